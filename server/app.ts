@@ -1,0 +1,80 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import { resolveDataDir } from './data_dir';
+import { TokenService } from './auth/tokens';
+import { registerStaticApp } from './static_app';
+
+export interface ServerOptions {
+  dataDir?: string;
+  host?: string;
+  port?: number;
+  /** Fixed clock for tests. */
+  now?: () => number;
+  /** Extra settings (SMTP_URL, client ids, forwarded-service keys); defaults to process.env. */
+  env?: Record<string, string | undefined>;
+  logger?: boolean;
+}
+
+/** What every server module gets: the shared services of one server instance. */
+export interface ServerContext {
+  app: FastifyInstance;
+  dataDir: string;
+  tokens: TokenService;
+  now: () => number;
+  env: Record<string, string | undefined>;
+  /** True while the server listens on a loopback address only. */
+  loopbackOnly: boolean;
+  /** Work to run, in reverse order, when the server closes. */
+  onClose: (fn: () => Promise<void> | void) => void;
+}
+
+export type ServerModule = (ctx: ServerContext) => Promise<void> | void;
+
+/**
+ * Modules register their routes here, in order. Each lives in its own folder of server/.
+ * A module may depend on services an earlier one put on the context.
+ */
+const modules: ServerModule[] = [];
+
+export function addServerModule(m: ServerModule): void {
+  modules.push(m);
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const dataDir = resolveDataDir(opts.dataDir);
+  const now = opts.now ?? Date.now;
+  const env = opts.env ?? process.env;
+  const host = opts.host ?? env.HOST ?? '127.0.0.1';
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+  const closers: Array<() => Promise<void> | void> = [];
+  const ctx: ServerContext = {
+    app,
+    dataDir,
+    tokens: await TokenService.open(dataDir, now),
+    now,
+    env,
+    loopbackOnly: isLoopbackHost(host),
+    onClose: (fn) => closers.push(fn),
+  };
+  app.addHook('onClose', async () => {
+    for (const fn of closers.reverse()) await fn();
+  });
+  app.get('/api/health', async () => ({ ok: true }));
+  await loadModules();
+  for (const m of modules) await m(ctx);
+  await registerStaticApp(ctx);
+  return { app, ctx };
+}
+
+let loaded = false;
+/** Imports every server module once; each import calls addServerModule. */
+async function loadModules(): Promise<void> {
+  if (loaded) return;
+  loaded = true;
+  await import('./modules');
+}

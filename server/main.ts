@@ -1,0 +1,21 @@
+import { buildServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const { app } = await buildServer({ host, port });
+await app.listen({ port, host });
+const shown = host.includes(':') ? `[${host}]` : host;
+console.log(`Lullami is running at http://${shown}:${port}`);
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: finishing acknowledged work and closing the database`);
+  // close() stops accepting connections, waits for in-flight requests, then runs the onClose hooks
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

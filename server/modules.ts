@@ -1,0 +1,3 @@
+// Every server module, in the order it registers. Each import calls addServerModule.
+// Keep one line per module.
+export {};
