@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import { resolveDataDir } from './data_dir';
 import { TokenService } from './auth/tokens';
 import { registerStaticApp } from './static_app';
+import { openDatabase, type Db } from './db';
 
 export interface ServerOptions {
   dataDir?: string;
@@ -20,6 +21,8 @@ export interface ServerContext {
   app: FastifyInstance;
   dataDir: string;
   tokens: TokenService;
+  /** The one SQLite database; each module creates its own tables through migrate(). */
+  db: Db;
   now: () => number;
   env: Record<string, string | undefined>;
   /** True while the server listens on a loopback address only. */
@@ -56,6 +59,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     app,
     dataDir,
     tokens: await TokenService.open(dataDir, now),
+    db: openDatabase(dataDir),
     now,
     env,
     loopbackOnly: isLoopbackHost(host),
@@ -63,6 +67,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   };
   app.addHook('onClose', async () => {
     for (const fn of closers.reverse()) await fn();
+    ctx.db.close();
   });
   app.get('/api/health', async () => ({ ok: true }));
   await loadModules();
