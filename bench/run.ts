@@ -1,0 +1,50 @@
+// npm run bench: every speed and size figure beside its goal. Not part of npm test.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  goal: string;
+  ok: boolean;
+}
+
+type Bench = () => Promise<Figure[]>;
+
+const benches: Array<[string, string, string]> = [
+  // [label, module, export]
+  ['document store', './store', 'benchStore'],
+  ['engine', './engine', 'benchEngine'],
+  ['insight series', './insights', 'benchInsights'],
+  ['start-up', './startup', 'benchStartup'],
+];
+
+async function bundleSize(): Promise<Figure[]> {
+  const dir = path.resolve('dist', 'assets');
+  if (!fs.existsSync(dir)) return [];
+  const js = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const bytes = js.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+  const kib = bytes / 1024;
+  return [{ name: 'app JavaScript (all chunks, uncompressed)', value: Math.round(kib), unit: 'KiB', goal: '<= 3072 KiB', ok: kib <= 3072 }];
+}
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+let failed = false;
+const rows: Array<[string, Figure]> = [];
+for (const [label, mod, name] of benches) {
+  if (!fs.existsSync(path.join(here, `${mod}.ts`))) continue;
+  try {
+    const m = (await import(mod)) as Record<string, Bench>;
+    for (const f of await m[name]()) rows.push([label, f]);
+  } catch (e) {
+    failed = true;
+    console.error(`${label}: ${(e as Error).stack ?? e}`);
+  }
+}
+for (const f of await bundleSize()) rows.push(['size', f]);
+
+for (const [label, f] of rows) {
+  console.log(`${f.ok ? 'ok  ' : 'MISS'}  ${label}: ${f.name} = ${f.value} ${f.unit}   (goal ${f.goal})`);
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,103 @@
+// Shared set-up steps of `npm start` and `npm test`: install what is missing.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+
+/** npm packages: reinstalled when the lock file changed since the last install. */
+export function ensureNodeModules() {
+  const lock = path.join(root, 'package-lock.json');
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const stale = !fs.existsSync(marker) || fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000;
+  if (!stale) return;
+  console.log('Installing npm packages...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+}
+
+export function findOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const p = path.join(dir, name);
+    try {
+      fs.accessSync(p, fs.constants.X_OK);
+      return p;
+    } catch {}
+  }
+  return null;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const p = findOnPath(n);
+    if (p) return p;
+  }
+  return null;
+}
+
+function debInstalled(pkg) {
+  try {
+    return execFileSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' }).includes('install ok installed');
+  } catch {
+    return false;
+  }
+}
+
+/** Debian's chromium and emoji font for the browser tests, when absent and we may install. */
+export function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (findOnPath('dpkg-query') && !debInstalled('fonts-noto-color-emoji')) missing.push('fonts-noto-color-emoji');
+  if (missing.length === 0) return findChromium();
+  const isRoot = process.getuid?.() === 0;
+  const canSudo = !isRoot && findOnPath('sudo') && spawnSync('sudo', ['-n', 'true']).status === 0;
+  if (!findOnPath('apt-get') || (!isRoot && !canSudo)) {
+    if (!findChromium()) throw new Error('Chromium is needed for the browser tests: install it, or set CHROMIUM_PATH');
+    return findChromium();
+  }
+  const pre = isRoot ? [] : ['sudo', '-n'];
+  const exec = (args) => run(pre[0] ?? args[0], pre.length ? [...pre.slice(1), ...args] : args.slice(1), { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  console.log(`Installing ${missing.join(', ')} from Debian's packages...`);
+  exec(['apt-get', 'update', '-q']);
+  if (exec(['apt-get', 'install', '-y', '-q', ...missing]) !== 0) throw new Error(`apt-get install ${missing.join(' ')} failed`);
+  return findChromium();
+}
+
+function hashTree(paths) {
+  const h = crypto.createHash('sha256');
+  const walk = (p) => {
+    if (!fs.existsSync(p)) return;
+    const st = fs.statSync(p);
+    if (st.isDirectory()) {
+      for (const e of fs.readdirSync(p).sort()) {
+        if (e === 'node_modules' || e.endsWith('.test.ts') || e.endsWith('.test.tsx')) continue;
+        walk(path.join(p, e));
+      }
+    } else {
+      h.update(p);
+      h.update(String(st.size));
+      h.update(String(st.mtimeMs));
+    }
+  };
+  for (const p of paths) walk(path.join(root, p));
+  return h.digest('hex');
+}
+
+/** Builds the app when its sources changed since the last build. */
+export function ensureBuild({ force = false } = {}) {
+  const stamp = path.join(root, 'dist', '.build-stamp');
+  const hash = hashTree(['index.html', 'vite.config.ts', 'package-lock.json', 'lullami', 'platform', 'stape_sdk', 'public', 'seed']);
+  if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) return;
+  console.log('Building the app...');
+  if (run(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']) !== 0) {
+    throw new Error('The app build failed');
+  }
+  fs.writeFileSync(stamp, hash);
+}
