@@ -1,3 +1,4 @@
 // Every server module, in the order it registers. Each import calls addServerModule.
 // Keep one line per module.
+import './sinks';
 export {};

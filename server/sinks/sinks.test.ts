@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app';
+import { recordSinkCall } from './record_sink_call';
+import { fetchSinkCalls } from './fetch_sink_calls';
+import { isLoopbackAddress } from './is_loopback_address';
+
+describe('sink calls', () => {
+  let dir: string;
+  let server: Awaited<ReturnType<typeof buildServer>>;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sinks-'));
+    server = await buildServer({ dataDir: dir, env: {} });
+    baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await server.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reads back what was recorded, in order and by filter', async () => {
+    const a = recordSinkCall(server.ctx, { service: 'mixpanel', method: 'track', name: 'App Loaded', properties: { event_id: 'app_loaded', nested: { n: 1 } } });
+    recordSinkCall(server.ctx, { service: 'braze', method: 'logCustomEvent', name: 'App Loaded', user: 'u1' });
+    const c = recordSinkCall(server.ctx, { service: 'mixpanel', method: 'identify', user: 'u1' });
+
+    const mixpanel = await fetchSinkCalls(baseUrl, { service: 'mixpanel' });
+    expect(mixpanel.map((x) => x.id)).toEqual([a.id, c.id]);
+    expect(mixpanel[0]).toMatchObject({ name: 'App Loaded', properties: { event_id: 'app_loaded', nested: { n: 1 } }, user: null });
+    expect((await fetchSinkCalls(baseUrl, { user: 'u1' })).map((x) => x.service)).toEqual(['braze', 'mixpanel']);
+    expect((await fetchSinkCalls(baseUrl, { afterId: a.id, service: 'mixpanel' })).map((x) => x.id)).toEqual([c.id]);
+  });
+
+  it('treats filter text as a value, never as SQL', async () => {
+    expect(await fetchSinkCalls(baseUrl, { service: "x' OR '1'='1" })).toEqual([]);
+  });
+
+  it.each([
+    ['a bad number', '/dev/analytics?limit=abc', 400],
+    ['a peer off this machine', '/dev/analytics', 403],
+  ])('refuses %s', async (_label, url, status) => {
+    const res = await server.app.inject({ method: 'GET', url, remoteAddress: status === 403 ? '192.168.1.20' : '127.0.0.1' });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBeTruthy();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+    [undefined, false],
+  ])('isLoopbackAddress(%s) is %s', (ip, expected) => {
+    expect(isLoopbackAddress(ip)).toBe(expected);
+  });
+});
