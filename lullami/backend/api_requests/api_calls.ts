@@ -1,0 +1,106 @@
+import { JSONPath } from 'jsonpath-plus';
+import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
+import { apiSettings } from './api_settings';
+
+// Bodies are JSON objects, one member per line, two-blank indent, keys in a fixed order.
+function jsonBody(members: Record<string, unknown>): string {
+  return JSON.stringify(members, null, 2);
+}
+
+export class RequestOtpViaMailCall {
+  static call(args: { language: string; mail: string; onlyExistingUsers?: boolean | null }): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'requestOtpViaMail',
+      apiUrl: apiSettings().requestOtpViaMailUrl,
+      callType: ApiCallType.POST,
+      body: jsonBody({ mail: args.mail, onlyExistingUsers: args.onlyExistingUsers ?? null, language: args.language }),
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+export class SignInWithOtpAndMailCall {
+  static call(args: { idToken: string; mail: string; otp: string }): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'signInWithOtpAndMail',
+      apiUrl: apiSettings().signInWithOtpAndMailUrl,
+      callType: ApiCallType.POST,
+      body: jsonBody({ mail: args.mail, otp: args.otp, idToken: args.idToken }),
+      bodyType: BodyType.JSON,
+    });
+  }
+
+  /** The custom token of a successful answer, or null. */
+  static token(body: unknown): unknown {
+    if (body === null || typeof body !== 'object') return null;
+    const found = JSONPath({ path: '$.payload.token', json: body as object, wrap: true }) as unknown[];
+    return found.length > 0 ? found[0] : null;
+  }
+}
+
+export class IdentifyBrazeUserCall {
+  static call(args: { email: string; externalId: string }): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'Identify Braze User',
+      apiUrl: apiSettings().identifyUserUrl,
+      callType: ApiCallType.POST,
+      headers: { 'Content-Type': 'application/json' },
+      body: jsonBody({ email: args.email, externalId: args.externalId }),
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+export class FindAttributionMatchCall {
+  static call(args: { ipv4: string; ipv6: string; os: string; screenWidth: number; screenHeight: number }): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'Find Attribution Match',
+      apiUrl: `${apiSettings().cloudFunctionsHost}/findAttribution`,
+      callType: ApiCallType.POST,
+      headers: { 'Content-Type': 'application/json' },
+      body: jsonBody({ ipv4: args.ipv4, ipv6: args.ipv6, os: args.os, screenWidth: args.screenWidth, screenHeight: args.screenHeight }),
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+export interface UpdateVariableArgs {
+  userId: string;
+  ageInWeeks: number;
+  babyName: string;
+  parentName: string;
+  sleepPerDay: string;
+  daySleepPerDay: string;
+  napDuration: string;
+  wakeWindow: string;
+}
+
+export class UpdateVariableCall {
+  call(args: UpdateVariableArgs): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'Update variable',
+      // The id is one path segment; encoding keeps it from reaching another path.
+      apiUrl: `${apiSettings().chatBotBaseUrl}/state/user/${encodeURIComponent(args.userId)}/variables`,
+      callType: ApiCallType.PATCH,
+      headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+      body: jsonBody({
+        age_in_weeks: args.ageInWeeks,
+        baby_name: args.babyName,
+        parent_name: args.parentName,
+        sleep_per_day: args.sleepPerDay,
+        day_sleep_per_day: args.daySleepPerDay,
+        nap_duration: args.napDuration,
+        wake_window: args.wakeWindow,
+      }),
+      bodyType: BodyType.JSON,
+    });
+  }
+}
+
+export class VoiceflowChatGroup {
+  private static _updateVariableCall: UpdateVariableCall | null = null;
+
+  static get updateVariableCall(): UpdateVariableCall {
+    return (VoiceflowChatGroup._updateVariableCall ??= new UpdateVariableCall());
+  }
+}
