@@ -1,0 +1,192 @@
+// Converts between the public value types and the tagged form of model.ts, and checks tagged input.
+import { DocumentReference, FieldValue, FirestoreError, GeoPoint, Timestamp, type DocumentData, type Firestore } from '../types';
+import type { EncodedMap, EncodedValue, Marker } from './model';
+import { checkDocPath } from './path';
+
+export const MAX_DEPTH = 20;
+
+/** Sets an own field, also one named __proto__ (a plain assignment would change the prototype). */
+export function setField(o: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__') Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else o[k] = v;
+}
+
+interface EncodeOptions {
+  /** Markers may appear (write data), except inside arrays. */
+  markers: boolean;
+}
+
+function fail(message: string): never {
+  throw new FirestoreError('invalid-argument', message);
+}
+
+function isPlainObject(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+export function encodeNumber(n: number): EncodedValue {
+  if (Number.isNaN(n)) return { N: 'NaN' };
+  if (n === Infinity) return { N: 'Infinity' };
+  if (n === -Infinity) return { N: '-Infinity' };
+  if (Object.is(n, -0)) return { N: '-0' };
+  return n;
+}
+
+export function encodeValue(v: unknown, opts: EncodeOptions, where = 'value', depth = 0, inArray = false): EncodedValue {
+  if (depth > MAX_DEPTH) fail(`${where} is nested more than ${MAX_DEPTH} levels deep`);
+  if (v === null) return null;
+  switch (typeof v) {
+    case 'boolean':
+    case 'string':
+      return v;
+    case 'number':
+      return encodeNumber(v);
+    case 'undefined':
+      return fail(`Unsupported field value: undefined (found in ${where})`);
+    case 'object':
+      break;
+    default:
+      return fail(`Unsupported field value: ${typeof v} (found in ${where})`);
+  }
+  const o = v as object;
+  if (o instanceof Timestamp) return { T: [o.seconds, o.nanoseconds] };
+  if (o instanceof Date) {
+    if (Number.isNaN(o.getTime())) fail(`Invalid Date (found in ${where})`);
+    const t = Timestamp.fromDate(o);
+    return { T: [t.seconds, t.nanoseconds] };
+  }
+  if (o instanceof GeoPoint) return { G: [o.latitude, o.longitude] };
+  if (o instanceof DocumentReference) return { R: o.path };
+  if (o instanceof FieldValue) {
+    if (!opts.markers) fail(`${o._kind}() can only be used in set, update or add (found in ${where})`);
+    if (inArray) fail(`${o._kind}() cannot be used inside an array (found in ${where})`);
+    return { X: encodeMarker(o, where) };
+  }
+  if (Array.isArray(o)) return o.map((x, i) => encodeValue(x, { markers: opts.markers }, `${where}[${i}]`, depth + 1, true));
+  if (!isPlainObject(o)) fail(`Unsupported field value: a custom ${o.constructor?.name ?? 'object'} object (found in ${where})`);
+  return { M: encodeMap(o as Record<string, unknown>, opts, where, depth + 1, inArray) };
+}
+
+export function encodeMap(o: Record<string, unknown>, opts: EncodeOptions, where = 'document', depth = 0, inArray = false): EncodedMap {
+  const out: EncodedMap = {};
+  for (const [k, x] of Object.entries(o)) {
+    if (k === '') fail(`Field names must not be empty (found in ${where})`);
+    setField(out, k, encodeValue(x, opts, where === 'document' ? `field "${k}"` : `${where}.${k}`, depth, inArray));
+  }
+  return out;
+}
+
+function encodeMarker(f: FieldValue, where: string): Marker {
+  const plain = { markers: false };
+  switch (f._kind) {
+    case 'delete':
+      return { kind: 'delete' };
+    case 'serverTimestamp':
+      return { kind: 'serverTimestamp' };
+    case 'increment': {
+      const by = f._args[0];
+      if (typeof by !== 'number') fail(`increment() needs a number (found in ${where})`);
+      return { kind: 'increment', by: encodeNumber(by) };
+    }
+    case 'arrayUnion':
+    case 'arrayRemove':
+      return { kind: f._kind, values: f._args.map((x, i) => encodeValue(x, plain, `${where} ${f._kind}[${i}]`, 1, true)) };
+  }
+}
+
+export function decodeValue(v: EncodedValue, fs: Firestore): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) return v.map((x) => decodeValue(x, fs));
+  if ('M' in v) return decodeMap(v.M, fs);
+  if ('T' in v) return new Timestamp(v.T[0], v.T[1]);
+  if ('G' in v) return new GeoPoint(v.G[0], v.G[1]);
+  if ('R' in v) return new DocumentReference(fs, v.R);
+  if ('N' in v) return v.N === '-0' ? -0 : Number(v.N);
+  throw new FirestoreError('internal', 'A write marker reached decoded data');
+}
+
+export function decodeMap(m: EncodedMap, fs: Firestore): DocumentData {
+  const out: DocumentData = {};
+  for (const k of Object.keys(m)) setField(out, k, decodeValue(m[k], fs));
+  return out;
+}
+
+const NUMBER_NAMES = new Set(['NaN', 'Infinity', '-Infinity', '-0']);
+const MARKER_KINDS = new Set(['delete', 'serverTimestamp', 'increment', 'arrayUnion', 'arrayRemove']);
+
+/**
+ * Checks a tagged value that came from outside (the wire, the database): every tag known, every
+ * part well formed. Throws invalid-argument naming the offending place.
+ */
+export function checkEncoded(v: unknown, markers: boolean, where = 'value', depth = 0, inArray = false): asserts v is EncodedValue {
+  if (depth > MAX_DEPTH) fail(`${where} is nested more than ${MAX_DEPTH} levels deep`);
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) fail(`${where}: numbers must be finite or tagged`);
+    return;
+  }
+  if (typeof v !== 'object') fail(`${where}: unknown value type ${typeof v}`);
+  if (Array.isArray(v)) {
+    v.forEach((x, i) => checkEncoded(x, markers, `${where}[${i}]`, depth + 1, true));
+    return;
+  }
+  const keys = Object.keys(v);
+  if (keys.length !== 1) fail(`${where}: unknown value type`);
+  const tag = keys[0];
+  const body = (v as Record<string, unknown>)[tag];
+  switch (tag) {
+    case 'M':
+      checkEncodedMap(body, markers, where, depth + 1, inArray);
+      return;
+    case 'T': {
+      if (!Array.isArray(body) || body.length !== 2) fail(`${where}: malformed timestamp`);
+      try {
+        new Timestamp(body[0] as number, body[1] as number);
+      } catch {
+        fail(`${where}: malformed timestamp`);
+      }
+      return;
+    }
+    case 'G': {
+      if (!Array.isArray(body) || body.length !== 2) fail(`${where}: malformed geopoint`);
+      try {
+        new GeoPoint(body[0] as number, body[1] as number);
+      } catch {
+        fail(`${where}: malformed geopoint`);
+      }
+      return;
+    }
+    case 'R':
+      checkDocPath(body);
+      return;
+    case 'N':
+      if (typeof body !== 'string' || !NUMBER_NAMES.has(body)) fail(`${where}: malformed number`);
+      return;
+    case 'X': {
+      if (!markers) fail(`${where}: a write marker is not allowed here`);
+      if (inArray) fail(`${where}: a write marker cannot be used inside an array`);
+      const m = body as Record<string, unknown>;
+      if (m === null || typeof m !== 'object' || !MARKER_KINDS.has(m.kind as string)) fail(`${where}: unknown write marker`);
+      if (m.kind === 'increment') {
+        checkEncoded(m.by, false, `${where} increment`, depth + 1);
+        if (typeof m.by !== 'number' && !(m.by && typeof m.by === 'object' && 'N' in m.by)) fail(`${where}: increment needs a number`);
+      }
+      if (m.kind === 'arrayUnion' || m.kind === 'arrayRemove') {
+        if (!Array.isArray(m.values)) fail(`${where}: ${m.kind as string} needs values`);
+        m.values.forEach((x, i) => checkEncoded(x, false, `${where} ${m.kind as string}[${i}]`, depth + 1, true));
+      }
+      return;
+    }
+    default:
+      fail(`${where}: unknown value type "${tag}"`);
+  }
+}
+
+export function checkEncodedMap(m: unknown, markers: boolean, where = 'document', depth = 0, inArray = false): asserts m is EncodedMap {
+  if (m === null || typeof m !== 'object' || Array.isArray(m)) fail(`${where}: expected a map`);
+  for (const [k, x] of Object.entries(m)) {
+    if (k === '') fail(`${where}: field names must not be empty`);
+    checkEncoded(x, markers, where === 'document' ? `field "${k}"` : `${where}.${k}`, depth, inArray);
+  }
+}

@@ -1,0 +1,127 @@
+// The data that crosses between the public API, the engine, the wire and SQLite.
+// Values are kept in one tagged JSON form so that every layer stores and sends them losslessly.
+
+/**
+ * One stored value. Primitives stand for themselves (finite numbers other than -0 only);
+ * everything else is an object with exactly one tag key:
+ *   M: map, T: [seconds, nanoseconds], G: [latitude, longitude], R: document path,
+ *   N: 'NaN' | 'Infinity' | '-Infinity' | '-0', X: a write marker (only inside write data).
+ */
+export type EncodedValue =
+  | null
+  | boolean
+  | number
+  | string
+  | EncodedValue[]
+  | { M: EncodedMap }
+  | { T: [number, number] }
+  | { G: [number, number] }
+  | { R: string }
+  | { N: 'NaN' | 'Infinity' | '-Infinity' | '-0' }
+  | { X: Marker };
+
+export type EncodedMap = { [field: string]: EncodedValue };
+
+export type Marker =
+  | { kind: 'delete' }
+  | { kind: 'serverTimestamp' }
+  | { kind: 'increment'; by: EncodedValue }
+  | { kind: 'arrayUnion'; values: EncodedValue[] }
+  | { kind: 'arrayRemove'; values: EncodedValue[] };
+
+/** A field path as its segments; `a.b` is ['a', 'b']. `__name__` stands for the document's path. */
+export type FieldPathSegments = string[];
+
+export type WhereFilterOp =
+  | '<'
+  | '<='
+  | '=='
+  | '!='
+  | '>='
+  | '>'
+  | 'array-contains'
+  | 'in'
+  | 'not-in'
+  | 'array-contains-any';
+
+export type OrderByDirection = 'asc' | 'desc';
+
+export interface QuerySpec {
+  /** Collection path, or the collection id for a collection-group query. */
+  collection: string;
+  group?: boolean;
+  filters: Array<{ field: FieldPathSegments; op: WhereFilterOp; value: EncodedValue }>;
+  orderBy: Array<{ field: FieldPathSegments; dir: OrderByDirection }>;
+  limit?: number;
+}
+
+/** What must hold of the document before a write applies. version 0 means "does not exist". */
+export interface Precondition {
+  exists?: boolean;
+  version?: number;
+}
+
+export type WriteOp =
+  | { kind: 'set'; path: string; data: EncodedMap; merge?: boolean; precondition?: Precondition }
+  | {
+      kind: 'update';
+      path: string;
+      fields: Array<{ field: FieldPathSegments; value: EncodedValue }>;
+      precondition?: Precondition;
+    }
+  | { kind: 'delete'; path: string; precondition?: Precondition }
+  /** Writes nothing; fails the batch unless the precondition holds (a transaction's reads). */
+  | { kind: 'check'; path: string; precondition: Precondition };
+
+export interface StoredDoc {
+  path: string;
+  data: EncodedMap;
+  /** Commit sequence number of the last write; increases across the whole store. */
+  version: number;
+}
+
+/** A document as a listener sees it; data null means it does not exist. */
+export interface ViewDoc {
+  path: string;
+  data: EncodedMap | null;
+  version: number;
+  /** True while a local write to it awaits the server. */
+  pending?: boolean;
+}
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+export interface ViewChange {
+  type: ChangeType;
+  path: string;
+  oldIndex: number;
+  newIndex: number;
+}
+
+export interface QueryView {
+  docs: ViewDoc[];
+  changes: ViewChange[];
+}
+
+export interface Observer<T> {
+  next: (value: T) => void;
+  error: (e: Error) => void;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * The contract every store implements (memory, remote). The public functions in
+ * platform/firestore/index.ts turn these encoded results into snapshots.
+ */
+export interface StoreBackend {
+  newId(): string;
+  getDoc(path: string): Promise<ViewDoc>;
+  runQuery(q: QuerySpec): Promise<ViewDoc[]>;
+  listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe;
+  listenQuery(q: QuerySpec, observer: Observer<QueryView>): Unsubscribe;
+  /** Applies all writes or none. */
+  commit(writes: WriteOp[]): Promise<void>;
+  /** Stops listeners and connections. */
+  terminate(): Promise<void>;
+}

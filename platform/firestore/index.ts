@@ -1,0 +1,410 @@
+// The document store's public functions. App code imports only this module; start-up picks the
+// implementation (memory or remote) and hands it to setDefaultFirestore().
+import {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldValue,
+  FirestoreError,
+  Query,
+  QueryConstraint,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  emptySpec,
+  type DocumentChange,
+  type DocumentData,
+  type Firestore,
+  type OrderByDirection,
+  type SetOptions,
+  type Unsubscribe,
+  type WhereFilterOp,
+} from './types';
+import type { EncodedMap, EncodedValue, QueryView, ViewDoc, WriteOp } from './engine/model';
+import { decodeMap, encodeMap, encodeValue } from './engine/codec';
+import { checkCollectionId, checkCollectionPath, checkDocPath } from './engine/path';
+import { parseFieldPath } from './engine/field_path';
+
+export * from './types';
+
+let defaultFirestore: Firestore | null = null;
+
+/** The store that start-up wired; throws if there is none yet. */
+export function getFirestore(): Firestore {
+  if (!defaultFirestore) throw new FirestoreError('failed-precondition', 'No document store has been set up; call setDefaultFirestore() at start-up');
+  return defaultFirestore;
+}
+
+export function setDefaultFirestore(db: Firestore | null): void {
+  defaultFirestore = db;
+}
+
+function joinPath(base: string | null, path: string, more: string[]): string {
+  const parts = [path, ...more];
+  for (const p of parts) if (typeof p !== 'string') throw new FirestoreError('invalid-argument', 'Path segments must be strings');
+  const rel = parts.join('/');
+  return base ? `${base}/${rel}` : rel;
+}
+
+type Parent = Firestore | CollectionReference | DocumentReference;
+
+function baseOf(parent: Parent): { fs: Firestore; base: string | null } {
+  if (parent instanceof CollectionReference || parent instanceof DocumentReference) return { fs: parent.firestore, base: parent.path };
+  if (parent && (parent as Firestore).type === 'firestore') return { fs: parent as Firestore, base: null };
+  throw new FirestoreError('invalid-argument', 'Expected a store, a collection reference or a document reference');
+}
+
+export function doc<T extends DocumentData = DocumentData>(parent: Parent, path?: string, ...pathSegments: string[]): DocumentReference<T> {
+  const { fs, base } = baseOf(parent);
+  if (path === undefined) {
+    if (!(parent instanceof CollectionReference)) throw new FirestoreError('invalid-argument', 'doc() needs a path unless it is given a collection');
+    return new DocumentReference<T>(fs, `${base}/${fs._backend.newId()}`);
+  }
+  return new DocumentReference<T>(fs, checkDocPath(joinPath(base, path, pathSegments)));
+}
+
+export function collection<T extends DocumentData = DocumentData>(parent: Parent, path: string, ...pathSegments: string[]): CollectionReference<T> {
+  const { fs, base } = baseOf(parent);
+  return new CollectionReference<T>(fs, checkCollectionPath(joinPath(base, path, pathSegments)));
+}
+
+export function collectionGroup<T extends DocumentData = DocumentData>(firestore: Firestore, collectionId: string): Query<T> {
+  return new Query<T>(firestore, emptySpec(checkCollectionId(collectionId), true));
+}
+
+export function query<T extends DocumentData>(q: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
+  let spec = q._spec;
+  for (const c of constraints) spec = c._apply(spec);
+  return new Query<T>(q.firestore, spec);
+}
+
+const OPS: ReadonlySet<string> = new Set<WhereFilterOp>(['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'not-in', 'array-contains-any']);
+
+export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): QueryConstraint {
+  const field = parseFieldPath(fieldPath);
+  if (!OPS.has(opStr)) throw new FirestoreError('invalid-argument', `Invalid query operator "${String(opStr)}"`);
+  if (opStr === 'in' || opStr === 'not-in' || opStr === 'array-contains-any') {
+    if (!Array.isArray(value) || value.length === 0) throw new FirestoreError('invalid-argument', `'${opStr}' needs a non-empty array`);
+  }
+  const encoded = encodeValue(value, { markers: false }, `where("${fieldPath}")`);
+  return new QueryConstraint('where', (spec) => {
+    if ((opStr === '!=' || opStr === 'not-in') && spec.filters.some((f) => f.op === '!=' || f.op === 'not-in')) {
+      throw new FirestoreError('invalid-argument', "A query may have only one '!=' or 'not-in' filter");
+    }
+    return { ...spec, filters: [...spec.filters, { field, op: opStr, value: encoded }] };
+  });
+}
+
+export function orderBy(fieldPath: string, directionStr: OrderByDirection = 'asc'): QueryConstraint {
+  const field = parseFieldPath(fieldPath);
+  if (directionStr !== 'asc' && directionStr !== 'desc') throw new FirestoreError('invalid-argument', `Invalid order direction "${String(directionStr)}"`);
+  return new QueryConstraint('orderBy', (spec) => ({ ...spec, orderBy: [...spec.orderBy, { field, dir: directionStr }] }));
+}
+
+export function limit(n: number): QueryConstraint {
+  if (!Number.isInteger(n) || n <= 0) throw new FirestoreError('invalid-argument', `limit() needs a positive whole number, got ${n}`);
+  return new QueryConstraint('limit', (spec) => ({ ...spec, limit: n }));
+}
+
+/** The document's own id, for where() and orderBy(). */
+export function documentId(): string {
+  return '__name__';
+}
+
+// ---- markers
+
+export function deleteField(): FieldValue {
+  return new FieldValue('delete');
+}
+export function serverTimestamp(): FieldValue {
+  return new FieldValue('serverTimestamp');
+}
+export function arrayUnion(...elements: unknown[]): FieldValue {
+  return new FieldValue('arrayUnion', elements);
+}
+export function arrayRemove(...elements: unknown[]): FieldValue {
+  return new FieldValue('arrayRemove', elements);
+}
+export function increment(n: number): FieldValue {
+  return new FieldValue('increment', [n]);
+}
+
+// ---- snapshots
+
+const SERVER_META = { hasPendingWrites: false, fromCache: false };
+const PENDING_META = { hasPendingWrites: true, fromCache: false };
+
+function docSnapshot<T extends DocumentData>(ref: DocumentReference<T>, v: ViewDoc): DocumentSnapshot<T> {
+  const data = v.data === null ? undefined : (decodeMap(v.data, ref.firestore) as T);
+  return new DocumentSnapshot<T>(ref, data, v.pending ? PENDING_META : SERVER_META);
+}
+
+function queryDocSnapshot<T extends DocumentData>(fs: Firestore, v: ViewDoc): QueryDocumentSnapshot<T> {
+  const ref = new DocumentReference<T>(fs, v.path);
+  return new QueryDocumentSnapshot<T>(ref, decodeMap(v.data ?? {}, fs) as T, v.pending ? PENDING_META : SERVER_META);
+}
+
+function checkRef(ref: unknown): asserts ref is DocumentReference {
+  if (!(ref instanceof DocumentReference)) throw new FirestoreError('invalid-argument', 'Expected a document reference');
+}
+
+function checkQuery(q: unknown): asserts q is Query {
+  if (!(q instanceof Query)) throw new FirestoreError('invalid-argument', 'Expected a query or a collection reference');
+}
+
+export async function getDoc<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+  checkRef(ref);
+  return docSnapshot(ref, await ref.firestore._backend.getDoc(ref.path));
+}
+
+export async function getDocs<T extends DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
+  checkQuery(q);
+  const rows = await q.firestore._backend.runQuery(q._spec);
+  const docs = rows.map((r) => queryDocSnapshot<T>(q.firestore, r));
+  const changes = docs.map((d, i): DocumentChange<T> => ({ type: 'added', doc: d, oldIndex: -1, newIndex: i }));
+  return new QuerySnapshot<T>(q, docs, changes, docs.some((d) => d.metadata.hasPendingWrites) ? PENDING_META : SERVER_META);
+}
+
+export interface SnapshotListenOptions {
+  includeMetadataChanges?: boolean;
+}
+
+type SnapshotObserver<S> = { next?: (s: S) => void; error?: (e: FirestoreError) => void; complete?: () => void };
+
+type ListenArgs<S> =
+  | [SnapshotObserver<S>]
+  | [SnapshotListenOptions, SnapshotObserver<S>]
+  | [((s: S) => void), ((e: FirestoreError) => void)?, (() => void)?]
+  | [SnapshotListenOptions, (s: S) => void, ((e: FirestoreError) => void)?, (() => void)?];
+
+function observerOf<S>(args: unknown[]): { next: (s: S) => void; error: (e: FirestoreError) => void } {
+  let rest = args;
+  const first = rest[0];
+  if (first && typeof first === 'object' && !('next' in first) && !('error' in first)) rest = rest.slice(1);
+  const a = rest[0];
+  let next: ((s: S) => void) | undefined;
+  let error: ((e: FirestoreError) => void) | undefined;
+  if (typeof a === 'function') {
+    next = a as (s: S) => void;
+    error = rest[1] as typeof error;
+  } else if (a && typeof a === 'object') {
+    const o = a as SnapshotObserver<S>;
+    next = o.next?.bind(o);
+    error = o.error?.bind(o);
+  }
+  return {
+    next: next ?? (() => {}),
+    error: (e) => {
+      if (error) error(e);
+      else console.error('Unhandled error in a document store listener:', e);
+    },
+  };
+}
+
+function asFirestoreError(e: unknown): FirestoreError {
+  if (e instanceof FirestoreError) return e;
+  return new FirestoreError('unknown', e instanceof Error ? e.message : String(e));
+}
+
+export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, ...args: ListenArgs<DocumentSnapshot<T>>): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(q: Query<T>, ...args: ListenArgs<QuerySnapshot<T>>): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(target: DocumentReference<T> | Query<T>, ...args: unknown[]): Unsubscribe {
+  if (target instanceof DocumentReference) {
+    const obs = observerOf<DocumentSnapshot<T>>(args);
+    return target.firestore._backend.listenDoc(target.path, {
+      next: (v) => obs.next(docSnapshot(target, v)),
+      error: (e) => obs.error(asFirestoreError(e)),
+    });
+  }
+  checkQuery(target);
+  const obs = observerOf<QuerySnapshot<T>>(args);
+  const fs = target.firestore;
+  let previous = new Map<string, QueryDocumentSnapshot<T>>();
+  return fs._backend.listenQuery(target._spec, {
+    next: (view: QueryView) => {
+      const byPath = new Map<string, QueryDocumentSnapshot<T>>();
+      const docs = view.docs.map((v) => {
+        const s = queryDocSnapshot<T>(fs, v);
+        byPath.set(v.path, s);
+        return s;
+      });
+      const changes = view.changes.flatMap((c): Array<DocumentChange<T>> => {
+        const d = c.type === 'removed' ? previous.get(c.path) : byPath.get(c.path);
+        return d ? [{ type: c.type, doc: d, oldIndex: c.oldIndex, newIndex: c.newIndex }] : [];
+      });
+      previous = byPath;
+      const meta = docs.some((d) => d.metadata.hasPendingWrites) ? PENDING_META : SERVER_META;
+      obs.next(new QuerySnapshot<T>(target, docs, changes, meta));
+    },
+    error: (e) => obs.error(asFirestoreError(e)),
+  });
+}
+
+// ---- writes
+
+function checkData(data: unknown, what: string): asserts data is Record<string, unknown> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || Object.getPrototypeOf(data) !== Object.prototype) {
+    throw new FirestoreError('invalid-argument', `${what} needs a plain object of fields`);
+  }
+}
+
+function setOp(ref: DocumentReference, data: unknown, options?: SetOptions): WriteOp {
+  checkRef(ref);
+  checkData(data, 'setDoc()');
+  const merge = options?.merge === true;
+  const encoded = encodeMap(data, { markers: true });
+  if (!merge) assertNoDelete(encoded);
+  return { kind: 'set', path: ref.path, data: encoded, merge: merge || undefined };
+}
+
+function assertNoDelete(m: EncodedMap): void {
+  for (const v of Object.values(m)) {
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
+      if ('X' in v && v.X.kind === 'delete') throw new FirestoreError('invalid-argument', 'deleteField() can only be used with update() or set() with {merge: true}');
+      if ('M' in v) assertNoDelete(v.M);
+    }
+  }
+}
+
+function updateOp(ref: DocumentReference, dataOrField: unknown, rest: unknown[]): WriteOp {
+  checkRef(ref);
+  const fields: Array<{ field: string[]; value: EncodedValue }> = [];
+  if (typeof dataOrField === 'string') {
+    const pairs = [dataOrField, ...rest];
+    if (pairs.length % 2 !== 0) throw new FirestoreError('invalid-argument', 'updateDoc() needs a value for every field');
+    for (let i = 0; i < pairs.length; i += 2) {
+      const name = pairs[i];
+      if (typeof name !== 'string') throw new FirestoreError('invalid-argument', 'updateDoc() field names must be strings');
+      fields.push({ field: parseFieldPath(name), value: encodeValue(pairs[i + 1], { markers: true }, `field "${name}"`) });
+    }
+  } else {
+    checkData(dataOrField, 'updateDoc()');
+    for (const [name, v] of Object.entries(dataOrField)) {
+      fields.push({ field: parseFieldPath(name), value: encodeValue(v, { markers: true }, `field "${name}"`) });
+    }
+  }
+  return { kind: 'update', path: ref.path, fields, precondition: { exists: true } };
+}
+
+export async function setDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
+  const op = setOp(ref, data, options);
+  await ref.firestore._backend.commit([op]);
+}
+
+export async function updateDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData): Promise<void>;
+export async function updateDoc(ref: DocumentReference, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
+export async function updateDoc(ref: DocumentReference, dataOrField: unknown, ...rest: unknown[]): Promise<void> {
+  const op = updateOp(ref, dataOrField, rest);
+  await ref.firestore._backend.commit([op]);
+}
+
+export async function deleteDoc(ref: DocumentReference): Promise<void> {
+  checkRef(ref);
+  await ref.firestore._backend.commit([{ kind: 'delete', path: ref.path }]);
+}
+
+export async function addDoc<T extends DocumentData>(ref: CollectionReference<T>, data: T | DocumentData): Promise<DocumentReference<T>> {
+  if (!(ref instanceof CollectionReference)) throw new FirestoreError('invalid-argument', 'addDoc() needs a collection reference');
+  const d = doc<T>(ref);
+  await setDoc(d, data);
+  return d;
+}
+
+export class WriteBatch {
+  private ops: WriteOp[] = [];
+  private committed = false;
+  constructor(private readonly fs: Firestore) {}
+
+  private add(ref: DocumentReference, op: WriteOp): this {
+    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit()');
+    if (ref.firestore !== this.fs) throw new FirestoreError('invalid-argument', 'The reference belongs to another store');
+    this.ops.push(op);
+    return this;
+  }
+
+  set<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): this {
+    return this.add(ref, setOp(ref, data, options));
+  }
+
+  update(ref: DocumentReference, dataOrField: DocumentData | string, ...rest: unknown[]): this {
+    return this.add(ref, updateOp(ref, dataOrField, rest));
+  }
+
+  delete(ref: DocumentReference): this {
+    checkRef(ref);
+    return this.add(ref, { kind: 'delete', path: ref.path });
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can be committed only once');
+    this.committed = true;
+    if (this.ops.length > 0) await this.fs._backend.commit(this.ops);
+  }
+}
+
+export function writeBatch(firestore: Firestore): WriteBatch {
+  return new WriteBatch(firestore);
+}
+
+export class Transaction {
+  /** @internal writes in call order */
+  readonly _ops: WriteOp[] = [];
+  /** @internal versions of the documents read, checked again at commit */
+  readonly _reads = new Map<string, number>();
+  constructor(private readonly fs: Firestore) {}
+
+  async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    checkRef(ref);
+    if (this._ops.length > 0) throw new FirestoreError('invalid-argument', 'A transaction must do all its reads before its writes');
+    const v = await this.fs._backend.getDoc(ref.path);
+    this._reads.set(ref.path, v.data === null ? 0 : v.version);
+    return docSnapshot(ref, v);
+  }
+
+  set<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): this {
+    this._ops.push(setOp(ref, data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, dataOrField: DocumentData | string, ...rest: unknown[]): this {
+    this._ops.push(updateOp(ref, dataOrField, rest));
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    checkRef(ref);
+    this._ops.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
+}
+
+const TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * Runs fn and commits its writes only if none of the documents it read changed meanwhile;
+ * otherwise runs it again, up to five times.
+ */
+export async function runTransaction<R>(firestore: Firestore, fn: (tx: Transaction) => Promise<R>): Promise<R> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+    const tx = new Transaction(firestore);
+    const result = await fn(tx);
+    // each read becomes a check: unchanged version, or still missing
+    const checks: WriteOp[] = [];
+    const written = new Set(tx._ops.map((o) => o.path));
+    const ops = tx._ops.map((o) => {
+      const version = tx._reads.get(o.path);
+      return version === undefined ? o : { ...o, precondition: { ...o.precondition, version } };
+    });
+    for (const [path, version] of tx._reads) {
+      if (!written.has(path)) checks.push({ kind: 'check', path, precondition: { version } });
+    }
+    try {
+      await firestore._backend.commit([...checks, ...ops]);
+      return result;
+    } catch (e) {
+      if (!(e instanceof FirestoreError) || e.code !== 'aborted') throw e;
+      lastError = e;
+    }
+  }
+  throw lastError;
+}
