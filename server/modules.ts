@@ -1,4 +1,5 @@
 // Every server module, in the order it registers. Each import calls addServerModule.
 // Keep one line per module.
 import './sinks';
+import './remote_config';
 export {};

@@ -1,0 +1,16 @@
+import { addServerModule } from '../app';
+import { ensureRemoteConfigTemplate, readRemoteConfigTemplate, TemplateError } from './remote_config_template';
+
+addServerModule((ctx) => {
+  const file = ensureRemoteConfigTemplate(ctx.dataDir);
+  // Values go out as texts, as the client reads every value in the type it asks for.
+  ctx.app.get('/api/remote_config', async (_req, reply) => {
+    try {
+      const template = readRemoteConfigTemplate(file);
+      return { entries: Object.fromEntries(Object.entries(template).map(([k, v]) => [k, String(v)])) };
+    } catch (e) {
+      if (e instanceof TemplateError) return reply.code(503).send({ error: 'remote-config-invalid', message: e.message });
+      throw e;
+    }
+  });
+});
