@@ -1,0 +1,129 @@
+// Applies one write (with its markers) to a document's current data.
+import { FirestoreError } from '../types';
+import { setField } from './codec';
+import { numberOf, valuesEqual } from './compare';
+import type { EncodedMap, EncodedValue, FieldPathSegments, Marker, WriteOp } from './model';
+
+export const MAX_DOC_BYTES = 1024 * 1024;
+
+function isMap(v: EncodedValue | undefined): v is { M: EncodedMap } {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && 'M' in v;
+}
+
+function isMarker(v: EncodedValue): v is { X: Marker } {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && 'X' in v;
+}
+
+function markerResult(m: Marker, current: EncodedValue | undefined, nowMs: number): EncodedValue | undefined {
+  switch (m.kind) {
+    case 'delete':
+      return undefined;
+    case 'serverTimestamp': {
+      const s = Math.floor(nowMs / 1000);
+      return { T: [s, Math.round((nowMs - s * 1000) * 1e6)] };
+    }
+    case 'increment': {
+      const by = numberOf(m.by);
+      const base = typeof current === 'number' || (current && typeof current === 'object' && 'N' in current) ? numberOf(current) : null;
+      const n = base === null ? by : base + by;
+      return Number.isFinite(n) && !Object.is(n, -0) ? n : { N: Number.isNaN(n) ? 'NaN' : n === Infinity ? 'Infinity' : n === -Infinity ? '-Infinity' : '-0' };
+    }
+    case 'arrayUnion': {
+      const out = Array.isArray(current) ? [...current] : [];
+      for (const v of m.values) if (!out.some((x) => valuesEqual(x, v))) out.push(v);
+      return out;
+    }
+    case 'arrayRemove': {
+      if (!Array.isArray(current)) return [];
+      return current.filter((x) => !m.values.some((v) => valuesEqual(x, v)));
+    }
+  }
+}
+
+function copyMap(m: EncodedMap): EncodedMap {
+  const out: EncodedMap = {};
+  for (const k of Object.keys(m)) setField(out, k, m[k]);
+  return out;
+}
+
+/**
+ * Writes value at field inside data (copied along the way, never changed in place).
+ * Intermediate fields that are not maps become maps. A marker is resolved against the current value.
+ */
+function setPath(data: EncodedMap, field: FieldPathSegments, value: EncodedValue, nowMs: number): EncodedMap {
+  const out = copyMap(data);
+  const [head, ...rest] = field;
+  const current = Object.hasOwn(data, head) ? data[head] : undefined;
+  if (rest.length > 0) {
+    // deleting inside a map that is not there changes nothing
+    if (!isMap(current) && isMarker(value) && value.X.kind === 'delete') return data;
+    const inner = isMap(current) ? current.M : {};
+    setField(out, head, { M: setPath(inner, rest, value, nowMs) });
+    return out;
+  }
+  const v = isMarker(value) ? markerResult(value.X, current, nowMs) : value;
+  if (v === undefined) delete out[head];
+  else setField(out, head, v);
+  return out;
+}
+
+/** Every leaf of set data (maps are descended into, markers and other values are leaves). */
+function leaves(m: EncodedMap, prefix: string[], out: Array<{ field: string[]; value: EncodedValue }>): void {
+  for (const k of Object.keys(m)) {
+    const v = m[k];
+    if (isMap(v) && Object.keys(v.M).length > 0) leaves(v.M, [...prefix, k], out);
+    else out.push({ field: [...prefix, k], value: v });
+  }
+}
+
+/** Set data without its markers, plus the markers as field writes to do afterwards. */
+function splitMarkers(m: EncodedMap, prefix: string[], markers: Array<{ field: string[]; value: EncodedValue }>): EncodedMap {
+  const out: EncodedMap = {};
+  for (const k of Object.keys(m)) {
+    const v = m[k];
+    if (isMarker(v)) markers.push({ field: [...prefix, k], value: v });
+    else if (isMap(v)) setField(out, k, { M: splitMarkers(v.M, [...prefix, k], markers) });
+    else setField(out, k, v);
+  }
+  return out;
+}
+
+/** Rough size of a document as stored; guards the per-document limit. */
+export function encodedSize(data: EncodedMap): number {
+  return JSON.stringify(data).length;
+}
+
+/**
+ * The document's data after the write, or null when the write deletes it. Throws not-found for an
+ * update of a missing document and invalid-argument for a document over the size limit.
+ */
+export function applyWrite(current: EncodedMap | null, op: WriteOp, nowMs: number): EncodedMap | null {
+  let next: EncodedMap | null;
+  switch (op.kind) {
+    case 'check':
+      return current;
+    case 'delete':
+      return null;
+    case 'set': {
+      if (op.merge) {
+        const fields: Array<{ field: string[]; value: EncodedValue }> = [];
+        leaves(op.data, [], fields);
+        next = current ?? {};
+        for (const f of fields) next = setPath(next, f.field, f.value, nowMs);
+      } else {
+        const markers: Array<{ field: string[]; value: EncodedValue }> = [];
+        next = splitMarkers(op.data, [], markers);
+        for (const f of markers) next = setPath(next, f.field, f.value, nowMs);
+      }
+      break;
+    }
+    case 'update': {
+      if (current === null) throw new FirestoreError('not-found', `No document to update: ${op.path}`);
+      next = current;
+      for (const f of op.fields) next = setPath(next, f.field, f.value, nowMs);
+      break;
+    }
+  }
+  if (encodedSize(next) > MAX_DOC_BYTES) throw new FirestoreError('invalid-argument', `Document ${op.path} would exceed the 1 MiB limit`);
+  return next;
+}

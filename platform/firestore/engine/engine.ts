@@ -1,0 +1,342 @@
+// The store's semantics over any synchronous document storage: atomic batches, preconditions,
+// and listeners that are kept up to date incrementally from each commit's changes.
+import { FirestoreError } from '../types';
+import { applyWrite } from './apply';
+import type { Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
+import { lastSegment, parentCollection } from './path';
+import { evaluate, matchesQuery, rowComparator } from './query';
+
+export interface DocChange {
+  path: string;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+export interface DocStorage {
+  get(path: string): StoredDoc | null;
+  /** At least every document of the query's collection (or group) that can match its filters. */
+  candidates(spec: QuerySpec): Iterable<StoredDoc>;
+  /** Stores every change and the new last version at once, or throws having stored none. */
+  write(changes: DocChange[], lastVersion: number): void;
+  lastVersion(): number;
+}
+
+interface DocListener {
+  path: string;
+  observer: Observer<ViewDoc>;
+  ready: boolean;
+  last: StoredDoc | null;
+}
+
+interface QueryListener {
+  spec: QuerySpec;
+  observer: Observer<QueryView>;
+  ready: boolean;
+  docs: StoredDoc[];
+  byPath: Map<string, StoredDoc>;
+  compare: (a: StoredDoc, b: StoredDoc) => number;
+}
+
+function view(d: StoredDoc): ViewDoc {
+  return { path: d.path, data: d.data, version: d.version };
+}
+
+function missing(path: string): ViewDoc {
+  return { path, data: null, version: 0 };
+}
+
+function queryKey(spec: QuerySpec): string {
+  return spec.group ? `g:${spec.collection}` : `c:${spec.collection}`;
+}
+
+/** Index of d in sorted docs, or where it would go. */
+function position(docs: StoredDoc[], d: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(docs[mid], d) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The changes that turn one ordered result into another, each index taken as the changes apply in turn. */
+export function diffResults(before: StoredDoc[], after: StoredDoc[]): ViewChange[] {
+  const changes: ViewChange[] = [];
+  const afterPaths = new Map(after.map((d) => [d.path, d]));
+  const working = before.map((d) => d);
+  for (let i = working.length - 1; i >= 0; i--) {
+    if (!afterPaths.has(working[i].path)) {
+      changes.push({ type: 'removed', path: working[i].path, oldIndex: i, newIndex: -1 });
+      working.splice(i, 1);
+    }
+  }
+  for (let i = 0; i < after.length; i++) {
+    const d = after[i];
+    const j = working.findIndex((w) => w.path === d.path);
+    if (j === -1) {
+      changes.push({ type: 'added', path: d.path, oldIndex: -1, newIndex: i });
+      working.splice(i, 0, d);
+    } else if (j !== i || working[j].version !== d.version) {
+      changes.push({ type: 'modified', path: d.path, oldIndex: j, newIndex: i });
+      working.splice(j, 1);
+      working.splice(i, 0, d);
+    }
+  }
+  return changes;
+}
+
+type Delivery = () => void;
+
+export interface EngineOptions {
+  now: () => number;
+}
+
+export class Engine {
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly deliveries: Delivery[] = [];
+  private delivering = false;
+
+  constructor(
+    readonly storage: DocStorage,
+    private readonly opts: EngineOptions,
+  ) {}
+
+  get(path: string): ViewDoc {
+    const d = this.storage.get(path);
+    return d ? view(d) : missing(path);
+  }
+
+  query(spec: QuerySpec): ViewDoc[] {
+    return this.rows(spec).map(view);
+  }
+
+  private rows(spec: QuerySpec): StoredDoc[] {
+    return evaluate(spec, this.storage.candidates(spec));
+  }
+
+  /**
+   * Commits several independent batches in one storage write. Each batch applies whole or not at
+   * all; the result holds, per batch, null or the error that refused it.
+   */
+  commitGroup(batches: WriteOp[][]): Array<Error | null> {
+    const nowMs = this.opts.now();
+    const overlay = new Map<string, StoredDoc | null>();
+    const changes = new Map<string, DocChange>();
+    const results: Array<Error | null> = [];
+    let version = this.storage.lastVersion();
+    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : this.storage.get(path));
+    for (const batch of batches) {
+      const v = version + 1;
+      const local = new Map<string, StoredDoc | null>();
+      try {
+        for (const op of batch) {
+          const cur = local.has(op.path) ? local.get(op.path)! : read(op.path);
+          const p = op.precondition;
+          if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
+          if (p?.exists === false && cur) throw new FirestoreError('already-exists', `A document already exists at ${op.path}`);
+          if (p?.version !== undefined && (cur?.version ?? 0) !== p.version) {
+            throw new FirestoreError('aborted', `${op.path} changed since it was read`);
+          }
+          if (op.kind === 'check') continue;
+          const data = applyWrite(cur ? cur.data : null, op, nowMs);
+          local.set(op.path, data === null ? null : { path: op.path, data, version: v });
+        }
+      } catch (e) {
+        results.push(e instanceof Error ? e : new Error(String(e)));
+        continue;
+      }
+      version = v;
+      for (const [path, after] of local) {
+        const prior = changes.get(path);
+        const before = prior ? prior.before : this.storage.get(path);
+        if (!before && !after) changes.delete(path);
+        else changes.set(path, { path, before, after });
+        overlay.set(path, after);
+      }
+      results.push(null);
+    }
+    if (changes.size > 0 || version !== this.storage.lastVersion()) {
+      const list = [...changes.values()];
+      try {
+        this.storage.write(list, version);
+      } catch (e) {
+        const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
+        return results.map((r) => r ?? err);
+      }
+      this.publish(list);
+    }
+    return results;
+  }
+
+  /** Calls cb after every stored commit with the documents it changed. */
+  onChange(cb: (changes: DocChange[]) => void): Unsubscribe {
+    this.changeListeners.add(cb);
+    return () => this.changeListeners.delete(cb);
+  }
+
+  listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {
+    const l: DocListener = { path, observer, ready: false, last: this.storage.get(path) };
+    let set = this.docListeners.get(path);
+    if (!set) this.docListeners.set(path, (set = new Set()));
+    set.add(l);
+    let active = true;
+    queueMicrotask(() => {
+      if (!active) return;
+      l.ready = true;
+      this.deliver(() => observer.next(l.last ? view(l.last) : missing(path)));
+    });
+    return () => {
+      active = false;
+      set!.delete(l);
+      if (set!.size === 0) this.docListeners.delete(path);
+    };
+  }
+
+  listenQuery(spec: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
+    let docs: StoredDoc[];
+    try {
+      docs = this.rows(spec);
+    } catch (e) {
+      queueMicrotask(() => observer.error(e instanceof Error ? e : new Error(String(e))));
+      return () => {};
+    }
+    const l: QueryListener = {
+      spec,
+      observer,
+      ready: false,
+      docs,
+      byPath: new Map(docs.map((d) => [d.path, d])),
+      compare: rowComparator(spec),
+    };
+    const key = queryKey(spec);
+    let set = this.queryListeners.get(key);
+    if (!set) this.queryListeners.set(key, (set = new Set()));
+    set.add(l);
+    let active = true;
+    queueMicrotask(() => {
+      if (!active) return;
+      l.ready = true;
+      const snapshot = l.docs.map(view);
+      this.deliver(() => observer.next({ docs: snapshot, changes: snapshot.map((d, i) => ({ type: 'added', path: d.path, oldIndex: -1, newIndex: i })) }));
+    });
+    return () => {
+      active = false;
+      set!.delete(l);
+      if (set!.size === 0) this.queryListeners.delete(key);
+    };
+  }
+
+  private publish(changes: DocChange[]): void {
+    const touched = new Map<QueryListener, ViewChange[]>();
+    const refill = new Set<QueryListener>();
+    // a limited result is small: keep its state before this commit, to diff from if it must be read again
+    const starts = new Map<QueryListener, StoredDoc[]>();
+    for (const c of changes) {
+      const docs = this.docListeners.get(c.path);
+      if (docs) {
+        for (const l of docs) {
+          l.last = c.after;
+          if (l.ready) {
+            const v = c.after ? view(c.after) : missing(c.path);
+            this.deliveries.push(() => l.observer.next(v));
+          }
+        }
+      }
+      const parent = parentCollection(c.path);
+      for (const key of [`c:${parent}`, `g:${lastSegment(parent)}`]) {
+        const set = this.queryListeners.get(key);
+        if (!set) continue;
+        for (const l of set) {
+          if (refill.has(l)) continue;
+          let list = touched.get(l);
+          if (!list) {
+            touched.set(l, (list = []));
+            if (l.spec.limit !== undefined) starts.set(l, l.docs.slice());
+          }
+          if (!this.applyToQuery(l, c, list)) refill.add(l);
+        }
+      }
+    }
+    for (const l of refill) {
+      const before = starts.get(l)!;
+      l.docs = this.rows(l.spec);
+      l.byPath = new Map(l.docs.map((d) => [d.path, d]));
+      // the incremental changes so far are folded into one diff from the last delivered state
+      touched.set(l, diffResults(before, l.docs));
+    }
+    for (const [l, list] of touched) {
+      if (!l.ready || list.length === 0) continue;
+      const snapshot = l.docs.map(view);
+      this.deliveries.push(() => l.observer.next({ docs: snapshot, changes: list }));
+    }
+    for (const cb of this.changeListeners) this.deliveries.push(() => cb(changes));
+    this.drain();
+  }
+
+  /**
+   * Applies one change to a listener's result. Returns false when a limited result lost a document
+   * and must be read again to learn what moves up.
+   */
+  private applyToQuery(l: QueryListener, c: DocChange, out: ViewChange[]): boolean {
+    const old = l.byPath.get(c.path);
+    const now = c.after && matchesQuery(l.spec, c.path, c.after.data) ? c.after : null;
+    if (!old && !now) return true;
+    const limit = l.spec.limit;
+    const wasFull = limit !== undefined && l.docs.length >= limit;
+    let oldIndex = -1;
+    if (old) {
+      oldIndex = position(l.docs, old, l.compare);
+      l.docs.splice(oldIndex, 1);
+      l.byPath.delete(c.path);
+    }
+    if (!now) {
+      out.push({ type: 'removed', path: c.path, oldIndex, newIndex: -1 });
+      return !(old && wasFull);
+    }
+    const newIndex = position(l.docs, now, l.compare);
+    if (limit !== undefined) {
+      // at the end of a full window something outside it may sort first
+      if (old && wasFull && newIndex >= l.docs.length) return false;
+      if (newIndex >= limit) {
+        if (old) out.push({ type: 'removed', path: c.path, oldIndex, newIndex: -1 });
+        return true;
+      }
+    }
+    l.docs.splice(newIndex, 0, now);
+    l.byPath.set(c.path, now);
+    out.push(old ? { type: 'modified', path: c.path, oldIndex, newIndex } : { type: 'added', path: c.path, oldIndex: -1, newIndex });
+    if (limit !== undefined && l.docs.length > limit) {
+      const dropped = l.docs.pop()!;
+      l.byPath.delete(dropped.path);
+      out.push({ type: 'removed', path: dropped.path, oldIndex: l.docs.length, newIndex: -1 });
+    }
+    return true;
+  }
+
+  private deliver(d: Delivery): void {
+    this.deliveries.push(d);
+    this.drain();
+  }
+
+  /** Runs queued callbacks in order; a callback that commits again queues behind the current ones. */
+  private drain(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.deliveries.length > 0) {
+        const d = this.deliveries.shift()!;
+        try {
+          d();
+        } catch (e) {
+          console.error('A document store listener threw:', e);
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import type { DocChange, DocStorage } from './engine';
+import type { QuerySpec, StoredDoc } from './model';
+import { lastSegment, parentCollection } from './path';
+
+/** Documents in maps, grouped by collection. */
+export class MemoryStorage implements DocStorage {
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private version = 0;
+
+  get(path: string): StoredDoc | null {
+    return this.collections.get(parentCollection(path))?.get(path) ?? null;
+  }
+
+  *candidates(spec: QuerySpec): Iterable<StoredDoc> {
+    if (!spec.group) {
+      const c = this.collections.get(spec.collection);
+      if (c) yield* c.values();
+      return;
+    }
+    for (const [path, c] of this.collections) if (lastSegment(path) === spec.collection) yield* c.values();
+  }
+
+  write(changes: DocChange[], lastVersion: number): void {
+    for (const c of changes) {
+      const parent = parentCollection(c.path);
+      let coll = this.collections.get(parent);
+      if (c.after) {
+        if (!coll) this.collections.set(parent, (coll = new Map()));
+        coll.set(c.path, c.after);
+      } else if (coll) {
+        coll.delete(c.path);
+        if (coll.size === 0) this.collections.delete(parent);
+      }
+    }
+    this.version = lastVersion;
+  }
+
+  lastVersion(): number {
+    return this.version;
+  }
+}
