@@ -2,4 +2,5 @@
 // Keep one line per module.
 import './sinks';
 import './remote_config';
+import './storage';
 export {};

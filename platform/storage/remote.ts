@@ -1,0 +1,28 @@
+import { StorageError, type StorageErrorCode, type StorageService, type UploadResult } from './index';
+
+const CODES = new Set<StorageErrorCode>(['unauthenticated', 'unauthorized', 'invalid-format', 'too-large', 'invalid-argument']);
+
+/** Storage in the local backend (`POST /api/storage/upload`). `getIdToken` gives the signed-in parent's token. */
+export function createRemoteStorage(options: { baseUrl: string; getIdToken: () => Promise<string | null>; fetch?: typeof fetch }): StorageService {
+  const doFetch = options.fetch ?? fetch;
+  return {
+    async upload(path, bytes, uploadOptions = {}): Promise<UploadResult> {
+      const token = await options.getIdToken();
+      if (!token) throw new StorageError('unauthenticated', 'Sign in before uploading a photo');
+      if (!(bytes instanceof Uint8Array)) throw new StorageError('invalid-argument', 'The upload needs the file content as bytes');
+      const url = new URL('/api/storage/upload', options.baseUrl);
+      url.searchParams.set('path', path);
+      const res = await doFetch(url, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': uploadOptions.contentType || 'application/octet-stream' },
+        body: bytes as BodyInit,
+      });
+      const body = (await res.json().catch(() => null)) as (UploadResult & { error?: string; message?: string }) | null;
+      if (!res.ok || !body?.downloadURL) {
+        const code = CODES.has(body?.error as StorageErrorCode) ? (body!.error as StorageErrorCode) : 'unknown';
+        throw new StorageError(code, body?.message ?? `The upload failed with status ${res.status}`);
+      }
+      return { state: 'success', fullPath: body.fullPath, downloadURL: body.downloadURL, contentType: body.contentType, size: body.size };
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { addServerModule, type ServerContext } from '../app';
+import { migrate } from '../db';
+import { callerUid } from '../functions/caller_uid';
+import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '../../platform/storage/index';
+import { checkUpload } from '../../platform/storage/check_upload';
+import { storedUploadName } from '../../platform/storage/stored_upload_name';
+
+const STATUS: Record<StorageErrorCode, number> = {
+  unauthenticated: 401,
+  unauthorized: 403,
+  'invalid-format': 415,
+  'too-large': 413,
+  'invalid-argument': 400,
+  unknown: 500,
+};
+
+interface ObjectRow {
+  path: string;
+  uid: string;
+  content_type: string;
+  size: number;
+  token: string;
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+function origin(ctx: ServerContext, host: string | undefined, protocol: string): string {
+  return ctx.env.PUBLIC_URL?.replace(/\/+$/, '') ?? `${protocol}://${host ?? '127.0.0.1'}`;
+}
+
+addServerModule(async (ctx) => {
+  migrate(ctx.db, 'storage', [
+    `CREATE TABLE storage_objects (
+       path TEXT PRIMARY KEY,
+       uid TEXT NOT NULL,
+       content_type TEXT NOT NULL,
+       size INTEGER NOT NULL,
+       token TEXT NOT NULL,
+       created INTEGER NOT NULL
+     )`,
+  ]);
+  const root = path.join(ctx.dataDir, 'storage');
+  const insert = ctx.db.prepare('INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)');
+  const find = ctx.db.prepare('SELECT * FROM storage_objects WHERE path = ?');
+
+  // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
+  await ctx.app.register(async (scope: FastifyInstance) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) => done(null, body));
+    scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        return reply.code(413).send({ error: 'too-large', message: `The file is larger than ${MAX_UPLOAD_BYTES} bytes` });
+      }
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      return reply.code(status).send({ error: status < 500 ? 'invalid-argument' : 'internal', message: status < 500 ? error.message : 'The upload failed' });
+    });
+
+    scope.post('/api/storage/upload', async (req, reply) => {
+      const requested = (req.query as Record<string, unknown>).path;
+      try {
+        const uid = await callerUid(ctx, req);
+        const bytes = Buffer.isBuffer(req.body) ? new Uint8Array(req.body) : undefined;
+        const type = checkUpload(uid, requested, bytes ?? new Uint8Array());
+        const fullPath = `users/${uid}/uploads/${storedUploadName(type, ctx.now())}`;
+        const file = path.join(root, fullPath);
+        fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+        // Write beside the target and rename, so a crash never leaves half a picture under its name.
+        const partial = `${file}.partial`;
+        fs.writeFileSync(partial, bytes!, { mode: 0o600 });
+        const token = crypto.randomBytes(24).toString('base64url');
+        try {
+          fs.renameSync(partial, file);
+          insert.run(fullPath, uid, type.contentType, bytes!.length, token, ctx.now());
+        } catch (e) {
+          fs.rmSync(partial, { force: true });
+          fs.rmSync(file, { force: true });
+          throw e;
+        }
+        const url = `${origin(ctx, req.headers.host, req.protocol)}/api/storage/o/${encodeURIComponent(fullPath)}?token=${token}`;
+        return { fullPath, downloadURL: url, contentType: type.contentType, size: bytes!.length };
+      } catch (e) {
+        if (e instanceof StorageError) return reply.code(STATUS[e.code]).send({ error: e.code, message: e.message });
+        throw e;
+      }
+    });
+  });
+
+  // The download URL carries its own token (an <img> sends no Authorization header); the owner may also use an ID token.
+  ctx.app.get('/api/storage/o/:path', async (req, reply) => {
+    const objectPath = (req.params as { path: string }).path;
+    const token = (req.query as Record<string, unknown>).token;
+    const row = find.get(objectPath) as ObjectRow | undefined;
+    const allowed = row && ((typeof token === 'string' && sameSecret(token, row.token)) || (await callerUid(ctx, req)) === row.uid);
+    if (!row || !allowed) return reply.code(404).send({ error: 'not-found', message: 'No such file, or the link is not valid' });
+    return reply
+      .header('Content-Type', row.content_type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      .send(fs.createReadStream(path.join(root, row.path)));
+  });
+});

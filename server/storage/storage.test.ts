@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRemoteStorage } from '../../platform/storage/remote';
+import { MAX_UPLOAD_BYTES } from '../../platform/storage/index';
+import { startTestServer, type TestServer } from '../functions/start_test_server';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00');
+const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+
+async function status(url: string, init?: RequestInit): Promise<number> {
+  const res = await fetch(url, init);
+  await res.arrayBuffer();
+  return res.status;
+}
+
+function storedFiles(dataDir: string): string[] {
+  const root = path.join(dataDir, 'storage');
+  return fs.existsSync(root) ? (fs.readdirSync(root, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(root, f)).isFile()) : [];
+}
+
+describe('photo uploads', () => {
+  let server: TestServer;
+  let token: string | null;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  const storage = () => createRemoteStorage({ baseUrl: server.baseUrl, getIdToken: async () => token });
+
+  it.each([
+    ['PNG', PNG, 'image/png', /\.png$/],
+    ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
+    ['GIF', GIF, 'image/gif', /\.gif$/],
+  ])('stores a %s in the parent\'s own folder under a name of the server\'s choosing and serves it back', async (_t, bytes, type, ext) => {
+    token = await server.idToken('parent-a');
+    const result = await storage().upload('users/parent-a/uploads/1700000000000000.PNG', bytes, { contentType: 'image/png' });
+    expect(result.fullPath).toMatch(/^users\/parent-a\/uploads\/\d+_[0-9a-f]{12}\./);
+    expect(result.fullPath).toMatch(ext);
+    expect(result.contentType).toBe(type);
+
+    const res = await fetch(result.downloadURL);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('serves a file only with its link token or to its owner', async () => {
+    token = await server.idToken('parent-a');
+    const { downloadURL } = await storage().upload('users/parent-a/uploads/x.png', PNG);
+    const bare = downloadURL.split('?')[0];
+    expect(await status(bare)).toBe(404);
+    expect(await status(`${bare}?token=guess`)).toBe(404);
+    expect(await status(bare, { headers: { authorization: `Bearer ${await server.idToken('parent-b')}` } })).toBe(404);
+    expect(await status(bare, { headers: { authorization: `Bearer ${await server.idToken('parent-a')}` } })).toBe(200);
+  });
+});
+
+describe('bad uploads are refused with a clear message and store nothing', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const cases: Array<[string, { uid: string | null; path?: string; body: Uint8Array | string; auth?: string }, number, RegExp]> = [
+    ['no signed-in parent', { uid: null, path: 'users/a/uploads/x.png', body: PNG }, 401, /Sign in/],
+    ['a forged token', { uid: null, auth: 'Bearer not.a.token', path: 'users/a/uploads/x.png', body: PNG }, 401, /Sign in/],
+    ['another parent\'s folder', { uid: 'a', path: 'users/b/uploads/x.png', body: PNG }, 403, /users\/a\/uploads\//],
+    ['a path climbing out', { uid: 'a', path: 'users/a/uploads/../../b/uploads/x.png', body: PNG }, 403, /only/],
+    ['a sub-folder', { uid: 'a', path: 'users/a/uploads/deep/x.png', body: PNG }, 403, /only/],
+    ['no path', { uid: 'a', body: PNG }, 400, /storage path/],
+    ['an empty file', { uid: 'a', path: 'users/a/uploads/x.png', body: new Uint8Array() }, 400, /empty/],
+    ['HTML named .png', { uid: 'a', path: 'users/a/uploads/x.png', body: HTML }, 415, /PNG, JPEG and GIF/],
+    ['a video', { uid: 'a', path: 'users/a/uploads/x.mp4', body: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) }, 415, /PNG, JPEG and GIF/],
+    ['an oversized file', { uid: 'a', path: 'users/a/uploads/x.png', body: new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0x89) }, 413, /larger than/],
+  ];
+
+  it.each(cases)('%s', async (_name, c, status, message) => {
+    const url = new URL('/api/storage/upload', server.baseUrl);
+    if (c.path) url.searchParams.set('path', c.path);
+    const headers: Record<string, string> = { 'content-type': 'image/png' };
+    if (c.uid) headers.authorization = `Bearer ${await server.idToken(c.uid)}`;
+    if (c.auth) headers.authorization = c.auth;
+    const res = await fetch(url, { method: 'POST', headers, body: c.body as BodyInit });
+    expect(res.status).toBe(status);
+    expect((await res.json()).message).toMatch(message);
+    expect(storedFiles(server.dataDir)).toEqual([]);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM storage_objects').get()).toEqual({ n: 0 });
+  });
+
+  it('the client refuses before sending when nobody is signed in', async () => {
+    const client = createRemoteStorage({ baseUrl: server.baseUrl, getIdToken: async () => null });
+    await expect(client.upload('users//uploads/x.png', PNG)).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+});
