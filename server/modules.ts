@@ -3,4 +3,5 @@
 import './sinks';
 import './remote_config';
 import './storage';
+import './analytics';
 export {};
