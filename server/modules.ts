@@ -4,4 +4,5 @@ import './sinks';
 import './remote_config';
 import './storage';
 import './analytics';
+import './links';
 export {};

@@ -1,0 +1,58 @@
+import { createRemoteDynamicLinks } from '../../platform/dynamic_links/remote';
+import { startTestServer, type TestServer } from '../functions/start_test_server';
+
+const params = {
+  link: 'https://links.example.test/open/content/sleep-basics?x=1',
+  uriPrefix: 'https://links.example.test',
+  androidParameters: { packageName: 'com.varnel.baby' },
+  iosParameters: { bundleId: 'com.varnel.baby', appStoreId: '123' },
+};
+
+describe('short links', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('creates a short link that leads into the app, which receives the long link once', async () => {
+    const token = await server.idToken('p1');
+    const links = createRemoteDynamicLinks({ baseUrl: server.baseUrl, getIdToken: async () => token });
+    const { shortUrl } = await links.buildShortLink(params);
+    expect(shortUrl).toMatch(new RegExp(`^${server.baseUrl}/l/[A-Za-z0-9_-]{11}$`));
+
+    const res = await fetch(shortUrl, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    const location = res.headers.get('location')!;
+    expect(location.startsWith('/?')).toBe(true);
+
+    const replaced: string[] = [];
+    const opened = createRemoteDynamicLinks({ baseUrl: server.baseUrl, getIdToken: async () => token, startUrl: new URL(location, server.baseUrl).href, replaceUrl: (u) => replaced.push(u) });
+    expect(await opened.getInitialLink()).toEqual({ link: params.link });
+    expect(replaced).toEqual(['/']);
+    expect(await createRemoteDynamicLinks({ baseUrl: server.baseUrl, getIdToken: async () => token, startUrl: `${server.baseUrl}/` }).getInitialLink()).toBeNull();
+  });
+
+  it('answers an unknown short link with 404', async () => {
+    const res = await fetch(`${server.baseUrl}/l/nothing`, { redirect: 'manual' });
+    expect(res.status).toBe(404);
+    expect((await res.json()).message).toMatch(/does not exist/);
+  });
+
+  it.each<[string, unknown, boolean, number, RegExp]>([
+    ['no signed-in parent', params, false, 401, /Sign in/],
+    ['no link', { uriPrefix: params.uriPrefix }, true, 400, /link/],
+    ['a link that is no address', { ...params, link: 'open/content/x' }, true, 400, /absolute http/],
+    ['a script link', { ...params, link: 'javascript:alert(1)' }, true, 400, /absolute http/],
+    ['a prefix that is a number', { ...params, uriPrefix: 5 }, true, 400, /uriPrefix/],
+    ['an oversized link', { ...params, link: `https://x.test/${'a'.repeat(20_000)}` }, true, 413, /too large/i],
+  ])('refuses %s and stores nothing', async (_c, body, signedIn, status, message) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (signedIn) headers.authorization = `Bearer ${await server.idToken('p1')}`;
+    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get();
+    const res = await fetch(`${server.baseUrl}/api/links`, { method: 'POST', headers, body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+    expect((await res.json()).message).toMatch(message);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get()).toEqual(before);
+  });
+});
