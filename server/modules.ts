@@ -1,6 +1,8 @@
 // Every server module, in the order it registers. Each import calls addServerModule.
 // Keep one line per module.
 import './sinks';
+import './auth';
+import './maker';
 import './remote_config';
 import './storage';
 import './analytics';

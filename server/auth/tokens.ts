@@ -1,9 +1,13 @@
 import { SignJWT, jwtVerify, generateKeyPair, exportJWK, importJWK, type JWK, type CryptoKey } from 'jose';
-import { loadOrCreateSecretAsync } from '../data_dir';
+import { loadOrCreateSecretAsync, randomToken } from '../data_dir';
 
 export const ID_TOKEN_TTL_SECONDS = 3600;
+/** Custom tokens are exchanged right after they are minted; a short life limits a leaked one. */
+export const CUSTOM_TOKEN_TTL_SECONDS = 600;
 const ISSUER = 'lullami-local';
 const AUDIENCE = 'lullami-app';
+// A different audience keeps a custom token from passing as an ID token and the other way round.
+const CUSTOM_AUDIENCE = 'lullami-custom-token';
 
 export interface IdTokenClaims {
   uid: string;
@@ -15,6 +19,14 @@ export interface IdTokenClaims {
 
 export class TokenError extends Error {
   readonly code = 'unauthenticated';
+}
+
+export interface CustomTokenClaims {
+  uid: string;
+  /** Unique id of this token, so that it can be exchanged once only. */
+  jti: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 /** Signs and checks the short-lived ID tokens. The key pair lives in the data folder. */
@@ -49,6 +61,41 @@ export class TokenService {
       .setExpirationTime(exp)
       .sign(this.privateKey);
     return { token, expiresAt: exp * 1000 };
+  }
+
+  /** A token that signs its holder in as uid (minted by the one-time-code login). */
+  async signCustomToken(uid: string): Promise<{ token: string; expiresAt: number }> {
+    const iat = Math.floor(this.now() / 1000);
+    const exp = iat + CUSTOM_TOKEN_TTL_SECONDS;
+    const token = await new SignJWT({})
+      .setProtectedHeader({ alg: 'ES256' })
+      .setIssuer(ISSUER)
+      .setAudience(CUSTOM_AUDIENCE)
+      .setSubject(uid)
+      .setJti(randomToken(16))
+      .setIssuedAt(iat)
+      .setExpirationTime(exp)
+      .sign(this.privateKey);
+    return { token, expiresAt: exp * 1000 };
+  }
+
+  /** The claims of a valid, unexpired custom token; throws TokenError otherwise. Single use is the caller's check. */
+  async verifyCustomToken(token: string): Promise<CustomTokenClaims> {
+    try {
+      const { payload } = await jwtVerify(token, this.publicKey, {
+        issuer: ISSUER,
+        audience: CUSTOM_AUDIENCE,
+        algorithms: ['ES256'],
+        currentDate: new Date(this.now()),
+      });
+      if (typeof payload.sub !== 'string' || !payload.sub || typeof payload.jti !== 'string' || typeof payload.exp !== 'number') {
+        throw new TokenError('custom token lacks its claims');
+      }
+      return { uid: payload.sub, jti: payload.jti, expiresAt: payload.exp * 1000 };
+    } catch (e) {
+      if (e instanceof TokenError) throw e;
+      throw new TokenError('invalid or expired custom token');
+    }
   }
 
   /** The claims of a valid, unexpired token; throws TokenError otherwise. */

@@ -1,0 +1,104 @@
+import { z } from 'zod';
+import { addServerModule, type ServerContext } from '../app';
+import { AccountStore } from './accounts';
+import { GoogleCredentialVerifier } from './google_credential';
+import { HttpError, answerErrorsAsJson, parseBody } from './http_error';
+import { registerLocalGooglePicker } from './local_google_picker';
+import { requireUser, startSession } from './session';
+import { TokenError } from './tokens';
+
+/** Deleting an account needs a real sign-in this recent. */
+export const RECENT_LOGIN_SECONDS = 5 * 60;
+
+const token = z.string().min(1).max(8192);
+const empty = z.object({}).strict();
+const refreshBody = z.object({ refreshToken: z.string().min(1).max(200) }).strict();
+const customTokenBody = z.object({ token }).strict();
+const googleBody = z.object({ idToken: token, accessToken: token.nullish() }).strict();
+const linkBody = z.object({ providerId: z.literal('google.com'), idToken: token, accessToken: token.nullish() }).strict();
+const unlinkBody = z.object({ providerId: z.enum(['google.com', 'apple.com']) }).strict();
+
+export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
+  const store = AccountStore.of(ctx.db);
+  const google = await GoogleCredentialVerifier.open(ctx);
+
+  await ctx.app.register(async (scope) => {
+    answerErrorsAsJson(scope);
+
+    scope.post('/api/auth/anonymous', async (req) => {
+      parseBody(empty, req.body);
+      return startSession(ctx, store.createAnonymous(ctx.now()), 'anonymous');
+    });
+
+    scope.post('/api/auth/refresh', async (req) => {
+      const body = parseBody(refreshBody, req.body);
+      const now = ctx.now();
+      const { grant, refreshToken } = store.rotateRefreshToken(body.refreshToken, now);
+      // a refresh keeps the time of the real sign-in, which deletion checks
+      const { token: idToken, expiresAt } = await ctx.tokens.sign(grant);
+      return { idToken, expiresAt, refreshToken, user: store.info(grant.uid) };
+    });
+
+    scope.post('/api/auth/sign-out', async (req) => {
+      store.revokeRefreshToken(parseBody(refreshBody, req.body).refreshToken);
+      return { ok: true };
+    });
+
+    scope.post('/api/auth/custom-token', async (req) => {
+      const body = parseBody(customTokenBody, req.body);
+      let claims;
+      try {
+        claims = await ctx.tokens.verifyCustomToken(body.token);
+      } catch (e) {
+        if (e instanceof TokenError) throw new HttpError(400, 'invalid-custom-token', 'The custom token is invalid or has expired');
+        throw e;
+      }
+      store.require(claims.uid);
+      if (!store.consumeCustomToken(claims.jti, claims.expiresAt, ctx.now())) {
+        throw new HttpError(400, 'invalid-custom-token', 'The custom token was used already');
+      }
+      return startSession(ctx, claims.uid, 'custom');
+    });
+
+    scope.post('/api/auth/google', async (req) => {
+      const body = parseBody(googleBody, req.body);
+      const provider = await google.verify(body.idToken);
+      return startSession(ctx, store.signInWithProvider(provider, ctx.now()), 'google.com');
+    });
+
+    scope.post('/api/auth/link', async (req) => {
+      const claims = await requireUser(ctx, req);
+      const body = parseBody(linkBody, req.body);
+      const provider = await google.verify(body.idToken);
+      store.link(claims.uid, provider);
+      // proving the credential is a real sign-in
+      return startSession(ctx, claims.uid, 'google.com');
+    });
+
+    scope.post('/api/auth/unlink', async (req) => {
+      const claims = await requireUser(ctx, req);
+      const body = parseBody(unlinkBody, req.body);
+      store.unlink(claims.uid, body.providerId);
+      return { user: store.info(claims.uid) };
+    });
+
+    scope.post('/api/auth/delete', async (req) => {
+      const claims = await requireUser(ctx, req);
+      parseBody(empty, req.body);
+      if (Math.floor(ctx.now() / 1000) - claims.authTime > RECENT_LOGIN_SECONDS) {
+        throw new HttpError(403, 'requires-recent-login', 'This operation is sensitive and requires recent authentication. Sign in again before retrying.');
+      }
+      store.delete(claims.uid);
+      return { ok: true };
+    });
+
+    scope.get('/api/auth/account', async (req) => {
+      const claims = await requireUser(ctx, req);
+      return { user: store.info(claims.uid) };
+    });
+
+    if (google.localPickerEnabled) registerLocalGooglePicker(scope, google);
+  });
+}
+
+addServerModule(registerAuthRoutes);

@@ -1,0 +1,14 @@
+import { addServerModule } from '../app';
+import { answerErrorsAsJson } from '../auth/http_error';
+import { registerMakerRoutes } from './maker_routes';
+import { registerOtpRoutes } from './otp_routes';
+import { registerTagManagerRoutes } from './tag_manager_routes';
+
+addServerModule(async (ctx) => {
+  await ctx.app.register(async (scope) => {
+    answerErrorsAsJson(scope);
+    registerOtpRoutes(scope, ctx);
+    registerMakerRoutes(scope, ctx);
+    registerTagManagerRoutes(scope, ctx);
+  });
+});

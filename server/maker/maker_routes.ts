@@ -1,0 +1,173 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../app';
+import { randomToken } from '../data_dir';
+import { HttpError, parseBody } from '../auth/http_error';
+import { requireUser } from '../auth/session';
+import { isLoopbackAddress } from '../sinks/is_loopback_address';
+import { recordSinkCall } from '../sinks/record_sink_call';
+import { makerTables } from './maker_store';
+
+/** A click counts for an install that asks for its match within this time. */
+const ATTRIBUTION_WINDOW_MS = 7 * 24 * 3600 * 1000;
+const APP_LINK_SCHEME = 'com.varnel.baby://';
+
+const text = z.string().max(500);
+const identifyBody = z
+  .object({
+    email: z.string().max(254),
+    externalId: z.string().min(1).max(128),
+    // the key is the server's setting; whatever a client sends here is never used or stored
+    apiKey: z.string().max(200).optional(),
+  })
+  .strict();
+const attributionBody = z
+  .object({
+    ipv4: z.string().max(64),
+    ipv6: z.string().max(64),
+    os: z.string().max(50),
+    screenWidth: z.number().int().min(0).max(100000),
+    screenHeight: z.number().int().min(0).max(100000),
+  })
+  .strict();
+const chatbotParams = z.object({ userId: z.string().min(1).max(128) });
+const chatbotBody = z
+  .object({
+    age_in_weeks: z.number().int().min(0).max(10000),
+    baby_name: text,
+    parent_name: text,
+    sleep_per_day: text,
+    day_sleep_per_day: text,
+    nap_duration: text,
+    wake_window: text,
+  })
+  .strict();
+const ipQuery = z.object({ format: z.literal('json').optional() }).strict();
+const campaignKeys = ['fbc', 'fbp', 'utm_campaign', 'utm_source', 'utm_medium', 'utm_content', 'utm_term'] as const;
+const clickLinkBody = z
+  .object({
+    target: z
+      .string()
+      .max(2000)
+      .refine((t) => /^https?:\/\/[^\s]+$/.test(t) || t.startsWith(APP_LINK_SCHEME), 'target must be an http(s) address or an app link'),
+    source: z.string().max(100).nullish(),
+    campaignData: z.object(Object.fromEntries(campaignKeys.map((k) => [k, z.string().max(500).optional()]))).strict().optional(),
+  })
+  .strict();
+const clickParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'unknown link') });
+
+/** The maker's other calls, answered here as the outside services would, storing what they receive. */
+export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+  makerTables(ctx.db);
+  const db = ctx.db;
+
+  scope.post('/api/maker/identifyUser', async (req) => {
+    const caller = await requireUser(ctx, req);
+    const body = parseBody(identifyBody, req.body);
+    if (body.externalId !== caller.uid) throw new HttpError(403, 'permission-denied', 'A parent can identify only their own account');
+    recordSinkCall(ctx, {
+      service: 'identify',
+      method: 'identifyUser',
+      properties: { email: body.email, externalId: body.externalId, forwardedWithKey: Boolean(ctx.env.IDENTIFY_API_KEY) },
+      user: caller.uid,
+    });
+    return { ok: true };
+  });
+
+  scope.post('/api/maker/findAttribution', async (req) => {
+    const body = parseBody(attributionBody, req.body);
+    const user = await optionalUid(ctx, req);
+    const ips = [body.ipv4, body.ipv6].filter((ip) => ip !== '');
+    const now = ctx.now();
+    const match = db.transaction(() => {
+      if (ips.length === 0) return null;
+      const click = db
+        .prepare(
+          `SELECT c.id, l.source, l.campaign FROM maker_clicks c JOIN maker_click_links l ON l.id = c.link_id
+           WHERE c.ip IN (${ips.map(() => '?').join(', ')}) AND c.at > ? AND c.claimed_at IS NULL ORDER BY c.at DESC LIMIT 1`,
+        )
+        .get(...ips, now - ATTRIBUTION_WINDOW_MS) as { id: number; source: string | null; campaign: string } | undefined;
+      if (!click) return null;
+      // one install per click
+      db.prepare('UPDATE maker_clicks SET claimed_at = ? WHERE id = ?').run(now, click.id);
+      return click;
+    })();
+    const answer = match
+      ? {
+          match: true,
+          data: {
+            ipv4: body.ipv4,
+            ipv6: body.ipv6,
+            os: body.os,
+            source: match.source,
+            screenWidth: body.screenWidth,
+            screenHeight: body.screenHeight,
+            campaignData: JSON.parse(match.campaign) as Record<string, string>,
+          },
+        }
+      : { match: false };
+    recordSinkCall(ctx, { service: 'attribution', method: 'findAttribution', properties: { ...body, match: answer.match }, user });
+    return answer;
+  });
+
+  scope.patch('/api/chatbot/state/user/:userId/variables', async (req) => {
+    const caller = await requireUser(ctx, req);
+    const { userId } = parseBody(chatbotParams, req.params);
+    if (userId !== caller.uid) throw new HttpError(403, 'permission-denied', "A parent can update only their own chat-bot variables");
+    const body = parseBody(chatbotBody, req.body);
+    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(userId) as { variables: string } | undefined;
+    const variables = { ...(row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}), ...body };
+    db.prepare('INSERT OR REPLACE INTO maker_chatbot_variables (user_id, variables, updated_at) VALUES (?, ?, ?)').run(userId, JSON.stringify(variables), ctx.now());
+    recordSinkCall(ctx, { service: 'chatbot', method: 'updateVariables', properties: body, user: userId });
+    return variables;
+  });
+
+  scope.get('/api/ip/v4', async (req) => {
+    parseBody(ipQuery, req.query);
+    const ip = clientIp(req);
+    if (ip.includes(':')) throw new HttpError(404, 'no-ipv4', 'The request did not come over IPv4');
+    return { ip };
+  });
+
+  scope.get('/api/ip/v6', async (req) => {
+    parseBody(ipQuery, req.query);
+    const ip = clientIp(req);
+    if (!ip.includes(':')) throw new HttpError(404, 'no-ipv6', 'The request did not come over IPv6');
+    return { ip };
+  });
+
+  // Click-tracking links are made by the maker's campaign tools; here, on this machine only.
+  scope.post('/dev/click-links', async (req) => {
+    if (!isLoopbackAddress(req.ip)) throw new HttpError(403, 'permission-denied', 'Links are made on this machine only');
+    const body = parseBody(clickLinkBody, req.body);
+    const id = randomToken(9);
+    db.prepare('INSERT INTO maker_click_links (id, target, source, campaign, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      id,
+      body.target,
+      body.source ?? null,
+      JSON.stringify(body.campaignData ?? {}),
+      ctx.now(),
+    );
+    return { id, path: `/api/maker/click/${id}` };
+  });
+
+  // GET and HEAD: the app follows a click link with a HEAD request and opens its "location".
+  scope.get('/api/maker/click/:id', async (req, reply) => {
+    const { id } = parseBody(clickParams, req.params);
+    const link = db.prepare('SELECT target FROM maker_click_links WHERE id = ?').get(id) as { target: string } | undefined;
+    if (!link) throw new HttpError(404, 'not-found', 'unknown link');
+    db.prepare('INSERT INTO maker_clicks (link_id, ip, at) VALUES (?, ?, ?)').run(id, clientIp(req), ctx.now());
+    recordSinkCall(ctx, { service: 'click', method: req.method, name: id, properties: { target: link.target } });
+    return reply.code(302).header('location', link.target).send();
+  });
+}
+
+function clientIp(req: FastifyRequest): string {
+  return req.ip.startsWith('::ffff:') ? req.ip.slice(7) : req.ip;
+}
+
+/** The caller's uid when the request carries a valid ID token; these calls work signed out too. */
+async function optionalUid(ctx: ServerContext, req: FastifyRequest): Promise<string | null> {
+  if (!req.headers.authorization) return null;
+  return (await requireUser(ctx, req)).uid;
+}

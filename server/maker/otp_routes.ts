@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../app';
+import { AccountStore, normalizeEmail } from '../auth/accounts';
+import { HttpError, parseBody } from '../auth/http_error';
+import { verifyIdToken } from '../auth/session';
+import { OTP_LIMITS, OtpStore } from './otp_store';
+import { otpMail } from './otp_mail';
+import { sendMail } from './send_mail';
+
+const mail = z.email().max(254);
+const requestBody = z.object({ mail, onlyExistingUsers: z.boolean().nullable(), language: z.string().max(35) }).strict();
+const signInBody = z
+  .object({
+    mail,
+    otp: z.string().regex(/^\d{6}$/, 'the code is six digits'),
+    // the ID token of the signed-in (anonymous) account, or "" when nobody is signed in
+    idToken: z.string().max(8192),
+  })
+  .strict();
+
+/** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
+export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+  const codes = OtpStore.of(ctx);
+  const accounts = AccountStore.of(ctx.db);
+
+  scope.post('/api/maker/requestOtpViaMail/', async (req) => {
+    const body = parseBody(requestBody, req.body);
+    const email = normalizeEmail(body.mail);
+    codes.limit('request-client', req.ip, OTP_LIMITS.requestsPerClient, 'Too many code requests from this device; try again later');
+    if (body.onlyExistingUsers === true && !accounts.findByEmail(email)) {
+      throw new HttpError(404, 'no-account', 'no account');
+    }
+    codes.checkResend(email);
+    codes.limit('request-address', email, OTP_LIMITS.requestsPerAddress, 'Too many codes were sent to this address; try again later');
+    const code = codes.issue(email);
+    try {
+      await sendMail(ctx, otpMail(body.mail.trim(), code, body.language));
+    } catch (e) {
+      // an unsent code must not block the next request for 30 s
+      codes.discard(email);
+      req.log.error({ err: e instanceof Error ? e.message : String(e) }, 'sending the login code failed');
+      throw new HttpError(502, 'mail-failed', 'The code could not be sent; try again');
+    }
+    return { ok: true };
+  });
+
+  scope.post('/api/maker/signInWithOtpAndMail', async (req) => {
+    const body = parseBody(signInBody, req.body);
+    const email = normalizeEmail(body.mail);
+    // the token is checked before the code, so a forged one neither links anything nor uses up a try
+    const caller = body.idToken ? await verifyIdToken(ctx, body.idToken) : null;
+    const tooManyWrong = 'Too many wrong codes from this device; try again later';
+    codes.assertUnder('wrong-client', req.ip, OTP_LIMITS.wrongTriesPerClient, tooManyWrong);
+    const result = codes.check(email, body.otp);
+    if (result === 'wrong') codes.record('wrong-client', req.ip);
+    if (result === 'expired') throw new HttpError(401, 'code-expired', 'The code has expired; ask for a new one');
+    if (result === 'locked') throw new HttpError(429, 'too-many-attempts', 'Too many wrong tries; ask for a new code');
+    if (result !== 'ok') throw new HttpError(401, 'invalid-code', 'The code is not valid');
+
+    const provider = { providerId: 'email', uid: email, email, displayName: null, photoURL: null, phoneNumber: null };
+    const callerAccount = caller ? accounts.get(caller.uid) : null;
+    let uid: string;
+    if (!accounts.findByEmail(email) && callerAccount && !callerAccount.email) {
+      // the signed-in account keeps its uid, its document and its moments
+      accounts.link(callerAccount.uid, provider);
+      uid = callerAccount.uid;
+    } else {
+      uid = accounts.signInWithProvider(provider, ctx.now());
+    }
+    const { token } = await ctx.tokens.signCustomToken(uid);
+    return { payload: { token } };
+  });
+}
