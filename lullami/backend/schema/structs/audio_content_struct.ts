@@ -1,0 +1,20 @@
+import { F, defineStruct } from '../util/struct_shape';
+import { structFunctions } from '../util/embedded_struct';
+import { TranslationStruct } from './translation_struct';
+import { AudioCategoriesStruct } from './audio_categories_struct';
+
+/** One audio track. */
+export class AudioContentStruct extends defineStruct('AudioContentStruct', {
+  docRef: F.ref('audioContent'),
+  key: F.text(),
+  title: F.struct(() => TranslationStruct),
+  url: F.text(),
+  category: F.struct(() => AudioCategoriesStruct),
+  imageUrl: F.text(),
+  availableLanguageCodes: F.list(F.text()),
+  reviewed: F.bool(),
+  isCached: F.bool(),
+}) {}
+
+export const [createAudioContentStruct, updateAudioContentStruct, getAudioContentFirestoreData, getAudioContentListFirestoreData] =
+  structFunctions(AudioContentStruct);

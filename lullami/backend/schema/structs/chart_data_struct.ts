@@ -1,0 +1,21 @@
+import { F, defineStruct } from '../util/struct_shape';
+import { structFunctions } from '../util/embedded_struct';
+import { Period } from '../enums/enums';
+import { StackedBarsStruct } from './stacked_bars_struct';
+
+/** One chart: its labels and dates, its series, its average and axis settings. */
+export class ChartDataStruct extends defineStruct('ChartDataStruct', {
+  labels: F.list(F.text()),
+  multipleValues: F.list(F.struct(() => StackedBarsStruct)),
+  average: F.double(),
+  empty: F.bool(),
+  period: F.enumOf(Period),
+  ylabelInterval: F.double(2),
+  yUnit: F.enumOf(Period),
+  averagetoString: F.text(),
+  dates: F.list(F.dateTime()),
+  minY: F.double(),
+}) {}
+
+export const [createChartDataStruct, updateChartDataStruct, getChartDataFirestoreData, getChartDataListFirestoreData] =
+  structFunctions(ChartDataStruct);

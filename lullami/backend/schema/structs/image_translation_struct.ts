@@ -1,0 +1,11 @@
+import { F, defineStruct } from '../util/struct_shape';
+import { structFunctions } from '../util/embedded_struct';
+
+/** One image URL per language (German and English only). */
+export class ImageTranslationStruct extends defineStruct('ImageTranslationStruct', {
+  de: F.text(),
+  en: F.text(),
+}) {}
+
+export const [createImageTranslationStruct, updateImageTranslationStruct, getImageTranslationFirestoreData, getImageTranslationListFirestoreData] =
+  structFunctions(ImageTranslationStruct);

@@ -1,0 +1,14 @@
+import { F, defineStruct } from '../util/struct_shape';
+import { structFunctions } from '../util/embedded_struct';
+import { Period } from '../enums/enums';
+
+/** What the developmental-leap KPI card shows. */
+export class KPICockpitCardStruct extends defineStruct('KPICockpitCardStruct', {
+  title: F.text(),
+  subTitle: F.text(),
+  nextLeap: F.bool(),
+  dayUnits: F.enumOf(Period),
+}) {}
+
+export const [createKPICockpitCardStruct, updateKPICockpitCardStruct, getKPICockpitCardFirestoreData, getKPICockpitCardListFirestoreData] =
+  structFunctions(KPICockpitCardStruct);

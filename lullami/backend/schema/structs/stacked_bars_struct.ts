@@ -1,0 +1,10 @@
+import { F, defineStruct } from '../util/struct_shape';
+import { structFunctions } from '../util/embedded_struct';
+
+/** One data series of a chart. */
+export class StackedBarsStruct extends defineStruct('StackedBarsStruct', {
+  values: F.list(F.double()),
+}) {}
+
+export const [createStackedBarsStruct, updateStackedBarsStruct, getStackedBarsFirestoreData, getStackedBarsListFirestoreData] =
+  structFunctions(StackedBarsStruct);

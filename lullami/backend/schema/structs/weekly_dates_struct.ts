@@ -1,0 +1,11 @@
+import { F, defineStruct } from '../util/struct_shape';
+import { structFunctions } from '../util/embedded_struct';
+
+/** The days of one week of a weekly chart. */
+export class WeeklyDatesStruct extends defineStruct('WeeklyDatesStruct', {
+  dates: F.list(F.dateTime()),
+  startDate: F.dateTime(),
+}) {}
+
+export const [createWeeklyDatesStruct, updateWeeklyDatesStruct, getWeeklyDatesFirestoreData, getWeeklyDatesListFirestoreData] =
+  structFunctions(WeeklyDatesStruct);
