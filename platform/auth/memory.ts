@@ -61,8 +61,15 @@ class MemoryBackend implements AuthTransport {
 
   async signInWithGoogle(idToken: string): Promise<Session> {
     const p = this.provider(idToken);
-    let uid = this.byProvider(p) ?? (p.email ? this.byEmail(p.email) : null);
-    if (uid && !this.byProvider(p)) this.attach(uid, p);
+    let uid = this.byProvider(p);
+    const byEmail = !uid && p.email ? this.byEmail(p.email) : null;
+    if (byEmail) {
+      if (this.get(byEmail).info.providerData.some((x) => x.providerId === p.providerId)) {
+        throw new AuthError('email-already-in-use', 'The email address is already in use by another account');
+      }
+      this.attach(byEmail, p);
+      uid = byEmail;
+    }
     if (!uid) {
       uid = this.create(false).info.uid;
       this.attach(uid, p);

@@ -3,29 +3,13 @@ import type { Db } from '../db';
 import { migrate } from '../db';
 import { randomToken, sha256Hex } from '../data_dir';
 import { HttpError } from './http_error';
+import type { UserInfo } from '../../platform/auth/index';
+import type { AccountInfo } from '../../platform/auth/auth_core';
+
+export type { AccountInfo };
 
 /** A sign-in method attached to an account. */
-export interface ProviderEntry {
-  providerId: string;
-  /** The account's id at the provider (the Google subject, the e-mail address...). */
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  phoneNumber: string | null;
-}
-
-/** The account as the client sees it. Times are ISO texts, as the client's user metadata. */
-export interface AccountInfo {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  phoneNumber: string | null;
-  isAnonymous: boolean;
-  providerData: ProviderEntry[];
-  metadata: { creationTime: string; lastSignInTime: string };
-}
+export type ProviderEntry = UserInfo;
 
 export interface RefreshGrant {
   uid: string;
@@ -161,6 +145,10 @@ export class AccountStore {
       if (known) return known;
       const byEmail = p.email ? this.findByEmail(p.email) : null;
       if (byEmail) {
+        // A verified address joins the account that has it, unless that account signs in with another
+        // account of the same provider: a new provider account must not take over an existing one.
+        const same = this.db.prepare('SELECT 1 FROM auth_providers WHERE uid = ? AND provider_id = ?').get(byEmail, p.providerId);
+        if (same) throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
         this.link(byEmail, p);
         return byEmail;
       }
