@@ -1,5 +1,6 @@
 import { createRemoteDynamicLinks } from '../../platform/dynamic_links/remote';
-import { startTestServer, type TestServer } from '../functions/start_test_server';
+import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { testIdToken } from '../functions/test_id_token';
 
 const params = {
   link: 'https://links.example.test/open/content/sleep-basics?x=1',
@@ -16,7 +17,7 @@ describe('short links', () => {
   afterAll(() => server.close());
 
   it('creates a short link that leads into the app, which receives the long link once', async () => {
-    const token = await server.idToken('p1');
+    const token = await testIdToken(server.ctx, 'p1');
     const links = createRemoteDynamicLinks({ baseUrl: server.baseUrl, getIdToken: async () => token });
     const { shortUrl } = await links.buildShortLink(params);
     expect(shortUrl).toMatch(new RegExp(`^${server.baseUrl}/l/[A-Za-z0-9_-]{11}$`));
@@ -48,7 +49,7 @@ describe('short links', () => {
     ['an oversized link', { ...params, link: `https://x.test/${'a'.repeat(20_000)}` }, true, 413, /too large/i],
   ])('refuses %s and stores nothing', async (_c, body, signedIn, status, message) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (signedIn) headers.authorization = `Bearer ${await server.idToken('p1')}`;
+    if (signedIn) headers.authorization = `Bearer ${await testIdToken(server.ctx, 'p1')}`;
     const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get();
     const res = await fetch(`${server.baseUrl}/api/links`, { method: 'POST', headers, body: JSON.stringify(body) });
     expect(res.status).toBe(status);

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRemoteConfig } from '../../platform/remote_config/remote';
-import { startTestServer, type TestServer } from '../functions/start_test_server';
+import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../auth/start_test_server';
 
 const seed = JSON.parse(fs.readFileSync(new URL('../../seed/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 
@@ -30,9 +31,9 @@ describe('remote config served by the backend', () => {
     const rc = createRemoteConfig({ baseUrl: server.baseUrl });
     await rc.fetchAndActivate();
     expect(rc.getString('onboarding_variation')).toBe('v12');
-    await server.close();
-    server = await startTestServer({ dataDir: server.dataDir });
+    const again = await buildServer({ dataDir: server.dataDir, env: { LULLAMI_DIST_DIR: server.dataDir } });
     expect(JSON.parse(fs.readFileSync(file, 'utf8')).onboarding_variation).toBe('v12');
+    await again.app.close();
   });
 
   it.each([

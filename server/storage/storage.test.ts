@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRemoteStorage } from '../../platform/storage/remote';
 import { MAX_UPLOAD_BYTES } from '../../platform/storage/index';
-import { startTestServer, type TestServer } from '../functions/start_test_server';
+import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { testIdToken } from '../functions/test_id_token';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -34,7 +35,7 @@ describe('photo uploads', () => {
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
     ['GIF', GIF, 'image/gif', /\.gif$/],
   ])('stores a %s in the parent\'s own folder under a name of the server\'s choosing and serves it back', async (_t, bytes, type, ext) => {
-    token = await server.idToken('parent-a');
+    token = await testIdToken(server.ctx, 'parent-a');
     const result = await storage().upload('users/parent-a/uploads/1700000000000000.PNG', bytes, { contentType: 'image/png' });
     expect(result.fullPath).toMatch(/^users\/parent-a\/uploads\/\d+_[0-9a-f]{12}\./);
     expect(result.fullPath).toMatch(ext);
@@ -48,13 +49,13 @@ describe('photo uploads', () => {
   });
 
   it('serves a file only with its link token or to its owner', async () => {
-    token = await server.idToken('parent-a');
+    token = await testIdToken(server.ctx, 'parent-a');
     const { downloadURL } = await storage().upload('users/parent-a/uploads/x.png', PNG);
     const bare = downloadURL.split('?')[0];
     expect(await status(bare)).toBe(404);
     expect(await status(`${bare}?token=guess`)).toBe(404);
-    expect(await status(bare, { headers: { authorization: `Bearer ${await server.idToken('parent-b')}` } })).toBe(404);
-    expect(await status(bare, { headers: { authorization: `Bearer ${await server.idToken('parent-a')}` } })).toBe(200);
+    expect(await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-b')}` } })).toBe(404);
+    expect(await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-a')}` } })).toBe(200);
   });
 });
 
@@ -82,7 +83,7 @@ describe('bad uploads are refused with a clear message and store nothing', () =>
     const url = new URL('/api/storage/upload', server.baseUrl);
     if (c.path) url.searchParams.set('path', c.path);
     const headers: Record<string, string> = { 'content-type': 'image/png' };
-    if (c.uid) headers.authorization = `Bearer ${await server.idToken(c.uid)}`;
+    if (c.uid) headers.authorization = `Bearer ${await testIdToken(server.ctx, c.uid)}`;
     if (c.auth) headers.authorization = c.auth;
     const res = await fetch(url, { method: 'POST', headers, body: c.body as BodyInit });
     expect(res.status).toBe(status);
