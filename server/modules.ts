@@ -1,5 +1,6 @@
 // Every server module, in the order it registers. Each import calls addServerModule.
 // Keep one line per module.
+import './firestore';
 import './sinks';
 import './auth';
 import './maker';

@@ -2,7 +2,7 @@
 // and listeners that are kept up to date incrementally from each commit's changes.
 import { FirestoreError } from '../types';
 import { applyWrite } from './apply';
-import type { Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
+import type { EncodedMap, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
 import { lastSegment, parentCollection } from './path';
 import { evaluate, matchesQuery, rowComparator } from './query';
 
@@ -16,8 +16,11 @@ export interface DocStorage {
   get(path: string): StoredDoc | null;
   /** At least every document of the query's collection (or group) that can match its filters. */
   candidates(spec: QuerySpec): Iterable<StoredDoc>;
-  /** Stores every change and the new last version at once, or throws having stored none. */
-  write(changes: DocChange[], lastVersion: number): void;
+  /**
+   * Stores every change, the new last version and the ids of the batches applied, at once,
+   * or throws having stored none.
+   */
+  write(changes: DocChange[], lastVersion: number, batchIds: string[]): void;
   lastVersion(): number;
 }
 
@@ -62,7 +65,11 @@ function position(docs: StoredDoc[], d: StoredDoc, compare: (a: StoredDoc, b: St
 }
 
 /** The changes that turn one ordered result into another, each index taken as the changes apply in turn. */
-export function diffResults(before: StoredDoc[], after: StoredDoc[]): ViewChange[] {
+export function diffResults<D extends { path: string; version: number }>(
+  before: D[],
+  after: D[],
+  same: (a: D, b: D) => boolean = (a, b) => a.version === b.version,
+): ViewChange[] {
   const changes: ViewChange[] = [];
   const afterPaths = new Map(after.map((d) => [d.path, d]));
   const working = before.map((d) => d);
@@ -78,7 +85,7 @@ export function diffResults(before: StoredDoc[], after: StoredDoc[]): ViewChange
     if (j === -1) {
       changes.push({ type: 'added', path: d.path, oldIndex: -1, newIndex: i });
       working.splice(i, 0, d);
-    } else if (j !== i || working[j].version !== d.version) {
+    } else if (j !== i || !same(working[j], d)) {
       changes.push({ type: 'modified', path: d.path, oldIndex: j, newIndex: i });
       working.splice(j, 1);
       working.splice(i, 0, d);
@@ -88,6 +95,19 @@ export function diffResults(before: StoredDoc[], after: StoredDoc[]): ViewChange
 }
 
 type Delivery = () => void;
+
+/**
+ * Checks one write of a batch against the document before and after it; throws to refuse the batch,
+ * or returns the data to store in place of `after` (for fields the server forces).
+ */
+export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => EncodedMap | null;
+
+export interface Batch {
+  writes: WriteOp[];
+  /** Recorded with the batch, so that a resent batch can be recognised. */
+  id?: string;
+  check?: WriteCheck;
+}
 
 export interface EngineOptions {
   now: () => number;
@@ -122,18 +142,19 @@ export class Engine {
    * Commits several independent batches in one storage write. Each batch applies whole or not at
    * all; the result holds, per batch, null or the error that refused it.
    */
-  commitGroup(batches: WriteOp[][]): Array<Error | null> {
+  commitGroup(batches: Batch[]): Array<Error | null> {
     const nowMs = this.opts.now();
     const overlay = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
+    const ids: string[] = [];
     let version = this.storage.lastVersion();
     const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : this.storage.get(path));
     for (const batch of batches) {
       const v = version + 1;
       const local = new Map<string, StoredDoc | null>();
       try {
-        for (const op of batch) {
+        for (const op of batch.writes) {
           const cur = local.has(op.path) ? local.get(op.path)! : read(op.path);
           const p = op.precondition;
           if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
@@ -142,7 +163,8 @@ export class Engine {
             throw new FirestoreError('aborted', `${op.path} changed since it was read`);
           }
           if (op.kind === 'check') continue;
-          const data = applyWrite(cur ? cur.data : null, op, nowMs);
+          let data = applyWrite(cur ? cur.data : null, op, nowMs);
+          if (batch.check) data = batch.check(op, cur, data);
           local.set(op.path, data === null ? null : { path: op.path, data, version: v });
         }
       } catch (e) {
@@ -150,6 +172,7 @@ export class Engine {
         continue;
       }
       version = v;
+      if (batch.id !== undefined) ids.push(batch.id);
       for (const [path, after] of local) {
         const prior = changes.get(path);
         const before = prior ? prior.before : this.storage.get(path);
@@ -162,7 +185,7 @@ export class Engine {
     if (changes.size > 0 || version !== this.storage.lastVersion()) {
       const list = [...changes.values()];
       try {
-        this.storage.write(list, version);
+        this.storage.write(list, version, ids);
       } catch (e) {
         const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
         return results.map((r) => r ?? err);

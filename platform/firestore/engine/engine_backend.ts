@@ -27,7 +27,7 @@ export class EngineBackend implements StoreBackend {
   }
 
   async commit(writes: WriteOp[]): Promise<void> {
-    const [err] = this.engine.commitGroup([writes]);
+    const [err] = this.engine.commitGroup([{ writes }]);
     if (err) throw err;
   }
 

@@ -1,0 +1,22 @@
+// The document store's server half: the engine over SQLite, the access rules, and the realtime socket.
+import { addServerModule } from '../app';
+import { Engine } from '../../platform/firestore/engine/engine';
+import { Committer } from './committer';
+import { createRealtimeHub } from './realtime';
+import { createStoreService, STORE_SERVICE } from './service';
+import { SqliteStorage } from './sqlite_storage';
+import { createServerStore } from './store';
+
+export type { ServerStore, StoreChange } from './store';
+export type { RealtimeHub, RealtimeConnection, ServiceHandler } from './realtime';
+
+addServerModule((ctx) => {
+  ctx.realtime = createRealtimeHub(ctx);
+  const storage = new SqliteStorage(ctx.db, ctx.now);
+  const engine = new Engine(storage, { now: ctx.now });
+  const committer = new Committer(engine);
+  ctx.store = createServerStore(engine, committer);
+  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer));
+  // writes that arrived but were not committed yet are committed before the database closes
+  ctx.onClose(() => committer.flush());
+});

@@ -1,0 +1,183 @@
+// Who may read and write which documents. Checked on every get, query, listener event and write.
+import { FirestoreError } from '../../platform/firestore/types';
+import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc, WriteOp } from '../../platform/firestore/engine/model';
+
+
+/** The signed-in parent of a connection; null uid when nobody is signed in. */
+export interface Caller {
+  uid: string | null;
+}
+
+/** Read-only for the app; the server seeds and maintains them. */
+export const CONTENT_COLLECTIONS: ReadonlySet<string> = new Set([
+  'knowledgeBites',
+  'translations',
+  'reflections',
+  'reflectionCategory',
+  'contentCategoriesLevel1',
+  'contentCategoriesLevel2',
+  'contentSources',
+  'messagesOfTheDay',
+  'audioCategories',
+  'audioContent',
+  'customMoments',
+  'milestonesCategories',
+  'milestones',
+  'weeklyUpdates',
+]);
+
+const QUEUE_COLLECTIONS: ReadonlySet<string> = new Set(['zb_push_notifications', 'zb_user_push_notifications']);
+
+/** Collection groups that span every parent's private documents. */
+const PRIVATE_GROUPS: ReadonlySet<string> = new Set(['sleepTimes', 'devices']);
+
+function deny(message: string): never {
+  throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${message}`);
+}
+
+function ownRef(caller: Caller): string | null {
+  return caller.uid === null ? null : `users/${caller.uid}`;
+}
+
+function isRef(v: EncodedValue | undefined, path: string | null): boolean {
+  return path !== null && v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v && v.R === path;
+}
+
+function field(data: EncodedMap | null, name: string): EncodedValue | undefined {
+  return data && Object.hasOwn(data, name) ? data[name] : undefined;
+}
+
+/** A queue document is the caller's when the caller is its sender and every one of its recipients. */
+function ownQueueDoc(caller: Caller, data: EncodedMap): boolean {
+  const me = ownRef(caller);
+  const recipients = field(data, 'user_refs');
+  return isRef(field(data, 'sender'), me) && typeof recipients === 'string' && recipients.split(',').every((r) => r === me);
+}
+
+function ownReminder(caller: Caller, data: EncodedMap): boolean {
+  return isRef(field(data, 'userRef'), ownRef(caller)) && field(data, 'userId') === caller.uid;
+}
+
+/** Throws permission-denied unless the caller may read the document at path holding data (null: missing). */
+export function checkRead(caller: Caller, path: string, data: EncodedMap | null): void {
+  const segs = path.split('/');
+  const top = segs[0];
+  if (top === 'users') {
+    if (caller.uid === null || segs[1] !== caller.uid) deny(`${path} belongs to another parent`);
+    return;
+  }
+  if (CONTENT_COLLECTIONS.has(top)) return;
+  if (segs.length !== 2) deny(`no access to ${path}`);
+  // a missing document reveals nothing
+  if (data === null) {
+    if (caller.uid === null) deny('sign-in required');
+    return;
+  }
+  if (top === 'moments') {
+    if (!isRef(field(data, 'user'), ownRef(caller))) deny(`${path} belongs to another parent`);
+    return;
+  }
+  if (QUEUE_COLLECTIONS.has(top)) {
+    if (!ownQueueDoc(caller, data)) deny(`${path} belongs to another parent`);
+    return;
+  }
+  if (top === 'reminders') {
+    if (!ownReminder(caller, data)) deny(`${path} belongs to another parent`);
+    return;
+  }
+  if (top === 'reflectionResponses') {
+    if (field(data, 'reviewed') !== true) deny(`${path} has not been reviewed`);
+    return;
+  }
+  deny(`no access to ${path}`);
+}
+
+function hasEquality(spec: QuerySpec, name: string, test: (v: EncodedValue) => boolean): boolean {
+  return spec.filters.some((f) => f.op === '==' && f.field.length === 1 && f.field[0] === name && test(f.value));
+}
+
+/**
+ * Throws permission-denied for a query that could return documents the caller may not read.
+ * Group queries are checked again against every document they return (checkRead).
+ */
+export function checkQuery(caller: Caller, spec: QuerySpec): void {
+  const me = ownRef(caller);
+  if (spec.group) {
+    if (PRIVATE_GROUPS.has(spec.collection)) deny(`collection-group queries over ${spec.collection} are not allowed`);
+    return;
+  }
+  const segs = spec.collection.split('/');
+  const top = segs[0];
+  if (top === 'users') {
+    if (segs.length === 1) {
+      if (!hasEquality(spec, '__name__', (v) => isRef(v, me))) deny('a query over users must select your own document');
+      return;
+    }
+    if (caller.uid === null || segs[1] !== caller.uid) deny(`${spec.collection} belongs to another parent`);
+    return;
+  }
+  if (CONTENT_COLLECTIONS.has(top)) return;
+  if (segs.length !== 1) deny(`no access to ${spec.collection}`);
+  if (me === null) deny('sign-in required');
+  switch (top) {
+    case 'moments':
+      if (!hasEquality(spec, 'user', (v) => isRef(v, me))) deny('a moments query must filter user == your own users document');
+      return;
+    case 'zb_push_notifications':
+    case 'zb_user_push_notifications':
+      if (!hasEquality(spec, 'sender', (v) => isRef(v, me)) && !hasEquality(spec, 'user_refs', (v) => v === me)) {
+        deny(`a ${top} query must filter sender == your users document or user_refs == its path`);
+      }
+      return;
+    case 'reminders':
+      if (!hasEquality(spec, 'userRef', (v) => isRef(v, me))) deny('a reminders query must filter userRef == your users document');
+      return;
+    case 'reflectionResponses':
+      if (!hasEquality(spec, 'reviewed', (v) => v === true)) deny('a reflectionResponses query must filter reviewed == true');
+      return;
+  }
+  deny(`no access to ${spec.collection}`);
+}
+
+/**
+ * Checks one write against the document before and after it, and returns the data to store
+ * (the server may force fields). Throws permission-denied to refuse the whole batch.
+ */
+export function checkWrite(caller: Caller, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null): EncodedMap | null {
+  const path = op.path;
+  const segs = path.split('/');
+  const top = segs[0];
+  if (op.kind === 'check') {
+    checkRead(caller, path, before ? before.data : null);
+    return after;
+  }
+  if (top === 'users') {
+    if (caller.uid === null || segs[1] !== caller.uid) deny(`${path} belongs to another parent`);
+    return after;
+  }
+  if (CONTENT_COLLECTIONS.has(top)) deny(`${top} is read-only`);
+  if (segs.length !== 2) deny(`no access to ${path}`);
+  if (caller.uid === null) deny('sign-in required');
+  const me = ownRef(caller);
+  switch (top) {
+    case 'moments':
+      if (before && !isRef(field(before.data, 'user'), me)) deny(`${path} belongs to another parent`);
+      if (after && !isRef(field(after, 'user'), me)) deny('a moment must keep user == your own users document');
+      return after;
+    case 'zb_push_notifications':
+    case 'zb_user_push_notifications':
+    case 'reminders': {
+      const own = top === 'reminders' ? ownReminder : ownQueueDoc;
+      if (before && after) deny(`${top} documents cannot be changed`);
+      if (before && !own(caller, before.data)) deny(`${path} belongs to another parent`);
+      if (after && !own(caller, after)) deny(top === 'reminders' ? 'a reminder must name you in userRef and userId' : 'you must be the sender and every recipient');
+      return after;
+    }
+    case 'reflectionResponses':
+      // answers carry no owner, so only their creation is open; review happens outside the app
+      if (before) deny('answers cannot be changed or deleted');
+      if (!after) return after;
+      return { ...after, reviewed: false };
+  }
+  deny(`no access to ${path}`);
+}

@@ -1,0 +1,161 @@
+// The store's requests over the realtime connection: get, query, listen, unlisten, commit.
+import { FirestoreError } from '../../platform/firestore/types';
+import type { Engine } from '../../platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '../../platform/firestore/engine/model';
+import { checkDocPath } from '../../platform/firestore/engine/path';
+import type { Committer } from './committer';
+import type { RealtimeConnection, ServiceHandler } from './realtime';
+import { checkQuery, checkRead, checkWrite, type Caller } from './rules';
+import type { SqliteStorage } from './sqlite_storage';
+import { checkQuerySpec, checkWrites } from './validate';
+
+export const STORE_SERVICE = 'store';
+const MAX_LISTENERS_PER_CONNECTION = 1000;
+const MAX_WRITE_ID = 128;
+
+/** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
+export type StorePush =
+  | { lid: number; doc: ViewDoc }
+  | { lid: number; changes: Array<{ type: 'added' | 'modified' | 'removed'; path: string; oldIndex: number; newIndex: number; data?: ViewDoc['data']; version?: number }> }
+  | { lid: number; error: { code: string; message: string } };
+
+function fail(message: string): never {
+  throw new FirestoreError('invalid-argument', message);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function errorBody(e: unknown): { code: string; message: string } {
+  if (e instanceof FirestoreError) return { code: e.code, message: e.message };
+  console.error('store: listener failed', e);
+  return { code: 'internal', message: 'The listener failed on the server' };
+}
+
+export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer): ServiceHandler {
+  const listeners = new Map<number, Map<number, Unsubscribe>>();
+  const inFlight = new Map<string, Promise<void>>();
+
+  function connListeners(conn: RealtimeConnection): Map<number, Unsubscribe> {
+    let m = listeners.get(conn.id);
+    if (!m) {
+      listeners.set(conn.id, (m = new Map()));
+      // the listeners were allowed for this user only: end them with the connection or a change of user
+      conn.onReset(() => {
+        for (const u of m!.values()) u();
+        listeners.delete(conn.id);
+      });
+    }
+    return m;
+  }
+
+  function listen(conn: RealtimeConnection, caller: Caller, lid: number, target: Record<string, unknown>): void {
+    const mine = connListeners(conn);
+    if (mine.has(lid)) fail(`Listener ${lid} already exists`);
+    if (mine.size >= MAX_LISTENERS_PER_CONNECTION) throw new FirestoreError('resource-exhausted', 'Too many listeners on one connection');
+    let stop: Unsubscribe = () => {};
+    const refuse = (e: unknown) => {
+      stop();
+      mine.delete(lid);
+      conn.push(STORE_SERVICE, { lid, error: errorBody(e) } satisfies StorePush);
+    };
+    if (typeof target.doc === 'string') {
+      const path = checkDocPath(target.doc);
+      // the first read is checked now, so that a refusal answers the request itself
+      checkRead(caller, path, engine.get(path).data);
+      stop = engine.listenDoc(path, {
+        next: (doc) => {
+          try {
+            checkRead(caller, path, doc.data);
+          } catch (e) {
+            return refuse(e);
+          }
+          conn.push(STORE_SERVICE, { lid, doc } satisfies StorePush);
+        },
+        error: refuse,
+      });
+    } else if (target.query !== undefined) {
+      const spec: QuerySpec = checkQuerySpec(target.query);
+      checkQuery(caller, spec);
+      for (const d of engine.query(spec)) checkRead(caller, d.path, d.data);
+      stop = engine.listenQuery(spec, {
+        next: (view) => {
+          const byPath = new Map(view.docs.map((d) => [d.path, d]));
+          const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
+            if (c.type === 'removed') return c;
+            const d = byPath.get(c.path)!;
+            return { ...c, data: d.data, version: d.version };
+          });
+          try {
+            for (const c of changes) if (c.type !== 'removed') checkRead(caller, c.path, c.data ?? null);
+          } catch (e) {
+            return refuse(e);
+          }
+          conn.push(STORE_SERVICE, { lid, changes } satisfies StorePush);
+        },
+        error: refuse,
+      });
+    } else {
+      fail('A listener needs a doc path or a query');
+    }
+    mine.set(lid, stop);
+  }
+
+  async function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<void> {
+    if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID) fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
+    const writes = checkWrites(rawWrites);
+    // write ids are per user, so that nobody can mark another parent's write as done
+    const key = `${caller.uid ?? ''}:${wid}`;
+    const running = inFlight.get(key);
+    if (running) return running;
+    if (storage.wasApplied(key)) return;
+    const p = committer.submit({ writes, id: key, check: (op, before, after) => checkWrite(caller, op, before, after) });
+    inFlight.set(key, p);
+    try {
+      await p;
+    } finally {
+      inFlight.delete(key);
+    }
+  }
+
+  return async (conn, body) => {
+    if (!isObject(body)) fail('A store request must be an object');
+    const caller: Caller = { uid: conn.uid };
+    switch (body.op) {
+      case 'get': {
+        const path = checkDocPath(body.path);
+        const doc = engine.get(path);
+        checkRead(caller, path, doc.data);
+        return { doc };
+      }
+      case 'query': {
+        const spec = checkQuerySpec(body.query);
+        checkQuery(caller, spec);
+        const docs = engine.query(spec);
+        for (const d of docs) checkRead(caller, d.path, d.data);
+        return { docs };
+      }
+      case 'listen': {
+        if (!Number.isSafeInteger(body.lid)) fail('A listener needs a whole-number id');
+        if (!isObject(body.target)) fail('A listener needs a target');
+        listen(conn, caller, body.lid as number, body.target);
+        return {};
+      }
+      case 'unlisten': {
+        const mine = listeners.get(conn.id);
+        const stop = mine?.get(body.lid as number);
+        if (stop) {
+          stop();
+          mine!.delete(body.lid as number);
+        }
+        return {};
+      }
+      case 'commit':
+        await commit(caller, body.wid, body.writes);
+        return {};
+      default:
+        return fail(`Unknown operation "${String(body.op)}"`);
+    }
+  };
+}

@@ -1,0 +1,128 @@
+import type { Db } from '../db';
+import { migrate } from '../db';
+import type { DocChange, DocStorage } from '../../platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, StoredDoc } from '../../platform/firestore/engine/model';
+import { lastSegment, parentCollection } from '../../platform/firestore/engine/path';
+
+const MIGRATIONS = [
+  `CREATE TABLE fs_documents (
+     path TEXT PRIMARY KEY,
+     collection TEXT NOT NULL,
+     group_id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     version INTEGER NOT NULL
+   );
+   CREATE INDEX fs_documents_collection ON fs_documents (collection);
+   CREATE INDEX fs_documents_group ON fs_documents (group_id);
+   CREATE TABLE fs_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+   INSERT INTO fs_meta (key, value) VALUES ('last_version', 0);
+   CREATE TABLE fs_applied_writes (id TEXT PRIMARY KEY, at INTEGER NOT NULL);
+   CREATE INDEX fs_applied_writes_at ON fs_applied_writes (at);`,
+];
+
+/** How long the ids of applied writes are kept to recognise a resend. */
+const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
+
+// only plain names go into a JSON path; the value is always a bound parameter
+const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+interface Row {
+  path: string;
+  data: string;
+  version: number;
+}
+
+/** One row per document; values are stored in the engine's tagged JSON form. */
+export class SqliteStorage implements DocStorage {
+  private readonly getStmt;
+  private readonly byCollection;
+  private readonly byGroup;
+  private readonly upsert;
+  private readonly remove;
+  private readonly setVersion;
+  private readonly addWriteId;
+  private readonly hasWriteId;
+  private readonly writeTx;
+  private version: number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    migrate(db, 'firestore', MIGRATIONS);
+    this.getStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path = ?');
+    this.byCollection = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE collection = ?');
+    this.byGroup = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE group_id = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+    );
+    this.remove = db.prepare('DELETE FROM fs_documents WHERE path = ?');
+    this.setVersion = db.prepare("UPDATE fs_meta SET value = ? WHERE key = 'last_version'");
+    this.addWriteId = db.prepare('INSERT OR IGNORE INTO fs_applied_writes (id, at) VALUES (?, ?)');
+    this.hasWriteId = db.prepare<[string], { id: string }>('SELECT id FROM fs_applied_writes WHERE id = ?');
+    this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
+    db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
+    this.writeTx = db.transaction((changes: DocChange[], lastVersion: number, ids: string[]) => {
+      for (const c of changes) {
+        if (c.after) {
+          const parent = parentCollection(c.path);
+          this.upsert.run(c.path, parent, lastSegment(parent), JSON.stringify(c.after.data), c.after.version);
+        } else {
+          this.remove.run(c.path);
+        }
+      }
+      this.setVersion.run(lastVersion);
+      const at = this.now();
+      for (const id of ids) this.addWriteId.run(id, at);
+    });
+  }
+
+  private static doc(r: Row): StoredDoc {
+    return { path: r.path, data: JSON.parse(r.data) as EncodedMap, version: r.version };
+  }
+
+  get(path: string): StoredDoc | null {
+    const r = this.getStmt.get(path);
+    return r ? SqliteStorage.doc(r) : null;
+  }
+
+  candidates(spec: QuerySpec): Iterable<StoredDoc> {
+    const narrow = this.narrowed(spec);
+    const rows = narrow ? narrow : (spec.group ? this.byGroup : this.byCollection).all(spec.collection);
+    return rows.map(SqliteStorage.doc);
+  }
+
+  /** Uses an equality on a reference or text field to read fewer rows; the engine checks every filter again. */
+  private narrowed(spec: QuerySpec): Row[] | null {
+    for (const f of spec.filters) {
+      if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
+      const v = f.value;
+      let sql: string;
+      let arg: string;
+      if (typeof v === 'string') {
+        sql = `json_extract(data, '$.${f.field[0]}') = ? AND json_type(data, '$.${f.field[0]}') = 'text'`;
+        arg = v;
+      } else if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
+        sql = `json_extract(data, '$.${f.field[0]}.R') = ?`;
+        arg = v.R;
+      } else continue;
+      const where = spec.group ? 'group_id = ?' : 'collection = ?';
+      return this.db.prepare<[string, string], Row>(`SELECT path, data, version FROM fs_documents WHERE ${where} AND ${sql}`).all(spec.collection, arg);
+    }
+    return null;
+  }
+
+  write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
+    this.writeTx(changes, lastVersion, ids);
+    this.version = lastVersion;
+  }
+
+  lastVersion(): number {
+    return this.version;
+  }
+
+  wasApplied(writeId: string): boolean {
+    return this.hasWriteId.get(writeId) !== undefined;
+  }
+}

@@ -1,0 +1,92 @@
+// The server's own access to the document store, past the access rules, for other server modules.
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type QueryConstraint,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../../platform/firestore/index';
+import { decodeMap } from '../../platform/firestore/engine/codec';
+import type { Engine } from '../../platform/firestore/engine/engine';
+import { EngineBackend } from '../../platform/firestore/engine/engine_backend';
+import type { WriteOp } from '../../platform/firestore/engine/model';
+import type { Committer } from './committer';
+
+export interface StoreChange {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
+export interface ServerStore {
+  /** A store for the public functions (doc, query, onSnapshot, ...), with no access rules. */
+  readonly firestore: Firestore;
+  get(path: string): Promise<DocumentData | null>;
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  update(path: string, data: DocumentData): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Documents of a collection that match the constraints, in query order. */
+  query(collectionPath: string, ...constraints: QueryConstraint[]): Promise<Array<{ path: string; id: string; data: DocumentData }>>;
+  batch(): WriteBatch;
+  /** Called after every commit, by any client or module, with the documents it changed. */
+  onChange(cb: (changes: StoreChange[]) => void): Unsubscribe;
+}
+
+declare module '../app' {
+  interface ServerContext {
+    store: ServerStore;
+  }
+}
+
+/** Commits through the per-turn committer, so that they share transactions with the clients' writes. */
+class ServerBackend extends EngineBackend {
+  constructor(
+    engine: Engine,
+    private readonly committer: Committer,
+  ) {
+    super(engine);
+  }
+
+  override commit(writes: WriteOp[]): Promise<void> {
+    return this.committer.submit({ writes });
+  }
+}
+
+export function createServerStore(engine: Engine, committer: Committer): ServerStore {
+  const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
+  return {
+    firestore: fs,
+    async get(path) {
+      const s = await getDoc(doc(fs, path));
+      return s.exists() ? s.data() : null;
+    },
+    set: (path, data, options) => setDoc(doc(fs, path), data, options ?? {}),
+    update: (path, data) => updateDoc(doc(fs, path), data),
+    delete: (path) => deleteDoc(doc(fs, path)),
+    async query(collectionPath, ...constraints) {
+      const s = await getDocs(query(collection(fs, collectionPath), ...constraints));
+      return s.docs.map((d) => ({ path: d.ref.path, id: d.id, data: d.data() }));
+    },
+    batch: () => writeBatch(fs),
+    onChange(cb) {
+      return engine.onChange((changes) =>
+        cb(
+          changes.map((c) => ({
+            path: c.path,
+            before: c.before ? decodeMap(c.before.data, fs) : null,
+            after: c.after ? decodeMap(c.after.data, fs) : null,
+          })),
+        ),
+      );
+    },
+  };
+}
