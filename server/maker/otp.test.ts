@@ -1,0 +1,159 @@
+import { startTestServer, type TestServer } from '../auth/start_test_server';
+
+async function post(server: TestServer, path: string, body: unknown) {
+  const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as { error?: string; message?: string; payload?: { token: string } } };
+}
+
+describe('one-time-code login', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const request = (mail: string, onlyExistingUsers: boolean | null = null) =>
+    post(server, '/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers, language: 'de' });
+  const signIn = (mail: string, otp: string, idToken = '') => post(server, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken });
+  const lastCode = () => /\b(\d{6})\b/.exec(server.outbox().at(-1)!)![1];
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const anonymous = async () => (await post(server, '/api/auth/anonymous', {})).body as unknown as { idToken: string; user: { uid: string } };
+
+  it.each([
+    {
+      name: 'a right code links the address to the anonymous account',
+      run: async () => {
+        const anon = await anonymous();
+        await request('new@x.org');
+        const res = await signIn('new@x.org', lastCode(), anon.idToken);
+        expect((await server.ctx.tokens.verifyCustomToken(res.body.payload!.token)).uid).toBe(anon.user.uid);
+        return res;
+      },
+      status: 200,
+    },
+    {
+      name: 'five wrong codes lock the code, the right one included',
+      run: async () => {
+        await request('lock@x.org');
+        const code = lastCode();
+        for (let i = 0; i < 5; i++) expect((await signIn('lock@x.org', wrong(code))).status).toBe(401);
+        return signIn('lock@x.org', code);
+      },
+      status: 429,
+      error: 'too-many-attempts',
+    },
+    {
+      name: 'an expired code fails',
+      run: async () => {
+        await request('late@x.org');
+        server.clock.advance(10 * 60 * 1000 + 1);
+        return signIn('late@x.org', lastCode());
+      },
+      status: 401,
+      error: 'code-expired',
+    },
+    {
+      name: 'a used code fails',
+      run: async () => {
+        await request('twice@x.org');
+        const code = lastCode();
+        expect((await signIn('twice@x.org', code)).status).toBe(200);
+        return signIn('twice@x.org', code);
+      },
+      status: 401,
+      error: 'invalid-code',
+    },
+    {
+      name: "another address's code fails",
+      run: async () => {
+        await request('mine@x.org');
+        const mine = lastCode();
+        await request('theirs@x.org');
+        return signIn('theirs@x.org', mine === lastCode() ? wrong(mine) : mine);
+      },
+      status: 401,
+      error: 'invalid-code',
+    },
+    {
+      name: 'an unknown address with existing accounts only gives 404 and sends nothing',
+      run: async () => {
+        const res = await request('nobody@x.org', true);
+        expect(server.outbox()).toEqual([]);
+        return res;
+      },
+      status: 404,
+      error: 'no-account',
+    },
+    {
+      name: 'a forged anonymous token is refused and the code stays usable',
+      run: async () => {
+        const anon = await anonymous();
+        await request('forge@x.org');
+        const [h, p] = anon.idToken.split('.');
+        const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
+        const forged = `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${anon.idToken.split('.')[2]}`;
+        const res = await signIn('forge@x.org', lastCode(), forged);
+        expect((await signIn('forge@x.org', lastCode(), anon.idToken)).status).toBe(200);
+        return res;
+      },
+      status: 401,
+      error: 'invalid-id-token',
+    },
+    {
+      name: 'a second request within 30 s is refused',
+      run: async () => {
+        expect((await request('soon@x.org')).status).toBe(200);
+        server.clock.advance(29_000);
+        const res = await request('soon@x.org');
+        server.clock.advance(2_000);
+        expect((await request('soon@x.org')).status).toBe(200);
+        expect(server.outbox()).toHaveLength(2);
+        return res;
+      },
+      status: 429,
+      error: 'too-soon',
+    },
+    {
+      name: 'requests per address are limited',
+      run: async () => {
+        for (let i = 0; i < 5; i++) {
+          expect((await request('many@x.org')).status).toBe(200);
+          server.clock.advance(31_000);
+        }
+        return request('many@x.org');
+      },
+      status: 429,
+      error: 'too-many-requests',
+    },
+  ])('$name', async ({ run, status, error }) => {
+    const res = await run();
+    expect(res.status).toBe(status);
+    if (error) expect(res.body.error).toBe(error);
+  });
+
+  it('signs an existing address in to its own account, leaving the anonymous one behind', async () => {
+    await request('old@x.org');
+    const first = await signIn('old@x.org', lastCode());
+    const owner = (await server.ctx.tokens.verifyCustomToken(first.body.payload!.token)).uid;
+    const anon = await anonymous();
+    server.clock.advance(31_000);
+    expect((await request('OLD@x.org', true)).status).toBe(200);
+    const second = await signIn('old@x.org', lastCode(), anon.idToken);
+    expect((await server.ctx.tokens.verifyCustomToken(second.body.payload!.token)).uid).toBe(owner);
+  });
+
+  it('keeps the code out of the log and the database', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => (lines.push(String(chunk)), true));
+    try {
+      await request('quiet@x.org');
+    } finally {
+      spy.mockRestore();
+    }
+    const code = lastCode();
+    expect(lines.join('')).not.toContain(code);
+    const rows = JSON.stringify(server.ctx.db.prepare('SELECT * FROM otp_codes').all());
+    expect(rows).not.toContain(code);
+    expect(server.outbox().at(-1)).toContain('Anmeldecode');
+  });
+});
