@@ -146,6 +146,7 @@ export function readStored(row: FieldRow, raw: unknown): unknown {
 }
 
 function readSerialized(row: FieldRow, raw: unknown): unknown {
+  if (raw === null || raw === undefined) return null;
   const { kind } = row;
   if (kind.t === 'struct') {
     const build = (m: Record<string, unknown>) => kind.struct().fromSerializableMap(m);
@@ -257,9 +258,9 @@ export type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> 
 export type StructInstance<T extends FieldTable> = ZBFirebaseStruct & {
   -readonly [K in keyof T]: AccessorOf<T[K]>;
 } & {
-  readonly [K in keyof T & string as `has${Capitalize<K>}`]: () => boolean;
+  readonly [K in keyof T & string as `has${Capitalize<K>}` extends keyof T ? never : `has${Capitalize<K>}`]: () => boolean;
 } & {
-  readonly [K in ListKeys<T> & string as `update${Capitalize<K>}`]: (fn: (list: ValueOf<T[K]>) => void) => void;
+  readonly [K in ListKeys<T> & string as `update${Capitalize<K>}` extends keyof T ? never : `update${Capitalize<K>}`]: (fn: (list: ValueOf<T[K]>) => void) => void;
 };
 
 export interface DefinedStruct<T extends FieldTable> {
@@ -329,6 +330,8 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
     }
   }
 
+  // a generated member never hides a field of the same name (hasBackground is a field of its own)
+  const free = (member: string) => !(member in fields);
   for (const row of rows) {
     Object.defineProperty(Struct.prototype, row.name, {
       get(this: Struct) {
@@ -338,13 +341,15 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
         this._values[row.name] = value;
       },
     });
-    Object.defineProperty(Struct.prototype, `has${capitalize(row.name)}`, {
-      value(this: Struct) {
-        const v = this._values[row.name];
-        return v !== null && v !== undefined;
-      },
-    });
-    if (row.isList) {
+    if (free(`has${capitalize(row.name)}`)) {
+      Object.defineProperty(Struct.prototype, `has${capitalize(row.name)}`, {
+        value(this: Struct) {
+          const v = this._values[row.name];
+          return v !== null && v !== undefined;
+        },
+      });
+    }
+    if (row.isList && free(`update${capitalize(row.name)}`)) {
       Object.defineProperty(Struct.prototype, `update${capitalize(row.name)}`, {
         value(this: Struct, fn: (list: unknown[]) => void) {
           const current = this._values[row.name];
