@@ -4,6 +4,7 @@ import { resolveDataDir } from './data_dir';
 import { TokenService } from './auth/tokens';
 import { registerStaticApp } from './static_app';
 import { openDatabase, type Db } from './db';
+import { seedOnStart } from './seed/index';
 
 export interface ServerOptions {
   dataDir?: string;
@@ -72,6 +73,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.get('/api/health', async () => ({ ok: true }));
   await loadModules();
   for (const m of modules) await m(ctx);
+  await seedOnStart(ctx);
   await registerStaticApp(ctx);
   return { app, ctx };
 }

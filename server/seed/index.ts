@@ -1,0 +1,48 @@
+import path from 'node:path';
+import { doc } from '../../platform/firestore/index';
+import type { ServerContext } from '../app';
+import { migrate } from '../db';
+import { readSeed, type SeedSet } from './seed_data';
+
+const BATCH = 500;
+
+export function seedDirOf(ctx: ServerContext): string {
+  return path.resolve(ctx.env.LULLAMI_SEED_DIR ?? 'seed');
+}
+
+/**
+ * Writes the seed into the read-only content collections, replacing what is there:
+ * documents of a seeded collection that the seed no longer has are removed.
+ * Parents' own collections are never touched.
+ */
+export async function applySeed(ctx: ServerContext, seed: SeedSet = readSeed(seedDirOf(ctx), ctx.store.firestore)) {
+  const keep = new Set(seed.docs.map((d) => `${d.collection}/${d.id}`));
+  const stale: string[] = [];
+  for (const c of new Set(seed.docs.map((d) => d.collection))) {
+    for (const d of await ctx.store.query(c)) if (!keep.has(d.path)) stale.push(d.path);
+  }
+  const writes: Array<[string, Record<string, unknown> | null]> = [
+    ...seed.docs.map((d): [string, Record<string, unknown>] => [`${d.collection}/${d.id}`, d.data]),
+    ...stale.map((p): [string, null] => [p, null]),
+  ];
+  // chunks of at most 500 writes; each chunk is all or nothing
+  for (let i = 0; i < writes.length; i += BATCH) {
+    const batch = ctx.store.batch();
+    for (const [p, data] of writes.slice(i, i + BATCH)) {
+      if (data) batch.set(doc(ctx.store.firestore, p), data);
+      else batch.delete(doc(ctx.store.firestore, p));
+    }
+    await batch.commit();
+  }
+  ctx.db.prepare('INSERT OR REPLACE INTO seed_state (id, hash, applied_at) VALUES (1, ?, ?)').run(seed.hash, ctx.now());
+  return { written: seed.docs.length, removed: stale.length };
+}
+
+/** Seeds a new database, or one whose seed changed; runs after every module has registered. */
+export async function seedOnStart(ctx: ServerContext): Promise<void> {
+  migrate(ctx.db, 'seed', ['CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), hash TEXT NOT NULL, applied_at INTEGER NOT NULL)']);
+  const seed = readSeed(seedDirOf(ctx), ctx.store.firestore);
+  const applied = ctx.db.prepare('SELECT hash FROM seed_state WHERE id = 1').get() as { hash: string } | undefined;
+  // a new database, or a seed that changed since it was applied
+  if (applied?.hash !== seed.hash) await applySeed(ctx, seed);
+}

@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app';
+import { applySeed } from './index';
+
+function tmp(prefix: string) {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+function writeSeed(dir: string, files: Record<string, unknown>) {
+  for (const [name, body] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), JSON.stringify(body));
+  }
+}
+
+describe('seeding the content collections', () => {
+  it('seeds a new database once, with typed values, merged texts and the growth curves', async () => {
+    const seedDir = tmp('lullami-seed-');
+    writeSeed(seedDir, {
+      'collections/messagesOfTheDay.json': { m1: { day: 1, shownFrom: { __timestamp: '2024-01-01T00:00:00Z' }, cat: { __ref: 'customMoments/c1' } } },
+      'translations/a.json': { 'tabs-diary': { en: 'Diary' } },
+      'translations/b.json': { 'tabs-diary': { de: 'Tagebuch' } },
+      'growth_benchmarks.json': { 'girls-weight': '[{"P3":[2.4]}]' },
+    });
+    const dataDir = tmp('lullami-seed-data-');
+    const env = { LULLAMI_SEED_DIR: seedDir, LULLAMI_DIST_DIR: tmp('lullami-dist-') };
+    const { app, ctx } = await buildServer({ dataDir, env });
+    const m = await ctx.store.get('messagesOfTheDay/m1');
+    expect(m?.shownFrom.toMillis()).toBe(Date.parse('2024-01-01T00:00:00Z'));
+    expect(m?.cat.path).toBe('customMoments/c1');
+    expect(await ctx.store.get('translations/tabs-diary')).toEqual({ key: 'tabs-diary', en: 'Diary', de: 'Tagebuch' });
+    expect((await ctx.store.get('translations/girls-weight'))?.fr).toBe('[{"P3":[2.4]}]');
+    await app.close();
+  });
+
+  it('reseeding replaces the seeded collections but leaves parents\' data alone', async () => {
+    const seedDir = tmp('lullami-seed-');
+    writeSeed(seedDir, { 'collections/customMoments.json': { a: { title: 'A' }, b: { title: 'B' } } });
+    const env = { LULLAMI_SEED_DIR: seedDir, LULLAMI_DIST_DIR: tmp('lullami-dist-') };
+    const { app, ctx } = await buildServer({ dataDir: tmp('lullami-seed-data-'), env });
+    await ctx.store.set('users/u1', { displayName: 'Ana' });
+    writeSeed(seedDir, { 'collections/customMoments.json': { a: { title: 'A2' } } });
+    expect(await applySeed(ctx)).toEqual({ written: 1, removed: 1 });
+    expect((await ctx.store.query('customMoments')).map((d) => d.data.title)).toEqual(['A2']);
+    expect(await ctx.store.get('users/u1')).toEqual({ displayName: 'Ana' });
+    await app.close();
+  });
+
+  it.each([
+    ['a file that is not JSON', 'collections/x.json', '{'],
+    ['a bad document id', 'collections/x.json', JSON.stringify({ 'a/b': {} })],
+    ['a text that is not a language map', 'translations/t.json', JSON.stringify({ k: 'plain' })],
+    ['an unknown language', 'translations/t.json', JSON.stringify({ k: { xx: 'y' } })],
+  ])('refuses %s with the file named', async (_what, name, body) => {
+    const seedDir = tmp('lullami-seed-');
+    fs.mkdirSync(path.dirname(path.join(seedDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(seedDir, name), body);
+    const env = { LULLAMI_SEED_DIR: seedDir, LULLAMI_DIST_DIR: tmp('lullami-dist-') };
+    await expect(buildServer({ dataDir: tmp('lullami-seed-data-'), env })).rejects.toThrow(name.split('/')[1]);
+  });
+});
