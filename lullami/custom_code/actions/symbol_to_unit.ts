@@ -1,0 +1,7 @@
+import { Measurement } from '../../backend/schema/enums/enums';
+import { DEFAULT_UNIT, UNITS } from './units';
+
+/** The unit whose symbol is `symbol`, else the measurement's default unit. */
+export async function symbolToUnit(symbol: string, measurement: Measurement): Promise<string> {
+  return UNITS[measurement].find((u) => u.symbol === symbol)?.name ?? DEFAULT_UNIT[measurement];
+}

@@ -1,0 +1,6 @@
+import { Measurement } from '../../backend/schema/enums/enums';
+import { findUnit } from './units';
+
+export async function unitToSymbol(unitName: string, measurement: Measurement): Promise<string> {
+  return findUnit(unitName, measurement).symbol;
+}
