@@ -1,0 +1,275 @@
+// The store as a client of the server, over the realtime connection. A client's own writes show in
+// its listeners at once and are undone there if the server refuses them.
+import { FirestoreError, type Firestore } from './types';
+import { applyWrite } from './engine/apply';
+import { diffResults } from './engine/engine';
+import type { EncodedMap, Observer, QuerySpec, QueryView, StoreBackend, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './engine/model';
+import { autoId, inCollection } from './engine/path';
+import { evaluate } from './engine/query';
+import {
+  createRealtimeConnection,
+  RealtimeError,
+  type RealtimeAuth,
+  type RealtimeConnection,
+  type SocketConstructor,
+} from '../realtime/connection';
+
+const SVC = 'store';
+const READ_TIMEOUT_MS = 30_000;
+
+export interface RemoteFirestoreOptions {
+  /** ws:// address of the server's realtime path, e.g. ws://127.0.0.1:8080/ws */
+  url?: string;
+  auth?: RealtimeAuth;
+  WebSocket?: SocketConstructor;
+  /** An existing connection to share with other clients; url, auth and WebSocket are then unused. */
+  connection?: RealtimeConnection;
+}
+
+export interface RemoteFirestore extends Firestore {
+  readonly connection: RealtimeConnection;
+}
+
+interface PendingWrite {
+  wid: string;
+  writes: WriteOp[];
+  paths: Set<string>;
+}
+
+interface DocListener {
+  kind: 'doc';
+  path: string;
+  observer: Observer<ViewDoc>;
+  base?: ViewDoc;
+  emitted?: ViewDoc;
+}
+
+interface QueryListener {
+  kind: 'query';
+  spec: QuerySpec;
+  observer: Observer<QueryView>;
+  base?: ViewDoc[];
+  emitted?: ViewDoc[];
+}
+
+type Listener = DocListener | QueryListener;
+
+type PushBody =
+  | { lid: number; doc: ViewDoc }
+  | { lid: number; changes: Array<ViewChange & { data?: EncodedMap | null; version?: number }> }
+  | { lid: number; error: { code: string; message: string } };
+
+function toFirestoreError(e: unknown): FirestoreError {
+  if (e instanceof FirestoreError) return e;
+  if (e instanceof RealtimeError) return new FirestoreError(FirestoreError.isCode(e.code) ? e.code : 'unknown', e.message);
+  return new FirestoreError('unknown', e instanceof Error ? e.message : String(e));
+}
+
+function sameData(a: EncodedMap | null, b: EncodedMap | null): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Same content as far as a listener can see: pending docs by their data, confirmed ones by version. */
+function sameDoc(a: ViewDoc, b: ViewDoc): boolean {
+  if (!a.pending && !b.pending) return a.version === b.version && (a.data === null) === (b.data === null);
+  return sameData(a.data, b.data);
+}
+
+class RemoteBackend implements StoreBackend {
+  private readonly clientId = autoId();
+  private writeSeq = 0;
+  private nextLid = 1;
+  private readonly listeners = new Map<number, Listener>();
+  private readonly pending: PendingWrite[] = [];
+  private readonly stops: Array<() => void> = [];
+
+  constructor(readonly conn: RealtimeConnection) {
+    this.stops.push(conn.onPush(SVC, (b) => this.onPush(b as PushBody)));
+    this.stops.push(
+      conn.onReady(() => {
+        // a new session has none of our listeners: ask again; each answers with its full result
+        for (const [lid, l] of this.listeners) {
+          l.base = undefined;
+          this.subscribe(lid, l);
+        }
+      }),
+    );
+  }
+
+  newId(): string {
+    return autoId();
+  }
+
+  private async call(body: unknown, retry: boolean): Promise<unknown> {
+    try {
+      return await this.conn.request(SVC, body, retry ? { retry: true, timeoutMs: READ_TIMEOUT_MS } : {});
+    } catch (e) {
+      throw toFirestoreError(e);
+    }
+  }
+
+  async getDoc(path: string): Promise<ViewDoc> {
+    const { doc } = (await this.call({ op: 'get', path }, true)) as { doc: ViewDoc };
+    return this.localDoc(path, doc);
+  }
+
+  async runQuery(q: QuerySpec): Promise<ViewDoc[]> {
+    const { docs } = (await this.call({ op: 'query', query: q }, true)) as { docs: ViewDoc[] };
+    return this.localQuery(q, docs);
+  }
+
+  listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {
+    return this.addListener({ kind: 'doc', path, observer });
+  }
+
+  listenQuery(spec: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
+    return this.addListener({ kind: 'query', spec, observer });
+  }
+
+  private addListener(l: Listener): Unsubscribe {
+    const lid = this.nextLid++;
+    this.listeners.set(lid, l);
+    if (this.conn.ready) this.subscribe(lid, l);
+    return () => {
+      if (!this.listeners.delete(lid)) return;
+      if (this.conn.ready) this.call({ op: 'unlisten', lid }, false).catch(() => {});
+    };
+  }
+
+  private subscribe(lid: number, l: Listener): void {
+    const target = l.kind === 'doc' ? { doc: l.path } : { query: l.spec };
+    this.call({ op: 'listen', lid, target }, false).catch((e: FirestoreError) => {
+      // a lost connection re-subscribes on the next session; anything else ends the listener
+      if (e.code === 'unavailable' || this.listeners.get(lid) !== l) return;
+      this.listeners.delete(lid);
+      l.observer.error(e);
+    });
+  }
+
+  private onPush(body: PushBody): void {
+    const l = this.listeners.get(body.lid);
+    if (!l) return;
+    if ('error' in body) {
+      this.listeners.delete(body.lid);
+      l.observer.error(toFirestoreError(new RealtimeError(body.error.code, body.error.message)));
+      return;
+    }
+    if (l.kind === 'doc' && 'doc' in body) {
+      l.base = body.doc;
+    } else if (l.kind === 'query' && 'changes' in body) {
+      const docs = l.base ? [...l.base] : [];
+      for (const c of body.changes) {
+        if (c.type !== 'added') docs.splice(c.oldIndex, 1);
+        if (c.type !== 'removed') docs.splice(c.newIndex, 0, { path: c.path, data: c.data ?? null, version: c.version ?? 0 });
+      }
+      l.base = docs;
+    }
+    this.refresh(l);
+  }
+
+  /** The document as this client sees it: the server's version with our unconfirmed writes on top. */
+  private localDoc(path: string, base: ViewDoc | undefined): ViewDoc {
+    let data: EncodedMap | null | undefined = base ? base.data : undefined;
+    let touched = false;
+    const now = Date.now();
+    for (const w of this.pending) {
+      if (!w.paths.has(path)) continue;
+      for (const op of w.writes) {
+        if (op.path !== path || op.kind === 'check') continue;
+        // without the server's version only a whole-document write tells what the document is
+        if (data === undefined && !(op.kind === 'delete' || (op.kind === 'set' && !op.merge))) continue;
+        try {
+          data = applyWrite(data ?? null, op, now);
+          touched = true;
+        } catch {
+          // the server will refuse it as well
+        }
+      }
+    }
+    if (!touched) return base ?? { path, data: null, version: 0 };
+    return { path, data: data ?? null, version: -1, pending: true };
+  }
+
+  private localQuery(spec: QuerySpec, base: ViewDoc[]): ViewDoc[] {
+    const touched = new Set<string>();
+    for (const w of this.pending) for (const p of w.paths) if (inCollection(p, spec.collection, spec.group)) touched.add(p);
+    if (touched.size === 0) return base;
+    const byPath = new Map(base.map((d) => [d.path, d]));
+    for (const path of touched) {
+      const local = this.localDoc(path, byPath.get(path) ?? this.knownDoc(path));
+      if (local.data === null) byPath.delete(path);
+      else byPath.set(path, local);
+    }
+    const rows = [...byPath.values()].map((d) => ({ ...d, data: d.data! }));
+    return evaluate(spec, rows);
+  }
+
+  /** The server's version of a document from any listener, if one holds it. */
+  private knownDoc(path: string): ViewDoc | undefined {
+    for (const l of this.listeners.values()) {
+      if (l.kind === 'doc' && l.path === path && l.base) return l.base;
+      if (l.kind === 'query' && l.base) {
+        const d = l.base.find((x) => x.path === path);
+        if (d) return d;
+      }
+    }
+    return undefined;
+  }
+
+  /** Emits a listener's view if it changed since the last one it got. */
+  private refresh(l: Listener): void {
+    if (l.kind === 'doc') {
+      const v = this.localDoc(l.path, l.base);
+      // nothing to show before the server answered, unless our own write says what the document is
+      if (!l.base && !v.pending) return;
+      const unchanged = l.emitted !== undefined && sameData(l.emitted.data, v.data);
+      l.emitted = v;
+      if (!unchanged) l.observer.next(v);
+      return;
+    }
+    if (!l.base) return;
+    const docs = this.localQuery(l.spec, l.base);
+    const first = l.emitted === undefined;
+    const changes = diffResults(l.emitted ?? [], docs, sameDoc);
+    l.emitted = docs;
+    if (first || changes.length > 0) l.observer.next({ docs, changes });
+  }
+
+  private refreshPaths(paths: Set<string>): void {
+    for (const l of [...this.listeners.values()]) {
+      const hit = l.kind === 'doc' ? paths.has(l.path) : [...paths].some((p) => inCollection(p, l.spec.collection, l.spec.group));
+      if (hit) this.refresh(l);
+    }
+  }
+
+  async commit(writes: WriteOp[]): Promise<void> {
+    const w: PendingWrite = { wid: `${this.clientId}-${++this.writeSeq}`, writes, paths: new Set(writes.map((o) => o.path)) };
+    this.pending.push(w);
+    this.refreshPaths(w.paths);
+    try {
+      // retried after a drop with the same id, which the server applies once
+      await this.conn.request(SVC, { op: 'commit', wid: w.wid, writes }, { retry: true });
+    } catch (e) {
+      throw toFirestoreError(e);
+    } finally {
+      this.pending.splice(this.pending.indexOf(w), 1);
+      this.refreshPaths(w.paths);
+    }
+  }
+
+  async terminate(): Promise<void> {
+    for (const s of this.stops) s();
+    this.listeners.clear();
+    this.conn.close();
+  }
+}
+
+export function createRemoteFirestore(opts: RemoteFirestoreOptions): RemoteFirestore {
+  const connection =
+    opts.connection ??
+    (() => {
+      if (!opts.url) throw new FirestoreError('invalid-argument', 'createRemoteFirestore needs a url or a connection');
+      return createRealtimeConnection({ url: opts.url, auth: opts.auth, WebSocket: opts.WebSocket });
+    })();
+  return { type: 'firestore', _backend: new RemoteBackend(connection), connection };
+}

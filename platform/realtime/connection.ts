@@ -1,0 +1,291 @@
+// The client end of the one WebSocket to the server: signs the connection in, reconnects with
+// back-off, keeps requests in order across drops, and hands out pushes and channel messages.
+import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireError } from './protocol';
+
+export interface RealtimeAuth {
+  getIdToken(): Promise<string | null>;
+  onIdTokenChanged(cb: (token: string | null) => void): () => void;
+}
+
+/** The part of the WebSocket interface used here; the browser's and the `ws` package's both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code?: number; reason?: string }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export interface RealtimeOptions {
+  /** ws:// or wss:// address of the server's realtime path. */
+  url: string;
+  auth?: RealtimeAuth;
+  /** Needed where there is no global WebSocket (Node 20): pass the `ws` package's. */
+  WebSocket?: SocketConstructor;
+  minBackoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+export class RealtimeError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface RequestOptions {
+  /** Send again after a reconnection instead of failing with 'unavailable'; for idempotent requests. */
+  retry?: boolean;
+  /** Fail with 'unavailable' when no answer came in this time. */
+  timeoutMs?: number;
+}
+
+export interface RealtimeConnection {
+  request(svc: string, body: unknown, opts?: RequestOptions): Promise<unknown>;
+  onPush(svc: string, cb: (body: unknown) => void): () => void;
+  onChannel(channel: string, cb: (payload: unknown) => void): () => void;
+  /**
+   * Called each time a new connection is signed in, and when the signed-in user changes; the
+   * server has then forgotten earlier subscriptions, so services set theirs up again here.
+   */
+  onReady(cb: (uid: string | null) => void): () => void;
+  readonly uid: string | null;
+  readonly ready: boolean;
+  close(): void;
+}
+
+interface Pending {
+  id: number;
+  svc: string;
+  body: unknown;
+  text: string;
+  retry: boolean;
+  sent: boolean;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const OPEN = 1;
+
+function textOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data as ArrayBuffer);
+  return String(data);
+}
+
+function byteLength(text: string): number {
+  // cheap bound first: one UTF-16 unit is at most three UTF-8 bytes
+  return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
+}
+
+export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnection {
+  const found = opts.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+  if (!found) throw new Error('No WebSocket implementation: pass the WebSocket option (the ws package in Node)');
+  const Ctor: SocketConstructor = found;
+  const minBackoff = opts.minBackoffMs ?? 250;
+  const maxBackoff = opts.maxBackoffMs ?? 10_000;
+  const pending = new Map<number, Pending>();
+  const pushes = new Map<string, Set<(b: unknown) => void>>();
+  const channels = new Map<string, Set<(p: unknown) => void>>();
+  const readies = new Set<(uid: string | null) => void>();
+  let socket: SocketLike | null = null;
+  let ready = false;
+  let freshSession = false;
+  let uid: string | null = null;
+  let closed = false;
+  let attempt = 0;
+  let nextId = 1;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function sendRaw(m: ClientMessage | string): boolean {
+    if (!socket || socket.readyState !== OPEN) return false;
+    socket.send(typeof m === 'string' ? m : JSON.stringify(m));
+    return true;
+  }
+
+  function flushPending(): void {
+    for (const p of [...pending.values()].sort((a, b) => a.id - b.id)) {
+      if (!p.sent && sendRaw(p.text)) p.sent = true;
+    }
+  }
+
+  async function sendAuth(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = (await opts.auth?.getIdToken()) ?? null;
+    } catch {
+      token = null;
+    }
+    sendRaw({ t: 'auth', token });
+  }
+
+  function emit<T>(set: Set<(v: T) => void> | undefined, v: T): void {
+    if (!set) return;
+    for (const cb of [...set]) {
+      try {
+        cb(v);
+      } catch (e) {
+        console.error('realtime: a listener threw', e);
+      }
+    }
+  }
+
+  function onMessage(text: string): void {
+    let m: ServerMessage;
+    try {
+      m = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (m.t) {
+      case 'auth': {
+        const newUid = m.ok ? m.uid : null;
+        if (!m.ok) console.error(`realtime: sign-in of the connection refused: ${m.error.message}`);
+        const changed = newUid !== uid;
+        uid = newUid;
+        const wasFresh = freshSession;
+        freshSession = false;
+        ready = true;
+        attempt = 0;
+        if (wasFresh || changed) emit(readies, uid);
+        flushPending();
+        return;
+      }
+      case 'res': {
+        const p = pending.get(m.id);
+        if (!p) return;
+        pending.delete(m.id);
+        if (p.timer) clearTimeout(p.timer);
+        if (m.ok) p.resolve(m.body);
+        else p.reject(new RealtimeError(m.error.code, m.error.message));
+        return;
+      }
+      case 'push':
+        emit(pushes.get(m.svc), m.body);
+        return;
+      case 'chan':
+        emit(channels.get(m.ch), m.payload);
+        return;
+      case 'error':
+        console.error(`realtime: the server could not read a message: ${(m.error as WireError).message}`);
+        return;
+    }
+  }
+
+  function connect(): void {
+    if (closed) return;
+    let s: SocketLike;
+    try {
+      s = new Ctor(opts.url);
+    } catch {
+      scheduleReconnect();
+      return;
+    }
+    socket = s;
+    s.onopen = () => {
+      freshSession = true;
+      void sendAuth();
+    };
+    s.onmessage = (ev) => {
+      if (socket === s) onMessage(textOf(ev.data));
+    };
+    s.onerror = () => {};
+    s.onclose = () => {
+      if (socket !== s) return;
+      socket = null;
+      ready = false;
+      for (const p of [...pending.values()]) {
+        if (!p.sent) continue;
+        if (p.retry) p.sent = false;
+        else {
+          pending.delete(p.id);
+          if (p.timer) clearTimeout(p.timer);
+          p.reject(new RealtimeError('unavailable', 'The connection to the server was lost'));
+        }
+      }
+      scheduleReconnect();
+    };
+  }
+
+  function scheduleReconnect(): void {
+    if (closed || reconnectTimer) return;
+    const base = Math.min(maxBackoff, minBackoff * 2 ** attempt);
+    attempt++;
+    const delay = base / 2 + Math.random() * (base / 2);
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      connect();
+    }, delay);
+  }
+
+  const stopTokenWatch = opts.auth?.onIdTokenChanged((token) => {
+    if (socket && socket.readyState === OPEN && !freshSession) sendRaw({ t: 'auth', token });
+  });
+
+  connect();
+
+  return {
+    request(svc, body, ropts = {}) {
+      if (closed) return Promise.reject(new RealtimeError('unavailable', 'The connection is closed'));
+      const id = nextId++;
+      const text = JSON.stringify({ t: 'req', id, svc, body } satisfies ClientMessage);
+      if (byteLength(text) > MAX_MESSAGE_BYTES) {
+        return Promise.reject(new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit'));
+      }
+      return new Promise((resolve, reject) => {
+        const p: Pending = { id, svc, body, text, retry: ropts.retry === true, sent: false, resolve, reject };
+        if (ropts.timeoutMs !== undefined) {
+          p.timer = setTimeout(() => {
+            pending.delete(id);
+            reject(new RealtimeError('unavailable', 'The server did not answer in time'));
+          }, ropts.timeoutMs);
+        }
+        pending.set(id, p);
+        if (ready && sendRaw(text)) p.sent = true;
+      });
+    },
+    onPush(svc, cb) {
+      let set = pushes.get(svc);
+      if (!set) pushes.set(svc, (set = new Set()));
+      set.add(cb);
+      return () => set!.delete(cb);
+    },
+    onChannel(channel, cb) {
+      let set = channels.get(channel);
+      if (!set) channels.set(channel, (set = new Set()));
+      set.add(cb);
+      return () => set!.delete(cb);
+    },
+    onReady(cb) {
+      readies.add(cb);
+      return () => readies.delete(cb);
+    },
+    get uid() {
+      return uid;
+    },
+    get ready() {
+      return ready;
+    },
+    close() {
+      closed = true;
+      stopTokenWatch?.();
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+      for (const p of pending.values()) {
+        if (p.timer) clearTimeout(p.timer);
+        p.reject(new RealtimeError('unavailable', 'The connection is closed'));
+      }
+      pending.clear();
+      const s = socket;
+      socket = null;
+      ready = false;
+      s?.close();
+    },
+  };
+}
