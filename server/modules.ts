@@ -8,4 +8,7 @@ import './remote_config';
 import './storage';
 import './analytics';
 import './links';
+import './functions';
+import './push';
+import './search';
 export {};

@@ -1,0 +1,83 @@
+import { Subject, type Observable } from 'rxjs';
+import type { Preferences } from '../preferences/index';
+import { PUSH_CHANNEL, type AuthorizationStatus, type Messaging, type PushDelivery, type RemoteMessage } from './index';
+
+const TOKEN_KEY = 'messaging.token';
+
+/** The part of the realtime connection that messaging needs. */
+export interface ChannelSource {
+  onChannel(channel: string, cb: (payload: unknown) => void): () => void;
+}
+
+function newToken(): string {
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function isDelivery(p: unknown): p is PushDelivery {
+  const d = p as PushDelivery;
+  return (
+    typeof d === 'object' && d !== null && Array.isArray(d.tokens) &&
+    typeof d.message === 'object' && d.message !== null && typeof d.message.data === 'object' && d.message.data !== null
+  );
+}
+
+/**
+ * Messaging over the backend's realtime connection. The token lives in the preferences store, so an
+ * installation keeps it; messages are handed on only when addressed to this installation's token.
+ * A browser page has no notification tray: every message arrives while the app is open (onMessage).
+ */
+export class MessagingClient implements Messaging {
+  private readonly refreshed = new Subject<string>();
+  private readonly received = new Subject<RemoteMessage>();
+  private token: Promise<string> | null = null;
+  readonly onTokenRefresh: Observable<string> = this.refreshed.asObservable();
+  readonly onMessage: Observable<RemoteMessage> = this.received.asObservable();
+  readonly onMessageOpenedApp: Observable<RemoteMessage> = new Subject<RemoteMessage>().asObservable();
+
+  constructor(
+    private readonly store: Pick<Preferences, 'getString' | 'setString'>,
+    channels: ChannelSource,
+    private readonly permission: AuthorizationStatus = 'authorized',
+  ) {
+    channels.onChannel(PUSH_CHANNEL, (payload) => void this.deliver(payload));
+  }
+
+  private async deliver(payload: unknown): Promise<void> {
+    if (!isDelivery(payload)) return;
+    if (payload.tokens.includes(await this.getToken())) this.received.next(payload.message);
+  }
+
+  async requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {
+    return { authorizationStatus: this.permission };
+  }
+
+  async getAPNSToken(): Promise<string | null> {
+    return null;
+  }
+
+  getToken(): Promise<string> {
+    return (this.token ??= (async () => {
+      const held = await this.store.getString(TOKEN_KEY);
+      if (held) return held;
+      const created = newToken();
+      await this.store.setString(TOKEN_KEY, created);
+      return created;
+    })().catch((e) => {
+      this.token = null;
+      throw e;
+    }));
+  }
+
+  /** Gives this installation a new token (as when the old one was revoked) and reports it. */
+  async refreshToken(): Promise<string> {
+    const created = newToken();
+    await this.store.setString(TOKEN_KEY, created);
+    this.token = Promise.resolve(created);
+    this.refreshed.next(created);
+    return created;
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
+  }
+}

@@ -1,0 +1,30 @@
+import { z } from 'zod';
+import { addServerModule } from '../app';
+import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '../../platform/search/index';
+import { KnowledgeBitesIndex } from './knowledge_bites_index';
+
+const COLLECTION = 'knowledgeBites';
+const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
+
+addServerModule(async (ctx) => {
+  const index = new KnowledgeBitesIndex(ctx.db);
+  // The index follows the collection: rebuilt from it at start, then kept current on every commit.
+  const off = ctx.store.onChange((changes) => {
+    for (const c of changes) {
+      const [collection, id, ...rest] = c.path.split('/');
+      if (collection !== COLLECTION || rest.length > 0) continue;
+      if (c.after) index.put(id, c.after);
+      else index.remove(id);
+    }
+  });
+  ctx.onClose(off);
+  index.rebuild((await ctx.store.query(COLLECTION)).map((d) => [d.id, d.data] as [string, Record<string, unknown>]));
+
+  ctx.app.post('/api/search/:index/query', { bodyLimit: 4 * 1024 }, async (req, reply) => {
+    const name = (req.params as { index: string }).index;
+    if (name !== KNOWLEDGE_BITES_INDEX) return reply.code(404).send({ error: 'not-found', message: `No search index "${name}"` });
+    const parsed = querySchema.safeParse(req.body);
+    if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
+    return { ...index.search(parsed.data.query), query: parsed.data.query };
+  });
+});
