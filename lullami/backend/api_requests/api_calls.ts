@@ -1,6 +1,14 @@
-import { JSONPath } from 'jsonpath-plus';
+import { getJsonField } from '../../zembra/zembra_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 import { apiSettings } from './api_settings';
+import { currentIdToken } from '../../auth/current_user';
+
+// The backend forwards these calls with the services' own keys; it accepts them only for the
+// signed-in parent, whom the ID token names.
+function signedInHeaders(headers: Record<string, string>): Record<string, string> {
+  const token = currentIdToken();
+  return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
+}
 
 // Bodies are JSON objects, one member per line, two-blank indent, keys in a fixed order.
 function jsonBody(members: Record<string, unknown>): string {
@@ -33,8 +41,7 @@ export class SignInWithOtpAndMailCall {
   /** The custom token of a successful answer, or null. */
   static token(body: unknown): unknown {
     if (body === null || typeof body !== 'object') return null;
-    const found = JSONPath({ path: '$.payload.token', json: body as object, wrap: true }) as unknown[];
-    return found.length > 0 ? found[0] : null;
+    return getJsonField(body, '$.payload.token');
   }
 }
 
@@ -44,7 +51,7 @@ export class IdentifyBrazeUserCall {
       callName: 'Identify Braze User',
       apiUrl: apiSettings().identifyUserUrl,
       callType: ApiCallType.POST,
-      headers: { 'Content-Type': 'application/json' },
+      headers: signedInHeaders({ 'Content-Type': 'application/json' }),
       body: jsonBody({ email: args.email, externalId: args.externalId }),
       bodyType: BodyType.JSON,
     });
@@ -82,7 +89,7 @@ export class UpdateVariableCall {
       // The id is one path segment; encoding keeps it from reaching another path.
       apiUrl: `${apiSettings().chatBotBaseUrl}/state/user/${encodeURIComponent(args.userId)}/variables`,
       callType: ApiCallType.PATCH,
-      headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+      headers: signedInHeaders({ 'Content-Type': 'application/json', accept: 'application/json' }),
       body: jsonBody({
         age_in_weeks: args.ageInWeeks,
         baby_name: args.babyName,

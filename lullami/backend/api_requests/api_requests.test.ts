@@ -50,7 +50,7 @@ describe('call bodies', () => {
       () => VoiceflowChatGroup.updateVariableCall.call({
         userId: 'u/../x', ageInWeeks: 12, babyName: '', parentName: 'Ann', sleepPerDay: '14h', daySleepPerDay: '3h', napDuration: '1h', wakeWindow: 'Not available',
       }),
-      'PATCH', '/api/maker/chatbot/state/user/u%2F..%2Fx/variables',
+      'PATCH', '/api/chatbot/state/user/u%2F..%2Fx/variables',
       '{\n  "age_in_weeks": 12,\n  "baby_name": "",\n  "parent_name": "Ann",\n  "sleep_per_day": "14h",\n  "day_sleep_per_day": "3h",\n  "nap_duration": "1h",\n  "wake_window": "Not available"\n}'],
   ])('%s', async (_name, send, method, path, body) => {
     const res = await send();

@@ -7,6 +7,10 @@ export interface ApiSettings {
   identifyUserUrl: string;
   cloudFunctionsHost: string;
   chatBotBaseUrl: string;
+  /** Origin of the server-side tag manager (events go to its /data). */
+  tagManagerOrigin: string;
+  ipv6LookupUrl: string;
+  ipv4LookupUrl: string;
 }
 
 function defaults(origin: string): ApiSettings {
@@ -15,7 +19,10 @@ function defaults(origin: string): ApiSettings {
     signInWithOtpAndMailUrl: `${origin}/api/maker/signInWithOtpAndMail`,
     identifyUserUrl: `${origin}/api/maker/identifyUser`,
     cloudFunctionsHost: `${origin}/api/maker`,
-    chatBotBaseUrl: `${origin}/api/maker/chatbot`,
+    chatBotBaseUrl: `${origin}/api/chatbot`,
+    tagManagerOrigin: origin,
+    ipv6LookupUrl: `${origin}/api/ip/v6`,
+    ipv4LookupUrl: `${origin}/api/ip/v4`,
   };
 }
 
