@@ -1,10 +1,8 @@
 import { createContext, createElement, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+import type { Preferences } from '../../platform/preferences';
 
-/** The plain preferences store the chosen language lives in. */
-export interface LocalePreferences {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-}
+/** What the locale needs of the plain preferences store. */
+export type LocalePreferences = Pick<Preferences, 'getString' | 'setString'>;
 
 export const LOCALE_KEY = '__locale_key__';
 

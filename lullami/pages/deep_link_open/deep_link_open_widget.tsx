@@ -1,0 +1,112 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { useZBRouter } from '../../zembra/nav/router_context';
+import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
+import { useMounted, usePageModel } from '../../zembra/zembra_model';
+import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
+import { DeepLinkOpenModel } from './deep_link_open_model';
+
+export interface DeepLinkOpenWidgetProps {
+  target: string | null;
+  value: string | null;
+}
+
+/** The app services the page needs beyond the router; start-up hands them over. */
+export type DeepLinkServices = Omit<DeepLinkEnvironment, 'goNamed' | 'pushNamed' | 'wait' | 'showSnackBar'> & {
+  /** The "screen_view" event of the page. */
+  logScreenView(screenName: string): void;
+};
+
+const inertServices: DeepLinkServices = {
+  logScreenView: () => {},
+  trackEvent: async () => {},
+  findArticle: async () => null,
+  openContent: async () => {},
+  audioTracks: () => [],
+  setUpAudioContent: async () => {},
+  playAudio: async () => {},
+  requestNotificationPermission: async () => null,
+  share: async () => {},
+  requestReview: async () => false,
+  isDeveloperMode: () => false,
+  showNewProfile: () => false,
+  lastSleepMomentReference: () => null,
+  getMomentOnce: async () => null,
+  text: () => '',
+  babyName: () => '',
+  defaultReferralCode: 'LULLAMI',
+  now: () => new Date(),
+};
+
+let services: DeepLinkServices = inertServices;
+
+/** Start-up wires the app's services (analytics, content, audio, review, texts) in here. */
+export function setDeepLinkServices(next: Partial<DeepLinkServices>): void {
+  services = { ...inertServices, ...next };
+}
+
+const SNACK_MS = 4000;
+const SNACK_COLOR = 0xff5653ec;
+const BACKGROUND = 0xff010116;
+const LOADER_CSS = '@keyframes zb-deeplink-pulse { 0%, 100% { transform: scale(0.8); opacity: 0.5 } 50% { transform: scale(1); opacity: 1 } }';
+
+function environment(router: ZBRouter, model: DeepLinkOpenModel, showSnackBar: (text: string) => void): DeepLinkEnvironment {
+  return {
+    ...services,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    goNamed: (name, options) => router.goNamed(name, options),
+    pushNamed: (name, options) => router.pushNamed(name, options),
+    findArticle: async (key) => {
+      model.articleContent = await services.findArticle(key);
+      return model.articleContent;
+    },
+    getMomentOnce: async (reference) => {
+      const moment = await services.getMomentOnce(reference);
+      model.trackingMoment = moment;
+      return moment;
+    },
+    showSnackBar,
+  };
+}
+
+/** The landing page of "/open/:target/:value": a short loading screen, then the link's action. */
+export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement {
+  const model = usePageModel(props, DeepLinkOpenModel);
+  const router = useZBRouter();
+  const isMounted = useMounted();
+  const [snack, setSnack] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (model.dispatchStarted) return;
+    model.dispatchStarted = true;
+    services.logScreenView('DeepLinkOpen');
+    let snackTimer: ReturnType<typeof setTimeout> | undefined;
+    const showSnackBar = (text: string) => {
+      if (!isMounted()) return;
+      setSnack(text);
+      clearTimeout(snackTimer);
+      snackTimer = setTimeout(() => isMounted() && setSnack(null), SNACK_MS);
+    };
+    // Starts after the first frame; a failure reaches the app's error handler and no fallback runs.
+    void dispatchDeepLink(environment(router, model, showSnackBar), props.target, props.value);
+    // The dispatch runs once per page creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const theme = ZembraTheme.of();
+  return (
+    <div
+      data-testid="deep-link-open"
+      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ minHeight: '100vh', background: cssColor(BACKGROUND), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <style>{LOADER_CSS}</style>
+      <div aria-label="Loading" role="progressbar" style={{ width: 96, height: 96, borderRadius: '50%', background: cssColor(theme.secondary), animation: 'zb-deeplink-pulse 1.2s ease-in-out infinite' }} />
+      {snack != null && (
+        <div role="status" style={{ position: 'fixed', left: 16, right: 16, bottom: 16, padding: '14px 16px', borderRadius: 4, background: cssColor(SNACK_COLOR), ...textStyleCss(theme.bodySmall), color: '#ffffff' }}>
+          {snack}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,336 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
+  type LoaderFunctionArgs, type RouteObject,
+} from 'react-router';
+import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
+import { PlaceholderPage } from '../../pages/placeholder_page';
+import { AppStateNotifier } from './app_state_notifier';
+import { getDoc } from './get_doc';
+import { getDocList } from './get_doc_list';
+import { linkLocation } from './link_location';
+import { milestonesRecordFromSnapshot, momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from './route_records';
+import { ZBRouterContext, useZBRouter } from './router_context';
+import { ParamType } from './serialization_util';
+import { SplashImage } from './splash_image';
+import { TransitionInfo } from './transition_info';
+import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_parameters';
+import { ZBRouter, type NavigatorObserver } from './zb_router';
+
+export { AppStateNotifier, type NavUser } from './app_state_notifier';
+export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
+export { NavParamExtensions, ZBParameters, extraMapOf, transitionInfoOf } from './zb_parameters';
+export { ZBRouter, type NavigatorObserver, type ObservedRoute } from './zb_router';
+export { useZBRouter } from './router_context';
+export { SplashImage } from './splash_image';
+
+/** One row of the route table. */
+export class ZBRoute {
+  readonly name: string;
+  readonly path: string;
+  readonly requireAuth: boolean;
+  readonly asyncParams: Readonly<Record<string, AsyncParamLoader>>;
+  readonly builder: (params: ZBParameters) => ReactNode;
+  /** Developer pages: from a link or a push message they open only in developer mode. */
+  readonly developerOnly: boolean;
+  readonly routes: readonly ZBRoute[] = [];
+
+  constructor(row: {
+    name: string;
+    path: string;
+    requireAuth?: boolean;
+    asyncParams?: Record<string, AsyncParamLoader>;
+    builder: (params: ZBParameters) => ReactNode;
+    developerOnly?: boolean;
+  }) {
+    this.name = row.name;
+    this.path = row.path;
+    this.requireAuth = row.requireAuth ?? false;
+    this.asyncParams = row.asyncParams ?? {};
+    this.builder = row.builder;
+    this.developerOnly = row.developerOnly ?? false;
+  }
+
+  /** The router route: the sign-in redirect as its loader, the page builder as its element. */
+  toRoute(notifier: AppStateNotifier, router: () => ZBRouter | null): RouteObject {
+    return {
+      id: this.name,
+      path: this.path,
+      loader: (args: LoaderFunctionArgs) => this.redirect(notifier, router(), args),
+      element: <RoutePage route={this} />,
+      hydrateFallbackElement: <SplashImage />,
+    };
+  }
+
+  private redirect(notifier: AppStateNotifier, router: ZBRouter | null, { request }: LoaderFunctionArgs): Response | null {
+    const url = new URL(request.url);
+    const location = `${url.pathname}${url.search}`;
+    let target: string | null = null;
+    if (notifier.shouldRedirect) {
+      target = notifier.redirectLocation;
+      notifier.clearRedirectLocation();
+    } else if (this.requireAuth && !notifier.loggedIn) {
+      notifier.setRedirectLocationIfUnset(location);
+      target = '/splashScreen';
+    }
+    if (target == null || target === location) return null;
+    // A refresh (or the first load) resolves the location anew in place; a navigation keeps its own
+    // push or go.
+    const state = router?.dataRouter.state;
+    const inPlace = state == null || !state.initialized || state.navigation.state === 'idle';
+    return inPlace ? replace(target) : redirect(target);
+  }
+}
+
+const FADE_CSS = '@keyframes zb-fade-in { from { opacity: 0 } to { opacity: 1 } }';
+
+function TransitionPage({ info, name, children }: { info: TransitionInfo; name: string; children: ReactNode }): ReactElement {
+  if (!info.hasTransition) return <div data-route={name}>{children}</div>;
+  return (
+    <div data-route={name} data-transition="fade" style={{ animation: `zb-fade-in ${info.duration}ms ease-in` }}>
+      <style>{FADE_CSS}</style>
+      {children}
+    </div>
+  );
+}
+
+function useNotifier(notifier: AppStateNotifier): void {
+  useSyncExternalStore(
+    (onChange) => notifier.addListener(onChange),
+    () => notifier.snapshot,
+  );
+}
+
+/** One route's page: parameters, document loads, the splash gate, the push handler and the fade. */
+function RoutePage({ route }: { route: ZBRoute }): ReactElement {
+  const router = useZBRouter();
+  const location = useLocation();
+  const pathParameters = useParams();
+  useNotifier(router.notifier);
+  const extra = router.extraOf(location);
+  const params = useMemo(() => {
+    const queryParameters = Object.fromEntries(new URLSearchParams(location.search));
+    const path = Object.fromEntries(Object.entries(pathParameters).filter((e): e is [string, string] => e[1] != null));
+    return new ZBParameters({ pathParameters: path, queryParameters, extra }, route.asyncParams);
+    // A new navigation (a new history entry) is a new page build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.key, location.search, location.pathname]);
+  const [, setLoadsEnded] = useState(0);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let alive = true;
+    void params.completeFutures().then(() => {
+      if (alive) setLoadsEnded((n) => n + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [params]);
+
+  if (route.developerOnly && !router.isInsideNavigation(location) && !router.isDeveloperMode()) {
+    return <RouteErrorBuilder location={`${location.pathname}${location.search}`}>{splashScreenPage()}</RouteErrorBuilder>;
+  }
+  const page = route.builder(params);
+  const notifier = router.notifier;
+  if (notifier.user == null || notifier.showSplashImage) return <SplashImage />;
+  return (
+    <TransitionPage key={location.key} info={transitionInfoOf(extra)} name={route.name}>
+      <PushNotificationsHandler>{page}</PushNotificationsHandler>
+    </TransitionPage>
+  );
+}
+
+const LINK_BASE = 'http://link.invalid';
+
+/**
+ * Where a "/link" location leads: the path, query and fragment of the link in its "deep_link_id"
+ * (read as a URL, so a host name inside the query cannot cut it), or "/" for an address check.
+ */
+export function linkTargetOf(location: string): string | null {
+  if (!location.startsWith('/link')) return null;
+  if (location.includes('request_ip_version')) return '/';
+  let link: string | null;
+  try {
+    link = new URL(location, LINK_BASE).searchParams.get('deep_link_id');
+  } catch {
+    return null;
+  }
+  return link == null ? null : linkLocation(link);
+}
+
+/** The page of a location that matches no route: follows a "/link" location, else shows its child. */
+export function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
+  const router = useZBRouter();
+  useEffect(() => {
+    const target = linkTargetOf(location);
+    // Only a location of the route table is followed; the table route it names decides the rest.
+    if (target == null || !resolvesToRoute(router, target)) return;
+    void router.go(target, { fromOutside: true });
+    // Runs once, after the page's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <>{children}</>;
+}
+
+function resolvesToRoute(router: ZBRouter, location: string): boolean {
+  const pathname = new URL(location, LINK_BASE).pathname;
+  const matches = matchRoutes(router.dataRouter.routes as RouteObject[], pathname);
+  const id = matches?.[matches.length - 1]?.route.id;
+  return id != null && router.hasRoute(id);
+}
+
+function ErrorRoutePage(): ReactElement {
+  const location = useLocation();
+  return <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>{splashScreenPage()}</RouteErrorBuilder>;
+}
+
+// Pages whose screens are not built yet show the shared placeholder with their parameters.
+const splashScreenPage = (): ReactNode => <PlaceholderPage name="SplashScreen" />;
+
+const placeholder = (name: string, params: Record<string, unknown> = {}): ReactNode => <PlaceholderPage name={name} params={params} />;
+
+/** A tab route: the tab shell on its tab without parameters, the tab's page alone with them. */
+const tabPage = (name: string) => (p: ZBParameters): ReactNode => (p.isEmpty ? placeholder('NavBarPage', { initialPage: name }) : placeholder(name));
+
+const onboarding = (name: string, path: string) =>
+  new ZBRoute({ name, path, builder: (p) => placeholder(name, { otp: p.getParam<string>('otp', ParamType.String) }) });
+
+/** Every route of the app, in order. */
+export const routeTable: readonly ZBRoute[] = [
+  new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
+  new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
+  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => placeholder('ProfilePage', { scrollToBottom: p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false }) }),
+  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
+  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
+  new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => placeholder('OnboardingComplete') }),
+  new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => placeholder('EditLanguage') }),
+  new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => placeholder('AppInformation') }),
+  new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => placeholder('ZorviksPlayground') }),
+  new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
+  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
+  new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => placeholder('SleepPlan') }),
+  new ZBRoute({
+    name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
+    asyncParams: { sleepTimeDoc: getDoc(['users', 'sleepTimes'], sleepTimesRecordFromSnapshot) },
+    builder: (p) => placeholder('EditSleepTime', {
+      isNightSleep: p.getParam<boolean>('isNightSleep', ParamType.bool) ?? false,
+      sleepTimeDoc: p.getParam('sleepTimeDoc', ParamType.Document),
+    }),
+  }),
+  new ZBRoute({
+    name: 'DeepLinkOpen', path: '/open/:target/:value',
+    builder: (p) => <DeepLinkOpenWidget target={p.getParam<string>('target', ParamType.String)} value={p.getParam<string>('value', ParamType.String)} />,
+  }),
+  new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => placeholder('EditNrNaps') }),
+  new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => placeholder('EditNightSleepRange') }),
+  onboarding('OnboardingV03-2024-04-09', '/onboardingPaginatorV3New'),
+  new ZBRoute({ name: 'SplashScreen', path: '/splashScreen', builder: splashScreenPage }),
+  new ZBRoute({ name: 'EditDatePicker', path: '/changeDatePicker', requireAuth: true, builder: () => placeholder('EditDatePicker') }),
+  new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: tabPage('DiaryV2') }),
+  new ZBRoute({
+    name: 'TrackingEntryV2', path: '/trackingEntryV2', requireAuth: true,
+    asyncParams: { initialMoment: getDoc(['moments'], momentsRecordFromSnapshot) },
+    builder: (p) => {
+      // Read as the table says, though the page does not take it.
+      p.getParam('endDate', ParamType.DateTime);
+      return placeholder('TrackingEntryV2', {
+        initialMoment: p.getParam('initialMoment', ParamType.Document),
+        initialMomentType: p.getParam('initialMomentType', ParamType.Enum, false, { enumType: MomentType }),
+      });
+    },
+  }),
+  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => placeholder('Insights', { insightsType: p.getParam('insightsType', ParamType.Enum, false, { enumType: ChartName }) }) }),
+  onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
+  onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
+  onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
+  new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => placeholder('EditLiveActivities') }),
+  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => placeholder('EditFabs', { favFabMenuBtns: p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) }) }),
+  new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
+  new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
+  new ZBRoute({
+    name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
+    asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
+    builder: (p) => placeholder('MilestonesHistory', { sortedMilestones: p.getParam('sortedMilestones', ParamType.Document, true) }),
+  }),
+  new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => placeholder('PlayGround') }),
+  onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
+  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents') }),
+  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
+  onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
+  onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
+  onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
+  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => placeholder('ContentsByCategory') }),
+  new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => placeholder('EditUnitOfMeasurments') }),
+  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => placeholder('EditGender') }),
+  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => placeholder('ProfilePageV1') }),
+  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => placeholder('EditProfile') }),
+  new ZBRoute({ name: 'Settings', path: '/settings', requireAuth: true, builder: () => placeholder('Settings') }),
+];
+
+export interface CreateRouterOptions {
+  /** In-memory history starting at these locations (tests); the browser's history otherwise. */
+  initialEntries?: string[];
+  /** Observers of every pushed and popped route (screen tracking). */
+  observers?: readonly NavigatorObserver[];
+  /** Whether developer mode is on (the developer routes open from links and push messages only then). */
+  isDeveloperMode?: () => boolean;
+}
+
+/** The app's router over the route table, refreshed by every notification of `notifier`. */
+export function createRouter(notifier: AppStateNotifier, options: CreateRouterOptions = {}): ZBRouter {
+  let router: ZBRouter | null = null;
+  const routes: RouteObject[] = [
+    ...routeTable.map((route) => route.toRoute(notifier, () => router)),
+    { id: '__no_route__', path: '*', element: <ErrorRoutePage /> },
+  ];
+  const useMemory = options.initialEntries != null || typeof window === 'undefined';
+  const dataRouter = useMemory ? createMemoryRouter(routes, { initialEntries: options.initialEntries ?? ['/'] }) : createBrowserRouter(routes);
+  router = new ZBRouter(dataRouter, new Map(routeTable.map((route) => [route.name, route.path])), notifier, {
+    observers: options.observers,
+    isDeveloperMode: options.isDeveloperMode,
+  });
+  const created = router;
+  const stopListening = notifier.addListener(() => void created.refresh());
+  const dispose = created.dispose.bind(created);
+  created.dispose = () => {
+    stopListening();
+    dispose();
+  };
+  return created;
+}
+
+/** Shows the page of the router's current location. */
+export function ZBRouterView({ router }: { router: ZBRouter }): ReactElement {
+  return (
+    <ZBRouterContext.Provider value={router}>
+      <RouterProvider router={router.dataRouter} />
+    </ZBRouterContext.Provider>
+  );
+}
+
+export const RouterExtensions = {
+  /** A remembered location will lead the next navigation. */
+  shouldRedirect(): boolean {
+    return AppStateNotifier.instance.redirectPending;
+  },
+  clearRedirectLocation(): void {
+    AppStateNotifier.instance.clearRedirectLocation();
+  },
+  prepareAuthEvent(): void {
+    AppStateNotifier.instance.prepareAuthEvent();
+  },
+};
+
+export const NavigationExtensions = {
+  /** Goes to the named route unless the page is gone or a remembered location will lead instead. */
+  goNamedAuth(router: ZBRouter, name: string, mounted: boolean, extra?: Record<string, unknown>): Promise<void> | undefined {
+    if (!mounted || router.notifier.redirectPending) return undefined;
+    return router.goNamed(name, { extra });
+  },
+  /** Pops the top page, or goes to "/" when there is none below it. */
+  safePop(router: ZBRouter): Promise<void> {
+    return router.canPop() ? router.pop() : router.go('/');
+  },
+};
