@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createMemoryDynamicLinks } from '../../../platform/dynamic_links/memory';
+import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { DynamicLinksHandler, resetInitialLinksForTests } from './firebase_dynamic_links';
+
+let router: ZBRouter;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+}
+
+function startRouter(): void {
+  const notifier = AppStateNotifier.instance;
+  notifier.update({ uid: 'u1', loggedIn: true });
+  notifier.stopShowingSplashImage();
+  router = createRouter(notifier, { initialEntries: ['/history'] });
+}
+
+const pageName = () => screen.queryByTestId('page-name')?.textContent ?? null;
+
+beforeEach(() => {
+  AppStateNotifier.resetForTests();
+  resetInitialLinksForTests();
+  startRouter();
+});
+afterEach(() => {
+  cleanup();
+  router.dispose();
+});
+
+describe('DynamicLinksHandler', () => {
+  it('pushes the launch link once per process, even for a second handler', async () => {
+    const links = createMemoryDynamicLinks({ initialLink: 'https://lullami.page.link/settings' });
+    const { unmount } = render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    await settle();
+    expect(router.getCurrentLocation()).toBe('/settings');
+    unmount();
+    await act(async () => { await router.go('/history'); });
+    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    await settle();
+    expect(router.getCurrentLocation()).toBe('/history');
+  });
+
+  it.each([
+    ['keeps the query', 'https://lullami.page.link/sleepPlan?from=mail', '/sleepPlan?from=mail', 'SleepPlan'],
+    ['is not cut by its host inside the query', 'https://lullami.page.link/settings?back=https://lullami.page.link/devPage', '/settings?back=https://lullami.page.link/devPage', 'Settings'],
+    ['to no route shows the error page', 'https://lullami.page.link/nowhere', '/nowhere', 'SplashScreen'],
+  ])('a link opened while running %s', async (_label, link, location, shown) => {
+    const links = createMemoryDynamicLinks();
+    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    await settle();
+    await act(async () => { links.open(link); });
+    await settle();
+    expect(router.getCurrentLocation()).toBe(location);
+    expect(pageName()).toBe(shown);
+  });
+
+  it('a link received twice in a row is pushed once', async () => {
+    const links = createMemoryDynamicLinks();
+    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await act(async () => { links.open('https://lullami.page.link/editProfile'); });
+      await settle();
+    }
+    expect(router.getCurrentLocation()).toBe('/editProfile');
+    await act(async () => { await router.pop(); });
+    await settle();
+    expect(router.getCurrentLocation()).toBe('/history');
+  });
+
+  it('a link to the developer page does not open it outside developer mode', async () => {
+    const links = createMemoryDynamicLinks();
+    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    await settle();
+    await act(async () => { links.open('https://lullami.page.link/devPage'); });
+    await settle();
+    expect(pageName()).toBe('SplashScreen');
+  });
+});

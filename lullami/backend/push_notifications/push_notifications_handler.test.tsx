@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
+import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import { capturePrints } from '../../print';
+import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { MomentsRecord } from '../schema/moments_record';
+import {
+  parametersBuilderMap, resetHandledMessagesForTests, setPushMessageSource, type RemoteMessage,
+} from './push_notifications_handler';
+
+let router: ZBRouter;
+let tray: Subject<RemoteMessage>;
+let foreground: Subject<RemoteMessage>;
+let prints: ReturnType<typeof capturePrints>;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+}
+
+async function start(initial: RemoteMessage | null = null): Promise<void> {
+  tray = new Subject();
+  foreground = new Subject();
+  setPushMessageSource({ getInitialMessage: async () => initial, onMessageOpenedApp: tray, onMessage: foreground });
+  const notifier = AppStateNotifier.instance;
+  notifier.update({ uid: 'u1', loggedIn: true });
+  notifier.stopShowingSplashImage();
+  router = createRouter(notifier, { initialEntries: ['/history'] });
+  render(<ZBRouterView router={router} />);
+  await settle();
+}
+
+async function deliver(stream: Subject<RemoteMessage>, message: RemoteMessage): Promise<void> {
+  await act(async () => { stream.next(message); });
+  await settle();
+}
+
+const pageName = () => screen.queryByTestId('page-name')?.textContent ?? null;
+const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? null;
+const message = (id: string | null, initialPageName: unknown, parameterData?: string): RemoteMessage => ({
+  messageId: id,
+  data: { ...(initialPageName === undefined ? {} : { initialPageName }), ...(parameterData === undefined ? {} : { parameterData }) },
+});
+
+beforeEach(() => {
+  AppStateNotifier.resetForTests();
+  resetHandledMessagesForTests();
+  setDefaultFirestore(createMemoryFirestore());
+  prints = capturePrints();
+});
+afterEach(() => {
+  prints.restore();
+  cleanup();
+  router?.dispose();
+  setPushMessageSource(null);
+});
+
+describe('push messages', () => {
+  it('a tapped reminder opens the diary in its tab shell, on top of the page', async () => {
+    await start();
+    await deliver(tray, message('m1', 'DiaryV2', '{"notificationKey":"sleepReminders"}'));
+    expect(pageName()).toBe('NavBarPage');
+    expect(param('initialPage')).toBe('DiaryV2');
+    expect(router.canPop()).toBe(true);
+    expect(prints.lines).toEqual([]);
+  });
+
+  it('the message that launched the app opens its page', async () => {
+    await start(message('launch', 'Settings'));
+    expect(pageName()).toBe('Settings');
+  });
+
+  it('a message arriving in the foreground navigates without a tap', async () => {
+    await start();
+    await deliver(foreground, message('m2', 'SleepPlan'));
+    expect(pageName()).toBe('SleepPlan');
+  });
+
+  it.each([
+    ['with the same id', 'same', 'same'],
+    ['without ids', null, null],
+  ])('the same message twice %s opens one page', async (_label, first, second) => {
+    await start();
+    await deliver(tray, message(first, 'Settings'));
+    await deliver(foreground, message(second, 'Settings'));
+    expect(pageName()).toBe('Settings');
+    await act(async () => { await router.pop(); });
+    await settle();
+    expect(pageName()).toBe('History');
+  });
+
+  it.each([
+    ['a JSON truth value passes it on', '{"showBack":true}', 'true', []],
+    ['a text prints and the page opens without it', '{"showBack":"true"}', 'false', ['Error parsing parameter "showBack": Expected a truth value, got "true"']],
+    ['unreadable parameter data prints and the page opens with no values', '{not json', 'false', ['Error parsing parameter data: ']],
+  ])('AudioLibrary with showBack: %s', async (_label, data, shown, lines) => {
+    await start();
+    await deliver(tray, message('a', 'AudioLibrary', data));
+    expect(pageName()).toBe('AudioLibrary');
+    expect(param('showBack')).toBe(shown);
+    expect(prints.lines.map((l, i) => (lines[i] && l.startsWith(lines[i]) ? lines[i] : l))).toEqual(lines);
+  });
+
+  it.each([
+    ['no page name', message('x', undefined), ['Error: The message names no page (initialPageName)']],
+    ['a page name the app lacks', message('x', 'Nowhere'), []],
+    ['a moment that does not exist', message('x', 'TrackingEntryV2', '{"initialMoment":"moments/gone"}'), ['Error: No document at moments/gone']],
+    ['a path outside the moments', message('x', 'TrackingEntryV2', '{"initialMoment":"users/u2"}'), ['Error: Parameter "initialMoment" names no document of its kind: users/u2']],
+  ])('%s opens nothing', async (_label, m, lines) => {
+    await start();
+    await deliver(tray, m);
+    expect(pageName()).toBe('History');
+    expect(prints.lines).toEqual(lines);
+    expect(screen.queryByTestId('splash-image')).toBeNull();
+  });
+
+  it('the developer page stays closed to a push message outside developer mode', async () => {
+    await start();
+    await deliver(tray, message('dev', 'DevPage'));
+    expect(pageName()).toBe('SplashScreen');
+  });
+});
+
+describe('parametersBuilderMap', () => {
+  it('names every route but the start route', () => {
+    expect(parametersBuilderMap.size).toBe(42);
+    expect(parametersBuilderMap.has('_initialize')).toBe(false);
+  });
+
+  it('reads the tracking entry date from a JSON number and its moment from the path', async () => {
+    setDefaultFirestore(createMemoryFirestore());
+    await setDoc(doc(getFirestore(), 'moments', 'm1'), { type: 'sleep' });
+    const when = new Date(2024, 9, 27, 2, 30);
+    const data = await parametersBuilderMap.get('TrackingEntryV2')!({ initialMoment: 'moments/m1', endDate: when.getTime() });
+    expect(data.extra.endDate).toEqual(when);
+    expect(data.extra.initialMoment).toBeInstanceOf(MomentsRecord);
+    const asText = await parametersBuilderMap.get('TrackingEntryV2')!({ endDate: String(when.getTime()) });
+    expect(asText.extra).toEqual({});
+    expect(prints.lines[0]).toMatch(/^Error parsing parameter "endDate": /);
+  });
+
+  it('gives the deep-link page its target and value as path parameters', async () => {
+    const data = await parametersBuilderMap.get('DeepLinkOpen')!({ target: 'home', value: 'x' });
+    expect(data.pathParameters).toEqual({ target: 'home', value: 'x' });
+  });
+});

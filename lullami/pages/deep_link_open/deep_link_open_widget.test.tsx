@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { setDeepLinkServices } from './deep_link_open_widget';
+
+let router: ZBRouter;
+const events: string[] = [];
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  events.length = 0;
+  AppStateNotifier.resetForTests();
+  setDeepLinkServices({
+    logScreenView: (name) => events.push(`screen_view ${name}`),
+    trackEvent: async (name, context) => { events.push(`${name} ${context}`); },
+    text: (key, values) => (key === 'invalidDeepLink' ? `Link ${values.link} cannot be opened` : ''),
+  });
+});
+afterEach(() => {
+  cleanup();
+  router.dispose();
+  setDeepLinkServices({});
+  vi.useRealTimers();
+});
+
+async function open(location: string): Promise<void> {
+  const notifier = AppStateNotifier.instance;
+  notifier.update({ uid: 'u1', loggedIn: true });
+  notifier.stopShowingSplashImage();
+  router = createRouter(notifier, { initialEntries: [location] });
+  render(<ZBRouterView router={router} />);
+  await advance(0);
+}
+
+describe('DeepLinkOpenWidget', () => {
+  it('reports the link after a second and opens the diary', async () => {
+    await open('/open/home/x');
+    expect(screen.getByTestId('deep-link-open')).toBeTruthy();
+    expect(events).toEqual(['screen_view DeepLinkOpen']);
+    await advance(999);
+    expect(events).toHaveLength(1);
+    await advance(1);
+    expect(events).toEqual(['screen_view DeepLinkOpen', 'Deep Link Opened home/x']);
+    await advance(0);
+    expect(router.getCurrentLocation()).toBe('/diaryV2');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('shows the invalid-link snack-bar for four seconds, then falls back to the diary', async () => {
+    await open('/open/nonsense/x');
+    await advance(1000);
+    expect(screen.getByRole('status').textContent).toBe('Link nonsense cannot be opened');
+    await advance(4000);
+    expect(router.getCurrentLocation()).toBe('/diaryV2');
+  });
+});
