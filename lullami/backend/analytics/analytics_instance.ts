@@ -1,13 +1,8 @@
 import type { AnalyticsClients } from '../../../platform/analytics/index';
+import { serviceSlot } from '../service_slot';
 
-let clients: AnalyticsClients | null = null;
+const slot = serviceSlot<AnalyticsClients>('analytics clients', 'setAnalyticsClients');
 
 /** Start-up hands in the service clients once. */
-export function setAnalyticsClients(value: AnalyticsClients | null): void {
-  clients = value;
-}
-
-export function analyticsClients(): AnalyticsClients {
-  if (!clients) throw new Error('No analytics clients are set up: call setAnalyticsClients at start-up');
-  return clients;
-}
+export const setAnalyticsClients = slot.set;
+export const analyticsClients = slot.get;

@@ -1,12 +1,8 @@
 import type { RemoteConfig } from '../../../platform/remote_config/index';
+import { serviceSlot } from '../service_slot';
 
-let instance: RemoteConfig | null = null;
+const slot = serviceSlot<RemoteConfig>('remote config', 'setRemoteConfigInstance');
 
 /** Start-up hands in the implementation; until then every getter reads false, "" or 0. */
-export function setRemoteConfigInstance(config: RemoteConfig | null): void {
-  instance = config;
-}
-
-export function remoteConfigInstance(): RemoteConfig | null {
-  return instance;
-}
+export const setRemoteConfigInstance = slot.set;
+export const remoteConfigInstance = slot.peek;

@@ -1,0 +1,31 @@
+import type { StorageService } from '../../../platform/storage/index';
+import { serviceSlot } from '../service_slot';
+
+const storageSlot = serviceSlot<StorageService>('storage', 'setStorage');
+export const setStorage = storageSlot.set;
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+/** The media type of a path's extension, case ignored; null for none or an unknown one. */
+export function contentTypeOf(path: string): string | null {
+  const dot = path.lastIndexOf('.');
+  if (dot < 0 || dot < path.lastIndexOf('/')) return null;
+  return MEDIA_TYPES[path.slice(dot + 1).toLowerCase()] ?? null;
+}
+
+/** Uploads the bytes; the download address, or null when the upload did not end in success. Storage errors reach the caller. */
+export async function uploadData(path: string, bytes: Uint8Array): Promise<string | null> {
+  const result = await storageSlot.get().upload(path, bytes, { contentType: contentTypeOf(path) });
+  return result.state === 'success' ? result.downloadURL : null;
+}
