@@ -56,7 +56,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const closers: Array<() => Promise<void> | void> = [];
-  const ctx: ServerContext = {
+  // modules add their own services (store, realtime, ...) to the context as they register
+  const ctx = {
     app,
     dataDir,
     tokens: await TokenService.open(dataDir, now),
@@ -64,8 +65,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     now,
     env,
     loopbackOnly: isLoopbackHost(host),
-    onClose: (fn) => closers.push(fn),
-  };
+    onClose: (fn: () => Promise<void> | void) => {
+      closers.push(fn);
+    },
+  } as ServerContext;
   app.addHook('onClose', async () => {
     for (const fn of closers.reverse()) await fn();
     ctx.db.close();
