@@ -1,0 +1,3 @@
+export function toLowerCase(text: string): string {
+  return text.toLowerCase();
+}
