@@ -17,8 +17,8 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-/** What every server module gets: the shared services of one server instance. */
-export interface ServerContext {
+/** The services every server instance starts with. */
+export interface ServerCore {
   app: FastifyInstance;
   dataDir: string;
   tokens: TokenService;
@@ -31,6 +31,9 @@ export interface ServerContext {
   /** Work to run, in reverse order, when the server closes. */
   onClose: (fn: () => Promise<void> | void) => void;
 }
+
+/** What every server module gets: the core, and what earlier modules added (by declaration merging). */
+export interface ServerContext extends ServerCore {}
 
 export type ServerModule = (ctx: ServerContext) => Promise<void> | void;
 
@@ -56,8 +59,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const closers: Array<() => Promise<void> | void> = [];
-  // modules add their own services (store, realtime, ...) to the context as they register
-  const ctx = {
+  const core: ServerCore = {
     app,
     dataDir,
     tokens: await TokenService.open(dataDir, now),
@@ -68,7 +70,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     onClose: (fn: () => Promise<void> | void) => {
       closers.push(fn);
     },
-  } as ServerContext;
+  };
+  // modules add their own services (store, realtime, ...) as they register
+  const ctx = core as ServerContext;
   app.addHook('onClose', async () => {
     for (const fn of closers.reverse()) await fn();
     ctx.db.close();
