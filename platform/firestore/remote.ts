@@ -5,7 +5,7 @@ import { applyWrite } from './engine/apply';
 import { diffResults } from './engine/engine';
 import type { EncodedMap, Observer, QuerySpec, QueryView, StoreBackend, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './engine/model';
 import { autoId, inCollection } from './engine/path';
-import { evaluate } from './engine/query';
+import { evaluate, rowComparator } from './engine/query';
 import {
   createRealtimeConnection,
   RealtimeError,
@@ -47,6 +47,7 @@ interface DocListener {
 interface QueryListener {
   kind: 'query';
   spec: QuerySpec;
+  compare: (a: ViewDoc, b: ViewDoc) => number;
   observer: Observer<QueryView>;
   base?: ViewDoc[];
   emitted?: ViewDoc[];
@@ -123,7 +124,10 @@ class RemoteBackend implements StoreBackend {
   }
 
   listenQuery(spec: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
-    return this.addListener({ kind: 'query', spec, observer });
+    const byRow = rowComparator(spec);
+    // a document another listener still shows as removed has no data: order it by path alone
+    const compare = (a: ViewDoc, b: ViewDoc) => byRow({ path: a.path, data: a.data ?? {} }, { path: b.path, data: b.data ?? {} });
+    return this.addListener({ kind: 'query', spec, compare, observer });
   }
 
   private addListener(l: Listener): Unsubscribe {
@@ -230,7 +234,7 @@ class RemoteBackend implements StoreBackend {
     if (!l.base) return;
     const docs = this.localQuery(l.spec, l.base);
     const first = l.emitted === undefined;
-    const changes = diffResults(l.emitted ?? [], docs, sameDoc);
+    const changes = diffResults(l.emitted ?? [], docs, l.compare, sameDoc);
     l.emitted = docs;
     if (first || changes.length > 0) l.observer.next({ docs, changes });
   }

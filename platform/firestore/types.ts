@@ -228,7 +228,7 @@ function readField(data: DocumentData | undefined, fieldPath: string | string[])
   const segs = Array.isArray(fieldPath) ? fieldPath : fieldPath.split('.');
   let cur: unknown = data;
   for (const s of segs) {
-    if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || isSpecialValue(cur)) return undefined;
+    if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || isSpecialValue(cur) || !Object.hasOwn(cur, s)) return undefined;
     cur = (cur as Record<string, unknown>)[s];
   }
   return cur;
@@ -324,7 +324,11 @@ function cloneData(v: unknown): unknown {
   if (isSpecialValue(v)) return v;
   if (Array.isArray(v)) return v.map(cloneData);
   const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) out[k] = cloneData(x);
+  for (const [k, x] of Object.entries(v)) {
+    // a field named __proto__ stays a field
+    if (k === '__proto__') Object.defineProperty(out, k, { value: cloneData(x), enumerable: true, writable: true, configurable: true });
+    else out[k] = cloneData(x);
+  }
   return out;
 }
 

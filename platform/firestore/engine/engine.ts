@@ -53,7 +53,7 @@ function queryKey(spec: QuerySpec): string {
 }
 
 /** Index of d in sorted docs, or where it would go. */
-function position(docs: StoredDoc[], d: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+function position<D>(docs: D[], d: D, compare: (a: D, b: D) => number): number {
   let lo = 0;
   let hi = docs.length;
   while (lo < hi) {
@@ -64,32 +64,37 @@ function position(docs: StoredDoc[], d: StoredDoc, compare: (a: StoredDoc, b: St
   return lo;
 }
 
-/** The changes that turn one ordered result into another, each index taken as the changes apply in turn. */
+/**
+ * The changes that turn one ordered result into another, each index taken as the changes apply in
+ * turn: removals first, then each added or changed document moved to its place by the query's order.
+ */
 export function diffResults<D extends { path: string; version: number }>(
   before: D[],
   after: D[],
+  compare: (a: D, b: D) => number,
   same: (a: D, b: D) => boolean = (a, b) => a.version === b.version,
 ): ViewChange[] {
   const changes: ViewChange[] = [];
   const afterPaths = new Map(after.map((d) => [d.path, d]));
-  const working = before.map((d) => d);
+  const working = before.slice();
   for (let i = working.length - 1; i >= 0; i--) {
     if (!afterPaths.has(working[i].path)) {
       changes.push({ type: 'removed', path: working[i].path, oldIndex: i, newIndex: -1 });
       working.splice(i, 1);
     }
   }
-  for (let i = 0; i < after.length; i++) {
-    const d = after[i];
-    const j = working.findIndex((w) => w.path === d.path);
-    if (j === -1) {
-      changes.push({ type: 'added', path: d.path, oldIndex: -1, newIndex: i });
-      working.splice(i, 0, d);
-    } else if (j !== i || !same(working[j], d)) {
-      changes.push({ type: 'modified', path: d.path, oldIndex: j, newIndex: i });
-      working.splice(j, 1);
-      working.splice(i, 0, d);
+  const beforePaths = new Map(working.map((d) => [d.path, d]));
+  for (const d of after) {
+    const old = beforePaths.get(d.path);
+    if (old && same(old, d)) continue;
+    let oldIndex = -1;
+    if (old) {
+      oldIndex = working.findIndex((w) => w.path === d.path);
+      working.splice(oldIndex, 1);
     }
+    const newIndex = position(working, d, compare);
+    working.splice(newIndex, 0, d);
+    changes.push(old ? { type: 'modified', path: d.path, oldIndex, newIndex } : { type: 'added', path: d.path, oldIndex: -1, newIndex });
   }
   return changes;
 }
@@ -289,7 +294,7 @@ export class Engine {
       l.docs = this.rows(l.spec);
       l.byPath = new Map(l.docs.map((d) => [d.path, d]));
       // the incremental changes so far are folded into one diff from the last delivered state
-      touched.set(l, diffResults(before, l.docs));
+      touched.set(l, diffResults(before, l.docs, l.compare));
     }
     for (const [l, list] of touched) {
       if (!l.ready || list.length === 0) continue;
