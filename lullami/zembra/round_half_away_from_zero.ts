@@ -4,5 +4,5 @@
  */
 export function roundHalfAwayFromZero(x: number): number {
   const r = Math.round(Math.abs(x));
-  return x < 0 ? -r : r === 0 ? 0 : r;
+  return x < 0 && r !== 0 ? -r : r;
 }
