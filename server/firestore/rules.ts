@@ -28,6 +28,8 @@ export const CONTENT_COLLECTIONS: ReadonlySet<string> = new Set([
 
 const QUEUE_COLLECTIONS: ReadonlySet<string> = new Set(['zb_push_notifications', 'zb_user_push_notifications']);
 
+const OWNED_TOP_LEVEL: ReadonlySet<string> = new Set(['moments', 'reminders', 'reflectionResponses', ...QUEUE_COLLECTIONS]);
+
 /** Collection groups that span every parent's private documents. */
 const PRIVATE_GROUPS: ReadonlySet<string> = new Set(['sleepTimes', 'devices']);
 
@@ -67,7 +69,7 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
     return;
   }
   if (CONTENT_COLLECTIONS.has(top)) return;
-  if (segs.length !== 2) deny(`no access to ${path}`);
+  if (segs.length !== 2 || !OWNED_TOP_LEVEL.has(top)) deny(`no access to ${path}`);
   // a missing document reveals nothing
   if (data === null) {
     if (caller.uid === null) deny('sign-in required');

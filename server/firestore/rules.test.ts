@@ -1,0 +1,199 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentReference,
+  type Firestore,
+  type Query,
+} from '../../platform/firestore/index';
+import { createRemoteFirestore } from '../../platform/firestore/remote';
+import { TokenService } from '../auth/tokens';
+import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
+
+let server: TestServer;
+let a: Firestore;
+let b: Firestore;
+
+const queue = (sender: string, recipients: string) => ({
+  notification_title: 't',
+  notification_text: 'x',
+  user_refs: recipients,
+  sender: doc(b, sender),
+  parameter_data: '{"notificationKey":"k"}',
+});
+
+beforeAll(async () => {
+  server = await startTestServer();
+  a = server.client('A');
+  b = server.client('B');
+  await setDoc(doc(a, 'users/A'), { name: 'A' });
+  await setDoc(doc(a, 'users/A/sleepTimes/s1'), { isNightSleep: true });
+  await setDoc(doc(a, 'moments/mA'), { user: doc(a, 'users/A'), type: 'sleep' });
+  await setDoc(doc(a, 'zb_user_push_notifications/qA'), { ...queue('users/A', 'users/A'), sender: doc(a, 'users/A') });
+  await setDoc(doc(a, 'reminders/rA'), { userRef: doc(a, 'users/A'), userId: 'A', title: 't' });
+  await server.ctx.store.set('knowledgeBites/k1', { title: 'bite' });
+  await server.ctx.store.set('reflectionResponses/old', { response: 'hidden', reviewed: false });
+  await server.ctx.store.set('reflectionResponses/shown', { response: 'shown', reviewed: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  server.remove();
+});
+
+function listenError(target: DocumentReference | Query): Promise<unknown> {
+  return new Promise((resolve) => {
+    const stop = onSnapshot(target as never, {
+      next: () => resolve('got a snapshot'),
+      error: (e: unknown) => {
+        stop();
+        resolve(e);
+      },
+    });
+  });
+}
+
+describe('access rules', () => {
+  const refusedForB: Array<[string, () => Promise<unknown>]> = [
+    ['get of their users document', () => getDoc(doc(b, 'users/A'))],
+    ['get of their sleep time', () => getDoc(doc(b, 'users/A/sleepTimes/s1'))],
+    ['get of their moment', () => getDoc(doc(b, 'moments/mA'))],
+    ['get of their queue document', () => getDoc(doc(b, 'zb_user_push_notifications/qA'))],
+    ['get of their reminder', () => getDoc(doc(b, 'reminders/rA'))],
+    ['query of their sub-collection', () => getDocs(collection(b, 'users/A/sleepTimes'))],
+    ['query of the users collection', () => getDocs(collection(b, 'users'))],
+    ['query of their moments', () => getDocs(query(collection(b, 'moments'), where('user', '==', doc(b, 'users/A'))))],
+    ['moments query without a user filter', () => getDocs(collection(b, 'moments'))],
+    ['moments query on another field', () => getDocs(query(collection(b, 'moments'), where('type', '==', 'sleep')))],
+    ['moments query with user != own', () => getDocs(query(collection(b, 'moments'), where('user', '!=', doc(b, 'users/B'))))],
+    ['collection group over sleepTimes', () => getDocs(collectionGroup(b, 'sleepTimes'))],
+    ['collection group over devices', () => getDocs(collectionGroup(b, 'devices'))],
+    ['query of their queue documents', () => getDocs(query(collection(b, 'zb_user_push_notifications'), where('sender', '==', doc(b, 'users/A'))))],
+    ['query of their reminders', () => getDocs(query(collection(b, 'reminders'), where('userRef', '==', doc(b, 'users/A'))))],
+    ['listener on their users document', () => listenError(doc(b, 'users/A')).then((e) => Promise.reject(e))],
+    ['listener on their moments', () => listenError(query(collection(b, 'moments'), where('user', '==', doc(b, 'users/A')))).then((e) => Promise.reject(e))],
+    ['listener on a moment of theirs', () => listenError(doc(b, 'moments/mA')).then((e) => Promise.reject(e))],
+    ['overwrite of their users document', () => setDoc(doc(b, 'users/A'), { name: 'B' })],
+    ['write into their sub-collection', () => setDoc(doc(b, 'users/A/sleepTimes/s2'), {})],
+    ['update of their moment', () => updateDoc(doc(b, 'moments/mA'), { note: 'x' })],
+    ['deletion of their moment', () => deleteDoc(doc(b, 'moments/mA'))],
+    ['a moment created for them', () => setDoc(doc(b, 'moments/forA'), { user: doc(b, 'users/A') })],
+    ['a moment without a user', () => setDoc(doc(b, 'moments/noUser'), { type: 'sleep' })],
+    ['deletion of their queue document', () => deleteDoc(doc(b, 'zb_user_push_notifications/qA'))],
+    ['a queue document to another recipient too', () => setDoc(doc(b, 'zb_user_push_notifications/q2'), queue('users/B', 'users/B,users/A'))],
+    ['a queue document in their name', () => setDoc(doc(b, 'zb_push_notifications/q3'), queue('users/A', 'users/B'))],
+    ['deletion of their reminder', () => deleteDoc(doc(b, 'reminders/rA'))],
+    ['a reminder with their uid', () => setDoc(doc(b, 'reminders/r2'), { userRef: doc(b, 'users/B'), userId: 'A' })],
+    ['a write to a content collection', () => setDoc(doc(b, 'knowledgeBites/k2'), { title: 'x' })],
+    ['a write to an unknown collection', () => setDoc(doc(b, 'secrets/x'), { v: 1 })],
+    ['a read of an unknown collection', () => getDoc(doc(b, 'secrets/x'))],
+    ['a read of an unreviewed answer', () => getDoc(doc(b, 'reflectionResponses/old'))],
+    ['an answers query without reviewed == true', () => getDocs(query(collection(b, 'reflectionResponses'), where('reflectionType.daily', '==', true)))],
+    ['a change of an answer', () => updateDoc(doc(b, 'reflectionResponses/shown'), { response: 'mine now' })],
+    ['the deletion of an answer', () => deleteDoc(doc(b, 'reflectionResponses/shown'))],
+  ];
+
+  it.each(refusedForB)('refuses parent B %s', async (_label, act) => {
+    await expect(act()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it("leaves parent A's documents unchanged by all of that", async () => {
+    expect(await server.ctx.store.get('users/A')).toEqual({ name: 'A' });
+    expect(await server.ctx.store.get('moments/mA')).toMatchObject({ type: 'sleep' });
+    expect(await server.ctx.store.get('moments/forA')).toBeNull();
+    expect(await server.ctx.store.get('zb_user_push_notifications/qA')).not.toBeNull();
+    expect(await server.ctx.store.get('reminders/rA')).not.toBeNull();
+    expect(await server.ctx.store.get('reflectionResponses/shown')).toMatchObject({ response: 'shown' });
+  });
+
+  it('allows each parent their own documents and everyone the content', async () => {
+    const own = query(collection(b, 'moments'), where('user', '==', doc(b, 'users/B')));
+    await setDoc(doc(b, 'moments/mB'), { user: doc(b, 'users/B'), type: 'nap' });
+    expect((await getDocs(own)).docs.map((d) => d.id)).toEqual(['mB']);
+    await setDoc(doc(b, 'zb_user_push_notifications/qB'), queue('users/B', 'users/B'));
+    const mine = await getDocs(query(collection(b, 'zb_user_push_notifications'), where('user_refs', '==', 'users/B')));
+    expect(mine.docs.map((d) => d.id)).toEqual(['qB']);
+    await deleteDoc(doc(b, 'zb_user_push_notifications/qB'));
+    expect((await getDoc(doc(b, 'knowledgeBites/k1'))).get('title')).toBe('bite');
+    const shown = await getDocs(query(collection(b, 'reflectionResponses'), where('reviewed', '==', true)));
+    expect(shown.docs.map((d) => d.id)).toEqual(['shown']);
+  });
+
+  it('stores a new answer as not reviewed, whatever the parent sent', async () => {
+    await setDoc(doc(b, 'reflectionResponses/new'), { response: 'hi', reviewed: true });
+    expect(await server.ctx.store.get('reflectionResponses/new')).toEqual({ response: 'hi', reviewed: false });
+  });
+
+  it('refuses a moment that B hands over to A', async () => {
+    await setDoc(doc(b, 'moments/handover'), { user: doc(b, 'users/B') });
+    await expect(updateDoc(doc(b, 'moments/handover'), { user: doc(b, 'users/A') })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await server.ctx.store.get('moments/handover'))!.user.path).toBe('users/B');
+  });
+
+  it('ends a moment listener when the moment passes to another parent', async () => {
+    await server.ctx.store.set('moments/shared', { user: doc(server.ctx.store.firestore, 'users/B') });
+    const error = new Promise<unknown>((resolve) => onSnapshot(doc(b, 'moments/shared'), () => {}, resolve));
+    await new Promise((r) => setTimeout(r, 50));
+    await server.ctx.store.update('moments/shared', { user: doc(server.ctx.store.firestore, 'users/A') });
+    expect(await error).toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('tokens', () => {
+  async function clientWithToken(token: string): Promise<Firestore> {
+    return createRemoteFirestore({
+      url: server.url,
+      auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} },
+      WebSocket: NodeWebSocket,
+    });
+  }
+
+  const tokens: Array<[string, () => Promise<string>]> = [
+    [
+      'a token signed with another key',
+      async () => {
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-other-key-'));
+        const other = await TokenService.open(dir);
+        fs.rmSync(dir, { recursive: true, force: true });
+        return (await other.sign({ uid: 'A', provider: 'anonymous', authTime: 0 })).token;
+      },
+    ],
+    [
+      'an expired token',
+      async () => {
+        const past = await TokenService.open(server.dataDir, () => Date.now() - 2 * 3600 * 1000);
+        return (await past.sign({ uid: 'A', provider: 'anonymous', authTime: 0 })).token;
+      },
+    ],
+    [
+      'a token with a changed payload',
+      async () => {
+        const [h, , s] = (await server.token('B')).split('.');
+        const payload = Buffer.from(JSON.stringify({ sub: 'A', iss: 'lullami-local', aud: 'lullami-app', exp: 9999999999 })).toString('base64url');
+        return `${h}.${payload}.${s}`;
+      },
+    ],
+  ];
+
+  it.each(tokens)('refuses %s', async (_label, make) => {
+    const db = await clientWithToken(await make());
+    try {
+      await expect(getDoc(doc(db, 'users/A'))).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(setDoc(doc(db, 'users/A'), { name: 'forged' })).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await db._backend.terminate();
+    }
+    expect(await server.ctx.store.get('users/A')).toEqual({ name: 'A' });
+  });
+});
