@@ -1,0 +1,146 @@
+import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, map, share, switchMap } from 'rxjs';
+import { DocumentReference, Timestamp, addDoc, collection, getFirestore } from '../../../platform/firestore/index';
+import { Color, colorToCssText } from '../schema/util/color';
+import { LatLng } from '../../zembra/lat_lng';
+import { ZBPlace } from '../../zembra/place';
+import { ZBUploadedFile } from '../../zembra/uploaded_file';
+import { dateTimeRangeToString, placeToString } from '../../zembra/nav/serialization_util';
+import type { Messaging } from '../../../platform/messaging/index';
+import { authenticatedUserStream, currentUserReference, logError } from '../../custom_code/engine_env';
+import { shellHooks } from '../../custom_code/shell_hooks';
+
+export const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';
+/** The route a delivered queue message opens. */
+const INITIAL_PAGE_NAME = 'DiaryV2';
+
+/** A user document path and this installation's push token. */
+export class UserTokenInfo {
+  constructor(
+    readonly userPath: string,
+    readonly fcmToken: string,
+  ) {}
+}
+
+function isDateTimeRange(value: unknown): value is { start: Date; end: Date } {
+  return typeof value === 'object' && value !== null && (value as { start?: unknown }).start instanceof Date && (value as { end?: unknown }).end instanceof Date;
+}
+
+function hasReference(value: unknown): value is { reference: DocumentReference } {
+  return typeof value === 'object' && value !== null && (value as { reference?: unknown }).reference instanceof DocumentReference;
+}
+
+/** One push parameter value in the form the delivered message carries; null stays null. */
+export function serializeParameter(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return Math.floor(value.getTime());
+  if (isDateTimeRange(value)) return dateTimeRangeToString(value);
+  if (value instanceof LatLng) return value.serialize();
+  if (value instanceof Color) return colorToCssText(value);
+  if (value instanceof ZBPlace) return placeToString(value);
+  if (value instanceof ZBUploadedFile) return value.serialize();
+  if (value instanceof DocumentReference) return value.path;
+  if (hasReference(value)) return value.reference.path;
+  return value;
+}
+
+/** The JSON text of the parameters; entries whose value converts to null are left out. */
+export function serializeParameterData(parameterData: Record<string, unknown>): string {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(parameterData)) {
+    const converted = serializeParameter(value);
+    if (converted !== null) out[name] = converted;
+  }
+  const text = JSON.stringify(out, (_key, v: unknown) => {
+    if (typeof v === 'bigint' || typeof v === 'function' || typeof v === 'symbol') {
+      throw new TypeError(`A push parameter of type ${typeof v} cannot be written as JSON`);
+    }
+    return v;
+  });
+  return text;
+}
+
+/**
+ * Queues one push message for the outside sender. Writes nothing for an empty title or body;
+ * the write itself is not awaited.
+ */
+export function triggerPushNotification(
+  title: string,
+  text: string,
+  parameterData: Record<string, unknown>,
+  scheduledTime: Date,
+  userRefs: readonly DocumentReference[],
+): void {
+  if (!title || !text) return;
+  const parameterText = serializeParameterData(parameterData);
+  const sender = currentUserReference();
+  const data = {
+    notification_title: title,
+    notification_text: text,
+    scheduled_time: Timestamp.fromDate(scheduledTime),
+    user_refs: userRefs.map((r) => r.path).join(','),
+    initial_page_name: INITIAL_PAGE_NAME,
+    parameter_data: parameterText,
+    sender,
+    timestamp: Timestamp.fromDate(new Date()),
+  };
+  addDoc(collection(getFirestore(), PUSH_QUEUE_COLLECTION), data).catch((error: unknown) => {
+    void logError(`triggerPushNotification error: ${error}`);
+  });
+}
+
+let messagingInstance: Messaging | null = null;
+
+/** Start-up hands in the platform's messaging service. */
+export function setMessaging(instance: Messaging | null): void {
+  messagingInstance = instance;
+}
+
+function messaging(): Messaging {
+  if (!messagingInstance) throw new Error('Messaging is not available');
+  return messagingInstance;
+}
+
+/** This installation's messaging token, or null. */
+export async function getFirebaseToken(): Promise<string | null> {
+  try {
+    const m = messaging();
+    const apns = await m.getAPNSToken();
+    if (!apns) {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await m.getAPNSToken();
+    }
+    return await m.getToken();
+  } catch (error) {
+    void logError(`Error getting Firebase token: ${error}`, error instanceof Error ? error.stack : undefined);
+    return null;
+  }
+}
+
+/** The tokens of this installation for one user document path: the current one, then every refresh. */
+export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
+  const first = defer(async () => {
+    const settings = await messaging().requestPermission();
+    return settings.authorizationStatus === 'authorized' ? await getFirebaseToken() : null;
+  });
+  return concat(first, defer(() => messaging().onTokenRefresh)).pipe(
+    filter((token): token is string => typeof token === 'string' && token !== ''),
+    map((token) => new UserTokenInfo(userPath, token)),
+  );
+}
+
+let tokenStream: Observable<Promise<Record<string, unknown>>> | null = null;
+
+/**
+ * Registers this installation's push token for the signed-in parent. A sign-out ends the token
+ * stream of the parent who left, so a later refresh is not registered for them.
+ */
+export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>>> {
+  tokenStream ??= authenticatedUserStream().pipe(
+    map((user) => (user ? user.reference.path : null)),
+    distinctUntilChanged(),
+    switchMap((path) => (path ? getFcmTokenStream(path) : EMPTY)),
+    map((info) => shellHooks().makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' })),
+    share(),
+  );
+  return tokenStream;
+}

@@ -1,0 +1,32 @@
+import { Period } from '../../backend/schema/enums/enums';
+import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
+import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
+import { appState } from '../engine_env';
+import { barChart, chartAverage, emptyChart, total } from '../chart_series';
+
+/**
+ * The two totals derived from stored charts: total sleep (naps plus night sleep) and
+ * breastfeeding (left plus right plus both), both stored in one update.
+ */
+export async function calculateMultiChartsData(params: ChartParamsStruct): Promise<void> {
+  const charts = appState().charts;
+  const totalSleep = sumOfCharts(params, [charts.napSumDurationChart, charts.nightSleepSumDurationChart], Period.hour);
+  const breastFeeding = sumOfCharts(
+    params,
+    [charts.leftBreastfeedingChart, charts.rightBreastfeedingChart, charts.bothBreastfeedingChart],
+    Period.minute,
+  );
+  appState().updateChartsStruct((c) => {
+    c.totalSleepDurationChart = totalSleep;
+    c.breastFeedingChart = breastFeeding;
+  });
+}
+
+function sumOfCharts(params: ChartParamsStruct, parts: readonly ChartDataStruct[], unit: Period): ChartDataStruct {
+  if (parts.every((c) => c.empty)) return emptyChart(params, null, '');
+  const series = parts.map((c) => c.multipleValues[0]?.values ?? []);
+  const length = Math.max(...series.map((s) => s.length));
+  const values = Array.from({ length }, (_, i) => total(series.map((s) => s[i] ?? 0)));
+  const average = chartAverage(values, params.period);
+  return barChart(params, values, unit, average);
+}

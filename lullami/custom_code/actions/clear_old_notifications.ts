@@ -1,0 +1,33 @@
+import { Timestamp, collection, getDocs, getFirestore, query, where, writeBatch } from '../../../platform/firestore/index';
+import { currentUserReference, logError } from '../engine_env';
+
+const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
+
+let maintenanceAccountId: string | null = null;
+
+/** The one account whose developer page may purge old queue documents; start-up sets it. */
+export function setMaintenanceAccountId(id: string | null): void {
+  maintenanceAccountId = id || null;
+}
+
+/** Deletes the maintenance account's queued notifications older than 7 days; nobody else's. */
+export async function clearOldNotifications(): Promise<void> {
+  const user = currentUserReference();
+  if (!user || !maintenanceAccountId || user.id !== maintenanceAccountId) return;
+  const limit = Timestamp.fromDate(new Date(Date.now() - OLD_AGE_MS));
+  const purges: Array<[string, string]> = [
+    ['zb_push_notifications', 'clearNotifications - delete notification '],
+    ['zb_user_push_notifications', 'clearNotifications - delete user notification '],
+  ];
+  for (const [name, failure] of purges) {
+    const db = getFirestore();
+    const found = await getDocs(query(collection(db, name), where('sender', '==', user), where('scheduled_time', '<', limit)));
+    const batch = writeBatch(db);
+    for (const d of found.docs) batch.delete(d.ref);
+    try {
+      await batch.commit();
+    } catch (error) {
+      void logError(`${failure}${error}`);
+    }
+  }
+}

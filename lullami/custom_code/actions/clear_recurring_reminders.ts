@@ -1,0 +1,16 @@
+import { collection, deleteDoc, getDocs, getFirestore, query, where } from '../../../platform/firestore/index';
+import { currentUserReference, logError } from '../engine_env';
+
+/** Deletes every `reminders` document of the signed-in parent. Never fails to its caller. */
+export async function clearRecurringReminders(): Promise<void> {
+  try {
+    const user = currentUserReference();
+    if (!user) throw new Error('Current user reference not available, Reference needed to delete reminders.');
+    const found = await getDocs(query(collection(getFirestore(), 'reminders'), where('userRef', '==', user)));
+    for (const d of found.docs) {
+      deleteDoc(d.ref).catch((error: unknown) => void logError(`clearRecurringReminders ${error}`));
+    }
+  } catch (error) {
+    void logError('clearRecurringReminders', error instanceof Error ? error.stack : String(error));
+  }
+}

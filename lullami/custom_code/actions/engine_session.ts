@@ -1,0 +1,37 @@
+import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { appState } from '../engine_env';
+
+/**
+ * The parent whose moments the engine currently follows. Every change (a new user document, a
+ * sign-out) starts a new generation, so a run that began for an older one writes nothing.
+ */
+let generation = 0;
+
+export function currentGeneration(): number {
+  return generation;
+}
+
+export function nextGeneration(): number {
+  return ++generation;
+}
+
+/**
+ * Forgets every cache the engine filled for the parent who signed out, the persisted last weight
+ * and height included, so the next parent on this device starts clean.
+ */
+export function clearEngineCaches(): void {
+  const state = appState();
+  state.recentMoments = [];
+  state.olderGrowthMoments = [];
+  state.todaySleeps = [];
+  state.todayBreastFeedings = [];
+  state.timelineMoments = [];
+  state.estimatedMoments = [];
+  state.dailySchedule = [];
+  state.lastSleepMoment = new TimelineMomentStruct();
+  state.lastFeedingMoment = new TimelineMomentStruct();
+  state.nextEstimatedMoment = new TimelineMomentStruct();
+  state.lastWeightMoment = new TimelineMomentStruct();
+  state.lastHeightMoment = new TimelineMomentStruct();
+  state.update(() => {});
+}

@@ -1,0 +1,61 @@
+import { Period, Statistic } from '../../backend/schema/enums/enums';
+import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
+import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
+import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { getStartOfDay } from '../../zembra/custom_functions/get_start_of_day';
+import { gapsBetween } from '../../zembra/clip_overlaps';
+import { endOfDay } from '../calendar';
+import { barChart, chartAverage, emptyChart, inUnit, sameDay, total } from '../chart_series';
+
+/** One bar per day of a daily grid: the statistic over the durations of the day's entries, in the unit. */
+export async function generateSimpleBarMomentData(
+  entries: readonly TimelineMomentStruct[],
+  params: ChartParamsStruct,
+  statistic: Statistic,
+  unit: Period,
+): Promise<ChartDataStruct> {
+  if (entries.length === 0) return emptyChart(params, unit);
+  const timed = entries.filter((e) => e.startTime && e.endTime).sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
+  const values = params.dailyDates.map((day) => dayValue(timed.filter((e) => sameDay(e.startTime!, day) || sameDay(e.endTime!, day)), day, statistic, unit));
+  const average = chartAverage(values, params.period);
+  return barChart(params, values, unit, average);
+}
+
+function dayValue(dayEntries: readonly TimelineMomentStruct[], day: Date, statistic: Statistic, unit: Period): number {
+  if (dayEntries.length === 0) return 0;
+  if (statistic === Statistic.averageTimeBetween) {
+    if (dayEntries.length < 2) return 0;
+    const gaps = gapsBetween(dayEntries.map((e) => ({ start: e.startTime!.getTime(), end: e.endTime!.getTime() })));
+    return inUnit(total(gaps), unit) / gaps.length;
+  }
+  const durations = dayEntries.map((e) => inUnit(durationOnDay(e, day), unit));
+  switch (statistic) {
+    case Statistic.sum:
+      return total(durations);
+    case Statistic.average:
+      return total(durations) / durations.length;
+    case Statistic.min:
+      return Math.min(...durations);
+    case Statistic.max:
+      return Math.max(...durations);
+    default:
+      throw new Error('Invalid statistic');
+  }
+}
+
+/**
+ * The milliseconds of an entry that lie on the day, without its paused time. An entry over
+ * several days (the prepared pieces never are) shares its pause equally among them.
+ */
+function durationOnDay(entry: TimelineMomentStruct, day: Date): number {
+  const start = entry.startTime!;
+  const end = entry.endTime!;
+  let span: number;
+  if (sameDay(start, end)) span = end.getTime() - start.getTime();
+  else if (sameDay(day, start)) span = endOfDay(start).getTime() - start.getTime();
+  else if (sameDay(day, end)) span = end.getTime() - getStartOfDay(end).getTime();
+  else span = endOfDay(day).getTime() - getStartOfDay(day).getTime();
+  const paused = entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0;
+  const days = sameDay(start, end) ? 1 : Math.round((getStartOfDay(end).getTime() - getStartOfDay(start).getTime()) / 86_400_000) + 1;
+  return Math.max(0, span - paused / days);
+}

@@ -1,0 +1,26 @@
+import type { Period, Statistic } from '../../backend/schema/enums/enums';
+import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
+import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
+import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { barChart, chartAverage } from '../chart_series';
+import { generateSimpleBarMomentData } from './generate_simple_bar_moment_data';
+
+/**
+ * One bar per week of a weekly grid: the average of the week's daily bars. The grid's
+ * `dailyDates` is left holding the current week's days, which the totals computed after it carry.
+ */
+export async function generateWeeklySimpleBarMomentData(
+  entries: readonly TimelineMomentStruct[],
+  params: ChartParamsStruct,
+  statistic: Statistic,
+  unit: Period,
+): Promise<ChartDataStruct> {
+  const values: number[] = [];
+  for (const week of params.weeklyDates) {
+    params.dailyDates = week.dates;
+    values.push((await generateSimpleBarMomentData(entries, params, statistic, unit)).average);
+  }
+  // Every week counts, the current one too: its days up to today are its whole data.
+  const average = chartAverage(values, null);
+  return barChart(params, values, unit, average);
+}

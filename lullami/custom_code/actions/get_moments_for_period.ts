@@ -1,0 +1,38 @@
+import { Period } from '../../backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { appState, getStartOfDay } from '../engine_env';
+
+export interface MomentFilter {
+  /** "feeding", "sleep" or "diaper"; absent or empty means every kind. */
+  kinds?: readonly string[] | null;
+  /** With "feeding" in `kinds`: only these feeding types; absent or empty means all. */
+  feedingTypes?: readonly string[] | null;
+  /** Only entries whose night flag equals this. */
+  isNight?: boolean | null;
+}
+
+const PERIOD_DAYS: Partial<Record<Period, number>> = { [Period.day]: 0, [Period.week]: 6, [Period.month]: 27 };
+
+/** The cached recent entries that ended in (or still run into) today, the last 7 or the last 28 days. */
+export async function getMomentsForPeriod(period: Period, { kinds, feedingTypes, isNight }: MomentFilter = {}): Promise<TimelineMomentStruct[]> {
+  const back = PERIOD_DAYS[period];
+  if (back === undefined) return [];
+  const now = new Date();
+  const start = getStartOfDay(now, -back);
+  const tomorrow = getStartOfDay(now, 1);
+  return appState().recentMoments.filter((entry) => {
+    const end = entry.endTime;
+    if (end && !(end > start && end < tomorrow)) return false;
+    if (kinds && kinds.length > 0 && !matchesKind(entry, kinds, feedingTypes)) return false;
+    if (isNight != null && entry.isNight !== isNight) return false;
+    return true;
+  });
+}
+
+function matchesKind(entry: TimelineMomentStruct, kinds: readonly string[], feedingTypes?: readonly string[] | null): boolean {
+  if (kinds.includes('feeding') && entry.isFeeding && (!feedingTypes || feedingTypes.length === 0 || feedingTypes.includes(entry.feedingType))) {
+    return true;
+  }
+  if (kinds.includes('sleep') && entry.isSleep) return true;
+  return kinds.includes('diaper') && entry.isDiaper;
+}

@@ -1,0 +1,36 @@
+import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { doubleToText } from '../../zembra/number_text';
+import { appState, formatNumber, formatTemplate } from '../engine_env';
+
+const BREAST_SIDES = ['right', 'left', 'both'];
+
+/** The text line of a moment's card: duration, amount, diaper kind or measurement. */
+export async function getTimelineMomentSubtitle(
+  record: MomentsRecord,
+  duration: CustomDurationStruct,
+  weightInUnit: number,
+  heightInUnit: number,
+  feedingAmountInUnit: number,
+): Promise<string | null> {
+  const type = record.type;
+  const settings = appState().appSettings;
+  const timed = type === 'sleep' || type === 'custom' || (type === 'feeding' && BREAST_SIDES.includes(record.feedingType));
+  if (timed && record.endDate) {
+    return `${pad2(duration.fullHours)}h ${pad2(duration.fullMinutes)}m`;
+  }
+  if (type === 'feeding') {
+    const symbol = record.feedingType === 'solid' ? settings.solidFeedingSymbol || 'g' : settings.bottleFeedingSymbol || 'ml';
+    return `${doubleToText(feedingAmountInUnit)} ${symbol}`;
+  }
+  if (type === 'diaper' && record.diaper) {
+    return formatTemplate(record.diaper, appState().translations, appState().language ?? 'en');
+  }
+  if (type === 'weight') return `${formatNumber(weightInUnit)} ${settings.weightSymbol || 'kg'}`;
+  if (type === 'height') return `${formatNumber(heightInUnit)} ${settings.heightSymbol || 'cm'}`;
+  return null;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}

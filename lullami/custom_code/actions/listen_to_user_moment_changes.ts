@@ -1,0 +1,65 @@
+import { Period } from '../../backend/schema/enums/enums';
+import { MomentsRecord } from '../../backend/schema/moments_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { Timestamp, onSnapshot, query, where, type QuerySnapshot, type Unsubscribe } from '../../../platform/firestore/index';
+import { whereIn } from '../../backend/backend';
+import { appState, getDateInXUnit, logError } from '../engine_env';
+import { currentGeneration, nextGeneration } from './engine_session';
+import { processMoments } from './process_moments';
+import { updateRecentMoments } from './update_recent_moments';
+
+export const RECENT_DAYS = 49;
+
+let recentMomentsListener: Unsubscribe | null = null;
+let olderGrowthListener: Unsubscribe | null = null;
+
+/** Cancels both moments listeners; what they delivered stays where it is. */
+export function cancelMomentListeners(): void {
+  recentMomentsListener?.();
+  olderGrowthListener?.();
+  recentMomentsListener = null;
+  olderGrowthListener = null;
+}
+
+/** True while the two moments listeners are open. */
+export function momentListenersOpen(): boolean {
+  return recentMomentsListener !== null && olderGrowthListener !== null;
+}
+
+function recordsOf(snapshot: QuerySnapshot): MomentsRecord[] {
+  const records: MomentsRecord[] = [];
+  for (const d of snapshot.docs) {
+    try {
+      records.push(MomentsRecord.fromSnapshot(d));
+    } catch (error) {
+      // The id only: the document's data is the baby's and stays out of the log.
+      void logError(`Error parsing MomentsRecord: ${error} ${d.ref.path}`);
+    }
+  }
+  return records;
+}
+
+/** Replaces the listeners on the parent's moments of the last 49 days and on older growth moments. */
+export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
+  cancelMomentListeners();
+  const generation = nextGeneration();
+  const boundary = Timestamp.fromDate(getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false));
+  const ref = user.reference;
+
+  const recent = query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '>=', boundary), where('type', '!=', 'memory'));
+  recentMomentsListener = onSnapshot(recent, (snapshot) => {
+    const records = recordsOf(snapshot);
+    updateRecentMoments(records).catch((error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`));
+  });
+
+  const older = whereIn(query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '<', boundary)), ['weight', 'height']);
+  olderGrowthListener = onSnapshot(older, (snapshot) => {
+    const records = recordsOf(snapshot);
+    processMoments(records).then(
+      (entries) => {
+        if (generation === currentGeneration()) appState().olderGrowthMoments = entries;
+      },
+      (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
+    );
+  });
+}

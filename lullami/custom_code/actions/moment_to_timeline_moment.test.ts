@@ -1,0 +1,77 @@
+import { ZBAppState } from '../../app_state';
+import { AppSettingsStruct } from '../../backend/schema/structs/app_settings_struct';
+import { DiaperType } from '../../backend/schema/enums/enums';
+import { TRANSLATIONS, momentRecord, startupSleepRules } from '../test_support/engine_fixture';
+import { momentToTimelineMoment } from './moment_to_timeline_moment';
+
+const NOW = new Date(2027, 2, 10, 12, 0);
+const today = (h: number, m = 0) => new Date(2027, 2, 10, h, m);
+const minutesAgo = (n: number) => new Date(NOW.getTime() - n * 60_000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  ZBAppState.resetInstance();
+  const state = new ZBAppState();
+  state.sleepRules = startupSleepRules();
+  state.translations = TRANSLATIONS;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('times that look wrong', () => {
+  it.each([
+    ['night sleep 19:00-08:10 (13 h 10 min)', { type: 'sleep', isNight: true, startDate: new Date(2027, 2, 9, 19), endDate: today(8, 10) }, true],
+    ['night sleep 19:00-07:59', { type: 'sleep', isNight: true, startDate: new Date(2027, 2, 9, 19), endDate: today(7, 59) }, false],
+    ['day sleep running 3 h', { type: 'sleep', isNight: false, startDate: minutesAgo(180) }, true],
+    ['day sleep running 2 h 59 min', { type: 'sleep', isNight: false, startDate: minutesAgo(179) }, false],
+    ['feeding of 3 h', { type: 'feeding', feedingType: 'left', startDate: today(8), endDate: today(11) }, true],
+    ['custom moment 10:00-11:00 tomorrow', { type: 'custom', startDate: new Date(2027, 2, 11, 10), endDate: new Date(2027, 2, 11, 11) }, false],
+    ['custom moment starting tomorrow, no end', { type: 'custom', startDate: new Date(2027, 2, 11, 10) }, true],
+    ['diaper at 10:00 tomorrow', { type: 'diaper', startDate: new Date(2027, 2, 11, 10) }, true],
+    ['end before start', { type: 'diaper', startDate: today(10), endDate: today(9) }, true],
+  ])('%s', async (_name, values, warning) => {
+    expect((await momentToTimelineMoment(momentRecord('m', values))).startEndTimeWarning).toBe(warning);
+  });
+});
+
+describe('entries and their subtitles', () => {
+  it.each([
+    ['a bottle of 120 ml', { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: today(9), endDate: today(9, 10) }, '120.0 ml', null],
+    ['a solid feeding of 80 g', { type: 'feeding', feedingType: 'solid', feedingAmount: 80, startDate: today(9) }, '80.0 g', null],
+    ['a finished breast feeding of 15 min', { type: 'feeding', feedingType: 'left', startDate: today(9), endDate: today(9, 15) }, '00h 15m', today(9, 15)],
+    ['a sleep of 26 h', { type: 'sleep', isNight: true, startDate: new Date(2027, 2, 9, 8), endDate: today(10) }, '26h 00m', today(10)],
+    ['a diaper', { type: 'diaper', diaper: DiaperType.pee, startDate: today(9) }, 'Pee', null],
+    ['a running sleep', { type: 'sleep', startDate: today(11) }, null, null],
+    ['a memory', { type: 'memory', startDate: today(9), endDate: today(9) }, null, today(9)],
+  ])('%s', async (_name, values, subtitle, shownEnd) => {
+    const entry = await momentToTimelineMoment(momentRecord('m', values));
+    expect(entry.hasSubtitle3() ? entry.subtitle3 : null).toBe(subtitle);
+    expect(entry.subtitle2).toEqual(shownEnd);
+  });
+
+  it('a paused running sleep subtracts its paused minutes from a duration that grows with now', async () => {
+    const entry = await momentToTimelineMoment(
+      momentRecord('m', { type: 'sleep', startDate: minutesAgo(60), pausedAt: minutesAgo(10), timeAwakeInMinutes: 10 }),
+    );
+    expect([entry.isActive, entry.paused, entry.pausedDuration.minutes, entry.duration.minutes]).toEqual([true, true, 10, 50]);
+    expect(entry.isSleep && !entry.isFeeding && !entry.isEstimate && !entry.isWakeUp).toBe(true);
+  });
+
+  it.each([
+    ['kept false although 03:00 lies in the night', { isNight: false, startDate: today(3) }, false],
+    ['taken from the rules when unset', { startDate: today(3) }, true],
+  ])('night flag %s', async (_name, values, night) => {
+    expect((await momentToTimelineMoment(momentRecord('m', { type: 'sleep', endDate: today(4), ...values }))).isNight).toBe(night);
+  });
+
+  it("shows a weight in the parent's unit with its symbol", async () => {
+    new ZBAppState().appSettings = new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' });
+    const entry = await momentToTimelineMoment(momentRecord('m', { type: 'weight', weight: 4.2, startDate: today(9) }));
+    expect(entry.weightInUnit).toBeCloseTo(4.2 / 0.45359237, 9);
+    expect(entry.subtitle3).toMatch(/^9[.,]259\d* lb$/);
+    expect(entry.subtitle2).toBeNull();
+  });
+
+  it('refuses a moment without start or night flag with a clear error', async () => {
+    await expect(momentToTimelineMoment(momentRecord('m', { type: 'diaper' }))).rejects.toThrow('has neither isNight nor start_date');
+  });
+});

@@ -1,0 +1,108 @@
+import { Measurement } from '../../backend/schema/enums/enums';
+import type { MomentsRecord } from '../../backend/schema/moments_record';
+import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { appState, durationToCustomDuration, getTrackingDuration, isNight as isNightTime } from '../engine_env';
+import { getTimelineMomentSubtitle } from './get_timeline_moment_subtitle';
+import { unitsConverter } from './units_converter';
+
+const NIGHT_SLEEP_WARNING_MINUTES = 779;
+const DAY_WARNING_MINUTES = 179;
+
+/** The timeline entry of one moments document. */
+export async function momentToTimelineMoment(record: MomentsRecord): Promise<TimelineMomentStruct> {
+  const now = new Date();
+  const type = record.type;
+  const kind = {
+    isSleep: type === 'sleep',
+    isFeeding: type === 'feeding',
+    isDiaper: type === 'diaper',
+    isCustom: type === 'custom',
+    isHeight: type === 'height',
+    isWeight: type === 'weight',
+    isMemory: type === 'memory',
+  };
+  const start = record.startDate;
+  const end = record.endDate;
+
+  const pausedDuration = durationToCustomDuration((record.timeAwakeInMinutes ?? 0) * 60_000);
+  const duration = getTrackingDuration(start, end, pausedDuration);
+
+  const hidesEnd =
+    kind.isWeight || kind.isHeight || kind.isDiaper || (kind.isFeeding && (record.feedingType === 'solid' || record.feedingType === 'bottle'));
+
+  let night: boolean;
+  if (record.hasIsNight()) night = record.isNight;
+  else {
+    if (!start) throw new TypeError(`Moment ${record.reference.id} has neither isNight nor start_date`);
+    night = isNightTime(start, appState().sleepRules);
+  }
+
+  const settings = appState().appSettings;
+  let weightInUnit = 0;
+  let heightInUnit = 0;
+  let feedingAmountInUnit = 0;
+  if (kind.isWeight && record.hasWeight()) {
+    weightInUnit = await unitsConverter(record.weight, 'kilograms', settings.weightMeasurement || 'kilograms', Measurement.mass);
+  }
+  if (kind.isHeight && record.hasHeight()) {
+    heightInUnit = await unitsConverter(record.height, 'centimeters', settings.heightMeasurement || 'centimeters', Measurement.length);
+  }
+  if (kind.isFeeding && record.hasFeedingAmount()) {
+    feedingAmountInUnit =
+      record.feedingType === 'solid'
+        ? await unitsConverter(record.feedingAmount, 'grams', settings.solidFeedingMeasurement || 'grams', Measurement.mass)
+        : await unitsConverter(record.feedingAmount, 'milliliters', settings.bottleFeedingMeasurement || 'milliliters', Measurement.volume);
+  }
+
+  const startEndTimeWarning = timesLookWrong(kind, night, start, end, now);
+  const subtitle3 = await getTimelineMomentSubtitle(record, duration, weightInUnit, heightInUnit, feedingAmountInUnit);
+
+  return new TimelineMomentStruct({
+    startTime: start,
+    endTime: end,
+    title: record.title,
+    ...kind,
+    isActive: !end,
+    isEstimate: false,
+    momentRef: record.reference,
+    isNight: night,
+    feedingType: record.feedingType,
+    isWakeUp: false,
+    subtitle1: start,
+    subtitle2: hidesEnd ? null : end,
+    subtitle3,
+    diaperType: record.diaper,
+    emoji: record.emoji,
+    duration,
+    pausedDuration,
+    reminderDuration: record.hasReminderDuration() ? record.reminderDuration : new CustomDurationStruct(),
+    paused: record.pausedAt != null,
+    pausedAt: record.pausedAt,
+    weightInUnit,
+    heightInUnit,
+    feedingAmountInUnit,
+    startEndTimeWarning,
+  });
+}
+
+function timesLookWrong(
+  kind: { isSleep: boolean; isFeeding: boolean; isCustom: boolean },
+  night: boolean,
+  start: Date | null,
+  end: Date | null,
+  now: Date,
+): boolean {
+  const needsStart = kind.isSleep || kind.isFeeding;
+  if (!start) {
+    if (needsStart) throw new TypeError('A sleep or feeding needs its start_date');
+    return false;
+  }
+  const until = end ?? now;
+  const elapsed = Math.trunc((until.getTime() - start.getTime()) / 60_000);
+  if (kind.isSleep && night && elapsed > NIGHT_SLEEP_WARNING_MINUTES) return true;
+  if (kind.isSleep && !night && elapsed > DAY_WARNING_MINUTES) return true;
+  if (kind.isFeeding && elapsed > DAY_WARNING_MINUTES) return true;
+  if (start > until) return true;
+  return !kind.isCustom && (start > now || (end != null && end > now));
+}

@@ -1,0 +1,61 @@
+import { Timestamp, addDoc, collection, getDocs, getFirestore } from '../../../platform/firestore/index';
+import { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
+import { appState, currentUserReference, currentUserUid, logError } from '../engine_env';
+import { createCoalescingRunner } from '../coalescing_runner';
+import { clearNotifications } from './clear_notifications';
+import { clearRecurringReminders } from './clear_recurring_reminders';
+import { scheduleNotification } from './schedule_notification';
+
+export const SLEEP_REMINDERS_KEY = 'sleepReminders';
+const SMART_LEAD_MS = 30 * 60_000;
+const SMART_MIN_AHEAD_MS = 25 * 60_000;
+
+/**
+ * Re-plans all sleep reminders of the signed-in parent: from today's predicted sleeps (smart) or
+ * from the planned sleep times. A call during a run is not lost: one more run follows with the
+ * newest texts.
+ */
+export const scheduleSleepReminders: (title: string, subtitle: string, smart: boolean) => Promise<void> = createCoalescingRunner(runSleepReminders);
+
+async function runSleepReminders(title: string, subtitle: string, smart: boolean): Promise<void> {
+  const now = new Date();
+  await clearRecurringReminders();
+  await clearNotifications(SLEEP_REMINDERS_KEY);
+  if (smart) planSmartReminders(now, title, subtitle);
+  else await planSleepTimeReminders(now, title, subtitle);
+}
+
+function planSmartReminders(now: Date, title: string, subtitle: string): void {
+  const state = appState();
+  const last = state.lastSleepMoment;
+  if (!last.startTime || last.isActive) return;
+  // Only predicted sleeps are reminded of; recorded entries and the placeholder are not sleeps to come.
+  const upcoming = state.timelineMoments
+    .filter((e) => e.isEstimate && e.isSleep && e.startTime && e.startTime.getTime() > now.getTime() + SMART_MIN_AHEAD_MS)
+    .sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
+  for (const entry of upcoming) {
+    void scheduleNotification(new Date(entry.startTime!.getTime() - SMART_LEAD_MS), title, subtitle, SLEEP_REMINDERS_KEY);
+  }
+}
+
+async function planSleepTimeReminders(now: Date, title: string, subtitle: string): Promise<void> {
+  const user = currentUserReference();
+  if (!user) return;
+  const db = getFirestore();
+  const found = await getDocs(collection(db, 'users', user.id, 'sleepTimes'));
+  const records = found.docs.map((d) => SleepTimesRecord.fromSnapshot(d));
+  for (const record of records) {
+    const time = record.startTime;
+    if (!record.startNotification || !time) continue;
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.getHours(), time.getMinutes() - (record.notificationOffsetInMin ?? 0));
+    addDoc(collection(db, 'reminders'), {
+      title,
+      description: subtitle,
+      startTime: Timestamp.fromDate(at),
+      userRef: user,
+      userId: currentUserUid(),
+      createdAt: Timestamp.fromDate(new Date()),
+    }).catch((error: unknown) => void logError(`scheduleSleepReminders reminder ${error}`));
+    if (at > now) void scheduleNotification(at, title, subtitle, SLEEP_REMINDERS_KEY);
+  }
+}

@@ -1,0 +1,28 @@
+import { Period } from '../../backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { getFirestore, writeBatch } from '../../../platform/firestore/index';
+import { dateDiff, getDateInXUnit, logError } from '../engine_env';
+
+/** A moment left running longer than this is stopped. */
+const MAX_RUNNING_MINUTES = 960;
+
+/** Ends, in one batch, the moments left running for more than 960 minutes. */
+export async function stopActiveMoments(entries: readonly TimelineMomentStruct[]): Promise<void> {
+  const batch = writeBatch(getFirestore());
+  const now = new Date();
+  for (const entry of entries) {
+    const start = entry.startTime;
+    if (!entry.isActive || !start || !entry.momentRef) continue;
+    if (start > now || dateDiff(now, start, 'minutes') <= MAX_RUNNING_MINUTES) continue;
+    let hours: number | null = null;
+    if (entry.isSleep) hours = entry.isNight ? 10 : 1;
+    else if (entry.isFeeding) hours = 1;
+    if (hours === null) continue;
+    batch.update(entry.momentRef, { end_date: getDateInXUnit(start, hours, Period.hour, false) });
+  }
+  try {
+    await batch.commit();
+  } catch (error) {
+    void logError(`stopActiveMoments - set end date moment ${error}`);
+  }
+}

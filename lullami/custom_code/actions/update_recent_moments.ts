@@ -1,0 +1,68 @@
+import { Period } from '../../backend/schema/enums/enums';
+import type { MomentsRecord } from '../../backend/schema/moments_record';
+import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { appState, getStartOfDay } from '../engine_env';
+import { createCoalescingRunner } from '../coalescing_runner';
+import { currentGeneration } from './engine_session';
+import { getMomentsForPeriod } from './get_moments_for_period';
+import { processMoments } from './process_moments';
+import { updateLiveActivities } from './update_live_activities';
+import { updateTimelineMoments } from './update_timeline_moments';
+import { logError } from '../engine_env';
+
+/**
+ * Rebuilds the recent-moments caches from one snapshot of the recent query. Snapshots that arrive
+ * during a run are folded into one more run with the newest of them; a run whose parent is no
+ * longer followed (sign-out, another user document) writes nothing.
+ */
+export const updateRecentMoments: (moments: readonly MomentsRecord[]) => Promise<void> = createCoalescingRunner(runRecentMomentsUpdate);
+
+async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promise<void> {
+  const generation = currentGeneration();
+  const entries = await processMoments(moments);
+  if (generation !== currentGeneration()) return;
+  markWakeUps(entries);
+
+  const lastSleep = entries.find((e) => e.isSleep);
+  const lastFeeding = entries.find((e) => e.isFeeding);
+  const lastWeight = entries.find((e) => e.isWeight);
+  const lastHeight = entries.find((e) => e.isHeight);
+
+  const state = appState();
+  if (lastWeight) state.lastWeightMoment = lastWeight;
+  if (lastHeight) state.lastHeightMoment = lastHeight;
+  if (lastSleep) state.lastSleepMoment = lastSleep;
+  if (lastFeeding) state.lastFeedingMoment = lastFeeding;
+  updateLiveActivities().catch((error: unknown) => void logError(`updateLiveActivities error: ${error}`));
+  state.recentMoments = entries;
+  const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
+  const todayBreastFeedings = await getMomentsForPeriod(Period.day, { kinds: ['feeding'], feedingTypes: ['right', 'left', 'both'] });
+  if (generation !== currentGeneration()) return;
+  state.todaySleeps = todaySleeps;
+  state.todayBreastFeedings = todayBreastFeedings;
+  state.update(() => {});
+
+  // The next predicted sleep is read once the timeline update it started has written its predictions.
+  try {
+    await updateTimelineMoments();
+  } finally {
+    if (generation === currentGeneration()) {
+      state.nextEstimatedMoment = state.estimatedMoments[0] ?? new TimelineMomentStruct();
+    }
+  }
+}
+
+/** Per local day, marks the night sleep with the latest end before 13:00 as that day's wake-up. */
+export function markWakeUps(entries: readonly TimelineMomentStruct[]): void {
+  const holders = new Map<number, TimelineMomentStruct>();
+  for (const entry of entries) {
+    const end = entry.endTime;
+    if (!entry.isSleep || !entry.isNight || !end || end.getHours() > 12) continue;
+    const day = getStartOfDay(end).getTime();
+    const holder = holders.get(day);
+    if (holder && !(holder.endTime! < end)) continue;
+    if (holder) holder.isWakeUp = false;
+    entry.isWakeUp = true;
+    holders.set(day, entry);
+  }
+}

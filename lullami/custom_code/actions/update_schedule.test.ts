@@ -1,0 +1,125 @@
+import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { logError } from '../engine_env';
+import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
+import { roundToNext5Minutes, updateSchedule } from './update_schedule';
+import { setRemoteConfigInstance } from '../../backend/remote_config/remote_config_instance';
+import type { RemoteConfig } from '../../../platform/remote_config/index';
+
+vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+
+const NOW = new Date(2027, 2, 10, 10, 0);
+const at = (day: number, h: number, m = 0) => new Date(2027, 2, day, h, m);
+const hm = (d: Date | null) => (d ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : null);
+const night = (start: Date, end: Date | null) => new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: true, isActive: !end });
+const nap = (start: Date, end: Date) => new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: false });
+
+function variant(name: string | null): void {
+  setRemoteConfigInstance(name === null ? null : ({ getString: () => name, getBool: () => false, getNumber: () => 0 } as unknown as RemoteConfig));
+}
+
+let world: EngineWorld;
+
+async function run(): Promise<void> {
+  const done = updateSchedule();
+  await vi.advanceTimersByTimeAsync(2000);
+  await done;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW });
+  vi.mocked(logError).mockClear();
+  variant(null);
+  world = await createEngineWorld({ babyBirthday: new Date(2026, 8, 5), smartReminders: true });
+  world.state.nrOfNaps = 3;
+  world.state.recentMoments = [night(at(9, 19), at(10, 7))];
+});
+afterEach(() => {
+  variant(null);
+  vi.useRealTimers();
+});
+
+describe('schedule update', () => {
+  it.each([
+    ['no remote value: the in-app default variant', null],
+    ['overlapped', 'overlapped'],
+    ['scientific', 'scientific'],
+  ])('%s predicts the naps and bedtime and plans the whole day', async (_name, name) => {
+    variant(name);
+    await run();
+    const starts = world.state.estimatedMoments.map((e) => [hm(e.startTime), hm(e.subtitle1), e.isNight]);
+    expect(starts).toEqual([
+      ['10 09:14', '10 09:15', false],
+      ['10 13:30', '10 13:30', false],
+      ['10 18:20', '10 18:20', true],
+    ]);
+    expect(world.state.dailySchedule.map((e) => [hm(e.startTime), hm(e.endTime), e.isNight, e.isWakeUp])).toEqual([
+      ['9 18:20', '10 07:00', true, true],
+      ['10 09:14', '10 10:43', false, false],
+      ['10 13:30', '10 15:00', false, false],
+      ['10 18:20', '11 07:00', true, false],
+    ]);
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('a variant that names no model logs the error, changes neither list and clears the busy flag at once', async () => {
+    variant('weekly');
+    world.state.estimatedMoments = [nap(at(10, 14), at(10, 15))];
+    await updateSchedule();
+    expect(world.state.estimatedMoments).toHaveLength(1);
+    expect(world.state.dailySchedule).toEqual([]);
+    expect(world.state.isScheduleLoading).toBe(false);
+    expect(vi.mocked(logError).mock.calls[0][0]).toBe('updateTimelineWithNewSchedule error: Error: Unknown schedule variant "weekly"');
+  });
+
+  it('a failed prediction (the empty schedule) writes no bedtime at 00:00 and no day plan', async () => {
+    // a bedtime average so far off that the fitting runs out of passes
+    world.state.sleepRules.defaultBedtime = -200;
+    world.state.nrOfNaps = 10;
+    world.state.recentMoments = [nap(at(10, 6), at(10, 7))];
+    world.state.estimatedMoments = [];
+    variant('scientific');
+    await run();
+    expect(world.state.estimatedMoments).toEqual([]);
+    expect(vi.mocked(logError).mock.calls.some(([m]) => m.includes('Too many recursive'))).toBe(true);
+  });
+
+  it('without smart reminders nothing is predicted, the day plan is still made', async () => {
+    await world.setUser({ babyName: 'Mia', smartReminders: false, babyBirthday: new Date(2026, 8, 5) });
+    await run();
+    expect(world.state.estimatedMoments).toEqual([]);
+    expect(world.state.dailySchedule.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the busy flag on for 2 s in all, and runs once more for a call made meanwhile', async () => {
+    const first = updateSchedule();
+    expect(world.state.isScheduleLoading).toBe(true);
+    const second = updateSchedule();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(world.state.isScheduleLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(world.state.isScheduleLoading).toBe(true); // the follow-up run
+    await vi.advanceTimersByTimeAsync(2000);
+    await second;
+    expect(world.state.isScheduleLoading).toBe(false);
+  });
+
+  it("plans today's remaining naps in the overlapped variant", async () => {
+    world.state.recentMoments = [nap(at(10, 9, 30), at(10, 9, 45)), nap(at(10, 8), at(10, 8, 40)), night(at(9, 19), at(10, 6))];
+    world.state.nrOfNapsOverride = 3;
+    variant('overlapped');
+    await run();
+    expect(world.state.estimatedMoments.filter((e) => !e.isNight)).toHaveLength(1);
+  });
+});
+
+describe('shown times', () => {
+  it.each([
+    [[13, 2, 30], [13, 5]],
+    [[13, 5, 0], [13, 5]],
+    [[13, 58, 0], [14, 0]],
+    [[23, 59, 0], [24, 0]],
+  ])('%j shows %j', ([h, m, s], [eh, em]) => {
+    expect(roundToNext5Minutes(new Date(2027, 2, 10, h, m, s))).toEqual(new Date(2027, 2, 10, eh, em));
+  });
+});

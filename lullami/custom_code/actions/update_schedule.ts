@@ -1,0 +1,236 @@
+import { ModelType, Period } from '../../backend/schema/enums/enums';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import {
+  appState,
+  currentUserRecord,
+  dateDiff,
+  dateToDecimalHours,
+  decimalHourToDate,
+  decimalHoursToDuration,
+  getAverageBedtime,
+  getAverageDuration,
+  getAverageWakeupTime,
+  getDateInXUnit,
+  getRemoteConfigString,
+  logError,
+} from '../engine_env';
+import { createCoalescingRunner } from '../coalescing_runner';
+import {
+  SleepSchedule,
+  calculateAverageOfSchedules,
+  getScientificSchedule,
+  getUserAveragedSchedule,
+  getWakeWindowConfig,
+} from '../widgets/sleep_suggestions';
+import { getMomentsForPeriod } from './get_moments_for_period';
+
+/** The variant used when remote config has none; the local backend's template names the same. */
+export const DEFAULT_SCHEDULE_VARIANT = ModelType.overlapped;
+
+export const scheduleUpdateTiming = {
+  /** The busy flag stays on at least this long, so the screens' loading state does not flicker. */
+  minimumBusyMs: 2000,
+};
+
+/**
+ * Predicts the rest of today's sleeps into `estimatedMoments` and the whole-day plan into
+ * `dailySchedule`. Calls during a run are folded into one more run after it.
+ */
+export const updateSchedule: () => Promise<void> = createCoalescingRunner(runScheduleUpdate);
+
+async function runScheduleUpdate(): Promise<void> {
+  const user = currentUserRecord();
+  if (!user) return;
+  updateAppState(true);
+  const startedAt = Date.now();
+  try {
+    const variantName = getRemoteConfigString('schedule_variant') || DEFAULT_SCHEDULE_VARIANT;
+    const now = new Date();
+    const age = user.babyBirthday ? dateDiff(now, user.babyBirthday, 'months') : 12;
+    const force = appState().nrOfNapsOverride !== -1 ? true : user.forceNaps;
+    const variant = Object.values(ModelType).find((v) => v === variantName);
+    if (!variant) throw new Error(`Unknown schedule variant "${variantName}"`);
+    if (variant === ModelType.overlapped) await updateTimelineForOverlappedSchedule(user, age, force);
+    else await updateTimelineForScientificSchedule(user, age, force);
+
+    await updateDailySchedule(user, age);
+
+    const rest = scheduleUpdateTiming.minimumBusyMs - (Date.now() - startedAt);
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+  } catch (error) {
+    try {
+      void logError(`updateTimelineWithNewSchedule error: ${error}`);
+    } catch (logFailure) {
+      updateAppState(false);
+      throw logFailure;
+    }
+  }
+  updateAppState(false);
+}
+
+/** The day plan: last night, the suggested naps, tonight. A failed plan leaves the previous one. */
+async function updateDailySchedule(user: UsersRecord, age: number): Promise<void> {
+  const state = appState();
+  const rules = state.sleepRules;
+  const weekSleeps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'] });
+  const wakeup = getAverageWakeupTime(weekSleeps, rules.wakeupTimeAvg ? dateToDecimalHours(rules.wakeupTimeAvg) : 6.0);
+  const bedtime = getAverageBedtime(weekSleeps, rules.bedtimeAvg ? dateToDecimalHours(rules.bedtimeAvg) : 19.0);
+  const plan = getScientificSchedule(age, user.forceNaps, state.nrOfNaps, state.nrOfNaps, bedtime, wakeup);
+  if (plan.isEmpty) return;
+
+  const wakeupAt = decimalHourToDate(plan.lastWakeup);
+  const bedtimeAt = decimalHourToDate(plan.bedtime);
+  const entries = [
+    new TimelineMomentStruct({
+      ...noFlags(),
+      startTime: getDateInXUnit(bedtimeAt, -24, Period.hour, false),
+      endTime: wakeupAt,
+      subtitle1: roundToNext5Minutes(wakeupAt),
+      isSleep: true,
+      isNight: true,
+      isWakeUp: true,
+    }),
+    ...plan.naps.map((nap) => {
+      const start = decimalHourToDate(nap.start);
+      const end = decimalHourToDate(nap.end);
+      return new TimelineMomentStruct({
+        ...noFlags(),
+        startTime: start,
+        endTime: end,
+        subtitle1: roundToNext5Minutes(start),
+        subtitle2: roundToNext5Minutes(end),
+        isSleep: true,
+      });
+    }),
+    new TimelineMomentStruct({
+      ...noFlags(),
+      startTime: bedtimeAt,
+      endTime: getDateInXUnit(wakeupAt, 24, Period.hour, false),
+      subtitle1: roundToNext5Minutes(bedtimeAt),
+      isSleep: true,
+      isNight: true,
+    }),
+  ];
+  state.dailySchedule = entries;
+}
+
+function noFlags() {
+  return {
+    isSleep: false,
+    isFeeding: false,
+    isActive: false,
+    isEstimate: false,
+    isNight: false,
+    isWakeUp: false,
+    showPredictionWarning: false,
+    isDiaper: false,
+    isCustom: false,
+    isHeight: false,
+    isWeight: false,
+    isMemory: false,
+    paused: false,
+    isAudio: false,
+    startEndTimeWarning: false,
+  };
+}
+
+function todaysNapCount(): number {
+  const state = appState();
+  return state.nrOfNapsOverride !== -1 ? state.nrOfNapsOverride : state.nrOfNaps;
+}
+
+function bedtimeEntry(bedtime: number): TimelineMomentStruct {
+  const at = decimalHourToDate(bedtime);
+  return new TimelineMomentStruct({
+    ...noFlags(),
+    startTime: at,
+    endTime: at,
+    subtitle1: roundToNext5Minutes(at),
+    isSleep: true,
+    isEstimate: true,
+    isNight: true,
+  });
+}
+
+/** Predicted naps as points in time, planned from the last wake-up with all of today's naps. */
+export async function updateTimelineForScientificSchedule(user: UsersRecord, age: number, force: boolean): Promise<void> {
+  const n = todaysNapCount();
+  const schedule = await getSleepSchedule(user, age, n, n, force);
+  // A failed prediction writes nothing: a bedtime at 00:00 would be planned and reminded.
+  if (!schedule || schedule.isEmpty) return;
+  const naps = schedule.naps.map((nap) => {
+    const at = decimalHourToDate(nap.start);
+    return new TimelineMomentStruct({ ...noFlags(), startTime: at, endTime: at, subtitle1: roundToNext5Minutes(at), isSleep: true, isEstimate: true });
+  });
+  appState().estimatedMoments = [...naps, bedtimeEntry(schedule.bedtime)];
+}
+
+/** Predicted naps of the remaining count, blended with the parent's own week. */
+export async function updateTimelineForOverlappedSchedule(user: UsersRecord, age: number, force: boolean): Promise<void> {
+  const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
+  const dayNaps = todaySleeps.filter((e) => e.isSleep && !e.isNight).length;
+  const n = todaysNapCount();
+  const remaining = Math.min(n, Math.max(0, n - dayNaps));
+  const scientific = await getSleepSchedule(user, age, remaining, n, force);
+  if (!scientific || scientific.isEmpty) return;
+  const averaged = await getUserAveragedSchedule(age, n, remaining, scientific.lastWakeup);
+  const primary = averaged.naps.length === scientific.naps.length && !averaged.isEmpty ? averaged : scientific;
+  const result = calculateAverageOfSchedules(primary, scientific);
+  if (result.isEmpty) return;
+  const naps = result.naps.map((nap) => {
+    const start = decimalHourToDate(nap.start);
+    return new TimelineMomentStruct({
+      ...noFlags(),
+      startTime: start,
+      endTime: decimalHourToDate(nap.end),
+      subtitle1: roundToNext5Minutes(start),
+      isSleep: true,
+      isEstimate: true,
+    });
+  });
+  appState().estimatedMoments = [...naps, bedtimeEntry(result.bedtime)];
+}
+
+/** The scientific schedule from today's latest sleep; null when there is nothing to predict from. */
+export async function getSleepSchedule(
+  user: UsersRecord,
+  age: number,
+  remainingNaps: number,
+  totalNaps: number,
+  force: boolean,
+): Promise<SleepSchedule | null> {
+  try {
+    const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
+    const weekSleeps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'] });
+    const weekNaps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'], isNight: false });
+    if (!user.smartReminders || todaySleeps.length === 0 || weekSleeps.length === 0) return null;
+    const rules = appState().sleepRules;
+    const averageBedtime = getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0);
+    const napLength = getAverageDuration(weekNaps, (rules.napDurationAvg ?? 0) / 60);
+    const latest = todaySleeps[0];
+    const lastWakeup = latest.endTime
+      ? dateToDecimalHours(latest.endTime)
+      : dateToDecimalHours(new Date(latest.startTime!.getTime() + decimalHoursToDuration(napLength)));
+    return getScientificSchedule(age, force, remainingNaps, totalNaps, averageBedtime, lastWakeup);
+  } catch (error) {
+    void logError(`getSleepSchedule error: ${error}`);
+    return null;
+  }
+}
+
+export function updateAppState(loading: boolean): void {
+  appState().update(() => {
+    appState().isScheduleLoading = loading;
+  });
+}
+
+/** The same time with the minute raised to the next multiple of 5; seconds dropped. */
+export function roundToNext5Minutes(date: Date): Date {
+  const minute = Math.ceil(date.getMinutes() / 5) * 5;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), minute);
+}
+
+export async function getSuggestedNapsPerDay(ageInMonths: number): Promise<number> {
+  return getWakeWindowConfig(ageInMonths).naps;
+}

@@ -1,0 +1,160 @@
+import { Period } from '../../backend/schema/enums/enums';
+import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { appState, currentUserRecord, formatTemplate, getCurrentLanguage, getDateInXUnit, isMorningWakeup, isNight, logError } from '../engine_env';
+import { createCoalescingRunner } from '../coalescing_runner';
+import { isEarlierInDay, onDayOf } from '../time_of_day';
+import { getMomentsForPeriod } from './get_moments_for_period';
+import { scheduleSleepReminders } from './schedule_sleep_reminders';
+import { stopActiveMoments } from './stop_active_moments';
+import { updateSchedule } from './update_schedule';
+
+const DEFAULT_LAST_NIGHT_BOUND = new Date(2020, 0, 1, 4, 30);
+
+/**
+ * Today's diary timeline: today's entries, the predicted sleeps while a prediction is due (or a
+ * placeholder for them), stored in `timelineMoments`. Re-plans the sleep reminders when the set
+ * of start times changed. Calls during a run are folded into one more run after it.
+ */
+export const updateTimelineMoments: () => Promise<TimelineMomentStruct[]> = createCoalescingRunner(runTimelineUpdate);
+
+/** Today's prediction window: one hour before the wake-up bound to one hour after the bed bound. */
+export function predictionWindow(now: Date): { start: Date; end: Date } {
+  const rules = appState().sleepRules;
+  const bedtimeMax = rules.bedtimeMax;
+  const wakeupMin = rules.wakeupTimeMin;
+  if (!bedtimeMax || !wakeupMin) throw new TypeError('The sleep rules need bedtimeMax and wakeupTimeMin');
+  // Times of day, not date-times: the default rules and the custom times carry unrelated dates.
+  const bed = rules.customBedtime && isEarlierInDay(bedtimeMax, rules.customBedtime) ? rules.customBedtime : bedtimeMax;
+  const wake = rules.customWakeupTime && isEarlierInDay(rules.customWakeupTime, wakeupMin) ? rules.customWakeupTime : wakeupMin;
+  return {
+    start: getDateInXUnit(onDayOf(now, wake), -1, Period.hour, false),
+    end: getDateInXUnit(onDayOf(now, bed), 1, Period.hour, false),
+  };
+}
+
+async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
+  const user = currentUserRecord();
+  if (!user) return [];
+  const state = appState();
+  const rules = state.sleepRules;
+  const now = new Date();
+  const today = await getMomentsForPeriod(Period.day);
+
+  stopActiveMoments(today).catch((error) => void logError(`stopActiveMoments error: ${error}`));
+
+  const window = predictionWindow(now);
+  let timeline = today.map((entry) => copyForTimeline(entry, rules));
+
+  markMorningWakeup(timeline, now);
+  timeline.sort(byStart);
+
+  const sleeps = timeline.filter((e) => e.isSleep);
+  let predicted: TimelineMomentStruct[] = [];
+  let placeholder: TimelineMomentStruct | null = null;
+  if (sleeps.length > 0) {
+    const latest = sleeps[sleeps.length - 1];
+    const nightRunning = latest.isNight && latest.isActive;
+    const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+    const tonightBegun = latest.isNight && latest.startTime != null && latest.startTime > noon;
+    const due = !nightRunning && !tonightBegun && now > window.start && now < window.end;
+    if (due) {
+      await updateSchedule();
+      predicted = [...appState().estimatedMoments];
+    } else {
+      placeholder = new TimelineMomentStruct({
+        startTime: window.start,
+        endTime: window.end,
+        showPredictionWarning: true,
+        isActive: nightRunning,
+        isSleep: false,
+        isFeeding: false,
+        isEstimate: false,
+        isNight: false,
+        isWakeUp: false,
+      });
+    }
+  }
+  timeline = [...timeline, ...predicted].sort(byStart);
+  if (placeholder) timeline.push(placeholder);
+
+  const previous = state.timelineMoments;
+  state.timelineMoments = timeline;
+
+  const language = await getCurrentLanguage(true);
+  if (sameStartTimes(previous, timeline)) return timeline;
+
+  const title = formatTemplate('sleepReminder-title', state.translations, language, { babyName: user.babyName });
+  const subtitle = formatTemplate('sleepReminder-subtitle', state.translations, language);
+  const smart = currentUserRecord()?.smartReminders ?? true;
+  await scheduleSleepReminders(title, subtitle, smart);
+  return timeline;
+}
+
+function byStart(a: TimelineMomentStruct, b: TimelineMomentStruct): number {
+  return (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0);
+}
+
+function copyForTimeline(entry: TimelineMomentStruct, rules: ReturnType<typeof appState>['sleepRules']): TimelineMomentStruct {
+  let night = entry.isNight;
+  if (!night) {
+    if (!entry.startTime) throw new TypeError('A timeline entry without startTime must be a night sleep');
+    night = isNight(entry.startTime, rules);
+  }
+  return new TimelineMomentStruct({
+    startTime: entry.startTime,
+    endTime: entry.endTime,
+    subtitle1: entry.subtitle1,
+    subtitle2: entry.subtitle2,
+    subtitle3: entry.subtitle3,
+    isActive: entry.isActive,
+    isEstimate: entry.isEstimate,
+    isSleep: entry.isSleep,
+    isFeeding: entry.isFeeding,
+    isCustom: entry.isCustom,
+    isMemory: entry.isMemory,
+    isHeight: entry.isHeight,
+    isWeight: entry.isWeight,
+    isDiaper: entry.isDiaper,
+    startEndTimeWarning: entry.startEndTimeWarning,
+    emoji: entry.emoji,
+    title: entry.title,
+    feedingType: entry.feedingType,
+    diaperType: entry.diaperType,
+    reminderDuration: entry.hasReminderDuration() ? entry.reminderDuration : new CustomDurationStruct(),
+    momentRef: entry.momentRef,
+    weightInUnit: entry.weightInUnit,
+    heightInUnit: entry.heightInUnit,
+    feedingAmountInUnit: entry.feedingAmountInUnit,
+    isWakeUp: false,
+    isNight: night,
+  });
+}
+
+/** Marks the sleep of last night that ended with this morning's wake-up. */
+function markMorningWakeup(timeline: TimelineMomentStruct[], now: Date): void {
+  const rules = appState().sleepRules;
+  const bound = rules.customWakeupTime ?? rules.wakeupTimeMin ?? DEFAULT_LAST_NIGHT_BOUND;
+  const limit = new Date(onDayOf(now, bound).getTime() + 60_000);
+  let wakeup: TimelineMomentStruct | null = null;
+  for (const entry of timeline) {
+    if (!entry.isSleep || !entry.isNight || !entry.startTime || !(entry.startTime < limit)) continue;
+    if (!entry.endTime || !isMorningWakeup(entry.startTime, entry.endTime, rules)) continue;
+    if (!wakeup || entry.endTime > wakeup.endTime!) wakeup = entry;
+  }
+  if (!wakeup) return;
+  const marked = timeline.find((e) => sameRef(e, wakeup!)) ?? wakeup;
+  marked.isWakeUp = true;
+}
+
+function sameRef(a: TimelineMomentStruct, b: TimelineMomentStruct): boolean {
+  if (a === b) return true;
+  return a.momentRef != null && b.momentRef != null && a.momentRef.path === b.momentRef.path;
+}
+
+function sameStartTimes(a: readonly TimelineMomentStruct[], b: readonly TimelineMomentStruct[]): boolean {
+  const times = (list: readonly TimelineMomentStruct[]) => new Set(list.filter((e) => e.startTime).map((e) => e.startTime!.getTime()));
+  const x = times(a);
+  const y = times(b);
+  return x.size === y.size && [...x].every((t) => y.has(t));
+}

@@ -1,0 +1,102 @@
+// The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
+// the start-up sleep rules and a fixed clock (fake timers).
+import { signInAnonymously, setDefaultAuth, signOut } from '../../../platform/auth/index';
+import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory';
+import { collection, doc, getDocs, setDefaultFirestore, setDoc, type DocumentReference } from '../../../platform/firestore/index';
+import { createMemoryFirestore, type MemoryFirestore } from '../../../platform/firestore/memory';
+import { ZBAppState } from '../../app_state';
+import { setCurrentAuthUser, setCurrentUserRecord } from '../../auth/current_user';
+import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
+import { createMomentsRecordData, MomentsRecord, type MomentsRecordValues } from '../../backend/schema/moments_record';
+import { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
+import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../../backend/schema/users_record';
+
+export const TRANSLATIONS = {
+  'sleepReminder-title': { key: 'sleepReminder-title', en: 'Time for {babyName} to sleep' },
+  'sleepReminder-subtitle': { key: 'sleepReminder-subtitle', en: 'The sleep window opens soon' },
+  pee: { key: 'pee', en: 'Pee' },
+};
+
+/** The rules start-up writes: fixed times dated 2021-01-01. */
+export function startupSleepRules(extra: ConstructorParameters<typeof SleepRulesStruct>[0] = {}): SleepRulesStruct {
+  const t = (h: number, m: number) => new Date(2021, 0, 1, h, m);
+  return new SleepRulesStruct({
+    bedtimeMin: t(17, 30),
+    bedtimeAvg: t(19, 30),
+    bedtimeMax: t(23, 0),
+    wakeupTimeMin: t(4, 30),
+    wakeupTimeAvg: t(6, 0),
+    wakeupTimeMax: t(9, 30),
+    napDurationMin: 10,
+    napDurationAvg: 60,
+    defaultBedtime: 19.5,
+    lastUpdated: new Date(),
+    ...extra,
+  });
+}
+
+export interface EngineWorld {
+  db: MemoryFirestore;
+  auth: MemoryAuth;
+  uid: string;
+  userRef: DocumentReference;
+  state: ZBAppState;
+  /** Writes one moment of the parent; gives its reference. */
+  addMoment(id: string, values: MomentsRecordValues): Promise<DocumentReference>;
+  /** The queue documents in `zb_user_push_notifications`. */
+  queue(): Promise<Array<Record<string, unknown>>>;
+  /** Replaces the parent's users document (and the cached record). */
+  setUser(values: UsersRecordValues): Promise<UsersRecord>;
+  signOut(): Promise<void>;
+}
+
+/** Call inside a test after vi.useFakeTimers({ now }). */
+export async function createEngineWorld(user: UsersRecordValues = {}): Promise<EngineWorld> {
+  ZBAppState.resetInstance();
+  const state = new ZBAppState();
+  state.translations = TRANSLATIONS;
+  state.sleepRules = startupSleepRules();
+  const db = createMemoryFirestore();
+  setDefaultFirestore(db);
+  const auth = createMemoryAuth();
+  setDefaultAuth(auth);
+  const { user: account } = await signInAnonymously(auth);
+  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
+  const uid = account.uid;
+  const userRef = doc(db, 'users', uid);
+  const world: EngineWorld = {
+    db,
+    auth,
+    uid,
+    userRef,
+    state,
+    async addMoment(id, values) {
+      const ref = doc(db, 'moments', id);
+      await setDoc(ref, createMomentsRecordData({ user: userRef, ...values }));
+      return ref;
+    },
+    async queue() {
+      const found = await getDocs(collection(db, 'zb_user_push_notifications'));
+      return found.docs.map((d) => d.data());
+    },
+    async setUser(values) {
+      await setDoc(userRef, createUsersRecordData(values));
+      const record = UsersRecord.getDocumentFromData(createUsersRecordData(values), userRef) as UsersRecord;
+      setCurrentUserRecord(record);
+      return record;
+    },
+    async signOut() {
+      await signOut(auth);
+      setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(null));
+      setCurrentUserRecord(null);
+    },
+  };
+  await world.setUser({ babyName: 'Mia', smartReminders: true, ...user });
+  return world;
+}
+
+/** A moments record without the store, for the pure conversions. */
+export function momentRecord(id: string, values: MomentsRecordValues): MomentsRecord {
+  const db = createMemoryFirestore();
+  return MomentsRecord.getDocumentFromData(createMomentsRecordData(values), doc(db, 'moments', id)) as MomentsRecord;
+}
