@@ -1,0 +1,7 @@
+import type { ContentStruct } from '../../backend/schema/structs/content_struct';
+
+/** The items of one format; with no name or "all", the list itself. */
+export function filterContentByFormat(list: ContentStruct[], name: string | null | undefined): ContentStruct[] {
+  if (name == null || name === 'all') return list;
+  return list.filter((item) => item.format != null && item.format === name);
+}

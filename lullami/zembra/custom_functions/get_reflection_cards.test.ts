@@ -1,0 +1,36 @@
+import { doc, getFirestore, setDefaultFirestore } from '../../../platform/firestore/index';
+import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import { ReflectionCategoryRecord } from '../../backend/schema/reflection_category_record';
+import { ReflectionResponsesRecord } from '../../backend/schema/reflection_responses_record';
+import { ReflectionsRecord } from '../../backend/schema/reflections_record';
+import { getReflectionCards } from './get_reflection_cards';
+
+setDefaultFirestore(createMemoryFirestore());
+const ref = (path: string) => doc(getFirestore(), path);
+
+it('two reflections and one answer to the second give two questions, then the answer', () => {
+  vi.useFakeTimers({ now: new Date(2025, 0, 15, 12) });
+  const categories = [
+    ReflectionCategoryRecord.getDocumentFromData({ key: 'daily', name: { en: 'Daily' } }, ref('reflectionCategory/daily')),
+    ReflectionCategoryRecord.getDocumentFromData({ key: 'parent-shares', name: { en: 'Parents share' } }, ref('reflectionCategory/shares')),
+  ];
+  const reflections = [
+    ReflectionsRecord.getDocumentFromData({ key: 'r1', category: ref('reflectionCategory/daily'), question: { en: 'First?' } }, ref('reflections/r1')),
+    ReflectionsRecord.getDocumentFromData({ key: 'r2', coverImage: '', question: { en: 'Second?' } }, ref('reflections/r2')),
+  ];
+  const responses = [
+    ReflectionResponsesRecord.getDocumentFromData({ reflectionKey: 'r2', response: 'Yes', parentName: 'Sam', birthdate: new Date(2024, 4, 20) }, ref('reflectionResponses/a1')),
+    ReflectionResponsesRecord.getDocumentFromData({ reflectionKey: 'r2', response: 'No birthdate' }, ref('reflectionResponses/a2')),
+    ReflectionResponsesRecord.getDocumentFromData({ reflectionKey: 'gone', birthdate: new Date(2024, 0, 1) }, ref('reflectionResponses/a3')),
+  ];
+  const cards = getReflectionCards(reflections, responses, categories);
+  vi.useRealTimers();
+  expect(cards.map((c) => [c.title.en, c.isReflection, c.isReflectionAnswer])).toEqual([['First?', true, false], ['Second?', true, false], ['Second?', false, true]]);
+  expect(cards[0].category.en).toBe('Daily');
+  expect(cards[1].hasCategory()).toBe(false);
+  expect(cards[1].hasBackground).toBe(true);
+  expect(cards[0].hasBackground).toBe(false);
+  expect(cards[2]).toMatchObject({ subTitle: 'Yes', parentName: 'Sam', babyAgeInMonths: '7', reflectionKey: 'r2' });
+  expect(cards[2].category.en).toBe('Parents share');
+  expect(cards[2].reflectionResponseId?.path).toBe('reflectionResponses/a1');
+});

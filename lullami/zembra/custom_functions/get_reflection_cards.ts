@@ -1,0 +1,48 @@
+import type { ReflectionCategoryRecord } from '../../backend/schema/reflection_category_record';
+import type { ReflectionResponsesRecord } from '../../backend/schema/reflection_responses_record';
+import type { ReflectionsRecord } from '../../backend/schema/reflections_record';
+import { SwipeableCardStruct } from '../../backend/schema/structs/swipeable_card_struct';
+import { dateDiff } from './date_diff';
+
+/** A question card per reflection, then an answer card per response whose reflection is known. */
+export function getReflectionCards(
+  reflections: readonly ReflectionsRecord[],
+  responses: readonly ReflectionResponsesRecord[],
+  categories: readonly ReflectionCategoryRecord[],
+): SwipeableCardStruct[] {
+  const questions = reflections.map((reflection) => {
+    const categoryRef = reflection.category;
+    const category = categoryRef == null ? undefined : categories.find((c) => c.reference.path === categoryRef.path);
+    return new SwipeableCardStruct({
+      title: reflection.question,
+      category: category?.name,
+      reflectionKey: reflection.key,
+      background: reflection.coverImage,
+      hasBackground: reflection.hasCoverImage(),
+      isReflection: true,
+      isReflectionAnswer: false,
+    });
+  });
+  const parentShares = categories.find((c) => c.key === 'parent-shares');
+  const answers: SwipeableCardStruct[] = [];
+  for (const response of responses) {
+    const reflection = reflections.find((r) => r.key === response.reflectionKey);
+    if (reflection == null || response.birthdate == null) continue;
+    answers.push(
+      new SwipeableCardStruct({
+        title: reflection.question,
+        category: parentShares?.name,
+        subTitle: response.response,
+        parentName: response.parentName,
+        babyAgeInMonths: String(dateDiff(response.birthdate, new Date(), 'months')),
+        reflectionKey: reflection.key,
+        background: reflection.coverImage,
+        hasBackground: reflection.hasCoverImage(),
+        reflectionResponseId: response.reference,
+        isReflection: false,
+        isReflectionAnswer: true,
+      }),
+    );
+  }
+  return [...questions, ...answers];
+}

@@ -1,0 +1,5 @@
+import type { ContentStruct } from '../../backend/schema/structs/content_struct';
+
+export function mergeContent(first: readonly ContentStruct[], second: readonly ContentStruct[]): ContentStruct[] {
+  return [...first, ...second];
+}
