@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import { createMemoryMessaging } from '../../../platform/messaging/memory';
 import { capturePrints } from '../../print';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
 import { MomentsRecord } from '../schema/moments_record';
@@ -113,6 +114,21 @@ describe('push messages', () => {
     expect(pageName()).toBe('History');
     expect(prints.lines).toEqual(lines);
     expect(screen.queryByTestId('splash-image')).toBeNull();
+  });
+
+  it('takes its messages from the messaging service', async () => {
+    const messaging = createMemoryMessaging({ permission: 'authorized' });
+    const token = await messaging.getToken();
+    await start();
+    setPushMessageSource(messaging);
+    cleanup();
+    render(<ZBRouterView router={router} />);
+    await settle();
+    await act(async () => {
+      messaging.push({ tokens: [token], message: { messageId: 'q1', data: { initialPageName: 'EditGender', parameterData: '{}' }, notification: null, sentTime: Date.now() } });
+    });
+    await settle();
+    expect(pageName()).toBe('EditGender');
   });
 
   it('the developer page stays closed to a push message outside developer mode', async () => {

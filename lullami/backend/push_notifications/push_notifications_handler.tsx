@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { EMPTY, type Observable, type Subscription } from 'rxjs';
+import type { Messaging, RemoteMessage as PlatformMessage } from '../../../platform/messaging/index';
 import { print } from '../../print';
 import { useZBRouter } from '../../zembra/nav/router_context';
 import { ParamType } from '../../zembra/nav/serialization_util';
@@ -8,11 +9,8 @@ import { momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from '../../z
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { getDocumentParameter, getInitialParameterData, getParameter, type MessageData } from './serialization_util';
 
-/** One delivered push message. */
-export interface RemoteMessage {
-  readonly messageId?: string | null;
-  readonly data: MessageData;
-}
+/** One delivered push message, as far as routing reads it. */
+export type RemoteMessage = Pick<PlatformMessage, 'messageId'> & { readonly data: MessageData };
 
 /** Where push messages come from: the launch message and the two streams of the messaging service. */
 export interface PushMessageSource {
@@ -23,11 +21,14 @@ export interface PushMessageSource {
   readonly onMessage: Observable<RemoteMessage>;
 }
 
+/** Start-up passes the messaging service itself. */
+export type PushMessaging = Pick<Messaging, 'getInitialMessage' | 'onMessageOpenedApp' | 'onMessage'>;
+
 const NO_MESSAGES: PushMessageSource = { getInitialMessage: async () => null, onMessageOpenedApp: EMPTY, onMessage: EMPTY };
 let source: PushMessageSource = NO_MESSAGES;
 
 /** Start-up hands the messaging service over here. */
-export function setPushMessageSource(next: PushMessageSource | null): void {
+export function setPushMessageSource(next: PushMessageSource | PushMessaging | null): void {
   source = next ?? NO_MESSAGES;
 }
 
