@@ -17,11 +17,7 @@ const HOUR_MS = 3_600_000;
  * awake (even levels) and asleep (odd levels) stretches in the order of the day.
  */
 export async function generateTimeOfDayMomentData(entries: readonly TimelineMomentStruct[], params: ChartParamsStruct): Promise<ChartDataStruct> {
-  if (entries.length === 0) {
-    const chart = emptyChart(params, Period.hour);
-    chart.ylabelInterval = null as unknown as number;
-    return chart;
-  }
+  if (entries.length === 0) return emptyChart(params, Period.hour);
   const now = Date.now();
   const today = getStartOfDay().getTime();
   // Chart days first, in grid order; days outside the grid follow in the order they are met.
@@ -69,7 +65,7 @@ function wholeSeconds(date: Date): Date {
  */
 function stretches(midnight: number, cuts: readonly Span[], now: number | null): number[] {
   if (cuts.length === 0) return [];
-  const clipped = clipOverlaps(cuts);
+  const clipped = clipOverlaps([...cuts].sort((a, b) => a.start - b.start));
   const out: number[] = [];
   let awakeFrom = midnight;
   for (const cut of clipped) {

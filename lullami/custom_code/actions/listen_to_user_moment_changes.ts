@@ -32,8 +32,9 @@ function recordsOf(snapshot: QuerySnapshot): MomentsRecord[] {
     try {
       records.push(MomentsRecord.fromSnapshot(d));
     } catch (error) {
-      // The id only: the document's data is the baby's and stays out of the log.
-      void logError(`Error parsing MomentsRecord: ${error} ${d.ref.path}`);
+      // The id and the kind of error only: the data, and messages quoting it, are the baby's.
+      const kind = error instanceof Error ? error.name : 'Error';
+      void logError(`Error parsing MomentsRecord: ${kind} ${d.ref.path}`);
     }
   }
   return records;
