@@ -101,22 +101,21 @@ class RemoteBackend implements StoreBackend {
     return autoId();
   }
 
-  private async call(body: unknown, retry: boolean): Promise<unknown> {
+  private async call(body: unknown, retry: boolean, onAnswer?: (body: unknown) => unknown): Promise<unknown> {
     try {
-      return await this.conn.request(SVC, body, retry ? { retry: true, timeoutMs: READ_TIMEOUT_MS } : {});
+      return await this.conn.request(SVC, body, retry ? { retry: true, timeoutMs: READ_TIMEOUT_MS, onAnswer } : { onAnswer });
     } catch (e) {
       throw toFirestoreError(e);
     }
   }
 
   async getDoc(path: string): Promise<ViewDoc> {
-    const { doc } = (await this.call({ op: 'get', path }, true)) as { doc: ViewDoc };
-    return this.localDoc(path, doc);
+    // our writes go on top as the answer arrives: a confirmation right behind it removes them
+    return (await this.call({ op: 'get', path }, true, (b) => this.localDoc(path, (b as { doc: ViewDoc }).doc))) as ViewDoc;
   }
 
   async runQuery(q: QuerySpec): Promise<ViewDoc[]> {
-    const { docs } = (await this.call({ op: 'query', query: q }, true)) as { docs: ViewDoc[] };
-    return this.localQuery(q, docs);
+    return (await this.call({ op: 'query', query: q }, true, (b) => this.localQuery(q, (b as { docs: ViewDoc[] }).docs))) as ViewDoc[];
   }
 
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {

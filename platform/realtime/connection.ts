@@ -44,6 +44,11 @@ export interface RequestOptions {
   retry?: boolean;
   /** Fail with 'unavailable' when no answer came in this time. */
   timeoutMs?: number;
+  /**
+   * Turns the answer into the result the moment it arrives, before later messages are handled
+   * (the promise's own continuation runs only after them).
+   */
+  onAnswer?: (body: unknown) => unknown;
 }
 
 export interface RealtimeConnection {
@@ -67,6 +72,7 @@ interface Pending {
   text: string;
   retry: boolean;
   sent: boolean;
+  onAnswer?: (body: unknown) => unknown;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
   timer?: ReturnType<typeof setTimeout>;
@@ -163,8 +169,13 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         if (!p) return;
         pending.delete(m.id);
         if (p.timer) clearTimeout(p.timer);
-        if (m.ok) p.resolve(m.body);
-        else p.reject(new RealtimeError(m.error.code, m.error.message));
+        if (m.ok) {
+          try {
+            p.resolve(p.onAnswer ? p.onAnswer(m.body) : m.body);
+          } catch (e) {
+            p.reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        } else p.reject(new RealtimeError(m.error.code, m.error.message));
         return;
       }
       case 'push':
@@ -240,7 +251,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         return Promise.reject(new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit'));
       }
       return new Promise((resolve, reject) => {
-        const p: Pending = { id, svc, body, text, retry: ropts.retry === true, sent: false, resolve, reject };
+        const p: Pending = { id, svc, body, text, retry: ropts.retry === true, sent: false, onAnswer: ropts.onAnswer, resolve, reject };
         if (ropts.timeoutMs !== undefined) {
           p.timer = setTimeout(() => {
             pending.delete(id);

@@ -1,0 +1,249 @@
+import { WebSocket } from 'ws';
+import {
+  collection,
+  doc,
+  getDoc,
+  increment,
+  onSnapshot,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from '../../platform/firestore/index';
+import { startTestServer, type TestServer } from './test_helpers';
+
+/** A bare socket that speaks the protocol by hand. */
+async function rawSocket(url: string) {
+  const ws = new WebSocket(url);
+  const inbox: Array<Record<string, unknown>> = [];
+  let wake: (() => void) | null = null;
+  ws.on('message', (m) => {
+    inbox.push(JSON.parse(String(m)));
+    wake?.();
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    closed,
+    send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    async next(test: (m: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
+      const deadline = Date.now() + 5000;
+      for (;;) {
+        const i = inbox.findIndex(test);
+        if (i >= 0) return inbox.splice(i, 1)[0];
+        if (Date.now() > deadline) throw new Error('no such message');
+        await new Promise<void>((r) => {
+          wake = r;
+          setTimeout(r, 50);
+        });
+      }
+    },
+  };
+}
+
+function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
+  const deadline = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const v = get();
+      if (v !== undefined) return resolve(v);
+      if (Date.now() > deadline) return reject(new Error('timed out'));
+      setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+describe('realtime socket', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+    server.remove();
+  });
+
+  describe('bad input', () => {
+    let sock: Awaited<ReturnType<typeof rawSocket>>;
+    let nextId = 1;
+    beforeAll(async () => {
+      sock = await rawSocket(server.url);
+      sock.send({ t: 'auth', token: await server.token('raw') });
+      expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true, uid: 'raw' });
+    });
+    afterAll(() => sock.ws.close());
+
+    const request = async (body: unknown) => {
+      const id = nextId++;
+      sock.send({ t: 'req', id, svc: 'store', body });
+      return sock.next((m) => m.t === 'res' && m.id === id);
+    };
+    const write = (data: unknown, path = 'users/raw/c/x') => ({ op: 'commit', wid: `w${nextId}`, writes: [{ kind: 'set', path, data }] });
+
+    const badRequests: Array<[string, unknown]> = [
+      ['an unknown operation', { op: 'drop' }],
+      ['a request that is not an object', 'get'],
+      ['an empty path segment', { op: 'get', path: 'users//raw' }],
+      ['a ".." segment', { op: 'get', path: 'users/raw/c/..' }],
+      ['a collection path for a document', { op: 'get', path: 'users/raw/c' }],
+      ['a document path for a query', { op: 'query', query: { collection: 'users/raw', filters: [], orderBy: [] } }],
+      ['an unknown operator', { op: 'query', query: { collection: 'users/raw/c', filters: [{ field: ['a'], op: 'like', value: 1 }], orderBy: [] } }],
+      ['an unknown value type', write({ a: { Z: 1 } })],
+      ['a value with two tags', write({ a: { T: [0, 0], G: [0, 0] } })],
+      ['a malformed timestamp', write({ a: { T: [0, 2e9] } })],
+      ['a reference with a bad path', write({ a: { R: 'users/../x' } })],
+      ['a non-finite raw number', write({ a: { N: 'big' } })],
+      ['a marker inside an array', write({ a: [{ X: { kind: 'serverTimestamp' } }] })],
+      ['an unknown write kind', { op: 'commit', wid: 'k1', writes: [{ kind: 'replace', path: 'users/raw/c/x', data: {} }] }],
+      ['a commit without a write id', { op: 'commit', writes: [{ kind: 'delete', path: 'users/raw/c/x' }] }],
+      ['a batch whose second write is bad', { op: 'commit', wid: 'k2', writes: [{ kind: 'set', path: 'users/raw/c/x', data: {} }, { kind: 'set', path: 'bad//path', data: {} }] }],
+    ];
+
+    it.each(badRequests)('answers %s with invalid-argument and writes nothing', async (_label, body) => {
+      const res = await request(body);
+      expect(res).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+      expect((res.error as { message: string }).message.length).toBeGreaterThan(5);
+      expect(await server.ctx.store.get('users/raw/c/x')).toBeNull();
+    });
+
+    const badMessages: Array<[string, string]> = [
+      ['malformed JSON', '{"t": "req", '],
+      ['a JSON array', '[1, 2]'],
+      ['an unknown message type', '{"t": "shout"}'],
+      ['a request without an id', '{"t": "req", "svc": "store", "body": {}}'],
+    ];
+
+    it.each(badMessages)('answers %s with an error and keeps the connection', async (_label, text) => {
+      sock.send(text);
+      expect(await sock.next((m) => m.t === 'error')).toMatchObject({ error: { code: 'invalid-argument' } });
+      expect(await request({ op: 'get', path: 'users/raw' })).toMatchObject({ ok: true });
+    });
+
+    it('closes the connection on a message over 1 MiB and changes nothing', async () => {
+      const big = await rawSocket(server.url);
+      big.send({ t: 'auth', token: await server.token('raw') });
+      await big.next((m) => m.t === 'auth');
+      big.send({ t: 'req', id: 1, svc: 'store', body: write({ blob: 'x'.repeat(1024 * 1024) }) });
+      expect(await big.closed).toBe(1009);
+      expect(await server.ctx.store.get('users/raw/c/x')).toBeNull();
+      expect(await request({ op: 'get', path: 'users/raw' })).toMatchObject({ ok: true });
+    });
+
+    it('refuses a document over 1 MiB in total', async () => {
+      const half = 'y'.repeat(600 * 1024);
+      expect(await request(write({ a: half }))).toMatchObject({ ok: true });
+      expect(await request({ op: 'commit', wid: 'grow', writes: [{ kind: 'update', path: 'users/raw/c/x', fields: [{ field: ['b'], value: half }] }] })).toMatchObject({
+        ok: false,
+        error: { code: 'invalid-argument' },
+      });
+      expect(Object.keys((await server.ctx.store.get('users/raw/c/x'))!)).toEqual(['a']);
+      await server.ctx.store.delete('users/raw/c/x');
+    });
+
+    it('refuses a request before sign-in with permission-denied', async () => {
+      const anon = await rawSocket(server.url);
+      anon.send({ t: 'req', id: 1, svc: 'store', body: { op: 'get', path: 'users/raw' } });
+      expect(await anon.next((m) => m.t === 'res')).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+      anon.ws.close();
+    });
+  });
+
+  describe('clients', () => {
+    it("shows one client's write in another client's listener, and still after a server restart", async () => {
+      const dataDir = server.dataDir;
+      const port = server.port;
+      const one = server.client('P');
+      const two = server.client('P');
+      const seen: QuerySnapshot[] = [];
+      onSnapshot(query(collection(two, 'moments'), where('user', '==', doc(two, 'users/P'))), (s) => seen.push(s));
+      const t0 = Date.now();
+      await setDoc(doc(one, 'moments/m1'), { user: doc(one, 'users/P'), note: 'first' });
+      await until(() => seen.find((s) => s.size === 1));
+      expect(Date.now() - t0).toBeLessThan(1000);
+
+      // restart on the same port and data folder: the clients reconnect and re-subscribe
+      await server.app.close();
+      const restarted = await startTestServer({ dataDir, port });
+      try {
+        await setDoc(doc(one, 'moments/m2'), { user: doc(one, 'users/P'), note: 'after' });
+        const last = await until(() => seen.find((s) => s.size === 2));
+        expect(last.docs.map((d) => d.get('note'))).toEqual(['first', 'after']);
+        expect((await getDoc(doc(two, 'moments/m1'))).get('note')).toBe('first');
+      } finally {
+        await one._backend.terminate();
+        await two._backend.terminate();
+        await restarted.app.close();
+        server = await startTestServer({ dataDir, port });
+      }
+    });
+
+    it('keeps an acknowledged write across a restart', async () => {
+      const db = server.client('D');
+      await setDoc(doc(db, 'users/D'), { kept: true });
+      await db._backend.terminate();
+      const { dataDir, port } = server;
+      await server.app.close();
+      server = await startTestServer({ dataDir, port });
+      expect(await server.ctx.store.get('users/D')).toEqual({ kept: true });
+    });
+
+    it('applies a write once when the connection drops before its confirmation', async () => {
+      const db = server.client('R');
+      await setDoc(doc(db, 'users/R'), { n: 0 });
+      // drop every connection right after the write is stored, before the server can confirm it
+      let drops = 0;
+      const stop = server.ctx.store.onChange((changes) => {
+        if (drops === 0 && changes.some((c) => c.path === 'users/R')) {
+          drops++;
+          for (const c of server.app.websocketServer.clients) c.terminate();
+        }
+      });
+      await updateDoc(doc(db, 'users/R'), { n: increment(1) });
+      stop();
+      expect(drops).toBe(1);
+      expect(await server.ctx.store.get('users/R')).toEqual({ n: 1 });
+    });
+
+    it("shows a client's own write at once and undoes a refused one", async () => {
+      const db = server.client('L');
+      const seen: DocumentSnapshot[] = [];
+      onSnapshot(doc(db, 'moments/lc'), (s) => seen.push(s));
+      await until(() => seen[0]);
+      // refused: the moment names another parent
+      const write = setDoc(doc(db, 'moments/lc'), { user: doc(db, 'users/other') });
+      expect(seen[1].exists()).toBe(true);
+      expect(seen[1].metadata.hasPendingWrites).toBe(true);
+      await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(seen.map((s) => s.exists())).toEqual([false, true, false]);
+
+      const ok = setDoc(doc(db, 'moments/lc'), { user: doc(db, 'users/L'), note: 'mine' });
+      expect(seen[3].get('note')).toBe('mine');
+      const cached = await getDoc(doc(db, 'moments/lc'));
+      expect(cached.get('note')).toBe('mine');
+      await ok;
+      expect(seen).toHaveLength(4);
+    });
+
+    it("delivers channel messages to the user's connections only", async () => {
+      const mine = server.client('C');
+      const other = server.client('X');
+      const got: unknown[] = [];
+      const gotOther: unknown[] = [];
+      mine.connection.onChannel('push', (p) => got.push(p));
+      other.connection.onChannel('push', (p) => gotOther.push(p));
+      await getDoc(doc(mine, 'users/C'));
+      await getDoc(doc(other, 'users/X'));
+      expect(server.ctx.realtime.sendToUser('C', 'push', { title: 'hello' })).toBe(1);
+      await until(() => got[0]);
+      expect(got).toEqual([{ title: 'hello' }]);
+      expect(gotOther).toEqual([]);
+    });
+  });
+});
