@@ -17,7 +17,7 @@ beforeEach(() => {
   setDeepLinkServices({
     logScreenView: (name) => events.push(`screen_view ${name}`),
     trackEvent: async (name, context) => { events.push(`${name} ${context}`); },
-    text: (key, values) => (key === 'invalidDeepLink' ? `Link ${values.link} cannot be opened` : ''),
+    text: (key, values, code) => (key === 'invalidDeepLink' ? `Link ${values.link} cannot be opened (${code})` : ''),
   });
 });
 afterEach(() => {
@@ -53,7 +53,7 @@ describe('DeepLinkOpenWidget', () => {
   it('shows the invalid-link snack-bar for four seconds, then falls back to the diary', async () => {
     await open('/open/nonsense/x');
     await advance(1000);
-    expect(screen.getByRole('status').textContent).toBe('Link nonsense cannot be opened');
+    expect(screen.getByRole('status').textContent).toBe('Link nonsense cannot be opened (en)');
     await advance(4000);
     expect(router.getCurrentLocation()).toBe('/diaryV2');
   });

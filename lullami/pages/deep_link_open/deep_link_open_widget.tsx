@@ -1,4 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { ZBAppState } from '../../app_state';
+import { currentUserRecord } from '../../auth/current_user';
+import { getRemoteConfigBool } from '../../backend/remote_config/get_remote_config_bool';
+import { MomentsRecord } from '../../backend/schema/moments_record';
+import { formatTemplate } from '../../zembra/custom_functions/format_template';
+import { useZBLocalizations } from '../../zembra/internationalization';
 import { useZBRouter } from '../../zembra/nav/router_context';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
@@ -12,37 +18,41 @@ export interface DeepLinkOpenWidgetProps {
 }
 
 /** The app services the page needs beyond the router; start-up hands them over. */
-export type DeepLinkServices = Omit<DeepLinkEnvironment, 'goNamed' | 'pushNamed' | 'wait' | 'showSnackBar'> & {
+export type DeepLinkServices = Omit<DeepLinkEnvironment, 'goNamed' | 'pushNamed' | 'wait' | 'showSnackBar' | 'text'> & {
   /** The "screen_view" event of the page. */
   logScreenView(screenName: string): void;
+  /** A downloaded text in the language, its placeholders filled from the map. */
+  text(key: string, values: Readonly<Record<string, string>>, languageCode: string): string;
 };
 
-const inertServices: DeepLinkServices = {
+// What the app state, the current user and remote config already answer; the rest does nothing
+// until start-up hands the analytics, content, audio, share and review services over.
+const defaultServices: DeepLinkServices = {
   logScreenView: () => {},
   trackEvent: async () => {},
   findArticle: async () => null,
   openContent: async () => {},
-  audioTracks: () => [],
+  audioTracks: () => new ZBAppState().audioContents,
   setUpAudioContent: async () => {},
   playAudio: async () => {},
   requestNotificationPermission: async () => null,
   share: async () => {},
   requestReview: async () => false,
-  isDeveloperMode: () => false,
-  showNewProfile: () => false,
-  lastSleepMomentReference: () => null,
-  getMomentOnce: async () => null,
-  text: () => '',
-  babyName: () => '',
+  isDeveloperMode: () => new ZBAppState().DevPage.devMode,
+  showNewProfile: () => getRemoteConfigBool('show_new_profile'),
+  lastSleepMomentReference: () => new ZBAppState().lastSleepMoment.momentRef,
+  getMomentOnce: (reference) => MomentsRecord.getDocumentOnce(reference),
+  text: (key, values, languageCode) => formatTemplate(key, new ZBAppState().translations, languageCode, values),
+  babyName: () => currentUserRecord()?.babyName ?? '',
   defaultReferralCode: 'LULLAMI',
   now: () => new Date(),
 };
 
-let services: DeepLinkServices = inertServices;
+let services: DeepLinkServices = defaultServices;
 
 /** Start-up wires the app's services (analytics, content, audio, review, texts) in here. */
 export function setDeepLinkServices(next: Partial<DeepLinkServices>): void {
-  services = { ...inertServices, ...next };
+  services = { ...defaultServices, ...next };
 }
 
 const SNACK_MS = 4000;
@@ -50,9 +60,10 @@ const SNACK_COLOR = 0xff5653ec;
 const BACKGROUND = 0xff010116;
 const LOADER_CSS = '@keyframes zb-deeplink-pulse { 0%, 100% { transform: scale(0.8); opacity: 0.5 } 50% { transform: scale(1); opacity: 1 } }';
 
-function environment(router: ZBRouter, model: DeepLinkOpenModel, showSnackBar: (text: string) => void): DeepLinkEnvironment {
+function environment(router: ZBRouter, model: DeepLinkOpenModel, languageCode: string, showSnackBar: (text: string) => void): DeepLinkEnvironment {
   return {
     ...services,
+    text: (key, values) => services.text(key, values, languageCode),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     goNamed: (name, options) => router.goNamed(name, options),
     pushNamed: (name, options) => router.pushNamed(name, options),
@@ -74,6 +85,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
   const model = usePageModel(props, DeepLinkOpenModel);
   const router = useZBRouter();
   const isMounted = useMounted();
+  const languageCode = useZBLocalizations().languageCode;
   const [snack, setSnack] = useState<string | null>(null);
 
   useEffect(() => {
@@ -88,7 +100,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
       snackTimer = setTimeout(() => isMounted() && setSnack(null), SNACK_MS);
     };
     // Starts after the first frame; a failure reaches the app's error handler and no fallback runs.
-    void dispatchDeepLink(environment(router, model, showSnackBar), props.target, props.value);
+    void dispatchDeepLink(environment(router, model, languageCode, showSnackBar), props.target, props.value);
     // The dispatch runs once per page creation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

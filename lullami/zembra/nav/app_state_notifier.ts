@@ -5,6 +5,13 @@ export interface NavUser {
   readonly loggedIn: boolean;
   /** An anonymous parent has not finished onboarding yet. */
   readonly isAnonymous?: boolean;
+  /** The wrapped platform user, when the app user only carries it. */
+  readonly user?: { readonly isAnonymous?: boolean } | null;
+}
+
+/** Whether the user is an anonymous parent, read from the app user or the platform user it wraps. */
+function isAnonymous(user: NavUser | null): boolean {
+  return (user?.isAnonymous ?? user?.user?.isAnonymous) === true;
 }
 
 type Listener = () => void;
@@ -36,7 +43,7 @@ export class AppStateNotifier {
    * (still anonymous) goes through onboarding first; the location stays remembered until then.
    */
   get shouldRedirect(): boolean {
-    return this.loggedIn && this.redirectLocation != null && this.user?.isAnonymous !== true;
+    return this.loggedIn && this.redirectLocation != null && !isAnonymous(this.user);
   }
 
   /**
@@ -44,7 +51,7 @@ export class AppStateNotifier {
    * once the signed-in parent has finished onboarding.
    */
   get redirectPending(): boolean {
-    return this.redirectLocation != null && (!this.loggedIn || this.user?.isAnonymous !== true);
+    return this.redirectLocation != null && (!this.loggedIn || !isAnonymous(this.user));
   }
 
   update(user: NavUser | null): void {
@@ -52,7 +59,7 @@ export class AppStateNotifier {
     const changed =
       previous == null || previous.uid == null || user == null || user.uid == null || previous.uid !== user.uid ||
       // Finishing onboarding keeps the uid; it still changes where the router leads.
-      previous.loggedIn !== user.loggedIn || (previous.isAnonymous === true) !== (user.isAnonymous === true);
+      previous.loggedIn !== user.loggedIn || isAnonymous(previous) !== isAnonymous(user);
     this.initialUser ??= user;
     this.user = user;
     if (this.notifyOnAuthChange && changed) this.notify();

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import type { User } from '../../../platform/auth/index';
+import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
 import { MomentsRecord } from '../../backend/schema/moments_record';
 import { capturePrints } from '../../print';
 import { getDoc } from './get_doc';
@@ -157,6 +159,16 @@ describe('AppStateNotifier', () => {
     n.update({ uid: 'u3', loggedIn: true });
     expect(notified).toBe(2);
     expect(n.initialUser).toBe(parent);
+  });
+
+  it('reads the app user of the sign-in layer, anonymous or not', () => {
+    const n = AppStateNotifier.instance;
+    n.setRedirectLocationIfUnset('/history');
+    n.update(new LullamiFirebaseUser({ uid: 'u1', isAnonymous: true } as User));
+    expect(n.loggedIn).toBe(true);
+    expect(n.shouldRedirect).toBe(false);
+    n.update(new LullamiFirebaseUser({ uid: 'u1', isAnonymous: false } as User));
+    expect(n.shouldRedirect).toBe(true);
   });
 
   it('prepareAuthEvent leaves refreshes on while a location is remembered', () => {

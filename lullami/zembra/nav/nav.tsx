@@ -3,6 +3,7 @@ import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
 } from 'react-router';
+import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
@@ -274,7 +275,7 @@ export interface CreateRouterOptions {
   initialEntries?: string[];
   /** Observers of every pushed and popped route (screen tracking). */
   observers?: readonly NavigatorObserver[];
-  /** Whether developer mode is on (the developer routes open from links and push messages only then). */
+  /** Whether developer mode is on (the developer routes open from links and push messages only then); the app state's switch by default. */
   isDeveloperMode?: () => boolean;
 }
 
@@ -289,7 +290,7 @@ export function createRouter(notifier: AppStateNotifier, options: CreateRouterOp
   const dataRouter = useMemory ? createMemoryRouter(routes, { initialEntries: options.initialEntries ?? ['/'] }) : createBrowserRouter(routes);
   router = new ZBRouter(dataRouter, new Map(routeTable.map((route) => [route.name, route.path])), notifier, {
     observers: options.observers,
-    isDeveloperMode: options.isDeveloperMode,
+    isDeveloperMode: options.isDeveloperMode ?? (() => new ZBAppState().DevPage.devMode),
   });
   const created = router;
   const stopListening = notifier.addListener(() => void created.refresh());
