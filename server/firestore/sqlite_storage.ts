@@ -44,6 +44,7 @@ export class SqliteStorage implements DocStorage {
   private readonly hasWriteId;
   private readonly writeTx;
   private version: number;
+  private readonly narrowStmts = new Map<string, ReturnType<Db['prepare']>>();
 
   constructor(
     private readonly db: Db,
@@ -107,8 +108,10 @@ export class SqliteStorage implements DocStorage {
         sql = `json_extract(data, '$.${f.field[0]}.R') = ?`;
         arg = v.R;
       } else continue;
-      const where = spec.group ? 'group_id = ?' : 'collection = ?';
-      return this.db.prepare<[string, string], Row>(`SELECT path, data, version FROM fs_documents WHERE ${where} AND ${sql}`).all(spec.collection, arg);
+      const text = `SELECT path, data, version FROM fs_documents WHERE ${spec.group ? 'group_id = ?' : 'collection = ?'} AND ${sql}`;
+      let stmt = this.narrowStmts.get(text);
+      if (!stmt) this.narrowStmts.set(text, (stmt = this.db.prepare(text)));
+      return stmt.all(spec.collection, arg) as Row[];
     }
     return null;
   }
