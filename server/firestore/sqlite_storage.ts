@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { migrate } from '../db';
 import type { DocChange, DocStorage } from '../../platform/firestore/engine/engine';
@@ -44,7 +45,7 @@ export class SqliteStorage implements DocStorage {
   private readonly hasWriteId;
   private readonly writeTx;
   private version: number;
-  private readonly narrowStmts = new Map<string, ReturnType<Db['prepare']>>();
+  private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
 
   constructor(
     private readonly db: Db,
@@ -110,8 +111,8 @@ export class SqliteStorage implements DocStorage {
       } else continue;
       const text = `SELECT path, data, version FROM fs_documents WHERE ${spec.group ? 'group_id = ?' : 'collection = ?'} AND ${sql}`;
       let stmt = this.narrowStmts.get(text);
-      if (!stmt) this.narrowStmts.set(text, (stmt = this.db.prepare(text)));
-      return stmt.all(spec.collection, arg) as Row[];
+      if (!stmt) this.narrowStmts.set(text, (stmt = this.db.prepare<[string, string], Row>(text)));
+      return stmt.all(spec.collection, arg);
     }
     return null;
   }
