@@ -65,6 +65,9 @@ afterEach(() => {
 
 describe('sign-in', () => {
   it('anonymous: logs a sign-up, creates the users document once, and returns the user', async () => {
+    // A fixed clock: the memory service stamps creation and sign-in apart when the millisecond turns.
+    auth = createMemoryAuth({ now: () => 1_700_000_000_000 });
+    setDefaultAuth(auth);
     const user = await manager.signInAnonymously(context);
     await settle();
     expect(user?.loggedIn).toBe(true);
