@@ -1,0 +1,19 @@
+import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
+import { ZBAppState } from '../app_state';
+import { prepareTimelineMomentForChart } from '../custom_code/actions/prepare_timeline_moment_for_chart';
+import { generateWakeWindowData } from '../custom_code/actions/generate_wake_window_data';
+
+export interface InsightEntries {
+  /** The recent entries without predictions, cut into pieces of one day each. */
+  prepared: TimelineMomentStruct[];
+  /** The sleeps of `prepared` as naps and half-night blocks, whose gaps are the wake windows. */
+  wake: TimelineMomentStruct[];
+}
+
+/** What every insight chart is computed from; predicted entries never reach a chart. */
+export async function insightEntries(chartDays: readonly Date[]): Promise<InsightEntries> {
+  const entries = new ZBAppState().recentMoments.filter((e) => !e.isEstimate);
+  const prepared = await prepareTimelineMomentForChart(entries, chartDays);
+  const wake = await generateWakeWindowData(prepared.filter((e) => e.isSleep));
+  return { prepared, wake };
+}
