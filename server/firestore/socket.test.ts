@@ -12,7 +12,8 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../../platform/firestore/index';
-import { startTestServer, type TestServer } from './test_helpers';
+import { createRemoteFirestore } from '../../platform/firestore/remote';
+import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
 
 /** A bare socket that speaks the protocol by hand. */
 async function rawSocket(url: string) {
@@ -229,6 +230,36 @@ describe('realtime socket', () => {
       expect(cached.get('note')).toBe('mine');
       await ok;
       expect(seen).toHaveLength(4);
+    });
+
+    it('follows a change of the signed-in parent on the open connection', async () => {
+      let uid = 'S1';
+      const subscribers = new Set<(t: string | null) => void>();
+      const db = createRemoteFirestore({
+        url: server.url,
+        WebSocket: NodeWebSocket,
+        auth: {
+          getIdToken: () => server.token(uid),
+          onIdTokenChanged: (cb) => {
+            subscribers.add(cb);
+            return () => subscribers.delete(cb);
+          },
+        },
+      });
+      try {
+        await setDoc(doc(db, 'users/S1'), { v: 1 });
+        const errors: unknown[] = [];
+        onSnapshot(doc(db, 'users/S1'), () => {}, (e: unknown) => errors.push(e));
+        uid = 'S2';
+        const token = await server.token('S2');
+        for (const cb of subscribers) cb(token);
+        // the old parent's listener ends, and writes now count as the new parent's
+        expect(await until(() => errors[0])).toMatchObject({ code: 'permission-denied' });
+        await setDoc(doc(db, 'users/S2'), { v: 2 });
+        await expect(getDoc(doc(db, 'users/S1'))).rejects.toMatchObject({ code: 'permission-denied' });
+      } finally {
+        await db._backend.terminate();
+      }
     });
 
     it("delivers channel messages to the user's connections only", async () => {
