@@ -1,0 +1,104 @@
+// The one-time-code login end to end, against the real local backend.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import type { FastifyInstance } from 'fastify';
+import { createRemoteAnalytics } from '../../platform/analytics/remote';
+import { setDefaultAuth, type Auth } from '../../platform/auth/index';
+import { createRemoteAuth } from '../../platform/auth/remote';
+import { setDefaultFirestore } from '../../platform/firestore/index';
+import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
+import type { SocketConstructor } from '../../platform/realtime/connection';
+import { REALTIME_PATH } from '../../platform/realtime/protocol';
+import { buildServer } from '../../server/app';
+import { ZBAppState } from '../app_state';
+import { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../backend/api_requests/api_calls';
+import { setApiOrigin } from '../backend/api_requests/api_settings';
+import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
+import type { AuthContext } from './auth_context';
+import { currentIdToken, currentUserRecord, jwtTokenStream, resetCurrentUser } from './current_user';
+import { authManager } from './firebase_auth_manager';
+
+let app: FastifyInstance;
+let dataDir: string;
+let auth: Auth;
+let db: RemoteFirestore;
+
+const snackBars: string[] = [];
+const context: AuthContext = { hideCurrentSnackBar: () => {}, showSnackBar: (m) => snackBars.push(m), confirm: async () => true };
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-otp-'));
+  ({ app } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist') } }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  auth = createRemoteAuth({ baseUrl, persistence: 'none' });
+  db = createRemoteFirestore({
+    url: `ws://127.0.0.1:${port}${REALTIME_PATH}`,
+    auth: {
+      getIdToken: () => auth.getIdToken(),
+      onIdTokenChanged: (cb) => auth.onIdTokenChanged((u) => void (u ? u.getIdToken().then(cb) : cb(null))),
+    },
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
+  setDefaultAuth(auth);
+  setDefaultFirestore(db);
+  setApiOrigin(baseUrl);
+  setAnalyticsClients(createRemoteAnalytics({ baseUrl }));
+  ZBAppState.resetInstance();
+  resetCurrentUser();
+});
+
+afterAll(async () => {
+  await db._backend.terminate();
+  await app.close();
+  setDefaultAuth(null);
+  setDefaultFirestore(null);
+  setAnalyticsClients(null);
+  resetCurrentUser();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+function codeFromOutbox(): string {
+  const dir = path.join(dataDir, 'outbox');
+  const mails = fs.readdirSync(dir).filter((f) => f.endsWith('.eml')).sort();
+  const text = fs.readFileSync(path.join(dir, mails[mails.length - 1]), 'utf8');
+  const code = /code is (\d{6})/.exec(text)?.[1];
+  if (!code) throw new Error('no code in the mail');
+  return code;
+}
+
+describe('one-time-code login', () => {
+  it('requests a code, signs in with it, and keeps the guest account as the signed-in one', async () => {
+    const tokens = jwtTokenStream().subscribe();
+    const guest = await authManager().signInAnonymously(context);
+    expect(guest?.uid).toBeTruthy();
+    await vi.waitFor(() => expect(currentIdToken()).toBeTruthy());
+
+    const unknown = await RequestOtpViaMailCall.call({ language: 'en', mail: 'new.parent@example.test', onlyExistingUsers: true });
+    expect(unknown.statusCode).toBe(404);
+
+    const sent = await RequestOtpViaMailCall.call({ language: 'en', mail: 'new.parent@example.test', onlyExistingUsers: false });
+    expect(sent.statusCode).toBe(200);
+
+    const answer = await SignInWithOtpAndMailCall.call({ idToken: currentIdToken() ?? '', mail: 'new.parent@example.test', otp: codeFromOutbox() });
+    expect(answer.statusCode).toBe(200);
+    const token = SignInWithOtpAndMailCall.token(answer.jsonBody);
+    expect(typeof token).toBe('string');
+
+    const user = await authManager().signInWithJwtToken(context, String(token));
+    expect(snackBars).toEqual([]);
+    expect(user?.uid).toBe(guest?.uid);
+    expect(user?.email).toBe('new.parent@example.test');
+    expect(currentUserRecord()?.reference.path).toBe(`users/${guest?.uid}`);
+    tokens.unsubscribe();
+  });
+
+  it('a wrong code gets a status the callers show as invalid', async () => {
+    const answer = await SignInWithOtpAndMailCall.call({ idToken: '', mail: 'new.parent@example.test', otp: '000000' });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(SignInWithOtpAndMailCall.token(answer.jsonBody)).toBeNull();
+  });
+});
