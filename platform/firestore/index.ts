@@ -170,12 +170,6 @@ export interface SnapshotListenOptions {
 
 type SnapshotObserver<S> = { next?: (s: S) => void; error?: (e: FirestoreError) => void; complete?: () => void };
 
-type ListenArgs<S> =
-  | [SnapshotObserver<S>]
-  | [SnapshotListenOptions, SnapshotObserver<S>]
-  | [((s: S) => void), ((e: FirestoreError) => void)?, (() => void)?]
-  | [SnapshotListenOptions, (s: S) => void, ((e: FirestoreError) => void)?, (() => void)?];
-
 function observerOf<S>(args: unknown[]): { next: (s: S) => void; error: (e: FirestoreError) => void } {
   let rest = args;
   const first = rest[0];
@@ -205,8 +199,29 @@ function asFirestoreError(e: unknown): FirestoreError {
   return new FirestoreError('unknown', e instanceof Error ? e.message : String(e));
 }
 
-export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, ...args: ListenArgs<DocumentSnapshot<T>>): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(q: Query<T>, ...args: ListenArgs<QuerySnapshot<T>>): Unsubscribe;
+type OnNext<S> = (snapshot: S) => void;
+type OnError = (error: FirestoreError) => void;
+
+export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, onNext: OnNext<DocumentSnapshot<T>>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  options: SnapshotListenOptions,
+  onNext: OnNext<DocumentSnapshot<T>>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, options: SnapshotListenOptions, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(q: Query<T>, onNext: OnNext<QuerySnapshot<T>>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  q: Query<T>,
+  options: SnapshotListenOptions,
+  onNext: OnNext<QuerySnapshot<T>>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(q: Query<T>, options: SnapshotListenOptions, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
 export function onSnapshot<T extends DocumentData>(target: DocumentReference<T> | Query<T>, ...args: unknown[]): Unsubscribe {
   if (target instanceof DocumentReference) {
     const obs = observerOf<DocumentSnapshot<T>>(args);

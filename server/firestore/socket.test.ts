@@ -249,7 +249,7 @@ describe('realtime socket', () => {
       try {
         await setDoc(doc(db, 'users/S1'), { v: 1 });
         const errors: unknown[] = [];
-        onSnapshot(doc(db, 'users/S1'), () => {}, (e: unknown) => errors.push(e));
+        onSnapshot(doc(db, 'users/S1'), () => {}, (e) => errors.push(e));
         uid = 'S2';
         const token = await server.token('S2');
         for (const cb of subscribers) cb(token);
