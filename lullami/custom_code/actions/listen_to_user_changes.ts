@@ -9,6 +9,8 @@ import { cancelMomentListeners, listenToUserMomentChanges } from './listen_to_us
 const DEBOUNCE_MS = 1000;
 
 let authSubscription: Subscription | null = null;
+/** The uid whose moments are followed; null before the first parent and after a sign-out. */
+let followedUid: string | null = null;
 
 /**
  * Follows the signed-in parent to their users document and from it to the moments listeners.
@@ -25,10 +27,16 @@ export async function listenToUserChanges(): Promise<void> {
       debounceTime(DEBOUNCE_MS),
     )
     .subscribe((user) => {
-      if (!user) {
+      const uid = user ? user.reference.id : null;
+      // A parent who leaves (sign-out, or another account) takes their cached data along.
+      if (followedUid !== null && uid !== followedUid) {
         cancelMomentListeners();
         nextGeneration();
         clearEngineCaches();
+      }
+      followedUid = uid;
+      if (!user) {
+        cancelMomentListeners();
         return;
       }
       listenToUserMomentChanges(user).catch((error: unknown) => void logError(`listenToUserChanges debounce: ${error}`));
@@ -39,5 +47,6 @@ export async function listenToUserChanges(): Promise<void> {
 export function stopListeningToUserChanges(): void {
   authSubscription?.unsubscribe();
   authSubscription = null;
+  followedUid = null;
   cancelMomentListeners();
 }
