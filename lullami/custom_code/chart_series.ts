@@ -3,14 +3,30 @@ import { Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '../backend/schema/structs/chart_params_struct';
 import { StackedBarsStruct } from '../backend/schema/structs/stacked_bars_struct';
-import { durationToCustomDuration } from '../zembra/custom_functions/duration_to_custom_duration';
-import { getDecimalDuration } from '../zembra/custom_functions/get_decimal_duration';
 import { doubleToHoursMinutes } from '../zembra/custom_functions/double_to_hours_minutes';
 import { calculateChartInterval } from '../zembra/custom_functions/calculate_chart_interval';
 
-/** A span of milliseconds read in a unit, as every chart value is. */
+/**
+ * A span of milliseconds read in a unit: the same number `getDecimalDuration` reads from the
+ * span's `durationToCustomDuration` breakdown, without building the breakdown for every bar.
+ */
 export function inUnit(ms: number, unit: Period | null | undefined): number {
-  return getDecimalDuration(durationToCustomDuration(ms), unit);
+  const whole = Math.trunc(ms) + 0;
+  const seconds = whole / 1000;
+  switch (unit) {
+    case Period.millisecond:
+      return whole;
+    case Period.minute:
+      return seconds / 60;
+    case Period.hour:
+      return seconds / 60 / 60;
+    case Period.day:
+      return seconds / 60 / 60 / 24;
+    case Period.week:
+      return seconds / 60 / 60 / 24 / 7;
+    default:
+      return seconds;
+  }
 }
 
 /**

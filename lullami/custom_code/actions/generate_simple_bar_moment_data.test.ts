@@ -3,6 +3,9 @@ import { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct'
 import { ChartsStruct } from '../../backend/schema/structs/charts_struct';
 import { StackedBarsStruct } from '../../backend/schema/structs/stacked_bars_struct';
 import { ZBAppState } from '../../app_state';
+import { durationToCustomDuration } from '../../zembra/custom_functions/duration_to_custom_duration';
+import { getDecimalDuration } from '../../zembra/custom_functions/get_decimal_duration';
+import { inUnit } from '../chart_series';
 import { at, clockAt, dailyGrid, entry, feeding, nap, night } from '../chart_test_fixtures';
 import { calculateMultiChartsData } from './calculate_multi_charts_data';
 import { generateChartParams } from './generate_chart_params';
@@ -143,4 +146,10 @@ describe('totals', () => {
 
 it('a running entry is no input for bars and is skipped', async () => {
   expect(lastBar(await generateSimpleBarMomentData([entry(at(17, 9), null, { isSleep: true })], dailyGrid(), Statistic.sum, Period.hour))).toBe(0);
+});
+
+it('reads a span in every unit exactly as the duration breakdown does', () => {
+  for (const unit of [...Object.values(Period), null]) {
+    for (const ms of [0, 999, 5_400_000, 86_399_000, 123_456_789, -5000]) expect(inUnit(ms, unit)).toBe(getDecimalDuration(durationToCustomDuration(ms), unit));
+  }
 });

@@ -15,10 +15,29 @@ export async function generateSimpleBarMomentData(
   unit: Period,
 ): Promise<ChartDataStruct> {
   if (entries.length === 0) return emptyChart(params, unit);
+  return dailyBars(entriesByDay(entries), params, statistic, unit);
+}
+
+/** Entries by the local midnight of each day they start or end on, in start order. */
+export type DayIndex = ReadonlyMap<number, readonly TimelineMomentStruct[]>;
+
+export function entriesByDay(entries: readonly TimelineMomentStruct[]): DayIndex {
   const timed = entries.filter((e) => e.startTime && e.endTime).sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
-  const values = params.dailyDates.map((day) => dayValue(timed.filter((e) => sameDay(e.startTime!, day) || sameDay(e.endTime!, day)), day, statistic, unit));
-  const average = chartAverage(values, params.period);
-  return barChart(params, values, unit, average);
+  const index = new Map<number, TimelineMomentStruct[]>();
+  const add = (day: number, e: TimelineMomentStruct) => (index.get(day) ?? index.set(day, []).get(day)!).push(e);
+  for (const e of timed) {
+    const first = getStartOfDay(e.startTime).getTime();
+    const last = getStartOfDay(e.endTime).getTime();
+    add(first, e);
+    if (last !== first) add(last, e);
+  }
+  return index;
+}
+
+/** The bars of the grid's `dailyDates` from indexed entries (there is at least one entry). */
+export function dailyBars(index: DayIndex, params: ChartParamsStruct, statistic: Statistic, unit: Period): ChartDataStruct {
+  const values = params.dailyDates.map((day) => dayValue(index.get(getStartOfDay(day).getTime()) ?? [], day, statistic, unit));
+  return barChart(params, values, unit, chartAverage(values, params.period));
 }
 
 function dayValue(dayEntries: readonly TimelineMomentStruct[], day: Date, statistic: Statistic, unit: Period): number {

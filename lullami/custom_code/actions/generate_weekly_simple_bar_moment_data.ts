@@ -3,7 +3,7 @@ import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_st
 import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
 import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
 import { barChart, chartAverage } from '../chart_series';
-import { generateSimpleBarMomentData } from './generate_simple_bar_moment_data';
+import { dailyBars, entriesByDay } from './generate_simple_bar_moment_data';
 
 /**
  * One bar per week of a weekly grid: the average of the week's daily bars. The grid's
@@ -15,10 +15,12 @@ export async function generateWeeklySimpleBarMomentData(
   statistic: Statistic,
   unit: Period,
 ): Promise<ChartDataStruct> {
+  // Indexed once for all seven weeks; without entries every week is 0, as its empty daily chart.
+  const index = entries.length > 0 ? entriesByDay(entries) : null;
   const values: number[] = [];
   for (const week of params.weeklyDates) {
     params.dailyDates = week.dates;
-    values.push((await generateSimpleBarMomentData(entries, params, statistic, unit)).average);
+    values.push(index ? dailyBars(index, params, statistic, unit).average : 0);
   }
   // Every week counts, the current one too: its days up to today are its whole data.
   const average = chartAverage(values, null);
