@@ -3,7 +3,16 @@ import { take, toArray } from 'rxjs/operators';
 import { collection, doc, FirestoreError, setDoc, type DocumentSnapshot, type Firestore } from '../../platform/firestore/index';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { capturePrints } from '../print';
-import { queryCollection, queryCollectionOnce, whereIn } from './backend';
+import { setDefaultFirestore } from '../../platform/firestore/index';
+import { MomentType } from './schema/enums/enums';
+import {
+  queryCollection,
+  queryCollectionOnce,
+  queryDevicesRecordOnce,
+  queryMomentsRecordOnce,
+  querySleepTimesRecord,
+  whereIn,
+} from './backend';
 
 // A record builder that refuses documents without a numeric "n", like a record whose int key holds text.
 function build(snap: DocumentSnapshot): { id: string; n: number } {
@@ -84,5 +93,33 @@ describe('queryCollection', () => {
     expect(errors).toEqual([]);
     expect(prints.lines).toHaveLength(1);
     expect(prints.lines[0]).toMatch(/^Error querying moments: .*Missing or insufficient permissions/);
+  });
+});
+
+describe('per-collection functions', () => {
+  afterEach(() => setDefaultFirestore(null));
+
+  it('read their own collection into their own records', async () => {
+    const db = createMemoryFirestore();
+    setDefaultFirestore(db);
+    await setDoc(doc(db, 'moments', 'm1'), { type: 'memory', title: 'First smile' });
+    await setDoc(doc(db, 'moments', 'm2'), { type: 'sleep' });
+    await setDoc(doc(db, 'users', 'u1', 'devices', 'd1'), { fcmToken: 'x' });
+    await setDoc(doc(db, 'users', 'u2', 'devices', 'd2'), { fcmToken: 'y' });
+    const memories = await queryMomentsRecordOnce({ queryBuilder: (q) => whereIn(q, [MomentType.memory]) });
+    expect(memories.map((m) => [m.reference.path, m.type])).toEqual([['moments/m1', MomentType.memory]]);
+    const devices = await queryDevicesRecordOnce({ parent: doc(db, 'users', 'u1'), singleRecord: true });
+    expect(devices.map((d) => d.reference.path)).toEqual(['users/u1/devices/d1']);
+  });
+
+  it('follow a sub-collection live', async () => {
+    const db = createMemoryFirestore();
+    setDefaultFirestore(db);
+    const parent = doc(db, 'users', 'u1');
+    const lists = firstValueFrom(querySleepTimesRecord({ parent }).pipe(take(2), toArray()));
+    await new Promise((r) => setTimeout(r, 5));
+    await setDoc(doc(db, 'users', 'u1', 'sleepTimes', 's1'), {});
+    const [before, after] = await lists;
+    expect([before.length, after.map((r) => r.reference.path)]).toEqual([0, ['users/u1/sleepTimes/s1']]);
   });
 });

@@ -5,6 +5,7 @@ import {
   onSnapshot,
   query,
   where,
+  type DocumentReference,
   type DocumentSnapshot,
   type FirestoreError,
   type Query,
@@ -12,6 +13,23 @@ import {
   type QuerySnapshot,
 } from '../../platform/firestore/index';
 import { print } from '../print';
+import { AudioCategoriesRecord } from './schema/audio_categories_record';
+import { AudioContentRecord } from './schema/audio_content_record';
+import { ContentCategoriesLevel1Record } from './schema/content_categories_level1_record';
+import { ContentCategoriesLevel2Record } from './schema/content_categories_level2_record';
+import { ContentSourcesRecord } from './schema/content_sources_record';
+import { CustomMomentsRecord } from './schema/custom_moments_record';
+import { DevicesRecord } from './schema/devices_record';
+import { KnowledgeBitesRecord } from './schema/knowledge_bites_record';
+import { MessagesOfTheDayRecord } from './schema/messages_of_the_day_record';
+import { MilestonesCategoriesRecord } from './schema/milestones_categories_record';
+import { MilestonesRecord } from './schema/milestones_record';
+import { MomentsRecord } from './schema/moments_record';
+import { ReflectionCategoryRecord } from './schema/reflection_category_record';
+import { ReflectionResponsesRecord } from './schema/reflection_responses_record';
+import { ReflectionsRecord } from './schema/reflections_record';
+import { SleepTimesRecord } from './schema/sleep_times_record';
+import { WeeklyUpdatesRecord } from './schema/weekly_updates_record';
 
 export type RecordBuilder<R> = (snapshot: DocumentSnapshot) => R;
 export type QueryBuilder = (q: Query) => Query;
@@ -66,4 +84,50 @@ export function queryCollection<R>(collection: Query, recordBuilder: RecordBuild
 /** Narrows a query to the given stored moment types; an empty list adds no condition. */
 export function whereIn(q: Query, types: string[] | null | undefined): Query {
   return types && types.length > 0 ? query(q, where('type', 'in', types)) : q;
+}
+
+// ---- one function per collection, bound to its record class
+
+function onceFor<R>(collection: () => Query, build: RecordBuilder<R>) {
+  return (options: QueryOnceOptions = {}): Promise<R[]> => queryCollectionOnce(collection(), build, options);
+}
+
+function liveFor<R>(collection: () => Query, build: RecordBuilder<R>) {
+  return ({ queryBuilder = (q) => q }: { queryBuilder?: QueryBuilder } = {}): Observable<R[]> => queryCollection(collection(), build, queryBuilder);
+}
+
+export const queryReflectionsRecordOnce = onceFor(() => ReflectionsRecord.collection, (s) => ReflectionsRecord.fromSnapshot(s));
+export const queryReflectionCategoryRecordOnce = onceFor(() => ReflectionCategoryRecord.collection, (s) => ReflectionCategoryRecord.fromSnapshot(s));
+export const queryReflectionResponsesRecordOnce = onceFor(() => ReflectionResponsesRecord.collection, (s) => ReflectionResponsesRecord.fromSnapshot(s));
+export const queryContentCategoriesLevel1RecordOnce = onceFor(
+  () => ContentCategoriesLevel1Record.collection,
+  (s) => ContentCategoriesLevel1Record.fromSnapshot(s),
+);
+export const queryContentCategoriesLevel2RecordOnce = onceFor(
+  () => ContentCategoriesLevel2Record.collection,
+  (s) => ContentCategoriesLevel2Record.fromSnapshot(s),
+);
+export const queryContentSourcesRecordOnce = onceFor(() => ContentSourcesRecord.collection, (s) => ContentSourcesRecord.fromSnapshot(s));
+export const queryKnowledgeBitesRecordOnce = onceFor(() => KnowledgeBitesRecord.collection, (s) => KnowledgeBitesRecord.fromSnapshot(s));
+export const queryMessagesOfTheDayRecordOnce = onceFor(() => MessagesOfTheDayRecord.collection, (s) => MessagesOfTheDayRecord.fromSnapshot(s));
+export const queryMomentsRecordOnce = onceFor(() => MomentsRecord.collection, (s) => MomentsRecord.fromSnapshot(s));
+export const queryMomentsRecord = liveFor(() => MomentsRecord.collection, (s) => MomentsRecord.fromSnapshot(s));
+export const queryAudioCategoriesRecordOnce = onceFor(() => AudioCategoriesRecord.collection, (s) => AudioCategoriesRecord.fromSnapshot(s));
+export const queryAudioContentRecordOnce = onceFor(() => AudioContentRecord.collection, (s) => AudioContentRecord.fromSnapshot(s));
+export const queryCustomMomentsRecordOnce = onceFor(() => CustomMomentsRecord.collection, (s) => CustomMomentsRecord.fromSnapshot(s));
+export const queryMilestonesCategoriesRecordOnce = onceFor(
+  () => MilestonesCategoriesRecord.collection,
+  (s) => MilestonesCategoriesRecord.fromSnapshot(s),
+);
+export const queryMilestonesRecordOnce = onceFor(() => MilestonesRecord.collection, (s) => MilestonesRecord.fromSnapshot(s));
+export const queryWeeklyUpdatesRecordOnce = onceFor(() => WeeklyUpdatesRecord.collection, (s) => WeeklyUpdatesRecord.fromSnapshot(s));
+
+/** The devices of one parent's users document. */
+export function queryDevicesRecordOnce({ parent, ...options }: QueryOnceOptions & { parent: DocumentReference }): Promise<DevicesRecord[]> {
+  return queryCollectionOnce(DevicesRecord.collection(parent), (s) => DevicesRecord.fromSnapshot(s), options);
+}
+
+/** The planned sleep times of one parent's users document, followed live. */
+export function querySleepTimesRecord({ parent, queryBuilder = (q) => q }: { parent: DocumentReference; queryBuilder?: QueryBuilder }): Observable<SleepTimesRecord[]> {
+  return queryCollection(SleepTimesRecord.collection(parent), (s) => SleepTimesRecord.fromSnapshot(s), queryBuilder);
 }
