@@ -4,7 +4,8 @@ import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireErr
 
 export interface RealtimeAuth {
   getIdToken(): Promise<string | null>;
-  onIdTokenChanged(cb: (token: string | null) => void): () => void;
+  /** A signal only: whatever the callback is given, the token is read again with getIdToken. */
+  onIdTokenChanged(cb: (changed?: unknown) => void): () => void;
 }
 
 /** The part of the WebSocket interface used here; the browser's and the `ws` package's both fit. */
@@ -122,14 +123,17 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     }
   }
 
+  // Only the newest sign-in state is sent: an older getIdToken that resolves late is dropped.
+  let authGeneration = 0;
   async function sendAuth(): Promise<void> {
+    const generation = ++authGeneration;
     let token: string | null = null;
     try {
       token = (await opts.auth?.getIdToken()) ?? null;
     } catch {
       token = null;
     }
-    sendRaw({ t: 'auth', token });
+    if (generation === authGeneration) sendRaw({ t: 'auth', token });
   }
 
   function emit<T>(set: Set<(v: T) => void> | undefined, v: T): void {
@@ -236,8 +240,12 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     }, delay);
   }
 
-  const stopTokenWatch = opts.auth?.onIdTokenChanged((token) => {
-    if (socket && socket.readyState === OPEN && !freshSession) sendRaw({ t: 'auth', token });
+  const stopTokenWatch = opts.auth?.onIdTokenChanged(() => {
+    if (!socket || socket.readyState !== OPEN) return;
+    // requests made from now on wait for the server's answer to the new sign-in, so that a write
+    // right after signing in runs as the new user
+    ready = false;
+    void sendAuth();
   });
 
   connect();
