@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -5,7 +6,10 @@ export type Db = Database.Database;
 
 /** Opens the server's one SQLite database in the data folder, in WAL mode. */
 export function openDatabase(dataDir: string, file = 'lullami.sqlite'): Db {
-  const db = new Database(path.join(dataDir, file));
+  const dbFile = path.join(dataDir, file);
+  const db = new Database(dbFile);
+  // parents' data: owner only (the journal files take the same mode)
+  fs.chmodSync(dbFile, 0o600);
   db.pragma('journal_mode = WAL');
   // FULL: an acknowledged write must survive a crash of the process or the machine
   db.pragma('synchronous = FULL');
