@@ -1,0 +1,9 @@
+import type { Mood } from '../../../backend/schema/enums/enums';
+import { ZembraModel } from '../../../zembra/zembra_model';
+
+/** The mood picker's choice, held by its host. */
+export class MoodsModel extends ZembraModel {
+  selectedMood: Mood | null = null;
+  initState(): void {}
+  dispose(): void {}
+}

@@ -1,0 +1,18 @@
+import { arrayRemove, deleteDoc, updateDoc } from '../../../../platform/firestore/index';
+import { currentUserReference } from '../../../auth/current_user';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import type { MomentsRecord } from '../../../backend/schema/moments_record';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+
+/**
+ * Deletes a moment: its milestone leaves the parent's used milestones first, so a failure in
+ * between never leaves a used milestone without its memory; then "Entry Deleted" is sent.
+ */
+export async function deleteMoment(moment: MomentsRecord): Promise<void> {
+  const milestone = moment.milestoneRef;
+  const user = currentUserReference();
+  if (milestone && user) await updateDoc(user, { usedMilestones: arrayRemove(milestone) });
+  await deleteDoc(moment.reference);
+  void trackEvent(new TrackingPropsStruct({ eventName: 'Entry Deleted' }), new TrackingDestinationsStruct({ braze: true }));
+}

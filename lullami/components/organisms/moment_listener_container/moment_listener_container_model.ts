@@ -1,0 +1,63 @@
+import type { Subscription } from 'rxjs';
+import type { DocumentReference } from '../../../../platform/firestore/index';
+import { MomentsRecord, MomentsRecordDocumentEquality } from '../../../backend/schema/moments_record';
+import type { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
+import { momentToTimelineMoment } from '../../../custom_code/actions/moment_to_timeline_moment';
+import { ZembraModel } from '../../../zembra/zembra_model';
+import { print } from '../../../print';
+
+export type MomentChanged = (moment: MomentsRecord, timelineMoment: TimelineMomentStruct) => Promise<void>;
+
+/**
+ * Watches one moments document and reports each real change; the first snapshot the model ever
+ * handles is only remembered. Exactly one stream listener per watched reference.
+ */
+export class MomentListenerContainerModel extends ZembraModel {
+  previousMoment: MomentsRecord | null = null;
+  timelineMoment: TimelineMomentStruct | null = null;
+  private watchedPath: string | null = null;
+  private subscription: Subscription | null = null;
+  firstSnapshotArrived = false;
+
+  initState(): void {}
+
+  /** Follows `ref`: a new document replaces the listener, none (or an empty id) cancels it. */
+  watch(ref: DocumentReference | null | undefined, onChanged: () => MomentChanged, redraw: () => void): void {
+    const path = ref && ref.id !== '' ? ref.path : null;
+    if (path === this.watchedPath) return;
+    this.cancel();
+    this.watchedPath = path;
+    if (!ref || path == null) return;
+    this.firstSnapshotArrived = false;
+    this.subscription = MomentsRecord.getDocument(ref).subscribe({
+      next: (record) => {
+        this.firstSnapshotArrived = true;
+        void this.handle(record as MomentsRecord, onChanged(), redraw);
+      },
+      error: (error: unknown) => print(`Moment listener failed: ${String(error)}`),
+    });
+  }
+
+  async handle(record: MomentsRecord, onChanged: MomentChanged, redraw: () => void): Promise<void> {
+    try {
+      if (this.previousMoment !== null && !new MomentsRecordDocumentEquality().equals(record, this.previousMoment)) {
+        this.timelineMoment = await momentToTimelineMoment(record);
+        await onChanged(record, this.timelineMoment);
+        redraw();
+      }
+      this.previousMoment = record;
+    } catch (error) {
+      print(`Moment change not handled: ${String(error)}`);
+    }
+  }
+
+  cancel(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.watchedPath = null;
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+}

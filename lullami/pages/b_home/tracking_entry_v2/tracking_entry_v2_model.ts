@@ -1,0 +1,530 @@
+import { deleteField, doc, increment, setDoc, updateDoc, type DocumentReference } from '../../../../platform/firestore/index';
+import { ZBAppState } from '../../../app_state';
+import { currentUserRecord, currentUserReference, currentUserUid } from '../../../auth/current_user';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { trackScreen } from '../../../backend/analytics/track_screen';
+import { uploadData } from '../../../backend/firebase_storage/upload_data';
+import { MomentType } from '../../../backend/schema/enums/enums';
+import { MomentsRecord, createMomentsRecordData } from '../../../backend/schema/moments_record';
+import { updateCustomDurationStruct, createCustomDurationStruct } from '../../../backend/schema/structs/custom_duration_struct';
+import { SleepRulesStruct } from '../../../backend/schema/structs/sleep_rules_struct';
+import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { momentToTimelineMoment } from '../../../custom_code/actions/moment_to_timeline_moment';
+import { dateDiff } from '../../../zembra/custom_functions/date_diff';
+import { isFreeMomentRange } from '../../../zembra/custom_functions/is_free_moment_range';
+import { isNight } from '../../../zembra/custom_functions/is_night';
+import { ZembraModel } from '../../../zembra/zembra_model';
+import { print } from '../../../print';
+import { CountingModel } from '../../../components/molecules/counting/counting_model';
+import { DateTimePickerModel } from '../../../components/molecules/date_time_picker/date_time_picker_model';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { MoodsModel } from '../../../components/molecules/moods/moods_model';
+import { ChooseImageModel } from '../../../components/organisms/choose_image/choose_image_model';
+import { MomentListenerContainerModel } from '../../../components/organisms/moment_listener_container/moment_listener_container_model';
+import { ActiveDiaryButtonsModel } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_model';
+import { CustomMomentsModel } from '../tracking_v2/components/custom_moment/custom_moments_model';
+import { DiapersModel } from '../tracking_v2/components/diaper/diapers_model';
+import { FeedingAmountModel, FeedingTypesModel, isBreastFeeding, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
+import { MeasurementEntryModel } from '../tracking_v2/components/measurement_entry/measurement_entry_model';
+import { MilestoneCategoriesChoiceChipsModel } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_model';
+import { RemindersChoiceModel } from '../tracking_v2/components/reminder/reminders_choice_model';
+import { MomentTimerModel, TimePlaceholderModel } from '../tracking_v2/components/timer/moment_timer_model';
+import { TrackingBgModel, TrackingButtonsModel } from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
+import { eventTimeText } from './event_time_text';
+import { KeyedDebouncer } from './keyed_debouncer';
+
+/** What the screen's actions need of the screen around them. */
+export interface TrackingScreenEnv {
+  redraw(): void;
+  /** A 4 s snack bar with a downloaded text. */
+  showSnackBar(key: string): void;
+  /** The yes-or-no dialog; true for "yes". */
+  confirm(titleKey: string, messageKey: string): Promise<boolean>;
+  safePop(): Promise<void>;
+  /** Replaces this screen by a tracking screen of `kind`, on `moment` when given. */
+  reopen(kind: MomentType, moment: MomentsRecord | null): Promise<void>;
+  /** Re-plans a custom moment's reminder. */
+  scheduleCustomMomentNotification(moment: MomentsRecord): Promise<void>;
+}
+
+const LONG_MOMENT_MINUTES = 960;
+const BRAZE_ONLY_SKIPPED = (): TrackingDestinationsStruct => new TrackingDestinationsStruct({ braze: true });
+
+/** The kind's value name with a capital first letter (sleep becomes Sleep). */
+export function capitalizedKind(kind: MomentType): string {
+  return kind.charAt(0).toUpperCase() + kind.slice(1);
+}
+
+/** The moment's kind flags only, as the screen shows a kind before a moment exists. */
+export function blankTimelineMoment(kind: MomentType): TimelineMomentStruct {
+  return new TimelineMomentStruct({
+    isActive: false,
+    isSleep: kind === MomentType.sleep,
+    isFeeding: kind === MomentType.feeding,
+    isDiaper: kind === MomentType.diaper,
+    isCustom: kind === MomentType.custom,
+    isHeight: kind === MomentType.height,
+    isWeight: kind === MomentType.weight,
+    isMemory: kind === MomentType.memory,
+  });
+}
+
+/**
+ * The overlap test of the screen. A range without an end is a running moment: it is tested as
+ * running until now, so a sleep cannot be started inside a finished one.
+ */
+export function isFreeRange(start: Date | null, end: Date | null, kind: MomentType, ref: DocumentReference | null, now: Date = new Date()): boolean {
+  if (!start) return true;
+  const until = end ?? (start.getTime() > now.getTime() ? start : now);
+  return isFreeMomentRange(start, until, kind, [...new ZBAppState().recentMoments], ref);
+}
+
+/** The paused milliseconds of an open pause up to `end`; 0 without one. */
+function openPauseMs(moment: MomentsRecord, end: Date): number {
+  return moment.pausedAt ? Math.max(0, end.getTime() - moment.pausedAt.getTime()) : 0;
+}
+
+/** The writes that close an open pause at `end`: its time joins the time awake. */
+function closePauseFields(moment: MomentsRecord, end: Date): Record<string, unknown> {
+  const pause = openPauseMs(moment, end);
+  if (!moment.pausedAt) return { paused_at: deleteField() };
+  const stored = moment.timeAwakeInMilliseconds;
+  return {
+    paused_at: deleteField(),
+    timeAwakeInMilliseconds: increment(pause),
+    timeAwakeInMinutes: Math.trunc((stored + pause) / 1000 / 60),
+  };
+}
+
+export class TrackingEntryV2Model extends ZembraModel {
+  currentMoment: MomentsRecord | null = null;
+  lastFeedingType: string | null = null;
+  showTimer = false;
+  currentTimelineMoment: TimelineMomentStruct | null = null;
+  initialTimelineMoment: TimelineMomentStruct | null = null;
+  activeMoment: MomentsRecord | null = null;
+  uploadedImageUrl = '';
+  isUploading = false;
+  /** True while a creation runs, so a second tap cannot write a second document. */
+  creating = false;
+
+  momentListenerContainerModel = new MomentListenerContainerModel();
+  trackingBgModel = new TrackingBgModel();
+  headerModel = new HeaderModel();
+  trackingButtonsModel = new TrackingButtonsModel();
+  startModel = new DateTimePickerModel();
+  endModel = new DateTimePickerModel();
+  momentTimerModel = new MomentTimerModel();
+  timePlaceholderModel = new TimePlaceholderModel();
+  diapersModel = new DiapersModel();
+  solidFeedingAmountModel = new FeedingAmountModel();
+  bottleFeedingAmountModel = new FeedingAmountModel();
+  feedingTypesModel = new FeedingTypesModel();
+  weightEntryModel = new MeasurementEntryModel();
+  heightEntryModel = new MeasurementEntryModel();
+  milestoneCategoriesChoiceChipsModel = new MilestoneCategoriesChoiceChipsModel();
+  chooseImageModel = new ChooseImageModel();
+  activeDiaryButtonsModel1 = new ActiveDiaryButtonsModel();
+  customMomentsModel = new CustomMomentsModel();
+  wakeUpsModel = new CountingModel();
+  timeAwakeModel = new CountingModel();
+  remindersChoiceModel = new RemindersChoiceModel();
+  moodsModel = new MoodsModel();
+  activeDiaryButtonsModel2 = new ActiveDiaryButtonsModel();
+
+  titleText1 = '';
+  descriptionText = '';
+  titleText2 = '';
+  noteText = '';
+
+  readonly debouncer = new KeyedDebouncer((e) => print(`runZonedGuarded error: ${String(e)}`));
+
+  constructor(readonly kind: MomentType = MomentType.sleep) {
+    super();
+  }
+
+  initState(): void {}
+
+  dispose(): void {
+    this.debouncer.cancelAll();
+    this.momentListenerContainerModel.dispose();
+    this.momentTimerModel.dispose();
+    this.feedingTypesModel.dispose();
+    this.solidFeedingAmountModel.dispose();
+    this.bottleFeedingAmountModel.dispose();
+    this.customMomentsModel.dispose();
+  }
+
+  get screenName(): string {
+    return `${this.kind} Entry`;
+  }
+
+  /** The text fields from the opened moment; a note fills only its "{babyName}". */
+  fillTextFields(initialMoment: MomentsRecord | null): void {
+    if (!initialMoment) return;
+    this.titleText1 = initialMoment.title;
+    this.titleText2 = initialMoment.title;
+    this.descriptionText = initialMoment.note;
+    const babyName = currentUserRecord()?.babyName ?? '';
+    this.noteText = initialMoment.note.split('{babyName}').join(babyName);
+  }
+
+  /** The step after the screen's first frame. */
+  async firstFrame(initialMoment: MomentsRecord | null, env: TrackingScreenEnv): Promise<void> {
+    await trackScreen(new TrackingPropsStruct({ screenName: this.screenName }));
+    this.currentMoment = initialMoment;
+    const finishedFeedings = new ZBAppState().recentMoments
+      .filter((e) => e.isFeeding && e.endTime != null)
+      .sort((a, b) => (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0));
+    this.lastFeedingType = finishedFeedings.length === 0 ? null : finishedFeedings[finishedFeedings.length - 1].feedingType;
+    this.showTimer = this.kind === MomentType.sleep || this.kind === MomentType.feeding;
+    this.currentTimelineMoment = blankTimelineMoment(this.kind);
+    env.redraw();
+    if (!initialMoment) return;
+    this.initialTimelineMoment = await momentToTimelineMoment(initialMoment);
+    if (this.initialTimelineMoment.startEndTimeWarning) env.showSnackBar('tracking-entry-warning-text');
+    this.currentTimelineMoment = this.initialTimelineMoment;
+    env.redraw();
+    if (initialMoment.hasTimeAwakeInMinutes() && !initialMoment.hasTimeAwakeInMilliseconds()) {
+      await updateDoc(initialMoment.reference, createMomentsRecordData({ timeAwakeInMilliseconds: initialMoment.timeAwakeInMinutes * 60000 }));
+    }
+  }
+
+  get selectedFeedingType(): string | null {
+    return this.feedingTypesModel.selectedFeedingType;
+  }
+
+  /** Sleep, and a feeding that is not a bottle or solid one: the kinds that run and show the clock. */
+  get isTimedKind(): boolean {
+    return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType));
+  }
+
+  /** A new moment of this kind runs (has no end) only for sleep and a breast feeding. */
+  get newMomentRuns(): boolean {
+    return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && isBreastFeeding(this.selectedFeedingType));
+  }
+
+  get isRunning(): boolean {
+    return this.currentMoment != null && this.currentMoment.startDate != null && this.currentMoment.endDate == null;
+  }
+
+  get isFinished(): boolean {
+    return this.currentMoment?.endDate != null;
+  }
+
+  hasUnsavedInput(): boolean {
+    if (this.currentMoment) return false;
+    const filled = (m: CountingModel) => (m.text ?? '') !== '';
+    return (
+      this.moodsModel.selectedMood != null ||
+      filled(this.wakeUpsModel) ||
+      filled(this.timeAwakeModel) ||
+      this.noteText !== '' ||
+      filled(this.bottleFeedingAmountModel.countingModel)
+    );
+  }
+
+  /** Whole minutes from start to end (or now), as the long-moment rules count them. */
+  momentMinutes(now: Date = new Date()): number {
+    return dateDiff(this.currentMoment?.endDate ?? now, this.currentMoment?.startDate ?? now, 'minutes');
+  }
+
+  /** The clock gives way to the "> 16:00:00" placeholder past 960 whole minutes. */
+  get showsPlaceholder(): boolean {
+    return this.momentMinutes() > LONG_MOMENT_MINUTES;
+  }
+
+  /** The fields of a new moment that starts at `start`. */
+  newMomentData(start: Date, now: Date): Record<string, unknown> {
+    const feedingType = this.selectedFeedingType;
+    const parseWhole = (text: string | null) => (text != null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
+    const feedingAmount =
+      feedingType === 'solid' ? this.solidFeedingAmountModel.amount : feedingType === 'bottle' ? this.bottleFeedingAmountModel.amount : null;
+    const title = this.kind === MomentType.custom ? this.titleText1 : this.kind === MomentType.memory ? this.titleText2 : '';
+    const reminder = this.remindersChoiceModel.reminderDuration;
+    const data = createMomentsRecordData({
+      createdAt: now,
+      startDate: start,
+      endDate: this.newMomentRuns ? null : start,
+      user: currentUserReference(),
+      prediction: false,
+      feedingType,
+      lastFeedingType: this.lastFeedingType,
+      feedingAmount,
+      title,
+      note: this.descriptionText !== '' ? this.descriptionText : this.noteText,
+      image: this.uploadedImageUrl,
+      type: this.kind,
+      wakeUps: parseWhole(this.wakeUpsModel.text),
+      mood: this.moodsModel.selectedMood,
+      timeAwakeInMinutes: parseWhole(this.timeAwakeModel.text),
+      diaper: this.diapersModel.selectedDiaper,
+      isNight: isNight(start, new SleepRulesStruct()),
+      emoji: this.trackingButtonsModel.customIconModel.selectedEmoji,
+      reminderDuration: reminder ? updateCustomDurationStruct(reminder, { create: true }) : null,
+      weight: this.weightEntryModel.value,
+      height: this.heightEntryModel.value,
+    });
+    data.categories = [...this.milestoneCategoriesChoiceChipsModel.categories];
+    return data;
+  }
+
+  /** Uploads a picked photo of a memory; false when the upload did not succeed. */
+  private async uploadPhoto(env: TrackingScreenEnv): Promise<boolean> {
+    const file = this.chooseImageModel.uploadedLocalFile;
+    if (!file || !file.bytes || file.bytes.length === 0) return true;
+    this.isUploading = true;
+    env.redraw();
+    let url: string | null = null;
+    try {
+      const ext = (file.name ?? '').includes('.') ? (file.name ?? '').split('.').pop() : 'png';
+      url = await uploadData(`users/${currentUserUid()}/uploads/${Date.now() * 1000}.${ext}`, file.bytes);
+    } finally {
+      this.isUploading = false;
+    }
+    if (url == null) {
+      env.redraw();
+      return false;
+    }
+    this.uploadedImageUrl = url;
+    env.redraw();
+    return true;
+  }
+
+  /** Writes a new moment at `start`; null when a refusal or a failed upload stopped it. */
+  private async createMoment(start: Date, env: TrackingScreenEnv): Promise<MomentsRecord | null> {
+    if (!(await this.uploadPhoto(env))) return null;
+    const ref = doc(MomentsRecord.collection);
+    const data = this.newMomentData(start, new Date());
+    await setDoc(ref, data);
+    const record = MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
+    this.currentMoment = record;
+    this.currentTimelineMoment = await momentToTimelineMoment(record);
+    env.redraw();
+    return record;
+  }
+
+  /** The start button: one tap writes at most one document. */
+  async createByButton(env: TrackingScreenEnv): Promise<void> {
+    if (this.creating || this.currentMoment) return;
+    this.creating = true;
+    try {
+      const now = new Date();
+      if (!isFreeRange(now, now, this.kind, null)) {
+        env.showSnackBar('duplicateTrackingEntry');
+        return;
+      }
+      const created = await this.createMoment(now, env);
+      // Reported once the moment really exists.
+      if (created) void trackEvent(new TrackingPropsStruct({ eventName: 'New Entry Added', screenName: this.screenName, date: now }));
+    } finally {
+      this.creating = false;
+      env.redraw();
+    }
+  }
+
+  /** Ends the running moment now; false when the overlap test refused it. */
+  async stopMoment(env: TrackingScreenEnv): Promise<boolean> {
+    const moment = this.currentMoment;
+    if (!moment || !moment.startDate) return false;
+    const now = new Date();
+    const start = moment.startDate;
+    const end = start.getTime() > now.getTime() ? start : now;
+    if (!isFreeRange(start, end, this.kind, moment.reference)) {
+      env.showSnackBar('duplicateTrackingEntry');
+      return false;
+    }
+    await updateDoc(moment.reference, { end_date: end, ...closePauseFields(moment, end) });
+    void trackEvent(new TrackingPropsStruct({ eventName: 'Update Entry End Date', screenName: this.screenName, endTime: eventTimeText(end) }));
+    return true;
+  }
+
+  private pauseProps(eventName: string, timeAwakeInMinutes: number): TrackingPropsStruct {
+    return new TrackingPropsStruct({ eventName, screenName: this.screenName, timeAwakeInMinutes, date: this.currentMoment?.startDate ?? null });
+  }
+
+  private static pauseDestinations(): TrackingDestinationsStruct {
+    return new TrackingDestinationsStruct({ braze: true, firebase: true, appsflyer: true });
+  }
+
+  async pauseMoment(): Promise<void> {
+    const moment = this.currentMoment;
+    if (!moment) return;
+    await updateDoc(moment.reference, { paused_at: new Date(), wake_ups: increment(1) });
+    void trackEvent(this.pauseProps('Pause Tracking', moment.timeAwakeInMinutes), TrackingEntryV2Model.pauseDestinations());
+  }
+
+  async resumeMoment(): Promise<void> {
+    const moment = this.currentMoment;
+    if (!moment) return;
+    const ms = moment.timeAwakeInMilliseconds;
+    const pause = moment.pausedAt ? Math.max(0, dateDiff(moment.pausedAt, new Date(), 'milliseconds')) : 0;
+    await updateDoc(moment.reference, {
+      timeAwakeInMinutes: Math.trunc((ms + pause) / 1000 / 60),
+      paused_at: deleteField(),
+      timeAwakeInMilliseconds: increment(pause),
+    });
+    void trackEvent(this.pauseProps('Resume Tracking', moment.timeAwakeInMinutes), TrackingEntryV2Model.pauseDestinations());
+  }
+
+  /** The warning before leaving a moment of more than 960 minutes; true to go on. */
+  async longMomentWarning(env: TrackingScreenEnv): Promise<boolean> {
+    if (!this.isTimedKind) return true;
+    if (this.momentMinutes() <= LONG_MOMENT_MINUTES) return true;
+    return env.confirm('tracking-confirmation-title', 'tracking-sleepingDuration-validationWarning');
+  }
+
+  async closeMain(env: TrackingScreenEnv): Promise<void> {
+    if (!(await this.longMomentWarning(env))) return;
+    await env.safePop();
+  }
+
+  async closeDetails(env: TrackingScreenEnv): Promise<void> {
+    const m = this.currentMoment;
+    if (this.showTimer && m?.endDate && m.startDate) {
+      const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
+      if (seconds(m.endDate) >= seconds(m.startDate) + 57600 && !(await env.confirm('tracking-confirmation-title', 'tracking-sleepingDuration-validationWarning'))) return;
+    }
+    await env.safePop();
+  }
+
+  /** The start picker's flow ended; `accepted` tells whether it accepted a pick. */
+  async startChanged(accepted: boolean, env: TrackingScreenEnv): Promise<void> {
+    const picked = this.startModel.pickedDateTime;
+    if (!accepted || !picked) {
+      env.redraw();
+      return;
+    }
+    const moment = this.currentMoment;
+    if (!isFreeRange(picked, moment?.endDate ?? null, this.kind, moment?.reference ?? null)) {
+      env.showSnackBar('duplicateTrackingEntry');
+      env.redraw();
+      return;
+    }
+    if (!moment) {
+      if (this.creating) return;
+      this.creating = true;
+      try {
+        const created = await this.createMoment(picked, env);
+        if (created) {
+          const name = capitalizedKind(this.kind);
+          void trackEvent(new TrackingPropsStruct({ eventName: `New ${name} Entry Added`, screenName: `${name} Entry`, startTime: eventTimeText(picked) }));
+        }
+      } finally {
+        this.creating = false;
+      }
+    } else {
+      await updateDoc(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) });
+      const name = capitalizedKind(this.kind);
+      void trackEvent(
+        new TrackingPropsStruct({ eventName: 'Start Time Changed', screenName: `${name} Entry`, startTime: eventTimeText(picked) }),
+        BRAZE_ONLY_SKIPPED(),
+      );
+    }
+    env.redraw();
+  }
+
+  async endChanged(accepted: boolean, env: TrackingScreenEnv): Promise<void> {
+    const picked = this.endModel.pickedDateTime;
+    const moment = this.currentMoment;
+    if (!accepted || !picked || !moment) return;
+    if (!isFreeRange(moment.startDate, picked, this.kind, moment.reference)) {
+      env.showSnackBar('duplicateTrackingEntry');
+      return;
+    }
+    await updateDoc(moment.reference, { end_date: picked, ...closePauseFields(moment, picked) });
+    void trackEvent(new TrackingPropsStruct({ eventName: 'Update Entry End Date', screenName: this.screenName, endTime: eventTimeText(picked) }));
+  }
+
+  async clearEnd(): Promise<void> {
+    const moment = this.currentMoment;
+    if (!moment) return;
+    await updateDoc(moment.reference, { end_date: deleteField() });
+    void trackEvent(new TrackingPropsStruct({ eventName: 'Resume Tracking', screenName: this.screenName }), BRAZE_ONLY_SKIPPED());
+  }
+
+  /** A change of the watched document, from this screen or elsewhere. */
+  async onMomentChanged(record: MomentsRecord, timelineMoment: TimelineMomentStruct, env: TrackingScreenEnv): Promise<void> {
+    this.currentMoment = record;
+    this.currentTimelineMoment = timelineMoment;
+    env.redraw();
+    if (timelineMoment.isCustom) await env.scheduleCustomMomentNotification(record);
+  }
+
+  /** The type switch: the own kind redraws, a running sleep or feeding reopens on it, another kind opens empty. */
+  async selectTrackingType(kind: MomentType, env: TrackingScreenEnv): Promise<void> {
+    if (kind === this.kind) {
+      env.redraw();
+      return;
+    }
+    const state = new ZBAppState();
+    const running = kind === MomentType.sleep ? state.lastSleepMoment : kind === MomentType.feeding ? state.lastFeedingMoment : null;
+    if (running?.isActive && running.momentRef) {
+      this.activeMoment = (await MomentsRecord.getDocumentOnce(running.momentRef)) as MomentsRecord | null;
+      await env.reopen(kind, this.activeMoment);
+    } else {
+      await env.reopen(kind, null);
+    }
+    void trackEvent(
+      new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Tracking Button' }),
+      new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true, mixpanel: false, firebase: false }),
+    );
+    env.redraw();
+  }
+
+  /** Writes one field of the saved moment and reports it; nothing before the moment exists. */
+  private async writeField(data: Record<string, unknown>, eventName: string, extra: Partial<ConstructorParameters<typeof TrackingPropsStruct>[0]> = {}): Promise<void> {
+    const moment = this.currentMoment;
+    if (!moment) return;
+    await updateDoc(moment.reference, data);
+    void trackEvent(new TrackingPropsStruct({ eventName, screenName: this.screenName, ...extra }));
+  }
+
+  /** A new feeding type, 1 s after the last tap. Only a running feeding ends when it becomes a bottle or solid one. */
+  feedingTypeChanged(): void {
+    this.debouncer.run('feedingType', 1000, async () => {
+      const type = this.selectedFeedingType;
+      const moment = this.currentMoment;
+      if (!moment) return;
+      const data: Record<string, unknown> = { feedingType: type };
+      if ((type === 'solid' || type === 'bottle') && moment.endDate == null) {
+        const now = new Date();
+        const end = moment.startDate && moment.startDate.getTime() > now.getTime() ? moment.startDate : now;
+        Object.assign(data, { end_date: end, ...closePauseFields(moment, end) });
+      }
+      await this.writeField(data, 'Update Feeding Type', { feedingType: type ?? '' });
+    });
+  }
+
+  async feedingAmountChanged(model: FeedingAmountModel): Promise<void> {
+    await this.writeField({ feedingAmount: model.amount ?? deleteField() }, 'Update Feeding Amount ', { note: String(model.amount ?? '') });
+  }
+
+  async measurementChanged(value: number): Promise<void> {
+    const key = this.kind === MomentType.weight ? 'weight' : 'height';
+    await this.writeField({ [key]: value }, this.kind === MomentType.weight ? 'Update Weight' : 'Update Height', { note: String(value) });
+  }
+
+  reminderChanged(): void {
+    this.debouncer.run('reminder', 1000, async () => {
+      const reminder = this.remindersChoiceModel.reminderDuration;
+      const data = createMomentsRecordData({ reminderDuration: reminder ? updateCustomDurationStruct(reminder, { create: true }) : createCustomDurationStruct() });
+      await this.writeField(data, 'Update Reminder', { note: reminder ? String(reminder.minutes ?? '') : '' });
+    });
+  }
+
+  diaperChanged(): void {
+    this.debouncer.run('diaper', 1000, async () => {
+      const diaper = this.diapersModel.selectedDiaper;
+      if (diaper == null) return;
+      await this.writeField({ diaper }, 'Update Baby Diaper', { babyDiaper: diaper });
+    });
+  }
+
+  async customTitleSelected(title: string): Promise<void> {
+    this.titleText1 = title;
+    if (title !== '') await this.writeField({ title }, 'Update Title', { note: title });
+  }
+}

@@ -1,0 +1,60 @@
+import type { Measurement } from '../../../../../backend/schema/enums/enums';
+import { unitsConverter } from '../../../../../custom_code/actions/units_converter';
+import { ZembraModel } from '../../../../../zembra/zembra_model';
+
+export interface MeasurementUnits {
+  minimum: number;
+  maximum: number;
+  baseUnit: string;
+  displayUnit: string;
+  measurement: Measurement;
+}
+
+/** A typed decimal, "," read as the decimal point; null for the empty or an unreadable text. */
+export function readDecimal(text: string): number | null {
+  const t = text.trim().replace(',', '.');
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
+  return Number(t);
+}
+
+export class MeasurementEntryModel extends ZembraModel {
+  value: number | null = null;
+  isOutOfRange = false;
+  initialValueInUnit = 0;
+  minimumInUnit: number | null = null;
+  maximumInUnit: number | null = null;
+  text = '';
+
+  initState(): void {}
+  dispose(): void {}
+
+  /** First frame: the range and the saved value in the parent's unit; true when the saved value is shown. */
+  async convertUnits(units: MeasurementUnits, initialValue: number | null): Promise<boolean> {
+    const { baseUnit, displayUnit, measurement } = units;
+    try {
+      this.initialValueInUnit = await unitsConverter(initialValue, baseUnit, displayUnit, measurement);
+      this.minimumInUnit = await unitsConverter(units.minimum, baseUnit, displayUnit, measurement);
+      this.maximumInUnit = await unitsConverter(units.maximum, baseUnit, displayUnit, measurement);
+    } catch {
+      return false;
+    }
+    this.isOutOfRange = this.initialValueInUnit > this.maximumInUnit || this.initialValueInUnit < this.minimumInUnit;
+    if (this.isOutOfRange) return false;
+    this.value = initialValue;
+    return true;
+  }
+
+  /** A settled entry: the value in the base unit when it is a number within the range, else null. */
+  async check(text: string, units: MeasurementUnits): Promise<number | null> {
+    if (this.minimumInUnit == null || this.maximumInUnit == null) return null;
+    const typed = readDecimal(text) ?? 0;
+    this.isOutOfRange = typed > this.maximumInUnit || typed < this.minimumInUnit;
+    if (this.isOutOfRange) return null;
+    try {
+      this.value = await unitsConverter(typed, units.displayUnit, units.baseUnit, units.measurement);
+    } catch {
+      return null;
+    }
+    return this.value;
+  }
+}

@@ -1,0 +1,18 @@
+import { ZembraModel } from '../../../../../zembra/zembra_model';
+import { MomentIconModel } from '../moment_icon/moment_icon_model';
+
+export class TrackingButtonsModel extends ZembraModel {
+  diaperIconModel = new MomentIconModel();
+  sleepIconModel = new MomentIconModel();
+  feedingIconModel = new MomentIconModel();
+  /** Its `selectedEmoji` is the emoji of a new custom moment. */
+  customIconModel = new MomentIconModel();
+  normalIconModel = new MomentIconModel();
+  initState(): void {}
+  dispose(): void {}
+}
+
+export class TrackingBgModel extends ZembraModel {
+  initState(): void {}
+  dispose(): void {}
+}
