@@ -66,8 +66,9 @@ export function castToType<K extends keyof CastTypes>(value: unknown, type: K): 
   return value as CastTypes[K];
 }
 
-// Schemes whose "address" is code to run rather than a place to open.
-const SCRIPT_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:']);
+// Only places to go are opened: web pages (the app's own links among them) and mail. Any other
+// scheme may be code to run (javascript:, data:) or an app we know nothing of.
+const OPENED_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 /**
  * Asks the browser to open the URL in a new context. A launcher failure becomes an error
@@ -78,7 +79,7 @@ export async function launchURL(url: string): Promise<void> {
   try {
     const parsed = new URL(url);
     uri = parsed.href;
-    if (SCRIPT_SCHEMES.has(parsed.protocol)) throw new Error(`the scheme ${parsed.protocol} is not opened`);
+    if (!OPENED_SCHEMES.has(parsed.protocol)) throw new Error(`the scheme ${parsed.protocol} is not opened`);
     const open = (globalThis as { open?: (url: string, target: string, features: string) => unknown }).open;
     if (typeof open !== 'function') throw new Error('no URL launcher on this platform');
     open(uri, '_blank', 'noopener,noreferrer');

@@ -1,0 +1,91 @@
+// Layout values that components take from screens, and their CSS forms.
+import type { CSSProperties } from 'react';
+import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
+
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const EdgeInsets = {
+  zero: { top: 0, right: 0, bottom: 0, left: 0 } as EdgeInsets,
+  all: (v: number): EdgeInsets => ({ top: v, right: v, bottom: v, left: v }),
+  symmetric: ({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): EdgeInsets => ({
+    top: vertical,
+    right: horizontal,
+    bottom: vertical,
+    left: horizontal,
+  }),
+  only: ({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets => ({ top, right, bottom, left }),
+  /** Start and end in a left-to-right layout. */
+  directional: ({ top = 0, start = 0, bottom = 0, end = 0 }: { top?: number; start?: number; bottom?: number; end?: number }): EdgeInsets => ({
+    top,
+    right: end,
+    bottom,
+    left: start,
+  }),
+  css: (e: EdgeInsets): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`,
+};
+
+export interface BorderRadius {
+  readonly topLeft: number;
+  readonly topRight: number;
+  readonly bottomRight: number;
+  readonly bottomLeft: number;
+}
+
+export const BorderRadius = {
+  circular: (r: number): BorderRadius => ({ topLeft: r, topRight: r, bottomRight: r, bottomLeft: r }),
+  css: (r: BorderRadius): string => `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`,
+};
+
+export interface BorderSide {
+  readonly color: ArgbColor;
+  readonly width: number;
+}
+
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/** A text style in which every value may be missing (no colour, no size). */
+export type PartialTextStyle = Partial<TextStyle>;
+
+/** The inline CSS of a text style; missing values are left to the surroundings. */
+export function textCss(style: PartialTextStyle | null | undefined): CSSProperties {
+  if (!style) return {};
+  const css: CSSProperties = {};
+  if (style.fontFamily !== undefined) css.fontFamily = `"${style.fontFamily}", sans-serif`;
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.decoration !== undefined) css.textDecoration = style.decoration;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
+  return css;
+}
+
+/** The style without its colour: the colour then comes from the surroundings (a button's foreground). */
+export function withoutColor(style: PartialTextStyle): PartialTextStyle {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
+export const WHITE: ArgbColor = 0xffffffff;
+export const TRANSPARENT: ArgbColor = 0x00000000;
+
+/** The class that gives unstyled controls a visible keyboard focus ring. */
+export const FOCUS_CLASS = 'zb-focus';
+let focusStyleAdded = false;
+
+export function ensureFocusStyle(): void {
+  if (focusStyleAdded || typeof document === 'undefined') return;
+  focusStyleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = `.${FOCUS_CLASS}:focus-visible { outline: 2px solid #ffffff !important; outline-offset: 2px !important; }`;
+  document.head.appendChild(style);
+}

@@ -1,0 +1,298 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { cssColor, type ArgbColor } from './zembra_theme';
+import { BorderRadius, EdgeInsets, WHITE, textCss, withoutColor, type BorderSide, type PartialTextStyle, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
+import { unawaitedPress, useLoadingPress, type PressCallback } from './use_loading_press';
+
+export type IconAlignment = 'start' | 'end';
+
+/** The whole look of a text button. */
+export class ZBButtonOptions {
+  readonly textStyle: PartialTextStyle;
+  readonly elevation: number | null;
+  readonly height: number | null;
+  readonly width: number | null;
+  readonly padding: EdgeInsets;
+  readonly color: ArgbColor;
+  readonly disabledColor: ArgbColor | null;
+  readonly disabledTextColor: ArgbColor | null;
+  readonly iconAlignment: IconAlignment | null;
+  readonly iconPadding: EdgeInsets;
+  readonly borderRadius: BorderRadius;
+  readonly borderSide: BorderSide | null;
+  readonly hoverColor: ArgbColor | null;
+
+  constructor(o: {
+    textStyle: PartialTextStyle;
+    elevation?: number | null;
+    height?: number | null;
+    width?: number | null;
+    padding: EdgeInsets;
+    color: ArgbColor;
+    disabledColor?: ArgbColor | null;
+    disabledTextColor?: ArgbColor | null;
+    iconAlignment?: IconAlignment | null;
+    iconPadding: EdgeInsets;
+    borderRadius: BorderRadius;
+    borderSide?: BorderSide | null;
+    hoverColor?: ArgbColor | null;
+  }) {
+    this.textStyle = o.textStyle;
+    this.elevation = o.elevation ?? null;
+    this.height = o.height ?? null;
+    this.width = o.width ?? null;
+    this.padding = o.padding;
+    this.color = o.color;
+    this.disabledColor = o.disabledColor ?? null;
+    this.disabledTextColor = o.disabledTextColor ?? null;
+    this.iconAlignment = o.iconAlignment ?? null;
+    this.iconPadding = o.iconPadding;
+    this.borderRadius = o.borderRadius;
+    this.borderSide = o.borderSide ?? null;
+    this.hoverColor = o.hoverColor ?? null;
+    Object.freeze(this);
+  }
+}
+
+/** A circular progress spinner; `size` is the side of its box. */
+export function CircularProgressIndicator({ color, size, label = 'Loading' }: { color: ArgbColor; size: number; label?: string }): ReactElement {
+  const stroke = Math.max(2, size / 10);
+  return (
+    <svg role="progressbar" aria-label={label} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+      <style>{'@keyframes zb-spin { to { transform: rotate(360deg) } }'}</style>
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={(size - stroke) / 2}
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth={stroke}
+        strokeDasharray={`${Math.PI * (size - stroke) * 0.7} ${Math.PI * (size - stroke)}`}
+        strokeLinecap="round"
+        style={{ transformOrigin: 'center', animation: 'zb-spin 0.9s linear infinite' }}
+      />
+    </svg>
+  );
+}
+
+let measureCanvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the text laid out on one line in the style; null for no text or where nothing can measure. */
+export function getTextWidth(text: string | null, style: PartialTextStyle): number | null {
+  if (text == null) return null;
+  if (measureCanvas === undefined) {
+    try {
+      measureCanvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      measureCanvas = null;
+    }
+  }
+  if (!measureCanvas) return null;
+  const family = style.fontFamily ? `"${style.fontFamily}", sans-serif` : 'sans-serif';
+  measureCanvas.font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${style.fontSize ?? 14}px ${family}`;
+  const spacing = (style.letterSpacing ?? 0) * text.length;
+  return measureCanvas.measureText(text).width + spacing;
+}
+
+/** The test hook for a different measuring surface. */
+export function resetTextMeasure(): void {
+  measureCanvas = undefined;
+}
+
+const MIN_FONT_SIZE = 12;
+
+/** One line of text whose font shrinks in steps of 1 down to 12 until it fits, then ends in an ellipsis. */
+export function AutoSizeText({ text, style }: { text: string; style: PartialTextStyle | null }): ReactElement {
+  const ref = useRef<HTMLSpanElement>(null);
+  const startSize = style?.fontSize;
+  const [fontSize, setFontSize] = useState<number | undefined>(startSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || startSize === undefined) return;
+    let size = startSize;
+    el.style.fontSize = `${size}px`;
+    while (size > MIN_FONT_SIZE && el.scrollWidth > el.clientWidth) {
+      size -= 1;
+      el.style.fontSize = `${size}px`;
+    }
+    setFontSize(size);
+  }, [text, startSize]);
+  const css: CSSProperties = {
+    ...textCss(style),
+    display: 'block',
+    minWidth: 0,
+    maxWidth: '100%',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  if (fontSize !== undefined) css.fontSize = `${fontSize}px`;
+  return (
+    <span ref={ref} style={css}>
+      {text}
+    </span>
+  );
+}
+
+function shadow(elevation: number): string {
+  return elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0,0,0,0.3)` : 'none';
+}
+
+function border(side: BorderSide | null): string {
+  return side ? `${side.width}px solid ${cssColor(side.color)}` : 'none';
+}
+
+/** Hover and press state of a pointer over an element, for the state-dependent colours. */
+export function usePointerStates(): { hovered: boolean; pressed: boolean; handlers: Record<string, () => void> } {
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  return {
+    hovered,
+    pressed,
+    handlers: {
+      onPointerEnter: () => setHovered(true),
+      onPointerLeave: () => {
+        setHovered(false);
+        setPressed(false);
+      },
+      onPointerDown: () => setPressed(true),
+      onPointerUp: () => setPressed(false),
+      onPointerCancel: () => setPressed(false),
+    },
+  };
+}
+
+/** The toolkit's default tint over a pressed (or hovered) button. */
+export const PRESS_OVERLAY = 'inset 0 0 0 999px rgba(255,255,255,0.12)';
+export const HOVER_OVERLAY = 'inset 0 0 0 999px rgba(255,255,255,0.04)';
+
+export interface ZBButtonWidgetProps {
+  text: string;
+  icon?: ReactNode;
+  onPressed: PressCallback | null;
+  options: ZBButtonOptions;
+  showLoadingIndicator?: boolean;
+}
+
+/** A filled, raised button with a one-line label and an optional icon before it. */
+export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndicator = true }: ZBButtonWidgetProps): ReactElement {
+  const { loading, press } = useLoadingPress(onPressed);
+  const pointer = usePointerStates();
+  const style = options.textStyle;
+  const hidden = style.fontSize === 0;
+  const label = hidden ? null : text;
+  const disabled = onPressed == null;
+
+  const background =
+    disabled && options.disabledColor != null ? options.disabledColor : pointer.hovered && !disabled && options.hoverColor != null ? options.hoverColor : options.color;
+  const foreground = disabled && options.disabledTextColor != null ? options.disabledTextColor : (style.color ?? WHITE);
+  const overlay = disabled ? null : pointer.pressed ? PRESS_OVERLAY : options.hoverColor != null ? null : pointer.hovered ? HOVER_OVERLAY : null;
+  const elevation = options.elevation ?? 2;
+
+  const onClick = disabled
+    ? undefined
+    : showLoadingIndicator
+      ? () => unawaitedPress(press)
+      : () => {
+          void onPressed();
+        };
+
+  let labelArea: ReactNode;
+  if (loading && showLoadingIndicator) {
+    const width = options.width == null ? getTextWidth(label, style) : null;
+    labelArea = (
+      <span data-testid="button-loading" style={{ display: 'flex', justifyContent: 'center', width: width == null ? undefined : `${width}px` }}>
+        <span style={{ width: 23, height: 23 }}>
+          <CircularProgressIndicator color={style.color ?? WHITE} size={23} />
+        </span>
+      </span>
+    );
+  } else {
+    labelArea = <AutoSizeText text={label ?? ''} style={hidden ? null : withoutColor(style)} />;
+  }
+
+  const showIcon = icon != null && !(loading && showLoadingIndicator);
+  const box: CSSProperties = {
+    display: 'inline-flex',
+    width: options.width == null ? undefined : `${options.width}px`,
+    height: options.height == null ? undefined : `${options.height}px`,
+    maxWidth: '100%',
+  };
+  const buttonCss: CSSProperties = {
+    all: 'unset',
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    minWidth: 0,
+    cursor: disabled ? 'default' : 'pointer',
+    color: cssColor(foreground),
+    background: cssColor(background),
+    padding: EdgeInsets.css(options.padding),
+    borderRadius: BorderRadius.css(options.borderRadius),
+    border: border(options.borderSide),
+    boxShadow: [shadow(elevation), overlay].filter((v) => v && v !== 'none').join(', ') || 'none',
+    WebkitTapHighlightColor: 'transparent',
+    touchAction: 'manipulation',
+  };
+
+  if (showIcon && hidden) {
+    // An icon-only button: the outline belongs to the container around it.
+    return (
+      <div
+        style={{
+          ...box,
+          width: options.width == null ? undefined : `${options.width}px`,
+          height: options.height == null ? undefined : `${options.height}px`,
+          border: border(options.borderSide),
+          borderRadius: BorderRadius.css(options.borderRadius),
+          boxSizing: 'border-box',
+        }}
+      >
+        <button
+          type="button"
+        className={FOCUS_CLASS}
+          aria-label={text || undefined}
+          aria-busy={loading || undefined}
+          disabled={disabled}
+          onClick={onClick}
+          {...pointer.handlers}
+          style={{ ...buttonCss, background: 'transparent', boxShadow: overlay ?? 'none', border: 'none', padding: 0, borderRadius: '50%' }}
+        >
+          <span style={{ display: 'inline-flex', padding: EdgeInsets.css(options.iconPadding) }}>{icon}</span>
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div style={box}>
+      <button
+        type="button"
+        className={FOCUS_CLASS}
+        aria-label={hidden ? text || undefined : undefined}
+        aria-busy={loading || undefined}
+        disabled={disabled}
+        onClick={onClick}
+        {...pointer.handlers}
+        style={buttonCss}
+      >
+        {showIcon && <span style={{ display: 'inline-flex', flex: 'none', padding: EdgeInsets.css(options.iconPadding) }}>{icon}</span>}
+        {loading && showLoadingIndicator && <span style={visuallyHidden}>{text}</span>}
+        {labelArea}
+      </button>
+    </div>
+  );
+}
+
+/** Kept for screen readers while the spinner stands in for the label. */
+export const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+ensureFocusStyle();
