@@ -1,0 +1,411 @@
+// The two chart components of the app, drawn as our own SVG so that a stack of 100 series and a
+// bar rounded only at its top look exactly as the insight screens need.
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { scaleLinear, type ScaleLinear } from 'd3-scale';
+import { curveLinear, curveMonotoneX, line } from 'd3-shape';
+import type { Period } from '../backend/schema/enums/enums';
+import {
+  barDataMap,
+  barGroups,
+  barStacks,
+  barSum,
+  barTooltipText,
+  getTitlesData,
+  lineTooltipText,
+  type AxisBounds,
+  type AxisLabelInfo,
+  type BarGroup,
+  type BarLayoutInput,
+  type BarRadius,
+  type BarRod,
+  type ChartSpot,
+  type ChartStylingInfo,
+  type LineStyle,
+  type SideTitles,
+  type ZBLineChartData,
+} from './chart_data';
+import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
+
+export * from './chart_data';
+
+/** How the groups of a bar chart spread along the x axis. */
+export type BarAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+export interface ZembraBarChartProps extends BarLayoutInput {
+  readonly xAxis: AxisLabelInfo;
+  readonly yAxis: AxisLabelInfo;
+  readonly bounds: AxisBounds;
+  readonly stacked: boolean;
+  readonly groupsSpace: number;
+  readonly alignment: BarAlignment;
+  readonly styling: ChartStylingInfo;
+  readonly tooltipUnit: Period;
+  /** The drawing size; the chart fills its parent when unset. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+export interface ZembraLineChartProps {
+  readonly series: readonly ZBLineChartData[];
+  readonly xAxis: AxisLabelInfo;
+  readonly yAxis: AxisLabelInfo;
+  readonly bounds: AxisBounds;
+  readonly styling: ChartStylingInfo;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+const ANIMATION = 'd 150ms linear';
+const FALLBACK_SIZE = { width: 320, height: 200 };
+const PAD_TOP = 10;
+const PAD_RIGHT = 6;
+const LABEL_GAP = 4;
+const TOUCH_SLOP = 10;
+const GRID_COLOR = 0xffcfd8dc;
+
+interface Frame {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  plotWidth: number;
+  plotHeight: number;
+}
+
+/** The size of the element, followed as it changes; the given size wins. */
+function useSize(width?: number, height?: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(FALLBACK_SIZE);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || (width && height)) return;
+    const read = () => {
+      const box = el.getBoundingClientRect();
+      setMeasured({ width: box.width || FALLBACK_SIZE.width, height: box.height || FALLBACK_SIZE.height });
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [width, height]);
+  return { ref, width: width ?? measured.width, height: height ?? measured.height };
+}
+
+function frameOf(width: number, height: number, titles: { bottom: SideTitles; left: SideTitles }): Frame {
+  const left = titles.left.reservedSize + LABEL_GAP;
+  const bottom = titles.bottom.reservedSize;
+  return { width, height, left, top: PAD_TOP, plotWidth: Math.max(1, width - left - PAD_RIGHT), plotHeight: Math.max(1, height - PAD_TOP - bottom) };
+}
+
+/** The values from `from` to `to` at multiples of `step` (none for a step that is not positive). */
+function steps(from: number, to: number, step: number): number[] {
+  if (!(step > 0) || !Number.isFinite(from) || !Number.isFinite(to)) return [];
+  const out: number[] = [];
+  for (let v = Math.ceil(from / step - 1e-9) * step; v <= to + 1e-9 && out.length < 200; v += step) out.push(Math.round(v * 1e9) / 1e9);
+  return out;
+}
+
+function yDomain(values: readonly number[], bounds: AxisBounds, interval: number): [number, number] {
+  const min = bounds.minY ?? Math.min(0, ...values);
+  let max = Math.max(min, ...values);
+  if (max === min) max = min + (interval > 0 ? interval : 1);
+  return [min, max];
+}
+
+function svgText(style: TextStyle): CSSProperties {
+  return { fontFamily: `"${style.fontFamily}", sans-serif`, fontSize: style.fontSize, fontWeight: style.fontWeight, fontStyle: style.fontStyle };
+}
+
+/** Horizontal grid lines, the border, and the labels of the bottom and left sides. */
+function Axes({ frame, y, titles, xValues, styling, yInterval }: {
+  frame: Frame;
+  y: ScaleLinear<number, number>;
+  titles: { bottom: SideTitles; left: SideTitles };
+  xValues: ReadonlyArray<{ value: number; at: number }>;
+  styling: ChartStylingInfo;
+  yInterval: number;
+}): ReactElement {
+  const [y0, y1] = y.domain();
+  const grid = styling.gridInterval ? steps(y0, y1, styling.gridInterval) : y.ticks(5);
+  const { left, top, plotWidth, plotHeight } = frame;
+  const labelY = top + plotHeight + LABEL_GAP;
+  return (
+    <g>
+      {styling.showGrid &&
+        grid.map((v) => (
+          <line key={`g${v}`} data-grid={v} x1={left} x2={left + plotWidth} y1={y(v)} y2={y(v)} stroke={cssColor(GRID_COLOR)} strokeWidth={0.4} strokeDasharray="8 4" />
+        ))}
+      {styling.showBorder && <rect data-border x={left} y={top} width={plotWidth} height={plotHeight} fill="none" stroke={cssColor(styling.borderColor)} strokeWidth={styling.borderWidth} />}
+      {xValues.map(({ value, at }) => (
+        <text key={`x${value}`} data-x-label={value} x={at} y={labelY} textAnchor="middle" dominantBaseline="hanging" fill={cssColor(titles.bottom.style.color)} style={svgText(titles.bottom.style)}>
+          {titles.bottom.text(value)}
+        </text>
+      ))}
+      {steps(y0, y1, yInterval).map((v) => (
+        <text key={`y${v}`} data-y-label={v} x={left - LABEL_GAP} y={y(v)} textAnchor="end" dominantBaseline="middle" fill={cssColor(titles.left.style.color)} style={svgText(titles.left.style)}>
+          {titles.left.text(v)}
+        </text>
+      ))}
+    </g>
+  );
+}
+
+/** A path whose shape changes animate when the CSS engine can animate paths. */
+function AnimatedPath({ d, ...rest }: { d: string } & Record<string, unknown>): ReactElement {
+  return <path d={d} style={{ d: `path("${d}")`, transition: ANIMATION } as CSSProperties} {...rest} />;
+}
+
+/** A bar outline with its own corner radii, shrunk as CSS shrinks border radii that do not fit. */
+function rodPath(x0: number, x1: number, yTop: number, yBottom: number, r: BarRadius): string {
+  const w = x1 - x0;
+  const h = yBottom - yTop;
+  const fit = Math.min(1, w / (r.topLeft + r.topRight || 1), w / (r.bottomLeft + r.bottomRight || 1), h / (r.topLeft + r.bottomLeft || 1), h / (r.topRight + r.bottomRight || 1));
+  const [tl, tr, br, bl] = [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft].map((v) => v * fit);
+  return [
+    `M${x0},${yTop + tl}`,
+    `A${tl},${tl} 0 0 1 ${x0 + tl},${yTop}`,
+    `L${x1 - tr},${yTop}`,
+    `A${tr},${tr} 0 0 1 ${x1},${yTop + tr}`,
+    `L${x1},${yBottom - br}`,
+    `A${br},${br} 0 0 1 ${x1 - br},${yBottom}`,
+    `L${x0 + bl},${yBottom}`,
+    `A${bl},${bl} 0 0 1 ${x0},${yBottom - bl}`,
+    'Z',
+  ].join(' ');
+}
+
+/** The centre of each group along the x axis, as the alignment spreads them. */
+function groupCenters(n: number, groupWidth: number, frame: Frame, alignment: BarAlignment, groupsSpace: number): number[] {
+  const { left, plotWidth } = frame;
+  const at = (offset: number, gap: number) => Array.from({ length: n }, (_, i) => left + offset + i * (groupWidth + gap) + groupWidth / 2);
+  const free = plotWidth - n * groupWidth;
+  switch (alignment) {
+    case 'spaceBetween':
+      return n === 1 ? [left + plotWidth / 2] : at(0, free / (n - 1));
+    case 'spaceAround':
+      return at(free / n / 2, free / n);
+    case 'spaceEvenly':
+      return at(free / (n + 1), free / (n + 1));
+    default: {
+      const total = n * groupWidth + (n - 1) * groupsSpace;
+      const offset = alignment === 'start' ? 0 : alignment === 'end' ? plotWidth - total : (plotWidth - total) / 2;
+      return at(offset, groupsSpace);
+    }
+  }
+}
+
+interface Tooltip {
+  x: number;
+  y: number;
+  lines: ReadonlyArray<{ text: string; color?: ArgbColor }>;
+}
+
+function TooltipBox({ tip, styling, style }: { tip: Tooltip; styling: ChartStylingInfo; style: CSSProperties }): ReactElement {
+  return (
+    <div
+      data-testid="chart-tooltip"
+      role="tooltip"
+      style={{
+        position: 'absolute',
+        left: tip.x,
+        top: tip.y - 16,
+        transform: 'translate(-50%, -100%)',
+        maxWidth: 120,
+        padding: '8px 16px',
+        borderRadius: 4,
+        background: cssColor(styling.tooltipBackgroundColor ?? 0xff000000),
+        textAlign: 'center',
+        direction: 'ltr',
+        pointerEvents: 'none',
+        whiteSpace: 'nowrap',
+        ...style,
+      }}
+    >
+      {tip.lines.map((l, i) => (
+        <div key={i} style={l.color !== undefined ? { color: cssColor(l.color) } : undefined}>
+          {l.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ChartBox({ sizeRef, width, height, styling, label, children, tip, tipStyle, onTouch, onRelease }: {
+  sizeRef: RefObject<HTMLDivElement | null>;
+  width?: number;
+  height?: number;
+  styling: ChartStylingInfo;
+  label: string;
+  children: ReactNode;
+  tip: Tooltip | null;
+  tipStyle: CSSProperties;
+  onTouch: (x: number, y: number) => void;
+  onRelease: () => void;
+}): ReactElement {
+  const touch = (e: PointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    onTouch(e.clientX - box.left, e.clientY - box.top);
+  };
+  return (
+    <div
+      ref={sizeRef}
+      data-testid={label}
+      style={{ position: 'relative', width: width ?? '100%', height: height ?? '100%', background: cssColor(styling.backgroundColor), touchAction: 'pan-y' }}
+      onPointerDown={touch}
+      onPointerMove={(e) => (e.buttons || e.pointerType === 'touch' ? touch(e) : undefined)}
+      onPointerUp={onRelease}
+      onPointerLeave={onRelease}
+      onPointerCancel={onRelease}
+    >
+      {children}
+      {styling.enableTooltip && tip && <TooltipBox tip={tip} styling={styling} style={tipStyle} />}
+    </div>
+  );
+}
+
+/** Bar charts, grouped (one bar per series) or stacked (one bar per position). */
+export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
+  const { ref, width, height } = useSize(props.width, props.height);
+  const clipBase = useId().replace(/:/g, '');
+  const [tip, setTip] = useState<Tooltip | null>(null);
+  const titles = getTitlesData(props.xAxis, props.yAxis, (v) => props.xLabels[Math.trunc(v)] ?? '');
+  const frame = frameOf(width, height, titles);
+  const groups: BarGroup[] = props.stacked ? barStacks(props) : barGroups(props);
+  const rodValues = groups.flatMap((g) => g.bars.flatMap((b) => [b.fromY, b.toY]));
+  const y = scaleLinear().domain(yDomain(rodValues, props.bounds, props.yAxis.labelInterval)).range([frame.top + frame.plotHeight, frame.top]);
+  const perGroup = groups[0]?.bars.length ?? 0;
+  const groupWidth = perGroup * props.barWidth + Math.max(0, perGroup - 1) * (props.barsSpace ?? 0);
+  const centers = groupCenters(groups.length, groupWidth, frame, props.alignment, props.groupsSpace);
+  const placed = groups.flatMap((g, gi) =>
+    g.bars.map((rod, k) => {
+      const x0 = centers[gi] - groupWidth / 2 + k * (props.barWidth + g.barsSpace);
+      return { group: g, rod, x0, x1: x0 + rod.width };
+    }),
+  );
+  const xValues = groups.filter((g) => isOnStep(g.x, titles.bottom.interval)).map((g) => ({ value: g.x, at: centers[g.x] }));
+
+  const touch = (px: number) => {
+    const hit = placed.find((p) => px >= p.x0 - 2 && px <= p.x1 + 2);
+    setTip(hit ? { x: (hit.x0 + hit.x1) / 2, y: y(hit.rod.toY), lines: [{ text: barTooltipText(hit.rod, props.tooltipUnit) }] } : null);
+  };
+
+  return (
+    <ChartBox sizeRef={ref} width={props.width} height={props.height} styling={props.styling} label="zb-bar-chart" tip={tip} tipStyle={{ ...textStyleOf(props.yAxis.labelStyle) }} onTouch={touch} onRelease={() => setTip(null)}>
+      <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
+        <Axes frame={frame} y={y} titles={titles} xValues={xValues} styling={props.styling} yInterval={props.yAxis.labelInterval} />
+        {placed.map(({ group, rod, x0, x1 }, i) => (
+          <Rod key={`${group.x}-${i}`} id={`${clipBase}-${i}`} rod={rod} x={group.x} x0={x0} x1={x1} y={y} />
+        ))}
+      </svg>
+    </ChartBox>
+  );
+}
+
+ZembraBarChart.dataMap = barDataMap;
+ZembraBarChart.groups = barGroups;
+ZembraBarChart.stacks = barStacks;
+ZembraBarChart.sum = barSum;
+
+function isOnStep(value: number, step: number): boolean {
+  return !(step > 0) || Math.abs(value / step - Math.round(value / step)) < 1e-9;
+}
+
+function textStyleOf(style: TextStyle): CSSProperties {
+  return { ...svgText(style), color: cssColor(style.color) };
+}
+
+function Rod({ id, rod, x, x0, x1, y }: { id: string; rod: BarRod; x: number; x0: number; x1: number; y: ScaleLinear<number, number> }): ReactElement | null {
+  const yTop = y(rod.toY);
+  const yBottom = y(rod.fromY);
+  if (!(yBottom - yTop > 0)) return null;
+  const outline = rodPath(x0, x1, yTop, yBottom, rod.radius);
+  const border = rod.borderWidth > 0 ? { stroke: cssColor(rod.borderColor), strokeWidth: rod.borderWidth } : {};
+  if (rod.color !== null) return <AnimatedPath d={outline} data-rod={x} data-value={rod.toY} fill={cssColor(rod.color)} {...border} />;
+  return (
+    <g data-rod={x} data-value={rod.toY}>
+      <clipPath id={id}>
+        <path d={outline} />
+      </clipPath>
+      <g clipPath={`url(#${id})`}>
+        {rod.stackItems.map((item, k) => {
+          const top = y(item.toY);
+          const bottom = y(item.fromY);
+          if (!(bottom - top > 0)) return null;
+          return <AnimatedPath key={k} data-piece={k} d={`M${x0},${top} H${x1} V${bottom} H${x0} Z`} fill={cssColor(item.color)} />;
+        })}
+      </g>
+    </g>
+  );
+}
+
+/** Line charts: each series a line through its points, its dots, or both. */
+export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
+  const { ref, width, height } = useSize(props.width, props.height);
+  const clipId = useId().replace(/:/g, '');
+  const [tip, setTip] = useState<Tooltip | null>(null);
+  const titles = getTitlesData(props.xAxis, props.yAxis);
+  const frame = frameOf(width, height, titles);
+  const lines = ZembraLineChart.dataWithSpots(props.series);
+  const all = lines.flatMap((l) => l.spots);
+  const xMin = Math.min(...all.map((s) => s.x), Infinity);
+  const xMax = Math.max(...all.map((s) => s.x), -Infinity);
+  const xDomain: [number, number] = all.length === 0 ? [0, 1] : xMax === xMin ? [xMin, xMin + 1] : [xMin, xMax];
+  const x = scaleLinear().domain(xDomain).range([frame.left, frame.left + frame.plotWidth]);
+  const ys = all.map((s) => s.y);
+  const low = props.bounds.minY ?? (ys.length ? Math.min(...ys) : 0);
+  const y = scaleLinear().domain(yDomain(ys.filter((v) => v >= low), { minY: low }, props.yAxis.labelInterval)).range([frame.top + frame.plotHeight, frame.top]);
+  const xValues = steps(xDomain[0], xDomain[1], titles.bottom.interval).map((v) => ({ value: v, at: x(v) }));
+
+  const touch = (px: number) => {
+    const touched = lines.flatMap((l) => {
+      const near = l.spots.filter((s) => Math.abs(x(s.x) - px) <= TOUCH_SLOP && s.y >= y.domain()[0]);
+      const best = near.sort((a, b) => Math.abs(x(a.x) - px) - Math.abs(x(b.x) - px))[0];
+      return best ? [{ spot: best, color: l.color }] : [];
+    });
+    if (touched.length === 0) return setTip(null);
+    setTip({
+      x: x(touched[0].spot.x),
+      y: Math.min(...touched.map((t) => y(t.spot.y))),
+      lines: touched.map((t) => ({ text: lineTooltipText(t.spot), color: t.color })),
+    });
+  };
+
+  return (
+    <ChartBox sizeRef={ref} width={props.width} height={props.height} styling={props.styling} label="zb-line-chart" tip={tip} tipStyle={{ fontSize: 14, fontWeight: 700 }} onTouch={touch} onRelease={() => setTip(null)}>
+      <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
+        <clipPath id={clipId}>
+          <rect x={frame.left} y={frame.top - 4} width={frame.plotWidth} height={frame.plotHeight + 4} />
+        </clipPath>
+        <Axes frame={frame} y={y} titles={titles} xValues={xValues} styling={props.styling} yInterval={props.yAxis.labelInterval} />
+        <g clipPath={`url(#${clipId})`}>
+          {lines.map((l, i) => (
+            <SeriesLine key={i} index={i} style={l} spots={l.spots} x={x} y={y} />
+          ))}
+        </g>
+      </svg>
+    </ChartBox>
+  );
+}
+
+/** Each series' line settings with its points. */
+ZembraLineChart.dataWithSpots = (series: readonly ZBLineChartData[]): Array<LineStyle & { spots: ChartSpot[] }> =>
+  series.map((s) => ({ ...s.lineStyle, spots: s.spots }));
+
+function SeriesLine({ index, style, spots, x, y }: { index: number; style: LineStyle; spots: readonly ChartSpot[]; x: ScaleLinear<number, number>; y: ScaleLinear<number, number> }): ReactElement {
+  const color = cssColor(style.color);
+  const d = line<ChartSpot>()
+    .x((s) => x(s.x))
+    .y((s) => y(s.y))
+    .curve(style.isCurved ? curveMonotoneX : curveLinear)(spots as ChartSpot[]);
+  return (
+    <g data-line={index}>
+      {style.showLine !== false && d && (
+        <AnimatedPath d={d} fill="none" stroke={color} strokeWidth={style.barWidth ?? 2} strokeDasharray={style.dashArray?.join(' ')} />
+      )}
+      {style.showDots !== false &&
+        spots.map((s, i) => <circle key={i} data-dot={i} cx={x(s.x)} cy={y(s.y)} r={style.dotRadius ?? 3} fill={color} />)}
+    </g>
+  );
+}
+
