@@ -38,7 +38,7 @@ async function run(step: () => unknown): Promise<void> {
   await settle();
 }
 
-const pageName = () => screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : null);
+const pageName = () => screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : null);
 const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? null;
 
 beforeEach(() => {
@@ -56,9 +56,9 @@ describe('route table', () => {
     DiaryV2: 'NavBarPage', Milestones: 'NavBarPage', Contents: 'NavBarPage',
   };
 
-  it('has the 43 routes, and every one opens its page or its placeholder', async () => {
-    expect(routeTable).toHaveLength(43);
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(43);
+  it('has the 43 routes and the chart page, and every one opens its page or its placeholder', async () => {
+    expect(routeTable).toHaveLength(44);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(44);
     await start({ developerMode: true });
     for (const route of routeTable) {
       const location = route.path.replace(':target', 'unknown').replace(':value', 'x');

@@ -7,6 +7,7 @@ import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
+import { DevChartsWidget } from '../../pages/dev_charts/dev_charts_widget';
 import { PlaceholderPage } from '../../pages/placeholder_page';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
@@ -210,6 +211,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => placeholder('AppInformation') }),
   new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => placeholder('ZorviksPlayground') }),
   new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
+  new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => placeholder('SleepPlan') }),
   new ZBRoute({
