@@ -102,7 +102,7 @@ function frameOf(width: number, height: number, titles: { bottom: SideTitles; le
 function steps(from: number, to: number, step: number): number[] {
   if (!(step > 0) || !Number.isFinite(from) || !Number.isFinite(to)) return [];
   const out: number[] = [];
-  for (let v = Math.ceil(from / step - 1e-9) * step; v <= to + 1e-9 && out.length < 200; v += step) out.push(Math.round(v * 1e9) / 1e9);
+  for (let v = Math.ceil(from / step - 1e-9) * step; v <= to + 1e-9 && out.length < 200; v += step) out.push(Math.round(v * 1e9) / 1e9 + 0);
   return out;
 }
 

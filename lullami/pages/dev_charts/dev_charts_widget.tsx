@@ -38,6 +38,7 @@ const axis = (labelInterval: number, format?: (v: number) => string, reservedSiz
   reservedSize,
 });
 const hours = (v: number) => `${v}h`;
+const minutes = (v: number) => `${v}m`;
 const clock = (v: number) => `${String(v).padStart(2, '0')}:00`;
 
 interface Card {
@@ -106,7 +107,7 @@ const CARDS: readonly Card[] = [
   {
     title: 'Breastfeeding',
     main: (c) => c.breastFeedingChart,
-    draw: (c) => bars([c.leftBreastfeedingChart, c.rightBreastfeedingChart, c.bothBreastfeedingChart], (i) => [theme.accent3, theme.accent4, theme.tertiary][i], true, Period.minute, c.breastFeedingChart.ylabelInterval),
+    draw: (c) => bars([c.leftBreastfeedingChart, c.rightBreastfeedingChart, c.bothBreastfeedingChart], (i) => [theme.accent3, theme.accent4, theme.tertiary][i], true, Period.minute, c.breastFeedingChart.ylabelInterval, minutes),
   },
   {
     title: 'Wake window and nap',
