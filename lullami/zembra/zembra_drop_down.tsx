@@ -238,7 +238,21 @@ function SearchableDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
   const toggle = getToggleButtonProps({ 'aria-label': p.ariaLabel ?? p.hintText ?? undefined });
   return (
     <>
-      <div {...toggle} className={FOCUS_CLASS} style={buttonCss(p)}>
+      <div
+        {...toggle}
+        // The kit leaves its toggle out of the tab order; here it is the only way in while the menu is shut.
+        tabIndex={0}
+        role="button"
+        aria-haspopup="listbox"
+        onKeyDown={(e) => {
+          if (!isOpen && (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown')) {
+            e.preventDefault();
+            openMenu();
+          }
+        }}
+        className={FOCUS_CLASS}
+        style={buttonCss(p)}
+      >
         <ButtonContent p={p} />
       </div>
       <div style={menuCss(p, isOpen)}>

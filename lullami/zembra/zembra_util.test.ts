@@ -239,6 +239,8 @@ describe('launchURL', () => {
   it.each([
     ['a launcher error', 'https://example.org', () => { throw new Error('blocked'); }, 'Could not launch https://example.org/: blocked'],
     ['script in the address', 'javascript:alert(1)', vi.fn(), 'Could not launch javascript:alert(1): the scheme javascript: is not opened'],
+    ['a page held in the address', 'data:text/html,hi', vi.fn(), 'Could not launch data:text/html,hi: the scheme data: is not opened'],
+    ['a scheme that is neither web nor mail', 'file:///etc/passwd', vi.fn(), 'Could not launch file:///etc/passwd: the scheme file: is not opened'],
     ['no address at all', 'not a url', vi.fn(), 'Could not launch not a url: '],
   ])('raises "Could not launch" for %s', async (_, url, open, message) => {
     vi.stubGlobal('open', open);

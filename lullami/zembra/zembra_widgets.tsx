@@ -53,12 +53,22 @@ export class ZBButtonOptions {
   }
 }
 
+let spinStyleAdded = false;
+
+function ensureSpinStyle(): void {
+  if (spinStyleAdded || typeof document === 'undefined') return;
+  spinStyleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = '@keyframes zb-spin { to { transform: rotate(360deg) } }';
+  document.head.appendChild(style);
+}
+
 /** A circular progress spinner; `size` is the side of its box. */
 export function CircularProgressIndicator({ color, size, label = 'Loading' }: { color: ArgbColor; size: number; label?: string }): ReactElement {
+  ensureSpinStyle();
   const stroke = Math.max(2, size / 10);
   return (
     <svg role="progressbar" aria-label={label} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
-      <style>{'@keyframes zb-spin { to { transform: rotate(360deg) } }'}</style>
       <circle
         cx={size / 2}
         cy={size / 2}
