@@ -74,4 +74,5 @@ export * from './sort_contents_with_random_multiplier';
 export * from './string_to_double';
 export * from './template_arguments_from_text';
 export * from './to_lower_case';
+export * from './try_string_to_double';
 export type { TemplateValues, TranslationsMap } from '../template_util';

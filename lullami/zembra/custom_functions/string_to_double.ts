@@ -1,7 +1,6 @@
-import { parseDouble } from '../number_text';
+import { tryStringToDouble } from './try_string_to_double';
 
 /** A typed number, with "," read as the decimal point; 0 for the empty text and anything that is no finite number. */
 export function stringToDouble(text: string): number {
-  const n = parseDouble(text.replace(/,/g, '.'));
-  return n !== null && Number.isFinite(n) ? n : 0;
+  return tryStringToDouble(text) ?? 0;
 }
