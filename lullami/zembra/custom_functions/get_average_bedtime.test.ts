@@ -43,7 +43,8 @@ describe('getAverageAwakeTime', () => {
     ['naps given out of order', [nap(at(28, 13, 30), at(28, 14, 15)), nap(at(28, 10), at(28, 11))], 2.5],
     ['a night sleep between them removes both pairs', [nap(at(28, 10), at(28, 11)), night(at(28, 12), at(28, 12, 30)), nap(at(28, 13, 30), at(28, 14))], 9],
     ['a running earlier nap', [nap(at(28, 10)), nap(at(28, 13))], 9],
-    ['overlapping naps give a negative gap', [nap(at(28, 10), at(28, 11)), nap(at(28, 10, 30), at(28, 11, 30))], -0.5],
+    ['overlapping naps have no time awake between them', [nap(at(28, 10), at(28, 11)), nap(at(28, 10, 30), at(28, 11, 30))], 0],
+    ['a nap inside another: awake from the outer end', [nap(at(28, 10), at(28, 12)), nap(at(28, 10, 30), at(28, 11)), nap(at(28, 13), at(28, 14))], 0.5],
     ['seconds are cut to whole minutes', [nap(at(28, 10), new Date(2026, 2, 28, 11, 0, 50)), nap(at(28, 12), at(28, 13))], 59 / 60],
   ])('of %s', (_, entries, expected) => {
     expect(getAverageAwakeTime(entries, 9)).toBeCloseTo(expected, 10);
