@@ -1,5 +1,6 @@
 // All daily and weekly insight series for a parent with 49 days of moments.
 import { performance } from 'node:perf_hooks';
+import type { Figure } from './run';
 import { ZBAppState } from '../lullami/app_state';
 import { TimelineMomentStruct } from '../lullami/backend/schema/structs/timeline_moment_struct';
 import { calculateDailyInsights } from '../lullami/actions/calculate_daily_insights';
@@ -12,14 +13,6 @@ import { generateSimpleBarMomentData } from '../lullami/custom_code/actions/gene
 import { generateTimeOfDayMomentData } from '../lullami/custom_code/actions/generate_time_of_day_moment_data';
 import { generateWakeWindowData } from '../lullami/custom_code/actions/generate_wake_window_data';
 import { generateWeeklySimpleBarMomentData } from '../lullami/custom_code/actions/generate_weekly_simple_bar_moment_data';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  ok: boolean;
-}
 
 const DAYS = 49;
 const GOAL_MS = 20;
