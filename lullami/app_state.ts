@@ -31,10 +31,10 @@ interface PersistedStruct {
 }
 type StructReader<T> = (map: Record<string, unknown>) => T;
 
-const ONBOARDING_DATA_DEFAULT = '{"naps":"[]","smartPlan":"true","focusTopics":"[]"}';
+export const ONBOARDING_DATA_DEFAULT = '{"naps":"[]","smartPlan":"true","focusTopics":"[]"}';
 const SLEEP_RULES_DEFAULT =
   '{"wakeupTimeMin":"1672543800000","wakeupTimeMax":"1672563600000","bedtimeMin":"1672588800000","bedtimeMax":"1695844800000","napDurationMin":"10","wakeupTimeAvg":"1672551000000","bedtimeAvg":"1672597800000","defaultBedtime":"20"}';
-const APP_SETTINGS_DEFAULT =
+export const APP_SETTINGS_DEFAULT =
   '{"iosPicker":"true","weightMeasurement":"kilograms","bottleFeedingMeasurement":"milliliters","solidFeedingMeasurement":"grams","heightMeasurement":"centimeters","weightSymbol":"kg","bottleFeedingSymbol":"ml","solidFeedingSymbol":"g","heightSymbol":"cm"}';
 
 function structFromJson<T>(reader: StructReader<T>, text: string): T {

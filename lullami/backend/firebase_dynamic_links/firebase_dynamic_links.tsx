@@ -11,6 +11,11 @@ export function setDynamicLinks(links: DynamicLinks | null): void {
   service = links;
 }
 
+/** The link service start-up handed over, or null. */
+export function getDynamicLinks(): DynamicLinks | null {
+  return service;
+}
+
 /** Links already opened as a launch link, for the life of the process. */
 const kInitialLinks = new Set<string>();
 

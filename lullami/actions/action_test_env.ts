@@ -1,0 +1,73 @@
+// The in-memory world the action blocks' tests run in: a store, a signed-in parent, a fresh app state.
+import type { User } from '../../platform/auth/index';
+import { createMemoryAnalytics } from '../../platform/analytics/memory';
+import { createMemoryDevice, type MemoryDevice } from '../../platform/device/memory';
+import { setDefaultDevice } from '../../platform/device/index';
+import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '../../platform/firestore/index';
+import { createMemoryFirestore, type MemoryFirestore } from '../../platform/firestore/memory';
+import { ZBAppState } from '../app_state';
+import { resetCurrentUser, setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
+import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
+import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
+import { UsersRecord } from '../backend/schema/users_record';
+import { resetAppLocaleForTests } from '../main/app_locale';
+import { resetOverlaysForTests } from './app_overlays';
+import { resetNeighbourServicesForTests } from './neighbour_services';
+
+export interface ActionTestEnv {
+  db: MemoryFirestore;
+  device: MemoryDevice;
+  analytics: ReturnType<typeof createMemoryAnalytics>;
+  /** Signs the parent in; `cached` is the users document the app holds (null: none yet). */
+  signIn(options?: { uid?: string; email?: string | null; cached?: DocumentData | null }): Promise<void>;
+  /** Writes the parent's users document (not the cached copy). */
+  writeUser(data: DocumentData, uid?: string): Promise<void>;
+  readUser(uid?: string): Promise<DocumentData | undefined>;
+  /** The error reports recorded, by message. */
+  errors(): string[];
+  close(): void;
+}
+
+function fakeUser(uid: string, email: string | null): User {
+  return {
+    uid, email, displayName: null, photoURL: null, phoneNumber: null, isAnonymous: email == null, providerId: 'firebase',
+    providerData: [], metadata: {}, getIdToken: async () => 'token', reload: async () => {},
+  } as User;
+}
+
+export function createActionTestEnv(): ActionTestEnv {
+  const db = createMemoryFirestore();
+  const device = createMemoryDevice();
+  const analytics = createMemoryAnalytics();
+  setDefaultFirestore(db);
+  setDefaultDevice(device);
+  setAnalyticsClients(analytics.clients);
+  resetCurrentUser();
+  ZBAppState.resetInstance();
+  resetNeighbourServicesForTests();
+  resetAppLocaleForTests();
+  return {
+    db,
+    device,
+    analytics,
+    async signIn({ uid = 'parent-1', email = null, cached = null } = {}) {
+      setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(fakeUser(uid, email)));
+      setCurrentUserRecord(cached ? UsersRecord.getDocumentFromData(cached, doc(UsersRecord.collection, uid)) : null);
+    },
+    async writeUser(data, uid = 'parent-1') {
+      await setDoc(doc(UsersRecord.collection, uid), data);
+    },
+    async readUser(uid = 'parent-1') {
+      return (await getDoc(doc(UsersRecord.collection, uid))).data();
+    },
+    errors: () => analytics.calls.filter((c) => c.service === 'crashlytics').map((c) => String(c.name ?? c.properties?.message ?? '')),
+    close() {
+      setDefaultFirestore(null);
+      setDefaultDevice(null);
+      setAnalyticsClients(null);
+      resetCurrentUser();
+      resetOverlaysForTests();
+      ZBAppState.resetInstance();
+    },
+  };
+}

@@ -1,0 +1,165 @@
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { cssColor, textStyleCss, ZembraTheme, type ArgbColor } from '../zembra/zembra_theme';
+
+/** The app's standard snack bar: white text on the secondary colour for 4 s. */
+export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_COLOR = 0xff5653ec;
+
+interface SnackBar {
+  id: number;
+  text: string;
+  color: ArgbColor;
+}
+
+interface Modal {
+  id: number;
+  node: ReactNode;
+  /** A sheet sits at the bottom; a dialog in the middle. */
+  kind: 'sheet' | 'dialog';
+  background: ArgbColor | null;
+  fullHeight: boolean;
+  dismissible: boolean;
+  close: () => void;
+}
+
+let nextId = 1;
+let snack: SnackBar | null = null;
+let snackTimer: ReturnType<typeof setTimeout> | null = null;
+let modals: Modal[] = [];
+let version = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  version += 1;
+  for (const l of [...listeners]) l();
+}
+
+/** Shows one snack bar, replacing the one shown. */
+export function showSnackBar(text: string, options: { color?: ArgbColor; durationMs?: number } = {}): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  const shown: SnackBar = { id: nextId++, text, color: options.color ?? SNACK_BAR_COLOR };
+  snack = shown;
+  snackTimer = setTimeout(() => {
+    if (snack === shown) {
+      snack = null;
+      changed();
+    }
+  }, options.durationMs ?? SNACK_BAR_MS);
+  changed();
+}
+
+export function hideCurrentSnackBar(): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = null;
+  if (snack) {
+    snack = null;
+    changed();
+  }
+}
+
+export interface ModalOptions {
+  kind?: 'sheet' | 'dialog';
+  background?: ArgbColor | null;
+  fullHeight?: boolean;
+  /** Whether a tap outside closes it. */
+  dismissible?: boolean;
+}
+
+/**
+ * Shows a sheet or dialog over the current screen; completes with the value it is closed with
+ * (undefined when it is closed without one).
+ */
+export function showModal<T>(build: (close: (value?: T) => void) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close = (value?: T) => {
+      if (closed) return;
+      closed = true;
+      modals = modals.filter((m) => m.id !== id);
+      changed();
+      resolve(value);
+    };
+    modals = [
+      ...modals,
+      {
+        id,
+        node: build(close),
+        kind: options.kind ?? 'sheet',
+        background: options.background ?? null,
+        fullHeight: options.fullHeight ?? false,
+        dismissible: options.dismissible ?? true,
+        close: () => close(),
+      },
+    ];
+    changed();
+  });
+}
+
+/** Closes the sheet or dialog on top; false when none is shown. */
+export function closeTopmostModal(): boolean {
+  const top = modals[modals.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+/** Tests start without overlays. */
+export function resetOverlaysForTests(): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = null;
+  snack = null;
+  modals = [];
+  changed();
+}
+
+/** Draws the snack bar and the open sheets and dialogs; the root app holds one. */
+export function AppOverlays(): ReactElement {
+  useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => version,
+  );
+  const theme = ZembraTheme.of();
+  return (
+    <>
+      {modals.map((m) => (
+        <div
+          key={m.id}
+          data-testid={m.kind === 'sheet' ? 'modal-sheet' : 'modal-dialog'}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && m.dismissible) m.close();
+          }}
+          style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', justifyContent: m.kind === 'sheet' ? 'flex-end' : 'center', alignItems: 'center' }}
+        >
+          <div
+            role="dialog"
+            style={{
+              width: m.kind === 'sheet' ? '100%' : 'min(90%, 360px)',
+              height: m.fullHeight ? '100%' : undefined,
+              maxHeight: '100%',
+              overflow: 'auto',
+              background: m.background != null ? cssColor(m.background) : cssColor(theme.primaryBackground),
+              borderRadius: m.kind === 'sheet' ? (m.fullHeight ? 0 : '16px 16px 0 0') : 12,
+              paddingBottom: 'env(keyboard-inset-height, 0px)',
+            }}
+          >
+            {m.node}
+          </div>
+        </div>
+      ))}
+      {snack && (
+        <div
+          key={snack.id}
+          role="status"
+          data-testid="snack-bar"
+          style={{ position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: 1000, padding: '14px 16px', borderRadius: 4, background: cssColor(snack.color), ...textStyleCss(theme.bodySmall), color: '#ffffff' }}
+        >
+          {snack.text}
+        </div>
+      )}
+    </>
+  );
+}

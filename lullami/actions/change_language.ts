@@ -1,0 +1,36 @@
+import { updateDoc } from '../../platform/firestore/index';
+import { ZBAppState } from '../app_state';
+import { currentUserRecord, currentUserReference } from '../auth/current_user';
+import { trackEvent } from '../backend/analytics/track_event';
+import { unawaited } from '../backend/analytics/unawaited';
+import { updateProfile } from '../backend/analytics/update_profile';
+import type { Language } from '../backend/schema/enums/enums';
+import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '../backend/schema/users_record';
+import { rescheduleCustomMomentReminders } from '../custom_code/actions/reschedule_custom_moment_reminders';
+import { scheduleSleepReminders } from '../custom_code/actions/schedule_sleep_reminders';
+import { setAppLanguage } from '../main/app_locale';
+import { formatTemplate } from '../zembra/custom_functions/format_template';
+import type { ActionContext } from './action_context';
+import { neighbourServices } from './neighbour_services';
+
+/** Switches the app, the parent's document and the reminders to the language. */
+export async function changeLanguage(context: ActionContext, language: Language): Promise<void> {
+  setAppLanguage(context, language);
+  const ref = currentUserReference();
+  if (ref) await updateDoc(ref, createUsersRecordData({ mainLanguage: language }));
+  const appState = new ZBAppState();
+  appState.language = language;
+  appState.update(() => {});
+
+  const services = neighbourServices();
+  unawaited(services.prepareContents());
+  unawaited(services.prepareAudioContents(context));
+  unawaited(updateProfile(new TrackingPropsStruct({ language })));
+  const values = { babyName: currentUserRecord()?.babyName ?? '' };
+  const title = formatTemplate('sleepReminder-title', appState.translations, language, values);
+  const body = formatTemplate('sleepReminder-subtitle', appState.translations, language, values);
+  unawaited(scheduleSleepReminders(title, body, false));
+  unawaited(rescheduleCustomMomentReminders(context));
+  unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Changed Language', screenName: 'Change Language', language })));
+}

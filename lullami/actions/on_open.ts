@@ -1,0 +1,28 @@
+import { updateDoc } from '../../platform/firestore/index';
+import { ZBAppState } from '../app_state';
+import { currentUserRecord, currentUserReference } from '../auth/current_user';
+import { unawaited } from '../backend/analytics/unawaited';
+import { getAttributionData } from '../backend/attribution/get_attribution_data';
+import { createUsersRecordData } from '../backend/schema/users_record';
+import { updateLiveActivities } from '../custom_code/actions/update_live_activities';
+import { wait, type ActionContext } from './action_context';
+import { clearDailyCache } from './clear_daily_cache';
+import { onMain } from './on_main';
+
+/** Every start and every return to the foreground. */
+export async function onOpen(context: ActionContext): Promise<void> {
+  const appState = new ZBAppState();
+  if (currentUserRecord()?.onboardingCompleted === true) {
+    unawaited(updateLiveActivities());
+    unawaited(clearDailyCache(context));
+    const ref = currentUserReference();
+    if (ref) unawaited(updateDoc(ref, createUsersRecordData({ lastSeen: new Date() })));
+    await onMain();
+    await wait(3000);
+  }
+  appState.update(() => {});
+  if (appState.attributionData.hasCampaignData()) {
+    await wait(500);
+    unawaited(getAttributionData());
+  }
+}

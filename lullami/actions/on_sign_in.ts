@@ -1,0 +1,89 @@
+import { updateDoc } from '../../platform/firestore/index';
+import { ZBAppState } from '../app_state';
+import { currentAuthUser, currentUserEmail, currentUserRecord, currentUserReference, currentUserUid, loggedIn } from '../auth/current_user';
+import { identify } from '../backend/analytics/identify';
+import { trackExperiments } from '../backend/analytics/track_experiments';
+import { unawaited } from '../backend/analytics/unawaited';
+import { updateProfile } from '../backend/analytics/update_profile';
+import { logError } from '../backend/error_reporting/log_error';
+import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
+import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
+import { dateDiff } from '../zembra/custom_functions/date_diff';
+import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
+import { doc } from '../../platform/firestore/index';
+import { ZembraTheme } from '../zembra/zembra_theme';
+import { localeCodeOf, wait, type ActionContext } from './action_context';
+import { showSnackBar } from './app_overlays';
+import { onInitialMain } from './on_initial_main';
+import { onInitialOpen } from './on_initial_open';
+import { onMain } from './on_main';
+
+export const LOGIN_TIMEOUT_TEXT = 'Login Network Timeout';
+const TIMEOUT_SECONDS = 10;
+
+/**
+ * Waits until the new account has its uid and e-mail, stores the onboarding answers, identifies the
+ * parent and opens the completion screen. Gives up after 10 s with a snack bar.
+ */
+export async function onSignIn(context: ActionContext, startTime: Date): Promise<void> {
+  const appState = new ZBAppState();
+  await wait(500);
+  for (;;) {
+    if (currentUserUid() !== '' && currentUserEmail() !== '') break;
+    await wait(500);
+    if (dateDiff(startTime, new Date(), 'seconds') >= TIMEOUT_SECONDS) {
+      showSnackBar(LOGIN_TIMEOUT_TEXT, { color: ZembraTheme.of().secondary, durationMs: 4000 });
+      await logError(LOGIN_TIMEOUT_TEXT);
+      return;
+    }
+    if (!loggedIn()) continue;
+    if (currentUserEmail() !== '') continue;
+    const email = appState.onboardingData.email;
+    if (email === '') continue;
+    const uid = currentAuthUser()?.uid;
+    if (uid) await updateDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ email }));
+  }
+
+  const answers = appState.onboardingData;
+  if (currentUserRecord()?.onboardingCompleted !== true) {
+    const ref = currentUserReference();
+    if (ref) {
+      await updateDoc(
+        ref,
+        createUsersRecordData({
+          displayName: answers.name,
+          babyName: answers.babyName,
+          babyBirthday: answers.babyBirthday,
+          role: answers.role,
+          babyDueDate: answers.dueDate ?? answers.babyBirthday,
+          smartReminders: true,
+          mainLanguage: getLanguageFromCode(localeCodeOf(context)),
+          nrNapsOffset: answers.napsOffset,
+          isAnonymous: currentUserEmail() === '',
+          onboardingCompleted: true,
+        }),
+      );
+    }
+    await identify(currentUserUid());
+    unawaited(
+      updateProfile(
+        new TrackingPropsStruct({
+          babyName: answers.babyName,
+          babyBirthday: answers.babyBirthday,
+          firstName: answers.name,
+          email: currentUserEmail(),
+          dueDate: answers.dueDate,
+          isOnboardingUpdate: true,
+          language: localeCodeOf(context),
+        }),
+      ),
+    );
+    unawaited(trackExperiments());
+  } else {
+    await identify(currentUserUid());
+  }
+  await onInitialOpen();
+  await onMain();
+  await onInitialMain(context);
+  await context.router?.goNamed('OnboardingComplete');
+}

@@ -1,0 +1,20 @@
+import { ZBAppState } from '../app_state';
+import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
+import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
+import { localeCodeOf, type ActionContext } from './action_context';
+import { initializeFallbacks } from './initialize_fallbacks';
+import { neighbourServices } from './neighbour_services';
+import { onInitialMain } from './on_initial_main';
+import { onInitialOpen } from './on_initial_open';
+
+/** After the splash: language, units, the users document's repairs, device and audio list. */
+export async function onSplash(context: ActionContext): Promise<void> {
+  const appState = new ZBAppState();
+  appState.language = getLanguageFromCode(localeCodeOf(context));
+  const s = appState.appSettings;
+  const units = [s.hasWeightMeasurement(), s.hasBottleFeedingMeasurement(), s.hasHeightMeasurement(), s.hasWeightSymbol(), s.hasBottleFeedingSymbol(), s.hasHeightSymbol()];
+  if (units.some((set) => !set)) await neighbourServices().syncLocalMetrics();
+  await initializeFallbacks();
+  await onInitialMain(context);
+  if (getRemoteConfigBool('use_uxcam')) await onInitialOpen();
+}

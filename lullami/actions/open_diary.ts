@@ -1,0 +1,5 @@
+import type { ActionContext } from './action_context';
+
+export async function openDiary(context: ActionContext): Promise<void> {
+  void context.router?.goNamed('DiaryV2');
+}

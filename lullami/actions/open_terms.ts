@@ -1,0 +1,6 @@
+import { launchURL } from '../zembra/zembra_util';
+import { shellSettings } from './shell_settings';
+
+export async function openTerms(): Promise<void> {
+  await launchURL(shellSettings().termsUrl);
+}

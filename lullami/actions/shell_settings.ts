@@ -1,0 +1,39 @@
+/** Addresses and ids the shell uses; start-up may replace them (the link host is the app's own). */
+export interface ShellSettings {
+  /** The app's own dynamic-link host. */
+  dynamicLinkHost: string;
+  /** The maker's click-tracking host, whose links redirect to their target. */
+  clickTrackingHost: string;
+  /** The attribution service's short-link host. */
+  attributionShortLinkHost: string;
+  /** The app's link scheme, as in "com.varnel.baby://open/tracking/sleep". */
+  appScheme: string;
+  packageName: string;
+  appStoreId: string;
+  privacyPolicyUrl: string;
+  termsUrl: string;
+  /** The developer playground's vector animation. */
+  playgroundAnimationUrl: string;
+}
+
+const defaults: ShellSettings = {
+  dynamicLinkHost: 'lullami.page.link',
+  clickTrackingHost: 'click.lullami.app',
+  attributionShortLinkHost: 'lullami.sng.link',
+  appScheme: 'com.varnel.baby',
+  packageName: 'com.varnel.baby',
+  appStoreId: '1600000000',
+  privacyPolicyUrl: 'https://www.lullami.app/privacy-policy',
+  termsUrl: 'https://www.lullami.app/terms-of-use',
+  playgroundAnimationUrl: '/assets/lottie_animations/playground.json',
+};
+
+let settings: ShellSettings = { ...defaults };
+
+export function shellSettings(): ShellSettings {
+  return settings;
+}
+
+export function setShellSettings(changes: Partial<ShellSettings>): void {
+  settings = { ...defaults, ...changes };
+}

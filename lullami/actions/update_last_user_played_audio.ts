@@ -1,0 +1,15 @@
+import { updateDoc } from '../../platform/firestore/index';
+import { currentUserRecord, currentUserReference } from '../auth/current_user';
+import { mapToFirestore } from '../backend/schema/util/firestore_util';
+import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
+
+/**
+ * Puts the keys in front of the parent's last played tracks (each once, at most five). `stored` is
+ * the list the keys go in front of: the cached document's by default.
+ */
+export async function updateLastUserPlayedAudio(keys: readonly string[], stored?: readonly string[]): Promise<void> {
+  const ref = currentUserReference();
+  if (!ref) return;
+  const existing = stored ?? currentUserRecord()?.lastPlayedAudioContentKeys ?? [];
+  await updateDoc(ref, mapToFirestore({ lastPlayedAudioContentKeys: pushItemsToFrontOfArray(existing, keys) }));
+}

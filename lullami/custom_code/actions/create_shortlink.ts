@@ -1,0 +1,18 @@
+import { getDynamicLinks } from '../../backend/firebase_dynamic_links/firebase_dynamic_links';
+import { shellSettings } from '../../actions/shell_settings';
+
+/** A short link that opens "/open/" followed by the path in the app. */
+export async function createShortlink(path: string): Promise<string> {
+  const links = getDynamicLinks();
+  if (!links) throw new Error('Short links are not available');
+  const settings = shellSettings();
+  const prefix = `https://${settings.dynamicLinkHost}`;
+  const link = `${prefix}/open/${path.replace(/^\/+/, '')}`;
+  const short = await links.buildShortLink({
+    link,
+    uriPrefix: prefix,
+    androidParameters: { packageName: settings.packageName },
+    iosParameters: { bundleId: settings.packageName, appStoreId: settings.appStoreId },
+  });
+  return short.shortUrl;
+}

@@ -1,0 +1,20 @@
+import { getDevice } from '../../../platform/device/index';
+import { ZBAppState } from '../../app_state';
+import { localeCodeOf, type ActionContext } from '../../actions/action_context';
+import { showSnackBar } from '../../actions/app_overlays';
+import { formatTemplate } from '../../zembra/custom_functions/format_template';
+
+const PIN = /^[0-9]{6}$/;
+
+/** The six-digit code on the clipboard, or "" with a snack bar saying what is wrong. */
+export async function pastePinFromClipboard(context: ActionContext): Promise<string> {
+  const text = await getDevice().readClipboardText();
+  const tell = (key: string) => showSnackBar(formatTemplate(key, new ZBAppState().translations, localeCodeOf(context)));
+  if (text == null || text === '') {
+    tell('copy-first');
+    return '';
+  }
+  if (PIN.test(text)) return text;
+  tell('invalid-otp');
+  return '';
+}

@@ -1,0 +1,33 @@
+import EmojiPicker, { EmojiStyle, SuggestionMode } from 'emoji-picker-react';
+import { ZBAppState } from '../../app_state';
+import { localeCodeOf, type ActionContext } from '../../actions/action_context';
+import { showModal } from '../../actions/app_overlays';
+import { formatTemplate } from '../../zembra/custom_functions/format_template';
+import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
+
+/** Lets the parent choose one emoji in a sheet; null when the sheet is closed without one. */
+export async function pickEmoji(context: ActionContext): Promise<string | null> {
+  const theme = ZembraTheme.of();
+  const search = formatTemplate('search', new ZBAppState().translations, localeCodeOf(context));
+  const chosen = await showModal<string>(
+    (close) => (
+      <div data-testid="emoji-sheet" style={{ padding: 16, background: cssColor(theme.accent1) }}>
+        <EmojiPicker
+          // Native emoji: the system font draws them, nothing is fetched.
+          emojiStyle={EmojiStyle.NATIVE}
+          height={400}
+          width="100%"
+          columns={10}
+          suggestedEmojisMode={SuggestionMode.RECENT}
+          previewConfig={{ showPreview: false }}
+          searchPlaceholder={search}
+          labels={{ searchPlaceholder: search }}
+          lazyLoadEmojis
+          onEmojiClick={(data) => close(data.emoji)}
+        />
+      </div>
+    ),
+    { kind: 'sheet', dismissible: true },
+  );
+  return chosen ?? null;
+}

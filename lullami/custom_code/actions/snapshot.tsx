@@ -1,0 +1,85 @@
+import { toBlob } from 'html-to-image';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { getDevice } from '../../../platform/device/index';
+import { ZBAppState } from '../../app_state';
+import type { ActionContext } from '../../actions/action_context';
+import { trackEvent } from '../../backend/analytics/track_event';
+import { unawaited } from '../../backend/analytics/unawaited';
+import { Language } from '../../backend/schema/enums/enums';
+import type { ScreenShotPropsStruct } from '../../backend/schema/structs/screen_shot_props_struct';
+import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
+import { getTranslation } from '../../zembra/custom_functions/get_translation';
+import { ZBStringExt } from '../../zembra/zembra_util';
+import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
+
+const white = '#ffffff';
+const font = { fontFamily: '"Poppins", sans-serif', color: white };
+
+/** The shareable picture of one swiping card. */
+export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactElement {
+  const theme = ZembraTheme.of();
+  const card = props.swipeableCard;
+  const language = new ZBAppState().language ?? Language.en;
+  const category = card.hasCategory() ? getTranslation(card.category, language) : '';
+  const title = card.hasTitle() ? getTranslation(card.title, language) : '';
+  const quoted = ZBStringExt.maybeHandleOverflow(`"${card.subTitle}"`, 126);
+  return (
+    <div data-testid="share-card" style={{ width: 324, height: 360, boxSizing: 'border-box', background: cssColor(theme.accent1), borderRadius: 32, padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 16, overflow: 'hidden', ...font }}>
+      <img src="/assets/images/LullamiLogo.png" alt="" width={112} height={22} style={{ alignSelf: 'flex-start' }} />
+      <div style={{ alignSelf: 'flex-start', height: 22, lineHeight: '22px', padding: '0 8px', borderRadius: 11, fontSize: 12, fontWeight: 600, background: cssColor(theme.primary) }}>{category}</div>
+      {card.isReflectionAnswer ? (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <div style={{ fontSize: 18, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>
+          <div style={{ fontSize: 24, fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{quoted}</div>
+          <div style={{ fontSize: 12, fontWeight: 600 }}>{props.swipeableCardSubSubtitle}</div>
+        </div>
+      ) : (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
+          {!card.hasBackground && <img src={card.isReflection ? '/assets/images/Artboard.png' : '/assets/images/share.png'} alt="" width={52} height={52} />}
+          <div style={{ height: 100, fontSize: 24, fontWeight: 800, overflow: 'hidden' }}>{title}</div>
+          {card.isReflection && (
+            <div style={{ alignSelf: 'flex-start', height: 33, lineHeight: '33px', padding: '0 12px', borderRadius: 20, fontSize: 14, fontWeight: 600, background: cssColor(theme.secondary) }}>{props.swipeableCardAnswerTitle}</div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Renders the card off screen and gives it as PNG bytes. */
+async function capture(props: ScreenShotPropsStruct): Promise<Blob> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() => root.render(<ShareCard props={props} />));
+    const node = host.firstElementChild as HTMLElement;
+    const blob = await toBlob(node, { pixelRatio: 2 });
+    if (!blob) throw new Error('The card could not be captured');
+    return blob;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+/**
+ * Shares the card as a picture. Returns at once; the share sheet opens when the picture is ready,
+ * and its closing closes the sheet the share started from.
+ */
+export async function snapshot(context: ActionContext, props: ScreenShotPropsStruct): Promise<void> {
+  unawaited(
+    (async () => {
+      const blob = await capture(props);
+      const file = new File([blob], 'image.png', { type: 'image/png' });
+      const status = await getDevice().shareFiles([file]);
+      context.pop?.();
+      if (status === 'success') {
+        unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Shared Element', componentName: 'swipeableCard', memoryTitle: '' })));
+      }
+    })(),
+  );
+}

@@ -1,0 +1,154 @@
+import type { Device, ImageSource, LifecycleState, PermissionStatus } from './index';
+
+const INSTALLATION_KEY = 'lullami.installationId';
+
+function installationId(storage: Storage | undefined): string {
+  const existing = storage?.getItem(INSTALLATION_KEY);
+  if (existing) return existing;
+  const id = globalThis.crypto.randomUUID();
+  storage?.setItem(INSTALLATION_KEY, id);
+  return id;
+}
+
+/** Lets the parent choose one picture through the browser's file chooser; null when they cancel. */
+function chooseImage(source: ImageSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function cameraStatus(): Promise<PermissionStatus> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'permanentlyDenied' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+function userAgentParts(): { model: string; platform: string; release: string } {
+  const ua = navigator.userAgent;
+  const android = /Android ([\d.]+)(?:; ([^;)]+))?/.exec(ua);
+  if (android) return { platform: 'Android', release: android[1], model: (android[2] ?? 'Android device').trim() };
+  const browser = /(Chrome|Firefox|Safari)\/([\d.]+)/.exec(ua);
+  return { platform: 'Web', release: browser ? `${browser[1]} ${browser[2]}` : '', model: navigator.platform || 'Browser' };
+}
+
+/**
+ * The browser's own facilities. There is no in-app review and no app-tracking authorization here,
+ * so those answer as a platform without them would; the mail app opens through a mailto: link.
+ */
+export function createBrowserDevice(options: { version: string; buildNumber: string; storage?: Storage }): Device {
+  const storage = options.storage ?? globalThis.localStorage;
+  return {
+    async pickImage(source) {
+      const file = await chooseImage(source);
+      if (!file) return null;
+      return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+    },
+    async permissionStatus(kind) {
+      // Pictures come through the file chooser, which needs no permission.
+      return kind === 'photos' ? 'granted' : cameraStatus();
+    },
+    async requestPermission(kind) {
+      if (kind === 'photos') return 'granted';
+      try {
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+        for (const track of stream.getTracks()) track.stop();
+        return 'granted';
+      } catch {
+        return cameraStatus();
+      }
+    },
+    async isReviewAvailable() {
+      return false;
+    },
+    async requestReview() {},
+    async trackingAuthorizationStatus() {
+      return 'notSupported';
+    },
+    async openMailApp() {
+      // The browser hands mailto: to the mail app of the system; whether one opened is not told.
+      window.location.href = 'mailto:';
+      return { didOpen: true, options: [] };
+    },
+    async openMailAppOf() {
+      window.location.href = 'mailto:';
+    },
+    async shareFiles(files) {
+      if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
+        try {
+          await navigator.share({ files });
+          return 'success';
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+          throw e;
+        }
+      }
+      // No share sheet: the picture is downloaded instead.
+      for (const file of files) {
+        const url = URL.createObjectURL(file);
+        const a = document.createElement('a');
+        a.href = url;
+        a.download = file.name;
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        setTimeout(() => URL.revokeObjectURL(url), 1000);
+      }
+      return files.length > 0 ? 'success' : 'unavailable';
+    },
+    async openAppSettings() {
+      // A web page cannot open the browser's site settings.
+    },
+    async readClipboardText() {
+      try {
+        const text = await navigator.clipboard.readText();
+        return text === '' ? null : text;
+      } catch {
+        return null;
+      }
+    },
+    async deviceDetails() {
+      return { deviceId: installationId(storage), ...userAgentParts() };
+    },
+    async packageDetails() {
+      return { version: options.version, buildNumber: options.buildNumber };
+    },
+    onConnectivityChanged(listener) {
+      const online = () => listener('connected');
+      const offline = () => listener('disconnected');
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    },
+    async getInitialAppLink() {
+      // The page's own address is routed by the router; no other link starts a web app.
+      return null;
+    },
+    onAppLink() {
+      return () => {};
+    },
+    onLifecycleChanged(listener) {
+      const state = (): LifecycleState => (document.visibilityState === 'visible' ? 'resumed' : 'hidden');
+      const changed = () => listener(state());
+      document.addEventListener('visibilitychange', changed);
+      return () => document.removeEventListener('visibilitychange', changed);
+    },
+  };
+}
