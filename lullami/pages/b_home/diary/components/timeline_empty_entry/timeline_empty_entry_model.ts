@@ -1,0 +1,8 @@
+import { HighlightLabelMediumModel } from '../../../../../components/atoms/highlight_labels/highlight_labels';
+import { ZembraModel } from '../../../../../zembra/zembra_model';
+
+export class TimelineEmptyEntryModel extends ZembraModel {
+  highlightLabelMediumModel = new HighlightLabelMediumModel();
+  initState(): void {}
+  dispose(): void {}
+}

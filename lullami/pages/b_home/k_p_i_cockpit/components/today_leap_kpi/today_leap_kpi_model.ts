@@ -1,0 +1,14 @@
+import type { KnowledgeBitesRecord } from '../../../../../backend/schema/knowledge_bites_record';
+import { ZembraModel } from '../../../../../zembra/zembra_model';
+import { KpiCardModel } from '../kpi_card/kpi_card_model';
+
+export class TodayLeapKpiModel extends ZembraModel {
+  kpiCardModel = new KpiCardModel();
+  leapKnowledgeBite: KnowledgeBitesRecord | null = null;
+
+  initState(): void {}
+
+  dispose(): void {
+    this.kpiCardModel.dispose();
+  }
+}
