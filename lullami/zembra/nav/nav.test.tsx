@@ -13,6 +13,16 @@ import {
   linkTargetOf, routeTable, type NavUser, type ZBRouter,
 } from './nav';
 
+// The tracking screen has its own tests; here it shows the parameters the route hands it.
+vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return {
+    TrackingEntryV2Page: (p: { initialMoment: unknown; initialMomentType: unknown }) => (
+      <PlaceholderPage name="TrackingEntryV2" params={{ initialMoment: p.initialMoment, initialMomentType: p.initialMomentType }} />
+    ),
+  };
+});
+
 const signedOut: NavUser = { uid: null, loggedIn: false };
 const parent: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: false };
 const anonymous: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: true };

@@ -9,6 +9,8 @@ import { PushNotificationsHandler } from '../../backend/push_notifications/push_
 import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
 import { DevChartsWidget } from '../../pages/dev_charts/dev_charts_widget';
 import { PlaceholderPage } from '../../pages/placeholder_page';
+import { TrackingEntryV2Page } from '../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget';
+import type { MomentsRecord } from '../../backend/schema/moments_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
@@ -238,10 +240,14 @@ export const routeTable: readonly ZBRoute[] = [
     builder: (p) => {
       // Read as the table says, though the page does not take it.
       p.getParam('endDate', ParamType.DateTime);
-      return placeholder('TrackingEntryV2', {
-        initialMoment: p.getParam('initialMoment', ParamType.Document),
-        initialMomentType: p.getParam('initialMomentType', ParamType.Enum, false, { enumType: MomentType }),
-      });
+      const requested = p.allParams.initialMoment;
+      return (
+        <TrackingEntryV2Page
+          initialMoment={p.getParam<MomentsRecord>('initialMoment', ParamType.Document)}
+          requestedMomentId={typeof requested === 'string' ? requested : null}
+          initialMomentType={p.getParam<MomentType>('initialMomentType', ParamType.Enum, false, { enumType: MomentType })}
+        />
+      );
     },
   }),
   new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => placeholder('Insights', { insightsType: p.getParam('insightsType', ParamType.Enum, false, { enumType: ChartName }) }) }),

@@ -141,8 +141,12 @@ export class TrackingEntryV2Model extends ZembraModel {
 
   readonly debouncer = new KeyedDebouncer((e) => print(`runZonedGuarded error: ${String(e)}`));
 
-  constructor(readonly kind: MomentType = MomentType.sleep) {
+  /** The kind of the screen, fixed for its whole life. */
+  kind: MomentType;
+
+  constructor(kind: MomentType = MomentType.sleep) {
     super();
+    this.kind = kind;
   }
 
   initState(): void {}

@@ -1,0 +1,84 @@
+import type { ReactElement, ReactNode } from 'react';
+import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
+import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { useComponentModel } from '../../../zembra/zembra_model';
+import { HighlightLabelLargeWidget } from '../../atoms/highlight_labels/highlight_labels';
+import { ProfilePictureWidget } from '../../atoms/profile_picture/profile_picture_widget';
+import { useAppText } from '../../atoms/use_app_text';
+import { HeaderModel } from './header_model';
+
+export interface HeaderWidgetProps {
+  title?: string | null;
+  showBack: boolean;
+  actionIcon?: ReactNode;
+  onActionTap: () => Promise<void>;
+  showProfilePicture: boolean;
+  onBack: () => Promise<void>;
+  showAction: boolean;
+  /** Opens the profile screen (the profile picture's tap). */
+  onProfileTap?: () => Promise<void>;
+}
+
+const roundButton = {
+  all: 'unset',
+  cursor: 'pointer',
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  background: '#1F0073',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+  flex: 'none',
+} as const;
+
+/** The header row: back arrow or profile picture, the title cut to 25 characters, one action. */
+export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
+  useComponentModel(props, HeaderModel);
+  const { text } = useAppText();
+  const router = useZBRouter();
+  const showLabel = getRemoteConfigBool('show_get_started');
+  const title = props.title ?? '';
+
+  const back = async () => {
+    await props.onBack();
+    await NavigationExtensions.safePop(router);
+  };
+
+  return (
+    <header style={{ display: 'flex', flexDirection: 'column' }}>
+      {showLabel && (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginBottom: 8 }}>
+          <HighlightLabelLargeWidget text={text('get-started-label')} showText showIcon={false} animateIcon={false} />
+        </div>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
+          {props.showBack ? (
+            <button type="button" aria-label="back" onClick={() => void back()} style={roundButton}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+                <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+              </svg>
+            </button>
+          ) : props.showProfilePicture ? (
+            <span style={{ marginLeft: 8 }}>
+              <ProfilePictureWidget size={40} onTap={props.onProfileTap} />
+            </span>
+          ) : null}
+          {title !== '' && (
+            <h1 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff', letterSpacing: 0, overflowWrap: 'anywhere' }}>{title.slice(0, 25)}</h1>
+          )}
+        </div>
+        {props.showAction && props.actionIcon != null ? (
+          <button type="button" aria-label="action" onClick={() => void props.onActionTap()} style={roundButton}>
+            {props.actionIcon}
+          </button>
+        ) : (
+          <span aria-hidden style={{ width: 40, height: 40, flex: 'none' }} />
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,20 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { DocumentReference } from '../../../../platform/firestore/index';
+import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { MomentListenerContainerModel, type MomentChanged } from './moment_listener_container_model';
+
+/** Invisible: watches the page's moment and reports each real change of it. */
+export function MomentListenerContainerWidget(props: { momentRef?: DocumentReference | null; onChanged: MomentChanged }): ReactElement | null {
+  const model = useComponentModel(props, MomentListenerContainerModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const onChanged = useRef(props.onChanged);
+  onChanged.current = props.onChanged;
+  const path = props.momentRef?.path ?? null;
+  useEffect(() => {
+    model.watch(props.momentRef, () => onChanged.current, () => setState());
+    // Follows the reference by its path, so a rebuild with the same document keeps the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, model]);
+  useEffect(() => () => model.cancel(), [model]);
+  return null;
+}

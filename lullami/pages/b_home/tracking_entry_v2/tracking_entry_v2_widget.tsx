@@ -1,0 +1,494 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { showModal, showSnackBar } from '../../../actions/app_overlays';
+import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
+import { currentUserRecord, currentUserReference } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
+import { DatePickerType, Language, Measurement, MomentType } from '../../../backend/schema/enums/enums';
+import type { TranslationStruct } from '../../../backend/schema/structs/translation_struct';
+import { getTranslation } from '../../../zembra/custom_functions/get_translation';
+import { MomentsRecord } from '../../../backend/schema/moments_record';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { shellHooks } from '../../../custom_code/shell_hooks';
+import { doc, updateDoc } from '../../../../platform/firestore/index';
+import { useAppText } from '../../../components/atoms/use_app_text';
+import { DateTimePickerWidget } from '../../../components/molecules/date_time_picker/date_time_picker_widget';
+import { HeaderWidget } from '../../../components/molecules/header/header_widget';
+import { DeleteSheetMomentWidget } from '../../../components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
+import { MomentListenerContainerWidget } from '../../../components/organisms/moment_listener_container/moment_listener_container_widget';
+import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { formatSelectedDate } from '../../../zembra/custom_functions/format_selected_date';
+import { getStartOfDay } from '../../../zembra/custom_functions/get_start_of_day';
+import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../zembra/nav/transition_info';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import type { ZBRouter } from '../../../zembra/nav/zb_router';
+import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
+import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
+import { DiapersWidget } from '../tracking_v2/components/diaper/diapers_widget';
+import { FeedingAmountWidget, FeedingTypesWidget } from '../tracking_v2/components/feeding/feeding_types_widget';
+import { isBreastFeeding, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
+import { MeasurementEntryWidget } from '../tracking_v2/components/measurement_entry/measurement_entry_widget';
+import { MilestoneCategoriesChoiceChipsWidget } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_widget';
+import { RemindersChoiceWidget } from '../tracking_v2/components/reminder/reminders_choice_widget';
+import { MomentTimerWidget, TimePlaceholderWidget } from '../tracking_v2/components/timer/moment_timer_widget';
+import { TrackingBgWidget } from '../tracking_v2/components/tracking_bg/tracking_bg_widget';
+import { TrackingButtonsWidget } from '../tracking_v2/components/tracking_buttons/tracking_buttons_widget';
+import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
+
+const TITLE_KEYS: Partial<Record<MomentType, string>> = {
+  [MomentType.sleep]: 'baby-sleep',
+  [MomentType.feeding]: 'feeding',
+  [MomentType.diaper]: 'baby-diaper',
+  [MomentType.custom]: 'event',
+  [MomentType.height]: 'baby-height',
+  [MomentType.weight]: 'baby-weight',
+  [MomentType.memory]: 'milestone',
+};
+
+const START_LABELS: Record<MomentType, [string, boolean]> = {
+  [MomentType.feeding]: ['feeding-entry', true],
+  [MomentType.sleep]: ['baby-fell-sleep', true],
+  [MomentType.custom]: ['add-event', true],
+  [MomentType.diaper]: ['change-diaper', false],
+  [MomentType.height]: ['add-height', false],
+  [MomentType.weight]: ['add-weight', false],
+  [MomentType.memory]: ['add-Milestone', false],
+  [MomentType.audio]: ['', false],
+};
+
+const TRASH = (
+  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
+    <path d="M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7z" fill="none" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
+  </svg>
+);
+
+/** The yes-or-no dialog of the tracking screen. */
+function askDialog(title: string, message: string, no: string, yes: string): Promise<boolean> {
+  return showModal<boolean>(
+    (close) => (
+      <div role="alertdialog" aria-label={title} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, color: '#fff', fontFamily: 'Poppins', background: '#1F0073' }}>
+        <strong>{title}</strong>
+        <span>{message}</span>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16 }}>
+          <button type="button" onClick={() => close(false)}>{no}</button>
+          <button type="button" onClick={() => close(true)}>{yes}</button>
+        </div>
+      </div>
+    ),
+    { kind: 'dialog' },
+  ).then((answer) => answer === true);
+}
+
+export interface TrackingEntryV2WidgetProps {
+  initialMoment?: MomentsRecord | null;
+  initialMomentType: MomentType;
+}
+
+/** The screen on which a parent records one moment of any kind. */
+export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactElement {
+  const kind = props.initialMomentType;
+  const model = usePageModel(props, TrackingEntryV2Model);
+  model.kind = kind;
+  const setState = useSafeSetState();
+  const redraw = () => setState();
+  const router = useZBRouter();
+  const { text, languageCode, state } = useAppText();
+  const [page, setPage] = useState(0);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [titleFocused, setTitleFocused] = useState(false);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    model.fillTextFields(props.initialMoment ?? null);
+  }
+
+  const env: TrackingScreenEnv = {
+    redraw,
+    showSnackBar: (key) => showSnackBar(text(key)),
+    confirm: (title, message) => askDialog(text(title), text(message), text('no'), text('yes')),
+    safePop: () => NavigationExtensions.safePop(router),
+    reopen: (k, moment) => reopenTracking(router, k, moment),
+    scheduleCustomMomentNotification: (moment) => shellHooks().scheduleCustomMomentNotification(null, moment),
+  };
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'TrackingEntryV2' });
+    void model.firstFrame(props.initialMoment ?? null, env).catch((e: unknown) => console.error(`runZonedGuarded error: ${String(e)}`));
+    // The screen's keyboard: a focused text field on a narrow viewport.
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+    const onResize = () => setKeyboardVisible(viewport != null && viewport.height < window.innerHeight * 0.75);
+    viewport?.addEventListener('resize', onResize);
+    return () => viewport?.removeEventListener('resize', onResize);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const moment = model.currentMoment;
+  const inBarMode = state.DevPage.devMode || getRemoteConfigBool('show_tracking_details_button');
+  const goTo = (p: number) => {
+    if (p === page) return;
+    setPage(p);
+    void trackEvent(
+      new TrackingPropsStruct({ eventName: 'Swiped Tracking Page' }),
+      new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true, stape: true, mixpanel: false, firebase: false }),
+    );
+  };
+  const selected = model.selectedFeedingType;
+  const babyName = currentUserRecord()?.babyName ?? '';
+  const labelOf = (key: string, withName: boolean) => (key === '' ? '' : text(key, withName ? { babyName } : null));
+
+  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(m: T, child: ReactNode) => wrapWithModel({ model: m, child, updateCallback: redraw });
+
+  // ---- start and end pickers
+  const useWheel = state.appSettings.iosPicker ?? false;
+  const dateText = (d: Date) => `${formatSelectedDate(d, state.translations, languageCode, 'MMMd')} ${dateTimeFormat('jm', d, languageCode)}`;
+  const startText = moment?.startDate
+    ? dateText(moment.startDate)
+    : kind === MomentType.sleep || (kind === MomentType.feeding && isBreastFeeding(selected))
+      ? text('set-start')
+      : text('date');
+  const startBefore = useRef(0);
+  const endBefore = useRef(0);
+  const tomorrow = getStartOfDay(new Date(), 1);
+  const startPicker = wrap(
+    model.startModel,
+    <DateTimePickerWidget
+      value={moment?.startDate ?? null}
+      maxDate={moment?.endDate ?? (model.showTimer ? tomorrow : null)}
+      minDate={null}
+      onChanged={async () => {
+        const accepted = model.startModel.acceptedPicks !== startBefore.current;
+        startBefore.current = model.startModel.acceptedPicks;
+        await model.startChanged(accepted, env);
+      }}
+      initialDate={moment?.startDate ?? new Date()}
+      placeholder={startText}
+      pickerType={DatePickerType.dateTime}
+      useWheelPicker={useWheel}
+      displayText={startText}
+      onClear={async () => {}}
+      showClear={false}
+      showIcon
+      adjustFutureDate={model.showTimer}
+    />,
+  );
+  const endPicker = moment
+    ? wrap(
+        model.endModel,
+        <DateTimePickerWidget
+          value={moment.endDate}
+          maxDate={model.showTimer ? tomorrow : null}
+          minDate={moment.startDate ?? getStartOfDay(new Date(), 10000)}
+          onChanged={async () => {
+            const accepted = model.endModel.acceptedPicks !== endBefore.current;
+            endBefore.current = model.endModel.acceptedPicks;
+            await model.endChanged(accepted, env);
+          }}
+          initialDate={new Date()}
+          placeholder={text('set-end')}
+          pickerType={DatePickerType.dateTime}
+          useWheelPicker={useWheel}
+          displayText={moment.endDate ? dateText(moment.endDate) : text('set-end')}
+          onClear={() => model.clearEnd()}
+          showClear
+          showIcon
+          adjustFutureDate={false}
+        />,
+      )
+    : null;
+
+  // ---- the kind's tracking area
+  const clock = model.showsPlaceholder
+    ? wrap(model.timePlaceholderModel, <TimePlaceholderWidget />)
+    : wrap(
+        model.momentTimerModel,
+        <MomentTimerWidget moment={moment} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={moment?.pausedAt != null} />,
+      );
+  const settings = state.appSettings;
+  let area: ReactNode = null;
+  if (kind === MomentType.sleep) area = clock;
+  else if (kind === MomentType.feeding) {
+    const bottle = selected === 'bottle';
+    const amountModel = bottle ? model.bottleFeedingAmountModel : model.solidFeedingAmountModel;
+    area = (
+      <>
+        <div style={{ minHeight: 160 }}>
+          {showsFeedingClock(selected)
+            ? clock
+            : wrap(
+                amountModel,
+                <FeedingAmountWidget
+                  key={bottle ? 'bottle' : 'solid'}
+                  initialAmount={moment ? moment.feedingAmount : null}
+                  onChanged={async () => {
+                    model.debouncer.run('feedingAmount', 1000, () => model.feedingAmountChanged(amountModel));
+                  }}
+                  units={
+                    bottle
+                      ? { baseUnit: 'milliliters', displayUnit: settings.bottleFeedingMeasurement || 'milliliters', maximum: 510, step: 30, measurement: Measurement.volume }
+                      : { baseUnit: 'grams', displayUnit: settings.solidFeedingMeasurement || 'grams', maximum: 500, step: 5, measurement: Measurement.mass }
+                  }
+                  unitSymbol={bottle ? settings.bottleFeedingSymbol || 'ml' : settings.solidFeedingSymbol || 'g'}
+                />,
+              )}
+        </div>
+        {wrap(
+          model.feedingTypesModel,
+          <FeedingTypesWidget initialFeedingType={moment ? moment.feedingType : null} lastFeedingType={model.lastFeedingType} onChanged={async () => model.feedingTypeChanged()} />,
+        )}
+      </>
+    );
+  } else if (kind === MomentType.diaper) {
+    area = wrap(model.diapersModel, <DiapersWidget initialDiaper={moment?.diaper ?? null} onChanged={async () => model.diaperChanged()} />);
+  } else if (kind === MomentType.weight || kind === MomentType.height) {
+    const weight = kind === MomentType.weight;
+    area = wrap(
+      weight ? model.weightEntryModel : model.heightEntryModel,
+      <MeasurementEntryWidget
+        initialValue={moment ? (weight ? moment.weight : moment.height) : null}
+        onChanged={(v) => model.measurementChanged(v)}
+        units={
+          weight
+            ? { minimum: 1, maximum: 16, baseUnit: 'kilograms', displayUnit: settings.weightMeasurement || 'kilograms', measurement: Measurement.mass }
+            : { minimum: 45, maximum: 100, baseUnit: 'centimeters', displayUnit: settings.heightMeasurement || 'centimeters', measurement: Measurement.length }
+        }
+        unitSymbol={weight ? settings.weightSymbol || 'kg' : settings.heightSymbol || 'cm'}
+        title={text(weight ? 'baby-weight' : 'baby-height')}
+      />,
+    );
+  } else if (kind === MomentType.custom) {
+    area = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <input
+          aria-label={text('title') || 'title'}
+          value={model.titleText1}
+          maxLength={32}
+          placeholder={text('title')}
+          onFocus={() => setTitleFocused(true)}
+          onBlur={() => setTimeout(() => setTitleFocused(false), 200)}
+          onChange={(e) => {
+            model.titleText1 = e.target.value;
+            redraw();
+            model.debouncer.run('_model.titleTextController1', 2000, () => model.customTitleSelected(model.titleText1));
+          }}
+          style={fieldStyle}
+        />
+        {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={moment ? moment.reminderDuration : null} onChanged={async () => model.reminderChanged()} />)}
+      </div>
+    );
+  } else if (kind === MomentType.memory) {
+    area = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <input
+          aria-label={text('title') || 'title'}
+          value={model.titleText2}
+          placeholder={text('title')}
+          onChange={(e) => {
+            model.titleText2 = e.target.value;
+            redraw();
+          }}
+          style={fieldStyle}
+        />
+        {wrap(model.milestoneCategoriesChoiceChipsModel, <MilestoneCategoriesChoiceChipsWidget initialCategories={moment ? moment.categories : null} />)}
+      </div>
+    );
+  }
+
+  // ---- the bars
+  const [startKey, startWithName] = START_LABELS[kind];
+  const timedKind = kind === MomentType.sleep || kind === MomentType.feeding;
+  const stopKey = (details: boolean) => (kind === MomentType.feeding ? 'stop-feeding' : kind === MomentType.sleep ? 'baby-woke-up' : details ? 'close' : 'stop-event');
+  const bar = (details: boolean) =>
+    wrap(
+      details ? model.activeDiaryButtonsModel2 : model.activeDiaryButtonsModel1,
+      <ActiveDiaryButtonsWidget
+        onStart={() => model.createByButton(env)}
+        onStop={() => model.stopMoment(env)}
+        isRunning={model.isRunning}
+        isFinished={model.isFinished}
+        onClose={() => (details ? model.closeDetails(env) : model.closeMain(env))}
+        stopLabel={labelOf(stopKey(details), timedKind || kind === MomentType.custom)}
+        startLabel={labelOf(startKey, startWithName)}
+        screenName={model.screenName}
+        secondaryLabel={inBarMode ? text(details ? 'back' : 'details') : null}
+        onSecondary={async () => goTo(details ? 0 : 1)}
+        secondaryIcon={<span aria-hidden>{details ? '▲' : '▼'}</span>}
+      />,
+    );
+
+  const onDelete = async () => {
+    if (!moment) return;
+    await showModal<void>((close) => <DeleteSheetMomentWidget moment={moment} closeSheet={() => close()} leave={() => NavigationExtensions.safePop(router)} />, {
+      kind: 'sheet',
+      dismissible: true,
+      background: 0x00000000,
+    });
+    redraw();
+  };
+
+  const titleKey = TITLE_KEYS[kind];
+  const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : 56;
+  return (
+    <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
+      {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}</div>
+      <div style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+        <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
+          <section aria-label="main page" aria-hidden={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
+            {wrap(
+              model.headerModel,
+              <HeaderWidget
+                title={titleKey ? text(titleKey) : null}
+                showBack
+                showProfilePicture={false}
+                actionIcon={TRASH}
+                showAction={moment != null}
+                onActionTap={onDelete}
+                onBack={async () => {
+                  await model.longMomentWarning(env);
+                }}
+              />,
+            )}
+            {model.currentTimelineMoment && (
+              <div style={{ marginTop: 24 }}>
+                {wrap(
+                  model.trackingButtonsModel,
+                  <TrackingButtonsWidget
+                    momentType={kind}
+                    onTypeSelected={(k) => model.selectTrackingType(k, env)}
+                    timelineMoment={model.currentTimelineMoment}
+                    onEmojiPicked={async (emoji) => {
+                      model.trackingButtonsModel.customIconModel.selectedEmoji = emoji;
+                      if (moment) await updateEmoji(model, emoji);
+                    }}
+                    hasUnsavedInput={model.hasUnsavedInput()}
+                    confirmDiscard={() => askDialog(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
+                  />,
+                )}
+              </div>
+            )}
+            <div style={{ display: 'flex', justifyContent: 'center', gap: 12, margin: '24px 32px 0', flexWrap: 'wrap' }}>
+              <div data-testid="start-picker">{startPicker}</div>
+              {endPicker && <div data-testid="end-picker">{endPicker}</div>}
+            </div>
+            <div style={{ marginTop: 30 }}>{area}</div>
+            <div style={{ height: bottomBlock }} />
+          </section>
+          <section aria-label="details page" aria-hidden={page !== 1} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px' }}>
+            <div style={{ height: 56 }} />
+          </section>
+        </div>
+        {!inBarMode && page === 0 && (
+          <button type="button" onClick={() => goTo(1)} style={{ ...floatingButton, right: 16, bottom: 228 }}>
+            {text('details')} ▼
+          </button>
+        )}
+        {!inBarMode && page === 1 && (
+          <button type="button" onClick={() => goTo(0)} style={{ ...floatingButton, right: 16, bottom: 48 }}>
+            {text('pervious')} ▲
+          </button>
+        )}
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', flexDirection: 'column' }}>
+          {page === 0 && !keyboardVisible && <AuthUserStreamWidget builder={() => bar(false)} />}
+          {page === 1 && inBarMode && !keyboardVisible && <AuthUserStreamWidget builder={() => bar(true)} />}
+          {page === 0 && kind === MomentType.custom && titleFocused && (
+            <div style={{ marginTop: 12 }}>
+              {wrap(
+                model.customMomentsModel,
+                <CustomMomentsWidget
+                  onSelect={async (m) => {
+                    await model.customTitleSelected(textOfTranslation(m.value, state.language));
+                    redraw();
+                  }}
+                />,
+              )}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const fieldStyle = { height: 56, borderRadius: 28, border: 'none', background: '#1F0073', color: '#fff', padding: '0 20px', fontSize: 16, fontFamily: 'Poppins' } as const;
+const floatingButton = {
+  all: 'unset',
+  position: 'absolute',
+  cursor: 'pointer',
+  height: 31,
+  padding: '0 12px',
+  borderRadius: 16,
+  background: '#3D10B5',
+  color: '#fff',
+  fontSize: 12,
+  fontWeight: 600,
+  fontFamily: 'Poppins',
+  lineHeight: '31px',
+} as const;
+
+function textOfTranslation(t: TranslationStruct, language: Language | null): string {
+  return getTranslation(t, language ?? Language.en);
+}
+
+async function updateEmoji(model: TrackingEntryV2Model, emoji: string): Promise<void> {
+  if (model.currentMoment) await updateDoc(model.currentMoment.reference, { emoji });
+}
+
+/** Replaces the tracking screen by one of another kind, on its running moment when given. */
+async function reopenTracking(router: ZBRouter, kind: MomentType, moment: MomentsRecord | null): Promise<void> {
+  if (router.canPop()) await router.pop();
+  const queryParameters: Record<string, string> = { initialMomentType: kind };
+  if (moment) queryParameters.initialMoment = moment.reference.id;
+  const extra: Record<string, unknown> = { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 100) };
+  if (moment) extra.initialMoment = moment;
+  await router.pushNamed('TrackingEntryV2', { queryParameters, extra });
+}
+
+/** Whether a moment may be shown to the signed-in parent: only their own. */
+export function isOwnMoment(moment: MomentsRecord): boolean {
+  const me = currentUserReference();
+  return me != null && moment.user != null && moment.user.path === me.path;
+}
+
+/**
+ * The route's page: a moment named by a route, push or link parameter opens only when it is the
+ * parent's own; anything else shows a clear message instead of an empty screen.
+ */
+export function TrackingEntryV2Page(props: { initialMoment: MomentsRecord | null; requestedMomentId: string | null; initialMomentType: MomentType | null }): ReactElement {
+  const { text } = useAppText();
+  const router = useZBRouter();
+  const [loaded, setLoaded] = useState<{ id: string; record: MomentsRecord | null } | null>(null);
+  const id = props.initialMoment ? null : props.requestedMomentId;
+  useEffect(() => {
+    if (id == null) return;
+    let alive = true;
+    const done = (record: MomentsRecord | null) => alive && setLoaded({ id, record });
+    try {
+      const ref = doc(MomentsRecord.collection, id);
+      MomentsRecord.getDocumentOnce(ref).then((r) => done(r as MomentsRecord | null), () => done(null));
+    } catch {
+      done(null);
+    }
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+  const record = props.initialMoment ?? (loaded && loaded.id === id ? loaded.record : null);
+  const kind = props.initialMomentType ?? (record ? (Object.values(MomentType).find((k) => k === record.type) ?? null) : null) ?? MomentType.sleep;
+  if (id != null && (!loaded || loaded.id !== id)) return <div data-testid="tracking-loading" style={{ minHeight: '100dvh', background: '#010116' }} />;
+  if ((id != null || props.initialMoment) && (!record || !isOwnMoment(record))) {
+    return (
+      <div role="alert" data-testid="moment-unavailable" style={{ minHeight: '100dvh', background: '#010116', color: '#fff', padding: 24, display: 'flex', flexDirection: 'column', gap: 24, fontFamily: 'Poppins' }}>
+        <HeaderWidget title={null} showBack showProfilePicture={false} showAction={false} onActionTap={async () => {}} onBack={async () => {}} />
+        <span>{text('tracking-moment-unavailable') || 'This entry is not available.'}</span>
+        <button type="button" onClick={() => void NavigationExtensions.safePop(router)} style={{ alignSelf: 'flex-start' }}>
+          {text('back')}
+        </button>
+      </div>
+    );
+  }
+  return <TrackingEntryV2Widget key={record?.reference.path ?? kind} initialMoment={record} initialMomentType={kind} />;
+}

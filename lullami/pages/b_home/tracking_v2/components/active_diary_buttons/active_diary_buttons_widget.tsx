@@ -1,0 +1,91 @@
+import type { ReactElement, ReactNode } from 'react';
+import { trackEvent } from '../../../../../backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { ZBButtonOptions, ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
+import { useComponentModel } from '../../../../../zembra/zembra_model';
+import { startGuard } from '../../../tracking_entry_v2/start_guard';
+import { ActiveDiaryButtonsModel } from './active_diary_buttons_model';
+
+export interface ActiveDiaryButtonsWidgetProps {
+  onStart: () => Promise<void>;
+  /** The stop action; false when it was refused and nothing was stopped. */
+  onStop: () => Promise<boolean>;
+  isRunning: boolean;
+  isFinished: boolean;
+  onClose: () => Promise<void>;
+  stopLabel: string;
+  startLabel: string;
+  screenName: string;
+  /** The last-audio card above the buttons, when the host shows one. */
+  lastAudio?: ReactNode;
+  secondaryLabel?: string | null;
+  onSecondary: () => Promise<void>;
+  secondaryIcon?: ReactNode;
+}
+
+const BAR_DESTINATIONS = () => new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true });
+
+const options = (color: number, disabledColor?: number) =>
+  new ZBButtonOptions({
+    height: 56,
+    padding: EdgeInsets.zero,
+    iconPadding: EdgeInsets.only({ right: 6 }),
+    color,
+    disabledColor,
+    textStyle: { fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: 0xffffffff },
+    elevation: 0,
+    borderRadius: BorderRadius.circular(28),
+  });
+
+/** The bar at the bottom of the tracking screen: start, stop or close, and the way to the details. */
+export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): ReactElement {
+  useComponentModel(props, ActiveDiaryButtonsModel);
+  const { text } = useAppText();
+  const event = (eventName: string, extra: { componentName?: string } = {}) =>
+    trackEvent(new TrackingPropsStruct({ eventName, screenName: props.screenName, ...extra }), BAR_DESTINATIONS());
+
+  let main: ReactElement;
+  if (props.isFinished) {
+    main = <ZBButtonWidget key="close" text={text('close')} onPressed={props.onClose} options={options(0xff1f0073)} showLoadingIndicator={false} />;
+  } else if (props.isRunning) {
+    const stop = async () => {
+      // Reported only for a stop that happened.
+      if (await props.onStop()) await event('Woke Up Button Pressed');
+    };
+    main = <ZBButtonWidget key="stop" text={props.stopLabel} onPressed={stop} options={options(0xff4b9eff)} showLoadingIndicator={false} />;
+  } else {
+    const start = async () => {
+      await startGuard.run(async () => {
+        await event('Fell Asleep Button Pressed');
+        await props.onStart();
+      });
+    };
+    main = <ZBButtonWidget key="start" text={props.startLabel} onPressed={start} options={options(0xff3d10b5, 0x545653ec)} showLoadingIndicator={false} />;
+  }
+  const secondary = props.secondaryLabel ? (
+    <div style={{ flex: 1, display: 'grid' }}>
+      <ZBButtonWidget
+        text={props.secondaryLabel}
+        icon={props.secondaryIcon}
+        onPressed={async () => {
+          await event('Tapped Component', { componentName: props.secondaryLabel ?? '' });
+          await props.onSecondary();
+        }}
+        options={options(0xff1f0073, 0x545653ec)}
+        showLoadingIndicator={false}
+      />
+    </div>
+  ) : null;
+  return (
+    <div data-testid="tracking-bar" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', margin: '0 16px', gap: 12 }}>
+      {props.lastAudio}
+      <div style={{ display: 'flex', gap: 8 }}>
+        {secondary}
+        <div style={{ flex: 2, display: 'grid' }}>{main}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { useEffect, type ReactElement } from 'react';
+import { Size } from '../../../../../backend/schema/enums/enums';
+import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { CountingWidget } from '../../../../../components/molecules/counting/counting_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
+import { FEEDING_TYPES, FeedingAmountModel, FeedingTypeModel, FeedingTypesModel, type FeedingAmountUnits } from './feeding_models';
+
+export interface FeedingTypeWidgetProps {
+  title: string;
+  isSelected: boolean;
+  onSelect: () => Promise<void>;
+  onTapSelected: () => Promise<void>;
+  isLastUsed: boolean;
+  moment: TimelineMomentStruct;
+}
+
+export function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
+  const model = useComponentModel(props, FeedingTypeModel);
+  const { text } = useAppText();
+  const color = props.isSelected ? '#4B9EFF' : '#1F0073';
+  return (
+    <button
+      type="button"
+      aria-pressed={props.isSelected}
+      aria-label={props.title}
+      onClick={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
+      style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, flex: 'none' }}
+    >
+      <span style={{ borderRadius: 8, background: color, color: '#fff', fontSize: 12, fontWeight: 600, padding: '4px 8px', fontFamily: 'Poppins' }}>{props.title}</span>
+      <span style={{ width: 72, height: 72, borderRadius: 36, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {wrapWithModel({
+          model: model.momentIconModel,
+          updateCallback: () => {},
+          child: <MomentIconWidget size={Size.m} moment={props.moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
+        })}
+      </span>
+      <span data-testid="last-badge" style={{ visibility: props.isLastUsed ? 'visible' : 'hidden', height: 24, lineHeight: '24px', padding: '0 8px', borderRadius: 12, background: '#3D10B5', color: '#fff', fontSize: 12 }}>
+        {text('last')}
+      </span>
+    </button>
+  );
+}
+
+export function FeedingTypesWidget(props: { initialFeedingType?: string | null; lastFeedingType?: string | null; onChanged: () => Promise<void> }): ReactElement {
+  const model = useComponentModel(props, FeedingTypesModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  useEffect(() => {
+    setState(() => {
+      model.selectedFeedingType = props.initialFeedingType ?? null;
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div role="group" aria-label="feeding type" style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+      {FEEDING_TYPES.map((type) =>
+        wrapWithModel({
+          model: model.tileModel(type),
+          updateCallback: () => setState(),
+          child: (
+            <FeedingTypeWidget
+              key={type}
+              title={text(type)}
+              isSelected={model.selectedFeedingType != null && model.selectedFeedingType !== '' && model.selectedFeedingType === type}
+              isLastUsed={props.lastFeedingType === type}
+              moment={new TimelineMomentStruct({ isFeeding: true, feedingType: type })}
+              onSelect={async () => {
+                setState(() => {
+                  model.selectedFeedingType = type;
+                });
+                await props.onChanged();
+              }}
+              onTapSelected={async () => {}}
+            />
+          ),
+        }),
+      )}
+    </div>
+  );
+}
+
+/** The bottle or solid amount in the parent's unit; the model keeps it in the base unit. */
+export function FeedingAmountWidget(props: { initialAmount?: number | null; onChanged: () => Promise<void>; units: FeedingAmountUnits; unitSymbol: string }): ReactElement {
+  const model = useComponentModel(props, FeedingAmountModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  useEffect(() => {
+    void model.convertUnits(props.units, props.initialAmount ?? null).then(() => {
+      // A model the host keeps shows the converted amount once its counter exists.
+      if (model.countingModel.text === '' && model.initialAmountInUnit != null) model.countingModel.text = String(model.initialAmountInUnit);
+      setState();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const changed = async () => {
+    model.amount = await model.amountFromText(model.countingModel.text ?? '', props.units);
+    await props.onChanged();
+    setState();
+  };
+  return wrapWithModel({
+    model: model.countingModel,
+    updateCallback: () => setState(),
+    child: (
+      <CountingWidget
+        initialValue={model.initialAmountInUnit}
+        unitText={`0 ${props.unitSymbol}`}
+        maximum={model.maximumInUnit}
+        step={model.stepInUnit}
+        showInfo={false}
+        title={text('total-amount')}
+        onChanged={changed}
+        infoText=""
+      />
+    ),
+  });
+}

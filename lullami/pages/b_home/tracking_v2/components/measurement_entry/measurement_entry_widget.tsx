@@ -1,0 +1,75 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { DecimalType, FormatType, formatNumber } from '../../../../../zembra/zembra_util';
+import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry_model';
+
+export interface MeasurementEntryWidgetProps {
+  initialValue?: number | null;
+  onChanged: (value: number) => Promise<void>;
+  units: MeasurementUnits;
+  unitSymbol: string;
+  title: string;
+}
+
+// One settle timer for every entry field of this kind: a later change in any of them replaces it.
+let pendingCheck: ReturnType<typeof setTimeout> | null = null;
+
+const decimal = (n: number) => formatNumber(n, FormatType.decimal, { decimalType: DecimalType.automatic });
+
+export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): ReactElement {
+  const model = useComponentModel(props, MeasurementEntryModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  const field = useRef<HTMLInputElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    void model.convertUnits(props.units, props.initialValue ?? null).then((shown) => {
+      if (!shown) return;
+      setState(() => {
+        model.text = decimal(model.initialValueInUnit);
+      });
+      field.current?.focus();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const typed = (value: string) => {
+    setState(() => {
+      model.text = value;
+    });
+    if (pendingCheck) clearTimeout(pendingCheck);
+    pendingCheck = setTimeout(() => {
+      pendingCheck = null;
+      void (async () => {
+        const result = await model.check(model.text, latest.current.units);
+        setState();
+        if (result != null) await latest.current.onChanged(result);
+        setState();
+      })();
+    }, 1000);
+  };
+  const showMessage = props.initialValue != null && model.isOutOfRange && model.minimumInUnit != null && model.maximumInUnit != null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 17, alignItems: 'stretch' }}>
+      {props.title !== '' && <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>}
+      <div style={{ borderRadius: 30, minHeight: 90, background: '#1F0073', display: 'flex', alignItems: 'center', padding: '0 24px' }}>
+        <input
+          ref={field}
+          aria-label={props.title || 'measurement'}
+          inputMode="decimal"
+          enterKeyHint="done"
+          value={model.text}
+          placeholder={`0 ${props.unitSymbol}`}
+          onChange={(e) => typed(e.target.value)}
+          style={{ width: '100%', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}
+        />
+      </div>
+      {showMessage && (
+        <span role="alert" style={{ color: '#FF4D3C', fontSize: 18, fontFamily: 'Poppins' }}>
+          {`${text('valid-values-between')} ${decimal(model.minimumInUnit!)}-${decimal(model.maximumInUnit!)}${props.unitSymbol}`}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import type { DocumentReference } from '../../../../../../platform/firestore/index';
+import { limit, query, where } from '../../../../../../platform/firestore/index';
+import { queryMilestonesCategoriesRecordOnce } from '../../../../../backend/backend';
+import type { MilestonesCategoriesRecord } from '../../../../../backend/schema/milestones_categories_record';
+import { useAppState } from '../../../../../components/atoms/use_app_text';
+import { Language } from '../../../../../backend/schema/enums/enums';
+import { getTranslation } from '../../../../../zembra/custom_functions/get_translation';
+import { CircularProgressIndicator } from '../../../../../zembra/zembra_widgets';
+import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { MilestoneCategoriesChoiceChipsModel } from './milestone_categories_choice_chips_model';
+
+/** The memory's categories as labels: the saved ones, or the "memories" category for a new memory. */
+export function MilestoneCategoriesChoiceChipsWidget(props: { initialCategories?: DocumentReference[] | null }): ReactElement {
+  const model = useComponentModel(props, MilestoneCategoriesChoiceChipsModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const state = useAppState();
+  const [all, setAll] = useState<MilestonesCategoriesRecord[] | null>(null);
+  useEffect(() => {
+    void model
+      .start(props.initialCategories ?? null, async () => {
+        const [first] = await queryMilestonesCategoriesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', 'memories'), limit(1)) });
+        return first ?? null;
+      })
+      .then(() => setState());
+    void state.milestonesCategories(() => queryMilestonesCategoriesRecordOnce()).then(setAll);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (all == null) return <CircularProgressIndicator color={0xff1f0073} size={50} />;
+  const chosen = new Set(model.categories.map((c) => c.path));
+  return (
+    <div style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+      {all
+        .filter((c) => chosen.has(c.reference.path))
+        .map((c) => (
+          <span key={c.reference.path} style={{ height: 24, lineHeight: '24px', borderRadius: 10, padding: '0 8px', background: '#5653EC', color: '#F9C400', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}>
+            {getTranslation(c.title, state.language ?? Language.en)}
+          </span>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect, type ReactElement } from 'react';
+import { DiaperType, Size } from '../../../../../backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { AssetAnimation, AssetPicture } from '../../../../../assets/tracking_pictures';
+import { showModal } from '../../../../../actions/app_overlays';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
+import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { ICON_SIZES, MomentIconModel, MomentTitleModel } from './moment_icon_model';
+
+const MEMO = '\u{1F4DD}\u{FE0F}';
+const QUICK_EMOJI = ['\u{1F6C1}', '\u{1F48A}', '\u{1F321}\u{FE0F}', '\u{1F9F8}', '\u{1F476}', '\u{1F31E}', '\u{1F3B5}', '\u{1F9FC}', '\u{2764}\u{FE0F}', MEMO];
+
+/** Shows the emoji sheet; the chosen emoji, or null when it is closed without one. */
+export type EmojiPicker = () => Promise<string | null>;
+
+let emojiPicker: EmojiPicker = async () =>
+  (await showModal<string>(
+    (close) => (
+      <div role="dialog" aria-label="emoji" style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: 20, background: '#010116' }}>
+        {QUICK_EMOJI.map((e) => (
+          <button key={e} type="button" aria-label={e} onClick={() => close(e)} style={{ all: 'unset', cursor: 'pointer', fontSize: 32 }}>
+            {e}
+          </button>
+        ))}
+      </div>
+    ),
+    { kind: 'sheet', dismissible: true },
+  )) ?? null;
+
+/** Lets start-up hand in the app's emoji picker. */
+export function setEmojiPicker(picker: EmojiPicker): void {
+  emojiPicker = picker;
+}
+
+const FEEDING_PICTURES: Record<string, string> = {
+  left: 'assets/images/left.png',
+  right: 'assets/images/right.png',
+  both: 'assets/images/both.png',
+  bottle: 'assets/images/bottle.png',
+  solid: 'assets/images/solid.png',
+};
+
+const DIAPER_PICTURES: Record<DiaperType, string> = {
+  [DiaperType.pee]: 'assets/images/u361h_.png',
+  [DiaperType.poo]: 'assets/images/o83ek_.png',
+  [DiaperType.mixed]: 'assets/images/mceej_.png',
+  [DiaperType.dry]: 'assets/images/fbz0n_.png',
+};
+
+export interface MomentIconWidgetProps {
+  size: Size;
+  moment: TimelineMomentStruct;
+  editableEmoji: boolean;
+  onEmojiPicked: (emoji: string) => Promise<void>;
+  showBirthdayIcon: boolean;
+  showLeapsIcon: boolean;
+  showAllIcon: boolean;
+}
+
+/** The picture of a moment by its kind flags: the first matching row wins. */
+export function momentIconContent(m: TimelineMomentStruct, p: Pick<MomentIconWidgetProps, 'showBirthdayIcon' | 'showLeapsIcon' | 'showAllIcon'>): { picture?: string; animation?: string; glyph?: string } | null {
+  if (m.isSleep) {
+    if (m.isActive) return { animation: 'assets/jsons/sleeping_animation.json' };
+    if (m.isWakeUp) return { picture: 'assets/images/off_feeding.png' };
+    return { picture: m.isNight ? 'assets/images/momentCardNight.png' : 'assets/images/Sleep.png' };
+  }
+  if (m.isFeeding) {
+    if (m.isActive) return { animation: 'assets/jsons/dJc6eZqcFg.json' };
+    return { picture: FEEDING_PICTURES[m.feedingType] ?? 'assets/images/feeding.png' };
+  }
+  if (m.isDiaper) return { picture: m.diaperType ? DIAPER_PICTURES[m.diaperType] : 'assets/images/Diaper.png' };
+  if (m.isWeight) return { picture: 'assets/images/aewel_.png' };
+  if (m.isHeight) return { picture: 'assets/images/_1.png' };
+  if (m.isMemory) return { picture: 'assets/images/j9wog_.png' };
+  if (p.showBirthdayIcon) return { picture: 'assets/images/eewpy_.png' };
+  if (m.isAudio) return { glyph: '\u{F001}' };
+  if (p.showLeapsIcon) return { picture: 'assets/images/su1nl_.png' };
+  if (p.showAllIcon) return { picture: 'assets/images/All.png' };
+  return null;
+}
+
+export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
+  const model = useComponentModel(props, MomentIconModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  useEffect(() => {
+    setState(() => {
+      model.iconSize = ICON_SIZES[props.size];
+    });
+  }, [props.size, model, setState]);
+  const size = model.iconSize;
+  const content = momentIconContent(props.moment, props);
+
+  const pickEmoji = async () => {
+    model.pickedEmoji = await emojiPicker();
+    if (model.pickedEmoji != null && model.pickedEmoji !== '') {
+      const picked = model.pickedEmoji;
+      setState(() => {
+        model.selectedEmoji = picked;
+      });
+      await props.onEmojiPicked(picked);
+    }
+    setState();
+  };
+
+  let inner: ReactElement;
+  if (content?.animation) inner = <AssetAnimation name={content.animation} size={props.moment.isFeeding ? '100%' : size} />;
+  else if (content?.picture) inner = <AssetPicture name={content.picture} size={size} />;
+  else if (content?.glyph) inner = <span aria-label="music" style={{ fontSize: size, color: '#fff' }}>{'\u266B'}</span>;
+  else {
+    const emoji = model.pickedEmoji || props.moment.emoji || MEMO;
+    inner = (
+      <span style={{ position: 'relative', display: 'inline-block' }}>
+        <span data-testid="moment-emoji" style={{ fontFamily: 'Poppins', color: '#fff', fontSize: size, lineHeight: 1.2 }}>
+          {emoji}
+        </span>
+        {props.editableEmoji && (
+          <button
+            type="button"
+            onClick={() => void pickEmoji()}
+            style={{ all: 'unset', position: 'absolute', right: -12, bottom: -6, height: 28, padding: '0 10px', borderRadius: 14, background: '#5653EC', color: '#fff', fontSize: 12, fontWeight: 600, lineHeight: '28px', cursor: 'pointer' }}
+          >
+            {text('button-edit')}
+          </button>
+        )}
+      </span>
+    );
+  }
+  const isCustom = content == null;
+  return (
+    <div
+      data-testid="moment-icon"
+      style={{ width: isCustom ? undefined : size, height: isCustom ? undefined : size, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {inner}
+    </div>
+  );
+}
+
+/** The moment's name by its kind, and its times on request. */
+export function momentTitleKey(m: TimelineMomentStruct): string | null {
+  if (m.isSleep && m.hasIsNight() && m.isNight) return 'nightSleep';
+  if (m.isSleep && m.hasIsNight() && !m.isNight) return 'nap';
+  if (m.isFeeding) return 'feeding';
+  if (m.isDiaper) return 'baby-diaper';
+  if (m.isCustom) return m.title !== '' ? null : 'custom-entry';
+  if (m.isSleep) return 'baby-sleep';
+  if (m.isHeight) return 'baby-height';
+  if (m.isWeight) return 'baby-weight';
+  if (m.isMemory) return 'custom-Milestone';
+  if (m.isAudio) return 'fab-playMusic';
+  return null;
+}
+
+export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTimes: boolean }): ReactElement {
+  useComponentModel(props, MomentTitleModel);
+  const { text } = useAppText();
+  const m = props.moment;
+  const key = momentTitleKey(m);
+  const title = m.isCustom && m.title !== '' && !m.isSleep && !m.isFeeding && !m.isDiaper ? m.title : key ? text(key) : '';
+  const first = m.isSleep && m.hasIsNight() && m.isNight;
+  let times = '';
+  if (props.showTimes && m.subtitle1) {
+    times = getTimeTranslation(m.subtitle1);
+    if (m.subtitle2) times += ` - ${getTimeTranslation(m.subtitle2)}`;
+    if (m.subtitle3) times += `${m.isDiaper ? ' - ' : ' / '}${m.subtitle3}`;
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <span style={{ fontFamily: 'Poppins', fontWeight: 600, color: '#fff', fontSize: first ? 14 : 12, textAlign: first ? 'center' : undefined }}>{title}</span>
+      {times !== '' && <span style={{ fontFamily: 'Poppins', fontWeight: 600, color: '#fff', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden' }}>{times}</span>}
+    </div>
+  );
+}

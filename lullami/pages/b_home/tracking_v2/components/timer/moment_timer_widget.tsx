@@ -1,0 +1,85 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { MomentsRecord } from '../../../../../backend/schema/moments_record';
+import type { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
+import { getRemoteConfigBool } from '../../../../../backend/remote_config/get_remote_config_bool';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { padNumber } from '../../../../../zembra/custom_functions/pad_number';
+import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
+import { ZBAppState } from '../../../../../app_state';
+import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { MomentTimerModel, TimePlaceholderModel } from './moment_timer_model';
+
+export interface MomentTimerWidgetProps {
+  moment: MomentsRecord | null;
+  onPause: () => Promise<void>;
+  onResume: () => Promise<void>;
+  onTick: (paused: CustomDurationStruct) => Promise<void>;
+  initiallyPaused: boolean;
+}
+
+export function DisplayTimeWidget({ value, label }: { value: string; label: string }): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ width: 80, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 50, fontWeight: 800, color: '#fff', fontFamily: 'Poppins', whiteSpace: 'nowrap' }}>
+        {value.slice(0, 10)}
+      </span>
+      <span style={{ fontSize: 18, fontWeight: 400, color: '#A1CDFF', fontFamily: 'Poppins' }}>{label}</span>
+    </div>
+  );
+}
+
+export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
+  const model = useComponentModel(props, MomentTimerModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text, state } = useAppText();
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    model.startClock(() => latest.current.moment, props.initiallyPaused, () => setState(), (p) => latest.current.onTick(p));
+    return () => model.stopClock();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const d = model.duration;
+  const cell = (n: number | null | undefined) => padNumber(n ?? 0) || '00';
+  const m = props.moment;
+  const showControl = (state.DevPage.devMode || getRemoteConfigBool('show_resume')) && m?.startDate != null && m.endDate == null;
+  const toggle = async () => {
+    setState(() => {
+      model.isPaused = !model.isPaused;
+    });
+    if (model.isPaused) await props.onPause();
+    else await props.onResume();
+  };
+  const colon = <span style={{ fontSize: 50, fontWeight: 800, color: '#fff', lineHeight: '60px' }}>:</span>;
+  return (
+    <div data-testid="moment-timer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <div role="timer" aria-label="tracked time" style={{ display: 'flex', gap: 7 }}>
+        <DisplayTimeWidget value={cell(d?.fullHours)} label={text('hrs')} />
+        {colon}
+        <DisplayTimeWidget value={cell(d?.fullMinutes)} label={text('mins')} />
+        {colon}
+        <DisplayTimeWidget value={cell(d?.fullSeconds)} label={text('secs')} />
+      </div>
+      {showControl ? (
+        <button type="button" onClick={() => void toggle()} style={{ all: 'unset', cursor: 'pointer', height: 32, padding: '0 18px', borderRadius: 16, background: '#5653EC', color: '#fff', fontFamily: 'Poppins', fontWeight: 600, lineHeight: '32px' }}>
+          {model.isPaused ? text('resume') : text('pause')}
+        </button>
+      ) : (
+        <div style={{ height: 32 }} />
+      )}
+    </div>
+  );
+}
+
+export function TimePlaceholderWidget(): ReactElement {
+  useComponentModel(null, TimePlaceholderModel);
+  const state = new ZBAppState();
+  const warning = formatTemplate('tracking-entry-warning-text', state.translations, state.language ?? 'en');
+  return (
+    <div data-testid="time-placeholder" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#fff', fontFamily: 'Poppins', textAlign: 'center' }}>
+      <span>{warning}</span>
+      <span style={{ fontSize: 32, fontWeight: 800, whiteSpace: 'nowrap' }}>{'> 16:00:00'}</span>
+    </div>
+  );
+}

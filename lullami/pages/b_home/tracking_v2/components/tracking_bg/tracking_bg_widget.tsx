@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { MomentType } from '../../../../../backend/schema/enums/enums';
+import { AssetBackground } from '../../../../../assets/tracking_pictures';
+import { useComponentModel } from '../../../../../zembra/zembra_model';
+import { TrackingBgModel } from '../tracking_buttons/tracking_buttons_model';
+
+export function trackingBackgroundOf(kind: MomentType): string {
+  switch (kind) {
+    case MomentType.sleep:
+      return 'assets/images/sleeping_bg.png';
+    case MomentType.feeding:
+      return 'assets/images/feeding_bg.png';
+    case MomentType.diaper:
+      return 'assets/images/diaper_bg.png';
+    default:
+      return 'assets/images/event_bg.png';
+  }
+}
+
+export function TrackingBgWidget(props: { momentType: MomentType }): ReactElement {
+  useComponentModel(props, TrackingBgModel);
+  return <AssetBackground name={trackingBackgroundOf(props.momentType)} height={347} />;
+}
