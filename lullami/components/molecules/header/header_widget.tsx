@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
 import { NavigationExtensions } from '../../../zembra/nav/nav';
-import { useZBRouter } from '../../../zembra/nav/router_context';
+import { ZBRouterContext } from '../../../zembra/nav/router_context';
+import { navigateToProfile } from '../../../actions/navigate_to_profile';
 import { useComponentModel } from '../../../zembra/zembra_model';
 import { HighlightLabelLargeWidget } from '../../atoms/highlight_labels/highlight_labels';
 import { ProfilePictureWidget } from '../../atoms/profile_picture/profile_picture_widget';
@@ -16,8 +17,6 @@ export interface HeaderWidgetProps {
   showProfilePicture: boolean;
   onBack: () => Promise<void>;
   showAction: boolean;
-  /** Opens the profile screen (the profile picture's tap). */
-  onProfileTap?: () => Promise<void>;
 }
 
 const roundButton = {
@@ -38,13 +37,13 @@ const roundButton = {
 export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
   useComponentModel(props, HeaderModel);
   const { text } = useAppText();
-  const router = useZBRouter();
+  const router = useContext(ZBRouterContext);
   const showLabel = getRemoteConfigBool('show_get_started');
   const title = props.title ?? '';
 
   const back = async () => {
     await props.onBack();
-    await NavigationExtensions.safePop(router);
+    if (router) await NavigationExtensions.safePop(router);
   };
 
   return (
@@ -64,7 +63,7 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
             </button>
           ) : props.showProfilePicture ? (
             <span style={{ marginLeft: 8 }}>
-              <ProfilePictureWidget size={40} onTap={props.onProfileTap} />
+              <ProfilePictureWidget size={40} onTap={() => navigateToProfile({ router })} />
             </span>
           ) : null}
           {title !== '' && (

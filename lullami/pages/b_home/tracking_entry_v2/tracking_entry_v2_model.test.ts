@@ -4,7 +4,6 @@ import { MomentsRecord, createMomentsRecordData, type MomentsRecordValues } from
 import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
 import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
 import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
-import { startGuard } from './start_guard';
 
 const events = vi.hoisted(() => [] as Array<{ eventName: string; props: Record<string, unknown>; destinations: Record<string, unknown> | null }>);
 vi.mock('../../../backend/analytics/track_event', () => ({
@@ -53,7 +52,6 @@ let world: EngineWorld;
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   events.length = 0;
-  startGuard.reset();
   world = await createEngineWorld();
 });
 
@@ -315,25 +313,3 @@ describe('opening a moment', () => {
     expect(await moments()).toEqual([]);
   });
 });
-
-describe('the start guard', () => {
-  it('ignores starts while an action runs and for 5 s after it', async () => {
-    let runs = 0;
-    const action = async () => {
-      runs += 1;
-      await new Promise((r) => setTimeout(r, 100));
-    };
-    const first = startGuard.run(action);
-    expect(await startGuard.run(action)).toBe(false);
-    await vi.advanceTimersByTimeAsync(100);
-    await first;
-    vi.advanceTimersByTime(3000);
-    expect(await startGuard.run(action)).toBe(false);
-    vi.advanceTimersByTime(2001);
-    const third = startGuard.run(action);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await third).toBe(true);
-    expect(runs).toBe(2);
-  });
-});
-

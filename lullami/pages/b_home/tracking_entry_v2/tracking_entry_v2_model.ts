@@ -34,6 +34,7 @@ import { MomentTimerModel, TimePlaceholderModel } from '../tracking_v2/component
 import { TrackingBgModel, TrackingButtonsModel } from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
 import { eventTimeText } from './event_time_text';
 import { KeyedDebouncer } from './keyed_debouncer';
+import { executeOnlyLastActionOnce } from '../../../custom_code/actions/execute_only_last_action_once';
 
 /** What the screen's actions need of the screen around them. */
 export interface TrackingScreenEnv {
@@ -139,6 +140,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   titleText2 = '';
   noteText = '';
 
+  /** The held-back saves of the text fields, each with its own timer. */
   readonly debouncer = new KeyedDebouncer((e) => print(`runZonedGuarded error: ${String(e)}`));
 
   /** The kind of the screen, fixed for its whole life. */
@@ -488,7 +490,7 @@ export class TrackingEntryV2Model extends ZembraModel {
 
   /** A new feeding type, 1 s after the last tap. Only a running feeding ends when it becomes a bottle or solid one. */
   feedingTypeChanged(): void {
-    this.debouncer.run('feedingType', 1000, async () => {
+    void executeOnlyLastActionOnce(async () => {
       const type = this.selectedFeedingType;
       const moment = this.currentMoment;
       if (!moment) return;
@@ -499,7 +501,7 @@ export class TrackingEntryV2Model extends ZembraModel {
         Object.assign(data, { end_date: end, ...closePauseFields(moment, end) });
       }
       await this.writeField(data, 'Update Feeding Type', { feedingType: type ?? '' });
-    });
+    }, 'tracking.feedingType');
   }
 
   async feedingAmountChanged(model: FeedingAmountModel): Promise<void> {
@@ -512,19 +514,19 @@ export class TrackingEntryV2Model extends ZembraModel {
   }
 
   reminderChanged(): void {
-    this.debouncer.run('reminder', 1000, async () => {
+    void executeOnlyLastActionOnce(async () => {
       const reminder = this.remindersChoiceModel.reminderDuration;
       const data = createMomentsRecordData({ reminderDuration: reminder ? updateCustomDurationStruct(reminder, { create: true }) : createCustomDurationStruct() });
       await this.writeField(data, 'Update Reminder', { note: reminder ? String(reminder.minutes ?? '') : '' });
-    });
+    }, 'tracking.reminder');
   }
 
   diaperChanged(): void {
-    this.debouncer.run('diaper', 1000, async () => {
+    void executeOnlyLastActionOnce(async () => {
       const diaper = this.diapersModel.selectedDiaper;
       if (diaper == null) return;
       await this.writeField({ diaper }, 'Update Baby Diaper', { babyDiaper: diaper });
-    });
+    }, 'tracking.diaper');
   }
 
   async customTitleSelected(title: string): Promise<void> {

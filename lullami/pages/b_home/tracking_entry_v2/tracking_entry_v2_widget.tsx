@@ -11,7 +11,8 @@ import { getTranslation } from '../../../zembra/custom_functions/get_translation
 import { MomentsRecord } from '../../../backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { shellHooks } from '../../../custom_code/shell_hooks';
+import { executeOnlyLastActionOnce } from '../../../custom_code/actions/execute_only_last_action_once';
+import { scheduleCustomMomentNotification } from '../../../actions/schedule_custom_moment_notification';
 import { doc, updateDoc } from '../../../../platform/firestore/index';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { DateTimePickerWidget } from '../../../components/molecules/date_time_picker/date_time_picker_widget';
@@ -112,7 +113,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     confirm: (title, message) => askDialog(text(title), text(message), text('no'), text('yes')),
     safePop: () => NavigationExtensions.safePop(router),
     reopen: (k, moment) => reopenTracking(router, k, moment),
-    scheduleCustomMomentNotification: (moment) => shellHooks().scheduleCustomMomentNotification(null, moment),
+    scheduleCustomMomentNotification: (moment) => scheduleCustomMomentNotification({ router }, moment),
   };
 
   useEffect(() => {
@@ -224,7 +225,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                   key={bottle ? 'bottle' : 'solid'}
                   initialAmount={moment ? moment.feedingAmount : null}
                   onChanged={async () => {
-                    model.debouncer.run('feedingAmount', 1000, () => model.feedingAmountChanged(amountModel));
+                    void executeOnlyLastActionOnce(() => model.feedingAmountChanged(amountModel), 'tracking.feedingAmount');
                   }}
                   units={
                     bottle

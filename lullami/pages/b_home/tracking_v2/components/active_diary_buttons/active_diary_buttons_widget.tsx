@@ -6,7 +6,7 @@ import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { ZBButtonOptions, ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
 import { useComponentModel } from '../../../../../zembra/zembra_model';
-import { startGuard } from '../../../tracking_entry_v2/start_guard';
+import { executeOnlyFirstActionOnce } from '../../../../../custom_code/actions/execute_only_first_action_once';
 import { ActiveDiaryButtonsModel } from './active_diary_buttons_model';
 
 export interface ActiveDiaryButtonsWidgetProps {
@@ -58,10 +58,11 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
     main = <ZBButtonWidget key="stop" text={props.stopLabel} onPressed={stop} options={options(0xff4b9eff)} showLoadingIndicator={false} />;
   } else {
     const start = async () => {
-      await startGuard.run(async () => {
+      // One guard for the start buttons of every tracking screen.
+      await executeOnlyFirstActionOnce(async () => {
         await event('Fell Asleep Button Pressed');
         await props.onStart();
-      });
+      }, 'trackingStart');
     };
     main = <ZBButtonWidget key="start" text={props.startLabel} onPressed={start} options={options(0xff3d10b5, 0x545653ec)} showLoadingIndicator={false} />;
   }

@@ -1,37 +1,15 @@
-import { useEffect, type ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 import { DiaperType, Size } from '../../../../../backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import { AssetAnimation, AssetPicture } from '../../../../../assets/tracking_pictures';
-import { showModal } from '../../../../../actions/app_overlays';
+import { pickEmoji as showEmojiPicker } from '../../../../../custom_code/actions/pick_emoji';
+import { ZBRouterContext } from '../../../../../zembra/nav/router_context';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
 import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
 import { ICON_SIZES, MomentIconModel, MomentTitleModel } from './moment_icon_model';
 
 const MEMO = '\u{1F4DD}\u{FE0F}';
-const QUICK_EMOJI = ['\u{1F6C1}', '\u{1F48A}', '\u{1F321}\u{FE0F}', '\u{1F9F8}', '\u{1F476}', '\u{1F31E}', '\u{1F3B5}', '\u{1F9FC}', '\u{2764}\u{FE0F}', MEMO];
-
-/** Shows the emoji sheet; the chosen emoji, or null when it is closed without one. */
-export type EmojiPicker = () => Promise<string | null>;
-
-let emojiPicker: EmojiPicker = async () =>
-  (await showModal<string>(
-    (close) => (
-      <div role="dialog" aria-label="emoji" style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: 20, background: '#010116' }}>
-        {QUICK_EMOJI.map((e) => (
-          <button key={e} type="button" aria-label={e} onClick={() => close(e)} style={{ all: 'unset', cursor: 'pointer', fontSize: 32 }}>
-            {e}
-          </button>
-        ))}
-      </div>
-    ),
-    { kind: 'sheet', dismissible: true },
-  )) ?? null;
-
-/** Lets start-up hand in the app's emoji picker. */
-export function setEmojiPicker(picker: EmojiPicker): void {
-  emojiPicker = picker;
-}
 
 const FEEDING_PICTURES: Record<string, string> = {
   left: 'assets/images/left.png',
@@ -84,6 +62,7 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
   const model = useComponentModel(props, MomentIconModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
+  const router = useContext(ZBRouterContext);
   useEffect(() => {
     setState(() => {
       model.iconSize = ICON_SIZES[props.size];
@@ -93,7 +72,7 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
   const content = momentIconContent(props.moment, props);
 
   const pickEmoji = async () => {
-    model.pickedEmoji = await emojiPicker();
+    model.pickedEmoji = await showEmojiPicker({ router });
     if (model.pickedEmoji != null && model.pickedEmoji !== '') {
       const picked = model.pickedEmoji;
       setState(() => {
