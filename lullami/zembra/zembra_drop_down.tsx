@@ -217,18 +217,15 @@ function SearchableDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
   const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps, getInputProps, openMenu } = useCombobox<T>({
     items,
     selectedItem: p.currentValue,
-    inputValue: search,
+    // Enter after typing takes the first match.
+    defaultHighlightedIndex: 0,
     itemToString: (item) => (item === null ? '' : (p.labels.get(item) ?? '')),
-    onInputValueChange: ({ inputValue, type }) => {
-      if (type === useCombobox.stateChangeTypes.InputChange) setSearch(inputValue ?? '');
-    },
+    onInputValueChange: ({ inputValue }) => setSearch(inputValue ?? ''),
     onSelectedItemChange: ({ selectedItem }) => p.select(selectedItem ?? null),
-    onIsOpenChange: ({ isOpen: open }) => {
-      // Closing the menu empties the search field.
-      if (!open) setSearch('');
-    },
     stateReducer: (_state, { changes, type }) => {
       if (type === useCombobox.stateChangeTypes.InputChange) return { ...changes, isOpen: true };
+      // The field only searches: it never shows the chosen label, and closing the menu empties it.
+      if (changes.isOpen === false || changes.selectedItem !== undefined) return { ...changes, inputValue: '' };
       return changes;
     },
   });

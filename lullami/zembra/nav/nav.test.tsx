@@ -48,7 +48,7 @@ async function run(step: () => unknown): Promise<void> {
   await settle();
 }
 
-const pageName = () => screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : null);
+const pageName = () => screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : screen.queryByTestId('dev-components') ? 'DevComponents' : null);
 const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? null;
 
 beforeEach(() => {
@@ -66,9 +66,9 @@ describe('route table', () => {
     DiaryV2: 'NavBarPage', Milestones: 'NavBarPage', Contents: 'NavBarPage',
   };
 
-  it('has the 43 routes and the chart page, and every one opens its page or its placeholder', async () => {
-    expect(routeTable).toHaveLength(44);
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(44);
+  it('has the 43 routes and the chart and component pages, and every one opens its page or its placeholder', async () => {
+    expect(routeTable).toHaveLength(45);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(45);
     await start({ developerMode: true });
     for (const route of routeTable) {
       const location = route.path.replace(':target', 'unknown').replace(':value', 'x');

@@ -8,6 +8,7 @@ import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
 import { DevChartsWidget } from '../../pages/dev_charts/dev_charts_widget';
+import { DevComponentsWidget } from '../../pages/dev_components/dev_components_widget';
 import { PlaceholderPage } from '../../pages/placeholder_page';
 import { TrackingEntryV2Page } from '../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
@@ -214,6 +215,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => placeholder('ZorviksPlayground') }),
   new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
+  new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
   new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => placeholder('SleepPlan') }),
   new ZBRoute({
