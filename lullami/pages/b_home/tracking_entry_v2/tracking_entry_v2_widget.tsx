@@ -141,7 +141,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   const babyName = currentUserRecord()?.babyName ?? '';
   const labelOf = (key: string, withName: boolean) => (key === '' ? '' : text(key, withName ? { babyName } : null));
 
-  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(m: T, child: ReactNode) => wrapWithModel({ model: m, child, updateCallback: redraw });
+  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(m: T, child: ReactNode, updateOnChange = false) =>
+    wrapWithModel({ model: m, child, updateCallback: redraw, updateOnChange });
 
   // ---- start and end pickers
   const useWheel = state.appSettings.iosPicker ?? false;
@@ -209,6 +210,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         <MomentTimerWidget moment={moment} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={moment?.pausedAt != null} />,
       );
   const settings = state.appSettings;
+  // The inputs start from the saved moment, which is the opened one until the first frame has passed.
+  const saved = moment ?? props.initialMoment ?? null;
   let area: ReactNode = null;
   if (kind === MomentType.sleep) area = clock;
   else if (kind === MomentType.feeding) {
@@ -223,7 +226,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                 amountModel,
                 <FeedingAmountWidget
                   key={bottle ? 'bottle' : 'solid'}
-                  initialAmount={moment ? moment.feedingAmount : null}
+                  initialAmount={saved ? saved.feedingAmount : null}
                   onChanged={async () => {
                     void executeOnlyLastActionOnce(() => model.feedingAmountChanged(amountModel), 'tracking.feedingAmount');
                   }}
@@ -238,18 +241,20 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         </div>
         {wrap(
           model.feedingTypesModel,
-          <FeedingTypesWidget initialFeedingType={moment ? moment.feedingType : null} lastFeedingType={model.lastFeedingType} onChanged={async () => model.feedingTypeChanged()} />,
+          <FeedingTypesWidget initialFeedingType={saved ? saved.feedingType : null} lastFeedingType={model.lastFeedingType} onChanged={async () => model.feedingTypeChanged()} />,
+          // The clock or the amount follows the selected type.
+          true,
         )}
       </>
     );
   } else if (kind === MomentType.diaper) {
-    area = wrap(model.diapersModel, <DiapersWidget initialDiaper={moment?.diaper ?? null} onChanged={async () => model.diaperChanged()} />);
+    area = wrap(model.diapersModel, <DiapersWidget initialDiaper={saved?.diaper ?? null} onChanged={async () => model.diaperChanged()} />);
   } else if (kind === MomentType.weight || kind === MomentType.height) {
     const weight = kind === MomentType.weight;
     area = wrap(
       weight ? model.weightEntryModel : model.heightEntryModel,
       <MeasurementEntryWidget
-        initialValue={moment ? (weight ? moment.weight : moment.height) : null}
+        initialValue={saved ? (weight ? saved.weight : saved.height) : null}
         onChanged={(v) => model.measurementChanged(v)}
         units={
           weight
@@ -277,7 +282,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           }}
           style={fieldStyle}
         />
-        {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={moment ? moment.reminderDuration : null} onChanged={async () => model.reminderChanged()} />)}
+        {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={saved ? saved.reminderDuration : null} onChanged={async () => model.reminderChanged()} />)}
       </div>
     );
   } else if (kind === MomentType.memory) {
@@ -293,7 +298,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           }}
           style={fieldStyle}
         />
-        {wrap(model.milestoneCategoriesChoiceChipsModel, <MilestoneCategoriesChoiceChipsWidget initialCategories={moment ? moment.categories : null} />)}
+        {wrap(model.milestoneCategoriesChoiceChipsModel, <MilestoneCategoriesChoiceChipsWidget initialCategories={saved ? saved.categories : null} />)}
       </div>
     );
   }

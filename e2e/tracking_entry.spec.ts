@@ -1,0 +1,167 @@
+import { test, expect, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import path from 'node:path';
+
+let script: string | null = null;
+
+async function bundle(): Promise<string> {
+  if (script) return script;
+  const out = await build({
+    entryPoints: [path.resolve(import.meta.dirname, 'fixtures', 'tracking_entry_entry.tsx')],
+    bundle: true,
+    write: false,
+    outdir: 'tracking-entry-bundle',
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.woff2': 'dataurl', '.woff': 'dataurl' },
+  });
+  script = out.outputFiles.filter((f) => f.path.endsWith('.js')).map((f) => f.text).join('\n');
+  return script;
+}
+
+const MORNING = new Date(2024, 4, 1, 10, 0, 0);
+type Moment = Record<string, unknown>;
+
+interface Opened {
+  uid: string;
+  moments: () => Promise<Moment[]>;
+}
+
+/** Opens the app at `location` for a fresh parent, with the given moments written before the screen opens. */
+async function open(
+  page: Page,
+  location: (uid: string) => string,
+  setup: { language?: 'en' | 'de'; config?: Record<string, boolean>; appSettings?: Record<string, string | boolean>; moments?: Record<string, Moment>; listen?: boolean } = {},
+): Promise<Opened> {
+  await page.clock.install({ time: MORNING });
+  await page.goto(process.env.E2E_BASE_URL!);
+  await page.addScriptTag({ content: await bundle() });
+  const uid = await page.evaluate(
+    async ({ setup }) => {
+      const t = (window as any).lullamiTracking;
+      // A first sign-in gives the uid; the moments are written before the screen opens.
+      const id: string = await t.start('/', { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+      for (const [mid, fields] of Object.entries(setup.moments ?? {})) await t.addMoment(id, `${id}-${mid}`, fields);
+      return id;
+    },
+    { setup },
+  );
+  await page.evaluate(
+    async ({ at, setup }) => {
+      await (window as any).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+    },
+    { at: location(uid), setup },
+  );
+  return { uid, moments: () => page.evaluate((u) => (window as any).lullamiTracking.moments(u), uid) };
+}
+
+/** The event names the analytics sinks received from this parent. */
+async function sinkEventNames(page: Page, uid: string): Promise<string[]> {
+  const res = await page.request.get(`${process.env.E2E_BASE_URL}/dev/analytics?limit=10000`);
+  const calls = ((await res.json()) as { calls: unknown[] }).calls.map((c) => JSON.stringify(c)).filter((c) => c.includes(uid));
+  return ['Fell Asleep Button Pressed', 'New Entry Added', 'Woke Up Button Pressed', 'Update Entry End Date'].filter((n) => calls.some((c) => c.includes(n)));
+}
+
+test.describe('the tracking entry screen at phone size', () => {
+  test('a new sleep starts with one document and the events, then stops and offers close', async ({ page }) => {
+    const { uid, moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    await expect(page.getByRole('heading', { name: 'Sleep' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'action' })).toHaveCount(0);
+    await expect(page.getByTestId('start-picker')).toContainText('Set start');
+    const start = page.getByRole('button', { name: 'Mia fell asleep' });
+    await start.tap();
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
+    let stored = await moments();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ type: 'sleep', prediction: false, title: '', image: '', categories: [], start_date: expect.any(Number) });
+    expect('end_date' in stored[0]).toBe(false);
+    await expect.poll(() => sinkEventNames(page, uid)).toEqual(expect.arrayContaining(['Fell Asleep Button Pressed', 'New Entry Added']));
+
+    await page.getByRole('button', { name: 'Mia woke up' }).tap();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect.poll(async () => typeof (await moments())[0].end_date).toBe('number');
+    stored = await moments();
+    expect('paused_at' in stored[0]).toBe(false);
+    await expect(page.getByTestId('end-picker')).toBeVisible();
+  });
+
+  test('a long sleep asks "tracking-confirmation-title" before the close leaves', async ({ page }) => {
+    const start = MORNING.getTime() - 17 * 3600_000;
+    await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-long`, {
+      moments: { long: { type: 'sleep', start_date: start, end_date: MORNING.getTime() - 10 * 60_000 } },
+    });
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('alertdialog', { name: 'Are you sure?' })).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).tap();
+    await expect(page.getByTestId('tracking-entry')).toBeVisible();
+  });
+
+  test('a start strictly inside a finished sleep is refused with "duplicateTrackingEntry"', async ({ page }) => {
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', {
+      moments: { old: { type: 'sleep', start_date: MORNING.getTime() - 3600_000, end_date: MORNING.getTime() + 3600_000 } },
+    });
+    await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
+    await expect(page.getByTestId('snack-bar')).toHaveText('There is already an entry at this time');
+    expect(await moments()).toHaveLength(1);
+  });
+
+  test('with show_resume a pause counts a wake-up and a resume after 90 s stores the time awake', async ({ page }) => {
+    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`, {
+      config: { show_resume: true },
+      moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3600_000 } },
+    });
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+    await expect.poll(async () => (await moments())[0].wake_ups).toBe(1);
+    // The screen's copy holds the pause once the clock shows its control again after the write.
+    await page.waitForTimeout(1000);
+    await page.clock.fastForward(90_000);
+    await page.getByRole('button', { name: 'Resume' }).tap();
+    await expect.poll(async () => JSON.stringify((await moments())[0])).toContain(`"timeAwakeInMinutes":1`);
+    const [m] = await moments();
+    expect(m.timeAwakeInMilliseconds).toBeGreaterThanOrEqual(90_000);
+    expect(m.timeAwakeInMilliseconds).toBeLessThan(92_000);
+    expect('paused_at' in m).toBe(false);
+  });
+
+  test('a running sleep of 16 h 01 min shows "> 16:00:00"', async ({ page }) => {
+    await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-old`, {
+      // Without the automatic stopper, which would end a sleep forgotten this long.
+      listen: false,
+      moments: { old: { type: 'sleep', start_date: MORNING.getTime() - (16 * 60 + 1) * 60_000 } },
+    });
+    await expect(page.getByTestId('time-placeholder')).toContainText('> 16:00:00');
+  });
+
+  test('the German delete sheet removes the moment and leaves the screen', async ({ page }) => {
+    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
+      language: 'de',
+      moments: { d1: { type: 'diaper', start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 } },
+    });
+    await page.getByRole('button', { name: 'action' }).tap();
+    await expect(page.getByText('Eintrag löschen?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Abbrechen' })).toBeVisible();
+    await page.getByRole('button', { name: 'Löschen' }).tap();
+    await expect(page.getByTestId('tracking-entry')).toHaveCount(0);
+    expect(await moments()).toEqual([]);
+  });
+
+  test('another parent\'s moment shows a clear message, not an empty screen', async ({ page }) => {
+    await open(page, () => '/trackingEntryV2?initialMomentType=sleep&initialMoment=not-mine');
+    await expect(page.getByTestId('moment-unavailable')).toContainText('This entry is not available.');
+  });
+
+  test('a bottle of 120 ml shows 4 fl oz, and entering 5 stores 148 ml', async ({ page }) => {
+    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-b1`, {
+      appSettings: { bottleFeedingMeasurement: 'usFluidOunces', bottleFeedingSymbol: 'fl oz' },
+      moments: { b1: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 } },
+    });
+    const field = page.getByRole('textbox', { name: 'Total amount' });
+    await expect(field).toHaveValue('4');
+    await field.fill('5');
+    await page.clock.fastForward(1500);
+    await expect.poll(async () => (await moments())[0].feedingAmount).toBe(148);
+  });
+});
