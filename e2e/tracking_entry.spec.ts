@@ -164,4 +164,31 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.clock.fastForward(1500);
     await expect.poll(async () => (await moments())[0].feedingAmount).toBe(148);
   });
+  test('a German wheel is 24-hour, and closing it unmoved writes nothing', async ({ page }) => {
+    const closeSheet = () => page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+    const de = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });
+    await page.getByTestId('start-picker').getByRole('button').tap();
+    await expect(page.getByTestId('wheel-picker')).toHaveAttribute('data-clock', '24');
+    await closeSheet();
+    await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
+    expect(await de.moments()).toEqual([]);
+  });
+
+  test('an English wheel is 12-hour, and an end picked before the start is refused without a write', async ({ page }) => {
+    const start = MORNING.getTime() - 2 * 3600_000;
+    const end = MORNING.getTime() - 3600_000;
+    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-s1`, {
+      moments: { s1: { type: 'sleep', start_date: start, end_date: end } },
+    });
+    await page.getByTestId('end-picker').getByRole('button', { name: /Today/ }).tap();
+    const wheel = page.getByTestId('wheel-picker');
+    await expect(wheel).toHaveAttribute('data-clock', '12');
+    const hour = new Date(start).getHours();
+    await wheel.getByRole('combobox', { name: 'hour' }).selectOption(String(((hour - 1) % 12) || 12));
+    await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('snack-bar')).toHaveText('This time is not possible here');
+    const [m] = await moments();
+    expect(m.end_date).toBe(end);
+  });
 });
+
