@@ -17,7 +17,7 @@ function startRouter(): void {
   router = createRouter(notifier, { initialEntries: ['/history'] });
 }
 
-const pageName = () => screen.queryByTestId('page-name')?.textContent ?? null;
+const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
 
 beforeEach(() => {
   AppStateNotifier.resetForTests();

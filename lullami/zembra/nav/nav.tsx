@@ -6,10 +6,16 @@ import {
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { DiaryV2Widget } from '../../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
 import { DevChartsWidget } from '../../pages/dev_charts/dev_charts_widget';
 import { DevComponentsWidget } from '../../pages/dev_components/dev_components_widget';
 import { PlaceholderPage } from '../../pages/placeholder_page';
+import { OnboardingCompleteWidget } from '../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget';
+import { OnboardingV0320240409Widget } from '../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget';
+import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
+import { NavBarPage } from '../../main/nav_bar_page';
+import { PlayGroundWidget } from '../../play_ground/play_ground_widget';
 import { TrackingEntryV2Page } from '../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import { AppStateNotifier } from './app_state_notifier';
@@ -191,13 +197,14 @@ function ErrorRoutePage(): ReactElement {
   return <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>{splashScreenPage()}</RouteErrorBuilder>;
 }
 
+const splashScreenPage = (): ReactNode => <SplashScreenWidget />;
+
 // Pages whose screens are not built yet show the shared placeholder with their parameters.
-const splashScreenPage = (): ReactNode => <PlaceholderPage name="SplashScreen" />;
 
 const placeholder = (name: string, params: Record<string, unknown> = {}): ReactNode => <PlaceholderPage name={name} params={params} />;
 
 /** A tab route: the tab shell on its tab without parameters, the tab's page alone with them. */
-const tabPage = (name: string) => (p: ZBParameters): ReactNode => (p.isEmpty ? placeholder('NavBarPage', { initialPage: name }) : placeholder(name));
+const tabPage = (name: string) => (p: ZBParameters): ReactNode => (p.isEmpty ? <NavBarPage initialPage={name} /> : placeholder(name));
 
 const onboarding = (name: string, path: string) =>
   new ZBRoute({ name, path, builder: (p) => placeholder(name, { otp: p.getParam<string>('otp', ParamType.String) }) });
@@ -209,7 +216,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => placeholder('ProfilePage', { scrollToBottom: p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false }) }),
   new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
   new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
-  new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => placeholder('OnboardingComplete') }),
+  new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => <OnboardingCompleteWidget /> }),
   new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => placeholder('EditLanguage') }),
   new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => placeholder('AppInformation') }),
   new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => placeholder('ZorviksPlayground') }),
@@ -232,10 +239,13 @@ export const routeTable: readonly ZBRoute[] = [
   }),
   new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => placeholder('EditNrNaps') }),
   new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => placeholder('EditNightSleepRange') }),
-  onboarding('OnboardingV03-2024-04-09', '/onboardingPaginatorV3New'),
+  new ZBRoute({
+    name: 'OnboardingV03-2024-04-09', path: '/onboardingPaginatorV3New',
+    builder: (p) => <OnboardingV0320240409Widget otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
   new ZBRoute({ name: 'SplashScreen', path: '/splashScreen', builder: splashScreenPage }),
   new ZBRoute({ name: 'EditDatePicker', path: '/changeDatePicker', requireAuth: true, builder: () => placeholder('EditDatePicker') }),
-  new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: tabPage('DiaryV2') }),
+  new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('DiaryV2')(p) : <DiaryV2Widget />) }),
   new ZBRoute({
     name: 'TrackingEntryV2', path: '/trackingEntryV2', requireAuth: true,
     asyncParams: { initialMoment: getDoc(['moments'], momentsRecordFromSnapshot) },
@@ -265,7 +275,7 @@ export const routeTable: readonly ZBRoute[] = [
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
     builder: (p) => placeholder('MilestonesHistory', { sortedMilestones: p.getParam('sortedMilestones', ParamType.Document, true) }),
   }),
-  new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => placeholder('PlayGround') }),
+  new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents') }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),

@@ -1,0 +1,44 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { getDevice } from '../../../platform/device/index';
+import { ZBAppState } from '../../app_state';
+import { formatTemplate } from '../../zembra/custom_functions/format_template';
+import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
+
+/** How long a status must hold before the banner follows it. */
+export const CONNECTION_SETTLE_MS = 2000;
+
+/** The root app, with an offline banner over it while the connection has been down for 2 s. */
+export function InternetConnectionChecker({ children }: { children: ReactNode }): ReactElement {
+  const [connected, setConnected] = useState(true);
+  const appState = new ZBAppState();
+  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = getDevice().onConnectivityChanged((status) => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => setConnected(status === 'connected'), CONNECTION_SETTLE_MS);
+    });
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  const theme = ZembraTheme.of();
+  return (
+    <div dir="ltr" style={{ position: 'relative' }}>
+      {children}
+      {!connected && (
+        <div
+          role="alert"
+          data-testid="offline-banner"
+          style={{
+            position: 'fixed', top: 0, left: 0, right: 0, zIndex: 950, textAlign: 'center', background: cssColor(theme.secondary),
+            paddingTop: 'max(env(safe-area-inset-top, 0px), 0px)', paddingBottom: 10, ...textStyleCss(theme.labelSmall), fontFamily: '"Poppins", sans-serif',
+          }}
+        >
+          {formatTemplate('no-internet-connection', appState.translations, appState.language ?? 'en')}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { Component, useEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { AppOverlays } from '../actions/app_overlays';
+import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
+import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
+import { analyticsClients } from '../backend/analytics/analytics_instance';
+import { DynamicLinksHandler } from '../backend/firebase_dynamic_links/firebase_dynamic_links';
+import { fcmTokenUserStream } from '../backend/push_notifications/push_notifications_util';
+import { AppStateObserver } from '../custom_code/widgets/app_state_observer';
+import { DeepLinkHandler } from '../custom_code/widgets/deep_link_handler';
+import { createLocale, ZBLocalizations, ZBLocalizationsProvider, type Locale } from '../zembra/internationalization';
+import { AppStateNotifier } from '../zembra/nav/app_state_notifier';
+import { createRouter, ZBRouterView } from '../zembra/nav/nav';
+import type { ZBRouter } from '../zembra/nav/zb_router';
+import { registerAppLocale, resolveDeviceLocale } from './app_locale';
+import { RouteTrackingObserver } from './route_tracking_observer';
+
+/** How long the splash image stays at least. */
+export const SPLASH_IMAGE_MS = 1000;
+
+/** Errors while drawing go to crash reporting as fatal reports. */
+class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    try {
+      void analyticsClients()
+        .crashReporting.recordError(error, info.componentStack ?? error.stack ?? null, { fatal: true })
+        .catch(() => undefined);
+    } catch {
+      // Crash reporting is not set up.
+    }
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function useRootRouter(): ZBRouter {
+  const [router] = useState(() => createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] }));
+  useEffect(() => {
+    const notifier = AppStateNotifier.instance;
+    const subscriptions = [
+      lullamiFirebaseUserStream().subscribe({ next: (user) => notifier.update(user), error: () => undefined }),
+      authenticatedUserStream().subscribe({ error: () => undefined }),
+      jwtTokenStream().subscribe({ error: () => undefined }),
+      fcmTokenUserStream().subscribe({ error: () => undefined }),
+    ];
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_IMAGE_MS);
+    return () => {
+      clearTimeout(splash);
+      for (const s of subscriptions) s.unsubscribe();
+    };
+  }, [router]);
+  return router;
+}
+
+/**
+ * The root of the app: the router kept informed about the signed-in parent, the app's locale, and
+ * every routed screen inside the app-open observer and the two link handlers.
+ */
+export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
+  const [locale, setLocaleState] = useState<Locale>(() => initialLocale ?? resolveDeviceLocale());
+  const router = useRootRouter();
+  registerAppLocale(locale, (code) => {
+    setLocaleState(createLocale(code));
+    void ZBLocalizations.storeLocale(code).catch(() => undefined);
+  });
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+    document.title = 'Lullami';
+  }, [locale]);
+  return (
+    <DrawErrorReporter>
+      <ZBLocalizationsProvider locale={locale}>
+        <AppStateObserver router={router}>
+          <DeepLinkHandler router={router}>
+            <DynamicLinksHandler router={router}>
+              <ZBRouterView router={router} />
+            </DynamicLinksHandler>
+          </DeepLinkHandler>
+        </AppStateObserver>
+        <AppOverlays />
+      </ZBLocalizationsProvider>
+    </DrawErrorReporter>
+  );
+}

@@ -1,0 +1,91 @@
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { ZBAppState } from '../app_state';
+import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { formatTemplate } from '../zembra/custom_functions/format_template';
+import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
+
+export type TabName = 'DiaryV2' | 'Milestones' | 'Contents';
+
+const icon = (path: ReactNode) => (
+  <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden>
+    {path}
+  </svg>
+);
+const outline = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinejoin: 'round' as const, strokeLinecap: 'round' as const };
+
+interface Tab {
+  name: TabName;
+  /** The Remote Config key that names the tab's label text. */
+  labelKey: string;
+  icon: ReactNode;
+  page: () => ReactNode;
+}
+
+/** The three tabs in order. Each tab's screen replaces its placeholder here once it is built. */
+export const TABS: readonly Tab[] = [
+  {
+    name: 'DiaryV2',
+    labelKey: 'tab_name_diary',
+    icon: icon(<><rect x="3" y="5" width="18" height="16" rx="2" {...outline} /><path d="M3 10h18M8 3v4M16 3v4" {...outline} /></>),
+    page: () => <PlaceholderPage name="DiaryV2" />,
+  },
+  {
+    name: 'Milestones',
+    labelKey: 'tab_name_milestones',
+    icon: icon(<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" {...outline} />),
+    page: () => <PlaceholderPage name="Milestones" />,
+  },
+  {
+    name: 'Contents',
+    labelKey: 'tab_name_hub',
+    icon: icon(<path d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z" fill="currentColor" />),
+    page: () => <PlaceholderPage name="Contents" />,
+  },
+];
+
+/**
+ * The bottom-tab shell. All three screens stay built, so each keeps its state and scroll place;
+ * a tap changes the tab shown, not the route.
+ */
+export function NavBarPage({ initialPage }: { initialPage: TabName | string }): ReactElement {
+  const [current, setCurrent] = useState<string>(initialPage);
+  const appState = new ZBAppState();
+  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  const theme = ZembraTheme.of();
+  const index = Math.max(0, TABS.findIndex((t) => t.name === current));
+  const language = appState.language ?? 'en';
+  return (
+    <div data-testid="nav-bar-page" data-initial-page={initialPage} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: cssColor(theme.primaryBackground) }}>
+      <div style={{ flex: 1, paddingBottom: 64 }}>
+        {TABS.map((tab, i) => (
+          <div key={tab.name} data-tab={tab.name} hidden={i !== index} style={{ display: i === index ? 'block' : 'none' }}>
+            {tab.page()}
+          </div>
+        ))}
+      </div>
+      <nav
+        role="tablist"
+        style={{ position: 'fixed', left: 0, right: 0, bottom: 0, display: 'flex', background: cssColor(theme.darkBlue), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      >
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.name}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            data-testid={`tab-${tab.name}`}
+            onClick={() => setCurrent(tab.name)}
+            style={{
+              flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 0', border: 0, background: 'transparent',
+              ...textStyleCss(theme.labelSmall), color: cssColor(i === index ? theme.primaryText : theme.secondaryText), cursor: 'pointer',
+            }}
+          >
+            {tab.icon}
+            <span>{formatTemplate(getRemoteConfigString(tab.labelKey), appState.translations, language)}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { getDevice } from '../../platform/device/index';
+import { ZBAppState } from '../app_state';
+import { neighbourServices } from '../actions/neighbour_services';
+import { onPostInit } from '../actions/on_post_init';
+import { wait } from '../actions/action_context';
+import { logError } from '../backend/error_reporting/log_error';
+import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
+import { SleepRulesStruct } from '../backend/schema/structs/sleep_rules_struct';
+import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
+import type { Locale } from '../zembra/internationalization';
+import { ZBLocalizations } from '../zembra/internationalization';
+import { setDefaultFormatLocale } from '../zembra/zembra_util';
+import type { WiredPlatform } from '../platform_wiring';
+
+const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+
+/** Runs one start-up step; a failure is reported and start-up goes on, so the app always shows. */
+async function guarded(name: string, step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    void logError(`${name} error: ${String(e)}`, stackOf(e));
+  }
+}
+
+/** Uncaught errors of the page go to error reporting. */
+export function installErrorHandlers(target: Window = window): void {
+  target.addEventListener('error', (event) => {
+    void logError(`Isolate Error: ${String(event.error ?? event.message)}`, stackOf(event.error));
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    void logError(`runZonedGuarded error: ${String(event.reason)}`, stackOf(event.reason));
+  });
+}
+
+export async function preInit(): Promise<void> {
+  await guarded('initAudioService', () => neighbourServices().initAudioService());
+  // Light status-bar icons over a dark, transparent bar.
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#010116');
+  try {
+    await (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait-primary');
+  } catch {
+    // Most browsers only lock the orientation in full screen.
+  }
+  const device = getDevice();
+  if ((await device.trackingAuthorizationStatus()) === 'notDetermined') {
+    await wait(1000);
+    await device.trackingAuthorizationStatus();
+  }
+}
+
+const RULES_CHANGED = new Date(2024, 10, 21);
+const at = (h: number, m: number) => new Date(2021, 0, 1, h, m);
+
+export async function postInit(): Promise<Locale | null> {
+  const stored = await ZBLocalizations.getStoredLocale();
+  if (stored) setDefaultFormatLocale(stored.languageCode);
+  const appState = new ZBAppState();
+  const old = appState.sleepRules;
+  if (!old.lastUpdated || old.lastUpdated.getTime() < RULES_CHANGED.getTime()) {
+    appState.sleepRules = new SleepRulesStruct({
+      napDurationMin: 10, napDurationAvg: 60.0,
+      bedtimeMin: at(17, 30), bedtimeAvg: at(19, 30), bedtimeMax: at(23, 0),
+      wakeupTimeMin: at(4, 30), wakeupTimeAvg: at(6, 0), wakeupTimeMax: at(9, 30),
+      lastUpdated: new Date(), defaultBedtime: 19.5,
+      customBedtime: old.customBedtime, customWakeupTime: old.customWakeupTime,
+    });
+  }
+  await new LiveActivitiesService().init();
+  await onPostInit();
+  return stored;
+}
+
+/**
+ * Brings the app from page load to the root app, step by step in order. Every step is guarded:
+ * one that fails is reported and the next runs, and the root app is shown in any case.
+ */
+export async function startUp(options: { wire: () => WiredPlatform; show: (locale: Locale | null) => void }): Promise<void> {
+  let wired: WiredPlatform | null = null;
+  let locale: Locale | null = null;
+  await guarded('initFirebase', () => {
+    wired = options.wire();
+  });
+  await guarded('preInit', preInit);
+  const platform = wired as WiredPlatform | null;
+  if (platform) {
+    await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
+    await guarded('initializePersistedState', () => new ZBAppState().initializePersistedState(platform.secureStore));
+  }
+  await guarded('initializeFirebaseRemoteConfig', initializeFirebaseRemoteConfig);
+  await guarded('postInit', async () => {
+    locale = await postInit();
+  });
+  options.show(locale);
+}

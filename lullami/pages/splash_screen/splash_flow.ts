@@ -1,0 +1,138 @@
+import { getAuth } from '../../../platform/auth/index';
+import { setDoc } from '../../../platform/firestore/index';
+import { ZBAppState } from '../../app_state';
+import type { AuthContext } from '../../auth/auth_context';
+import { currentUserReference, loggedIn } from '../../auth/current_user';
+import { authManager } from '../../auth/firebase_auth_manager';
+import { wait, type ActionContext } from '../../actions/action_context';
+import { showSnackBar, hideCurrentSnackBar } from '../../actions/app_overlays';
+import { onSignout } from '../../actions/on_signout';
+import { trackExperiment } from '../../backend/analytics/track_experiment';
+import { trackScreen } from '../../backend/analytics/track_screen';
+import { unawaited } from '../../backend/analytics/unawaited';
+import { logError } from '../../backend/error_reporting/log_error';
+import { getRemoteConfigString } from '../../backend/remote_config/get_remote_config_string';
+import { Language } from '../../backend/schema/enums/enums';
+import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
+import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { formatTemplate } from '../../zembra/custom_functions/format_template';
+import { NavigationExtensions, RouterExtensions } from '../../zembra/nav/nav';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../../zembra/nav/transition_info';
+import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { postSplash } from './post_splash';
+
+/** The onboarding route of a variant; any other variant opens the default one. */
+export function onboardingRouteOf(variant: string, language: Language | null): string {
+  switch (variant) {
+    case 'v8':
+      return 'OnboardingV08-2024-09-24';
+    case 'v9':
+      return 'OnboardingV09-2024-05-07';
+    case 'v10':
+      return language === Language.de ? 'OnboardingV10-2024-05-28' : 'OnboardingV09-2024-05-07';
+    case 'v11':
+      return 'OnboardingV11-2024-09-24';
+    case 'v12':
+      return 'OnboardingV12-2024-06-06';
+    case 'v15':
+      return 'OnboardingV15-2024-09-24';
+    case 'v16':
+      return 'OnboardingV16-2024-09-24';
+    default:
+      return 'OnboardingV03-2024-04-09';
+  }
+}
+
+/** How long the splash waits before trying again after a failed sign-in or read. */
+export const RETRY_MS = 3000;
+export const SIGN_IN_RETRY_KEY = 'splash-sign-in-retry';
+const SIGN_IN_RETRY_TEXT = 'We could not reach Lullami. Trying again…';
+
+function retryText(): string {
+  const s = new ZBAppState();
+  return formatTemplate(SIGN_IN_RETRY_KEY, s.translations, s.language ?? 'en') || SIGN_IN_RETRY_TEXT;
+}
+
+const authContext: AuthContext = {
+  hideCurrentSnackBar,
+  showSnackBar: (message) => showSnackBar(message),
+  confirm: async () => false,
+};
+
+/** Signs in anonymously, trying again after a failure until it works or the splash is gone. */
+async function signInAnonymouslyWithRetry(mounted: () => boolean): Promise<boolean> {
+  for (;;) {
+    try {
+      if (await authManager().signInAnonymously(authContext)) return true;
+    } catch (e) {
+      void logError(`Anonymous sign-in failed: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+    }
+    showSnackBar(retryText());
+    await wait(RETRY_MS);
+    if (!mounted()) return false;
+  }
+}
+
+/** The parent's users document as the backend holds it; a failed read is tried again. */
+async function readUsersDocumentWithRetry(mounted: () => boolean): Promise<{ ok: boolean; record: UsersRecord | null }> {
+  for (;;) {
+    const ref = currentUserReference();
+    if (!ref) return { ok: true, record: null };
+    try {
+      return { ok: true, record: await UsersRecord.getDocumentOnce(ref) };
+    } catch (e) {
+      void logError(`Reading the users document failed: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+    }
+    await wait(RETRY_MS);
+    if (!mounted()) return { ok: false, record: null };
+  }
+}
+
+/**
+ * Makes sure somebody is signed in, runs the background work and sends the parent on: into
+ * onboarding while anonymous, to the diary once onboarded. The decision is taken on the document
+ * read from the backend, never on an empty cache.
+ */
+export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
+  const context: ActionContext = { router, mounted };
+  const go = (name: string, extra?: Record<string, unknown>) => NavigationExtensions.goNamedAuth(router, name, mounted(), extra);
+  await wait(100);
+  unawaited(trackScreen(new TrackingPropsStruct({ screenName: 'Onboarding - Start' })));
+  if (!loggedIn()) await wait(900);
+  if (!loggedIn()) {
+    RouterExtensions.prepareAuthEvent();
+    if (!(await signInAnonymouslyWithRetry(mounted))) return;
+    hideCurrentSnackBar();
+    await wait(300);
+    const ref = currentUserReference();
+    if (ref) await setDoc(ref, createUsersRecordData({ isAnonymous: true }), { merge: true });
+  }
+  await wait(900);
+  await postSplash(context);
+
+  const { ok, record } = await readUsersDocumentWithRetry(mounted);
+  if (!ok) return;
+  // A platform account that is still anonymous has not finished onboarding, document or not.
+  const anonymous = record ? record.isAnonymous : getAuth().currentUser?.isAnonymous === true;
+  const appState = new ZBAppState();
+  if (anonymous) {
+    if (!appState.DevPage.onboardingVariation) {
+      appState.updateDevPageStruct((d) => (d.onboardingVariation = getRemoteConfigString('onboarding_variation')));
+    }
+    const variant = appState.DevPage.onboardingVariation ?? '';
+    unawaited(trackExperiment('onboarding_variation', variant));
+    await go(onboardingRouteOf(variant, appState.language), {
+      [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
+    });
+    return;
+  }
+  if (record?.onboardingCompleted) {
+    await go('DiaryV2');
+    return;
+  }
+  RouterExtensions.prepareAuthEvent();
+  await authManager().signOut();
+  RouterExtensions.clearRedirectLocation();
+  await go('SplashScreen');
+  await onSignout();
+}

@@ -1,0 +1,40 @@
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { ZBAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/analytics/log_firebase_event';
+import { logError } from '../../backend/error_reporting/log_error';
+import { useZBRouter } from '../../zembra/nav/router_context';
+import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
+import { useMounted, usePageModel } from '../../zembra/zembra_model';
+import { runSplashFlow } from './splash_flow';
+import { SplashScreenModel } from './splash_screen_model';
+
+/** The first page: the logo while the parent is signed in and sent on. */
+export function SplashScreenWidget(): ReactElement {
+  const model = usePageModel(null, SplashScreenModel);
+  const router = useZBRouter();
+  const mounted = useMounted();
+  const appState = new ZBAppState();
+  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+
+  useEffect(() => {
+    // After the first frame; a failure reaches the app's error handler.
+    const timer = setTimeout(() => {
+      if (model.flowStarted) return;
+      model.flowStarted = true;
+      logFirebaseEvent('screen_view', { screen_name: 'SplashScreen' });
+      runSplashFlow(router, mounted).catch((e: unknown) => logError(`runZonedGuarded error: ${String(e)}`, e instanceof Error ? e.stack : undefined));
+    }, 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div
+      data-testid="splash-screen"
+      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ position: 'fixed', inset: 0, background: cssColor(ZembraTheme.of().primaryBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img src="/assets/images/LullamiLogo.png" alt="Lullami" width={200} style={{ objectFit: 'cover' }} />
+    </div>
+  );
+}

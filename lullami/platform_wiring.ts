@@ -1,0 +1,107 @@
+// Creates the browser and backend-backed implementation of every platform service and makes each
+// the one the app uses. Start-up calls it once, before anything reads a service.
+import { createRemoteAnalytics } from '../platform/analytics/remote';
+import { getIdToken as userIdToken, setDefaultAuth } from '../platform/auth/index';
+import { pickLocalGoogleAccount } from '../platform/auth/local_google_picker';
+import { createRemoteAuth } from '../platform/auth/remote';
+import { createBrowserDevice } from '../platform/device/browser';
+import { setDefaultDevice } from '../platform/device/index';
+import { createRemoteDynamicLinks } from '../platform/dynamic_links/remote';
+import { setDefaultFirestore } from '../platform/firestore/index';
+import { createRemoteFirestore } from '../platform/firestore/remote';
+import { createRemoteFunctions } from '../platform/functions/remote';
+import { createBrowserLiveActivities } from '../platform/live_activities/browser';
+import { createRemoteMessaging } from '../platform/messaging/remote';
+import { createBrowserPreferences } from '../platform/preferences/browser';
+import type { Preferences } from '../platform/preferences/index';
+import { REALTIME_PATH } from '../platform/realtime/protocol';
+import { createRemoteConfig } from '../platform/remote_config/remote';
+import { createRemoteSearch } from '../platform/search/remote';
+import { createBrowserSecureStore } from '../platform/secure_store/browser';
+import type { SecureStore } from '../platform/secure_store/index';
+import { createRemoteStorage } from '../platform/storage/remote';
+import { setShellSettings } from './actions/shell_settings';
+import { scheduleCustomMomentNotification } from './actions/schedule_custom_moment_notification';
+import { setAnalyticsClients } from './backend/analytics/analytics_instance';
+import { setApiOrigin } from './backend/api_requests/api_settings';
+import { makeCloudCall, setFunctions } from './backend/cloud_functions/make_cloud_call';
+import { setDynamicLinks } from './backend/firebase_dynamic_links/firebase_dynamic_links';
+import { setStorage } from './backend/firebase_storage/upload_data';
+import { setMessaging } from './backend/push_notifications/push_notifications_util';
+import { setPushMessageSource } from './backend/push_notifications/push_notifications_handler';
+import { setRemoteConfigInstance } from './backend/remote_config/remote_config_instance';
+import { setSearchClient } from './backend/search/knowledge_search';
+import { setGoogleSignInClient } from './auth/google_sign_in_client';
+import { setShellHooks } from './custom_code/shell_hooks';
+import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
+import { getCurrentLanguage } from './main/get_current_language';
+import { setAppPreferences } from './main/app_preferences';
+
+export const APP_VERSION = '0.1.0';
+export const APP_BUILD = '1';
+
+/** The e-mail claim of a provider ID token, or null when it has none. */
+function emailOfIdToken(token: string): string | null {
+  try {
+    const payload = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { email?: unknown };
+    return typeof payload.email === 'string' ? payload.email : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface WiredPlatform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+}
+
+/** Wires every service against the backend at `origin` (the page's own origin). */
+export function wirePlatform(origin: string = window.location.origin): WiredPlatform {
+  const base = new URL(origin);
+  const auth = createRemoteAuth({ baseUrl: origin });
+  setDefaultAuth(auth);
+  const getIdToken = () => auth.getIdToken();
+  const firestore = createRemoteFirestore({
+    url: `${base.protocol === 'https:' ? 'wss:' : 'ws:'}//${base.host}${REALTIME_PATH}`,
+    auth: {
+      getIdToken,
+      onIdTokenChanged: (cb) => auth.onIdTokenChanged((user) => void (user ? userIdToken(user).then(cb, () => cb(null)) : cb(null))),
+    },
+  });
+  setDefaultFirestore(firestore);
+
+  const preferences = createBrowserPreferences();
+  setAppPreferences(preferences);
+  const secureStore = createBrowserSecureStore();
+
+  setApiOrigin(origin);
+  setAnalyticsClients(createRemoteAnalytics({ baseUrl: origin }));
+  setRemoteConfigInstance(createRemoteConfig({ baseUrl: origin, cache: preferences }));
+  setSearchClient(createRemoteSearch({ baseUrl: origin }));
+  setStorage(createRemoteStorage({ baseUrl: origin, getIdToken }));
+  setFunctions(createRemoteFunctions({ baseUrl: origin, getIdToken }));
+  const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection });
+  setMessaging(messaging);
+  setPushMessageSource(messaging);
+  setDynamicLinks(
+    createRemoteDynamicLinks({
+      baseUrl: origin,
+      getIdToken,
+      startUrl: window.location.href,
+      replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
+    }),
+  );
+  setLiveActivitiesPlugin(createBrowserLiveActivities());
+  setDefaultDevice(createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD }));
+  setGoogleSignInClient({
+    async signIn() {
+      const idToken = await pickLocalGoogleAccount({ baseUrl: origin });
+      return idToken ? { email: emailOfIdToken(idToken), idToken, accessToken: null } : null;
+    },
+    async signOut() {},
+  });
+  // This backend serves the app's short links itself.
+  setShellSettings({ dynamicLinkHost: base.host });
+  setShellHooks({ getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: (context, moment) => scheduleCustomMomentNotification(null, moment) });
+  return { preferences, secureStore };
+}
