@@ -50,6 +50,11 @@ export class FirebaseAuthManager extends AuthManager implements GoogleSignInMana
     return this._signInOrCreateAccount(context, () => this.googleSignInFunc(context), 'GOOGLE');
   }
 
+  /** Signs in to the account of an already chosen Google account, without linking it to the current one. */
+  signInWithGoogleCredential(context: AuthContext, idToken: string, accessToken: string | null): Promise<BaseAuthUser | null> {
+    return this._signInOrCreateAccount(context, () => signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken, accessToken)), 'GOOGLE');
+  }
+
   signInWithJwtToken(context: AuthContext, token: string): Promise<BaseAuthUser | null> {
     return this._signInOrCreateAccount(context, () => signInWithCustomToken(getAuth(), token), 'JWT');
   }

@@ -1,5 +1,6 @@
 import { addServerModule } from '../app';
 import { answerErrorsAsJson } from '../auth/http_error';
+import { registerGoogleAccountStatusRoute } from './google_account_status_route';
 import { registerMakerRoutes } from './maker_routes';
 import { registerOtpRoutes } from './otp_routes';
 import { registerTagManagerRoutes } from './tag_manager_routes';
@@ -10,5 +11,6 @@ addServerModule(async (ctx) => {
     registerOtpRoutes(scope, ctx);
     registerMakerRoutes(scope, ctx);
     registerTagManagerRoutes(scope, ctx);
+    await registerGoogleAccountStatusRoute(scope, ctx);
   });
 });

@@ -1,0 +1,16 @@
+import { ZembraModel } from '../../zembra/zembra_model';
+
+export class ReviewModel extends ZembraModel {
+  initState(): void {}
+  dispose(): void {}
+}
+
+export class AppReviewCarouselModel extends ZembraModel {
+  reviewModel = new ReviewModel();
+
+  initState(): void {}
+
+  dispose(): void {
+    this.reviewModel.dispose();
+  }
+}

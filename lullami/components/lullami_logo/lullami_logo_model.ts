@@ -1,0 +1,32 @@
+import { ZBAppState } from '../../app_state';
+import { HightlightButtonSmallModel } from '../atoms/highlight_labels/highlight_labels';
+import { ZembraModel } from '../../zembra/zembra_model';
+
+/**
+ * The logo's hidden switch: a long press arms it, then each double tap turns developer mode on or
+ * off. The mode lives in this device's app state only; it changes what the app shows, never what
+ * the backend lets the parent read or write.
+ */
+export class LullamiLogoModel extends ZembraModel {
+  devModeArmed = false;
+  hightlightButtonSmallModel = new HightlightButtonSmallModel();
+
+  initState(): void {}
+
+  dispose(): void {
+    this.hightlightButtonSmallModel.dispose();
+  }
+
+  longPress(): void {
+    this.devModeArmed = true;
+  }
+
+  /** Whether the double tap toggled the mode. */
+  doubleTap(): boolean {
+    if (!this.devModeArmed) return false;
+    new ZBAppState().updateDevPageStruct((p) => {
+      p.devMode = !p.devMode;
+    });
+    return true;
+  }
+}

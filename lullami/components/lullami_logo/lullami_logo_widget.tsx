@@ -1,0 +1,72 @@
+import { useRef, type ReactElement } from 'react';
+import { showSnackBar } from '../../actions/app_overlays';
+import { currentUserUid } from '../../auth/current_user';
+import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
+import { useAppState } from '../atoms/use_app_text';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../zembra/zembra_model';
+import { LullamiLogoModel } from './lullami_logo_model';
+
+const LONG_PRESS_MS = 500;
+const DOUBLE_TAP_MS = 300;
+
+function LogoImage(): ReactElement {
+  return (
+    <svg width="166" height="60" viewBox="0 0 166 60" role="img" aria-label="Lullami">
+      <path d="M22 10a20 20 0 1 0 16 32A17 17 0 0 1 22 10z" fill="#FDDB5C" />
+      <text x="48" y="40" fill="#fff" fontFamily="Poppins, sans-serif" fontSize="28" fontWeight="700">lullami</text>
+    </svg>
+  );
+}
+
+/** The product logo; in developer mode it shows the user id button under it. */
+export function LullamiLogoWidget(): ReactElement {
+  const model = useComponentModel({}, LullamiLogoModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const state = useAppState();
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastTap = useRef(0);
+
+  const showUserId = async () => {
+    const uid = currentUserUid();
+    showSnackBar(uid, { color: 0xff5653ec, durationMs: 4000 });
+    await navigator.clipboard?.writeText(uid).catch(() => undefined);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
+      <div
+        data-testid="lullami-logo"
+        style={{ width: 166, userSelect: 'none', WebkitTapHighlightColor: 'transparent', touchAction: 'manipulation' }}
+        onContextMenu={(e) => e.preventDefault()}
+        onPointerDown={() => {
+          pressTimer.current = setTimeout(() => {
+            pressTimer.current = null;
+            setState(() => model.longPress());
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={() => {
+          if (pressTimer.current == null) return;
+          clearTimeout(pressTimer.current);
+          pressTimer.current = null;
+          const now = Date.now();
+          if (now - lastTap.current <= DOUBLE_TAP_MS) {
+            lastTap.current = 0;
+            if (model.doubleTap()) setState();
+          } else lastTap.current = now;
+        }}
+        onPointerLeave={() => {
+          if (pressTimer.current) clearTimeout(pressTimer.current);
+          pressTimer.current = null;
+        }}
+      >
+        <LogoImage />
+      </div>
+      {state.DevPage.devMode &&
+        wrapWithModel({
+          model: model.hightlightButtonSmallModel,
+          updateCallback: () => setState(),
+          child: <HightlightButtonSmallWidget text="Show user id" onTap={showUserId} />,
+        })}
+    </div>
+  );
+}

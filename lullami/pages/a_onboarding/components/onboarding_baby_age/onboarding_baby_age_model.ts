@@ -1,0 +1,36 @@
+import { ZBAppState } from '../../../../app_state';
+import { DateTimePickerModel } from '../../../../components/molecules/date_time_picker/date_time_picker_model';
+import { HighlightLabelMediumModel } from '../../../../components/atoms/highlight_labels/highlight_labels';
+import { getDateInXDays } from '../../../../zembra/custom_functions/get_date_in_x_days';
+import { wholeCalendarDays } from '../../../../zembra/date_util';
+import { ZembraModel } from '../../../../zembra/zembra_model';
+
+export type BirthdayPickResult = 'stored' | 'missing' | 'future';
+
+/**
+ * Stores a picked birthday. A due date stored for the old birthday moves with it, so it keeps the
+ * weeks early or late the parent gave.
+ */
+export function storeBirthday(picked: Date | null, now = new Date()): BirthdayPickResult {
+  if (picked == null) return 'missing';
+  if (picked.getTime() > now.getTime()) return 'future';
+  new ZBAppState().updateOnboardingDataStruct((d) => {
+    const old = d.babyBirthday;
+    const due = d.dueDate;
+    d.babyBirthday = picked;
+    if (old != null && due != null) d.dueDate = getDateInXDays(wholeCalendarDays(old, due), picked);
+  });
+  return 'stored';
+}
+
+export class OnboardingBabyAgeModel extends ZembraModel {
+  dateTimePickerModel = new DateTimePickerModel();
+  highlightLabelMediumModel = new HighlightLabelMediumModel();
+
+  initState(): void {}
+
+  dispose(): void {
+    this.dateTimePickerModel.dispose();
+    this.highlightLabelMediumModel.dispose();
+  }
+}

@@ -1,0 +1,25 @@
+import { ZBAppState } from '../../../../app_state';
+import { getDateInXDays } from '../../../../zembra/custom_functions/get_date_in_x_days';
+import { ZembraModel } from '../../../../zembra/zembra_model';
+
+export const WEEKS_MIN = -2;
+export const WEEKS_MAX = 8;
+
+export class OnboardingDueDateModel extends ZembraModel {
+  weekCount: number | null = null;
+
+  initState(): void {}
+  dispose(): void {}
+
+  /** A new count, and the due date from the stored birthday (none without one). */
+  setWeekCount(count: number): void {
+    this.weekCount = Math.max(WEEKS_MIN, Math.min(WEEKS_MAX, count));
+    const weeks = this.weekCount;
+    const appState = new ZBAppState();
+    const birthday = appState.onboardingData.babyBirthday;
+    if (birthday == null) return;
+    appState.updateOnboardingDataStruct((d) => {
+      d.dueDate = getDateInXDays(7 * weeks, birthday);
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { useEffect, type ReactElement } from 'react';
+import { trackEvent } from '../../../../backend/analytics/track_event';
+import { useAppText } from '../../../../components/atoms/use_app_text';
+import { useZBLocalizations } from '../../../../zembra/internationalization';
+import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { EmailFormField } from '../email_field/email_form_field';
+import { RatingPanel, StepColumn, StepHeader } from '../step_parts/step_parts';
+import { OnboardingEmailModel } from './onboarding_email_model';
+
+/** The e-mail page: the address the sign-in code goes to; the host reads `isValid` and `email`. */
+export function OnboardingEmailWidget(): ReactElement {
+  const model = useComponentModel({}, OnboardingEmailModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  const localizations = useZBLocalizations();
+  model.getText = (key) => localizations.getText(key);
+  model.ensureController();
+  useEffect(() => {
+    void model.sendSignalIfDue(trackEvent);
+    // After the first frame only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <StepColumn gap={24}>
+      <StepHeader picture="assets/images/message.png" title={text('onboarding-email-title-v2')} description={text('onboarding-email-description-v2')} />
+      <EmailFormField model={model} label={text('onboarding-email-hint')} redraw={() => setState()} />
+      <RatingPanel text={text('onboarding-ratings')} />
+    </StepColumn>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
+import { logError } from '../../../../backend/error_reporting/log_error';
+import { loadOptions } from './option_step';
+
+/**
+ * Loads an option list after the first frame of each new step state. An empty list skips the step;
+ * a broken one shows no options, does not skip, and is reported.
+ */
+export function useOptionLoading(opts: {
+  textKey: string;
+  languageCode: string;
+  shuffle: boolean;
+  store: (options: KeyedOptionStruct[]) => void;
+  onEmptyOptions?: () => Promise<void>;
+}): void {
+  useEffect(() => {
+    let options: KeyedOptionStruct[];
+    try {
+      options = loadOptions(opts.textKey, opts.languageCode, opts.shuffle);
+    } catch (e) {
+      void logError(`Option list "${opts.textKey}" cannot be read: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+      return;
+    }
+    opts.store(options);
+    if (options.length === 0) void opts.onEmptyOptions?.();
+    // After the first frame only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -1,0 +1,7 @@
+import { KeyedDebouncer } from '../../../b_home/tracking_entry_v2/keyed_debouncer';
+import { logError } from '../../../../backend/error_reporting/log_error';
+
+/** The onboarding fields' debounces, one pending check per field tag. */
+export const onboardingDebouncer = new KeyedDebouncer((e) => {
+  void logError(`Onboarding field check failed: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+});

@@ -1,0 +1,46 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { ZBAppState } from '../../../../app_state';
+import { onboardingDebouncer } from './debounce';
+import { fieldStyle } from './step_parts';
+import type { TextController } from './text_controller';
+
+export const NAME_DEBOUNCE_MS = 50;
+
+/** Stores a name field's text, as typed, in the answers. */
+export function storeName(field: 'name' | 'babyName', text: string): void {
+  new ZBAppState().updateOnboardingDataStruct((d) => {
+    d[field] = text;
+  });
+}
+
+/** A name field that stores its text 50 ms after the last change, then tells the host. */
+export function NameField(props: {
+  controller: TextController;
+  elementKey: string;
+  tag: string;
+  field: 'name' | 'babyName';
+  hint: string;
+  maxLength?: number;
+  onStored: () => void;
+}): ReactElement {
+  const { controller } = props;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <input
+      data-key={props.elementKey}
+      aria-label={props.hint}
+      placeholder={props.hint}
+      autoCapitalize="words"
+      maxLength={props.maxLength}
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        onboardingDebouncer.run(props.tag, NAME_DEBOUNCE_MS, () => {
+          storeName(props.field, controller.text);
+          props.onStored();
+        });
+      }}
+      style={fieldStyle()}
+    />
+  );
+}

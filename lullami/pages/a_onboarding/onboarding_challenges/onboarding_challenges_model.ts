@@ -1,0 +1,58 @@
+import { ZBAppState } from '../../../app_state';
+import type { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { FormFieldController } from '../../../zembra/form_field_controller';
+import { ZembraModel } from '../../../zembra/zembra_model';
+import { keysOfLabels } from '../components/option_step/option_step';
+
+export interface ChallengesAnalytics {
+  trackEvent(props: TrackingPropsStruct, destinations: TrackingDestinationsStruct): void;
+  updateProfile(props: TrackingPropsStruct): void;
+}
+
+/** The key of the option list, by the remote switch `jobs_variation`. */
+export function challengesTextKey(jobsVariation: string): string {
+  return jobsVariation === 'test' ? 'onboarding-challenges-options-test-json' : 'onboarding-challenges-options-json';
+}
+
+export class OnboardingChallengesModel extends ZembraModel {
+  options: KeyedOptionStruct[] = [];
+  choiceChipsValueController: FormFieldController<string[]> | null = null;
+
+  set choiceChipsValues(labels: string[]) {
+    (this.choiceChipsValueController ??= new FormFieldController<string[]>([])).value = labels;
+  }
+
+  initState(): void {}
+
+  dispose(): void {
+    this.choiceChipsValueController?.dispose();
+  }
+
+  /**
+   * The chosen labels, in the order chosen: the focus topics in the order shown, then the report.
+   * None chosen stores an empty list and reports nothing; a label of an option without a key
+   * stores nothing.
+   */
+  choose(labels: string[], analytics: ChallengesAnalytics): void {
+    this.choiceChipsValues = labels;
+    const appState = new ZBAppState();
+    if (labels.length === 0) {
+      appState.updateOnboardingDataStruct((d) => {
+        d.focusTopics = [];
+      });
+      return;
+    }
+    const keys = keysOfLabels(this.options, labels);
+    if (keys == null) return;
+    appState.updateOnboardingDataStruct((d) => {
+      d.focusTopics = keys;
+    });
+    analytics.trackEvent(
+      new TrackingPropsStruct({ eventName: 'Jobs Selected', focusTopics: keys, note: JSON.stringify({ choices: labels }) }),
+      new TrackingDestinationsStruct(),
+    );
+    analytics.updateProfile(new TrackingPropsStruct({ focusTopics: keys }));
+  }
+}

@@ -1,0 +1,65 @@
+import type { ReactElement } from 'react';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { unawaited } from '../../../backend/analytics/unawaited';
+import { updateProfile } from '../../../backend/analytics/update_profile';
+import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
+import { useAppText } from '../../../components/atoms/use_app_text';
+import { FormFieldController } from '../../../zembra/form_field_controller';
+import { ChipData, ChipStyle, ZembraChoiceChips } from '../../../zembra/zembra_choice_chips';
+import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
+import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { ZembraTheme } from '../../../zembra/zembra_theme';
+import { useOptionLoading } from '../components/option_step/use_option_loading';
+import { StepColumn, StepHeader } from '../components/step_parts/step_parts';
+import { challengesTextKey, OnboardingChallengesModel } from './onboarding_challenges_model';
+
+/** The challenges the parent wants help with, as shuffled chips of several choices. */
+export function OnboardingChallengesWidget(props: { title?: string | null; subtitle?: string | null; onEmptyOptions: () => Promise<void>; hideImage?: boolean }): ReactElement {
+  const model = useComponentModel(props, OnboardingChallengesModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { languageCode } = useAppText();
+  const theme = ZembraTheme.of();
+  model.choiceChipsValueController ??= new FormFieldController<string[]>([]);
+  useOptionLoading({
+    textKey: challengesTextKey(getRemoteConfigString('jobs_variation')),
+    languageCode,
+    shuffle: true,
+    store: (options) => setState(() => (model.options = options)),
+    onEmptyOptions: props.onEmptyOptions,
+  });
+  const chip = (color: number) =>
+    new ChipStyle({ backgroundColor: color, textStyle: theme.labelMedium, labelPadding: EdgeInsets.symmetric({ horizontal: 12, vertical: 8 }), elevation: 0, borderRadius: BorderRadius.circular(8) });
+  return (
+    <StepColumn gap={0}>
+      <div style={{ height: 40 }} />
+      <StepHeader
+        picture={props.hideImage ? null : 'assets/images/Target.png'}
+        title={props.title || 'How can we help you?'}
+        description={props.subtitle || "What's the biggest challenge you want to get support from us?"}
+      />
+      <div style={{ height: 40 }} />
+      <div style={{ padding: '0 12px' }}>
+        <ZembraChoiceChips
+          options={model.options.map((o) => new ChipData(o.option))}
+          controller={model.choiceChipsValueController}
+          onChanged={(labels) => {
+            model.choose(labels, {
+              trackEvent: (p, d) => unawaited(trackEvent(p, d)),
+              updateProfile: (p) => unawaited(updateProfile(p)),
+            });
+            setState();
+          }}
+          selectedChipStyle={chip(theme.secondary)}
+          unselectedChipStyle={chip(theme.primary)}
+          chipSpacing={8}
+          rowSpacing={8}
+          multiselect
+          alignment="center"
+          wrapped
+          ariaLabel={props.title || 'How can we help you?'}
+        />
+      </div>
+      <div style={{ height: 72 }} />
+    </StepColumn>
+  );
+}

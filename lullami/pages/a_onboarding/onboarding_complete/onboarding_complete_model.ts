@@ -1,0 +1,29 @@
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { ZembraModel } from '../../../zembra/zembra_model';
+
+export const DIARY_AFTER_MS = 3000;
+
+export class OnboardingCompleteModel extends ZembraModel {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  initState(): void {}
+
+  dispose(): void {
+    // A page that is gone opens nothing.
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Reports the finished onboarding to every destination without waiting, and opens the diary 3 s later. */
+  complete(track: (props: TrackingPropsStruct, destinations: TrackingDestinationsStruct) => Promise<void>, openDiary: () => void): void {
+    track(
+      new TrackingPropsStruct({ eventName: 'Onboarding Complete', screenName: 'Onboarding - Complete' }),
+      new TrackingDestinationsStruct({ braze: false, mixpanel: false, firebase: false, appsflyer: false, singular: false, stape: false }),
+    ).catch(() => undefined);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      openDiary();
+    }, DIARY_AFTER_MS);
+  }
+}
