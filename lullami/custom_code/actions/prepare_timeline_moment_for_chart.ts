@@ -1,8 +1,8 @@
 import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
 import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { durationToCustomDuration, getStartOfDay } from '../engine_env';
-import { differenceInCalendarDays } from 'date-fns';
-import { endOfDay } from '../calendar';
+import { durationToCustomDuration } from '../engine_env';
+import { localDate } from '../../zembra/date_util';
+import { calendarDaysBetween, endOfDay } from '../calendar';
 
 interface Span {
   entry: TimelineMomentStruct;
@@ -18,7 +18,7 @@ interface Span {
  */
 export async function prepareTimelineMomentForChart(entries: readonly TimelineMomentStruct[], _chartDays: readonly Date[]): Promise<TimelineMomentStruct[]> {
   const now = new Date();
-  const sorted = [...entries].sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
+  const sorted = sortedByStart(entries);
 
   const joined: Span[] = [];
   for (const entry of sorted) {
@@ -37,12 +37,18 @@ export async function prepareTimelineMomentForChart(entries: readonly TimelineMo
   const pieces: TimelineMomentStruct[] = [];
   for (const { entry, start, end } of joined) {
     const e = end ?? now;
-    if (e < start || getStartOfDay(e) < getStartOfDay(start)) continue;
-    // Calendar days, not 24-hour spans: a day with a clock change is still one day.
-    const days = differenceInCalendarDays(e, start) + 1;
+    // Calendar days, not 24-hour spans: a day with a clock change is still one day. Fewer than
+    // none: the end lies on an earlier calendar day than the start.
+    const dayCount = calendarDaysBetween(e, start);
+    if (e < start || dayCount < 0) continue;
+    const days = dayCount + 1;
     const pauseShare = Math.trunc((entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0) / days);
+    const year = start.getFullYear();
+    const month = start.getMonth();
+    const date = start.getDate();
     for (let i = 0; i < days; i++) {
-      const midnight = getStartOfDay(start, i);
+      // the local midnight of the start's day moved by i calendar days
+      const midnight = localDate(year, month, date + i);
       const dayEnd = endOfDay(midnight);
       const pieceStart = start >= midnight ? start : midnight;
       let pieceEnd: Date;
@@ -53,7 +59,19 @@ export async function prepareTimelineMomentForChart(entries: readonly TimelineMo
       pieces.push(piece(entry, pieceStart, pieceEnd, pauseShare));
     }
   }
-  return pieces.sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
+  return sortedByStart(pieces);
+}
+
+/**
+ * A copy in the order a stable sort by start time gives, each start read once rather than at
+ * every comparison.
+ */
+function sortedByStart(list: readonly TimelineMomentStruct[]): TimelineMomentStruct[] {
+  if (list.length < 2) return [...list];
+  const starts = list.map((e) => e.startTime!.getTime());
+  const order = list.map((_, i) => i);
+  order.sort((a, b) => starts[a] - starts[b]);
+  return order.map((i) => list[i]);
 }
 
 function piece(entry: TimelineMomentStruct, start: Date, end: Date, pauseShare: number): TimelineMomentStruct {

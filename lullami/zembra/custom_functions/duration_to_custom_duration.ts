@@ -9,22 +9,33 @@ const floorMod = (a: number, b: number) => ((a % b) + b) % b;
  * the whole count in `unit` (0 for week, month or no unit).
  */
 export function durationToCustomDuration(spanMs: number, unit?: Period | null): CustomDurationStruct {
-  const whole = (size: number) => Math.trunc(spanMs / size) + 0;
-  const milliseconds = whole(1);
-  const seconds = whole(1000);
-  const minutes = whole(60_000);
-  const hours = whole(3_600_000);
-  const days = whole(86_400_000);
+  // whole counts: truncated, and never -0
+  const milliseconds = Math.trunc(spanMs) + 0;
+  const seconds = Math.trunc(spanMs / 1000) + 0;
+  const minutes = Math.trunc(spanMs / 60_000) + 0;
+  const hours = Math.trunc(spanMs / 3_600_000) + 0;
+  const days = Math.trunc(spanMs / 86_400_000) + 0;
   const decimalSeconds = milliseconds / 1000;
   const decimalMinutes = decimalSeconds / 60;
   const decimalHours = decimalMinutes / 60;
-  const inUnits: Partial<Record<Period, number>> = {
-    [Period.millisecond]: milliseconds,
-    [Period.second]: seconds,
-    [Period.minute]: minutes,
-    [Period.hour]: hours,
-    [Period.day]: days,
-  };
+  let inUnits = 0;
+  switch (unit) {
+    case Period.millisecond:
+      inUnits = milliseconds;
+      break;
+    case Period.second:
+      inUnits = seconds;
+      break;
+    case Period.minute:
+      inUnits = minutes;
+      break;
+    case Period.hour:
+      inUnits = hours;
+      break;
+    case Period.day:
+      inUnits = days;
+      break;
+  }
   return new CustomDurationStruct({
     milliseconds,
     seconds,
@@ -39,6 +50,6 @@ export function durationToCustomDuration(spanMs: number, unit?: Period | null): 
     fullMinutes: Math.trunc(floorMod(seconds, 3600) / 60),
     fullSeconds: floorMod(seconds, 60),
     unit: unit ?? null,
-    inUnits: unit ? (inUnits[unit] ?? 0) : 0,
+    inUnits,
   });
 }

@@ -179,20 +179,33 @@ function readAlgolia(row: FieldRow, raw: unknown): unknown {
   return mustBe(row, converted);
 }
 
+/** The accessor value of an absent field; structs and lists get a fresh empty one. */
+function defaultOf(row: FieldRow): unknown {
+  if (row.isList) return [];
+  if (row.kind.t === 'struct') return new (row.kind.struct())();
+  return row.defaultValue;
+}
+
 function mapValueOf(kind: FieldKind, value: unknown): unknown {
   return kind.t === 'struct' ? (value as ZBFirebaseStruct).toMap() : value;
 }
 
 /** The base of every struct: its write options and everything the field table drives. */
 export abstract class ZBFirebaseStruct extends BaseStruct {
+  // Both fields are assigned in the constructor rather than defined as class fields, which
+  // costs less on every struct made.
   /** The write options used when the struct is embedded in a document. */
-  firestoreUtilData: FirestoreUtilData;
-  /** @internal the set fields by name; absent fields are missing or null */
-  protected readonly _values: Record<string, unknown> = {};
+  declare firestoreUtilData: FirestoreUtilData;
+  /**
+   * @internal the set fields by their position in the class's field rows; absent fields are
+   * missing or null. Slots rather than names keep construction and every accessor cheap.
+   */
+  protected declare readonly _values: unknown[];
 
   constructor(firestoreUtilData: FirestoreUtilData = FirestoreUtilData.defaults) {
     super();
     this.firestoreUtilData = firestoreUtilData;
+    this._values = [];
   }
 
   private get _class(): StructClass {
@@ -201,18 +214,23 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
 
   /** The accessor value of a field: the set value or the default of its kind. */
   protected _get(row: FieldRow): unknown {
-    const v = this._values[row.name];
+    return this._valueAt(this._class.fieldRows.indexOf(row), row);
+  }
+
+  /** The accessor value of the field in slot `i`, whose row is `row`. */
+  private _valueAt(i: number, row: FieldRow): unknown {
+    const v = this._values[i];
     if (v !== null && v !== undefined) return v;
-    if (row.isList) return [];
-    if (row.kind.t === 'struct') return new (row.kind.struct())();
-    return row.defaultValue;
+    return defaultOf(row);
   }
 
   /** The fields in order under their keys, absent fields left out. */
   toMap(): DataMap {
     const out: DataMap = {};
-    for (const row of this._class.fieldRows) {
-      const v = this._values[row.name];
+    const rows = this._class.fieldRows;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      const v = this._values[i];
       if (v === null || v === undefined) continue;
       out[row.key] = row.isList ? (v as unknown[]).map((x) => mapValueOf(row.kind, x)) : mapValueOf(row.kind, v);
     }
@@ -222,8 +240,10 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
   /** The fields in order as texts under their keys; absent and unserializable ones left out. */
   override toSerializableMap(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const row of this._class.fieldRows) {
-      const v = this._values[row.name];
+    const rows = this._class.fieldRows;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      const v = this._values[i];
       if (v === null || v === undefined) continue;
       const plain = row.kind.t !== 'color' ? v : row.isList ? (v as Color[]).map((c) => c.value) : (v as Color).value;
       const text = serializeParam(plain, paramTypeOf(row.kind), row.isList);
@@ -235,11 +255,11 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
   /** Equal to a struct of the very same class whose accessor values are all equal. */
   equals(other: unknown): boolean {
     if (!(other instanceof ZBFirebaseStruct) || other.constructor !== this.constructor) return false;
-    return this._class.fieldRows.every((row) => valuesEqual(this._get(row), other._get(row)));
+    return this._class.fieldRows.every((row, i) => valuesEqual(this._valueAt(i, row), other._valueAt(i, row)));
   }
 
   hashCode(): number {
-    return hashValues(this._class.fieldRows.map((row) => this._get(row)));
+    return hashValues(this._class.fieldRows.map((row, i) => this._valueAt(i, row)));
   }
 
   override toString(): string {
@@ -288,14 +308,15 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
     isList: spec.isList,
     defaultValue: spec.defaultValue,
   }));
+  const names = rows.map((row) => row.name);
 
   function readWith(cls: StructClass, map: Record<string, unknown>, read: (row: FieldRow, raw: unknown) => unknown, options?: FirestoreUtilData) {
     const struct = new cls();
     if (options) struct.firestoreUtilData = options;
-    const values = (struct as unknown as { _values: Record<string, unknown> })._values;
-    for (const row of rows) {
-      const v = read(row, map[row.key]);
-      if (v !== null && v !== undefined) values[row.name] = v;
+    const values = (struct as unknown as { _values: unknown[] })._values;
+    for (let i = 0; i < rows.length; i++) {
+      const v = read(rows[i], map[rows[i].key]);
+      if (v !== null && v !== undefined) values[i] = v;
     }
     return struct;
   }
@@ -306,9 +327,10 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
 
     constructor(init: Record<string, unknown> = {}) {
       super((init.firestoreUtilData as FirestoreUtilData | undefined) ?? FirestoreUtilData.defaults);
-      for (const row of rows) {
-        const v = init[row.name];
-        if (v !== null && v !== undefined) this._values[row.name] = v;
+      const values = this._values;
+      for (let i = 0; i < names.length; i++) {
+        const v = init[names[i]];
+        if (v !== null && v !== undefined) values[i] = v;
       }
     }
 
@@ -332,19 +354,20 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
 
   // a generated member never hides a field of the same name (hasBackground is a field of its own)
   const free = (member: string) => !(member in fields);
-  for (const row of rows) {
+  rows.forEach((row, i) => {
     Object.defineProperty(Struct.prototype, row.name, {
       get(this: Struct) {
-        return this._get(row);
+        const v = this._values[i];
+        return v !== null && v !== undefined ? v : defaultOf(row);
       },
       set(this: Struct, value: unknown) {
-        this._values[row.name] = value;
+        this._values[i] = value;
       },
     });
     if (free(`has${capitalize(row.name)}`)) {
       Object.defineProperty(Struct.prototype, `has${capitalize(row.name)}`, {
         value(this: Struct) {
-          const v = this._values[row.name];
+          const v = this._values[i];
           return v !== null && v !== undefined;
         },
       });
@@ -352,12 +375,12 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
     if (row.isList && free(`update${capitalize(row.name)}`)) {
       Object.defineProperty(Struct.prototype, `update${capitalize(row.name)}`, {
         value(this: Struct, fn: (list: unknown[]) => void) {
-          const current = this._values[row.name];
-          const list = Array.isArray(current) ? current : (this._values[row.name] = []);
+          const current = this._values[i];
+          const list = Array.isArray(current) ? current : (this._values[i] = []);
           fn(list as unknown[]);
         },
       });
     }
-  }
+  });
   return Struct as unknown as DefinedStruct<T>;
 }
