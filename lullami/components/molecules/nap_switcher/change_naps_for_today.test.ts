@@ -17,8 +17,8 @@ describe('nap switcher', () => {
   });
 
   it.each([
-    [Operation.plus, 3, 4],
-    [Operation.minus, 3, 2],
+    [Operation.plus as const, 3, 4],
+    [Operation.minus as const, 3, 2],
     // Reset clears today's override, so the prediction is no longer forced to any number.
     ['reset' as const, 5, -1],
   ])('%s from %i leaves the override at %i, written before the timeline runs, then closes', async (change, count, override) => {

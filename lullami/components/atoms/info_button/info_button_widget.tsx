@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
+import { InfoGlyph } from '../../../assets/diary_pictures';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { unawaited } from '../../../backend/analytics/unawaited';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { useComponentModel } from '../../../zembra/zembra_model';
+import { InfoButtonModel } from './info_button_model';
+
+export interface InfoButtonWidgetProps {
+  infoText: string | null | undefined;
+  iconSize: number;
+}
+
+const tapArea = { all: 'unset', cursor: 'pointer', display: 'inline-flex', WebkitTapHighlightColor: 'transparent' } as const;
+
+/** The info icon: a tap shows its hint for 5 s, one snack bar at a time. */
+export function InfoButtonWidget(props: InfoButtonWidgetProps): ReactElement {
+  useComponentModel(props, InfoButtonModel);
+  const tap = () => {
+    const text = props.infoText;
+    if (!text) return;
+    hideCurrentSnackBar();
+    showSnackBar(text, { color: 0xff5653ec, durationMs: 5000 });
+    unawaited(
+      trackEvent(
+        new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Info Button', context: text }),
+        new TrackingDestinationsStruct({ braze: true }),
+      ),
+    );
+  };
+  return (
+    <button type="button" aria-label="info" data-testid="info-button" style={tapArea} onClick={tap}>
+      <InfoGlyph size={props.iconSize} />
+    </button>
+  );
+}

@@ -1,0 +1,109 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { useZBLocalizations } from '../../../zembra/internationalization';
+import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { cssColor, type ArgbColor } from '../../../zembra/zembra_theme';
+import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
+import { pillButtonOptions } from '../../atoms/pill_button_options';
+import { useAppState } from '../../atoms/use_app_text';
+import { InfoCardModel } from './info_card_model';
+
+export interface InfoCardWidgetProps {
+  title: string;
+  description: string;
+  imageUrl: string;
+  longDescription?: string | null;
+  onCtaPressed: () => Promise<void>;
+  buttonText?: string | null;
+  titleColor?: ArgbColor | null;
+  contentKey: string;
+  onExpand: () => Promise<void>;
+  onLoad: () => Promise<void>;
+  showButton: boolean;
+  backgroundColor?: ArgbColor | null;
+  onTap: () => Promise<void>;
+  isPressable?: boolean;
+}
+
+const poppins = (weight: number, color = '#ffffff') => ({ fontFamily: 'Poppins', fontSize: 12, fontWeight: weight, color, margin: 0 });
+
+function RoundPicture({ url }: { url: string }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      src={failed ? 'assets/images/error_image.png' : url}
+      alt=""
+      width={60}
+      height={60}
+      onError={() => setFailed(true)}
+      style={{ width: 60, height: 60, objectFit: 'cover', borderRadius: failed ? 0 : 30, flex: 'none' }}
+    />
+  );
+}
+
+/** A rounded explanatory card that unfolds its long text on a tap, or opens something when pressable. */
+export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
+  const model = useComponentModel(props, InfoCardModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  useAppState();
+  const link = useZBLocalizations().getText('ujjufdzn');
+  const pressable = props.isPressable ?? false;
+  const long = props.longDescription ?? '';
+  const buttonText = props.buttonText ?? '';
+
+  useEffect(() => {
+    setTimeout(() => {
+      model.updatePage(() => {});
+      void props.onLoad();
+    }, 0);
+    // after the first frame only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tap = async () => {
+    if (pressable) {
+      await props.onTap();
+    } else if (model.expanded) {
+      model.updatePage(() => (model.expanded = false));
+      setState();
+    } else {
+      model.updatePage(() => (model.expanded = true));
+      setState();
+      await props.onExpand();
+    }
+    await trackEvent(new TrackingPropsStruct({ eventName: 'Info Card Tapped', contentKey: props.contentKey }), new TrackingDestinationsStruct({ braze: true }));
+  };
+
+  const press = async () => {
+    await props.onCtaPressed();
+    await trackEvent(
+      new TrackingPropsStruct({ eventName: 'Info Card CTA Pressed', contentKey: props.contentKey }),
+      new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
+    );
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="info-card"
+      onClick={() => void tap()}
+      style={{ borderRadius: 24, padding: 16, background: cssColor(props.backgroundColor ?? 0xff1f0073), display: 'flex', alignItems: 'flex-start', gap: 8, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+    >
+      {props.imageUrl !== '' && <RoundPicture url={props.imageUrl} />}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'left' }}>
+        <p style={poppins(600, cssColor(props.titleColor ?? 0xffffffff))}>{props.title}</p>
+        <p style={poppins(400)}>{props.description}</p>
+        {long !== '' && model.expanded && <p style={poppins(400)}>{long}</p>}
+        {(pressable || (long !== '' && !model.expanded)) && <p style={poppins(600, '#4B9EFF')}>{link}</p>}
+        {buttonText !== '' && (model.expanded || props.showButton) && (
+          <div onClick={(e) => e.stopPropagation()}>
+            <ZBButtonWidget text={buttonText} onPressed={press} options={pillButtonOptions(0xff4b9eff, { height: 32, radius: 28, fontSize: 12 })} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

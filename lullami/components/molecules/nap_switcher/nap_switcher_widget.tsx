@@ -1,0 +1,71 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Operation } from '../../../backend/schema/enums/enums';
+import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
+import { pillButtonOptions } from '../../atoms/pill_button_options';
+import { useAppText } from '../../atoms/use_app_text';
+import { changeNapsForToday } from './change_naps_for_today';
+import { initialNapCount, napSwitcherButtons } from './nap_switcher_buttons';
+import { NapSwitcherModel } from './nap_switcher_model';
+
+const title = { color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, margin: 0 } as const;
+
+/** Today's number of naps: one down, one up, or back to the suggestion; and the way to the sleep plan. */
+export function NapSwitcherWidget(props: { onChanged: () => Promise<void> }): ReactElement {
+  const model = useComponentModel(props, NapSwitcherModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text, state } = useAppText();
+  const router = useZBRouter();
+  // One change at a time, so the sheet closes at most once.
+  const busy = useRef(false);
+  useEffect(() => {
+    const t = setTimeout(() => setState(() => (model.napCount = initialNapCount(state))), 0);
+    return () => clearTimeout(t);
+    // after the first frame only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (what: Operation.minus | Operation.plus | 'reset') => async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await changeNapsForToday(what, model.napCount, {
+        state,
+        updateTimelineMoments,
+        onChanged: props.onChanged,
+        redraw: () => model.updatePage(() => {}),
+      });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const { minus, current, plus } = napSwitcherButtons(model.napCount);
+  const small = (color: number) => pillButtonOptions(color, { height: 32, width: 48 });
+  return (
+    <div data-testid="nap-switcher" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div>
+        <p style={title}>{text('changeTodaysNaps') || 'Change naps for today'}</p>
+        <div style={{ display: 'flex', gap: 8, marginTop: 8 }} data-testid="nap-buttons">
+          {minus !== null && <ZBButtonWidget text={String(minus)} onPressed={change(Operation.minus)} options={small(0xff3d10b5)} />}
+          <ZBButtonWidget text={String(current)} onPressed={null} showLoadingIndicator={false} options={pillButtonOptions(0xff5653ec, { height: 32, width: 48, disabledColor: 0xff5653ec })} />
+          {plus !== null && <ZBButtonWidget text={String(plus)} onPressed={change(Operation.plus)} options={small(0xff3d10b5)} />}
+          <ZBButtonWidget text={text('reset') || 'Reset'} onPressed={change('reset')} options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })} />
+        </div>
+      </div>
+      <div>
+        <p style={title}>{text('changeSleepSchedulePermanently') || 'Change permanently'}</p>
+        <div style={{ display: 'flex', marginTop: 8 }}>
+          <ZBButtonWidget
+            text={text('goToSleepSchedule') || 'Your Sleep Schedule'}
+            onPressed={() => void router.pushNamed('SleepPlan')}
+            showLoadingIndicator={false}
+            options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
+import { currentUserDisplayName, currentUserUid } from '../../../auth/current_user';
+import { queryMessagesOfTheDayRecordOnce } from '../../../backend/backend';
+import { Language } from '../../../backend/schema/enums/enums';
+import type { MessagesOfTheDayRecord } from '../../../backend/schema/messages_of_the_day_record';
+import { getCurrentMessageOfTheDay } from '../../../zembra/custom_functions/get_current_message_of_the_day';
+import { getTranslation } from '../../../zembra/custom_functions/get_translation';
+import { useComponentModel } from '../../../zembra/zembra_model';
+import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
+import { useAppText } from '../../atoms/use_app_text';
+import { welcomeGreeting } from './welcome_greeting';
+import { WelcomeHeaderModel } from './welcome_header_model';
+
+const line = { margin: 0, color: '#fff', fontFamily: 'Poppins', lineHeight: 1, textAlign: 'center' } as const;
+
+/** The greeting with the parent's name and the message of the day, the same one all day. */
+export function WelcomeHeaderWidget(): ReactElement {
+  useComponentModel(null, WelcomeHeaderModel);
+  const { state, languageCode } = useAppText();
+  const [messages, setMessages] = useState<MessagesOfTheDayRecord[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    // A failed query leaves the spinner; the cache answers every later build the same way.
+    state.dailyaffirmations(() => queryMessagesOfTheDayRecordOnce()).then(
+      (list) => live && setMessages(list),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  const picked = messages ? getCurrentMessageOfTheDay(messages, currentUserUid()) : null;
+  return (
+    <div data-testid="welcome-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '0 16px' }}>
+      <p data-testid="welcome-greeting" style={{ ...line, fontSize: 16, fontWeight: 400 }}>
+        <AuthUserStreamWidget builder={() => welcomeGreeting(currentUserDisplayName(), state.translations, languageCode)} />
+      </p>
+      {messages === null ? (
+        <CircularProgressIndicator color={0xff1f0073} size={50} />
+      ) : (
+        picked && (
+          <p data-testid="message-of-the-day" style={{ ...line, fontSize: 20, fontWeight: 600, whiteSpace: 'pre-line' }}>
+            {getTranslation(picked.message, state.language ?? Language.en)}
+          </p>
+        )
+      )}
+    </div>
+  );
+}

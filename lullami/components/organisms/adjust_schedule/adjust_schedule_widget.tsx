@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { showModal } from '../../../actions/app_overlays';
+import { NapSwitcherWidget } from '../../molecules/nap_switcher/nap_switcher_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { useAppText } from '../../atoms/use_app_text';
+import { AdjustScheduleModel } from './adjust_schedule_model';
+
+/** The sheet that adjusts today's naps; `close` pops it. */
+export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () => void }): ReactElement {
+  const model = useComponentModel(props, AdjustScheduleModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  return (
+    <div data-testid="adjust-schedule" style={{ background: '#1F0073', borderRadius: '16px 16px 0 0', padding: '20px 20px 48px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>{text('adjustSchedule-title')}</span>
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => {
+            props.close();
+            void props.onClose();
+          }}
+          style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: '#3D10B5', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}
+        >
+          ×
+        </button>
+      </div>
+      {wrapWithModel({ model: model.napSwitcherModel, updateCallback: () => setState(), child: <NapSwitcherWidget onChanged={async () => props.close()} /> })}
+    </div>
+  );
+}
+
+/** Opens the sheet over the current screen; completes when it has closed. */
+export async function showAdjustScheduleSheet(): Promise<void> {
+  await showModal<void>((close) => <AdjustScheduleWidget onClose={async () => {}} close={() => close()} />, { background: 0xff1f0073 });
+}

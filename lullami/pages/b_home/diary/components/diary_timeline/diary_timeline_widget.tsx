@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+import { useAppState } from '../../../../../components/atoms/use_app_text';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { TimelineEntryListWidget } from '../timeline_entry_list/timeline_entry_list_widget';
+import { DiaryTimelineModel } from './diary_timeline_model';
+
+/** The strip of today's cards over its band. */
+export function DiaryTimelineWidget(): ReactElement {
+  const model = useComponentModel(null, DiaryTimelineModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const state = useAppState();
+  return (
+    <div style={{ paddingBottom: 12 }}>
+      <div style={{ position: 'relative' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 10, transform: 'translateY(calc(-50% + 72px))', background: 'rgba(86,83,236,0.33)' }} />
+        <div style={{ position: 'relative' }}>
+          {wrapWithModel({ model: model.timelineEntryListModel, updateCallback: () => setState(), child: <TimelineEntryListWidget moments={state.timelineMoments} /> })}
+        </div>
+      </div>
+    </div>
+  );
+}

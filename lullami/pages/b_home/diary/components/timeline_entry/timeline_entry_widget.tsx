@@ -1,0 +1,174 @@
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { showSnackBar } from '../../../../../actions/app_overlays';
+import { Sparkles } from '../../../../../assets/diary_pictures';
+import { Language, MomentType, Size } from '../../../../../backend/schema/enums/enums';
+import { MomentsRecord } from '../../../../../backend/schema/moments_record';
+import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { InfoButtonWidget } from '../../../../../components/atoms/info_button/info_button_widget';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { queryOf } from '../../../../../components/molecules/fab_menu/open_fab_menu_button';
+import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
+import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
+import { useZBRouter } from '../../../../../zembra/nav/router_context';
+import { ParamType, serializeParam } from '../../../../../zembra/nav/serialization_util';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
+import { TimelineEntryModel } from './timeline_entry_model';
+import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';
+
+const PRIMARY = '#1F0073';
+const SECONDARY = 0xff5653ec;
+const TERTIARY = '#4B9EFF';
+const DOUBLE_TAP_MS = 300;
+const BLINK_CSS = '@keyframes zb-blink { from { opacity: 0 } to { opacity: 1 } }';
+const text12: CSSProperties = { color: '#fff', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 };
+const tapArea: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', userSelect: 'none' };
+
+const FETCHED: Partial<Record<MomentType, keyof TimelineEntryModel>> = {
+  [MomentType.sleep]: 'fetchedSleepMoment',
+  [MomentType.feeding]: 'fetchedFeedingMoment',
+  [MomentType.custom]: 'fetchedCustomMoment',
+  [MomentType.diaper]: 'fetchedDiaperMoment',
+  [MomentType.weight]: 'fetchedWeightMoment',
+  [MomentType.height]: 'fetchedHeightMoment',
+};
+
+/** Taps and double taps on one element: a single tap waits to be sure it is not the first of two. */
+function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (pending.current) clearTimeout(pending.current);
+  }, []);
+  return () => {
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      onDoubleTap();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+}
+
+function CheckLabel({ label }: { label: string }): ReactElement {
+  return (
+    <span style={{ ...text12, height: 24, padding: '0 6px', borderRadius: 8, background: PRIMARY, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <span aria-hidden style={{ color: '#A4E518', fontSize: 14, fontWeight: 800 }}>✓</span>
+      {label}
+    </span>
+  );
+}
+
+/** One card of the day timeline: a recorded moment, a predicted sleep, or the prediction notice. */
+export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): ReactElement {
+  const model = useComponentModel(props, TimelineEntryModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text, state } = useAppText();
+  const router = useZBRouter();
+  const { moment } = props;
+  const appLanguageText = (key: string) => formatTemplate(key, state.translations, state.language ?? Language.en);
+  const snack = (key: string) => showSnackBar(text(key), { color: SECONDARY, durationMs: 4000 });
+
+  const open = async () => {
+    if (moment.momentRef == null) {
+      snack('preview-sleep-body');
+      return;
+    }
+    const kind = timelineTapKind(moment);
+    if (kind == null) return;
+    const record = await MomentsRecord.getDocumentOnce(moment.momentRef);
+    (model as unknown as Record<string, unknown>)[FETCHED[kind]!] = record;
+    void router.pushNamed('TrackingEntryV2', {
+      queryParameters: queryOf({ initialMomentType: kind, initialMoment: serializeParam(record, ParamType.Document) }),
+      extra: { initialMoment: record },
+    });
+    setState();
+  };
+  const tap = useTapOrDoubleTap(
+    () => void open(),
+    () => {
+      if (moment.isEstimate) void router.pushNamed('SleepPlan');
+    },
+  );
+
+  if (moment.showPredictionWarning) {
+    const notice = predictionNoticeText(moment, { lastSleepMoment: state.lastSleepMoment, now: new Date(), text, time: getTimeTranslation });
+    return (
+      <div
+        data-testid="timeline-notice"
+        onClick={() => snack('predictionWarning-hint')}
+        style={{ ...tapArea, ...text12, fontSize: 14, width: 180, maxHeight: 140, marginTop: 16, background: PRIMARY, borderRadius: 16, padding: 8, boxSizing: 'border-box', textAlign: 'center', overflow: 'hidden' }}
+      >
+        {notice}
+      </div>
+    );
+  }
+
+  const label = timelineCardLabel(moment, text);
+  const times = timelineCardTimes(moment, { caText: appLanguageText('ca'), time: getTimeTranslation });
+  return (
+    <div
+      data-testid="timeline-card"
+      data-label={label.text}
+      data-active={moment.isActive ? 'true' : 'false'}
+      data-estimate={moment.isEstimate ? 'true' : 'false'}
+      onClick={tap}
+      style={{ ...tapArea, maxWidth: 148, minWidth: 96, maxHeight: 212, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+    >
+      <style>{BLINK_CSS}</style>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, height: 26 }}>
+        {moment.startEndTimeWarning && (
+          <span onClick={(e) => e.stopPropagation()}>
+            {wrapWithModel({ model: model.cardInfoButtonModel, updateCallback: () => setState(), child: <InfoButtonWidget infoText={appLanguageText('tracking-entry-warning-text')} iconSize={20} /> })}
+          </span>
+        )}
+        {label.kind === 'live' && (
+          <span data-testid="live-label" style={{ ...text12, height: 26, padding: '0 6px', borderRadius: 8, background: TERTIARY, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: '#fff', animation: 'zb-blink 1200ms ease-in-out infinite alternate' }} />
+            {label.text}
+          </span>
+        )}
+        {label.kind === 'sparkle' && (
+          <span style={{ ...text12, height: 24, padding: '0 6px 0 2px', borderRadius: 8, background: PRIMARY, display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+            <Sparkles size={24} />
+            {label.text}
+          </span>
+        )}
+        {label.kind === 'check' && <CheckLabel label={label.text} />}
+      </div>
+      <div style={{ height: 72, width: '100%', display: 'flex', justifyContent: 'center', opacity: moment.isEstimate ? 0.5 : 1 }}>
+        <div
+          data-testid="timeline-circle"
+          data-fill={moment.isActive ? TERTIARY : PRIMARY}
+          style={{
+            width: 72,
+            height: 72,
+            marginTop: 1,
+            borderRadius: 36,
+            boxSizing: 'border-box',
+            background: moment.isActive ? TERTIARY : PRIMARY,
+            border: `2px solid ${moment.isEstimate ? '#5653EC' : PRIMARY}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {wrapWithModel({
+              model: model.cardIconModel,
+              updateCallback: () => setState(),
+              child: <MomentIconWidget size={Size.l} moment={moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
+            })}
+          </div>
+        </div>
+      </div>
+      <div style={{ ...text12, maxHeight: 100, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span data-testid="timeline-times">{times.first}</span>
+        {times.second !== null && <span>{times.second}</span>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { useAppState } from '../../../../../components/atoms/use_app_text';
+import { InstantTimer } from '../../../../../zembra/instant_timer';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty_entry_widget';
+import { TimelineEntryWidget } from '../timeline_entry/timeline_entry_widget';
+import { ElementScrollController, TimelineEntryListModel } from './timeline_entry_list_model';
+
+/** Runs once per list model: scroll to the latest card after 1 s, then redraw every 5 s. */
+export async function startTimelineStrip(
+  model: TimelineEntryListModel,
+  state: { timelineMoments: readonly unknown[]; isScheduleLoading: boolean },
+  redraw: () => void,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  if (model.started) return;
+  model.started = true;
+  if (state.timelineMoments.length > 1 && !state.isScheduleLoading) {
+    await wait(1000);
+    const controller = model.listScrollController;
+    if (controller?.hasClients) await controller.animateToEnd(250);
+  }
+  model.rebuildTimer ??= InstantTimer.periodic({ interval: 5000, fireAtOnce: true, onTick: (t) => t.isActive && redraw() });
+}
+
+/** Today's cards in one horizontal strip, or the empty card. */
+export function TimelineEntryListWidget(props: { moments: readonly TimelineMomentStruct[] }): ReactElement {
+  const model = useComponentModel(props, TimelineEntryListModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const state = useAppState();
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    model.initState();
+    if (model.listScrollController instanceof ElementScrollController) model.listScrollController.element = scroller.current;
+  });
+  useEffect(() => {
+    void startTimelineStrip(model, state, () => setState());
+    // after the first frame only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const moments = [...props.moments];
+  return (
+    <div data-testid="timeline-list" style={{ maxHeight: 180 }}>
+      {moments.length === 0 ? (
+        <TimelineEmptyEntryWidget />
+      ) : (
+        <div ref={scroller} data-testid="timeline-scroller" style={{ display: 'flex', gap: 2, padding: '0 8px', overflowX: 'auto', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
+          {moments.map((moment, i) => (
+            <div key={i} style={{ flex: 'none', display: 'flex', alignItems: 'flex-start' }}>
+              {wrapWithModel({
+                model: model.timelineEntryModels.getModel(String(i), i),
+                updateCallback: () => setState(),
+                child: <TimelineEntryWidget moment={moment} />,
+              })}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { HeaderBackground } from '../../../../assets/diary_pictures';
+import { currentUserEmail, currentUserRecord } from '../../../../auth/current_user';
+import { trackEvent } from '../../../../backend/analytics/track_event';
+import { unawaited } from '../../../../backend/analytics/unawaited';
+import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
+import { ScreenName } from '../../../../backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
+import { useAppState } from '../../../../components/atoms/use_app_text';
+import { FabMenuWidget } from '../../../../components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '../../../../components/molecules/header/header_widget';
+import { WelcomeHeaderWidget } from '../../../../components/molecules/welcome_header/welcome_header_widget';
+import { updateTimelineMoments } from '../../../../custom_code/actions/update_timeline_moments';
+import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
+import { useZBRouter } from '../../../../zembra/nav/router_context';
+import { usePageModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
+import { KpiCockpitWidget } from '../../k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
+import { DiaryTimelineSectionWidget } from '../components/diary_timeline_section/diary_timeline_section_widget';
+import { diarySignInCheck } from './diary_sign_in_check';
+import { DiaryV2Model } from './diary_v2_model';
+
+/** The background's height by screen width. */
+export function headerBackgroundHeight(width: number): number {
+  return width < 479 ? 400 : width < 767 ? 600 : 800;
+}
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const resize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  return width;
+}
+
+/** The home screen: greeting, headline numbers, today's timeline and the quick-add menu. */
+export function DiaryV2Widget(): ReactElement {
+  const model = usePageModel(null, DiaryV2Model);
+  const setState = useSafeSetState();
+  const state = useAppState();
+  const router = useZBRouter();
+  const width = useWindowWidth();
+  const redraw = () => setState();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'DiaryV2' });
+    if (model.checkStarted) return;
+    model.checkStarted = true;
+    const timer = setTimeout(() => {
+      void diarySignInCheck(
+        { email: currentUserEmail, onboardingCompleted: () => currentUserRecord()?.onboardingCompleted === true },
+        (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      ).then((answer) => {
+        if (model.disposed) return;
+        if (answer === 'splash') void router.pushNamed('SplashScreen');
+        else model.startRefresh(updateTimelineMoments);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+    // once per page state
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openAudio = async () => {
+    void router.pushNamed('AudioLibrary', { queryParameters: { showBack: 'true' } });
+    unawaited(
+      trackEvent(
+        new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Audio Shortcut' }),
+        new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
+      ),
+    );
+  };
+
+  return (
+    <div
+      data-testid="diary-page"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+      style={{ position: 'relative', height: '100%', minHeight: '100dvh', background: '#010116', overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <HeaderBackground height={headerBackgroundHeight(width)} />
+      </div>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <SafeAreaSpacer height={0} />
+        {wrapWithModel({
+          model: model.headerModel,
+          updateCallback: redraw,
+          child: (
+            <HeaderWidget
+              showBack={false}
+              actionIcon={<span aria-label="music" style={{ color: '#fff', fontSize: 20 }}>♪</span>}
+              onActionTap={openAudio}
+              showProfilePicture
+              onBack={async () => {}}
+              showAction
+            />
+          ),
+        })}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 52, paddingBottom: 40 }}>
+          {wrapWithModel({ model: model.welcomeHeaderModel, updateCallback: redraw, child: <WelcomeHeaderWidget /> })}
+          {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Diary} kpis={state.favKpis} showHeader /> })}
+          {wrapWithModel({ model: model.diaryTimelineSectionModel, updateCallback: redraw, child: <DiaryTimelineSectionWidget /> })}
+        </div>
+      </div>
+      {wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })}
+    </div>
+  );
+}

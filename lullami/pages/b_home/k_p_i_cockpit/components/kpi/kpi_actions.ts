@@ -1,0 +1,40 @@
+import { navigateToInsights } from '../../../../../actions/navigate_to_insights';
+import { ZBAppState } from '../../../../../app_state';
+import { queryKnowledgeBitesRecordOnce } from '../../../../../backend/backend';
+import type { ContentStruct } from '../../../../../backend/schema/structs/content_struct';
+import { where, query } from '../../../../../../platform/firestore/index';
+import { mapKbToContent } from '../../../../../zembra/custom_functions/map_kb_to_content';
+import type { ZBRouter } from '../../../../../zembra/nav/zb_router';
+import type { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
+import type { KpiTap } from './kpi_variant';
+
+/** Opens a content item; the content screens hand in theirs, until then nothing opens. */
+let openContentAction: (content: ContentStruct) => Promise<void> = async () => {};
+
+export function setKpiOpenContent(open: (content: ContentStruct) => Promise<void>): void {
+  openContentAction = open;
+}
+
+/** Runs a card's own action after its event was sent. */
+export async function runKpiTap(tap: KpiTap, context: { router: ZBRouter; languageCode: string; leapModel: TodayLeapKpiModel }): Promise<void> {
+  switch (tap.kind) {
+    case 'none':
+      return;
+    case 'insights':
+      return navigateToInsights(context, tap.chart);
+    case 'newEntry':
+      await context.router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: tap.momentType } });
+      return;
+    case 'leap': {
+      // Without a leap there is no key to look up.
+      const key = tap.leapCard?.title;
+      if (!key) return;
+      const found = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true });
+      context.leapModel.leapKnowledgeBite = found[0] ?? null;
+      const record = context.leapModel.leapKnowledgeBite;
+      if (!record) return;
+      const state = new ZBAppState();
+      await openContentAction(mapKbToContent(record, state.contentSources, state.contentCategoriesL1, state.contentCategoriesL2, state.translations));
+    }
+  }
+}

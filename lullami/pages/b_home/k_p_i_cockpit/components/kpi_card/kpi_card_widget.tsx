@@ -1,0 +1,82 @@
+import { useEffect, type ReactElement } from 'react';
+import { trackEvent } from '../../../../../backend/analytics/track_event';
+import { FeatureType, Size, type KPIType, type Period } from '../../../../../backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
+import { FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
+import type { KpiIcon } from '../kpi/kpi_variant';
+import { KpiCardModel } from './kpi_card_model';
+
+export interface KpiCardWidgetProps {
+  title: string;
+  kpiType: KPIType;
+  value: string | null;
+  onTap: () => Promise<void>;
+  showNewLabel: boolean;
+  refreshPeriod: Period | null;
+  onRefresh: () => Promise<void>;
+  icon: KpiIcon | null;
+  /** Which of the card's nine icon models draws the icon. */
+  iconModel: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+}
+
+/** Sends "KPI Card Pressed" for the kind (waiting for it), then runs the card's action. */
+export async function pressKpiCard(kpiType: KPIType, onTap: () => Promise<void>): Promise<void> {
+  await trackEvent(new TrackingPropsStruct({ eventName: 'KPI Card Pressed', context: kpiType }), new TrackingDestinationsStruct({ appsflyer: true, singular: true }));
+  await onTap();
+}
+
+/** One square headline card: icon, title, value, and its own refresh timer. */
+export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
+  const model = useComponentModel(props, KpiCardModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
+  model.onRefresh = props.onRefresh;
+  useEffect(() => {
+    model.startRefresh(props.refreshPeriod);
+    // after the first frame; a model shown again keeps its one timer
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  const value = props.value ? props.value : text('no-data') || 'No data yet';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`kpi-card-${props.kpiType}`}
+      onClick={() => void pressKpiCard(props.kpiType, props.onTap)}
+      style={{ position: 'relative', width: 135, height: props.showNewLabel ? 145 : 135, display: 'flex', alignItems: 'flex-end', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none' }}
+    >
+      <div style={{ width: 135, height: 135, boxSizing: 'border-box', borderRadius: 20, background: '#1F0073', padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        {props.icon ? (
+          wrapWithModel({
+            model: model[`momentIconModel${props.iconModel}`],
+            updateCallback: () => setState(),
+            child: (
+              <MomentIconWidget
+                size={Size.m}
+                moment={props.icon.moment}
+                editableEmoji={false}
+                onEmojiPicked={async () => {}}
+                showBirthdayIcon={props.icon.showBirthdayIcon ?? false}
+                showLeapsIcon={props.icon.showLeapsIcon ?? false}
+                showAllIcon={false}
+              />
+            ),
+          })
+        ) : (
+          <div style={{ height: 40 }} />
+        )}
+        <span data-testid="kpi-title" style={{ color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, lineHeight: 1.2, overflow: 'hidden' }}>{props.title}</span>
+        <span data-testid="kpi-value" style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{value}</span>
+      </div>
+      {props.showNewLabel && (
+        <div style={{ position: 'absolute', top: 0, right: 0 }}>
+          {wrapWithModel({ model: model.featureLabelModel, updateCallback: () => setState(), child: <FeatureLabelWidget featureType={FeatureType.newFeature} /> })}
+        </div>
+      )}
+    </div>
+  );
+}
