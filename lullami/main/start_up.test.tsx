@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { addDoc, collection, doc, getFirestore, setDoc } from '../../platform/firestore/index';
+import { createMemoryPreferences } from '../../platform/preferences/memory';
+import { createMemorySecureStore } from '../../platform/secure_store/memory';
+import { createMemoryRemoteConfig } from '../../platform/remote_config/memory';
+import { ZBAppState } from '../app_state';
+import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
+import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
+import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
+import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
+import { capturePrints } from '../print';
+import { LOCALE_KEY, type Locale } from '../zembra/internationalization';
+import { downloadTranslations } from './download_translations';
+import { NavBarPage } from './nav_bar_page';
+import { RouteTrackingObserver } from './route_tracking_observer';
+import { startUp } from './start_up';
+
+let env: ActionTestEnv;
+beforeEach(() => {
+  env = createActionTestEnv();
+});
+afterEach(() => {
+  cleanup();
+  setRemoteConfigInstance(null);
+  env.close();
+});
+
+const texts = () => collection(getFirestore(), 'translations');
+
+describe('downloadTranslations', () => {
+  it('skips a malformed document with a log line, a later document of a key winning', async () => {
+    await setDoc(doc(texts(), 'a1'), { key: 'hello', en: 'Hello', de: 'Hallo' });
+    await setDoc(doc(texts(), 'a2'), { key: 'bye', en: 42 });
+    await setDoc(doc(texts(), 'a3'), { key: 'hello', en: 'Hi' });
+    const prints = capturePrints();
+    await downloadTranslations();
+    prints.restore();
+    expect(new ZBAppState().translations).toEqual({ hello: { key: 'hello', en: 'Hi' } });
+    expect(prints.lines).toHaveLength(1);
+    expect(prints.lines[0]).toMatch(/^Skipped the app text /);
+  });
+
+  it('keeps the stored texts when none can be read', async () => {
+    new ZBAppState().translations = { stored: { en: 'Stored' } };
+    await addDoc(texts(), { key: 'broken', de: ['not', 'a', 'text'] });
+    capturePrints();
+    await downloadTranslations();
+    expect(new ZBAppState().translations).toEqual({ stored: { en: 'Stored' } });
+  });
+});
+
+describe('startUp', () => {
+  const wired = (stored: Record<string, string> = {}) => ({ preferences: createMemoryPreferences(stored), secureStore: createMemorySecureStore() });
+
+  it('shows the root app even when steps fail, and reports each failure', async () => {
+    const shown: Array<Locale | null> = [];
+    await startUp({
+      wire: () => {
+        throw new Error('no backend');
+      },
+      show: (locale) => shown.push(locale),
+    });
+    expect(shown).toEqual([null]);
+    expect(env.errors()).toContain('initFirebase error: Error: no backend');
+  });
+
+  it('keeps a stored date-picker choice of false, sets true when none is stored, and replaces old sleep rules', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig());
+    const platform = wired({ [LOCALE_KEY]: 'de' });
+    const settings = new AppSettingsStruct({ iosPicker: false });
+    await platform.secureStore.write('zb_appSettings', settings.serialize());
+    let shown: Locale | null = null;
+    await startUp({ wire: () => platform, show: (l) => (shown = l) });
+    const s = new ZBAppState();
+    expect(s.appSettings.iosPicker).toBe(false);
+    expect(shown!.languageCode).toBe('de');
+    expect([s.sleepRules.bedtimeMin?.getHours(), s.sleepRules.bedtimeMin?.getMinutes(), s.sleepRules.wakeupTimeMax?.getHours()]).toEqual([17, 30, 9]);
+
+    ZBAppState.resetInstance();
+    await startUp({ wire: () => wired(), show: () => {} });
+    expect(new ZBAppState().appSettings.iosPicker).toBe(true);
+  });
+});
+
+describe('the tab shell', () => {
+  it('labels the tabs with the texts named by remote config and switches tabs without losing a tab\'s state', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig({ template: { tab_name_hub: 'tabs-library' } }));
+    await initializeFirebaseRemoteConfig();
+    new ZBAppState().translations = { 'tabs-diary': { en: 'Diary' }, 'tabs-milestones': { en: 'Milestones' }, 'tabs-library': { en: 'Library' } };
+    render(<NavBarPage initialPage="Milestones" />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Diary', 'Milestones', 'Library']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    const diary = document.querySelector('[data-tab="DiaryV2"]')!;
+    fireEvent.click(tabs[2]);
+    fireEvent.click(tabs[0]);
+    // The same element: the diary was kept, not built again.
+    expect(document.querySelector('[data-tab="DiaryV2"]')).toBe(diary);
+    expect((diary as HTMLElement).hidden).toBe(false);
+  });
+
+  it('reports pushed routes as screen views and remembers the last name; a route without one leaves an empty name', async () => {
+    const observer = new RouteTrackingObserver();
+    observer.didPush({ name: 'DiaryV2', location: '/diaryV2' });
+    expect(new ZBAppState().currentRouteName).toBe('DiaryV2');
+    observer.didPush({ name: null, location: '/nowhere' });
+    expect(new ZBAppState().currentRouteName).toBe('');
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(JSON.stringify(env.analytics.calls)).toContain('DiaryV2');
+  });
+});

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/react';
+import type { Subscription } from 'rxjs';
+import { setDefaultAuth, signInAnonymously } from '../../../platform/auth/index';
+import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory';
+import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
+import { ZBAppState } from '../../app_state';
+import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
+import { AppOverlays } from '../../actions/app_overlays';
+import { authenticatedUserStream, currentUserUid } from '../../auth/current_user';
+import { lullamiFirebaseUserStream } from '../../auth/lullami_firebase_user_stream';
+import { initializeFirebaseRemoteConfig } from '../../backend/remote_config/initialize_firebase_remote_config';
+import { setRemoteConfigInstance } from '../../backend/remote_config/remote_config_instance';
+import { Language } from '../../backend/schema/enums/enums';
+import { stopListeningToUserChanges } from '../../custom_code/actions/listen_to_user_changes';
+import { AppStateNotifier } from '../../zembra/nav/app_state_notifier';
+import { createRouter } from '../../zembra/nav/nav';
+import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { runSplashFlow } from './splash_flow';
+
+let env: ActionTestEnv;
+let auth: MemoryAuth;
+let router: ZBRouter;
+let subscriptions: Subscription[];
+
+async function startApp(options: { variant?: string; cacheDocument?: boolean } = {}) {
+  setRemoteConfigInstance(createMemoryRemoteConfig({ template: options.variant === undefined ? {} : { onboarding_variation: options.variant } }));
+  await initializeFirebaseRemoteConfig();
+  const notifier = AppStateNotifier.instance;
+  subscriptions = [lullamiFirebaseUserStream().subscribe((u) => notifier.update(u))];
+  if (options.cacheDocument !== false) subscriptions.push(authenticatedUserStream().subscribe());
+  notifier.stopShowingSplashImage();
+  router = createRouter(notifier, { initialEntries: ['/splashScreen'] });
+}
+
+async function flow(): Promise<void> {
+  const run = runSplashFlow(router, () => true);
+  await act(() => vi.advanceTimersByTimeAsync(10_000));
+  await run;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 5, 15, 10));
+  env = createActionTestEnv();
+  AppStateNotifier.resetForTests();
+  auth = createMemoryAuth();
+  setDefaultAuth(auth);
+  render(<AppOverlays />);
+});
+afterEach(() => {
+  for (const s of subscriptions) s.unsubscribe();
+  stopListeningToUserChanges();
+  router.dispose();
+  setDefaultAuth(null);
+  setRemoteConfigInstance(null);
+  env.close();
+  vi.useRealTimers();
+});
+
+describe('the splash flow', () => {
+  it.each([
+    ['v3', Language.en, '/onboardingPaginatorV3New'],
+    ['v10', Language.en, '/onboardingPaginatorV9'],
+    ['v10', Language.de, '/onboardingPaginatorV10'],
+    ['v16', Language.en, '/onboardingPaginatorV16'],
+    ['v7', Language.en, '/onboardingPaginatorV3New'],
+    ['', Language.en, '/onboardingPaginatorV3New'],
+  ])('a new device with variant %j and language %s signs in anonymously and opens %s', async (variant, language, location) => {
+    new ZBAppState().language = language;
+    vi.spyOn(ZBAppState.prototype, 'language', 'set').mockImplementation(() => {});
+    await startApp({ variant });
+    await flow();
+    expect(router.getCurrentLocation()).toBe(location);
+    expect(await env.readUser(currentUserUid())).toMatchObject({ isAnonymous: true });
+    expect(new ZBAppState().DevPage.onboardingVariation).toBe(variant);
+    vi.restoreAllMocks();
+  });
+
+  it('a variant once stored wins over a later remote value', async () => {
+    new ZBAppState().updateDevPageStruct((d) => (d.onboardingVariation = 'v9'));
+    await startApp({ variant: 'v3' });
+    await flow();
+    expect(router.getCurrentLocation()).toBe('/onboardingPaginatorV9');
+  });
+
+  it('an onboarded parent whose document has not reached the cache opens the diary and stays signed in', async () => {
+    const { user } = await signInAnonymously(auth);
+    await env.writeUser({ onboardingCompleted: true, isAnonymous: false, display_name: 'Mara' }, user!.uid);
+    await startApp({ cacheDocument: false });
+    await flow();
+    expect(router.getCurrentLocation()).toBe('/diaryV2');
+    expect(auth.currentUser?.uid).toBe(user!.uid);
+  });
+
+  it('a parent neither anonymous nor onboarded is signed out and sent back to the splash', async () => {
+    const { user } = await signInAnonymously(auth);
+    await env.writeUser({ isAnonymous: false, onboardingCompleted: false }, user!.uid);
+    await startApp();
+    await flow();
+    expect(auth.currentUser).toBeNull();
+    expect(router.getCurrentLocation()).toBe('/splashScreen');
+  });
+
+  it('a failed anonymous sign-in is told and tried again', async () => {
+    const original = auth.signInAnonymously.bind(auth);
+    let attempts = 0;
+    vi.spyOn(auth, 'signInAnonymously').mockImplementation(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch');
+      return original();
+    });
+    await startApp();
+    const run = runSplashFlow(router, () => true);
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('We could not reach Lullami. Trying again…');
+    expect(router.getCurrentLocation()).toBe('/splashScreen');
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await run;
+    expect(attempts).toBe(2);
+    expect(router.getCurrentLocation()).toBe('/onboardingPaginatorV3New');
+  });
+});
