@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
+import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
@@ -28,7 +29,7 @@ export const TABS: readonly Tab[] = [
     name: 'DiaryV2',
     labelKey: 'tab_name_diary',
     icon: icon(<><rect x="3" y="5" width="18" height="16" rx="2" {...outline} /><path d="M3 10h18M8 3v4M16 3v4" {...outline} /></>),
-    page: () => <PlaceholderPage name="DiaryV2" />,
+    page: () => <DiaryV2Widget />,
   },
   {
     name: 'Milestones',
