@@ -16,6 +16,9 @@ import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
 import { startUp } from './start_up';
 
+// The tabs' own screens have their own tests; here each tab shows a stand-in.
+vi.mock('../pages/b_home/diary/diary_v2/diary_v2_widget', () => ({ DiaryV2Widget: () => <p>diary</p> }));
+
 let env: ActionTestEnv;
 beforeEach(() => {
   env = createActionTestEnv();
