@@ -13,14 +13,7 @@ import { updateRecentMoments } from '../lullami/custom_code/actions/update_recen
 import { scheduleUpdateTiming } from '../lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '../lullami/custom_code/actions/update_timeline_moments';
 import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_fixture';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  ok: boolean;
-}
+import type { Figure } from './figure';
 
 const DAYS = 49;
 const GOAL_MS = 5;

@@ -1,6 +1,6 @@
 // All daily and weekly insight series for a parent with 49 days of moments.
 import { performance } from 'node:perf_hooks';
-import type { Figure } from './run';
+import type { Figure } from './figure';
 import { ZBAppState } from '../lullami/app_state';
 import { TimelineMomentStruct } from '../lullami/backend/schema/structs/timeline_moment_struct';
 import { calculateDailyInsights } from '../lullami/actions/calculate_daily_insights';

@@ -1,14 +1,7 @@
 // npm run bench: every speed and size figure beside its goal. Not part of npm test.
 import fs from 'node:fs';
 import path from 'node:path';
-
-export interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  ok: boolean;
-}
+import type { Figure } from './figure';
 
 type Bench = () => Promise<Figure[]>;
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startServer } from '../e2e/server';
+import type { Figure } from './figure';
 
 const RUNS = 5;
 const GOAL_MS = 1000;
@@ -23,7 +24,7 @@ const FIRST_PAGE_PROBE = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-export async function benchStartup(): Promise<Array<{ name: string; value: number; unit: string; goal: string; ok: boolean }>> {
+export async function benchStartup(): Promise<Figure[]> {
   if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('Build the app first (npx vite build)');
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

@@ -7,14 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../server/db';
 import { startTestServer } from '../server/firestore/test_helpers';
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  ok: boolean;
-}
+import type { Figure } from './figure';
 
 const DOCS = 10_000;
 const LATENCY_SAMPLES = 500;
