@@ -1,6 +1,7 @@
 // npm run bench: every speed and size figure beside its goal. Not part of npm test.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Figure } from './figure';
 
 type Bench = () => Promise<Figure[]>;
@@ -18,8 +19,13 @@ async function bundleSize(): Promise<Figure[]> {
   if (!fs.existsSync(dir)) return [];
   const js = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const bytes = js.reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+  const gzipped = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(dir, f))).length, 0);
   const kib = bytes / 1024;
-  return [{ name: 'app JavaScript (all chunks, uncompressed)', value: Math.round(kib), unit: 'KiB', goal: '<= 3072 KiB', ok: kib <= 3072 }];
+  const gzKib = gzipped / 1024;
+  return [
+    { name: 'app JavaScript (all chunks, uncompressed)', value: Math.round(kib), unit: 'KiB', goal: '<= 3072 KiB', ok: kib <= 3072 },
+    { name: 'app JavaScript (all chunks, gzip)', value: Math.round(gzKib), unit: 'KiB', goal: '<= 768 KiB', ok: gzKib <= 768 },
+  ];
 }
 
 const here = path.dirname(new URL(import.meta.url).pathname);
