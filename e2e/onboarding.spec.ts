@@ -1,0 +1,216 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { test, expect, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import { createRemoteAuth, type KeyValueStorage } from '../platform/auth/remote';
+import { doc, getDoc } from '../platform/firestore/index';
+import { createRemoteFirestore } from '../platform/firestore/remote';
+import type { SocketConstructor } from '../platform/realtime/connection';
+import { REALTIME_PATH } from '../platform/realtime/protocol';
+import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+
+const base = () => process.env.E2E_BASE_URL!;
+const route = (page: Page) => page.locator('[data-route]').first();
+const flow = (page: Page) => page.getByTestId('onboarding-v03');
+const shown = (page: Page) => page.locator('[data-page]');
+const cont = (page: Page) => page.locator('[data-key="continue"] button');
+
+function mailsTo(address: string): string[] {
+  const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .sort()
+    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+    .filter((t) => t.includes(address));
+}
+
+async function codeFor(address: string, count = 1): Promise<string> {
+  await expect.poll(() => mailsTo(address).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  const mails = mailsTo(address);
+  return /code is (\d{6})/.exec(mails[mails.length - 1])![1];
+}
+
+const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
+
+/** The parent's users document, read as the parent of the page's session. */
+async function ownDocument(page: Page): Promise<Record<string, unknown>> {
+  const text = (await page.evaluate((key) => localStorage.getItem(key), sessionKey()))!;
+  const held = new Map<string, string>([[sessionKey(), text]]);
+  const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
+  const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
+  await auth.authStateReady();
+  const db = createRemoteFirestore({
+    url: `${base().replace(/^http/, 'ws')}${REALTIME_PATH}`,
+    auth: { getIdToken: () => auth.getIdToken(), onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()) },
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
+  try {
+    const uid = (JSON.parse(text) as { user: { uid: string } }).user.uid;
+    return (await getDoc(doc(db, 'users', uid))).data() ?? {};
+  } finally {
+    await db._backend.terminate();
+    // The rotated session goes back to the page.
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
+  }
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  await expect(flow(page)).toHaveAttribute('data-background', 'valueProp1.png');
+}
+
+/** From the start page to the sign-up page, answering each page. */
+async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void> {
+  await page.locator('[data-key="get-started"] button').click();
+  await expect(shown(page)).toHaveAttribute('data-page', '1');
+  await expect(cont(page)).toBeDisabled();
+  await page.locator('[data-key="first-name"]').fill('Mara');
+  await expect(cont(page)).toBeEnabled();
+  await cont(page).click();
+
+  await expect(shown(page)).toHaveAttribute('data-page', '2');
+  const radios = page.getByRole('radio');
+  await expect(radios.first()).toBeVisible();
+  await radios.first().click();
+  await cont(page).click();
+
+  await expect(shown(page)).toHaveAttribute('data-page', '3');
+  await page.locator('[data-key="baby-name"]').fill('Lio, "the Brave": 1st');
+  await cont(page).click();
+
+  await expect(shown(page)).toHaveAttribute('data-page', '4');
+  await expect(cont(page)).toBeDisabled();
+  await page.getByTestId('birthday-picker').getByRole('button').first().click();
+  const d = o.birthday;
+  await page.getByTestId('wheel-picker').getByLabel('day').fill(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`);
+  await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('[data-key="age-display"]')).toBeVisible();
+  await cont(page).click();
+
+  await expect(shown(page)).toHaveAttribute('data-page', '5');
+  await expect(page.getByTestId('week-count')).toHaveText('0');
+  await page.getByRole('button', { name: 'fewer weeks' }).click();
+  await expect(page.getByTestId('week-count')).toHaveText('-1');
+  await cont(page).click();
+
+  await expect(shown(page)).toHaveAttribute('data-page', '6');
+  await page.getByRole('button', { name: /sleep/i }).first().click();
+  await cont(page).click();
+
+  await expect(shown(page)).toHaveAttribute('data-page', '7');
+  await cont(page).click();
+  await expect(shown(page)).toHaveAttribute('data-page', '8');
+}
+
+test.describe('the default onboarding', () => {
+  test('page by page to the code, the code checks, and the profile holds the answers', async ({ page }) => {
+    // A new code can be asked for 30 s after the last one.
+    test.setTimeout(120_000);
+    const address = `flow.${Date.now()}@example.test`;
+    const birthday = new Date();
+    birthday.setMonth(birthday.getMonth() - 3);
+    birthday.setHours(0, 0, 0, 0);
+    await open(page);
+    await expect(page.getByTestId('lullami-logo')).toBeVisible();
+    await expect(page.getByTestId('review-card')).toHaveCount(3);
+    await expect(page.getByText('Already have an account?')).toBeVisible();
+
+    await answerUpToSignUp(page, { birthday });
+
+    // Blanks around the address are not part of it.
+    await page.locator('[data-key="email"]').fill(`${address} `);
+    await cont(page).click();
+    await expect(shown(page)).toHaveAttribute('data-page', '9');
+    const code = await codeFor(address);
+
+    const pin = page.getByTestId('otp-input');
+    await pin.fill('12345');
+    await expect(page.getByText('Requires 6 characters.')).toBeVisible();
+    await expect(cont(page)).toBeDisabled();
+    const wrong = code === '000000' ? '111111' : '000000';
+    let signIns = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/maker/signInWithOtpAndMail')) signIns += 1;
+    });
+    await pin.fill(wrong);
+    await expect(page.getByText('This code is not valid.')).toBeVisible();
+    expect(signIns).toBe(1);
+
+    await page.waitForTimeout(30_500);
+    await page.getByText('Send a new code').click();
+    await expect(page.getByText('We sent you a new code.')).toBeVisible();
+    const fresh = await codeFor(address, 2);
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate((c) => navigator.clipboard.writeText(c), fresh);
+    await page.getByRole('button', { name: 'paste' }).click();
+    await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 15_000 });
+    expect(signIns).toBe(2);
+    const completeAt = Date.now();
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 8_000 });
+    expect(Date.now() - completeAt).toBeGreaterThan(2000);
+
+    const user = await ownDocument(page);
+    expect(user).toMatchObject({ display_name: 'Mara', babyName: 'Lio, "the Brave": 1st', nrNapsOffset: 0, mainLanguage: 'en', onboardingCompleted: true, email: address });
+    const born = (user.babyBirthday as { toDate(): Date }).toDate();
+    const due = (user.babyDueDate as { toDate(): Date }).toDate();
+    expect(born.toDateString()).toBe(birthday.toDateString());
+    expect(Math.round((born.getTime() - due.getTime()) / 86_400_000)).toBe(7);
+
+    const completeCalls = async () =>
+      (await fetchSinkCalls(base(), {})).filter((c) => ['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete'].includes(c.name ?? ''));
+    await expect
+      .poll(async () => [...new Set((await completeCalls()).map((c) => c.service))].sort(), { timeout: 15_000 })
+      .toEqual(['appsflyer', 'braze', 'firebase_analytics', 'mixpanel', 'singular', 'stape']);
+    const complete = await completeCalls();
+    expect(complete.find((c) => c.service === 'singular')?.name).toBe('sng_tutorial_complete');
+  });
+
+  test('a reload in the middle of the flow keeps the answers typed so far', async ({ page }) => {
+    await open(page);
+    await page.locator('[data-key="get-started"] button').click();
+    await page.locator('[data-key="first-name"]').fill('Mara');
+    await expect(cont(page)).toBeEnabled();
+    await cont(page).click();
+    await expect(shown(page)).toHaveAttribute('data-page', '2');
+    await page.reload();
+    await expect(flow(page)).toBeVisible({ timeout: 15_000 });
+    await page.locator('[data-key="get-started"] button').click();
+    await expect(page.locator('[data-key="first-name"]')).toHaveValue('Mara');
+    await expect(cont(page)).toBeEnabled();
+  });
+
+  test('Login asks for existing accounts only, and Back clears the login mode', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(shown(page)).toHaveAttribute('data-page', '8');
+    const request = page.waitForRequest((r) => r.url().includes('requestOtpViaMail'));
+    await page.locator('[data-key="email"]').fill(`nobody.${Date.now()}@example.test`);
+    await cont(page).click();
+    expect(JSON.parse((await request).postData()!)).toMatchObject({ onlyExistingUsers: true });
+    await expect(page.getByText('We found no account with this address.')).toBeVisible();
+    await expect(shown(page)).toHaveAttribute('data-page', '8');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(shown(page)).toHaveAttribute('data-page', '0');
+    await expect(flow(page)).toHaveAttribute('data-background', 'valueProp1.png');
+  });
+
+  test('a birthday 25 months ago shows the two-year hint', async ({ page }) => {
+    await open(page);
+    await page.locator('[data-key="get-started"] button').click();
+    await page.locator('[data-key="first-name"]').fill('Mara');
+    await cont(page).click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
+    await cont(page).click();
+    await page.locator('[data-key="baby-name"]').fill('Lio');
+    await cont(page).click();
+    await page.getByTestId('birthday-picker').getByRole('button').first().click();
+    const d = new Date();
+    d.setMonth(d.getMonth() - 25);
+    await page.getByTestId('wheel-picker').getByLabel('day').fill(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`);
+    await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('too-old-hint')).toHaveText('Lullami is made for babies up to two years.');
+  });
+});
