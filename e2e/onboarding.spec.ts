@@ -168,6 +168,37 @@ test.describe('the default onboarding', () => {
     expect(complete.find((c) => c.service === 'singular')?.name).toBe('sng_tutorial_complete');
   });
 
+  test('the local Google account picker signs a parent up from the sign-up page', async ({ page }) => {
+    test.setTimeout(60_000);
+    await open(page);
+    // The hidden switch: a long press arms it, a double tap turns developer mode on, which shows Google sign-in.
+    const logo = page.getByTestId('lullami-logo');
+    const box = (await logo.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    for (let i = 0; i < 2; i += 1) {
+      await page.mouse.down();
+      await page.mouse.up();
+    }
+    await expect(page.getByText('Show user id')).toBeVisible();
+
+    const birthday = new Date();
+    birthday.setMonth(birthday.getMonth() - 5);
+    await answerUpToSignUp(page, { birthday });
+    const address = `google.${Date.now()}@example.test`;
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Google Login' }).click();
+    const picker = await popup;
+    await picker.locator('#email').fill(address);
+    await picker.locator('#name').fill('Mara G');
+    await picker.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 20_000 });
+    const user = await ownDocument(page);
+    expect(user).toMatchObject({ display_name: 'Mara', onboardingCompleted: true, email: address });
+  });
+
   test('a reload in the middle of the flow keeps the answers typed so far', async ({ page }) => {
     await open(page);
     await page.locator('[data-key="get-started"] button').click();
