@@ -23,6 +23,16 @@ vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async (
   };
 });
 
+// The onboarding screens have their own tests; here they show what the route hands them.
+vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
+});
+vi.mock('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { OnboardingCompleteWidget: () => <PlaceholderPage name="OnboardingComplete" /> };
+});
+
 const signedOut: NavUser = { uid: null, loggedIn: false };
 const parent: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: false };
 const anonymous: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: true };
