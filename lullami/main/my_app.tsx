@@ -3,6 +3,7 @@ import { AppOverlays } from '../actions/app_overlays';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
 import { analyticsClients } from '../backend/analytics/analytics_instance';
+import { logError } from '../backend/error_reporting/log_error';
 import { DynamicLinksHandler } from '../backend/firebase_dynamic_links/firebase_dynamic_links';
 import { fcmTokenUserStream } from '../backend/push_notifications/push_notifications_util';
 import { AppStateObserver } from '../custom_code/widgets/app_state_observer';
@@ -12,6 +13,7 @@ import { AppStateNotifier } from '../zembra/nav/app_state_notifier';
 import { createRouter, ZBRouterView } from '../zembra/nav/nav';
 import type { ZBRouter } from '../zembra/nav/zb_router';
 import { registerAppLocale, resolveDeviceLocale } from './app_locale';
+import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
 
 /** How long the splash image stays at least. */
@@ -51,7 +53,10 @@ function useRootRouter(): ZBRouter {
       fcmTokenUserStream().subscribe({ error: () => undefined }),
     ];
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_IMAGE_MS);
+    let mounted = true;
+    runColdStartWork(router, () => mounted).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
     return () => {
+      mounted = false;
       clearTimeout(splash);
       for (const s of subscriptions) s.unsubscribe();
     };
