@@ -3,6 +3,9 @@ import { showModal } from '../../../actions/app_overlays';
 import { NapSwitcherWidget } from '../../molecules/nap_switcher/nap_switcher_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
+import { ZBLocalizationsProvider, type Locale } from '../../../zembra/internationalization';
+import { ZBRouterContext } from '../../../zembra/nav/router_context';
+import type { ZBRouter } from '../../../zembra/nav/zb_router';
 import { AdjustScheduleModel } from './adjust_schedule_model';
 
 /** The sheet that adjusts today's naps; `close` pops it. */
@@ -31,7 +34,19 @@ export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; clos
   );
 }
 
-/** Opens the sheet over the current screen; completes when it has closed. */
-export async function showAdjustScheduleSheet(): Promise<void> {
-  await showModal<void>((close) => <AdjustScheduleWidget onClose={async () => {}} close={() => close()} />, { background: 0xff1f0073 });
+/**
+ * Opens the sheet over the current screen; completes when it has closed. Sheets are drawn above the
+ * router, so the opener's router and locale are handed in.
+ */
+export async function showAdjustScheduleSheet(from: { router: ZBRouter; locale: Locale }): Promise<void> {
+  await showModal<void>(
+    (close) => (
+      <ZBRouterContext.Provider value={from.router}>
+        <ZBLocalizationsProvider locale={from.locale}>
+          <AdjustScheduleWidget onClose={async () => {}} close={() => close()} />
+        </ZBLocalizationsProvider>
+      </ZBRouterContext.Provider>
+    ),
+    { background: 0xff1f0073 },
+  );
 }

@@ -10,6 +10,7 @@ import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_m
 import { FabMenuModel } from '../../../components/molecules/fab_menu/fab_menu_model';
 import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
 import { showAdjustScheduleSheet } from '../../../components/organisms/adjust_schedule/adjust_schedule_widget';
+import { Locale } from '../../../zembra/internationalization';
 import { ZBRouterContext } from '../../../zembra/nav/router_context';
 import type { ZBRouter } from '../../../zembra/nav/zb_router';
 import { wrapWithModel } from '../../../zembra/zembra_model';
@@ -80,7 +81,7 @@ afterEach(() => {
 describe('adjust-naps sheet', () => {
   const openSheet = async () => {
     let closed = false;
-    void act(() => void showAdjustScheduleSheet().then(() => (closed = true)));
+    void act(() => void showAdjustScheduleSheet({ router, locale: new Locale('en') }).then(() => (closed = true)));
     await advance(1);
     return { buttons: () => texts(screen.getByTestId('nap-buttons')), closed: () => closed };
   };

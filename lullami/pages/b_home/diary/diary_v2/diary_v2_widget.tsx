@@ -20,6 +20,9 @@ import { DiaryTimelineSectionWidget } from '../components/diary_timeline_section
 import { diarySignInCheck } from './diary_sign_in_check';
 import { DiaryV2Model } from './diary_v2_model';
 
+// The page fills the screen above the tab bar, so the quick-add button sits 16 px above the bar.
+const TAB_PAGE_HEIGHT = 'calc(100dvh - 64px - env(safe-area-inset-bottom, 0px))';
+
 /** The background's height by screen width. */
 export function headerBackgroundHeight(width: number): number {
   return width < 479 ? 400 : width < 767 ? 600 : 800;
@@ -55,7 +58,7 @@ export function DiaryV2Widget(): ReactElement {
       ).then((answer) => {
         if (model.disposed) return;
         if (answer === 'splash') void router.pushNamed('SplashScreen');
-        else model.startRefresh(updateTimelineMoments);
+        else model.startRefresh(() => updateTimelineMoments().then(() => setState()));
       });
     }, 0);
     return () => clearTimeout(timer);
@@ -79,7 +82,7 @@ export function DiaryV2Widget(): ReactElement {
       onClick={(e) => {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100%', minHeight: '100dvh', background: '#010116', overflow: 'hidden' }}
+      style={{ position: 'relative', height: TAB_PAGE_HEIGHT, background: '#010116', overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <HeaderBackground height={headerBackgroundHeight(width)} />

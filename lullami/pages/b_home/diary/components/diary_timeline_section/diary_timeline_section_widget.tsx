@@ -9,6 +9,7 @@ import { pillButtonOptions } from '../../../../../components/atoms/pill_button_o
 import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { showAdjustScheduleSheet } from '../../../../../components/organisms/adjust_schedule/adjust_schedule_widget';
 import { RecentMomentObserver } from '../../../../../custom_code/widgets/recent_moment_observer';
+import { useZBLocalizations } from '../../../../../zembra/internationalization';
 import { useZBRouter } from '../../../../../zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
 import { ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
@@ -22,6 +23,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, state } = useAppText();
   const router = useZBRouter();
+  const locale = useZBLocalizations().locale;
   // The observer reports after every draw; redrawing on each report would never stop, so only a
   // new list redraws the section.
   const reported = useRef<readonly TimelineMomentStruct[] | null>(null);
@@ -60,7 +62,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
             type="button"
             aria-label="adjust naps"
             data-testid="adjust-naps-button"
-            onClick={() => void showAdjustScheduleSheet().then(() => setState())}
+            onClick={() => void showAdjustScheduleSheet({ router, locale }).then(() => setState())}
             style={{ all: 'unset', cursor: 'pointer', width: 32, height: 32, borderRadius: 16, background: '#3D10B5', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
           >
             ✎

@@ -35,8 +35,10 @@ export class TimelineEntryListModel extends ZembraModel {
   rebuildTimer: InstantTimer | null = null;
   listScrollController: ListScrollController | null = null;
   timelineEntryModels = new ZembraDynamicModels(() => new TimelineEntryModel());
-  /** The first frame's scroll to the end and timer start run once per list model. */
+  /** The redraw timer starts once per list model. */
   started = false;
+  /** The scroll to the latest card happens once per list model. */
+  scrolled = false;
 
   initState(): void {
     this.listScrollController ??= new ElementScrollController();

@@ -7,21 +7,28 @@ import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty
 import { TimelineEntryWidget } from '../timeline_entry/timeline_entry_widget';
 import { ElementScrollController, TimelineEntryListModel } from './timeline_entry_list_model';
 
-/** Runs once per list model: scroll to the latest card after 1 s, then redraw every 5 s. */
-export async function startTimelineStrip(
-  model: TimelineEntryListModel,
-  state: { timelineMoments: readonly unknown[]; isScheduleLoading: boolean },
-  redraw: () => void,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-): Promise<void> {
+/** Starts the 5-second redraw once per list model. */
+export function startTimelineStrip(model: TimelineEntryListModel, redraw: () => void): void {
   if (model.started) return;
   model.started = true;
-  if (state.timelineMoments.length > 1 && !state.isScheduleLoading) {
-    await wait(1000);
-    const controller = model.listScrollController;
-    if (controller?.hasClients) await controller.animateToEnd(250);
-  }
   model.rebuildTimer ??= InstantTimer.periodic({ interval: 5000, fireAtOnce: true, onTick: (t) => t.isActive && redraw() });
+}
+
+/**
+ * Scrolls to the latest card once per list model, 1 s after the strip first holds more than one
+ * card while no schedule is loading. The diary opens before the engine has built today's timeline,
+ * so waiting only for the very first frame would never scroll.
+ */
+export async function scrollTimelineToEndOnce(
+  model: TimelineEntryListModel,
+  state: { timelineMoments: readonly unknown[]; isScheduleLoading: boolean },
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  if (model.scrolled || state.timelineMoments.length <= 1 || state.isScheduleLoading) return;
+  model.scrolled = true;
+  await wait(1000);
+  const controller = model.listScrollController;
+  if (controller?.hasClients) await controller.animateToEnd(250);
 }
 
 /** Today's cards in one horizontal strip, or the empty card. */
@@ -35,10 +42,14 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
     if (model.listScrollController instanceof ElementScrollController) model.listScrollController.element = scroller.current;
   });
   useEffect(() => {
-    void startTimelineStrip(model, state, () => setState());
+    // A tick redraws the strip's host too, so the cards follow the timeline the engine rewrote.
+    startTimelineStrip(model, () => model.updatePage(() => setState()));
     // after the first frame only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    void scrollTimelineToEndOnce(model, state);
+  });
   const moments = [...props.moments];
   return (
     <div data-testid="timeline-list" style={{ maxHeight: 180 }}>
