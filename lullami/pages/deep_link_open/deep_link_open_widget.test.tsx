@@ -57,4 +57,16 @@ describe('DeepLinkOpenWidget', () => {
     await advance(4000);
     expect(router.getCurrentLocation()).toBe('/diaryV2');
   });
+
+  it('carries a link out once: back from the page it pushed shows the landing page and nothing opens again', async () => {
+    await open('/open/sleep/x');
+    await advance(1000);
+    await advance(0);
+    expect(router.getCurrentLocation()).toBe('/trackingEntryV2?initialMomentType=sleep');
+    await act(async () => { await router.pop(); });
+    expect(screen.getByTestId('deep-link-open')).toBeTruthy();
+    await advance(6000);
+    expect(router.getCurrentLocation()).toBe('/open/sleep/x');
+    expect(events).toEqual(['screen_view DeepLinkOpen', 'Deep Link Opened sleep/x']);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { useLocation } from 'react-router';
 import { ZBAppState } from '../../app_state';
 import { currentUserRecord } from '../../auth/current_user';
 import { getRemoteConfigBool } from '../../backend/remote_config/get_remote_config_bool';
@@ -55,6 +56,12 @@ export function setDeepLinkServices(next: Partial<DeepLinkServices>): void {
   services = { ...defaultServices, ...next };
 }
 
+/**
+ * The history entries of each router whose link has been carried out: going back to the landing page
+ * shows it again without opening the link's target once more.
+ */
+const carriedOut = new WeakMap<ZBRouter, Set<string>>();
+
 const SNACK_MS = 4000;
 const SNACK_COLOR = 0xff5653ec;
 const BACKGROUND = 0xff010116;
@@ -87,10 +94,15 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
   const isMounted = useMounted();
   const languageCode = useZBLocalizations().languageCode;
   const [snack, setSnack] = useState<string | null>(null);
+  const entry = useLocation().key;
 
   useEffect(() => {
     if (model.dispatchStarted) return;
     model.dispatchStarted = true;
+    const entries = carriedOut.get(router) ?? new Set<string>();
+    carriedOut.set(router, entries);
+    if (entries.has(entry)) return;
+    entries.add(entry);
     services.logScreenView('DeepLinkOpen');
     let snackTimer: ReturnType<typeof setTimeout> | undefined;
     const showSnackBar = (text: string) => {
