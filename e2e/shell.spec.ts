@@ -1,41 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
-import { createRemoteAuth, type KeyValueStorage } from '../platform/auth/remote';
-import { doc, updateDoc } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
-import type { SocketConstructor } from '../platform/realtime/connection';
-import { REALTIME_PATH } from '../platform/realtime/protocol';
-
-const base = () => process.env.E2E_BASE_URL!;
-const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
-
-/** The page's current route, from the routed page's wrapper. */
-const route = (page: Page) => page.locator('[data-route]').first();
-
-async function session(page: Page): Promise<{ refreshToken: string; user: { uid: string; isAnonymous?: boolean } }> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), sessionKey());
-  return JSON.parse(text!);
-}
-
-/** Writes into the parent's users document as the parent, then hands the (rotated) session back to the page. */
-async function writeOwnDocument(page: Page, data: Record<string, unknown>): Promise<void> {
-  const held = new Map<string, string>([[sessionKey(), JSON.stringify(await session(page))]]);
-  const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
-  const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
-  await auth.authStateReady();
-  const db = createRemoteFirestore({
-    url: `${base().replace(/^http/, 'ws')}${REALTIME_PATH}`,
-    auth: { getIdToken: () => auth.getIdToken(), onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()) },
-    WebSocket: WebSocket as unknown as SocketConstructor,
-  });
-  try {
-    const uid = (await session(page)).user.uid;
-    await updateDoc(doc(db, 'users', uid), data);
-  } finally {
-    await db._backend.terminate();
-  }
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
-}
+import { test, expect } from '@playwright/test';
+import { base, route, session, writeOwnDocument } from './helpers';
 
 test.describe('start-up and the shell', () => {
   test('a fresh browser gets an anonymous account and the default onboarding, and runs onInstall once', async ({ page }) => {

@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import type { Auth } from '../platform/auth/index';
+import { createRemoteAuth, type KeyValueStorage } from '../platform/auth/remote';
+import { doc, setDoc, updateDoc } from '../platform/firestore/index';
+import { createRemoteFirestore } from '../platform/firestore/remote';
+import type { SocketConstructor } from '../platform/realtime/connection';
+import { REALTIME_PATH } from '../platform/realtime/protocol';
+
+export const base = () => process.env.E2E_BASE_URL!;
+export const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
+
+/** The page's current route, from the routed page's wrapper. */
+export const route = (page: Page) => page.locator('[data-route]').first();
+
+export async function session(page: Page): Promise<{ refreshToken: string; user: { uid: string; isAnonymous?: boolean } }> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), sessionKey());
+  return JSON.parse(text!);
+}
+
+type Database = ReturnType<typeof createRemoteFirestore>;
+
+/** Writes as the parent of the page, then hands the (rotated) session back to the page. */
+async function writeAsParent(page: Page, write: (db: Database, uid: string, auth: Auth) => Promise<void>): Promise<void> {
+  const held = new Map<string, string>([[sessionKey(), JSON.stringify(await session(page))]]);
+  const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
+  const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
+  await auth.authStateReady();
+  const db = createRemoteFirestore({
+    url: `${base().replace(/^http/, 'ws')}${REALTIME_PATH}`,
+    auth: { getIdToken: () => auth.getIdToken(), onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()) },
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
+  try {
+    await write(db, (await session(page)).user.uid, auth);
+  } finally {
+    await db._backend.terminate();
+  }
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
+}
+
+/** Writes into the parent's users document as the parent. */
+export function writeOwnDocument(page: Page, data: Record<string, unknown>): Promise<void> {
+  return writeAsParent(page, (db, uid) => updateDoc(doc(db, 'users', uid), data));
+}
+
+/** Creates a document below the parent's users document, at `users/<uid>/<path>`. */
+export function writeOwnSubDocument(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  return writeAsParent(page, (db, uid) => setDoc(doc(db, `users/${uid}/${path}`), data));
+}
+
+/** The mails the server has sent to the address, oldest first. */
+export function mailsTo(address: string): string[] {
+  const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .sort()
+    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+    .filter((t) => t.includes(address));
+}
+
+/** The one-time code of the `count`-th mail to the address, waiting for it. */
+export async function codeFor(address: string, count = 1): Promise<string> {
+  await expect.poll(() => mailsTo(address).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  const mails = mailsTo(address);
+  return /code is (\d{6})/.exec(mails[mails.length - 1])![1];
+}
+
+async function post<T>(at: string, body: unknown): Promise<T> {
+  const response = await fetch(`${base()}${at}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${at}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * A fresh browser's parent who finished onboarding and signed in with an e-mail code, so the account
+ * is no longer anonymous; gives the parent's uid. The page is left on the onboarding it started on.
+ */
+export async function onboardedParent(page: Page): Promise<string> {
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  const uid = (await session(page)).user.uid;
+  const mail = `parent-${uid}@example.com`;
+  await writeAsParent(page, async (db, id, auth) => {
+    await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, display_name: 'Mara', babyName: 'Mia' });
+    await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });
+    const otp = await codeFor(mail);
+    const { payload } = await post<{ payload: { token: string } }>('/api/maker/signInWithOtpAndMail', { mail, otp, idToken: await auth.getIdToken() });
+    await auth.signInWithCustomToken(payload.token);
+  });
+  const { user } = await session(page);
+  expect(user).toMatchObject({ uid, isAnonymous: false });
+  return uid;
+}
+
+/** Turns developer mode on with the onboarding logo's hidden switch: a long press arms it, a double tap flips the mode. */
+export async function turnOnDeveloperMode(page: Page): Promise<void> {
+  const box = (await page.getByTestId('lullami-logo').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.mouse.dblclick(x, y);
+  await expect(page.getByText('Show user id')).toBeVisible();
+}

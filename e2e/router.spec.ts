@@ -1,0 +1,159 @@
+import { test, expect, type Page } from '@playwright/test';
+import { base, onboardedParent, route, turnOnDeveloperMode, writeOwnSubDocument } from './helpers';
+
+const TIMEOUT = { timeout: 15_000 };
+const q = (value: string) => encodeURIComponent(value);
+
+/** The placeholder's parameters as shown, name to text. */
+async function shownParams(page: Page): Promise<Record<string, string>> {
+  const rows = await page.getByTestId(/^param-/).all();
+  const entries = await Promise.all(rows.map(async (row) => [(await row.getAttribute('data-testid'))!.slice('param-'.length), (await row.locator('dd').textContent()) ?? ''] as const));
+  return Object.fromEntries(entries);
+}
+
+async function expectRoute(page: Page, name: string, pathname: string): Promise<void> {
+  await expect(route(page)).toHaveAttribute('data-route', name, TIMEOUT);
+  expect(new URL(page.url()).pathname).toBe(pathname);
+}
+
+test.describe('the router in the browser', () => {
+  test('a route opened at its address gets each parameter read by its kind, loaded documents included', async ({ page }) => {
+    const uid = await onboardedParent(page);
+    await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
+    const cases: { at: string; name: string; params: Record<string, string> }[] = [
+      { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
+      { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
+      { at: `/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`, name: 'EditFabs', params: { favFabMenuBtns: '[sleep, feeding]' } },
+      { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
+      { at: `/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`, name: 'EditSleepTime', params: { isNightSleep: 'true', sleepTimeDoc: `users/${uid}/sleepTimes/night` } },
+      { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
+    ];
+    for (const c of cases) {
+      await page.goto(`${base()}${c.at}`);
+      await expectRoute(page, c.name, new URL(c.at, base()).pathname);
+      await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
+    }
+  });
+
+  test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {
+    await page.goto(`${base()}/history`);
+    await expect(page.getByTestId('splash-image')).toBeVisible();
+    await expectRoute(page, 'OnboardingV03-2024-04-09', '/onboardingPaginatorV3New');
+  });
+});
+
+test.describe('links into the app', () => {
+  test('"/open/:target/:value" shows the landing page, then leads to its target', async ({ page }) => {
+    await onboardedParent(page);
+    const cases: { link: string; name: string; pathname: string; params?: Record<string, string> }[] = [
+      { link: '/open/home/x', name: 'DiaryV2', pathname: '/diaryV2' },
+      { link: '/open/hub/x', name: 'Contents', pathname: '/contents' },
+      { link: '/open/audio/x', name: 'AudioLibrary', pathname: '/audioLibrary', params: { showBack: 'true' } },
+      { link: '/open/sleepPlan/x', name: 'SleepPlan', pathname: '/sleepPlan', params: {} },
+      { link: '/open/sleep/x', name: 'TrackingEntryV2', pathname: '/trackingEntryV2' },
+    ];
+    for (const c of cases) {
+      await page.goto(`${base()}${c.link}`);
+      await expect(route(page)).toHaveAttribute('data-route', 'DeepLinkOpen', TIMEOUT);
+      await expect(page.getByTestId('deep-link-open')).toBeVisible();
+      await expectRoute(page, c.name, c.pathname);
+      if (c.params) expect(await shownParams(page), c.link).toEqual(c.params);
+    }
+    await expect(page.getByTestId('tracking-entry')).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('initialMomentType')).toBe('sleep');
+  });
+
+  test('a one-time code by link opens the onboarding without showing up in the address', async ({ page }) => {
+    await page.goto(base());
+    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', TIMEOUT);
+    await page.goto(`${base()}/open/otp/493817`);
+    await expect(route(page)).toHaveAttribute('data-route', 'DeepLinkOpen', TIMEOUT);
+    await expectRoute(page, 'OnboardingV03-2024-04-09', '/onboardingPaginatorV3New');
+    expect(page.url()).not.toContain('493817');
+  });
+
+  test('an unknown target shows "Invalid Link" and falls back to the diary 4 s later', async ({ page }) => {
+    await onboardedParent(page);
+    await page.goto(`${base()}/open/nowhere/x`);
+    await expect(page.getByRole('status')).toHaveText('Invalid Link', TIMEOUT);
+    await expect(route(page)).toHaveAttribute('data-route', 'DeepLinkOpen');
+    await expectRoute(page, 'DiaryV2', '/diaryV2');
+  });
+
+  test('"/link?deep_link_id=..." opens the link\'s path and query; an address check opens the start', async ({ page }) => {
+    await onboardedParent(page);
+    const host = 'https://lullami.page.link';
+    const cases: { at: string; name: string; pathname: string; params?: Record<string, string> }[] = [
+      { at: `/link?deep_link_id=${q(`${host}/diaryV2`)}`, name: 'DiaryV2', pathname: '/diaryV2' },
+      { at: `/link?deep_link_id=${q(`${host}/audioLibrary?showBack=true&from=${host}/x`)}`, name: 'AudioLibrary', pathname: '/audioLibrary', params: { showBack: 'true' } },
+      { at: `/link?deep_link_id=${q(`${host}/open/sleepPlan/x`)}`, name: 'SleepPlan', pathname: '/sleepPlan', params: {} },
+      { at: `/link?request_ip_version=4&deep_link_id=${q(`${host}/sleepPlan`)}`, name: 'DiaryV2', pathname: '/diaryV2' },
+    ];
+    for (const c of cases) {
+      await page.goto(`${base()}${c.at}`);
+      await expectRoute(page, c.name, c.pathname);
+      if (c.params) expect(await shownParams(page), c.at).toEqual(c.params);
+    }
+  });
+
+  for (const developerMode of [false, true]) {
+    test(`a developer route opened from outside ${developerMode ? 'opens in developer mode' : 'is refused outside developer mode'}`, async ({ page }) => {
+      await onboardedParent(page);
+      if (developerMode) await turnOnDeveloperMode(page);
+      for (const at of ['/devPage', `/link?deep_link_id=${q('https://lullami.page.link/devPage')}`]) {
+        await page.goto(`${base()}${at}`);
+        if (developerMode) {
+          await expectRoute(page, 'DevPage', '/devPage');
+          await expect(page.getByTestId('page-name')).toHaveText('DevPage');
+        } else {
+          await expectRoute(page, 'DiaryV2', '/diaryV2');
+        }
+      }
+    });
+  }
+});
+
+/** The app's own back: the back arrow in the page's header. */
+const appBack = (page: Page) => page.getByRole('button', { name: 'back', exact: true }).first().tap();
+
+test.describe('back', () => {
+  const ways: [string, (page: Page) => Promise<unknown>][] = [
+    ["the browser's back", (page) => page.goBack()],
+    ["the app's back arrow", appBack],
+  ];
+  for (const [way, back] of ways) {
+    test(`${way} from a page a link pushed returns to the landing page, which does not open it again`, async ({ page }) => {
+      await onboardedParent(page);
+      await page.goto(`${base()}/open/sleep/x`);
+      await expectRoute(page, 'TrackingEntryV2', '/trackingEntryV2');
+      await expect(page.getByTestId('tracking-entry')).toBeVisible();
+      await back(page);
+      await expectRoute(page, 'DeepLinkOpen', '/open/sleep/x');
+      await page.waitForTimeout(3000);
+      await expectRoute(page, 'DeepLinkOpen', '/open/sleep/x');
+    });
+  }
+
+  test("where nothing lies beneath, the app's back opens the start; a go leaves no entry for the browser's back", async ({ page }) => {
+    await onboardedParent(page);
+    const cases: { open: string; then?: (page: Page) => Promise<unknown> }[] = [
+      // The tracking page has no page beneath it: its back arrow goes to "/", which leads an onboarded parent to the diary.
+      { open: '/trackingEntryV2?initialMomentType=sleep', then: appBack },
+      // The landing page goes to the diary in place of itself.
+      { open: '/open/home/x' },
+    ];
+    for (const c of cases) {
+      await page.goto(`${base()}/sleepPlan`);
+      await expectRoute(page, 'SleepPlan', '/sleepPlan');
+      await page.goto(`${base()}${c.open}`);
+      if (c.then) {
+        await expect(route(page)).toHaveAttribute('data-route', /TrackingEntryV2/, TIMEOUT);
+        await c.then(page);
+      }
+      await expectRoute(page, 'DiaryV2', '/diaryV2');
+      await expect(page.getByTestId('nav-bar-page')).toBeVisible();
+      await page.goBack();
+      await expectRoute(page, 'SleepPlan', '/sleepPlan');
+    }
+  });
+});
