@@ -5,7 +5,7 @@ describe("the maker's other calls", () => {
   let server: TestServer;
   let parent: { idToken: string; user: { uid: string } };
   beforeAll(async () => {
-    server = await startTestServer({ IDENTIFY_API_KEY: 'identify-secret-1234' });
+    server = await startTestServer({ IDENTIFY_API_KEY: 'identify-secret-1234', CHATBOT_API_KEY: 'chatbot-secret-5678', ATTRIBUTION_API_KEY: 'attribution-secret-9012' });
     parent = (await call('POST', '/api/auth/anonymous', {})).body as typeof parent;
   });
   afterAll(() => server.close());
@@ -39,6 +39,9 @@ describe("the maker's other calls", () => {
     const match = await call('POST', '/api/maker/findAttribution', device);
     expect(match.body).toEqual({ match: true, data: { ...device, source: 'newsletter', campaignData: { utm_source: 'mail', utm_campaign: 'spring' } } });
     expect((await call('POST', '/api/maker/findAttribution', device)).body).toEqual({ match: false });
+    const stored = readSinkCalls(server.ctx, { service: 'attribution' });
+    expect(stored.map((c) => c.properties.forwardedWithKey)).toEqual([true, true]);
+    expect(JSON.stringify(stored)).not.toContain('attribution-secret-9012');
   });
 
   it("stores the parent's chat-bot variables, merged over earlier ones", async () => {
@@ -47,6 +50,9 @@ describe("the maker's other calls", () => {
     await call('PATCH', path, vars, parent.idToken);
     const res = await call('PATCH', path, { ...vars, age_in_weeks: 13 }, parent.idToken);
     expect(res).toMatchObject({ status: 200, body: { ...vars, age_in_weeks: 13 } });
+    const stored = readSinkCalls(server.ctx, { service: 'chatbot' });
+    expect(stored.map((c) => c.properties.forwardedWithKey)).toEqual([true, true]);
+    expect(JSON.stringify(stored)).not.toContain('chatbot-secret-5678');
   });
 
   it('answers the public address lookups as the caller connects', async () => {

@@ -106,7 +106,7 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
           },
         }
       : { match: false };
-    recordSinkCall(ctx, { service: 'attribution', method: 'findAttribution', properties: { ...body, match: answer.match }, user });
+    recordSinkCall(ctx, { service: 'attribution', method: 'findAttribution', properties: { ...body, match: answer.match, forwardedWithKey: Boolean(ctx.env.ATTRIBUTION_API_KEY) }, user });
     return answer;
   });
 
@@ -118,7 +118,7 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
     const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(userId) as { variables: string } | undefined;
     const variables = { ...(row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}), ...body };
     db.prepare('INSERT OR REPLACE INTO maker_chatbot_variables (user_id, variables, updated_at) VALUES (?, ?, ?)').run(userId, JSON.stringify(variables), ctx.now());
-    recordSinkCall(ctx, { service: 'chatbot', method: 'updateVariables', properties: body, user: userId });
+    recordSinkCall(ctx, { service: 'chatbot', method: 'updateVariables', properties: { ...body, forwardedWithKey: Boolean(ctx.env.CHATBOT_API_KEY) }, user: userId });
     return variables;
   });
 

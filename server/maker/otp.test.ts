@@ -125,6 +125,32 @@ describe('one-time-code login', () => {
       status: 429,
       error: 'too-many-requests',
     },
+    {
+      name: 'requests from one client address are limited, whatever the address asked for',
+      run: async () => {
+        for (let i = 0; i < 20; i++) expect((await request(`client${i}@x.org`)).status).toBe(200);
+        const res = await request('client-last@x.org');
+        expect(server.outbox()).toHaveLength(20);
+        return res;
+      },
+      status: 429,
+      error: 'too-many-requests',
+    },
+    {
+      name: 'wrong codes from one client address are limited across addresses, the right code included',
+      run: async () => {
+        const codes: string[] = [];
+        for (let a = 0; a < 7; a++) {
+          await request(`guess${a}@x.org`);
+          codes.push(lastCode());
+        }
+        // 30 wrong tries spread so that no single code is locked
+        for (let i = 0; i < 30; i++) expect((await signIn(`guess${i % 7}@x.org`, wrong(codes[i % 7]))).status).toBe(401);
+        return signIn('guess6@x.org', codes[6]);
+      },
+      status: 429,
+      error: 'too-many-requests',
+    },
   ])('$name', async ({ run, status, error }) => {
     const res = await run();
     expect(res.status).toBe(status);
