@@ -87,6 +87,32 @@ describe('readSync', () => {
     expect(store.entries.get('k')).toBeUndefined();
   });
 
+  it('a write started while the found value is written back lands after it', async () => {
+    const store = createMemorySecureStore();
+    let reads = 0;
+    let started = false;
+    const ext: SecureStoreExtensions = new SecureStoreExtensions({
+      // the first read misses, the retry finds the value
+      read: async (k) => (++reads === 1 ? null : reads === 2 ? 'old' : store.read(k)),
+      // the parent's new choice arrives right as the write-back begins
+      delete: async (k) => {
+        if (!started) {
+          started = true;
+          void ext.setString(k, 'new');
+        }
+        await store.delete(k);
+      },
+      // the write-back is slow
+      write: async (k, v) => {
+        if (v === 'old') await new Promise((r) => setTimeout(r, 30));
+        await store.write(k, v);
+      },
+    });
+    expect(await ext.readSync('zb_language')).toBe('old');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(store.entries.get('zb_language')).toBe('new');
+  });
+
   it('reports a failing read and counts it as no value', async () => {
     const { clients, calls } = createMemoryAnalytics();
     setAnalyticsClients(clients);

@@ -1,6 +1,6 @@
 import { createMemoryAnalytics } from '../../platform/analytics/memory';
 import type { AnalyticsCall } from '../../platform/analytics/index';
-import { setDefaultAuth, signInAnonymously } from '../../platform/auth/index';
+import { AuthError, setDefaultAuth, signInAnonymously } from '../../platform/auth/index';
 import { createMemoryAuth, type MemoryAuth } from '../../platform/auth/memory';
 import { doc, getDoc, setDefaultFirestore, setDoc } from '../../platform/firestore/index';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
@@ -8,7 +8,7 @@ import { ZBAppState } from '../app_state';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { capturePrints } from '../print';
 import type { AuthContext } from './auth_context';
-import { currentUserRecord, resetCurrentUser, setCurrentAuthUser } from './current_user';
+import { currentAuthUser, currentUserRecord, resetCurrentUser, setCurrentAuthUser } from './current_user';
 import { FirebaseAuthManager, SWITCH_ACCOUNT_QUESTION } from './firebase_auth_manager';
 import { setGoogleSignInClient, type GoogleSignInAccount } from './google_sign_in_client';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
@@ -172,6 +172,24 @@ describe('deleteUser', () => {
     expect(await manager.deleteUser(context)).toBe(false);
     expect(snackBars).toEqual(['<hide>', 'Too long since most recent sign in. Sign in again before deleting your account.']);
     expect(auth.currentUser?.uid).toBe(user.uid);
+  });
+
+  it.each([
+    ['a network failure', new AuthError('network-request-failed', 'A network error occurred.')],
+    ['an expired session', new AuthError('user-token-expired', 'The session has expired.')],
+  ])('%s is shown with its message and reported as failure, the account kept', async (_n, error) => {
+    const user = await signedIn();
+    vi.spyOn(currentAuthUser()!, 'delete').mockRejectedValueOnce(error);
+    expect(await manager.deleteUser(context)).toBe(false);
+    expect(snackBars).toEqual(['<hide>', `Error: ${error.message}`]);
+    expect(auth.currentUser?.uid).toBe(user.uid);
+  });
+
+  it('an error that is no authentication error reaches the caller', async () => {
+    await signedIn();
+    vi.spyOn(currentAuthUser()!, 'delete').mockRejectedValueOnce(new TypeError('broken'));
+    await expect(manager.deleteUser(context)).rejects.toThrow('broken');
+    expect(snackBars).toEqual([]);
   });
 });
 

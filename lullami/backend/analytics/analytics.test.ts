@@ -3,10 +3,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AnalyticsCall, AnalyticsClients } from '../../../platform/analytics/index';
 import { createMemoryAnalytics } from '../../../platform/analytics/memory';
-import type { User } from '../../../platform/auth/index';
+import { setDefaultAuth, type User } from '../../../platform/auth/index';
+import { createMemoryAuth } from '../../../platform/auth/memory';
 import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
 import { ZBAppState } from '../../app_state';
 import { resetCurrentUser, setCurrentAuthUser } from '../../auth/current_user';
+import { FirebaseAuthManager } from '../../auth/firebase_auth_manager';
 import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
 import { setApiOrigin } from '../api_requests/api_settings';
@@ -239,6 +241,24 @@ describe('Braze', () => {
     cancelBrazeIdentify();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(identifyCall).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the Braze logout', () => braze(trackingAction('logoutUser'), empty())],
+    ['the sign-in manager', () => new FirebaseAuthManager().signOut()],
+  ])('a sign-out through %s drops the pending identify', async (_n, signOut) => {
+    setDefaultAuth(createMemoryAuth());
+    vi.useFakeTimers();
+    const identifyCall = vi.spyOn(IdentifyBrazeUserCall, 'call').mockResolvedValue({ jsonBody: null, statusCode: 200 } as never);
+    await braze(trackingAction('init'), empty());
+    signIn('parent-a', 'a@x.de');
+    await braze(trackingAction('loginUser'), new TrackingPropsStruct({ userId: 'parent-a' }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    await signOut();
+    signIn('parent-b', 'b@x.de');
+    await vi.advanceTimersByTimeAsync(10_000);
+    setDefaultAuth(null);
+    expect(identifyCall).not.toHaveBeenCalled();
   });
 
   it('updates the profile attributes in order, then flushes', async () => {
