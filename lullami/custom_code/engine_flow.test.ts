@@ -1,6 +1,7 @@
 // The whole road of a recorded sleep: listener, caches, today's timeline with its predictions,
 // and the reminder queue, against the in-memory store with a signed-in parent.
-import { getDoc } from '../../platform/firestore/index';
+import { doc, getDoc, writeBatch } from '../../platform/firestore/index';
+import { createMomentsRecordData, type MomentsRecordValues } from '../backend/schema/moments_record';
 import { listenToUserChanges, stopListeningToUserChanges } from './actions/listen_to_user_changes';
 import { createEngineWorld, type EngineWorld } from './test_support/engine_fixture';
 
@@ -71,14 +72,36 @@ describe('a recorded sleep, end to end', () => {
     expect(world.state.lastWeightMoment.hasStartTime()).toBe(false);
   });
 
+  it.each([50, 900, 1600])('a sign-out %i ms into the update leaves nothing of the parent who left', async (delay) => {
+    await world.addMoment('night', { type: 'sleep', startDate: at(9, 19), endDate: at(10, 7), isNight: true });
+    await vi.advanceTimersByTimeAsync(delay);
+    await world.signOut();
+    await settle();
+    await settle();
+    const left = [world.state.timelineMoments, world.state.estimatedMoments, world.state.dailySchedule, world.state.recentMoments];
+    expect(left.map((list) => list.length)).toEqual([0, 0, 0, 0]);
+    expect(world.state.nextEstimatedMoment.hasStartTime()).toBe(false);
+  });
+
   it('stops moments left running for more than 960 minutes, each with the end its kind gets', async () => {
     const start = new Date(NOW.getTime() - 961 * 60_000); // 17:59 yesterday
-    const night = await world.addMoment('night', { type: 'sleep', startDate: start, isNight: true });
-    const feeding = await world.addMoment('feeding', { type: 'feeding', startDate: start, feedingType: 'left' });
-    const custom = await world.addMoment('custom', { type: 'custom', startDate: start, title: 'Bath' });
-    const recent = await world.addMoment('nap', { type: 'sleep', startDate: new Date(NOW.getTime() - 960 * 60_000), isNight: false });
+    // written together, so one snapshot holds them all and one run stops them
+    const commit = vi.spyOn(world.db._backend, 'commit');
+    const batch = writeBatch(world.db);
+    const add = (id: string, values: MomentsRecordValues) => {
+      const ref = doc(world.db, 'moments', id);
+      batch.set(ref, createMomentsRecordData({ user: world.userRef, ...values }));
+      return ref;
+    };
+    const night = add('night', { type: 'sleep', startDate: start, isNight: true });
+    const feeding = add('feeding', { type: 'feeding', startDate: start, feedingType: 'left' });
+    const custom = add('custom', { type: 'custom', startDate: start, title: 'Bath' });
+    const recent = add('nap', { type: 'sleep', startDate: new Date(NOW.getTime() - 960 * 60_000), isNight: false });
+    await batch.commit();
     await settle();
     const ends = await Promise.all([night, feeding, custom, recent].map(async (r) => hm((await getDoc(r)).get('end_date')?.toDate())));
     expect(ends).toEqual(['10 03:59', '9 18:59', undefined, undefined]);
+    const endWrites = commit.mock.calls.map(([ops]) => ops.filter((op) => op.kind === 'update').map((op) => op.path).sort()).filter((paths) => paths.length > 0);
+    expect(endWrites).toEqual([['moments/feeding', 'moments/night']]);
   });
 });

@@ -1,5 +1,6 @@
 import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { appState } from '../engine_env';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { appState, currentUserRecord } from '../engine_env';
 
 /**
  * The parent whose moments the engine currently follows. Every change (a new user document, a
@@ -13,6 +14,14 @@ export function currentGeneration(): number {
 
 export function nextGeneration(): number {
   return ++generation;
+}
+
+/**
+ * True while `user` is still the signed-in parent. A run that began for a parent who has signed
+ * out (or for another account) writes nothing, so its result cannot outlive the sign-out.
+ */
+export function stillSignedIn(user: UsersRecord): boolean {
+  return currentUserRecord()?.reference.path === user.reference.path;
 }
 
 /**

@@ -24,6 +24,7 @@ import {
   getWakeWindowConfig,
 } from '../widgets/sleep_suggestions';
 import { getMomentsForPeriod } from './get_moments_for_period';
+import { stillSignedIn } from './engine_session';
 
 /** The variant used when remote config has none; the local backend's template names the same. */
 export const DEFAULT_SCHEDULE_VARIANT = ModelType.overlapped;
@@ -77,7 +78,7 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
   const wakeup = getAverageWakeupTime(weekSleeps, rules.wakeupTimeAvg ? dateToDecimalHours(rules.wakeupTimeAvg) : 6.0);
   const bedtime = getAverageBedtime(weekSleeps, rules.bedtimeAvg ? dateToDecimalHours(rules.bedtimeAvg) : 19.0);
   const plan = getScientificSchedule(age, user.forceNaps, state.nrOfNaps, state.nrOfNaps, bedtime, wakeup);
-  if (plan.isEmpty) return;
+  if (plan.isEmpty || !stillSignedIn(user)) return;
 
   const wakeupAt = decimalHourToDate(plan.lastWakeup);
   const bedtimeAt = decimalHourToDate(plan.bedtime);
@@ -158,7 +159,7 @@ export async function updateTimelineForScientificSchedule(user: UsersRecord, age
   const n = todaysNapCount();
   const schedule = await getSleepSchedule(user, age, n, n, force);
   // A failed prediction writes nothing: a bedtime at 00:00 would be planned and reminded.
-  if (!schedule || schedule.isEmpty) return;
+  if (!schedule || schedule.isEmpty || !stillSignedIn(user)) return;
   const naps = schedule.naps.map((nap) => {
     const at = decimalHourToDate(nap.start);
     return new TimelineMomentStruct({ ...noFlags(), startTime: at, endTime: at, subtitle1: roundToNext5Minutes(at), isSleep: true, isEstimate: true });
@@ -177,7 +178,7 @@ export async function updateTimelineForOverlappedSchedule(user: UsersRecord, age
   const averaged = await getUserAveragedSchedule(age, n, remaining, scientific.lastWakeup);
   const primary = averaged.naps.length === scientific.naps.length && !averaged.isEmpty ? averaged : scientific;
   const result = calculateAverageOfSchedules(primary, scientific);
-  if (result.isEmpty) return;
+  if (result.isEmpty || !stillSignedIn(user)) return;
   const naps = result.naps.map((nap) => {
     const start = decimalHourToDate(nap.start);
     return new TimelineMomentStruct({

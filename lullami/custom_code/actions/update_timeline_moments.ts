@@ -3,6 +3,7 @@ import { CustomDurationStruct } from '../../backend/schema/structs/custom_durati
 import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
 import { appState, currentUserRecord, formatTemplate, getCurrentLanguage, getDateInXUnit, isMorningWakeup, isNight, logError } from '../engine_env';
 import { createCoalescingRunner } from '../coalescing_runner';
+import { stillSignedIn } from './engine_session';
 import { isEarlierInDay, onDayOf } from '../time_of_day';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
@@ -78,11 +79,12 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
   timeline = [...timeline, ...predicted].sort(byStart);
   if (placeholder) timeline.push(placeholder);
 
+  if (!stillSignedIn(user)) return [];
   const previous = state.timelineMoments;
   state.timelineMoments = timeline;
 
   const language = await getCurrentLanguage(true);
-  if (sameStartTimes(previous, timeline)) return timeline;
+  if (sameStartTimes(previous, timeline) || !stillSignedIn(user)) return timeline;
 
   const title = formatTemplate('sleepReminder-title', state.translations, language, { babyName: user.babyName });
   const subtitle = formatTemplate('sleepReminder-subtitle', state.translations, language);
