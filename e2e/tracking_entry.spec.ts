@@ -107,6 +107,36 @@ test.describe('the tracking entry screen at phone size', () => {
     expect(await moments()).toHaveLength(1);
   });
 
+  test('a start where a finished sleep ended is free: touching ranges do not overlap', async ({ page }) => {
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', {
+      moments: { old: { type: 'sleep', start_date: MORNING.getTime() - 3600_000, end_date: MORNING.getTime() } },
+    });
+    await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
+    expect(await moments()).toHaveLength(2);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  });
+
+  test('two pages on one running sleep: a stop in one shows "close" and the end in the other within a second', async ({ page, context }) => {
+    const location = (uid: string) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`;
+    const { uid, moments } = await open(page, location, { moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3600_000 } } });
+    // The second page signs in with the session the first one stored.
+    const other = await context.newPage();
+    await other.clock.install({ time: MORNING });
+    await other.goto(process.env.E2E_BASE_URL!);
+    await other.addScriptTag({ content: await bundle() });
+    expect(await other.evaluate(({ at }) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
+    await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
+    await expect(other.getByTestId('end-picker')).toContainText('Set end');
+
+    await page.getByRole('button', { name: 'Mia woke up' }).tap();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(other.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 1000 });
+    await expect(other.getByTestId('end-picker')).not.toContainText('Set end', { timeout: 1000 });
+    await expect(other.getByTestId('end-picker')).toContainText(/Today/);
+    expect(typeof (await moments())[0].end_date).toBe('number');
+  });
+
   test('with show_resume a pause counts a wake-up and a resume after 90 s stores the time awake', async ({ page }) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`, {
       config: { show_resume: true },
@@ -172,6 +202,24 @@ test.describe('the tracking entry screen at phone size', () => {
     await closeSheet();
     await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
     expect(await de.moments()).toEqual([]);
+  });
+
+  test('at 10:00 a start picked for 23:30 today becomes yesterday 23:30', async ({ page }) => {
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    // The page's clock is the runner's 10:00 shown in the page's own time zone.
+    const now = await page.evaluate(() => ({ h: new Date().getHours(), y: new Date().getFullYear(), mo: new Date().getMonth(), d: new Date().getDate() }));
+    await page.getByTestId('start-picker').getByRole('button').tap();
+    const wheel = page.getByTestId('wheel-picker');
+    await wheel.getByRole('combobox', { name: 'hour' }).selectOption('11');
+    await wheel.getByRole('combobox', { name: 'minute' }).selectOption('30');
+    await wheel.getByRole('combobox', { name: 'am-pm' }).selectOption('PM');
+    await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+    await expect.poll(async () => (await moments()).length).toBe(1);
+    const [m] = await moments();
+    const expected = await page.evaluate(({ y, mo, d }) => new Date(y, mo, d - 1, 23, 30).getTime(), now);
+    expect(now.h).toBeLessThan(23);
+    expect(m.start_date).toBe(expected);
+    expect('end_date' in m).toBe(false);
   });
 
   test('an English wheel is 12-hour, and an end picked before the start is refused without a write', async ({ page }) => {
