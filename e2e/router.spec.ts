@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { base, onboardedParent, route, turnOnDeveloperMode, writeOwnSubDocument } from './helpers';
+import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 
 const TIMEOUT = { timeout: 15_000 };
 const q = (value: string) => encodeURIComponent(value);
@@ -61,6 +62,20 @@ test.describe('links into the app', () => {
     }
     await expect(page.getByTestId('tracking-entry')).toBeVisible();
     expect(new URL(page.url()).searchParams.get('initialMomentType')).toBe('sleep');
+  });
+
+  test('an opened link is reported as "Deep Link Opened" to Mixpanel and event logging only', async ({ page }) => {
+    await onboardedParent(page);
+    const value = `x${Date.now()}`;
+    await page.goto(`${base()}/open/home/${value}`);
+    await expectRoute(page, 'DiaryV2', '/diaryV2');
+    const reported = async () =>
+      (await fetchSinkCalls(base()))
+        // each service gets the event in its own name form
+        .filter((c) => /^deep[ _]link[ _]opened$/i.test(c.name ?? '') && JSON.stringify(c.properties ?? {}).includes(`home/${value}`))
+        .map((c) => c.service)
+        .sort();
+    await expect.poll(reported, TIMEOUT).toEqual(['firebase_analytics', 'mixpanel']);
   });
 
   test('a one-time code by link opens the onboarding without showing up in the address', async ({ page }) => {

@@ -36,6 +36,7 @@ import { setShellHooks } from './custom_code/shell_hooks';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
 import { getCurrentLanguage } from './main/get_current_language';
 import { setAppPreferences } from './main/app_preferences';
+import { wireDeepLinkServices } from './main/deep_link_services';
 
 export const APP_VERSION = '0.1.0';
 export const APP_BUILD = '1';
@@ -83,6 +84,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection });
   setMessaging(messaging);
   setPushMessageSource(messaging);
+  wireDeepLinkServices(messaging);
   setDynamicLinks(
     createRemoteDynamicLinks({
       baseUrl: origin,
