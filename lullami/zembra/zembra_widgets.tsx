@@ -110,8 +110,8 @@ export function resetTextMeasure(): void {
 
 const MIN_FONT_SIZE = 12;
 
-/** One line of text whose font shrinks in steps of 1 down to 12 until it fits, then ends in an ellipsis. */
-export function AutoSizeText({ text, style }: { text: string; style: PartialTextStyle | null }): ReactElement {
+/** One line of text whose font shrinks in steps of 1 down to `minFontSize` (12) until it fits, then ends in an ellipsis. */
+export function AutoSizeText({ text, style, minFontSize = MIN_FONT_SIZE }: { text: string; style: PartialTextStyle | null; minFontSize?: number }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const startSize = style?.fontSize;
   const [fontSize, setFontSize] = useState<number | undefined>(startSize);
@@ -120,12 +120,12 @@ export function AutoSizeText({ text, style }: { text: string; style: PartialText
     if (!el || startSize === undefined) return;
     let size = startSize;
     el.style.fontSize = `${size}px`;
-    while (size > MIN_FONT_SIZE && el.scrollWidth > el.clientWidth) {
+    while (size > minFontSize && el.scrollWidth > el.clientWidth) {
       size -= 1;
       el.style.fontSize = `${size}px`;
     }
     setFontSize(size);
-  }, [text, startSize]);
+  }, [text, startSize, minFontSize]);
   const css: CSSProperties = {
     ...textCss(style),
     display: 'block',

@@ -5,10 +5,8 @@ import { updateProfile } from '../../../backend/analytics/update_profile';
 import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { FormFieldController } from '../../../zembra/form_field_controller';
-import { ChipData, ChipStyle, ZembraChoiceChips } from '../../../zembra/zembra_choice_chips';
-import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { ZembraTheme } from '../../../zembra/zembra_theme';
+import { OptionChips } from '../components/option_step/option_chips';
 import { useOptionLoading } from '../components/option_step/use_option_loading';
 import { StepColumn, StepHeader } from '../components/step_parts/step_parts';
 import { challengesTextKey, OnboardingChallengesModel } from './onboarding_challenges_model';
@@ -18,7 +16,6 @@ export function OnboardingChallengesWidget(props: { title?: string | null; subti
   const model = useComponentModel(props, OnboardingChallengesModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { languageCode } = useAppText();
-  const theme = ZembraTheme.of();
   model.choiceChipsValueController ??= new FormFieldController<string[]>([]);
   useOptionLoading({
     textKey: challengesTextKey(getRemoteConfigString('jobs_variation')),
@@ -27,8 +24,6 @@ export function OnboardingChallengesWidget(props: { title?: string | null; subti
     store: (options) => setState(() => (model.options = options)),
     onEmptyOptions: props.onEmptyOptions,
   });
-  const chip = (color: number) =>
-    new ChipStyle({ backgroundColor: color, textStyle: theme.labelMedium, labelPadding: EdgeInsets.symmetric({ horizontal: 12, vertical: 8 }), elevation: 0, borderRadius: BorderRadius.circular(8) });
   return (
     <StepColumn gap={0}>
       <div style={{ height: 40 }} />
@@ -39,8 +34,8 @@ export function OnboardingChallengesWidget(props: { title?: string | null; subti
       />
       <div style={{ height: 40 }} />
       <div style={{ padding: '0 12px' }}>
-        <ZembraChoiceChips
-          options={model.options.map((o) => new ChipData(o.option))}
+        <OptionChips
+          options={model.options}
           controller={model.choiceChipsValueController}
           onChanged={(labels) => {
             model.choose(labels, {
@@ -49,13 +44,7 @@ export function OnboardingChallengesWidget(props: { title?: string | null; subti
             });
             setState();
           }}
-          selectedChipStyle={chip(theme.secondary)}
-          unselectedChipStyle={chip(theme.primary)}
-          chipSpacing={8}
-          rowSpacing={8}
           multiselect
-          alignment="center"
-          wrapped
           ariaLabel={props.title || 'How can we help you?'}
         />
       </div>

@@ -1,15 +1,20 @@
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { WelcomeHeaderModel } from '../../../components/molecules/welcome_header/welcome_header_model';
 import { ZembraModel } from '../../../zembra/zembra_model';
 
 export const DIARY_AFTER_MS = 3000;
 
 export class OnboardingCompleteModel extends ZembraModel {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  welcomeHeaderModel!: WelcomeHeaderModel;
 
-  initState(): void {}
+  initState(): void {
+    this.welcomeHeaderModel = new WelcomeHeaderModel();
+  }
 
   dispose(): void {
+    this.welcomeHeaderModel?.dispose();
     // A page that is gone opens nothing.
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;

@@ -34,7 +34,10 @@ export function NameField(props: {
       maxLength={props.maxLength}
       value={text}
       onChange={(e) => {
-        controller.text = e.target.value;
+        const typed = e.target.value;
+        // A text past the limit is refused whole, as the field refuses a key past it.
+        if (props.maxLength != null && typed.length > props.maxLength) return;
+        controller.text = typed;
         onboardingDebouncer.run(props.tag, NAME_DEBOUNCE_MS, () => {
           storeName(props.field, controller.text);
           props.onStored();

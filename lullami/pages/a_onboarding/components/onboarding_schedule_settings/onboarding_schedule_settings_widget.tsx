@@ -1,0 +1,69 @@
+import { useEffect, type ReactElement } from 'react';
+import { useAppText } from '../../../../components/atoms/use_app_text';
+import { ZembraCountController } from '../../../../zembra/zembra_count_controller';
+import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { cssColor, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { StepPicture } from '../step_parts/step_parts';
+import { ageInMonths, NAPS_OFFSET_MAX, NAPS_OFFSET_MIN, OnboardingScheduleSettingsModel } from './onboarding_schedule_settings_model';
+
+function Card({ testId, label, children }: { testId: string; label: string; children: ReactElement }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ height: 80, borderRadius: 16, background: cssColor(ZembraTheme.of().primary), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, flex: 'none' }}>
+      <span style={{ fontSize: 12, fontWeight: 600 }}>{label}</span>
+      {children}
+    </div>
+  );
+}
+
+/** The naps a day suggested for the baby's age, shifted by the parent by one nap at most. */
+export function OnboardingScheduleSettingsWidget(): ReactElement {
+  const model = useComponentModel({}, OnboardingScheduleSettingsModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const { text, state } = useAppText();
+  const theme = ZembraTheme.of();
+  useEffect(() => {
+    void model.computeSuggestion().then(() => setState());
+    // After the first frame of each start only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const answers = state.onboardingData;
+  const babyName = { babyName: answers.babyName };
+  const months = ageInMonths(answers.babyBirthday, new Date());
+  const shown = (n: number | null) => (n == null ? '-' : String(n));
+  const icon = (glyph: string) => (enabled: boolean) => <span style={{ fontSize: 28, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}>{glyph}</span>;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff' }}>
+      <div style={{ height: 40, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}>
+        <StepPicture name="assets/images/time.png" />
+        <h2 style={{ fontSize: 20, fontWeight: 800, textAlign: 'center', margin: 0 }}>{text('onboarding-nrNaps-title', babyName)}</h2>
+        <p style={{ fontSize: 18, textAlign: 'center', margin: 0 }}>{text('onboarding-nrNaps-subTitle', babyName)}</p>
+      </div>
+      <div style={{ height: 40, flex: 'none' }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}>
+        <Card testId="suggested-naps" label={text('profile-suggestedNaps', { ageInMonths: shown(months) })}>
+          <span style={{ fontSize: 18 }}>{shown(model.suggestedNaps)}</span>
+        </Card>
+        <Card testId="naps-offset" label={text('profile-napsOffset')}>
+          <div style={{ width: 200 }}>
+            <ZembraCountController
+              decrementIconBuilder={icon('\u2296')}
+              incrementIconBuilder={icon('\u2295')}
+              countBuilder={(c) => <span style={{ fontSize: 18 }}>{c}</span>}
+              count={model.offset}
+              updateCount={(next) => setState(() => model.step(next > model.offset ? 1 : -1))}
+              stepSize={1}
+              minimum={NAPS_OFFSET_MIN}
+              maximum={NAPS_OFFSET_MAX}
+              decrementLabel="one nap less"
+              incrementLabel="one nap more"
+            />
+          </div>
+        </Card>
+        <Card testId="nr-naps" label={text('profile-nrNaps')}>
+          <span style={{ fontSize: 18 }}>{shown(model.result)}</span>
+        </Card>
+      </div>
+    </div>
+  );
+}
