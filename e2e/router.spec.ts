@@ -70,9 +70,10 @@ test.describe('links into the app', () => {
     await page.goto(`${base()}/open/home/${value}`);
     await expectRoute(page, 'DiaryV2', '/diaryV2');
     const reported = async () =>
-      (await fetchSinkCalls(base()))
-        // each service gets the event in its own name form
-        .filter((c) => /^deep[ _]link[ _]opened$/i.test(c.name ?? '') && JSON.stringify(c.properties ?? {}).includes(`home/${value}`))
+      // each service gets the event in its own name form
+      (await Promise.all(['Deep Link Opened', 'deep_link_opened'].map((name) => fetchSinkCalls(base(), { name, limit: 10_000 }))))
+        .flat()
+        .filter((c) => JSON.stringify(c.properties ?? {}).includes(`home/${value}`))
         .map((c) => c.service)
         .sort();
     await expect.poll(reported, TIMEOUT).toEqual(['firebase_analytics', 'mixpanel']);
