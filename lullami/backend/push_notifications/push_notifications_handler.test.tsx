@@ -11,6 +11,12 @@ import {
   parametersBuilderMap, resetHandledMessagesForTests, setPushMessageSource, type RemoteMessage,
 } from './push_notifications_handler';
 
+// The diary has its own tests; here it stands in by its name.
+vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { DiaryV2Widget: () => <PlaceholderPage name="DiaryV2" /> };
+});
+
 let router: ZBRouter;
 let tray: Subject<RemoteMessage>;
 let foreground: Subject<RemoteMessage>;

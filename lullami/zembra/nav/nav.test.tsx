@@ -14,6 +14,12 @@ import {
 } from './nav';
 
 // The tracking screen has its own tests; here it shows the parameters the route hands it.
+// The diary has its own tests; here it stands in by its name.
+vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { DiaryV2Widget: () => <PlaceholderPage name="DiaryV2" /> };
+});
+
 vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return {
