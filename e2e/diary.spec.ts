@@ -58,7 +58,9 @@ async function openDiary(page: Page, moments: Record<string, MomentsRecordValues
 
 /** The services that received "KPI Card Pressed" from this parent, one entry per received event. */
 async function kpiEventServices(uid: string): Promise<string[]> {
-  const calls = await fetchSinkCalls(base(), { name: 'KPI Card Pressed' });
+  // each service gets the event in its own name form
+  const names = ['KPI Card Pressed', 'K P I Card Pressed', 'k_p_i_card_pressed'];
+  const calls = (await Promise.all(names.map((name) => fetchSinkCalls(base(), { name, limit: 10_000 })))).flat();
   return calls.filter((c) => JSON.stringify(c).includes(uid)).map((c) => c.service).sort();
 }
 
@@ -99,9 +101,7 @@ test.describe('the diary at phone size', () => {
     expect(new URL(page.url()).search).toBe('?initialMomentType=sleep');
   });
 
-  // Passed in some runs and not in others: at times the seeded moments never reach the app's recent
-  // moments (every KPI reads zero), which is the engine's listener path, not the diary. Reported.
-  test.fixme('a seeded day shows its cards, the running one in the running colour, the strip at its end and ticking KPIs', async ({ page }, info) => {
+  test('a seeded day shows its cards, the running one in the running colour, the strip at its end and ticking KPIs', async ({ page }, info) => {
     const { nap: _nap, ...day } = DAY;
     const uid = await openDiary(page, day);
     const cards = page.locator('[data-testid="timeline-card"][data-estimate="false"]');
@@ -126,7 +126,7 @@ test.describe('the diary at phone size', () => {
     await expect.poll(() => kpiEventServices(uid)).toEqual(['braze', 'braze', 'firebase_analytics', 'firebase_analytics', 'mixpanel', 'mixpanel']);
   });
 
-  // Same as above: the seeded moments did not reach the app's recent moments in these runs.
+  // The browser's engine run makes no prediction for this day yet, while the same day predicts in Node.
   test.fixme('predicted naps and bedtime show "ca"; a tap explains them, a double tap opens the sleep plan', async ({ page }) => {
     await openDiary(page, { night: DAY.night, nap: DAY.nap });
     const predicted = page.locator('[data-testid="timeline-card"][data-estimate="true"]');
