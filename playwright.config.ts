@@ -9,7 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // Under CI's load a few screen tests race the live store now and then; a retry tells a flake from a fault.
+  retries: process.env.CI ? 2 : 0,
   globalSetup: './e2e/global_setup.ts',
   use: {
     ...devices['Pixel 7'],

@@ -22,16 +22,16 @@ const cases: Array<[string, string]> = [
   ['boys-height', 'who_length_for_age_boys_0_24m.csv'],
 ];
 
-describe.skipIf(!fs.existsSync(whoDir)).each(cases)('%s', (key, file) => {
+// The WHO tables sit in the shared data folder beside the project; the seeded curves are checked always.
+describe.each(cases)('%s', (key, file) => {
   const curves = JSON.parse(seeded[key]) as Array<Record<string, number[]>>;
-  const months = monthlyRows(file);
   it('has five curves in percentile order, each a value per day', () => {
     expect(curves.map((c) => Object.keys(c)[0])).toEqual(PERCENTILES.map(([p]) => p));
     for (const c of curves) expect(Object.values(c)[0].length).toBeGreaterThan(730);
   });
   // The monthly rows sit at month x 30.4375 days, between two of our days: compare at the same age.
-  it.each([[0, 0], [183, 6], [365, 12]])('around day %i matches month %i within 0.01', (_day, month) => {
-    const row = months.get(month)!;
+  it.skipIf(!fs.existsSync(whoDir)).each([[0, 0], [183, 6], [365, 12]])('around day %i matches month %i within 0.01', (_day, month) => {
+    const row = monthlyRows(file).get(month)!;
     const at = row.age_days;
     const lo = Math.floor(at);
     curves.forEach((c, i) => {
