@@ -42,6 +42,8 @@ interface DocListener {
   observer: Observer<ViewDoc>;
   base?: ViewDoc;
   emitted?: ViewDoc;
+  /** A listen request of this listener is out and not answered yet. */
+  asking?: boolean;
 }
 
 interface QueryListener {
@@ -51,6 +53,7 @@ interface QueryListener {
   observer: Observer<QueryView>;
   base?: ViewDoc[];
   emitted?: ViewDoc[];
+  asking?: boolean;
 }
 
 type Listener = DocListener | QueryListener;
@@ -88,10 +91,12 @@ class RemoteBackend implements StoreBackend {
     this.stops.push(conn.onPush(SVC, (b) => this.onPush(b as PushBody)));
     this.stops.push(
       conn.onReady(() => {
-        // a new session has none of our listeners: ask again; each answers with its full result
+        // a new session has none of our listeners: ask again; each answers with its full result.
+        // A listen request still waiting to be sent goes out in this session right after this, so
+        // its listener is not asked for twice (the server refuses a second listen of one id).
         for (const [lid, l] of this.listeners) {
           l.base = undefined;
-          this.subscribe(lid, l);
+          if (!l.asking) this.subscribe(lid, l);
         }
       }),
     );
@@ -132,16 +137,26 @@ class RemoteBackend implements StoreBackend {
   private addListener(l: Listener): Unsubscribe {
     const lid = this.nextLid++;
     this.listeners.set(lid, l);
-    if (this.conn.ready) this.subscribe(lid, l);
+    // Asked at once even while the connection is not ready: the request waits for the sign-in
+    // answer. A sign-in again as the same parent (a new ID token) keeps the session, and no new
+    // session follows that would ask for this listener later.
+    this.subscribe(lid, l);
     return () => {
       if (!this.listeners.delete(lid)) return;
-      if (this.conn.ready) this.call({ op: 'unlisten', lid }, false).catch(() => {});
+      // queued like the listen before it, so a listener that went out is also ended
+      this.call({ op: 'unlisten', lid }, false).catch(() => {});
     };
   }
 
   private subscribe(lid: number, l: Listener): void {
     const target = l.kind === 'doc' ? { doc: l.path } : { query: l.spec };
-    this.call({ op: 'listen', lid, target }, false).catch((e: FirestoreError) => {
+    l.asking = true;
+    const answered = () => {
+      l.asking = false;
+      return {};
+    };
+    this.call({ op: 'listen', lid, target }, false, answered).catch((e: FirestoreError) => {
+      l.asking = false;
       // a lost connection re-subscribes on the next session; anything else ends the listener
       if (e.code === 'unavailable' || this.listeners.get(lid) !== l) return;
       this.listeners.delete(lid);

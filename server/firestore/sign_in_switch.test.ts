@@ -1,7 +1,8 @@
 import { createRemoteAuth } from '../../platform/auth/remote';
 import { signInAnonymously, signOut } from '../../platform/auth/index';
-import { createRemoteFirestore } from '../../platform/firestore/remote';
-import { doc, getDoc, setDoc } from '../../platform/firestore/index';
+import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
+import { doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot } from '../../platform/firestore/index';
+import type { RealtimeAuth } from '../../platform/realtime/connection';
 import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
 
 // The app writes the parent's profile the moment sign-in returns: the store connection must
@@ -28,6 +29,84 @@ describe('the store connection follows sign-in', () => {
       await setDoc(doc(db, 'users', second), { displayName: 'B' });
       expect((await getDoc(doc(db, 'users', second))).data()).toEqual({ displayName: 'B' });
       await expect(getDoc(doc(db, 'users', first))).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await db._backend.terminate();
+    }
+  });
+
+  // A new ID token of the same parent signs the connection in again; the session and its listeners
+  // stay. A listener opened while that sign-in is answered must still be asked for at the server.
+
+  /** A store client of `uid` whose ID-token signal the test fires, and the count of tokens it sent. */
+  function clientWithTokenSignal(uid: string): { db: RemoteFirestore; tokenChanged: () => void; tokensSent: () => number } {
+    const signals: Array<() => void> = [];
+    let sent = 0;
+    const auth: RealtimeAuth = {
+      getIdToken: async () => {
+        sent++;
+        return server.token(uid);
+      },
+      onIdTokenChanged: (cb) => {
+        signals.push(() => cb());
+        return () => {};
+      },
+    };
+    const db = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
+    return { db, tokenChanged: () => signals.forEach((s) => s()), tokensSent: () => sent };
+  }
+
+  async function untilReady(db: RemoteFirestore): Promise<void> {
+    await vi.waitFor(() => expect(db.connection.ready).toBe(true), { timeout: 5000 });
+  }
+
+  it('a document listener opened while the same parent signs in again gets the document and its changes', async () => {
+    const uid = 'same-parent-doc';
+    const { db, tokenChanged, tokensSent } = clientWithTokenSignal(uid);
+    const other = server.client(uid);
+    try {
+      await setDoc(doc(db, 'users', uid), { displayName: 'A' });
+      await untilReady(db);
+      const before = tokensSent();
+      tokenChanged();
+      expect(db.connection.ready).toBe(false);
+      const seen: Array<string | undefined> = [];
+      const errors: unknown[] = [];
+      const stop = onSnapshot(
+        doc(db, 'users', uid),
+        (s: DocumentSnapshot) => seen.push(s.data()?.displayName as string | undefined),
+        (e) => errors.push(e),
+      );
+      await vi.waitFor(() => expect(tokensSent()).toBe(before + 1));
+      await untilReady(db);
+      await vi.waitFor(() => expect(seen).toEqual(['A']), { timeout: 3000 });
+      await updateDoc(doc(other, 'users', uid), { displayName: 'B' });
+      await vi.waitFor(() => expect(seen).toEqual(['A', 'B']), { timeout: 3000 });
+      expect(errors).toEqual([]);
+      stop();
+    } finally {
+      await db._backend.terminate();
+    }
+  });
+
+  it('a listener opened before the first sign-in is asked for once: no refusal of a second listen', async () => {
+    const uid = 'same-parent-first';
+    const { db } = clientWithTokenSignal(uid);
+    try {
+      expect(db.connection.ready).toBe(false);
+      const seen: Array<string | undefined> = [];
+      const errors: unknown[] = [];
+      const stop = onSnapshot(
+        doc(db, 'users', uid),
+        (s: DocumentSnapshot) => seen.push(s.exists() ? (s.data()?.displayName as string | undefined) : 'missing'),
+        (e) => errors.push(e),
+      );
+      await untilReady(db);
+      await vi.waitFor(() => expect(seen).toEqual(['missing']), { timeout: 3000 });
+      await setDoc(doc(server.client(uid), 'users', uid), { displayName: 'C' });
+      await vi.waitFor(() => expect(seen).toEqual(['missing', 'C']), { timeout: 3000 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(errors).toEqual([]);
+      stop();
     } finally {
       await db._backend.terminate();
     }
