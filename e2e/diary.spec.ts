@@ -38,8 +38,11 @@ async function asParent(page: Page, work: (db: Firestore, uid: string) => Promis
   return uid;
 }
 
-/** A known parent (e-mail set) with the given moments of today, on the diary. */
-async function openDiary(page: Page, moments: Record<string, MomentsRecordValues> = {}): Promise<string> {
+/**
+ * A known parent (e-mail set) with the given moments of today, on the diary. `parent` adds stored
+ * fields of the users document, e.g. the smart reminders that onboarding turns on.
+ */
+async function openDiary(page: Page, moments: Record<string, MomentsRecordValues> = {}, parent: Record<string, unknown> = {}): Promise<string> {
   await page.clock.install({ time: NOW });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
@@ -47,7 +50,7 @@ async function openDiary(page: Page, moments: Record<string, MomentsRecordValues
     const user = doc(db, 'users', id);
     await updateDoc(user, {
       onboardingCompleted: true, isAnonymous: false, email: 'mara@example.com', display_name: 'Mara, mum: of Mia', babyName: 'Mia',
-      babyBirthday: at('08:00', '02-01'),
+      babyBirthday: at('08:00', '02-01'), ...parent,
     });
     for (const [mid, values] of Object.entries(moments)) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
   });
@@ -126,9 +129,10 @@ test.describe('the diary at phone size', () => {
     await expect.poll(() => kpiEventServices(uid)).toEqual(['braze', 'braze', 'firebase_analytics', 'firebase_analytics', 'mixpanel', 'mixpanel']);
   });
 
-  // The browser's engine run makes no prediction for this day yet, while the same day predicts in Node.
-  test.fixme('predicted naps and bedtime show "ca"; a tap explains them, a double tap opens the sleep plan', async ({ page }) => {
-    await openDiary(page, { night: DAY.night, nap: DAY.nap });
+  // Predictions are made only with smart reminders on; the users document written here has no
+  // such field unless it is given, and a missing one counts as off.
+  test('predicted naps and bedtime show "ca"; a tap explains them, a double tap opens the sleep plan', async ({ page }) => {
+    await openDiary(page, { night: DAY.night, nap: DAY.nap }, { smartReminders: true });
     const predicted = page.locator('[data-testid="timeline-card"][data-estimate="true"]');
     await expect(predicted.first()).toBeVisible({ timeout: 15_000 });
     await expect(predicted.last()).toHaveAttribute('data-label', 'Good night');

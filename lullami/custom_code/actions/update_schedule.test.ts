@@ -90,6 +90,13 @@ describe('schedule update', () => {
     expect(world.state.dailySchedule.length).toBeGreaterThan(0);
   });
 
+  it('a parent document without the smart-reminders field counts as off: nothing is predicted', async () => {
+    await world.setUser({ babyName: 'Mia', babyBirthday: new Date(2026, 8, 5) });
+    await run();
+    expect(world.state.estimatedMoments).toEqual([]);
+    expect(world.state.dailySchedule.length).toBeGreaterThan(0);
+  });
+
   it('keeps the busy flag on for 2 s in all, and runs once more for a call made meanwhile', async () => {
     const first = updateSchedule();
     expect(world.state.isScheduleLoading).toBe(true);
