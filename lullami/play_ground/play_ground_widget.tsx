@@ -7,6 +7,7 @@ import { useZBLocalizations } from '../zembra/internationalization';
 import { cssColor, ZembraTheme } from '../zembra/zembra_theme';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../zembra/zembra_model';
 import { PlayGroundModel } from './play_ground_model';
+import { logError } from '../backend/error_reporting/log_error';
 
 const LONG_PRESS_MS = 500;
 
@@ -18,10 +19,13 @@ function PlaygroundAnimation({ playing, onLongPress }: { playing: boolean; onLon
   useEffect(() => {
     let alive = true;
     // The light player runs no expressions from the animation file.
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (!alive || !box.current) return;
-      animation.current = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: false, path: shellSettings().playgroundAnimationUrl });
-    });
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (!alive || !box.current) return;
+        animation.current = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: false, path: shellSettings().playgroundAnimationUrl });
+      })
+      // a player that cannot load (no canvas, say) leaves the box empty; the page still works
+      .catch((e) => void logError(`Playground animation failed to load: ${String(e)}`, e instanceof Error ? e.stack : undefined));
     return () => {
       alive = false;
       animation.current?.destroy();
