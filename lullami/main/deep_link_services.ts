@@ -20,7 +20,7 @@ export function wireDeepLinkServices(messaging: Messaging): void {
     // to Mixpanel and event logging only
     trackEvent: (eventName, context) =>
       trackEvent(new TrackingPropsStruct({ eventName, context }), new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true })),
-    async findArticle(key) {
+    async lookUpArticle(key) {
       const [record] = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true });
       if (!record) return null;
       const s = new ZBAppState();

@@ -72,9 +72,9 @@ export function collectionGroup<T extends DocumentData = DocumentData>(firestore
 }
 
 export function query<T extends DocumentData>(q: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
-  let spec = q._spec;
-  for (const c of constraints) spec = c._apply(spec);
-  return new Query<T>(q.firestore, spec);
+  let desc = q._spec;
+  for (const c of constraints) desc = c._apply(desc);
+  return new Query<T>(q.firestore, desc);
 }
 
 const OPS: ReadonlySet<string> = new Set<WhereFilterOp>(['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'not-in', 'array-contains-any']);
@@ -86,23 +86,23 @@ export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): 
     if (!Array.isArray(value) || value.length === 0) throw new FirestoreError('invalid-argument', `'${opStr}' needs a non-empty array`);
   }
   const encoded = encodeValue(value, { markers: false }, `where("${fieldPath}")`);
-  return new QueryConstraint('where', (spec) => {
-    if ((opStr === '!=' || opStr === 'not-in') && spec.filters.some((f) => f.op === '!=' || f.op === 'not-in')) {
+  return new QueryConstraint('where', (desc) => {
+    if ((opStr === '!=' || opStr === 'not-in') && desc.filters.some((f) => f.op === '!=' || f.op === 'not-in')) {
       throw new FirestoreError('invalid-argument', "A query may have only one '!=' or 'not-in' filter");
     }
-    return { ...spec, filters: [...spec.filters, { field, op: opStr, value: encoded }] };
+    return { ...desc, filters: [...desc.filters, { field, op: opStr, value: encoded }] };
   });
 }
 
 export function orderBy(fieldPath: string, directionStr: OrderByDirection = 'asc'): QueryConstraint {
   const field = parseFieldPath(fieldPath);
   if (directionStr !== 'asc' && directionStr !== 'desc') throw new FirestoreError('invalid-argument', `Invalid order direction "${String(directionStr)}"`);
-  return new QueryConstraint('orderBy', (spec) => ({ ...spec, orderBy: [...spec.orderBy, { field, dir: directionStr }] }));
+  return new QueryConstraint('orderBy', (desc) => ({ ...desc, orderBy: [...desc.orderBy, { field, dir: directionStr }] }));
 }
 
 export function limit(n: number): QueryConstraint {
   if (!Number.isInteger(n) || n <= 0) throw new FirestoreError('invalid-argument', `limit() needs a positive whole number, got ${n}`);
-  return new QueryConstraint('limit', (spec) => ({ ...spec, limit: n }));
+  return new QueryConstraint('limit', (desc) => ({ ...desc, limit: n }));
 }
 
 /** The document's own id, for where() and orderBy(). */

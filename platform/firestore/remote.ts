@@ -48,7 +48,7 @@ interface DocListener {
 
 interface QueryListener {
   kind: 'query';
-  spec: QuerySpec;
+  desc: QuerySpec;
   compare: (a: ViewDoc, b: ViewDoc) => number;
   observer: Observer<QueryView>;
   base?: ViewDoc[];
@@ -127,11 +127,11 @@ class RemoteBackend implements StoreBackend {
     return this.addListener({ kind: 'doc', path, observer });
   }
 
-  listenQuery(spec: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
-    const byRow = rowComparator(spec);
+  listenQuery(desc: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
+    const byRow = rowComparator(desc);
     // a document another listener still shows as removed has no data: order it by path alone
     const compare = (a: ViewDoc, b: ViewDoc) => byRow({ path: a.path, data: a.data ?? {} }, { path: b.path, data: b.data ?? {} });
-    return this.addListener({ kind: 'query', spec, compare, observer });
+    return this.addListener({ kind: 'query', desc, compare, observer });
   }
 
   private addListener(l: Listener): Unsubscribe {
@@ -149,7 +149,7 @@ class RemoteBackend implements StoreBackend {
   }
 
   private subscribe(lid: number, l: Listener): void {
-    const target = l.kind === 'doc' ? { doc: l.path } : { query: l.spec };
+    const target = l.kind === 'doc' ? { doc: l.path } : { query: l.desc };
     l.asking = true;
     const answered = () => {
       l.asking = false;
@@ -208,9 +208,9 @@ class RemoteBackend implements StoreBackend {
     return { path, data: data ?? null, version: -1, pending: true };
   }
 
-  private localQuery(spec: QuerySpec, base: ViewDoc[]): ViewDoc[] {
+  private localQuery(desc: QuerySpec, base: ViewDoc[]): ViewDoc[] {
     const touched = new Set<string>();
-    for (const w of this.pending) for (const p of w.paths) if (inCollection(p, spec.collection, spec.group)) touched.add(p);
+    for (const w of this.pending) for (const p of w.paths) if (inCollection(p, desc.collection, desc.group)) touched.add(p);
     if (touched.size === 0) return base;
     const byPath = new Map(base.map((d) => [d.path, d]));
     for (const path of touched) {
@@ -219,7 +219,7 @@ class RemoteBackend implements StoreBackend {
       else byPath.set(path, local);
     }
     const rows = [...byPath.values()].map((d) => ({ ...d, data: d.data! }));
-    return evaluate(spec, rows);
+    return evaluate(desc, rows);
   }
 
   /** The server's version of a document from any listener, if one holds it. */
@@ -246,7 +246,7 @@ class RemoteBackend implements StoreBackend {
       return;
     }
     if (!l.base) return;
-    const docs = this.localQuery(l.spec, l.base);
+    const docs = this.localQuery(l.desc, l.base);
     const first = l.emitted === undefined;
     const changes = diffResults(l.emitted ?? [], docs, l.compare, sameDoc);
     l.emitted = docs;
@@ -255,7 +255,7 @@ class RemoteBackend implements StoreBackend {
 
   private refreshPaths(paths: Set<string>): void {
     for (const l of [...this.listeners.values()]) {
-      const hit = l.kind === 'doc' ? paths.has(l.path) : [...paths].some((p) => inCollection(p, l.spec.collection, l.spec.group));
+      const hit = l.kind === 'doc' ? paths.has(l.path) : [...paths].some((p) => inCollection(p, l.desc.collection, l.desc.group));
       if (hit) this.refresh(l);
     }
   }

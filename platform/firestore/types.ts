@@ -311,7 +311,7 @@ export class QueryConstraint {
   constructor(
     readonly type: QueryConstraintType,
     /** @internal */
-    readonly _apply: (spec: QuerySpec) => QuerySpec,
+    readonly _apply: (desc: QuerySpec) => QuerySpec,
   ) {}
 }
 

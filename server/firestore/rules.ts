@@ -94,51 +94,51 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
   deny(`no access to ${path}`);
 }
 
-function hasEquality(spec: QuerySpec, name: string, test: (v: EncodedValue) => boolean): boolean {
-  return spec.filters.some((f) => f.op === '==' && f.field.length === 1 && f.field[0] === name && test(f.value));
+function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => boolean): boolean {
+  return desc.filters.some((f) => f.op === '==' && f.field.length === 1 && f.field[0] === name && test(f.value));
 }
 
 /**
  * Throws permission-denied for a query that could return documents the caller may not read.
  * Group queries are checked again against every document they return (checkRead).
  */
-export function checkQuery(caller: Caller, spec: QuerySpec): void {
+export function checkQuery(caller: Caller, desc: QuerySpec): void {
   const me = ownRef(caller);
-  if (spec.group) {
-    if (PRIVATE_GROUPS.has(spec.collection)) deny(`collection-group queries over ${spec.collection} are not allowed`);
+  if (desc.group) {
+    if (PRIVATE_GROUPS.has(desc.collection)) deny(`collection-group queries over ${desc.collection} are not allowed`);
     return;
   }
-  const segs = spec.collection.split('/');
+  const segs = desc.collection.split('/');
   const top = segs[0];
   if (top === 'users') {
     if (segs.length === 1) {
-      if (!hasEquality(spec, '__name__', (v) => isRef(v, me))) deny('a query over users must select your own document');
+      if (!hasEquality(desc, '__name__', (v) => isRef(v, me))) deny('a query over users must select your own document');
       return;
     }
-    if (caller.uid === null || segs[1] !== caller.uid) deny(`${spec.collection} belongs to another parent`);
+    if (caller.uid === null || segs[1] !== caller.uid) deny(`${desc.collection} belongs to another parent`);
     return;
   }
   if (CONTENT_COLLECTIONS.has(top)) return;
-  if (segs.length !== 1) deny(`no access to ${spec.collection}`);
+  if (segs.length !== 1) deny(`no access to ${desc.collection}`);
   if (me === null) deny('sign-in required');
   switch (top) {
     case 'moments':
-      if (!hasEquality(spec, 'user', (v) => isRef(v, me))) deny('a moments query must filter user == your own users document');
+      if (!hasEquality(desc, 'user', (v) => isRef(v, me))) deny('a moments query must filter user == your own users document');
       return;
     case 'zb_push_notifications':
     case 'zb_user_push_notifications':
-      if (!hasEquality(spec, 'sender', (v) => isRef(v, me)) && !hasEquality(spec, 'user_refs', (v) => v === me)) {
+      if (!hasEquality(desc, 'sender', (v) => isRef(v, me)) && !hasEquality(desc, 'user_refs', (v) => v === me)) {
         deny(`a ${top} query must filter sender == your users document or user_refs == its path`);
       }
       return;
     case 'reminders':
-      if (!hasEquality(spec, 'userRef', (v) => isRef(v, me))) deny('a reminders query must filter userRef == your users document');
+      if (!hasEquality(desc, 'userRef', (v) => isRef(v, me))) deny('a reminders query must filter userRef == your users document');
       return;
     case 'reflectionResponses':
-      if (!hasEquality(spec, 'reviewed', (v) => v === true)) deny('a reflectionResponses query must filter reviewed == true');
+      if (!hasEquality(desc, 'reviewed', (v) => v === true)) deny('a reflectionResponses query must filter reviewed == true');
       return;
   }
-  deny(`no access to ${spec.collection}`);
+  deny(`no access to ${desc.collection}`);
 }
 
 /**

@@ -76,10 +76,10 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
         error: refuse,
       });
     } else if (target.query !== undefined) {
-      const spec: QuerySpec = checkQuerySpec(target.query);
-      checkQuery(caller, spec);
-      for (const d of engine.query(spec)) checkRead(caller, d.path, d.data);
-      stop = engine.listenQuery(spec, {
+      const desc: QuerySpec = checkQuerySpec(target.query);
+      checkQuery(caller, desc);
+      for (const d of engine.query(desc)) checkRead(caller, d.path, d.data);
+      stop = engine.listenQuery(desc, {
         next: (view) => {
           const byPath = new Map(view.docs.map((d) => [d.path, d]));
           const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
@@ -130,9 +130,9 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
         return { doc };
       }
       case 'query': {
-        const spec = checkQuerySpec(body.query);
-        checkQuery(caller, spec);
-        const docs = engine.query(spec);
+        const desc = checkQuerySpec(body.query);
+        checkQuery(caller, desc);
+        const docs = engine.query(desc);
         for (const d of docs) checkRead(caller, d.path, d.data);
         return { docs };
       }

@@ -89,15 +89,15 @@ export class SqliteStorage implements DocStorage {
     return r ? SqliteStorage.doc(r) : null;
   }
 
-  candidates(spec: QuerySpec): Iterable<StoredDoc> {
-    const narrow = this.narrowed(spec);
-    const rows = narrow ? narrow : (spec.group ? this.byGroup : this.byCollection).all(spec.collection);
+  candidates(desc: QuerySpec): Iterable<StoredDoc> {
+    const narrow = this.narrowed(desc);
+    const rows = narrow ? narrow : (desc.group ? this.byGroup : this.byCollection).all(desc.collection);
     return rows.map(SqliteStorage.doc);
   }
 
   /** Uses an equality on a reference or text field to read fewer rows; the engine checks every filter again. */
-  private narrowed(spec: QuerySpec): Row[] | null {
-    for (const f of spec.filters) {
+  private narrowed(desc: QuerySpec): Row[] | null {
+    for (const f of desc.filters) {
       if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
       const v = f.value;
       let sql: string;
@@ -109,10 +109,10 @@ export class SqliteStorage implements DocStorage {
         sql = `json_extract(data, '$.${f.field[0]}.R') = ?`;
         arg = v.R;
       } else continue;
-      const text = `SELECT path, data, version FROM fs_documents WHERE ${spec.group ? 'group_id = ?' : 'collection = ?'} AND ${sql}`;
+      const text = `SELECT path, data, version FROM fs_documents WHERE ${desc.group ? 'group_id = ?' : 'collection = ?'} AND ${sql}`;
       let stmt = this.narrowStmts.get(text);
       if (!stmt) this.narrowStmts.set(text, (stmt = this.db.prepare<[string, string], Row>(text)));
-      return stmt.all(spec.collection, arg);
+      return stmt.all(desc.collection, arg);
     }
     return null;
   }

@@ -12,7 +12,7 @@ function fakeEnvironment(overrides: Partial<DeepLinkEnvironment> = {}) {
     trackEvent: async (name, context) => { calls.push(`event ${name} ${context}`); },
     goNamed: async (name, options) => { calls.push(`go ${name}`); navigations.push({ kind: 'go', name, options }); },
     pushNamed: async (name, options) => { calls.push(`push ${name}`); navigations.push({ kind: 'push', name, options }); },
-    findArticle: async (key) => (key === 'sleep-basics' ? { key } : null),
+    lookUpArticle: async (key) => (key === 'sleep-basics' ? { key } : null),
     openContent: async (content) => { calls.push(`open ${(content as { key: string }).key}`); },
     audioTracks: () => [{ key: 'rain' }, { key: null }],
     setUpAudioContent: async (track) => { calls.push(`set up ${track.key}`); },
@@ -118,7 +118,7 @@ describe('dispatchDeepLink', () => {
   });
 
   it('a failing lookup ends the dispatch without the fallback', async () => {
-    const { env, calls } = fakeEnvironment({ findArticle: async () => { throw new Error('offline'); } });
+    const { env, calls } = fakeEnvironment({ lookUpArticle: async () => { throw new Error('offline'); } });
     await expect(dispatchDeepLink(env, 'article', 'sleep-basics')).rejects.toThrow('offline');
     expect(calls).not.toContain('go DiaryV2');
   });

@@ -16,7 +16,7 @@ export interface DeepLinkEnvironment {
   goNamed(name: string, options?: { queryParameters?: Record<string, string>; extra?: Record<string, unknown> }): Promise<void>;
   pushNamed(name: string, options?: { queryParameters?: Record<string, string>; extra?: Record<string, unknown> }): Promise<void>;
   /** The content item of the knowledge bite with that key, or null. */
-  findArticle(key: string): Promise<unknown>;
+  lookUpArticle(key: string): Promise<unknown>;
   openContent(content: unknown): Promise<void>;
   audioTracks(): readonly LinkedAudioTrack[];
   setUpAudioContent(track: LinkedAudioTrack): Promise<void>;
@@ -100,7 +100,7 @@ export async function dispatchDeepLink(env: DeepLinkEnvironment, target: string 
   let fallBack = false;
   switch (target) {
     case 'article': {
-      const content = isValuePresent(value) ? await env.findArticle(value) : null;
+      const content = isValuePresent(value) ? await env.lookUpArticle(value) : null;
       if (content != null) {
         await env.openContent(content);
       } else {

@@ -31,7 +31,7 @@ export type DeepLinkServices = Omit<DeepLinkEnvironment, 'goNamed' | 'pushNamed'
 const defaultServices: DeepLinkServices = {
   logScreenView: () => {},
   trackEvent: async () => {},
-  findArticle: async () => null,
+  lookUpArticle: async () => null,
   openContent: async () => {},
   audioTracks: () => new ZBAppState().audioContents,
   setUpAudioContent: async () => {},
@@ -74,8 +74,8 @@ function environment(router: ZBRouter, model: DeepLinkOpenModel, languageCode: s
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     goNamed: (name, options) => router.goNamed(name, options),
     pushNamed: (name, options) => router.pushNamed(name, options),
-    findArticle: async (key) => {
-      model.articleContent = await services.findArticle(key);
+    lookUpArticle: async (key) => {
+      model.articleContent = await services.lookUpArticle(key);
       return model.articleContent;
     },
     getMomentOnce: async (reference) => {

@@ -15,7 +15,7 @@ export interface DocChange {
 export interface DocStorage {
   get(path: string): StoredDoc | null;
   /** At least every document of the query's collection (or group) that can match its filters. */
-  candidates(spec: QuerySpec): Iterable<StoredDoc>;
+  candidates(desc: QuerySpec): Iterable<StoredDoc>;
   /**
    * Stores every change, the new last version and the ids of the batches applied, at once,
    * or throws having stored none.
@@ -32,7 +32,7 @@ interface DocListener {
 }
 
 interface QueryListener {
-  spec: QuerySpec;
+  desc: QuerySpec;
   observer: Observer<QueryView>;
   ready: boolean;
   docs: StoredDoc[];
@@ -48,8 +48,8 @@ function missing(path: string): ViewDoc {
   return { path, data: null, version: 0 };
 }
 
-function queryKey(spec: QuerySpec): string {
-  return spec.group ? `g:${spec.collection}` : `c:${spec.collection}`;
+function queryKey(desc: QuerySpec): string {
+  return desc.group ? `g:${desc.collection}` : `c:${desc.collection}`;
 }
 
 /** Index of d in sorted docs, or where it would go. */
@@ -135,12 +135,12 @@ export class Engine {
     return d ? view(d) : missing(path);
   }
 
-  query(spec: QuerySpec): ViewDoc[] {
-    return this.rows(spec).map(view);
+  query(desc: QuerySpec): ViewDoc[] {
+    return this.rows(desc).map(view);
   }
 
-  private rows(spec: QuerySpec): StoredDoc[] {
-    return evaluate(spec, this.storage.candidates(spec));
+  private rows(desc: QuerySpec): StoredDoc[] {
+    return evaluate(desc, this.storage.candidates(desc));
   }
 
   /**
@@ -224,23 +224,23 @@ export class Engine {
     };
   }
 
-  listenQuery(spec: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
+  listenQuery(desc: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
     let docs: StoredDoc[];
     try {
-      docs = this.rows(spec);
+      docs = this.rows(desc);
     } catch (e) {
       queueMicrotask(() => observer.error(e instanceof Error ? e : new Error(String(e))));
       return () => {};
     }
     const l: QueryListener = {
-      spec,
+      desc,
       observer,
       ready: false,
       docs,
       byPath: new Map(docs.map((d) => [d.path, d])),
-      compare: rowComparator(spec),
+      compare: rowComparator(desc),
     };
-    const key = queryKey(spec);
+    const key = queryKey(desc);
     let set = this.queryListeners.get(key);
     if (!set) this.queryListeners.set(key, (set = new Set()));
     set.add(l);
@@ -283,7 +283,7 @@ export class Engine {
           let list = touched.get(l);
           if (!list) {
             touched.set(l, (list = []));
-            if (l.spec.limit !== undefined) starts.set(l, l.docs.slice());
+            if (l.desc.limit !== undefined) starts.set(l, l.docs.slice());
           }
           if (!this.applyToQuery(l, c, list)) refill.add(l);
         }
@@ -291,7 +291,7 @@ export class Engine {
     }
     for (const l of refill) {
       const before = starts.get(l)!;
-      l.docs = this.rows(l.spec);
+      l.docs = this.rows(l.desc);
       l.byPath = new Map(l.docs.map((d) => [d.path, d]));
       // the incremental changes so far are folded into one diff from the last delivered state
       touched.set(l, diffResults(before, l.docs, l.compare));
@@ -311,9 +311,9 @@ export class Engine {
    */
   private applyToQuery(l: QueryListener, c: DocChange, out: ViewChange[]): boolean {
     const old = l.byPath.get(c.path);
-    const now = c.after && matchesQuery(l.spec, c.path, c.after.data) ? c.after : null;
+    const now = c.after && matchesQuery(l.desc, c.path, c.after.data) ? c.after : null;
     if (!old && !now) return true;
-    const limit = l.spec.limit;
+    const limit = l.desc.limit;
     const wasFull = limit !== undefined && l.docs.length >= limit;
     let oldIndex = -1;
     if (old) {

@@ -11,13 +11,13 @@ export class MemoryStorage implements DocStorage {
     return this.collections.get(parentCollection(path))?.get(path) ?? null;
   }
 
-  *candidates(spec: QuerySpec): Iterable<StoredDoc> {
-    if (!spec.group) {
-      const c = this.collections.get(spec.collection);
+  *candidates(desc: QuerySpec): Iterable<StoredDoc> {
+    if (!desc.group) {
+      const c = this.collections.get(desc.collection);
       if (c) yield* c.values();
       return;
     }
-    for (const [path, c] of this.collections) if (lastSegment(path) === spec.collection) yield* c.values();
+    for (const [path, c] of this.collections) if (lastSegment(path) === desc.collection) yield* c.values();
   }
 
   write(changes: DocChange[], lastVersion: number): void {

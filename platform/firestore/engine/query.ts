@@ -27,10 +27,10 @@ function sameField(a: FieldPathSegments, b: FieldPathSegments): boolean {
  * The ordering a query really uses: its orderBy clauses, then every inequality field that is not
  * ordered yet, then the document path, in the direction of the last clause.
  */
-export function effectiveOrder(spec: QuerySpec): Array<{ field: FieldPathSegments; dir: OrderByDirection }> {
-  const order = [...spec.orderBy];
+export function effectiveOrder(desc: QuerySpec): Array<{ field: FieldPathSegments; dir: OrderByDirection }> {
+  const order = [...desc.orderBy];
   const lastDir = order.length ? order[order.length - 1].dir : 'asc';
-  for (const f of spec.filters) {
+  for (const f of desc.filters) {
     if (INEQUALITY.has(f.op) && !order.some((o) => sameField(o.field, f.field))) order.push({ field: f.field, dir: lastDir });
   }
   if (!order.some((o) => o.field.length === 1 && o.field[0] === '__name__')) order.push({ field: ['__name__'], dir: lastDir });
@@ -70,11 +70,11 @@ function matchesFilter(v: EncodedValue | undefined, op: WhereFilterOp, target: E
 }
 
 /** True if the document at path with data is in the query's result, limits aside. */
-export function matchesQuery(spec: QuerySpec, path: string, data: EncodedMap): boolean {
-  if (!inCollection(path, spec.collection, spec.group)) return false;
-  for (const f of spec.filters) if (!matchesFilter(fieldValue(path, data, f.field), f.op, f.value)) return false;
+export function matchesQuery(desc: QuerySpec, path: string, data: EncodedMap): boolean {
+  if (!inCollection(path, desc.collection, desc.group)) return false;
+  for (const f of desc.filters) if (!matchesFilter(fieldValue(path, data, f.field), f.op, f.value)) return false;
   // a document that lacks an ordered field is not in the result
-  for (const o of spec.orderBy) if (fieldValue(path, data, o.field) === undefined) return false;
+  for (const o of desc.orderBy) if (fieldValue(path, data, o.field) === undefined) return false;
   return true;
 }
 
@@ -84,8 +84,8 @@ export interface Row {
 }
 
 /** A comparator of matching documents in the query's full order. */
-export function rowComparator(spec: QuerySpec): (a: Row, b: Row) => number {
-  const order = effectiveOrder(spec);
+export function rowComparator(desc: QuerySpec): (a: Row, b: Row) => number {
+  const order = effectiveOrder(desc);
   return (a, b) => {
     for (const o of order) {
       const c = compareValues(fieldValue(a.path, a.data, o.field)!, fieldValue(b.path, b.data, o.field)!);
@@ -96,9 +96,9 @@ export function rowComparator(spec: QuerySpec): (a: Row, b: Row) => number {
 }
 
 /** Filters, sorts and limits candidate rows. */
-export function evaluate<R extends Row>(spec: QuerySpec, candidates: Iterable<R>): R[] {
+export function evaluate<R extends Row>(desc: QuerySpec, candidates: Iterable<R>): R[] {
   const out: R[] = [];
-  for (const r of candidates) if (matchesQuery(spec, r.path, r.data)) out.push(r);
-  out.sort(rowComparator(spec));
-  return spec.limit !== undefined && out.length > spec.limit ? out.slice(0, spec.limit) : out;
+  for (const r of candidates) if (matchesQuery(desc, r.path, r.data)) out.push(r);
+  out.sort(rowComparator(desc));
+  return desc.limit !== undefined && out.length > desc.limit ? out.slice(0, desc.limit) : out;
 }

@@ -91,12 +91,12 @@ export interface DefinedSubRecord<T extends FieldTable> extends DefinedRecord<T>
 const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 function rowsOf(fields: FieldTable): FieldRow[] {
-  return Object.entries(fields).map(([name, spec]) => ({
+  return Object.entries(fields).map(([name, def]) => ({
     name,
-    key: spec.key ?? name,
-    kind: spec.kind,
-    isList: spec.isList,
-    defaultValue: spec.defaultValue,
+    key: def.key ?? name,
+    kind: def.kind,
+    isList: def.isList,
+    defaultValue: def.defaultValue,
   }));
 }
 

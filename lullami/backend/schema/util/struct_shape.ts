@@ -301,12 +301,12 @@ const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** Makes the struct class of a field table; extend it to add the struct's own members. */
 export function defineStruct<T extends FieldTable>(className: string, fields: T): DefinedStruct<T> {
-  const rows: FieldRow[] = Object.entries(fields).map(([name, spec]) => ({
+  const rows: FieldRow[] = Object.entries(fields).map(([name, def]) => ({
     name,
-    key: spec.key ?? name,
-    kind: spec.kind,
-    isList: spec.isList,
-    defaultValue: spec.defaultValue,
+    key: def.key ?? name,
+    kind: def.kind,
+    isList: def.isList,
+    defaultValue: def.defaultValue,
   }));
   const names = rows.map((row) => row.name);
 
