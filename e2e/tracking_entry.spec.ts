@@ -1,6 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
+import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 
 let script: string | null = null;
 
@@ -240,3 +241,261 @@ test.describe('the tracking entry screen at phone size', () => {
   });
 });
 
+
+/**
+ * The services that stored the event under `name` for this parent. Singular's calls carry no user;
+ * they carry the parent's first Mixpanel id, which Mixpanel's identify call links to the parent.
+ */
+async function servicesOf(uid: string, name: string): Promise<string[]> {
+  const base = process.env.E2E_BASE_URL!;
+  const [identified] = await fetchSinkCalls(base, { service: 'mixpanel', method: 'identify', user: uid, limit: 10000 });
+  const device = identified?.properties.previous_distinct_id;
+  const calls = await fetchSinkCalls(base, { name, limit: 10000 });
+  const ours = calls.filter((c) => c.user === uid || (c.service === 'singular' && device != null && c.properties.MDistinctID === device));
+  return [...new Set(ours.map((c) => c.service))].sort();
+}
+
+/** Writes moments as another, freshly signed-in parent in a browser of their own; gives that parent's uid. */
+async function otherParentWrites(browser: Browser, moments: Record<string, Moment>): Promise<string> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(process.env.E2E_BASE_URL!);
+    await page.addScriptTag({ content: await bundle() });
+    return await page.evaluate(async (moments) => {
+      const t = (window as any).lullamiTracking;
+      const id: string = await t.start('/', { language: 'en', config: {}, listen: false });
+      for (const [mid, fields] of Object.entries(moments)) await t.addMoment(id, `${id}-${mid}`, fields);
+      return id;
+    }, moments);
+  } finally {
+    await context.close();
+  }
+}
+
+const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
+
+test.describe('the tracking entry screen: its inputs, sheets and events at phone size', () => {
+  test('the English delete sheet: "Cancel" keeps the moment, "Delete" removes it and leaves the screen', async ({ page }) => {
+    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
+      moments: { d1: { type: 'diaper', diaper: 'pee', start_date: AGO(10), end_date: AGO(10) } },
+    });
+    const trash = page.getByRole('button', { name: 'action' });
+    await trash.tap();
+    await expect(page.getByText('Delete entry?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.getByText('Delete entry?')).toHaveCount(0);
+    await expect(page.getByTestId('tracking-entry')).toBeVisible();
+    expect(await moments()).toHaveLength(1);
+
+    await trash.tap();
+    await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+    await expect(page.getByTestId('tracking-entry')).toHaveCount(0);
+    expect(await moments()).toEqual([]);
+  });
+
+  test('a start sends "Fell Asleep Button Pressed" and "New Entry Added" to their services, each in its own name form', async ({ page }) => {
+    const { uid, moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
+    expect(await moments()).toHaveLength(1);
+    // Braze and AppsFlyer are skipped for the button; the new entry goes to every service but the tag manager.
+    const cases: Array<[string, string[]]> = [
+      ['Fell Asleep Button Pressed', ['mixpanel', 'singular']],
+      ['fell_asleep_button_pressed', ['firebase_analytics']],
+      ['New Entry Added', ['appsflyer', 'braze', 'mixpanel', 'singular']],
+      ['new_entry_added', ['firebase_analytics']],
+    ];
+    for (const [name, services] of cases) await expect.poll(() => servicesOf(uid, name), { message: name }).toEqual(services);
+    const [entry] = await fetchSinkCalls(process.env.E2E_BASE_URL!, { name: 'New Entry Added', service: 'mixpanel', user: uid, limit: 10000 });
+    // The entry's time is the page's clock at the tap, the moment's start.
+    expect(entry.properties).toMatchObject({ screen_name: expect.any(String), date: expect.any(String) });
+    expect(Date.parse(entry.properties.date as string)).toBe((await moments())[0].start_date);
+  });
+
+  test('feeding tiles: five in order, the "last" badge on the last finished type, and a selected tile stays selected', async ({ page }) => {
+    await open(page, () => '/trackingEntryV2?initialMomentType=feeding', {
+      moments: { f0: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, start_date: AGO(180), end_date: AGO(180) } },
+    });
+    const tiles = page.getByRole('group', { name: 'feeding type' }).getByRole('button');
+    await expect(tiles).toHaveCount(5);
+    expect(await tiles.evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual(['Left', 'Both', 'Right', 'Solid food', 'Bottle']);
+    for (let i = 0; i < 5; i++) await expect(tiles.nth(i)).toHaveAttribute('aria-pressed', 'false');
+    const badges = page.getByRole('group', { name: 'feeding type' }).getByTestId('last-badge');
+    expect(await badges.evaluateAll((b) => b.map((e) => getComputedStyle(e).visibility))).toEqual(['hidden', 'hidden', 'hidden', 'hidden', 'visible']);
+    const right = page.getByRole('button', { name: 'Right', exact: true });
+    await right.tap();
+    await expect(right).toHaveAttribute('aria-pressed', 'true');
+    await right.tap();
+    await expect(right).toHaveAttribute('aria-pressed', 'true');
+    expect(await tiles.evaluateAll((b) => b.filter((e) => e.getAttribute('aria-pressed') === 'true').length)).toBe(1);
+  });
+
+  for (const [state, end] of [['finished', AGO(20)], ['running', undefined]] as const) {
+    test(`a ${state} breast feeding changed to a bottle ${end ? 'keeps its end' : 'ends now'}`, async ({ page }) => {
+      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-f1`, {
+        moments: { f1: { type: 'feeding', feedingType: 'left', start_date: AGO(40), ...(end ? { end_date: end } : {}) } },
+      });
+      await expect(page.getByRole('button', { name: 'Left', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'Bottle', exact: true }).tap();
+      await expect(page.getByRole('textbox', { name: 'Total amount' })).toBeVisible();
+      await page.clock.fastForward(1500);
+      await expect.poll(async () => (await moments())[0].feedingType).toBe('bottle');
+      const [m] = await moments();
+      if (end) expect(m.end_date).toBe(end);
+      else {
+        expect(m.end_date).toBeGreaterThanOrEqual(MORNING.getTime());
+        expect(m.end_date).toBeLessThan(MORNING.getTime() + 60_000);
+      }
+    });
+  }
+
+  const measurements = [
+    { kind: 'weight', label: 'Weight', saved: 4.5, shown: '4.5', typed: '4,5', stored: 4.5, refused: ['17', '0,9'], message: 'Valid values: 1-16kg', bounds: [['1', 1], ['16', 16]] },
+    { kind: 'height', label: 'Height', saved: 60, shown: '60', typed: '52,5', stored: 52.5, refused: ['101', '44,9'], message: 'Valid values: 45-100cm', bounds: [['45', 45], ['100', 100]] },
+  ] as const;
+  for (const c of measurements) {
+    test(`a saved ${c.kind}: shown, refused outside its range with the range message, comma read as the decimal point, both bounds valid`, async ({ page }) => {
+      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=${c.kind}&initialMoment=${uid}-m1`, {
+        moments: { m1: { type: c.kind, [c.kind]: c.saved, start_date: AGO(10), end_date: AGO(10) } },
+      });
+      const field = page.getByRole('textbox', { name: c.label });
+      await expect(field).toHaveValue(c.shown);
+      await expect(field).toBeFocused();
+      const settle = async (text: string) => {
+        await field.fill(text);
+        await page.clock.fastForward(1100);
+      };
+      for (const text of c.refused) {
+        await settle(text);
+        await expect(page.getByRole('alert')).toHaveText(c.message);
+        expect((await moments())[0][c.kind]).toBe(c.saved);
+      }
+      await settle(c.typed);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect.poll(async () => (await moments())[0][c.kind]).toBe(c.stored);
+      for (const [text, value] of c.bounds) {
+        await settle(text);
+        await expect.poll(async () => (await moments())[0][c.kind]).toBe(value);
+      }
+    });
+  }
+
+  test('a new weight of "4,5" is stored as 4.5 when added; an out-of-range number is kept back without a message', async ({ page }) => {
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=weight');
+    const field = page.getByRole('textbox', { name: 'Weight' });
+    await field.fill('20');
+    await page.clock.fastForward(1100);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await field.fill('4,5');
+    await page.clock.fastForward(1100);
+    await field.blur();
+    await page.getByRole('button', { name: 'Add weight' }).tap();
+    await expect.poll(async () => (await moments()).length).toBe(1);
+    expect((await moments())[0]).toMatchObject({ type: 'weight', weight: 4.5 });
+  });
+
+  for (const [language, chips, pick, title] of [
+    ['en', ['#Bath', '#Medicine', '#Walk'], '#Medicine', 'Medicine'],
+    ['de', ['#Baden', '#Medizin', '#Spaziergang'], '#Spaziergang', 'Spaziergang'],
+  ] as const) {
+    test(`custom-moment chips (${language}) come from customMoments and fill the title of a saved moment`, async ({ page }) => {
+      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-c1`, {
+        language,
+        moments: { c1: { type: 'custom', title: '', start_date: AGO(10), end_date: AGO(10) } },
+      });
+      await page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' }).focus();
+      const row = page.getByRole('list', { name: 'custom moments' });
+      await expect(row.getByRole('listitem')).toHaveText([...chips]);
+      await row.getByRole('button', { name: pick }).tap();
+      await expect(page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' })).toHaveValue(title);
+      await expect.poll(async () => (await moments())[0].title).toBe(title);
+    });
+  }
+
+  test('memory categories: a new memory shows "Memories" and stores that category; reopened, it keeps the one', async ({ page }) => {
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=memory');
+    const label = page.getByText('Memories', { exact: true });
+    await expect(label).toBeVisible();
+    await page.getByRole('textbox', { name: 'Title' }).fill('First smile');
+    await page.getByRole('button', { name: 'Add memory' }).tap();
+    await expect.poll(async () => (await moments()).length).toBe(1);
+    expect((await moments())[0]).toMatchObject({ type: 'memory', title: 'First smile', categories: ['milestonesCategories/memories'] });
+    // A second start of the screen on the saved memory does not add the category again.
+    const [saved] = await moments();
+    await page.evaluate((at) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`);
+    await expect(page.getByText('Memories', { exact: true })).toHaveCount(1);
+    await page.clock.fastForward(1500);
+    expect((await moments())[0].categories).toEqual(['milestonesCategories/memories']);
+  });
+
+  const reminderCases = [
+    { language: 'en', saved: { unit: 'hour', inUnits: 24 }, chips: ['In 24 hours', 'In 1 hour', 'Custom'], selected: 'In 24 hours' },
+    { language: 'de', saved: { unit: 'minute', inUnits: 90 }, chips: ['In 24 Stunden', 'In 1 Stunde', 'Eigene Zeit'], selected: 'Eigene Zeit' },
+  ] as const;
+  for (const c of reminderCases) {
+    test(`reminder chips (${c.language}): the saved reminder is selected, a chip sets it, a second tap clears it, an unreadable custom time is refused and 0 clears`, async ({ page }) => {
+      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-r1`, {
+        language: c.language,
+        moments: { r1: { type: 'custom', title: 'Medicine', reminderDuration: c.saved, start_date: AGO(10), end_date: AGO(10) } },
+      });
+      const chips = page.getByRole('group', { name: c.language === 'en' ? 'Set a reminder' : 'Erinnerung einstellen' }).getByRole('button');
+      await expect(chips).toHaveText([...c.chips]);
+      const chip = (label: string) => chips.filter({ hasText: label });
+      await expect(chip(c.selected)).toHaveAttribute('aria-pressed', 'true');
+      // Opening hands the saved reminder back unchanged; the first report opens no sheet.
+      await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+      const reminder = async () => (await moments())[0].reminderDuration as Record<string, unknown> | undefined;
+      const stored = async () => {
+        await page.clock.fastForward(1100);
+        const r = await reminder();
+        return r && r.unit != null ? `${r.inUnits} ${r.unit}` : 'none';
+      };
+      expect(await stored()).toBe(`${c.saved.inUnits} ${c.saved.unit}`);
+
+      await chip(c.chips[1]).tap();
+      await expect(chip(c.chips[1])).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(stored).toBe('1 hour');
+      await chip(c.chips[1]).tap();
+      await expect(chips.and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
+      await expect.poll(stored).toBe('none');
+
+      await chip(c.chips[2]).tap();
+      const sheet = page.getByTestId('modal-sheet');
+      const time = sheet.getByRole('textbox');
+      await expect(time).toBeVisible();
+      const setTime = () => sheet.getByRole('button', { name: c.language === 'en' ? 'Set time' : 'Zeit übernehmen' }).tap();
+      for (const typed of ['00', 'x']) {
+        await time.fill(typed);
+        await setTime();
+        await expect(sheet.getByRole('alert')).toBeVisible();
+      }
+      expect(await stored()).toBe('none');
+      await time.fill('45');
+      await sheet.getByRole('button', { name: c.language === 'en' ? 'Minutes' : 'Minuten' }).tap();
+      await setTime();
+      await expect(sheet).toHaveCount(0);
+      await expect(chip(c.chips[2])).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(stored).toBe('45 minute');
+
+      // The custom chip opens the sheet again on the chosen time; a confirmed 0 clears the reminder.
+      await chip(c.chips[2]).tap();
+      await expect(time).toHaveValue('45');
+      await expect(sheet.getByRole('button', { name: c.language === 'en' ? 'Minutes' : 'Minuten' })).toHaveAttribute('aria-pressed', 'true');
+      await time.fill('0');
+      await setTime();
+      await expect(sheet).toHaveCount(0);
+      await expect(chips.and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
+      await expect.poll(stored).toBe('none');
+    });
+  }
+
+  test('another parent\'s stored moment named by the route shows "tracking-moment-unavailable", not the moment', async ({ page, browser }) => {
+    const other = await otherParentWrites(browser, { theirs: { type: 'sleep', start_date: AGO(60), end_date: AGO(30) } });
+    const { uid } = await open(page, () => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${other}-theirs`);
+    expect(uid).not.toBe(other);
+    await expect(page.getByTestId('moment-unavailable')).toContainText('This entry is not available.');
+    await expect(page.getByTestId('tracking-entry')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'action' })).toHaveCount(0);
+  });
+});
