@@ -50,7 +50,7 @@ const built = step('build', () => {
   }
 });
 
-if (built && fs.existsSync(path.join(root, 'e2e')) && fs.readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.spec.ts'))) {
+if (built && fs.existsSync(path.join(root, 'e2e')) && fs.readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))) {
   step('browser tests', () => {
     const json = path.join(out, 'playwright.json');
     const status = run(process.execPath, [bin('@playwright/test/cli.js'), 'test', '--reporter=list,json'], {
