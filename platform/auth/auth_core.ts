@@ -153,6 +153,8 @@ export class AuthCore implements Auth {
   }
 
   async signInAnonymously(): Promise<UserCredential> {
+    // another tab of this browser may have signed in anonymously since this one started: that parent stays
+    if (!this.user) this.adoptStoredAnonymous();
     // like the cloud service: an anonymous user that is signed in stays
     if (this.user?.isAnonymous) return { user: this.user, providerId: null, operationType: 'signIn' };
     return this.signIn(await this.transport.signInAnonymously(), null);
@@ -240,6 +242,17 @@ export class AuthCore implements Auth {
       });
     }
     return this.refreshing;
+  }
+
+  /** Takes over the anonymous session another tab stored while this one was signed out. */
+  private adoptStoredAnonymous(): void {
+    const kept = this.store?.load();
+    if (!kept?.user.isAnonymous) return;
+    this.user = this.newUser(kept.user);
+    this.refreshToken = kept.refreshToken;
+    this.emit(this.stateListeners);
+    this.emit(this.tokenListeners);
+    this.schedule(this.now());
   }
 
   private signIn(session: Session, providerId: string | null): UserCredential {

@@ -197,3 +197,28 @@ describe('token refresh', () => {
     expect(seen.at(-1)).toBe(renewed);
   });
 });
+
+describe('two tabs of one browser', () => {
+  it('a tab that started signed out takes over the anonymous parent another tab signed in meanwhile', async () => {
+    const server = await startTestServer();
+    try {
+      const kept = new Map<string, string>();
+      const storage = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) };
+      const first = createRemoteAuth({ baseUrl: server.baseUrl, persistence: storage });
+      await first.authStateReady();
+      expect(first.currentUser).toBeNull();
+      const second = createRemoteAuth({ baseUrl: server.baseUrl, persistence: storage });
+      const { user } = await signInAnonymously(second);
+
+      const seen: Array<string | null> = [];
+      first.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+      const taken = await signInAnonymously(first);
+      expect(taken.user.uid).toBe(user.uid);
+      expect(seen.at(-1)).toBe(user.uid);
+      expect(await first.getIdToken()).toBeTruthy();
+      expect(JSON.parse(kept.values().next().value!).user.uid).toBe(user.uid);
+    } finally {
+      await server.close();
+    }
+  });
+});
