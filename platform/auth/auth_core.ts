@@ -51,6 +51,21 @@ export interface SessionStore {
 
 /** Refresh this long before the ID token expires. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
+/** Longer delays overflow the platform timers, which then fire at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * How long a signed ID token lives, from its own issue and expiry claims. The device's clock may be
+ * far from the server's, so the expiry is counted on our clock from the moment the token arrives.
+ */
+function tokenLifetimeMs(idToken: string): number | null {
+  try {
+    const payload = JSON.parse(atob(idToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { iat?: unknown; exp?: unknown };
+    return typeof payload.iat === 'number' && typeof payload.exp === 'number' && payload.exp > payload.iat ? (payload.exp - payload.iat) * 1000 : null;
+  } catch {
+    return null;
+  }
+}
 
 class AuthUser implements User {
   uid = '';
@@ -266,10 +281,11 @@ export class AuthCore implements Auth {
 
   private takeSession(session: Session): void {
     this.idToken = session.idToken;
-    this.expiresAt = session.expiresAt;
+    const lifetime = tokenLifetimeMs(session.idToken);
+    this.expiresAt = lifetime === null ? session.expiresAt : this.now() + lifetime;
     this.refreshToken = session.refreshToken;
     this.persist();
-    this.schedule(session.expiresAt - REFRESH_MARGIN_MS);
+    this.schedule(this.expiresAt - REFRESH_MARGIN_MS);
   }
 
   private schedule(at: number): void {
@@ -278,7 +294,7 @@ export class AuthCore implements Auth {
       this.timer = null;
       // a failed refresh is retried by the next getIdToken
       if (this.user) this.refresh().catch(() => undefined);
-    }, Math.max(0, at - this.now()));
+    }, Math.min(MAX_TIMER_MS, Math.max(0, at - this.now())));
     // never keep a Node process alive for a refresh
     (this.timer as { unref?: () => void }).unref?.();
   }
