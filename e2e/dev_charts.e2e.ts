@@ -1,28 +1,15 @@
 import { test, expect } from '@playwright/test';
-import { build } from 'esbuild';
-import path from 'node:path';
+import { base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 const TYPES = ['Sleep schedule', 'Nap time', 'Total sleep', 'Breastfeeding', 'Wake window and nap', 'Weight', 'Height'];
 
 test('the developer chart page draws every chart type with data and as the empty placeholder', async ({ page }, testInfo) => {
-  const bundle = await build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures', 'dev_charts_entry.tsx')],
-    bundle: true,
-    write: false,
-    outdir: 'dev-charts-bundle',
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    loader: { '.woff2': 'dataurl', '.woff': 'dataurl' },
-  });
-  const text = (ext: string) => bundle.outputFiles.filter((f) => f.path.endsWith(ext)).map((f) => f.text).join('\n');
-
   // A Monday afternoon in Berlin: the week before it fills every daily chart.
   await page.clock.setFixedTime(new Date('2025-03-17T15:00:00+01:00'));
-  await page.goto(process.env.E2E_BASE_URL!);
-  await page.addStyleTag({ content: text('.css') });
-  await page.addScriptTag({ content: text('.js') });
+  await onboardedParent(page);
+  await turnOnDeveloperMode(page);
+  await page.goto(`${base()}/devCharts`);
+  await expect(route(page)).toHaveAttribute('data-route', 'DevCharts');
 
   for (const type of TYPES) {
     const full = page.getByTestId(`chart-${type}-data`);

@@ -1,10 +1,13 @@
 import { test, expect } from '@playwright/test';
-import { showEntry } from './fixtures/show_entry';
+import { base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 const SECTIONS = ['Buttons', 'Choice chips', 'Drop-downs', 'Radio buttons', 'Counter', 'Animations and timer', 'Swipe cards', 'Image', 'Video', 'Web view', 'Upload'];
 
 test('the developer components page shows every component at phone size and they answer touch and keys', async ({ page }, testInfo) => {
-  await showEntry(page, 'dev_components_entry.tsx');
+  await onboardedParent(page);
+  await turnOnDeveloperMode(page);
+  await page.goto(`${base()}/devComponents`);
+  await expect(route(page)).toHaveAttribute('data-route', 'DevComponents');
 
   for (const name of SECTIONS) await expect(page.getByRole('region', { name, exact: true })).toBeVisible();
   await expect(page.getByTestId('clock')).not.toHaveText('Clock ticks: 0');
