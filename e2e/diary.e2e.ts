@@ -184,3 +184,33 @@ test.describe('the diary at phone size', () => {
     expect(new URL(page.url()).searchParams.get('endDate')).toMatch(/^\d+$/);
   });
 });
+
+test.describe('the diary for an unknown parent', () => {
+  test('an anonymous parent who has not finished onboarding is sent to the splash after 3 s, not before', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await page.goto(base());
+    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+    const { user } = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), sessionKey()))!);
+    expect(user.isAnonymous).toBe(true);
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+    // Opened from within the app: a fresh load of a sign-in route goes through the splash first.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/diaryV2');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+    await expect(page.getByTestId('diary-page')).toBeVisible();
+    await page.clock.runFor(2_900);
+    // A move, were one due, would have shown in this (real) half second.
+    await page.waitForTimeout(500);
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+    expect(new URL(page.url()).pathname).toBe('/diaryV2');
+    await page.clock.runFor(200);
+    await expect(route(page)).not.toHaveAttribute('data-route', 'DiaryV2');
+    await expect(route(page)).toHaveAttribute('data-route', 'SplashScreen');
+    // The splash, seeing the parent still anonymous, leads on to the onboarding.
+    await page.clock.resume();
+    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  });
+});

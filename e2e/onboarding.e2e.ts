@@ -104,6 +104,16 @@ async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void
   await expect(shown(page)).toHaveAttribute('data-page', '8');
 }
 
+/** Opens the onboarding and answers it up to the baby-name page, which is left empty. */
+async function openOnBabyName(page: Page): Promise<void> {
+    await open(page);
+    await page.locator('[data-key="get-started"] button').click();
+    await page.locator('[data-key="first-name"]').fill('Mara');
+    await cont(page).click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
+    await cont(page).click();
+}
+
 test.describe('the default onboarding', () => {
   test('page by page to the code, the code checks, and the profile holds the answers', async ({ page }) => {
     // A new code can be asked for 30 s after the last one.
@@ -228,13 +238,29 @@ test.describe('the default onboarding', () => {
     await expect(flow(page)).toHaveAttribute('data-background', 'valueProp1.png');
   });
 
+  test('a dot beyond the empty baby-name page stays put, and leads on once the name is given', async ({ page }) => {
+    await openOnBabyName(page);
+    await expect(shown(page)).toHaveAttribute('data-page', '3');
+    await expect(page.locator('[data-key="baby-name"]')).toHaveValue('');
+    // A tap during the slide in does nothing whatever the page, so the slide ends first.
+    await shown(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.waitForTimeout(100);
+    const dots = page.getByRole('tablist', { name: 'pages' });
+    // The age page (page 5 of the dots) comes right after the baby-name page.
+    await dots.getByRole('tab', { name: 'page 5', exact: true }).click();
+    await page.waitForTimeout(600);
+    await expect(shown(page)).toHaveAttribute('data-page', '3');
+    await expect(dots.getByRole('tab', { name: 'page 4', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.locator('[data-key="baby-name"]').fill('Lio');
+    await expect(cont(page)).toBeEnabled();
+    await dots.getByRole('tab', { name: 'page 5', exact: true }).click();
+    await expect(shown(page)).toHaveAttribute('data-page', '4');
+    await expect(dots.getByRole('tab', { name: 'page 5', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('birthday-picker')).toBeVisible();
+  });
+
   test('a birthday 25 months ago shows the two-year hint', async ({ page }) => {
-    await open(page);
-    await page.locator('[data-key="get-started"] button').click();
-    await page.locator('[data-key="first-name"]').fill('Mara');
-    await cont(page).click();
-    await expect(page.getByRole('radio').first()).toBeVisible();
-    await cont(page).click();
+    await openOnBabyName(page);
     await page.locator('[data-key="baby-name"]').fill('Lio');
     await cont(page).click();
     await page.getByTestId('birthday-picker').getByRole('button').first().click();
