@@ -8,18 +8,13 @@ import { dateTimeRangeToString, placeToString } from '../../zembra/nav/serializa
 import type { Messaging } from '../../../platform/messaging/index';
 import { authenticatedUserStream, currentUserReference, logError } from '../../custom_code/engine_env';
 import { shellHooks } from '../../custom_code/shell_hooks';
+import { UserTokenInfo } from '../../auth/base_auth_user_provider';
 
 export const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';
 /** The route a delivered queue message opens. */
 const INITIAL_PAGE_NAME = 'DiaryV2';
 
-/** A user document path and this installation's push token. */
-export class UserTokenInfo {
-  constructor(
-    readonly userPath: string,
-    readonly fcmToken: string,
-  ) {}
-}
+export { UserTokenInfo };
 
 function isDateTimeRange(value: unknown): value is { start: Date; end: Date } {
   return typeof value === 'object' && value !== null && (value as { start?: unknown }).start instanceof Date && (value as { end?: unknown }).end instanceof Date;
