@@ -1,42 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
-import { createRemoteAuth, type KeyValueStorage } from '../platform/auth/remote';
-import { doc, setDoc, updateDoc, type Firestore } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
-import type { SocketConstructor } from '../platform/realtime/connection';
-import { REALTIME_PATH } from '../platform/realtime/protocol';
+import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import { asPageParent, base, route, sessionKey } from './helpers';
 
-const base = () => process.env.E2E_BASE_URL!;
-const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
-const route = (page: Page) => page.locator('[data-route]').first();
 
 // 1 May 2024, 14:00 in Berlin.
 const NOW = new Date('2024-05-01T14:00:00+02:00');
 const at = (hhmm: string, day = '05-01') => new Date(`2024-${day}T${hhmm}:00+02:00`);
-
-/** Works on the store as the page's signed-in parent, then hands the (rotated) session back to the page. */
-async function asParent(page: Page, work: (db: Firestore, uid: string) => Promise<void>): Promise<string> {
-  const session = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), sessionKey()))!);
-  const held = new Map<string, string>([[sessionKey(), JSON.stringify(session)]]);
-  const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
-  const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
-  await auth.authStateReady();
-  const db = createRemoteFirestore({
-    url: `${base().replace(/^http/, 'ws')}${REALTIME_PATH}`,
-    auth: { getIdToken: () => auth.getIdToken(), onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()) },
-    WebSocket: WebSocket as unknown as SocketConstructor,
-  });
-  const uid: string = session.user.uid;
-  try {
-    await work(db, uid);
-  } finally {
-    await db._backend.terminate();
-  }
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
-  return uid;
-}
 
 /**
  * A known parent (e-mail set) with the given moments of today, on the diary. `parent` adds stored
@@ -46,13 +17,14 @@ async function openDiary(page: Page, moments: Record<string, MomentsRecordValues
   await page.clock.install({ time: NOW });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
-  const uid = await asParent(page, async (db, id) => {
+  const uid = await asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
     await updateDoc(user, {
       onboardingCompleted: true, isAnonymous: false, email: 'mara@example.com', display_name: 'Mara, mum: of Mia', babyName: 'Mia',
       babyBirthday: at('08:00', '02-01'), ...parent,
     });
     for (const [mid, values] of Object.entries(moments)) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
+    return id;
   });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });

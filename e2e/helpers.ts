@@ -22,9 +22,13 @@ export async function session(page: Page): Promise<{ refreshToken: string; user:
 
 type Database = ReturnType<typeof createRemoteFirestore>;
 
-/** Writes as the parent of the page, then hands the (rotated) session back to the page. */
-async function writeAsParent(page: Page, write: (db: Database, uid: string, auth: Auth) => Promise<void>): Promise<void> {
-  const held = new Map<string, string>([[sessionKey(), JSON.stringify(await session(page))]]);
+/**
+ * Works on the store as the page's signed-in parent, from the test process, then hands the session
+ * (whose refresh token the work may have rotated) back to the page.
+ */
+export async function asPageParent<T>(page: Page, work: (db: Database, uid: string, auth: Auth) => Promise<T>): Promise<T> {
+  const kept = await session(page);
+  const held = new Map<string, string>([[sessionKey(), JSON.stringify(kept)]]);
   const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
   const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
   await auth.authStateReady();
@@ -34,21 +38,21 @@ async function writeAsParent(page: Page, write: (db: Database, uid: string, auth
     WebSocket: WebSocket as unknown as SocketConstructor,
   });
   try {
-    await write(db, (await session(page)).user.uid, auth);
+    return await work(db, kept.user.uid, auth);
   } finally {
     await db._backend.terminate();
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
   }
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
 }
 
 /** Writes into the parent's users document as the parent. */
 export function writeOwnDocument(page: Page, data: Record<string, unknown>): Promise<void> {
-  return writeAsParent(page, (db, uid) => updateDoc(doc(db, 'users', uid), data));
+  return asPageParent(page, (db, uid) => updateDoc(doc(db, 'users', uid), data));
 }
 
 /** Creates a document below the parent's users document, at `users/<uid>/<path>`. */
 export function writeOwnSubDocument(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
-  return writeAsParent(page, (db, uid) => setDoc(doc(db, `users/${uid}/${path}`), data));
+  return asPageParent(page, (db, uid) => setDoc(doc(db, `users/${uid}/${path}`), data));
 }
 
 /** The mails the server has sent to the address, oldest first. */
@@ -84,7 +88,7 @@ export async function onboardedParent(page: Page): Promise<string> {
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = (await session(page)).user.uid;
   const mail = `parent-${uid}@example.com`;
-  await writeAsParent(page, async (db, id, auth) => {
+  await asPageParent(page, async (db, id, auth) => {
     await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, display_name: 'Mara', babyName: 'Mia' });
     await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });
     const otp = await codeFor(mail);

@@ -1,58 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
-import { createRemoteAuth, type KeyValueStorage } from '../platform/auth/remote';
 import { doc, getDoc } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
-import type { SocketConstructor } from '../platform/realtime/connection';
-import { REALTIME_PATH } from '../platform/realtime/protocol';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-
-const base = () => process.env.E2E_BASE_URL!;
-const route = (page: Page) => page.locator('[data-route]').first();
+import { asPageParent, base, codeFor, route } from './helpers';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
 const shown = (page: Page) => page.locator('[data-page]');
 const cont = (page: Page) => page.locator('[data-key="continue"] button');
 
-function mailsTo(address: string): string[] {
-  const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir)
-    .sort()
-    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
-    .filter((t) => t.includes(address));
-}
-
-async function codeFor(address: string, count = 1): Promise<string> {
-  await expect.poll(() => mailsTo(address).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
-  const mails = mailsTo(address);
-  return /code is (\d{6})/.exec(mails[mails.length - 1])![1];
-}
-
-const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
-
 /** The parent's users document, read as the parent of the page's session. */
-async function ownDocument(page: Page): Promise<Record<string, unknown>> {
-  const text = (await page.evaluate((key) => localStorage.getItem(key), sessionKey()))!;
-  const held = new Map<string, string>([[sessionKey(), text]]);
-  const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
-  const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
-  await auth.authStateReady();
-  const db = createRemoteFirestore({
-    url: `${base().replace(/^http/, 'ws')}${REALTIME_PATH}`,
-    auth: { getIdToken: () => auth.getIdToken(), onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()) },
-    WebSocket: WebSocket as unknown as SocketConstructor,
-  });
-  try {
-    const uid = (JSON.parse(text) as { user: { uid: string } }).user.uid;
-    return (await getDoc(doc(db, 'users', uid))).data() ?? {};
-  } finally {
-    await db._backend.terminate();
-    // The rotated session goes back to the page.
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
-  }
+function ownDocument(page: Page): Promise<Record<string, unknown>> {
+  return asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data() ?? {});
 }
 
 async function open(page: Page): Promise<void> {
