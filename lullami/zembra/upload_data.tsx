@@ -8,6 +8,7 @@ import type { Messenger } from './zembra_messenger';
 import { CircularProgressIndicator } from './zembra_widgets';
 import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
 import type { ZBUploadedFile } from './uploaded_file';
+import { LocalImageSource } from '../backend/schema/enums/enums';
 
 export enum MediaSource {
   photoGallery = 'photoGallery',
@@ -15,10 +16,7 @@ export enum MediaSource {
   camera = 'camera',
 }
 
-export enum LocalImageSource {
-  camera = 'camera',
-  gallery = 'gallery',
-}
+export { LocalImageSource };
 
 /** A picked file ready for upload. */
 export class SelectedFile {
