@@ -13,6 +13,7 @@ import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model
 import { useAppText } from '../../atoms/use_app_text';
 import { DateTimePickerModel, adjustFuturePick, pendingFieldOf, type PendingField } from './date_time_picker_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
+import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
 
 export interface DateTimePickerWidgetProps {
   value?: Date | null;
@@ -35,8 +36,10 @@ const LATEST = new Date(2050, 0, 1);
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+const DIALOG_BUTTON = { all: 'unset', cursor: 'pointer', height: 40, padding: '0 16px', borderRadius: 20, fontFamily: '"Poppins", sans-serif', fontSize: 16, fontWeight: 600, color: '#ffffff' } as const;
+
 /** The calendar or clock dialog: gives the chosen value, or nothing when cancelled. */
-function DialogPicker({ start, type, close, okText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string }): ReactElement {
+function DialogPicker({ start, type, close, okText, cancelText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string; cancelText: string }): ReactElement {
   const [text, setText] = useState(type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`);
   const accept = () => {
     if (type === 'date') {
@@ -49,10 +52,19 @@ function DialogPicker({ start, type, close, okText }: { start: Date; type: 'date
   };
   return (
     <div style={{ padding: 20, background: '#010116', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <input aria-label={type} type={type} value={text} min={type === 'date' ? dayText(EARLIEST) : undefined} max={type === 'date' ? dayText(LATEST) : undefined} onChange={(e) => setText(e.target.value)} />
+      {/* A dark field, so that the browser draws its calendar and clock icons light. */}
+      <input
+        aria-label={type}
+        type={type}
+        value={text}
+        min={type === 'date' ? dayText(EARLIEST) : undefined}
+        max={type === 'date' ? dayText(LATEST) : undefined}
+        onChange={(e) => setText(e.target.value)}
+        style={{ colorScheme: 'dark', fontFamily: '"Poppins", sans-serif', fontSize: 20, fontWeight: 600, color: '#ffffff', background: '#1F0073', border: '1px solid #5653EC', borderRadius: 12, padding: '10px 12px' }}
+      />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-        <button type="button" onClick={() => close()}>Cancel</button>
-        <button type="button" onClick={accept}>{okText}</button>
+        <button type="button" className={FOCUS_CLASS} onClick={() => close()} style={{ ...DIALOG_BUTTON, color: '#A1CDFF' }}>{cancelText}</button>
+        <button type="button" className={FOCUS_CLASS} onClick={accept} style={{ ...DIALOG_BUTTON, background: '#5653EC' }}>{okText}</button>
       </div>
     </div>
   );
@@ -107,18 +119,19 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
       return;
     }
     const ok = text('ok') || 'OK';
+    const cancel = text('cancel') || 'Cancel';
     if (field === 'dialogTime') {
-      const t = await showModal<Date>((close) => <DialogPicker start={start} type="time" close={close} okText={ok} />, { kind: 'dialog' });
+      const t = await showModal<Date>((close) => <DialogPicker start={start} type="time" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
       if (t) model.dialogTime = t;
       return;
     }
-    const day = await showModal<Date>((close) => <DialogPicker start={start} type="date" close={close} okText={ok} />, { kind: 'dialog' });
+    const day = await showModal<Date>((close) => <DialogPicker start={start} type="date" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
     if (!day) return;
     if (field === 'dialogDate') {
       model.dialogDate = day;
       return;
     }
-    const t = await showModal<Date>((close) => <DialogPicker start={day} type="time" close={close} okText={ok} />, { kind: 'dialog' });
+    const t = await showModal<Date>((close) => <DialogPicker start={day} type="time" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
     if (t) model.dialogDateTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.getHours(), t.getMinutes(), 0);
   };
 
