@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { asPageParent, base, route, sessionKey } from './helpers';
+import { asPageParent, base, callsNamed, route, sessionKey } from './helpers';
 
 
 // 1 May 2024, 14:00 in Berlin.
@@ -33,9 +32,7 @@ async function openDiary(page: Page, moments: Record<string, MomentsRecordValues
 
 /** The services that received "KPI Card Pressed" from this parent, one entry per received event. */
 async function kpiEventServices(uid: string): Promise<string[]> {
-  // each service gets the event in its own name form
-  const names = ['KPI Card Pressed', 'K P I Card Pressed', 'k_p_i_card_pressed'];
-  const calls = (await Promise.all(names.map((name) => fetchSinkCalls(base(), { name, limit: 10_000 })))).flat();
+  const calls = await callsNamed(['KPI Card Pressed', 'K P I Card Pressed', 'k_p_i_card_pressed']);
   return calls.filter((c) => JSON.stringify(c).includes(uid)).map((c) => c.service).sort();
 }
 
