@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // Times and totals around midnight and the clock changes, in Europe/Berlin: 2027-03-28 has 23 hours
 // (02:00 becomes 03:00), 2027-10-31 has 25 (03:00 becomes 02:00 again), 2027-05-12 is ordinary.
 import { getDoc } from '../../platform/firestore/index';
@@ -139,6 +140,22 @@ describe("with the app open over midnight the day's totals start again", () => {
     await vi.advanceTimersByTimeAsync(on(day, 23, 59).getTime() - Date.now());
     expect(world.state.todaySleeps.map((e) => e.momentRef?.id)).toEqual(['nap2', 'night']);
     await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(world.state.todaySleeps).toEqual([]);
+  });
+});
+
+describe('a device asleep over midnight', () => {
+  it.each(DAYS)('rebuilds the day when the app comes back into view on %s, its timer still not due', async (_, day) => {
+    vi.useFakeTimers({ now: on(day, 23, 0, -1) });
+    const world = await createEngineWorld();
+    await world.addMoment('nap', { type: 'sleep', startDate: on(day, 14, 0, -1), endDate: on(day, 15, 0, -1) });
+    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(world.state.todaySleeps.map((e) => e.momentRef?.id)).toEqual(['nap']);
+    // Suspended: the clock moved on, the timers did not.
+    vi.setSystemTime(on(day, 7));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(3000);
     expect(world.state.todaySleeps).toEqual([]);
   });
 });

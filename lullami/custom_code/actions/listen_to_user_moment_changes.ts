@@ -12,7 +12,7 @@ export const RECENT_DAYS = 49;
 
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
-let midnightTimer: ReturnType<typeof setTimeout> | null = null;
+let stopMidnightRebuild: (() => void) | null = null;
 
 /** Cancels both moments listeners and the midnight rebuild; what they delivered stays where it is. */
 export function cancelMomentListeners(): void {
@@ -20,27 +20,43 @@ export function cancelMomentListeners(): void {
   olderGrowthListener?.();
   recentMomentsListener = null;
   olderGrowthListener = null;
-  if (midnightTimer !== null) clearTimeout(midnightTimer);
-  midnightTimer = null;
+  stopMidnightRebuild?.();
+  stopMidnightRebuild = null;
 }
 
 /**
  * With the app left open the store sends nothing at midnight, so at each local midnight the day's
  * lists are rebuilt from the newest snapshot: today's totals start again and the timeline shows
- * the new day.
+ * the new day. A suspended device runs its timers late, so coming back into view checks too.
  */
 function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void {
   const midnight = getStartOfDay(new Date(), 1).getTime();
-  midnightTimer = setTimeout(function fire() {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const page = typeof document === 'undefined' ? null : document;
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    page?.removeEventListener('visibilitychange', onVisible);
+  };
+  const check = () => {
     // A timer may run early when the device clock was set back: wait on until the day has turned.
-    if (Date.now() < midnight) {
-      midnightTimer = setTimeout(fire, midnight - Date.now());
-      return;
-    }
+    if (Date.now() < midnight) return false;
+    stop();
     rebuildAtMidnight(latest);
     const records = latest();
     if (records) updateRecentMoments(records).catch((error: unknown) => void logError(`midnight updateRecentMoments: ${error}`));
-  }, midnight - Date.now());
+    return true;
+  };
+  function onVisible(): void {
+    if (page?.visibilityState === 'visible') check();
+  }
+  const arm = () => {
+    timer = setTimeout(() => {
+      if (!check()) arm();
+    }, midnight - Date.now());
+  };
+  arm();
+  page?.addEventListener('visibilitychange', onVisible);
+  stopMidnightRebuild = stop;
 }
 
 /** True while the two moments listeners are open. */
