@@ -10,6 +10,9 @@ import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { durationToCustomDuration } from '../zembra/custom_functions/duration_to_custom_duration';
 import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_variant';
 import { generateTimeOfDayMomentData } from './actions/generate_time_of_day_moment_data';
+import { generateSimpleBarMomentData } from './actions/generate_simple_bar_moment_data';
+import { insightBarCharts } from '../actions/insight_bar_charts';
+import { insightEntries } from '../actions/insight_entries';
 import { getMomentsForPeriod } from './actions/get_moments_for_period';
 import { cancelMomentListeners, listenToUserMomentChanges } from './actions/listen_to_user_moment_changes';
 import { prepareTimelineMomentForChart } from './actions/prepare_timeline_moment_for_chart';
@@ -65,6 +68,8 @@ describe("today's totals are lengths of time, not clock times", () => {
     // 2 h 30 min of naps: on the spring day a clock time would land in the missing hour.
     world.state.todaySleeps = [sleep(on(day, 9), on(day, 10)), sleep(on(day, 13), on(day, 14, 30))];
     expect(value(KPIType.naps, on(day, 20))).toBe('02:30');
+    world.state.todayBreastFeedings = [new TimelineMomentStruct({ startTime: on(day, 6), endTime: on(day, 8, 30), isFeeding: true, feedingType: 'left', duration: durationToCustomDuration(2.5 * HOUR) })];
+    expect(value(KPIType.breastFeeding, on(day, 20))).toBe('02:30');
     // A total past 24 hours is not wrapped.
     world.state.todaySleeps = [sleep(on(day, 18, 0, -1), on(day, 8), true), sleep(on(day, 10), on(day, 20))];
     expect(value(KPIType.totalSleep, on(day, 20))).toBe(total);
@@ -114,6 +119,20 @@ describe('a moment at midnight is on the day it starts; a piece of no length is 
       [clock(on(day, 0)), clock(on(day, 0))],
       [clock(on(day, 10)), clock(on(day, 11))],
     ]);
+  });
+});
+
+describe('a nap until midnight is no nap of the next day in the insights', () => {
+  it.each(DAYS)('on %s', async (_, day) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: on(day, 12, 0, 3) });
+    const world = await createEngineWorld();
+    world.state.recentMoments = [sleep(on(day, 13), on(day, 14)), sleep(on(day, 23, 0, -1), on(day, 0))];
+    const dailyDates = [on(day, 0, 0, -1), on(day, 0), on(day, 0, 0, 1)];
+    const params = new ChartParamsStruct({ dailyDates, labels: ['a', 'b', 'c'], values: [0, 0, 0], period: Period.week, numberPeriods: 3 });
+    const charts = await insightBarCharts(await insightEntries(dailyDates), params, generateSimpleBarMomentData);
+    const round = (values: number[]) => values.map((v) => Math.round(v * 100) / 100);
+    expect(round(charts.avgNapTimeChart.multipleValues[0].values)).toEqual([1, 1, 0]);
+    expect(round(charts.avgWakeWindowChart.multipleValues[0].values)).toEqual([0, 0, 0]);
   });
 });
 
