@@ -364,13 +364,9 @@ describe('the detail sections of a saved moment', () => {
     expect(model.wakeUpsModel.text).toBe('5');
   });
 
-  it('replaces the whole reminder map and ignores the choice\'s first report', async () => {
+  it('replaces the whole reminder map, and no choice removes it', async () => {
     const day = createCustomDurationFromUnit(Period.hour, 24);
     const model = await openMoment(MomentType.custom, 'c1', { startDate: at(8), endDate: at(8), reminderDuration: day });
-    model.remindersChoiceModel.reminderDuration = day;
-    model.reminderChanged();
-    await flush();
-    expect(events.filter((e) => e.eventName === 'Update Reminder')).toHaveLength(0);
     const hour = createCustomDurationFromUnit(Period.hour, 1);
     model.remindersChoiceModel.reminderDuration = hour;
     model.reminderChanged();

@@ -699,12 +699,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     await this.writeField({ [weight ? 'weight' : 'height']: value }, weight ? 'Update Weight' : 'Update Height', { context: decimalText(value) });
   }
 
-  /** The reminder choice; its first report is its starting value, not a choice of the parent. */
   reminderChanged(): void {
-    if (!this.reminderReported) {
-      this.reminderReported = true;
-      return;
-    }
     this.hold('reminder', LAST_ACTION_DELAY_MS, async () => {
       const reminder = this.remindersChoiceModel.reminderDuration;
       // The whole map is replaced: fields the new choice leaves unset must not keep old values.
@@ -713,8 +708,6 @@ export class TrackingEntryV2Model extends ZembraModel {
       await this.writeField(createMomentsRecordData({ reminderDuration: value }), 'Update Reminder', extra);
     });
   }
-  reminderReported = false;
-
   diaperChanged(): void {
     this.hold('diaper', LAST_ACTION_DELAY_MS, async () => {
       const diaper = this.diapersModel.selectedDiaper;

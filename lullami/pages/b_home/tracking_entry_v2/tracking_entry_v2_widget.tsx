@@ -271,7 +271,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ ...textBox, minHeight: 90 }}>
           <textarea
-            aria-label={text('add-title') || 'title'}
+            aria-label={text('title') || 'title'}
             value={model.titleText1}
             maxLength={CUSTOM_TITLE_MAX}
             rows={1}
@@ -312,7 +312,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         {wrap(model.milestoneCategoriesChoiceChipsModel, <MilestoneCategoriesChoiceChipsWidget initialCategories={saved ? saved.categories : null} />)}
         <div style={{ ...textBox, minHeight: 90 }}>
           <textarea
-            aria-label={text('write-milestone') || 'memory'}
+            aria-label={text('title') || 'title'}
             value={model.titleText2}
             readOnly={readOnly}
             rows={2}
@@ -355,7 +355,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           {wrap(
             model.wakeUpsModel,
             <CountingWidget
-              initialValue={moment ? moment.wakeUps : null}
+              initialValue={saved ? saved.wakeUps : null}
               unitText={text('total-wake-ups')}
               maximum={10}
               step={1}
@@ -368,7 +368,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           {wrap(
             model.timeAwakeModel,
             <CountingWidget
-              initialValue={moment ? Math.trunc(moment.timeAwakeInMilliseconds / 60000) : null}
+              initialValue={saved ? Math.trunc(saved.timeAwakeInMilliseconds / 60000) : null}
               unitText={text('total-time')}
               maximum={200}
               step={10}
@@ -382,7 +382,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       )}
       {kind === MomentType.custom && (
         <div style={{ margin: '0 16px 1px' }}>
-          {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={moment ? moment.reminderDuration : null} onChanged={async () => model.reminderChanged()} />, true)}
+          {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={saved ? saved.reminderDuration : null} onChanged={async () => model.reminderChanged()} />, true)}
         </div>
       )}
       {wrap(model.moodsModel, <MoodsWidget selectedMood={saved?.mood ?? null} onChanged={async () => model.moodChanged()} />, true)}
