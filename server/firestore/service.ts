@@ -33,6 +33,20 @@ function errorBody(e: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'The listener failed on the server' };
 }
 
+/**
+ * A second guard behind checkQuery, for data the server itself wrote inconsistently: it names no
+ * document, so that it cannot tell a caller what another parent's documents hold.
+ */
+function checkResults(caller: Caller, docs: Iterable<{ path: string; data: EncodedMap | null }>): void {
+  for (const d of docs) {
+    try {
+      checkRead(caller, d.path, d.data);
+    } catch {
+      throw new FirestoreError('permission-denied', 'Missing or insufficient permissions: the query is not allowed');
+    }
+  }
+}
+
 export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const inFlight = new Map<string, Promise<void>>();
@@ -78,7 +92,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
     } else if (target.query !== undefined) {
       const desc: QuerySpec = checkQuerySpec(target.query);
       checkQuery(caller, desc);
-      for (const d of engine.query(desc)) checkRead(caller, d.path, d.data);
+      checkResults(caller, engine.query(desc));
       stop = engine.listenQuery(desc, {
         next: (view) => {
           const byPath = new Map(view.docs.map((d) => [d.path, d]));
@@ -88,7 +102,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
             return { ...c, data: d.data, version: d.version };
           });
           try {
-            for (const c of changes) if (c.type !== 'removed') checkRead(caller, c.path, c.data ?? null);
+            checkResults(caller, changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])));
           } catch (e) {
             return refuse(e);
           }
@@ -133,7 +147,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
         const desc = checkQuerySpec(body.query);
         checkQuery(caller, desc);
         const docs = engine.query(desc);
-        for (const d of docs) checkRead(caller, d.path, d.data);
+        checkResults(caller, docs);
         return { docs };
       }
       case 'listen': {
