@@ -65,7 +65,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const firestore = createRemoteFirestore({
     url: `${base.protocol === 'https:' ? 'wss:' : 'ws:'}//${base.host}${REALTIME_PATH}`,
     auth: {
-      getIdToken,
+      getIdToken: (forceRefresh) => auth.getIdToken(forceRefresh),
       onIdTokenChanged: (cb) => auth.onIdTokenChanged((user) => void (user ? userIdToken(user).then(cb, () => cb(null)) : cb(null))),
     },
   });

@@ -89,7 +89,7 @@ export interface Auth {
   /** As onAuthStateChanged, and also whenever the ID token changes (refresh, link). */
   onIdTokenChanged(next: (user: User | null) => void, error?: (e: Error) => void): Unsubscribe;
   /** The current user's ID token, or null when nobody is signed in (what the document store's client asks for). */
-  getIdToken(): Promise<string | null>;
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
 
   signInAnonymously(): Promise<UserCredential>;
   signInWithCustomToken(token: string): Promise<UserCredential>;

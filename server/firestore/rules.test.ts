@@ -246,14 +246,14 @@ describe('tokens', () => {
         const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-other-key-'));
         const other = await TokenService.open(dir);
         fs.rmSync(dir, { recursive: true, force: true });
-        return (await other.sign({ uid: 'A', provider: 'anonymous', authTime: 0 })).token;
+        return (await other.sign({ uid: 'A', provider: 'anonymous', authTime: 0, generation: 0 })).token;
       },
     ],
     [
       'an expired token',
       async () => {
         const past = await TokenService.open(server.dataDir, () => Date.now() - 2 * 3600 * 1000);
-        return (await past.sign({ uid: 'A', provider: 'anonymous', authTime: 0 })).token;
+        return (await past.sign({ uid: 'A', provider: 'anonymous', authTime: 0, generation: 0 })).token;
       },
     ],
     [

@@ -11,6 +11,8 @@ import { checkQuerySpec, checkWrites } from './validate';
 
 export const STORE_SERVICE = 'store';
 const MAX_LISTENERS_PER_CONNECTION = 1000;
+/** Over all of a parent's connections. */
+const MAX_LISTENERS_PER_PARENT = 5000;
 const MAX_WRITE_ID = 128;
 
 /** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
@@ -49,7 +51,24 @@ function checkResults(caller: Caller, docs: Iterable<{ path: string; data: Encod
 
 export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
+  const perParent = new Map<string, number>();
   const inFlight = new Map<string, Promise<void>>();
+
+  /** Counts a listener against its parent's cap; the returned stop releases both, once. */
+  function counted(uid: string | null, stop: Unsubscribe): Unsubscribe {
+    if (uid === null) return stop;
+    const key = uid;
+    perParent.set(key, (perParent.get(key) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      stop();
+      const n = (perParent.get(key) ?? 1) - 1;
+      if (n === 0) perParent.delete(key);
+      else perParent.set(key, n);
+    };
+  }
 
   function connListeners(conn: RealtimeConnection): Map<number, Unsubscribe> {
     let m = listeners.get(conn.id);
@@ -67,7 +86,12 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
   function listen(conn: RealtimeConnection, caller: Caller, lid: number, target: Record<string, unknown>): void {
     const mine = connListeners(conn);
     if (mine.has(lid)) fail(`Listener ${lid} already exists`);
-    if (mine.size >= MAX_LISTENERS_PER_CONNECTION) throw new FirestoreError('resource-exhausted', 'Too many listeners on one connection');
+    if (mine.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw new FirestoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners; stop some first`);
+    }
+    if (caller.uid !== null && (perParent.get(caller.uid) ?? 0) >= MAX_LISTENERS_PER_PARENT) {
+      throw new FirestoreError('resource-exhausted', `A parent may hold at most ${MAX_LISTENERS_PER_PARENT} listeners over all devices; stop some first`);
+    }
     let stop: Unsubscribe = () => {};
     const refuse = (e: unknown) => {
       stop();
@@ -113,7 +137,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
     } else {
       fail('A listener needs a doc path or a query');
     }
-    mine.set(lid, stop);
+    mine.set(lid, (stop = counted(caller.uid, stop)));
   }
 
   async function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<void> {
