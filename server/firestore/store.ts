@@ -39,6 +39,8 @@ export interface ServerStore {
   batch(): WriteBatch;
   /** Called after every commit, by any client or module, with the documents it changed. */
   onChange(cb: (changes: StoreChange[]) => void): Unsubscribe;
+  /** Listeners the clients hold open now. */
+  listenerCount(): number;
 }
 
 declare module '../app' {
@@ -77,6 +79,7 @@ export function createServerStore(engine: Engine, committer: Committer): ServerS
       return s.docs.map((d) => ({ path: d.ref.path, id: d.id, data: d.data() }));
     },
     batch: () => writeBatch(fs),
+    listenerCount: () => engine.listenerCount(),
     onChange(cb) {
       return engine.onChange((changes) =>
         cb(
