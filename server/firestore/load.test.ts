@@ -1,6 +1,7 @@
 // Bounded load against the real server on loopback: each case stops by itself within seconds.
 import { WebSocket } from 'ws';
-import { doc, type Firestore } from '../../platform/firestore/index';
+import { doc, setDoc, Timestamp, writeBatch, type Firestore } from '../../platform/firestore/index';
+import { MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
 import { startTestServer, type TestServer } from './test_helpers';
 
 /** Median of n timed runs of one acknowledged commit, in ms. */
@@ -12,6 +13,17 @@ async function commitMedian(server: TestServer, path: string, n = 40): Promise<n
     times.push(performance.now() - t);
   }
   return times.sort((a, b) => a - b)[Math.floor(n / 2)];
+}
+
+/** The 99th percentile of n commits of one parent's own document over its socket, in ms. */
+async function commitP99(db: Firestore, path: string, n = 300): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    await setDoc(doc(db, path), { i });
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(n * 0.99)];
 }
 
 describe('the server under load', () => {
@@ -50,5 +62,33 @@ describe('the server under load', () => {
     const after = await commitMedian(server, 'moments/probe');
     // generous: a commit over 50,000 leaked query listeners took about 80 times as long
     expect(after).toBeLessThan(baseline * 4 + 1);
+  });
+
+  it("keeps other parents' commits fast while one parent holds its cap of queued reminders", async () => {
+    const other = server.client('calm');
+    const flooder = server.client('flood');
+    await commitP99(other, 'users/calm', 50);
+    const baseline = await commitP99(other, 'users/calm');
+
+    const nextYear = Timestamp.fromMillis(Date.now() + 365 * 24 * 3600 * 1000);
+    const reminder = (i: number) => ({
+      notification_title: 'Nap soon',
+      notification_text: `reminder ${i}`,
+      scheduled_time: nextYear,
+      user_refs: 'users/flood',
+      initial_page_name: 'DiaryV2',
+      parameter_data: '{}',
+      sender: doc(flooder, 'users/flood'),
+    });
+    for (let start = 0; start < MAX_PENDING_PER_PARENT; start += 500) {
+      const batch = writeBatch(flooder);
+      for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT); i++) batch.set(doc(flooder, `zb_user_push_notifications/f${i}`), reminder(i));
+      await batch.commit();
+    }
+    await expect(setDoc(doc(flooder, 'zb_user_push_notifications/over'), reminder(-1))).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(await server.ctx.store.get('zb_user_push_notifications/over')).toBeNull();
+
+    const loaded = await commitP99(other, 'users/calm');
+    expect(loaded).toBeLessThan(baseline * 2 + 1);
   });
 });

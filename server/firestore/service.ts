@@ -1,12 +1,13 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '../../platform/firestore/types';
 import type { Engine } from '../../platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '../../platform/firestore/engine/model';
+import type { EncodedMap, QuerySpec, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from '../../platform/firestore/engine/model';
 import { checkDocPath } from '../../platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, type Caller } from './rules';
 import type { SqliteStorage } from './sqlite_storage';
+import type { ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 
 export const STORE_SERVICE = 'store';
@@ -49,7 +50,7 @@ function checkResults(caller: Caller, docs: Iterable<{ path: string; data: Encod
   }
 }
 
-export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer): ServiceHandler {
+export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer, clientChecks: ReadonlyArray<() => ClientWriteCheck>): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const perParent = new Map<string, number>();
   const inFlight = new Map<string, Promise<void>>();
@@ -148,7 +149,13 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
     const running = inFlight.get(key);
     if (running) return running;
     if (storage.wasApplied(key)) return;
-    const p = committer.submit({ writes, id: key, check: (op, before, after) => checkWrite(caller, op, before, after) });
+    const extra = clientChecks.map((start) => start());
+    const check = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => {
+      const stored = checkWrite(caller, op, before, after);
+      for (const c of extra) c(caller.uid, op, before, stored);
+      return stored;
+    };
+    const p = committer.submit({ writes, id: key, check });
     inFlight.set(key, p);
     try {
       await p;
