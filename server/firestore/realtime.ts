@@ -71,6 +71,11 @@ class Conn implements RealtimeConnection {
     this.socket.send(JSON.stringify(m));
   }
 
+  /** Drops the connection at once, without waiting for the client to answer the close. */
+  terminate(): void {
+    this.socket.terminate();
+  }
+
   push(svc: string, body: unknown): void {
     if (this.sessionHolds(this)) this.send({ t: 'push', svc, body });
   }
@@ -189,6 +194,13 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
       else void request(conn, m.id as number, m.svc as string, m.body);
     });
   }
+
+  // A client that stopped answering would hold the close for the handshake's 30 s: writes it sent are
+  // committed by the store's own close hook whether or not its socket is still there.
+  ctx.app.addHook('preClose', (done) => {
+    for (const c of conns) c.terminate();
+    done();
+  });
 
   ctx.app.get(REALTIME_PATH, { websocket: true }, (socket) => {
     const conn = new Conn(nextId++, socket, (c) => sessionHolds(c, false));
