@@ -52,6 +52,7 @@ export interface UserCredential {
 /** The codes that callers handle. */
 export type AuthErrorCode =
   | 'email-already-in-use'
+  | 'account-exists-with-different-credential'
   | 'credential-already-in-use'
   | 'provider-already-linked'
   | 'requires-recent-login'

@@ -63,12 +63,12 @@ class MemoryBackend implements AuthTransport {
     const p = this.provider(idToken);
     let uid = this.byProvider(p);
     const byEmail = !uid && p.email ? this.byEmail(p.email) : null;
+    // as the backend: an address alone never joins another account
     if (byEmail) {
-      if (this.get(byEmail).info.providerData.some((x) => x.providerId === p.providerId)) {
-        throw new AuthError('email-already-in-use', 'The email address is already in use by another account');
-      }
-      this.attach(byEmail, p);
-      uid = byEmail;
+      throw new AuthError(
+        'account-exists-with-different-credential',
+        'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in',
+      );
     }
     if (!uid) {
       uid = this.create(false).info.uid;

@@ -144,17 +144,18 @@ export class AccountStore {
     return row?.uid ?? null;
   }
 
-  /** The account that signs in with this provider: found by provider, else by e-mail (linked then), else new. */
+  /**
+   * The account that signs in with this provider: found by provider, else new. An address held by another
+   * account joins it only through the e-mail code, which proves the mailbox now; any other provider gets
+   * "account-exists-with-different-credential", and the parent signs in with the code first and then links.
+   */
   signInWithProvider(p: ProviderEntry, now: number): string {
     return this.db.transaction(() => {
       const known = this.findByProvider(p.providerId, p.uid);
       if (known) return known;
       const byEmail = p.email ? this.findByEmail(p.email) : null;
       if (byEmail) {
-        // A verified address joins the account that has it, unless that account signs in with another
-        // account of the same provider: a new provider account must not take over an existing one.
-        const same = this.db.prepare('SELECT 1 FROM auth_providers WHERE uid = ? AND provider_id = ?').get(byEmail, p.providerId);
-        if (same) throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
+        if (p.providerId !== EMAIL_CODE_PROVIDER) throw accountExistsWithDifferentSignIn();
         this.link(byEmail, p);
         return byEmail;
       }
@@ -254,6 +255,17 @@ export class AccountStore {
     this.db.prepare('DELETE FROM auth_used_custom_tokens WHERE expires_at <= ?').run(now);
     return this.db.prepare('INSERT OR IGNORE INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?)').run(jti, expiresAt).changes === 1;
   }
+}
+
+/** The provider of the one-time-code login: its sign-in proves the address. */
+export const EMAIL_CODE_PROVIDER = 'email';
+
+export function accountExistsWithDifferentSignIn(): HttpError {
+  return new HttpError(
+    409,
+    'account-exists-with-different-credential',
+    'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in',
+  );
 }
 
 export function normalizeEmail(email: string): string {

@@ -70,6 +70,9 @@ describe('realtime socket', () => {
       ['a marker inside an array', write({ a: [{ X: { kind: 'serverTimestamp' } }] })],
       ['an unknown write kind', { op: 'commit', wid: 'k1', writes: [{ kind: 'replace', path: 'users/raw/c/x', data: {} }] }],
       ['a commit without a write id', { op: 'commit', writes: [{ kind: 'delete', path: 'users/raw/c/x' }] }],
+      ['a field name of 900,000 characters', write({ ['f'.repeat(900_000)]: 1 })],
+      ['a nested field name over 1,500 bytes', write({ m: { M: { ['ü'.repeat(751)]: 1 } } })],
+      ['an update of a field path over 1,500 bytes', { op: 'commit', wid: 'k3', writes: [{ kind: 'update', path: 'users/raw/c/x', fields: [{ field: ['a'.repeat(800), 'b'.repeat(800)], value: 1 }] }] }],
       ['a batch whose second write is bad', { op: 'commit', wid: 'k2', writes: [{ kind: 'set', path: 'users/raw/c/x', data: {} }, { kind: 'set', path: 'bad//path', data: {} }] }],
     ];
 
@@ -77,6 +80,8 @@ describe('realtime socket', () => {
       const res = await request(body);
       expect(res).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
       expect((res.error as { message: string }).message.length).toBeGreaterThan(5);
+      // the message names the fault, without echoing a huge input back
+      expect((res.error as { message: string }).message.length).toBeLessThan(300);
       expect(await server.ctx.store.get('users/raw/c/x')).toBeNull();
     });
 
