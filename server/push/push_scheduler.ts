@@ -75,17 +75,28 @@ export class PushScheduler {
 
   start(): void {
     // rebuilt at each start, so that nothing a crash kept from the view stays unsent
-    void this.ctx.store.query(QUEUE).then((docs) => {
-      this.ctx.db.transaction(() => {
-        this.ctx.db.prepare('DELETE FROM push_pending').run();
-        for (const d of docs) this.track(d.path, d.data);
-      })();
-      this.wake();
-    });
+    // what changes while the queue is read is already tracked by its newest state
+    let touched: Set<string> | null = new Set();
+    const rebuilt = this.ctx.store
+      .query(QUEUE)
+      .then((docs) => {
+        const fresh = touched!;
+        touched = null;
+        if (this.stopped) return;
+        this.ctx.db.transaction(() => {
+          for (const { path } of this.ctx.db.prepare('SELECT path FROM push_pending').all() as Array<{ path: string }>) {
+            if (!fresh.has(path)) this.drop.run(path);
+          }
+          for (const d of docs) if (!fresh.has(d.path)) this.track(d.path, d.data);
+        })();
+        this.wake();
+      })
+      .catch((e) => console.error('push: reading the queue failed', e));
     const off = this.ctx.store.onChange((changes) => {
       let pending = false;
       for (const c of changes) {
         if (!c.path.startsWith(`${QUEUE}/`)) continue;
+        touched?.add(c.path);
         this.track(c.path, c.after);
         pending ||= c.after !== null && !c.after.status;
       }
@@ -107,6 +118,7 @@ export class PushScheduler {
     this.ctx.onClose(async () => {
       this.stopped = true;
       off();
+      await rebuilt;
       if (this.timer) clearTimeout(this.timer);
       await this.running;
     });
