@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { migrate } from '../db';
 import { randomToken, sha256Hex } from '../data_dir';
@@ -40,6 +41,8 @@ const stores = new WeakMap<Db, AccountStore>();
 
 /** Accounts, their providers and refresh tokens, in the server's database. */
 export class AccountStore {
+  private generationStmt: Database.Statement<[string], { session_generation: number }> | null = null;
+
   private constructor(private readonly db: Db) {
     migrate(db, 'auth', [
       `CREATE TABLE auth_accounts (
@@ -205,7 +208,9 @@ export class AccountStore {
 
   /** The account's session generation, or null when the account is gone. */
   sessionGeneration(uid: string): number | null {
-    const row = this.db.prepare('SELECT session_generation FROM auth_accounts WHERE uid = ?').get(uid) as { session_generation: number } | undefined;
+    // asked on every request of every connection: prepared once
+    this.generationStmt ??= this.db.prepare<[string], { session_generation: number }>('SELECT session_generation FROM auth_accounts WHERE uid = ?');
+    const row = this.generationStmt.get(uid);
     return row ? row.session_generation : null;
   }
 

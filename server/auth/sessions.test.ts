@@ -142,4 +142,31 @@ describe('a session holds only while it is valid', () => {
       await db._backend.terminate();
     }
   });
+
+  it("brings the app's client back after its token expired on the server: it signs in anew and its listeners go on", async () => {
+    const uid = auth.currentUser!.uid;
+    const db = createRemoteFirestore({
+      url: `${server.baseUrl.replace('http', 'ws')}${REALTIME_PATH}`,
+      auth: { getIdToken: (force) => auth.getIdToken(force), onIdTokenChanged: (cb) => auth.onIdTokenChanged(cb) },
+      WebSocket: NodeWebSocket,
+    });
+    try {
+      await setDoc(doc(db, `users/${uid}`), { n: 1 });
+      const seen: unknown[] = [];
+      const errors: unknown[] = [];
+      onSnapshot(doc(db, `users/${uid}`), (s) => seen.push(s.get('n')), (e) => errors.push(e));
+      await expect.poll(() => seen).toEqual([1]);
+      // the device slept: the server's clock is past the token, the client's is not
+      server.clock.advance(ID_TOKEN_TTL_SECONDS * 1000 + 60_000);
+      await server.ctx.store.set(`users/${uid}`, { n: 2 });
+      await expect.poll(() => seen.at(-1)).toBe(2);
+      await setDoc(doc(db, `users/${uid}`), { n: 3 });
+      await expect.poll(() => seen.at(-1)).toBe(3);
+      expect(errors).toEqual([]);
+      expect(auth.currentUser?.uid).toBe(uid);
+    } finally {
+      await db._backend.terminate();
+    }
+  });
 });
+

@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 import { doc, setDoc, Timestamp, writeBatch, type Firestore } from '../../platform/firestore/index';
 import { MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
-import { startTestServer, type TestServer } from './test_helpers';
+import { rawSocket, startTestServer, type TestServer } from './test_helpers';
 
 /** Median of n timed runs of one acknowledged commit, in ms. */
 async function commitMedian(server: TestServer, path: string, n = 40): Promise<number> {
@@ -91,4 +91,27 @@ describe('the server under load', () => {
     const loaded = await commitP99(other, 'users/calm');
     expect(loaded).toBeLessThan(baseline * 2 + 1);
   });
+
+  it('refuses listeners past the caps per connection and per parent with a clear error', async () => {
+    const token = await server.token('many');
+    const sockets: Array<Awaited<ReturnType<typeof rawSocket>>> = [];
+    /** Opens n listeners on a new connection; gives the answer to one more. */
+    const fill = async (n: number) => {
+      const sock = await rawSocket(server.url);
+      sockets.push(sock);
+      sock.send({ t: 'auth', token });
+      await sock.next((m) => m.t === 'auth');
+      for (let i = 0; i <= n; i++) sock.send({ t: 'req', id: i, svc: 'store', body: { op: 'listen', lid: i, target: { doc: `users/many/l/${sockets.length}-${i}` } } });
+      return sock.next((m) => m.t === 'res' && m.id === n);
+    };
+    try {
+      expect(await fill(1000)).toMatchObject({ ok: false, error: { code: 'resource-exhausted', message: expect.stringContaining('1000 listeners') } });
+      for (let c = 0; c < 4; c++) expect(await fill(999)).toMatchObject({ ok: true });
+      expect(await fill(0)).toMatchObject({ ok: false, error: { code: 'resource-exhausted', message: expect.stringContaining('over all devices') } });
+    } finally {
+      for (const s of sockets) s.ws.close();
+    }
+    await expect.poll(() => server.ctx.store.listenerCount(), { timeout: 10_000 }).toBe(0);
+  });
 });
+
