@@ -86,6 +86,8 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
 
   function listen(conn: RealtimeConnection, caller: Caller, lid: number, target: Record<string, unknown>): void {
     const mine = connListeners(conn);
+    // a connection that closed already dropped its map: nothing may be left behind for it
+    if (listeners.get(conn.id) !== mine) throw new FirestoreError('unavailable', 'The connection is closed');
     if (mine.has(lid)) fail(`Listener ${lid} already exists`);
     if (mine.size >= MAX_LISTENERS_PER_CONNECTION) {
       throw new FirestoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners; stop some first`);
