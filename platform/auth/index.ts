@@ -68,6 +68,9 @@ export type AuthErrorCode =
   | 'invalid-argument'
   | 'internal-error';
 
+/** Why a sign-in with an address that another account holds is refused, and what the parent does instead. */
+export const ACCOUNT_EXISTS_MESSAGE = 'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in';
+
 export class AuthError extends Error {
   constructor(
     readonly code: AuthErrorCode | (string & {}),

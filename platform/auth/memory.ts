@@ -1,4 +1,4 @@
-import { AuthError, type Auth, type AuthCredential, type UserInfo } from './index';
+import { ACCOUNT_EXISTS_MESSAGE, AuthError, type Auth, type AuthCredential, type UserInfo } from './index';
 import { AuthCore, type AccountInfo, type AuthTransport, type Session } from './auth_core';
 
 /** A provider account for createMemoryAuth's Google credentials. */
@@ -65,10 +65,7 @@ class MemoryBackend implements AuthTransport {
     const byEmail = !uid && p.email ? this.byEmail(p.email) : null;
     // as the backend: an address alone never joins another account
     if (byEmail) {
-      throw new AuthError(
-        'account-exists-with-different-credential',
-        'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in',
-      );
+      throw new AuthError('account-exists-with-different-credential', ACCOUNT_EXISTS_MESSAGE);
     }
     if (!uid) {
       uid = this.create(false).info.uid;

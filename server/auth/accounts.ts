@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { migrate } from '../db';
 import { randomToken, sha256Hex } from '../data_dir';
 import { HttpError } from './http_error';
-import type { UserInfo } from '../../platform/auth/index';
+import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '../../platform/auth/index';
 import type { AccountInfo } from '../../platform/auth/auth_core';
 
 export type { AccountInfo };
@@ -266,11 +266,7 @@ export class AccountStore {
 export const EMAIL_CODE_PROVIDER = 'email';
 
 export function accountExistsWithDifferentSignIn(): HttpError {
-  return new HttpError(
-    409,
-    'account-exists-with-different-credential',
-    'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in',
-  );
+  return new HttpError(409, 'account-exists-with-different-credential', ACCOUNT_EXISTS_MESSAGE);
 }
 
 export function normalizeEmail(email: string): string {
