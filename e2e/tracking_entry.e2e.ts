@@ -4,6 +4,15 @@ import path from 'node:path';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { turnWheels, wheelSheet } from './wheel_picker';
 
+/** What the tracking fixture puts on the page. */
+type TrackingWindow = {
+  lullamiTracking: {
+    start(location: string, setup: Record<string, unknown>): Promise<string>;
+    moments(uid: string): Promise<Array<Record<string, unknown>>>;
+    addMoment(uid: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  };
+};
+
 let script: string | null = null;
 
 async function bundle(): Promise<string> {
@@ -42,7 +51,7 @@ async function open(
   await page.addScriptTag({ content: await bundle() });
   const uid = await page.evaluate(
     async ({ setup }) => {
-      const t = (window as any).lullamiTracking;
+      const t = (window as unknown as TrackingWindow).lullamiTracking;
       // A first sign-in gives the uid; the moments are written before the screen opens.
       const id: string = await t.start('/', { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
       for (const [mid, fields] of Object.entries(setup.moments ?? {})) await t.addMoment(id, `${id}-${mid}`, fields);
@@ -52,11 +61,11 @@ async function open(
   );
   await page.evaluate(
     async ({ at, setup }) => {
-      await (window as any).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+      await (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
     },
     { at: location(uid), setup },
   );
-  return { uid, moments: () => page.evaluate((u) => (window as any).lullamiTracking.moments(u), uid) };
+  return { uid, moments: () => page.evaluate((u) => (window as unknown as TrackingWindow).lullamiTracking.moments(u), uid) };
 }
 
 /** The event names the analytics sinks received from this parent. */
@@ -127,7 +136,7 @@ test.describe('the tracking entry screen at phone size', () => {
     await other.clock.install({ time: MORNING });
     await other.goto(process.env.E2E_BASE_URL!);
     await other.addScriptTag({ content: await bundle() });
-    expect(await other.evaluate(({ at }) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
+    expect(await other.evaluate(({ at }) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
     await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
     await expect(other.getByTestId('end-picker')).toContainText('Set end');
 
@@ -301,7 +310,7 @@ async function otherParentWrites(browser: Browser, moments: Record<string, Momen
     await page.goto(process.env.E2E_BASE_URL!);
     await page.addScriptTag({ content: await bundle() });
     return await page.evaluate(async (moments) => {
-      const t = (window as any).lullamiTracking;
+      const t = (window as unknown as TrackingWindow).lullamiTracking;
       const id: string = await t.start('/', { language: 'en', config: {}, listen: false });
       for (const [mid, fields] of Object.entries(moments)) await t.addMoment(id, `${id}-${mid}`, fields);
       return id;
@@ -461,7 +470,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     expect((await moments())[0]).toMatchObject({ type: 'memory', title: 'First smile', categories: ['milestonesCategories/memories'] });
     // A second start of the screen on the saved memory does not add the category again.
     const [saved] = await moments();
-    await page.evaluate((at) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`);
+    await page.evaluate((at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`);
     await expect(page.getByText('Memories', { exact: true })).toHaveCount(1);
     await page.clock.fastForward(1500);
     expect((await moments())[0].categories).toEqual(['milestonesCategories/memories']);

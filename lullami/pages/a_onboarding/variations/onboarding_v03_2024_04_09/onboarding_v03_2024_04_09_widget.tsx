@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { openPrivacyPolicy } from '../../../../actions/open_privacy_policy';
 import { openTerms } from '../../../../actions/open_terms';
 import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
@@ -8,7 +8,7 @@ import { useAppText } from '../../../../components/atoms/use_app_text';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
 import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboard';
 import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '../../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { OnboardingAuthWidget } from '../../components/onboarding_auth/onboarding_auth_widget';
 import { OnboardingBabyAgeWidget } from '../../components/onboarding_baby_age/onboarding_baby_age_widget';
@@ -41,16 +41,14 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
   const pictures = onboardingPictures();
   const linkText = { ...textStyleCss(theme.bodyLarge), fontSize: 14, color: '#A1CDFF', textDecoration: 'underline' } as const;
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: V03_ROUTE_NAME });
     const t = setTimeout(() => {
       setState(() => (model.backgroundImage = pictures.valueProp1));
       if (props.otp) void flow.controller.animateToPage(V03.code, 500);
     }, 0);
     return () => clearTimeout(t);
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const wrap = (m: ZembraModel, child: ReactNode) => wrapWithModel({ model: m, child, updateCallback: redraw });
   const back = (addition?: Parameters<typeof flow.back>[0]) => <BackButton onPressed={() => flow.back(addition)} />;

@@ -38,7 +38,7 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
   useEffect(() => {
     model.startRefresh(props.refreshPeriod);
     // after the first frame; a model shown again keeps its one timer
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per model; the period is read when it starts
   }, [model]);
   const value = props.value ? props.value : text('no-data') || 'No data yet';
   return (
