@@ -158,7 +158,16 @@ export function WheelPickerSheet(props: WheelPickerSheetProps): ReactElement {
       role="group"
       aria-label={props.title}
       onKeyDown={(e) => {
-        if (e.key === 'Escape') {
+        if (e.key === 'Tab') {
+          // Focus stays in the sheet: past the last wheel it comes back to Cancel, and the other way.
+          const stops = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('button, [role="spinbutton"]'));
+          const at = stops.indexOf(e.target as HTMLElement);
+          const wrapTo = e.shiftKey ? (at === 0 ? stops[stops.length - 1] : null) : at === stops.length - 1 ? stops[0] : null;
+          if (wrapTo) {
+            e.preventDefault();
+            wrapTo.focus();
+          }
+        } else if (e.key === 'Escape') {
           e.preventDefault();
           props.onCancel();
         } else if (e.key === 'Enter' && (e.target as HTMLElement).getAttribute('role') === 'spinbutton') {
