@@ -167,6 +167,16 @@ test.describe('the tracking entry screen at phone size', () => {
     expect('paused_at' in m).toBe(false);
   });
 
+  test('a reopened running sleep shows its time from the clock\'s first frame, not 00:00:00', async ({ page }) => {
+    await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`, {
+      moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3_723_000 } },
+    });
+    const clock = page.getByRole('timer', { name: 'tracked time' });
+    await expect(clock).toBeVisible();
+    // Read at once: the first text shown, before the clock's first tick.
+    expect((await clock.innerText()).replace(/\D/g, '').slice(0, 4)).toBe('0102');
+  });
+
   test('a running sleep of 16 h 01 min shows "> 16:00:00"', async ({ page }) => {
     await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-old`, {
       // Without the automatic stopper, which would end a sleep forgotten this long.
