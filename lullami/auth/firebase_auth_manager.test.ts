@@ -69,9 +69,8 @@ describe('sign-in', () => {
     auth = createMemoryAuth({ now: () => 1_700_000_000_000 });
     setDefaultAuth(auth);
     const user = await manager.signInAnonymously(context);
-    await settle();
+    await vi.waitFor(() => expect(events()).toEqual([['sign_up', 'ANONYMOUS']]));
     expect(user?.loggedIn).toBe(true);
-    expect(events()).toEqual([['sign_up', 'ANONYMOUS']]);
     expect((await getDoc(doc(db, 'users', user!.uid!))).exists()).toBe(true);
     expect(currentUserRecord()?.uid).toBe(user!.uid);
   });
