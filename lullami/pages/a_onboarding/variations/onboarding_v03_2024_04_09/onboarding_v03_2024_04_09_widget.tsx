@@ -9,6 +9,7 @@ import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_l
 import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboard';
 import { useZBRouter } from '../../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
+import { FOCUS_CLASS, ensureFocusStyle } from '../../../../zembra/zembra_layout';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { OnboardingAuthWidget } from '../../components/onboarding_auth/onboarding_auth_widget';
 import { OnboardingBabyAgeWidget } from '../../components/onboarding_baby_age/onboarding_baby_age_widget';
@@ -25,6 +26,8 @@ import { backgroundCss, onboardingPictures } from '../onboarding_pictures';
 import { V03, V03_PAGE_COUNT, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
+
+ensureFocusStyle();
 
 /** The default onboarding: start page, names, source, age, goals, smart plan, sign-up and code. */
 export function OnboardingV0320240409Widget(props: { otp?: string | null }): ReactElement {
@@ -79,6 +82,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
                 <span>{text('onboarding-login') || 'Already have an account?'}</span>
                 <button
                   type="button"
+                  className={FOCUS_CLASS}
                   onClick={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))}
                   style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}
                 >
@@ -87,8 +91,8 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
               </div>
               <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
               <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
-                <button type="button" onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
-                <button type="button" onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
+                <button type="button" className={FOCUS_CLASS} onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
+                <button type="button" className={FOCUS_CLASS} onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
               </div>
             </div>
           </div>
