@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { AppOverlays } from '../actions/app_overlays';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
@@ -71,10 +71,13 @@ function useRootRouter(): ZBRouter {
 export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
   const [locale, setLocaleState] = useState<Locale>(() => initialLocale ?? resolveDeviceLocale());
   const router = useRootRouter();
-  registerAppLocale(locale, (code) => {
-    setLocaleState(createLocale(code));
-    void ZBLocalizations.storeLocale(code).catch(() => undefined);
-  });
+  // Before any effect below the root runs, so that actions read the locale shown.
+  useLayoutEffect(() => {
+    registerAppLocale(locale, (code) => {
+      setLocaleState(createLocale(code));
+      void ZBLocalizations.storeLocale(code).catch(() => undefined);
+    });
+  }, [locale]);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
     document.title = 'Lullami';
