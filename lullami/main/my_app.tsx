@@ -43,7 +43,11 @@ class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boo
 }
 
 function useRootRouter(): ZBRouter {
-  const [router] = useState(() => createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] }));
+  const [{ router, openedAt }] = useState(() => {
+    const created = createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] });
+    // Before the first route's redirect runs.
+    return { router: created, openedAt: created.getCurrentLocation() };
+  });
   useEffect(() => {
     const notifier = AppStateNotifier.instance;
     const subscriptions = [
@@ -54,13 +58,13 @@ function useRootRouter(): ZBRouter {
     ];
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_IMAGE_MS);
     let mounted = true;
-    runColdStartWork(router, () => mounted).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
+    runColdStartWork(router, () => mounted, openedAt).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
     return () => {
       mounted = false;
       clearTimeout(splash);
       for (const s of subscriptions) s.unsubscribe();
     };
-  }, [router]);
+  }, [router, openedAt]);
   return router;
 }
 

@@ -11,6 +11,7 @@ import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
 import { setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
+import { startParentLifeCycle } from './parent_life_cycle';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
@@ -70,6 +71,8 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
   await guarded('initFirebase', () => {
     wired = options.wire();
   });
+  // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
+  if (wired) await guarded('startParentLifeCycle', () => void startParentLifeCycle());
   await guarded('preInit', preInit);
   const platform = wired as WiredPlatform | null;
   if (platform) {
