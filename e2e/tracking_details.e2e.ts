@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { callsNamed } from './helpers';
-import { MORNING, open } from './tracking_fixture';
+import { MORNING, open, type TrackingWindow } from './tracking_fixture';
 
 const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
 
@@ -151,7 +151,7 @@ test.describe('the tracking screen\'s details at phone size', () => {
     expect(uploads).toBe(1);
     const url = (await moments())[0].image as string;
 
-    await page.evaluate((at) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${(await moments())[0].id}`);
+    await page.evaluate((at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${(await moments())[0].id}`);
     await expect(page.getByTestId('chosen-image')).toHaveAttribute('src', url);
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('First smile');
     await page.screenshot({ path: info.outputPath('memory-photo.png') });

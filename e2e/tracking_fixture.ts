@@ -2,6 +2,16 @@
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
+import { addBundle } from './helpers';
+
+/** What the tracking fixture puts on the page. */
+export type TrackingWindow = {
+  lullamiTracking: {
+    start(location: string, setup: Record<string, unknown>): Promise<string>;
+    moments(uid: string): Promise<Array<Record<string, unknown>>>;
+    addMoment(uid: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  };
+};
 
 let script: string | null = null;
 
@@ -38,10 +48,10 @@ export async function open(
 ): Promise<Opened> {
   await page.clock.install({ time: MORNING });
   await page.goto(process.env.E2E_BASE_URL!);
-  await page.addScriptTag({ content: await bundle() });
+  await addBundle(page, 'tracking', await bundle());
   const uid = await page.evaluate(
     async ({ setup }) => {
-      const t = (window as any).lullamiTracking;
+      const t = (window as unknown as TrackingWindow).lullamiTracking;
       // A first sign-in gives the uid; the moments are written before the screen opens.
       const id: string = await t.start('/', { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
       for (const [mid, fields] of Object.entries(setup.moments ?? {})) await t.addMoment(id, `${id}-${mid}`, fields);
@@ -51,10 +61,9 @@ export async function open(
   );
   await page.evaluate(
     async ({ at, setup }) => {
-      await (window as any).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+      await (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
     },
     { at: location(uid), setup },
   );
-  return { uid, moments: () => page.evaluate((u) => (window as any).lullamiTracking.moments(u), uid) };
+  return { uid, moments: () => page.evaluate((u) => (window as unknown as TrackingWindow).lullamiTracking.moments(u), uid) };
 }
-
