@@ -72,7 +72,7 @@ async function run(step: () => unknown): Promise<void> {
   await settle();
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : screen.queryByTestId('dev-components') ? 'DevComponents' : null);
+const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? (screen.queryByTestId('history-page') ? 'History' : null) ?? (screen.queryByTestId('edit-fabs') ? 'EditFabs' : null) ?? screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : screen.queryByTestId('dev-components') ? 'DevComponents' : null);
 const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ?? null;
 
 beforeEach(() => {

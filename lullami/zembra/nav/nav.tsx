@@ -38,6 +38,7 @@ const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
+const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -258,7 +259,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
-  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
+  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => <history.Page /> }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => placeholder('SleepPlan') }),
   new ZBRoute({
     name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
