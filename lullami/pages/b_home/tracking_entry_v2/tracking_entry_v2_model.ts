@@ -84,6 +84,7 @@ export function blankTimelineMoment(kind: MomentType): TimelineMomentStruct {
     isHeight: kind === MomentType.height,
     isWeight: kind === MomentType.weight,
     isMemory: kind === MomentType.memory,
+    isAudio: kind === MomentType.audio,
   });
 }
 
