@@ -120,6 +120,7 @@ test.describe('the tracking screen\'s details at phone size', () => {
 
     await details(page);
     await page.clock.fastForward(1100);
+    await page.screenshot({ path: info.outputPath('custom-second-page.png') });
     // Opening the second page rewrites nothing.
     expect(((await moments())[0].reminderDuration as Record<string, unknown>).inUnits).toBe(24);
     await page.getByRole('button', { name: 'In 1 hour' }).tap();

@@ -286,7 +286,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             }}
             style={{ ...textArea, fontSize: 20, fontWeight: 800 }}
           />
-          <span data-testid="title-count" style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF' }}>{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
+          <span data-testid="title-count" style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF', fontFamily: 'Poppins' }}>{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
         </div>
         <div style={{ ...textBox, minHeight: 108 }}>
           <textarea
@@ -444,7 +444,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
       {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}</div>
-      <div style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+      {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
+      <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
           <section aria-label="main page" aria-hidden={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
             {wrap(
