@@ -23,7 +23,6 @@ test.describe('the router in the browser', () => {
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
       { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
-      { at: `/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`, name: 'EditFabs', params: { favFabMenuBtns: '[sleep, feeding]' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
       { at: `/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`, name: 'EditSleepTime', params: { isNightSleep: 'true', sleepTimeDoc: `users/${uid}/sleepTimes/night` } },
       { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
@@ -33,6 +32,11 @@ test.describe('the router in the browser', () => {
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // The quick-add editor starts from the list it is handed, unknown kinds left out.
+    await page.goto(`${base()}/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`);
+    await expectRoute(page, 'EditFabs', '/editFabs');
+    const favorites = page.getByRole('region', { name: 'Favorites' }).locator('[data-kind]');
+    await expect.poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')))).toEqual(['sleep', 'feeding']);
   });
 
   test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {

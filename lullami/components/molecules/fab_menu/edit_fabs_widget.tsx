@@ -9,7 +9,7 @@ import { TrackingDestinationsStruct } from '../../../backend/schema/structs/trac
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { blankTimelineMoment } from '../../../pages/b_home/tracking_entry_v2/tracking_entry_v2_model';
 import { MomentIconWidget, MomentTitleWidget } from '../../../pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
-import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
