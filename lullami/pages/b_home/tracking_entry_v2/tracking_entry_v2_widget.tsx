@@ -206,15 +206,15 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     : null;
 
   // ---- the kind's tracking area
+  // The inputs and the clock start from the saved moment, which is the opened one until the first frame has passed.
+  const saved = moment ?? props.initialMoment ?? null;
   const clock = model.showsPlaceholder
     ? wrap(model.timePlaceholderModel, <TimePlaceholderWidget />)
     : wrap(
         model.momentTimerModel,
-        <MomentTimerWidget moment={moment} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={moment?.pausedAt != null} />,
+        <MomentTimerWidget moment={saved} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={saved?.pausedAt != null} />,
       );
   const settings = state.appSettings;
-  // The inputs start from the saved moment, which is the opened one until the first frame has passed.
-  const saved = moment ?? props.initialMoment ?? null;
   let area: ReactNode = null;
   if (kind === MomentType.sleep) area = clock;
   else if (kind === MomentType.feeding) {
@@ -439,7 +439,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   };
 
   const titleKey = TITLE_KEYS[kind];
-  const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : 56;
+  // Room below the content, so its end scrolls clear of the floating buttons.
+  const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : kind === MomentType.memory || kind === MomentType.custom ? 280 : 56;
   return (
     <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
       {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
