@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
@@ -18,6 +18,7 @@ import { NavBarPage } from '../../main/nav_bar_page';
 import { PlayGroundWidget } from '../../play_ground/play_ground_widget';
 import { TrackingEntryV2Page } from '../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
@@ -206,6 +207,21 @@ const placeholder = (name: string, params: Record<string, unknown> = {}): ReactN
 /** A tab route: the tab shell on its tab without parameters, the tab's page alone with them. */
 const tabPage = (name: string) => (p: ZBParameters): ReactNode => (p.isEmpty ? <NavBarPage initialPage={name} /> : placeholder(name));
 
+/** A page loaded on demand: its code is fetched the first time the route opens. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={<SplashImage />}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const SleepPlanPage = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget').then((m) => m.SleepPlanWidget));
+const EditSleepTimePage = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget').then((m) => m.EditSleepTimeWidget));
+const EditNrNapsPage = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget').then((m) => m.EditNrNapsWidget));
+const EditNightSleepRangePage = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget').then((m) => m.EditNightSleepRangeWidget));
+
 const onboarding = (name: string, path: string) =>
   new ZBRoute({ name, path, builder: (p) => placeholder(name, { otp: p.getParam<string>('otp', ParamType.String) }) });
 
@@ -224,21 +240,25 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
   new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
-  new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => placeholder('SleepPlan') }),
+  new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => <SleepPlanPage /> }),
   new ZBRoute({
     name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
     asyncParams: { sleepTimeDoc: getDoc(['users', 'sleepTimes'], sleepTimesRecordFromSnapshot) },
-    builder: (p) => placeholder('EditSleepTime', {
-      isNightSleep: p.getParam<boolean>('isNightSleep', ParamType.bool) ?? false,
-      sleepTimeDoc: p.getParam('sleepTimeDoc', ParamType.Document),
-    }),
+    builder: (p) => (
+      <EditSleepTimePage
+        isNightSleep={p.getParam<boolean>('isNightSleep', ParamType.bool) ?? false}
+        sleepTimeDoc={p.getParam<SleepTimesRecord>('sleepTimeDoc', ParamType.Document)}
+        sleepTimeRequested={Object.hasOwn(p.allParams, 'sleepTimeDoc')}
+        sleepTimeLoadFailed={p.failedParamNames.has('sleepTimeDoc')}
+      />
+    ),
   }),
   new ZBRoute({
     name: 'DeepLinkOpen', path: '/open/:target/:value',
     builder: (p) => <DeepLinkOpenWidget target={p.getParam<string>('target', ParamType.String)} value={p.getParam<string>('value', ParamType.String)} />,
   }),
-  new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => placeholder('EditNrNaps') }),
-  new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => placeholder('EditNightSleepRange') }),
+  new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => <EditNrNapsPage /> }),
+  new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => <EditNightSleepRangePage /> }),
   new ZBRoute({
     name: 'OnboardingV03-2024-04-09', path: '/onboardingPaginatorV3New',
     builder: (p) => <OnboardingV0320240409Widget otp={p.getParam<string>('otp', ParamType.String)} />,

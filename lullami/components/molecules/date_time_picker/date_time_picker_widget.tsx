@@ -35,7 +35,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The wheel sheet: day, hour, minute (and AM/PM on a 12-hour clock); every change is kept at once. */
-function WheelSheet({ start, mode, twelveHour, onWheel }: { start: Date; mode: DatePickerType; twelveHour: boolean; onWheel: (d: Date) => void }): ReactElement {
+export function WheelSheet({ start, mode, twelveHour, onWheel, earliest = EARLIEST, latest = LATEST }: {
+  start: Date;
+  mode: DatePickerType;
+  twelveHour: boolean;
+  onWheel: (d: Date) => void;
+  earliest?: Date;
+  latest?: Date;
+}): ReactElement {
   const [value, setValue] = useState(start);
   const change = (next: Date) => {
     setValue(next);
@@ -50,8 +57,8 @@ function WheelSheet({ start, mode, twelveHour, onWheel }: { start: Date; mode: D
         <input
           aria-label="day"
           type="date"
-          min={dayText(EARLIEST)}
-          max={dayText(LATEST)}
+          min={dayText(earliest)}
+          max={dayText(latest)}
           value={dayText(value)}
           onChange={(e) => {
             const [y, mo, d] = e.target.value.split('-').map(Number);
@@ -88,7 +95,14 @@ function WheelSheet({ start, mode, twelveHour, onWheel }: { start: Date; mode: D
 }
 
 /** The calendar or clock dialog: gives the chosen value, or nothing when cancelled. */
-function DialogPicker({ start, type, close, okText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string }): ReactElement {
+export function DialogPicker({ start, type, close, okText, earliest = EARLIEST, latest = LATEST }: {
+  start: Date;
+  type: 'date' | 'time';
+  close: (v?: Date) => void;
+  okText: string;
+  earliest?: Date;
+  latest?: Date;
+}): ReactElement {
   const [text, setText] = useState(type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`);
   const accept = () => {
     if (type === 'date') {
@@ -101,7 +115,7 @@ function DialogPicker({ start, type, close, okText }: { start: Date; type: 'date
   };
   return (
     <div style={{ padding: 20, background: '#010116', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <input aria-label={type} type={type} value={text} min={type === 'date' ? dayText(EARLIEST) : undefined} max={type === 'date' ? dayText(LATEST) : undefined} onChange={(e) => setText(e.target.value)} />
+      <input aria-label={type} type={type} value={text} min={type === 'date' ? dayText(earliest) : undefined} max={type === 'date' ? dayText(latest) : undefined} onChange={(e) => setText(e.target.value)} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
         <button type="button" onClick={() => close()}>Cancel</button>
         <button type="button" onClick={accept}>{okText}</button>
