@@ -3,6 +3,7 @@ import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { asPageParent, base, onboardedParent, route } from './helpers';
+import { turnWheels, wheelSheet } from './wheel_picker';
 
 // Tomorrow at 09:00 in Berlin, for a baby of 7 months. The backend sends queued reminders by its own
 // clock, so the page's day lies ahead of it: a reminder planned for the page's afternoon stays queued.
@@ -61,19 +62,14 @@ function userDocument(page: Page): Promise<Record<string, unknown>> {
   return asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data()!);
 }
 
-/** Turns the time wheel of a row to `hhmm` and closes it. */
+/** Turns the time wheels of a row to `hhmm` and confirms them. */
 async function pickTime(page: Page, row: string, hhmm: string): Promise<void> {
   await page.getByTestId(row).getByRole('button').tap();
-  const wheel = page.getByTestId('wheel-picker');
+  const wheel = wheelSheet(page);
   const [h, m] = hhmm.split(':').map(Number);
-  if ((await wheel.getAttribute('data-clock')) === '12') {
-    await wheel.getByRole('combobox', { name: 'am-pm' }).selectOption(h >= 12 ? 'PM' : 'AM');
-    await wheel.getByRole('combobox', { name: 'hour' }).selectOption(String(h % 12 || 12));
-  } else {
-    await wheel.getByRole('combobox', { name: 'hour' }).selectOption(String(h));
-  }
-  await wheel.getByRole('combobox', { name: 'minute' }).selectOption(String(m));
-  await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+  const twelve = (await wheel.getAttribute('data-clock')) === '12';
+  await turnWheels(page, twelve ? { hour: h % 12 || 12, minute: m, period: h >= 12 ? 1 : 0 } : { hour: h, minute: m });
+  await wheel.getByRole('button', { name: /^(Done|Fertig)$/ }).click();
   await expect(wheel).toHaveCount(0);
 }
 

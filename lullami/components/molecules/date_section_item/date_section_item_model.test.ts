@@ -13,14 +13,17 @@ describe('picking a date in a date row', () => {
     expect(await m.pickWithCalendar(async () => undefined, () => {})).toBeNull();
   });
 
-  it('the wheel gives the day it was turned to in this opening, and nothing when closed untouched', async () => {
+  it('the wheel gives the day shown on Done, the day turned to on another close, and no pick on Cancel', async () => {
     const m = model();
-    const turned = await m.pickWithWheel(async (onWheel) => {
-      onWheel(new Date(2024, 0, 1));
-      onWheel(new Date(2024, 0, 2));
-    }, () => {});
-    expect(turned).toEqual(new Date(2024, 0, 2));
-    expect(await m.pickWithWheel(async () => {}, () => {})).toBeNull();
+    const start = new Date(2024, 0, 1);
+    const turnTo = (d: Date | null, outcome: 'done' | 'cancel' | undefined) => async (onWheel: (d: Date) => void) => {
+      if (d) onWheel(d);
+      return outcome;
+    };
+    expect(await m.pickWithWheel(start, turnTo(new Date(2024, 0, 2), undefined), () => {})).toEqual(new Date(2024, 0, 2));
+    expect(await m.pickWithWheel(start, turnTo(null, 'done'), () => {})).toEqual(start);
+    expect(await m.pickWithWheel(start, turnTo(null, undefined), () => {})).toBeNull();
+    expect(await m.pickWithWheel(start, turnTo(new Date(2024, 0, 5), 'cancel'), () => {})).toBeNull();
     expect(m.wheelDate).toEqual(new Date(2024, 0, 2));
   });
 });

@@ -19,18 +19,24 @@ export class DateSectionItemModel extends ZembraModel {
   dispose(): void {}
 
   /**
-   * One opening of the date wheel: `open` shows it and resolves when it closes, calling `onWheel`
-   * at every turn. Gives the day the wheel was turned to in this opening, or null when it was
-   * closed untouched, so closing it never re-reports an older choice.
+   * One opening of the date wheel: `open` shows it, calling `onWheel` at every turn, and resolves
+   * with how it closed. Done gives the day shown (`start` when untouched), another close the day it
+   * was turned to in this opening, Cancel no pick; an earlier choice is never reported again.
    */
-  async pickWithWheel(open: (onWheel: (d: Date) => void) => Promise<void>, redraw: () => void): Promise<Date | null> {
+  async pickWithWheel(start: Date, open: (onWheel: (d: Date) => void) => Promise<'done' | 'cancel' | undefined>, redraw: () => void): Promise<Date | null> {
+    const before = this.wheelDate;
     let turned: Date | null = null;
-    await open((d) => {
+    const outcome = await open((d) => {
       turned = d;
       this.wheelDate = d;
       redraw();
     });
-    return turned;
+    if (outcome === 'cancel') {
+      this.wheelDate = before;
+      redraw();
+      return null;
+    }
+    return outcome === 'done' ? (turned ?? start) : turned;
   }
 
   /** One opening of the calendar: the chosen day at midnight, or null when it was dismissed. */

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { showModal } from '../../../actions/app_overlays';
-import { DatePickerType } from '../../../backend/schema/enums/enums';
+import { DatePickerType, Language } from '../../../backend/schema/enums/enums';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
-import { DialogPicker, WheelSheet } from '../date_time_picker/date_time_picker_widget';
+import { DialogPicker } from '../date_time_picker/date_time_picker_widget';
+import { WheelPickerSheet } from '../date_time_picker/wheel_picker_sheet';
 import { SectionItemWidget } from '../sections/section_item_widget';
 import { DateSectionItemModel, FIRST_PICKABLE_DATE } from './date_section_item_model';
 
@@ -32,11 +33,26 @@ export function DateSectionItemWidget(props: DateSectionItemWidgetProps): ReactE
   };
 
   const pickWithWheel = async () => {
+    const from = start();
+    const settings = { mode: DatePickerType.date, language: state.language ?? Language.en, twelveHour: false, min: FIRST_PICKABLE_DATE, max: latest() };
     const picked = await model.pickWithWheel(
+      from,
       (onWheel) =>
-        showModal<void>(() => <WheelSheet start={start()} mode={DatePickerType.date} twelveHour={false} onWheel={onWheel} earliest={FIRST_PICKABLE_DATE} latest={latest()} />, {
-          kind: 'sheet',
-        }).then(() => undefined),
+        showModal<'done' | 'cancel'>(
+          (close) => (
+            <WheelPickerSheet
+              start={from}
+              settings={settings}
+              onWheel={onWheel}
+              onDone={() => close('done')}
+              onCancel={() => close('cancel')}
+              doneText={text('done') || 'Done'}
+              cancelText={text('cancel') || 'Cancel'}
+              title={props.caption}
+            />
+          ),
+          { kind: 'sheet', background: 0xff010116 },
+        ),
       () => setState(),
     );
     await props.onChanged(picked);
@@ -45,7 +61,7 @@ export function DateSectionItemWidget(props: DateSectionItemWidgetProps): ReactE
   const pickWithCalendar = async () => {
     const picked = await model.pickWithCalendar(
       () =>
-        showModal<Date>((close) => <DialogPicker start={start()} type="date" close={close} okText={text('ok') || 'OK'} earliest={FIRST_PICKABLE_DATE} latest={latest()} />, {
+        showModal<Date>((close) => <DialogPicker start={start()} type="date" close={close} okText={text('ok') || 'OK'} cancelText={text('cancel') || 'Cancel'} earliest={FIRST_PICKABLE_DATE} latest={latest()} />, {
           kind: 'dialog',
         }),
       () => setState(),
