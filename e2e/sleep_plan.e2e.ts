@@ -95,6 +95,14 @@ test.describe('the sleep plan at phone size', () => {
     await expect(page.getByTestId('reminder-row')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Add Night Sleep' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('sleep-plan-empty.png'), fullPage: true });
+
+    // What another device plans and changes shows here without a reload.
+    await asPageParent(page, async (db, uid) => {
+      await setDoc(doc(db, `users/${uid}/sleepTimes/from-tablet`), { isNightSleep: false, startTime: at('13:00'), endTime: at('14:00'), startNotification: true, notificationOffsetInMin: 30 });
+      await updateDoc(doc(db, 'users', uid), { nightSleepStartTime: 20, nightSleepEndTime: 7 });
+    });
+    await expect(page.getByTestId('reminder-row')).toContainText(/1:00\sPM - 2:00\sPM/);
+    await expect(page.getByTestId('night-range-card-value')).toHaveText(/^8:00\sPM - 7:00\sAM$/);
   });
 
   test('a night sleep and a nap are planned with their reminders, and deleting the nap takes its reminder along', async ({ page }, info) => {
