@@ -199,6 +199,8 @@ test.describe('the sleep plan at phone size', () => {
     // The goal was kept on the device: a reload shows it again.
     await page.reload();
     await expect(page.getByTestId('nap-goal-card-value')).toHaveText('2', { timeout: 15_000 });
+    // Last night, the two naps of the new goal and tonight.
+    await expect(page.getByTestId('recommended-schedule').getByTestId('timeline-card')).toHaveCount(4, { timeout: 15_000 });
     await expect(page.getByTestId('night-range-card-value')).toHaveText(/^7:30\sPM - 6:45\sAM$/);
   });
 

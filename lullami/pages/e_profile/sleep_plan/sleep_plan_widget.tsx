@@ -84,9 +84,15 @@ export function SleepPlanWidget(): ReactElement {
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'SleepPlan' });
+  }, []);
+  // After the first frame, and again once the parent's document is there (a page opened by a
+  // reload draws before it arrives) or belongs to another parent.
+  const parentPath = user?.reference.path ?? null;
+  useEffect(() => {
+    if (parentPath == null) return undefined;
     const timer = setTimeout(() => void updateSchedule(), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [parentPath]);
 
   useEffect(() => {
     if (syncNightRangeFromUser(user)) redraw();
@@ -121,7 +127,7 @@ export function SleepPlanWidget(): ReactElement {
       : reminderRow(doc, <MoonIcon size={28} />, text('sleepRoutine-bedtime'), jm(doc.startTime), model.nightBedtimeModel);
   };
 
-  const naps = sleepTimes.loaded ? napsOf(sleepTimes.value ?? []) : null;
+  const naps = !userRef ? [] : sleepTimes.loaded ? napsOf(sleepTimes.value ?? []) : null;
   const addNight = !nightRef;
 
   return (
