@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
 import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
 import { logError } from '../../../backend/error_reporting/log_error';
 import { ToggleIcon } from '../../../zembra/zembra_toggle_icon';
@@ -21,11 +22,24 @@ export interface ListItemWidgetProps {
   useIconToggle: boolean;
   hintText?: string | null;
   showSwitch: boolean;
+  /** The row itself opens something (the reminder rows): it is then a button of this name. */
+  openLabel?: string | null;
 }
 
 const SAVE_FAILED_FALLBACK = 'That did not save. Please try again.';
 
 const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' });
+
+/** The icon and texts of a row; a real button when the row opens something (its tap reaches the row). */
+function StartGroup({ openLabel, children }: { openLabel: string | null; children: ReactNode }): ReactElement {
+  const style = { display: 'flex', alignItems: 'center', gap: 16, minWidth: 0, flex: 1 } as const;
+  if (!openLabel) return <div style={style}>{children}</div>;
+  return (
+    <button type="button" className={FOCUS_CLASS} aria-label={openLabel} style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', borderRadius: 8, ...style }}>
+      {children}
+    </button>
+  );
+}
 
 /** A settings row with a switch; the host's callbacks write the setting. */
 export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
@@ -60,6 +74,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
     if (ok) model.updatePage(() => {});
   };
 
+  ensureFocusStyle();
   const hint = props.hintText ?? '';
   const subtitle = props.subtitle ?? '';
   const switchValue = model.switchValue ?? props.initialValue;
@@ -68,9 +83,10 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
       data-testid="list-item"
       data-value={String(switchValue)}
       onClick={() => void props.onTap()}
+
       style={{ borderRadius: 16, background: '#1F0073', padding: '16px 8px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4, WebkitTapHighlightColor: 'transparent' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 0, flex: 1 }}>
+      <StartGroup openLabel={props.openLabel ?? null}>
         <span style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{props.leadingIcon}</span>
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, flex: 1 }}>
           {props.title !== '' && (
@@ -90,7 +106,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
           )}
           {subtitle !== '' && <span data-testid="list-item-subtitle" style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 400, color: '#fff', ...clamp(3) }}>{subtitle}</span>}
         </div>
-      </div>
+      </StartGroup>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
         {props.useIconToggle && (
           <span onClick={(e) => e.stopPropagation()}>
@@ -120,6 +136,7 @@ export interface ToggleListItemWidgetProps {
   onSwitchOn: () => Promise<void>;
   onSwitchOff: () => Promise<void>;
   initialValue: boolean;
+  openLabel?: string | null;
 }
 
 /** The row with a bell toggle before its switch. */
@@ -144,6 +161,7 @@ export function ToggleListItemWidget(props: ToggleListItemWidgetProps): ReactEle
         useIconToggle
         hintText={null}
         showSwitch
+        openLabel={props.openLabel}
       />
     ),
   });

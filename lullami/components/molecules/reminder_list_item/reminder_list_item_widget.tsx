@@ -51,6 +51,7 @@ export function ReminderListItemWidget(props: ReminderListItemWidgetProps): Reac
             onSwitchOn={() => setSleepTimeReminder(sleepTime, true)}
             onSwitchOff={() => setSleepTimeReminder(sleepTime, false)}
             initialValue={sleepTime.startNotification ?? false}
+            openLabel={`${props.title} ${props.subtitle}`.trim()}
           />
         ),
       })}

@@ -129,7 +129,7 @@ describe('the reminder row of a planned sleep', () => {
     fireEvent.click(control);
     await settle();
     expect((await getDoc(ref)).data()).toEqual({ startTime: expect.anything(), notificationOffsetInMin: 30, startNotification: true });
-    fireEvent.click(screen.getByTestId('list-item'));
+    fireEvent.click(screen.getByRole('button', { name: 'Nap 2:00 PM' }));
     await settle();
     expect(pushes).toEqual([{ name: 'EditSleepTime', options: { queryParameters: { sleepTimeDoc: 'u1|n1', isNightSleep: 'false' }, extra: { sleepTimeDoc: record } } }]);
   });

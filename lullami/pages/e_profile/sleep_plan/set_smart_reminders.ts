@@ -1,5 +1,6 @@
 import { updateDoc } from '../../../../platform/firestore/index';
 import { currentUserReference, setCurrentUserRecord } from '../../../auth/current_user';
+import { logError } from '../../../backend/error_reporting/log_error';
 import { UsersRecord, createUsersRecordData } from '../../../backend/schema/users_record';
 import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
 import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
@@ -13,8 +14,13 @@ export async function setSmartReminders(on: boolean): Promise<void> {
   if (!ref) return;
   await updateDoc(ref, createUsersRecordData({ smartReminders: on }));
   // The prediction reads the cached document; it must see the new mode before the listener brings it.
-  const fresh = await UsersRecord.getDocumentOnce(ref);
-  if (fresh) setCurrentUserRecord(fresh);
-  await updateTimelineMoments();
-  await replanSleepReminders(on);
+  // The choice is stored now: a failing re-plan is logged, not reported as a failed switch.
+  try {
+    const fresh = await UsersRecord.getDocumentOnce(ref);
+    if (fresh) setCurrentUserRecord(fresh);
+    await updateTimelineMoments();
+    await replanSleepReminders(on);
+  } catch (error) {
+    void logError(`setSmartReminders re-plan: ${String(error)}`);
+  }
 }
