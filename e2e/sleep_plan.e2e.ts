@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type Timestamp } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { asPageParent, base, onboardedParent, route } from './helpers';
+import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 
 // Tomorrow at 09:00 in Berlin, for a baby of 7 months. The backend sends queued reminders by its own
@@ -21,10 +21,11 @@ const LAST_NIGHT: MomentsRecordValues = { type: 'sleep', isNight: true, startDat
 /** A known parent of a 7-month-old with the given users fields, planned sleeps and moments, on `/sleepPlan`. */
 async function openPlan(
   page: Page,
-  setup: { parent?: Record<string, unknown>; sleepTimes?: Record<string, Record<string, unknown>>; moments?: Record<string, MomentsRecordValues>; at?: string } = {},
+  setup: { parent?: Record<string, unknown>; sleepTimes?: Record<string, Record<string, unknown>>; moments?: Record<string, MomentsRecordValues>; at?: string; devMode?: boolean } = {},
 ): Promise<string> {
   await page.clock.install({ time: NOW });
   await onboardedParent(page);
+  if (setup.devMode) await turnOnDeveloperMode(page);
   const uid = await asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
     await updateDoc(user, { babyBirthday: BIRTHDAY, ...setup.parent });
@@ -159,6 +160,16 @@ test.describe('the sleep plan at phone size', () => {
     const night = await asPageParent(page, async (db) => (await getDoc(doc(db, nightPath))).data()!);
     expect(night).toMatchObject({ startNotification: false, endNotification: false });
     await expect(page.getByTestId('reminder-row').first().getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('in developer mode the cards have no Edit buttons and a tap anywhere on one opens its editor', async ({ page }) => {
+    await openPlan(page, { parent: { smartReminders: true }, devMode: true });
+    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await page.getByTestId('nap-goal-card').tap();
+    await expect(route(page)).toHaveAttribute('data-route', 'EditNrNaps');
+    await page.getByRole('button', { name: 'back' }).tap();
+    await page.getByTestId('night-range-card').tap();
+    await expect(route(page)).toHaveAttribute('data-route', 'EditNightSleepRange');
   });
 
   test('another parent\'s sleep time shows a clear message and a way back', async ({ page }) => {
