@@ -4,6 +4,12 @@ import { createMemoryDynamicLinks } from '../../../platform/dynamic_links/memory
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
 import { DynamicLinksHandler, resetInitialLinksForTests } from './firebase_dynamic_links';
 
+// The sleep plan has its own tests; here it stands in by its name.
+vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+});
+
 let router: ZBRouter;
 
 async function settle(): Promise<void> {
