@@ -21,14 +21,22 @@ const LAST_NIGHT: MomentsRecordValues = { type: 'sleep', isNight: true, startDat
 /** A known parent of a 7-month-old with the given users fields, planned sleeps and moments, on `/sleepPlan`. */
 async function openPlan(
   page: Page,
-  setup: { parent?: Record<string, unknown>; sleepTimes?: Record<string, Record<string, unknown>>; moments?: Record<string, MomentsRecordValues>; at?: string; devMode?: boolean } = {},
+  setup: { parent?: Record<string, unknown>; sleepTimes?: Record<string, Record<string, unknown>>; moments?: Record<string, MomentsRecordValues>; at?: string; devMode?: boolean; signedInByMail?: boolean } = {},
 ): Promise<string> {
   await page.clock.install({ time: NOW });
-  await onboardedParent(page);
+  // A page opened at its address (or reloaded) needs a parent signed in by mail; the others come in
+  // through the diary.
+  if (setup.at || setup.signedInByMail) {
+    await onboardedParent(page);
+  } else {
+    await page.goto(base());
+    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  }
   if (setup.devMode) await turnOnDeveloperMode(page);
   const uid = await asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
-    await updateDoc(user, { babyBirthday: BIRTHDAY, ...setup.parent });
+    const known = { onboardingCompleted: true, isAnonymous: false, email: `mara-${id}@example.com`, display_name: 'Mara', babyName: 'Mia' };
+    await updateDoc(user, { ...known, babyBirthday: BIRTHDAY, ...setup.parent });
     for (const [sid, values] of Object.entries(setup.sleepTimes ?? {})) await setDoc(doc(db, `users/${id}/sleepTimes/${sid}`), values);
     for (const [mid, values] of Object.entries(setup.moments ?? {})) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
     return id;
@@ -179,7 +187,7 @@ test.describe('the sleep plan at phone size', () => {
   });
 
   test('the night range and the nap goal are stored and shown', async ({ page }, info) => {
-    await openPlan(page, { parent: { smartReminders: true } });
+    await openPlan(page, { parent: { smartReminders: true }, signedInByMail: true });
     await page.getByTestId('night-range-card').getByRole('button', { name: 'Edit' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'EditNightSleepRange');
     await pickTime(page, 'bedtime-row', '19:30');
