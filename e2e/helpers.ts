@@ -12,6 +12,16 @@ import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import type { SinkCall } from '../server/sinks/sink_calls';
 
 export const base = () => process.env.E2E_BASE_URL!;
+
+/**
+ * Runs a test bundle in the page as a script of the app's own origin: the app's policy allows no inline
+ * script, and the tests run under it.
+ */
+export async function addBundle(page: Page, name: string, script: string): Promise<void> {
+  const url = `${new URL(page.url()).origin}/__e2e__/${name}.js`;
+  await page.route(url, (r) => r.fulfill({ contentType: 'text/javascript', body: script }));
+  await page.addScriptTag({ url });
+}
 export const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
 
 /**
