@@ -143,6 +143,14 @@ test.describe('the sleep plan at phone size', () => {
     await expect.poll(() => queuedReminders(page)).toEqual(['13:30', '19:00']);
     await page.screenshot({ path: info.outputPath('sleep-plan-manual.png'), fullPage: true });
 
+    // The nap's bell off takes its reminder out of the queue; on brings it back.
+    const napSwitch = rows.nth(1).getByRole('switch');
+    await napSwitch.tap();
+    await expect(napSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => queuedReminders(page)).toEqual(['19:00']);
+    await napSwitch.tap();
+    await expect.poll(() => queuedReminders(page)).toEqual(['13:30', '19:00']);
+
     await rows.nth(1).getByTestId('list-item').click({ position: { x: 60, y: 20 } });
     await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
     await page.screenshot({ path: info.outputPath('edit-nap.png') });

@@ -13,6 +13,8 @@ export interface ReminderListItemWidgetProps {
   icon: ReactNode;
   title: string;
   subtitle: string;
+  /** Awaited after the reminder flag was written (the sleep plan plans the reminders again). */
+  onReminderChanged?: () => Promise<void>;
 }
 
 /** Writes only the reminder flag of one planned sleep time. */
@@ -48,8 +50,8 @@ export function ReminderListItemWidget(props: ReminderListItemWidgetProps): Reac
             onTap={open}
             checkedIcon={<BellIcon size={24} color="#5653EC" />}
             uncheckedIcon={<BellSlashIcon size={24} color="#5653EC" />}
-            onSwitchOn={() => setSleepTimeReminder(sleepTime, true)}
-            onSwitchOff={() => setSleepTimeReminder(sleepTime, false)}
+            onSwitchOn={() => setSleepTimeReminder(sleepTime, true).then(props.onReminderChanged)}
+            onSwitchOff={() => setSleepTimeReminder(sleepTime, false).then(props.onReminderChanged)}
             initialValue={sleepTime.startNotification ?? false}
             openLabel={`${props.title} ${props.subtitle}`.trim()}
           />

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '../../../assets/sleep_plan_pictures';
 import { useParentUser } from '../../../auth/use_parent_user';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
+import { logError } from '../../../backend/error_reporting/log_error';
 import { querySleepTimesRecord } from '../../../backend/backend';
 import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
 import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
@@ -9,6 +10,7 @@ import { HightlightButtonSmallWidget } from '../../../components/atoms/highlight
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { ListItemWidget } from '../../../components/molecules/list_item/list_item_widget';
 import { ReminderListItemWidget } from '../../../components/molecules/reminder_list_item/reminder_list_item_widget';
+import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
 import { syncNightRangeFromUser } from '../../../custom_code/actions/sync_night_range_from_user';
 import { updateSchedule } from '../../../custom_code/actions/update_schedule';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
@@ -116,8 +118,16 @@ export function SleepPlanWidget(): ReactElement {
     await router.pushNamed(name);
   };
 
+  // A bell turned off must not still ring: the planned reminders follow the switch at once.
+  const replanManualReminders = async () => {
+    try {
+      await replanSleepReminders(false);
+    } catch (error) {
+      void logError(`SleepPlan re-plan after a reminder switch: ${String(error)}`);
+    }
+  };
   const reminderRow = (sleepTime: SleepTimesRecord, icon: ReactNode, title: string, subtitle: string, rowModel: SleepPlanModel['morningWakeupModel']) =>
-    wrapWithModel({ model: rowModel, updateCallback: redraw, child: <ReminderListItemWidget sleepTime={sleepTime} icon={icon} title={title} subtitle={subtitle} /> });
+    wrapWithModel({ model: rowModel, updateCallback: redraw, child: <ReminderListItemWidget sleepTime={sleepTime} icon={icon} title={title} subtitle={subtitle} onReminderChanged={replanManualReminders} /> });
 
   const nightRow = (which: 'wakeup' | 'bedtime') => {
     if (!night.loaded || !night.value) return <Spinner />;
