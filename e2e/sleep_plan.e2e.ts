@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type Timestamp } from '../platform/firestore/index';
+import { collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type Timestamp } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
@@ -176,6 +176,11 @@ test.describe('the sleep plan at phone size', () => {
     const night = await asPageParent(page, async (db) => (await getDoc(doc(db, nightPath))).data()!);
     expect(night).toMatchObject({ startNotification: false, endNotification: false });
     await expect(page.getByTestId('reminder-row').first().getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+
+    // The night deleted on another device: its rows go, and a new night can be planned.
+    await asPageParent(page, (db) => deleteDoc(doc(db, nightPath)));
+    await expect(page.getByTestId('reminder-row')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add Night Sleep' })).toBeVisible();
   });
 
   test('in developer mode the cards have no Edit buttons and a tap anywhere on one opens its editor', async ({ page }) => {

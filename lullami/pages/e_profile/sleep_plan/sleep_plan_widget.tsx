@@ -24,7 +24,7 @@ import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { TimelineEntryListWidget } from '../../b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
 import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../editor_page';
-import { SleepPlanModel, napsOf } from './sleep_plan_model';
+import { SleepPlanModel, napsOf, nightSleepOf } from './sleep_plan_model';
 import { setSmartReminders } from './set_smart_reminders';
 
 const label = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#fff', margin: 0 } as const;
@@ -106,7 +106,7 @@ export function SleepPlanWidget(): ReactElement {
   const userRef = user?.reference ?? null;
   const nightRef = user?.hasNightSleepRef() ? user.nightSleepRef : null;
   const nightPath = nightRef?.path ?? null;
-  const night = useStream(() => (nightRef ? SleepTimesRecord.getDocument(nightRef) : null), [nightPath]);
+  const night = useStream(() => (nightRef ? nightSleepOf(nightRef) : null), [nightPath]);
   const sleepTimes = useStream(() => (userRef ? querySleepTimesRecord({ parent: userRef }) : null), [userRef?.path ?? null]);
 
   const jm = (d: Date | null | undefined) => dateTimeFormat('jm', d, languageCode);
@@ -130,7 +130,8 @@ export function SleepPlanWidget(): ReactElement {
     wrapWithModel({ model: rowModel, updateCallback: redraw, child: <ReminderListItemWidget sleepTime={sleepTime} icon={icon} title={title} subtitle={subtitle} onReminderChanged={replanManualReminders} /> });
 
   const nightRow = (which: 'wakeup' | 'bedtime') => {
-    if (!night.loaded || !night.value) return <Spinner />;
+    if (!night.loaded) return <Spinner />;
+    if (!night.value) return null;
     const doc = night.value;
     return which === 'wakeup'
       ? reminderRow(doc, <SunIcon size={32} />, text('wakeup-time'), jm(doc.endTime), model.morningWakeupModel)
@@ -138,7 +139,8 @@ export function SleepPlanWidget(): ReactElement {
   };
 
   const naps = !userRef ? [] : sleepTimes.loaded ? napsOf(sleepTimes.value ?? []) : null;
-  const addNight = !nightRef;
+  // A night deleted elsewhere leaves a reference to nothing: the parent can plan a new one.
+  const addNight = !nightRef || (night.loaded && night.value == null);
 
   return (
     <EditorPage testId="sleep-plan-page">
