@@ -43,7 +43,9 @@ export async function startServer(opts: { dataDir?: string; port?: number; env?:
     try {
       const r = await fetch(`${url}/api/health`);
       if (r.ok) break;
-    } catch {}
+    } catch {
+      // not listening yet
+    }
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
       throw new Error(`server did not start:\n${log}`);

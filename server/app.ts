@@ -31,6 +31,7 @@ export interface ServerCore {
 }
 
 /** What every server module gets: the core, and what earlier modules added (by declaration merging). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- modules add their services by declaration merging
 export interface ServerContext extends ServerCore {}
 
 export type ServerModule = (ctx: ServerContext) => Promise<void> | void;

@@ -32,7 +32,7 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 beforeEach(() => {
   pushes.length = 0;
   ZBAppState.resetInstance();
-  new ZBAppState().translations = {
+  ZBAppState.instance.translations = {
     'view-all': { en: 'View all' },
     'reminderSettings-smartReminders-hint': { en: 'Reminders follow the predictions' },
     'switch-saveFailed': { en: 'That did not save.' },

@@ -45,7 +45,7 @@ export async function saveNightSleepRange(bedtime: Date | null, morningRise: Dat
     new TrackingPropsStruct({ eventName: 'Night Sleep Range Updated', context: `${dateTimeFormat('Hm', bedtime)} - ${dateTimeFormat('Hm', morningRise)}` }),
     new TrackingDestinationsStruct({ braze: true }),
   );
-  const state = new ZBAppState();
+  const state = ZBAppState.instance;
   state.updateSleepRulesStruct((rules) => {
     rules.customBedtime = bedtime;
     rules.customWakeupTime = morningRise;

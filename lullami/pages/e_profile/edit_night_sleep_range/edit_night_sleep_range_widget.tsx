@@ -7,10 +7,10 @@ import { syncNightRangeFromUser } from '../../../custom_code/actions/sync_night_
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { ZBAppState } from '../../../app_state';
 import { dateDiff } from '../../../zembra/custom_functions/date_diff';
-import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { dateTimeFormat } from '../../../zembra/zembra_util';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
 import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow } from '../editor_page';
 import { EditNightSleepRangeModel, saveNightSleepRange } from './edit_night_sleep_range_model';
 
@@ -26,7 +26,7 @@ export function EditNightSleepRangeWidget(): ReactElement {
     logFirebaseEvent('screen_view', { screen_name: 'EditNightSleepRange' });
     const timer = setTimeout(() => {
       syncNightRangeFromUser(currentUserRecord());
-      const rules = new ZBAppState().sleepRules;
+      const rules = ZBAppState.instance.sleepRules;
       setState(() => {
         model.bedtime = rules.customBedtime ?? null;
         model.morningRise = rules.customWakeupTime ?? null;

@@ -59,7 +59,7 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
   if (!ref) return false;
   const goal = suggestedNaps + napsOffset;
   await updateDoc(ref, createUsersRecordData({ nrNapsOffset: napsOffset }));
-  new ZBAppState().nrOfNaps = goal;
+  ZBAppState.instance.nrOfNaps = goal;
   await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'Naps Edited', screenName: 'Edit Naps', context: `Suggested Naps: ${suggestedNaps}, Naps Offset: ${napsOffset}` }),

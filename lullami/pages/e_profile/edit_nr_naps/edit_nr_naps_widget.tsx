@@ -7,7 +7,7 @@ import { useAppText } from '../../../components/atoms/use_app_text';
 import { ListItemWidget } from '../../../components/molecules/list_item/list_item_widget';
 import { getSuggestedNapsPerDay } from '../../../custom_code/actions/update_schedule';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { cssColor, ZembraTheme } from '../../../zembra/zembra_theme';

@@ -9,7 +9,7 @@ import { HeaderWidget } from '../../../components/molecules/header/header_widget
 import { SwitchControl } from '../../../components/molecules/list_item/switch_control';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { dateTimeFormat } from '../../../zembra/zembra_util';
 import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
