@@ -4,17 +4,19 @@ import { dateToDecimalHours } from '../../zembra/custom_functions/date_to_decima
 
 /**
  * Takes the night range from the parent's users document, the lasting copy, into the sleep rules
- * when it differs from theirs (an edit on another device, or a page opened before start-up read
- * it). Gives whether the rules changed.
+ * where it differs from theirs (an edit on another device, a start on any page). An unset time (0)
+ * leaves its rule alone. Gives whether the rules changed.
  */
 export function syncNightRangeFromUser(user: { nightSleepStartTime: number; nightSleepEndTime: number } | null): boolean {
-  if (!user || (user.nightSleepStartTime === 0 && user.nightSleepEndTime === 0)) return false;
+  if (!user) return false;
   const rules = appState().sleepRules;
-  const same = (d: Date | null | undefined, hours: number) => d != null && Math.abs(dateToDecimalHours(d) - hours) < 1 / 120;
-  if (same(rules.customBedtime, user.nightSleepStartTime) && same(rules.customWakeupTime, user.nightSleepEndTime)) return false;
+  const differs = (d: Date | null | undefined, hours: number) => hours !== 0 && (d == null || Math.abs(dateToDecimalHours(d) - hours) >= 1 / 120);
+  const bedtime = differs(rules.customBedtime, user.nightSleepStartTime);
+  const wakeup = differs(rules.customWakeupTime, user.nightSleepEndTime);
+  if (!bedtime && !wakeup) return false;
   appState().updateSleepRulesStruct((r) => {
-    r.customBedtime = decimalHourToDate(user.nightSleepStartTime);
-    r.customWakeupTime = decimalHourToDate(user.nightSleepEndTime);
+    if (bedtime) r.customBedtime = decimalHourToDate(user.nightSleepStartTime);
+    if (wakeup) r.customWakeupTime = decimalHourToDate(user.nightSleepEndTime);
   });
   return true;
 }
