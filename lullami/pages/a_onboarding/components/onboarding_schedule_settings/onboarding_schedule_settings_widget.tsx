@@ -40,7 +40,6 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
   const model = useComponentModel({}, OnboardingScheduleSettingsModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, state } = useAppText();
-  const theme = ZembraTheme.of();
   useFirstFrameEffect(() => {
     void model.computeSuggestion().then(() => setState());
     // After the first frame of each start only.
