@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { Subject } from 'rxjs';
+import { setPushMessageSource } from '../../backend/push_notifications/push_notifications_handler';
 import { setDeepLinkServices } from './deep_link_open_widget';
 
 let router: ZBRouter;
@@ -14,6 +16,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   events.length = 0;
   AppStateNotifier.resetForTests();
+  // Every routed page sits in the push handler, which listens to the messages.
+  setPushMessageSource({ getInitialMessage: async () => null, onMessageOpenedApp: new Subject(), onMessage: new Subject() });
   setDeepLinkServices({
     lookUpArticle: async () => null,
     openContent: async () => {},
