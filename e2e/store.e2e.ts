@@ -22,7 +22,8 @@ test('a write in one page reaches the other within a second and survives a serve
   const context = await browser.newContext();
   const open = async (): Promise<Page> => {
     const page = await context.newPage();
-    await page.goto(server.url);
+    // A page of the server's origin without the app, whose own sign-in would race the fixture's.
+    await page.goto(`${server.url}/api/health`);
     await page.addScriptTag({ content: script });
     return page;
   };
