@@ -9,7 +9,7 @@ import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initial
 import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
-import { setDefaultFormatLocale } from '../zembra/zembra_util';
+import { loadFormatLocale, setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
 import { startParentLifeCycle } from './parent_life_cycle';
 
@@ -53,7 +53,10 @@ export async function preInit(): Promise<void> {
 /** The sleep rules of the current version (a parent's own times kept) and the stored locale. */
 async function prepareFirstPage(): Promise<Locale | null> {
   const stored = await ZBLocalizations.getStoredLocale();
-  if (stored) setDefaultFormatLocale(stored.languageCode);
+  if (stored) {
+    setDefaultFormatLocale(stored.languageCode);
+    await loadFormatLocale(stored.languageCode);
+  }
   const appState = new ZBAppState();
   const old = appState.sleepRules;
   if (!old.lastUpdated || old.lastUpdated.getTime() < SLEEP_RULES_CHANGED.getTime()) appState.sleepRules = startupSleepRules(old);
