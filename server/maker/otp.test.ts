@@ -1,4 +1,5 @@
 import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { requestsPerClient } from './otp_routes';
 
 async function post(server: TestServer, path: string, body: unknown) {
   const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -155,6 +156,19 @@ describe('one-time-code login', () => {
     const res = await run();
     expect(res.status).toBe(status);
     if (error) expect(res.body.error).toBe(error);
+  });
+
+  it('a server may allow more requests per client address; a limit that is no whole number is refused at start', async () => {
+    const roomy = await startTestServer({ LULLAMI_OTP_REQUESTS_PER_CLIENT: '25' });
+    try {
+      const ask = (i: number) => post(roomy, '/api/maker/requestOtpViaMail/', { mail: `roomy${i}@x.org`, onlyExistingUsers: null, language: 'en' });
+      for (let i = 0; i < 25; i++) expect((await ask(i)).status).toBe(200);
+      expect((await ask(25)).status).toBe(429);
+    } finally {
+      await roomy.close();
+    }
+    for (const bad of ['0', '-3', '2.5', 'many']) expect(() => requestsPerClient({ LULLAMI_OTP_REQUESTS_PER_CLIENT: bad })).toThrow(/whole number/);
+    expect(requestsPerClient({})).toBe(20);
   });
 
   it('signs an existing address in to its own account, leaving the anonymous one behind', async () => {

@@ -19,15 +19,28 @@ const signInBody = z
   })
   .strict();
 
+/**
+ * Code requests allowed per client address and hour. LULLAMI_OTP_REQUESTS_PER_CLIENT raises it for a
+ * server whose clients all share one address (the browser tests on loopback).
+ */
+export function requestsPerClient(env: Record<string, string | undefined>): number {
+  const set = env.LULLAMI_OTP_REQUESTS_PER_CLIENT;
+  if (set === undefined || set === '') return OTP_LIMITS.requestsPerClient;
+  const n = Number(set);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`LULLAMI_OTP_REQUESTS_PER_CLIENT must be a whole number above 0, not ${JSON.stringify(set)}`);
+  return n;
+}
+
 /** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
 export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   const codes = OtpStore.of(ctx);
+  const perClient = requestsPerClient(ctx.env);
   const accounts = AccountStore.of(ctx.db);
 
   scope.post('/api/maker/requestOtpViaMail/', async (req) => {
     const body = parseBody(requestBody, req.body);
     const email = normalizeEmail(body.mail);
-    codes.limit('request-client', req.ip, OTP_LIMITS.requestsPerClient, 'Too many code requests from this device; try again later');
+    codes.limit('request-client', req.ip, perClient, 'Too many code requests from this device; try again later');
     if (body.onlyExistingUsers === true && !accounts.findByEmail(email)) {
       throw new HttpError(404, 'no-account', 'no account');
     }
