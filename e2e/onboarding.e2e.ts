@@ -83,8 +83,9 @@ test.describe('the default onboarding', () => {
     expect(born.toDateString()).toBe(birthday.toDateString());
     expect(Math.round((born.getTime() - due.getTime()) / 86_400_000)).toBe(7);
 
+    // Asked for by name: the sinks answer the oldest calls first, and the other tests make many.
     const completeCalls = async () =>
-      (await fetchSinkCalls(base(), {})).filter((c) => ['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete'].includes(c.name ?? ''));
+      (await Promise.all(['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete'].map((name) => fetchSinkCalls(base(), { name, limit: 10_000 })))).flat();
     await expect
       .poll(async () => [...new Set((await completeCalls()).map((c) => c.service))].sort(), { timeout: 15_000 })
       .toEqual(['appsflyer', 'braze', 'firebase_analytics', 'mixpanel', 'singular', 'stape']);
