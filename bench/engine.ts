@@ -1,9 +1,8 @@
 // One full update of today's timeline and schedule for a parent with 49 days of moments.
 import { performance } from 'node:perf_hooks';
-import { signInAnonymously, setDefaultAuth } from '../platform/auth/index';
-import { createMemoryAuth } from '../platform/auth/memory';
-import { collection, doc, getDocs, setDefaultFirestore, writeBatch } from '../platform/firestore/index';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { signInAnonymously } from '../platform/auth/index';
+import { collection, doc, getDocs, writeBatch } from '../platform/firestore/index';
+import { wireMemoryServices } from '../lullami/test_support/memory_wiring';
 import { ZBAppState } from '../lullami/app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../lullami/auth/current_user';
 import { LullamiFirebaseUser } from '../lullami/auth/lullami_firebase_user';
@@ -41,10 +40,8 @@ export async function benchEngine(): Promise<Figure[]> {
   // a prediction window over the whole day, so that every run predicts whatever the hour
   state.sleepRules = startupSleepRules({ wakeupTimeMin: new Date(2021, 0, 1, 0, 30) });
   state.nrOfNaps = 3;
-  const db = createMemoryFirestore();
-  setDefaultFirestore(db);
-  const auth = createMemoryAuth();
-  setDefaultAuth(auth);
+  // Every service start-up would hand in, in its in-memory form.
+  const { db, auth } = wireMemoryServices();
   const { user } = await signInAnonymously(auth);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
   const userRef = doc(db, 'users', user.uid);

@@ -1,3 +1,4 @@
+import { useFirstFrameEffect } from '../zembra_model';
 import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
@@ -162,8 +163,7 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
     const queryParameters = Object.fromEntries(new URLSearchParams(location.search));
     const path = Object.fromEntries(Object.entries(pathParameters).filter((e): e is [string, string] => e[1] != null));
     return new ZBParameters({ pathParameters: path, queryParameters, extra }, route.asyncParams);
-    // A new navigation (a new history entry) is a new page build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new navigation (a new history entry) is a new page build; the extra belongs to it
   }, [location.key, location.search, location.pathname]);
   const [, setLoadsEnded] = useState(0);
   useEffect(() => {
@@ -213,14 +213,13 @@ export function linkTargetOf(location: string): string | null {
 /** The page of a location that matches no route: follows a "/link" location, else shows its child. */
 export function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
   const router = useZBRouter();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const target = linkTargetOf(location);
     // Only a location of the route table is followed; the table route it names decides the rest.
     if (target == null || !resolvesToRoute(router, target)) return;
     void router.go(target, { fromOutside: true });
     // Runs once, after the page's first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return <>{children}</>;
 }
 
