@@ -10,6 +10,7 @@ const benches: Array<[string, string, string]> = [
   // [label, module, export]
   ['document store', './store', 'benchStore'],
   ['engine', './engine', 'benchEngine'],
+  ['queries', './query', 'benchQuery'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
 ];

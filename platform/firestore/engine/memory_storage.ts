@@ -11,13 +11,13 @@ export class MemoryStorage implements DocStorage {
     return this.collections.get(parentCollection(path))?.get(path) ?? null;
   }
 
-  *candidates(desc: QuerySpec): Iterable<StoredDoc> {
-    if (!desc.group) {
-      const c = this.collections.get(desc.collection);
-      if (c) yield* c.values();
-      return;
-    }
-    for (const [path, c] of this.collections) if (lastSegment(path) === desc.collection) yield* c.values();
+  candidates(desc: QuerySpec): Iterable<StoredDoc> {
+    if (!desc.group) return this.collections.get(desc.collection)?.values() ?? [];
+    return this.groupDocs(desc.collection);
+  }
+
+  private *groupDocs(id: string): Iterable<StoredDoc> {
+    for (const [path, c] of this.collections) if (lastSegment(path) === id) yield* c.values();
   }
 
   write(changes: DocChange[], lastVersion: number): void {
