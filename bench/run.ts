@@ -9,6 +9,7 @@ type Bench = () => Promise<Figure[]>;
 const benches: Array<[string, string, string]> = [
   // [label, module, export]
   ['document store', './store', 'benchStore'],
+  ['document store under load', './store_load', 'benchStoreLoad'],
   ['engine', './engine', 'benchEngine'],
   ['queries', './query', 'benchQuery'],
   ['insight series', './insights', 'benchInsights'],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareStrings, comparePaths, compareValues, valuesEqual } from './compare';
 import { inCollection, lastSegment, parentCollection } from './path';
+import { seeded } from './test_random';
 
 // The plain definitions the fast paths must agree with.
 function pathsBySegments(a: string, b: string): number {
@@ -30,14 +31,6 @@ function randomPath(rand: () => number, segments: number): string {
     segs.push(seg);
   }
   return segs.join('/');
-}
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
 }
 
 describe('reference comparison without splitting paths', () => {
