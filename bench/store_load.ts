@@ -8,7 +8,7 @@ import { createRemoteFirestore, type RemoteFirestore } from '../platform/firesto
 import { NodeWebSocket } from '../server/firestore/test_helpers';
 import type { Figure } from './figure';
 
-const PARENT_COUNTS = [1, 10, 50];
+const PARENT_COUNTS = (process.env.PARENTS ?? '1,10,50').split(',').map(Number);
 const WRITES_PER_PARENT = 500;
 const P99_GOAL_MS = 25;
 const RATE_GOAL = 5000;

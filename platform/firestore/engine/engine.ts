@@ -21,6 +21,8 @@ export interface DocStorage {
    * or throws having stored none.
    */
   write(changes: DocChange[], lastVersion: number, batchIds: string[]): void;
+  /** write() done off the event loop, where the storage can; settles once it is saved. */
+  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[]): Promise<void>;
   lastVersion(): number;
 }
 
@@ -170,6 +172,12 @@ export function diffResults<D extends { path: string; version: number }>(
 
 type Delivery = () => void;
 
+/** Every batch the storage failed to save is refused with the same error. */
+function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> {
+  const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
+  return results.map((r) => r ?? err);
+}
+
 /**
  * A listener's event after a commit. The result is copied now, as later commits change it, but
  * made into views only when read: a server that forwards the changes never reads it whole.
@@ -240,13 +248,49 @@ export class Engine {
    * all; the result holds, per batch, null or the error that refused it.
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
+    const group = this.prepareGroup(batches);
+    if (!group.changes) return group.results;
+    try {
+      this.storage.write(group.changes, group.version, group.ids);
+    } catch (e) {
+      return unsaved(group.results, e);
+    }
+    this.publish(group.changes);
+    return group.results;
+  }
+
+  /**
+   * commitGroup for a storage that saves off the event loop. The caller starts no other commit
+   * until this one has settled: the next group must read what this one wrote.
+   */
+  async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
+    const group = this.prepareGroup(batches);
+    if (!group.changes) return group.results;
+    try {
+      if (this.storage.writeAsync) await this.storage.writeAsync(group.changes, group.version, group.ids);
+      else this.storage.write(group.changes, group.version, group.ids);
+    } catch (e) {
+      return unsaved(group.results, e);
+    }
+    this.publish(group.changes);
+    return group.results;
+  }
+
+  /** Applies the batches to what is stored; changes is null when there is nothing to store. */
+  private prepareGroup(batches: Batch[]): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
     const nowMs = this.opts.now();
     const overlay = new Map<string, StoredDoc | null>();
+    const stored = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
     let version = this.storage.lastVersion();
-    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : this.storage.get(path));
+    // each stored document is read once per group
+    const fromStorage = (path: string): StoredDoc | null => {
+      if (!stored.has(path)) stored.set(path, this.storage.get(path));
+      return stored.get(path)!;
+    };
+    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
     for (const batch of batches) {
       const v = version + 1;
       const local = new Map<string, StoredDoc | null>();
@@ -272,24 +316,15 @@ export class Engine {
       if (batch.id !== undefined) ids.push(batch.id);
       for (const [path, after] of local) {
         const prior = changes.get(path);
-        const before = prior ? prior.before : this.storage.get(path);
+        const before = prior ? prior.before : fromStorage(path);
         if (!before && !after) changes.delete(path);
         else changes.set(path, { path, before, after });
         overlay.set(path, after);
       }
       results.push(null);
     }
-    if (changes.size > 0 || version !== this.storage.lastVersion()) {
-      const list = [...changes.values()];
-      try {
-        this.storage.write(list, version, ids);
-      } catch (e) {
-        const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
-        return results.map((r) => r ?? err);
-      }
-      this.publish(list);
-    }
-    return results;
+    const nothing = changes.size === 0 && version === this.storage.lastVersion();
+    return { results, changes: nothing ? null : [...changes.values()], version, ids };
   }
 
   /** Calls cb after every stored commit with the documents it changed. */
