@@ -1,14 +1,14 @@
 // Many parents at once on loopback against a server in its own process: each parent writes its
-// moments one at a time from one device and follows them on a second device.
+// moments one at a time from one device and follows them on a second device (store_load_clients.ts).
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where } from '../platform/firestore/index';
-import { createRemoteFirestore, type RemoteFirestore } from '../platform/firestore/remote';
-import { NodeWebSocket } from '../server/firestore/test_helpers';
 import type { Figure } from './figure';
+import type { ClientsReport, ClientsRequest } from './store_load_clients';
 
-const PARENT_COUNTS = (process.env.PARENTS ?? '1,10,50').split(',').map(Number);
+const PARENT_COUNTS = [1, 10, 50];
+// the parents' devices are spread over this many processes, so that the clients' own work is not what is measured
+const CLIENT_PROCESSES = 5;
 const WRITES_PER_PARENT = 500;
 const P99_GOAL_MS = 25;
 const RATE_GOAL = 5000;
@@ -51,68 +51,38 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function parentsAtOnce(server: Server, parents: number): Promise<{ p50: number; p99: number; rate: number }> {
-  const clients: RemoteFirestore[] = [];
-  const client = (uid: string) => {
-    const c = createRemoteFirestore({ url: server.url, auth: { getIdToken: () => server.token(uid), onIdTokenChanged: () => () => {} }, WebSocket: NodeWebSocket });
-    clients.push(c);
-    return c;
+/** A process of clients; resolves once its parents listen. */
+async function clientsProcess(url: string, parents: Array<{ uid: string; token: string }>): Promise<{ go(): Promise<number[]> }> {
+  const child = fork(path.join(import.meta.dirname, 'store_load_clients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const reports: Array<(m: ClientsReport) => void> = [];
+  child.on('message', (m: ClientsReport) => reports.shift()?.(m));
+  const next = () =>
+    new Promise<ClientsReport>((resolve, reject) => {
+      reports.push(resolve);
+      child.once('exit', (code) => reject(new Error(`a bench client process exited with ${code}`)));
+    });
+  const ready = next();
+  child.send({ t: 'start', url, parents, writes: WRITES_PER_PARENT } satisfies ClientsRequest);
+  await ready;
+  return {
+    async go() {
+      const done = next();
+      child.send({ t: 'go' } satisfies ClientsRequest);
+      return ((await done) as { latencies: number[] }).latencies;
+    },
   };
-  const latencies: number[] = [];
-  const stops: Array<() => void> = [];
-  try {
-    const runs = await Promise.all(
-      Array.from({ length: parents }, async (_, p) => {
-        const uid = `load${parents}x${p}`;
-        const writer = client(uid);
-        const reader = client(uid);
-        const sentAt = new Map<string, number>();
-        let seen = 0;
-        let allSeen!: () => void;
-        const done = new Promise<void>((resolve) => (allSeen = resolve));
-        let first!: () => void;
-        const listening = new Promise<void>((resolve) => (first = resolve));
-        stops.push(
-          onSnapshot(query(collection(reader, 'moments'), where('user', '==', doc(reader, `users/${uid}`))), (s) => {
-            first();
-            const now = performance.now();
-            for (const c of s.docChanges()) {
-              const at = sentAt.get(c.doc.id);
-              if (c.type !== 'added' || at === undefined) continue;
-              latencies.push(now - at);
-              sentAt.delete(c.doc.id);
-              if (++seen === WRITES_PER_PARENT) allSeen();
-            }
-          }),
-        );
-        await listening;
-        return async () => {
-          for (let i = 0; i < WRITES_PER_PARENT; i++) {
-            const id = `${uid}m${i}`;
-            const start = Date.UTC(2026, 0, 1) + i * 60_000;
-            sentAt.set(id, performance.now());
-            await setDoc(doc(writer, `moments/${id}`), {
-              user: doc(writer, `users/${uid}`),
-              type: 'diaper',
-              start_date: Timestamp.fromMillis(start),
-              end_date: Timestamp.fromMillis(start),
-              diaper: 'pee',
-              created_time: serverTimestamp(),
-            });
-          }
-          await done;
-        };
-      }),
-    );
-    const t0 = performance.now();
-    await Promise.all(runs.map((run) => run()));
-    const seconds = (performance.now() - t0) / 1000;
-    latencies.sort((a, b) => a - b);
-    return { p50: percentile(latencies, 50), p99: percentile(latencies, 99), rate: (parents * WRITES_PER_PARENT) / seconds };
-  } finally {
-    for (const stop of stops) stop();
-    for (const c of clients) await c._backend.terminate();
-  }
+}
+
+async function parentsAtOnce(server: Server, parents: number): Promise<{ p50: number; p99: number; rate: number }> {
+  const accounts = await Promise.all(Array.from({ length: parents }, async (_, p) => ({ uid: `load${parents}x${p}`, token: await server.token(`load${parents}x${p}`) })));
+  const processes = Math.min(parents, CLIENT_PROCESSES);
+  const shares = Array.from({ length: processes }, (_, k) => accounts.filter((_, p) => p % processes === k));
+  const groups = await Promise.all(shares.map((share) => clientsProcess(server.url, share)));
+  const t0 = performance.now();
+  const latencies = (await Promise.all(groups.map((g) => g.go()))).flat();
+  const seconds = (performance.now() - t0) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { p50: percentile(latencies, 50), p99: percentile(latencies, 99), rate: (parents * WRITES_PER_PARENT) / seconds };
 }
 
 export async function benchStoreLoad(): Promise<Figure[]> {
