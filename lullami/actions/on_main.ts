@@ -5,6 +5,7 @@ import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_st
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
+import { addMonthsClamped } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
 
 /** Recomputes the baby's current week and month, then reloads the content library. */
@@ -23,7 +24,7 @@ export async function onMain(): Promise<void> {
     w.end = getDateInXUnit(w.start, 6, Period.day, false);
   });
   const monthNumber = dateDiff(today, birthDay, 'months');
-  const monthStart = getDateInXUnit(birthday, monthNumber, Period.month, false);
+  const monthStart = addMonthsClamped(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });
   appState.updateSelectedWeekStruct((w) => {
     const start = w.start ?? birthday;

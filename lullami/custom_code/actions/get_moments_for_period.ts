@@ -36,13 +36,22 @@ function entriesEndingBetween(source: readonly TimelineMomentStruct[], start: Da
   const key = `${start.getTime()}/${tomorrow.getTime()}`;
   let found = windows.byBounds.get(key);
   if (!found) {
-    found = source.filter((entry) => {
-      const end = entry.endTime;
-      return !end || (end > start && end < tomorrow);
-    });
+    found = source.filter((entry) => !entry.endTime || endsWithin(entry, start, tomorrow));
     windows.byBounds.set(key, found);
   }
   return found;
+}
+
+/**
+ * True when the entry ends in the half-open range [from, to). An entry that ends exactly at a
+ * midnight after its start ends on the day before (a nap until 00:00 is that evening's); one of no
+ * length at midnight is on the day it starts.
+ */
+export function endsWithin(entry: TimelineMomentStruct, from: Date, to: Date): boolean {
+  const end = entry.endTime!.getTime();
+  const start = entry.startTime?.getTime() ?? end;
+  const last = end > start ? end - 1 : end;
+  return last >= from.getTime() && last < to.getTime();
 }
 
 function matchesKind(entry: TimelineMomentStruct, kinds: readonly string[], feedingTypes?: readonly string[] | null): boolean {
