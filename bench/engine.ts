@@ -15,7 +15,11 @@ import { cancelMomentListeners, listenToUserMomentChanges, recentMomentsSettled 
 import { updateRecentMoments } from '../lullami/custom_code/actions/update_recent_moments';
 import { scheduleUpdateTiming } from '../lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '../lullami/custom_code/actions/update_timeline_moments';
-import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_fixture';
+import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_rules';
+import { setShellHooks } from '../lullami/custom_code/shell_hooks';
+import { Language } from '../lullami/backend/schema/enums/enums';
+import { setRemoteConfigInstance } from '../lullami/backend/remote_config/remote_config_instance';
+import { createMemoryRemoteConfig } from '../platform/remote_config/memory';
 import type { Figure } from './figure';
 
 const DAYS = 49;
@@ -60,6 +64,9 @@ async function parentWithHistory(days: number): Promise<Parent> {
   setDefaultFirestore(db);
   const auth = createMemoryAuth();
   setDefaultAuth(auth);
+  // the shell's side, as far as the engine calls it here
+  setRemoteConfigInstance(createMemoryRemoteConfig());
+  setShellHooks({ getCurrentLanguage: async () => Language.en, makeCloudCall: async () => ({}), scheduleCustomMomentNotification: async () => {} });
   const { user: account } = await signInAnonymously(auth);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
   const userRef = doc(db, 'users', account.uid);
@@ -99,6 +106,8 @@ async function timelineUpdate(days: number): Promise<{ ms: number; count: number
     await updateTimelineMoments();
     times.push(performance.now() - started);
   }
+  // the full update predicts the day's sleeps, or it measured less than it says
+  if (!state.timelineMoments.some((e) => e.isEstimate)) throw new Error('The update predicted no sleeps');
   return { ms: median(times), count };
 }
 
@@ -122,6 +131,7 @@ async function recordOneMoment(days: number): Promise<{ ms: number; count: numbe
     cancelMomentListeners();
   }
   if (!state.timelineMoments.some((e) => e.isDiaper && e.startTime?.getTime() === now - 60_000)) throw new Error('The last moment did not reach the timeline');
+  if (!state.timelineMoments.some((e) => e.isEstimate)) throw new Error('The update predicted no sleeps');
   return { ms: median(times), count };
 }
 

@@ -9,32 +9,10 @@ import { ZBAppState } from '../../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../../auth/current_user';
 import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
 import { createMomentsRecordData, MomentsRecord, type MomentsRecordValues } from '../../backend/schema/moments_record';
-import { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
+import { startupSleepRules, TRANSLATIONS } from './engine_rules';
 import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../../backend/schema/users_record';
 
-export const TRANSLATIONS = {
-  'sleepReminder-title': { key: 'sleepReminder-title', en: 'Time for {babyName} to sleep' },
-  'sleepReminder-subtitle': { key: 'sleepReminder-subtitle', en: 'The sleep window opens soon' },
-  pee: { key: 'pee', en: 'Pee' },
-};
-
-/** The rules start-up writes: fixed times dated 2021-01-01. */
-export function startupSleepRules(extra: ConstructorParameters<typeof SleepRulesStruct>[0] = {}): SleepRulesStruct {
-  const t = (h: number, m: number) => new Date(2021, 0, 1, h, m);
-  return new SleepRulesStruct({
-    bedtimeMin: t(17, 30),
-    bedtimeAvg: t(19, 30),
-    bedtimeMax: t(23, 0),
-    wakeupTimeMin: t(4, 30),
-    wakeupTimeAvg: t(6, 0),
-    wakeupTimeMax: t(9, 30),
-    napDurationMin: 10,
-    napDurationAvg: 60,
-    defaultBedtime: 19.5,
-    lastUpdated: new Date(),
-    ...extra,
-  });
-}
+export { startupSleepRules, TRANSLATIONS } from './engine_rules';
 
 export interface EngineWorld {
   db: MemoryFirestore;
