@@ -19,12 +19,17 @@ export async function benchQuery(): Promise<Figure[]> {
     await batch.commit();
   }
   const q = query(collection(db, 'moments'), where('user', '==', doc(db, 'users/parent77')));
-  const runs = 200;
   for (let i = 0; i < 20; i++) await getDocs(q);
-  const started = performance.now();
+  // the median of 30 rounds of 20 queries: one slow round on a busy machine does not move it
+  const rounds: number[] = [];
   let found = 0;
-  for (let i = 0; i < runs; i++) found = (await getDocs(q)).size;
-  const perQuery = (performance.now() - started) / runs;
+  for (let r = 0; r < 30; r++) {
+    const started = performance.now();
+    for (let i = 0; i < 20; i++) found = (await getDocs(q)).size;
+    rounds.push((performance.now() - started) / 20);
+  }
+  rounds.sort((a, b) => a - b);
+  const perQuery = rounds[Math.floor(rounds.length / 2)];
   if (found !== PER_PARENT) throw new Error(`the query found ${found} moments, not ${PER_PARENT}`);
   return [
     {

@@ -56,16 +56,17 @@ function rawInsertRate(dir: string, name: string, groups: readonly number[]): nu
 /** Runs fn while counting the batches of each transaction the server's store commits. */
 async function countingGroups(fn: () => Promise<void>): Promise<number[]> {
   const groups: number[] = [];
-  const original = Engine.prototype.commitGroup;
-  Engine.prototype.commitGroup = function (this: Engine, batches) {
+  const original = Engine.prototype.commitGroupAsync;
+  Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
     groups.push(batches.length);
     return original.call(this, batches);
   };
   try {
     await fn();
   } finally {
-    Engine.prototype.commitGroup = original;
+    Engine.prototype.commitGroupAsync = original;
   }
+  if (groups.length === 0) throw new Error('The server committed nothing that was counted');
   return groups;
 }
 
