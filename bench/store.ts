@@ -12,6 +12,7 @@ import type { Figure } from './figure';
 
 const DOCS = 10_000;
 const AWAITED_DOCS = 2000;
+const AWAITED_TURNS = 4;
 const LATENCY_SAMPLES = 500;
 
 function moment(db: Firestore, uid: string, i: number): Record<string, unknown> {
@@ -88,11 +89,19 @@ export async function benchStore(): Promise<Figure[]> {
     });
     const rawGrouped = rawInsertRate(dir, 'grouped', groups);
 
-    // one awaited write at a time against one insert per transaction
-    const t1 = performance.now();
-    for (let i = 0; i < AWAITED_DOCS; i++) await setDoc(doc(writer, `moments/s${i}`), moment(writer, 'bench', i));
-    const remoteAwaited = AWAITED_DOCS / ((performance.now() - t1) / 1000);
-    const rawSingle = rawInsertRate(dir, 'single', Array.from({ length: AWAITED_DOCS }, () => 1));
+    // one awaited write at a time against one insert per transaction, in turns, so that a drift
+    // of the machine's speed weighs on both alike
+    let remoteSeconds = 0;
+    let rawSeconds = 0;
+    const turn = AWAITED_DOCS / AWAITED_TURNS;
+    for (let t = 0; t < AWAITED_TURNS; t++) {
+      const t1 = performance.now();
+      for (let i = t * turn; i < (t + 1) * turn; i++) await setDoc(doc(writer, `moments/s${i}`), moment(writer, 'bench', i));
+      remoteSeconds += (performance.now() - t1) / 1000;
+      rawSeconds += turn / rawInsertRate(dir, `single${t}`, Array.from({ length: turn }, () => 1));
+    }
+    const remoteAwaited = AWAITED_DOCS / remoteSeconds;
+    const rawSingle = AWAITED_DOCS / rawSeconds;
 
     // a second device of another parent follows that parent's moments
     const a = server.client('lat');

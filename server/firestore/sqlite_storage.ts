@@ -137,9 +137,10 @@ export class SqliteStorage implements DocStorage {
   }
 
   async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = []): Promise<void> {
-    const steps = this.steps(changes, lastVersion, ids);
-    const writer = this.startWriter();
+    // one document alone: the trip to the writer and back costs more than the wait it frees
+    const writer = changes.length > 1 ? this.startWriter() : null;
     if (!writer) return this.write(changes, lastVersion, ids);
+    const steps = this.steps(changes, lastVersion, ids);
     await writer.run(steps);
     this.version = lastVersion;
   }
