@@ -2,6 +2,11 @@
 // before it wrote, an accepted write must be on disk before the database closes, and a write the
 // writer could not save is refused, never acknowledged.
 import { doc, getDoc, increment, runTransaction, setDoc } from '../../platform/firestore/index';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DocChange } from '../../platform/firestore/engine/engine';
+import { openDatabase } from '../db';
 import { SqliteStorage } from './sqlite_storage';
 import { startTestServer } from './test_helpers';
 
@@ -75,6 +80,31 @@ describe('the store saving on its writer thread', () => {
       SqliteStorage.prototype.writeAsync = original;
       await server.close();
       server.remove();
+    }
+  });
+
+  it('refuses what a stopped writer held, and saves the next commit on a new one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-writer-'));
+    const db = openDatabase(dir);
+    const storage = new SqliteStorage(db, Date.now);
+    const two = (v: number): DocChange[] =>
+      ['a', 'b'].map((id) => ({ path: `moments/${id}`, before: null, after: { path: `moments/${id}`, data: { v }, version: v } }));
+    try {
+      await storage.writeAsync(two(1), 1);
+      const worker = (storage as unknown as { writer: { worker: { terminate(): Promise<number> } } }).writer.worker;
+      const held = storage.writeAsync(two(2), 2);
+      await worker.terminate();
+      await held.then(
+        () => expect(storage.get('moments/a')?.version).toBe(2), // saved before it stopped
+        (e: Error) => expect(e.message).toMatch(/writer stopped/),
+      );
+      await storage.writeAsync(two(3), 3);
+      expect(storage.get('moments/b')).toEqual({ path: 'moments/b', data: { v: 3 }, version: 3 });
+      expect(storage.lastVersion()).toBe(3);
+    } finally {
+      await storage.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

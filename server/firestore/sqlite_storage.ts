@@ -159,7 +159,10 @@ export class SqliteStorage implements DocStorage {
     // a database in memory has no file that a second connection could open
     if (this.writer || this.writerFailed || this.db.memory) return this.writer;
     try {
-      this.writer = new Writer(this.db.name, WRITE_STATEMENTS);
+      const writer = new Writer(this.db.name, WRITE_STATEMENTS, () => {
+        if (this.writer === writer) this.writer = null;
+      });
+      this.writer = writer;
     } catch (e) {
       this.writerFailed = true;
       console.error('store: saving on the main thread, the writer did not start', e);
@@ -183,7 +186,10 @@ class Writer {
   private readonly inFlight = new Set<Promise<void>>();
   private nextId = 1;
 
-  constructor(file: string, statements: Record<string, string>) {
+  private gone: Error | null = null;
+
+  /** onGone runs once the thread has stopped, so that the storage starts another for the next commit. */
+  constructor(file: string, statements: Record<string, string>, onGone: () => void) {
     this.worker = new Worker(new URL('./sqlite_writer.mjs', import.meta.url), { workerData: { file, statements } });
     this.worker.on('message', (m: { id: number; ok: boolean; message?: string }) => {
       const w = this.waiting.get(m.id);
@@ -191,16 +197,20 @@ class Writer {
       if (m.ok) w?.resolve();
       else w?.reject(new Error(m.message));
     });
-    // a writer that died saved none of what it still held
-    const fail = (e: Error) => {
+    // what a stopped writer still held is refused, never acknowledged; a resend with the same
+    // write id is recognised should it have been saved after all
+    const stop = (e: Error) => {
+      this.gone ??= e;
       for (const w of this.waiting.values()) w.reject(e);
       this.waiting.clear();
+      onGone();
     };
-    this.worker.on('error', fail);
-    this.worker.on('exit', (code) => fail(new Error(`The store's writer stopped (exit ${code})`)));
+    this.worker.on('error', stop);
+    this.worker.on('exit', (code) => stop(new Error(`The store's writer stopped (exit ${code})`)));
   }
 
   run(steps: WriteStep[]): Promise<void> {
+    if (this.gone) return Promise.reject(this.gone);
     const saved = new Promise<void>((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
