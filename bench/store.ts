@@ -36,7 +36,7 @@ const RAW_BODY = JSON.stringify({ user: { R: 'users/raw' }, type: 'sleep', start
  * Single-statement inserts on a database set up like the server's, in transactions of the given
  * sizes (one each: every insert its own transaction).
  */
-function rawInsertRate(dir: string, name: string, groups: readonly number[]): number {
+export function rawInsertRate(dir: string, name: string, groups: readonly number[]): number {
   const db = openDatabase(dir, `${name}.sqlite`);
   db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
   const insert = db.prepare('INSERT INTO docs (path, data) VALUES (?, ?)');

@@ -1,9 +1,12 @@
 // Many parents at once on loopback against a server in its own process: each parent writes its
 // moments one at a time from one device and follows them on a second device (store_load_clients.ts).
 import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Figure } from './figure';
+import { rawInsertRate } from './store';
 import type { ClientsReport, ClientsRequest } from './store_load_clients';
 
 const PARENT_COUNTS = [1, 10, 50];
@@ -91,10 +94,15 @@ export async function benchStoreLoad(): Promise<Figure[]> {
   const round = (n: number) => Math.round(n * 100) / 100;
   try {
     for (const parents of PARENT_COUNTS) {
+      // what one commit costs on this disk just now: the floor under every write below
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-disk-'));
+      const commitMs = 1000 / rawInsertRate(dir, 'disk', Array.from({ length: 200 }, () => 1));
+      fs.rmSync(dir, { recursive: true, force: true });
       const { p50, p99, rate } = await parentsAtOnce(server, parents);
       const judged = parents === PARENT_COUNTS[PARENT_COUNTS.length - 1];
       const label = `${parents} parent${parents === 1 ? '' : 's'} at once, ${WRITES_PER_PARENT} moments each`;
       figures.push(
+        { name: `${label}: one raw SQLite insert committed, just before`, value: round(commitMs), unit: 'ms', goal: 'shown', ok: true },
         { name: `${label}: write-to-listener p50`, value: round(p50), unit: 'ms', goal: 'shown', ok: true },
         { name: `${label}: write-to-listener p99`, value: round(p99), unit: 'ms', goal: judged ? `<= ${P99_GOAL_MS} ms` : 'shown', ok: !judged || p99 <= P99_GOAL_MS },
         { name: `${label}: documents written and delivered`, value: Math.round(rate), unit: 'docs/s', goal: judged ? `>= ${RATE_GOAL} docs/s` : 'shown', ok: !judged || rate >= RATE_GOAL },
