@@ -26,13 +26,12 @@ export interface ServerCore {
   db: Db;
   now: () => number;
   env: Record<string, string | undefined>;
-  /** True while the server listens on a loopback address only. */
-  loopbackOnly: boolean;
   /** Work to run, in reverse order, when the server closes. */
   onClose: (fn: () => Promise<void> | void) => void;
 }
 
 /** What every server module gets: the core, and what earlier modules added (by declaration merging). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- modules add their services by declaration merging
 export interface ServerContext extends ServerCore {}
 
 export type ServerModule = (ctx: ServerContext) => Promise<void> | void;
@@ -45,10 +44,6 @@ const modules: ServerModule[] = [];
 
 export function addServerModule(m: ServerModule): void {
   modules.push(m);
-}
-
-export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
@@ -66,7 +61,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     db: openDatabase(dataDir),
     now,
     env,
-    loopbackOnly: isLoopbackHost(host),
     onClose: (fn: () => Promise<void> | void) => {
       closers.push(fn);
     },

@@ -35,13 +35,13 @@ export const TABS: readonly Tab[] = [
     name: 'Milestones',
     labelKey: 'tab_name_milestones',
     icon: icon(<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" {...outline} />),
-    page: () => <PlaceholderPage name="Milestones" />,
+    page: () => <PlaceholderPage name="Milestones" showBack={false} />,
   },
   {
     name: 'Contents',
     labelKey: 'tab_name_hub',
     icon: icon(<path d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z" fill="currentColor" />),
-    page: () => <PlaceholderPage name="Contents" />,
+    page: () => <PlaceholderPage name="Contents" showBack={false} />,
   },
 ];
 

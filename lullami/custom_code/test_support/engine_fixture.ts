@@ -1,9 +1,9 @@
 // The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
 // the start-up sleep rules and a fixed clock (fake timers).
 import { wireMemoryServices } from '../../test_support/memory_wiring';
-import { signInAnonymously, setDefaultAuth, signOut } from '../../../platform/auth/index';
-import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory';
-import { collection, doc, getDocs, setDefaultFirestore, setDoc, type DocumentReference } from '../../../platform/firestore/index';
+import { signInAnonymously, signOut } from '../../../platform/auth/index';
+import type { MemoryAuth } from '../../../platform/auth/memory';
+import { collection, doc, getDocs, setDoc, type DocumentReference } from '../../../platform/firestore/index';
 import { createMemoryFirestore, type MemoryFirestore } from '../../../platform/firestore/memory';
 import { ZBAppState } from '../../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../../auth/current_user';
