@@ -1,6 +1,6 @@
 // The listener's incremental path (records and entries kept from earlier snapshots, today's and
 // the week's entries read once per cache) must give what a full rebuild from the store gives.
-import { collection, deleteDoc, doc, getDocs, query, setDoc, updateDoc, where } from '../../../platform/firestore/index';
+import { deleteDoc, doc, getDocs, query, setDoc, updateDoc, where } from '../../../platform/firestore/index';
 import { Period } from '../../backend/schema/enums/enums';
 import { MomentsRecord, createMomentsRecordData } from '../../backend/schema/moments_record';
 import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
