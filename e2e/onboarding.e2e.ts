@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { answerUpToSignUp, asPageParent, base, callsNamed, codeFor, route } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
