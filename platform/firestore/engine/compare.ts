@@ -146,6 +146,11 @@ export function compareValues(a: EncodedValue, b: EncodedValue): number {
   }
 }
 
+/** The path of a reference value; null for any other value. */
+export function referencePath(v: EncodedValue | undefined): string | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v ? v.R : null;
+}
+
 export function valuesEqual(a: EncodedValue, b: EncodedValue): boolean {
   // stored paths have no empty segments, so two references are equal exactly when their paths are
   if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object' && 'R' in a && 'R' in b) return a.R === b.R;

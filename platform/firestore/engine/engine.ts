@@ -2,6 +2,7 @@
 // and listeners that are kept up to date incrementally from each commit's changes.
 import { FirestoreError } from '../types';
 import { applyWrite } from './apply';
+import { referencePath } from './compare';
 import type { EncodedMap, EncodedValue, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
 import { lastSegment, parentCollection } from './path';
 import { evaluate, matchesQuery, rowComparator } from './query';
@@ -72,8 +73,8 @@ function indexFilter(desc: QuerySpec): { field: string; key: string } | null {
 
 function equalityKey(v: EncodedValue | undefined): string | null {
   if (typeof v === 'string') return `s${v}`;
-  if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) return `r${v.R}`;
-  return null;
+  const ref = referencePath(v);
+  return ref === null ? null : `r${ref}`;
 }
 
 /** The query listeners of one collection (or group), those with an equality filter by its field and value. */

@@ -1,6 +1,7 @@
 // Query listeners are filed by their equality filter, so that a write is checked only against the
 // listeners it can reach. Whatever the filing, every listener must hear exactly what it did when
-// each write was checked against all of them.
+// each write was checked against all of them. getDocs reads through the memory store's index of
+// references and the listeners' updates do not, so the two checking each other covers it too.
 import { collection, collectionGroup, deleteDoc, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, updateDoc, where, type Query, type QuerySnapshot } from '../index';
 import { createMemoryFirestore } from '../memory';
 import { seeded } from './test_random';
