@@ -12,7 +12,9 @@ register('./css_stub_loader.mjs', import.meta.url);
 const benches: Array<[string, string, string]> = [
   // [label, module, export]
   ['document store', './store', 'benchStore'],
+  ['document store under load', './store_load', 'benchStoreLoad'],
   ['engine', './engine', 'benchEngine'],
+  ['queries', './query', 'benchQuery'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
   ['size', './route_size', 'benchRouteSize'],
