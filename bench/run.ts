@@ -12,6 +12,7 @@ const benches: Array<[string, string, string]> = [
   ['engine', './engine', 'benchEngine'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
+  ['content library', './contents', 'benchContents'],
 ];
 
 async function bundleSize(): Promise<Figure[]> {

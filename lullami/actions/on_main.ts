@@ -5,14 +5,21 @@ import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_st
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
+import { monthOfLifeStart } from '../zembra/custom_functions/month_of_life_start';
 import { neighbourServices } from './neighbour_services';
 
 /** Recomputes the baby's current week and month, then reloads the content library. */
 export async function onMain(): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
-  if (!record || !birthday) return;
-  const due = record.babyDueDate ?? birthday;
+  if (record && birthday) selectAge(birthday, record.babyDueDate ?? birthday);
+  // without a birthday the library still loads; the deck shows month 0
+  await neighbourServices().prepareContents();
+  await neighbourServices().shuffleMonthlyContents();
+  new ZBAppState().update(() => {});
+}
+
+function selectAge(birthday: Date, due: Date): void {
   const appState = new ZBAppState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
@@ -22,8 +29,10 @@ export async function onMain(): Promise<void> {
     w.start = getDateInXUnit(birthday, w.number, Period.week, false);
     w.end = getDateInXUnit(w.start, 6, Period.day, false);
   });
-  const monthNumber = dateDiff(today, birthDay, 'months');
-  const monthStart = getDateInXUnit(birthday, monthNumber, Period.month, false);
+  let monthNumber = dateDiff(today, birthDay, 'months');
+  // born on the 31st: the next month of life begins on the last day of a shorter month
+  if (getStartOfDay(monthOfLifeStart(birthday, monthNumber + 1)) <= today) monthNumber += 1;
+  const monthStart = monthOfLifeStart(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });
   appState.updateSelectedWeekStruct((w) => {
     const start = w.start ?? birthday;
@@ -34,6 +43,4 @@ export async function onMain(): Promise<void> {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');
   });
-  await neighbourServices().prepareContents();
-  await neighbourServices().shuffleMonthlyContents();
 }

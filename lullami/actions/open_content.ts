@@ -10,7 +10,10 @@ export async function openContent(_context: ActionContext, content: ContentStruc
   const isDeepLink = options.isDeepLink ?? false;
   const services = neighbourServices();
   const external = content.externalLink != null && content.externalLink !== '';
-  await showModal(() => (external ? services.externalContentModal(content, isDeepLink) : services.originalContentModal(content, isDeepLink)), {
+  const build = () => (external ? services.externalContentModal(content, isDeepLink) : services.originalContentModal(content, isDeepLink));
+  // no reader to show: an empty sheet that cannot be dismissed would trap the parent
+  if (build() == null) return;
+  await showModal(build, {
     kind: 'sheet',
     background: SHEET_BACKGROUND,
     fullHeight: true,

@@ -1,10 +1,12 @@
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
+
+const ContentsWidget = lazy(() => import('../pages/i_contents/contents/contents_widget').then((m) => ({ default: m.ContentsWidget })));
 
 export type TabName = 'DiaryV2' | 'Milestones' | 'Contents';
 
@@ -41,7 +43,11 @@ export const TABS: readonly Tab[] = [
     name: 'Contents',
     labelKey: 'tab_name_hub',
     icon: icon(<path d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z" fill="currentColor" />),
-    page: () => <PlaceholderPage name="Contents" />,
+    page: () => (
+      <Suspense fallback={null}>
+        <ContentsWidget />
+      </Suspense>
+    ),
   },
 ];
 
