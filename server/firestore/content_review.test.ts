@@ -30,12 +30,16 @@ afterAll(async () => {
   server.remove();
 });
 
+// the server starts with the app's seed; these tests look at their own three bites
+const OWN = new Set(['shown', 'draft', 'unmarked']);
+const own = (ids: string[]) => ids.filter((id) => OWN.has(id));
+
 function firstListenResult(q: Query): Promise<string[] | { code: string }> {
   return new Promise((resolve) => {
     const stop = onSnapshot(q, {
       next: (s) => {
         stop();
-        resolve(s.docs.map((d) => d.id));
+        resolve(own(s.docs.map((d) => d.id)));
       },
       error: (e) => resolve(e as { code: string }),
     });
@@ -58,7 +62,7 @@ describe('knowledge bites that are not reviewed', () => {
 
   it('answers a query that asks for reviewed bites, with other filters too', async () => {
     const q = query(bites(), where('availableLanguageCodes', 'array-contains', 'en'), where('reviewedV2', '==', true));
-    expect((await getDocs(q)).docs.map((d) => d.id)).toEqual(['shown']);
+    expect(own((await getDocs(q)).docs.map((d) => d.id))).toEqual(['shown']);
     expect(await firstListenResult(q)).toEqual(['shown']);
   });
 
@@ -71,7 +75,7 @@ describe('knowledge bites that are not reviewed', () => {
   it('keeps drafts out of search, and lets a bite in once it is reviewed', async () => {
     const search = (q: string) =>
       createRemoteSearch({ baseUrl: `http://127.0.0.1:${server.port}` }).searchSingleIndex({ indexName: 'knowledgeBites', searchParams: { query: q } });
-    const ids = async () => (await search('quokka')).hits.map((h) => h.objectID).sort();
+    const ids = async () => own((await search('quokka')).hits.map((h) => h.objectID)).sort();
     await expect.poll(ids).toEqual(['shown']);
     await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', title: { en: 'Quokka drafts' }, reviewedV2: true });
     await expect.poll(ids).toEqual(['draft', 'shown']);
