@@ -7,6 +7,7 @@ export default defineConfig({
     globals: true,
     include: ['lullami/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,tsx}', 'stape_sdk/**/*.test.{ts,tsx}', 'seed/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['scripts/vitest_setup.ts'],
     testTimeout: 20000,
     pool: 'forks',
   },

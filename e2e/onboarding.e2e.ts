@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { asPageParent, base, codeFor, route } from './helpers';
+import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
 const shown = (page: Page) => page.locator('[data-page]');
 const cont = (page: Page) => page.locator('[data-key="continue"] button');
@@ -39,8 +40,7 @@ async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void
   await expect(shown(page)).toHaveAttribute('data-page', '4');
   await expect(cont(page)).toBeDisabled();
   await page.getByTestId('birthday-picker').getByRole('button').first().click();
-  const d = o.birthday;
-  await page.getByTestId('wheel-picker').getByLabel('day').fill(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`);
+  await turnDateWheels(page, o.birthday);
   await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
   await expect(page.locator('[data-key="age-display"]')).toBeVisible();
   await cont(page).click();
@@ -221,8 +221,9 @@ test.describe('the default onboarding', () => {
     await cont(page).click();
     await page.getByTestId('birthday-picker').getByRole('button').first().click();
     const d = new Date();
+    d.setDate(1);
     d.setMonth(d.getMonth() - 25);
-    await page.getByTestId('wheel-picker').getByLabel('day').fill(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`);
+    await turnDateWheels(page, d);
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('too-old-hint')).toHaveText('Lullami is made for babies up to two years.');
   });

@@ -2,6 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import { turnWheels, wheelSheet } from './wheel_picker';
 
 let script: string | null = null;
 
@@ -205,15 +206,52 @@ test.describe('the tracking entry screen at phone size', () => {
     expect(await de.moments()).toEqual([]);
   });
 
+  test('the German start wheels: Cancel keeps nothing; Tab, the arrow keys, scrolling and Enter pick a start', async ({ page }) => {
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });
+    const picker = page.getByTestId('start-picker').getByRole('button');
+    const wheel = wheelSheet(page);
+    const hour = wheel.getByRole('spinbutton', { name: 'Stunde' });
+    await picker.tap();
+    await expect(wheel.getByRole('spinbutton')).toHaveCount(5);
+    await expect(wheel.getByRole('spinbutton', { name: 'Tag' })).toBeFocused();
+    await expect(hour).toHaveAttribute('aria-valuetext', '10');
+    await hour.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(hour).toHaveAttribute('aria-valuetext', '09');
+    await wheel.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(wheel).toHaveCount(0);
+    await expect(page.getByTestId('start-picker')).toContainText('Start');
+    expect(await moments()).toEqual([]);
+
+    await picker.tap();
+    await expect(hour).toHaveAttribute('aria-valuetext', '10');
+    for (const name of ['Monat', 'Jahr', 'Stunde']) {
+      await page.keyboard.press('Tab');
+      await expect(wheel.getByRole('spinbutton', { name })).toBeFocused();
+    }
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('PageDown');
+    await expect(hour).toHaveAttribute('aria-valuetext', '04');
+    // Scrolling the wheel on: it snaps to a row, and the middle row is the value.
+    const box = (await hour.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(async () => Number(await hour.getAttribute('aria-valuenow'))).toBeGreaterThan(4);
+    const picked = Number(await hour.getAttribute('aria-valuenow'));
+    await hour.press('Enter');
+    await expect(wheel).toHaveCount(0);
+    await expect.poll(async () => (await moments()).length).toBe(1);
+    expect((await moments())[0].start_date).toBe(new Date(2024, 4, 1, picked, 0).getTime());
+  });
+
   test('at 10:00 a start picked for 23:30 today becomes yesterday 23:30', async ({ page }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
     // The page's clock is the runner's 10:00 shown in the page's own time zone.
     const now = await page.evaluate(() => ({ h: new Date().getHours(), y: new Date().getFullYear(), mo: new Date().getMonth(), d: new Date().getDate() }));
     await page.getByTestId('start-picker').getByRole('button').tap();
     const wheel = page.getByTestId('wheel-picker');
-    await wheel.getByRole('combobox', { name: 'hour' }).selectOption('11');
-    await wheel.getByRole('combobox', { name: 'minute' }).selectOption('30');
-    await wheel.getByRole('combobox', { name: 'am-pm' }).selectOption('PM');
+    await expect(wheel).toBeVisible();
+    await turnWheels(page, { hour: 11, minute: 30, period: 1 });
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect.poll(async () => (await moments()).length).toBe(1);
     const [m] = await moments();
@@ -233,7 +271,7 @@ test.describe('the tracking entry screen at phone size', () => {
     const wheel = page.getByTestId('wheel-picker');
     await expect(wheel).toHaveAttribute('data-clock', '12');
     const hour = new Date(start).getHours();
-    await wheel.getByRole('combobox', { name: 'hour' }).selectOption(String(((hour - 1) % 12) || 12));
+    await turnWheels(page, { hour: ((hour - 1) % 12) || 12 });
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('snack-bar')).toHaveText('This time is not possible here');
     const [m] = await moments();

@@ -1,7 +1,8 @@
 // Creates the browser and backend-backed implementation of every platform service and makes each
-// the one the app uses. Start-up calls it once, before anything reads a service.
+// the one the app uses, then hands in the app's own services. Start-up calls it once, before
+// anything reads a service; a slot left unset stops the start at once.
 import { createRemoteAnalytics } from '../platform/analytics/remote';
-import { getIdToken as userIdToken, setDefaultAuth } from '../platform/auth/index';
+import { setDefaultAuth } from '../platform/auth/index';
 import { pickLocalGoogleAccount } from '../platform/auth/local_google_picker';
 import { createRemoteAuth } from '../platform/auth/remote';
 import { createBrowserDevice } from '../platform/device/browser';
@@ -20,11 +21,9 @@ import { createRemoteSearch } from '../platform/search/remote';
 import { createBrowserSecureStore } from '../platform/secure_store/browser';
 import type { SecureStore } from '../platform/secure_store/index';
 import { createRemoteStorage } from '../platform/storage/remote';
-import { setShellSettings } from './actions/shell_settings';
-import { scheduleCustomMomentNotification } from './actions/schedule_custom_moment_notification';
 import { setAnalyticsClients } from './backend/analytics/analytics_instance';
 import { setApiOrigin } from './backend/api_requests/api_settings';
-import { makeCloudCall, setFunctions } from './backend/cloud_functions/make_cloud_call';
+import { setFunctions } from './backend/cloud_functions/make_cloud_call';
 import { setDynamicLinks } from './backend/firebase_dynamic_links/firebase_dynamic_links';
 import { setStorage } from './backend/firebase_storage/upload_data';
 import { setMessaging } from './backend/push_notifications/push_notifications_util';
@@ -32,11 +31,10 @@ import { setPushMessageSource } from './backend/push_notifications/push_notifica
 import { setRemoteConfigInstance } from './backend/remote_config/remote_config_instance';
 import { setSearchClient } from './backend/search/knowledge_search';
 import { setGoogleSignInClient } from './auth/google_sign_in_client';
-import { setShellHooks } from './custom_code/shell_hooks';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
-import { getCurrentLanguage } from './main/get_current_language';
 import { setAppPreferences } from './main/app_preferences';
-import { wireDeepLinkServices } from './main/deep_link_services';
+import { wireAppServices } from './main/app_services';
+import { unsetServiceSlots } from '../platform/service_slot';
 
 export const APP_VERSION = '0.1.0';
 export const APP_BUILD = '1';
@@ -66,7 +64,8 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     url: `${base.protocol === 'https:' ? 'wss:' : 'ws:'}//${base.host}${REALTIME_PATH}`,
     auth: {
       getIdToken,
-      onIdTokenChanged: (cb) => auth.onIdTokenChanged((user) => void (user ? userIdToken(user).then(cb, () => cb(null)) : cb(null))),
+      // At once: the connection holds its requests from this moment until it is signed in anew.
+      onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()),
     },
   });
   setDefaultFirestore(firestore);
@@ -84,7 +83,6 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection });
   setMessaging(messaging);
   setPushMessageSource(messaging);
-  wireDeepLinkServices(messaging);
   setDynamicLinks(
     createRemoteDynamicLinks({
       baseUrl: origin,
@@ -103,7 +101,8 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     async signOut() {},
   });
   // This backend serves the app's short links itself.
-  setShellSettings({ dynamicLinkHost: base.host });
-  setShellHooks({ getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: (context, moment) => scheduleCustomMomentNotification(null, moment) });
+  wireAppServices({ dynamicLinkHost: base.host, messaging });
+  const unset = unsetServiceSlots();
+  if (unset.length > 0) throw new Error(`Start-up left these services unset: ${unset.join(', ')}`);
   return { preferences, secureStore };
 }

@@ -12,7 +12,7 @@ import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { UsersRecord } from '../backend/schema/users_record';
 import { resetAppLocaleForTests } from '../main/app_locale';
 import { resetOverlaysForTests } from './app_overlays';
-import { resetNeighbourServicesForTests } from './neighbour_services';
+import { wireMemoryServices } from '../test_support/memory_wiring';
 
 export interface ActionTestEnv {
   db: MemoryFirestore;
@@ -36,15 +36,9 @@ function fakeUser(uid: string, email: string | null): User {
 }
 
 export function createActionTestEnv(): ActionTestEnv {
-  const db = createMemoryFirestore();
-  const device = createMemoryDevice();
-  const analytics = createMemoryAnalytics();
-  setDefaultFirestore(db);
-  setDefaultDevice(device);
-  setAnalyticsClients(analytics.clients);
+  const { db, device, analytics } = wireMemoryServices();
   resetCurrentUser();
   ZBAppState.resetInstance();
-  resetNeighbourServicesForTests();
   resetAppLocaleForTests();
   return {
     db,

@@ -1,4 +1,5 @@
 import { doc, setDefaultFirestore } from '../../platform/firestore/index';
+import { wireMemoryServices } from '../test_support/memory_wiring';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { Gender, Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
@@ -17,6 +18,7 @@ const marker = () => new ChartDataStruct({ averagetoString: 'kept' });
 
 let state: ZBAppState;
 beforeEach(() => {
+  wireMemoryServices();
   clockAt(at(17, 15));
   state = new ZBAppState();
 });

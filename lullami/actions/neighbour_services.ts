@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
+import { serviceSlot } from '../../platform/service_slot';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
-import { prepareContents } from '../custom_code/actions/prepare_contents';
-import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 import type { ActionContext } from './action_context';
 
 /**
- * What the shell's action blocks call of the content, audio and unit screens' code, which lives
- * above them. The content library is built in; until the other parts hand in their own, each does
- * nothing (no track plays).
+ * What the shell's action blocks call of the content and audio screens' code, which lives above
+ * them; start-up hands it in.
  */
 export interface NeighbourServices {
   initAudioService(): Promise<void>;
@@ -18,40 +16,15 @@ export interface NeighbourServices {
   prepareContents(): Promise<void>;
   shuffleMonthlyContents(): Promise<void>;
   prepareAudioContents(context: ActionContext): Promise<void>;
-  /** Chooses and stores the units of measurement from the device's region. */
-  syncLocalMetrics(): Promise<void>;
-  /** The sheet of a content item with an external link. */
+  /** The sheet of a content item with an external link; null shows nothing. */
   externalContentModal(content: ContentStruct, isDeepLink: boolean): ReactNode;
-  /** The reader of the app's own content item. */
+  /** The reader of the app's own content item; null shows nothing. */
   originalContentModal(content: ContentStruct, isDeepLink: boolean): ReactNode;
-  /** The sheet on which a parent answers a parents' sharing item; null while there is none. */
+  /** The sheet on which a parent answers a parents' sharing item; null shows nothing. */
   contentSharingResponseModal(content: ContentStruct, close: () => void): ReactNode;
 }
 
-const defaults: NeighbourServices = {
-  initAudioService: async () => {},
-  audioPlayerChangePlaybackState: async () => {},
-  setUpAudioContent: async () => {},
-  prepareContents,
-  shuffleMonthlyContents,
-  prepareAudioContents: async () => {},
-  syncLocalMetrics: async () => {},
-  externalContentModal: () => null,
-  originalContentModal: () => null,
-  contentSharingResponseModal: () => null,
-};
+const servicesSlot = serviceSlot<NeighbourServices>('neighbourServices');
 
-let services: NeighbourServices = { ...defaults };
-
-export function neighbourServices(): NeighbourServices {
-  return services;
-}
-
-/** Each part hands in its own services; the rest keep theirs. */
-export function setNeighbourServices(changes: Partial<NeighbourServices>): void {
-  services = { ...services, ...changes };
-}
-
-export function resetNeighbourServicesForTests(): void {
-  services = { ...defaults };
-}
+export const neighbourServices = servicesSlot.get;
+export const setNeighbourServices = servicesSlot.set;

@@ -1,13 +1,13 @@
 import { unawaited } from '../backend/analytics/unawaited';
 import { checkAttribution } from '../backend/attribution/check_attribution';
 import { getAttributionData } from '../backend/attribution/get_attribution_data';
+import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
 import { wait } from './action_context';
-import { neighbourServices } from './neighbour_services';
 
 /** The first launch after installation: attribution and the units of the device's region. */
 export async function onInstall(): Promise<void> {
   await getAttributionData();
   await wait(5000);
   unawaited(checkAttribution());
-  unawaited(neighbourServices().syncLocalMetrics());
+  unawaited(syncLocalMetrics());
 }

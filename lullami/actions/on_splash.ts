@@ -1,9 +1,9 @@
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
+import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
 import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
 import { localeCodeOf, type ActionContext } from './action_context';
 import { initializeFallbacks } from './initialize_fallbacks';
-import { neighbourServices } from './neighbour_services';
 import { onInitialMain } from './on_initial_main';
 import { onInitialOpen } from './on_initial_open';
 
@@ -13,7 +13,7 @@ export async function onSplash(context: ActionContext): Promise<void> {
   appState.language = getLanguageFromCode(localeCodeOf(context));
   const s = appState.appSettings;
   const units = [s.hasWeightMeasurement(), s.hasBottleFeedingMeasurement(), s.hasHeightMeasurement(), s.hasWeightSymbol(), s.hasBottleFeedingSymbol(), s.hasHeightSymbol()];
-  if (units.some((set) => !set)) await neighbourServices().syncLocalMetrics();
+  if (units.some((set) => !set)) await syncLocalMetrics();
   await initializeFallbacks();
   await onInitialMain(context);
   if (getRemoteConfigBool('use_uxcam')) await onInitialOpen();

@@ -10,10 +10,10 @@ export async function openContent(_context: ActionContext, content: ContentStruc
   const isDeepLink = options.isDeepLink ?? false;
   const services = neighbourServices();
   const external = content.externalLink != null && content.externalLink !== '';
-  const build = () => (external ? services.externalContentModal(content, isDeepLink) : services.originalContentModal(content, isDeepLink));
-  // no reader to show: an empty sheet that cannot be dismissed would trap the parent
-  if (build() == null) return;
-  await showModal(build, {
+  const sheet = external ? services.externalContentModal(content, isDeepLink) : services.originalContentModal(content, isDeepLink);
+  // The sheet cannot be dismissed by a tap outside, so an empty one would trap the parent.
+  if (sheet == null) return;
+  await showModal(() => sheet, {
     kind: 'sheet',
     background: SHEET_BACKGROUND,
     fullHeight: true,

@@ -3,6 +3,7 @@ import { KPIType, Language } from '../backend/schema/enums/enums';
 import { AttributionDataStruct } from '../backend/schema/structs/attribution_data_struct';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
+import { appNeighbourServices } from '../main/app_services';
 import { setNeighbourServices } from './neighbour_services';
 import { onOpen } from './on_open';
 import { onSignout } from './on_signout';
@@ -17,7 +18,7 @@ afterEach(() => env.close());
 describe('resetAppState', () => {
   it("resets the parent's state, keeps the device's settings, and names the pause after why it ran", async () => {
     const pauses: string[][] = [];
-    setNeighbourServices({ audioPlayerChangePlaybackState: async (play, component, screen) => void pauses.push([String(play), component, screen]) });
+    setNeighbourServices({ ...appNeighbourServices(), audioPlayerChangePlaybackState: async (play, component, screen) => void pauses.push([String(play), component, screen]) });
     const s = new ZBAppState();
     s.language = Language.de;
     s.favKpis = [KPIType.naps];

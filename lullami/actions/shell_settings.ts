@@ -1,4 +1,6 @@
-/** Addresses and ids the shell uses; start-up may replace them (the link host is the app's own). */
+import { serviceSlot } from '../../platform/service_slot';
+
+/** Addresses and ids the shell uses; start-up sets them (the link host is the app's own). */
 export interface ShellSettings {
   /** The app's own dynamic-link host. */
   dynamicLinkHost: string;
@@ -16,7 +18,8 @@ export interface ShellSettings {
   playgroundAnimationUrl: string;
 }
 
-const defaults: ShellSettings = {
+/** The app's published addresses and ids; start-up sets these with the host it serves links on. */
+export const DEFAULT_SHELL_SETTINGS: Readonly<ShellSettings> = {
   dynamicLinkHost: 'lullami.page.link',
   clickTrackingHost: 'click.lullami.app',
   attributionShortLinkHost: 'lullami.sng.link',
@@ -28,12 +31,7 @@ const defaults: ShellSettings = {
   playgroundAnimationUrl: '/assets/lottie_animations/playground.json',
 };
 
-let settings: ShellSettings = { ...defaults };
+const settingsSlot = serviceSlot<Readonly<ShellSettings>>('shellSettings');
 
-export function shellSettings(): ShellSettings {
-  return settings;
-}
-
-export function setShellSettings(changes: Partial<ShellSettings>): void {
-  settings = { ...defaults, ...changes };
-}
+export const shellSettings = settingsSlot.get;
+export const setShellSettings = settingsSlot.set;

@@ -1,3 +1,5 @@
+import { serviceSlot } from '../../platform/service_slot';
+
 /** The account chosen in the Google account picker, with its tokens. */
 export interface GoogleSignInAccount {
   email: string | null;
@@ -12,14 +14,8 @@ export interface GoogleSignInClient {
   signOut(): Promise<void>;
 }
 
-let _googleSignIn: GoogleSignInClient | null = null;
+const googleSignInSlot = serviceSlot<GoogleSignInClient>('googleSignIn');
 
 /** Start-up hands in the platform's picker. */
-export function setGoogleSignInClient(client: GoogleSignInClient | null): void {
-  _googleSignIn = client;
-}
-
-export function googleSignIn(): GoogleSignInClient {
-  if (!_googleSignIn) throw new Error('No Google sign-in client is set up: call setGoogleSignInClient at start-up');
-  return _googleSignIn;
-}
+export const setGoogleSignInClient = googleSignInSlot.set;
+export const googleSignIn = googleSignInSlot.get;

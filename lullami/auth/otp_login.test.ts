@@ -28,6 +28,8 @@ let db: RemoteFirestore;
 const snackBars: string[] = [];
 const context: AuthContext = { hideCurrentSnackBar: () => {}, showSnackBar: (m) => snackBars.push(m), confirm: async () => true };
 
+let wire: () => void;
+
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-otp-'));
   ({ app } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist') } }));
@@ -43,20 +45,22 @@ beforeAll(async () => {
     },
     WebSocket: WebSocket as unknown as SocketConstructor,
   });
-  setDefaultAuth(auth);
-  setDefaultFirestore(db);
-  setApiOrigin(baseUrl);
-  setAnalyticsClients(createRemoteAnalytics({ baseUrl }));
+  wire = () => {
+    setDefaultAuth(auth);
+    setDefaultFirestore(db);
+    setApiOrigin(baseUrl);
+    setAnalyticsClients(createRemoteAnalytics({ baseUrl }));
+  };
+  wire();
   ZBAppState.resetInstance();
   resetCurrentUser();
 });
 
+beforeEach(() => wire());
+
 afterAll(async () => {
   await db._backend.terminate();
   await app.close();
-  setDefaultAuth(null);
-  setDefaultFirestore(null);
-  setAnalyticsClients(null);
   resetCurrentUser();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });

@@ -47,25 +47,23 @@ beforeAll(async () => {
   await app.listen({ port: 0, host: '127.0.0.1' });
   baseUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   auth = createRemoteAuth({ baseUrl, persistence: 'none' });
+  ZBAppState.resetInstance();
+  const { user } = await signInAnonymously(auth);
+  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
+});
+
+beforeEach(() => {
   setDefaultAuth(auth);
   setApiOrigin(baseUrl);
   setAnalyticsClients(createRemoteAnalytics({ baseUrl }));
   setSearchClient(createRemoteSearch({ baseUrl }));
   setFunctions(createRemoteFunctions({ baseUrl, getIdToken: () => auth.getIdToken() }));
   setStorage(createRemoteStorage({ baseUrl, getIdToken: () => auth.getIdToken() }));
-  ZBAppState.resetInstance();
-  const { user } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
 });
 
 afterAll(async () => {
   await app.close();
   for (const reset of [resetMixpanel, resetBraze, resetAppsflyer, resetSingular, resetStape]) reset();
-  setDefaultAuth(null);
-  setAnalyticsClients(null);
-  setSearchClient(null);
-  setFunctions(null);
-  setStorage(null);
   resetCurrentUser();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });

@@ -1,6 +1,6 @@
-import { Language } from '../backend/schema/enums/enums';
+import { serviceSlot } from '../../platform/service_slot';
+import type { Language } from '../backend/schema/enums/enums';
 import type { MomentsRecord } from '../backend/schema/moments_record';
-import { ZBAppState } from '../app_state';
 
 /**
  * Operations of the app shell that the engine calls. They live above the engine (start-up and
@@ -16,24 +16,7 @@ export interface ShellHooks {
   scheduleCustomMomentNotification(context: unknown, moment: MomentsRecord): Promise<void>;
 }
 
-const defaults: ShellHooks = {
-  async getCurrentLanguage() {
-    return new ZBAppState().language ?? Language.en;
-  },
-  async makeCloudCall() {
-    throw new Error('makeCloudCall has not been handed in by start-up');
-  },
-  async scheduleCustomMomentNotification() {
-    throw new Error('scheduleCustomMomentNotification has not been handed in by start-up');
-  },
-};
+const hooksSlot = serviceSlot<ShellHooks>('shellHooks');
 
-let hooks: ShellHooks = { ...defaults };
-
-export function setShellHooks(given: Partial<ShellHooks>): void {
-  hooks = { ...defaults, ...given };
-}
-
-export function shellHooks(): ShellHooks {
-  return hooks;
-}
+export const setShellHooks = hooksSlot.set;
+export const shellHooks = hooksSlot.get;

@@ -11,6 +11,7 @@ import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_d
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
 import { requestReview } from '../custom_code/actions/request_review';
 import { setDeepLinkServices } from '../pages/deep_link_open/deep_link_open_widget';
+import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 
 /** Hands the deep-link landing page the app's analytics, content, permission, share and review services. */
@@ -33,5 +34,9 @@ export function wireDeepLinkServices(messaging: Messaging): void {
       if (typeof navigator.share === 'function') await navigator.share({ text }).catch(() => undefined);
     },
     requestReview: () => requestReview(),
+    text: (key, values, languageCode) => formatTemplate(key, new ZBAppState().translations, languageCode, values),
+    // The audio player is not part of this build; a link to a track opens the audio library only.
+    setUpAudioContent: async () => {},
+    playAudio: async () => {},
   });
 }

@@ -1,5 +1,16 @@
-import type { ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
+import { useAppText } from '../components/atoms/use_app_text';
+import { ZBRouterContext } from '../zembra/nav/router_context';
+import type { ZBRouter } from '../zembra/nav/zb_router';
+import { FOCUS_CLASS, ensureFocusStyle } from '../zembra/zembra_layout';
 import { ZembraTheme, cssColor, textStyleCss } from '../zembra/zembra_theme';
+
+ensureFocusStyle();
+
+/** Back where the parent came from; a page opened directly (no history) leads to the diary. */
+export function leavePlaceholder(router: ZBRouter): Promise<void> {
+  return router.canPop() ? router.pop() : router.goNamed('DiaryV2');
+}
 
 /** A readable text of one parameter value: references by path, dates as ISO text. */
 function describe(value: unknown): string {
@@ -21,9 +32,26 @@ function describe(value: unknown): string {
 /** Stands in for a screen that is not built yet: the route's name and the parameters it was given. */
 export function PlaceholderPage({ name, params = {} }: { name: string; params?: Readonly<Record<string, unknown>> }): ReactElement {
   const theme = ZembraTheme.of();
+  const router = useContext(ZBRouterContext);
+  const { text } = useAppText();
   return (
-    <main data-testid="placeholder-page" data-page={name} style={{ minHeight: '100vh', padding: 24, background: cssColor(theme.primaryBackground) }}>
-      <h1 data-testid="page-name" style={textStyleCss(theme.headlineMedium)}>{name}</h1>
+    <main data-testid="placeholder-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        {router && (
+          <button
+            type="button"
+            className={FOCUS_CLASS}
+            aria-label={text('back') || 'Back'}
+            onClick={() => void leavePlaceholder(router)}
+            style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, flex: 'none', borderRadius: 20, background: cssColor(theme.secondary), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#fff" />
+            </svg>
+          </button>
+        )}
+        <h1 data-testid="page-name" style={{ ...textStyleCss(theme.headlineMedium), margin: 0, overflowWrap: 'anywhere' }}>{name}</h1>
+      </div>
       <dl style={textStyleCss(theme.bodySmall)}>
         {Object.entries(params).map(([key, value]) => (
           <div key={key} data-testid={`param-${key}`}>

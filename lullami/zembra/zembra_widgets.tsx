@@ -10,6 +10,7 @@ export class ZBButtonOptions {
   readonly textStyle: PartialTextStyle;
   readonly elevation: number | null;
   readonly height: number | null;
+  /** Unset: as wide as the label; Infinity: as wide as the parent. */
   readonly width: number | null;
   readonly padding: EdgeInsets;
   readonly color: ArgbColor;
@@ -151,6 +152,12 @@ function border(side: BorderSide | null): string {
   return side ? `${side.width}px solid ${cssColor(side.color)}` : 'none';
 }
 
+/** A button's width: as wide as its label when unset, as wide as its parent when infinite. */
+function cssWidth(width: number | null): string | undefined {
+  if (width == null) return undefined;
+  return width === Infinity ? '100%' : `${width}px`;
+}
+
 /** Hover and press state of a pointer over an element, for the state-dependent colours. */
 export function usePointerStates(): { hovered: boolean; pressed: boolean; handlers: Record<string, () => void> } {
   const [hovered, setHovered] = useState(false);
@@ -223,7 +230,7 @@ export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndi
   const showIcon = icon != null && !(loading && showLoadingIndicator);
   const box: CSSProperties = {
     display: 'inline-flex',
-    width: options.width == null ? undefined : `${options.width}px`,
+    width: cssWidth(options.width),
     height: options.height == null ? undefined : `${options.height}px`,
     maxWidth: '100%',
   };
@@ -252,7 +259,6 @@ export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndi
       <div
         style={{
           ...box,
-          width: options.width == null ? undefined : `${options.width}px`,
           height: options.height == null ? undefined : `${options.height}px`,
           border: border(options.borderSide),
           borderRadius: BorderRadius.css(options.borderRadius),

@@ -1,6 +1,7 @@
 // Sign-in: the client surface the app uses. Start-up wires one implementation with setDefaultAuth;
 // app code imports only this module.
 import { Observable } from 'rxjs';
+import { serviceSlot } from '../service_slot';
 
 export type Unsubscribe = () => void;
 
@@ -163,14 +164,8 @@ function ownerOf(user: User): Auth {
   return auth;
 }
 
-let defaultAuth: Auth | null = null;
+const authSlot = serviceSlot<Auth>('auth');
 
 /** Start-up picks the implementation once. */
-export function setDefaultAuth(auth: Auth | null): void {
-  defaultAuth = auth;
-}
-
-export function getAuth(): Auth {
-  if (!defaultAuth) throw new Error('No sign-in service is set up: call setDefaultAuth at start-up');
-  return defaultAuth;
-}
+export const setDefaultAuth = authSlot.set;
+export const getAuth = authSlot.get;

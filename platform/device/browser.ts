@@ -1,4 +1,4 @@
-import type { Device, ImageSource, LifecycleState, PermissionStatus } from './index';
+import type { Device, ImageSource, LifecycleState, LocaleSettings, PermissionStatus } from './index';
 
 const INSTALLATION_KEY = 'lullami.installationId';
 
@@ -36,6 +36,19 @@ async function cameraStatus(): Promise<PermissionStatus> {
   } catch {
     return 'denied';
   }
+}
+
+// Browsers do not tell the measurement system; these regions use customary units in daily life.
+const NON_METRIC_REGIONS: ReadonlySet<string> = new Set(['US', 'LR', 'MM', 'GB']);
+
+export function browserLocaleSettings(localeTag: string | null): LocaleSettings {
+  let regionCode: string | null = null;
+  try {
+    regionCode = localeTag ? (new Intl.Locale(localeTag).maximize().region ?? null) : null;
+  } catch {
+    // a malformed tag names no region
+  }
+  return { usesMetricSystem: regionCode === null ? null : !NON_METRIC_REGIONS.has(regionCode), regionCode, localeTag };
 }
 
 function userAgentParts(): { model: string; platform: string; release: string } {
@@ -126,6 +139,9 @@ export function createBrowserDevice(options: { version: string; buildNumber: str
     },
     async packageDetails() {
       return { version: options.version, buildNumber: options.buildNumber };
+    },
+    async localeSettings() {
+      return browserLocaleSettings(navigator.language || null);
     },
     onConnectivityChanged(listener) {
       const online = () => listener('connected');

@@ -5,6 +5,8 @@
  * the app's lifecycle.
  */
 
+import { serviceSlot } from '../service_slot';
+
 export type ImageSource = 'camera' | 'gallery';
 
 /** A picture the parent picked or took. */
@@ -46,6 +48,16 @@ export interface PackageDetails {
   buildNumber: string;
 }
 
+/** The device's regional settings, as far as the app's units of measurement depend on them. */
+export interface LocaleSettings {
+  /** null when the device does not say. */
+  usesMetricSystem: boolean | null;
+  /** The device's region ("US"), or null. */
+  regionCode: string | null;
+  /** The current locale's tag ("en-US"), or null. */
+  localeTag: string | null;
+}
+
 export type ConnectivityStatus = 'connected' | 'disconnected';
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -66,6 +78,7 @@ export interface Device {
   readClipboardText(): Promise<string | null>;
   deviceDetails(): Promise<DeviceDetails>;
   packageDetails(): Promise<PackageDetails>;
+  localeSettings(): Promise<LocaleSettings>;
   /** Every status change; gives the function that stops listening. */
   onConnectivityChanged(listener: (status: ConnectivityStatus) => void): () => void;
   /** The app link that started the app, or null. */
@@ -75,14 +88,8 @@ export interface Device {
   onLifecycleChanged(listener: (state: LifecycleState) => void): () => void;
 }
 
-let defaultDevice: Device | null = null;
+const deviceSlot = serviceSlot<Device>('device');
 
 /** Start-up hands in the platform's implementation. */
-export function setDefaultDevice(device: Device | null): void {
-  defaultDevice = device;
-}
-
-export function getDevice(): Device {
-  if (!defaultDevice) throw new Error('No device facilities are set up: call setDefaultDevice at start-up');
-  return defaultDevice;
-}
+export const setDefaultDevice = deviceSlot.set;
+export const getDevice = deviceSlot.get;

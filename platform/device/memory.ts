@@ -1,5 +1,5 @@
 import type {
-  ConnectivityStatus, Device, DeviceDetails, ImageSource, LifecycleState, MailApp, MailAppResult, PackageDetails,
+  ConnectivityStatus, Device, DeviceDetails, ImageSource, LifecycleState, LocaleSettings, MailApp, MailAppResult, PackageDetails,
   PermissionKind, PermissionStatus, PickedImage, ShareStatus, TrackingStatus,
 } from './index';
 
@@ -20,7 +20,8 @@ export interface MemoryDevice extends Device {
   clipboard: string | null;
   details: DeviceDetails;
   pkg: PackageDetails;
-  /** Makes device and package reads fail (null: they answer). */
+  locale: LocaleSettings;
+  /** Makes device, package and locale reads fail (null: they answer). */
   detailsError: Error | null;
   initialAppLink: string | null;
   emitConnectivity(status: ConnectivityStatus): void;
@@ -30,7 +31,7 @@ export interface MemoryDevice extends Device {
   listenerCounts(): { connectivity: number; appLinks: number; lifecycle: number };
 }
 
-export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details' | 'pkg' | 'initialAppLink' | 'clipboard'>> = {}): MemoryDevice {
+export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details' | 'pkg' | 'locale' | 'initialAppLink' | 'clipboard'>> = {}): MemoryDevice {
   const connectivity = new Set<(s: ConnectivityStatus) => void>();
   const links = new Set<{ next: (l: string) => void; error?: (e: unknown) => void }>();
   const lifecycle = new Set<(s: LifecycleState) => void>();
@@ -53,6 +54,7 @@ export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details'
     clipboard: initial.clipboard ?? null,
     details: initial.details ?? { deviceId: 'device-1', model: 'Pixel 7', platform: 'Android', release: '14' },
     pkg: initial.pkg ?? { version: '1.0.0', buildNumber: '1' },
+    locale: initial.locale ?? { usesMetricSystem: true, regionCode: 'DE', localeTag: 'de-DE' },
     detailsError: null,
     initialAppLink: initial.initialAppLink ?? null,
     async pickImage(_source: ImageSource) {
@@ -97,6 +99,10 @@ export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details'
     async packageDetails() {
       if (device.detailsError) throw device.detailsError;
       return { ...device.pkg };
+    },
+    async localeSettings() {
+      if (device.detailsError) throw device.detailsError;
+      return { ...device.locale };
     },
     onConnectivityChanged: (listener) => listen(connectivity, listener),
     async getInitialAppLink() {

@@ -1,5 +1,6 @@
 // The document store's public functions. App code imports only this module; start-up picks the
 // implementation (memory or remote) and hands it to setDefaultFirestore().
+import { serviceSlot } from '../service_slot';
 import {
   CollectionReference,
   DocumentReference,
@@ -26,17 +27,11 @@ import { parseFieldPath } from './engine/field_path';
 
 export * from './types';
 
-let defaultFirestore: Firestore | null = null;
+const firestoreSlot = serviceSlot<Firestore>('firestore');
 
 /** The store that start-up wired; throws if there is none yet. */
-export function getFirestore(): Firestore {
-  if (!defaultFirestore) throw new FirestoreError('failed-precondition', 'No document store has been set up; call setDefaultFirestore() at start-up');
-  return defaultFirestore;
-}
-
-export function setDefaultFirestore(db: Firestore | null): void {
-  defaultFirestore = db;
-}
+export const getFirestore = firestoreSlot.get;
+export const setDefaultFirestore = firestoreSlot.set;
 
 function joinPath(base: string | null, path: string, more: string[]): string {
   const parts = [path, ...more];

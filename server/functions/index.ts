@@ -1,11 +1,12 @@
 import { addServerModule, type ServerContext } from '../app';
+import { accountRoles } from './account_roles';
 import { addFcmToken } from './add_fcm_token';
 import { CallableError } from './callable_error';
 import { callerUid } from './caller_uid';
 
 type Callable = (ctx: ServerContext, uid: string | null, data: unknown) => Promise<unknown>;
 
-const CALLABLES: Record<string, Callable> = { addFcmToken };
+const CALLABLES: Record<string, Callable> = { addFcmToken, accountRoles };
 
 addServerModule((ctx) => {
   ctx.app.post('/api/functions/:name', { bodyLimit: 16 * 1024 }, async (req, reply) => {

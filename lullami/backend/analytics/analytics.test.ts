@@ -51,9 +51,9 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  setApiOrigin(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => setApiOrigin(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
 
 // ---- fixtures
 

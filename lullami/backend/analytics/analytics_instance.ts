@@ -1,7 +1,7 @@
 import type { AnalyticsClients } from '../../../platform/analytics/index';
-import { serviceSlot } from '../service_slot';
+import { serviceSlot } from '../../../platform/service_slot';
 
-const slot = serviceSlot<AnalyticsClients>('analytics clients', 'setAnalyticsClients');
+const slot = serviceSlot<AnalyticsClients>('analytics');
 
 /** Start-up hands in the service clients once. */
 export const setAnalyticsClients = slot.set;

@@ -24,9 +24,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  setApiOrigin(origin);
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => setApiOrigin(origin));
 beforeEach(() => { seen = []; reply = { status: 200, type: 'application/json', body: '{}' }; });
 
 describe('call bodies', () => {

@@ -1,5 +1,6 @@
 // Addresses of the maker's endpoints. They are served by the local backend, which adds the
 // services' secrets when it forwards; the client holds none. Start-up sets the origin.
+import { serviceSlot } from '../../../platform/service_slot';
 
 export interface ApiSettings {
   requestOtpViaMailUrl: string;
@@ -13,7 +14,9 @@ export interface ApiSettings {
   ipv4LookupUrl: string;
 }
 
-function defaults(origin: string): ApiSettings {
+/** The endpoints of the backend at origin (scheme, host and port). */
+export function apiSettingsFor(origin: string): ApiSettings {
+  origin = origin.replace(/\/+$/, '');
   return {
     requestOtpViaMailUrl: `${origin}/api/maker/requestOtpViaMail/`,
     signInWithOtpAndMailUrl: `${origin}/api/maker/signInWithOtpAndMail`,
@@ -26,13 +29,11 @@ function defaults(origin: string): ApiSettings {
   };
 }
 
-let current: ApiSettings = defaults('http://127.0.0.1:8080');
+const apiSlot = serviceSlot<ApiSettings>('apiSettings');
 
-export function apiSettings(): ApiSettings {
-  return current;
-}
+export const apiSettings = apiSlot.get;
 
 /** Points every call at the backend of the given origin (scheme, host and port). */
 export function setApiOrigin(origin: string): void {
-  current = defaults(origin.replace(/\/+$/, ''));
+  apiSlot.set(apiSettingsFor(origin));
 }

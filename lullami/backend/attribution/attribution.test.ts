@@ -32,9 +32,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  setApiOrigin(origin);
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => setApiOrigin(origin));
 
 let calls: AnalyticsCall[];
 beforeEach(async () => {

@@ -1,10 +1,11 @@
 import { FunctionsError, type Functions } from '../../../platform/functions/index';
 import { print } from '../../print';
 import { textForm } from '../analytics/text_form';
-import { serviceSlot } from '../service_slot';
+import { serviceSlot } from '../../../platform/service_slot';
 
-const functionsSlot = serviceSlot<Functions>('callable functions', 'setFunctions');
+const functionsSlot = serviceSlot<Functions>('functions');
 export const setFunctions = functionsSlot.set;
+export const cloudFunctions = functionsSlot.get;
 
 /** Calls "addFcmToken"; the result's map, or an empty map after any failure. Never fails. */
 export async function makeCloudCall(data: Record<string, unknown>): Promise<Record<string, unknown>> {

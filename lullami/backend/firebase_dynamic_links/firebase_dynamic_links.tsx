@@ -1,20 +1,15 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import type { DynamicLinks, PendingDynamicLinkData } from '../../../platform/dynamic_links/index';
 import { linkLocation } from '../../zembra/nav/link_location';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 
-let service: DynamicLinks | null = null;
+const dynamicLinksSlot = serviceSlot<DynamicLinks>('dynamicLinks');
 
 /** Start-up hands the link service over here. */
-export function setDynamicLinks(links: DynamicLinks | null): void {
-  service = links;
-}
-
-/** The link service start-up handed over, or null. */
-export function getDynamicLinks(): DynamicLinks | null {
-  return service;
-}
+export const setDynamicLinks = dynamicLinksSlot.set;
+export const getDynamicLinks = dynamicLinksSlot.get;
 
 /** Links already opened as a launch link, for the life of the process. */
 const kInitialLinks = new Set<string>();
@@ -47,8 +42,7 @@ export async function handleOpenedDynamicLink(router: ZBRouter, links: DynamicLi
 /** Wraps the routed page and follows the app's dynamic links. */
 export function DynamicLinksHandler({ router, links, children }: { router: ZBRouter; links?: DynamicLinks; children: ReactNode }): ReactElement {
   useEffect(() => {
-    const linkService = links ?? service;
-    if (linkService == null) return;
+    const linkService = links ?? getDynamicLinks();
     let disposed = false;
     let listener: Subscription | null = null;
     // A failure while asking for the launch link ends the start; it reaches the app's error handler.

@@ -1,7 +1,7 @@
 import type { StorageService } from '../../../platform/storage/index';
-import { serviceSlot } from '../service_slot';
+import { serviceSlot } from '../../../platform/service_slot';
 
-const storageSlot = serviceSlot<StorageService>('storage', 'setStorage');
+const storageSlot = serviceSlot<StorageService>('storage');
 export const setStorage = storageSlot.set;
 
 const MEDIA_TYPES: Record<string, string> = {

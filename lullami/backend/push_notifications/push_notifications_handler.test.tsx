@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import { wireMemoryServices } from '../../test_support/memory_wiring';
 import { createMemoryMessaging } from '../../../platform/messaging/memory';
 import { capturePrints } from '../../print';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
@@ -53,14 +54,13 @@ const message = (id: string | null, initialPageName: unknown, parameterData?: st
 beforeEach(() => {
   AppStateNotifier.resetForTests();
   resetHandledMessagesForTests();
-  setDefaultFirestore(createMemoryFirestore());
+  wireMemoryServices();
   prints = capturePrints();
 });
 afterEach(() => {
   prints.restore();
   cleanup();
   router?.dispose();
-  setPushMessageSource(null);
 });
 
 describe('push messages', () => {

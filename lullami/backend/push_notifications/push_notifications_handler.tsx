@@ -1,5 +1,6 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { EMPTY, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { Messaging, RemoteMessage as PlatformMessage } from '../../../platform/messaging/index';
 import { print } from '../../print';
 import { useZBRouter } from '../../zembra/nav/router_context';
@@ -24,13 +25,10 @@ export interface PushMessageSource {
 /** Start-up passes the messaging service itself. */
 export type PushMessaging = Pick<Messaging, 'getInitialMessage' | 'onMessageOpenedApp' | 'onMessage'>;
 
-const NO_MESSAGES: PushMessageSource = { getInitialMessage: async () => null, onMessageOpenedApp: EMPTY, onMessage: EMPTY };
-let source: PushMessageSource = NO_MESSAGES;
+const pushSourceSlot = serviceSlot<PushMessageSource | PushMessaging>('pushMessageSource');
 
 /** Start-up hands the messaging service over here. */
-export function setPushMessageSource(next: PushMessageSource | PushMessaging | null): void {
-  source = next ?? NO_MESSAGES;
-}
+export const setPushMessageSource = pushSourceSlot.set;
 
 const MISSING_ID = '\u0000no-message-id';
 /** Ids of the messages already handled, shared by every handler for the life of the process. */
@@ -165,6 +163,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }):
     let disposed = false;
     const handle = (message: RemoteMessage) => handlePushMessage(router, message, safeSetLoading);
     void (async () => {
+      const source = pushSourceSlot.get();
       try {
         const initial = await source.getInitialMessage();
         if (initial != null && !disposed) await handle(initial);

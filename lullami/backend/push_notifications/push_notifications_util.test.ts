@@ -5,6 +5,7 @@ import { createUsersRecordData } from '../schema/users_record';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import type { AuthorizationStatus, Messaging } from '../../../platform/messaging/index';
 import { setShellHooks } from '../../custom_code/shell_hooks';
+import { appShellHooks } from '../../main/app_services';
 import { createEngineWorld, type EngineWorld } from '../../custom_code/test_support/engine_fixture';
 import { Color } from '../schema/util/color';
 import { LatLng } from '../../zembra/lat_lng';
@@ -84,10 +85,9 @@ describe('device token registration', () => {
     world = await createEngineWorld();
     refresh = new Subject();
     calls = [];
-    setShellHooks({ makeCloudCall: async (data) => (calls.push(data), {}) });
+    setShellHooks({ ...appShellHooks(), makeCloudCall: async (data) => (calls.push(data), {}) });
   });
   afterEach(() => {
-    setShellHooks({});
     setMessaging(null);
     vi.useRealTimers();
   });

@@ -1,3 +1,4 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, map, share, switchMap } from 'rxjs';
 import { DocumentReference, Timestamp, addDoc, collection, getFirestore } from '../../../platform/firestore/index';
 import { Color, colorToCssText } from '../schema/util/color';
@@ -83,17 +84,11 @@ export function triggerPushNotification(
   });
 }
 
-let messagingInstance: Messaging | null = null;
+const messagingSlot = serviceSlot<Messaging>('messaging');
 
 /** Start-up hands in the platform's messaging service. */
-export function setMessaging(instance: Messaging | null): void {
-  messagingInstance = instance;
-}
-
-function messaging(): Messaging {
-  if (!messagingInstance) throw new Error('Messaging is not available');
-  return messagingInstance;
-}
+export const setMessaging = messagingSlot.set;
+const messaging = messagingSlot.get;
 
 /** This installation's messaging token, or null. */
 export async function getFirebaseToken(): Promise<string | null> {

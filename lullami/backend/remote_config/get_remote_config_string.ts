@@ -1,5 +1,5 @@
 import { remoteConfigInstance } from './remote_config_instance';
 
 export function getRemoteConfigString(key: string): string {
-  return remoteConfigInstance()?.getString(key) ?? '';
+  return remoteConfigInstance().getString(key);
 }

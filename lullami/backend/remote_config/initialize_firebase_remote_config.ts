@@ -6,7 +6,6 @@ import { remoteConfigInstance } from './remote_config_instance';
 export async function initializeFirebaseRemoteConfig(): Promise<void> {
   try {
     const config = remoteConfigInstance();
-    if (!config) throw new Error('Remote config is not set up');
     config.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });
     config.setDefaults({ ...remoteConfigDefaults });
     await config.fetchAndActivate();

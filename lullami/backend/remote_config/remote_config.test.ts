@@ -23,9 +23,10 @@ function read(key: string): unknown {
 afterEach(() => setRemoteConfigInstance(null));
 
 describe('remote config access', () => {
-  it('reads false, "" and 0 before any set-up', () => {
-    expect([getRemoteConfigBool('show_trends'), getRemoteConfigString('jobs_variation'), getRemoteConfigInt('min_hours_between_rating_prompts')])
-      .toEqual([false, '', 0]);
+  it('fails with the service name when start-up has not handed in remote config', () => {
+    for (const read of [() => getRemoteConfigBool('show_trends'), () => getRemoteConfigString('jobs_variation'), () => getRemoteConfigInt('min_hours_between_rating_prompts')]) {
+      expect(read).toThrow('"remoteConfig" has not been set');
+    }
   });
 
   it('offline, every key reads its in-app default and the failure is printed once', async () => {

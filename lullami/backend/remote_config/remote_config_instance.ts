@@ -1,8 +1,8 @@
 import type { RemoteConfig } from '../../../platform/remote_config/index';
-import { serviceSlot } from '../service_slot';
+import { serviceSlot } from '../../../platform/service_slot';
 
-const slot = serviceSlot<RemoteConfig>('remote config', 'setRemoteConfigInstance');
+const slot = serviceSlot<RemoteConfig>('remoteConfig');
 
-/** Start-up hands in the implementation; until then every getter reads false, "" or 0. */
+/** Start-up hands in the implementation. */
 export const setRemoteConfigInstance = slot.set;
-export const remoteConfigInstance = slot.peek;
+export const remoteConfigInstance = slot.get;

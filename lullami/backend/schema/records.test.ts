@@ -28,8 +28,7 @@ import type { FieldRow } from './util/struct_shape';
 import { valuesEqual } from './util/value_util';
 
 const db = createMemoryFirestore();
-beforeAll(() => setDefaultFirestore(db));
-afterAll(() => setDefaultFirestore(null));
+beforeEach(() => setDefaultFirestore(db));
 
 type AnyRecord = {
   className: string;

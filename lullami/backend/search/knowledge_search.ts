@@ -1,8 +1,8 @@
 import { KNOWLEDGE_BITES_INDEX, type SearchClient, type SearchHit } from '../../../platform/search/index';
 import { print } from '../../print';
-import { serviceSlot } from '../service_slot';
+import { serviceSlot } from '../../../platform/service_slot';
 
-const searchSlot = serviceSlot<SearchClient>('search client', 'setSearchClient');
+const searchSlot = serviceSlot<SearchClient>('search');
 export const setSearchClient = searchSlot.set;
 
 /** The key of one search; equal when all five values are equal. */

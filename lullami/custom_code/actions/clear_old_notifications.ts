@@ -1,19 +1,16 @@
 import { Timestamp, collection, getDocs, getFirestore, query, where, writeBatch } from '../../../platform/firestore/index';
+import { accountHasRole } from '../../backend/cloud_functions/account_roles';
 import { currentUserReference, logError } from '../engine_env';
 
 const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
 
-let maintenanceAccountId: string | null = null;
-
-/** The one account whose developer page may purge old queue documents; start-up sets it. */
-export function setMaintenanceAccountId(id: string | null): void {
-  maintenanceAccountId = id || null;
-}
-
-/** Deletes the maintenance account's queued notifications older than 7 days; nobody else's. */
+/**
+ * Deletes the parent's queued notifications older than 7 days, only for an account the backend
+ * gives the maintenance role.
+ */
 export async function clearOldNotifications(): Promise<void> {
   const user = currentUserReference();
-  if (!user || !maintenanceAccountId || user.id !== maintenanceAccountId) return;
+  if (!user || !(await accountHasRole('maintenance'))) return;
   const limit = Timestamp.fromDate(new Date(Date.now() - OLD_AGE_MS));
   const purges: Array<[string, string]> = [
     ['zb_push_notifications', 'clearNotifications - delete notification '],

@@ -4,7 +4,6 @@ import { shellSettings } from '../../actions/shell_settings';
 /** A short link that opens "/open/" followed by the path in the app. */
 export async function createShortlink(path: string): Promise<string> {
   const links = getDynamicLinks();
-  if (!links) throw new Error('Short links are not available');
   const settings = shellSettings();
   const prefix = `https://${settings.dynamicLinkHost}`;
   const link = `${prefix}/open/${path.replace(/^\/+/, '')}`;

@@ -7,6 +7,7 @@ import { NO_CONTEXT } from '../../actions/action_context';
 import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
 import { AppOverlays } from '../../actions/app_overlays';
 import { setShellSettings } from '../../actions/shell_settings';
+import { appShellSettings } from '../../main/app_services';
 import { setDynamicLinks } from '../../backend/firebase_dynamic_links/firebase_dynamic_links';
 import { initializeFirebaseRemoteConfig } from '../../backend/remote_config/initialize_firebase_remote_config';
 import { setRemoteConfigInstance } from '../../backend/remote_config/remote_config_instance';
@@ -127,9 +128,8 @@ describe('createShortlink', () => {
   it('asks for a short link to "/open/" and the path on the app link host', async () => {
     const links = createMemoryDynamicLinks();
     setDynamicLinks(links);
-    setShellSettings({ dynamicLinkHost: 'app.example.test' });
+    setShellSettings(appShellSettings('app.example.test'));
     const short = await createShortlink('content/sleep-basics');
     expect(links.links.get(short)).toMatchObject({ link: 'https://app.example.test/open/content/sleep-basics', uriPrefix: 'https://app.example.test', androidParameters: { packageName: 'com.varnel.baby' } });
-    setShellSettings({});
   });
 });

@@ -4,7 +4,9 @@ import { createSleepTimesRecordData } from '../../backend/schema/sleep_times_rec
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { clearNotifications } from './clear_notifications';
-import { clearOldNotifications, setMaintenanceAccountId } from './clear_old_notifications';
+import { clearOldNotifications } from './clear_old_notifications';
+import { createMemoryFunctions } from '../../../platform/functions/memory';
+import { setFunctions } from '../../backend/cloud_functions/make_cloud_call';
 import { scheduleNotification } from './schedule_notification';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 
@@ -135,13 +137,12 @@ describe('clearing queued notifications', () => {
   });
 
   it.each([
-    ['another account', 'A'.repeat(28), 1],
-    ['the maintenance account', null, 0],
-  ])('the old-notification purge for %s', async (_name, configured, left) => {
+    ['an account without the maintenance role', [], 1],
+    ['an account the backend gives the maintenance role', ['maintenance'], 0],
+  ])('the old-notification purge for %s', async (_name, roles, left) => {
     await queueDoc('zb_user_push_notifications', at(9, 0, 1), 'x');
-    setMaintenanceAccountId(configured ?? world.uid);
+    setFunctions(createMemoryFunctions({ currentUid: () => world.uid, handlers: { accountRoles: async () => ({ roles }) } }));
     await clearOldNotifications();
-    setMaintenanceAccountId(null);
     expect(await world.queue()).toHaveLength(left);
   });
 });

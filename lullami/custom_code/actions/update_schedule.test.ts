@@ -1,4 +1,5 @@
 import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { roundToNext5Minutes, updateSchedule } from './update_schedule';
@@ -14,7 +15,7 @@ const night = (start: Date, end: Date | null) => new TimelineMomentStruct({ star
 const nap = (start: Date, end: Date) => new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: false });
 
 function variant(name: string | null): void {
-  setRemoteConfigInstance(name === null ? null : ({ getString: () => name, getBool: () => false, getNumber: () => 0 } as unknown as RemoteConfig));
+  setRemoteConfigInstance(name === null ? createMemoryRemoteConfig() : ({ getString: () => name, getBool: () => false, getNumber: () => 0 } as unknown as RemoteConfig));
 }
 
 let world: EngineWorld;

@@ -1,5 +1,6 @@
 // The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
 // the start-up sleep rules and a fixed clock (fake timers).
+import { wireMemoryServices } from '../../test_support/memory_wiring';
 import { signInAnonymously, setDefaultAuth, signOut } from '../../../platform/auth/index';
 import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory';
 import { collection, doc, getDocs, setDefaultFirestore, setDoc, type DocumentReference } from '../../../platform/firestore/index';
@@ -56,10 +57,7 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
   const state = new ZBAppState();
   state.translations = TRANSLATIONS;
   state.sleepRules = startupSleepRules();
-  const db = createMemoryFirestore();
-  setDefaultFirestore(db);
-  const auth = createMemoryAuth();
-  setDefaultAuth(auth);
+  const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
   const uid = account.uid;

@@ -1,3 +1,4 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import { LiveActivityAssetImage, type LiveActivities, type LiveActivityValue } from '../../../platform/live_activities/index';
 import { LiveActivityStruct } from '../../backend/schema/structs/live_activity_struct';
 import { colorToCssText } from '../../backend/schema/util/color';
@@ -6,17 +7,11 @@ import { appState, logError } from '../engine_env';
 export const APP_GROUP_ID = 'group.com.varnel.baby';
 const FALLBACK_IMAGE = 'assets/custom/varnel.png';
 
-let plugin: LiveActivities | null = null;
+const pluginSlot = serviceSlot<LiveActivities>('liveActivities');
 
-/** Start-up hands in the platform's live activities; without them nothing is ever shown. */
-export function setLiveActivitiesPlugin(instance: LiveActivities | null): void {
-  plugin = instance;
-}
-
-function requirePlugin(): LiveActivities {
-  if (!plugin) throw new Error('Live activities are not available');
-  return plugin;
-}
+/** Start-up hands in the platform's live activities. */
+export const setLiveActivitiesPlugin = pluginSlot.set;
+const requirePlugin = pluginSlot.get;
 
 /** The payload handed to the platform when an activity is created; absent values are left out. */
 export function toLiveActivityMap(activity: LiveActivityStruct): Record<string, LiveActivityValue> {
@@ -38,7 +33,7 @@ export function toLiveActivityMap(activity: LiveActivityStruct): Record<string, 
 export class LiveActivitiesService {
   async areActivitiesEnabledDeviceSettings(): Promise<boolean> {
     try {
-      return plugin ? await plugin.areActivitiesEnabled() : false;
+      return await requirePlugin().areActivitiesEnabled();
     } catch (error) {
       void logError(`areActivitiesEnabledDeviceSettings error: ${error}`);
       return false;

@@ -5,6 +5,7 @@ import { createMemoryPreferences } from '../../../platform/preferences/memory';
 import { ZBAppState } from '../../app_state';
 import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
 import { setShellSettings } from '../../actions/shell_settings';
+import { appShellSettings } from '../../main/app_services';
 import { setAppPreferences } from '../../main/app_preferences';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { AppStateObserver } from './app_state_observer';
@@ -26,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   env.close();
-  setShellSettings({});
   vi.useRealTimers();
 });
 
@@ -57,7 +57,7 @@ describe('AppStateObserver', () => {
 
 describe('DeepLinkHandler', () => {
   const fakeRouter = () => ({ push: vi.fn(async () => {}) }) as unknown as ZBRouter & { push: ReturnType<typeof vi.fn> };
-  beforeEach(() => setShellSettings({ clickTrackingHost: 'click.example.test', dynamicLinkHost: 'app.example.test', attributionShortLinkHost: 'go.example.test' }));
+  beforeEach(() => setShellSettings({ ...appShellSettings('app.example.test'), clickTrackingHost: 'click.example.test', attributionShortLinkHost: 'go.example.test' }));
 
   it.each([
     ['an app link opens its landing location', 'com.varnel.baby://open/tracking/sleep', '/open/tracking/sleep'],

@@ -15,6 +15,13 @@ beforeEach(() => {
   events.length = 0;
   AppStateNotifier.resetForTests();
   setDeepLinkServices({
+    lookUpArticle: async () => null,
+    openContent: async () => {},
+    setUpAudioContent: async () => {},
+    playAudio: async () => {},
+    requestNotificationPermission: async () => null,
+    share: async () => {},
+    requestReview: async () => false,
     logScreenView: (name) => events.push(`screen_view ${name}`),
     trackEvent: async (name, context) => { events.push(`${name} ${context}`); },
     text: (key, values, code) => (key === 'invalidDeepLink' ? `Link ${values.link} cannot be opened (${code})` : ''),
@@ -23,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   router.dispose();
-  setDeepLinkServices({});
   vi.useRealTimers();
 });
 

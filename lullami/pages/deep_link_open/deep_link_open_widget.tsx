@@ -1,10 +1,10 @@
+import { serviceSlot } from '../../../platform/service_slot';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router';
 import { ZBAppState } from '../../app_state';
 import { currentUserRecord } from '../../auth/current_user';
 import { getRemoteConfigBool } from '../../backend/remote_config/get_remote_config_bool';
 import { MomentsRecord } from '../../backend/schema/moments_record';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
 import { useZBLocalizations } from '../../zembra/internationalization';
 import { useZBRouter } from '../../zembra/nav/router_context';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
@@ -18,43 +18,31 @@ export interface DeepLinkOpenWidgetProps {
   value: string | null;
 }
 
-/** The app services the page needs beyond the router; start-up hands them over. */
-export type DeepLinkServices = Omit<DeepLinkEnvironment, 'goNamed' | 'pushNamed' | 'wait' | 'showSnackBar' | 'text'> & {
+/** What the page needs of the app's analytics, content, audio, permission, share and review code; start-up hands it over. */
+export type DeepLinkServices = Pick<
+  DeepLinkEnvironment,
+  'trackEvent' | 'lookUpArticle' | 'openContent' | 'setUpAudioContent' | 'playAudio' | 'requestNotificationPermission' | 'share' | 'requestReview'
+> & {
   /** The "screen_view" event of the page. */
   logScreenView(screenName: string): void;
   /** A downloaded text in the language, its placeholders filled from the map. */
   text(key: string, values: Readonly<Record<string, string>>, languageCode: string): string;
 };
 
-// What the app state, the current user and remote config already answer; the rest does nothing
-// until start-up hands the analytics, content, audio, share and review services over.
-const defaultServices: DeepLinkServices = {
-  logScreenView: () => {},
-  trackEvent: async () => {},
-  lookUpArticle: async () => null,
-  openContent: async () => {},
+const servicesSlot = serviceSlot<DeepLinkServices>('deepLinkServices');
+
+export const setDeepLinkServices = servicesSlot.set;
+
+// What the app state, the current user and remote config answer themselves.
+const ownAnswers = {
   audioTracks: () => new ZBAppState().audioContents,
-  setUpAudioContent: async () => {},
-  playAudio: async () => {},
-  requestNotificationPermission: async () => null,
-  share: async () => {},
-  requestReview: async () => false,
   isDeveloperMode: () => new ZBAppState().DevPage.devMode,
   showNewProfile: () => getRemoteConfigBool('show_new_profile'),
   lastSleepMomentReference: () => new ZBAppState().lastSleepMoment.momentRef,
-  getMomentOnce: (reference) => MomentsRecord.getDocumentOnce(reference),
-  text: (key, values, languageCode) => formatTemplate(key, new ZBAppState().translations, languageCode, values),
   babyName: () => currentUserRecord()?.babyName ?? '',
   defaultReferralCode: 'LULLAMI',
   now: () => new Date(),
-};
-
-let services: DeepLinkServices = defaultServices;
-
-/** Start-up wires the app's services (analytics, content, audio, review, texts) in here. */
-export function setDeepLinkServices(next: Partial<DeepLinkServices>): void {
-  services = { ...defaultServices, ...next };
-}
+} satisfies Partial<DeepLinkEnvironment>;
 
 /**
  * The history entries of each router whose link has been carried out: going back to the landing page
@@ -68,7 +56,9 @@ const BACKGROUND = 0xff010116;
 const LOADER_CSS = '@keyframes zb-deeplink-pulse { 0%, 100% { transform: scale(0.8); opacity: 0.5 } 50% { transform: scale(1); opacity: 1 } }';
 
 function environment(router: ZBRouter, model: DeepLinkOpenModel, languageCode: string, showSnackBar: (text: string) => void): DeepLinkEnvironment {
+  const services = servicesSlot.get();
   return {
+    ...ownAnswers,
     ...services,
     text: (key, values) => services.text(key, values, languageCode),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -79,7 +69,7 @@ function environment(router: ZBRouter, model: DeepLinkOpenModel, languageCode: s
       return model.articleContent;
     },
     getMomentOnce: async (reference) => {
-      const moment = await services.getMomentOnce(reference);
+      const moment = await MomentsRecord.getDocumentOnce(reference);
       model.trackingMoment = moment;
       return moment;
     },
@@ -103,7 +93,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
     carriedOut.set(router, entries);
     if (entries.has(entry)) return;
     entries.add(entry);
-    services.logScreenView('DeepLinkOpen');
+    servicesSlot.get().logScreenView('DeepLinkOpen');
     let snackTimer: ReturnType<typeof setTimeout> | undefined;
     const showSnackBar = (text: string) => {
       if (!isMounted()) return;

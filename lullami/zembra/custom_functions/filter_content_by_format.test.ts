@@ -1,4 +1,4 @@
-import { doc, getFirestore, setDefaultFirestore } from '../../../platform/firestore/index';
+import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import { Format } from '../../backend/schema/enums/enums';
 import { MilestonesCategoriesRecord } from '../../backend/schema/milestones_categories_record';
@@ -10,7 +10,9 @@ import { filterContentByFormat } from './filter_content_by_format';
 import { mergeContent } from './merge_content';
 import { sortContentsWithRandomMultiplier } from './sort_contents_with_random_multiplier';
 
-setDefaultFirestore(createMemoryFirestore());
+// The fixtures below refer to this store, so every test hands in the same one.
+const db = createMemoryFirestore();
+beforeEach(() => setDefaultFirestore(db));
 const items = [new ContentStruct({ key: 'v', format: Format.video, priority: 1 }), new ContentStruct({ key: 'a', format: Format.article, priority: 50 }), new ContentStruct({ key: 'n' })];
 
 describe('content lists', () => {
@@ -41,7 +43,7 @@ describe('content lists', () => {
   });
 
   it('customMilestonesCategoriesSort moves memories last', () => {
-    const cat = (key: string) => MilestonesCategoriesRecord.getDocumentFromData({ key }, doc(getFirestore(), `milestonesCategories/${key}`));
+    const cat = (key: string) => MilestonesCategoriesRecord.getDocumentFromData({ key }, doc(db, `milestonesCategories/${key}`));
     expect(customMilestonesCategoriesSort([cat('memories'), cat('sleep'), cat('motor')]).map((c) => c.key)).toEqual(['sleep', 'motor', 'memories']);
     expect(customMilestonesCategoriesSort([cat('sleep')]).map((c) => c.key)).toEqual(['sleep']);
   });

@@ -49,6 +49,28 @@ describe('formatTemplate', () => {
     expect(formatTemplate(key, translations, code, { babyName: 'Mia' })).toBe(expected);
   });
 
+  const plurals = {
+    naps: { en: '{nbNaps, plural, one {# nap} other {# naps}} today, {babyName}', de: '{nbNaps, plural, one {# Nickerchen} other {# Nickerchen}} heute' },
+    weeks: { en: '{x, plural, =0 {born this week} one {# week old} other {# weeks old}}', de: '{x, plural, one {# Woche} other {# Wochen}} alt' },
+    broken: { en: '{n, plural, one {# nap} other {# naps}' },
+  };
+  it.each([
+    ['naps', 'en', { nbNaps: 1, babyName: 'Mia' }, '1 nap today, Mia'],
+    ['naps', 'en', { nbNaps: 2, babyName: 'Mia' }, '2 naps today, Mia'],
+    ['naps', 'en', { nbNaps: 0, babyName: 'Mia' }, '0 naps today, Mia'],
+    ['naps', 'en', { nbNaps: '1', babyName: 'Mia' }, '1 nap today, Mia'],
+    ['naps', 'en_US', { nbNaps: 1, babyName: 'Mia' }, '1 nap today, Mia'],
+    ['naps', 'en', { babyName: 'Mia' }, '[nbNaps text missing] today, Mia'],
+    ['weeks', 'en', { x: 0 }, 'born this week'],
+    ['weeks', 'en', { x: 1 }, '1 week old'],
+    ['weeks', 'en', { x: 2 }, '2 weeks old'],
+    ['weeks', 'de', { x: 1 }, '1 Woche alt'],
+    ['weeks', 'xx-invalid-', { x: 1 }, '1 week old'],
+    ['broken', 'en', { n: 1 }, '{n, plural, one {# nap} other {# naps}'],
+  ])('chooses the plural of %s in %s for %j', (key, code, values, expected) => {
+    expect(formatTemplate(key, plurals, code, values)).toBe(expected);
+  });
+
   it('formatTemplates fills no values, keys in order', () => {
     expect(formatTemplates(['pair', 'germanOnly', 'nothing'], translations, 'de')).toEqual(['[a text missing] and [b text missing]', 'Nur Deutsch', '']);
   });

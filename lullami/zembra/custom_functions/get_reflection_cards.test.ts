@@ -1,12 +1,14 @@
-import { doc, getFirestore, setDefaultFirestore } from '../../../platform/firestore/index';
+import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import { ReflectionCategoryRecord } from '../../backend/schema/reflection_category_record';
 import { ReflectionResponsesRecord } from '../../backend/schema/reflection_responses_record';
 import { ReflectionsRecord } from '../../backend/schema/reflections_record';
 import { getReflectionCards } from './get_reflection_cards';
 
-setDefaultFirestore(createMemoryFirestore());
-const ref = (path: string) => doc(getFirestore(), path);
+// The fixtures below refer to this store, so every test hands in the same one.
+const db = createMemoryFirestore();
+beforeEach(() => setDefaultFirestore(db));
+const ref = (path: string) => doc(db, path);
 
 it('two reflections and one answer to the second give two questions, then the answer', () => {
   vi.useFakeTimers({ now: new Date(2025, 0, 15, 12) });

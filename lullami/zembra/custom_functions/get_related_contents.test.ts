@@ -1,11 +1,13 @@
-import { doc, getFirestore, setDefaultFirestore } from '../../../platform/firestore/index';
+import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import { ContentStruct } from '../../backend/schema/structs/content_struct';
 import { TranslationStruct } from '../../backend/schema/structs/translation_struct';
 import { getRelatedContents } from './get_related_contents';
 
-setDefaultFirestore(createMemoryFirestore());
-const ref = (id: string) => doc(getFirestore(), `knowledgeBites/${id}`);
+// The fixtures below refer to this store, so every test hands in the same one.
+const db = createMemoryFirestore();
+beforeEach(() => setDefaultFirestore(db));
+const ref = (id: string) => doc(db, `knowledgeBites/${id}`);
 const t = (key: string) => new TranslationStruct({ key, en: key });
 const item = (key: string, l1: string[] = [], l2: string[] = [], related: string[] = []) =>
   new ContentStruct({ key, docRef: ref(key), categoriesLevel1: l1.map(t), categoriesLevel2: l2.map(t), relatedContentsRefs: related.map(ref) });

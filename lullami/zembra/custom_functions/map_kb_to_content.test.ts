@@ -1,4 +1,4 @@
-import { doc, getFirestore, setDefaultFirestore } from '../../../platform/firestore/index';
+import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import { Format } from '../../backend/schema/enums/enums';
 import { KnowledgeBitesRecord } from '../../backend/schema/knowledge_bites_record';
@@ -12,8 +12,10 @@ import { mapKbToContent } from './map_kb_to_content';
 import { mapKbToContents } from './map_kb_to_contents';
 import { mapReflectionToContent } from './map_reflection_to_content';
 
-setDefaultFirestore(createMemoryFirestore());
-const ref = (path: string) => doc(getFirestore(), path);
+// The fixtures below refer to this store, so every test hands in the same one.
+const db = createMemoryFirestore();
+beforeEach(() => setDefaultFirestore(db));
+const ref = (path: string) => doc(db, path);
 const kb = (id: string, data: Record<string, unknown>) => KnowledgeBitesRecord.getDocumentFromData(data, ref(`knowledgeBites/${id}`));
 
 const translations = {

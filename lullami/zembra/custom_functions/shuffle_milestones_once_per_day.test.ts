@@ -1,13 +1,15 @@
-import { doc, getFirestore, setDefaultFirestore } from '../../../platform/firestore/index';
+import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import { MessagesOfTheDayRecord } from '../../backend/schema/messages_of_the_day_record';
 import { MilestonesRecord } from '../../backend/schema/milestones_record';
 import { getCurrentMessageOfTheDay } from './get_current_message_of_the_day';
 import { shuffleMilestonesOncePerDay } from './shuffle_milestones_once_per_day';
 
-setDefaultFirestore(createMemoryFirestore());
-const milestones = Array.from({ length: 12 }, (_, i) => MilestonesRecord.getDocumentFromData({ key: `m${i}` }, doc(getFirestore(), `milestones/m${i}`)));
-const messages = Array.from({ length: 12 }, (_, i) => MessagesOfTheDayRecord.getDocumentFromData({}, doc(getFirestore(), `messagesOfTheDay/d${i}`)));
+// The fixtures below refer to this store, so every test hands in the same one.
+const db = createMemoryFirestore();
+beforeEach(() => setDefaultFirestore(db));
+const milestones = Array.from({ length: 12 }, (_, i) => MilestonesRecord.getDocumentFromData({ key: `m${i}` }, doc(db, `milestones/m${i}`)));
+const messages = Array.from({ length: 12 }, (_, i) => MessagesOfTheDayRecord.getDocumentFromData({}, doc(db, `messagesOfTheDay/d${i}`)));
 const order = (seed: string) => shuffleMilestonesOncePerDay(milestones, seed).map((m) => m.key).join();
 
 afterEach(() => vi.useRealTimers());

@@ -12,6 +12,11 @@ import {
   AppStateNotifier, NavigationExtensions, RouterExtensions, TRANSITION_INFO_KEY, TransitionInfo, ZBRouterView, createRouter,
   linkTargetOf, routeTable, type NavUser, type ZBRouter,
 } from './nav';
+import { wireMemoryServices } from '../../test_support/memory_wiring';
+
+beforeEach(() => {
+  wireMemoryServices();
+});
 
 // The tracking screen has its own tests; here it shows the parameters the route hands it.
 // The diary has its own tests; here it stands in by its name.

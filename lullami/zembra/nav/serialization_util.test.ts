@@ -8,8 +8,7 @@ import { ParamType, deserializeParam, serializeParam, type SerializableStruct } 
 
 // References are only built here, never read or written, so the store needs no backend.
 const db = { type: 'firestore', _backend: {} } as unknown as Firestore;
-beforeAll(() => setDefaultFirestore(db));
-afterAll(() => setDefaultFirestore(null));
+beforeEach(() => setDefaultFirestore(db));
 
 class NoteStruct implements SerializableStruct {
   constructor(readonly text: string) {}

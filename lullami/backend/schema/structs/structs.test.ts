@@ -9,8 +9,7 @@ import type { FieldRow, StructClass, ZBFirebaseStruct } from '../util/struct_sha
 import * as structs from './index';
 
 const db = createMemoryFirestore();
-beforeAll(() => setDefaultFirestore(db));
-afterAll(() => setDefaultFirestore(null));
+beforeEach(() => setDefaultFirestore(db));
 
 const allStructs = (Object.values(structs) as unknown[]).filter(
   (v): v is StructClass => typeof v === 'function' && 'fieldRows' in v,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createActionTestEnv, type ActionTestEnv } from '../../../actions/action_test_env';
+import { appNeighbourServices } from '../../../main/app_services';
 import { setNeighbourServices } from '../../../actions/neighbour_services';
 import { ZBAppState } from '../../../app_state';
 import { AudioContentStruct } from '../../../backend/schema/structs/audio_content_struct';
@@ -44,6 +45,7 @@ describe('content tiles and pictures', () => {
     await env.writeUser({ lastPlayedAudioContentKeys: ['old'] });
     const steps: string[] = [];
     setNeighbourServices({
+      ...appNeighbourServices(),
       setUpAudioContent: async (track, allowCache) => void steps.push(`load ${track.key} ${allowCache}`),
       audioPlayerChangePlaybackState: async (play, component, screenName) => void steps.push(`play ${play} ${component} ${screenName}`),
     });
@@ -58,7 +60,7 @@ describe('content tiles and pictures', () => {
     await env.signIn({ cached: {} });
     await env.writeUser({ lastPlayedAudioContentKeys: ['old'] });
     const play = vi.fn(async () => {});
-    setNeighbourServices({ setUpAudioContent: async () => Promise.reject(new Error('no network')), audioPlayerChangePlaybackState: play });
+    setNeighbourServices({ ...appNeighbourServices(), setUpAudioContent: async () => Promise.reject(new Error('no network')), audioPlayerChangePlaybackState: play });
     await expect(playAudioTile(new AudioContentStruct({ key: 'rain' }), 'Sounds')).rejects.toThrow('no network');
     expect(play).not.toHaveBeenCalled();
     expect((await env.readUser())?.lastPlayedAudioContentKeys).toEqual(['old']);

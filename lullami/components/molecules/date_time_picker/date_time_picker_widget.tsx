@@ -12,6 +12,8 @@ import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
 import { DateTimePickerModel, adjustFuturePick, pendingFieldOf, type PendingField } from './date_time_picker_model';
+import { WheelPickerSheet } from './wheel_picker_sheet';
+import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
 
 export interface DateTimePickerWidgetProps {
   value?: Date | null;
@@ -34,61 +36,10 @@ const LATEST = new Date(2050, 0, 1);
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The wheel sheet: day, hour, minute (and AM/PM on a 12-hour clock); every change is kept at once. */
-function WheelSheet({ start, mode, twelveHour, onWheel }: { start: Date; mode: DatePickerType; twelveHour: boolean; onWheel: (d: Date) => void }): ReactElement {
-  const [value, setValue] = useState(start);
-  const change = (next: Date) => {
-    setValue(next);
-    onWheel(next);
-  };
-  const withTime = (h: number, m: number) => new Date(value.getFullYear(), value.getMonth(), value.getDate(), h, m);
-  const hour = value.getHours();
-  const select = { fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff', background: '#010116', border: 'none' } as const;
-  return (
-    <div data-testid="wheel-picker" data-clock={twelveHour ? '12' : '24'} style={{ height: '33vh', background: '#010116', display: 'flex', gap: 12, alignItems: 'center', justifyContent: 'center' }}>
-      {mode !== DatePickerType.time && (
-        <input
-          aria-label="day"
-          type="date"
-          min={dayText(EARLIEST)}
-          max={dayText(LATEST)}
-          value={dayText(value)}
-          onChange={(e) => {
-            const [y, mo, d] = e.target.value.split('-').map(Number);
-            if (y) change(new Date(y, mo - 1, d, value.getHours(), value.getMinutes()));
-          }}
-          style={select}
-        />
-      )}
-      {mode !== DatePickerType.date && (
-        <>
-          <select aria-label="hour" value={twelveHour ? hour % 12 || 12 : hour} onChange={(e) => {
-            const h = Number(e.target.value);
-            change(withTime(twelveHour ? (h % 12) + (hour >= 12 ? 12 : 0) : h, value.getMinutes()));
-          }} style={select}>
-            {(twelveHour ? Array.from({ length: 12 }, (_, i) => i + 1) : Array.from({ length: 24 }, (_, i) => i)).map((h) => (
-              <option key={h} value={h}>{twelveHour ? h : pad(h)}</option>
-            ))}
-          </select>
-          <select aria-label="minute" value={value.getMinutes()} onChange={(e) => change(withTime(hour, Number(e.target.value)))} style={select}>
-            {Array.from({ length: 60 }, (_, i) => i).map((m) => (
-              <option key={m} value={m}>{pad(m)}</option>
-            ))}
-          </select>
-          {twelveHour && (
-            <select aria-label="am-pm" value={hour >= 12 ? 'PM' : 'AM'} onChange={(e) => change(withTime((hour % 12) + (e.target.value === 'PM' ? 12 : 0), value.getMinutes()))} style={select}>
-              <option value="AM">AM</option>
-              <option value="PM">PM</option>
-            </select>
-          )}
-        </>
-      )}
-    </div>
-  );
-}
+const DIALOG_BUTTON = { all: 'unset', cursor: 'pointer', height: 40, padding: '0 16px', borderRadius: 20, fontFamily: '"Poppins", sans-serif', fontSize: 16, fontWeight: 600, color: '#ffffff' } as const;
 
 /** The calendar or clock dialog: gives the chosen value, or nothing when cancelled. */
-function DialogPicker({ start, type, close, okText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string }): ReactElement {
+function DialogPicker({ start, type, close, okText, cancelText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string; cancelText: string }): ReactElement {
   const [text, setText] = useState(type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`);
   const accept = () => {
     if (type === 'date') {
@@ -101,10 +52,19 @@ function DialogPicker({ start, type, close, okText }: { start: Date; type: 'date
   };
   return (
     <div style={{ padding: 20, background: '#010116', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <input aria-label={type} type={type} value={text} min={type === 'date' ? dayText(EARLIEST) : undefined} max={type === 'date' ? dayText(LATEST) : undefined} onChange={(e) => setText(e.target.value)} />
+      {/* A dark field, so that the browser draws its calendar and clock icons light. */}
+      <input
+        aria-label={type}
+        type={type}
+        value={text}
+        min={type === 'date' ? dayText(EARLIEST) : undefined}
+        max={type === 'date' ? dayText(LATEST) : undefined}
+        onChange={(e) => setText(e.target.value)}
+        style={{ colorScheme: 'dark', fontFamily: '"Poppins", sans-serif', fontSize: 20, fontWeight: 600, color: '#ffffff', background: '#1F0073', border: '1px solid #5653EC', borderRadius: 12, padding: '10px 12px' }}
+      />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-        <button type="button" onClick={() => close()}>Cancel</button>
-        <button type="button" onClick={accept}>{okText}</button>
+        <button type="button" className={FOCUS_CLASS} onClick={() => close()} style={{ ...DIALOG_BUTTON, color: '#A1CDFF' }}>{cancelText}</button>
+        <button type="button" className={FOCUS_CLASS} onClick={accept} style={{ ...DIALOG_BUTTON, background: '#5653EC' }}>{okText}</button>
       </div>
     </div>
   );
@@ -131,37 +91,59 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
 
   const startValue = () => value ?? props.initialDate ?? new Date();
 
-  const runPicker = async (field: PendingField): Promise<void> => {
+  const runPicker = async (field: PendingField, opener: HTMLElement | null): Promise<void> => {
     const start = startValue();
-    if (field.startsWith('wheel')) {
+    if (field === 'wheelDate' || field === 'wheelTime' || field === 'wheelDateTime') {
       const mode = field === 'wheelDate' ? DatePickerType.date : field === 'wheelTime' ? DatePickerType.time : DatePickerType.dateTime;
-      const twelveHour = new ZBAppState().language === Language.en;
-      await showModal<void>(() => <WheelSheet start={start} mode={mode} twelveHour={twelveHour} onWheel={(d) => (model[field] = d)} />, { kind: 'sheet' });
+      const language = new ZBAppState().language ?? Language.en;
+      const settings = { mode, language, twelveHour: language === Language.en, min: EARLIEST, max: LATEST };
+      const before = model[field];
+      // Done, or closing the sheet any other way, keeps what the wheels show; Cancel keeps what was there before.
+      const outcome = await showModal<'done' | 'cancel'>(
+        (close) => (
+          <WheelPickerSheet
+            start={start}
+            settings={settings}
+            onWheel={(d) => (model[field] = d)}
+            onDone={() => close('done')}
+            onCancel={() => close('cancel')}
+            doneText={text('done') || 'Done'}
+            cancelText={text('cancel') || 'Cancel'}
+            title={label}
+          />
+        ),
+        { kind: 'sheet', background: 0xff010116 },
+      );
+      if (outcome === 'cancel') model[field] = before;
+      opener?.focus();
       return;
     }
     const ok = text('ok') || 'OK';
+    const cancel = text('cancel') || 'Cancel';
     if (field === 'dialogTime') {
-      const t = await showModal<Date>((close) => <DialogPicker start={start} type="time" close={close} okText={ok} />, { kind: 'dialog' });
+      const t = await showModal<Date>((close) => <DialogPicker start={start} type="time" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
       if (t) model.dialogTime = t;
       return;
     }
-    const day = await showModal<Date>((close) => <DialogPicker start={start} type="date" close={close} okText={ok} />, { kind: 'dialog' });
+    const day = await showModal<Date>((close) => <DialogPicker start={start} type="date" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
     if (!day) return;
     if (field === 'dialogDate') {
       model.dialogDate = day;
       return;
     }
-    const t = await showModal<Date>((close) => <DialogPicker start={day} type="time" close={close} okText={ok} />, { kind: 'dialog' });
+    const t = await showModal<Date>((close) => <DialogPicker start={day} type="time" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
     if (t) model.dialogDateTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.getHours(), t.getMinutes(), 0);
   };
 
   const onPressed = async () => {
+    // Focus goes back to the button when the sheet closes; the host page may blur it meanwhile.
+    const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'Date Picker  Pressed', screenName: 'Sleep Entry' }),
       new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
     );
     const field = pendingFieldOf(props.pickerType, props.useWheelPicker);
-    await runPicker(field);
+    await runPicker(field, opener);
     let candidate = model[field];
     if (candidate && props.adjustFutureDate && (field === 'wheelDateTime' || field === 'dialogDateTime')) {
       candidate = adjustFuturePick(candidate, props.minDate ?? null, props.maxDate ?? null, getRemoteConfigBool('adjust_future_date'));

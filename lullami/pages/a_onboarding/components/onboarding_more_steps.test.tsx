@@ -21,6 +21,11 @@ import { OnboardingScheduleSettingsWidget } from './onboarding_schedule_settings
 import { OnboardingSourceV2Widget } from './onboarding_source_v2/onboarding_source_v2_widget';
 import { OnboardingSourceV3Model } from './onboarding_source_v3/onboarding_source_v3_model';
 import { OnboardingSourceV3Widget } from './onboarding_source_v3/onboarding_source_v3_widget';
+import { wireMemoryServices } from '../../../test_support/memory_wiring';
+
+beforeEach(() => {
+  wireMemoryServices();
+});
 
 const events = vi.hoisted(() => [] as Array<{ eventName: string; source: string }>);
 const profiles = vi.hoisted(() => [] as string[]);
@@ -42,7 +47,7 @@ const OPTIONS = JSON.stringify([
   { key: 'gran', option: 'Gran' },
 ]);
 let state: ZBAppState;
-setDefaultAuth(createMemoryAuth());
+beforeEach(() => setDefaultAuth(createMemoryAuth()));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });

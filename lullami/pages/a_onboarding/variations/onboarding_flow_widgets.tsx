@@ -89,7 +89,7 @@ export function ContinueButton(props: {
         }
         options={
           new ZBButtonOptions({
-            width: null,
+            width: Infinity,
             height: 56,
             padding: EdgeInsets.zero,
             iconPadding: EdgeInsets.zero,

@@ -1,6 +1,8 @@
+import { serviceSlot } from '../../../../platform/service_slot';
+
 /**
- * Addresses of the hosted onboarding pictures. Empty means our own drawn backgrounds; start-up may
- * point them at a file store.
+ * Addresses of the hosted onboarding pictures. An empty base means our own drawn backgrounds;
+ * start-up sets the base (a file store's address, or empty).
  */
 export interface OnboardingPictures {
   onboardingBackGround: string;
@@ -8,14 +10,15 @@ export interface OnboardingPictures {
 }
 
 const NAMES: OnboardingPictures = { onboardingBackGround: 'onboardingBackGround.jpg', valueProp1: 'valueProp1.png' };
-let base = '';
+const baseSlot = serviceSlot<string>('onboardingPicturesBase');
 
-export function setOnboardingPicturesBase(url: string): void {
-  base = url.replace(/\/+$/, '');
+export function setOnboardingPicturesBase(url: string | null): void {
+  baseSlot.set(url === null ? null : url.replace(/\/+$/, ''));
 }
 
-/** Each picture's address, or its bare file name while no store is set. */
+/** Each picture's address, or its bare file name when the base is empty. */
 export function onboardingPictures(): OnboardingPictures {
+  const base = baseSlot.get();
   if (base === '') return NAMES;
   return { onboardingBackGround: `${base}/${NAMES.onboardingBackGround}`, valueProp1: `${base}/${NAMES.valueProp1}` };
 }

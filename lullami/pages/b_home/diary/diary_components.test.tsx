@@ -18,6 +18,11 @@ import { KpiListModel } from '../k_p_i_cockpit/components/kpi_list/kpi_list_mode
 import { KpiListWidget } from '../k_p_i_cockpit/components/kpi_list/kpi_list_widget';
 import { TimelineEntryListModel } from './components/timeline_entry_list/timeline_entry_list_model';
 import { TimelineEntryListWidget } from './components/timeline_entry_list/timeline_entry_list_widget';
+import { wireMemoryServices } from '../../../test_support/memory_wiring';
+
+beforeEach(() => {
+  wireMemoryServices();
+});
 
 const events = vi.hoisted(() => [] as Array<{ eventName: string; context: string }>);
 vi.mock('../../../backend/analytics/track_event', () => ({
@@ -40,7 +45,7 @@ const NOW = new Date(2024, 4, 1, 14, 0, 0);
 const pushes: Array<{ name: string; options: unknown }> = [];
 const router = { pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }) } as unknown as ZBRouter;
 let state: ZBAppState;
-setDefaultAuth(createMemoryAuth());
+beforeEach(() => setDefaultAuth(createMemoryAuth()));
 
 function show(node: ReactNode) {
   return render(

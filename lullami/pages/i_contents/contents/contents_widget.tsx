@@ -41,12 +41,15 @@ export function ContentsWidget(): ReactElement {
       overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.KindloreLibrary} /> })}
     >
       <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>{text('contents-explore-section')}</h1>
-      {wrapWithModel({
-        model: model.headerModel,
-        updateCallback: redraw,
-        // the saved collection gets its button once that page exists
-        child: <HeaderWidget showBack={false} onActionTap={async () => {}} showProfilePicture onBack={async () => {}} showAction={false} />,
-      })}
+      {/* The header itself has no margin: keep its picture off the screen's edges. */}
+      <div style={{ padding: '0 16px 0 8px' }}>
+        {wrapWithModel({
+          model: model.headerModel,
+          updateCallback: redraw,
+          // the saved collection gets its button once that page exists
+          child: <HeaderWidget showBack={false} onActionTap={async () => {}} showProfilePicture onBack={async () => {}} showAction={false} />,
+        })}
+      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 32, padding: '16px 16px 0' }}>
         {wrapWithModel({ model: model.monthlyNavigationModel, updateCallback: redraw, child: <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} /> })}
         <div style={{ paddingRight: 30 }}>

@@ -39,6 +39,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
   const page = usePage(flow.controller);
   const theme = ZembraTheme.of();
   const pictures = onboardingPictures();
+  const linkText = { ...textStyleCss(theme.bodyLarge), fontSize: 14, color: '#A1CDFF', textDecoration: 'underline' } as const;
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: V03_ROUTE_NAME });
@@ -64,7 +65,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
     switch (p) {
       case V03.start:
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', justifyContent: 'space-between', paddingTop: 64 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
             {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
               {wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />)}
@@ -86,10 +87,10 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
                   Login
                 </button>
               </div>
-              <p style={{ fontSize: 12, textAlign: 'center', margin: 0 }}>{text('acceptAgbText')}</p>
-              <div style={{ display: 'flex', justifyContent: 'center', gap: 8, fontSize: 14 }}>
-                <button type="button" onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', color: '#A1CDFF', textDecoration: 'underline' }}>{text('gtcs')}</button>
-                <button type="button" onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', color: '#A1CDFF', textDecoration: 'underline' }}>{text('privacyPolicies')}</button>
+              <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
+              <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+                <button type="button" onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
+                <button type="button" onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
               </div>
             </div>
           </div>

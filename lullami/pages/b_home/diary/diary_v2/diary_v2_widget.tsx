@@ -79,20 +79,23 @@ export function DiaryV2Widget(): ReactElement {
       backgroundHeight={headerBackgroundHeight(width)}
       overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })}
     >
-      {wrapWithModel({
-        model: model.headerModel,
-        updateCallback: redraw,
-        child: (
-          <HeaderWidget
-            showBack={false}
-            actionIcon={<span aria-label="music" style={{ color: '#fff', fontSize: 20 }}>♪</span>}
-            onActionTap={openAudio}
-            showProfilePicture
-            onBack={async () => {}}
-            showAction
-          />
-        ),
-      })}
+      {/* The header itself has no margin: keep its picture and music button off the screen's edges. */}
+      <div style={{ padding: '0 16px 0 8px' }}>
+        {wrapWithModel({
+          model: model.headerModel,
+          updateCallback: redraw,
+          child: (
+            <HeaderWidget
+              showBack={false}
+              actionIcon={<span aria-label="music" style={{ color: '#fff', fontSize: 20 }}>♪</span>}
+              onActionTap={openAudio}
+              showProfilePicture
+              onBack={async () => {}}
+              showAction
+            />
+          ),
+        })}
+      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 52, paddingBottom: 40 }}>
         {wrapWithModel({ model: model.welcomeHeaderModel, updateCallback: redraw, child: <WelcomeHeaderWidget /> })}
         {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Diary} kpis={state.favKpis} showHeader /> })}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
+import { appNeighbourServices } from '../../../../main/app_services';
 import { setNeighbourServices } from '../../../../actions/neighbour_services';
 import { ZBAppState } from '../../../../app_state';
 import { ContentStruct } from '../../../../backend/schema/structs/content_struct';
@@ -52,7 +53,7 @@ describe('a card of the monthly deck', () => {
 
   it('opens an article in the reader, then reports the tap', async () => {
     const opened: string[] = [];
-    setNeighbourServices({ originalContentModal: (c) => (opened.push(c.key), null) });
+    setNeighbourServices({ ...appNeighbourServices(), originalContentModal: (c) => (opened.push(c.key), null) });
     render(<ContentCardWidget content={item({ key: 'article-1' })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Title' }));
     await waitFor(() => expect(tapped().map((c) => c.properties?.content_key)).toContain('article-1'));
@@ -61,7 +62,7 @@ describe('a card of the monthly deck', () => {
 
   it('sends no tap event for a parents\u2019 sharing item', async () => {
     const sheets: string[] = [];
-    setNeighbourServices({ contentSharingResponseModal: (c) => (sheets.push(c.key), null) });
+    setNeighbourServices({ ...appNeighbourServices(), contentSharingResponseModal: (c) => (sheets.push(c.key), null) });
     render(<ContentCardWidget content={item({ key: 'share', swipeCardTags: [new TranslationStruct({ key: 'parents_sharing_content', en: 'Parents share' })] })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Title' }));
     await waitFor(() => expect(sheets).toContain('share'));

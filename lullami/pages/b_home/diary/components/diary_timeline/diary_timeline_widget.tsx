@@ -12,7 +12,8 @@ export function DiaryTimelineWidget(): ReactElement {
   return (
     <div style={{ paddingBottom: 12 }}>
       <div style={{ position: 'relative' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 10, transform: 'translateY(calc(-50% + 72px))', background: 'rgba(86,83,236,0.33)' }} />
+        {/* 72 down from the top: through the middle of the cards' icon circles, below their labels. */}
+        <div data-testid="timeline-band" style={{ position: 'absolute', left: 0, right: 0, top: 72, height: 10, background: 'rgba(86,83,236,0.33)' }} />
         <div style={{ position: 'relative' }}>
           {wrapWithModel({ model: model.timelineEntryListModel, updateCallback: () => setState(), child: <TimelineEntryListWidget moments={state.timelineMoments} /> })}
         </div>

@@ -1,19 +1,13 @@
+import { NO_CONTEXT } from '../../../../../actions/action_context';
+import { openContent } from '../../../../../actions/open_content';
 import { navigateToInsights } from '../../../../../actions/navigate_to_insights';
 import { ZBAppState } from '../../../../../app_state';
 import { queryKnowledgeBitesRecordOnce } from '../../../../../backend/backend';
-import type { ContentStruct } from '../../../../../backend/schema/structs/content_struct';
 import { where, query } from '../../../../../../platform/firestore/index';
 import { mapKbToContent } from '../../../../../zembra/custom_functions/map_kb_to_content';
 import type { ZBRouter } from '../../../../../zembra/nav/zb_router';
 import type { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
 import type { KpiTap } from './kpi_variant';
-
-/** Opens a content item; the content screens hand in theirs, until then nothing opens. */
-let openContentAction: (content: ContentStruct) => Promise<void> = async () => {};
-
-export function setKpiOpenContent(open: (content: ContentStruct) => Promise<void>): void {
-  openContentAction = open;
-}
 
 /** Runs a card's own action after its event was sent. */
 export async function runKpiTap(tap: KpiTap, context: { router: ZBRouter; languageCode: string; leapModel: TodayLeapKpiModel }): Promise<void> {
@@ -34,7 +28,7 @@ export async function runKpiTap(tap: KpiTap, context: { router: ZBRouter; langua
       const record = context.leapModel.leapKnowledgeBite;
       if (!record) return;
       const state = new ZBAppState();
-      await openContentAction(mapKbToContent(record, state.contentSources, state.contentCategoriesL1, state.contentCategoriesL2, state.translations));
+      await openContent(NO_CONTEXT, mapKbToContent(record, state.contentSources, state.contentCategoriesL1, state.contentCategoriesL2, state.translations));
     }
   }
 }

@@ -158,7 +158,7 @@ describe('leap card', () => {
     ['7 days ahead shows days', 23, 'kpi-leap-title-starts 3', 'x-days 7'],
     ['8 days ahead shows 1 week', 22, 'kpi-leap-title-starts 3', 'x-weeks 1'],
     ['15 days ahead shows 2 weeks', 15, 'kpi-leap-title-starts 3', 'x-weeks 2'],
-    ['beyond the last leap it ends with 0 weeks', 200, 'kpi-leap-title-ends 0', 'x-weeks 0'],
+    ['beyond the last leap: leap 0 and no count (the card shows "no data")', 200, 'kpi-leap-title-ends 0', ''],
   ])('%s', (_, ageDays, title, value) => {
     state.contents = [leap('leap-3', [1, 2]), new ContentStruct({ key: 'other-9', ageInMonths: [0, 1] })];
     const birthday = new Date(NOW.getTime() - ageDays * 86_400_000);

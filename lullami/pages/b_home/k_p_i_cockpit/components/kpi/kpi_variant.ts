@@ -235,7 +235,10 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
   }
 }
 
-/** The leap card of the leap the baby is in, or of the next one; "ends" with 0 weeks without one. */
+/**
+ * The leap card of the leap the baby is in, or of the next one. Without a leap there is no count to
+ * show: the card says "no data" rather than "ends in 0 weeks".
+ */
 export function leapKpiVariant(leapCard: KPICockpitCardStruct | null, text: (key: string, values?: TemplateValues) => string): KpiVariant {
   const digits = (leapCard?.title ?? '').replace(/\D/g, '');
   const leapNr = digits === '' ? 0 : Number.parseInt(digits, 10);
@@ -243,7 +246,7 @@ export function leapKpiVariant(leapCard: KPICockpitCardStruct | null, text: (key
     slot: 'todayLeapKpiModel',
     placeholder: false,
     title: text(leapCard?.nextLeap ? 'kpi-leap-title-starts' : 'kpi-leap-title-ends', { leapNr }),
-    value: text(leapCard?.dayUnits === Period.day ? 'x-days' : 'x-weeks', { x: leapCard ? leapCard.subTitle : '0' }),
+    value: leapCard ? text(leapCard.dayUnits === Period.day ? 'x-days' : 'x-weeks', { x: leapCard.subTitle }) : '',
     refreshPeriod: null,
     showNewLabel: false,
     icon: { moment: new TimelineMomentStruct(), showLeapsIcon: true },

@@ -57,6 +57,11 @@ export class MomentTimerModel extends ZembraModel {
     }, 1000);
   }
 
+  /** The clock on a moment that replaced the one it showed. */
+  showMoment(moment: MomentsRecord | null): void {
+    this.duration = shownDuration(moment);
+  }
+
   async tick(moment: MomentsRecord | null, redraw: () => void, onTick: (paused: CustomDurationStruct) => Promise<void>): Promise<void> {
     try {
       const now = new Date();

@@ -7,7 +7,7 @@ import { padNumber } from '../../../../../zembra/custom_functions/pad_number';
 import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
 import { ZBAppState } from '../../../../../app_state';
 import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
-import { MomentTimerModel, TimePlaceholderModel } from './moment_timer_model';
+import { MomentTimerModel, TimePlaceholderModel, shownDuration } from './moment_timer_model';
 
 export interface MomentTimerWidgetProps {
   moment: MomentsRecord | null;
@@ -39,8 +39,16 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
     return () => model.stopClock();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
+  // A moment that arrives (or changes) after the clock started shows its time at once, not at the next tick.
+  const shownMoment = useRef(props.moment);
+  useEffect(() => {
+    if (shownMoment.current === props.moment) return;
+    shownMoment.current = props.moment;
+    setState(() => model.showMoment(props.moment));
+  }, [props.moment, model, setState]);
 
-  const d = model.duration;
+  // Before the clock's first frame, the time of the moment as it is now.
+  const d = model.duration ?? (props.moment ? shownDuration(props.moment) : null);
   const cell = (n: number | null | undefined) => padNumber(n ?? 0) || '00';
   const m = props.moment;
   const showControl = (state.DevPage.devMode || getRemoteConfigBool('show_resume')) && m?.startDate != null && m.endDate == null;

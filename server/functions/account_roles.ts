@@ -1,0 +1,9 @@
+import type { ServerContext } from '../app';
+import { accountRolesOf } from '../auth/roles';
+import { CallableError } from './callable_error';
+
+/** The roles of the signed-in caller's account. */
+export async function accountRoles(ctx: ServerContext, uid: string | null): Promise<{ roles: string[] }> {
+  if (!uid) throw new CallableError('unauthenticated', 'Sign in to read your roles');
+  return { roles: accountRolesOf(ctx, uid) };
+}
