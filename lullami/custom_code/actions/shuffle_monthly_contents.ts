@@ -1,11 +1,10 @@
 import { ZBAppState } from '../../app_state';
 import { ContentStruct } from '../../backend/schema/structs/content_struct';
-import { Language } from '../../backend/schema/enums/enums';
+import { ALL_LANGUAGES } from '../../zembra/custom_functions/map_reflection_to_content';
 import { shuffledWith } from '../../zembra/custom_functions/shuffled_with';
 
 /** Marks the card that closes the monthly deck. */
 export const RESTART_ITEM_KEY = 'restartItem';
-const ALL_LANGUAGES = [Language.de, Language.en, Language.pt, Language.es, Language.ar, Language.fr, Language.tr];
 
 export function restartItem(): ContentStruct {
   return new ContentStruct({ key: RESTART_ITEM_KEY, availableLanguageCodes: ALL_LANGUAGES });

@@ -1,6 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
+import type { ZBAppState } from '../../../app_state';
+import type { ContentStruct } from '../../../backend/schema/structs/content_struct';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
+import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
 import { ScreenName } from '../../../backend/schema/enums/enums';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
@@ -14,6 +17,16 @@ import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthl
 import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
 import { ContentsModel } from './contents_model';
 
+
+/**
+ * What the hub lists below the deck: the experts a parent can open, and the partners (null: no
+ * partner section) in developer mode or, when there are any, under the `show_partners` switch.
+ */
+export function hubLists(state: ZBAppState, showPartnersSwitch: () => boolean): { experts: ContentStruct[]; partners: ContentStruct[] | null } {
+  const experts = state.authorContents.filter((c) => c.clickable);
+  const shown = state.DevPage.devMode || (showPartnersSwitch() && state.partnerContents.length > 0);
+  return { experts, partners: shown ? state.partnerContents : null };
+}
 
 /** The contents tab: the month's deck of expert content, then the app's experts and partners. */
 export function ContentsWidget(): ReactElement {
@@ -30,9 +43,7 @@ export function ContentsWidget(): ReactElement {
     await neighbourServices().shuffleMonthlyContents();
     setState();
   };
-  const devMode = state.DevPage.devMode;
-  const experts = state.authorContents.filter((c) => c.clickable);
-  const showPartners = devMode || (getRemoteConfigBool('show_partners') && state.partnerContents.length > 0);
+  const { experts, partners } = hubLists(state, () => getRemoteConfigBool('show_partners'));
 
   return (
     <TabPageFrame
@@ -40,7 +51,7 @@ export function ContentsWidget(): ReactElement {
       backgroundHeight={400}
       overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.KindloreLibrary} /> })}
     >
-      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>{text('contents-explore-section')}</h1>
+      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>{text(getRemoteConfigString('tab_name_hub'))}</h1>
       {/* The header itself has no margin: keep its picture off the screen's edges. */}
       <div style={{ padding: '0 16px 0 8px' }}>
         {wrapWithModel({
@@ -57,8 +68,8 @@ export function ContentsWidget(): ReactElement {
         </div>
         {experts.length > 0 &&
           wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
-        {showPartners &&
-          wrapWithModel({ model: model.ourPartnersModel, updateCallback: redraw, child: <ListContentsWidget contents={state.partnerContents} title={text('our-partners')} testId="our-partners" /> })}
+        {partners &&
+          wrapWithModel({ model: model.ourPartnersModel, updateCallback: redraw, child: <ListContentsWidget contents={partners} title={text('our-partners')} testId="our-partners" /> })}
       </div>
       <div style={{ height: 100, flex: 'none' }} />
       <SafeAreaSpacer height={0} bottom />
