@@ -126,7 +126,7 @@ test.describe('the default onboarding', () => {
     expect(Math.round((born.getTime() - due.getTime()) / 86_400_000)).toBe(7);
 
     const completeCalls = async () =>
-      (await fetchSinkCalls(base(), {})).filter((c) => ['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete'].includes(c.name ?? ''));
+      (await fetchSinkCalls(base(), { limit: 10_000 })).filter((c) => ['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete'].includes(c.name ?? ''));
     await expect
       .poll(async () => [...new Set((await completeCalls()).map((c) => c.service))].sort(), { timeout: 15_000 })
       .toEqual(['appsflyer', 'braze', 'firebase_analytics', 'mixpanel', 'singular', 'stape']);
