@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { asPageParent, base, route, sessionKey } from './helpers';
+import { asPageParent, base, callsNamed, route, sessionKey } from './helpers';
 
 
 // 1 May 2024, 14:00 in Berlin.
@@ -13,8 +12,8 @@ const at = (hhmm: string, day = '05-01') => new Date(`2024-${day}T${hhmm}:00+02:
  * A known parent (e-mail set) with the given moments of today, on the diary. `parent` adds stored
  * fields of the users document, e.g. the smart reminders that onboarding turns on.
  */
-async function openDiary(page: Page, moments: Record<string, MomentsRecordValues> = {}, parent: Record<string, unknown> = {}): Promise<string> {
-  await page.clock.install({ time: NOW });
+async function openDiary(page: Page, moments: Record<string, MomentsRecordValues> = {}, parent: Record<string, unknown> = {}, now = NOW): Promise<string> {
+  await page.clock.install({ time: now });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = await asPageParent(page, async (db, id) => {
@@ -23,7 +22,7 @@ async function openDiary(page: Page, moments: Record<string, MomentsRecordValues
       onboardingCompleted: true, isAnonymous: false, email: 'mara@example.com', display_name: 'Mara, mum: of Mia', babyName: 'Mia',
       babyBirthday: at('08:00', '02-01'), ...parent,
     });
-    for (const [mid, values] of Object.entries(moments)) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
+    for (const [mid, values] of Object.entries(moments)) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: now, ...values }));
     return id;
   });
   await page.goto(base());
@@ -33,9 +32,7 @@ async function openDiary(page: Page, moments: Record<string, MomentsRecordValues
 
 /** The services that received "KPI Card Pressed" from this parent, one entry per received event. */
 async function kpiEventServices(uid: string): Promise<string[]> {
-  // each service gets the event in its own name form
-  const names = ['KPI Card Pressed', 'K P I Card Pressed', 'k_p_i_card_pressed'];
-  const calls = (await Promise.all(names.map((name) => fetchSinkCalls(base(), { name, limit: 10_000 })))).flat();
+  const calls = await callsNamed(['KPI Card Pressed', 'K P I Card Pressed', 'k_p_i_card_pressed']);
   return calls.filter((c) => JSON.stringify(c).includes(uid)).map((c) => c.service).sort();
 }
 
@@ -154,6 +151,37 @@ test.describe('the diary at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
     expect(new URL(page.url()).searchParams.get('initialMoment')).not.toBeNull();
     expect(new URL(page.url()).searchParams.get('endDate')).toMatch(/^\d+$/);
+  });
+});
+
+test.describe('the diary left open over midnight', () => {
+  // The night into the spring clock change of 2027.
+  const evening = (hhmm: string) => new Date(`2027-03-27T${hhmm}:00+01:00`);
+
+  test("today's totals start again at midnight and a running sleep keeps counting, without a reload or a new moment", async ({ page }, info) => {
+    const moments: Record<string, MomentsRecordValues> = {
+      nap: { type: 'sleep', startDate: evening('14:00'), endDate: evening('15:00') },
+      night: { type: 'sleep', isNight: true, startDate: evening('22:00') },
+    };
+    await openDiary(page, moments, {}, evening('23:58'));
+    const value = (kind: string) => page.getByTestId(`kpi-card-${kind}`).getByTestId('kpi-value');
+    await page.clock.pauseAt(evening('23:59'));
+    await expect(value('naps')).toHaveText('01:00', { timeout: 15_000 });
+    await expect(value('totalSleep')).toHaveText('02:59');
+    await expect(value('awakeTime')).toHaveText('01:59:00');
+
+    // 00:01: the naps of the new day are none; the night, still running, is today's and about 2 h
+    // long (the cards redraw once a minute, so it reads 02:00 or 02:01 depending on that beat).
+    await page.clock.runFor(2 * 60_000);
+    await expect(value('naps')).toHaveText('00:00');
+    await expect(value('totalSleep')).toHaveText(/^02:0[01]$/);
+    await expect(value('awakeTime')).toHaveText(/^02:0[01]:\d\d$/);
+    // and it keeps counting
+    await page.clock.runFor(61_000);
+    await expect(value('totalSleep')).toHaveText(/^02:0[12]$/);
+    await expect(value('awakeTime')).toHaveText(/^02:02:0[01]$/);
+    await expect(page.getByTestId('moments-title-row')).toContainText('Today');
+    await page.screenshot({ path: info.outputPath('diary-after-midnight.png'), fullPage: true });
   });
 });
 

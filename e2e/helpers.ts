@@ -8,9 +8,29 @@ import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createRemoteFirestore } from '../platform/firestore/remote';
 import type { SocketConstructor } from '../platform/realtime/connection';
 import { REALTIME_PATH } from '../platform/realtime/protocol';
+import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import type { SinkCall } from '../server/sinks/sink_calls';
 
 export const base = () => process.env.E2E_BASE_URL!;
+
+/**
+ * Runs a test bundle in the page as a script of the app's own origin: the app's policy allows no inline
+ * script, and the tests run under it.
+ */
+export async function addBundle(page: Page, name: string, script: string): Promise<void> {
+  const url = `${new URL(page.url()).origin}/__e2e__/${name}.js`;
+  await page.route(url, (r) => r.fulfill({ contentType: 'text/javascript', body: script }));
+  await page.addScriptTag({ url });
+}
 export const sessionKey = () => `lullami.auth:${new URL(base()).origin}`;
+
+/**
+ * The analytics calls of any of the event names (each service gets an event in its own name form).
+ * Read by name: every test shares the store of calls, and an unfiltered read gives only its oldest 1000.
+ */
+export async function callsNamed(names: readonly string[]): Promise<SinkCall[]> {
+  return (await Promise.all(names.map((name) => fetchSinkCalls(base(), { name, limit: 10_000 })))).flat();
+}
 
 /** The page's current route, from the routed page's wrapper. */
 export const route = (page: Page) => page.locator('[data-route]').first();

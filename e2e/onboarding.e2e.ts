@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { asPageParent, base, codeFor, route } from './helpers';
+import { asPageParent, base, callsNamed, codeFor, route } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
 const shown = (page: Page) => page.locator('[data-page]');
@@ -125,8 +124,7 @@ test.describe('the default onboarding', () => {
     expect(born.toDateString()).toBe(birthday.toDateString());
     expect(Math.round((born.getTime() - due.getTime()) / 86_400_000)).toBe(7);
 
-    const completeCalls = async () =>
-      (await fetchSinkCalls(base(), { limit: 10_000 })).filter((c) => ['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete'].includes(c.name ?? ''));
+    const completeCalls = () => callsNamed(['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete']);
     await expect
       .poll(async () => [...new Set((await completeCalls()).map((c) => c.service))].sort(), { timeout: 15_000 })
       .toEqual(['appsflyer', 'braze', 'firebase_analytics', 'mixpanel', 'singular', 'stape']);

@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { base, onboardedParent, route, turnOnDeveloperMode, writeOwnSubDocument } from './helpers';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import { base, callsNamed, onboardedParent, route, turnOnDeveloperMode, writeOwnSubDocument } from './helpers';
 
 const TIMEOUT = { timeout: 15_000 };
 const q = (value: string) => encodeURIComponent(value);
@@ -70,9 +69,7 @@ test.describe('links into the app', () => {
     await page.goto(`${base()}/open/home/${value}`);
     await expectRoute(page, 'DiaryV2', '/diaryV2');
     const reported = async () =>
-      // each service gets the event in its own name form
-      (await Promise.all(['Deep Link Opened', 'deep_link_opened'].map((name) => fetchSinkCalls(base(), { name, limit: 10_000 }))))
-        .flat()
+      (await callsNamed(['Deep Link Opened', 'deep_link_opened']))
         .filter((c) => JSON.stringify(c.properties ?? {}).includes(`home/${value}`))
         .map((c) => c.service)
         .sort();

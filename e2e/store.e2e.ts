@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
+import { addBundle } from './helpers';
 import { startServer } from './server';
 
 // Two pages of one browser share the parent's session, as two tabs would.
@@ -18,7 +19,7 @@ test('a write in one page reaches the other within a second and survives a serve
   const open = async (): Promise<Page> => {
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.addScriptTag({ content: script });
+    await addBundle(page, 'store', script);
     return page;
   };
   try {
@@ -38,7 +39,7 @@ test('a write in one page reaches the other within a second and survives a serve
     await server.stop();
     server = await startServer({ dataDir: server.dataDir, port: server.port });
     await a.reload();
-    await a.addScriptTag({ content: script });
+    await addBundle(a, 'store', script);
     expect(await a.evaluate(() => (window as any).lullamiStore.signIn())).toBe(uidA);
     await a.evaluate((p) => (window as any).lullamiStore.watch(p), docPath);
     await expect.poll(() => a.evaluate((p) => (window as any).lullamiStore.seen(p), docPath), { timeout: 10_000 }).toEqual({ displayName: 'Ana' });

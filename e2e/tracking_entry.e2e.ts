@@ -2,6 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import { addBundle } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 
 let script: string | null = null;
@@ -39,7 +40,7 @@ async function open(
 ): Promise<Opened> {
   await page.clock.install({ time: MORNING });
   await page.goto(process.env.E2E_BASE_URL!);
-  await page.addScriptTag({ content: await bundle() });
+  await addBundle(page, 'tracking', await bundle());
   const uid = await page.evaluate(
     async ({ setup }) => {
       const t = (window as any).lullamiTracking;
@@ -126,7 +127,7 @@ test.describe('the tracking entry screen at phone size', () => {
     const other = await context.newPage();
     await other.clock.install({ time: MORNING });
     await other.goto(process.env.E2E_BASE_URL!);
-    await other.addScriptTag({ content: await bundle() });
+    await addBundle(other, 'tracking', await bundle());
     expect(await other.evaluate(({ at }) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
     await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
     await expect(other.getByTestId('end-picker')).toContainText('Set end');
@@ -299,7 +300,7 @@ async function otherParentWrites(browser: Browser, moments: Record<string, Momen
   try {
     const page = await context.newPage();
     await page.goto(process.env.E2E_BASE_URL!);
-    await page.addScriptTag({ content: await bundle() });
+    await addBundle(page, 'tracking', await bundle());
     return await page.evaluate(async (moments) => {
       const t = (window as any).lullamiTracking;
       const id: string = await t.start('/', { language: 'en', config: {}, listen: false });

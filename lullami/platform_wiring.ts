@@ -63,7 +63,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const firestore = createRemoteFirestore({
     url: `${base.protocol === 'https:' ? 'wss:' : 'ws:'}//${base.host}${REALTIME_PATH}`,
     auth: {
-      getIdToken,
+      getIdToken: (forceRefresh) => auth.getIdToken(forceRefresh),
       // At once: the connection holds its requests from this moment until it is signed in anew.
       onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()),
     },

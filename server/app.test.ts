@@ -21,7 +21,7 @@ describe('server shell', () => {
     const dataDir = tmpDir();
     const env = { LULLAMI_DIST_DIR: tmpDir() };
     const first = await buildServer({ dataDir, env });
-    const { token } = await first.ctx.tokens.sign({ uid: 'u1', provider: 'anonymous', authTime: 1 });
+    const { token } = await first.ctx.tokens.sign({ uid: 'u1', provider: 'anonymous', authTime: 1, generation: 0 });
     await first.app.close();
     const keyFile = path.join(dataDir, 'secrets', 'id-token-signing-key.json');
     expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
@@ -34,7 +34,7 @@ describe('server shell', () => {
     let now = Date.UTC(2027, 0, 1);
     const a = await buildServer({ dataDir: tmpDir(), now: () => now, env: { LULLAMI_DIST_DIR: tmpDir() } });
     const b = await buildServer({ dataDir: tmpDir(), env: { LULLAMI_DIST_DIR: tmpDir() } });
-    const { token } = await a.ctx.tokens.sign({ uid: 'u1', provider: 'anonymous', authTime: 1 });
+    const { token } = await a.ctx.tokens.sign({ uid: 'u1', provider: 'anonymous', authTime: 1, generation: 0 });
     const [h, p] = token.split('.');
     const forged = [h, Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'u2' })).toString('base64url'), token.split('.')[2]].join('.');
     await expect(a.ctx.tokens.verify(forged)).rejects.toThrow('invalid or expired');

@@ -26,8 +26,6 @@ export interface ServerCore {
   db: Db;
   now: () => number;
   env: Record<string, string | undefined>;
-  /** True while the server listens on a loopback address only. */
-  loopbackOnly: boolean;
   /** Work to run, in reverse order, when the server closes. */
   onClose: (fn: () => Promise<void> | void) => void;
 }
@@ -47,10 +45,6 @@ export function addServerModule(m: ServerModule): void {
   modules.push(m);
 }
 
-export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
-}
-
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const dataDir = resolveDataDir(opts.dataDir);
   const now = opts.now ?? Date.now;
@@ -66,7 +60,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     db: openDatabase(dataDir),
     now,
     env,
-    loopbackOnly: isLoopbackHost(host),
     onClose: (fn: () => Promise<void> | void) => {
       closers.push(fn);
     },

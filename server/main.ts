@@ -13,6 +13,11 @@ async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   console.log(`${signal}: finishing acknowledged work and closing the database`);
+  // a client that holds a request open must not hold the process: what was acknowledged is on disk already
+  setTimeout(() => {
+    console.error(`${signal}: connections still open after 4.5 s; exiting without them`);
+    process.exit(1);
+  }, 4500).unref();
   // close() stops accepting connections, waits for in-flight requests, then runs the onClose hooks
   await app.close();
   process.exit(0);

@@ -129,4 +129,22 @@ describe('the server process', () => {
       if (confirmed.has(p)) expect(after[i], p).toEqual({ i });
     });
   }, 60_000);
+
+  it('on SIGTERM exits within 5 s while a client has stopped answering, keeping what it confirmed', async () => {
+    const running = await start(dataDir, distDir);
+    children.push(running.child);
+    const { uid, db } = await parent(running.port);
+    await setDoc(doc(db, 'users', uid), { kept: true });
+    // a client that reads nothing more, not even the close
+    const stuck = new WebSocket(`ws://127.0.0.1:${running.port}${REALTIME_PATH}`);
+    await new Promise((resolve, reject) => stuck.once('open', resolve).once('error', reject));
+    (stuck as unknown as { _socket: net.Socket })._socket.pause();
+    const t = Date.now();
+    running.child.kill('SIGTERM');
+    expect(await running.exited).toEqual({ code: 0, signal: null });
+    expect(Date.now() - t).toBeLessThan(5000);
+    stuck.terminate();
+    await db._backend.terminate();
+    expect(await stored(dataDir, distDir, [`users/${uid}`])).toEqual([{ kept: true }]);
+  }, 60_000);
 });

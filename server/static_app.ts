@@ -3,8 +3,43 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './app';
 
+/**
+ * What the browser may do with our pages: scripts from this origin only (no inline or injected ones), no
+ * framing by other sites, no sniffing of types, no address sent to other sites. Pictures, sound and the
+ * web view may come from https too: none of them runs script here.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self' https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+function addSecurityHeaders(ctx: ServerContext): void {
+  ctx.app.addHook('onSend', async (_req, reply, payload) => {
+    // a route with a policy of its own (the local account picker's) keeps it
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
+    return payload;
+  });
+}
+
 /** Serves the built app from dist/, and index.html for every app route. */
 export async function registerStaticApp(ctx: ServerContext): Promise<void> {
+  addSecurityHeaders(ctx);
   const root = path.resolve(ctx.env.LULLAMI_DIST_DIR ?? 'dist');
   if (!fs.existsSync(root)) fs.mkdirSync(root, { recursive: true });
   await ctx.app.register(fastifyStatic, { root, index: ['index.html'] });

@@ -5,7 +5,7 @@ import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_st
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
-import { monthOfLifeStart } from '../zembra/custom_functions/month_of_life_start';
+import { addMonthsClamped } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
 
 /** Recomputes the baby's current week and month, then reloads the content library. */
@@ -29,10 +29,8 @@ function selectAge(birthday: Date, due: Date): void {
     w.start = getDateInXUnit(birthday, w.number, Period.week, false);
     w.end = getDateInXUnit(w.start, 6, Period.day, false);
   });
-  let monthNumber = dateDiff(today, birthDay, 'months');
-  // born on the 31st: the next month of life begins on the last day of a shorter month
-  if (getStartOfDay(monthOfLifeStart(birthday, monthNumber + 1)) <= today) monthNumber += 1;
-  const monthStart = monthOfLifeStart(birthday, monthNumber);
+  const monthNumber = dateDiff(today, birthDay, 'months');
+  const monthStart = addMonthsClamped(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });
   appState.updateSelectedWeekStruct((w) => {
     const start = w.start ?? birthday;

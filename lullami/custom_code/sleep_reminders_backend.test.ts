@@ -1,11 +1,12 @@
 // Against the real local backend: a sleep reminder queued by the engine reaches the parent's
 // device as a push message at its scheduled time.
-import { doc, setDefaultFirestore, setDoc } from '../../platform/firestore/index';
+import { doc, getDoc, setDefaultFirestore, setDoc } from '../../platform/firestore/index';
+import { createRemoteFirestore } from '../../platform/firestore/remote';
 import { createRemoteFunctions } from '../../platform/functions/remote';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
 import { MessagingClient } from '../../platform/messaging/messaging_client';
 import type { RemoteMessage } from '../../platform/messaging/index';
-import { startTestServer, type TestServer } from '../../server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
 import { ZBAppState } from '../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
@@ -17,6 +18,7 @@ import { scheduleSleepReminders } from './actions/schedule_sleep_reminders';
 const UID = 'parentOnTheLocalBackend0001';
 
 let server: TestServer;
+const stores: Array<ReturnType<typeof createRemoteFirestore>> = [];
 let clock = Date.now();
 
 beforeAll(async () => {
@@ -25,6 +27,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   setDefaultFirestore(null);
+  await stores.splice(0).reduce((p, s) => p.then(() => s._backend.terminate()), Promise.resolve());
   await server.close();
   server.remove();
 });
@@ -38,7 +41,14 @@ const waitFor = async (check: () => boolean, ms = 8000) => {
 };
 
 it('delivers the queued reminder of a predicted nap at its time, not before', async () => {
-  const store = server.client(UID);
+  // the device refreshes its sign-in as the app's does before the token runs out
+  let tokenChanged = () => {};
+  const store = createRemoteFirestore({
+    url: server.url,
+    auth: { getIdToken: () => server.token(UID), onIdTokenChanged: (cb) => ((tokenChanged = () => cb()), () => {}) },
+    WebSocket: NodeWebSocket,
+  });
+  stores.push(store);
   setDefaultFirestore(store);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser({ uid: UID } as User));
   const userRef = doc(store, 'users', UID);
@@ -62,7 +72,12 @@ it('delivers the queued reminder of a predicted nap at its time, not before', as
   await new Promise((r) => setTimeout(r, 1500));
   expect(received).toEqual([]);
 
-  clock = napAt.getTime() - 30 * 60_000;
+  // hours pass: the device signs in anew (and the server has it) before the reminder is due
+  clock = napAt.getTime() - 30 * 60_000 - 10_000;
+  tokenChanged();
+  expect((await getDoc(userRef)).exists()).toBe(true);
+  expect(received).toEqual([]);
+  clock += 10_000;
   await waitFor(() => received.length === 1);
   expect(received[0]).toMatchObject({
     data: { initialPageName: 'DiaryV2', parameterData: '{"notificationKey":"sleepReminders"}' },

@@ -1,5 +1,6 @@
 // Calendar helpers of the date functions. Every date is a local wall-clock date-time.
 import { differenceInCalendarDays } from 'date-fns';
+import { roundHalfAwayFromZero } from './round_half_away_from_zero';
 
 /**
  * A local date-time from calendar fields (month 0-11, as Date counts), out-of-range values carried
@@ -35,4 +36,52 @@ export function wholeCalendarDays(from: Date, to: Date): number {
 /** x truncated toward zero, forgiving the last-bit error of a product (0.7 * 60 is 41.99999999999999). */
 export function truncateTolerant(x: number): number {
   return Math.trunc(x + Math.sign(x) * 1e-9) + 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return localDate(year, month + 1, 0).getDate();
+}
+
+/**
+ * The date n calendar months on at the same wall-clock time, the day kept where the month has it
+ * and otherwise the month's last day (January 31 plus a month is February 28 or 29, not March).
+ * Months of life step this way from the birthday.
+ */
+export function addMonthsClamped(date: Date, n: number): Date {
+  const first = localDate(date.getFullYear(), date.getMonth() + n, 1);
+  const day = Math.min(date.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
+  return localDate(first.getFullYear(), first.getMonth(), day, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+}
+
+/**
+ * Whole months of life from `from` to `to` by calendar dates (the time of day does not count): a
+ * month is complete on the day `addMonthsClamped` gives, so January 31 to February 28 is one month.
+ * Negative when `to` is earlier.
+ */
+export function wholeMonthsBetween(from: Date, to: Date): number {
+  if (startOfLocalDay(to).getTime() < startOfLocalDay(from).getTime()) return -wholeMonthsBetween(to, from);
+  const months = 12 * (to.getFullYear() - from.getFullYear()) + (to.getMonth() - from.getMonth());
+  const anniversary = Math.min(from.getDate(), daysInMonth(to.getFullYear(), to.getMonth()));
+  return months - (to.getDate() < anniversary ? 1 : 0);
+}
+
+/** Real hours from the local midnight `midnight` to `date` (07:00 on a spring-forward day is 6). */
+export function hoursSince(midnight: Date, date: Date): number {
+  return (date.getTime() - midnight.getTime()) / 3_600_000;
+}
+
+/** The instant `hours` real hours after `midnight`, to the nearest minute. */
+export function atHoursSince(midnight: Date, hours: number): Date {
+  if (!Number.isFinite(hours)) throw new RangeError(`Not a number of hours: ${hours}`);
+  return new Date(midnight.getTime() + roundHalfAwayFromZero(hours * 60) * 60_000);
+}
+
+/**
+ * Real hours from `midnight` to the wall-clock time `clockHours` of that day (24 and more run into
+ * the next days): 19.0 is 18 real hours on a spring-forward day and 20 on a fall-back day.
+ */
+export function clockToRealHours(midnight: Date, clockHours: number): number {
+  if (!Number.isFinite(clockHours)) throw new RangeError(`Not a time of day: ${clockHours}`);
+  const at = localDate(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, 0, 0, Math.round(clockHours * 3_600_000));
+  return hoursSince(midnight, at);
 }

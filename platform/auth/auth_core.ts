@@ -162,9 +162,9 @@ export class AuthCore implements Auth {
     return this.listen(this.tokenListeners, { next, error });
   }
 
-  async getIdToken(): Promise<string | null> {
+  async getIdToken(forceRefresh = false): Promise<string | null> {
     await this.ready;
-    return this.user ? this.tokenFor(this.user, false) : null;
+    return this.user ? this.tokenFor(this.user, forceRefresh) : null;
   }
 
   async signInAnonymously(): Promise<UserCredential> {

@@ -53,6 +53,7 @@ export interface UserCredential {
 /** The codes that callers handle. */
 export type AuthErrorCode =
   | 'email-already-in-use'
+  | 'account-exists-with-different-credential'
   | 'credential-already-in-use'
   | 'provider-already-linked'
   | 'requires-recent-login'
@@ -66,6 +67,9 @@ export type AuthErrorCode =
   | 'too-many-requests'
   | 'invalid-argument'
   | 'internal-error';
+
+/** Why a sign-in with an address that another account holds is refused, and what the parent does instead. */
+export const ACCOUNT_EXISTS_MESSAGE = 'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in';
 
 export class AuthError extends Error {
   constructor(
@@ -90,7 +94,7 @@ export interface Auth {
   /** As onAuthStateChanged, and also whenever the ID token changes (refresh, link). */
   onIdTokenChanged(next: (user: User | null) => void, error?: (e: Error) => void): Unsubscribe;
   /** The current user's ID token, or null when nobody is signed in (what the document store's client asks for). */
-  getIdToken(): Promise<string | null>;
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
 
   signInAnonymously(): Promise<UserCredential>;
   signInWithCustomToken(token: string): Promise<UserCredential>;

@@ -1,4 +1,4 @@
-import { AuthError, type Auth, type AuthCredential, type UserInfo } from './index';
+import { ACCOUNT_EXISTS_MESSAGE, AuthError, type Auth, type AuthCredential, type UserInfo } from './index';
 import { AuthCore, type AccountInfo, type AuthTransport, type Session } from './auth_core';
 
 /** A provider account for createMemoryAuth's Google credentials. */
@@ -63,12 +63,9 @@ class MemoryBackend implements AuthTransport {
     const p = this.provider(idToken);
     let uid = this.byProvider(p);
     const byEmail = !uid && p.email ? this.byEmail(p.email) : null;
+    // as the backend: an address alone never joins another account
     if (byEmail) {
-      if (this.get(byEmail).info.providerData.some((x) => x.providerId === p.providerId)) {
-        throw new AuthError('email-already-in-use', 'The email address is already in use by another account');
-      }
-      this.attach(byEmail, p);
-      uid = byEmail;
+      throw new AuthError('account-exists-with-different-credential', ACCOUNT_EXISTS_MESSAGE);
     }
     if (!uid) {
       uid = this.create(false).info.uid;

@@ -3,7 +3,8 @@
 import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireError } from './protocol';
 
 export interface RealtimeAuth {
-  getIdToken(): Promise<string | null>;
+  /** forceRefresh: the server ended the session, so a token from the cache will not do. */
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
   /** A signal only: whatever the callback is given, the token is read again with getIdToken. */
   onIdTokenChanged(cb: (changed?: unknown) => void): () => void;
 }
@@ -125,11 +126,11 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
 
   // Only the newest sign-in state is sent: an older getIdToken that resolves late is dropped.
   let authGeneration = 0;
-  async function sendAuth(): Promise<void> {
+  async function sendAuth(forceRefresh = false): Promise<void> {
     const generation = ++authGeneration;
     let token: string | null = null;
     try {
-      token = (await opts.auth?.getIdToken()) ?? null;
+      token = (await opts.auth?.getIdToken(forceRefresh)) ?? null;
     } catch {
       token = null;
     }
@@ -187,6 +188,12 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         return;
       case 'chan':
         emit(channels.get(m.ch), m.payload);
+        return;
+      case 'reauth':
+        // the server dropped this session's subscriptions: hold requests, sign in anew, then set them up again
+        ready = false;
+        freshSession = true;
+        void sendAuth(true);
         return;
       case 'error':
         console.error(`realtime: the server could not read a message: ${(m.error as WireError).message}`);

@@ -25,5 +25,7 @@ export type ServerMessage =
   | { t: 'push'; svc: string; body: unknown }
   /** A message another server module sent to this user's connections. */
   | { t: 'chan'; ch: string; payload: unknown }
+  /** The connection's session ended (expired, signed out, account deleted): send a fresh token, or null. */
+  | { t: 'reauth'; error: WireError }
   /** A message that could not be read or answered. */
   | { t: 'error'; error: WireError };

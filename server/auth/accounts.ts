@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { migrate } from '../db';
 import { randomToken, sha256Hex } from '../data_dir';
 import { HttpError } from './http_error';
-import type { UserInfo } from '../../platform/auth/index';
+import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '../../platform/auth/index';
 import type { AccountInfo } from '../../platform/auth/auth_core';
 
 export type { AccountInfo };
@@ -15,6 +16,8 @@ export interface RefreshGrant {
   uid: string;
   provider: string;
   authTime: number;
+  /** The account's session generation when the grant was made; tokens of an older one are void. */
+  generation: number;
 }
 
 /** Refresh tokens stay usable while they keep being used. */
@@ -30,6 +33,7 @@ type AccountRow = {
   is_anonymous: number;
   created_at: number;
   last_sign_in_at: number;
+  session_generation: number;
 };
 type ProviderRow = { provider_id: string; provider_uid: string; email: string | null; display_name: string | null; photo_url: string | null };
 
@@ -37,6 +41,8 @@ const stores = new WeakMap<Db, AccountStore>();
 
 /** Accounts, their providers and refresh tokens, in the server's database. */
 export class AccountStore {
+  private generationStmt: Database.Statement<[string], { session_generation: number }> | null = null;
+
   private constructor(private readonly db: Db) {
     migrate(db, 'auth', [
       `CREATE TABLE auth_accounts (
@@ -71,6 +77,9 @@ export class AccountStore {
          jti TEXT PRIMARY KEY,
          expires_at INTEGER NOT NULL
        );`,
+      // sign-out and deletion move the generation on, which ends every token issued before
+      `ALTER TABLE auth_accounts ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0;
+       ALTER TABLE auth_refresh_tokens ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;`,
     ]);
   }
 
@@ -118,8 +127,8 @@ export class AccountStore {
     };
   }
 
-  createAnonymous(now: number): string {
-    const uid = newUid();
+  /** A new anonymous account; tests may name its uid. */
+  createAnonymous(now: number, uid: string = newUid()): string {
     this.db
       .prepare('INSERT INTO auth_accounts (uid, is_anonymous, created_at, last_sign_in_at) VALUES (?, 1, ?, ?)')
       .run(uid, now, now);
@@ -138,17 +147,18 @@ export class AccountStore {
     return row?.uid ?? null;
   }
 
-  /** The account that signs in with this provider: found by provider, else by e-mail (linked then), else new. */
+  /**
+   * The account that signs in with this provider: found by provider, else new. An address held by another
+   * account joins it only through the e-mail code, which proves the mailbox now; any other provider gets
+   * "account-exists-with-different-credential", and the parent signs in with the code first and then links.
+   */
   signInWithProvider(p: ProviderEntry, now: number): string {
     return this.db.transaction(() => {
       const known = this.findByProvider(p.providerId, p.uid);
       if (known) return known;
       const byEmail = p.email ? this.findByEmail(p.email) : null;
       if (byEmail) {
-        // A verified address joins the account that has it, unless that account signs in with another
-        // account of the same provider: a new provider account must not take over an existing one.
-        const same = this.db.prepare('SELECT 1 FROM auth_providers WHERE uid = ? AND provider_id = ?').get(byEmail, p.providerId);
-        if (same) throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
+        if (p.providerId !== EMAIL_CODE_PROVIDER) throw accountExistsWithDifferentSignIn();
         this.link(byEmail, p);
         return byEmail;
       }
@@ -196,6 +206,22 @@ export class AccountStore {
     this.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
   }
 
+  /** The account's session generation, or null when the account is gone. */
+  sessionGeneration(uid: string): number | null {
+    // asked on every request of every connection: prepared once
+    this.generationStmt ??= this.db.prepare<[string], { session_generation: number }>('SELECT session_generation FROM auth_accounts WHERE uid = ?');
+    const row = this.generationStmt.get(uid);
+    return row ? row.session_generation : null;
+  }
+
+  /** Ends every session of the account at once: its refresh tokens and, through the generation, its ID tokens. */
+  endSessions(uid: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE auth_accounts SET session_generation = session_generation + 1 WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
+    })();
+  }
+
   touchSignIn(uid: string, now: number): void {
     this.db.prepare('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
   }
@@ -203,8 +229,8 @@ export class AccountStore {
   issueRefreshToken(grant: RefreshGrant, now: number): string {
     const token = randomToken(32);
     this.db
-      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(sha256Hex(token), grant.uid, grant.provider, grant.authTime, now + REFRESH_TOKEN_TTL_MS);
+      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at, generation) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(sha256Hex(token), grant.uid, grant.provider, grant.authTime, now + REFRESH_TOKEN_TTL_MS, grant.generation);
     return token;
   }
 
@@ -213,18 +239,20 @@ export class AccountStore {
     return this.db.transaction(() => {
       const hash = sha256Hex(token);
       const row = this.db.prepare('SELECT * FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as
-        | { uid: string; provider: string; auth_time: number; expires_at: number }
+        | { uid: string; provider: string; auth_time: number; expires_at: number; generation: number }
         | undefined;
-      if (!row || row.expires_at <= now) throw new HttpError(401, 'invalid-refresh-token', 'The refresh token is invalid or has expired; sign in again');
+      if (!row || row.expires_at <= now || row.generation !== this.sessionGeneration(row.uid)) throw new HttpError(401, 'invalid-refresh-token', 'The refresh token is invalid or has expired; sign in again');
       this.db.prepare('UPDATE auth_refresh_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + REFRESH_ROTATION_GRACE_MS, hash);
       this.db.prepare('DELETE FROM auth_refresh_tokens WHERE expires_at <= ?').run(now);
-      const grant = { uid: row.uid, provider: row.provider, authTime: row.auth_time };
+      const grant = { uid: row.uid, provider: row.provider, authTime: row.auth_time, generation: row.generation };
       return { grant, refreshToken: this.issueRefreshToken(grant, now) };
     })();
   }
 
-  revokeRefreshToken(token: string): void {
-    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(sha256Hex(token));
+  /** The account of a refresh token, also of one rotated out but still in its grace; null for an unknown one. */
+  refreshTokenOwner(token: string): string | null {
+    const row = this.db.prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?').get(sha256Hex(token)) as { uid: string } | undefined;
+    return row?.uid ?? null;
   }
 
   /** Records a custom token as exchanged; false when it was exchanged before. */
@@ -232,6 +260,13 @@ export class AccountStore {
     this.db.prepare('DELETE FROM auth_used_custom_tokens WHERE expires_at <= ?').run(now);
     return this.db.prepare('INSERT OR IGNORE INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?)').run(jti, expiresAt).changes === 1;
   }
+}
+
+/** The provider of the one-time-code login: its sign-in proves the address. */
+export const EMAIL_CODE_PROVIDER = 'email';
+
+export function accountExistsWithDifferentSignIn(): HttpError {
+  return new HttpError(409, 'account-exists-with-different-credential', ACCOUNT_EXISTS_MESSAGE);
 }
 
 export function normalizeEmail(email: string): string {

@@ -104,7 +104,7 @@ describe.each([
       setUp: (): Promise<string | null> => existingThenAnonymous({ email: 'b@x.org', sub: 'g-b' }),
       // another Google account that claims the same address may not sign in to that account either
       link: { email: 'b@x.org', sub: 'g-b2' },
-      fallback: 'email-already-in-use',
+      fallback: 'account-exists-with-different-credential',
     },
     {
       code: 'provider-already-linked',

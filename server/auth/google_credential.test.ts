@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { SignJWT, exportJWK, generateKeyPair, type CryptoKey } from 'jose';
 import { buildServer } from '../app';
+import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
 
 const CLIENT_ID = 'client-1.apps';
@@ -26,7 +27,6 @@ describe('Google ID tokens are checked against the configured client id and key 
       env: { GOOGLE_CLIENT_ID: CLIENT_ID, GOOGLE_JWKS_FILE: jwks },
       dataDir: tmpDir(),
       now: () => NOW,
-      loopbackOnly: false,
     });
   });
 
@@ -68,8 +68,9 @@ describe('Google ID tokens are checked against the configured client id and key 
 
 describe('the local account picker', () => {
   it.each<[string, string, Record<string, string>, boolean]>([
-    ['on loopback', '127.0.0.1', {}, true],
+    ['on loopback', '127.0.0.1', {}, false],
     ['on another address', '0.0.0.0', {}, false],
+    ['on loopback with the setting', '127.0.0.1', { LOCAL_ACCOUNT_PICKER: '1' }, true],
     ['on another address with the setting', '0.0.0.0', { LOCAL_ACCOUNT_PICKER: '1' }, true],
   ])('%s (%s)', async (_label, host, env, offered) => {
     const { app } = await buildServer({ dataDir: tmpDir(), host, env: { LULLAMI_DIST_DIR: tmpDir(), ...env } });
@@ -89,10 +90,10 @@ describe('the local account picker', () => {
   it('refuses a token the picker signed once the picker is switched off', async () => {
     const dataDir = tmpDir();
     const distDir = tmpDir();
-    const on = await buildServer({ dataDir, host: '127.0.0.1', env: { LULLAMI_DIST_DIR: distDir } });
+    const on = await buildServer({ dataDir, host: '127.0.0.1', env: { LULLAMI_DIST_DIR: distDir, LOCAL_ACCOUNT_PICKER: '1' } });
     const idToken = (await on.app.inject({ method: 'POST', url: '/api/auth/local-google/token', payload: { email: 'ana@example.org' } })).json().idToken;
     await on.app.close();
-    const off = await buildServer({ dataDir, host: '0.0.0.0', env: { LULLAMI_DIST_DIR: distDir } });
+    const off = await buildServer({ dataDir, host: '127.0.0.1', env: { LULLAMI_DIST_DIR: distDir } });
     try {
       const r = await off.app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken } });
       expect(r.statusCode).toBe(400);
@@ -101,4 +102,26 @@ describe('the local account picker', () => {
       await off.app.close();
     }
   });
+
+  it("gives nobody a parent's account for knowing its address", async () => {
+    const { app, ctx } = await buildServer({ dataDir: tmpDir(), host: '127.0.0.1', env: { LULLAMI_DIST_DIR: tmpDir(), LOCAL_ACCOUNT_PICKER: '1' } });
+    try {
+      // the parent signed up with a mailed code
+      const anon = (await app.inject({ method: 'POST', url: '/api/auth/anonymous', payload: {} })).json();
+      AccountStore.of(ctx.db).link(anon.user.uid, { providerId: 'email', uid: 'ana@example.org', email: 'ana@example.org', displayName: null, photoURL: null, phoneNumber: null });
+      const idToken = (await app.inject({ method: 'POST', url: '/api/auth/local-google/token', payload: { email: 'ana@example.org' } })).json().idToken;
+      const taken = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken } });
+      expect(taken.statusCode).toBe(409);
+      expect(taken.json()).toMatchObject({ error: 'account-exists-with-different-credential', message: expect.stringContaining('account exists with a different sign-in') });
+      // signed in with the code, the parent links Google to the same account
+      const session = (await app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: anon.refreshToken } })).json();
+      const linked = await app.inject({ method: 'POST', url: '/api/auth/link', headers: { authorization: `Bearer ${session.idToken}` }, payload: { providerId: 'google.com', idToken } });
+      expect(linked.statusCode).toBe(200);
+      expect(linked.json().user.uid).toBe(anon.user.uid);
+      expect((await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken } })).json().user.uid).toBe(anon.user.uid);
+    } finally {
+      await app.close();
+    }
+  });
 });
+

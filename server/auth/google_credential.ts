@@ -38,7 +38,7 @@ export class GoogleCredentialVerifier {
     private readonly local: { privateKey: CryptoKey; publicKey: CryptoKey } | null,
   ) {}
 
-  static async open(ctx: Pick<ServerContext, 'env' | 'dataDir' | 'now' | 'loopbackOnly'>): Promise<GoogleCredentialVerifier> {
+  static async open(ctx: Pick<ServerContext, 'env' | 'dataDir' | 'now'>): Promise<GoogleCredentialVerifier> {
     const clientId = ctx.env.GOOGLE_CLIENT_ID?.trim() || null;
     let keySet: JWTVerifyGetKey | null = null;
     if (ctx.env.GOOGLE_JWKS_FILE) keySet = createLocalJWKSet(JSON.parse(fs.readFileSync(ctx.env.GOOGLE_JWKS_FILE, 'utf8')));
@@ -121,8 +121,9 @@ export class GoogleCredentialVerifier {
   }
 }
 
-export function localPickerEnabled(ctx: Pick<ServerContext, 'env' | 'loopbackOnly'>): boolean {
-  return ctx.loopbackOnly || ctx.env.LOCAL_ACCOUNT_PICKER === '1';
+/** The picker signs a verified token for any address typed in, so it is offered only where a developer turned it on. */
+export function localPickerEnabled(ctx: Pick<ServerContext, 'env'>): boolean {
+  return ctx.env.LOCAL_ACCOUNT_PICKER === '1';
 }
 
 function invalid(message: string): HttpError {

@@ -20,6 +20,10 @@ const unlinkBody = z.object({ providerId: z.enum(['google.com', 'apple.com']) })
 
 export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
   const store = AccountStore.of(ctx.db);
+  const endSessions = (uid: string) => {
+    store.endSessions(uid);
+    ctx.realtime.endSessions(uid);
+  };
   const google = await GoogleCredentialVerifier.open(ctx);
 
   await ctx.app.register(async (scope) => {
@@ -39,8 +43,10 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
       return { idToken, expiresAt, refreshToken, user: store.info(grant.uid) };
     });
 
+    // Ends every session of the account, on every device, tokens rotated out in their grace included.
     scope.post('/api/auth/sign-out', async (req) => {
-      store.revokeRefreshToken(parseBody(refreshBody, req.body).refreshToken);
+      const uid = store.refreshTokenOwner(parseBody(refreshBody, req.body).refreshToken);
+      if (uid) endSessions(uid);
       return { ok: true };
     });
 
@@ -89,6 +95,7 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
         throw new HttpError(403, 'requires-recent-login', 'This operation is sensitive and requires recent authentication. Sign in again before retrying.');
       }
       store.delete(claims.uid);
+      ctx.realtime.endSessions(claims.uid);
       return { ok: true };
     });
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app';
 import { AccountStore, type AccountInfo } from './accounts';
 import { HttpError } from './http_error';
-import { TokenError, bearerToken, type IdTokenClaims } from './tokens';
+import { TokenError, bearerToken, type VerifiedIdToken } from './tokens';
 
 /** What every sign-in answers: a fresh ID token, its expiry, a refresh token and the account. */
 export interface SessionAnswer {
@@ -19,26 +19,39 @@ export async function startSession(ctx: ServerContext, uid: string, provider: st
   const now = ctx.now();
   store.touchSignIn(uid, now);
   const authTime = Math.floor(now / 1000);
-  const { token, expiresAt } = await ctx.tokens.sign({ uid, provider, authTime });
-  const refreshToken = store.issueRefreshToken({ uid, provider, authTime }, now);
+  const generation = store.sessionGeneration(uid) ?? 0;
+  const { token, expiresAt } = await ctx.tokens.sign({ uid, provider, authTime, generation });
+  const refreshToken = store.issueRefreshToken({ uid, provider, authTime, generation }, now);
   return { idToken: token, expiresAt, refreshToken, user: store.info(uid) };
 }
 
-/** The verified claims of the request's bearer ID token, whose account must still exist; a 401 otherwise. */
-export async function requireUser(ctx: ServerContext, req: FastifyRequest): Promise<IdTokenClaims> {
+/** The verified claims of the request's bearer ID token, whose session must still hold; a 401 otherwise. */
+export async function requireUser(ctx: ServerContext, req: FastifyRequest): Promise<VerifiedIdToken> {
   const token = bearerToken(req.headers.authorization);
   if (!token) throw new HttpError(401, 'unauthenticated', 'Sign in first: the request has no bearer ID token');
-  const claims = await verifyIdToken(ctx, token);
-  AccountStore.of(ctx.db).require(claims.uid);
-  return claims;
+  return verifyIdToken(ctx, token);
 }
 
-/** The claims of an ID token, or a 401 "invalid-id-token". */
-export async function verifyIdToken(ctx: ServerContext, token: string): Promise<IdTokenClaims> {
+/**
+ * The claims of an ID token whose session still holds: signed by us, unexpired, its account there and
+ * not signed out since. A 401 otherwise ("invalid-id-token", or "user-not-found" for a deleted account).
+ */
+export async function verifyIdToken(ctx: ServerContext, token: string): Promise<VerifiedIdToken> {
+  let claims: VerifiedIdToken;
   try {
-    return await ctx.tokens.verify(token);
+    claims = await ctx.tokens.verify(token);
   } catch (e) {
     if (e instanceof TokenError) throw new HttpError(401, 'invalid-id-token', 'The ID token is invalid or has expired');
     throw e;
   }
+  checkSession(ctx, claims);
+  return claims;
+}
+
+/** Throws the 401 of verifyIdToken when the session of already verified claims has ended since. */
+export function checkSession(ctx: ServerContext, claims: Pick<VerifiedIdToken, 'uid' | 'generation' | 'expiresAt'>): void {
+  if (ctx.now() >= claims.expiresAt) throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
+  const generation = AccountStore.of(ctx.db).sessionGeneration(claims.uid);
+  if (generation === null) throw new HttpError(401, 'user-not-found', 'The signed-in account no longer exists');
+  if (generation !== claims.generation) throw new HttpError(401, 'invalid-id-token', 'The session has ended; sign in again');
 }

@@ -16,7 +16,7 @@ async function post(baseUrl: string, path: string, body: unknown) {
 describe('a parent signs in through the client against a running server', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ LOCAL_ACCOUNT_PICKER: '1' });
   });
   afterAll(() => server.close());
 

@@ -15,6 +15,14 @@ export interface IdTokenClaims {
   provider: string;
   /** Seconds since the epoch of the last real sign-in (not of a refresh). */
   authTime: number;
+  /** The account's session generation at signing; sign-out and deletion move it on. */
+  generation: number;
+}
+
+/** What a verified ID token tells. */
+export interface VerifiedIdToken extends IdTokenClaims {
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 export class TokenError extends Error {
@@ -52,7 +60,7 @@ export class TokenService {
   async sign(claims: IdTokenClaims): Promise<{ token: string; expiresAt: number }> {
     const iat = Math.floor(this.now() / 1000);
     const exp = iat + ID_TOKEN_TTL_SECONDS;
-    const token = await new SignJWT({ provider: claims.provider, auth_time: claims.authTime })
+    const token = await new SignJWT({ provider: claims.provider, auth_time: claims.authTime, gen: claims.generation })
       .setProtectedHeader({ alg: 'ES256' })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -98,8 +106,8 @@ export class TokenService {
     }
   }
 
-  /** The claims of a valid, unexpired token; throws TokenError otherwise. */
-  async verify(token: string): Promise<IdTokenClaims> {
+  /** The claims of a validly signed, unexpired token; throws TokenError otherwise. Whether its session still holds is session.ts's check. */
+  async verify(token: string): Promise<VerifiedIdToken> {
     try {
       const { payload } = await jwtVerify(token, this.publicKey, {
         issuer: ISSUER,
@@ -112,6 +120,8 @@ export class TokenService {
         uid: payload.sub,
         provider: typeof payload.provider === 'string' ? payload.provider : 'anonymous',
         authTime: typeof payload.auth_time === 'number' ? payload.auth_time : 0,
+        generation: typeof payload.gen === 'number' ? payload.gen : 0,
+        expiresAt: (payload.exp ?? 0) * 1000,
       };
     } catch (e) {
       if (e instanceof TokenError) throw e;

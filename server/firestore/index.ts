@@ -5,7 +5,7 @@ import { Committer } from './committer';
 import { createRealtimeHub } from './realtime';
 import { createStoreService, STORE_SERVICE } from './service';
 import { SqliteStorage } from './sqlite_storage';
-import { createServerStore } from './store';
+import { createServerStore, type ClientWriteCheck } from './store';
 
 export type { ServerStore, StoreChange } from './store';
 export type { RealtimeHub, RealtimeConnection, ServiceHandler } from './realtime';
@@ -15,8 +15,9 @@ addServerModule((ctx) => {
   const storage = new SqliteStorage(ctx.db, ctx.now);
   const engine = new Engine(storage, { now: ctx.now });
   const committer = new Committer(engine);
-  ctx.store = createServerStore(engine, committer);
-  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer));
+  const clientChecks: Array<() => ClientWriteCheck> = [];
+  ctx.store = createServerStore(engine, committer, clientChecks);
+  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer, clientChecks));
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(() => committer.flush());
 });

@@ -2,7 +2,13 @@
 // services by name, pushes, and channel messages to all of a user's connections.
 import type { WebSocket } from 'ws';
 import type { ServerContext } from '../app';
+import { HttpError } from '../auth/http_error';
+import { checkSession, verifyIdToken } from '../auth/session';
+import type { VerifiedIdToken } from '../auth/tokens';
 import { REALTIME_PATH, type ServerMessage, type WireError } from '../../platform/realtime/protocol';
+
+/** Sign-ins and requests that may wait on one connection; past it the client is told to slow down. */
+const MAX_QUEUED_PER_CONNECTION = 2000;
 
 export class ServiceError extends Error {
   constructor(
@@ -31,6 +37,8 @@ export interface RealtimeHub {
   registerService(svc: string, handler: ServiceHandler): void;
   /** Open connections, for tests and shutdown. */
   connectionCount(): number;
+  /** Signs out every connection of uid (its sessions ended): their listeners stop, and the clients are asked to sign in again. */
+  endSessions(uid: string): void;
 }
 
 declare module '../app' {
@@ -41,14 +49,21 @@ declare module '../app' {
 
 class Conn implements RealtimeConnection {
   uid: string | null = null;
+  /** The session behind uid, checked again on every request and push. */
+  session: VerifiedIdToken | null = null;
   private resets: Array<() => void> = [];
   /** Messages wait for a pending sign-in so that they run as the right user. */
   chain: Promise<void> = Promise.resolve();
   closed = false;
 
+  /** Messages received and not yet handled. */
+  queued = 0;
+
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
+    /** False when the session ended, so that nothing more reaches the client under it. */
+    private readonly sessionHolds: (c: Conn) => boolean,
   ) {}
 
   send(m: ServerMessage): void {
@@ -56,12 +71,19 @@ class Conn implements RealtimeConnection {
     this.socket.send(JSON.stringify(m));
   }
 
+  /** Drops the connection at once, without waiting for the client to answer the close. */
+  terminate(): void {
+    this.socket.terminate();
+  }
+
   push(svc: string, body: unknown): void {
-    this.send({ t: 'push', svc, body });
+    if (this.sessionHolds(this)) this.send({ t: 'push', svc, body });
   }
 
   onReset(fn: () => void): void {
-    this.resets.push(fn);
+    // work that finishes after the close must not leave anything behind
+    if (this.closed) fn();
+    else this.resets.push(fn);
   }
 
   reset(): void {
@@ -90,28 +112,53 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   let nextId = 1;
 
   async function authenticate(conn: Conn, token: unknown): Promise<void> {
-    let uid: string | null = null;
+    let session: VerifiedIdToken | null = null;
     let error: WireError | null = null;
     if (token !== null) {
       if (typeof token !== 'string' || token.length > 8192) error = { code: 'invalid-argument', message: 'The token must be a string' };
       else {
         try {
-          uid = (await ctx.tokens.verify(token)).uid;
-        } catch {
+          session = await verifyIdToken(ctx, token);
+        } catch (e) {
+          if (!(e instanceof HttpError)) throw e;
           error = { code: 'unauthenticated', message: 'The ID token is invalid or expired' };
         }
       }
     }
-    if (uid !== conn.uid) {
-      conn.reset();
-      conn.uid = uid;
-    }
+    const uid = session?.uid ?? null;
+    if (uid !== conn.uid) conn.reset();
+    conn.uid = uid;
+    conn.session = session;
     conn.send(error ? { t: 'auth', ok: false, error } : { t: 'auth', ok: true, uid });
+  }
+
+  /** Ends the connection's session: what was set up for it stops, and the client is asked for a new token. */
+  function endSession(conn: Conn, message: string): void {
+    conn.reset();
+    conn.uid = null;
+    conn.session = null;
+    conn.send({ t: 'reauth', error: { code: 'unauthenticated', message } });
+  }
+
+  /** False (and the session ended) when the connection's token expired or its account signed out or went away. */
+  function sessionHolds(conn: Conn, withAccount: boolean): boolean {
+    const s = conn.session;
+    if (!s) return true;
+    try {
+      if (withAccount) checkSession(ctx, s);
+      else if (ctx.now() >= s.expiresAt) throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
+      return true;
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      endSession(conn, e.message);
+      return false;
+    }
   }
 
   async function request(conn: Conn, id: number, svc: string, body: unknown): Promise<void> {
     const handler = services.get(svc);
     try {
+      if (!sessionHolds(conn, true)) throw new ServiceError('unauthenticated', 'The session has ended; sign in again');
       if (!handler) throw new ServiceError('invalid-argument', `Unknown service "${svc}"`);
       const result = await handler(conn, body);
       conn.send({ t: 'res', id, ok: true, body: result ?? null });
@@ -132,22 +179,31 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     }
     if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) return fail('A message must be a JSON object');
     const m = msg as Record<string, unknown>;
-    if (m.t === 'auth') {
-      conn.chain = conn.chain.then(() => authenticate(conn, m.token ?? null));
-      return;
+    if (m.t !== 'auth' && m.t !== 'req') return fail(`Unknown message type "${String(m.t)}"`);
+    if (m.t === 'req' && (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string')) return fail('A request needs a whole-number id and a service name');
+    if (conn.queued >= MAX_QUEUED_PER_CONNECTION) {
+      const error = { code: 'resource-exhausted', message: `More than ${MAX_QUEUED_PER_CONNECTION} messages wait on this connection; wait for answers before sending more` };
+      return conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
     }
-    if (m.t === 'req') {
-      if (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string') return fail('A request needs a whole-number id and a service name');
-      conn.chain = conn.chain.then(() => {
-        void request(conn, m.id as number, m.svc as string, m.body);
-      });
-      return;
-    }
-    fail(`Unknown message type "${String(m.t)}"`);
+    conn.queued++;
+    conn.chain = conn.chain.then(async () => {
+      conn.queued--;
+      // a closed connection's backlog is dropped: nobody is there to get the answers
+      if (conn.closed) return;
+      if (m.t === 'auth') await authenticate(conn, m.token ?? null).catch((e) => console.error('realtime: sign-in failed', e));
+      else void request(conn, m.id as number, m.svc as string, m.body);
+    });
   }
 
+  // A client that stopped answering would hold the close for the handshake's 30 s: writes it sent are
+  // committed by the store's own close hook whether or not its socket is still there.
+  ctx.app.addHook('preClose', (done) => {
+    for (const c of conns) c.terminate();
+    done();
+  });
+
   ctx.app.get(REALTIME_PATH, { websocket: true }, (socket) => {
-    const conn = new Conn(nextId++, socket);
+    const conn = new Conn(nextId++, socket, (c) => sessionHolds(c, false));
     conns.add(conn);
     socket.on('message', (raw, isBinary) => {
       try {
@@ -168,7 +224,7 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     sendToUser(uid, channel, payload) {
       let n = 0;
       for (const c of conns) {
-        if (c.uid === uid) {
+        if (c.uid === uid && sessionHolds(c, false)) {
           c.send({ t: 'chan', ch: channel, payload });
           n++;
         }
@@ -180,5 +236,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
       services.set(svc, handler);
     },
     connectionCount: () => conns.size,
+    endSessions(uid) {
+      for (const c of conns) if (c.uid === uid) endSession(c, 'The session has ended; sign in again');
+    },
   };
 }

@@ -150,6 +150,86 @@ describe('access rules', () => {
   });
 });
 
+describe('queries judged by their shape', () => {
+  // Each probe asks about parent A's data with a guess; the answer must not depend on whether the guess is right.
+  const probes: Array<[string, (db: Firestore) => Query]> = [
+    ['a group query over users with a name filter', (db) => query(collectionGroup(db, 'users'), where('name', '==', 'A'))],
+    ['a group query over moments with a note filter', (db) => query(collectionGroup(db, 'moments'), where('note', '==', 'guess'))],
+    ['a group query over moments with a range filter', (db) => query(collectionGroup(db, 'moments'), where('note', '>=', 'g'), where('note', '<', 'h'))],
+    ['a group query over a content collection', (db) => query(collectionGroup(db, 'knowledgeBites'), where('title', '==', 'guess'))],
+  ];
+
+  async function answer(q: Query): Promise<string> {
+    try {
+      const s = await getDocs(q);
+      return `ok ${s.size}`;
+    } catch (e) {
+      return `${(e as { code: string }).code}: ${(e as Error).message}`;
+    }
+  }
+
+  async function listenAnswer(q: Query): Promise<string> {
+    const e = await listenError(q);
+    return typeof e === 'string' ? e : `${(e as { code: string }).code}: ${(e as Error).message}`;
+  }
+
+  it.each(probes)('answers %s the same with and without a matching document of another parent', async (_label, make) => {
+    const without = [await answer(make(b)), await listenAnswer(make(b))];
+    await setDoc(doc(a, 'moments/secret'), { user: doc(a, 'users/A'), note: 'guess' });
+    await setDoc(doc(a, 'users/A/moments/secret'), { note: 'guess' });
+    await setDoc(doc(a, 'users/A/knowledgeBites/secret'), { title: 'guess' });
+    try {
+      const withMatch = [await answer(make(b)), await listenAnswer(make(b))];
+      expect(withMatch).toEqual(without);
+      expect(without[0]).toMatch(/^permission-denied/);
+      expect(without.join(' ')).not.toMatch(/users\/A|secret/);
+    } finally {
+      await deleteDoc(doc(a, 'moments/secret'));
+      await deleteDoc(doc(a, 'users/A/moments/secret'));
+      await deleteDoc(doc(a, 'users/A/knowledgeBites/secret'));
+    }
+  });
+
+  it("never tells a group listener of another parent's new moment", async () => {
+    const events: string[] = [];
+    const stop = onSnapshot(
+      collectionGroup(b, 'moments'),
+      (s) => events.push(...s.docs.map((d) => d.ref.path)),
+      (e) => events.push(`error ${(e as Error).message}`),
+    );
+    await setDoc(doc(a, 'moments/new'), { user: doc(a, 'users/A'), note: 'fresh' });
+    // the own moment is written after the other's, so its snapshot (or none) shows what B learned
+    await setDoc(doc(b, 'moments/mine'), { user: doc(b, 'users/B') });
+    await getDoc(doc(b, 'users/B'));
+    stop();
+    expect(events.join(' ')).not.toContain('moments/new');
+    expect(events.every((e) => e.startsWith('error'))).toBe(true);
+  });
+});
+
+describe('documents the app must not change or read', () => {
+  it.each([
+    ['a queue document', 'zb_user_push_notifications/qA', { status: 'sent' }],
+    ['a queue document of the other queue', 'zb_push_notifications/qA2', { notification_title: 'changed' }],
+    ['a reminder', 'reminders/rA', { title: 'changed' }],
+  ])('refuses an update of %s by its own parent', async (_label, path, change) => {
+    if (path === 'zb_push_notifications/qA2') await setDoc(doc(a, path), { ...queue('users/A', 'users/A'), sender: doc(a, 'users/A') });
+    const before = await server.ctx.store.get(path);
+    await expect(updateDoc(doc(a, path), change)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(setDoc(doc(a, path), change, { merge: true })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await server.ctx.store.get(path)).toEqual(before);
+  });
+
+  it.each(['moments/missing', 'reminders/missing', 'zb_user_push_notifications/missing', 'zb_push_notifications/missing', 'users/missing', 'users/A/sleepTimes/missing', 'secrets/missing'])(
+    'refuses a signed-out read of the missing document %s',
+    async (path) => {
+      const out = server.client(null);
+      await expect(getDoc(doc(out, path))).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(listenError(doc(out, path)).then((e) => Promise.reject(e))).rejects.toMatchObject({ code: 'permission-denied' });
+    },
+  );
+});
+
 describe('tokens', () => {
   async function clientWithToken(token: string): Promise<Firestore> {
     return createRemoteFirestore({
@@ -166,14 +246,14 @@ describe('tokens', () => {
         const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-other-key-'));
         const other = await TokenService.open(dir);
         fs.rmSync(dir, { recursive: true, force: true });
-        return (await other.sign({ uid: 'A', provider: 'anonymous', authTime: 0 })).token;
+        return (await other.sign({ uid: 'A', provider: 'anonymous', authTime: 0, generation: 0 })).token;
       },
     ],
     [
       'an expired token',
       async () => {
         const past = await TokenService.open(server.dataDir, () => Date.now() - 2 * 3600 * 1000);
-        return (await past.sign({ uid: 'A', provider: 'anonymous', authTime: 0 })).token;
+        return (await past.sign({ uid: 'A', provider: 'anonymous', authTime: 0, generation: 0 })).token;
       },
     ],
     [

@@ -36,9 +36,6 @@ const QUEUE_COLLECTIONS: ReadonlySet<string> = new Set(['zb_push_notifications',
 
 const OWNED_TOP_LEVEL: ReadonlySet<string> = new Set(['moments', 'reminders', 'reflectionResponses', ...QUEUE_COLLECTIONS]);
 
-/** Collection groups that span every parent's private documents. */
-const PRIVATE_GROUPS: ReadonlySet<string> = new Set(['sleepTimes', 'devices']);
-
 function deny(message: string): never {
   throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${message}`);
 }
@@ -109,7 +106,7 @@ function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => b
 
 /**
  * Throws permission-denied for a query that could return documents the caller may not read.
- * Group queries are checked again against every document they return (checkRead).
+ * Judged by the query's shape alone, before anything is read, so a refusal tells nothing about the data.
  */
 export function checkQuery(caller: Caller, desc: QuerySpec): void {
   const me = ownRef(caller);
@@ -117,10 +114,8 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
   if (desc.collection === REVIEWED_CONTENT && !caller.developer && !hasEquality(desc, REVIEWED_FIELD, (v) => v === true)) {
     deny(`a ${REVIEWED_CONTENT} query must filter ${REVIEWED_FIELD} == true`);
   }
-  if (desc.group) {
-    if (PRIVATE_GROUPS.has(desc.collection)) deny(`collection-group queries over ${desc.collection} are not allowed`);
-    return;
-  }
+  // a group reaches every parent's sub-collections of that name, and no filter on fields proves whose they are
+  if (desc.group) deny('collection-group queries are not allowed');
   const segs = desc.collection.split('/');
   const top = segs[0];
   if (top === 'users') {

@@ -1,16 +1,19 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '../../platform/firestore/types';
 import type { Engine } from '../../platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '../../platform/firestore/engine/model';
+import type { EncodedMap, QuerySpec, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from '../../platform/firestore/engine/model';
 import { checkDocPath } from '../../platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, type Caller } from './rules';
 import type { SqliteStorage } from './sqlite_storage';
+import type { ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 
 export const STORE_SERVICE = 'store';
 const MAX_LISTENERS_PER_CONNECTION = 1000;
+/** Over all of a parent's connections. */
+const MAX_LISTENERS_PER_PARENT = 5000;
 const MAX_WRITE_ID = 128;
 
 /** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
@@ -33,9 +36,40 @@ function errorBody(e: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'The listener failed on the server' };
 }
 
-export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer): ServiceHandler {
+/**
+ * A second guard behind checkQuery, for data the server itself wrote inconsistently: it names no
+ * document, so that it cannot tell a caller what another parent's documents hold.
+ */
+function checkResults(caller: Caller, docs: Iterable<{ path: string; data: EncodedMap | null }>): void {
+  for (const d of docs) {
+    try {
+      checkRead(caller, d.path, d.data);
+    } catch {
+      throw new FirestoreError('permission-denied', 'Missing or insufficient permissions: the query is not allowed');
+    }
+  }
+}
+
+export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer, clientChecks: ReadonlyArray<() => ClientWriteCheck>): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
+  const perParent = new Map<string, number>();
   const inFlight = new Map<string, Promise<void>>();
+
+  /** Counts a listener against its parent's cap; the returned stop releases both, once. */
+  function counted(uid: string | null, stop: Unsubscribe): Unsubscribe {
+    if (uid === null) return stop;
+    const key = uid;
+    perParent.set(key, (perParent.get(key) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      stop();
+      const n = (perParent.get(key) ?? 1) - 1;
+      if (n === 0) perParent.delete(key);
+      else perParent.set(key, n);
+    };
+  }
 
   function connListeners(conn: RealtimeConnection): Map<number, Unsubscribe> {
     let m = listeners.get(conn.id);
@@ -52,8 +86,15 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
 
   function listen(conn: RealtimeConnection, caller: Caller, lid: number, target: Record<string, unknown>): void {
     const mine = connListeners(conn);
+    // a connection that closed already dropped its map: nothing may be left behind for it
+    if (listeners.get(conn.id) !== mine) throw new FirestoreError('unavailable', 'The connection is closed');
     if (mine.has(lid)) fail(`Listener ${lid} already exists`);
-    if (mine.size >= MAX_LISTENERS_PER_CONNECTION) throw new FirestoreError('resource-exhausted', 'Too many listeners on one connection');
+    if (mine.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw new FirestoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners; stop some first`);
+    }
+    if (caller.uid !== null && (perParent.get(caller.uid) ?? 0) >= MAX_LISTENERS_PER_PARENT) {
+      throw new FirestoreError('resource-exhausted', `A parent may hold at most ${MAX_LISTENERS_PER_PARENT} listeners over all devices; stop some first`);
+    }
     let stop: Unsubscribe = () => {};
     const refuse = (e: unknown) => {
       stop();
@@ -78,7 +119,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
     } else if (target.query !== undefined) {
       const desc: QuerySpec = checkQuerySpec(target.query);
       checkQuery(caller, desc);
-      for (const d of engine.query(desc)) checkRead(caller, d.path, d.data);
+      checkResults(caller, engine.query(desc));
       stop = engine.listenQuery(desc, {
         next: (view) => {
           const byPath = new Map(view.docs.map((d) => [d.path, d]));
@@ -88,7 +129,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
             return { ...c, data: d.data, version: d.version };
           });
           try {
-            for (const c of changes) if (c.type !== 'removed') checkRead(caller, c.path, c.data ?? null);
+            checkResults(caller, changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])));
           } catch (e) {
             return refuse(e);
           }
@@ -99,7 +140,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
     } else {
       fail('A listener needs a doc path or a query');
     }
-    mine.set(lid, stop);
+    mine.set(lid, (stop = counted(caller.uid, stop)));
   }
 
   async function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<void> {
@@ -110,7 +151,13 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
     const running = inFlight.get(key);
     if (running) return running;
     if (storage.wasApplied(key)) return;
-    const p = committer.submit({ writes, id: key, check: (op, before, after) => checkWrite(caller, op, before, after) });
+    const extra = clientChecks.map((start) => start());
+    const check = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => {
+      const stored = checkWrite(caller, op, before, after);
+      for (const c of extra) c(caller.uid, op, before, stored);
+      return stored;
+    };
+    const p = committer.submit({ writes, id: key, check });
     inFlight.set(key, p);
     try {
       await p;
@@ -133,7 +180,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
         const desc = checkQuerySpec(body.query);
         checkQuery(caller, desc);
         const docs = engine.query(desc);
-        for (const d of docs) checkRead(caller, d.path, d.data);
+        checkResults(caller, docs);
         return { docs };
       }
       case 'listen': {

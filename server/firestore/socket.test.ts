@@ -1,4 +1,3 @@
-import { WebSocket } from 'ws';
 import {
   collection,
   doc,
@@ -13,40 +12,7 @@ import {
   type QuerySnapshot,
 } from '../../platform/firestore/index';
 import { createRemoteFirestore } from '../../platform/firestore/remote';
-import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
-
-/** A bare socket that speaks the protocol by hand. */
-async function rawSocket(url: string) {
-  const ws = new WebSocket(url);
-  const inbox: Array<Record<string, unknown>> = [];
-  let wake: (() => void) | null = null;
-  ws.on('message', (m) => {
-    inbox.push(JSON.parse(String(m)));
-    wake?.();
-  });
-  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  return {
-    ws,
-    closed,
-    send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
-    async next(test: (m: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
-      const deadline = Date.now() + 5000;
-      for (;;) {
-        const i = inbox.findIndex(test);
-        if (i >= 0) return inbox.splice(i, 1)[0];
-        if (Date.now() > deadline) throw new Error('no such message');
-        await new Promise<void>((r) => {
-          wake = r;
-          setTimeout(r, 50);
-        });
-      }
-    },
-  };
-}
+import { NodeWebSocket, rawSocket, startTestServer, type TestServer } from './test_helpers';
 
 function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
   const deadline = Date.now() + ms;
@@ -104,6 +70,9 @@ describe('realtime socket', () => {
       ['a marker inside an array', write({ a: [{ X: { kind: 'serverTimestamp' } }] })],
       ['an unknown write kind', { op: 'commit', wid: 'k1', writes: [{ kind: 'replace', path: 'users/raw/c/x', data: {} }] }],
       ['a commit without a write id', { op: 'commit', writes: [{ kind: 'delete', path: 'users/raw/c/x' }] }],
+      ['a field name of 900,000 characters', write({ ['f'.repeat(900_000)]: 1 })],
+      ['a nested field name over 1,500 bytes', write({ m: { M: { ['ü'.repeat(751)]: 1 } } })],
+      ['an update of a field path over 1,500 bytes', { op: 'commit', wid: 'k3', writes: [{ kind: 'update', path: 'users/raw/c/x', fields: [{ field: ['a'.repeat(800), 'b'.repeat(800)], value: 1 }] }] }],
       ['a batch whose second write is bad', { op: 'commit', wid: 'k2', writes: [{ kind: 'set', path: 'users/raw/c/x', data: {} }, { kind: 'set', path: 'bad//path', data: {} }] }],
     ];
 
@@ -111,6 +80,8 @@ describe('realtime socket', () => {
       const res = await request(body);
       expect(res).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
       expect((res.error as { message: string }).message.length).toBeGreaterThan(5);
+      // the message names the fault, without echoing a huge input back
+      expect((res.error as { message: string }).message.length).toBeLessThan(300);
       expect(await server.ctx.store.get('users/raw/c/x')).toBeNull();
     });
 
@@ -160,8 +131,11 @@ describe('realtime socket', () => {
     it("shows one client's write in another client's listener, and still after a server restart", async () => {
       const dataDir = server.dataDir;
       const port = server.port;
-      const one = server.client('P');
-      const two = server.client('P');
+      // tokens come from whichever server runs now, as a real client's come from the sign-in service
+      let live = server;
+      const auth = { getIdToken: () => live.token('P'), onIdTokenChanged: () => () => {} };
+      const one = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
+      const two = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
       const seen: QuerySnapshot[] = [];
       onSnapshot(query(collection(two, 'moments'), where('user', '==', doc(two, 'users/P'))), (s) => seen.push(s));
       const t0 = Date.now();
@@ -172,6 +146,7 @@ describe('realtime socket', () => {
       // restart on the same port and data folder: the clients reconnect and re-subscribe
       await server.app.close();
       const restarted = await startTestServer({ dataDir, port });
+      live = restarted;
       try {
         await setDoc(doc(one, 'moments/m2'), { user: doc(one, 'users/P'), note: 'after' });
         const last = await until(() => seen.find((s) => s.size === 2));

@@ -18,7 +18,7 @@ import {
 import { decodeMap } from '../../platform/firestore/engine/codec';
 import type { Engine } from '../../platform/firestore/engine/engine';
 import { EngineBackend } from '../../platform/firestore/engine/engine_backend';
-import type { WriteOp } from '../../platform/firestore/engine/model';
+import type { EncodedMap, StoredDoc, WriteOp } from '../../platform/firestore/engine/model';
 import type { Committer } from './committer';
 
 export interface StoreChange {
@@ -39,7 +39,17 @@ export interface ServerStore {
   batch(): WriteBatch;
   /** Called after every commit, by any client or module, with the documents it changed. */
   onChange(cb: (changes: StoreChange[]) => void): Unsubscribe;
+  /** Listeners the clients hold open now. */
+  listenerCount(): number;
+  /**
+   * Adds a check to every client commit, after the access rules. `start` runs once per commit and gives
+   * the check of each of its writes, so that a check may count over the batch; it throws to refuse it.
+   */
+  addClientWriteCheck(start: () => ClientWriteCheck): void;
 }
+
+/** One write of a client's commit, with its parent (null when signed out) and the document before and after. */
+export type ClientWriteCheck = (uid: string | null, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => void;
 
 declare module '../app' {
   interface ServerContext {
@@ -61,7 +71,7 @@ class ServerBackend extends EngineBackend {
   }
 }
 
-export function createServerStore(engine: Engine, committer: Committer): ServerStore {
+export function createServerStore(engine: Engine, committer: Committer, clientChecks: Array<() => ClientWriteCheck>): ServerStore {
   const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
   return {
     firestore: fs,
@@ -77,6 +87,8 @@ export function createServerStore(engine: Engine, committer: Committer): ServerS
       return s.docs.map((d) => ({ path: d.ref.path, id: d.id, data: d.data() }));
     },
     batch: () => writeBatch(fs),
+    listenerCount: () => engine.listenerCount(),
+    addClientWriteCheck: (start) => void clientChecks.push(start),
     onChange(cb) {
       return engine.onChange((changes) =>
         cb(

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerContext } from '../app';
+import { testIdToken } from '../functions/test_id_token';
 import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
 import type { RealtimeAuth, SocketConstructor } from '../../platform/realtime/connection';
 import { REALTIME_PATH } from '../../platform/realtime/protocol';
@@ -33,7 +34,7 @@ export async function startTestServer(opts: { dataDir?: string; port?: number; n
   const port = (app.server.address() as { port: number }).port;
   const url = `ws://127.0.0.1:${port}${REALTIME_PATH}`;
   const clients: RemoteFirestore[] = [];
-  const token = async (uid: string) => (await ctx.tokens.sign({ uid, provider: 'anonymous', authTime: Math.floor(Date.now() / 1000) })).token;
+  const token = (uid: string) => testIdToken(ctx, uid);
   const auth = (uid: string | null): RealtimeAuth => ({
     getIdToken: async () => (uid === null ? null : token(uid)),
     onIdTokenChanged: () => () => {},
@@ -57,6 +58,41 @@ export async function startTestServer(opts: { dataDir?: string; port?: number; n
     },
     remove() {
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare socket that speaks the protocol by hand. */
+export async function rawSocket(url: string) {
+  const ws = new WebSocket(url);
+  const inbox: Array<Record<string, unknown>> = [];
+  let wake: (() => void) | null = null;
+  ws.on('message', (m) => {
+    inbox.push(JSON.parse(String(m)));
+    wake?.();
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    closed,
+    /** What arrived and was not taken by next() yet. */
+    inbox: inbox as ReadonlyArray<Record<string, unknown>>,
+    send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    async next(test: (m: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
+      const deadline = Date.now() + 5000;
+      for (;;) {
+        const i = inbox.findIndex(test);
+        if (i >= 0) return inbox.splice(i, 1)[0];
+        if (Date.now() > deadline) throw new Error('no such message');
+        await new Promise<void>((r) => {
+          wake = r;
+          setTimeout(r, 50);
+        });
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
 // Checks requests that arrive over the wire before they reach the engine.
 import { FirestoreError } from '../../platform/firestore/types';
-import { checkEncoded, checkEncodedMap } from '../../platform/firestore/engine/codec';
+import { MAX_FIELD_NAME_BYTES, checkEncoded, checkEncodedMap, checkFieldName, longerThanBytes, shownFieldName } from '../../platform/firestore/engine/codec';
 import type { QuerySpec, WhereFilterOp, WriteOp } from '../../platform/firestore/engine/model';
 import { checkCollectionId, checkCollectionPath, checkDocPath } from '../../platform/firestore/engine/path';
 
@@ -23,8 +23,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 function checkField(f: unknown, where: string): string[] {
   if (!Array.isArray(f) || f.length === 0 || f.length > MAX_FIELD_DEPTH) fail(`${where}: a field path must be a list of 1 to ${MAX_FIELD_DEPTH} names`);
-  for (const s of f) if (typeof s !== 'string' || s === '') fail(`${where}: field names must be non-empty strings`);
-  return f as string[];
+  for (const s of f) {
+    if (typeof s !== 'string') fail(`${where}: field names must be non-empty strings`);
+    checkFieldName(s, where);
+  }
+  const names = f as string[];
+  if (longerThanBytes(names.join('.'), MAX_FIELD_NAME_BYTES)) {
+    fail(`${where}: a field path must be at most ${MAX_FIELD_NAME_BYTES} bytes`);
+  }
+  return names;
 }
 
 export function checkQuerySpec(q: unknown): QuerySpec {
@@ -88,7 +95,7 @@ export function checkWrites(writes: unknown): WriteOp[] {
         const fields = w.fields.map((f, j) => {
           if (!isObject(f)) fail(`write ${i} field ${j}: must be an object`);
           const field = checkField(f.field, `write ${i} field ${j}`);
-          checkEncoded(f.value, true, `field "${field.join('.')}"`);
+          checkEncoded(f.value, true, `field "${shownFieldName(field.join('.'))}"`);
           return { field, value: f.value };
         });
         // an update always needs the document to exist

@@ -1,14 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app';
+import { HttpError } from '../auth/http_error';
+import { verifyIdToken } from '../auth/session';
 import { bearerToken } from '../auth/tokens';
 
-/** The uid of the request's valid ID token, or null for a missing, forged or expired one. */
+/** The uid of the request's valid ID token, or null for a missing, forged, expired or ended one. */
 export async function callerUid(ctx: ServerContext, req: FastifyRequest): Promise<string | null> {
   const token = bearerToken(req.headers.authorization);
   if (!token) return null;
   try {
-    return (await ctx.tokens.verify(token)).uid;
-  } catch {
-    return null;
+    return (await verifyIdToken(ctx, token)).uid;
+  } catch (e) {
+    if (e instanceof HttpError) return null;
+    throw e;
   }
 }

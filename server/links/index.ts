@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { addServerModule } from '../app';
 import { migrate } from '../db';
+import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { checkDynamicLinkParameters } from '../../platform/dynamic_links/check_dynamic_link_parameters';
 import { LINK_PARAM } from '../../platform/dynamic_links/remote';
@@ -26,8 +27,7 @@ addServerModule((ctx) => {
     const parameters = req.body as { link: string };
     const id = crypto.randomBytes(8).toString('base64url');
     insert.run(id, parameters.link, JSON.stringify(parameters), uid, ctx.now());
-    const origin = ctx.env.PUBLIC_URL?.replace(/\/+$/, '') ?? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-    return { shortUrl: `${origin}/l/${id}` };
+    return { shortUrl: `${publicOrigin(ctx)}/l/${id}` };
   });
 
   // Leads into the app on this server, never to the long link's own host, so a short link cannot redirect elsewhere.

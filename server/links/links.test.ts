@@ -57,3 +57,31 @@ describe('short links', () => {
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get()).toEqual(before);
   });
 });
+
+describe('links handed out', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3]);
+
+  it.each([
+    ['without PUBLIC_URL', {}, (own: string) => own],
+    ['with PUBLIC_URL', { PUBLIC_URL: 'https://lullami.example/' }, () => 'https://lullami.example'],
+  ])('point to the server itself %s, whatever Host the request names', async (_label, env, expected) => {
+    const server = await startTestServer(env);
+    try {
+      const token = await testIdToken(server.ctx, 'p1');
+      const headers = { authorization: `Bearer ${token}`, host: 'evil.example' };
+      const link = await server.ctx.app.inject({ method: 'POST', url: '/api/links', headers, payload: params });
+      const upload = await server.ctx.app.inject({
+        method: 'POST',
+        url: `/api/storage/upload?path=${encodeURIComponent('users/p1/uploads/a.png')}`,
+        headers: { ...headers, 'content-type': 'image/png' },
+        payload: PNG,
+      });
+      const origin = expected(server.baseUrl);
+      expect(link.json().shortUrl).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/l/`));
+      expect(upload.json().downloadURL).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/api/storage/o/`));
+    } finally {
+      await server.close();
+    }
+  });
+});
+

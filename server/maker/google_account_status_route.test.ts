@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../auth/start_test_server';
 describe('Google account status before a login', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({});
+    server = await startTestServer({ LOCAL_ACCOUNT_PICKER: '1' });
   });
   afterAll(() => server.close());
 

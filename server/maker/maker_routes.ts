@@ -4,7 +4,7 @@ import type { ServerContext } from '../app';
 import { randomToken } from '../data_dir';
 import { HttpError, parseBody } from '../auth/http_error';
 import { requireUser } from '../auth/session';
-import { isLoopbackAddress } from '../sinks/is_loopback_address';
+import { isLocalRequest } from '../sinks/is_local_request';
 import { recordSinkCall } from '../sinks/record_sink_call';
 import { makerTables } from './maker_store';
 
@@ -138,7 +138,7 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
 
   // Click-tracking links are made by the maker's campaign tools; here, on this machine only.
   scope.post('/dev/click-links', async (req) => {
-    if (!isLoopbackAddress(req.ip)) throw new HttpError(403, 'permission-denied', 'Links are made on this machine only');
+    if (!isLocalRequest(req)) throw new HttpError(403, 'permission-denied', 'Links are made on this machine only');
     const body = parseBody(clickLinkBody, req.body);
     const id = randomToken(9);
     db.prepare('INSERT INTO maker_click_links (id, target, source, campaign, created_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -1,4 +1,5 @@
 import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { OtpStore } from './otp_store';
 
 async function post(server: TestServer, path: string, body: unknown) {
   const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -181,5 +182,66 @@ describe('one-time-code login', () => {
     const rows = JSON.stringify(server.ctx.db.prepare('SELECT * FROM otp_codes').all());
     expect(rows).not.toContain(code);
     expect(server.outbox().at(-1)).toContain('Anmeldecode');
+  });
+
+  it('draws codes from all six digits', () => {
+    const store = OtpStore.of(server.ctx);
+    const codes = Array.from({ length: 300 }, (_, i) => store.issue(`range${i}@x.org`));
+    expect(codes.every((c) => /^\d{6}$/.test(c))).toBe(true);
+    expect(new Set(codes).size).toBeGreaterThanOrEqual(295);
+    const values = codes.map(Number);
+    expect(Math.min(...values)).toBeLessThan(100_000);
+    expect(Math.max(...values)).toBeGreaterThan(900_000);
+  });
+
+  it('never links a second address to a signed-in account that has one: the code signs in to an account of its own', async () => {
+    const anon = await anonymous();
+    await request('first@x.org');
+    expect((await signIn('first@x.org', lastCode(), anon.idToken)).status).toBe(200);
+    // the same account, signed in again, now holds first@x.org
+    const session = (await post(server, '/api/auth/custom-token', { token: (await server.ctx.tokens.signCustomToken(anon.user.uid)).token })).body as unknown as { idToken: string };
+    await request('second@x.org');
+    const res = await signIn('second@x.org', lastCode(), session.idToken);
+    expect(res.status).toBe(200);
+    const other = (await server.ctx.tokens.verifyCustomToken(res.body.payload!.token)).uid;
+    expect(other).not.toBe(anon.user.uid);
+    const account = await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${session.idToken}` } });
+    const { user } = (await account.json()) as { user: { email: string; providerData: Array<{ uid: string }> } };
+    expect(user.email).toBe('first@x.org');
+    expect(user.providerData.map((p) => p.uid)).toEqual(['first@x.org']);
+  });
+
+  describe('a stranger who knows the address', () => {
+    const from = (ip: string, path: string, body: unknown) => server.ctx.app.inject({ method: 'POST', url: path, payload: body as object, remoteAddress: ip });
+    const ask = (ip: string, mail: string) => from(ip, '/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: null, language: 'en' });
+    const guess = (ip: string, mail: string, otp: string) => from(ip, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken: '' });
+
+    it('cannot lock the owner out of code login by asking for codes', async () => {
+      for (let i = 0; i < 5; i++) {
+        expect((await ask('10.0.0.66', 'owner@x.org')).statusCode).toBe(200);
+        server.clock.advance(31_000);
+      }
+      expect((await ask('10.0.0.66', 'owner@x.org')).statusCode).toBe(429);
+      // the owner, on their own device, still gets a code and signs in with it
+      expect((await ask('10.0.0.7', 'owner@x.org')).statusCode).toBe(200);
+      expect((await guess('10.0.0.7', 'owner@x.org', lastCode())).statusCode).toBe(200);
+    });
+
+    it('holds back guessing from many clients for a quarter of an hour only', async () => {
+      const tries = () => Array.from({ length: 25 }, (_, i) => i);
+      for (const i of tries()) {
+        if (i % 5 === 0) {
+          server.clock.advance(31_000);
+          expect((await ask(`10.0.1.${i}`, 'target@x.org')).statusCode).toBe(200);
+        }
+        expect((await guess(`10.0.1.${i}`, 'target@x.org', wrong(lastCode()))).statusCode).toBe(401);
+      }
+      server.clock.advance(31_000);
+      await ask('10.0.0.7', 'target@x.org');
+      expect((await guess('10.0.0.7', 'target@x.org', lastCode())).statusCode).toBe(429);
+      server.clock.advance(15 * 60 * 1000);
+      await ask('10.0.0.7', 'target@x.org');
+      expect((await guess('10.0.0.7', 'target@x.org', lastCode())).statusCode).toBe(200);
+    });
   });
 });

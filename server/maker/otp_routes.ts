@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../app';
-import { AccountStore, normalizeEmail } from '../auth/accounts';
+import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
 import { verifyIdToken } from '../auth/session';
 import { OTP_LIMITS, OtpStore } from './otp_store';
@@ -32,7 +32,10 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): v
       throw new HttpError(404, 'no-account', 'no account');
     }
     codes.checkResend(email);
-    codes.limit('request-address', email, OTP_LIMITS.requestsPerAddress, 'Too many codes were sent to this address; try again later');
+    const tooMany = 'Too many codes were sent to this address; try again later';
+    codes.assertUnder('request-address', email, OTP_LIMITS.requestsPerAddress, tooMany);
+    codes.limit('request-address-client', `${email}\n${req.ip}`, OTP_LIMITS.requestsPerAddressFromClient, tooMany);
+    codes.record('request-address', email);
     const code = codes.issue(email);
     try {
       await sendMail(ctx, otpMail(body.mail.trim(), code, body.language));
@@ -52,13 +55,17 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): v
     const caller = body.idToken ? await verifyIdToken(ctx, body.idToken) : null;
     const tooManyWrong = 'Too many wrong codes from this device; try again later';
     codes.assertUnder('wrong-client', req.ip, OTP_LIMITS.wrongTriesPerClient, tooManyWrong);
+    codes.assertUnder('wrong-address', email, OTP_LIMITS.wrongTriesPerAddress, 'Too many wrong codes for this address; try again in a quarter of an hour');
     const result = codes.check(email, body.otp);
-    if (result === 'wrong') codes.record('wrong-client', req.ip);
+    if (result === 'wrong') {
+      codes.record('wrong-client', req.ip);
+      codes.record('wrong-address', email);
+    }
     if (result === 'expired') throw new HttpError(401, 'code-expired', 'The code has expired; ask for a new one');
     if (result === 'locked') throw new HttpError(429, 'too-many-attempts', 'Too many wrong tries; ask for a new code');
     if (result !== 'ok') throw new HttpError(401, 'invalid-code', 'The code is not valid');
 
-    const provider = { providerId: 'email', uid: email, email, displayName: null, photoURL: null, phoneNumber: null };
+    const provider = { providerId: EMAIL_CODE_PROVIDER, uid: email, email, displayName: null, photoURL: null, phoneNumber: null };
     const callerAccount = caller ? accounts.get(caller.uid) : null;
     let uid: string;
     if (!accounts.findByEmail(email) && callerAccount && !callerAccount.email) {

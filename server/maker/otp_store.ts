@@ -8,9 +8,26 @@ import { HttpError } from '../auth/http_error';
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
 export const OTP_RESEND_AFTER_MS = 30 * 1000;
-const WINDOW_MS = 60 * 60 * 1000;
-/** Per hour: code requests per address and per client address, and wrong codes per client address. */
-export const OTP_LIMITS = { requestsPerAddress: 5, requestsPerClient: 20, wrongTriesPerClient: 30 };
+const HOUR_MS = 60 * 60 * 1000;
+const QUARTER_MS = 15 * 60 * 1000;
+
+export interface OtpLimit {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * A client is held back for an hour; what any client can use up for an address (so a stranger too) for a
+ * quarter of an hour only, so that nobody locks the owner out of code login for long.
+ */
+export const OTP_LIMITS = {
+  requestsPerClient: { max: 20, windowMs: HOUR_MS },
+  requestsPerAddressFromClient: { max: 5, windowMs: HOUR_MS },
+  requestsPerAddress: { max: 15, windowMs: QUARTER_MS },
+  wrongTriesPerClient: { max: 30, windowMs: HOUR_MS },
+  // a bound on guessing one address from many clients: about 1 in 10,000 per day
+  wrongTriesPerAddress: { max: 25, windowMs: QUARTER_MS },
+} satisfies Record<string, OtpLimit>;
 
 type CodeRow = { email: string; code_hash: string; created_at: number; expires_at: number; wrong_tries: number };
 
@@ -48,16 +65,19 @@ export class OtpStore {
     return new OtpStore(ctx.db, ctx.dataDir, ctx.now);
   }
 
-  /** Counts one event of kind for subject; a 429 when the hour's limit is used up (the refused try is not counted). */
-  limit(kind: string, subject: string, max: number, message: string): void {
-    this.assertUnder(kind, subject, max, message);
+  /** Counts one event of kind for subject; a 429 when its limit is used up (the refused try is not counted). */
+  limit(kind: string, subject: string, limit: OtpLimit, message: string): void {
+    this.assertUnder(kind, subject, limit, message);
     this.record(kind, subject);
   }
 
-  assertUnder(kind: string, subject: string, max: number, message: string): void {
-    this.db.prepare('DELETE FROM otp_events WHERE at <= ?').run(this.now() - WINDOW_MS);
-    const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM otp_events WHERE kind = ? AND subject = ?').get(kind, subject) as { n: number };
-    if (n >= max) throw new HttpError(429, 'too-many-requests', message);
+  assertUnder(kind: string, subject: string, limit: OtpLimit, message: string): void {
+    // no window is longer than an hour
+    this.db.prepare('DELETE FROM otp_events WHERE at <= ?').run(this.now() - HOUR_MS);
+    const { n } = this.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_events WHERE kind = ? AND subject = ? AND at > ?')
+      .get(kind, subject, this.now() - limit.windowMs) as { n: number };
+    if (n >= limit.max) throw new HttpError(429, 'too-many-requests', message);
   }
 
   record(kind: string, subject: string): void {

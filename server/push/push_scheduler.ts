@@ -1,11 +1,15 @@
 import type { ServerContext } from '../app';
-import { Timestamp, type DocumentData } from '../../platform/firestore/types';
-import { where } from '../../platform/firestore/index';
+import { migrate } from '../db';
+import { FirestoreError, Timestamp, type DocumentData } from '../../platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '../../platform/messaging/index';
 
 export const QUEUE = 'zb_user_push_notifications';
 /** How often due documents are looked for while some are waiting. */
 const POLL_MS = 1000;
+/** Queue documents of one sender that may wait to be sent. */
+export const MAX_PENDING_PER_PARENT = 1000;
+/** Due documents handled per look; more are taken in the next one at once. */
+const BATCH = 200;
 
 export type PushStatus = 'sent' | 'undelivered' | 'rejected';
 
@@ -34,19 +38,87 @@ export class PushScheduler {
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
+  private readonly due;
+  private readonly next;
+  private readonly pendingOf;
+  private readonly put;
+  private readonly drop;
 
   constructor(
     private readonly ctx: ServerContext,
     private readonly pageNames: ReadonlySet<string>,
-  ) {}
+  ) {
+    // The scheduler's own view of the queue: only what waits to be sent, by its time, so that a look reads what is due.
+    migrate(ctx.db, 'push', [
+      `CREATE TABLE push_pending (
+         path TEXT PRIMARY KEY,
+         sender TEXT NOT NULL,
+         due_at INTEGER NOT NULL
+       );
+       CREATE INDEX push_pending_due ON push_pending (due_at);
+       CREATE INDEX push_pending_sender ON push_pending (sender);`,
+    ]);
+    const db = ctx.db;
+    this.due = db.prepare<[number, number], { path: string }>('SELECT path FROM push_pending WHERE due_at <= ? ORDER BY due_at LIMIT ?');
+    this.next = db.prepare<[], { at: number | null }>('SELECT MIN(due_at) AS at FROM push_pending');
+    this.pendingOf = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?');
+    this.put = db.prepare('INSERT OR REPLACE INTO push_pending (path, sender, due_at) VALUES (?, ?, ?)');
+    this.drop = db.prepare('DELETE FROM push_pending WHERE path = ?');
+  }
+
+  /** Keeps push_pending in step with one queue document (null: deleted). */
+  private track(path: string, data: DocumentData | null): void {
+    const at = data && !data.status ? millis(data.scheduled_time) : null;
+    if (at === null) this.drop.run(path);
+    else this.put.run(path, refPath(data!.sender) ?? '', at);
+  }
 
   start(): void {
+    // rebuilt at each start, so that nothing a crash kept from the view stays unsent
+    // what changes while the queue is read is already tracked by its newest state
+    let touched: Set<string> | null = new Set();
+    const rebuilt = this.ctx.store
+      .query(QUEUE)
+      .then((docs) => {
+        const fresh = touched!;
+        touched = null;
+        if (this.stopped) return;
+        this.ctx.db.transaction(() => {
+          for (const { path } of this.ctx.db.prepare('SELECT path FROM push_pending').all() as Array<{ path: string }>) {
+            if (!fresh.has(path)) this.drop.run(path);
+          }
+          for (const d of docs) if (!fresh.has(d.path)) this.track(d.path, d.data);
+        })();
+        this.wake();
+      })
+      .catch((e) => console.error('push: reading the queue failed', e));
     const off = this.ctx.store.onChange((changes) => {
-      if (changes.some((c) => c.path.startsWith(`${QUEUE}/`) && c.after && !c.after.status)) this.wake();
+      let pending = false;
+      for (const c of changes) {
+        if (!c.path.startsWith(`${QUEUE}/`)) continue;
+        touched?.add(c.path);
+        this.track(c.path, c.after);
+        pending ||= c.after !== null && !c.after.status;
+      }
+      if (pending) this.wake();
+    });
+    this.ctx.store.addClientWriteCheck(() => {
+      // creations in this batch count too
+      const added = new Map<string, number>();
+      return (uid, op, before, after) => {
+        if (!op.path.startsWith(`${QUEUE}/`) || before || !after || uid === null) return;
+        const sender = `users/${uid}`;
+        const n = (added.get(sender) ?? this.pendingOf.get(sender)!.n) + 1;
+        if (n > MAX_PENDING_PER_PARENT) {
+          throw new FirestoreError('resource-exhausted', `At most ${MAX_PENDING_PER_PARENT} notifications may wait to be sent for one parent`);
+        }
+        added.set(sender, n);
+      };
     });
     this.ctx.onClose(async () => {
       this.stopped = true;
       off();
+      await rebuilt;
       if (this.timer) clearTimeout(this.timer);
       await this.running;
     });
@@ -74,13 +146,23 @@ export class PushScheduler {
 
   private async run(): Promise<void> {
     const now = this.ctx.now();
-    const due = await this.ctx.store.query(QUEUE, where('scheduled_time', '<=', Timestamp.fromMillis(now)));
-    for (const d of due) if (d.data.status === undefined || d.data.status === null) await this.deliver(d.id, d.data);
-    const waiting = await this.ctx.store.query(QUEUE, where('scheduled_time', '>', Timestamp.fromMillis(now)));
-    const next = waiting.filter((d) => !d.data.status).map((d) => millis(d.data.scheduled_time) ?? Infinity);
-    if (next.length > 0 && !this.stopped) {
+    const due = this.due.all(now, BATCH);
+    for (const { path } of due) {
+      if (this.stopped) return;
+      const data = await this.ctx.store.get(path);
+      // gone or marked meanwhile: out of the view
+      if (!data || data.status) this.track(path, data);
+      else await this.deliver(path.slice(QUEUE.length + 1), data);
+    }
+    if (this.stopped) return;
+    if (due.length === BATCH) {
+      this.again = true;
+      return;
+    }
+    const next = this.next.get()!.at;
+    if (next !== null) {
       // The clock may be moved by a test, so a long wait is split into short looks.
-      this.timer = setTimeout(() => this.wake(), Math.max(0, Math.min(Math.min(...next) - now, POLL_MS)));
+      this.timer = setTimeout(() => this.wake(), Math.max(0, Math.min(next - now, POLL_MS)));
     }
   }
 

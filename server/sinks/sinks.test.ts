@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
@@ -44,6 +45,29 @@ describe('sink calls', () => {
     const res = await server.app.inject({ method: 'GET', url, remoteAddress: status === 403 ? '192.168.1.20' : '127.0.0.1' });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toBeTruthy();
+  });
+
+  /** A request over the real socket with the Host a browser would send for the page's name. */
+  function withHost(method: string, url: string, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(new URL(url, baseUrl), { method, headers: { host, 'content-type': 'application/json' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', reject);
+      req.end(method === 'POST' ? JSON.stringify({ target: 'https://example.com/' }) : undefined);
+    });
+  }
+
+  it.each([
+    ['GET', '/dev/analytics'],
+    ['POST', '/dev/click-links'],
+  ])('answers %s %s only to a loopback name in the Host', async (method, url) => {
+    const port = new URL(baseUrl).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) expect([host, await withHost(method, url, host)]).toEqual([host, 200]);
+    for (const host of [`evil.example:${port}`, `127.0.0.1.evil.example:${port}`, 'localhost.evil.example', `127.0.0.1@evil.example:${port}`]) {
+      expect([host, await withHost(method, url, host)]).toEqual([host, 403]);
+    }
   });
 
   it.each([

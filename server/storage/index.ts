@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addServerModule, type ServerContext } from '../app';
+import { addServerModule } from '../app';
 import { migrate } from '../db';
+import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '../../platform/storage/index';
 import { checkUpload } from '../../platform/storage/check_upload';
@@ -30,10 +31,6 @@ function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && crypto.timingSafeEqual(x, y);
-}
-
-function origin(ctx: ServerContext, host: string | undefined, protocol: string): string {
-  return ctx.env.PUBLIC_URL?.replace(/\/+$/, '') ?? `${protocol}://${host ?? '127.0.0.1'}`;
 }
 
 addServerModule(async (ctx) => {
@@ -84,7 +81,7 @@ addServerModule(async (ctx) => {
           fs.rmSync(file, { force: true });
           throw e;
         }
-        const url = `${origin(ctx, req.headers.host, req.protocol)}/api/storage/o/${encodeURIComponent(fullPath)}?token=${token}`;
+        const url = `${publicOrigin(ctx)}/api/storage/o/${encodeURIComponent(fullPath)}?token=${token}`;
         return { fullPath, downloadURL: url, contentType: type.contentType, size: bytes!.length };
       } catch (e) {
         if (e instanceof StorageError) return reply.code(STATUS[e.code]).send({ error: e.code, message: e.message });

@@ -7,6 +7,7 @@ import { doubleToHoursMinutes } from '../../zembra/custom_functions/double_to_ho
 import { getStartOfDay } from '../../zembra/custom_functions/get_start_of_day';
 import { clipOverlaps, type Span } from '../../zembra/clip_overlaps';
 import { endOfDay } from '../calendar';
+import { timeOfDayHours } from '../time_of_day';
 import { chartAverage, emptyChart } from '../chart_series';
 
 const LEVELS = 100;
@@ -30,24 +31,26 @@ export async function generateTimeOfDayMomentData(entries: readonly TimelineMome
     for (let day = getStartOfDay(start); day <= end; day = getStartOfDay(day, 1)) {
       const cuts = days.get(day.getTime()) ?? days.set(day.getTime(), []).get(day.getTime())!;
       const dayEnd = endOfDay(day);
-      cuts.push({ start: Math.max(start.getTime(), day.getTime()), end: Math.min(end.getTime(), dayEnd.getTime()) });
+      const cut = { start: Math.max(start.getTime(), day.getTime()), end: Math.min(end.getTime(), dayEnd.getTime()) };
+      // A sleep that ends at midnight has nothing on the day that begins there.
+      if (cut.end > cut.start || end.getTime() === start.getTime()) cuts.push(cut);
     }
   }
 
   const columns = [...days].map(([midnight, cuts]) => stretches(midnight, cuts, midnight === today ? now : null));
   const multipleValues = Array.from(
     { length: LEVELS },
-    (_, j) => new StackedBarsStruct({ values: columns.map((c) => (c[j] ?? 0) / HOUR_MS) }),
+    (_, j) => new StackedBarsStruct({ values: columns.map((c) => c.levels[j] ?? 0) }),
   );
-  // The mean daily sleep of the chart days: the asleep levels of each column added up.
-  const asleep = columns.slice(0, params.dailyDates.length).map((c) => c.reduce((sum, v, j) => (j % 2 === 1 ? sum + v : sum), 0) / HOUR_MS);
+  // The mean daily sleep of the chart days, in real hours (a night across a clock change included).
+  const asleep = columns.slice(0, params.dailyDates.length).map((c) => c.asleepMs / HOUR_MS);
   const average = chartAverage(asleep, params.period);
   return new ChartDataStruct({
     labels: params.labels,
     multipleValues,
     average,
     averagetoString: doubleToHoursMinutes(Period.hour, average),
-    empty: columns.every((c) => c.every((v) => v === 0)),
+    empty: columns.every((c) => c.levels.every((v) => v === 0)),
     period: params.period,
     ylabelInterval: 4,
     yUnit: Period.hour,
@@ -60,19 +63,29 @@ function wholeSeconds(date: Date): Date {
 }
 
 /**
- * A day's stretches in milliseconds: awake before the first cut, then each cut and the awake gap
- * after it, up to the next midnight (or `now` for today). Overlapping cuts count once.
+ * A day's stretches on the 0 to 24 h clock axis: awake before the first cut, then each cut and the
+ * awake gap after it, up to the next midnight (or `now` for today). Overlapping cuts count once.
+ * On a clock-change day the stretches follow the clock, so a 07:00 wake-up is drawn at 7 and the
+ * column is 24 h high; the time asleep is counted in real milliseconds.
  */
-function stretches(midnight: number, cuts: readonly Span[], now: number | null): number[] {
-  if (cuts.length === 0) return [];
+function stretches(midnight: number, cuts: readonly Span[], now: number | null): { levels: number[]; asleepMs: number } {
+  if (cuts.length === 0) return { levels: [], asleepMs: 0 };
   const clipped = clipOverlaps([...cuts].sort((a, b) => a.start - b.start));
-  const out: number[] = [];
-  let awakeFrom = midnight;
+  const nextMidnight = getStartOfDay(new Date(midnight), 1).getTime();
+  // The hour the clock shows; in the hour that comes twice it cannot go back.
+  let last = 0;
+  const onClock = (ms: number) => (last = Math.max(last, ms >= nextMidnight ? 24 : timeOfDayHours(new Date(ms))));
+  const levels: number[] = [];
+  let asleepMs = 0;
+  let awakeFrom = 0;
   for (const cut of clipped) {
-    out.push(cut.start - awakeFrom, cut.end - cut.start);
-    awakeFrom = cut.end;
+    const from = onClock(cut.start);
+    const to = onClock(cut.end);
+    levels.push(from - awakeFrom, to - from);
+    asleepMs += cut.end - cut.start;
+    awakeFrom = to;
   }
-  const until = now ?? getStartOfDay(new Date(midnight), 1).getTime();
-  out.push(Math.abs(until - awakeFrom));
-  return out.slice(0, LEVELS);
+  const until = onClock(now ?? nextMidnight);
+  levels.push(Math.abs(until - awakeFrom));
+  return { levels: levels.slice(0, LEVELS), asleepMs };
 }

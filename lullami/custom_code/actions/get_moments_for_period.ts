@@ -21,12 +21,23 @@ export async function getMomentsForPeriod(period: Period, { kinds, feedingTypes,
   const start = getStartOfDay(now, -back);
   const tomorrow = getStartOfDay(now, 1);
   return appState().recentMoments.filter((entry) => {
-    const end = entry.endTime;
-    if (end && !(end > start && end < tomorrow)) return false;
+    if (entry.endTime && !endsWithin(entry, start, tomorrow)) return false;
     if (kinds && kinds.length > 0 && !matchesKind(entry, kinds, feedingTypes)) return false;
     if (isNight != null && entry.isNight !== isNight) return false;
     return true;
   });
+}
+
+/**
+ * True when the entry ends in the half-open range [from, to). An entry that ends exactly at a
+ * midnight after its start ends on the day before (a nap until 00:00 is that evening's); one of no
+ * length at midnight is on the day it starts.
+ */
+export function endsWithin(entry: TimelineMomentStruct, from: Date, to: Date): boolean {
+  const end = entry.endTime!.getTime();
+  const start = entry.startTime?.getTime() ?? end;
+  const last = end > start ? end - 1 : end;
+  return last >= from.getTime() && last < to.getTime();
 }
 
 function matchesKind(entry: TimelineMomentStruct, kinds: readonly string[], feedingTypes?: readonly string[] | null): boolean {

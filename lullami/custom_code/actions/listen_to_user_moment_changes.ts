@@ -3,7 +3,7 @@ import { MomentsRecord } from '../../backend/schema/moments_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { Timestamp, onSnapshot, query, where, type QuerySnapshot, type Unsubscribe } from '../../../platform/firestore/index';
 import { whereIn } from '../../backend/backend';
-import { appState, getDateInXUnit, logError } from '../engine_env';
+import { appState, getDateInXUnit, getStartOfDay, logError } from '../engine_env';
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
 import { updateRecentMoments } from './update_recent_moments';
@@ -12,13 +12,51 @@ export const RECENT_DAYS = 49;
 
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
+let stopMidnightRebuild: (() => void) | null = null;
 
-/** Cancels both moments listeners; what they delivered stays where it is. */
+/** Cancels both moments listeners and the midnight rebuild; what they delivered stays where it is. */
 export function cancelMomentListeners(): void {
   recentMomentsListener?.();
   olderGrowthListener?.();
   recentMomentsListener = null;
   olderGrowthListener = null;
+  stopMidnightRebuild?.();
+  stopMidnightRebuild = null;
+}
+
+/**
+ * With the app left open the store sends nothing at midnight, so at each local midnight the day's
+ * lists are rebuilt from the newest snapshot: today's totals start again and the timeline shows
+ * the new day. A suspended device runs its timers late, so coming back into view checks too.
+ */
+function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void {
+  const midnight = getStartOfDay(new Date(), 1).getTime();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const page = typeof document === 'undefined' ? null : document;
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    page?.removeEventListener('visibilitychange', onVisible);
+  };
+  const check = () => {
+    // A timer may run early when the device clock was set back: wait on until the day has turned.
+    if (Date.now() < midnight) return false;
+    stop();
+    rebuildAtMidnight(latest);
+    const records = latest();
+    if (records) updateRecentMoments(records).catch((error: unknown) => void logError(`midnight updateRecentMoments: ${error}`));
+    return true;
+  };
+  function onVisible(): void {
+    if (page?.visibilityState === 'visible') check();
+  }
+  const arm = () => {
+    timer = setTimeout(() => {
+      if (!check()) arm();
+    }, midnight - Date.now());
+  };
+  arm();
+  page?.addEventListener('visibilitychange', onVisible);
+  stopMidnightRebuild = stop;
 }
 
 /** True while the two moments listeners are open. */
@@ -48,8 +86,11 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   const ref = user.reference;
 
   const recent = query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '>=', boundary), where('type', '!=', 'memory'));
+  let latest: MomentsRecord[] | null = null;
+  rebuildAtMidnight(() => latest);
   recentMomentsListener = onSnapshot(recent, (snapshot) => {
     const records = recordsOf(snapshot);
+    latest = records;
     updateRecentMoments(records).catch((error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`));
   });
 

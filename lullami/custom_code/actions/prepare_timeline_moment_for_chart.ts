@@ -42,10 +42,10 @@ export async function prepareTimelineMomentForChart(entries: readonly TimelineMo
     const dayCount = calendarDaysBetween(e, start);
     if (e < start || dayCount < 0) continue;
     const days = dayCount + 1;
-    const pauseShare = Math.trunc((entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0) / days);
     const year = start.getFullYear();
     const month = start.getMonth();
     const date = start.getDate();
+    const spans: Array<[Date, Date]> = [];
     for (let i = 0; i < days; i++) {
       // the local midnight of the start's day moved by i calendar days
       const midnight = localDate(year, month, date + i);
@@ -56,8 +56,11 @@ export async function prepareTimelineMomentForChart(entries: readonly TimelineMo
       else if (end < dayEnd) pieceEnd = end;
       else if (end > dayEnd) pieceEnd = dayEnd;
       else pieceEnd = now > dayEnd ? dayEnd : now;
-      pieces.push(piece(entry, pieceStart, pieceEnd, pauseShare));
+      // An entry that ends at midnight has nothing on the day that begins there.
+      if (pieceEnd.getTime() > pieceStart.getTime() || e.getTime() === start.getTime()) spans.push([pieceStart, pieceEnd]);
     }
+    const pauseShare = Math.trunc((entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0) / Math.max(1, spans.length));
+    for (const [pieceStart, pieceEnd] of spans) pieces.push(piece(entry, pieceStart, pieceEnd, pauseShare));
   }
   return sortedByStart(pieces);
 }

@@ -1,7 +1,6 @@
-import { Period } from '../../backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
 import { getFirestore, writeBatch } from '../../../platform/firestore/index';
-import { dateDiff, getDateInXUnit, logError } from '../engine_env';
+import { dateDiff, logError } from '../engine_env';
 
 /** A moment left running longer than this is stopped. */
 const MAX_RUNNING_MINUTES = 960;
@@ -18,7 +17,8 @@ export async function stopActiveMoments(entries: readonly TimelineMomentStruct[]
     if (entry.isSleep) hours = entry.isNight ? 10 : 1;
     else if (entry.isFeeding) hours = 1;
     if (hours === null) continue;
-    batch.update(entry.momentRef, { end_date: getDateInXUnit(start, hours, Period.hour, false) });
+    // Real hours: a night stopped across a clock change still lasts 10 h.
+    batch.update(entry.momentRef, { end_date: new Date(start.getTime() + hours * 3_600_000) });
   }
   try {
     await batch.commit();

@@ -6,7 +6,6 @@ import {
   currentUserRecord,
   dateDiff,
   dateToDecimalHours,
-  decimalHourToDate,
   decimalHoursToDuration,
   getAverageBedtime,
   getAverageDuration,
@@ -25,6 +24,7 @@ import {
 } from '../widgets/sleep_suggestions';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { stillSignedIn } from './engine_session';
+import { atRealHoursToday, realHoursToday } from '../time_of_day';
 
 /** The variant used when remote config has none; the local backend's template names the same. */
 export const DEFAULT_SCHEDULE_VARIANT = ModelType.overlapped;
@@ -75,13 +75,13 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
   const state = appState();
   const rules = state.sleepRules;
   const weekSleeps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'] });
-  const wakeup = getAverageWakeupTime(weekSleeps, rules.wakeupTimeAvg ? dateToDecimalHours(rules.wakeupTimeAvg) : 6.0);
-  const bedtime = getAverageBedtime(weekSleeps, rules.bedtimeAvg ? dateToDecimalHours(rules.bedtimeAvg) : 19.0);
+  const wakeup = realHoursToday(getAverageWakeupTime(weekSleeps, rules.wakeupTimeAvg ? dateToDecimalHours(rules.wakeupTimeAvg) : 6.0));
+  const bedtime = realHoursToday(getAverageBedtime(weekSleeps, rules.bedtimeAvg ? dateToDecimalHours(rules.bedtimeAvg) : 19.0));
   const plan = getScientificSchedule(age, user.forceNaps, state.nrOfNaps, state.nrOfNaps, bedtime, wakeup);
   if (plan.isEmpty || !stillSignedIn(user)) return;
 
-  const wakeupAt = decimalHourToDate(plan.lastWakeup);
-  const bedtimeAt = decimalHourToDate(plan.bedtime);
+  const wakeupAt = atRealHoursToday(plan.lastWakeup);
+  const bedtimeAt = atRealHoursToday(plan.bedtime);
   const entries = [
     new TimelineMomentStruct({
       ...noFlags(),
@@ -93,8 +93,8 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       isWakeUp: true,
     }),
     ...plan.naps.map((nap) => {
-      const start = decimalHourToDate(nap.start);
-      const end = decimalHourToDate(nap.end);
+      const start = atRealHoursToday(nap.start);
+      const end = atRealHoursToday(nap.end);
       return new TimelineMomentStruct({
         ...noFlags(),
         startTime: start,
@@ -142,7 +142,7 @@ function todaysNapCount(): number {
 }
 
 function bedtimeEntry(bedtime: number): TimelineMomentStruct {
-  const at = decimalHourToDate(bedtime);
+  const at = atRealHoursToday(bedtime);
   return new TimelineMomentStruct({
     ...noFlags(),
     startTime: at,
@@ -161,7 +161,7 @@ export async function updateTimelineForScientificSchedule(user: UsersRecord, age
   // A failed prediction writes nothing: a bedtime at 00:00 would be planned and reminded.
   if (!schedule || schedule.isEmpty || !stillSignedIn(user)) return;
   const naps = schedule.naps.map((nap) => {
-    const at = decimalHourToDate(nap.start);
+    const at = atRealHoursToday(nap.start);
     return new TimelineMomentStruct({ ...noFlags(), startTime: at, endTime: at, subtitle1: roundToNext5Minutes(at), isSleep: true, isEstimate: true });
   });
   appState().estimatedMoments = [...naps, bedtimeEntry(schedule.bedtime)];
@@ -180,11 +180,11 @@ export async function updateTimelineForOverlappedSchedule(user: UsersRecord, age
   const result = calculateAverageOfSchedules(primary, scientific);
   if (result.isEmpty || !stillSignedIn(user)) return;
   const naps = result.naps.map((nap) => {
-    const start = decimalHourToDate(nap.start);
+    const start = atRealHoursToday(nap.start);
     return new TimelineMomentStruct({
       ...noFlags(),
       startTime: start,
-      endTime: decimalHourToDate(nap.end),
+      endTime: atRealHoursToday(nap.end),
       subtitle1: roundToNext5Minutes(start),
       isSleep: true,
       isEstimate: true,
@@ -207,12 +207,14 @@ export async function getSleepSchedule(
     const weekNaps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'], isNight: false });
     if (!user.smartReminders || todaySleeps.length === 0 || weekSleeps.length === 0) return null;
     const rules = appState().sleepRules;
-    const averageBedtime = getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0);
+    const averageBedtime = realHoursToday(getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0));
     const napLength = getAverageDuration(weekNaps, (rules.napDurationAvg ?? 0) / 60);
     const latest = todaySleeps[0];
-    const lastWakeup = latest.endTime
-      ? dateToDecimalHours(latest.endTime)
-      : dateToDecimalHours(new Date(latest.startTime!.getTime() + decimalHoursToDuration(napLength)));
+    const lastWakeup = realHoursToday(
+      latest.endTime
+        ? dateToDecimalHours(latest.endTime)
+        : dateToDecimalHours(new Date(latest.startTime!.getTime() + decimalHoursToDuration(napLength))),
+    );
     return getScientificSchedule(age, force, remainingNaps, totalNaps, averageBedtime, lastWakeup);
   } catch (error) {
     void logError(`getSleepSchedule error: ${error}`);

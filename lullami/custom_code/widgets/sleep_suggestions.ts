@@ -1,7 +1,7 @@
 import { Period } from '../../backend/schema/enums/enums';
 import { appState, getAverageAwakeTime, getAverageBedtime, getAverageDuration, logError } from '../engine_env';
 import { getMomentsForPeriod } from '../actions/get_moments_for_period';
-import { timeOfDayHours } from '../time_of_day';
+import { realHoursToday, timeOfDayHours } from '../time_of_day';
 import { doubleToText } from '../../zembra/number_text';
 import { roundHalfAwayFromZero } from '../../zembra/round_half_away_from_zero';
 
@@ -123,7 +123,7 @@ export function getScientificSchedule(
 function earlyWakeBound(): number {
   const rules = appState().sleepRules;
   const bound = rules.customWakeupTime ?? rules.wakeupTimeMax;
-  return bound ? timeOfDayHours(bound) : 9;
+  return realHoursToday(bound ? timeOfDayHours(bound) : 9);
 }
 
 export function getNaps(count: number, lastWakeup: number, wakeWindow: number, napDuration: number): Nap[] {
@@ -236,7 +236,7 @@ export async function getUserAveragedSchedule(
     const weekSleeps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'] });
     const weekNaps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'], isNight: false });
     const rules = appState().sleepRules;
-    const averageBedtime = getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0);
+    const averageBedtime = realHoursToday(getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0));
     const ruleNapHours = (rules.napDurationAvg ?? 0) / 60;
     let napDuration = getAverageDuration(weekNaps, ruleNapHours);
     const baseWindow = config.awakeHours / (totalNaps + 1.2);

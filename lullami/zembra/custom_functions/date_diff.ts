@@ -1,9 +1,10 @@
-import { wholeCalendarDays } from '../date_util';
+import { wholeCalendarDays, wholeMonthsBetween } from '../date_util';
 
 /**
  * The whole-unit difference of two dates, the later minus the earlier whichever comes first;
  * -1 for a missing date or a unit it does not know. "days" and "weeks" count calendar days, so a
- * daylight-saving change between the dates takes no day off.
+ * daylight-saving change between the dates takes no day off; "months" end on the month's last day
+ * where it has no such date.
  */
 export function dateDiff(first: Date | null | undefined, second: Date | null | undefined, unit: string): number {
   if (!first || !second) return -1;
@@ -23,11 +24,7 @@ export function dateDiff(first: Date | null | undefined, second: Date | null | u
     case 'weeks':
       return Math.trunc(wholeCalendarDays(earlier, later) / 7);
     case 'months':
-      return (
-        12 * (later.getFullYear() - earlier.getFullYear()) +
-        (later.getMonth() - earlier.getMonth()) -
-        (later.getDate() < earlier.getDate() ? 1 : 0)
-      );
+      return wholeMonthsBetween(earlier, later);
     case 'years': {
       const beforeAnniversary =
         later.getMonth() < earlier.getMonth() || (later.getMonth() === earlier.getMonth() && later.getDate() < earlier.getDate());

@@ -183,10 +183,34 @@ export function checkEncoded(v: unknown, markers: boolean, where = 'value', dept
   }
 }
 
+/** The store's usual limit on a field name, and on a whole field path, in UTF-8 bytes. */
+export const MAX_FIELD_NAME_BYTES = 1500;
+
+/** A field name fit for an error message: a long one is cut. */
+export function shownFieldName(k: string): string {
+  return k.length > 40 ? `${k.slice(0, 40)}…` : k;
+}
+
+const utf8 = new TextEncoder();
+
+/** True when text is longer than max UTF-8 bytes. */
+export function longerThanBytes(text: string, max: number): boolean {
+  // a UTF-16 unit is at most three UTF-8 bytes, so most texts need no encoding to pass
+  return text.length * 3 > max && utf8.encode(text).length > max;
+}
+
+/** Throws invalid-argument for an empty field name or one over the limit. */
+export function checkFieldName(k: string, where: string): void {
+  if (k === '') fail(`${where}: field names must not be empty`);
+  if (longerThanBytes(k, MAX_FIELD_NAME_BYTES)) {
+    fail(`${where}: the field name "${shownFieldName(k)}" is longer than ${MAX_FIELD_NAME_BYTES} bytes`);
+  }
+}
+
 export function checkEncodedMap(m: unknown, markers: boolean, where = 'document', depth = 0, inArray = false): asserts m is EncodedMap {
   if (m === null || typeof m !== 'object' || Array.isArray(m)) fail(`${where}: expected a map`);
   for (const [k, x] of Object.entries(m)) {
-    if (k === '') fail(`${where}: field names must not be empty`);
-    checkEncoded(x, markers, where === 'document' ? `field "${k}"` : `${where}.${k}`, depth, inArray);
+    checkFieldName(k, where);
+    checkEncoded(x, markers, where === 'document' ? `field "${shownFieldName(k)}"` : `${where}.${shownFieldName(k)}`, depth, inArray);
   }
 }

@@ -37,19 +37,27 @@ interface Target {
   db: Firestore;
   /** Where the suite may write: the server lets a parent write only below their own users document. */
   root: string;
+  /** The same data past the access rules, which refuse collection-group queries to parents. */
+  admin: Firestore;
 }
 
 let server: TestServer | null = null;
 let run = 0;
 
 const targets: Array<[string, () => Promise<Target>]> = [
-  ['memory', async () => ({ db: createMemoryFirestore(), root: '' })],
+  [
+    'memory',
+    async () => {
+      const db = createMemoryFirestore();
+      return { db, root: '', admin: db };
+    },
+  ],
   [
     'server',
     async () => {
       server ??= await startTestServer();
       const uid = `suite${++run}`;
-      return { db: server.client(uid), root: `users/${uid}/` };
+      return { db: server.client(uid), root: `users/${uid}/`, admin: server.ctx.store.firestore };
     },
   ],
 ];
@@ -101,12 +109,13 @@ const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 describe.each(targets)('document store (%s)', (_name, make) => {
   let db: Firestore;
   let root: string;
+  let admin: Firestore;
   let n = 0;
   /** A fresh collection for each test. */
   const coll = () => collection(db, `${root}c${++n}`);
 
   beforeAll(async () => {
-    ({ db, root } = await make());
+    ({ db, root, admin } = await make());
   });
 
   describe('values', () => {
@@ -266,7 +275,7 @@ describe.each(targets)('document store (%s)', (_name, make) => {
       b.set(doc(db, `${root}g2/y/grp${n}/2`), { k: 2 });
       b.set(doc(db, `${root}g2/y/other/3`), { k: 3 });
       await b.commit();
-      const s = await getDocs(query(collectionGroup(db, `grp${n}`), orderBy('k')));
+      const s = await getDocs(query(collectionGroup(admin, `grp${n}`), orderBy('k')));
       expect(s.docs.map((d) => d.ref.path)).toEqual([`${root}g1/x/grp${n}/1`, `${root}g2/y/grp${n}/2`]);
     });
   });

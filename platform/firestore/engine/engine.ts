@@ -200,6 +200,14 @@ export class Engine {
     return results;
   }
 
+  /** Document and query listeners now open. */
+  listenerCount(): number {
+    let n = 0;
+    for (const set of this.docListeners.values()) n += set.size;
+    for (const set of this.queryListeners.values()) n += set.size;
+    return n;
+  }
+
   /** Calls cb after every stored commit with the documents it changed. */
   onChange(cb: (changes: DocChange[]) => void): Unsubscribe {
     this.changeListeners.add(cb);

@@ -3,28 +3,10 @@ import { onMain } from '../../../../actions/on_main';
 import { ZBAppState } from '../../../../app_state';
 import { Operation } from '../../../../backend/schema/enums/enums';
 import { SelectedMonthStruct } from '../../../../backend/schema/structs/selected_month_struct';
-import { monthOfLifeStart } from '../../../../zembra/custom_functions/month_of_life_start';
 import { moveSelectedMonth } from './move_selected_month';
 
 const local = (iso: string) => new Date(iso);
 const day = (d: Date | null | undefined) => (d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` : null);
-
-describe('the start of a month of life', () => {
-  it.each<[string, string, number, string]>([
-    ['born on 31 January, in a leap year', '2024-01-31T09:00:00', 1, '2024-02-29'],
-    ['born on 31 January', '2025-01-31T09:00:00', 1, '2025-02-28'],
-    ['born on 31 January, two months on', '2025-01-31T09:00:00', 2, '2025-03-31'],
-    ['born on 29 February, one year on', '2024-02-29T09:00:00', 12, '2025-02-28'],
-    ['born on 31 March, into a 30-day month', '2025-03-31T09:00:00', 1, '2025-04-30'],
-    ['born mid-month', '2025-01-15T09:00:00', 3, '2025-04-15'],
-  ])('%s', (_label, birthday, m, expected) => {
-    expect(day(monthOfLifeStart(local(birthday), m))).toBe(expected);
-  });
-
-  it('keeps the time of day across a change to summer time', () => {
-    expect(monthOfLifeStart(local('2025-02-27T08:30:00'), 1).getHours()).toBe(8);
-  });
-});
 
 describe('moving the selected month', () => {
   let env: ActionTestEnv;
@@ -45,7 +27,7 @@ describe('moving the selected month', () => {
     const m = state().selectedMonth;
     expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-02-29', '2024-03-30']);
     expect(seenByHost).toEqual([1]);
-    expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([0, 0]);
+    expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([1, 0]);
     await vi.waitFor(() => {
       const tapped = env.analytics.calls.filter((c) => /tapped.?component/i.test(c.name ?? ''));
       expect(tapped.map((c) => [c.properties?.context, c.properties?.content_key])).toEqual([['Month Navigation Right', '1']]);

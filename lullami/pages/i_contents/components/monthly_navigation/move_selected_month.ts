@@ -9,7 +9,7 @@ import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking
 import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
 import { getDateInXUnit } from '../../../../zembra/custom_functions/get_date_in_x_unit';
 import { modifyCount } from '../../../../zembra/custom_functions/modify_count';
-import { monthOfLifeStart } from '../../../../zembra/custom_functions/month_of_life_start';
+import { addMonthsClamped } from '../../../../zembra/date_util';
 
 export const MAX_MONTH = 500;
 
@@ -28,7 +28,7 @@ export async function moveSelectedMonth(operation: Operation.plus | Operation.mi
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
   if (!record || !birthday) return false;
-  const start = monthOfLifeStart(birthday, m);
+  const start = addMonthsClamped(birthday, m);
   appState.selectedMonth = new SelectedMonthStruct({ number: m, start, end: getDateInXUnit(start, 30, Period.day, false) });
   await after();
   appState.updateSelectedMonthStruct((s) => {

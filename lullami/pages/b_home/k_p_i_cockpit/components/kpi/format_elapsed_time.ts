@@ -8,3 +8,12 @@ export function formatElapsedTime(milliseconds: number): string {
   const seconds = Math.floor(Math.max(0, Number.isFinite(milliseconds) ? milliseconds : 0) / 1000);
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
+
+/**
+ * A total length as "HH:mm" to the nearest minute, the hours counting on past a day: a length of
+ * time, never a clock time, so 2 h 30 min reads "02:30" on a day the clocks skip 02:00 to 03:00.
+ */
+export function formatTotalDuration(milliseconds: number): string {
+  const minutes = Math.round(Math.max(0, Number.isFinite(milliseconds) ? milliseconds : 0) / 60_000);
+  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}

@@ -4,15 +4,14 @@ import type { KPICockpitCardStruct } from '../../../../../backend/schema/structs
 import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import type { UsersRecord } from '../../../../../backend/schema/users_record';
 import { dateDiff } from '../../../../../zembra/custom_functions/date_diff';
-import { decimalHourToDate } from '../../../../../zembra/custom_functions/decimal_hour_to_date';
 import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
 import { getNearestLeapUpdate } from '../../../../../zembra/custom_functions/get_nearest_leap_update';
 import { getStartOfDay } from '../../../../../zembra/custom_functions/get_start_of_day';
 import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
-import { getTotalDuration } from '../../../../../zembra/custom_functions/get_total_duration';
+import { getTrackingDuration } from '../../../../../zembra/custom_functions/get_tracking_duration';
 import type { TemplateValues } from '../../../../../zembra/template_util';
-import { DecimalType, FormatType, dateTimeFormat, formatNumber } from '../../../../../zembra/zembra_util';
-import { formatElapsedTime } from './format_elapsed_time';
+import { DecimalType, FormatType, formatNumber } from '../../../../../zembra/zembra_util';
+import { formatElapsedTime, formatTotalDuration } from './format_elapsed_time';
 
 /** What a card does on a tap after "KPI Card Pressed" was sent. */
 export type KpiTap =
@@ -75,6 +74,20 @@ export function isRecentEntry(entry: TimelineMomentStruct, now: Date): boolean {
 }
 
 /**
+ * The summed real length in milliseconds of the entries of a kind; a running entry counts up to
+ * `now` (up to its pause while paused), not to the moment its list was built.
+ */
+export function totalLength(entries: readonly TimelineMomentStruct[], kind: MomentType, now: Date): number {
+  let sum = 0;
+  for (const e of entries) {
+    if (kind === MomentType.sleep ? !e.isSleep : kind === MomentType.feeding ? !e.isFeeding : !e.isDiaper) continue;
+    if (e.isActive && e.startTime) sum += getTrackingDuration(e.startTime, (e.paused && e.pausedAt) || now, e.pausedDuration).milliseconds;
+    else sum += e.duration?.milliseconds ?? 0;
+  }
+  return sum;
+}
+
+/**
  * The card of a KPI kind from the app state, or null for a card that takes no space (the growth
  * cards switched off, the next-sleep card outside developer mode).
  */
@@ -84,10 +97,8 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
   const devMode = state.DevPage.devMode;
   const babyName = user?.babyName ?? '';
 
-  const hoursMinutes = (entries: readonly TimelineMomentStruct[], kind: MomentType): string => {
-    const total = getTotalDuration(entries, 0, kind) ?? 0;
-    return dateTimeFormat('HH:mm', decimalHourToDate(total), inputs.languageCode) || '00:00';
-  };
+  const hoursMinutes = (entries: readonly TimelineMomentStruct[], kind: MomentType): string =>
+    formatTotalDuration(totalLength(entries, kind, now));
 
   const elapsed = (entry: TimelineMomentStruct): string => {
     const reference = entry.isActive ? entry.startTime : entry.endTime;
