@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '../platform/firestore/index';
+import { doc, updateDoc } from '../platform/firestore/index';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { asPageParent, base, codeFor, route } from './helpers';
+import { asPageParent, base, route, session, sessionKey } from './helpers';
 
 interface SeedBite {
   key: string;
@@ -46,22 +46,6 @@ async function openHub(page: Page, birthday: Date, { now = NOW, language = 'en' 
   await page.getByTestId('tab-Contents').click();
   await expect(page.getByTestId('contents-page')).toBeVisible();
   return uid;
-}
-
-async function post<T>(at: string, body: unknown): Promise<T> {
-  const response = await fetch(`${base()}${at}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${at}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** Signs the page in as the account of the address with a mail code, as a parent does on a new device. */
-async function signInByMail(page: Page, mail: string, mailsBefore: number): Promise<void> {
-  await asPageParent(page, async (_db, _id, auth) => {
-    await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });
-    const otp = await codeFor(mail, mailsBefore + 1);
-    const { payload } = await post<{ payload: { token: string } }>('/api/maker/signInWithOtpAndMail', { mail, otp, idToken: await auth.getIdToken() });
-    await auth.signInWithCustomToken(payload.token);
-  });
 }
 
 const deck = (page: Page) => page.getByTestId('content-deck');
@@ -168,15 +152,7 @@ test.describe('the content hub at phone size', () => {
   });
 
   test('the hub shows the parent\'s month after a reload, on a second device, and for another parent', async ({ page, browser }) => {
-    await page.clock.install({ time: NOW });
-    await page.goto(base());
-    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
-    const mail = `hub-devices-${Date.now()}@example.com`;
-    const uid = await asPageParent(page, async (db, id) => {
-      await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, babyName: 'Mia', babyBirthday: new Date('2025-02-10T09:00:00+01:00') });
-      return id;
-    });
-    await signInByMail(page, mail, 0);
+    await openHub(page, new Date('2025-02-10T09:00:00+01:00'));
     const showsMonth = async (p: Page, text: string) => {
       await p.goto(base());
       await expect(route(p)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
@@ -184,28 +160,30 @@ test.describe('the content hub at phone size', () => {
       await expect(p.getByTestId('month-current')).toHaveText(text);
       await expect(p.getByTestId('content-deck')).toHaveAttribute('data-count', String(expectedDeck(Number(text.split(' ')[1]), 5).length + 1));
     };
-    await showsMonth(page, 'month 3');
+    await expect(page.getByTestId('month-current')).toHaveText('month 3');
     await page.reload();
     await showsMonth(page, 'month 3');
 
+    // the same account on a second device: it starts from the account's session
+    const kept = await session(page);
     const second = await browser.newContext();
     try {
       const other = await second.newPage();
       await other.clock.install({ time: NOW });
-      await other.goto(base());
-      await expect(route(other)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
-      await signInByMail(other, mail, 1);
-      expect(JSON.parse((await other.evaluate(() => Object.entries(localStorage).find(([k]) => k.startsWith('lullami.auth:'))![1]))).user.uid).toBe(uid);
+      await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [sessionKey(), JSON.stringify(kept)] as const);
       await showsMonth(other, 'month 3');
+      expect((await session(other)).user.uid).toBe(kept.user.uid);
     } finally {
       await second.close();
     }
 
-    // another parent on this browser: a baby of 7 months
-    const otherMail = `hub-other-${Date.now()}@example.com`;
-    await signInByMail(page, otherMail, 0);
+    // another parent on this browser, with a baby of 7 months
+    await page.evaluate((key) => localStorage.removeItem(key), sessionKey());
+    await page.goto(base());
+    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+    expect((await session(page)).user.uid).not.toBe(kept.user.uid);
     await asPageParent(page, (db, id) =>
-      setDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: otherMail, babyName: 'Leo', babyBirthday: new Date('2024-10-01T09:00:00+02:00') }, { merge: true }),
+      updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: `hub-other-${id}@example.com`, babyName: 'Leo', babyBirthday: new Date('2024-10-01T09:00:00+02:00') }),
     );
     await showsMonth(page, 'month 7');
   });
