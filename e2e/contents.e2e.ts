@@ -151,7 +151,7 @@ test.describe('the content hub at phone size', () => {
     await page.screenshot({ path: info.outputPath('hub-de-bottom.png') });
   });
 
-  test('the hub shows the parent\'s month after a reload, on a second device, and for another parent', async ({ page, browser }) => {
+  test('the hub shows the parent\'s month after a reload, on a second device, for another parent, and after a birthday change elsewhere', async ({ page, browser }) => {
     await openHub(page, new Date('2025-02-10T09:00:00+01:00'));
     const showsMonth = async (p: Page, text: string) => {
       await p.goto(base());
@@ -186,5 +186,9 @@ test.describe('the content hub at phone size', () => {
       updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: `hub-other-${id}@example.com`, babyName: 'Leo', babyBirthday: new Date('2024-10-01T09:00:00+02:00') }),
     );
     await showsMonth(page, 'month 7');
+
+    // a birthday changed on another device moves the open hub to the baby's new month
+    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: new Date('2025-01-10T09:00:00+01:00') }));
+    await expect(page.getByTestId('month-current')).toHaveText('month 4');
   });
 });

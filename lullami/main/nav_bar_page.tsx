@@ -37,7 +37,7 @@ export const TABS: readonly Tab[] = [
     name: 'Milestones',
     labelKey: 'tab_name_milestones',
     icon: icon(<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" {...outline} />),
-    page: () => <PlaceholderPage name="Milestones" />,
+    page: () => <PlaceholderPage name="Milestones" showBack={false} />,
   },
   {
     name: 'Contents',

@@ -23,8 +23,8 @@ export function distinctCategories(categories: readonly TranslationStruct[], lan
 /** The row of category labels of a content item, wrapping onto further lines. */
 export function CategoriesWidget(props: { categories: readonly TranslationStruct[] }): ReactElement {
   useComponentModel(props, CategoriesModel);
-  const state = useAppState();
-  const kept = distinctCategories(props.categories, state.language ?? Language.en);
+  const language = useAppState((s) => s.language) ?? Language.en;
+  const kept = distinctCategories(props.categories, language);
   return (
     <div data-testid="categories" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'flex-start' }}>
       {kept.map((c, i) => (

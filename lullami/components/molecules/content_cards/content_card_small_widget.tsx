@@ -22,10 +22,11 @@ export async function playAudioTile(track: AudioContentStruct, sectionName: stri
 /** The tile of one audio track: its picture, an offline badge, and its title; a tap plays it. */
 export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct; sectionName: string }): ReactElement {
   const model = useComponentModel(props, ContentCardSmallModel);
-  const state = useAppState();
+  const language = useAppState((s) => s.language) ?? Language.en;
+  const devMode = useAppState((s) => s.DevPage.devMode);
   const track = props.audioContent;
-  const offline = track.isCached === true && (state.DevPage.devMode || getRemoteConfigBool('cache_audio'));
-  const title = getTranslation(track.title, state.language ?? Language.en);
+  const offline = track.isCached === true && (devMode || getRemoteConfigBool('cache_audio'));
+  const title = getTranslation(track.title, language);
   return (
     <button
       type="button"

@@ -15,8 +15,8 @@ export const THUMBNAIL_TITLE_LENGTH = 34;
 /** The tile of one content item in a horizontal list: picture, title and category labels. */
 export function ContentThumbnailWidget(props: { onTap: () => Promise<void>; imageUrl: string; title: TranslationStruct; categories: readonly TranslationStruct[] }): ReactElement {
   const model = useComponentModel(props, ContentThumbnailModel);
-  const state = useAppState();
-  const title = ZBStringExt.maybeHandleOverflow(getTranslation(props.title, state.language ?? Language.en), THUMBNAIL_TITLE_LENGTH, { replacement: '…' });
+  const language = useAppState((s) => s.language) ?? Language.en;
+  const title = ZBStringExt.maybeHandleOverflow(getTranslation(props.title, language), THUMBNAIL_TITLE_LENGTH, { replacement: '…' });
   return (
     <div data-testid="content-thumbnail" style={{ width: 160, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
       <button type="button" className={FOCUS_CLASS} onClick={() => void props.onTap()} style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 8, width: 160 }}>

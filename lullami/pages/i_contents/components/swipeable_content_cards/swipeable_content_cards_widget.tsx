@@ -17,10 +17,13 @@ import { SwipeableContentCardsModel } from './swipeable_content_cards_model';
 /** The monthly deck as a stack of cards that loops; every swipe is reported. */
 export function SwipeableContentCardsWidget(props: { explorePageAvailable?: boolean }): ReactElement {
   const model = useComponentModel(props, SwipeableContentCardsModel);
-  const state = useAppState();
+  const monthlyContents = useAppState((s) => s.monthlyContents);
+  const monthNumber = useAppState((s) => s.selectedMonth.number ?? 0);
+  const translations = useAppState((s) => s.translations);
+  const language = useAppState((s) => s.language) ?? Language.en;
   const router = useZBRouter();
-  const deck = [...state.monthlyContents];
-  const title = formatTemplate('contents-explore-section', state.translations, state.language ?? Language.en);
+  const deck = [...monthlyContents];
+  const title = formatTemplate('contents-explore-section', translations, language);
   return (
     <section aria-label={title} data-testid="explore-section" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
       {wrapWithModel({
@@ -46,7 +49,7 @@ export function SwipeableContentCardsWidget(props: { explorePageAvailable?: bool
         ) : (
           <ZembraSwipeableStack
             // another month starts its deck at the first card
-            key={`${state.selectedMonth.number ?? 0}-${deck.length}`}
+            key={`${monthNumber}-${deck.length}`}
             controller={model.swipeableStackController}
             itemCount={deck.length}
             itemBuilder={(_c, i) => <ContentCardWidget key={`${i}-${deck.length}`} content={deck[i]} />}
