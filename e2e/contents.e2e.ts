@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '../platform/firestore/index';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { asPageParent, base, route, session, sessionKey } from './helpers';
+import { asPageParent, base, callsNamed, route, session, sessionKey } from './helpers';
 
 interface SeedBite {
   key: string;
@@ -88,11 +87,10 @@ test.describe('the content hub at phone size', () => {
     // authors, partners, drafts and bites without an age never appear
     for (const hidden of ['author-jana-weber', 'partner-green-spoon', 'draft-sleep-training', 'draft-teething', 'about-lullami-library']) expect(seen).not.toContain(hidden);
     const swipes = expected.length + 1;
-    await expect
-      .poll(async () => (await fetchSinkCalls(base(), { name: 'Swiped Component', limit: 10_000 })).filter((c) => JSON.stringify(c).includes(uid)).length)
-      .toBe(swipes);
-    const services = (await fetchSinkCalls(base(), { limit: 10_000 })).filter((c) => /swiped.?component/i.test(c.name ?? '') && JSON.stringify(c).includes(uid)).map((c) => c.service);
-    expect([...new Set(services)].sort()).toEqual(['firebase_analytics', 'mixpanel']);
+    // every service gets the event in its own name form
+    const swiped = async () => (await callsNamed(['Swiped Component', 'swiped_component'])).filter((c) => JSON.stringify(c).includes(uid));
+    await expect.poll(async () => (await swiped()).filter((c) => c.service === 'mixpanel').length).toBe(swipes);
+    expect([...new Set((await swiped()).map((c) => c.service))].sort()).toEqual(['firebase_analytics', 'mixpanel']);
   });
 
   test('the navigator reads 2 M, month 3, 4 M with the dates, and 4 M shows month 4; a long summary is cut', async ({ page }) => {
