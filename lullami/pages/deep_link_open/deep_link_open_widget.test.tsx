@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
-import { Subject } from 'rxjs';
+import { createMemoryMessaging } from '../../../platform/messaging/memory';
 import { setPushMessageSource } from '../../backend/push_notifications/push_notifications_handler';
 import { setDeepLinkServices } from './deep_link_open_widget';
 
@@ -16,8 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   events.length = 0;
   AppStateNotifier.resetForTests();
-  // Every routed page sits in the push handler, which listens to the messages.
-  setPushMessageSource({ getInitialMessage: async () => null, onMessageOpenedApp: new Subject(), onMessage: new Subject() });
+  setPushMessageSource(createMemoryMessaging());
   setDeepLinkServices({
     lookUpArticle: async () => null,
     openContent: async () => {},
