@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { addBundle } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
-import { MORNING, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
+import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
 
 /** The event names the analytics sinks received from this parent. */
 async function sinkEventNames(page: Page, uid: string): Promise<string[]> {
@@ -70,7 +70,7 @@ test.describe('the tracking entry screen at phone size', () => {
     // The second page signs in with the session the first one stored.
     const other = await context.newPage();
     await other.clock.install({ time: MORNING });
-    await other.goto(process.env.E2E_BASE_URL!);
+    await other.goto(appLessPage());
     await addBundle(other, 'tracking', await bundle());
     expect(await other.evaluate(({ at }) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
     await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
@@ -253,7 +253,7 @@ async function otherParentWrites(browser: Browser, moments: Record<string, Momen
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(process.env.E2E_BASE_URL!);
+    await page.goto(appLessPage());
     await addBundle(page, 'tracking', await bundle());
     return await page.evaluate(async (moments) => {
       const t = (window as unknown as TrackingWindow).lullamiTracking;

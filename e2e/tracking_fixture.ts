@@ -33,6 +33,9 @@ export async function bundle(): Promise<string> {
 }
 
 export const MORNING = new Date(2024, 4, 1, 10, 0, 0);
+
+/** A page of the server's origin without the app: the app's own start would race the fixture's. */
+export const appLessPage = () => `${process.env.E2E_BASE_URL!}/api/health`;
 export type Moment = Record<string, unknown>;
 
 export interface Opened {
@@ -47,7 +50,7 @@ export async function open(
   setup: { language?: 'en' | 'de'; config?: Record<string, boolean>; appSettings?: Record<string, string | boolean>; moments?: Record<string, Moment>; listen?: boolean } = {},
 ): Promise<Opened> {
   await page.clock.install({ time: MORNING });
-  await page.goto(process.env.E2E_BASE_URL!);
+  await page.goto(appLessPage());
   await addBundle(page, 'tracking', await bundle());
   const uid = await page.evaluate(
     async ({ setup }) => {
