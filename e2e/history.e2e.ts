@@ -1,6 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { route } from './helpers';
+import { doc, setDoc } from '../platform/firestore/index';
+import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
+import { asPageParent, route } from './helpers';
 import { NOW, at, openDiary } from './diary_fixture';
 
 const MOMENTS: Record<string, MomentsRecordValues> = {
@@ -35,6 +37,12 @@ test.describe('the history at phone size', () => {
     expect(await rows(page).first().evaluate((e) => getComputedStyle(e).animationName)).toBe('zb-history-pulse');
     await page.screenshot({ path: info.outputPath('history.png') });
 
+    // A moment the parent's other device records shows up at once.
+    await asPageParent(page, (db, id) =>
+      setDoc(doc(db, 'moments', `${id}-other`), createMomentsRecordData({ user: doc(db, 'users', id), type: 'diaper', startDate: at('12:00'), endDate: at('12:00'), createdAt: NOW })),
+    );
+    await expect(rows(page)).toHaveCount(5);
+
     await chips.nth(1).tap();
     await expect(headings(page)).toHaveText(['Tomorrow']);
     await expect(rows(page)).toHaveCount(1);
@@ -63,10 +71,8 @@ test.describe('the history in German at phone size', () => {
   test('"Heute" and "Gestern" headings, the same days after a reload', async ({ page }, info) => {
     await openHistory(page, 'Alle');
     await expect(headings(page)).toHaveText(['Heute', 'Gestern', /Do\.?, 1\. Feb/]);
-    // A reload starts the app at its home screen; the history then shows the same days.
     await page.reload();
-    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
-    await page.getByTestId('moments-title-row').getByRole('button', { name: 'Alle' }).tap();
+    await expect(route(page)).toHaveAttribute('data-route', 'History', { timeout: 15_000 });
     await expect(headings(page)).toHaveText(['Heute', 'Gestern', /Do\.?, 1\. Feb/]);
     await expect(rows(page)).toHaveCount(4);
     await expect(page.getByRole('group', { name: 'history mode' }).getByRole('button')).toHaveText(['Verlauf', 'Geplant']);
