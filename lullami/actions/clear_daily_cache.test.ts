@@ -46,11 +46,12 @@ describe('clearDailyCache', () => {
     expect([(await env.readUser())!.nrNapsOffset, new ZBAppState().nrOfNaps]).toEqual([-3, 0]);
   });
 
-  it('a nap count the parent picks while the day\'s work reads the document stays', async () => {
+  it('a nap count the parent picked as the page opened, or picks while the day\'s work runs, stays', async () => {
     await parentWithOffset(0);
     const s = new ZBAppState();
-    s.nrOfNapsOverride = 1; // yesterday's
+    s.nrOfNapsOverride = 1;
     const run = clearDailyCache(NO_CONTEXT);
+    expect(s.nrOfNapsOverride).toBe(1);
     s.nrOfNapsOverride = 4;
     await run;
     expect([s.nrOfNaps, s.nrOfNapsOverride]).toEqual([3, 4]);

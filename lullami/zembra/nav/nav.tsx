@@ -47,7 +47,12 @@ const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v
  * diary only after it, so that the two do not share the line.
  */
 export function preloadSplashTarget(): void {
-  const user = getAuth().currentUser;
+  let user: { isAnonymous: boolean } | null = null;
+  try {
+    user = getAuth().currentUser;
+  } catch {
+    // Without a sign-in service (a test of the router alone) the new parent's order is kept.
+  }
   const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
   void next.catch(() => undefined);
 }
