@@ -1,10 +1,12 @@
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
+
+const MilestonesPage = lazy(() => import('../pages/g_milestones/milestones/milestones_widget').then((m) => ({ default: m.MilestonesWidget })));
 
 export type TabName = 'DiaryV2' | 'Milestones' | 'Contents';
 
@@ -35,7 +37,11 @@ export const TABS: readonly Tab[] = [
     name: 'Milestones',
     labelKey: 'tab_name_milestones',
     icon: icon(<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" {...outline} />),
-    page: () => <PlaceholderPage name="Milestones" />,
+    page: () => (
+      <Suspense fallback={null}>
+        <MilestonesPage />
+      </Suspense>
+    ),
   },
   {
     name: 'Contents',

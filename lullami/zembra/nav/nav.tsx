@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
@@ -18,6 +18,7 @@ import { NavBarPage } from '../../main/nav_bar_page';
 import { PlayGroundWidget } from '../../play_ground/play_ground_widget';
 import { TrackingEntryV2Page } from '../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
@@ -199,6 +200,10 @@ function ErrorRoutePage(): ReactElement {
 
 const splashScreenPage = (): ReactNode => <SplashScreenWidget />;
 
+const MilestonesHistoryPage = lazy(() =>
+  import('../../pages/g_milestones/milestones_history/milestones_history_widget').then((m) => ({ default: m.MilestonesHistoryWidget })),
+);
+
 // Pages whose screens are not built yet show the shared placeholder with their parameters.
 
 const placeholder = (name: string, params: Record<string, unknown> = {}): ReactNode => <PlaceholderPage name={name} params={params} />;
@@ -273,7 +278,11 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
-    builder: (p) => placeholder('MilestonesHistory', { sortedMilestones: p.getParam('sortedMilestones', ParamType.Document, true) }),
+    builder: (p) => (
+      <Suspense fallback={<SplashImage />}>
+        <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />
+      </Suspense>
+    ),
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),

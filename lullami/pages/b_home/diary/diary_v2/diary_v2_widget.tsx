@@ -21,14 +21,14 @@ import { diarySignInCheck } from './diary_sign_in_check';
 import { DiaryV2Model } from './diary_v2_model';
 
 // The page fills the screen above the tab bar, so the quick-add button sits 16 px above the bar.
-const TAB_PAGE_HEIGHT = 'calc(100dvh - 64px - env(safe-area-inset-bottom, 0px))';
+export const TAB_PAGE_HEIGHT = 'calc(100dvh - 64px - env(safe-area-inset-bottom, 0px))';
 
 /** The background's height by screen width. */
 export function headerBackgroundHeight(width: number): number {
   return width < 479 ? 400 : width < 767 ? 600 : 800;
 }
 
-function useWindowWidth(): number {
+export function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   useEffect(() => {
     const resize = () => setWidth(window.innerWidth);
