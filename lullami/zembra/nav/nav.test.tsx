@@ -34,6 +34,16 @@ vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async (
   };
 });
 
+// The milestones screens have their own tests; here the history shows what the route hands it.
+vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <PlaceholderPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
+});
+vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
+});
+
 // The onboarding screens have their own tests; here they show what the route hands them.
 vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
