@@ -10,6 +10,7 @@ import type { SocketConstructor } from '../platform/realtime/connection';
 import { REALTIME_PATH } from '../platform/realtime/protocol';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import type { SinkCall } from '../server/sinks/sink_calls';
+import { turnDateWheels } from './wheel_picker';
 
 export const base = () => process.env.E2E_BASE_URL!;
 
@@ -130,4 +131,50 @@ export async function turnOnDeveloperMode(page: Page): Promise<void> {
   await page.mouse.up();
   await page.mouse.dblclick(x, y);
   await expect(page.getByText('Show user id')).toBeVisible();
+}
+
+/** The onboarding page shown, and its continue button. */
+export const shownPage = (page: Page) => page.locator('[data-page]');
+export const continueButton = (page: Page) => page.locator('[data-key="continue"] button');
+
+/** From the start page to the sign-up page, answering each page. */
+export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void> {
+  await page.locator('[data-key="get-started"] button').click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+  await expect(continueButton(page)).toBeDisabled();
+  await page.locator('[data-key="first-name"]').fill('Mara');
+  await expect(continueButton(page)).toBeEnabled();
+  await continueButton(page).click();
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', '2');
+  const radios = page.getByRole('radio');
+  await expect(radios.first()).toBeVisible();
+  await radios.first().click();
+  await continueButton(page).click();
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', '3');
+  await page.locator('[data-key="baby-name"]').fill('Lio, "the Brave": 1st');
+  await continueButton(page).click();
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', '4');
+  await expect(continueButton(page)).toBeDisabled();
+  await page.getByTestId('birthday-picker').getByRole('button').first().click();
+  await turnDateWheels(page, o.birthday);
+  await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('[data-key="age-display"]')).toBeVisible();
+  await continueButton(page).click();
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', '5');
+  await expect(page.getByTestId('week-count')).toHaveText('0');
+  await page.getByRole('button', { name: 'fewer weeks' }).click();
+  await expect(page.getByTestId('week-count')).toHaveText('-1');
+  await continueButton(page).click();
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', '6');
+  await page.getByRole('button', { name: /sleep/i }).first().click();
+  await continueButton(page).click();
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', '7');
+  await continueButton(page).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '8');
 }

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
-import { asPageParent, base, callsNamed, codeFor, route } from './helpers';
+import { answerUpToSignUp, asPageParent, base, callsNamed, codeFor, route } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
 const shown = (page: Page) => page.locator('[data-page]');
@@ -15,48 +15,6 @@ async function open(page: Page): Promise<void> {
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   await expect(flow(page)).toHaveAttribute('data-background', 'valueProp1.png');
-}
-
-/** From the start page to the sign-up page, answering each page. */
-async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void> {
-  await page.locator('[data-key="get-started"] button').click();
-  await expect(shown(page)).toHaveAttribute('data-page', '1');
-  await expect(cont(page)).toBeDisabled();
-  await page.locator('[data-key="first-name"]').fill('Mara');
-  await expect(cont(page)).toBeEnabled();
-  await cont(page).click();
-
-  await expect(shown(page)).toHaveAttribute('data-page', '2');
-  const radios = page.getByRole('radio');
-  await expect(radios.first()).toBeVisible();
-  await radios.first().click();
-  await cont(page).click();
-
-  await expect(shown(page)).toHaveAttribute('data-page', '3');
-  await page.locator('[data-key="baby-name"]').fill('Lio, "the Brave": 1st');
-  await cont(page).click();
-
-  await expect(shown(page)).toHaveAttribute('data-page', '4');
-  await expect(cont(page)).toBeDisabled();
-  await page.getByTestId('birthday-picker').getByRole('button').first().click();
-  await turnDateWheels(page, o.birthday);
-  await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
-  await expect(page.locator('[data-key="age-display"]')).toBeVisible();
-  await cont(page).click();
-
-  await expect(shown(page)).toHaveAttribute('data-page', '5');
-  await expect(page.getByTestId('week-count')).toHaveText('0');
-  await page.getByRole('button', { name: 'fewer weeks' }).click();
-  await expect(page.getByTestId('week-count')).toHaveText('-1');
-  await cont(page).click();
-
-  await expect(shown(page)).toHaveAttribute('data-page', '6');
-  await page.getByRole('button', { name: /sleep/i }).first().click();
-  await cont(page).click();
-
-  await expect(shown(page)).toHaveAttribute('data-page', '7');
-  await cont(page).click();
-  await expect(shown(page)).toHaveAttribute('data-page', '8');
 }
 
 /** Opens the onboarding and answers it up to the baby-name page, which is left empty. */

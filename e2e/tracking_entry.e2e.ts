@@ -5,6 +5,15 @@ import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { addBundle } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 
+/** What the tracking fixture puts on the page. */
+type TrackingWindow = {
+  lullamiTracking: {
+    start(location: string, setup: Record<string, unknown>): Promise<string>;
+    moments(uid: string): Promise<Array<Record<string, unknown>>>;
+    addMoment(uid: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  };
+};
+
 let script: string | null = null;
 
 async function bundle(): Promise<string> {
@@ -43,7 +52,7 @@ async function open(
   await addBundle(page, 'tracking', await bundle());
   const uid = await page.evaluate(
     async ({ setup }) => {
-      const t = (window as any).lullamiTracking;
+      const t = (window as unknown as TrackingWindow).lullamiTracking;
       // A first sign-in gives the uid; the moments are written before the screen opens.
       const id: string = await t.start('/', { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
       for (const [mid, fields] of Object.entries(setup.moments ?? {})) await t.addMoment(id, `${id}-${mid}`, fields);
@@ -53,11 +62,11 @@ async function open(
   );
   await page.evaluate(
     async ({ at, setup }) => {
-      await (window as any).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+      await (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
     },
     { at: location(uid), setup },
   );
-  return { uid, moments: () => page.evaluate((u) => (window as any).lullamiTracking.moments(u), uid) };
+  return { uid, moments: () => page.evaluate((u) => (window as unknown as TrackingWindow).lullamiTracking.moments(u), uid) };
 }
 
 /** The event names the analytics sinks received from this parent. */
@@ -128,7 +137,7 @@ test.describe('the tracking entry screen at phone size', () => {
     await other.clock.install({ time: MORNING });
     await other.goto(process.env.E2E_BASE_URL!);
     await addBundle(other, 'tracking', await bundle());
-    expect(await other.evaluate(({ at }) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
+    expect(await other.evaluate(({ at }) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
     await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
     await expect(other.getByTestId('end-picker')).toContainText('Set end');
 
@@ -157,6 +166,16 @@ test.describe('the tracking entry screen at phone size', () => {
     expect(m.timeAwakeInMilliseconds).toBeGreaterThanOrEqual(90_000);
     expect(m.timeAwakeInMilliseconds).toBeLessThan(92_000);
     expect('paused_at' in m).toBe(false);
+  });
+
+  test('a reopened running sleep shows its time from the clock\'s first frame, not 00:00:00', async ({ page }) => {
+    await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`, {
+      moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3_723_000 } },
+    });
+    const clock = page.getByRole('timer', { name: 'tracked time' });
+    await expect(clock).toBeVisible();
+    // Read at once: the first text shown, before the clock's first tick.
+    expect((await clock.innerText()).replace(/\D/g, '').slice(0, 4)).toBe('0102');
   });
 
   test('a running sleep of 16 h 01 min shows "> 16:00:00"', async ({ page }) => {
@@ -302,7 +321,7 @@ async function otherParentWrites(browser: Browser, moments: Record<string, Momen
     await page.goto(process.env.E2E_BASE_URL!);
     await addBundle(page, 'tracking', await bundle());
     return await page.evaluate(async (moments) => {
-      const t = (window as any).lullamiTracking;
+      const t = (window as unknown as TrackingWindow).lullamiTracking;
       const id: string = await t.start('/', { language: 'en', config: {}, listen: false });
       for (const [mid, fields] of Object.entries(moments)) await t.addMoment(id, `${id}-${mid}`, fields);
       return id;
@@ -462,7 +481,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     expect((await moments())[0]).toMatchObject({ type: 'memory', title: 'First smile', categories: ['milestonesCategories/memories'] });
     // A second start of the screen on the saved memory does not add the category again.
     const [saved] = await moments();
-    await page.evaluate((at) => (window as any).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`);
+    await page.evaluate((at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`);
     await expect(page.getByText('Memories', { exact: true })).toHaveCount(1);
     await page.clock.fastForward(1500);
     expect((await moments())[0].categories).toEqual(['milestonesCategories/memories']);

@@ -28,7 +28,9 @@ export function findOnPath(name) {
     try {
       fs.accessSync(p, fs.constants.X_OK);
       return p;
-    } catch {}
+    } catch {
+      // not there or not runnable: try the next
+    }
   }
   return null;
 }

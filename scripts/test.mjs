@@ -1,4 +1,4 @@
-// npm test: install what is missing, type-check, unit tests, build, browser tests.
+// npm test: install what is missing, type-check, lint, unit tests, build, browser tests.
 // Ends with one summary line "N passed, N failed".
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +25,8 @@ const chromium = ensureBrowser();
 const bin = (p) => path.join(root, 'node_modules', p);
 
 step('type-check', () => run(process.execPath, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json'], { env }) === 0);
+
+step('lint', () => run(process.execPath, [bin('eslint/bin/eslint.js'), '.'], { env }) === 0);
 
 step('unit tests', () => {
   const json = path.join(out, 'vitest.json');

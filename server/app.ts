@@ -31,6 +31,7 @@ export interface ServerCore {
 }
 
 /** What every server module gets: the core, and what earlier modules added (by declaration merging). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- modules add their services by declaration merging
 export interface ServerContext extends ServerCore {}
 
 export type ServerModule = (ctx: ServerContext) => Promise<void> | void;
@@ -49,7 +50,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const dataDir = resolveDataDir(opts.dataDir);
   const now = opts.now ?? Date.now;
   const env = opts.env ?? process.env;
-  const host = opts.host ?? env.HOST ?? '127.0.0.1';
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const closers: Array<() => Promise<void> | void> = [];

@@ -49,7 +49,9 @@ async function start(dataDir: string, distDir: string): Promise<Running> {
     if (child.exitCode !== null) throw new Error(`the server exited early:\n${log}`);
     try {
       if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) break;
-    } catch {}
+    } catch {
+      // not listening yet
+    }
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
       throw new Error(`the server did not start:\n${log}`);

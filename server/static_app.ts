@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
 import type { ServerContext } from './app';
 
 /**
@@ -37,16 +38,35 @@ function addSecurityHeaders(ctx: ServerContext): void {
   });
 }
 
-/** Serves the built app from dist/, and index.html for every app route. */
+
+/** Files under assets/ carry a hash of their content in the name: a new build gives new names. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (the page, the icon, the public files) is asked for again each time. */
+export const REVALIDATE = 'no-cache';
+
+export function cacheControlOf(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep);
+  return relative.length > 1 && relative[0] === 'assets' ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Serves the built app from dist/, and index.html for every app route. The build lays a brotli and a
+ * gzip copy beside each compressible file; the one the browser accepts is sent.
+ */
 export async function registerStaticApp(ctx: ServerContext): Promise<void> {
   addSecurityHeaders(ctx);
   const root = path.resolve(ctx.env.LULLAMI_DIST_DIR ?? 'dist');
   if (!fs.existsSync(root)) fs.mkdirSync(root, { recursive: true });
-  await ctx.app.register(fastifyStatic, { root, index: ['index.html'] });
+  const setHeaders = (reply: FastifyReply, file: string) => {
+    reply.header('Cache-Control', cacheControlOf(root, file.replace(/\.(br|gz)$/, '')));
+  };
+  await ctx.app.register(fastifyStatic, { root, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders });
   ctx.app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     const isApi = url.startsWith('/api/') || url.startsWith('/ws') || url.startsWith('/dev/') || url.startsWith('/data');
-    if (req.method === 'GET' && !isApi && fs.existsSync(path.join(root, 'index.html'))) {
+    // A file of another build is missing, not a page: the page in its place would be run as script.
+    const isAsset = url.startsWith('/assets/');
+    if (req.method === 'GET' && !isApi && !isAsset && fs.existsSync(path.join(root, 'index.html'))) {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'not-found', message: `No route for ${req.method} ${url}` });

@@ -1,10 +1,10 @@
 // The in-memory world the action blocks' tests run in: a store, a signed-in parent, a fresh app state.
 import type { User } from '../../platform/auth/index';
 import { createMemoryAnalytics } from '../../platform/analytics/memory';
-import { createMemoryDevice, type MemoryDevice } from '../../platform/device/memory';
+import type { MemoryDevice } from '../../platform/device/memory';
 import { setDefaultDevice } from '../../platform/device/index';
 import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '../../platform/firestore/index';
-import { createMemoryFirestore, type MemoryFirestore } from '../../platform/firestore/memory';
+import type { MemoryFirestore } from '../../platform/firestore/memory';
 import { ZBAppState } from '../app_state';
 import { resetCurrentUser, setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';

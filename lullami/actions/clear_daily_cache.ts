@@ -11,6 +11,18 @@ import { localeCodeOf, type ActionContext } from './action_context';
 let running: Promise<void> | null = null;
 
 /**
+ * The day's nap count from the age's suggestion and the parent's offset, and the offset repair a
+ * count out of range needs: a count below zero raises the offset to zero naps, an offset beyond
+ * two naps is reset.
+ */
+export function dailyNapCount(suggested: number, offset: number): { nrOfNaps: number; repair: { raise: number } | { reset: true } | null } {
+  const count = offset + suggested;
+  if (count < 0) return { nrOfNaps: 0, repair: { raise: -count } };
+  if (Math.abs(offset) > 2) return { nrOfNaps: suggested, repair: { reset: true } };
+  return { nrOfNaps: count, repair: null };
+}
+
+/**
  * The once-a-day work: fresh cached queries, today's nap count, the daily random number and the
  * repair of a nap offset out of range. A call while a run is going shares that run, and the day is
  * stored at its end, so the work is done once per day.
@@ -34,18 +46,12 @@ async function daily(context: ActionContext): Promise<void> {
   const record = (ref ? await UsersRecord.getDocumentOnce(ref) : null) ?? currentUserRecord();
   const suggested = await getSuggestedNapsPerDay(dateDiff(record?.babyBirthday ?? null, new Date(), 'months'));
   const offset = record?.nrNapsOffset ?? 0;
-  appState.nrOfNaps = offset + suggested;
+  const { nrOfNaps, repair } = dailyNapCount(suggested, offset);
+  appState.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
   appState.randomDailyNumber = randomInteger(0, 99);
   appState.nrOfNapsOverride = -1;
 
-  if (ref && appState.nrOfNaps < 0) {
-    const raise = -appState.nrOfNaps;
-    await updateDoc(ref, { nrNapsOffset: increment(raise) });
-    // The offset now stored is the one read plus the raise.
-    appState.nrOfNaps = suggested + offset + raise;
-  } else if (ref && Math.abs(offset) > 2) {
-    await updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 }));
-    appState.nrOfNaps = suggested;
-  }
+  if (ref && repair && 'raise' in repair) await updateDoc(ref, { nrNapsOffset: increment(repair.raise) });
+  else if (ref && repair) await updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 }));
   appState.dailyCache = dateTimeFormat('yyyy-MM-dd', new Date(), locale);
 }

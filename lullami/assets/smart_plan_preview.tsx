@@ -12,6 +12,8 @@ const BLOCKS = [
 
 /** The smart plan's preview, 200 high; `name` is the bundle path it stands for. */
 export function SmartPlanPreview({ name, german }: { name: string; german: boolean }): ReactElement {
+  // A parent who asked for less motion sees the plan filled in, standing still.
+  const still = typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
   return (
     <svg aria-hidden data-picture={name} height={200} viewBox="0 0 120 200" style={{ display: 'block', borderRadius: 16 }}>
       <defs>
@@ -29,8 +31,8 @@ export function SmartPlanPreview({ name, german }: { name: string; german: boole
       {BLOCKS.map((b, i) => (
         <g key={b.y}>
           <rect x="10" y={b.y} width="100" height="26" rx="8" fill="#090938" />
-          <rect x="14" y={b.y + 4} width="0" height="8" rx="4" fill={b.color}>
-            <animate attributeName="width" values={`0;0;${b.w};${b.w}`} keyTimes={`0;${(i * 0.18).toFixed(2)};${(i * 0.18 + 0.2).toFixed(2)};1`} dur="4s" repeatCount="indefinite" />
+          <rect x="14" y={b.y + 4} width={still ? b.w : 0} height="8" rx="4" fill={b.color}>
+            {!still && <animate attributeName="width" values={`0;0;${b.w};${b.w}`} keyTimes={`0;${(i * 0.18).toFixed(2)};${(i * 0.18 + 0.2).toFixed(2)};1`} dur="4s" repeatCount="indefinite" />}
           </rect>
           <text x="14" y={b.y + 22} fontFamily="Poppins, sans-serif" fontSize="7" fontWeight="600" fill="#ffffff">
             {german ? b.de : b.en}

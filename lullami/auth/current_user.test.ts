@@ -113,7 +113,8 @@ describe('authenticatedUserStream and jwtTokenStream', () => {
     const { user } = await signInAnonymously(auth);
     await setDoc(doc(db, 'users', user.uid), { email: 'x@y.de' });
     expect(await tokens).toBe(currentIdToken());
-    await new Promise((r) => setTimeout(r, 10));
+    // the parent's document must have arrived before the sign-out ends the stream
+    await vi.waitFor(() => expect(currentUserRecord()?.email).toBe('x@y.de'));
     await signOut(auth);
     const [signedOut, record, after] = await records;
     expect(signedOut).toBeNull();

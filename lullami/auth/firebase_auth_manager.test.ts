@@ -36,6 +36,7 @@ function pick(email: string | null): void {
 }
 
 const events = () => calls.filter((c) => c.method === 'logEvent').map((c) => [c.name, c.properties?.method ?? null]);
+/** Time for a report that must not come (nothing can be awaited for it). */
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
 beforeEach(async () => {
@@ -69,9 +70,8 @@ describe('sign-in', () => {
     auth = createMemoryAuth({ now: () => 1_700_000_000_000 });
     setDefaultAuth(auth);
     const user = await manager.signInAnonymously(context);
-    await settle();
+    await vi.waitFor(() => expect(events()).toEqual([['sign_up', 'ANONYMOUS']]));
     expect(user?.loggedIn).toBe(true);
-    expect(events()).toEqual([['sign_up', 'ANONYMOUS']]);
     expect((await getDoc(doc(db, 'users', user!.uid!))).exists()).toBe(true);
     expect(currentUserRecord()?.uid).toBe(user!.uid);
   });
@@ -121,7 +121,7 @@ describe('sign-in', () => {
     it('asks the parent first and, when they agree, signs in to it and reports the error', async () => {
       const { existing } = await existingAndGuest();
       const user = await manager.signInWithGoogle(context);
-      await settle();
+      await vi.waitFor(() => expect(calls.some((c) => c.service === 'crashlytics')).toBe(true));
       expect(questions).toEqual([SWITCH_ACCOUNT_QUESTION]);
       expect(user?.uid).toBe(existing);
       expect(auth.currentUser?.uid).toBe(existing);
@@ -158,8 +158,7 @@ describe('deleteUser', () => {
   it('deletes a recently signed-in account and reports success', async () => {
     await signedIn();
     expect(await manager.deleteUser(context)).toBe(true);
-    await settle();
-    expect(events().map((e) => e[0])).toContain('DELETE_USER');
+    await vi.waitFor(() => expect(events().map((e) => e[0])).toContain('DELETE_USER'));
   });
 
   it('an old sign-in is not deleted: the parent is told, and the caller learns it failed', async () => {
@@ -197,8 +196,7 @@ describe('signOut and unlinking', () => {
   it('signOut logs SIGN_OUT and signs out', async () => {
     await signInAnonymously(auth);
     await manager.signOut();
-    await settle();
-    expect(events()).toEqual([['SIGN_OUT', null]]);
+    await vi.waitFor(() => expect(events()).toEqual([['SIGN_OUT', null]]));
     expect(auth.currentUser).toBeNull();
   });
 
@@ -209,9 +207,8 @@ describe('signOut and unlinking', () => {
     new ZBAppState().updateDevPageStruct((d) => (d.devMode = true));
     const prints = capturePrints();
     manager.unlinkAuthProviders();
-    await settle();
+    await vi.waitFor(() => expect(prints.lines).toEqual(['Google unlinked']));
     prints.restore();
-    expect(prints.lines).toEqual(['Google unlinked']);
     await auth.currentUser?.reload();
     expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual([]);
   });

@@ -1,5 +1,3 @@
-import { firstValueFrom } from 'rxjs';
-import { take, toArray } from 'rxjs/operators';
 import { collection, doc, FirestoreError, setDoc, type DocumentSnapshot, type Firestore } from '../../platform/firestore/index';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { capturePrints } from '../print';
@@ -67,10 +65,14 @@ describe('queryCollection', () => {
   it('yields a new list of records at every change', async () => {
     const { col } = await fixture();
     const prints = capturePrints();
-    const lists = firstValueFrom(queryCollection(col, build, (q) => whereIn(q, ['memory'])).pipe(take(2), toArray()));
-    await new Promise((r) => setTimeout(r, 10));
+    const seen: Array<ReturnType<typeof build>[]> = [];
+    const sub = queryCollection(col, build, (q) => whereIn(q, ['memory'])).subscribe((list) => seen.push(list));
+    // the first list must be in before the change, or the change would already be part of it
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await setDoc(doc(col, 'd'), { n: 4, type: 'memory' });
-    const [first, second] = await lists;
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    sub.unsubscribe();
+    const [first, second] = seen;
     prints.restore();
     expect(first.map((r) => r.id)).toEqual(['c']);
     expect(second.map((r) => r.id)).toEqual(['c', 'd']);
@@ -116,10 +118,13 @@ describe('per-collection functions', () => {
     const db = createMemoryFirestore();
     setDefaultFirestore(db);
     const parent = doc(db, 'users', 'u1');
-    const lists = firstValueFrom(querySleepTimesRecord({ parent }).pipe(take(2), toArray()));
-    await new Promise((r) => setTimeout(r, 5));
+    const seen: Array<{ reference: { path: string } }[]> = [];
+    const sub = querySleepTimesRecord({ parent }).subscribe((list) => seen.push(list));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await setDoc(doc(db, 'users', 'u1', 'sleepTimes', 's1'), {});
-    const [before, after] = await lists;
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    sub.unsubscribe();
+    const [before, after] = seen;
     expect([before.length, after.map((r) => r.reference.path)]).toEqual([0, ['users/u1/sleepTimes/s1']]);
   });
 });

@@ -7,7 +7,7 @@ export { ZBAppState };
 
 /** The app state's one instance. */
 export function appState(): ZBAppState {
-  return new ZBAppState();
+  return ZBAppState.instance;
 }
 import { shellHooks } from './shell_hooks';
 

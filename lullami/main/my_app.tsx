@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { AppOverlays } from '../actions/app_overlays';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
@@ -43,7 +43,11 @@ class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boo
 }
 
 function useRootRouter(): ZBRouter {
-  const [router] = useState(() => createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] }));
+  const [{ router, openedAt }] = useState(() => {
+    const created = createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] });
+    // Before the first route's redirect runs.
+    return { router: created, openedAt: created.getCurrentLocation() };
+  });
   useEffect(() => {
     const notifier = AppStateNotifier.instance;
     const subscriptions = [
@@ -54,13 +58,13 @@ function useRootRouter(): ZBRouter {
     ];
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_IMAGE_MS);
     let mounted = true;
-    runColdStartWork(router, () => mounted).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
+    runColdStartWork(router, () => mounted, openedAt).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
     return () => {
       mounted = false;
       clearTimeout(splash);
       for (const s of subscriptions) s.unsubscribe();
     };
-  }, [router]);
+  }, [router, openedAt]);
   return router;
 }
 
@@ -71,10 +75,13 @@ function useRootRouter(): ZBRouter {
 export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
   const [locale, setLocaleState] = useState<Locale>(() => initialLocale ?? resolveDeviceLocale());
   const router = useRootRouter();
-  registerAppLocale(locale, (code) => {
-    setLocaleState(createLocale(code));
-    void ZBLocalizations.storeLocale(code).catch(() => undefined);
-  });
+  // Before any effect below the root runs, so that actions read the locale shown.
+  useLayoutEffect(() => {
+    registerAppLocale(locale, (code) => {
+      setLocaleState(createLocale(code));
+      void ZBLocalizations.storeLocale(code).catch(() => undefined);
+    });
+  }, [locale]);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
     document.title = 'Lullami';

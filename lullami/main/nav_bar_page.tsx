@@ -47,7 +47,7 @@ export const TABS: readonly Tab[] = [
     name: 'Contents',
     labelKey: 'tab_name_hub',
     icon: icon(<path d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z" fill="currentColor" />),
-    page: () => <PlaceholderPage name="Contents" />,
+    page: () => <PlaceholderPage name="Contents" showBack={false} />,
   },
 ];
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { addDoc, collection, doc, getFirestore, setDoc } from '../../platform/firestore/index';
 import { createMemoryPreferences } from '../../platform/preferences/memory';
 import { createMemorySecureStore } from '../../platform/secure_store/memory';
@@ -109,7 +109,6 @@ describe('the tab shell', () => {
     expect(new ZBAppState().currentRouteName).toBe('DiaryV2');
     observer.didPush({ name: null, location: '/nowhere' });
     expect(new ZBAppState().currentRouteName).toBe('');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(JSON.stringify(env.analytics.calls)).toContain('DiaryV2');
+    await vi.waitFor(() => expect(JSON.stringify(env.analytics.calls)).toContain('DiaryV2'));
   });
 });

@@ -1,16 +1,17 @@
 import { getDevice } from '../../platform/device/index';
 import { ZBAppState } from '../app_state';
+import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
 import { neighbourServices } from '../actions/neighbour_services';
 import { onPostInit } from '../actions/on_post_init';
 import { wait } from '../actions/action_context';
 import { logError } from '../backend/error_reporting/log_error';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
-import { SleepRulesStruct } from '../backend/schema/structs/sleep_rules_struct';
 import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
 import { setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
+import { startParentLifeCycle } from './parent_life_cycle';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
@@ -49,23 +50,12 @@ export async function preInit(): Promise<void> {
   }
 }
 
-const RULES_CHANGED = new Date(2024, 10, 21);
-const at = (h: number, m: number) => new Date(2021, 0, 1, h, m);
-
 export async function postInit(): Promise<Locale | null> {
   const stored = await ZBLocalizations.getStoredLocale();
   if (stored) setDefaultFormatLocale(stored.languageCode);
   const appState = new ZBAppState();
   const old = appState.sleepRules;
-  if (!old.lastUpdated || old.lastUpdated.getTime() < RULES_CHANGED.getTime()) {
-    appState.sleepRules = new SleepRulesStruct({
-      napDurationMin: 10, napDurationAvg: 60.0,
-      bedtimeMin: at(17, 30), bedtimeAvg: at(19, 30), bedtimeMax: at(23, 0),
-      wakeupTimeMin: at(4, 30), wakeupTimeAvg: at(6, 0), wakeupTimeMax: at(9, 30),
-      lastUpdated: new Date(), defaultBedtime: 19.5,
-      customBedtime: old.customBedtime, customWakeupTime: old.customWakeupTime,
-    });
-  }
+  if (!old.lastUpdated || old.lastUpdated.getTime() < SLEEP_RULES_CHANGED.getTime()) appState.sleepRules = startupSleepRules(old);
   await new LiveActivitiesService().init();
   await onPostInit();
   return stored;
@@ -81,6 +71,8 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
   await guarded('initFirebase', () => {
     wired = options.wire();
   });
+  // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
+  if (wired) await guarded('startParentLifeCycle', () => void startParentLifeCycle());
   await guarded('preInit', preInit);
   const platform = wired as WiredPlatform | null;
   if (platform) {

@@ -29,15 +29,18 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-/** Stands in for a screen that is not built yet: the route's name and the parameters it was given. */
-export function PlaceholderPage({ name, params = {} }: { name: string; params?: Readonly<Record<string, unknown>> }): ReactElement {
+/**
+ * Stands in for a screen that is not built yet: the route's name and the parameters it was given,
+ * and a way back. A tab of the tab bar has no back button: the bar is its way out.
+ */
+export function PlaceholderPage({ name, params = {}, showBack = true }: { name: string; params?: Readonly<Record<string, unknown>>; showBack?: boolean }): ReactElement {
   const theme = ZembraTheme.of();
   const router = useContext(ZBRouterContext);
   const { text } = useAppText();
   return (
     <main data-testid="placeholder-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        {router && (
+        {router && showBack && (
           <button
             type="button"
             className={FOCUS_CLASS}

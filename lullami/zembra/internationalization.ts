@@ -312,7 +312,7 @@ const LocalizationsContext = createContext<ZBLocalizations>(new ZBLocalizations(
 /** Provides the app locale to everything below. */
 export function ZBLocalizationsProvider({ locale, children }: { locale: Locale; children: ReactNode }): ReactElement {
   const code = locale.toString();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the locale's code, so an equal new Locale object keeps the texts
   const value = useMemo(() => ZBLocalizationsDelegate.load(locale), [code]);
   return createElement(LocalizationsContext.Provider, { value }, children);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useFirstFrameEffect } from './zembra_model';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import type { FormFieldController } from './form_field_controller';
 import { cssColor, type ArgbColor } from './zembra_theme';
 import { BorderRadius, EdgeInsets, textCss, type PartialTextStyle, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
@@ -68,14 +69,13 @@ export function ZembraChoiceChips(props: ZembraChoiceChipsProps): ReactElement {
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     // An initial selection the screen has not stored yet is reported once, after the first frame.
     if (reported.current) return;
     reported.current = true;
     const initial = choiceChipValues.current ?? [];
     if (!props.initialized && initial.length > 0) onChangedRef.current(initial);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const toggle = (label: string, nowSelected: boolean) => {
     let values = [...selectedValuesOf(controller)];

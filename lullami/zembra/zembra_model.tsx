@@ -1,4 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useReducer, useRef, useState, type EffectCallback, type ReactElement, type ReactNode } from 'react';
 
 /**
  * What a model sees of the place it is created from: the widget (the component's props) and the
@@ -130,6 +130,15 @@ export function useMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
+/**
+ * Runs the effect once, after the component's first frame (its clean-up on unmount). What it reads
+ * of props and state is their value at that frame, as its screens ask for.
+ */
+export function useFirstFrameEffect(effect: EffectCallback): void {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once by definition; later values are not wanted
+  useEffect(effect, []);
+}
+
 function useOwnedModel<T extends ZembraModel<unknown>>(widget: unknown, Model: ModelClass<T>, release: (m: T) => void): T {
   const context = useBuildContext(widget, Model);
   const [model] = useState(() => createModel(context, Model));
@@ -148,7 +157,7 @@ function useOwnedModel<T extends ZembraModel<unknown>>(widget: unknown, Model: M
         release(model);
       });
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one init and release per model; the context is read when the model starts
   }, [model]);
   return model;
 }

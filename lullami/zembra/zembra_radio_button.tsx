@@ -14,7 +14,7 @@ export type WrapCrossAlignment = 'start' | 'center' | 'end';
 
 const CROSS: Record<WrapCrossAlignment, CSSProperties['alignItems']> = { start: 'flex-start', center: 'center', end: 'flex-end' };
 
-export class RadioButtonBuilder<T> {
+export class RadioButtonBuilder {
   constructor(
     readonly description: string,
     readonly buttonPosition: RadioButtonPosition = RadioButtonPosition.left,
@@ -97,7 +97,7 @@ export function RadioButton<T>(p: RadioButtonProps<T>): ReactElement {
 export interface RadioGroupProps<T> extends RadioLook {
   groupValue: T | null;
   items: readonly T[];
-  itemBuilder: (item: T) => RadioButtonBuilder<T>;
+  itemBuilder: (item: T) => RadioButtonBuilder;
   onChanged: (value: T | null) => void;
   direction: Axis;
   optionHeight: number;

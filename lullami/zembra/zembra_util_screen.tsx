@@ -1,6 +1,6 @@
 // The screen half of the support utilities: the route observer, picker themes and layout helpers.
 import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { useInRouterContext, useLocation } from 'react-router';
+import { UNSAFE_LocationContext } from 'react-router';
 import type { NavigatorObserver, ObservedRoute } from './nav/zb_router';
 import { ZembraTheme, type ArgbColor, type TextStyle } from './zembra_theme';
 import { WHITE, TRANSPARENT } from './zembra_layout';
@@ -52,8 +52,7 @@ export const routeObserver = new RouteObserver();
 
 /** Subscribes the calling component to the route observer for its page, while it is mounted inside a router. */
 export function useRouteAware(aware: RouteAware, observer: RouteObserver = routeObserver): void {
-  const inRouter = useInRouterContext();
-  const location = useOptionalLocation(inRouter);
+  const location = useOptionalLocation();
   const current = useRef(aware);
   current.current = aware;
   useEffect(() => {
@@ -69,11 +68,11 @@ export function useRouteAware(aware: RouteAware, observer: RouteObserver = route
   }, [location, observer]);
 }
 
-function useOptionalLocation(inRouter: boolean): string | null {
-  // The answer of useInRouterContext never changes for a mounted component, so the hook order holds.
-  if (!inRouter) return null;
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const { pathname, search, hash } = useLocation();
+/** The current location, or null outside a router (where useLocation would throw). */
+function useOptionalLocation(): string | null {
+  const context = useContext(UNSAFE_LocationContext) as { location: { pathname: string; search: string; hash: string } } | null;
+  if (context == null) return null;
+  const { pathname, search, hash } = context.location;
   return `${pathname}${search}${hash}`;
 }
 

@@ -200,8 +200,7 @@ export function ZembraVideoPlayer(props: ZembraVideoPlayerProps): ReactElement {
       video.dispose();
       setController(null);
     };
-    // A new path is a new player; the other flags are read when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new path is a new player; the other flags are read when it starts
   }, [path]);
 
   const ready = controller != null && controller.initialized;

@@ -274,8 +274,10 @@ export class AuthCore implements Auth {
     const user = this.newUser(session.user);
     this.user = user;
     this.takeSession(session);
-    this.emit(this.stateListeners);
+    // Token listeners first: a store connection that hears of the new token holds its requests
+    // until it is signed in again, so what the state listeners ask for goes out as the new user.
     this.emit(this.tokenListeners);
+    this.emit(this.stateListeners);
     return { user, providerId, operationType: 'signIn' };
   }
 
@@ -309,8 +311,8 @@ export class AuthCore implements Auth {
     this.refreshToken = null;
     this.store?.save(null);
     if (had) {
-      this.emit(this.stateListeners);
       this.emit(this.tokenListeners);
+      this.emit(this.stateListeners);
     }
   }
 

@@ -1,9 +1,9 @@
 // The value types of the document store and its references, queries and snapshots.
-import type { Marker, OrderByDirection, QuerySpec, StoreBackend, WhereFilterOp } from './engine/model';
+import type { Marker, QuerySpec, StoreBackend } from './engine/model';
 
 export type { WhereFilterOp, OrderByDirection, Unsubscribe } from './engine/model';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as in the SDK it mirrors: a field holds any stored value
 export type DocumentData = { [field: string]: any };
 
 export type FirestoreErrorCode =
@@ -189,6 +189,7 @@ export function emptySpec(collection: string, group = false): QuerySpec {
   return { collection, group: group || undefined, filters: [], orderBy: [] };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the document shape travels with the query to its snapshots, as in the SDK
 export class Query<T extends DocumentData = DocumentData> {
   readonly type: 'query' | 'collection' = 'query';
   constructor(
@@ -259,7 +260,7 @@ export class DocumentSnapshot<T extends DocumentData = DocumentData> {
     return this._data === undefined ? undefined : (cloneData(this._data) as T);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as in the SDK it mirrors: a field's value is whatever was stored
   get(fieldPath: string | string[]): any {
     const v = readField(this._data, fieldPath);
     return v === undefined ? undefined : cloneData(v);

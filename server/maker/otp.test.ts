@@ -227,6 +227,17 @@ describe('one-time-code login', () => {
       expect((await guess('10.0.0.7', 'owner@x.org', lastCode())).statusCode).toBe(200);
     });
 
+    it.each([
+      { setting: undefined, allowed: 20 },
+      { setting: '3', allowed: 3 },
+      { setting: 'many', allowed: 20 },
+    ])('holds back a device after its ceiling of code requests (setting $setting)', async ({ setting, allowed }) => {
+      await server.close();
+      server = await startTestServer({ OTP_REQUESTS_PER_CLIENT: setting });
+      for (let i = 0; i < allowed; i++) expect((await ask('10.0.2.1', `kid${i}@x.org`)).statusCode).toBe(200);
+      expect((await ask('10.0.2.1', 'one-more@x.org')).statusCode).toBe(429);
+    });
+
     it('holds back guessing from many clients for a quarter of an hour only', async () => {
       const tries = () => Array.from({ length: 25 }, (_, i) => i);
       for (const i of tries()) {

@@ -19,15 +19,22 @@ const signInBody = z
   })
   .strict();
 
+/** The per-device ceiling on code requests; a setting, because test suites sign in many parents from one address. */
+function clientRequestLimit(setting: string | undefined) {
+  const max = setting === undefined || setting === '' ? NaN : Number(setting);
+  return Number.isInteger(max) && max > 0 ? { ...OTP_LIMITS.requestsPerClient, max } : OTP_LIMITS.requestsPerClient;
+}
+
 /** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
 export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   const codes = OtpStore.of(ctx);
   const accounts = AccountStore.of(ctx.db);
+  const requestsPerClient = clientRequestLimit(ctx.env.OTP_REQUESTS_PER_CLIENT);
 
   scope.post('/api/maker/requestOtpViaMail/', async (req) => {
     const body = parseBody(requestBody, req.body);
     const email = normalizeEmail(body.mail);
-    codes.limit('request-client', req.ip, OTP_LIMITS.requestsPerClient, 'Too many code requests from this device; try again later');
+    codes.limit('request-client', req.ip, requestsPerClient, 'Too many code requests from this device; try again later');
     if (body.onlyExistingUsers === true && !accounts.findByEmail(email)) {
       throw new HttpError(404, 'no-account', 'no account');
     }

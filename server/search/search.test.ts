@@ -22,7 +22,8 @@ describe('search over the knowledgeBites collection', () => {
       contentSource: doc(fs, 'contentSources/s1'),
       sections: 'not a list',
     });
-    await new Promise((r) => setTimeout(r, 50));
+    // the index follows the store's change feed
+    await vi.waitFor(async () => expect((await search(server, 'zebra')).hits).toHaveLength(1));
     const { hits } = await search(server, 'zebra');
     expect(hits).toEqual([
       {
@@ -37,8 +38,7 @@ describe('search over the knowledgeBites collection', () => {
     ]);
     expect((await search(server, 'zebrastr')).hits.map((h) => h.objectID)).toEqual(['kbZebra']);
     await server.ctx.store.delete('knowledgeBites/kbZebra');
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await search(server, 'zebra')).hits).toEqual([]);
+    await vi.waitFor(async () => expect((await search(server, 'zebra')).hits).toEqual([]));
   });
 
   it.each<[string, string, unknown, number, RegExp]>([

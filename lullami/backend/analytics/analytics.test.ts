@@ -33,6 +33,18 @@ import { trackScreen } from './track_screen';
 import { trackingAction } from './tracking_action';
 import { updateProfile } from './update_profile';
 
+// The adapters start their deliveries without waiting; the tests wait for exactly those.
+const started = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('./unawaited', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./unawaited')>();
+  return {
+    unawaited(work: Promise<unknown>) {
+      started.push(work.catch(() => undefined));
+      real.unawaited(work);
+    },
+  };
+});
+
 // ---- a tag-manager endpoint on loopback that records every event
 
 let server: Server;
@@ -66,7 +78,10 @@ function signIn(uid: string | null, email: string | null = null): void {
 }
 
 const empty = () => new TrackingPropsStruct();
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for every piece of work the adapters started without waiting, and for what that work started. */
+async function settle(): Promise<void> {
+  while (started.length > 0) await Promise.all(started.splice(0));
+}
 
 async function initAll(): Promise<void> {
   await mixpanel(trackingAction('init'), empty());

@@ -91,7 +91,7 @@ describe('checkAttribution', () => {
     new ZBAppState().attributionData.country = 'DE';
     routes['/api/maker/findAttribution'] = { status: 200, body: '{"match":true}' };
     await checkAttribution();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(attributed()).toHaveLength(1));
     expect(new ZBAppState().attributionData.toMap()).toEqual({});
     expect(attributed()).toEqual([{ source: '', utm_campaign: '', utm_content: '', utm_medium: '', utm_source: '', utm_term: '' }]);
   });

@@ -143,11 +143,9 @@ describe('record reading', () => {
     const ref = doc(db, 'users/streamed');
     const seen: string[] = [];
     const sub = UsersRecord.getDocument(ref).subscribe((r) => seen.push(r.babyName));
-    await new Promise((r) => setTimeout(r, 10));
     await setDoc(ref, { babyName: 'Mia' });
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(seen).toEqual(['Mia']));
     sub.unsubscribe();
-    expect(seen).toEqual(['Mia']);
   });
 });
 

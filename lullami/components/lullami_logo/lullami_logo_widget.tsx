@@ -22,7 +22,7 @@ function LogoImage(): ReactElement {
 export function LullamiLogoWidget(): ReactElement {
   const model = useComponentModel({}, LullamiLogoModel);
   const setState = useSafeSetState(() => model.onUpdate());
-  const state = useAppState();
+  const devMode = useAppState((s) => s.DevPage.devMode);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastTap = useRef(0);
 
@@ -61,7 +61,7 @@ export function LullamiLogoWidget(): ReactElement {
       >
         <LogoImage />
       </div>
-      {state.DevPage.devMode &&
+      {devMode &&
         wrapWithModel({
           model: model.hightlightButtonSmallModel,
           updateCallback: () => setState(),

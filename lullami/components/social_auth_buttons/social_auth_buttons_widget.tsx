@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { googleSignIn } from '../../auth/google_sign_in_client';
 import { authManager } from '../../auth/firebase_auth_manager';
 import { print } from '../../print';
-import { RouterExtensions } from '../../zembra/nav/nav';
+import { RouterExtensions } from '../../zembra/nav/nav_extensions';
 import { BorderRadius, EdgeInsets } from '../../zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '../../zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '../../zembra/zembra_widgets';

@@ -1,4 +1,4 @@
-import { EMPTY, catchError, debounceTime, of, switchMap, type Subscription } from 'rxjs';
+import { EMPTY, catchError, concatMap, debounceTime, distinctUntilChanged, from, map, merge, share, skip, switchMap, take, tap, type Observable, type Subscription } from 'rxjs';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { authStateChanges, getAuth } from '../../../platform/auth/index';
 import { doc } from '../../../platform/firestore/index';
@@ -8,45 +8,71 @@ import { cancelMomentListeners, listenToUserMomentChanges } from './listen_to_us
 
 const DEBOUNCE_MS = 1000;
 
+/**
+ * Work the caller does with each users document before the moments listeners restart on it (the
+ * shell derives the day's nap count and sleep times from it), so the engine rebuilds on them.
+ */
+export type PrepareParent = (user: UsersRecord) => Promise<void> | void;
+
+/** What the chain does when a parent leaves, besides closing their listeners and caches. */
+export type LeaveParent = () => void;
+
 let authSubscription: Subscription | null = null;
-/** The uid whose moments are followed; null before the first parent and after a sign-out. */
-let followedUid: string | null = null;
+
+/**
+ * The users documents of one parent: the first at once, later changes debounced by 1 s, so a burst
+ * of writes restarts the moments listeners once. Read errors are dropped; the stream goes on.
+ */
+function usersDocuments(uid: string): Observable<UsersRecord> {
+  const documents = UsersRecord.getDocument(doc(UsersRecord.collection, uid)).pipe(
+    catchError(() => EMPTY),
+    share(),
+  );
+  return merge(documents.pipe(take(1)), documents.pipe(skip(1), debounceTime(DEBOUNCE_MS)));
+}
 
 /**
  * Follows the signed-in parent to their users document and from it to the moments listeners.
- * Calling it again replaces the earlier chain. A sign-out closes the listeners and clears the
- * engine's caches.
+ * A change of parent (sign-in as another account, sign-out, deletion) closes the previous parent's
+ * listeners and clears the engine's caches at once, before anything is asked for the next one, so
+ * no query of the old parent is sent with the new parent's token. Calling it again replaces the
+ * earlier chain.
  */
-export async function listenToUserChanges(): Promise<void> {
+export async function listenToUserChanges(options: { prepare?: PrepareParent; leave?: LeaveParent } = {}): Promise<void> {
   authSubscription?.unsubscribe();
+  let followed: string | null = null;
+  const leave = () => {
+    cancelMomentListeners();
+    nextGeneration();
+    clearEngineCaches();
+    options.leave?.();
+  };
   authSubscription = authStateChanges(getAuth())
     .pipe(
-      switchMap((user) =>
-        !user || !user.uid ? of(null) : UsersRecord.getDocument(doc(UsersRecord.collection, user.uid)).pipe(catchError(() => EMPTY)),
+      map((user) => user?.uid ?? ''),
+      distinctUntilChanged(),
+      tap((uid) => {
+        if (followed !== null && uid !== followed) leave();
+        followed = uid === '' ? null : uid;
+      }),
+      switchMap((uid) => (uid === '' ? EMPTY : usersDocuments(uid))),
+      concatMap((user) =>
+        from(
+          (async () => {
+            await options.prepare?.(user);
+            // The parent may have left while their document was prepared.
+            if (followed !== user.reference.id) return;
+            await listenToUserMomentChanges(user);
+          })().catch((error: unknown) => void logError(`listenToUserChanges debounce: ${error}`)),
+        ),
       ),
-      debounceTime(DEBOUNCE_MS),
     )
-    .subscribe((user) => {
-      const uid = user ? user.reference.id : null;
-      // A parent who leaves (sign-out, or another account) takes their cached data along.
-      if (followedUid !== null && uid !== followedUid) {
-        cancelMomentListeners();
-        nextGeneration();
-        clearEngineCaches();
-      }
-      followedUid = uid;
-      if (!user) {
-        cancelMomentListeners();
-        return;
-      }
-      listenToUserMomentChanges(user).catch((error: unknown) => void logError(`listenToUserChanges debounce: ${error}`));
-    });
+    .subscribe();
 }
 
-/** Ends the chain (tests, and a process that shuts the engine down). */
+/** Ends the chain and closes the listeners (tests, and a process that shuts the engine down). */
 export function stopListeningToUserChanges(): void {
   authSubscription?.unsubscribe();
   authSubscription = null;
-  followedUid = null;
   cancelMomentListeners();
 }

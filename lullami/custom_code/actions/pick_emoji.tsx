@@ -1,4 +1,3 @@
-import EmojiPicker, { EmojiStyle, SuggestionMode } from 'emoji-picker-react';
 import { ZBAppState } from '../../app_state';
 import { localeCodeOf, type ActionContext } from '../../actions/action_context';
 import { showModal } from '../../actions/app_overlays';
@@ -7,6 +6,8 @@ import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
 
 /** Lets the parent choose one emoji in a sheet; null when the sheet is closed without one. */
 export async function pickEmoji(context: ActionContext): Promise<string | null> {
+  // The picker is large and rarely opened: its code loads with the first sheet.
+  const { default: EmojiPicker, EmojiStyle, SuggestionMode } = await import('emoji-picker-react');
   const theme = ZembraTheme.of();
   const search = formatTemplate('search', new ZBAppState().translations, localeCodeOf(context));
   const chosen = await showModal<string>(

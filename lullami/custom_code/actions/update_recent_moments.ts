@@ -42,14 +42,15 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   state.todayBreastFeedings = todayBreastFeedings;
   state.update(() => {});
 
-  // The next predicted sleep is read once the timeline update it started has written its predictions.
-  try {
-    await updateTimelineMoments();
-  } finally {
-    if (generation === currentGeneration()) {
-      state.nextEstimatedMoment = state.estimatedMoments[0] ?? new TimelineMomentStruct();
-    }
-  }
+  // The next predicted sleep is read once the timeline update it started has written its
+  // predictions. Not awaited: the next snapshot must not wait for the schedule's busy time.
+  void updateTimelineMoments()
+    .finally(() => {
+      if (generation === currentGeneration()) {
+        state.nextEstimatedMoment = state.estimatedMoments[0] ?? new TimelineMomentStruct();
+      }
+    })
+    .catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));
 }
 
 /** Per local day, marks the night sleep with the latest end before 13:00 as that day's wake-up. */

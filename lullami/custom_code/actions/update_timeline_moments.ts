@@ -17,7 +17,10 @@ const DEFAULT_LAST_NIGHT_BOUND = new Date(2020, 0, 1, 4, 30);
  * placeholder for them), stored in `timelineMoments`. Re-plans the sleep reminders when the set
  * of start times changed. Calls during a run are folded into one more run after it.
  */
-export const updateTimelineMoments: () => Promise<TimelineMomentStruct[]> = createCoalescingRunner(runTimelineUpdate);
+export function updateTimelineMoments(): Promise<TimelineMomentStruct[]> {
+  if (runTimeline.running) showRecordedDay().catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));
+  return runTimeline();
+}
 
 /** Today's prediction window: one hour before the wake-up bound to one hour after the bed bound. */
 export function predictionWindow(now: Date): { start: Date; end: Date } {
@@ -34,36 +37,32 @@ export function predictionWindow(now: Date): { start: Date; end: Date } {
   };
 }
 
-async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
-  const user = currentUserRecord();
-  if (!user) return [];
-  const state = appState();
-  const rules = state.sleepRules;
-  const now = new Date();
+interface RecordedDay {
+  /** Today's recorded entries, sorted, the morning wake-up marked. */
+  timeline: TimelineMomentStruct[];
+  today: TimelineMomentStruct[];
+  /** Whether predictions are due now; else the placeholder stands for them (when there is a sleep). */
+  due: boolean;
+  placeholder: TimelineMomentStruct | null;
+}
+
+async function recordedDay(now: Date): Promise<RecordedDay> {
+  const rules = appState().sleepRules;
   const today = await getMomentsForPeriod(Period.day);
-
-  stopActiveMoments(today).catch((error) => void logError(`stopActiveMoments error: ${error}`));
-
   const window = predictionWindow(now);
-  let timeline = today.map((entry) => copyForTimeline(entry, rules));
-
+  const timeline = today.map((entry) => copyForTimeline(entry, rules));
   markMorningWakeup(timeline, now);
   timeline.sort(byStart);
-
   const sleeps = timeline.filter((e) => e.isSleep);
-  let predicted: TimelineMomentStruct[] = [];
-  let placeholder: TimelineMomentStruct | null = null;
-  if (sleeps.length > 0) {
-    const latest = sleeps[sleeps.length - 1];
-    const nightRunning = latest.isNight && latest.isActive;
-    const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
-    const tonightBegun = latest.isNight && latest.startTime != null && latest.startTime > noon;
-    const due = !nightRunning && !tonightBegun && now > window.start && now < window.end;
-    if (due) {
-      await updateSchedule();
-      predicted = [...appState().estimatedMoments];
-    } else {
-      placeholder = new TimelineMomentStruct({
+  if (sleeps.length === 0) return { timeline, today, due: false, placeholder: null };
+  const latest = sleeps[sleeps.length - 1];
+  const nightRunning = latest.isNight && latest.isActive;
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  const tonightBegun = latest.isNight && latest.startTime != null && latest.startTime > noon;
+  const due = !nightRunning && !tonightBegun && now > window.start && now < window.end;
+  const placeholder = due
+    ? null
+    : new TimelineMomentStruct({
         startTime: window.start,
         endTime: window.end,
         showPredictionWarning: true,
@@ -74,13 +73,57 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
         isNight: false,
         isWakeUp: false,
       });
-    }
+  return { timeline, today, due, placeholder };
+}
+
+/** The recorded day with the predictions still ahead, shown while the schedule works out new ones. */
+function interimTimeline(day: RecordedDay, now: Date): TimelineMomentStruct[] {
+  if (!day.due) return day.placeholder ? [...day.timeline, day.placeholder] : day.timeline;
+  const ahead = appState().estimatedMoments.filter((e) => e.startTime != null && e.startTime > now);
+  return [...day.timeline, ...ahead].sort(byStart);
+}
+
+/**
+ * A change that arrives while an update waits for the schedule shows at once: the recorded day
+ * goes on screen now, the follow-up run brings its predictions.
+ */
+async function showRecordedDay(): Promise<void> {
+  const user = currentUserRecord();
+  if (!user) return;
+  const now = new Date();
+  const day = await recordedDay(now);
+  if (!stillSignedIn(user)) return;
+  const state = appState();
+  state.update(() => {
+    state.timelineMoments = interimTimeline(day, now);
+  });
+}
+
+const runTimeline = createCoalescingRunner(runTimelineUpdate);
+
+async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
+  const user = currentUserRecord();
+  if (!user) return [];
+  const state = appState();
+  const now = new Date();
+  // What the reminders were planned for, before any interim timeline.
+  const previous = state.timelineMoments;
+  const day = await recordedDay(now);
+
+  stopActiveMoments(day.today).catch((error) => void logError(`stopActiveMoments error: ${error}`));
+
+  let predicted: TimelineMomentStruct[] = [];
+  if (day.due) {
+    // The recorded day shows at once; the new predictions follow when the schedule, which stays
+    // busy for a while, has them.
+    if (stillSignedIn(user)) state.timelineMoments = interimTimeline(day, now);
+    await updateSchedule();
+    predicted = [...appState().estimatedMoments];
   }
-  timeline = [...timeline, ...predicted].sort(byStart);
-  if (placeholder) timeline.push(placeholder);
+  const timeline = [...day.timeline, ...predicted].sort(byStart);
+  if (day.placeholder) timeline.push(day.placeholder);
 
   if (!stillSignedIn(user)) return [];
-  const previous = state.timelineMoments;
   state.timelineMoments = timeline;
 
   const language = await getCurrentLanguage(true);

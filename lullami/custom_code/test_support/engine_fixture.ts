@@ -1,9 +1,10 @@
 // The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
 // the start-up sleep rules and a fixed clock (fake timers).
+import { startupSleepRules as appStartupSleepRules } from '../../main/startup_sleep_rules';
 import { wireMemoryServices } from '../../test_support/memory_wiring';
-import { signInAnonymously, setDefaultAuth, signOut } from '../../../platform/auth/index';
-import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory';
-import { collection, doc, getDocs, setDefaultFirestore, setDoc, type DocumentReference } from '../../../platform/firestore/index';
+import { signInAnonymously, signOut } from '../../../platform/auth/index';
+import type { MemoryAuth } from '../../../platform/auth/memory';
+import { collection, doc, getDocs, setDoc, type DocumentReference } from '../../../platform/firestore/index';
 import { createMemoryFirestore, type MemoryFirestore } from '../../../platform/firestore/memory';
 import { ZBAppState } from '../../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../../auth/current_user';
@@ -18,22 +19,9 @@ export const TRANSLATIONS = {
   pee: { key: 'pee', en: 'Pee' },
 };
 
-/** The rules start-up writes: fixed times dated 2021-01-01. */
+/** The rules start-up writes, with the given fields changed. */
 export function startupSleepRules(extra: ConstructorParameters<typeof SleepRulesStruct>[0] = {}): SleepRulesStruct {
-  const t = (h: number, m: number) => new Date(2021, 0, 1, h, m);
-  return new SleepRulesStruct({
-    bedtimeMin: t(17, 30),
-    bedtimeAvg: t(19, 30),
-    bedtimeMax: t(23, 0),
-    wakeupTimeMin: t(4, 30),
-    wakeupTimeAvg: t(6, 0),
-    wakeupTimeMax: t(9, 30),
-    napDurationMin: 10,
-    napDurationAvg: 60,
-    defaultBedtime: 19.5,
-    lastUpdated: new Date(),
-    ...extra,
-  });
+  return Object.assign(appStartupSleepRules(), extra);
 }
 
 export interface EngineWorld {

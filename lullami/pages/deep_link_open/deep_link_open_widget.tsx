@@ -1,5 +1,5 @@
 import { serviceSlot } from '../../../platform/service_slot';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router';
 import { ZBAppState } from '../../app_state';
 import { currentUserRecord } from '../../auth/current_user';
@@ -9,7 +9,7 @@ import { useZBLocalizations } from '../../zembra/internationalization';
 import { useZBRouter } from '../../zembra/nav/router_context';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
-import { useMounted, usePageModel } from '../../zembra/zembra_model';
+import { useMounted, usePageModel, useFirstFrameEffect } from '../../zembra/zembra_model';
 import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
 import { DeepLinkOpenModel } from './deep_link_open_model';
 
@@ -86,7 +86,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
   const [snack, setSnack] = useState<string | null>(null);
   const entry = useLocation().key;
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     if (model.dispatchStarted) return;
     model.dispatchStarted = true;
     const entries = carriedOut.get(router) ?? new Set<string>();
@@ -104,8 +104,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
     // Starts after the first frame; a failure reaches the app's error handler and no fallback runs.
     void dispatchDeepLink(environment(router, model, languageCode, showSnackBar), props.target, props.value);
     // The dispatch runs once per page creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const theme = ZembraTheme.of();
   return (

@@ -11,11 +11,31 @@ import { stape } from '../../backend/analytics/stape';
 import { trackingAction } from '../../backend/analytics/tracking_action';
 import { unawaited } from '../../backend/analytics/unawaited';
 import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
-import { listenToUserChanges } from '../../custom_code/actions/listen_to_user_changes';
 
-/** The app's background work after the splash: the parent's listeners, the services, `onSplash`. */
-export async function postSplash(context: ActionContext): Promise<void> {
-  unawaited(listenToUserChanges());
+let started: { uid: string; done: Promise<void> } | null = null;
+
+/**
+ * The app's background work once a parent is signed in: the services, `onSplash`. The splash, a
+ * page load on another address and a sign-in may all ask for it; one run per parent serves them.
+ * The parent's listeners are the life cycle's (started with the app).
+ */
+export function postSplash(context: ActionContext): Promise<void> {
+  const uid = currentUserUid();
+  if (started?.uid === uid) return started.done;
+  const done = runPostSplash(context);
+  started = { uid, done };
+  done.catch(() => {
+    if (started?.done === done) started = null;
+  });
+  return done;
+}
+
+/** Tests start with no run. */
+export function resetPostSplashForTests(): void {
+  started = null;
+}
+
+async function runPostSplash(context: ActionContext): Promise<void> {
   await mixpanel(trackingAction('init'), new TrackingPropsStruct());
   unawaited(appsflyer(trackingAction('init'), new TrackingPropsStruct()));
   unawaited(singular(trackingAction('init'), new TrackingPropsStruct()));

@@ -1,8 +1,7 @@
 import { getAuth } from '../../../platform/auth/index';
-import { setDoc } from '../../../platform/firestore/index';
+import { doc, setDoc } from '../../../platform/firestore/index';
 import { ZBAppState } from '../../app_state';
 import type { AuthContext } from '../../auth/auth_context';
-import { currentUserReference, loggedIn } from '../../auth/current_user';
 import { authManager } from '../../auth/firebase_auth_manager';
 import { wait, type ActionContext } from '../../actions/action_context';
 import { showSnackBar, hideCurrentSnackBar } from '../../actions/app_overlays';
@@ -16,7 +15,7 @@ import { Language } from '../../backend/schema/enums/enums';
 import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import { NavigationExtensions, RouterExtensions } from '../../zembra/nav/nav';
+import { NavigationExtensions, RouterExtensions } from '../../zembra/nav/nav_extensions';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../zembra/nav/transition_info';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { postSplash } from './post_splash';
@@ -76,7 +75,8 @@ async function signInAnonymouslyWithRetry(mounted: () => boolean): Promise<boole
 /** The parent's users document as the backend holds it; a failed read is tried again. */
 async function readUsersDocumentWithRetry(mounted: () => boolean): Promise<{ ok: boolean; record: UsersRecord | null }> {
   for (;;) {
-    const ref = currentUserReference();
+    const uid = getAuth().currentUser?.uid;
+    const ref = uid ? doc(UsersRecord.collection, uid) : null;
     if (!ref) return { ok: true, record: null };
     try {
       return { ok: true, record: await UsersRecord.getDocumentOnce(ref) };
@@ -91,23 +91,28 @@ async function readUsersDocumentWithRetry(mounted: () => boolean): Promise<{ ok:
 /**
  * Makes sure somebody is signed in, runs the background work and sends the parent on: into
  * onboarding while anonymous, to the diary once onboarded. The decision is taken on the document
- * read from the backend, never on an empty cache.
+ * read from the backend, never on an empty cache, after the background work has repaired it. No
+ * fixed pauses: the parent moves on as soon as the sign-in and the repairs stand.
  */
 export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
   const context: ActionContext = { router, mounted };
-  const go = (name: string, extra?: Record<string, unknown>) => NavigationExtensions.goNamedAuth(router, name, mounted(), extra);
-  await wait(100);
+  const at = router.getCurrentLocation();
+  // A redirect or a link that took the app elsewhere meanwhile leads instead.
+  const go = async (name: string, extra?: Record<string, unknown>) => {
+    await router.whenIdle();
+    if (router.getCurrentLocation() !== at) return;
+    await NavigationExtensions.goNamedAuth(router, name, mounted(), extra);
+  };
   unawaited(trackScreen(new TrackingPropsStruct({ screenName: 'Onboarding - Start' })));
-  if (!loggedIn()) await wait(900);
-  if (!loggedIn()) {
+  // A session kept from an earlier visit is restored first.
+  await getAuth().authStateReady();
+  if (getAuth().currentUser == null) {
     RouterExtensions.prepareAuthEvent();
     if (!(await signInAnonymouslyWithRetry(mounted))) return;
     hideCurrentSnackBar();
-    await wait(300);
-    const ref = currentUserReference();
-    if (ref) await setDoc(ref, createUsersRecordData({ isAnonymous: true }), { merge: true });
+    const uid = getAuth().currentUser?.uid;
+    if (uid) await setDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ isAnonymous: true }), { merge: true });
   }
-  await wait(900);
   await postSplash(context);
 
   const { ok, record } = await readUsersDocumentWithRetry(mounted);

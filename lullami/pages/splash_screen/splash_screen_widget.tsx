@@ -1,10 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { ZBAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics/log_firebase_event';
 import { logError } from '../../backend/error_reporting/log_error';
 import { useZBRouter } from '../../zembra/nav/router_context';
 import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
-import { useMounted, usePageModel } from '../../zembra/zembra_model';
+import { useMounted, usePageModel, useFirstFrameEffect } from '../../zembra/zembra_model';
 import { runSplashFlow } from './splash_flow';
 import { SplashScreenModel } from './splash_screen_model';
 
@@ -16,7 +16,7 @@ export function SplashScreenWidget(): ReactElement {
   const appState = new ZBAppState();
   useSyncExternalStore(appState.subscribe, appState.getSnapshot);
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     // After the first frame; a failure reaches the app's error handler.
     const timer = setTimeout(() => {
       if (model.flowStarted) return;
@@ -25,8 +25,7 @@ export function SplashScreenWidget(): ReactElement {
       runSplashFlow(router, mounted).catch((e: unknown) => logError(`runZonedGuarded error: ${String(e)}`, e instanceof Error ? e.stack : undefined));
     }, 0);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <div

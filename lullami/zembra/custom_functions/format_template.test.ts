@@ -53,6 +53,7 @@ describe('formatTemplate', () => {
     naps: { en: '{nbNaps, plural, one {# nap} other {# naps}} today, {babyName}', de: '{nbNaps, plural, one {# Nickerchen} other {# Nickerchen}} heute' },
     weeks: { en: '{x, plural, =0 {born this week} one {# week old} other {# weeks old}}', de: '{x, plural, one {# Woche} other {# Wochen}} alt' },
     broken: { en: '{n, plural, one {# nap} other {# naps}' },
+    inner: { en: '{n, plural, one {{babyName} napped once} other {{babyName} napped # times}}' },
   };
   it.each([
     ['naps', 'en', { nbNaps: 1, babyName: 'Mia' }, '1 nap today, Mia'],
@@ -67,6 +68,8 @@ describe('formatTemplate', () => {
     ['weeks', 'de', { x: 1 }, '1 Woche alt'],
     ['weeks', 'xx-invalid-', { x: 1 }, '1 week old'],
     ['broken', 'en', { n: 1 }, '{n, plural, one {# nap} other {# naps}'],
+    ['inner', 'en', { n: 3, babyName: 'Mia' }, 'Mia napped 3 times'],
+    ['inner', 'en', { n: 1, babyName: 'Mia' }, 'Mia napped once'],
   ])('chooses the plural of %s in %s for %j', (key, code, values, expected) => {
     expect(formatTemplate(key, plurals, code, values)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
 import { createMemoryFirestore } from '../../../platform/firestore/memory';
 import type { User } from '../../../platform/auth/index';
@@ -43,6 +43,9 @@ vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
 });
+
+// The splash flow has its own tests; here the splash screen stays where it is.
+vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(await original<object>()), runSplashFlow: async () => {} }));
 
 // The onboarding screens have their own tests; here they show what the route hands them.
 vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget', async () => {
@@ -105,6 +108,8 @@ describe('route table', () => {
       const location = route.path.replace(':target', 'unknown').replace(':value', 'x');
       await run(() => router.go(location));
       expect(router.getCurrentLocation()).toBe(location);
+      // a page's code loads with its first showing
+      await waitFor(() => expect(pageName()).not.toBe('splash image'), { timeout: 10_000 });
       expect(pageName(), route.name).toBe(shownAs[route.name] ?? route.name);
       if (shownAs[route.name] === 'NavBarPage') expect(param('initialPage')).toBe(route.name);
     }

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
@@ -6,17 +6,8 @@ import {
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { DiaryV2Widget } from '../../pages/b_home/diary/diary_v2/diary_v2_widget';
-import { DeepLinkOpenWidget } from '../../pages/deep_link_open/deep_link_open_widget';
-import { DevChartsWidget } from '../../pages/dev_charts/dev_charts_widget';
-import { DevComponentsWidget } from '../../pages/dev_components/dev_components_widget';
 import { PlaceholderPage } from '../../pages/placeholder_page';
-import { OnboardingCompleteWidget } from '../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget';
-import { OnboardingV0320240409Widget } from '../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget';
 import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
-import { NavBarPage } from '../../main/nav_bar_page';
-import { PlayGroundWidget } from '../../play_ground/play_ground_widget';
-import { TrackingEntryV2Page } from '../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import { AppStateNotifier } from './app_state_notifier';
@@ -31,11 +22,50 @@ import { TransitionInfo } from './transition_info';
 import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_parameters';
 import { ZBRouter, type NavigatorObserver } from './zb_router';
 
+/** A page loaded with its route, the first time the route is shown. */
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M> } {
+  let loading: Promise<M> | null = null;
+  const preload = () => (loading ??= load());
+  const Page = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
+  return { Page: Page as M[K], preload };
+}
+
+const diary = lazyPage(() => import('../../pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
+const deepLinkOpen = lazyPage(() => import('../../pages/deep_link_open/deep_link_open_widget'), 'DeepLinkOpenWidget');
+const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
+const devComponents = lazyPage(() => import('../../pages/dev_components/dev_components_widget'), 'DevComponentsWidget');
+const onboardingComplete = lazyPage(() => import('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget'), 'OnboardingCompleteWidget');
+const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget'), 'OnboardingV0320240409Widget');
+const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
+const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
+const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
+const milestonesHistory = lazyPage(() => import('../../pages/g_milestones/milestones_history/milestones_history_widget'), 'MilestonesHistoryWidget');
+
+/**
+ * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
+ * Loaded while the splash is shown, so the next page does not wait for its code.
+ */
+export function preloadSplashTargets(): void {
+  for (const page of [onboardingV03, navBar]) void page.preload().catch(() => undefined);
+}
+
+const DeepLinkOpenWidget = deepLinkOpen.Page;
+const DevChartsWidget = devCharts.Page;
+const DevComponentsWidget = devComponents.Page;
+const DiaryV2Widget = diary.Page;
+const NavBarPage = navBar.Page;
+const OnboardingCompleteWidget = onboardingComplete.Page;
+const OnboardingV0320240409Widget = onboardingV03.Page;
+const PlayGroundWidget = playGround.Page;
+const TrackingEntryV2Page = trackingEntry.Page;
+const MilestonesHistoryPage = milestonesHistory.Page;
+
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 export { NavParamExtensions, ZBParameters, extraMapOf, transitionInfoOf } from './zb_parameters';
 export { ZBRouter, type NavigatorObserver, type ObservedRoute } from './zb_router';
 export { useZBRouter } from './router_context';
+export { NavigationExtensions, RouterExtensions } from './nav_extensions';
 export { SplashImage } from './splash_image';
 
 /** One row of the route table. */
@@ -149,7 +179,9 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
   if (notifier.user == null || notifier.showSplashImage) return <SplashImage />;
   return (
     <TransitionPage key={location.key} info={transitionInfoOf(extra)} name={route.name}>
-      <PushNotificationsHandler>{page}</PushNotificationsHandler>
+      <PushNotificationsHandler>
+        <Suspense fallback={<SplashImage />}>{page}</Suspense>
+      </PushNotificationsHandler>
     </TransitionPage>
   );
 }
@@ -198,11 +230,12 @@ function ErrorRoutePage(): ReactElement {
   return <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>{splashScreenPage()}</RouteErrorBuilder>;
 }
 
-const splashScreenPage = (): ReactNode => <SplashScreenWidget />;
+function SplashPage(): ReactElement {
+  useEffect(preloadSplashTargets, []);
+  return <SplashScreenWidget />;
+}
 
-const MilestonesHistoryPage = lazy(() =>
-  import('../../pages/g_milestones/milestones_history/milestones_history_widget').then((m) => ({ default: m.MilestonesHistoryWidget })),
-);
+const splashScreenPage = (): ReactNode => <SplashPage />;
 
 // Pages whose screens are not built yet show the shared placeholder with their parameters.
 
@@ -278,11 +311,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
-    builder: (p) => (
-      <Suspense fallback={<SplashImage />}>
-        <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />
-      </Suspense>
-    ),
+    builder: (p) => <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />,
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
@@ -339,28 +368,3 @@ export function ZBRouterView({ router }: { router: ZBRouter }): ReactElement {
     </ZBRouterContext.Provider>
   );
 }
-
-export const RouterExtensions = {
-  /** A remembered location will lead the next navigation. */
-  shouldRedirect(): boolean {
-    return AppStateNotifier.instance.redirectPending;
-  },
-  clearRedirectLocation(): void {
-    AppStateNotifier.instance.clearRedirectLocation();
-  },
-  prepareAuthEvent(): void {
-    AppStateNotifier.instance.prepareAuthEvent();
-  },
-};
-
-export const NavigationExtensions = {
-  /** Goes to the named route unless the page is gone or a remembered location will lead instead. */
-  goNamedAuth(router: ZBRouter, name: string, mounted: boolean, extra?: Record<string, unknown>): Promise<void> | undefined {
-    if (!mounted || router.notifier.redirectPending) return undefined;
-    return router.goNamed(name, { extra });
-  },
-  /** Pops the top page, or goes to "/" when there is none below it. */
-  safePop(router: ZBRouter): Promise<void> {
-    return router.canPop() ? router.pop() : router.go('/');
-  },
-};

@@ -134,6 +134,22 @@ export class ZBRouter {
   }
 
   /** The location text of the page on top. */
+  /** Resolves once no navigation or redirect is under way (at once when none is). */
+  whenIdle(): Promise<void> {
+    const idle = () => {
+      const { navigation, revalidation } = this.dataRouter.state;
+      return navigation.state === 'idle' && revalidation === 'idle';
+    };
+    if (idle()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.dataRouter.subscribe(() => {
+        if (!idle()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   getCurrentLocation(): string {
     const { pathname, search, hash } = this.dataRouter.state.location;
     return `${pathname}${search}${hash}`;

@@ -1,3 +1,4 @@
+import { useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
 import { stepWheel, wheelColumnName, wheelColumns, wheelOptions, wheelSelected, wheelValue, withWheelOption, type WheelColumnKind, type WheelOption, type WheelSettings } from './wheel_picker_value';
@@ -50,7 +51,7 @@ function WheelColumn({ kind, name, options, selected, onSelect, onStep, autoFocu
     const at = Math.max(0, Math.min(now.options.length - 1, Math.round(el.scrollTop / ROW)));
     if (now.options[at].value !== now.selected) now.onSelect(now.options[at].value);
   };
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const el = scroller.current;
     el?.addEventListener('scrollend', settle);
     return () => {
@@ -58,8 +59,7 @@ function WheelColumn({ kind, name, options, selected, onSelect, onStep, autoFocu
       if (settleTimer.current) clearTimeout(settleTimer.current);
     };
     // settle reads the latest props through a ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   // Engines without "scrollend" settle once the scrolling paused.
   const onScroll = () => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
@@ -158,7 +158,16 @@ export function WheelPickerSheet(props: WheelPickerSheetProps): ReactElement {
       role="group"
       aria-label={props.title}
       onKeyDown={(e) => {
-        if (e.key === 'Escape') {
+        if (e.key === 'Tab') {
+          // Focus stays in the sheet: past the last wheel it comes back to Cancel, and the other way.
+          const stops = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('button, [role="spinbutton"]'));
+          const at = stops.indexOf(e.target as HTMLElement);
+          const wrapTo = e.shiftKey ? (at === 0 ? stops[stops.length - 1] : null) : at === stops.length - 1 ? stops[0] : null;
+          if (wrapTo) {
+            e.preventDefault();
+            wrapTo.focus();
+          }
+        } else if (e.key === 'Escape') {
           e.preventDefault();
           props.onCancel();
         } else if (e.key === 'Enter' && (e.target as HTMLElement).getAttribute('role') === 'spinbutton') {

@@ -22,8 +22,7 @@ export async function toggleFabMenu(model: FabButtonModel): Promise<void> {
 /** The round button at the bottom right: a plus, or the cross while the menu is open. */
 export function FabButtonWidget(): ReactElement {
   const model = useComponentModel(null, FabButtonModel);
-  const state = useAppState();
-  const open = state.isFabMenuOpen;
+  const open = useAppState((s) => s.isFabMenuOpen);
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { ZBRouterContext } from '../../../zembra/nav/router_context';
 import { navigateToProfile } from '../../../actions/navigate_to_profile';
 import { useComponentModel } from '../../../zembra/zembra_model';

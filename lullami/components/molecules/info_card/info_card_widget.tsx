@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { trackEvent } from '../../../backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { cssColor, type ArgbColor } from '../../../zembra/zembra_theme';
 import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { pillButtonOptions } from '../../atoms/pill_button_options';
@@ -53,14 +53,12 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
   const long = props.longDescription ?? '';
   const buttonText = props.buttonText ?? '';
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     setTimeout(() => {
       model.updatePage(() => {});
       void props.onLoad();
     }, 0);
-    // after the first frame only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const tap = async () => {
     if (pressable) {

@@ -1,8 +1,8 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Operation } from '../../../backend/schema/enums/enums';
 import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
 import { useZBRouter } from '../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { pillButtonOptions } from '../../atoms/pill_button_options';
 import { useAppText } from '../../atoms/use_app_text';
@@ -20,12 +20,10 @@ export function NapSwitcherWidget(props: { onChanged: () => Promise<void> }): Re
   const router = useZBRouter();
   // One change at a time, so the sheet closes at most once.
   const busy = useRef(false);
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const t = setTimeout(() => setState(() => (model.napCount = initialNapCount(state))), 0);
     return () => clearTimeout(t);
-    // after the first frame only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const change = (what: Operation.minus | Operation.plus | 'reset') => async () => {
     if (busy.current) return;

@@ -12,8 +12,7 @@ export function MomentListenerContainerWidget(props: { momentRef?: DocumentRefer
   const path = props.momentRef?.path ?? null;
   useEffect(() => {
     model.watch(props.momentRef, () => onChanged.current, () => setState());
-    // Follows the reference by its path, so a rebuild with the same document keeps the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the document by its path, so a rebuild with the same document keeps the listener
   }, [path, model]);
   useEffect(() => () => model.cancel(), [model]);
   return null;

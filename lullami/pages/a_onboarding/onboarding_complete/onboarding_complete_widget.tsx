@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { HeaderBackground } from '../../../assets/diary_pictures';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { trackEvent } from '../../../backend/analytics/track_event';
@@ -7,7 +7,7 @@ import { WelcomeHeaderWidget } from '../../../components/molecules/welcome_heade
 import { dismissKeyboard } from '../../../custom_code/actions/dismiss_keyboard';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { OnboardingCompleteModel } from './onboarding_complete_model';
 
 const SUCCESS_CSS = '@keyframes zb-success { 0% { transform: scale(0); opacity: 0 } 60% { transform: scale(1.15); opacity: 1 } 100% { transform: scale(1) } }';
@@ -18,12 +18,10 @@ export function OnboardingCompleteWidget(): ReactElement {
   const router = useZBRouter();
   const redraw = useSafeSetState();
   useAppState();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'OnboardingComplete' });
     model.complete(trackEvent, () => void router.goNamed('DiaryV2'));
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const width = typeof window !== 'undefined' ? window.innerWidth : 390;
   const headerHeight = width < 479 ? 400 : width < 767 ? 600 : 800;
   return (

@@ -12,7 +12,7 @@ import { unawaited } from '../../../backend/analytics/unawaited';
 import { updateProfile } from '../../../backend/analytics/update_profile';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import { RouterExtensions } from '../../../zembra/nav/nav';
+import { RouterExtensions } from '../../../zembra/nav/nav_extensions';
 import { screenAuthContext } from '../../../components/social_auth_buttons/screen_auth_context';
 import type { OnboardingFlowServices } from './onboarding_flow';
 

@@ -22,7 +22,7 @@ import { MomentListenerContainerWidget } from '../../../components/organisms/mom
 import { dateTimeFormat } from '../../../zembra/zembra_util';
 import { formatSelectedDate } from '../../../zembra/custom_functions/format_selected_date';
 import { getStartOfDay } from '../../../zembra/custom_functions/get_start_of_day';
-import { NavigationExtensions } from '../../../zembra/nav/nav';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../zembra/nav/transition_info';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import type { ZBRouter } from '../../../zembra/nav/zb_router';

@@ -1,8 +1,8 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { trackEvent } from '../../../../backend/analytics/track_event';
 import { useAppText } from '../../../../components/atoms/use_app_text';
 import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { EmailFormField } from '../email_field/email_form_field';
 import { RatingPanel, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingEmailModel } from './onboarding_email_model';
@@ -15,11 +15,9 @@ export function OnboardingEmailWidget(): ReactElement {
   const localizations = useZBLocalizations();
   model.getText = (key) => localizations.getText(key);
   model.ensureController();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     void model.sendSignalIfDue(trackEvent);
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return (
     <StepColumn gap={24}>
       <StepHeader picture="assets/images/message.png" title={text('onboarding-email-title-v2')} description={text('onboarding-email-description-v2')} />

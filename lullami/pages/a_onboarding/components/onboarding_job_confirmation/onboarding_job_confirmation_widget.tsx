@@ -1,5 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { type ReactElement } from 'react';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { benefitLines, OnboardingJobConfirmationModel } from './onboarding_job_confirmation_model';
 
@@ -10,11 +10,10 @@ export function OnboardingJobConfirmationWidget(props: { title?: string | null; 
   const model = useComponentModel(props, OnboardingJobConfirmationModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const theme = ZembraTheme.of();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     if (props.benefits !== '') setState(() => (model.benefitTexts = benefitLines(props.benefits)));
     // After the first frame of each new state only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, minHeight: 0 }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { localeCodeOf } from '../../../../actions/action_context';
 import { showSnackBar } from '../../../../actions/app_overlays';
 import { RequestOtpViaMailCall } from '../../../../backend/api_requests/api_calls';
@@ -6,7 +6,7 @@ import { useAppText } from '../../../../components/atoms/use_app_text';
 import { openMailApp } from '../../../../custom_code/actions/open_mail_app';
 import { pastePinFromClipboard } from '../../../../custom_code/actions/paste_pin_from_clipboard';
 import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { ZBAppState } from '../../../../app_state';
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
@@ -29,15 +29,13 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
   const submit = () => props.onSubmit();
   const theme = ZembraTheme.of();
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const prefilled = props.prefilledCode;
     if (prefilled != null && prefilled.length === CODE_LENGTH) {
       model.fill(prefilled, submit);
       setState();
     }
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onChange = (value: string) => {
     model.changed(value, submit);

@@ -1,7 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { useAppText } from '../../../../components/atoms/use_app_text';
 import { ZembraCountController } from '../../../../zembra/zembra_count_controller';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { cssColor, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { StepPicture } from '../step_parts/step_parts';
 import { ageInMonths, NAPS_OFFSET_MAX, NAPS_OFFSET_MIN, OnboardingScheduleSettingsModel } from './onboarding_schedule_settings_model';
@@ -21,11 +21,10 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, state } = useAppText();
   const theme = ZembraTheme.of();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     void model.computeSuggestion().then(() => setState());
     // After the first frame of each start only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const answers = state.onboardingData;
   const babyName = { babyName: answers.babyName };
   const months = ageInMonths(answers.babyBirthday, new Date());

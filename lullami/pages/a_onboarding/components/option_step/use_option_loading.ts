@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
 import { logError } from '../../../../backend/error_reporting/log_error';
 import { loadOptions } from './option_step';
@@ -14,7 +14,7 @@ export function useOptionLoading(opts: {
   store: (options: KeyedOptionStruct[]) => void;
   onEmptyOptions?: () => Promise<void>;
 }): void {
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     let options: KeyedOptionStruct[];
     try {
       options = loadOptions(opts.textKey, opts.languageCode, opts.shuffle);
@@ -24,7 +24,5 @@ export function useOptionLoading(opts: {
     }
     opts.store(options);
     if (options.length === 0) void opts.onEmptyOptions?.();
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { openPrivacyPolicy } from '../../../../actions/open_privacy_policy';
 import { openTerms } from '../../../../actions/open_terms';
 import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
@@ -8,7 +8,8 @@ import { useAppText } from '../../../../components/atoms/use_app_text';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
 import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboard';
 import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '../../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
+import { FOCUS_CLASS, ensureFocusStyle } from '../../../../zembra/zembra_layout';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { OnboardingAuthWidget } from '../../components/onboarding_auth/onboarding_auth_widget';
 import { OnboardingBabyAgeWidget } from '../../components/onboarding_baby_age/onboarding_baby_age_widget';
@@ -26,6 +27,8 @@ import { V03, V03_PAGE_COUNT, OnboardingV0320240409Model } from './onboarding_v0
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
 
+ensureFocusStyle();
+
 /** The default onboarding: start page, names, source, age, goals, smart plan, sign-up and code. */
 export function OnboardingV0320240409Widget(props: { otp?: string | null }): ReactElement {
   const model = usePageModel(props, OnboardingV0320240409Model);
@@ -41,16 +44,14 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
   const pictures = onboardingPictures();
   const linkText = { ...textStyleCss(theme.bodyLarge), fontSize: 14, color: '#A1CDFF', textDecoration: 'underline' } as const;
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: V03_ROUTE_NAME });
     const t = setTimeout(() => {
       setState(() => (model.backgroundImage = pictures.valueProp1));
       if (props.otp) void flow.controller.animateToPage(V03.code, 500);
     }, 0);
     return () => clearTimeout(t);
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const wrap = (m: ZembraModel, child: ReactNode) => wrapWithModel({ model: m, child, updateCallback: redraw });
   const back = (addition?: Parameters<typeof flow.back>[0]) => <BackButton onPressed={() => flow.back(addition)} />;
@@ -81,6 +82,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
                 <span>{text('onboarding-login') || 'Already have an account?'}</span>
                 <button
                   type="button"
+                  className={FOCUS_CLASS}
                   onClick={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))}
                   style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}
                 >
@@ -89,8 +91,8 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
               </div>
               <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
               <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
-                <button type="button" onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
-                <button type="button" onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
+                <button type="button" className={FOCUS_CLASS} onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
+                <button type="button" className={FOCUS_CLASS} onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
               </div>
             </div>
           </div>

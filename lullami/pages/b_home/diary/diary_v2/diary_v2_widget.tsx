@@ -14,7 +14,7 @@ import { WelcomeHeaderWidget } from '../../../../components/molecules/welcome_he
 import { updateTimelineMoments } from '../../../../custom_code/actions/update_timeline_moments';
 import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { KpiCockpitWidget } from '../../k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
 import { DiaryTimelineSectionWidget } from '../components/diary_timeline_section/diary_timeline_section_widget';
 import { diarySignInCheck } from './diary_sign_in_check';
@@ -47,7 +47,7 @@ export function DiaryV2Widget(): ReactElement {
   const width = useWindowWidth();
   const redraw = () => setState();
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'DiaryV2' });
     if (model.checkStarted) return;
     model.checkStarted = true;
@@ -63,8 +63,7 @@ export function DiaryV2Widget(): ReactElement {
     }, 0);
     return () => clearTimeout(timer);
     // once per page state
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openAudio = async () => {
     void router.pushNamed('AudioLibrary', { queryParameters: { showBack: 'true' } });

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import { useAppState } from '../../../../../components/atoms/use_app_text';
 import { InstantTimer } from '../../../../../zembra/instant_timer';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty_entry_widget';
 import { TimelineEntryWidget } from '../timeline_entry/timeline_entry_widget';
 import { ElementScrollController, TimelineEntryListModel } from './timeline_entry_list_model';
@@ -41,12 +41,10 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
     model.initState();
     if (model.listScrollController instanceof ElementScrollController) model.listScrollController.element = scroller.current;
   });
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     // A tick redraws the strip's host too, so the cards follow the timeline the engine rewrote.
     startTimelineStrip(model, () => model.updatePage(() => setState()));
-    // after the first frame only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   useEffect(() => {
     void scrollTimelineToEndOnce(model, state);
   });

@@ -6,6 +6,7 @@ import { TrackingPropsStruct } from '../../../../../backend/schema/structs/track
 import { FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { AutoSizeText } from '../../../../../zembra/zembra_widgets';
 import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
 import type { KpiIcon } from '../kpi/kpi_variant';
 import { KpiCardModel } from './kpi_card_model';
@@ -29,6 +30,8 @@ export async function pressKpiCard(kpiType: KPIType, onTap: () => Promise<void>)
   await onTap();
 }
 
+const VALUE_STYLE = { fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 } as const;
+
 /** One square headline card: icon, title, value, and its own refresh timer. */
 export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
   const model = useComponentModel(props, KpiCardModel);
@@ -38,7 +41,7 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
   useEffect(() => {
     model.startRefresh(props.refreshPeriod);
     // after the first frame; a model shown again keeps its one timer
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per model; the period is read when it starts
   }, [model]);
   const value = props.value ? props.value : text('no-data') || 'No data yet';
   return (
@@ -70,7 +73,10 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
           <div style={{ height: 40 }} />
         )}
         <span data-testid="kpi-title" style={{ color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, lineHeight: 1.2, overflow: 'hidden' }}>{props.title}</span>
-        <span data-testid="kpi-value" style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{value}</span>
+        {/* One line, shrunk to fit, so that a long value ("No data yet") leaves room for the title. */}
+        <span data-testid="kpi-value" style={{ display: 'block', flex: 'none', minWidth: 0, color: '#fff', fontVariantNumeric: 'tabular-nums' }}>
+          <AutoSizeText text={value} style={VALUE_STYLE} minFontSize={9} />
+        </span>
       </div>
       {props.showNewLabel && (
         <div style={{ position: 'absolute', top: 0, right: 0 }}>

@@ -1,8 +1,8 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { DiaperType } from '../../../../../backend/schema/enums/enums';
 import { AssetPicture } from '../../../../../assets/tracking_pictures';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { DiaperModel, DiapersModel } from './diapers_model';
 
 const PICTURES: Record<DiaperType, string> = {
@@ -29,12 +29,11 @@ export function DiapersWidget(props: { initialDiaper?: DiaperType | null; onChan
   const model = useComponentModel(props, DiapersModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     setState(() => {
       model.selectedDiaper = props.initialDiaper ?? null;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const tiles: Array<[DiaperType, DiaperModel]> = [
     [DiaperType.pee, model.peeModel],
     [DiaperType.poo, model.pooModel],

@@ -1,9 +1,9 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { Size } from '../../../../../backend/schema/enums/enums';
 import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { CountingWidget } from '../../../../../components/molecules/counting/counting_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
 import { FEEDING_TYPES, FeedingAmountModel, FeedingTypeModel, FeedingTypesModel, type FeedingAmountUnits } from './feeding_models';
 
@@ -47,12 +47,11 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
   const model = useComponentModel(props, FeedingTypesModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     setState(() => {
       model.selectedFeedingType = props.initialFeedingType ?? null;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return (
     <div role="group" aria-label="feeding type" style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
       {FEEDING_TYPES.map((type) =>
@@ -86,14 +85,13 @@ export function FeedingAmountWidget(props: { initialAmount?: number | null; onCh
   const model = useComponentModel(props, FeedingAmountModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     void model.convertUnits(props.units, props.initialAmount ?? null).then(() => {
       // A model the host keeps shows the converted amount once its counter exists.
       if (model.countingModel.text === '' && model.initialAmountInUnit != null) model.countingModel.text = String(model.initialAmountInUnit);
       setState();
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const changed = async () => {
     model.amount = await model.amountFromText(model.countingModel.text ?? '', props.units);
     await props.onChanged();

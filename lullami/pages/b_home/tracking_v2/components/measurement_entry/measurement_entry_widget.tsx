@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { DecimalType, FormatType, formatNumber } from '../../../../../zembra/zembra_util';
-import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry_model';
 
 export interface MeasurementEntryWidgetProps {
@@ -24,7 +24,7 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
   const field = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     void model.convertUnits(props.units, props.initialValue ?? null).then((shown) => {
       if (!shown) return;
       setState(() => {
@@ -32,8 +32,7 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
       });
       field.current?.focus();
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const typed = (value: string) => {
     setState(() => {
       model.text = value;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { DocumentReference } from '../../../../../../platform/firestore/index';
 import { limit, query, where } from '../../../../../../platform/firestore/index';
 import { queryMilestonesCategoriesRecordOnce } from '../../../../../backend/backend';
@@ -7,7 +7,7 @@ import { useAppState } from '../../../../../components/atoms/use_app_text';
 import { Language } from '../../../../../backend/schema/enums/enums';
 import { getTranslation } from '../../../../../zembra/custom_functions/get_translation';
 import { CircularProgressIndicator } from '../../../../../zembra/zembra_widgets';
-import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { MilestoneCategoriesChoiceChipsModel } from './milestone_categories_choice_chips_model';
 
 /** The memory's categories as labels: the saved ones, or the "memories" category for a new memory. */
@@ -16,7 +16,7 @@ export function MilestoneCategoriesChoiceChipsWidget(props: { initialCategories?
   const setState = useSafeSetState(() => model.onUpdate());
   const state = useAppState();
   const [all, setAll] = useState<MilestonesCategoriesRecord[] | null>(null);
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     void model
       .start(props.initialCategories ?? null, async () => {
         const [first] = await queryMilestonesCategoriesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', 'memories'), limit(1)) });
@@ -24,8 +24,7 @@ export function MilestoneCategoriesChoiceChipsWidget(props: { initialCategories?
       })
       .then(() => setState());
     void state.milestonesCategories(() => queryMilestonesCategoriesRecordOnce()).then(setAll);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   if (all == null) return <CircularProgressIndicator color={0xff1f0073} size={50} />;
   const chosen = new Set(model.categories.map((c) => c.path));
   return (

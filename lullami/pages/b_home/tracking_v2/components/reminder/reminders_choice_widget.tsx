@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { showModal } from '../../../../../actions/app_overlays';
 import { Period } from '../../../../../backend/schema/enums/enums';
 import type { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
@@ -6,7 +6,7 @@ import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { ChipData, ChipStyle, ZembraChoiceChips } from '../../../../../zembra/zembra_choice_chips';
 import { FormFieldController } from '../../../../../zembra/form_field_controller';
 import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { REMINDER_KEYS, RemindersChoiceModel, customDelayOf, reminderKeyOf } from './reminders_choice_model';
 
 const chipStyle = (background: number) =>
@@ -79,12 +79,11 @@ export function RemindersChoiceWidget(props: { onChanged: (delay: CustomDuration
   const shown = labelOf(model.customReminderOptionsValue);
   if ((chips.value?.[0] ?? null) !== shown) chips.value = shown == null ? [] : [shown];
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     setState(() => {
       model.reminderDuration = props.initialReminderDuration ?? null;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const report = async (selected: string[]) => {
     const index = selected.length === 0 ? -1 : labels.indexOf(selected[0]);

@@ -37,7 +37,7 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
   useEffect(() => {
     model.startClock(() => latest.current.moment, props.initiallyPaused, () => setState(), (p) => latest.current.onTick(p));
     return () => model.stopClock();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one clock per model; it reads the latest props through a ref
   }, [model]);
   // A moment that arrives (or changes) after the clock started shows its time at once, not at the next tick.
   const shownMoment = useRef(props.moment);

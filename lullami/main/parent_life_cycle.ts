@@ -1,0 +1,51 @@
+import { ZBAppState } from '../app_state';
+import { setCurrentUserRecord } from '../auth/current_user';
+import { dailyNapCount } from '../actions/clear_daily_cache';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { listenToUserChanges, stopListeningToUserChanges } from '../custom_code/actions/listen_to_user_changes';
+import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
+import { dateDiff } from '../zembra/custom_functions/date_diff';
+import { decimalHourToDate } from '../zembra/custom_functions/decimal_hour_to_date';
+
+/**
+ * What the engine reads of the parent besides their moments, derived from the users document each
+ * time it is delivered: so the timeline and predictions come from the store alone, whichever page
+ * the app was opened on and whichever way the parent signed in.
+ */
+export async function prepareParent(user: UsersRecord): Promise<void> {
+  setCurrentUserRecord(user);
+  const state = new ZBAppState();
+  const start = user.nightSleepStartTime;
+  const end = user.nightSleepEndTime;
+  if (start !== 0 || end !== 0) {
+    state.updateSleepRulesStruct((r) => {
+      if (start !== 0) r.customBedtime = decimalHourToDate(start);
+      if (end !== 0) r.customWakeupTime = decimalHourToDate(end);
+    });
+  }
+  // During onboarding the count follows the answers; afterwards the document's birthday and offset.
+  if (user.onboardingCompleted) {
+    const suggested = await getSuggestedNapsPerDay(dateDiff(user.babyBirthday, new Date(), 'months'));
+    state.nrOfNaps = dailyNapCount(suggested, user.nrNapsOffset).nrOfNaps;
+  }
+}
+
+/** What belongs to a parent who left besides the engine's listeners and caches. */
+export function leaveParent(): void {
+  setCurrentUserRecord(null);
+  const state = new ZBAppState();
+  state.nrOfNapsOverride = -1;
+  // The next parent's day starts with their own daily work.
+  state.dailyCache = '';
+}
+
+/**
+ * The one life cycle of the signed-in parent, from start-up to the end of the page: every change
+ * of parent (a start on any address, a sign-in, a login on another device, sign-out, deletion)
+ * closes the previous parent's listeners and caches and opens the next parent's, and each users
+ * document rebuilds the engine's state from the store. Returns the stop.
+ */
+export function startParentLifeCycle(): () => void {
+  void listenToUserChanges({ prepare: prepareParent, leave: leaveParent });
+  return stopListeningToUserChanges;
+}
