@@ -26,7 +26,7 @@ export function HistoryMilestoneWidget(props: {
       data-added={isAdded ? 'true' : 'false'}
       onClick={() => void props.onOpenMemory(isAdded)}
       style={{
-        display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, cursor: 'pointer',
+        display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
         background: isAdded ? '#3D10B5' : '#010116', border: `2px solid ${isAdded ? '#010116' : '#3D10B5'}`,
       }}
     >

@@ -51,13 +51,14 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
       onClick={() => void props.onTap()}
       style={{
         boxSizing: 'border-box', height: props.isCompact ? 160 : undefined, overflow: 'hidden', padding: 16, borderRadius: 16,
-        background: '#1F0073', boxShadow: '0 4px 16px rgba(0,0,0,0.35)', display: 'flex', flexDirection: 'column', gap: 12, cursor: 'pointer',
+        background: '#1F0073', boxShadow: '0 4px 16px rgba(0,0,0,0.35)', display: 'flex', flexDirection: 'column', gap: 12, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
       }}
     >
       {props.imageUrl ? <Picture url={props.imageUrl} /> : null}
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', minHeight: 0 }}>
         {props.showCheckbox && (
-          <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+          // A press on the box is not the start of a swipe: the stack would capture the pointer and the box never get the click.
+          <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
             <Checkbox size={40} initialValue={props.checked} onChange={() => void props.onCheck()} />
           </div>
         )}

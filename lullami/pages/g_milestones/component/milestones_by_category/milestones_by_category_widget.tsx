@@ -103,7 +103,7 @@ export function MilestonesByCategoryWidget({ category, milestones }: { category:
         onClick={toggle}
         style={{
           all: 'unset', boxSizing: 'border-box', height: 82, padding: '0 18px', borderRadius: 16, background: '#1F0073', display: 'flex', alignItems: 'center', gap: 12,
-          cursor: empty ? 'default' : 'pointer', fontFamily: 'Poppins', color: '#fff',
+          cursor: empty ? 'default' : 'pointer', fontFamily: 'Poppins', color: '#fff', WebkitTapHighlightColor: 'transparent',
         }}
       >
         <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{getTranslation(category.title, language)}</span>

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ZBAppState } from '../../../../app_state';
 import { currentUserRecord, currentUserReference } from '../../../../auth/current_user';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../actions/app_overlays';
@@ -20,6 +20,9 @@ import { categoriesOf, isRecordedOrRecording, recordMilestone, usedMilestonePath
 import { useUserRecord } from '../../milestones_data';
 import { openMemory } from '../../open_memory';
 import { MilestoneWidget } from '../milestone/milestone_widget';
+
+/** How long after a recording the stack takes no tick. */
+const SETTLE_MS = 600;
 
 const SKIP_PARTNERS = () => new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true });
 
@@ -84,14 +87,19 @@ export function SwipeableMilestonesWidget(props: {
   const [controller] = useState(() => new CardSwiperController());
   // Ticked while being recorded; a failure clears it again.
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  // One recording at a time, and none just after one: the next card slides in under the finger.
+  const busy = useRef({ adding: false, until: 0 });
   const language = state.language ?? Language.en;
   if (props.milestones.length === 0) return <EmptyWidget description={text('empty-text-watchout')} height={150} />;
 
   const check = async (milestone: MilestonesRecord) => {
     const path = milestone.reference.path;
-    if (ticked.has(path)) return;
+    if (ticked.has(path) || busy.current.adding || Date.now() < busy.current.until) return;
+    busy.current.adding = true;
     setTicked((t) => new Set(t).add(path));
-    const ok = await addFromWatchOut({ milestone, categories: props.categories, onAdded: props.onAdded, openEditor: (m) => void openMemory(router, m) });
+    const ok = await addFromWatchOut({ milestone, categories: props.categories, onAdded: props.onAdded, openEditor: (m) => void openMemory(router, m) }).finally(() => {
+      busy.current = { adding: false, until: Date.now() + SETTLE_MS };
+    });
     if (!ok)
       setTicked((t) => {
         const next = new Set(t);
@@ -101,7 +109,7 @@ export function SwipeableMilestonesWidget(props: {
   };
 
   return (
-    <div data-testid="watch-out-stack" style={{ height: 160 + 25, position: 'relative' }}>
+    <div data-testid="watch-out-stack" data-milestones={props.milestones.map((m) => m.key).join(' ')} style={{ height: 160 + 25, position: 'relative' }}>
       <ZembraSwipeableStack
         controller={controller}
         itemCount={props.milestones.length}

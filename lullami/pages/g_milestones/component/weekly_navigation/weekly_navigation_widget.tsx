@@ -44,7 +44,7 @@ export function WeeklyNavigationWidget({ onPrevious, onNext }: { onPrevious: () 
   const locale = useZBLocalizations().locale.toString();
   const week = state.selectedWeek;
   const n = week.number;
-  const range = week.start && week.end ? `${dateTimeFormat('MMM d', week.start, locale)} - ${dateTimeFormat('MMM d', lastDayOf(week.end), locale)}` : '';
+  const range = week.start && week.end ? `${dateTimeFormat('MMMd', week.start, locale)} - ${dateTimeFormat('MMMd', lastDayOf(week.end), locale)}` : '';
   const go = async (step: 1 | -1) => {
     if (stepSelectedWeek(step) == null) return;
     await (step > 0 ? onNext() : onPrevious());
