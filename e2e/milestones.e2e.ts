@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '../platform/firestore/index';
-import { asPageParent, base, callsNamed, route } from './helpers';
+import { asPageParent, base, callsNamed, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 
 // Wednesday 15 May 2024, 14:00 in Berlin.
 const NOW = new Date('2024-05-15T14:00:00+02:00');
@@ -287,5 +287,52 @@ test.describe('the milestones screens in German', () => {
     await expect(page.getByRole('heading', { name: 'Meilensteine von Mia' })).toBeVisible();
     await page.locator('[data-category="movement"]').getByTestId('milestone-category-header').tap();
     await page.screenshot({ path: info.outputPath('history-de.png') });
+  });
+});
+
+test.describe('the milestones of one parent on two devices, and of another parent', () => {
+  test('a memory recorded on one device reaches the other; the next parent on the browser sees only their own', async ({ page, browser }) => {
+    test.setTimeout(120_000);
+    const mia = async (p: Page) => asPageParent(p, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: BIRTHDAY, babyDueDate: BIRTHDAY }));
+    // the second parent's account, made on another browser
+    const elsewhere = await (await browser.newContext()).newPage();
+    await elsewhere.clock.install({ time: NOW });
+    const second = await onboardedParent(elsewhere);
+    await mia(elsewhere);
+    await elsewhere.context().close();
+
+    await page.clock.install({ time: NOW });
+    const first = await onboardedParent(page);
+    await mia(page);
+    await showMilestonesTab(page);
+    await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
+
+    const other = await (await browser.newContext()).newPage();
+    await other.clock.install({ time: NOW });
+    await other.goto(base());
+    await expect(route(other)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+    await logInFromOnboarding(other, `parent-${first}@example.com`, 1);
+    await other.getByTestId('tab-Milestones').tap();
+    await expect.poll(() => stackKeys(other)).toEqual(await stackKeys(page));
+
+    const top = (await stackKeys(page))[0]!;
+    await stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox').tap();
+    await expect(page.getByTestId('timeline-memory')).toHaveCount(1);
+    await expect(other.getByTestId('timeline-memory')).toHaveCount(1);
+    await expect.poll(async () => (await stackKeys(other)).includes(top)).toBe(false);
+    await other.context().close();
+
+    // A document that is neither anonymous nor onboarded makes the splash sign the parent out.
+    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { onboardingCompleted: false, display_name: '' }));
+    await page.evaluate(() => {
+      history.pushState(null, '', '/');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 20_000 });
+    await logInFromOnboarding(page, `parent-${second}@example.com`, 1);
+    expect((await session(page)).user.uid).toBe(second);
+    await page.getByTestId('tab-Milestones').tap();
+    await expect(page.getByTestId('empty-timeline')).toBeVisible();
+    await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
   });
 });
