@@ -98,6 +98,21 @@ test.describe('the milestones tab at phone size', () => {
     await page.screenshot({ path: info.outputPath('milestones-week0-en.png') });
   });
 
+  test('coming back to the app shows the current week with its own milestones', async ({ page }) => {
+    await openMilestones(page);
+    await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
+    for (let n = 4; n >= 0; n--) await page.getByTestId('week-previous').tap();
+    await expect(page.getByTestId('week-current')).toHaveText('Week 0');
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(page.getByTestId('week-current')).toHaveText('Week 5');
+    await expect.poll(async () => (await stackKeys(page)).sort()).toEqual(WEEK_5);
+  });
+
   test('the weekly updates: five by priority with the name filled in, and article cards pressable', async ({ page }) => {
     await openMilestones(page);
     const cards = page.getByTestId('weekly-update');

@@ -19,7 +19,10 @@ export async function onMain(): Promise<void> {
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
 
-  appState.selectedWeek = selectedWeekFor(birthday, record.babyDueDate, currentWeekNumber(birthday, today));
+  // The milestones screens follow the selected week: they redraw when it is set anew.
+  appState.update(() => {
+    appState.selectedWeek = selectedWeekFor(birthday, record.babyDueDate, currentWeekNumber(birthday, today));
+  });
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });

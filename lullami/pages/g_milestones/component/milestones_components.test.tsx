@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { doc } from '../../../../platform/firestore/index';
+import { collection, doc, getDocs } from '../../../../platform/firestore/index';
 import { AppOverlays, resetOverlaysForTests } from '../../../actions/app_overlays';
 import { ZBAppState } from '../../../app_state';
 import { ContentStruct } from '../../../backend/schema/structs/content_struct';
@@ -10,6 +10,15 @@ import { setNeighbourServices } from '../../../actions/neighbour_services';
 import { wireMemoryServices, type MemoryWorld } from '../../../test_support/memory_wiring';
 import { useLoad, type Loaded } from './load_state';
 import { openUpdateArticle } from './weekly_updates/weekly_updates_widget';
+import { setCurrentAuthUser, setCurrentUserRecord } from '../../../auth/current_user';
+import { LullamiFirebaseUser } from '../../../auth/lullami_firebase_user';
+import { signInAnonymously } from '../../../../platform/auth/index';
+import { UsersRecord } from '../../../backend/schema/users_record';
+import { MilestonesRecord } from '../../../backend/schema/milestones_record';
+import { selectedWeekFor } from '../baby_week';
+import { resetRecordingsForTests } from '../milestones_logic';
+import { addFromWatchOut } from './swipeable_milestones/swipeable_milestones_widget';
+import { stepSelectedWeek } from './weekly_navigation/weekly_navigation_widget';
 
 let world: MemoryWorld;
 beforeEach(() => {
@@ -18,6 +27,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  setCurrentUserRecord(null);
+  setCurrentAuthUser(null);
+  resetRecordingsForTests();
   resetOverlaysForTests();
   ZBAppState.resetInstance();
 });
@@ -65,5 +77,54 @@ describe('a weekly update with an article', () => {
     void openUpdateArticle(update());
     await settle();
     expect(screen.getByText('article tummy-time')).toBeTruthy();
+  });
+});
+
+describe('the week navigator', () => {
+  const birthday = new Date('2024-04-08T09:30:00+02:00');
+  const parent = (data: Record<string, unknown>) => setCurrentUserRecord(UsersRecord.getDocumentFromData(data, doc(world.db, 'users', 'u1')));
+
+  it.each([
+    ['steps on', 4, 1, 5],
+    ['steps back', 4, -1, 3],
+    ['stops at week 0 instead of wrapping', 0, -1, 0],
+    ['stops at week 500 instead of wrapping', 500, 1, 500],
+  ] as const)('%s', (_label, from, step, to) => {
+    parent({ babyBirthday: birthday });
+    const state = new ZBAppState();
+    state.selectedWeek = selectedWeekFor(birthday, null, from);
+    const seen = vi.fn();
+    state.subscribe(seen);
+    stepSelectedWeek(step);
+    expect(state.selectedWeek.number).toBe(to);
+    expect(seen).toHaveBeenCalledTimes(from === to ? 0 : 1);
+  });
+
+  it('does nothing without a birthday', () => {
+    parent({});
+    const state = new ZBAppState();
+    state.selectedWeek = selectedWeekFor(birthday, null, 3);
+    expect(stepSelectedWeek(1)).toBeNull();
+    expect(state.selectedWeek.number).toBe(3);
+  });
+});
+
+describe('recording from the watch-out stack', () => {
+  it('says so when the write fails, and leaves nothing behind', async () => {
+    // no users document: the batch with the used-milestones update fails as a whole
+    const { user } = await signInAnonymously(world.auth);
+    setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
+    setCurrentUserRecord(UsersRecord.getDocumentFromData({ babyBirthday: new Date() }, doc(world.db, 'users', user.uid)));
+    render(<AppOverlays />);
+    const milestone = MilestonesRecord.getDocumentFromData({ key: 'smile', title: { en: 'Smile' } }, doc(world.db, 'milestones', 'smile'));
+    const onAdded = vi.fn(async () => {});
+    let ok: boolean | null = null;
+    await act(async () => {
+      ok = await addFromWatchOut({ milestone, categories: [], onAdded, openEditor: () => {} });
+    });
+    expect(ok).toBe(false);
+    expect(onAdded).not.toHaveBeenCalled();
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    expect((await getDocs(collection(world.db, 'moments'))).size).toBe(0);
   });
 });
