@@ -122,7 +122,7 @@ test.describe('the diary at phone size', () => {
     await expect(buttons).toHaveCount(4);
     const [minus, current, plus] = (await buttons.allTextContents()).map(Number);
     expect([minus, plus]).toEqual([current - 1, current + 1]);
-    await page.getByRole('button', { name: String(plus) }).tap();
+    await buttons.getByText(String(plus), { exact: true }).tap();
     await expect(page.getByTestId('adjust-schedule')).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('adjust-naps-button').tap();
     await expect(page.getByTestId('nap-buttons').getByRole('button')).toHaveText([String(current), String(plus), String(plus + 1), 'Reset']);

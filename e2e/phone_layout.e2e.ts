@@ -132,8 +132,8 @@ test.describe('the signed-in screens at phone size', () => {
     await expect(page.locator('[data-testid="placeholder-page"][data-page="Milestones"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-    await page.goto(`${base()}/sleepPlan`);
-    await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', { timeout: 15_000 });
+    await page.goto(`${base()}/settings`);
+    await expect(route(page)).toHaveAttribute('data-route', 'Settings', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
   });

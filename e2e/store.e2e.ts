@@ -23,7 +23,8 @@ test('a write in one page reaches the other within a second and survives a serve
   const context = await browser.newContext();
   const open = async (): Promise<Page> => {
     const page = await context.newPage();
-    await page.goto(server.url);
+    // a page of the origin that does not run the app: the app would sign in and write on its own
+    await page.goto(`${server.url}/api/health`);
     await addBundle(page, 'store', script);
     return page;
   };

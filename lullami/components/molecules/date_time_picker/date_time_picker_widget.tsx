@@ -39,7 +39,15 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 const DIALOG_BUTTON = { all: 'unset', cursor: 'pointer', height: 40, padding: '0 16px', borderRadius: 20, fontFamily: '"Poppins", sans-serif', fontSize: 16, fontWeight: 600, color: '#ffffff' } as const;
 
 /** The calendar or clock dialog: gives the chosen value, or nothing when cancelled. */
-function DialogPicker({ start, type, close, okText, cancelText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string; cancelText: string }): ReactElement {
+export function DialogPicker({ start, type, close, okText, cancelText, earliest = EARLIEST, latest = LATEST }: {
+  start: Date;
+  type: 'date' | 'time';
+  close: (v?: Date) => void;
+  okText: string;
+  cancelText: string;
+  earliest?: Date;
+  latest?: Date;
+}): ReactElement {
   const [text, setText] = useState(type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`);
   const accept = () => {
     if (type === 'date') {
@@ -57,8 +65,8 @@ function DialogPicker({ start, type, close, okText, cancelText }: { start: Date;
         aria-label={type}
         type={type}
         value={text}
-        min={type === 'date' ? dayText(EARLIEST) : undefined}
-        max={type === 'date' ? dayText(LATEST) : undefined}
+        min={type === 'date' ? dayText(earliest) : undefined}
+        max={type === 'date' ? dayText(latest) : undefined}
         onChange={(e) => setText(e.target.value)}
         style={{ colorScheme: 'dark', fontFamily: '"Poppins", sans-serif', fontSize: 20, fontWeight: 600, color: '#ffffff', background: '#1F0073', border: '1px solid #5653EC', borderRadius: 12, padding: '10px 12px' }}
       />
