@@ -3,7 +3,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, logInFromOnboarding, onboardedParent, route, session, shownPage } from './helpers';
+import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 
 // 1 May 2024, 14:00 in Berlin.
 const NOW = new Date('2024-05-01T14:00:00+02:00');

@@ -128,8 +128,8 @@ test.describe('the signed-in screens at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
 
     // A tab not built yet needs no back button: the tab bar is its way out.
-    await page.getByRole('tab', { name: 'Milestones' }).click();
-    await expect(page.locator('[data-testid="placeholder-page"][data-page="Milestones"]')).toBeVisible();
+    await page.getByRole('tab', { name: 'Hub' }).click();
+    await expect(page.locator('[data-testid="placeholder-page"][data-page="Contents"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     await page.goto(`${base()}/settings`);

@@ -25,13 +25,16 @@ test.describe('the router in the browser', () => {
       { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
       { at: `/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`, name: 'EditFabs', params: { favFabMenuBtns: '[sleep, feeding]' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
-      { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // The milestones history given a list it cannot read loads the milestones itself.
+    await page.goto(`${base()}/milestonesHistory?sortedMilestones=not-json`);
+    await expectRoute(page, 'MilestonesHistory', '/milestonesHistory');
+    await expect(page.getByTestId('milestone-category').first()).toBeVisible();
     // The sleep-time editor opens on the document its address names.
     await page.goto(`${base()}/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`);
     await expectRoute(page, 'EditSleepTime', '/editSleepTime');

@@ -52,11 +52,13 @@ export const TABS: readonly Tab[] = [
 ];
 
 /**
- * The bottom-tab shell. All three screens stay built, so each keeps its state and scroll place;
+ * The bottom-tab shell. A screen once shown stays built, so each keeps its state and scroll place;
  * a tap changes the tab shown, not the route.
  */
 export function NavBarPage({ initialPage }: { initialPage: TabName | string }): ReactElement {
   const [current, setCurrent] = useState<string>(initialPage);
+  // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage]));
   const appState = new ZBAppState();
   useSyncExternalStore(appState.subscribe, appState.getSnapshot);
   const theme = ZembraTheme.of();
@@ -67,7 +69,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
       <div style={{ flex: 1, paddingBottom: 64 }}>
         {TABS.map((tab, i) => (
           <div key={tab.name} data-tab={tab.name} hidden={i !== index} style={{ display: i === index ? 'block' : 'none' }}>
-            {tab.page()}
+            {visited.has(tab.name) || i === index ? tab.page() : null}
           </div>
         ))}
       </div>
@@ -82,7 +84,10 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             role="tab"
             aria-selected={i === index}
             data-testid={`tab-${tab.name}`}
-            onClick={() => setCurrent(tab.name)}
+            onClick={() => {
+              setCurrent(tab.name);
+              setVisited((v) => (v.has(tab.name) ? v : new Set([...v, tab.name])));
+            }}
             style={{
               flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 0', border: 0, background: 'transparent',
               ...textStyleCss(theme.labelSmall), color: cssColor(i === index ? theme.primaryText : theme.secondaryText), cursor: 'pointer',

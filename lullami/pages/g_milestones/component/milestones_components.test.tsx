@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { collection, doc, getDocs } from '../../../../platform/firestore/index';
+import { collection, doc, getDocs, setDoc } from '../../../../platform/firestore/index';
 import { AppOverlays, resetOverlaysForTests } from '../../../actions/app_overlays';
 import { ZBAppState } from '../../../app_state';
 import { ContentStruct } from '../../../backend/schema/structs/content_struct';
@@ -19,6 +19,14 @@ import { selectedWeekFor } from '../baby_week';
 import { resetRecordingsForTests } from '../milestones_logic';
 import { addFromWatchOut } from './swipeable_milestones/swipeable_milestones_widget';
 import { stepSelectedWeek } from './weekly_navigation/weekly_navigation_widget';
+import { queryMomentsRecord } from '../../../backend/backend';
+import { useWeekMemories } from './weekly_timeline/use_week_memories';
+import { useState } from 'react';
+
+vi.mock('../../../backend/backend', async (original) => {
+  const real = await original<typeof import('../../../backend/backend')>();
+  return { ...real, queryMomentsRecord: vi.fn(real.queryMomentsRecord) };
+});
 
 let world: MemoryWorld;
 beforeEach(() => {
@@ -126,5 +134,39 @@ describe('recording from the watch-out stack', () => {
     expect(onAdded).not.toHaveBeenCalled();
     expect(screen.getByTestId('snack-bar')).toBeTruthy();
     expect((await getDocs(collection(world.db, 'moments'))).size).toBe(0);
+  });
+});
+
+describe('the week\'s memories', () => {
+  function Timeline({ week }: { week: number }) {
+    const [, setDraws] = useState(0);
+    const start = new Date(2024, 4, 13 + 7 * week);
+    const result = useWeekMemories(doc(world.db, 'users', 'u1'), start, new Date(start.getTime() + 7 * 86_400_000));
+    return (
+      <button type="button" onClick={() => setDraws((n) => n + 1)}>
+        {result.status === 'done' ? result.memories.map((m) => m.title).join(',') || 'none' : result.status}
+      </button>
+    );
+  }
+
+  it('are followed by one query per week, kept across redraws and showing each change', async () => {
+    const user = doc(world.db, 'users', 'u1');
+    await setDoc(doc(world.db, 'moments', 'a'), { user, type: 'memory', title: 'smile', start_date: new Date(2024, 4, 19, 22, 30) });
+    vi.mocked(queryMomentsRecord).mockClear();
+    const { rerender } = render(<Timeline week={0} />);
+    await settle();
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button'));
+    await settle();
+    expect(screen.getByRole('button').textContent).toBe('smile');
+    expect(queryMomentsRecord).toHaveBeenCalledTimes(1);
+
+    await act(async () => setDoc(doc(world.db, 'moments', 'b'), { user, type: 'memory', title: 'laugh', start_date: new Date(2024, 4, 13, 0, 0) }));
+    await settle();
+    expect(screen.getByRole('button').textContent).toBe('smile,laugh');
+
+    rerender(<Timeline week={1} />);
+    await settle();
+    expect(screen.getByRole('button').textContent).toBe('none');
+    expect(queryMomentsRecord).toHaveBeenCalledTimes(2);
   });
 });
