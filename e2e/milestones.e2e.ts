@@ -189,7 +189,7 @@ test.describe('the milestones history at phone size', () => {
   test('lists the week by category with "memories" last, records on a tick and opens a recorded memory', async ({ page }, info) => {
     await openMilestones(page);
     await asPageParent(page, async (db, id) => updateDoc(doc(db, 'users', id), { usedMilestones: [doc(db, 'milestones', 'first-bath')] }));
-    await page.getByTestId('view-all').tap();
+    await page.getByTestId('watch-out').getByRole('button', { name: 'View all' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'MilestonesHistory');
     await expect(page.getByRole('heading', { name: "Mia's milestones" })).toBeVisible();
     const sections = page.getByTestId('milestone-category');
@@ -216,7 +216,7 @@ test.describe('the milestones history at phone size', () => {
 
   test('moves between weeks; a category without milestones is dimmed and stays closed', async ({ page }) => {
     await openMilestones(page);
-    await page.getByTestId('view-all').tap();
+    await page.getByTestId('watch-out').getByRole('button', { name: 'View all' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'MilestonesHistory');
     for (let n = 4; n >= 0; n--) {
       await page.getByTestId('week-previous').tap();
@@ -296,9 +296,9 @@ test.describe('the milestones screens in German', () => {
     await expect(page.getByTestId('week-current')).toHaveText('Woche 5');
     await expect(page.getByText('Was diese Woche passiert')).toBeVisible();
     await page.screenshot({ path: info.outputPath('milestones-de.png') });
-    await page.getByTestId('milestones-scroll').evaluate((el) => el.scrollTo(0, 700));
+    await page.getByTestId('milestones-page-scroll').evaluate((el) => el.scrollTo(0, 700));
     await page.screenshot({ path: info.outputPath('milestones-de-2.png') });
-    await page.getByTestId('view-all').tap();
+    await page.getByTestId('watch-out').getByRole('button', { name: 'Alle' }).tap();
     await expect(page.getByRole('heading', { name: 'Meilensteine von Mia' })).toBeVisible();
     await page.locator('[data-category="movement"]').getByTestId('milestone-category-header').tap();
     await page.screenshot({ path: info.outputPath('history-de.png') });

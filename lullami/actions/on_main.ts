@@ -13,15 +13,22 @@ import { currentWeekNumber, selectedWeekFor } from '../pages/g_milestones/baby_w
 export async function onMain(): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
-  if (!record || !birthday) return;
-  const due = record.babyDueDate ?? birthday;
+  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday);
+  // without a birthday the library still loads; the deck shows month 0
+  await neighbourServices().prepareContents();
+  await neighbourServices().shuffleMonthlyContents();
+  new ZBAppState().update(() => {});
+}
+
+/** Selects the baby's current week and month of life. */
+export function selectBabyAge(birthday: Date, due: Date): void {
   const appState = new ZBAppState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
 
   // The milestones screens follow the selected week: they redraw when it is set anew.
   appState.update(() => {
-    appState.selectedWeek = selectedWeekFor(birthday, record.babyDueDate, currentWeekNumber(birthday, today));
+    appState.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
   });
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
@@ -30,6 +37,4 @@ export async function onMain(): Promise<void> {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');
   });
-  await neighbourServices().prepareContents();
-  await neighbourServices().shuffleMonthlyContents();
 }

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
@@ -6,7 +6,14 @@ import { PlaceholderPage } from '../pages/placeholder_page';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 
+// The tab shown on each history entry of the shell, so coming back to it (from a page pushed on top)
+// shows the tab the parent left, not the route's first tab.
+const tabOfEntry = new Map<string, string>();
+/** The browser history entry shown (the router keeps its key in the entry's state); '' outside a browser router. */
+const entryKey = (): string => String((window.history.state as { key?: unknown } | null)?.key ?? '');
+
 const MilestonesPage = lazy(() => import('../pages/g_milestones/milestones/milestones_widget').then((m) => ({ default: m.MilestonesWidget })));
+const ContentsWidget = lazy(() => import('../pages/i_contents/contents/contents_widget').then((m) => ({ default: m.ContentsWidget })));
 
 export type TabName = 'DiaryV2' | 'Milestones' | 'Contents';
 
@@ -47,7 +54,11 @@ export const TABS: readonly Tab[] = [
     name: 'Contents',
     labelKey: 'tab_name_hub',
     icon: icon(<path d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z" fill="currentColor" />),
-    page: () => <PlaceholderPage name="Contents" showBack={false} />,
+    page: () => (
+      <Suspense fallback={null}>
+        <ContentsWidget />
+      </Suspense>
+    ),
   },
 ];
 
@@ -56,7 +67,8 @@ export const TABS: readonly Tab[] = [
  * a tap changes the tab shown, not the route.
  */
 export function NavBarPage({ initialPage }: { initialPage: TabName | string }): ReactElement {
-  const [current, setCurrent] = useState<string>(initialPage);
+  const [entry] = useState(entryKey);
+  const [current, setCurrent] = useState<string>(() => (entry !== '' && tabOfEntry.get(entry)) || initialPage);
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage]));
   const appState = new ZBAppState();
@@ -86,6 +98,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             data-testid={`tab-${tab.name}`}
             onClick={() => {
               setCurrent(tab.name);
+              tabOfEntry.set(entry, tab.name);
               setVisited((v) => (v.has(tab.name) ? v : new Set([...v, tab.name])));
             }}
             style={{

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAppText } from '../../../components/atoms/use_app_text';
-import { EmptyWidget } from '../../../components/molecules/empty/empty_widget';
 import { logError } from '../../../backend/error_reporting/log_error';
 
 export type Loaded<T> = { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; value: T };
@@ -50,7 +49,14 @@ export function Spinner(): ReactElement {
 export function LoadFailed({ retry }: { retry: () => void }): ReactElement {
   const { text } = useAppText();
   return (
-    <EmptyWidget description={text('milestones-load-failed')}>
+    <div
+      data-testid="load-failed"
+      style={{
+        display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, borderRadius: 24, border: '1px solid #3D10B5', textAlign: 'center',
+        fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff',
+      }}
+    >
+      <span>{text('milestones-load-failed')}</span>
       <button
         type="button"
         data-testid="retry"
@@ -59,6 +65,6 @@ export function LoadFailed({ retry }: { retry: () => void }): ReactElement {
       >
         {text('button-retry')}
       </button>
-    </EmptyWidget>
+    </div>
   );
 }

@@ -1,14 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
-import { HeaderBackground } from '../../../assets/diary_pictures';
 import { currentUserUid } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { ScreenName } from '../../../backend/schema/enums/enums';
 import { useAppState } from '../../../components/atoms/use_app_text';
 import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
+import { TabPageFrame } from '../../../components/molecules/tab_page_frame/tab_page_frame';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { TAB_PAGE_HEIGHT, headerBackgroundHeight, useWindowWidth } from '../../b_home/diary/diary_v2/diary_v2_widget';
+import { headerBackgroundHeight, useWindowWidth } from '../../b_home/diary/diary_v2/diary_v2_widget';
 import { KpiCockpitWidget } from '../../b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
 import { LoadFailed, Spinner, useLoad } from '../component/load_state';
 import { WatchOutWidget } from '../component/watch_out/watch_out_widget';
@@ -38,44 +37,41 @@ export function MilestonesWidget(): ReactElement {
   const perWeek = reviewed.status === 'done' ? model.milestonesPerWeek(reviewed.value, uid, usedMilestonePaths(user), week.number) : [];
 
   return (
-    <div data-testid="milestones-page" style={{ position: 'relative', height: TAB_PAGE_HEIGHT, background: '#010116', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <HeaderBackground height={headerBackgroundHeight(width)} />
+    <TabPageFrame
+      testId="milestones-page"
+      backgroundHeight={headerBackgroundHeight(width)}
+      overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Milestones} /> })}
+    >
+      <div style={{ padding: '0 16px 0 8px' }}>
+        {wrapWithModel({
+          model: model.headerModel,
+          updateCallback: redraw,
+          child: <HeaderWidget showBack={false} showProfilePicture showAction={false} onActionTap={async () => {}} onBack={async () => {}} />,
+        })}
       </div>
-      <div data-testid="milestones-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <SafeAreaSpacer height={0} />
-        <div style={{ padding: '0 16px 0 8px' }}>
-          {wrapWithModel({
-            model: model.headerModel,
-            updateCallback: redraw,
-            child: <HeaderWidget showBack={false} showProfilePicture showAction={false} onActionTap={async () => {}} onBack={async () => {}} />,
-          })}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 40, paddingTop: 12 }}>
-          {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Milestones} kpis={state.milestoneKpis} showHeader={false} /> })}
-          <WeeklyNavigationWidget onPrevious={async () => redraw()} onNext={async () => redraw()} />
-          {week.end && <WeeklyUpdatesWidget ageInWeeks={week.ageInWeeksFromDueDate ?? 0} weekEnd={week.end} />}
-          {week.end && reviewed.status === 'loading' && <Spinner />}
-          {week.end && reviewed.status === 'failed' && (
-            <div style={{ padding: '0 16px' }}>
-              <LoadFailed retry={reviewed.retry} />
-            </div>
-          )}
-          {week.end && reviewed.status === 'done' && (
-            <WatchOutWidget
-              milestones={perWeek}
-              allMilestones={reviewed.value}
-              onAdded={async (m) => {
-                model.removeFromMilestonesPerWeek(m);
-                redraw();
-              }}
-            />
-          )}
-          {week.start && week.end && <WeeklyTimelineWidget weekStart={week.start} weekEnd={week.end} />}
-        </div>
-        <div style={{ height: 100, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 40, paddingTop: 12 }}>
+        {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Milestones} kpis={state.milestoneKpis} showHeader={false} /> })}
+        <WeeklyNavigationWidget onPrevious={async () => redraw()} onNext={async () => redraw()} />
+        {week.end && <WeeklyUpdatesWidget ageInWeeks={week.ageInWeeksFromDueDate ?? 0} weekEnd={week.end} />}
+        {week.end && reviewed.status === 'loading' && <Spinner />}
+        {week.end && reviewed.status === 'failed' && (
+          <div style={{ padding: '0 16px' }}>
+            <LoadFailed retry={reviewed.retry} />
+          </div>
+        )}
+        {week.end && reviewed.status === 'done' && (
+          <WatchOutWidget
+            milestones={perWeek}
+            allMilestones={reviewed.value}
+            onAdded={async (m) => {
+              model.removeFromMilestonesPerWeek(m);
+              redraw();
+            }}
+          />
+        )}
+        {week.start && week.end && <WeeklyTimelineWidget weekStart={week.start} weekEnd={week.end} />}
       </div>
-      {wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Milestones} /> })}
-    </div>
+      <div style={{ height: 100, flex: 'none' }} />
+    </TabPageFrame>
   );
 }

@@ -90,7 +90,13 @@ export function SwipeableMilestonesWidget(props: {
   // One recording at a time, and none just after one: the next card slides in under the finger.
   const busy = useRef({ adding: false, until: 0 });
   const language = state.language ?? Language.en;
-  if (props.milestones.length === 0) return <EmptyWidget description={text('empty-text-watchout')} height={150} />;
+  if (props.milestones.length === 0)
+    return (
+      // the empty card keeps its own margin from the screen's edges
+      <div style={{ margin: '0 -16px' }}>
+        <EmptyWidget description={text('empty-text-watchout')} height={150} />
+      </div>
+    );
 
   const check = async (milestone: MilestonesRecord) => {
     const path = milestone.reference.path;

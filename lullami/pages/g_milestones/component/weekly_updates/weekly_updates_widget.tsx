@@ -53,9 +53,7 @@ export function WeeklyUpdatesWidget({ ageInWeeks, weekEnd }: { ageInWeeks: numbe
     const shown = chooseWeeklyUpdates(updates.value, ageInWeeks, months);
     body =
       shown.length === 0 ? (
-        <div style={{ padding: '0 16px' }}>
-          <EmptyWidget description={text(ageInWeeks < 0 ? 'weekly-updates-before-due' : 'weekly-updates-empty')} />
-        </div>
+        <EmptyWidget description={text(ageInWeeks < 0 ? 'weekly-updates-before-due' : 'weekly-updates-empty')} />
       ) : (
         <div data-testid="weekly-updates-row" style={{ display: 'flex', gap: 16, overflowX: 'auto', padding: '0 16px', minHeight: 150, scrollSnapType: 'x mandatory', scrollPaddingInline: 16 }}>
           {shown.map((u) => (
