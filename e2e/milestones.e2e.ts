@@ -132,10 +132,12 @@ test.describe('the milestones tab at phone size', () => {
     await expect(page.getByTestId('weekly-update')).toHaveCount(0);
   });
 
-  test('a week without milestones or updates says so', async ({ page }) => {
+  test('a week without milestones or updates says so', async ({ page }, info) => {
     await openMilestones(page, { parent: { babyBirthday: new Date('2022-11-01T08:00:00+01:00'), babyDueDate: new Date('2022-11-01T08:00:00+01:00') } });
     await expect(page.getByTestId('watch-out')).toContainText('Nothing new to watch for this week.');
     await expect(page.getByTestId('weekly-updates')).toContainText('No updates for this week.');
+    await page.getByTestId('milestones-page-scroll').evaluate((el) => el.scrollTo(0, 500));
+    await page.screenshot({ path: info.outputPath('milestones-empty-en.png') });
   });
 
   test('ticking the top card records it once, drops that card and offers to edit the memory', async ({ page }, info) => {
