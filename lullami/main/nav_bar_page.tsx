@@ -2,7 +2,6 @@ import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement, type
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
-import { PlaceholderPage } from '../pages/placeholder_page';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 
