@@ -161,6 +161,22 @@ test.describe('the milestones tab at phone size', () => {
     expect(new URL(page.url()).searchParams.get('initialMoment')).toBe(memories[0]!.id);
   });
 
+  test('a milestone recorded for a past week is dated in that week and shows in its memories', async ({ page }) => {
+    await openMilestones(page);
+    for (const n of [4, 3]) {
+      await page.getByTestId('week-previous').tap();
+      await expect(page.getByTestId('week-current')).toHaveText(`Week ${n}`);
+    }
+    await expect.poll(async () => (await stackKeys(page)).length).toBeGreaterThan(0);
+    const top = (await stackKeys(page))[0]!;
+    await stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox').tap();
+    await expect(page.getByTestId('snack-bar')).toContainText('Saved as a memory in week 3');
+    await expect(page.getByTestId('timeline-memory')).toHaveCount(1);
+    await expect(page.getByTestId('timeline-memory')).toContainText('May 5, 2024');
+    const [memory] = (await stored(page)).memories;
+    expect(new Date((memory!.start_date as { toMillis: () => number }).toMillis())).toEqual(new Date('2024-05-05T23:59:00+02:00'));
+  });
+
   test('the memory snack bar lasts 4 s', async ({ page }) => {
     await openMilestones(page);
     await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);

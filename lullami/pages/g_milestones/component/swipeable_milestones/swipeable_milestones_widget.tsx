@@ -46,9 +46,11 @@ export async function addFromWatchOut(options: {
   if (!ref || isRecordedOrRecording(milestone, used)) return false;
   const language = state.language ?? Language.en;
   const week = state.selectedWeek;
+  const now = options.now ?? new Date();
+  const date = memoryDate(week, now);
   let memory;
   try {
-    memory = await recordMilestone({ milestone, user: ref, used, language, date: memoryDate(week, options.now) });
+    memory = await recordMilestone({ milestone, user: ref, used, language, date });
   } catch (error) {
     void logError(`Recording ${milestone.reference.path} failed: ${String(error)}`);
     showSnackBar(formatTemplate('milestone-add-failed', state.translations, language));
@@ -64,8 +66,8 @@ export async function addFromWatchOut(options: {
     SKIP_PARTNERS(),
   ).catch(() => undefined);
   const birthday = user?.babyBirthday;
-  const inCurrentWeek = week.end != null && memory.startDate != null && week.end.getTime() > memory.startDate.getTime();
-  const x = inCurrentWeek && birthday ? currentWeekNumber(birthday, options.now) : week.number;
+  // a memory dated now belongs to the baby's current week; one for a past week to that week
+  const x = date.getTime() === now.getTime() && birthday ? currentWeekNumber(birthday, now) : week.number;
   hideCurrentSnackBar();
   showSnackBar(formatTemplate('milestone-add-to-x-week', state.translations, language, { x: String(x) }), {
     durationMs: 4000,
