@@ -105,6 +105,9 @@ describe('the watch-out rule', () => {
     model.removeFromMilestonesPerWeek(recorded);
     expect(model.milestonesPerWeek(ms, 'p', new Set(), 0).map((m) => m.key)).toEqual(before.filter((m) => m !== recorded).map((m) => m.key));
     expect(model.milestonesPerWeek(ms, 'p', new Set(), 5).map((m) => m.key)).toEqual(['c']);
+    // the parent's document shows it used, then its memory is deleted: it is offered again
+    expect(model.milestonesPerWeek(ms, 'p', new Set([recorded.reference.path]), 0)).not.toContain(recorded);
+    expect(model.milestonesPerWeek(ms, 'p', new Set(), 0)).toContain(recorded);
   });
 });
 

@@ -28,6 +28,8 @@ export class MilestonesModel extends ZembraModel {
 
   /** The stack of the selected week, always derived from that week. */
   milestonesPerWeek(reviewed: readonly MilestonesRecord[], uid: string, used: ReadonlySet<string>, week: number, now: Date = new Date()): MilestonesRecord[] {
+    // once the parent's document shows a recording, it speaks for it (and re-offers it after the memory is deleted)
+    for (const path of [...this.recordedHere]) if (used.has(path)) this.recordedHere.delete(path);
     const all = new Set([...used, ...this.recordedHere]);
     return watchOutMilestones(this.shuffledMilestones(reviewed, uid, now), all, week, now.getMonth() + 1);
   }
