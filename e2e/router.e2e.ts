@@ -24,7 +24,6 @@ test.describe('the router in the browser', () => {
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
       { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
-      { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
@@ -36,6 +35,10 @@ test.describe('the router in the browser', () => {
     await expectRoute(page, 'EditFabs', '/editFabs');
     const favorites = page.getByRole('region', { name: 'Favorites' }).locator('[data-kind]');
     await expect.poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')))).toEqual(['sleep', 'feeding']);
+    // The milestones history given a list it cannot read loads the milestones itself.
+    await page.goto(`${base()}/milestonesHistory?sortedMilestones=not-json`);
+    await expectRoute(page, 'MilestonesHistory', '/milestonesHistory');
+    await expect(page.getByTestId('milestone-category').first()).toBeVisible();
     // The sleep-time editor opens on the document its address names.
     await page.goto(`${base()}/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`);
     await expectRoute(page, 'EditSleepTime', '/editSleepTime');

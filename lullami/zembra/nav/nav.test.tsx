@@ -39,6 +39,15 @@ vi.mock('../../components/molecules/fab_menu/edit_fabs_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { EditFabsWidget: (p: { favFabMenuBtns: unknown }) => <PlaceholderPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} /> };
 });
+// The milestones screens have their own tests; here the history shows what the route hands it.
+vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <PlaceholderPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
+});
+vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
+});
 
 // The splash flow has its own tests; here the splash screen stays where it is.
 vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(await original<object>()), runSplashFlow: async () => {} }));

@@ -11,6 +11,7 @@ import { PushNotificationsHandler } from '../../backend/push_notifications/push_
 import { PlaceholderPage } from '../../pages/placeholder_page';
 import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
@@ -43,6 +44,7 @@ const playGround = lazyPage(() => import('../../play_ground/play_ground_widget')
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
 const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
 const editFabs = lazyPage(() => import('../../components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
+const milestonesHistory = lazyPage(() => import('../../pages/g_milestones/milestones_history/milestones_history_widget'), 'MilestonesHistoryWidget');
 const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
@@ -74,6 +76,7 @@ const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
 const PlayGroundWidget = playGround.Page;
 const TrackingEntryV2Page = trackingEntry.Page;
+const MilestonesHistoryPage = milestonesHistory.Page;
 const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
@@ -333,7 +336,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
-    builder: (p) => placeholder('MilestonesHistory', { sortedMilestones: p.getParam('sortedMilestones', ParamType.Document, true) }),
+    builder: (p) => <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />,
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
