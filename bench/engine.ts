@@ -2,10 +2,9 @@
 // moment (the listener's snapshot until today's timeline is updated), at 49 days of moments and at
 // 4 and 16 times that.
 import { performance } from 'node:perf_hooks';
-import { signInAnonymously, setDefaultAuth } from '../platform/auth/index';
-import { createMemoryAuth } from '../platform/auth/memory';
-import { collection, doc, getDocs, setDefaultFirestore, setDoc, writeBatch, type DocumentReference, type Firestore } from '../platform/firestore/index';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { signInAnonymously } from '../platform/auth/index';
+import { collection, doc, getDocs, setDoc, writeBatch, type DocumentReference, type Firestore } from '../platform/firestore/index';
+import { wireMemoryServices } from '../lullami/test_support/memory_wiring';
 import { ZBAppState } from '../lullami/app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../lullami/auth/current_user';
 import { LullamiFirebaseUser } from '../lullami/auth/lullami_firebase_user';
@@ -16,10 +15,6 @@ import { updateRecentMoments } from '../lullami/custom_code/actions/update_recen
 import { scheduleUpdateTiming } from '../lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '../lullami/custom_code/actions/update_timeline_moments';
 import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_rules';
-import { setShellHooks } from '../lullami/custom_code/shell_hooks';
-import { Language } from '../lullami/backend/schema/enums/enums';
-import { setRemoteConfigInstance } from '../lullami/backend/remote_config/remote_config_instance';
-import { createMemoryRemoteConfig } from '../platform/remote_config/memory';
 import type { Figure } from './figure';
 
 const DAYS = 49;
@@ -60,13 +55,8 @@ async function parentWithHistory(days: number): Promise<Parent> {
   // a prediction window over the whole day, so that every run predicts whatever the hour
   state.sleepRules = startupSleepRules({ wakeupTimeMin: new Date(2021, 0, 1, 0, 30) });
   state.nrOfNaps = 3;
-  const db = createMemoryFirestore();
-  setDefaultFirestore(db);
-  const auth = createMemoryAuth();
-  setDefaultAuth(auth);
-  // the shell's side, as far as the engine calls it here
-  setRemoteConfigInstance(createMemoryRemoteConfig());
-  setShellHooks({ getCurrentLanguage: async () => Language.en, makeCloudCall: async () => ({}), scheduleCustomMomentNotification: async () => {} });
+  // Every service start-up would hand in, in its in-memory form.
+  const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
   const userRef = doc(db, 'users', account.uid);

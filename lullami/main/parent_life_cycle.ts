@@ -3,9 +3,9 @@ import { setCurrentUserRecord } from '../auth/current_user';
 import { dailyNapCount } from '../actions/clear_daily_cache';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { listenToUserChanges, stopListeningToUserChanges } from '../custom_code/actions/listen_to_user_changes';
+import { syncNightRangeFromUser } from '../custom_code/actions/sync_night_range_from_user';
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
-import { decimalHourToDate } from '../zembra/custom_functions/decimal_hour_to_date';
 
 /**
  * What the engine reads of the parent besides their moments, derived from the users document each
@@ -15,14 +15,7 @@ import { decimalHourToDate } from '../zembra/custom_functions/decimal_hour_to_da
 export async function prepareParent(user: UsersRecord): Promise<void> {
   setCurrentUserRecord(user);
   const state = new ZBAppState();
-  const start = user.nightSleepStartTime;
-  const end = user.nightSleepEndTime;
-  if (start !== 0 || end !== 0) {
-    state.updateSleepRulesStruct((r) => {
-      if (start !== 0) r.customBedtime = decimalHourToDate(start);
-      if (end !== 0) r.customWakeupTime = decimalHourToDate(end);
-    });
-  }
+  syncNightRangeFromUser(user);
   // During onboarding the count follows the answers; afterwards the document's birthday and offset.
   if (user.onboardingCompleted) {
     const suggested = await getSuggestedNapsPerDay(dateDiff(user.babyBirthday, new Date(), 'months'));

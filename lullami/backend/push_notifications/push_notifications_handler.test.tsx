@@ -18,6 +18,12 @@ vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
   return { DiaryV2Widget: () => <PlaceholderPage name="DiaryV2" /> };
 });
 
+// The sleep plan has its own tests; here it stands in by its name.
+vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+});
+
 let router: ZBRouter;
 let tray: Subject<RemoteMessage>;
 let foreground: Subject<RemoteMessage>;

@@ -126,14 +126,22 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
   if (!stillSignedIn(user)) return [];
   state.timelineMoments = timeline;
 
-  const language = await getCurrentLanguage(true);
+  const texts = await sleepReminderTexts(user);
   if (sameStartTimes(previous, timeline) || !stillSignedIn(user)) return timeline;
 
-  const title = formatTemplate('sleepReminder-title', state.translations, language, { babyName: user.babyName });
-  const subtitle = formatTemplate('sleepReminder-subtitle', state.translations, language);
   const smart = currentUserRecord()?.smartReminders ?? true;
-  await scheduleSleepReminders(title, subtitle, smart);
+  await scheduleSleepReminders(texts.title, texts.subtitle, smart);
   return timeline;
+}
+
+/** The title and body of a sleep reminder, in the parent's language. */
+export async function sleepReminderTexts(user: { babyName: string }): Promise<{ title: string; subtitle: string }> {
+  const language = await getCurrentLanguage(true);
+  const translations = appState().translations;
+  return {
+    title: formatTemplate('sleepReminder-title', translations, language, { babyName: user.babyName }),
+    subtitle: formatTemplate('sleepReminder-subtitle', translations, language),
+  };
 }
 
 function byStart(a: TimelineMomentStruct, b: TimelineMomentStruct): number {

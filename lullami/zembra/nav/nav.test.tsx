@@ -47,6 +47,28 @@ vi.mock('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget
   return { OnboardingCompleteWidget: () => <PlaceholderPage name="OnboardingComplete" /> };
 });
 
+// The sleep-plan screens have their own tests; here they show what the route hands them.
+vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+});
+vi.mock('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return {
+    EditSleepTimeWidget: (p: { isNightSleep: boolean; sleepTimeDoc: unknown }) => (
+      <PlaceholderPage name="EditSleepTime" params={{ isNightSleep: p.isNightSleep, sleepTimeDoc: p.sleepTimeDoc }} />
+    ),
+  };
+});
+vi.mock('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditNrNapsWidget: () => <PlaceholderPage name="EditNrNaps" /> };
+});
+vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditNightSleepRangeWidget: () => <PlaceholderPage name="EditNightSleepRange" /> };
+});
+
 const signedOut: NavUser = { uid: null, loggedIn: false };
 const parent: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: false };
 const anonymous: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: true };

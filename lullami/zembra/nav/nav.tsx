@@ -1,3 +1,4 @@
+import { useFirstFrameEffect } from '../zembra_model';
 import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
@@ -9,6 +10,7 @@ import { PushNotificationsHandler } from '../../backend/push_notifications/push_
 import { PlaceholderPage } from '../../pages/placeholder_page';
 import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
@@ -38,6 +40,10 @@ const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
+const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
+const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
+const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
+const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -56,6 +62,10 @@ const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
 const PlayGroundWidget = playGround.Page;
 const TrackingEntryV2Page = trackingEntry.Page;
+const SleepPlanWidget = sleepPlan.Page;
+const EditSleepTimeWidget = editSleepTime.Page;
+const EditNrNapsWidget = editNrNaps.Page;
+const EditNightSleepRangeWidget = editNightSleepRange.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -153,8 +163,7 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
     const queryParameters = Object.fromEntries(new URLSearchParams(location.search));
     const path = Object.fromEntries(Object.entries(pathParameters).filter((e): e is [string, string] => e[1] != null));
     return new ZBParameters({ pathParameters: path, queryParameters, extra }, route.asyncParams);
-    // A new navigation (a new history entry) is a new page build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new navigation (a new history entry) is a new page build; the extra belongs to it
   }, [location.key, location.search, location.pathname]);
   const [, setLoadsEnded] = useState(0);
   useEffect(() => {
@@ -204,14 +213,13 @@ export function linkTargetOf(location: string): string | null {
 /** The page of a location that matches no route: follows a "/link" location, else shows its child. */
 export function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
   const router = useZBRouter();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const target = linkTargetOf(location);
     // Only a location of the route table is followed; the table route it names decides the rest.
     if (target == null || !resolvesToRoute(router, target)) return;
     void router.go(target, { fromOutside: true });
     // Runs once, after the page's first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return <>{children}</>;
 }
 
@@ -259,21 +267,25 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
   new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
-  new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => placeholder('SleepPlan') }),
+  new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => <SleepPlanWidget /> }),
   new ZBRoute({
     name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
     asyncParams: { sleepTimeDoc: getDoc(['users', 'sleepTimes'], sleepTimesRecordFromSnapshot) },
-    builder: (p) => placeholder('EditSleepTime', {
-      isNightSleep: p.getParam<boolean>('isNightSleep', ParamType.bool) ?? false,
-      sleepTimeDoc: p.getParam('sleepTimeDoc', ParamType.Document),
-    }),
+    builder: (p) => (
+      <EditSleepTimeWidget
+        isNightSleep={p.getParam<boolean>('isNightSleep', ParamType.bool) ?? false}
+        sleepTimeDoc={p.getParam<SleepTimesRecord>('sleepTimeDoc', ParamType.Document)}
+        sleepTimeRequested={Object.hasOwn(p.allParams, 'sleepTimeDoc')}
+        sleepTimeLoadFailed={p.failedParamNames.has('sleepTimeDoc')}
+      />
+    ),
   }),
   new ZBRoute({
     name: 'DeepLinkOpen', path: '/open/:target/:value',
     builder: (p) => <DeepLinkOpenWidget target={p.getParam<string>('target', ParamType.String)} value={p.getParam<string>('value', ParamType.String)} />,
   }),
-  new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => placeholder('EditNrNaps') }),
-  new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => placeholder('EditNightSleepRange') }),
+  new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => <EditNrNapsWidget /> }),
+  new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => <EditNightSleepRangeWidget /> }),
   new ZBRoute({
     name: 'OnboardingV03-2024-04-09', path: '/onboardingPaginatorV3New',
     builder: (p) => <OnboardingV0320240409Widget otp={p.getParam<string>('otp', ParamType.String)} />,

@@ -32,6 +32,8 @@ export function allParamsOf(state: RouteStateView): Record<string, unknown> {
 /** One page build's view of its parameters. */
 export class ZBParameters {
   readonly futureParamValues = new Map<string, unknown>();
+  /** Document parameters whose load failed (missing, refused or unreadable). */
+  readonly failedParamNames = new Set<string>();
 
   constructor(
     readonly state: RouteStateView,
@@ -62,7 +64,10 @@ export class ZBParameters {
           } catch {
             record = null;
           }
-          if (record == null) return false;
+          if (record == null) {
+            this.failedParamNames.add(name);
+            return false;
+          }
           this.futureParamValues.set(name, record);
           return true;
         });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ZBAppState } from '../../../app_state';
 import { showModal, showSnackBar } from '../../../actions/app_overlays';
 import { trackEvent } from '../../../backend/analytics/track_event';
@@ -9,7 +9,7 @@ import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_pr
 import { dateTimeFormat } from '../../../zembra/zembra_util';
 import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
 import { DateTimePickerModel, adjustFuturePick, pendingFieldOf, type PendingField } from './date_time_picker_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
@@ -39,7 +39,15 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 const DIALOG_BUTTON = { all: 'unset', cursor: 'pointer', height: 40, padding: '0 16px', borderRadius: 20, fontFamily: '"Poppins", sans-serif', fontSize: 16, fontWeight: 600, color: '#ffffff' } as const;
 
 /** The calendar or clock dialog: gives the chosen value, or nothing when cancelled. */
-function DialogPicker({ start, type, close, okText, cancelText }: { start: Date; type: 'date' | 'time'; close: (v?: Date) => void; okText: string; cancelText: string }): ReactElement {
+export function DialogPicker({ start, type, close, okText, cancelText, earliest = EARLIEST, latest = LATEST }: {
+  start: Date;
+  type: 'date' | 'time';
+  close: (v?: Date) => void;
+  okText: string;
+  cancelText: string;
+  earliest?: Date;
+  latest?: Date;
+}): ReactElement {
   const [text, setText] = useState(type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`);
   const accept = () => {
     if (type === 'date') {
@@ -57,8 +65,8 @@ function DialogPicker({ start, type, close, okText, cancelText }: { start: Date;
         aria-label={type}
         type={type}
         value={text}
-        min={type === 'date' ? dayText(EARLIEST) : undefined}
-        max={type === 'date' ? dayText(LATEST) : undefined}
+        min={type === 'date' ? dayText(earliest) : undefined}
+        max={type === 'date' ? dayText(latest) : undefined}
         onChange={(e) => setText(e.target.value)}
         style={{ colorScheme: 'dark', fontFamily: '"Poppins", sans-serif', fontSize: 20, fontWeight: 600, color: '#ffffff', background: '#1F0073', border: '1px solid #5653EC', borderRadius: 12, padding: '10px 12px' }}
       />
@@ -76,13 +84,11 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, languageCode } = useAppText();
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     setState(() => {
       model.pickedDateTime = props.initialDate ?? null;
     });
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const value = props.value ?? null;
   let label = props.displayText;

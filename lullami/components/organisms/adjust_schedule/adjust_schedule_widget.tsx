@@ -29,7 +29,7 @@ export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; clos
           ×
         </button>
       </div>
-      {wrapWithModel({ model: model.napSwitcherModel, updateCallback: () => setState(), child: <NapSwitcherWidget onChanged={async () => props.close()} /> })}
+      {wrapWithModel({ model: model.napSwitcherModel, updateCallback: () => setState(), child: <NapSwitcherWidget onChanged={async () => props.close()} onLeave={props.close} /> })}
     </div>
   );
 }

@@ -15,12 +15,31 @@ function Card({ testId, label, children }: { testId: string; label: string; chil
   );
 }
 
+/** One nap more or less than suggested, between the bounds; `onStep` gets the direction. */
+export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (by: 1 | -1) => void }): ReactElement {
+  const theme = ZembraTheme.of();
+  const icon = (glyph: string) => (enabled: boolean) => <span aria-hidden style={{ fontSize: 28, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}>{glyph}</span>;
+  return (
+    <ZembraCountController
+      decrementIconBuilder={icon('\u2296')}
+      incrementIconBuilder={icon('\u2295')}
+      countBuilder={(c) => <span data-testid="naps-offset-value" style={{ fontSize: 18 }}>{c}</span>}
+      count={count}
+      updateCount={(next) => onStep(next > count ? 1 : -1)}
+      stepSize={1}
+      minimum={NAPS_OFFSET_MIN}
+      maximum={NAPS_OFFSET_MAX}
+      decrementLabel="one nap less"
+      incrementLabel="one nap more"
+    />
+  );
+}
+
 /** The naps a day suggested for the baby's age, shifted by the parent by one nap at most. */
 export function OnboardingScheduleSettingsWidget(): ReactElement {
   const model = useComponentModel({}, OnboardingScheduleSettingsModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, state } = useAppText();
-  const theme = ZembraTheme.of();
   useFirstFrameEffect(() => {
     void model.computeSuggestion().then(() => setState());
     // After the first frame of each start only.
@@ -29,7 +48,6 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
   const babyName = { babyName: answers.babyName };
   const months = ageInMonths(answers.babyBirthday, new Date());
   const shown = (n: number | null) => (n == null ? '-' : String(n));
-  const icon = (glyph: string) => (enabled: boolean) => <span style={{ fontSize: 28, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}>{glyph}</span>;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff' }}>
       <div style={{ height: 40, flex: 'none' }} />
@@ -45,18 +63,7 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
         </Card>
         <Card testId="naps-offset" label={text('profile-napsOffset')}>
           <div style={{ width: 200 }}>
-            <ZembraCountController
-              decrementIconBuilder={icon('\u2296')}
-              incrementIconBuilder={icon('\u2295')}
-              countBuilder={(c) => <span style={{ fontSize: 18 }}>{c}</span>}
-              count={model.offset}
-              updateCount={(next) => setState(() => model.step(next > model.offset ? 1 : -1))}
-              stepSize={1}
-              minimum={NAPS_OFFSET_MIN}
-              maximum={NAPS_OFFSET_MAX}
-              decrementLabel="one nap less"
-              incrementLabel="one nap more"
-            />
+            <NapsOffsetCounter count={model.offset} onStep={(by) => setState(() => model.step(by))} />
           </div>
         </Card>
         <Card testId="nr-naps" label={text('profile-nrNaps')}>

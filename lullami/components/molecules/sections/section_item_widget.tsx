@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
+import { useComponentModel } from '../../../zembra/zembra_model';
+import { AutoSizeText } from '../../../zembra/zembra_widgets';
+import { SectionItemModel } from './section_models';
+import { poppins, rowButton } from './section_row_style';
+
+export interface SectionItemWidgetProps {
+  caption?: string | null;
+  valueText: string;
+  onTap: () => Promise<void>;
+  disabled: boolean;
+}
+
+/** A settings row: a small caption over its value; a disabled row is dimmed and ignores taps. */
+export function SectionItemWidget(props: SectionItemWidgetProps): ReactElement {
+  useComponentModel(props, SectionItemModel);
+  ensureFocusStyle();
+  const caption = props.caption ?? '';
+  return (
+    <button
+      type="button"
+      className={FOCUS_CLASS}
+      data-testid="section-item"
+      aria-disabled={props.disabled || undefined}
+      onClick={() => {
+        if (!props.disabled) void props.onTap();
+      }}
+      style={{
+        ...rowButton,
+        cursor: props.disabled ? 'default' : 'pointer',
+        width: '100%',
+        height: 82,
+        borderRadius: 15,
+        background: '#1F0073',
+        padding: '0 16px 0 24px',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        gap: 2,
+        opacity: props.disabled ? 0.6 : 1,
+      }}
+    >
+      {caption !== '' && <span style={poppins(12, 600)}>{caption}</span>}
+      <AutoSizeText text={props.valueText} style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: 0xffffffff }} minFontSize={12} />
+    </button>
+  );
+}

@@ -1,0 +1,76 @@
+import { updateDoc } from '../../../../platform/firestore/index';
+import { ZBAppState } from '../../../app_state';
+import { currentUserReference } from '../../../auth/current_user';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { updateProfile } from '../../../backend/analytics/update_profile';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '../../../backend/schema/users_record';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
+import { ListItemModel } from '../../../components/molecules/list_item/list_item_model';
+import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
+import { ZembraModel } from '../../../zembra/zembra_model';
+import { NAPS_OFFSET_MAX, NAPS_OFFSET_MIN } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
+
+export class EditNrNapsModel extends ZembraModel {
+  suggestedNaps: number | null = null;
+  napsOffset = 0;
+  headerModel!: HeaderModel;
+  listItemModel!: ListItemModel;
+  infoCardWelcomeModel!: InfoCardModel;
+
+  initState(): void {
+    this.headerModel = new HeaderModel();
+    this.listItemModel = new ListItemModel();
+    this.infoCardWelcomeModel = new InfoCardModel();
+  }
+
+  dispose(): void {
+    this.headerModel.dispose();
+    this.listItemModel.dispose();
+  }
+
+  /** The nap goal, or null while there is no suggestion. */
+  get goal(): number | null {
+    return this.suggestedNaps == null ? null : this.suggestedNaps + this.napsOffset;
+  }
+
+  /** Save is offered only for a goal of 0 naps or more. */
+  get canSave(): boolean {
+    const goal = this.goal;
+    return goal != null && goal >= 0;
+  }
+}
+
+/**
+ * One step of the offset: a step that would leave -1..+1 leaves the value as it is, so the buttons
+ * stop at the bounds; a stored value outside them is only ever stepped back towards them.
+ */
+export function stepNapsOffset(offset: number, by: 1 | -1): number {
+  const next = offset + by;
+  if (next >= NAPS_OFFSET_MIN && next <= NAPS_OFFSET_MAX) return next;
+  const towardsRange = (by < 0 && offset > NAPS_OFFSET_MAX) || (by > 0 && offset < NAPS_OFFSET_MIN);
+  return towardsRange ? next : offset;
+}
+
+/** Stores the offset and the day's nap goal, reports both, and recomputes today's timeline. */
+export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Promise<boolean> {
+  const ref = currentUserReference();
+  if (!ref) return false;
+  const goal = suggestedNaps + napsOffset;
+  await updateDoc(ref, createUsersRecordData({ nrNapsOffset: napsOffset }));
+  ZBAppState.instance.nrOfNaps = goal;
+  await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
+  await trackEvent(
+    new TrackingPropsStruct({ eventName: 'Naps Edited', screenName: 'Edit Naps', context: `Suggested Naps: ${suggestedNaps}, Naps Offset: ${napsOffset}` }),
+  );
+  await updateTimelineMoments();
+  return true;
+}
+
+/** The force-naps switch is written at once, saved or not. */
+export async function setForceNaps(on: boolean): Promise<void> {
+  const ref = currentUserReference();
+  if (!ref) return;
+  await updateDoc(ref, createUsersRecordData({ forceNaps: on }));
+}

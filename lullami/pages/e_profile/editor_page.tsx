@@ -1,0 +1,152 @@
+import type { ReactElement, ReactNode } from 'react';
+import { DatePickerType } from '../../backend/schema/enums/enums';
+import { useAppState } from '../../components/atoms/use_app_text';
+import { DateTimePickerWidget } from '../../components/molecules/date_time_picker/date_time_picker_widget';
+import type { DateTimePickerModel } from '../../components/molecules/date_time_picker/date_time_picker_model';
+import { BorderRadius, EdgeInsets, WHITE } from '../../zembra/zembra_layout';
+import { wrapWithModel } from '../../zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '../../zembra/zembra_widgets';
+import { SafeAreaSpacer } from '../../custom_code/widgets/safe_area_spacer';
+import { EXPERT_AVATAR_URL } from '../../assets/sleep_plan_pictures';
+import { HeaderWidget } from '../../components/molecules/header/header_widget';
+import type { HeaderModel } from '../../components/molecules/header/header_model';
+import { InfoCardWidget } from '../../components/molecules/info_card/info_card_widget';
+import type { InfoCardModel } from '../../components/molecules/info_card/info_card_model';
+
+/** The frame of the sleep-plan screens: one full-height page; a tap on its background drops the keyboard focus. */
+export function EditorPage({ testId, children }: { testId: string; children: ReactNode }): ReactElement {
+  return (
+    <main
+      data-testid={testId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+      style={{ position: 'relative', height: '100dvh', background: '#010116', color: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      {children}
+    </main>
+  );
+}
+
+const SAVE_OPTIONS = new ZBButtonOptions({
+  height: 56,
+  padding: EdgeInsets.zero,
+  iconPadding: EdgeInsets.zero,
+  color: 0xff5653ec,
+  disabledColor: 0x335653ec,
+  disabledTextColor: 0x99ffffff,
+  textStyle: { fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: WHITE },
+  elevation: 3,
+  borderRadius: BorderRadius.circular(28),
+});
+
+/** The wide, fully rounded main button; no action draws it disabled. */
+export function FullWidthButton({ text, onPressed }: { text: string; onPressed: (() => Promise<void>) | null }): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <ZBButtonWidget text={text} onPressed={onPressed} options={SAVE_OPTIONS} />
+    </div>
+  );
+}
+
+/** The main button pinned at the bottom of an editor, above the safe area. */
+export function PinnedButton({ text, onPressed }: { text: string; onPressed: (() => Promise<void>) | null }): ReactElement {
+  return (
+    <div style={{ position: 'absolute', left: 16, right: 16, bottom: 0 }}>
+      <FullWidthButton text={text} onPressed={onPressed} />
+      <SafeAreaSpacer height={16} bottom />
+    </div>
+  );
+}
+
+/** A row of an editor: its label at the start, a time picker at the end. */
+export function TimeRow({ testId, label, value, pickerModel, onPicked, shownText, redraw }: {
+  testId: string;
+  label: string;
+  value: Date | null;
+  pickerModel: DateTimePickerModel;
+  onPicked: (picked: Date | null) => void;
+  shownText: string;
+  redraw: () => void;
+  }): ReactElement {
+  const state = useAppState();
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}>
+      <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{label}</span>
+      {wrapWithModel({
+        model: pickerModel,
+        updateCallback: redraw,
+        child: (
+          <DateTimePickerWidget
+            value={value}
+            initialDate={value}
+            onChanged={async () => onPicked(pickerModel.pickedDateTime)}
+            placeholder={shownText}
+            displayText={shownText}
+            pickerType={DatePickerType.time}
+            useWheelPicker={state.appSettings.iosPicker === true}
+            onClear={async () => {}}
+            showClear={false}
+            showIcon
+            adjustFutureDate={false}
+          />
+        ),
+      })}
+    </div>
+  );
+}
+
+/** The expert's hint card of the sleep-plan screens: unfolds its long text on a tap, nothing more. */
+export function ExpertHintCard({ model, redraw, title, description, longDescription, contentKey }: {
+  model: InfoCardModel;
+  redraw: () => void;
+  title: string;
+  description: string;
+  longDescription?: string;
+  contentKey: string;
+}): ReactElement {
+  return wrapWithModel({
+    model,
+    updateCallback: redraw,
+    child: (
+      <InfoCardWidget
+        title={title}
+        description={description}
+        longDescription={longDescription ?? ''}
+        imageUrl={EXPERT_AVATAR_URL}
+        titleColor={0xfff39bb0}
+        contentKey={contentKey}
+        showButton={false}
+        isPressable={false}
+        onCtaPressed={async () => {}}
+        onExpand={async () => {}}
+        onLoad={async () => {}}
+        onTap={async () => {}}
+      />
+    ),
+  });
+}
+
+/** The page header of the sleep-plan screens: a back arrow, the title and at most one action. */
+export function EditorHeader({ model, redraw, title, action }: {
+  model: HeaderModel;
+  redraw: () => void;
+  title: string;
+  action?: { icon: ReactNode; onTap: () => Promise<void>; shown: boolean };
+}): ReactElement {
+  return wrapWithModel({
+    model,
+    updateCallback: redraw,
+    child: (
+      <HeaderWidget
+        title={title}
+        showBack
+        actionIcon={action?.icon}
+        onActionTap={action?.onTap ?? (async () => {})}
+        showProfilePicture={false}
+        onBack={async () => {}}
+        showAction={action?.shown ?? false}
+      />
+    ),
+  });
+}

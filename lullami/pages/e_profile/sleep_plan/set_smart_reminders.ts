@@ -1,0 +1,26 @@
+import { updateDoc } from '../../../../platform/firestore/index';
+import { currentUserReference, setCurrentUserRecord } from '../../../auth/current_user';
+import { logError } from '../../../backend/error_reporting/log_error';
+import { UsersRecord, createUsersRecordData } from '../../../backend/schema/users_record';
+import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
+import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
+
+/**
+ * Turns smart reminders on or off: stores the choice, recomputes today's timeline with it and plans
+ * the reminders again in the new mode, whether or not the predicted starts moved.
+ */
+export async function setSmartReminders(on: boolean): Promise<void> {
+  const ref = currentUserReference();
+  if (!ref) return;
+  await updateDoc(ref, createUsersRecordData({ smartReminders: on }));
+  // The prediction reads the cached document; it must see the new mode before the listener brings it.
+  // The choice is stored now: a failing re-plan is logged, not reported as a failed switch.
+  try {
+    const fresh = await UsersRecord.getDocumentOnce(ref);
+    if (fresh) setCurrentUserRecord(fresh);
+    await updateTimelineMoments();
+    await replanSleepReminders(on);
+  } catch (error) {
+    void logError(`setSmartReminders re-plan: ${String(error)}`);
+  }
+}

@@ -1,0 +1,61 @@
+import { Observable } from 'rxjs';
+import { onSnapshot, type DocumentReference } from '../../../../platform/firestore/index';
+import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { HightlightButtonSmallModel } from '../../../components/atoms/highlight_labels/highlight_labels';
+import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
+import { ListItemModel } from '../../../components/molecules/list_item/list_item_model';
+import { ReminderListItemModel } from '../../../components/molecules/reminder_list_item/reminder_list_item_model';
+import { TimelineEntryListModel } from '../../b_home/diary/components/timeline_entry_list/timeline_entry_list_model';
+import { ZembraDynamicModels, ZembraModel, type BuildContext } from '../../../zembra/zembra_model';
+
+export class SleepPlanModel extends ZembraModel {
+  headerModel!: HeaderModel;
+  listItemModel!: ListItemModel;
+  hightlightButtonSmallModel1!: HightlightButtonSmallModel;
+  hightlightButtonSmallModel2!: HightlightButtonSmallModel;
+  timelineEntryListModel!: TimelineEntryListModel;
+  infoCardWelcomeModel!: InfoCardModel;
+  morningWakeupModel!: ReminderListItemModel;
+  napTimeModels!: ZembraDynamicModels<ReminderListItemModel>;
+  nightBedtimeModel!: ReminderListItemModel;
+
+  initState(_context: BuildContext): void {
+    this.headerModel = new HeaderModel();
+    this.listItemModel = new ListItemModel();
+    this.hightlightButtonSmallModel1 = new HightlightButtonSmallModel();
+    this.hightlightButtonSmallModel2 = new HightlightButtonSmallModel();
+    this.timelineEntryListModel = new TimelineEntryListModel();
+    this.infoCardWelcomeModel = new InfoCardModel();
+    this.morningWakeupModel = new ReminderListItemModel();
+    this.napTimeModels = new ZembraDynamicModels(() => new ReminderListItemModel());
+    this.nightBedtimeModel = new ReminderListItemModel();
+  }
+
+  dispose(): void {
+    this.headerModel.dispose();
+    this.listItemModel.dispose();
+    this.timelineEntryListModel.dispose();
+    this.morningWakeupModel.dispose();
+    this.napTimeModels.dispose();
+    this.nightBedtimeModel.dispose();
+  }
+}
+
+/** The naps of the manual schedule: every planned sleep that is not the night, earliest first. */
+export function napsOf(sleepTimes: readonly SleepTimesRecord[]): SleepTimesRecord[] {
+  return sleepTimes
+    .filter((s) => s.isNightSleep !== true)
+    .sort((a, b) => (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0));
+}
+
+/** The night's planned sleep, followed live; null while it does not exist (deleted elsewhere). */
+export function nightSleepOf(ref: DocumentReference): Observable<SleepTimesRecord | null> {
+  return new Observable((subscriber) =>
+    onSnapshot(
+      ref,
+      (snapshot) => subscriber.next(snapshot.exists() ? SleepTimesRecord.fromSnapshot(snapshot) : null),
+      (error: unknown) => subscriber.error(error),
+    ),
+  );
+}

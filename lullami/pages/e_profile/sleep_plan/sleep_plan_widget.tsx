@@ -1,0 +1,237 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '../../../assets/sleep_plan_pictures';
+import { useParentUser } from '../../../auth/use_parent_user';
+import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
+import { logError } from '../../../backend/error_reporting/log_error';
+import { querySleepTimesRecord } from '../../../backend/backend';
+import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
+import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
+import { HightlightButtonSmallWidget } from '../../../components/atoms/highlight_labels/highlight_labels';
+import { useAppText } from '../../../components/atoms/use_app_text';
+import { ListItemWidget } from '../../../components/molecules/list_item/list_item_widget';
+import { ReminderListItemWidget } from '../../../components/molecules/reminder_list_item/reminder_list_item_widget';
+import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
+import { syncNightRangeFromUser } from '../../../custom_code/actions/sync_night_range_from_user';
+import { updateSchedule } from '../../../custom_code/actions/update_schedule';
+import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
+import { useZBLocalizations } from '../../../zembra/internationalization';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { ParamType, serializeParam } from '../../../zembra/nav/serialization_util';
+import { useStream } from '../../../zembra/use_stream';
+import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
+import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
+import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { TimelineEntryListWidget } from '../../b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
+import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../editor_page';
+import { SleepPlanModel, napsOf, nightSleepOf } from './sleep_plan_model';
+import { setSmartReminders } from './set_smart_reminders';
+
+const label = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#fff', margin: 0 } as const;
+const value = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff', margin: 0 } as const;
+const sectionTitle = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff', margin: 0 } as const;
+
+/** A card of one plan value, opened for editing by its button or, in the new layout, by a tap anywhere. */
+function PlanCard({ testId, caption, text, editText, wholeCardOpens, onEdit, button }: {
+  testId: string;
+  caption: string;
+  text: string;
+  editText: string;
+  wholeCardOpens: boolean;
+  onEdit: () => Promise<void>;
+  button: (child: ReactNode) => ReactNode;
+}): ReactElement {
+  ensureFocusStyle();
+  const body = (
+    <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+      <span style={label}>{caption}</span>
+      <span data-testid={`${testId}-value`} style={value}>{text}</span>
+    </span>
+  );
+  const card = { height: 80, borderRadius: 16, background: '#1F0073', padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, boxSizing: 'border-box', width: '100%' } as const;
+  if (wholeCardOpens) {
+    return (
+      <button type="button" className={FOCUS_CLASS} data-testid={testId} aria-label={`${caption}: ${text}`} onClick={() => void onEdit()} style={{ all: 'unset', cursor: 'pointer', ...card }}>
+        {body}
+      </button>
+    );
+  }
+  return (
+    <div data-testid={testId} style={card}>
+      {body}
+      {button(<HightlightButtonSmallWidget text={editText} onTap={onEdit} />)}
+    </div>
+  );
+}
+
+function Spinner(): ReactElement {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <span style={{ width: 50, height: 50 }}>
+        <CircularProgressIndicator color={0xff5653ec} size={50} />
+      </span>
+    </div>
+  );
+}
+
+/** The sleep plan: night range, nap goal, today's recommended schedule, smart or manual reminders. */
+export function SleepPlanWidget(): ReactElement {
+  const model = usePageModel(null, SleepPlanModel);
+  const setState = useSafeSetState();
+  const redraw = () => setState();
+  const { text, languageCode, state } = useAppText();
+  const support = useZBLocalizations();
+  const router = useZBRouter();
+  const user = useParentUser();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'SleepPlan' });
+  }, []);
+  // After the first frame, and again once the parent's document is there (a page opened by a
+  // reload draws before it arrives) or belongs to another parent.
+  const parentPath = user?.reference.path ?? null;
+  useEffect(() => {
+    if (parentPath == null) return undefined;
+    const timer = setTimeout(() => void updateSchedule(), 0);
+    return () => clearTimeout(timer);
+  }, [parentPath]);
+
+  useEffect(() => {
+    if (syncNightRangeFromUser(user)) redraw();
+    // the range is taken again only when the document changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user]);
+
+  const smart = user?.smartReminders === true;
+  const userRef = user?.reference ?? null;
+  const nightRef = user?.hasNightSleepRef() ? user.nightSleepRef : null;
+  const nightPath = nightRef?.path ?? null;
+  const night = useStream(() => (nightRef ? nightSleepOf(nightRef) : null), [nightPath]);
+  const sleepTimes = useStream(() => (userRef ? querySleepTimesRecord({ parent: userRef }) : null), [userRef?.path ?? null]);
+
+  const jm = (d: Date | null | undefined) => dateTimeFormat('jm', d, languageCode);
+  const orUnknown = (d: Date | null | undefined) => (d ? jm(d) : '?');
+  const rules = state.sleepRules;
+  const newLayout = () => state.DevPage.devMode === true || getRemoteConfigBool('show_new_profile');
+  const wholeCardOpens = newLayout();
+  const openEditor = (name: string) => async () => {
+    await router.pushNamed(name);
+  };
+
+  // A bell turned off must not still ring: the planned reminders follow the switch at once.
+  const replanManualReminders = async () => {
+    try {
+      await replanSleepReminders(false);
+    } catch (error) {
+      void logError(`SleepPlan re-plan after a reminder switch: ${String(error)}`);
+    }
+  };
+  const reminderRow = (sleepTime: SleepTimesRecord, icon: ReactNode, title: string, subtitle: string, rowModel: SleepPlanModel['morningWakeupModel']) =>
+    wrapWithModel({ model: rowModel, updateCallback: redraw, child: <ReminderListItemWidget sleepTime={sleepTime} icon={icon} title={title} subtitle={subtitle} onReminderChanged={replanManualReminders} /> });
+
+  const nightRow = (which: 'wakeup' | 'bedtime') => {
+    if (!night.loaded) return <Spinner />;
+    if (!night.value) return null;
+    const doc = night.value;
+    return which === 'wakeup'
+      ? reminderRow(doc, <SunIcon size={32} />, text('wakeup-time'), jm(doc.endTime), model.morningWakeupModel)
+      : reminderRow(doc, <MoonIcon size={28} />, text('sleepRoutine-bedtime'), jm(doc.startTime), model.nightBedtimeModel);
+  };
+
+  const naps = !userRef ? [] : sleepTimes.loaded ? napsOf(sleepTimes.value ?? []) : null;
+  // A night deleted elsewhere leaves a reference to nothing: the parent can plan a new one.
+  const addNight = !nightRef || (night.loaded && night.value == null);
+
+  return (
+    <EditorPage testId="sleep-plan-page">
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+        <SafeAreaSpacer height={8} />
+        <EditorHeader model={model.headerModel} redraw={redraw} title={text('you-sleep-schedule') || 'Your Sleep Schedule'} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 16 }}>
+          {/* Kept in both modes, so smart reminders can be turned off again here. */}
+          {wrapWithModel({
+              model: model.listItemModel,
+              updateCallback: redraw,
+              child: (
+                <ListItemWidget
+                  leadingIcon={<CalendarEditIcon size={32} />}
+                  title={text('reminderSettings-smartReminders-title')}
+                  hintText={text('reminderSettings-smartReminders-hint')}
+                  onTap={async () => {}}
+                  onSwitchOn={() => setSmartReminders(true)}
+                  onSwitchOff={() => setSmartReminders(false)}
+                  initialValue={smart}
+                  useIconToggle={false}
+                  showSwitch
+                />
+              ),
+            })}
+          {smart && (
+            <PlanCard
+              testId="nap-goal-card"
+              caption={text('profile-nrNaps')}
+              text={String(state.nrOfNaps)}
+              editText={text('button-edit')}
+              wholeCardOpens={wholeCardOpens}
+              onEdit={openEditor('EditNrNaps')}
+              button={(child) => wrapWithModel({ model: model.hightlightButtonSmallModel1, updateCallback: redraw, child })}
+            />
+          )}
+          <PlanCard
+            testId="night-range-card"
+            caption={text('profile-nightSleepRange')}
+            text={`${orUnknown(rules.customBedtime)} - ${orUnknown(rules.customWakeupTime)}`}
+            editText={text('button-edit')}
+            wholeCardOpens={wholeCardOpens}
+            onEdit={openEditor('EditNightSleepRange')}
+            button={(child) => wrapWithModel({ model: model.hightlightButtonSmallModel2, updateCallback: redraw, child })}
+          />
+          <section style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
+            <h2 style={sectionTitle}>{text('recommendedSchedule')}</h2>
+            <div data-testid="recommended-schedule" style={{ maxHeight: 180, overflow: 'hidden' }}>
+              {wrapWithModel({ model: model.timelineEntryListModel, updateCallback: redraw, child: <TimelineEntryListWidget moments={state.dailySchedule} /> })}
+            </div>
+            <ExpertHintCard model={model.infoCardWelcomeModel} redraw={redraw} title={text('sleepSchedule-deviationHint-title')} description={text('sleepSchedule-deviationHint')} longDescription={text('sleepSchedule-deviationHint-longDescription')} contentKey="smartPlan" />
+          </section>
+        </div>
+        {!smart && (
+          <section data-testid="manual-schedule" style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 24 }}>
+            <h2 style={sectionTitle}>{support.getText('uo8udd11')}</h2>
+            {nightRef && nightRow('wakeup')}
+            {naps == null ? (
+              <Spinner />
+            ) : (
+              <div data-testid="nap-rows" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                {naps.map((nap, i) => (
+                  <div key={nap.reference.id}>
+                    {reminderRow(
+                      nap,
+                      <SnoozeIcon size={32} />,
+                      text('nap'),
+                      nap.endTime ? `${jm(nap.startTime)} - ${jm(nap.endTime)}` : jm(nap.startTime),
+                      model.napTimeModels.getModel(nap.reference.id, i),
+                    )}
+                  </div>
+                ))}
+              </div>
+            )}
+            {nightRef && nightRow('bedtime')}
+          </section>
+        )}
+        <div style={{ height: 104, flex: 'none' }} />
+        <SafeAreaSpacer height={0} bottom />
+      </div>
+      {!smart && (
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 0 }}>
+          <FullWidthButton
+            text={support.getText(addNight ? 'pcu166dw' : 'wb7jg352')}
+            onPressed={async () => {
+              await router.pushNamed('EditSleepTime', { queryParameters: { isNightSleep: serializeParam(addNight, ParamType.bool) ?? 'false' } });
+            }}
+          />
+          <SafeAreaSpacer height={16} bottom />
+        </div>
+      )}
+    </EditorPage>
+  );
+}
