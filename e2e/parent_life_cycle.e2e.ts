@@ -122,6 +122,8 @@ test.describe('a reload keeps every moment', () => {
     const { uid } = await parentWithDay(page, { ...DAY, running: { type: 'sleep', startDate: at('13:30') } });
     await openDiary(page);
     await expect(recorded(page)).toHaveCount(5, { timeout: 10_000 });
+    // the recorded moments show before the schedule's predictions: the day is whole once both are there
+    await expect.poll(async () => (await timeline(page)).some((row) => row.startsWith('predicted')), { timeout: 10_000 }).toBe(true);
     const day = await timeline(page);
 
     await page.reload();
