@@ -18,6 +18,7 @@ const benches: Array<[string, string, string]> = [
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
   ['size', './route_size', 'benchRouteSize'],
+  ['content library', './contents', 'benchContents'],
 ];
 
 async function bundleSize(): Promise<Figure[]> {

@@ -44,6 +44,7 @@ const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
+const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -66,6 +67,7 @@ const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
 const EditNightSleepRangeWidget = editNightSleepRange.Page;
+const ContentsWidget = contents.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -324,7 +326,7 @@ export const routeTable: readonly ZBRoute[] = [
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
-  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents') }),
+  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
