@@ -41,6 +41,8 @@ async function daily(context: ActionContext): Promise<void> {
   appState.clearDailyaffirmationsCache();
   appState.clearMilestonesCategoriesCache();
   appState.clearWeeklyUpdatesCache();
+  // yesterday's choice of naps ends with the day, but not one the parent makes while this runs
+  const overrideBefore = appState.nrOfNapsOverride;
 
   const ref = currentUserReference();
   const record = (ref ? await UsersRecord.getDocumentOnce(ref) : null) ?? currentUserRecord();
@@ -49,7 +51,7 @@ async function daily(context: ActionContext): Promise<void> {
   const { nrOfNaps, repair } = dailyNapCount(suggested, offset);
   appState.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
   appState.randomDailyNumber = randomInteger(0, 99);
-  appState.nrOfNapsOverride = -1;
+  if (appState.nrOfNapsOverride === overrideBefore) appState.nrOfNapsOverride = -1;
 
   if (ref && repair && 'raise' in repair) await updateDoc(ref, { nrNapsOffset: increment(repair.raise) });
   else if (ref && repair) await updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 }));
