@@ -35,13 +35,17 @@ const DAY: Record<string, MomentsRecordValues> = {
 const recorded = (page: Page) => page.locator('[data-testid="timeline-card"][data-estimate="false"]');
 const predicted = (page: Page) => page.locator('[data-testid="timeline-card"][data-estimate="true"]');
 
-/** What the diary's timeline shows: each card's kind, times and whether it is a prediction. */
+/**
+ * What the diary's timeline shows: each card's kind, times and whether it is a prediction. A running
+ * moment's card counts its time up, so only its start is compared.
+ */
 async function timeline(page: Page): Promise<string[]> {
   return page.locator('[data-testid="timeline-card"]').evaluateAll((cards) =>
     cards.map((c) => {
       const card = c as HTMLElement;
       const times = card.querySelector('[data-testid="timeline-times"]')?.textContent ?? '';
-      return `${card.dataset.estimate === 'true' ? 'predicted' : 'recorded'} ${card.dataset.label} ${times}`;
+      const shown = card.dataset.active === 'true' ? times.split(/\s[-–]\s/)[0].slice(0, 8) : times;
+      return `${card.dataset.estimate === 'true' ? 'predicted' : 'recorded'} ${card.dataset.label} ${shown}`;
     }),
   );
 }
@@ -122,8 +126,8 @@ test.describe('a reload keeps every moment', () => {
     const { uid } = await parentWithDay(page, { ...DAY, running: { type: 'sleep', startDate: at('13:30') } });
     await openDiary(page);
     await expect(recorded(page)).toHaveCount(5, { timeout: 10_000 });
-    // the recorded moments show before the schedule's predictions: the day is whole once both are there
-    await expect.poll(async () => (await timeline(page)).some((row) => row.startsWith('predicted')), { timeout: 10_000 }).toBe(true);
+    // The day is complete once its predictions, which follow the recorded moments, are there.
+    await expect(predicted(page).last()).toHaveAttribute('data-label', 'Good night', { timeout: 10_000 });
     const day = await timeline(page);
 
     await page.reload();

@@ -4,6 +4,7 @@ import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
 } from 'react-router';
+import { getAuth } from '../../../platform/auth/index';
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
@@ -47,11 +48,19 @@ const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_ni
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
- * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
- * Loaded while the splash is shown, so the next page does not wait for its code.
+ * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
+ * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
+ * diary only after it, so that the two do not share the line.
  */
-export function preloadSplashTargets(): void {
-  for (const page of [onboardingV03, navBar]) void page.preload().catch(() => undefined);
+export function preloadSplashTarget(): void {
+  let user: { isAnonymous: boolean } | null = null;
+  try {
+    user = getAuth().currentUser;
+  } catch {
+    // Without a sign-in service (a test of the router alone) the new parent's order is kept.
+  }
+  const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
+  void next.catch(() => undefined);
 }
 
 const DeepLinkOpenWidget = deepLinkOpen.Page;
@@ -238,7 +247,7 @@ function ErrorRoutePage(): ReactElement {
 }
 
 function SplashPage(): ReactElement {
-  useEffect(preloadSplashTargets, []);
+  useEffect(preloadSplashTarget, []);
   return <SplashScreenWidget />;
 }
 
