@@ -8,8 +8,8 @@ let byMail: string;
 beforeAll(async () => {
   server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: ' keeper , Dev@Example.com ' } });
   const accounts = AccountStore.of(server.ctx.db);
-  byMail = accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'dev@example.com', email: 'dev@example.com', displayName: null, photoURL: null }, Date.now());
-  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'mum@example.com', email: 'mum@example.com', displayName: null, photoURL: null }, Date.now());
+  byMail = accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'dev@example.com', email: 'dev@example.com', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
+  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'mum@example.com', email: 'mum@example.com', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
   await server.ctx.store.set('knowledgeBites/shown', { key: 'shown', reviewedV2: true, availableLanguageCodes: ['en'] });
   await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', reviewedV2: false, availableLanguageCodes: ['en'] });
 });
