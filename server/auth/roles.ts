@@ -5,8 +5,9 @@ import { AccountStore, normalizeEmail } from './accounts';
 export type AccountRole = 'developer';
 
 /**
- * The accounts of DEVELOPER_ACCOUNTS: account ids or the signed-in e-mail addresses of accounts
- * (an address counts only as the account's own, checked at sign-in, never as a field the app writes).
+ * The accounts of DEVELOPER_ACCOUNTS: account ids, the signed-in e-mail addresses of accounts, or
+ * "@domain" for every address of a team's domain (an address counts only as the account's own,
+ * checked at sign-in, never as a field the app writes).
  */
 function developerAccounts(env: Record<string, string | undefined>): ReadonlySet<string> {
   return new Set((env.DEVELOPER_ACCOUNTS ?? '').split(',').map((id) => id.trim()).filter((id) => id !== ''));
@@ -17,7 +18,9 @@ function isDeveloper(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string): boole
   if (named.size === 0) return false;
   if (named.has(uid)) return true;
   const email = AccountStore.of(ctx.db).get(uid)?.email;
-  return email != null && [...named].some((n) => n.includes('@') && normalizeEmail(n) === normalizeEmail(email));
+  if (email == null) return false;
+  const address = normalizeEmail(email);
+  return [...named].some((n) => (n.startsWith('@') ? address.endsWith(normalizeEmail(n)) : n.includes('@') && normalizeEmail(n) === address));
 }
 
 export function accountRolesOf(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string | null): AccountRole[] {

@@ -6,9 +6,11 @@ import { testIdToken } from './test_id_token';
 let server: TestServer;
 let byMail: string;
 beforeAll(async () => {
-  server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: ' keeper , Dev@Example.com ' } });
+  server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: ' keeper , Dev@Example.com, @team.example ' } });
   const accounts = AccountStore.of(server.ctx.db);
   byMail = accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'dev@example.com', email: 'dev@example.com', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
+  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'ana@team.example', email: 'ana@team.example', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
+  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'eve@notteam.example', email: 'eve@notteam.example', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
   accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'mum@example.com', email: 'mum@example.com', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
   await server.ctx.store.set('knowledgeBites/shown', { key: 'shown', reviewedV2: true, availableLanguageCodes: ['en'] });
   await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', reviewedV2: false, availableLanguageCodes: ['en'] });
@@ -25,13 +27,16 @@ async function rolesOf(uid: string | null): Promise<{ status: number; body: unkn
   return { status: res.status, body: await res.json() };
 }
 
-const mum = () => AccountStore.of(server.ctx.db).findByEmail('mum@example.com')!;
+const byAddress = (mail: string) => AccountStore.of(server.ctx.db).findByEmail(mail)!;
+const mum = () => byAddress('mum@example.com');
 
 describe('the developer role', () => {
   it.each([
     ['an account named by its id', () => 'keeper', ['developer']],
     ['an account named by its signed-in address, in any case', () => byMail, ['developer']],
     ['an account whose address is not named', mum, []],
+    ['an address of a named domain', () => byAddress('ana@team.example'), ['developer']],
+    ['an address of a domain that only ends like it', () => byAddress('eve@notteam.example'), []],
     ['any other account', () => 'parent-1', []],
   ])('%s', async (_name, uid, roles) => {
     expect(await rolesOf(uid())).toEqual({ status: 200, body: { result: { roles } } });
