@@ -51,6 +51,7 @@ test.describe('settings', () => {
     // other screens follow at once
     await page.goto(`${base()}/appInformation`);
     await expect(page.getByRole('heading', { name: 'App-Informationen' })).toBeVisible({ timeout: 15_000 });
+
   });
 
   test('the date-picker style and the units are stored and shown', async ({ page }, info) => {

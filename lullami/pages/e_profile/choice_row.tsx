@@ -40,6 +40,7 @@ export function ChoiceRow({ testId, text, selected, onSelect, lang }: { testId: 
         fontSize: 16,
         fontWeight: selected ? 800 : 400,
         color: '#fff',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <CircleIcon checked={selected} />
