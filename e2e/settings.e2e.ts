@@ -51,7 +51,12 @@ test.describe('settings', () => {
     // other screens follow at once
     await page.goto(`${base()}/appInformation`);
     await expect(page.getByRole('heading', { name: 'App-Informationen' })).toBeVisible({ timeout: 15_000 });
-
+    await page.screenshot({ path: info.outputPath('app-information-de.png') });
+    for (const [at, ready, name] of [['/changeUnitOfMeasurments', 'units-solidFeeding', 'units'], ['/changeDatePicker', 'picker-android', 'date-picker'], ['/changeLiveActivities', 'live-activities-switch-row', 'live-activities']]) {
+      await page.goto(`${base()}${at}`);
+      await expect(page.getByTestId(ready)).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: info.outputPath(`${name}-de.png`) });
+    }
   });
 
   test('the date-picker style and the units are stored and shown', async ({ page }, info) => {
