@@ -34,6 +34,9 @@ async function bundle(): Promise<string> {
 }
 
 const MORNING = new Date(2024, 4, 1, 10, 0, 0);
+
+/** A page of the server's origin without the app: the app's own start would race the fixture's. */
+const appLessPage = () => `${process.env.E2E_BASE_URL!}/api/health`;
 type Moment = Record<string, unknown>;
 
 interface Opened {
@@ -48,7 +51,7 @@ async function open(
   setup: { language?: 'en' | 'de'; config?: Record<string, boolean>; appSettings?: Record<string, string | boolean>; moments?: Record<string, Moment>; listen?: boolean } = {},
 ): Promise<Opened> {
   await page.clock.install({ time: MORNING });
-  await page.goto(process.env.E2E_BASE_URL!);
+  await page.goto(appLessPage());
   await addBundle(page, 'tracking', await bundle());
   const uid = await page.evaluate(
     async ({ setup }) => {
@@ -135,7 +138,7 @@ test.describe('the tracking entry screen at phone size', () => {
     // The second page signs in with the session the first one stored.
     const other = await context.newPage();
     await other.clock.install({ time: MORNING });
-    await other.goto(process.env.E2E_BASE_URL!);
+    await other.goto(appLessPage());
     await addBundle(other, 'tracking', await bundle());
     expect(await other.evaluate(({ at }) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
     await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
@@ -318,7 +321,7 @@ async function otherParentWrites(browser: Browser, moments: Record<string, Momen
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(process.env.E2E_BASE_URL!);
+    await page.goto(appLessPage());
     await addBundle(page, 'tracking', await bundle());
     return await page.evaluate(async (moments) => {
       const t = (window as unknown as TrackingWindow).lullamiTracking;

@@ -12,8 +12,15 @@ import { neighbourServices } from './neighbour_services';
 export async function onMain(): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
-  if (!record || !birthday) return;
-  const due = record.babyDueDate ?? birthday;
+  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday);
+  // without a birthday the library still loads; the deck shows month 0
+  await neighbourServices().prepareContents();
+  await neighbourServices().shuffleMonthlyContents();
+  new ZBAppState().update(() => {});
+}
+
+/** Selects the baby's current week and month of life. */
+export function selectBabyAge(birthday: Date, due: Date): void {
   const appState = new ZBAppState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
@@ -35,6 +42,4 @@ export async function onMain(): Promise<void> {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');
   });
-  await neighbourServices().prepareContents();
-  await neighbourServices().shuffleMonthlyContents();
 }

@@ -48,9 +48,11 @@ describe('the developer role', () => {
 
   it('serves unreviewed bites to a developer only, whatever the app asks for', async () => {
     const all = (uid: string) => getDocs(query(collection(server.client(uid), 'knowledgeBites'), where('availableLanguageCodes', 'array-contains', 'en')));
-    expect((await all(byMail)).docs.map((d) => d.id).sort()).toEqual(['draft', 'shown']);
+    // the server starts with the app's seed; this test looks at its own two bites
+    const own = (ids: string[]) => ids.filter((id) => id === 'draft' || id === 'shown').sort();
+    expect(own((await all(byMail)).docs.map((d) => d.id))).toEqual(['draft', 'shown']);
     await expect(all(mum())).rejects.toMatchObject({ code: 'permission-denied' });
     const reviewed = await getDocs(query(collection(server.client(mum()), 'knowledgeBites'), where('reviewedV2', '==', true)));
-    expect(reviewed.docs.map((d) => d.id)).toEqual(['shown']);
+    expect(own(reviewed.docs.map((d) => d.id))).toEqual(['shown']);
   });
 });

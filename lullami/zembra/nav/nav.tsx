@@ -1,8 +1,10 @@
+import { useFirstFrameEffect } from '../zembra_model';
 import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
 } from 'react-router';
+import { getAuth } from '../../../platform/auth/index';
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
@@ -51,13 +53,22 @@ const appInformation = lazyPage(() => import('../../pages/e_profile/app_informat
 const devPage = lazyPage(() => import('../../pages/e_profile/dev_page/dev_page_widget'), 'DevPageWidget');
 const editLiveActivities = lazyPage(() => import('../../pages/e_profile/edit_live_activities/edit_live_activities_widget'), 'EditLiveActivitiesWidget');
 const zorviksPlayground = lazyPage(() => import('../../pages/zorviks_playground/zorviks_playground_widget'), 'ZorviksPlaygroundWidget');
+const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
- * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
- * Loaded while the splash is shown, so the next page does not wait for its code.
+ * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
+ * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
+ * diary only after it, so that the two do not share the line.
  */
-export function preloadSplashTargets(): void {
-  for (const page of [onboardingV03, navBar]) void page.preload().catch(() => undefined);
+export function preloadSplashTarget(): void {
+  let user: { isAnonymous: boolean } | null = null;
+  try {
+    user = getAuth().currentUser;
+  } catch {
+    // Without a sign-in service (a test of the router alone) the new parent's order is kept.
+  }
+  const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
+  void next.catch(() => undefined);
 }
 
 const DeepLinkOpenWidget = deepLinkOpen.Page;
@@ -81,6 +92,7 @@ const AppInformationWidget = appInformation.Page;
 const DevPageWidget = devPage.Page;
 const EditLiveActivitiesWidget = editLiveActivities.Page;
 const ZorviksPlaygroundWidget = zorviksPlayground.Page;
+const ContentsWidget = contents.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -178,8 +190,7 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
     const queryParameters = Object.fromEntries(new URLSearchParams(location.search));
     const path = Object.fromEntries(Object.entries(pathParameters).filter((e): e is [string, string] => e[1] != null));
     return new ZBParameters({ pathParameters: path, queryParameters, extra }, route.asyncParams);
-    // A new navigation (a new history entry) is a new page build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new navigation (a new history entry) is a new page build; the extra belongs to it
   }, [location.key, location.search, location.pathname]);
   const [, setLoadsEnded] = useState(0);
   useEffect(() => {
@@ -229,14 +240,13 @@ export function linkTargetOf(location: string): string | null {
 /** The page of a location that matches no route: follows a "/link" location, else shows its child. */
 export function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
   const router = useZBRouter();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const target = linkTargetOf(location);
     // Only a location of the route table is followed; the table route it names decides the rest.
     if (target == null || !resolvesToRoute(router, target)) return;
     void router.go(target, { fromOutside: true });
     // Runs once, after the page's first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return <>{children}</>;
 }
 
@@ -253,7 +263,7 @@ function ErrorRoutePage(): ReactElement {
 }
 
 function SplashPage(): ReactElement {
-  useEffect(preloadSplashTargets, []);
+  useEffect(preloadSplashTarget, []);
   return <SplashScreenWidget />;
 }
 
@@ -341,7 +351,7 @@ export const routeTable: readonly ZBRoute[] = [
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
-  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents') }),
+  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),

@@ -27,7 +27,7 @@ import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../zembra/nav/transition_info';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import type { ZBRouter } from '../../../zembra/nav/zb_router';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
 import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
 import { DiapersWidget } from '../tracking_v2/components/diaper/diapers_widget';
@@ -100,7 +100,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     scheduleCustomMomentNotification: (moment) => scheduleCustomMomentNotification({ router }, moment),
   };
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'TrackingEntryV2' });
     void model.firstFrame(props.initialMoment ?? null, env).catch((e: unknown) => console.error(`runZonedGuarded error: ${String(e)}`));
     // The screen's keyboard: a focused text field on a narrow viewport.
@@ -108,8 +108,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     const onResize = () => setKeyboardVisible(viewport != null && viewport.height < window.innerHeight * 0.75);
     viewport?.addEventListener('resize', onResize);
     return () => viewport?.removeEventListener('resize', onResize);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const moment = model.currentMoment;
   const inBarMode = state.DevPage.devMode || getRemoteConfigBool('show_tracking_details_button');
