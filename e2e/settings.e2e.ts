@@ -69,6 +69,11 @@ test.describe('settings', () => {
     await expect(route(page)).not.toHaveAttribute('data-route', 'EditDatePicker');
     await page.goto(`${base()}/settings`);
     await expect(row(page, 'settings-date-picker')).toHaveText(/Date Picker\s*Android/, { timeout: 15_000 });
+    // the tracking screen now asks with the calendar dialog instead of the wheels
+    await page.goto(`${base()}/trackingEntryV2?initialMomentType=sleep`);
+    await page.getByTestId('start-picker').getByRole('button').tap();
+    await expect(page.locator('input[type="date"]')).toBeVisible();
+    await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
 
     await asPageParent(page, async (db, id) => {
       const user = doc(db, 'users', id);
