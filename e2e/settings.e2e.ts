@@ -128,6 +128,29 @@ test.describe('settings', () => {
   });
 });
 
+test('the live-activity preview\'s clock runs from the sleep\'s start, hours unwrapped', async ({ page }) => {
+  const now = new Date();
+  now.setSeconds(0, 0);
+  await page.clock.install({ time: now });
+  // the page's clock is stopped a little later, when the sleep has run 5 min 6 s
+  const start = new Date(now.getTime() - 250_000);
+  await onboardedParent(page);
+  await asPageParent(page, async (db, id) => {
+    const user = doc(db, 'users', id);
+    await setDoc(doc(db, 'moments', `${id}-sleeping`), createMomentsRecordData({ user, createdAt: now, type: 'sleep', startDate: start }));
+  });
+  await page.goto(`${base()}/changeLiveActivities`);
+  const clock = page.getByTestId('live-activity-clock');
+  await expect(page.getByTestId('live-activity-preview')).toContainText(/asleep/i, { timeout: 15_000 });
+  await page.clock.pauseAt(start.getTime() + 306_000);
+  await page.clock.runFor(1_000);
+  await expect(clock).toHaveText(' 05:07');
+  await page.clock.fastForward((3_907 - 307) * 1_000);
+  await expect(clock).toHaveText('01:05:07');
+  await page.clock.fastForward((26 * 3_600 - 3_907) * 1_000);
+  await expect(clock).toHaveText('26:00:00');
+});
+
 test.describe('the developer page', () => {
   test('a parent without the developer role is refused the page and served no drafts', async ({ page }) => {
     await openAt(page, '/settings');
