@@ -134,7 +134,8 @@ test.describe('links into the app', () => {
         await page.goto(`${base()}${at}`);
         if (developerMode) {
           await expectRoute(page, 'DevPage', '/devPage');
-          await expect(page.getByTestId('page-name')).toHaveText('DevPage');
+          // the page itself then asks the backend for the developer role, which this parent has not
+          await expect(page.getByTestId('dev-page-refused')).toBeVisible();
         } else {
           await expectRoute(page, 'DiaryV2', '/diaryV2');
         }

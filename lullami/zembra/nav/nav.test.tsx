@@ -84,6 +84,22 @@ vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_wid
   return { EditNightSleepRangeWidget: () => <PlaceholderPage name="EditNightSleepRange" /> };
 });
 
+// The settings screens have their own tests; here they show what the route hands them.
+for (const [file, name] of [
+  ['settings/settings_widget', 'Settings'], ['edit_language/edit_language_widget', 'EditLanguage'], ['edit_date_picker/edit_date_picker_widget', 'EditDatePicker'],
+  ['edit_unit_of_measurments/edit_unit_of_measurments_widget', 'EditUnitOfMeasurments'], ['app_information/app_information_widget', 'AppInformation'],
+  ['dev_page/dev_page_widget', 'DevPage'], ['edit_live_activities/edit_live_activities_widget', 'EditLiveActivities'],
+] as const) {
+  vi.doMock(`../../pages/e_profile/${file}`, async () => {
+    const { PlaceholderPage } = await import('../../pages/placeholder_page');
+    return { [`${name}Widget`]: () => <PlaceholderPage name={name} /> };
+  });
+}
+vi.mock('../../pages/zorviks_playground/zorviks_playground_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ZorviksPlaygroundWidget: () => <PlaceholderPage name="ZorviksPlayground" /> };
+});
+
 const signedOut: NavUser = { uid: null, loggedIn: false };
 const parent: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: false };
 const anonymous: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: true };
