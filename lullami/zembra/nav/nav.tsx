@@ -43,6 +43,7 @@ const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
+const profilePage = lazyPage(() => import('../../pages/e_profile/profile_page/profile_page_widget'), 'ProfilePageWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -65,6 +66,7 @@ const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
 const EditNightSleepRangeWidget = editNightSleepRange.Page;
+const ProfilePageWidget = profilePage.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -257,7 +259,7 @@ const onboarding = (name: string, path: string) =>
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
   new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
-  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => placeholder('ProfilePage', { scrollToBottom: p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false }) }),
+  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} /> }),
   new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
   new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
   new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => <OnboardingCompleteWidget /> }),
