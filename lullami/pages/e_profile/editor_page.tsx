@@ -40,6 +40,19 @@ const SAVE_OPTIONS = new ZBButtonOptions({
   borderRadius: BorderRadius.circular(28),
 });
 
+/** A small, fully rounded button of the profile screens. */
+export function pillButtonOptions(height: number, fontSize: number, horizontal: number): ZBButtonOptions {
+  return new ZBButtonOptions({
+    height,
+    padding: EdgeInsets.symmetric({ horizontal }),
+    iconPadding: EdgeInsets.zero,
+    color: 0xff5653ec,
+    textStyle: { fontFamily: 'Poppins', fontSize, fontWeight: 600, color: WHITE },
+    elevation: 0,
+    borderRadius: BorderRadius.circular(height / 2),
+  });
+}
+
 /** The wide, fully rounded main button; no action draws it disabled. */
 export function FullWidthButton({ text, onPressed }: { text: string; onPressed: (() => Promise<void>) | null }): ReactElement {
   return (

@@ -44,6 +44,11 @@ const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_ti
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
 const profilePage = lazyPage(() => import('../../pages/e_profile/profile_page/profile_page_widget'), 'ProfilePageWidget');
+const profilePageV1 = lazyPage(() => import('../../pages/f_profile/profile_page_v1/profile_page_v1_widget'), 'ProfilePageV1Widget');
+const editProfile = lazyPage(() => import('../../pages/f_profile/edit_profile/edit_profile_widget'), 'EditProfileWidget');
+const editBabyName = lazyPage(() => import('../../pages/e_profile/edit_baby_name/edit_baby_name_widget'), 'EditBabyNameWidget');
+const editDisplayName = lazyPage(() => import('../../pages/e_profile/edit_display_name/edit_display_name_widget'), 'EditDisplayNameWidget');
+const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit_gender_widget'), 'EditGenderWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -67,6 +72,11 @@ const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
 const EditNightSleepRangeWidget = editNightSleepRange.Page;
 const ProfilePageWidget = profilePage.Page;
+const ProfilePageV1Widget = profilePageV1.Page;
+const EditProfileWidget = editProfile.Page;
+const EditBabyNameWidget = editBabyName.Page;
+const EditDisplayNameWidget = editDisplayName.Page;
+const EditGenderWidget = editGender.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -260,8 +270,8 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
   new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
   new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} /> }),
-  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
-  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
+  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => <EditDisplayNameWidget /> }),
+  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => <EditBabyNameWidget /> }),
   new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => <OnboardingCompleteWidget /> }),
   new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => placeholder('EditLanguage') }),
   new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => placeholder('AppInformation') }),
@@ -334,9 +344,9 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
   new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => placeholder('ContentsByCategory') }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => placeholder('EditUnitOfMeasurments') }),
-  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => placeholder('EditGender') }),
-  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => placeholder('ProfilePageV1') }),
-  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => placeholder('EditProfile') }),
+  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => <EditGenderWidget /> }),
+  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => <ProfilePageV1Widget /> }),
+  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => <EditProfileWidget /> }),
   new ZBRoute({ name: 'Settings', path: '/settings', requireAuth: true, builder: () => placeholder('Settings') }),
 ];
 

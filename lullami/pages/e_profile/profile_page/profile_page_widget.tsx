@@ -4,7 +4,6 @@ import { openPrivacyPolicy } from '../../../actions/open_privacy_policy';
 import { openTerms } from '../../../actions/open_terms';
 import { shellSettings } from '../../../actions/shell_settings';
 import { currentUserDisplayName, currentUserPhoto, currentUserUid } from '../../../auth/current_user';
-import { useParentUser } from '../../../auth/use_parent_user';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { trackEvent } from '../../../backend/analytics/track_event';
 import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
@@ -12,24 +11,22 @@ import { TrackingDestinationsStruct } from '../../../backend/schema/structs/trac
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { HighlightLabelMediumWidget, HightlightButtonSmallWidget } from '../../../components/atoms/highlight_labels/highlight_labels';
 import { ProfilePictureWidget } from '../../../components/atoms/profile_picture/profile_picture_widget';
-import { useAppText } from '../../../components/atoms/use_app_text';
 import { DateSectionItemWidget } from '../../../components/molecules/date_section_item/date_section_item_widget';
 import type { DateSectionItemModel } from '../../../components/molecules/date_section_item/date_section_item_model';
 import { GeneralReferralCardWidget } from '../../../components/organisms/referral_cards/referral_cards';
 import { openSettings } from '../../../custom_code/actions/open_settings';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { getBabyAgeMessage } from '../../../zembra/custom_functions/get_baby_age_message';
-import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useZBRouter } from '../../../zembra/nav/router_context';
 import { Language } from '../../../backend/schema/enums/enums';
 import { launchURL } from '../../../zembra/zembra_util';
-import { MessengerHost, useMessenger } from '../../../zembra/zembra_messenger';
+import { MessengerHost } from '../../../zembra/zembra_messenger';
 import { BorderRadius, EdgeInsets, WHITE } from '../../../zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { EditorHeader } from '../editor_page';
 import { changeBirthday, changeDueDate, changeProfilePhoto } from './profile_edits';
 import { ProfilePageModel } from './profile_page_model';
+import { useProfileScreen } from './use_profile_screen';
 import { genderText, latestDueDate, orDash, profileDate } from './profile_texts';
 
 const poppins = (size: number, weight: number, color = '#fff'): CSSProperties => ({ fontFamily: 'Poppins', fontSize: size, fontWeight: weight, color, margin: 0 });
@@ -134,11 +131,7 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
   const model = usePageModel(props, ProfilePageModel);
   const setState = useSafeSetState();
   const redraw = () => setState();
-  const { text, languageCode, state } = useAppText();
-  const localizations = useZBLocalizations();
-  const messenger = useMessenger();
-  const router = useZBRouter();
-  const user = useParentUser();
+  const { text, languageCode, state, uploadContext, router, user } = useProfileScreen();
   const column = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
 
@@ -161,7 +154,6 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
   }, []);
 
   const host: AccountActionHost = { router, mounted: () => mounted.current, text };
-  const uploadContext = { messenger, localizations, isDarkTheme: true };
   const push = (name: string) => async () => {
     await router.pushNamed(name);
   };
