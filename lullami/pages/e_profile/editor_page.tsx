@@ -110,8 +110,10 @@ export function TimeRow({ testId, label, value, pickerModel, onPicked, shownText
 }
 
 /** The expert's hint card of the sleep-plan screens: unfolds its long text on a tap, nothing more. */
-export function ExpertHintCard({ model, redraw, title, description, longDescription, contentKey }: {
+export function ExpertHintCard({ model, redraw, title, description, longDescription, contentKey, imageUrl = EXPERT_AVATAR_URL, titleColor = 0xfff39bb0 }: {
   model: InfoCardModel;
+  imageUrl?: string;
+  titleColor?: number;
   redraw: () => void;
   title: string;
   description: string;
@@ -126,8 +128,8 @@ export function ExpertHintCard({ model, redraw, title, description, longDescript
         title={title}
         description={description}
         longDescription={longDescription ?? ''}
-        imageUrl={EXPERT_AVATAR_URL}
-        titleColor={0xfff39bb0}
+        imageUrl={imageUrl}
+        titleColor={titleColor}
         contentKey={contentKey}
         showButton={false}
         isPressable={false}

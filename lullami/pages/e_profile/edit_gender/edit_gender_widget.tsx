@@ -3,13 +3,12 @@ import { currentUserRecord } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { Gender } from '../../../backend/schema/enums/enums';
 import { useAppText } from '../../../components/atoms/use_app_text';
-import { InfoCardWidget } from '../../../components/molecules/info_card/info_card_widget';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
 import { EditGenderModel, saveGender } from './edit_gender_model';
 
 export const HANDS_PICTURE = 'assets/images/hands.svg';
@@ -78,24 +77,7 @@ export function EditGenderWidget(): ReactElement {
             );
           })}
         </div>
-        {wrapWithModel({
-          model: model.infoCardModel,
-          updateCallback: redraw,
-          child: (
-            <InfoCardWidget
-              title={text('gender-card-title')}
-              description={text('gender-card-description')}
-              imageUrl={HANDS_PICTURE}
-              contentKey="Why We Need This Information"
-              showButton={false}
-              isPressable={false}
-              onCtaPressed={async () => {}}
-              onExpand={async () => {}}
-              onLoad={async () => {}}
-              onTap={async () => {}}
-            />
-          ),
-        })}
+        <ExpertHintCard model={model.infoCardModel} redraw={redraw} title={text('gender-card-title')} description={text('gender-card-description')} contentKey="Why We Need This Information" imageUrl={HANDS_PICTURE} titleColor={0xffffffff} />
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
       </div>

@@ -4,7 +4,7 @@ import type { AppText } from '../../../components/atoms/use_app_text';
 import { dateTimeFormat } from '../../../zembra/zembra_util';
 
 /** "-" for an empty value, as every profile row shows it. */
-export const orDash = (value: string | null | undefined): string => (value == null || value === '' ? '-' : value);
+export const orDash = (value: string | null | undefined): string => (value == null || value.trim() === '' ? '-' : value);
 
 /** A profile date in the app language's form: "5.3.2024" in German, the locale's form of `skeleton` otherwise. */
 export function profileDate(date: Date | null | undefined, language: Language | null | undefined, languageCode: string, skeleton: 'yMMMd' | 'yMd'): string {
