@@ -227,10 +227,11 @@ test.describe('the account actions', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'ProfilePage');
   });
 
-  test('log out returns to the splash with a new anonymous parent', async ({ page }) => {
+  test('log out returns to the splash with a new anonymous parent', async ({ page }, info) => {
     const uid = await openProfile(page, {}, { signedInByMail: true });
     await page.goto(`${base()}/profilePage?scrollToBottom=true`);
     await expect(page.getByRole('button', { name: 'Log out' })).toBeInViewport();
+    await page.screenshot({ path: info.outputPath('profile-bottom.png') });
     await page.getByRole('button', { name: 'Log out' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', /OnboardingV03/, { timeout: 15_000 });

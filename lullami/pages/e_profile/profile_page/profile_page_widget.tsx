@@ -195,10 +195,10 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
           action={{ icon: <RocketIcon />, onTap: push('DevPage'), shown: devButtonShown }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 8 }}>
-          <div data-testid="profile-photo" style={{ position: 'relative', width: 120, height: 120, borderRadius: '50%', overflow: 'hidden' }}>
+          <div data-testid="profile-photo" style={{ position: 'relative', width: 120, height: 120 }}>
             <ProfilePictureWidget size={120} onTap={uploadPhoto} />
             {photo === '' && (
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' }}>
+              <div style={{ position: 'absolute', left: -40, right: -40, bottom: 8, display: 'flex', justifyContent: 'center' }}>
                 {button(text('add-photo') || 'Add photo', uploadPhoto)}
               </div>
             )}
