@@ -1,25 +1,30 @@
-// One full update of today's timeline and schedule for a parent with 49 days of moments.
+// The engine's work for one parent: today's full timeline-and-schedule update, and recording one
+// moment (the listener's snapshot until today's timeline is updated), at 49 days of moments and at
+// 4 and 16 times that.
 import { performance } from 'node:perf_hooks';
-import { signInAnonymously, setDefaultAuth } from '../platform/auth/index';
-import { createMemoryAuth } from '../platform/auth/memory';
-import { collection, doc, getDocs, setDefaultFirestore, writeBatch } from '../platform/firestore/index';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { signInAnonymously } from '../platform/auth/index';
+import { collection, doc, getDocs, setDoc, writeBatch, type DocumentReference, type Firestore } from '../platform/firestore/index';
+import { wireMemoryServices } from '../lullami/test_support/memory_wiring';
 import { ZBAppState } from '../lullami/app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../lullami/auth/current_user';
 import { LullamiFirebaseUser } from '../lullami/auth/lullami_firebase_user';
 import { MomentsRecord, createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { UsersRecord, createUsersRecordData } from '../lullami/backend/schema/users_record';
+import { cancelMomentListeners, listenToUserMomentChanges, recentMomentsSettled } from '../lullami/custom_code/actions/listen_to_user_moment_changes';
 import { updateRecentMoments } from '../lullami/custom_code/actions/update_recent_moments';
 import { scheduleUpdateTiming } from '../lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '../lullami/custom_code/actions/update_timeline_moments';
-import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_fixture';
+import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_rules';
 import type { Figure } from './figure';
 
 const DAYS = 49;
-const GOAL_MS = 5;
+const SCALES = [1, 4, 16];
+const UPDATE_GOAL_MS = 5;
+const UPDATE_GOAL_LARGEST_MS = 10;
+const RECORD_GOAL_MS = 10;
 
-/** About 30 moments a day: the night, three naps, eight feedings, six diapers, and some more. */
-function momentsOfDay(day: Date, userRef: ReturnType<typeof doc>): Array<Record<string, unknown>> {
+/** About 30 moments a day: the night, three naps, sixteen feedings, ten diapers. */
+function momentsOfDay(day: Date, userRef: DocumentReference): Array<Record<string, unknown>> {
   const at = (h: number, m = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
   const out: Array<Record<string, unknown>> = [];
   out.push(createMomentsRecordData({ user: userRef, type: 'sleep', isNight: true, startDate: at(19, 10), endDate: at(30, 40) }));
@@ -34,26 +39,34 @@ function momentsOfDay(day: Date, userRef: ReturnType<typeof doc>): Array<Record<
   return out;
 }
 
-export async function benchEngine(): Promise<Figure[]> {
+interface Parent {
+  db: Firestore;
+  state: ZBAppState;
+  user: UsersRecord;
+  userRef: DocumentReference;
+  count: number;
+}
+
+/** A fresh store and app state with one signed-in parent and `days` days of moments before today. */
+async function parentWithHistory(days: number): Promise<Parent> {
   ZBAppState.resetInstance();
   const state = new ZBAppState();
   state.translations = TRANSLATIONS;
   // a prediction window over the whole day, so that every run predicts whatever the hour
   state.sleepRules = startupSleepRules({ wakeupTimeMin: new Date(2021, 0, 1, 0, 30) });
   state.nrOfNaps = 3;
-  const db = createMemoryFirestore();
-  setDefaultFirestore(db);
-  const auth = createMemoryAuth();
-  setDefaultAuth(auth);
-  const { user } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
-  const userRef = doc(db, 'users', user.uid);
+  // Every service start-up would hand in, in its in-memory form.
+  const { db, auth } = wireMemoryServices();
+  const { user: account } = await signInAnonymously(auth);
+  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
+  const userRef = doc(db, 'users', account.uid);
   const userData = createUsersRecordData({ babyName: 'Mia', smartReminders: true, babyBirthday: new Date(Date.now() - 200 * 86_400_000) });
-  setCurrentUserRecord(UsersRecord.getDocumentFromData(userData, userRef) as UsersRecord);
+  const user = UsersRecord.getDocumentFromData(userData, userRef) as UsersRecord;
+  setCurrentUserRecord(user);
 
   const today = new Date();
   let count = 0;
-  for (let d = DAYS - 1; d >= 1; d--) {
+  for (let d = days - 1; d >= 1; d--) {
     const batch = writeBatch(db);
     for (const data of momentsOfDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() - d), userRef)) {
       batch.set(doc(collection(db, 'moments')), data);
@@ -61,29 +74,91 @@ export async function benchEngine(): Promise<Figure[]> {
     }
     await batch.commit();
   }
-  const records = (await getDocs(collection(db, 'moments'))).docs.map((s) => MomentsRecord.fromSnapshot(s));
+  return { db, state, user, userRef, count };
+}
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+/** Today's full update with every moment of the history in the recent cache (median of 50). */
+async function timelineUpdate(days: number): Promise<{ ms: number; count: number }> {
+  const { db, state, count } = await parentWithHistory(days);
+  const records = (await getDocs(collection(db, 'moments'))).docs.map((s) => MomentsRecord.fromSnapshot(s));
+  await updateRecentMoments(records);
+  const times: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    state.timelineMoments = []; // a full update: the reminders are re-planned every time
+    const started = performance.now();
+    await updateTimelineMoments();
+    times.push(performance.now() - started);
+  }
+  // the full update predicts the day's sleeps, or it measured less than it says
+  if (!state.timelineMoments.some((e) => e.isEstimate)) throw new Error('The update predicted no sleeps');
+  return { ms: median(times), count };
+}
+
+/** One new moment written, until the listener's update has rebuilt today's timeline (median of 30). */
+async function recordOneMoment(days: number): Promise<{ ms: number; count: number }> {
+  const { db, state, user, userRef, count } = await parentWithHistory(days);
+  await listenToUserMomentChanges(user);
+  await getDocs(collection(db, 'moments')); // the first snapshot is delivered by now
+  await recentMomentsSettled();
+  const times: number[] = [];
+  const now = Date.now();
+  try {
+    for (let i = 0; i < 30; i++) {
+      const at = new Date(now - (30 - i) * 60_000);
+      const started = performance.now();
+      await setDoc(doc(collection(db, 'moments')), createMomentsRecordData({ user: userRef, type: 'diaper', diaper: 'pee' as never, startDate: at, endDate: at }));
+      await recentMomentsSettled();
+      times.push(performance.now() - started);
+    }
+  } finally {
+    cancelMomentListeners();
+  }
+  if (!state.timelineMoments.some((e) => e.isDiaper && e.startTime?.getTime() === now - 60_000)) throw new Error('The last moment did not reach the timeline');
+  if (!state.timelineMoments.some((e) => e.isEstimate)) throw new Error('The update predicted no sleeps');
+  return { ms: median(times), count };
+}
+
+export async function benchEngine(): Promise<Figure[]> {
   const previousBusy = scheduleUpdateTiming.minimumBusyMs;
   scheduleUpdateTiming.minimumBusyMs = 0; // the 2 s loading state is screen pacing, not work
+  const figures: Figure[] = [];
   try {
-    await updateRecentMoments(records);
-    const runs = 50;
-    const started = performance.now();
-    for (let i = 0; i < runs; i++) {
-      state.timelineMoments = []; // a full update: the reminders are re-planned every time
-      await updateTimelineMoments();
-    }
-    const perUpdate = (performance.now() - started) / runs;
-    return [
-      {
-        name: `timeline and schedule update, ${DAYS} days (${count} moments)`,
-        value: Math.round(perUpdate * 100) / 100,
+    for (const scale of SCALES) {
+      const days = DAYS * scale;
+      const { ms, count } = await timelineUpdate(days);
+      const goal = scale === SCALES[SCALES.length - 1] ? UPDATE_GOAL_LARGEST_MS : UPDATE_GOAL_MS;
+      const shown = scale === 4 ? null : goal;
+      figures.push({
+        name: `timeline and schedule update, ${days} days (${count} moments)`,
+        value: round(ms),
         unit: 'ms',
-        goal: `< ${GOAL_MS} ms`,
-        ok: perUpdate < GOAL_MS,
-      },
-    ];
+        goal: shown === null ? 'shown for the trend' : `<= ${shown} ms`,
+        ok: shown === null || ms <= shown,
+      });
+    }
+    let base = 0;
+    for (const scale of SCALES) {
+      const days = DAYS * scale;
+      const { ms, count } = await recordOneMoment(days);
+      if (scale === 1) base = ms;
+      const goal = scale === 1 ? RECORD_GOAL_MS : scale === SCALES[SCALES.length - 1] ? 2 * base : null;
+      figures.push({
+        name: `recording one moment until today's timeline is updated, ${days} days of history (${count} moments)`,
+        value: round(ms),
+        unit: 'ms',
+        goal: goal === null ? 'shown for the trend' : scale === 1 ? `<= ${goal} ms` : `<= 2 x the ${DAYS}-day figure (${round(goal)} ms)`,
+        ok: goal === null || ms <= goal,
+      });
+    }
   } finally {
     scheduleUpdateTiming.minimumBusyMs = previousBusy;
   }
+  return figures;
 }

@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Figure } from './figure';
 import { ZBAppState } from '../lullami/app_state';
+import { wireMemoryServices } from '../lullami/test_support/memory_wiring';
 import { TimelineMomentStruct } from '../lullami/backend/schema/structs/timeline_moment_struct';
 import { calculateDailyInsights } from '../lullami/actions/calculate_daily_insights';
 import { calculateWeeklyInsights } from '../lullami/actions/calculate_weekly_insights';
@@ -50,6 +51,8 @@ async function median(run: () => Promise<unknown>): Promise<number> {
 const figure = (name: string, ms: number): Figure => ({ name, value: Math.round(ms * 100) / 100, unit: 'ms', goal: `< ${GOAL_MS} ms`, ok: ms < GOAL_MS });
 
 export async function benchInsights(): Promise<Figure[]> {
+  // The services start-up would hand in, in their in-memory form.
+  wireMemoryServices();
   const state = new ZBAppState();
   state.recentMoments = recentMoments();
   const context = { languageCode: 'en' };

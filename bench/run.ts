@@ -1,17 +1,24 @@
 // npm run bench: every speed and size figure beside its goal. Not part of npm test.
 import fs from 'node:fs';
+import { register } from 'node:module';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Figure } from './figure';
 
 type Bench = () => Promise<Figure[]>;
 
+register('./css_stub_loader.mjs', import.meta.url);
+
 const benches: Array<[string, string, string]> = [
   // [label, module, export]
   ['document store', './store', 'benchStore'],
+  ['document store under load', './store_load', 'benchStoreLoad'],
   ['engine', './engine', 'benchEngine'],
+  ['queries', './query', 'benchQuery'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
+  ['size', './route_size', 'benchRouteSize'],
+  ['content library', './contents', 'benchContents'],
 ];
 
 async function bundleSize(): Promise<Figure[]> {

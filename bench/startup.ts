@@ -1,50 +1,148 @@
-// Start-up time of the built app: from navigation to the first page the router shows, in headless
-// chromium on loopback against a fresh server, as the median of 5 fresh browser profiles.
+// The app in headless chromium at phone size against a fresh server on loopback: how soon a new
+// parent's first onboarding page and a returning parent's diary are ready after navigation, each the
+// median of 5 fresh browser contexts, and the JavaScript the first page transfers.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { doc, setDoc, updateDoc } from '../platform/firestore/index';
+import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { startServer } from '../e2e/server';
 import type { Figure } from './figure';
 
 const RUNS = 5;
-const GOAL_MS = 1000;
+const FIRST_PAGE_GOAL_MS = 1000;
+const DIARY_GOAL_MS = 1000;
+const ONBOARDING = 'OnboardingV03-2024-04-09';
 
 function chromiumOnPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-// Records when the router first draws a page (the splash image or a routed page).
-const FIRST_PAGE_PROBE = `
+// Records when the page first holds what `selector` finds with some text in it.
+const readyProbe = (selector: string) => `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="splash-image"], [data-route]')) {
-      window.__firstPageAt = performance.now();
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (found && found.textContent.trim() !== '') {
+      window.__readyAt = performance.now();
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
+
+async function readyAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => typeof (window as { __readyAt?: number }).__readyAt === 'number', null, { timeout: 20_000 });
+  return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+}
+
+/** Counts the compressed bytes of every script the page receives. */
+function scriptBytes(page: Page): () => Promise<number> {
+  const pending: Array<Promise<number>> = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') pending.push(request.sizes().then((s) => s.responseBodySize));
+  });
+  return async () => (await Promise.all(pending)).reduce((a, b) => a + b, 0);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A new parent's first visit: the onboarding's start page with its texts. */
+async function firstVisit(browser: Browser, url: string): Promise<{ ms: number; scriptKb: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(readyProbe(`[data-route="${ONBOARDING}"] [data-key="get-started"] button`));
+  const bytes = scriptBytes(page);
+  await page.goto(url);
+  const ms = await readyAt(page);
+  const scriptKb = (await bytes()) / 1024;
+  await context.close();
+  return { ms, scriptKb };
+}
+
+const SESSION_PREFIX = 'lullami.auth:';
+
+/** An onboarded parent with three moments today; gives the stored session a new browser starts from. */
+async function returningParent(browser: Browser, url: string, dataDir: string): Promise<string> {
+  // The browser tests' helpers find the server and its outbox here.
+  process.env.E2E_BASE_URL = url;
+  process.env.E2E_DATA_DIR = dataDir;
+  const { asPageParent, onboardedParent } = await import('../e2e/helpers');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await onboardedParent(page);
+  const now = new Date();
+  const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000);
+  await asPageParent(page, async (db, uid) => {
+    const user = doc(db, 'users', uid);
+    await updateDoc(user, { babyBirthday: new Date(now.getTime() - 120 * 86_400_000), smartReminders: true });
+    const day = [
+      { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at(3), endDate: at(3) },
+      { type: 'diaper', startDate: at(2), endDate: at(2) },
+      { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at(1), endDate: at(1) },
+    ] as const;
+    for (const [i, values] of day.entries()) await setDoc(doc(db, 'moments', `${uid}-${i}`), createMomentsRecordData({ user, createdAt: now, ...values }));
+  });
+  const session = await sessionOf(page);
+  await context.close();
+  return session;
+}
+
+async function sessionOf(page: Page): Promise<string> {
+  return page.evaluate((prefix) => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith(prefix))!;
+    return JSON.stringify([key, localStorage.getItem(key)]);
+  }, SESSION_PREFIX);
+}
+
+/** The returning parent opens the app; each visit hands its (renewed) session to the next. */
+async function returningVisit(browser: Browser, url: string, session: string): Promise<{ ms: number; session: string }> {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((entry) => {
+    const [key, value] = JSON.parse(entry) as [string, string];
+    if (localStorage.getItem(key) == null) localStorage.setItem(key, value);
+  }, session);
+  const page = await context.newPage();
+  // All three of today's moments on the timeline.
+  await page.addInitScript(`
+    new MutationObserver((_, observer) => {
+      if (document.querySelectorAll('[data-testid="timeline-card"][data-estimate="false"]').length >= 3) {
+        window.__readyAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  await page.goto(url);
+  const ms = await readyAt(page);
+  const next = await sessionOf(page);
+  await context.close();
+  return { ms, session: next };
+}
 
 export async function benchStartup(): Promise<Figure[]> {
   if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('Build the app first (npx vite build)');
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const times: number[] = [];
+  const first: Array<{ ms: number; scriptKb: number }> = [];
+  const returning: number[] = [];
   try {
+    for (let i = 0; i < RUNS; i++) first.push(await firstVisit(browser, server.url));
+    let session = await returningParent(browser, server.url, server.dataDir);
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(FIRST_PAGE_PROBE);
-      await page.goto(server.url);
-      await page.waitForFunction(() => typeof (window as { __firstPageAt?: number }).__firstPageAt === 'number', null, { timeout: 15_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __firstPageAt: number }).__firstPageAt));
-      await context.close();
+      const visit = await returningVisit(browser, server.url, session);
+      returning.push(visit.ms);
+      session = visit.session;
     }
   } finally {
     await browser.close();
     await server.stop();
     fs.rmSync(server.dataDir, { recursive: true, force: true });
   }
-  times.sort((a, b) => a - b);
-  const median = Math.round(times[Math.floor(RUNS / 2)]);
-  return [{ name: 'start-up: navigation to the first page shown (median of 5)', value: median, unit: 'ms', goal: `< ${GOAL_MS} ms`, ok: median < GOAL_MS }];
+  const firstMs = Math.round(median(first.map((r) => r.ms)));
+  const diaryMs = Math.round(median(returning));
+  const firstKb = Math.round(Math.max(...first.map((r) => r.scriptKb)));
+  return [
+    { name: 'first onboarding page ready after navigation (median of 5 fresh contexts)', value: firstMs, unit: 'ms', goal: `<= ${FIRST_PAGE_GOAL_MS} ms`, ok: firstMs <= FIRST_PAGE_GOAL_MS },
+    { name: "returning parent's diary with today's moments shown (median of 5)", value: diaryMs, unit: 'ms', goal: `<= ${DIARY_GOAL_MS} ms`, ok: diaryMs <= DIARY_GOAL_MS },
+    { name: 'JavaScript the first visit transferred until then, compressed (informative)', value: firstKb, unit: 'KB', goal: 'none', ok: true },
+  ];
 }

@@ -4,12 +4,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Engine } from '../platform/firestore/engine/engine';
 import { openDatabase } from '../server/db';
 import { startTestServer } from '../server/firestore/test_helpers';
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
 import type { Figure } from './figure';
 
 const DOCS = 10_000;
+const AWAITED_DOCS = 2000;
+const AWAITED_TURNS = 4;
 const LATENCY_SAMPLES = 500;
 
 function moment(db: Firestore, uid: string, i: number): Record<string, unknown> {
@@ -27,17 +30,45 @@ function moment(db: Firestore, uid: string, i: number): Record<string, unknown> 
   };
 }
 
-/** Single-statement inserts, each its own transaction, on a database set up like the server's. */
-function rawInsertRate(dir: string): number {
-  const db = openDatabase(dir, 'raw.sqlite');
+const RAW_BODY = JSON.stringify({ user: { R: 'users/raw' }, type: 'sleep', start_date: { T: [0, 0] }, end_date: { T: [0, 0] }, isActive: false, note: 'moment', duration: { M: { hours: 0, minutes: 45 } }, tags: ['bench', 'n1'], created_time: { T: [0, 0] } });
+
+/**
+ * Single-statement inserts on a database set up like the server's, in transactions of the given
+ * sizes (one each: every insert its own transaction).
+ */
+export function rawInsertRate(dir: string, name: string, groups: readonly number[]): number {
+  const db = openDatabase(dir, `${name}.sqlite`);
   db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
   const insert = db.prepare('INSERT INTO docs (path, data) VALUES (?, ?)');
-  const body = JSON.stringify({ user: { R: 'users/raw' }, type: 'sleep', start_date: { T: [0, 0] }, end_date: { T: [0, 0] }, isActive: false, note: 'moment', duration: { M: { hours: 0, minutes: 45 } }, tags: ['bench', 'n1'], created_time: { T: [0, 0] } });
+  const group = db.transaction((from: number, n: number) => {
+    for (let i = from; i < from + n; i++) insert.run(`moments/raw${i}`, RAW_BODY);
+  });
+  let count = 0;
   const t0 = performance.now();
-  for (let i = 0; i < DOCS; i++) insert.run(`moments/raw${i}`, body);
+  for (const n of groups) {
+    group(count, n);
+    count += n;
+  }
   const seconds = (performance.now() - t0) / 1000;
   db.close();
-  return DOCS / seconds;
+  return count / seconds;
+}
+
+/** Runs fn while counting the batches of each transaction the server's store commits. */
+async function countingGroups(fn: () => Promise<void>): Promise<number[]> {
+  const groups: number[] = [];
+  const original = Engine.prototype.commitGroupAsync;
+  Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
+    groups.push(batches.length);
+    return original.call(this, batches);
+  };
+  try {
+    await fn();
+  } finally {
+    Engine.prototype.commitGroupAsync = original;
+  }
+  if (groups.length === 0) throw new Error('The server committed nothing that was counted');
+  return groups;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -48,12 +79,29 @@ export async function benchStore(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-store-'));
   const server = await startTestServer({ dataDir: path.join(dir, 'server') });
   try {
-    const raw = rawInsertRate(dir);
-
+    // all writes in flight at once: the server packs them into few transactions, and so does the baseline
     const writer = server.client('bench');
-    const t0 = performance.now();
-    await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/b${i}`), moment(writer, 'bench', i))));
-    const remote = DOCS / ((performance.now() - t0) / 1000);
+    let remote = 0;
+    const groups = await countingGroups(async () => {
+      const t0 = performance.now();
+      await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/b${i}`), moment(writer, 'bench', i))));
+      remote = DOCS / ((performance.now() - t0) / 1000);
+    });
+    const rawGrouped = rawInsertRate(dir, 'grouped', groups);
+
+    // one awaited write at a time against one insert per transaction, in turns, so that a drift
+    // of the machine's speed weighs on both alike
+    let remoteSeconds = 0;
+    let rawSeconds = 0;
+    const turn = AWAITED_DOCS / AWAITED_TURNS;
+    for (let t = 0; t < AWAITED_TURNS; t++) {
+      const t1 = performance.now();
+      for (let i = t * turn; i < (t + 1) * turn; i++) await setDoc(doc(writer, `moments/s${i}`), moment(writer, 'bench', i));
+      remoteSeconds += (performance.now() - t1) / 1000;
+      rawSeconds += turn / rawInsertRate(dir, `single${t}`, Array.from({ length: turn }, () => 1));
+    }
+    const remoteAwaited = AWAITED_DOCS / remoteSeconds;
+    const rawSingle = AWAITED_DOCS / rawSeconds;
 
     // a second device of another parent follows that parent's moments
     const a = server.client('lat');
@@ -86,12 +134,16 @@ export async function benchStore(): Promise<Figure[]> {
     latencies.sort((x, y) => x - y);
     const p50 = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
-    const ratio = remote / raw;
+    const ratio = remote / rawGrouped;
+    const awaitedRatio = remoteAwaited / rawSingle;
     const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
     return [
-      { name: `raw better-sqlite3 single-statement inserts (${DOCS})`, value: Math.round(raw), unit: 'docs/s', goal: 'baseline', ok: true },
-      { name: `moment-like documents written through the remote client (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
-      { name: 'remote write rate / raw insert rate', value: round(ratio), unit: 'x', goal: '>= 0.3', ok: ratio >= 0.3 },
+      { name: `raw better-sqlite3 inserts in the server's ${groups.length} transactions (${DOCS})`, value: Math.round(rawGrouped), unit: 'docs/s', goal: 'baseline', ok: true },
+      { name: `moment-like documents written through the remote client, all at once (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
+      { name: 'remote write rate / raw inserts grouped the same way', value: round(ratio), unit: 'x', goal: '>= 0.3', ok: ratio >= 0.3 },
+      { name: `raw better-sqlite3 inserts, one transaction each (${AWAITED_DOCS})`, value: Math.round(rawSingle), unit: 'docs/s', goal: 'baseline', ok: true },
+      { name: `remote writes, one awaited at a time (${AWAITED_DOCS})`, value: Math.round(remoteAwaited), unit: 'docs/s', goal: 'see ratio', ok: true },
+      { name: 'awaited remote write rate / raw single-insert rate', value: round(awaitedRatio), unit: 'x', goal: '>= 0.5', ok: awaitedRatio >= 0.5 },
       { name: 'write-to-other-listener latency p50', value: round(p50), unit: 'ms', goal: '<= 5 ms', ok: p50 <= 5 },
       { name: 'write-to-other-listener latency p99', value: round(p99), unit: 'ms', goal: '<= 25 ms', ok: p99 <= 25 },
     ];

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { base, onboardedParent, route } from './helpers';
+import { base, onboardedParent, route, writeOwnDocument } from './helpers';
 import { turnDateWheels, wheelSheet } from './wheel_picker';
 
 const WIDTH = 390;
@@ -24,9 +24,10 @@ async function toBirthday(page: Page): Promise<void> {
   await expect(page.getByTestId('birthday-picker')).toBeVisible();
 }
 
-/** A signed-in parent who finished onboarding, on the diary. */
+/** A parent who finished onboarding, on the diary (without a mail code: the server limits those per device). */
 async function openDiary(page: Page): Promise<void> {
-  await onboardedParent(page);
+  await openOnboarding(page);
+  await writeOwnDocument(page, { onboardingCompleted: true, isAnonymous: false, email: 'mara@example.com', display_name: 'Mara', babyName: 'Mia' });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
 }
@@ -120,17 +121,15 @@ test.describe('the signed-in screens at phone size', () => {
   });
 
   test('a page not built yet leads back where the parent came from, or to the diary when opened directly', async ({ page }) => {
-    await openDiary(page);
+    // Signed in with a mail code, so that a page of the app opens by its address.
+    await onboardedParent(page);
+    await page.goto(base());
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
     await page.getByRole('button', { name: 'View all' }).last().click();
     await expect(route(page)).toHaveAttribute('data-route', 'History');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('History');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
-
-    // A tab not built yet needs no back button: the tab bar is its way out.
-    await page.getByRole('tab', { name: 'Milestones' }).click();
-    await expect(page.locator('[data-testid="placeholder-page"][data-page="Milestones"]')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     await page.goto(`${base()}/settings`);
     await expect(route(page)).toHaveAttribute('data-route', 'Settings', { timeout: 15_000 });

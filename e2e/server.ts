@@ -28,9 +28,8 @@ export async function startServer(opts: { dataDir?: string; port?: number; env?:
   const port = opts.port ?? (await freePort());
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    // the local account picker is off unless turned on; the browser tests sign up through it, and sign in
-    // many parents by mail code from this one address
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LOCAL_ACCOUNT_PICKER: '1', OTP_REQUESTS_PER_CLIENT: '10000', ...opts.env },
+    // the local account picker is off unless turned on; the browser tests sign up through it
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LOCAL_ACCOUNT_PICKER: '1', ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

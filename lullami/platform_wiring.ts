@@ -34,6 +34,7 @@ import { setGoogleSignInClient } from './auth/google_sign_in_client';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
 import { setAppPreferences } from './main/app_preferences';
 import { wireAppServices } from './main/app_services';
+import { ZBLocalizations } from './zembra/internationalization';
 import { unsetServiceSlots } from '../platform/service_slot';
 
 export const APP_VERSION = '0.1.0';
@@ -72,6 +73,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
 
   const preferences = createBrowserPreferences();
   setAppPreferences(preferences);
+  void ZBLocalizations.initialize(preferences);
   const secureStore = createBrowserSecureStore();
 
   setApiOrigin(origin);

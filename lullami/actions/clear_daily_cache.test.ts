@@ -46,6 +46,17 @@ describe('clearDailyCache', () => {
     expect([(await env.readUser())!.nrNapsOffset, new ZBAppState().nrOfNaps]).toEqual([-3, 0]);
   });
 
+  it('a nap count the parent picked as the page opened, or picks while the day\'s work runs, stays', async () => {
+    await parentWithOffset(0);
+    const s = new ZBAppState();
+    s.nrOfNapsOverride = 1;
+    const run = clearDailyCache(NO_CONTEXT);
+    expect(s.nrOfNapsOverride).toBe(1);
+    s.nrOfNapsOverride = 4;
+    await run;
+    expect([s.nrOfNaps, s.nrOfNapsOverride]).toEqual([3, 4]);
+  });
+
   it('two runs started together do the daily work once', async () => {
     await parentWithOffset(-4);
     await Promise.all([clearDailyCache(NO_CONTEXT), clearDailyCache(NO_CONTEXT)]);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { serviceSlot } from '../../platform/service_slot';
+import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { ActionContext } from './action_context';
 
@@ -10,6 +11,8 @@ import type { ActionContext } from './action_context';
 export interface NeighbourServices {
   initAudioService(): Promise<void>;
   audioPlayerChangePlaybackState(play: boolean, componentName: string, screenName: string): Promise<void>;
+  /** Loads the track into the one player without starting it. */
+  setUpAudioContent(track: AudioContentStruct, allowCache: boolean): Promise<void>;
   prepareContents(): Promise<void>;
   shuffleMonthlyContents(): Promise<void>;
   prepareAudioContents(context: ActionContext): Promise<void>;
@@ -17,6 +20,8 @@ export interface NeighbourServices {
   externalContentModal(content: ContentStruct, isDeepLink: boolean): ReactNode;
   /** The reader of the app's own content item; null shows nothing. */
   originalContentModal(content: ContentStruct, isDeepLink: boolean): ReactNode;
+  /** The sheet on which a parent answers a parents' sharing item; null shows nothing. */
+  contentSharingResponseModal(content: ContentStruct, close: () => void): ReactNode;
 }
 
 const servicesSlot = serviceSlot<NeighbourServices>('neighbourServices');

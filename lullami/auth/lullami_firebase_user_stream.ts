@@ -5,29 +5,38 @@ import { LullamiFirebaseUser } from './lullami_firebase_user';
 
 /**
  * The app user at every sign-in and sign-out. A "nobody" that comes while nobody is delivered yet
- * is held for 1 s, so a session restored right after the service's first empty event is all the
- * router sees; a sign-out of a delivered user passes at once.
+ * is held until the sign-in service has restored any kept session (1 s for a service that cannot
+ * tell), so a session restored right after the service's first empty event is all the router sees;
+ * a sign-out of a delivered user passes at once.
  */
 export function lullamiFirebaseUserStream(): Observable<LullamiFirebaseUser> {
   return new Observable<LullamiFirebaseUser>((subscriber) => {
+    const auth = getAuth();
     let held: ReturnType<typeof setTimeout> | null = null;
+    let holding = 0;
+    const release = () => {
+      if (held !== null) clearTimeout(held);
+      held = null;
+      holding += 1;
+    };
     const deliver = (user: User | null) => {
       const appUser = LullamiFirebaseUser.fromFirebaseUser(user);
       setCurrentAuthUser(appUser);
       subscriber.next(appUser);
     };
     const unsubscribe = onAuthStateChanged(
-      getAuth(),
+      auth,
       (user) => {
-        if (held !== null) {
-          clearTimeout(held);
-          held = null;
-        }
+        release();
         if (!user && !loggedIn()) {
-          held = setTimeout(() => {
-            held = null;
+          const hold = holding;
+          const deliverNobody = () => {
+            if (hold !== holding) return;
+            release();
             deliver(null);
-          }, 1000);
+          };
+          if (typeof auth.authStateReady === 'function') void auth.authStateReady().then(deliverNobody, deliverNobody);
+          else held = setTimeout(deliverNobody, 1000);
           return;
         }
         deliver(user);
@@ -35,7 +44,7 @@ export function lullamiFirebaseUserStream(): Observable<LullamiFirebaseUser> {
       (e) => subscriber.error(e),
     );
     return () => {
-      if (held !== null) clearTimeout(held);
+      release();
       unsubscribe();
     };
   });

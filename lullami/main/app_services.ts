@@ -5,6 +5,8 @@ import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '..
 import { setNeighbourServices, type NeighbourServices } from '../actions/neighbour_services';
 import { scheduleCustomMomentNotification } from '../actions/schedule_custom_moment_notification';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
+import { prepareContents } from '../custom_code/actions/prepare_contents';
+import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 import { setShellHooks, type ShellHooks } from '../custom_code/shell_hooks';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
 import { getCurrentLanguage } from './get_current_language';
@@ -20,18 +22,20 @@ export function appShellSettings(dynamicLinkHost: string): ShellSettings {
 }
 
 /**
- * What the content and audio screens would give the shell's actions. Neither is part of this build,
- * so these do nothing and the content sheets show nothing.
+ * What the content and audio screens give the shell's actions: the content library; the audio
+ * player and the content sheets are not part of this build yet, so those do nothing or show nothing.
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
     initAudioService: async () => {},
     audioPlayerChangePlaybackState: async () => {},
-    prepareContents: async () => {},
-    shuffleMonthlyContents: async () => {},
+    setUpAudioContent: async () => {},
+    prepareContents,
+    shuffleMonthlyContents,
     prepareAudioContents: async () => {},
     externalContentModal: () => null,
     originalContentModal: () => null,
+    contentSharingResponseModal: () => null,
   };
 }
 

@@ -1,6 +1,8 @@
 import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { AppOverlays } from '../actions/app_overlays';
-import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
+import { getAuth } from '../../platform/auth/index';
+import { authenticatedUserStream, jwtTokenStream, setCurrentAuthUser } from '../auth/current_user';
+import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
 import { analyticsClients } from '../backend/analytics/analytics_instance';
 import { logError } from '../backend/error_reporting/log_error';
@@ -15,9 +17,6 @@ import type { ZBRouter } from '../zembra/nav/zb_router';
 import { registerAppLocale, resolveDeviceLocale } from './app_locale';
 import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
-
-/** How long the splash image stays at least. */
-export const SPLASH_IMAGE_MS = 1000;
 
 /** Errors while drawing go to crash reporting as fatal reports. */
 class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -44,6 +43,14 @@ class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boo
 
 function useRootRouter(): ZBRouter {
   const [{ router, openedAt }] = useState(() => {
+    // A session kept from an earlier visit is known before the first route decides where to go,
+    // so a sign-in route opens at once instead of through the splash.
+    const kept = getAuth().currentUser;
+    if (kept) {
+      const user = LullamiFirebaseUser.fromFirebaseUser(kept);
+      setCurrentAuthUser(user);
+      AppStateNotifier.instance.update(user);
+    }
     const created = createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] });
     // Before the first route's redirect runs.
     return { router: created, openedAt: created.getCurrentLocation() };
@@ -56,12 +63,16 @@ function useRootRouter(): ZBRouter {
       jwtTokenStream().subscribe({ error: () => undefined }),
       fcmTokenUserStream().subscribe({ error: () => undefined }),
     ];
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_IMAGE_MS);
     let mounted = true;
+    // The splash image stands until a kept session is restored; the first page follows at once.
+    void getAuth()
+      .authStateReady()
+      .then(() => {
+        if (mounted) notifier.stopShowingSplashImage();
+      });
     runColdStartWork(router, () => mounted, openedAt).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
     return () => {
       mounted = false;
-      clearTimeout(splash);
       for (const s of subscriptions) s.unsubscribe();
     };
   }, [router, openedAt]);

@@ -1,6 +1,8 @@
 import { ZBAppState } from '../app_state';
 import { setCurrentUserRecord } from '../auth/current_user';
 import { dailyNapCount } from '../actions/clear_daily_cache';
+import { neighbourServices } from '../actions/neighbour_services';
+import { selectBabyAge } from '../actions/on_main';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { listenToUserChanges, stopListeningToUserChanges } from '../custom_code/actions/listen_to_user_changes';
 import { syncNightRangeFromUser } from '../custom_code/actions/sync_night_range_from_user';
@@ -12,10 +14,20 @@ import { dateDiff } from '../zembra/custom_functions/date_diff';
  * time it is delivered: so the timeline and predictions come from the store alone, whichever page
  * the app was opened on and whichever way the parent signed in.
  */
+let preparedAge: string | null = null;
+
 export async function prepareParent(user: UsersRecord): Promise<void> {
   setCurrentUserRecord(user);
   const state = new ZBAppState();
   syncNightRangeFromUser(user);
+  // Another parent, or a birthday changed elsewhere: the hub's month follows without a restart.
+  const birthday = user.babyBirthday ?? null;
+  const ageKey = birthday ? `${user.reference.path} ${birthday.getTime()}` : null;
+  if (ageKey !== null && ageKey !== preparedAge) {
+    preparedAge = ageKey;
+    selectBabyAge(birthday!, user.babyDueDate ?? birthday!);
+    void neighbourServices().shuffleMonthlyContents().then(() => state.update(() => {}));
+  }
   // During onboarding the count follows the answers; afterwards the document's birthday and offset.
   if (user.onboardingCompleted) {
     const suggested = await getSuggestedNapsPerDay(dateDiff(user.babyBirthday, new Date(), 'months'));
@@ -26,6 +38,7 @@ export async function prepareParent(user: UsersRecord): Promise<void> {
 /** What belongs to a parent who left besides the engine's listeners and caches. */
 export function leaveParent(): void {
   setCurrentUserRecord(null);
+  preparedAge = null;
   const state = new ZBAppState();
   state.nrOfNapsOverride = -1;
   // The next parent's day starts with their own daily work.

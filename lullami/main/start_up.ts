@@ -9,7 +9,7 @@ import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initial
 import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
-import { setDefaultFormatLocale } from '../zembra/zembra_util';
+import { loadFormatLocale, setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
 import { startParentLifeCycle } from './parent_life_cycle';
 
@@ -50,20 +50,40 @@ export async function preInit(): Promise<void> {
   }
 }
 
-export async function postInit(): Promise<Locale | null> {
+/** The sleep rules of the current version (a parent's own times kept) and the stored locale. */
+async function prepareFirstPage(): Promise<Locale | null> {
   const stored = await ZBLocalizations.getStoredLocale();
-  if (stored) setDefaultFormatLocale(stored.languageCode);
+  if (stored) {
+    setDefaultFormatLocale(stored.languageCode);
+    await loadFormatLocale(stored.languageCode);
+  }
   const appState = new ZBAppState();
   const old = appState.sleepRules;
   if (!old.lastUpdated || old.lastUpdated.getTime() < SLEEP_RULES_CHANGED.getTime()) appState.sleepRules = startupSleepRules(old);
-  await new LiveActivitiesService().init();
-  await onPostInit();
   return stored;
 }
 
+export async function postInit(): Promise<void> {
+  await new LiveActivitiesService().init();
+  await onPostInit();
+}
+
+let startedUp: Promise<void> = Promise.resolve();
+
 /**
- * Brings the app from page load to the root app, step by step in order. Every step is guarded:
- * one that fails is reported and the next runs, and the root app is shown in any case.
+ * Resolves once the start-up steps that run behind the first page are done: remote config is
+ * fetched and the app texts are read. A page that needs them (the splash, before it leads on)
+ * waits for this.
+ */
+export function whenStartedUp(): Promise<void> {
+  return startedUp;
+}
+
+/**
+ * Brings the app from page load to the root app. What the first page needs (the services, the
+ * stored state and locale) comes first; the root app then shows while the other steps run side by
+ * side. Every step is guarded: one that fails is reported and the others run, and the root app is
+ * shown in any case.
  */
 export async function startUp(options: { wire: () => WiredPlatform; show: (locale: Locale | null) => void }): Promise<void> {
   let wired: WiredPlatform | null = null;
@@ -73,15 +93,19 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
   });
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
   if (wired) await guarded('startParentLifeCycle', () => void startParentLifeCycle());
-  await guarded('preInit', preInit);
   const platform = wired as WiredPlatform | null;
   if (platform) {
     await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
     await guarded('initializePersistedState', () => new ZBAppState().initializePersistedState(platform.secureStore));
   }
-  await guarded('initializeFirebaseRemoteConfig', initializeFirebaseRemoteConfig);
   await guarded('postInit', async () => {
-    locale = await postInit();
+    locale = await prepareFirstPage();
   });
+  startedUp = Promise.all([
+    guarded('preInit', preInit),
+    guarded('initializeFirebaseRemoteConfig', initializeFirebaseRemoteConfig),
+    guarded('postInit', postInit),
+  ]).then(() => undefined);
   options.show(locale);
+  await startedUp;
 }

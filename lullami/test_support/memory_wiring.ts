@@ -29,6 +29,7 @@ import { setSearchClient } from '../backend/search/knowledge_search';
 import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_service';
 import { setAppPreferences } from '../main/app_preferences';
 import { wireAppServices } from '../main/app_services';
+import { ZBLocalizations } from '../zembra/internationalization';
 
 export interface MemoryWorld {
   db: MemoryFirestore;
@@ -60,7 +61,9 @@ export function wireMemoryServices(): MemoryWorld {
   setPushMessageSource(messaging);
   setDynamicLinks(createMemoryDynamicLinks());
   setLiveActivitiesPlugin(createMemoryLiveActivities());
-  setAppPreferences(createMemoryPreferences());
+  const preferences = createMemoryPreferences();
+  setAppPreferences(preferences);
+  void ZBLocalizations.initialize(preferences);
   setGoogleSignInClient({ signIn: async () => null, signOut: async () => {} });
   wireAppServices({ dynamicLinkHost: 'app.example.test', messaging });
   const unset = unsetServiceSlots();

@@ -1,3 +1,4 @@
+import { serviceSlot } from '../../platform/service_slot';
 import { createContext, createElement, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { Preferences } from '../../platform/preferences';
 
@@ -250,7 +251,7 @@ export function kTranslationsMap(): ReadonlyMap<string, SupportTexts> {
   return table;
 }
 
-let preferences: LocalePreferences | null = null;
+const preferencesSlot = serviceSlot<LocalePreferences>('localePreferences');
 
 export class ZBLocalizations {
   constructor(readonly locale: Locale) {}
@@ -261,7 +262,7 @@ export class ZBLocalizations {
 
   /** Keeps the preferences handle; awaited at start-up before the locale is read or written. */
   static async initialize(store: LocalePreferences): Promise<void> {
-    preferences = store;
+    preferencesSlot.set(store);
   }
 
   static async getStoredLocale(): Promise<Locale | null> {
@@ -289,10 +290,7 @@ export class ZBLocalizations {
   }
 }
 
-function requirePreferences(): LocalePreferences {
-  if (preferences == null) throw new Error('ZBLocalizations.initialize has not run');
-  return preferences;
-}
+const requirePreferences = preferencesSlot.get;
 
 /** Makes the localization object of each locale the app switches to. */
 export const ZBLocalizationsDelegate = {

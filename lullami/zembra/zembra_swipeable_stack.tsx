@@ -114,6 +114,7 @@ export function buildCard(props: ZembraSwipeableStackProps, index: number): Reac
 }
 
 const FLY_DISTANCE = 1.5;
+const TAP_SLOP = 6;
 
 /** A stack of cards swiped away in any of four directions, by drag, arrow keys or the controller. */
 export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactElement {
@@ -180,13 +181,15 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (flying) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
     setDrag({ dx: 0, dy: 0 });
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
-    setDrag({ dx: e.clientX - s.x, dy: e.clientY - s.y });
+    const [dx, dy] = [e.clientX - s.x, e.clientY - s.y];
+    // captured only once it is a drag, so that a tap still reaches the card's own buttons
+    if (Math.max(Math.abs(dx), Math.abs(dy)) > TAP_SLOP && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDrag({ dx, dy });
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;

@@ -1,12 +1,7 @@
 // Small general helpers that screens, components, records and actions share.
 import { format as formatPattern } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { fr } from 'date-fns/locale/fr';
-import { ptBR } from 'date-fns/locale/pt-BR';
-import { tr } from 'date-fns/locale/tr';
 import type { Locale } from 'date-fns';
 import { JSONPath } from 'jsonpath-plus';
 import { roundHalfAwayFromZero } from './round_half_away_from_zero';
@@ -93,6 +88,7 @@ let formatLocale: string | null = null;
 /** The language the formatters use when a call names none (the app's current locale). */
 export function setDefaultFormatLocale(code: string | null): void {
   formatLocale = code;
+  if (code) void loadFormatLocale(code).catch(() => undefined);
 }
 
 export function defaultFormatLocale(): string {
@@ -109,7 +105,23 @@ function localeTag(code: string | null | undefined): string {
   }
 }
 
-const DATE_FNS_LOCALES: Record<string, Locale> = { ar, de, en: enUS, es, fr, pt: ptBR, tr };
+// English and German come with the app; the other languages' month and day names load when the
+// app is set to one of them (English stands in until they are there).
+const DATE_FNS_LOCALES: Record<string, Locale> = { de, en: enUS };
+const LOADERS: Record<string, () => Promise<Locale>> = {
+  ar: async () => (await import('date-fns/locale/ar')).ar,
+  es: async () => (await import('date-fns/locale/es')).es,
+  fr: async () => (await import('date-fns/locale/fr')).fr,
+  pt: async () => (await import('date-fns/locale/pt-BR')).ptBR,
+  tr: async () => (await import('date-fns/locale/tr')).tr,
+};
+
+/** Loads the date names of the language of `code` ("fr", "pt_BR") if the app does not hold them yet. */
+export async function loadFormatLocale(code: string): Promise<void> {
+  const language = localeTag(code).split('-')[0];
+  if (DATE_FNS_LOCALES[language] || !LOADERS[language]) return;
+  DATE_FNS_LOCALES[language] = await LOADERS[language]();
+}
 
 const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
   d: { day: 'numeric' },
@@ -195,7 +207,9 @@ export function dateTimeFormat(pattern: string, date: Date | null | undefined, l
   const tag = localeTag(locale);
   const skeleton = SKELETONS[pattern];
   if (skeleton) return new Intl.DateTimeFormat(tag, skeleton).format(date);
-  return formatPattern(date, pattern, { locale: DATE_FNS_LOCALES[tag.split('-')[0]] ?? enUS });
+  const language = tag.split('-')[0];
+  if (!DATE_FNS_LOCALES[language]) void loadFormatLocale(language).catch(() => undefined);
+  return formatPattern(date, pattern, { locale: DATE_FNS_LOCALES[language] ?? enUS });
 }
 
 export enum FormatType {

@@ -228,17 +228,20 @@ export function onSnapshot<T extends DocumentData>(target: DocumentReference<T> 
   checkQuery(target);
   const obs = observerOf<QuerySnapshot<T>>(args);
   const fs = target.firestore;
-  let previous = new Map<string, QueryDocumentSnapshot<T>>();
+  let previous = new Map<string, { view: ViewDoc; snapshot: QueryDocumentSnapshot<T> }>();
   return fs._backend.listenQuery(target._spec, {
     next: (view: QueryView) => {
-      const byPath = new Map<string, QueryDocumentSnapshot<T>>();
+      const byPath = new Map<string, { view: ViewDoc; snapshot: QueryDocumentSnapshot<T> }>();
       const docs = view.docs.map((v) => {
-        const s = queryDocSnapshot<T>(fs, v);
-        byPath.set(v.path, s);
+        // snapshots are immutable: a document whose data is the very same object is not decoded again
+        const before = previous.get(v.path);
+        const same = before !== undefined && before.view.data === v.data && before.view.version === v.version && before.view.pending === v.pending;
+        const s = same ? before.snapshot : queryDocSnapshot<T>(fs, v);
+        byPath.set(v.path, { view: v, snapshot: s });
         return s;
       });
       const changes = view.changes.flatMap((c): Array<DocumentChange<T>> => {
-        const d = c.type === 'removed' ? previous.get(c.path) : byPath.get(c.path);
+        const d = (c.type === 'removed' ? previous.get(c.path) : byPath.get(c.path))?.snapshot;
         return d ? [{ type: c.type, doc: d, oldIndex: c.oldIndex, newIndex: c.newIndex }] : [];
       });
       previous = byPath;

@@ -84,7 +84,8 @@ class RemoteBackend implements StoreBackend {
   private writeSeq = 0;
   private nextLid = 1;
   private readonly listeners = new Map<number, Listener>();
-  private readonly pending: PendingWrite[] = [];
+  /** Unconfirmed writes in the order they were made; many may be out at once. */
+  private readonly pending = new Set<PendingWrite>();
   private readonly stops: Array<() => void> = [];
 
   constructor(readonly conn: RealtimeConnection) {
@@ -262,7 +263,7 @@ class RemoteBackend implements StoreBackend {
 
   async commit(writes: WriteOp[]): Promise<void> {
     const w: PendingWrite = { wid: `${this.clientId}-${++this.writeSeq}`, writes, paths: new Set(writes.map((o) => o.path)) };
-    this.pending.push(w);
+    this.pending.add(w);
     this.refreshPaths(w.paths);
     try {
       // retried after a drop with the same id, which the server applies once
@@ -270,7 +271,7 @@ class RemoteBackend implements StoreBackend {
     } catch (e) {
       throw toFirestoreError(e);
     } finally {
-      this.pending.splice(this.pending.indexOf(w), 1);
+      this.pending.delete(w);
       this.refreshPaths(w.paths);
     }
   }

@@ -1,32 +1,53 @@
 import type { Batch, Engine } from '../../platform/firestore/engine/engine';
 
 /**
- * Gathers the batches that arrive within one turn of the event loop and commits them in one
- * SQLite transaction: one fsync for many writes, each batch still all or nothing.
+ * Gathers the batches that arrive while the previous commit is being saved (or within one turn of
+ * the event loop) and commits them in one SQLite transaction: one fsync for many writes, each
+ * batch still all or nothing. One commit is saved at a time, so each group reads what the one
+ * before it wrote; a batch is answered once its group is on disk.
  */
 export class Committer {
   private queue: Array<{ batch: Batch; resolve: () => void; reject: (e: Error) => void }> = [];
   private scheduled = false;
+  private saving: Promise<void> | null = null;
 
   constructor(private readonly engine: Engine) {}
 
   submit(batch: Batch): Promise<void> {
     return new Promise((resolve, reject) => {
       this.queue.push({ batch, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
-      }
+      this.schedule();
     });
   }
 
-  /** Commits everything queued now; also run at shutdown so that no accepted write is dropped. */
-  flush(): void {
-    this.scheduled = false;
+  private schedule(): void {
+    if (this.scheduled || this.saving) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      if (!this.saving) this.startCommit();
+    });
+  }
+
+  private startCommit(): Promise<void> {
+    const saving = this.commitQueued().finally(() => {
+      this.saving = null;
+      if (this.queue.length > 0) this.schedule();
+    });
+    this.saving = saving;
+    return saving;
+  }
+
+  private async commitQueued(): Promise<void> {
     const items = this.queue;
     this.queue = [];
     if (items.length === 0) return;
-    const results = this.engine.commitGroup(items.map((i) => i.batch));
+    const results = await this.engine.commitGroupAsync(items.map((i) => i.batch));
     results.forEach((err, i) => (err ? items[i].reject(err) : items[i].resolve()));
+  }
+
+  /** Commits everything accepted so far; run at shutdown so that no accepted write is dropped. */
+  async flush(): Promise<void> {
+    while (this.saving || this.queue.length > 0) await (this.saving ?? this.startCommit());
   }
 }

@@ -19,5 +19,8 @@ addServerModule((ctx) => {
   ctx.store = createServerStore(engine, committer, clientChecks);
   ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer, clientChecks));
   // writes that arrived but were not committed yet are committed before the database closes
-  ctx.onClose(() => committer.flush());
+  ctx.onClose(async () => {
+    await committer.flush();
+    await storage.close();
+  });
 });

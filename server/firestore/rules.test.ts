@@ -42,7 +42,7 @@ beforeAll(async () => {
   await setDoc(doc(a, 'moments/mA'), { user: doc(a, 'users/A'), type: 'sleep' });
   await setDoc(doc(a, 'zb_user_push_notifications/qA'), { ...queue('users/A', 'users/A'), sender: doc(a, 'users/A') });
   await setDoc(doc(a, 'reminders/rA'), { userRef: doc(a, 'users/A'), userId: 'A', title: 't' });
-  await server.ctx.store.set('knowledgeBites/k1', { title: 'bite' });
+  await server.ctx.store.set('knowledgeBites/k1', { title: 'bite', reviewedV2: true });
   await server.ctx.store.set('reflectionResponses/old', { response: 'hidden', reviewed: false });
   await server.ctx.store.set('reflectionResponses/shown', { response: 'shown', reviewed: true });
 });

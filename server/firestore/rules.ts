@@ -6,6 +6,8 @@ import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc, WriteOp } from '..
 /** The signed-in parent of a connection; null uid when nobody is signed in. */
 export interface Caller {
   uid: string | null;
+  /** Granted by the developer role: may see content that is not reviewed yet. */
+  developer?: boolean;
 }
 
 /** Read-only for the app; the server seeds and maintains them. */
@@ -25,6 +27,10 @@ export const CONTENT_COLLECTIONS: ReadonlySet<string> = new Set([
   'milestones',
   'weeklyUpdates',
 ]);
+
+/** The content collection whose documents are shown only once reviewed. */
+export const REVIEWED_CONTENT = 'knowledgeBites';
+export const REVIEWED_FIELD = 'reviewedV2';
 
 const QUEUE_COLLECTIONS: ReadonlySet<string> = new Set(['zb_push_notifications', 'zb_user_push_notifications']);
 
@@ -65,7 +71,10 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
     if (caller.uid === null || segs[1] !== caller.uid) deny(`${path} belongs to another parent`);
     return;
   }
-  if (CONTENT_COLLECTIONS.has(top)) return;
+  if (CONTENT_COLLECTIONS.has(top)) {
+    if (top === REVIEWED_CONTENT && data !== null && field(data, REVIEWED_FIELD) !== true && !caller.developer) deny(`${path} has not been reviewed`);
+    return;
+  }
   if (segs.length !== 2 || !OWNED_TOP_LEVEL.has(top)) deny(`no access to ${path}`);
   // a missing document reveals nothing
   if (data === null) {
@@ -101,6 +110,10 @@ function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => b
  */
 export function checkQuery(caller: Caller, desc: QuerySpec): void {
   const me = ownRef(caller);
+  // unreviewed bites stay with the editors, whatever else the query asks for
+  if (desc.collection === REVIEWED_CONTENT && !caller.developer && !hasEquality(desc, REVIEWED_FIELD, (v) => v === true)) {
+    deny(`a ${REVIEWED_CONTENT} query must filter ${REVIEWED_FIELD} == true`);
+  }
   // a group reaches every parent's sub-collections of that name, and no filter on fields proves whose they are
   if (desc.group) deny('collection-group queries are not allowed');
   const segs = desc.collection.split('/');

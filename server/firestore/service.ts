@@ -122,7 +122,8 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
       checkResults(caller, engine.query(desc));
       stop = engine.listenQuery(desc, {
         next: (view) => {
-          const byPath = new Map(view.docs.map((d) => [d.path, d]));
+          // the engine hands over the changed documents; the whole result is read only without them
+          const byPath = view.changed ?? new Map(view.docs.map((d) => [d.path, d]));
           const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
             if (c.type === 'removed') return c;
             const d = byPath.get(c.path)!;

@@ -1,3 +1,4 @@
+import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { migrate } from '../db';
@@ -27,6 +28,16 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 // only plain names go into a JSON path; the value is always a bound parameter
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** The statements of a commit, run on the main connection or on the writer's. */
+const WRITE_STATEMENTS = {
+  upsert: `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+  remove: 'DELETE FROM fs_documents WHERE path = ?',
+  setVersion: "UPDATE fs_meta SET value = ? WHERE key = 'last_version'",
+  addWriteId: 'INSERT OR IGNORE INTO fs_applied_writes (id, at) VALUES (?, ?)',
+};
+type WriteStep = [keyof typeof WRITE_STATEMENTS, ...Array<string | number>];
+
 interface Row {
   path: string;
   data: string;
@@ -38,10 +49,7 @@ export class SqliteStorage implements DocStorage {
   private readonly getStmt;
   private readonly byCollection;
   private readonly byGroup;
-  private readonly upsert;
-  private readonly remove;
-  private readonly setVersion;
-  private readonly addWriteId;
+  private readonly writeStmts: Record<keyof typeof WRITE_STATEMENTS, Database.Statement>;
   private readonly hasWriteId;
   private readonly writeTx;
   private version: number;
@@ -55,29 +63,35 @@ export class SqliteStorage implements DocStorage {
     this.getStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path = ?');
     this.byCollection = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE collection = ?');
     this.byGroup = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE group_id = ?');
-    this.upsert = db.prepare(
-      `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
-    );
-    this.remove = db.prepare('DELETE FROM fs_documents WHERE path = ?');
-    this.setVersion = db.prepare("UPDATE fs_meta SET value = ? WHERE key = 'last_version'");
-    this.addWriteId = db.prepare('INSERT OR IGNORE INTO fs_applied_writes (id, at) VALUES (?, ?)');
+    this.writeStmts = {
+      upsert: db.prepare(WRITE_STATEMENTS.upsert),
+      remove: db.prepare(WRITE_STATEMENTS.remove),
+      setVersion: db.prepare(WRITE_STATEMENTS.setVersion),
+      addWriteId: db.prepare(WRITE_STATEMENTS.addWriteId),
+    };
     this.hasWriteId = db.prepare<[string], { id: string }>('SELECT id FROM fs_applied_writes WHERE id = ?');
     this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
     db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
-    this.writeTx = db.transaction((changes: DocChange[], lastVersion: number, ids: string[]) => {
-      for (const c of changes) {
-        if (c.after) {
-          const parent = parentCollection(c.path);
-          this.upsert.run(c.path, parent, lastSegment(parent), JSON.stringify(c.after.data), c.after.version);
-        } else {
-          this.remove.run(c.path);
-        }
-      }
-      this.setVersion.run(lastVersion);
-      const at = this.now();
-      for (const id of ids) this.addWriteId.run(id, at);
+    this.writeTx = db.transaction((steps: WriteStep[]) => {
+      for (const [name, ...params] of steps) this.writeStmts[name].run(...params);
     });
+  }
+
+  /** The steps of one commit: every change, the new last version, the ids of its batches. */
+  private steps(changes: DocChange[], lastVersion: number, ids: string[]): WriteStep[] {
+    const steps: WriteStep[] = [];
+    for (const c of changes) {
+      if (c.after) {
+        const parent = parentCollection(c.path);
+        steps.push(['upsert', c.path, parent, lastSegment(parent), JSON.stringify(c.after.data), c.after.version]);
+      } else {
+        steps.push(['remove', c.path]);
+      }
+    }
+    steps.push(['setVersion', lastVersion]);
+    const at = this.now();
+    for (const id of ids) steps.push(['addWriteId', id, at]);
+    return steps;
   }
 
   private static doc(r: Row): StoredDoc {
@@ -118,8 +132,42 @@ export class SqliteStorage implements DocStorage {
   }
 
   write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
-    this.writeTx(changes, lastVersion, ids);
+    this.writeTx(this.steps(changes, lastVersion, ids));
     this.version = lastVersion;
+  }
+
+  async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = []): Promise<void> {
+    // one document alone: the trip to the writer and back costs more than the wait it frees
+    const writer = changes.length > 1 ? this.startWriter() : null;
+    if (!writer) return this.write(changes, lastVersion, ids);
+    const steps = this.steps(changes, lastVersion, ids);
+    await writer.run(steps);
+    this.version = lastVersion;
+  }
+
+  /** Ends the writer once the commits sent to it are saved. */
+  async close(): Promise<void> {
+    const writer = this.writer;
+    this.writer = null;
+    await writer?.close();
+  }
+
+  private writer: Writer | null = null;
+  private writerFailed = false;
+
+  private startWriter(): Writer | null {
+    // a database in memory has no file that a second connection could open
+    if (this.writer || this.writerFailed || this.db.memory) return this.writer;
+    try {
+      const writer = new Writer(this.db.name, WRITE_STATEMENTS, () => {
+        if (this.writer === writer) this.writer = null;
+      });
+      this.writer = writer;
+    } catch (e) {
+      this.writerFailed = true;
+      console.error('store: saving on the main thread, the writer did not start', e);
+    }
+    return this.writer;
   }
 
   lastVersion(): number {
@@ -128,5 +176,54 @@ export class SqliteStorage implements DocStorage {
 
   wasApplied(writeId: string): boolean {
     return this.hasWriteId.get(writeId) !== undefined;
+  }
+}
+
+/** The writer thread: one transaction per message, answered in order. */
+class Writer {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private readonly inFlight = new Set<Promise<void>>();
+  private nextId = 1;
+
+  private gone: Error | null = null;
+
+  /** onGone runs once the thread has stopped, so that the storage starts another for the next commit. */
+  constructor(file: string, statements: Record<string, string>, onGone: () => void) {
+    this.worker = new Worker(new URL('./sqlite_writer.mjs', import.meta.url), { workerData: { file, statements } });
+    this.worker.on('message', (m: { id: number; ok: boolean; message?: string }) => {
+      const w = this.waiting.get(m.id);
+      this.waiting.delete(m.id);
+      if (m.ok) w?.resolve();
+      else w?.reject(new Error(m.message));
+    });
+    // what a stopped writer still held is refused, never acknowledged; a resend with the same
+    // write id is recognised should it have been saved after all
+    const stop = (e: Error) => {
+      this.gone ??= e;
+      for (const w of this.waiting.values()) w.reject(e);
+      this.waiting.clear();
+      onGone();
+    };
+    this.worker.on('error', stop);
+    this.worker.on('exit', (code) => stop(new Error(`The store's writer stopped (exit ${code})`)));
+  }
+
+  run(steps: WriteStep[]): Promise<void> {
+    if (this.gone) return Promise.reject(this.gone);
+    const saved = new Promise<void>((resolve, reject) => {
+      const id = this.nextId++;
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ id, steps });
+    });
+    this.inFlight.add(saved);
+    const forget = () => this.inFlight.delete(saved);
+    saved.then(forget, forget);
+    return saved;
+  }
+
+  async close(): Promise<void> {
+    await Promise.allSettled([...this.inFlight]);
+    await this.worker.terminate();
   }
 }

@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 import { OtpStore } from './otp_store';
+import { requestsPerClient } from './otp_routes';
 
 async function post(server: TestServer, path: string, body: unknown) {
   const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -158,6 +159,19 @@ describe('one-time-code login', () => {
     if (error) expect(res.body.error).toBe(error);
   });
 
+  it('a server may allow more requests per client address; a limit that is no whole number is refused at start', async () => {
+    const roomy = await startTestServer({ LULLAMI_OTP_REQUESTS_PER_CLIENT: '25' });
+    try {
+      const ask = (i: number) => post(roomy, '/api/maker/requestOtpViaMail/', { mail: `roomy${i}@x.org`, onlyExistingUsers: null, language: 'en' });
+      for (let i = 0; i < 25; i++) expect((await ask(i)).status).toBe(200);
+      expect((await ask(25)).status).toBe(429);
+    } finally {
+      await roomy.close();
+    }
+    for (const bad of ['0', '-3', '2.5', 'many']) expect(() => requestsPerClient({ LULLAMI_OTP_REQUESTS_PER_CLIENT: bad })).toThrow(/whole number/);
+    expect(requestsPerClient({}).max).toBe(20);
+  });
+
   it('signs an existing address in to its own account, leaving the anonymous one behind', async () => {
     await request('old@x.org');
     const first = await signIn('old@x.org', lastCode());
@@ -225,17 +239,6 @@ describe('one-time-code login', () => {
       // the owner, on their own device, still gets a code and signs in with it
       expect((await ask('10.0.0.7', 'owner@x.org')).statusCode).toBe(200);
       expect((await guess('10.0.0.7', 'owner@x.org', lastCode())).statusCode).toBe(200);
-    });
-
-    it.each([
-      { setting: undefined, allowed: 20 },
-      { setting: '3', allowed: 3 },
-      { setting: 'many', allowed: 20 },
-    ])('holds back a device after its ceiling of code requests (setting $setting)', async ({ setting, allowed }) => {
-      await server.close();
-      server = await startTestServer({ OTP_REQUESTS_PER_CLIENT: setting });
-      for (let i = 0; i < allowed; i++) expect((await ask('10.0.2.1', `kid${i}@x.org`)).statusCode).toBe(200);
-      expect((await ask('10.0.2.1', 'one-more@x.org')).statusCode).toBe(429);
     });
 
     it('holds back guessing from many clients for a quarter of an hour only', async () => {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../app';
 import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
 import { verifyIdToken } from '../auth/session';
-import { OTP_LIMITS, OtpStore } from './otp_store';
+import { OTP_LIMITS, OtpStore, type OtpLimit } from './otp_store';
 import { otpMail } from './otp_mail';
 import { sendMail } from './send_mail';
 
@@ -19,22 +19,28 @@ const signInBody = z
   })
   .strict();
 
-/** The per-device ceiling on code requests; a setting, because test suites sign in many parents from one address. */
-function clientRequestLimit(setting: string | undefined) {
-  const max = setting === undefined || setting === '' ? NaN : Number(setting);
-  return Number.isInteger(max) && max > 0 ? { ...OTP_LIMITS.requestsPerClient, max } : OTP_LIMITS.requestsPerClient;
+/**
+ * Code requests allowed per client address and hour. LULLAMI_OTP_REQUESTS_PER_CLIENT raises it for a
+ * server whose clients all share one address (the browser tests on loopback).
+ */
+export function requestsPerClient(env: Record<string, string | undefined>): OtpLimit {
+  const set = env.LULLAMI_OTP_REQUESTS_PER_CLIENT;
+  if (set === undefined || set === '') return OTP_LIMITS.requestsPerClient;
+  const n = Number(set);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`LULLAMI_OTP_REQUESTS_PER_CLIENT must be a whole number above 0, not ${JSON.stringify(set)}`);
+  return { ...OTP_LIMITS.requestsPerClient, max: n };
 }
 
 /** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
 export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   const codes = OtpStore.of(ctx);
+  const perClient = requestsPerClient(ctx.env);
   const accounts = AccountStore.of(ctx.db);
-  const requestsPerClient = clientRequestLimit(ctx.env.OTP_REQUESTS_PER_CLIENT);
 
   scope.post('/api/maker/requestOtpViaMail/', async (req) => {
     const body = parseBody(requestBody, req.body);
     const email = normalizeEmail(body.mail);
-    codes.limit('request-client', req.ip, requestsPerClient, 'Too many code requests from this device; try again later');
+    codes.limit('request-client', req.ip, perClient, 'Too many code requests from this device; try again later');
     if (body.onlyExistingUsers === true && !accounts.findByEmail(email)) {
       throw new HttpError(404, 'no-account', 'no account');
     }

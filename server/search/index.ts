@@ -1,9 +1,12 @@
 import { z } from 'zod';
 import { addServerModule } from '../app';
 import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '../../platform/search/index';
+import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
 import { KnowledgeBitesIndex } from './knowledge_bites_index';
 
-const COLLECTION = 'knowledgeBites';
+const COLLECTION = REVIEWED_CONTENT;
+// Search answers every parent alike, so only reviewed bites are in the index.
+const published = (data: Record<string, unknown> | null): data is Record<string, unknown> => data !== null && data[REVIEWED_FIELD] === true;
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
 
 addServerModule(async (ctx) => {
@@ -13,12 +16,12 @@ addServerModule(async (ctx) => {
     for (const c of changes) {
       const [collection, id, ...rest] = c.path.split('/');
       if (collection !== COLLECTION || rest.length > 0) continue;
-      if (c.after) index.put(id, c.after);
+      if (published(c.after)) index.put(id, c.after);
       else index.remove(id);
     }
   });
   ctx.onClose(off);
-  index.rebuild((await ctx.store.query(COLLECTION)).map((d) => [d.id, d.data] as [string, Record<string, unknown>]));
+  index.rebuild((await ctx.store.query(COLLECTION)).filter((d) => published(d.data)).map((d) => [d.id, d.data] as [string, Record<string, unknown>]));
 
   ctx.app.post('/api/search/:index/query', { bodyLimit: 4 * 1024 }, async (req, reply) => {
     const name = (req.params as { index: string }).index;

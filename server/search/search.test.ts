@@ -17,6 +17,7 @@ describe('search over the knowledgeBites collection', () => {
     await server.ctx.store.set('knowledgeBites/kbZebra', {
       title: { en: 'Zebra stripes and sleep', de: 'Zebrastreifen' },
       key: 'zebra',
+      reviewedV2: true,
       priority: 2.6,
       relatedContentRefs: [doc(fs, 'knowledgeBites/kbOther')],
       contentSource: doc(fs, 'contentSources/s1'),
@@ -30,6 +31,7 @@ describe('search over the knowledgeBites collection', () => {
         objectID: 'kbZebra',
         title: { en: 'Zebra stripes and sleep', de: 'Zebrastreifen' },
         key: 'zebra',
+        reviewedV2: true,
         priority: 2.6,
         relatedContentRefs: ['knowledgeBites/kbOther'],
         contentSource: 'contentSources/s1',

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryDynamicLinks } from '../../../platform/dynamic_links/memory';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
 import { DynamicLinksHandler, resetInitialLinksForTests } from './firebase_dynamic_links';
+import { createMemoryMessaging } from '../../../platform/messaging/memory';
 import { setPushMessageSource } from '../push_notifications/push_notifications_handler';
-import { Subject } from 'rxjs';
 
 // The sleep plan has its own tests; here it stands in by its name.
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
@@ -28,8 +28,8 @@ function startRouter(): void {
 const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
 
 beforeEach(() => {
-  // Every routed page sits in the push handler, which listens to the messages.
-  setPushMessageSource({ getInitialMessage: async () => null, onMessageOpenedApp: new Subject(), onMessage: new Subject() });
+  // The routed pages listen for push messages.
+  setPushMessageSource(createMemoryMessaging());
   AppStateNotifier.resetForTests();
   resetInitialLinksForTests();
   startRouter();

@@ -155,6 +155,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }):
   const [loading, setLoading] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
+    const source = pushSourceSlot.get();
     mounted.current = true;
     const safeSetLoading = (value: boolean) => {
       if (mounted.current) setLoading(value);
@@ -163,7 +164,6 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }):
     let disposed = false;
     const handle = (message: RemoteMessage) => handlePushMessage(router, message, safeSetLoading);
     void (async () => {
-      const source = pushSourceSlot.get();
       try {
         const initial = await source.getInitialMessage();
         if (initial != null && !disposed) await handle(initial);

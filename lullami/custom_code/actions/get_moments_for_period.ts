@@ -20,12 +20,26 @@ export async function getMomentsForPeriod(period: Period, { kinds, feedingTypes,
   const now = new Date();
   const start = getStartOfDay(now, -back);
   const tomorrow = getStartOfDay(now, 1);
-  return appState().recentMoments.filter((entry) => {
-    if (entry.endTime && !endsWithin(entry, start, tomorrow)) return false;
+  return entriesEndingBetween(appState().recentMoments, start, tomorrow).filter((entry) => {
     if (kinds && kinds.length > 0 && !matchesKind(entry, kinds, feedingTypes)) return false;
     if (isNight != null && entry.isNight !== isNight) return false;
     return true;
   });
+}
+
+// One update asks for today's and the week's entries several times: each window is read from the
+// whole cache once per new cache, not once per question.
+let windows: { source: readonly TimelineMomentStruct[]; byBounds: Map<string, TimelineMomentStruct[]> } | null = null;
+
+function entriesEndingBetween(source: readonly TimelineMomentStruct[], start: Date, tomorrow: Date): readonly TimelineMomentStruct[] {
+  if (windows?.source !== source) windows = { source, byBounds: new Map() };
+  const key = `${start.getTime()}/${tomorrow.getTime()}`;
+  let found = windows.byBounds.get(key);
+  if (!found) {
+    found = source.filter((entry) => !entry.endTime || endsWithin(entry, start, tomorrow));
+    windows.byBounds.set(key, found);
+  }
+  return found;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Period } from '../../backend/schema/enums/enums';
 import { MomentsRecord } from '../../backend/schema/moments_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { Timestamp, onSnapshot, query, where, type QuerySnapshot, type Unsubscribe } from '../../../platform/firestore/index';
+import { Timestamp, onSnapshot, query, where, type QueryDocumentSnapshot, type QuerySnapshot, type Unsubscribe } from '../../../platform/firestore/index';
 import { whereIn } from '../../backend/backend';
 import { appState, getDateInXUnit, getStartOfDay, logError } from '../engine_env';
 import { currentGeneration, nextGeneration } from './engine_session';
@@ -13,6 +13,12 @@ export const RECENT_DAYS = 49;
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
 let stopMidnightRebuild: (() => void) | null = null;
+let lastRecentUpdate: Promise<void> = Promise.resolve();
+
+/** Settles when the update started by the latest snapshot of the recent moments has run. */
+export function recentMomentsSettled(): Promise<void> {
+  return lastRecentUpdate;
+}
 
 /** Cancels both moments listeners and the midnight rebuild; what they delivered stays where it is. */
 export function cancelMomentListeners(): void {
@@ -64,18 +70,37 @@ export function momentListenersOpen(): boolean {
   return recentMomentsListener !== null && olderGrowthListener !== null;
 }
 
-function recordsOf(snapshot: QuerySnapshot): MomentsRecord[] {
-  const records: MomentsRecord[] = [];
-  for (const d of snapshot.docs) {
-    try {
-      records.push(MomentsRecord.fromSnapshot(d));
-    } catch (error) {
-      // The id and the kind of error only: the data, and messages quoting it, are the baby's.
-      const kind = error instanceof Error ? error.name : 'Error';
-      void logError(`Error parsing MomentsRecord: ${kind} ${d.ref.path}`);
-    }
+function parseRecord(d: QueryDocumentSnapshot): MomentsRecord | null {
+  try {
+    return MomentsRecord.fromSnapshot(d);
+  } catch (error) {
+    // The id and the kind of error only: the data, and messages quoting it, are the baby's.
+    const kind = error instanceof Error ? error.name : 'Error';
+    void logError(`Error parsing MomentsRecord: ${kind} ${d.ref.path}`);
+    return null;
   }
-  return records;
+}
+
+/**
+ * The records of a listener's snapshots, in the snapshot's order. Only the documents a snapshot
+ * added or changed are parsed again; one that failed to parse is tried (and logged) each time.
+ */
+function recordsFollower(): (snapshot: QuerySnapshot) => MomentsRecord[] {
+  const byPath = new Map<string, MomentsRecord>();
+  return (snapshot) => {
+    for (const c of snapshot.docChanges()) byPath.delete(c.doc.ref.path);
+    const records: MomentsRecord[] = [];
+    for (const d of snapshot.docs) {
+      const path = d.ref.path;
+      let record = byPath.get(path) ?? null;
+      if (!record) {
+        record = parseRecord(d);
+        if (record) byPath.set(path, record);
+      }
+      if (record) records.push(record);
+    }
+    return records;
+  };
 }
 
 /** Replaces the listeners on the parent's moments of the last 49 days and on older growth moments. */
@@ -88,15 +113,17 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   const recent = query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '>=', boundary), where('type', '!=', 'memory'));
   let latest: MomentsRecord[] | null = null;
   rebuildAtMidnight(() => latest);
+  const recentRecords = recordsFollower();
   recentMomentsListener = onSnapshot(recent, (snapshot) => {
-    const records = recordsOf(snapshot);
+    const records = recentRecords(snapshot);
     latest = records;
-    updateRecentMoments(records).catch((error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`));
+    lastRecentUpdate = updateRecentMoments(records).catch((error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`));
   });
 
   const older = whereIn(query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '<', boundary)), ['weight', 'height']);
+  const olderRecords = recordsFollower();
   olderGrowthListener = onSnapshot(older, (snapshot) => {
-    const records = recordsOf(snapshot);
+    const records = olderRecords(snapshot);
     processMoments(records).then(
       (entries) => {
         if (generation === currentGeneration()) appState().olderGrowthMoments = entries;

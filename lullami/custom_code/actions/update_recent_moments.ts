@@ -21,6 +21,8 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   const generation = currentGeneration();
   const entries = await processMoments(moments);
   if (generation !== currentGeneration()) return;
+  // entries kept from an earlier snapshot still carry the wake-ups marked then
+  for (const entry of entries) entry.isWakeUp = false;
   markWakeUps(entries);
 
   const lastSleep = entries.find((e) => e.isSleep);

@@ -1,6 +1,5 @@
 // The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
 // the start-up sleep rules and a fixed clock (fake timers).
-import { startupSleepRules as appStartupSleepRules } from '../../main/startup_sleep_rules';
 import { wireMemoryServices } from '../../test_support/memory_wiring';
 import { signInAnonymously, signOut } from '../../../platform/auth/index';
 import type { MemoryAuth } from '../../../platform/auth/memory';
@@ -10,19 +9,10 @@ import { ZBAppState } from '../../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../../auth/current_user';
 import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
 import { createMomentsRecordData, MomentsRecord, type MomentsRecordValues } from '../../backend/schema/moments_record';
-import { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
+import { startupSleepRules, TRANSLATIONS } from './engine_rules';
 import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../../backend/schema/users_record';
 
-export const TRANSLATIONS = {
-  'sleepReminder-title': { key: 'sleepReminder-title', en: 'Time for {babyName} to sleep' },
-  'sleepReminder-subtitle': { key: 'sleepReminder-subtitle', en: 'The sleep window opens soon' },
-  pee: { key: 'pee', en: 'Pee' },
-};
-
-/** The rules start-up writes, with the given fields changed. */
-export function startupSleepRules(extra: ConstructorParameters<typeof SleepRulesStruct>[0] = {}): SleepRulesStruct {
-  return Object.assign(appStartupSleepRules(), extra);
-}
+export { startupSleepRules, TRANSLATIONS } from './engine_rules';
 
 export interface EngineWorld {
   db: MemoryFirestore;

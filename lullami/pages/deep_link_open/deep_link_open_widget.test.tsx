@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { createMemoryMessaging } from '../../../platform/messaging/memory';
+import { setPushMessageSource } from '../../backend/push_notifications/push_notifications_handler';
 import { setDeepLinkServices } from './deep_link_open_widget';
 
 let router: ZBRouter;
@@ -14,6 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   events.length = 0;
   AppStateNotifier.resetForTests();
+  setPushMessageSource(createMemoryMessaging());
   setDeepLinkServices({
     lookUpArticle: async () => null,
     openContent: async () => {},

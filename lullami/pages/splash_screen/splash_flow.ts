@@ -18,6 +18,7 @@ import { formatTemplate } from '../../zembra/custom_functions/format_template';
 import { NavigationExtensions, RouterExtensions } from '../../zembra/nav/nav_extensions';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../zembra/nav/transition_info';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { whenStartedUp } from '../../main/start_up';
 import { postSplash } from './post_splash';
 
 /** The onboarding route of a variant; any other variant opens the default one. */
@@ -114,6 +115,8 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     if (uid) await setDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ isAnonymous: true }), { merge: true });
   }
   await postSplash(context);
+  // The variant comes from remote config, and the next page's texts must be there.
+  await whenStartedUp();
 
   const { ok, record } = await readUsersDocumentWithRetry(mounted);
   if (!ok) return;

@@ -1,5 +1,5 @@
 /** The picture of a content item without a cover image and without a video to take one from. */
-export const DEFAULT_COVER_IMAGE = '/assets/images/default_cover.png';
+export const DEFAULT_COVER_IMAGE = '/assets/images/brand_placeholder.svg';
 
 const SHORT_HOST = 'youtu.be';
 const MAIN_HOSTS = new Set(['youtube.com', 'www.youtube.com']);

@@ -4,7 +4,8 @@ import type { ReflectionsRecord } from '../../backend/schema/reflections_record'
 import { ContentStruct } from '../../backend/schema/structs/content_struct';
 import { categoryTag } from './category_tag';
 
-const ALL_LANGUAGES = [Language.de, Language.en, Language.pt, Language.es, Language.ar, Language.fr, Language.tr];
+/** Every app language, in the order content items list them. */
+export const ALL_LANGUAGES = [Language.de, Language.en, Language.pt, Language.es, Language.ar, Language.fr, Language.tr];
 
 /** The reflections of one category as content items, each tagged with the category. */
 export function mapReflectionToContent(reflections: readonly ReflectionsRecord[], category: ReflectionCategoryRecord): ContentStruct[] {

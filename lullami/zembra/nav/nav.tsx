@@ -1,14 +1,17 @@
+import { useFirstFrameEffect } from '../zembra_model';
 import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
 } from 'react-router';
+import { getAuth } from '../../../platform/auth/index';
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { PlaceholderPage } from '../../pages/placeholder_page';
 import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
@@ -39,6 +42,9 @@ const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
+const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
+const editFabs = lazyPage(() => import('../../components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
+const milestonesHistory = lazyPage(() => import('../../pages/g_milestones/milestones_history/milestones_history_widget'), 'MilestonesHistoryWidget');
 const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
@@ -49,13 +55,22 @@ const editProfile = lazyPage(() => import('../../pages/f_profile/edit_profile/ed
 const editBabyName = lazyPage(() => import('../../pages/e_profile/edit_baby_name/edit_baby_name_widget'), 'EditBabyNameWidget');
 const editDisplayName = lazyPage(() => import('../../pages/e_profile/edit_display_name/edit_display_name_widget'), 'EditDisplayNameWidget');
 const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit_gender_widget'), 'EditGenderWidget');
+const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
- * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
- * Loaded while the splash is shown, so the next page does not wait for its code.
+ * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
+ * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
+ * diary only after it, so that the two do not share the line.
  */
-export function preloadSplashTargets(): void {
-  for (const page of [onboardingV03, navBar]) void page.preload().catch(() => undefined);
+export function preloadSplashTarget(): void {
+  let user: { isAnonymous: boolean } | null = null;
+  try {
+    user = getAuth().currentUser;
+  } catch {
+    // Without a sign-in service (a test of the router alone) the new parent's order is kept.
+  }
+  const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
+  void next.catch(() => undefined);
 }
 
 const DeepLinkOpenWidget = deepLinkOpen.Page;
@@ -67,6 +82,7 @@ const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
 const PlayGroundWidget = playGround.Page;
 const TrackingEntryV2Page = trackingEntry.Page;
+const MilestonesHistoryPage = milestonesHistory.Page;
 const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
@@ -77,6 +93,7 @@ const EditProfileWidget = editProfile.Page;
 const EditBabyNameWidget = editBabyName.Page;
 const EditDisplayNameWidget = editDisplayName.Page;
 const EditGenderWidget = editGender.Page;
+const ContentsWidget = contents.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -174,8 +191,7 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
     const queryParameters = Object.fromEntries(new URLSearchParams(location.search));
     const path = Object.fromEntries(Object.entries(pathParameters).filter((e): e is [string, string] => e[1] != null));
     return new ZBParameters({ pathParameters: path, queryParameters, extra }, route.asyncParams);
-    // A new navigation (a new history entry) is a new page build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new navigation (a new history entry) is a new page build; the extra belongs to it
   }, [location.key, location.search, location.pathname]);
   const [, setLoadsEnded] = useState(0);
   useEffect(() => {
@@ -225,14 +241,13 @@ export function linkTargetOf(location: string): string | null {
 /** The page of a location that matches no route: follows a "/link" location, else shows its child. */
 export function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
   const router = useZBRouter();
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     const target = linkTargetOf(location);
     // Only a location of the route table is followed; the table route it names decides the rest.
     if (target == null || !resolvesToRoute(router, target)) return;
     void router.go(target, { fromOutside: true });
     // Runs once, after the page's first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return <>{children}</>;
 }
 
@@ -249,7 +264,7 @@ function ErrorRoutePage(): ReactElement {
 }
 
 function SplashPage(): ReactElement {
-  useEffect(preloadSplashTargets, []);
+  useEffect(preloadSplashTarget, []);
   return <SplashScreenWidget />;
 }
 
@@ -279,7 +294,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
-  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
+  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => <history.Page /> }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => <SleepPlanWidget /> }),
   new ZBRoute({
     name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
@@ -327,17 +342,17 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => placeholder('EditLiveActivities') }),
-  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => placeholder('EditFabs', { favFabMenuBtns: p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) }) }),
+  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
   new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
   new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
-    builder: (p) => placeholder('MilestonesHistory', { sortedMilestones: p.getParam('sortedMilestones', ParamType.Document, true) }),
+    builder: (p) => <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />,
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
-  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents') }),
+  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),

@@ -133,7 +133,6 @@ export class ZBRouter {
     return this.dataRouter.revalidate();
   }
 
-  /** The location text of the page on top. */
   /** Resolves once no navigation or redirect is under way (at once when none is). */
   whenIdle(): Promise<void> {
     const idle = () => {
@@ -150,6 +149,7 @@ export class ZBRouter {
     });
   }
 
+  /** The location text of the page on top. */
   getCurrentLocation(): string {
     const { pathname, search, hash } = this.dataRouter.state.location;
     return `${pathname}${search}${hash}`;

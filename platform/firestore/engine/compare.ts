@@ -59,26 +59,38 @@ export function compareStrings(a: string, b: string): number {
   for (let i = 0; i < n; i++) {
     const x = a.charCodeAt(i);
     const y = b.charCodeAt(i);
-    if (x === y) continue;
-    // a surrogate (0xD800-0xDFFF) encodes a code point above 0xFFFF, so it sorts after 0xE000-0xFFFF
-    const xs = x >= 0xd800 && x <= 0xdfff;
-    const ys = y >= 0xd800 && y <= 0xdfff;
-    if (xs !== ys) return xs ? 1 : -1;
-    return x < y ? -1 : 1;
+    if (x !== y) return compareUnits(x, y);
   }
   return cmp(a.length, b.length);
 }
 
+const SLASH = 0x2f;
+
+/** Code units as compareStrings orders them, once they are known to differ. */
+function compareUnits(x: number, y: number): number {
+  // a surrogate (0xD800-0xDFFF) encodes a code point above 0xFFFF, so it sorts after 0xE000-0xFFFF
+  const xs = x >= 0xd800 && x <= 0xdfff;
+  const ys = y >= 0xd800 && y <= 0xdfff;
+  if (xs !== ys) return xs ? 1 : -1;
+  return x < y ? -1 : 1;
+}
+
+/**
+ * Paths segment by segment, in one pass without splitting: where they first differ, the one whose
+ * segment ends there (a '/') is the shorter segment and sorts first.
+ */
 export function comparePaths(a: string, b: string): number {
   if (a === b) return 0;
-  const as = a.split('/');
-  const bs = b.split('/');
-  const n = Math.min(as.length, bs.length);
+  const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
-    const c = compareStrings(as[i], bs[i]);
-    if (c !== 0) return c;
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x === SLASH) return -1;
+    if (y === SLASH) return 1;
+    return compareUnits(x, y);
   }
-  return cmp(as.length, bs.length);
+  return cmp(a.length, b.length);
 }
 
 function compareMaps(a: EncodedMap, b: EncodedMap): number {
@@ -134,6 +146,13 @@ export function compareValues(a: EncodedValue, b: EncodedValue): number {
   }
 }
 
+/** The path of a reference value; null for any other value. */
+export function referencePath(v: EncodedValue | undefined): string | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v ? v.R : null;
+}
+
 export function valuesEqual(a: EncodedValue, b: EncodedValue): boolean {
+  // stored paths have no empty segments, so two references are equal exactly when their paths are
+  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object' && 'R' in a && 'R' in b) return a.R === b.R;
   return compareValues(a, b) === 0;
 }

@@ -2,7 +2,8 @@
 // and listeners that are kept up to date incrementally from each commit's changes.
 import { FirestoreError } from '../types';
 import { applyWrite } from './apply';
-import type { EncodedMap, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
+import { referencePath } from './compare';
+import type { EncodedMap, EncodedValue, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
 import { lastSegment, parentCollection } from './path';
 import { evaluate, matchesQuery, rowComparator } from './query';
 
@@ -21,6 +22,8 @@ export interface DocStorage {
    * or throws having stored none.
    */
   write(changes: DocChange[], lastVersion: number, batchIds: string[]): void;
+  /** write() done off the event loop, where the storage can; settles once it is saved. */
+  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[]): Promise<void>;
   lastVersion(): number;
 }
 
@@ -32,6 +35,8 @@ interface DocListener {
 }
 
 interface QueryListener {
+  /** Order of registration: listeners hear of a commit in this order. */
+  seq: number;
   desc: QuerySpec;
   observer: Observer<QueryView>;
   ready: boolean;
@@ -50,6 +55,73 @@ function missing(path: string): ViewDoc {
 
 function queryKey(desc: QuerySpec): string {
   return desc.group ? `g:${desc.collection}` : `c:${desc.collection}`;
+}
+
+/**
+ * The equality filter a listener is filed under: the first `==` on a top-level field with a
+ * reference or a text, values whose equality is equality of their text. Null: filed under its
+ * collection alone.
+ */
+function indexFilter(desc: QuerySpec): { field: string; key: string } | null {
+  for (const f of desc.filters) {
+    if (f.op !== '==' || f.field.length !== 1 || f.field[0] === '__name__') continue;
+    const key = equalityKey(f.value);
+    if (key !== null) return { field: f.field[0], key };
+  }
+  return null;
+}
+
+function equalityKey(v: EncodedValue | undefined): string | null {
+  if (typeof v === 'string') return `s${v}`;
+  const ref = referencePath(v);
+  return ref === null ? null : `r${ref}`;
+}
+
+/** The query listeners of one collection (or group), those with an equality filter by its field and value. */
+class ListenerSet {
+  readonly unfiled = new Set<QueryListener>();
+  readonly byField = new Map<string, Map<string, Set<QueryListener>>>();
+  size = 0;
+
+  add(l: QueryListener): void {
+    this.size++;
+    const f = indexFilter(l.desc);
+    if (!f) return void this.unfiled.add(l);
+    let byKey = this.byField.get(f.field);
+    if (!byKey) this.byField.set(f.field, (byKey = new Map()));
+    let set = byKey.get(f.key);
+    if (!set) byKey.set(f.key, (set = new Set()));
+    set.add(l);
+  }
+
+  delete(l: QueryListener): void {
+    const f = indexFilter(l.desc);
+    const removed = f ? this.removeFiled(f.field, f.key, l) : this.unfiled.delete(l);
+    if (removed) this.size--;
+  }
+
+  private removeFiled(field: string, key: string, l: QueryListener): boolean {
+    const byKey = this.byField.get(field);
+    const set = byKey?.get(key);
+    if (!set?.delete(l)) return false;
+    if (set.size === 0) byKey!.delete(key);
+    if (byKey!.size === 0) this.byField.delete(field);
+    return true;
+  }
+
+  /**
+   * Every listener whose result the change can alter: the document must match the listener's
+   * equality filter before or after the change to be in its result at either time.
+   */
+  reachedBy(c: DocChange, out: QueryListener[]): void {
+    for (const l of this.unfiled) out.push(l);
+    for (const [field, byKey] of this.byField) {
+      const before = c.before ? equalityKey(c.before.data[field]) : null;
+      const after = c.after ? equalityKey(c.after.data[field]) : null;
+      if (before !== null) byKey.get(before)?.forEach((l) => out.push(l));
+      if (after !== null && after !== before) byKey.get(after)?.forEach((l) => out.push(l));
+    }
+  }
 }
 
 /** Index of d in sorted docs, or where it would go. */
@@ -101,6 +173,34 @@ export function diffResults<D extends { path: string; version: number }>(
 
 type Delivery = () => void;
 
+/** Every batch the storage failed to save is refused with the same error. */
+function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> {
+  const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
+  return results.map((r) => r ?? err);
+}
+
+/**
+ * A listener's event after a commit. The result is copied now, as later commits change it, but
+ * made into views only when read: a server that forwards the changes never reads it whole.
+ */
+function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; observer: Observer<QueryView> }, changes: ViewChange[]): Delivery {
+  const rows = l.docs.slice();
+  const changed = new Map<string, ViewDoc>();
+  for (const c of changes) {
+    const d = c.type === 'removed' ? undefined : l.byPath.get(c.path);
+    if (d) changed.set(c.path, view(d));
+  }
+  let docs: ViewDoc[] | null = null;
+  const event: QueryView = {
+    get docs() {
+      return (docs ??= rows.map(view));
+    },
+    changes,
+    changed,
+  };
+  return () => l.observer.next(event);
+}
+
 /**
  * Checks one write of a batch against the document before and after it; throws to refuse the batch,
  * or returns the data to store in place of `after` (for fields the server forces).
@@ -120,7 +220,8 @@ export interface EngineOptions {
 
 export class Engine {
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly queryListeners = new Map<string, ListenerSet>();
+  private nextListenerSeq = 0;
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly deliveries: Delivery[] = [];
   private delivering = false;
@@ -148,13 +249,49 @@ export class Engine {
    * all; the result holds, per batch, null or the error that refused it.
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
+    const group = this.prepareGroup(batches);
+    if (!group.changes) return group.results;
+    try {
+      this.storage.write(group.changes, group.version, group.ids);
+    } catch (e) {
+      return unsaved(group.results, e);
+    }
+    this.publish(group.changes);
+    return group.results;
+  }
+
+  /**
+   * commitGroup for a storage that saves off the event loop. The caller starts no other commit
+   * until this one has settled: the next group must read what this one wrote.
+   */
+  async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
+    const group = this.prepareGroup(batches);
+    if (!group.changes) return group.results;
+    try {
+      if (this.storage.writeAsync) await this.storage.writeAsync(group.changes, group.version, group.ids);
+      else this.storage.write(group.changes, group.version, group.ids);
+    } catch (e) {
+      return unsaved(group.results, e);
+    }
+    this.publish(group.changes);
+    return group.results;
+  }
+
+  /** Applies the batches to what is stored; changes is null when there is nothing to store. */
+  private prepareGroup(batches: Batch[]): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
     const nowMs = this.opts.now();
     const overlay = new Map<string, StoredDoc | null>();
+    const stored = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
     let version = this.storage.lastVersion();
-    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : this.storage.get(path));
+    // each stored document is read once per group
+    const fromStorage = (path: string): StoredDoc | null => {
+      if (!stored.has(path)) stored.set(path, this.storage.get(path));
+      return stored.get(path)!;
+    };
+    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
     for (const batch of batches) {
       const v = version + 1;
       const local = new Map<string, StoredDoc | null>();
@@ -180,24 +317,15 @@ export class Engine {
       if (batch.id !== undefined) ids.push(batch.id);
       for (const [path, after] of local) {
         const prior = changes.get(path);
-        const before = prior ? prior.before : this.storage.get(path);
+        const before = prior ? prior.before : fromStorage(path);
         if (!before && !after) changes.delete(path);
         else changes.set(path, { path, before, after });
         overlay.set(path, after);
       }
       results.push(null);
     }
-    if (changes.size > 0 || version !== this.storage.lastVersion()) {
-      const list = [...changes.values()];
-      try {
-        this.storage.write(list, version, ids);
-      } catch (e) {
-        const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
-        return results.map((r) => r ?? err);
-      }
-      this.publish(list);
-    }
-    return results;
+    const nothing = changes.size === 0 && version === this.storage.lastVersion();
+    return { results, changes: nothing ? null : [...changes.values()], version, ids };
   }
 
   /** Document and query listeners now open. */
@@ -241,6 +369,7 @@ export class Engine {
       return () => {};
     }
     const l: QueryListener = {
+      seq: this.nextListenerSeq++,
       desc,
       observer,
       ready: false,
@@ -250,7 +379,7 @@ export class Engine {
     };
     const key = queryKey(desc);
     let set = this.queryListeners.get(key);
-    if (!set) this.queryListeners.set(key, (set = new Set()));
+    if (!set) this.queryListeners.set(key, (set = new ListenerSet()));
     set.add(l);
     let active = true;
     queueMicrotask(() => {
@@ -286,7 +415,10 @@ export class Engine {
       for (const key of [`c:${parent}`, `g:${lastSegment(parent)}`]) {
         const set = this.queryListeners.get(key);
         if (!set) continue;
-        for (const l of set) {
+        const reached: QueryListener[] = [];
+        set.reachedBy(c, reached);
+        if (reached.length > 1) reached.sort((a, b) => a.seq - b.seq);
+        for (const l of reached) {
           if (refill.has(l)) continue;
           let list = touched.get(l);
           if (!list) {
@@ -306,8 +438,7 @@ export class Engine {
     }
     for (const [l, list] of touched) {
       if (!l.ready || list.length === 0) continue;
-      const snapshot = l.docs.map(view);
-      this.deliveries.push(() => l.observer.next({ docs: snapshot, changes: list }));
+      this.deliveries.push(queryDelivery(l, list));
     }
     for (const cb of this.changeListeners) this.deliveries.push(() => cb(changes));
     this.drain();

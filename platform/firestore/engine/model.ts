@@ -101,6 +101,8 @@ export interface ViewChange {
 export interface QueryView {
   docs: ViewDoc[];
   changes: ViewChange[];
+  /** The documents an added or modified change leaves, by path, where the producer has them at hand. */
+  changed?: ReadonlyMap<string, ViewDoc>;
 }
 
 export interface Observer<T> {

@@ -48,8 +48,10 @@ export function lastSegment(path: string): string {
 
 /** True if a document at docPath belongs to the collection (or, for a group, to any collection of that id). */
 export function inCollection(docPath: string, collection: string, group: boolean | undefined): boolean {
-  const parent = parentCollection(docPath);
-  return group ? lastSegment(parent) === collection : parent === collection;
+  if (group) return lastSegment(parentCollection(docPath)) === collection;
+  // checked in place: this runs for every candidate of every query
+  const n = collection.length;
+  return docPath.length > n + 1 && docPath.charCodeAt(n) === 0x2f && docPath.startsWith(collection) && docPath.indexOf('/', n + 1) === -1;
 }
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -78,14 +78,25 @@ export function HighlightLabelMediumWidget(props: { text: string; showIcon: bool
 
 const KIND_ICONS: Record<string, string> = { video: '\u25B6', shorts: '\u25B6', article: '\u{1F4D6}', audio: '\u{1F3B5}', podcast: '\u{1F3B5}', meme: '\u{1F602}' };
 
-export function LabelLargeWidget(props: { text: string; kind?: string | null; onTap: () => Promise<void> }): ReactElement {
+const labelLarge = { ...pill, height: 30, borderRadius: 8, background: '#1F0073', margin: '5px 0', padding: '0 8px', fontSize: 12 } as const;
+
+/** A label chip; `asText` draws it as plain text where its tap would do nothing (inside a card that opens on tap). */
+export function LabelLargeWidget(props: { text: string; kind?: string | null; onTap: () => Promise<void>; asText?: boolean }): ReactElement {
   useComponentModel(props, LabelLargeModel);
   const icon = props.kind != null ? KIND_ICONS[props.kind] : undefined;
+  if (props.asText) {
+    return (
+      <span style={labelLarge}>
+        {icon && <span aria-hidden style={{ marginRight: 5 }}>{icon}</span>}
+        {props.text}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
       onClick={() => void props.onTap()}
-      style={{ all: 'unset', cursor: 'pointer', ...pill, height: 30, borderRadius: 8, background: '#1F0073', margin: '5px 0', padding: '0 8px', fontSize: 12 }}
+      style={{ all: 'unset', cursor: 'pointer', ...labelLarge }}
     >
       {icon && <span aria-hidden style={{ marginRight: 5 }}>{icon}</span>}
       {props.text}

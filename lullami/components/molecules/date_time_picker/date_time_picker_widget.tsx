@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ZBAppState } from '../../../app_state';
 import { showModal, showSnackBar } from '../../../actions/app_overlays';
 import { trackEvent } from '../../../backend/analytics/track_event';
@@ -9,7 +9,7 @@ import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_pr
 import { dateTimeFormat } from '../../../zembra/zembra_util';
 import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
 import { DateTimePickerModel, adjustFuturePick, pendingFieldOf, type PendingField } from './date_time_picker_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
@@ -84,13 +84,11 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, languageCode } = useAppText();
 
-  useEffect(() => {
+  useFirstFrameEffect(() => {
     setState(() => {
       model.pickedDateTime = props.initialDate ?? null;
     });
-    // After the first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const value = props.value ?? null;
   let label = props.displayText;

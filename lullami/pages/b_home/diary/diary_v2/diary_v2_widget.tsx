@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { HeaderBackground } from '../../../../assets/diary_pictures';
 import { currentUserEmail, currentUserRecord } from '../../../../auth/current_user';
 import { trackEvent } from '../../../../backend/analytics/track_event';
 import { unawaited } from '../../../../backend/analytics/unawaited';
@@ -12,7 +11,7 @@ import { FabMenuWidget } from '../../../../components/molecules/fab_menu/fab_men
 import { HeaderWidget } from '../../../../components/molecules/header/header_widget';
 import { WelcomeHeaderWidget } from '../../../../components/molecules/welcome_header/welcome_header_widget';
 import { updateTimelineMoments } from '../../../../custom_code/actions/update_timeline_moments';
-import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
+import { TabPageFrame } from '../../../../components/molecules/tab_page_frame/tab_page_frame';
 import { useZBRouter } from '../../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { KpiCockpitWidget } from '../../k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
@@ -20,15 +19,13 @@ import { DiaryTimelineSectionWidget } from '../components/diary_timeline_section
 import { diarySignInCheck } from './diary_sign_in_check';
 import { DiaryV2Model } from './diary_v2_model';
 
-// The page fills the screen above the tab bar, so the quick-add button sits 16 px above the bar.
-const TAB_PAGE_HEIGHT = 'calc(100dvh - 64px - env(safe-area-inset-bottom, 0px))';
 
 /** The background's height by screen width. */
 export function headerBackgroundHeight(width: number): number {
   return width < 479 ? 400 : width < 767 ? 600 : 800;
 }
 
-function useWindowWidth(): number {
+export function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   useEffect(() => {
     const resize = () => setWidth(window.innerWidth);
@@ -76,42 +73,33 @@ export function DiaryV2Widget(): ReactElement {
   };
 
   return (
-    <div
-      data-testid="diary-page"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
-      style={{ position: 'relative', height: TAB_PAGE_HEIGHT, background: '#010116', overflow: 'hidden' }}
+    <TabPageFrame
+      testId="diary-page"
+      backgroundHeight={headerBackgroundHeight(width)}
+      overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <HeaderBackground height={headerBackgroundHeight(width)} />
+      {/* The header itself has no margin: keep its picture and music button off the screen's edges. */}
+      <div style={{ padding: '0 16px 0 8px' }}>
+        {wrapWithModel({
+          model: model.headerModel,
+          updateCallback: redraw,
+          child: (
+            <HeaderWidget
+              showBack={false}
+              actionIcon={<span aria-label="music" style={{ color: '#fff', fontSize: 20 }}>♪</span>}
+              onActionTap={openAudio}
+              showProfilePicture
+              onBack={async () => {}}
+              showAction
+            />
+          ),
+        })}
       </div>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <SafeAreaSpacer height={0} />
-        {/* The header itself has no margin: keep its picture and music button off the screen's edges. */}
-        <div style={{ padding: '0 16px 0 8px' }}>
-          {wrapWithModel({
-            model: model.headerModel,
-            updateCallback: redraw,
-            child: (
-              <HeaderWidget
-                showBack={false}
-                actionIcon={<span aria-label="music" style={{ color: '#fff', fontSize: 20 }}>♪</span>}
-                onActionTap={openAudio}
-                showProfilePicture
-                onBack={async () => {}}
-                showAction
-              />
-            ),
-          })}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 52, paddingBottom: 40 }}>
-          {wrapWithModel({ model: model.welcomeHeaderModel, updateCallback: redraw, child: <WelcomeHeaderWidget /> })}
-          {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Diary} kpis={state.favKpis} showHeader /> })}
-          {wrapWithModel({ model: model.diaryTimelineSectionModel, updateCallback: redraw, child: <DiaryTimelineSectionWidget /> })}
-        </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 52, paddingBottom: 40 }}>
+        {wrapWithModel({ model: model.welcomeHeaderModel, updateCallback: redraw, child: <WelcomeHeaderWidget /> })}
+        {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Diary} kpis={state.favKpis} showHeader /> })}
+        {wrapWithModel({ model: model.diaryTimelineSectionModel, updateCallback: redraw, child: <DiaryTimelineSectionWidget /> })}
       </div>
-      {wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })}
-    </div>
+    </TabPageFrame>
   );
 }

@@ -1,0 +1,8 @@
+import { ZembraModel } from '../../../zembra/zembra_model';
+import { KeepAliveImageModel } from './keep_alive_image_model';
+
+export class ContentCardSmallModel extends ZembraModel {
+  keepAliveImageModel = new KeepAliveImageModel();
+  initState(): void {}
+  dispose(): void {}
+}

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { neighbourServices } from '../../../actions/neighbour_services';
+import { updateLastUserPlayedAudio } from '../../../actions/update_last_user_played_audio';
+import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
+import { Language } from '../../../backend/schema/enums/enums';
+import type { AudioContentStruct } from '../../../backend/schema/structs/audio_content_struct';
+import { getTranslation } from '../../../zembra/custom_functions/get_translation';
+import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
+import { useComponentModel, wrapWithModel } from '../../../zembra/zembra_model';
+import { useAppState } from '../../atoms/use_app_text';
+import { ContentCardSmallModel } from './content_card_small_model';
+import { KeepAliveImageWidget } from './keep_alive_image_widget';
+
+/** Loads the track, starts it and puts it first among the parent's last played; a failing step ends it. */
+export async function playAudioTile(track: AudioContentStruct, sectionName: string): Promise<void> {
+  const services = neighbourServices();
+  await services.setUpAudioContent(track, true);
+  await services.audioPlayerChangePlaybackState(true, 'Audio Library Preview', sectionName);
+  await updateLastUserPlayedAudio([track.key ?? '']);
+}
+
+/** The tile of one audio track: its picture, an offline badge, and its title; a tap plays it. */
+export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct; sectionName: string }): ReactElement {
+  const model = useComponentModel(props, ContentCardSmallModel);
+  const language = useAppState((s) => s.language) ?? Language.en;
+  const devMode = useAppState((s) => s.DevPage.devMode);
+  const track = props.audioContent;
+  const offline = track.isCached === true && (devMode || getRemoteConfigBool('cache_audio'));
+  const title = getTranslation(track.title, language);
+  return (
+    <button
+      type="button"
+      data-testid="audio-tile"
+      className={FOCUS_CLASS}
+      onClick={() => void playAudioTile(track, props.sectionName)}
+      style={{ all: 'unset', cursor: 'pointer', width: 160, maxHeight: 256, display: 'flex', flexDirection: 'column', gap: 12, flex: 'none' }}
+    >
+      <span style={{ position: 'relative', display: 'block' }}>
+        {wrapWithModel({ model: model.keepAliveImageModel, updateCallback: () => {}, child: <KeepAliveImageWidget imageUrl={track.imageUrl ?? ''} /> })}
+        {offline && (
+          <svg data-testid="audio-offline-badge" width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="offline" style={{ position: 'absolute', top: 12, left: 12 }}>
+            <circle cx="12" cy="12" r="12" fill="#2EBD85" />
+            <path d="M6.5 12.5l3.5 3.5 7.5-7.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        )}
+      </span>
+      <span style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</span>
+    </button>
+  );
+}

@@ -1,0 +1,12 @@
+import { CategoriesModel } from '../../../../components/molecules/categories/categories_model';
+import { CardImageViewModel } from '../../../../components/molecules/content_cards/card_image_view_model';
+import { EmptyModel } from '../../../../components/molecules/empty/empty_model';
+import { ZembraModel } from '../../../../zembra/zembra_model';
+
+export class ContentCardModel extends ZembraModel {
+  cardImageViewModel = new CardImageViewModel();
+  categoriesModel = new CategoriesModel();
+  emptyModel = new EmptyModel();
+  initState(): void {}
+  dispose(): void {}
+}

@@ -1,0 +1,64 @@
+import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
+import { onMain } from '../../../../actions/on_main';
+import { ZBAppState } from '../../../../app_state';
+import { Operation } from '../../../../backend/schema/enums/enums';
+import { SelectedMonthStruct } from '../../../../backend/schema/structs/selected_month_struct';
+import { moveSelectedMonth } from './move_selected_month';
+
+const local = (iso: string) => new Date(iso);
+const day = (d: Date | null | undefined) => (d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` : null);
+
+describe('moving the selected month', () => {
+  let env: ActionTestEnv;
+  const state = () => new ZBAppState();
+  beforeEach(() => {
+    env = createActionTestEnv();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    env.close();
+  });
+
+  it('moves forward into February for a baby born on 31 January, lets the host redraw on the new month, fills the ages and reports the tap', async () => {
+    await env.signIn({ cached: { babyBirthday: local('2024-01-31T09:00:00'), babyDueDate: local('2024-02-10T00:00:00') } });
+    state().selectedMonth = new SelectedMonthStruct({ number: 0 });
+    const seenByHost: Array<number | null> = [];
+    expect(await moveSelectedMonth(Operation.plus, async () => void seenByHost.push(state().selectedMonth.number ?? null))).toBe(true);
+    const m = state().selectedMonth;
+    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-02-29', '2024-03-30']);
+    expect(seenByHost).toEqual([1]);
+    expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([1, 0]);
+    await vi.waitFor(() => {
+      const tapped = env.analytics.calls.filter((c) => /tapped.?component/i.test(c.name ?? ''));
+      expect(tapped.map((c) => [c.properties?.context, c.properties?.content_key])).toEqual([['Month Navigation Right', '1']]);
+    });
+  });
+
+  it.each<[string, number, Operation.plus | Operation.minus, number]>([
+    ['past the last month to 0', 500, Operation.plus, 0],
+    ['back one month', 5, Operation.minus, 4],
+  ])('steps %s', async (_label, from, operation, to) => {
+    await env.signIn({ cached: { babyBirthday: local('2024-01-15T09:00:00') } });
+    state().selectedMonth = new SelectedMonthStruct({ number: from });
+    await moveSelectedMonth(operation, async () => {});
+    expect(state().selectedMonth.number).toBe(to);
+  });
+
+  it('changes nothing without a birthday', async () => {
+    await env.signIn({ cached: { babyName: 'Mia' } });
+    state().selectedMonth = new SelectedMonthStruct({ number: 2 });
+    const host = vi.fn(async () => {});
+    expect(await moveSelectedMonth(Operation.plus, host)).toBe(false);
+    expect(state().selectedMonth.number).toBe(2);
+    expect(host).not.toHaveBeenCalled();
+  });
+
+  it('starts the app on month 1 on the last day of February for a baby born on 31 January', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(local('2025-02-28T12:00:00'));
+    await env.signIn({ cached: { babyBirthday: local('2025-01-31T09:00:00') } });
+    await onMain();
+    const m = state().selectedMonth;
+    expect([m.number, day(m.start)]).toEqual([1, '2025-02-28']);
+  });
+});

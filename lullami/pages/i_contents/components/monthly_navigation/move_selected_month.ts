@@ -1,0 +1,45 @@
+import { ZBAppState } from '../../../../app_state';
+import { currentUserRecord } from '../../../../auth/current_user';
+import { trackEvent } from '../../../../backend/analytics/track_event';
+import { unawaited } from '../../../../backend/analytics/unawaited';
+import { Operation, Period } from '../../../../backend/schema/enums/enums';
+import { SelectedMonthStruct } from '../../../../backend/schema/structs/selected_month_struct';
+import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
+import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
+import { getDateInXUnit } from '../../../../zembra/custom_functions/get_date_in_x_unit';
+import { modifyCount } from '../../../../zembra/custom_functions/modify_count';
+import { addMonthsClamped } from '../../../../zembra/date_util';
+
+export const MAX_MONTH = 500;
+
+/** The month number a step leads to: back from 0 wraps to the last, past the last back to 0. */
+export function steppedMonth(n: number, operation: Operation.plus | Operation.minus): number {
+  return modifyCount(n, operation, 1, 0, MAX_MONTH);
+}
+
+/**
+ * Moves the selected month of life one step, lets the host redraw its deck (`after`), then fills in
+ * the ages and reports the tap. Without a birthday nothing changes.
+ */
+export async function moveSelectedMonth(operation: Operation.plus | Operation.minus, after: () => Promise<void>): Promise<boolean> {
+  const appState = new ZBAppState();
+  const m = steppedMonth(appState.selectedMonth.number ?? 0, operation);
+  const record = currentUserRecord();
+  const birthday = record?.babyBirthday ?? null;
+  if (!record || !birthday) return false;
+  const start = addMonthsClamped(birthday, m);
+  appState.selectedMonth = new SelectedMonthStruct({ number: m, start, end: getDateInXUnit(start, 30, Period.day, false) });
+  await after();
+  appState.updateSelectedMonthStruct((s) => {
+    s.ageInMonthsFromDueDate = dateDiff(start, record.babyDueDate ?? birthday, 'months');
+    s.ageInMonthsFromBirthDate = dateDiff(start, birthday, 'months');
+  });
+  unawaited(
+    trackEvent(
+      new TrackingPropsStruct({ eventName: 'Tapped Component', context: operation === Operation.plus ? 'Month Navigation Right' : 'Month Navigation Left', contentKey: String(m) }),
+      new TrackingDestinationsStruct({ braze: false, mixpanel: false, firebase: false, appsflyer: true, singular: true }),
+    ),
+  );
+  return true;
+}

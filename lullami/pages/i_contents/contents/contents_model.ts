@@ -1,0 +1,26 @@
+import { FabMenuModel } from '../../../components/molecules/fab_menu/fab_menu_model';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { ZembraModel } from '../../../zembra/zembra_model';
+import { ListContentsModel } from '../components/list_contents/list_contents_model';
+import { MonthlyNavigationModel } from '../components/monthly_navigation/monthly_navigation_model';
+import { SwipeableContentCardsModel } from '../components/swipeable_content_cards/swipeable_content_cards_model';
+
+export class ContentsModel extends ZembraModel {
+  headerModel = new HeaderModel();
+  monthlyNavigationModel = new MonthlyNavigationModel();
+  swipeableContentCardsModel = new SwipeableContentCardsModel();
+  ourExpertsModel = new ListContentsModel();
+  ourPartnersModel = new ListContentsModel();
+  fabMenuModel = new FabMenuModel();
+
+  initState(): void {}
+
+  dispose(): void {
+    this.headerModel.dispose();
+    this.monthlyNavigationModel.dispose();
+    this.swipeableContentCardsModel.dispose();
+    this.ourExpertsModel.dispose();
+    this.ourPartnersModel.dispose();
+    this.fabMenuModel.dispose();
+  }
+}

@@ -1,0 +1,78 @@
+import { useEffect, type ReactElement } from 'react';
+import type { ZBAppState } from '../../../app_state';
+import type { ContentStruct } from '../../../backend/schema/structs/content_struct';
+import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
+import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
+import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
+import { ScreenName } from '../../../backend/schema/enums/enums';
+import { useAppText } from '../../../components/atoms/use_app_text';
+import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '../../../components/molecules/header/header_widget';
+import { TabPageFrame } from '../../../components/molecules/tab_page_frame/tab_page_frame';
+import { neighbourServices } from '../../../actions/neighbour_services';
+import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
+import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
+import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
+import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
+import { ContentsModel } from './contents_model';
+
+
+/**
+ * What the hub lists below the deck: the experts a parent can open, and the partners (null: no
+ * partner section) in developer mode or, when there are any, under the `show_partners` switch.
+ */
+export function hubLists(state: ZBAppState, showPartnersSwitch: () => boolean): { experts: ContentStruct[]; partners: ContentStruct[] | null } {
+  const experts = state.authorContents.filter((c) => c.clickable);
+  const shown = state.DevPage.devMode || (showPartnersSwitch() && state.partnerContents.length > 0);
+  return { experts, partners: shown ? state.partnerContents : null };
+}
+
+/** The contents tab: the month's deck of expert content, then the app's experts and partners. */
+export function ContentsWidget(): ReactElement {
+  const model = usePageModel(null, ContentsModel);
+  const setState = useSafeSetState();
+  const { text, state } = useAppText();
+  const redraw = () => setState();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'Contents' });
+  }, []);
+
+  const reshuffle = async () => {
+    await neighbourServices().shuffleMonthlyContents();
+    setState();
+  };
+  const { experts, partners } = hubLists(state, () => getRemoteConfigBool('show_partners'));
+
+  return (
+    <TabPageFrame
+      testId="contents-page"
+      backgroundHeight={400}
+      overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.KindloreLibrary} /> })}
+    >
+      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>{text(getRemoteConfigString('tab_name_hub'))}</h1>
+      {/* The header itself has no margin: keep its picture off the screen's edges. */}
+      <div style={{ padding: '0 16px 0 8px' }}>
+        {wrapWithModel({
+          model: model.headerModel,
+          updateCallback: redraw,
+          // the saved collection gets its button once that page exists
+          child: <HeaderWidget showBack={false} onActionTap={async () => {}} showProfilePicture onBack={async () => {}} showAction={false} />,
+        })}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 32, padding: '16px 16px 0' }}>
+        {wrapWithModel({ model: model.monthlyNavigationModel, updateCallback: redraw, child: <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} /> })}
+        <div style={{ paddingRight: 30 }}>
+          {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget explorePageAvailable={false} /> })}
+        </div>
+        {experts.length > 0 &&
+          wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
+        {partners &&
+          wrapWithModel({ model: model.ourPartnersModel, updateCallback: redraw, child: <ListContentsWidget contents={partners} title={text('our-partners')} testId="our-partners" /> })}
+      </div>
+      <div style={{ height: 100, flex: 'none' }} />
+      <SafeAreaSpacer height={0} bottom />
+    </TabPageFrame>
+  );
+}

@@ -1,0 +1,110 @@
+// Commits are saved on a writer thread, one group at a time: each group must read what the one
+// before it wrote, an accepted write must be on disk before the database closes, and a write the
+// writer could not save is refused, never acknowledged.
+import { doc, getDoc, increment, runTransaction, setDoc } from '../../platform/firestore/index';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DocChange } from '../../platform/firestore/engine/engine';
+import { openDatabase } from '../db';
+import { SqliteStorage } from './sqlite_storage';
+import { startTestServer } from './test_helpers';
+
+describe('the store saving on its writer thread', () => {
+  it('lets every group read what the group before it saved', async () => {
+    const server = await startTestServer();
+    try {
+      const a = server.client('p1');
+      const b = server.client('p1');
+      const c = server.client('p1');
+      const counter = doc(c, 'users/p1/counters/c');
+      await setDoc(counter, { n: 0, seen: 0 });
+      // increments from two devices at once, spread over many groups, while a transaction reads
+      // and writes the same document again and again
+      const increments = Promise.all(Array.from({ length: 60 }, (_, i) => setDoc(doc(i % 2 ? a : b, 'users/p1/counters/c'), { n: increment(1) }, { merge: true })));
+      for (let i = 0; i < 5; i++) {
+        await runTransaction(c, async (t) => {
+          const s = await t.get(counter);
+          t.update(counter, { seen: (s.get('seen') as number) + 1 });
+        });
+      }
+      // and from the server itself, one group per turn of the event loop while earlier ones are still being saved
+      const own: Array<Promise<void>> = [];
+      for (let i = 0; i < 100; i++) {
+        own.push(server.ctx.store.set('users/p1/counters/c', { n: increment(1) }, { merge: true }));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await Promise.all([increments, ...own]);
+      expect((await getDoc(counter)).data()).toEqual({ n: 160, seen: 5 });
+    } finally {
+      await server.close();
+      server.remove();
+    }
+  });
+
+  it('saves every accepted write before the database closes, and keeps them across a restart', async () => {
+    const first = await startTestServer();
+    const { dataDir } = first;
+    const db = first.client('p2');
+    await setDoc(doc(db, 'users/p2/moments/warm'), { i: -1 });
+    const writes = Array.from({ length: 200 }, (_, i) => first.ctx.store.set(`users/p2/moments/m${i}`, { i }));
+    await first.app.close();
+    const outcomes = await Promise.allSettled(writes);
+    expect(outcomes.every((o) => o.status === 'fulfilled')).toBe(true);
+    const again = await startTestServer({ dataDir });
+    try {
+      const found = await again.ctx.store.query('users/p2/moments');
+      expect(found).toHaveLength(201);
+    } finally {
+      await again.close();
+      again.remove();
+      await first.close();
+    }
+  });
+
+  it('refuses the writes of a commit the writer failed to save, and leaves the stored version as it was', async () => {
+    const server = await startTestServer();
+    const original = SqliteStorage.prototype.writeAsync;
+    try {
+      const db = server.client('p3');
+      await setDoc(doc(db, 'users/p3/moments/kept'), { v: 1 });
+      SqliteStorage.prototype.writeAsync = async () => {
+        throw new Error('disk full');
+      };
+      await expect(setDoc(doc(db, 'users/p3/moments/lost'), { v: 1 })).rejects.toMatchObject({ code: 'unavailable' });
+      SqliteStorage.prototype.writeAsync = original;
+      expect((await getDoc(doc(db, 'users/p3/moments/lost'))).exists()).toBe(false);
+      await setDoc(doc(db, 'users/p3/moments/after'), { v: 2 });
+      expect((await getDoc(doc(db, 'users/p3/moments/after'))).data()).toEqual({ v: 2 });
+    } finally {
+      SqliteStorage.prototype.writeAsync = original;
+      await server.close();
+      server.remove();
+    }
+  });
+
+  it('refuses what a stopped writer held, and saves the next commit on a new one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-writer-'));
+    const db = openDatabase(dir);
+    const storage = new SqliteStorage(db, Date.now);
+    const two = (v: number): DocChange[] =>
+      ['a', 'b'].map((id) => ({ path: `moments/${id}`, before: null, after: { path: `moments/${id}`, data: { v }, version: v } }));
+    try {
+      await storage.writeAsync(two(1), 1);
+      const worker = (storage as unknown as { writer: { worker: { terminate(): Promise<number> } } }).writer.worker;
+      const held = storage.writeAsync(two(2), 2);
+      await worker.terminate();
+      await held.then(
+        () => expect(storage.get('moments/a')?.version).toBe(2), // saved before it stopped
+        (e: Error) => expect(e.message).toMatch(/writer stopped/),
+      );
+      await storage.writeAsync(two(3), 3);
+      expect(storage.get('moments/b')).toEqual({ path: 'moments/b', data: { v: 3 }, version: 3 });
+      expect(storage.lastVersion()).toBe(3);
+    } finally {
+      await storage.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
