@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { collection, deleteField, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '../platform/firestore/index';
 import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
-import { asPageParent, base, callsNamed, onboardedParent, route, session, turnOnDeveloperMode } from './helpers';
+import { asPageParent, base, callsNamed, onboardedParent, route, session, sessionKey, turnOnDeveloperMode } from './helpers';
 import { turnDateWheels, wheelSheet } from './wheel_picker';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082', 'hex');
@@ -276,7 +276,8 @@ test.describe('the account actions', () => {
       await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).tap();
       await expect(route(page)).toHaveAttribute('data-route', /OnboardingV03|SplashScreen/, { timeout: 15_000 });
       await expect.poll(left).toEqual([]);
-      await expect.poll(async () => (await session(page)).user.uid).not.toBe(uid);
+      // a new anonymous parent once the splash has signed one in
+      await expect.poll(async () => (await page.evaluate((key) => localStorage.getItem(key), sessionKey())) ?? uid, { timeout: 15_000 }).not.toContain(uid);
     } finally {
       db.close();
     }
