@@ -29,6 +29,12 @@ vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
   return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
 });
 
+// The gender editor has its own tests; here it stands in by its name.
+vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
+});
+
 let router: ZBRouter;
 let tray: Subject<RemoteMessage>;
 let foreground: Subject<RemoteMessage>;
