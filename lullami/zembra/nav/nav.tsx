@@ -45,6 +45,8 @@ const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_ti
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
+const savedCollection = lazyPage(() => import('../../pages/i_contents/saved_collection/saved_collection_widget'), 'SavedCollectionWidget');
+const contentsByCategory = lazyPage(() => import('../../pages/i_contents/contents_by_category/contents_by_category_widget'), 'ContentsByCategoryWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -68,6 +70,8 @@ const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
 const EditNightSleepRangeWidget = editNightSleepRange.Page;
 const ContentsWidget = contents.Page;
+const SavedCollectionWidget = savedCollection.Page;
+const ContentsByCategoryWidget = contentsByCategory.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -327,11 +331,11 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
-  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
+  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
   onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
-  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => placeholder('ContentsByCategory') }),
+  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => placeholder('EditUnitOfMeasurments') }),
   new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => placeholder('EditGender') }),
   new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => placeholder('ProfilePageV1') }),

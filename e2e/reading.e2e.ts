@@ -1,0 +1,90 @@
+import { test, expect, type Page } from '@playwright/test';
+import { doc, getDoc } from '../platform/firestore/index';
+import { asPageParent, callsNamed, openContentsTab } from './helpers';
+
+// month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
+const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');
+
+const deck = (page: Page) => page.getByTestId('content-deck');
+const topCard = (page: Page) => deck(page).locator('[data-testid="swipe-card"]:not([aria-hidden])');
+const reader = (page: Page) => page.getByTestId('content-reader');
+
+/** Swipes the deck until the item is on top, then opens it. */
+async function openFromDeck(page: Page, key: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const card = topCard(page).getByTestId('content-card');
+    if ((await card.count()) > 0 && (await card.getAttribute('data-key')) === key) {
+      await card.getByRole('button').first().click();
+      return;
+    }
+    const index = await topCard(page).getAttribute('data-index');
+    await deck(page).getByRole('region').press('ArrowLeft');
+    await expect(topCard(page)).not.toHaveAttribute('data-index', index!);
+  }
+  throw new Error(`${key} is not in the deck`);
+}
+
+async function closeReader(page: Page): Promise<void> {
+  await page.getByTestId('content-back').click();
+  await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+}
+
+function userField(page: Page, field: string): Promise<unknown> {
+  return asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data()?.[field]);
+}
+
+const eventsOf = async (uid: string, name: string, snake: string) =>
+  (await callsNamed([name, snake])).filter((c) => c.service === 'mixpanel' && JSON.stringify(c).includes(uid));
+
+test.describe('reading content at phone size', () => {
+  test('a deck card opens the reader with everything the article has; sources, bullets and the bookmark work', async ({ page }, info) => {
+    const uid = await openContentsTab(page, BIRTHDAY);
+    await openFromDeck(page, 'safe-sleep');
+    const r = reader(page);
+    await expect(r).toHaveAttribute('data-key', 'safe-sleep');
+    await expect(r.getByTestId('content-header')).toContainText('Safe sleep in the first months');
+    await expect(r.getByTestId('content-header').getByTestId('categories')).not.toBeEmpty();
+    await expect(r.getByTestId('card-image').first()).toBeVisible();
+    await expect(r.getByTestId('author-card')).toContainText('Reviewed by');
+    await expect(r.getByTestId('author-card')).toContainText('Tomás Lindqvist');
+    await expect(r.getByTestId('website-label')).toHaveText(['Safe sleep checklist', 'Room temperature guide']);
+    await expect(r.getByTestId('content-summary')).toContainText('On the back');
+    await expect(r.getByTestId('content-section')).toHaveCount(3);
+    await expect(r.getByTestId('plain-bullets')).toContainText('• Keep the light low');
+    await expect(r.getByTestId('section-image')).toBeVisible();
+    const related = await r.getByTestId('related-contents').getByTestId('related-card').count();
+    expect(related).toBeGreaterThan(0);
+    expect(related).toBeLessThanOrEqual(3);
+    await page.screenshot({ path: info.outputPath('reader-top-en.png') });
+
+    const panel = r.getByTestId('sources-panel');
+    await expect(panel.getByRole('listitem')).toHaveCount(0);
+    await panel.getByRole('button').click();
+    await expect(panel.getByRole('listitem')).toHaveText(['• Lullami editorial team', '• Midwives’ circle, safe sleep leaflet']);
+    await panel.getByRole('button').click();
+    await expect(panel.getByRole('listitem')).toHaveCount(0);
+    await expect.poll(async () => (await eventsOf(uid, 'Tapped Component', 'tapped_component')).filter((c) => JSON.stringify(c).includes('Toggle Sources')).length).toBe(2);
+
+    const bullet = r.getByTestId('toggle-bullet').first();
+    await expect(bullet).toHaveAttribute('aria-checked', 'false');
+    await bullet.click();
+    await expect(bullet.getByTestId('bullet-checked')).toBeVisible();
+    await expect.poll(async () => (await eventsOf(uid, 'Knowledgebite Query Interaction', 'knowledgebite_query_interaction')).length).toBe(1);
+    await r.getByTestId('content-section').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('reader-body-en.png') });
+
+    const save = r.getByTestId('save-content');
+    await save.click();
+    await expect(save).toHaveAttribute('aria-pressed', 'true');
+    expect(await userField(page, 'likedKnowledgeBiteKeys')).toEqual(['safe-sleep']);
+    await closeReader(page);
+
+    // reopened, the bullet starts unchecked again; a second tap on the bookmark removes the key
+    await topCard(page).getByTestId('content-card').getByRole('button').first().click();
+    await expect(reader(page).getByTestId('toggle-bullet').first()).toHaveAttribute('aria-checked', 'false');
+    await expect(reader(page).getByTestId('save-content')).toHaveAttribute('aria-pressed', 'true');
+    await reader(page).getByTestId('save-content').click();
+    await expect(reader(page).getByTestId('save-content')).toHaveAttribute('aria-pressed', 'false');
+    expect(await userField(page, 'likedKnowledgeBiteKeys')).toEqual([]);
+  });
+});
