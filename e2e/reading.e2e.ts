@@ -88,3 +88,68 @@ test.describe('reading content at phone size', () => {
     expect(await userField(page, 'likedKnowledgeBiteKeys')).toEqual([]);
   });
 });
+
+test.describe('the readers at phone size', () => {
+  test('opening six items keeps the last five, newest first; share links back to the item; thoughts are stored unreviewed', async ({ page, browser }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shared: string[] }).shared = [];
+      Object.defineProperty(navigator, 'share', { value: async (data: { text: string }) => void (window as unknown as { shared: string[] }).shared.push(data.text) });
+    });
+    await openContentsTab(page, BIRTHDAY);
+    await page.getByTestId('explore-section').getByRole('button', { name: /view all/i }).click();
+    await expect(page.getByTestId('explore-page')).toBeVisible();
+    const opened: string[] = [];
+    for (let i = 0; opened.length < 6; i++) {
+      await page.getByTestId('explore-page').getByTestId('content-thumbnail').nth(i).getByRole('button').click();
+      const key = (await page.locator('[data-testid="content-reader"], [data-testid="external-reader"]').getAttribute('data-key'))!;
+      await closeReader(page);
+      if (opened.includes(key)) opened.splice(opened.indexOf(key), 1);
+      opened.push(key);
+    }
+    await expect.poll(() => userField(page, 'lastContentViewedKeys')).toEqual([...opened].reverse().slice(0, 5));
+
+    await page.getByTestId('explore-page').getByRole('button', { name: 'back' }).click();
+    await openFromDeck(page, 'safe-sleep');
+    await page.getByTestId('content-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared.length)).toBe(1);
+    const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared[0]);
+    expect(shared).toContain('Safe sleep in the first months');
+    const link = /(https?:\/\/\S+)/.exec(shared)![1];
+    const other = await browser.newPage();
+    await other.goto(link);
+    await expect(other).toHaveURL(/\/open\/article\/safe-sleep/);
+
+    await page.getByTestId('content-feedback-button').click();
+    const sheet = page.getByTestId('content-feedback');
+    await expect(sheet.getByTestId('send-response')).toBeDisabled();
+    await sheet.getByRole('textbox').fill('We moved the cot next to our bed and sleep better.');
+    await page.screenshot({ path: test.info().outputPath('feedback-en.png') });
+    await sheet.getByTestId('send-response').click();
+    await expect(sheet.getByTestId('response-success')).toBeVisible();
+    await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+    const entries = (await userField(page, 'articlesResponses')) as Array<{ key: string; reflectionResponseRef: { path: string } }>;
+    expect(entries).toHaveLength(1);
+    expect(entries[0].key).toBe('safe-sleep');
+    expect(entries[0].reflectionResponseRef.path).toMatch(/^reflectionResponses\//);
+  });
+
+  test('a video shows its player without playing', async ({ page }) => {
+    await openContentsTab(page, BIRTHDAY);
+    await openFromDeck(page, 'tummy-time');
+    const video = reader(page).getByTestId('content-video');
+    await expect(video).toBeVisible();
+    await expect(video.locator('iframe')).toHaveAttribute('allow', /autoplay 'none'/);
+    await expect(video.locator('video[autoplay]')).toHaveCount(0);
+  });
+
+  test('a web item shows its own page in the sandboxed frame', async ({ page }, info) => {
+    // hot days are a summer item: month 3 in July
+    await openContentsTab(page, new Date('2025-04-10T09:00:00+02:00'), { now: new Date('2025-07-15T10:00:00+02:00') });
+    await openFromDeck(page, 'summer-heat');
+    const external = page.getByTestId('external-reader');
+    await expect(external.locator('iframe')).toHaveAttribute('src', /\/content\/pages\/summer-heat\.html$/);
+    await expect(external.locator('iframe')).toHaveAttribute('sandbox', /^(?!.*allow-same-origin)/);
+    await expect(page.frameLocator('[data-testid="external-reader"] iframe').locator('h1')).toHaveText('Hot days with a baby');
+    await page.screenshot({ path: info.outputPath('external-en.png') });
+  });
+});

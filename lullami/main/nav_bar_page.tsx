@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { UNSAFE_LocationContext } from 'react-router';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
@@ -51,14 +52,23 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
+/** The tab last shown at each history entry. */
+const tabsByEntry = new Map<string, string>();
+
 /**
  * The bottom-tab shell. A screen once shown stays built, so each keeps its state and scroll place;
  * a tap changes the tab shown, not the route.
  */
 export function NavBarPage({ initialPage }: { initialPage: TabName | string }): ReactElement {
-  const [current, setCurrent] = useState<string>(initialPage);
+  // back from a page pushed over a tab returns to the same history entry: show the tab it left
+  const entry = useContext(UNSAFE_LocationContext)?.location?.key ?? '';
+  const [current, setCurrentTab] = useState<string>(() => tabsByEntry.get(entry) ?? initialPage);
+  const setCurrent = (tab: string) => {
+    tabsByEntry.set(entry, tab);
+    setCurrentTab(tab);
+  };
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage]));
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([current]));
   const appState = new ZBAppState();
   useSyncExternalStore(appState.subscribe, appState.getSnapshot);
   const theme = ZembraTheme.of();
