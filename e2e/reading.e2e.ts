@@ -1,6 +1,7 @@
+import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
-import { asPageParent, callsNamed, openContentsTab } from './helpers';
+import { asPageParent, callsNamed, openContentsTab, writeOwnDocument } from './helpers';
 
 // month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');
@@ -151,5 +152,139 @@ test.describe('the readers at phone size', () => {
     await expect(external.locator('iframe')).toHaveAttribute('sandbox', /^(?!.*allow-same-origin)/);
     await expect(page.frameLocator('[data-testid="external-reader"] iframe').locator('h1')).toHaveText('Hot days with a baby');
     await page.screenshot({ path: info.outputPath('external-en.png') });
+  });
+});
+
+interface SeedBite { key: string; format: string; priority?: number; title: { en: string } }
+const seedBites = Object.values(JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>);
+const biteByTitle = new Map(seedBites.map((b) => [b.title.en, b]));
+const tileTitles = (page: Page, list: string) => page.getByTestId(list).getByTestId('content-thumbnail-title').allTextContents();
+
+test.describe('explore, search and the saved collection at phone size', () => {
+  test('the explore page lists the month by popularity and category; the video chip leaves only videos', async ({ page }, info) => {
+    await openContentsTab(page, BIRTHDAY);
+    await page.getByTestId('explore-section').getByRole('button', { name: /view all/i }).click();
+    const explore = page.getByTestId('explore-page');
+    await expect(explore.getByTestId('month-navigation')).toBeVisible();
+    const chips = explore.getByTestId('format-chips').getByRole('radio');
+    await expect(chips.first()).toHaveAttribute('data-format', 'all');
+    await expect(chips.first()).toHaveAttribute('aria-checked', 'true');
+    const formats = await chips.evaluateAll((els) => els.map((e) => e.getAttribute('data-format')));
+    expect(new Set(formats).size).toBe(formats.length);
+    expect(formats).toEqual(expect.arrayContaining(['all', 'article', 'video']));
+    await expect(explore.getByTestId('explore-recent')).toHaveCount(0);
+    // the truncated tile titles still start like the item's title
+    const priorityOf = (t: string) => [...biteByTitle.values()].find((b) => b.title.en.startsWith(t.replace(/…$/, '')))?.priority ?? 0;
+    const popular = (await tileTitles(page, 'explore-popular')).map(priorityOf);
+    expect(popular.length).toBe(5);
+    expect(popular).toEqual([...popular].sort((a, b) => b - a));
+    expect(popular[0]).toBe(5);
+    expect(await explore.locator('[data-testid^="explore-category-"]').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: info.outputPath('explore-en.png') });
+
+    await explore.getByTestId('format-chips').locator('[data-format="video"]').click();
+    await expect(explore.locator('[data-format="video"]')).toHaveAttribute('aria-checked', 'true');
+    const shown = await explore.getByTestId('content-thumbnail-title').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const t of shown) expect([...biteByTitle.values()].find((b) => b.title.en.startsWith(t.replace(/…$/, '')))?.format).toBe('video');
+    await page.screenshot({ path: info.outputPath('explore-video-en.png') });
+  });
+
+  test('search: topics on focus, hits for "sleep", recent searches kept once, removed and cleared; blanks close it', async ({ page }, info) => {
+    const uid = await openContentsTab(page, BIRTHDAY);
+    await page.getByTestId('search-open').click();
+    await expect(page.getByTestId('popular-categories').getByTestId('popular-category').first()).toBeVisible();
+    await expect(page.getByTestId('all-categories')).toBeVisible();
+    await expect(page.getByTestId('month-navigation')).toHaveCount(0);
+    const field = page.getByRole('searchbox');
+    await field.fill('sleep');
+    const results = page.getByTestId('search-results').getByTestId('related-card');
+    await expect(results.first()).toBeVisible();
+    const keys = await results.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect(keys).toContain('safe-sleep');
+    expect(keys).not.toContain('draft-sleep-training');
+    await field.press('Enter');
+    await expect.poll(() => userField(page, 'recentArticlesSearches')).toEqual(['sleep']);
+    await expect.poll(async () => (await eventsOf(uid, 'Content Search', 'content_search')).length).toBe(1);
+
+    await page.getByTestId('search-clear').click();
+    await field.fill('Sleep');
+    await field.press('Enter');
+    await expect.poll(async () => (await eventsOf(uid, 'Content Search', 'content_search')).length).toBe(2);
+    expect(await userField(page, 'recentArticlesSearches')).toEqual(['sleep']);
+    await page.getByTestId('search-clear').click();
+    await field.fill('feeding');
+    await field.press('Enter');
+    await expect.poll(() => userField(page, 'recentArticlesSearches')).toEqual(['sleep', 'feeding']);
+    await page.getByTestId('search-clear').click();
+    await expect(page.getByTestId('recent-search')).toHaveText(['feeding', 'sleep']);
+    await page.screenshot({ path: info.outputPath('search-en.png') });
+    await page.getByTestId('recent-search').filter({ hasText: 'feeding' }).getByTestId('recent-remove').click();
+    await expect(page.getByTestId('recent-search')).toHaveText(['sleep']);
+    await page.getByTestId('recent-clear').click();
+    await page.getByTestId('clear-confirm').click();
+    await expect(page.getByTestId('recent-searches')).toHaveCount(0);
+    expect(await userField(page, 'recentArticlesSearches')).toBeUndefined();
+
+    await field.fill('   ');
+    await field.press('Enter');
+    await expect(page.getByTestId('search-open')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(page.getByTestId('month-navigation')).toBeVisible();
+  });
+
+  test('a slow answer to an older text never replaces the newer one', async ({ page }) => {
+    await openContentsTab(page, BIRTHDAY);
+    let releaseSlow: () => void = () => {};
+    const slowHeld = new Promise<void>((r) => (releaseSlow = r));
+    await page.route('**/api/search/**', async (route) => {
+      if ((route.request().postData() ?? '').includes('sleep')) await slowHeld;
+      await route.continue();
+    });
+    await page.getByTestId('search-open').click();
+    const field = page.getByRole('searchbox');
+    const isSleep = (r: { url(): string; postData(): string | null }) => r.url().includes('/api/search/') && (r.postData() ?? '').includes('sleep');
+    const sleepAsked = page.waitForRequest(isSleep);
+    await field.fill('sleep');
+    await sleepAsked;
+    await expect(page.getByTestId('search-results')).toHaveAttribute('aria-busy', 'true');
+    await field.fill('tummy');
+    const results = page.getByTestId('search-results').getByTestId('related-card');
+    await expect(results.first()).toBeVisible();
+    const before = await results.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect(before).toContain('tummy-time');
+    const sleepAnswered = page.waitForResponse((r) => isSleep(r.request()));
+    releaseSlow();
+    await sleepAnswered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await results.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual(before);
+  });
+
+  test('saved articles and experts are listed; the sheet removes one', async ({ page }, info) => {
+    await openContentsTab(page, BIRTHDAY);
+    await writeOwnDocument(page, { likedKnowledgeBiteKeys: ['safe-sleep', 'author-jana-weber', 'partner-green-spoon', 'gone-for-good'] });
+    await page.getByRole('button', { name: 'action' }).click();
+    const saved = page.getByTestId('saved-collection');
+    await expect(saved).toBeVisible();
+    const cards = saved.getByTestId('related-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.first()).toContainText('Safe sleep in the first months');
+    await expect(saved.getByTestId('related-card').filter({ hasText: 'Jana Weber' })).toHaveCount(1);
+    await expect(saved.getByTestId('related-card').last()).toContainText('No longer available');
+    await page.screenshot({ path: info.outputPath('saved-en.png') });
+
+    await cards.first().getByTestId('related-more').click();
+    await expect(page.getByTestId('unsave-sheet')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('unsave-en.png') });
+    await page.getByTestId('unsave-confirm').click();
+    await expect(cards).toHaveCount(3);
+    await cards.last().getByTestId('related-more').click();
+    await page.getByTestId('unsave-confirm').click();
+    await expect(cards).toHaveCount(2);
+    expect(((await userField(page, 'likedKnowledgeBiteKeys')) as string[]).sort()).toEqual(['author-jana-weber', 'partner-green-spoon']);
+
+    // after a reload the collection is the same
+    await page.reload();
+    await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(2);
   });
 });

@@ -35,7 +35,7 @@ export function SavedCollectionWidget(): ReactElement {
       <SafeAreaSpacer height={16} />
       <HeaderWidget title={text('saved-collection')} showBack showProfilePicture={false} showAction={false} onBack={async () => {}} onActionTap={async () => {}} />
       <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>{text('saved-collection-description')}</p>
-      {user && <FilterContentsWidget testId="saved-list" contents={items} showMoreButton showCategories={false} onTap={open} onUnsave={unsaveContent} />}
+      {user && <FilterContentsWidget testId="saved-list" contents={items} showMoreButton showCategories={false} onTap={open} onUnsave={unsaveContent} emptyDescription={text('saved-collection-empty')} />}
       <SafeAreaSpacer height={24} bottom />
     </main>
   );

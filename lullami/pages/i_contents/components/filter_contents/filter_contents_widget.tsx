@@ -11,6 +11,7 @@ export interface FilterContentsProps {
   onTap: (item: ContentStruct) => Promise<void>;
   onUnsave: (key: string) => Promise<void>;
   testId?: string;
+  emptyDescription?: string;
 }
 
 /** A list of content cards under its format chips; every new list starts on "all". */
@@ -21,7 +22,7 @@ export function FilterContentsWidget(props: FilterContentsProps): ReactElement {
   return (
     <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <FormatChipsWidget source={props.contents} value={format} onChange={setFormat} screenName="Search" />
-      <RelatedContentWidget contents={filterByFormat(props.contents, format)} showMoreButton={props.showMoreButton} showCategories={props.showCategories} onTap={props.onTap} onUnsave={props.onUnsave} />
+      <RelatedContentWidget contents={filterByFormat(props.contents, format)} showMoreButton={props.showMoreButton} showCategories={props.showCategories} onTap={props.onTap} onUnsave={props.onUnsave} emptyDescription={props.emptyDescription} />
     </div>
   );
 }

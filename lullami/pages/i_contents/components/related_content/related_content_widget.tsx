@@ -22,6 +22,8 @@ export interface RelatedContentProps {
   showCategories: boolean;
   onTap: (item: ContentStruct) => Promise<void>;
   testId?: string;
+  /** What an empty list says; the empty card's own words otherwise. */
+  emptyDescription?: string;
 }
 
 /** The card title: shorter where the tags share the row. */
@@ -60,7 +62,7 @@ export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
     <section data-testid={props.testId} aria-label={props.title || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
       {props.title != null && props.title !== '' && <h2 style={{ margin: '38px 0', fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>{props.title}</h2>}
       {props.contents.length === 0 ? (
-        <EmptyWidget />
+        <EmptyWidget description={props.emptyDescription} />
       ) : (
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 20 }}>
           {props.contents.map((item, i) => (

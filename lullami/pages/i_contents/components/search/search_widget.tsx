@@ -283,7 +283,7 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
           {results == null ? (
             <CircularProgressIndicator color={0xffffffff} size={50} />
           ) : (
-            <FilterContentsWidget contents={results} showMoreButton={false} showCategories onTap={(item) => openContent(props.context, item)} onUnsave={async () => {}} />
+            <FilterContentsWidget contents={results} showMoreButton={false} showCategories onTap={(item) => openContent(props.context, item)} onUnsave={async () => {}} emptyDescription={text('search-no-results')} />
           )}
         </section>
       )}
