@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
-import { asPageParent, callsNamed, openContentsTab, writeOwnDocument } from './helpers';
+import { CONTENT_NOW, asPageParent, base, callsNamed, openContentsTab, session, sessionKey, writeOwnDocument } from './helpers';
 
 // month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');
@@ -260,7 +260,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     expect(await results.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual(before);
   });
 
-  test('saved articles and experts are listed; the sheet removes one', async ({ page }, info) => {
+  test('saved articles and experts are listed; the sheet removes one', async ({ page, browser }, info) => {
     await openContentsTab(page, BIRTHDAY);
     await writeOwnDocument(page, { likedKnowledgeBiteKeys: ['safe-sleep', 'author-jana-weber', 'partner-green-spoon', 'gone-for-good'] });
     await page.getByRole('button', { name: 'action' }).click();
@@ -283,8 +283,48 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await expect(cards).toHaveCount(2);
     expect(((await userField(page, 'likedKnowledgeBiteKeys')) as string[]).sort()).toEqual(['author-jana-weber', 'partner-green-spoon']);
 
-    // after a reload the collection is the same
+    // after a reload, and on a second device, the collection is the same; another parent has their own
     await page.reload();
     await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(2);
+    const kept = await session(page);
+    const second = await browser.newContext();
+    try {
+      const other = await second.newPage();
+      await other.clock.install({ time: CONTENT_NOW });
+      await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [sessionKey(), JSON.stringify(kept)] as const);
+      await other.goto(`${base()}/savedCollection`);
+      await expect(other.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(2);
+    } finally {
+      await second.close();
+    }
+    await page.evaluate((key) => localStorage.removeItem(key), sessionKey());
+    await openContentsTab(page, BIRTHDAY);
+    expect((await session(page)).user.uid).not.toBe(kept.user.uid);
+    await page.getByRole('button', { name: 'action' }).click();
+    await expect(page.getByTestId('saved-collection').getByTestId('empty-card')).toContainText('Tap the bookmark');
+    await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(0);
+  });
+
+  test('in German the reader, explore page, search and collection show German texts', async ({ page }, info) => {
+    await openContentsTab(page, BIRTHDAY, { language: 'de' });
+    await page.getByTestId('search-open').click();
+    await expect(page.getByTestId('popular-categories')).toContainText('Beliebte Themen');
+    await page.screenshot({ path: info.outputPath('search-de.png') });
+    await page.getByTestId('search-back').click();
+    await openFromDeck(page, 'safe-sleep');
+    await expect(reader(page).getByTestId('content-header')).toContainText('Sicherer Schlaf in den ersten Monaten');
+    await expect(reader(page).getByTestId('author-card')).toContainText('Geprüft von');
+    await page.screenshot({ path: info.outputPath('reader-de.png') });
+    await reader(page).getByTestId('save-content').click();
+    await expect(reader(page).getByTestId('save-content')).toHaveAttribute('aria-pressed', 'true');
+    await closeReader(page);
+    await page.getByTestId('explore-section').getByRole('button').first().click();
+    await expect(page.getByTestId('explore-page')).toContainText('Beliebt');
+    await page.screenshot({ path: info.outputPath('explore-de.png') });
+    await page.getByTestId('explore-page').getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'action' }).click();
+    await expect(page.getByTestId('saved-collection')).toContainText('Gespeichert');
+    await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toContainText(['Sicherer Schlaf in den ersten Monaten']);
+    await page.screenshot({ path: info.outputPath('saved-de.png') });
   });
 });

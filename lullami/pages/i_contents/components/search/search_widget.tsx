@@ -237,9 +237,12 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
                   onClick={() => void chooseCategory(c, 'Popular Content Category Card')}
                   style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', width: 'calc(50% - 8px)', minHeight: 56, padding: 12, borderRadius: 16, background: '#1F0073', display: 'flex', alignItems: 'center', gap: 8 }}
                 >
-                  <span style={{ width: 33, height: 33, flex: 'none' }}>
-                    <ContentImage src={c.icon ?? ''} fit="contain" />
-                  </span>
+                  {/* a topic without an icon shows its title alone */}
+                  {(c.icon ?? '') !== '' && (
+                    <span style={{ width: 33, height: 33, flex: 'none' }}>
+                      <ContentImage src={c.icon ?? ''} fit="contain" />
+                    </span>
+                  )}
                   <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{getTranslation(c.title, language)}</span>
                 </button>
               ))}
@@ -254,9 +257,11 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
               return (
                 <div key={key} style={{ borderRadius: 16, background: '#1F0073', padding: 12 }}>
                   <button type="button" aria-expanded={open} onClick={() => setOpenCategory(open ? null : key)} style={{ all: 'unset', cursor: 'pointer', width: '100%', display: 'flex', alignItems: 'center', gap: 12 }}>
-                    <span style={{ width: 33, height: 33, flex: 'none' }}>
-                      <ContentImage src={top.icon ?? ''} fit="contain" />
-                    </span>
+                    {(top.icon ?? '') !== '' && (
+                      <span style={{ width: 33, height: 33, flex: 'none' }}>
+                        <ContentImage src={top.icon ?? ''} fit="contain" />
+                      </span>
+                    )}
                     <span style={{ ...heading, flex: 1 }}>{getTranslation(top.title, language)}</span>
                     <span style={{ transform: open ? 'rotate(180deg)' : undefined }}>
                       <Glyph name="expand" />
