@@ -17,12 +17,12 @@ function textList(value: unknown): string[] {
 }
 
 /** Adds the item to the parent's saved items; a key already saved stays there once. */
-export function saveContent(key: string): Promise<void> {
-  return updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayUnion(key) }));
+export async function saveContent(key: string): Promise<void> {
+  await updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayUnion(key) }));
 }
 
-export function unsaveContent(key: string): Promise<void> {
-  return updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayRemove(key) }));
+export async function unsaveContent(key: string): Promise<void> {
+  await updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayRemove(key) }));
 }
 
 /**
@@ -53,10 +53,10 @@ export async function addRecentSearch(term: string): Promise<boolean> {
   });
 }
 
-export function removeRecentSearch(term: string): Promise<void> {
-  return updateDoc(parentRef(), { recentArticlesSearches: arrayRemove(term) });
+export async function removeRecentSearch(term: string): Promise<void> {
+  await updateDoc(parentRef(), { recentArticlesSearches: arrayRemove(term) });
 }
 
-export function clearRecentSearches(): Promise<void> {
-  return updateDoc(parentRef(), { recentArticlesSearches: deleteField() });
+export async function clearRecentSearches(): Promise<void> {
+  await updateDoc(parentRef(), { recentArticlesSearches: deleteField() });
 }
