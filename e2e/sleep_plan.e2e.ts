@@ -238,7 +238,7 @@ test.describe('the sleep plan at phone size', () => {
     await expect(page.getByTestId('night-range-card-value')).toHaveText(/^7:30\sPM - 6:45\sAM$/);
   });
 
-  test('smart reminders re-plan the queue from the predictions, and off brings the planned ones back', async ({ page }) => {
+  test('smart reminders re-plan the queue from the predictions, and off brings the planned ones back', async ({ page }, info) => {
     await openPlan(page, {
       moments: { night: LAST_NIGHT },
       sleepTimes: { nap: { isNightSleep: false, startTime: at('14:00'), endTime: at('15:00'), startNotification: true, endNotification: true, notificationOffsetInMin: 30 } },
@@ -248,6 +248,7 @@ test.describe('the sleep plan at phone size', () => {
     await smart.tap();
     await expect(page.getByTestId('nap-goal-card')).toBeVisible();
     await expect(page.getByTestId('manual-schedule')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('sleep-plan-smart.png') });
     expect((await userDocument(page)).smartReminders).toBe(true);
     await expect.poll(async () => {
       const times = await queuedReminders(page);
