@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { ActionContext } from '../../../../actions/action_context';
-import { showModal } from '../../../../actions/app_overlays';
+import { showModal, showSnackBar } from '../../../../actions/app_overlays';
 import { openDiary } from '../../../../actions/open_diary';
 import { trackEvent } from '../../../../backend/analytics/track_event';
 import { logError } from '../../../../backend/error_reporting/log_error';
@@ -18,14 +18,16 @@ import { recordLastViewed } from '../save_content/content_writes';
 import { SaveContentWidget } from '../save_content/save_content_widget';
 import { Glyph, RoundButton, TOGGLE_DESTINATIONS } from './reader_parts';
 
-/** The system share sheet where the browser has one; false where it has none or it failed. */
-async function shareText(text: string): Promise<boolean> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
-  try {
-    await navigator.share({ text });
-    return true;
-  } catch {
-    return false;
+/** The system share sheet; a browser without one copies the text, and says so. */
+async function shareText(text: string, copied: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    // the parent closing the sheet is no failure
+    await navigator.share({ text }).catch(() => undefined);
+    return;
+  }
+  if (navigator.clipboard) {
+    await navigator.clipboard.writeText(text);
+    showSnackBar(copied);
   }
 }
 
@@ -55,7 +57,7 @@ export function ContentHeaderModalWidget(props: { content: ContentStruct; isDeep
   const share = async () => {
     const link = await createShortlink(`article/${key}`);
     const message = text('content-shareText', { url: link, title, format: content.format ?? '' });
-    await shareText(message);
+    await shareText(message, text('link-copied'));
     void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', contentKey: key, screenName: 'Content', componentName: 'Share' }), HUB_CARD_DESTINATIONS);
   };
 
