@@ -11,7 +11,6 @@ import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
 import { loadFormatLocale, setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
-import { startParentLifeCycle } from './parent_life_cycle';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
@@ -92,7 +91,8 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
     wired = options.wire();
   });
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
-  if (wired) await guarded('startParentLifeCycle', () => void startParentLifeCycle());
+  // Its engine code is loaded here rather than with the page's first script.
+  if (wired) await guarded('startParentLifeCycle', async () => void (await import('./parent_life_cycle')).startParentLifeCycle());
   const platform = wired as WiredPlatform | null;
   if (platform) {
     await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));

@@ -13,11 +13,11 @@ import {
   castToType,
   dateTimeFormat,
   formatNumber,
-  getJsonField,
   launchURL,
   setDefaultFormatLocale,
   valueOrDefault,
 } from './zembra_util';
+import { getJsonField } from './json_field';
 
 afterEach(() => {
   setDefaultFormatLocale(null);

@@ -3,7 +3,6 @@ import { format as formatPattern } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import type { Locale } from 'date-fns';
-import { JSONPath } from 'jsonpath-plus';
 import { roundHalfAwayFromZero } from './round_half_away_from_zero';
 
 export { roundHalfAwayFromZero };
@@ -357,13 +356,6 @@ export const ZBStringExt = {
     return text.length > maxChars ? text.slice(0, maxChars) + (options.replacement ?? '') : text;
   },
 };
-
-/** The JSON-path matches in a decoded value: null for none, the value for one, a list for more. */
-export function getJsonField(json: unknown, path: string): unknown {
-  const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[];
-  if (matches.length === 0) return null;
-  return matches.length === 1 ? matches[0] : matches;
-}
 
 /** The default for null, undefined or the empty text; every other value (0, false, []) as it is. */
 export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {
