@@ -23,7 +23,6 @@ test.describe('the router in the browser', () => {
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
       { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
-      { at: `/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`, name: 'EditFabs', params: { favFabMenuBtns: '[sleep, feeding]' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
       { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
     ];
@@ -32,6 +31,11 @@ test.describe('the router in the browser', () => {
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // The quick-add editor starts from the list it is handed, unknown kinds left out.
+    await page.goto(`${base()}/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`);
+    await expectRoute(page, 'EditFabs', '/editFabs');
+    const favorites = page.getByRole('region', { name: 'Favorites' }).locator('[data-kind]');
+    await expect.poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')))).toEqual(['sleep', 'feeding']);
     // The sleep-time editor opens on the document its address names.
     await page.goto(`${base()}/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`);
     await expectRoute(page, 'EditSleepTime', '/editSleepTime');

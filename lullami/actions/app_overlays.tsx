@@ -9,6 +9,7 @@ interface SnackBar {
   id: number;
   text: string;
   color: ArgbColor;
+  action?: { label: string; onPress: () => void } | null;
 }
 
 interface Modal {
@@ -35,9 +36,9 @@ function changed(): void {
 }
 
 /** Shows one snack bar, replacing the one shown. */
-export function showSnackBar(text: string, options: { color?: ArgbColor; durationMs?: number } = {}): void {
+export function showSnackBar(text: string, options: { color?: ArgbColor; durationMs?: number; action?: { label: string; onPress: () => void } } = {}): void {
   if (snackTimer) clearTimeout(snackTimer);
-  const shown: SnackBar = { id: nextId++, text, color: options.color ?? SNACK_BAR_COLOR };
+  const shown: SnackBar = { id: nextId++, text, color: options.color ?? SNACK_BAR_COLOR, action: options.action ?? null };
   snack = shown;
   snackTimer = setTimeout(() => {
     if (snack === shown) {
@@ -158,6 +159,11 @@ export function AppOverlays(): ReactElement {
           style={{ position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: 1000, padding: '14px 16px', borderRadius: 4, background: cssColor(snack.color), ...textStyleCss(theme.bodySmall), color: '#ffffff' }}
         >
           {snack.text}
+          {snack.action && (
+            <button type="button" onClick={snack.action.onPress} style={{ all: 'unset', cursor: 'pointer', float: 'right', fontWeight: 600, color: '#ffffff', marginLeft: 12 }}>
+              {snack.action.label}
+            </button>
+          )}
         </div>
       )}
     </>

@@ -41,6 +41,8 @@ const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
+const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
+const editFabs = lazyPage(() => import('../../components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
 const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
@@ -277,7 +279,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
-  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
+  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => <history.Page /> }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => <SleepPlanWidget /> }),
   new ZBRoute({
     name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
@@ -325,7 +327,7 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => placeholder('EditLiveActivities') }),
-  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => placeholder('EditFabs', { favFabMenuBtns: p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) }) }),
+  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
   new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
   new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
   new ZBRoute({
