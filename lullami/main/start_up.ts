@@ -9,7 +9,7 @@ import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initial
 import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
-import { loadFormatLocale, setDefaultFormatLocale } from '../zembra/zembra_util';
+import { setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
@@ -54,7 +54,8 @@ async function prepareFirstPage(): Promise<Locale | null> {
   const stored = await ZBLocalizations.getStoredLocale();
   if (stored) {
     setDefaultFormatLocale(stored.languageCode);
-    await loadFormatLocale(stored.languageCode);
+    // a returning parent's first page (the diary) formats by pattern in the stored language
+    await (await import('../zembra/date_time_format')).loadFormatLocale(stored.languageCode);
   }
   const appState = new ZBAppState();
   const old = appState.sleepRules;
