@@ -104,11 +104,11 @@ async function post<T>(at: string, body: unknown): Promise<T> {
  * A fresh browser's parent who finished onboarding and signed in with an e-mail code, so the account
  * is no longer anonymous; gives the parent's uid. The page is left on the onboarding it started on.
  */
-export async function onboardedParent(page: Page): Promise<string> {
+export async function onboardedParent(page: Page, address?: string): Promise<string> {
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = (await session(page)).user.uid;
-  const mail = `parent-${uid}@example.com`;
+  const mail = address ?? `parent-${uid}@example.com`;
   await asPageParent(page, async (db, id, auth) => {
     await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, display_name: 'Mara', babyName: 'Mia' });
     await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });
@@ -136,6 +136,17 @@ export async function turnOnDeveloperMode(page: Page): Promise<void> {
 /** The onboarding page shown, and its continue button. */
 export const shownPage = (page: Page) => page.locator('[data-page]');
 export const continueButton = (page: Page) => page.locator('[data-key="continue"] button');
+
+/** From the onboarding's start page: "Login", the address and the mailed code, to the diary. */
+export async function logInFromOnboarding(page: Page, mail: string, mailsBefore: number): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '8');
+  await page.locator('[data-key="email"]').fill(mail);
+  await continueButton(page).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '9');
+  await page.getByTestId('otp-input').fill(await codeFor(mail, mailsBefore + 1));
+  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
+}
 
 /** From the start page to the sign-up page, answering each page. */
 export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void> {

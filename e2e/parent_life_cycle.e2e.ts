@@ -3,7 +3,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, onboardedParent, route, session, shownPage } from './helpers';
+import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 import { startServer, type RunningServer } from './server';
 
 // A server of their own: these tests ask for more sign-in codes than the server grants one device
@@ -99,17 +99,6 @@ async function logIn(page: Page, mail: string, mailsBefore: number): Promise<voi
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   await logInFromOnboarding(page, mail, mailsBefore);
-}
-
-/** From the onboarding's start page: "Login", the address and the mailed code, to the diary. */
-async function logInFromOnboarding(page: Page, mail: string, mailsBefore: number): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(shownPage(page)).toHaveAttribute('data-page', '8');
-  await page.locator('[data-key="email"]').fill(mail);
-  await continueButton(page).click();
-  await expect(shownPage(page)).toHaveAttribute('data-page', '9');
-  await page.getByTestId('otp-input').fill(await codeFor(mail, mailsBefore + 1));
-  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
 }
 
 /** From the diary: the quick-add menu's sleep row, then the tracking screen's start or stop button. */

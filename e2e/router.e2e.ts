@@ -24,7 +24,6 @@ test.describe('the router in the browser', () => {
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
       { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
-      { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
@@ -36,6 +35,10 @@ test.describe('the router in the browser', () => {
     await expectRoute(page, 'EditFabs', '/editFabs');
     const favorites = page.getByRole('region', { name: 'Favorites' }).locator('[data-kind]');
     await expect.poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')))).toEqual(['sleep', 'feeding']);
+    // The milestones history given a list it cannot read loads the milestones itself.
+    await page.goto(`${base()}/milestonesHistory?sortedMilestones=not-json`);
+    await expectRoute(page, 'MilestonesHistory', '/milestonesHistory');
+    await expect(page.getByTestId('milestone-category').first()).toBeVisible();
     // The sleep-time editor opens on the document its address names.
     await page.goto(`${base()}/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`);
     await expectRoute(page, 'EditSleepTime', '/editSleepTime');
@@ -43,9 +46,16 @@ test.describe('the router in the browser', () => {
   });
 
   test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {
+    // The splash may show for a moment only: note it when it is drawn, not when a poll happens to see it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawSplash?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-image"]')) seen.sawSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${base()}/history`);
-    await expect(page.getByTestId('splash-image')).toBeVisible();
     await expectRoute(page, 'OnboardingV03-2024-04-09', '/onboardingPaginatorV3New');
+    expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(true);
   });
 });
 
@@ -124,7 +134,8 @@ test.describe('links into the app', () => {
         await page.goto(`${base()}${at}`);
         if (developerMode) {
           await expectRoute(page, 'DevPage', '/devPage');
-          await expect(page.getByTestId('page-name')).toHaveText('DevPage');
+          // the page itself then asks the backend for the developer role, which this parent has not
+          await expect(page.getByTestId('dev-page-refused')).toBeVisible();
         } else {
           await expectRoute(page, 'DiaryV2', '/diaryV2');
         }

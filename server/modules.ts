@@ -11,4 +11,5 @@ import './links';
 import './functions';
 import './push';
 import './search';
+import './legal';
 export {};

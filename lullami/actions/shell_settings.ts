@@ -14,6 +14,8 @@ export interface ShellSettings {
   appStoreId: string;
   privacyPolicyUrl: string;
   termsUrl: string;
+  /** Where "Report a problem" writes to. */
+  supportMail: string;
   /** The developer playground's vector animation. */
   playgroundAnimationUrl: string;
 }
@@ -28,6 +30,7 @@ export const DEFAULT_SHELL_SETTINGS: Readonly<ShellSettings> = {
   appStoreId: '1600000000',
   privacyPolicyUrl: 'https://www.lullami.app/privacy-policy',
   termsUrl: 'https://www.lullami.app/terms-of-use',
+  supportMail: 'support@lullami.app',
   playgroundAnimationUrl: '/assets/lottie_animations/playground.json',
 };
 

@@ -103,4 +103,18 @@ addServerModule(async (ctx) => {
       .header('Cache-Control', 'private, max-age=31536000, immutable')
       .send(fs.createReadStream(path.join(root, row.path)));
   });
+
+  // Only the owner deletes a file, with an ID token; the row goes first, so no link leads to a half-deleted file.
+  const forget = ctx.db.prepare('DELETE FROM storage_objects WHERE path = ? AND uid = ?');
+  ctx.app.delete('/api/storage/o/:path', async (req, reply) => {
+    const objectPath = (req.params as { path: string }).path;
+    const uid = await callerUid(ctx, req);
+    if (!uid) return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before deleting a file' });
+    const row = find.get(objectPath) as ObjectRow | undefined;
+    if (!row) return reply.code(404).send({ error: 'not-found', message: 'No such file' });
+    if (row.uid !== uid) return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
+    forget.run(row.path, uid);
+    fs.rmSync(path.join(root, row.path), { force: true });
+    return reply.code(204).send();
+  });
 });

@@ -19,6 +19,11 @@ vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
 });
 
 // The sleep plan has its own tests; here it stands in by its name.
+// The settings screen has its own tests; here it shows the page a link or message names.
+vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SettingsWidget: () => <PlaceholderPage name="Settings" /> };
+});
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };

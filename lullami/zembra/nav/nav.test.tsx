@@ -39,6 +39,15 @@ vi.mock('../../components/molecules/fab_menu/edit_fabs_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { EditFabsWidget: (p: { favFabMenuBtns: unknown }) => <PlaceholderPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} /> };
 });
+// The milestones screens have their own tests; here the history shows what the route hands it.
+vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <PlaceholderPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
+});
+vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
+});
 
 // The splash flow has its own tests; here the splash screen stays where it is.
 vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(await original<object>()), runSplashFlow: async () => {} }));
@@ -73,6 +82,22 @@ vi.mock('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget', async () => {
 vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { EditNightSleepRangeWidget: () => <PlaceholderPage name="EditNightSleepRange" /> };
+});
+
+// The settings screens have their own tests; here they show what the route hands them.
+for (const [file, name] of [
+  ['settings/settings_widget', 'Settings'], ['edit_language/edit_language_widget', 'EditLanguage'], ['edit_date_picker/edit_date_picker_widget', 'EditDatePicker'],
+  ['edit_unit_of_measurments/edit_unit_of_measurments_widget', 'EditUnitOfMeasurments'], ['app_information/app_information_widget', 'AppInformation'],
+  ['dev_page/dev_page_widget', 'DevPage'], ['edit_live_activities/edit_live_activities_widget', 'EditLiveActivities'],
+] as const) {
+  vi.doMock(`../../pages/e_profile/${file}`, async () => {
+    const { PlaceholderPage } = await import('../../pages/placeholder_page');
+    return { [`${name}Widget`]: () => <PlaceholderPage name={name} /> };
+  });
+}
+vi.mock('../../pages/zorviks_playground/zorviks_playground_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ZorviksPlaygroundWidget: () => <PlaceholderPage name="ZorviksPlayground" /> };
 });
 
 const signedOut: NavUser = { uid: null, loggedIn: false };

@@ -43,7 +43,7 @@ export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: 
   }, [localUrl]);
 
   const refused = (durationMs: number) =>
-    showSnackBar(text('enable-settings'), { durationMs, action: { label: text('open-settings'), onPress: () => void openSettings() } });
+    showSnackBar(text('enable-settings'), { durationMs, action: { label: text('open-settings'), onPressed: () => void openSettings() } });
 
   const pick = async (source: ImageSource) => {
     const camera = source === 'camera';
