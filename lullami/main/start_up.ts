@@ -92,8 +92,8 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
     wired = options.wire();
   });
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
-  // Its engine code is loaded here rather than with the page's first script.
-  if (wired) await guarded('startParentLifeCycle', async () => void (await import('./parent_life_cycle')).startParentLifeCycle());
+  // Its engine code loads beside the first page; the life cycle takes up whoever is signed in by then.
+  const lifeCycle = wired ? guarded('startParentLifeCycle', async () => void (await import('./parent_life_cycle')).startParentLifeCycle()) : Promise.resolve();
   const platform = wired as WiredPlatform | null;
   if (platform) {
     await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
@@ -103,6 +103,7 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
     locale = await prepareFirstPage();
   });
   startedUp = Promise.all([
+    lifeCycle,
     guarded('preInit', preInit),
     guarded('initializeFirebaseRemoteConfig', initializeFirebaseRemoteConfig),
     guarded('postInit', postInit),
