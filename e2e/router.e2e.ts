@@ -22,7 +22,6 @@ test.describe('the router in the browser', () => {
     await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
-      { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
     ];
     for (const c of cases) {
@@ -30,6 +29,11 @@ test.describe('the router in the browser', () => {
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // Only "true" scrolls the profile to its account section.
+    await page.goto(`${base()}/profilePage?scrollToBottom=TRUE`);
+    await expectRoute(page, 'ProfilePage', '/profilePage');
+    await expect(page.getByTestId('share-section')).toBeInViewport();
+    expect(await page.getByTestId('profile-column').evaluate((el) => el.scrollTop)).toBe(0);
     // The quick-add editor starts from the list it is handed, unknown kinds left out.
     await page.goto(`${base()}/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`);
     await expectRoute(page, 'EditFabs', '/editFabs');

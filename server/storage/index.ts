@@ -9,6 +9,7 @@ import { callerUid } from '../functions/caller_uid';
 import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '../../platform/storage/index';
 import { checkUpload } from '../../platform/storage/check_upload';
 import { storedUploadName } from '../../platform/storage/stored_upload_name';
+import { addAccountEraser } from '../account/erasure';
 
 const STATUS: Record<StorageErrorCode, number> = {
   unauthenticated: 401,
@@ -47,6 +48,14 @@ addServerModule(async (ctx) => {
   const root = path.join(ctx.dataDir, 'storage');
   const insert = ctx.db.prepare('INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)');
   const find = ctx.db.prepare('SELECT * FROM storage_objects WHERE path = ?');
+  const forgetOwner = ctx.db.prepare('DELETE FROM storage_objects WHERE uid = ?');
+
+  // A deleted account takes its uploads with it: the files first, then what points to them.
+  addAccountEraser(ctx, (uid) => {
+    if (!/^[A-Za-z0-9_-]+$/.test(uid)) throw new Error('Not an account id');
+    fs.rmSync(path.join(root, 'users', uid), { recursive: true, force: true });
+    forgetOwner.run(uid);
+  });
 
   // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
   await ctx.app.register(async (scope: FastifyInstance) => {

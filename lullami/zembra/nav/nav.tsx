@@ -57,6 +57,12 @@ const appInformation = lazyPage(() => import('../../pages/e_profile/app_informat
 const devPage = lazyPage(() => import('../../pages/e_profile/dev_page/dev_page_widget'), 'DevPageWidget');
 const editLiveActivities = lazyPage(() => import('../../pages/e_profile/edit_live_activities/edit_live_activities_widget'), 'EditLiveActivitiesWidget');
 const zorviksPlayground = lazyPage(() => import('../../pages/zorviks_playground/zorviks_playground_widget'), 'ZorviksPlaygroundWidget');
+const profilePage = lazyPage(() => import('../../pages/e_profile/profile_page/profile_page_widget'), 'ProfilePageWidget');
+const profilePageV1 = lazyPage(() => import('../../pages/f_profile/profile_page_v1/profile_page_v1_widget'), 'ProfilePageV1Widget');
+const editProfile = lazyPage(() => import('../../pages/f_profile/edit_profile/edit_profile_widget'), 'EditProfileWidget');
+const editBabyName = lazyPage(() => import('../../pages/e_profile/edit_baby_name/edit_baby_name_widget'), 'EditBabyNameWidget');
+const editDisplayName = lazyPage(() => import('../../pages/e_profile/edit_display_name/edit_display_name_widget'), 'EditDisplayNameWidget');
+const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit_gender_widget'), 'EditGenderWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
@@ -97,6 +103,12 @@ const AppInformationWidget = appInformation.Page;
 const DevPageWidget = devPage.Page;
 const EditLiveActivitiesWidget = editLiveActivities.Page;
 const ZorviksPlaygroundWidget = zorviksPlayground.Page;
+const ProfilePageWidget = profilePage.Page;
+const ProfilePageV1Widget = profilePageV1.Page;
+const EditProfileWidget = editProfile.Page;
+const EditBabyNameWidget = editBabyName.Page;
+const EditDisplayNameWidget = editDisplayName.Page;
+const EditGenderWidget = editGender.Page;
 const ContentsWidget = contents.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
@@ -288,9 +300,9 @@ const onboarding = (name: string, path: string) =>
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
   new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
-  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => placeholder('ProfilePage', { scrollToBottom: p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false }) }),
-  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
-  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
+  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} /> }),
+  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => <EditDisplayNameWidget /> }),
+  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => <EditBabyNameWidget /> }),
   new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => <OnboardingCompleteWidget /> }),
   new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => <EditLanguageWidget /> }),
   new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => <AppInformationWidget /> }),
@@ -363,9 +375,9 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
   new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => placeholder('ContentsByCategory') }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),
-  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => placeholder('EditGender') }),
-  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => placeholder('ProfilePageV1') }),
-  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => placeholder('EditProfile') }),
+  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => <EditGenderWidget /> }),
+  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => <ProfilePageV1Widget /> }),
+  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => <EditProfileWidget /> }),
   new ZBRoute({ name: 'Settings', path: '/settings', requireAuth: true, builder: () => <SettingsWidget /> }),
 ];
 
