@@ -35,13 +35,21 @@ async function readyAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
 }
 
-/** Counts the compressed bytes of every script the page receives. */
+/**
+ * Counts the compressed bytes of every script the page has received when the count is taken;
+ * scripts that finish later (loaded behind the first page) are left out: their sizes may no longer
+ * be readable once the page is closed.
+ */
 function scriptBytes(page: Page): () => Promise<number> {
   const pending: Array<Promise<number>> = [];
+  let taken = false;
   page.on('requestfinished', (request) => {
-    if (request.resourceType() === 'script') pending.push(request.sizes().then((s) => s.responseBodySize));
+    if (!taken && request.resourceType() === 'script') pending.push(request.sizes().then((s) => s.responseBodySize));
   });
-  return async () => (await Promise.all(pending)).reduce((a, b) => a + b, 0);
+  return async () => {
+    taken = true;
+    return (await Promise.all(pending)).reduce((a, b) => a + b, 0);
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -5,7 +5,7 @@ import { UsersRecord, createUsersRecordData } from '../backend/schema/users_reco
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { randomInteger } from '../zembra/random_data_util';
-import { dateTimeFormat } from '../zembra/zembra_util';
+import { dateTimeFormat } from '../zembra/date_time_format';
 import { localeCodeOf, type ActionContext } from './action_context';
 
 let running: Promise<void> | null = null;

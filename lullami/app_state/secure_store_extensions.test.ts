@@ -133,13 +133,17 @@ describe('stored forms', () => {
     [['awakeTime', 'feeding'], 'awakeTime,feeding'],
     [['a,b', 'say "hi"'], '"a,b","say ""hi"""'],
     [[], ''],
-  ])('CSV row of %j', (cells, row) => {
+  ])('CSV row of %j', async (cells, row) => {
     expect(toCsvRow(cells)).toBe(row);
-    expect(firstCsvRow(row)).toEqual(cells.length ? cells : null);
+    expect(await firstCsvRow(row)).toEqual(cells.length ? cells : null);
   });
 
-  it('reads only the first CSV row', () => {
-    expect(firstCsvRow('a,b\r\nc,d')).toEqual(['a', 'b']);
+  it.each([
+    ['a,b\r\nc,d', ['a', 'b']],
+    ['"a\r\nb",c\r\nd', ['a\r\nb', 'c']],
+    ['a\nb,,c', ['a\nb', '', 'c']],
+  ])('reads only the first CSV row of %j', async (text, cells) => {
+    expect(await firstCsvRow(text)).toEqual(cells);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import type { SecureStore } from '../../platform/secure_store/index';
 import { logError } from '../backend/error_reporting/log_error';
 import { AsyncLock } from './async_lock';
@@ -16,8 +15,11 @@ export function toCsvRow(cells: string[]): string {
 }
 
 /** The first row of a CSV text; null for an empty text. */
-export function firstCsvRow(text: string): string[] | null {
+export async function firstCsvRow(text: string): Promise<string[] | null> {
   if (text === '') return null;
+  // Lists of plain names need no CSV parser; it loads only for a quoted cell or a second row.
+  if (!text.includes('"') && !text.includes('\r\n')) return text.split(',');
+  const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(text, { delimiter: ',', quoteChar: '"', newline: '\r\n' });
   return (parsed.data[0] ?? []).map(String);
 }
@@ -93,7 +95,7 @@ export class SecureStoreExtensions {
 
   async getStringList(key: string): Promise<string[] | null> {
     const text = await this.readSync(key);
-    return text === null ? null : firstCsvRow(text);
+    return text === null ? null : await firstCsvRow(text);
   }
 
   remove(key: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 
 /** The last second (23:59:59) of the local day of `date`; chart pieces end there. */
 export function endOfDay(date: Date): Date {

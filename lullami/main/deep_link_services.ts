@@ -10,7 +10,7 @@ import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
 import { requestReview } from '../custom_code/actions/request_review';
-import { setDeepLinkServices } from '../pages/deep_link_open/deep_link_open_widget';
+import { setDeepLinkServices } from '../pages/deep_link_open/deep_link_services_slot';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 

@@ -9,9 +9,8 @@ import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initial
 import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
-import { loadFormatLocale, setDefaultFormatLocale } from '../zembra/zembra_util';
+import { setDefaultFormatLocale } from '../zembra/zembra_util';
 import type { WiredPlatform } from '../platform_wiring';
-import { startParentLifeCycle } from './parent_life_cycle';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
@@ -55,7 +54,8 @@ async function prepareFirstPage(): Promise<Locale | null> {
   const stored = await ZBLocalizations.getStoredLocale();
   if (stored) {
     setDefaultFormatLocale(stored.languageCode);
-    await loadFormatLocale(stored.languageCode);
+    // a returning parent's first page (the diary) formats by pattern in the stored language
+    await (await import('../zembra/date_time_format')).loadFormatLocale(stored.languageCode);
   }
   const appState = new ZBAppState();
   const old = appState.sleepRules;
@@ -92,7 +92,8 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
     wired = options.wire();
   });
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
-  if (wired) await guarded('startParentLifeCycle', () => void startParentLifeCycle());
+  // Its engine code loads beside the first page; the life cycle takes up whoever is signed in by then.
+  const lifeCycle = wired ? guarded('startParentLifeCycle', async () => void (await import('./parent_life_cycle')).startParentLifeCycle()) : Promise.resolve();
   const platform = wired as WiredPlatform | null;
   if (platform) {
     await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
@@ -102,6 +103,7 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
     locale = await prepareFirstPage();
   });
   startedUp = Promise.all([
+    lifeCycle,
     guarded('preInit', preInit),
     guarded('initializeFirebaseRemoteConfig', initializeFirebaseRemoteConfig),
     guarded('postInit', postInit),

@@ -1,5 +1,5 @@
 // Calendar helpers of the date functions. Every date is a local wall-clock date-time.
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { roundHalfAwayFromZero } from './round_half_away_from_zero';
 
 /**

@@ -1,23 +1,7 @@
 import { LatLng } from './lat_lng';
-import {
-  DateTimeComparisonOperators,
-  DateTimeConversionExtension,
-  DecimalType,
-  FormatType,
-  IterableExt,
-  ListDivideExt,
-  ListFilterExt,
-  ListUniqueExt,
-  MapFilterExtensions,
-  ZBStringExt,
-  castToType,
-  dateTimeFormat,
-  formatNumber,
-  getJsonField,
-  launchURL,
-  setDefaultFormatLocale,
-  valueOrDefault,
-} from './zembra_util';
+import { DateTimeComparisonOperators, DateTimeConversionExtension, DecimalType, FormatType, IterableExt, ListDivideExt, ListFilterExt, ListUniqueExt, MapFilterExtensions, ZBStringExt, castToType, formatNumber, launchURL, setDefaultFormatLocale, valueOrDefault } from './zembra_util';
+import { dateTimeFormat } from './date_time_format';
+import { getJsonField } from './json_field';
 
 afterEach(() => {
   setDefaultFormatLocale(null);

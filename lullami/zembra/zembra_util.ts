@@ -1,9 +1,4 @@
 // Small general helpers that screens, components, records and actions share.
-import { format as formatPattern } from 'date-fns';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import type { Locale } from 'date-fns';
-import { JSONPath } from 'jsonpath-plus';
 import { roundHalfAwayFromZero } from './round_half_away_from_zero';
 
 export { roundHalfAwayFromZero };
@@ -88,7 +83,8 @@ let formatLocale: string | null = null;
 /** The language the formatters use when a call names none (the app's current locale). */
 export function setDefaultFormatLocale(code: string | null): void {
   formatLocale = code;
-  if (code) void loadFormatLocale(code).catch(() => undefined);
+  // The pattern formatter's date names load with it, not with the first page.
+  if (code) void import('./date_time_format').then((m) => m.loadFormatLocale(code)).catch(() => undefined);
 }
 
 export function defaultFormatLocale(): string {
@@ -96,7 +92,7 @@ export function defaultFormatLocale(): string {
 }
 
 /** A BCP 47 tag for a code such as "en_US"; English when the code is no language tag. */
-function localeTag(code: string | null | undefined): string {
+export function localeTag(code: string | null | undefined): string {
   const tag = (code ?? defaultFormatLocale()).replace(/_/g, '-');
   try {
     return Intl.getCanonicalLocales(tag)[0] ?? 'en';
@@ -105,25 +101,7 @@ function localeTag(code: string | null | undefined): string {
   }
 }
 
-// English and German come with the app; the other languages' month and day names load when the
-// app is set to one of them (English stands in until they are there).
-const DATE_FNS_LOCALES: Record<string, Locale> = { de, en: enUS };
-const LOADERS: Record<string, () => Promise<Locale>> = {
-  ar: async () => (await import('date-fns/locale/ar')).ar,
-  es: async () => (await import('date-fns/locale/es')).es,
-  fr: async () => (await import('date-fns/locale/fr')).fr,
-  pt: async () => (await import('date-fns/locale/pt-BR')).ptBR,
-  tr: async () => (await import('date-fns/locale/tr')).tr,
-};
-
-/** Loads the date names of the language of `code` ("fr", "pt_BR") if the app does not hold them yet. */
-export async function loadFormatLocale(code: string): Promise<void> {
-  const language = localeTag(code).split('-')[0];
-  if (DATE_FNS_LOCALES[language] || !LOADERS[language]) return;
-  DATE_FNS_LOCALES[language] = await LOADERS[language]();
-}
-
-const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
+const SKELETONS = {
   d: { day: 'numeric' },
   E: { weekday: 'short' },
   EEEE: { weekday: 'long' },
@@ -157,7 +135,14 @@ const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
   m: { minute: 'numeric' },
   ms: { minute: '2-digit', second: '2-digit' },
   s: { second: 'numeric' },
-};
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+/** A pattern that the platform's date formatting or the relative time give, with no pattern formatter. */
+export type DateSkeleton = keyof typeof SKELETONS | 'relative';
+
+export function isDateSkeleton(pattern: string): pattern is DateSkeleton {
+  return pattern === 'relative' || Object.hasOwn(SKELETONS, pattern);
+}
 
 // The relative-time message sets; a set's name is a language code, "_short" for the short forms.
 const RELATIVE_SETS: Record<string, { locale: string; style: Intl.RelativeTimeFormatStyle }> = {
@@ -196,20 +181,11 @@ function relativeTime(date: Date, now: Date, code: string | null | undefined): s
   return rtf.format(sign * Math.max(1, Math.round(abs / (365 * 86400))), 'year');
 }
 
-/**
- * A date-time as text: "" for none; "relative" gives the relative time against now; a skeleton
- * ("yMMMd", "jm", "Hm" ...) the locale's form of those fields; anything else is an explicit
- * pattern ("yyyy-MM-dd", "d.M.y, H:m", "y/M/d, h:mm a").
- */
-export function dateTimeFormat(pattern: string, date: Date | null | undefined, locale?: string | null): string {
+/** A date-time as text in the form of a skeleton ("yMMMd", "jm"), or relative to now; "" for none. */
+export function skeletonDateTimeFormat(pattern: DateSkeleton, date: Date | null | undefined, locale?: string | null): string {
   if (!date) return '';
   if (pattern === 'relative') return relativeTime(date, new Date(), locale);
-  const tag = localeTag(locale);
-  const skeleton = SKELETONS[pattern];
-  if (skeleton) return new Intl.DateTimeFormat(tag, skeleton).format(date);
-  const language = tag.split('-')[0];
-  if (!DATE_FNS_LOCALES[language]) void loadFormatLocale(language).catch(() => undefined);
-  return formatPattern(date, pattern, { locale: DATE_FNS_LOCALES[language] ?? enUS });
+  return new Intl.DateTimeFormat(localeTag(locale), SKELETONS[pattern]).format(date);
 }
 
 export enum FormatType {
@@ -357,13 +333,6 @@ export const ZBStringExt = {
     return text.length > maxChars ? text.slice(0, maxChars) + (options.replacement ?? '') : text;
   },
 };
-
-/** The JSON-path matches in a decoded value: null for none, the value for one, a list for more. */
-export function getJsonField(json: unknown, path: string): unknown {
-  const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[];
-  if (matches.length === 0) return null;
-  return matches.length === 1 ? matches[0] : matches;
-}
 
 /** The default for null, undefined or the empty text; every other value (0, false, []) as it is. */
 export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {

@@ -1,4 +1,3 @@
-import { getJsonField } from '../../zembra/zembra_util';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 import { apiSettings } from './api_settings';
 import { currentIdToken } from '../../auth/current_user';
@@ -41,7 +40,10 @@ export class SignInWithOtpAndMailCall {
   /** The custom token of a successful answer, or null. */
   static token(body: unknown): unknown {
     if (body === null || typeof body !== 'object') return null;
-    return getJsonField(body, '$.payload.token');
+    // `$.payload.token`, read directly: the sign-in is on the first page, the path library is not
+    const payload = (body as { payload?: unknown }).payload;
+    if (payload === null || typeof payload !== 'object') return null;
+    return (payload as { token?: unknown }).token ?? null;
   }
 }
 

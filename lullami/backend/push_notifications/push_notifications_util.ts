@@ -7,7 +7,8 @@ import { ZBPlace } from '../../zembra/place';
 import { ZBUploadedFile } from '../../zembra/uploaded_file';
 import { dateTimeRangeToString, placeToString } from '../../zembra/nav/serialization_util';
 import type { Messaging } from '../../../platform/messaging/index';
-import { authenticatedUserStream, currentUserReference, logError } from '../../custom_code/engine_env';
+import { authenticatedUserStream, currentUserReference } from '../../auth/current_user';
+import { logError } from '../error_reporting/log_error';
 import { shellHooks } from '../../custom_code/shell_hooks';
 import { UserTokenInfo } from '../../auth/base_auth_user_provider';
 

@@ -1,4 +1,4 @@
-import { getISOWeek } from 'date-fns';
+import { getISOWeek } from 'date-fns/getISOWeek';
 import { Period } from '../../backend/schema/enums/enums';
 import { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
 import { WeeklyDatesStruct } from '../../backend/schema/structs/weekly_dates_struct';

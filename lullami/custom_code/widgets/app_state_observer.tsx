@@ -1,14 +1,17 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { getDevice } from '../../../platform/device/index';
-import { onInitialOpen as onInitialOpenBlock } from '../../actions/on_initial_open';
-import { onInstall } from '../../actions/on_install';
-import { onOpen as onOpenBlock } from '../../actions/on_open';
 import { wait, type ActionContext } from '../../actions/action_context';
 import { unawaited } from '../../backend/analytics/unawaited';
 import { appPreferences } from '../../main/app_preferences';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 
 export const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
+
+// The blocks run half a second after the start at the earliest: their code loads behind the first page.
+const loadBlocks = () =>
+  Promise.all([import('../../actions/on_install'), import('../../actions/on_initial_open'), import('../../actions/on_open')]).then(
+    ([install, initialOpen, open]) => ({ onInstall: install.onInstall, onInitialOpen: initialOpen.onInitialOpen, onOpen: open.onOpen }),
+  );
 
 /**
  * Runs the app-open blocks: at a cold start (the first launch only) `onInstall`, then
@@ -19,7 +22,8 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
   context.current = { router };
   useEffect(() => {
     let alive = true;
-    const onOpen = () => unawaited(onOpenBlock(context.current));
+    const blocks = loadBlocks();
+    const onOpen = () => unawaited(blocks.then((b) => b.onOpen(context.current)));
     const stop = getDevice().onLifecycleChanged((state) => {
       if (state === 'resumed') onOpen();
     });
@@ -27,12 +31,14 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
       (async () => {
         await wait(500);
         if (!alive) return;
+        const { onInstall, onInitialOpen } = await blocks;
+        if (!alive) return;
         const prefs = appPreferences();
         if ((await prefs.getBool(HAS_OPENED_BEFORE_KEY)) !== true) {
           unawaited(onInstall());
           await prefs.setBool(HAS_OPENED_BEFORE_KEY, true);
         }
-        unawaited(onInitialOpenBlock());
+        unawaited(onInitialOpen());
         onOpen();
       })(),
     );

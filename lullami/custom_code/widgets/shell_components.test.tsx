@@ -40,18 +40,19 @@ describe('AppStateObserver', () => {
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(order).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(order).toEqual(['onInstall', 'onInitialOpen', 'onOpen']);
+    // the blocks' code loads on demand
+    await vi.waitFor(() => expect(order).toEqual(['onInstall', 'onInitialOpen', 'onOpen']));
     expect(await prefs.getBool('hasOpenedBefore')).toBe(true);
     for (const state of ['inactive', 'paused', 'hidden'] as const) env.device.emitLifecycle(state);
     env.device.emitLifecycle('resumed');
-    expect(order.filter((n) => n === 'onOpen')).toHaveLength(2);
+    await vi.waitFor(() => expect(order.filter((n) => n === 'onOpen')).toHaveLength(2));
     first.unmount();
     expect(env.device.listenerCounts().lifecycle).toBe(0);
 
     order.length = 0;
     render(<AppStateObserver>page</AppStateObserver>);
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(order).toEqual(['onInitialOpen', 'onOpen']);
+    await vi.waitFor(() => expect(order).toEqual(['onInitialOpen', 'onOpen']));
   });
 });
 

@@ -1,4 +1,3 @@
-import { serviceSlot } from '../../../platform/service_slot';
 import { useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router';
 import { ZBAppState } from '../../app_state';
@@ -12,26 +11,14 @@ import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
 import { useMounted, usePageModel, useFirstFrameEffect } from '../../zembra/zembra_model';
 import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
 import { DeepLinkOpenModel } from './deep_link_open_model';
+import { deepLinkServices } from './deep_link_services_slot';
 
 export interface DeepLinkOpenWidgetProps {
   target: string | null;
   value: string | null;
 }
 
-/** What the page needs of the app's analytics, content, audio, permission, share and review code; start-up hands it over. */
-export type DeepLinkServices = Pick<
-  DeepLinkEnvironment,
-  'trackEvent' | 'lookUpArticle' | 'openContent' | 'setUpAudioContent' | 'playAudio' | 'requestNotificationPermission' | 'share' | 'requestReview'
-> & {
-  /** The "screen_view" event of the page. */
-  logScreenView(screenName: string): void;
-  /** A downloaded text in the language, its placeholders filled from the map. */
-  text(key: string, values: Readonly<Record<string, string>>, languageCode: string): string;
-};
-
-const servicesSlot = serviceSlot<DeepLinkServices>('deepLinkServices');
-
-export const setDeepLinkServices = servicesSlot.set;
+export { setDeepLinkServices, type DeepLinkServices } from './deep_link_services_slot';
 
 // What the app state, the current user and remote config answer themselves.
 const ownAnswers = {
@@ -56,7 +43,7 @@ const BACKGROUND = 0xff010116;
 const LOADER_CSS = '@keyframes zb-deeplink-pulse { 0%, 100% { transform: scale(0.8); opacity: 0.5 } 50% { transform: scale(1); opacity: 1 } }';
 
 function environment(router: ZBRouter, model: DeepLinkOpenModel, languageCode: string, showSnackBar: (text: string) => void): DeepLinkEnvironment {
-  const services = servicesSlot.get();
+  const services = deepLinkServices();
   return {
     ...ownAnswers,
     ...services,
@@ -93,7 +80,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
     carriedOut.set(router, entries);
     if (entries.has(entry)) return;
     entries.add(entry);
-    servicesSlot.get().logScreenView('DeepLinkOpen');
+    deepLinkServices().logScreenView('DeepLinkOpen');
     let snackTimer: ReturnType<typeof setTimeout> | undefined;
     const showSnackBar = (text: string) => {
       if (!isMounted()) return;

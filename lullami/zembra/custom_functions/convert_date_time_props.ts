@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * A new property map in which every date-time is its local ISO 8601 text with milliseconds

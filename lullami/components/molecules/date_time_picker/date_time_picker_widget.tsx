@@ -6,7 +6,7 @@ import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_c
 import { DatePickerType, Language } from '../../../backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { skeletonDateTimeFormat } from '../../../zembra/zembra_util';
 import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
 import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
@@ -92,7 +92,7 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
 
   const value = props.value ?? null;
   let label = props.displayText;
-  if (label === '' && value) label = `${dateTimeFormat('MMMd', value, languageCode)} ${dateTimeFormat('jm', value, languageCode)}`;
+  if (label === '' && value) label = `${skeletonDateTimeFormat('MMMd', value, languageCode)} ${skeletonDateTimeFormat('jm', value, languageCode)}`;
   if (label === '') label = props.placeholder !== '' ? props.placeholder : text('date');
 
   const startValue = () => value ?? props.initialDate ?? new Date();

@@ -1,5 +1,4 @@
 import { onOnboardingStart } from '../../../actions/on_onboarding_start';
-import { onSignIn } from '../../../actions/on_sign_in';
 import { localeCodeOf, type ActionContext } from '../../../actions/action_context';
 import { showSnackBar } from '../../../actions/app_overlays';
 import { ZBAppState } from '../../../app_state';
@@ -9,7 +8,6 @@ import { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../../../backen
 import { trackEvent } from '../../../backend/analytics/track_event';
 import { trackScreen } from '../../../backend/analytics/track_screen';
 import { unawaited } from '../../../backend/analytics/unawaited';
-import { updateProfile } from '../../../backend/analytics/update_profile';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { formatTemplate } from '../../../zembra/custom_functions/format_template';
 import { RouterExtensions } from '../../../zembra/nav/nav_extensions';
@@ -26,7 +24,8 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
   return {
     trackScreen: (screenName) => unawaited(trackScreen(new TrackingPropsStruct({ screenName }))),
     trackEvent: (eventName) => unawaited(trackEvent(new TrackingPropsStruct({ eventName }))),
-    updateProfile: (props) => unawaited(updateProfile(props)),
+    // These two come after the first onboarding page: their code loads when they are first called.
+    updateProfile: (props) => unawaited(import('../../../backend/analytics/update_profile').then((m) => m.updateProfile(props))),
     onOnboardingStart,
     requestOtp: (args) => RequestOtpViaMailCall.call(args),
     signInWithOtp: (args) => SignInWithOtpAndMailCall.call(args),
@@ -36,7 +35,7 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
     },
     signInWithJwtToken: async (token) => (await authManager().signInWithJwtToken(screenAuthContext, token)) != null,
     prepareAuthEvent: () => RouterExtensions.prepareAuthEvent(),
-    onSignIn: (startTime) => onSignIn(context, startTime),
+    onSignIn: async (startTime) => (await import('../../../actions/on_sign_in')).onSignIn(context, startTime),
     currentIdToken: () => currentIdToken() ?? '',
     languageCode: () => localeCodeOf(context),
     showNotice: (key) => showOnboardingNotice(key, context),

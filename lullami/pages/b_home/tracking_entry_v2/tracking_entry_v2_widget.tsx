@@ -19,7 +19,7 @@ import { DateTimePickerWidget } from '../../../components/molecules/date_time_pi
 import { HeaderWidget } from '../../../components/molecules/header/header_widget';
 import { DeleteSheetMomentWidget } from '../../../components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
 import { MomentListenerContainerWidget } from '../../../components/organisms/moment_listener_container/moment_listener_container_widget';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 import { formatSelectedDate } from '../../../zembra/custom_functions/format_selected_date';
 import { getStartOfDay } from '../../../zembra/custom_functions/get_start_of_day';
 import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';

@@ -10,7 +10,7 @@ import { HeaderModel } from '../../../components/molecules/header/header_model';
 import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
 import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
 import { dateToDecimalHours } from '../../../zembra/custom_functions/date_to_decimal_hours';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 import { ZembraModel } from '../../../zembra/zembra_model';
 
 export class EditNightSleepRangeModel extends ZembraModel {

@@ -9,7 +9,7 @@ import { ZBAppState } from '../../../app_state';
 import { dateDiff } from '../../../zembra/custom_functions/date_diff';
 import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
 import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow } from '../editor_page';
 import { EditNightSleepRangeModel, saveNightSleepRange } from './edit_night_sleep_range_model';

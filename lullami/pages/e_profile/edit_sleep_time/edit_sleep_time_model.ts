@@ -9,7 +9,7 @@ import { DateTimePickerModel } from '../../../components/molecules/date_time_pic
 import { HeaderModel } from '../../../components/molecules/header/header_model';
 import { InfoButtonModel } from '../../../components/atoms/info_button/info_button_model';
 import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 import { ZembraModel } from '../../../zembra/zembra_model';
 
 /** Minutes before its start that a planned sleep reminds the parent. */

@@ -11,7 +11,7 @@ import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { formatTemplate } from '../../../zembra/custom_functions/format_template';
 import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { EditorHeader, EditorPage, PinnedButton, TimeRow } from '../editor_page';

@@ -1,7 +1,7 @@
 import { Language } from '../../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { AppText } from '../../../components/atoms/use_app_text';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 
 /** "-" for an empty value, as every profile row shows it. */
 export const orDash = (value: string | null | undefined): string => (value == null || value.trim() === '' ? '-' : value);

@@ -18,7 +18,7 @@ import { useZBLocalizations } from '../../../zembra/internationalization';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { ParamType, serializeParam } from '../../../zembra/nav/serialization_util';
 import { useStream } from '../../../zembra/use_stream';
-import { dateTimeFormat } from '../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../zembra/date_time_format';
 import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';

@@ -6,7 +6,7 @@ import { DateTimePickerWidget } from '../../../../components/molecules/date_time
 import { DatePickerType, Language } from '../../../../backend/schema/enums/enums';
 import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
 import { getBabyAgeMessage } from '../../../../zembra/custom_functions/get_baby_age_message';
-import { dateTimeFormat } from '../../../../zembra/zembra_util';
+import { skeletonDateTimeFormat } from '../../../../zembra/zembra_util';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
@@ -21,7 +21,7 @@ export function OnboardingBabyAgeWidget(props: { title?: string | null; descript
   const answers = state.onboardingData;
   const birthday = answers.babyBirthday;
   const now = new Date();
-  const short = birthday ? dateTimeFormat('MMMd', birthday, languageCode) : '';
+  const short = birthday ? skeletonDateTimeFormat('MMMd', birthday, languageCode) : '';
 
   const onPicked = async () => {
     const result = storeBirthday(model.dateTimePickerModel.pickedDateTime);

@@ -10,22 +10,36 @@ import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboar
 import { useZBRouter } from '../../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../../zembra/zembra_layout';
+import { lazyWidget } from '../../../../zembra/lazy_widget';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
-import { OnboardingAuthWidget } from '../../components/onboarding_auth/onboarding_auth_widget';
-import { OnboardingBabyAgeWidget } from '../../components/onboarding_baby_age/onboarding_baby_age_widget';
 import { OnboardingBabyNameWidget } from '../../components/onboarding_baby_name/onboarding_baby_name_widget';
-import { OnboardingDueDateWidget } from '../../components/onboarding_due_date/onboarding_due_date_widget';
-import { OnboardingOTPWidget } from '../../components/onboarding_otp/onboarding_otp_widget';
 import { OnboardingParentNameWidget } from '../../components/onboarding_parent_name/onboarding_parent_name_widget';
-import { OnboardingSmartPlanShortWidget } from '../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_widget';
-import { OnboardingSourceWidget } from '../../components/onboarding_source/onboarding_source_widget';
-import { OnboardingChallengesWidget } from '../../onboarding_challenges/onboarding_challenges_widget';
 import { appFlowServices } from '../onboarding_flow_services';
 import { BackButton, ContinueButton, FlowPage, PageDots, PageRow, usePage, useKeyboardVisible } from '../onboarding_flow_widgets';
 import { backgroundCss, onboardingPictures } from '../onboarding_pictures';
 import { V03, V03_PAGE_COUNT, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
+
+// The steps after the start page load behind it, so that the start page comes with less code.
+const laterSteps = {
+  onboardingAuth: lazyWidget(() => import('../../components/onboarding_auth/onboarding_auth_widget'), 'OnboardingAuthWidget'),
+  onboardingBabyAge: lazyWidget(() => import('../../components/onboarding_baby_age/onboarding_baby_age_widget'), 'OnboardingBabyAgeWidget'),
+  onboardingDueDate: lazyWidget(() => import('../../components/onboarding_due_date/onboarding_due_date_widget'), 'OnboardingDueDateWidget'),
+  onboardingOTP: lazyWidget(() => import('../../components/onboarding_otp/onboarding_otp_widget'), 'OnboardingOTPWidget'),
+  onboardingSmartPlanShort: lazyWidget(() => import('../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_widget'), 'OnboardingSmartPlanShortWidget'),
+  onboardingSource: lazyWidget(() => import('../../components/onboarding_source/onboarding_source_widget'), 'OnboardingSourceWidget'),
+  onboardingChallenges: lazyWidget(() => import('../../onboarding_challenges/onboarding_challenges_widget'), 'OnboardingChallengesWidget'),
+};
+const {
+  onboardingAuth: { Widget: OnboardingAuthWidget },
+  onboardingBabyAge: { Widget: OnboardingBabyAgeWidget },
+  onboardingDueDate: { Widget: OnboardingDueDateWidget },
+  onboardingOTP: { Widget: OnboardingOTPWidget },
+  onboardingSmartPlanShort: { Widget: OnboardingSmartPlanShortWidget },
+  onboardingSource: { Widget: OnboardingSourceWidget },
+  onboardingChallenges: { Widget: OnboardingChallengesWidget },
+} = laterSteps;
 
 ensureFocusStyle();
 
@@ -46,6 +60,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
 
   useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: V03_ROUTE_NAME });
+    for (const step of Object.values(laterSteps)) void step.preload().catch(() => undefined);
     const t = setTimeout(() => {
       setState(() => (model.backgroundImage = pictures.valueProp1));
       if (props.otp) void flow.controller.animateToPage(V03.code, 500);

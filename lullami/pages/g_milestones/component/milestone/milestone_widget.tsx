@@ -5,7 +5,7 @@ import { useAppState } from '../../../../components/atoms/use_app_text';
 import { Checkbox } from '../../../../custom_code/widgets/checkbox';
 import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
 import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { dateTimeFormat } from '../../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../../zembra/date_time_format';
 import { useUserRecord } from '../../milestones_data';
 
 export interface MilestoneWidgetProps {

@@ -7,7 +7,7 @@ import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/t
 import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
 import { useAppText } from '../../../../components/atoms/use_app_text';
 import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { dateTimeFormat } from '../../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../../zembra/date_time_format';
 import { MAX_WEEK, MIN_WEEK, lastDayOf, selectedWeekFor } from '../../baby_week';
 
 /**

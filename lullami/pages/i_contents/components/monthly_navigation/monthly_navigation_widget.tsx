@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Operation } from '../../../../backend/schema/enums/enums';
 import { useAppText } from '../../../../components/atoms/use_app_text';
-import { dateTimeFormat } from '../../../../zembra/zembra_util';
+import { dateTimeFormat } from '../../../../zembra/date_time_format';
 import { FOCUS_CLASS } from '../../../../zembra/zembra_layout';
 import { useComponentModel } from '../../../../zembra/zembra_model';
 import { MonthlyNavigationModel } from './monthly_navigation_model';
