@@ -6,6 +6,10 @@ import { setNeighbourServices, type NeighbourServices } from '../actions/neighbo
 import { scheduleCustomMomentNotification } from '../actions/schedule_custom_moment_notification';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
 import { prepareContents } from '../custom_code/actions/prepare_contents';
+import { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
+import { prepareAudioContents } from '../custom_code/actions/prepare_audio_contents';
+import { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
+import { AudioServiceProvider } from '../custom_code/audio_service_provider';
 import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 import { setShellHooks, type ShellHooks } from '../custom_code/shell_hooks';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
@@ -22,17 +26,17 @@ export function appShellSettings(dynamicLinkHost: string): ShellSettings {
 }
 
 /**
- * What the content and audio screens give the shell's actions: the content library; the audio
- * player and the content sheets are not part of this build yet, so those do nothing or show nothing.
+ * What the content and audio screens give the shell's actions: the content library and the audio
+ * player; the content sheets are not part of this build yet, so those show nothing.
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
-    initAudioService: async () => {},
-    audioPlayerChangePlaybackState: async () => {},
-    setUpAudioContent: async () => {},
+    initAudioService: () => AudioServiceProvider.of().initAudioService(),
+    audioPlayerChangePlaybackState,
+    setUpAudioContent: (track, allowCache) => setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
     prepareContents,
     shuffleMonthlyContents,
-    prepareAudioContents: async () => {},
+    prepareAudioContents,
     externalContentModal: () => null,
     originalContentModal: () => null,
     contentSharingResponseModal: () => null,

@@ -45,6 +45,7 @@ const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_ti
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
+const audioLibrary = lazyPage(() => import('../../pages/i_contents/audio_library/audio_library_widget'), 'AudioLibraryWidget');
 
 /**
  * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
@@ -58,6 +59,7 @@ const DeepLinkOpenWidget = deepLinkOpen.Page;
 const DevChartsWidget = devCharts.Page;
 const DevComponentsWidget = devComponents.Page;
 const DiaryV2Widget = diary.Page;
+const AudioLibraryWidget = audioLibrary.Page;
 const NavBarPage = navBar.Page;
 const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
@@ -257,7 +259,7 @@ const onboarding = (name: string, path: string) =>
 /** Every route of the app, in order. */
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
-  new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
+  new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => <AudioLibraryWidget showBack={p.getParam<boolean>('showBack', ParamType.bool) ?? false} /> }),
   new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => placeholder('ProfilePage', { scrollToBottom: p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false }) }),
   new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
   new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
