@@ -112,3 +112,66 @@ test.describe('the audio library', () => {
     expect((await cachedUrls(page)).length).toBe(5);
   });
 });
+
+test.describe('the one player across the app', () => {
+  test('the long story sends exactly one "Content Success" when it passes 2:00', async ({ page }) => {
+    const uid = await parent(page);
+    await openLibrary(page);
+    await page.getByTestId('audio-category-stories').getByTestId('audio-tile').filter({ hasText: 'The sleepy forest' }).click();
+    await expect(time(page)).toHaveText(/\/2:30$/);
+    await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
+    await audio(page).evaluate((a: HTMLAudioElement) => (a.currentTime = 118));
+    await expect(time(page)).toHaveText(/^2:0\d\/2:30$/, { timeout: 10_000 });
+    await expect.poll(async () => (await eventsOf(uid, 'Content Success')).length).toBe(1);
+    // passing 2:00 again in the same set-up sends nothing more
+    await audio(page).evaluate((a: HTMLAudioElement) => (a.currentTime = 118));
+    await expect(time(page)).toHaveText(/^2:0\d\/2:30$/, { timeout: 10_000 });
+    await player(page).getByTestId('mini-player-pause').click();
+    const sent = await eventsOf(uid, 'Content Success');
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0])).toContain('sleepy-forest-story');
+  });
+
+  test('playback goes on between tabs, and the tracking screen shows the player and the recents sheet', async ({ page }) => {
+    await parent(page);
+    await page.getByRole('button', { name: 'action' }).click();
+    await expect(page.getByTestId('audio-library-page')).toBeVisible();
+    await page.getByTestId('audio-category-sleep-sounds').getByTestId('audio-tile').filter({ hasText: 'Soft rain' }).click();
+    await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+    await page.getByTestId('tab-Contents').click();
+    await expect(page.getByTestId('contents-page')).toBeVisible();
+    const at = await audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+    await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(at + 0.5);
+    expect(await audio(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
+
+    await page.getByTestId('tab-DiaryV2').click();
+    const diary = page.getByTestId('diary-page');
+    await diary.getByTestId('fab-button').click();
+    await diary.getByTestId('fab-row-button-sleep').click();
+    const card = page.getByTestId('last-audio-card');
+    await expect(card.getByTestId('mini-player-title')).toHaveText('Soft rain');
+    await expect(card.getByTestId('mini-player-pause')).toBeVisible();
+    await page.screenshot({ path: 'test-results/audio-tracking-card.png' });
+    await card.getByTestId('mini-player-list').click();
+    const sheet = page.getByTestId('audio-recents-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('audio-tile')).toHaveText(['Soft rain']);
+    await page.screenshot({ path: 'test-results/audio-recents-sheet.png' });
+    await sheet.getByTestId('audio-view-all').click();
+    await expect(page.getByTestId('audio-library-page')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+  });
+
+  for (const language of ['en', 'de'] as const) {
+    test(`the library reads well in ${language}`, async ({ page }) => {
+      await parent(page, language, { lastPlayedAudioContentKeys: ['moon-lullaby', 'soft-rain'] });
+      await openLibrary(page);
+      await expect(page.getByTestId('audio-recents').getByTestId('audio-tile')).toHaveCount(2);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(language === 'de' ? 'Klänge' : 'Sounds');
+      await expect(page.getByTestId('audio-category-lullabies')).toContainText(language === 'de' ? 'Schlaflieder' : 'Lullabies');
+      await page.screenshot({ path: `test-results/audio-library-${language}.png`, fullPage: true });
+    });
+  }
+});

@@ -99,7 +99,7 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
             {tag?.title ?? ''}
           </span>
         )}
-        <span data-testid="mini-player-time" style={{ fontFamily: 'Inter', fontSize: 13, opacity: 0.8, fontVariantNumeric: 'tabular-nums' }}>
+        <span data-testid="mini-player-time" style={{ fontFamily: 'Poppins', fontSize: 13, opacity: 0.8, fontVariantNumeric: 'tabular-nums' }}>
           {formatSeconds(positionMs / 1000)}/{formatSeconds((durationMs ?? 0) / 1000)}
         </span>
       </div>

@@ -18,7 +18,7 @@ import { AudioRecentsModel } from './audio_recents_model';
 const INFO_COLOR = 0xff5653ec;
 
 /** The parent's recently played sounds, with the offline indicator when some are kept on the phone. */
-export function AudioRecentsWidget(props: { showViewAll: boolean }): ReactElement | null {
+export function AudioRecentsWidget(props: { showViewAll: boolean; /** Closes the sheet it is shown in when the view-all button leaves it. */ onLeave?: () => void }): ReactElement | null {
   const model = useComponentModel(props, AudioRecentsModel);
   const { text } = useAppText();
   const router = useZBRouter();
@@ -65,7 +65,10 @@ export function AudioRecentsWidget(props: { showViewAll: boolean }): ReactElemen
             type="button"
             className={FOCUS_CLASS}
             data-testid="audio-view-all"
-            onClick={() => void router.pushNamed('AudioLibrary', { queryParameters: { showBack: 'true' } })}
+            onClick={() => {
+              props.onLeave?.();
+              void router.pushNamed('AudioLibrary', { queryParameters: { showBack: 'true' } });
+            }}
             style={{ all: 'unset', cursor: 'pointer', fontFamily: 'Inter', fontSize: 14, fontWeight: 600, color: '#B8B6FF' }}
           >
             {text('view-all')}
