@@ -69,7 +69,7 @@ export function AudioRecentsWidget(props: { showViewAll: boolean; /** Closes the
               props.onLeave?.();
               void router.pushNamed('AudioLibrary', { queryParameters: { showBack: 'true' } });
             }}
-            style={{ all: 'unset', cursor: 'pointer', fontFamily: 'Inter', fontSize: 14, fontWeight: 600, color: '#B8B6FF' }}
+            style={{ all: 'unset', cursor: 'pointer', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: '#B8B6FF' }}
           >
             {text('view-all')}
           </button>
