@@ -137,6 +137,17 @@ export async function turnOnDeveloperMode(page: Page): Promise<void> {
 export const shownPage = (page: Page) => page.locator('[data-page]');
 export const continueButton = (page: Page) => page.locator('[data-key="continue"] button');
 
+/** From the onboarding's start page: "Login", the address and the mailed code, to the diary. */
+export async function logInFromOnboarding(page: Page, mail: string, mailsBefore: number): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '8');
+  await page.locator('[data-key="email"]').fill(mail);
+  await continueButton(page).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '9');
+  await page.getByTestId('otp-input').fill(await codeFor(mail, mailsBefore + 1));
+  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
+}
+
 /** From the start page to the sign-up page, answering each page. */
 export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void> {
   await page.locator('[data-key="get-started"] button').click();

@@ -3,7 +3,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, onboardedParent, route, session, shownPage } from './helpers';
+import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 import { startServer, type RunningServer } from './server';
 
 // A server of their own: these tests ask for more sign-in codes than the server grants one device
@@ -35,13 +35,17 @@ const DAY: Record<string, MomentsRecordValues> = {
 const recorded = (page: Page) => page.locator('[data-testid="timeline-card"][data-estimate="false"]');
 const predicted = (page: Page) => page.locator('[data-testid="timeline-card"][data-estimate="true"]');
 
-/** What the diary's timeline shows: each card's kind, times and whether it is a prediction. */
+/**
+ * What the diary's timeline shows: each card's kind, times and whether it is a prediction. A running
+ * moment's card counts its time up, so only its start is compared.
+ */
 async function timeline(page: Page): Promise<string[]> {
   return page.locator('[data-testid="timeline-card"]').evaluateAll((cards) =>
     cards.map((c) => {
       const card = c as HTMLElement;
       const times = card.querySelector('[data-testid="timeline-times"]')?.textContent ?? '';
-      return `${card.dataset.estimate === 'true' ? 'predicted' : 'recorded'} ${card.dataset.label} ${times}`;
+      const shown = card.dataset.active === 'true' ? times.split(/\s[-–]\s/)[0].slice(0, 8) : times;
+      return `${card.dataset.estimate === 'true' ? 'predicted' : 'recorded'} ${card.dataset.label} ${shown}`;
     }),
   );
 }
@@ -97,17 +101,6 @@ async function logIn(page: Page, mail: string, mailsBefore: number): Promise<voi
   await logInFromOnboarding(page, mail, mailsBefore);
 }
 
-/** From the onboarding's start page: "Login", the address and the mailed code, to the diary. */
-async function logInFromOnboarding(page: Page, mail: string, mailsBefore: number): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(shownPage(page)).toHaveAttribute('data-page', '8');
-  await page.locator('[data-key="email"]').fill(mail);
-  await continueButton(page).click();
-  await expect(shownPage(page)).toHaveAttribute('data-page', '9');
-  await page.getByTestId('otp-input').fill(await codeFor(mail, mailsBefore + 1));
-  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
-}
-
 /** From the diary: the quick-add menu's sleep row, then the tracking screen's start or stop button. */
 async function trackSleep(page: Page, button: 'Mia fell asleep' | 'Mia woke up'): Promise<void> {
   await page.getByTestId('fab-button').tap();
@@ -122,6 +115,8 @@ test.describe('a reload keeps every moment', () => {
     const { uid } = await parentWithDay(page, { ...DAY, running: { type: 'sleep', startDate: at('13:30') } });
     await openDiary(page);
     await expect(recorded(page)).toHaveCount(5, { timeout: 10_000 });
+    // The day is complete once its predictions, which follow the recorded moments, are there.
+    await expect(predicted(page).last()).toHaveAttribute('data-label', 'Good night', { timeout: 10_000 });
     const day = await timeline(page);
 
     await page.reload();

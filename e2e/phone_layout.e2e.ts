@@ -131,11 +131,6 @@ test.describe('the signed-in screens at phone size', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
 
-    // A tab not built yet needs no back button: the tab bar is its way out.
-    await page.getByRole('tab', { name: 'Milestones' }).click();
-    await expect(page.locator('[data-testid="placeholder-page"][data-page="Milestones"]')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-
     await page.goto(`${base()}/settings`);
     await expect(route(page)).toHaveAttribute('data-route', 'Settings', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Back' }).click();

@@ -23,15 +23,22 @@ test.describe('the router in the browser', () => {
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
       { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
-      { at: `/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`, name: 'EditFabs', params: { favFabMenuBtns: '[sleep, feeding]' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
-      { at: '/milestonesHistory?sortedMilestones=not-json', name: 'MilestonesHistory', params: { sortedMilestones: '[]' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // The quick-add editor starts from the list it is handed, unknown kinds left out.
+    await page.goto(`${base()}/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`);
+    await expectRoute(page, 'EditFabs', '/editFabs');
+    const favorites = page.getByRole('region', { name: 'Favorites' }).locator('[data-kind]');
+    await expect.poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')))).toEqual(['sleep', 'feeding']);
+    // The milestones history given a list it cannot read loads the milestones itself.
+    await page.goto(`${base()}/milestonesHistory?sortedMilestones=not-json`);
+    await expectRoute(page, 'MilestonesHistory', '/milestonesHistory');
+    await expect(page.getByTestId('milestone-category').first()).toBeVisible();
     // The sleep-time editor opens on the document its address names.
     await page.goto(`${base()}/editSleepTime?isNightSleep=true&sleepTimeDoc=${q(`${uid}|night`)}`);
     await expectRoute(page, 'EditSleepTime', '/editSleepTime');
@@ -39,9 +46,16 @@ test.describe('the router in the browser', () => {
   });
 
   test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {
+    // The splash may show for a moment only: note it when it is drawn, not when a poll happens to see it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawSplash?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-image"]')) seen.sawSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${base()}/history`);
-    await expect(page.getByTestId('splash-image')).toBeVisible();
     await expectRoute(page, 'OnboardingV03-2024-04-09', '/onboardingPaginatorV3New');
+    expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(true);
   });
 });
 

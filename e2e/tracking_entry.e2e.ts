@@ -1,76 +1,8 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { build } from 'esbuild';
-import path from 'node:path';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { addBundle } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
-
-/** What the tracking fixture puts on the page. */
-type TrackingWindow = {
-  lullamiTracking: {
-    start(location: string, setup: Record<string, unknown>): Promise<string>;
-    moments(uid: string): Promise<Array<Record<string, unknown>>>;
-    addMoment(uid: string, id: string, fields: Record<string, unknown>): Promise<void>;
-  };
-};
-
-let script: string | null = null;
-
-async function bundle(): Promise<string> {
-  if (script) return script;
-  const out = await build({
-    entryPoints: [path.resolve(import.meta.dirname, 'fixtures', 'tracking_entry_entry.tsx')],
-    bundle: true,
-    write: false,
-    outdir: 'tracking-entry-bundle',
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    loader: { '.woff2': 'dataurl', '.woff': 'dataurl' },
-  });
-  script = out.outputFiles.filter((f) => f.path.endsWith('.js')).map((f) => f.text).join('\n');
-  return script;
-}
-
-const MORNING = new Date(2024, 4, 1, 10, 0, 0);
-
-/** A page of the server's origin without the app: the app's own start would race the fixture's. */
-const appLessPage = () => `${process.env.E2E_BASE_URL!}/api/health`;
-type Moment = Record<string, unknown>;
-
-interface Opened {
-  uid: string;
-  moments: () => Promise<Moment[]>;
-}
-
-/** Opens the app at `location` for a fresh parent, with the given moments written before the screen opens. */
-async function open(
-  page: Page,
-  location: (uid: string) => string,
-  setup: { language?: 'en' | 'de'; config?: Record<string, boolean>; appSettings?: Record<string, string | boolean>; moments?: Record<string, Moment>; listen?: boolean } = {},
-): Promise<Opened> {
-  await page.clock.install({ time: MORNING });
-  await page.goto(appLessPage());
-  await addBundle(page, 'tracking', await bundle());
-  const uid = await page.evaluate(
-    async ({ setup }) => {
-      const t = (window as unknown as TrackingWindow).lullamiTracking;
-      // A first sign-in gives the uid; the moments are written before the screen opens.
-      const id: string = await t.start('/', { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
-      for (const [mid, fields] of Object.entries(setup.moments ?? {})) await t.addMoment(id, `${id}-${mid}`, fields);
-      return id;
-    },
-    { setup },
-  );
-  await page.evaluate(
-    async ({ at, setup }) => {
-      await (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
-    },
-    { at: location(uid), setup },
-  );
-  return { uid, moments: () => page.evaluate((u) => (window as unknown as TrackingWindow).lullamiTracking.moments(u), uid) };
-}
+import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
 
 /** The event names the analytics sinks received from this parent. */
 async function sinkEventNames(page: Page, uid: string): Promise<string[]> {
@@ -442,15 +374,21 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     });
   }
 
-  test('a new weight of "4,5" is stored as 4.5 when added; an out-of-range number is kept back without a message', async ({ page }) => {
+  test('a new weight of "4,5" is stored as 4.5 when added; an out-of-range number shows the range message and is not added', async ({ page }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=weight');
     const field = page.getByRole('textbox', { name: 'Weight' });
+    await page.getByRole('button', { name: 'Add weight' }).tap();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Please enter a valid value first.');
     await field.fill('20');
     await page.clock.fastForward(1100);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Valid values: 1-16kg');
+    await page.getByRole('button', { name: 'Add weight' }).tap();
+    expect(await moments()).toHaveLength(0);
     await field.fill('4,5');
     await page.clock.fastForward(1100);
     await field.blur();
+    // The start button's guard against a repeated start lasts 5 s after each tap.
+    await page.clock.fastForward(5000);
     await page.getByRole('button', { name: 'Add weight' }).tap();
     await expect.poll(async () => (await moments()).length).toBe(1);
     expect((await moments())[0]).toMatchObject({ type: 'weight', weight: 4.5 });
@@ -500,6 +438,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
         language: c.language,
         moments: { r1: { type: 'custom', title: 'Medicine', reminderDuration: c.saved, start_date: AGO(10), end_date: AGO(10) } },
       });
+      await page.getByRole('button', { name: c.language === 'en' ? 'Details' : 'Details' }).tap();
       const chips = page.getByRole('group', { name: c.language === 'en' ? 'Set a reminder' : 'Erinnerung einstellen' }).getByRole('button');
       await expect(chips).toHaveText([...c.chips]);
       const chip = (label: string) => chips.filter({ hasText: label });

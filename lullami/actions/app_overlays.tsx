@@ -9,6 +9,13 @@ interface SnackBar {
   id: number;
   text: string;
   color: ArgbColor;
+  action: SnackBarAction | null;
+}
+
+/** A button at the snack bar's end; a press runs it and closes the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
 }
 
 interface Modal {
@@ -35,9 +42,9 @@ function changed(): void {
 }
 
 /** Shows one snack bar, replacing the one shown. */
-export function showSnackBar(text: string, options: { color?: ArgbColor; durationMs?: number } = {}): void {
+export function showSnackBar(text: string, options: { color?: ArgbColor; durationMs?: number; action?: SnackBarAction } = {}): void {
   if (snackTimer) clearTimeout(snackTimer);
-  const shown: SnackBar = { id: nextId++, text, color: options.color ?? SNACK_BAR_COLOR };
+  const shown: SnackBar = { id: nextId++, text, color: options.color ?? SNACK_BAR_COLOR, action: options.action ?? null };
   snack = shown;
   snackTimer = setTimeout(() => {
     if (snack === shown) {
@@ -155,9 +162,26 @@ export function AppOverlays(): ReactElement {
           key={snack.id}
           role="status"
           data-testid="snack-bar"
-          style={{ position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: 1000, padding: '14px 16px', borderRadius: 4, background: cssColor(snack.color), ...textStyleCss(theme.bodySmall), color: '#ffffff' }}
+          style={{
+            position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: 1000, padding: '14px 16px', borderRadius: 4, background: cssColor(snack.color), ...textStyleCss(theme.bodySmall), color: '#ffffff',
+            display: 'flex', alignItems: 'center', gap: 12,
+          }}
         >
-          {snack.text}
+          <span style={{ flex: 1 }}>{snack.text}</span>
+          {snack.action && (
+            <button
+              type="button"
+              data-testid="snack-bar-action"
+              onClick={() => {
+                const action = snack?.action;
+                hideCurrentSnackBar();
+                action?.onPressed();
+              }}
+              style={{ all: 'unset', cursor: 'pointer', fontWeight: 700, textTransform: 'uppercase', padding: '4px 8px', flex: 'none' }}
+            >
+              {snack.action.label}
+            </button>
+          )}
         </div>
       )}
     </>

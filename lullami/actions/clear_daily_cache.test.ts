@@ -46,6 +46,17 @@ describe('clearDailyCache', () => {
     expect([(await env.readUser())!.nrNapsOffset, new ZBAppState().nrOfNaps]).toEqual([-3, 0]);
   });
 
+  it('a nap count the parent picked as the page opened, or picks while the day\'s work runs, stays', async () => {
+    await parentWithOffset(0);
+    const s = new ZBAppState();
+    s.nrOfNapsOverride = 1;
+    const run = clearDailyCache(NO_CONTEXT);
+    expect(s.nrOfNapsOverride).toBe(1);
+    s.nrOfNapsOverride = 4;
+    await run;
+    expect([s.nrOfNaps, s.nrOfNapsOverride]).toEqual([3, 4]);
+  });
+
   it('two runs started together do the daily work once', async () => {
     await parentWithOffset(-4);
     await Promise.all([clearDailyCache(NO_CONTEXT), clearDailyCache(NO_CONTEXT)]);
@@ -67,5 +78,18 @@ describe('clearDailyCache', () => {
     expect(s.randomDailyNumber).toBeGreaterThanOrEqual(0);
     expect(s.randomDailyNumber).toBeLessThanOrEqual(99);
     expect(s.dailyCache).toBe('2024-06-16');
+  });
+
+  it("keeps a nap count the parent picks while the day's work is still reading the users document", async () => {
+    await parentWithOffset(0);
+    const s = new ZBAppState();
+    s.nrOfNapsOverride = 4; // yesterday's
+    const running = clearDailyCache(NO_CONTEXT);
+    s.nrOfNapsOverride = 5; // the sheet, tapped before the work is done
+    await running;
+    expect([s.nrOfNapsOverride, s.dailyCache]).toEqual([5, '2024-06-15']);
+    vi.setSystemTime(new Date(2024, 5, 16, 0, 1));
+    await clearDailyCache(NO_CONTEXT);
+    expect(s.nrOfNapsOverride).toBe(-1);
   });
 });

@@ -34,13 +34,23 @@ export function clearDailyCache(context: ActionContext): Promise<void> {
   return running;
 }
 
+/**
+ * The day this page last looked at the daily work. A picked nap count lives only as long as the
+ * page, so one picked before the page's first look is today's; after a midnight it is not.
+ */
+let lastLook: string | null = null;
+
 async function daily(context: ActionContext): Promise<void> {
   const appState = new ZBAppState();
   const locale = localeCodeOf(context);
-  if (appState.dailyCache === dateTimeFormat('yyyy-MM-dd', new Date(), locale)) return;
+  const today = dateTimeFormat('yyyy-MM-dd', new Date(), locale);
+  const newDayOnThisPage = lastLook !== null && lastLook !== today;
+  lastLook = today;
+  if (appState.dailyCache === today) return;
   appState.clearDailyaffirmationsCache();
   appState.clearMilestonesCategoriesCache();
   appState.clearWeeklyUpdatesCache();
+  if (newDayOnThisPage) appState.nrOfNapsOverride = -1;
 
   const ref = currentUserReference();
   const record = (ref ? await UsersRecord.getDocumentOnce(ref) : null) ?? currentUserRecord();
@@ -49,9 +59,8 @@ async function daily(context: ActionContext): Promise<void> {
   const { nrOfNaps, repair } = dailyNapCount(suggested, offset);
   appState.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
   appState.randomDailyNumber = randomInteger(0, 99);
-  appState.nrOfNapsOverride = -1;
 
   if (ref && repair && 'raise' in repair) await updateDoc(ref, { nrNapsOffset: increment(repair.raise) });
   else if (ref && repair) await updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 }));
-  appState.dailyCache = dateTimeFormat('yyyy-MM-dd', new Date(), locale);
+  appState.dailyCache = today;
 }

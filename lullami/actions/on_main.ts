@@ -7,6 +7,7 @@ import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
 import { addMonthsClamped } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
+import { currentWeekNumber, selectedWeekFor } from '../pages/g_milestones/baby_week';
 
 /** Recomputes the baby's current week and month, then reloads the content library. */
 export async function onMain(): Promise<void> {
@@ -25,19 +26,13 @@ export function selectBabyAge(birthday: Date, due: Date): void {
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
 
-  appState.updateSelectedWeekStruct((w) => {
-    w.number = dateDiff(today, birthDay, 'weeks');
-    w.start = getDateInXUnit(birthday, w.number, Period.week, false);
-    w.end = getDateInXUnit(w.start, 6, Period.day, false);
+  // The milestones screens follow the selected week: they redraw when it is set anew.
+  appState.update(() => {
+    appState.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
   });
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });
-  appState.updateSelectedWeekStruct((w) => {
-    const start = w.start ?? birthday;
-    w.ageInWeeksFromDueDate = dateDiff(start, due, 'weeks');
-    w.ageInWeeksFromBirthDate = dateDiff(start, birthday, 'weeks');
-  });
   appState.updateSelectedMonthStruct((m) => {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');

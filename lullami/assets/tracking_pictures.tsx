@@ -23,6 +23,20 @@ const breast = (side: 'left' | 'right' | 'both') => (
   </>
 );
 
+const face = (mouth: string, fill: string) => (
+  <>
+    <circle cx="50" cy="50" r="38" fill={fill} />
+    <circle cx="37" cy="42" r="5" fill={NIGHT} />
+    <circle cx="63" cy="42" r="5" fill={NIGHT} />
+    <path d={mouth} fill="none" stroke={NIGHT} strokeWidth="6" strokeLinecap="round" />
+  </>
+);
+const badge = (mark: ReactNode, fill: string) => (
+  <>
+    <circle cx="50" cy="50" r="46" fill={fill} />
+    {mark}
+  </>
+);
 const pictures: Record<string, () => ReactNode> = {
   'assets/images/Sleep.png': () => moon(),
   'assets/images/momentCardNight.png': () => (
@@ -108,6 +122,18 @@ const pictures: Record<string, () => ReactNode> = {
       <circle cx="66" cy="66" r="12" fill={WHITE} />
     </>
   ),
+  // Moods: one face each, the mouth tells them apart.
+  'assets/images/xqokj_.png': () => face('M32 58q18 18 36 0', YELLOW),
+  'assets/images/ampby_.png': () => face('M34 64h32', LILAC),
+  'assets/images/f754f_.png': () => face('M32 70q18-16 36 0', BLUE),
+  'assets/images/error_image.png': () => (
+    <>
+      <rect x="14" y="22" width="72" height="56" rx="8" fill="none" stroke={LILAC} strokeWidth="5" />
+      <path d="M30 38l40 24M70 38L30 62" stroke={LILAC} strokeWidth="5" strokeLinecap="round" />
+    </>
+  ),
+  'assets/images/minus.png': () => badge(<path d="M30 50h40" stroke={NIGHT} strokeWidth="10" strokeLinecap="round" />, '#FF4D3C'),
+  'assets/images/add.png': () => badge(<path d="M30 50h40M50 30v40" stroke={NIGHT} strokeWidth="10" strokeLinecap="round" />, '#3DDC97'),
 };
 
 const backgrounds: Record<string, [string, string]> = {

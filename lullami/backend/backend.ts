@@ -69,14 +69,20 @@ function describeQuery(q: Query): string {
   return 'path' in q && typeof q.path === 'string' ? q.path : q._spec.collection;
 }
 
-/** Follows the query; every change of its result yields a new list of records. Stream errors are printed, not passed on. */
-export function queryCollection<R>(collection: Query, recordBuilder: RecordBuilder<R>, queryBuilder: QueryBuilder): Observable<R[]> {
+/**
+ * Follows the query; every change of its result yields a new list of records. Stream errors are
+ * printed and, where `onError` is given, reported to it; they are not passed on.
+ */
+export function queryCollection<R>(collection: Query, recordBuilder: RecordBuilder<R>, queryBuilder: QueryBuilder, onError?: (error: FirestoreError) => void): Observable<R[]> {
   const q = queryBuilder(collection);
   return new Observable<R[]>((subscriber) =>
     onSnapshot(
       q,
       (snapshot: QuerySnapshot) => subscriber.next(recordsOf(snapshot.docs, recordBuilder)),
-      (error: FirestoreError) => print(`Error querying ${describeQuery(collection)}: ${String(error)}`),
+      (error: FirestoreError) => {
+        print(`Error querying ${describeQuery(collection)}: ${String(error)}`);
+        onError?.(error);
+      },
     ),
   );
 }
@@ -93,7 +99,8 @@ function onceFor<R>(collection: () => Query, build: RecordBuilder<R>) {
 }
 
 function liveFor<R>(collection: () => Query, build: RecordBuilder<R>) {
-  return ({ queryBuilder = (q) => q }: { queryBuilder?: QueryBuilder } = {}): Observable<R[]> => queryCollection(collection(), build, queryBuilder);
+  return ({ queryBuilder = (q) => q, onError }: { queryBuilder?: QueryBuilder; onError?: (error: FirestoreError) => void } = {}): Observable<R[]> =>
+    queryCollection(collection(), build, queryBuilder, onError);
 }
 
 export const queryReflectionsRecordOnce = onceFor(() => ReflectionsRecord.collection, (s) => ReflectionsRecord.fromSnapshot(s));

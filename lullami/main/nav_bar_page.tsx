@@ -2,10 +2,16 @@ import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement, type
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
-import { PlaceholderPage } from '../pages/placeholder_page';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 
+// The tab shown on each history entry of the shell, so coming back to it (from a page pushed on top)
+// shows the tab the parent left, not the route's first tab.
+const tabOfEntry = new Map<string, string>();
+/** The browser history entry shown (the router keeps its key in the entry's state); '' outside a browser router. */
+const entryKey = (): string => String((window.history.state as { key?: unknown } | null)?.key ?? '');
+
+const MilestonesPage = lazy(() => import('../pages/g_milestones/milestones/milestones_widget').then((m) => ({ default: m.MilestonesWidget })));
 const ContentsWidget = lazy(() => import('../pages/i_contents/contents/contents_widget').then((m) => ({ default: m.ContentsWidget })));
 
 export type TabName = 'DiaryV2' | 'Milestones' | 'Contents';
@@ -37,7 +43,11 @@ export const TABS: readonly Tab[] = [
     name: 'Milestones',
     labelKey: 'tab_name_milestones',
     icon: icon(<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" {...outline} />),
-    page: () => <PlaceholderPage name="Milestones" showBack={false} />,
+    page: () => (
+      <Suspense fallback={null}>
+        <MilestonesPage />
+      </Suspense>
+    ),
   },
   {
     name: 'Contents',
@@ -56,7 +66,8 @@ export const TABS: readonly Tab[] = [
  * a tap changes the tab shown, not the route.
  */
 export function NavBarPage({ initialPage }: { initialPage: TabName | string }): ReactElement {
-  const [current, setCurrent] = useState<string>(initialPage);
+  const [entry] = useState(entryKey);
+  const [current, setCurrent] = useState<string>(() => (entry !== '' && tabOfEntry.get(entry)) || initialPage);
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage]));
   const appState = new ZBAppState();
@@ -86,6 +97,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             data-testid={`tab-${tab.name}`}
             onClick={() => {
               setCurrent(tab.name);
+              tabOfEntry.set(entry, tab.name);
               setVisited((v) => (v.has(tab.name) ? v : new Set([...v, tab.name])));
             }}
             style={{

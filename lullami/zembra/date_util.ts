@@ -85,3 +85,19 @@ export function clockToRealHours(midnight: Date, clockHours: number): number {
   const at = localDate(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, 0, 0, Math.round(clockHours * 3_600_000));
   return hoursSince(midnight, at);
 }
+
+/**
+ * Week `n` of a baby's life as the half-open range [start, end): seven calendar days from the local
+ * midnight of the birthday's day, so every moment of a day belongs to exactly one week.
+ */
+export function babyWeekRange(birthday: Date, n: number): { start: Date; end: Date } {
+  const y = birthday.getFullYear();
+  const m = birthday.getMonth();
+  const d = birthday.getDate();
+  return { start: localDate(y, m, d + 7 * n), end: localDate(y, m, d + 7 * (n + 1)) };
+}
+
+/** Whole weeks from the day of `from` to the day of `to`, rounded down: the 7 days before `from` are -1. */
+export function weeksBetweenDays(from: Date, to: Date): number {
+  return Math.floor(differenceInCalendarDays(startOfLocalDay(to), startOfLocalDay(from)) / 7);
+}

@@ -50,7 +50,7 @@ async function deliver(stream: Subject<RemoteMessage>, message: RemoteMessage): 
   await settle();
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
+const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? (screen.queryByTestId('history-page') ? 'History' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
 const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ?? null;
 const message = (id: string | null, initialPageName: unknown, parameterData?: string): RemoteMessage => ({
   messageId: id,

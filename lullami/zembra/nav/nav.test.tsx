@@ -34,6 +34,21 @@ vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async (
   };
 });
 
+// The quick-add editor has its own tests; here it shows the list the route hands it.
+vi.mock('../../components/molecules/fab_menu/edit_fabs_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditFabsWidget: (p: { favFabMenuBtns: unknown }) => <PlaceholderPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} /> };
+});
+// The milestones screens have their own tests; here the history shows what the route hands it.
+vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <PlaceholderPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
+});
+vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
+});
+
 // The splash flow has its own tests; here the splash screen stays where it is.
 vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(await original<object>()), runSplashFlow: async () => {} }));
 
@@ -94,7 +109,7 @@ async function run(step: () => unknown): Promise<void> {
   await settle();
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : screen.queryByTestId('dev-components') ? 'DevComponents' : null);
+const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? (screen.queryByTestId('history-page') ? 'History' : null) ?? screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : screen.queryByTestId('dev-components') ? 'DevComponents' : null);
 const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ?? null;
 
 beforeEach(() => {

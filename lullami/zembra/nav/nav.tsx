@@ -4,12 +4,14 @@ import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
 } from 'react-router';
+import { getAuth } from '../../../platform/auth/index';
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { PlaceholderPage } from '../../pages/placeholder_page';
 import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
+import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
@@ -40,6 +42,9 @@ const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
+const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
+const editFabs = lazyPage(() => import('../../components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
+const milestonesHistory = lazyPage(() => import('../../pages/g_milestones/milestones_history/milestones_history_widget'), 'MilestonesHistoryWidget');
 const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
@@ -48,11 +53,19 @@ const contents = lazyPage(() => import('../../pages/i_contents/contents/contents
 const audioLibrary = lazyPage(() => import('../../pages/i_contents/audio_library/audio_library_widget'), 'AudioLibraryWidget');
 
 /**
- * The pages the splash leads to: the onboarding of a new parent, the diary of a returning one.
- * Loaded while the splash is shown, so the next page does not wait for its code.
+ * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
+ * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
+ * diary only after it, so that the two do not share the line.
  */
-export function preloadSplashTargets(): void {
-  for (const page of [onboardingV03, navBar]) void page.preload().catch(() => undefined);
+export function preloadSplashTarget(): void {
+  let user: { isAnonymous: boolean } | null = null;
+  try {
+    user = getAuth().currentUser;
+  } catch {
+    // Without a sign-in service (a test of the router alone) the new parent's order is kept.
+  }
+  const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
+  void next.catch(() => undefined);
 }
 
 const DeepLinkOpenWidget = deepLinkOpen.Page;
@@ -65,6 +78,7 @@ const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
 const PlayGroundWidget = playGround.Page;
 const TrackingEntryV2Page = trackingEntry.Page;
+const MilestonesHistoryPage = milestonesHistory.Page;
 const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
@@ -240,7 +254,7 @@ function ErrorRoutePage(): ReactElement {
 }
 
 function SplashPage(): ReactElement {
-  useEffect(preloadSplashTargets, []);
+  useEffect(preloadSplashTarget, []);
   return <SplashScreenWidget />;
 }
 
@@ -270,7 +284,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
-  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => placeholder('History') }),
+  new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => <history.Page /> }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => <SleepPlanWidget /> }),
   new ZBRoute({
     name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
@@ -318,13 +332,13 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => placeholder('EditLiveActivities') }),
-  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => placeholder('EditFabs', { favFabMenuBtns: p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) }) }),
+  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
   new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
   new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
-    builder: (p) => placeholder('MilestonesHistory', { sortedMilestones: p.getParam('sortedMilestones', ParamType.Document, true) }),
+    builder: (p) => <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />,
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Operation } from '../../../backend/schema/enums/enums';
 import { modifyCount } from '../../../zembra/custom_functions/modify_count';
 import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { InfoButtonWidget } from '../../atoms/info_button/info_button_widget';
 import { CountingModel } from './counting_model';
 
 export interface CountingWidgetProps {
@@ -31,6 +32,7 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
   const step = async (op: Operation) => {
     setState(() => {
       model.text = String(modifyCount(asInt(model.text), op, props.step, 0, props.maximum));
+      model.dirty = true;
     });
     field.current?.focus();
     await props.onChanged();
@@ -39,6 +41,7 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
   const typed = (value: string) => {
     setState(() => {
       model.text = value.replace(/\D/g, '');
+      model.dirty = true;
     });
     if (pending.current) clearTimeout(pending.current);
     pending.current = setTimeout(() => {
@@ -52,7 +55,10 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
   const round = { all: 'unset', cursor: 'pointer', width: 32, height: 32, borderRadius: 20, background: '#7977F3', border: '1px solid #7977F3', color: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 900, boxSizing: 'border-box' } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '0 16px' }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>
+        {props.showInfo && <InfoButtonWidget infoText={props.infoText} iconSize={20} />}
+      </div>
       <div style={{ background: '#1F0073', borderRadius: 28, margin: '19px 24px', padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <button type="button" aria-label="minus" onClick={() => void step(Operation.minus)} style={round}>−</button>
         <input

@@ -1,9 +1,15 @@
+import type { ImageSource } from '../../../../platform/device/index';
 import type { ZBUploadedFile } from '../../../zembra/uploaded_file';
 import { ZembraModel } from '../../../zembra/zembra_model';
 
-/** The image chooser's picked file, held by its host. */
+/** The image chooser's picked picture and the answers that led to it, held by its host. */
 export class ChooseImageModel extends ZembraModel {
-  uploadedLocalFile: ZBUploadedFile | null = null;
+  chosenImage: ZBUploadedFile | null = null;
+  imageSource: ImageSource | null = null;
+  cameraPermission: boolean | null = null;
+  cameraImage: ZBUploadedFile | null = null;
+  galleryPermission: boolean | null = null;
+  galleryImage: ZBUploadedFile | null = null;
   initState(): void {}
   dispose(): void {}
 }

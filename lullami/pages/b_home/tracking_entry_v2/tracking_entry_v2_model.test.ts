@@ -1,5 +1,9 @@
-import { collection, getDoc, getDocs, type DocumentReference } from '../../../../platform/firestore/index';
-import { DiaperType, MomentType } from '../../../backend/schema/enums/enums';
+import { collection, deleteDoc, getDoc, getDocs, updateDoc, type DocumentReference } from '../../../../platform/firestore/index';
+import type { StorageService } from '../../../../platform/storage/index';
+import { setStorage } from '../../../backend/firebase_storage/upload_data';
+import { createCustomDurationFromUnit } from '../../../zembra/custom_functions/create_custom_duration_from_unit';
+import { ZBUploadedFile } from '../../../zembra/uploaded_file';
+import { DiaperType, Mood, MomentType, Period } from '../../../backend/schema/enums/enums';
 import { MomentsRecord, createMomentsRecordData, type MomentsRecordValues } from '../../../backend/schema/moments_record';
 import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
 import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
@@ -88,7 +92,8 @@ describe('starting a moment with the button', () => {
   it.each([
     [MomentType.sleep, null, false],
     [MomentType.feeding, 'left', false],
-    [MomentType.feeding, null, true],
+    // A feeding without a type shows the clock, so it runs until bottle or solid ends it.
+    [MomentType.feeding, null, false],
     [MomentType.feeding, 'bottle', true],
     [MomentType.diaper, null, true],
     [MomentType.custom, null, true],
@@ -311,5 +316,162 @@ describe('opening a moment', () => {
     await model.firstFrame(null, screen().env);
     expect(model.lastFeedingType).toBe('bottle');
     expect(await moments()).toEqual([]);
+  });
+});
+
+/** The moment as its listener sees it after `data` was written to it. */
+async function momentAfter(moment: MomentsRecord, data: Record<string, unknown>): Promise<MomentsRecord> {
+  await updateDoc(moment.reference, data);
+  return (await MomentsRecord.getDocumentOnce(moment.reference)) as MomentsRecord;
+}
+
+describe('the detail sections of a saved moment', () => {
+  const flush = () => vi.advanceTimersByTimeAsync(2100);
+
+  it('keeps one held-back save per control: three quick edits on three controls are all stored', async () => {
+    const model = await openMoment(MomentType.sleep, 's1', { startDate: at(8), endDate: at(9) });
+    model.moodsModel.selectedMood = Mood.Great;
+    model.moodChanged();
+    model.wakeUpsModel.text = '2';
+    model.wakeUpsChanged();
+    model.timeAwakeModel.text = '30';
+    model.timeAwakeChanged();
+    await flush();
+    expect(await stored(model.currentMoment!.reference)).toMatchObject({ mood: 'Great', wake_ups: 2, timeAwakeInMinutes: 30, timeAwakeInMilliseconds: 1_800_000 });
+    expect(events.map((e) => e.eventName)).toEqual(expect.arrayContaining(['Update Baby Mood', 'Update Wakeups ', 'Update Time Awake']));
+  });
+
+  it('saves a held-back note when the page is left before its 2 s', async () => {
+    const model = await openMoment(MomentType.sleep, 's2', { startDate: at(8), endDate: at(9) });
+    model.noteText = 'slept well';
+    model.noteChanged();
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await stored(model.currentMoment!.reference)).note).toBe('slept well');
+  });
+
+  it('a counter follows the document after a pause unless the parent changed it', async () => {
+    const model = await openMoment(MomentType.sleep, 's3', { startDate: at(8), wakeUps: 1 });
+    model.wakeUpsModel.seed(1);
+    model.timeAwakeModel.seed(0);
+    const env = screen().env;
+    const paused = await momentAfter(model.currentMoment!, { wake_ups: 2, timeAwakeInMilliseconds: 600_000 });
+    await model.onMomentChanged(paused, new TimelineMomentStruct({ isSleep: true }), env);
+    expect([model.wakeUpsModel.text, model.timeAwakeModel.text]).toEqual(['2', '10']);
+    model.wakeUpsModel.text = '5';
+    model.wakeUpsModel.dirty = true;
+    await model.onMomentChanged(await momentAfter(paused, { wake_ups: 3 }), new TimelineMomentStruct({ isSleep: true }), env);
+    expect(model.wakeUpsModel.text).toBe('5');
+  });
+
+  it('replaces the whole reminder map, and no choice removes it', async () => {
+    const day = createCustomDurationFromUnit(Period.hour, 24);
+    const model = await openMoment(MomentType.custom, 'c1', { startDate: at(8), endDate: at(8), reminderDuration: day });
+    const hour = createCustomDurationFromUnit(Period.hour, 1);
+    model.remindersChoiceModel.reminderDuration = hour;
+    model.reminderChanged();
+    await flush();
+    const written = (await stored(model.currentMoment!.reference)).reminderDuration as Record<string, unknown>;
+    expect(written).toEqual(hour.toMap());
+    model.remindersChoiceModel.reminderDuration = null;
+    model.reminderChanged();
+    await flush();
+    expect('reminderDuration' in (await stored(model.currentMoment!.reference))).toBe(false);
+  });
+
+  it('a cleared mood removes the stored mood', async () => {
+    const model = await openMoment(MomentType.diaper, 'd1', { startDate: at(8), endDate: at(8), mood: Mood.Okay });
+    model.moodsModel.selectedMood = null;
+    model.moodChanged();
+    await flush();
+    expect('mood' in (await stored(model.currentMoment!.reference))).toBe(false);
+  });
+
+  it.each([
+    [null, true, true],
+    [false, true, true],
+    [true, false, false],
+    [false, false, null],
+  ])('stored isNight %s, tapping night %s stores %s', async (storedNight, night, expected) => {
+    const model = await openMoment(MomentType.sleep, 'n1', { startDate: at(14), endDate: at(15), ...(storedNight == null ? {} : { isNight: storedNight }) });
+    await model.dayNightTapped(night);
+    const doc = await stored(model.currentMoment!.reference);
+    if (expected == null) expect(events.filter((e) => e.eventName === 'Updated Day / Night Sleep')).toHaveLength(0);
+    else expect(doc.isNight).toBe(expected);
+  });
+
+  it('a failed write says so and shows what is stored', async () => {
+    const model = await openMoment(MomentType.diaper, 'd2', { startDate: at(8), endDate: at(8), mood: Mood.Okay });
+    const s = screen();
+    model.env = s.env;
+    await deleteDoc(model.currentMoment!.reference);
+    model.moodsModel.selectedMood = Mood.Great;
+    model.moodChanged();
+    await flush();
+    expect(s.snacks).toEqual(['tracking-save-failed']);
+    expect(model.moodsModel.selectedMood).toBe(Mood.Okay);
+    expect(events.filter((e) => e.eventName === 'Update Baby Mood')).toHaveLength(0);
+  });
+
+  it('an empty amount stores nothing, also in ounces', async () => {
+    const model = await openMoment(MomentType.feeding, 'f1', { startDate: at(8), endDate: at(8), feedingType: 'bottle', feedingAmount: 120 });
+    model.bottleFeedingAmountModel.amount = null;
+    model.feedingAmountChanged(model.bottleFeedingAmountModel);
+    await flush();
+    expect((await stored(model.currentMoment!.reference)).feedingAmount).toBe(120);
+  });
+});
+
+describe('the entries of a new moment', () => {
+  it.each<[string, (m: TrackingEntryV2Model) => void]>([
+    ['a custom title', (m) => (m.titleText1 = 'Bath')],
+    ['a description', (m) => (m.descriptionText = 'warm')],
+    ['a memory text', (m) => (m.titleText2 = 'First smile')],
+    ['a photo', (m) => (m.chooseImageModel.chosenImage = new ZBUploadedFile({ name: 'a.png', bytes: new Uint8Array([1]) }))],
+    ['an emoji', (m) => (m.trackingButtonsModel.customIconModel.selectedEmoji = '🛁')],
+    ['a diaper', (m) => (m.diapersModel.selectedDiaper = DiaperType.dry)],
+    ['a solids amount', (m) => (m.solidFeedingAmountModel.countingModel.text = '20')],
+    ['a weight', (m) => (m.weightEntryModel.text = '3,5')],
+    ['a height', (m) => (m.heightEntryModel.text = '52')],
+  ])('%s counts as unsaved input for the type switch', (_name, enter) => {
+    const model = new TrackingEntryV2Model(MomentType.custom);
+    expect(model.hasUnsavedInput()).toBe(false);
+    enter(model);
+    expect(model.hasUnsavedInput()).toBe(true);
+  });
+
+  it('a weight without a valid value is not created', async () => {
+    const model = new TrackingEntryV2Model(MomentType.weight);
+    const s = screen();
+    await model.createByButton(s.env);
+    expect(await moments()).toHaveLength(0);
+    expect(s.snacks).toEqual(['measurement-required']);
+  });
+
+  it('a new memory uploads its photo once, at its creation; a failed upload says so and keeps the entries', async () => {
+    const uploads: string[] = [];
+    let fail = true;
+    setStorage({
+      upload: async (path: string) => {
+        uploads.push(path);
+        if (fail) throw new Error('offline');
+        return { state: 'success', downloadURL: `https://files.test/${path}`, fullPath: path } as never;
+      },
+    } as unknown as StorageService);
+    const model = new TrackingEntryV2Model(MomentType.memory);
+    const s = screen();
+    model.titleText2 = 'First smile';
+    model.chooseImageModel.chosenImage = new ZBUploadedFile({ name: 'a.png', bytes: new Uint8Array([1, 2]) });
+    await model.photoChanged(s.env);
+    expect(uploads).toHaveLength(0);
+    await model.createByButton(s.env);
+    expect(s.snacks).toEqual(['photo-upload-failed']);
+    expect(await moments()).toHaveLength(0);
+    expect(model.titleText2).toBe('First smile');
+    fail = false;
+    await model.createByButton(s.env);
+    const [doc] = await moments();
+    expect(uploads).toHaveLength(2);
+    expect(doc).toMatchObject({ title: 'First smile', image: expect.stringContaining('https://files.test/') });
   });
 });

@@ -6,7 +6,7 @@ import { trackScreen } from '../../../backend/analytics/track_screen';
 import { uploadData } from '../../../backend/firebase_storage/upload_data';
 import { MomentType } from '../../../backend/schema/enums/enums';
 import { MomentsRecord, createMomentsRecordData } from '../../../backend/schema/moments_record';
-import { updateCustomDurationStruct, createCustomDurationStruct } from '../../../backend/schema/structs/custom_duration_struct';
+import { CustomDurationStruct, updateCustomDurationStruct, createCustomDurationStruct } from '../../../backend/schema/structs/custom_duration_struct';
 import { SleepRulesStruct } from '../../../backend/schema/structs/sleep_rules_struct';
 import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
@@ -17,6 +17,7 @@ import { isFreeMomentRange } from '../../../zembra/custom_functions/is_free_mome
 import { isNight } from '../../../zembra/custom_functions/is_night';
 import { ZembraModel } from '../../../zembra/zembra_model';
 import { print } from '../../../print';
+import type { ZBUploadedFile } from '../../../zembra/uploaded_file';
 import { CountingModel } from '../../../components/molecules/counting/counting_model';
 import { DateTimePickerModel } from '../../../components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '../../../components/molecules/header/header_model';
@@ -26,7 +27,7 @@ import { MomentListenerContainerModel } from '../../../components/organisms/mome
 import { ActiveDiaryButtonsModel } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_model';
 import { CustomMomentsModel } from '../tracking_v2/components/custom_moment/custom_moments_model';
 import { DiapersModel } from '../tracking_v2/components/diaper/diapers_model';
-import { FeedingAmountModel, FeedingTypesModel, isBreastFeeding, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
+import { FeedingAmountModel, FeedingTypesModel, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
 import { MeasurementEntryModel } from '../tracking_v2/components/measurement_entry/measurement_entry_model';
 import { MilestoneCategoriesChoiceChipsModel } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_model';
 import { RemindersChoiceModel } from '../tracking_v2/components/reminder/reminders_choice_model';
@@ -34,7 +35,8 @@ import { MomentTimerModel, TimePlaceholderModel } from '../tracking_v2/component
 import { TrackingBgModel, TrackingButtonsModel } from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
 import { eventTimeText } from './event_time_text';
 import { KeyedDebouncer } from './keyed_debouncer';
-import { executeOnlyLastActionOnce } from '../../../custom_code/actions/execute_only_last_action_once';
+import { LAST_ACTION_DELAY_MS } from '../../../custom_code/actions/execute_only_last_action_once';
+import { createStruct } from '../../../backend/schema/util/embedded_struct';
 
 /** What the screen's actions need of the screen around them. */
 export interface TrackingScreenEnv {
@@ -51,6 +53,19 @@ export interface TrackingScreenEnv {
 }
 
 const LONG_MOMENT_MINUTES = 960;
+/** Free text is saved this long after the last keystroke. */
+export const TEXT_SAVE_DELAY_MS = 2000;
+export const CUSTOM_TITLE_MAX = 32;
+
+type TrackingExtra = Partial<ConstructorParameters<typeof TrackingPropsStruct>[0]>;
+
+/** A counter's text as a whole number; null for the empty text. */
+const parseWhole = (text: string | null) => (text != null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
+
+/** A stored decimal as events show it: at least one digit after the point (3.5, 52.0). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
 const BRAZE_ONLY_SKIPPED = (): TrackingDestinationsStruct => new TrackingDestinationsStruct({ braze: true });
 
 /** The kind's value name with a capital first letter (sleep becomes Sleep). */
@@ -69,6 +84,7 @@ export function blankTimelineMoment(kind: MomentType): TimelineMomentStruct {
     isHeight: kind === MomentType.height,
     isWeight: kind === MomentType.weight,
     isMemory: kind === MomentType.memory,
+    isAudio: kind === MomentType.audio,
   });
 }
 
@@ -154,7 +170,8 @@ export class TrackingEntryV2Model extends ZembraModel {
   initState(): void {}
 
   dispose(): void {
-    this.debouncer.cancelAll();
+    // Leaving the page saves what is still held back.
+    void this.flushPendingSaves();
     this.momentListenerContainerModel.dispose();
     this.momentTimerModel.dispose();
     this.feedingTypesModel.dispose();
@@ -207,9 +224,12 @@ export class TrackingEntryV2Model extends ZembraModel {
     return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType));
   }
 
-  /** A new moment of this kind runs (has no end) only for sleep and a breast feeding. */
+  /**
+   * A new moment of this kind runs (has no end) for sleep and a feeding that shows the clock: a breast
+   * feeding, or one whose type is not chosen yet (it ends when bottle or solid is chosen).
+   */
   get newMomentRuns(): boolean {
-    return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && isBreastFeeding(this.selectedFeedingType));
+    return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType));
   }
 
   get isRunning(): boolean {
@@ -220,15 +240,27 @@ export class TrackingEntryV2Model extends ZembraModel {
     return this.currentMoment?.endDate != null;
   }
 
+  /** Whether a switch to another kind would drop anything the parent entered for a new moment. */
   hasUnsavedInput(): boolean {
     if (this.currentMoment) return false;
     const filled = (m: CountingModel) => (m.text ?? '') !== '';
+    const photo = this.chooseImageModel.chosenImage?.bytes;
     return (
       this.moodsModel.selectedMood != null ||
       filled(this.wakeUpsModel) ||
       filled(this.timeAwakeModel) ||
       this.noteText !== '' ||
-      filled(this.bottleFeedingAmountModel.countingModel)
+      this.titleText1 !== '' ||
+      this.descriptionText !== '' ||
+      this.titleText2 !== '' ||
+      (photo != null && photo.length > 0) ||
+      this.trackingButtonsModel.customIconModel.selectedEmoji !== '' ||
+      this.diapersModel.selectedDiaper != null ||
+      filled(this.bottleFeedingAmountModel.countingModel) ||
+      filled(this.solidFeedingAmountModel.countingModel) ||
+      this.weightEntryModel.text.trim() !== '' ||
+      this.heightEntryModel.text.trim() !== '' ||
+      this.remindersChoiceModel.reminderDuration != null
     );
   }
 
@@ -245,7 +277,6 @@ export class TrackingEntryV2Model extends ZembraModel {
   /** The fields of a new moment that starts at `start`. */
   newMomentData(start: Date, now: Date): Record<string, unknown> {
     const feedingType = this.selectedFeedingType;
-    const parseWhole = (text: string | null) => (text != null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
     const feedingAmount =
       feedingType === 'solid' ? this.solidFeedingAmountModel.amount : feedingType === 'bottle' ? this.bottleFeedingAmountModel.amount : null;
     const title = this.kind === MomentType.custom ? this.titleText1 : this.kind === MomentType.memory ? this.titleText2 : '';
@@ -277,36 +308,57 @@ export class TrackingEntryV2Model extends ZembraModel {
     return data;
   }
 
-  /** Uploads a picked photo of a memory; false when the upload did not succeed. */
+  /** The picture whose upload gave `uploadedImageUrl`, so no picture is uploaded twice. */
+  private uploadedFile: ZBUploadedFile | null = null;
+
+  /**
+   * Uploads the picked photo of a memory once; false when the upload did not succeed, which the
+   * parent is told. A new memory uploads only at its creation, so an abandoned one leaves no upload.
+   */
   private async uploadPhoto(env: TrackingScreenEnv): Promise<boolean> {
-    const file = this.chooseImageModel.uploadedLocalFile;
-    if (!file || !file.bytes || file.bytes.length === 0) return true;
+    const file = this.chooseImageModel.chosenImage;
+    if (!file || !file.bytes || file.bytes.length === 0 || file === this.uploadedFile) return true;
     this.isUploading = true;
     env.redraw();
     let url: string | null = null;
     try {
       const ext = (file.name ?? '').includes('.') ? (file.name ?? '').split('.').pop() : 'png';
       url = await uploadData(`users/${currentUserUid()}/uploads/${Date.now() * 1000}.${ext}`, file.bytes);
+    } catch (e) {
+      print(`The photo could not be uploaded: ${String(e)}`);
     } finally {
       this.isUploading = false;
     }
     if (url == null) {
+      env.showSnackBar('photo-upload-failed');
       env.redraw();
       return false;
     }
     this.uploadedImageUrl = url;
+    this.uploadedFile = file;
     env.redraw();
     return true;
   }
 
   /** Writes a new moment at `start`; null when a refusal or a failed upload stopped it. */
   private async createMoment(start: Date, env: TrackingScreenEnv): Promise<MomentsRecord | null> {
+    // A weight or height without a valid value would be an empty measurement.
+    const measurement = this.kind === MomentType.weight ? this.weightEntryModel : this.kind === MomentType.height ? this.heightEntryModel : null;
+    if (measurement && measurement.value == null) {
+      measurement.isOutOfRange = true;
+      env.showSnackBar('measurement-required');
+      env.redraw();
+      return null;
+    }
     if (!(await this.uploadPhoto(env))) return null;
     const ref = doc(MomentsRecord.collection);
     const data = this.newMomentData(start, new Date());
     await setDoc(ref, data);
     const record = MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
     this.currentMoment = record;
+    // The entries are in the document now: later changes of it may show in the counters.
+    this.wakeUpsModel.dirty = false;
+    this.timeAwakeModel.dirty = false;
     this.currentTimelineMoment = await momentToTimelineMoment(record);
     env.redraw();
     return record;
@@ -454,6 +506,9 @@ export class TrackingEntryV2Model extends ZembraModel {
   /** A change of the watched document, from this screen or elsewhere. */
   async onMomentChanged(record: MomentsRecord, timelineMoment: TimelineMomentStruct, env: TrackingScreenEnv): Promise<void> {
     this.currentMoment = record;
+    // A pause or another device changes the counts; a counter with the parent's unsaved entry keeps it.
+    if (!this.debouncer.isPending('wakeUps')) this.wakeUpsModel.follow(record.wakeUps);
+    if (!this.debouncer.isPending('timeAwake')) this.timeAwakeModel.follow(Math.trunc(record.timeAwakeInMilliseconds / 60000));
     this.currentTimelineMoment = timelineMoment;
     env.redraw();
     if (timelineMoment.isCustom) await env.scheduleCustomMomentNotification(record);
@@ -480,17 +535,144 @@ export class TrackingEntryV2Model extends ZembraModel {
     env.redraw();
   }
 
-  /** Writes one field of the saved moment and reports it; nothing before the moment exists. */
-  private async writeField(data: Record<string, unknown>, eventName: string, extra: Partial<ConstructorParameters<typeof TrackingPropsStruct>[0]> = {}): Promise<void> {
+  /**
+   * Writes one field of the saved moment and reports it; nothing before the moment exists. A failed
+   * write says so and the screen goes back to what is stored.
+   */
+  private async writeField(data: Record<string, unknown>, eventName: string, extra: TrackingExtra = {}, env: TrackingScreenEnv | null = this.env, report = true): Promise<boolean> {
+    const moment = this.currentMoment;
+    if (!moment) return false;
+    try {
+      await updateDoc(moment.reference, data);
+    } catch (e) {
+      print(`The moment could not be saved: ${String(e)}`);
+      this.showStored(moment);
+      env?.showSnackBar('tracking-save-failed');
+      env?.redraw();
+      return false;
+    }
+    if (report) void trackEvent(new TrackingPropsStruct({ eventName, screenName: this.screenName, ...extra }));
+    return true;
+  }
+
+  /** The screen that the held-back saves report to; set by the page. */
+  env: TrackingScreenEnv | null = null;
+
+  /** Held back under its own key, so quick edits of different controls are all saved. */
+  private hold(key: string, ms: number, action: () => Promise<unknown>): void {
+    this.debouncer.run(key, ms, action);
+  }
+
+  /** Every held-back save now: the page is being left. */
+  flushPendingSaves(): Promise<void> {
+    return this.debouncer.flushAll();
+  }
+
+  /** Puts the stored values back into the entries whose save failed. */
+  private showStored(moment: MomentsRecord): void {
+    this.wakeUpsModel.dirty = false;
+    this.timeAwakeModel.dirty = false;
+    this.wakeUpsModel.follow(moment.hasWakeUps() ? moment.wakeUps : 0);
+    this.timeAwakeModel.follow(Math.trunc(moment.timeAwakeInMilliseconds / 60000));
+    this.moodsModel.selectedMood = moment.mood;
+    this.moodsModel.touched = true;
+    this.noteText = moment.note;
+    this.diapersModel.selectedDiaper = moment.diaper;
+    this.feedingTypesModel.selectedFeedingType = moment.feedingType === '' ? null : moment.feedingType;
+  }
+
+  /** Day or night sleep, at once; the night button also marks a sleep that has no stored flag. */
+  async dayNightTapped(night: boolean): Promise<void> {
     const moment = this.currentMoment;
     if (!moment) return;
-    await updateDoc(moment.reference, data);
-    void trackEvent(new TrackingPropsStruct({ eventName, screenName: this.screenName, ...extra }));
+    const stored = moment.hasIsNight() ? moment.isNight : null;
+    // Day writes false over true or no flag; night writes true over false or no flag.
+    if (stored === night) return;
+    if (await this.writeField({ isNight: night }, '', {}, this.env, false)) {
+      void trackEvent(new TrackingPropsStruct({ eventName: 'Updated Day / Night Sleep', context: night ? 'Night' : 'Day' }));
+    }
+  }
+
+  /** The kind the day and night buttons show: the stored flag, else the start's time of day. */
+  get showsNight(): boolean {
+    const m = this.currentMoment;
+    if (!m) return false;
+    if (m.hasIsNight()) return m.isNight;
+    return m.startDate ? isNight(m.startDate, new SleepRulesStruct()) : false;
+  }
+
+  wakeUpsChanged(): void {
+    this.hold('wakeUps', LAST_ACTION_DELAY_MS, async () => {
+      const moment = this.currentMoment;
+      if (!moment) return;
+      const value = parseWhole(this.wakeUpsModel.text);
+      this.wakeUpsModel.dirty = false;
+      // Sent at once: the event does not wait for the write.
+      const write = value == null ? Promise.resolve(true) : this.writeField({ wake_ups: value }, '', {}, this.env, false);
+      void trackEvent(new TrackingPropsStruct({ eventName: 'Update Wakeups ', screenName: this.screenName, wakeups: moment.wakeUps }));
+      await write;
+    });
+  }
+
+  timeAwakeChanged(): void {
+    this.hold('timeAwake', LAST_ACTION_DELAY_MS, async () => {
+      const moment = this.currentMoment;
+      if (!moment) return;
+      const value = parseWhole(this.timeAwakeModel.text);
+      this.timeAwakeModel.dirty = false;
+      const write = value == null ? Promise.resolve(true) : this.writeField({ timeAwakeInMinutes: value, timeAwakeInMilliseconds: value * 60000 }, '', {}, this.env, false);
+      void trackEvent(new TrackingPropsStruct({ eventName: 'Update Time Awake', screenName: this.screenName, timeAwakeInMinutes: moment.timeAwakeInMinutes }));
+      await write;
+    });
+  }
+
+  moodChanged(): void {
+    this.hold('mood', LAST_ACTION_DELAY_MS, async () => {
+      const mood = this.moodsModel.selectedMood;
+      // A cleared pick removes the stored mood.
+      if (await this.writeField({ mood: mood ?? deleteField() }, '', {}, this.env, false)) {
+        void trackEvent(new TrackingPropsStruct({ eventName: 'Update Baby Mood', screenName: this.screenName, babyMood: this.currentMoment?.mood ?? null }));
+      }
+    });
+  }
+
+  noteChanged(): void {
+    this.hold('note', TEXT_SAVE_DELAY_MS, async () => {
+      if (await this.writeField({ note: this.noteText }, '', {}, this.env, false)) {
+        void trackEvent(new TrackingPropsStruct({ eventName: 'Update Note', screenName: this.screenName, note: this.currentMoment?.note ?? '' }));
+      }
+    });
+  }
+
+  descriptionChanged(): void {
+    this.hold('description', TEXT_SAVE_DELAY_MS, async () => {
+      const text = this.descriptionText;
+      if (text !== '') await this.writeField({ note: text }, 'Update Description', { context: text });
+    });
+  }
+
+  customTitleChanged(): void {
+    this.hold('customTitle', TEXT_SAVE_DELAY_MS, async () => {
+      const text = this.titleText1;
+      if (text !== '') await this.writeField({ title: text }, 'Update Title', { context: text });
+    });
+  }
+
+  memoryTitleChanged(): void {
+    this.hold('memoryTitle', TEXT_SAVE_DELAY_MS, async () => {
+      const text = this.titleText2;
+      if (text !== '') await this.writeField({ title: text }, 'Update Title', { context: text });
+    });
+  }
+
+  async emojiPicked(emoji: string): Promise<void> {
+    this.trackingButtonsModel.customIconModel.selectedEmoji = emoji;
+    await this.writeField({ emoji }, 'Update Custom Moment Emoji', { context: emoji });
   }
 
   /** A new feeding type, 1 s after the last tap. Only a running feeding ends when it becomes a bottle or solid one. */
   feedingTypeChanged(): void {
-    void executeOnlyLastActionOnce(async () => {
+    this.hold('feedingType', LAST_ACTION_DELAY_MS, async () => {
       const type = this.selectedFeedingType;
       const moment = this.currentMoment;
       if (!moment) return;
@@ -501,36 +683,56 @@ export class TrackingEntryV2Model extends ZembraModel {
         Object.assign(data, { end_date: end, ...closePauseFields(moment, end) });
       }
       await this.writeField(data, 'Update Feeding Type', { feedingType: type ?? '' });
-    }, 'tracking.feedingType');
+    });
   }
 
-  async feedingAmountChanged(model: FeedingAmountModel): Promise<void> {
-    await this.writeField({ feedingAmount: model.amount ?? deleteField() }, 'Update Feeding Amount ', { note: String(model.amount ?? '') });
+  /** An empty amount stores nothing, in every unit. */
+  feedingAmountChanged(model: FeedingAmountModel): void {
+    this.hold('feedingAmount', LAST_ACTION_DELAY_MS, async () => {
+      const amount = model.amount;
+      if (amount == null) return;
+      await this.writeField({ feedingAmount: amount }, 'Update Feeding Amount ', { context: String(amount) });
+    });
   }
 
   async measurementChanged(value: number): Promise<void> {
-    const key = this.kind === MomentType.weight ? 'weight' : 'height';
-    await this.writeField({ [key]: value }, this.kind === MomentType.weight ? 'Update Weight' : 'Update Height', { note: String(value) });
+    const weight = this.kind === MomentType.weight;
+    await this.writeField({ [weight ? 'weight' : 'height']: value }, weight ? 'Update Weight' : 'Update Height', { context: decimalText(value) });
   }
 
   reminderChanged(): void {
-    void executeOnlyLastActionOnce(async () => {
+    this.hold('reminder', LAST_ACTION_DELAY_MS, async () => {
       const reminder = this.remindersChoiceModel.reminderDuration;
-      const data = createMomentsRecordData({ reminderDuration: reminder ? updateCustomDurationStruct(reminder, { create: true }) : createCustomDurationStruct() });
-      await this.writeField(data, 'Update Reminder', { note: reminder ? String(reminder.minutes ?? '') : '' });
-    }, 'tracking.reminder');
+      // The whole map is replaced: fields the new choice leaves unset must not keep old values.
+      const value = reminder ? createStruct(CustomDurationStruct, reminder.toMap() as never, { overwrite: true }) : createCustomDurationStruct();
+      const extra: TrackingExtra = reminder ? { context: String(reminder.minutes ?? 0) } : {};
+      await this.writeField(createMomentsRecordData({ reminderDuration: value }), 'Update Reminder', extra);
+    });
   }
-
   diaperChanged(): void {
-    void executeOnlyLastActionOnce(async () => {
+    this.hold('diaper', LAST_ACTION_DELAY_MS, async () => {
       const diaper = this.diapersModel.selectedDiaper;
       if (diaper == null) return;
       await this.writeField({ diaper }, 'Update Baby Diaper', { babyDiaper: diaper });
-    }, 'tracking.diaper');
+    });
   }
 
+  /** A suggestion fills the title; on a saved moment it is written at once. */
   async customTitleSelected(title: string): Promise<void> {
-    this.titleText1 = title;
-    if (title !== '') await this.writeField({ title }, 'Update Title', { note: title });
+    this.titleText1 = title.slice(0, CUSTOM_TITLE_MAX);
+    if (this.titleText1 !== '') await this.writeField({ title: this.titleText1 }, 'Update Title', { context: this.titleText1 });
+  }
+
+  /** A photo picked for a saved memory is uploaded at once and stored; a new memory's waits for its creation. */
+  async photoChanged(env: TrackingScreenEnv): Promise<void> {
+    if (!this.currentMoment) return;
+    if (!(await this.uploadPhoto(env))) {
+      // The failed photo must not look saved: the chooser shows the stored one again.
+      this.chooseImageModel.chosenImage = this.uploadedFile;
+      env.redraw();
+      return;
+    }
+    if (this.currentMoment && this.uploadedImageUrl !== '') await this.writeField({ image: this.uploadedImageUrl }, '', {}, env, false);
   }
 }
+

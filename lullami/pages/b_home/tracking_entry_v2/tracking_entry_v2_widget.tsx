@@ -11,9 +11,8 @@ import { getTranslation } from '../../../zembra/custom_functions/get_translation
 import { MomentsRecord } from '../../../backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { executeOnlyLastActionOnce } from '../../../custom_code/actions/execute_only_last_action_once';
 import { scheduleCustomMomentNotification } from '../../../actions/schedule_custom_moment_notification';
-import { doc, updateDoc } from '../../../../platform/firestore/index';
+import { doc } from '../../../../platform/firestore/index';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { DateTimePickerWidget } from '../../../components/molecules/date_time_picker/date_time_picker_widget';
 import { HeaderWidget } from '../../../components/molecules/header/header_widget';
@@ -39,7 +38,10 @@ import { RemindersChoiceWidget } from '../tracking_v2/components/reminder/remind
 import { MomentTimerWidget, TimePlaceholderWidget } from '../tracking_v2/components/timer/moment_timer_widget';
 import { TrackingBgWidget } from '../tracking_v2/components/tracking_bg/tracking_bg_widget';
 import { TrackingButtonsWidget } from '../tracking_v2/components/tracking_buttons/tracking_buttons_widget';
-import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
+import { CUSTOM_TITLE_MAX, TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
+import { CountingWidget } from '../../../components/molecules/counting/counting_widget';
+import { MoodsWidget } from '../../../components/molecules/moods/moods_widget';
+import { ChooseImageWidget } from '../../../components/organisms/choose_image/choose_image_widget';
 
 const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.sleep]: 'baby-sleep',
@@ -116,6 +118,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     reopen: (k, moment) => reopenTracking(router, k, moment),
     scheduleCustomMomentNotification: (moment) => scheduleCustomMomentNotification({ router }, moment),
   };
+  model.env = env;
 
   useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'TrackingEntryV2' });
@@ -203,15 +206,15 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     : null;
 
   // ---- the kind's tracking area
+  // The inputs and the clock start from the saved moment, which is the opened one until the first frame has passed.
+  const saved = moment ?? props.initialMoment ?? null;
   const clock = model.showsPlaceholder
     ? wrap(model.timePlaceholderModel, <TimePlaceholderWidget />)
     : wrap(
         model.momentTimerModel,
-        <MomentTimerWidget moment={moment} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={moment?.pausedAt != null} />,
+        <MomentTimerWidget moment={saved} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={saved?.pausedAt != null} />,
       );
   const settings = state.appSettings;
-  // The inputs start from the saved moment, which is the opened one until the first frame has passed.
-  const saved = moment ?? props.initialMoment ?? null;
   let area: ReactNode = null;
   if (kind === MomentType.sleep) area = clock;
   else if (kind === MomentType.feeding) {
@@ -227,9 +230,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                 <FeedingAmountWidget
                   key={bottle ? 'bottle' : 'solid'}
                   initialAmount={saved ? saved.feedingAmount : null}
-                  onChanged={async () => {
-                    void executeOnlyLastActionOnce(() => model.feedingAmountChanged(amountModel), 'tracking.feedingAmount');
-                  }}
+                  onChanged={async () => model.feedingAmountChanged(amountModel)}
                   units={
                     bottle
                       ? { baseUnit: 'milliliters', displayUnit: settings.bottleFeedingMeasurement || 'milliliters', maximum: 510, step: 30, measurement: Measurement.volume }
@@ -267,41 +268,143 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     );
   } else if (kind === MomentType.custom) {
     area = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <input
-          aria-label={text('title') || 'title'}
-          value={model.titleText1}
-          maxLength={32}
-          placeholder={text('title')}
-          onFocus={() => setTitleFocused(true)}
-          onBlur={() => setTimeout(() => setTitleFocused(false), 200)}
-          onChange={(e) => {
-            model.titleText1 = e.target.value;
-            redraw();
-            model.debouncer.run('_model.titleTextController1', 2000, () => model.customTitleSelected(model.titleText1));
-          }}
-          style={fieldStyle}
-        />
-        {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={saved ? saved.reminderDuration : null} onChanged={async () => model.reminderChanged()} />)}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ ...textBox, minHeight: 90 }}>
+          <textarea
+            aria-label={text('title') || 'title'}
+            value={model.titleText1}
+            maxLength={CUSTOM_TITLE_MAX}
+            rows={1}
+            enterKeyHint="next"
+            placeholder={text('add-title')}
+            onFocus={() => setTitleFocused(true)}
+            onBlur={() => setTimeout(() => setTitleFocused(false), 200)}
+            onChange={(e) => {
+              model.titleText1 = e.target.value.slice(0, CUSTOM_TITLE_MAX);
+              redraw();
+              model.customTitleChanged();
+            }}
+            style={{ ...textArea, fontSize: 20, fontWeight: 800 }}
+          />
+          <span data-testid="title-count" style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF', fontFamily: 'Poppins' }}>{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
+        </div>
+        <div style={{ ...textBox, minHeight: 108 }}>
+          <textarea
+            aria-label={text('hint-description') || 'description'}
+            value={model.descriptionText}
+            rows={2}
+            enterKeyHint="next"
+            placeholder={text('hint-description')}
+            onChange={(e) => {
+              model.descriptionText = e.target.value;
+              redraw();
+              model.descriptionChanged();
+            }}
+            style={{ ...textArea, fontSize: 16 }}
+          />
+        </div>
       </div>
     );
   } else if (kind === MomentType.memory) {
+    const readOnly = moment?.milestoneRef != null;
     area = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <input
-          aria-label={text('title') || 'title'}
-          value={model.titleText2}
-          placeholder={text('title')}
-          onChange={(e) => {
-            model.titleText2 = e.target.value;
-            redraw();
-          }}
-          style={fieldStyle}
-        />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}>
         {wrap(model.milestoneCategoriesChoiceChipsModel, <MilestoneCategoriesChoiceChipsWidget initialCategories={saved ? saved.categories : null} />)}
+        <div style={{ ...textBox, minHeight: 90 }}>
+          <textarea
+            aria-label={text('title') || 'title'}
+            value={model.titleText2}
+            readOnly={readOnly}
+            rows={2}
+            enterKeyHint="next"
+            placeholder={text('write-milestone')}
+            onChange={(e) => {
+              model.titleText2 = e.target.value;
+              redraw();
+              model.memoryTitleChanged();
+            }}
+            style={{ ...textArea, fontSize: 20, fontWeight: 600 }}
+          />
+        </div>
+        {wrap(model.chooseImageModel, <ChooseImageWidget imageUrl={saved ? saved.image : null} onChanged={() => model.photoChanged(env)} />)}
+        {model.isUploading && <span role="status" style={{ color: '#A1CDFF', fontSize: 14 }}>{text('photo-uploading')}</span>}
       </div>
     );
   }
+
+  // ---- the second page
+  const dayNight = (night: boolean) => {
+    const on = model.showsNight === night;
+    const label = night ? text('nightSleep') || 'Night Sleep' : text('dayNap') || 'Day Nap';
+    return (
+      <button type="button" aria-pressed={on} onClick={() => void model.dayNightTapped(night)} style={{ ...pill, background: on ? '#5653EC' : '#1F0073' }}>
+        {label}
+      </button>
+    );
+  };
+  const details = (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+      {kind === MomentType.sleep && (
+        <div data-testid="sleep-details" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+          {moment && (
+            <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+              {dayNight(false)}
+              {dayNight(true)}
+            </div>
+          )}
+          {wrap(
+            model.wakeUpsModel,
+            <CountingWidget
+              initialValue={saved ? saved.wakeUps : null}
+              unitText={text('total-wake-ups')}
+              maximum={10}
+              step={1}
+              showInfo
+              title={text('tracking-entry-wakeups')}
+              infoText={text('tracking-entry-wake-ups-hint')}
+              onChanged={async () => model.wakeUpsChanged()}
+            />,
+          )}
+          {wrap(
+            model.timeAwakeModel,
+            <CountingWidget
+              initialValue={saved ? Math.trunc(saved.timeAwakeInMilliseconds / 60000) : null}
+              unitText={text('total-time')}
+              maximum={200}
+              step={10}
+              showInfo
+              title={text('tracking-entry-time-awake')}
+              infoText={text('tracking-entry-time-awake-hint')}
+              onChanged={async () => model.timeAwakeChanged()}
+            />,
+          )}
+        </div>
+      )}
+      {kind === MomentType.custom && (
+        <div style={{ margin: '0 16px 1px' }}>
+          {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={saved ? saved.reminderDuration : null} onChanged={async () => model.reminderChanged()} />, true)}
+        </div>
+      )}
+      {wrap(model.moodsModel, <MoodsWidget selectedMood={saved?.mood ?? null} onChanged={async () => model.moodChanged()} />, true)}
+      {kind !== MomentType.custom && (
+        <div style={{ margin: '0 16px', minHeight: 70, borderRadius: 28, background: 'rgba(31, 0, 115, 0.325)', padding: 16, boxSizing: 'border-box', display: 'flex' }}>
+          <textarea
+            aria-label={text('note') || 'note'}
+            value={model.noteText}
+            rows={2}
+            enterKeyHint="done"
+            placeholder={text(kind === MomentType.feeding ? 'feeding-entry-note-hint' : 'entry-note-hint')}
+            onChange={(e) => {
+              model.noteText = e.target.value;
+              redraw();
+              model.noteChanged();
+            }}
+            style={{ ...textArea, fontSize: 16 }}
+          />
+        </div>
+      )}
+    </div>
+  );
 
   // ---- the bars
   const [startKey, startWithName] = START_LABELS[kind];
@@ -337,12 +440,14 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   };
 
   const titleKey = TITLE_KEYS[kind];
-  const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : 56;
+  // Room below the content, so its end scrolls clear of the floating buttons.
+  const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : kind === MomentType.memory || kind === MomentType.custom ? 280 : 56;
   return (
     <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
       {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}</div>
-      <div style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+      {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
+      <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
           <section aria-label="main page" aria-hidden={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
             {wrap(
@@ -367,10 +472,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                     momentType={kind}
                     onTypeSelected={(k) => model.selectTrackingType(k, env)}
                     timelineMoment={model.currentTimelineMoment}
-                    onEmojiPicked={async (emoji) => {
-                      model.trackingButtonsModel.customIconModel.selectedEmoji = emoji;
-                      if (moment) await updateEmoji(model, emoji);
-                    }}
+                    onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
                     hasUnsavedInput={model.hasUnsavedInput()}
                     confirmDiscard={() => askDialog(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
                   />,
@@ -386,6 +488,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           </section>
           <section aria-label="details page" aria-hidden={page !== 1} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px' }}>
             <div style={{ height: 56 }} />
+            {details}
+            <div style={{ height: 120 }} />
           </section>
         </div>
         {!inBarMode && page === 0 && (
@@ -420,7 +524,9 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   );
 }
 
-const fieldStyle = { height: 56, borderRadius: 28, border: 'none', background: '#1F0073', color: '#fff', padding: '0 20px', fontSize: 16, fontFamily: 'Poppins' } as const;
+const textBox = { borderRadius: 24, background: 'rgba(31, 0, 115, 0.325)', padding: '16px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 4 } as const;
+const textArea = { flex: 1, width: '100%', resize: 'none', fieldSizing: 'content', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontFamily: 'Poppins', padding: 0 } as const;
+const pill = { all: 'unset', cursor: 'pointer', width: 139, height: 33, borderRadius: 17, color: '#fff', textAlign: 'center', lineHeight: '33px', fontSize: 14, fontWeight: 600, fontFamily: 'Poppins' } as const;
 const floatingButton = {
   all: 'unset',
   position: 'absolute',
@@ -438,10 +544,6 @@ const floatingButton = {
 
 function textOfTranslation(t: TranslationStruct, language: Language | null): string {
   return getTranslation(t, language ?? Language.en);
-}
-
-async function updateEmoji(model: TrackingEntryV2Model, emoji: string): Promise<void> {
-  if (model.currentMoment) await updateDoc(model.currentMoment.reference, { emoji });
 }
 
 /** Replaces the tracking screen by one of another kind, on its running moment when given. */

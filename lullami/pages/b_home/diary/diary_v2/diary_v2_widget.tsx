@@ -25,7 +25,7 @@ export function headerBackgroundHeight(width: number): number {
   return width < 479 ? 400 : width < 767 ? 600 : 800;
 }
 
-function useWindowWidth(): number {
+export function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   useEffect(() => {
     const resize = () => setWidth(window.innerWidth);

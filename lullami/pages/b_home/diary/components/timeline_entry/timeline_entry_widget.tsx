@@ -2,18 +2,16 @@ import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react'
 import { showSnackBar } from '../../../../../actions/app_overlays';
 import { Sparkles } from '../../../../../assets/diary_pictures';
 import { Language, MomentType, Size } from '../../../../../backend/schema/enums/enums';
-import { MomentsRecord } from '../../../../../backend/schema/moments_record';
 import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import { InfoButtonWidget } from '../../../../../components/atoms/info_button/info_button_widget';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { queryOf } from '../../../../../components/molecules/fab_menu/open_fab_menu_button';
 import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
 import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
 import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import { ParamType, serializeParam } from '../../../../../zembra/nav/serialization_util';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
 import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
 import { TimelineEntryModel } from './timeline_entry_model';
+import { openRecordedMoment } from '../open_recorded_moment';
 import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';
 
 const PRIMARY = '#1F0073';
@@ -79,12 +77,8 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
     }
     const kind = timelineTapKind(moment);
     if (kind == null) return;
-    const record = await MomentsRecord.getDocumentOnce(moment.momentRef);
+    const record = await openRecordedMoment(router, kind, moment.momentRef, () => snack('tracking-moment-deleted'));
     (model as unknown as Record<string, unknown>)[FETCHED[kind]!] = record;
-    void router.pushNamed('TrackingEntryV2', {
-      queryParameters: queryOf({ initialMomentType: kind, initialMoment: serializeParam(record, ParamType.Document) }),
-      extra: { initialMoment: record },
-    });
     setState();
   };
   const tap = useTapOrDoubleTap(

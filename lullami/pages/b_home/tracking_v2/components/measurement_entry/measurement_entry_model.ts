@@ -38,6 +38,7 @@ export class MeasurementEntryModel extends ZembraModel {
     } catch {
       return false;
     }
+    if (initialValue == null) return false;
     this.isOutOfRange = this.initialValueInUnit > this.maximumInUnit || this.initialValueInUnit < this.minimumInUnit;
     if (this.isOutOfRange) return false;
     this.value = initialValue;
@@ -49,6 +50,8 @@ export class MeasurementEntryModel extends ZembraModel {
     if (this.minimumInUnit == null || this.maximumInUnit == null) return null;
     const typed = readDecimal(text) ?? 0;
     this.isOutOfRange = typed > this.maximumInUnit || typed < this.minimumInUnit;
+    // A refused entry leaves no value behind for the creation of a new moment.
+    this.value = null;
     if (this.isOutOfRange) return null;
     try {
       this.value = await unitsConverter(typed, units.displayUnit, units.baseUnit, units.measurement);

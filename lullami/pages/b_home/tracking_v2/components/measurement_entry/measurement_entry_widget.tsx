@@ -48,7 +48,8 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
       })();
     }, 1000);
   };
-  const showMessage = props.initialValue != null && model.isOutOfRange && model.minimumInUnit != null && model.maximumInUnit != null;
+  // The range message shows for a new moment too, so a refused entry never goes unexplained.
+  const showMessage = model.isOutOfRange && model.minimumInUnit != null && model.maximumInUnit != null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 17, alignItems: 'stretch' }}>
       {props.title !== '' && <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>}

@@ -98,7 +98,7 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
           <button
             type="button"
             onClick={() => void pickEmoji()}
-            style={{ all: 'unset', position: 'absolute', right: -12, bottom: -6, height: 28, padding: '0 10px', borderRadius: 14, background: '#5653EC', color: '#fff', fontSize: 12, fontWeight: 600, lineHeight: '28px', cursor: 'pointer' }}
+            style={{ all: 'unset', position: 'absolute', right: -12, bottom: -6, height: 28, padding: '0 10px', borderRadius: 14, background: '#5653EC', color: '#fff', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins', lineHeight: '28px', cursor: 'pointer' }}
           >
             {text('button-edit')}
           </button>

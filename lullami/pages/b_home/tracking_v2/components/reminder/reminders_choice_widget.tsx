@@ -88,7 +88,13 @@ export function RemindersChoiceWidget(props: { onChanged: (delay: CustomDuration
   const report = async (selected: string[]) => {
     const index = selected.length === 0 ? -1 : labels.indexOf(selected[0]);
     const key = index < 0 ? null : REMINDER_KEYS[index];
+    // The chips report the starting choice once when shown: that is no choice of the parent.
+    const starting = !model.firstReportHandled && key != null && key === reminderKeyOf(props.initialReminderDuration);
     const next = model.handleReport(key);
+    if (starting) {
+      setState();
+      return;
+    }
     setState();
     if (next === 'openCustom') {
       await showModal<void>((close) => (

@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { showModal, showSnackBar } from '../../../actions/app_overlays';
+import type { ImageSource } from '../../../../platform/device/index';
+import { AssetPicture } from '../../../assets/tracking_pictures';
+import { checkAndRequestCameraPermission } from '../../../custom_code/actions/check_and_request_camera_permission';
+import { checkAndRequestGalleryPermission } from '../../../custom_code/actions/check_and_request_gallery_permission';
+import { cropImage } from '../../../custom_code/actions/crop_image';
+import { openSettings } from '../../../custom_code/actions/open_settings';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { useAppText } from '../../atoms/use_app_text';
+import { UploadPhotoSheetWidget } from '../upload_photo_sheet/upload_photo_sheet_widget';
+import { ChooseImageModel } from './choose_image_model';
+
+const frame = { width: '100%', height: 218, borderRadius: 30, overflow: 'hidden', display: 'block' } as const;
+
+function Fallback(): ReactElement {
+  return (
+    <span style={{ ...frame, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AssetPicture name="assets/images/error_image.png" size={72} />
+    </span>
+  );
+}
+
+/** A picture shown from its address or bytes; the error picture when it cannot be drawn. */
+function Picture({ src }: { src: string }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [src]);
+  if (failed) return <Fallback />;
+  return <img src={src} alt="" data-testid="chosen-image" onError={() => setFailed(true)} style={{ ...frame, objectFit: 'cover' }} />;
+}
+
+/** The picture field of a memory: the picked picture, the stored one or an empty frame; a tap picks and crops. */
+export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: () => Promise<void> }): ReactElement {
+  const model = useComponentModel(props, ChooseImageModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  const router = useZBRouter();
+  const { text } = useAppText();
+  const bytes = model.chosenImage?.bytes ?? null;
+  const localUrl = useMemo(() => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice().buffer])) : null), [bytes]);
+  useEffect(() => () => {
+    if (localUrl) URL.revokeObjectURL(localUrl);
+  }, [localUrl]);
+
+  const refused = (durationMs: number) =>
+    showSnackBar(text('enable-settings'), { durationMs, action: { label: text('open-settings'), onPressed: () => void openSettings() } });
+
+  const pick = async (source: ImageSource) => {
+    const camera = source === 'camera';
+    const allowed = camera ? await checkAndRequestCameraPermission() : await checkAndRequestGalleryPermission();
+    if (camera) model.cameraPermission = allowed;
+    else model.galleryPermission = allowed;
+    if (!allowed) {
+      refused(camera ? 4000 : 6000);
+      return;
+    }
+    const picked = await cropImage({ router }, source);
+    if (camera) model.cameraImage = picked;
+    else model.galleryImage = picked;
+    if (picked?.bytes && picked.bytes.length > 0) {
+      setState(() => {
+        model.chosenImage = picked;
+      });
+      await props.onChanged();
+    }
+  };
+
+  const tap = async () => {
+    const source = await showModal<ImageSource>((close) => <div style={{ height: 250 }}><UploadPhotoSheetWidget close={close} /></div>, { kind: 'sheet', background: 0xff010116 });
+    setState(() => {
+      model.imageSource = source ?? null;
+    });
+    if (source) await pick(source);
+    setState();
+  };
+
+  let picture: ReactElement;
+  if (localUrl) picture = <Picture src={localUrl} />;
+  else if (props.imageUrl) picture = <Picture src={props.imageUrl} />;
+  else
+    picture = (
+      <span style={{ ...frame, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <svg width="47" height="47" viewBox="0 0 24 24" aria-hidden>
+          <rect x="2.5" y="4.5" width="19" height="15" rx="2" fill="none" stroke="#3D10B5" strokeWidth="1.8" />
+          <circle cx="8.5" cy="9.5" r="1.8" fill="none" stroke="#3D10B5" strokeWidth="1.6" />
+          <path d="M4 18l5-5 3 3 3-4 5 6" fill="none" stroke="#3D10B5" strokeWidth="1.8" strokeLinejoin="round" />
+        </svg>
+      </span>
+    );
+  return (
+    <button type="button" aria-label={text('choose-photo') || 'photo'} data-testid="choose-image" onClick={() => void tap()} style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', display: 'block', width: '100%' }}>
+      {picture}
+    </button>
+  );
+}

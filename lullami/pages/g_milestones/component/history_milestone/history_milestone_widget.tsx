@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { Language } from '../../../../backend/schema/enums/enums';
+import type { MilestonesRecord } from '../../../../backend/schema/milestones_record';
+import { useAppState } from '../../../../components/atoms/use_app_text';
+import { Checkbox } from '../../../../custom_code/widgets/checkbox';
+import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { useUserRecord } from '../../milestones_data';
+
+/** One milestone of the history with its tick box: ticking records it, a ticked one opens its memory. */
+export function HistoryMilestoneWidget(props: {
+  milestone: MilestonesRecord;
+  onAdd: () => Promise<void>;
+  isAdded: boolean;
+  onOpenMemory: (isAdded: boolean) => Promise<void>;
+}): ReactElement {
+  const state = useAppState();
+  const user = useUserRecord();
+  const language = state.language ?? Language.en;
+  const { milestone, isAdded } = props;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="history-milestone"
+      data-milestone={milestone.key}
+      data-added={isAdded ? 'true' : 'false'}
+      onClick={() => void props.onOpenMemory(isAdded)}
+      style={{
+        display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+        background: isAdded ? '#3D10B5' : '#010116', border: `2px solid ${isAdded ? '#010116' : '#3D10B5'}`,
+      }}
+    >
+      <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none', width: 32 }}>
+        <Checkbox size={32} initialValue={isAdded} onChange={(v) => void (v ? props.onAdd() : props.onOpenMemory(isAdded))} />
+      </div>
+      <span style={{ width: '70vw', maxWidth: 'calc(100% - 44px)', fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>
+        {getTranslation(milestone.description, language, { babyName: user?.babyName ?? '' })}
+      </span>
+    </div>
+  );
+}

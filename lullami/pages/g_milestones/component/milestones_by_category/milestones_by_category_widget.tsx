@@ -1,0 +1,129 @@
+import { useState, type ReactElement } from 'react';
+import { query, where } from '../../../../../platform/firestore/index';
+import { ZBAppState } from '../../../../app_state';
+import { showSnackBar } from '../../../../actions/app_overlays';
+import { currentUserRecord, currentUserReference } from '../../../../auth/current_user';
+import { queryMomentsRecordOnce } from '../../../../backend/backend';
+import { trackEvent } from '../../../../backend/analytics/track_event';
+import { logError } from '../../../../backend/error_reporting/log_error';
+import { Language } from '../../../../backend/schema/enums/enums';
+import type { MilestonesCategoriesRecord } from '../../../../backend/schema/milestones_categories_record';
+import type { MilestonesRecord } from '../../../../backend/schema/milestones_record';
+import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
+import { useAppState } from '../../../../components/atoms/use_app_text';
+import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
+import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { useZBRouter } from '../../../../zembra/nav/router_context';
+import type { ZBRouter } from '../../../../zembra/nav/zb_router';
+import { memoryDate } from '../../baby_week';
+import { isRecordedOrRecording, recordMilestone, usedMilestonePaths } from '../../milestones_logic';
+import { useUserRecord } from '../../milestones_data';
+import { openMemory } from '../../open_memory';
+import { HistoryMilestoneWidget } from '../history_milestone/history_milestone_widget';
+
+const SKIP_PARTNERS = () => new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true });
+
+/** Records a milestone from the history; false when it was refused or failed (the parent is told). */
+export async function addFromHistory(milestone: MilestonesRecord): Promise<boolean> {
+  const state = new ZBAppState();
+  const ref = currentUserReference();
+  const used = usedMilestonePaths(currentUserRecord());
+  if (!ref || isRecordedOrRecording(milestone, used)) return false;
+  const language = state.language ?? Language.en;
+  try {
+    await recordMilestone({ milestone, user: ref, used, language, date: memoryDate(state.selectedWeek) });
+  } catch (error) {
+    void logError(`Recording ${milestone.reference.path} failed: ${String(error)}`);
+    showSnackBar(formatTemplate('milestone-add-failed', state.translations, language));
+    return false;
+  }
+  await trackEvent(new TrackingPropsStruct({ eventName: 'Add Milestone', componentName: 'Milestones History', context: milestone.key ?? '' }), SKIP_PARTNERS()).catch(
+    () => undefined,
+  );
+  return true;
+}
+
+/** Opens the memory that recorded a milestone (a new memory when none is found). */
+export async function openRecordedMemory(router: ZBRouter, milestone: MilestonesRecord): Promise<void> {
+  const ref = currentUserReference();
+  if (!ref) return;
+  const found = await queryMomentsRecordOnce({
+    queryBuilder: (q) => query(q, where('user', '==', ref), where('milestoneRef', '==', milestone.reference), where('type', '==', 'memory')),
+    singleRecord: true,
+  });
+  await openMemory(router, found[0] ?? null);
+  await trackEvent(
+    new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Checked Milestone', context: milestone.key ?? '', screenName: new ZBAppState().currentRouteName }),
+    SKIP_PARTNERS(),
+  ).catch(() => undefined);
+}
+
+/** One category of the history: a header with the recorded count that opens its milestones. */
+export function MilestonesByCategoryWidget({ category, milestones }: { category: MilestonesCategoriesRecord; milestones: readonly MilestonesRecord[] }): ReactElement {
+  const state = useAppState();
+  const user = useUserRecord();
+  const router = useZBRouter();
+  const [expanded, setExpanded] = useState(false);
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const language = state.language ?? Language.en;
+  const used = usedMilestonePaths(user);
+  const added = (m: MilestonesRecord) => used.has(m.reference.path) || pending.has(m.reference.path);
+  const count = milestones.filter((m) => used.has(m.reference.path)).length;
+  const empty = milestones.length === 0;
+
+  const toggle = () => {
+    if (empty) return;
+    const closing = expanded;
+    setExpanded(!expanded);
+    if (closing)
+      void trackEvent(
+        new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Milestone Category', context: category.key ?? '', screenName: state.currentRouteName }),
+        SKIP_PARTNERS(),
+      ).catch(() => undefined);
+  };
+  const add = async (m: MilestonesRecord) => {
+    const path = m.reference.path;
+    setPending((p) => new Set(p).add(path));
+    await addFromHistory(m);
+    setPending((p) => {
+      const next = new Set(p);
+      next.delete(path);
+      return next;
+    });
+  };
+
+  return (
+    <section data-testid="milestone-category" data-category={category.key} data-expanded={expanded ? 'true' : 'false'} style={{ opacity: empty ? 0.4 : 1, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <button
+        type="button"
+        data-testid="milestone-category-header"
+        aria-expanded={expanded}
+        aria-disabled={empty}
+        onClick={toggle}
+        style={{
+          all: 'unset', boxSizing: 'border-box', height: 82, padding: '0 18px', borderRadius: 16, background: '#1F0073', display: 'flex', alignItems: 'center', gap: 12,
+          cursor: empty ? 'default' : 'pointer', fontFamily: 'Poppins', color: '#fff', WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{getTranslation(category.title, language)}</span>
+        <span data-testid="milestone-category-count" style={{ fontSize: 14, color: '#A1CDFF' }}>{`${count} / ${milestones.length}`}</span>
+        <span aria-hidden style={{ fontSize: 14, color: '#A1CDFF', transform: expanded ? 'rotate(180deg)' : undefined }}>▼</span>
+      </button>
+      {expanded &&
+        milestones.map((m) => (
+          <div key={m.reference.path} style={{ animation: 'zb-fade-in 600ms ease-in' }}>
+            <style>{'@keyframes zb-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+            <HistoryMilestoneWidget
+              milestone={m}
+              isAdded={added(m)}
+              onAdd={() => add(m)}
+              onOpenMemory={async (isAdded) => {
+                if (isAdded && used.has(m.reference.path)) await openRecordedMemory(router, m).catch((e: unknown) => void logError(`Opening a memory failed: ${String(e)}`));
+              }}
+            />
+          </div>
+        ))}
+    </section>
+  );
+}

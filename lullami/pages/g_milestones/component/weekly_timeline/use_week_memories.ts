@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { orderBy, query, where, type DocumentReference } from '../../../../../platform/firestore/index';
+import { queryMomentsRecord } from '../../../../backend/backend';
+import type { MomentsRecord } from '../../../../backend/schema/moments_record';
+
+export type WeekMemories = { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; memories: MomentsRecord[] };
+
+/**
+ * The parent's memories dated in [start, end), newest first, live. One subscription per parent and
+ * week; while a new week's first result is on its way the last result stays on screen.
+ */
+export function useWeekMemories(user: DocumentReference | null, start: Date, end: Date): WeekMemories {
+  const [attempt, setAttempt] = useState(0);
+  const [result, setResult] = useState<{ userPath: string; value: WeekMemories } | null>(null);
+  const userPath = user?.path ?? null;
+  const from = start.getTime();
+  const to = end.getTime();
+  useEffect(() => {
+    if (!user) return;
+    const subscription = queryMomentsRecord({
+      queryBuilder: (q) =>
+        query(q, where('user', '==', user), where('type', '==', 'memory'), where('start_date', '>=', new Date(from)), where('start_date', '<', new Date(to)), orderBy('start_date', 'desc')),
+      onError: () => setResult({ userPath: user.path, value: { status: 'failed', retry: () => setAttempt((a) => a + 1) } }),
+    }).subscribe((memories) => setResult({ userPath: user.path, value: { status: 'done', memories } }));
+    return () => subscription.unsubscribe();
+    // the reference is followed by its path
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userPath, from, to, attempt]);
+  // another parent's memories are never shown, not even for a moment
+  return result && result.userPath === userPath ? result.value : { status: 'loading' };
+}
