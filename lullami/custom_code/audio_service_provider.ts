@@ -122,12 +122,12 @@ export class AudioServiceProvider {
     return this.handler;
   }
 
-  play(): Promise<void> {
-    return this.requireHandler().play();
+  async play(): Promise<void> {
+    await this.requireHandler().play();
   }
 
-  pause(): Promise<void> {
-    return this.requireHandler().pause();
+  async pause(): Promise<void> {
+    await this.requireHandler().pause();
   }
 
   addMediaItem(item: MediaItem): void {

@@ -1,4 +1,5 @@
 import { trackEvent } from '../../backend/analytics/track_event';
+import { logError } from '../../backend/error_reporting/log_error';
 import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
 import { AudioServiceProvider } from '../audio_service_provider';
 
@@ -16,5 +17,5 @@ export async function audioPlayerChangePlaybackState(play: boolean, componentNam
       screenName,
     }),
   );
-  void (play ? provider.play() : provider.pause());
+  (play ? provider.play() : provider.pause()).catch((e: unknown) => void logError(`audioPlayerChangePlaybackState: ${String(e)}`));
 }
