@@ -10,6 +10,7 @@ import { AudioMetadata, AudioServiceProvider, setAudioPlatform } from './audio_s
 import { prepareAudioContents } from './actions/prepare_audio_contents';
 import { setUpPlayer } from './actions/set_up_player';
 import { setUpAudioContent } from './actions/set_up_audio_content';
+import { leaveParent } from '../main/parent_life_cycle';
 
 let env: ActionTestEnv;
 let player: MemoryAudioPlayer<AudioMetadata>;
@@ -156,6 +157,17 @@ describe('loading and reporting', () => {
     const sent = events('content_success');
     expect(sent).toHaveLength(1);
     expect(sent[0].properties).toMatchObject({ content_key: 'long', content_name: 'Long', content_category: 'stories' });
+  });
+
+  it("stops the leaving parent's playback and download when the parent changes", async () => {
+    state().audioContents = [track('a')];
+    await setUpAudioContent(null, state().audioContents[0], true, { replacePlaying: true });
+    await AudioServiceProvider.of().play();
+    leaveParent();
+    expect(player.playerState.value.playing).toBe(false);
+    finish.get(url('a'))!();
+    await settle();
+    expect(await cachedUrls()).toEqual([]);
   });
 
   it.each([

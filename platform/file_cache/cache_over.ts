@@ -39,6 +39,8 @@ export function createFileCacheOver(options: { store: ByteStore; sql: SqlRunner;
         if (total > 0) onProgress(Math.min(0.99, received / total));
       }
       if (total > 0 && received !== total) throw new Error(`download of ${url} ended after ${received} of ${total} bytes`);
+      // a download ended by its caller keeps nothing, even when its last bytes had arrived
+      if (signal?.aborted) throw new Error(`download of ${url} was ended`);
       const mime = response.headers.get('content-type')?.split(';')[0] || 'application/octet-stream';
       const file: CachedFile = { url, path: cachePathOf(url), mime, size: received, storedAt: now() };
       await options.store.put(file.path, new Blob(parts as BlobPart[], { type: mime }));
