@@ -19,6 +19,7 @@ const benches: Array<[string, string, string]> = [
   ['start-up', './startup', 'benchStartup'],
   ['size', './route_size', 'benchRouteSize'],
   ['content library', './contents', 'benchContents'],
+  ['audio file cache', './file_cache', 'benchFileCache'],
 ];
 
 async function bundleSize(): Promise<Figure[]> {

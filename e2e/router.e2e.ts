@@ -21,13 +21,14 @@ test.describe('the router in the browser', () => {
     const uid = await onboardedParent(page);
     await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
-      { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
+      { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: {} },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
+      if (c.name === 'AudioLibrary') await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
     }
     // Only "true" scrolls the profile to its account section.
     await page.goto(`${base()}/profilePage?scrollToBottom=TRUE`);
@@ -69,7 +70,7 @@ test.describe('links into the app', () => {
     const cases: { link: string; name: string; pathname: string; params?: Record<string, string> }[] = [
       { link: '/open/home/x', name: 'DiaryV2', pathname: '/diaryV2' },
       { link: '/open/hub/x', name: 'Contents', pathname: '/contents' },
-      { link: '/open/audio/x', name: 'AudioLibrary', pathname: '/audioLibrary', params: { showBack: 'true' } },
+      { link: '/open/audio/x', name: 'AudioLibrary', pathname: '/audioLibrary', params: {} },
       { link: '/open/sleepPlan/x', name: 'SleepPlan', pathname: '/sleepPlan', params: {} },
       { link: '/open/sleep/x', name: 'TrackingEntryV2', pathname: '/trackingEntryV2' },
     ];
@@ -79,6 +80,7 @@ test.describe('links into the app', () => {
       await expect(page.getByTestId('deep-link-open')).toBeVisible();
       await expectRoute(page, c.name, c.pathname);
       if (c.params) expect(await shownParams(page), c.link).toEqual(c.params);
+      if (c.name === 'AudioLibrary') await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
     }
     await expect(page.getByTestId('tracking-entry')).toBeVisible();
     expect(new URL(page.url()).searchParams.get('initialMomentType')).toBe('sleep');
@@ -119,7 +121,7 @@ test.describe('links into the app', () => {
     const host = 'https://lullami.page.link';
     const cases: { at: string; name: string; pathname: string; params?: Record<string, string> }[] = [
       { at: `/link?deep_link_id=${q(`${host}/diaryV2`)}`, name: 'DiaryV2', pathname: '/diaryV2' },
-      { at: `/link?deep_link_id=${q(`${host}/audioLibrary?showBack=true&from=${host}/x`)}`, name: 'AudioLibrary', pathname: '/audioLibrary', params: { showBack: 'true' } },
+      { at: `/link?deep_link_id=${q(`${host}/audioLibrary?showBack=true&from=${host}/x`)}`, name: 'AudioLibrary', pathname: '/audioLibrary', params: {} },
       { at: `/link?deep_link_id=${q(`${host}/open/sleepPlan/x`)}`, name: 'SleepPlan', pathname: '/sleepPlan', params: {} },
       { at: `/link?request_ip_version=4&deep_link_id=${q(`${host}/sleepPlan`)}`, name: 'DiaryV2', pathname: '/diaryV2' },
     ];
@@ -127,6 +129,7 @@ test.describe('links into the app', () => {
       await page.goto(`${base()}${c.at}`);
       await expectRoute(page, c.name, c.pathname);
       if (c.params) expect(await shownParams(page), c.at).toEqual(c.params);
+      if (c.name === 'AudioLibrary') await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
     }
   });
 

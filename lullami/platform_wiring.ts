@@ -32,6 +32,9 @@ import { setRemoteConfigInstance } from './backend/remote_config/remote_config_i
 import { setSearchClient } from './backend/search/knowledge_search';
 import { setGoogleSignInClient } from './auth/google_sign_in_client';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
+import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_service_provider';
+import { createBrowserAudioPlayer, createBrowserMediaControls } from '../platform/audio/browser';
+import { createBrowserFileCache } from '../platform/file_cache/browser';
 import { setAppPreferences } from './main/app_preferences';
 import { wireAppServices } from './main/app_services';
 import { ZBLocalizations } from './zembra/internationalization';
@@ -94,6 +97,9 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     }),
   );
   setLiveActivitiesPlugin(createBrowserLiveActivities());
+  // one element for the page, beside the app's root, so playback outlives every screen
+  const audioElement = document.body.appendChild(Object.assign(document.createElement('audio'), { hidden: true }));
+  setAudioPlatform({ player: createBrowserAudioPlayer<AudioMetadata>(audioElement), controls: createBrowserMediaControls(), fileCache: createBrowserFileCache() });
   setDefaultDevice(createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD }));
   setGoogleSignInClient({
     async signIn() {

@@ -28,7 +28,9 @@ describe('security headers', () => {
     await res.arrayBuffer();
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*(unsafe|\*|https?:)/);
+    // compiling WebAssembly is the one allowance: no eval, no inline or foreign script
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(csp.replace("'wasm-unsafe-eval'", '')).not.toMatch(/script-src[^;]*(unsafe|\*|https?:)/);
     expect(csp).toContain("frame-ancestors 'none'");
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe(SECURITY_HEADERS['Referrer-Policy']);

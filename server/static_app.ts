@@ -7,12 +7,13 @@ import type { ServerContext } from './app';
 /**
  * What the browser may do with our pages: scripts from this origin only (no inline or injected ones), no
  * framing by other sites, no sniffing of types, no address sent to other sites. Pictures, sound and the
- * web view may come from https too: none of them runs script here.
+ * web view may come from https too: none of them runs script here. WebAssembly may be compiled (the file
+ * cache's SQLite); that allows no JavaScript eval.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "media-src 'self' data: blob: https:",

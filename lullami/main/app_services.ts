@@ -9,6 +9,10 @@ import { setNeighbourServices, type NeighbourServices } from '../actions/neighbo
 import { scheduleCustomMomentNotification } from '../actions/schedule_custom_moment_notification';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
 import { prepareContents } from '../custom_code/actions/prepare_contents';
+import { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
+import { prepareAudioContents } from '../custom_code/actions/prepare_audio_contents';
+import { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
+import { AudioServiceProvider } from '../custom_code/audio_service_provider';
 import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 import { setShellHooks, type ShellHooks } from '../custom_code/shell_hooks';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
@@ -35,18 +39,17 @@ export function appShellSettings(dynamicLinkHost: string, origin = `https://${dy
 }
 
 /**
- * What the content and audio screens give the shell's actions: the content library and its readers;
- * the audio player and the parents' sharing sheet are not part of this build yet, so those do nothing
- * or show nothing.
+ * What the content and audio screens give the shell's actions: the content library, its readers and the
+ * audio player; the parents' sharing sheet is not part of this build yet, so it shows nothing.
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
-    initAudioService: async () => {},
-    audioPlayerChangePlaybackState: async () => {},
-    setUpAudioContent: async () => {},
+    initAudioService: () => AudioServiceProvider.of().initAudioService(),
+    audioPlayerChangePlaybackState,
+    setUpAudioContent: (track, allowCache) => setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
     prepareContents,
     shuffleMonthlyContents,
-    prepareAudioContents: async () => {},
+    prepareAudioContents,
     externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
     originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
     contentSharingResponseModal: () => null,

@@ -10,6 +10,9 @@ import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
 import { requestReview } from '../custom_code/actions/request_review';
+import { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
+import { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
+import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import { setDeepLinkServices } from '../pages/deep_link_open/deep_link_services_slot';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
@@ -35,8 +38,8 @@ export function wireDeepLinkServices(messaging: Messaging): void {
     },
     requestReview: () => requestReview(),
     text: (key, values, languageCode) => formatTemplate(key, new ZBAppState().translations, languageCode, values),
-    // The audio player is not part of this build; a link to a track opens the audio library only.
-    setUpAudioContent: async () => {},
-    playAudio: async () => {},
+    // the parent asked for this track: it replaces one that plays
+    setUpAudioContent: (track) => setUpAudioContent(NO_CONTEXT, track as AudioContentStruct, false, { replacePlaying: true }),
+    playAudio: () => audioPlayerChangePlaybackState(true, 'deeplink', 'Open'),
   });
 }

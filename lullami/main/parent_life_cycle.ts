@@ -8,6 +8,7 @@ import { listenToUserChanges, stopListeningToUserChanges } from '../custom_code/
 import { syncNightRangeFromUser } from '../custom_code/actions/sync_night_range_from_user';
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
+import { AudioServiceProvider } from '../custom_code/audio_service_provider';
 
 /**
  * What the engine reads of the parent besides their moments, derived from the users document each
@@ -43,6 +44,8 @@ export function leaveParent(): void {
   state.nrOfNapsOverride = -1;
   // The next parent's day starts with their own daily work.
   state.dailyCache = '';
+  // what this parent was playing is theirs, not the next parent's
+  AudioServiceProvider.peek()?.leaveParent();
 }
 
 /**

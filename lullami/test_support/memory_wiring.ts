@@ -28,6 +28,10 @@ import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_
 import { setSearchClient } from '../backend/search/knowledge_search';
 import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_service';
 import { setAppPreferences } from '../main/app_preferences';
+import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '../../platform/audio/memory';
+import type { FileCache } from '../../platform/file_cache/index';
+import { createMemoryFileCache } from '../../platform/file_cache/memory';
+import { setAudioPlatform, type AudioMetadata } from '../custom_code/audio_service_provider';
 import { wireAppServices } from '../main/app_services';
 import { ZBLocalizations } from '../zembra/internationalization';
 
@@ -38,6 +42,7 @@ export interface MemoryWorld {
   analytics: ReturnType<typeof createMemoryAnalytics>;
   /** No template and no defaults: every switch reads false, "" or 0. */
   remoteConfig: MemoryRemoteConfig;
+  audio: { player: MemoryAudioPlayer<AudioMetadata>; controls: ReturnType<typeof createMemoryMediaControls>; fileCache: FileCache };
 }
 
 export function wireMemoryServices(): MemoryWorld {
@@ -61,6 +66,13 @@ export function wireMemoryServices(): MemoryWorld {
   setPushMessageSource(messaging);
   setDynamicLinks(createMemoryDynamicLinks());
   setLiveActivitiesPlugin(createMemoryLiveActivities());
+  // no network in unit tests: a download fails unless the test hands the cache a fetch of its own
+  const audio = {
+    player: createMemoryAudioPlayer<AudioMetadata>(),
+    controls: createMemoryMediaControls(),
+    fileCache: createMemoryFileCache({ fetch: async () => new Response(null, { status: 503 }) }),
+  };
+  setAudioPlatform(audio);
   const preferences = createMemoryPreferences();
   setAppPreferences(preferences);
   void ZBLocalizations.initialize(preferences);
@@ -68,5 +80,5 @@ export function wireMemoryServices(): MemoryWorld {
   wireAppServices({ dynamicLinkHost: 'app.example.test', messaging });
   const unset = unsetServiceSlots();
   if (unset.length > 0) throw new Error(`The test wiring left these services unset: ${unset.join(', ')}`);
-  return { db, auth, device, analytics, remoteConfig };
+  return { db, auth, device, analytics, remoteConfig, audio };
 }

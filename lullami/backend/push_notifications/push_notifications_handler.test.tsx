@@ -41,6 +41,12 @@ vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
   return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
 });
 
+// The audio library has its own tests; here it shows what the message hands it.
+vi.mock('../../pages/i_contents/audio_library/audio_library_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { AudioLibraryWidget: (p: { showBack: unknown }) => <PlaceholderPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
+});
+
 let router: ZBRouter;
 let tray: Subject<RemoteMessage>;
 let foreground: Subject<RemoteMessage>;

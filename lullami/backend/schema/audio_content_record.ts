@@ -6,6 +6,7 @@ import { F } from './util/struct_shape';
 export class AudioContentRecord extends defineRecord('AudioContentRecord', 'audioContent', {
   url: F.text(),
   reviewed: F.bool(),
+  isFree: F.bool(),
   category: F.text(),
   imageUrl: F.text(),
   categoryRef: F.ref(),

@@ -19,6 +19,7 @@ import { mapCategoriesLevel1 } from './map_categories_level1';
 import { mapCategoriesLevel2 } from './map_categories_level2';
 import { mapContentSources } from './map_content_sources';
 import { shuffleMonthlyContents } from './shuffle_monthly_contents';
+import { queryWithReviewOverride } from './query_with_review_override';
 
 export const PARENTS_SHARING_CATEGORY = 'parents_sharing_content';
 
@@ -30,16 +31,11 @@ function report(message: string, e: unknown): void {
 
 /** The app language's bites: reviewed ones, or every one under the developer override when the backend grants it. */
 async function loadBites(language: Language, override: boolean): Promise<KnowledgeBitesRecord[]> {
-  const reviewed = () =>
-    queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language), where('reviewedV2', '==', true)) });
-  if (!override) return reviewed();
-  try {
-    return await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)) });
-  } catch (e) {
-    // only a developer account may see drafts; everyone else keeps the reviewed library
-    if ((e as { code?: string }).code !== 'permission-denied') throw e;
-    return reviewed();
-  }
+  return queryWithReviewOverride(
+    override,
+    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language), where('reviewedV2', '==', true)) }),
+    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)) }),
+  );
 }
 
 /**

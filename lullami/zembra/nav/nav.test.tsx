@@ -49,6 +49,12 @@ vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
   return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
 });
 
+// The audio library has its own tests; here it shows what the route hands it.
+vi.mock('../../pages/i_contents/audio_library/audio_library_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { AudioLibraryWidget: (p: { showBack: unknown }) => <PlaceholderPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
+});
+
 // The splash flow has its own tests; here the splash screen stays where it is.
 vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(await original<object>()), runSplashFlow: async () => {} }));
 

@@ -66,6 +66,7 @@ const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 const savedCollection = lazyPage(() => import('../../pages/i_contents/saved_collection/saved_collection_widget'), 'SavedCollectionWidget');
 const contentsByCategory = lazyPage(() => import('../../pages/i_contents/contents_by_category/contents_by_category_widget'), 'ContentsByCategoryWidget');
+const audioLibrary = lazyPage(() => import('../../pages/i_contents/audio_library/audio_library_widget'), 'AudioLibraryWidget');
 
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
@@ -87,6 +88,7 @@ const DeepLinkOpenWidget = deepLinkOpen.Page;
 const DevChartsWidget = devCharts.Page;
 const DevComponentsWidget = devComponents.Page;
 const DiaryV2Widget = diary.Page;
+const AudioLibraryWidget = audioLibrary.Page;
 const NavBarPage = navBar.Page;
 const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
@@ -303,7 +305,7 @@ const onboarding = (name: string, path: string) =>
 /** Every route of the app, in order. */
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
-  new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
+  new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => <AudioLibraryWidget showBack={p.getParam<boolean>('showBack', ParamType.bool) ?? false} /> }),
   new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} /> }),
   new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => <EditDisplayNameWidget /> }),
   new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => <EditBabyNameWidget /> }),

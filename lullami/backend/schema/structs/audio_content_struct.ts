@@ -13,6 +13,7 @@ export class AudioContentStruct extends defineStruct('AudioContentStruct', {
   imageUrl: F.text(),
   availableLanguageCodes: F.list(F.text()),
   reviewed: F.bool(),
+  isFree: F.bool(),
   isCached: F.bool(),
 }) {}
 

@@ -28,6 +28,7 @@ import { useZBRouter } from '../../../zembra/nav/router_context';
 import type { ZBRouter } from '../../../zembra/nav/zb_router';
 import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../zembra/zembra_model';
 import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
+import { PlayLastAudioContentWidget } from '../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
 import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
 import { DiapersWidget } from '../tracking_v2/components/diaper/diapers_widget';
 import { FeedingAmountWidget, FeedingTypesWidget } from '../tracking_v2/components/feeding/feeding_types_widget';
@@ -408,6 +409,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         secondaryLabel={inBarMode ? text(details ? 'back' : 'details') : null}
         onSecondary={async () => goTo(details ? 0 : 1)}
         secondaryIcon={<span aria-hidden>{details ? '▲' : '▼'}</span>}
+        lastAudio={!details && (kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper) ? <PlayLastAudioContentWidget /> : null}
       />,
     );
 

@@ -1,0 +1,40 @@
+import type { ActionContext } from '../../actions/action_context';
+import { trackEvent } from '../../backend/analytics/track_event';
+import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
+import { safeUrl } from '../../zembra/safe_url';
+import { AudioServiceProvider } from '../audio_service_provider';
+
+const SUCCESS_MINUTE = 2;
+
+export interface SetUpPlayerOptions {
+  /** Whether a track that is playing may be replaced: only when the parent asked for this one. */
+  replacePlaying?: boolean;
+}
+
+/**
+ * Loads a track into the one player without starting it and shows it on the device's controls; sends
+ * "Content Success" for this track once its playback reaches minute 2. A track that is playing is kept
+ * unless the caller says the parent asked for the new one.
+ */
+export async function setUpPlayer(
+  _context: ActionContext | null,
+  url: string,
+  imageUrl: string,
+  title: string,
+  key: string,
+  categoryKey: string,
+  cache: boolean,
+  options: SetUpPlayerOptions = {},
+): Promise<void> {
+  const provider = AudioServiceProvider.of();
+  if (provider.isPlaying() && !options.replacePlaying) return;
+  const duration = await provider.setAudioSource({ url, title, key, categoryKey, imageUrl, cache });
+  provider.addMediaItem({ id: url, title, album: '', artist: '', durationMs: duration, artUri: safeUrl(imageUrl) });
+  // one listener per set-up, for its own track; the next set-up ends it
+  const subscription = provider.player.position.subscribe((ms) => {
+    if (Math.floor(ms / 60_000) !== SUCCESS_MINUTE) return;
+    subscription.unsubscribe();
+    void trackEvent(new TrackingPropsStruct({ eventName: 'Content Success', contentKey: key, contentName: title, contentCategory: categoryKey }));
+  });
+  provider.replaceSetUpListener(subscription);
+}

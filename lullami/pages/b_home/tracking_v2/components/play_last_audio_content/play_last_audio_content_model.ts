@@ -1,0 +1,6 @@
+import { ZembraModel } from '../../../../../zembra/zembra_model';
+
+export class PlayLastAudioContentModel extends ZembraModel {
+  initState(): void {}
+  dispose(): void {}
+}

@@ -1,0 +1,10 @@
+import { InfoButtonModel } from '../../../../components/atoms/info_button/info_button_model';
+import { ZembraModel } from '../../../../zembra/zembra_model';
+
+export class AudioRecentsModel extends ZembraModel {
+  infoButtonModel = new InfoButtonModel();
+  initState(): void {}
+  dispose(): void {
+    this.infoButtonModel.maybeDispose();
+  }
+}
