@@ -191,3 +191,26 @@ export function checkWrite(caller: Caller, op: WriteOp, before: StoredDoc | null
   }
   deny(`no access to ${path}`);
 }
+
+function wholeMonths(from: Date, to: Date): number {
+  const months = (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth()) - (to.getDate() < from.getDate() ? 1 : 0);
+  return Math.max(0, months);
+}
+
+/**
+ * What a reader gets of a document: an answer is cut down to its text, the parent's initial, the
+ * baby's age in whole months and the question it answers, so no birth date or number leaves the server.
+ */
+export function servedData(path: string, data: EncodedMap | null, now: Date = new Date()): EncodedMap | null {
+  if (data === null || path.split('/')[0] !== 'reflectionResponses') return data;
+  const out: EncodedMap = {};
+  for (const name of ['response', 'parentName', 'reflectionKey'] as const) {
+    const v = field(data, name);
+    if (typeof v === 'string') out[name] = v;
+  }
+  const birth = field(data, 'birthdate');
+  if (birth !== null && typeof birth === 'object' && !Array.isArray(birth) && 'T' in birth) {
+    out.babyAgeInMonths = wholeMonths(new Date(birth.T[0] * 1000), now);
+  }
+  return out;
+}
