@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '../platform/firestore/index';
-import { asPageParent, base, callsNamed, route, session, sessionKey } from './helpers';
+import { asPageParent, base, callsNamed, openContentsTab, route, session, sessionKey } from './helpers';
 
 interface SeedBite {
   key: string;
@@ -13,7 +13,10 @@ interface SeedBite {
   summary: { en: string; de: string };
 }
 const bites = Object.values(JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>);
-const reflections = Object.keys(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, unknown>);
+// the monthly deck holds the parent-sharing questions only, not the daily reflections
+const reflections = Object.entries(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { category?: { __ref?: string } }>)
+  .filter(([, r]) => r.category?.__ref === 'reflectionCategory/parents_sharing_content')
+  .map(([key]) => key);
 
 /** The seeded items of a month of life in a calendar month, as a parent may see them. */
 function expectedDeck(month: number, calendarMonth: number): string[] {
@@ -28,23 +31,9 @@ function expectedDeck(month: number, calendarMonth: number): string[] {
 // 15 May 2025, 10:00 in Berlin.
 const NOW = new Date('2025-05-15T10:00:00+02:00');
 
-/** A known parent with the given baby birthday, on the contents tab. */
-async function openHub(page: Page, birthday: Date, { now = NOW, language = 'en' }: { now?: Date; language?: 'en' | 'de' } = {}): Promise<string> {
-  await page.clock.install({ time: now });
-  if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
-  await page.goto(base());
-  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
-  const uid = await asPageParent(page, async (db, id) => {
-    await updateDoc(doc(db, 'users', id), {
-      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language,
-    });
-    return id;
-  });
-  await page.goto(base());
-  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
-  await page.getByTestId('tab-Contents').click();
-  await expect(page.getByTestId('contents-page')).toBeVisible();
-  return uid;
+/** A known parent with the given baby birthday, on the contents tab on 15 May 2025 unless told otherwise. */
+function openHub(page: Page, birthday: Date, { now = NOW, language = 'en' }: { now?: Date; language?: 'en' | 'de' } = {}): Promise<string> {
+  return openContentsTab(page, birthday, { now, language });
 }
 
 const deck = (page: Page) => page.getByTestId('content-deck');

@@ -189,3 +189,29 @@ export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promi
   await continueButton(page).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', '8');
 }
+
+/**
+ * A known parent with the given baby birthday (and any further users fields), on the contents tab;
+ * gives the uid. The page clock starts at `now`, or at the real time when none is given.
+ */
+export async function openContentsTab(
+  page: Page,
+  birthday: Date,
+  { now, language = 'en', fields = {} }: { now?: Date; language?: 'en' | 'de'; fields?: Record<string, unknown> } = {},
+): Promise<string> {
+  await page.clock.install(now ? { time: now } : {});
+  if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  const uid = await asPageParent(page, async (db, id) => {
+    await updateDoc(doc(db, 'users', id), {
+      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language, ...fields,
+    });
+    return id;
+  });
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
+  await page.getByTestId('tab-Contents').click();
+  await expect(page.getByTestId('contents-page')).toBeVisible();
+  return uid;
+}

@@ -12,6 +12,7 @@ import { TabPageFrame } from '../../../components/molecules/tab_page_frame/tab_p
 import { neighbourServices } from '../../../actions/neighbour_services';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { DailyReflectionSectionWidget } from '../components/daily_reflection_section/daily_reflection_section_widget';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
 import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
@@ -66,6 +67,7 @@ export function ContentsWidget(): ReactElement {
         <div style={{ paddingRight: 30 }}>
           {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget explorePageAvailable={false} /> })}
         </div>
+        <DailyReflectionSectionWidget />
         {experts.length > 0 &&
           wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
         {partners &&
