@@ -38,6 +38,8 @@ function ReflectionDeckWidget({ title }: { title: string }): ReactElement {
   }
   return (
     <div data-testid="reflection-deck" data-count={cards.length} style={{ height: REFLECTION_CARD_HEIGHT + 25, paddingRight: 25 }}>
+      {/* the card waiting behind peeks out below the top one: its texts would read as a stray line */}
+      <style>{`[data-testid="reflection-deck"] [data-testid="swipe-card"][aria-hidden="true"] article > * { visibility: hidden; }`}</style>
       <ZembraSwipeableStack
         key={cards.length}
         controller={controller}

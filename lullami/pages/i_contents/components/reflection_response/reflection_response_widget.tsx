@@ -79,7 +79,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
   };
 
   return (
-    <div data-testid="response-sheet" style={{ position: 'relative', height: '100dvh', boxSizing: 'border-box', background: '#000', color: white, fontFamily: 'Poppins, sans-serif', display: 'flex', flexDirection: 'column', padding: 'calc(env(safe-area-inset-top) + 36px) 16px calc(env(safe-area-inset-bottom) + 16px)', gap: 16 }}>
+    <div data-testid="response-sheet" style={{ position: 'relative', height: '100dvh', boxSizing: 'border-box', background: '#000', color: white, fontFamily: 'Poppins, sans-serif', display: 'flex', flexDirection: 'column', padding: 'calc(env(safe-area-inset-top) + 56px) 16px calc(env(safe-area-inset-bottom) + 16px)', gap: 16 }}>
       {tooLong && (
         <div role="alert" data-testid="answer-too-long" style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: 45, zIndex: 3, background: '#5653EC', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '4px 16px', boxSizing: 'border-box', fontSize: 14, textAlign: 'center' }}>
           {text('text-input-exceeded-error')}
