@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '../platform/firestore/index';
-import { asPageParent, base, callsNamed, openContentsTab, route, session, sessionKey } from './helpers';
+import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
 
 interface SeedBite {
   key: string;
@@ -30,11 +30,6 @@ function expectedDeck(month: number, calendarMonth: number): string[] {
 
 // 15 May 2025, 10:00 in Berlin.
 const NOW = new Date('2025-05-15T10:00:00+02:00');
-
-/** A known parent with the given baby birthday, on the contents tab on 15 May 2025 unless told otherwise. */
-function openHub(page: Page, birthday: Date, { now = NOW, language = 'en' }: { now?: Date; language?: 'en' | 'de' } = {}): Promise<string> {
-  return openContentsTab(page, birthday, { now, language });
-}
 
 const deck = (page: Page) => page.getByTestId('content-deck');
 const topCard = (page: Page) => deck(page).locator('[data-testid="swipe-card"]:not([aria-hidden])');

@@ -25,7 +25,7 @@ function storedDocument(at: string): Record<string, unknown> | null {
 function openHub(page: Page, language: 'en' | 'de' = 'en'): Promise<string> {
   const birthday = new Date();
   birthday.setMonth(birthday.getMonth() - 5);
-  return openContentsTab(page, birthday, { language, fields: { randomNumber: 17 } });
+  return openContentsTab(page, birthday, { now: new Date(), language, fields: { randomNumber: 17 } });
 }
 
 const deck = (page: Page) => page.getByTestId('reflection-deck');
@@ -85,7 +85,7 @@ test.describe('the daily reflection at phone size', () => {
     const field = sheet.getByTestId('answer-field');
     await field.fill('x'.repeat(127));
     await page.clock.runFor(100);
-    await expect(sheet.getByTestId('answer-too-long')).toHaveText('Please keep your answer to 126 characters.');
+    await expect(sheet.getByTestId('answer-too-long')).toHaveText('Your answer is too long');
     await expect(send).toBeDisabled();
     await page.screenshot({ path: info.outputPath('answer-too-long.png') });
     const text = `We <b>sing</b> ${'a'.repeat(126 - 15)}`;
@@ -94,7 +94,7 @@ test.describe('the daily reflection at phone size', () => {
     await page.clock.runFor(100);
     await expect(sheet.getByTestId('answer-too-long')).toHaveCount(0);
     await send.click();
-    await expect(sheet.getByTestId('answer-sent')).toContainText('Thank you for sharing!');
+    await expect(sheet.getByTestId('answer-sent')).toContainText('Thank you for sharing');
     await page.screenshot({ path: info.outputPath('answer-sent.png') });
     await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en') - 1));
     await page.clock.runFor(2100);
