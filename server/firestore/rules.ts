@@ -198,15 +198,21 @@ function wholeMonths(from: Date, to: Date): number {
 }
 
 /**
- * What a reader gets of a document: an answer is cut down to its text, the parent's initial, the
- * baby's age in whole months and the question it answers, so no birth date or number leaves the server.
+ * The fields of an answer a reader is served: its text, the parent's initial and the question it
+ * answers, and the fields the deck's query filters and orders on, which clients re-apply to results.
+ */
+const SERVED_ANSWER_FIELDS = ['response', 'parentName', 'reflectionKey', 'reviewed', 'languageCode', 'reflectionType', 'createdAt'] as const;
+
+/**
+ * What a reader gets of a document: an answer comes with the baby's age in whole months in place of
+ * the birth date, so no birth date, baby initial or number leaves the server.
  */
 export function servedData(path: string, data: EncodedMap | null, now: Date = new Date()): EncodedMap | null {
   if (data === null || path.split('/')[0] !== 'reflectionResponses') return data;
   const out: EncodedMap = {};
-  for (const name of ['response', 'parentName', 'reflectionKey'] as const) {
+  for (const name of SERVED_ANSWER_FIELDS) {
     const v = field(data, name);
-    if (typeof v === 'string') out[name] = v;
+    if (v !== undefined) out[name] = v;
   }
   const birth = field(data, 'birthdate');
   if (birth !== null && typeof birth === 'object' && !Array.isArray(birth) && 'T' in birth) {
