@@ -13,7 +13,10 @@ interface SeedBite {
   summary: { en: string; de: string };
 }
 const bites = Object.values(JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>);
-const reflections = Object.keys(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, unknown>);
+// the monthly deck holds the parent-sharing questions only, not the daily reflections
+const reflections = Object.entries(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { category?: { __ref?: string } }>)
+  .filter(([, r]) => r.category?.__ref === 'reflectionCategory/parents_sharing_content')
+  .map(([key]) => key);
 
 /** The seeded items of a month of life in a calendar month, as a parent may see them. */
 function expectedDeck(month: number, calendarMonth: number): string[] {

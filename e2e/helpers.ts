@@ -194,14 +194,18 @@ export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promi
 export const CONTENT_NOW = new Date('2025-05-15T10:00:00+02:00');
 
 /** A known parent with the given baby birthday, on the contents tab. */
-export async function openContentsTab(page: Page, birthday: Date, { now = CONTENT_NOW, language = 'en' }: { now?: Date; language?: 'en' | 'de' } = {}): Promise<string> {
+export async function openContentsTab(
+  page: Page,
+  birthday: Date,
+  { now = CONTENT_NOW, language = 'en', fields = {} }: { now?: Date; language?: 'en' | 'de'; fields?: Record<string, unknown> } = {},
+): Promise<string> {
   await page.clock.install({ time: now });
   if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = await asPageParent(page, async (db, id) => {
     await updateDoc(doc(db, 'users', id), {
-      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language,
+      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language, ...fields,
     });
     return id;
   });

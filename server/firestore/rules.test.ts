@@ -127,7 +127,8 @@ describe('access rules', () => {
     await deleteDoc(doc(b, 'zb_user_push_notifications/qB'));
     expect((await getDoc(doc(b, 'knowledgeBites/k1'))).get('title')).toBe('bite');
     const shown = await getDocs(query(collection(b, 'reflectionResponses'), where('reviewed', '==', true)));
-    expect(shown.docs.map((d) => d.id)).toEqual(['shown']);
+    // beside the seeded sample answers
+    expect(shown.docs.map((d) => d.id).filter((id) => !id.startsWith('sample-'))).toEqual(['shown']);
   });
 
   it('stores a new answer as not reviewed, whatever the parent sent', async () => {

@@ -191,3 +191,32 @@ export function checkWrite(caller: Caller, op: WriteOp, before: StoredDoc | null
   }
   deny(`no access to ${path}`);
 }
+
+function wholeMonths(from: Date, to: Date): number {
+  const months = (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth()) - (to.getDate() < from.getDate() ? 1 : 0);
+  return Math.max(0, months);
+}
+
+/**
+ * The fields of an answer a reader is served: its text, the parent's initial and the question it
+ * answers, and the fields the deck's query filters and orders on, which clients re-apply to results.
+ */
+const SERVED_ANSWER_FIELDS = ['response', 'parentName', 'reflectionKey', 'reviewed', 'languageCode', 'reflectionType', 'createdAt'] as const;
+
+/**
+ * What a reader gets of a document: an answer comes with the baby's age in whole months in place of
+ * the birth date, so no birth date, baby initial or number leaves the server.
+ */
+export function servedData(path: string, data: EncodedMap | null, now: Date = new Date()): EncodedMap | null {
+  if (data === null || path.split('/')[0] !== 'reflectionResponses') return data;
+  const out: EncodedMap = {};
+  for (const name of SERVED_ANSWER_FIELDS) {
+    const v = field(data, name);
+    if (v !== undefined) out[name] = v;
+  }
+  const birth = field(data, 'birthdate');
+  if (birth !== null && typeof birth === 'object' && !Array.isArray(birth) && 'T' in birth) {
+    out.babyAgeInMonths = wholeMonths(new Date(birth.T[0] * 1000), now);
+  }
+  return out;
+}

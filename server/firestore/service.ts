@@ -5,7 +5,7 @@ import type { EncodedMap, QuerySpec, StoredDoc, Unsubscribe, ViewChange, ViewDoc
 import { checkDocPath } from '../../platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
-import { checkQuery, checkRead, checkWrite, type Caller } from './rules';
+import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
 import type { SqliteStorage } from './sqlite_storage';
 import type { ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
@@ -48,6 +48,10 @@ function checkResults(caller: Caller, docs: Iterable<{ path: string; data: Encod
       throw new FirestoreError('permission-denied', 'Missing or insufficient permissions: the query is not allowed');
     }
   }
+}
+
+function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D {
+  return { ...doc, data: servedData(path, doc.data) };
 }
 
 export function createStoreService(
@@ -119,7 +123,7 @@ export function createStoreService(
           } catch (e) {
             return refuse(e);
           }
-          conn.push(STORE_SERVICE, { lid, doc } satisfies StorePush);
+          conn.push(STORE_SERVICE, { lid, doc: served(path, doc) } satisfies StorePush);
         },
         error: refuse,
       });
@@ -141,7 +145,9 @@ export function createStoreService(
           } catch (e) {
             return refuse(e);
           }
-          conn.push(STORE_SERVICE, { lid, changes } satisfies StorePush);
+          // checked on the stored data, then cut down to what a reader is served
+          const out = changes.map((c) => (c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) }));
+          conn.push(STORE_SERVICE, { lid, changes: out } satisfies StorePush);
         },
         error: refuse,
       });
@@ -182,14 +188,14 @@ export function createStoreService(
         const path = checkDocPath(body.path);
         const doc = engine.get(path);
         checkRead(caller, path, doc.data);
-        return { doc };
+        return { doc: served(path, doc) };
       }
       case 'query': {
         const desc = checkQuerySpec(body.query);
         checkQuery(caller, desc);
         const docs = engine.query(desc);
         checkResults(caller, docs);
-        return { docs };
+        return { docs: docs.map((d) => served(d.path, d)) };
       }
       case 'listen': {
         if (!Number.isSafeInteger(body.lid)) fail('A listener needs a whole-number id');

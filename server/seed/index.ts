@@ -2,6 +2,7 @@ import path from 'node:path';
 import { doc } from '../../platform/firestore/index';
 import type { ServerContext } from '../app';
 import { migrate } from '../db';
+import { CONTENT_COLLECTIONS } from '../firestore/rules';
 import { readSeed, type SeedSet } from './seed_data';
 
 const BATCH = 500;
@@ -13,12 +14,14 @@ export function seedDirOf(ctx: ServerContext): string {
 /**
  * Writes the seed into the read-only content collections, replacing what is there:
  * documents of a seeded collection that the seed no longer has are removed.
- * Parents' own collections are never touched.
+ * Parents' own collections are never touched; sample answers are added beside the parents' own.
  */
 export async function applySeed(ctx: ServerContext, seed: SeedSet = readSeed(seedDirOf(ctx), ctx.store.firestore)) {
   const keep = new Set(seed.docs.map((d) => `${d.collection}/${d.id}`));
   const stale: string[] = [];
   for (const c of new Set(seed.docs.map((d) => d.collection))) {
+    // parents write answers there too: only the seed's own documents are replaced
+    if (!CONTENT_COLLECTIONS.has(c)) continue;
     for (const d of await ctx.store.query(c)) if (!keep.has(d.path)) stale.push(d.path);
   }
   const writes: Array<[string, Record<string, unknown> | null]> = [

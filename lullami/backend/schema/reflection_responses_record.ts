@@ -15,6 +15,8 @@ export class ReflectionResponsesRecord extends defineRecord('ReflectionResponses
   reflectionKey: F.text(),
   biteKey: F.text(),
   number: F.int(),
+  /** Served by the backend in place of the birth date; never written by the app. */
+  babyAgeInMonths: F.int(),
 }) {}
 
 export function createReflectionResponsesRecordData(

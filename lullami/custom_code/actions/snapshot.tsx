@@ -17,6 +17,11 @@ import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
 const white = '#ffffff';
 const font = { fontFamily: '"Poppins", sans-serif', color: white };
 
+/** An answer as the cards quote it: cut to 126 characters first, so both quotes always show. */
+export function quotedAnswer(answer: string | null | undefined): string {
+  return `"${ZBStringExt.maybeHandleOverflow(answer ?? '', 126)}"`;
+}
+
 /** The shareable picture of one swiping card. */
 export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactElement {
   const theme = ZembraTheme.of();
@@ -24,7 +29,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
   const language = new ZBAppState().language ?? Language.en;
   const category = card.hasCategory() ? getTranslation(card.category, language) : '';
   const title = card.hasTitle() ? getTranslation(card.title, language) : '';
-  const quoted = ZBStringExt.maybeHandleOverflow(`"${card.subTitle}"`, 126);
+  const quoted = quotedAnswer(card.subTitle);
   return (
     <div data-testid="share-card" style={{ width: 324, height: 360, boxSizing: 'border-box', background: cssColor(theme.accent1), borderRadius: 32, padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 16, overflow: 'hidden', ...font }}>
       <img src="/assets/images/LullamiLogo.png" alt="" width={112} height={22} style={{ alignSelf: 'flex-start' }} />
@@ -37,7 +42,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
         </div>
       ) : (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          {!card.hasBackground && <img src={card.isReflection ? '/assets/images/Artboard.png' : '/assets/images/share.png'} alt="" width={52} height={52} />}
+          {!card.hasBackground && <img src={card.isReflection ? '/assets/images/artboard.svg' : '/assets/images/share.png'} alt="" width={52} height={52} />}
           <div style={{ height: 100, fontSize: 24, fontWeight: 800, overflow: 'hidden' }}>{title}</div>
           {card.isReflection && (
             <div style={{ alignSelf: 'flex-start', height: 33, lineHeight: '33px', padding: '0 12px', borderRadius: 20, fontSize: 14, fontWeight: 600, background: cssColor(theme.secondary) }}>{props.swipeableCardAnswerTitle}</div>

@@ -27,14 +27,16 @@ export function getReflectionCards(
   const answers: SwipeableCardStruct[] = [];
   for (const response of responses) {
     const reflection = reflections.find((r) => r.key === response.reflectionKey);
-    if (reflection == null || response.birthdate == null) continue;
+    // other parents' answers come with the age alone; a full record still has its birth date
+    const age = response.hasBabyAgeInMonths() ? response.babyAgeInMonths : response.birthdate == null ? null : dateDiff(response.birthdate, new Date(), 'months');
+    if (reflection == null || age == null) continue;
     answers.push(
       new SwipeableCardStruct({
         title: reflection.question,
         category: parentShares?.name,
         subTitle: response.response,
         parentName: response.parentName,
-        babyAgeInMonths: String(dateDiff(response.birthdate, new Date(), 'months')),
+        babyAgeInMonths: String(age),
         reflectionKey: reflection.key,
         background: reflection.coverImage,
         hasBackground: reflection.hasCoverImage(),

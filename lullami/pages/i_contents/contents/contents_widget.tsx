@@ -15,6 +15,7 @@ import { useZBRouter } from '../../../zembra/nav/router_context';
 import { Glyph } from '../components/content_header_modal/reader_parts';
 import { SearchWidget } from '../components/search/search_widget';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { DailyReflectionSectionWidget } from '../components/daily_reflection_section/daily_reflection_section_widget';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
 import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
@@ -82,6 +83,7 @@ export function ContentsWidget(): ReactElement {
             <div style={{ paddingRight: 30 }}>
               {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget /> })}
             </div>
+            <DailyReflectionSectionWidget />
             {experts.length > 0 &&
               wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
             {partners &&

@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { test, expect, type Page } from '@playwright/test';
+import { doc, getDoc } from '../platform/firestore/index';
+import { asPageParent, openContentsTab } from './helpers';
+
+interface SeedAnswer { languageCode: string; reviewed: boolean; response: string; parentName: string }
+const questions = Object.values(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { reviewed?: boolean }>).filter((r) => r.reviewed);
+const answers = Object.values(JSON.parse(fs.readFileSync('seed/collections/reflectionResponses.json', 'utf8')) as Record<string, SeedAnswer>);
+const deckSize = (language: string) => questions.length + answers.filter((a) => a.reviewed && a.languageCode === language).length;
+
+/** A document as the server stored it: parents cannot read their own answers before review. */
+function storedDocument(at: string): Record<string, unknown> | null {
+  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare('SELECT data FROM fs_documents WHERE path = ?').get(at) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
+  } finally {
+    db.close();
+  }
+}
+
+/** An onboarded parent with a baby of about five months, on the contents tab. */
+function openHub(page: Page, language: 'en' | 'de' = 'en'): Promise<string> {
+  const birthday = new Date();
+  birthday.setMonth(birthday.getMonth() - 5);
+  return openContentsTab(page, birthday, { now: new Date(), language, fields: { randomNumber: 17 } });
+}
+
+const deck = (page: Page) => page.getByTestId('reflection-deck');
+const topCard = (page: Page) => deck(page).locator('[data-testid="swipe-card"]:not([aria-hidden])');
+
+async function swipe(page: Page): Promise<void> {
+  const index = await topCard(page).getAttribute('data-index');
+  await deck(page).getByRole('region').press('ArrowLeft');
+  await expect(topCard(page)).not.toHaveAttribute('data-index', index!);
+}
+
+/** Swipes until a card of the kind is on top. */
+async function bringToTop(page: Page, testId: 'reflection-question-card' | 'reflection-answer-card'): Promise<void> {
+  for (let i = 0; i < 20 && (await topCard(page).getByTestId(testId).count()) === 0; i++) await swipe(page);
+  await expect(topCard(page).getByTestId(testId)).toBeVisible();
+}
+
+test.describe('the daily reflection at phone size', () => {
+  test('shows the questions and the reviewed answers of the language, with the quoted answer, initial and age', async ({ page }, info) => {
+    await openHub(page);
+    const section = page.getByTestId('reflection-section');
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.getByRole('heading', { name: 'Daily reflection' })).toBeVisible();
+    await expect(section.getByRole('button').first()).toBeVisible();
+    await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en')));
+    await page.screenshot({ path: info.outputPath('reflection-en.png'), fullPage: true });
+    await bringToTop(page, 'reflection-answer-card');
+    const card = topCard(page);
+    const quoted = (await card.getByTestId('quoted-answer').textContent())!;
+    const seeded = answers.find((a) => a.languageCode === 'en' && quoted === `"${a.response}"`);
+    expect(seeded, quoted).toBeDefined();
+    await expect(card.getByTestId('answer-by')).toHaveText(new RegExp(`^${seeded!.parentName}, parent of a baby of \\d+ months$`));
+    await page.screenshot({ path: info.outputPath('reflection-answer-en.png') });
+  });
+
+  test('in German the deck holds the German answers', async ({ page }, info) => {
+    await openHub(page, 'de');
+    await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('reflection-section').getByRole('heading', { name: 'Tägliche Reflexion' })).toBeVisible();
+    await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('de')));
+    await bringToTop(page, 'reflection-answer-card');
+    await expect(topCard(page).getByTestId('answer-by')).toContainText('Elternteil eines Babys von');
+    await page.screenshot({ path: info.outputPath('reflection-de.png') });
+  });
+
+  test('an answer of 126 characters is stored for review with its users entry, and the answered card leaves the deck', async ({ page }, info) => {
+    await openHub(page);
+    await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
+    await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en')));
+    await bringToTop(page, 'reflection-question-card');
+    const question = (await topCard(page).getByTestId('reflection-question').textContent())!;
+    await topCard(page).getByTestId('answer-reflection').click();
+    const sheet = page.getByTestId('response-sheet');
+    await expect(sheet.getByRole('heading')).toHaveText(question);
+    const send = sheet.getByTestId('send-answer');
+    await expect(send).toBeDisabled();
+    const field = sheet.getByTestId('answer-field');
+    await field.fill('x'.repeat(127));
+    await page.clock.runFor(100);
+    await expect(sheet.getByTestId('answer-too-long')).toHaveText('Your answer is too long');
+    await expect(send).toBeDisabled();
+    await page.screenshot({ path: info.outputPath('answer-too-long.png') });
+    const text = `We <b>sing</b> ${'a'.repeat(126 - 15)}`;
+    expect(text).toHaveLength(126);
+    await field.fill(text);
+    await page.clock.runFor(100);
+    await expect(sheet.getByTestId('answer-too-long')).toHaveCount(0);
+    await send.click();
+    await expect(sheet.getByTestId('answer-sent')).toContainText('Thank you for sharing');
+    await page.screenshot({ path: info.outputPath('answer-sent.png') });
+    await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en') - 1));
+    await page.clock.runFor(2100);
+    await expect(sheet).toHaveCount(0);
+    const stored = await asPageParent(page, async (db, id) => {
+      const user = (await getDoc(doc(db, 'users', id))).data()!;
+      return user.reflectionsResponses as Array<{ key: string; reflectionResponseRef: { path: string } }>;
+    });
+    expect(stored).toHaveLength(1);
+    expect(storedDocument(stored[0].reflectionResponseRef.path)).toMatchObject({
+      response: text, reviewed: false, languageCode: 'en', parentName: 'M', babyName: 'M', number: 17, reflectionKey: stored[0].key,
+      reflectionType: { M: { daily: true, article: false } },
+    });
+    // the answered question card is gone from the deck (its answers to others still quote it)
+    for (let i = 0; i < deckSize('en') - 1; i++) {
+      await expect(topCard(page).getByTestId('reflection-question').getByText(question, { exact: true })).toHaveCount(0);
+      await swipe(page);
+    }
+  });
+
+  test('share shows the preview of the card as a picture and closes only the preview after sharing', async ({ page }, info) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: File[][]; finishShare: () => void };
+      w.shared = [];
+      navigator.canShare = () => true;
+      navigator.share = (data?: ShareData) =>
+        new Promise<void>((resolve) => {
+          w.shared.push(data?.files ?? []);
+          w.finishShare = resolve;
+        });
+    });
+    await openHub(page);
+    await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
+    await bringToTop(page, 'reflection-answer-card');
+    await topCard(page).getByTestId('share-reflection').click();
+    const preview = page.getByTestId('share-preview');
+    await expect(preview.getByTestId('share-card')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: File[][] }).shared.length)).toBe(1);
+    const file = await page.evaluate(async () => {
+      const f = (window as unknown as { shared: File[][] }).shared[0][0];
+      const bytes = new Uint8Array(await f.arrayBuffer());
+      return { name: f.name, type: f.type, png: bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47, size: bytes.length };
+    });
+    expect(file).toMatchObject({ name: 'image.png', type: 'image/png', png: true });
+    await page.screenshot({ path: info.outputPath('share-preview.png') });
+    await page.evaluate(() => (window as unknown as { finishShare: () => void }).finishShare());
+    await expect(preview).toHaveCount(0);
+    await expect(page.getByTestId('contents-page')).toBeVisible();
+    await expect(deck(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,66 @@
+import { arrayUnion, doc, collection, getFirestore, writeBatch, type DocumentReference } from '../../../../../platform/firestore/index';
+import { currentUserDisplayName, currentUserRecord, currentUserReference } from '../../../../auth/current_user';
+import { createReflectionResponsesRecordData } from '../../../../backend/schema/reflection_responses_record';
+import { createReflectionTypeStruct } from '../../../../backend/schema/structs/reflection_type_struct';
+import { createUserReflectionResponseStruct, getUserReflectionResponseFirestoreData } from '../../../../backend/schema/structs/user_reflection_response_struct';
+
+/** Longest answer a parent may send from the reflection and parent-sharing sheets. */
+export const MAX_ANSWER_LENGTH = 126;
+
+export type AnswerKind = 'daily' | 'article' | 'content';
+
+export interface AnswerToSend {
+  kind: AnswerKind;
+  text: string;
+  /** The question's key (daily, parent-sharing) or the article's key. */
+  key: string;
+  /** The app language's value ("de"), never a locale with its region. */
+  language: string;
+}
+
+/** The first character of a name, or nothing: a made-up letter would read as a real initial. */
+export function initialOf(name: string | null | undefined): string | null {
+  const first = [...(name ?? '').trim()][0];
+  return first ?? null;
+}
+
+/** Whether the sheet may send this text. */
+export function canSend(kind: AnswerKind, text: string): boolean {
+  return text.length > 0 && (kind === 'article' || text.length <= MAX_ANSWER_LENGTH);
+}
+
+const USERS_ARRAY: Record<AnswerKind, string | null> = { daily: 'reflectionsResponses', article: 'articlesResponses', content: null };
+
+/**
+ * Stores the answer for review, and its entry in the parent's answer list, in one batch: either
+ * both are written or neither. The backend stores every answer as not reviewed.
+ */
+export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): Promise<DocumentReference> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Sign in to send an answer');
+  const user = currentUserRecord();
+  const db = getFirestore();
+  const ref = doc(collection(db, 'reflectionResponses'));
+  const data = createReflectionResponsesRecordData({
+    response: answer.text,
+    createdAt: now,
+    parentName: initialOf(currentUserDisplayName()),
+    babyName: initialOf(user?.babyName),
+    languageCode: answer.language,
+    birthdate: user?.babyBirthday ?? null,
+    reviewed: false,
+    reflectionType: createReflectionTypeStruct({ daily: answer.kind === 'daily', article: answer.kind === 'article', content: answer.kind === 'content' ? true : null }),
+    reflectionKey: answer.kind === 'article' ? null : answer.key,
+    biteKey: answer.kind === 'article' ? answer.key : null,
+    number: user?.randomNumber ?? 0,
+  });
+  const batch = writeBatch(db);
+  batch.set(ref, data);
+  const array = USERS_ARRAY[answer.kind];
+  if (array) {
+    const entry = getUserReflectionResponseFirestoreData(createUserReflectionResponseStruct({ key: answer.key, reflectionResponseRef: ref, createdAt: now }), true);
+    batch.update(me, { [array]: arrayUnion(entry) });
+  }
+  await batch.commit();
+  return ref;
+}

@@ -1,0 +1,96 @@
+import { collection, deleteDoc, doc, getDoc, getDocs, limit, onSnapshot, orderBy, query, setDoc, updateDoc, where, type Firestore, type QuerySnapshot } from '../../platform/firestore/index';
+import { startTestServer, type TestServer } from './test_helpers';
+
+let server: TestServer;
+let mine: Firestore;
+let other: Firestore;
+
+// five months and a few days old, whatever day the test runs
+const birth = new Date();
+birth.setMonth(birth.getMonth() - 5);
+birth.setDate(birth.getDate() - 3);
+
+const answer = (response: string, reviewed: boolean, languageCode = 'en') => ({
+  response,
+  parentName: 'M',
+  babyName: 'L',
+  languageCode,
+  birthdate: birth,
+  createdAt: new Date(),
+  reviewed,
+  reflectionType: { daily: true, article: false },
+  reflectionKey: 'q1',
+  number: 4711,
+});
+
+const SERVED = { response: 'We sing together.', parentName: 'M', babyAgeInMonths: 5, reflectionKey: 'q1', reviewed: true, languageCode: 'en', reflectionType: { daily: true, article: false } };
+// the served fields but the answer's time, which only orders the deck
+const shown = (data: Record<string, unknown> | undefined) => {
+  const { createdAt, ...rest } = data ?? {};
+  expect(createdAt).toBeDefined();
+  return rest;
+};
+/** The test's own answers: the server may also hold seeded ones. */
+const own = (id: string) => !id.startsWith('sample-');
+
+function deckQuery(db: Firestore) {
+  return query(
+    collection(db, 'reflectionResponses'),
+    where('reviewed', '==', true),
+    where('reflectionType.daily', '==', true),
+    where('languageCode', '==', 'en'),
+    orderBy('createdAt', 'desc'),
+    limit(60),
+  );
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mine = server.client('M');
+  other = server.client('O');
+  await server.ctx.store.set('reflectionResponses/reviewed', answer('We sing together.', true));
+  await server.ctx.store.set('reflectionResponses/waiting', answer('Not looked at yet.', false));
+  await server.ctx.store.set('reflectionResponses/german', answer('Wir singen.', true, 'de'));
+});
+
+afterAll(async () => {
+  await server.close();
+  server.remove();
+});
+
+describe("another parent's answers", () => {
+  it('serves only the text, the initial, the age in months and the question of reviewed answers', async () => {
+    const snap = await getDocs(deckQuery(other));
+    expect(snap.docs.filter((d) => own(d.id)).map((d) => [d.id, shown(d.data())])).toEqual([['reviewed', SERVED]]);
+    expect(shown((await getDoc(doc(other, 'reflectionResponses/reviewed'))).data())).toEqual(SERVED);
+  });
+
+  it('serves a listener the same cut-down answer', async () => {
+    const first = await new Promise<QuerySnapshot>((resolve, reject) => {
+      const stop = onSnapshot(deckQuery(other), (s) => {
+        stop();
+        resolve(s);
+      }, reject);
+    });
+    expect(first.docs.filter((d) => own(d.id)).map((d) => shown(d.data()))).toEqual([SERVED]);
+  });
+
+  it('keeps an answer waiting for review from everyone, its writer included', async () => {
+    await expect(getDoc(doc(other, 'reflectionResponses/waiting'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await setDoc(doc(mine, 'reflectionResponses/sent'), { ...answer('Please show me', true), reviewed: true });
+    expect(await server.ctx.store.get('reflectionResponses/sent')).toMatchObject({ response: 'Please show me', reviewed: false });
+    await expect(getDoc(doc(mine, 'reflectionResponses/sent'))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDocs(deckQuery(other))).docs.map((d) => d.id).filter(own)).toEqual(['reviewed']);
+  });
+
+  it.each([
+    ['mark it reviewed', () => updateDoc(doc(other, 'reflectionResponses/waiting'), { reviewed: true })],
+    ['change its text', () => updateDoc(doc(other, 'reflectionResponses/reviewed'), { response: 'changed' })],
+    ['overwrite it', () => setDoc(doc(other, 'reflectionResponses/reviewed'), answer('mine', true))],
+    ['delete it', () => deleteDoc(doc(other, 'reflectionResponses/reviewed'))],
+  ])('lets nobody %s', async (_label, act) => {
+    await expect(act()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await server.ctx.store.get('reflectionResponses/reviewed')).toMatchObject({ response: 'We sing together.', reviewed: true });
+    expect(await server.ctx.store.get('reflectionResponses/waiting')).toMatchObject({ reviewed: false });
+  });
+});
