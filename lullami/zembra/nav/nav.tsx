@@ -49,6 +49,7 @@ const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
+const insights = lazyPage(() => import('../../pages/b_home/insights/insights/insights_widget'), 'InsightsWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
@@ -325,7 +326,7 @@ export const routeTable: readonly ZBRoute[] = [
       );
     },
   }),
-  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => placeholder('Insights', { insightsType: p.getParam('insightsType', ParamType.Enum, false, { enumType: ChartName }) }) }),
+  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
   onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
