@@ -46,9 +46,16 @@ test.describe('the router in the browser', () => {
   });
 
   test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {
+    // The splash may show for a moment only: note it when it is drawn, not when a poll happens to see it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawSplash?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-image"]')) seen.sawSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${base()}/history`);
-    await expect(page.getByTestId('splash-image')).toBeVisible();
     await expectRoute(page, 'OnboardingV03-2024-04-09', '/onboardingPaginatorV3New');
+    expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(true);
   });
 });
 
