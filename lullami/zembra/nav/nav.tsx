@@ -50,6 +50,7 @@ const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_ti
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
 const insights = lazyPage(() => import('../../pages/b_home/insights/insights/insights_widget'), 'InsightsWidget');
+const editKpis = lazyPage(() => import('../../pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget'), 'EditKpisWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
 
 /**
@@ -332,7 +333,7 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => placeholder('EditLiveActivities') }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
-  new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
+  new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => <editKpis.Page favKpis={p.getParam<KPIType[]>('favKpis', ParamType.Enum, true, { enumType: KPIType })} /> }),
   new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
