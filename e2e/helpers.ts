@@ -104,11 +104,11 @@ async function post<T>(at: string, body: unknown): Promise<T> {
  * A fresh browser's parent who finished onboarding and signed in with an e-mail code, so the account
  * is no longer anonymous; gives the parent's uid. The page is left on the onboarding it started on.
  */
-export async function onboardedParent(page: Page): Promise<string> {
+export async function onboardedParent(page: Page, address?: string): Promise<string> {
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = (await session(page)).user.uid;
-  const mail = `parent-${uid}@example.com`;
+  const mail = address ?? `parent-${uid}@example.com`;
   await asPageParent(page, async (db, id, auth) => {
     await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, display_name: 'Mara', babyName: 'Mia' });
     await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });

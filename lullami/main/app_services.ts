@@ -16,9 +16,9 @@ export function appShellHooks(): ShellHooks {
   return { getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: (_context, moment) => scheduleCustomMomentNotification(null, moment) };
 }
 
-/** The shell's addresses, with the app's short links served by the given host. */
-export function appShellSettings(dynamicLinkHost: string): ShellSettings {
-  return { ...DEFAULT_SHELL_SETTINGS, dynamicLinkHost };
+/** The shell's addresses, with the app's short links and legal pages served by the given host. */
+export function appShellSettings(dynamicLinkHost: string, origin = `https://${dynamicLinkHost}`): ShellSettings {
+  return { ...DEFAULT_SHELL_SETTINGS, dynamicLinkHost, termsUrl: `${origin}/legal/terms`, privacyPolicyUrl: `${origin}/legal/privacy` };
 }
 
 /**
@@ -39,8 +39,8 @@ export function appNeighbourServices(): NeighbourServices {
   };
 }
 
-export function wireAppServices(options: { dynamicLinkHost: string; messaging: Messaging }): void {
-  setShellSettings(appShellSettings(options.dynamicLinkHost));
+export function wireAppServices(options: { dynamicLinkHost: string; origin?: string; messaging: Messaging }): void {
+  setShellSettings(appShellSettings(options.dynamicLinkHost, options.origin));
   setShellHooks(appShellHooks());
   setNeighbourServices(appNeighbourServices());
   wireDeepLinkServices(options.messaging);

@@ -19,9 +19,20 @@ vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
 });
 
 // The sleep plan has its own tests; here it stands in by its name.
+// The settings screen has its own tests; here it shows the page a link or message names.
+vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SettingsWidget: () => <PlaceholderPage name="Settings" /> };
+});
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+});
+
+// The gender editor has its own tests; here it stands in by its name.
+vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
 });
 
 let router: ZBRouter;
