@@ -82,3 +82,31 @@ test.describe('the insights screen at phone size', () => {
     await expect(labels).toHaveText(dailyLabels!);
   });
 });
+
+/** Sleeps (or other moments) started in the last days before the diary's now. */
+function recent(count: number, type: 'sleep' | 'diaper'): Record<string, MomentsRecordValues> {
+  const out: Record<string, MomentsRecordValues> = {};
+  for (let i = 0; i < count; i++) {
+    const day = `04-${String(30 - i).padStart(2, '0')}`;
+    out[`${type}${i}`] = type === 'sleep' ? { type, isNight: false, startDate: at('10:00', day), endDate: at('11:20', day) } : { type, diaper: 'pee' as never, startDate: at('10:00', day), endDate: at('10:00', day) };
+  }
+  return out;
+}
+
+test.describe('the insight questions', () => {
+  for (const [moments, cardsShown, first] of [
+    [recent(3, 'sleep'), 1, /few more sleeps/],
+    [recent(4, 'diaper'), 1, /few more sleeps/],
+    [recent(4, 'sleep'), 5, /Mia sleeps \d+h/],
+  ] as const) {
+    test(`${Object.keys(moments).length} ${Object.keys(moments)[0].replace(/\d+$/, '')} entries give ${cardsShown} card(s)`, async ({ page }, info) => {
+      await openDiary(page, moments);
+      await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
+      const questions = page.getByTestId('insight-questions');
+      await expect(questions.getByTestId('info-card')).toHaveCount(cardsShown);
+      await expect(questions.getByTestId('info-card').first()).toContainText(first);
+      await questions.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath('questions.png') });
+    });
+  }
+});

@@ -16,6 +16,7 @@ import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '../../
 import type { ChartsStruct } from '../../../../backend/schema/structs/charts_struct';
 import { chartOf } from '../components/chart_renderers/chart_renderers';
 import { ChartsWidget } from '../components/charts/charts_widget';
+import { InsightQuestionsWidget } from '../components/insight_questions/insight_questions_widget';
 import { MomentFilterWidget } from '../components/moment_filter/moment_filter_widget';
 import { InsightsModel, initialMomentTypeOf, insightsCards, type InsightsCard } from './insights_model';
 
@@ -163,6 +164,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
           </div>
           {!filterOnTop && filter(model.oldMomentFilterModel)}
         </div>
+        {(dev || getRemoteConfigBool('show_insights_faqs')) && <InsightQuestionsWidget />}
         <div style={{ height: 77, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
       </div>
