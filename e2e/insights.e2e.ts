@@ -110,3 +110,20 @@ test.describe('the insight questions', () => {
     });
   }
 });
+
+test.describe('the insights screen in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('titles, averages and chips read in German', async ({ page }, info) => {
+    await withConfig(page, { show_weekly_insights: 'true', show_growth_curves: 'true' });
+    await openDiary(page, weeksOfMoments());
+    await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
+    await expect(page.getByRole('heading', { name: 'Trends' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'period' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
+    await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Durchschnitt: /);
+    await expect(card(page, 'weight')).toContainText('Gewicht (kg)');
+    await page.screenshot({ path: info.outputPath('insights-de.png') });
+    await card(page, 'weight').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('insights-growth-de.png') });
+  });
+});
