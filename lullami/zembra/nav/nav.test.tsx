@@ -92,6 +92,14 @@ vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_wid
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { EditNightSleepRangeWidget: () => <PlaceholderPage name="EditNightSleepRange" /> };
 });
+vi.mock('../../pages/i_contents/saved_collection/saved_collection_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SavedCollectionWidget: () => <PlaceholderPage name="SavedCollection" /> };
+});
+vi.mock('../../pages/i_contents/contents_by_category/contents_by_category_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ContentsByCategoryWidget: () => <PlaceholderPage name="ContentsByCategory" /> };
+});
 
 // The settings screens have their own tests; here they show what the route hands them.
 for (const [file, name] of [

@@ -66,6 +66,8 @@ const editBabyName = lazyPage(() => import('../../pages/e_profile/edit_baby_name
 const editDisplayName = lazyPage(() => import('../../pages/e_profile/edit_display_name/edit_display_name_widget'), 'EditDisplayNameWidget');
 const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit_gender_widget'), 'EditGenderWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
+const savedCollection = lazyPage(() => import('../../pages/i_contents/saved_collection/saved_collection_widget'), 'SavedCollectionWidget');
+const contentsByCategory = lazyPage(() => import('../../pages/i_contents/contents_by_category/contents_by_category_widget'), 'ContentsByCategoryWidget');
 
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
@@ -112,6 +114,8 @@ const EditBabyNameWidget = editBabyName.Page;
 const EditDisplayNameWidget = editDisplayName.Page;
 const EditGenderWidget = editGender.Page;
 const ContentsWidget = contents.Page;
+const SavedCollectionWidget = savedCollection.Page;
+const ContentsByCategoryWidget = contentsByCategory.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -371,11 +375,11 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
-  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
+  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
   onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
-  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => placeholder('ContentsByCategory') }),
+  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),
   new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => <EditGenderWidget /> }),
   new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => <ProfilePageV1Widget /> }),
