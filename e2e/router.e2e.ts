@@ -22,13 +22,21 @@ test.describe('the router in the browser', () => {
     await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
-      { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // The insights screen opens on the chart it is given: the sleep kind chosen.
+    await page.goto(`${base()}/insights?insightsType=napTime`);
+    await expectRoute(page, 'Insights', '/insights');
+    await expect(page.getByRole('group', { name: 'moment filter' }).getByRole('button', { name: 'sleep' })).toHaveAttribute('aria-pressed', 'true');
+    // The KPI editor starts from the list it is handed, unknown cards left out.
+    await page.goto(`${base()}/kpiOptions?favKpis=${q('["naps","nap","weight"]')}`);
+    await expectRoute(page, 'EditKpis', '/kpiOptions');
+    const kpis = page.getByRole('region', { name: 'Favorites' }).locator('[data-testid^="editable-kpi-"]');
+    await expect.poll(() => kpis.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid')))).toEqual(['editable-kpi-naps', 'editable-kpi-weight']);
     // Only "true" scrolls the profile to its account section.
     await page.goto(`${base()}/profilePage?scrollToBottom=TRUE`);
     await expectRoute(page, 'ProfilePage', '/profilePage');
