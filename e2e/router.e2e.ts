@@ -22,7 +22,6 @@ test.describe('the router in the browser', () => {
     await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: {} },
-      { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
@@ -30,6 +29,15 @@ test.describe('the router in the browser', () => {
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
       if (c.name === 'AudioLibrary') await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
     }
+    // The insights screen opens on the chart it is given: the sleep kind chosen.
+    await page.goto(`${base()}/insights?insightsType=napTime`);
+    await expectRoute(page, 'Insights', '/insights');
+    await expect(page.getByRole('group', { name: 'moment filter' }).getByRole('button', { name: 'sleep' })).toHaveAttribute('aria-pressed', 'true');
+    // The KPI editor starts from the list it is handed, unknown cards left out.
+    await page.goto(`${base()}/kpiOptions?favKpis=${q('["naps","nap","weight"]')}`);
+    await expectRoute(page, 'EditKpis', '/kpiOptions');
+    const kpis = page.getByRole('region', { name: 'Favorites' }).locator('[data-testid^="editable-kpi-"]');
+    await expect.poll(() => kpis.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid')))).toEqual(['editable-kpi-naps', 'editable-kpi-weight']);
     // Only "true" scrolls the profile to its account section.
     await page.goto(`${base()}/profilePage?scrollToBottom=TRUE`);
     await expectRoute(page, 'ProfilePage', '/profilePage');

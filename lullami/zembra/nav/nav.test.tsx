@@ -44,6 +44,15 @@ vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget',
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <PlaceholderPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
 });
+// The insights screen and the KPI editor have their own tests; here they show what the route hands them.
+vi.mock('../../pages/b_home/insights/insights/insights_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { InsightsWidget: (p: { insightsType: unknown }) => <PlaceholderPage name="Insights" params={{ insightsType: p.insightsType }} /> };
+});
+vi.mock('../../pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditKpisWidget: (p: { favKpis: unknown }) => <PlaceholderPage name="EditKpis" params={{ favKpis: p.favKpis }} /> };
+});
 vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };

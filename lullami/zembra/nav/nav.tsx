@@ -49,6 +49,8 @@ const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
+const insights = lazyPage(() => import('../../pages/b_home/insights/insights/insights_widget'), 'InsightsWidget');
+const editKpis = lazyPage(() => import('../../pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget'), 'EditKpisWidget');
 const settings = lazyPage(() => import('../../pages/e_profile/settings/settings_widget'), 'SettingsWidget');
 const editLanguage = lazyPage(() => import('../../pages/e_profile/edit_language/edit_language_widget'), 'EditLanguageWidget');
 const editDatePicker = lazyPage(() => import('../../pages/e_profile/edit_date_picker/edit_date_picker_widget'), 'EditDatePickerWidget');
@@ -359,13 +361,13 @@ export const routeTable: readonly ZBRoute[] = [
       );
     },
   }),
-  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => placeholder('Insights', { insightsType: p.getParam('insightsType', ParamType.Enum, false, { enumType: ChartName }) }) }),
+  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
   onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
-  new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
+  new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => <editKpis.Page favKpis={p.getParam<KPIType[]>('favKpis', ParamType.Enum, true, { enumType: KPIType })} /> }),
   new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AssetPicture } from '../../../assets/tracking_pictures';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { trackEvent } from '../../../backend/analytics/track_event';
@@ -9,16 +9,12 @@ import { TrackingDestinationsStruct } from '../../../backend/schema/structs/trac
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { blankTimelineMoment } from '../../../pages/b_home/tracking_entry_v2/tracking_entry_v2_model';
 import { MomentIconWidget, MomentTitleWidget } from '../../../pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
 import { useAppText } from '../../atoms/use_app_text';
 import { EditFabsModel } from './edit_fabs_model';
+import { FavouritesEditorFrame, SHAKE_ANIMATION, trackFavouritesSaved } from './favourites_editor_frame';
 
-// The tiles of edit mode turn gently back and forth; a device that asks for less motion keeps them still.
-const SHAKE_CSS =
-  '@keyframes zb-fab-shake { 0% { transform: rotate(0rad) } 25% { transform: rotate(0.052rad) } 50% { transform: rotate(0rad) } 75% { transform: rotate(-0.052rad) } 100% { transform: rotate(0rad) } }' +
-  ' @media (prefers-reduced-motion: reduce) { [data-shaking] { animation: none !important } }';
 const EVENT_ONLY_BRAZE_SKIPPED = () => new TrackingDestinationsStruct({ braze: true });
 
 interface TileProps {
@@ -47,7 +43,7 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
         style={{
           all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', position: 'relative', boxSizing: 'border-box', width: 72, height: 72, borderRadius: 36, background: '#1F0073',
           border: props.isFavorite ? '3px solid #7977F3' : 'none', display: 'flex', alignItems: 'center', justifyContent: 'center',
-          animation: props.isEditing ? 'zb-fab-shake 1s linear infinite' : undefined,
+          animation: props.isEditing ? SHAKE_ANIMATION : undefined,
         }}
       >
         <MomentIconWidget size={small ? Size.s : Size.m} moment={moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />
@@ -94,7 +90,6 @@ export function EditFabsWidget(props: { favFabMenuBtns?: MomentType[] | null }):
   const setState = useSafeSetState();
   const router = useZBRouter();
   const { text, state } = useAppText();
-  const [saving, setSaving] = useState(false);
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'EditFabs' });
     model.setUp(props.favFabMenuBtns, state.favFabMenuBtns, getRemoteConfigBool);
@@ -108,51 +103,13 @@ export function EditFabsWidget(props: { favFabMenuBtns?: MomentType[] | null }):
     else void router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: kind } });
     unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'Edit Fabs', componentName: 'Fab Shortcut', context: kind }), EVENT_ONLY_BRAZE_SKIPPED()));
   };
-  const save = async () => {
-    setSaving(true);
-    model.isEditing = false;
+  const save = () => {
     state.favFabMenuBtns = [...model.favoritesFabBtns];
-    setState();
-    unawaited(
-      trackEvent(
-        new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'Edit Fabs', componentName: 'Save FAB', context: model.favoritesFabBtns.join(' ') }),
-        EVENT_ONLY_BRAZE_SKIPPED(),
-      ),
-    );
-    setSaving(false);
+    trackFavouritesSaved('Edit Fabs', 'Save FAB', model.favoritesFabBtns);
   };
   const labelOr = (key: string, fallback: string) => text(key) || fallback;
-  const roundBack = { all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
-    <div
-      data-testid="edit-fabs"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden', fontFamily: 'Poppins' }}
-    >
-      <style>{SHAKE_CSS}</style>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <button type="button" aria-label="back" onClick={() => void NavigationExtensions.safePop(router)} style={roundBack}>
-            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-              <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
-          <button
-            type="button"
-            disabled={model.isEditing}
-            onClick={(e) => {
-              // The button is disabled now: it keeps no focus ring.
-              e.currentTarget.blur();
-              model.isEditing = true;
-              setState();
-            }}
-            style={{ all: 'unset', cursor: model.isEditing ? 'default' : 'pointer', height: 32, padding: '0 16px', borderRadius: 16, background: model.isEditing ? 'rgba(86, 83, 236, 0.33)' : '#3D10B5', color: '#fff', fontSize: 14, fontWeight: 600, lineHeight: '32px' }}
-          >
-            {text('button-edit')}
-          </button>
-        </div>
+    <FavouritesEditorFrame testId="edit-fabs" model={model} onChange={() => setState()} onSave={save}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 40, marginTop: 24 }}>
           <EditableFabsWidget
             fabBtns={model.favoritesFabBtns}
@@ -178,18 +135,6 @@ export function EditFabsWidget(props: { favFabMenuBtns?: MomentType[] | null }):
             onShortcut={shortcut}
           />
         </div>
-        <div style={{ height: 100 }} />
-      </div>
-      {model.isEditing && (
-        <button
-          type="button"
-          aria-busy={saving}
-          onClick={() => void save()}
-          style={{ all: 'unset', cursor: 'pointer', position: 'absolute', left: 16, right: 16, bottom: 12, height: 56, borderRadius: 28, background: '#5653EC', color: '#fff', textAlign: 'center', lineHeight: '56px', fontWeight: 600 }}
-        >
-          {text('save-entry')}
-        </button>
-      )}
-    </div>
+    </FavouritesEditorFrame>
   );
 }

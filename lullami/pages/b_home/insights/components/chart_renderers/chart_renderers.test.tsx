@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { ZBAppState } from '../../../../../app_state';
+import { ChartsStruct } from '../../../../../backend/schema/structs/charts_struct';
+import { wireMemoryServices } from '../../../../../test_support/memory_wiring';
+import { DummyChartWidget } from './chart_renderers';
+
+beforeEach(() => {
+  wireMemoryServices();
+});
+afterEach(cleanup);
+
+describe('the placeholder chart', () => {
+  it('keeps its made-up bars through redraws of the app state', () => {
+    const { container, rerender } = render(<DummyChartWidget />);
+    const heights = () => [...container.querySelectorAll('[data-rod]')].map((r) => r.getAttribute('data-value'));
+    const before = heights();
+    expect(before).toHaveLength(7);
+    act(() => ZBAppState.instance.notifyListeners());
+    rerender(<DummyChartWidget />);
+    act(() => {
+      ZBAppState.instance.charts = new ChartsStruct();
+    });
+    expect(heights()).toEqual(before);
+  });
+});
