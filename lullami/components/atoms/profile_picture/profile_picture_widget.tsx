@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { currentUserPhoto } from '../../../auth/current_user';
 import { useComponentModel, ZembraModel } from '../../../zembra/zembra_model';
-import { useAppState } from '../use_app_text';
+import { useAppText } from '../use_app_text';
 
 export class ProfilePictureModel extends ZembraModel {
   initState(): void {}
@@ -11,7 +11,7 @@ export class ProfilePictureModel extends ZembraModel {
 /** The parent's round picture, or a drawn placeholder; a failed load shows the placeholder too. */
 export function ProfilePictureWidget(props: { size: number; onTap?: () => Promise<void> }): ReactElement {
   useComponentModel(props, ProfilePictureModel);
-  useAppState();
+  const { text } = useAppText();
   const [failed, setFailed] = useState(false);
   const url = currentUserPhoto();
   const picture =
@@ -25,7 +25,7 @@ export function ProfilePictureWidget(props: { size: number; onTap?: () => Promis
       </svg>
     );
   return (
-    <button type="button" aria-label="profile" onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
+    <button type="button" aria-label={text('a11y-profile')} onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
       {picture}
     </button>
   );
