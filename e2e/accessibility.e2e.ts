@@ -74,7 +74,7 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<voi
 }
 
 test.describe('with the keyboard alone', () => {
-  test('a parent goes from the diary through the quick-add menu to a started and a stopped sleep, and Escape closes the menu', async ({ page }) => {
+  test('a parent goes from the diary through the quick-add menu to a started and a stopped sleep, and Escape closes the menu', async ({ page }, info) => {
     await openDiary(page);
     await expect(page.getByTestId('welcome-greeting')).toBeVisible();
     expect(await page.title()).toBe('Diary · Lullami');
@@ -97,6 +97,7 @@ test.describe('with the keyboard alone', () => {
 
     await page.keyboard.press('Space');
     await expect(menu).toBeVisible();
+    await page.screenshot({ path: info.outputPath('quick-add-focused.png') });
     const sleepRow = page.getByTestId('fab-row-sleep');
     while (!(await sleepRow.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
     expect((await focused(page)).ring).toBe(true);
@@ -108,38 +109,48 @@ test.describe('with the keyboard alone', () => {
 
     await tabTo(page, 'Mia fell asleep');
     await page.keyboard.press('Enter');
-    // The start is written before the button takes the next press.
+    // The start is written and the bar has turned (the start button fades out beside the stop button).
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mia fell asleep' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toHaveCount(1);
     await tabTo(page, 'Mia woke up');
     await page.keyboard.press('Space');
-    // The bar turns to Close once the end is written and the wake-up event is sent.
-    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   });
 
-  test('a parent opens the delete sheet and cancels it, by Cancel and by Escape', async ({ page }) => {
-    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
-      moments: { d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 } },
+  const SHEET = [
+    { language: 'en', trash: 'Delete entry', title: 'Delete entry?', cancel: 'Cancel' },
+    { language: 'de', trash: 'Eintrag löschen', title: 'Eintrag löschen?', cancel: 'Abbrechen' },
+  ] as const;
+  for (const t of SHEET) {
+    test(`a parent opens the delete sheet and cancels it, by ${t.cancel} and by Escape (${t.language})`, async ({ page }, info) => {
+      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
+        language: t.language,
+        moments: { d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 } },
+      });
+      const trash = page.getByRole('button', { name: t.trash, exact: true });
+      await expect(trash).toBeVisible();
+      await tabTo(page, t.trash);
+      await page.screenshot({ path: info.outputPath(`trash-focused-${t.language}.png`) });
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: t.title });
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      expect((await focused(page)).ring).toBe(true);
+      // The screen behind takes neither focus nor taps.
+      expect(await page.getByTestId('tracking-entry').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      await tabTo(page, t.cancel, 4);
+      await page.screenshot({ path: info.outputPath(`sheet-cancel-focused-${t.language}.png`) });
+      await page.keyboard.press('Enter');
+      await expect(sheet).toHaveCount(0);
+      await expect(trash).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(trash).toBeFocused();
+      expect(await moments()).toHaveLength(1);
     });
-    const trash = page.getByRole('button', { name: 'Delete entry' });
-    await expect(trash).toBeVisible();
-    await tabTo(page, 'Delete entry');
-    await page.keyboard.press('Enter');
-    const sheet = page.getByRole('dialog', { name: 'Delete entry?' });
-    await expect(sheet).toBeVisible();
-    await expect(sheet.locator(':focus')).toHaveCount(1);
-    expect((await focused(page)).ring).toBe(true);
-    // The screen behind takes neither focus nor taps.
-    expect(await page.getByTestId('tracking-entry').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
-    await tabTo(page, 'Cancel', 4);
-    await page.keyboard.press('Enter');
-    await expect(sheet).toHaveCount(0);
-    await expect(trash).toBeFocused();
-
-    await page.keyboard.press('Enter');
-    await expect(sheet).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
-    await expect(trash).toBeFocused();
-    expect(await moments()).toHaveLength(1);
-  });
+  }
 });

@@ -157,7 +157,7 @@ test.describe('the default onboarding', () => {
     // A tap during the slide in does nothing whatever the page, so the slide ends first.
     await shown(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await page.waitForTimeout(100);
-    const dots = page.getByRole('tablist', { name: 'pages' });
+    const dots = page.getByRole('tablist', { name: 'Pages' });
     // The age page (page 5 of the dots) comes right after the baby-name page.
     await dots.getByRole('tab', { name: 'Page 5', exact: true }).click();
     await page.waitForTimeout(600);

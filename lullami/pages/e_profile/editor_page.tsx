@@ -132,7 +132,7 @@ export function EditorHeader({ model, redraw, title, action }: {
   model: HeaderModel;
   redraw: () => void;
   title: string;
-  action?: { icon: ReactNode; onTap: () => Promise<void>; shown: boolean };
+  action?: { icon: ReactNode; label: string; onTap: () => Promise<void>; shown: boolean };
 }): ReactElement {
   return wrapWithModel({
     model,
@@ -142,6 +142,7 @@ export function EditorHeader({ model, redraw, title, action }: {
         title={title}
         showBack
         actionIcon={action?.icon}
+        actionLabel={action?.label}
         onActionTap={action?.onTap ?? (async () => {})}
         showProfilePicture={false}
         onBack={async () => {}}
