@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '../platform/firestore/index';
-import { asPageParent, base, callsNamed, route, session, sessionKey } from './helpers';
+import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
 
 interface SeedBite {
   key: string;
@@ -27,25 +27,6 @@ function expectedDeck(month: number, calendarMonth: number): string[] {
 
 // 15 May 2025, 10:00 in Berlin.
 const NOW = new Date('2025-05-15T10:00:00+02:00');
-
-/** A known parent with the given baby birthday, on the contents tab. */
-async function openHub(page: Page, birthday: Date, { now = NOW, language = 'en' }: { now?: Date; language?: 'en' | 'de' } = {}): Promise<string> {
-  await page.clock.install({ time: now });
-  if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
-  await page.goto(base());
-  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
-  const uid = await asPageParent(page, async (db, id) => {
-    await updateDoc(doc(db, 'users', id), {
-      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language,
-    });
-    return id;
-  });
-  await page.goto(base());
-  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
-  await page.getByTestId('tab-Contents').click();
-  await expect(page.getByTestId('contents-page')).toBeVisible();
-  return uid;
-}
 
 const deck = (page: Page) => page.getByTestId('content-deck');
 const topCard = (page: Page) => deck(page).locator('[data-testid="swipe-card"]:not([aria-hidden])');

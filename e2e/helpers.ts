@@ -104,11 +104,11 @@ async function post<T>(at: string, body: unknown): Promise<T> {
  * A fresh browser's parent who finished onboarding and signed in with an e-mail code, so the account
  * is no longer anonymous; gives the parent's uid. The page is left on the onboarding it started on.
  */
-export async function onboardedParent(page: Page): Promise<string> {
+export async function onboardedParent(page: Page, address?: string): Promise<string> {
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = (await session(page)).user.uid;
-  const mail = `parent-${uid}@example.com`;
+  const mail = address ?? `parent-${uid}@example.com`;
   await asPageParent(page, async (db, id, auth) => {
     await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, display_name: 'Mara', babyName: 'Mia' });
     await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });
@@ -188,4 +188,26 @@ export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promi
   await expect(shownPage(page)).toHaveAttribute('data-page', '7');
   await continueButton(page).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', '8');
+}
+
+/** 15 May 2025, 10:00 in Berlin: the day the content tests run on. */
+export const CONTENT_NOW = new Date('2025-05-15T10:00:00+02:00');
+
+/** A known parent with the given baby birthday, on the contents tab. */
+export async function openContentsTab(page: Page, birthday: Date, { now = CONTENT_NOW, language = 'en' }: { now?: Date; language?: 'en' | 'de' } = {}): Promise<string> {
+  await page.clock.install({ time: now });
+  if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  const uid = await asPageParent(page, async (db, id) => {
+    await updateDoc(doc(db, 'users', id), {
+      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language,
+    });
+    return id;
+  });
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
+  await page.getByTestId('tab-Contents').click();
+  await expect(page.getByTestId('contents-page')).toBeVisible();
+  return uid;
 }

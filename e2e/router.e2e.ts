@@ -22,7 +22,6 @@ test.describe('the router in the browser', () => {
     await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
       { at: '/audioLibrary?showBack=true', name: 'AudioLibrary', params: { showBack: 'true' } },
-      { at: '/profilePage?scrollToBottom=TRUE', name: 'ProfilePage', params: { scrollToBottom: 'false' } },
       { at: '/insights?insightsType=napTime', name: 'Insights', params: { insightsType: 'napTime' } },
     ];
     for (const c of cases) {
@@ -30,6 +29,11 @@ test.describe('the router in the browser', () => {
       await expectRoute(page, c.name, new URL(c.at, base()).pathname);
       await expect.poll(() => shownParams(page), { message: c.at }).toEqual(c.params);
     }
+    // Only "true" scrolls the profile to its account section.
+    await page.goto(`${base()}/profilePage?scrollToBottom=TRUE`);
+    await expectRoute(page, 'ProfilePage', '/profilePage');
+    await expect(page.getByTestId('share-section')).toBeInViewport();
+    expect(await page.getByTestId('profile-column').evaluate((el) => el.scrollTop)).toBe(0);
     // The quick-add editor starts from the list it is handed, unknown kinds left out.
     await page.goto(`${base()}/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`);
     await expectRoute(page, 'EditFabs', '/editFabs');
@@ -46,9 +50,16 @@ test.describe('the router in the browser', () => {
   });
 
   test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {
+    // The splash may show for a moment only: note it when it is drawn, not when a poll happens to see it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawSplash?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-image"]')) seen.sawSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${base()}/history`);
-    await expect(page.getByTestId('splash-image')).toBeVisible();
     await expectRoute(page, 'OnboardingV03-2024-04-09', '/onboardingPaginatorV3New');
+    expect(await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash)).toBe(true);
   });
 });
 
@@ -127,7 +138,8 @@ test.describe('links into the app', () => {
         await page.goto(`${base()}${at}`);
         if (developerMode) {
           await expectRoute(page, 'DevPage', '/devPage');
-          await expect(page.getByTestId('page-name')).toHaveText('DevPage');
+          // the page itself then asks the backend for the developer role, which this parent has not
+          await expect(page.getByTestId('dev-page-refused')).toBeVisible();
         } else {
           await expectRoute(page, 'DiaryV2', '/diaryV2');
         }

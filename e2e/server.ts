@@ -29,7 +29,7 @@ export async function startServer(opts: { dataDir?: string; port?: number; env?:
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     // the local account picker is off unless turned on; the browser tests sign up through it
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LOCAL_ACCOUNT_PICKER: '1', ...opts.env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LOCAL_ACCOUNT_PICKER: '1', DEVELOPER_ACCOUNTS: '@developers.example.com', ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

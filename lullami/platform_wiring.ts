@@ -103,7 +103,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     async signOut() {},
   });
   // This backend serves the app's short links itself.
-  wireAppServices({ dynamicLinkHost: base.host, messaging });
+  wireAppServices({ dynamicLinkHost: base.host, origin: base.origin, messaging });
   const unset = unsetServiceSlots();
   if (unset.length > 0) throw new Error(`Start-up left these services unset: ${unset.join(', ')}`);
   return { preferences, secureStore };

@@ -1,6 +1,7 @@
 // Every server module, in the order it registers. Each import calls addServerModule.
 // Keep one line per module.
 import './firestore';
+import './account';
 import './sinks';
 import './auth';
 import './maker';
@@ -11,4 +12,5 @@ import './links';
 import './functions';
 import './push';
 import './search';
+import './legal';
 export {};

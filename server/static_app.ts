@@ -30,6 +30,20 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/**
+ * The content pages (articles on the web, animations) are shown in the app's own sandboxed frame, so
+ * the app may frame them; no other site may.
+ */
+export const CONTENT_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
+export function isContentPage(root: string, file: string): boolean {
+  const relative = path.relative(root, file).split(path.sep);
+  return relative.length > 1 && relative[0] === 'content' && /\.html?$/.test(file);
+}
+
 function addSecurityHeaders(ctx: ServerContext): void {
   ctx.app.addHook('onSend', async (_req, reply, payload) => {
     // a route with a policy of its own (the local account picker's) keeps it
@@ -58,7 +72,9 @@ export async function registerStaticApp(ctx: ServerContext): Promise<void> {
   const root = path.resolve(ctx.env.LULLAMI_DIST_DIR ?? 'dist');
   if (!fs.existsSync(root)) fs.mkdirSync(root, { recursive: true });
   const setHeaders = (reply: FastifyReply, file: string) => {
-    reply.header('Cache-Control', cacheControlOf(root, file.replace(/\.(br|gz)$/, '')));
+    const plain = file.replace(/\.(br|gz)$/, '');
+    reply.header('Cache-Control', cacheControlOf(root, plain));
+    if (isContentPage(root, plain)) for (const [name, value] of Object.entries(CONTENT_PAGE_HEADERS)) reply.header(name, value);
   };
   await ctx.app.register(fastifyStatic, { root, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders });
   ctx.app.setNotFoundHandler((req, reply) => {

@@ -79,4 +79,17 @@ describe('clearDailyCache', () => {
     expect(s.randomDailyNumber).toBeLessThanOrEqual(99);
     expect(s.dailyCache).toBe('2024-06-16');
   });
+
+  it("keeps a nap count the parent picks while the day's work is still reading the users document", async () => {
+    await parentWithOffset(0);
+    const s = new ZBAppState();
+    s.nrOfNapsOverride = 4; // yesterday's
+    const running = clearDailyCache(NO_CONTEXT);
+    s.nrOfNapsOverride = 5; // the sheet, tapped before the work is done
+    await running;
+    expect([s.nrOfNapsOverride, s.dailyCache]).toEqual([5, '2024-06-15']);
+    vi.setSystemTime(new Date(2024, 5, 16, 0, 1));
+    await clearDailyCache(NO_CONTEXT);
+    expect(s.nrOfNapsOverride).toBe(-1);
+  });
 });

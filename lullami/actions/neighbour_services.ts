@@ -16,10 +16,10 @@ export interface NeighbourServices {
   prepareContents(): Promise<void>;
   shuffleMonthlyContents(): Promise<void>;
   prepareAudioContents(context: ActionContext): Promise<void>;
-  /** The sheet of a content item with an external link; null shows nothing. */
-  externalContentModal(content: ContentStruct, isDeepLink: boolean): ReactNode;
-  /** The reader of the app's own content item; null shows nothing. */
-  originalContentModal(content: ContentStruct, isDeepLink: boolean): ReactNode;
+  /** The sheet of a content item with an external link; null shows nothing. `sheet.pop` closes it. */
+  externalContentModal(content: ContentStruct, isDeepLink: boolean, sheet: ActionContext): ReactNode;
+  /** The reader of the app's own content item; null shows nothing. `sheet.pop` closes it. */
+  originalContentModal(content: ContentStruct, isDeepLink: boolean, sheet: ActionContext): ReactNode;
   /** The sheet on which a parent answers a parents' sharing item; null shows nothing. */
   contentSharingResponseModal(content: ContentStruct, close: () => void): ReactNode;
 }

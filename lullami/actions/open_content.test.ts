@@ -14,6 +14,7 @@ beforeEach(() => {
 
 describe('openContent', () => {
   it('opens no sheet when the content screens give none, so the parent is never trapped behind an empty one', async () => {
+    setNeighbourServices({ ...appNeighbourServices(), externalContentModal: () => null, originalContentModal: () => null });
     await openContent(NO_CONTEXT, new ContentStruct({ key: 'a' }));
     expect(closeTopmostModal()).toBe(false);
   });
@@ -35,5 +36,15 @@ describe('openContent', () => {
     expect(closeTopmostModal()).toBe(true);
     await opening;
     expect(done).toBe(true);
+  });
+
+  it('hands the sheet a way to close itself', async () => {
+    let pop: (() => void) | undefined;
+    setNeighbourServices({ ...appNeighbourServices(), originalContentModal: (_c, _d, sheet) => ((pop = sheet.pop), createElement('p')) });
+    const opening = openContent(NO_CONTEXT, new ContentStruct({ key: 'a' }));
+    await Promise.resolve();
+    pop!();
+    await opening;
+    expect(closeTopmostModal()).toBe(false);
   });
 });

@@ -14,6 +14,12 @@ export interface ShellSettings {
   appStoreId: string;
   privacyPolicyUrl: string;
   termsUrl: string;
+  /** Where "Report a problem" writes to. */
+  supportMail: string;
+  /** The help centre and its questions and answers, opened from the profile. */
+  helpCentreUrl: string;
+  /** Where the app is downloaded, named in the invitation of a partner. */
+  appDownloadUrl: string;
   /** The developer playground's vector animation. */
   playgroundAnimationUrl: string;
 }
@@ -28,6 +34,9 @@ export const DEFAULT_SHELL_SETTINGS: Readonly<ShellSettings> = {
   appStoreId: '1600000000',
   privacyPolicyUrl: 'https://www.lullami.app/privacy-policy',
   termsUrl: 'https://www.lullami.app/terms-of-use',
+  supportMail: 'support@lullami.app',
+  helpCentreUrl: 'https://www.lullami.app/help',
+  appDownloadUrl: 'https://www.lullami.app/download',
   playgroundAnimationUrl: '/assets/lottie_animations/playground.json',
 };
 

@@ -99,6 +99,17 @@ const language: Codec<Language | null> = {
   write: (store, key, value) => (value === null ? store.removeSync(key) : store.setString(key, value)),
 };
 
+/** A switch kept on this device; none removes the key, so it counts as unset again. */
+const optionalBool: Codec<boolean | null> = {
+  async read(store, key) {
+    const text = await store.readSync(key);
+    if (text === null) return undefined;
+    if (text !== 'true' && text !== 'false') throw new TypeError(`${key} is not a switch`);
+    return text === 'true';
+  },
+  write: (store, key, value) => (value === null ? store.removeSync(key) : store.setString(key, String(value))),
+};
+
 export interface PersistedField<T> {
   key: string;
   codec: Codec<T>;
@@ -155,6 +166,8 @@ export const PERSISTED_FIELDS = {
   language: field<Language | null>({ key: 'zb_language', codec: language, initial: () => Language.en }),
   lastWeightMoment: field({ key: 'zb_lastWeightMoment', codec: struct((m) => TimelineMomentStruct.fromSerializableMap(m)), initial: () => new TimelineMomentStruct() }),
   lastHeightMoment: field({ key: 'zb_lastHeightMoment', codec: struct((m) => TimelineMomentStruct.fromSerializableMap(m)), initial: () => new TimelineMomentStruct() }),
+  /** The lock-screen live activity on this device; unset counts as on. */
+  liveActivityEnabled: field<boolean | null>({ key: 'zb_liveActivityEnabled', codec: optionalBool, initial: () => null }),
 };
 
 export type PersistedName = keyof typeof PERSISTED_FIELDS;

@@ -74,6 +74,7 @@ describe('uploadData', () => {
         seen.push(o?.contentType);
         return { state: 'success', fullPath: p, downloadURL: `http://x/${p}`, contentType: o?.contentType ?? '', size: bytes.length };
       },
+      deleteFile: async () => {},
     };
     setStorage(storage);
     expect(await uploadData(path, new Uint8Array([1]))).toBe(`http://x/${path}`);
@@ -81,7 +82,7 @@ describe('uploadData', () => {
   });
 
   it('lets a storage error reach the caller', async () => {
-    setStorage({ upload: async () => { throw new Error('too large'); } });
+    setStorage({ upload: async () => { throw new Error('too large'); }, deleteFile: async () => {} });
     await expect(uploadData('users/u/uploads/1.jpg', new Uint8Array())).rejects.toThrow('too large');
   });
 });

@@ -1,5 +1,8 @@
 // The app's own services that start-up hands to the layers below it (the platform's are wired in
 // platform_wiring.ts). Tests that need the real ones import them from here.
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
+import type { ActionContext } from '../actions/action_context';
+import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { Messaging } from '../../platform/messaging/index';
 import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../actions/shell_settings';
 import { setNeighbourServices, type NeighbourServices } from '../actions/neighbour_services';
@@ -12,18 +15,29 @@ import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onbo
 import { getCurrentLanguage } from './get_current_language';
 import { wireDeepLinkServices } from './deep_link_services';
 
+type ReaderProps = { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext };
+
+// The readers load with the first item opened, not with the app.
+const OriginalReader = lazy(async () => ({ default: (await import('../pages/i_contents/components/original_content_modal/original_content_modal_widget')).OriginalContentModalWidget as ComponentType<ReaderProps> }));
+const ExternalReader = lazy(async () => ({ default: (await import('../pages/i_contents/components/external_content_modal/external_content_modal_widget')).ExternalContentModalWidget as ComponentType<ReaderProps> }));
+
+function reader(Reader: ComponentType<ReaderProps>, props: ReaderProps) {
+  return createElement(Suspense, { fallback: null }, createElement(Reader, props));
+}
+
 export function appShellHooks(): ShellHooks {
   return { getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: (_context, moment) => scheduleCustomMomentNotification(null, moment) };
 }
 
-/** The shell's addresses, with the app's short links served by the given host. */
-export function appShellSettings(dynamicLinkHost: string): ShellSettings {
-  return { ...DEFAULT_SHELL_SETTINGS, dynamicLinkHost };
+/** The shell's addresses, with the app's short links and legal pages served by the given host. */
+export function appShellSettings(dynamicLinkHost: string, origin = `https://${dynamicLinkHost}`): ShellSettings {
+  return { ...DEFAULT_SHELL_SETTINGS, dynamicLinkHost, termsUrl: `${origin}/legal/terms`, privacyPolicyUrl: `${origin}/legal/privacy` };
 }
 
 /**
- * What the content and audio screens give the shell's actions: the content library; the audio
- * player and the content sheets are not part of this build yet, so those do nothing or show nothing.
+ * What the content and audio screens give the shell's actions: the content library and its readers;
+ * the audio player and the parents' sharing sheet are not part of this build yet, so those do nothing
+ * or show nothing.
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
@@ -33,14 +47,14 @@ export function appNeighbourServices(): NeighbourServices {
     prepareContents,
     shuffleMonthlyContents,
     prepareAudioContents: async () => {},
-    externalContentModal: () => null,
-    originalContentModal: () => null,
+    externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
+    originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
     contentSharingResponseModal: () => null,
   };
 }
 
-export function wireAppServices(options: { dynamicLinkHost: string; messaging: Messaging }): void {
-  setShellSettings(appShellSettings(options.dynamicLinkHost));
+export function wireAppServices(options: { dynamicLinkHost: string; origin?: string; messaging: Messaging }): void {
+  setShellSettings(appShellSettings(options.dynamicLinkHost, options.origin));
   setShellHooks(appShellHooks());
   setNeighbourServices(appNeighbourServices());
   wireDeepLinkServices(options.messaging);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { getDevice } from '../../platform/device/index';
 import { currentUserUid } from '../auth/current_user';
-import { contentTypeOf } from '../backend/firebase_storage/upload_data';
+import { contentTypeOf, uploadData } from '../backend/firebase_storage/upload_data';
 import type { ZBLocalizations } from './internationalization';
 import { ZembraTheme, cssColor } from './zembra_theme';
 import type { Messenger } from './zembra_messenger';
@@ -116,9 +116,10 @@ export function mediaTypeOfBytes(bytes: Uint8Array): string | null {
  * Whether the file may be uploaded: the path's extension names an accepted type and, when the
  * content is given, the content is of that very type. Otherwise "Invalid file format" is shown.
  */
-export function validateFileFormat(filePath: string, context: UploadContext, bytes?: Uint8Array | null): boolean {
+export function validateFileFormat(filePath: string, context: UploadContext, bytes?: Uint8Array | null, options: { photosOnly?: boolean } = {}): boolean {
   const type = contentTypeOf(filePath);
-  const accepted = type !== null && ACCEPTED_TYPES.has(type) && (bytes == null || mediaTypeOfBytes(bytes) === type);
+  const accepted =
+    type !== null && ACCEPTED_TYPES.has(type) && (bytes == null || mediaTypeOfBytes(bytes) === type) && !(options.photosOnly && !type.startsWith('image/'));
   if (accepted) return true;
   context.messenger.hideCurrentSnackBar();
   context.messenger.showSnackBar({ content: context.localizations.getText('tc1gtiep') });
@@ -201,6 +202,28 @@ export function showUploadMessage(context: UploadContext, message: string, optio
       </div>
     ),
   });
+}
+
+/**
+ * Picks through the source sheet, checks every file and uploads them all, with the upload messages:
+ * the download URLs, or null when nothing was picked, a file was refused or an upload failed.
+ */
+export async function pickAndUploadMedia(context: UploadContext, options: { photosOnly?: boolean } = {}): Promise<string[] | null> {
+  const files = await selectMediaWithSourceBottomSheet({ context });
+  if (!files || files.length === 0) return null;
+  if (!files.every((f) => validateFileFormat(f.uploadPath, context, f.bytes, options))) return null;
+  showUploadMessage(context, context.localizations.getText('mpvpdofp'), { showLoading: true });
+  let urls: string[];
+  try {
+    urls = (await Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)))).filter((u): u is string => u != null);
+  } catch {
+    urls = [];
+  } finally {
+    context.messenger.hideCurrentSnackBar();
+  }
+  const complete = urls.length === files.length;
+  showUploadMessage(context, context.localizations.getText(complete ? 'h4xmiv20' : 't9bx6waz'));
+  return complete ? urls : null;
 }
 
 /** One file ready for upload per uploaded file, in order; a file without a name cannot be converted. */

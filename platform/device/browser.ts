@@ -100,6 +100,21 @@ export function createBrowserDevice(options: { version: string; buildNumber: str
     async openMailAppOf() {
       window.location.href = 'mailto:';
     },
+    async shareText(text) {
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ text });
+          return 'success';
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+          throw e;
+        }
+      }
+      // No share sheet: the text goes to the clipboard, to be pasted where the parent likes.
+      if (!navigator.clipboard) return 'unavailable';
+      await navigator.clipboard.writeText(text);
+      return 'success';
+    },
     async shareFiles(files) {
       if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
         try {

@@ -72,6 +72,8 @@ export interface Device {
   openMailApp(): Promise<MailAppResult>;
   openMailAppOf(app: MailApp): Promise<void>;
   shareFiles(files: File[]): Promise<ShareStatus>;
+  /** Offers the text through the system share sheet. */
+  shareText(text: string): Promise<ShareStatus>;
   /** Opens the system page of the app's details; does not wait for it. */
   openAppSettings(): Promise<void>;
   /** The clipboard's plain text, or null when it holds none. */

@@ -16,6 +16,7 @@ export interface MemoryDevice extends Device {
   openedMailApps: MailApp[];
   shareStatus: ShareStatus;
   shared: File[][];
+  sharedTexts: string[];
   settingsOpened: number;
   clipboard: string | null;
   details: DeviceDetails;
@@ -50,6 +51,7 @@ export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details'
     openedMailApps: [],
     shareStatus: 'success',
     shared: [],
+    sharedTexts: [],
     settingsOpened: 0,
     clipboard: initial.clipboard ?? null,
     details: initial.details ?? { deviceId: 'device-1', model: 'Pixel 7', platform: 'Android', release: '14' },
@@ -81,6 +83,10 @@ export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details'
     },
     async openMailAppOf(app) {
       device.openedMailApps.push(app);
+    },
+    async shareText(text) {
+      device.sharedTexts.push(text);
+      return device.shareStatus;
     },
     async shareFiles(files) {
       device.shared.push(files);

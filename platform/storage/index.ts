@@ -28,6 +28,11 @@ export interface StorageService {
    * the bytes are no accepted picture, or they are too large.
    */
   upload(path: string, bytes: Uint8Array, options?: { contentType?: string | null }): Promise<UploadResult>;
+  /**
+   * Deletes the file behind a download URL of the signed-in parent's own; a URL of no stored file
+   * (another site's picture, a file already gone) is left alone. Another parent's file is refused.
+   */
+  deleteFile(downloadURL: string): Promise<void>;
 }
 
 /** Largest accepted upload; the app scales pictures to 350 x 350 before it uploads them. */

@@ -1,4 +1,4 @@
-import { type StorageService, type UploadResult } from './index';
+import { StorageError, type StorageService, type UploadResult } from './index';
 import { checkUpload } from './check_upload';
 import { storedUploadName } from './stored_upload_name';
 
@@ -18,6 +18,14 @@ export function createMemoryStorage(options: { currentUid: () => string | null; 
       const fullPath = `users/${uid}/uploads/${storedUploadName(type, (options.now ?? Date.now)())}`;
       objects.set(fullPath, { bytes: bytes.slice(), contentType: type.contentType });
       return { state: 'success', fullPath, downloadURL: `memory://storage/${fullPath}`, contentType: type.contentType, size: bytes.length };
+    },
+    async deleteFile(downloadURL) {
+      const prefix = 'memory://storage/';
+      if (!downloadURL.startsWith(prefix)) return;
+      const fullPath = downloadURL.slice(prefix.length);
+      if (!objects.has(fullPath)) return;
+      if (!fullPath.startsWith(`users/${options.currentUid()}/`)) throw new StorageError('unauthorized', 'The file belongs to another parent');
+      objects.delete(fullPath);
     },
   };
 }

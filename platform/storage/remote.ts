@@ -24,5 +24,17 @@ export function createRemoteStorage(options: { baseUrl: string; getIdToken: () =
       }
       return { state: 'success', fullPath: body.fullPath, downloadURL: body.downloadURL, contentType: body.contentType, size: body.size };
     },
+    async deleteFile(downloadURL) {
+      const at = new URL(downloadURL, options.baseUrl);
+      // only a file of this backend is ours to delete
+      if (at.origin !== new URL(options.baseUrl).origin || !at.pathname.startsWith('/api/storage/o/')) return;
+      const token = await options.getIdToken();
+      if (!token) throw new StorageError('unauthenticated', 'Sign in before deleting a photo');
+      const res = await doFetch(new URL(at.pathname, options.baseUrl), { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+      if (res.ok || res.status === 404) return;
+      const body = (await res.json().catch(() => null)) as { error?: string; message?: string } | null;
+      const code = CODES.has(body?.error as StorageErrorCode) ? (body!.error as StorageErrorCode) : 'unknown';
+      throw new StorageError(code, body?.message ?? `The deletion failed with status ${res.status}`);
+    },
   };
 }

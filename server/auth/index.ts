@@ -6,6 +6,7 @@ import { HttpError, answerErrorsAsJson, parseBody } from './http_error';
 import { registerLocalGooglePicker } from './local_google_picker';
 import { requireUser, startSession } from './session';
 import { TokenError } from './tokens';
+import { eraseAccountData } from '../account/erasure';
 
 /** Deleting an account needs a real sign-in this recent. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
@@ -94,6 +95,8 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
       if (Math.floor(ctx.now() / 1000) - claims.authTime > RECENT_LOGIN_SECONDS) {
         throw new HttpError(403, 'requires-recent-login', 'This operation is sensitive and requires recent authentication. Sign in again before retrying.');
       }
+      // every document and file of the parent goes before the account, so nothing is left without an owner
+      await eraseAccountData(ctx, claims.uid);
       store.delete(claims.uid);
       ctx.realtime.endSessions(claims.uid);
       return { ok: true };

@@ -3,6 +3,7 @@ import { addServerModule } from '../app';
 import { Engine } from '../../platform/firestore/engine/engine';
 import { Committer } from './committer';
 import { createRealtimeHub } from './realtime';
+import { accountRolesOf } from '../auth/roles';
 import { createStoreService, STORE_SERVICE } from './service';
 import { SqliteStorage } from './sqlite_storage';
 import { createServerStore, type ClientWriteCheck } from './store';
@@ -17,7 +18,7 @@ addServerModule((ctx) => {
   const committer = new Committer(engine);
   const clientChecks: Array<() => ClientWriteCheck> = [];
   ctx.store = createServerStore(engine, committer, clientChecks);
-  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer, clientChecks));
+  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')));
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {
     await committer.flush();

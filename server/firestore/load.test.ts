@@ -89,7 +89,9 @@ describe('the server under load', () => {
     expect(await server.ctx.store.get('zb_user_push_notifications/over')).toBeNull();
 
     const loaded = await commitP99(other, 'users/calm');
-    expect(loaded).toBeLessThan(baseline * 2 + 1);
+    // a scheduler that read the whole queue on each wake-up pushed this p99 to about 250 ms; the slack
+    // absorbs what other test files running beside this one do to a p99
+    expect(loaded).toBeLessThan(baseline * 2 + 25);
   });
 
   it('refuses listeners past the caps per connection and per parent with a clear error', async () => {

@@ -50,7 +50,14 @@ function checkResults(caller: Caller, docs: Iterable<{ path: string; data: Encod
   }
 }
 
-export function createStoreService(engine: Engine, storage: SqliteStorage, committer: Committer, clientChecks: ReadonlyArray<() => ClientWriteCheck>): ServiceHandler {
+export function createStoreService(
+  engine: Engine,
+  storage: SqliteStorage,
+  committer: Committer,
+  clientChecks: ReadonlyArray<() => ClientWriteCheck>,
+  /** Whether the backend grants the account the developer role; nobody by default. */
+  isDeveloper: (uid: string) => boolean = () => false,
+): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const perParent = new Map<string, number>();
   const inFlight = new Map<string, Promise<void>>();
@@ -169,7 +176,7 @@ export function createStoreService(engine: Engine, storage: SqliteStorage, commi
 
   return async (conn, body) => {
     if (!isObject(body)) fail('A store request must be an object');
-    const caller: Caller = { uid: conn.uid };
+    const caller: Caller = { uid: conn.uid, developer: conn.uid !== null && isDeveloper(conn.uid) };
     switch (body.op) {
       case 'get': {
         const path = checkDocPath(body.path);

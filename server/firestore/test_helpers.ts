@@ -27,9 +27,9 @@ export interface TestServer {
   remove(): void;
 }
 
-export async function startTestServer(opts: { dataDir?: string; port?: number; now?: () => number } = {}): Promise<TestServer> {
+export async function startTestServer(opts: { dataDir?: string; port?: number; now?: () => number; env?: Record<string, string> } = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-store-'));
-  const { app, ctx } = await buildServer({ dataDir, now: opts.now, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist') } });
+  const { app, ctx } = await buildServer({ dataDir, now: opts.now, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist'), ...opts.env } });
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   const url = `ws://127.0.0.1:${port}${REALTIME_PATH}`;

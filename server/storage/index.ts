@@ -9,6 +9,7 @@ import { callerUid } from '../functions/caller_uid';
 import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '../../platform/storage/index';
 import { checkUpload } from '../../platform/storage/check_upload';
 import { storedUploadName } from '../../platform/storage/stored_upload_name';
+import { addAccountEraser } from '../account/erasure';
 
 const STATUS: Record<StorageErrorCode, number> = {
   unauthenticated: 401,
@@ -47,6 +48,14 @@ addServerModule(async (ctx) => {
   const root = path.join(ctx.dataDir, 'storage');
   const insert = ctx.db.prepare('INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)');
   const find = ctx.db.prepare('SELECT * FROM storage_objects WHERE path = ?');
+  const forgetOwner = ctx.db.prepare('DELETE FROM storage_objects WHERE uid = ?');
+
+  // A deleted account takes its uploads with it: the files first, then what points to them.
+  addAccountEraser(ctx, (uid) => {
+    if (!/^[A-Za-z0-9_-]+$/.test(uid)) throw new Error('Not an account id');
+    fs.rmSync(path.join(root, 'users', uid), { recursive: true, force: true });
+    forgetOwner.run(uid);
+  });
 
   // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
   await ctx.app.register(async (scope: FastifyInstance) => {
@@ -102,5 +111,19 @@ addServerModule(async (ctx) => {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=31536000, immutable')
       .send(fs.createReadStream(path.join(root, row.path)));
+  });
+
+  // Only the owner deletes a file, with an ID token; the row goes first, so no link leads to a half-deleted file.
+  const forget = ctx.db.prepare('DELETE FROM storage_objects WHERE path = ? AND uid = ?');
+  ctx.app.delete('/api/storage/o/:path', async (req, reply) => {
+    const objectPath = (req.params as { path: string }).path;
+    const uid = await callerUid(ctx, req);
+    if (!uid) return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before deleting a file' });
+    const row = find.get(objectPath) as ObjectRow | undefined;
+    if (!row) return reply.code(404).send({ error: 'not-found', message: 'No such file' });
+    if (row.uid !== uid) return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
+    forget.run(row.path, uid);
+    fs.rmSync(path.join(root, row.path), { force: true });
+    return reply.code(204).send();
   });
 });

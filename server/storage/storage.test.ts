@@ -97,3 +97,28 @@ describe('bad uploads are refused with a clear message and store nothing', () =>
     await expect(client.upload('users//uploads/x.png', PNG)).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 });
+
+describe('deleting an uploaded photo', () => {
+  let server: TestServer;
+  let token: string | null;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  const storage = () => createRemoteStorage({ baseUrl: server.baseUrl, getIdToken: async () => token });
+
+  it('removes the owner\'s file and its link, refuses another parent, and leaves outside addresses alone', async () => {
+    token = await testIdToken(server.ctx, 'owner');
+    const { downloadURL } = await storage().upload('users/owner/uploads/1.png', PNG, { contentType: 'image/png' });
+    token = await testIdToken(server.ctx, 'stranger');
+    await expect(storage().deleteFile(downloadURL)).rejects.toMatchObject({ code: 'unauthorized' });
+    expect(await status(downloadURL)).toBe(200);
+    await storage().deleteFile('https://pictures.example.com/a.png');
+    token = await testIdToken(server.ctx, 'owner');
+    await storage().deleteFile(downloadURL);
+    expect(await status(downloadURL)).toBe(404);
+    expect(storedFiles(server.dataDir)).toEqual([]);
+    // a second deletion finds nothing and is no error
+    await storage().deleteFile(downloadURL);
+  });
+});

@@ -7,6 +7,11 @@ import { createMemoryMessaging } from '../../../platform/messaging/memory';
 import { setPushMessageSource } from '../push_notifications/push_notifications_handler';
 
 // The sleep plan has its own tests; here it stands in by its name.
+// The settings screen has its own tests; here it shows the page a link or message names.
+vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SettingsWidget: () => <PlaceholderPage name="Settings" /> };
+});
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };

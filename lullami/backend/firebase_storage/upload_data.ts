@@ -29,3 +29,8 @@ export async function uploadData(path: string, bytes: Uint8Array): Promise<strin
   const result = await storageSlot.get().upload(path, bytes, { contentType: contentTypeOf(path) });
   return result.state === 'success' ? result.downloadURL : null;
 }
+
+/** Deletes a file the parent uploaded, given its download address; a picture stored elsewhere is left alone. */
+export async function deleteUploadedFile(downloadURL: string): Promise<void> {
+  await storageSlot.get().deleteFile(downloadURL);
+}

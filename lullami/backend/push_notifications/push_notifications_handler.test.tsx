@@ -18,10 +18,27 @@ vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
   return { DiaryV2Widget: () => <PlaceholderPage name="DiaryV2" /> };
 });
 
-// The sleep plan has its own tests; here it stands in by its name.
+// The settings screen and the sleep plan have their own tests; here they stand in by their names.
+vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SettingsWidget: () => <PlaceholderPage name="Settings" /> };
+});
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+});
+
+// The history, where these tests start, has its own tests: loading the real page took longer than a
+// wait under a full run's load.
+vi.mock('../../pages/b_home/diary/history/history_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { HistoryWidget: () => <PlaceholderPage name="History" /> };
+});
+
+// The gender editor has its own tests; here it stands in by its name.
+vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
 });
 
 let router: ZBRouter;
@@ -50,7 +67,7 @@ async function deliver(stream: Subject<RemoteMessage>, message: RemoteMessage): 
   await settle();
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? (screen.queryByTestId('history-page') ? 'History' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
+const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
 const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ?? null;
 const message = (id: string | null, initialPageName: unknown, parameterData?: string): RemoteMessage => ({
   messageId: id,

@@ -19,6 +19,7 @@ export class UsersRecord extends defineRecord('UsersRecord', 'users', {
   lastPlayedAudioContentKeys: F.list(F.text()),
   email: F.text(),
   likedKnowledgeBiteKeys: F.list(F.text()),
+  lastContentViewedKeys: F.list(F.text()),
   lastSeen: F.dateTime(),
   reflectionsResponses: F.list(F.struct(() => UserReflectionResponseStruct)),
   articlesResponses: F.list(F.struct(() => UserReflectionResponseStruct)),

@@ -6,11 +6,11 @@ const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
 
 /**
  * Deletes the parent's queued notifications older than 7 days, only for an account the backend
- * gives the maintenance role.
+ * gives the developer role.
  */
 export async function clearOldNotifications(): Promise<void> {
   const user = currentUserReference();
-  if (!user || !(await accountHasRole('maintenance'))) return;
+  if (!user || !(await accountHasRole('developer'))) return;
   const limit = Timestamp.fromDate(new Date(Date.now() - OLD_AGE_MS));
   const purges: Array<[string, string]> = [
     ['zb_push_notifications', 'clearNotifications - delete notification '],

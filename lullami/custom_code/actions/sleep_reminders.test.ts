@@ -137,8 +137,8 @@ describe('clearing queued notifications', () => {
   });
 
   it.each([
-    ['an account without the maintenance role', [], 1],
-    ['an account the backend gives the maintenance role', ['maintenance'], 0],
+    ['an account without the developer role', [], 1],
+    ['an account the backend gives the developer role', ['developer'], 0],
   ])('the old-notification purge for %s', async (_name, roles, left) => {
     await queueDoc('zb_user_push_notifications', at(9, 0, 1), 'x');
     setFunctions(createMemoryFunctions({ currentUid: () => world.uid, handlers: { accountRoles: async () => ({ roles }) } }));

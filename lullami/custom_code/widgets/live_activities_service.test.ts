@@ -82,7 +82,7 @@ describe('refreshing the activity', () => {
 
   it.each([
     ['the app is in the background', (p: MemoryLiveActivities) => (p.foreground = false)],
-    ['the parent switched them off on this device', () => (world.state.deviceInfo.liveActivityEnabled = false)],
+    ['the parent switched them off on this device', () => (world.state.liveActivityEnabled = false)],
     ['the device does not allow them', (p: MemoryLiveActivities) => (p.enabled = false)],
   ])('does nothing while %s', async (_name, setup) => {
     plugin.activities.set('old', { activityType: 'sleep' });
@@ -99,10 +99,10 @@ describe('refreshing the activity', () => {
   });
 
   it('init prepares the app group only when live activities are on', async () => {
-    world.state.deviceInfo.liveActivityEnabled = false;
+    world.state.liveActivityEnabled = false;
     await initLiveActivity();
     expect(plugin.initializedWith).toBeNull();
-    world.state.deviceInfo.liveActivityEnabled = true;
+    world.state.liveActivityEnabled = true;
     await initLiveActivity();
     expect(plugin.initializedWith).toEqual({ appGroupId: 'group.com.varnel.baby', urlScheme: null });
   });

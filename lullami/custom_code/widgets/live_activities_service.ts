@@ -41,8 +41,7 @@ export class LiveActivitiesService {
   }
 
   private enabledInSettings(): boolean {
-    const info = appState().deviceInfo;
-    return !info.hasLiveActivityEnabled() || info.liveActivityEnabled;
+    return appState().liveActivityEnabled !== false;
   }
 
   async canPerformActivity(): Promise<boolean> {

@@ -1,5 +1,4 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { uploadData } from '../../backend/firebase_storage/upload_data';
 import { useZBLocalizations } from '../../zembra/internationalization';
 import { AnimatedWidgetExtension } from '../../zembra/zembra_animations';
 import { ChipData, ChipStyle, ZembraChoiceChips } from '../../zembra/zembra_choice_chips';
@@ -17,9 +16,7 @@ import { ToggleIcon } from '../../zembra/zembra_toggle_icon';
 import { ZembraVideoPlayer } from '../../zembra/zembra_video_player';
 import { ZembraWebView } from '../../zembra/zembra_web_view';
 import { ZBButtonOptions, ZBButtonWidget } from '../../zembra/zembra_widgets';
-import {
-  selectMediaWithSourceBottomSheet, showUploadMessage, validateFileFormat, type UploadContext,
-} from '../../zembra/upload_data';
+import { pickAndUploadMedia, type UploadContext } from '../../zembra/upload_data';
 import { DevComponentsModel } from './dev_components_model';
 
 const theme = ZembraTheme.of();
@@ -100,19 +97,8 @@ function DevComponents(): ReactElement {
 
   const upload = async () => {
     try {
-      const files = await selectMediaWithSourceBottomSheet({ context });
-      if (!files) return;
-      if (!files.every((f) => validateFileFormat(f.uploadPath, context, f.bytes))) return;
+      await pickAndUploadMedia(context);
       safeSetState();
-      showUploadMessage(context, localizations.getText('mpvpdofp'), { showLoading: true });
-      let urls: string[];
-      try {
-        urls = (await Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)))).filter((u): u is string => u != null);
-      } finally {
-        messenger.hideCurrentSnackBar();
-      }
-      safeSetState();
-      showUploadMessage(context, localizations.getText(urls.length < files.length ? 't9bx6waz' : 'h4xmiv20'));
     } catch (e) {
       messenger.showSnackBar({ content: e instanceof Error ? e.message : String(e) });
     }

@@ -40,6 +40,19 @@ const SAVE_OPTIONS = new ZBButtonOptions({
   borderRadius: BorderRadius.circular(28),
 });
 
+/** A small, fully rounded button of the profile screens. */
+export function pillButtonOptions(height: number, fontSize: number, horizontal: number): ZBButtonOptions {
+  return new ZBButtonOptions({
+    height,
+    padding: EdgeInsets.symmetric({ horizontal }),
+    iconPadding: EdgeInsets.zero,
+    color: 0xff5653ec,
+    textStyle: { fontFamily: 'Poppins', fontSize, fontWeight: 600, color: WHITE },
+    elevation: 0,
+    borderRadius: BorderRadius.circular(height / 2),
+  });
+}
+
 /** The wide, fully rounded main button; no action draws it disabled. */
 export function FullWidthButton({ text, onPressed }: { text: string; onPressed: (() => Promise<void>) | null }): ReactElement {
   return (
@@ -97,8 +110,10 @@ export function TimeRow({ testId, label, value, pickerModel, onPicked, shownText
 }
 
 /** The expert's hint card of the sleep-plan screens: unfolds its long text on a tap, nothing more. */
-export function ExpertHintCard({ model, redraw, title, description, longDescription, contentKey }: {
+export function ExpertHintCard({ model, redraw, title, description, longDescription, contentKey, imageUrl = EXPERT_AVATAR_URL, titleColor = 0xfff39bb0 }: {
   model: InfoCardModel;
+  imageUrl?: string;
+  titleColor?: number;
   redraw: () => void;
   title: string;
   description: string;
@@ -113,8 +128,8 @@ export function ExpertHintCard({ model, redraw, title, description, longDescript
         title={title}
         description={description}
         longDescription={longDescription ?? ''}
-        imageUrl={EXPERT_AVATAR_URL}
-        titleColor={0xfff39bb0}
+        imageUrl={imageUrl}
+        titleColor={titleColor}
         contentKey={contentKey}
         showButton={false}
         isPressable={false}
@@ -132,7 +147,7 @@ export function EditorHeader({ model, redraw, title, action }: {
   model: HeaderModel;
   redraw: () => void;
   title: string;
-  action?: { icon: ReactNode; label: string; onTap: () => Promise<void>; shown: boolean };
+  action?: { icon: ReactNode; label?: string; onTap: () => Promise<void>; shown: boolean };
 }): ReactElement {
   return wrapWithModel({
     model,

@@ -83,6 +83,55 @@ vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_wid
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { EditNightSleepRangeWidget: () => <PlaceholderPage name="EditNightSleepRange" /> };
 });
+vi.mock('../../pages/i_contents/saved_collection/saved_collection_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { SavedCollectionWidget: () => <PlaceholderPage name="SavedCollection" /> };
+});
+vi.mock('../../pages/i_contents/contents_by_category/contents_by_category_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ContentsByCategoryWidget: () => <PlaceholderPage name="ContentsByCategory" /> };
+});
+
+// The settings screens have their own tests; here they show what the route hands them.
+for (const [file, name] of [
+  ['settings/settings_widget', 'Settings'], ['edit_language/edit_language_widget', 'EditLanguage'], ['edit_date_picker/edit_date_picker_widget', 'EditDatePicker'],
+  ['edit_unit_of_measurments/edit_unit_of_measurments_widget', 'EditUnitOfMeasurments'], ['app_information/app_information_widget', 'AppInformation'],
+  ['dev_page/dev_page_widget', 'DevPage'], ['edit_live_activities/edit_live_activities_widget', 'EditLiveActivities'],
+] as const) {
+  vi.doMock(`../../pages/e_profile/${file}`, async () => {
+    const { PlaceholderPage } = await import('../../pages/placeholder_page');
+    return { [`${name}Widget`]: () => <PlaceholderPage name={name} /> };
+  });
+}
+vi.mock('../../pages/zorviks_playground/zorviks_playground_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ZorviksPlaygroundWidget: () => <PlaceholderPage name="ZorviksPlayground" /> };
+});
+// The profile screens have their own tests; here they show what the route hands them.
+vi.mock('../../pages/e_profile/profile_page/profile_page_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ProfilePageWidget: (p: { scrollToBottom: boolean }) => <PlaceholderPage name="ProfilePage" params={{ scrollToBottom: p.scrollToBottom }} /> };
+});
+vi.mock('../../pages/f_profile/profile_page_v1/profile_page_v1_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { ProfilePageV1Widget: () => <PlaceholderPage name="ProfilePageV1" /> };
+});
+vi.mock('../../pages/f_profile/edit_profile/edit_profile_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditProfileWidget: () => <PlaceholderPage name="EditProfile" /> };
+});
+vi.mock('../../pages/e_profile/edit_baby_name/edit_baby_name_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditBabyNameWidget: () => <PlaceholderPage name="EditBabyName" /> };
+});
+vi.mock('../../pages/e_profile/edit_display_name/edit_display_name_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditDisplayNameWidget: () => <PlaceholderPage name="EditDisplayName" /> };
+});
+vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
+});
 
 const signedOut: NavUser = { uid: null, loggedIn: false };
 const parent: NavUser = { uid: 'u1', loggedIn: true, isAnonymous: false };

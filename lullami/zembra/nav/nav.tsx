@@ -51,7 +51,23 @@ const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
 const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
 const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
+const settings = lazyPage(() => import('../../pages/e_profile/settings/settings_widget'), 'SettingsWidget');
+const editLanguage = lazyPage(() => import('../../pages/e_profile/edit_language/edit_language_widget'), 'EditLanguageWidget');
+const editDatePicker = lazyPage(() => import('../../pages/e_profile/edit_date_picker/edit_date_picker_widget'), 'EditDatePickerWidget');
+const editUnits = lazyPage(() => import('../../pages/e_profile/edit_unit_of_measurments/edit_unit_of_measurments_widget'), 'EditUnitOfMeasurmentsWidget');
+const appInformation = lazyPage(() => import('../../pages/e_profile/app_information/app_information_widget'), 'AppInformationWidget');
+const devPage = lazyPage(() => import('../../pages/e_profile/dev_page/dev_page_widget'), 'DevPageWidget');
+const editLiveActivities = lazyPage(() => import('../../pages/e_profile/edit_live_activities/edit_live_activities_widget'), 'EditLiveActivitiesWidget');
+const zorviksPlayground = lazyPage(() => import('../../pages/zorviks_playground/zorviks_playground_widget'), 'ZorviksPlaygroundWidget');
+const profilePage = lazyPage(() => import('../../pages/e_profile/profile_page/profile_page_widget'), 'ProfilePageWidget');
+const profilePageV1 = lazyPage(() => import('../../pages/f_profile/profile_page_v1/profile_page_v1_widget'), 'ProfilePageV1Widget');
+const editProfile = lazyPage(() => import('../../pages/f_profile/edit_profile/edit_profile_widget'), 'EditProfileWidget');
+const editBabyName = lazyPage(() => import('../../pages/e_profile/edit_baby_name/edit_baby_name_widget'), 'EditBabyNameWidget');
+const editDisplayName = lazyPage(() => import('../../pages/e_profile/edit_display_name/edit_display_name_widget'), 'EditDisplayNameWidget');
+const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit_gender_widget'), 'EditGenderWidget');
 const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
+const savedCollection = lazyPage(() => import('../../pages/i_contents/saved_collection/saved_collection_widget'), 'SavedCollectionWidget');
+const contentsByCategory = lazyPage(() => import('../../pages/i_contents/contents_by_category/contents_by_category_widget'), 'ContentsByCategoryWidget');
 
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
@@ -83,7 +99,23 @@ const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
 const EditNrNapsWidget = editNrNaps.Page;
 const EditNightSleepRangeWidget = editNightSleepRange.Page;
+const SettingsWidget = settings.Page;
+const EditLanguageWidget = editLanguage.Page;
+const EditDatePickerWidget = editDatePicker.Page;
+const EditUnitOfMeasurmentsWidget = editUnits.Page;
+const AppInformationWidget = appInformation.Page;
+const DevPageWidget = devPage.Page;
+const EditLiveActivitiesWidget = editLiveActivities.Page;
+const ZorviksPlaygroundWidget = zorviksPlayground.Page;
+const ProfilePageWidget = profilePage.Page;
+const ProfilePageV1Widget = profilePageV1.Page;
+const EditProfileWidget = editProfile.Page;
+const EditBabyNameWidget = editBabyName.Page;
+const EditDisplayNameWidget = editDisplayName.Page;
+const EditGenderWidget = editGender.Page;
 const ContentsWidget = contents.Page;
+const SavedCollectionWidget = savedCollection.Page;
+const ContentsByCategoryWidget = contentsByCategory.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
@@ -301,14 +333,14 @@ const onboarding = (name: string, path: string) =>
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
   new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => placeholder('AudioLibrary', { showBack: p.getParam<boolean>('showBack', ParamType.bool) ?? false }) }),
-  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => placeholder('ProfilePage', { scrollToBottom: p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false }) }),
-  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => placeholder('EditDisplayName') }),
-  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => placeholder('EditBabyName') }),
+  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} /> }),
+  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => <EditDisplayNameWidget /> }),
+  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => <EditBabyNameWidget /> }),
   new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => <OnboardingCompleteWidget /> }),
-  new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => placeholder('EditLanguage') }),
-  new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => placeholder('AppInformation') }),
-  new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => placeholder('ZorviksPlayground') }),
-  new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => placeholder('DevPage') }),
+  new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => <EditLanguageWidget /> }),
+  new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => <AppInformationWidget /> }),
+  new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => <ZorviksPlaygroundWidget /> }),
+  new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => <DevPageWidget /> }),
   new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
   new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
   new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => <history.Page /> }),
@@ -336,7 +368,7 @@ export const routeTable: readonly ZBRoute[] = [
     builder: (p) => <OnboardingV0320240409Widget otp={p.getParam<string>('otp', ParamType.String)} />,
   }),
   new ZBRoute({ name: 'SplashScreen', path: '/splashScreen', builder: splashScreenPage }),
-  new ZBRoute({ name: 'EditDatePicker', path: '/changeDatePicker', requireAuth: true, builder: () => placeholder('EditDatePicker') }),
+  new ZBRoute({ name: 'EditDatePicker', path: '/changeDatePicker', requireAuth: true, builder: () => <EditDatePickerWidget /> }),
   new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('DiaryV2')(p) : <DiaryV2Widget />) }),
   new ZBRoute({
     name: 'TrackingEntryV2', path: '/trackingEntryV2', requireAuth: true,
@@ -358,7 +390,7 @@ export const routeTable: readonly ZBRoute[] = [
   onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
-  new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => placeholder('EditLiveActivities') }),
+  new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
   new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => placeholder('EditKpis', { favKpis: p.getParam('favKpis', ParamType.Enum, true, { enumType: KPIType }) }) }),
   new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
@@ -370,16 +402,16 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
-  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => placeholder('SavedCollection') }),
+  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
   onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
-  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => placeholder('ContentsByCategory') }),
-  new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => placeholder('EditUnitOfMeasurments') }),
-  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => placeholder('EditGender') }),
-  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => placeholder('ProfilePageV1') }),
-  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => placeholder('EditProfile') }),
-  new ZBRoute({ name: 'Settings', path: '/settings', requireAuth: true, builder: () => placeholder('Settings') }),
+  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
+  new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),
+  new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => <EditGenderWidget /> }),
+  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => <ProfilePageV1Widget /> }),
+  new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => <EditProfileWidget /> }),
+  new ZBRoute({ name: 'Settings', path: '/settings', requireAuth: true, builder: () => <SettingsWidget /> }),
 ];
 
 export interface CreateRouterOptions {

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { currentUserPhoto } from '../../../auth/current_user';
+import { useParentUser } from '../../../auth/use_parent_user';
 import { useComponentModel, ZembraModel } from '../../../zembra/zembra_model';
 import { useAppText } from '../use_app_text';
 
@@ -12,11 +13,14 @@ export class ProfilePictureModel extends ZembraModel {
 export function ProfilePictureWidget(props: { size: number; onTap?: () => Promise<void> }): ReactElement {
   useComponentModel(props, ProfilePictureModel);
   const { text } = useAppText();
-  const [failed, setFailed] = useState(false);
+  // a new photo in the users document shows at once
+  useParentUser();
   const url = currentUserPhoto();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
   const picture =
     url !== '' && !failed ? (
-      <img src={url} alt="" width={props.size} height={props.size} onError={() => setFailed(true)} style={{ borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
+      <img src={url} alt="" width={props.size} height={props.size} onError={() => setFailedUrl(url)} style={{ borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
     ) : (
       <svg width={props.size} height={props.size} viewBox="0 0 40 40" aria-hidden>
         <circle cx="20" cy="20" r="20" fill="#3D10B5" />

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { showModal } from '../../../actions/app_overlays';
 import { DatePickerType, Language } from '../../../backend/schema/enums/enums';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
@@ -16,6 +16,8 @@ export interface DateSectionItemWidgetProps {
   initialDate?: Date | null;
   /** The latest day that can be picked; today when absent (a due date may lie ahead). */
   lastDate?: Date | null;
+  /** Draws the control that opens the picker in place of the settings row. */
+  trigger?: (open: () => Promise<void>) => ReactNode;
 }
 
 /** A settings row with a date; a tap opens the wheel or the calendar, as the parent chose. */
@@ -69,6 +71,7 @@ export function DateSectionItemWidget(props: DateSectionItemWidgetProps): ReactE
     await props.onChanged(picked);
   };
 
+  if (props.trigger) return <>{props.trigger(wheel ? pickWithWheel : pickWithCalendar)}</>;
   return wrapWithModel({
     model: wheel ? model.sectionDateModel1 : model.sectionDateModel2,
     updateCallback: () => setState(),

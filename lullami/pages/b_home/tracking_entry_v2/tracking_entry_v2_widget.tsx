@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { showModal, showSnackBar } from '../../../actions/app_overlays';
+import { askYesNo } from '../../../actions/ask_yes_no';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserRecord, currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
@@ -69,23 +70,6 @@ const TRASH = (
   </svg>
 );
 
-/** The yes-or-no dialog of the tracking screen. */
-function askDialog(title: string, message: string, no: string, yes: string): Promise<boolean> {
-  return showModal<boolean>(
-    (close) => (
-      <div role="alertdialog" aria-label={title} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, color: '#fff', fontFamily: 'Poppins', background: '#1F0073' }}>
-        <strong>{title}</strong>
-        <span>{message}</span>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16 }}>
-          <button type="button" onClick={() => close(false)}>{no}</button>
-          <button type="button" onClick={() => close(true)}>{yes}</button>
-        </div>
-      </div>
-    ),
-    { kind: 'dialog' },
-  ).then((answer) => answer === true);
-}
-
 export interface TrackingEntryV2WidgetProps {
   initialMoment?: MomentsRecord | null;
   initialMomentType: MomentType;
@@ -112,7 +96,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   const env: TrackingScreenEnv = {
     redraw,
     showSnackBar: (key) => showSnackBar(text(key)),
-    confirm: (title, message) => askDialog(text(title), text(message), text('no'), text('yes')),
+    confirm: (title, message) => askYesNo(text(title), text(message), text('no'), text('yes')),
     safePop: () => NavigationExtensions.safePop(router),
     reopen: (k, moment) => reopenTracking(router, k, moment),
     scheduleCustomMomentNotification: (moment) => scheduleCustomMomentNotification({ router }, moment),
@@ -473,7 +457,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                     timelineMoment={model.currentTimelineMoment}
                     onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
                     hasUnsavedInput={model.hasUnsavedInput()}
-                    confirmDiscard={() => askDialog(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
+                    confirmDiscard={() => askYesNo(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
                   />,
                 )}
               </div>

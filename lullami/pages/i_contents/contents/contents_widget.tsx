@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { ZBAppState } from '../../../app_state';
 import type { ContentStruct } from '../../../backend/schema/structs/content_struct';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
@@ -11,6 +11,9 @@ import { HeaderWidget } from '../../../components/molecules/header/header_widget
 import { TabPageFrame } from '../../../components/molecules/tab_page_frame/tab_page_frame';
 import { neighbourServices } from '../../../actions/neighbour_services';
 import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { Glyph } from '../components/content_header_modal/reader_parts';
+import { SearchWidget } from '../components/search/search_widget';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
@@ -34,6 +37,8 @@ export function ContentsWidget(): ReactElement {
   const setState = useSafeSetState();
   const { text, state } = useAppText();
   const redraw = () => setState();
+  const router = useZBRouter();
+  const [searching, setSearching] = useState(false);
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Contents' });
@@ -57,19 +62,32 @@ export function ContentsWidget(): ReactElement {
         {wrapWithModel({
           model: model.headerModel,
           updateCallback: redraw,
-          // the saved collection gets its button once that page exists
-          child: <HeaderWidget showBack={false} onActionTap={async () => {}} showProfilePicture onBack={async () => {}} showAction={false} />,
+          child: (
+            <HeaderWidget
+              showBack={false}
+              onActionTap={() => router.pushNamed('SavedCollection')}
+              actionIcon={<Glyph name="bookmark" />}
+              showProfilePicture
+              onBack={async () => {}}
+              showAction
+            />
+          ),
         })}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 32, padding: '16px 16px 0' }}>
-        {wrapWithModel({ model: model.monthlyNavigationModel, updateCallback: redraw, child: <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} /> })}
-        <div style={{ paddingRight: 30 }}>
-          {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget explorePageAvailable={false} /> })}
-        </div>
-        {experts.length > 0 &&
-          wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
-        {partners &&
-          wrapWithModel({ model: model.ourPartnersModel, updateCallback: redraw, child: <ListContentsWidget contents={partners} title={text('our-partners')} testId="our-partners" /> })}
+        <SearchWidget onActiveChange={setSearching} context={{ router }} />
+        {!searching && (
+          <>
+            {wrapWithModel({ model: model.monthlyNavigationModel, updateCallback: redraw, child: <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} /> })}
+            <div style={{ paddingRight: 30 }}>
+              {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget /> })}
+            </div>
+            {experts.length > 0 &&
+              wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
+            {partners &&
+              wrapWithModel({ model: model.ourPartnersModel, updateCallback: redraw, child: <ListContentsWidget contents={partners} title={text('our-partners')} testId="our-partners" /> })}
+          </>
+        )}
       </div>
       <div style={{ height: 100, flex: 'none' }} />
       <SafeAreaSpacer height={0} bottom />

@@ -1,0 +1,68 @@
+import { deleteField, updateDoc } from '../../../../platform/firestore/index';
+import { ZBAppState } from '../../../app_state';
+import { currentUserRecord, currentUserReference } from '../../../auth/current_user';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import { deleteUploadedFile } from '../../../backend/firebase_storage/upload_data';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { clearMilestones } from '../../../custom_code/actions/clear_data';
+import { ZembraModel } from '../../../zembra/zembra_model';
+
+export class DevPageModel extends ZembraModel {
+  headerModel!: HeaderModel;
+  devModeSwitchValue = false;
+  ignoreReviewedSwitchValue = false;
+
+  initState(): void {
+    this.headerModel = new HeaderModel();
+    const devPage = new ZBAppState().DevPage;
+    this.devModeSwitchValue = devPage.devMode === true;
+    this.ignoreReviewedSwitchValue = devPage.ignoreReviewedFlag === true;
+  }
+
+  dispose(): void {
+    this.headerModel.dispose();
+  }
+}
+
+/** Switches developer mode (persisted); turning it on tells every screen, turning it off only this page. */
+export async function setDevMode(on: boolean): Promise<void> {
+  const state = new ZBAppState();
+  state.updateDevPageStruct((d) => {
+    d.devMode = on;
+  });
+  if (on) state.update(() => {});
+  await trackEvent(
+    new TrackingPropsStruct({ eventName: on ? 'Toggle On Dev Screen' : 'Toggle Off Dev Screen', screenName: 'Dev' }),
+    new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
+  );
+}
+
+/** The content libraries' override of the reviewed filter; the backend still serves drafts to developers only. */
+export function setIgnoreReviewedFlag(on: boolean): void {
+  const state = new ZBAppState();
+  state.updateDevPageStruct((d) => {
+    d.ignoreReviewedFlag = on;
+  });
+  state.update(() => {});
+}
+
+function ownUser() {
+  const ref = currentUserReference();
+  if (!ref) throw new Error('Nobody is signed in');
+  return ref;
+}
+
+/** Forgets the parent's used milestones, then deletes the parent's own memories. */
+export async function clearOwnMilestones(): Promise<void> {
+  await updateDoc(ownUser(), { usedMilestones: deleteField() });
+  await clearMilestones();
+}
+
+/** Removes the parent's profile picture: the document's address first, then the stored file. */
+export async function deleteProfilePicture(): Promise<void> {
+  const url = currentUserRecord()?.photoUrl ?? '';
+  await updateDoc(ownUser(), { photo_url: deleteField() });
+  if (url !== '') await deleteUploadedFile(url);
+}

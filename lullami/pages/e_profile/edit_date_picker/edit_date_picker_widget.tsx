@@ -1,0 +1,52 @@
+import { useEffect, type ReactElement } from 'react';
+import { ZBAppState } from '../../../app_state';
+import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
+import { useAppText } from '../../../components/atoms/use_app_text';
+import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
+import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { ChoiceRow } from '../choice_row';
+import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditDatePickerModel, pickerStyleOf, saveDatePicker, type PickerStyle } from './edit_date_picker_model';
+
+/** How the app's date and time pickers look: wheels, or the calendar and clock dialogs. */
+export function EditDatePickerWidget(): ReactElement {
+  const model = usePageModel(null, EditDatePickerModel);
+  const setState = useSafeSetState();
+  const redraw = () => setState();
+  const { text } = useAppText();
+  const router = useZBRouter();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'EditDatePicker' });
+    setState(() => (model.selectedPicker = pickerStyleOf(new ZBAppState())));
+    // after the first frame only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const option = (style: PickerStyle) => (
+    <ChoiceRow key={style} testId={`picker-${style}`} text={text(style)} selected={model.selectedPicker === style} onSelect={() => setState(() => (model.selectedPicker = style))} />
+  );
+
+  return (
+    <EditorPage testId="edit-date-picker-page">
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <SafeAreaSpacer height={8} />
+        <EditorHeader model={model.headerModel} redraw={redraw} title="" />
+        <div role="radiogroup" aria-label={text('datePickerStyle') || 'Date Picker'} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          {option('ios')}
+          {option('android')}
+        </div>
+        <div style={{ height: 104, flex: 'none' }} />
+      </div>
+      <PinnedButton
+        text={text('save') || ' Save'}
+        onPressed={async () => {
+          await saveDatePicker(model.selectedPicker);
+          await NavigationExtensions.safePop(router);
+        }}
+      />
+    </EditorPage>
+  );
+}

@@ -1,0 +1,39 @@
+import { updateDoc } from '../../../../platform/firestore/index';
+import { generateAllGrowthCharts } from '../../../actions/generate_all_growth_charts';
+import { currentUserReference } from '../../../auth/current_user';
+import { trackEvent } from '../../../backend/analytics/track_event';
+import type { Gender } from '../../../backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '../../../backend/schema/users_record';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
+import { ZembraModel } from '../../../zembra/zembra_model';
+
+export class EditGenderModel extends ZembraModel {
+  selectedGender: Gender | null = null;
+  headerModel!: HeaderModel;
+  infoCardModel!: InfoCardModel;
+
+  initState(): void {
+    this.headerModel = new HeaderModel();
+    this.infoCardModel = new InfoCardModel();
+  }
+
+  dispose(): void {
+    this.headerModel.dispose();
+  }
+}
+
+/** Stores the gender, rebuilds the growth charts for it (their bands follow it), then reports the save. */
+export async function saveGender(gender: Gender | null, languageCode: string): Promise<boolean> {
+  const ref = currentUserReference();
+  if (!ref) return false;
+  await updateDoc(ref, createUsersRecordData({ gender }));
+  await generateAllGrowthCharts({ languageCode });
+  void trackEvent(
+    new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'Gender', context: gender ?? undefined, componentName: 'Save' }),
+    new TrackingDestinationsStruct({ braze: true }),
+  );
+  return true;
+}

@@ -1,0 +1,42 @@
+import { ProfilePictureModel } from '../../../components/atoms/profile_picture/profile_picture_widget';
+import { HeaderModel } from '../../../components/molecules/header/header_model';
+import { SectionCardModel } from '../../../components/molecules/sections/section_models';
+import { GeneralReferralCardModel, PartnerReferralCardModel } from '../../../components/organisms/referral_cards/referral_cards';
+import { randomInteger } from '../../../zembra/random_data_util';
+import { DecimalType, FormatType, formatNumber } from '../../../zembra/zembra_util';
+import { ZembraModel } from '../../../zembra/zembra_model';
+
+/** How often the referral carousel moves on by itself. */
+export const CAROUSEL_ADVANCE_MS = 8800;
+
+export class ProfilePageV1Model extends ZembraModel {
+  headerModel!: HeaderModel;
+  profilePictureModel!: ProfilePictureModel;
+  generalReferralCardModel!: GeneralReferralCardModel;
+  partnerReferralCardModel!: PartnerReferralCardModel;
+  yourSleepScheduleModel!: SectionCardModel;
+  fAQSupportModel!: SectionCardModel;
+  /** The card the carousel starts on, chosen when the page opens. */
+  firstCard = Math.min(1, Math.max(0, randomInteger(0, 1)));
+
+  initState(): void {
+    this.headerModel = new HeaderModel();
+    this.profilePictureModel = new ProfilePictureModel();
+    this.generalReferralCardModel = new GeneralReferralCardModel();
+    this.partnerReferralCardModel = new PartnerReferralCardModel();
+    this.yourSleepScheduleModel = new SectionCardModel();
+    this.fAQSupportModel = new SectionCardModel();
+  }
+
+  dispose(): void {
+    this.headerModel.dispose();
+    this.generalReferralCardModel.dispose();
+    this.partnerReferralCardModel.dispose();
+  }
+}
+
+/** "7.5 cm": the last measurement in the parent's unit, 0 without one, and the unit's symbol. */
+export function measurementLabel(value: number | null | undefined, symbol: string | null | undefined, defaultSymbol: string): string {
+  const shown = value == null ? '0' : formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic }) || '0';
+  return `${shown} ${symbol || defaultSymbol}`;
+}

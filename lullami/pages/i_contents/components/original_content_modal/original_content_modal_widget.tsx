@@ -1,0 +1,159 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import type { ActionContext } from '../../../../actions/action_context';
+import { openContent } from '../../../../actions/open_content';
+import { showModal } from '../../../../actions/app_overlays';
+import { trackEvent } from '../../../../backend/analytics/track_event';
+import { Language } from '../../../../backend/schema/enums/enums';
+import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
+import type { KnowledgeBiteSectionStruct } from '../../../../backend/schema/structs/knowledge_bite_section_struct';
+import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
+import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
+import { CardImageViewWidget } from '../../../../components/molecules/content_cards/card_image_view_widget';
+import { ContentImage } from '../../../../components/molecules/content_cards/content_image';
+import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
+import { getImageTranslation } from '../../../../zembra/custom_functions/get_image_translation';
+import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { safeUrl } from '../../../../zembra/safe_url';
+import { ZembraExpandedImageView } from '../../../../zembra/zembra_expanded_image_view';
+import { ZembraVideoPlayer } from '../../../../zembra/zembra_video_player';
+import { ZembraWebView } from '../../../../zembra/zembra_web_view';
+import { ContentHeaderModalWidget } from '../content_header_modal/content_header_modal_widget';
+import { Glyph, TOGGLE_DESTINATIONS, text16 } from '../content_header_modal/reader_parts';
+import { frameAddress } from '../external_content_modal/web_address';
+import { AuthorWidget } from '../related_content/author_widget';
+import { RelatedContentWidget } from '../related_content/related_content_widget';
+import { ToggleBulletPointWidget } from '../related_content/toggle_bullet_point_widget';
+import { WebsitesWidget } from '../related_content/websites_widget';
+import { isPageAddress, readerLists, sortedByTitle } from './reader_lists';
+
+function Media({ content }: { content: ContentStruct }): ReactElement {
+  const video = safeUrl(content.video);
+  if (video !== '') {
+    if (isPageAddress(video)) {
+      const url = frameAddress(video, window.location.origin);
+      return (
+        <div data-testid="content-video" style={{ height: 256, borderRadius: 24, overflow: 'hidden' }}>
+          <ZembraWebView content={url} width={window.innerWidth} height={256} title={getTranslation(content.title, Language.en)} />
+        </div>
+      );
+    }
+    return (
+      <div data-testid="content-video" style={{ height: 256, borderRadius: 24, overflow: 'hidden' }}>
+        <ZembraVideoPlayer path={video} autoPlay={false} height={256} />
+      </div>
+    );
+  }
+  // The audio player comes later; until then an audio item reads like an article.
+  return <CardImageViewWidget imageUrl={content.coverImage ?? ''} height={265} width="100%" />;
+}
+
+function SectionBlock({ section, index, language, checked, setChecked }: { section: KnowledgeBiteSectionStruct; index: number; language: Language; checked: ReadonlySet<string>; setChecked: (id: string, on: boolean) => void }): ReactElement {
+  const title = getTranslation(section.title, language);
+  const body = getTranslation(section.body, language);
+  const image = section.image?.image ? safeUrl(getImageTranslation(section.image.image, language)) : '';
+  const caption = getTranslation(section.image?.caption, language);
+  const bullets = section.bullets;
+  const texts = (bullets?.texts ?? []).map((t, i) => ({ text: getTranslation(t, language), id: t.key ? `key:${t.key}` : `at:${index}:${i}` })).filter((t) => t.text !== '');
+  const expand = () =>
+    void showModal<void>((close) => <ZembraExpandedImageView tag={image} onClose={() => close()} image={<ContentImage src={image} fit="contain" />} />, { kind: 'dialog', fullHeight: true, background: 0xff000000 });
+  return (
+    <section data-testid="content-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {title !== '' && <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff' }}>{title}</h2>}
+      {body !== '' && <p style={text16}>{body}</p>}
+      {image !== '' && (
+        <figure style={{ margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <button type="button" data-testid="section-image" onClick={expand} style={{ all: 'unset', cursor: 'zoom-in', borderRadius: 32, overflow: 'hidden', aspectRatio: '16 / 10', width: '100%' }}>
+            <ContentImage src={image} fit="cover" />
+          </button>
+          {caption !== '' && <figcaption style={{ fontFamily: 'Poppins', fontSize: 14, color: '#A09FC2' }}>{caption}</figcaption>}
+        </figure>
+      )}
+      {texts.length > 0 &&
+        (bullets?.type === 'plaintext' ? (
+          <ul data-testid="plain-bullets" style={{ margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {texts.map((t, i) => (
+              <li key={i} style={text16}>{`• ${t.text}`}</li>
+            ))}
+          </ul>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {texts.map((t, i) => (
+              <ToggleBulletPointWidget key={i} text={t.text} checked={checked.has(t.id)} onChange={(on) => setChecked(t.id, on)} />
+            ))}
+          </div>
+        ))}
+    </section>
+  );
+}
+
+function SourcesPanel({ content }: { content: ContentStruct }): ReactElement {
+  const { text } = useAppText();
+  const [open, setOpen] = useState(false);
+  const toggle = () => {
+    setOpen(!open);
+    void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', context: 'Toggle Sources', contentKey: content.key ?? '' }), TOGGLE_DESTINATIONS);
+  };
+  return (
+    <div data-testid="sources-panel" style={{ borderRadius: 16, background: '#1F0073', padding: 16 }}>
+      <button type="button" aria-expanded={open} onClick={toggle} style={{ all: 'unset', cursor: 'pointer', width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff' }}>
+        {text('sources')}
+        <span style={{ transform: open ? 'rotate(180deg)' : undefined }}>
+          <Glyph name="expand" />
+        </span>
+      </button>
+      {open && (
+        <ul style={{ margin: '12px 0 0', padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {(content.sources ?? []).map((s, i) => (
+            <li key={i} style={{ fontFamily: 'Poppins', fontSize: 14, color: '#fff', overflowWrap: 'anywhere' }}>{`• ${s}`}</li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The reader of one of the app's own items: header, media, reviewer, sites, text, related items, sources. */
+export function OriginalContentModalWidget(props: { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext }): ReactElement {
+  const { content, sheet } = props;
+  const { text } = useAppText();
+  const language = useAppState((s) => s.language) ?? Language.en;
+  const [lists, setLists] = useState<ReturnType<typeof readerLists> | null>(null);
+  const [checked, setCheckedSet] = useState<ReadonlySet<string>>(new Set());
+  const contents = useAppState((s) => s.contents);
+  const authors = useAppState((s) => s.authorContents);
+  useEffect(() => setLists(readerLists(content, contents, authors)), [content, contents, authors]);
+
+  const setChecked = (id: string, on: boolean) =>
+    setCheckedSet((prev) => {
+      const next = new Set(prev);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  const openInstead = async (item: ContentStruct) => {
+    sheet.pop?.();
+    await openContent({ router: sheet.router }, item);
+  };
+  const summary = getTranslation(content.summary, language);
+
+  return (
+    <article data-testid="content-reader" data-key={content.key ?? ''} style={{ minHeight: '100dvh', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24, background: '#010116' }}>
+      <ContentHeaderModalWidget content={content} isDeepLink={props.isDeepLink} sheet={sheet} />
+      <Media content={content} />
+      {lists?.author && <AuthorWidget author={lists.author} onTap={() => openInstead(lists.author!)} />}
+      {(content.websites ?? []).length > 0 && <WebsitesWidget content={content} />}
+      {summary !== '' && <p data-testid="content-summary" style={{ ...text16, fontWeight: 600 }}>{summary}</p>}
+      {(content.sections ?? []).map((section, i) => (
+        <SectionBlock key={i} section={section} index={i} language={language} checked={checked} setChecked={setChecked} />
+      ))}
+      {lists && lists.creatorContents.length > 0 && (
+        <RelatedContentWidget testId="creator-contents" title={text('creator-content')} contents={sortedByTitle(lists.creatorContents, language)} showMoreButton={false} showCategories onUnsave={async () => {}} onTap={openInstead} />
+      )}
+      {lists && lists.relatedContents.length > 0 && (
+        <RelatedContentWidget testId="related-contents" title={text('related-content')} contents={sortedByTitle(lists.relatedContents, language)} showMoreButton={false} showCategories onUnsave={async () => {}} onTap={openInstead} />
+      )}
+      {(content.sources ?? []).length > 0 && <SourcesPanel content={content} />}
+      <SafeAreaSpacer height={24} bottom />
+    </article>
+  );
+}

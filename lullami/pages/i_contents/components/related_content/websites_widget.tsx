@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+import { Language } from '../../../../backend/schema/enums/enums';
+import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
+import { useAppState } from '../../../../components/atoms/use_app_text';
+import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { openContentLink } from '../external_content_modal/web_page_sheet';
+
+/** The item's websites as labels; a tap opens the site in the app's frame. */
+export function WebsitesWidget(props: { content: ContentStruct }): ReactElement {
+  const language = useAppState((s) => s.language) ?? Language.en;
+  return (
+    <div data-testid="websites" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {(props.content.websites ?? []).map((site, i) => {
+        const title = getTranslation(site.title, language);
+        return (
+          <button
+            key={i}
+            type="button"
+            data-testid="website-label"
+            onClick={() => void openContentLink(site.url, title)}
+            style={{ all: 'unset', cursor: 'pointer', padding: '6px 14px', borderRadius: 16, background: '#1F0073', color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}
+          >
+            {title}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
