@@ -157,17 +157,17 @@ test.describe('the default onboarding', () => {
     // A tap during the slide in does nothing whatever the page, so the slide ends first.
     await shown(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await page.waitForTimeout(100);
-    const dots = page.getByRole('tablist', { name: 'pages' });
+    const dots = page.getByRole('tablist', { name: 'Pages' });
     // The age page (page 5 of the dots) comes right after the baby-name page.
-    await dots.getByRole('tab', { name: 'page 5', exact: true }).click();
+    await dots.getByRole('tab', { name: 'Page 5', exact: true }).click();
     await page.waitForTimeout(600);
     await expect(shown(page)).toHaveAttribute('data-page', '3');
-    await expect(dots.getByRole('tab', { name: 'page 4', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(dots.getByRole('tab', { name: 'Page 4', exact: true })).toHaveAttribute('aria-selected', 'true');
     await page.locator('[data-key="baby-name"]').fill('Lio');
     await expect(cont(page)).toBeEnabled();
-    await dots.getByRole('tab', { name: 'page 5', exact: true }).click();
+    await dots.getByRole('tab', { name: 'Page 5', exact: true }).click();
     await expect(shown(page)).toHaveAttribute('data-page', '4');
-    await expect(dots.getByRole('tab', { name: 'page 5', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(dots.getByRole('tab', { name: 'Page 5', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('birthday-picker')).toBeVisible();
   });
 

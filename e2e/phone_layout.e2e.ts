@@ -112,7 +112,7 @@ test.describe('the birthday wheels at phone size', () => {
 test.describe('the signed-in screens at phone size', () => {
   test('the diary header keeps its music button on screen, and the timeline band runs below the cards\' labels and above their text', async ({ page }) => {
     await openDiary(page);
-    const music = await box(page.getByRole('button', { name: 'action' }));
+    const music = await box(page.getByRole('button', { name: 'Music' }));
     expect(music.x).toBeGreaterThanOrEqual(8);
     expect(music.x + music.width).toBeLessThanOrEqual(WIDTH - 8);
     const band = await box(page.getByTestId('timeline-band'));

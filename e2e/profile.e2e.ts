@@ -27,7 +27,7 @@ async function openProfile(page: Page, parent: Record<string, unknown> = {}, o: 
   });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'profile' }).first().tap();
+  await page.getByRole('button', { name: /^(profile|profil)$/i }).first().tap();
   await expect(route(page)).toHaveAttribute('data-route', 'ProfilePage');
   await expect(page.getByTestId('profile-page')).toBeVisible();
   return uid;

@@ -321,7 +321,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await page.getByTestId('explore-section').getByRole('button').first().click();
     await expect(page.getByTestId('explore-page')).toContainText('Beliebt');
     await page.screenshot({ path: info.outputPath('explore-de.png') });
-    await page.getByTestId('explore-page').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('explore-page').getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('button', { name: 'action' }).click();
     await expect(page.getByTestId('saved-collection')).toContainText('Gespeichert');
     await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toContainText(['Sicherer Schlaf in den ersten Monaten']);

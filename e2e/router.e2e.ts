@@ -160,7 +160,7 @@ test.describe('links into the app', () => {
 });
 
 /** The app's own back: the back arrow in the page's header. */
-const appBack = (page: Page) => page.getByRole('button', { name: 'back', exact: true }).first().tap();
+const appBack = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).first().tap();
 
 test.describe('back', () => {
   const ways: [string, (page: Page) => Promise<unknown>][] = [

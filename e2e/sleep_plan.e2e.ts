@@ -156,7 +156,7 @@ test.describe('the sleep plan at phone size', () => {
     await rows.nth(1).getByTestId('list-item').click({ position: { x: 60, y: 20 } });
     await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
     await page.screenshot({ path: info.outputPath('edit-nap.png') });
-    await page.getByRole('button', { name: 'action' }).tap();
+    await page.getByRole('button', { name: 'Delete', exact: true }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan');
     await expect(rows).toHaveCount(2);
     await expect.poll(() => queuedReminders(page)).toEqual(['19:00']);
@@ -298,7 +298,7 @@ test.describe('the sleep plan in German', () => {
     await page.getByTestId('night-range-card').getByRole('button').tap();
     await expect(page.getByRole('heading', { name: 'Nachtschlaf' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('night-range-de.png') });
-    await page.getByRole('button', { name: 'back' }).tap();
+    await page.getByRole('button', { name: 'Zurück' }).tap();
     await page.getByTestId('reminder-row').getByTestId('list-item').click({ position: { x: 60, y: 20 } });
     await expect(page.getByRole('heading', { name: 'Schlaf bearbeiten' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('edit-nap-de.png') });

@@ -15,7 +15,7 @@ test.describe('the tracking entry screen at phone size', () => {
   test('a new sleep starts with one document and the events, then stops and offers close', async ({ page }) => {
     const { uid, moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
     await expect(page.getByRole('heading', { name: 'Sleep' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'action' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delete entry' })).toHaveCount(0);
     await expect(page.getByTestId('start-picker')).toContainText('Set start');
     const start = page.getByRole('button', { name: 'Mia fell asleep' });
     await start.tap();
@@ -41,7 +41,7 @@ test.describe('the tracking entry screen at phone size', () => {
     });
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByRole('alertdialog', { name: 'Are you sure?' })).toBeVisible();
-    await page.getByRole('button', { name: 'No' }).tap();
+    await page.getByRole('button', { name: 'No', exact: true }).tap();
     await expect(page.getByTestId('tracking-entry')).toBeVisible();
   });
 
@@ -127,10 +127,10 @@ test.describe('the tracking entry screen at phone size', () => {
       language: 'de',
       moments: { d1: { type: 'diaper', start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 } },
     });
-    await page.getByRole('button', { name: 'action' }).tap();
+    await page.getByRole('button', { name: 'Eintrag löschen' }).tap();
     await expect(page.getByText('Eintrag löschen?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Abbrechen' })).toBeVisible();
-    await page.getByRole('button', { name: 'Löschen' }).tap();
+    await page.getByRole('button', { name: 'Löschen', exact: true }).tap();
     await expect(page.getByTestId('tracking-entry')).toHaveCount(0);
     expect(await moments()).toEqual([]);
   });
@@ -273,7 +273,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
       moments: { d1: { type: 'diaper', diaper: 'pee', start_date: AGO(10), end_date: AGO(10) } },
     });
-    const trash = page.getByRole('button', { name: 'action' });
+    const trash = page.getByRole('button', { name: 'Delete entry' });
     await trash.tap();
     await expect(page.getByText('Delete entry?')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).tap();
@@ -496,6 +496,6 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     expect(uid).not.toBe(other);
     await expect(page.getByTestId('moment-unavailable')).toContainText('This entry is not available.');
     await expect(page.getByTestId('tracking-entry')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'action' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delete entry' })).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useModalDialog } from '../zembra/modal_dialog';
 import { cssColor, textStyleCss, ZembraTheme, type ArgbColor } from '../zembra/zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */
@@ -120,6 +121,39 @@ export function resetOverlaysForTests(): void {
   changed();
 }
 
+/** One sheet or dialog: modal, named from its heading; Escape closes it where a tap outside would. */
+function ModalLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement {
+  const dialog = useModalDialog<HTMLDivElement>(m.dismissible ? m.close : null);
+  return (
+    <div
+      data-testid={m.kind === 'sheet' ? 'modal-sheet' : 'modal-dialog'}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && m.dismissible) m.close();
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', justifyContent: m.kind === 'sheet' ? 'flex-end' : 'center', alignItems: 'center' }}
+    >
+      <div
+        ref={dialog.ref}
+        role="dialog"
+        aria-modal="true"
+        onKeyDown={dialog.onKeyDown}
+        style={{
+          width: m.kind === 'sheet' ? '100%' : 'min(90%, 360px)',
+          height: m.fullHeight ? '100%' : undefined,
+          maxHeight: '100%',
+          overflow: 'auto',
+          background,
+          borderRadius: m.kind === 'sheet' ? (m.fullHeight ? 0 : '16px 16px 0 0') : 12,
+          paddingBottom: 'env(keyboard-inset-height, 0px)',
+          outline: 'none',
+        }}
+      >
+        {m.node}
+      </div>
+    </div>
+  );
+}
+
 /** Draws the snack bar and the open sheets and dialogs; the root app holds one. */
 export function AppOverlays(): ReactElement {
   useSyncExternalStore(
@@ -133,29 +167,7 @@ export function AppOverlays(): ReactElement {
   return (
     <>
       {modals.map((m) => (
-        <div
-          key={m.id}
-          data-testid={m.kind === 'sheet' ? 'modal-sheet' : 'modal-dialog'}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && m.dismissible) m.close();
-          }}
-          style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', justifyContent: m.kind === 'sheet' ? 'flex-end' : 'center', alignItems: 'center' }}
-        >
-          <div
-            role="dialog"
-            style={{
-              width: m.kind === 'sheet' ? '100%' : 'min(90%, 360px)',
-              height: m.fullHeight ? '100%' : undefined,
-              maxHeight: '100%',
-              overflow: 'auto',
-              background: m.background != null ? cssColor(m.background) : cssColor(theme.primaryBackground),
-              borderRadius: m.kind === 'sheet' ? (m.fullHeight ? 0 : '16px 16px 0 0') : 12,
-              paddingBottom: 'env(keyboard-inset-height, 0px)',
-            }}
-          >
-            {m.node}
-          </div>
-        </div>
+        <ModalLayer key={m.id} modal={m} background={m.background != null ? cssColor(m.background) : cssColor(theme.primaryBackground)} />
       ))}
       {snack && (
         <div

@@ -93,10 +93,6 @@ export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null 
       void ZBLocalizations.storeLocale(code).catch(() => undefined);
     });
   }, [locale]);
-  useEffect(() => {
-    document.documentElement.lang = locale.languageCode;
-    document.title = 'Lullami';
-  }, [locale]);
   return (
     <DrawErrorReporter>
       <ZBLocalizationsProvider locale={locale}>

@@ -38,7 +38,7 @@ export function PlaceholderPage({ name, params = {}, showBack = true }: { name: 
   const router = useContext(ZBRouterContext);
   const { text } = useAppText();
   return (
-    <main data-testid="placeholder-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
+    <div data-testid="placeholder-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {router && showBack && (
           <button
@@ -63,6 +63,6 @@ export function PlaceholderPage({ name, params = {}, showBack = true }: { name: 
           </div>
         ))}
       </dl>
-    </main>
+    </div>
   );
 }

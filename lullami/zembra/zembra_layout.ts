@@ -78,7 +78,10 @@ export function withoutColor(style: PartialTextStyle): PartialTextStyle {
 export const WHITE: ArgbColor = 0xffffffff;
 export const TRANSPARENT: ArgbColor = 0x00000000;
 
-/** The class that gives unstyled controls a visible keyboard focus ring. */
+/**
+ * The app's keyboard focus ring: white with a dark edge, so it shows on light and dark ground. It
+ * covers every control; the class marks custom ones that take focus.
+ */
 export const FOCUS_CLASS = 'zb-focus';
 let focusStyleAdded = false;
 
@@ -86,6 +89,7 @@ export function ensureFocusStyle(): void {
   if (focusStyleAdded || typeof document === 'undefined') return;
   focusStyleAdded = true;
   const style = document.createElement('style');
-  style.textContent = `.${FOCUS_CLASS}:focus-visible { outline: 2px solid #ffffff !important; outline-offset: 2px !important; }`;
+  const controls = [`.${FOCUS_CLASS}`, 'button', 'a[href]', '[role="button"]', '[role="link"]', '[role="tab"]', '[tabindex]:not([tabindex="-1"])'];
+  style.textContent = `${controls.map((c) => `${c}:focus-visible`).join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`;
   document.head.appendChild(style);
 }

@@ -63,7 +63,8 @@ export function AppReviewCarouselWidget(): ReactElement {
   const { text } = useAppText();
   const localizations = useZBLocalizations();
   return (
-    <div data-testid="review-carousel" style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 24px', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
+    // It scrolls sideways, so it takes focus for the arrow keys.
+    <div data-testid="review-carousel" tabIndex={0} role="region" aria-label={text('a11y-reviews')} style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 24px', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
       {wrapWithModel({
         model: model.reviewModel,
         updateCallback: () => setState(),

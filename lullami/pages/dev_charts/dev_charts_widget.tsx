@@ -153,12 +153,12 @@ export function DevChartsWidget(): ReactElement {
   }, [model, safeSetState]);
   const { withData, empty } = model;
   return (
-    <main data-testid="dev-charts" style={{ minHeight: '100vh', padding: 16, background: cssColor(theme.primaryBackground) }}>
+    <div data-testid="dev-charts" style={{ minHeight: '100vh', padding: 16, background: cssColor(theme.primaryBackground) }}>
       <h1 style={{ ...textStyleCss(theme.headlineMedium), margin: '0 0 12px' }}>Charts</h1>
       {withData && empty && CARDS.flatMap((card) => [
         <ChartCard key={`${card.title}-data`} card={card} charts={withData} variant="data" />,
         <ChartCard key={`${card.title}-empty`} card={card} charts={empty} variant="empty" />,
       ])}
-    </main>
+    </div>
   );
 }

@@ -110,7 +110,7 @@ function DevComponents(): ReactElement {
   };
 
   return (
-    <main data-testid="dev-components" style={{ minHeight: '100vh', padding: 16, boxSizing: 'border-box', background: cssColor(theme.primaryBackground), color: cssColor(theme.primaryText) }}>
+    <div data-testid="dev-components" style={{ minHeight: '100vh', padding: 16, boxSizing: 'border-box', background: cssColor(theme.primaryBackground), color: cssColor(theme.primaryText) }}>
       {AnimatedWidgetExtension.animateOnPageLoad(<h1 style={{ ...textStyleCss(theme.headlineMedium), margin: '0 0 16px' }}>Components</h1>, model.animations.columnOnPageLoadAnimation)}
 
       <Section title="Buttons">
@@ -298,6 +298,6 @@ function DevComponents(): ReactElement {
           onClose={() => safeSetState(() => (model.imageOpen = false))}
         />
       )}
-    </main>
+    </div>
   );
 }

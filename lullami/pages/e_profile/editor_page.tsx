@@ -16,7 +16,7 @@ import type { InfoCardModel } from '../../components/molecules/info_card/info_ca
 /** The frame of the sleep-plan screens: one full-height page; a tap on its background drops the keyboard focus. */
 export function EditorPage({ testId, children }: { testId: string; children: ReactNode }): ReactElement {
   return (
-    <main
+    <div
       data-testid={testId}
       onClick={(e) => {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -24,7 +24,7 @@ export function EditorPage({ testId, children }: { testId: string; children: Rea
       style={{ position: 'relative', height: '100dvh', background: '#010116', color: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       {children}
-    </main>
+    </div>
   );
 }
 
@@ -147,7 +147,7 @@ export function EditorHeader({ model, redraw, title, action }: {
   model: HeaderModel;
   redraw: () => void;
   title: string;
-  action?: { icon: ReactNode; onTap: () => Promise<void>; shown: boolean };
+  action?: { icon: ReactNode; label?: string; onTap: () => Promise<void>; shown: boolean };
 }): ReactElement {
   return wrapWithModel({
     model,
@@ -157,6 +157,7 @@ export function EditorHeader({ model, redraw, title, action }: {
         title={title}
         showBack
         actionIcon={action?.icon}
+        actionLabel={action?.label}
         onActionTap={action?.onTap ?? (async () => {})}
         showProfilePicture={false}
         onBack={async () => {}}

@@ -1,5 +1,7 @@
 import { useFirstFrameEffect } from '../zembra_model';
-import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useZBLocalizations } from '../internationalization';
+import { ensureFocusStyle } from '../zembra_layout';
 import {
   RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
   type LoaderFunctionArgs, type RouteObject,
@@ -188,13 +190,40 @@ export class ZBRoute {
 const FADE_CSS = '@keyframes zb-fade-in { from { opacity: 0 } to { opacity: 1 } }';
 
 function TransitionPage({ info, name, children }: { info: TransitionInfo; name: string; children: ReactNode }): ReactElement {
-  if (!info.hasTransition) return <div data-route={name}>{children}</div>;
+  const frame = usePageFrame();
+  if (!info.hasTransition) return <main ref={frame} data-route={name}>{children}</main>;
   return (
-    <div data-route={name} data-transition="fade" style={{ animation: `zb-fade-in ${info.duration}ms ease-in` }}>
+    <main ref={frame} data-route={name} data-transition="fade" style={{ animation: `zb-fade-in ${info.duration}ms ease-in` }}>
       <style>{FADE_CSS}</style>
       {children}
-    </div>
+    </main>
   );
+}
+
+/**
+ * The screen's title follows its top heading, and the page's language the app's; every control gets
+ * the app's focus ring.
+ */
+function usePageFrame(): RefObject<HTMLElement | null> {
+  const frame = useRef<HTMLElement>(null);
+  const language = useZBLocalizations().locale.languageCode;
+  useEffect(() => {
+    ensureFocusStyle();
+    document.documentElement.lang = language;
+    const el = frame.current;
+    if (!el) return;
+    const retitle = () => {
+      const heading = el.querySelector('h1')?.textContent?.trim();
+      const title = heading ? `${heading} · Lullami` : 'Lullami';
+      if (document.title !== title) document.title = title;
+    };
+    retitle();
+    // Headings come with the page's data.
+    const observer = new MutationObserver(retitle);
+    observer.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [language]);
+  return frame;
 }
 
 function useNotifier(notifier: AppStateNotifier): void {

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { currentUserPhoto } from '../../../auth/current_user';
 import { useParentUser } from '../../../auth/use_parent_user';
 import { useComponentModel, ZembraModel } from '../../../zembra/zembra_model';
-import { useAppState } from '../use_app_text';
+import { useAppText } from '../use_app_text';
 
 export class ProfilePictureModel extends ZembraModel {
   initState(): void {}
@@ -12,7 +12,7 @@ export class ProfilePictureModel extends ZembraModel {
 /** The parent's round picture, or a drawn placeholder; a failed load shows the placeholder too. */
 export function ProfilePictureWidget(props: { size: number; onTap?: () => Promise<void> }): ReactElement {
   useComponentModel(props, ProfilePictureModel);
-  useAppState();
+  const { text } = useAppText();
   // a new photo in the users document shows at once
   useParentUser();
   const url = currentUserPhoto();
@@ -29,7 +29,7 @@ export function ProfilePictureWidget(props: { size: number; onTap?: () => Promis
       </svg>
     );
   return (
-    <button type="button" aria-label="profile" onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
+    <button type="button" aria-label={text('a11y-profile')} onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
       {picture}
     </button>
   );

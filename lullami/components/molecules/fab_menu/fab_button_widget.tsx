@@ -5,7 +5,7 @@ import { trackEvent } from '../../../backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { useComponentModel } from '../../../zembra/zembra_model';
-import { useAppState } from '../../atoms/use_app_text';
+import { useAppState, useAppText } from '../../atoms/use_app_text';
 import { FabButtonModel } from './fab_menu_model';
 
 const SPIN_CSS = '@keyframes zb-fab-quarter { from { transform: rotate(0turn) } to { transform: rotate(0.25turn) } }';
@@ -23,10 +23,12 @@ export async function toggleFabMenu(model: FabButtonModel): Promise<void> {
 export function FabButtonWidget(): ReactElement {
   const model = useComponentModel(null, FabButtonModel);
   const open = useAppState((s) => s.isFabMenuOpen);
+  const { text } = useAppText();
   return (
     <button
       type="button"
-      aria-label={open ? 'close quick add' : 'quick add'}
+      aria-label={text(open ? 'a11y-close-quick-add' : 'a11y-quick-add')}
+      aria-expanded={open}
       data-testid="fab-button"
       onClick={() => void toggleFabMenu(model)}
       style={{

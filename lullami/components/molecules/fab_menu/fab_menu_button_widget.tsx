@@ -57,15 +57,15 @@ export function FabMenuButtonWidget(props: FabMenuButtonWidgetProps): ReactEleme
   const label = row.kind === MomentType.sleep || row.kind === MomentType.diaper ? <AuthUserStreamWidget builder={() => build().label} /> : row.label;
   const iconModel = model[`momentIconModel${row.iconModel}`];
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       data-testid={`fab-row-${row.kind}`}
       onClick={() => void tap()}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 16, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      style={{ all: 'unset', boxSizing: 'border-box', borderRadius: 29, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 16, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
       <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}>{label}</span>
       <span
+        aria-hidden
         data-testid={`fab-row-button-${row.kind}`}
         data-color={cssColor(row.color)}
         style={{ width: 58, height: 58, borderRadius: 74, background: cssColor(row.color), boxShadow: '0 2px 4px rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
@@ -78,7 +78,7 @@ export function FabMenuButtonWidget(props: FabMenuButtonWidgetProps): ReactEleme
           ),
         })}
       </span>
-    </div>
+    </button>
   );
 }
 

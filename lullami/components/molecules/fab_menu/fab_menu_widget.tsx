@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useModalDialog } from '../../../zembra/modal_dialog';
 import { trackEvent } from '../../../backend/analytics/track_event';
 import { unawaited } from '../../../backend/analytics/unawaited';
 import type { ScreenName } from '../../../backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { useAppState } from '../../atoms/use_app_text';
+import { useAppText } from '../../atoms/use_app_text';
 import { FabButtonWidget } from './fab_button_widget';
 import { FabMenuButtonsWidget } from './fab_menu_buttons_widget';
 import { FabMenuModel } from './fab_menu_model';
@@ -16,7 +17,7 @@ const FADE_CSS = '@keyframes zb-fab-fade { from { opacity: 0 } to { opacity: 1 }
 export function FabMenuWidget(props: { screenName: ScreenName }): ReactElement {
   const model = useComponentModel(props, FabMenuModel);
   const setState = useSafeSetState(() => model.onUpdate());
-  const state = useAppState();
+  const { text, state } = useAppText();
   const redrawHost = () => model.updatePage(() => {});
 
   const onButtonTap = async (value: string) => {
@@ -31,29 +32,45 @@ export function FabMenuWidget(props: { screenName: ScreenName }): ReactElement {
     );
   };
 
+  const close = () => {
+    state.isFabMenuOpen = false;
+    redrawHost();
+    setState();
+  };
+  const frame = useRef<HTMLDivElement>(null);
+  const open = state.isFabMenuOpen;
+  // The button is drawn anew inside and outside the menu: focus lost on closing comes back to it.
+  useEffect(() => {
+    if (!open && document.activeElement === document.body) frame.current?.querySelector<HTMLElement>('[data-testid="fab-button"]')?.focus();
+  }, [open]);
+  const button = <div style={{ pointerEvents: 'auto' }}>{wrapWithModel({ model: model.fabButtonModel, updateCallback: () => setState(), child: <FabButtonWidget /> })}</div>;
   return (
-    <div data-testid="fab-menu" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={frame} data-testid="fab-menu" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <style>{FADE_CSS}</style>
-      {state.isFabMenuOpen && (
-        <div
-          data-testid="fab-menu-overlay"
-          onClick={() => {
-            state.isFabMenuOpen = false;
-            redrawHost();
-            setState();
-          }}
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', animation: 'zb-fab-fade 600ms ease-in-out' }}
-        >
-          {wrapWithModel({
-            model: model.fabMenuButtonsModel,
-            updateCallback: () => setState(),
-            child: <FabMenuButtonsWidget screenName={props.screenName} buttons={state.favFabMenuBtns} onButtonTap={onButtonTap} />,
-          })}
-        </div>
+      {open ? (
+        <FabMenuDialog label={text('a11y-quick-add')} onClose={close}>
+          <div data-testid="fab-menu-overlay" onClick={close} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', animation: 'zb-fab-fade 600ms ease-in-out' }}>
+            {wrapWithModel({
+              model: model.fabMenuButtonsModel,
+              updateCallback: () => setState(),
+              child: <FabMenuButtonsWidget screenName={props.screenName} buttons={state.favFabMenuBtns} onButtonTap={onButtonTap} />,
+            })}
+          </div>
+          {button}
+        </FabMenuDialog>
+      ) : (
+        button
       )}
-      <div style={{ pointerEvents: 'auto' }}>
-        {wrapWithModel({ model: model.fabButtonModel, updateCallback: () => setState(), child: <FabButtonWidget /> })}
-      </div>
+    </div>
+  );
+}
+
+/** The open menu with its button: a modal dialog over the host page. */
+function FabMenuDialog(props: { label: string; onClose: () => void; children: ReactNode }): ReactElement {
+  const dialog = useModalDialog<HTMLDivElement>(props.onClose, props.label);
+  return (
+    <div ref={dialog.ref} onKeyDown={dialog.onKeyDown} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {props.children}
     </div>
   );
 }

@@ -13,6 +13,8 @@ export interface HeaderWidgetProps {
   title?: string | null;
   showBack: boolean;
   actionIcon?: ReactNode;
+  /** What the action does, for screen readers (screens not yet naming theirs read "action"). */
+  actionLabel?: string;
   onActionTap: () => Promise<void>;
   showProfilePicture: boolean;
   onBack: () => Promise<void>;
@@ -56,7 +58,7 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
           {props.showBack ? (
-            <button type="button" aria-label="back" onClick={() => void back()} style={roundButton}>
+            <button type="button" aria-label={text('a11y-back')} onClick={() => void back()} style={roundButton}>
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
                 <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
               </svg>
@@ -71,7 +73,7 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
           )}
         </div>
         {props.showAction && props.actionIcon != null ? (
-          <button type="button" aria-label="action" onClick={() => void props.onActionTap()} style={roundButton}>
+          <button type="button" aria-label={props.actionLabel ?? 'action'} onClick={() => void props.onActionTap()} style={roundButton}>
             {props.actionIcon}
           </button>
         ) : (

@@ -4,6 +4,7 @@ import { FontIcon, ZembraIconButton } from '../../../zembra/zembra_icon_button';
 import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
 import { cssColor, ZembraTheme } from '../../../zembra/zembra_theme';
 import type { OnboardingPageController } from './page_controller';
+import { useAppText } from '../../../components/atoms/use_app_text';
 
 /** Whether the on-screen keyboard is up: the visual viewport is clearly shorter than the window. */
 export function useKeyboardVisible(): boolean {
@@ -25,15 +26,29 @@ export function usePage(controller: OnboardingPageController): number {
 /** The dots over the page row; the current one wider and in the secondary colour. */
 export function PageDots({ count, page, onTap }: { count: number; page: number; onTap: (i: number) => void }): ReactElement {
   const theme = ZembraTheme.of();
+  const { text } = useAppText();
   return (
-    <div role="tablist" aria-label="pages" style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '0 16px' }}>
+    // One tab stop for the row; the arrow keys move between the dots.
+    <div
+      role="tablist"
+      aria-label={text('a11y-pages')}
+      onKeyDown={(e) => {
+        const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+        if (step === 0) return;
+        e.preventDefault();
+        const to = Math.max(0, Math.min(count - 1, page + step));
+        onTap(to);
+        e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+      }}
+      style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '0 16px' }}>
       {Array.from({ length: count }, (_, i) => (
         <button
           key={i}
           type="button"
           role="tab"
           aria-selected={i === page}
-          aria-label={`page ${i + 1}`}
+          tabIndex={i === page ? 0 : -1}
+          aria-label={text('a11y-page-x', { x: String(i + 1) })}
           onClick={() => onTap(i)}
           style={{
             all: 'unset',

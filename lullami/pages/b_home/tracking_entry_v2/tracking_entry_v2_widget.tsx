@@ -433,7 +433,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
       <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
-          <section aria-label="main page" aria-hidden={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
+          <section aria-label={text('a11y-main-page')} inert={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
             {wrap(
               model.headerModel,
               <HeaderWidget
@@ -441,6 +441,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                 showBack
                 showProfilePicture={false}
                 actionIcon={TRASH}
+                actionLabel={text('a11y-delete-entry')}
                 showAction={moment != null}
                 onActionTap={onDelete}
                 onBack={async () => {
@@ -470,7 +471,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             <div style={{ marginTop: 30 }}>{area}</div>
             <div style={{ height: bottomBlock }} />
           </section>
-          <section aria-label="details page" aria-hidden={page !== 1} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px' }}>
+          <section aria-label={text('a11y-details-page')} inert={page !== 1} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px' }}>
             <div style={{ height: 56 }} />
             {details}
             <div style={{ height: 120 }} />

@@ -125,7 +125,7 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
           model={model.headerModel}
           redraw={redraw}
           title={text('editSleepTime-title') || 'Edit Sleep'}
-          action={{ icon: <TrashIcon size={20} />, onTap: remove, shown: canDelete }}
+          action={{ icon: <TrashIcon size={20} />, label: text('a11y-delete'), onTap: remove, shown: canDelete }}
         />
         <TimeRow
           testId="sleep-start-row"

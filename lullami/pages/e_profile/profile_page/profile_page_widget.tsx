@@ -177,7 +177,7 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
   const dueDate = user?.babyDueDate ?? null;
 
   return (
-    <main
+    <div
       data-testid="profile-page"
       onClick={(e) => {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -271,6 +271,6 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
         </div>
         <SafeAreaSpacer height={24} bottom />
       </div>
-    </main>
+    </div>
   );
 }

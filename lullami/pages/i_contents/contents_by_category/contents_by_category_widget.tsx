@@ -37,7 +37,7 @@ export function ContentsByCategoryWidget(): ReactElement {
     category: (c) => getTranslation(c.title, language),
   });
   return (
-    <main data-testid="explore-page" style={{ minHeight: '100dvh', background: '#010116', padding: '0 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 24 }}>
+    <div data-testid="explore-page" style={{ minHeight: '100dvh', background: '#010116', padding: '0 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 24 }}>
       <SafeAreaSpacer height={16} />
       <HeaderWidget title={formatTemplate('contents-explore-section', translations, language)} showBack showProfilePicture={false} showAction={false} onBack={async () => {}} onActionTap={async () => {}} />
       <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} />
@@ -46,6 +46,6 @@ export function ContentsByCategoryWidget(): ReactElement {
         <ListContentsWidget key={list.id} testId={`explore-${list.id}`} title={list.title} contents={list.contents} />
       ))}
       <SafeAreaSpacer height={24} bottom />
-    </main>
+    </div>
   );
 }

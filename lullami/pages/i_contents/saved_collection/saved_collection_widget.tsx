@@ -31,12 +31,12 @@ export function SavedCollectionWidget(): ReactElement {
     await openContent({ router }, item);
   };
   return (
-    <main data-testid="saved-collection" style={{ minHeight: '100dvh', background: '#010116', padding: '0 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div data-testid="saved-collection" style={{ minHeight: '100dvh', background: '#010116', padding: '0 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}>
       <SafeAreaSpacer height={16} />
       <HeaderWidget title={text('saved-collection')} showBack showProfilePicture={false} showAction={false} onBack={async () => {}} onActionTap={async () => {}} />
       <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>{text('saved-collection-description')}</p>
       {user && <FilterContentsWidget testId="saved-list" contents={items} showMoreButton showCategories={false} onTap={open} onUnsave={unsaveContent} emptyDescription={text('saved-collection-empty')} />}
       <SafeAreaSpacer height={24} bottom />
-    </main>
+    </div>
   );
 }

@@ -6,7 +6,9 @@ import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_eve
 import { ScreenName } from '../../../../backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppState } from '../../../../components/atoms/use_app_text';
+import { useAppText } from '../../../../components/atoms/use_app_text';
+import { getRemoteConfigString } from '../../../../backend/remote_config/get_remote_config_string';
+import { visuallyHidden } from '../../../../zembra/zembra_widgets';
 import { FabMenuWidget } from '../../../../components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '../../../../components/molecules/header/header_widget';
 import { WelcomeHeaderWidget } from '../../../../components/molecules/welcome_header/welcome_header_widget';
@@ -39,7 +41,7 @@ export function useWindowWidth(): number {
 export function DiaryV2Widget(): ReactElement {
   const model = usePageModel(null, DiaryV2Model);
   const setState = useSafeSetState();
-  const state = useAppState();
+  const { text, state } = useAppText();
   const router = useZBRouter();
   const width = useWindowWidth();
   const redraw = () => setState();
@@ -78,6 +80,7 @@ export function DiaryV2Widget(): ReactElement {
       backgroundHeight={headerBackgroundHeight(width)}
       overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })}
     >
+      <h1 style={visuallyHidden}>{text(getRemoteConfigString('tab_name_diary'))}</h1>
       {/* The header itself has no margin: keep its picture and music button off the screen's edges. */}
       <div style={{ padding: '0 16px 0 8px' }}>
         {wrapWithModel({
@@ -86,7 +89,8 @@ export function DiaryV2Widget(): ReactElement {
           child: (
             <HeaderWidget
               showBack={false}
-              actionIcon={<span aria-label="music" style={{ color: '#fff', fontSize: 20 }}>♪</span>}
+              actionIcon={<span aria-hidden style={{ color: '#fff', fontSize: 20 }}>♪</span>}
+              actionLabel={text('a11y-music')}
               onActionTap={openAudio}
               showProfilePicture
               onBack={async () => {}}

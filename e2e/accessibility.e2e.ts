@@ -1,0 +1,156 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
+import { openDiary } from './diary_fixture';
+import { answerUpToSignUp, base, continueButton, route, shownPage } from './helpers';
+import { open } from './tracking_fixture';
+
+async function onboarding(page: Page): Promise<void> {
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+}
+
+const SCREENS: Array<[string, (page: Page) => Promise<void>]> = [
+  ['the onboarding start page', onboarding],
+  ['the onboarding name page', async (page) => {
+    await onboarding(page);
+    await page.locator('[data-key="get-started"] button').click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+  }],
+  ['the code page', async (page) => {
+    await onboarding(page);
+    const birthday = new Date();
+    birthday.setMonth(birthday.getMonth() - 3);
+    await answerUpToSignUp(page, { birthday });
+    await page.locator('[data-key="email"]').fill(`axe.${Date.now()}@example.test`);
+    await continueButton(page).click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', '9');
+  }],
+  ['the diary', async (page) => void (await openDiary(page))],
+  ['the quick-add menu', async (page) => {
+    await openDiary(page);
+    await page.getByTestId('fab-button').click();
+    await expect(page.getByTestId('fab-menu-overlay')).toBeVisible();
+  }],
+  ['the tracking screen', async (page) => void (await open(page, () => '/trackingEntryV2?initialMomentType=sleep'))],
+  ['the delete sheet', async (page) => {
+    await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
+      moments: { d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 } },
+    });
+    await page.getByTestId('tracking-entry').waitFor();
+    await page.getByRole('button', { name: 'Delete entry' }).click();
+    await expect(page.getByText('Delete entry?')).toBeVisible();
+  }],
+];
+
+test.describe('axe-core at phone size', () => {
+  for (const [name, reach] of SCREENS) {
+    test(`${name} has no serious or critical violation`, async ({ page }) => {
+      await reach(page);
+      await expectNoSeriousAxeViolations(page);
+    });
+  }
+});
+
+/** The focused element, with whether the app's focus ring is drawn around it. */
+async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    if (el === document.body) return { name: '<body>', ring: true };
+    const style = getComputedStyle(el);
+    return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', ring: style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2 };
+  });
+}
+
+/** Tabs until the control named `name` has focus, checking the ring at every stop. */
+async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now.name === '<body>') continue;
+    expect(now.ring, `focus ring on "${now.name}"`).toBe(true);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return;
+  }
+  throw new Error(`no tab stop named ${String(name)}`);
+}
+
+test.describe('with the keyboard alone', () => {
+  test('a parent goes from the diary through the quick-add menu to a started and a stopped sleep, and Escape closes the menu', async ({ page }, info) => {
+    await openDiary(page);
+    await expect(page.getByTestId('welcome-greeting')).toBeVisible();
+    expect(await page.title()).toBe('Diary · Lullami');
+    await expect(page.getByRole('main')).toHaveCount(1);
+
+    await tabTo(page, 'Quick add');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Quick add' });
+    await expect(menu).toBeVisible();
+    // Focus went into the menu, and Tab stays there.
+    await expect(menu.locator(':focus')).toHaveCount(1);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      await expect(menu.locator(':focus')).toHaveCount(1);
+      expect((await focused(page)).ring).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Quick add' })).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await expect(menu).toBeVisible();
+    await page.screenshot({ path: info.outputPath('quick-add-focused.png') });
+    const sleepRow = page.getByTestId('fab-row-sleep');
+    while (!(await sleepRow.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+    expect((await focused(page)).ring).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
+    // The screen opens once its moment is read.
+    await expect(page.getByRole('button', { name: 'Mia fell asleep' })).toBeVisible();
+    expect(await page.title()).toBe('Sleep · Lullami');
+
+    await tabTo(page, 'Mia fell asleep');
+    await page.keyboard.press('Enter');
+    // The start is written and the bar has turned (the start button fades out beside the stop button).
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mia fell asleep' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toHaveCount(1);
+    await tabTo(page, 'Mia woke up');
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  });
+
+  const SHEET = [
+    { language: 'en', trash: 'Delete entry', title: 'Delete entry?', cancel: 'Cancel' },
+    { language: 'de', trash: 'Eintrag löschen', title: 'Eintrag löschen?', cancel: 'Abbrechen' },
+  ] as const;
+  for (const t of SHEET) {
+    test(`a parent opens the delete sheet and cancels it, by ${t.cancel} and by Escape (${t.language})`, async ({ page }, info) => {
+      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
+        language: t.language,
+        moments: { d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 } },
+      });
+      const trash = page.getByRole('button', { name: t.trash, exact: true });
+      await expect(trash).toBeVisible();
+      await tabTo(page, t.trash);
+      await page.screenshot({ path: info.outputPath(`trash-focused-${t.language}.png`) });
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: t.title });
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      expect((await focused(page)).ring).toBe(true);
+      // The screen behind takes neither focus nor taps.
+      expect(await page.getByTestId('tracking-entry').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      await tabTo(page, t.cancel, 4);
+      await page.screenshot({ path: info.outputPath(`sheet-cancel-focused-${t.language}.png`) });
+      await page.keyboard.press('Enter');
+      await expect(sheet).toHaveCount(0);
+      await expect(trash).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(trash).toBeFocused();
+      expect(await moments()).toHaveLength(1);
+    });
+  }
+});
