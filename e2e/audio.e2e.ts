@@ -134,7 +134,7 @@ test.describe('the one player across the app', () => {
 
   test('playback goes on between tabs, and the tracking screen shows the player and the recents sheet', async ({ page }) => {
     await parent(page);
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Music', exact: true }).click();
     await expect(page.getByTestId('audio-library-page')).toBeVisible();
     await page.getByTestId('audio-category-sleep-sounds').getByTestId('audio-tile').filter({ hasText: 'Soft rain' }).click();
     await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
