@@ -1,14 +1,14 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { addBundle } from './helpers';
+import { addBundle, callsNamed } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
 
-/** The event names the analytics sinks received from this parent. */
-async function sinkEventNames(page: Page, uid: string): Promise<string[]> {
-  const res = await page.request.get(`${process.env.E2E_BASE_URL}/dev/analytics?limit=10000`);
-  const calls = ((await res.json()) as { calls: unknown[] }).calls.map((c) => JSON.stringify(c)).filter((c) => c.includes(uid));
-  return ['Fell Asleep Button Pressed', 'New Entry Added', 'Woke Up Button Pressed', 'Update Entry End Date'].filter((n) => calls.some((c) => c.includes(n)));
+/** The event names the analytics sinks received from this parent, read by name: the whole suite shares the sinks. */
+async function sinkEventNames(_page: Page, uid: string): Promise<string[]> {
+  const names = ['Fell Asleep Button Pressed', 'New Entry Added', 'Woke Up Button Pressed', 'Update Entry End Date'];
+  const calls = (await callsNamed(names)).map((c) => JSON.stringify(c)).filter((c) => c.includes(uid));
+  return names.filter((n) => calls.some((c) => c.includes(n)));
 }
 
 test.describe('the tracking entry screen at phone size', () => {
