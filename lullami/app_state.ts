@@ -106,12 +106,12 @@ export class ZBAppState extends OneInstance {
   // The accessors, updaters and deleters of the persisted fields, made from their table.
   static {
     const capitalized = (name: string) => name[0].toUpperCase() + name.slice(1);
-    for (const [name, spec] of Object.entries(PERSISTED_FIELDS) as Array<[PersistedName, PersistedField<unknown>]>) {
+    for (const [name, def] of Object.entries(PERSISTED_FIELDS) as Array<[PersistedName, PersistedField<unknown>]>) {
       Object.defineProperty(ZBAppState.prototype, name, {
         get(this: ZBAppState) {
           return this.persisted[name];
         },
-        set: spec.setter === 'none' ? undefined : function (this: ZBAppState, value: never) {
+        set: def.setter === 'none' ? undefined : function (this: ZBAppState, value: never) {
           this.writeField(name, value);
         },
         configurable: true,
@@ -141,10 +141,10 @@ export class ZBAppState extends OneInstance {
 
   /** Sets a persisted field and starts its write (a 'memory' field stays in memory). */
   writeField<K extends PersistedName>(name: K, value: PersistedValues[K]): void {
-    const spec = PERSISTED_FIELDS[name] as PersistedField<PersistedValues[K]>;
-    spec.accept?.(value);
+    const def = PERSISTED_FIELDS[name] as PersistedField<PersistedValues[K]>;
+    def.accept?.(value);
     this.persisted[name] = value;
-    if (spec.setter !== 'memory') this.persist((s) => spec.codec.write(s, spec.key, value));
+    if (def.setter !== 'memory') this.persist((s) => def.codec.write(s, def.key, value));
   }
 
   private deleteKey(key: string): void {
@@ -156,9 +156,9 @@ export class ZBAppState extends OneInstance {
   async initializePersistedState(store: SecureStore): Promise<void> {
     const s = new SecureStoreExtensions(store);
     this.secureStorage = s;
-    for (const [name, spec] of Object.entries(PERSISTED_FIELDS) as Array<[PersistedName, PersistedField<unknown>]>) {
+    for (const [name, def] of Object.entries(PERSISTED_FIELDS) as Array<[PersistedName, PersistedField<unknown>]>) {
       try {
-        const value = await spec.codec.read(s, spec.key);
+        const value = await def.codec.read(s, def.key);
         if (value !== undefined) (this.persisted as Record<PersistedName, unknown>)[name] = value;
       } catch {
         // The field keeps its default; the next one loads.

@@ -120,7 +120,7 @@ export interface PersistedField<T> {
   accept?(value: T): void;
 }
 
-const field = <T>(spec: PersistedField<T>): PersistedField<T> => spec;
+const field = <T>(def: PersistedField<T>): PersistedField<T> => def;
 const structFromJson = <T>(fromMap: (map: Record<string, unknown>) => T, json: string): T => fromMap(JSON.parse(json) as Record<string, unknown>);
 
 /** In load order. */
@@ -180,5 +180,5 @@ export const DELETABLE_FIELDS = ['onboardingData', 'dailyCache', 'nrOfNaps', 'ap
 export const UPDATABLE_FIELDS = ['onboardingData', 'DevPage', 'appSettings', 'charts'] as const;
 
 export function initialValues(): PersistedValues {
-  return Object.fromEntries(Object.entries(PERSISTED_FIELDS).map(([name, spec]) => [name, (spec as PersistedField<unknown>).initial()])) as PersistedValues;
+  return Object.fromEntries(Object.entries(PERSISTED_FIELDS).map(([name, def]) => [name, (def as PersistedField<unknown>).initial()])) as PersistedValues;
 }

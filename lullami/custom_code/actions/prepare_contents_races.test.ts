@@ -17,8 +17,8 @@ vi.mock('../../backend/backend', async (importOriginal) => {
       const held = control.hold;
       control.hold = null;
       // as the backend does for a parent without the developer role: a query that may return drafts is refused
-      const spec = options!.queryBuilder!(KnowledgeBitesRecord.collection)._spec;
-      if (control.refuseUnfiltered && !spec.filters.some((f) => f.field.join('.') === 'reviewedV2')) {
+      const query = options!.queryBuilder!(KnowledgeBitesRecord.collection)._spec;
+      if (control.refuseUnfiltered && !query.filters.some((f) => f.field.join('.') === 'reviewedV2')) {
         throw Object.assign(new Error('Missing or insufficient permissions'), { code: 'permission-denied' });
       }
       const result = real.queryKnowledgeBitesRecordOnce(options);

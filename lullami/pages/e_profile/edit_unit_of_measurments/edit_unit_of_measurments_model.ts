@@ -60,9 +60,9 @@ export class EditUnitOfMeasurmentsModel extends ZembraModel {
 
   /** The row's choice and controller, taken from the settings the first time the row is drawn. */
   controllerOf(row: UnitRow, settings: ZBAppState['appSettings']): FormFieldController<string> {
-    const spec = UNIT_ROWS.find((r) => r.row === row)!;
-    const stored = settings[spec.settingsSymbol];
-    this[`${row}Choice`] ??= stored != null && stored !== '' ? stored : spec.fallback;
+    const unit = UNIT_ROWS.find((r) => r.row === row)!;
+    const stored = settings[unit.settingsSymbol];
+    this[`${row}Choice`] ??= stored != null && stored !== '' ? stored : unit.fallback;
     return (this[`${row}ChoiceController`] ??= new FormFieldController<string>(this[`${row}Choice`]));
   }
 
