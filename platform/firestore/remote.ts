@@ -5,7 +5,7 @@ import { applyWrite } from './engine/apply';
 import { diffResults } from './engine/engine';
 import type { EncodedMap, Observer, QuerySpec, QueryView, StoreBackend, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './engine/model';
 import { autoId, inCollection } from './engine/path';
-import { evaluate, rowComparator } from './engine/query';
+import { evaluate, matchesQuery } from './engine/query';
 import {
   createRealtimeConnection,
   RealtimeError,
@@ -49,7 +49,6 @@ interface DocListener {
 interface QueryListener {
   kind: 'query';
   desc: QuerySpec;
-  compare: (a: ViewDoc, b: ViewDoc) => number;
   observer: Observer<QueryView>;
   base?: ViewDoc[];
   emitted?: ViewDoc[];
@@ -129,10 +128,7 @@ class RemoteBackend implements StoreBackend {
   }
 
   listenQuery(desc: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
-    const byRow = rowComparator(desc);
-    // a document another listener still shows as removed has no data: order it by path alone
-    const compare = (a: ViewDoc, b: ViewDoc) => byRow({ path: a.path, data: a.data ?? {} }, { path: b.path, data: b.data ?? {} });
-    return this.addListener({ kind: 'query', desc, compare, observer });
+    return this.addListener({ kind: 'query', desc, observer });
   }
 
   private addListener(l: Listener): Unsubscribe {
@@ -214,13 +210,16 @@ class RemoteBackend implements StoreBackend {
     for (const w of this.pending) for (const p of w.paths) if (inCollection(p, desc.collection, desc.group)) touched.add(p);
     if (touched.size === 0) return base;
     const byPath = new Map(base.map((d) => [d.path, d]));
+    const kept = base.filter((d) => !touched.has(d.path));
+    const mine: ViewDoc[] = [];
     for (const path of touched) {
       const local = this.localDoc(path, byPath.get(path) ?? this.knownDoc(path));
-      if (local.data === null) byPath.delete(path);
-      else byPath.set(path, local);
+      if (local.data !== null && matchesQuery(desc, path, local.data)) mine.push(local);
     }
-    const rows = [...byPath.values()].map((d) => ({ ...d, data: d.data! }));
-    return evaluate(desc, rows);
+    // the server's rows match and come in its order, and may lack fields it does not serve
+    // (another parent's answer): only our own writes need the query applied again
+    if (mine.length === 0) return kept;
+    return evaluate(desc, [...kept, ...mine].map((d) => ({ ...d, data: d.data! })));
   }
 
   /** The server's version of a document from any listener, if one holds it. */
@@ -249,7 +248,9 @@ class RemoteBackend implements StoreBackend {
     if (!l.base) return;
     const docs = this.localQuery(l.desc, l.base);
     const first = l.emitted === undefined;
-    const changes = diffResults(l.emitted ?? [], docs, l.compare, sameDoc);
+    // the result is in the query's order already; its rows need not hold the ordered fields
+    const at = new Map(docs.map((d, i) => [d.path, i]));
+    const changes = diffResults(l.emitted ?? [], docs, (a, b) => at.get(a.path)! - at.get(b.path)!, sameDoc);
     l.emitted = docs;
     if (first || changes.length > 0) l.observer.next({ docs, changes });
   }

@@ -198,21 +198,16 @@ function wholeMonths(from: Date, to: Date): number {
 }
 
 /**
- * The fields of an answer a reader is served: its text, the parent's initial and the question it
- * answers, and the fields the deck's query filters and orders on, which clients re-apply to results.
- */
-const SERVED_ANSWER_FIELDS = ['response', 'parentName', 'reflectionKey', 'reviewed', 'languageCode', 'reflectionType', 'createdAt'] as const;
-
-/**
- * What a reader gets of a document: an answer comes with the baby's age in whole months in place of
- * the birth date, so no birth date, baby initial or number leaves the server.
+ * What a reader gets of an answer: its text and the parent's initial, with the baby's age in whole
+ * months in place of the birth date. Nothing else leaves the server: the deck asks for the question
+ * and language as query filters, which need no field in the result.
  */
 export function servedData(path: string, data: EncodedMap | null, now: Date = new Date()): EncodedMap | null {
   if (data === null || path.split('/')[0] !== 'reflectionResponses') return data;
   const out: EncodedMap = {};
-  for (const name of SERVED_ANSWER_FIELDS) {
+  for (const name of ['response', 'parentName'] as const) {
     const v = field(data, name);
-    if (v !== undefined) out[name] = v;
+    if (typeof v === 'string') out[name] = v;
   }
   const birth = field(data, 'birthdate');
   if (birth !== null && typeof birth === 'object' && !Array.isArray(birth) && 'T' in birth) {

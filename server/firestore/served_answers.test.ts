@@ -23,25 +23,29 @@ const answer = (response: string, reviewed: boolean, languageCode = 'en') => ({
   number: 4711,
 });
 
-const SERVED = { response: 'We sing together.', parentName: 'M', babyAgeInMonths: 5, reflectionKey: 'q1', reviewed: true, languageCode: 'en', reflectionType: { daily: true, article: false } };
-// the served fields but the answer's time, which only orders the deck
-const shown = (data: Record<string, unknown> | undefined) => {
-  const { createdAt, ...rest } = data ?? {};
-  expect(createdAt).toBeDefined();
-  return rest;
-};
+const SERVED = { response: 'We sing together.', parentName: 'M', babyAgeInMonths: 5 };
 /** The test's own answers: the server may also hold seeded ones. */
 const own = (id: string) => !id.startsWith('sample-');
 
-function deckQuery(db: Firestore) {
+function deckQuery(db: Firestore, reflectionKey?: string) {
   return query(
     collection(db, 'reflectionResponses'),
     where('reviewed', '==', true),
     where('reflectionType.daily', '==', true),
     where('languageCode', '==', 'en'),
+    ...(reflectionKey ? [where('reflectionKey', '==', reflectionKey)] : []),
     orderBy('createdAt', 'desc'),
     limit(60),
   );
+}
+
+function firstSnapshot(q: ReturnType<typeof deckQuery>): Promise<QuerySnapshot> {
+  return new Promise<QuerySnapshot>((resolve, reject) => {
+    const stop = onSnapshot(q, (s) => {
+      stop();
+      resolve(s);
+    }, reject);
+  });
 }
 
 beforeAll(async () => {
@@ -59,20 +63,34 @@ afterAll(async () => {
 });
 
 describe("another parent's answers", () => {
-  it('serves only the text, the initial, the age in months and the question of reviewed answers', async () => {
+  it('serves only the text, the initial and the age in months of reviewed answers', async () => {
     const snap = await getDocs(deckQuery(other));
-    expect(snap.docs.filter((d) => own(d.id)).map((d) => [d.id, shown(d.data())])).toEqual([['reviewed', SERVED]]);
-    expect(shown((await getDoc(doc(other, 'reflectionResponses/reviewed'))).data())).toEqual(SERVED);
+    expect(snap.docs.filter((d) => own(d.id)).map((d) => [d.id, d.data()])).toEqual([['reviewed', SERVED]]);
+    // the seeded answers too: no answer brings more than the three fields
+    expect(snap.docs.length).toBeGreaterThan(1);
+    for (const d of snap.docs) expect(Object.keys(d.data()).sort()).toEqual(['babyAgeInMonths', 'parentName', 'response']);
+    expect((await getDoc(doc(other, 'reflectionResponses/reviewed'))).data()).toEqual(SERVED);
   });
 
-  it('serves a listener the same cut-down answer', async () => {
-    const first = await new Promise<QuerySnapshot>((resolve, reject) => {
-      const stop = onSnapshot(deckQuery(other), (s) => {
-        stop();
-        resolve(s);
-      }, reject);
-    });
-    expect(first.docs.filter((d) => own(d.id)).map((d) => shown(d.data()))).toEqual([SERVED]);
+  it('finds the answers to one question by a filter on the question, which the answers do not carry', async () => {
+    expect((await getDocs(deckQuery(other, 'q1'))).docs.map((d) => [d.id, d.data()])).toEqual([['reviewed', SERVED]]);
+    expect((await getDocs(deckQuery(other, 'elsewhere'))).docs).toEqual([]);
+  });
+
+  it('serves a listener the same cut-down answers, in the order of the query', async () => {
+    const [listened, queried] = await Promise.all([firstSnapshot(deckQuery(other)), getDocs(deckQuery(other))]);
+    expect(listened.docs.map((d) => [d.id, d.data()])).toEqual(queried.docs.map((d) => [d.id, d.data()]));
+    expect(listened.docs.filter((d) => own(d.id)).map((d) => d.data())).toEqual([SERVED]);
+  });
+
+  it("keeps other parents' answers in a listener while the parent's own answer is on its way", async () => {
+    const seen: string[][] = [];
+    const stop = onSnapshot(deckQuery(mine), (s) => seen.push(s.docs.map((d) => d.id)));
+    await expect.poll(() => seen.length).toBe(1);
+    await setDoc(doc(mine, 'reflectionResponses/underway'), answer('Sent while listening', false));
+    stop();
+    expect(seen[0]).toContain('reviewed');
+    expect(seen.every((ids) => ids.join() === seen[0].join())).toBe(true);
   });
 
   it('keeps an answer waiting for review from everyone, its writer included', async () => {

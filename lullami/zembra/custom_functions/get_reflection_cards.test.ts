@@ -36,3 +36,13 @@ it('two reflections and one answer to the second give two questions, then the an
   expect(cards[2].category.en).toBe('Parents share');
   expect(cards[2].reflectionResponseId?.path).toBe('reflectionResponses/a1');
 });
+
+it('places an answer served without its question or birth date by the question it was found under', () => {
+  const reflections = [ReflectionsRecord.getDocumentFromData({ key: 'r1', question: { en: 'First?' } }, ref('reflections/r1'))];
+  const served = [
+    ReflectionResponsesRecord.getDocumentFromData({ response: 'We hum.', parentName: 'K', babyAgeInMonths: 4 }, ref('reflectionResponses/s1')),
+    ReflectionResponsesRecord.getDocumentFromData({ response: 'Unplaced', babyAgeInMonths: 2 }, ref('reflectionResponses/s2')),
+  ];
+  const cards = getReflectionCards(reflections, served, [], (r) => (r.reference.path === 'reflectionResponses/s1' ? 'r1' : undefined));
+  expect(cards.map((c) => [c.title.en, c.subTitle, c.babyAgeInMonths, c.isReflectionAnswer])).toEqual([['First?', '', '', false], ['First?', 'We hum.', '4', true]]);
+});

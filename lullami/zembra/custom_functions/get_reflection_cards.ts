@@ -9,6 +9,8 @@ export function getReflectionCards(
   reflections: readonly ReflectionsRecord[],
   responses: readonly ReflectionResponsesRecord[],
   categories: readonly ReflectionCategoryRecord[],
+  /** The key of the question a response answers; answers served to other parents do not carry it. */
+  questionOf: (response: ReflectionResponsesRecord) => string | null | undefined = (response) => response.reflectionKey,
 ): SwipeableCardStruct[] {
   const questions = reflections.map((reflection) => {
     const categoryRef = reflection.category;
@@ -26,7 +28,8 @@ export function getReflectionCards(
   const parentShares = categories.find((c) => c.key === 'parent-shares');
   const answers: SwipeableCardStruct[] = [];
   for (const response of responses) {
-    const reflection = reflections.find((r) => r.key === response.reflectionKey);
+    const key = questionOf(response);
+    const reflection = key == null ? undefined : reflections.find((r) => r.key === key);
     // other parents' answers come with the age alone; a full record still has its birth date
     const age = response.hasBabyAgeInMonths() ? response.babyAgeInMonths : response.birthdate == null ? null : dateDiff(response.birthdate, new Date(), 'months');
     if (reflection == null || age == null) continue;
