@@ -122,11 +122,11 @@ test.describe('the readers at phone size', () => {
 
     await page.getByTestId('content-feedback-button').click();
     const sheet = page.getByTestId('content-feedback');
-    await expect(sheet.getByTestId('send-response')).toBeDisabled();
+    await expect(sheet.getByTestId('send-answer')).toBeDisabled();
     await sheet.getByRole('textbox').fill('We moved the cot next to our bed and sleep better.');
     await page.screenshot({ path: test.info().outputPath('feedback-en.png') });
-    await sheet.getByTestId('send-response').click();
-    await expect(sheet.getByTestId('response-success')).toBeVisible();
+    await sheet.getByTestId('send-answer').click();
+    await expect(sheet.getByTestId('answer-sent')).toBeVisible();
     await expect(sheet).toHaveCount(0, { timeout: 10_000 });
     const entries = (await userField(page, 'articlesResponses')) as Array<{ key: string; reflectionResponseRef: { path: string } }>;
     expect(entries).toHaveLength(1);

@@ -2,12 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc } from '../platform/firestore/index';
+import { doc, getDoc, updateDoc } from '../platform/firestore/index';
+import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, openContentsTab } from './helpers';
 
 interface SeedAnswer { languageCode: string; reviewed: boolean; response: string; parentName: string }
 const questions = Object.values(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { reviewed?: boolean }>).filter((r) => r.reviewed);
 const answers = Object.values(JSON.parse(fs.readFileSync('seed/collections/reflectionResponses.json', 'utf8')) as Record<string, SeedAnswer>);
+const sharingQuestions = Object.entries(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { category?: { __ref?: string } }>)
+  .filter(([, r]) => r.category?.__ref === 'reflectionCategory/parents_sharing_content')
+  .map(([key]) => key);
 const deckSize = (language: string) => questions.length + answers.filter((a) => a.reviewed && a.languageCode === language).length;
 
 /** A document as the server stored it: parents cannot read their own answers before review. */
@@ -16,6 +20,17 @@ function storedDocument(at: string): Record<string, unknown> | null {
   try {
     const row = db.prepare('SELECT data FROM fs_documents WHERE path = ?').get(at) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
+  } finally {
+    db.close();
+  }
+}
+
+/** The stored answers holding the text, as the server keeps them. */
+function storedAnswers(response: string): Array<Record<string, unknown>> {
+  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare("SELECT data FROM fs_documents WHERE collection = 'reflectionResponses'").all() as Array<{ data: string }>;
+    return rows.map((r) => JSON.parse(r.data) as Record<string, unknown>).filter((d) => d.response === response);
   } finally {
     db.close();
   }
@@ -51,6 +66,7 @@ test.describe('the daily reflection at phone size', () => {
     await expect(section.getByRole('heading', { name: 'Daily reflection' })).toBeVisible();
     await expect(section.getByRole('button').first()).toBeVisible();
     await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en')));
+    await expectNoSeriousAxeViolations(page, { include: '[data-testid="reflection-section"]' });
     await page.screenshot({ path: info.outputPath('reflection-en.png'), fullPage: true });
     await bringToTop(page, 'reflection-answer-card');
     const card = topCard(page);
@@ -93,11 +109,16 @@ test.describe('the daily reflection at phone size', () => {
     await field.fill(text);
     await page.clock.runFor(100);
     await expect(sheet.getByTestId('answer-too-long')).toHaveCount(0);
+    await expectNoSeriousAxeViolations(page, { include: '[data-testid="response-sheet"]' });
     await send.click();
     await expect(sheet.getByTestId('answer-sent')).toContainText('Thank you for sharing');
+    await expect(sheet.getByTestId('answer-sent-check')).toBeVisible();
     await page.screenshot({ path: info.outputPath('answer-sent.png') });
     await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en') - 1));
-    await page.clock.runFor(2100);
+    // the thanks stay for two seconds, then the sheet closes
+    await page.clock.runFor(1900);
+    await expect(sheet).toBeVisible();
+    await page.clock.runFor(200);
     await expect(sheet).toHaveCount(0);
     const stored = await asPageParent(page, async (db, id) => {
       const user = (await getDoc(doc(db, 'users', id))).data()!;
@@ -145,4 +166,70 @@ test.describe('the daily reflection at phone size', () => {
     await expect(page.getByTestId('contents-page')).toBeVisible();
     await expect(deck(page)).toBeVisible();
   });
+
+  test('a parent whose onboarding is not completed sees no reflection section', async ({ page }) => {
+    await openHub(page);
+    await expect(page.getByTestId('reflection-section')).toBeVisible();
+    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { onboardingCompleted: false }));
+    await expect(page.getByTestId('reflection-section')).toHaveCount(0);
+    await expect(page.getByTestId('content-deck')).toBeVisible();
+  });
+});
+
+const monthlyDeck = (page: Page) => page.getByTestId('content-deck');
+const monthlyTop = (page: Page) => monthlyDeck(page).locator('[data-testid="swipe-card"]:not([aria-hidden])');
+
+/** Swipes the monthly deck until a parents' sharing item is on top; gives its key. */
+async function sharingItemOnTop(page: Page): Promise<string> {
+  for (let i = 0; i < 40; i++) {
+    const key = await monthlyTop(page).getByTestId('content-card').getAttribute('data-key').catch(() => null);
+    if (key && sharingQuestions.includes(key)) return key;
+    const index = await monthlyTop(page).getAttribute('data-index');
+    await monthlyDeck(page).getByRole('region').press('ArrowLeft');
+    await expect(monthlyTop(page)).not.toHaveAttribute('data-index', index!);
+  }
+  throw new Error('no parents\u2019 sharing item in the monthly deck');
+}
+
+test.describe("a parents' sharing item of the monthly deck", () => {
+  for (const language of ['en', 'de'] as const) {
+    test(`opens its sheet and stores the answer for review, in ${language}`, async ({ page }, info) => {
+      await openHub(page, language);
+      await monthlyDeck(page).scrollIntoViewIfNeeded();
+      const key = await sharingItemOnTop(page);
+      const title = (await monthlyTop(page).getByTestId('content-card-title').textContent())!;
+      await monthlyTop(page).getByTestId('content-card').getByRole('button').first().click();
+      const sheet = page.getByTestId('content-sharing-sheet');
+      await expect(sheet.getByRole('heading')).toHaveText(title);
+      await expect(sheet.getByTestId('categories')).toHaveText(language === 'en' ? 'Parents share' : 'Eltern erzählen');
+      const send = sheet.getByTestId('send-answer');
+      await expect(send).toBeDisabled();
+      const field = sheet.getByTestId('answer-field');
+      await field.fill('y'.repeat(127));
+      await page.clock.runFor(100);
+      await expect(sheet.getByTestId('answer-too-long')).toHaveText(language === 'en' ? 'Your answer is too long' : 'Deine Antwort ist zu lang');
+      await expect(send).toBeDisabled();
+      await page.screenshot({ path: info.outputPath(`sharing-too-long-${language}.png`) });
+      const text = `${language} ${key} ${Date.now()} `.padEnd(126, 'z');
+      await field.fill(text);
+      await page.clock.runFor(100);
+      await expect(sheet.getByTestId('answer-too-long')).toHaveCount(0);
+      await expectNoSeriousAxeViolations(page, { include: '[data-testid="content-sharing-sheet"]' });
+      await page.screenshot({ path: info.outputPath(`sharing-${language}.png`) });
+      await send.click();
+      await expect(sheet.getByTestId('answer-sent-check')).toBeVisible();
+      await page.clock.runFor(1900);
+      await expect(sheet).toBeVisible();
+      await page.clock.runFor(200);
+      await expect(sheet).toHaveCount(0);
+      await expect(monthlyDeck(page)).toBeVisible();
+      expect(storedAnswers(text)).toEqual([
+        expect.objectContaining({ reviewed: false, languageCode: language, reflectionKey: key, parentName: 'M', babyName: 'M', number: 17, reflectionType: { M: { daily: false, article: false, content: true } } }),
+      ]);
+      // the sharing answer is kept out of the parent's own answer lists
+      const user = await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()!);
+      expect(user.reflectionsResponses ?? []).toEqual([]);
+      expect(user.articlesResponses ?? []).toEqual([]);
+    });
+  }
 });

@@ -25,6 +25,9 @@ type ReaderProps = { content: ContentStruct; isDeepLink: boolean; sheet: ActionC
 const OriginalReader = lazy(async () => ({ default: (await import('../pages/i_contents/components/original_content_modal/original_content_modal_widget')).OriginalContentModalWidget as ComponentType<ReaderProps> }));
 const ExternalReader = lazy(async () => ({ default: (await import('../pages/i_contents/components/external_content_modal/external_content_modal_widget')).ExternalContentModalWidget as ComponentType<ReaderProps> }));
 
+// The parents' sharing sheet loads when a parent first answers one.
+const SharingSheet = lazy(async () => ({ default: (await import('../pages/i_contents/components/response_sheet/content_sharing_response_modal_widget')).ContentSharingResponseModalWidget }));
+
 function reader(Reader: ComponentType<ReaderProps>, props: ReaderProps) {
   return createElement(Suspense, { fallback: null }, createElement(Reader, props));
 }
@@ -40,7 +43,7 @@ export function appShellSettings(dynamicLinkHost: string, origin = `https://${dy
 
 /**
  * What the content and audio screens give the shell's actions: the content library, its readers and the
- * audio player; the parents' sharing sheet is not part of this build yet, so it shows nothing.
+ * audio player, and the sheet on which a parent answers a parents' sharing item.
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
@@ -52,7 +55,7 @@ export function appNeighbourServices(): NeighbourServices {
     prepareAudioContents,
     externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
     originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
-    contentSharingResponseModal: () => null,
+    contentSharingResponseModal: (content, close) => createElement(Suspense, { fallback: null }, createElement(SharingSheet, { contentItem: content, close })),
   };
 }
 

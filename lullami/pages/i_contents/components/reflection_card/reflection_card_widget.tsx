@@ -9,7 +9,7 @@ import { useAppText, type AppText } from '../../../../components/atoms/use_app_t
 import { quotedAnswer, ShareCard, snapshot } from '../../../../custom_code/actions/snapshot';
 import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
-import { ResponseSheetWidget } from '../reflection_response/reflection_response_widget';
+import { ReflectionResponseWidget } from '../response_sheet/response_sheet_widget';
 
 export const REFLECTION_CARD_HEIGHT = 343;
 const white = '#ffffff';
@@ -29,7 +29,7 @@ export function ReflectionCardWidget(props: { card: SwipeableCardStruct; onAnswe
   const title = card.hasTitle() ? getTranslation(card.title, language) : '';
 
   const answer = async () => {
-    await showModal<void>((close) => <ResponseSheetWidget kind="daily" answerKey={card.reflectionKey} category={card.category} title={card.title} onAnswered={props.onAnswered} close={() => close()} />, {
+    await showModal<void>((close) => <ReflectionResponseWidget card={card} onAnswered={props.onAnswered} close={() => close()} />, {
       background: 0xff000000,
       fullHeight: true,
       dismissible: false,

@@ -3,7 +3,7 @@ import { createMemoryFirestore } from '../../../../../platform/firestore/memory'
 import { SwipeableCardStruct } from '../../../../backend/schema/structs/swipeable_card_struct';
 import { quotedAnswer } from '../../../../custom_code/actions/snapshot';
 import { withoutCard } from '../daily_reflection_section/reflection_deck';
-import { canSend, initialOf } from '../reflection_response/send_reflection_response';
+import { canSend, initialOf } from '../response_sheet/send_answer';
 
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));
