@@ -30,3 +30,12 @@ export function backgroundCss(picture: string): string {
     ? 'radial-gradient(circle at 50% 30%, #3D10B5 0%, #1F0073 45%, #010116 100%)'
     : 'linear-gradient(180deg, #090938 0%, #010116 100%)';
 }
+
+/** The pictures of the start page's benefit cards. */
+export type BenefitPicture = 'Sleep.png' | 'Heart.png' | 'Calendar.png';
+
+/** A benefit card's picture: on the picture host when start-up names one, else our own drawing. */
+export function benefitPicture(name: BenefitPicture): string {
+  const base = baseSlot.get();
+  return base === '' ? `assets/images/onboarding/${name}` : `${base}/${name}`;
+}
