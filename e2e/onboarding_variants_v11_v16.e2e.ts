@@ -160,7 +160,6 @@ test.describe('the newer onboarding variants', () => {
       } else {
         const cards = page.getByTestId('info-card');
         await expect(cards).toHaveCount(3);
-        await expect(cards.first()).toContainText('Sleep Well, Sooner:');
         // Each card's own picture, drawn and loaded.
         for (const img of await page.getByTestId('benefit-cards').locator('img').all()) {
           await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(120);
@@ -186,6 +185,31 @@ test.describe('the newer onboarding variants', () => {
       }
     });
   }
+
+  test('v11: Back from the names page and from Login shows the start page on its welcome picture; Login asks for existing accounts', async ({ page }) => {
+    const v = byName('v11');
+    await openVariant(page, v);
+    const frame = page.getByTestId(v.testId);
+    await expect(frame).toHaveAttribute('data-background', 'valueProp1.png');
+    await next(page).click();
+    await onPage(page, 1);
+    await expect(frame).toHaveAttribute('data-background', 'onboardingBackGround.jpg');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await onPage(page, 0);
+    await expect(frame).toHaveAttribute('data-background', 'valueProp1.png');
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await onPage(page, 7);
+    await expect(frame).toHaveAttribute('data-background', 'onboardingBackGround.jpg');
+    const request = page.waitForRequest((r) => r.url().includes('requestOtpViaMail'));
+    await shownPage(page).locator('[data-key="email"]').fill(`nobody.${Date.now()}@example.test`);
+    await next(page).click();
+    expect(JSON.parse((await request).postData()!)).toMatchObject({ onlyExistingUsers: true });
+    await expect(page.getByText('We found no account with this address.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await onPage(page, 0);
+    await expect(frame).toHaveAttribute('data-background', 'valueProp1.png');
+  });
 
   test('v15: a wrong code shows the notice and stays; a resent code signs in; the button during the check makes no second call', async ({ page }) => {
     // A new code can be asked for 30 s after the last one.

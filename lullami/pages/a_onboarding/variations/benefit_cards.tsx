@@ -3,9 +3,9 @@ import type { AppText } from '../../../components/atoms/use_app_text';
 import type { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '../../../components/molecules/info_card/info_card_widget';
 import type { ZembraModel } from '../../../zembra/zembra_model';
-import { benefitPicture, type BenefitPicture } from './onboarding_pictures';
+import { hostedFile } from './onboarding_pictures';
 
-const BENEFITS: ReadonlyArray<{ key: string; title: string; description: string; picture: BenefitPicture }> = [
+const BENEFITS: ReadonlyArray<{ key: string; title: string; description: string; picture: string }> = [
   { key: 'benefit1', title: 'Sleep Well, Sooner:', description: "Get ready for better sleep and brighter days for your family. Here's how we help:", picture: 'Sleep.png' },
   { key: 'benefit2', title: 'Tune into Your Baby’s Needs:', description: 'Understand what soothes your baby and see exactly what they need, when they need it.', picture: 'Heart.png' },
   { key: 'benefit3', title: 'Schedule with Ease:', description: 'Plan your days more reliably and find calm moments for yourself, too.', picture: 'Calendar.png' },
@@ -25,7 +25,7 @@ export function BenefitCards(props: { text: AppText; models: readonly [InfoCardM
               contentKey={b.key}
               title={props.text(`onboarding-lullamiStart-${b.key}-title`) || b.title}
               description={props.text(`onboarding-lullamiStart-${b.key}-description`) || b.description}
-              imageUrl={benefitPicture(b.picture)}
+              imageUrl={hostedFile(b.picture)}
               titleColor={0xffa1cdff}
               backgroundColor={0xff1f0073}
               isPressable={false}

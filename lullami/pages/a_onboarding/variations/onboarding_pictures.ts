@@ -23,19 +23,19 @@ export function onboardingPictures(): OnboardingPictures {
   return { onboardingBackGround: `${base}/${NAMES.onboardingBackGround}`, valueProp1: `${base}/${NAMES.valueProp1}` };
 }
 
+/** Where our own copies of the hosted onboarding files lie when no file store is set. */
+export const OWN_HOSTED_FILES = '/assets/onboarding';
+
+/** The address of a hosted onboarding file (picture or video) by its file name. */
+export function hostedFile(name: string): string {
+  const base = baseSlot.get();
+  return `${base === '' ? OWN_HOSTED_FILES : base}/${name}`;
+}
+
 /** The CSS background of a picture: the address when it is one, else our drawing for its name. */
 export function backgroundCss(picture: string): string {
   if (/^https?:\/\//.test(picture) || picture.startsWith('/')) return `center / cover no-repeat url("${picture}")`;
   return picture.endsWith('valueProp1.png')
     ? 'radial-gradient(circle at 50% 30%, #3D10B5 0%, #1F0073 45%, #010116 100%)'
     : 'linear-gradient(180deg, #090938 0%, #010116 100%)';
-}
-
-/** The pictures of the start page's benefit cards. */
-export type BenefitPicture = 'Sleep.png' | 'Heart.png' | 'Calendar.png';
-
-/** A benefit card's picture: on the picture host when start-up names one, else our own drawing. */
-export function benefitPicture(name: BenefitPicture): string {
-  const base = baseSlot.get();
-  return base === '' ? `assets/images/onboarding/${name}` : `${base}/${name}`;
 }
