@@ -82,6 +82,8 @@ export function mailsTo(address: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
+    // a mail being written is a hidden file until it is renamed into place
+    .filter((f) => !f.startsWith('.'))
     .sort()
     .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
     .filter((t) => t.includes(address));

@@ -72,6 +72,17 @@ vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboardin
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
 });
+for (const [folder, widget, name] of [
+  ['onboarding_v11_2024_09_24', 'OnboardingV1120240924Widget', 'OnboardingV11-2024-09-24'],
+  ['onboarding_v12_2024_06_06', 'OnboardingV1220240606Widget', 'OnboardingV12-2024-06-06'],
+  ['onboarding_v15_2024_09_24', 'OnboardingV1520240924Widget', 'OnboardingV15-2024-09-24'],
+  ['onboarding_v16_2024_09_24', 'OnboardingV1620240924Widget', 'OnboardingV16-2024-09-24'],
+] as const) {
+  vi.doMock(`../../pages/a_onboarding/variations/${folder}/${folder}_widget`, async () => {
+    const { PlaceholderPage } = await import('../../pages/placeholder_page');
+    return { [widget]: (p: { otp?: string | null }) => <PlaceholderPage name={name} params={{ otp: p.otp }} /> };
+  });
+}
 vi.mock('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { OnboardingCompleteWidget: () => <PlaceholderPage name="OnboardingComplete" /> };
@@ -213,6 +224,7 @@ describe('route table', () => {
     ['/profilePage?scrollToBottom=true', 'ProfilePage', 'scrollToBottom', 'true'],
     ['/editSleepTime?isNightSleep=true', 'EditSleepTime', 'isNightSleep', 'true'],
     ['/onboardingPaginatorV9?otp=123456', 'OnboardingV09-2024-05-07', 'otp', '123456'],
+    ['/onboardingPaginatorV16?otp=123456', 'OnboardingV16-2024-09-24', 'otp', '123456'],
     ['/trackingEntryV2?initialMomentType=feeding', 'TrackingEntryV2', 'initialMomentType', 'feeding'],
     ['/trackingEntryV2?initialMomentType=nap', 'TrackingEntryV2', 'initialMomentType', 'null'],
     ['/insights?insightsType=napTime', 'Insights', 'insightsType', 'napTime'],

@@ -41,6 +41,10 @@ const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widge
 const devComponents = lazyPage(() => import('../../pages/dev_components/dev_components_widget'), 'DevComponentsWidget');
 const onboardingComplete = lazyPage(() => import('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget'), 'OnboardingCompleteWidget');
 const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget'), 'OnboardingV0320240409Widget');
+const onboardingV11 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v11_2024_09_24/onboarding_v11_2024_09_24_widget'), 'OnboardingV1120240924Widget');
+const onboardingV12 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v12_2024_06_06/onboarding_v12_2024_06_06_widget'), 'OnboardingV1220240606Widget');
+const onboardingV16 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v16_2024_09_24/onboarding_v16_2024_09_24_widget'), 'OnboardingV1620240924Widget');
+const onboardingV15 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v15_2024_09_24/onboarding_v15_2024_09_24_widget'), 'OnboardingV1520240924Widget');
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
@@ -393,7 +397,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
   onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
-  onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
+  new ZBRoute({ name: 'OnboardingV12-2024-06-06', path: '/onboardingPaginatorV12', builder: (p) => <onboardingV12.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
   new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => <editKpis.Page favKpis={p.getParam<KPIType[]>('favKpis', ParamType.Enum, true, { enumType: KPIType })} /> }),
@@ -404,12 +408,12 @@ export const routeTable: readonly ZBRoute[] = [
     builder: (p) => <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />,
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
-  onboarding('OnboardingV11-2024-09-24', '/onboardingPaginatorV11'),
+  new ZBRoute({ name: 'OnboardingV11-2024-09-24', path: '/onboardingPaginatorV11', builder: (p) => <onboardingV11.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
-  onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
+  new ZBRoute({ name: 'OnboardingV15-2024-09-24', path: '/onboardingPaginatorV15', builder: (p) => <onboardingV15.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
-  onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
+  new ZBRoute({ name: 'OnboardingV16-2024-09-24', path: '/onboardingPaginatorV16', builder: (p) => <onboardingV16.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),
   new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => <EditGenderWidget /> }),

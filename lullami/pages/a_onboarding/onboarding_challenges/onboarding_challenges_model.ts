@@ -30,29 +30,33 @@ export class OnboardingChallengesModel extends ZembraModel {
     this.choiceChipsValueController?.dispose();
   }
 
-  /**
-   * The chosen labels, in the order chosen: the focus topics in the order shown, then the report.
-   * None chosen stores an empty list and reports nothing; a label of an option without a key
-   * stores nothing.
-   */
+  /** The chosen labels, in the order chosen, then their focus topics and the report. */
   choose(labels: string[], analytics: ChallengesAnalytics): void {
     this.choiceChipsValues = labels;
-    const appState = new ZBAppState();
-    if (labels.length === 0) {
-      appState.updateOnboardingDataStruct((d) => {
-        d.focusTopics = [];
-      });
-      return;
-    }
-    const keys = keysOfLabels(this.options, labels);
-    if (keys == null) return;
-    appState.updateOnboardingDataStruct((d) => {
-      d.focusTopics = keys;
-    });
-    analytics.trackEvent(
-      new TrackingPropsStruct({ eventName: 'Jobs Selected', focusTopics: keys, note: JSON.stringify({ choices: labels }) }),
-      new TrackingDestinationsStruct(),
-    );
-    analytics.updateProfile(new TrackingPropsStruct({ focusTopics: keys }));
+    chooseFocusTopics(this.options, labels, analytics);
   }
+}
+
+/**
+ * Stores the focus topics of the chosen labels in the order shown and reports them. None chosen
+ * stores an empty list and reports nothing; a label of an option without a key stores nothing.
+ */
+export function chooseFocusTopics(options: readonly KeyedOptionStruct[], labels: readonly string[], analytics: ChallengesAnalytics): void {
+  const appState = new ZBAppState();
+  if (labels.length === 0) {
+    appState.updateOnboardingDataStruct((d) => {
+      d.focusTopics = [];
+    });
+    return;
+  }
+  const keys = keysOfLabels(options, labels);
+  if (keys == null) return;
+  appState.updateOnboardingDataStruct((d) => {
+    d.focusTopics = keys;
+  });
+  analytics.trackEvent(
+    new TrackingPropsStruct({ eventName: 'Jobs Selected', focusTopics: keys, note: JSON.stringify({ choices: labels }) }),
+    new TrackingDestinationsStruct(),
+  );
+  analytics.updateProfile(new TrackingPropsStruct({ focusTopics: keys }));
 }

@@ -151,3 +151,15 @@ export function PageRow({ controller, build }: { controller: OnboardingPageContr
     </div>
   );
 }
+
+/**
+ * A code handed over in the address (`?otp=`) is taken from the address bar at once, so it stays out
+ * of the history, a reload and a shared link; the page keeps it from its route.
+ */
+export function dropCodeFromAddress(): void {
+  if (typeof window === 'undefined') return;
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has('otp')) return;
+  url.searchParams.delete('otp');
+  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+}

@@ -23,6 +23,15 @@ export function onboardingPictures(): OnboardingPictures {
   return { onboardingBackGround: `${base}/${NAMES.onboardingBackGround}`, valueProp1: `${base}/${NAMES.valueProp1}` };
 }
 
+/** Where our own copies of the hosted onboarding files lie when no file store is set. */
+export const OWN_HOSTED_FILES = '/assets/onboarding';
+
+/** The address of a hosted onboarding file (picture or video) by its file name. */
+export function hostedFile(name: string): string {
+  const base = baseSlot.get();
+  return `${base === '' ? OWN_HOSTED_FILES : base}/${name}`;
+}
+
 /** The CSS background of a picture: the address when it is one, else our drawing for its name. */
 export function backgroundCss(picture: string): string {
   if (/^https?:\/\//.test(picture) || picture.startsWith('/')) return `center / cover no-repeat url("${picture}")`;

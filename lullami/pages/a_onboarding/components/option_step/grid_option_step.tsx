@@ -51,6 +51,8 @@ export function GridOptionStep<M extends GridOptionStepModel>(props: {
       <div style={{ padding: '0 16px' }}>
         {wrapWithModel({
           model: model.selectGridModel,
+          // A tap redraws the step and tells its host, which may keep the choice.
+          updateOnChange: true,
           updateCallback: () => setState(),
           child: <SelectGridWidget options={model.options} allowDeselect={props.allowDeselect} multiSelect={props.multiSelect} ariaLabel={title || props.defaultTitle} />,
         })}

@@ -1,7 +1,6 @@
 import { ZBAppState } from '../../../../app_state';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
-import { ZembraModel } from '../../../../zembra/zembra_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
 import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
 import { OnboardingBabyNameModel } from '../../components/onboarding_baby_name/onboarding_baby_name_model';
@@ -11,8 +10,7 @@ import { OnboardingParentNameModel } from '../../components/onboarding_parent_na
 import { OnboardingSmartPlanShortModel } from '../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
 import { OnboardingSourceModel } from '../../components/onboarding_source/onboarding_source_model';
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
-import { OnboardingFlow, type OnboardingFlowServices } from '../onboarding_flow';
-import { onboardingPictures } from '../onboarding_pictures';
+import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V03_PAGE_COUNT = 10;
 export const V03_CODE_PAGE = 9;
@@ -30,9 +28,9 @@ export const V03 = {
   code: 9,
 } as const;
 
-export class OnboardingV0320240409Model extends ZembraModel {
-  backgroundImage = onboardingPictures().onboardingBackGround;
-  flow: OnboardingFlow | null = null;
+export class OnboardingV0320240409Model extends OnboardingVariantModel {
+  readonly pageCount = V03_PAGE_COUNT;
+  readonly codePage = V03_CODE_PAGE;
 
   lullamiLogoModel = new LullamiLogoModel();
   appReviewCarouselModel = new AppReviewCarouselModel();
@@ -46,20 +44,6 @@ export class OnboardingV0320240409Model extends ZembraModel {
   onboardingAuthModel = new OnboardingAuthModel();
   onboardingOTPModel = new OnboardingOTPModel();
 
-  initState(): void {}
-
-  /** The flow over this model's pages, made once. */
-  ensureFlow(services: OnboardingFlowServices, redraw: () => void): OnboardingFlow {
-    return (this.flow ??= new OnboardingFlow({
-      pageCount: V03_PAGE_COUNT,
-      codePage: V03_CODE_PAGE,
-      isPageComplete: (page) => this.isPageComplete(page),
-      services,
-      redraw,
-    }));
-  }
-
-  /** Page i's continue condition; the sign-up page counts as complete once a code went to its address. */
   canContinue(page: number): boolean {
     const answers = new ZBAppState().onboardingData;
     switch (page) {
@@ -72,18 +56,10 @@ export class OnboardingV0320240409Model extends ZembraModel {
       case V03.signUp:
         return this.onboardingAuthModel.isValid;
       case V03.code:
-        return this.onboardingOTPModel.isValid && !this.onboardingOTPModel.isSubmitting && !(this.flow?.isSigningIn ?? false);
+        return this.codeReady(this.onboardingOTPModel);
       default:
         return true;
     }
-  }
-
-  isPageComplete(page: number): boolean {
-    if (page === V03.signUp) {
-      const sent = this.flow?.codeSentTo;
-      return sent != null && sent === new ZBAppState().onboardingData.email;
-    }
-    return this.canContinue(page);
   }
 
   dispose(): void {

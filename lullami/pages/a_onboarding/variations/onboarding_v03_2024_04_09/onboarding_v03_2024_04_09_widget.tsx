@@ -1,80 +1,40 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { openPrivacyPolicy } from '../../../../actions/open_privacy_policy';
 import { openTerms } from '../../../../actions/open_terms';
-import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
 import { getRemoteConfigBool } from '../../../../backend/remote_config/get_remote_config_bool';
 import { AppReviewCarouselWidget } from '../../../../components/app_review_carousel/app_review_carousel_widget';
-import { useAppText } from '../../../../components/atoms/use_app_text';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
-import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboard';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../../zembra/zembra_layout';
-import { lazyWidget } from '../../../../zembra/lazy_widget';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { OnboardingBabyNameWidget } from '../../components/onboarding_baby_name/onboarding_baby_name_widget';
 import { OnboardingParentNameWidget } from '../../components/onboarding_parent_name/onboarding_parent_name_widget';
-import { appFlowServices } from '../onboarding_flow_services';
-import { BackButton, ContinueButton, FlowPage, PageDots, PageRow, usePage, useKeyboardVisible } from '../onboarding_flow_widgets';
-import { backgroundCss, onboardingPictures } from '../onboarding_pictures';
-import { V03, V03_PAGE_COUNT, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
+import {
+  OnboardingAuthWidget,
+  OnboardingBabyAgeWidget,
+  OnboardingChallengesWidget,
+  OnboardingDueDateWidget,
+  OnboardingOTPWidget,
+  OnboardingSmartPlanShortWidget,
+  OnboardingSourceWidget,
+  type LaterStep,
+} from '../later_steps';
+import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
+import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { V03, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
 
-// The steps after the start page load behind it, so that the start page comes with less code.
-const laterSteps = {
-  onboardingAuth: lazyWidget(() => import('../../components/onboarding_auth/onboarding_auth_widget'), 'OnboardingAuthWidget'),
-  onboardingBabyAge: lazyWidget(() => import('../../components/onboarding_baby_age/onboarding_baby_age_widget'), 'OnboardingBabyAgeWidget'),
-  onboardingDueDate: lazyWidget(() => import('../../components/onboarding_due_date/onboarding_due_date_widget'), 'OnboardingDueDateWidget'),
-  onboardingOTP: lazyWidget(() => import('../../components/onboarding_otp/onboarding_otp_widget'), 'OnboardingOTPWidget'),
-  onboardingSmartPlanShort: lazyWidget(() => import('../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_widget'), 'OnboardingSmartPlanShortWidget'),
-  onboardingSource: lazyWidget(() => import('../../components/onboarding_source/onboarding_source_widget'), 'OnboardingSourceWidget'),
-  onboardingChallenges: lazyWidget(() => import('../../onboarding_challenges/onboarding_challenges_widget'), 'OnboardingChallengesWidget'),
-};
-const {
-  onboardingAuth: { Widget: OnboardingAuthWidget },
-  onboardingBabyAge: { Widget: OnboardingBabyAgeWidget },
-  onboardingDueDate: { Widget: OnboardingDueDateWidget },
-  onboardingOTP: { Widget: OnboardingOTPWidget },
-  onboardingSmartPlanShort: { Widget: OnboardingSmartPlanShortWidget },
-  onboardingSource: { Widget: OnboardingSourceWidget },
-  onboardingChallenges: { Widget: OnboardingChallengesWidget },
-} = laterSteps;
-
 ensureFocusStyle();
+
+const V03_LATER_STEPS: LaterStep[] = ['onboardingAuth', 'onboardingBabyAge', 'onboardingDueDate', 'onboardingOTP', 'onboardingSmartPlanShort', 'onboardingSource', 'onboardingChallenges'];
 
 /** The default onboarding: start page, names, source, age, goals, smart plan, sign-up and code. */
 export function OnboardingV0320240409Widget(props: { otp?: string | null }): ReactElement {
-  const model = usePageModel(props, OnboardingV0320240409Model);
-  const setState = useSafeSetState();
-  const router = useZBRouter();
-  const { text, state } = useAppText();
-  const keyboardVisible = useKeyboardVisible();
-  const redraw = () => setState();
-  const services = useMemo(() => appFlowServices({ router }), [router]);
-  const flow = model.ensureFlow(services, redraw);
-  const page = usePage(flow.controller);
+  const v = useVariantPage(props, OnboardingV0320240409Model, { routeName: V03_ROUTE_NAME, laterSteps: V03_LATER_STEPS, welcomePicture: 'always' });
+  const { model, flow, text, state, pictures, wrap, back, cont, values: names } = v;
   const theme = ZembraTheme.of();
-  const pictures = onboardingPictures();
   const linkText = { ...textStyleCss(theme.bodyLarge), fontSize: 14, color: '#A1CDFF', textDecoration: 'underline' } as const;
 
-  useFirstFrameEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: V03_ROUTE_NAME });
-    for (const step of Object.values(laterSteps)) void step.preload().catch(() => undefined);
-    const t = setTimeout(() => {
-      setState(() => (model.backgroundImage = pictures.valueProp1));
-      if (props.otp) void flow.controller.animateToPage(V03.code, 500);
-    }, 0);
-    return () => clearTimeout(t);
-  });
-
-  const wrap = (m: ZembraModel, child: ReactNode) => wrapWithModel({ model: m, child, updateCallback: redraw });
-  const back = (addition?: Parameters<typeof flow.back>[0]) => <BackButton onPressed={() => flow.back(addition)} />;
-  const label = text('continue');
-  const cont = (p: number, onPressed: () => Promise<unknown>, o: { hideWithKeyboard?: boolean; spinner?: boolean; disabledColor?: number; fallback?: string } = {}) =>
-    o.hideWithKeyboard && keyboardVisible ? null : (
-      <ContinueButton label={label || (o.fallback ?? '')} enabled={model.canContinue(p)} onPressed={onPressed} spinner={o.spinner} disabledColor={o.disabledColor} />
-    );
   const skip = (from: number) => () => flow.skip(from, 'Onboarding - Smart Plan');
 
   const build = (p: number): ReactNode => {
@@ -192,23 +152,5 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
     }
   };
 
-  function names(): Record<string, string> {
-    return { babyName: state.onboardingData.babyName, parentName: state.onboardingData.name };
-  }
-
-  return (
-    <div
-      data-testid="onboarding-v03"
-      data-background={model.backgroundImage}
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) void dismissKeyboard();
-      }}
-      style={{ position: 'fixed', inset: 0, background: `${backgroundCss(model.backgroundImage)}, #010116`, color: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
-      <div style={{ paddingTop: 20 }}>
-        <PageDots count={V03_PAGE_COUNT} page={page} onTap={(i) => void flow.dotTap(i)} />
-      </div>
-      <PageRow controller={flow.controller} build={build} />
-    </div>
-  );
+  return <VariantFrame v={v} testId="onboarding-v03" background build={build} />;
 }

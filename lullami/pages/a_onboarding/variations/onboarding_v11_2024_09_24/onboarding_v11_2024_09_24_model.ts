@@ -1,0 +1,68 @@
+import { ZBAppState } from '../../../../app_state';
+import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
+import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
+import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
+import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
+import { OnboardingDueDateModel } from '../../components/onboarding_due_date/onboarding_due_date_model';
+import { OnboardingNamesModel } from '../../components/onboarding_names/onboarding_names_model';
+import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
+import { OnboardingSmartPlanShortModel } from '../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
+import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/onboarding_source_v2_model';
+import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
+import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
+
+/** The pages of V11 (and of V15, which has the same ones). */
+export const V11 = {
+  start: 0,
+  names: 1,
+  source: 2,
+  challenges: 3,
+  babyAge: 4,
+  smartPlan: 5,
+  dueDate: 6,
+  email: 7,
+  code: 8,
+} as const;
+
+export class OnboardingV1120240924Model extends OnboardingVariantModel {
+  readonly pageCount = 9;
+  readonly codePage = V11.code;
+
+  lullamiLogoModel = new LullamiLogoModel();
+  appReviewCarouselModel = new AppReviewCarouselModel();
+  onboardingNamesModel = new OnboardingNamesModel();
+  onboardingSourceV2Model = new OnboardingSourceV2Model();
+  onboardingChallengesModel = new OnboardingChallengesModel();
+  onboardingBabyAgeModel = new OnboardingBabyAgeModel();
+  onboardingSmartPlanShortModel = new OnboardingSmartPlanShortModel();
+  onboardingDueDateModel = new OnboardingDueDateModel();
+  onboardingAuthModel = new OnboardingAuthModel();
+  onboardingOTPModel = new OnboardingOTPModel();
+
+  canContinue(page: number): boolean {
+    switch (page) {
+      case V11.names:
+        return bothNamesGiven();
+      case V11.babyAge:
+        return new ZBAppState().onboardingData.babyBirthday != null;
+      case V11.email:
+        return this.onboardingAuthModel.isValid;
+      case V11.code:
+        return this.codeReady(this.onboardingOTPModel);
+      default:
+        return true;
+    }
+  }
+
+  dispose(): void {
+    this.lullamiLogoModel.dispose();
+    this.appReviewCarouselModel.dispose();
+    this.onboardingNamesModel.dispose();
+    this.onboardingSourceV2Model.dispose();
+    this.onboardingChallengesModel.dispose();
+    this.onboardingBabyAgeModel.dispose();
+    this.onboardingSmartPlanShortModel.dispose();
+    this.onboardingAuthModel.dispose();
+    this.onboardingOTPModel.dispose();
+  }
+}

@@ -1,0 +1,112 @@
+import type { ReactElement, ReactNode } from 'react';
+import { AppReviewCarouselWidget } from '../../../../components/app_review_carousel/app_review_carousel_widget';
+import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
+import type { ModelClass } from '../../../../zembra/zembra_model';
+import { OnboardingNamesWidget } from '../../components/onboarding_names/onboarding_names_widget';
+import { OnboardingAuthWidget, OnboardingSourceV2Widget, type LaterStep } from '../later_steps';
+import { FlowPage } from '../onboarding_flow_widgets';
+import { StartButtons, useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
+import { V11, OnboardingV1120240924Model } from './onboarding_v11_2024_09_24_model';
+
+export const V11_ROUTE_NAME = 'OnboardingV11-2024-09-24';
+
+export const REVIEW_VARIANT_LATER_STEPS: LaterStep[] = [
+  'onboardingSourceV2',
+  'onboardingChallenges',
+  'onboardingBabyAge',
+  'onboardingSmartPlanShort',
+  'onboardingDueDate',
+  'onboardingAuth',
+  'onboardingOTP',
+];
+
+/**
+ * The flow of V11 and its twin V15: the logo with the reviews, both names, source, challenges,
+ * birthday, smart plan, born early or late, the e-mail sign-up without Google and the code.
+ */
+export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: {
+  otp?: string | null;
+  Model: ModelClass<M>;
+  routeName: string;
+  testId: string;
+  /** V15 stacks the reviews right on the buttons; V11 sets them in the space under the logo. */
+  reviewsOnButtons: boolean;
+}): ReactElement {
+  const v = useVariantPage(props, props.Model, { routeName: props.routeName, laterSteps: REVIEW_VARIANT_LATER_STEPS, welcomePicture: 'unlessCode' });
+  const { model, flow, text, pictures, wrap, back, cont, values, redraw } = v;
+  const toSteps = () => (model.backgroundImage = pictures.onboardingBackGround);
+  const toWelcome = () => (model.backgroundImage = pictures.valueProp1);
+
+  const build = (p: number): ReactNode => {
+    switch (p) {
+      case V11.start: {
+        const reviews = wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />);
+        return (
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingTop: 64, paddingBottom: 16, gap: 12 }}>
+            {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: props.reviewsOnButtons ? 0 : 12 }}>
+              {reviews}
+            </div>
+            <StartButtons text={text} label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names', toSteps)} onLogin={() => void flow.login(toSteps)} />
+          </div>
+        );
+      }
+      case V11.names:
+        return (
+          <FlowPage
+            back={back({ whenPrevious: toWelcome })}
+            footer={cont(p, () => (redraw(), flow.advance('Onboarding - Source')), { elementKey: 'get-started' })}
+          >
+            {wrap(
+              model.onboardingNamesModel,
+              <OnboardingNamesWidget
+                title={text('onboarding-names-title-v9') || 'Welcome'}
+                description={text('onboarding-names-description-v9') || 'How can we call you?'}
+                hideWelcomeAnimation={false}
+              />,
+            )}
+          </FlowPage>
+        );
+      case V11.source:
+        return (
+          <FlowPage back={back()} footer={cont(p, () => (redraw(), flow.advance('Onboarding - Jobs')), { elementKey: 'get-started' })}>
+            {wrap(
+              model.onboardingSourceV2Model,
+              <OnboardingSourceV2Widget
+                title={text('onboarding-source-title', { parentName: '' })}
+                subtitle={text('onboarding-source-subtitle', values())}
+                onEmptyOptions={() => flow.skip(V11.source, 'Onboarding - TODO')}
+              />,
+            )}
+          </FlowPage>
+        );
+      case V11.challenges:
+        return challengesPage(v, p, model.onboardingChallengesModel, 'Onboarding - Baby Age');
+      case V11.babyAge:
+        return babyAgePage(v, p, model.onboardingBabyAgeModel, 'Onboarding - Smart Plan', { redrawFirst: true });
+      case V11.smartPlan:
+        return smartPlanPage(v, p, model.onboardingSmartPlanShortModel, 'Onboarding - Due Date');
+      case V11.dueDate:
+        return dueDatePage(v, p, model.onboardingDueDateModel, 'Onboarding - Email', { spinner: false });
+      case V11.email:
+        return (
+          <FlowPage
+            back={back({ whenReturning: toWelcome })}
+            footer={cont(p, () => flow.emailAction(model.onboardingAuthModel.email), { hideWithKeyboard: true, fallback: ' Continue' })}
+          >
+            {wrap(model.onboardingAuthModel, <OnboardingAuthWidget isSignUp={flow.returnIndex == null} onSocialSignIn={() => flow.googleSignIn()} showSocialAuth={false} />)}
+          </FlowPage>
+        );
+      default:
+        return codePage(v, p, model.onboardingOTPModel, props.otp);
+    }
+  };
+
+  return <VariantFrame v={v} testId={props.testId} background build={build} />;
+}
+
+/** The flow V11, dated 2024-09-24. */
+export function OnboardingV1120240924Widget(props: { otp?: string | null }): ReactElement {
+  return <ReviewStartVariant otp={props.otp} Model={OnboardingV1120240924Model} routeName={V11_ROUTE_NAME} testId="onboarding-v11" reviewsOnButtons={false} />;
+}

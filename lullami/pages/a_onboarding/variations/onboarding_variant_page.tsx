@@ -1,0 +1,167 @@
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
+import { useAppText, type AppText } from '../../../components/atoms/use_app_text';
+import { dismissKeyboard } from '../../../custom_code/actions/dismiss_keyboard';
+import type { ZBAppState } from '../../../app_state';
+import { wholeMonthsBetween } from '../../../zembra/date_util';
+import { useZBRouter } from '../../../zembra/nav/router_context';
+import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
+import { usePageModel, useSafeSetState, useFirstFrameEffect, wrapWithModel, type ModelClass, type ZembraModel } from '../../../zembra/zembra_model';
+import { textStyleCss, ZembraTheme } from '../../../zembra/zembra_theme';
+import type { TemplateValues } from '../../../zembra/template_util';
+import { preloadLaterSteps, type LaterStep } from './later_steps';
+import { JUMP_MS, type OnboardingFlow } from './onboarding_flow';
+import { appFlowServices } from './onboarding_flow_services';
+import { BackButton, ContinueButton, dropCodeFromAddress, PageDots, PageRow, usePage, useKeyboardVisible } from './onboarding_flow_widgets';
+import { backgroundCss, onboardingPictures, type OnboardingPictures } from './onboarding_pictures';
+import type { OnboardingVariantModel } from './onboarding_variant_model';
+
+ensureFocusStyle();
+
+export interface ContinueOptions {
+  hideWithKeyboard?: boolean;
+  spinner?: boolean;
+  disabledColor?: number;
+  fallback?: string;
+  elementKey?: string;
+}
+
+/**
+ * The values the step texts are filled with: the names as given (a comma or colon in them is kept)
+ * and the baby's age in whole months once the birthday is known.
+ */
+export function stepTextValues(state: ZBAppState, now = new Date()): TemplateValues {
+  const answers = state.onboardingData;
+  const birthday = answers.babyBirthday;
+  return {
+    babyName: answers.babyName,
+    parentName: answers.name,
+    ...(birthday != null ? { babyAgeInMonths: Math.max(0, wholeMonthsBetween(birthday, now)) } : {}),
+  };
+}
+
+export interface VariantPage<M extends OnboardingVariantModel> {
+  model: M;
+  flow: OnboardingFlow;
+  page: number;
+  text: AppText;
+  state: ZBAppState;
+  pictures: OnboardingPictures;
+  keyboardVisible: boolean;
+  redraw: () => void;
+  /** A step component with its model; the model's updates redraw the page. */
+  wrap: (m: ZembraModel, child: ReactNode) => ReactNode;
+  back: (addition?: Parameters<OnboardingFlow['back']>[0]) => ReactNode;
+  /** Page p's continue button: enabled by the page's condition, left out with the keyboard when asked. */
+  cont: (p: number, onPressed: () => Promise<unknown>, o?: ContinueOptions) => ReactNode;
+  /** The step texts' values. */
+  values: () => TemplateValues;
+}
+
+/**
+ * The page state every newer variant shares: its model and flow, the screen view it logs, and the
+ * first frame, which jumps to the code page for a code handed over by a link, or else shows the
+ * welcome picture where the variant has one.
+ */
+export function useVariantPage<M extends OnboardingVariantModel>(
+  props: { otp?: string | null },
+  Model: ModelClass<M>,
+  o: { routeName: string; laterSteps: readonly LaterStep[]; welcomePicture: 'always' | 'unlessCode' | 'never' },
+): VariantPage<M> {
+  const model = usePageModel(props, Model);
+  const setState = useSafeSetState();
+  const router = useZBRouter();
+  const { text, state } = useAppText();
+  const keyboardVisible = useKeyboardVisible();
+  const redraw = () => setState();
+  const services = useMemo(() => appFlowServices({ router }), [router]);
+  const flow = model.ensureFlow(services, redraw);
+  const page = usePage(flow.controller);
+  const pictures = onboardingPictures();
+
+  useFirstFrameEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: o.routeName });
+    preloadLaterSteps(o.laterSteps);
+    dropCodeFromAddress();
+    const t = setTimeout(() => {
+      const code = props.otp != null && props.otp !== '';
+      if (o.welcomePicture === 'always' || (o.welcomePicture === 'unlessCode' && !code)) setState(() => (model.backgroundImage = pictures.valueProp1));
+      else redraw();
+      if (code) void flow.controller.animateToPage(model.codePage, JUMP_MS);
+    }, 0);
+    return () => clearTimeout(t);
+  });
+
+  const label = text('continue');
+  return {
+    model,
+    flow,
+    page,
+    text,
+    state,
+    pictures,
+    keyboardVisible,
+    redraw,
+    wrap: (m, child) => wrapWithModel({ model: m, child, updateCallback: redraw }),
+    back: (addition) => <BackButton onPressed={() => flow.back(addition)} />,
+    cont: (p, onPressed, c = {}) =>
+      c.hideWithKeyboard && keyboardVisible ? null : (
+        <ContinueButton
+          label={label || (c.fallback ?? '')}
+          enabled={model.canContinue(p)}
+          onPressed={onPressed}
+          spinner={c.spinner}
+          disabledColor={c.disabledColor}
+          elementKey={c.elementKey}
+        />
+      ),
+    values: () => stepTextValues(state),
+  };
+}
+
+/** The whole variant screen: its background, the dots over the page row, and the pages. */
+export function VariantFrame<M extends OnboardingVariantModel>(props: { v: VariantPage<M>; testId: string; background: boolean; build: (page: number) => ReactNode }): ReactElement {
+  const { model, flow, page } = props.v;
+  return (
+    <div
+      data-testid={props.testId}
+      data-background={props.background ? model.backgroundImage : undefined}
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) void dismissKeyboard();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: props.background ? `${backgroundCss(model.backgroundImage)}, #010116` : '#010116',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ paddingTop: 20 }}>
+        <PageDots count={model.pageCount} page={page} onTap={(i) => void flow.dotTap(i)} />
+      </div>
+      <PageRow controller={flow.controller} build={props.build} />
+    </div>
+  );
+}
+
+/** The start page's buttons: get started, and the row with the Login link. */
+export function StartButtons(props: { text: AppText; label: string; onStart: () => Promise<unknown>; onLogin: () => void }): ReactElement {
+  const theme = ZembraTheme.of();
+  return (
+    <>
+      <div style={{ padding: '0 16px' }}>
+        <ContinueButton elementKey="get-started" label={props.label} enabled onPressed={props.onStart} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 4, padding: '0 16px', ...textStyleCss(theme.bodyMedium) }}>
+        <span>{props.text('onboarding-login') || 'Already have an account?'}</span>
+        <button type="button" className={FOCUS_CLASS} onClick={props.onLogin} style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}>
+          Login
+        </button>
+      </div>
+    </>
+  );
+}
