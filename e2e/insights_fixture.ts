@@ -1,5 +1,5 @@
 // Weeks of moments for the insights screen, and Remote Config switches set for one page.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { at } from './diary_fixture';
 
@@ -29,9 +29,9 @@ export async function withConfig(page: Page, config: Record<string, string>): Pr
   });
 }
 
-/** A screenshot kept with the test's results and attached to its report. */
-export async function keepShot(page: Page, info: TestInfo, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+/** A screenshot of the page or of one element, kept with the test's results and attached to its report. */
+export async function keepShot(shown: Page | Locator, info: TestInfo, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
   const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path, ...options });
+  await shown.screenshot({ path, ...options });
   await info.attach(name, { path, contentType: 'image/png' });
 }
