@@ -15,7 +15,7 @@ const FIRST_PAGE_GOAL_MS = 1000;
 const DIARY_GOAL_MS = 1000;
 const ONBOARDING = 'OnboardingV03-2024-04-09';
 
-function chromiumOnPath(): string {
+export function chromiumOnPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
@@ -52,7 +52,7 @@ function scriptBytes(page: Page): () => Promise<number> {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A new parent's first visit: the onboarding's start page with its texts. */
 async function firstVisit(browser: Browser, url: string): Promise<{ ms: number; scriptKb: number }> {
@@ -95,7 +95,7 @@ async function returningParent(browser: Browser, url: string, dataDir: string): 
   return session;
 }
 
-async function sessionOf(page: Page): Promise<string> {
+export async function sessionOf(page: Page): Promise<string> {
   return page.evaluate((prefix) => {
     const key = Object.keys(localStorage).find((k) => k.startsWith(prefix))!;
     return JSON.stringify([key, localStorage.getItem(key)]);
