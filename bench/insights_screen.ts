@@ -3,13 +3,12 @@
 // days of moments (median of 5 fresh browser contexts), and the JavaScript of the screen's route.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { startServer } from '../e2e/server';
 import type { Figure } from './figure';
 import { routeSizes } from './route_size';
-import { chromiumOnPath, median, sessionOf } from './startup';
+import { chainedVisits, contextWithSession, median, sessionOf, withServerAndBrowser } from './startup';
 
 const RUNS = 5;
 const DAYS = 49;
@@ -77,11 +76,7 @@ function openInsights(page: Page, cards: number): Promise<number> {
 
 /** The parent opens the diary in a new browser, waits for the day's numbers, then opens the charts. */
 async function visit(browser: Browser, url: string, session: string): Promise<{ ms: number; session: string }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  await context.addInitScript((entry) => {
-    const [key, value] = JSON.parse(entry) as [string, string];
-    if (localStorage.getItem(key) == null) localStorage.setItem(key, value);
-  }, session);
+  const context = await contextWithSession(browser, session, { hasTouch: true });
   const page = await context.newPage();
   await page.goto(url);
   // the moments have arrived once the cockpit shows the last day's sleep
@@ -97,21 +92,10 @@ export async function benchInsightsScreen(): Promise<Figure[]> {
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first (npx vite build)');
   const route = routeSizes(dist, 'gz').routes.find((r) => /^insights_widget-/.test(r.chunk));
   if (!route) throw new Error('No chunk of the insights screen in the build');
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const times: number[] = [];
-  try {
-    let session = await parentWithWeeks(browser, server.url, server.dataDir);
-    for (let i = 0; i < RUNS; i++) {
-      const run = await visit(browser, server.url, session);
-      times.push(run.ms);
-      session = run.session;
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-    fs.rmSync(server.dataDir, { recursive: true, force: true });
-  }
+  const times = await withServerAndBrowser(async (browser, server) => {
+    const session = await parentWithWeeks(browser, server.url, server.dataDir);
+    return chainedVisits(RUNS, session, (s) => visit(browser, server.url, s));
+  });
   const ms = Math.round(median(times));
   const kb = Math.round(route.kb);
   return [
