@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import { base, callsNamed } from './helpers';
+import { base, callsNamed, openContentsTab } from './helpers';
 import { openDiary } from './diary_fixture';
 import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -98,6 +98,20 @@ test.describe('personal insights in German', () => {
       // the tap is reported; the chat only when it opened
       await expect.poll(async () => (await callsNamed(['Tapped Element'])).filter((c) => JSON.stringify(c).includes(uid)).length).toBeGreaterThan(0);
       await expect.poll(() => tapsOf(uid, 'Chat Card')).toEqual(opens ? ['firebase_analytics', 'mixpanel'] : []);
+    });
+  }
+});
+
+test.describe('personal insights on the content hub', () => {
+  for (const [language, shown] of [['de', 1], ['en', 0]] as const) {
+    test(`${language === 'de' ? 'are' : 'are not'} offered in ${language === 'de' ? 'German' : 'English'}`, async ({ page }, info) => {
+      await openContentsTab(page, new Date('2025-02-01T08:00:00+01:00'), { language });
+      await expect(section(page)).toHaveCount(shown);
+      if (shown) {
+        await expect(offer(page, 'sleep expert').getByRole('button', { name: 'Gespräch buchen' })).toBeVisible();
+        await section(page).scrollIntoViewIfNeeded();
+        await keepShot(page, info, 'hub-personal-insights-de');
+      }
     });
   }
 });

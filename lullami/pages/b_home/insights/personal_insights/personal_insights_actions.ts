@@ -9,14 +9,14 @@ import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking
 import type { UsersRecord } from '../../../../backend/schema/users_record';
 import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
 import { launchURL } from '../../../../zembra/zembra_util';
-import { chartOf } from '../components/chart_renderers/chart_renderers';
 
 const NOT_AVAILABLE = 'Not available';
 
 /** What the chat-bot learns about the baby: the age, the names and four averages of the stored series. */
 export function chatVariables(now: Date, user: UsersRecord | null, charts: ChartsStruct, uid: string, parentName: string): UpdateVariableArgs {
-  const average = (key: Parameters<typeof chartOf>[1]) => {
-    const text = (charts[key] as { averagetoString?: string | null } | null | undefined)?.averagetoString;
+  // read directly: the charts' drawing code stays out of the pages that show these cards
+  const average = (key: 'totalSleepDurationChart' | 'napSumDurationChart' | 'avgNapTimeChart' | 'avgWakeWindowChart') => {
+    const text = charts[key]?.averagetoString;
     return text ? text : NOT_AVAILABLE;
   };
   return {
