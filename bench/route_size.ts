@@ -16,12 +16,13 @@ function imports(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((m) => m[1]);
 }
 
-export function routeSizes(dist: string): { entry: string; routes: Array<{ chunk: string; kb: number }> } {
+/** Each route's files as sent, in the build's brotli copies or (`gz`) its gzip copies where there are some. */
+export function routeSizes(dist: string, copy: 'br' | 'gz' = 'br'): { entry: string; routes: Array<{ chunk: string; kb: number }> } {
   const assets = path.join(dist, 'assets');
   const read = (file: string) => fs.readFileSync(path.join(assets, file), 'utf8');
   const sent = (file: string) => {
-    const br = path.join(assets, `${file}.br`);
-    return fs.statSync(fs.existsSync(br) ? br : path.join(assets, file)).size;
+    const packed = path.join(assets, `${file}.${copy}`);
+    return fs.statSync(fs.existsSync(packed) ? packed : path.join(assets, file)).size;
   };
   const closure = (start: string, into = new Set<string>()): Set<string> => {
     if (into.has(start)) return into;

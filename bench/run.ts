@@ -17,6 +17,7 @@ const benches: Array<[string, string, string]> = [
   ['queries', './query', 'benchQuery'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
+  ['insights screen', './insights_screen', 'benchInsightsScreen'],
   ['size', './route_size', 'benchRouteSize'],
   ['content library', './contents', 'benchContents'],
   ['audio file cache', './file_cache', 'benchFileCache'],

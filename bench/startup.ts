@@ -15,7 +15,7 @@ const FIRST_PAGE_GOAL_MS = 1000;
 const DIARY_GOAL_MS = 1000;
 const ONBOARDING = 'OnboardingV03-2024-04-09';
 
-function chromiumOnPath(): string {
+export function chromiumOnPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
@@ -52,7 +52,7 @@ function scriptBytes(page: Page): () => Promise<number> {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A new parent's first visit: the onboarding's start page with its texts. */
 async function firstVisit(browser: Browser, url: string): Promise<{ ms: number; scriptKb: number }> {
@@ -95,20 +95,50 @@ async function returningParent(browser: Browser, url: string, dataDir: string): 
   return session;
 }
 
-async function sessionOf(page: Page): Promise<string> {
+export async function sessionOf(page: Page): Promise<string> {
   return page.evaluate((prefix) => {
     const key = Object.keys(localStorage).find((k) => k.startsWith(prefix))!;
     return JSON.stringify([key, localStorage.getItem(key)]);
   }, SESSION_PREFIX);
 }
 
-/** The returning parent opens the app; each visit hands its (renewed) session to the next. */
-async function returningVisit(browser: Browser, url: string, session: string): Promise<{ ms: number; session: string }> {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A fresh phone-sized browser context that starts signed in with the stored session. */
+export async function contextWithSession(browser: Browser, session: string, options: { hasTouch?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   await context.addInitScript((entry) => {
     const [key, value] = JSON.parse(entry) as [string, string];
     if (localStorage.getItem(key) == null) localStorage.setItem(key, value);
   }, session);
+  return context;
+}
+
+/** Runs the work in headless chromium against a fresh server on loopback, and cleans both up. */
+export async function withServerAndBrowser<T>(work: (browser: Browser, server: { url: string; dataDir: string }) => Promise<T>): Promise<T> {
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    return await work(browser, server);
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Visits one after another, each handing its (renewed) session to the next; gives each visit's time. */
+export async function chainedVisits(runs: number, session: string, visit: (session: string) => Promise<{ ms: number; session: string }>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await visit(session);
+    times.push(run.ms);
+    session = run.session;
+  }
+  return times;
+}
+
+/** The returning parent opens the app; each visit hands its (renewed) session to the next. */
+async function returningVisit(browser: Browser, url: string, session: string): Promise<{ ms: number; session: string }> {
+  const context = await contextWithSession(browser, session);
   const page = await context.newPage();
   // All three of today's moments on the timeline.
   await page.addInitScript(`
@@ -128,23 +158,12 @@ async function returningVisit(browser: Browser, url: string, session: string): P
 
 export async function benchStartup(): Promise<Figure[]> {
   if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('Build the app first (npx vite build)');
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const first: Array<{ ms: number; scriptKb: number }> = [];
-  const returning: number[] = [];
-  try {
+  const returning = await withServerAndBrowser(async (browser, server) => {
     for (let i = 0; i < RUNS; i++) first.push(await firstVisit(browser, server.url));
-    let session = await returningParent(browser, server.url, server.dataDir);
-    for (let i = 0; i < RUNS; i++) {
-      const visit = await returningVisit(browser, server.url, session);
-      returning.push(visit.ms);
-      session = visit.session;
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-    fs.rmSync(server.dataDir, { recursive: true, force: true });
-  }
+    const session = await returningParent(browser, server.url, server.dataDir);
+    return chainedVisits(RUNS, session, (s) => returningVisit(browser, server.url, s));
+  });
   const firstMs = Math.round(median(first.map((r) => r.ms)));
   const diaryMs = Math.round(median(returning));
   const firstKb = Math.round(Math.max(...first.map((r) => r.scriptKb)));

@@ -6,6 +6,20 @@ const section = (page: Page, name: string) => page.getByRole('region', { name })
 const tiles = (page: Page, name: string) =>
   section(page, name).locator('[data-testid^="editable-kpi-"]').evaluateAll((t) => t.map((e) => e.getAttribute('data-testid')!.replace('editable-kpi-', '')));
 const cockpit = (page: Page) => page.getByTestId('kpi-cockpit').locator('[data-testid^="kpi-card-"]').evaluateAll((t) => t.map((e) => e.getAttribute('data-testid')!.replace('kpi-card-', '')));
+/** Tiles whose badge reaches into the box the card's value may fill. */
+const coveredValues = (page: Page) =>
+  page.locator('[data-testid^="editable-kpi-"]').evaluateAll((tiles) =>
+    tiles.flatMap((t) => {
+      const badge = t.querySelector('[data-testid="tile-badge"]')?.getBoundingClientRect();
+      const value = t.querySelector('[data-testid="kpi-value"]');
+      if (!badge || !value) return [];
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      const text = range.getBoundingClientRect();
+      const overlaps = text.right > badge.left && text.left < badge.right && text.bottom > badge.top && text.top < badge.bottom;
+      return overlaps ? [t.getAttribute('data-testid')] : [];
+    }),
+  );
 const tile = (page: Page, kpi: string) => page.getByTestId(`editable-kpi-${kpi}`).locator('[data-testid^="kpi-card-"]');
 
 async function openEditor(page: Page, viewAll = 'View all'): Promise<void> {
@@ -27,6 +41,9 @@ test.describe('the KPI editor at phone size', () => {
     await expect(page.getByTestId('tile-badge')).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(section(page, 'Favorites').getByTestId('tile-badge')).toHaveCount(6);
+    // "No data yet" of the leap card runs nearly to the card's edge
+    await expect(page.getByTestId('editable-kpi-leaps')).toContainText('No data yet');
+    expect(await coveredValues(page)).toEqual([]);
     await page.screenshot({ path: info.outputPath('edit-kpis.png') });
 
     for (const kpi of ['awakeTime', 'totalSleep', 'naps', 'breastFeeding', 'leaps']) await tile(page, kpi).tap();
@@ -69,6 +86,8 @@ test.describe('the KPI editor in German', () => {
     await expect(section(page, 'Weitere')).toBeVisible();
     await page.getByRole('button', { name: 'Ändern' }).tap();
     await expect(page.getByRole('button', { name: 'Speichern' })).toBeVisible();
+    await expect(page.getByTestId('editable-kpi-leaps')).toContainText('Noch keine Daten');
+    expect(await coveredValues(page)).toEqual([]);
     await page.screenshot({ path: info.outputPath('edit-kpis-de.png'), fullPage: true });
   });
 });

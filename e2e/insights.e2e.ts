@@ -1,40 +1,25 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { route } from './helpers';
+import { callsNamed, route } from './helpers';
 import { at, openDiary } from './diary_fixture';
-
-/** Three naps, a night and four breastfeedings on each of the last 21 days. */
-function weeksOfMoments(): Record<string, MomentsRecordValues> {
-  const out: Record<string, MomentsRecordValues> = {};
-  for (let d = 1; d <= 21; d++) {
-    const day = new Date(Date.UTC(2024, 4, 1 - d)).toISOString().slice(5, 10);
-    const next = new Date(Date.UTC(2024, 4, 2 - d)).toISOString().slice(5, 10);
-    out[`night${d}`] = { type: 'sleep', isNight: true, startDate: at('19:30', day), endDate: at('06:30', next) };
-    for (const [i, [from, to]] of [['09:00', '10:05'], ['12:30', '14:00'], ['16:00', '16:40']].entries()) {
-      out[`nap${d}-${i}`] = { type: 'sleep', isNight: false, startDate: at(from, day), endDate: at(to, day) };
-    }
-    for (const [i, side] of ['left', 'right', 'both', 'left'].entries()) {
-      const h = String(7 + i * 3).padStart(2, '0');
-      out[`feed${d}-${i}`] = { type: 'feeding', feedingType: side, startDate: at(`${h}:00`, day), endDate: at(`${h}:1${i}`, day) };
-    }
-  }
-  return out;
-}
-
-async function withConfig(page: Page, config: Record<string, string>): Promise<void> {
-  await page.route('**/api/remote_config', async (r) => {
-    const response = await r.fetch();
-    const body = (await response.json()) as { entries: Record<string, string> };
-    await r.fulfill({ response, json: { entries: { ...body.entries, ...config } } });
-  });
-}
+import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
 
 const card = (page: Page, name: string) => page.getByTestId(`chart-card-${name}`);
 const cards = (page: Page) => page.locator('[data-testid^="chart-card-"]');
+const yLabels = (page: Page, chart: string) =>
+  page.getByTestId(chart).locator('[data-y-label]').evaluateAll((ls) => ls.map((l) => ({ value: Number(l.getAttribute('data-y-label')), text: l.textContent })));
+
+/** The services that got this parent's tap on a filter chip, with what it names. */
+async function filterTaps(uid: string, chip: string): Promise<string[]> {
+  const calls = await callsNamed(['Tapped Component', 'tapped_component']);
+  return calls.filter((c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes('"Filter"') && JSON.stringify(c).includes(`"${chip}"`)).map((c) => c.service).sort();
+}
 
 test.describe('the insights screen at phone size', () => {
   test('the naps KPI opens the nap chart on sleep; the feeding chip leaves breastfeeding alone', async ({ page }, info) => {
-    await openDiary(page, weeksOfMoments());
+    await withConfig(page, { show_trends: 'true' });
+    // yesterday's feedings add up to 65 minutes
+    const uid = await openDiary(page, { ...weeksOfMoments(), extra: { type: 'feeding', feedingType: 'left', startDate: at('19:00', '04-30'), endDate: at('19:19', '04-30') } });
     await page.getByTestId('kpi-card-naps').tap();
     await expect(route(page)).toHaveAttribute('data-route', 'Insights');
     expect(new URL(page.url()).search).toContain('insightsType=napTime');
@@ -43,13 +28,37 @@ test.describe('the insights screen at phone size', () => {
     await expect(cards(page)).toHaveCount(4);
     await expect(card(page, 'napTime').getByTestId('nap-time-chart')).toBeInViewport();
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Average: \d+h( \d+m)?$/);
-    await page.screenshot({ path: info.outputPath('insights-naps.png') });
+    // whole hours at the series' step
+    const napLabels = await yLabels(page, 'nap-time-chart');
+    const napStep = napLabels[1].value - napLabels[0].value;
+    expect([1, 2, 4]).toContain(napStep);
+    expect(napLabels).toEqual(napLabels.map((_, i) => ({ value: i * napStep, text: `${i * napStep}h` })));
+    await keepShot(page, info, 'insights-naps');
 
     await filter.getByRole('button', { name: 'feeding' }).tap();
     await expect(cards(page)).toHaveCount(1);
-    await expect(card(page, 'breastfeeding').getByTestId('breastfeeding-chart')).toBeVisible();
-    await expect(card(page, 'breastfeeding').getByTestId('chart-legend')).toHaveText(/Left.*Right.*Both/);
-    await page.screenshot({ path: info.outputPath('insights-breastfeeding.png') });
+    const feeding = card(page, 'breastfeeding');
+    await expect(feeding.getByTestId('breastfeeding-chart')).toBeVisible();
+    await expect(feeding.getByTestId('chart-legend')).toHaveText(/Left.*Right.*Both/);
+    // (AppsFlyer and Singular get the event's name only; Braze never gets the filter's taps)
+    await expect.poll(() => filterTaps(uid, 'feeding')).toEqual(['firebase_analytics', 'mixpanel']);
+
+    // left, right and both stacked from the bottom; only the stack's top is rounded
+    const stack = feeding.locator('[data-rod][data-value="65"]');
+    await expect(stack).toHaveCount(1);
+    expect(await stack.locator('[data-piece]').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')))).toEqual(['#ff86b7ff', '#f9c400ff', '#006be9ff']);
+    expect(await stack.locator('clipPath path').getAttribute('d')).toMatch(/^M[^A]+A8,8 [^A]+A8,8 [^A]+A0,0 [^A]+A0,0 [^A]+Z$/);
+    // a label every 10 minutes up to the highest day
+    expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.value)).toEqual([0, 10, 20, 30, 40, 50, 60]);
+    expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.text)).toContain('1h');
+    // touching the stack shows its total while the finger stays
+    const box = (await stack.boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await expect(feeding.getByTestId('chart-tooltip')).toHaveText('1h 5m');
+    await keepShot(page, info, 'insights-breastfeeding');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(feeding.getByTestId('chart-tooltip')).toHaveCount(0);
 
     await page.getByRole('button', { name: /back/i }).first().tap();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
@@ -63,11 +72,19 @@ test.describe('the insights screen at phone size', () => {
     // Opened without a chart (as a push does): every card, the schedule first.
     await expect(cards(page).first()).toHaveAttribute('data-testid', 'chart-card-sleepSchedule');
     await expect(card(page, 'sleepSchedule').getByTestId('chart-subtitle')).toHaveText(/ - /);
+    // times of day every 4 hours
+    await expect.poll(() => yLabels(page, 'sleep-schedule-chart')).toEqual(
+      ['12 AM', '4 AM', '8 AM', '12 PM', '4 PM', '8 PM', '12 AM'].map((text, i) => ({ value: i * 4, text })),
+    );
     const nap = card(page, 'napTime').getByTestId('chart-subtitle');
     await expect(nap).toHaveText(/^Average: /);
     const daily = await nap.textContent();
     const labels = card(page, 'napTime').getByTestId('nap-time-chart');
     const dailyLabels = await labels.textContent();
+    for (const name of ['sleepSchedule', 'napTime', 'avgWakeNap', 'totalSleepDuration', 'breastfeeding']) {
+      await card(page, name).scrollIntoViewIfNeeded();
+      await keepShot(card(page, name), info, `card-${name}`);
+    }
     const chips = page.getByRole('group', { name: 'period' }).getByRole('button');
     await chips.nth(1).tap();
     await expect(card(page, 'sleepSchedule')).toHaveCount(0);
@@ -75,11 +92,56 @@ test.describe('the insights screen at phone size', () => {
     // the weeks' bars, without another interaction
     await expect(labels).not.toHaveText(dailyLabels!);
     await expect(nap).toHaveText(/^Average: \d+h/);
-    await page.screenshot({ path: info.outputPath('insights-weekly.png') });
+    await keepShot(page, info, 'insights-weekly');
     await chips.first().tap();
     await expect(card(page, 'sleepSchedule')).toBeVisible();
     await expect(nap).toHaveText(daily!);
     await expect(labels).toHaveText(dailyLabels!);
+  });
+});
+
+test('a baby without moments gets the blurred placeholder on every duration card', async ({ page }, info) => {
+  await openDiary(page);
+  await page.goto(page.url().replace(/\/[^/]*$/, '/insights'));
+  await expect(cards(page)).toHaveCount(5);
+  for (const name of ['sleepSchedule', 'napTime', 'avgWakeNap', 'totalSleepDuration', 'breastfeeding']) {
+    await expect(card(page, name).getByTestId('dummy-chart')).toContainText('No data yet');
+  }
+  await keepShot(page, info, 'insights-empty');
+});
+
+const WEIGHTS: Record<string, MomentsRecordValues> = {
+  birth: { type: 'weight', weight: 3.4, startDate: at('09:00', '02-01'), endDate: at('09:00', '02-01') },
+  month1: { type: 'weight', weight: 4.3, startDate: at('09:00', '03-01'), endDate: at('09:00', '03-01') },
+  month2: { type: 'weight', weight: 5.2, startDate: at('09:00', '04-01'), endDate: at('09:00', '04-01') },
+};
+
+test.describe('the growth charts', () => {
+  test("a girl's weight: five percentile curves and her three measurements as dots", async ({ page }, info) => {
+    await withConfig(page, { show_growth_curves: 'true' });
+    await openDiary(page, WEIGHTS, { gender: 'female' });
+    await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=weight'));
+    const chart = card(page, 'weight').getByTestId('weight-chart');
+    await expect(chart.locator('[data-line]')).toHaveCount(6);
+    const lines = await chart.locator('[data-line]').evaluateAll((ls) =>
+      ls.map((l) => ({ stroke: l.querySelector('path')?.getAttribute('stroke') ?? null, dots: [...l.querySelectorAll('circle')].map((c) => c.getAttribute('fill')) })),
+    );
+    expect(lines.slice(0, 5)).toEqual(['#5653ecff', '#7977f3ff', '#a1cdffff', '#7977f3ff', '#5653ecff'].map((stroke) => ({ stroke, dots: [] })));
+    expect(lines[5]).toEqual({ stroke: null, dots: ['#ff86b7ff', '#ff86b7ff', '#ff86b7ff'] });
+    await expect(card(page, 'weight').getByRole('button', { name: 'Add Sex' })).toHaveCount(0);
+    await keepShot(page, info, 'insights-weight-girl');
+  });
+
+  test('without a gender only her dots show, and "Add Sex" opens the gender editor', async ({ page }, info) => {
+    await withConfig(page, { show_growth_curves: 'true' });
+    await openDiary(page, WEIGHTS);
+    await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=weight'));
+    const weight = card(page, 'weight');
+    await expect(weight.getByTestId('weight-chart').locator('[data-line]')).toHaveCount(1);
+    await expect(weight.getByTestId('weight-chart').locator('circle')).toHaveCount(3);
+    await keepShot(page, info, 'insights-weight-no-gender');
+    await weight.getByRole('button', { name: 'Add Sex' }).tap();
+    await expect(route(page)).toHaveAttribute('data-route', 'EditGender');
   });
 });
 
@@ -106,7 +168,7 @@ test.describe('the insight questions', () => {
       await expect(questions.getByTestId('info-card')).toHaveCount(cardsShown);
       await expect(questions.getByTestId('info-card').first()).toContainText(first);
       await questions.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: info.outputPath('questions.png') });
+      await keepShot(page, info, 'questions');
     });
   }
 });
@@ -122,8 +184,8 @@ test.describe('the insights screen in German', () => {
     await expect(page.getByRole('group', { name: 'period' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Durchschnitt: /);
     await expect(card(page, 'weight')).toContainText('Gewicht (kg)');
-    await page.screenshot({ path: info.outputPath('insights-de.png') });
+    await keepShot(page, info, 'insights-de');
     await card(page, 'weight').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: info.outputPath('insights-growth-de.png') });
+    await keepShot(page, info, 'insights-growth-de');
   });
 });

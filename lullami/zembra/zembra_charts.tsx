@@ -375,7 +375,8 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
     <ChartBox sizeRef={ref} width={props.width} height={props.height} styling={props.styling} label="zb-line-chart" tip={tip} tipStyle={{ fontSize: 14, fontWeight: 700 }} onTouch={touch} onRelease={() => setTip(null)}>
       <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
         <clipPath id={clipId}>
-          <rect x={frame.left} y={frame.top - 4} width={frame.plotWidth} height={frame.plotHeight + 4} />
+          {/* room for a dot's radius at the plot's edges */}
+          <rect x={frame.left - 4} y={frame.top - 4} width={frame.plotWidth + 8} height={frame.plotHeight + 4} />
         </clipPath>
         <Axes frame={frame} y={y} titles={titles} xValues={xValues} styling={props.styling} yInterval={props.yAxis.labelInterval} />
         <g clipPath={`url(#${clipId})`}>

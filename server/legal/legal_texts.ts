@@ -1,4 +1,5 @@
 // The app's legal texts, short and plain, in the languages they are written in; English otherwise.
+import { escapeHtml } from '../html_escape';
 export type LegalPage = 'terms' | 'privacy';
 
 interface LegalText {
@@ -45,13 +46,11 @@ export const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
   },
 };
 
-const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 /** The page as a small HTML document in the language asked for (German or English). */
 export function legalPageHtml(page: LegalPage, language: string | undefined): string {
   const lang = language?.toLowerCase().startsWith('de') ? 'de' : 'en';
   const t = LEGAL_TEXTS[page][lang];
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(t.title)}</title>`
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(t.title)}</title>`
     + '<style>body{font-family:sans-serif;max-width:40em;margin:0 auto;padding:16px;line-height:1.5;background:#010116;color:#fff}</style></head>'
-    + `<body><main><h1>${escape(t.title)}</h1>${t.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}</main></body></html>`;
+    + `<body><main><h1>${escapeHtml(t.title)}</h1>${t.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</main></body></html>`;
 }

@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 
-const TABLES = ['auth_accounts', 'auth_providers', 'auth_refresh_tokens', 'otp_codes', 'sink_calls', 'maker_click_links', 'maker_clicks', 'maker_chatbot_variables'];
+const TABLES = ['auth_accounts', 'auth_providers', 'auth_refresh_tokens', 'otp_codes', 'sink_calls', 'maker_click_links', 'maker_clicks', 'maker_chatbot_variables', 'maker_chat_tokens'];
 
 describe('bad input to every endpoint', () => {
   let server: TestServer;
@@ -47,6 +47,8 @@ describe('bad input to every endpoint', () => {
     ['attribution: missing fields', 'POST', '/api/maker/findAttribution', () => ({ ipv4: '1.2.3.4' })],
     ['chat-bot: another parent', 'PATCH', '/api/chatbot/state/user/{b}/variables', () => vars, bearer(() => a.idToken)],
     ['chat-bot: age as text', 'PATCH', '/api/chatbot/state/user/{a}/variables', () => ({ ...vars, age_in_weeks: '3' }), bearer(() => a.idToken)],
+    ['chat-bot: age below -1', 'PATCH', '/api/chatbot/state/user/{a}/variables', () => ({ ...vars, age_in_weeks: -2 }), bearer(() => a.idToken)],
+    ['chat token: signed out', 'POST', '/api/chatbot/chat-token', null],
     ['address lookup: unknown format', 'GET', '/api/ip/v4?format=xml', null],
     ['click link: unknown', 'GET', '/api/maker/click/nope', null],
     ['click link: target that is not a link', 'POST', '/dev/click-links', () => ({ target: 'javascript:alert(1)' })],

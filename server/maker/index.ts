@@ -1,5 +1,6 @@
 import { addServerModule } from '../app';
 import { answerErrorsAsJson } from '../auth/http_error';
+import { registerChatRoutes } from './chat_routes';
 import { registerGoogleAccountStatusRoute } from './google_account_status_route';
 import { registerMakerRoutes } from './maker_routes';
 import { registerOtpRoutes } from './otp_routes';
@@ -10,6 +11,7 @@ addServerModule(async (ctx) => {
     answerErrorsAsJson(scope);
     registerOtpRoutes(scope, ctx);
     registerMakerRoutes(scope, ctx);
+    registerChatRoutes(scope, ctx);
     registerTagManagerRoutes(scope, ctx);
     await registerGoogleAccountStatusRoute(scope, ctx);
   });

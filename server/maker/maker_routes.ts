@@ -33,7 +33,8 @@ const attributionBody = z
 const chatbotParams = z.object({ userId: z.string().min(1).max(128) });
 const chatbotBody = z
   .object({
-    age_in_weeks: z.number().int().min(0).max(10000),
+    // -1: no birthday known
+    age_in_weeks: z.number().int().min(-1).max(10000),
     baby_name: text,
     parent_name: text,
     sleep_per_day: text,

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { migrate } from '../db';
 
-/** Tables of the maker's stand-in services: click-tracking links, their clicks, and chat-bot variables. */
+/** Tables of the maker's stand-in services: click-tracking links, their clicks, chat-bot variables and chat tokens. */
 export function makerTables(db: Db): void {
   migrate(db, 'maker', [
     `CREATE TABLE maker_click_links (
@@ -24,5 +24,13 @@ export function makerTables(db: Db): void {
        variables TEXT NOT NULL,
        updated_at INTEGER NOT NULL
      );`,
+    // Only the tokens' hashes: the table alone opens no chat.
+    `CREATE TABLE maker_chat_tokens (
+       token_hash TEXT PRIMARY KEY,
+       user_id TEXT NOT NULL,
+       expires_at INTEGER NOT NULL,
+       used_at INTEGER
+     );
+     CREATE INDEX maker_chat_tokens_expiry ON maker_chat_tokens (expires_at);`,
   ]);
 }

@@ -106,10 +106,35 @@ export class UpdateVariableCall {
   }
 }
 
+/** A short-lived, single-use token that opens the signed-in parent's help chat. */
+export class ChatTokenCall {
+  call(): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'Chat token',
+      apiUrl: `${apiSettings().chatBotBaseUrl}/chat-token`,
+      callType: ApiCallType.POST,
+      headers: signedInHeaders({ 'Content-Type': 'application/json', accept: 'application/json' }),
+      body: '{}',
+      bodyType: BodyType.JSON,
+    });
+  }
+
+  /** The token of a successful answer, or null. */
+  static token(body: unknown): string | null {
+    const token = body !== null && typeof body === 'object' ? (body as { token?: unknown }).token : null;
+    return typeof token === 'string' && token !== '' ? token : null;
+  }
+}
+
 export class VoiceflowChatGroup {
   private static _updateVariableCall: UpdateVariableCall | null = null;
+  private static _chatTokenCall: ChatTokenCall | null = null;
 
   static get updateVariableCall(): UpdateVariableCall {
     return (VoiceflowChatGroup._updateVariableCall ??= new UpdateVariableCall());
+  }
+
+  static get chatTokenCall(): ChatTokenCall {
+    return (VoiceflowChatGroup._chatTokenCall ??= new ChatTokenCall());
   }
 }

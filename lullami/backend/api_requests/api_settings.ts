@@ -8,6 +8,10 @@ export interface ApiSettings {
   identifyUserUrl: string;
   cloudFunctionsHost: string;
   chatBotBaseUrl: string;
+  /** The help chat's page, opened with a one-time token from `${chatBotBaseUrl}/chat-token`. */
+  chatPageUrl: string;
+  sleepExpertBookingUrl: string;
+  feedingExpertBookingUrl: string;
   /** Origin of the server-side tag manager (events go to its /data). */
   tagManagerOrigin: string;
   ipv6LookupUrl: string;
@@ -23,6 +27,9 @@ export function apiSettingsFor(origin: string): ApiSettings {
     identifyUserUrl: `${origin}/api/maker/identifyUser`,
     cloudFunctionsHost: `${origin}/api/maker`,
     chatBotBaseUrl: `${origin}/api/chatbot`,
+    chatPageUrl: `${origin}/faq-chat`,
+    sleepExpertBookingUrl: `${origin}/booking/sleep-expert`,
+    feedingExpertBookingUrl: `${origin}/booking/feeding-expert`,
     tagManagerOrigin: origin,
     ipv6LookupUrl: `${origin}/api/ip/v6`,
     ipv4LookupUrl: `${origin}/api/ip/v4`,

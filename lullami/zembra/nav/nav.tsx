@@ -1,5 +1,5 @@
 import { useFirstFrameEffect } from '../zembra_model';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Suspense, createElement, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useZBLocalizations } from '../internationalization';
 import { ensureFocusStyle } from '../zembra_layout';
 import {
@@ -30,8 +30,19 @@ import { ZBRouter, type NavigatorObserver } from './zb_router';
 /** A page loaded with its route, the first time the route is shown. */
 function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M> } {
   let loading: Promise<M> | null = null;
-  const preload = () => (loading ??= load());
-  const Page = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
+  let loaded: ComponentType<unknown> | null = null;
+  const preload = () =>
+    (loading ??= load().then((m) => {
+      loaded = m[name] as ComponentType<unknown>;
+      return m;
+    }));
+  const Lazy = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
+  // A page loaded before it is shown (see ZBRoute.preload) is drawn at once: a suspended one waits
+  // for the next reveal of its boundary.
+  function Page(props: Record<string, unknown>): ReactElement {
+    const [Shown] = useState(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
   return { Page: Page as M[K], preload };
 }
 
@@ -142,6 +153,8 @@ export class ZBRoute {
   readonly builder: (params: ZBParameters) => ReactNode;
   /** Developer pages: from a link or a push message they open only in developer mode. */
   readonly developerOnly: boolean;
+  /** Loads the page before the navigation shows it, so that it opens with its content. */
+  readonly preload: (() => Promise<unknown>) | null;
   readonly routes: readonly ZBRoute[] = [];
 
   constructor(row: {
@@ -151,6 +164,7 @@ export class ZBRoute {
     asyncParams?: Record<string, AsyncParamLoader>;
     builder: (params: ZBParameters) => ReactNode;
     developerOnly?: boolean;
+    preload?: () => Promise<unknown>;
   }) {
     this.name = row.name;
     this.path = row.path;
@@ -158,6 +172,7 @@ export class ZBRoute {
     this.asyncParams = row.asyncParams ?? {};
     this.builder = row.builder;
     this.developerOnly = row.developerOnly ?? false;
+    this.preload = row.preload ?? null;
   }
 
   /** The router route: the sign-in redirect as its loader, the page builder as its element. */
@@ -165,9 +180,15 @@ export class ZBRoute {
     return {
       id: this.name,
       path: this.path,
-      loader: (args: LoaderFunctionArgs) => this.redirect(notifier, router(), args),
+      loader: (args: LoaderFunctionArgs) => {
+        const target = this.redirect(notifier, router(), args);
+        const preload = this.preload;
+        // a page that fails to load here is loaded (and its failure shown) when it is drawn
+        return target != null || preload == null ? target : preload().then(() => null, () => null);
+      },
       element: <RoutePage route={this} />,
       hydrateFallbackElement: <SplashImage />,
+      handle: { preload: this.preload },
     };
   }
 
@@ -394,7 +415,7 @@ export const routeTable: readonly ZBRoute[] = [
       );
     },
   }),
-  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
+  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, preload: insights.preload, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
   onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
   onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
   new ZBRoute({ name: 'OnboardingV12-2024-06-06', path: '/onboardingPaginatorV12', builder: (p) => <onboardingV12.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),

@@ -82,6 +82,19 @@ export class ZBRouter {
     });
   }
 
+  /** Starts loading the page of a named route that is loaded on demand; the navigation then opens it at once. */
+  preloadNamed(name: string): Promise<void> {
+    const find = (routes: readonly RouteObject[]): RouteObject | null => {
+      for (const r of routes) {
+        const found = r.id === name ? r : find(r.children ?? []);
+        if (found) return found;
+      }
+      return null;
+    };
+    const preload = (find(this.dataRouter.routes as RouteObject[])?.handle as { preload?: () => Promise<unknown> } | undefined)?.preload;
+    return preload ? preload().then(() => undefined, () => undefined) : Promise.resolve();
+  }
+
   /** The location of a named route; fails for a name the table lacks or a missing path parameter. */
   namedLocation(name: string, options: Pick<NamedNavigation, 'pathParameters' | 'queryParameters'> = {}): string {
     const path = this.paths.get(name);

@@ -70,7 +70,7 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
               model.isEditing = true;
               props.onChange();
             }}
-            style={{ all: 'unset', cursor: model.isEditing ? 'default' : 'pointer', height: 32, padding: '0 16px', borderRadius: 16, background: model.isEditing ? 'rgba(86, 83, 236, 0.33)' : '#3D10B5', color: '#fff', fontSize: 14, fontWeight: 600, lineHeight: '32px' }}
+            style={{ all: 'unset', cursor: model.isEditing ? 'default' : 'pointer', height: 32, padding: '0 16px', borderRadius: 16, background: model.isEditing ? 'rgba(86, 83, 236, 0.33)' : '#3D10B5', color: '#fff', fontSize: 14, fontWeight: 600, lineHeight: '32px', WebkitTapHighlightColor: 'transparent' }}
           >
             {text('button-edit')}
           </button>

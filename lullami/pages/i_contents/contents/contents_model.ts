@@ -1,6 +1,7 @@
 import { FabMenuModel } from '../../../components/molecules/fab_menu/fab_menu_model';
 import { HeaderModel } from '../../../components/molecules/header/header_model';
 import { ZembraModel } from '../../../zembra/zembra_model';
+import { PersonalInsightsModel } from '../../b_home/insights/personal_insights/personal_insights_widget';
 import { ListContentsModel } from '../components/list_contents/list_contents_model';
 import { MonthlyNavigationModel } from '../components/monthly_navigation/monthly_navigation_model';
 import { SwipeableContentCardsModel } from '../components/swipeable_content_cards/swipeable_content_cards_model';
@@ -11,6 +12,7 @@ export class ContentsModel extends ZembraModel {
   swipeableContentCardsModel = new SwipeableContentCardsModel();
   ourExpertsModel = new ListContentsModel();
   ourPartnersModel = new ListContentsModel();
+  personalInsightsModel = new PersonalInsightsModel();
   fabMenuModel = new FabMenuModel();
 
   initState(): void {}
@@ -21,6 +23,7 @@ export class ContentsModel extends ZembraModel {
     this.swipeableContentCardsModel.dispose();
     this.ourExpertsModel.dispose();
     this.ourPartnersModel.dispose();
+    this.personalInsightsModel.dispose();
     this.fabMenuModel.dispose();
   }
 }

@@ -19,6 +19,7 @@ import { DailyReflectionSectionWidget } from '../components/daily_reflection_sec
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
 import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
+import { PersonalInsightsWidget } from '../../b_home/insights/personal_insights/personal_insights_widget';
 import { ContentsModel } from './contents_model';
 
 
@@ -83,6 +84,8 @@ export function ContentsWidget(): ReactElement {
             <div style={{ paddingRight: 30 }}>
               {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget /> })}
             </div>
+            {/* its cards scroll from the screen's edge */}
+            <div style={{ margin: '0 -16px' }}>{wrapWithModel({ model: model.personalInsightsModel, updateCallback: redraw, child: <PersonalInsightsWidget /> })}</div>
             <DailyReflectionSectionWidget />
             {experts.length > 0 &&
               wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}

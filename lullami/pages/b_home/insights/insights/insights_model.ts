@@ -4,6 +4,7 @@ import { HeaderModel } from '../../../../components/molecules/header/header_mode
 import { SelectChoiceChipModel } from '../../../../components/molecules/select_choice_chip/select_choice_chip_model';
 import { ZembraModel } from '../../../../zembra/zembra_model';
 import { MomentFilterModel } from '../components/moment_filter/moment_filter_model';
+import { PersonalInsightsModel } from '../personal_insights/personal_insights_widget';
 
 export type InsightsPeriod = 'day' | 'week';
 
@@ -12,11 +13,14 @@ export class InsightsModel extends ZembraModel {
   newMomentFilterModel = new MomentFilterModel();
   periodChoiceChipModel = new SelectChoiceChipModel();
   oldMomentFilterModel = new MomentFilterModel();
+  personalInsightsModel = new PersonalInsightsModel();
   periodOptions: KeyedOptionStruct[] = [];
   /** Period calculations run one after another, so the last chosen one is stored last. */
   calculation: Promise<void> = Promise.resolve();
   initState(): void {}
-  dispose(): void {}
+  dispose(): void {
+    this.personalInsightsModel.dispose();
+  }
 }
 
 /** The filter's first selection for the chart the parent came for; no chart opens on every kind. */

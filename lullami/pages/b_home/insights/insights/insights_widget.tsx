@@ -18,6 +18,7 @@ import { chartOf } from '../components/chart_renderers/chart_renderers';
 import { ChartsWidget } from '../components/charts/charts_widget';
 import { InsightQuestionsWidget } from '../components/insight_questions/insight_questions_widget';
 import { MomentFilterWidget } from '../components/moment_filter/moment_filter_widget';
+import { PersonalInsightsWidget } from '../personal_insights/personal_insights_widget';
 import { InsightsModel, initialMomentTypeOf, insightsCards, type InsightsCard } from './insights_model';
 
 export interface InsightsWidgetProps {
@@ -165,6 +166,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
           {!filterOnTop && filter(model.oldMomentFilterModel)}
         </div>
         {(dev || getRemoteConfigBool('show_insights_faqs')) && <InsightQuestionsWidget />}
+        {wrapWithModel({ model: model.personalInsightsModel, updateCallback: redraw, child: <PersonalInsightsWidget /> })}
         <div style={{ height: 77, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
       </div>

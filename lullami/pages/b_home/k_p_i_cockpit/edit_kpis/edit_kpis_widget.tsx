@@ -34,7 +34,8 @@ function EditableKpiWidget(props: TileProps): ReactElement {
         <KpiWidget kpiType={props.kpiType} customTapEnabled={props.editMode} showPlaceholder onCustomTap={props.onTap} />
       </div>
       {badge && (
-        <span data-testid="tile-badge" data-badge={badge} style={{ position: 'absolute', right: -4, bottom: -4, pointerEvents: 'none' }}>
+        // centred on the corner, clear of the card's value, which may run up to the card's padding
+        <span data-testid="tile-badge" data-badge={badge} style={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, pointerEvents: 'none' }}>
           <AssetPicture name={`assets/images/${badge}.png`} size={24} />
         </span>
       )}
