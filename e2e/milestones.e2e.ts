@@ -113,6 +113,31 @@ test.describe('the milestones tab at phone size', () => {
     await expect.poll(async () => (await stackKeys(page)).sort()).toEqual(WEEK_5);
   });
 
+  test('a week chosen before the app-open work lands stays chosen', async ({ page }) => {
+    const uid = await openMilestones(page);
+    // Holds the app-open work's code until the parent has moved, as a slow start would.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route('**/assets/on_open-*.js', async (r) => {
+      held = true;
+      await released;
+      await r.continue().catch(() => {});
+    });
+    const lastSeen = () => asPageParent(page, async (db) => String((await getDoc(doc(db, 'users', uid))).data()?.lastSeen?.toMillis()));
+    await showMilestonesTab(page);
+    await expect.poll(() => held).toBe(true);
+    const seenBefore = await lastSeen();
+    for (const n of [4, 3]) {
+      await page.getByTestId('week-previous').tap();
+      await expect(page.getByTestId('week-current')).toHaveText(`Week ${n}`);
+    }
+    release();
+    // the open work stamps the parent's last visit right before it selects the baby's age
+    await expect.poll(lastSeen).not.toBe(seenBefore);
+    await expect(page.getByTestId('week-current')).toHaveText('Week 3');
+  });
+
   test('the weekly updates: five by priority with the name filled in, and article cards pressable', async ({ page }) => {
     await openMilestones(page);
     const cards = page.getByTestId('weekly-update');

@@ -1,7 +1,7 @@
 // The signed-in parent's life cycle over the real backend: a reload, a second device and a change of
 // parent keep the right parent's data on screen.
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '../platform/firestore/index';
+import { doc, getDoc, setDoc, updateDoc } from '../platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 import { startServer, type RunningServer } from './server';
@@ -170,6 +170,23 @@ test.describe('two devices of one parent', () => {
     await expect(page.locator('[data-testid="timeline-card"][data-active="true"]')).toHaveCount(1, { timeout: 1_000 });
     await expect(recorded(page)).toHaveCount(6);
     expect(refused.flat()).toEqual([]);
+    await other.context().close();
+  });
+});
+
+test.describe('the language of a parent on a second device', () => {
+  test("a device in another language that logs in shows the parent's own", async ({ page, browser }) => {
+    const { mail } = await parentWithDay(page, {});
+    await openDiary(page);
+    // the first device's start-up gives the document its language; the parent then reads German
+    const stored = () => asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('mainLanguage') as unknown);
+    await expect.poll(stored).toBe('en');
+    await writeParent(page, { mainLanguage: 'de' });
+
+    const other = await logInElsewhere(browser, mail, 1);
+    await expect(other.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(other.getByTestId('tab-Milestones')).toHaveText('Meilensteine');
+    expect(await stored()).toBe('de');
     await other.context().close();
   });
 });

@@ -54,6 +54,11 @@ describe('initializeFallbacks', () => {
     ['121 days after the birthday is replaced by the birthday', 121, BIRTHDAY],
     ['exactly 120 days after stays', 120, day(120)],
     ['a due date before the birthday stays', -14, day(-14)],
+    // the profile offers due dates up to a year ahead
+    ['a due date ahead stays, however long after the birthday', 173, day(173)],
+    ['a due date earlier today stays', 157, day(157)],
+    ['a due date a year ahead stays', 522, day(522)],
+    ['a due date past what the profile offers is replaced by the birthday', 523, BIRTHDAY],
   ])('due date: %s', async (_name, offset, expected) => {
     const data = { ...COMPLETE, babyDueDate: ts(day(offset)) };
     await env.writeUser(data);

@@ -9,6 +9,7 @@ import { dateToDecimalHours } from '../zembra/custom_functions/date_to_decimal_h
 import { decimalHourToDate } from '../zembra/custom_functions/decimal_hour_to_date';
 import { getDateInXDays } from '../zembra/custom_functions/get_date_in_x_days';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
+import { latestDueDate } from '../pages/e_profile/profile_page/profile_texts';
 import { updateLastUserPlayedAudio } from './update_last_user_played_audio';
 
 /** The users document as the repairs see it: the read values with every repair's writes applied. */
@@ -104,7 +105,10 @@ export async function initializeFallbacks(): Promise<void> {
 
   if (v.babyBirthday === null) await write({ babyBirthday: new Date() });
   const birthday = v.babyBirthday;
-  if (birthday && (v.babyDueDate === null || v.babyDueDate.getTime() > getDateInXDays(120, birthday).getTime())) {
+  const due = v.babyDueDate;
+  // A due date ahead, as far as the profile offers one, is the parent's own: no fault to repair.
+  const dueAhead = due !== null && due.getTime() >= getStartOfDay().getTime() && getStartOfDay(due).getTime() <= latestDueDate().getTime();
+  if (birthday && (due === null || (due.getTime() > getDateInXDays(120, birthday).getTime() && !dueAhead))) {
     await write({ babyDueDate: birthday });
   }
   if (v.mainLanguage === null && appState.language !== null) await write({ mainLanguage: appState.language });

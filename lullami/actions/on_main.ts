@@ -7,29 +7,37 @@ import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
 import { addMonthsClamped } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
-import { currentWeekNumber, selectedWeekFor } from '../pages/g_milestones/baby_week';
+import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../pages/g_milestones/baby_week';
 
-/** Recomputes the baby's current week and month, then reloads the content library. */
-export async function onMain(): Promise<void> {
+/**
+ * Recomputes the baby's current week and month, then reloads the content library. `weekChoicesBefore`
+ * is the parent's count of chosen weeks when the work began: a week chosen since then stays.
+ */
+export async function onMain(weekChoicesBefore?: number): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
-  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday);
+  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday, weekChoicesBefore);
   // without a birthday the library still loads; the deck shows month 0
   await neighbourServices().prepareContents();
   await neighbourServices().shuffleMonthlyContents();
   new ZBAppState().update(() => {});
 }
 
-/** Selects the baby's current week and month of life. */
-export function selectBabyAge(birthday: Date, due: Date): void {
+/**
+ * Selects the baby's current week and month of life; the week only while the parent has chosen none
+ * since `weekChoicesBefore` was counted (always without it).
+ */
+export function selectBabyAge(birthday: Date, due: Date, weekChoicesBefore?: number): void {
   const appState = new ZBAppState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
 
   // The milestones screens follow the selected week: they redraw when it is set anew.
-  appState.update(() => {
-    appState.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
-  });
+  if (weekChoicesBefore === undefined || weekChoiceCount() === weekChoicesBefore) {
+    appState.update(() => {
+      appState.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
+    });
+  }
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });

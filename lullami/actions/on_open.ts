@@ -9,15 +9,18 @@ import { wait, type ActionContext } from './action_context';
 import { clearDailyCache } from './clear_daily_cache';
 import { onMain } from './on_main';
 
-/** Every start and every return to the foreground. */
-export async function onOpen(context: ActionContext): Promise<void> {
+/**
+ * Every start and every return to the foreground. A start passes the parent's count of chosen weeks
+ * when the app started: its work lands later and must not undo a week chosen meanwhile.
+ */
+export async function onOpen(context: ActionContext, weekChoicesAtStart?: number): Promise<void> {
   const appState = new ZBAppState();
   if (currentUserRecord()?.onboardingCompleted === true) {
     unawaited(updateLiveActivities());
     unawaited(clearDailyCache(context));
     const ref = currentUserReference();
     if (ref) unawaited(updateDoc(ref, createUsersRecordData({ lastSeen: new Date() })));
-    await onMain();
+    await onMain(weekChoicesAtStart);
     await wait(3000);
   }
   appState.update(() => {});

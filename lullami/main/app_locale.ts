@@ -26,8 +26,9 @@ export function registerAppLocale(locale: Locale, change: ((code: string) => voi
 
 /** Switches the root app to the language code; the app rebuilds in it. */
 export function setAppLanguage(_context: unknown, languageCode: string): void {
+  // Known at once: the root app reports it only after it has redrawn, and actions may read it before.
+  current = createLocale(languageCode);
   if (setter) setter(languageCode);
-  else current = createLocale(languageCode);
 }
 
 export function resetAppLocaleForTests(): void {

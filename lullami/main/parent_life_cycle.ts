@@ -9,6 +9,8 @@ import { syncNightRangeFromUser } from '../custom_code/actions/sync_night_range_
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { AudioServiceProvider } from '../custom_code/audio_service_provider';
+import { NO_CONTEXT } from '../actions/action_context';
+import { appLocale, setAppLanguage } from './app_locale';
 
 /**
  * What the engine reads of the parent besides their moments, derived from the users document each
@@ -16,11 +18,34 @@ import { AudioServiceProvider } from '../custom_code/audio_service_provider';
  * the app was opened on and whichever way the parent signed in.
  */
 let preparedAge: string | null = null;
+let languageOf: string | null = null;
+
+/**
+ * A parent's own language, kept in their document, wins over the language this device started in
+ * (a second device, a login): the app switches to it, and the library reloads in it.
+ */
+function takeParentLanguage(user: UsersRecord): void {
+  const language = user.hasMainLanguage() ? user.mainLanguage : null;
+  if (!language) return;
+  if (appLocale().toString() !== language) setAppLanguage(NO_CONTEXT, language);
+  const state = new ZBAppState();
+  if (state.language === language) return;
+  state.update(() => {
+    state.language = language;
+  });
+  void neighbourServices().prepareContents();
+  void neighbourServices().prepareAudioContents(NO_CONTEXT);
+}
 
 export async function prepareParent(user: UsersRecord): Promise<void> {
   setCurrentUserRecord(user);
   const state = new ZBAppState();
   syncNightRangeFromUser(user);
+  // Once per parent: afterwards the language is theirs to change on this device.
+  if (user.reference.path !== languageOf) {
+    languageOf = user.reference.path;
+    takeParentLanguage(user);
+  }
   // Another parent, or a birthday changed elsewhere: the hub's month follows without a restart.
   const birthday = user.babyBirthday ?? null;
   const ageKey = birthday ? `${user.reference.path} ${birthday.getTime()}` : null;
@@ -40,6 +65,7 @@ export async function prepareParent(user: UsersRecord): Promise<void> {
 export function leaveParent(): void {
   setCurrentUserRecord(null);
   preparedAge = null;
+  languageOf = null;
   const state = new ZBAppState();
   state.nrOfNapsOverride = -1;
   // The next parent's day starts with their own daily work.

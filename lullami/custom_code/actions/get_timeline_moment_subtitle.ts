@@ -1,6 +1,5 @@
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import type { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { doubleToText } from '../../zembra/number_text';
 import { appState, formatNumber, formatTemplate } from '../engine_env';
 
 const BREAST_SIDES = ['right', 'left', 'both'];
@@ -21,7 +20,7 @@ export async function getTimelineMomentSubtitle(
   }
   if (type === 'feeding') {
     const symbol = record.feedingType === 'solid' ? settings.solidFeedingSymbol || 'g' : settings.bottleFeedingSymbol || 'ml';
-    return `${doubleToText(feedingAmountInUnit)} ${symbol}`;
+    return `${amountText(feedingAmountInUnit)} ${symbol}`;
   }
   if (type === 'diaper' && record.diaper) {
     return formatTemplate(record.diaper, appState().translations, appState().language ?? 'en');
@@ -29,6 +28,11 @@ export async function getTimelineMomentSubtitle(
   if (type === 'weight') return `${formatNumber(weightInUnit)} ${settings.weightSymbol || 'kg'}`;
   if (type === 'height') return `${formatNumber(heightInUnit)} ${settings.heightSymbol || 'cm'}`;
   return null;
+}
+
+/** An amount to one decimal at most, and without a needless ".0": 120 ml, 4.1 US fl oz. */
+export function amountText(amount: number): string {
+  return String(Math.round(amount * 10) / 10);
 }
 
 function pad2(n: number): string {

@@ -3,6 +3,7 @@ import { getDevice } from '../../../platform/device/index';
 import { wait, type ActionContext } from '../../actions/action_context';
 import { unawaited } from '../../backend/analytics/unawaited';
 import { appPreferences } from '../../main/app_preferences';
+import { weekChoiceCount } from '../../pages/g_milestones/baby_week';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 
 export const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
@@ -22,8 +23,9 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
   context.current = { router };
   useEffect(() => {
     let alive = true;
+    const weekChoicesAtStart = weekChoiceCount();
     const blocks = loadBlocks();
-    const onOpen = () => unawaited(blocks.then((b) => b.onOpen(context.current)));
+    const onOpen = (choices?: number) => unawaited(blocks.then((b) => b.onOpen(context.current, choices)));
     const stop = getDevice().onLifecycleChanged((state) => {
       if (state === 'resumed') onOpen();
     });
@@ -39,7 +41,7 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
           await prefs.setBool(HAS_OPENED_BEFORE_KEY, true);
         }
         unawaited(onInitialOpen());
-        onOpen();
+        onOpen(weekChoicesAtStart);
       })(),
     );
     return () => {

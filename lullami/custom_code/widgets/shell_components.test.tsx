@@ -8,6 +8,7 @@ import { setShellSettings } from '../../actions/shell_settings';
 import { appShellSettings } from '../../main/app_services';
 import { setAppPreferences } from '../../main/app_preferences';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { noteWeekChoice, weekChoiceCount } from '../../pages/g_milestones/baby_week';
 import { AppStateObserver } from './app_state_observer';
 import { Checkbox } from './checkbox';
 import { DeepLinkHandler, openDeepLink, resolveAndLaunchURL } from './deep_link_handler';
@@ -53,6 +54,18 @@ describe('AppStateObserver', () => {
     render(<AppStateObserver>page</AppStateObserver>);
     await act(() => vi.advanceTimersByTimeAsync(500));
     await vi.waitFor(() => expect(order).toEqual(['onInitialOpen', 'onOpen']));
+  });
+
+  it("gives the start's onOpen the week choices counted at the start, so a week chosen meanwhile stays; a resume's none", async () => {
+    setAppPreferences(createMemoryPreferences());
+    const atStart = weekChoiceCount();
+    render(<AppStateObserver>page</AppStateObserver>);
+    noteWeekChoice();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await vi.waitFor(() => expect(blocks.onOpen).toHaveBeenCalledTimes(1));
+    env.device.emitLifecycle('resumed');
+    await vi.waitFor(() => expect(blocks.onOpen).toHaveBeenCalledTimes(2));
+    expect((blocks.onOpen.mock.calls as unknown[][]).map((c) => c[1])).toEqual([atStart, undefined]);
   });
 });
 

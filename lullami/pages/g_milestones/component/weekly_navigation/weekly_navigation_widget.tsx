@@ -8,7 +8,7 @@ import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking
 import { useAppText } from '../../../../components/atoms/use_app_text';
 import { useZBLocalizations } from '../../../../zembra/internationalization';
 import { dateTimeFormat } from '../../../../zembra/date_time_format';
-import { MAX_WEEK, MIN_WEEK, lastDayOf, selectedWeekFor } from '../../baby_week';
+import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '../../baby_week';
 
 /**
  * Moves the selected week one on or back, within weeks 0 to 500, and tells every screen that follows
@@ -20,6 +20,7 @@ export function stepSelectedWeek(step: 1 | -1): number | null {
   const state = new ZBAppState();
   const n = state.selectedWeek.number + step;
   if (n < MIN_WEEK || n > MAX_WEEK) return null;
+  noteWeekChoice();
   state.update(() => {
     state.selectedWeek = selectedWeekFor(birthday, currentUserRecord()?.babyDueDate, n);
   });
