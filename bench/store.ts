@@ -6,6 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Engine } from '../platform/firestore/engine/engine';
 import { openDatabase } from '../server/db';
+import { SqliteStorage, WRITE_STATEMENTS } from '../server/firestore/sqlite_storage';
 import { startTestServer } from '../server/firestore/test_helpers';
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
 import type { Figure } from './figure';
@@ -30,18 +31,35 @@ function moment(db: Firestore, uid: string, i: number): Record<string, unknown> 
   };
 }
 
-const RAW_BODY = JSON.stringify({ user: { R: 'users/raw' }, type: 'sleep', start_date: { T: [0, 0] }, end_date: { T: [0, 0] }, isActive: false, note: 'moment', duration: { M: { hours: 0, minutes: 45 } }, tags: ['bench', 'n1'], created_time: { T: [0, 0] } });
+/** The row the server stores for the bench's i-th moment (the created time is set by the server). */
+function rawBody(i: number): string {
+  const start = Date.UTC(2026, 0, 1) + i * 60_000;
+  const at = (ms: number) => ({ T: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+  return JSON.stringify({
+    user: { R: 'users/raw' },
+    type: i % 3 === 0 ? 'sleep' : i % 3 === 1 ? 'feeding' : 'diaper',
+    start_date: at(start),
+    end_date: at(start + 45 * 60_000),
+    isActive: false,
+    note: `moment ${i}`,
+    duration: { M: { hours: 0, minutes: 45 } },
+    tags: ['bench', `n${i % 10}`],
+    created_time: at(Date.now()),
+  });
+}
 
 /**
- * Single-statement inserts on a database set up like the server's, in transactions of the given
- * sizes (one each: every insert its own transaction).
+ * Inserts of the server's document rows (its table, indexes and statement, on a database set up
+ * like the server's) in transactions of the given sizes (one each: every insert its own transaction).
  */
 export function rawInsertRate(dir: string, name: string, groups: readonly number[]): number {
   const db = openDatabase(dir, `${name}.sqlite`);
-  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
-  const insert = db.prepare('INSERT INTO docs (path, data) VALUES (?, ?)');
+  new SqliteStorage(db, Date.now);
+  const insert = db.prepare(WRITE_STATEMENTS.upsert);
+  // the texts are made before the clock starts: only the inserts are timed
+  const bodies = Array.from({ length: groups.reduce((a, b) => a + b, 0) }, (_, i) => rawBody(i));
   const group = db.transaction((from: number, n: number) => {
-    for (let i = from; i < from + n; i++) insert.run(`moments/raw${i}`, RAW_BODY);
+    for (let i = from; i < from + n; i++) insert.run(`moments/raw${i}`, 'moments', 'moments', bodies[i], i + 1);
   });
   let count = 0;
   const t0 = performance.now();

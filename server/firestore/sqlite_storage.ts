@@ -29,7 +29,7 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** The statements of a commit, run on the main connection or on the writer's. */
-const WRITE_STATEMENTS = {
+export const WRITE_STATEMENTS = {
   upsert: `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
   remove: 'DELETE FROM fs_documents WHERE path = ?',
