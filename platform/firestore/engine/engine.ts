@@ -15,6 +15,10 @@ export interface DocChange {
 
 export interface DocStorage {
   get(path: string): StoredDoc | null;
+  /** get() of many documents in one read, where the storage can; a missing document is absent. */
+  getMany?(paths: string[]): Map<string, StoredDoc>;
+  /** Which of the batch ids were stored with an earlier commit, where the storage keeps them. */
+  appliedAmong?(batchIds: string[]): Set<string>;
   /** At least every document of the query's collection (or group) that can match its filters. */
   candidates(desc: QuerySpec): Iterable<StoredDoc>;
   /**
@@ -286,13 +290,27 @@ export class Engine {
     const results: Array<Error | null> = [];
     const ids: string[] = [];
     let version = this.storage.lastVersion();
-    // each stored document is read once per group
+    // each stored document is read once per group, all of them in one read where the storage can
+    if (this.storage.getMany) {
+      const paths = new Set<string>();
+      for (const b of batches) for (const op of b.writes) paths.add(op.path);
+      const found = this.storage.getMany([...paths]);
+      for (const p of paths) stored.set(p, found.get(p) ?? null);
+    }
     const fromStorage = (path: string): StoredDoc | null => {
       if (!stored.has(path)) stored.set(path, this.storage.get(path));
       return stored.get(path)!;
     };
     const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
+    // a batch sent again after a lost answer is answered as done, and not applied twice
+    const batchIds: string[] = [];
+    for (const b of batches) if (b.id !== undefined) batchIds.push(b.id);
+    const applied = batchIds.length > 0 && this.storage.appliedAmong ? this.storage.appliedAmong(batchIds) : null;
     for (const batch of batches) {
+      if (applied && batch.id !== undefined && applied.has(batch.id)) {
+        results.push(null);
+        continue;
+      }
       const v = version + 1;
       const local = new Map<string, StoredDoc | null>();
       try {
