@@ -5,6 +5,7 @@ import {
   increment,
   onSnapshot,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -236,6 +237,25 @@ describe('realtime socket', () => {
       stop();
       expect(drops).toBe(1);
       expect(await server.ctx.store.get('users/R')).toEqual({ n: 1 });
+    });
+
+    it("runs a transaction over a document whose write from this device is not confirmed yet on the saved version", async () => {
+      const db = server.client('TX');
+      const ref = doc(db, 'users/TX');
+      await setDoc(ref, { n: 1 });
+      const write = updateDoc(ref, { n: increment(1) });
+      let attempts = 0;
+      const seen = await runTransaction(db, async (tx) => {
+        attempts++;
+        const n = (await tx.get(ref)).data()!.n as number;
+        tx.update(ref, { n: n + 10 });
+        return n;
+      });
+      await write;
+      // no attempt is refused for a version the server never had
+      expect(attempts).toBe(1);
+      expect(seen).toBe(2);
+      expect(await server.ctx.store.get('users/TX')).toEqual({ n: 12 });
     });
 
     it("shows a client's own write at once and undoes a refused one", async () => {
