@@ -34,8 +34,8 @@ interface PendingWrite {
   wid: string;
   writes: WriteOp[];
   paths: Set<string>;
-  /** Settles (never fails) once the server answered. */
-  answered: Promise<void>;
+  /** The commit request, settled once the server answered. */
+  sent: Promise<unknown>;
 }
 
 interface DocListener {
@@ -127,7 +127,7 @@ class RemoteBackend implements StoreBackend {
   async getDocForTransaction(path: string): Promise<ViewDoc> {
     // the server's answer to a read sent now may come before our earlier writes are saved: wait for them,
     // so that the read holds them, and read the server's version alone
-    const ours = [...this.pending].filter((w) => w.paths.has(path)).map((w) => w.answered);
+    const ours = [...this.pending].filter((w) => w.paths.has(path)).map((w) => w.sent.then(ignore, ignore));
     if (ours.length > 0) await Promise.all(ours);
     return (await this.call({ op: 'get', path }, true, (b) => (b as { doc: ViewDoc }).doc)) as ViewDoc;
   }
@@ -267,6 +267,7 @@ class RemoteBackend implements StoreBackend {
   }
 
   private refreshPaths(paths: Set<string>): void {
+    if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
       const hit = l.kind === 'doc' ? paths.has(l.path) : [...paths].some((p) => inCollection(p, l.desc.collection, l.desc.group));
       if (hit) this.refresh(l);
@@ -277,7 +278,7 @@ class RemoteBackend implements StoreBackend {
     const wid = `${this.clientId}-${++this.writeSeq}`;
     // retried after a drop with the same id, which the server applies once
     const sent = this.conn.request(SVC, { op: 'commit', wid, writes }, { retry: true });
-    const w: PendingWrite = { wid, writes, paths: new Set(writes.map((o) => o.path)), answered: sent.then(ignore, ignore) };
+    const w: PendingWrite = { wid, writes, paths: new Set(writes.map((o) => o.path)), sent };
     this.pending.add(w);
     this.refreshPaths(w.paths);
     try {

@@ -16,7 +16,7 @@ import {
   type WriteBatch,
 } from '../../platform/firestore/index';
 import { decodeMap } from '../../platform/firestore/engine/codec';
-import type { Engine } from '../../platform/firestore/engine/engine';
+import type { DocChange, Engine } from '../../platform/firestore/engine/engine';
 import { EngineBackend } from '../../platform/firestore/engine/engine_backend';
 import type { EncodedMap, StoredDoc, WriteOp } from '../../platform/firestore/engine/model';
 import type { Committer } from './committer';
@@ -71,6 +71,21 @@ class ServerBackend extends EngineBackend {
   }
 }
 
+/** A change whose documents are decoded when read: most listeners look at the path alone. */
+function decodedChange(c: DocChange, fs: Firestore): StoreChange {
+  let before: DocumentData | null | undefined;
+  let after: DocumentData | null | undefined;
+  return {
+    path: c.path,
+    get before() {
+      return before === undefined ? (before = c.before ? decodeMap(c.before.data, fs) : null) : before;
+    },
+    get after() {
+      return after === undefined ? (after = c.after ? decodeMap(c.after.data, fs) : null) : after;
+    },
+  };
+}
+
 export function createServerStore(engine: Engine, committer: Committer, clientChecks: Array<() => ClientWriteCheck>): ServerStore {
   const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
   return {
@@ -90,15 +105,7 @@ export function createServerStore(engine: Engine, committer: Committer, clientCh
     listenerCount: () => engine.listenerCount(),
     addClientWriteCheck: (start) => void clientChecks.push(start),
     onChange(cb) {
-      return engine.onChange((changes) =>
-        cb(
-          changes.map((c) => ({
-            path: c.path,
-            before: c.before ? decodeMap(c.before.data, fs) : null,
-            after: c.after ? decodeMap(c.after.data, fs) : null,
-          })),
-        ),
-      );
+      return engine.onChange((changes) => cb(changes.map((c) => decodedChange(c, fs))));
     },
   };
 }

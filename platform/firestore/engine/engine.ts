@@ -429,6 +429,7 @@ export class Engine {
           }
         }
       }
+      if (this.queryListeners.size === 0) continue;
       const parent = parentCollection(c.path);
       for (const key of [`c:${parent}`, `g:${lastSegment(parent)}`]) {
         const set = this.queryListeners.get(key);
