@@ -177,6 +177,13 @@ describe('realtime socket', () => {
       for (const i of [297, 298, 299]) expect(await server.ctx.store.get(`users/frames2/c/d${i % 3}`)).toEqual({ i });
       await c._backend.terminate();
     });
+
+    it('keeps the frames of large writes made in one turn under the 1 MiB limit', async () => {
+      const c = server.client('frames3');
+      const blob = 'x'.repeat(300_000);
+      await Promise.all(Array.from({ length: 8 }, (_, i) => setDoc(doc(c, `users/frames3/c/big${i}`), { blob, i })));
+      expect(await server.ctx.store.get('users/frames3/c/big7')).toEqual({ blob, i: 7 });
+    });
   });
 
   describe('clients', () => {
