@@ -7,9 +7,11 @@ import { performance } from 'node:perf_hooks';
 import { Engine } from '../platform/firestore/engine/engine';
 import { openDatabase } from '../server/db';
 import { SqliteStorage, WRITE_STATEMENTS } from '../server/firestore/sqlite_storage';
-import { startTestServer } from '../server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer } from '../server/firestore/test_helpers';
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
+import { createRemoteFirestore } from '../platform/firestore/remote';
 import type { Figure } from './figure';
+import { startServerProcess } from './server_process';
 
 const DOCS = 10_000;
 const AWAITED_DOCS = 2000;
@@ -93,17 +95,42 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** Writes DOCS moments all at once; gives the rate. */
+async function allAtOnce(writer: Firestore): Promise<number> {
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/b${i}`), moment(writer, 'bench', i))));
+  return DOCS / ((performance.now() - t0) / 1000);
+}
+
+/** The same writes from a device to a server in a process of its own, as a phone and the server are. */
+async function allAtOnceToServerProcess(): Promise<{ rate: number; groups: number[] }> {
+  const server = await startServerProcess();
+  try {
+    const token = await server.token('bench');
+    const writer = createRemoteFirestore({ url: server.url, auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} }, WebSocket: NodeWebSocket });
+    // signed in first: the rate of the writes, not of a sign-in
+    await setDoc(doc(writer, 'moments/warm'), moment(writer, 'bench', 0));
+    await server.groups();
+    const rate = await allAtOnce(writer);
+    const groups = await server.groups();
+    await writer._backend.terminate();
+    return { rate, groups };
+  } finally {
+    await server.stop();
+  }
+}
+
 export async function benchStore(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-store-'));
+  const apart = await allAtOnceToServerProcess();
+  const rawApart = rawInsertRate(dir, 'grouped-apart', apart.groups);
   const server = await startTestServer({ dataDir: path.join(dir, 'server') });
   try {
     // all writes in flight at once: the server packs them into few transactions, and so does the baseline
     const writer = server.client('bench');
     let remote = 0;
     const groups = await countingGroups(async () => {
-      const t0 = performance.now();
-      await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/b${i}`), moment(writer, 'bench', i))));
-      remote = DOCS / ((performance.now() - t0) / 1000);
+      remote = await allAtOnce(writer);
     });
     const rawGrouped = rawInsertRate(dir, 'grouped', groups);
 
@@ -153,12 +180,16 @@ export async function benchStore(): Promise<Figure[]> {
     const p50 = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
     const ratio = remote / rawGrouped;
+    const apartRatio = apart.rate / rawApart;
     const awaitedRatio = remoteAwaited / rawSingle;
     const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
     return [
+      { name: `raw better-sqlite3 inserts in the server's ${apart.groups.length} transactions (${DOCS})`, value: Math.round(rawApart), unit: 'docs/s', goal: 'baseline', ok: true },
+      { name: `moment-like documents written through the remote client to a server in its own process, all at once (${DOCS})`, value: Math.round(apart.rate), unit: 'docs/s', goal: 'see ratio', ok: true },
+      { name: 'remote write rate / raw inserts grouped the same way', value: round(apartRatio), unit: 'x', goal: '>= 0.3', ok: apartRatio >= 0.3 },
       { name: `raw better-sqlite3 inserts in the server's ${groups.length} transactions (${DOCS})`, value: Math.round(rawGrouped), unit: 'docs/s', goal: 'baseline', ok: true },
-      { name: `moment-like documents written through the remote client, all at once (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
-      { name: 'remote write rate / raw inserts grouped the same way', value: round(ratio), unit: 'x', goal: '>= 0.3', ok: ratio >= 0.3 },
+      { name: `the same with client and server sharing one process (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
+      { name: 'remote write rate, client and server in one process / raw inserts grouped the same way', value: round(ratio), unit: 'x', goal: 'shown', ok: true },
       { name: `raw better-sqlite3 inserts, one transaction each (${AWAITED_DOCS})`, value: Math.round(rawSingle), unit: 'docs/s', goal: 'baseline', ok: true },
       { name: `remote writes, one awaited at a time (${AWAITED_DOCS})`, value: Math.round(remoteAwaited), unit: 'docs/s', goal: 'see ratio', ok: true },
       { name: 'awaited remote write rate / raw single-insert rate', value: round(awaitedRatio), unit: 'x', goal: '>= 0.5', ok: awaitedRatio >= 0.5 },
