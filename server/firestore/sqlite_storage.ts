@@ -86,7 +86,7 @@ export class SqliteStorage implements DocStorage {
     for (const c of changes) {
       if (c.after) {
         const parent = parentCollection(c.path);
-        steps.push(['upsert', c.path, parent, lastSegment(parent), JSON.stringify(c.after.data), c.after.version]);
+        steps.push(['upsert', c.path, parent, lastSegment(parent), c.afterText ?? JSON.stringify(c.after.data), c.after.version]);
       } else {
         steps.push(['remove', c.path]);
       }

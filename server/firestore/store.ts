@@ -72,18 +72,28 @@ class ServerBackend extends EngineBackend {
 }
 
 /** A change whose documents are decoded when read: most listeners look at the path alone. */
-function decodedChange(c: DocChange, fs: Firestore): StoreChange {
-  let before: DocumentData | null | undefined;
-  let after: DocumentData | null | undefined;
-  return {
-    path: c.path,
-    get before() {
-      return before === undefined ? (before = c.before ? decodeMap(c.before.data, fs) : null) : before;
-    },
-    get after() {
-      return after === undefined ? (after = c.after ? decodeMap(c.after.data, fs) : null) : after;
-    },
-  };
+class DecodedChange implements StoreChange {
+  private decodedBefore: DocumentData | null | undefined;
+  private decodedAfter: DocumentData | null | undefined;
+
+  constructor(
+    private readonly change: DocChange,
+    private readonly fs: Firestore,
+  ) {}
+
+  get path(): string {
+    return this.change.path;
+  }
+
+  get before(): DocumentData | null {
+    if (this.decodedBefore === undefined) this.decodedBefore = this.change.before ? decodeMap(this.change.before.data, this.fs) : null;
+    return this.decodedBefore;
+  }
+
+  get after(): DocumentData | null {
+    if (this.decodedAfter === undefined) this.decodedAfter = this.change.after ? decodeMap(this.change.after.data, this.fs) : null;
+    return this.decodedAfter;
+  }
 }
 
 export function createServerStore(engine: Engine, committer: Committer, clientChecks: Array<() => ClientWriteCheck>): ServerStore {
@@ -105,7 +115,7 @@ export function createServerStore(engine: Engine, committer: Committer, clientCh
     listenerCount: () => engine.listenerCount(),
     addClientWriteCheck: (start) => void clientChecks.push(start),
     onChange(cb) {
-      return engine.onChange((changes) => cb(changes.map((c) => decodedChange(c, fs))));
+      return engine.onChange((changes) => cb(changes.map((c) => new DecodedChange(c, fs))));
     },
   };
 }

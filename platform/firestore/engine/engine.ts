@@ -1,7 +1,7 @@
 // The store's semantics over any synchronous document storage: atomic batches, preconditions,
 // and listeners that are kept up to date incrementally from each commit's changes.
 import { FirestoreError } from '../types';
-import { applyWrite } from './apply';
+import { applyWriteWithText } from './apply';
 import { referencePath } from './compare';
 import type { EncodedMap, EncodedValue, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
 import { lastSegment, parentCollection } from './path';
@@ -11,6 +11,8 @@ export interface DocChange {
   path: string;
   before: StoredDoc | null;
   after: StoredDoc | null;
+  /** after's data as JSON text, where the write made it already. */
+  afterText?: string;
 }
 
 export interface DocStorage {
@@ -313,6 +315,7 @@ export class Engine {
       }
       const v = version + 1;
       const local = new Map<string, StoredDoc | null>();
+      const texts = new Map<string, string>();
       try {
         for (const op of batch.writes) {
           const cur = local.has(op.path) ? local.get(op.path)! : read(op.path);
@@ -323,9 +326,12 @@ export class Engine {
             throw new FirestoreError('aborted', `${op.path} changed since it was read`);
           }
           if (op.kind === 'check') continue;
-          let data = applyWrite(cur ? cur.data : null, op, nowMs);
-          if (batch.check) data = batch.check(op, cur, data);
+          const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
+          const data = batch.check ? batch.check(op, cur, applied.data) : applied.data;
           local.set(op.path, data === null ? null : { path: op.path, data, version: v });
+          // the text stands for the data only while the check kept it
+          if (applied.text !== undefined && data === applied.data) texts.set(op.path, applied.text);
+          else texts.delete(op.path);
         }
       } catch (e) {
         results.push(e instanceof Error ? e : new Error(String(e)));
@@ -337,7 +343,7 @@ export class Engine {
         const prior = changes.get(path);
         const before = prior ? prior.before : fromStorage(path);
         if (!before && !after) changes.delete(path);
-        else changes.set(path, { path, before, after });
+        else changes.set(path, { path, before, after, afterText: texts.get(path) });
         overlay.set(path, after);
       }
       results.push(null);
