@@ -255,7 +255,7 @@ export class Engine {
    * all; the result holds, per batch, null or the error that refused it.
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
-    const group = this.prepareGroup(batches);
+    const group = this.tryPrepareGroup(batches);
     if (!group.changes) return group.results;
     try {
       this.storage.write(group.changes, group.version, group.ids);
@@ -271,7 +271,7 @@ export class Engine {
    * until this one has settled: the next group must read what this one wrote.
    */
   async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
-    const group = this.prepareGroup(batches);
+    const group = this.tryPrepareGroup(batches);
     if (!group.changes) return group.results;
     try {
       if (this.storage.writeAsync) await this.storage.writeAsync(group.changes, group.version, group.ids);
@@ -281,6 +281,15 @@ export class Engine {
     }
     this.publish(group.changes);
     return group.results;
+  }
+
+  /** prepareGroup, where a failed read of the storage refuses every batch of the group. */
+  private tryPrepareGroup(batches: Batch[]): ReturnType<Engine['prepareGroup']> {
+    try {
+      return this.prepareGroup(batches);
+    } catch (e) {
+      return { results: unsaved(batches.map(() => null), e), changes: null, version: 0, ids: [] };
+    }
   }
 
   /** Applies the batches to what is stored; changes is null when there is nothing to store. */
