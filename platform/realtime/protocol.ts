@@ -12,7 +12,10 @@ export interface WireError {
 }
 
 export type ClientMessage =
-  /** Sent first on every connection and again whenever the ID token changes; null signs out. */
+  /**
+   * Sent first on every connection and again whenever the ID token changes; null signs out. batch:
+   * the client reads frames of several messages.
+   */
   | { t: 'auth'; token: string | null; batch?: boolean }
   /** A request to one of the server's services; answered by a 'res' with the same id. */
   | { t: 'req'; id: number; svc: string; body: unknown };
