@@ -96,9 +96,9 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Writes DOCS moments all at once; gives the rate. */
-async function allAtOnce(writer: Firestore): Promise<number> {
+async function allAtOnce(writer: Firestore, prefix = 'b'): Promise<number> {
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/b${i}`), moment(writer, 'bench', i))));
+  await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/${prefix}${i}`), moment(writer, 'bench', i))));
   return DOCS / ((performance.now() - t0) / 1000);
 }
 
@@ -108,8 +108,10 @@ async function allAtOnceToServerProcess(): Promise<{ rate: number; groups: numbe
   try {
     const token = await server.token('bench');
     const writer = createRemoteFirestore({ url: server.url, auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} }, WebSocket: NodeWebSocket });
-    // signed in first: the rate of the writes, not of a sign-in
+    // signed in and run once before: the rate of a running server's writes, not of a sign-in or a
+    // fresh process's first calls
     await setDoc(doc(writer, 'moments/warm'), moment(writer, 'bench', 0));
+    await allAtOnce(writer, 'warm');
     await server.groups();
     const rate = await allAtOnce(writer);
     const groups = await server.groups();

@@ -88,6 +88,11 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
+/** At most the UTF-8 bytes of text: a UTF-16 unit is at most three. */
+function utf8Bound(text: string): number {
+  return text.length * 3;
+}
+
 function byteLength(text: string): number {
   // cheap bound first: one UTF-16 unit is at most three UTF-8 bytes
   return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
@@ -113,26 +118,32 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
   // What is sent in one turn goes out in as few frames as fit the server's limit: many writes
-  // made at once cost the socket one frame, not one each.
+  // made at once cost the socket one frame, not one each. A full frame goes at once, so that the
+  // server starts on it while the rest is made.
   let outbox: string[] = [];
+  let outboxBytes = 2;
 
   function sendRaw(m: ClientMessage | string): boolean {
     if (!socket || socket.readyState !== OPEN) return false;
+    const text = typeof m === 'string' ? m : JSON.stringify(m);
+    const most = utf8Bound(text) + 1;
+    if (outbox.length > 0 && outboxBytes + most > MAX_MESSAGE_BYTES) flushOutbox(socket);
     if (outbox.length === 0) {
       const s = socket;
       queueMicrotask(() => flushOutbox(s));
     }
-    outbox.push(typeof m === 'string' ? m : JSON.stringify(m));
+    outbox.push(text);
+    outboxBytes += most;
     return true;
   }
 
   function flushOutbox(s: SocketLike): void {
     const texts = outbox;
     outbox = [];
+    outboxBytes = 2;
     // a socket that closed meanwhile took them with it: its close handles them like any sent message
-    if (s !== socket || s.readyState !== OPEN) return;
-    // a UTF-16 unit is at most three bytes of UTF-8
-    for (const frame of packFrames(texts, (t) => t.length * 3)) s.send(frame);
+    if (s !== socket || s.readyState !== OPEN || texts.length === 0) return;
+    for (const frame of packFrames(texts, utf8Bound)) s.send(frame);
   }
 
   function flushPending(): void {

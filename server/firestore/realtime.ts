@@ -5,7 +5,7 @@ import type { ServerContext } from '../app';
 import { HttpError } from '../auth/http_error';
 import { checkSession, verifyIdToken } from '../auth/session';
 import type { VerifiedIdToken } from '../auth/tokens';
-import { packFrames, REALTIME_PATH, type ServerMessage, type WireError } from '../../platform/realtime/protocol';
+import { MAX_MESSAGE_BYTES, packFrames, REALTIME_PATH, type ServerMessage, type WireError } from '../../platform/realtime/protocol';
 
 /**
  * Frames of sign-ins and requests that may wait on one connection (each frame at most 1 MiB); past
@@ -65,6 +65,7 @@ class Conn implements RealtimeConnection {
   /** The client reads frames of several messages: what is sent in one turn goes out together. */
   batching = false;
   private outbox: string[] = [];
+  private outboxSize = 0;
 
   constructor(
     readonly id: number,
@@ -77,14 +78,18 @@ class Conn implements RealtimeConnection {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     const text = JSON.stringify(m);
     if (!this.batching) return this.socket.send(text);
+    // a full frame goes at once, so that the client starts on it while the rest is answered
+    if (this.outbox.length > 0 && this.outboxSize + text.length > MAX_MESSAGE_BYTES) this.flush();
     if (this.outbox.length === 0) queueMicrotask(() => this.flush());
     this.outbox.push(text);
+    this.outboxSize += text.length + 1;
   }
 
   private flush(): void {
     const texts = this.outbox;
     this.outbox = [];
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.outboxSize = 0;
+    if (this.closed || this.socket.readyState !== this.socket.OPEN || texts.length === 0) return;
     // the client reads frames of any size: the limit only keeps frames of a usual size
     for (const frame of packFrames(texts, (t) => t.length)) this.socket.send(frame);
   }
