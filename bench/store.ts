@@ -6,9 +6,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Engine } from '../platform/firestore/engine/engine';
 import { openDatabase } from '../server/db';
-import { startTestServer } from '../server/firestore/test_helpers';
+import { SqliteStorage, WRITE_STATEMENTS } from '../server/firestore/sqlite_storage';
+import { NodeWebSocket, startTestServer } from '../server/firestore/test_helpers';
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
+import { createRemoteFirestore } from '../platform/firestore/remote';
 import type { Figure } from './figure';
+import { startServerProcess } from './server_process';
 
 const DOCS = 10_000;
 const AWAITED_DOCS = 2000;
@@ -30,18 +33,35 @@ function moment(db: Firestore, uid: string, i: number): Record<string, unknown> 
   };
 }
 
-const RAW_BODY = JSON.stringify({ user: { R: 'users/raw' }, type: 'sleep', start_date: { T: [0, 0] }, end_date: { T: [0, 0] }, isActive: false, note: 'moment', duration: { M: { hours: 0, minutes: 45 } }, tags: ['bench', 'n1'], created_time: { T: [0, 0] } });
+/** The row the server stores for the bench's i-th moment (the created time is set by the server). */
+function rawBody(i: number): string {
+  const start = Date.UTC(2026, 0, 1) + i * 60_000;
+  const at = (ms: number) => ({ T: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+  return JSON.stringify({
+    user: { R: 'users/raw' },
+    type: i % 3 === 0 ? 'sleep' : i % 3 === 1 ? 'feeding' : 'diaper',
+    start_date: at(start),
+    end_date: at(start + 45 * 60_000),
+    isActive: false,
+    note: `moment ${i}`,
+    duration: { M: { hours: 0, minutes: 45 } },
+    tags: ['bench', `n${i % 10}`],
+    created_time: at(Date.now()),
+  });
+}
 
 /**
- * Single-statement inserts on a database set up like the server's, in transactions of the given
- * sizes (one each: every insert its own transaction).
+ * Inserts of the server's document rows (its table, indexes and statement, on a database set up
+ * like the server's) in transactions of the given sizes (one each: every insert its own transaction).
  */
 export function rawInsertRate(dir: string, name: string, groups: readonly number[]): number {
   const db = openDatabase(dir, `${name}.sqlite`);
-  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
-  const insert = db.prepare('INSERT INTO docs (path, data) VALUES (?, ?)');
+  new SqliteStorage(db, Date.now);
+  const insert = db.prepare(WRITE_STATEMENTS.upsert);
+  // the texts are made before the clock starts: only the inserts are timed
+  const bodies = Array.from({ length: groups.reduce((a, b) => a + b, 0) }, (_, i) => rawBody(i));
   const group = db.transaction((from: number, n: number) => {
-    for (let i = from; i < from + n; i++) insert.run(`moments/raw${i}`, RAW_BODY);
+    for (let i = from; i < from + n; i++) insert.run(`moments/raw${i}`, 'moments', 'moments', bodies[i], i + 1);
   });
   let count = 0;
   const t0 = performance.now();
@@ -75,17 +95,44 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** Writes DOCS moments all at once; gives the rate. */
+async function allAtOnce(writer: Firestore, prefix = 'b'): Promise<number> {
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/${prefix}${i}`), moment(writer, 'bench', i))));
+  return DOCS / ((performance.now() - t0) / 1000);
+}
+
+/** The same writes from a device to a server in a process of its own, as a phone and the server are. */
+async function allAtOnceToServerProcess(): Promise<{ rate: number; groups: number[] }> {
+  const server = await startServerProcess();
+  try {
+    const token = await server.token('bench');
+    const writer = createRemoteFirestore({ url: server.url, auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} }, WebSocket: NodeWebSocket });
+    // signed in and run once before: the rate of a running server's writes, not of a sign-in or a
+    // fresh process's first calls
+    await setDoc(doc(writer, 'moments/warm'), moment(writer, 'bench', 0));
+    await allAtOnce(writer, 'warm');
+    await server.groups();
+    const rate = await allAtOnce(writer);
+    const groups = await server.groups();
+    await writer._backend.terminate();
+    return { rate, groups };
+  } finally {
+    await server.stop();
+  }
+}
+
 export async function benchStore(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-store-'));
+  const apart = await allAtOnceToServerProcess();
+  const rawApart = rawInsertRate(dir, 'grouped-apart', apart.groups);
   const server = await startTestServer({ dataDir: path.join(dir, 'server') });
   try {
     // all writes in flight at once: the server packs them into few transactions, and so does the baseline
     const writer = server.client('bench');
     let remote = 0;
     const groups = await countingGroups(async () => {
-      const t0 = performance.now();
-      await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/b${i}`), moment(writer, 'bench', i))));
-      remote = DOCS / ((performance.now() - t0) / 1000);
+      remote = await allAtOnce(writer);
     });
     const rawGrouped = rawInsertRate(dir, 'grouped', groups);
 
@@ -135,12 +182,16 @@ export async function benchStore(): Promise<Figure[]> {
     const p50 = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
     const ratio = remote / rawGrouped;
+    const apartRatio = apart.rate / rawApart;
     const awaitedRatio = remoteAwaited / rawSingle;
     const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
     return [
+      { name: `raw better-sqlite3 inserts in the server's ${apart.groups.length} transactions (${DOCS})`, value: Math.round(rawApart), unit: 'docs/s', goal: 'baseline', ok: true },
+      { name: `moment-like documents written through the remote client to a server in its own process, all at once (${DOCS})`, value: Math.round(apart.rate), unit: 'docs/s', goal: 'see ratio', ok: true },
+      { name: 'remote write rate / raw inserts grouped the same way', value: round(apartRatio), unit: 'x', goal: '>= 0.3', ok: apartRatio >= 0.3 },
       { name: `raw better-sqlite3 inserts in the server's ${groups.length} transactions (${DOCS})`, value: Math.round(rawGrouped), unit: 'docs/s', goal: 'baseline', ok: true },
-      { name: `moment-like documents written through the remote client, all at once (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
-      { name: 'remote write rate / raw inserts grouped the same way', value: round(ratio), unit: 'x', goal: '>= 0.3', ok: ratio >= 0.3 },
+      { name: `the same with client and server sharing one process (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
+      { name: 'remote write rate, client and server in one process / raw inserts grouped the same way', value: round(ratio), unit: 'x', goal: 'shown', ok: true },
       { name: `raw better-sqlite3 inserts, one transaction each (${AWAITED_DOCS})`, value: Math.round(rawSingle), unit: 'docs/s', goal: 'baseline', ok: true },
       { name: `remote writes, one awaited at a time (${AWAITED_DOCS})`, value: Math.round(remoteAwaited), unit: 'docs/s', goal: 'see ratio', ok: true },
       { name: 'awaited remote write rate / raw single-insert rate', value: round(awaitedRatio), unit: 'x', goal: '>= 0.5', ok: awaitedRatio >= 0.5 },

@@ -1,11 +1,12 @@
 // Many parents at once on loopback against a server in its own process: each parent writes its
 // moments one at a time from one device and follows them on a second device (store_load_clients.ts).
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Figure } from './figure';
+import { startServerProcess, type ServerProcess } from './server_process';
 import { rawInsertRate } from './store';
 import type { ClientsReport, ClientsRequest } from './store_load_clients';
 
@@ -15,40 +16,6 @@ const CLIENT_PROCESSES = 5;
 const WRITES_PER_PARENT = 500;
 const P99_GOAL_MS = 25;
 const RATE_GOAL = 5000;
-
-interface Server {
-  url: string;
-  token(uid: string): Promise<string>;
-  stop(): Promise<void>;
-}
-
-async function startServerProcess(): Promise<Server> {
-  const child: ChildProcess = fork(path.join(import.meta.dirname, 'store_server.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const waiting = new Map<number, (token: string) => void>();
-  let nextId = 1;
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the bench server exited with ${code}`)));
-    child.on('message', (m: { t: string; url?: string; id?: number; token?: string }) => {
-      if (m.t === 'ready') resolve(m.url!);
-      if (m.t === 'token') waiting.get(m.id!)?.(m.token!);
-    });
-  });
-  return {
-    url,
-    token: (uid) =>
-      new Promise((resolve) => {
-        const id = nextId++;
-        waiting.set(id, resolve);
-        child.send({ t: 'token', id, uid });
-      }),
-    stop: () =>
-      new Promise((resolve) => {
-        child.removeAllListeners('exit');
-        child.once('exit', () => resolve());
-        child.send({ t: 'stop' });
-      }),
-  };
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -76,7 +43,7 @@ async function clientsProcess(url: string, parents: Array<{ uid: string; token: 
   };
 }
 
-async function parentsAtOnce(server: Server, parents: number): Promise<{ p50: number; p99: number; rate: number }> {
+async function parentsAtOnce(server: ServerProcess, parents: number): Promise<{ p50: number; p99: number; rate: number }> {
   const accounts = await Promise.all(Array.from({ length: parents }, async (_, p) => ({ uid: `load${parents}x${p}`, token: await server.token(`load${parents}x${p}`) })));
   const processes = Math.min(parents, CLIENT_PROCESSES);
   const shares = Array.from({ length: processes }, (_, k) => accounts.filter((_, p) => p % processes === k));

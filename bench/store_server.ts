@@ -1,17 +1,31 @@
-// The server for the load figures, in a process of its own so that the clients' work does not
-// share its event loop. Run by bench/store_load.ts through fork(); answers token requests over IPC.
+// The server for the bench figures, in a process of its own so that the clients' work does not
+// share its event loop. Run by bench/server_process.ts through fork(); answers over IPC.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Engine } from '../platform/firestore/engine/engine';
 import { startTestServer } from '../server/firestore/test_helpers';
 
-type Request = { t: 'token'; id: number; uid: string } | { t: 'stop' };
+export type ServerRequest = { t: 'token'; id: number; uid: string } | { t: 'groups'; id: number } | { t: 'stop' };
+export type ServerReply = { t: 'ready'; url: string } | { t: 'token'; id: number; token: string } | { t: 'groups'; id: number; groups: number[] };
+
+// the batches of each transaction, so that the raw baseline can be grouped the same way
+let groups: number[] = [];
+const commitGroup = Engine.prototype.commitGroupAsync;
+Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
+  groups.push(batches.length);
+  return commitGroup.call(this, batches);
+};
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-load-'));
 const server = await startTestServer({ dataDir });
-process.on('message', (m: Request) => {
+const reply = (m: ServerReply) => process.send!(m);
+process.on('message', (m: ServerRequest) => {
   if (m.t === 'token') {
-    void server.token(m.uid).then((token) => process.send!({ t: 'token', id: m.id, token }));
+    void server.token(m.uid).then((token) => reply({ t: 'token', id: m.id, token }));
+  } else if (m.t === 'groups') {
+    reply({ t: 'groups', id: m.id, groups });
+    groups = [];
   } else {
     void server.close().then(() => {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -19,4 +33,4 @@ process.on('message', (m: Request) => {
     });
   }
 });
-process.send!({ t: 'ready', url: server.url });
+reply({ t: 'ready', url: server.url });

@@ -368,7 +368,8 @@ export class Transaction {
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     checkRef(ref);
     if (this._ops.length > 0) throw new FirestoreError('invalid-argument', 'A transaction must do all its reads before its writes');
-    const v = await this.fs._backend.getDoc(ref.path);
+    const backend = this.fs._backend;
+    const v = await (backend.getDocForTransaction ? backend.getDocForTransaction(ref.path) : backend.getDoc(ref.path));
     this._reads.set(ref.path, v.data === null ? 0 : v.version);
     return docSnapshot(ref, v);
   }

@@ -34,6 +34,8 @@ interface PendingWrite {
   wid: string;
   writes: WriteOp[];
   paths: Set<string>;
+  /** The commit request, settled once the server answered. */
+  sent: Promise<unknown>;
 }
 
 interface DocListener {
@@ -67,6 +69,8 @@ function toFirestoreError(e: unknown): FirestoreError {
   if (e instanceof RealtimeError) return new FirestoreError(FirestoreError.isCode(e.code) ? e.code : 'unknown', e.message);
   return new FirestoreError('unknown', e instanceof Error ? e.message : String(e));
 }
+
+function ignore(): void {}
 
 function sameData(a: EncodedMap | null, b: EncodedMap | null): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
@@ -117,6 +121,14 @@ class RemoteBackend implements StoreBackend {
   async getDoc(path: string): Promise<ViewDoc> {
     // our writes go on top as the answer arrives: a confirmation right behind it removes them
     return (await this.call({ op: 'get', path }, true, (b) => this.localDoc(path, (b as { doc: ViewDoc }).doc))) as ViewDoc;
+  }
+
+  async getDocForTransaction(path: string): Promise<ViewDoc> {
+    // the server's answer to a read sent now may come before our earlier writes are saved: wait for them,
+    // so that the read holds them, and read the server's version alone
+    const ours = [...this.pending].filter((w) => w.paths.has(path)).map((w) => w.sent.then(ignore, ignore));
+    if (ours.length > 0) await Promise.all(ours);
+    return (await this.call({ op: 'get', path }, true, (b) => (b as { doc: ViewDoc }).doc)) as ViewDoc;
   }
 
   async runQuery(q: QuerySpec): Promise<ViewDoc[]> {
@@ -256,6 +268,7 @@ class RemoteBackend implements StoreBackend {
   }
 
   private refreshPaths(paths: Set<string>): void {
+    if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
       const hit = l.kind === 'doc' ? paths.has(l.path) : [...paths].some((p) => inCollection(p, l.desc.collection, l.desc.group));
       if (hit) this.refresh(l);
@@ -263,12 +276,14 @@ class RemoteBackend implements StoreBackend {
   }
 
   async commit(writes: WriteOp[]): Promise<void> {
-    const w: PendingWrite = { wid: `${this.clientId}-${++this.writeSeq}`, writes, paths: new Set(writes.map((o) => o.path)) };
+    const wid = `${this.clientId}-${++this.writeSeq}`;
+    // retried after a drop with the same id, which the server applies once
+    const sent = this.conn.request(SVC, { op: 'commit', wid, writes }, { retry: true });
+    const w: PendingWrite = { wid, writes, paths: new Set(writes.map((o) => o.path)), sent };
     this.pending.add(w);
     this.refreshPaths(w.paths);
     try {
-      // retried after a drop with the same id, which the server applies once
-      await this.conn.request(SVC, { op: 'commit', wid: w.wid, writes }, { retry: true });
+      await sent;
     } catch (e) {
       throw toFirestoreError(e);
     } finally {

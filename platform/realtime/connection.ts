@@ -1,6 +1,6 @@
 // The client end of the one WebSocket to the server: signs the connection in, reconnects with
 // back-off, keeps requests in order across drops, and hands out pushes and channel messages.
-import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireError } from './protocol';
+import { MAX_MESSAGE_BYTES, packFrames, type ClientMessage, type ServerMessage, type WireError } from './protocol';
 
 export interface RealtimeAuth {
   /** forceRefresh: the server ended the session, so a token from the cache will not do. */
@@ -88,6 +88,11 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
+/** At most the UTF-8 bytes of text: a UTF-16 unit is at most three. */
+function utf8Bound(text: string): number {
+  return text.length * 3;
+}
+
 function byteLength(text: string): number {
   // cheap bound first: one UTF-16 unit is at most three UTF-8 bytes
   return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
@@ -112,10 +117,33 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let nextId = 1;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // What is sent in one turn goes out in as few frames as fit the server's limit: many writes
+  // made at once cost the socket one frame, not one each. A full frame goes at once, so that the
+  // server starts on it while the rest is made.
+  let outbox: string[] = [];
+  let outboxBytes = 2;
+
   function sendRaw(m: ClientMessage | string): boolean {
     if (!socket || socket.readyState !== OPEN) return false;
-    socket.send(typeof m === 'string' ? m : JSON.stringify(m));
+    const text = typeof m === 'string' ? m : JSON.stringify(m);
+    const most = utf8Bound(text) + 1;
+    if (outbox.length > 0 && outboxBytes + most > MAX_MESSAGE_BYTES) flushOutbox(socket);
+    if (outbox.length === 0) {
+      const s = socket;
+      queueMicrotask(() => flushOutbox(s));
+    }
+    outbox.push(text);
+    outboxBytes += most;
     return true;
+  }
+
+  function flushOutbox(s: SocketLike): void {
+    const texts = outbox;
+    outbox = [];
+    outboxBytes = 2;
+    // a socket that closed meanwhile took them with it: its close handles them like any sent message
+    if (s !== socket || s.readyState !== OPEN || texts.length === 0) return;
+    for (const frame of packFrames(texts, utf8Bound)) s.send(frame);
   }
 
   function flushPending(): void {
@@ -134,7 +162,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     } catch {
       token = null;
     }
-    if (generation === authGeneration) sendRaw({ t: 'auth', token });
+    if (generation === authGeneration) sendRaw({ t: 'auth', token, batch: true });
   }
 
   function emit<T>(set: Set<(v: T) => void> | undefined, v: T): void {
@@ -148,14 +176,19 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     }
   }
 
-  function onMessage(text: string): void {
-    let m: ServerMessage;
+  function onFrame(text: string): void {
+    let m: ServerMessage | ServerMessage[];
     try {
-      m = JSON.parse(text) as ServerMessage;
+      m = JSON.parse(text) as ServerMessage | ServerMessage[];
     } catch {
       return;
     }
-    switch (m.t) {
+    if (!Array.isArray(m)) return onMessage(m);
+    for (const one of m) onMessage(one);
+  }
+
+  function onMessage(m: ServerMessage): void {
+    switch (m?.t) {
       case 'auth': {
         const newUid = m.ok ? m.uid : null;
         if (!m.ok) console.error(`realtime: sign-in of the connection refused: ${m.error.message}`);
@@ -216,7 +249,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       void sendAuth();
     };
     s.onmessage = (ev) => {
-      if (socket === s) onMessage(textOf(ev.data));
+      if (socket === s) onFrame(textOf(ev.data));
     };
     s.onerror = () => {};
     s.onclose = () => {

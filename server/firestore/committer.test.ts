@@ -83,6 +83,37 @@ describe('the store saving on its writer thread', () => {
     }
   });
 
+  it.each([
+    ['the documents', 'getMany'],
+    ['the write ids', 'appliedAmong'],
+  ] as const)('refuses the writes of a group whose read of %s failed, and commits the next group', async (_label, method) => {
+    const server = await startTestServer();
+    const storage = SqliteStorage.prototype as unknown as Record<typeof method, () => unknown>;
+    const original = storage[method];
+    try {
+      const db = server.client('p4');
+      const other = server.client('p4');
+      await setDoc(doc(db, 'users/p4/moments/kept'), { v: 1 });
+      await setDoc(doc(other, 'users/p4/moments/kept'), { v: 1 });
+      storage[method] = () => {
+        throw new Error('database is locked');
+      };
+      const refused = await Promise.allSettled([setDoc(doc(db, 'users/p4/moments/a'), { v: 1 }), setDoc(doc(other, 'users/p4/moments/b'), { v: 1 })]);
+      expect(refused).toMatchObject([
+        { status: 'rejected', reason: { code: 'unavailable' } },
+        { status: 'rejected', reason: { code: 'unavailable' } },
+      ]);
+      storage[method] = original;
+      await setDoc(doc(db, 'users/p4/moments/after'), { v: 2 });
+      expect((await getDoc(doc(db, 'users/p4/moments/after'))).data()).toEqual({ v: 2 });
+      expect((await getDoc(doc(db, 'users/p4/moments/a'))).exists()).toBe(false);
+    } finally {
+      storage[method] = original;
+      await server.close();
+      server.remove();
+    }
+  });
+
   it('refuses what a stopped writer held, and saves the next commit on a new one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-writer-'));
     const db = openDatabase(dir);

@@ -42,7 +42,14 @@ export class Committer {
     const items = this.queue;
     this.queue = [];
     if (items.length === 0) return;
-    const results = await this.engine.commitGroupAsync(items.map((i) => i.batch));
+    let results: Array<Error | null>;
+    try {
+      results = await this.engine.commitGroupAsync(items.map((i) => i.batch));
+    } catch (e) {
+      // never left waiting: a writer whose commit broke is told so
+      const err = e instanceof Error ? e : new Error(String(e));
+      results = items.map(() => err);
+    }
     results.forEach((err, i) => (err ? items[i].reject(err) : items[i].resolve()));
   }
 

@@ -18,7 +18,7 @@ addServerModule((ctx) => {
   const committer = new Committer(engine);
   const clientChecks: Array<() => ClientWriteCheck> = [];
   ctx.store = createServerStore(engine, committer, clientChecks);
-  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, storage, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')));
+  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')));
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {
     await committer.flush();

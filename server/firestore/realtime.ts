@@ -5,9 +5,12 @@ import type { ServerContext } from '../app';
 import { HttpError } from '../auth/http_error';
 import { checkSession, verifyIdToken } from '../auth/session';
 import type { VerifiedIdToken } from '../auth/tokens';
-import { REALTIME_PATH, type ServerMessage, type WireError } from '../../platform/realtime/protocol';
+import { MAX_MESSAGE_BYTES, packFrames, REALTIME_PATH, type ServerMessage, type WireError } from '../../platform/realtime/protocol';
 
-/** Sign-ins and requests that may wait on one connection; past it the client is told to slow down. */
+/**
+ * Frames of sign-ins and requests that may wait on one connection (each frame at most 1 MiB); past
+ * it the client is told to slow down.
+ */
 const MAX_QUEUED_PER_CONNECTION = 2000;
 
 export class ServiceError extends Error {
@@ -56,8 +59,13 @@ class Conn implements RealtimeConnection {
   chain: Promise<void> = Promise.resolve();
   closed = false;
 
-  /** Messages received and not yet handled. */
+  /** Frames received and not yet handled. */
   queued = 0;
+
+  /** The client reads frames of several messages: what is sent in one turn goes out together. */
+  batching = false;
+  private outbox: string[] = [];
+  private outboxSize = 0;
 
   constructor(
     readonly id: number,
@@ -68,7 +76,22 @@ class Conn implements RealtimeConnection {
 
   send(m: ServerMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(m));
+    const text = JSON.stringify(m);
+    if (!this.batching) return this.socket.send(text);
+    // a full frame goes at once, so that the client starts on it while the rest is answered
+    if (this.outbox.length > 0 && this.outboxSize + text.length > MAX_MESSAGE_BYTES) this.flush();
+    if (this.outbox.length === 0) queueMicrotask(() => this.flush());
+    this.outbox.push(text);
+    this.outboxSize += text.length + 1;
+  }
+
+  private flush(): void {
+    const texts = this.outbox;
+    this.outbox = [];
+    this.outboxSize = 0;
+    if (this.closed || this.socket.readyState !== this.socket.OPEN || texts.length === 0) return;
+    // the client reads frames of any size: the limit only keeps frames of a usual size
+    for (const frame of packFrames(texts, (t) => t.length)) this.socket.send(frame);
   }
 
   /** Drops the connection at once, without waiting for the client to answer the close. */
@@ -155,10 +178,11 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     }
   }
 
-  async function request(conn: Conn, id: number, svc: string, body: unknown): Promise<void> {
+  /** holds: whether the connection's session was found to hold in this turn. */
+  async function request(conn: Conn, id: number, svc: string, body: unknown, holds: boolean): Promise<void> {
     const handler = services.get(svc);
     try {
-      if (!sessionHolds(conn, true)) throw new ServiceError('unauthenticated', 'The session has ended; sign in again');
+      if (!holds) throw new ServiceError('unauthenticated', 'The session has ended; sign in again');
       if (!handler) throw new ServiceError('invalid-argument', `Unknown service "${svc}"`);
       const result = await handler(conn, body);
       conn.send({ t: 'res', id, ok: true, body: result ?? null });
@@ -171,27 +195,47 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     const fail = (message: string) => conn.send({ t: 'error', error: { code: 'invalid-argument', message } });
     if (isBinary) return fail('Messages must be JSON text');
     const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.from(raw as ArrayBuffer).toString('utf8');
-    let msg: unknown;
+    let parsed: unknown;
     try {
-      msg = JSON.parse(text);
+      parsed = JSON.parse(text);
     } catch {
       return fail('Malformed JSON');
     }
-    if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) return fail('A message must be a JSON object');
-    const m = msg as Record<string, unknown>;
-    if (m.t !== 'auth' && m.t !== 'req') return fail(`Unknown message type "${String(m.t)}"`);
-    if (m.t === 'req' && (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string')) return fail('A request needs a whole-number id and a service name');
+    // a frame holds one message or an array of them, handled in order
+    const messages: Array<Record<string, unknown>> = [];
+    for (const msg of Array.isArray(parsed) ? parsed : [parsed]) {
+      if (msg === null || typeof msg !== 'object' || Array.isArray(msg)) {
+        fail('A message must be a JSON object');
+        continue;
+      }
+      const m = msg as Record<string, unknown>;
+      if (m.t !== 'auth' && m.t !== 'req') fail(`Unknown message type "${String(m.t)}"`);
+      else if (m.t === 'req' && (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string')) fail('A request needs a whole-number id and a service name');
+      else messages.push(m);
+    }
+    if (messages.length === 0) return;
+    if (messages.some((m) => m.t === 'auth' && m.batch === true)) conn.batching = true;
     if (conn.queued >= MAX_QUEUED_PER_CONNECTION) {
       const error = { code: 'resource-exhausted', message: `More than ${MAX_QUEUED_PER_CONNECTION} messages wait on this connection; wait for answers before sending more` };
-      return conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
+      for (const m of messages) conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
+      return;
     }
     conn.queued++;
     conn.chain = conn.chain.then(async () => {
       conn.queued--;
-      // a closed connection's backlog is dropped: nobody is there to get the answers
-      if (conn.closed) return;
-      if (m.t === 'auth') await authenticate(conn, m.token ?? null).catch((e) => console.error('realtime: sign-in failed', e));
-      else void request(conn, m.id as number, m.svc as string, m.body);
+      // the session is checked once for the requests up to the next sign-in, as they run in one turn
+      let holds = false;
+      for (const m of messages) {
+        // a closed connection's backlog is dropped: nobody is there to get the answers
+        if (conn.closed) return;
+        if (m.t === 'auth') {
+          await authenticate(conn, m.token ?? null).catch((e) => console.error('realtime: sign-in failed', e));
+          holds = false;
+        } else {
+          holds ||= sessionHolds(conn, true);
+          void request(conn, m.id as number, m.svc as string, m.body, holds);
+        }
+      }
     });
   }
 

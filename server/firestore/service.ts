@@ -6,7 +6,6 @@ import { checkDocPath } from '../../platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
-import type { SqliteStorage } from './sqlite_storage';
 import type { ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 
@@ -56,7 +55,6 @@ function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D 
 
 export function createStoreService(
   engine: Engine,
-  storage: SqliteStorage,
   committer: Committer,
   clientChecks: ReadonlyArray<() => ClientWriteCheck>,
   /** Whether the backend grants the account the developer role; nobody by default. */
@@ -164,7 +162,7 @@ export function createStoreService(
     const key = `${caller.uid ?? ''}:${wid}`;
     const running = inFlight.get(key);
     if (running) return running;
-    if (storage.wasApplied(key)) return;
+    // a write applied before (its answer lost) is recognised by its id in the commit's group
     const extra = clientChecks.map((start) => start());
     const check = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => {
       const stored = checkWrite(caller, op, before, after);

@@ -5,6 +5,7 @@ import {
   increment,
   onSnapshot,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -127,6 +128,64 @@ describe('realtime socket', () => {
     });
   });
 
+  describe('frames of several messages', () => {
+    it('handles an array of messages in order, each bad one answered alone, and answers in arrays once asked', async () => {
+      const sock = await rawSocket(server.url);
+      const token = await server.token('frames');
+      const set = (id: number, n: number) => ({ t: 'req', id, svc: 'store', body: { op: 'commit', wid: `f${id}`, writes: [{ kind: 'set', path: 'users/frames/c/x', data: { n } }] } });
+      // the sign-in comes first in the frame and holds up the requests behind it
+      sock.send([{ t: 'auth', token, batch: true }, set(1, 1), { t: 'shout' }, set(2, 2), { t: 'req', id: 3, svc: 'store', body: { op: 'get', path: 'users/frames/c/x' } }]);
+      const all = async (n: number) => {
+        const got: Array<Record<string, unknown>> = [];
+        while (got.length < n) {
+          const m = await sock.next();
+          got.push(...(Array.isArray(m) ? (m as Array<Record<string, unknown>>) : [m]));
+        }
+        return got;
+      };
+      const got = await all(5);
+      expect(got.filter((m) => m.t === 'error')).toMatchObject([{ error: { code: 'invalid-argument' } }]);
+      expect(got.find((m) => m.t === 'auth')).toMatchObject({ ok: true, uid: 'frames' });
+      const res = got.filter((m) => m.t === 'res');
+      expect(res.map((m) => m.ok)).toEqual([true, true, true]);
+      expect(await server.ctx.store.get('users/frames/c/x')).toEqual({ n: 2 });
+
+      // writes made in one turn travel together, and so do their answers
+      const frames: unknown[] = [];
+      sock.ws.on('message', (m) => frames.push(JSON.parse(String(m))));
+      sock.send(Array.from({ length: 20 }, (_, i) => set(10 + i, 10 + i)));
+      await until(() => (frames.flat().length >= 20 ? true : undefined));
+      expect(frames.length).toBeLessThan(20);
+      sock.ws.close();
+    });
+
+    it("sends a client's writes of one turn in few frames, and keeps them in order", async () => {
+      let frames = 0;
+      class Counting extends (NodeWebSocket as unknown as typeof WebSocket) {
+        override send(data: string) {
+          frames++;
+          super.send(data);
+        }
+      }
+      const c = createRemoteFirestore({ url: server.url, auth: server.auth('frames2'), WebSocket: Counting as unknown as typeof NodeWebSocket });
+      const ref = (i: number) => doc(c, `users/frames2/c/d${i % 3}`);
+      await getDoc(ref(0));
+      frames = 0;
+      await Promise.all(Array.from({ length: 300 }, (_, i) => setDoc(ref(i), { i })));
+      expect(frames).toBeLessThan(10);
+      // the last write of each document wins, as it was made last
+      for (const i of [297, 298, 299]) expect(await server.ctx.store.get(`users/frames2/c/d${i % 3}`)).toEqual({ i });
+      await c._backend.terminate();
+    });
+
+    it('keeps the frames of large writes made in one turn under the 1 MiB limit', async () => {
+      const c = server.client('frames3');
+      const blob = 'x'.repeat(300_000);
+      await Promise.all(Array.from({ length: 8 }, (_, i) => setDoc(doc(c, `users/frames3/c/big${i}`), { blob, i })));
+      expect(await server.ctx.store.get('users/frames3/c/big7')).toEqual({ blob, i: 7 });
+    });
+  });
+
   describe('clients', () => {
     it("shows one client's write in another client's listener, and still after a server restart", async () => {
       const dataDir = server.dataDir;
@@ -185,6 +244,25 @@ describe('realtime socket', () => {
       stop();
       expect(drops).toBe(1);
       expect(await server.ctx.store.get('users/R')).toEqual({ n: 1 });
+    });
+
+    it("runs a transaction over a document whose write from this device is not confirmed yet on the saved version", async () => {
+      const db = server.client('TX');
+      const ref = doc(db, 'users/TX');
+      await setDoc(ref, { n: 1 });
+      const write = updateDoc(ref, { n: increment(1) });
+      let attempts = 0;
+      const seen = await runTransaction(db, async (tx) => {
+        attempts++;
+        const n = (await tx.get(ref)).data()!.n as number;
+        tx.update(ref, { n: n + 10 });
+        return n;
+      });
+      await write;
+      // no attempt is refused for a version the server never had
+      expect(attempts).toBe(1);
+      expect(seen).toBe(2);
+      expect(await server.ctx.store.get('users/TX')).toEqual({ n: 12 });
     });
 
     it("shows a client's own write at once and undoes a refused one", async () => {

@@ -29,7 +29,7 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** The statements of a commit, run on the main connection or on the writer's. */
-const WRITE_STATEMENTS = {
+export const WRITE_STATEMENTS = {
   upsert: `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
   remove: 'DELETE FROM fs_documents WHERE path = ?',
@@ -50,7 +50,8 @@ export class SqliteStorage implements DocStorage {
   private readonly byCollection;
   private readonly byGroup;
   private readonly writeStmts: Record<keyof typeof WRITE_STATEMENTS, Database.Statement>;
-  private readonly hasWriteId;
+  private readonly getManyStmt;
+  private readonly appliedStmt;
   private readonly writeTx;
   private version: number;
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
@@ -69,7 +70,9 @@ export class SqliteStorage implements DocStorage {
       setVersion: db.prepare(WRITE_STATEMENTS.setVersion),
       addWriteId: db.prepare(WRITE_STATEMENTS.addWriteId),
     };
-    this.hasWriteId = db.prepare<[string], { id: string }>('SELECT id FROM fs_applied_writes WHERE id = ?');
+    // the keys travel as one JSON array: one statement for any number of them
+    this.getManyStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path IN (SELECT value FROM json_each(?))');
+    this.appliedStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))');
     this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
     db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
     this.writeTx = db.transaction((steps: WriteStep[]) => {
@@ -83,7 +86,7 @@ export class SqliteStorage implements DocStorage {
     for (const c of changes) {
       if (c.after) {
         const parent = parentCollection(c.path);
-        steps.push(['upsert', c.path, parent, lastSegment(parent), JSON.stringify(c.after.data), c.after.version]);
+        steps.push(['upsert', c.path, parent, lastSegment(parent), c.afterText ?? JSON.stringify(c.after.data), c.after.version]);
       } else {
         steps.push(['remove', c.path]);
       }
@@ -101,6 +104,19 @@ export class SqliteStorage implements DocStorage {
   get(path: string): StoredDoc | null {
     const r = this.getStmt.get(path);
     return r ? SqliteStorage.doc(r) : null;
+  }
+
+  getMany(paths: string[]): Map<string, StoredDoc> {
+    const out = new Map<string, StoredDoc>();
+    if (paths.length === 0) return out;
+    for (const r of this.getManyStmt.iterate(JSON.stringify(paths))) out.set(r.path, SqliteStorage.doc(r));
+    return out;
+  }
+
+  appliedAmong(batchIds: string[]): Set<string> {
+    const out = new Set<string>();
+    for (const r of this.appliedStmt.iterate(JSON.stringify(batchIds))) out.add(r.id);
+    return out;
   }
 
   candidates(desc: QuerySpec): Iterable<StoredDoc> {
@@ -172,10 +188,6 @@ export class SqliteStorage implements DocStorage {
 
   lastVersion(): number {
     return this.version;
-  }
-
-  wasApplied(writeId: string): boolean {
-    return this.hasWriteId.get(writeId) !== undefined;
   }
 }
 

@@ -16,7 +16,7 @@ import {
   type WriteBatch,
 } from '../../platform/firestore/index';
 import { decodeMap } from '../../platform/firestore/engine/codec';
-import type { Engine } from '../../platform/firestore/engine/engine';
+import type { DocChange, Engine } from '../../platform/firestore/engine/engine';
 import { EngineBackend } from '../../platform/firestore/engine/engine_backend';
 import type { EncodedMap, StoredDoc, WriteOp } from '../../platform/firestore/engine/model';
 import type { Committer } from './committer';
@@ -71,6 +71,31 @@ class ServerBackend extends EngineBackend {
   }
 }
 
+/** A change whose documents are decoded when read: most listeners look at the path alone. */
+class DecodedChange implements StoreChange {
+  private decodedBefore: DocumentData | null | undefined;
+  private decodedAfter: DocumentData | null | undefined;
+
+  constructor(
+    private readonly change: DocChange,
+    private readonly fs: Firestore,
+  ) {}
+
+  get path(): string {
+    return this.change.path;
+  }
+
+  get before(): DocumentData | null {
+    if (this.decodedBefore === undefined) this.decodedBefore = this.change.before ? decodeMap(this.change.before.data, this.fs) : null;
+    return this.decodedBefore;
+  }
+
+  get after(): DocumentData | null {
+    if (this.decodedAfter === undefined) this.decodedAfter = this.change.after ? decodeMap(this.change.after.data, this.fs) : null;
+    return this.decodedAfter;
+  }
+}
+
 export function createServerStore(engine: Engine, committer: Committer, clientChecks: Array<() => ClientWriteCheck>): ServerStore {
   const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
   return {
@@ -90,15 +115,7 @@ export function createServerStore(engine: Engine, committer: Committer, clientCh
     listenerCount: () => engine.listenerCount(),
     addClientWriteCheck: (start) => void clientChecks.push(start),
     onChange(cb) {
-      return engine.onChange((changes) =>
-        cb(
-          changes.map((c) => ({
-            path: c.path,
-            before: c.before ? decodeMap(c.before.data, fs) : null,
-            after: c.after ? decodeMap(c.after.data, fs) : null,
-          })),
-        ),
-      );
+      return engine.onChange((changes) => cb(changes.map((c) => new DecodedChange(c, fs))));
     },
   };
 }

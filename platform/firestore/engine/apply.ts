@@ -88,22 +88,22 @@ function splitMarkers(m: EncodedMap, prefix: string[], markers: Array<{ field: s
   return out;
 }
 
-/** Rough size of a document as stored; guards the per-document limit. */
-export function encodedSize(data: EncodedMap): number {
-  return JSON.stringify(data).length;
-}
-
 /**
  * The document's data after the write, or null when the write deletes it. Throws not-found for an
  * update of a missing document and invalid-argument for a document over the size limit.
  */
 export function applyWrite(current: EncodedMap | null, op: WriteOp, nowMs: number): EncodedMap | null {
-  let next: EncodedMap | null;
+  return applyWriteWithText(current, op, nowMs).data;
+}
+
+/** applyWrite, with the data's JSON text (the form it is stored in) where the size check made it. */
+export function applyWriteWithText(current: EncodedMap | null, op: WriteOp, nowMs: number): { data: EncodedMap | null; text?: string } {
+  let next: EncodedMap;
   switch (op.kind) {
     case 'check':
-      return current;
+      return { data: current };
     case 'delete':
-      return null;
+      return { data: null };
     case 'set': {
       if (op.merge) {
         const fields: Array<{ field: string[]; value: EncodedValue }> = [];
@@ -124,6 +124,8 @@ export function applyWrite(current: EncodedMap | null, op: WriteOp, nowMs: numbe
       break;
     }
   }
-  if (encodedSize(next) > MAX_DOC_BYTES) throw new FirestoreError('invalid-argument', `Document ${op.path} would exceed the 1 MiB limit`);
-  return next;
+  // the text's length: a rough size of the document as stored
+  const text = JSON.stringify(next);
+  if (text.length > MAX_DOC_BYTES) throw new FirestoreError('invalid-argument', `Document ${op.path} would exceed the 1 MiB limit`);
+  return { data: next, text };
 }

@@ -1,7 +1,7 @@
 // The store's semantics over any synchronous document storage: atomic batches, preconditions,
 // and listeners that are kept up to date incrementally from each commit's changes.
 import { FirestoreError } from '../types';
-import { applyWrite } from './apply';
+import { applyWriteWithText } from './apply';
 import { referencePath } from './compare';
 import type { EncodedMap, EncodedValue, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
 import { lastSegment, parentCollection } from './path';
@@ -11,10 +11,16 @@ export interface DocChange {
   path: string;
   before: StoredDoc | null;
   after: StoredDoc | null;
+  /** after's data as JSON text, where the write made it already. */
+  afterText?: string;
 }
 
 export interface DocStorage {
   get(path: string): StoredDoc | null;
+  /** get() of many documents in one read, where the storage can; a missing document is absent. */
+  getMany?(paths: string[]): Map<string, StoredDoc>;
+  /** Which of the batch ids were stored with an earlier commit, where the storage keeps them. */
+  appliedAmong?(batchIds: string[]): Set<string>;
   /** At least every document of the query's collection (or group) that can match its filters. */
   candidates(desc: QuerySpec): Iterable<StoredDoc>;
   /**
@@ -249,7 +255,7 @@ export class Engine {
    * all; the result holds, per batch, null or the error that refused it.
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
-    const group = this.prepareGroup(batches);
+    const group = this.tryPrepareGroup(batches);
     if (!group.changes) return group.results;
     try {
       this.storage.write(group.changes, group.version, group.ids);
@@ -265,7 +271,7 @@ export class Engine {
    * until this one has settled: the next group must read what this one wrote.
    */
   async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
-    const group = this.prepareGroup(batches);
+    const group = this.tryPrepareGroup(batches);
     if (!group.changes) return group.results;
     try {
       if (this.storage.writeAsync) await this.storage.writeAsync(group.changes, group.version, group.ids);
@@ -277,6 +283,15 @@ export class Engine {
     return group.results;
   }
 
+  /** prepareGroup, where a failed read of the storage refuses every batch of the group. */
+  private tryPrepareGroup(batches: Batch[]): ReturnType<Engine['prepareGroup']> {
+    try {
+      return this.prepareGroup(batches);
+    } catch (e) {
+      return { results: unsaved(batches.map(() => null), e), changes: null, version: 0, ids: [] };
+    }
+  }
+
   /** Applies the batches to what is stored; changes is null when there is nothing to store. */
   private prepareGroup(batches: Batch[]): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
     const nowMs = this.opts.now();
@@ -286,15 +301,30 @@ export class Engine {
     const results: Array<Error | null> = [];
     const ids: string[] = [];
     let version = this.storage.lastVersion();
-    // each stored document is read once per group
+    // each stored document is read once per group, all of them in one read where the storage can
+    if (this.storage.getMany) {
+      const paths = new Set<string>();
+      for (const b of batches) for (const op of b.writes) paths.add(op.path);
+      const found = this.storage.getMany([...paths]);
+      for (const p of paths) stored.set(p, found.get(p) ?? null);
+    }
     const fromStorage = (path: string): StoredDoc | null => {
       if (!stored.has(path)) stored.set(path, this.storage.get(path));
       return stored.get(path)!;
     };
     const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
+    // a batch sent again after a lost answer is answered as done, and not applied twice
+    const batchIds: string[] = [];
+    for (const b of batches) if (b.id !== undefined) batchIds.push(b.id);
+    const applied = batchIds.length > 0 && this.storage.appliedAmong ? this.storage.appliedAmong(batchIds) : null;
     for (const batch of batches) {
+      if (applied && batch.id !== undefined && applied.has(batch.id)) {
+        results.push(null);
+        continue;
+      }
       const v = version + 1;
       const local = new Map<string, StoredDoc | null>();
+      const texts = new Map<string, string>();
       try {
         for (const op of batch.writes) {
           const cur = local.has(op.path) ? local.get(op.path)! : read(op.path);
@@ -305,9 +335,12 @@ export class Engine {
             throw new FirestoreError('aborted', `${op.path} changed since it was read`);
           }
           if (op.kind === 'check') continue;
-          let data = applyWrite(cur ? cur.data : null, op, nowMs);
-          if (batch.check) data = batch.check(op, cur, data);
+          const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
+          const data = batch.check ? batch.check(op, cur, applied.data) : applied.data;
           local.set(op.path, data === null ? null : { path: op.path, data, version: v });
+          // the text stands for the data only while the check kept it
+          if (applied.text !== undefined && data === applied.data) texts.set(op.path, applied.text);
+          else texts.delete(op.path);
         }
       } catch (e) {
         results.push(e instanceof Error ? e : new Error(String(e)));
@@ -319,7 +352,7 @@ export class Engine {
         const prior = changes.get(path);
         const before = prior ? prior.before : fromStorage(path);
         if (!before && !after) changes.delete(path);
-        else changes.set(path, { path, before, after });
+        else changes.set(path, { path, before, after, afterText: texts.get(path) });
         overlay.set(path, after);
       }
       results.push(null);
@@ -411,6 +444,7 @@ export class Engine {
           }
         }
       }
+      if (this.queryListeners.size === 0) continue;
       const parent = parentCollection(c.path);
       for (const key of [`c:${parent}`, `g:${lastSegment(parent)}`]) {
         const set = this.queryListeners.get(key);

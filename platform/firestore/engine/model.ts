@@ -119,6 +119,11 @@ export type Unsubscribe = () => void;
 export interface StoreBackend {
   newId(): string;
   getDoc(path: string): Promise<ViewDoc>;
+  /**
+   * A transaction's read: the version the store holds, where getDoc may show this device's writes
+   * not confirmed yet (they have no version the store could check).
+   */
+  getDocForTransaction?(path: string): Promise<ViewDoc>;
   runQuery(q: QuerySpec): Promise<ViewDoc[]>;
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe;
   listenQuery(q: QuerySpec, observer: Observer<QueryView>): Unsubscribe;

@@ -10,7 +10,8 @@ export function pathSegments(path: unknown): string[] {
   for (const s of segs) {
     if (s === '') throw new FirestoreError('invalid-argument', `Invalid path "${path}": empty segment`);
     if (s === '.' || s === '..') throw new FirestoreError('invalid-argument', `Invalid path "${path}": "${s}" is not a valid id`);
-    if (/^__.*__$/.test(s)) throw new FirestoreError('invalid-argument', `Invalid path "${path}": ids of the form __id__ are reserved`);
+    // the pattern only where the cheap test of its ends passes: this runs for every path of every write
+    if (s.length >= 4 && s.startsWith('__') && s.endsWith('__') && /^__.*__$/.test(s)) throw new FirestoreError('invalid-argument', `Invalid path "${path}": ids of the form __id__ are reserved`);
   }
   return segs;
 }
