@@ -43,6 +43,11 @@ function openHub(page: Page, language: 'en' | 'de' = 'en'): Promise<string> {
   return openContentsTab(page, birthday, { now: new Date(), language, fields: { randomNumber: 17 } });
 }
 
+/** Stops the page's clock where it stands: afterwards only `runFor` moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+}
+
 const deck = (page: Page) => page.getByTestId('reflection-deck');
 const topCard = (page: Page) => deck(page).locator('[data-testid="swipe-card"]:not([aria-hidden])');
 
@@ -110,6 +115,8 @@ test.describe('the daily reflection at phone size', () => {
     await page.clock.runFor(100);
     await expect(sheet.getByTestId('answer-too-long')).toHaveCount(0);
     await expectNoSeriousAxeViolations(page, { include: '[data-testid="response-sheet"]' });
+    // the page's time stands still from here, so the two seconds of thanks are counted by the test alone
+    await pauseClock(page);
     await send.click();
     await expect(sheet.getByTestId('answer-sent')).toContainText('Thank you for sharing');
     await expect(sheet.getByTestId('answer-sent-check')).toBeVisible();
@@ -120,6 +127,7 @@ test.describe('the daily reflection at phone size', () => {
     await expect(sheet).toBeVisible();
     await page.clock.runFor(200);
     await expect(sheet).toHaveCount(0);
+    await page.clock.resume();
     const stored = await asPageParent(page, async (db, id) => {
       const user = (await getDoc(doc(db, 'users', id))).data()!;
       return user.reflectionsResponses as Array<{ key: string; reflectionResponseRef: { path: string } }>;
@@ -216,12 +224,14 @@ test.describe("a parents' sharing item of the monthly deck", () => {
       await expect(sheet.getByTestId('answer-too-long')).toHaveCount(0);
       await expectNoSeriousAxeViolations(page, { include: '[data-testid="content-sharing-sheet"]' });
       await page.screenshot({ path: info.outputPath(`sharing-${language}.png`) });
+      await pauseClock(page);
       await send.click();
       await expect(sheet.getByTestId('answer-sent-check')).toBeVisible();
       await page.clock.runFor(1900);
       await expect(sheet).toBeVisible();
       await page.clock.runFor(200);
       await expect(sheet).toHaveCount(0);
+      await page.clock.resume();
       await expect(monthlyDeck(page)).toBeVisible();
       expect(storedAnswers(text)).toEqual([
         expect.objectContaining({ reviewed: false, languageCode: language, reflectionKey: key, parentName: 'M', babyName: 'M', number: 17, reflectionType: { M: { daily: false, article: false, content: true } } }),
