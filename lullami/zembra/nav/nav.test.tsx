@@ -72,6 +72,18 @@ vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboardin
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
 });
+vi.mock('../../pages/a_onboarding/variations/onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { OnboardingV0820240924Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV08-2024-09-24" params={{ otp: p.otp }} /> };
+});
+vi.mock('../../pages/a_onboarding/variations/onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { OnboardingV0920240507Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV09-2024-05-07" params={{ otp: p.otp }} /> };
+});
+vi.mock('../../pages/a_onboarding/variations/onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_widget', async () => {
+  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  return { OnboardingV1020240528Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV10-2024-05-28" params={{ otp: p.otp }} /> };
+});
 vi.mock('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget', async () => {
   const { PlaceholderPage } = await import('../../pages/placeholder_page');
   return { OnboardingCompleteWidget: () => <PlaceholderPage name="OnboardingComplete" /> };

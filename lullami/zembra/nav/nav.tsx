@@ -41,6 +41,8 @@ const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widge
 const devComponents = lazyPage(() => import('../../pages/dev_components/dev_components_widget'), 'DevComponentsWidget');
 const onboardingComplete = lazyPage(() => import('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget'), 'OnboardingCompleteWidget');
 const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget'), 'OnboardingV0320240409Widget');
+const onboardingV09 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_widget'), 'OnboardingV0920240507Widget');
+const onboardingV10 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_widget'), 'OnboardingV1020240528Widget');
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
@@ -391,8 +393,8 @@ export const routeTable: readonly ZBRoute[] = [
     },
   }),
   new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
-  onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
-  onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
+  new ZBRoute({ name: 'OnboardingV09-2024-05-07', path: '/onboardingPaginatorV9', builder: (p) => <onboardingV09.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
+  new ZBRoute({ name: 'OnboardingV10-2024-05-28', path: '/onboardingPaginatorV10', builder: (p) => <onboardingV10.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   onboarding('OnboardingV12-2024-06-06', '/onboardingPaginatorV12'),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
