@@ -48,6 +48,12 @@ async function personalisation(page: Page): Promise<void> {
   await expect.poll(() => next(page).evaluate((b) => Number(getComputedStyle(b.parentElement!.parentElement!).opacity))).toBe(1);
 }
 
+function all(...checks: ((page: Page) => Promise<void>)[]) {
+  return async (page: Page) => {
+    for (const c of checks) await c(page);
+  };
+}
+
 interface PageStep {
   /** What the page shows, checked before it is answered. */
   check?: (page: Page) => Promise<void>;
@@ -67,6 +73,8 @@ interface Variant {
   axeOn: number[];
   /** The start page's picture. */
   background?: string;
+  /** How many days before the birthday the due date lies (born late). */
+  dueDaysBefore?: number;
 }
 
 const VARIANTS: Variant[] = [
@@ -125,7 +133,78 @@ const VARIANTS: Variant[] = [
     user: { nrNapsOffset: 1, mainLanguage: 'en' },
     axeOn: [0, 3, 6],
   },
+  {
+    variation: 'v8',
+    route: 'OnboardingV08-2024-09-24',
+    testId: 'onboarding-v08',
+    locale: 'en-US',
+    background: 'onboardingBackGround.jpg',
+    steps: [
+      { check: all(progress(0), benefitCards(['Sleep well, sooner:', "Tune into your baby's needs:", 'Schedule with ease:'], ['Sleep.png', 'Heart.png', 'Calendar.png'])) },
+      { check: all(progress(0), picture('Nestara_-_Get_Started.png')) },
+      { check: progress(0), answer: chooseFirstChip },
+      { check: progress(0), answer: chooseSleepGoal },
+      {
+        check: progress(1),
+        answer: async (page) => {
+          await expect(next(page)).toBeDisabled();
+          await page.locator('[data-key="first-name"]').fill('Mara');
+        },
+      },
+      { check: progress(1), answer: async (page) => await shownPage(page).getByRole('button', { name: 'Mother' }).click() },
+      { check: all(progress(2), picture('Baby_Start_EN.png')) },
+      {
+        answer: async (page) => {
+          await expect(next(page)).toBeDisabled();
+          await page.locator('[data-key="baby-name"]').fill('Lio, "Bär": 1');
+        },
+      },
+      { answer: (page) => pickBirthday(page, monthsAgo(3)) },
+      { answer: async (page) => await page.getByRole('button', { name: 'fewer weeks' }).click() },
+      { check: async (page) => await expect(page.getByTestId('suggested-naps')).toBeVisible() },
+      { check: all(progress(2), personalisation) },
+      { check: all(progress(3), picture('WhyItWorks1_EN.png')) },
+      { check: picture('WhyItWorks2.png') },
+      { check: picture('WhyItWorks3.png') },
+      { check: picture('WhyItWorks4_EN.png') },
+      { check: cardPictures('point', ['Moon.png', 'Bell.png', 'Heart.png']) },
+    ],
+    user: { role: 'mother', nrNapsOffset: 0, mainLanguage: 'en' },
+    dueDaysBefore: 7,
+    axeOn: [0, 5, 16],
+  },
 ];
+
+
+/** The progress header lights the step of the page, and only that one. */
+function progress(step: number) {
+  return async (page: Page) => {
+    const chips = page.getByTestId('progress-chip');
+    await expect(chips).toHaveCount(4);
+    for (let i = 0; i < 4; i += 1) {
+      if (i === step) await expect(chips.nth(i)).toHaveAttribute('aria-current', 'step');
+      else await expect(chips.nth(i)).not.toHaveAttribute('aria-current', 'step');
+    }
+  };
+}
+
+/** The page's picture is the named file, and it has loaded. */
+function picture(name: string) {
+  return async (page: Page) => {
+    const img = shownPage(page).locator(`img[src$="/${name}"]`);
+    await expect(img).toBeVisible();
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+  };
+}
+
+/** The cards of the page show these pictures, in order. */
+function cardPictures(_kind: string, names: string[]) {
+  return async (page: Page) => {
+    const imgs = shownPage(page).getByTestId('info-card').locator('img');
+    await expect(imgs).toHaveCount(names.length);
+    for (const [i, name] of names.entries()) await expect(imgs.nth(i)).toHaveAttribute('src', new RegExp(`/${name.replace('.', '\\.')}$`));
+  };
+}
 
 /** The start page's benefit cards: their titles and their pictures, in order. */
 function benefitCards(titles: string[], pictures: string[]) {
@@ -181,7 +260,9 @@ for (const v of VARIANTS) {
       const user = await asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data() ?? {});
       expect(user).toMatchObject({ display_name: 'Mara', babyName: 'Lio, "Bär": 1', onboardingCompleted: true, email: address, ...v.user });
       // The page picks midnight in Berlin, this process counts in its own zone.
-      expect(Math.abs((user.babyBirthday as { toDate(): Date }).toDate().getTime() - monthsAgo(3).getTime())).toBeLessThan(86_400_000);
+      const born = (user.babyBirthday as { toDate(): Date }).toDate();
+      expect(Math.abs(born.getTime() - monthsAgo(3).getTime())).toBeLessThan(86_400_000);
+      if (v.dueDaysBefore != null) expect(Math.round((born.getTime() - (user.babyDueDate as { toDate(): Date }).toDate().getTime()) / 86_400_000)).toBe(v.dueDaysBefore);
     });
   });
 }
@@ -213,5 +294,6 @@ test.describe('the developer selectors on the logo', () => {
     // Stored on this device: a new start of the app opens it again.
     await page.reload();
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV08-2024-09-24', { timeout: 15_000 });
+    await expect(page.getByTestId('onboarding-v08').getByTestId('benefit-cards')).toBeVisible();
   });
 });

@@ -41,6 +41,7 @@ const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widge
 const devComponents = lazyPage(() => import('../../pages/dev_components/dev_components_widget'), 'DevComponentsWidget');
 const onboardingComplete = lazyPage(() => import('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget'), 'OnboardingCompleteWidget');
 const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget'), 'OnboardingV0320240409Widget');
+const onboardingV08 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_widget'), 'OnboardingV0820240924Widget');
 const onboardingV09 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_widget'), 'OnboardingV0920240507Widget');
 const onboardingV10 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_widget'), 'OnboardingV1020240528Widget');
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
@@ -410,7 +411,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
   onboarding('OnboardingV15-2024-09-24', '/onboardingPaginatorV15'),
-  onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
+  new ZBRoute({ name: 'OnboardingV08-2024-09-24', path: '/onboardingPaginatorV08', builder: (p) => <onboardingV08.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   onboarding('OnboardingV16-2024-09-24', '/onboardingPaginatorV16'),
   new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),

@@ -122,6 +122,23 @@ export function useVariantScreen(model: EmailVariantModel, props: { otp?: string
     </FlowPage>
   );
 
+  const BabyAge = variantSteps.babyAge.Widget;
+  const Schedule = variantSteps.schedule.Widget;
+
+  /** The birthday; continue waits for one. */
+  const babyAgePage = (p: number, titleKey: string, screenName: string, m: ZembraModel) => (
+    <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.advance(screenName, () => {}))}>
+      {wrap(m, <BabyAge title={text(titleKey, names())} description={text('onboarding-enterBirthday-v2', names())} />)}
+    </FlowPage>
+  );
+
+  /** The naps a day, stored by the step itself. */
+  const schedulePage = (p: number, screenName: string, m: ZembraModel) => (
+    <FlowPage back={back()} footer={cont(p, () => flow.advance(screenName, () => {}))}>
+      {wrap(m, <Schedule />)}
+    </FlowPage>
+  );
+
   /** The timed "all ready" page with its Back button; its continue fades in with the check mark. */
   const personalisationPage = (p: number, screenName: string) => (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -147,5 +164,5 @@ export function useVariantScreen(model: EmailVariantModel, props: { otp?: string
     />
   );
 
-  return { flow, page, text, state, languageCode, pictures, setState, redraw, wrap, back, cont, names, emailPage, codePage, sourcePage, goalsPage, personalisationPage, dotsFrame };
+  return { flow, page, text, state, languageCode, pictures, setState, redraw, wrap, back, cont, names, emailPage, codePage, sourcePage, goalsPage, babyAgePage, schedulePage, personalisationPage, dotsFrame };
 }

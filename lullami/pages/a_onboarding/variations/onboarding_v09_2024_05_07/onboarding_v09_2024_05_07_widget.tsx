@@ -12,14 +12,12 @@ export const V09_ROUTE_NAME = 'OnboardingV09-2024-05-07';
 
 const JobConfirmation = variantSteps.jobConfirmation.Widget;
 const Names = variantSteps.names.Widget;
-const BabyAge = variantSteps.babyAge.Widget;
-const Schedule = variantSteps.schedule.Widget;
 
 /** Benefit cards, the goals and their confirmation, the names and birthday, then the naps and the account. */
 export function OnboardingV0920240507Widget(props: { otp?: string | null }): ReactElement {
   const model = usePageModel(props, OnboardingV0920240507Model);
   const s = useVariantScreen(model, props, { routeName: V09_ROUTE_NAME, startPicture: false });
-  const { flow, text, state, pictures, wrap, back, cont, names } = s;
+  const { flow, text, state, pictures, wrap, back, cont } = s;
   const topics = state.onboardingData.focusTopics;
 
   const build = (p: number): ReactNode => {
@@ -63,19 +61,11 @@ export function OnboardingV0920240507Widget(props: { otp?: string | null }): Rea
           </FlowPage>
         );
       case V09.babyAge:
-        return (
-          <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.advance('Onboarding - Personalization', () => {}))}>
-            {wrap(model.onboardingBabyAgeModel, <BabyAge title={text('onboarding-howOld-v2', names())} description={text('onboarding-enterBirthday-v2', names())} />)}
-          </FlowPage>
-        );
+        return s.babyAgePage(p, 'onboarding-howOld-v2', 'Onboarding - Personalization', model.onboardingBabyAgeModel);
       case V09.personalisation:
         return s.personalisationPage(p, 'Onboarding - Schedule');
       case V09.schedule:
-        return (
-          <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Email', () => {}))}>
-            {wrap(model.onboardingScheduleSettingsModel, <Schedule />)}
-          </FlowPage>
-        );
+        return s.schedulePage(p, 'Onboarding - Email', model.onboardingScheduleSettingsModel);
       case V09.email:
         return s.emailPage();
       default:

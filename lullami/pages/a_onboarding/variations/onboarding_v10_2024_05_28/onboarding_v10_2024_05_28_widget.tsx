@@ -12,14 +12,12 @@ export const V10_ROUTE_NAME = 'OnboardingV10-2024-05-28';
 
 const Names = variantSteps.names.Widget;
 const UGCVideo = variantSteps.ugcVideo.Widget;
-const BabyAge = variantSteps.babyAge.Widget;
-const Schedule = variantSteps.schedule.Widget;
 
 /** The German flow with a parent's testimonial chosen by the goals, before the birthday. */
 export function OnboardingV1020240528Widget(props: { otp?: string | null }): ReactElement {
   const model = usePageModel(props, OnboardingV1020240528Model);
   const s = useVariantScreen(model, props, { routeName: V10_ROUTE_NAME, startPicture: true });
-  const { flow, text, state, pictures, wrap, back, cont, names } = s;
+  const { flow, text, state, pictures, wrap, back, cont } = s;
   const toStep = () => (model.backgroundImage = pictures.onboardingBackGround);
 
   const build = (p: number): ReactNode => {
@@ -59,17 +57,9 @@ export function OnboardingV1020240528Widget(props: { otp?: string | null }): Rea
           </FlowPage>
         );
       case V10.babyAge:
-        return (
-          <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.advance('Onboarding - Schedule', () => {}))}>
-            {wrap(model.onboardingBabyAgeModel, <BabyAge title={text('onboarding-howOld-v10', names())} description={text('onboarding-enterBirthday-v2', names())} />)}
-          </FlowPage>
-        );
+        return s.babyAgePage(p, 'onboarding-howOld-v10', 'Onboarding - Schedule', model.onboardingBabyAgeModel);
       case V10.schedule:
-        return (
-          <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Personalisation', () => {}))}>
-            {wrap(model.onboardingScheduleSettingsModel, <Schedule />)}
-          </FlowPage>
-        );
+        return s.schedulePage(p, 'Onboarding - Personalisation', model.onboardingScheduleSettingsModel);
       case V10.personalisation:
         return s.personalisationPage(p, 'Onboarding - Email');
       case V10.email:
