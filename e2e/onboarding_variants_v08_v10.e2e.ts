@@ -73,6 +73,8 @@ interface Variant {
   axeOn: number[];
   /** The start page's picture. */
   background?: string;
+  /** The code comes by the mailed link instead of being typed. */
+  codeByLink?: boolean;
   /** How many days before the birthday the due date lies (born late). */
   dueDaysBefore?: number;
 }
@@ -131,6 +133,7 @@ const VARIANTS: Variant[] = [
       { answer: async (page) => await page.getByRole('button', { name: 'one nap more' }).click() },
     ],
     user: { nrNapsOffset: 1, mainLanguage: 'en' },
+    codeByLink: true,
     axeOn: [0, 3, 6],
   },
   {
@@ -254,7 +257,16 @@ for (const v of VARIANTS) {
       await page.locator('[data-key="email"]').fill(address);
       await next(page).click();
       await expect(shownPage(page)).toHaveAttribute('data-page', String(emailPage + 1));
-      await page.getByTestId('otp-input').fill(await codeFor(address));
+      const code = await codeFor(address);
+      if (v.codeByLink) {
+        // The mailed link opens a new page: the code is checked against the address kept with the answers,
+        // and leaves the address bar at once.
+        await page.goto(`${base()}${new URL(page.url()).pathname}?otp=${code}`);
+        await expect(shownPage(page)).toHaveAttribute('data-page', String(emailPage + 1), { timeout: 15_000 });
+        expect(page.url()).not.toContain(code);
+      } else {
+        await page.getByTestId('otp-input').fill(code);
+      }
       await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 15_000 });
 
       const user = await asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data() ?? {});
@@ -287,6 +299,9 @@ test.describe('the developer selectors on the logo', () => {
     await language.click();
     await page.getByRole('option', { name: 'de', exact: true }).click();
     await expect(page.locator('[data-key="get-started"] button')).toHaveText("Los geht's");
+    // This device only: the parent's account keeps its language.
+    const account = await asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data() ?? {});
+    expect(account.mainLanguage).not.toBe('de');
 
     await variant.click();
     await page.getByRole('option', { name: 'v8', exact: true }).click();
@@ -297,3 +312,4 @@ test.describe('the developer selectors on the logo', () => {
     await expect(page.getByTestId('onboarding-v08').getByTestId('benefit-cards')).toBeVisible();
   });
 });
+

@@ -182,21 +182,24 @@ const VIDEOS: Record<string, (t: number) => string> = {
 
 /** The personalising animation: a ring turning, a bar filling and the plan's parts ticked off. */
 function personalising(words: { title: string; rows: string[] }): (t: number) => string {
+  // About the shape of the page's middle at phone size, so that covering it cuts nothing off.
+  const w = 360;
+  const h = 500;
+  const cx = w / 2;
   return (t) => {
-    const w = 300;
-    const h = 400;
     const a = t * Math.PI * 6;
-    const ring = `<circle cx="150" cy="120" r="54" fill="none" stroke="${DEEP}" stroke-width="12"/><path d="M${150 + 54 * Math.cos(a)} ${120 + 54 * Math.sin(a)}A54 54 0 0 1 ${150 + 54 * Math.cos(a + 2)} ${120 + 54 * Math.sin(a + 2)}" fill="none" stroke="${SKY}" stroke-width="12" stroke-linecap="round"/>${crescent(150, 120, 24)}`;
+    const ring = `<circle cx="${cx}" cy="150" r="60" fill="none" stroke="${DEEP}" stroke-width="12"/><path d="M${cx + 60 * Math.cos(a)} ${150 + 60 * Math.sin(a)}A60 60 0 0 1 ${cx + 60 * Math.cos(a + 2)} ${150 + 60 * Math.sin(a + 2)}" fill="none" stroke="${SKY}" stroke-width="12" stroke-linecap="round"/>${crescent(cx, 150, 26)}`;
     const rows = words.rows
       .map((row, i) => {
         const done = t > (i + 1) / (words.rows.length + 1);
-        return `<circle cx="56" cy="${300 + i * 32}" r="11" fill="${done ? VIOLET : DEEP}"/>${done ? `<path d="M50 ${300 + i * 32}l4 5 8-9" stroke="#fff" stroke-width="3" fill="none"/>` : ''}<text x="78" y="${306 + i * 32}" font-family="${FONT}" font-size="16" fill="#fff" opacity="${done ? 1 : 0.6}">${row}</text>`;
+        const y = 340 + i * 36;
+        return `<circle cx="86" cy="${y}" r="12" fill="${done ? VIOLET : DEEP}"/>${done ? `<path d="M80 ${y}l4 5 8-9" stroke="#fff" stroke-width="3" fill="none"/>` : ''}<text x="110" y="${y + 6}" font-family="${FONT}" font-size="17" fill="#fff" opacity="${done ? 1 : 0.6}">${row}</text>`;
       })
       .join('');
     return svg(
       w,
       h,
-      `<rect width="${w}" height="${h}" fill="#140a4a"/>${ring}${text(150, 222, 18, words.title)}<rect x="40" y="244" width="220" height="12" rx="6" fill="${DEEP}"/><rect x="40" y="244" width="${220 * Math.min(1, t * 1.05)}" height="12" rx="6" fill="${VIOLET}"/>${rows}`,
+      `<rect width="${w}" height="${h}" fill="#140a4a"/>${ring}${text(cx, 260, 19, words.title)}<rect x="70" y="284" width="220" height="12" rx="6" fill="${DEEP}"/><rect x="70" y="284" width="${220 * Math.min(1, t * 1.05)}" height="12" rx="6" fill="${VIOLET}"/>${rows}`,
     );
   };
 }
@@ -215,7 +218,7 @@ function main(): void {
   }
   const gif = ['-vf', 'split[a][b];[a]palettegen=max_colors=24[p];[b][p]paletteuse=dither=none', '-loop', '0'];
   animate(path.join(images, 'PersonalizingEN@1x-25fps.gif'), 5, 25, personalising({ title: 'Personalising your plan…', rows: ['Sleep rhythm', 'Naps a day', 'Reminders'] }), gif);
-  animate(path.join(images, 'PersonalizingDE@1x-25fps.gif'), 5, 25, personalising({ title: 'Dein Plan entsteht …', rows: ['Schlafrhythmus', 'Schläfchen am Tag', 'Erinnerungen'] }), gif);
+  animate(path.join(images, 'PersonalizingDE@1x-25fps.gif'), 5, 25, personalising({ title: 'Dein Plan entsteht …', rows: ['Schlafrhythmus', 'Nickerchen am Tag', 'Erinnerungen'] }), gif);
 }
 
 main();
