@@ -2,11 +2,11 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { InfoCardWidget } from '../../../components/molecules/info_card/info_card_widget';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { dismissKeyboard } from '../../../custom_code/actions/dismiss_keyboard';
-import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
 import { textStyleCss, ZembraTheme } from '../../../zembra/zembra_theme';
 import type { OnboardingPageController } from './page_controller';
 import { backgroundCss, hostedFile } from './onboarding_pictures';
 import { PageRow } from './onboarding_flow_widgets';
+import { LoginRow } from './start_page_parts';
 
 /** Takes a code handed over in the address (`?otp=`) out of it at once, so it is neither kept nor reported. */
 export function useCodeOffTheAddressBar(): void {
@@ -36,20 +36,6 @@ export function VariantFrame(props: { testId: string; background: string; header
   );
 }
 
-/** The start page of the flows that open on parents' reviews: the logo at the top; the reviews, the main button and the rest at the bottom. */
-export function ReviewStartPage(props: { logo: ReactNode; reviews: ReactNode; getStarted: ReactNode; children: ReactNode }): ReactElement {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
-      {props.logo}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
-        {props.reviews}
-        <div style={{ padding: '0 16px' }}>{props.getStarted}</div>
-        {props.children}
-      </div>
-    </div>
-  );
-}
-
 /**
  * The start page of the flows that open on benefit cards: the logo, the welcome text and the cards
  * scroll; the main button, Login and the maker's line stay at the bottom.
@@ -69,20 +55,6 @@ export function BenefitStartPage(props: { logo: ReactNode; welcome: ReactNode; c
         <LoginRow onLogin={props.onLogin} />
         <MadeByLine />
       </div>
-    </div>
-  );
-}
-
-/** "Already have an account?" and the fixed word "Login". */
-export function LoginRow({ onLogin }: { onLogin: () => void }): ReactElement {
-  const { text } = useAppText();
-  const theme = ZembraTheme.of();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', gap: 4, ...textStyleCss(theme.titleSmall) }}>
-      <span>{text('onboarding-login') || 'Already have an account?'}</span>
-      <button type="button" className={FOCUS_CLASS} onClick={onLogin} style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}>
-        Login
-      </button>
     </div>
   );
 }

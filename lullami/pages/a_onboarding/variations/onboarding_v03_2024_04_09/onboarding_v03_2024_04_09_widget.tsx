@@ -17,7 +17,7 @@ import { OnboardingParentNameWidget } from '../../components/onboarding_parent_n
 import { appFlowServices } from '../onboarding_flow_services';
 import { BackButton, ContinueButton, FlowPage, PageDots, PageRow, usePage, useKeyboardVisible } from '../onboarding_flow_widgets';
 import { backgroundCss, onboardingPictures } from '../onboarding_pictures';
-import { LoginRow, ReviewStartPage } from '../variant_parts';
+import { LoginRow, ReviewStartPage } from '../start_page_parts';
 import { V03, V03_PAGE_COUNT, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';

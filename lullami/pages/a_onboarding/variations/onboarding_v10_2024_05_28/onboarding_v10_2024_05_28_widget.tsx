@@ -4,7 +4,8 @@ import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_l
 import { usePageModel } from '../../../../zembra/zembra_model';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { hostedFile } from '../onboarding_pictures';
-import { LoginRow, MadeByLine, ReviewStartPage } from '../variant_parts';
+import { MadeByLine } from '../variant_parts';
+import { LoginRow, ReviewStartPage } from '../start_page_parts';
 import { useVariantScreen, variantSteps } from '../variant_screen';
 import { focusTopicTitle, OnboardingV1020240528Model, testimonialVideoOf, V10 } from './onboarding_v10_2024_05_28_model';
 
