@@ -113,6 +113,8 @@ describe('e-mail action', () => {
     expect(calls.notices).toEqual(notices);
     expect(flow.codeSentTo).toBe(sentTo);
     expect(new ZBAppState().onboardingData.email).toBe('a@b.de');
+    // The analytics profile hears of the address only once a code went to it.
+    expect(calls.order.filter((c) => c === 'updateProfile')).toHaveLength(sentTo == null ? 0 : 1);
   });
 
   it('does not wait for the profile update before the request', async () => {

@@ -221,12 +221,10 @@ export class OnboardingFlow {
     });
   }
 
-  /** The e-mail page's continue: stores the address and requests the code for it. */
+  /** The e-mail page's continue: stores the address in the answers and requests the code for it. */
   emailAction(email: string): Promise<boolean> {
     return this.exclusive(async () => {
       const appState = new ZBAppState();
-      // Analytics never holds up the request.
-      this.services.updateProfile(new TrackingPropsStruct({ email, isOnboardingUpdate: true }));
       appState.updateOnboardingDataStruct((d) => {
         d.email = email;
       });
@@ -240,6 +238,8 @@ export class OnboardingFlow {
       const status = response?.statusCode ?? -1;
       if (status >= 200 && status < 300) {
         this.codeSentTo = email;
+        // The profile gets the address only once a code went to it; analytics never holds up the move.
+        this.services.updateProfile(new TrackingPropsStruct({ email, isOnboardingUpdate: true }));
         await this.forward('Onboarding - Password');
       } else if (status === 404) {
         this.services.showNotice('userNotFound');

@@ -68,3 +68,24 @@ it('the personalisation page shows its check mark, its text and its button from 
   expect([done(), button()]).toEqual(['visible', '1']);
   expect(screen.getByText('Ok, all ready for you!')).toBeTruthy();
 });
+
+it('the dots of V10 reach only pages after complete ones: not past the names or the birthday, nor the code page before a code went out', async () => {
+  const { OnboardingV1020240528Model, V10 } = await import('./onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_model');
+  const model = new OnboardingV1020240528Model();
+  const flow = model.ensureFlow({} as never, () => {});
+  expect([flow.canReach(V10.names), flow.canReach(V10.source)]).toEqual([true, false]);
+  new ZBAppState().updateOnboardingDataStruct((d) => {
+    d.name = 'Mara';
+    d.babyName = 'Lio';
+  });
+  expect([flow.canReach(V10.babyAge), flow.canReach(V10.schedule)]).toEqual([true, false]);
+  new ZBAppState().updateOnboardingDataStruct((d) => {
+    d.babyBirthday = new Date(2026, 0, 1);
+  });
+  expect([flow.canReach(V10.email), flow.canReach(V10.code)]).toEqual([true, false]);
+  new ZBAppState().updateOnboardingDataStruct((d) => {
+    d.email = 'a@b.de';
+  });
+  flow.codeSentTo = 'a@b.de';
+  expect(flow.canReach(V10.code)).toBe(true);
+});
