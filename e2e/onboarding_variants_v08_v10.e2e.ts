@@ -38,13 +38,13 @@ const chooseSleepGoal = async (page: Page) => {
   await shownPage(page).getByRole('button', { name: /Besserer Schlaf|Better sleep/ }).click();
 };
 
-/** The check mark comes 5.5 s after the page: never before 5 s, and the button fades in with it. */
+/** The check mark comes 5.5 s after the page (on the page's own clock), and the button fades in with it. */
 async function personalisation(page: Page): Promise<void> {
-  const shownAt = Date.now();
+  const startedAt = Number(await page.getByTestId('personalisation').getAttribute('data-started-at'));
   await expect(page.getByTestId('personalising-picture')).toBeVisible();
   await expect(page.getByTestId('check-mark')).toBeHidden();
   await expect(page.getByTestId('check-mark')).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(5000);
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(startedAt + 5500);
   await expect.poll(() => next(page).evaluate((b) => Number(getComputedStyle(b.parentElement!.parentElement!).opacity))).toBe(1);
 }
 

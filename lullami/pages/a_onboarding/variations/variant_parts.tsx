@@ -157,9 +157,11 @@ export function PersonalisationPage({ footer }: { footer: (style: React.CSSPrope
   const { text, languageCode } = useAppText();
   const theme = ZembraTheme.of();
   const phase = usePersonalisationPhase();
+  // When the timed sequence started, on the page's own clock, so its timing can be checked.
+  const [startedAt] = useState(() => Math.round(performance.now()));
   const picture = languageCode === 'de' ? 'assets/images/PersonalizingDE@1x-25fps.gif' : 'assets/images/PersonalizingEN@1x-25fps.gif';
   return (
-    <div data-testid="personalisation" data-phase={phase} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: '0 16px 16px' }}>
+    <div data-testid="personalisation" data-phase={phase} data-started-at={startedAt} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: '0 16px 16px' }}>
       <style>{PAGE_IN_CSS}</style>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', margin: '32px 0' }}>
         <img
