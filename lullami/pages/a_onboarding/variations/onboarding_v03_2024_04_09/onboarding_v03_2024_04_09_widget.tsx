@@ -20,6 +20,7 @@ import {
 } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { LoginRow, ReviewStartPage } from '../start_page_parts';
 import { V03, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
@@ -41,36 +42,25 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
     switch (p) {
       case V03.start:
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
-            {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
-              {wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />)}
-              <div style={{ padding: '0 16px' }}>
-                <ContinueButton
-                  elementKey="get-started"
-                  label={text('onboarding-getStarted')}
-                  enabled
-                  onPressed={() => flow.getStarted('Onboarding - Parent Name', () => (model.backgroundImage = pictures.onboardingBackGround))}
-                />
-              </div>
-              <div style={{ display: 'flex', justifyContent: 'center', gap: 4, ...textStyleCss(theme.bodyMedium) }}>
-                <span>{text('onboarding-login') || 'Already have an account?'}</span>
-                <button
-                  type="button"
-                  className={FOCUS_CLASS}
-                  onClick={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))}
-                  style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}
-                >
-                  Login
-                </button>
-              </div>
-              <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
-              <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
-                <button type="button" className={FOCUS_CLASS} onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
-                <button type="button" className={FOCUS_CLASS} onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
-              </div>
+          <ReviewStartPage
+            logo={wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
+            reviews={wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />)}
+            getStarted={
+              <ContinueButton
+                elementKey="get-started"
+                label={text('onboarding-getStarted')}
+                enabled
+                onPressed={() => flow.getStarted('Onboarding - Parent Name', () => (model.backgroundImage = pictures.onboardingBackGround))}
+              />
+            }
+          >
+            <LoginRow onLogin={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))} />
+            <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
+            <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+              <button type="button" className={FOCUS_CLASS} onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
+              <button type="button" className={FOCUS_CLASS} onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
             </div>
-          </div>
+          </ReviewStartPage>
         );
       case V03.parentName:
         return (
