@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
-import { textStyleCss, ZembraTheme } from '../../../zembra/zembra_theme';
+import { textStyleCss, ZembraTheme, type TextStyle } from '../../../zembra/zembra_theme';
+import { ContinueButton } from './onboarding_flow_widgets';
 
 // Kept apart from the other variant parts: the default flow's first page needs only these.
 
@@ -19,16 +20,47 @@ export function ReviewStartPage(props: { logo: ReactNode; reviews: ReactNode; ge
   );
 }
 
-/** "Already have an account?" and the fixed word "Login". */
-export function LoginRow({ onLogin }: { onLogin: () => void }): ReactElement {
+/**
+ * "Already have an account?" and the fixed word "Login"; titleSmall unless the flow sets its own
+ * style, and wrapping on narrow screens where asked.
+ */
+export function LoginRow(props: { onLogin: () => void; textStyle?: TextStyle; wrap?: boolean }): ReactElement {
   const { text } = useAppText();
   const theme = ZembraTheme.of();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', gap: 4, ...textStyleCss(theme.titleSmall) }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 4,
+        ...(props.wrap ? { flexWrap: 'wrap', padding: '0 16px' } : {}),
+        ...textStyleCss(props.textStyle ?? theme.titleSmall),
+      }}
+    >
       <span>{text('onboarding-login') || 'Already have an account?'}</span>
-      <button type="button" className={FOCUS_CLASS} onClick={onLogin} style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}>
+      <button type="button" className={FOCUS_CLASS} onClick={props.onLogin} style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}>
         Login
       </button>
     </div>
   );
+}
+
+/** The start page's buttons: get started, and under it the Login row. */
+export function StartButtons(props: { label: string; onStart: () => Promise<unknown>; onLogin: () => void }): ReactElement {
+  return (
+    <>
+      <div style={{ padding: '0 16px' }}>
+        <ContinueButton elementKey="get-started" label={props.label} enabled onPressed={props.onStart} />
+      </div>
+      <LoginRow onLogin={props.onLogin} textStyle={ZembraTheme.of().bodyMedium} wrap />
+    </>
+  );
+}
+
+/** The maker's line under the start page's buttons; nothing without its text. */
+export function MadeByLine(props: { textStyle?: TextStyle }): ReactElement | null {
+  const { text } = useAppText();
+  const line = text('madeByVarnel');
+  if (line === '') return null;
+  return <p style={{ ...textStyleCss(props.textStyle ?? ZembraTheme.of().bodyLarge), textAlign: 'center', margin: 0 }}>{line}</p>;
 }
