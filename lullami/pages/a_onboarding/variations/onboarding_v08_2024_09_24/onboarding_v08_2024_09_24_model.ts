@@ -1,4 +1,5 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
+import { ZBAppState } from '../../../../app_state';
+import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
 import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
@@ -10,7 +11,9 @@ import { OnboardingScheduleSettingsModel } from '../../components/onboarding_sch
 import { OnboardingSourceModel } from '../../components/onboarding_source/onboarding_source_model';
 import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
-import { EmailVariantModel } from '../email_variant_model';
+import { OnboardingEmailModel } from '../../components/onboarding_email/onboarding_email_model';
+import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
+import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V08 = {
   start: 0,
@@ -47,8 +50,12 @@ export function progressStepOf(page: number): number {
   return PROGRESS_STEPS.findIndex((s) => page >= s.first && page <= s.last);
 }
 
-export class OnboardingV0820240924Model extends EmailVariantModel {
+export class OnboardingV0820240924Model extends OnboardingVariantModel {
   readonly pageCount = 19;
+  readonly codePage = V08.code;
+  lullamiLogoModel = new LullamiLogoModel();
+  onboardingEmailModel = new OnboardingEmailModel();
+  onboardingOTPModel = new OnboardingOTPModel();
   imageTitleBodyModel1 = new ImageTitleBodyModel();
   infoCardModel1 = new InfoCardModel();
   infoCardModel2 = new InfoCardModel();
@@ -73,7 +80,10 @@ export class OnboardingV0820240924Model extends EmailVariantModel {
   infoCardModel5 = new InfoCardModel();
   infoCardModel6 = new InfoCardModel();
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
+  canContinue(page: number): boolean {
+    if (page === V08.email) return this.onboardingEmailModel.isValid;
+    if (page === V08.code) return this.codeReady(this.onboardingOTPModel);
+    const answers = new ZBAppState().onboardingData;
     if (page === V08.parentName) return answers.name !== '';
     if (page === V08.babyName) return answers.babyName !== '';
     if (page === V08.babyAge) return answers.babyBirthday != null;
@@ -85,8 +95,10 @@ export class OnboardingV0820240924Model extends EmailVariantModel {
     return returnIndex == null ? fallback : this.backgroundImage || fallback;
   }
 
-  override dispose(): void {
-    super.dispose();
+  dispose(): void {
+    this.lullamiLogoModel.dispose();
+    this.onboardingEmailModel.dispose();
+    this.onboardingOTPModel.dispose();
     this.onboardingParentNameModel.dispose();
     this.onboardingBabyNameModel.dispose();
     this.onboardingBabyAgeModel.dispose();

@@ -2,20 +2,30 @@ import type { ReactElement, ReactNode } from 'react';
 import { useAppText } from '../../../../components/atoms/use_app_text';
 import { ImageTitleBodyWidget, type ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
-import { usePageModel } from '../../../../zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { BenefitCards, BenefitStartPage, type BenefitCard } from '../benefit_cards';
+import { OnboardingBabyNameWidget, OnboardingDueDateWidget, OnboardingParentNameWidget, OnboardingRoleWidget, type LaterStep } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { hostedFile } from '../onboarding_pictures';
-import { BenefitCards, BenefitStartPage, START_BENEFITS, VariantFrame, type BenefitCard } from '../variant_parts';
-import { useVariantScreen, variantSteps } from '../variant_screen';
+import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { personalisationPage } from '../personalisation_page';
+import { babyAgePage, codePage, emailPage, goalsPage, schedulePage, sourcePage } from '../variant_step_pages';
 import { OnboardingV0820240924Model, PROGRESS_STEPS, progressStepOf, V08 } from './onboarding_v08_2024_09_24_model';
 
 export const V08_ROUTE_NAME = 'OnboardingV08-2024-09-24';
 
-const ParentName = variantSteps.parentName.Widget;
-const Role = variantSteps.role.Widget;
-const BabyName = variantSteps.babyName.Widget;
-const DueDate = variantSteps.dueDate.Widget;
+const V08_LATER_STEPS: LaterStep[] = [
+  'onboardingSourceV2',
+  'onboardingChallenges',
+  'onboardingParentName',
+  'onboardingRole',
+  'onboardingBabyName',
+  'onboardingBabyAge',
+  'onboardingDueDate',
+  'onboardingScheduleSettings',
+  'onboardingEmail',
+  'onboardingOTP',
+];
 
 const SOLUTION_POINTS: readonly BenefitCard[] = [
   {
@@ -81,9 +91,8 @@ function ProgressHeader({ page }: { page: number }): ReactElement {
 
 /** The longest flow: a short story of the method between the questions, then the account. */
 export function OnboardingV0820240924Widget(props: { otp?: string | null }): ReactElement {
-  const model = usePageModel(props, OnboardingV0820240924Model);
-  const s = useVariantScreen(model, props, { routeName: V08_ROUTE_NAME, startPicture: true });
-  const { flow, text, languageCode, pictures, wrap, back, cont, names } = s;
+  const v = useVariantPage(props, OnboardingV0820240924Model, { routeName: V08_ROUTE_NAME, laterSteps: V08_LATER_STEPS, welcomePicture: 'unlessCode', continueKey: 'get-started' });
+  const { model, flow, text, languageCode, pictures, wrap, back, cont, values: names } = v;
   const localized = (name: string) => hostedFile(`${name}_${languageCode === 'de' ? 'DE' : 'EN'}.png`);
 
   /** A picture page: the picture, a title and a text; continue moves on. */
@@ -105,7 +114,7 @@ export function OnboardingV0820240924Widget(props: { otp?: string | null }): Rea
               model.imageTitleBodyModel1,
               <ImageTitleBodyWidget title={text('onboarding-lullamiStart-title') || 'Welcome'} body={text('onboarding-lullamiStart-body') || "Get ready for better sleep and brighter days for your family. Here's how we help:"} />,
             )}
-            cards={START_BENEFITS}
+            cards={<BenefitCards models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} gap={16} />}
             getStarted={<ContinueButton elementKey="get-started" label={text('onboarding-getStarted') || "Let's start"} enabled onPressed={() => flow.getStarted('Onboarding - Nestara')} />}
             onLogin={() => void flow.login()}
           />
@@ -116,13 +125,13 @@ export function OnboardingV0820240924Widget(props: { otp?: string | null }): Rea
           body: 'Begin your personalized journey to better sleep and more structured days. Answer a few questions to customize the experience to your family’s unique needs.',
         });
       case V08.source:
-        return s.sourcePage(p, 'Onboarding - Jobs', model.onboardingSourceV2Model);
+        return sourcePage(v, p, model.onboardingSourceV2Model, 'Onboarding - Jobs');
       case V08.goals:
-        return s.goalsPage(p, 'Onboarding - Parent Name', model.onboardingChallengesModel, { hideImage: true });
+        return goalsPage(v, p, model.onboardingChallengesModel, 'Onboarding - Parent Name', { hideImage: true });
       case V08.parentName:
         return (
           <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Role', () => {}))}>
-            {wrap(model.onboardingParentNameModel, <ParentName title={text('onboarding-parentName-title-vLullami', names())} description={text('onboarding-parentName-description-vLullami', names())} />)}
+            {wrap(model.onboardingParentNameModel, <OnboardingParentNameWidget title={text('onboarding-parentName-title-vLullami', names())} description={text('onboarding-parentName-description-vLullami', names())} />)}
           </FlowPage>
         );
       case V08.role:
@@ -130,7 +139,7 @@ export function OnboardingV0820240924Widget(props: { otp?: string | null }): Rea
           <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Baby Start', () => {}))}>
             {wrap(
               model.onboardingRoleModel,
-              <Role title={text('onboarding-role-title', names()) || 'Alright.'} subtitle={text('onboarding-role-body', names()) || ' And who are you?'} onEmptyOptions={() => flow.skip(V08.role, null)} />,
+              <OnboardingRoleWidget title={text('onboarding-role-title', names()) || 'Alright.'} subtitle={text('onboarding-role-body', names()) || ' And who are you?'} onEmptyOptions={() => flow.skip(V08.role, null)} />,
             )}
           </FlowPage>
         );
@@ -144,22 +153,22 @@ export function OnboardingV0820240924Widget(props: { otp?: string | null }): Rea
           <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Baby Age', () => {}))}>
             {wrap(
               model.onboardingBabyNameModel,
-              <BabyName title={text('onboarding-babyName-title', names()) || "Alright. And who's with you?"} description={text('onboarding-babyName-description-v2', names()) || 'Tell us what we should call your child'} />,
+              <OnboardingBabyNameWidget title={text('onboarding-babyName-title', names()) || "Alright. And who's with you?"} description={text('onboarding-babyName-description-v2', names()) || 'Tell us what we should call your child'} />,
             )}
           </FlowPage>
         );
       case V08.babyAge:
-        return s.babyAgePage(p, 'onboarding-howOld-v2', 'Onboarding - Due Date', model.onboardingBabyAgeModel);
+        return babyAgePage(v, p, model.onboardingBabyAgeModel, 'Onboarding - Due Date', { bottomGap: 64, redrawFirst: true });
       case V08.dueDate:
         return (
           <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.advance('Onboarding - Schedule', () => {}))}>
-            {wrap(model.onboardingDueDateModel, <DueDate title={text('onboarding-dueDate-v3', names())} description={text('onboarding-dueDate-description', names())} />)}
+            {wrap(model.onboardingDueDateModel, <OnboardingDueDateWidget title={text('onboarding-dueDate-v3', names())} description={text('onboarding-dueDate-description', names())} />)}
           </FlowPage>
         );
       case V08.schedule:
-        return s.schedulePage(p, 'Onboarding - Personalization', model.onboardingScheduleSettingsModel);
+        return schedulePage(v, p, model.onboardingScheduleSettingsModel, 'Onboarding - Personalization');
       case V08.personalisation:
-        return s.personalisationPage(p, 'Onboarding - Why 1');
+        return personalisationPage(v, p, 'Onboarding - Why 1');
       case V08.why1:
         return picturePage(p, model.imageTitleBodyModel4, localized('WhyItWorks1'), 'onboarding-lullamiWhy1', 'Onboarding -  Why 2');
       case V08.why2:
@@ -173,23 +182,24 @@ export function OnboardingV0820240924Widget(props: { otp?: string | null }): Rea
           <FlowPage back={back()} bottomGap={72} footer={cont(p, () => flow.advance('Onboarding - Email', () => {}))}>
             <div style={{ paddingTop: 12, display: 'flex', flexDirection: 'column', gap: 32 }}>
               {wrap(model.imageTitleBodyModel8, <ImageTitleBodyWidget title={text('onboarding-solution-title')} body={text('onboarding-solution-body')} />)}
-              <BenefitCards cards={SOLUTION_POINTS} />
+              <BenefitCards cards={SOLUTION_POINTS} models={[model.infoCardModel4, model.infoCardModel5, model.infoCardModel6]} wrap={wrap} gap={16} />
             </div>
           </FlowPage>
         );
       case V08.email:
-        return s.emailPage({ whenReturning: () => (model.backgroundImage = pictures.valueProp1) });
+        return emailPage(v, p, model.onboardingEmailModel, { back: { whenReturning: () => (model.backgroundImage = pictures.valueProp1) }, spaced: true });
       default:
-        return s.codePage();
+        return codePage(v, p, model.onboardingOTPModel, props.otp, { centred: true, disabledColor: 0xa85653ec, elementKey: 'continue' });
     }
   };
 
   return (
     <VariantFrame
+      v={v}
       testId="onboarding-v08"
-      background={model.shownBackground(flow.returnIndex, pictures.onboardingBackGround)}
-      controller={flow.controller}
-      header={<ProgressHeader page={s.page} />}
+      background
+      picture={model.shownBackground(flow.returnIndex, pictures.onboardingBackGround)}
+      header={<ProgressHeader page={v.page} />}
       build={build}
     />
   );

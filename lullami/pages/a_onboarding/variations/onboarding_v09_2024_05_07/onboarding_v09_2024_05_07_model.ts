@@ -1,4 +1,5 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
+import { ZBAppState } from '../../../../app_state';
+import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
 import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
@@ -8,7 +9,9 @@ import { OnboardingScheduleSettingsModel } from '../../components/onboarding_sch
 import { OnboardingSourceModel } from '../../components/onboarding_source/onboarding_source_model';
 import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
-import { EmailVariantModel } from '../email_variant_model';
+import { OnboardingEmailModel } from '../../components/onboarding_email/onboarding_email_model';
+import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
+import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V09 = { start: 0, source: 1, goals: 2, confirmation: 3, names: 4, babyAge: 5, personalisation: 6, schedule: 7, email: 8, code: 9 } as const;
 
@@ -21,8 +24,12 @@ export function benefitsKeyOf(focusTopics: readonly string[] | null | undefined)
 
 export const DEFAULT_BENEFITS = '🗓 Create nap schedule effortlessly;🔔 Receive real-time reminders;😴 Adjust routine based on sleep';
 
-export class OnboardingV0920240507Model extends EmailVariantModel {
+export class OnboardingV0920240507Model extends OnboardingVariantModel {
   readonly pageCount = 10;
+  readonly codePage = V09.code;
+  lullamiLogoModel = new LullamiLogoModel();
+  onboardingEmailModel = new OnboardingEmailModel();
+  onboardingOTPModel = new OnboardingOTPModel();
   imageTitleBodyModel = new ImageTitleBodyModel();
   infoCardModel1 = new InfoCardModel();
   infoCardModel2 = new InfoCardModel();
@@ -35,14 +42,19 @@ export class OnboardingV0920240507Model extends EmailVariantModel {
   onboardingBabyAgeModel = new OnboardingBabyAgeModel();
   onboardingScheduleSettingsModel = new OnboardingScheduleSettingsModel();
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    if (page === V09.names) return answers.name !== '' && answers.babyName !== '';
+  canContinue(page: number): boolean {
+    if (page === V09.email) return this.onboardingEmailModel.isValid;
+    if (page === V09.code) return this.codeReady(this.onboardingOTPModel);
+    const answers = new ZBAppState().onboardingData;
+    if (page === V09.names) return bothNamesGiven();
     if (page === V09.babyAge) return answers.babyBirthday != null;
     return true;
   }
 
-  override dispose(): void {
-    super.dispose();
+  dispose(): void {
+    this.lullamiLogoModel.dispose();
+    this.onboardingEmailModel.dispose();
+    this.onboardingOTPModel.dispose();
     this.onboardingNamesModel.dispose();
     this.onboardingBabyAgeModel.dispose();
   }

@@ -1,4 +1,5 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
+import { ZBAppState } from '../../../../app_state';
+import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
 import { OnboardingNamesModel } from '../../components/onboarding_names/onboarding_names_model';
@@ -7,7 +8,9 @@ import { OnboardingSourceModel } from '../../components/onboarding_source/onboar
 import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingUGCVideoModel } from '../../components/onboarding_ugc_video/onboarding_ugc_video_model';
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
-import { EmailVariantModel } from '../email_variant_model';
+import { OnboardingEmailModel } from '../../components/onboarding_email/onboarding_email_model';
+import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
+import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V10 = { start: 0, names: 1, source: 2, goals: 3, video: 4, babyAge: 5, schedule: 6, personalisation: 7, email: 8, code: 9 } as const;
 
@@ -53,8 +56,12 @@ export function focusTopicTitle(focusTopics: readonly string[] | null | undefine
   return text(key) || fallback;
 }
 
-export class OnboardingV1020240528Model extends EmailVariantModel {
+export class OnboardingV1020240528Model extends OnboardingVariantModel {
   readonly pageCount = 10;
+  readonly codePage = V10.code;
+  lullamiLogoModel = new LullamiLogoModel();
+  onboardingEmailModel = new OnboardingEmailModel();
+  onboardingOTPModel = new OnboardingOTPModel();
   appReviewCarouselModel = new AppReviewCarouselModel();
   onboardingNamesModel = new OnboardingNamesModel();
   onboardingSourceModel = new OnboardingSourceModel();
@@ -64,14 +71,19 @@ export class OnboardingV1020240528Model extends EmailVariantModel {
   onboardingBabyAgeModel = new OnboardingBabyAgeModel();
   onboardingScheduleSettingsModel = new OnboardingScheduleSettingsModel();
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    if (page === V10.names) return answers.name !== '' && answers.babyName !== '';
+  canContinue(page: number): boolean {
+    if (page === V10.email) return this.onboardingEmailModel.isValid;
+    if (page === V10.code) return this.codeReady(this.onboardingOTPModel);
+    const answers = new ZBAppState().onboardingData;
+    if (page === V10.names) return bothNamesGiven();
     if (page === V10.babyAge) return answers.babyBirthday != null;
     return true;
   }
 
-  override dispose(): void {
-    super.dispose();
+  dispose(): void {
+    this.lullamiLogoModel.dispose();
+    this.onboardingEmailModel.dispose();
+    this.onboardingOTPModel.dispose();
     this.appReviewCarouselModel.dispose();
     this.onboardingNamesModel.dispose();
     this.onboardingBabyAgeModel.dispose();
