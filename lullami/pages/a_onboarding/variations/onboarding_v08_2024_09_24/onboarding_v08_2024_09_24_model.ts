@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
@@ -80,10 +80,11 @@ export class OnboardingV0820240924Model extends OnboardingVariantModel {
   infoCardModel5 = new InfoCardModel();
   infoCardModel6 = new InfoCardModel();
 
-  canContinue(page: number): boolean {
-    if (page === V08.email) return this.onboardingEmailModel.isValid;
-    if (page === V08.code) return this.codeReady(this.onboardingOTPModel);
-    const answers = new ZBAppState().onboardingData;
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingEmailModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     if (page === V08.parentName) return answers.name !== '';
     if (page === V08.babyName) return answers.babyName !== '';
     if (page === V08.babyAge) return answers.babyBirthday != null;

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
@@ -42,10 +42,11 @@ export class OnboardingV0920240507Model extends OnboardingVariantModel {
   onboardingBabyAgeModel = new OnboardingBabyAgeModel();
   onboardingScheduleSettingsModel = new OnboardingScheduleSettingsModel();
 
-  canContinue(page: number): boolean {
-    if (page === V09.email) return this.onboardingEmailModel.isValid;
-    if (page === V09.code) return this.codeReady(this.onboardingOTPModel);
-    const answers = new ZBAppState().onboardingData;
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingEmailModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     if (page === V09.names) return bothNamesGiven();
     if (page === V09.babyAge) return answers.babyBirthday != null;
     return true;

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
@@ -71,10 +71,11 @@ export class OnboardingV1020240528Model extends OnboardingVariantModel {
   onboardingBabyAgeModel = new OnboardingBabyAgeModel();
   onboardingScheduleSettingsModel = new OnboardingScheduleSettingsModel();
 
-  canContinue(page: number): boolean {
-    if (page === V10.email) return this.onboardingEmailModel.isValid;
-    if (page === V10.code) return this.codeReady(this.onboardingOTPModel);
-    const answers = new ZBAppState().onboardingData;
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingEmailModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     if (page === V10.names) return bothNamesGiven();
     if (page === V10.babyAge) return answers.babyBirthday != null;
     return true;
