@@ -89,11 +89,11 @@ export function mailsTo(address: string): string[] {
     .filter((t) => t.includes(address));
 }
 
-/** The one-time code of the `count`-th mail to the address, waiting for it. */
+/** The one-time code of the `count`-th mail to the address (English or German), waiting for it. */
 export async function codeFor(address: string, count = 1): Promise<string> {
   await expect.poll(() => mailsTo(address).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
   const mails = mailsTo(address);
-  return /code is (\d{6})/.exec(mails[mails.length - 1])![1];
+  return /(?:code is|lautet) (\d{6})/.exec(mails[mails.length - 1])![1];
 }
 
 async function post<T>(at: string, body: unknown): Promise<T> {

@@ -17,6 +17,8 @@ interface SnackBar {
 export interface SnackBarAction {
   label: string;
   onPressed: () => void;
+  /** The label's colour; the bar's text colour when absent. */
+  color?: ArgbColor;
 }
 
 interface Modal {
@@ -189,7 +191,7 @@ export function AppOverlays(): ReactElement {
                 hideCurrentSnackBar();
                 action?.onPressed();
               }}
-              style={{ all: 'unset', cursor: 'pointer', fontWeight: 700, textTransform: 'uppercase', padding: '4px 8px', flex: 'none' }}
+              style={{ all: 'unset', cursor: 'pointer', fontWeight: 700, textTransform: 'uppercase', padding: '4px 8px', flex: 'none', color: snack.action.color != null ? cssColor(snack.action.color) : undefined }}
             >
               {snack.action.label}
             </button>

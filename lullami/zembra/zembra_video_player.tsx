@@ -127,6 +127,8 @@ export interface ZembraVideoPlayerProps {
   allowFullScreen?: boolean;
   allowPlaybackSpeedMenu?: boolean;
   pauseOnNavigate?: boolean;
+  /** Starts without sound (browsers start a video by itself only so); the controls can turn it on. */
+  muted?: boolean;
 }
 
 const DEFAULT_ASPECT_RATIO = 16 / 9;
@@ -149,7 +151,7 @@ function screenWidth(): number {
 
 /** A video from a URL with playback controls; at most one video plays at a time. */
 export function ZembraVideoPlayer(props: ZembraVideoPlayerProps): ReactElement {
-  const { path, autoPlay = false, looping = false, showControls = true, allowFullScreen = true, allowPlaybackSpeedMenu = false, pauseOnNavigate = true } = props;
+  const { path, autoPlay = false, looping = false, showControls = true, allowFullScreen = true, allowPlaybackSpeedMenu = false, pauseOnNavigate = true, muted = false } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [, redraw] = useState(0);
@@ -212,6 +214,7 @@ export function ZembraVideoPlayer(props: ZembraVideoPlayerProps): ReactElement {
       <video
         ref={videoRef}
         playsInline
+        muted={muted}
         preload="metadata"
         loop={looping}
         controls={showControls && ready}

@@ -1,6 +1,8 @@
 import { ZBAppState } from '../../app_state';
 import { HightlightButtonSmallModel } from '../atoms/highlight_labels/highlight_labels';
 import { ZembraModel } from '../../zembra/zembra_model';
+import { OnboardingLanguageModel } from '../../pages/a_onboarding/components/onboarding_language/onboarding_language_model';
+import { OnboardingSelectorModel } from '../../pages/a_onboarding/components/onboarding_selector/onboarding_selector_model';
 
 /**
  * The logo's hidden switch: a long press arms it, then each double tap turns developer mode on or
@@ -9,11 +11,15 @@ import { ZembraModel } from '../../zembra/zembra_model';
  */
 export class LullamiLogoModel extends ZembraModel {
   devModeArmed = false;
+  onboardingSelectorModel = new OnboardingSelectorModel();
+  onboardingLanguageModel = new OnboardingLanguageModel();
   hightlightButtonSmallModel = new HightlightButtonSmallModel();
 
   initState(): void {}
 
   dispose(): void {
+    this.onboardingSelectorModel.dispose();
+    this.onboardingLanguageModel.dispose();
     this.hightlightButtonSmallModel.dispose();
   }
 

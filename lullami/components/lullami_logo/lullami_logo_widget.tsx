@@ -3,8 +3,13 @@ import { showSnackBar } from '../../actions/app_overlays';
 import { currentUserUid } from '../../auth/current_user';
 import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
 import { useAppState } from '../atoms/use_app_text';
+import { lazyWidget } from '../../zembra/lazy_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../zembra/zembra_model';
 import { LullamiLogoModel } from './lullami_logo_model';
+
+// Developer tools only: their code loads when developer mode shows them.
+const { Widget: OnboardingSelectorWidget } = lazyWidget(() => import('../../pages/a_onboarding/components/onboarding_selector/onboarding_selector_widget'), 'OnboardingSelectorWidget');
+const { Widget: OnboardingLanguageWidget } = lazyWidget(() => import('../../pages/a_onboarding/components/onboarding_language/onboarding_language_widget'), 'OnboardingLanguageWidget');
 
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
@@ -18,7 +23,7 @@ function LogoImage(): ReactElement {
   );
 }
 
-/** The product logo; in developer mode it shows the user id button under it. */
+/** The product logo; in developer mode it shows the variant and language selectors and the user id button under it. */
 export function LullamiLogoWidget(): ReactElement {
   const model = useComponentModel({}, LullamiLogoModel);
   const setState = useSafeSetState(() => model.onUpdate());
@@ -28,8 +33,9 @@ export function LullamiLogoWidget(): ReactElement {
 
   const showUserId = async () => {
     const uid = currentUserUid();
-    showSnackBar(uid, { color: 0xff5653ec, durationMs: 4000 });
-    await navigator.clipboard?.writeText(uid).catch(() => undefined);
+    const copy = () => navigator.clipboard?.writeText(uid).catch(() => undefined);
+    showSnackBar(uid, { color: 0xff5653ec, durationMs: 4000, action: { label: 'Copied', color: 0xffa1cdff, onPressed: () => void copy() } });
+    await copy();
   };
 
   return (
@@ -61,6 +67,8 @@ export function LullamiLogoWidget(): ReactElement {
       >
         <LogoImage />
       </div>
+      {devMode && wrapWithModel({ model: model.onboardingSelectorModel, updateCallback: () => setState(), child: <OnboardingSelectorWidget /> })}
+      {devMode && wrapWithModel({ model: model.onboardingLanguageModel, updateCallback: () => setState(), child: <OnboardingLanguageWidget /> })}
       {devMode &&
         wrapWithModel({
           model: model.hightlightButtonSmallModel,

@@ -73,6 +73,9 @@ vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboardin
   return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
 });
 for (const [folder, widget, name] of [
+  ['onboarding_v08_2024_09_24', 'OnboardingV0820240924Widget', 'OnboardingV08-2024-09-24'],
+  ['onboarding_v09_2024_05_07', 'OnboardingV0920240507Widget', 'OnboardingV09-2024-05-07'],
+  ['onboarding_v10_2024_05_28', 'OnboardingV1020240528Widget', 'OnboardingV10-2024-05-28'],
   ['onboarding_v11_2024_09_24', 'OnboardingV1120240924Widget', 'OnboardingV11-2024-09-24'],
   ['onboarding_v12_2024_06_06', 'OnboardingV1220240606Widget', 'OnboardingV12-2024-06-06'],
   ['onboarding_v15_2024_09_24', 'OnboardingV1520240924Widget', 'OnboardingV15-2024-09-24'],

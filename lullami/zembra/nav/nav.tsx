@@ -56,6 +56,9 @@ const onboardingV11 = lazyPage(() => import('../../pages/a_onboarding/variations
 const onboardingV12 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v12_2024_06_06/onboarding_v12_2024_06_06_widget'), 'OnboardingV1220240606Widget');
 const onboardingV16 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v16_2024_09_24/onboarding_v16_2024_09_24_widget'), 'OnboardingV1620240924Widget');
 const onboardingV15 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v15_2024_09_24/onboarding_v15_2024_09_24_widget'), 'OnboardingV1520240924Widget');
+const onboardingV08 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_widget'), 'OnboardingV0820240924Widget');
+const onboardingV09 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_widget'), 'OnboardingV0920240507Widget');
+const onboardingV10 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_widget'), 'OnboardingV1020240528Widget');
 const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
 const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
@@ -355,9 +358,6 @@ const placeholder = (name: string, params: Record<string, unknown> = {}): ReactN
 /** A tab route: the tab shell on its tab without parameters, the tab's page alone with them. */
 const tabPage = (name: string) => (p: ZBParameters): ReactNode => (p.isEmpty ? <NavBarPage initialPage={name} /> : placeholder(name));
 
-const onboarding = (name: string, path: string) =>
-  new ZBRoute({ name, path, builder: (p) => placeholder(name, { otp: p.getParam<string>('otp', ParamType.String) }) });
-
 /** Every route of the app, in order. */
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
@@ -416,8 +416,8 @@ export const routeTable: readonly ZBRoute[] = [
     },
   }),
   new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, preload: insights.preload, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
-  onboarding('OnboardingV09-2024-05-07', '/onboardingPaginatorV9'),
-  onboarding('OnboardingV10-2024-05-28', '/onboardingPaginatorV10'),
+  new ZBRoute({ name: 'OnboardingV09-2024-05-07', path: '/onboardingPaginatorV9', builder: (p) => <onboardingV09.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
+  new ZBRoute({ name: 'OnboardingV10-2024-05-28', path: '/onboardingPaginatorV10', builder: (p) => <onboardingV10.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'OnboardingV12-2024-06-06', path: '/onboardingPaginatorV12', builder: (p) => <onboardingV12.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
@@ -433,7 +433,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
   new ZBRoute({ name: 'OnboardingV15-2024-09-24', path: '/onboardingPaginatorV15', builder: (p) => <onboardingV15.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  onboarding('OnboardingV08-2024-09-24', '/onboardingPaginatorV08'),
+  new ZBRoute({ name: 'OnboardingV08-2024-09-24', path: '/onboardingPaginatorV08', builder: (p) => <onboardingV08.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'OnboardingV16-2024-09-24', path: '/onboardingPaginatorV16', builder: (p) => <onboardingV16.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
   new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),

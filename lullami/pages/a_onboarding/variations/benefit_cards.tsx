@@ -1,31 +1,57 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { AppText } from '../../../components/atoms/use_app_text';
+import { useAppText } from '../../../components/atoms/use_app_text';
 import type { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '../../../components/molecules/info_card/info_card_widget';
 import type { ZembraModel } from '../../../zembra/zembra_model';
 import { hostedFile } from './onboarding_pictures';
+import { LoginRow, MadeByLine } from './start_page_parts';
 
-const BENEFITS: ReadonlyArray<{ key: string; title: string; description: string; picture: string }> = [
-  { key: 'benefit1', title: 'Sleep Well, Sooner:', description: "Get ready for better sleep and brighter days for your family. Here's how we help:", picture: 'Sleep.png' },
-  { key: 'benefit2', title: 'Tune into Your Baby’s Needs:', description: 'Understand what soothes your baby and see exactly what they need, when they need it.', picture: 'Heart.png' },
-  { key: 'benefit3', title: 'Schedule with Ease:', description: 'Plan your days more reliably and find calm moments for yourself, too.', picture: 'Calendar.png' },
+export interface BenefitCard {
+  contentKey: string;
+  titleKey: string;
+  title: string;
+  descriptionKey: string;
+  description: string;
+  picture: string;
+}
+
+const startBenefit = (n: number, title: string, description: string, picture: string): BenefitCard => ({
+  contentKey: `benefit${n}`,
+  titleKey: `onboarding-lullamiStart-benefit${n}-title`,
+  title,
+  descriptionKey: `onboarding-lullamiStart-benefit${n}-description`,
+  description,
+  picture,
+});
+
+/** The start pages' three benefits. */
+export const START_BENEFITS: readonly BenefitCard[] = [
+  startBenefit(1, 'Sleep Well, Sooner:', "Get ready for better sleep and brighter days for your family. Here's how we help:", 'Sleep.png'),
+  startBenefit(2, 'Tune into Your Baby’s Needs:', 'Understand what soothes your baby and see exactly what they need, when they need it.', 'Heart.png'),
+  startBenefit(3, 'Schedule with Ease:', 'Plan your days more reliably and find calm moments for yourself, too.', 'Calendar.png'),
 ];
 
 const nothing = async () => {};
 
-/** The start page's three benefit cards; a tap only reports the card, which has nothing to unfold. */
-export function BenefitCards(props: { text: AppText; models: readonly [InfoCardModel, InfoCardModel, InfoCardModel]; wrap: (m: ZembraModel, child: ReactNode) => ReactNode }): ReactElement {
+/** Cards that explain what the app does: not pressable, no button; a tap only reports the card. */
+export function BenefitCards(props: {
+  cards?: readonly BenefitCard[];
+  models: readonly InfoCardModel[];
+  wrap: (m: ZembraModel, child: ReactNode) => ReactNode;
+  gap?: number;
+}): ReactElement {
+  const { text } = useAppText();
   return (
-    <div data-testid="benefit-cards" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
-      {BENEFITS.map((b, i) => (
-        <div key={b.key}>
+    <div data-testid="benefit-cards" style={{ display: 'flex', flexDirection: 'column', gap: props.gap ?? 12, padding: '0 16px' }}>
+      {(props.cards ?? START_BENEFITS).map((card, i) => (
+        <div key={card.contentKey}>
           {props.wrap(
             props.models[i],
             <InfoCardWidget
-              contentKey={b.key}
-              title={props.text(`onboarding-lullamiStart-${b.key}-title`) || b.title}
-              description={props.text(`onboarding-lullamiStart-${b.key}-description`) || b.description}
-              imageUrl={hostedFile(b.picture)}
+              contentKey={card.contentKey}
+              title={text(card.titleKey) || card.title}
+              description={text(card.descriptionKey) || card.description}
+              imageUrl={hostedFile(card.picture)}
               titleColor={0xffa1cdff}
               backgroundColor={0xff1f0073}
               isPressable={false}
@@ -38,6 +64,27 @@ export function BenefitCards(props: { text: AppText; models: readonly [InfoCardM
           )}
         </div>
       ))}
+    </div>
+  );
+}
+
+/**
+ * The start page of the flows that open on benefit cards: the logo, the welcome text and the cards
+ * scroll; the main button, Login and the maker's line stay at the bottom.
+ */
+export function BenefitStartPage(props: { logo: ReactNode; welcome: ReactNode; cards: ReactNode; getStarted: ReactNode; onLogin: () => void }): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 24, paddingTop: 24 }}>
+        {props.logo}
+        {props.welcome}
+        <div style={{ padding: '8px 0 32px' }}>{props.cards}</div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px 16px' }}>
+        {props.getStarted}
+        <LoginRow onLogin={props.onLogin} />
+        <MadeByLine />
+      </div>
     </div>
   );
 }

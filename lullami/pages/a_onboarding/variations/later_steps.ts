@@ -13,6 +13,13 @@ const laterSteps = {
   onboardingSourceV3: lazyWidget(() => import('../components/onboarding_source_v3/onboarding_source_v3_widget'), 'OnboardingSourceV3Widget'),
   onboardingChallenges: lazyWidget(() => import('../onboarding_challenges/onboarding_challenges_widget'), 'OnboardingChallengesWidget'),
   onboardingChallengesV2: lazyWidget(() => import('../onboarding_challenges/onboarding_challenges_v2_widget'), 'OnboardingChallengesV2Widget'),
+  onboardingNames: lazyWidget(() => import('../components/onboarding_names/onboarding_names_widget'), 'OnboardingNamesWidget'),
+  onboardingParentName: lazyWidget(() => import('../components/onboarding_parent_name/onboarding_parent_name_widget'), 'OnboardingParentNameWidget'),
+  onboardingBabyName: lazyWidget(() => import('../components/onboarding_baby_name/onboarding_baby_name_widget'), 'OnboardingBabyNameWidget'),
+  onboardingRole: lazyWidget(() => import('../components/onboarding_role/onboarding_role_widget'), 'OnboardingRoleWidget'),
+  onboardingJobConfirmation: lazyWidget(() => import('../components/onboarding_job_confirmation/onboarding_job_confirmation_widget'), 'OnboardingJobConfirmationWidget'),
+  onboardingUGCVideo: lazyWidget(() => import('../components/onboarding_ugc_video/onboarding_ugc_video_widget'), 'OnboardingUGCVideoWidget'),
+  onboardingScheduleSettings: lazyWidget(() => import('../components/onboarding_schedule_settings/onboarding_schedule_settings_widget'), 'OnboardingScheduleSettingsWidget'),
 };
 
 export type LaterStep = keyof typeof laterSteps;
@@ -34,4 +41,11 @@ export const {
   onboardingSourceV3: { Widget: OnboardingSourceV3Widget },
   onboardingChallenges: { Widget: OnboardingChallengesWidget },
   onboardingChallengesV2: { Widget: OnboardingChallengesV2Widget },
+  onboardingNames: { Widget: OnboardingNamesWidget },
+  onboardingParentName: { Widget: OnboardingParentNameWidget },
+  onboardingBabyName: { Widget: OnboardingBabyNameWidget },
+  onboardingRole: { Widget: OnboardingRoleWidget },
+  onboardingJobConfirmation: { Widget: OnboardingJobConfirmationWidget },
+  onboardingUGCVideo: { Widget: OnboardingUGCVideoWidget },
+  onboardingScheduleSettings: { Widget: OnboardingScheduleSettingsWidget },
 } = laterSteps;

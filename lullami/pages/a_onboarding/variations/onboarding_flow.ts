@@ -91,9 +91,10 @@ export class OnboardingFlow {
     return true;
   }
 
-  private async forward(screenName: string): Promise<void> {
+  /** The move to the next page, then its screen report (none when the page has no name to report). */
+  private async forward(screenName: string | null): Promise<void> {
     await this.controller.nextPage(NEXT_MS);
-    this.services.trackScreen(screenName);
+    if (screenName != null) this.services.trackScreen(screenName);
   }
 
   /** Continue: the handler's own writes, the move to the next page, then its screen report. */
@@ -111,10 +112,10 @@ export class OnboardingFlow {
    * A step with an empty option list moves on, once any running move has ended, and only while its
    * own page is the one shown.
    */
-  async skip(fromPage: number, screenName: string): Promise<void> {
+  async skip(fromPage: number, screenName: string | null): Promise<void> {
     while (this.moving) await this.moving;
     if (this.controller.page !== fromPage) return;
-    await this.advance(screenName);
+    await this.exclusive(() => this.forward(screenName));
   }
 
   getStarted(screenName: string, before?: () => void): Promise<boolean> {

@@ -1,12 +1,15 @@
 import { ZBAppState } from '../../../app_state';
+import type { OnboardingDataStruct } from '../../../backend/schema/structs/onboarding_data_struct';
 import { ZembraModel } from '../../../zembra/zembra_model';
+import type { OnboardingOTPModel } from '../components/onboarding_otp/onboarding_otp_model';
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
 import { onboardingPictures } from './onboarding_pictures';
 
 /**
  * What every onboarding variant's page model has: its flow over the pages, the background picture,
- * and the continue condition of each page. The e-mail page counts as complete for the dots only once
- * a code went to the address the answers hold.
+ * and the continue condition of each page. Every flow ends on the address page and the code page,
+ * whose conditions are kept here; the address page counts as complete for the dots only once a code
+ * went to the address the answers hold.
  */
 export abstract class OnboardingVariantModel extends ZembraModel {
   backgroundImage = onboardingPictures().onboardingBackGround;
@@ -28,11 +31,21 @@ export abstract class OnboardingVariantModel extends ZembraModel {
     }));
   }
 
-  /** Page i's continue condition. */
-  abstract canContinue(page: number): boolean;
+  /** The step of the page before the code page, where the address is typed. */
+  protected abstract get addressStep(): { readonly isValid: boolean };
+  abstract readonly onboardingOTPModel: OnboardingOTPModel;
+
+  /** Page i's continue condition: the address and code pages' here, the variant's own steps' in `canContinueStep`. */
+  canContinue(page: number): boolean {
+    if (page === this.codePage - 1) return this.addressStep.isValid;
+    if (page === this.codePage) return this.codeReady(this.onboardingOTPModel);
+    return this.canContinueStep(page, new ZBAppState().onboardingData);
+  }
+
+  protected abstract canContinueStep(page: number, answers: OnboardingDataStruct): boolean;
 
   /** The code page's condition: a complete code, and no check of it running. */
-  codeReady(code: { isValid: boolean; isSubmitting: boolean }): boolean {
+  protected codeReady(code: { isValid: boolean; isSubmitting: boolean }): boolean {
     return code.isValid && !code.isSubmitting && !(this.flow?.isSigningIn ?? false);
   }
 

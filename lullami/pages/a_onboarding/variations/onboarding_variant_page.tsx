@@ -5,9 +5,8 @@ import { dismissKeyboard } from '../../../custom_code/actions/dismiss_keyboard';
 import type { ZBAppState } from '../../../app_state';
 import { wholeMonthsBetween } from '../../../zembra/date_util';
 import { useZBRouter } from '../../../zembra/nav/router_context';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
+import { ensureFocusStyle } from '../../../zembra/zembra_layout';
 import { usePageModel, useSafeSetState, useFirstFrameEffect, wrapWithModel, type ModelClass, type ZembraModel } from '../../../zembra/zembra_model';
-import { textStyleCss, ZembraTheme } from '../../../zembra/zembra_theme';
 import type { TemplateValues } from '../../../zembra/template_util';
 import { preloadLaterSteps, type LaterStep } from './later_steps';
 import { JUMP_MS, type OnboardingFlow } from './onboarding_flow';
@@ -45,6 +44,7 @@ export interface VariantPage<M extends OnboardingVariantModel> {
   flow: OnboardingFlow;
   page: number;
   text: AppText;
+  languageCode: string;
   state: ZBAppState;
   pictures: OnboardingPictures;
   keyboardVisible: boolean;
@@ -66,12 +66,18 @@ export interface VariantPage<M extends OnboardingVariantModel> {
 export function useVariantPage<M extends OnboardingVariantModel>(
   props: { otp?: string | null },
   Model: ModelClass<M>,
-  o: { routeName: string; laterSteps: readonly LaterStep[]; welcomePicture: 'always' | 'unlessCode' | 'never' },
+  o: {
+    routeName: string;
+    laterSteps: readonly LaterStep[];
+    welcomePicture: 'always' | 'unlessCode' | 'never';
+    /** The data key of the continue buttons that set none of their own. */
+    continueKey?: string;
+  },
 ): VariantPage<M> {
   const model = usePageModel(props, Model);
   const setState = useSafeSetState();
   const router = useZBRouter();
-  const { text, state } = useAppText();
+  const { text, state, languageCode } = useAppText();
   const keyboardVisible = useKeyboardVisible();
   const redraw = () => setState();
   const services = useMemo(() => appFlowServices({ router }), [router]);
@@ -98,6 +104,7 @@ export function useVariantPage<M extends OnboardingVariantModel>(
     flow,
     page,
     text,
+    languageCode,
     state,
     pictures,
     keyboardVisible,
@@ -112,27 +119,38 @@ export function useVariantPage<M extends OnboardingVariantModel>(
           onPressed={onPressed}
           spinner={c.spinner}
           disabledColor={c.disabledColor}
-          elementKey={c.elementKey}
+          elementKey={c.elementKey ?? o.continueKey}
         />
       ),
     values: () => stepTextValues(state),
   };
 }
 
-/** The whole variant screen: its background, the dots over the page row, and the pages. */
-export function VariantFrame<M extends OnboardingVariantModel>(props: { v: VariantPage<M>; testId: string; background: boolean; build: (page: number) => ReactNode }): ReactElement {
+/**
+ * The whole variant screen: its background (the model's picture unless the flow shows another), the
+ * header (the dots unless the flow has its own) over the page row, and the pages.
+ */
+export function VariantFrame<M extends OnboardingVariantModel>(props: {
+  v: VariantPage<M>;
+  testId: string;
+  background: boolean;
+  picture?: string;
+  header?: ReactNode;
+  build: (page: number) => ReactNode;
+}): ReactElement {
   const { model, flow, page } = props.v;
+  const picture = props.picture ?? model.backgroundImage;
   return (
     <div
       data-testid={props.testId}
-      data-background={props.background ? model.backgroundImage : undefined}
+      data-background={props.background ? picture : undefined}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) void dismissKeyboard();
       }}
       style={{
         position: 'fixed',
         inset: 0,
-        background: props.background ? `${backgroundCss(model.backgroundImage)}, #010116` : '#010116',
+        background: props.background ? `${backgroundCss(picture)}, #010116` : '#010116',
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',
@@ -140,28 +158,12 @@ export function VariantFrame<M extends OnboardingVariantModel>(props: { v: Varia
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div style={{ paddingTop: 20 }}>
-        <PageDots count={model.pageCount} page={page} onTap={(i) => void flow.dotTap(i)} />
-      </div>
+      {props.header ?? (
+        <div style={{ paddingTop: 20 }}>
+          <PageDots count={model.pageCount} page={page} onTap={(i) => void flow.dotTap(i)} />
+        </div>
+      )}
       <PageRow controller={flow.controller} build={props.build} />
     </div>
-  );
-}
-
-/** The start page's buttons: get started, and the row with the Login link. */
-export function StartButtons(props: { text: AppText; label: string; onStart: () => Promise<unknown>; onLogin: () => void }): ReactElement {
-  const theme = ZembraTheme.of();
-  return (
-    <>
-      <div style={{ padding: '0 16px' }}>
-        <ContinueButton elementKey="get-started" label={props.label} enabled onPressed={props.onStart} />
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 4, padding: '0 16px', ...textStyleCss(theme.bodyMedium) }}>
-        <span>{props.text('onboarding-login') || 'Already have an account?'}</span>
-        <button type="button" className={FOCUS_CLASS} onClick={props.onLogin} style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}>
-          Login
-        </button>
-      </div>
-    </>
   );
 }

@@ -49,7 +49,7 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
   const months = ageInMonths(answers.babyBirthday, new Date());
   const shown = (n: number | null) => (n == null ? '-' : String(n));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff', fontFamily: 'Poppins, sans-serif' }}>
       <div style={{ height: 40, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}>
         <StepPicture name="assets/images/time.png" />

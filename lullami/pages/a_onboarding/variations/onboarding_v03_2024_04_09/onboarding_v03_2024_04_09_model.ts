@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
@@ -44,8 +44,11 @@ export class OnboardingV0320240409Model extends OnboardingVariantModel {
   onboardingAuthModel = new OnboardingAuthModel();
   onboardingOTPModel = new OnboardingOTPModel();
 
-  canContinue(page: number): boolean {
-    const answers = new ZBAppState().onboardingData;
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingAuthModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     switch (page) {
       case V03.parentName:
         return answers.name !== '';
@@ -53,10 +56,6 @@ export class OnboardingV0320240409Model extends OnboardingVariantModel {
         return answers.babyName !== '';
       case V03.babyAge:
         return answers.babyBirthday != null;
-      case V03.signUp:
-        return this.onboardingAuthModel.isValid;
-      case V03.code:
-        return this.codeReady(this.onboardingOTPModel);
       default:
         return true;
     }

@@ -6,27 +6,18 @@ import { AppReviewCarouselWidget } from '../../../../components/app_review_carou
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../../zembra/zembra_layout';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
-import { OnboardingBabyNameWidget } from '../../components/onboarding_baby_name/onboarding_baby_name_widget';
-import { OnboardingParentNameWidget } from '../../components/onboarding_parent_name/onboarding_parent_name_widget';
-import {
-  OnboardingAuthWidget,
-  OnboardingBabyAgeWidget,
-  OnboardingChallengesWidget,
-  OnboardingDueDateWidget,
-  OnboardingOTPWidget,
-  OnboardingSmartPlanShortWidget,
-  OnboardingSourceWidget,
-  type LaterStep,
-} from '../later_steps';
+import { OnboardingBabyNameWidget, OnboardingParentNameWidget, OnboardingSourceWidget, type LaterStep } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { LoginRow, ReviewStartPage } from '../start_page_parts';
+import { authPage, babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
 import { V03, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
 
 ensureFocusStyle();
 
-const V03_LATER_STEPS: LaterStep[] = ['onboardingAuth', 'onboardingBabyAge', 'onboardingDueDate', 'onboardingOTP', 'onboardingSmartPlanShort', 'onboardingSource', 'onboardingChallenges'];
+const V03_LATER_STEPS: LaterStep[] = ['onboardingParentName', 'onboardingBabyName', 'onboardingAuth', 'onboardingBabyAge', 'onboardingDueDate', 'onboardingOTP', 'onboardingSmartPlanShort', 'onboardingSource', 'onboardingChallenges'];
 
 /** The default onboarding: start page, names, source, age, goals, smart plan, sign-up and code. */
 export function OnboardingV0320240409Widget(props: { otp?: string | null }): ReactElement {
@@ -41,36 +32,25 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
     switch (p) {
       case V03.start:
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
-            {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
-              {wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />)}
-              <div style={{ padding: '0 16px' }}>
-                <ContinueButton
-                  elementKey="get-started"
-                  label={text('onboarding-getStarted')}
-                  enabled
-                  onPressed={() => flow.getStarted('Onboarding - Parent Name', () => (model.backgroundImage = pictures.onboardingBackGround))}
-                />
-              </div>
-              <div style={{ display: 'flex', justifyContent: 'center', gap: 4, ...textStyleCss(theme.bodyMedium) }}>
-                <span>{text('onboarding-login') || 'Already have an account?'}</span>
-                <button
-                  type="button"
-                  className={FOCUS_CLASS}
-                  onClick={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))}
-                  style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}
-                >
-                  Login
-                </button>
-              </div>
-              <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
-              <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
-                <button type="button" className={FOCUS_CLASS} onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
-                <button type="button" className={FOCUS_CLASS} onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
-              </div>
+          <ReviewStartPage
+            logo={wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
+            reviews={wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />)}
+            getStarted={
+              <ContinueButton
+                elementKey="get-started"
+                label={text('onboarding-getStarted')}
+                enabled
+                onPressed={() => flow.getStarted('Onboarding - Parent Name', () => (model.backgroundImage = pictures.onboardingBackGround))}
+              />
+            }
+          >
+            <LoginRow onLogin={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))} />
+            <p style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: 0, padding: '0 16px' }}>{text('acceptAgbText')}</p>
+            <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+              <button type="button" className={FOCUS_CLASS} onClick={() => void openTerms()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('gtcs')}</button>
+              <button type="button" className={FOCUS_CLASS} onClick={() => void openPrivacyPolicy()} style={{ all: 'unset', cursor: 'pointer', ...linkText }}>{text('privacyPolicies')}</button>
             </div>
-          </div>
+          </ReviewStartPage>
         );
       case V03.parentName:
         return (
@@ -95,60 +75,21 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
           </FlowPage>
         );
       case V03.babyAge:
-        return (
-          <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.advance('Onboarding - Due Date'))}>
-            {wrap(model.onboardingBabyAgeModel, <OnboardingBabyAgeWidget title={text('onboarding-howOld-v2', names())} description={text('onboarding-enterBirthday-v2', names())} />)}
-          </FlowPage>
-        );
+        return babyAgePage(v, p, model.onboardingBabyAgeModel, 'Onboarding - Due Date', { bottomGap: 64 });
       case V03.dueDate:
-        return (
-          <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.dueDateAction(model.onboardingDueDateModel.weekCount, 'Onboarding - Challenges'), { spinner: false })}>
-            {wrap(model.onboardingDueDateModel, <OnboardingDueDateWidget title={text('onboarding-dueDate-v2', names())} description={text('onboarding-dueDate-description', names())} />)}
-          </FlowPage>
-        );
+        return dueDatePage(v, p, model.onboardingDueDateModel, 'Onboarding - Challenges', { bottomGap: 64, spinner: false });
       case V03.goals:
-        return (
-          <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Smart Plan'), { spinner: false })}>
-            {wrap(
-              model.onboardingChallengesModel,
-              <OnboardingChallengesWidget title={text('onboarding-challenges-title', names())} subtitle={text('onboarding-challenges-subtitle', names())} onEmptyOptions={skip(V03.goals)} />,
-            )}
-          </FlowPage>
-        );
+        return challengesPage(v, p, model.onboardingChallengesModel, 'Onboarding - Smart Plan');
       case V03.smartPlan:
-        return (
-          <FlowPage back={back()} bottomGap={64} footer={cont(p, () => flow.smartPlanAction('Onboarding - Email'), { hideWithKeyboard: true })}>
-            <div style={{ paddingTop: 32 }}>{wrap(model.onboardingSmartPlanShortModel, <OnboardingSmartPlanShortWidget />)}</div>
-          </FlowPage>
-        );
+        return smartPlanPage(v, p, model.onboardingSmartPlanShortModel, 'Onboarding - Email', { bottomGap: 64, topGap: 32 });
       case V03.signUp:
-        return (
-          <FlowPage
-            back={back({ whenReturning: () => (model.backgroundImage = pictures.valueProp1) })}
-            footer={cont(p, () => flow.emailAction(model.onboardingAuthModel.email), { hideWithKeyboard: true, disabledColor: 0xa95653ec, fallback: ' Continue' })}
-          >
-            {wrap(
-              model.onboardingAuthModel,
-              <OnboardingAuthWidget
-                isSignUp={flow.returnIndex == null}
-                onSocialSignIn={() => flow.googleSignIn()}
-                showSocialAuth={state.DevPage.devMode || getRemoteConfigBool('show_social_auth')}
-              />,
-            )}
-          </FlowPage>
-        );
+        return authPage(v, p, model.onboardingAuthModel, {
+          back: { whenReturning: () => (model.backgroundImage = pictures.valueProp1) },
+          showSocialAuth: state.DevPage.devMode || getRemoteConfigBool('show_social_auth'),
+          disabledColor: 0xa95653ec,
+        });
       default:
-        return (
-          <FlowPage
-            back={back()}
-            bottomGap={64}
-            footer={cont(p, () => flow.codeSignIn(model.onboardingOTPModel.code, 'continue'), { hideWithKeyboard: true, disabledColor: 0xa85653ec, fallback: ' Continue' })}
-          >
-            <div style={{ margin: 'auto 0' }}>
-              {wrap(model.onboardingOTPModel, <OnboardingOTPWidget prefilledCode={props.otp} onSubmit={() => flow.codeSignIn(model.onboardingOTPModel.code, 'submit')} />)}
-            </div>
-          </FlowPage>
-        );
+        return codePage(v, p, model.onboardingOTPModel, props.otp, { centred: true, disabledColor: 0xa85653ec });
     }
   };
 

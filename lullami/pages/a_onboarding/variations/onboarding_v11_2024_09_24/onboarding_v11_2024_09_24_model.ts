@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
@@ -39,16 +39,16 @@ export class OnboardingV1120240924Model extends OnboardingVariantModel {
   onboardingAuthModel = new OnboardingAuthModel();
   onboardingOTPModel = new OnboardingOTPModel();
 
-  canContinue(page: number): boolean {
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingAuthModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     switch (page) {
       case V11.names:
         return bothNamesGiven();
       case V11.babyAge:
-        return new ZBAppState().onboardingData.babyBirthday != null;
-      case V11.email:
-        return this.onboardingAuthModel.isValid;
-      case V11.code:
-        return this.codeReady(this.onboardingOTPModel);
+        return answers.babyBirthday != null;
       default:
         return true;
     }

@@ -2,16 +2,17 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppReviewCarouselWidget } from '../../../../components/app_review_carousel/app_review_carousel_widget';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
 import type { ModelClass } from '../../../../zembra/zembra_model';
-import { OnboardingNamesWidget } from '../../components/onboarding_names/onboarding_names_widget';
-import { OnboardingAuthWidget, OnboardingSourceV2Widget, type LaterStep } from '../later_steps';
+import { OnboardingNamesWidget, type LaterStep } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
-import { StartButtons, useVariantPage, VariantFrame } from '../onboarding_variant_page';
-import { babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
+import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { StartButtons } from '../start_page_parts';
+import { authPage, babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage, sourcePage } from '../variant_step_pages';
 import { V11, OnboardingV1120240924Model } from './onboarding_v11_2024_09_24_model';
 
 export const V11_ROUTE_NAME = 'OnboardingV11-2024-09-24';
 
 export const REVIEW_VARIANT_LATER_STEPS: LaterStep[] = [
+  'onboardingNames',
   'onboardingSourceV2',
   'onboardingChallenges',
   'onboardingBabyAge',
@@ -34,7 +35,7 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
   reviewsOnButtons: boolean;
 }): ReactElement {
   const v = useVariantPage(props, props.Model, { routeName: props.routeName, laterSteps: REVIEW_VARIANT_LATER_STEPS, welcomePicture: 'unlessCode' });
-  const { model, flow, text, pictures, wrap, back, cont, values, redraw } = v;
+  const { model, flow, text, pictures, wrap, back, cont, redraw } = v;
   const toSteps = () => (model.backgroundImage = pictures.onboardingBackGround);
   const toWelcome = () => (model.backgroundImage = pictures.valueProp1);
 
@@ -48,7 +49,7 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: props.reviewsOnButtons ? 0 : 12 }}>
               {reviews}
             </div>
-            <StartButtons text={text} label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names', toSteps)} onLogin={() => void flow.login(toSteps)} />
+            <StartButtons label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names', toSteps)} onLogin={() => void flow.login(toSteps)} />
           </div>
         );
       }
@@ -69,18 +70,7 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
           </FlowPage>
         );
       case V11.source:
-        return (
-          <FlowPage back={back()} footer={cont(p, () => (redraw(), flow.advance('Onboarding - Jobs')), { elementKey: 'get-started' })}>
-            {wrap(
-              model.onboardingSourceV2Model,
-              <OnboardingSourceV2Widget
-                title={text('onboarding-source-title', { parentName: '' })}
-                subtitle={text('onboarding-source-subtitle', values())}
-                onEmptyOptions={() => flow.skip(V11.source, 'Onboarding - TODO')}
-              />,
-            )}
-          </FlowPage>
-        );
+        return sourcePage(v, p, model.onboardingSourceV2Model, 'Onboarding - Jobs', { elementKey: 'get-started' });
       case V11.challenges:
         return challengesPage(v, p, model.onboardingChallengesModel, 'Onboarding - Baby Age');
       case V11.babyAge:
@@ -90,14 +80,7 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
       case V11.dueDate:
         return dueDatePage(v, p, model.onboardingDueDateModel, 'Onboarding - Email', { spinner: false });
       case V11.email:
-        return (
-          <FlowPage
-            back={back({ whenReturning: toWelcome })}
-            footer={cont(p, () => flow.emailAction(model.onboardingAuthModel.email), { hideWithKeyboard: true, fallback: ' Continue' })}
-          >
-            {wrap(model.onboardingAuthModel, <OnboardingAuthWidget isSignUp={flow.returnIndex == null} onSocialSignIn={() => flow.googleSignIn()} showSocialAuth={false} />)}
-          </FlowPage>
-        );
+        return authPage(v, p, model.onboardingAuthModel, { back: { whenReturning: toWelcome }, showSocialAuth: false });
       default:
         return codePage(v, p, model.onboardingOTPModel, props.otp);
     }

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
@@ -45,8 +45,11 @@ export class OnboardingV1220240606Model extends OnboardingVariantModel {
   onboardingEmailModel = new OnboardingEmailModel();
   onboardingOTPModel = new OnboardingOTPModel();
 
-  canContinue(page: number): boolean {
-    const answers = new ZBAppState().onboardingData;
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingEmailModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     switch (page) {
       case V12.parentName:
         return answers.name !== '';
@@ -54,10 +57,6 @@ export class OnboardingV1220240606Model extends OnboardingVariantModel {
         return answers.babyName !== '';
       case V12.babyAge:
         return answers.babyBirthday != null;
-      case V12.email:
-        return this.onboardingEmailModel.isValid;
-      case V12.code:
-        return this.codeReady(this.onboardingOTPModel);
       default:
         return true;
     }

@@ -1,19 +1,20 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ImageTitleBodyWidget } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
-import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
-import { OnboardingBabyNameWidget } from '../../components/onboarding_baby_name/onboarding_baby_name_widget';
-import { OnboardingParentNameWidget } from '../../components/onboarding_parent_name/onboarding_parent_name_widget';
+import { ZembraTheme } from '../../../../zembra/zembra_theme';
 import { BenefitCards } from '../benefit_cards';
-import { OnboardingEmailWidget, OnboardingSourceV2Widget, type LaterStep } from '../later_steps';
+import { OnboardingBabyNameWidget, OnboardingParentNameWidget, type LaterStep } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
-import { StartButtons, useVariantPage, VariantFrame } from '../onboarding_variant_page';
-import { babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
+import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { MadeByLine, StartButtons } from '../start_page_parts';
+import { babyAgePage, challengesPage, codePage, dueDatePage, emailPage, smartPlanPage, sourcePage } from '../variant_step_pages';
 import { V12, OnboardingV1220240606Model } from './onboarding_v12_2024_06_06_model';
 
 export const V12_ROUTE_NAME = 'OnboardingV12-2024-06-06';
 
 const V12_LATER_STEPS: LaterStep[] = [
+  'onboardingParentName',
+  'onboardingBabyName',
   'onboardingSourceV2',
   'onboardingBabyAge',
   'onboardingDueDate',
@@ -31,7 +32,7 @@ const DIMMED = 0x545653ec;
  */
 export function OnboardingV1220240606Widget(props: { otp?: string | null }): ReactElement {
   const v = useVariantPage(props, OnboardingV1220240606Model, { routeName: V12_ROUTE_NAME, laterSteps: V12_LATER_STEPS, welcomePicture: 'never' });
-  const { model, flow, text, pictures, wrap, back, cont, values, redraw } = v;
+  const { model, flow, text, pictures, wrap, back, cont, values } = v;
   const theme = ZembraTheme.of();
 
   const build = (p: number): ReactNode => {
@@ -50,17 +51,16 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
                   body={text('onboarding-lullamiStart-body') || "Get ready for better sleep and brighter days for your family. Here's how we help:"}
                 />,
               )}
-              <BenefitCards text={text} models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
+              <BenefitCards models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
               <div style={{ minHeight: 100 }} />
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
               <StartButtons
-                text={text}
                 label={text('onboarding-getStarted') || "Let's start"}
                 onStart={() => flow.getStarted('Onboarding - Nestara')}
                 onLogin={() => void flow.login(() => (model.backgroundImage = pictures.onboardingBackGround))}
               />
-              <p style={{ ...textStyleCss(theme.bodySmall), textAlign: 'center', margin: 0 }}>{text('madeByVarnel')}</p>
+              <MadeByLine textStyle={theme.bodySmall} />
             </div>
           </div>
         );
@@ -71,18 +71,7 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
           </FlowPage>
         );
       case V12.source:
-        return (
-          <FlowPage back={back()} footer={cont(p, () => (redraw(), flow.advance('Onboarding - Baby Name')), { elementKey: 'get-started' })}>
-            {wrap(
-              model.onboardingSourceV2Model,
-              <OnboardingSourceV2Widget
-                title={text('onboarding-source-title', { parentName: '' })}
-                subtitle={text('onboarding-source-subtitle', values())}
-                onEmptyOptions={() => flow.skip(V12.source, 'Onboarding - TODO')}
-              />,
-            )}
-          </FlowPage>
-        );
+        return sourcePage(v, p, model.onboardingSourceV2Model, 'Onboarding - Baby Name', { elementKey: 'get-started' });
       case V12.babyName:
         return (
           <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Baby Age'), { hideWithKeyboard: true, disabledColor: DIMMED })}>
@@ -98,14 +87,7 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
       case V12.smartPlan:
         return smartPlanPage(v, p, model.onboardingSmartPlanShortModel, 'Onboarding - Email');
       case V12.email:
-        return (
-          <FlowPage
-            back={back({ whenReturning: () => (model.backgroundImage = pictures.valueProp1) })}
-            footer={cont(p, () => flow.emailAction(model.onboardingEmailModel.email), { hideWithKeyboard: true, disabledColor: 0xa95653ec, fallback: ' Continue' })}
-          >
-            {wrap(model.onboardingEmailModel, <OnboardingEmailWidget />)}
-          </FlowPage>
-        );
+        return emailPage(v, p, model.onboardingEmailModel, { back: { whenReturning: () => (model.backgroundImage = pictures.valueProp1) } });
       default:
         return codePage(v, p, model.onboardingOTPModel, props.otp, { disabledColor: 0xa85653ec });
     }

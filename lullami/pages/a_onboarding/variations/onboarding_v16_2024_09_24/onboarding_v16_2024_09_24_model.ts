@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
@@ -46,16 +46,16 @@ export class OnboardingV1620240924Model extends OnboardingVariantModel {
   private storedSource = '';
   private storedChallenges = '';
 
-  canContinue(page: number): boolean {
+  protected get addressStep(): { readonly isValid: boolean } {
+    return this.onboardingAuthModel;
+  }
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
     switch (page) {
       case V16.names:
         return bothNamesGiven();
       case V16.babyAge:
-        return new ZBAppState().onboardingData.babyBirthday != null;
-      case V16.email:
-        return this.onboardingAuthModel.isValid;
-      case V16.code:
-        return this.codeReady(this.onboardingOTPModel);
+        return answers.babyBirthday != null;
       default:
         return true;
     }

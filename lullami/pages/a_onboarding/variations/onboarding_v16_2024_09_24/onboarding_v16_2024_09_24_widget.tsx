@@ -5,17 +5,18 @@ import { updateProfile } from '../../../../backend/analytics/update_profile';
 import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
 import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboard';
 import { wrapWithModel } from '../../../../zembra/zembra_model';
-import { OnboardingNamesWidget } from '../../components/onboarding_names/onboarding_names_widget';
 import { BenefitCards } from '../benefit_cards';
-import { OnboardingAuthWidget, OnboardingChallengesV2Widget, OnboardingSourceV3Widget, type LaterStep } from '../later_steps';
+import { OnboardingChallengesV2Widget, OnboardingNamesWidget, OnboardingSourceV3Widget, type LaterStep } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
-import { StartButtons, useVariantPage, VariantFrame } from '../onboarding_variant_page';
-import { babyAgePage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
+import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
+import { StartButtons } from '../start_page_parts';
+import { authPage, babyAgePage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
 import { V16, OnboardingV1620240924Model } from './onboarding_v16_2024_09_24_model';
 
 export const V16_ROUTE_NAME = 'OnboardingV16-2024-09-24';
 
 const V16_LATER_STEPS: LaterStep[] = [
+  'onboardingNames',
   'onboardingSourceV3',
   'onboardingChallengesV2',
   'onboardingBabyAge',
@@ -57,9 +58,9 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: 16, gap: 12 }}>
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 32, paddingTop: 32 }}>
               {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
-              <BenefitCards text={text} models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
+              <BenefitCards models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
             </div>
-            <StartButtons text={text} label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names')} onLogin={() => void flow.login()} />
+            <StartButtons label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names')} onLogin={() => void flow.login()} />
           </div>
         );
       case V16.names:
@@ -101,14 +102,7 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
       case V16.dueDate:
         return dueDatePage(v, p, model.onboardingDueDateModel, 'Onboarding - Email');
       case V16.email:
-        return (
-          <FlowPage back={back()} footer={cont(p, () => flow.emailAction(model.onboardingAuthModel.email), { hideWithKeyboard: true, fallback: ' Continue' })}>
-            {wrap(
-              model.onboardingAuthModel,
-              <OnboardingAuthWidget isSignUp={flow.returnIndex == null} onSocialSignIn={() => flow.googleSignIn()} showSocialAuth ratingColor={0xfff9c400} />,
-            )}
-          </FlowPage>
-        );
+        return authPage(v, p, model.onboardingAuthModel, { showSocialAuth: true, ratingColor: 0xfff9c400 });
       default:
         return codePage(v, p, model.onboardingOTPModel, props.otp);
     }

@@ -1,0 +1,25 @@
+import { ZBAppState } from '../../../../app_state';
+import { Language } from '../../../../backend/schema/enums/enums';
+import { FormFieldController } from '../../../../zembra/form_field_controller';
+import { ZembraModel } from '../../../../zembra/zembra_model';
+
+export const LANGUAGE_OPTIONS: readonly Language[] = [Language.de, Language.en, Language.pt, Language.es, Language.ar, Language.fr, Language.tr];
+
+/** The developer's language switch on the onboarding logo. */
+export class OnboardingLanguageModel extends ZembraModel {
+  selectedLanguage: Language | null = null;
+  selectedLanguageController: FormFieldController<Language> | null = null;
+
+  initState(): void {}
+
+  dispose(): void {
+    this.selectedLanguageController?.dispose();
+  }
+
+  /** Made at the first build from the app's language, then kept. */
+  ensureController(): FormFieldController<Language> {
+    if (this.selectedLanguageController) return this.selectedLanguageController;
+    this.selectedLanguage ??= new ZBAppState().language;
+    return (this.selectedLanguageController = new FormFieldController<Language>(this.selectedLanguage));
+  }
+}

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { ZBAppState } from '../../../../app_state';
+import { useAppState } from '../../../../components/atoms/use_app_text';
+import { Icon } from '../../../../zembra/zembra_icon_button';
+import { useZBLocalizations } from '../../../../zembra/internationalization';
+import { WHITE } from '../../../../zembra/zembra_layout';
+import { setAppLanguage } from '../../../../main/app_locale';
+import { ZembraDropDown } from '../../../../zembra/zembra_drop_down';
+import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { DEV_DROP_DOWN } from '../onboarding_selector/onboarding_selector_widget';
+import { LANGUAGE_OPTIONS, OnboardingLanguageModel } from './onboarding_language_model';
+
+/** Developer tool: switches this device's language; every screen redraws in it at once. */
+export function OnboardingLanguageWidget(): ReactElement {
+  const model = useComponentModel({}, OnboardingLanguageModel);
+  const setState = useSafeSetState(() => model.onUpdate());
+  useAppState();
+  const localizations = useZBLocalizations();
+  return (
+    <ZembraDropDown<(typeof LANGUAGE_OPTIONS)[number]>
+      ariaLabel={localizations.getText('o3k2nz1d') || 'Select Language'}
+      controller={model.ensureController()}
+      options={LANGUAGE_OPTIONS}
+      optionLabels={LANGUAGE_OPTIONS}
+      hintText={localizations.getText('o3k2nz1d') || 'Select Language'}
+      searchHintText={localizations.getText('vhqamf2a')}
+      onChanged={(value) => {
+        if (value == null || value === model.selectedLanguage) return;
+        setState(() => (model.selectedLanguage = value));
+        // A developer tool: the language of this device only, not of the parent's account.
+        setAppLanguage(null, value);
+        const appState = new ZBAppState();
+        appState.language = value;
+        appState.update(() => {});
+      }}
+      icon={new Icon('▾', { color: WHITE })}
+      margin={{ top: 0, bottom: 0, left: 16, right: 12 }}
+      {...DEV_DROP_DOWN}
+    />
+  );
+}
