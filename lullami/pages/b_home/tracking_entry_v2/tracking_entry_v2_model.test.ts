@@ -262,6 +262,21 @@ describe('start and end picks', () => {
     expect(await moments()).toHaveLength(1);
   });
 
+  it.each([
+    ['last night, before a nap recorded this morning', false, at(22, 0, 0)],
+    ['before that nap on the same morning', false, at(7)],
+    ['inside that nap', true, at(8, 30)],
+    ['at the nap\'s end', false, at(9)],
+  ])('a picked start of a new sleep %s is refused: %s', async (_, refused, start) => {
+    await finishedSleep('nap', at(8), at(9));
+    const model = new TrackingEntryV2Model(MomentType.sleep);
+    model.startModel.pickedDateTime = start;
+    const s = screen();
+    await model.startChanged(true, s.env);
+    expect(s.snacks).toEqual(refused ? ['duplicateTrackingEntry'] : []);
+    expect((await moments()).filter((d) => ms(d.start_date) === start.getTime())).toHaveLength(refused ? 0 : 1);
+  });
+
   it('a picked start creates a running sleep and reports it under its own name', async () => {
     const model = new TrackingEntryV2Model(MomentType.sleep);
     model.startModel.pickedDateTime = at(22, 0, 0);

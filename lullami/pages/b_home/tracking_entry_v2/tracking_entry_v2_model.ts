@@ -459,7 +459,10 @@ export class TrackingEntryV2Model extends ZembraModel {
       return;
     }
     const moment = this.currentMoment;
-    if (!isFreeRange(picked, moment?.endDate ?? null, this.kind, moment?.reference ?? null)) {
+    // A new moment gets its end later: only its start must not lie inside a finished one, or last
+    // night's sleep could not be entered once a later nap is recorded.
+    const end = moment ? moment.endDate : picked;
+    if (!isFreeRange(picked, end, this.kind, moment?.reference ?? null)) {
       env.showSnackBar('duplicateTrackingEntry');
       env.redraw();
       return;
