@@ -98,7 +98,7 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
         {(pressable || (long !== '' && !model.expanded)) && <p style={poppins(600, '#4B9EFF')}>{link}</p>}
         {buttonText !== '' && (model.expanded || props.showButton) && (
           <div onClick={(e) => e.stopPropagation()}>
-            <ZBButtonWidget text={buttonText} onPressed={press} options={pillButtonOptions(0xff4b9eff, { height: 32, radius: 28, fontSize: 12 })} />
+            <ZBButtonWidget text={buttonText} onPressed={press} options={pillButtonOptions(0xff4b9eff, { height: 32, width: Infinity, radius: 28, fontSize: 12 })} />
           </div>
         )}
       </div>

@@ -223,6 +223,34 @@ describe('leaving a long moment', () => {
   });
 });
 
+describe('the screen learns of the moment it created', () => {
+  it.each([
+    ['the start button', async (model: TrackingEntryV2Model, env: TrackingScreenEnv) => model.createByButton(env)],
+    [
+      'a picked start',
+      async (model: TrackingEntryV2Model, env: TrackingScreenEnv) => {
+        model.startModel.pickedDateTime = at(9);
+        await model.startChanged(true, env);
+      },
+    ],
+  ])('%s hands the written moment to the screen once, so a reload can reopen it', async (_, create) => {
+    const remembered: string[] = [];
+    const s = screen();
+    const model = new TrackingEntryV2Model(MomentType.sleep);
+    await create(model, { ...s.env, rememberMoment: (m) => remembered.push(m.reference.path) });
+    const written = await getDocs(collection(world.db, 'moments'));
+    expect(remembered).toEqual(written.docs.map((d) => d.ref.path));
+    expect(remembered).toHaveLength(1);
+  });
+
+  it('a refused start names nothing', async () => {
+    await finishedSleep('old', at(9), at(11));
+    const remembered: string[] = [];
+    await new TrackingEntryV2Model(MomentType.sleep).createByButton({ ...screen().env, rememberMoment: (m) => remembered.push(m.reference.path) });
+    expect(remembered).toEqual([]);
+  });
+});
+
 describe('start and end picks', () => {
   it('a picked start on a new sleep inside a finished sleep is refused, though it has no end yet', async () => {
     await finishedSleep('old', at(1), at(6));
@@ -232,6 +260,21 @@ describe('start and end picks', () => {
     await model.startChanged(true, s.env);
     expect(s.snacks).toEqual(['duplicateTrackingEntry']);
     expect(await moments()).toHaveLength(1);
+  });
+
+  it.each([
+    ['last night, before a nap recorded this morning', false, at(22, 0, 0)],
+    ['before that nap on the same morning', false, at(7)],
+    ['inside that nap', true, at(8, 30)],
+    ['at the nap\'s end', false, at(9)],
+  ])('a picked start of a new sleep %s is refused: %s', async (_, refused, start) => {
+    await finishedSleep('nap', at(8), at(9));
+    const model = new TrackingEntryV2Model(MomentType.sleep);
+    model.startModel.pickedDateTime = start;
+    const s = screen();
+    await model.startChanged(true, s.env);
+    expect(s.snacks).toEqual(refused ? ['duplicateTrackingEntry'] : []);
+    expect((await moments()).filter((d) => ms(d.start_date) === start.getTime())).toHaveLength(refused ? 0 : 1);
   });
 
   it('a picked start creates a running sleep and reports it under its own name', async () => {

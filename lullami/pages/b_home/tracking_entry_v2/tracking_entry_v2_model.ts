@@ -50,6 +50,8 @@ export interface TrackingScreenEnv {
   reopen(kind: MomentType, moment: MomentsRecord | null): Promise<void>;
   /** Re-plans a custom moment's reminder. */
   scheduleCustomMomentNotification(moment: MomentsRecord): Promise<void>;
+  /** Names a created moment in the screen's address, so that a reload reopens it. */
+  rememberMoment?(moment: MomentsRecord): void;
 }
 
 const LONG_MOMENT_MINUTES = 960;
@@ -356,6 +358,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     await setDoc(ref, data);
     const record = MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
     this.currentMoment = record;
+    env.rememberMoment?.(record);
     // The entries are in the document now: later changes of it may show in the counters.
     this.wakeUpsModel.dirty = false;
     this.timeAwakeModel.dirty = false;
@@ -456,7 +459,10 @@ export class TrackingEntryV2Model extends ZembraModel {
       return;
     }
     const moment = this.currentMoment;
-    if (!isFreeRange(picked, moment?.endDate ?? null, this.kind, moment?.reference ?? null)) {
+    // A new moment gets its end later: only its start must not lie inside a finished one, or last
+    // night's sleep could not be entered once a later nap is recorded.
+    const end = moment ? moment.endDate : picked;
+    if (!isFreeRange(picked, end, this.kind, moment?.reference ?? null)) {
       env.showSnackBar('duplicateTrackingEntry');
       env.redraw();
       return;

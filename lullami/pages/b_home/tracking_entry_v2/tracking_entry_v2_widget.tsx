@@ -101,6 +101,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     safePop: () => NavigationExtensions.safePop(router),
     reopen: (k, moment) => reopenTracking(router, k, moment),
     scheduleCustomMomentNotification: (moment) => scheduleCustomMomentNotification({ router }, moment),
+    rememberMoment: (moment) => rememberInAddress(router, kind, moment),
   };
   model.env = env;
 
@@ -529,6 +530,17 @@ const floatingButton = {
 
 function textOfTranslation(t: TranslationStruct, language: Language | null): string {
   return getTranslation(t, language ?? Language.en);
+}
+
+/**
+ * Puts a just created moment into the browser's address: a reload then reopens it, instead of a blank
+ * screen whose start button would begin a second, overlapping moment.
+ */
+export function rememberInAddress(router: ZBRouter, kind: MomentType, moment: MomentsRecord): void {
+  const location = router.namedLocation('TrackingEntryV2', { queryParameters: { initialMomentType: kind, initialMoment: moment.reference.id } });
+  // Only the browser's own address; a router kept in memory has none.
+  if (typeof window === 'undefined' || window.location.pathname !== location.split('?')[0]) return;
+  window.history.replaceState(window.history.state, '', location);
 }
 
 /** Replaces the tracking screen by one of another kind, on its running moment when given. */
