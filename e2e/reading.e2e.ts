@@ -263,7 +263,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
   test('saved articles and experts are listed; the sheet removes one', async ({ page, browser }, info) => {
     await openContentsTab(page, BIRTHDAY);
     await writeOwnDocument(page, { likedKnowledgeBiteKeys: ['safe-sleep', 'author-jana-weber', 'partner-green-spoon', 'gone-for-good'] });
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Saved', exact: true }).click();
     const saved = page.getByTestId('saved-collection');
     await expect(saved).toBeVisible();
     const cards = saved.getByTestId('related-card');
@@ -300,7 +300,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await page.evaluate((key) => localStorage.removeItem(key), sessionKey());
     await openContentsTab(page, BIRTHDAY);
     expect((await session(page)).user.uid).not.toBe(kept.user.uid);
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Saved', exact: true }).click();
     await expect(page.getByTestId('saved-collection').getByTestId('empty-card')).toContainText('Tap the bookmark');
     await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(0);
   });
@@ -322,7 +322,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await expect(page.getByTestId('explore-page')).toContainText('Beliebt');
     await page.screenshot({ path: info.outputPath('explore-de.png') });
     await page.getByTestId('explore-page').getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Gespeichert', exact: true }).click();
     await expect(page.getByTestId('saved-collection')).toContainText('Gespeichert');
     await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toContainText(['Sicherer Schlaf in den ersten Monaten']);
     await page.screenshot({ path: info.outputPath('saved-de.png') });

@@ -168,7 +168,7 @@ test.describe('the developer page', () => {
     const uid = await openAt(page, '/settings', address);
     await expect(page.getByTestId('dev-rocket-zone')).toHaveCount(1, { timeout: 15_000 });
     await page.getByTestId('dev-rocket-zone').tap();
-    await page.getByRole('button', { name: 'action' }).tap();
+    await page.getByRole('button', { name: 'Developer page' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'DevPage');
     await expect(page.getByTestId('dev-page-controls')).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: info.outputPath('dev-page.png') });

@@ -9,7 +9,7 @@ const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQ
 
 const details = (page: Page) => page.getByRole('button', { name: 'Details' }).tap();
 const counter = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const step = (page: Page, name: string, which: 'plus' | 'minus') => counter(page, name).locator('..').getByRole('button', { name: which });
+const step = (page: Page, name: string, which: 'plus' | 'minus') => counter(page, name).locator('..').getByRole('button', { name: which === 'plus' ? 'Increase' : 'Decrease' });
 
 /** The names of the events this parent's moment edits sent to the first analytics service. */
 async function editEvents(uid: string, name: string): Promise<number> {

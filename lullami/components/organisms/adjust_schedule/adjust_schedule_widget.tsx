@@ -19,7 +19,7 @@ export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; clos
         <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>{text('adjustSchedule-title')}</span>
         <button
           type="button"
-          aria-label="close"
+          aria-label={text('close')}
           onClick={() => {
             props.close();
             void props.onClose();

@@ -60,7 +60,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button
             type="button"
-            aria-label="adjust naps"
+            aria-label={text('adjustSchedule-title')}
             data-testid="adjust-naps-button"
             onClick={() => void showAdjustScheduleSheet({ router, locale }).then(() => setState())}
             style={{ all: 'unset', cursor: 'pointer', width: 32, height: 32, borderRadius: 16, background: '#3D10B5', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
