@@ -118,6 +118,28 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   });
 
+  const ONBOARDING = [
+    { page: 'start', reach: SCREENS[0][1], heading: 'Lullami' },
+    { page: 'name', reach: SCREENS[1][1], heading: 'Welcome!' },
+  ] as const;
+  for (const t of ONBOARDING) {
+    test(`the onboarding ${t.page} page reads and tabs its own content before the page dots, under one top heading`, async ({ page }) => {
+      await t.reach(page);
+      const heading = page.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      await expect(heading).toHaveText(t.heading);
+      expect(await page.title()).toBe(`${await heading.textContent()} · Lullami`);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+      // Nothing of the page follows the dots in the document.
+      const dotsLast = await page.getByRole('tablist', { name: 'Pages' }).evaluate((dots) => {
+        const row = dots.parentElement!.parentElement!;
+        return [...row.querySelectorAll('button, input, [tabindex]')].every((el) => dots.contains(el) || (el.compareDocumentPosition(dots) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+      });
+      expect(dotsLast).toBe(true);
+    });
+  }
+
   const SHEET = [
     { language: 'en', trash: 'Delete entry', title: 'Delete entry?', cancel: 'Cancel' },
     { language: 'de', trash: 'Eintrag löschen', title: 'Eintrag löschen?', cancel: 'Abbrechen' },

@@ -23,14 +23,14 @@ export function StepPicture({ name, radius = 8 }: { name: string; radius?: numbe
   );
 }
 
-/** The picture (or other media), the bold centred heading and the centred line under it, 8 apart. */
+/** The picture (or other media), the step's top heading and the centred line under it, 8 apart. */
 export function StepHeader({ picture, media, title, description, gap = 8 }: { picture?: string | null; media?: ReactNode; title: string; description?: string | null; gap?: number }): ReactElement {
   const theme = ZembraTheme.of();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap, alignItems: 'center', padding: '0 16px' }}>
       {picture ? <StepPicture name={picture} /> : null}
       {media}
-      {title !== '' && <h2 style={{ ...textStyleCss(theme.displaySmall), textAlign: 'center', margin: 0 }}>{title}</h2>}
+      {title !== '' && <h1 style={{ ...textStyleCss(theme.displaySmall), textAlign: 'center', margin: 0 }}>{title}</h1>}
       {description != null && description !== '' && <p style={{ ...textStyleCss(theme.bodyMedium), textAlign: 'center', margin: 0 }}>{description}</p>}
     </div>
   );

@@ -12,6 +12,7 @@ import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel, useFirs
 import { FOCUS_CLASS, ensureFocusStyle } from '../../../../zembra/zembra_layout';
 import { lazyWidget } from '../../../../zembra/lazy_widget';
 import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { visuallyHidden } from '../../../../zembra/zembra_widgets';
 import { OnboardingBabyNameWidget } from '../../components/onboarding_baby_name/onboarding_baby_name_widget';
 import { OnboardingParentNameWidget } from '../../components/onboarding_parent_name/onboarding_parent_name_widget';
 import { appFlowServices } from '../onboarding_flow_services';
@@ -82,6 +83,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
       case V03.start:
         return (
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
+            <h1 style={visuallyHidden}>Lullami</h1>
             {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
               {wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />)}
@@ -205,10 +207,11 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
       }}
       style={{ position: 'fixed', inset: 0, background: `${backgroundCss(model.backgroundImage)}, #010116`, color: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
-      <div style={{ paddingTop: 20 }}>
+      <PageRow controller={flow.controller} build={build} />
+      {/* Shown above the page but read and tabbed after it: the page comes first. */}
+      <div style={{ paddingTop: 20, order: -1 }}>
         <PageDots count={V03_PAGE_COUNT} page={page} onTap={(i) => void flow.dotTap(i)} />
       </div>
-      <PageRow controller={flow.controller} build={build} />
     </div>
   );
 }
