@@ -108,14 +108,22 @@ test.describe('with the keyboard alone', () => {
     expect(await page.title()).toBe('Sleep · Lullami');
 
     await tabTo(page, 'Mia fell asleep');
+    // The most start, stop and close buttons on screen at once, at every change of the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { barButtons: number };
+      w.barButtons = 0;
+      const count = () => (w.barButtons = Math.max(w.barButtons, [...document.querySelectorAll('button')].filter((b) => /^(Mia fell asleep|Mia woke up|Close)$/.test(b.textContent ?? '')).length));
+      new MutationObserver(count).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.keyboard.press('Enter');
-    // The start is written and the bar has turned (the start button fades out beside the stop button).
+    // The start is written and the bar has turned.
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mia fell asleep' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mia woke up' })).toHaveCount(1);
     await tabTo(page, 'Mia woke up');
     await page.keyboard.press('Space');
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { barButtons: number }).barButtons)).toBe(1);
   });
 
   const ONBOARDING = [
