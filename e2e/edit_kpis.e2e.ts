@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { route } from './helpers';
 import { at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const tiles = (page: Page, name: string) =>
@@ -27,6 +28,7 @@ test.describe('the KPI editor at phone size', () => {
     await expect(page.getByTestId('tile-badge')).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(section(page, 'Favorites').getByTestId('tile-badge')).toHaveCount(6);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-kpis.png') });
 
     for (const kpi of ['awakeTime', 'totalSleep', 'naps', 'breastFeeding', 'leaps']) await tile(page, kpi).tap();

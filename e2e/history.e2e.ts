@@ -4,6 +4,7 @@ import { doc, setDoc } from '../platform/firestore/index';
 import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { asPageParent, route } from './helpers';
 import { NOW, at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const MOMENTS: Record<string, MomentsRecordValues> = {
   running: { type: 'sleep', startDate: new Date(NOW.getTime() - 3_600_000) },
@@ -31,6 +32,7 @@ test.describe('the history at phone size', () => {
     await expect(chips).toHaveText(['History', 'Upcoming']);
     await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(headings(page)).toHaveText(['Today', 'Yesterday', 'Thu, Feb 1']);
+    await expectNoSeriousAxeViolations(page);
     // Today's sleep first (newest start), running and pulsing; the sleep of February is not listed.
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).first()).toHaveAttribute('data-running', 'true');

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { route } from './helpers';
 import { at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 /** Three naps, a night and four breastfeedings on each of the last 21 days. */
 function weeksOfMoments(): Record<string, MomentsRecordValues> {
@@ -40,6 +41,7 @@ test.describe('the insights screen at phone size', () => {
     expect(new URL(page.url()).search).toContain('insightsType=napTime');
     const filter = page.getByRole('group', { name: 'moment filter' });
     await expect(filter.getByRole('button', { name: 'sleep' })).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousAxeViolations(page);
     await expect(cards(page)).toHaveCount(4);
     await expect(card(page, 'napTime').getByTestId('nap-time-chart')).toBeInViewport();
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Average: \d+h( \d+m)?$/);

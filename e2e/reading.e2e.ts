@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
 import { CONTENT_NOW, asPageParent, base, callsNamed, openContentsTab, session, sessionKey, writeOwnDocument } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
 
 // month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');
@@ -48,6 +49,7 @@ test.describe('reading content at phone size', () => {
     await expect(r.getByTestId('card-image').first()).toBeVisible();
     await expect(r.getByTestId('author-card')).toContainText('Reviewed by');
     await expect(r.getByTestId('author-card')).toContainText('Tomás Lindqvist');
+    await expectNoSeriousAxeViolations(page);
     await expect(r.getByTestId('website-label')).toHaveText(['Safe sleep checklist', 'Room temperature guide']);
     await expect(r.getByTestId('content-summary')).toContainText('On the back');
     await expect(r.getByTestId('content-section')).toHaveCount(3);

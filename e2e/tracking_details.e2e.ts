@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { callsNamed } from './helpers';
 import { MORNING, open, type TrackingWindow } from './tracking_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
 
@@ -21,6 +22,7 @@ test.describe('the tracking screen\'s details at phone size', () => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
     await details(page);
     await expect(page.getByRole('button', { name: 'Night sleep' })).toHaveCount(0);
+    await expectNoSeriousAxeViolations(page);
     await step(page, 'Wake-ups', 'plus').tap();
     await page.getByRole('button', { name: 'Great' }).tap();
     await page.getByRole('textbox', { name: 'Note' }).fill('calm evening');

@@ -57,7 +57,7 @@ export function InsightQuestionsWidget(): ReactElement {
         const totalHm = doubleToHoursMinutes(Period.hour, total.average ?? 0);
         const enough = recentSleepCount(state.recentMoments, now) >= ENOUGH_ENTRIES;
         const card = (key: string, title: string, description: string, longDescription: string, onExpand: () => Promise<void>) => (
-          <div key={key} style={{ width: '90vw', flex: 'none' }}>
+          <div key={key} role="listitem" style={{ width: '90vw', flex: 'none' }}>
             <InfoCardWidget title={title} description={description} imageUrl={IMAGE} longDescription={longDescription} contentKey={key} onExpand={onExpand} onLoad={nothing} onCtaPressed={nothing} onTap={nothing} showButton={false} isPressable={false} />
           </div>
         );
