@@ -219,6 +219,7 @@ test.describe('the milestones history at phone size', () => {
     await expect(memories.getByTestId('milestone-category-count')).toHaveText('1 / 4');
     await memories.getByTestId('milestone-category-header').tap();
     await expect(memories.getByTestId('history-milestone')).toHaveCount(4);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('history-en.png') });
 
     const walk = memories.locator('[data-milestone="first-walk-out"]');

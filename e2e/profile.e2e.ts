@@ -131,6 +131,7 @@ test.describe('the profile rows', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'EditBabyName');
     const field = page.getByRole('textbox', { name: 'Baby name' });
     await expect(field).toHaveValue('Mia');
+    await expectNoSeriousAxeViolations(page);
     await field.fill('');
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByRole('alert')).toHaveText('Field is required');

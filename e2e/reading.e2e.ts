@@ -273,6 +273,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await expect(cards.first()).toContainText('Safe sleep in the first months');
     await expect(saved.getByTestId('related-card').filter({ hasText: 'Jana Weber' })).toHaveCount(1);
     await expect(saved.getByTestId('related-card').last()).toContainText('No longer available');
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('saved-en.png') });
 
     await cards.first().getByTestId('related-more').click();
