@@ -77,7 +77,7 @@ test.describe('the history in German at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'History', { timeout: 15_000 });
     await expect(headings(page)).toHaveText(['Heute', 'Gestern', /Do\.?, 1\. Feb/]);
     await expect(rows(page)).toHaveCount(4);
-    await expect(page.getByRole('group', { name: 'history mode' }).getByRole('button')).toHaveText(['Verlauf', 'Geplant']);
+    await expect(page.getByRole('group', { name: 'Verlauf oder geplant' }).getByRole('button')).toHaveText(['Verlauf', 'Geplant']);
     await page.screenshot({ path: info.outputPath('history-de.png') });
   });
 });

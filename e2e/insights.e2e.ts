@@ -121,7 +121,7 @@ test.describe('the insights screen in German', () => {
     await openDiary(page, weeksOfMoments());
     await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
     await expect(page.getByRole('heading', { name: 'Trends' })).toBeVisible();
-    await expect(page.getByRole('group', { name: 'period' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
+    await expect(page.getByRole('group', { name: 'Zeitraum' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Durchschnitt: /);
     await expect(card(page, 'weight')).toContainText('Gewicht (kg)');
     await page.screenshot({ path: info.outputPath('insights-de.png') });

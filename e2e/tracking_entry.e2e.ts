@@ -404,7 +404,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
         moments: { c1: { type: 'custom', title: '', start_date: AGO(10), end_date: AGO(10) } },
       });
       await page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' }).focus();
-      const row = page.getByRole('list', { name: 'custom moments' });
+      const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Einträge' });
       await expect(row.getByRole('listitem')).toHaveText([...chips]);
       await row.getByRole('button', { name: pick }).tap();
       await expect(page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' })).toHaveValue(title);

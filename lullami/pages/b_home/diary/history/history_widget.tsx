@@ -137,7 +137,7 @@ export function HistoryWidget(): ReactElement {
             updateOnChange: true,
             child: (
               <SelectChoiceChipWidget
-                ariaLabel="history mode"
+                ariaLabel={text('a11y-history-mode')}
                 options={model.historyOptions}
                 onChanged={async () => {}}
                 chipHeight={36}
