@@ -51,13 +51,15 @@ export function MomentFilterWidget(props: MomentFilterWidgetProps): ReactElement
       ),
     );
   };
+  // The chips' names, as the tracking screens title these kinds.
+  const names: Record<string, string> = { all: 'all', height: 'baby-height', weight: 'baby-weight', sleep: 'baby-sleep', feeding: 'feeding', custom: 'event' };
   const chip = (c: Chip): ReactNode => {
     const selected = model.selectedMomentType === c.value;
     return (
       <button
         key={c.context}
         type="button"
-        aria-label={c.context}
+        aria-label={text(names[c.context] ?? c.context)}
         aria-pressed={selected}
         onClick={() => select(c)}
         style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none', width: 52, height: 52, borderRadius: 26, background: selected ? '#5653EC' : '#3D10B5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
