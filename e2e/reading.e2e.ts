@@ -125,6 +125,7 @@ test.describe('the readers at phone size', () => {
     await page.getByTestId('content-feedback-button').click();
     const sheet = page.getByTestId('content-feedback');
     await expect(sheet.getByTestId('send-response')).toBeDisabled();
+    await expectNoSeriousAxeViolations(page);
     await sheet.getByRole('textbox').fill('We moved the cot next to our bed and sleep better.');
     await page.screenshot({ path: test.info().outputPath('feedback-en.png') });
     await sheet.getByTestId('send-response').click();
@@ -278,6 +279,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
 
     await cards.first().getByTestId('related-more').click();
     await expect(page.getByTestId('unsave-sheet')).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('unsave-en.png') });
     await page.getByTestId('unsave-confirm').click();
     await expect(cards).toHaveCount(3);

@@ -3,6 +3,7 @@ import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { addBundle, callsNamed } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 /** The event names the analytics sinks received from this parent, read by name: the whole suite shares the sinks. */
 async function sinkEventNames(_page: Page, uid: string): Promise<string[]> {
@@ -156,6 +157,7 @@ test.describe('the tracking entry screen at phone size', () => {
     const de = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });
     await page.getByTestId('start-picker').getByRole('button').tap();
     await expect(page.getByTestId('wheel-picker')).toHaveAttribute('data-clock', '24');
+    await expectNoSeriousAxeViolations(page);
     await closeSheet();
     await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
     expect(await de.moments()).toEqual([]);

@@ -7,7 +7,7 @@ const tabStops = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLEle
 let nextHeadingId = 1;
 
 /**
- * Makes the element a modal dialog while it is mounted: named from its first heading (or `label`),
+ * Makes the element a modal dialog while it is mounted: named from its first heading or its root's name (or `label`),
  * focus moved in, the rest of the page inert (a live status stays), focus given back on close.
  * The returned key handler keeps Tab inside and closes on Escape.
  */
@@ -20,7 +20,8 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
     const name = (): boolean => {
-      const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      // A sheet without a heading may carry its name on its own root.
+      const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ?? dialog.querySelector<HTMLElement>(':scope > [aria-label]');
       if (!heading) {
         if (label) dialog.setAttribute('aria-label', label);
         return false;
