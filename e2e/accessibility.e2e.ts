@@ -126,6 +126,14 @@ test.describe('with the keyboard alone', () => {
     expect(await page.evaluate(() => (window as unknown as { barButtons: number }).barButtons)).toBe(1);
   });
 
+  test('a parent opens a cockpit card with Enter', async ({ page }) => {
+    await openDiary(page);
+    await expect(page.getByTestId('kpi-card-naps')).toBeVisible();
+    await tabTo(page, /naps/i);
+    await page.keyboard.press('Enter');
+    await expect(route(page)).toHaveAttribute('data-route', 'Insights');
+  });
+
   const ONBOARDING = [
     { page: 'start', reach: SCREENS[0][1], heading: 'Lullami' },
     { page: 'name', reach: SCREENS[1][1], heading: 'Welcome!' },
