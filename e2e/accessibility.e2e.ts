@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
+import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { expectNoSeriousAxeViolations } from './axe';
-import { openDiary } from './diary_fixture';
+import { at, openDiary } from './diary_fixture';
 import { answerUpToSignUp, base, continueButton, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
 
@@ -126,13 +127,20 @@ test.describe('with the keyboard alone', () => {
     expect(await page.evaluate(() => (window as unknown as { barButtons: number }).barButtons)).toBe(1);
   });
 
-  test('a parent opens a cockpit card with Enter', async ({ page }) => {
-    await openDiary(page);
-    await expect(page.getByTestId('kpi-card-naps')).toBeVisible();
-    await tabTo(page, /naps/i);
-    await page.keyboard.press('Enter');
-    await expect(route(page)).toHaveAttribute('data-route', 'Insights');
-  });
+  const DIARY_CARDS: Array<{ card: string; moments: Record<string, MomentsRecordValues>; stop: RegExp; opens: string }> = [
+    { card: 'a cockpit card', moments: {}, stop: /naps/i, opens: 'Insights' },
+    { card: 'the empty timeline card', moments: {}, stop: /Track the first sleep/, opens: 'TrackingEntryV2' },
+    { card: 'a timeline card', moments: { nap: { type: 'sleep', startDate: at('10:00'), endDate: at('10:45') } }, stop: /10:00/, opens: 'TrackingEntryV2' },
+  ];
+  for (const t of DIARY_CARDS) {
+    test(`a parent opens ${t.card} of the diary with Enter`, async ({ page }) => {
+      await openDiary(page, t.moments);
+      await expect(page.getByTestId('kpi-cockpit')).toBeVisible();
+      await tabTo(page, t.stop);
+      await page.keyboard.press('Enter');
+      await expect(route(page)).toHaveAttribute('data-route', t.opens);
+    });
+  }
 
   const ONBOARDING = [
     { page: 'start', reach: SCREENS[0][1], heading: 'Lullami' },

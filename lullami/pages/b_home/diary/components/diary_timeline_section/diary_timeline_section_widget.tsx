@@ -74,7 +74,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
         {wrapWithModel({ model: model.diaryTimelineModel, updateCallback: () => setState(), child: <DiaryTimelineWidget /> })}
       </div>
       {learning && (
-        <div data-testid="learning-label" onClick={explainLearning} style={{ alignSelf: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+        <button type="button" data-testid="learning-label" onClick={explainLearning} style={{ all: 'unset', alignSelf: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
           {wrapWithModel({
             model: model.highlightLabelMediumModel,
             updateCallback: () => setState(),
@@ -87,7 +87,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
               />
             ),
           })}
-        </div>
+        </button>
       )}
     </div>
   );

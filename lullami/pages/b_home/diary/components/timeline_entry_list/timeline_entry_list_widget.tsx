@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { useAppState, useAppText } from '../../../../../components/atoms/use_app_text';
+import { useAppState } from '../../../../../components/atoms/use_app_text';
 import { InstantTimer } from '../../../../../zembra/instant_timer';
 import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty_entry_widget';
@@ -36,7 +36,6 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
   const model = useComponentModel(props, TimelineEntryListModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const state = useAppState();
-  const { text } = useAppText();
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     model.initState();
@@ -55,8 +54,7 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
       {moments.length === 0 ? (
         <TimelineEmptyEntryWidget />
       ) : (
-        // A tab stop of its own, so the strip also scrolls by keyboard where its cards take no focus.
-        <div ref={scroller} data-testid="timeline-scroller" tabIndex={0} role="region" aria-label={text('a11y-timeline')} style={{ display: 'flex', gap: 2, padding: '0 8px', overflowX: 'auto', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
+        <div ref={scroller} data-testid="timeline-scroller" style={{ display: 'flex', gap: 2, padding: '0 8px', overflowX: 'auto', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
           {moments.map((moment, i) => (
             <div key={i} style={{ flex: 'none', display: 'flex', alignItems: 'flex-start' }}>
               {wrapWithModel({
