@@ -183,6 +183,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     expect(popular).toEqual([...popular].sort((a, b) => b - a));
     expect(popular[0]).toBe(5);
     expect(await explore.locator('[data-testid^="explore-category-"]').count()).toBeGreaterThan(0);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('explore-en.png') });
 
     await explore.getByTestId('format-chips').locator('[data-format="video"]').click();

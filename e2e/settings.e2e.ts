@@ -35,6 +35,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole('radio', { name: 'Deutsch' }).tap();
     await expect(save).toBeEnabled();
     await page.screenshot({ path: info.outputPath('language.png') });

@@ -157,6 +157,7 @@ test.describe('the sleep plan at phone size', () => {
 
     await rows.nth(1).getByTestId('list-item').click({ position: { x: 60, y: 20 } });
     await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-nap.png') });
     await page.getByRole('button', { name: 'Delete', exact: true }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan');
