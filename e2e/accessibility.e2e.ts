@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
+import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { expectNoSeriousAxeViolations } from './axe';
-import { openDiary } from './diary_fixture';
+import { at, openDiary } from './diary_fixture';
 import { answerUpToSignUp, base, continueButton, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
 
@@ -108,15 +109,60 @@ test.describe('with the keyboard alone', () => {
     expect(await page.title()).toBe('Sleep · Lullami');
 
     await tabTo(page, 'Mia fell asleep');
+    // The most start, stop and close buttons on screen at once, at every change of the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { barButtons: number };
+      w.barButtons = 0;
+      const count = () => (w.barButtons = Math.max(w.barButtons, [...document.querySelectorAll('button')].filter((b) => /^(Mia fell asleep|Mia woke up|Close)$/.test(b.textContent ?? '')).length));
+      new MutationObserver(count).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.keyboard.press('Enter');
-    // The start is written and the bar has turned (the start button fades out beside the stop button).
+    // The start is written and the bar has turned.
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mia fell asleep' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mia woke up' })).toHaveCount(1);
     await tabTo(page, 'Mia woke up');
     await page.keyboard.press('Space');
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { barButtons: number }).barButtons)).toBe(1);
   });
+
+  const DIARY_CARDS: Array<{ card: string; moments: Record<string, MomentsRecordValues>; stop: RegExp; opens: string }> = [
+    { card: 'a cockpit card', moments: {}, stop: /naps/i, opens: 'Insights' },
+    { card: 'the empty timeline card', moments: {}, stop: /Track the first sleep/, opens: 'TrackingEntryV2' },
+    { card: 'a timeline card', moments: { nap: { type: 'sleep', startDate: at('10:00'), endDate: at('10:45') } }, stop: /10:00/, opens: 'TrackingEntryV2' },
+  ];
+  for (const t of DIARY_CARDS) {
+    test(`a parent opens ${t.card} of the diary with Enter`, async ({ page }) => {
+      await openDiary(page, t.moments);
+      await expect(page.getByTestId('kpi-cockpit')).toBeVisible();
+      await tabTo(page, t.stop);
+      await page.keyboard.press('Enter');
+      await expect(route(page)).toHaveAttribute('data-route', t.opens);
+    });
+  }
+
+  const ONBOARDING = [
+    { page: 'start', reach: SCREENS[0][1], heading: 'Lullami' },
+    { page: 'name', reach: SCREENS[1][1], heading: 'Welcome!' },
+  ] as const;
+  for (const t of ONBOARDING) {
+    test(`the onboarding ${t.page} page reads and tabs its own content before the page dots, under one top heading`, async ({ page }) => {
+      await t.reach(page);
+      const heading = page.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      await expect(heading).toHaveText(t.heading);
+      expect(await page.title()).toBe(`${await heading.textContent()} · Lullami`);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+      // Nothing of the page follows the dots in the document.
+      const dotsLast = await page.getByRole('tablist', { name: 'Pages' }).evaluate((dots) => {
+        const row = dots.parentElement!.parentElement!;
+        return [...row.querySelectorAll('button, input, [tabindex]')].every((el) => dots.contains(el) || (el.compareDocumentPosition(dots) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+      });
+      expect(dotsLast).toBe(true);
+    });
+  }
 
   const SHEET = [
     { language: 'en', trash: 'Delete entry', title: 'Delete entry?', cancel: 'Cancel' },

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc, updateDoc } from '../platform/firestore/index';
 import { asPageParent, base, callsNamed, route } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
 
 /** A known parent (anonymous: the audio needs no mail sign-in) on the diary; gives the uid. */
 async function parent(page: Page, language: 'en' | 'de' = 'en', extra: Record<string, unknown> = {}): Promise<string> {
@@ -44,6 +45,7 @@ test.describe('the audio library', () => {
     await expect(player(page).getByTestId('mini-player-title')).toHaveText('White noise');
     await expect(player(page).locator('img')).toHaveAttribute('src', '/content/audio/covers/white_noise.svg');
     await expect(time(page)).toHaveText('0:00/0:07');
+    await expectNoSeriousAxeViolations(page);
     // no recents yet: no row at all
     await expect(page.getByTestId('audio-recents')).toHaveCount(0);
 

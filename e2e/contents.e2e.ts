@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '../platform/firestore/index';
 import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
 
 interface SeedBite {
   key: string;
@@ -54,6 +55,7 @@ test.describe('the content hub at phone size', () => {
     const expected = expectedDeck(3, 5);
     await expect(deck(page)).toHaveAttribute('data-count', String(expected.length + 1));
     await expect(deck(page).getByTestId('swipe-card')).toHaveCount(2);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('hub-en.png') });
 
     const seen: string[] = [];

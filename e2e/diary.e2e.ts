@@ -2,6 +2,7 @@ import { test, expect } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { base, callsNamed, route, sessionKey } from './helpers';
 import { NOW, at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 
 /** The services that received "KPI Card Pressed" from this parent, one entry per received event. */
@@ -94,6 +95,7 @@ test.describe('the diary at phone size', () => {
     await expect(page.getByTestId('adjust-schedule')).toBeVisible();
     const buttons = page.getByTestId('nap-buttons').getByRole('button');
     await expect(buttons).toHaveCount(4);
+    await expectNoSeriousAxeViolations(page);
     const [minus, current, plus] = (await buttons.allTextContents()).map(Number);
     expect([minus, plus]).toEqual([current - 1, current + 1]);
     await buttons.getByText(String(plus), { exact: true }).tap();

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { callsNamed, route } from './helpers';
 import { openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const kinds = (page: Page, name: string) => section(page, name).locator('[data-kind]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')));
@@ -26,6 +27,7 @@ test.describe('the quick-add editor at phone size', () => {
     await expect(page.getByTestId('tile-badge')).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeDisabled();
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-fabs.png') });
 
     const favorites = section(page, 'Favorites');

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { route } from './helpers';
 import { at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const tiles = (page: Page, name: string) =>
@@ -44,6 +45,7 @@ test.describe('the KPI editor at phone size', () => {
     // "No data yet" of the leap card runs nearly to the card's edge
     await expect(page.getByTestId('editable-kpi-leaps')).toContainText('No data yet');
     expect(await coveredValues(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-kpis.png') });
 
     for (const kpi of ['awakeTime', 'totalSleep', 'naps', 'breastFeeding', 'leaps']) await tile(page, kpi).tap();

@@ -4,6 +4,7 @@ import { doc, setDoc } from '../platform/firestore/index';
 import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { asPageParent, route } from './helpers';
 import { NOW, at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const MOMENTS: Record<string, MomentsRecordValues> = {
   running: { type: 'sleep', startDate: new Date(NOW.getTime() - 3_600_000) },
@@ -31,6 +32,7 @@ test.describe('the history at phone size', () => {
     await expect(chips).toHaveText(['History', 'Upcoming']);
     await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(headings(page)).toHaveText(['Today', 'Yesterday', 'Thu, Feb 1']);
+    await expectNoSeriousAxeViolations(page);
     // Today's sleep first (newest start), running and pulsing; the sleep of February is not listed.
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).first()).toHaveAttribute('data-running', 'true');
@@ -51,7 +53,7 @@ test.describe('the history at phone size', () => {
 
     await chips.first().tap();
     const filter = page.getByRole('group', { name: 'moment filter' });
-    await filter.getByRole('button', { name: 'custom' }).tap();
+    await filter.getByRole('button', { name: 'Event' }).tap();
     await expect(page.getByTestId('empty-card')).toContainText('Nothing here yet');
     await filter.getByRole('button', { name: 'weight' }).tap();
     await expect(headings(page)).toHaveText(['Thu, Feb 1']);
@@ -75,7 +77,7 @@ test.describe('the history in German at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'History', { timeout: 15_000 });
     await expect(headings(page)).toHaveText(['Heute', 'Gestern', /Do\.?, 1\. Feb/]);
     await expect(rows(page)).toHaveCount(4);
-    await expect(page.getByRole('group', { name: 'history mode' }).getByRole('button')).toHaveText(['Verlauf', 'Geplant']);
+    await expect(page.getByRole('group', { name: 'Verlauf oder geplant' }).getByRole('button')).toHaveText(['Verlauf', 'Geplant']);
     await page.screenshot({ path: info.outputPath('history-de.png') });
   });
 });

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { callsNamed, route } from './helpers';
 import { at, openDiary } from './diary_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
 
 const card = (page: Page, name: string) => page.getByTestId(`chart-card-${name}`);
@@ -25,6 +26,7 @@ test.describe('the insights screen at phone size', () => {
     expect(new URL(page.url()).search).toContain('insightsType=napTime');
     const filter = page.getByRole('group', { name: 'moment filter' });
     await expect(filter.getByRole('button', { name: 'sleep' })).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousAxeViolations(page);
     await expect(cards(page)).toHaveCount(4);
     await expect(card(page, 'napTime').getByTestId('nap-time-chart')).toBeInViewport();
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Average: \d+h( \d+m)?$/);
@@ -181,7 +183,7 @@ test.describe('the insights screen in German', () => {
     await openDiary(page, weeksOfMoments());
     await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
     await expect(page.getByRole('heading', { name: 'Trends' })).toBeVisible();
-    await expect(page.getByRole('group', { name: 'period' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
+    await expect(page.getByRole('group', { name: 'Zeitraum' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Durchschnitt: /);
     await expect(card(page, 'weight')).toContainText('Gewicht (kg)');
     await keepShot(page, info, 'insights-de');

@@ -1,6 +1,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '../platform/firestore/index';
 import { asPageParent, base, callsNamed, logInFromOnboarding, onboardedParent, route, session } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
 
 // Wednesday 15 May 2024, 14:00 in Berlin.
 const NOW = new Date('2024-05-15T14:00:00+02:00');
@@ -76,6 +77,7 @@ test.describe('the milestones tab at phone size', () => {
     await expect(page.getByTestId('week-previous')).toHaveText(/4/);
     await expect(page.getByTestId('week-next')).toHaveText(/6/);
     await expect(page.getByTestId('week-range')).toHaveText('May 13 - May 19');
+    await expectNoSeriousAxeViolations(page);
     await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
     expect((await stackKeys(page)).sort()).toEqual(WEEK_5);
     await page.screenshot({ path: info.outputPath('milestones-week5-en.png') });
@@ -242,6 +244,7 @@ test.describe('the milestones history at phone size', () => {
     await expect(memories.getByTestId('milestone-category-count')).toHaveText('1 / 4');
     await memories.getByTestId('milestone-category-header').tap();
     await expect(memories.getByTestId('history-milestone')).toHaveCount(4);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('history-en.png') });
 
     const walk = memories.locator('[data-milestone="first-walk-out"]');

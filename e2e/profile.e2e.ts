@@ -6,6 +6,7 @@ import { collection, deleteField, doc, getDoc, getDocs, query, setDoc, updateDoc
 import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { asPageParent, base, callsNamed, onboardedParent, route, session, sessionKey, turnOnDeveloperMode } from './helpers';
 import { turnDateWheels, wheelSheet } from './wheel_picker';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082', 'hex');
 
@@ -45,6 +46,7 @@ test.describe('the profile page', () => {
     const photo = page.getByTestId('profile-photo');
     await expect(photo.getByRole('button', { name: 'Add photo' })).toBeVisible();
     await expect(photo.locator('img')).toHaveCount(0);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('profile-top.png') });
 
     await photo.getByRole('button', { name: 'Add photo' }).tap();
@@ -129,6 +131,7 @@ test.describe('the profile rows', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'EditBabyName');
     const field = page.getByRole('textbox', { name: 'Baby name' });
     await expect(field).toHaveValue('Mia');
+    await expectNoSeriousAxeViolations(page);
     await field.fill('');
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByRole('alert')).toHaveText('Field is required');

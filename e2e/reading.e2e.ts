@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
 import { CONTENT_NOW, asPageParent, base, callsNamed, openContentsTab, session, sessionKey, writeOwnDocument } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
 
 // month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');
@@ -48,6 +49,7 @@ test.describe('reading content at phone size', () => {
     await expect(r.getByTestId('card-image').first()).toBeVisible();
     await expect(r.getByTestId('author-card')).toContainText('Reviewed by');
     await expect(r.getByTestId('author-card')).toContainText('Tomás Lindqvist');
+    await expectNoSeriousAxeViolations(page);
     await expect(r.getByTestId('website-label')).toHaveText(['Safe sleep checklist', 'Room temperature guide']);
     await expect(r.getByTestId('content-summary')).toContainText('On the back');
     await expect(r.getByTestId('content-section')).toHaveCount(3);
@@ -123,6 +125,7 @@ test.describe('the readers at phone size', () => {
     await page.getByTestId('content-feedback-button').click();
     const sheet = page.getByTestId('content-feedback');
     await expect(sheet.getByTestId('send-answer')).toBeDisabled();
+    await expectNoSeriousAxeViolations(page);
     await sheet.getByRole('textbox').fill('We moved the cot next to our bed and sleep better.');
     await page.screenshot({ path: test.info().outputPath('feedback-en.png') });
     await sheet.getByTestId('send-answer').click();
@@ -180,6 +183,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     expect(popular).toEqual([...popular].sort((a, b) => b - a));
     expect(popular[0]).toBe(5);
     expect(await explore.locator('[data-testid^="explore-category-"]').count()).toBeGreaterThan(0);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('explore-en.png') });
 
     await explore.getByTestId('format-chips').locator('[data-format="video"]').click();
@@ -263,7 +267,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
   test('saved articles and experts are listed; the sheet removes one', async ({ page, browser }, info) => {
     await openContentsTab(page, BIRTHDAY);
     await writeOwnDocument(page, { likedKnowledgeBiteKeys: ['safe-sleep', 'author-jana-weber', 'partner-green-spoon', 'gone-for-good'] });
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Saved', exact: true }).click();
     const saved = page.getByTestId('saved-collection');
     await expect(saved).toBeVisible();
     const cards = saved.getByTestId('related-card');
@@ -271,10 +275,12 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await expect(cards.first()).toContainText('Safe sleep in the first months');
     await expect(saved.getByTestId('related-card').filter({ hasText: 'Jana Weber' })).toHaveCount(1);
     await expect(saved.getByTestId('related-card').last()).toContainText('No longer available');
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('saved-en.png') });
 
     await cards.first().getByTestId('related-more').click();
     await expect(page.getByTestId('unsave-sheet')).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('unsave-en.png') });
     await page.getByTestId('unsave-confirm').click();
     await expect(cards).toHaveCount(3);
@@ -300,7 +306,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await page.evaluate((key) => localStorage.removeItem(key), sessionKey());
     await openContentsTab(page, BIRTHDAY);
     expect((await session(page)).user.uid).not.toBe(kept.user.uid);
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Saved', exact: true }).click();
     await expect(page.getByTestId('saved-collection').getByTestId('empty-card')).toContainText('Tap the bookmark');
     await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(0);
   });
@@ -322,7 +328,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await expect(page.getByTestId('explore-page')).toContainText('Beliebt');
     await page.screenshot({ path: info.outputPath('explore-de.png') });
     await page.getByTestId('explore-page').getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('button', { name: 'action' }).click();
+    await page.getByRole('button', { name: 'Gespeichert', exact: true }).click();
     await expect(page.getByTestId('saved-collection')).toContainText('Gespeichert');
     await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toContainText(['Sicherer Schlaf in den ersten Monaten']);
     await page.screenshot({ path: info.outputPath('saved-de.png') });

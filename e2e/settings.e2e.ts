@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { collection, doc, getDoc, getDocs, query, setDoc, where } from '../platform/firestore/index';
 import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { asPageParent, base, callsNamed, onboardedParent, route, writeOwnDocument } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
 
 /** A parent signed in by mail code, on the page at the address. */
 async function openAt(page: Page, at: string, address?: string): Promise<string> {
@@ -19,6 +20,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await expect(row(page, 'settings-language')).toHaveText(/Language\s*English/);
     await expect(row(page, 'settings-date-picker')).toHaveText(/Date Picker\s*iOS/);
+    await expectNoSeriousAxeViolations(page);
     for (const [id, text] of [['settings-units', 'Unit of Measurements'], ['settings-notifications', 'Notifications'], ['settings-app-information', 'App Information'], ['settings-report-problem', 'Report a problem'], ['settings-terms', 'Terms'], ['settings-privacy', 'Privacy policy']]) {
       await expect(row(page, id)).toHaveText(text);
     }
@@ -33,6 +35,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole('radio', { name: 'Deutsch' }).tap();
     await expect(save).toBeEnabled();
     await page.screenshot({ path: info.outputPath('language.png') });
@@ -168,7 +171,7 @@ test.describe('the developer page', () => {
     const uid = await openAt(page, '/settings', address);
     await expect(page.getByTestId('dev-rocket-zone')).toHaveCount(1, { timeout: 15_000 });
     await page.getByTestId('dev-rocket-zone').tap();
-    await page.getByRole('button', { name: 'action' }).tap();
+    await page.getByRole('button', { name: 'Developer page' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'DevPage');
     await expect(page.getByTestId('dev-page-controls')).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: info.outputPath('dev-page.png') });

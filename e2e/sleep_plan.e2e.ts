@@ -4,6 +4,7 @@ import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/ba
 import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
+import { expectNoSeriousAxeViolations } from './axe';
 
 // Tomorrow at 09:00 in Berlin, for a baby of 7 months. The backend sends queued reminders by its own
 // clock, so the page's day lies ahead of it: a reminder planned for the page's afternoon stays queued.
@@ -103,6 +104,7 @@ test.describe('the sleep plan at phone size', () => {
     // 7 months: last night, three naps and tonight.
     await expect(page.getByTestId('recommended-schedule').getByTestId('timeline-card')).toHaveCount(5, { timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'Manual Schedule' })).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
     await expect(page.getByTestId('reminder-row')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Add Night Sleep' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('sleep-plan-empty.png'), fullPage: true });
@@ -155,6 +157,7 @@ test.describe('the sleep plan at phone size', () => {
 
     await rows.nth(1).getByTestId('list-item').click({ position: { x: 60, y: 20 } });
     await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-nap.png') });
     await page.getByRole('button', { name: 'Delete', exact: true }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan');

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { callsNamed } from './helpers';
 import { MORNING, open, type TrackingWindow } from './tracking_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
 
@@ -9,7 +10,7 @@ const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQ
 
 const details = (page: Page) => page.getByRole('button', { name: 'Details' }).tap();
 const counter = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const step = (page: Page, name: string, which: 'plus' | 'minus') => counter(page, name).locator('..').getByRole('button', { name: which });
+const step = (page: Page, name: string, which: 'plus' | 'minus') => counter(page, name).locator('..').getByRole('button', { name: which === 'plus' ? 'Increase' : 'Decrease' });
 
 /** The names of the events this parent's moment edits sent to the first analytics service. */
 async function editEvents(uid: string, name: string): Promise<number> {
@@ -21,6 +22,7 @@ test.describe('the tracking screen\'s details at phone size', () => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
     await details(page);
     await expect(page.getByRole('button', { name: 'Night sleep' })).toHaveCount(0);
+    await expectNoSeriousAxeViolations(page);
     await step(page, 'Wake-ups', 'plus').tap();
     await page.getByRole('button', { name: 'Great' }).tap();
     await page.getByRole('textbox', { name: 'Note' }).fill('calm evening');

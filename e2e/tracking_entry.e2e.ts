@@ -3,6 +3,7 @@ import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { addBundle, callsNamed } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 /** The event names the analytics sinks received from this parent, read by name: the whole suite shares the sinks. */
 async function sinkEventNames(_page: Page, uid: string): Promise<string[]> {
@@ -156,6 +157,7 @@ test.describe('the tracking entry screen at phone size', () => {
     const de = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });
     await page.getByTestId('start-picker').getByRole('button').tap();
     await expect(page.getByTestId('wheel-picker')).toHaveAttribute('data-clock', '24');
+    await expectNoSeriousAxeViolations(page);
     await closeSheet();
     await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
     expect(await de.moments()).toEqual([]);
@@ -404,7 +406,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
         moments: { c1: { type: 'custom', title: '', start_date: AGO(10), end_date: AGO(10) } },
       });
       await page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' }).focus();
-      const row = page.getByRole('list', { name: 'custom moments' });
+      const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Einträge' });
       await expect(row.getByRole('listitem')).toHaveText([...chips]);
       await row.getByRole('button', { name: pick }).tap();
       await expect(page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' })).toHaveValue(title);

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 export function FabGlyph({ name, size }: { name: 'assets/images/Union.png' | 'assets/images/Cross.png'; size: number }): ReactElement {
   const cross = name.endsWith('Cross.png');
   return (
-    <svg role="img" aria-label={name} data-asset={name} width={size} height={size} viewBox="0 0 32 32" style={{ display: 'block' }}>
+    <svg aria-hidden data-asset={name} width={size} height={size} viewBox="0 0 32 32" style={{ display: 'block' }}>
       <g transform={cross ? 'rotate(45 16 16)' : undefined} fill="#ffffff">
         <rect x="13.5" y="4" width="5" height="24" rx="2.5" />
         <rect x="4" y="13.5" width="24" height="5" rx="2.5" />
@@ -18,7 +18,7 @@ export function FabGlyph({ name, size }: { name: 'assets/images/Union.png' | 'as
 /** The info icon ("assets/images/info.png"). */
 export function InfoGlyph({ size }: { size: number }): ReactElement {
   return (
-    <svg role="img" aria-label="assets/images/info.png" data-asset="assets/images/info.png" width={size} height={size} viewBox="0 0 20 20" style={{ display: 'block', borderRadius: 8 }}>
+    <svg aria-hidden data-asset="assets/images/info.png" width={size} height={size} viewBox="0 0 20 20" style={{ display: 'block', borderRadius: 8 }}>
       <circle cx="10" cy="10" r="9" fill="none" stroke="#A1CDFF" strokeWidth="1.6" />
       <rect x="9.1" y="8.5" width="1.8" height="6" rx="0.9" fill="#A1CDFF" />
       <circle cx="10" cy="5.9" r="1.1" fill="#A1CDFF" />

@@ -148,7 +148,7 @@ export function AssetPicture({ name, size }: { name: string; size: number }): Re
   const draw = pictures[name];
   if (!draw) return null;
   return (
-    <svg role="img" aria-label={name} data-asset={name} width={size} height={size} viewBox="0 0 100 100" style={{ display: 'block' }}>
+    <svg aria-hidden data-asset={name} width={size} height={size} viewBox="0 0 100 100" style={{ display: 'block' }}>
       {draw()}
     </svg>
   );
@@ -158,7 +158,7 @@ export function AssetPicture({ name, size }: { name: string; size: number }): Re
 export function AssetAnimation({ name, size }: { name: string; size: number | '100%' }): ReactElement {
   const sleeping = name.endsWith('sleeping_animation.json');
   return (
-    <svg role="img" aria-label={name} data-asset={name} width={size} height={size} viewBox="0 0 100 100" style={{ display: 'block' }}>
+    <svg aria-hidden data-asset={name} width={size} height={size} viewBox="0 0 100 100" style={{ display: 'block' }}>
       {sleeping ? moon() : <circle cx="50" cy="50" r="26" fill={LILAC} />}
       {[0, 1, 2].map((i) => (
         <text key={i} x={62 + i * 9} y={34 - i * 9} fill={WHITE} fontSize={12 + i * 3} fontFamily="Poppins, sans-serif" fontWeight={800}>
@@ -175,7 +175,7 @@ export function AssetBackground({ name, height }: { name: string; height: number
   const [top, bottom] = backgrounds[name] ?? backgrounds['assets/images/event_bg.png'];
   const id = `bg-${name.replace(/[^a-z]/gi, '')}`;
   return (
-    <svg role="img" aria-label={name} data-asset={name} width="100%" height={height} preserveAspectRatio="xMidYMid slice" viewBox="0 0 390 347" style={{ display: 'block' }}>
+    <svg aria-hidden data-asset={name} width="100%" height={height} preserveAspectRatio="xMidYMid slice" viewBox="0 0 390 347" style={{ display: 'block' }}>
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor={top} />

@@ -7,7 +7,7 @@ const tabStops = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLEle
 let nextHeadingId = 1;
 
 /**
- * Makes the element a modal dialog while it is mounted: named from its first heading (or `label`),
+ * Makes the element a modal dialog while it is mounted: named from its first heading or its root's name (or `label`),
  * focus moved in, the rest of the page inert (a live status stays), focus given back on close.
  * The returned key handler keeps Tab inside and closes on Escape.
  */
@@ -19,11 +19,21 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
-    const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
-    if (heading) {
+    const name = (): boolean => {
+      // A sheet without a heading may carry its name on its own root.
+      const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ?? dialog.querySelector<HTMLElement>(':scope > [aria-label]');
+      if (!heading) {
+        if (label) dialog.setAttribute('aria-label', label);
+        return false;
+      }
       if (!heading.id) heading.id = `zb-dialog-heading-${nextHeadingId++}`;
       dialog.setAttribute('aria-labelledby', heading.id);
-    } else if (label) dialog.setAttribute('aria-label', label);
+      dialog.removeAttribute('aria-label');
+      return true;
+    };
+    // A heading that comes with the dialog's data names it once it is there.
+    const late = name() ? null : new MutationObserver(() => void (name() && late?.disconnect()));
+    late?.observe(dialog, { childList: true, subtree: true });
     // Everything beside the dialog's branch, at every level up to the body.
     const madeInert: HTMLElement[] = [];
     for (let node: HTMLElement | null = dialog; node && node !== document.body; node = node.parentElement) {
@@ -42,6 +52,7 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
       }
     }
     return () => {
+      late?.disconnect();
       for (const el of madeInert) el.inert = false;
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     };

@@ -13,10 +13,12 @@ export interface ZembraExpandedImageViewProps {
   tag: string;
   /** How the page closes where no router holds it; the router's pop otherwise. */
   onClose?: () => void;
+  /** The page's and the close button's names, in the app language. */
+  labels?: { page: string; close: string };
 }
 
 /** One image full screen, zoomable by pinch (or wheel), with a close button; pinching it small closes it. */
-export function ZembraExpandedImageView({ image, tag, onClose }: ZembraExpandedImageViewProps): ReactElement {
+export function ZembraExpandedImageView({ image, tag, onClose, labels = { page: 'Image', close: 'Close' } }: ZembraExpandedImageViewProps): ReactElement {
   const router = useContext(ZBRouterContext);
   const close = () => {
     if (onClose) onClose();
@@ -36,7 +38,7 @@ export function ZembraExpandedImageView({ image, tag, onClose }: ZembraExpandedI
     <div
       role="dialog"
       aria-modal="true"
-      aria-label="Image"
+      aria-label={labels.page}
       data-hero-tag={tag}
       style={{
         position: 'fixed',
@@ -63,7 +65,7 @@ export function ZembraExpandedImageView({ image, tag, onClose }: ZembraExpandedI
           <button
             type="button"
             className={FOCUS_CLASS}
-            aria-label="Close"
+            aria-label={labels.close}
             onClick={close}
             style={{ all: 'unset', cursor: 'pointer', width: 48, height: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 32, lineHeight: 1 }}
           >

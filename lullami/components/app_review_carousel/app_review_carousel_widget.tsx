@@ -8,8 +8,9 @@ import { AppReviewCarouselModel, ReviewModel } from './app_review_carousel_model
 const FIRST_REVIEWER = 'Sophie';
 
 function Stars({ rating }: { rating: number }): ReactElement {
+  const { text, languageCode } = useAppText();
   return (
-    <div role="img" aria-label={`${rating} of 5 stars`} style={{ display: 'flex', margin: '4px 0', pointerEvents: 'none' }}>
+    <div role="img" aria-label={text('a11y-stars', { x: rating.toLocaleString(languageCode) })} style={{ display: 'flex', margin: '4px 0', pointerEvents: 'none' }}>
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.max(0, Math.min(1, rating - i));
         return (

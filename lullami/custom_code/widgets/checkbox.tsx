@@ -7,7 +7,7 @@ const CSS = '@keyframes zb-check-in { from { transform: scale(0) } to { transfor
  * An animated check box. A value from the parent wins at every draw; unticking tells the parent
  * false but stays checked until the parent draws it with false.
  */
-export function Checkbox({ size, initialValue = null, onChange }: { size: number; initialValue?: boolean | null; onChange: (value: boolean) => void }): ReactElement {
+export function Checkbox({ size, initialValue = null, onChange, label }: { size: number; initialValue?: boolean | null; onChange: (value: boolean) => void; label: string }): ReactElement {
   const [own, setOwn] = useState(false);
   const checked = initialValue ?? own;
   const theme = ZembraTheme.of();
@@ -27,6 +27,7 @@ export function Checkbox({ size, initialValue = null, onChange }: { size: number
         type="button"
         role="checkbox"
         aria-checked={checked}
+        aria-label={label}
         onClick={toggle}
         style={{ width: size, height: size, borderRadius: size / 4, border: `2px solid ${colour}`, background: checked ? colour : 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >

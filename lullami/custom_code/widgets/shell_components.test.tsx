@@ -156,7 +156,7 @@ describe('Checkbox', () => {
     const [told, setTold] = useState<boolean[]>([]);
     return (
       <>
-        <Checkbox size={32} initialValue={value} onChange={(v) => setTold((t) => [...t, v])} />
+        <Checkbox size={32} initialValue={value} label="Reached" onChange={(v) => setTold((t) => [...t, v])} />
         <output data-testid="told">{told.join(',')}</output>
         <button type="button" onClick={() => setValue(false)}>rebuild with false</button>
       </>

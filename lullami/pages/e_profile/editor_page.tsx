@@ -147,7 +147,7 @@ export function EditorHeader({ model, redraw, title, action }: {
   model: HeaderModel;
   redraw: () => void;
   title: string;
-  action?: { icon: ReactNode; label?: string; onTap: () => Promise<void>; shown: boolean };
+  action?: { icon: ReactNode; label: string; onTap: () => Promise<void>; shown: boolean };
 }): ReactElement {
   return wrapWithModel({
     model,

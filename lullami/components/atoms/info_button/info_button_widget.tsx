@@ -6,6 +6,7 @@ import { unawaited } from '../../../backend/analytics/unawaited';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { useComponentModel } from '../../../zembra/zembra_model';
+import { useAppText } from '../use_app_text';
 import { InfoButtonModel } from './info_button_model';
 
 export interface InfoButtonWidgetProps {
@@ -18,6 +19,7 @@ const tapArea = { all: 'unset', cursor: 'pointer', display: 'inline-flex', Webki
 /** The info icon: a tap shows its hint for 5 s, one snack bar at a time. */
 export function InfoButtonWidget(props: InfoButtonWidgetProps): ReactElement {
   useComponentModel(props, InfoButtonModel);
+  const { text: appText } = useAppText();
   const tap = () => {
     const text = props.infoText;
     if (!text) return;
@@ -31,7 +33,7 @@ export function InfoButtonWidget(props: InfoButtonWidgetProps): ReactElement {
     );
   };
   return (
-    <button type="button" aria-label="info" data-testid="info-button" style={tapArea} onClick={tap}>
+    <button type="button" aria-label={appText('a11y-info')} data-testid="info-button" style={tapArea} onClick={tap}>
       <InfoGlyph size={props.iconSize} />
     </button>
   );

@@ -7,7 +7,7 @@ import type { AudioContentStruct } from '../../../backend/schema/structs/audio_c
 import { getTranslation } from '../../../zembra/custom_functions/get_translation';
 import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '../../../zembra/zembra_model';
-import { useAppState } from '../../atoms/use_app_text';
+import { useAppState, useAppText } from '../../atoms/use_app_text';
 import { ContentCardSmallModel } from './content_card_small_model';
 import { KeepAliveImageWidget } from './keep_alive_image_widget';
 
@@ -24,6 +24,7 @@ export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct
   const model = useComponentModel(props, ContentCardSmallModel);
   const language = useAppState((s) => s.language) ?? Language.en;
   const devMode = useAppState((s) => s.DevPage.devMode);
+  const { text } = useAppText();
   const track = props.audioContent;
   const offline = track.isCached === true && (devMode || getRemoteConfigBool('cache_audio'));
   const title = getTranslation(track.title, language);
@@ -38,7 +39,7 @@ export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct
       <span style={{ position: 'relative', display: 'block' }}>
         {wrapWithModel({ model: model.keepAliveImageModel, updateCallback: () => {}, child: <KeepAliveImageWidget imageUrl={track.imageUrl ?? ''} /> })}
         {offline && (
-          <svg data-testid="audio-offline-badge" width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="offline" style={{ position: 'absolute', top: 12, left: 12 }}>
+          <svg data-testid="audio-offline-badge" width="24" height="24" viewBox="0 0 24 24" role="img" aria-label={text('a11y-offline')} style={{ position: 'absolute', top: 12, left: 12 }}>
             <circle cx="12" cy="12" r="12" fill="#2EBD85" />
             <path d="M6.5 12.5l3.5 3.5 7.5-7.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
           </svg>

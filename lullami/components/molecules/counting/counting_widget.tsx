@@ -3,6 +3,7 @@ import { Operation } from '../../../backend/schema/enums/enums';
 import { modifyCount } from '../../../zembra/custom_functions/modify_count';
 import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
 import { InfoButtonWidget } from '../../atoms/info_button/info_button_widget';
+import { useAppText } from '../../atoms/use_app_text';
 import { CountingModel } from './counting_model';
 
 export interface CountingWidgetProps {
@@ -23,6 +24,7 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
   const model = useComponentModel(props, CountingModel);
   model.seed(props.initialValue);
   const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
   const field = useRef<HTMLInputElement>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -60,7 +62,7 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
         {props.showInfo && <InfoButtonWidget infoText={props.infoText} iconSize={20} />}
       </div>
       <div style={{ background: '#1F0073', borderRadius: 28, margin: '19px 24px', padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" aria-label="minus" onClick={() => void step(Operation.minus)} style={round}>−</button>
+        <button type="button" aria-label={text('a11y-decrease')} onClick={() => void step(Operation.minus)} style={round}>−</button>
         <input
           ref={field}
           aria-label={props.title}
@@ -70,7 +72,7 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
           onChange={(e) => typed(e.target.value)}
           style={{ flex: 1, minWidth: 0, textAlign: 'center', background: 'transparent', border: 'none', color: '#fff', fontSize: 20, fontWeight: 600, fontFamily: 'Poppins', outline: 'none' }}
         />
-        <button type="button" aria-label="plus" onClick={() => void step(Operation.plus)} style={round}>+</button>
+        <button type="button" aria-label={text('a11y-increase')} onClick={() => void step(Operation.plus)} style={round}>+</button>
       </div>
     </div>
   );

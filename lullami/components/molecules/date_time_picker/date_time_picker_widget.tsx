@@ -175,7 +175,7 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
   return (
     <div style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
       {props.showClear && value && (
-        <button type="button" aria-label="clear" onClick={() => void onClear()} style={{ all: 'unset', cursor: 'pointer', color: '#fff', fontSize: 20, lineHeight: 1 }}>
+        <button type="button" aria-label={text('clear')} onClick={() => void onClear()} style={{ all: 'unset', cursor: 'pointer', color: '#fff', fontSize: 20, lineHeight: 1 }}>
           ×
         </button>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useId, type ReactElement } from 'react';
 import { AssetPicture } from '../../../assets/tracking_pictures';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
 import { trackEvent } from '../../../backend/analytics/track_event';
@@ -33,11 +33,12 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
   const badge = props.isEditing && (props.isFavorite ? canRemove : true) ? (props.isFavorite ? 'assets/images/minus.png' : 'assets/images/add.png') : null;
   const moment = blankTimelineMoment(props.momentType);
   const small = props.momentType === MomentType.audio || props.momentType === MomentType.custom;
+  const caption = useId();
   return (
     <div data-testid={`Key5gu_${props.index}_of_${props.count}`} data-kind={props.momentType} style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <button
         type="button"
-        aria-label={props.momentType}
+        aria-labelledby={caption}
         data-shaking={props.isEditing || undefined}
         onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
         style={{
@@ -53,7 +54,7 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
           </span>
         )}
       </button>
-      <div style={{ maxWidth: 100, textAlign: 'center' }}>
+      <div id={caption} style={{ maxWidth: 100, textAlign: 'center' }}>
         <MomentTitleWidget moment={moment} showTimes={false} />
       </div>
     </div>

@@ -56,7 +56,7 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
       <style>{SHAKE_CSS}</style>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <button type="button" aria-label="back" onClick={() => void NavigationExtensions.safePop(router)} style={roundBack}>
+          <button type="button" aria-label={text('back')} onClick={() => void NavigationExtensions.safePop(router)} style={roundBack}>
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
               <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
             </svg>

@@ -13,7 +13,7 @@ export interface HeaderWidgetProps {
   title?: string | null;
   showBack: boolean;
   actionIcon?: ReactNode;
-  /** What the action does, for screen readers (screens not yet naming theirs read "action"). */
+  /** What the action does, in the app language: the action button's only name. */
   actionLabel?: string;
   onActionTap: () => Promise<void>;
   showProfilePicture: boolean;
@@ -73,7 +73,7 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
           )}
         </div>
         {props.showAction && props.actionIcon != null ? (
-          <button type="button" aria-label={props.actionLabel ?? 'action'} onClick={() => void props.onActionTap()} style={roundButton}>
+          <button type="button" aria-label={props.actionLabel} onClick={() => void props.onActionTap()} style={roundButton}>
             {props.actionIcon}
           </button>
         ) : (

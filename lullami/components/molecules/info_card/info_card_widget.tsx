@@ -83,16 +83,17 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
   };
 
   return (
+    // The title is the card's button (it holds a button of its own); a tap anywhere on the card does the same.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="info-card"
       onClick={() => void tap()}
       style={{ borderRadius: 24, padding: 16, background: cssColor(props.backgroundColor ?? 0xff1f0073), display: 'flex', alignItems: 'flex-start', gap: 8, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
       {props.imageUrl !== '' && <RoundPicture url={props.imageUrl} />}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'left' }}>
-        <p style={poppins(600, cssColor(props.titleColor ?? 0xffffffff))}>{props.title}</p>
+        <button type="button" aria-expanded={!pressable && long !== '' ? model.expanded : undefined} style={{ all: 'unset', display: 'block', cursor: 'pointer', ...poppins(600, cssColor(props.titleColor ?? 0xffffffff)) }}>
+          {props.title}
+        </button>
         <p style={poppins(400)}>{props.description}</p>
         {long !== '' && model.expanded && <p style={poppins(400)}>{long}</p>}
         {(pressable || (long !== '' && !model.expanded)) && <p style={poppins(600, '#4B9EFF')}>{link}</p>}

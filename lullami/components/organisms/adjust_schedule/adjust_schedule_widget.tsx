@@ -16,10 +16,10 @@ export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; clos
   return (
     <div data-testid="adjust-schedule" style={{ background: '#1F0073', borderRadius: '16px 16px 0 0', padding: '20px 20px 48px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>{text('adjustSchedule-title')}</span>
+        <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>{text('adjustSchedule-title')}</h2>
         <button
           type="button"
-          aria-label="close"
+          aria-label={text('close')}
           onClick={() => {
             props.close();
             void props.onClose();

@@ -35,7 +35,7 @@ export function OnboardingCompleteWidget(): ReactElement {
       </div>
       <style>{SUCCESS_CSS}</style>
       <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg width="160" height="160" viewBox="0 0 100 100" style={{ animation: 'zb-success 900ms ease-out both' }}>
+        <svg aria-hidden width="160" height="160" viewBox="0 0 100 100" style={{ animation: 'zb-success 900ms ease-out both' }}>
           <circle cx="50" cy="50" r="46" fill="#5653EC" />
           <path d="M28 52l15 15 30-32" stroke="#fff" strokeWidth="8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </svg>

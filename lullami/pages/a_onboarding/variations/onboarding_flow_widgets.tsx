@@ -66,10 +66,11 @@ export function PageDots({ count, page, onTap }: { count: number; page: number; 
 }
 
 export function BackButton({ onPressed }: { onPressed: () => Promise<unknown> }): ReactElement {
+  const { text } = useAppText();
   return (
     <ZembraIconButton
-      icon={new FontIcon('\u2190', { size: 24, color: 0xffffffff, semanticLabel: 'Back' })}
-      ariaLabel="Back"
+      icon={new FontIcon('\u2190', { size: 24, color: 0xffffffff, semanticLabel: text('a11y-back') })}
+      ariaLabel={text('a11y-back')}
       borderRadius={20}
       buttonSize={40}
       fillColor={0xff5653ec}

@@ -158,12 +158,15 @@ export function VariantFrame<M extends OnboardingVariantModel>(props: {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {props.header ?? (
-        <div style={{ paddingTop: 20 }}>
-          <PageDots count={model.pageCount} page={page} onTap={(i) => void flow.dotTap(i)} />
-        </div>
-      )}
       <PageRow controller={flow.controller} build={props.build} />
+      {/* Shown above the page but read and tabbed after it: the page comes first. */}
+      <div style={{ order: -1 }}>
+        {props.header ?? (
+          <div style={{ paddingTop: 20 }}>
+            <PageDots count={model.pageCount} page={page} onTap={(i) => void flow.dotTap(i)} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useAppText } from '../../../components/atoms/use_app_text';
 import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
+import { visuallyHidden } from '../../../zembra/zembra_widgets';
 import { textStyleCss, ZembraTheme, type TextStyle } from '../../../zembra/zembra_theme';
 import { ContinueButton } from './onboarding_flow_widgets';
 
@@ -10,6 +11,7 @@ import { ContinueButton } from './onboarding_flow_widgets';
 export function ReviewStartPage(props: { logo: ReactNode; reviews: ReactNode; getStarted: ReactNode; children: ReactNode }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
+      <h1 style={visuallyHidden}>Lullami</h1>
       {props.logo}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
         {props.reviews}

@@ -192,7 +192,7 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
           model={model.headerModel}
           redraw={redraw}
           title=""
-          action={{ icon: <RocketIcon />, onTap: push('DevPage'), shown: devButtonShown }}
+          action={{ icon: <RocketIcon />, label: text('a11y-developer-page'), onTap: push('DevPage'), shown: devButtonShown }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 8 }}>
           <div data-testid="profile-photo" style={{ position: 'relative', width: 120, height: 120 }}>

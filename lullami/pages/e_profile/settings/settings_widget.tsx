@@ -94,13 +94,13 @@ export function SettingsWidget(): ReactElement {
             model={model.headerModel}
             redraw={redraw}
             title={or(inAppLanguage('settings'), 'Settings')}
-            action={{ icon: <RocketIcon />, onTap: push('DevPage'), shown: model.showDevPageButton }}
+            action={{ icon: <RocketIcon />, label: inAppLanguage('a11y-developer-page'), onTap: push('DevPage'), shown: model.showDevPageButton }}
           />
           {developer === true && !model.showDevPageButton && (
             <button
               type="button"
               data-testid="dev-rocket-zone"
-              aria-label="Developer"
+              aria-label={inAppLanguage('a11y-developer-page')}
               onClick={() => void revealRocket()}
               style={{ all: 'unset', position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', width: 100, height: 50, opacity: 0 }}
             />

@@ -81,7 +81,7 @@ export function ProfilePageV1Widget(): ReactElement {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         <SafeAreaSpacer height={8} />
         <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>{text('profile-yourProfile') || 'Your profile'}</h1>
-        <EditorHeader model={model.headerModel} redraw={redraw} title="" action={{ icon: <GearIcon />, onTap: open('Settings'), shown: true }} />
+        <EditorHeader model={model.headerModel} redraw={redraw} title="" action={{ icon: <GearIcon />, label: text('settings'), onTap: open('Settings'), shown: true }} />
         <div data-testid="profile-card" style={{ position: 'relative', height: 180, borderRadius: 16, overflow: 'hidden', background: '#1F0073', display: 'flex', alignItems: 'center', gap: 16, padding: '0 42px 0 16px', boxSizing: 'border-box', flex: 'none' }}>
           {wrapWithModel({ model: model.profilePictureModel, updateCallback: redraw, child: <ProfilePictureWidget size={100} onTap={async () => {}} /> })}
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>

@@ -37,8 +37,9 @@ export function useLoad<T>(key: string, load: () => Promise<T>, clear: () => voi
 }
 
 export function Spinner(): ReactElement {
+  const { text } = useAppText();
   return (
-    <div role="progressbar" aria-label="loading" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+    <div role="progressbar" aria-label={text('a11y-loading')} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
       <style>{'@keyframes zb-spin { to { transform: rotate(360deg) } }'}</style>
       <div style={{ width: 50, height: 50, boxSizing: 'border-box', borderRadius: 25, border: '4px solid rgba(161,205,255,0.25)', borderTopColor: '#5653EC', animation: 'zb-spin 900ms linear infinite' }} />
     </div>

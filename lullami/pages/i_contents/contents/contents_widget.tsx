@@ -69,6 +69,7 @@ export function ContentsWidget(): ReactElement {
               showBack={false}
               onActionTap={() => router.pushNamed('SavedCollection')}
               actionIcon={<Glyph name="bookmark" />}
+              actionLabel={text('saved-collection')}
               showProfilePicture
               onBack={async () => {}}
               showAction

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { useAppText } from '../../../../components/atoms/use_app_text';
 import { onboardingDebouncer } from '../step_parts/debounce';
 import { FieldError, fieldStyle } from '../step_parts/step_parts';
 import { EMAIL_DEBOUNCE_MS, EMAIL_DEBOUNCE_TAG, type EmailFieldModel } from './email_field';
@@ -7,6 +8,7 @@ import { EMAIL_DEBOUNCE_MS, EMAIL_DEBOUNCE_TAG, type EmailFieldModel } from './e
 export function EmailFormField({ model, label, redraw }: { model: EmailFieldModel; label: string; redraw: () => void }): ReactElement {
   const controller = model.ensureController();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { text: appText } = useAppText();
   return (
     <form noValidate onSubmit={(e) => e.preventDefault()} style={{ width: '100%' }}>
       <div style={{ position: 'relative' }}>
@@ -33,7 +35,7 @@ export function EmailFormField({ model, label, redraw }: { model: EmailFieldMode
         {text !== '' && (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={appText('clear')}
             onClick={() => {
               model.clear();
               redraw();

@@ -1,4 +1,5 @@
 import { type ReactElement } from 'react';
+import { useAppText } from '../../../../components/atoms/use_app_text';
 import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { benefitLines, OnboardingJobConfirmationModel } from './onboarding_job_confirmation_model';
@@ -10,6 +11,7 @@ export function OnboardingJobConfirmationWidget(props: { title?: string | null; 
   const model = useComponentModel(props, OnboardingJobConfirmationModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const theme = ZembraTheme.of();
+  const { text } = useAppText();
   useFirstFrameEffect(() => {
     if (props.benefits !== '') setState(() => (model.benefitTexts = benefitLines(props.benefits)));
     // After the first frame of each new state only.
@@ -23,7 +25,7 @@ export function OnboardingJobConfirmationWidget(props: { title?: string | null; 
         <div style={{ flex: 1, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', padding: '0 32px' }}>
           <p style={{ ...textStyleCss(theme.labelMedium), ...clamp3, textAlign: 'center', margin: 0 }}>{props.subtitle || 'Then you are in the right place'}</p>
         </div>
-        <ul aria-label="benefits" style={{ flex: 3, listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+        <ul aria-label={text('a11y-benefits')} style={{ flex: 3, listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
           {props.benefits !== '' &&
             model.benefitTexts.map((line, i) => (
               <li

@@ -68,7 +68,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
           ))}
           <input
             ref={input}
-            aria-label="code"
+            aria-label={text('a11y-code')}
             data-testid="otp-input"
             inputMode="numeric"
             autoComplete="one-time-code"
@@ -78,7 +78,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
             style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
           />
         </label>
-        <button type="button" aria-label="paste" onClick={() => void paste()} style={{ width: 48, height: 48, borderRadius: 16, border: 0, background: cssColor(theme.secondary), color: '#fff', fontSize: 20 }}>
+        <button type="button" aria-label={text('a11y-paste-code')} onClick={() => void paste()} style={{ width: 48, height: 48, borderRadius: 16, border: 0, background: cssColor(theme.secondary), color: '#fff', fontSize: 20 }}>
           📋
         </button>
       </form>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { useAppText } from '../../../../components/atoms/use_app_text';
 
 const GLYPHS: Record<string, string> = {
   'assets/images/message.png': '\u2709\uFE0F',
@@ -22,14 +23,14 @@ export function StepPicture({ name, radius = 8 }: { name: string; radius?: numbe
   );
 }
 
-/** The picture (or other media), the bold centred heading and the centred line under it, 8 apart. */
+/** The picture (or other media), the step's top heading and the centred line under it, 8 apart. */
 export function StepHeader({ picture, media, title, description, gap = 8 }: { picture?: string | null; media?: ReactNode; title: string; description?: string | null; gap?: number }): ReactElement {
   const theme = ZembraTheme.of();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap, alignItems: 'center', padding: '0 16px' }}>
       {picture ? <StepPicture name={picture} /> : null}
       {media}
-      {title !== '' && <h2 style={{ ...textStyleCss(theme.displaySmall), textAlign: 'center', margin: 0 }}>{title}</h2>}
+      {title !== '' && <h1 style={{ ...textStyleCss(theme.displaySmall), textAlign: 'center', margin: 0 }}>{title}</h1>}
       {description != null && description !== '' && <p style={{ ...textStyleCss(theme.bodyMedium), textAlign: 'center', margin: 0 }}>{description}</p>}
     </div>
   );
@@ -69,9 +70,10 @@ export function FieldError({ id, message }: { id: string; message: string | null
 export function RatingPanel({ text, color = 0xff5653ec }: { text: string; color?: number }): ReactElement {
   const theme = ZembraTheme.of();
   const rating = 4.8;
+  const { text: appText, languageCode } = useAppText();
   return (
     <div data-testid="rating-panel" style={{ borderRadius: 16, background: cssColor(theme.primary), padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-      <div role="img" aria-label={`${rating} of 5 stars`} style={{ display: 'flex', gap: 2 }}>
+      <div role="img" aria-label={appText('a11y-stars', { x: rating.toLocaleString(languageCode) })} style={{ display: 'flex', gap: 2 }}>
         {[0, 1, 2, 3, 4].map((i) => {
           const fill = Math.max(0, Math.min(1, rating - i));
           return (

@@ -26,9 +26,9 @@ import { HistoryModel, historyDays, historyRowKind, type HistoryMode } from './h
 const PULSE_CSS = '@keyframes zb-history-pulse { from { opacity: 0.75 } to { opacity: 1 } }';
 const EMPTY_FALLBACK = 'Once you start adding  new sleep & feeding entries for your kid, they will show up here as an overview';
 
-function Bell(): ReactElement {
+function Bell({ label }: { label: string }): ReactElement {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-label="upcoming" role="img">
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-label={label} role="img">
       <path d="M12 2a1.5 1.5 0 0 1 1.5 1.5v.7A6.5 6.5 0 0 1 18.5 10.5v4.2l1.8 2.6a.9.9 0 0 1-.8 1.4H4.5a.9.9 0 0 1-.8-1.4l1.8-2.6v-4.2a6.5 6.5 0 0 1 5-6.3v-.7A1.5 1.5 0 0 1 12 2zm-2.5 18h5a2.5 2.5 0 0 1-5 0z" fill="#F9C400" />
     </svg>
   );
@@ -93,7 +93,7 @@ export function HistoryWidget(): ReactElement {
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }} onClick={(e) => entry.startEndTimeWarning && e.stopPropagation()}>
           {entry.startEndTimeWarning && <InfoButtonWidget infoText={warning} iconSize={24} />}
-          {!running && upcoming && <Bell />}
+          {!running && upcoming && <Bell label={text('upcoming')} />}
         </span>
       </button>
     );
@@ -137,7 +137,7 @@ export function HistoryWidget(): ReactElement {
             updateOnChange: true,
             child: (
               <SelectChoiceChipWidget
-                ariaLabel="history mode"
+                ariaLabel={text('a11y-history-mode')}
                 options={model.historyOptions}
                 onChanged={async () => {}}
                 chipHeight={36}

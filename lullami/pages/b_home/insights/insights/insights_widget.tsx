@@ -146,7 +146,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
                 updateOnChange: true,
                 child: (
                   <SelectChoiceChipWidget
-                    ariaLabel="period"
+                    ariaLabel={text('a11y-period')}
                     options={model.periodOptions}
                     onChanged={() => calculate(model.periodChoiceChipModel.selectedKey ?? 'day')}
                     chipHeight={36}

@@ -52,7 +52,7 @@ export function KpiCockpitWidget(props: KpiCockpitWidgetProps): ReactElement {
             {showTrends && (
               <ZBButtonWidget
                 text={localizations.getText('e0t7rwxh')}
-                icon={<span aria-label="trends" style={{ fontSize: 16 }}>▮▮</span>}
+                icon={<span role="img" aria-label={text('trends')} style={{ fontSize: 16 }}>▮▮</span>}
                 onPressed={() => navigateToInsights({ router, languageCode }, ChartName.all)}
                 options={pillButtonOptions(0xff3d10b5, { height: 32, width: 40 })}
               />

@@ -17,10 +17,10 @@ export function HistoryMilestoneWidget(props: {
   const user = useUserRecord();
   const language = state.language ?? Language.en;
   const { milestone, isAdded } = props;
+  const description = getTranslation(milestone.description, language, { babyName: user?.babyName ?? '' });
   return (
+    // The text is the row's button; a tap anywhere else on the row opens it too.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="history-milestone"
       data-milestone={milestone.key}
       data-added={isAdded ? 'true' : 'false'}
@@ -31,11 +31,11 @@ export function HistoryMilestoneWidget(props: {
       }}
     >
       <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none', width: 32 }}>
-        <Checkbox size={32} initialValue={isAdded} onChange={(v) => void (v ? props.onAdd() : props.onOpenMemory(isAdded))} />
+        <Checkbox size={32} initialValue={isAdded} label={description} onChange={(v) => void (v ? props.onAdd() : props.onOpenMemory(isAdded))} />
       </div>
-      <span style={{ width: '70vw', maxWidth: 'calc(100% - 44px)', fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>
-        {getTranslation(milestone.description, language, { babyName: user?.babyName ?? '' })}
-      </span>
+      <button type="button" style={{ all: 'unset', cursor: 'pointer', width: '70vw', maxWidth: 'calc(100% - 44px)', fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>
+        {description}
+      </button>
     </div>
   );
 }

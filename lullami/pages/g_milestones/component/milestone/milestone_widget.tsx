@@ -44,9 +44,8 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
   const language = state.language ?? Language.en;
   const description = props.description.replaceAll('{babyName}', user?.babyName ?? '');
   return (
+    // The title is the card's button; a tap anywhere else on the card opens it too.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="milestone-card"
       onClick={() => void props.onTap()}
       style={{
@@ -59,7 +58,7 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
         {props.showCheckbox && (
           // A press on the box is not the start of a swipe: the stack would capture the pointer and the box never get the click.
           <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
-            <Checkbox size={40} initialValue={props.checked} onChange={() => void props.onCheck()} />
+            <Checkbox size={40} initialValue={props.checked} label={props.title} onChange={() => void props.onCheck()} />
           </div>
         )}
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
@@ -71,9 +70,9 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
               </span>
             ))}
           </div>
-          <div data-testid="milestone-title" style={{ fontFamily: 'Poppins', fontSize: props.isCompact ? 16 : 18, fontWeight: 700, color: '#fff', lineHeight: 1.25, ...(props.isCompact ? lines(2) : {}) }}>
+          <button type="button" data-testid="milestone-title" style={{ all: 'unset', display: 'block', cursor: 'pointer', fontFamily: 'Poppins', fontSize: props.isCompact ? 16 : 18, fontWeight: 700, color: '#fff', lineHeight: 1.25, overflowWrap: 'anywhere', ...(props.isCompact ? lines(2) : {}) }}>
             {props.title}
-          </div>
+          </button>
           {description !== '' && (
             <div data-testid="milestone-description" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#E2E8FF', lineHeight: 1.4, ...(props.isCompact ? lines(3) : {}) }}>
               {description}

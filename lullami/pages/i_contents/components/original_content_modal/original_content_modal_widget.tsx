@@ -48,6 +48,7 @@ function Media({ content }: { content: ContentStruct }): ReactElement {
 }
 
 function SectionBlock({ section, index, language, checked, setChecked }: { section: KnowledgeBiteSectionStruct; index: number; language: Language; checked: ReadonlySet<string>; setChecked: (id: string, on: boolean) => void }): ReactElement {
+  const { text } = useAppText();
   const title = getTranslation(section.title, language);
   const body = getTranslation(section.body, language);
   const image = section.image?.image ? safeUrl(getImageTranslation(section.image.image, language)) : '';
@@ -55,14 +56,14 @@ function SectionBlock({ section, index, language, checked, setChecked }: { secti
   const bullets = section.bullets;
   const texts = (bullets?.texts ?? []).map((t, i) => ({ text: getTranslation(t, language), id: t.key ? `key:${t.key}` : `at:${index}:${i}` })).filter((t) => t.text !== '');
   const expand = () =>
-    void showModal<void>((close) => <ZembraExpandedImageView tag={image} onClose={() => close()} image={<ContentImage src={image} fit="contain" />} />, { kind: 'dialog', fullHeight: true, background: 0xff000000 });
+    void showModal<void>((close) => <ZembraExpandedImageView tag={image} onClose={() => close()} labels={{ page: text('a11y-picture'), close: text('close') }} image={<ContentImage src={image} fit="contain" />} />, { kind: 'dialog', fullHeight: true, background: 0xff000000 });
   return (
     <section data-testid="content-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {title !== '' && <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff' }}>{title}</h2>}
       {body !== '' && <p style={text16}>{body}</p>}
       {image !== '' && (
         <figure style={{ margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <button type="button" data-testid="section-image" onClick={expand} style={{ all: 'unset', cursor: 'zoom-in', borderRadius: 32, overflow: 'hidden', aspectRatio: '16 / 10', width: '100%' }}>
+          <button type="button" data-testid="section-image" aria-label={text('a11y-enlarge-picture')} onClick={expand} style={{ all: 'unset', cursor: 'zoom-in', borderRadius: 32, overflow: 'hidden', aspectRatio: '16 / 10', width: '100%' }}>
             <ContentImage src={image} fit="cover" />
           </button>
           {caption !== '' && <figcaption style={{ fontFamily: 'Poppins', fontSize: 14, color: '#A09FC2' }}>{caption}</figcaption>}

@@ -60,7 +60,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button
             type="button"
-            aria-label="adjust naps"
+            aria-label={text('adjustSchedule-title')}
             data-testid="adjust-naps-button"
             onClick={() => void showAdjustScheduleSheet({ router, locale }).then(() => setState())}
             style={{ all: 'unset', cursor: 'pointer', width: 32, height: 32, borderRadius: 16, background: '#3D10B5', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
@@ -74,7 +74,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
         {wrapWithModel({ model: model.diaryTimelineModel, updateCallback: () => setState(), child: <DiaryTimelineWidget /> })}
       </div>
       {learning && (
-        <div data-testid="learning-label" onClick={explainLearning} style={{ alignSelf: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+        <button type="button" data-testid="learning-label" onClick={explainLearning} style={{ all: 'unset', alignSelf: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
           {wrapWithModel({
             model: model.highlightLabelMediumModel,
             updateCallback: () => setState(),
@@ -87,7 +87,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
               />
             ),
           })}
-        </div>
+        </button>
       )}
     </div>
   );

@@ -12,10 +12,11 @@ export function TimelineEmptyEntryWidget(): ReactElement {
   const { text } = useAppText();
   const router = useZBRouter();
   return (
-    <div
+    <button
+      type="button"
       data-testid="timeline-empty"
       onClick={() => void router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: MomentType.sleep } })}
-      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', maxWidth: 124, maxHeight: 212, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', maxWidth: 124, maxHeight: 212, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
     >
       <div style={{ height: 24 }} />
       <div style={{ width: 72, height: 72, borderRadius: 36, background: '#7977F3', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -24,6 +25,6 @@ export function TimelineEmptyEntryWidget(): ReactElement {
         </div>
       </div>
       <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, textAlign: 'center', padding: '0 8px' }}>{text('timeline-empty-hint')}</span>
-    </div>
+    </button>
   );
 }

@@ -91,13 +91,14 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
   if (moment.showPredictionWarning) {
     const notice = predictionNoticeText(moment, { lastSleepMoment: state.lastSleepMoment, now: new Date(), text, time: getTimeTranslation });
     return (
-      <div
+      <button
+        type="button"
         data-testid="timeline-notice"
         onClick={() => snack('predictionWarning-hint')}
-        style={{ ...tapArea, ...text12, fontSize: 14, width: 180, maxHeight: 140, marginTop: 16, background: PRIMARY, borderRadius: 16, padding: 8, boxSizing: 'border-box', textAlign: 'center', overflow: 'hidden' }}
+        style={{ all: 'unset', ...tapArea, ...text12, fontSize: 14, width: 180, maxHeight: 140, marginTop: 16, background: PRIMARY, borderRadius: 16, padding: 8, boxSizing: 'border-box', textAlign: 'center', overflow: 'hidden' }}
       >
         {notice}
-      </div>
+      </button>
     );
   }
 
@@ -133,36 +134,43 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         )}
         {label.kind === 'check' && <CheckLabel label={label.text} />}
       </div>
-      <div style={{ height: 72, width: '100%', display: 'flex', justifyContent: 'center', opacity: moment.isEstimate ? 0.5 : 1 }}>
-        <div
-          data-testid="timeline-circle"
-          data-fill={moment.isActive ? TERTIARY : PRIMARY}
-          style={{
-            width: 72,
-            height: 72,
-            marginTop: 1,
-            borderRadius: 36,
-            boxSizing: 'border-box',
-            background: moment.isActive ? TERTIARY : PRIMARY,
-            border: `2px solid ${moment.isEstimate ? '#5653EC' : PRIMARY}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {wrapWithModel({
-              model: model.cardIconModel,
-              updateCallback: () => setState(),
-              child: <MomentIconWidget size={Size.l} moment={moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
-            })}
+      {/* The card's button (its label row may hold a button of its own); the tap reaches the card. */}
+      <button
+        type="button"
+        aria-label={[label.text, times.first, times.second].filter((t) => t != null && t !== '').join(', ')}
+        style={{ all: 'unset', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      >
+        <div style={{ height: 72, width: '100%', display: 'flex', justifyContent: 'center', opacity: moment.isEstimate ? 0.5 : 1 }}>
+          <div
+            data-testid="timeline-circle"
+            data-fill={moment.isActive ? TERTIARY : PRIMARY}
+            style={{
+              width: 72,
+              height: 72,
+              marginTop: 1,
+              borderRadius: 36,
+              boxSizing: 'border-box',
+              background: moment.isActive ? TERTIARY : PRIMARY,
+              border: `2px solid ${moment.isEstimate ? '#5653EC' : PRIMARY}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {wrapWithModel({
+                model: model.cardIconModel,
+                updateCallback: () => setState(),
+                child: <MomentIconWidget size={Size.l} moment={moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
+              })}
+            </div>
           </div>
         </div>
-      </div>
-      <div style={{ ...text12, maxHeight: 100, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-testid="timeline-times">{times.first}</span>
-        {times.second !== null && <span>{times.second}</span>}
-      </div>
+        <div style={{ ...text12, maxHeight: 100, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span data-testid="timeline-times">{times.first}</span>
+          {times.second !== null && <span>{times.second}</span>}
+        </div>
+      </button>
     </div>
   );
 }

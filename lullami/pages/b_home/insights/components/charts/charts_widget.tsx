@@ -177,7 +177,7 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
           </div>
           <div style={{ display: 'flex', gap: 10, flex: 'none' }}>
             {showFab && (
-              <button type="button" aria-label="add entry" onClick={() => void addEntry(router, chartName, '+ Button')} style={{ all: 'unset', cursor: 'pointer', width: 30, height: 30, borderRadius: 15, background: '#5653EC', color: '#fff', textAlign: 'center', lineHeight: '30px', fontSize: 22 }}>
+              <button type="button" aria-label={text('a11y-add-entry')} onClick={() => void addEntry(router, chartName, '+ Button')} style={{ all: 'unset', cursor: 'pointer', width: 30, height: 30, borderRadius: 15, background: '#5653EC', color: '#fff', textAlign: 'center', lineHeight: '30px', fontSize: 22 }}>
                 +
               </button>
             )}

@@ -5,6 +5,7 @@ import { MomentType, Size, type ScreenName } from '../../../../../backend/schema
 import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
 import type { MomentIconModel } from '../../../tracking_v2/components/moment_icon/moment_icon_model';
 import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
@@ -30,6 +31,7 @@ interface Chip {
 export function MomentFilterWidget(props: MomentFilterWidgetProps): ReactElement {
   const model = useComponentModel(props, MomentFilterModel);
   const setState = useSafeSetState(() => model.onUpdate());
+  const { text } = useAppText();
   useEffect(() => {
     setState(() => {
       model.selectedMomentType = props.initialMomentType ?? null;
@@ -49,13 +51,15 @@ export function MomentFilterWidget(props: MomentFilterWidgetProps): ReactElement
       ),
     );
   };
+  // The chips' names, as the tracking screens title these kinds.
+  const names: Record<string, string> = { all: 'all', height: 'baby-height', weight: 'baby-weight', sleep: 'baby-sleep', feeding: 'feeding', custom: 'event' };
   const chip = (c: Chip): ReactNode => {
     const selected = model.selectedMomentType === c.value;
     return (
       <button
         key={c.context}
         type="button"
-        aria-label={c.context}
+        aria-label={text(names[c.context] ?? c.context)}
         aria-pressed={selected}
         onClick={() => select(c)}
         style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none', width: 52, height: 52, borderRadius: 26, background: selected ? '#5653EC' : '#3D10B5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -77,7 +81,7 @@ export function MomentFilterWidget(props: MomentFilterWidgetProps): ReactElement
   const feeding: Chip = { value: MomentType.feeding, context: 'feeding', size: Size.s, moment: new TimelineMomentStruct({ isFeeding: true }), iconModel: model.momentIconModel5 };
   const custom: Chip = { value: MomentType.custom, context: 'custom', size: Size.xs, moment: new TimelineMomentStruct({ isCustom: true }), iconModel: model.momentIconModel6 };
   return (
-    <div role="group" aria-label="moment filter" data-testid="moment-filter" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div role="group" aria-label={text('a11y-moment-filter')} data-testid="moment-filter" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
       <div style={{ display: 'flex', gap: 5, justifyContent: 'center', minWidth: 'min-content', margin: '0 auto', width: 'fit-content' }}>
         {chip(all)}
         {props.showGrowth && <div style={{ display: 'flex', gap: 5 }}>{growth.map(chip)}</div>}

@@ -45,12 +45,11 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
   }, [model]);
   const value = props.value ? props.value : text('no-data') || 'No data yet';
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       data-testid={`kpi-card-${props.kpiType}`}
       onClick={() => void pressKpiCard(props.kpiType, props.onTap)}
-      style={{ position: 'relative', width: 135, height: props.showNewLabel ? 145 : 135, display: 'flex', alignItems: 'flex-end', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none' }}
+      style={{ all: 'unset', position: 'relative', width: 135, height: props.showNewLabel ? 145 : 135, display: 'flex', alignItems: 'flex-end', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none' }}
     >
       <div style={{ width: 135, height: 135, boxSizing: 'border-box', borderRadius: 20, background: '#1F0073', padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         {props.icon ? (
@@ -83,6 +82,6 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
           {wrapWithModel({ model: model.featureLabelModel, updateCallback: () => setState(), child: <FeatureLabelWidget featureType={FeatureType.newFeature} /> })}
         </div>
       )}
-    </div>
+    </button>
   );
 }

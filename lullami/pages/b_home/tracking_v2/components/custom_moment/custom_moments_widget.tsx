@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { queryCustomMomentsRecordOnce } from '../../../../../backend/backend';
 import { Language } from '../../../../../backend/schema/enums/enums';
 import type { CustomMomentsRecord } from '../../../../../backend/schema/custom_moments_record';
-import { useAppState } from '../../../../../components/atoms/use_app_text';
+import { useAppState, useAppText } from '../../../../../components/atoms/use_app_text';
 import { getTranslation } from '../../../../../zembra/custom_functions/get_translation';
 import { ZBButtonOptions, ZBButtonWidget, CircularProgressIndicator } from '../../../../../zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
@@ -29,13 +29,14 @@ export function CustomMomentWidget(props: { customMoment: CustomMomentsRecord; o
 export function CustomMomentsWidget(props: { onSelect: (moment: CustomMomentsRecord) => Promise<void> }): ReactElement {
   const model = useComponentModel(props, CustomMomentsModel);
   const state = useAppState();
+  const { text } = useAppText();
   const [list, setList] = useState<CustomMomentsRecord[] | null>(null);
   useEffect(() => {
     void state.customMoments(() => queryCustomMomentsRecordOnce()).then(setList);
   }, [state]);
   if (list == null) return <CircularProgressIndicator color={0xff5653ec} size={50} />;
   return (
-    <div role="list" aria-label="custom moments" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 20px' }}>
+    <div role="list" aria-label={text('a11y-custom-moments')} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 20px' }}>
       {list.map((m, i) => (
         <div role="listitem" key={`Keyu2h_${m.reference.id}`} style={{ flex: 'none' }}>
           {wrapWithModel({

@@ -43,7 +43,7 @@ export function DiapersWidget(props: { initialDiaper?: DiaperType | null; onChan
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{text('diaper-state')}</span>
-      <div role="group" aria-label="diaper" style={{ display: 'flex', gap: 13, justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+      <div role="group" aria-label={text('diaper-state')} style={{ display: 'flex', gap: 13, justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
         {tiles.map(([type, tileModel]) =>
           wrapWithModel({
             model: tileModel,

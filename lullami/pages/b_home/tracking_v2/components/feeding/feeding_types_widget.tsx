@@ -53,7 +53,7 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
     });
   });
   return (
-    <div role="group" aria-label="feeding type" style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+    <div role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
       {FEEDING_TYPES.map((type) =>
         wrapWithModel({
           model: model.tileModel(type),

@@ -86,7 +86,7 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
   let inner: ReactElement;
   if (content?.animation) inner = <AssetAnimation name={content.animation} size={props.moment.isFeeding ? '100%' : size} />;
   else if (content?.picture) inner = <AssetPicture name={content.picture} size={size} />;
-  else if (content?.glyph) inner = <span aria-label="music" style={{ fontSize: size, color: '#fff' }}>{'\u266B'}</span>;
+  else if (content?.glyph) inner = <span aria-hidden style={{ fontSize: size, color: '#fff' }}>{'\u266B'}</span>;
   else {
     const emoji = model.pickedEmoji || props.moment.emoji || MEMO;
     inner = (

@@ -34,7 +34,7 @@ export function CustomTimeWidget(props: { initialDuration?: CustomDurationStruct
   };
   return (
     <div style={{ height: 320, boxSizing: 'border-box', background: '#3D10B5', borderRadius: '16px 16px 0 0', padding: 20, display: 'flex', flexDirection: 'column', gap: 14, color: '#fff', fontFamily: 'Poppins' }}>
-      <button type="button" aria-label="close" onClick={() => void props.onSubmit(null)} style={{ all: 'unset', cursor: 'pointer', alignSelf: 'flex-end', width: 36, height: 36, borderRadius: 18, background: '#5653EC', textAlign: 'center', lineHeight: '36px' }}>
+      <button type="button" aria-label={text('close')} onClick={() => void props.onSubmit(null)} style={{ all: 'unset', cursor: 'pointer', alignSelf: 'flex-end', width: 36, height: 36, borderRadius: 18, background: '#5653EC', textAlign: 'center', lineHeight: '36px' }}>
         ×
       </button>
       <span style={{ fontSize: 22, fontWeight: 800 }}>{text('custom-time')}</span>
@@ -52,7 +52,7 @@ export function CustomTimeWidget(props: { initialDuration?: CustomDurationStruct
         style={{ width: 200, alignSelf: 'center', height: 70, borderRadius: 20, border: 'none', textAlign: 'center', fontSize: 20, background: '#1F0073', color: '#fff' }}
       />
       {invalid && <span role="alert" style={{ color: '#FF4D3C' }}>{text('custom-time-invalid')}</span>}
-      <div role="group" aria-label="unit" style={{ display: 'flex', gap: 10 }}>
+      <div role="group" aria-label={text('a11y-unit')} style={{ display: 'flex', gap: 10 }}>
         {units.map(([p, key]) => (
           <button key={key} type="button" aria-pressed={unit === p} onClick={() => setUnit(p)} style={{ all: 'unset', cursor: 'pointer', padding: '8px 14px', borderRadius: 16, background: unit === p ? '#5653EC' : '#1F0073' }}>
             {text(key)}

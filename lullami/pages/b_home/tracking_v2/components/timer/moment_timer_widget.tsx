@@ -62,7 +62,7 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
   const colon = <span style={{ fontSize: 50, fontWeight: 800, color: '#fff', lineHeight: '60px' }}>:</span>;
   return (
     <div data-testid="moment-timer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-      <div role="timer" aria-label="tracked time" style={{ display: 'flex', gap: 7 }}>
+      <div role="timer" aria-label={text('a11y-tracked-time')} style={{ display: 'flex', gap: 7 }}>
         <DisplayTimeWidget value={cell(d?.fullHours)} label={text('hrs')} />
         {colon}
         <DisplayTimeWidget value={cell(d?.fullMinutes)} label={text('mins')} />

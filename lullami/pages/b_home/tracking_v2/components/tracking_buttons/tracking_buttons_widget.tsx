@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { MomentType, Size } from '../../../../../backend/schema/enums/enums';
 import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { wrapWithModel, useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
 import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
 import type { MomentIconModel } from '../moment_icon/moment_icon_model';
@@ -24,10 +25,14 @@ const SWITCH_ORDER: Partial<Record<MomentType, [MomentType, MomentType, MomentTy
 
 const noEmoji = async () => {};
 
+/** The kinds' names as the screens' headings give them. */
+const KIND_NAMES: Partial<Record<MomentType, string>> = { [MomentType.sleep]: 'baby-sleep', [MomentType.feeding]: 'feeding', [MomentType.diaper]: 'baby-diaper' };
+
 export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactElement {
   const model = useComponentModel(props, TrackingButtonsModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const redraw = () => setState();
+  const { text } = useAppText();
   const icon = (iconModel: MomentIconModel, size: Size, moment: TimelineMomentStruct, editable: boolean) =>
     wrapWithModel({
       model: iconModel,
@@ -43,7 +48,7 @@ export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactE
       await props.onTypeSelected(kind);
     };
     return (
-      <div role="group" aria-label="tracking type" style={{ width: 327, height: 105, display: 'flex', justifyContent: 'space-between', margin: '0 auto' }}>
+      <div role="group" aria-label={text('a11y-tracking-type')} style={{ width: 327, height: 105, display: 'flex', justifyContent: 'space-between', margin: '0 auto' }}>
         {order.map((kind, i) => {
           const centre = i === 1;
           const moment = centre ? props.timelineMoment : new TimelineMomentStruct({ isSleep: kind === MomentType.sleep, isFeeding: kind === MomentType.feeding, isDiaper: kind === MomentType.diaper });
@@ -52,7 +57,7 @@ export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactE
             <button
               key={kind}
               type="button"
-              aria-label={kind}
+              aria-label={text(KIND_NAMES[kind] ?? kind)}
               aria-current={centre || undefined}
               onClick={() => void tap(kind)}
               style={{ all: 'unset', cursor: 'pointer', width: 105, height: 105, borderRadius: 20.57, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
