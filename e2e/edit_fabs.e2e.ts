@@ -28,6 +28,8 @@ test.describe('the quick-add editor at phone size', () => {
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeDisabled();
     await expectNoSeriousAxeViolations(page);
+    await expect(section(page, 'Favorites').getByRole('button', { name: 'Custom entry' })).toHaveAccessibleDescription('Remove from favorites');
+    await expect(section(page, 'Others').getByRole('button', { name: 'Diaper' })).toHaveAccessibleDescription('Add to favorites');
     await page.screenshot({ path: info.outputPath('edit-fabs.png') });
 
     const favorites = section(page, 'Favorites');

@@ -8,6 +8,7 @@ import { MomentType, Size } from '../../../backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { blankTimelineMoment } from '../../../pages/b_home/tracking_entry_v2/tracking_entry_v2_model';
+import { visuallyHidden } from '../../../zembra/zembra_widgets';
 import { MomentIconWidget, MomentTitleWidget } from '../../../pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
@@ -34,11 +35,14 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
   const moment = blankTimelineMoment(props.momentType);
   const small = props.momentType === MomentType.audio || props.momentType === MomentType.custom;
   const caption = useId();
+  const hint = useId();
+  const { text } = useAppText();
   return (
     <div data-testid={`Key5gu_${props.index}_of_${props.count}`} data-kind={props.momentType} style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <button
         type="button"
         aria-labelledby={caption}
+        aria-describedby={badge ? hint : undefined}
         data-shaking={props.isEditing || undefined}
         onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
         style={{
@@ -51,6 +55,7 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
         {badge && (
           <span data-testid="tile-badge" data-badge={props.isFavorite ? 'minus' : 'add'} style={{ position: 'absolute', right: -2, bottom: -2 }}>
             <AssetPicture name={badge} size={24} />
+            <span id={hint} style={visuallyHidden}>{text(props.isFavorite ? 'a11y-remove-favorite' : 'a11y-add-favorite')}</span>
           </span>
         )}
       </button>
