@@ -31,8 +31,8 @@ import { setPushMessageSource } from './backend/push_notifications/push_notifica
 import { setRemoteConfigInstance } from './backend/remote_config/remote_config_instance';
 import { setSearchClient } from './backend/search/knowledge_search';
 import { setGoogleSignInClient } from './auth/google_sign_in_client';
-import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
-import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_service_provider';
+import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_plugin';
+import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_platform';
 import { createBrowserAudioPlayer, createBrowserMediaControls } from '../platform/audio/browser';
 import { createBrowserFileCache } from '../platform/file_cache/browser';
 import { setAppPreferences } from './main/app_preferences';

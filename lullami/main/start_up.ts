@@ -6,7 +6,6 @@ import { onPostInit } from '../actions/on_post_init';
 import { wait } from '../actions/action_context';
 import { logError } from '../backend/error_reporting/log_error';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
-import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
 import { setDefaultFormatLocale } from '../zembra/zembra_util';
@@ -64,6 +63,8 @@ async function prepareFirstPage(): Promise<Locale | null> {
 }
 
 export async function postInit(): Promise<void> {
+  // the lock-screen activity's code is not needed for the first page
+  const { LiveActivitiesService } = await import('../custom_code/widgets/live_activities_service');
   await new LiveActivitiesService().init();
   await onPostInit();
 }

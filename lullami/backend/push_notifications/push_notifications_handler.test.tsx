@@ -173,7 +173,8 @@ describe('push messages', () => {
     await vi.waitFor(() => expect(router.getCurrentLocation()).not.toBe('/history'));
     await settle();
     expect(document.querySelector('[data-route="DevPage"]')).toBeNull();
-    expect(router.getCurrentLocation()).not.toMatch(/dev/i);
+    await vi.waitFor(() => expect(router.getCurrentLocation()).not.toMatch(/dev/i));
+    expect(document.querySelector('[data-route="DevPage"]')).toBeNull();
   });
 });
 

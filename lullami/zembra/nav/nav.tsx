@@ -11,7 +11,6 @@ import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { PlaceholderPage } from '../../pages/placeholder_page';
-import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
@@ -35,6 +34,8 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page
   return { Page: Page as M[K], preload };
 }
 
+// The splash too: its sign-in flow loads beside the page it leads to, not ahead of every page.
+const splashScreen = lazyPage(() => import('../../pages/splash_screen/splash_screen_widget'), 'SplashScreenWidget');
 const diary = lazyPage(() => import('../../pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
 const deepLinkOpen = lazyPage(() => import('../../pages/deep_link_open/deep_link_open_widget'), 'DeepLinkOpenWidget');
 const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
@@ -316,9 +317,16 @@ function ErrorRoutePage(): ReactElement {
   return <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>{splashScreenPage()}</RouteErrorBuilder>;
 }
 
+const SplashScreenWidget = splashScreen.Page;
+
 function SplashPage(): ReactElement {
   useEffect(preloadSplashTarget, []);
-  return <SplashScreenWidget />;
+  // also shown outside a route page's own loading frame (a developer page's gate)
+  return (
+    <Suspense fallback={<SplashImage />}>
+      <SplashScreenWidget />
+    </Suspense>
+  );
 }
 
 const splashScreenPage = (): ReactNode => <SplashPage />;
