@@ -10,7 +10,6 @@ import { getAuth } from '../../../platform/auth/index';
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { PlaceholderPage } from '../../pages/placeholder_page';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
@@ -36,6 +35,7 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page
 
 // The splash too: its sign-in flow loads beside the page it leads to, not ahead of every page.
 const splashScreen = lazyPage(() => import('../../pages/splash_screen/splash_screen_widget'), 'SplashScreenWidget');
+const placeholderPage = lazyPage(() => import('../../pages/placeholder_page'), 'PlaceholderPage');
 const diary = lazyPage(() => import('../../pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
 const deepLinkOpen = lazyPage(() => import('../../pages/deep_link_open/deep_link_open_widget'), 'DeepLinkOpenWidget');
 const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
@@ -89,6 +89,7 @@ export function preloadSplashTarget(): void {
   void next.catch(() => undefined);
 }
 
+const PlaceholderPage = placeholderPage.Page;
 const DeepLinkOpenWidget = deepLinkOpen.Page;
 const DevChartsWidget = devCharts.Page;
 const DevComponentsWidget = devComponents.Page;
