@@ -1,7 +1,7 @@
 // Creates the browser and backend-backed implementation of every platform service and makes each
 // the one the app uses, then hands in the app's own services. Start-up calls it once, before
 // anything reads a service; a slot left unset stops the start at once.
-import { createRemoteAnalytics } from '../platform/analytics/remote';
+import { deferredAnalyticsClients } from '../platform/analytics/deferred';
 import { setDefaultAuth } from '../platform/auth/index';
 import { createRemoteAuth } from '../platform/auth/remote';
 import { createBrowserDevice } from '../platform/device/browser';
@@ -82,7 +82,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const secureStore = createBrowserSecureStore();
 
   setApiOrigin(origin);
-  setAnalyticsClients(createRemoteAnalytics({ baseUrl: origin }));
+  setAnalyticsClients(deferredAnalyticsClients(async () => (await import('../platform/analytics/remote')).createRemoteAnalytics({ baseUrl: origin })));
   setRemoteConfigInstance(createRemoteConfig({ baseUrl: origin, cache: preferences }));
   // Search, uploads and the audio file cache load their code with their first call.
   setSearchClient(deferredService<SearchClient>(async () => (await import('../platform/search/remote')).createRemoteSearch({ baseUrl: origin }), ['searchSingleIndex']));
