@@ -4,11 +4,13 @@
 import { deferredAnalyticsClients } from '../platform/analytics/deferred';
 import { setDefaultAuth } from '../platform/auth/index';
 import { createRemoteAuth } from '../platform/auth/remote';
-import { createBrowserDevice } from '../platform/device/browser';
+import { deferredDevice } from '../platform/device/deferred';
 import { setDefaultDevice } from '../platform/device/index';
 import { createRemoteDynamicLinks } from '../platform/dynamic_links/remote';
 import { setDefaultFirestore } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
+import { deferredBackend } from '../platform/firestore/deferred_backend';
+import type { RemoteFirestore } from '../platform/firestore/remote';
+import { createRealtimeConnection } from '../platform/realtime/connection';
 import type { HttpsCallableResult } from '../platform/functions/index';
 import { createBrowserLiveActivities } from '../platform/live_activities/browser';
 import { createRemoteMessaging } from '../platform/messaging/remote';
@@ -66,7 +68,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const auth = createRemoteAuth({ baseUrl: origin });
   setDefaultAuth(auth);
   const getIdToken = () => auth.getIdToken();
-  const firestore = createRemoteFirestore({
+  const connection = createRealtimeConnection({
     url: `${base.protocol === 'https:' ? 'wss:' : 'ws:'}//${base.host}${REALTIME_PATH}`,
     auth: {
       getIdToken: (forceRefresh) => auth.getIdToken(forceRefresh),
@@ -74,6 +76,12 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
       onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()),
     },
   });
+  // The store's own code (its cache of listened documents, the writes in flight) loads with its first use.
+  const firestore: RemoteFirestore = {
+    type: 'firestore',
+    connection,
+    _backend: deferredBackend(async () => (await import('../platform/firestore/remote')).createRemoteFirestore({ connection })._backend),
+  };
   setDefaultFirestore(firestore);
 
   const preferences = createBrowserPreferences();
@@ -107,7 +115,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   // one element for the page, beside the app's root, so playback outlives every screen
   const audioElement = document.body.appendChild(Object.assign(document.createElement('audio'), { hidden: true }));
   setAudioPlatform({ player: createBrowserAudioPlayer<AudioMetadata>(audioElement), controls: createBrowserMediaControls(), fileCache: deferredService<FileCache>(async () => (await import('../platform/file_cache/browser')).createBrowserFileCache(), FILE_CACHE_METHODS) });
-  setDefaultDevice(createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD }));
+  setDefaultDevice(deferredDevice(async () => (await import('../platform/device/browser')).createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD })));
   setGoogleSignInClient({
     async signIn() {
       const { pickLocalGoogleAccount } = await import('../platform/auth/local_google_picker');

@@ -1,4 +1,4 @@
-import { deferredService } from '../deferred_service';
+import { deferredService, loadOnce } from '../deferred_service';
 import type { AnalyticsClients, AppsflyerClient, BrazeClient } from './index';
 
 /**
@@ -7,10 +7,7 @@ import type { AnalyticsClients, AppsflyerClient, BrazeClient } from './index';
  * code is there, before its first call goes out.
  */
 export function deferredAnalyticsClients(load: () => Promise<AnalyticsClients>): AnalyticsClients {
-  const root = deferredService<{ clients(): Promise<AnalyticsClients> }>(async () => {
-    const loaded = await load();
-    return { clients: async () => loaded };
-  }, ['clients']);
+  const root = { clients: loadOnce(load) };
   const later = <T>(made: Promise<T>, methods: Parameters<typeof deferredService<T>>[1]) => {
     // a client whose code never came is reported by its calls, not as an unhandled rejection
     made.catch(() => undefined);
