@@ -36,7 +36,7 @@ import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_p
 import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_platform';
 import { createBrowserAudioPlayer, createBrowserMediaControls } from '../platform/audio/browser';
 import type { FileCache } from '../platform/file_cache/index';
-import { deferredService } from '../platform/deferred_service';
+import { deferredService, loadOnce } from '../platform/deferred_service';
 import { setAppPreferences } from './main/app_preferences';
 import { wireAppServices } from './main/app_services';
 import { ZBLocalizations } from './zembra/internationalization';
@@ -76,12 +76,11 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
       onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()),
     },
   });
-  // The store's own code (its cache of listened documents, the writes in flight) loads with its first use.
-  const firestore: RemoteFirestore = {
-    type: 'firestore',
-    connection,
-    _backend: deferredBackend(async () => (await import('../platform/firestore/remote')).createRemoteFirestore({ connection })._backend),
-  };
+  // The store's own code (its cache of listened documents, the writes in flight) is not needed to
+  // draw the first page; every start reads right after it, so its code is fetched at once.
+  const storeBackend = loadOnce(async () => (await import('../platform/firestore/remote')).createRemoteFirestore({ connection })._backend);
+  storeBackend().catch(() => undefined);
+  const firestore: RemoteFirestore = { type: 'firestore', connection, _backend: deferredBackend(storeBackend) };
   setDefaultFirestore(firestore);
 
   const preferences = createBrowserPreferences();

@@ -26,11 +26,18 @@ import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_para
 import { ZBRouter, type NavigatorObserver } from './zb_router';
 
 /** A page loaded with its route, the first time the route is shown. */
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M> } {
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M>; loaded: () => M[K] | null } {
   let loading: Promise<M> | null = null;
-  const preload = () => (loading ??= load());
-  const Page = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
-  return { Page: Page as M[K], preload };
+  let loaded: M | null = null;
+  const preload = () => (loading ??= load().then((m) => (loaded = m)));
+  const Lazy = lazy(async () => ({ default: (await preload())[name] as ComponentType<object> }));
+  // A page whose code is already there shows at once: a suspended frame would hold it back for the
+  // loading frame's minimum time. Chosen once per page, so that its state stays.
+  function Page(props: object): ReactElement {
+    const [Shown] = useState(() => (loaded ? (loaded[name] as ComponentType<object>) : Lazy));
+    return <Shown {...props} />;
+  }
+  return { Page: Page as M[K], preload, loaded: () => (loaded ? loaded[name] : null) };
 }
 
 // The splash too: its sign-in flow loads beside the page it leads to, not ahead of every page.
@@ -318,16 +325,23 @@ function ErrorRoutePage(): ReactElement {
   return <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>{splashScreenPage()}</RouteErrorBuilder>;
 }
 
-const SplashScreenWidget = splashScreen.Page;
-
 function SplashPage(): ReactElement {
   useEffect(preloadSplashTarget, []);
-  // also shown outside a route page's own loading frame (a developer page's gate)
-  return (
-    <Suspense fallback={<SplashImage />}>
-      <SplashScreenWidget />
-    </Suspense>
-  );
+  // The splash image until the splash's code is there, then the splash itself: no suspended frame,
+  // which would hold the splash (and its sign-in) back for the loading frame's minimum time.
+  const [Splash, setSplash] = useState(() => splashScreen.loaded());
+  useEffect(() => {
+    if (Splash) return;
+    let alive = true;
+    void splashScreen.preload().then(
+      () => alive && setSplash(() => splashScreen.loaded()),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Splash]);
+  return Splash ? <Splash /> : <SplashImage />;
 }
 
 const splashScreenPage = (): ReactNode => <SplashPage />;
@@ -450,6 +464,8 @@ export function createRouter(notifier: AppStateNotifier, options: CreateRouterOp
     isDeveloperMode: options.isDeveloperMode ?? (() => new ZBAppState().DevPage.devMode),
   });
   const created = router;
+  // The splash's code is fetched while a kept session is restored, not once the page may show.
+  if (['/', '/splashScreen'].includes(dataRouter.state.location.pathname)) void splashScreen.preload().catch(() => undefined);
   const stopListening = notifier.addListener(() => void created.refresh());
   const dispose = created.dispose.bind(created);
   created.dispose = () => {
