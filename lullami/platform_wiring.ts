@@ -1,26 +1,27 @@
 // Creates the browser and backend-backed implementation of every platform service and makes each
 // the one the app uses, then hands in the app's own services. Start-up calls it once, before
 // anything reads a service; a slot left unset stops the start at once.
-import { createRemoteAnalytics } from '../platform/analytics/remote';
+import { deferredAnalyticsClients } from '../platform/analytics/deferred';
 import { setDefaultAuth } from '../platform/auth/index';
-import { pickLocalGoogleAccount } from '../platform/auth/local_google_picker';
 import { createRemoteAuth } from '../platform/auth/remote';
-import { createBrowserDevice } from '../platform/device/browser';
+import { deferredDevice } from '../platform/device/deferred';
 import { setDefaultDevice } from '../platform/device/index';
 import { createRemoteDynamicLinks } from '../platform/dynamic_links/remote';
 import { setDefaultFirestore } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
-import { createRemoteFunctions } from '../platform/functions/remote';
+import { deferredBackend } from '../platform/firestore/deferred_backend';
+import type { RemoteFirestore } from '../platform/firestore/remote';
+import { createRealtimeConnection } from '../platform/realtime/connection';
+import type { HttpsCallableResult } from '../platform/functions/index';
 import { createBrowserLiveActivities } from '../platform/live_activities/browser';
 import { createRemoteMessaging } from '../platform/messaging/remote';
 import { createBrowserPreferences } from '../platform/preferences/browser';
 import type { Preferences } from '../platform/preferences/index';
 import { REALTIME_PATH } from '../platform/realtime/protocol';
 import { createRemoteConfig } from '../platform/remote_config/remote';
-import { createRemoteSearch } from '../platform/search/remote';
+import type { SearchClient } from '../platform/search/index';
 import { createBrowserSecureStore } from '../platform/secure_store/browser';
 import type { SecureStore } from '../platform/secure_store/index';
-import { createRemoteStorage } from '../platform/storage/remote';
+import type { StorageService } from '../platform/storage/index';
 import { setAnalyticsClients } from './backend/analytics/analytics_instance';
 import { setApiOrigin } from './backend/api_requests/api_settings';
 import { setFunctions } from './backend/cloud_functions/make_cloud_call';
@@ -31,10 +32,11 @@ import { setPushMessageSource } from './backend/push_notifications/push_notifica
 import { setRemoteConfigInstance } from './backend/remote_config/remote_config_instance';
 import { setSearchClient } from './backend/search/knowledge_search';
 import { setGoogleSignInClient } from './auth/google_sign_in_client';
-import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_service';
-import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_service_provider';
+import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_plugin';
+import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_platform';
 import { createBrowserAudioPlayer, createBrowserMediaControls } from '../platform/audio/browser';
-import { createBrowserFileCache } from '../platform/file_cache/browser';
+import type { FileCache } from '../platform/file_cache/index';
+import { deferredService, loadOnce } from '../platform/deferred_service';
 import { setAppPreferences } from './main/app_preferences';
 import { wireAppServices } from './main/app_services';
 import { ZBLocalizations } from './zembra/internationalization';
@@ -53,6 +55,8 @@ function emailOfIdToken(token: string): string | null {
   }
 }
 
+const FILE_CACHE_METHODS = ['lookup', 'download', 'read', 'remove', 'list', 'dropUnindexed'] as const;
+
 export interface WiredPlatform {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -64,7 +68,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const auth = createRemoteAuth({ baseUrl: origin });
   setDefaultAuth(auth);
   const getIdToken = () => auth.getIdToken();
-  const firestore = createRemoteFirestore({
+  const connection = createRealtimeConnection({
     url: `${base.protocol === 'https:' ? 'wss:' : 'ws:'}//${base.host}${REALTIME_PATH}`,
     auth: {
       getIdToken: (forceRefresh) => auth.getIdToken(forceRefresh),
@@ -72,6 +76,11 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
       onIdTokenChanged: (cb) => auth.onIdTokenChanged(() => cb()),
     },
   });
+  // The store's own code (its cache of listened documents, the writes in flight) is not needed to
+  // draw the first page; every start reads right after it, so its code is fetched at once.
+  const storeBackend = loadOnce(async () => (await import('../platform/firestore/remote')).createRemoteFirestore({ connection })._backend);
+  storeBackend().catch(() => undefined);
+  const firestore: RemoteFirestore = { type: 'firestore', connection, _backend: deferredBackend(storeBackend) };
   setDefaultFirestore(firestore);
 
   const preferences = createBrowserPreferences();
@@ -80,11 +89,16 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const secureStore = createBrowserSecureStore();
 
   setApiOrigin(origin);
-  setAnalyticsClients(createRemoteAnalytics({ baseUrl: origin }));
+  setAnalyticsClients(deferredAnalyticsClients(async () => (await import('../platform/analytics/remote')).createRemoteAnalytics({ baseUrl: origin })));
   setRemoteConfigInstance(createRemoteConfig({ baseUrl: origin, cache: preferences }));
-  setSearchClient(createRemoteSearch({ baseUrl: origin }));
-  setStorage(createRemoteStorage({ baseUrl: origin, getIdToken }));
-  setFunctions(createRemoteFunctions({ baseUrl: origin, getIdToken }));
+  // Search, uploads and the audio file cache load their code with their first call.
+  setSearchClient(deferredService<SearchClient>(async () => (await import('../platform/search/remote')).createRemoteSearch({ baseUrl: origin }), ['searchSingleIndex']));
+  setStorage(deferredService<StorageService>(async () => (await import('../platform/storage/remote')).createRemoteStorage({ baseUrl: origin, getIdToken }), ['upload', 'deleteFile']));
+  const callables = deferredService<{ call(name: string, options: { timeout?: number } | undefined, data: unknown): Promise<HttpsCallableResult<unknown>> }>(async () => {
+    const functions = (await import('../platform/functions/remote')).createRemoteFunctions({ baseUrl: origin, getIdToken });
+    return { call: (name, options, data) => functions.httpsCallable(name, options)(data) };
+  }, ['call']);
+  setFunctions({ httpsCallable: <Req, Res>(name: string, options?: { timeout?: number }) => (data?: Req) => callables.call(name, options, data) as Promise<HttpsCallableResult<Res>> });
   const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection });
   setMessaging(messaging);
   setPushMessageSource(messaging);
@@ -99,10 +113,11 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   setLiveActivitiesPlugin(createBrowserLiveActivities());
   // one element for the page, beside the app's root, so playback outlives every screen
   const audioElement = document.body.appendChild(Object.assign(document.createElement('audio'), { hidden: true }));
-  setAudioPlatform({ player: createBrowserAudioPlayer<AudioMetadata>(audioElement), controls: createBrowserMediaControls(), fileCache: createBrowserFileCache() });
-  setDefaultDevice(createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD }));
+  setAudioPlatform({ player: createBrowserAudioPlayer<AudioMetadata>(audioElement), controls: createBrowserMediaControls(), fileCache: deferredService<FileCache>(async () => (await import('../platform/file_cache/browser')).createBrowserFileCache(), FILE_CACHE_METHODS) });
+  setDefaultDevice(deferredDevice(async () => (await import('../platform/device/browser')).createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD })));
   setGoogleSignInClient({
     async signIn() {
+      const { pickLocalGoogleAccount } = await import('../platform/auth/local_google_picker');
       const idToken = await pickLocalGoogleAccount({ baseUrl: origin });
       return idToken ? { email: emailOfIdToken(idToken), idToken, accessToken: null } : null;
     },

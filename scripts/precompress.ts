@@ -6,8 +6,8 @@ import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ico|wasm|map)$/;
-/** Smaller files gain less than the header costs. */
-const MIN_BYTES = 1024;
+/** What the encoding header costs an answer: a copy must save more than this to be worth sending. */
+const HEADER_BYTES = 32;
 
 function* filesOf(dir: string): Generator<string> {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -17,19 +17,21 @@ function* filesOf(dir: string): Generator<string> {
   }
 }
 
-/** Writes `<file>.br` and `<file>.gz` for every compressible file under `dir`; gives how many files. */
+/** Writes `<file>.br` and `<file>.gz` beside every compressible file under `dir` that they make smaller; gives how many files got one. */
 export function precompressDir(dir: string): number {
   let count = 0;
   for (const file of filesOf(dir)) {
     if (!COMPRESSIBLE.test(file)) continue;
     const body = fs.readFileSync(file);
-    if (body.length < MIN_BYTES) continue;
     const br = zlib.brotliCompressSync(body, {
       params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     });
-    fs.writeFileSync(`${file}.br`, br);
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
-    count += 1;
+    const gz = zlib.gzipSync(body, { level: 9 });
+    // the many small chunks of a split build are worth compressing too, tiny ones are not
+    const worth = (copy: Buffer) => copy.length + HEADER_BYTES < body.length;
+    if (worth(br)) fs.writeFileSync(`${file}.br`, br);
+    if (worth(gz)) fs.writeFileSync(`${file}.gz`, gz);
+    if (worth(br) || worth(gz)) count += 1;
   }
   return count;
 }

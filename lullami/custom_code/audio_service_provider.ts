@@ -1,9 +1,9 @@
 // The one audio service of the app: the single player, the device's media controls, and the cache of
 // recently played tracks for the night without a network.
 import type { Subscription } from 'rxjs';
-import type { AudioPlayer, MediaControls, MediaItem, PlayerState } from '../../platform/audio/index';
+import type { AudioPlayer, MediaItem, PlayerState } from '../../platform/audio/index';
 import type { FileCache } from '../../platform/file_cache/index';
-import { serviceSlot } from '../../platform/service_slot';
+import { AudioMetadata, audioPlatform, audioPlatformSlot, type AudioPlatform } from './audio_platform';
 import { showSnackBar } from '../actions/app_overlays';
 import { ZBAppState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
@@ -13,25 +13,7 @@ import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
 import { safeUrl } from '../zembra/safe_url';
 
-/** The tag of every source the player gets. */
-export class AudioMetadata {
-  constructor(
-    readonly contentKey: string,
-    readonly title: string,
-    readonly imageUrl: string,
-    readonly categoryKey: string,
-  ) {}
-}
-
-export interface AudioPlatform {
-  player: AudioPlayer<AudioMetadata>;
-  controls: MediaControls;
-  fileCache: FileCache;
-}
-
-const audioPlatformSlot = serviceSlot<AudioPlatform>('audioPlatform');
-export const setAudioPlatform = audioPlatformSlot.set;
-export const audioPlatform = audioPlatformSlot.get;
+export { AudioMetadata, audioPlatform, setAudioPlatform, type AudioPlatform } from './audio_platform';
 
 const INFO_COLOR = 0xff5653ec;
 

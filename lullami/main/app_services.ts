@@ -6,18 +6,14 @@ import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { Messaging } from '../../platform/messaging/index';
 import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../actions/shell_settings';
 import { setNeighbourServices, type NeighbourServices } from '../actions/neighbour_services';
-import { scheduleCustomMomentNotification } from '../actions/schedule_custom_moment_notification';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
-import { prepareContents } from '../custom_code/actions/prepare_contents';
-import { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
-import { prepareAudioContents } from '../custom_code/actions/prepare_audio_contents';
-import { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
-import { AudioServiceProvider } from '../custom_code/audio_service_provider';
-import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 import { setShellHooks, type ShellHooks } from '../custom_code/shell_hooks';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
 import { getCurrentLanguage } from './get_current_language';
 import { wireDeepLinkServices } from './deep_link_services';
+
+// The actions' code loads with their first call, not with the first page.
+const actions = () => import('./app_actions');
 
 type ReaderProps = { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext };
 
@@ -33,7 +29,7 @@ function reader(Reader: ComponentType<ReaderProps>, props: ReaderProps) {
 }
 
 export function appShellHooks(): ShellHooks {
-  return { getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: (_context, moment) => scheduleCustomMomentNotification(null, moment) };
+  return { getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: async (_context, moment) => (await actions()).scheduleCustomMomentNotification(moment) };
 }
 
 /** The shell's addresses, with the app's short links and legal pages served by the given host. */
@@ -47,12 +43,12 @@ export function appShellSettings(dynamicLinkHost: string, origin = `https://${dy
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
-    initAudioService: () => AudioServiceProvider.of().initAudioService(),
-    audioPlayerChangePlaybackState,
-    setUpAudioContent: (track, allowCache) => setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
-    prepareContents,
-    shuffleMonthlyContents,
-    prepareAudioContents,
+    initAudioService: async () => (await actions()).initAudioService(),
+    audioPlayerChangePlaybackState: async (play, componentName, screenName) => (await actions()).audioPlayerChangePlaybackState(play, componentName, screenName),
+    setUpAudioContent: async (track, allowCache) => (await actions()).setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
+    prepareContents: async () => (await actions()).prepareContents(),
+    shuffleMonthlyContents: async () => (await actions()).shuffleMonthlyContents(),
+    prepareAudioContents: async (context) => (await actions()).prepareAudioContents(context),
     externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
     originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
     contentSharingResponseModal: (content, close) => createElement(Suspense, { fallback: null }, createElement(SharingSheet, { contentItem: content, close })),

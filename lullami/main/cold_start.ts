@@ -1,5 +1,4 @@
 import { getAuth } from '../../platform/auth/index';
-import { postSplash } from '../pages/splash_screen/post_splash';
 import type { ZBRouter } from '../zembra/nav/zb_router';
 
 const SPLASH_PATHS = new Set(['/', '/splashScreen']);
@@ -19,5 +18,7 @@ export function needsColdStartWork(signedIn: boolean, location: string): boolean
 export async function runColdStartWork(router: ZBRouter, mounted: () => boolean, openedAt = router.getCurrentLocation()): Promise<void> {
   await getAuth().authStateReady();
   if (!mounted() || !needsColdStartWork(getAuth().currentUser != null, openedAt)) return;
+  // the services' code loads only for such a start
+  const { postSplash } = await import('../pages/splash_screen/post_splash');
   await postSplash({ router, mounted });
 }

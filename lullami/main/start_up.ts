@@ -2,11 +2,9 @@ import { getDevice } from '../../platform/device/index';
 import { ZBAppState } from '../app_state';
 import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
 import { neighbourServices } from '../actions/neighbour_services';
-import { onPostInit } from '../actions/on_post_init';
 import { wait } from '../actions/action_context';
 import { logError } from '../backend/error_reporting/log_error';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
-import { LiveActivitiesService } from '../custom_code/widgets/live_activities_service';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
 import { setDefaultFormatLocale } from '../zembra/zembra_util';
@@ -64,6 +62,8 @@ async function prepareFirstPage(): Promise<Locale | null> {
 }
 
 export async function postInit(): Promise<void> {
+  // the lock-screen activity's and the app texts' code is not needed for the first page
+  const [{ LiveActivitiesService }, { onPostInit }] = await Promise.all([import('../custom_code/widgets/live_activities_service'), import('../actions/on_post_init')]);
   await new LiveActivitiesService().init();
   await onPostInit();
 }

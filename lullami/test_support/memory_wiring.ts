@@ -26,12 +26,12 @@ import { setPushMessageSource } from '../backend/push_notifications/push_notific
 import { setMessaging } from '../backend/push_notifications/push_notifications_util';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { setSearchClient } from '../backend/search/knowledge_search';
-import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_service';
+import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_plugin';
 import { setAppPreferences } from '../main/app_preferences';
 import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '../../platform/audio/memory';
 import type { FileCache } from '../../platform/file_cache/index';
 import { createMemoryFileCache } from '../../platform/file_cache/memory';
-import { setAudioPlatform, type AudioMetadata } from '../custom_code/audio_service_provider';
+import { setAudioPlatform, type AudioMetadata } from '../custom_code/audio_platform';
 import { wireAppServices } from '../main/app_services';
 import { ZBLocalizations } from '../zembra/internationalization';
 

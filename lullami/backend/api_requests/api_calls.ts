@@ -1,6 +1,7 @@
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 import { apiSettings } from './api_settings';
 import { currentIdToken } from '../../auth/current_user';
+import { otpSignInToken } from './otp_sign_in_token';
 
 // The backend forwards these calls with the services' own keys; it accepts them only for the
 // signed-in parent, whom the ID token names.
@@ -39,11 +40,7 @@ export class SignInWithOtpAndMailCall {
 
   /** The custom token of a successful answer, or null. */
   static token(body: unknown): unknown {
-    if (body === null || typeof body !== 'object') return null;
-    // `$.payload.token`, read directly: the sign-in is on the first page, the path library is not
-    const payload = (body as { payload?: unknown }).payload;
-    if (payload === null || typeof payload !== 'object') return null;
-    return (payload as { token?: unknown }).token ?? null;
+    return otpSignInToken(body);
   }
 }
 

@@ -68,7 +68,8 @@ describe('DynamicLinksHandler', () => {
     await act(async () => { links.open(link); });
     await settle();
     expect(router.getCurrentLocation()).toBe(location);
-    expect(pageName()).toBe(shown);
+    // the splash page loads its code on demand
+    await vi.waitFor(() => expect(pageName()).toBe(shown));
   });
 
   it('a link received twice in a row is pushed once', async () => {
@@ -91,6 +92,6 @@ describe('DynamicLinksHandler', () => {
     await settle();
     await act(async () => { links.open('https://lullami.page.link/devPage'); });
     await settle();
-    expect(pageName()).toBe('SplashScreen');
+    await vi.waitFor(() => expect(pageName()).toBe('SplashScreen'));
   });
 });

@@ -8,9 +8,8 @@ import { createMemoryMessaging } from '../../../platform/messaging/memory';
 import { capturePrints } from '../../print';
 import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
 import { MomentsRecord } from '../schema/moments_record';
-import {
-  parametersBuilderMap, resetHandledMessagesForTests, setPushMessageSource, type RemoteMessage,
-} from './push_notifications_handler';
+import { resetHandledMessagesForTests, setPushMessageSource, type RemoteMessage } from './push_notifications_handler';
+import { parametersBuilderMap } from './push_parameters';
 
 // The diary has its own tests; here it stands in by its name.
 vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
@@ -173,7 +172,8 @@ describe('push messages', () => {
     await vi.waitFor(() => expect(router.getCurrentLocation()).not.toBe('/history'));
     await settle();
     expect(document.querySelector('[data-route="DevPage"]')).toBeNull();
-    expect(router.getCurrentLocation()).not.toMatch(/dev/i);
+    await vi.waitFor(() => expect(router.getCurrentLocation()).not.toMatch(/dev/i));
+    expect(document.querySelector('[data-route="DevPage"]')).toBeNull();
   });
 });
 

@@ -106,7 +106,7 @@ function convert(value: unknown, kind: ParamType): unknown {
 export async function getDocumentParameter<T>(
   data: Readonly<Record<string, unknown>>,
   name: string,
-  recordBuilder: (snapshot: DocumentSnapshot) => T,
+  recordBuilder: (snapshot: DocumentSnapshot) => T | Promise<T>,
   collectionPattern: RegExp,
 ): Promise<T | null> {
   if (!Object.hasOwn(data, name)) return null;
@@ -114,5 +114,5 @@ export async function getDocumentParameter<T>(
   if (!collectionPattern.test(path)) throw new TypeError(`Parameter "${name}" names no document of its kind: ${path}`);
   const snapshot = await getDoc(doc(getFirestore(), path));
   if (!snapshot.exists()) throw new Error(`No document at ${path}`);
-  return recordBuilder(snapshot);
+  return await recordBuilder(snapshot);
 }

@@ -1,5 +1,5 @@
-import { serviceSlot } from '../../../platform/service_slot';
-import { LiveActivityAssetImage, type LiveActivities, type LiveActivityValue } from '../../../platform/live_activities/index';
+import { liveActivitiesPlugin } from './live_activities_plugin';
+import { LiveActivityAssetImage, type LiveActivityValue } from '../../../platform/live_activities/index';
 import { LiveActivityStruct } from '../../backend/schema/structs/live_activity_struct';
 import { colorToCssText } from '../../backend/schema/util/color';
 import { appState, logError } from '../engine_env';
@@ -7,11 +7,8 @@ import { appState, logError } from '../engine_env';
 export const APP_GROUP_ID = 'group.com.varnel.baby';
 const FALLBACK_IMAGE = 'assets/custom/varnel.png';
 
-const pluginSlot = serviceSlot<LiveActivities>('liveActivities');
-
-/** Start-up hands in the platform's live activities. */
-export const setLiveActivitiesPlugin = pluginSlot.set;
-const requirePlugin = pluginSlot.get;
+export { setLiveActivitiesPlugin } from './live_activities_plugin';
+const requirePlugin = liveActivitiesPlugin;
 
 /** The payload handed to the platform when an activity is created; absent values are left out. */
 export function toLiveActivityMap(activity: LiveActivityStruct): Record<string, LiveActivityValue> {

@@ -19,7 +19,6 @@ import { NavigationExtensions, RouterExtensions } from '../../zembra/nav/nav_ext
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../zembra/nav/transition_info';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { whenStartedUp } from '../../main/start_up';
-import { postSplash } from './post_splash';
 
 /** The onboarding route of a variant; any other variant opens the default one. */
 export function onboardingRouteOf(variant: string, language: Language | null): string {
@@ -98,6 +97,9 @@ async function readUsersDocumentWithRetry(mounted: () => boolean): Promise<{ ok:
 export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
   const context: ActionContext = { router, mounted };
   const at = router.getCurrentLocation();
+  // The services' code is not needed to draw the splash: it loads while the parent is signed in.
+  const services = import('./post_splash');
+  services.catch(() => undefined);
   // A redirect or a link that took the app elsewhere meanwhile leads instead.
   const go = async (name: string, extra?: Record<string, unknown>) => {
     await router.whenIdle();
@@ -114,7 +116,7 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     const uid = getAuth().currentUser?.uid;
     if (uid) await setDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ isAnonymous: true }), { merge: true });
   }
-  await postSplash(context);
+  await (await services).postSplash(context);
   // The variant comes from remote config, and the next page's texts must be there.
   await whenStartedUp();
 

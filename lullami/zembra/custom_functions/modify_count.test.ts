@@ -78,6 +78,17 @@ describe('property maps', () => {
     expect(props.at).toBeInstanceOf(Date);
   });
 
+  it.each([
+    // the clock jumps from 02:00 to 03:00 in the tests' zone that night
+    [new Date(2026, 2, 29, 3, 30, 5, 7), '2026-03-29T03:30:05.007'],
+    [new Date(2026, 0, 1, 0, 0, 0, 0), '2026-01-01T00:00:00.000'],
+    [new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31T23:59:59.999'],
+    [new Date(2026, 9, 25, 2, 15, 0, 40), '2026-10-25T02:15:00.040'],
+    [new Date(987, 4, 6, 7, 8, 9, 10), '0987-05-06T07:08:09.010'],
+  ])('convertDateTimeProps writes %s as %s', (at, text) => {
+    expect(convertDateTimeProps({ at, invalid: new Date(Number.NaN) })).toEqual({ at: text, invalid: expect.any(Date) });
+  });
+
   it.each([['a list', [1]], ['a text', 'x'], ['null', null], ['a date', new Date()], ['a map object', new Map([['a', 1]])]])(
     'convertDateTimeProps of %s gives an empty map',
     (_, value) => {

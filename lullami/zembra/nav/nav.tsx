@@ -1,5 +1,5 @@
 import { useFirstFrameEffect } from '../zembra_model';
-import { Suspense, createElement, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useZBLocalizations } from '../internationalization';
 import { ensureFocusStyle } from '../zembra_layout';
 import {
@@ -10,8 +10,6 @@ import { getAuth } from '../../../platform/auth/index';
 import { ZBAppState } from '../../app_state';
 import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { PlaceholderPage } from '../../pages/placeholder_page';
-import { SplashScreenWidget } from '../../pages/splash_screen/splash_screen_widget';
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import type { MilestonesRecord } from '../../backend/schema/milestones_record';
 import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
@@ -28,24 +26,23 @@ import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_para
 import { ZBRouter, type NavigatorObserver } from './zb_router';
 
 /** A page loaded with its route, the first time the route is shown. */
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M> } {
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M>; loaded: () => M[K] | null } {
   let loading: Promise<M> | null = null;
-  let loaded: ComponentType<unknown> | null = null;
-  const preload = () =>
-    (loading ??= load().then((m) => {
-      loaded = m[name] as ComponentType<unknown>;
-      return m;
-    }));
-  const Lazy = lazy(async () => ({ default: (await preload())[name] as ComponentType<unknown> }));
-  // A page loaded before it is shown (see ZBRoute.preload) is drawn at once: a suspended one waits
-  // for the next reveal of its boundary.
-  function Page(props: Record<string, unknown>): ReactElement {
-    const [Shown] = useState(() => loaded ?? Lazy);
-    return createElement(Shown, props);
+  let loaded: M | null = null;
+  const preload = () => (loading ??= load().then((m) => (loaded = m)));
+  const Lazy = lazy(async () => ({ default: (await preload())[name] as ComponentType<object> }));
+  // A page whose code is already there shows at once: a suspended frame would hold it back for the
+  // loading frame's minimum time. Chosen once per page, so that its state stays.
+  function Page(props: object): ReactElement {
+    const [Shown] = useState(() => (loaded ? (loaded[name] as ComponentType<object>) : Lazy));
+    return <Shown {...props} />;
   }
-  return { Page: Page as M[K], preload };
+  return { Page: Page as M[K], preload, loaded: () => (loaded ? loaded[name] : null) };
 }
 
+// The splash too: its sign-in flow loads beside the page it leads to, not ahead of every page.
+const splashScreen = lazyPage(() => import('../../pages/splash_screen/splash_screen_widget'), 'SplashScreenWidget');
+const placeholderPage = lazyPage(() => import('../../pages/placeholder_page'), 'PlaceholderPage');
 const diary = lazyPage(() => import('../../pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
 const deepLinkOpen = lazyPage(() => import('../../pages/deep_link_open/deep_link_open_widget'), 'DeepLinkOpenWidget');
 const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
@@ -106,6 +103,7 @@ export function preloadSplashTarget(): void {
   void next.catch(() => undefined);
 }
 
+const PlaceholderPage = placeholderPage.Page;
 const DeepLinkOpenWidget = deepLinkOpen.Page;
 const DevChartsWidget = devCharts.Page;
 const DevComponentsWidget = devComponents.Page;
@@ -346,7 +344,21 @@ function ErrorRoutePage(): ReactElement {
 
 function SplashPage(): ReactElement {
   useEffect(preloadSplashTarget, []);
-  return <SplashScreenWidget />;
+  // The splash image until the splash's code is there, then the splash itself: no suspended frame,
+  // which would hold the splash (and its sign-in) back for the loading frame's minimum time.
+  const [Splash, setSplash] = useState(() => splashScreen.loaded());
+  useEffect(() => {
+    if (Splash) return;
+    let alive = true;
+    void splashScreen.preload().then(
+      () => alive && setSplash(() => splashScreen.loaded()),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Splash]);
+  return Splash ? <Splash /> : <SplashImage />;
 }
 
 const splashScreenPage = (): ReactNode => <SplashPage />;
@@ -466,6 +478,8 @@ export function createRouter(notifier: AppStateNotifier, options: CreateRouterOp
     isDeveloperMode: options.isDeveloperMode ?? (() => new ZBAppState().DevPage.devMode),
   });
   const created = router;
+  // The splash's code is fetched while a kept session is restored, not once the page may show.
+  if (['/', '/splashScreen'].includes(dataRouter.state.location.pathname)) void splashScreen.preload().catch(() => undefined);
   const stopListening = notifier.addListener(() => void created.refresh());
   const dispose = created.dispose.bind(created);
   created.dispose = () => {

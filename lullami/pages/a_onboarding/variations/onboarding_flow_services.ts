@@ -1,18 +1,16 @@
-import { onOnboardingStart } from '../../../actions/on_onboarding_start';
 import { localeCodeOf, type ActionContext } from '../../../actions/action_context';
 import { showSnackBar } from '../../../actions/app_overlays';
 import { ZBAppState } from '../../../app_state';
 import { currentIdToken } from '../../../auth/current_user';
-import { authManager } from '../../../auth/firebase_auth_manager';
-import { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../../../backend/api_requests/api_calls';
-import { trackEvent } from '../../../backend/analytics/track_event';
 import { trackScreen } from '../../../backend/analytics/track_screen';
 import { unawaited } from '../../../backend/analytics/unawaited';
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { formatTemplate } from '../../../zembra/custom_functions/format_template';
 import { RouterExtensions } from '../../../zembra/nav/nav_extensions';
-import { screenAuthContext } from '../../../components/social_auth_buttons/screen_auth_context';
+import { otpSignInToken } from '../../../backend/api_requests/otp_sign_in_token';
 import type { OnboardingFlowServices } from './onboarding_flow';
+
+const actions = () => import('./onboarding_flow_actions');
 
 /** The notice of the onboarding pages: a downloaded text, white on the secondary colour, 4 s. */
 export function showOnboardingNotice(key: string, context?: ActionContext): void {
@@ -23,17 +21,17 @@ export function showOnboardingNotice(key: string, context?: ActionContext): void
 export function appFlowServices(context: ActionContext): OnboardingFlowServices {
   return {
     trackScreen: (screenName) => unawaited(trackScreen(new TrackingPropsStruct({ screenName }))),
-    trackEvent: (eventName) => unawaited(trackEvent(new TrackingPropsStruct({ eventName }))),
+    trackEvent: (eventName) => unawaited(actions().then((a) => a.trackEvent(new TrackingPropsStruct({ eventName })))),
     // These two come after the first onboarding page: their code loads when they are first called.
     updateProfile: (props) => unawaited(import('../../../backend/analytics/update_profile').then((m) => m.updateProfile(props))),
-    onOnboardingStart,
-    requestOtp: (args) => RequestOtpViaMailCall.call(args),
-    signInWithOtp: (args) => SignInWithOtpAndMailCall.call(args),
+    onOnboardingStart: async () => (await actions()).onOnboardingStart(),
+    requestOtp: async (args) => (await actions()).RequestOtpViaMailCall.call(args),
+    signInWithOtp: async (args) => (await actions()).SignInWithOtpAndMailCall.call(args),
     tokenOf: (body) => {
-      const token = SignInWithOtpAndMailCall.token(body);
+      const token = otpSignInToken(body);
       return typeof token === 'string' && token !== '' ? token : null;
     },
-    signInWithJwtToken: async (token) => (await authManager().signInWithJwtToken(screenAuthContext, token)) != null,
+    signInWithJwtToken: async (token) => (await actions()).signInWithJwtToken(token),
     prepareAuthEvent: () => RouterExtensions.prepareAuthEvent(),
     onSignIn: async (startTime) => (await import('../../../actions/on_sign_in')).onSignIn(context, startTime),
     currentIdToken: () => currentIdToken() ?? '',

@@ -1,0 +1,43 @@
+// The app's actions that start-up hands in behind their slots. Only imported on demand, so that
+// their code (the content library, the audio player, the reminders) loads with the first call
+// rather than with the first page.
+import { query, where } from '../../platform/firestore/index';
+import { NO_CONTEXT } from '../actions/action_context';
+import { openContent } from '../actions/open_content';
+import { ZBAppState } from '../app_state';
+import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
+import { trackEvent } from '../backend/analytics/track_event';
+import { queryKnowledgeBitesRecordOnce } from '../backend/backend';
+import type { ContentStruct } from '../backend/schema/structs/content_struct';
+import type { MomentsRecord } from '../backend/schema/moments_record';
+import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
+import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
+import { scheduleCustomMomentNotification as scheduleReminder } from '../actions/schedule_custom_moment_notification';
+import { AudioServiceProvider } from '../custom_code/audio_service_provider';
+
+export { prepareContents } from '../custom_code/actions/prepare_contents';
+export { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
+export { prepareAudioContents } from '../custom_code/actions/prepare_audio_contents';
+export { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
+export { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
+export { requestReview } from '../custom_code/actions/request_review';
+
+export const initAudioService = () => AudioServiceProvider.of().initAudioService();
+
+export const scheduleCustomMomentNotification = (moment: MomentsRecord) => scheduleReminder(null, moment);
+
+export const logScreenView = (screenName: string) => logFirebaseEvent('screen_view', { screen_name: screenName });
+
+/** To Mixpanel and event logging only. */
+export const trackDeepLinkEvent = (eventName: string, context: string) =>
+  trackEvent(new TrackingPropsStruct({ eventName, context }), new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }));
+
+export async function lookUpArticle(key: string): Promise<ContentStruct | null> {
+  const [record] = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true });
+  if (!record) return null;
+  const s = new ZBAppState();
+  return mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations);
+}
+
+export const openDeepLinkContent = (content: ContentStruct) => openContent(NO_CONTEXT, content, { isDeepLink: true });
