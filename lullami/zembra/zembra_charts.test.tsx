@@ -66,6 +66,11 @@ describe('bar chart', () => {
     expect(screen.queryByTestId('chart-tooltip')).toBeNull();
   });
 
+  it('draws at the expected width before any measuring', () => {
+    const { container } = barChart({ width: undefined, expectedWidth: () => 327 });
+    expect(container.querySelector('svg')!.getAttribute('width')).toBe('327');
+  });
+
   it('shows no tooltip when tooltips are off', () => {
     barChart({ styling: { ...styling, enableTooltip: false } });
     fireEvent.pointerDown(screen.getByTestId('zb-bar-chart'), { clientX: 60, clientY: 100 });

@@ -93,8 +93,16 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   }, []);
 
   // The stored series may be another period's, another parent's or from before new moments came in.
+  // Only after the next paint: the screen first shows the stored series rather than waiting on this.
   useEffect(() => {
-    void calculate(periodKey).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void calculate(periodKey).catch(() => undefined));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recentMoments, languageCode]);
 

@@ -21,6 +21,11 @@ import { dateTimeFormat } from '../../../../../zembra/date_time_format';
 
 const theme = ZembraTheme.of();
 export const CHART_HEIGHT = 300;
+/** A chart card's width in percent of the window's, and its padding around the chart. */
+export const CARD_WIDTH_VW = 90;
+export const CARD_PADDING = 12;
+/** The width a card gives its chart: known before the layout, so the first draw needs no measuring. */
+export const cardChartWidth = () => (window.innerWidth * CARD_WIDTH_VW) / 100 - 2 * CARD_PADDING;
 const labelStyle = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 as const, fontStyle: 'normal' as const, color: 0xffffffff };
 const ROUND_TOP = { topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 };
 
@@ -85,6 +90,7 @@ function DurationBars(props: BarsProps): ReactElement {
         styling={styling(props.tooltips, props.gridInterval)}
         tooltipUnit={props.tooltipUnit}
         height={CHART_HEIGHT}
+        expectedWidth={cardChartWidth}
       />
     </div>
   );
@@ -196,6 +202,7 @@ function GrowthChart({ chart, yInterval, testId }: { chart: ChartDataStruct; yIn
         bounds={{ minY: chart.minY ?? 0 }}
         styling={styling(true)}
         height={CHART_HEIGHT}
+        expectedWidth={cardChartWidth}
       />
     </div>
   );
