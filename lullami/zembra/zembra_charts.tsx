@@ -1,6 +1,6 @@
 // The two chart components of the app, drawn as our own SVG so that a stack of 100 series and a
 // bar rounded only at its top look exactly as the insight screens need.
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { curveLinear, curveMonotoneX, line } from 'd3-shape';
@@ -178,9 +178,17 @@ function Axes({ frame, y, titles, xValues, styling, yInterval }: {
   );
 }
 
-/** A path whose shape changes animate when the CSS engine can animate paths. */
+/**
+ * A path whose shape changes animate when the CSS engine can animate paths. Its first draw has
+ * nothing to animate from, so the animated style comes with the second: a change then still
+ * animates from the drawn shape, and the first draw of a chart parses no path twice.
+ */
 function AnimatedPath({ d, ...rest }: { d: string } & Record<string, unknown>): ReactElement {
-  return <path d={d} style={{ d: `path("${d}")`, transition: ANIMATION } as CSSProperties} {...rest} />;
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
+  return <path d={d} style={drawn.current ? ({ d: `path("${d}")`, transition: ANIMATION } as CSSProperties) : undefined} {...rest} />;
 }
 
 /** A bar outline with its own corner radii, shrunk as CSS shrinks border radii that do not fit. */
