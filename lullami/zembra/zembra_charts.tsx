@@ -164,16 +164,21 @@ function Axes({ frame, y, titles, xValues, styling, yInterval }: {
           <line key={`g${v}`} data-grid={v} x1={left} x2={left + plotWidth} y1={y(v)} y2={y(v)} stroke={cssColor(GRID_COLOR)} strokeWidth={0.4} strokeDasharray="8 4" />
         ))}
       {styling.showBorder && <rect data-border x={left} y={top} width={plotWidth} height={plotHeight} fill="none" stroke={cssColor(styling.borderColor)} strokeWidth={styling.borderWidth} />}
-      {xValues.map(({ value, at }) => (
-        <text key={`x${value}`} data-x-label={value} x={at} y={labelY} textAnchor="middle" dominantBaseline="hanging" fill={cssColor(titles.bottom.style.color)} style={svgText(titles.bottom.style)}>
-          {titles.bottom.text(value)}
-        </text>
-      ))}
-      {steps(y0, y1, yInterval).map((v) => (
-        <text key={`y${v}`} data-y-label={v} x={left - LABEL_GAP} y={y(v)} textAnchor="end" dominantBaseline="middle" fill={cssColor(titles.left.style.color)} style={svgText(titles.left.style)}>
-          {titles.left.text(v)}
-        </text>
-      ))}
+      {/* the labels of a side take their looks from their group: set once, not on every label */}
+      <g fill={cssColor(titles.bottom.style.color)} style={svgText(titles.bottom.style)}>
+        {xValues.map(({ value, at }) => (
+          <text key={`x${value}`} data-x-label={value} x={at} y={labelY} textAnchor="middle" dominantBaseline="hanging">
+            {titles.bottom.text(value)}
+          </text>
+        ))}
+      </g>
+      <g fill={cssColor(titles.left.style.color)} style={svgText(titles.left.style)}>
+        {steps(y0, y1, yInterval).map((v) => (
+          <text key={`y${v}`} data-y-label={v} x={left - LABEL_GAP} y={y(v)} textAnchor="end" dominantBaseline="middle">
+            {titles.left.text(v)}
+          </text>
+        ))}
+      </g>
     </g>
   );
 }
