@@ -1,6 +1,6 @@
 import { Period } from '../backend/schema/enums/enums';
 import { ZBAppState } from '../app_state';
-import { calculateMultiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
+import { multiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
 import { generateChartParams, type LanguageContext } from '../custom_code/actions/generate_chart_params';
 import { generateSimpleBarMomentData } from '../custom_code/actions/generate_simple_bar_moment_data';
 import { generateTimeOfDayMomentData } from '../custom_code/actions/generate_time_of_day_moment_data';
@@ -15,9 +15,10 @@ export async function calculateDailyInsights(context: LanguageContext): Promise<
   const sleepScheduleChart = await generateTimeOfDayMomentData(entries.prepared.filter((e) => e.isSleep), params);
   const bars = await insightBarCharts(entries, params, generateSimpleBarMomentData);
   await generateAllGrowthCharts(context);
+  // one update with the totals: the charts are written to the store once
   new ZBAppState().updateChartsStruct((c) => {
     c.sleepScheduleChart = sleepScheduleChart;
     Object.assign(c, bars);
+    Object.assign(c, multiChartsData(params, c));
   });
-  await calculateMultiChartsData(params);
 }

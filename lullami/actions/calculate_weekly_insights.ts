@@ -1,6 +1,6 @@
 import { Period } from '../backend/schema/enums/enums';
 import { ZBAppState } from '../app_state';
-import { calculateMultiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
+import { multiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
 import { generateChartParams, type LanguageContext } from '../custom_code/actions/generate_chart_params';
 import { generateWeeklySimpleBarMomentData } from '../custom_code/actions/generate_weekly_simple_bar_moment_data';
 import { insightBarCharts } from './insight_bar_charts';
@@ -11,6 +11,8 @@ export async function calculateWeeklyInsights(context: LanguageContext): Promise
   const params = await generateChartParams(context, Period.week);
   const entries = await insightEntries(params.dailyDates);
   const bars = await insightBarCharts(entries, params, generateWeeklySimpleBarMomentData);
-  new ZBAppState().updateChartsStruct((c) => Object.assign(c, bars));
-  await calculateMultiChartsData(params);
+  new ZBAppState().updateChartsStruct((c) => {
+    Object.assign(c, bars);
+    Object.assign(c, multiChartsData(params, c));
+  });
 }

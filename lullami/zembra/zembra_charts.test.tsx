@@ -8,8 +8,8 @@ const style = new LightModeTheme().bodyLarge;
 const axis = (labelInterval: number, format?: (v: number) => string): AxisLabelInfo => ({ labelStyle: style, labelInterval, formatter: { format } });
 const styling: ChartStylingInfo = { backgroundColor: 0xff090938, showGrid: true, gridInterval: 2, enableTooltip: true, borderColor: 0xff000000, borderWidth: 1, showBorder: true };
 
-function barChart(over: Partial<ZembraBarChartProps> = {}) {
-  return render(
+function barElement(over: Partial<ZembraBarChartProps> = {}) {
+  return (
     <ZembraBarChart
       series={[new ZBBarChartData({ values: [1, 2, 0], color: 0xff0000ff }), new ZBBarChartData({ values: [3, 4, 0], color: 0xffff0000 })]}
       xLabels={['Mo', 'Tu', 'We']}
@@ -26,9 +26,11 @@ function barChart(over: Partial<ZembraBarChartProps> = {}) {
       width={300}
       height={200}
       {...over}
-    />,
+    />
   );
 }
+
+const barChart = (over: Partial<ZembraBarChartProps> = {}) => render(barElement(over));
 
 afterEach(cleanup);
 
@@ -64,6 +66,20 @@ describe('bar chart', () => {
     expect(screen.getByTestId('chart-tooltip').textContent).toBe(text);
     fireEvent.pointerLeave(box);
     expect(screen.queryByTestId('chart-tooltip')).toBeNull();
+  });
+
+  it('a bar gets its animated shape with its second draw, so that a change animates', () => {
+    const { container, rerender } = barChart({ stacked: false });
+    const rod = () => container.querySelector('path[data-rod]') as SVGPathElement;
+    expect(rod().getAttribute('style')).toBeNull();
+    rerender(barElement({ stacked: false, series: [new ZBBarChartData({ values: [2, 2, 0], color: 0xff0000ff }), new ZBBarChartData({ values: [3, 4, 0], color: 0xffff0000 })] }));
+    expect(rod().getAttribute('style')).toContain(rod().getAttribute('d')!);
+    expect(rod().getAttribute('style')).toContain('transition');
+  });
+
+  it('draws at the expected width before any measuring', () => {
+    const { container } = barChart({ width: undefined, expectedWidth: () => 327 });
+    expect(container.querySelector('svg')!.getAttribute('width')).toBe('327');
   });
 
   it('shows no tooltip when tooltips are off', () => {

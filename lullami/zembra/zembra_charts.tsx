@@ -1,6 +1,7 @@
 // The two chart components of the app, drawn as our own SVG so that a stack of 100 series and a
 // bar rounded only at its top look exactly as the insight screens need.
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { curveLinear, curveMonotoneX, line } from 'd3-shape';
 import type { Period } from '../backend/schema/enums/enums';
@@ -43,6 +44,8 @@ export interface ZembraBarChartProps extends BarLayoutInput {
   /** The drawing size; the chart fills its parent when unset. */
   readonly width?: number;
   readonly height?: number;
+  /** The width the parent will likely give, to draw with before it is measured. */
+  readonly expectedWidth?: () => number;
 }
 
 export interface ZembraLineChartProps {
@@ -53,10 +56,13 @@ export interface ZembraLineChartProps {
   readonly styling: ChartStylingInfo;
   readonly width?: number;
   readonly height?: number;
+  readonly expectedWidth?: () => number;
 }
 
 const ANIMATION = 'd 150ms linear';
 const FALLBACK_SIZE = { width: 320, height: 200 };
+/** Sizes closer than this are the same: layout rounds to fractions of a pixel. */
+const SAME_PX = 0.05;
 const PAD_TOP = 10;
 const PAD_RIGHT = 6;
 const LABEL_GAP = 4;
@@ -72,20 +78,41 @@ interface Frame {
   plotHeight: number;
 }
 
-/** The size of the element, followed as it changes; the given size wins. */
-function useSize(width?: number, height?: number) {
+/**
+ * The size of the element, followed as it changes; the given size wins. With a width it will likely
+ * get, the first draw takes that and is only redrawn, before it is shown, if the layout disagrees:
+ * no layout is forced while the page is still being built.
+ */
+function useSize(width?: number, height?: number, expectedWidth?: () => number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState(FALLBACK_SIZE);
+  const [measured, setMeasured] = useState(() => (expectedWidth && !width ? { ...FALLBACK_SIZE, width: expectedWidth() } : FALLBACK_SIZE));
+  const guessed = useRef(expectedWidth !== undefined && !width);
+  // compared here, not in the state's updater: an unchanged size schedules no render at all
+  const shown = useRef(measured);
+  shown.current = measured;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || (width && height)) return;
-    const read = () => {
+    /** The new size when a side that is not given changed, else null. */
+    const changed = () => {
       const box = el.getBoundingClientRect();
-      setMeasured({ width: box.width || FALLBACK_SIZE.width, height: box.height || FALLBACK_SIZE.height });
+      const next = { width: box.width || FALLBACK_SIZE.width, height: box.height || FALLBACK_SIZE.height };
+      const m = shown.current;
+      return (!width && Math.abs(m.width - next.width) >= SAME_PX) || (!height && Math.abs(m.height - next.height) >= SAME_PX) ? next : null;
     };
-    read();
+    const read = () => {
+      const next = changed();
+      if (next) setMeasured((shown.current = next));
+    };
+    if (!guessed.current || typeof ResizeObserver === 'undefined') read();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    const observer = new ResizeObserver(() => {
+      if (!guessed.current) return read();
+      // the first look at a guessed width: a wrong guess is redrawn before the frame is painted
+      guessed.current = false;
+      const next = changed();
+      if (next) flushSync(() => setMeasured((shown.current = next)));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [width, height]);
@@ -137,23 +164,36 @@ function Axes({ frame, y, titles, xValues, styling, yInterval }: {
           <line key={`g${v}`} data-grid={v} x1={left} x2={left + plotWidth} y1={y(v)} y2={y(v)} stroke={cssColor(GRID_COLOR)} strokeWidth={0.4} strokeDasharray="8 4" />
         ))}
       {styling.showBorder && <rect data-border x={left} y={top} width={plotWidth} height={plotHeight} fill="none" stroke={cssColor(styling.borderColor)} strokeWidth={styling.borderWidth} />}
-      {xValues.map(({ value, at }) => (
-        <text key={`x${value}`} data-x-label={value} x={at} y={labelY} textAnchor="middle" dominantBaseline="hanging" fill={cssColor(titles.bottom.style.color)} style={svgText(titles.bottom.style)}>
-          {titles.bottom.text(value)}
-        </text>
-      ))}
-      {steps(y0, y1, yInterval).map((v) => (
-        <text key={`y${v}`} data-y-label={v} x={left - LABEL_GAP} y={y(v)} textAnchor="end" dominantBaseline="middle" fill={cssColor(titles.left.style.color)} style={svgText(titles.left.style)}>
-          {titles.left.text(v)}
-        </text>
-      ))}
+      {/* the labels of a side take their looks from their group: set once, not on every label */}
+      <g fill={cssColor(titles.bottom.style.color)} style={svgText(titles.bottom.style)}>
+        {xValues.map(({ value, at }) => (
+          <text key={`x${value}`} data-x-label={value} x={at} y={labelY} textAnchor="middle" dominantBaseline="hanging">
+            {titles.bottom.text(value)}
+          </text>
+        ))}
+      </g>
+      <g fill={cssColor(titles.left.style.color)} style={svgText(titles.left.style)}>
+        {steps(y0, y1, yInterval).map((v) => (
+          <text key={`y${v}`} data-y-label={v} x={left - LABEL_GAP} y={y(v)} textAnchor="end" dominantBaseline="middle">
+            {titles.left.text(v)}
+          </text>
+        ))}
+      </g>
     </g>
   );
 }
 
-/** A path whose shape changes animate when the CSS engine can animate paths. */
+/**
+ * A path whose shape changes animate when the CSS engine can animate paths. Its first draw has
+ * nothing to animate from, so the animated style comes with the second: a change then still
+ * animates from the drawn shape, and the first draw of a chart parses no path twice.
+ */
 function AnimatedPath({ d, ...rest }: { d: string } & Record<string, unknown>): ReactElement {
-  return <path d={d} style={{ d: `path("${d}")`, transition: ANIMATION } as CSSProperties} {...rest} />;
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
+  return <path d={d} style={drawn.current ? ({ d: `path("${d}")`, transition: ANIMATION } as CSSProperties) : undefined} {...rest} />;
 }
 
 /** A bar outline with its own corner radii, shrunk as CSS shrinks border radii that do not fit. */
@@ -266,7 +306,7 @@ function ChartBox({ sizeRef, width, height, styling, label, children, tip, tipSt
 
 /** Bar charts, grouped (one bar per series) or stacked (one bar per position). */
 export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
-  const { ref, width, height } = useSize(props.width, props.height);
+  const { ref, width, height } = useSize(props.width, props.height, props.expectedWidth);
   const clipBase = useId().replace(/:/g, '');
   const [tip, setTip] = useState<Tooltip | null>(null);
   const titles = getTitlesData(props.xAxis, props.yAxis, (v) => props.xLabels[Math.trunc(v)] ?? '');
@@ -341,7 +381,7 @@ function Rod({ id, rod, x, x0, x1, y }: { id: string; rod: BarRod; x: number; x0
 
 /** Line charts: each series a line through its points, its dots, or both. */
 export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
-  const { ref, width, height } = useSize(props.width, props.height);
+  const { ref, width, height } = useSize(props.width, props.height, props.expectedWidth);
   const clipId = useId().replace(/:/g, '');
   const [tip, setTip] = useState<Tooltip | null>(null);
   const titles = getTitlesData(props.xAxis, props.yAxis);

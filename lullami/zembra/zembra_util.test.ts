@@ -1,5 +1,5 @@
 import { LatLng } from './lat_lng';
-import { DateTimeComparisonOperators, DateTimeConversionExtension, DecimalType, FormatType, IterableExt, ListDivideExt, ListFilterExt, ListUniqueExt, MapFilterExtensions, ZBStringExt, castToType, formatNumber, launchURL, setDefaultFormatLocale, valueOrDefault } from './zembra_util';
+import { DateTimeComparisonOperators, DateTimeConversionExtension, DecimalType, FormatType, IterableExt, ListDivideExt, ListFilterExt, ListUniqueExt, MapFilterExtensions, ZBStringExt, castToType, formatNumber, launchURL, setDefaultFormatLocale, skeletonDateTimeFormatter, valueOrDefault } from './zembra_util';
 import { dateTimeFormat } from './date_time_format';
 import { getJsonField } from './json_field';
 
@@ -68,6 +68,11 @@ describe('dateTimeFormat', () => {
     ['j', 'en', '2 PM'],
   ])('formats with %s in %s', (pattern, locale, expected) => {
     expect(dateTimeFormat(pattern, date, locale).replace(/\u202f/g, ' ')).toBe(expected);
+  });
+
+  it.each([['j', 'en'], ['j', 'de'], ['jm', 'en'], ['MMMd', 'de']] as const)('one formatter of %s in %s writes what each call would', (pattern, locale) => {
+    const format = skeletonDateTimeFormatter(pattern, locale);
+    for (const d of [date, new Date(2026, 2, 29, 0, 0), new Date(2026, 11, 31, 23, 59)]) expect(format(d)).toBe(dateTimeFormat(pattern, d, locale));
   });
 
   it('uses the default locale when the call names none', () => {

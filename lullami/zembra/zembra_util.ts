@@ -188,6 +188,16 @@ export function skeletonDateTimeFormat(pattern: DateSkeleton, date: Date | null 
   return new Intl.DateTimeFormat(localeTag(locale), SKELETONS[pattern]).format(date);
 }
 
+/**
+ * skeletonDateTimeFormat of one skeleton and locale for many dates, with one formatter: making a
+ * formatter costs far more than using it. It keeps the time zone it was made in: hold it for a
+ * screen's lifetime, not the app's.
+ */
+export function skeletonDateTimeFormatter(pattern: Exclude<DateSkeleton, 'relative'>, locale?: string | null): (date: Date) => string {
+  const formatter = new Intl.DateTimeFormat(localeTag(locale), SKELETONS[pattern]);
+  return (date) => formatter.format(date);
+}
+
 export enum FormatType {
   decimal = 'decimal',
   percent = 'percent',

@@ -1,25 +1,22 @@
 import { Period } from '../../backend/schema/enums/enums';
 import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
+import type { ChartsStruct } from '../../backend/schema/structs/charts_struct';
 import { appState } from '../engine_env';
 import { barChart, chartAverage, emptyChart, total } from '../chart_series';
 
-/**
- * The two totals derived from stored charts: total sleep (naps plus night sleep) and
- * breastfeeding (left plus right plus both), both stored in one update.
- */
+/** Total sleep (naps plus night sleep) and breastfeeding (left plus right plus both) of the charts' parts. */
+export function multiChartsData(params: ChartParamsStruct, charts: ChartsStruct): Pick<ChartsStruct, 'totalSleepDurationChart' | 'breastFeedingChart'> {
+  return {
+    totalSleepDurationChart: sumOfCharts(params, [charts.napSumDurationChart, charts.nightSleepSumDurationChart], Period.hour),
+    breastFeedingChart: sumOfCharts(params, [charts.leftBreastfeedingChart, charts.rightBreastfeedingChart, charts.bothBreastfeedingChart], Period.minute),
+  };
+}
+
+/** The two totals derived from stored charts, both stored in one update. */
 export async function calculateMultiChartsData(params: ChartParamsStruct): Promise<void> {
-  const charts = appState().charts;
-  const totalSleep = sumOfCharts(params, [charts.napSumDurationChart, charts.nightSleepSumDurationChart], Period.hour);
-  const breastFeeding = sumOfCharts(
-    params,
-    [charts.leftBreastfeedingChart, charts.rightBreastfeedingChart, charts.bothBreastfeedingChart],
-    Period.minute,
-  );
-  appState().updateChartsStruct((c) => {
-    c.totalSleepDurationChart = totalSleep;
-    c.breastFeedingChart = breastFeeding;
-  });
+  const totals = multiChartsData(params, appState().charts);
+  appState().updateChartsStruct((c) => Object.assign(c, totals));
 }
 
 function sumOfCharts(params: ChartParamsStruct, parts: readonly ChartDataStruct[], unit: Period): ChartDataStruct {

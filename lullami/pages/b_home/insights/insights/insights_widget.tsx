@@ -68,6 +68,8 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   const showPeriods = dev || getRemoteConfigBool('show_weekly_insights');
   const growth = dev || getRemoteConfigBool('show_growth_curves');
   const periodKey = showPeriods ? (model.periodChoiceChipModel.selectedKey ?? 'day') : 'day';
+  // once per page, on its first draw: no second draw of every card just for the chips
+  if (model.periodOptions.length === 0) model.periodOptions = [new KeyedOptionStruct({ key: 'day', option: text('daily') }), new KeyedOptionStruct({ key: 'week', option: text('weekly') })];
 
   /** Recompute the period's series, one calculation after another, and redraw once stored. */
   const calculate = (key: string) => {
@@ -83,8 +85,6 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Insights' });
-    model.periodOptions = [new KeyedOptionStruct({ key: 'day', option: text('daily') }), new KeyedOptionStruct({ key: 'week', option: text('weekly') })];
-    redraw();
     const width = window.innerWidth;
     const left = insightsType === ChartName.napTime ? 0.85 * width : insightsType === ChartName.avgWakeNap ? 1.7 * width : 0;
     if (left > 0) requestAnimationFrame(() => scroller.current?.scrollTo({ left, behavior: 'smooth' }));
@@ -93,8 +93,16 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   }, []);
 
   // The stored series may be another period's, another parent's or from before new moments came in.
+  // Only after the next paint: the screen first shows the stored series rather than waiting on this.
   useEffect(() => {
-    void calculate(periodKey).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void calculate(periodKey).catch(() => undefined));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recentMoments, languageCode]);
 

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useAppState } from '../../../../../components/atoms/use_app_text';
 import { FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
 import { FeatureType, Period } from '../../../../../backend/schema/enums/enums';
@@ -17,10 +17,15 @@ import {
   type LineStyle,
 } from '../../../../../zembra/zembra_charts';
 import { ZembraTheme, type ArgbColor } from '../../../../../zembra/zembra_theme';
-import { dateTimeFormat } from '../../../../../zembra/date_time_format';
+import { skeletonDateTimeFormatter } from '../../../../../zembra/zembra_util';
 
 const theme = ZembraTheme.of();
 export const CHART_HEIGHT = 300;
+/** A chart card's width in percent of the window's, and its padding around the chart. */
+export const CARD_WIDTH_VW = 90;
+export const CARD_PADDING = 12;
+/** The width a card gives its chart: known before the layout, so the first draw needs no measuring. */
+export const cardChartWidth = () => (window.innerWidth * CARD_WIDTH_VW) / 100 - 2 * CARD_PADDING;
 const labelStyle = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 as const, fontStyle: 'normal' as const, color: 0xffffffff };
 const ROUND_TOP = { topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 };
 
@@ -85,6 +90,7 @@ function DurationBars(props: BarsProps): ReactElement {
         styling={styling(props.tooltips, props.gridInterval)}
         tooltipUnit={props.tooltipUnit}
         height={CHART_HEIGHT}
+        expectedWidth={cardChartWidth}
       />
     </div>
   );
@@ -153,6 +159,7 @@ export function TotalSleepDurationChartWidget(): ReactElement {
 export function SleepScheduleChartWidget(): ReactElement {
   const c = chartOf(useCharts(), 'sleepScheduleChart');
   const language = useAppState((s) => s.language ?? 'en');
+  const hourLabel = useMemo(() => skeletonDateTimeFormatter('j', language), [language]);
   const colors = c.multipleValues.map((_, j) => (j % 2 === 0 ? theme.accent1 : theme.tertiary));
   const series = c.multipleValues.map((s, j) => new ZBBarChartData({ values: s.values, color: colors[j], borderWidth: 0 }));
   return (
@@ -160,7 +167,7 @@ export function SleepScheduleChartWidget(): ReactElement {
       testId="sleep-schedule-chart"
       series={series}
       xLabels={c.labels}
-      yAxis={axis(yStep(c), (v) => dateTimeFormat('j', decimalHourToDate(v), language), language === 'en' ? 65 : 45)}
+      yAxis={axis(yStep(c), (v) => hourLabel(decimalHourToDate(v)), language === 'en' ? 65 : 45)}
       stacked
       tooltips={false}
       tooltipUnit={Period.hour}
@@ -196,6 +203,7 @@ function GrowthChart({ chart, yInterval, testId }: { chart: ChartDataStruct; yIn
         bounds={{ minY: chart.minY ?? 0 }}
         styling={styling(true)}
         height={CHART_HEIGHT}
+        expectedWidth={cardChartWidth}
       />
     </div>
   );

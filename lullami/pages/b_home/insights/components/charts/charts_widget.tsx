@@ -20,6 +20,8 @@ import {
   AvgWakeNapChartWidget,
   Blurred,
   BreastFeedingChartWidget,
+  CARD_PADDING,
+  CARD_WIDTH_VW,
   DummyChartWidget,
   HeightChartWidget,
   NapTimeChartWidget,
@@ -168,8 +170,8 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
   const showFab = dev || getRemoteConfigBool('show_insights_fab_add_entry_button');
   const showGenderButton = growth && (dev || getRemoteConfigBool('show_growth_curves'));
   return (
-    <div data-testid={`chart-card-${chartName}`} style={{ width: '90vw', flex: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <section style={{ boxSizing: 'border-box', minHeight: 470, background: '#1F0073', borderRadius: 16, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid={`chart-card-${chartName}`} style={{ width: `${CARD_WIDTH_VW}vw`, flex: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <section style={{ boxSizing: 'border-box', minHeight: 470, background: '#1F0073', borderRadius: 16, padding: CARD_PADDING, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 }}>
           <div style={{ minWidth: 0 }}>
             <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 700 }}>{props.title}</h2>

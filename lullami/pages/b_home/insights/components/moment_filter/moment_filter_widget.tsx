@@ -33,8 +33,11 @@ export function MomentFilterWidget(props: MomentFilterWidgetProps): ReactElement
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
   useEffect(() => {
+    const initial = props.initialMomentType ?? null;
+    // the same selection needs no redraw of the host screen
+    if (model.selectedMomentType === initial) return;
     setState(() => {
-      model.selectedMomentType = props.initialMomentType ?? null;
+      model.selectedMomentType = initial;
     });
     // once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
