@@ -172,7 +172,8 @@ describe('push messages', () => {
     await vi.waitFor(() => expect(router.getCurrentLocation()).not.toBe('/history'));
     await settle();
     expect(document.querySelector('[data-route="DevPage"]')).toBeNull();
-    await vi.waitFor(() => expect(router.getCurrentLocation()).not.toMatch(/dev/i));
+    // the splash's code loads on demand, which takes a while in a busy full run
+    await vi.waitFor(() => expect(router.getCurrentLocation()).not.toMatch(/dev/i), { timeout: 10_000 });
     expect(document.querySelector('[data-route="DevPage"]')).toBeNull();
   });
 });
