@@ -1,5 +1,6 @@
 import type { MomentsRecord } from '../../backend/schema/moments_record';
 import type { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { doubleToText } from '../../zembra/number_text';
 import { appState, formatNumber, formatTemplate } from '../engine_env';
 
 const BREAST_SIDES = ['right', 'left', 'both'];
@@ -30,9 +31,9 @@ export async function getTimelineMomentSubtitle(
   return null;
 }
 
-/** An amount to one decimal at most, and without a needless ".0": 120 ml, 4.1 US fl oz. */
+/** An amount in its decimal form, rounded to one decimal: 120.0 ml, and 4.1 US fl oz rather than a long run of digits. */
 export function amountText(amount: number): string {
-  return String(Math.round(amount * 10) / 10);
+  return doubleToText(Math.round(amount * 10) / 10);
 }
 
 function pad2(n: number): string {

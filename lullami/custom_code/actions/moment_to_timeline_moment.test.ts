@@ -35,8 +35,8 @@ describe('times that look wrong', () => {
 
 describe('entries and their subtitles', () => {
   it.each([
-    ['a bottle of 120 ml', { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: today(9), endDate: today(9, 10) }, '120 ml', null],
-    ['a solid feeding of 80 g', { type: 'feeding', feedingType: 'solid', feedingAmount: 80, startDate: today(9) }, '80 g', null],
+    ['a bottle of 120 ml', { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: today(9), endDate: today(9, 10) }, '120.0 ml', null],
+    ['a solid feeding of 80 g', { type: 'feeding', feedingType: 'solid', feedingAmount: 80, startDate: today(9) }, '80.0 g', null],
     ['a finished breast feeding of 15 min', { type: 'feeding', feedingType: 'left', startDate: today(9), endDate: today(9, 15) }, '00h 15m', today(9, 15)],
     ['a sleep of 26 h', { type: 'sleep', isNight: true, startDate: new Date(2027, 2, 9, 8), endDate: today(10) }, '26h 00m', today(10)],
     ['a diaper', { type: 'diaper', diaper: DiaperType.pee, startDate: today(9) }, 'Pee', null],
@@ -65,9 +65,9 @@ describe('entries and their subtitles', () => {
 
   it.each([
     ['120 ml in US fl oz keeps one decimal', { bottleFeedingMeasurement: 'usFluidOunces', bottleFeedingSymbol: 'US fl oz' }, 'bottle', 120, '4.1 US fl oz'],
-    ['118 ml in US fl oz rounds to a whole 4', { bottleFeedingMeasurement: 'usFluidOunces', bottleFeedingSymbol: 'US fl oz' }, 'bottle', 118, '4 US fl oz'],
+    ['118 ml in US fl oz rounds to 4.0', { bottleFeedingMeasurement: 'usFluidOunces', bottleFeedingSymbol: 'US fl oz' }, 'bottle', 118, '4.0 US fl oz'],
     ['150 ml in imp fl oz', { bottleFeedingMeasurement: 'imperialFluidOunces', bottleFeedingSymbol: 'imp fl oz' }, 'bottle', 150, '5.3 imp fl oz'],
-    ['85 g of solids in oz', { solidFeedingMeasurement: 'ounces', solidFeedingSymbol: 'oz' }, 'solid', 85, '3 oz'],
+    ['85 g of solids in oz', { solidFeedingMeasurement: 'ounces', solidFeedingSymbol: 'oz' }, 'solid', 85, '3.0 oz'],
   ])("shows a feeding amount in the parent's unit: %s", async (_name, settings, feedingType, feedingAmount, subtitle) => {
     new ZBAppState().appSettings = new AppSettingsStruct(settings);
     const entry = await momentToTimelineMoment(momentRecord('m', { type: 'feeding', feedingType, feedingAmount, startDate: today(9) }));
