@@ -43,7 +43,8 @@ vi.mock('../../../custom_code/actions/update_timeline_moments', () => ({
 
 const NOW = new Date(2024, 4, 1, 14, 0, 0);
 const pushes: Array<{ name: string; options: unknown }> = [];
-const router = { pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }) } as unknown as ZBRouter;
+// a route's page may be loaded before it is pushed (the insights screen is)
+const router = { pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }), preloadNamed: async () => {} } as unknown as ZBRouter;
 let state: ZBAppState;
 beforeEach(() => setDefaultAuth(createMemoryAuth()));
 
