@@ -75,7 +75,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
   const [current, setCurrent] = useState<string>(() => shown.tab ?? ((entry !== '' && tabOfEntry.get(entry)) || initialPage));
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage, current]));
-  useReopenedArticle(shown.article);
+  useArticleShownAgain(shown.article);
   const appState = new ZBAppState();
   useSyncExternalStore(appState.subscribe, appState.getSnapshot);
   const theme = ZembraTheme.of();
@@ -134,7 +134,7 @@ function shownInAddress(hash: string): { tab: TabName | null; article: string | 
 }
 
 /** The article that was open on this page is opened again, as the parent left it. */
-function useReopenedArticle(key: string | null): void {
+function useArticleShownAgain(key: string | null): void {
   const router = useContext(ZBRouterContext);
   const opened = useRef(false);
   useEffect(() => {
