@@ -127,6 +127,22 @@ test.describe('with the keyboard alone', () => {
     expect(await page.evaluate(() => (window as unknown as { barButtons: number }).barButtons)).toBe(1);
   });
 
+  test('from the top of the diary the first Tab lands in the screen, and the tab bar follows the screen in reading and tab order', async ({ page }) => {
+    await openDiary(page);
+    await expect(page.getByTestId('kpi-cockpit')).toBeVisible();
+    await page.keyboard.press('Tab');
+    const first = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { inScreen: el.closest('[data-tab="DiaryV2"]') !== null, inBar: el.closest('[role="tablist"]') !== null, ring: getComputedStyle(el).outlineStyle === 'solid' };
+    });
+    expect(first).toEqual({ inScreen: true, inBar: false, ring: true });
+    const barAfterScreen = await page.getByRole('tablist').evaluate((bar) => {
+      const screen = document.querySelector('[data-tab="DiaryV2"]')!;
+      return (screen.compareDocumentPosition(bar) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    });
+    expect(barAfterScreen).toBe(true);
+  });
+
   const DIARY_CARDS: Array<{ card: string; moments: Record<string, MomentsRecordValues>; stop: RegExp; opens: string }> = [
     { card: 'a cockpit card', moments: {}, stop: /naps/i, opens: 'Insights' },
     { card: 'the empty timeline card', moments: {}, stop: /Track the first sleep/, opens: 'TrackingEntryV2' },

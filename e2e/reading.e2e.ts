@@ -92,6 +92,42 @@ test.describe('reading content at phone size', () => {
   });
 });
 
+test.describe('the enlarged picture at phone size', () => {
+  const PICTURE = [
+    { language: 'en', page: 'Picture', close: 'Close' },
+    { language: 'de', page: 'Bild', close: 'Schließen' },
+  ] as const;
+  for (const t of PICTURE) {
+    test(`opened from an article section by keyboard, it is a modal dialog that Escape closes, giving focus back (${t.language})`, async ({ page }, info) => {
+      await openContentsTab(page, BIRTHDAY, { language: t.language });
+      await openFromDeck(page, 'safe-sleep');
+      const enlarge = reader(page).getByTestId('section-image');
+      await enlarge.scrollIntoViewIfNeeded();
+      await enlarge.focus();
+      await page.keyboard.press('Enter');
+      const picture = page.getByRole('dialog', { name: t.page, exact: true });
+      await expect(picture).toBeVisible();
+      // One dialog, not one inside the reader's sheet dialog.
+      expect(await picture.evaluate((el) => el.parentElement?.closest('[role="dialog"]') == null && el.querySelector('[role="dialog"]') == null)).toBe(true);
+      const close = picture.getByRole('button', { name: t.close, exact: true });
+      await expect(close).toBeFocused();
+      expect(await reader(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press(i === 1 ? 'Shift+Tab' : 'Tab');
+        await expect(close).toBeFocused();
+      }
+      await expectNoSeriousAxeViolations(page);
+      await page.screenshot({ path: info.outputPath(`enlarged-picture-${t.language}.png`) });
+      await page.keyboard.press('Escape');
+      await expect(picture).toHaveCount(0);
+      await expect(reader(page)).toBeVisible();
+      await expect(enlarge).toBeFocused();
+      expect(await reader(page).evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+      await page.screenshot({ path: info.outputPath(`enlarged-picture-closed-${t.language}.png`) });
+    });
+  }
+});
+
 test.describe('the readers at phone size', () => {
   test('opening six items keeps the last five, newest first; share links back to the item; thoughts are stored unreviewed', async ({ page, browser }) => {
     await page.addInitScript(() => {

@@ -29,6 +29,7 @@ interface Modal {
   background: ArgbColor | null;
   fullHeight: boolean;
   dismissible: boolean;
+  ownDialog: boolean;
   close: () => void;
 }
 
@@ -73,6 +74,8 @@ export interface ModalOptions {
   fullHeight?: boolean;
   /** Whether a tap outside closes it. */
   dismissible?: boolean;
+  /** The content is a modal dialog of its own (named, holding focus, closing on Escape); it is only laid on top. */
+  ownDialog?: boolean;
 }
 
 /**
@@ -99,6 +102,7 @@ export function showModal<T>(build: (close: (value?: T) => void) => ReactNode, o
         background: options.background ?? null,
         fullHeight: options.fullHeight ?? false,
         dismissible: options.dismissible ?? true,
+        ownDialog: options.ownDialog ?? false,
         close: () => close(),
       },
     ];
@@ -123,8 +127,14 @@ export function resetOverlaysForTests(): void {
   changed();
 }
 
-/** One sheet or dialog: modal, named from its heading; Escape closes it where a tap outside would. */
 function ModalLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement {
+  // A second dialog around one would be announced twice.
+  if (m.ownDialog) return <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>{m.node}</div>;
+  return <DialogLayer modal={m} background={background} />;
+}
+
+/** One sheet or dialog: modal, named from its heading; Escape closes it where a tap outside would. */
+function DialogLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement {
   const dialog = useModalDialog<HTMLDivElement>(m.dismissible ? m.close : null);
   return (
     <div

@@ -1,5 +1,6 @@
-import { useContext, useEffect, type ReactElement, type ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useModalDialog } from './modal_dialog';
 import { ZBRouterContext } from './nav/router_context';
 import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
 
@@ -17,30 +18,30 @@ export interface ZembraExpandedImageViewProps {
   labels?: { page: string; close: string };
 }
 
-/** One image full screen, zoomable by pinch (or wheel), with a close button; pinching it small closes it. */
+/** One image full screen, zoomable by pinch (or wheel), with a close button; pinching it small closes it. A modal dialog while shown. */
 export function ZembraExpandedImageView({ image, tag, onClose, labels = { page: 'Image', close: 'Close' } }: ZembraExpandedImageViewProps): ReactElement {
   const router = useContext(ZBRouterContext);
   const close = () => {
     if (onClose) onClose();
     else if (router) void (router.canPop() ? router.pop() : router.go('/'));
   };
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  });
+  // Modal like the app's sheets: focus moves in and stays, Escape closes, the page behind is inert.
+  const dialog = useModalDialog<HTMLDivElement>(close, labels.page);
   const endOfZoom = (scale: number) => {
     if (scale < CLOSE_BELOW_SCALE) close();
   };
   return (
     <div
+      ref={dialog.ref}
       role="dialog"
       aria-modal="true"
       aria-label={labels.page}
       data-hero-tag={tag}
+      // A tap on the picture keeps focus in the page, so Escape still reaches it.
+      tabIndex={-1}
+      onKeyDown={dialog.onKeyDown}
       style={{
+        outline: 'none',
         position: 'fixed',
         inset: 0,
         zIndex: 50,

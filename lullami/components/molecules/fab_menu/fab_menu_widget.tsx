@@ -40,8 +40,11 @@ export function FabMenuWidget(props: { screenName: ScreenName }): ReactElement {
   const frame = useRef<HTMLDivElement>(null);
   const open = state.isFabMenuOpen;
   // The button is drawn anew inside and outside the menu: focus lost on closing comes back to it.
+  // Only on closing: taking focus when the page opens would start the tab order at the button, past the page's content.
+  const wasOpen = useRef(open);
   useEffect(() => {
-    if (!open && document.activeElement === document.body) frame.current?.querySelector<HTMLElement>('[data-testid="fab-button"]')?.focus();
+    if (wasOpen.current && !open && document.activeElement === document.body) frame.current?.querySelector<HTMLElement>('[data-testid="fab-button"]')?.focus();
+    wasOpen.current = open;
   }, [open]);
   const button = <div style={{ pointerEvents: 'auto' }}>{wrapWithModel({ model: model.fabButtonModel, updateCallback: () => setState(), child: <FabButtonWidget /> })}</div>;
   return (

@@ -56,7 +56,7 @@ function SectionBlock({ section, index, language, checked, setChecked }: { secti
   const bullets = section.bullets;
   const texts = (bullets?.texts ?? []).map((t, i) => ({ text: getTranslation(t, language), id: t.key ? `key:${t.key}` : `at:${index}:${i}` })).filter((t) => t.text !== '');
   const expand = () =>
-    void showModal<void>((close) => <ZembraExpandedImageView tag={image} onClose={() => close()} labels={{ page: text('a11y-picture'), close: text('close') }} image={<ContentImage src={image} fit="contain" />} />, { kind: 'dialog', fullHeight: true, background: 0xff000000 });
+    void showModal<void>((close) => <ZembraExpandedImageView tag={image} onClose={() => close()} labels={{ page: text('a11y-picture'), close: text('close') }} image={<ContentImage src={image} fit="contain" />} />, { ownDialog: true });
   return (
     <section data-testid="content-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {title !== '' && <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff' }}>{title}</h2>}
