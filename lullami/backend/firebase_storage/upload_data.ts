@@ -1,8 +1,6 @@
-import type { StorageService } from '../../../platform/storage/index';
-import { serviceSlot } from '../../../platform/service_slot';
+import { storageSlot } from './storage_instance';
 
-const storageSlot = serviceSlot<StorageService>('storage');
-export const setStorage = storageSlot.set;
+export { setStorage } from './storage_instance';
 
 const MEDIA_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -1,9 +1,8 @@
-import { KNOWLEDGE_BITES_INDEX, type SearchClient, type SearchHit } from '../../../platform/search/index';
+import { KNOWLEDGE_BITES_INDEX, type SearchHit } from '../../../platform/search/index';
 import { print } from '../../print';
-import { serviceSlot } from '../../../platform/service_slot';
+import { searchSlot } from './search_client';
 
-const searchSlot = serviceSlot<SearchClient>('search');
-export const setSearchClient = searchSlot.set;
+export { setSearchClient } from './search_client';
 
 /** The key of one search; equal when all five values are equal. */
 export class AlgoliaQueryParams {

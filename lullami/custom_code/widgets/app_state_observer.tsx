@@ -3,7 +3,7 @@ import { getDevice } from '../../../platform/device/index';
 import { wait, type ActionContext } from '../../actions/action_context';
 import { unawaited } from '../../backend/analytics/unawaited';
 import { appPreferences } from '../../main/app_preferences';
-import { weekChoiceCount } from '../../pages/g_milestones/baby_week';
+import { weekChoiceCount } from '../../pages/g_milestones/week_choices';
 import { monthChoiceCount } from '../../pages/i_contents/components/monthly_navigation/month_choices';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 

@@ -5,16 +5,7 @@ import { babyWeekRange, weeksBetweenDays } from '../../zembra/date_util';
 export const MIN_WEEK = 0;
 export const MAX_WEEK = 500;
 
-let weekChoices = 0;
-
-/** Counts the weeks the parent chose, so that work begun before a choice does not undo it. */
-export function noteWeekChoice(): void {
-  weekChoices += 1;
-}
-
-export function weekChoiceCount(): number {
-  return weekChoices;
-}
+export { noteWeekChoice, weekChoiceCount } from './week_choices';
 
 export const clampWeek = (n: number): number => Math.min(MAX_WEEK, Math.max(MIN_WEEK, Math.trunc(n)));
 
