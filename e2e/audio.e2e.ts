@@ -95,6 +95,32 @@ test.describe('the audio library', () => {
     await context.setOffline(false);
   });
 
+  test('a start left while it made the index files leaves too few: the next start tops them up, and a tapped track is kept', async ({ page }) => {
+    await parent(page);
+    // a page of the origin without the app, so no index worker holds the files
+    await page.goto(`${base()}/api/health`);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          try {
+            const root = await navigator.storage.getDirectory();
+            await root.removeEntry('.lullami-file-cache', { recursive: true }).catch(() => {});
+            const files = await (await root.getDirectoryHandle('.lullami-file-cache', { create: true })).getDirectoryHandle('.opaque', { create: true });
+            // one file only: room for the index, none for its journal
+            await files.getFileHandle('only-one', { create: true });
+            return true;
+          } catch {
+            return false;
+          }
+        }),
+      )
+      .toBe(true);
+    await openLibrary(page);
+    await page.getByTestId('audio-category-sleep-sounds').getByTestId('audio-tile').filter({ hasText: 'Soft rain' }).click();
+    await expect(page.getByText('Soft rain can now be played offline.')).toBeVisible();
+    await expect.poll(async () => (await cachedUrls(page)).length).toBe(1);
+  });
+
   test('after six different tracks only the five recent ones stay kept, and a reload still shows them offline', async ({ page }) => {
     await parent(page);
     await openLibrary(page);

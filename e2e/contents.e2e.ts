@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { doc, updateDoc } from '../platform/firestore/index';
+import { doc, getDoc, updateDoc } from '../platform/firestore/index';
 import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
@@ -134,6 +134,31 @@ test.describe('the content hub at phone size', () => {
     await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
     await nav.getByTestId('month-previous').click();
     await expect(nav.getByTestId('month-current')).toHaveText('month 0');
+  });
+
+  test("the start's late open work keeps the month the parent chose meanwhile", async ({ page }) => {
+    await openHub(page, new Date('2025-01-31T09:00:00+01:00'), { now: new Date('2025-02-15T10:00:00+01:00') });
+    // the start's open blocks load only once the parent has moved on to the next month
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/on_open-*.js', async (r) => {
+      await held;
+      await r.fallback();
+    });
+    await page.goto(base());
+    await page.getByTestId('tab-Contents').click();
+    const nav = page.getByTestId('month-navigation');
+    await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Mar 2');
+    await nav.getByTestId('month-next').click();
+    await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
+    const seenBefore = await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0);
+    release();
+    // the open work writes the visit first, then selects the age at once
+    await expect
+      .poll(() => asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0))
+      .toBeGreaterThan(seenBefore);
+    await expect(nav.getByTestId('month-current')).toHaveText('month 1');
+    await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
   });
 
   test('in German the hub shows German texts and cards', async ({ page }, info) => {

@@ -11,6 +11,29 @@ function ownDocument(page: Page): Promise<Record<string, unknown>> {
   return asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data() ?? {});
 }
 
+/**
+ * The day `monthsBack` months before today on the page's calendar (its time zone, not the test
+ * process's), on day `dayOfMonth` when given; as a date of this process with that year, month and day,
+ * which is what the wheels are turned by.
+ */
+async function pageDay(page: Page, monthsBack: number, dayOfMonth?: number): Promise<Date> {
+  const [year, month, day] = await page.evaluate(
+    ([back, dayOf]) => {
+      const d = new Date();
+      if (dayOf !== null) d.setDate(dayOf);
+      d.setMonth(d.getMonth() - back);
+      return [d.getFullYear(), d.getMonth(), d.getDate()];
+    },
+    [monthsBack, dayOfMonth ?? null] as const,
+  );
+  return new Date(year, month, day);
+}
+
+/** The calendar day of an instant on the page's calendar, as `Date.toDateString` writes it. */
+function pageDateString(page: Page, at: Date): Promise<string> {
+  return page.evaluate((ms) => new Date(ms).toDateString(), at.getTime());
+}
+
 async function open(page: Page): Promise<void> {
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
@@ -32,10 +55,8 @@ test.describe('the default onboarding', () => {
     // A new code can be asked for 30 s after the last one.
     test.setTimeout(120_000);
     const address = `flow.${Date.now()}@example.test`;
-    const birthday = new Date();
-    birthday.setMonth(birthday.getMonth() - 3);
-    birthday.setHours(0, 0, 0, 0);
     await open(page);
+    const birthday = await pageDay(page, 3);
     await expect(page.getByTestId('lullami-logo')).toBeVisible();
     await expect(page.getByTestId('review-card')).toHaveCount(3);
     await expect(page.getByText('Already have an account?')).toBeVisible();
@@ -79,7 +100,7 @@ test.describe('the default onboarding', () => {
     expect(user).toMatchObject({ display_name: 'Mara', babyName: 'Lio, "the Brave": 1st', nrNapsOffset: 0, mainLanguage: 'en', onboardingCompleted: true, email: address });
     const born = (user.babyBirthday as { toDate(): Date }).toDate();
     const due = (user.babyDueDate as { toDate(): Date }).toDate();
-    expect(born.toDateString()).toBe(birthday.toDateString());
+    expect(await pageDateString(page, born)).toBe(birthday.toDateString());
     expect(Math.round((born.getTime() - due.getTime()) / 86_400_000)).toBe(7);
 
     const completeCalls = () => callsNamed(['Onboarding Complete', 'sng_tutorial_complete', 'onboarding_complete']);
@@ -106,8 +127,7 @@ test.describe('the default onboarding', () => {
     }
     await expect(page.getByText('Show user id')).toBeVisible();
 
-    const birthday = new Date();
-    birthday.setMonth(birthday.getMonth() - 5);
+    const birthday = await pageDay(page, 5);
     await answerUpToSignUp(page, { birthday });
     const address = `google.${Date.now()}@example.test`;
     const popup = page.waitForEvent('popup');
@@ -176,10 +196,7 @@ test.describe('the default onboarding', () => {
     await page.locator('[data-key="baby-name"]').fill('Lio');
     await cont(page).click();
     await page.getByTestId('birthday-picker').getByRole('button').first().click();
-    const d = new Date();
-    d.setDate(1);
-    d.setMonth(d.getMonth() - 25);
-    await turnDateWheels(page, d);
+    await turnDateWheels(page, await pageDay(page, 25, 1));
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('too-old-hint')).toHaveText('Lullami is made for babies up to two years.');
   });

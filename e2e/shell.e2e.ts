@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { base, route, session, writeOwnDocument } from './helpers';
+import { base, onboardedParent, route, session, writeOwnDocument } from './helpers';
 
 test.describe('start-up and the shell', () => {
   test('a fresh browser gets an anonymous account and the default onboarding, and runs onInstall once', async ({ page }) => {
@@ -53,6 +53,31 @@ test.describe('start-up and the shell', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
     await expect(page.getByTestId('nav-bar-page')).toBeVisible();
     expect((await session(page)).user.uid).toBe(user.uid);
+  });
+
+  test('a reload keeps the tab shown, without a new history entry', async ({ page }) => {
+    await onboardedParent(page);
+    await page.goto(`${base()}/sleepPlan`);
+    await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', { timeout: 15_000 });
+    await page.goto(`${base()}/diaryV2`);
+    await expect(page.getByTestId('nav-bar-page')).toBeVisible({ timeout: 15_000 });
+    const entries = await page.evaluate(() => history.length);
+    const cases: { tab: string; shows: string }[] = [
+      { tab: 'Milestones', shows: 'Milestones' },
+      { tab: 'Hub', shows: 'Contents' },
+      { tab: 'Diary', shows: 'DiaryV2' },
+    ];
+    for (const c of cases) {
+      await page.getByRole('tab', { name: c.tab }).click();
+      await page.reload();
+      await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: c.tab }), c.tab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator(`[data-tab="${c.shows}"]`)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/diaryV2');
+    }
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', { timeout: 15_000 });
   });
 
   test('the offline banner shows once the connection has been gone for 2 s, not for a shorter drop', async ({ page, context }) => {

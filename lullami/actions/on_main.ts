@@ -8,15 +8,17 @@ import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
 import { addMonthsClamped } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
 import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../pages/g_milestones/baby_week';
+import { monthChoiceCount } from '../pages/i_contents/components/monthly_navigation/month_choices';
 
 /**
  * Recomputes the baby's current week and month, then reloads the content library. `weekChoicesBefore`
- * is the parent's count of chosen weeks when the work began: a week chosen since then stays.
+ * and `monthChoicesBefore` are the parent's counts of chosen weeks and months when the work began: a
+ * week or month chosen since then stays.
  */
-export async function onMain(weekChoicesBefore?: number): Promise<void> {
+export async function onMain(weekChoicesBefore?: number, monthChoicesBefore?: number): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
-  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday, weekChoicesBefore);
+  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday, weekChoicesBefore, monthChoicesBefore);
   // without a birthday the library still loads; the deck shows month 0
   await neighbourServices().prepareContents();
   await neighbourServices().shuffleMonthlyContents();
@@ -24,10 +26,10 @@ export async function onMain(weekChoicesBefore?: number): Promise<void> {
 }
 
 /**
- * Selects the baby's current week and month of life; the week only while the parent has chosen none
- * since `weekChoicesBefore` was counted (always without it).
+ * Selects the baby's current week and month of life; each only while the parent has chosen none since
+ * `weekChoicesBefore` or `monthChoicesBefore` was counted (always without it).
  */
-export function selectBabyAge(birthday: Date, due: Date, weekChoicesBefore?: number): void {
+export function selectBabyAge(birthday: Date, due: Date, weekChoicesBefore?: number, monthChoicesBefore?: number): void {
   const appState = new ZBAppState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
@@ -38,6 +40,7 @@ export function selectBabyAge(birthday: Date, due: Date, weekChoicesBefore?: num
       appState.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
     });
   }
+  if (monthChoicesBefore !== undefined && monthChoiceCount() !== monthChoicesBefore) return;
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
   appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });

@@ -10,17 +10,17 @@ import { clearDailyCache } from './clear_daily_cache';
 import { onMain } from './on_main';
 
 /**
- * Every start and every return to the foreground. A start passes the parent's count of chosen weeks
- * when the app started: its work lands later and must not undo a week chosen meanwhile.
+ * Every start and every return to the foreground. A start passes the parent's counts of chosen weeks
+ * and months when the app started: its work lands later and must not undo a week or month chosen meanwhile.
  */
-export async function onOpen(context: ActionContext, weekChoicesAtStart?: number): Promise<void> {
+export async function onOpen(context: ActionContext, weekChoicesAtStart?: number, monthChoicesAtStart?: number): Promise<void> {
   const appState = new ZBAppState();
   if (currentUserRecord()?.onboardingCompleted === true) {
     unawaited(updateLiveActivities());
     unawaited(clearDailyCache(context));
     const ref = currentUserReference();
     if (ref) unawaited(updateDoc(ref, createUsersRecordData({ lastSeen: new Date() })));
-    await onMain(weekChoicesAtStart);
+    await onMain(weekChoicesAtStart, monthChoicesAtStart);
     await wait(3000);
   }
   appState.update(() => {});

@@ -1,4 +1,5 @@
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
+import { fragmentValue, setFragmentValue } from '../zembra/nav/address_fragment';
 import type { ActionContext } from './action_context';
 import { showModal } from './app_overlays';
 import { neighbourServices } from './neighbour_services';
@@ -15,11 +16,22 @@ export async function openContent(context: ActionContext, content: ContentStruct
   const sheet = external ? services.externalContentModal(content, isDeepLink, sheetContext) : services.originalContentModal(content, isDeepLink, sheetContext);
   // The sheet cannot be dismissed by a tap outside, so an empty one would trap the parent.
   if (sheet == null) return;
-  await showModal(
-    (closeSheet) => {
-      close = closeSheet;
-      return sheet;
-    },
-    { kind: 'sheet', background: SHEET_BACKGROUND, fullHeight: true, dismissible: false },
-  );
+  // The page's address names the open item, so a reload opens it again; a link's address names it already.
+  const key = content.key ?? '';
+  const page = typeof window === 'undefined' || isDeepLink || key === '' ? null : window.location.pathname;
+  const named = page == null ? null : fragmentValue(window.location.hash, 'article');
+  // the item beneath, when this one was opened from a reader; the same key is this one, reopened after a reload
+  const under = named === key ? null : named;
+  if (page != null) setFragmentValue(page, 'article', key);
+  try {
+    await showModal(
+      (closeSheet) => {
+        close = closeSheet;
+        return sheet;
+      },
+      { kind: 'sheet', background: SHEET_BACKGROUND, fullHeight: true, dismissible: false },
+    );
+  } finally {
+    if (page != null) setFragmentValue(page, 'article', under);
+  }
 }

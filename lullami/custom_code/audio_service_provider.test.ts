@@ -16,6 +16,7 @@ let env: ActionTestEnv;
 let player: MemoryAudioPlayer<AudioMetadata>;
 let cache: FileCache;
 let bytes: ReturnType<typeof createMemoryByteStore>;
+let controls: ReturnType<typeof createMemoryMediaControls>;
 /** Downloads wait for the test to let them finish, by address. */
 let finish: Map<string, () => void>;
 const state = () => new ZBAppState();
@@ -42,7 +43,8 @@ beforeEach(async () => {
       return new Response(new Uint8Array([1, 2, 3, 4]), { headers: { 'content-type': 'audio/wav', 'content-length': '4' } });
     }) as typeof fetch,
   });
-  setAudioPlatform({ player, controls: createMemoryMediaControls(), fileCache: cache });
+  controls = createMemoryMediaControls();
+  setAudioPlatform({ player, controls, fileCache: cache });
   await AudioServiceProvider.of().initAudioService();
   state().updateDevPageStruct((d) => (d.devMode = true));
   state().translations = { 'audio-can-played-offline': { en: '{audio} can now be played offline.' } };
@@ -141,6 +143,56 @@ describe('loading and reporting', () => {
     expect(player.playerState.value.playing).toBe(true);
     await setUpPlayer(null, url('b'), '', 'B', 'b', 'sleep', false, { replacePlaying: true });
     expect(player.sequence.value[0]?.tag.contentKey).toBe('b');
+  });
+
+  /** A parent's tap as the tile does it: load the track, then start it. */
+  async function tap(key: string): Promise<void> {
+    await setUpAudioContent(null, state().audioContents.find((t) => t.key === key)!, true, { replacePlaying: true });
+    await AudioServiceProvider.of().play();
+  }
+
+  /** The tapped track is the one loaded, plays, is on the controls, and its download was kept. */
+  async function expectTapKept(key: string): Promise<void> {
+    finish.get(url(key))!();
+    await settle();
+    expect(player.sequence.value[0]?.tag.contentKey).toBe(key);
+    expect(player.playerState.value.playing).toBe(true);
+    expect(controls.item?.title).toBe(key);
+    expect(await cachedUrls()).toEqual([url(key)]);
+  }
+
+  it("a preload that begins while the parent's tap loads gives way: the tap's track plays and is kept", async () => {
+    state().audioContents = [track('a'), track('b')];
+    // the tapped track takes long to load
+    const setSource = player.setSource.bind(player);
+    let loaded!: () => void;
+    player.setSource = async (source) => {
+      if (source.uri === url('b')) await new Promise<void>((resolve) => (loaded = resolve));
+      return setSource(source);
+    };
+    const tapping = tap('b');
+    await settle();
+    await setUpAudioContent(null, state().audioContents[0], false);
+    loaded();
+    await tapping;
+    await expectTapKept('b');
+  });
+
+  it("a preload that began before the parent's tap and finishes after it replaces nothing", async () => {
+    state().audioContents = [track('a'), track('b')];
+    // the preloaded track's cache look-up takes long
+    const lookup = cache.lookup.bind(cache);
+    let looked!: () => void;
+    cache.lookup = async (address) => {
+      if (address === url('a')) await new Promise<void>((resolve) => (looked = resolve));
+      return lookup(address);
+    };
+    const preloading = setUpAudioContent(null, state().audioContents[0], false);
+    await settle();
+    await tap('b');
+    looked();
+    await preloading;
+    await expectTapKept('b');
   });
 
   it('sends one "Content Success" per set-up, for its own track, once minute 2 is reached', async () => {

@@ -17,6 +17,18 @@ export { AudioMetadata, audioPlatform, setAudioPlatform, type AudioPlatform } fr
 
 const INFO_COLOR = 0xff5653ec;
 
+export interface AudioSourceOptions {
+  url: string;
+  title: string;
+  key: string;
+  categoryKey: string;
+  imageUrl: string;
+  cache: boolean;
+}
+
+/** What a preload gives when it left the player as it was. */
+export const GAVE_WAY = Symbol('gave way');
+
 /** What the device's controls call; each forwards to the player. */
 export class AudioPlayerHandler {
   constructor(private readonly player: AudioPlayer<AudioMetadata>) {}
@@ -130,18 +142,56 @@ export class AudioServiceProvider {
     return this.player.playerState.value.playing && this.player.sequence.value.length > 0;
   }
 
+  /** Loads begun so far: a preload sees whether another one began after it. */
+  private loadsBegun = 0;
+  /** The parent's own loads in flight, to which a preload gives way. */
+  private parentLoads = 0;
+
   /**
-   * Loads a track without playing it, from the cache when it is kept there; with `cache`, a track not
-   * yet kept is downloaded beside the playback. Gives the duration in ms, or null when loading failed.
+   * Loads the track the parent asked for without playing it, from the cache when it is kept there; with
+   * `cache`, a track not yet kept is downloaded beside the playback. Gives the duration in ms, or null when
+   * loading failed.
    */
-  async setAudioSource(options: { url: string; title: string; key: string; categoryKey: string; imageUrl: string; cache: boolean }): Promise<number | null> {
+  setAudioSource(options: AudioSourceOptions): Promise<number | null> {
+    return this.load(options, false) as Promise<number | null>;
+  }
+
+  /**
+   * Loads a track nobody asked for yet, as `setAudioSource` does, unless it would end or replace what the
+   * parent is loading or playing (checked when it would act, not only when it begins); then it changes
+   * nothing and gives GAVE_WAY.
+   */
+  preloadAudioSource(options: AudioSourceOptions): Promise<number | null | typeof GAVE_WAY> {
+    return this.load(options, true);
+  }
+
+  private mustGiveWay(): boolean {
+    return this.parentLoads > 0 || this.isPlaying();
+  }
+
+  private async load(options: AudioSourceOptions, preload: boolean): Promise<number | null | typeof GAVE_WAY> {
+    let counted = false;
     try {
       const url = safeUrl(options.url);
       if (url === '') throw new Error(`refused track address ${JSON.stringify(options.url)}`);
       const tag = new AudioMetadata(options.key, options.title, safeUrl(options.imageUrl), options.categoryKey);
-      this.download?.abort();
-      this.download = null;
+      if (preload && this.mustGiveWay()) return GAVE_WAY;
+      const ticket = ++this.loadsBegun;
+      if (!preload) {
+        this.parentLoads++;
+        counted = true;
+        this.download?.abort();
+        this.download = null;
+      }
       const kept = await this.cachedCopy(url);
+      if (preload) {
+        if (ticket !== this.loadsBegun || this.mustGiveWay()) {
+          if (kept) URL.revokeObjectURL(kept);
+          return GAVE_WAY;
+        }
+        this.download?.abort();
+        this.download = null;
+      }
       if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
       this.objectUrl = kept;
       if (kept) return await this.player.setSource({ uri: kept, tag });
@@ -150,6 +200,8 @@ export class AudioServiceProvider {
     } catch (e) {
       void logError(`Error setting audio source: ${String(e)}`);
       return null;
+    } finally {
+      if (counted) this.parentLoads--;
     }
   }
 

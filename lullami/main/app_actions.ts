@@ -15,6 +15,7 @@ import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_st
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 import { scheduleCustomMomentNotification as scheduleReminder } from '../actions/schedule_custom_moment_notification';
 import { AudioServiceProvider } from '../custom_code/audio_service_provider';
+import { queryWithReviewOverride } from '../custom_code/actions/query_with_review_override';
 
 export { prepareContents } from '../custom_code/actions/prepare_contents';
 export { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
@@ -33,10 +34,15 @@ export const logScreenView = (screenName: string) => logFirebaseEvent('screen_vi
 export const trackDeepLinkEvent = (eventName: string, context: string) =>
   trackEvent(new TrackingPropsStruct({ eventName, context }), new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }));
 
+/** The item of that key as the content library has it: reviewed, or any under the developer override. */
 export async function lookUpArticle(key: string): Promise<ContentStruct | null> {
-  const [record] = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true });
-  if (!record) return null;
   const s = new ZBAppState();
+  const [record] = await queryWithReviewOverride(
+    s.DevPage.devMode && s.DevPage.ignoreReviewedFlag,
+    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)), singleRecord: true }),
+    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true }),
+  );
+  if (!record) return null;
   return mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations);
 }
 

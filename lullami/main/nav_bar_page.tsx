@@ -1,8 +1,11 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { UNSAFE_LocationContext } from 'react-router';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
+import { fragmentValue, setFragmentValue } from '../zembra/nav/address_fragment';
+import { ZBRouterContext } from '../zembra/nav/router_context';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 
 // The tab shown on each history entry of the shell, so coming back to it (from a page pushed on top)
@@ -67,9 +70,12 @@ export const TABS: readonly Tab[] = [
  */
 export function NavBarPage({ initialPage }: { initialPage: TabName | string }): ReactElement {
   const [entry] = useState(entryKey);
-  const [current, setCurrent] = useState<string>(() => (entry !== '' && tabOfEntry.get(entry)) || initialPage);
+  const address = useAddress();
+  const [shown] = useState(() => shownInAddress(address.hash));
+  const [current, setCurrent] = useState<string>(() => shown.tab ?? ((entry !== '' && tabOfEntry.get(entry)) || initialPage));
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage]));
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage, current]));
+  useArticleShownAgain(shown.article);
   const appState = new ZBAppState();
   useSyncExternalStore(appState.subscribe, appState.getSnapshot);
   const theme = ZembraTheme.of();
@@ -98,6 +104,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             onClick={() => {
               setCurrent(tab.name);
               tabOfEntry.set(entry, tab.name);
+              setFragmentValue(address.pathname, 'tab', tab.name === initialPage ? null : tab.name);
               setVisited((v) => (v.has(tab.name) ? v : new Set([...v, tab.name])));
             }}
             style={{
@@ -112,4 +119,28 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
       </nav>
     </div>
   );
+}
+
+/** The page's address, empty outside a router. */
+function useAddress(): { pathname: string; hash: string } {
+  const context = useContext(UNSAFE_LocationContext) as { location: { pathname: string; hash: string } } | null;
+  return context?.location ?? { pathname: '', hash: '' };
+}
+
+/** The tab and the article the address shows (a reload, or back to this page). */
+function shownInAddress(hash: string): { tab: TabName | null; article: string | null } {
+  const tab = fragmentValue(hash, 'tab');
+  return { tab: TABS.find((t) => t.name === tab)?.name ?? null, article: fragmentValue(hash, 'article') };
+}
+
+/** The article that was open on this page is opened again, as the parent left it. */
+function useArticleShownAgain(key: string | null): void {
+  const router = useContext(ZBRouterContext);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (key == null || key === '' || opened.current) return;
+    opened.current = true;
+    // loaded only then, so the shell's first page carries none of it
+    void import('../actions/reopen_content').then((m) => m.reopenContent({ router }, key));
+  }, [key, router]);
 }

@@ -16,6 +16,12 @@ const BORN = new Date(2026, 8, 5);
 let world: EngineWorld;
 let stop: () => void;
 
+// A change of parent starts the content and audio loads, whose code the app loads on demand: loaded
+// here first, so that no load is still running when a test's environment ends.
+beforeAll(async () => {
+  await import('./app_actions');
+});
+
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   world = await createEngineWorld({ babyBirthday: BORN, smartReminders: true, onboardingCompleted: true, nrNapsOffset: 1, nightSleepStartTime: 20.5 });

@@ -17,10 +17,16 @@ interface Request {
 
 type Db = { exec(options: { sql: string; bind?: unknown[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown };
 
+/** The pool's files: the index, its journal, and room to spare. */
+const MIN_FILES = 6;
+
 const opened: Promise<{ db: Db; persistent: boolean }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'lullami-file-cache' });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'lullami-file-cache', initialCapacity: MIN_FILES });
+    // a page left while it made the pool's files leaves fewer: the next start tops them up, or the
+    // journal finds no file and every write fails
+    await pool.reserveMinimumCapacity(MIN_FILES);
     return { db: new pool.OpfsSAHPoolDb('/file_cache.sqlite3') as unknown as Db, persistent: true };
   } catch (e) {
     // no private file system (some private windows): the index lasts as long as the page

@@ -2,7 +2,7 @@ import type { ActionContext } from '../../actions/action_context';
 import { trackEvent } from '../../backend/analytics/track_event';
 import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
 import { safeUrl } from '../../zembra/safe_url';
-import { AudioServiceProvider } from '../audio_service_provider';
+import { AudioServiceProvider, GAVE_WAY } from '../audio_service_provider';
 
 const SUCCESS_MINUTE = 2;
 
@@ -14,7 +14,7 @@ export interface SetUpPlayerOptions {
 /**
  * Loads a track into the one player without starting it and shows it on the device's controls; sends
  * "Content Success" for this track once its playback reaches minute 2. A track that is playing is kept
- * unless the caller says the parent asked for the new one.
+ * unless the caller says the parent asked for the new one; so is one the parent's tap is loading.
  */
 export async function setUpPlayer(
   _context: ActionContext | null,
@@ -27,8 +27,10 @@ export async function setUpPlayer(
   options: SetUpPlayerOptions = {},
 ): Promise<void> {
   const provider = AudioServiceProvider.of();
-  if (provider.isPlaying() && !options.replacePlaying) return;
-  const duration = await provider.setAudioSource({ url, title, key, categoryKey, imageUrl, cache });
+  const source = { url, title, key, categoryKey, imageUrl, cache };
+  const duration = options.replacePlaying ? await provider.setAudioSource(source) : await provider.preloadAudioSource(source);
+  // the parent's own track stays, with its controls and its listener
+  if (duration === GAVE_WAY) return;
   provider.addMediaItem({ id: url, title, album: '', artist: '', durationMs: duration, artUri: safeUrl(imageUrl) });
   // one listener per set-up, for its own track; the next set-up ends it
   const subscription = provider.player.position.subscribe((ms) => {

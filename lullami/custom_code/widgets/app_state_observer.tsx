@@ -4,6 +4,7 @@ import { wait, type ActionContext } from '../../actions/action_context';
 import { unawaited } from '../../backend/analytics/unawaited';
 import { appPreferences } from '../../main/app_preferences';
 import { weekChoiceCount } from '../../pages/g_milestones/baby_week';
+import { monthChoiceCount } from '../../pages/i_contents/components/monthly_navigation/month_choices';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 
 export const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
@@ -24,8 +25,9 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
   useEffect(() => {
     let alive = true;
     const weekChoicesAtStart = weekChoiceCount();
+    const monthChoicesAtStart = monthChoiceCount();
     const blocks = loadBlocks();
-    const onOpen = (choices?: number) => unawaited(blocks.then((b) => b.onOpen(context.current, choices)));
+    const onOpen = (weeks?: number, months?: number) => unawaited(blocks.then((b) => b.onOpen(context.current, weeks, months)));
     const stop = getDevice().onLifecycleChanged((state) => {
       if (state === 'resumed') onOpen();
     });
@@ -41,7 +43,7 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
           await prefs.setBool(HAS_OPENED_BEFORE_KEY, true);
         }
         unawaited(onInitialOpen());
-        onOpen(weekChoicesAtStart);
+        onOpen(weekChoicesAtStart, monthChoicesAtStart);
       })(),
     );
     return () => {

@@ -9,6 +9,7 @@ import { appShellSettings } from '../../main/app_services';
 import { setAppPreferences } from '../../main/app_preferences';
 import type { ZBRouter } from '../../zembra/nav/zb_router';
 import { noteWeekChoice, weekChoiceCount } from '../../pages/g_milestones/baby_week';
+import { monthChoiceCount, noteMonthChoice } from '../../pages/i_contents/components/monthly_navigation/month_choices';
 import { AppStateObserver } from './app_state_observer';
 import { Checkbox } from './checkbox';
 import { DeepLinkHandler, openDeepLink, resolveAndLaunchURL } from './deep_link_handler';
@@ -56,16 +57,18 @@ describe('AppStateObserver', () => {
     await vi.waitFor(() => expect(order).toEqual(['onInitialOpen', 'onOpen']));
   });
 
-  it("gives the start's onOpen the week choices counted at the start, so a week chosen meanwhile stays; a resume's none", async () => {
+  it("gives the start's onOpen the week and month choices counted at the start, so a week or month chosen meanwhile stays; a resume's none", async () => {
     setAppPreferences(createMemoryPreferences());
     const atStart = weekChoiceCount();
+    const monthsAtStart = monthChoiceCount();
     render(<AppStateObserver>page</AppStateObserver>);
     noteWeekChoice();
+    noteMonthChoice();
     await act(() => vi.advanceTimersByTimeAsync(500));
     await vi.waitFor(() => expect(blocks.onOpen).toHaveBeenCalledTimes(1));
     env.device.emitLifecycle('resumed');
     await vi.waitFor(() => expect(blocks.onOpen).toHaveBeenCalledTimes(2));
-    expect((blocks.onOpen.mock.calls as unknown[][]).map((c) => c[1])).toEqual([atStart, undefined]);
+    expect((blocks.onOpen.mock.calls as unknown[][]).map((c) => [c[1], c[2]])).toEqual([[atStart, monthsAtStart], [undefined, undefined]]);
   });
 });
 

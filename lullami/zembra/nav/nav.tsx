@@ -195,7 +195,12 @@ export class ZBRoute {
 
   private redirect(notifier: AppStateNotifier, router: ZBRouter | null, { request }: LoaderFunctionArgs): Response | null {
     const url = new URL(request.url);
-    const location = `${url.pathname}${url.search}`;
+    const state = router?.dataRouter.state;
+    // A request has no fragment; the first load (a reload) takes it from the address, so what the
+    // page showed there survives the way through the splash.
+    const firstLoad = state == null || !state.initialized;
+    const fragment = firstLoad && typeof window !== 'undefined' && window.location.pathname === url.pathname ? window.location.hash : '';
+    const location = `${url.pathname}${url.search}${fragment}`;
     let target: string | null = null;
     if (notifier.shouldRedirect) {
       target = notifier.redirectLocation;
@@ -207,8 +212,7 @@ export class ZBRoute {
     if (target == null || target === location) return null;
     // A refresh (or the first load) resolves the location anew in place; a navigation keeps its own
     // push or go.
-    const state = router?.dataRouter.state;
-    const inPlace = state == null || !state.initialized || state.navigation.state === 'idle';
+    const inPlace = firstLoad || state.navigation.state === 'idle';
     return inPlace ? replace(target) : redirect(target);
   }
 }

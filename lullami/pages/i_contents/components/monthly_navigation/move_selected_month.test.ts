@@ -3,6 +3,7 @@ import { onMain } from '../../../../actions/on_main';
 import { ZBAppState } from '../../../../app_state';
 import { Operation } from '../../../../backend/schema/enums/enums';
 import { SelectedMonthStruct } from '../../../../backend/schema/structs/selected_month_struct';
+import { monthChoiceCount } from './month_choices';
 import { moveSelectedMonth } from './move_selected_month';
 
 const local = (iso: string) => new Date(iso);
@@ -60,5 +61,23 @@ describe('moving the selected month', () => {
     await onMain();
     const m = state().selectedMonth;
     expect([m.number, day(m.start)]).toEqual([1, '2025-02-28']);
+  });
+
+  // `open`: a start counts the parent's month choices when it began; a resume counts none.
+  it.each<[string, 'start' | 'resume', { before: number; after: number }, [number, string]]>([
+    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-02-28']],
+    ['a start after the parent chose, with no choice since, shows the current month', 'start', { before: 1, after: 0 }, [0, '2025-01-31']],
+    ['a resume shows the current month after a choice', 'resume', { before: 0, after: 1 }, [0, '2025-01-31']],
+  ])('%s', async (_label, open, steps, month) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(local('2025-02-15T12:00:00'));
+    await env.signIn({ cached: { babyBirthday: local('2025-01-31T09:00:00') } });
+    state().selectedMonth = new SelectedMonthStruct({ number: 0 });
+    for (let i = 0; i < steps.before; i++) await moveSelectedMonth(Operation.plus, async () => {});
+    const atStart = monthChoiceCount();
+    for (let i = 0; i < steps.after; i++) await moveSelectedMonth(Operation.plus, async () => {});
+    await onMain(undefined, open === 'start' ? atStart : undefined);
+    const m = state().selectedMonth;
+    expect([m.number, day(m.start)]).toEqual(month);
   });
 });

@@ -10,6 +10,7 @@ import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
 import { getDateInXUnit } from '../../../../zembra/custom_functions/get_date_in_x_unit';
 import { modifyCount } from '../../../../zembra/custom_functions/modify_count';
 import { addMonthsClamped } from '../../../../zembra/date_util';
+import { noteMonthChoice } from './month_choices';
 
 export const MAX_MONTH = 500;
 
@@ -28,6 +29,7 @@ export async function moveSelectedMonth(operation: Operation.plus | Operation.mi
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
   if (!record || !birthday) return false;
+  noteMonthChoice();
   const start = addMonthsClamped(birthday, m);
   appState.selectedMonth = new SelectedMonthStruct({ number: m, start, end: getDateInXUnit(start, 30, Period.day, false) });
   await after();
