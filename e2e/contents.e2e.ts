@@ -42,6 +42,14 @@ async function topKey(page: Page): Promise<string> {
   return (await card.getByTestId('content-card').getAttribute('data-key'))!;
 }
 
+/** The top card's key and summary, read together: a start-up library load may reshuffle the deck between two reads. */
+async function topKeyAndSummary(page: Page): Promise<{ key: string | null; summary: string | null }> {
+  return topCard(page).evaluate((card) => ({
+    key: card.querySelector('[data-testid="content-card"]')?.getAttribute('data-key') ?? null,
+    summary: card.querySelector('[data-testid="content-card-summary"]')?.textContent ?? null,
+  }));
+}
+
 async function swipe(page: Page): Promise<void> {
   const index = await topCard(page).getAttribute('data-index');
   await deck(page).getByRole('region').press('ArrowLeft');
@@ -89,8 +97,12 @@ test.describe('the content hub at phone size', () => {
 
     const long = bites.find((b) => b.key === 'wake-windows')!.summary.en;
     expect(long.length).toBeGreaterThan(161);
-    for (let i = 0; i < 20 && (await topKey(page)) !== 'wake-windows'; i++) await swipe(page);
-    await expect(topCard(page).getByTestId('content-card-summary')).toHaveText(`${long.slice(0, 161)}…`);
+    let top = await topKeyAndSummary(page);
+    for (let i = 0; i < 40 && top.key !== 'wake-windows'; i++) {
+      await swipe(page);
+      top = await topKeyAndSummary(page);
+    }
+    expect(top).toEqual({ key: 'wake-windows', summary: `${long.slice(0, 161)}…` });
 
     await nav.getByTestId('month-next').click();
     await expect(nav.getByTestId('month-current')).toHaveText('month 4');

@@ -45,7 +45,8 @@ function openHub(page: Page, language: 'en' | 'de' = 'en'): Promise<string> {
 
 /** Stops the page's clock where it stands: afterwards only `runFor` moves it. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // under load the page's clock may pass the chosen moment before the pause reaches it: choose again
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))).toPass();
 }
 
 const deck = (page: Page) => page.getByTestId('reflection-deck');
@@ -199,16 +200,41 @@ async function sharingItemOnTop(page: Page): Promise<string> {
   throw new Error('no parents\u2019 sharing item in the monthly deck');
 }
 
+/** The parents' sharing item whose question reads so in the language. */
+function sharingItemAsking(question: string, language: 'en' | 'de'): string | undefined {
+  const seeded = JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { question?: Record<string, string> }>;
+  return sharingQuestions.find((key) => seeded[key].question?.[language] === question);
+}
+
+/**
+ * Taps a parents' sharing item on top of the monthly deck until its sheet is open, headed by the
+ * item's question; gives the item's key. A library load of the start-up may reshuffle the deck between finding the item
+ * and the tap: a tap that opened another item's reader closes it and tries again.
+ */
+async function openSharingItem(page: Page, language: 'en' | 'de'): Promise<string> {
+  const sheet = page.getByTestId('content-sharing-sheet');
+  await expect(async () => {
+    if ((await sheet.count()) === 0) {
+      if ((await page.getByTestId('content-back').count()) > 0) await page.getByTestId('content-back').click({ timeout: 1000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 1000 });
+      const key = await sharingItemOnTop(page);
+      await monthlyTop(page).locator(`[data-testid="content-card"][data-key="${key}"]`).getByRole('button').click({ timeout: 1000 });
+    }
+    await expect(sheet.getByRole('heading')).not.toBeEmpty();
+  }).toPass();
+  const title = (await sheet.getByRole('heading').textContent())!;
+  const key = sharingItemAsking(title, language);
+  expect(key, `a sharing item asks "${title}"`).toBeDefined();
+  return key!;
+}
+
 test.describe("a parents' sharing item of the monthly deck", () => {
   for (const language of ['en', 'de'] as const) {
     test(`opens its sheet and stores the answer for review, in ${language}`, async ({ page }, info) => {
       await openHub(page, language);
       await monthlyDeck(page).scrollIntoViewIfNeeded();
-      const key = await sharingItemOnTop(page);
-      const title = (await monthlyTop(page).getByTestId('content-card-title').textContent())!;
-      await monthlyTop(page).getByTestId('content-card').getByRole('button').first().click();
+      const key = await openSharingItem(page, language);
       const sheet = page.getByTestId('content-sharing-sheet');
-      await expect(sheet.getByRole('heading')).toHaveText(title);
       await expect(sheet.getByTestId('categories')).toHaveText(language === 'en' ? 'Parents share' : 'Eltern erzählen');
       const send = sheet.getByTestId('send-answer');
       await expect(send).toBeDisabled();
