@@ -13,8 +13,11 @@ export interface NeighbourServices {
   audioPlayerChangePlaybackState(play: boolean, componentName: string, screenName: string): Promise<void>;
   /** Loads the track into the one player without starting it. */
   setUpAudioContent(track: AudioContentStruct, allowCache: boolean): Promise<void>;
-  prepareContents(): Promise<void>;
+  /** `keepDeck`: a start's work, which leaves a deck shuffled meanwhile in the same language in its order. */
+  prepareContents(keepDeck?: boolean): Promise<void>;
   shuffleMonthlyContents(): Promise<void>;
+  /** Shuffles the deck unless one shuffled in the same language holds the same items. */
+  keepOrShuffleMonthlyContents(): Promise<void>;
   prepareAudioContents(context: ActionContext): Promise<void>;
   /** The sheet of a content item with an external link; null shows nothing. `sheet.pop` closes it. */
   externalContentModal(content: ContentStruct, isDeepLink: boolean, sheet: ActionContext): ReactNode;

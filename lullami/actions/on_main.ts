@@ -13,15 +13,17 @@ import { monthChoiceCount } from '../pages/i_contents/components/monthly_navigat
 /**
  * Recomputes the baby's current week and month, then reloads the content library. `weekChoicesBefore`
  * and `monthChoicesBefore` are the parent's counts of chosen weeks and months when the work began: a
- * week or month chosen since then stays.
+ * week or month chosen since then stays. Given them (a start's work), the deck shuffled meanwhile in
+ * the same language keeps its order; a resume, a sign-in and a profile change shuffle it anew.
  */
 export async function onMain(weekChoicesBefore?: number, monthChoicesBefore?: number): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
   if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday, weekChoicesBefore, monthChoicesBefore);
   // without a birthday the library still loads; the deck shows month 0
-  await neighbourServices().prepareContents();
-  await neighbourServices().shuffleMonthlyContents();
+  const atStart = weekChoicesBefore !== undefined || monthChoicesBefore !== undefined;
+  await neighbourServices().prepareContents(atStart);
+  await (atStart ? neighbourServices().keepOrShuffleMonthlyContents() : neighbourServices().shuffleMonthlyContents());
   new ZBAppState().update(() => {});
 }
 

@@ -21,7 +21,7 @@ export { prepareContents } from '../custom_code/actions/prepare_contents';
 export { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
 export { prepareAudioContents } from '../custom_code/actions/prepare_audio_contents';
 export { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
-export { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
+export { keepOrShuffleMonthlyContents, shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 export { requestReview } from '../custom_code/actions/request_review';
 
 export const initAudioService = () => AudioServiceProvider.of().initAudioService();

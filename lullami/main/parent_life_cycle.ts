@@ -52,7 +52,8 @@ export async function prepareParent(user: UsersRecord): Promise<void> {
   if (ageKey !== null && ageKey !== preparedAge) {
     preparedAge = ageKey;
     selectBabyAge(birthday!, user.babyDueDate ?? birthday!);
-    void neighbourServices().shuffleMonthlyContents().then(() => state.update(() => {}));
+    // a deck already shown for the same month and language stays in its order
+    void neighbourServices().keepOrShuffleMonthlyContents().then(() => state.update(() => {}));
   }
   // During onboarding the count follows the answers; afterwards the document's birthday and offset.
   if (user.onboardingCompleted) {

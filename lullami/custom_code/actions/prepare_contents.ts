@@ -18,7 +18,7 @@ import { sortContentsWithRandomMultiplier } from '../../zembra/custom_functions/
 import { mapCategoriesLevel1 } from './map_categories_level1';
 import { mapCategoriesLevel2 } from './map_categories_level2';
 import { mapContentSources } from './map_content_sources';
-import { shuffleMonthlyContents } from './shuffle_monthly_contents';
+import { keepOrShuffleMonthlyContents, shuffleMonthlyContents } from './shuffle_monthly_contents';
 import { queryWithReviewOverride } from './query_with_review_override';
 
 export const PARENTS_SHARING_CATEGORY = 'parents_sharing_content';
@@ -41,9 +41,10 @@ async function loadBites(language: Language, override: boolean): Promise<Knowled
 /**
  * Loads the content library of the app language into the app state: the bites by format, the used
  * categories, the parents' sharing items, the monthly deck, and the authors and partners.
- * A newer run supersedes an older one, so the lists never mix two languages.
+ * A newer run supersedes an older one, so the lists never mix two languages. `keepDeck`: a start's
+ * work, which leaves a deck shuffled meanwhile in the same language in its order.
  */
-export async function prepareContents(): Promise<void> {
+export async function prepareContents(keepDeck = false): Promise<void> {
   const run = ++latestRun;
   const current = () => run === latestRun;
   const appState = new ZBAppState();
@@ -97,7 +98,7 @@ export async function prepareContents(): Promise<void> {
     }
     if (!current()) return;
     appState.reflectionContents = reflections;
-    await shuffleMonthlyContents();
+    await (keepDeck ? keepOrShuffleMonthlyContents() : shuffleMonthlyContents());
     appState.authorContents = sortContentsWithRandomMultiplier(authors);
     appState.partnerContents = sortContentsWithRandomMultiplier(partners);
     // a screen shown before the library arrived (or in the old language) redraws now, not at some later change

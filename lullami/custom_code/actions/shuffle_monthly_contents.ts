@@ -18,9 +18,51 @@ export function monthlyDeckItems(contents: readonly ContentStruct[], reflections
   ];
 }
 
+/** The deck last shuffled and its language: what a start's later work leaves in its order. */
+let lastShuffled: { deck: readonly ContentStruct[]; language: string } | null = null;
+
+function deckItemsNow(appState: ZBAppState): ContentStruct[] {
+  return monthlyDeckItems(appState.contents, appState.reflectionContents, appState.selectedMonth.number ?? 0, new Date().getMonth() + 1);
+}
+
 /** Builds the swipe deck of the selected month in a new order, closed by the restart card. */
 export async function shuffleMonthlyContents(): Promise<void> {
   const appState = new ZBAppState();
-  const items = monthlyDeckItems(appState.contents, appState.reflectionContents, appState.selectedMonth.number ?? 0, new Date().getMonth() + 1);
+  const items = deckItemsNow(appState);
   appState.monthlyContents = items.length === 0 ? [] : [...shuffledWith(items), restartItem()];
+  lastShuffled = { deck: appState.monthlyContents, language: String(appState.language) };
+}
+
+/**
+ * The items in the order of the deck shown, when that deck was shuffled last, in the app language,
+ * and holds the same items (by key); else null.
+ */
+function inShownOrder(appState: ZBAppState, items: readonly ContentStruct[]): ContentStruct[] | null {
+  const shown = appState.monthlyContents;
+  if (lastShuffled === null || lastShuffled.deck !== shown || lastShuffled.language !== String(appState.language)) return null;
+  const cards = shown.filter((c) => c.key !== RESTART_ITEM_KEY);
+  if (cards.length !== items.length) return null;
+  const byKey = new Map<string, ContentStruct[]>();
+  for (const item of items) byKey.set(item.key, [...(byKey.get(item.key) ?? []), item]);
+  const ordered: ContentStruct[] = [];
+  for (const card of cards) {
+    const next = byKey.get(card.key)?.shift();
+    if (next === undefined) return null;
+    ordered.push(next);
+  }
+  return ordered;
+}
+
+/**
+ * Like `shuffleMonthlyContents`, but a deck already shuffled in the same language with the same items
+ * keeps its order (with the items read now): the work of a start lands while the parent may be
+ * reading or tapping its top card. A resume, a language change and the month navigator shuffle anew.
+ */
+export async function keepOrShuffleMonthlyContents(): Promise<void> {
+  const appState = new ZBAppState();
+  const items = deckItemsNow(appState);
+  const ordered = items.length === 0 ? null : inShownOrder(appState, items);
+  if (ordered === null) return shuffleMonthlyContents();
+  appState.monthlyContents = [...ordered, restartItem()];
+  lastShuffled = { deck: appState.monthlyContents, language: String(appState.language) };
 }
