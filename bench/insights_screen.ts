@@ -67,7 +67,7 @@ function openInsights(page: Page, cards: number): Promise<number> {
       requestAnimationFrame(() => resolve(performance.now() - t0));
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-    const trends = document.querySelector('[data-testid="kpi-cockpit"] [aria-label="trends"]')?.closest('button');
+    const trends = document.querySelector('[data-testid="kpi-cockpit"] [aria-label="Trends"]')?.closest('button');
     if (!trends) return reject(new Error('no trends button on the diary'));
     t0 = performance.now();
     trends.click();
