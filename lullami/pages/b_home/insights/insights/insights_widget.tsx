@@ -67,16 +67,18 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   const filterOnTop = dev || getRemoteConfigBool('show_insights_filter_position_top');
   const showPeriods = dev || getRemoteConfigBool('show_weekly_insights');
   const growth = dev || getRemoteConfigBool('show_growth_curves');
-  const periodKey = showPeriods ? (model.periodChoiceChipModel.selectedKey ?? 'day') : 'day';
+  // read again when a calculation starts, which can be later than the draw that asked for it
+  const chosenPeriod = () => (showPeriods ? (model.periodChoiceChipModel.selectedKey ?? 'day') : 'day');
+  const periodKey = chosenPeriod();
   // once per page, on its first draw: no second draw of every card just for the chips
   if (model.periodOptions.length === 0) model.periodOptions = [new KeyedOptionStruct({ key: 'day', option: text('daily') }), new KeyedOptionStruct({ key: 'week', option: text('weekly') })];
 
   /** Recompute the period's series, one calculation after another, and redraw once stored. */
-  const calculate = (key: string) => {
+  const calculate = (key: string | (() => string)) => {
     const context = { languageCode };
     model.calculation = model.calculation
       .catch(() => undefined)
-      .then(() => (key === 'day' ? calculateDailyInsights(context) : calculateWeeklyInsights(context)))
+      .then(() => ((typeof key === 'string' ? key : key()) === 'day' ? calculateDailyInsights(context) : calculateWeeklyInsights(context)))
       .then(() => {
         if (mounted()) redraw();
       });
@@ -97,7 +99,8 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void calculate(periodKey).catch(() => undefined));
+      // the period is read when the calculation starts: a chip tapped meanwhile must not be undone
+      timer = setTimeout(() => void calculate(chosenPeriod).catch(() => undefined));
     });
     return () => {
       cancelAnimationFrame(frame);
