@@ -4,11 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '../platform/firestore/index';
-import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import type { Figure } from './figure';
 import { routeSizes } from './route_size';
-import { chainedVisits, contextWithSession, median, sessionOf, withServerAndBrowser } from './startup';
+import { chainedVisits, contextWithSession, median, seededParent, sessionOf, withServerAndBrowser } from './startup';
 
 const RUNS = 5;
 const DAYS = 49;
@@ -29,23 +28,9 @@ function weeksOfMoments(now: Date): MomentsRecordValues[] {
   return out;
 }
 
-/** An onboarded parent with the weeks of moments; gives the stored session a new browser starts from. */
-async function parentWithWeeks(browser: Browser, url: string, dataDir: string): Promise<string> {
-  process.env.E2E_BASE_URL = url;
-  process.env.E2E_DATA_DIR = dataDir;
-  const { asPageParent, onboardedParent } = await import('../e2e/helpers');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await onboardedParent(page);
-  const now = new Date();
-  await asPageParent(page, async (db, uid) => {
-    const user = doc(db, 'users', uid);
-    await updateDoc(user, { babyBirthday: new Date(now.getTime() - 120 * 86_400_000) });
-    await Promise.all(weeksOfMoments(now).map((values, i) => setDoc(doc(db, 'moments', `${uid}-${i}`), createMomentsRecordData({ user, createdAt: now, ...values }))));
-  });
-  const session = await sessionOf(page);
-  await context.close();
-  return session;
+/** An onboarded parent with the weeks of moments. */
+function parentWithWeeks(browser: Browser, url: string, dataDir: string): Promise<string> {
+  return seededParent(browser, { url, dataDir }, (now) => ({ moments: weeksOfMoments(now) }));
 }
 
 /**

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '../platform/firestore/index';
-import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
+import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
 import { startServer } from '../e2e/server';
 import type { Figure } from './figure';
 
@@ -69,30 +69,47 @@ async function firstVisit(browser: Browser, url: string): Promise<{ ms: number; 
 
 const SESSION_PREFIX = 'lullami.auth:';
 
-/** An onboarded parent with three moments today; gives the stored session a new browser starts from. */
-async function returningParent(browser: Browser, url: string, dataDir: string): Promise<string> {
+/**
+ * An onboarded parent of a baby four months old whose moments `seed` writes; gives the stored
+ * session a new browser starts from.
+ */
+export async function seededParent(
+  browser: Browser,
+  server: { url: string; dataDir: string },
+  seed: (now: Date) => { user?: Record<string, unknown>; moments: readonly MomentsRecordValues[] },
+): Promise<string> {
   // The browser tests' helpers find the server and its outbox here.
-  process.env.E2E_BASE_URL = url;
-  process.env.E2E_DATA_DIR = dataDir;
+  process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_DATA_DIR = server.dataDir;
   const { asPageParent, onboardedParent } = await import('../e2e/helpers');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await onboardedParent(page);
   const now = new Date();
-  const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000);
+  const { user: fields, moments } = seed(now);
   await asPageParent(page, async (db, uid) => {
     const user = doc(db, 'users', uid);
-    await updateDoc(user, { babyBirthday: new Date(now.getTime() - 120 * 86_400_000), smartReminders: true });
-    const day = [
-      { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at(3), endDate: at(3) },
-      { type: 'diaper', startDate: at(2), endDate: at(2) },
-      { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at(1), endDate: at(1) },
-    ] as const;
-    for (const [i, values] of day.entries()) await setDoc(doc(db, 'moments', `${uid}-${i}`), createMomentsRecordData({ user, createdAt: now, ...values }));
+    await updateDoc(user, { babyBirthday: new Date(now.getTime() - 120 * 86_400_000), ...fields });
+    await Promise.all(moments.map((values, i) => setDoc(doc(db, 'moments', `${uid}-${i}`), createMomentsRecordData({ user, createdAt: now, ...values }))));
   });
   const session = await sessionOf(page);
   await context.close();
   return session;
+}
+
+/** An onboarded parent with three moments today. */
+function returningParent(browser: Browser, url: string, dataDir: string): Promise<string> {
+  return seededParent(browser, { url, dataDir }, (now) => {
+    const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000);
+    return {
+      user: { smartReminders: true },
+      moments: [
+        { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at(3), endDate: at(3) },
+        { type: 'diaper', startDate: at(2), endDate: at(2) },
+        { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at(1), endDate: at(1) },
+      ],
+    };
+  });
 }
 
 export async function sessionOf(page: Page): Promise<string> {
