@@ -9,12 +9,12 @@ import { setPushMessageSource } from '../push_notifications/push_notifications_h
 // The sleep plan has its own tests; here it stands in by its name.
 // The settings screen has its own tests; here it shows the page a link or message names.
 vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { SettingsWidget: () => <PlaceholderPage name="Settings" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { SettingsWidget: () => <StandInPage name="Settings" /> };
 });
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { SleepPlanWidget: () => <StandInPage name="SleepPlan" /> };
 });
 
 let router: ZBRouter;

@@ -13,37 +13,37 @@ import { parametersBuilderMap } from './push_parameters';
 
 // The diary has its own tests; here it stands in by its name.
 vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { DiaryV2Widget: () => <PlaceholderPage name="DiaryV2" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { DiaryV2Widget: () => <StandInPage name="DiaryV2" /> };
 });
 
 // The settings screen and the sleep plan have their own tests; here they stand in by their names.
 vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { SettingsWidget: () => <PlaceholderPage name="Settings" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { SettingsWidget: () => <StandInPage name="Settings" /> };
 });
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { SleepPlanWidget: () => <StandInPage name="SleepPlan" /> };
 });
 
 // The history, where these tests start, has its own tests: loading the real page took longer than a
 // wait under a full run's load.
 vi.mock('../../pages/b_home/diary/history/history_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { HistoryWidget: () => <PlaceholderPage name="History" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { HistoryWidget: () => <StandInPage name="History" /> };
 });
 
 // The gender editor has its own tests; here it stands in by its name.
 vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditGenderWidget: () => <StandInPage name="EditGender" /> };
 });
 
 // The audio library has its own tests; here it shows what the message hands it.
 vi.mock('../../pages/i_contents/audio_library/audio_library_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { AudioLibraryWidget: (p: { showBack: unknown }) => <PlaceholderPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { AudioLibraryWidget: (p: { showBack: unknown }) => <StandInPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
 });
 
 let router: ZBRouter;

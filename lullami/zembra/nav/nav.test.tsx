@@ -21,47 +21,47 @@ beforeEach(() => {
 // The tracking screen has its own tests; here it shows the parameters the route hands it.
 // The diary has its own tests; here it stands in by its name.
 vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { DiaryV2Widget: () => <PlaceholderPage name="DiaryV2" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { DiaryV2Widget: () => <StandInPage name="DiaryV2" /> };
 });
 
 vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  const { StandInPage } = await import('../../test_support/stand_in_page');
   return {
     TrackingEntryV2Page: (p: { initialMoment: unknown; initialMomentType: unknown }) => (
-      <PlaceholderPage name="TrackingEntryV2" params={{ initialMoment: p.initialMoment, initialMomentType: p.initialMomentType }} />
+      <StandInPage name="TrackingEntryV2" params={{ initialMoment: p.initialMoment, initialMomentType: p.initialMomentType }} />
     ),
   };
 });
 
 // The quick-add editor has its own tests; here it shows the list the route hands it.
 vi.mock('../../components/molecules/fab_menu/edit_fabs_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditFabsWidget: (p: { favFabMenuBtns: unknown }) => <PlaceholderPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditFabsWidget: (p: { favFabMenuBtns: unknown }) => <StandInPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} /> };
 });
 // The milestones screens have their own tests; here the history shows what the route hands it.
 vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <PlaceholderPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <StandInPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
 });
 // The insights screen and the KPI editor have their own tests; here they show what the route hands them.
 vi.mock('../../pages/b_home/insights/insights/insights_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { InsightsWidget: (p: { insightsType: unknown }) => <PlaceholderPage name="Insights" params={{ insightsType: p.insightsType }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { InsightsWidget: (p: { insightsType: unknown }) => <StandInPage name="Insights" params={{ insightsType: p.insightsType }} /> };
 });
 vi.mock('../../pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditKpisWidget: (p: { favKpis: unknown }) => <PlaceholderPage name="EditKpis" params={{ favKpis: p.favKpis }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditKpisWidget: (p: { favKpis: unknown }) => <StandInPage name="EditKpis" params={{ favKpis: p.favKpis }} /> };
 });
 vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { MilestonesWidget: () => <PlaceholderPage name="Milestones" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { MilestonesWidget: () => <StandInPage name="MilestonesWidget" /> };
 });
 
 // The audio library has its own tests; here it shows what the route hands it.
 vi.mock('../../pages/i_contents/audio_library/audio_library_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { AudioLibraryWidget: (p: { showBack: unknown }) => <PlaceholderPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { AudioLibraryWidget: (p: { showBack: unknown }) => <StandInPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
 });
 
 // The splash flow has its own tests; here the splash screen stays where it is.
@@ -69,8 +69,8 @@ vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(awai
 
 // The onboarding screens have their own tests; here they show what the route hands them.
 vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <PlaceholderPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <StandInPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
 });
 for (const [folder, widget, name] of [
   ['onboarding_v08_2024_09_24', 'OnboardingV0820240924Widget', 'OnboardingV08-2024-09-24'],
@@ -82,43 +82,43 @@ for (const [folder, widget, name] of [
   ['onboarding_v16_2024_09_24', 'OnboardingV1620240924Widget', 'OnboardingV16-2024-09-24'],
 ] as const) {
   vi.doMock(`../../pages/a_onboarding/variations/${folder}/${folder}_widget`, async () => {
-    const { PlaceholderPage } = await import('../../pages/placeholder_page');
-    return { [widget]: (p: { otp?: string | null }) => <PlaceholderPage name={name} params={{ otp: p.otp }} /> };
+    const { StandInPage } = await import('../../test_support/stand_in_page');
+    return { [widget]: (p: { otp?: string | null }) => <StandInPage name={name} params={{ otp: p.otp }} /> };
   });
 }
 vi.mock('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { OnboardingCompleteWidget: () => <PlaceholderPage name="OnboardingComplete" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { OnboardingCompleteWidget: () => <StandInPage name="OnboardingComplete" /> };
 });
 
 // The sleep-plan screens have their own tests; here they show what the route hands them.
 vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { SleepPlanWidget: () => <PlaceholderPage name="SleepPlan" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { SleepPlanWidget: () => <StandInPage name="SleepPlan" /> };
 });
 vi.mock('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
+  const { StandInPage } = await import('../../test_support/stand_in_page');
   return {
     EditSleepTimeWidget: (p: { isNightSleep: boolean; sleepTimeDoc: unknown }) => (
-      <PlaceholderPage name="EditSleepTime" params={{ isNightSleep: p.isNightSleep, sleepTimeDoc: p.sleepTimeDoc }} />
+      <StandInPage name="EditSleepTime" params={{ isNightSleep: p.isNightSleep, sleepTimeDoc: p.sleepTimeDoc }} />
     ),
   };
 });
 vi.mock('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditNrNapsWidget: () => <PlaceholderPage name="EditNrNaps" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditNrNapsWidget: () => <StandInPage name="EditNrNaps" /> };
 });
 vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditNightSleepRangeWidget: () => <PlaceholderPage name="EditNightSleepRange" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditNightSleepRangeWidget: () => <StandInPage name="EditNightSleepRange" /> };
 });
 vi.mock('../../pages/i_contents/saved_collection/saved_collection_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { SavedCollectionWidget: () => <PlaceholderPage name="SavedCollection" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { SavedCollectionWidget: () => <StandInPage name="SavedCollection" /> };
 });
 vi.mock('../../pages/i_contents/contents_by_category/contents_by_category_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { ContentsByCategoryWidget: () => <PlaceholderPage name="ContentsByCategory" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { ContentsByCategoryWidget: () => <StandInPage name="ContentsByCategory" /> };
 });
 
 // The settings screens have their own tests; here they show what the route hands them.
@@ -128,38 +128,38 @@ for (const [file, name] of [
   ['dev_page/dev_page_widget', 'DevPage'], ['edit_live_activities/edit_live_activities_widget', 'EditLiveActivities'],
 ] as const) {
   vi.doMock(`../../pages/e_profile/${file}`, async () => {
-    const { PlaceholderPage } = await import('../../pages/placeholder_page');
-    return { [`${name}Widget`]: () => <PlaceholderPage name={name} /> };
+    const { StandInPage } = await import('../../test_support/stand_in_page');
+    return { [`${name}Widget`]: () => <StandInPage name={name} /> };
   });
 }
 vi.mock('../../pages/zorviks_playground/zorviks_playground_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { ZorviksPlaygroundWidget: () => <PlaceholderPage name="ZorviksPlayground" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { ZorviksPlaygroundWidget: () => <StandInPage name="ZorviksPlayground" /> };
 });
 // The profile screens have their own tests; here they show what the route hands them.
 vi.mock('../../pages/e_profile/profile_page/profile_page_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { ProfilePageWidget: (p: { scrollToBottom: boolean }) => <PlaceholderPage name="ProfilePage" params={{ scrollToBottom: p.scrollToBottom }} /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { ProfilePageWidget: (p: { scrollToBottom: boolean }) => <StandInPage name="ProfilePage" params={{ scrollToBottom: p.scrollToBottom }} /> };
 });
 vi.mock('../../pages/f_profile/profile_page_v1/profile_page_v1_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { ProfilePageV1Widget: () => <PlaceholderPage name="ProfilePageV1" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { ProfilePageV1Widget: () => <StandInPage name="ProfilePageV1" /> };
 });
 vi.mock('../../pages/f_profile/edit_profile/edit_profile_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditProfileWidget: () => <PlaceholderPage name="EditProfile" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditProfileWidget: () => <StandInPage name="EditProfile" /> };
 });
 vi.mock('../../pages/e_profile/edit_baby_name/edit_baby_name_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditBabyNameWidget: () => <PlaceholderPage name="EditBabyName" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditBabyNameWidget: () => <StandInPage name="EditBabyName" /> };
 });
 vi.mock('../../pages/e_profile/edit_display_name/edit_display_name_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditDisplayNameWidget: () => <PlaceholderPage name="EditDisplayName" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditDisplayNameWidget: () => <StandInPage name="EditDisplayName" /> };
 });
 vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
-  const { PlaceholderPage } = await import('../../pages/placeholder_page');
-  return { EditGenderWidget: () => <PlaceholderPage name="EditGender" /> };
+  const { StandInPage } = await import('../../test_support/stand_in_page');
+  return { EditGenderWidget: () => <StandInPage name="EditGender" /> };
 });
 
 const signedOut: NavUser = { uid: null, loggedIn: false };
@@ -205,7 +205,7 @@ describe('route table', () => {
     DiaryV2: 'NavBarPage', Milestones: 'NavBarPage', Contents: 'NavBarPage',
   };
 
-  it('has the 43 routes and the chart and component pages, and every one opens its page or its placeholder', async () => {
+  it('has the 43 routes and the chart and component pages, and every one opens its page', async () => {
     expect(routeTable).toHaveLength(45);
     expect(new Set(routeTable.map((r) => r.name)).size).toBe(45);
     await start({ developerMode: true });
@@ -371,6 +371,15 @@ describe('navigation operations', () => {
     await run(() => router.go(`/diaryV2${query}`, { extra }));
     expect(pageName()).toBe(shown);
     expect(document.querySelector('[data-route="DiaryV2"]')?.getAttribute('data-transition') ?? null).toBe(transition);
+  });
+
+  it.each([
+    ['/milestones', 'NavBarPage'],
+    ['/milestones?x=1', 'MilestonesWidget'],
+  ])('the tab route %s opens %s', async (location, shown) => {
+    await start();
+    await run(() => router.go(location));
+    expect(pageName()).toBe(shown);
   });
 
   it('reports pushed and popped routes to the observers', async () => {

@@ -42,7 +42,6 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page
 
 // The splash too: its sign-in flow loads beside the page it leads to, not ahead of every page.
 const splashScreen = lazyPage(() => import('../../pages/splash_screen/splash_screen_widget'), 'SplashScreenWidget');
-const placeholderPage = lazyPage(() => import('../../pages/placeholder_page'), 'PlaceholderPage');
 const diary = lazyPage(() => import('../../pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
 const deepLinkOpen = lazyPage(() => import('../../pages/deep_link_open/deep_link_open_widget'), 'DeepLinkOpenWidget');
 const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
@@ -61,6 +60,7 @@ const playGround = lazyPage(() => import('../../play_ground/play_ground_widget')
 const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
 const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
 const editFabs = lazyPage(() => import('../../components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
+const milestones = lazyPage(() => import('../../pages/g_milestones/milestones/milestones_widget'), 'MilestonesWidget');
 const milestonesHistory = lazyPage(() => import('../../pages/g_milestones/milestones_history/milestones_history_widget'), 'MilestonesHistoryWidget');
 const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
 const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
@@ -103,7 +103,6 @@ export function preloadSplashTarget(): void {
   void next.catch(() => undefined);
 }
 
-const PlaceholderPage = placeholderPage.Page;
 const DeepLinkOpenWidget = deepLinkOpen.Page;
 const DevChartsWidget = devCharts.Page;
 const DevComponentsWidget = devComponents.Page;
@@ -114,6 +113,7 @@ const OnboardingCompleteWidget = onboardingComplete.Page;
 const OnboardingV0320240409Widget = onboardingV03.Page;
 const PlayGroundWidget = playGround.Page;
 const TrackingEntryV2Page = trackingEntry.Page;
+const MilestonesWidget = milestones.Page;
 const MilestonesHistoryPage = milestonesHistory.Page;
 const SleepPlanWidget = sleepPlan.Page;
 const EditSleepTimeWidget = editSleepTime.Page;
@@ -367,12 +367,8 @@ function SplashPage(): ReactElement {
 
 const splashScreenPage = (): ReactNode => <SplashPage />;
 
-// Pages whose screens are not built yet show the shared placeholder with their parameters.
-
-const placeholder = (name: string, params: Record<string, unknown> = {}): ReactNode => <PlaceholderPage name={name} params={params} />;
-
 /** A tab route: the tab shell on its tab without parameters, the tab's page alone with them. */
-const tabPage = (name: string) => (p: ZBParameters): ReactNode => (p.isEmpty ? <NavBarPage initialPage={name} /> : placeholder(name));
+const tabPage = (name: string, page: () => ReactNode) => (p: ZBParameters): ReactNode => (p.isEmpty ? <NavBarPage initialPage={name} /> : page());
 
 /** Every route of the app, in order. */
 export const routeTable: readonly ZBRoute[] = [
@@ -414,7 +410,7 @@ export const routeTable: readonly ZBRoute[] = [
   }),
   new ZBRoute({ name: 'SplashScreen', path: '/splashScreen', builder: splashScreenPage }),
   new ZBRoute({ name: 'EditDatePicker', path: '/changeDatePicker', requireAuth: true, builder: () => <EditDatePickerWidget /> }),
-  new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('DiaryV2')(p) : <DiaryV2Widget />) }),
+  new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: tabPage('DiaryV2', () => <DiaryV2Widget />) }),
   new ZBRoute({
     name: 'TrackingEntryV2', path: '/trackingEntryV2', requireAuth: true,
     asyncParams: { initialMoment: getDoc(['moments'], momentsRecordFromSnapshot) },
@@ -438,7 +434,7 @@ export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
   new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
   new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => <editKpis.Page favKpis={p.getParam<KPIType[]>('favKpis', ParamType.Enum, true, { enumType: KPIType })} /> }),
-  new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones') }),
+  new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones', () => <MilestonesWidget />) }),
   new ZBRoute({
     name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
     asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
@@ -446,7 +442,7 @@ export const routeTable: readonly ZBRoute[] = [
   }),
   new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
   new ZBRoute({ name: 'OnboardingV11-2024-09-24', path: '/onboardingPaginatorV11', builder: (p) => <onboardingV11.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: (p) => (p.isEmpty ? tabPage('Contents')(p) : <ContentsWidget />) }),
+  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents', () => <ContentsWidget />) }),
   new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
   new ZBRoute({ name: 'OnboardingV15-2024-09-24', path: '/onboardingPaginatorV15', builder: (p) => <onboardingV15.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
   new ZBRoute({ name: 'OnboardingV08-2024-09-24', path: '/onboardingPaginatorV08', builder: (p) => <onboardingV08.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),

@@ -7,8 +7,8 @@ import { ZembraTheme, cssColor, textStyleCss } from '../zembra/zembra_theme';
 
 ensureFocusStyle();
 
-/** Back where the parent came from; a page opened directly (no history) leads to the diary. */
-export function leavePlaceholder(router: ZBRouter): Promise<void> {
+/** Back where the test came from; a page opened directly (no history) leads to the diary. */
+function leave(router: ZBRouter): Promise<void> {
   return router.canPop() ? router.pop() : router.goNamed('DiaryV2');
 }
 
@@ -30,22 +30,22 @@ function describe(value: unknown): string {
 }
 
 /**
- * Stands in for a screen that is not built yet: the route's name and the parameters it was given,
- * and a way back. A tab of the tab bar has no back button: the bar is its way out.
+ * Stands in for a screen in tests of the router and the message handlers: the route's name and the
+ * parameters it was given, and a way back.
  */
-export function PlaceholderPage({ name, params = {}, showBack = true }: { name: string; params?: Readonly<Record<string, unknown>>; showBack?: boolean }): ReactElement {
+export function StandInPage({ name, params = {}, showBack = true }: { name: string; params?: Readonly<Record<string, unknown>>; showBack?: boolean }): ReactElement {
   const theme = ZembraTheme.of();
   const router = useContext(ZBRouterContext);
   const { text } = useAppText();
   return (
-    <div data-testid="placeholder-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
+    <div data-testid="stand-in-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {router && showBack && (
           <button
             type="button"
             className={FOCUS_CLASS}
             aria-label={text('back') || 'Back'}
-            onClick={() => void leavePlaceholder(router)}
+            onClick={() => void leave(router)}
             style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, flex: 'none', borderRadius: 20, background: cssColor(theme.secondary), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
