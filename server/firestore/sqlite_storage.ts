@@ -20,6 +20,11 @@ const MIGRATIONS = [
    INSERT INTO fs_meta (key, value) VALUES ('last_version', 0);
    CREATE TABLE fs_applied_writes (id TEXT PRIMARY KEY, at INTEGER NOT NULL);
    CREATE INDEX fs_applied_writes_at ON fs_applied_writes (at);`,
+  // the ids of applied writes in one b-tree instead of three: each commit writes fewer pages; the
+  // prune by age runs only at start-up, where a scan is affordable
+  `CREATE TABLE fs_write_ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
+   INSERT INTO fs_write_ids (id, at) SELECT id, at FROM fs_applied_writes;
+   DROP TABLE fs_applied_writes;`,
 ];
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -34,7 +39,7 @@ export const WRITE_STATEMENTS = {
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
   remove: 'DELETE FROM fs_documents WHERE path = ?',
   setVersion: "UPDATE fs_meta SET value = ? WHERE key = 'last_version'",
-  addWriteId: 'INSERT OR IGNORE INTO fs_applied_writes (id, at) VALUES (?, ?)',
+  addWriteId: 'INSERT OR IGNORE INTO fs_write_ids (id, at) VALUES (?, ?)',
 };
 type WriteStep = [keyof typeof WRITE_STATEMENTS, ...Array<string | number>];
 
@@ -52,6 +57,7 @@ export class SqliteStorage implements DocStorage {
   private readonly writeStmts: Record<keyof typeof WRITE_STATEMENTS, Database.Statement>;
   private readonly getManyStmt;
   private readonly appliedStmt;
+  private readonly appliedOneStmt;
   private readonly writeTx;
   private version: number;
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
@@ -72,9 +78,10 @@ export class SqliteStorage implements DocStorage {
     };
     // the keys travel as one JSON array: one statement for any number of them
     this.getManyStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path IN (SELECT value FROM json_each(?))');
-    this.appliedStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))');
+    this.appliedStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_write_ids WHERE id IN (SELECT value FROM json_each(?))');
+    this.appliedOneStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_write_ids WHERE id = ?');
     this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
-    db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
+    db.prepare('DELETE FROM fs_write_ids WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
     this.writeTx = db.transaction((steps: WriteStep[]) => {
       for (const [name, ...params] of steps) this.writeStmts[name].run(...params);
     });
@@ -109,12 +116,22 @@ export class SqliteStorage implements DocStorage {
   getMany(paths: string[]): Map<string, StoredDoc> {
     const out = new Map<string, StoredDoc>();
     if (paths.length === 0) return out;
+    // one awaited write reads one document: a plain lookup costs less than the JSON list
+    if (paths.length === 1) {
+      const r = this.getStmt.get(paths[0]);
+      if (r) out.set(r.path, SqliteStorage.doc(r));
+      return out;
+    }
     for (const r of this.getManyStmt.iterate(JSON.stringify(paths))) out.set(r.path, SqliteStorage.doc(r));
     return out;
   }
 
   appliedAmong(batchIds: string[]): Set<string> {
     const out = new Set<string>();
+    if (batchIds.length === 1) {
+      if (this.appliedOneStmt.get(batchIds[0])) out.add(batchIds[0]);
+      return out;
+    }
     for (const r of this.appliedStmt.iterate(JSON.stringify(batchIds))) out.add(r.id);
     return out;
   }
