@@ -42,6 +42,8 @@ const stores = new WeakMap<Db, AccountStore>();
 /** Accounts, their providers and refresh tokens, in the server's database. */
 export class AccountStore {
   private generationStmt: Database.Statement<[string], { session_generation: number }> | null = null;
+  // asked on every socket frame; only this store changes it, and forgets an entry whenever it may
+  private readonly generations = new Map<string, number | null>();
 
   private constructor(private readonly db: Db) {
     migrate(db, 'auth', [
@@ -203,24 +205,35 @@ export class AccountStore {
   }
 
   delete(uid: string): void {
+    this.generations.delete(uid);
     this.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
   }
 
   /** The account's session generation, or null when the account is gone. */
   sessionGeneration(uid: string): number | null {
-    // asked on every request of every connection: prepared once
+    const known = this.generations.get(uid);
+    if (known !== undefined) return known;
     this.generationStmt ??= this.db.prepare<[string], { session_generation: number }>('SELECT session_generation FROM auth_accounts WHERE uid = ?');
     const row = this.generationStmt.get(uid);
+    // an account not there yet may be made at any moment: only a found one is kept
+    if (row) this.generations.set(uid, row.session_generation);
     return row ? row.session_generation : null;
   }
 
   /** Ends every session of the account at once: its refresh tokens and, through the generation, its ID tokens. */
   endSessions(uid: string): void {
-    this.db.transaction(() => {
-      this.db.prepare('UPDATE auth_accounts SET session_generation = session_generation + 1 WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
-    })();
+    // forgotten after the change too: a read in between would have kept the old generation
+    this.generations.delete(uid);
+    try {
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE auth_accounts SET session_generation = session_generation + 1 WHERE uid = ?').run(uid);
+        this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
+      })();
+    } finally {
+      this.generations.delete(uid);
+    }
   }
+
 
   touchSignIn(uid: string, now: number): void {
     this.db.prepare('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
