@@ -14,8 +14,8 @@ import type { Figure } from './figure';
 import { startServerProcess } from './server_process';
 
 const DOCS = 10_000;
-const AWAITED_DOCS = 2000;
-const AWAITED_TURNS = 4;
+const AWAITED_DOCS = 4000;
+const AWAITED_TURNS = 8;
 const LATENCY_SAMPLES = 500;
 
 function moment(db: Firestore, uid: string, i: number): Record<string, unknown> {
