@@ -35,6 +35,47 @@ test.describe('the tracking entry screen at phone size', () => {
     await expect(page.getByTestId('end-picker')).toBeVisible();
   });
 
+  test('a stop pressed before the screen\'s listener has its first answer still turns the bar to close', async ({ page }) => {
+    // The first answer of the moment's listener is held until the stop is sent, so that it arrives
+    // while the stop is unconfirmed: the stop is then already in the listener's first snapshot.
+    let listening = false;
+    await page.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      const held: Array<string | Buffer> = [];
+      let listenId: number | null = null;
+      let stopSent = false;
+      const messages = (frame: string | Buffer): Array<Record<string, unknown>> => {
+        const parsed = JSON.parse(String(frame)) as unknown;
+        return (Array.isArray(parsed) ? parsed : [parsed]) as Array<Record<string, unknown>>;
+      };
+      ws.onMessage((frame) => {
+        for (const m of messages(frame)) {
+          const body = m.body as { op?: string; lid?: number; target?: { doc?: string }; writes?: unknown } | undefined;
+          if (body?.op === 'listen' && body.target?.doc?.startsWith('moments/')) {
+            listenId = body.lid ?? null;
+            listening = true;
+          }
+          if (body?.op === 'commit' && JSON.stringify(body.writes).includes('end_date')) stopSent = true;
+        }
+        if (stopSent) for (const f of held.splice(0)) ws.send(f);
+        server.send(frame);
+      });
+      server.onMessage((frame) => {
+        const toListener = messages(frame).some((m) => m.t === 'push' && (m.body as { lid?: number }).lid === listenId);
+        if (!stopSent && (held.length > 0 || (listenId !== null && toListener))) held.push(frame);
+        else ws.send(frame);
+      });
+    });
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
+    await expect.poll(() => listening).toBe(true);
+    await page.getByRole('button', { name: 'Mia woke up' }).tap();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(page.getByTestId('end-picker')).toContainText(/Today/);
+    expect(typeof (await moments())[0].end_date).toBe('number');
+  });
+
   test('a long sleep asks "tracking-confirmation-title" before the close leaves', async ({ page }) => {
     const start = MORNING.getTime() - 17 * 3600_000;
     await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-long`, {
