@@ -239,12 +239,11 @@ test.describe('the tracking entry screen at phone size', () => {
     await hour.press('Enter');
     await expect(wheel).toHaveCount(0);
     await expect.poll(async () => (await moments()).length).toBe(1);
-    expect((await moments())[0].start_date).toBe(new Date(2024, 4, 1, picked, 0).getTime());
+    expect((await moments())[0].start_date).toBe(await page.evaluate((h) => new Date(2024, 4, 1, h, 0).getTime(), picked));
   });
 
   test('at 10:00 a start picked for 23:30 today becomes yesterday 23:30', async ({ page }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
-    // The page's clock is the runner's 10:00 shown in the page's own time zone.
     const now = await page.evaluate(() => ({ h: new Date().getHours(), y: new Date().getFullYear(), mo: new Date().getMonth(), d: new Date().getDate() }));
     await page.getByTestId('start-picker').getByRole('button').tap();
     const wheel = page.getByTestId('wheel-picker');
@@ -268,7 +267,7 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.getByTestId('end-picker').getByRole('button', { name: /Today/ }).tap();
     const wheel = page.getByTestId('wheel-picker');
     await expect(wheel).toHaveAttribute('data-clock', '12');
-    const hour = new Date(start).getHours();
+    const hour = await page.evaluate((t) => new Date(t).getHours(), start);
     await turnWheels(page, { hour: ((hour - 1) % 12) || 12 });
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('snack-bar')).toHaveText('This time is not possible here');
