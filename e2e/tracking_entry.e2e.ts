@@ -134,8 +134,8 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.getByRole('button', { name: 'Pause' }).tap();
     await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
     await expect.poll(async () => (await moments())[0].wake_ups).toBe(1);
-    // The screen's copy holds the pause once the clock shows its control again after the write.
-    await page.waitForTimeout(1000);
+    // The screen's copy holds the pause once its wake-ups show the one the pause counted.
+    await expect(page.getByRole('textbox', { name: 'Wake-ups' })).toHaveValue('1');
     await page.clock.fastForward(90_000);
     await page.getByRole('button', { name: 'Resume' }).tap();
     await expect.poll(async () => JSON.stringify((await moments())[0])).toContain(`"timeAwakeInMinutes":1`);
