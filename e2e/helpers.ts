@@ -96,6 +96,19 @@ export async function codeFor(address: string, count = 1): Promise<string> {
   return /(?:code is|lautet) (\d{6})/.exec(mails[mails.length - 1])![1];
 }
 
+/**
+ * Taps "Send a new code" until the server sends one: the test server lets a new code go out a few
+ * seconds after the last one (LULLAMI_OTP_RESEND_SECONDS), and a tap before that is refused.
+ */
+export async function resendCode(page: Page): Promise<void> {
+  await expect(async () => {
+    const answer = page.waitForResponse((r) => r.url().includes('/api/maker/requestOtpViaMail'));
+    await page.getByText('Send a new code').click();
+    expect((await answer).status()).toBe(200);
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByText('We sent you a new code.')).toBeVisible();
+}
+
 async function post<T>(at: string, body: unknown): Promise<T> {
   const response = await fetch(`${base()}${at}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${at}: ${response.status} ${await response.text()}`);

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
-import { answerUpToSignUp, asPageParent, base, callsNamed, codeFor, route } from './helpers';
+import { answerUpToSignUp, asPageParent, base, callsNamed, codeFor, resendCode, route } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
 const shown = (page: Page) => page.locator('[data-page]');
@@ -52,8 +52,6 @@ async function openOnBabyName(page: Page): Promise<void> {
 
 test.describe('the default onboarding', () => {
   test('page by page to the code, the code checks, and the profile holds the answers', async ({ page }) => {
-    // A new code can be asked for 30 s after the last one.
-    test.setTimeout(120_000);
     const address = `flow.${Date.now()}@example.test`;
     await open(page);
     const birthday = await pageDay(page, 3);
@@ -82,9 +80,7 @@ test.describe('the default onboarding', () => {
     await expect(page.getByText('This code is not valid.')).toBeVisible();
     expect(signIns).toBe(1);
 
-    await page.waitForTimeout(30_500);
-    await page.getByText('Send a new code').click();
-    await expect(page.getByText('We sent you a new code.')).toBeVisible();
+    await resendCode(page);
     const fresh = await codeFor(address, 2);
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

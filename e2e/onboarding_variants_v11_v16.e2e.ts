@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '../platform/firestore/index';
 import { expectNoSeriousAxeViolations } from './axe';
-import { asPageParent, base, callsNamed, codeFor, route, session, shownPage } from './helpers';
+import { asPageParent, base, callsNamed, codeFor, resendCode, route, session, shownPage } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 
 type Step = 'names' | 'parentName' | 'babyName' | 'source' | 'sourceGrid' | 'challenges' | 'challengesGrid' | 'babyAge' | 'smartPlan' | 'dueDate' | 'email';
@@ -212,8 +212,6 @@ test.describe('the newer onboarding variants', () => {
   });
 
   test('v15: a wrong code shows the notice and stays; a resent code signs in; the button during the check makes no second call', async ({ page }) => {
-    // A new code can be asked for 30 s after the last one.
-    test.setTimeout(120_000);
     const v = byName('v15');
     const address = `v15.codes.${Date.now()}@example.test`;
     await openVariant(page, v);
@@ -232,9 +230,7 @@ test.describe('the newer onboarding variants', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', '8');
     expect(checks).toHaveLength(1);
 
-    await page.waitForTimeout(30_500);
-    await page.getByText('Send a new code').click();
-    await expect(page.getByText('We sent you a new code.')).toBeVisible();
+    await resendCode(page);
     const fresh = await codeFor(address, 2);
     // Hold the check, and press the code button while it runs.
     let release!: () => void;

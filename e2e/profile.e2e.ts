@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { collection, deleteField, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '../platform/firestore/index';
 import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
 import { asPageParent, base, callsNamed, onboardedParent, route, session, sessionKey, turnOnDeveloperMode } from './helpers';
-import { turnDateWheels, wheelSheet } from './wheel_picker';
+import { turnWheels, wheelSheet } from './wheel_picker';
+import { berlinDay, berlinTime } from './berlin_time';
 import { expectNoSeriousAxeViolations } from './axe';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082', 'hex');
@@ -68,7 +69,12 @@ test.describe('the profile page', () => {
   });
 });
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+// Days as the page shows them: on Berlin's calendar.
+const dayText = (d: Date) => {
+  const { year, month, day } = berlinDay(d);
+  return `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+};
+const shownDay = (d: Date) => d.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'Europe/Berlin' });
 
 /** Picks a day with the row's edit button, in whichever picker the parent chose. */
 async function pickDay(page: Page, row: string, day: Date): Promise<void> {
@@ -77,7 +83,7 @@ async function pickDay(page: Page, row: string, day: Date): Promise<void> {
   const field = page.getByLabel('date', { exact: true });
   await expect(wheel.or(field)).toBeVisible();
   if (await wheel.isVisible()) {
-    await turnDateWheels(page, day);
+    await turnWheels(page, berlinDay(day));
     await wheel.getByRole('button', { name: /^(Done|Fertig)$/ }).click();
   } else {
     await field.fill(dayText(day));
@@ -97,16 +103,16 @@ test.describe('the profile rows', () => {
     await expect(page.getByTestId('row-due-date-value')).toHaveText('-');
     await expect(page.getByTestId('row-gender')).toHaveCount(0);
 
-    const now = new Date();
-    const due = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 21);
+    const today = berlinDay(new Date());
+    const due = berlinTime(today.year, today.month, today.day + 21);
     await pickDay(page, 'row-due-date', due);
-    await expect(page.getByTestId('row-due-date-value')).toHaveText(due.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }));
+    await expect(page.getByTestId('row-due-date-value')).toHaveText(shownDay(due));
     expect(((await userDocument(page)).babyDueDate as { toDate(): Date }).toDate().getTime()).toBe(due.getTime());
 
-    const birthday = new Date(now.getFullYear(), now.getMonth() - 7, 1);
+    const birthday = berlinTime(today.year, today.month - 7, 1);
     await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { nrNapsOffset: 1 }));
     await pickDay(page, 'row-birthday', birthday);
-    await expect(page.getByTestId('row-birthday-value')).toHaveText(birthday.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }));
+    await expect(page.getByTestId('row-birthday-value')).toHaveText(shownDay(birthday));
     await expect.poll(async () => (await userDocument(page)).nrNapsOffset).toBe(0);
     await expect.poll(async () => (await events(['Bithday Edited -> Naps Edited', 'bithday_edited_->_naps_edited'], uid)).map((c) => JSON.stringify(c))).toContainEqual(expect.stringContaining('Suggested Naps: 3, Naps Offset: 0'));
     expect(await events(['Updated Birthday', 'updated_birthday'], uid)).not.toEqual([]);
@@ -114,7 +120,8 @@ test.describe('the profile rows', () => {
     // a birthday ahead cannot be picked: the wheels stop at today
     await page.getByTestId('row-birthday').getByRole('button').tap();
     const wheel = wheelSheet(page);
-    for (const [column, value] of [['year', due.getFullYear()], ['month', due.getMonth()], ['day', due.getDate()]] as const) {
+    const ahead = berlinDay(due);
+    for (const [column, value] of [['year', ahead.year], ['month', ahead.month], ['day', ahead.day]] as const) {
       const cell = wheel.locator(`[data-column="${column}"] [data-value="${value}"]`);
       if ((await cell.count()) > 0) await cell.click();
     }

@@ -5,18 +5,17 @@ import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
 import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { expectNoSeriousAxeViolations } from './axe';
+import { berlinDay, berlinTime } from './berlin_time';
 
 // Tomorrow at 09:00 in Berlin, for a baby of 7 months. The backend sends queued reminders by its own
 // clock, so the page's day lies ahead of it: a reminder planned for the page's afternoon stays queued.
-const TODAY = new Date();
-const day = (offset = 0) => new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + 1 + offset);
+const TODAY = berlinDay(new Date());
 const at = (hhmm: string, offset = 0) => {
   const [h, m] = hhmm.split(':').map(Number);
-  const d = day(offset);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m);
+  return berlinTime(TODAY.year, TODAY.month, TODAY.day + 1 + offset, h, m);
 };
 const NOW = at('09:00');
-const BIRTHDAY = new Date(NOW.getFullYear(), NOW.getMonth() - 7, 1, 8, 0);
+const BIRTHDAY = berlinTime(berlinDay(NOW).year, berlinDay(NOW).month - 7, 1, 8, 0);
 // A save waits for today's timeline and the reminders to be planned again.
 const SAVED = { timeout: 15_000 };
 const LAST_NIGHT: MomentsRecordValues = { type: 'sleep', isNight: true, startDate: at('19:30', -1), endDate: at('06:30') };

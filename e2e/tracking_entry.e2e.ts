@@ -35,6 +35,47 @@ test.describe('the tracking entry screen at phone size', () => {
     await expect(page.getByTestId('end-picker')).toBeVisible();
   });
 
+  test('a stop pressed before the screen\'s listener has its first answer still turns the bar to close', async ({ page }) => {
+    // The first answer of the moment's listener is held until the stop is sent, so that it arrives
+    // while the stop is unconfirmed: the stop is then already in the listener's first snapshot.
+    let listening = false;
+    await page.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      const held: Array<string | Buffer> = [];
+      let listenId: number | null = null;
+      let stopSent = false;
+      const messages = (frame: string | Buffer): Array<Record<string, unknown>> => {
+        const parsed = JSON.parse(String(frame)) as unknown;
+        return (Array.isArray(parsed) ? parsed : [parsed]) as Array<Record<string, unknown>>;
+      };
+      ws.onMessage((frame) => {
+        for (const m of messages(frame)) {
+          const body = m.body as { op?: string; lid?: number; target?: { doc?: string }; writes?: unknown } | undefined;
+          if (body?.op === 'listen' && body.target?.doc?.startsWith('moments/')) {
+            listenId = body.lid ?? null;
+            listening = true;
+          }
+          if (body?.op === 'commit' && JSON.stringify(body.writes).includes('end_date')) stopSent = true;
+        }
+        if (stopSent) for (const f of held.splice(0)) ws.send(f);
+        server.send(frame);
+      });
+      server.onMessage((frame) => {
+        const toListener = messages(frame).some((m) => m.t === 'push' && (m.body as { lid?: number }).lid === listenId);
+        if (!stopSent && (held.length > 0 || (listenId !== null && toListener))) held.push(frame);
+        else ws.send(frame);
+      });
+    });
+    const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
+    await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
+    await expect.poll(() => listening).toBe(true);
+    await page.getByRole('button', { name: 'Mia woke up' }).tap();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(page.getByTestId('end-picker')).toContainText(/Today/);
+    expect(typeof (await moments())[0].end_date).toBe('number');
+  });
+
   test('a long sleep asks "tracking-confirmation-title" before the close leaves', async ({ page }) => {
     const start = MORNING.getTime() - 17 * 3600_000;
     await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-long`, {
@@ -93,8 +134,8 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.getByRole('button', { name: 'Pause' }).tap();
     await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
     await expect.poll(async () => (await moments())[0].wake_ups).toBe(1);
-    // The screen's copy holds the pause once the clock shows its control again after the write.
-    await page.waitForTimeout(1000);
+    // The screen's copy holds the pause once its wake-ups show the one the pause counted.
+    await expect(page.getByRole('textbox', { name: 'Wake-ups' })).toHaveValue('1');
     await page.clock.fastForward(90_000);
     await page.getByRole('button', { name: 'Resume' }).tap();
     await expect.poll(async () => JSON.stringify((await moments())[0])).toContain(`"timeAwakeInMinutes":1`);
@@ -198,12 +239,11 @@ test.describe('the tracking entry screen at phone size', () => {
     await hour.press('Enter');
     await expect(wheel).toHaveCount(0);
     await expect.poll(async () => (await moments()).length).toBe(1);
-    expect((await moments())[0].start_date).toBe(new Date(2024, 4, 1, picked, 0).getTime());
+    expect((await moments())[0].start_date).toBe(await page.evaluate((h) => new Date(2024, 4, 1, h, 0).getTime(), picked));
   });
 
   test('at 10:00 a start picked for 23:30 today becomes yesterday 23:30', async ({ page }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
-    // The page's clock is the runner's 10:00 shown in the page's own time zone.
     const now = await page.evaluate(() => ({ h: new Date().getHours(), y: new Date().getFullYear(), mo: new Date().getMonth(), d: new Date().getDate() }));
     await page.getByTestId('start-picker').getByRole('button').tap();
     const wheel = page.getByTestId('wheel-picker');
@@ -227,7 +267,7 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.getByTestId('end-picker').getByRole('button', { name: /Today/ }).tap();
     const wheel = page.getByTestId('wheel-picker');
     await expect(wheel).toHaveAttribute('data-clock', '12');
-    const hour = new Date(start).getHours();
+    const hour = await page.evaluate((t) => new Date(t).getHours(), start);
     await turnWheels(page, { hour: ((hour - 1) % 12) || 12 });
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('snack-bar')).toHaveText('This time is not possible here');

@@ -32,7 +32,8 @@ export async function bundle(): Promise<string> {
   return script;
 }
 
-export const MORNING = new Date(2024, 4, 1, 10, 0, 0);
+// 1 May 2024, 10:00 in Berlin, the pages' time zone, whatever zone the runner is in.
+export const MORNING = new Date('2024-05-01T10:00:00+02:00');
 
 /** A page of the server's origin without the app: the app's own start would race the fixture's. */
 export const appLessPage = () => `${process.env.E2E_BASE_URL!}/api/health`;

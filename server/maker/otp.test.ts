@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 import { OtpStore } from './otp_store';
-import { requestsPerClient } from './otp_routes';
+import { requestsPerClient, resendAfterMs } from './otp_routes';
 
 async function post(server: TestServer, path: string, body: unknown) {
   const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -170,6 +170,22 @@ describe('one-time-code login', () => {
     }
     for (const bad of ['0', '-3', '2.5', 'many']) expect(() => requestsPerClient({ LULLAMI_OTP_REQUESTS_PER_CLIENT: bad })).toThrow(/whole number/);
     expect(requestsPerClient({}).max).toBe(20);
+  });
+
+  it('a server may shorten the wait before another code; a wait that is no whole number is refused at start', async () => {
+    const quick = await startTestServer({ LULLAMI_OTP_RESEND_SECONDS: '2' });
+    try {
+      const ask = () => post(quick, '/api/maker/requestOtpViaMail/', { mail: 'quick@x.org', onlyExistingUsers: null, language: 'en' });
+      expect((await ask()).status).toBe(200);
+      quick.clock.advance(1_500);
+      expect(await ask()).toMatchObject({ status: 429, body: { error: 'too-soon', message: expect.stringContaining('2 seconds') } });
+      quick.clock.advance(600);
+      expect((await ask()).status).toBe(200);
+    } finally {
+      await quick.close();
+    }
+    for (const bad of ['0', '-1', '0.5', 'soon']) expect(() => resendAfterMs({ LULLAMI_OTP_RESEND_SECONDS: bad })).toThrow(/whole number/);
+    expect(resendAfterMs({})).toBe(30_000);
   });
 
   it('signs an existing address in to its own account, leaving the anonymous one behind', async () => {

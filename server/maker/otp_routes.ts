@@ -4,7 +4,7 @@ import type { ServerContext } from '../app';
 import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
 import { verifyIdToken } from '../auth/session';
-import { OTP_LIMITS, OtpStore, type OtpLimit } from './otp_store';
+import { OTP_LIMITS, OTP_RESEND_AFTER_MS, OtpStore, type OtpLimit } from './otp_store';
 import { otpMail } from './otp_mail';
 import { sendMail } from './send_mail';
 
@@ -24,17 +24,30 @@ const signInBody = z
  * server whose clients all share one address (the browser tests on loopback).
  */
 export function requestsPerClient(env: Record<string, string | undefined>): OtpLimit {
-  const set = env.LULLAMI_OTP_REQUESTS_PER_CLIENT;
-  if (set === undefined || set === '') return OTP_LIMITS.requestsPerClient;
+  const n = wholeSetting(env, 'LULLAMI_OTP_REQUESTS_PER_CLIENT');
+  return n === null ? OTP_LIMITS.requestsPerClient : { ...OTP_LIMITS.requestsPerClient, max: n };
+}
+
+/** The wait before an address may get another code; LULLAMI_OTP_RESEND_SECONDS shortens it for the browser tests. */
+export function resendAfterMs(env: Record<string, string | undefined>): number {
+  const n = wholeSetting(env, 'LULLAMI_OTP_RESEND_SECONDS');
+  return n === null ? OTP_RESEND_AFTER_MS : n * 1000;
+}
+
+/** A setting that is a whole number above 0; null when unset. A server with a bad value does not start. */
+function wholeSetting(env: Record<string, string | undefined>, name: string): number | null {
+  const set = env[name];
+  if (set === undefined || set === '') return null;
   const n = Number(set);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LULLAMI_OTP_REQUESTS_PER_CLIENT must be a whole number above 0, not ${JSON.stringify(set)}`);
-  return { ...OTP_LIMITS.requestsPerClient, max: n };
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(set)}`);
+  return n;
 }
 
 /** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
 export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): void {
   const codes = OtpStore.of(ctx);
   const perClient = requestsPerClient(ctx.env);
+  const resendAfter = resendAfterMs(ctx.env);
   const accounts = AccountStore.of(ctx.db);
 
   scope.post('/api/maker/requestOtpViaMail/', async (req) => {
@@ -44,7 +57,7 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): v
     if (body.onlyExistingUsers === true && !accounts.findByEmail(email)) {
       throw new HttpError(404, 'no-account', 'no account');
     }
-    codes.checkResend(email);
+    codes.checkResend(email, resendAfter);
     const tooMany = 'Too many codes were sent to this address; try again later';
     codes.assertUnder('request-address', email, OTP_LIMITS.requestsPerAddress, tooMany);
     codes.limit('request-address-client', `${email}\n${req.ip}`, OTP_LIMITS.requestsPerAddressFromClient, tooMany);

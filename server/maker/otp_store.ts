@@ -84,11 +84,11 @@ export class OtpStore {
     this.db.prepare('INSERT INTO otp_events (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, this.now());
   }
 
-  /** Refuses when this address got a code less than 30 s ago. */
-  checkResend(email: string): void {
+  /** Refuses when this address got a code less than `afterMs` (30 s) ago. */
+  checkResend(email: string, afterMs = OTP_RESEND_AFTER_MS): void {
     const row = this.row(email);
-    if (row && this.now() - row.created_at < OTP_RESEND_AFTER_MS) {
-      throw new HttpError(429, 'too-soon', 'A code was sent less than 30 seconds ago; wait before asking for another');
+    if (row && this.now() - row.created_at < afterMs) {
+      throw new HttpError(429, 'too-soon', `A code was sent less than ${Math.ceil(afterMs / 1000)} seconds ago; wait before asking for another`);
     }
   }
 

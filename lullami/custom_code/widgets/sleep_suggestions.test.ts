@@ -42,6 +42,14 @@ describe('age table', () => {
 });
 
 describe('scientific schedule: worked examples', () => {
+  // The schedule counts real hours from today's midnight: the examples are worked for an ordinary
+  // day, not for the day of a clock change.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('age 6, early day: walks 3 -> 2 -> 3 naps and adjusts the 2-nap schedule', () => {
     useRules({ wakeupTimeMax: new Date(2021, 0, 1, 9, 30), customWakeupTime: at(8) });
     const s = getScientificSchedule(6, false, 3, 3, 19.0, 7.0);

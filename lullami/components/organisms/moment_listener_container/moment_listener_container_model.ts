@@ -21,13 +21,18 @@ export class MomentListenerContainerModel extends ZembraModel {
 
   initState(): void {}
 
-  /** Follows `ref`: a new document replaces the listener, none (or an empty id) cancels it. */
-  watch(ref: DocumentReference | null | undefined, onChanged: () => MomentChanged, redraw: () => void): void {
+  /**
+   * Follows `ref`: a new document replaces the listener, none (or an empty id) cancels it. `shown` is
+   * the copy of the document the screen already holds: the first snapshot is measured against it, so a
+   * change made before the listener's first answer (a stop right after the start) is still reported.
+   */
+  watch(ref: DocumentReference | null | undefined, onChanged: () => MomentChanged, redraw: () => void, shown: MomentsRecord | null = null): void {
     const path = ref && ref.id !== '' ? ref.path : null;
     if (path === this.watchedPath) return;
     this.cancel();
     this.watchedPath = path;
     if (!ref || path == null) return;
+    if (shown && shown.reference.path === path) this.previousMoment = shown;
     this.firstSnapshotArrived = false;
     this.subscription = MomentsRecord.getDocument(ref).subscribe({
       next: (record) => {

@@ -429,7 +429,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : kind === MomentType.memory || kind === MomentType.custom ? 280 : 56;
   return (
     <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
-      {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
+      {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} shown={moment ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}</div>
       {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
       <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>

@@ -205,4 +205,28 @@ describe('the moment listener', () => {
     expect(reported.map((d) => d?.getHours() ?? null)).toEqual([null, 9]);
     model.dispose();
   });
+
+  // The screen holds the copy it wrote; a stop sent before the listener's first answer is already in
+  // that answer, and must still reach the screen.
+  it.each([
+    ['a stop made before the first snapshot is reported', true, [9]],
+    ['a first snapshot equal to the copy the screen holds is not reported', false, []],
+  ])('%s', async (_, stopFirst, hours) => {
+    const { setDefaultFirestore } = await import('../../../../../platform/firestore/index');
+    const db = createMemoryFirestore();
+    setDefaultFirestore(db);
+    const ref = doc(db, 'moments', 'm2');
+    const data = createMomentsRecordData({ type: 'sleep', startDate: new Date(2024, 4, 1, 8), createdAt: new Date(2024, 4, 1, 8) });
+    data.categories = [];
+    await setDoc(ref, data);
+    const shown = MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
+    if (stopFirst) await updateDoc(ref, { end_date: new Date(2024, 4, 1, 9) });
+    const model = new MomentListenerContainerModel();
+    const reported: Array<number | null> = [];
+    model.watch(ref, () => async (r: MomentsRecord) => void reported.push(r.endDate?.getHours() ?? null), () => {}, shown);
+    await vi.waitFor(() => expect(model.firstSnapshotArrived).toBe(true));
+    await vi.waitFor(() => expect(model.previousMoment).not.toBe(shown));
+    expect(reported).toEqual(hours);
+    model.dispose();
+  });
 });
