@@ -36,7 +36,7 @@ export function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
           child: <MomentIconWidget size={Size.m} moment={props.moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
         })}
       </span>
-      <span data-testid="last-badge" style={{ visibility: props.isLastUsed ? 'visible' : 'hidden', height: 24, lineHeight: '24px', padding: '0 8px', borderRadius: 12, background: '#3D10B5', color: '#fff', fontSize: 12 }}>
+      <span data-testid="last-badge" style={{ visibility: props.isLastUsed ? 'visible' : 'hidden', height: 24, lineHeight: '24px', padding: '0 8px', borderRadius: 12, background: '#3D10B5', color: '#fff', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}>
         {text('last')}
       </span>
     </button>
@@ -52,8 +52,9 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
       model.selectedFeedingType = props.initialFeedingType ?? null;
     });
   });
+  // 'safe center': a row wider than the screen starts at its first tile rather than cutting it off out of reach
   return (
-    <div role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+    <div role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'safe center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
       {FEEDING_TYPES.map((type) =>
         wrapWithModel({
           model: model.tileModel(type),
