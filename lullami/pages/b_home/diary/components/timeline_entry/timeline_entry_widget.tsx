@@ -166,7 +166,8 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
             </div>
           </div>
         </div>
-        <div style={{ ...text12, maxHeight: 100, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {/* the side padding keeps two neighbours' time ranges ("8:00 AM - 9:05 AM") apart */}
+        <div style={{ ...text12, maxHeight: 100, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2, padding: '0 4px' }}>
           <span data-testid="timeline-times">{times.first}</span>
           {times.second !== null && <span>{times.second}</span>}
         </div>
