@@ -71,7 +71,8 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
         await page.goto(`${base()}/trackingEntryV2?${address}`);
         const details = page.getByTestId('details-button');
         await expect(details).toBeVisible({ timeout: 15_000 });
-        if (name !== 'memory') await expect(page.getByTestId('last-badge').last()).toBeVisible();
+        // the row is wider than the screen: the last bottle's tile and badge are scrolled into view
+        if (name !== 'memory') await expect(page.getByTestId('last-badge').last()).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: info.outputPath(`tracking-${name}-${language}.png`) });
         // over none of the page's content; where the content is taller than the screen the page
         // scrolls the button clear of the bars below it
