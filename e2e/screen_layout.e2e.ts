@@ -83,7 +83,7 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       }
     });
 
-    test('focus rings on the diary\'s header and cards and in the KPI editor are whole', async ({ page }) => {
+    test('focus rings on the diary\'s header and cards, in the KPI editor and the feeding row are whole', async ({ page }) => {
       await openDiary(page, weeksOfMoments(2));
       await expect(page.getByTestId('kpi-list').locator('[data-testid^="kpi-card-"]').first()).toBeVisible();
       // the header's buttons, the cockpit's cards to the end of their row, the timeline
@@ -92,6 +92,10 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       await expect(route(page)).toHaveAttribute('data-route', 'EditKpis', { timeout: 15_000 });
       await expect(page.locator('[data-testid^="editable-kpi-"]').first()).toBeVisible();
       expect(await cutRingsOnTab(page, 12)).toEqual([]);
+      // the feeding row scrolls sideways under the tracking screen's clock
+      await page.goto(`${base()}/trackingEntryV2?initialMomentType=feeding`);
+      await expect(page.getByRole('group', { name: language === 'en' ? 'Feeding type' : 'Art der Mahlzeit' }).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+      expect(await cutRingsOnTab(page, 16)).toEqual([]);
     });
 
     test('the KPI editor\'s tiles share the row evenly and stay square', async ({ page }, info) => {

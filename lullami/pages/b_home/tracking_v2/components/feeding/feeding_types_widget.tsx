@@ -63,9 +63,10 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
     if (t.right > r.right) el.scrollLeft += t.right - r.right;
     else if (t.left < r.left) el.scrollLeft -= r.left - t.left;
   }, [shownType]);
-  // 'safe center': a row wider than the screen starts at its first tile rather than cutting it off out of reach
+  // 'safe center': a row wider than the screen starts at its first tile rather than cutting it off out of
+  // reach; the padding (6 px above, given back by the margin) holds a tile's focus ring
   return (
-    <div ref={row} role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'safe center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+    <div ref={row} role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'safe center', borderBottom: '2px solid #1F0073', padding: 6, marginTop: -6 }}>
       {FEEDING_TYPES.map((type) =>
         wrapWithModel({
           model: model.tileModel(type),
