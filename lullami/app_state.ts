@@ -180,6 +180,8 @@ export class ZBAppState extends OneInstance {
   }
 
   recentMoments: TimelineMomentStruct[] = [];
+  /** Whether `recentMoments` holds the signed-in parent's moments yet (false from start and sign-out until the first snapshot). */
+  recentMomentsLoaded = false;
   lastSleepMoment: TimelineMomentStruct = new TimelineMomentStruct();
   lastFeedingMoment: TimelineMomentStruct = new TimelineMomentStruct();
 

@@ -7,6 +7,7 @@ import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { fragmentValue, setFragmentValue } from '../zembra/nav/address_fragment';
 import { ZBRouterContext } from '../zembra/nav/router_context';
 import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
+import { FOCUS_INSET_CLASS } from '../zembra/zembra_layout';
 
 // The tab shown on each history entry of the shell, so coming back to it (from a page pushed on top)
 // shows the tab the parent left, not the route's first tab.
@@ -99,6 +100,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             key={tab.name}
             type="button"
             role="tab"
+            className={FOCUS_INSET_CLASS}
             aria-selected={i === index}
             data-testid={`tab-${tab.name}`}
             onClick={() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Period } from '../backend/schema/enums/enums';
-import { ZBBarChartData, ZBLineChartData, ZembraBarChart, ZembraLineChart, type AxisLabelInfo, type ChartStylingInfo, type ZembraBarChartProps } from './zembra_charts';
+import { ZBBarChartData, ZBLineChartData, ZembraBarChart, ZembraLineChart, tooltipPlace, type AxisLabelInfo, type ChartStylingInfo, type ZembraBarChartProps } from './zembra_charts';
 import { LightModeTheme } from './zembra_theme';
 
 const style = new LightModeTheme().bodyLarge;
@@ -86,6 +86,17 @@ describe('bar chart', () => {
     barChart({ styling: { ...styling, enableTooltip: false } });
     fireEvent.pointerDown(screen.getByTestId('zb-bar-chart'), { clientX: 60, clientY: 100 });
     expect(screen.queryByTestId('chart-tooltip')).toBeNull();
+  });
+});
+
+describe('tooltip place', () => {
+  it.each([
+    ['above the point, centred', { x: 150, y: 100 }, { left: 110, top: 44 }],
+    ['a bar reaching the chart top: inside the chart, not over the heading above it', { x: 150, y: 10 }, { left: 110, top: 0 }],
+    ['the first bar: kept from the left edge', { x: 10, y: 100 }, { left: 0, top: 44 }],
+    ['the last bar: kept from the right edge', { x: 295, y: 100 }, { left: 220, top: 44 }],
+  ])('%s', (_name, tip, place) => {
+    expect(tooltipPlace(tip, { width: 80, height: 40 }, 300)).toEqual(place);
   });
 });
 

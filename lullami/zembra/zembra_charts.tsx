@@ -241,9 +241,30 @@ interface Tooltip {
   lines: ReadonlyArray<{ text: string; color?: ArgbColor }>;
 }
 
+/**
+ * Where a tooltip of the given size goes in a chart of the given width: centred 16 px above the
+ * touched point, but inside the chart, so it covers neither the card's heading nor the screen's edge.
+ */
+export function tooltipPlace(tip: { x: number; y: number }, size: { width: number; height: number }, chartWidth: number): { left: number; top: number } {
+  const left = Math.max(0, Math.min(tip.x - size.width / 2, chartWidth - size.width));
+  return { left, top: Math.max(0, tip.y - 16 - size.height) };
+}
+
 function TooltipBox({ tip, styling, style }: { tip: Tooltip; styling: ChartStylingInfo; style: CSSProperties }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  // moved before the first paint, once its size is known
+  useLayoutEffect(() => {
+    const el = box.current;
+    const chart = el?.parentElement;
+    if (!el || !chart) return;
+    // measured at the left edge, where no lack of room narrows it
+    Object.assign(el.style, { left: '0px', top: '0px', transform: 'none' });
+    const { left, top } = tooltipPlace(tip, { width: el.offsetWidth, height: el.offsetHeight }, chart.clientWidth);
+    Object.assign(el.style, { left: `${left}px`, top: `${top}px` });
+  });
   return (
     <div
+      ref={box}
       data-testid="chart-tooltip"
       role="tooltip"
       style={{

@@ -83,6 +83,8 @@ export const TRANSPARENT: ArgbColor = 0x00000000;
  * covers every control; the class marks custom ones that take focus.
  */
 export const FOCUS_CLASS = 'zb-focus';
+/** Draws the ring inside the control, for controls at the screen's edge (the tab bar). */
+export const FOCUS_INSET_CLASS = 'zb-focus-inset';
 let focusStyleAdded = false;
 
 export function ensureFocusStyle(): void {
@@ -90,6 +92,23 @@ export function ensureFocusStyle(): void {
   focusStyleAdded = true;
   const style = document.createElement('style');
   const controls = [`.${FOCUS_CLASS}`, 'button', 'a[href]', '[role="button"]', '[role="link"]', '[role="tab"]', '[tabindex]:not([tabindex="-1"])'];
-  style.textContent = `${controls.map((c) => `${c}:focus-visible`).join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`;
+  // The ring reaches 4 px past the control: focusing scrolls that much more into view.
+  style.textContent = [
+    `${controls.map((c) => `${c}:focus-visible`).join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,
+    `.${FOCUS_INSET_CLASS}:focus-visible { outline-offset: -4px !important; box-shadow: inset 0 0 0 2px #010116 !important; }`,
+    `${controls.join(', ')} { scroll-margin: 8px !important; }`,
+  ].join('\n');
   document.head.appendChild(style);
+  // Chromium leaves a partly shown control where it is on Tab (a card at a scrolling row's edge).
+  document.addEventListener('focusin', (e) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || typeof el.scrollIntoView !== 'function') return;
+    let byKeyboard = false;
+    try {
+      byKeyboard = el.matches(':focus-visible');
+    } catch {
+      // a DOM without :focus-visible (test DOMs) has no ring to show
+    }
+    if (byKeyboard) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  });
 }

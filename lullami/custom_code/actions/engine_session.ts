@@ -31,6 +31,7 @@ export function stillSignedIn(user: UsersRecord): boolean {
 export function clearEngineCaches(): void {
   const state = appState();
   state.recentMoments = [];
+  state.recentMomentsLoaded = false;
   state.olderGrowthMoments = [];
   state.todaySleeps = [];
   state.todayBreastFeedings = [];

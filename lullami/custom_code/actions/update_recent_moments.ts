@@ -37,6 +37,7 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   if (lastFeeding) state.lastFeedingMoment = lastFeeding;
   updateLiveActivities().catch((error: unknown) => void logError(`updateLiveActivities error: ${error}`));
   state.recentMoments = entries;
+  state.recentMomentsLoaded = true;
   const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
   const todayBreastFeedings = await getMomentsForPeriod(Period.day, { kinds: ['feeding'], feedingTypes: ['right', 'left', 'both'] });
   if (generation !== currentGeneration()) return;

@@ -84,6 +84,20 @@ describe('schedule update', () => {
     expect(vi.mocked(logError).mock.calls.some(([m]) => m.includes('Too many recursive'))).toBe(true);
   });
 
+  it("plans nothing before the parent's moments are read (a reload), and the parent's own plan once they are", async () => {
+    world.state.recentMomentsLoaded = false;
+    const nights = world.state.recentMoments;
+    world.state.recentMoments = [];
+    await updateSchedule();
+    expect(world.state.dailySchedule).toEqual([]);
+    expect(world.state.isScheduleLoading).toBe(false);
+    world.state.recentMoments = nights;
+    world.state.recentMomentsLoaded = true;
+    await run();
+    // woken at 07:00 as last night, not at the default 06:00
+    expect(hm(world.state.dailySchedule[0].endTime)).toBe('10 07:00');
+  });
+
   it('without smart reminders nothing is predicted, the day plan is still made', async () => {
     await world.setUser({ babyName: 'Mia', smartReminders: false, babyBirthday: new Date(2026, 8, 5) });
     await run();

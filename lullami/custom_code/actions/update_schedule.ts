@@ -42,7 +42,9 @@ export const updateSchedule: () => Promise<void> = createCoalescingRunner(runSch
 
 async function runScheduleUpdate(): Promise<void> {
   const user = currentUserRecord();
-  if (!user) return;
+  // Before the parent's moments are read a plan would come from the defaults alone and be shown
+  // until the real one replaces it; the first snapshot runs the update again.
+  if (!user || !appState().recentMomentsLoaded) return;
   updateAppState(true);
   const startedAt = Date.now();
   try {
@@ -113,7 +115,10 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       isNight: true,
     }),
   ];
-  state.dailySchedule = entries;
+  // shown at once, not when the busy time ends
+  state.update(() => {
+    state.dailySchedule = entries;
+  });
 }
 
 function noFlags() {

@@ -35,6 +35,8 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
   const state = new ZBAppState();
   state.translations = TRANSLATIONS;
   state.sleepRules = startupSleepRules();
+  // the world's engine has read the parent's (as yet no) moments
+  state.recentMomentsLoaded = true;
   const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));

@@ -29,7 +29,7 @@ export function ProfilePictureWidget(props: { size: number; onTap?: () => Promis
       </svg>
     );
   return (
-    <button type="button" aria-label={text('a11y-profile')} onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
+    <button type="button" aria-label={text('a11y-profile')} onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', borderRadius: '50%' }}>
       {picture}
     </button>
   );

@@ -22,7 +22,8 @@ export function TabPageFrame(props: { testId: string; backgroundHeight: number; 
         <HeaderBackground height={props.backgroundHeight} />
       </div>
       <div data-testid={`${props.testId}-scroll`} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <SafeAreaSpacer height={0} />
+        {/* room for the focus ring of the header's buttons at the screen's top edge */}
+        <SafeAreaSpacer height={6} />
         {props.children}
       </div>
       {props.overlay}

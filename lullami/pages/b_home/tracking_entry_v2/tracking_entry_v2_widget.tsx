@@ -435,42 +435,55 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
           <section aria-label={text('a11y-main-page')} inert={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
-            {wrap(
-              model.headerModel,
-              <HeaderWidget
-                title={titleKey ? text(titleKey) : null}
-                showBack
-                showProfilePicture={false}
-                actionIcon={TRASH}
-                actionLabel={text('a11y-delete-entry')}
-                showAction={moment != null}
-                onActionTap={onDelete}
-                onBack={async () => {
-                  await model.longMomentWarning(env);
-                }}
-              />,
-            )}
-            {model.currentTimelineMoment && (
-              <div style={{ marginTop: 24 }}>
-                {wrap(
-                  model.trackingButtonsModel,
-                  <TrackingButtonsWidget
-                    momentType={kind}
-                    onTypeSelected={(k) => model.selectTrackingType(k, env)}
-                    timelineMoment={model.currentTimelineMoment}
-                    onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
-                    hasUnsavedInput={model.hasUnsavedInput()}
-                    confirmDiscard={() => askYesNo(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
-                  />,
-                )}
+            {/* In floating mode the details button ends this column: at its place above the bars while the content leaves room, else right below the content, never over it. */}
+            <div style={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 16px)' }}>
+              {wrap(
+                model.headerModel,
+                <HeaderWidget
+                  title={titleKey ? text(titleKey) : null}
+                  showBack
+                  showProfilePicture={false}
+                  actionIcon={TRASH}
+                  actionLabel={text('a11y-delete-entry')}
+                  showAction={moment != null}
+                  onActionTap={onDelete}
+                  onBack={async () => {
+                    await model.longMomentWarning(env);
+                  }}
+                />,
+              )}
+              {model.currentTimelineMoment && (
+                <div style={{ marginTop: 24 }}>
+                  {wrap(
+                    model.trackingButtonsModel,
+                    <TrackingButtonsWidget
+                      momentType={kind}
+                      onTypeSelected={(k) => model.selectTrackingType(k, env)}
+                      timelineMoment={model.currentTimelineMoment}
+                      onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
+                      hasUnsavedInput={model.hasUnsavedInput()}
+                      confirmDiscard={() => askYesNo(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
+                    />,
+                  )}
+                </div>
+              )}
+              <div style={{ display: 'flex', justifyContent: 'center', gap: 12, margin: '24px 32px 0', flexWrap: 'wrap' }}>
+                <div data-testid="start-picker">{startPicker}</div>
+                {endPicker && <div data-testid="end-picker">{endPicker}</div>}
               </div>
-            )}
-            <div style={{ display: 'flex', justifyContent: 'center', gap: 12, margin: '24px 32px 0', flexWrap: 'wrap' }}>
-              <div data-testid="start-picker">{startPicker}</div>
-              {endPicker && <div data-testid="end-picker">{endPicker}</div>}
+              <div style={{ marginTop: 30 }}>{area}</div>
+              {inBarMode ? (
+                <div style={{ height: bottomBlock }} />
+              ) : (
+                <>
+                  <div style={{ flex: 1, minHeight: 12 }} />
+                  <button type="button" data-testid="details-button" onClick={() => goTo(1)} style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}>
+                    {text('details')} ▼
+                  </button>
+                  <div style={{ height: DETAILS_BUTTON_LIFT, flex: 'none' }} />
+                </>
+              )}
             </div>
-            <div style={{ marginTop: 30 }}>{area}</div>
-            <div style={{ height: bottomBlock }} />
           </section>
           <section aria-label={text('a11y-details-page')} inert={page !== 1} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px' }}>
             <div style={{ height: 56 }} />
@@ -478,11 +491,6 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             <div style={{ height: 120 }} />
           </section>
         </div>
-        {!inBarMode && page === 0 && (
-          <button type="button" onClick={() => goTo(1)} style={{ ...floatingButton, right: 16, bottom: 228 }}>
-            {text('details')} ▼
-          </button>
-        )}
         {!inBarMode && page === 1 && (
           <button type="button" onClick={() => goTo(0)} style={{ ...floatingButton, right: 16, bottom: 48 }}>
             {text('pervious')} ▲
@@ -513,6 +521,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
 const textBox = { borderRadius: 24, background: 'rgba(31, 0, 115, 0.325)', padding: '16px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 4 } as const;
 const textArea = { flex: 1, width: '100%', resize: 'none', fieldSizing: 'content', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontFamily: 'Poppins', padding: 0 } as const;
 const pill = { all: 'unset', cursor: 'pointer', width: 139, height: 33, borderRadius: 17, color: '#fff', textAlign: 'center', lineHeight: '33px', fontSize: 14, fontWeight: 600, fontFamily: 'Poppins' } as const;
+// How far above the screen's bottom edge the details button sits, clear of the button bars.
+const DETAILS_BUTTON_LIFT = 228;
 const floatingButton = {
   all: 'unset',
   position: 'absolute',

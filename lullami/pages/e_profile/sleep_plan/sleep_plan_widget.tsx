@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '../../../assets/sleep_plan_pictures';
 import { useParentUser } from '../../../auth/use_parent_user';
 import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
@@ -7,7 +7,7 @@ import { querySleepTimesRecord } from '../../../backend/backend';
 import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
 import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
 import { HightlightButtonSmallWidget } from '../../../components/atoms/highlight_labels/highlight_labels';
-import { useAppText } from '../../../components/atoms/use_app_text';
+import { useAppState, useAppText } from '../../../components/atoms/use_app_text';
 import { ListItemWidget } from '../../../components/molecules/list_item/list_item_widget';
 import { ReminderListItemWidget } from '../../../components/molecules/reminder_list_item/reminder_list_item_widget';
 import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
@@ -87,14 +87,20 @@ export function SleepPlanWidget(): ReactElement {
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'SleepPlan' });
   }, []);
-  // After the first frame, and again once the parent's document is there (a page opened by a
-  // reload draws before it arrives) or belongs to another parent.
+  // After the first frame, and again once the parent's document and moments are there (a page
+  // opened by a reload draws before they arrive) or belong to another parent.
   const parentPath = user?.reference.path ?? null;
+  const momentsLoaded = useAppState((s) => s.recentMomentsLoaded);
+  const [plannedFor, setPlannedFor] = useState<string | null>(null);
   useEffect(() => {
-    if (parentPath == null) return undefined;
-    const timer = setTimeout(() => void updateSchedule(), 0);
-    return () => clearTimeout(timer);
-  }, [parentPath]);
+    if (parentPath == null || !momentsLoaded) return undefined;
+    let shown = true;
+    const timer = setTimeout(() => void updateSchedule().finally(() => shown && setPlannedFor(parentPath)), 0);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [parentPath, momentsLoaded]);
 
   useEffect(() => {
     if (syncNightRangeFromUser(user)) redraw();
@@ -188,8 +194,16 @@ export function SleepPlanWidget(): ReactElement {
           />
           <section style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
             <h2 style={sectionTitle}>{text('recommendedSchedule')}</h2>
-            <div data-testid="recommended-schedule" style={{ maxHeight: 180, overflow: 'hidden' }}>
-              {wrapWithModel({ model: model.timelineEntryListModel, updateCallback: redraw, child: <TimelineEntryListWidget moments={state.dailySchedule} /> })}
+            {/* 6 px above and below (given back by the margin) keep a card's focus ring inside the clip */}
+            <div data-testid="recommended-schedule" style={{ maxHeight: 192, overflow: 'hidden', padding: '6px 0', margin: '-6px 0' }}>
+              {/* nothing but the spinner until the day's plan is made from the parent's own moments */}
+              {momentsLoaded && (state.dailySchedule.length > 0 || plannedFor === parentPath) ? (
+                wrapWithModel({ model: model.timelineEntryListModel, updateCallback: redraw, child: <TimelineEntryListWidget moments={state.dailySchedule} /> })
+              ) : (
+                <div data-testid="schedule-loading" style={{ height: 148, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Spinner />
+                </div>
+              )}
             </div>
             <ExpertHintCard model={model.infoCardWelcomeModel} redraw={redraw} title={text('sleepSchedule-deviationHint-title')} description={text('sleepSchedule-deviationHint')} longDescription={text('sleepSchedule-deviationHint-longDescription')} contentKey="smartPlan" />
           </section>

@@ -24,15 +24,16 @@ function EditableKpiWidget(props: TileProps): ReactElement {
       role="listitem"
       data-testid={`editable-kpi-${props.kpiType}`}
       data-shaking={props.editMode || undefined}
+      // the card is as wide as the tile's column and square (its "new" label stands above the square)
       style={{
-        position: 'relative', boxSizing: 'border-box', width: 135, height: 135, borderRadius: 16,
-        outline: props.isFavorite ? '3px solid #7977F3' : 'none', outlineOffset: -3,
+        position: 'relative', boxSizing: 'border-box', width: '100%', containerType: 'inline-size', ['--kpi-card-size' as string]: '100cqi',
         animation: props.editMode ? SHAKE_ANIMATION : undefined,
       }}
     >
-      <div style={{ width: '100%', height: '100%', overflow: 'hidden', borderRadius: 16 }}>
-        <KpiWidget kpiType={props.kpiType} customTapEnabled={props.editMode} showPlaceholder onCustomTap={props.onTap} />
-      </div>
+      <KpiWidget kpiType={props.kpiType} customTapEnabled={props.editMode} showPlaceholder onCustomTap={props.onTap} />
+      {props.isFavorite && (
+        <span data-testid="favourite-mark" aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: 0, aspectRatio: '1', borderRadius: 20, boxShadow: 'inset 0 0 0 3px #7977F3', pointerEvents: 'none' }} />
+      )}
       {badge && (
         // centred on the corner, clear of the card's value, which may run up to the card's padding
         <span data-testid="tile-badge" data-badge={badge} style={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, pointerEvents: 'none' }}>
@@ -54,7 +55,8 @@ function EditableKpisWidget(props: { kpis: readonly KPIType[]; isFavorites: bool
   return (
     <section aria-label={props.title} style={{ display: 'flex', flexDirection: 'column' }}>
       {props.title !== '' && <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>{props.title}</h2>}
-      <div role="list" style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+      {/* as many columns of at least 135 px as fit, sharing the row evenly */}
+      <div role="list" style={{ marginTop: 24, display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(135px, 1fr))', alignItems: 'end', gap: 12 }}>
         {props.kpis.filter(isShownKpi).map((kpi) => (
           <EditableKpiWidget
             key={kpi}

@@ -111,7 +111,8 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
       data-active={moment.isActive ? 'true' : 'false'}
       data-estimate={moment.isEstimate ? 'true' : 'false'}
       onClick={tap}
-      style={{ ...tapArea, maxWidth: 148, minWidth: 96, maxHeight: 212, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      // the side padding keeps two neighbours' labels and time ranges ("8:00 AM - 9:05 AM") apart
+      style={{ ...tapArea, maxWidth: 148, minWidth: 96, maxHeight: 212, padding: '0 4px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
     >
       <style>{BLINK_CSS}</style>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, height: 26 }}>

@@ -54,7 +54,7 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
       {moments.length === 0 ? (
         <TimelineEmptyEntryWidget />
       ) : (
-        <div ref={scroller} data-testid="timeline-scroller" style={{ display: 'flex', gap: 2, padding: '0 8px', overflowX: 'auto', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
+        <div ref={scroller} data-testid="timeline-scroller" style={{ display: 'flex', gap: 2, padding: '6px 8px', margin: '-6px 0', overflowX: 'auto', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
           {moments.map((moment, i) => (
             <div key={i} style={{ flex: 'none', display: 'flex', alignItems: 'flex-start' }}>
               {wrapWithModel({

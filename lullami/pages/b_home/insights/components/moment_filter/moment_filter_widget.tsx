@@ -84,7 +84,7 @@ export function MomentFilterWidget(props: MomentFilterWidgetProps): ReactElement
   const feeding: Chip = { value: MomentType.feeding, context: 'feeding', size: Size.s, moment: new TimelineMomentStruct({ isFeeding: true }), iconModel: model.momentIconModel5 };
   const custom: Chip = { value: MomentType.custom, context: 'custom', size: Size.xs, moment: new TimelineMomentStruct({ isCustom: true }), iconModel: model.momentIconModel6 };
   return (
-    <div role="group" aria-label={text('a11y-moment-filter')} data-testid="moment-filter" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div role="group" aria-label={text('a11y-moment-filter')} data-testid="moment-filter" style={{ overflowX: 'auto', scrollbarWidth: 'none', padding: '6px 0', margin: '-6px 0' }}>
       <div style={{ display: 'flex', gap: 5, justifyContent: 'center', minWidth: 'min-content', margin: '0 auto', width: 'fit-content' }}>
         {chip(all)}
         {props.showGrowth && <div style={{ display: 'flex', gap: 5 }}>{growth.map(chip)}</div>}

@@ -30,6 +30,8 @@ export async function pressKpiCard(kpiType: KPIType, onTap: () => Promise<void>)
   await onTap();
 }
 
+/** The card's side: 135 px, or what a host sets in `--kpi-card-size` (the editor's tiles fill their column). */
+const SIZE = 'var(--kpi-card-size, 135px)';
 const VALUE_STYLE = { fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 } as const;
 
 /** One square headline card: icon, title, value, and its own refresh timer. */
@@ -49,9 +51,9 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
       type="button"
       data-testid={`kpi-card-${props.kpiType}`}
       onClick={() => void pressKpiCard(props.kpiType, props.onTap)}
-      style={{ all: 'unset', position: 'relative', width: 135, height: props.showNewLabel ? 145 : 135, display: 'flex', alignItems: 'flex-end', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none' }}
+      style={{ all: 'unset', position: 'relative', borderRadius: 20, width: SIZE, height: props.showNewLabel ? `calc(${SIZE} + 10px)` : SIZE, display: 'flex', alignItems: 'flex-end', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none' }}
     >
-      <div style={{ width: 135, height: 135, boxSizing: 'border-box', borderRadius: 20, background: '#1F0073', padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div style={{ width: SIZE, height: SIZE, boxSizing: 'border-box', borderRadius: 20, background: '#1F0073', padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         {props.icon ? (
           wrapWithModel({
             model: model[`momentIconModel${props.iconModel}`],

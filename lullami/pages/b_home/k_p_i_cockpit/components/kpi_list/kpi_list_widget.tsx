@@ -9,7 +9,8 @@ export function KpiListWidget(props: { kpis: readonly KPIType[] }): ReactElement
   const model = useComponentModel(props, KpiListModel);
   const setState = useSafeSetState(() => model.onUpdate());
   return (
-    <div data-testid="kpi-list" style={{ display: 'flex', alignItems: 'flex-end', gap: 12, overflowX: 'auto', padding: '0 4px 0 16px', scrollbarWidth: 'none' }}>
+    // 6 px more on each side (taken back by the margin) leave room for a card's focus ring inside the scroller
+    <div data-testid="kpi-list" style={{ display: 'flex', alignItems: 'flex-end', gap: 12, overflowX: 'auto', padding: '6px 6px 6px 16px', margin: '-6px 0', scrollbarWidth: 'none' }}>
       {props.kpis.map((kpiType, i) => (
         <div key={i} style={{ display: 'contents' }}>
           {wrapWithModel({

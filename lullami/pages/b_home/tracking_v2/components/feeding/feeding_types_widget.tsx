@@ -1,11 +1,11 @@
-import { type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Size } from '../../../../../backend/schema/enums/enums';
 import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
 import { useAppText } from '../../../../../components/atoms/use_app_text';
 import { CountingWidget } from '../../../../../components/molecules/counting/counting_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
 import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
-import { FEEDING_TYPES, FeedingAmountModel, FeedingTypeModel, FeedingTypesModel, type FeedingAmountUnits } from './feeding_models';
+import { FEEDING_TYPES, FeedingAmountModel, FeedingTypeModel, FeedingTypesModel, type FeedingAmountUnits, type FeedingTypeValue } from './feeding_models';
 
 export interface FeedingTypeWidgetProps {
   title: string;
@@ -36,7 +36,7 @@ export function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
           child: <MomentIconWidget size={Size.m} moment={props.moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
         })}
       </span>
-      <span data-testid="last-badge" style={{ visibility: props.isLastUsed ? 'visible' : 'hidden', height: 24, lineHeight: '24px', padding: '0 8px', borderRadius: 12, background: '#3D10B5', color: '#fff', fontSize: 12 }}>
+      <span data-testid="last-badge" style={{ visibility: props.isLastUsed ? 'visible' : 'hidden', height: 24, lineHeight: '24px', padding: '0 8px', borderRadius: 12, background: '#3D10B5', color: '#fff', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}>
         {text('last')}
       </span>
     </button>
@@ -52,8 +52,21 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
       model.selectedFeedingType = props.initialFeedingType ?? null;
     });
   });
+  // The row may be wider than the screen: the chosen tile, else the one marked "last", is scrolled into view.
+  const row = useRef<HTMLDivElement>(null);
+  const shownType = model.selectedFeedingType || props.lastFeedingType || null;
+  useEffect(() => {
+    const el = row.current;
+    const tile = shownType ? el?.children[FEEDING_TYPES.indexOf(shownType as FeedingTypeValue)] : null;
+    if (!el || !tile) return;
+    const [r, t] = [el.getBoundingClientRect(), tile.getBoundingClientRect()];
+    if (t.right > r.right) el.scrollLeft += t.right - r.right;
+    else if (t.left < r.left) el.scrollLeft -= r.left - t.left;
+  }, [shownType]);
+  // 'safe center': a row wider than the screen starts at its first tile rather than cutting it off out of
+  // reach; the padding (6 px above, given back by the margin) holds a tile's focus ring
   return (
-    <div role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+    <div ref={row} role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'safe center', borderBottom: '2px solid #1F0073', padding: 6, marginTop: -6 }}>
       {FEEDING_TYPES.map((type) =>
         wrapWithModel({
           model: model.tileModel(type),
