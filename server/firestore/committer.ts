@@ -1,5 +1,7 @@
 import type { Batch, Engine } from '../../platform/firestore/engine/engine';
 
+type Item = { batch: Batch; resolve: () => void; reject: (e: Error) => void };
+
 /**
  * Gathers the batches that arrive while the previous commit is being saved (or within one turn of
  * the event loop) and commits them in one SQLite transaction: one fsync for many writes, each
@@ -7,9 +9,9 @@ import type { Batch, Engine } from '../../platform/firestore/engine/engine';
  * before it wrote; a batch is answered once its group is on disk.
  */
 export class Committer {
-  private queue: Array<{ batch: Batch; resolve: () => void; reject: (e: Error) => void }> = [];
+  private queue: Item[] = [];
   private scheduled = false;
-  private saving: Promise<void> | null = null;
+  private saving: Promise<unknown> | null = null;
 
   constructor(private readonly engine: Engine) {}
 
@@ -29,19 +31,23 @@ export class Committer {
     });
   }
 
-  private startCommit(): Promise<void> {
-    const saving = this.commitQueued().finally(() => {
-      this.saving = null;
-      if (this.queue.length > 0) this.schedule();
-    });
+  private startCommit(): Promise<unknown> {
+    const items = this.queue;
+    this.queue = [];
+    const saving = this.save(items);
     this.saving = saving;
+    void saving.then((answer) => {
+      this.saving = null;
+      // the next group goes to the disk first: its save overlaps this group's answers
+      if (this.queue.length > 0) this.startCommit();
+      answer();
+    });
     return saving;
   }
 
-  private async commitQueued(): Promise<void> {
-    const items = this.queue;
-    this.queue = [];
-    if (items.length === 0) return;
+  /** Saves the items' batches as one group; gives what answers them. */
+  private async save(items: Item[]): Promise<() => void> {
+    if (items.length === 0) return () => {};
     let results: Array<Error | null>;
     try {
       results = await this.engine.commitGroupAsync(items.map((i) => i.batch));
@@ -50,7 +56,7 @@ export class Committer {
       const err = e instanceof Error ? e : new Error(String(e));
       results = items.map(() => err);
     }
-    results.forEach((err, i) => (err ? items[i].reject(err) : items[i].resolve()));
+    return () => results.forEach((err, i) => (err ? items[i].reject(err) : items[i].resolve()));
   }
 
   /** Commits everything accepted so far; run at shutdown so that no accepted write is dropped. */

@@ -53,6 +53,22 @@ function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D 
   return { ...doc, data: servedData(path, doc.data) };
 }
 
+const committed = () => ({});
+
+/** The role is looked up only for a request that needs it: most never do. */
+class RequestCaller implements Caller {
+  private isDeveloper: boolean | undefined;
+
+  constructor(
+    readonly uid: string | null,
+    private readonly lookUp: (uid: string) => boolean,
+  ) {}
+
+  get developer(): boolean {
+    return (this.isDeveloper ??= this.uid !== null && this.lookUp(this.uid));
+  }
+}
+
 export function createStoreService(
   engine: Engine,
   committer: Committer,
@@ -155,7 +171,7 @@ export function createStoreService(
     mine.set(lid, (stop = counted(caller.uid, stop)));
   }
 
-  async function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<void> {
+  function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<void> {
     if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID) fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
     // write ids are per user, so that nobody can mark another parent's write as done
@@ -171,16 +187,15 @@ export function createStoreService(
     };
     const p = committer.submit({ writes, id: key, check });
     inFlight.set(key, p);
-    try {
-      await p;
-    } finally {
-      inFlight.delete(key);
-    }
+    const forget = () => inFlight.delete(key);
+    p.then(forget, forget);
+    return p;
   }
 
-  return async (conn, body) => {
+  // plain values or a promise: a commit's answer waits on its save alone
+  return (conn, body) => {
     if (!isObject(body)) fail('A store request must be an object');
-    const caller: Caller = { uid: conn.uid, developer: conn.uid !== null && isDeveloper(conn.uid) };
+    const caller = new RequestCaller(conn.uid, isDeveloper);
     switch (body.op) {
       case 'get': {
         const path = checkDocPath(body.path);
@@ -211,8 +226,7 @@ export function createStoreService(
         return {};
       }
       case 'commit':
-        await commit(caller, body.wid, body.writes);
-        return {};
+        return commit(caller, body.wid, body.writes).then(committed);
       default:
         return fail(`Unknown operation "${String(body.op)}"`);
     }

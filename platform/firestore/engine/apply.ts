@@ -40,11 +40,8 @@ function markerResult(m: Marker, current: EncodedValue | undefined, nowMs: numbe
   }
 }
 
-function copyMap(m: EncodedMap): EncodedMap {
-  const out: EncodedMap = {};
-  for (const k of Object.keys(m)) setField(out, k, m[k]);
-  return out;
-}
+// spread defines own fields, so a field named __proto__ stays a field
+const copyMap = (m: EncodedMap): EncodedMap => ({ ...m });
 
 /**
  * Writes value at field inside data (copied along the way, never changed in place).
@@ -76,14 +73,26 @@ function leaves(m: EncodedMap, prefix: string[], out: Array<{ field: string[]; v
   }
 }
 
-/** Set data without its markers, plus the markers as field writes to do afterwards. */
-function splitMarkers(m: EncodedMap, prefix: string[], markers: Array<{ field: string[]; value: EncodedValue }>): EncodedMap {
+/**
+ * Set data (replacing the document) with its markers resolved, in one copy. A marker's field has no
+ * value before it, and goes after the other fields of its map, as though written once they are.
+ */
+function resolveMarkers(m: EncodedMap, nowMs: number): EncodedMap {
   const out: EncodedMap = {};
+  let markers: Marker[] | null = null;
+  let names: string[] | null = null;
   for (const k of Object.keys(m)) {
     const v = m[k];
-    if (isMarker(v)) markers.push({ field: [...prefix, k], value: v });
-    else if (isMap(v)) setField(out, k, { M: splitMarkers(v.M, [...prefix, k], markers) });
-    else setField(out, k, v);
+    if (isMarker(v)) {
+      (markers ??= []).push(v.X);
+      (names ??= []).push(k);
+    } else setField(out, k, isMap(v) ? { M: resolveMarkers(v.M, nowMs) } : v);
+  }
+  if (markers) {
+    for (let i = 0; i < markers.length; i++) {
+      const v = markerResult(markers[i], undefined, nowMs);
+      if (v !== undefined) setField(out, names![i], v);
+    }
   }
   return out;
 }
@@ -111,9 +120,7 @@ export function applyWriteWithText(current: EncodedMap | null, op: WriteOp, nowM
         next = current ?? {};
         for (const f of fields) next = setPath(next, f.field, f.value, nowMs);
       } else {
-        const markers: Array<{ field: string[]; value: EncodedValue }> = [];
-        next = splitMarkers(op.data, [], markers);
-        for (const f of markers) next = setPath(next, f.field, f.value, nowMs);
+        next = resolveMarkers(op.data, nowMs);
       }
       break;
     }

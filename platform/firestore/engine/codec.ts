@@ -209,8 +209,12 @@ export function checkFieldName(k: string, where: string): void {
 
 export function checkEncodedMap(m: unknown, markers: boolean, where = 'document', depth = 0, inArray = false): asserts m is EncodedMap {
   if (m === null || typeof m !== 'object' || Array.isArray(m)) fail(`${where}: expected a map`);
-  for (const [k, x] of Object.entries(m)) {
+  const o = m as Record<string, unknown>;
+  for (const k of Object.keys(o)) {
     checkFieldName(k, where);
+    const x = o[k];
+    // a plain value passes as it is: its place is named only for what can fail
+    if (depth <= MAX_DEPTH && (x === null || typeof x === 'string' || typeof x === 'boolean' || (typeof x === 'number' && Number.isFinite(x)))) continue;
     checkEncoded(x, markers, where === 'document' ? `field "${shownFieldName(k)}"` : `${where}.${shownFieldName(k)}`, depth, inArray);
   }
 }
