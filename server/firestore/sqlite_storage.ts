@@ -63,7 +63,7 @@ export class SqliteStorage implements DocStorage {
     this.byGroup = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE group_id = ?');
     // the keys travel as one JSON array: one statement for any number of them
     this.getManyStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path IN (SELECT value FROM json_each(?))');
-    this.appliedStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))');
+    this.appliedStmt = db.prepare<[string], string>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))').pluck();
     this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
     db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
     this.save = groupSaver(db);
@@ -97,9 +97,7 @@ export class SqliteStorage implements DocStorage {
   }
 
   appliedAmong(batchIds: string[]): Set<string> {
-    const out = new Set<string>();
-    for (const r of this.appliedStmt.iterate(JSON.stringify(batchIds))) out.add(r.id);
-    return out;
+    return new Set(this.appliedStmt.all(JSON.stringify(batchIds)));
   }
 
   candidates(desc: QuerySpec): Iterable<StoredDoc> {

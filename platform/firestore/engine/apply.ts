@@ -73,11 +73,21 @@ function leaves(m: EncodedMap, prefix: string[], out: Array<{ field: string[]; v
   }
 }
 
+function hasMarker(m: EncodedMap): boolean {
+  for (const k of Object.keys(m)) {
+    const v = m[k];
+    if (isMarker(v) || (isMap(v) && hasMarker(v.M))) return true;
+  }
+  return false;
+}
+
 /**
  * Set data (replacing the document) with its markers resolved, in one copy. A marker's field has no
  * value before it, and goes after the other fields of its map, as though written once they are.
  */
 function resolveMarkers(m: EncodedMap, nowMs: number): EncodedMap {
+  // data is never changed in place: a map without markers is kept as it is
+  if (!hasMarker(m)) return m;
   const out: EncodedMap = {};
   let markers: Marker[] | null = null;
   let names: string[] | null = null;

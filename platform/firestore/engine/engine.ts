@@ -296,21 +296,27 @@ export class Engine {
   private prepareGroup(batches: Batch[]): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
     const nowMs = this.opts.now();
     const overlay = new Map<string, StoredDoc | null>();
-    const stored = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
     let version = this.storage.lastVersion();
-    // each stored document is read once per group, all of them in one read where the storage can
+    // each stored document is read once per group, all of them in one read where the storage can:
+    // then a path it did not find has no document
+    let stored = new Map<string, StoredDoc | null>();
+    let readAll = false;
     if (this.storage.getMany) {
       const paths = new Set<string>();
       for (const b of batches) for (const op of b.writes) paths.add(op.path);
-      const found = this.storage.getMany([...paths]);
-      for (const p of paths) stored.set(p, found.get(p) ?? null);
+      stored = this.storage.getMany([...paths]);
+      readAll = true;
     }
     const fromStorage = (path: string): StoredDoc | null => {
-      if (!stored.has(path)) stored.set(path, this.storage.get(path));
-      return stored.get(path)!;
+      const d = stored.get(path);
+      if (d !== undefined) return d;
+      if (readAll) return null;
+      const read = this.storage.get(path);
+      stored.set(path, read);
+      return read;
     };
     const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
     // a batch sent again after a lost answer is answered as done, and not applied twice
@@ -323,11 +329,12 @@ export class Engine {
         continue;
       }
       const v = version + 1;
-      const local = new Map<string, StoredDoc | null>();
-      const texts = new Map<string, string>();
+      // what the batch's writes so far left at each path, with its text while it stands for it
+      const local = new Map<string, { after: StoredDoc | null; text: string | undefined }>();
       try {
         for (const op of batch.writes) {
-          const cur = local.has(op.path) ? local.get(op.path)! : read(op.path);
+          const mine = local.get(op.path);
+          const cur = mine ? mine.after : read(op.path);
           const p = op.precondition;
           if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
           if (p?.exists === false && cur) throw new FirestoreError('already-exists', `A document already exists at ${op.path}`);
@@ -337,10 +344,8 @@ export class Engine {
           if (op.kind === 'check') continue;
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
           const data = batch.check ? batch.check(op, cur, applied.data) : applied.data;
-          local.set(op.path, data === null ? null : { path: op.path, data, version: v });
           // the text stands for the data only while the check kept it
-          if (applied.text !== undefined && data === applied.data) texts.set(op.path, applied.text);
-          else texts.delete(op.path);
+          local.set(op.path, { after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined });
         }
       } catch (e) {
         results.push(e instanceof Error ? e : new Error(String(e)));
@@ -348,11 +353,11 @@ export class Engine {
       }
       version = v;
       if (batch.id !== undefined) ids.push(batch.id);
-      for (const [path, after] of local) {
+      for (const [path, { after, text }] of local) {
         const prior = changes.get(path);
         const before = prior ? prior.before : fromStorage(path);
         if (!before && !after) changes.delete(path);
-        else changes.set(path, { path, before, after, afterText: texts.get(path) });
+        else changes.set(path, { path, before, after, afterText: text });
         overlay.set(path, after);
       }
       results.push(null);
