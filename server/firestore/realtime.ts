@@ -179,16 +179,21 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   }
 
   /** holds: whether the connection's session was found to hold in this turn. */
-  async function request(conn: Conn, id: number, svc: string, body: unknown, holds: boolean): Promise<void> {
+  function request(conn: Conn, id: number, svc: string, body: unknown, holds: boolean): void {
     const handler = services.get(svc);
+    let result: unknown;
     try {
       if (!holds) throw new ServiceError('unauthenticated', 'The session has ended; sign in again');
       if (!handler) throw new ServiceError('invalid-argument', `Unknown service "${svc}"`);
-      const result = await handler(conn, body);
-      conn.send({ t: 'res', id, ok: true, body: result ?? null });
+      result = handler(conn, body);
     } catch (e) {
-      conn.send({ t: 'res', id, ok: false, error: wireError(e) });
+      return conn.send({ t: 'res', id, ok: false, error: wireError(e) });
     }
+    // nothing waits holding the request: what the handler kept of it is all that stays
+    void Promise.resolve(result).then(
+      (r) => conn.send({ t: 'res', id, ok: true, body: r ?? null }),
+      (e: unknown) => conn.send({ t: 'res', id, ok: false, error: wireError(e) }),
+    );
   }
 
   function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
@@ -233,7 +238,7 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
           holds = false;
         } else {
           holds ||= sessionHolds(conn, true);
-          void request(conn, m.id as number, m.svc as string, m.body, holds);
+          request(conn, m.id as number, m.svc as string, m.body, holds);
         }
       }
     });

@@ -55,9 +55,9 @@ function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D 
 
 /** The access rules, then the server modules' checks, on each write of one commit. */
 function commitCheck(caller: Caller, extra: ClientWriteCheck[]): WriteCheck {
-  return (op, before, after) => {
+  return (op, before, after, group) => {
     const stored = checkWrite(caller, op, before, after);
-    for (const c of extra) c(caller.uid, op, before, stored);
+    for (const c of extra) c(caller.uid, op, before, stored, group);
     return stored;
   };
 }

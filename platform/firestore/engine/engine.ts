@@ -209,9 +209,10 @@ function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; o
 
 /**
  * Checks one write of a batch against the document before and after it; throws to refuse the batch,
- * or returns the data to store in place of `after` (for fields the server forces).
+ * or returns the data to store in place of `after` (for fields the server forces). group: what the
+ * batches applied before this one in the same commit changed, not stored yet (for counts over it).
  */
-export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => EncodedMap | null;
+export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: ReadonlyMap<string, DocChange>) => EncodedMap | null;
 
 export interface Batch {
   writes: WriteOp[];
@@ -343,7 +344,7 @@ export class Engine {
           }
           if (op.kind === 'check') continue;
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
-          const data = batch.check ? batch.check(op, cur, applied.data) : applied.data;
+          const data = batch.check ? batch.check(op, cur, applied.data, changes) : applied.data;
           // the text stands for the data only while the check kept it
           local.set(op.path, { after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined });
         }
