@@ -112,6 +112,11 @@ export function decodeMap(m: EncodedMap, fs: Firestore): DocumentData {
   return out;
 }
 
+/** A value that passes as it is: its place is named only for what can fail. */
+function isPlainValue(x: unknown): boolean {
+  return x === null || typeof x === 'string' || typeof x === 'boolean' || (typeof x === 'number' && Number.isFinite(x));
+}
+
 const NUMBER_NAMES = new Set(['NaN', 'Infinity', '-Infinity', '-0']);
 const MARKER_KINDS = new Set(['delete', 'serverTimestamp', 'increment', 'arrayUnion', 'arrayRemove']);
 
@@ -128,7 +133,11 @@ export function checkEncoded(v: unknown, markers: boolean, where = 'value', dept
   }
   if (typeof v !== 'object') fail(`${where}: unknown value type ${typeof v}`);
   if (Array.isArray(v)) {
-    v.forEach((x, i) => checkEncoded(x, markers, `${where}[${i}]`, depth + 1, true));
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (x === undefined && !(i in v)) continue;
+      if (!isPlainValue(x) || depth + 1 > MAX_DEPTH) checkEncoded(x, markers, `${where}[${i}]`, depth + 1, true);
+    }
     return;
   }
   const keys = Object.keys(v);
@@ -213,8 +222,6 @@ export function checkEncodedMap(m: unknown, markers: boolean, where = 'document'
   for (const k of Object.keys(o)) {
     checkFieldName(k, where);
     const x = o[k];
-    // a plain value passes as it is: its place is named only for what can fail
-    if (depth <= MAX_DEPTH && (x === null || typeof x === 'string' || typeof x === 'boolean' || (typeof x === 'number' && Number.isFinite(x)))) continue;
-    checkEncoded(x, markers, where === 'document' ? `field "${shownFieldName(k)}"` : `${where}.${shownFieldName(k)}`, depth, inArray);
+    if (!isPlainValue(x) || depth > MAX_DEPTH) checkEncoded(x, markers, where === 'document' ? `field "${shownFieldName(k)}"` : `${where}.${shownFieldName(k)}`, depth, inArray);
   }
 }
