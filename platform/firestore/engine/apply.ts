@@ -73,37 +73,46 @@ function leaves(m: EncodedMap, prefix: string[], out: Array<{ field: string[]; v
   }
 }
 
-function hasMarker(m: EncodedMap): boolean {
-  for (const k of Object.keys(m)) {
-    const v = m[k];
-    if (isMarker(v) || (isMap(v) && hasMarker(v.M))) return true;
-  }
-  return false;
-}
-
 /**
- * Set data (replacing the document) with its markers resolved, in one copy. A marker's field has no
- * value before it, and goes after the other fields of its map, as though written once they are.
+ * Set data (replacing the document) with its markers resolved. A marker's field has no value
+ * before it, and goes after the other fields of its map, as though written once they are. Data is
+ * never changed in place, so a map without markers is kept as it is, and copied only from its
+ * first field that changes.
  */
 function resolveMarkers(m: EncodedMap, nowMs: number): EncodedMap {
-  // data is never changed in place: a map without markers is kept as it is
-  if (!hasMarker(m)) return m;
-  const out: EncodedMap = {};
-  let markers: Marker[] | null = null;
-  let names: string[] | null = null;
-  for (const k of Object.keys(m)) {
-    const v = m[k];
+  const keys = Object.keys(m);
+  let out: EncodedMap | null = null;
+  let markers: number[] | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const v = m[keys[i]];
     if (isMarker(v)) {
-      (markers ??= []).push(v.X);
-      (names ??= []).push(k);
-    } else setField(out, k, isMap(v) ? { M: resolveMarkers(v.M, nowMs) } : v);
+      out ??= copyFields(m, keys, i);
+      (markers ??= []).push(i);
+      continue;
+    }
+    const resolved = isMap(v) ? resolvedMap(v, nowMs) : v;
+    if (resolved !== v) out ??= copyFields(m, keys, i);
+    if (out) setField(out, keys[i], resolved);
   }
+  if (!out) return m;
   if (markers) {
-    for (let i = 0; i < markers.length; i++) {
-      const v = markerResult(markers[i], undefined, nowMs);
-      if (v !== undefined) setField(out, names![i], v);
+    for (const i of markers) {
+      const v = markerResult((m[keys[i]] as { X: Marker }).X, undefined, nowMs);
+      if (v !== undefined) setField(out, keys[i], v);
     }
   }
+  return out;
+}
+
+function resolvedMap(v: { M: EncodedMap }, nowMs: number): EncodedValue {
+  const inner = resolveMarkers(v.M, nowMs);
+  return inner === v.M ? v : { M: inner };
+}
+
+/** The first n fields of m, in a new map. */
+function copyFields(m: EncodedMap, keys: string[], n: number): EncodedMap {
+  const out: EncodedMap = {};
+  for (let i = 0; i < n; i++) setField(out, keys[i], m[keys[i]]);
   return out;
 }
 
