@@ -191,7 +191,13 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     }
     // nothing waits holding the request: what the handler kept of it is all that stays
     void Promise.resolve(result).then(
-      (r) => conn.send({ t: 'res', id, ok: true, body: r ?? null }),
+      (r) => {
+        try {
+          conn.send({ t: 'res', id, ok: true, body: r ?? null });
+        } catch (e) {
+          conn.send({ t: 'res', id, ok: false, error: wireError(e) });
+        }
+      },
       (e: unknown) => conn.send({ t: 'res', id, ok: false, error: wireError(e) }),
     );
   }
