@@ -5,6 +5,9 @@ import { PUSH_CHANNEL, type PushDelivery } from '../../platform/messaging/index'
 import type { DocChange } from '../../platform/firestore/engine/engine';
 
 export const QUEUE = 'zb_user_push_notifications';
+// every write of every commit is tested against it
+const QUEUE_PREFIX = `${QUEUE}/`;
+
 /** How often due documents are looked for while some are waiting. */
 const POLL_MS = 1000;
 /** Queue documents of one sender that may wait to be sent. */
@@ -24,7 +27,7 @@ function millis(v: unknown): number | null {
 function createdIn(group: ReadonlyMap<string, DocChange>, sender: string): number {
   let n = 0;
   for (const c of group.values()) {
-    if (c.before !== null || c.after === null || !c.path.startsWith(`${QUEUE}/`)) continue;
+    if (c.before !== null || c.after === null || !c.path.startsWith(QUEUE_PREFIX)) continue;
     const s = c.after.data.sender;
     if (s !== null && typeof s === 'object' && !Array.isArray(s) && 'R' in s && s.R === sender) n++;
   }
@@ -107,7 +110,7 @@ export class PushScheduler {
     const off = this.ctx.store.onChange((changes) => {
       let pending = false;
       for (const c of changes) {
-        if (!c.path.startsWith(`${QUEUE}/`)) continue;
+        if (!c.path.startsWith(QUEUE_PREFIX)) continue;
         touched?.add(c.path);
         this.track(c.path, c.after);
         pending ||= c.after !== null && !c.after.status;
@@ -118,7 +121,7 @@ export class PushScheduler {
       // creations in this batch count too, and those of the commits saved with it
       let added: Map<string, number> | null = null;
       return (uid, op, before, after, group) => {
-        if (!op.path.startsWith(`${QUEUE}/`) || before || !after || uid === null) return;
+        if (!op.path.startsWith(QUEUE_PREFIX) || before || !after || uid === null) return;
         const sender = `users/${uid}`;
         added ??= new Map();
         const n = (added.get(sender) ?? this.pendingOf.get(sender)!.n + createdIn(group, sender)) + 1;
