@@ -181,13 +181,18 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   /** holds: whether the connection's session was found to hold in this turn. */
   function request(conn: Conn, id: number, svc: string, body: unknown, holds: boolean): void {
     const handler = services.get(svc);
-    let result: unknown;
     try {
       if (!holds) throw new ServiceError('unauthenticated', 'The session has ended; sign in again');
       if (!handler) throw new ServiceError('invalid-argument', `Unknown service "${svc}"`);
-      result = handler(conn, body);
     } catch (e) {
       return conn.send({ t: 'res', id, ok: false, error: wireError(e) });
+    }
+    let result: unknown;
+    try {
+      result = handler(conn, body);
+    } catch (e) {
+      // answered in turn with the requests before it, as any answer of the handler
+      result = Promise.reject(e);
     }
     // nothing waits holding the request: what the handler kept of it is all that stays
     void Promise.resolve(result).then(

@@ -35,7 +35,6 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 // only plain names go into a JSON path; the value is always a bound parameter
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-
 interface Row {
   path: string;
   data: string;

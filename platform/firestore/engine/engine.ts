@@ -210,7 +210,7 @@ function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; o
 /**
  * Checks one write of a batch against the document before and after it; throws to refuse the batch,
  * or returns the data to store in place of `after` (for fields the server forces). group: what the
- * batches applied before this one in the same commit changed, not stored yet (for counts over it).
+ * batches stored together with this one, and applied before it, change (for counts over them).
  */
 export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: ReadonlyMap<string, DocChange>) => EncodedMap | null;
 
