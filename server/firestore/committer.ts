@@ -2,16 +2,20 @@ import type { Batch, Engine } from '../../platform/firestore/engine/engine';
 
 type Item = { batch: Batch; resolve: () => void; reject: (e: Error) => void };
 
+/** Groups handed to the engine and not settled: one is saved while the next is applied on top of it. */
+const MAX_IN_FLIGHT = 2;
+
 /**
  * Gathers the batches that arrive while the previous commit is being saved (or within one turn of
  * the event loop) and commits them in one SQLite transaction: one fsync for many writes, each
- * batch still all or nothing. One commit is saved at a time, so each group reads what the one
- * before it wrote; a batch is answered once its group is on disk.
+ * batch still all or nothing. Each group reads what the ones before it wrote: the group being
+ * saved is applied on top of the stored documents, the next one on top of it (and refused should
+ * it not be saved); a batch is answered once its group is on disk.
  */
 export class Committer {
   private queue: Item[] = [];
   private scheduled = false;
-  private saving: Promise<unknown> | null = null;
+  private readonly saving = new Set<Promise<unknown>>();
 
   constructor(private readonly engine: Engine) {}
 
@@ -23,26 +27,25 @@ export class Committer {
   }
 
   private schedule(): void {
-    if (this.scheduled || this.saving) return;
+    if (this.scheduled || this.saving.size >= MAX_IN_FLIGHT) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
-      if (!this.saving) this.startCommit();
+      if (this.saving.size < MAX_IN_FLIGHT && this.queue.length > 0) this.startCommit();
     });
   }
 
-  private startCommit(): Promise<unknown> {
+  private startCommit(): void {
     const items = this.queue;
     this.queue = [];
     const saving = this.save(items);
-    this.saving = saving;
+    this.saving.add(saving);
     void saving.then((answer) => {
-      this.saving = null;
+      this.saving.delete(saving);
       // the next group goes to the disk first: its save overlaps this group's answers
       if (this.queue.length > 0) this.startCommit();
       answer();
     });
-    return saving;
   }
 
   /** Saves the items' batches as one group; gives what answers them. */
@@ -61,6 +64,9 @@ export class Committer {
 
   /** Commits everything accepted so far; run at shutdown so that no accepted write is dropped. */
   async flush(): Promise<void> {
-    while (this.saving || this.queue.length > 0) await (this.saving ?? this.startCommit());
+    while (this.saving.size > 0 || this.queue.length > 0) {
+      if (this.saving.size === 0) this.startCommit();
+      await Promise.all([...this.saving]);
+    }
   }
 }

@@ -132,12 +132,33 @@ export class SqliteStorage implements DocStorage {
     this.version = lastVersion;
   }
 
-  async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = []): Promise<void> {
-    // one document alone: the trip to the writer and back costs more than the wait it frees
-    const writer = changes.length > 1 ? this.startWriter() : null;
-    if (!writer) return this.write(changes, lastVersion, ids);
-    await writer.run(this.group(changes, lastVersion, ids));
-    this.version = lastVersion;
+  async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = [], afterLast = false): Promise<void> {
+    const last = this.last;
+    // made on top of a commit that was not saved: saving it would store what was never so
+    if (afterLast && last?.state === 'failed') throw new Error('The commit it was made on top of was not saved');
+    const pending = last?.state === 'pending' ? last : null;
+    // one document alone: the trip to the writer and back costs more than the wait it frees, unless
+    // the writer holds a commit that must be saved first
+    const writer = changes.length > 1 || pending ? this.startWriter() : null;
+    const mine: LastWrite = { state: 'pending' };
+    this.last = mine;
+    try {
+      if (!writer) {
+        this.write(changes, lastVersion, ids);
+      } else {
+        // a stopped writer refused what it held: nothing made on top of it may go to its successor
+        if (pending && pending.writer !== writer) throw new Error('The commit it was made on top of was not saved');
+        await writer.run(this.group(changes, lastVersion, ids), afterLast ? (pending?.id ?? null) : null, (id) => {
+          mine.writer = writer;
+          mine.id = id;
+        });
+        this.version = lastVersion;
+      }
+      mine.state = 'saved';
+    } catch (e) {
+      mine.state = 'failed';
+      throw e;
+    }
   }
 
   /** Ends the writer once the commits sent to it are saved. */
@@ -149,6 +170,8 @@ export class SqliteStorage implements DocStorage {
 
   private writer: Writer | null = null;
   private writerFailed = false;
+  /** The latest commit handed to write or writeAsync, so that one made on top of it is saved only after it. */
+  private last: LastWrite | null = null;
 
   private startWriter(): Writer | null {
     // a database in memory has no file that a second connection could open
@@ -168,6 +191,13 @@ export class SqliteStorage implements DocStorage {
   lastVersion(): number {
     return this.version;
   }
+}
+
+interface LastWrite {
+  state: 'pending' | 'saved' | 'failed';
+  /** The writer and message that save it, when it went to the writer. */
+  writer?: Writer;
+  id?: number;
 }
 
 /** The writer thread: one transaction per message, answered in order. */
@@ -200,12 +230,14 @@ class Writer {
     this.worker.on('exit', (code) => stop(new Error(`The store's writer stopped (exit ${code})`)));
   }
 
-  run(group: SavedGroup): Promise<void> {
+  /** after: the message whose commit this one was made on top of; the thread refuses this one should that one have failed. */
+  run(group: SavedGroup, after: number | null, sent: (id: number) => void): Promise<void> {
     if (this.gone) return Promise.reject(this.gone);
     const saved = new Promise<void>((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ id, group });
+      this.worker.postMessage({ id, group, after });
+      sent(id);
     });
     this.inFlight.add(saved);
     const forget = () => this.inFlight.delete(saved);

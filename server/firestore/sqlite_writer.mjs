@@ -10,12 +10,16 @@ db.pragma('journal_mode = WAL');
 db.pragma('synchronous = FULL');
 db.pragma('busy_timeout = 5000');
 const save = groupSaver(db);
+// commits that were not saved, until the one made on top of it has been refused too
+const failed = new Set();
 
-parentPort.on('message', ({ id, group }) => {
+parentPort.on('message', ({ id, group, after }) => {
   try {
+    if (after !== null && failed.delete(after)) throw new Error('The commit it was made on top of was not saved');
     save(group);
     parentPort.postMessage({ id, ok: true });
   } catch (e) {
+    failed.add(id);
     parentPort.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e) });
   }
 });

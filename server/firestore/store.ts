@@ -50,9 +50,9 @@ export interface ServerStore {
 
 /**
  * One write of a client's commit, with its parent (null when signed out) and the document before and
- * after. group: what the commits saved with it and applied before it changed, not stored yet.
+ * after. group: what the commits applied before it and not stored yet change.
  */
-export type ClientWriteCheck = (uid: string | null, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: ReadonlyMap<string, DocChange>) => void;
+export type ClientWriteCheck = (uid: string | null, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => void;
 
 declare module '../app' {
   interface ServerContext {

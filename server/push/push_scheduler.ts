@@ -23,10 +23,10 @@ function millis(v: unknown): number | null {
   return null;
 }
 
-/** Queue documents that the commits saved in the same group, and applied before, create for sender. */
-function createdIn(group: ReadonlyMap<string, DocChange>, sender: string): number {
+/** Queue documents that the commits applied before and not stored yet create for sender. */
+function createdIn(group: Iterable<DocChange>, sender: string): number {
   let n = 0;
-  for (const c of group.values()) {
+  for (const c of group) {
     if (c.before !== null || c.after === null || !c.path.startsWith(QUEUE_PREFIX)) continue;
     const s = c.after.data.sender;
     if (s !== null && typeof s === 'object' && !Array.isArray(s) && 'R' in s && s.R === sender) n++;

@@ -28,8 +28,11 @@ export interface DocStorage {
    * or throws having stored none.
    */
   write(changes: DocChange[], lastVersion: number, batchIds: string[]): void;
-  /** write() done off the event loop, where the storage can; settles once it is saved. */
-  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[]): Promise<void>;
+  /**
+   * write() done off the event loop, where the storage can; settles once it is saved. afterLast: the
+   * changes were made on top of the last writeAsync, not settled yet, and are saved only if it is.
+   */
+  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[], afterLast?: boolean): Promise<void>;
   lastVersion(): number;
 }
 
@@ -179,6 +182,8 @@ export function diffResults<D extends { path: string; version: number }>(
 
 type Delivery = () => void;
 
+const EARLIER_UNSAVED = new Error('the commit it was applied on top of was not saved');
+
 /** Every batch the storage failed to save is refused with the same error. */
 function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> {
   const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
@@ -210,9 +215,21 @@ function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; o
 /**
  * Checks one write of a batch against the document before and after it; throws to refuse the batch,
  * or returns the data to store in place of `after` (for fields the server forces). group: what the
- * batches stored together with this one, and applied before it, change (for counts over them).
+ * batches applied before this one and not stored yet change (for counts over them).
  */
-export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: ReadonlyMap<string, DocChange>) => EncodedMap | null;
+export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => EncodedMap | null;
+
+/** A group handed to the storage and not saved yet: the next group is applied on top of it. */
+interface Unsaved {
+  /** What the group leaves at each path it changes. */
+  after: Map<string, StoredDoc | null>;
+  changes: DocChange[];
+  ids: Set<string>;
+  version: number;
+  /** Settles true once the group is saved and its listeners told, false when it was not saved. */
+  saved: Promise<boolean>;
+  settle: (saved: boolean) => void;
+}
 
 export interface Batch {
   writes: WriteOp[];
@@ -232,6 +249,7 @@ export class Engine {
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly deliveries: Delivery[] = [];
   private delivering = false;
+  private unsaved: Unsaved | null = null;
 
   constructor(
     readonly storage: DocStorage,
@@ -256,7 +274,9 @@ export class Engine {
    * all; the result holds, per batch, null or the error that refused it.
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
-    const group = this.tryPrepareGroup(batches);
+    // a write of its own would pass the one being saved
+    if (this.unsaved) return batches.map(() => new FirestoreError('unavailable', 'The store is saving another commit; try again'));
+    const group = this.tryPrepareGroup(batches, null);
     if (!group.changes) return group.results;
     try {
       this.storage.write(group.changes, group.version, group.ids);
@@ -268,39 +288,71 @@ export class Engine {
   }
 
   /**
-   * commitGroup for a storage that saves off the event loop. The caller starts no other commit
-   * until this one has settled: the next group must read what this one wrote.
+   * commitGroup for a storage that saves off the event loop. One more group may start while this
+   * one is saved: it is applied on top of this one, saved after it, and refused whole should this
+   * one not be saved (never applied again, so that its checks run once). The caller starts no
+   * third until the first has settled.
    */
   async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
-    const group = this.tryPrepareGroup(batches);
-    if (!group.changes) return group.results;
+    const prev = this.unsaved;
+    const group = this.tryPrepareGroup(batches, prev);
+    if (!group.changes) {
+      // what was answered on top of an unsaved group holds only once it is saved
+      if (prev && !(await prev.saved)) return unsaved(group.results, EARLIER_UNSAVED);
+      return group.results;
+    }
+    let mine: Unsaved | null = null;
+    if (this.storage.writeAsync) {
+      let settle!: (saved: boolean) => void;
+      const saved = new Promise<boolean>((resolve) => (settle = resolve));
+      mine = { after: new Map(group.changes.map((c) => [c.path, c.after])), changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
+    }
+    let saved = false;
     try {
-      if (this.storage.writeAsync) await this.storage.writeAsync(group.changes, group.version, group.ids);
-      else this.storage.write(group.changes, group.version, group.ids);
+      if (this.storage.writeAsync) {
+        this.unsaved = mine;
+        const writing = this.storage.writeAsync(group.changes, group.version, group.ids, prev !== null);
+        if (prev && !(await prev.saved)) {
+          await writing.catch(() => {});
+          return unsaved(group.results, EARLIER_UNSAVED);
+        }
+        await writing;
+      } else this.storage.write(group.changes, group.version, group.ids);
+      saved = true;
     } catch (e) {
       return unsaved(group.results, e);
+    } finally {
+      if (!saved) this.release(mine, false);
     }
     this.publish(group.changes);
+    this.release(mine, true);
     return group.results;
   }
 
+  private release(u: Unsaved | null, saved: boolean): void {
+    if (!u) return;
+    if (this.unsaved === u) this.unsaved = null;
+    u.settle(saved);
+  }
+
   /** prepareGroup, where a failed read of the storage refuses every batch of the group. */
-  private tryPrepareGroup(batches: Batch[]): ReturnType<Engine['prepareGroup']> {
+  private tryPrepareGroup(batches: Batch[], prev: Unsaved | null): ReturnType<Engine['prepareGroup']> {
     try {
-      return this.prepareGroup(batches);
+      return this.prepareGroup(batches, prev);
     } catch (e) {
       return { results: unsaved(batches.map(() => null), e), changes: null, version: 0, ids: [] };
     }
   }
 
   /** Applies the batches to what is stored; changes is null when there is nothing to store. */
-  private prepareGroup(batches: Batch[]): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
+  private prepareGroup(batches: Batch[], prev: Unsaved | null): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
     const nowMs = this.opts.now();
     const overlay = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
-    let version = this.storage.lastVersion();
+    const start = prev ? prev.version : this.storage.lastVersion();
+    let version = start;
     // each stored document is read once per group, all of them in one read where the storage can:
     // then a path it did not find has no document
     let stored = new Map<string, StoredDoc | null>();
@@ -319,13 +371,22 @@ export class Engine {
       stored.set(path, read);
       return read;
     };
-    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
+    // what the group starts from: the stored documents, with the changes of the group before it that is being saved
+    const before = (path: string): StoredDoc | null => (prev?.after.has(path) ? prev.after.get(path)! : fromStorage(path));
+    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : before(path));
     // a batch sent again after a lost answer is answered as done, and not applied twice
     const batchIds: string[] = [];
     for (const b of batches) if (b.id !== undefined) batchIds.push(b.id);
     const applied = batchIds.length > 0 && this.storage.appliedAmong ? this.storage.appliedAmong(batchIds) : null;
+    // the checks count over this group and the one being saved, which is not stored yet either
+    const group: Iterable<DocChange> = {
+      *[Symbol.iterator]() {
+        if (prev) yield* prev.changes;
+        yield* changes.values();
+      },
+    };
     for (const batch of batches) {
-      if (applied && batch.id !== undefined && applied.has(batch.id)) {
+      if (batch.id !== undefined && (applied?.has(batch.id) || prev?.ids.has(batch.id))) {
         results.push(null);
         continue;
       }
@@ -344,7 +405,7 @@ export class Engine {
           }
           if (op.kind === 'check') continue;
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
-          const data = batch.check ? batch.check(op, cur, applied.data, changes) : applied.data;
+          const data = batch.check ? batch.check(op, cur, applied.data, group) : applied.data;
           // the text stands for the data only while the check kept it
           local.set(op.path, { after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined });
         }
@@ -356,14 +417,14 @@ export class Engine {
       if (batch.id !== undefined) ids.push(batch.id);
       for (const [path, { after, text }] of local) {
         const prior = changes.get(path);
-        const before = prior ? prior.before : fromStorage(path);
-        if (!before && !after) changes.delete(path);
-        else changes.set(path, { path, before, after, afterText: text });
+        const was = prior ? prior.before : before(path);
+        if (!was && !after) changes.delete(path);
+        else changes.set(path, { path, before: was, after, afterText: text });
         overlay.set(path, after);
       }
       results.push(null);
     }
-    const nothing = changes.size === 0 && version === this.storage.lastVersion();
+    const nothing = changes.size === 0 && version === start;
     return { results, changes: nothing ? null : [...changes.values()], version, ids };
   }
 
