@@ -9,12 +9,15 @@ class HeldStorage extends MemoryStorage {
   readonly held: Array<{ paths: string[]; afterLast: boolean; finish: (ok: boolean) => void }> = [];
   private readonly ids = new Set<string>();
   private lastSaved = true;
+  /** Refuses a commit made on top of another at once, as a storage that knows it cannot keep the order. */
+  refuseOnTop = false;
 
   appliedAmong(batchIds: string[]): Set<string> {
     return new Set(batchIds.filter((id) => this.ids.has(id)));
   }
 
   writeAsync(changes: DocChange[], lastVersion: number, batchIds: string[], afterLast = false): Promise<void> {
+    if (afterLast && this.refuseOnTop) return Promise.reject(new Error('not in order'));
     return new Promise((resolve, reject) => {
       this.held.push({
         paths: changes.map((c) => c.path),
@@ -100,5 +103,19 @@ describe('a group applied on top of the one being saved', () => {
     storage.held[2].finish(false);
     const [[c], [d]] = await Promise.all([third, resend]);
     expect([c, d]).toMatchObject([{ code: 'unavailable' }, { code: 'unavailable' }]);
+  });
+
+  it('is refused when its storage refuses it while the group below is still being saved', async () => {
+    const { storage, commit } = setUp();
+    storage.refuseOnTop = true;
+    const first = commit({ writes: [set('c/x', { n: 1 })] });
+    const second = commit({ writes: [increment('c/x')] });
+    // a turn of the event loop passes with the refusal not yet looked at
+    await new Promise((resolve) => setImmediate(resolve));
+    storage.held[0].finish(true);
+    const [[a], [b]] = await Promise.all([first, second]);
+    expect(a).toBeNull();
+    expect(b).toMatchObject({ code: 'unavailable' });
+    expect(storage.get('c/x')?.data).toEqual({ n: 1 });
   });
 });

@@ -312,9 +312,16 @@ export class Engine {
       if (this.storage.writeAsync) {
         this.unsaved = mine;
         const writing = this.storage.writeAsync(group.changes, group.version, group.ids, prev !== null);
-        if (prev && !(await prev.saved)) {
-          await writing.catch(() => {});
-          return unsaved(group.results, EARLIER_UNSAVED);
+        if (prev) {
+          // its refusal may come while the group below is still awaited
+          const refused = writing.then(
+            () => false,
+            () => true,
+          );
+          if (!(await prev.saved)) {
+            await refused;
+            return unsaved(group.results, EARLIER_UNSAVED);
+          }
         }
         await writing;
       } else this.storage.write(group.changes, group.version, group.ids);
