@@ -114,6 +114,31 @@ describe('the store saving on its writer thread', () => {
     }
   });
 
+  it('refuses a commit made on top of one the writer could not save, and saves the next one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-writer-'));
+    const db = openDatabase(dir);
+    const storage = new SqliteStorage(db, Date.now);
+    // the disk refuses this one document
+    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON fs_documents WHEN NEW.path = 'moments/bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const changes = (v: number, ...ids: string[]): DocChange[] => ids.map((id) => ({ path: `moments/${id}`, before: null, after: { path: `moments/${id}`, data: { v }, version: v } }));
+    try {
+      await storage.writeAsync(changes(1, 'a', 'b'), 1);
+      const failing = storage.writeAsync(changes(2, 'c', 'bad'), 2);
+      const onTop = storage.writeAsync(changes(3, 'd', 'e'), 3, [], true);
+      await expect(failing).rejects.toThrow(/disk full/);
+      await expect(onTop).rejects.toThrow(/not saved/);
+      // known to have failed before it was sent: refused without a trip to the writer
+      await expect(storage.writeAsync(changes(3, 'f'), 3, [], true)).rejects.toThrow(/not saved/);
+      await storage.writeAsync(changes(4, 'g', 'h'), 4);
+      expect(['a', 'c', 'd', 'f', 'g'].map((id) => storage.get(`moments/${id}`)?.version ?? null)).toEqual([1, null, null, null, 4]);
+      expect(storage.lastVersion()).toBe(4);
+    } finally {
+      await storage.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses what a stopped writer held, and saves the next commit on a new one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-writer-'));
     const db = openDatabase(dir);

@@ -1,15 +1,21 @@
 import type { Batch, Engine } from '../../platform/firestore/engine/engine';
 
+type Item = { batch: Batch; resolve: () => void; reject: (e: Error) => void };
+
+/** Groups handed to the engine and not settled: one is saved while the next is applied on top of it. */
+const MAX_IN_FLIGHT = 2;
+
 /**
  * Gathers the batches that arrive while the previous commit is being saved (or within one turn of
  * the event loop) and commits them in one SQLite transaction: one fsync for many writes, each
- * batch still all or nothing. One commit is saved at a time, so each group reads what the one
- * before it wrote; a batch is answered once its group is on disk.
+ * batch still all or nothing. Each group reads what the ones before it wrote: the group being
+ * saved is applied on top of the stored documents, the next one on top of it (and refused should
+ * it not be saved); a batch is answered once its group is on disk.
  */
 export class Committer {
-  private queue: Array<{ batch: Batch; resolve: () => void; reject: (e: Error) => void }> = [];
+  private queue: Item[] = [];
   private scheduled = false;
-  private saving: Promise<void> | null = null;
+  private readonly saving = new Set<Promise<unknown>>();
 
   constructor(private readonly engine: Engine) {}
 
@@ -21,27 +27,30 @@ export class Committer {
   }
 
   private schedule(): void {
-    if (this.scheduled || this.saving) return;
+    if (this.scheduled || this.saving.size >= MAX_IN_FLIGHT) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
-      if (!this.saving) this.startCommit();
+      if (this.saving.size < MAX_IN_FLIGHT && this.queue.length > 0) this.startCommit();
     });
   }
 
-  private startCommit(): Promise<void> {
-    const saving = this.commitQueued().finally(() => {
-      this.saving = null;
-      if (this.queue.length > 0) this.schedule();
-    });
-    this.saving = saving;
-    return saving;
-  }
-
-  private async commitQueued(): Promise<void> {
+  private startCommit(): void {
     const items = this.queue;
     this.queue = [];
-    if (items.length === 0) return;
+    const saving = this.save(items);
+    this.saving.add(saving);
+    void saving.then((answer) => {
+      this.saving.delete(saving);
+      // the next group goes to the disk first: its save overlaps this group's answers
+      if (this.queue.length > 0) this.startCommit();
+      answer();
+    });
+  }
+
+  /** Saves the items' batches as one group; gives what answers them. */
+  private async save(items: Item[]): Promise<() => void> {
+    if (items.length === 0) return () => {};
     let results: Array<Error | null>;
     try {
       results = await this.engine.commitGroupAsync(items.map((i) => i.batch));
@@ -50,11 +59,14 @@ export class Committer {
       const err = e instanceof Error ? e : new Error(String(e));
       results = items.map(() => err);
     }
-    results.forEach((err, i) => (err ? items[i].reject(err) : items[i].resolve()));
+    return () => results.forEach((err, i) => (err ? items[i].reject(err) : items[i].resolve()));
   }
 
   /** Commits everything accepted so far; run at shutdown so that no accepted write is dropped. */
   async flush(): Promise<void> {
-    while (this.saving || this.queue.length > 0) await (this.saving ?? this.startCommit());
+    while (this.saving.size > 0 || this.queue.length > 0) {
+      if (this.saving.size === 0) this.startCommit();
+      await Promise.all([...this.saving]);
+    }
   }
 }

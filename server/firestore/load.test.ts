@@ -26,6 +26,17 @@ async function commitP99(db: Firestore, path: string, n = 300): Promise<number> 
   return times.sort((a, b) => a - b)[Math.floor(n * 0.99)];
 }
 
+type Reminder = (i: number) => Record<string, unknown>;
+
+const reminderFields = (uid: string, db: Firestore) => ({
+  notification_title: 'Nap soon',
+  scheduled_time: Timestamp.fromMillis(Date.now() + 365 * 24 * 3600 * 1000),
+  user_refs: `users/${uid}`,
+  initial_page_name: 'DiaryV2',
+  parameter_data: '{}',
+  sender: doc(db, `users/${uid}`),
+});
+
 describe('the server under load', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -92,6 +103,34 @@ describe('the server under load', () => {
     // a scheduler that read the whole queue on each wake-up pushed this p99 to about 250 ms; the slack
     // absorbs what other test files running beside this one do to a p99
     expect(loaded).toBeLessThan(baseline * 2 + 25);
+  });
+
+  // commits that arrive together are saved in one group: each must count what the others before it create
+  it.each([
+    ['five single reminders', (db: Firestore, r: Reminder) => Array.from({ length: 5 }, (_, i) => setDoc(doc(db, `zb_user_push_notifications/five${i}`), r(i))), ['fulfilled', 'rejected', 'rejected', 'rejected', 'rejected']],
+    [
+      'a batch refused on its second write, then a single reminder',
+      (db: Firestore, r: Reminder) => {
+        const refused = writeBatch(db);
+        refused.set(doc(db, 'zb_user_push_notifications/x0'), r(0));
+        refused.set(doc(db, 'knowledgeBites/x'), { title: 'not yours to write' });
+        return [refused.commit(), setDoc(doc(db, 'zb_user_push_notifications/x1'), r(1))];
+      },
+      ['rejected', 'fulfilled'],
+    ],
+  ] as const)('keeps a parent one short of the reminder cap to one more when %s arrive together', async (_label, send, outcome) => {
+    const uid = `near${outcome.length}`;
+    const db = server.client(uid);
+    const reminder: Reminder = (i) => ({ ...reminderFields(uid, db), notification_text: `reminder ${i}` });
+    for (let start = 0; start < MAX_PENDING_PER_PARENT - 1; start += 500) {
+      const batch = writeBatch(db);
+      for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT - 1); i++) batch.set(doc(db, `zb_user_push_notifications/${uid}-${i}`), reminder(i));
+      await batch.commit();
+    }
+    const settled = await Promise.allSettled(send(db, reminder));
+    expect(settled.map((s) => s.status)).toEqual(outcome);
+    const queued = await server.ctx.store.query('zb_user_push_notifications');
+    expect(queued.filter((d) => (d.data.sender as { path: string }).path === `users/${uid}`).length).toBe(MAX_PENDING_PER_PARENT);
   });
 
   it('refuses listeners past the caps per connection and per parent with a clear error', async () => {

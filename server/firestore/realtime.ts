@@ -179,22 +179,38 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   }
 
   /** holds: whether the connection's session was found to hold in this turn. */
-  async function request(conn: Conn, id: number, svc: string, body: unknown, holds: boolean): Promise<void> {
+  function request(conn: Conn, id: number, svc: string, body: unknown, holds: boolean): void {
     const handler = services.get(svc);
     try {
       if (!holds) throw new ServiceError('unauthenticated', 'The session has ended; sign in again');
       if (!handler) throw new ServiceError('invalid-argument', `Unknown service "${svc}"`);
-      const result = await handler(conn, body);
-      conn.send({ t: 'res', id, ok: true, body: result ?? null });
     } catch (e) {
-      conn.send({ t: 'res', id, ok: false, error: wireError(e) });
+      return conn.send({ t: 'res', id, ok: false, error: wireError(e) });
     }
+    let result: unknown;
+    try {
+      result = handler(conn, body);
+    } catch (e) {
+      // answered in turn with the requests before it, as any answer of the handler
+      result = Promise.reject(e);
+    }
+    // nothing waits holding the request: what the handler kept of it is all that stays
+    void Promise.resolve(result).then(
+      (r) => {
+        try {
+          conn.send({ t: 'res', id, ok: true, body: r ?? null });
+        } catch (e) {
+          conn.send({ t: 'res', id, ok: false, error: wireError(e) });
+        }
+      },
+      (e: unknown) => conn.send({ t: 'res', id, ok: false, error: wireError(e) }),
+    );
   }
 
   function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
     const fail = (message: string) => conn.send({ t: 'error', error: { code: 'invalid-argument', message } });
     if (isBinary) return fail('Messages must be JSON text');
-    const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.from(raw as ArrayBuffer).toString('utf8');
+    const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(raw).toString('utf8');
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -233,7 +249,7 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
           holds = false;
         } else {
           holds ||= sessionHolds(conn, true);
-          void request(conn, m.id as number, m.svc as string, m.body, holds);
+          request(conn, m.id as number, m.svc as string, m.body, holds);
         }
       }
     });

@@ -1,7 +1,7 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '../../platform/firestore/types';
-import type { Engine } from '../../platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from '../../platform/firestore/engine/model';
+import type { Engine, WriteCheck } from '../../platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '../../platform/firestore/engine/model';
 import { checkDocPath } from '../../platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
@@ -53,6 +53,29 @@ function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D 
   return { ...doc, data: servedData(path, doc.data) };
 }
 
+/** The access rules, then the server modules' checks, on each write of one commit. */
+function commitCheck(caller: Caller, extra: ClientWriteCheck[]): WriteCheck {
+  return (op, before, after, group) => {
+    const stored = checkWrite(caller, op, before, after);
+    for (const c of extra) c(caller.uid, op, before, stored, group);
+    return stored;
+  };
+}
+
+/** The role is looked up only for a request that needs it: most never do. */
+class RequestCaller implements Caller {
+  private isDeveloper: boolean | undefined;
+
+  constructor(
+    readonly uid: string | null,
+    private readonly lookUp: (uid: string) => boolean,
+  ) {}
+
+  get developer(): boolean {
+    return (this.isDeveloper ??= this.uid !== null && this.lookUp(this.uid));
+  }
+}
+
 export function createStoreService(
   engine: Engine,
   committer: Committer,
@@ -62,7 +85,7 @@ export function createStoreService(
 ): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const perParent = new Map<string, number>();
-  const inFlight = new Map<string, Promise<void>>();
+  const inFlight = new Map<string, Promise<object>>();
 
   /** Counts a listener against its parent's cap; the returned stop releases both, once. */
   function counted(uid: string | null, stop: Unsubscribe): Unsubscribe {
@@ -155,7 +178,7 @@ export function createStoreService(
     mine.set(lid, (stop = counted(caller.uid, stop)));
   }
 
-  async function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<void> {
+  function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<object> {
     if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID) fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
     // write ids are per user, so that nobody can mark another parent's write as done
@@ -163,24 +186,26 @@ export function createStoreService(
     const running = inFlight.get(key);
     if (running) return running;
     // a write applied before (its answer lost) is recognised by its id in the commit's group
-    const extra = clientChecks.map((start) => start());
-    const check = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => {
-      const stored = checkWrite(caller, op, before, after);
-      for (const c of extra) c(caller.uid, op, before, stored);
-      return stored;
-    };
-    const p = committer.submit({ writes, id: key, check });
-    inFlight.set(key, p);
-    try {
-      await p;
-    } finally {
-      inFlight.delete(key);
-    }
+    const p = committer.submit({ writes, id: key, check: commitCheck(caller, clientChecks.map((start) => start())) });
+    // an answer waits on the save alone; the id is free again once it is answered
+    const answered = p.then(
+      () => {
+        inFlight.delete(key);
+        return {};
+      },
+      (e: unknown) => {
+        inFlight.delete(key);
+        throw e;
+      },
+    );
+    inFlight.set(key, answered);
+    return answered;
   }
 
-  return async (conn, body) => {
+  // plain values or a promise: a commit's answer waits on its save alone
+  return (conn, body) => {
     if (!isObject(body)) fail('A store request must be an object');
-    const caller: Caller = { uid: conn.uid, developer: conn.uid !== null && isDeveloper(conn.uid) };
+    const caller = new RequestCaller(conn.uid, isDeveloper);
     switch (body.op) {
       case 'get': {
         const path = checkDocPath(body.path);
@@ -211,8 +236,7 @@ export function createStoreService(
         return {};
       }
       case 'commit':
-        await commit(caller, body.wid, body.writes);
-        return {};
+        return commit(caller, body.wid, body.writes);
       default:
         return fail(`Unknown operation "${String(body.op)}"`);
     }

@@ -69,6 +69,7 @@ describe('realtime socket', () => {
       ['a reference with a bad path', write({ a: { R: 'users/../x' } })],
       ['a non-finite raw number', write({ a: { N: 'big' } })],
       ['a marker inside an array', write({ a: [{ X: { kind: 'serverTimestamp' } }] })],
+      ['a plain value nested 21 maps deep', write({ a: Array.from({ length: 21 }).reduce<unknown>((v) => ({ M: { x: v } }), 1) })],
       ['an unknown write kind', { op: 'commit', wid: 'k1', writes: [{ kind: 'replace', path: 'users/raw/c/x', data: {} }] }],
       ['a commit without a write id', { op: 'commit', writes: [{ kind: 'delete', path: 'users/raw/c/x' }] }],
       ['a field name of 900,000 characters', write({ ['f'.repeat(900_000)]: 1 })],

@@ -4,9 +4,11 @@ import type { Db } from '../db';
 import { migrate } from '../db';
 import type { DocChange, DocStorage } from '../../platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '../../platform/firestore/engine/model';
-import { lastSegment, parentCollection } from '../../platform/firestore/engine/path';
+import { groupSaver, WRITE_STATEMENTS, type SavedGroup } from './sqlite_save.mjs';
 
-const MIGRATIONS = [
+export { WRITE_STATEMENTS };
+
+export const MIGRATIONS = [
   `CREATE TABLE fs_documents (
      path TEXT PRIMARY KEY,
      collection TEXT NOT NULL,
@@ -20,11 +22,11 @@ const MIGRATIONS = [
    INSERT INTO fs_meta (key, value) VALUES ('last_version', 0);
    CREATE TABLE fs_applied_writes (id TEXT PRIMARY KEY, at INTEGER NOT NULL);
    CREATE INDEX fs_applied_writes_at ON fs_applied_writes (at);`,
-  // the ids of applied writes in one b-tree instead of three: each commit writes fewer pages; the
-  // prune by age runs only at start-up, where a scan is affordable
-  `CREATE TABLE fs_write_ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
-   INSERT INTO fs_write_ids (id, at) SELECT id, at FROM fs_applied_writes;
-   DROP TABLE fs_applied_writes;`,
+  // one b-tree per write id instead of three: the prune by age runs once at start-up and may scan
+  `CREATE TABLE fs_applied_writes_keyed (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
+   INSERT INTO fs_applied_writes_keyed (id, at) SELECT id, at FROM fs_applied_writes;
+   DROP TABLE fs_applied_writes;
+   ALTER TABLE fs_applied_writes_keyed RENAME TO fs_applied_writes;`,
 ];
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -32,16 +34,6 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 
 // only plain names go into a JSON path; the value is always a bound parameter
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-/** The statements of a commit, run on the main connection or on the writer's. */
-export const WRITE_STATEMENTS = {
-  upsert: `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
-  remove: 'DELETE FROM fs_documents WHERE path = ?',
-  setVersion: "UPDATE fs_meta SET value = ? WHERE key = 'last_version'",
-  addWriteId: 'INSERT OR IGNORE INTO fs_write_ids (id, at) VALUES (?, ?)',
-};
-type WriteStep = [keyof typeof WRITE_STATEMENTS, ...Array<string | number>];
 
 interface Row {
   path: string;
@@ -54,11 +46,9 @@ export class SqliteStorage implements DocStorage {
   private readonly getStmt;
   private readonly byCollection;
   private readonly byGroup;
-  private readonly writeStmts: Record<keyof typeof WRITE_STATEMENTS, Database.Statement>;
   private readonly getManyStmt;
   private readonly appliedStmt;
-  private readonly appliedOneStmt;
-  private readonly writeTx;
+  private readonly save: (group: SavedGroup) => void;
   private version: number;
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
 
@@ -70,38 +60,23 @@ export class SqliteStorage implements DocStorage {
     this.getStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path = ?');
     this.byCollection = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE collection = ?');
     this.byGroup = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE group_id = ?');
-    this.writeStmts = {
-      upsert: db.prepare(WRITE_STATEMENTS.upsert),
-      remove: db.prepare(WRITE_STATEMENTS.remove),
-      setVersion: db.prepare(WRITE_STATEMENTS.setVersion),
-      addWriteId: db.prepare(WRITE_STATEMENTS.addWriteId),
-    };
     // the keys travel as one JSON array: one statement for any number of them
     this.getManyStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path IN (SELECT value FROM json_each(?))');
-    this.appliedStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_write_ids WHERE id IN (SELECT value FROM json_each(?))');
-    this.appliedOneStmt = db.prepare<[string], { id: string }>('SELECT id FROM fs_write_ids WHERE id = ?');
+    this.appliedStmt = db.prepare<[string], string>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))').pluck();
     this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
-    db.prepare('DELETE FROM fs_write_ids WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
-    this.writeTx = db.transaction((steps: WriteStep[]) => {
-      for (const [name, ...params] of steps) this.writeStmts[name].run(...params);
-    });
+    db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
+    this.save = groupSaver(db);
   }
 
-  /** The steps of one commit: every change, the new last version, the ids of its batches. */
-  private steps(changes: DocChange[], lastVersion: number, ids: string[]): WriteStep[] {
-    const steps: WriteStep[] = [];
+  /** One commit: every change, the new last version, the ids of its batches. */
+  private group(changes: DocChange[], lastVersion: number, ids: string[]): SavedGroup {
+    const docs: Array<string | number> = [];
+    const removed: string[] = [];
     for (const c of changes) {
-      if (c.after) {
-        const parent = parentCollection(c.path);
-        steps.push(['upsert', c.path, parent, lastSegment(parent), c.afterText ?? JSON.stringify(c.after.data), c.after.version]);
-      } else {
-        steps.push(['remove', c.path]);
-      }
+      if (c.after) docs.push(c.path, c.afterText ?? JSON.stringify(c.after.data), c.after.version);
+      else removed.push(c.path);
     }
-    steps.push(['setVersion', lastVersion]);
-    const at = this.now();
-    for (const id of ids) steps.push(['addWriteId', id, at]);
-    return steps;
+    return { docs, removed, version: lastVersion, ids, at: this.now() };
   }
 
   private static doc(r: Row): StoredDoc {
@@ -116,24 +91,12 @@ export class SqliteStorage implements DocStorage {
   getMany(paths: string[]): Map<string, StoredDoc> {
     const out = new Map<string, StoredDoc>();
     if (paths.length === 0) return out;
-    // one awaited write reads one document: a plain lookup costs less than the JSON list
-    if (paths.length === 1) {
-      const r = this.getStmt.get(paths[0]);
-      if (r) out.set(r.path, SqliteStorage.doc(r));
-      return out;
-    }
     for (const r of this.getManyStmt.iterate(JSON.stringify(paths))) out.set(r.path, SqliteStorage.doc(r));
     return out;
   }
 
   appliedAmong(batchIds: string[]): Set<string> {
-    const out = new Set<string>();
-    if (batchIds.length === 1) {
-      if (this.appliedOneStmt.get(batchIds[0])) out.add(batchIds[0]);
-      return out;
-    }
-    for (const r of this.appliedStmt.iterate(JSON.stringify(batchIds))) out.add(r.id);
-    return out;
+    return new Set(this.appliedStmt.all(JSON.stringify(batchIds)));
   }
 
   candidates(desc: QuerySpec): Iterable<StoredDoc> {
@@ -165,17 +128,37 @@ export class SqliteStorage implements DocStorage {
   }
 
   write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
-    this.writeTx(this.steps(changes, lastVersion, ids));
+    this.save(this.group(changes, lastVersion, ids));
     this.version = lastVersion;
   }
 
-  async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = []): Promise<void> {
-    // one document alone: the trip to the writer and back costs more than the wait it frees
-    const writer = changes.length > 1 ? this.startWriter() : null;
-    if (!writer) return this.write(changes, lastVersion, ids);
-    const steps = this.steps(changes, lastVersion, ids);
-    await writer.run(steps);
-    this.version = lastVersion;
+  async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = [], afterLast = false): Promise<void> {
+    const last = this.last;
+    // made on top of a commit that was not saved: saving it would store what was never so
+    if (afterLast && last?.state === 'failed') throw new Error('The commit it was made on top of was not saved');
+    const pending = last?.state === 'pending' ? last : null;
+    // one document alone: the trip to the writer and back costs more than the wait it frees, unless
+    // the writer holds a commit that must be saved first
+    const writer = changes.length > 1 || pending ? this.startWriter() : null;
+    const mine: LastWrite = { state: 'pending' };
+    this.last = mine;
+    try {
+      if (!writer) {
+        this.write(changes, lastVersion, ids);
+      } else {
+        // a stopped writer refused what it held: nothing made on top of it may go to its successor
+        if (pending && pending.writer !== writer) throw new Error('The commit it was made on top of was not saved');
+        await writer.run(this.group(changes, lastVersion, ids), afterLast ? (pending?.id ?? null) : null, (id) => {
+          mine.writer = writer;
+          mine.id = id;
+        });
+        this.version = lastVersion;
+      }
+      mine.state = 'saved';
+    } catch (e) {
+      mine.state = 'failed';
+      throw e;
+    }
   }
 
   /** Ends the writer once the commits sent to it are saved. */
@@ -187,12 +170,14 @@ export class SqliteStorage implements DocStorage {
 
   private writer: Writer | null = null;
   private writerFailed = false;
+  /** The latest commit handed to write or writeAsync, so that one made on top of it is saved only after it. */
+  private last: LastWrite | null = null;
 
   private startWriter(): Writer | null {
     // a database in memory has no file that a second connection could open
     if (this.writer || this.writerFailed || this.db.memory) return this.writer;
     try {
-      const writer = new Writer(this.db.name, WRITE_STATEMENTS, () => {
+      const writer = new Writer(this.db.name, () => {
         if (this.writer === writer) this.writer = null;
       });
       this.writer = writer;
@@ -208,6 +193,13 @@ export class SqliteStorage implements DocStorage {
   }
 }
 
+interface LastWrite {
+  state: 'pending' | 'saved' | 'failed';
+  /** The writer and message that save it, when it went to the writer. */
+  writer?: Writer;
+  id?: number;
+}
+
 /** The writer thread: one transaction per message, answered in order. */
 class Writer {
   private readonly worker: Worker;
@@ -218,8 +210,8 @@ class Writer {
   private gone: Error | null = null;
 
   /** onGone runs once the thread has stopped, so that the storage starts another for the next commit. */
-  constructor(file: string, statements: Record<string, string>, onGone: () => void) {
-    this.worker = new Worker(new URL('./sqlite_writer.mjs', import.meta.url), { workerData: { file, statements } });
+  constructor(file: string, onGone: () => void) {
+    this.worker = new Worker(new URL('./sqlite_writer.mjs', import.meta.url), { workerData: { file } });
     this.worker.on('message', (m: { id: number; ok: boolean; message?: string }) => {
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
@@ -238,12 +230,14 @@ class Writer {
     this.worker.on('exit', (code) => stop(new Error(`The store's writer stopped (exit ${code})`)));
   }
 
-  run(steps: WriteStep[]): Promise<void> {
+  /** after: the message whose commit this one was made on top of; the thread refuses this one should that one have failed. */
+  run(group: SavedGroup, after: number | null, sent: (id: number) => void): Promise<void> {
     if (this.gone) return Promise.reject(this.gone);
     const saved = new Promise<void>((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ id, steps });
+      this.worker.postMessage({ id, group, after });
+      sent(id);
     });
     this.inFlight.add(saved);
     const forget = () => this.inFlight.delete(saved);

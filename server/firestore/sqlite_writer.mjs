@@ -1,24 +1,25 @@
 // Saves the document store's commits on a connection of its own, so that the wait for the disk
-// does not hold up the sockets. The statements come from the store (sqlite_storage.ts); each
-// message is one transaction of [statement, ...parameters] steps, answered once it is on disk.
+// does not hold up the sockets. Each message is one commit (sqlite_save.mjs), answered once it is on disk.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { groupSaver } from './sqlite_save.mjs';
 
 const db = new Database(workerData.file);
 db.pragma('journal_mode = WAL');
 // FULL: the answer says the commit survives a crash of the process or the machine
 db.pragma('synchronous = FULL');
 db.pragma('busy_timeout = 5000');
-const statements = Object.fromEntries(Object.entries(workerData.statements).map(([name, sql]) => [name, db.prepare(sql)]));
-const commit = db.transaction((steps) => {
-  for (const [name, ...params] of steps) statements[name].run(...params);
-});
+const save = groupSaver(db);
+// commits that were not saved, until the one made on top of it has been refused too
+const failed = new Set();
 
-parentPort.on('message', ({ id, steps }) => {
+parentPort.on('message', ({ id, group, after }) => {
   try {
-    commit(steps);
+    if (after !== null && failed.delete(after)) throw new Error('The commit it was made on top of was not saved');
+    save(group);
     parentPort.postMessage({ id, ok: true });
   } catch (e) {
+    failed.add(id);
     parentPort.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e) });
   }
 });

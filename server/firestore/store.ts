@@ -48,8 +48,11 @@ export interface ServerStore {
   addClientWriteCheck(start: () => ClientWriteCheck): void;
 }
 
-/** One write of a client's commit, with its parent (null when signed out) and the document before and after. */
-export type ClientWriteCheck = (uid: string | null, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => void;
+/**
+ * One write of a client's commit, with its parent (null when signed out) and the document before and
+ * after. group: what the commits applied before it and not stored yet change.
+ */
+export type ClientWriteCheck = (uid: string | null, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => void;
 
 declare module '../app' {
   interface ServerContext {

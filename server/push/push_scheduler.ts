@@ -2,8 +2,12 @@ import type { ServerContext } from '../app';
 import { migrate } from '../db';
 import { FirestoreError, Timestamp, type DocumentData } from '../../platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '../../platform/messaging/index';
+import type { DocChange } from '../../platform/firestore/engine/engine';
 
 export const QUEUE = 'zb_user_push_notifications';
+// every write of every commit is tested against it
+const QUEUE_PREFIX = `${QUEUE}/`;
+
 /** How often due documents are looked for while some are waiting. */
 const POLL_MS = 1000;
 /** Queue documents of one sender that may wait to be sent. */
@@ -17,6 +21,17 @@ function millis(v: unknown): number | null {
   if (v instanceof Timestamp) return v.toMillis();
   if (v && typeof (v as { toMillis?: unknown }).toMillis === 'function') return (v as Timestamp).toMillis();
   return null;
+}
+
+/** Queue documents that the commits applied before and not stored yet create for sender. */
+function createdIn(group: Iterable<DocChange>, sender: string): number {
+  let n = 0;
+  for (const c of group) {
+    if (c.before !== null || c.after === null || !c.path.startsWith(QUEUE_PREFIX)) continue;
+    const s = c.after.data.sender;
+    if (s !== null && typeof s === 'object' && !Array.isArray(s) && 'R' in s && s.R === sender) n++;
+  }
+  return n;
 }
 
 function refPath(v: unknown): string | null {
@@ -95,7 +110,7 @@ export class PushScheduler {
     const off = this.ctx.store.onChange((changes) => {
       let pending = false;
       for (const c of changes) {
-        if (!c.path.startsWith(`${QUEUE}/`)) continue;
+        if (!c.path.startsWith(QUEUE_PREFIX)) continue;
         touched?.add(c.path);
         this.track(c.path, c.after);
         pending ||= c.after !== null && !c.after.status;
@@ -103,12 +118,13 @@ export class PushScheduler {
       if (pending) this.wake();
     });
     this.ctx.store.addClientWriteCheck(() => {
-      // creations in this batch count too
-      const added = new Map<string, number>();
-      return (uid, op, before, after) => {
-        if (!op.path.startsWith(`${QUEUE}/`) || before || !after || uid === null) return;
+      // creations in this batch count too, and those of the commits saved with it
+      let added: Map<string, number> | null = null;
+      return (uid, op, before, after, group) => {
+        if (!op.path.startsWith(QUEUE_PREFIX) || before || !after || uid === null) return;
         const sender = `users/${uid}`;
-        const n = (added.get(sender) ?? this.pendingOf.get(sender)!.n) + 1;
+        added ??= new Map();
+        const n = (added.get(sender) ?? this.pendingOf.get(sender)!.n + createdIn(group, sender)) + 1;
         if (n > MAX_PENDING_PER_PARENT) {
           throw new FirestoreError('resource-exhausted', `At most ${MAX_PENDING_PER_PARENT} notifications may wait to be sent for one parent`);
         }

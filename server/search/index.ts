@@ -5,6 +5,7 @@ import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
 import { KnowledgeBitesIndex } from './knowledge_bites_index';
 
 const COLLECTION = REVIEWED_CONTENT;
+const PREFIX = `${COLLECTION}/`;
 // Search answers every parent alike, so only reviewed bites are in the index.
 const published = (data: Record<string, unknown> | null): data is Record<string, unknown> => data !== null && data[REVIEWED_FIELD] === true;
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
@@ -14,6 +15,8 @@ addServerModule(async (ctx) => {
   // The index follows the collection: rebuilt from it at start, then kept current on every commit.
   const off = ctx.store.onChange((changes) => {
     for (const c of changes) {
+      // every commit passes here: most of its documents are told apart by their path's start
+      if (!c.path.startsWith(PREFIX)) continue;
       const [collection, id, ...rest] = c.path.split('/');
       if (collection !== COLLECTION || rest.length > 0) continue;
       if (published(c.after)) index.put(id, c.after);

@@ -40,11 +40,8 @@ function markerResult(m: Marker, current: EncodedValue | undefined, nowMs: numbe
   }
 }
 
-function copyMap(m: EncodedMap): EncodedMap {
-  const out: EncodedMap = {};
-  for (const k of Object.keys(m)) setField(out, k, m[k]);
-  return out;
-}
+// spread defines own fields, so a field named __proto__ stays a field
+const copyMap = (m: EncodedMap): EncodedMap => ({ ...m });
 
 /**
  * Writes value at field inside data (copied along the way, never changed in place).
@@ -76,15 +73,46 @@ function leaves(m: EncodedMap, prefix: string[], out: Array<{ field: string[]; v
   }
 }
 
-/** Set data without its markers, plus the markers as field writes to do afterwards. */
-function splitMarkers(m: EncodedMap, prefix: string[], markers: Array<{ field: string[]; value: EncodedValue }>): EncodedMap {
-  const out: EncodedMap = {};
-  for (const k of Object.keys(m)) {
-    const v = m[k];
-    if (isMarker(v)) markers.push({ field: [...prefix, k], value: v });
-    else if (isMap(v)) setField(out, k, { M: splitMarkers(v.M, [...prefix, k], markers) });
-    else setField(out, k, v);
+/**
+ * Set data (replacing the document) with its markers resolved. A marker's field has no value
+ * before it, and goes after the other fields of its map, as though written once they are. Data is
+ * never changed in place, so a map without markers is kept as it is, and copied only from its
+ * first field that changes.
+ */
+function resolveMarkers(m: EncodedMap, nowMs: number): EncodedMap {
+  const keys = Object.keys(m);
+  let out: EncodedMap | null = null;
+  let markers: number[] | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const v = m[keys[i]];
+    if (isMarker(v)) {
+      out ??= copyFields(m, keys, i);
+      (markers ??= []).push(i);
+      continue;
+    }
+    const resolved = isMap(v) ? resolvedMap(v, nowMs) : v;
+    if (resolved !== v) out ??= copyFields(m, keys, i);
+    if (out) setField(out, keys[i], resolved);
   }
+  if (!out) return m;
+  if (markers) {
+    for (const i of markers) {
+      const v = markerResult((m[keys[i]] as { X: Marker }).X, undefined, nowMs);
+      if (v !== undefined) setField(out, keys[i], v);
+    }
+  }
+  return out;
+}
+
+function resolvedMap(v: { M: EncodedMap }, nowMs: number): EncodedValue {
+  const inner = resolveMarkers(v.M, nowMs);
+  return inner === v.M ? v : { M: inner };
+}
+
+/** The first n fields of m, in a new map. */
+function copyFields(m: EncodedMap, keys: string[], n: number): EncodedMap {
+  const out: EncodedMap = {};
+  for (let i = 0; i < n; i++) setField(out, keys[i], m[keys[i]]);
   return out;
 }
 
@@ -111,9 +139,7 @@ export function applyWriteWithText(current: EncodedMap | null, op: WriteOp, nowM
         next = current ?? {};
         for (const f of fields) next = setPath(next, f.field, f.value, nowMs);
       } else {
-        const markers: Array<{ field: string[]; value: EncodedValue }> = [];
-        next = splitMarkers(op.data, [], markers);
-        for (const f of markers) next = setPath(next, f.field, f.value, nowMs);
+        next = resolveMarkers(op.data, nowMs);
       }
       break;
     }

@@ -112,6 +112,11 @@ export function decodeMap(m: EncodedMap, fs: Firestore): DocumentData {
   return out;
 }
 
+/** A value that passes as it is: its place is named only for what can fail. */
+function isPlainValue(x: unknown): boolean {
+  return x === null || typeof x === 'string' || typeof x === 'boolean' || (typeof x === 'number' && Number.isFinite(x));
+}
+
 const NUMBER_NAMES = new Set(['NaN', 'Infinity', '-Infinity', '-0']);
 const MARKER_KINDS = new Set(['delete', 'serverTimestamp', 'increment', 'arrayUnion', 'arrayRemove']);
 
@@ -120,40 +125,57 @@ const MARKER_KINDS = new Set(['delete', 'serverTimestamp', 'increment', 'arrayUn
  * part well formed. Throws invalid-argument naming the offending place.
  */
 export function checkEncoded(v: unknown, markers: boolean, where = 'value', depth = 0, inArray = false): asserts v is EncodedValue {
-  if (depth > MAX_DEPTH) fail(`${where} is nested more than ${MAX_DEPTH} levels deep`);
+  checkValue(v, markers, where, null, depth, inArray);
+}
+
+/** A value's place in messages: key (a field name or an index) inside the place parent, or parent itself. */
+function place(parent: string, key: string | number | null): string {
+  if (key === null) return parent;
+  if (typeof key === 'number') return `${parent}[${key}]`;
+  return parent === 'document' ? `field "${shownFieldName(key)}"` : `${parent}.${shownFieldName(key)}`;
+}
+
+// the place is put together only for a message or a value inside: most values need neither
+function checkValue(v: unknown, markers: boolean, parent: string, key: string | number | null, depth: number, inArray: boolean): void {
+  if (depth > MAX_DEPTH) fail(`${place(parent, key)} is nested more than ${MAX_DEPTH} levels deep`);
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
   if (typeof v === 'number') {
-    if (!Number.isFinite(v)) fail(`${where}: numbers must be finite or tagged`);
+    if (!Number.isFinite(v)) fail(`${place(parent, key)}: numbers must be finite or tagged`);
     return;
   }
-  if (typeof v !== 'object') fail(`${where}: unknown value type ${typeof v}`);
+  if (typeof v !== 'object') fail(`${place(parent, key)}: unknown value type ${typeof v}`);
   if (Array.isArray(v)) {
-    v.forEach((x, i) => checkEncoded(x, markers, `${where}[${i}]`, depth + 1, true));
+    let where: string | null = null;
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (x === undefined && !(i in v)) continue;
+      if (!isPlainValue(x) || depth + 1 > MAX_DEPTH) checkValue(x, markers, (where ??= place(parent, key)), i, depth + 1, true);
+    }
     return;
   }
   const keys = Object.keys(v);
-  if (keys.length !== 1) fail(`${where}: unknown value type`);
+  if (keys.length !== 1) fail(`${place(parent, key)}: unknown value type`);
   const tag = keys[0];
   const body = (v as Record<string, unknown>)[tag];
   switch (tag) {
     case 'M':
-      checkEncodedMap(body, markers, where, depth + 1, inArray);
+      checkMap(body, markers, parent, key, depth + 1, inArray);
       return;
     case 'T': {
-      if (!Array.isArray(body) || body.length !== 2) fail(`${where}: malformed timestamp`);
+      if (!Array.isArray(body) || body.length !== 2) fail(`${place(parent, key)}: malformed timestamp`);
       try {
         new Timestamp(body[0] as number, body[1] as number);
       } catch {
-        fail(`${where}: malformed timestamp`);
+        fail(`${place(parent, key)}: malformed timestamp`);
       }
       return;
     }
     case 'G': {
-      if (!Array.isArray(body) || body.length !== 2) fail(`${where}: malformed geopoint`);
+      if (!Array.isArray(body) || body.length !== 2) fail(`${place(parent, key)}: malformed geopoint`);
       try {
         new GeoPoint(body[0] as number, body[1] as number);
       } catch {
-        fail(`${where}: malformed geopoint`);
+        fail(`${place(parent, key)}: malformed geopoint`);
       }
       return;
     }
@@ -161,9 +183,10 @@ export function checkEncoded(v: unknown, markers: boolean, where = 'value', dept
       checkDocPath(body);
       return;
     case 'N':
-      if (typeof body !== 'string' || !NUMBER_NAMES.has(body)) fail(`${where}: malformed number`);
+      if (typeof body !== 'string' || !NUMBER_NAMES.has(body)) fail(`${place(parent, key)}: malformed number`);
       return;
     case 'X': {
+      const where = place(parent, key);
       if (!markers) fail(`${where}: a write marker is not allowed here`);
       if (inArray) fail(`${where}: a write marker cannot be used inside an array`);
       const m = body as Record<string, unknown>;
@@ -179,7 +202,7 @@ export function checkEncoded(v: unknown, markers: boolean, where = 'value', dept
       return;
     }
     default:
-      fail(`${where}: unknown value type "${tag}"`);
+      fail(`${place(parent, key)}: unknown value type "${tag}"`);
   }
 }
 
@@ -208,9 +231,17 @@ export function checkFieldName(k: string, where: string): void {
 }
 
 export function checkEncodedMap(m: unknown, markers: boolean, where = 'document', depth = 0, inArray = false): asserts m is EncodedMap {
-  if (m === null || typeof m !== 'object' || Array.isArray(m)) fail(`${where}: expected a map`);
-  for (const [k, x] of Object.entries(m)) {
-    checkFieldName(k, where);
-    checkEncoded(x, markers, where === 'document' ? `field "${shownFieldName(k)}"` : `${where}.${shownFieldName(k)}`, depth, inArray);
+  checkMap(m, markers, where, null, depth, inArray);
+}
+
+function checkMap(m: unknown, markers: boolean, parent: string, key: string | number | null, depth: number, inArray: boolean): void {
+  if (m === null || typeof m !== 'object' || Array.isArray(m)) fail(`${place(parent, key)}: expected a map`);
+  const o = m as Record<string, unknown>;
+  let where: string | null = null;
+  for (const k of Object.keys(o)) {
+    // a field name over the limit is rare: its place is made only then
+    if (k === '' || longerThanBytes(k, MAX_FIELD_NAME_BYTES)) checkFieldName(k, (where ??= place(parent, key)));
+    const x = o[k];
+    if (!isPlainValue(x) || depth > MAX_DEPTH) checkValue(x, markers, (where ??= place(parent, key)), k, depth, inArray);
   }
 }

@@ -28,8 +28,11 @@ export interface DocStorage {
    * or throws having stored none.
    */
   write(changes: DocChange[], lastVersion: number, batchIds: string[]): void;
-  /** write() done off the event loop, where the storage can; settles once it is saved. */
-  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[]): Promise<void>;
+  /**
+   * write() done off the event loop, where the storage can; settles once it is saved. afterLast: the
+   * changes were made on top of the last writeAsync, not settled yet, and are saved only if it is.
+   */
+  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[], afterLast?: boolean): Promise<void>;
   lastVersion(): number;
 }
 
@@ -179,6 +182,8 @@ export function diffResults<D extends { path: string; version: number }>(
 
 type Delivery = () => void;
 
+const EARLIER_UNSAVED = new Error('the commit it was applied on top of was not saved');
+
 /** Every batch the storage failed to save is refused with the same error. */
 function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> {
   const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
@@ -209,9 +214,22 @@ function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; o
 
 /**
  * Checks one write of a batch against the document before and after it; throws to refuse the batch,
- * or returns the data to store in place of `after` (for fields the server forces).
+ * or returns the data to store in place of `after` (for fields the server forces). group: what the
+ * batches applied before this one and not stored yet change (for counts over them).
  */
-export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null) => EncodedMap | null;
+export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => EncodedMap | null;
+
+/** A group handed to the storage and not saved yet: the next group is applied on top of it. */
+interface Unsaved {
+  /** What the group leaves at each path it changes. */
+  after: Map<string, StoredDoc | null>;
+  changes: DocChange[];
+  ids: Set<string>;
+  version: number;
+  /** Settles true once the group is saved and its listeners told, false when it was not saved. */
+  saved: Promise<boolean>;
+  settle: (saved: boolean) => void;
+}
 
 export interface Batch {
   writes: WriteOp[];
@@ -231,6 +249,7 @@ export class Engine {
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly deliveries: Delivery[] = [];
   private delivering = false;
+  private unsaved: Unsaved | null = null;
 
   constructor(
     readonly storage: DocStorage,
@@ -255,7 +274,9 @@ export class Engine {
    * all; the result holds, per batch, null or the error that refused it.
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
-    const group = this.tryPrepareGroup(batches);
+    // a write of its own would pass the one being saved
+    if (this.unsaved) return batches.map(() => new FirestoreError('unavailable', 'The store is saving another commit; try again'));
+    const group = this.tryPrepareGroup(batches, null);
     if (!group.changes) return group.results;
     try {
       this.storage.write(group.changes, group.version, group.ids);
@@ -267,67 +288,122 @@ export class Engine {
   }
 
   /**
-   * commitGroup for a storage that saves off the event loop. The caller starts no other commit
-   * until this one has settled: the next group must read what this one wrote.
+   * commitGroup for a storage that saves off the event loop. One more group may start while this
+   * one is saved: it is applied on top of this one, saved after it, and refused whole should this
+   * one not be saved (never applied again, so that its checks run once). The caller starts no
+   * third until the first has settled.
    */
   async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
-    const group = this.tryPrepareGroup(batches);
-    if (!group.changes) return group.results;
+    const prev = this.unsaved;
+    const group = this.tryPrepareGroup(batches, prev);
+    if (!group.changes) {
+      // what was answered on top of an unsaved group holds only once it is saved
+      if (prev && !(await prev.saved)) return unsaved(group.results, EARLIER_UNSAVED);
+      return group.results;
+    }
+    let mine: Unsaved | null = null;
+    if (this.storage.writeAsync) {
+      let settle!: (saved: boolean) => void;
+      const saved = new Promise<boolean>((resolve) => (settle = resolve));
+      mine = { after: new Map(group.changes.map((c) => [c.path, c.after])), changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
+    }
+    let saved = false;
     try {
-      if (this.storage.writeAsync) await this.storage.writeAsync(group.changes, group.version, group.ids);
-      else this.storage.write(group.changes, group.version, group.ids);
+      if (this.storage.writeAsync) {
+        this.unsaved = mine;
+        const writing = this.storage.writeAsync(group.changes, group.version, group.ids, prev !== null);
+        if (prev) {
+          // its refusal may come while the group below is still awaited
+          const refused = writing.then(
+            () => false,
+            () => true,
+          );
+          if (!(await prev.saved)) {
+            await refused;
+            return unsaved(group.results, EARLIER_UNSAVED);
+          }
+        }
+        await writing;
+      } else this.storage.write(group.changes, group.version, group.ids);
+      saved = true;
     } catch (e) {
       return unsaved(group.results, e);
+    } finally {
+      if (!saved) this.release(mine, false);
     }
     this.publish(group.changes);
+    this.release(mine, true);
     return group.results;
   }
 
+  private release(u: Unsaved | null, saved: boolean): void {
+    if (!u) return;
+    if (this.unsaved === u) this.unsaved = null;
+    u.settle(saved);
+  }
+
   /** prepareGroup, where a failed read of the storage refuses every batch of the group. */
-  private tryPrepareGroup(batches: Batch[]): ReturnType<Engine['prepareGroup']> {
+  private tryPrepareGroup(batches: Batch[], prev: Unsaved | null): ReturnType<Engine['prepareGroup']> {
     try {
-      return this.prepareGroup(batches);
+      return this.prepareGroup(batches, prev);
     } catch (e) {
       return { results: unsaved(batches.map(() => null), e), changes: null, version: 0, ids: [] };
     }
   }
 
   /** Applies the batches to what is stored; changes is null when there is nothing to store. */
-  private prepareGroup(batches: Batch[]): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
+  private prepareGroup(batches: Batch[], prev: Unsaved | null): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
     const nowMs = this.opts.now();
     const overlay = new Map<string, StoredDoc | null>();
-    const stored = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
-    let version = this.storage.lastVersion();
-    // each stored document is read once per group, all of them in one read where the storage can
+    const start = prev ? prev.version : this.storage.lastVersion();
+    let version = start;
+    // each stored document is read once per group, all of them in one read where the storage can:
+    // then a path it did not find has no document
+    let stored = new Map<string, StoredDoc | null>();
+    let readAll = false;
     if (this.storage.getMany) {
       const paths = new Set<string>();
       for (const b of batches) for (const op of b.writes) paths.add(op.path);
-      const found = this.storage.getMany([...paths]);
-      for (const p of paths) stored.set(p, found.get(p) ?? null);
+      stored = this.storage.getMany([...paths]);
+      readAll = true;
     }
     const fromStorage = (path: string): StoredDoc | null => {
-      if (!stored.has(path)) stored.set(path, this.storage.get(path));
-      return stored.get(path)!;
+      const d = stored.get(path);
+      if (d !== undefined) return d;
+      if (readAll) return null;
+      const read = this.storage.get(path);
+      stored.set(path, read);
+      return read;
     };
-    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : fromStorage(path));
+    // what the group starts from: the stored documents, with the changes of the group before it that is being saved
+    const before = (path: string): StoredDoc | null => (prev?.after.has(path) ? prev.after.get(path)! : fromStorage(path));
+    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : before(path));
     // a batch sent again after a lost answer is answered as done, and not applied twice
     const batchIds: string[] = [];
     for (const b of batches) if (b.id !== undefined) batchIds.push(b.id);
     const applied = batchIds.length > 0 && this.storage.appliedAmong ? this.storage.appliedAmong(batchIds) : null;
+    // the checks count over this group and the one being saved, which is not stored yet either
+    const group: Iterable<DocChange> = {
+      *[Symbol.iterator]() {
+        if (prev) yield* prev.changes;
+        yield* changes.values();
+      },
+    };
     for (const batch of batches) {
-      if (applied && batch.id !== undefined && applied.has(batch.id)) {
+      if (batch.id !== undefined && (applied?.has(batch.id) || prev?.ids.has(batch.id))) {
         results.push(null);
         continue;
       }
       const v = version + 1;
-      const local = new Map<string, StoredDoc | null>();
-      const texts = new Map<string, string>();
+      // what the batch's writes so far left at each path, with its text while it stands for it
+      const local = new Map<string, { after: StoredDoc | null; text: string | undefined }>();
       try {
         for (const op of batch.writes) {
-          const cur = local.has(op.path) ? local.get(op.path)! : read(op.path);
+          const mine = local.get(op.path);
+          const cur = mine ? mine.after : read(op.path);
           const p = op.precondition;
           if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
           if (p?.exists === false && cur) throw new FirestoreError('already-exists', `A document already exists at ${op.path}`);
@@ -336,11 +412,9 @@ export class Engine {
           }
           if (op.kind === 'check') continue;
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
-          const data = batch.check ? batch.check(op, cur, applied.data) : applied.data;
-          local.set(op.path, data === null ? null : { path: op.path, data, version: v });
+          const data = batch.check ? batch.check(op, cur, applied.data, group) : applied.data;
           // the text stands for the data only while the check kept it
-          if (applied.text !== undefined && data === applied.data) texts.set(op.path, applied.text);
-          else texts.delete(op.path);
+          local.set(op.path, { after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined });
         }
       } catch (e) {
         results.push(e instanceof Error ? e : new Error(String(e)));
@@ -348,16 +422,16 @@ export class Engine {
       }
       version = v;
       if (batch.id !== undefined) ids.push(batch.id);
-      for (const [path, after] of local) {
+      for (const [path, { after, text }] of local) {
         const prior = changes.get(path);
-        const before = prior ? prior.before : fromStorage(path);
-        if (!before && !after) changes.delete(path);
-        else changes.set(path, { path, before, after, afterText: texts.get(path) });
+        const was = prior ? prior.before : before(path);
+        if (!was && !after) changes.delete(path);
+        else changes.set(path, { path, before: was, after, afterText: text });
         overlay.set(path, after);
       }
       results.push(null);
     }
-    const nothing = changes.size === 0 && version === this.storage.lastVersion();
+    const nothing = changes.size === 0 && version === start;
     return { results, changes: nothing ? null : [...changes.values()], version, ids };
   }
 

@@ -2,31 +2,41 @@ import { FirestoreError } from '../types';
 
 const MAX_PATH_BYTES = 6 * 1024;
 
-/** Splits and checks a slash-separated path; throws invalid-argument on empty segments, `.` or `..`. */
-export function pathSegments(path: unknown): string[] {
+/**
+ * Checks a slash-separated path; throws invalid-argument on empty segments, `.` or `..`. Gives its
+ * number of segments: read in place, as this runs for every path of every write.
+ */
+function segmentCount(path: unknown): number {
   if (typeof path !== 'string' || path.length === 0) throw new FirestoreError('invalid-argument', 'A path must be a non-empty string');
   if (path.length > MAX_PATH_BYTES) throw new FirestoreError('invalid-argument', 'Path is too long');
-  const segs = path.split('/');
-  for (const s of segs) {
-    if (s === '') throw new FirestoreError('invalid-argument', `Invalid path "${path}": empty segment`);
-    if (s === '.' || s === '..') throw new FirestoreError('invalid-argument', `Invalid path "${path}": "${s}" is not a valid id`);
-    // the pattern only where the cheap test of its ends passes: this runs for every path of every write
-    if (s.length >= 4 && s.startsWith('__') && s.endsWith('__') && /^__.*__$/.test(s)) throw new FirestoreError('invalid-argument', `Invalid path "${path}": ids of the form __id__ are reserved`);
+  let n = 0;
+  for (let from = 0; ; ) {
+    const slash = path.indexOf('/', from);
+    const to = slash === -1 ? path.length : slash;
+    const len = to - from;
+    if (len === 0) throw new FirestoreError('invalid-argument', `Invalid path "${path}": empty segment`);
+    if (len <= 2 && path.charCodeAt(from) === 0x2e && (len === 1 || path.charCodeAt(from + 1) === 0x2e)) {
+      throw new FirestoreError('invalid-argument', `Invalid path "${path}": "${path.slice(from, to)}" is not a valid id`);
+    }
+    // the pattern only where the cheap test of its ends passes
+    if (len >= 4 && path.startsWith('__', from) && path.startsWith('__', to - 2) && /^__.*__$/.test(path.slice(from, to))) {
+      throw new FirestoreError('invalid-argument', `Invalid path "${path}": ids of the form __id__ are reserved`);
+    }
+    n++;
+    if (slash === -1) return n;
+    from = slash + 1;
   }
-  return segs;
 }
 
 export function checkDocPath(path: unknown): string {
-  const segs = pathSegments(path);
-  if (segs.length % 2 !== 0) {
+  if (segmentCount(path) % 2 !== 0) {
     throw new FirestoreError('invalid-argument', `Invalid document path "${path as string}": it must have an even number of segments`);
   }
   return path as string;
 }
 
 export function checkCollectionPath(path: unknown): string {
-  const segs = pathSegments(path);
-  if (segs.length % 2 !== 1) {
+  if (segmentCount(path) % 2 !== 1) {
     throw new FirestoreError('invalid-argument', `Invalid collection path "${path as string}": it must have an odd number of segments`);
   }
   return path as string;
@@ -34,8 +44,7 @@ export function checkCollectionPath(path: unknown): string {
 
 /** Checks a collection id for a collection-group query: one segment. */
 export function checkCollectionId(id: unknown): string {
-  const segs = pathSegments(id);
-  if (segs.length !== 1) throw new FirestoreError('invalid-argument', `Invalid collection id "${id as string}": it must not contain "/"`);
+  if (segmentCount(id) !== 1) throw new FirestoreError('invalid-argument', `Invalid collection id "${id as string}": it must not contain "/"`);
   return id as string;
 }
 

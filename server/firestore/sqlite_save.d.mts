@@ -1,0 +1,18 @@
+import type Database from 'better-sqlite3';
+
+export declare const WRITE_STATEMENTS: { upsert: string; remove: string; setVersion: string; addWriteId: string };
+
+/** One commit in flat arrays: cheap to hand to the writer thread. */
+export interface SavedGroup {
+  /** path, data as JSON text, version; three entries per stored document. */
+  docs: Array<string | number>;
+  /** Paths of deleted documents. */
+  removed: string[];
+  /** The store's new last version. */
+  version: number;
+  /** Ids of the commit's batches, recorded at `at` to recognise a resend. */
+  ids: string[];
+  at: number;
+}
+
+export declare function groupSaver(db: Database.Database): (group: SavedGroup) => void;
