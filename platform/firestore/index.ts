@@ -298,16 +298,28 @@ function updateOp(ref: DocumentReference, dataOrField: unknown, rest: unknown[])
   return { kind: 'update', path: ref.path, fields, precondition: { exists: true } };
 }
 
-export async function setDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
-  const op = setOp(ref, data, options);
-  await ref.firestore._backend.commit([op]);
+/**
+ * Commits the one write make() gives. Not async, so that a write costs no wrapper promise; a bad
+ * argument still rejects the promise rather than throwing.
+ */
+function commitOne(ref: DocumentReference, make: () => WriteOp): Promise<void> {
+  let op: WriteOp;
+  try {
+    op = make();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  return ref.firestore._backend.commit([op]);
 }
 
-export async function updateDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData): Promise<void>;
-export async function updateDoc(ref: DocumentReference, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
-export async function updateDoc(ref: DocumentReference, dataOrField: unknown, ...rest: unknown[]): Promise<void> {
-  const op = updateOp(ref, dataOrField, rest);
-  await ref.firestore._backend.commit([op]);
+export function setDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
+  return commitOne(ref, () => setOp(ref, data, options));
+}
+
+export function updateDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData): Promise<void>;
+export function updateDoc(ref: DocumentReference, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
+export function updateDoc(ref: DocumentReference, dataOrField: unknown, ...rest: unknown[]): Promise<void> {
+  return commitOne(ref, () => updateOp(ref, dataOrField, rest));
 }
 
 export async function deleteDoc(ref: DocumentReference): Promise<void> {

@@ -1,6 +1,6 @@
 // The client end of the one WebSocket to the server: signs the connection in, reconnects with
 // back-off, keeps requests in order across drops, and hands out pushes and channel messages.
-import { MAX_MESSAGE_BYTES, packFrames, type ClientMessage, type ServerMessage, type WireError } from './protocol';
+import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireError } from './protocol';
 
 export interface RealtimeAuth {
   /** forceRefresh: the server ended the session, so a token from the cache will not do. */
@@ -68,10 +68,8 @@ export interface RealtimeConnection {
 }
 
 interface Pending {
-  id: number;
-  svc: string;
-  body: unknown;
-  text: string;
+  /** The message as sent; serialized only when it goes out, together with the others of its turn. */
+  msg: ClientMessage & { t: 'req' };
   retry: boolean;
   sent: boolean;
   onAnswer?: (body: unknown) => unknown;
@@ -88,14 +86,16 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
-/** At most the UTF-8 bytes of text: a UTF-16 unit is at most three. */
-function utf8Bound(text: string): number {
-  return text.length * 3;
-}
-
 function byteLength(text: string): number {
   // cheap bound first: one UTF-16 unit is at most three UTF-8 bytes
   return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
+}
+
+/** Messages serialized together in one go at most; a batch over the size limit is split. */
+const FRAME_MESSAGES = 1024;
+
+function tooLarge(): RealtimeError {
+  return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
 }
 
 export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnection {
@@ -117,38 +117,59 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let nextId = 1;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // What is sent in one turn goes out in as few frames as fit the server's limit: many writes
-  // made at once cost the socket one frame, not one each. A full frame goes at once, so that the
-  // server starts on it while the rest is made.
-  let outbox: string[] = [];
-  let outboxBytes = 2;
+  // What is sent in one turn goes out in as few frames as fit the server's limit, serialized in one
+  // go: many writes made at once cost the socket one frame, not one each. A batch of many messages
+  // goes at once, so that the server starts on it while the rest is made.
+  let outbox: Array<ClientMessage> = [];
+  let outboxOwners: Array<Pending | null> = [];
 
-  function sendRaw(m: ClientMessage | string): boolean {
+  function sendRaw(m: ClientMessage, owner: Pending | null = null): boolean {
     if (!socket || socket.readyState !== OPEN) return false;
-    const text = typeof m === 'string' ? m : JSON.stringify(m);
-    const most = utf8Bound(text) + 1;
-    if (outbox.length > 0 && outboxBytes + most > MAX_MESSAGE_BYTES) flushOutbox(socket);
     if (outbox.length === 0) {
       const s = socket;
       queueMicrotask(() => flushOutbox(s));
-    }
-    outbox.push(text);
-    outboxBytes += most;
+    } else if (outbox.length >= FRAME_MESSAGES) flushOutbox(socket);
+    outbox.push(m);
+    outboxOwners.push(owner);
     return true;
   }
 
   function flushOutbox(s: SocketLike): void {
-    const texts = outbox;
+    const messages = outbox;
+    const owners = outboxOwners;
+    if (messages.length === 0) return;
     outbox = [];
-    outboxBytes = 2;
+    outboxOwners = [];
     // a socket that closed meanwhile took them with it: its close handles them like any sent message
-    if (s !== socket || s.readyState !== OPEN || texts.length === 0) return;
-    for (const frame of packFrames(texts, utf8Bound)) s.send(frame);
+    if (s !== socket || s.readyState !== OPEN) return;
+    sendFrames(s, messages, owners, 0, messages.length);
+  }
+
+  /** Sends messages[from, to) as one frame, or in halves if that is over the limit. */
+  function sendFrames(s: SocketLike, messages: ClientMessage[], owners: Array<Pending | null>, from: number, to: number): void {
+    const text = to - from === 1 ? JSON.stringify(messages[from]) : JSON.stringify(from === 0 && to === messages.length ? messages : messages.slice(from, to));
+    if (byteLength(text) <= MAX_MESSAGE_BYTES) {
+      s.send(text);
+      return;
+    }
+    if (to - from > 1) {
+      const mid = (from + to) >>> 1;
+      sendFrames(s, messages, owners, from, mid);
+      sendFrames(s, messages, owners, mid, to);
+      return;
+    }
+    // one message alone over the limit: the server would close the connection on it
+    const p = owners[from];
+    if (p && pending.get(p.msg.id) === p) {
+      pending.delete(p.msg.id);
+      if (p.timer) clearTimeout(p.timer);
+      p.reject(tooLarge());
+    }
   }
 
   function flushPending(): void {
-    for (const p of [...pending.values()].sort((a, b) => a.id - b.id)) {
-      if (!p.sent && sendRaw(p.text)) p.sent = true;
+    for (const p of [...pending.values()].sort((a, b) => a.msg.id - b.msg.id)) {
+      if (!p.sent && sendRaw(p.msg, p)) p.sent = true;
     }
   }
 
@@ -260,7 +281,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         if (!p.sent) continue;
         if (p.retry) p.sent = false;
         else {
-          pending.delete(p.id);
+          pending.delete(p.msg.id);
           if (p.timer) clearTimeout(p.timer);
           p.reject(new RealtimeError('unavailable', 'The connection to the server was lost'));
         }
@@ -294,12 +315,12 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     request(svc, body, ropts = {}) {
       if (closed) return Promise.reject(new RealtimeError('unavailable', 'The connection is closed'));
       const id = nextId++;
-      const text = JSON.stringify({ t: 'req', id, svc, body } satisfies ClientMessage);
-      if (byteLength(text) > MAX_MESSAGE_BYTES) {
-        return Promise.reject(new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit'));
-      }
+      const msg = { t: 'req' as const, id, svc, body };
+      // while offline it waits: a request the server would refuse for its size is refused now, not
+      // once the connection is back
+      if (!ready && byteLength(JSON.stringify(msg)) > MAX_MESSAGE_BYTES) return Promise.reject(tooLarge());
       return new Promise((resolve, reject) => {
-        const p: Pending = { id, svc, body, text, retry: ropts.retry === true, sent: false, onAnswer: ropts.onAnswer, resolve, reject };
+        const p: Pending = { msg, retry: ropts.retry === true, sent: false, onAnswer: ropts.onAnswer, resolve, reject };
         if (ropts.timeoutMs !== undefined) {
           p.timer = setTimeout(() => {
             pending.delete(id);
@@ -307,7 +328,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
           }, ropts.timeoutMs);
         }
         pending.set(id, p);
-        if (ready && sendRaw(text)) p.sent = true;
+        if (ready && sendRaw(msg, p)) p.sent = true;
       });
     },
     onPush(svc, cb) {

@@ -1,0 +1,98 @@
+// The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
+import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
+import { createRemoteFirestore } from './remote';
+import { NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+  server.remove();
+});
+
+/** A query listener's snapshots, and a wait for the first one that passes a test. */
+function follow(q: Parameters<typeof onSnapshot>[0]) {
+  const seen: QuerySnapshot[] = [];
+  let failed: Error | null = null;
+  let wake: (() => void) | null = null;
+  const stop = onSnapshot(
+    q as never,
+    (s: QuerySnapshot) => {
+      seen.push(s);
+      wake?.();
+    },
+    (e: Error) => {
+      failed = e;
+      wake?.();
+    },
+  );
+  const until = async (test: (s: QuerySnapshot) => boolean): Promise<QuerySnapshot> => {
+    for (;;) {
+      if (failed) throw failed;
+      const last = seen[seen.length - 1];
+      if (last && test(last)) return last;
+      await new Promise<void>((r) => (wake = r));
+    }
+  };
+  return { seen, stop, until };
+}
+
+const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+
+describe('remote client', () => {
+  it("shows in a query listener only the writes that match it, at once and after they are confirmed", async () => {
+    const db = server.client('Q');
+    const mine = follow(query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q'))));
+    // another query of the same collection that none of the writes below match
+    const theirs = follow(query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q')), where('note', '==', 'nobody')));
+    await mine.until(() => true);
+    await theirs.until(() => true);
+    const before = theirs.seen.length;
+
+    const writes = [
+      setDoc(doc(db, 'moments/q1'), { user: doc(db, 'users/Q'), note: 'a', at: serverTimestamp() }),
+      setDoc(doc(db, 'moments/q2'), { user: doc(db, 'users/Q'), note: 'b', at: serverTimestamp() }),
+      setDoc(doc(db, 'moments/q1'), { user: doc(db, 'users/Q'), note: 'a2', at: serverTimestamp() }),
+    ];
+    // at once, before any answer: each write is a step, the second adds q2 and changes nothing of q1
+    const local = mine.seen.slice(-3);
+    expect(local.map(ids)).toEqual([['q1'], ['q1', 'q2'], ['q1', 'q2']]);
+    expect(local[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'q2']]);
+    expect(local[2].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'q1']]);
+    expect(local[2].metadata.hasPendingWrites).toBe(true);
+
+    // a write that leaves the query takes its document out of the listener's view at once
+    const moved = setDoc(doc(db, 'moments/q2'), { user: doc(db, 'users/Q2'), note: 'b' });
+    expect(ids(mine.seen[mine.seen.length - 1])).toEqual(['q1']);
+    await expect(moved).rejects.toMatchObject({ code: 'permission-denied' });
+    // refused: q2 is back as it was
+    expect(ids(mine.seen[mine.seen.length - 1])).toEqual(['q1', 'q2']);
+
+    await Promise.all(writes);
+    const done = await mine.until((s) => !s.metadata.hasPendingWrites);
+    expect(done.docs.map((d) => d.get('note'))).toEqual(['a2', 'b']);
+    expect(theirs.seen.length).toBe(before);
+    mine.stop();
+    theirs.stop();
+  });
+
+  it('refuses a request over the 1 MiB message limit alone, online and offline, and sends the writes around it', async () => {
+    const blob = 'x'.repeat(1024 * 1024);
+    for (const when of ['online', 'offline'] as const) {
+      const db = createRemoteFirestore({ url: server.url, auth: server.auth('M'), WebSocket: NodeWebSocket });
+      if (when === 'online') await setDoc(doc(db, `users/M/c/warm`), { n: 0 });
+      const results = await Promise.allSettled([
+        setDoc(doc(db, `users/M/c/${when}1`), { n: 1 }),
+        setDoc(doc(db, `users/M/c/${when}big`), { blob }),
+        setDoc(doc(db, `users/M/c/${when}2`), { n: 2 }),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
+      expect(await server.ctx.store.get(`users/M/c/${when}2`)).toEqual({ n: 2 });
+      expect(await server.ctx.store.get(`users/M/c/${when}big`)).toBeNull();
+      await db._backend.terminate();
+    }
+  });
+});
