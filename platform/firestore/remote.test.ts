@@ -78,20 +78,22 @@ describe('remote client', () => {
     theirs.stop();
   });
 
-  it('refuses a request over the 1 MiB message limit alone, online and offline, and sends the writes around it', async () => {
-    const blob = 'x'.repeat(1024 * 1024);
+  // the limit is in UTF-8 bytes: a text of two-byte letters under it in letters may be over it
+  const large: Array<[string, string, 'fulfilled' | 'rejected']> = [
+    ['over 1 MiB of ASCII', 'x'.repeat(1024 * 1024), 'rejected'],
+    ['600,000 two-byte letters', 'ü'.repeat(600_000), 'rejected'],
+    ['400,000 two-byte letters', 'ü'.repeat(400_000), 'fulfilled'],
+  ];
+  it.each(large)('sends a request of %s alone by its size in bytes, online and offline, and the writes around it', async (label, blob, outcome) => {
     for (const when of ['online', 'offline'] as const) {
       const db = createRemoteFirestore({ url: server.url, auth: server.auth('M'), WebSocket: NodeWebSocket });
       if (when === 'online') await setDoc(doc(db, `users/M/c/warm`), { n: 0 });
-      const results = await Promise.allSettled([
-        setDoc(doc(db, `users/M/c/${when}1`), { n: 1 }),
-        setDoc(doc(db, `users/M/c/${when}big`), { blob }),
-        setDoc(doc(db, `users/M/c/${when}2`), { n: 2 }),
-      ]);
-      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-      expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
-      expect(await server.ctx.store.get(`users/M/c/${when}2`)).toEqual({ n: 2 });
-      expect(await server.ctx.store.get(`users/M/c/${when}big`)).toBeNull();
+      const at = (name: string) => `users/M/c/${when}-${label.length}-${name}`;
+      const results = await Promise.allSettled([setDoc(doc(db, at('1')), { n: 1 }), setDoc(doc(db, at('big')), { blob }), setDoc(doc(db, at('2')), { n: 2 })]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', outcome, 'fulfilled']);
+      if (outcome === 'rejected') expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
+      expect(await server.ctx.store.get(at('2'))).toEqual({ n: 2 });
+      expect(((await server.ctx.store.get(at('big'))) as { blob: string } | null)?.blob.length).toBe(outcome === 'rejected' ? undefined : blob.length);
       await db._backend.terminate();
     }
   });

@@ -332,13 +332,19 @@ class RemoteBackend implements StoreBackend {
     this.refreshPaths(w.paths);
   }
 
+  // returned rather than written in place: a closure in an object literal gets a name set on it
+  // by some builds, for every write
+  private settler(w: PendingWrite): () => void {
+    return () => this.settle(w);
+  }
+
   commit(writes: WriteOp[]): Promise<void> {
     const wid = `${this.clientId}-${++this.writeSeq}`;
     const paths = writes.length === 1 ? [writes[0].path] : [...new Set(writes.map((o) => o.path))];
     const w: PendingWrite = { writes, paths, at: Date.now(), sent: undefined as unknown as Promise<unknown> };
     // retried after a drop with the same id, which the server applies once; settled the moment
     // its answer arrives, before the messages after it are handled
-    w.sent = this.conn.request(SVC, { op: 'commit', wid, writes }, { retry: true, onAnswer: () => this.settle(w) });
+    w.sent = this.conn.request(SVC, { op: 'commit', wid, writes }, { retry: true, onAnswer: this.settler(w) });
     this.addPending(w);
     this.refreshPaths(w.paths);
     return w.sent.then(ignore, (e: unknown) => {

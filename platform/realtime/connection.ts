@@ -86,13 +86,27 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
-function byteLength(text: string): number {
-  // cheap bound first: one UTF-16 unit is at most three UTF-8 bytes
-  return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
+const NOT_ASCII = /[^\u0000-\u007f]/;
+
+/** Whether text is over the message limit in UTF-8, without encoding a frame of many messages. */
+function overLimit(text: string): boolean {
+  // one UTF-16 unit is at most three UTF-8 bytes, and an ASCII one exactly one
+  if (text.length <= SURELY_FITS) return false;
+  if (text.length > MAX_MESSAGE_BYTES) return true;
+  if (!NOT_ASCII.test(text)) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // a surrogate pair is two units for four bytes
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c < 0xe000) ? 2 : 3;
+  }
+  return bytes > MAX_MESSAGE_BYTES;
 }
 
 /** Messages serialized together in one go at most; a batch over the size limit is split. */
 const FRAME_MESSAGES = 1024;
+/** Frames up to this many UTF-16 units are under the limit without counting their bytes. */
+const SURELY_FITS = Math.floor(MAX_MESSAGE_BYTES / 3);
 
 function tooLarge(): RealtimeError {
   return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
@@ -122,13 +136,15 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   // goes at once, so that the server starts on it while the rest is made.
   let outbox: Array<ClientMessage> = [];
   let outboxOwners: Array<Pending | null> = [];
+  // as many messages per frame as the last frame says fit without counting bytes
+  let frameMessages = FRAME_MESSAGES;
 
   function sendRaw(m: ClientMessage, owner: Pending | null = null): boolean {
     if (!socket || socket.readyState !== OPEN) return false;
     if (outbox.length === 0) {
       const s = socket;
       queueMicrotask(() => flushOutbox(s));
-    } else if (outbox.length >= FRAME_MESSAGES) flushOutbox(socket);
+    } else if (outbox.length >= frameMessages) flushOutbox(socket);
     outbox.push(m);
     outboxOwners.push(owner);
     return true;
@@ -148,7 +164,8 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   /** Sends messages[from, to) as one frame, or in halves if that is over the limit. */
   function sendFrames(s: SocketLike, messages: ClientMessage[], owners: Array<Pending | null>, from: number, to: number): void {
     const text = to - from === 1 ? JSON.stringify(messages[from]) : JSON.stringify(from === 0 && to === messages.length ? messages : messages.slice(from, to));
-    if (byteLength(text) <= MAX_MESSAGE_BYTES) {
+    if (to - from > 1) frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
+    if (!overLimit(text)) {
       s.send(text);
       return;
     }
@@ -318,7 +335,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       const msg = { t: 'req' as const, id, svc, body };
       // while offline it waits: a request the server would refuse for its size is refused now, not
       // once the connection is back
-      if (!ready && byteLength(JSON.stringify(msg)) > MAX_MESSAGE_BYTES) return Promise.reject(tooLarge());
+      if (!ready && overLimit(JSON.stringify(msg))) return Promise.reject(tooLarge());
       return new Promise((resolve, reject) => {
         const p: Pending = { msg, retry: ropts.retry === true, sent: false, onAnswer: ropts.onAnswer, resolve, reject };
         if (ropts.timeoutMs !== undefined) {
