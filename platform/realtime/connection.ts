@@ -86,7 +86,7 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
-const NOT_ASCII = /[^\u0000-\u007f]/;
+const NOT_ASCII = /[\u0080-\uffff]/;
 
 /** Whether text is over the message limit in UTF-8, without encoding a frame of many messages. */
 function overLimit(text: string): boolean {
