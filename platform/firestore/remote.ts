@@ -11,6 +11,7 @@ import {
   RealtimeError,
   type RealtimeAuth,
   type RealtimeConnection,
+  type RequestOptions,
   type SocketConstructor,
 } from '../realtime/connection';
 
@@ -30,14 +31,30 @@ export interface RemoteFirestore extends Firestore {
   readonly connection: RealtimeConnection;
 }
 
-interface PendingWrite {
-  writes: WriteOp[];
-  /** The documents it writes, each once. */
-  paths: string[];
-  /** When it was made: its server timestamps show this time until the server's own arrive. */
-  at: number;
+/** An unconfirmed write; also the options of its request, so that a write costs no closures. */
+class PendingWrite implements RequestOptions {
+  readonly retry = true;
   /** The commit request, settled once the server answered. */
-  sent: Promise<unknown>;
+  sent: Promise<unknown> | undefined;
+  constructor(
+    private readonly backend: RemoteBackend,
+    readonly writes: WriteOp[],
+    /** The documents it writes, each once. */
+    readonly paths: string[],
+    /** When it was made: its server timestamps show this time until the server's own arrive. */
+    readonly at: number,
+  ) {}
+
+  onAnswer(): undefined {
+    // settled the moment its answer arrives, before the messages after it are handled
+    this.backend.settle(this);
+    return undefined;
+  }
+
+  onError(e: Error): FirestoreError {
+    this.backend.settle(this);
+    return toFirestoreError(e);
+  }
 }
 
 interface DocListener {
@@ -133,7 +150,7 @@ class RemoteBackend implements StoreBackend {
   async getDocForTransaction(path: string): Promise<ViewDoc> {
     // the server's answer to a read sent now may come before our earlier writes are saved: wait for them,
     // so that the read holds them, and read the server's version alone
-    const ours = (this.pending.get(path) ?? []).map((w) => w.sent.then(ignore, ignore));
+    const ours = (this.pending.get(path) ?? []).map((w) => w.sent?.then(ignore, ignore));
     if (ours.length > 0) await Promise.all(ours);
     return (await this.call({ op: 'get', path }, true, (b) => (b as { doc: ViewDoc }).doc)) as ViewDoc;
   }
@@ -321,7 +338,7 @@ class RemoteBackend implements StoreBackend {
   }
 
   /** Drops a write that the server answered and shows its documents without it. */
-  private settle(w: PendingWrite): void {
+  settle(w: PendingWrite): void {
     for (const p of w.paths) {
       const list = this.pending.get(p);
       const i = list ? list.indexOf(w) : -1;
@@ -332,25 +349,17 @@ class RemoteBackend implements StoreBackend {
     this.refreshPaths(w.paths);
   }
 
-  // returned rather than written in place: a closure in an object literal gets a name set on it
-  // by some builds, for every write
-  private settler(w: PendingWrite): () => void {
-    return () => this.settle(w);
-  }
-
   commit(writes: WriteOp[]): Promise<void> {
     const wid = `${this.clientId}-${++this.writeSeq}`;
     const paths = writes.length === 1 ? [writes[0].path] : [...new Set(writes.map((o) => o.path))];
-    const w: PendingWrite = { writes, paths, at: Date.now(), sent: undefined as unknown as Promise<unknown> };
-    // retried after a drop with the same id, which the server applies once; settled the moment
-    // its answer arrives, before the messages after it are handled
-    w.sent = this.conn.request(SVC, { op: 'commit', wid, writes }, { retry: true, onAnswer: this.settler(w) });
+    const w = new PendingWrite(this, writes, paths, Date.now());
     this.addPending(w);
+    // retried after a drop with the same id, which the server applies once
+    const sent = this.conn.request(SVC, { op: 'commit', wid, writes }, w);
+    w.sent = sent;
     this.refreshPaths(w.paths);
-    return w.sent.then(ignore, (e: unknown) => {
-      this.settle(w);
-      throw toFirestoreError(e);
-    });
+    // resolves with onAnswer's nothing
+    return sent as Promise<void>;
   }
 
   async terminate(): Promise<void> {

@@ -51,6 +51,8 @@ export interface RequestOptions {
    * (the promise's own continuation runs only after them).
    */
   onAnswer?: (body: unknown) => unknown;
+  /** Turns a failure into the error the promise rejects with, the moment it happens. */
+  onError?: (e: Error) => unknown;
 }
 
 export interface RealtimeConnection {
@@ -70,15 +72,16 @@ export interface RealtimeConnection {
 interface Pending {
   /** The message as sent; serialized only when it goes out, together with the others of its turn. */
   msg: ClientMessage & { t: 'req' };
-  retry: boolean;
+  /** Called as methods of the options object, which may be the caller's own. */
+  opts: RequestOptions;
   sent: boolean;
-  onAnswer?: (body: unknown) => unknown;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
   timer?: ReturnType<typeof setTimeout>;
 }
 
 const OPEN = 1;
+const NO_OPTIONS: RequestOptions = {};
 
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -107,6 +110,14 @@ function overLimit(text: string): boolean {
 const FRAME_MESSAGES = 1024;
 /** Frames up to this many UTF-16 units are under the limit without counting their bytes. */
 const SURELY_FITS = Math.floor(MAX_MESSAGE_BYTES / 3);
+
+function fail(p: Pending, e: Error): void {
+  p.reject(p.opts.onError ? (p.opts.onError(e) as Error) : e);
+}
+
+function refused(opts: RequestOptions, e: Error): Promise<never> {
+  return Promise.reject(opts.onError ? opts.onError(e) : e);
+}
 
 function tooLarge(): RealtimeError {
   return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
@@ -180,7 +191,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     if (p && pending.get(p.msg.id) === p) {
       pending.delete(p.msg.id);
       if (p.timer) clearTimeout(p.timer);
-      p.reject(tooLarge());
+      fail(p, tooLarge());
     }
   }
 
@@ -247,11 +258,11 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         if (p.timer) clearTimeout(p.timer);
         if (m.ok) {
           try {
-            p.resolve(p.onAnswer ? p.onAnswer(m.body) : m.body);
+            p.resolve(p.opts.onAnswer ? p.opts.onAnswer(m.body) : m.body);
           } catch (e) {
-            p.reject(e instanceof Error ? e : new Error(String(e)));
+            fail(p, e instanceof Error ? e : new Error(String(e)));
           }
-        } else p.reject(new RealtimeError(m.error.code, m.error.message));
+        } else fail(p, new RealtimeError(m.error.code, m.error.message));
         return;
       }
       case 'push':
@@ -296,11 +307,11 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       ready = false;
       for (const p of [...pending.values()]) {
         if (!p.sent) continue;
-        if (p.retry) p.sent = false;
+        if (p.opts.retry) p.sent = false;
         else {
           pending.delete(p.msg.id);
           if (p.timer) clearTimeout(p.timer);
-          p.reject(new RealtimeError('unavailable', 'The connection to the server was lost'));
+          fail(p, new RealtimeError('unavailable', 'The connection to the server was lost'));
         }
       }
       scheduleReconnect();
@@ -329,19 +340,19 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   connect();
 
   return {
-    request(svc, body, ropts = {}) {
-      if (closed) return Promise.reject(new RealtimeError('unavailable', 'The connection is closed'));
+    request(svc, body, ropts = NO_OPTIONS) {
+      if (closed) return refused(ropts, new RealtimeError('unavailable', 'The connection is closed'));
       const id = nextId++;
       const msg = { t: 'req' as const, id, svc, body };
       // while offline it waits: a request the server would refuse for its size is refused now, not
       // once the connection is back
-      if (!ready && overLimit(JSON.stringify(msg))) return Promise.reject(tooLarge());
+      if (!ready && overLimit(JSON.stringify(msg))) return refused(ropts, tooLarge());
       return new Promise((resolve, reject) => {
-        const p: Pending = { msg, retry: ropts.retry === true, sent: false, onAnswer: ropts.onAnswer, resolve, reject };
+        const p: Pending = { msg, opts: ropts, sent: false, resolve, reject };
         if (ropts.timeoutMs !== undefined) {
           p.timer = setTimeout(() => {
             pending.delete(id);
-            reject(new RealtimeError('unavailable', 'The server did not answer in time'));
+            fail(p, new RealtimeError('unavailable', 'The server did not answer in time'));
           }, ropts.timeoutMs);
         }
         pending.set(id, p);
@@ -376,7 +387,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       if (reconnectTimer) clearTimeout(reconnectTimer);
       for (const p of pending.values()) {
         if (p.timer) clearTimeout(p.timer);
-        p.reject(new RealtimeError('unavailable', 'The connection is closed'));
+        fail(p, new RealtimeError('unavailable', 'The connection is closed'));
       }
       pending.clear();
       const s = socket;
