@@ -270,7 +270,9 @@ function setOp(ref: DocumentReference, data: unknown, options?: SetOptions): Wri
 }
 
 function assertNoDelete(m: EncodedMap): void {
-  for (const v of Object.values(m)) {
+  // no array of the fields for each write; the encoded map has only its own
+  for (const k in m) {
+    const v = m[k];
     if (v && typeof v === 'object' && !Array.isArray(v)) {
       if ('X' in v && v.X.kind === 'delete') throw new FirestoreError('invalid-argument', 'deleteField() can only be used with update() or set() with {merge: true}');
       if ('M' in v) assertNoDelete(v.M);

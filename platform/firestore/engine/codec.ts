@@ -74,10 +74,9 @@ function quickValue(v: unknown, markers: boolean, depth: number, inArray: boolea
 
 function quickMap(o: Record<string, unknown>, markers: boolean, depth: number, inArray: boolean): EncodedMap {
   const out: EncodedMap = {};
-  const keys = Object.keys(o);
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i];
-    if (k === '') throw DOUBT;
+  // for-in needs no array of the keys; an inherited key is left to the checked encoding
+  for (const k in o) {
+    if (k === '' || !Object.hasOwn(o, k)) throw DOUBT;
     setField(out, k, quickValue(o[k], markers, depth, inArray));
   }
   return out;
