@@ -112,6 +112,8 @@ class RemoteBackend implements StoreBackend {
   private readonly listeners = new Map<number, Listener>();
   /** Unconfirmed writes of each document in the order they were made; many may be out at once. */
   private readonly pending = new Map<string, PendingWrite[]>();
+  /** Our view of each document with unconfirmed writes, and the server's version it was made on. */
+  private readonly localViews = new Map<string, { base: ViewDoc | undefined; view: ViewDoc }>();
   private readonly stops: Array<() => void> = [];
 
   constructor(readonly conn: RealtimeConnection) {
@@ -221,9 +223,20 @@ class RemoteBackend implements StoreBackend {
 
   /** The document as this client sees it: the server's version with our unconfirmed writes on top. */
   private localDoc(path: string, base: ViewDoc | undefined): ViewDoc {
+    const writes = this.pending.get(path);
+    if (!writes) return base ?? { path, data: null, version: 0 };
+    // the same view again while nothing changed: listeners compare and snapshots decode it once
+    const known = this.localViews.get(path);
+    if (known && known.base === base) return known.view;
+    const view = this.applyPending(path, base, writes);
+    this.localViews.set(path, { base, view });
+    return view;
+  }
+
+  private applyPending(path: string, base: ViewDoc | undefined, writes: PendingWrite[]): ViewDoc {
     let data: EncodedMap | null | undefined = base ? base.data : undefined;
     let touched = false;
-    for (const w of this.pending.get(path) ?? []) {
+    for (const w of writes) {
       for (const op of w.writes) {
         if (op.path !== path || op.kind === 'check') continue;
         // without the server's version only a whole-document write tells what the document is
@@ -331,6 +344,7 @@ class RemoteBackend implements StoreBackend {
 
   private addPending(w: PendingWrite): void {
     for (const p of w.paths) {
+      this.localViews.delete(p);
       const list = this.pending.get(p);
       if (list) list.push(w);
       else this.pending.set(p, [w]);
@@ -343,6 +357,7 @@ class RemoteBackend implements StoreBackend {
       const list = this.pending.get(p);
       const i = list ? list.indexOf(w) : -1;
       if (i < 0) continue;
+      this.localViews.delete(p);
       if (list!.length === 1) this.pending.delete(p);
       else list!.splice(i, 1);
     }
