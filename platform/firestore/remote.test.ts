@@ -1,7 +1,7 @@
 // The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
 import { createRemoteFirestore } from './remote';
-import { NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
+import { countingSocket, NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -76,6 +76,18 @@ describe('remote client', () => {
     expect(theirs.seen.length).toBe(before);
     mine.stop();
     theirs.stop();
+  });
+
+  it('sends the small writes of one turn in few frames, also after a turn of large ones', async () => {
+    const counting = countingSocket();
+    const db = createRemoteFirestore({ url: server.url, auth: server.auth('F'), WebSocket: counting.Socket });
+    const blob = 'x'.repeat(600_000);
+    await Promise.all([setDoc(doc(db, 'users/F/c/big1'), { blob }), setDoc(doc(db, 'users/F/c/big2'), { blob })]);
+    counting.reset();
+    await Promise.all(Array.from({ length: 500 }, (_, i) => setDoc(doc(db, `users/F/c/small${i}`), { i })));
+    expect(counting.frames()).toBeLessThan(5);
+    expect(await server.ctx.store.get('users/F/c/small499')).toEqual({ i: 499 });
+    await db._backend.terminate();
   });
 
   // the limit is in UTF-8 bytes: a text of two-byte letters under it in letters may be over it

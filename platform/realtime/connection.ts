@@ -175,7 +175,8 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   /** Sends messages[from, to) as one frame, or in halves if that is over the limit. */
   function sendFrames(s: SocketLike, messages: ClientMessage[], owners: Array<Pending | null>, from: number, to: number): void {
     const text = to - from === 1 ? JSON.stringify(messages[from]) : JSON.stringify(from === 0 && to === messages.length ? messages : messages.slice(from, to));
-    if (to - from > 1) frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
+    // every frame, also one of a single message, so that the count grows again after large ones
+    frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
     if (!overLimit(text)) {
       s.send(text);
       return;
