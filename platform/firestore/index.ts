@@ -34,6 +34,8 @@ export const getFirestore = firestoreSlot.get;
 export const setDefaultFirestore = firestoreSlot.set;
 
 function joinPath(base: string | null, path: string, more: string[]): string {
+  // the usual call: one path, no parts to join
+  if (more.length === 0 && typeof path === 'string') return base ? `${base}/${path}` : path;
   const parts = [path, ...more];
   for (const p of parts) if (typeof p !== 'string') throw new FirestoreError('invalid-argument', 'Path segments must be strings');
   const rel = parts.join('/');

@@ -344,7 +344,7 @@ class RemoteBackend implements StoreBackend {
 
   private addPending(w: PendingWrite): void {
     for (const p of w.paths) {
-      this.localViews.delete(p);
+      if (this.localViews.size > 0) this.localViews.delete(p);
       const list = this.pending.get(p);
       if (list) list.push(w);
       else this.pending.set(p, [w]);
