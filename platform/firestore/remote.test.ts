@@ -1,6 +1,7 @@
 // The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
 import { createRemoteFirestore } from './remote';
+import { createRealtimeConnection } from '../realtime/connection';
 import { countingSocket, NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
 
 let server: TestServer;
@@ -107,6 +108,24 @@ describe('remote client', () => {
       expect(await server.ctx.store.get(at('2'))).toEqual({ n: 2 });
       expect(((await server.ctx.store.get(at('big'))) as { blob: string } | null)?.blob.length).toBe(outcome === 'rejected' ? undefined : blob.length);
       await db._backend.terminate();
+    }
+  });
+
+  it('refuses a request with no JSON form alone, and sends the requests of its turn', async () => {
+    for (const when of ['online', 'offline'] as const) {
+      const conn = createRealtimeConnection({ url: server.url, auth: server.auth('J'), WebSocket: NodeWebSocket });
+      if (when === 'online') await conn.request('store', { op: 'get', path: 'users/J' });
+      const cyclic: Record<string, unknown> = {};
+      cyclic.self = cyclic;
+      const results = await Promise.allSettled([
+        conn.request('store', { op: 'get', path: 'users/J' }),
+        conn.request('store', { op: 'get', path: 'users/J', extra: 1n }),
+        conn.request('store', cyclic),
+        conn.request('store', { op: 'get', path: 'users/J' }),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+      expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
+      conn.close();
     }
   });
 });

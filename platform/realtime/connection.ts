@@ -119,8 +119,20 @@ function refused(opts: RequestOptions, e: Error): Promise<never> {
   return Promise.reject(opts.onError ? opts.onError(e) : e);
 }
 
-function tooLarge(): RealtimeError {
-  return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
+/** The JSON of a message or frame, or null where it has none (a cycle, a BigInt). */
+function jsonOf(v: unknown): string | null {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return null;
+  }
+}
+
+/** Why a message alone cannot go out: too large, or no JSON at all; null if it can. */
+function unsendable(text: string | null): RealtimeError | null {
+  if (text === null) return new RealtimeError('invalid-argument', 'The request cannot be sent: it has no JSON form');
+  if (overLimit(text)) return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
+  return null;
 }
 
 export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnection {
@@ -174,10 +186,10 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
 
   /** Sends messages[from, to) as one frame, or in halves if that is over the limit. */
   function sendFrames(s: SocketLike, messages: ClientMessage[], owners: Array<Pending | null>, from: number, to: number): void {
-    const text = to - from === 1 ? JSON.stringify(messages[from]) : JSON.stringify(from === 0 && to === messages.length ? messages : messages.slice(from, to));
+    const text = jsonOf(to - from === 1 ? messages[from] : from === 0 && to === messages.length ? messages : messages.slice(from, to));
     // every frame, also one of a single message, so that the count grows again after large ones
-    frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
-    if (!overLimit(text)) {
+    if (text) frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
+    if (text !== null && !overLimit(text)) {
       s.send(text);
       return;
     }
@@ -187,12 +199,12 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       sendFrames(s, messages, owners, mid, to);
       return;
     }
-    // one message alone over the limit: the server would close the connection on it
+    // one message alone that cannot go: the server would close the connection on one too large
     const p = owners[from];
     if (p && pending.get(p.msg.id) === p) {
       pending.delete(p.msg.id);
       if (p.timer) clearTimeout(p.timer);
-      fail(p, tooLarge());
+      fail(p, unsendable(text)!);
     }
   }
 
@@ -345,9 +357,10 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       if (closed) return refused(ropts, new RealtimeError('unavailable', 'The connection is closed'));
       const id = nextId++;
       const msg = { t: 'req' as const, id, svc, body };
-      // while offline it waits: a request the server would refuse for its size is refused now, not
-      // once the connection is back
-      if (!ready && overLimit(JSON.stringify(msg))) return refused(ropts, tooLarge());
+      // while offline it waits: a request that could not go is refused now, not once the
+      // connection is back
+      const bad = ready ? null : unsendable(jsonOf(msg));
+      if (bad) return refused(ropts, bad);
       return new Promise((resolve, reject) => {
         const p: Pending = { msg, opts: ropts, sent: false, resolve, reject };
         if (ropts.timeoutMs !== undefined) {
