@@ -128,4 +128,20 @@ describe('remote client', () => {
       conn.close();
     }
   });
+
+  it('keeps writing and showing when a listener throws on our own write', async () => {
+    const db = server.client('T');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onSnapshot(doc(db, 'users/T/c/x'), (s) => {
+      if (s.metadata.hasPendingWrites) throw new Error('a broken screen');
+    });
+    const other = follow(query(collection(db, 'users/T/c')));
+    await other.until(() => true);
+    await setDoc(doc(db, 'users/T/c/x'), { n: 1 });
+    await setDoc(doc(db, 'users/T/c/y'), { n: 2 });
+    expect(ids(other.seen[other.seen.length - 1])).toEqual(['x', 'y']);
+    expect(await server.ctx.store.get('users/T/c/x')).toEqual({ n: 1 });
+    expect(quiet).toHaveBeenCalledWith('store: a listener threw', expect.any(Error));
+    quiet.mockRestore();
+  });
 });

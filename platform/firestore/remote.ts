@@ -338,7 +338,13 @@ class RemoteBackend implements StoreBackend {
     if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
       const hit = l.kind === 'doc' ? paths.includes(l.path) : this.mayChange(l, paths);
-      if (hit) this.refresh(l);
+      if (!hit) continue;
+      // a listener that throws neither stops the others nor fails the write, which the server has
+      try {
+        this.refresh(l);
+      } catch (e) {
+        console.error('store: a listener threw', e);
+      }
     }
   }
 
