@@ -12,6 +12,7 @@ register('./css_stub_loader.mjs', import.meta.url);
 const benches: Array<[string, string, string]> = [
   // [label, module, export]
   ['document store', './store', 'benchStore'],
+  ['document store client', './store_client', 'benchStoreClient'],
   ['document store under load', './store_load', 'benchStoreLoad'],
   ['engine', './engine', 'benchEngine'],
   ['queries', './query', 'benchQuery'],

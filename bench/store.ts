@@ -18,7 +18,7 @@ const AWAITED_DOCS = 4000;
 const AWAITED_TURNS = 8;
 const LATENCY_SAMPLES = 500;
 
-function moment(db: Firestore, uid: string, i: number): Record<string, unknown> {
+export function moment(db: Firestore, uid: string, i: number): Record<string, unknown> {
   const start = Date.UTC(2026, 0, 1) + i * 60_000;
   return {
     user: doc(db, `users/${uid}`),

@@ -34,6 +34,8 @@ export const getFirestore = firestoreSlot.get;
 export const setDefaultFirestore = firestoreSlot.set;
 
 function joinPath(base: string | null, path: string, more: string[]): string {
+  // the usual call: one path, no parts to join
+  if (more.length === 0 && typeof path === 'string') return base ? `${base}/${path}` : path;
   const parts = [path, ...more];
   for (const p of parts) if (typeof p !== 'string') throw new FirestoreError('invalid-argument', 'Path segments must be strings');
   const rel = parts.join('/');
@@ -270,7 +272,9 @@ function setOp(ref: DocumentReference, data: unknown, options?: SetOptions): Wri
 }
 
 function assertNoDelete(m: EncodedMap): void {
-  for (const v of Object.values(m)) {
+  // no array of the fields for each write; the encoded map has only its own
+  for (const k in m) {
+    const v = m[k];
     if (v && typeof v === 'object' && !Array.isArray(v)) {
       if ('X' in v && v.X.kind === 'delete') throw new FirestoreError('invalid-argument', 'deleteField() can only be used with update() or set() with {merge: true}');
       if ('M' in v) assertNoDelete(v.M);
@@ -298,16 +302,28 @@ function updateOp(ref: DocumentReference, dataOrField: unknown, rest: unknown[])
   return { kind: 'update', path: ref.path, fields, precondition: { exists: true } };
 }
 
-export async function setDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
-  const op = setOp(ref, data, options);
-  await ref.firestore._backend.commit([op]);
+/**
+ * Commits the one write make() gives. Not async, so that a write costs no wrapper promise; a bad
+ * argument still rejects the promise rather than throwing.
+ */
+function commitOne(ref: DocumentReference, make: () => WriteOp): Promise<void> {
+  let op: WriteOp;
+  try {
+    op = make();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  return ref.firestore._backend.commit([op]);
 }
 
-export async function updateDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData): Promise<void>;
-export async function updateDoc(ref: DocumentReference, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
-export async function updateDoc(ref: DocumentReference, dataOrField: unknown, ...rest: unknown[]): Promise<void> {
-  const op = updateOp(ref, dataOrField, rest);
-  await ref.firestore._backend.commit([op]);
+export function setDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
+  return commitOne(ref, () => setOp(ref, data, options));
+}
+
+export function updateDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData): Promise<void>;
+export function updateDoc(ref: DocumentReference, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
+export function updateDoc(ref: DocumentReference, dataOrField: unknown, ...rest: unknown[]): Promise<void> {
+  return commitOne(ref, () => updateOp(ref, dataOrField, rest));
 }
 
 export async function deleteDoc(ref: DocumentReference): Promise<void> {

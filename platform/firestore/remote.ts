@@ -11,6 +11,7 @@ import {
   RealtimeError,
   type RealtimeAuth,
   type RealtimeConnection,
+  type RequestOptions,
   type SocketConstructor,
 } from '../realtime/connection';
 
@@ -30,12 +31,30 @@ export interface RemoteFirestore extends Firestore {
   readonly connection: RealtimeConnection;
 }
 
-interface PendingWrite {
-  wid: string;
-  writes: WriteOp[];
-  paths: Set<string>;
+/** An unconfirmed write; also the options of its request, so that a write costs no closures. */
+class PendingWrite implements RequestOptions {
+  readonly retry = true;
   /** The commit request, settled once the server answered. */
-  sent: Promise<unknown>;
+  sent: Promise<unknown> | undefined;
+  constructor(
+    private readonly backend: RemoteBackend,
+    readonly writes: WriteOp[],
+    /** The documents it writes, each once. */
+    readonly paths: string[],
+    /** When it was made: its server timestamps show this time until the server's own arrive. */
+    readonly at: number,
+  ) {}
+
+  onAnswer(): undefined {
+    // settled the moment its answer arrives, before the messages after it are handled
+    this.backend.settle(this);
+    return undefined;
+  }
+
+  onError(e: Error): FirestoreError {
+    this.backend.settle(this);
+    return toFirestoreError(e);
+  }
 }
 
 interface DocListener {
@@ -53,7 +72,11 @@ interface QueryListener {
   desc: QuerySpec;
   observer: Observer<QueryView>;
   base?: ViewDoc[];
+  /** base by path */
+  baseAt?: Map<string, ViewDoc>;
   emitted?: ViewDoc[];
+  /** The place of each emitted document by its path. */
+  emittedAt?: Map<string, number>;
   asking?: boolean;
 }
 
@@ -87,8 +110,10 @@ class RemoteBackend implements StoreBackend {
   private writeSeq = 0;
   private nextLid = 1;
   private readonly listeners = new Map<number, Listener>();
-  /** Unconfirmed writes in the order they were made; many may be out at once. */
-  private readonly pending = new Set<PendingWrite>();
+  /** Unconfirmed writes of each document in the order they were made; many may be out at once. */
+  private readonly pending = new Map<string, PendingWrite[]>();
+  /** Our view of each document with unconfirmed writes, and the server's version it was made on. */
+  private readonly localViews = new Map<string, { base: ViewDoc | undefined; view: ViewDoc }>();
   private readonly stops: Array<() => void> = [];
 
   constructor(readonly conn: RealtimeConnection) {
@@ -100,6 +125,7 @@ class RemoteBackend implements StoreBackend {
         // its listener is not asked for twice (the server refuses a second listen of one id).
         for (const [lid, l] of this.listeners) {
           l.base = undefined;
+          if (l.kind === 'query') l.baseAt = undefined;
           if (!l.asking) this.subscribe(lid, l);
         }
       }),
@@ -126,7 +152,7 @@ class RemoteBackend implements StoreBackend {
   async getDocForTransaction(path: string): Promise<ViewDoc> {
     // the server's answer to a read sent now may come before our earlier writes are saved: wait for them,
     // so that the read holds them, and read the server's version alone
-    const ours = [...this.pending].filter((w) => w.paths.has(path)).map((w) => w.sent.then(ignore, ignore));
+    const ours = (this.pending.get(path) ?? []).map((w) => w.sent?.then(ignore, ignore));
     if (ours.length > 0) await Promise.all(ours);
     return (await this.call({ op: 'get', path }, true, (b) => (b as { doc: ViewDoc }).doc)) as ViewDoc;
   }
@@ -190,23 +216,33 @@ class RemoteBackend implements StoreBackend {
         if (c.type !== 'removed') docs.splice(c.newIndex, 0, { path: c.path, data: c.data ?? null, version: c.version ?? 0 });
       }
       l.base = docs;
+      l.baseAt = new Map(docs.map((d) => [d.path, d]));
     }
     this.refresh(l);
   }
 
   /** The document as this client sees it: the server's version with our unconfirmed writes on top. */
   private localDoc(path: string, base: ViewDoc | undefined): ViewDoc {
+    const writes = this.pending.get(path);
+    if (!writes) return base ?? { path, data: null, version: 0 };
+    // the same view again while nothing changed: listeners compare and snapshots decode it once
+    const known = this.localViews.get(path);
+    if (known && known.base === base) return known.view;
+    const view = this.applyPending(path, base, writes);
+    this.localViews.set(path, { base, view });
+    return view;
+  }
+
+  private applyPending(path: string, base: ViewDoc | undefined, writes: PendingWrite[]): ViewDoc {
     let data: EncodedMap | null | undefined = base ? base.data : undefined;
     let touched = false;
-    const now = Date.now();
-    for (const w of this.pending) {
-      if (!w.paths.has(path)) continue;
+    for (const w of writes) {
       for (const op of w.writes) {
         if (op.path !== path || op.kind === 'check') continue;
         // without the server's version only a whole-document write tells what the document is
         if (data === undefined && !(op.kind === 'delete' || (op.kind === 'set' && !op.merge))) continue;
         try {
-          data = applyWrite(data ?? null, op, now);
+          data = applyWrite(data ?? null, op, w.at);
           touched = true;
         } catch {
           // the server will refuse it as well
@@ -217,16 +253,33 @@ class RemoteBackend implements StoreBackend {
     return { path, data: data ?? null, version: -1, pending: true };
   }
 
-  private localQuery(desc: QuerySpec, base: ViewDoc[]): ViewDoc[] {
+  /** Whether our unconfirmed writes tell the document only on top of the server's version. */
+  private needsBase(path: string): boolean {
+    for (const w of this.pending.get(path) ?? []) {
+      for (const op of w.writes) {
+        if (op.path !== path || op.kind === 'check') continue;
+        return !(op.kind === 'delete' || (op.kind === 'set' && !op.merge));
+      }
+    }
+    return false;
+  }
+
+  /** Our view of a document in a query's collection, if it matches the query. */
+  private localMatch(desc: QuerySpec, path: string, base: ViewDoc | undefined): ViewDoc | null {
+    const local = this.localDoc(path, base ?? (this.needsBase(path) ? this.knownDoc(path) : undefined));
+    return local.data !== null && matchesQuery(desc, path, local.data) ? local : null;
+  }
+
+  private localQuery(desc: QuerySpec, base: ViewDoc[], baseAt?: Map<string, ViewDoc>): ViewDoc[] {
     const touched = new Set<string>();
-    for (const w of this.pending) for (const p of w.paths) if (inCollection(p, desc.collection, desc.group)) touched.add(p);
+    for (const p of this.pending.keys()) if (inCollection(p, desc.collection, desc.group)) touched.add(p);
     if (touched.size === 0) return base;
-    const byPath = new Map(base.map((d) => [d.path, d]));
+    const byPath = baseAt ?? new Map(base.map((d) => [d.path, d]));
     const kept = base.filter((d) => !touched.has(d.path));
     const mine: ViewDoc[] = [];
     for (const path of touched) {
-      const local = this.localDoc(path, byPath.get(path) ?? this.knownDoc(path));
-      if (local.data !== null && matchesQuery(desc, path, local.data)) mine.push(local);
+      const local = this.localMatch(desc, path, byPath.get(path));
+      if (local) mine.push(local);
     }
     // the server's rows match and come in its order, and may lack fields it does not serve
     // (another parent's answer): only our own writes need the query applied again
@@ -238,8 +291,8 @@ class RemoteBackend implements StoreBackend {
   private knownDoc(path: string): ViewDoc | undefined {
     for (const l of this.listeners.values()) {
       if (l.kind === 'doc' && l.path === path && l.base) return l.base;
-      if (l.kind === 'query' && l.base) {
-        const d = l.base.find((x) => x.path === path);
+      if (l.kind === 'query') {
+        const d = l.baseAt?.get(path);
         if (d) return d;
       }
     }
@@ -258,38 +311,76 @@ class RemoteBackend implements StoreBackend {
       return;
     }
     if (!l.base) return;
-    const docs = this.localQuery(l.desc, l.base);
+    const docs = this.localQuery(l.desc, l.base, l.baseAt);
     const first = l.emitted === undefined;
     // the result is in the query's order already; its rows need not hold the ordered fields
     const at = new Map(docs.map((d, i) => [d.path, i]));
     const changes = diffResults(l.emitted ?? [], docs, (a, b) => at.get(a.path)! - at.get(b.path)!, sameDoc);
     l.emitted = docs;
+    l.emittedAt = at;
     if (first || changes.length > 0) l.observer.next({ docs, changes });
   }
 
-  private refreshPaths(paths: Set<string>): void {
+  /**
+   * Whether a change of these documents can change what a query listener shows: one of them is
+   * shown, or matches now. Spares the whole query for the many writes that cannot.
+   */
+  private mayChange(l: QueryListener, paths: string[]): boolean {
+    if (!l.base) return false;
+    for (const p of paths) {
+      if (!inCollection(p, l.desc.collection, l.desc.group)) continue;
+      if (l.emittedAt?.has(p) || this.localMatch(l.desc, p, l.baseAt?.get(p))) return true;
+    }
+    return false;
+  }
+
+  private refreshPaths(paths: string[]): void {
     if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
-      const hit = l.kind === 'doc' ? paths.has(l.path) : [...paths].some((p) => inCollection(p, l.desc.collection, l.desc.group));
-      if (hit) this.refresh(l);
+      const hit = l.kind === 'doc' ? paths.includes(l.path) : this.mayChange(l, paths);
+      if (!hit) continue;
+      // a listener that throws neither stops the others nor fails the write, which the server has
+      try {
+        this.refresh(l);
+      } catch (e) {
+        console.error('store: a listener threw', e);
+      }
     }
   }
 
-  async commit(writes: WriteOp[]): Promise<void> {
-    const wid = `${this.clientId}-${++this.writeSeq}`;
-    // retried after a drop with the same id, which the server applies once
-    const sent = this.conn.request(SVC, { op: 'commit', wid, writes }, { retry: true });
-    const w: PendingWrite = { wid, writes, paths: new Set(writes.map((o) => o.path)), sent };
-    this.pending.add(w);
-    this.refreshPaths(w.paths);
-    try {
-      await sent;
-    } catch (e) {
-      throw toFirestoreError(e);
-    } finally {
-      this.pending.delete(w);
-      this.refreshPaths(w.paths);
+  private addPending(w: PendingWrite): void {
+    for (const p of w.paths) {
+      if (this.localViews.size > 0) this.localViews.delete(p);
+      const list = this.pending.get(p);
+      if (list) list.push(w);
+      else this.pending.set(p, [w]);
     }
+  }
+
+  /** Drops a write that the server answered and shows its documents without it. */
+  settle(w: PendingWrite): void {
+    for (const p of w.paths) {
+      const list = this.pending.get(p);
+      const i = list ? list.indexOf(w) : -1;
+      if (i < 0) continue;
+      this.localViews.delete(p);
+      if (list!.length === 1) this.pending.delete(p);
+      else list!.splice(i, 1);
+    }
+    this.refreshPaths(w.paths);
+  }
+
+  commit(writes: WriteOp[]): Promise<void> {
+    const wid = `${this.clientId}-${++this.writeSeq}`;
+    const paths = writes.length === 1 ? [writes[0].path] : [...new Set(writes.map((o) => o.path))];
+    const w = new PendingWrite(this, writes, paths, Date.now());
+    this.addPending(w);
+    // retried after a drop with the same id, which the server applies once
+    const sent = this.conn.request(SVC, { op: 'commit', wid, writes }, w);
+    w.sent = sent;
+    this.refreshPaths(w.paths);
+    // resolves with onAnswer's nothing
+    return sent as Promise<void>;
   }
 
   async terminate(): Promise<void> {

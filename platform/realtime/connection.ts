@@ -1,6 +1,6 @@
 // The client end of the one WebSocket to the server: signs the connection in, reconnects with
 // back-off, keeps requests in order across drops, and hands out pushes and channel messages.
-import { MAX_MESSAGE_BYTES, packFrames, type ClientMessage, type ServerMessage, type WireError } from './protocol';
+import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireError } from './protocol';
 
 export interface RealtimeAuth {
   /** forceRefresh: the server ended the session, so a token from the cache will not do. */
@@ -51,6 +51,8 @@ export interface RequestOptions {
    * (the promise's own continuation runs only after them).
    */
   onAnswer?: (body: unknown) => unknown;
+  /** Turns a failure into the error the promise rejects with, the moment it happens. */
+  onError?: (e: Error) => unknown;
 }
 
 export interface RealtimeConnection {
@@ -68,19 +70,18 @@ export interface RealtimeConnection {
 }
 
 interface Pending {
-  id: number;
-  svc: string;
-  body: unknown;
-  text: string;
-  retry: boolean;
+  /** The message as sent; serialized only when it goes out, together with the others of its turn. */
+  msg: ClientMessage & { t: 'req' };
+  /** Called as methods of the options object, which may be the caller's own. */
+  opts: RequestOptions;
   sent: boolean;
-  onAnswer?: (body: unknown) => unknown;
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
   timer?: ReturnType<typeof setTimeout>;
 }
 
 const OPEN = 1;
+const NO_OPTIONS: RequestOptions = {};
 
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -88,14 +89,50 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
-/** At most the UTF-8 bytes of text: a UTF-16 unit is at most three. */
-function utf8Bound(text: string): number {
-  return text.length * 3;
+const NOT_ASCII = /[\u0080-\uffff]/;
+
+/** Whether text is over the message limit in UTF-8, without encoding a frame of many messages. */
+function overLimit(text: string): boolean {
+  // one UTF-16 unit is at most three UTF-8 bytes, and an ASCII one exactly one
+  if (text.length <= SURELY_FITS) return false;
+  if (text.length > MAX_MESSAGE_BYTES) return true;
+  if (!NOT_ASCII.test(text)) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // a surrogate pair is two units for four bytes
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c < 0xe000) ? 2 : 3;
+  }
+  return bytes > MAX_MESSAGE_BYTES;
 }
 
-function byteLength(text: string): number {
-  // cheap bound first: one UTF-16 unit is at most three UTF-8 bytes
-  return text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
+/** Messages serialized together in one go at most; a batch over the size limit is split. */
+const FRAME_MESSAGES = 1024;
+/** Frames up to this many UTF-16 units are under the limit without counting their bytes. */
+const SURELY_FITS = Math.floor(MAX_MESSAGE_BYTES / 3);
+
+function fail(p: Pending, e: Error): void {
+  p.reject(p.opts.onError ? (p.opts.onError(e) as Error) : e);
+}
+
+function refused(opts: RequestOptions, e: Error): Promise<never> {
+  return Promise.reject(opts.onError ? opts.onError(e) : e);
+}
+
+/** The JSON of a message or frame, or null where it has none (a cycle, a BigInt). */
+function jsonOf(v: unknown): string | null {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return null;
+  }
+}
+
+/** Why a message alone cannot go out: too large, or no JSON at all; null if it can. */
+function unsendable(text: string | null): RealtimeError | null {
+  if (text === null) return new RealtimeError('invalid-argument', 'The request cannot be sent: it has no JSON form');
+  if (overLimit(text)) return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
+  return null;
 }
 
 export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnection {
@@ -117,38 +154,63 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let nextId = 1;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // What is sent in one turn goes out in as few frames as fit the server's limit: many writes
-  // made at once cost the socket one frame, not one each. A full frame goes at once, so that the
-  // server starts on it while the rest is made.
-  let outbox: string[] = [];
-  let outboxBytes = 2;
+  // What is sent in one turn goes out in as few frames as fit the server's limit, serialized in one
+  // go: many writes made at once cost the socket one frame, not one each. A batch of many messages
+  // goes at once, so that the server starts on it while the rest is made.
+  let outbox: Array<ClientMessage> = [];
+  let outboxOwners: Array<Pending | null> = [];
+  // as many messages per frame as the last frame says fit without counting bytes
+  let frameMessages = FRAME_MESSAGES;
 
-  function sendRaw(m: ClientMessage | string): boolean {
+  function sendRaw(m: ClientMessage, owner: Pending | null = null): boolean {
     if (!socket || socket.readyState !== OPEN) return false;
-    const text = typeof m === 'string' ? m : JSON.stringify(m);
-    const most = utf8Bound(text) + 1;
-    if (outbox.length > 0 && outboxBytes + most > MAX_MESSAGE_BYTES) flushOutbox(socket);
     if (outbox.length === 0) {
       const s = socket;
       queueMicrotask(() => flushOutbox(s));
-    }
-    outbox.push(text);
-    outboxBytes += most;
+    } else if (outbox.length >= frameMessages) flushOutbox(socket);
+    outbox.push(m);
+    outboxOwners.push(owner);
     return true;
   }
 
   function flushOutbox(s: SocketLike): void {
-    const texts = outbox;
+    const messages = outbox;
+    const owners = outboxOwners;
+    if (messages.length === 0) return;
     outbox = [];
-    outboxBytes = 2;
+    outboxOwners = [];
     // a socket that closed meanwhile took them with it: its close handles them like any sent message
-    if (s !== socket || s.readyState !== OPEN || texts.length === 0) return;
-    for (const frame of packFrames(texts, utf8Bound)) s.send(frame);
+    if (s !== socket || s.readyState !== OPEN) return;
+    sendFrames(s, messages, owners, 0, messages.length);
+  }
+
+  /** Sends messages[from, to) as one frame, or in halves if that is over the limit. */
+  function sendFrames(s: SocketLike, messages: ClientMessage[], owners: Array<Pending | null>, from: number, to: number): void {
+    const text = jsonOf(to - from === 1 ? messages[from] : from === 0 && to === messages.length ? messages : messages.slice(from, to));
+    // every frame, also one of a single message, so that the count grows again after large ones
+    if (text) frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
+    if (text !== null && !overLimit(text)) {
+      s.send(text);
+      return;
+    }
+    if (to - from > 1) {
+      const mid = (from + to) >>> 1;
+      sendFrames(s, messages, owners, from, mid);
+      sendFrames(s, messages, owners, mid, to);
+      return;
+    }
+    // one message alone that cannot go: the server would close the connection on one too large
+    const p = owners[from];
+    if (p && pending.get(p.msg.id) === p) {
+      pending.delete(p.msg.id);
+      if (p.timer) clearTimeout(p.timer);
+      fail(p, unsendable(text)!);
+    }
   }
 
   function flushPending(): void {
-    for (const p of [...pending.values()].sort((a, b) => a.id - b.id)) {
-      if (!p.sent && sendRaw(p.text)) p.sent = true;
+    for (const p of [...pending.values()].sort((a, b) => a.msg.id - b.msg.id)) {
+      if (!p.sent && sendRaw(p.msg, p)) p.sent = true;
     }
   }
 
@@ -209,11 +271,11 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         if (p.timer) clearTimeout(p.timer);
         if (m.ok) {
           try {
-            p.resolve(p.onAnswer ? p.onAnswer(m.body) : m.body);
+            p.resolve(p.opts.onAnswer ? p.opts.onAnswer(m.body) : m.body);
           } catch (e) {
-            p.reject(e instanceof Error ? e : new Error(String(e)));
+            fail(p, e instanceof Error ? e : new Error(String(e)));
           }
-        } else p.reject(new RealtimeError(m.error.code, m.error.message));
+        } else fail(p, new RealtimeError(m.error.code, m.error.message));
         return;
       }
       case 'push':
@@ -258,11 +320,11 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       ready = false;
       for (const p of [...pending.values()]) {
         if (!p.sent) continue;
-        if (p.retry) p.sent = false;
+        if (p.opts.retry) p.sent = false;
         else {
-          pending.delete(p.id);
+          pending.delete(p.msg.id);
           if (p.timer) clearTimeout(p.timer);
-          p.reject(new RealtimeError('unavailable', 'The connection to the server was lost'));
+          fail(p, new RealtimeError('unavailable', 'The connection to the server was lost'));
         }
       }
       scheduleReconnect();
@@ -291,23 +353,24 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   connect();
 
   return {
-    request(svc, body, ropts = {}) {
-      if (closed) return Promise.reject(new RealtimeError('unavailable', 'The connection is closed'));
+    request(svc, body, ropts = NO_OPTIONS) {
+      if (closed) return refused(ropts, new RealtimeError('unavailable', 'The connection is closed'));
       const id = nextId++;
-      const text = JSON.stringify({ t: 'req', id, svc, body } satisfies ClientMessage);
-      if (byteLength(text) > MAX_MESSAGE_BYTES) {
-        return Promise.reject(new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit'));
-      }
+      const msg = { t: 'req' as const, id, svc, body };
+      // while offline it waits: a request that could not go is refused now, not once the
+      // connection is back
+      const bad = ready ? null : unsendable(jsonOf(msg));
+      if (bad) return refused(ropts, bad);
       return new Promise((resolve, reject) => {
-        const p: Pending = { id, svc, body, text, retry: ropts.retry === true, sent: false, onAnswer: ropts.onAnswer, resolve, reject };
+        const p: Pending = { msg, opts: ropts, sent: false, resolve, reject };
         if (ropts.timeoutMs !== undefined) {
           p.timer = setTimeout(() => {
             pending.delete(id);
-            reject(new RealtimeError('unavailable', 'The server did not answer in time'));
+            fail(p, new RealtimeError('unavailable', 'The server did not answer in time'));
           }, ropts.timeoutMs);
         }
         pending.set(id, p);
-        if (ready && sendRaw(text)) p.sent = true;
+        if (ready && sendRaw(msg, p)) p.sent = true;
       });
     },
     onPush(svc, cb) {
@@ -338,7 +401,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       if (reconnectTimer) clearTimeout(reconnectTimer);
       for (const p of pending.values()) {
         if (p.timer) clearTimeout(p.timer);
-        p.reject(new RealtimeError('unavailable', 'The connection is closed'));
+        fail(p, new RealtimeError('unavailable', 'The connection is closed'));
       }
       pending.clear();
       const s = socket;

@@ -13,7 +13,7 @@ import {
   type QuerySnapshot,
 } from '../../platform/firestore/index';
 import { createRemoteFirestore } from '../../platform/firestore/remote';
-import { NodeWebSocket, rawSocket, startTestServer, type TestServer } from './test_helpers';
+import { countingSocket, NodeWebSocket, rawSocket, startTestServer, type TestServer } from './test_helpers';
 
 function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
   const deadline = Date.now() + ms;
@@ -161,19 +161,13 @@ describe('realtime socket', () => {
     });
 
     it("sends a client's writes of one turn in few frames, and keeps them in order", async () => {
-      let frames = 0;
-      class Counting extends (NodeWebSocket as unknown as typeof WebSocket) {
-        override send(data: string) {
-          frames++;
-          super.send(data);
-        }
-      }
-      const c = createRemoteFirestore({ url: server.url, auth: server.auth('frames2'), WebSocket: Counting as unknown as typeof NodeWebSocket });
+      const counting = countingSocket();
+      const c = createRemoteFirestore({ url: server.url, auth: server.auth('frames2'), WebSocket: counting.Socket });
       const ref = (i: number) => doc(c, `users/frames2/c/d${i % 3}`);
       await getDoc(ref(0));
-      frames = 0;
+      counting.reset();
       await Promise.all(Array.from({ length: 300 }, (_, i) => setDoc(ref(i), { i })));
-      expect(frames).toBeLessThan(10);
+      expect(counting.frames()).toBeLessThan(10);
       // the last write of each document wins, as it was made last
       for (const i of [297, 298, 299]) expect(await server.ctx.store.get(`users/frames2/c/d${i % 3}`)).toEqual({ i });
       await c._backend.terminate();

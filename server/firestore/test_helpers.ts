@@ -12,6 +12,19 @@ import { REALTIME_PATH } from '../../platform/realtime/protocol';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
+/** A socket class that counts the frames its clients send, from the last reset on. */
+export function countingSocket(): { Socket: SocketConstructor; frames(): number; reset(): void } {
+  let frames = 0;
+  class Counting extends WebSocket {
+    // the client sends texts only
+    override send(data: string) {
+      frames++;
+      super.send(data);
+    }
+  }
+  return { Socket: Counting as unknown as SocketConstructor, frames: () => frames, reset: () => (frames = 0) };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   ctx: ServerContext;

@@ -33,22 +33,75 @@ export function encodeNumber(n: number): EncodedValue {
   return n;
 }
 
+/** A boolean, text or number encoded; undefined for any other type. */
+function encodeScalar(v: unknown): EncodedValue | undefined {
+  if (typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') return encodeNumber(v);
+  return undefined;
+}
+
+/** Thrown by the quick encoding on any doubt: the checked one then runs and names the fault. */
+const DOUBT = new Error('encode with checks');
+
+/**
+ * The encoding of well-formed values without naming places: a write encodes every field, and
+ * the names for error messages cost more than the encoding. Refuses at the first doubt.
+ */
+function quickValue(v: unknown, markers: boolean, depth: number, inArray: boolean): EncodedValue {
+  if (depth > MAX_DEPTH) throw DOUBT;
+  if (v === null) return null;
+  if (typeof v !== 'object') {
+    const e = encodeScalar(v);
+    if (e === undefined) throw DOUBT;
+    return e;
+  }
+  const o = v as object;
+  if (o instanceof Timestamp) return { T: [o.seconds, o.nanoseconds] };
+  if (o instanceof DocumentReference) return { R: o.path };
+  if (o instanceof GeoPoint) return { G: [o.latitude, o.longitude] };
+  if (Array.isArray(o)) {
+    const out: EncodedValue[] = new Array<EncodedValue>(o.length);
+    for (let i = 0; i < o.length; i++) out[i] = quickValue(o[i], markers, depth + 1, true);
+    return out;
+  }
+  if (o instanceof FieldValue) {
+    if (!markers || inArray) throw DOUBT;
+    return { X: encodeMarker(o, 'value') };
+  }
+  if (!isPlainObject(o)) throw DOUBT;
+  return { M: quickMap(o as Record<string, unknown>, markers, depth + 1, inArray) };
+}
+
+function quickMap(o: Record<string, unknown>, markers: boolean, depth: number, inArray: boolean): EncodedMap {
+  const out: EncodedMap = {};
+  // for-in needs no array of the keys; an inherited key is left to the checked encoding
+  for (const k in o) {
+    if (k === '' || !Object.hasOwn(o, k)) throw DOUBT;
+    setField(out, k, quickValue(o[k], markers, depth, inArray));
+  }
+  return out;
+}
+
 export function encodeValue(v: unknown, opts: EncodeOptions, where = 'value', depth = 0, inArray = false): EncodedValue {
+  try {
+    return quickValue(v, opts.markers, depth, inArray);
+  } catch {
+    return checkedValue(v, opts, where, depth, inArray);
+  }
+}
+
+export function encodeMap(o: Record<string, unknown>, opts: EncodeOptions, where = 'document', depth = 0, inArray = false): EncodedMap {
+  try {
+    return quickMap(o, opts.markers, depth, inArray);
+  } catch {
+    return checkedMap(o, opts, where, depth, inArray);
+  }
+}
+
+function checkedValue(v: unknown, opts: EncodeOptions, where: string, depth: number, inArray: boolean): EncodedValue {
   if (depth > MAX_DEPTH) fail(`${where} is nested more than ${MAX_DEPTH} levels deep`);
   if (v === null) return null;
-  switch (typeof v) {
-    case 'boolean':
-    case 'string':
-      return v;
-    case 'number':
-      return encodeNumber(v);
-    case 'undefined':
-      return fail(`Unsupported field value: undefined (found in ${where})`);
-    case 'object':
-      break;
-    default:
-      return fail(`Unsupported field value: ${typeof v} (found in ${where})`);
-  }
+  if (typeof v !== 'object') return encodeScalar(v) ?? fail(`Unsupported field value: ${typeof v} (found in ${where})`);
   const o = v as object;
   if (o instanceof Timestamp) return { T: [o.seconds, o.nanoseconds] };
   if (o instanceof Date) {
@@ -63,16 +116,16 @@ export function encodeValue(v: unknown, opts: EncodeOptions, where = 'value', de
     if (inArray) fail(`${o._kind}() cannot be used inside an array (found in ${where})`);
     return { X: encodeMarker(o, where) };
   }
-  if (Array.isArray(o)) return o.map((x, i) => encodeValue(x, { markers: opts.markers }, `${where}[${i}]`, depth + 1, true));
+  if (Array.isArray(o)) return o.map((x, i) => checkedValue(x, { markers: opts.markers }, `${where}[${i}]`, depth + 1, true));
   if (!isPlainObject(o)) fail(`Unsupported field value: a custom ${o.constructor?.name ?? 'object'} object (found in ${where})`);
-  return { M: encodeMap(o as Record<string, unknown>, opts, where, depth + 1, inArray) };
+  return { M: checkedMap(o as Record<string, unknown>, opts, where, depth + 1, inArray) };
 }
 
-export function encodeMap(o: Record<string, unknown>, opts: EncodeOptions, where = 'document', depth = 0, inArray = false): EncodedMap {
+function checkedMap(o: Record<string, unknown>, opts: EncodeOptions, where: string, depth: number, inArray: boolean): EncodedMap {
   const out: EncodedMap = {};
   for (const [k, x] of Object.entries(o)) {
     if (k === '') fail(`Field names must not be empty (found in ${where})`);
-    setField(out, k, encodeValue(x, opts, where === 'document' ? `field "${k}"` : `${where}.${k}`, depth, inArray));
+    setField(out, k, checkedValue(x, opts, where === 'document' ? `field "${k}"` : `${where}.${k}`, depth, inArray));
   }
   return out;
 }

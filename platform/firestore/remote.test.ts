@@ -1,0 +1,147 @@
+// The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
+import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
+import { createRemoteFirestore } from './remote';
+import { createRealtimeConnection } from '../realtime/connection';
+import { countingSocket, NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+  server.remove();
+});
+
+/** A query listener's snapshots, and a wait for the first one that passes a test. */
+function follow(q: Parameters<typeof onSnapshot>[0]) {
+  const seen: QuerySnapshot[] = [];
+  let failed: Error | null = null;
+  let wake: (() => void) | null = null;
+  const stop = onSnapshot(
+    q as never,
+    (s: QuerySnapshot) => {
+      seen.push(s);
+      wake?.();
+    },
+    (e: Error) => {
+      failed = e;
+      wake?.();
+    },
+  );
+  const until = async (test: (s: QuerySnapshot) => boolean): Promise<QuerySnapshot> => {
+    for (;;) {
+      if (failed) throw failed;
+      const last = seen[seen.length - 1];
+      if (last && test(last)) return last;
+      await new Promise<void>((r) => (wake = r));
+    }
+  };
+  return { seen, stop, until };
+}
+
+const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+
+describe('remote client', () => {
+  it("shows in a query listener only the writes that match it, at once and after they are confirmed", async () => {
+    const db = server.client('Q');
+    const mine = follow(query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q'))));
+    // another query of the same collection that none of the writes below match
+    const theirs = follow(query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q')), where('note', '==', 'nobody')));
+    await mine.until(() => true);
+    await theirs.until(() => true);
+    const before = theirs.seen.length;
+
+    const writes = [
+      setDoc(doc(db, 'moments/q1'), { user: doc(db, 'users/Q'), note: 'a', at: serverTimestamp() }),
+      setDoc(doc(db, 'moments/q2'), { user: doc(db, 'users/Q'), note: 'b', at: serverTimestamp() }),
+      setDoc(doc(db, 'moments/q1'), { user: doc(db, 'users/Q'), note: 'a2', at: serverTimestamp() }),
+    ];
+    // at once, before any answer: each write is a step, the second adds q2 and changes nothing of q1
+    const local = mine.seen.slice(-3);
+    expect(local.map(ids)).toEqual([['q1'], ['q1', 'q2'], ['q1', 'q2']]);
+    expect(local[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'q2']]);
+    expect(local[2].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'q1']]);
+    expect(local[2].metadata.hasPendingWrites).toBe(true);
+
+    // a write that leaves the query takes its document out of the listener's view at once
+    const moved = setDoc(doc(db, 'moments/q2'), { user: doc(db, 'users/Q2'), note: 'b' });
+    expect(ids(mine.seen[mine.seen.length - 1])).toEqual(['q1']);
+    await expect(moved).rejects.toMatchObject({ code: 'permission-denied' });
+    // refused: q2 is back as it was
+    expect(ids(mine.seen[mine.seen.length - 1])).toEqual(['q1', 'q2']);
+
+    await Promise.all(writes);
+    const done = await mine.until((s) => !s.metadata.hasPendingWrites);
+    expect(done.docs.map((d) => d.get('note'))).toEqual(['a2', 'b']);
+    expect(theirs.seen.length).toBe(before);
+    mine.stop();
+    theirs.stop();
+  });
+
+  it('sends the small writes of one turn in few frames, also after a turn of large ones', async () => {
+    const counting = countingSocket();
+    const db = createRemoteFirestore({ url: server.url, auth: server.auth('F'), WebSocket: counting.Socket });
+    const blob = 'x'.repeat(600_000);
+    await Promise.all([setDoc(doc(db, 'users/F/c/big1'), { blob }), setDoc(doc(db, 'users/F/c/big2'), { blob })]);
+    counting.reset();
+    await Promise.all(Array.from({ length: 500 }, (_, i) => setDoc(doc(db, `users/F/c/small${i}`), { i })));
+    expect(counting.frames()).toBeLessThan(5);
+    expect(await server.ctx.store.get('users/F/c/small499')).toEqual({ i: 499 });
+    await db._backend.terminate();
+  });
+
+  // the limit is in UTF-8 bytes: a text of two-byte letters under it in letters may be over it
+  const large: Array<[string, string, 'fulfilled' | 'rejected']> = [
+    ['over 1 MiB of ASCII', 'x'.repeat(1024 * 1024), 'rejected'],
+    ['600,000 two-byte letters', 'ü'.repeat(600_000), 'rejected'],
+    ['400,000 two-byte letters', 'ü'.repeat(400_000), 'fulfilled'],
+  ];
+  it.each(large)('sends a request of %s alone by its size in bytes, online and offline, and the writes around it', async (label, blob, outcome) => {
+    for (const when of ['online', 'offline'] as const) {
+      const db = createRemoteFirestore({ url: server.url, auth: server.auth('M'), WebSocket: NodeWebSocket });
+      if (when === 'online') await setDoc(doc(db, `users/M/c/warm`), { n: 0 });
+      const at = (name: string) => `users/M/c/${when}-${label.length}-${name}`;
+      const results = await Promise.allSettled([setDoc(doc(db, at('1')), { n: 1 }), setDoc(doc(db, at('big')), { blob }), setDoc(doc(db, at('2')), { n: 2 })]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', outcome, 'fulfilled']);
+      if (outcome === 'rejected') expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
+      expect(await server.ctx.store.get(at('2'))).toEqual({ n: 2 });
+      expect(((await server.ctx.store.get(at('big'))) as { blob: string } | null)?.blob.length).toBe(outcome === 'rejected' ? undefined : blob.length);
+      await db._backend.terminate();
+    }
+  });
+
+  it('refuses a request with no JSON form alone, and sends the requests of its turn', async () => {
+    for (const when of ['online', 'offline'] as const) {
+      const conn = createRealtimeConnection({ url: server.url, auth: server.auth('J'), WebSocket: NodeWebSocket });
+      if (when === 'online') await conn.request('store', { op: 'get', path: 'users/J' });
+      const cyclic: Record<string, unknown> = {};
+      cyclic.self = cyclic;
+      const results = await Promise.allSettled([
+        conn.request('store', { op: 'get', path: 'users/J' }),
+        conn.request('store', { op: 'get', path: 'users/J', extra: 1n }),
+        conn.request('store', cyclic),
+        conn.request('store', { op: 'get', path: 'users/J' }),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+      expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
+      conn.close();
+    }
+  });
+
+  it('keeps writing and showing when a listener throws on our own write', async () => {
+    const db = server.client('T');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onSnapshot(doc(db, 'users/T/c/x'), (s) => {
+      if (s.metadata.hasPendingWrites) throw new Error('a broken screen');
+    });
+    const other = follow(query(collection(db, 'users/T/c')));
+    await other.until(() => true);
+    await setDoc(doc(db, 'users/T/c/x'), { n: 1 });
+    await setDoc(doc(db, 'users/T/c/y'), { n: 2 });
+    expect(ids(other.seen[other.seen.length - 1])).toEqual(['x', 'y']);
+    expect(await server.ctx.store.get('users/T/c/x')).toEqual({ n: 1 });
+    expect(quiet).toHaveBeenCalledWith('store: a listener threw', expect.any(Error));
+    quiet.mockRestore();
+  });
+});
