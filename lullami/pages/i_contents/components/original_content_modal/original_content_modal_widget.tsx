@@ -26,14 +26,14 @@ import { ToggleBulletPointWidget } from '../related_content/toggle_bullet_point_
 import { WebsitesWidget } from '../related_content/websites_widget';
 import { isPageAddress, readerLists, sortedByTitle } from './reader_lists';
 
-function Media({ content }: { content: ContentStruct }): ReactElement {
+function Media({ content, language }: { content: ContentStruct; language: Language }): ReactElement {
   const video = safeUrl(content.video);
   if (video !== '') {
     if (isPageAddress(video)) {
       const url = frameAddress(video, window.location.origin);
       return (
         <div data-testid="content-video" style={{ height: 256, borderRadius: 24, overflow: 'hidden' }}>
-          <ZembraWebView content={url} width={window.innerWidth} height={256} title={getTranslation(content.title, Language.en)} />
+          <ZembraWebView content={url} width={window.innerWidth} height={256} title={getTranslation(content.title, language)} />
         </div>
       );
     }
@@ -140,7 +140,7 @@ export function OriginalContentModalWidget(props: { content: ContentStruct; isDe
   return (
     <article data-testid="content-reader" data-key={content.key ?? ''} style={{ minHeight: '100dvh', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24, background: '#010116' }}>
       <ContentHeaderModalWidget content={content} isDeepLink={props.isDeepLink} sheet={sheet} />
-      <Media content={content} />
+      <Media content={content} language={language} />
       {lists?.author && <AuthorWidget author={lists.author} onTap={() => openInstead(lists.author!)} />}
       {(content.websites ?? []).length > 0 && <WebsitesWidget content={content} />}
       {summary !== '' && <p data-testid="content-summary" style={{ ...text16, fontWeight: 600 }}>{summary}</p>}
