@@ -18,6 +18,16 @@ test.describe('a walk through the app', () => {
     expect(second.left - first.right).toBeGreaterThanOrEqual(6);
   });
 
+  test('the diary\'s leap card counts down the leap the baby is in and opens its article', async ({ page }) => {
+    // born 1 February, 90 days before the test day: the second leap (months 3 to 4) is on
+    await openDiary(page, {}, { babyDueDate: at('08:00', '02-01') });
+    const card = page.getByTestId('kpi-cockpit').getByText('Leap 2 ends in');
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('kpi-cockpit')).toContainText('4 weeks');
+    await card.click();
+    await expect(page.getByTestId('content-reader').getByTestId('content-header')).toContainText('Leap 2: Patterns everywhere');
+  });
+
   test('a wrong code\'s notice does not stay over the screens after the right code', async ({ page }) => {
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
