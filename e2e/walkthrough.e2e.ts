@@ -54,6 +54,18 @@ test.describe('a walk through the app', () => {
     await expect(route(page)).not.toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { noticeOnArrival?: boolean }).noticeOnArrival)).toBe(false);
   });
+
+  test('an audio item\'s reader holds the player with its own track, which plays on a tap', async ({ page }) => {
+    await openContentsTab(page, new Date('2025-02-10T09:00:00+01:00'));
+    await page.getByTestId('explore-section').getByRole('button', { name: /view all/i }).click();
+    const explore = page.getByTestId('explore-page');
+    await explore.getByTestId('format-chips').locator('[data-format="audio"]').click();
+    await explore.getByTestId('content-thumbnail').filter({ hasText: 'Five quiet minutes for you' }).first().getByRole('button').click();
+    const player = page.getByTestId('content-reader').getByTestId('content-audio');
+    await expect(player.getByTestId('mini-player-title')).toHaveText('Five quiet minutes for you');
+    await player.getByTestId('mini-player-play').click();
+    await expect(player.getByTestId('mini-player-pause')).toBeVisible();
+  });
 });
 
 test.describe('a walk through the app in German', () => {
