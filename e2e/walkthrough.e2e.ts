@@ -1,5 +1,6 @@
 // What a parent saw on a walk through the app at phone size, in English and German, kept from coming back.
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { at, openDiary } from './diary_fixture';
 import { answerUpToSignUp, base, codeFor, continueButton, openContentsTab, route, shownPage } from './helpers';
 
@@ -63,6 +64,7 @@ test.describe('a walk through the app', () => {
     await explore.getByTestId('content-thumbnail').filter({ hasText: 'Five quiet minutes for you' }).first().getByRole('button').click();
     const player = page.getByTestId('content-reader').getByTestId('content-audio');
     await expect(player.getByTestId('mini-player-title')).toHaveText('Five quiet minutes for you');
+    await expectNoSeriousAxeViolations(page);
     await player.getByTestId('mini-player-play').click();
     await expect(player.getByTestId('mini-player-pause')).toBeVisible();
   });
