@@ -29,6 +29,20 @@ test.describe('a walk through the app', () => {
     await expect(page.getByTestId('content-reader').getByTestId('content-header')).toContainText('Leap 2: Patterns everywhere');
   });
 
+  test('new units of measurement show on the diary\'s cards on the way back, without a new moment', async ({ page }) => {
+    await openDiary(page, { weight: { type: 'weight', weight: 6.2, startDate: at('12:00'), endDate: at('12:00') } });
+    const cards = page.getByTestId('timeline-scroller');
+    await expect(cards).toContainText('6.2 kg');
+    await page.getByTestId('diary-page').getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByTestId('row-units').getByRole('button').click();
+    await page.getByRole('combobox').nth(1).click();
+    await page.getByRole('option', { name: 'lb' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+    await expect(cards).toContainText('13.669 lb');
+  });
+
   test('a wrong code\'s notice does not stay over the screens after the right code', async ({ page }) => {
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
