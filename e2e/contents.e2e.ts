@@ -91,7 +91,7 @@ test.describe('the content hub at phone size', () => {
     await openHub(page, new Date('2025-02-10T09:00:00+01:00'));
     const nav = page.getByTestId('month-navigation');
     await expect(nav.getByTestId('month-previous')).toHaveText('2 M');
-    await expect(nav.getByTestId('month-current')).toHaveText('month 3');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 3');
     await expect(nav.getByTestId('month-next')).toHaveText('4 M');
     await expect(nav.getByTestId('month-range')).toHaveText('May 10 - Jun 9');
 
@@ -105,7 +105,7 @@ test.describe('the content hub at phone size', () => {
     expect(top).toEqual({ key: 'wake-windows', summary: `${long.slice(0, 161)}…` });
 
     await nav.getByTestId('month-next').click();
-    await expect(nav.getByTestId('month-current')).toHaveText('month 4');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 4');
     await expect(nav.getByTestId('month-range')).toHaveText('Jun 10 - Jul 10');
     await expect(deck(page)).toHaveAttribute('data-count', String(expectedDeck(4, 5).length + 1));
     const seen: string[] = [];
@@ -119,7 +119,7 @@ test.describe('the content hub at phone size', () => {
   test('a baby born today has no left button; one born on 31 January has a February', async ({ page }) => {
     await openHub(page, new Date('2025-05-15T07:00:00+02:00'));
     const nav = page.getByTestId('month-navigation');
-    await expect(nav.getByTestId('month-current')).toHaveText('month 0');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 0');
     await expect(nav.getByTestId('month-previous')).toHaveCount(0);
     await expect(nav.getByTestId('month-next')).toHaveText('1 M');
 
@@ -127,13 +127,13 @@ test.describe('the content hub at phone size', () => {
     await page.clock.setSystemTime(new Date('2025-02-15T10:00:00+01:00'));
     await page.goto(base());
     await page.getByTestId('tab-Contents').click();
-    await expect(nav.getByTestId('month-current')).toHaveText('month 0');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 0');
     await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Mar 2');
     await nav.getByTestId('month-next').click();
-    await expect(nav.getByTestId('month-current')).toHaveText('month 1');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 1');
     await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
     await nav.getByTestId('month-previous').click();
-    await expect(nav.getByTestId('month-current')).toHaveText('month 0');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 0');
   });
 
   test("the start's late open work keeps the month the parent chose meanwhile", async ({ page }) => {
@@ -157,7 +157,7 @@ test.describe('the content hub at phone size', () => {
     await expect
       .poll(() => asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0))
       .toBeGreaterThan(seenBefore);
-    await expect(nav.getByTestId('month-current')).toHaveText('month 1');
+    await expect(nav.getByTestId('month-current')).toHaveText('Month 1');
     await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
   });
 
@@ -165,7 +165,7 @@ test.describe('the content hub at phone size', () => {
     await openHub(page, new Date('2025-02-10T09:00:00+01:00'), { language: 'de' });
     await expect(page.getByTestId('explore-section')).toContainText('Entdecke diesen Monat');
     await expect(page.getByTestId('month-current')).toHaveText('Monat 3');
-    await expect(page.getByTestId('month-range')).toHaveText('Mai 10 - Juni 9');
+    await expect(page.getByTestId('month-range')).toHaveText('10. Mai - 9. Juni');
     await expect(topCard(page).getByTestId('content-card-title')).not.toBeEmpty();
     await page.screenshot({ path: info.outputPath('hub-de.png') });
     await page.getByTestId('contents-page-scroll').evaluate((e) => e.scrollTo(0, 10_000));
@@ -181,9 +181,9 @@ test.describe('the content hub at phone size', () => {
       await expect(p.getByTestId('month-current')).toHaveText(text);
       await expect(p.getByTestId('content-deck')).toHaveAttribute('data-count', String(expectedDeck(Number(text.split(' ')[1]), 5).length + 1));
     };
-    await expect(page.getByTestId('month-current')).toHaveText('month 3');
+    await expect(page.getByTestId('month-current')).toHaveText('Month 3');
     await page.reload();
-    await showsMonth(page, 'month 3');
+    await showsMonth(page, 'Month 3');
 
     // the same account on a second device: it starts from the account's session
     const kept = await session(page);
@@ -192,7 +192,7 @@ test.describe('the content hub at phone size', () => {
       const other = await second.newPage();
       await other.clock.install({ time: NOW });
       await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [sessionKey(), JSON.stringify(kept)] as const);
-      await showsMonth(other, 'month 3');
+      await showsMonth(other, 'Month 3');
       expect((await session(other)).user.uid).toBe(kept.user.uid);
     } finally {
       await second.close();
@@ -206,10 +206,10 @@ test.describe('the content hub at phone size', () => {
     await asPageParent(page, (db, id) =>
       updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: `hub-other-${id}@example.com`, babyName: 'Leo', babyBirthday: new Date('2024-10-01T09:00:00+02:00') }),
     );
-    await showsMonth(page, 'month 7');
+    await showsMonth(page, 'Month 7');
 
     // a birthday changed on another device moves the open hub to the baby's new month
     await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: new Date('2025-01-10T09:00:00+01:00') }));
-    await expect(page.getByTestId('month-current')).toHaveText('month 4');
+    await expect(page.getByTestId('month-current')).toHaveText('Month 4');
   });
 });

@@ -42,8 +42,8 @@ test.describe('the KPI editor at phone size', () => {
     await expect(page.getByTestId('tile-badge')).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(section(page, 'Favorites').getByTestId('tile-badge')).toHaveCount(6);
-    // "No data yet" of the leap card runs nearly to the card's edge
-    await expect(page.getByTestId('editable-kpi-leaps')).toContainText('No data yet');
+    // the leap card's title runs over two lines, nearly to the card's edge
+    await expect(page.getByTestId('editable-kpi-leaps')).toContainText('Leap 1 starts in');
     expect(await coveredValues(page)).toEqual([]);
     await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-kpis.png') });
@@ -88,7 +88,7 @@ test.describe('the KPI editor in German', () => {
     await expect(section(page, 'Weitere')).toBeVisible();
     await page.getByRole('button', { name: 'Ändern' }).tap();
     await expect(page.getByRole('button', { name: 'Speichern' })).toBeVisible();
-    await expect(page.getByTestId('editable-kpi-leaps')).toContainText('Noch keine Daten');
+    await expect(page.getByTestId('editable-kpi-leaps')).toContainText('Sprung 1 beginnt in');
     expect(await coveredValues(page)).toEqual([]);
     await page.screenshot({ path: info.outputPath('edit-kpis-de.png'), fullPage: true });
   });

@@ -79,7 +79,7 @@ test.describe('the daily reflection at phone size', () => {
     const quoted = (await card.getByTestId('quoted-answer').textContent())!;
     const seeded = answers.find((a) => a.languageCode === 'en' && quoted === `"${a.response}"`);
     expect(seeded, quoted).toBeDefined();
-    await expect(card.getByTestId('answer-by')).toHaveText(new RegExp(`^${seeded!.parentName}, parent of a baby of \\d+ months$`));
+    await expect(card.getByTestId('answer-by')).toHaveText(new RegExp(`^${seeded!.parentName}, parent of a baby of \\d+ months?$`));
     await page.screenshot({ path: info.outputPath('reflection-answer-en.png') });
   });
 

@@ -91,14 +91,17 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
   await guarded('initFirebase', () => {
     wired = options.wire();
   });
-  // The parent's listeners follow the sign-in from here on, whatever address the app opened on.
   // Its engine code loads beside the first page; the life cycle takes up whoever is signed in by then.
-  const lifeCycle = wired ? guarded('startParentLifeCycle', async () => void (await import('./parent_life_cycle')).startParentLifeCycle()) : Promise.resolve();
+  const lifeCycleCode = wired ? import('./parent_life_cycle') : null;
+  lifeCycleCode?.catch(() => undefined);
   const platform = wired as WiredPlatform | null;
   if (platform) {
     await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
     await guarded('initializePersistedState', () => new ZBAppState().initializePersistedState(platform.secureStore));
   }
+  // The parent's listeners follow the sign-in from here on, whatever address the app opened on; not
+  // before the stored state is back, or the first moments would be drawn in the default units and rules.
+  const lifeCycle = lifeCycleCode ? guarded('startParentLifeCycle', async () => void (await lifeCycleCode).startParentLifeCycle()) : Promise.resolve();
   await guarded('postInit', async () => {
     locale = await prepareFirstPage();
   });

@@ -222,7 +222,17 @@ describe('launchURL', () => {
 
   it('treats a launcher that opened nothing as no failure', async () => {
     vi.stubGlobal('open', () => null);
-    await expect(launchURL('mailto:hi@example.org')).resolves.toBeUndefined();
+    await expect(launchURL('https://example.org')).resolves.toBeUndefined();
+  });
+
+  it('hands mail over from the page itself, leaving no empty tab behind', async () => {
+    const open = vi.fn();
+    const assign = vi.fn();
+    vi.stubGlobal('open', open);
+    vi.stubGlobal('location', { assign });
+    await launchURL('mailto:help@example.org?subject=Problem%20report');
+    expect(assign).toHaveBeenCalledWith('mailto:help@example.org?subject=Problem%20report');
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -61,7 +61,7 @@ export function castToType<K extends keyof CastTypes>(value: unknown, type: K): 
 const OPENED_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 /**
- * Asks the browser to open the URL in a new context. A launcher failure becomes an error
+ * Asks the browser to open the URL in a new context (mail from the page itself). A launcher failure becomes an error
  * "Could not launch <url>: <error>"; a launcher that quietly opened nothing is no failure.
  */
 export async function launchURL(url: string): Promise<void> {
@@ -70,6 +70,13 @@ export async function launchURL(url: string): Promise<void> {
     const parsed = new URL(url);
     uri = parsed.href;
     if (!OPENED_SCHEMES.has(parsed.protocol)) throw new Error(`the scheme ${parsed.protocol} is not opened`);
+    if (parsed.protocol === 'mailto:') {
+      // The browser hands mail to the mail app from this page; a new context would stay behind as an empty tab.
+      const location = (globalThis as { location?: { assign: (url: string) => void } }).location;
+      if (!location) throw new Error('no URL launcher on this platform');
+      location.assign(uri);
+      return;
+    }
     const open = (globalThis as { open?: (url: string, target: string, features: string) => unknown }).open;
     if (typeof open !== 'function') throw new Error('no URL launcher on this platform');
     open(uri, '_blank', 'noopener,noreferrer');

@@ -16,6 +16,23 @@ function writeSeed(dir: string, files: Record<string, unknown>) {
 }
 
 describe('seeding the content collections', () => {
+  it('the shipped texts give no key two different texts in one language: the later file would win on every screen that shares it', () => {
+    const dir = path.resolve(import.meta.dirname, '../../seed/translations');
+    const seen = new Map<string, { file: string; text: string }>();
+    const clashes: string[] = [];
+    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+      const texts = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as Record<string, Record<string, string>>;
+      for (const [key, byLanguage] of Object.entries(texts)) {
+        for (const [language, text] of Object.entries(byLanguage)) {
+          const earlier = seen.get(`${key}/${language}`);
+          if (earlier && earlier.text !== text) clashes.push(`${key} (${language}): ${earlier.file} "${earlier.text}", ${file} "${text}"`);
+          seen.set(`${key}/${language}`, { file, text });
+        }
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+
   it('seeds a new database once, with typed values, merged texts and the growth curves', async () => {
     const seedDir = tmp('lullami-seed-');
     writeSeed(seedDir, {

@@ -14,14 +14,27 @@ let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
 let stopMidnightRebuild: (() => void) | null = null;
 let lastRecentUpdate: Promise<void> = Promise.resolve();
+let latestRecent: (() => readonly MomentsRecord[] | null) | null = null;
 
 /** Settles when the update started by the latest snapshot of the recent moments has run. */
 export function recentMomentsSettled(): Promise<void> {
   return lastRecentUpdate;
 }
 
+/**
+ * Builds the recent entries again from the newest snapshot, for a change the store does not send:
+ * new units of measurement change every amount shown. Nothing before the first snapshot.
+ */
+export function rebuildRecentMoments(): Promise<void> {
+  const records = latestRecent?.() ?? null;
+  if (records === null) return lastRecentUpdate;
+  lastRecentUpdate = updateRecentMoments(records).catch((error: unknown) => void logError(`rebuildRecentMoments updateRecentMoments: ${error}`));
+  return lastRecentUpdate;
+}
+
 /** Cancels both moments listeners and the midnight rebuild; what they delivered stays where it is. */
 export function cancelMomentListeners(): void {
+  latestRecent = null;
   recentMomentsListener?.();
   olderGrowthListener?.();
   recentMomentsListener = null;
@@ -112,6 +125,7 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
 
   const recent = query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '>=', boundary), where('type', '!=', 'memory'));
   let latest: MomentsRecord[] | null = null;
+  latestRecent = () => latest;
   rebuildAtMidnight(() => latest);
   const recentRecords = recordsFollower();
   recentMomentsListener = onSnapshot(recent, (snapshot) => {

@@ -3,10 +3,10 @@ import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { wholeCalendarDays } from '../../../zembra/date_util';
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
 
-type Calls = { screens: string[]; notices: string[]; events: string[]; requests: unknown[]; signIns: unknown[]; tokens: string[]; onSignIn: number; order: string[] };
+type Calls = { screens: string[]; notices: string[]; events: string[]; requests: unknown[]; signIns: unknown[]; tokens: string[]; onSignIn: number; hidden: number; order: string[] };
 
 function setup(o: { complete?: (page: number) => boolean; services?: Partial<OnboardingFlowServices> } = {}) {
-  const calls: Calls = { screens: [], notices: [], events: [], requests: [], signIns: [], tokens: [], onSignIn: 0, order: [] };
+  const calls: Calls = { screens: [], notices: [], events: [], requests: [], signIns: [], tokens: [], onSignIn: 0, hidden: 0, order: [] };
   const services: OnboardingFlowServices = {
     trackScreen: (n) => calls.screens.push(n),
     trackEvent: (n) => calls.events.push(n),
@@ -32,6 +32,9 @@ function setup(o: { complete?: (page: number) => boolean; services?: Partial<Onb
     currentIdToken: () => 'guest-token',
     languageCode: () => 'en',
     showNotice: (k) => calls.notices.push(k),
+    hideNotice: () => {
+      calls.hidden += 1;
+    },
     requestNotificationPermission: async () => {
       calls.order.push('permission');
       return true;
@@ -132,6 +135,16 @@ describe('code sign-in', () => {
     expect(calls.signIns).toEqual([{ mail: 'sent@to.de', otp: '123456', idToken: 'guest-token' }]);
     expect(calls.tokens).toEqual(['t1']);
     expect(calls.onSignIn).toBe(1);
+  });
+
+  it('takes a wrong code\'s notice away once the right code signed in, and keeps it while none has', async () => {
+    let ok = false;
+    const { flow, calls } = setup({ services: { signInWithOtp: async () => (ok ? new ApiCallResponse({ payload: { token: 't' } }, 200) : new ApiCallResponse({}, 401)) } });
+    await settle(flow.codeSignIn('000000', 'continue'));
+    expect([calls.notices, calls.hidden]).toEqual([['code-validationError-invalid'], 0]);
+    ok = true;
+    await settle(flow.codeSignIn('123456', 'continue'));
+    expect([calls.hidden, calls.onSignIn]).toEqual([1, 1]);
   });
 
   it('signs in once when the completion and the button both fire', async () => {

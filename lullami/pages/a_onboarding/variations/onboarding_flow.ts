@@ -27,6 +27,8 @@ export interface OnboardingFlowServices {
   languageCode(): string;
   /** A 4 s notice with the downloaded text of the key. */
   showNotice(key: string): void;
+  /** Takes a shown notice away, so an earlier wrong code's does not stay over the signed-in screens. */
+  hideNotice(): void;
   /** Asks for the notification permission; whether it is granted (or limited) afterwards. */
   requestNotificationPermission(): Promise<boolean>;
 }
@@ -277,6 +279,7 @@ export class OnboardingFlow {
         return;
       }
       if (!(await this.services.signInWithJwtToken(token))) return;
+      this.services.hideNotice();
       await this.services.onSignIn(new Date());
     } finally {
       this.signingIn = false;

@@ -1,5 +1,5 @@
 import { localeCodeOf, type ActionContext } from '../../../actions/action_context';
-import { showSnackBar } from '../../../actions/app_overlays';
+import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
 import { ZBAppState } from '../../../app_state';
 import { currentIdToken } from '../../../auth/current_user';
 import { trackScreen } from '../../../backend/analytics/track_screen';
@@ -37,6 +37,7 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
     currentIdToken: () => currentIdToken() ?? '',
     languageCode: () => localeCodeOf(context),
     showNotice: (key) => showOnboardingNotice(key, context),
+    hideNotice: hideCurrentSnackBar,
     requestNotificationPermission,
   };
 }

@@ -6,6 +6,7 @@ import { TrackingDestinationsStruct } from '../../../backend/schema/structs/trac
 import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
 import { HeaderModel } from '../../../components/molecules/header/header_model';
 import { getSymbolsByMeasurement } from '../../../custom_code/actions/get_symbols_by_measurement';
+import { rebuildRecentMoments } from '../../../custom_code/actions/listen_to_user_moment_changes';
 import { symbolToUnit } from '../../../custom_code/actions/symbol_to_unit';
 import { FormFieldController } from '../../../zembra/form_field_controller';
 import { ZembraModel } from '../../../zembra/zembra_model';
@@ -94,6 +95,8 @@ export async function saveUnits(choices: Record<UnitRow, string>): Promise<void>
     s.solidFeedingSymbol = choices.solidFeeding;
   });
   state.update(() => {});
+  // the diary's cards hold amounts in the units they were built with
+  unawaited(rebuildRecentMoments());
   const s = state.appSettings;
   const context = [s.heightMeasurement || 'centimeters', s.weightMeasurement || 'kilograms', s.bottleFeedingMeasurement || 'milliliters'].join(' ');
   unawaited(

@@ -29,7 +29,7 @@ export function MonthlyNavigationWidget(props: { onPrevious: () => Promise<void>
   const move = async (operation: Operation.plus | Operation.minus) => {
     if (await moveSelectedMonth(operation, operation === Operation.plus ? props.onNext : props.onPrevious)) model.onUpdate();
   };
-  const range = month.start && month.end ? `${dateTimeFormat('MMM d', month.start, languageCode)} - ${dateTimeFormat('MMM d', month.end, languageCode)}` : '';
+  const range = month.start && month.end ? `${dateTimeFormat('MMMd', month.start, languageCode)} - ${dateTimeFormat('MMMd', month.end, languageCode)}` : '';
   return (
     <nav aria-label={text('month-x', { x: n })} data-testid="month-navigation" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', gap: 8, width: '100%' }}>

@@ -9,6 +9,9 @@ import type { KnowledgeBiteSectionStruct } from '../../../../backend/schema/stru
 import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
 import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
 import { CardImageViewWidget } from '../../../../components/molecules/content_cards/card_image_view_widget';
+import { MiniPlayer } from '../../../../components/molecules/mini_player/mini_player_widget';
+import { setUpPlayer } from '../../../../custom_code/actions/set_up_player';
+import { logError } from '../../../../backend/error_reporting/log_error';
 import { ContentImage } from '../../../../components/molecules/content_cards/content_image';
 import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
 import { getImageTranslation } from '../../../../zembra/custom_functions/get_image_translation';
@@ -26,14 +29,14 @@ import { ToggleBulletPointWidget } from '../related_content/toggle_bullet_point_
 import { WebsitesWidget } from '../related_content/websites_widget';
 import { isPageAddress, readerLists, sortedByTitle } from './reader_lists';
 
-function Media({ content }: { content: ContentStruct }): ReactElement {
+function Media({ content, language }: { content: ContentStruct; language: Language }): ReactElement {
   const video = safeUrl(content.video);
   if (video !== '') {
     if (isPageAddress(video)) {
       const url = frameAddress(video, window.location.origin);
       return (
         <div data-testid="content-video" style={{ height: 256, borderRadius: 24, overflow: 'hidden' }}>
-          <ZembraWebView content={url} width={window.innerWidth} height={256} title={getTranslation(content.title, Language.en)} />
+          <ZembraWebView content={url} width={window.innerWidth} height={256} title={getTranslation(content.title, language)} />
         </div>
       );
     }
@@ -43,7 +46,13 @@ function Media({ content }: { content: ContentStruct }): ReactElement {
       </div>
     );
   }
-  // The audio player comes later; until then an audio item reads like an article.
+  if (safeUrl(content.audio) !== '') {
+    return (
+      <div data-testid="content-audio">
+        <MiniPlayer width="100%" height={96} showListButton={false} />
+      </div>
+    );
+  }
   return <CardImageViewWidget imageUrl={content.coverImage ?? ''} height={265} width="100%" />;
 }
 
@@ -123,6 +132,16 @@ export function OriginalContentModalWidget(props: { content: ContentStruct; isDe
   const contents = useAppState((s) => s.contents);
   const authors = useAppState((s) => s.authorContents);
   useEffect(() => setLists(readerLists(content, contents, authors)), [content, contents, authors]);
+  useEffect(() => {
+    // The item's track waits in the shared player, not started; a track that is playing stays.
+    const audio = safeUrl(content.audio);
+    if (audio === '') return;
+    setUpPlayer(sheet, audio, content.coverImage ?? '', getTranslation(content.title, language), content.key ?? '', 'Content', false).catch((e: unknown) =>
+      logError(`Could not load the audio of ${content.key ?? ''}: ${String(e)}`),
+    );
+    // loaded once per item: a change of language or sheet does not load it again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [content]);
 
   const setChecked = (id: string, on: boolean) =>
     setCheckedSet((prev) => {
@@ -140,7 +159,7 @@ export function OriginalContentModalWidget(props: { content: ContentStruct; isDe
   return (
     <article data-testid="content-reader" data-key={content.key ?? ''} style={{ minHeight: '100dvh', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24, background: '#010116' }}>
       <ContentHeaderModalWidget content={content} isDeepLink={props.isDeepLink} sheet={sheet} />
-      <Media content={content} />
+      <Media content={content} language={language} />
       {lists?.author && <AuthorWidget author={lists.author} onTap={() => openInstead(lists.author!)} />}
       {(content.websites ?? []).length > 0 && <WebsitesWidget content={content} />}
       {summary !== '' && <p data-testid="content-summary" style={{ ...text16, fontWeight: 600 }}>{summary}</p>}

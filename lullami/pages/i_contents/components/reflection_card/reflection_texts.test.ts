@@ -4,6 +4,10 @@ import { SwipeableCardStruct } from '../../../../backend/schema/structs/swipeabl
 import { quotedAnswer } from '../../../../custom_code/actions/snapshot';
 import { withoutCard } from '../daily_reflection_section/reflection_deck';
 import { canSend, initialOf } from '../response_sheet/send_answer';
+import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
+import type { TemplateValues } from '../../../../zembra/template_util';
+import { reflectionSubSubtitle } from './reflection_card_widget';
+import seedTexts from '../../../../../seed/translations/reflections.json';
 
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));
@@ -35,4 +39,15 @@ it('removes the answered card, wherever the shuffle put it, and no other', () =>
   const a = (id: string) => new SwipeableCardStruct({ reflectionKey: 'q1', isReflectionAnswer: true, reflectionResponseId: doc(db, `reflectionResponses/${id}`) });
   const deck = [a('x'), q('q2'), q('q1'), a('y')];
   expect(withoutCard(deck, q('q1')).map((c) => c.reflectionResponseId?.id ?? c.reflectionKey)).toEqual(['x', 'q2', 'y']);
+});
+
+it.each([
+  ['en', 'Mara', '1', 'Mara, parent of a baby of 1 month'],
+  ['en', 'Mara', '7', 'Mara, parent of a baby of 7 months'],
+  ['en', '', '1', 'A parent of a baby of 1 month'],
+  ['de', 'Mara', '1', 'Mara, Elternteil eines Babys von 1 Monat'],
+  ['de', '', '4', 'Ein Elternteil eines Babys von 4 Monaten'],
+])('in %s the line under an answer of %j with a baby of %s months reads %j', (language, parentName, months, line) => {
+  const text = (key: string, values?: TemplateValues | null) => formatTemplate(key, seedTexts, language, values);
+  expect(reflectionSubSubtitle(new SwipeableCardStruct({ parentName, babyAgeInMonths: months }), text)).toBe(line);
 });

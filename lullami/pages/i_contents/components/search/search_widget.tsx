@@ -145,8 +145,11 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
             <Glyph name="search" />
           </span>
         )}
+        {/* the form has its own clear button: the browser's would be a second cross beside it */}
+        <style>{'.lullami-search::-webkit-search-cancel-button { -webkit-appearance: none; appearance: none }'}</style>
         <input
           ref={field}
+          className="lullami-search"
           type="search"
           enterKeyHint="search"
           aria-label={text('search-hub-placeholder')}

@@ -167,7 +167,8 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
             </div>
           </div>
         </div>
-        <div style={{ ...text12, maxHeight: 100, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {/* a little room at the sides: with 2 between cards, two 12-hour ranges would run into one another */}
+        <div style={{ ...text12, maxHeight: 100, padding: '0 4px', textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span data-testid="timeline-times">{times.first}</span>
           {times.second !== null && <span>{times.second}</span>}
         </div>

@@ -20,10 +20,10 @@ export async function runKpiTap(tap: KpiTap, context: { router: ZBRouter; langua
       await context.router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: tap.momentType } });
       return;
     case 'leap': {
-      // Without a leap there is no key to look up.
+      // Without a leap there is no key to look up; only reviewed items may be read, as in the content library.
       const key = tap.leapCard?.title;
       if (!key) return;
-      const found = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true });
+      const found = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)), singleRecord: true });
       context.leapModel.leapKnowledgeBite = found[0] ?? null;
       const record = context.leapModel.leapKnowledgeBite;
       if (!record) return;
