@@ -61,6 +61,8 @@ class Conn implements RealtimeConnection {
 
   /** Frames received and not yet handled. */
   queued = 0;
+  /** Frames received and not yet read, handled one per turn of the event loop. */
+  readonly waiting: Array<{ raw: Buffer; isBinary: boolean }> = [];
 
   /** The client reads frames of several messages: what is sent in one turn goes out together. */
   batching = false;
@@ -207,7 +209,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     );
   }
 
-  function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+  /** full: the connection holds as many frames as it may, and this one is refused. */
+  function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean, full: boolean): void {
     const fail = (message: string) => conn.send({ t: 'error', error: { code: 'invalid-argument', message } });
     if (isBinary) return fail('Messages must be JSON text');
     const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(raw).toString('utf8');
@@ -231,7 +234,7 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     }
     if (messages.length === 0) return;
     if (messages.some((m) => m.t === 'auth' && m.batch === true)) conn.batching = true;
-    if (conn.queued >= MAX_QUEUED_PER_CONNECTION) {
+    if (full || conn.queued >= MAX_QUEUED_PER_CONNECTION) {
       const error = { code: 'resource-exhausted', message: `More than ${MAX_QUEUED_PER_CONNECTION} messages wait on this connection; wait for answers before sending more` };
       for (const m of messages) conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
       return;
@@ -265,15 +268,30 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   ctx.app.get(REALTIME_PATH, { websocket: true }, (socket) => {
     const conn = new Conn(nextId++, socket, (c) => sessionHolds(c, false));
     conns.add(conn);
-    socket.on('message', (raw, isBinary) => {
+    // one frame per turn of the event loop: frames read from the socket in one go would otherwise
+    // hold back the loop's other events (the store's saves among them) until each is handled
+    const next = () => {
+      const frame = conn.waiting.shift();
+      if (!frame) return;
+      if (conn.waiting.length > 0) setImmediate(next);
+      handle(frame.raw, frame.isBinary, false);
+    };
+    const handle = (raw: Buffer, isBinary: boolean, full: boolean) => {
       try {
-        onMessage(conn, raw as Buffer, isBinary);
+        onMessage(conn, raw, isBinary, full);
       } catch (e) {
         console.error('realtime: message failed', e);
       }
+    };
+    socket.on('message', (raw, isBinary) => {
+      // refused at once when too many wait already, so that the latest frames are the ones refused
+      if (conn.queued + conn.waiting.length >= MAX_QUEUED_PER_CONNECTION) return handle(raw as Buffer, isBinary, true);
+      conn.waiting.push({ raw: raw as Buffer, isBinary });
+      if (conn.waiting.length === 1) setImmediate(next);
     });
     socket.on('close', () => {
       conn.closed = true;
+      conn.waiting.length = 0;
       conns.delete(conn);
       conn.reset();
     });
