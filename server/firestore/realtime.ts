@@ -78,7 +78,12 @@ class Conn implements RealtimeConnection {
 
   send(m: ServerMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    const text = JSON.stringify(m);
+    this.sendText(JSON.stringify(m));
+  }
+
+  /** A message already in its JSON form. */
+  sendText(text: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (!this.batching) return this.socket.send(text);
     // a full frame goes at once, so that the client starts on it while the rest is answered
     if (this.outbox.length > 0 && this.outboxSize + text.length > MAX_MESSAGE_BYTES) this.flush();
@@ -200,7 +205,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     void Promise.resolve(result).then(
       (r) => {
         try {
-          conn.send({ t: 'res', id, ok: true, body: r ?? null });
+          // the most common answer by far: its text is made without a message object around it
+          conn.sendText(`{"t":"res","id":${id},"ok":true,"body":${JSON.stringify(r ?? null) ?? 'null'}}`);
         } catch (e) {
           conn.send({ t: 'res', id, ok: false, error: wireError(e) });
         }
