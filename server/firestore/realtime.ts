@@ -63,6 +63,8 @@ class Conn implements RealtimeConnection {
   queued = 0;
   /** Frames received and not yet read, handled one per turn of the event loop. */
   readonly waiting: Array<{ raw: Buffer; isBinary: boolean }> = [];
+  /** A frame was handled in this turn: the next ones wait for theirs. */
+  turnTaken = false;
 
   /** The client reads frames of several messages: what is sent in one turn goes out together. */
   batching = false;
@@ -278,8 +280,11 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     // hold back the loop's other events (the store's saves among them) until each is handled
     const next = () => {
       const frame = conn.waiting.shift();
-      if (!frame) return;
-      if (conn.waiting.length > 0) setImmediate(next);
+      if (!frame) {
+        conn.turnTaken = false;
+        return;
+      }
+      setImmediate(next);
       handle(frame.raw, frame.isBinary, false);
     };
     const handle = (raw: Buffer, isBinary: boolean, full: boolean) => {
@@ -292,8 +297,11 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     socket.on('message', (raw, isBinary) => {
       // refused at once when too many wait already, so that the latest frames are the ones refused
       if (conn.queued + conn.waiting.length >= MAX_QUEUED_PER_CONNECTION) return handle(raw as Buffer, isBinary, true);
-      conn.waiting.push({ raw: raw as Buffer, isBinary });
-      if (conn.waiting.length === 1) setImmediate(next);
+      if (conn.turnTaken) return void conn.waiting.push({ raw: raw as Buffer, isBinary });
+      // the first frame of a turn is handled at once: a lone request waits for nothing
+      conn.turnTaken = true;
+      setImmediate(next);
+      handle(raw as Buffer, isBinary, false);
     });
     socket.on('close', () => {
       conn.closed = true;
