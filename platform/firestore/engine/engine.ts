@@ -228,8 +228,8 @@ interface Written {
 
 /** A group handed to the storage and not saved yet: the next group is applied on top of it. */
 interface Unsaved {
-  /** What the group leaves at each path it changes. */
-  after: Map<string, StoredDoc | null>;
+  /** The group's change at each path it changes. */
+  byPath: Map<string, DocChange>;
   changes: DocChange[];
   ids: Set<string>;
   version: number;
@@ -312,7 +312,7 @@ export class Engine {
     if (this.storage.writeAsync) {
       let settle!: (saved: boolean) => void;
       const saved = new Promise<boolean>((resolve) => (settle = resolve));
-      mine = { after: new Map(group.changes.map((c) => [c.path, c.after])), changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
+      mine = { byPath: group.byPath, changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
     }
     let saved = false;
     try {
@@ -354,12 +354,15 @@ export class Engine {
     try {
       return this.prepareGroup(batches, prev);
     } catch (e) {
-      return { results: unsaved(batches.map(() => null), e), changes: null, version: 0, ids: [] };
+      return { results: unsaved(batches.map(() => null), e), changes: null, byPath: new Map(), version: 0, ids: [] };
     }
   }
 
   /** Applies the batches to what is stored; changes is null when there is nothing to store. */
-  private prepareGroup(batches: Batch[], prev: Unsaved | null): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
+  private prepareGroup(
+    batches: Batch[],
+    prev: Unsaved | null,
+  ): { results: Array<Error | null>; changes: DocChange[] | null; byPath: Map<string, DocChange>; version: number; ids: string[] } {
     const nowMs = this.opts.now();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
@@ -385,7 +388,10 @@ export class Engine {
       return read;
     };
     // what the group starts from: the stored documents, with the changes of the group before it that is being saved
-    const before = (path: string): StoredDoc | null => (prev?.after.has(path) ? prev.after.get(path)! : fromStorage(path));
+    const before = (path: string): StoredDoc | null => {
+      const c = prev?.byPath.get(path);
+      return c ? c.after : fromStorage(path);
+    };
     // a path the group left with no document is not among the changes, and had none before either
     const read = (path: string): StoredDoc | null => {
       const c = changes.get(path);
@@ -446,7 +452,7 @@ export class Engine {
       results.push(null);
     }
     const nothing = changes.size === 0 && version === start;
-    return { results, changes: nothing ? null : [...changes.values()], version, ids };
+    return { results, changes: nothing ? null : [...changes.values()], byPath: changes, version, ids };
   }
 
   /** Document and query listeners now open. */
