@@ -4,10 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Engine } from '../platform/firestore/engine/engine';
 import { openDatabase } from '../server/db';
 import { SqliteStorage, WRITE_STATEMENTS } from '../server/firestore/sqlite_storage';
-import { NodeWebSocket, startTestServer } from '../server/firestore/test_helpers';
+import { countingGroups, NodeWebSocket, startTestServer } from '../server/firestore/test_helpers';
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
 import { createRemoteFirestore } from '../platform/firestore/remote';
 import type { Figure } from './figure';
@@ -72,23 +71,6 @@ export function rawInsertRate(dir: string, name: string, groups: readonly number
   const seconds = (performance.now() - t0) / 1000;
   db.close();
   return count / seconds;
-}
-
-/** Runs fn while counting the batches of each transaction the server's store commits. */
-async function countingGroups(fn: () => Promise<void>): Promise<number[]> {
-  const groups: number[] = [];
-  const original = Engine.prototype.commitGroupAsync;
-  Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
-    groups.push(batches.length);
-    return original.call(this, batches);
-  };
-  try {
-    await fn();
-  } finally {
-    Engine.prototype.commitGroupAsync = original;
-  }
-  if (groups.length === 0) throw new Error('The server committed nothing that was counted');
-  return groups;
 }
 
 function percentile(sorted: number[], p: number): number {

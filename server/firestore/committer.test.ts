@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { DocChange } from '../../platform/firestore/engine/engine';
+import { MAX_GROUP_BATCHES } from './committer';
 import { openDatabase } from '../db';
 import { SqliteStorage } from './sqlite_storage';
-import { startTestServer } from './test_helpers';
+import { countingGroups, startTestServer } from './test_helpers';
 
 describe('the store saving on its writer thread', () => {
   it('lets every group read what the group before it saved', async () => {
@@ -36,6 +37,24 @@ describe('the store saving on its writer thread', () => {
       }
       await Promise.all([increments, ...own]);
       expect((await getDoc(counter)).data()).toEqual({ n: 160, seen: 5 });
+    } finally {
+      await server.close();
+      server.remove();
+    }
+  });
+
+  it('commits a backlog in groups of a bounded size, each reading what the one before it saved', async () => {
+    const server = await startTestServer();
+    try {
+      const n = Math.floor(MAX_GROUP_BATCHES * 2.5);
+      // all queued in one turn: more than one group's worth waits at once
+      const groups = await countingGroups(async () => {
+        await Promise.all(Array.from({ length: n }, () => server.ctx.store.set('users/p4/counters/c', { n: increment(1) }, { merge: true })));
+      });
+      expect(await server.ctx.store.get('users/p4/counters/c')).toEqual({ n });
+      expect(groups.length).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...groups)).toBeLessThanOrEqual(MAX_GROUP_BATCHES);
+      expect(groups.reduce((a, b) => a + b, 0)).toBe(n);
     } finally {
       await server.close();
       server.remove();

@@ -4,6 +4,11 @@ type Item = { batch: Batch; resolve: () => void; reject: (e: Error) => void };
 
 /** Groups handed to the engine and not settled: one is saved while the next is applied on top of it. */
 const MAX_IN_FLIGHT = 2;
+/**
+ * Batches of one group at most: a backlog goes to the disk in groups that the writer saves while
+ * the next is applied, instead of one long apply that leaves the writer idle and then one long save.
+ */
+export const MAX_GROUP_BATCHES = 1024;
 
 /**
  * Gathers the batches that arrive while the previous commit is being saved (or within one turn of
@@ -36,8 +41,13 @@ export class Committer {
   }
 
   private startCommit(): void {
-    const items = this.queue;
-    this.queue = [];
+    let items = this.queue;
+    if (items.length > MAX_GROUP_BATCHES) {
+      this.queue = items.slice(MAX_GROUP_BATCHES);
+      items = items.slice(0, MAX_GROUP_BATCHES);
+    } else this.queue = [];
+    // the rest goes as the next group once a slot is free
+    if (this.queue.length > 0) this.schedule();
     const saving = this.save(items);
     this.saving.add(saving);
     void saving.then((answer) => {

@@ -61,6 +61,10 @@ class Conn implements RealtimeConnection {
 
   /** Frames received and not yet handled. */
   queued = 0;
+  /** Frames received and not yet read, handled one per turn of the event loop. */
+  readonly waiting: Array<{ raw: Buffer; isBinary: boolean }> = [];
+  /** A frame was handled in this turn: the next ones wait for theirs. */
+  turnTaken = false;
 
   /** The client reads frames of several messages: what is sent in one turn goes out together. */
   batching = false;
@@ -76,7 +80,12 @@ class Conn implements RealtimeConnection {
 
   send(m: ServerMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    const text = JSON.stringify(m);
+    this.sendText(JSON.stringify(m));
+  }
+
+  /** A message already in its JSON form. */
+  sendText(text: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (!this.batching) return this.socket.send(text);
     // a full frame goes at once, so that the client starts on it while the rest is answered
     if (this.outbox.length > 0 && this.outboxSize + text.length > MAX_MESSAGE_BYTES) this.flush();
@@ -198,7 +207,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     void Promise.resolve(result).then(
       (r) => {
         try {
-          conn.send({ t: 'res', id, ok: true, body: r ?? null });
+          // the most common answer by far: its text is made without a message object around it
+          conn.sendText(`{"t":"res","id":${id},"ok":true,"body":${JSON.stringify(r ?? null) ?? 'null'}}`);
         } catch (e) {
           conn.send({ t: 'res', id, ok: false, error: wireError(e) });
         }
@@ -207,7 +217,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     );
   }
 
-  function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+  /** full: the connection holds as many frames as it may, and this one is refused. */
+  function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean, full: boolean): void {
     const fail = (message: string) => conn.send({ t: 'error', error: { code: 'invalid-argument', message } });
     if (isBinary) return fail('Messages must be JSON text');
     const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(raw).toString('utf8');
@@ -231,7 +242,7 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     }
     if (messages.length === 0) return;
     if (messages.some((m) => m.t === 'auth' && m.batch === true)) conn.batching = true;
-    if (conn.queued >= MAX_QUEUED_PER_CONNECTION) {
+    if (full || conn.queued >= MAX_QUEUED_PER_CONNECTION) {
       const error = { code: 'resource-exhausted', message: `More than ${MAX_QUEUED_PER_CONNECTION} messages wait on this connection; wait for answers before sending more` };
       for (const m of messages) conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
       return;
@@ -265,15 +276,36 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   ctx.app.get(REALTIME_PATH, { websocket: true }, (socket) => {
     const conn = new Conn(nextId++, socket, (c) => sessionHolds(c, false));
     conns.add(conn);
-    socket.on('message', (raw, isBinary) => {
+    // one frame per turn of the event loop: frames read from the socket in one go would otherwise
+    // hold back the loop's other events (the store's saves among them) until each is handled
+    const next = () => {
+      const frame = conn.waiting.shift();
+      if (!frame) {
+        conn.turnTaken = false;
+        return;
+      }
+      setImmediate(next);
+      handle(frame.raw, frame.isBinary, false);
+    };
+    const handle = (raw: Buffer, isBinary: boolean, full: boolean) => {
       try {
-        onMessage(conn, raw as Buffer, isBinary);
+        onMessage(conn, raw, isBinary, full);
       } catch (e) {
         console.error('realtime: message failed', e);
       }
+    };
+    socket.on('message', (raw, isBinary) => {
+      // refused at once when too many wait already, so that the latest frames are the ones refused
+      if (conn.queued + conn.waiting.length >= MAX_QUEUED_PER_CONNECTION) return handle(raw as Buffer, isBinary, true);
+      if (conn.turnTaken) return void conn.waiting.push({ raw: raw as Buffer, isBinary });
+      // the first frame of a turn is handled at once: a lone request waits for nothing
+      conn.turnTaken = true;
+      setImmediate(next);
+      handle(raw as Buffer, isBinary, false);
     });
     socket.on('close', () => {
       conn.closed = true;
+      conn.waiting.length = 0;
       conns.delete(conn);
       conn.reset();
     });

@@ -121,6 +121,22 @@ describe('realtime socket', () => {
       await server.ctx.store.delete('users/raw/c/x');
     });
 
+    it('answers every frame of a burst, those accepted in order, and refuses none of the first 2000', async () => {
+      const sock = await rawSocket(server.url);
+      sock.send({ t: 'auth', token: await server.token('burst') });
+      expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
+      const n = 2300;
+      for (let id = 1; id <= n; id++) sock.send({ t: 'req', id, svc: 'store', body: { op: 'get', path: 'users/burst/c/x' } });
+      await until(() => (sock.inbox.length >= n ? true : undefined), 20_000);
+      const answers = sock.inbox.filter((m) => m.t === 'res');
+      expect(new Set(answers.map((m) => m.id)).size).toBe(n);
+      const accepted = answers.filter((m) => m.ok).map((m) => m.id as number);
+      expect(accepted.slice(0, 2000)).toEqual(Array.from({ length: 2000 }, (_, i) => i + 1));
+      expect(accepted).toEqual([...accepted].sort((a, b) => a - b));
+      expect(answers.filter((m) => !m.ok).every((m) => (m.error as { code: string }).code === 'resource-exhausted')).toBe(true);
+      sock.ws.close();
+    });
+
     it('refuses a request before sign-in with permission-denied', async () => {
       const anon = await rawSocket(server.url);
       anon.send({ t: 'req', id: 1, svc: 'store', body: { op: 'get', path: 'users/raw' } });

@@ -9,8 +9,26 @@ import { testIdToken } from '../functions/test_id_token';
 import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
 import type { RealtimeAuth, SocketConstructor } from '../../platform/realtime/connection';
 import { REALTIME_PATH } from '../../platform/realtime/protocol';
+import { Engine } from '../../platform/firestore/engine/engine';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
+
+/** Runs fn while counting the batches of each transaction the server's store commits. */
+export async function countingGroups(fn: () => Promise<void>): Promise<number[]> {
+  const groups: number[] = [];
+  const original = Engine.prototype.commitGroupAsync;
+  Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
+    groups.push(batches.length);
+    return original.call(this, batches);
+  };
+  try {
+    await fn();
+  } finally {
+    Engine.prototype.commitGroupAsync = original;
+  }
+  if (groups.length === 0) throw new Error('The server committed nothing that was counted');
+  return groups;
+}
 
 /** A socket class that counts the frames its clients send, from the last reset on. */
 export function countingSocket(): { Socket: SocketConstructor; frames(): number; reset(): void } {

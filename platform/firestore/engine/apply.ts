@@ -83,37 +83,40 @@ function resolveMarkers(m: EncodedMap, nowMs: number): EncodedMap {
   const keys = Object.keys(m);
   let out: EncodedMap | null = null;
   let markers: number[] | null = null;
+  let fieldAfterMarker = false;
   for (let i = 0; i < keys.length; i++) {
     const v = m[keys[i]];
     if (isMarker(v)) {
-      out ??= copyFields(m, keys, i);
       (markers ??= []).push(i);
       continue;
     }
+    if (markers) fieldAfterMarker = true;
     const resolved = isMap(v) ? resolvedMap(v, nowMs) : v;
-    if (resolved !== v) out ??= copyFields(m, keys, i);
-    if (out) setField(out, keys[i], resolved);
+    if (resolved === v) continue;
+    out ??= copyMap(m);
+    setField(out, keys[i], resolved);
   }
-  if (!out) return m;
-  if (markers) {
-    for (const i of markers) {
-      const v = markerResult((m[keys[i]] as { X: Marker }).X, undefined, nowMs);
-      if (v !== undefined) setField(out, keys[i], v);
-    }
+  if (!markers) return out ?? m;
+  const values = markers.map((i) => markerResult((m[keys[i]] as { X: Marker }).X, undefined, nowMs));
+  // markers already last and none removed: a copy in the same order puts their values in place
+  if (!fieldAfterMarker && !values.includes(undefined)) {
+    out ??= copyMap(m);
+    markers.forEach((i, j) => setField(out!, keys[i], values[j]));
+    return out;
   }
-  return out;
+  const from = out ?? m;
+  const ordered: EncodedMap = {};
+  const isMarkerAt = new Set(markers);
+  for (let i = 0; i < keys.length; i++) if (!isMarkerAt.has(i)) setField(ordered, keys[i], from[keys[i]]);
+  markers.forEach((i, j) => {
+    if (values[j] !== undefined) setField(ordered, keys[i], values[j]);
+  });
+  return ordered;
 }
 
 function resolvedMap(v: { M: EncodedMap }, nowMs: number): EncodedValue {
   const inner = resolveMarkers(v.M, nowMs);
   return inner === v.M ? v : { M: inner };
-}
-
-/** The first n fields of m, in a new map. */
-function copyFields(m: EncodedMap, keys: string[], n: number): EncodedMap {
-  const out: EncodedMap = {};
-  for (let i = 0; i < n; i++) setField(out, keys[i], m[keys[i]]);
-  return out;
 }
 
 /**

@@ -363,6 +363,24 @@ describe.each(targets)('document store (%s)', (_name, make) => {
       expect(s.docChanges().map((ch) => `${ch.type} ${ch.doc.id}`).sort()).toEqual(['added new', 'removed keep']);
     });
 
+    it('lets each write of a batch read what the batch wrote before it, at any path', async () => {
+      const c = coll();
+      await setDoc(doc(c, 'gone'), { v: 0 });
+      const b = writeBatch(db);
+      b.set(doc(c, 'a'), { v: 1 });
+      b.set(doc(c, 'b'), { v: 1 });
+      b.update(doc(c, 'a'), { v: increment(1) });
+      b.delete(doc(c, 'gone'));
+      b.update(doc(c, 'b'), { w: 2 });
+      b.set(doc(c, 'gone'), { v: 3 });
+      b.update(doc(c, 'a'), { v: increment(10) });
+      b.set(doc(c, 'once'), { v: 1 });
+      b.delete(doc(c, 'once'));
+      await b.commit();
+      const got = await Promise.all(['a', 'b', 'gone', 'once'].map(async (id) => (await getDoc(doc(c, id))).data() ?? null));
+      expect(got).toEqual([{ v: 12 }, { v: 1, w: 2 }, { v: 3 }, null]);
+    });
+
     it('deleteDoc removes the document; addDoc generates an id', async () => {
       const c = coll();
       const r = await addDoc(c, { v: 1 });

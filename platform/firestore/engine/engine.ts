@@ -219,10 +219,17 @@ function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; o
  */
 export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => EncodedMap | null;
 
+/** What one write of a batch left at its path. */
+interface Written {
+  path: string;
+  after: StoredDoc | null;
+  text: string | undefined;
+}
+
 /** A group handed to the storage and not saved yet: the next group is applied on top of it. */
 interface Unsaved {
-  /** What the group leaves at each path it changes. */
-  after: Map<string, StoredDoc | null>;
+  /** The group's change at each path it changes. */
+  byPath: Map<string, DocChange>;
   changes: DocChange[];
   ids: Set<string>;
   version: number;
@@ -305,7 +312,7 @@ export class Engine {
     if (this.storage.writeAsync) {
       let settle!: (saved: boolean) => void;
       const saved = new Promise<boolean>((resolve) => (settle = resolve));
-      mine = { after: new Map(group.changes.map((c) => [c.path, c.after])), changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
+      mine = { byPath: group.byPath, changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
     }
     let saved = false;
     try {
@@ -347,14 +354,16 @@ export class Engine {
     try {
       return this.prepareGroup(batches, prev);
     } catch (e) {
-      return { results: unsaved(batches.map(() => null), e), changes: null, version: 0, ids: [] };
+      return { results: unsaved(batches.map(() => null), e), changes: null, byPath: new Map(), version: 0, ids: [] };
     }
   }
 
   /** Applies the batches to what is stored; changes is null when there is nothing to store. */
-  private prepareGroup(batches: Batch[], prev: Unsaved | null): { results: Array<Error | null>; changes: DocChange[] | null; version: number; ids: string[] } {
+  private prepareGroup(
+    batches: Batch[],
+    prev: Unsaved | null,
+  ): { results: Array<Error | null>; changes: DocChange[] | null; byPath: Map<string, DocChange>; version: number; ids: string[] } {
     const nowMs = this.opts.now();
-    const overlay = new Map<string, StoredDoc | null>();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
@@ -379,8 +388,15 @@ export class Engine {
       return read;
     };
     // what the group starts from: the stored documents, with the changes of the group before it that is being saved
-    const before = (path: string): StoredDoc | null => (prev?.after.has(path) ? prev.after.get(path)! : fromStorage(path));
-    const read = (path: string): StoredDoc | null => (overlay.has(path) ? overlay.get(path)! : before(path));
+    const before = (path: string): StoredDoc | null => {
+      const c = prev?.byPath.get(path);
+      return c ? c.after : fromStorage(path);
+    };
+    // a path the group left with no document is not among the changes, and had none before either
+    const read = (path: string): StoredDoc | null => {
+      const c = changes.get(path);
+      return c ? c.after : before(path);
+    };
     // a batch sent again after a lost answer is answered as done, and not applied twice
     const batchIds: string[] = [];
     for (const b of batches) if (b.id !== undefined) batchIds.push(b.id);
@@ -398,11 +414,13 @@ export class Engine {
         continue;
       }
       const v = version + 1;
-      // what the batch's writes so far left at each path, with its text while it stands for it
-      const local = new Map<string, { after: StoredDoc | null; text: string | undefined }>();
+      // what the batch's writes so far left at each path, with its text while it stands for it; a
+      // batch of one write needs no map
+      let one: Written | null = null;
+      let local: Map<string, Written> | null = null;
       try {
         for (const op of batch.writes) {
-          const mine = local.get(op.path);
+          const mine = local ? local.get(op.path) : one?.path === op.path ? one : undefined;
           const cur = mine ? mine.after : read(op.path);
           const p = op.precondition;
           if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
@@ -414,7 +432,10 @@ export class Engine {
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
           const data = batch.check ? batch.check(op, cur, applied.data, group) : applied.data;
           // the text stands for the data only while the check kept it
-          local.set(op.path, { after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined });
+          const w: Written = { path: op.path, after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined };
+          if (local) local.set(op.path, w);
+          else if (!one || one.path === op.path) one = w;
+          else local = new Map([[one.path, one], [op.path, w]]);
         }
       } catch (e) {
         results.push(e instanceof Error ? e : new Error(String(e)));
@@ -422,17 +443,16 @@ export class Engine {
       }
       version = v;
       if (batch.id !== undefined) ids.push(batch.id);
-      for (const [path, { after, text }] of local) {
+      for (const { path, after, text } of local ? local.values() : one ? [one] : []) {
         const prior = changes.get(path);
         const was = prior ? prior.before : before(path);
         if (!was && !after) changes.delete(path);
         else changes.set(path, { path, before: was, after, afterText: text });
-        overlay.set(path, after);
       }
       results.push(null);
     }
     const nothing = changes.size === 0 && version === start;
-    return { results, changes: nothing ? null : [...changes.values()], version, ids };
+    return { results, changes: nothing ? null : [...changes.values()], byPath: changes, version, ids };
   }
 
   /** Document and query listeners now open. */
