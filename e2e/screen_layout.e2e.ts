@@ -60,18 +60,28 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
 
     test('the tracking screen\'s "Details" button covers no photo box, tile, badge or counter, and the player covers nothing', async ({ page }, info) => {
       const uid = await openDiary(page, {
-        bottle: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at('11:00'), endDate: at('11:00') },
+        nap: { type: 'sleep', startDate: at('09:00'), endDate: at('10:00') },
         breast: { type: 'feeding', feedingType: 'left', startDate: at('10:10'), endDate: at('10:30') },
+        bottle: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at('11:00'), endDate: at('11:00') },
+        diaper: { type: 'diaper', startDate: at('11:20'), endDate: at('11:20') },
+        weight: { type: 'weight', weight: 5.2, startDate: at('11:30'), endDate: at('11:30') },
+        custom: { type: 'custom', title: 'Bath time with grandma', startDate: at('11:50'), endDate: at('11:50') },
         smile: { type: 'memory', title: 'First smile', startDate: at('12:00'), endDate: at('12:00') },
       });
       const mainPage = page.locator('section').first();
-      for (const [name, address] of [
+      // every kind, new and saved: of these the bottle's and the memory's pages are the tallest
+      const cases = [
         ['memory', `initialMomentType=memory&initialMoment=${uid}-smile`],
         ['new-feeding', 'initialMomentType=feeding'],
         ['saved-bottle', `initialMomentType=feeding&initialMoment=${uid}-bottle`],
         ['saved-breast', `initialMomentType=feeding&initialMoment=${uid}-breast`],
-        ['new-weight', 'initialMomentType=weight'],
-      ]) {
+        ['saved-sleep', `initialMomentType=sleep&initialMoment=${uid}-nap`],
+        ['saved-diaper', `initialMomentType=diaper&initialMoment=${uid}-diaper`],
+        ['saved-weight', `initialMomentType=weight&initialMoment=${uid}-weight`],
+        ['saved-custom', `initialMomentType=custom&initialMoment=${uid}-custom`],
+        ...['sleep', 'diaper', 'weight', 'height', 'custom', 'memory'].map((kind) => [`new-${kind}`, `initialMomentType=${kind}`]),
+      ];
+      for (const [name, address] of cases) {
         await page.goto(`${base()}/trackingEntryV2?${address}`);
         const details = page.getByTestId('details-button');
         await expect(details).toBeVisible({ timeout: 15_000 });
