@@ -58,28 +58,78 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
   test.describe(`screens at 390 x 844 (${language})`, () => {
     test.use({ locale });
 
-    test('the tracking screen\'s "Details" button covers no photo box, tile, badge or counter', async ({ page }, info) => {
+    test('the tracking screen\'s "Details" button covers no photo box, tile, badge or counter, and the player covers nothing', async ({ page }, info) => {
       const uid = await openDiary(page, {
+        nap: { type: 'sleep', startDate: at('09:00'), endDate: at('10:00') },
+        breast: { type: 'feeding', feedingType: 'left', startDate: at('10:10'), endDate: at('10:30') },
         bottle: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at('11:00'), endDate: at('11:00') },
+        diaper: { type: 'diaper', startDate: at('11:20'), endDate: at('11:20') },
+        weight: { type: 'weight', weight: 5.2, startDate: at('11:30'), endDate: at('11:30') },
+        custom: { type: 'custom', title: 'Bath time with grandma', startDate: at('11:50'), endDate: at('11:50') },
         smile: { type: 'memory', title: 'First smile', startDate: at('12:00'), endDate: at('12:00') },
       });
-      for (const [name, address] of [
+      const mainPage = page.locator('section').first();
+      // every kind, new and saved: of these the bottle's and the memory's pages are the tallest
+      const cases = [
         ['memory', `initialMomentType=memory&initialMoment=${uid}-smile`],
         ['new-feeding', 'initialMomentType=feeding'],
         ['saved-bottle', `initialMomentType=feeding&initialMoment=${uid}-bottle`],
-      ]) {
+        ['saved-breast', `initialMomentType=feeding&initialMoment=${uid}-breast`],
+        ['saved-sleep', `initialMomentType=sleep&initialMoment=${uid}-nap`],
+        ['saved-diaper', `initialMomentType=diaper&initialMoment=${uid}-diaper`],
+        ['saved-weight', `initialMomentType=weight&initialMoment=${uid}-weight`],
+        ['saved-custom', `initialMomentType=custom&initialMoment=${uid}-custom`],
+        ...['sleep', 'diaper', 'weight', 'height', 'custom', 'memory'].map((kind) => [`new-${kind}`, `initialMomentType=${kind}`]),
+      ];
+      for (const [name, address] of cases) {
         await page.goto(`${base()}/trackingEntryV2?${address}`);
         const details = page.getByTestId('details-button');
         await expect(details).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('tracking-bar')).toBeVisible();
         // the row is wider than the screen: the last bottle's tile and badge are scrolled into view
-        if (name !== 'memory') await expect(page.getByTestId('last-badge').last()).toBeInViewport({ ratio: 1 });
+        if (name === 'new-feeding' || name === 'saved-bottle') await expect(page.getByTestId('last-badge').last()).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: info.outputPath(`tracking-${name}-${language}.png`) });
-        // over none of the page's content; where the content is taller than the screen the page
-        // scrolls the button clear of the bars below it
-        expect(await coveredBy(details, 'section'), name).toEqual([]);
-        await details.evaluate((el) => el.closest('section')!.scrollTo({ top: 1e6 }));
+        // at first sight the button is whole and over nothing, neither the page's content nor the player
+        await expect(details, name).toBeInViewport({ ratio: 1 });
+        expect(await coveredBy(details), name).toEqual([]);
+        // the page ends above its bars: none of it lies under the player or the buttons
+        const [pageBox, barBox] = [await mainPage.boundingBox(), await page.getByTestId('tracking-bar').boundingBox()];
+        expect(pageBox!.y + pageBox!.height, name).toBeLessThanOrEqual(barBox!.y + 0.5);
+        await mainPage.evaluate((el) => el.scrollTo({ top: 1e6 }));
         expect(await coveredBy(details), name).toEqual([]);
         await expect(details).toBeInViewport({ ratio: 1 });
+      }
+    });
+
+    test('the tracking screen\'s date pickers keep their clear buttons beside them, and stacked pickers stand centred', async ({ page }, info) => {
+      const uid = await openDiary(page, {
+        nap: { type: 'sleep', startDate: at('09:00'), endDate: at('10:00') },
+        smile: { type: 'memory', title: 'First smile', startDate: at('12:00'), endDate: at('12:00') },
+      });
+      for (const [name, address] of [
+        ['sleep', `initialMomentType=sleep&initialMoment=${uid}-nap`],
+        ['memory', `initialMomentType=memory&initialMoment=${uid}-smile`],
+      ]) {
+        await page.goto(`${base()}/trackingEntryV2?${address}`);
+        const [start, end] = [page.getByTestId('start-picker').getByRole('button'), page.getByTestId('end-picker').getByRole('button')];
+        await expect(end).toHaveCount(2, { timeout: 15_000 });
+        await page.screenshot({ path: info.outputPath(`tracking-pickers-${name}-${language}.png`) });
+        const [s, x, e] = [(await start.boundingBox())!, (await end.first().boundingBox())!, (await end.last().boundingBox())!];
+        // the clear button leads its own picker, on its line and close to it
+        expect(Math.abs(x.y + x.height / 2 - (e.y + e.height / 2)), name).toBeLessThanOrEqual(1);
+        expect(e.x - (x.x + x.width), name).toBeGreaterThanOrEqual(0);
+        expect(e.x - (x.x + x.width), name).toBeLessThanOrEqual(6);
+        const stacked = e.y >= s.y + s.height;
+        // in English the two pickers take two lines; wherever they do, they stand one above the other
+        if (language === 'en') expect(stacked, name).toBe(true);
+        if (stacked) expect(Math.abs(s.x + s.width / 2 - (e.x + e.width / 2)), name).toBeLessThanOrEqual(1);
+        // on one line the clear button stands nearer to its own picker than to the start picker
+        else expect(x.x - (s.x + s.width), name).toBeGreaterThan(e.x - (x.x + x.width));
+        // within the row's 32 px margins of the page
+        for (const b of [s, e]) {
+          expect(b.x, name).toBeGreaterThanOrEqual(48 - 0.5);
+          expect(b.x + b.width, name).toBeLessThanOrEqual(390 - 48 + 0.5);
+        }
       }
     });
 

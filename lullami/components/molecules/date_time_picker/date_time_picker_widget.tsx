@@ -78,6 +78,13 @@ export function DialogPicker({ start, type, close, okText, cancelText, earliest 
   );
 }
 
+// As wide as its glyph (an icon of size 20), so the pickers keep to one line wherever they did.
+const CLEAR_WIDTH = 14;
+const CLEAR_HEIGHT = 20;
+const CLEAR_GAP = 4;
+/** How much wider the clear button makes a picker, before its button. */
+export const CLEAR_BUTTON_ROOM = CLEAR_WIDTH + CLEAR_GAP;
+
 /** The rounded button that sets a date, a time or both, in one of six picker variants. */
 export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactElement {
   const model = useComponentModel(props, DateTimePickerModel);
@@ -173,9 +180,14 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
 
   const dateIcon = props.pickerType === DatePickerType.time ? '\u23F2' : '\u{1F4C5}';
   return (
-    <div style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+    <div style={{ display: 'inline-flex', alignItems: 'center', gap: CLEAR_GAP }}>
       {props.showClear && value && (
-        <button type="button" aria-label={text('clear')} onClick={() => void onClear()} style={{ all: 'unset', cursor: 'pointer', color: '#fff', fontSize: 20, lineHeight: 1 }}>
+        <button
+          type="button"
+          aria-label={text('clear')}
+          onClick={() => void onClear()}
+          style={{ all: 'unset', cursor: 'pointer', color: '#fff', fontSize: 20, lineHeight: 1, width: CLEAR_WIDTH, height: CLEAR_HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+        >
           ×
         </button>
       )}

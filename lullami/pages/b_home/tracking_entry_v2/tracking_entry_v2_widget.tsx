@@ -15,7 +15,7 @@ import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_pr
 import { scheduleCustomMomentNotification } from '../../../actions/schedule_custom_moment_notification';
 import { doc } from '../../../../platform/firestore/index';
 import { useAppText } from '../../../components/atoms/use_app_text';
-import { DateTimePickerWidget } from '../../../components/molecules/date_time_picker/date_time_picker_widget';
+import { CLEAR_BUTTON_ROOM, DateTimePickerWidget } from '../../../components/molecules/date_time_picker/date_time_picker_widget';
 import { HeaderWidget } from '../../../components/molecules/header/header_widget';
 import { DeleteSheetMomentWidget } from '../../../components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
 import { MomentListenerContainerWidget } from '../../../components/organisms/moment_listener_container/moment_listener_container_widget';
@@ -27,6 +27,7 @@ import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../zembra/nav/transit
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import type { ZBRouter } from '../../../zembra/nav/zb_router';
 import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../zembra/zembra_model';
+import { useElementHeight } from '../../../zembra/use_element_height';
 import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
 import { PlayLastAudioContentWidget } from '../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
 import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
@@ -88,6 +89,9 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   const [page, setPage] = useState(0);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [titleFocused, setTitleFocused] = useState(false);
+  const [mainBarsRef, mainBarsHeight] = useElementHeight();
+  const [mainPageRef, mainPageHeight] = useElementHeight();
+  const [contentRef, contentHeight] = useElementHeight();
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
@@ -189,6 +193,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         />,
       )
     : null;
+
+  const endClearRoom = moment?.endDate ? CLEAR_BUTTON_ROOM : 0;
 
   // ---- the kind's tracking area
   // The inputs and the clock start from the saved moment, which is the opened one until the first frame has passed.
@@ -425,8 +431,18 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   };
 
   const titleKey = TITLE_KEYS[kind];
-  // Room below the content, so its end scrolls clear of the floating buttons.
-  const bottomBlock = kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper ? 156 : kind === MomentType.memory || kind === MomentType.custom ? 280 : 56;
+  const showMainBar = page === 0 && !keyboardVisible;
+  const showSuggestions = page === 0 && kind === MomentType.custom && titleFocused;
+  // The details button keeps its height above the screen's bottom edge, over the room the bars take.
+  const detailsLift = Math.max(DETAILS_BUTTON_MIN_LIFT, DETAILS_BUTTON_LIFT - mainBarsHeight);
+  // At its place at the end of the page while the content leaves room for it; else right above the
+  // bars, out of the scrolling content, so it is whole at first sight and over nothing.
+  const detailsFits = MAIN_PAGE_TOP + contentHeight + DETAILS_BUTTON_GAP + floatingButton.height + detailsLift <= mainPageHeight - mainBarsHeight;
+  const detailsButton = inBarMode ? null : (
+    <button type="button" data-testid="details-button" onClick={() => goTo(1)} style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}>
+      {text('details')} ▼
+    </button>
+  );
   return (
     <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
       {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} shown={moment ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
@@ -434,85 +450,97 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
       <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
-          <section aria-label={text('a11y-main-page')} inert={page !== 0} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px 16px 0' }}>
-            {/* In floating mode the details button ends this column: at its place above the bars while the content leaves room, else right below the content, never over it. */}
-            <div style={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 16px)' }}>
-              {wrap(
-                model.headerModel,
-                <HeaderWidget
-                  title={titleKey ? text(titleKey) : null}
-                  showBack
-                  showProfilePicture={false}
-                  actionIcon={TRASH}
-                  actionLabel={text('a11y-delete-entry')}
-                  showAction={moment != null}
-                  onActionTap={onDelete}
-                  onBack={async () => {
-                    await model.longMomentWarning(env);
-                  }}
-                />,
-              )}
-              {model.currentTimelineMoment && (
-                <div style={{ marginTop: 24 }}>
+          {/* Each page scrolls above its own bars, so none of it lies under the player or the buttons. */}
+          <div ref={mainPageRef} inert={page !== 0} style={pageBox}>
+            <section aria-label={text('a11y-main-page')} style={{ ...pageScroll, padding: `${MAIN_PAGE_TOP}px 16px 0` }}>
+              <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+                <div ref={contentRef} style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
                   {wrap(
-                    model.trackingButtonsModel,
-                    <TrackingButtonsWidget
-                      momentType={kind}
-                      onTypeSelected={(k) => model.selectTrackingType(k, env)}
-                      timelineMoment={model.currentTimelineMoment}
-                      onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
-                      hasUnsavedInput={model.hasUnsavedInput()}
-                      confirmDiscard={() => askYesNo(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
+                    model.headerModel,
+                    <HeaderWidget
+                      title={titleKey ? text(titleKey) : null}
+                      showBack
+                      showProfilePicture={false}
+                      actionIcon={TRASH}
+                      actionLabel={text('a11y-delete-entry')}
+                      showAction={moment != null}
+                      onActionTap={onDelete}
+                      onBack={async () => {
+                        await model.longMomentWarning(env);
+                      }}
                     />,
                   )}
+                  {model.currentTimelineMoment && (
+                    <div style={{ marginTop: 24 }}>
+                      {wrap(
+                        model.trackingButtonsModel,
+                        <TrackingButtonsWidget
+                          momentType={kind}
+                          onTypeSelected={(k) => model.selectTrackingType(k, env)}
+                          timelineMoment={model.currentTimelineMoment}
+                          onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
+                          hasUnsavedInput={model.hasUnsavedInput()}
+                          confirmDiscard={() => askYesNo(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
+                        />,
+                      )}
+                    </div>
+                  )}
+                  {/* Each picker wraps as one unit with its clear button, which hangs before it: on lines of their own both pickers stand centred, one above the other. */}
+                  <div data-testid="date-pickers" style={{ display: 'flex', justifyContent: 'center', columnGap: PICKER_GAP + endClearRoom, rowGap: PICKER_GAP, margin: '24px 32px 0', flexWrap: 'wrap' }}>
+                    <div data-testid="start-picker" style={{ flex: 'none' }}>{startPicker}</div>
+                    {endPicker && <div data-testid="end-picker" style={{ flex: 'none', marginLeft: -endClearRoom }}>{endPicker}</div>}
+                  </div>
+                  <div style={{ marginTop: 30 }}>{area}</div>
                 </div>
-              )}
-              <div style={{ display: 'flex', justifyContent: 'center', gap: 12, margin: '24px 32px 0', flexWrap: 'wrap' }}>
-                <div data-testid="start-picker">{startPicker}</div>
-                {endPicker && <div data-testid="end-picker">{endPicker}</div>}
+                {inBarMode && <div style={{ height: BOTTOM_ROOM, flex: 'none' }} />}
+                {detailsButton && detailsFits && (
+                  <>
+                    <div style={{ flex: 1, minHeight: DETAILS_BUTTON_GAP }} />
+                    {detailsButton}
+                    <div style={{ height: detailsLift, flex: 'none' }} />
+                  </>
+                )}
+                {detailsButton && !detailsFits && <div style={{ height: DETAILS_BUTTON_GAP, flex: 'none' }} />}
               </div>
-              <div style={{ marginTop: 30 }}>{area}</div>
-              {inBarMode ? (
-                <div style={{ height: bottomBlock }} />
-              ) : (
-                <>
-                  <div style={{ flex: 1, minHeight: 12 }} />
-                  <button type="button" data-testid="details-button" onClick={() => goTo(1)} style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}>
-                    {text('details')} ▼
-                  </button>
-                  <div style={{ height: DETAILS_BUTTON_LIFT, flex: 'none' }} />
-                </>
-              )}
-            </div>
-          </section>
-          <section aria-label={text('a11y-details-page')} inert={page !== 1} style={{ height: '100dvh', overflowY: 'auto', position: 'relative', padding: '16px' }}>
-            <div style={{ height: 56 }} />
-            {details}
-            <div style={{ height: 120 }} />
-          </section>
+            </section>
+            {detailsButton && !detailsFits && <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: `0 16px ${DETAILS_BUTTON_GAP}px` }}>{detailsButton}</div>}
+            {(showMainBar || showSuggestions) && (
+              <div ref={mainBarsRef} data-testid="main-bars" style={barsBox}>
+                {showMainBar && <AuthUserStreamWidget builder={() => bar(false)} />}
+                {showSuggestions && (
+                  <div style={{ marginTop: showMainBar ? 12 : 0 }}>
+                    {wrap(
+                      model.customMomentsModel,
+                      <CustomMomentsWidget
+                        onSelect={async (m) => {
+                          await model.customTitleSelected(textOfTranslation(m.value, state.language));
+                          redraw();
+                        }}
+                      />,
+                    )}
+                  </div>
+                )}
+              </div>
+            )}
+          </div>
+          <div inert={page !== 1} style={pageBox}>
+            <section aria-label={text('a11y-details-page')} style={{ ...pageScroll, padding: '16px' }}>
+              <div style={{ height: 56 }} />
+              {details}
+              <div style={{ height: 120 }} />
+            </section>
+            {page === 1 && inBarMode && !keyboardVisible && (
+              <div style={barsBox}>
+                <AuthUserStreamWidget builder={() => bar(true)} />
+              </div>
+            )}
+          </div>
         </div>
         {!inBarMode && page === 1 && (
           <button type="button" onClick={() => goTo(0)} style={{ ...floatingButton, right: 16, bottom: 48 }}>
             {text('pervious')} ▲
           </button>
         )}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', flexDirection: 'column' }}>
-          {page === 0 && !keyboardVisible && <AuthUserStreamWidget builder={() => bar(false)} />}
-          {page === 1 && inBarMode && !keyboardVisible && <AuthUserStreamWidget builder={() => bar(true)} />}
-          {page === 0 && kind === MomentType.custom && titleFocused && (
-            <div style={{ marginTop: 12 }}>
-              {wrap(
-                model.customMomentsModel,
-                <CustomMomentsWidget
-                  onSelect={async (m) => {
-                    await model.customTitleSelected(textOfTranslation(m.value, state.language));
-                    redraw();
-                  }}
-                />,
-              )}
-            </div>
-          )}
-        </div>
       </div>
     </div>
   );
@@ -521,8 +549,20 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
 const textBox = { borderRadius: 24, background: 'rgba(31, 0, 115, 0.325)', padding: '16px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 4 } as const;
 const textArea = { flex: 1, width: '100%', resize: 'none', fieldSizing: 'content', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontFamily: 'Poppins', padding: 0 } as const;
 const pill = { all: 'unset', cursor: 'pointer', width: 139, height: 33, borderRadius: 17, color: '#fff', textAlign: 'center', lineHeight: '33px', fontSize: 14, fontWeight: 600, fontFamily: 'Poppins' } as const;
+const PICKER_GAP = 12;
 // How far above the screen's bottom edge the details button sits, clear of the button bars.
 const DETAILS_BUTTON_LIFT = 228;
+// Its least distance from the end of the page, where the bars take more room than that.
+const DETAILS_BUTTON_MIN_LIFT = 16;
+// Its least distance from the content above and, when it stands above the bars, from them.
+const DETAILS_BUTTON_GAP = 12;
+const MAIN_PAGE_TOP = 16;
+// Below the content in in-bar mode: the bars have their own room under the page.
+const BOTTOM_ROOM = 56;
+// A page of the two-page view: its scrolling content, then its bars, 20 above the bottom edge.
+const pageBox = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+const pageScroll = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' } as const;
+const barsBox = { flex: 'none', paddingBottom: 20, display: 'flex', flexDirection: 'column' } as const;
 const floatingButton = {
   all: 'unset',
   position: 'absolute',
