@@ -3,6 +3,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { ServerReply, ServerRequest } from './store_server';
+import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
 
 export interface ServerProcess {
   url: string;
@@ -13,7 +14,7 @@ export interface ServerProcess {
 }
 
 export async function startServerProcess(): Promise<ServerProcess> {
-  const child: ChildProcess = fork(path.join(import.meta.dirname, 'store_server.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child: ChildProcess = fork(path.join(import.meta.dirname, 'store_server.ts'), [], { execArgv: SERVER_NODE_FLAGS, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const waiting = new Map<number, (m: ServerReply) => void>();
   let nextId = 1;
   const ask = (m: ServerRequest & { id: number }) =>

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
 
 export interface RunningServer {
   url: string;
@@ -26,7 +27,7 @@ export async function freePort(): Promise<number> {
 export async function startServer(opts: { dataDir?: string; port?: number; env?: Record<string, string> } = {}): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-e2e-'));
   const port = opts.port ?? (await freePort());
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'server/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     // the local account picker is off unless turned on; the browser tests sign up through it
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LOCAL_ACCOUNT_PICKER: '1', DEVELOPER_ACCOUNTS: '@developers.example.com', ...opts.env },
