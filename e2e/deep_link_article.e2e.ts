@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { base, onboardedParent, route } from './helpers';
+import { base, onboardedParent, route, storedAppValue } from './helpers';
 
 const TIMEOUT = { timeout: 15_000 };
 
@@ -26,6 +26,8 @@ test.describe('an article link', () => {
     const ignoreReviewed = page.getByTestId('ignore-reviewed-switch').getByRole('switch');
     await ignoreReviewed.tap();
     await expect(ignoreReviewed).toHaveAttribute('aria-checked', 'true');
+    // the link opens a fresh page: the switches must be saved first
+    await expect.poll(async () => JSON.parse((await storedAppValue(page, 'zb_DevPage')) ?? '{}')).toMatchObject({ devMode: 'true', ignoreReviewedFlag: 'true' });
     await page.goto(`${base()}/open/article/draft-sleep-training`);
     await expect(page.getByTestId('content-reader')).toHaveAttribute('data-key', 'draft-sleep-training', TIMEOUT);
   });

@@ -148,6 +148,35 @@ export async function turnOnDeveloperMode(page: Page): Promise<void> {
   await expect(page.getByText('Show user id')).toBeVisible();
 }
 
+/**
+ * A value the app keeps in the browser's secure store, read as the app reads it (null when absent):
+ * a test awaits it before leaving the page, since the store's writes finish after the tap that made them.
+ */
+export function storedAppValue(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (entry) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lullami-secure-store', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const get = <T,>(store: string, key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const req = db.transaction(store, 'readonly').objectStore(store).get(key) as IDBRequest<T | undefined>;
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    try {
+      const key = await get<CryptoKey>('keys', 'values-key');
+      const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer }>('values', entry);
+      if (!key || !sealed) return null;
+      const additionalData = new TextEncoder().encode(`lullami-secure-store:${entry}`);
+      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData }, key, sealed.data));
+    } finally {
+      db.close();
+    }
+  }, name);
+}
+
 /** The onboarding page shown, and its continue button. */
 export const shownPage = (page: Page) => page.locator('[data-page]');
 export const continueButton = (page: Page) => page.locator('[data-key="continue"] button');
