@@ -125,7 +125,36 @@ async function recordOneMoment(days: number): Promise<{ ms: number; count: numbe
   return { ms: median(times), count };
 }
 
-export async function benchEngine(): Promise<Figure[]> {
+/**
+ * Runs fn with the clock moved to today's noon (time still passes): in the evening the fixture's
+ * day is over and there is nothing left to predict, so the update would do less than it does by day.
+ */
+async function atNoon<T>(fn: () => Promise<T>): Promise<T> {
+  const RealDate = Date;
+  const today = new RealDate();
+  const offset = new RealDate(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime() - RealDate.now();
+  class NoonDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = NoonDate as DateConstructor;
+  try {
+    return await fn();
+  } finally {
+    globalThis.Date = RealDate;
+  }
+}
+
+export function benchEngine(): Promise<Figure[]> {
+  return atNoon(measureEngine);
+}
+
+async function measureEngine(): Promise<Figure[]> {
   const previousBusy = scheduleUpdateTiming.minimumBusyMs;
   scheduleUpdateTiming.minimumBusyMs = 0; // the 2 s loading state is screen pacing, not work
   const figures: Figure[] = [];
