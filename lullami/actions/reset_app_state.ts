@@ -46,6 +46,7 @@ export async function resetAppState(reason: ResetReason = 'deleteAccount'): Prom
   s.todayBreastFeedings = [];
   s.todaySleeps = [];
   s.recentMoments = [];
+  s.recentMomentsLoaded = false;
   s.dailySchedule = [];
   s.olderGrowthMoments = [];
   s.lastFeedingMoment = new TimelineMomentStruct();
