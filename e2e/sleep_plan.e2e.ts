@@ -305,4 +305,16 @@ test.describe('the sleep plan in German', () => {
     await expect(page.getByRole('heading', { name: 'Schlaf bearbeiten' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('edit-nap-de.png') });
   });
+
+  const today = berlinDay(NOW);
+  for (const [age, birthday, caption] of [
+    ['a one-month-old', berlinTime(today.year, today.month - 1, today.day - 1, 8, 0), /^Vorgeschlagene Nickerchen mit 1 Monat\s*\d/],
+    ['a four-month-old', berlinTime(today.year, today.month - 4, today.day - 1, 8, 0), /^Vorgeschlagene Nickerchen mit 4 Monaten\s*\d/],
+  ] as const) {
+    test(`the nap goal editor's suggestion for ${age}`, async ({ page }, info) => {
+      await openPlan(page, { at: '/editNaps', parent: { babyBirthday: birthday } });
+      await expect(page.getByTestId('suggested-naps')).toHaveText(caption);
+      await page.screenshot({ path: info.outputPath('edit-nr-naps-de.png') });
+    });
+  }
 });

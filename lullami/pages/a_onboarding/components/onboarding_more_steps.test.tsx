@@ -64,6 +64,7 @@ beforeEach(() => {
     'onboarding-nrNaps-title': { en: 'Naps of {babyName}' },
     'onboarding-nrNaps-subTitle': { en: 'For {babyName}' },
     'profile-suggestedNaps': { en: 'Suggested at {ageInMonths} months' },
+    'profile-suggestedNaps-ageUnknown': { en: 'Suggested' },
     'profile-napsOffset': { en: 'Your change' },
     'profile-nrNaps': { en: 'Naps a day' },
     'welcomeHeader-hello': { en: 'Hello {name}!' },
@@ -115,12 +116,12 @@ describe('schedule settings step', () => {
     expect(screen.getByRole('heading').textContent).toBe('Naps of Mia, the: first');
   });
 
-  it('without a birthday shows "-", still moves the offset and leaves the nap count alone', async () => {
+  it('without a birthday shows no age and "-", still moves the offset and leaves the nap count alone', async () => {
     state.nrOfNaps = 2;
     show(new OnboardingScheduleSettingsModel());
     await settle();
     await press('one nap more');
-    expect(shown()).toEqual(['Suggested at - months-', 'Your change1', 'Naps a day-']);
+    expect(shown()).toEqual(['Suggested-', 'Your change1', 'Naps a day-']);
     expect([state.onboardingData.napsOffset, state.nrOfNaps]).toEqual([1, 2]);
   });
 

@@ -11,7 +11,7 @@ import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
 import { useZBRouter } from '../../../zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
 import { cssColor, ZembraTheme } from '../../../zembra/zembra_theme';
-import { ageInMonths } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
+import { ageInMonths, suggestedNapsCaption } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 import { NapsOffsetCounter } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_widget';
 import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
 import { EditNrNapsModel, saveNrNaps, setForceNaps, stepNapsOffset } from './edit_nr_naps_model';
@@ -70,9 +70,9 @@ export function EditNrNapsWidget(): ReactElement {
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('profile-nrNaps') || 'Nap Goal'} />
         <AuthUserStreamWidget
           builder={() => {
-            const months = ageInMonths(currentUserRecord()?.babyBirthday ?? null, new Date()) ?? -1;
+            const months = ageInMonths(currentUserRecord()?.babyBirthday ?? null, new Date());
             return (
-              <ValueCard testId="suggested-naps" caption={text('profile-suggestedNaps', { ageInMonths: String(months) })}>
+              <ValueCard testId="suggested-naps" caption={suggestedNapsCaption(text, months)}>
                 <span data-testid="suggested-naps-value" style={{ fontSize: 18, fontWeight: 600 }}>{shown(model.suggestedNaps)}</span>
               </ValueCard>
             );

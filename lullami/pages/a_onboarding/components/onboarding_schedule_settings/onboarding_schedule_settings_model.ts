@@ -1,4 +1,5 @@
 import { ZBAppState } from '../../../../app_state';
+import type { AppText } from '../../../../components/atoms/use_app_text';
 import { getSuggestedNapsPerDay } from '../../../../custom_code/actions/update_schedule';
 import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
 import { ZembraModel } from '../../../../zembra/zembra_model';
@@ -9,6 +10,11 @@ export const NAPS_OFFSET_MAX = 1;
 /** The baby's age in whole months, or null without a birthday. */
 export function ageInMonths(birthday: Date | null | undefined, now: Date): number | null {
   return birthday == null ? null : dateDiff(now, birthday, 'months');
+}
+
+/** The suggestion card's caption: "at 1 month" etc. when the age is known, a caption without an age otherwise. */
+export function suggestedNapsCaption(text: AppText, months: number | null): string {
+  return months == null || months < 0 ? text('profile-suggestedNaps-ageUnknown') : text('profile-suggestedNaps', { ageInMonths: months });
 }
 
 export class OnboardingScheduleSettingsModel extends ZembraModel {

@@ -4,7 +4,7 @@ import { ZembraCountController } from '../../../../zembra/zembra_count_controlle
 import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
 import { cssColor, ZembraTheme } from '../../../../zembra/zembra_theme';
 import { StepPicture } from '../step_parts/step_parts';
-import { ageInMonths, NAPS_OFFSET_MAX, NAPS_OFFSET_MIN, OnboardingScheduleSettingsModel } from './onboarding_schedule_settings_model';
+import { ageInMonths, NAPS_OFFSET_MAX, NAPS_OFFSET_MIN, OnboardingScheduleSettingsModel, suggestedNapsCaption } from './onboarding_schedule_settings_model';
 
 function Card({ testId, label, children }: { testId: string; label: string; children: ReactElement }): ReactElement {
   return (
@@ -58,7 +58,7 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
       </div>
       <div style={{ height: 40, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}>
-        <Card testId="suggested-naps" label={text('profile-suggestedNaps', { ageInMonths: shown(months) })}>
+        <Card testId="suggested-naps" label={suggestedNapsCaption(text, months)}>
           <span style={{ fontSize: 18 }}>{shown(model.suggestedNaps)}</span>
         </Card>
         <Card testId="naps-offset" label={text('profile-napsOffset')}>
