@@ -15,6 +15,9 @@ let olderGrowthListener: Unsubscribe | null = null;
 let stopMidnightRebuild: (() => void) | null = null;
 let lastRecentUpdate: Promise<void> = Promise.resolve();
 let latestRecent: (() => readonly MomentsRecord[] | null) | null = null;
+let latestOlder: readonly MomentsRecord[] | null = null;
+let olderRun = 0;
+let lastOlderUpdate: Promise<void> = Promise.resolve();
 
 /** Settles when the update started by the latest snapshot of the recent moments has run. */
 export function recentMomentsSettled(): Promise<void> {
@@ -22,19 +25,40 @@ export function recentMomentsSettled(): Promise<void> {
 }
 
 /**
- * Builds the recent entries again from the newest snapshot, for a change the store does not send:
- * new units of measurement change every amount shown. Nothing before the first snapshot.
+ * Builds the recent entries and the older growth entries again from their newest snapshots, for a
+ * change the store does not send: new units of measurement change every amount shown. Nothing
+ * before a list's first snapshot.
  */
 export function rebuildRecentMoments(): Promise<void> {
-  const records = latestRecent?.() ?? null;
-  if (records === null) return lastRecentUpdate;
-  lastRecentUpdate = updateRecentMoments(records).catch((error: unknown) => void logError(`rebuildRecentMoments updateRecentMoments: ${error}`));
+  const older = latestOlder === null ? lastOlderUpdate : updateOlderGrowthMoments(latestOlder, currentGeneration());
+  if (latestRecent?.() == null) return older;
+  // The older entries first: a new recent list makes the insights recompute, the growth charts too.
+  // The recent snapshot is read after that wait, so a newer one that came meanwhile is not undone.
+  lastRecentUpdate = older
+    .then(() => {
+      const records = latestRecent?.() ?? null;
+      return records === null ? undefined : updateRecentMoments(records);
+    })
+    .catch((error: unknown) => void logError(`rebuildRecentMoments updateRecentMoments: ${error}`));
   return lastRecentUpdate;
+}
+
+/** The older growth entries from `records`; only the latest run writes, so a slow earlier one cannot bring back old units. */
+function updateOlderGrowthMoments(records: readonly MomentsRecord[], generation: number): Promise<void> {
+  const run = ++olderRun;
+  lastOlderUpdate = processMoments(records).then(
+    (entries) => {
+      if (run === olderRun && generation === currentGeneration()) appState().olderGrowthMoments = entries;
+    },
+    (error: unknown) => void logError(`olderGrowthListener processMoments: ${error}`),
+  );
+  return lastOlderUpdate;
 }
 
 /** Cancels both moments listeners and the midnight rebuild; what they delivered stays where it is. */
 export function cancelMomentListeners(): void {
   latestRecent = null;
+  latestOlder = null;
   recentMomentsListener?.();
   olderGrowthListener?.();
   recentMomentsListener = null;
@@ -137,12 +161,7 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   const older = whereIn(query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '<', boundary)), ['weight', 'height']);
   const olderRecords = recordsFollower();
   olderGrowthListener = onSnapshot(older, (snapshot) => {
-    const records = olderRecords(snapshot);
-    processMoments(records).then(
-      (entries) => {
-        if (generation === currentGeneration()) appState().olderGrowthMoments = entries;
-      },
-      (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
-    );
+    latestOlder = olderRecords(snapshot);
+    void updateOlderGrowthMoments(latestOlder, generation);
   });
 }

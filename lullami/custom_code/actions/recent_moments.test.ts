@@ -2,7 +2,7 @@ import { doc, setDoc } from '../../../platform/firestore/index';
 import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
-import { listenToUserMomentChanges, cancelMomentListeners } from './listen_to_user_moment_changes';
+import { listenToUserMomentChanges, cancelMomentListeners, rebuildRecentMoments } from './listen_to_user_moment_changes';
 import { markWakeUps } from './update_recent_moments';
 
 vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
@@ -62,6 +62,29 @@ describe('moments listeners', () => {
     expect(world.state.lastFeedingMoment.momentRef?.id).toBe('bottle');
     expect(world.state.todayBreastFeedings.map((e) => e.momentRef?.id)).toEqual(['feeding']);
     expect(world.state.nextEstimatedMoment.hasStartTime()).toBe(false);
+  });
+
+  it('a new weight unit rebuilds the old weights too, before the recent list that makes the charts recompute', async () => {
+    await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: new Date(2027, 0, 9), endDate: new Date(2027, 0, 9) });
+    await world.addMoment('new-weight', { type: 'weight', weight: 6, startDate: at(10, 9), endDate: at(10, 9) });
+    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
+    await vi.advanceTimersByTimeAsync(3000);
+    const weights = () => [...world.state.olderGrowthMoments, ...world.state.recentMoments].map((e) => Number(e.weightInUnit.toFixed(2)));
+    expect(weights()).toEqual([5, 6]);
+    world.state.updateAppSettingsStruct((s) => {
+      s.weightMeasurement = 'pounds';
+      s.weightSymbol = 'lb';
+    });
+    const seenWithNewRecent: number[][] = [];
+    let recent = world.state.recentMoments;
+    const stop = world.state.subscribe(() => {
+      if (world.state.recentMoments !== recent) seenWithNewRecent.push(weights());
+      recent = world.state.recentMoments;
+    });
+    await rebuildRecentMoments();
+    stop();
+    expect(weights()).toEqual([11.02, 13.23]);
+    expect(seenWithNewRecent[0]).toEqual([11.02, 13.23]);
   });
 
   it("logs a moments document that fails to parse by its id alone, without the baby's data, and keeps the others", async () => {

@@ -8,6 +8,9 @@ import { MomentsRecord, createMomentsRecordData, type MomentsRecordValues } from
 import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
 import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
 import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
+import { scheduleCustomMomentNotification } from '../../../actions/schedule_custom_moment_notification';
+import { MomentListenerContainerModel } from '../../../components/organisms/moment_listener_container/moment_listener_container_model';
+import type { CustomDurationStruct } from '../../../backend/schema/structs/custom_duration_struct';
 
 const events = vi.hoisted(() => [] as Array<{ eventName: string; props: Record<string, unknown>; destinations: Record<string, unknown> | null }>);
 vi.mock('../../../backend/analytics/track_event', () => ({
@@ -248,6 +251,55 @@ describe('the screen learns of the moment it created', () => {
     const remembered: string[] = [];
     await new TrackingEntryV2Model(MomentType.sleep).createByButton({ ...screen().env, rememberMoment: (m) => remembered.push(m.reference.path) });
     expect(remembered).toEqual([]);
+  });
+});
+
+describe('the reminder of a new custom moment', () => {
+  const tomorrow9 = at(9, 0, 2);
+  const queuedTimes = async () => (await world.queue()).map((q) => [(q.scheduled_time as { toDate(): Date }).toDate().getTime(), q.notification_title]);
+
+  /** A tracking screen whose moment listener is attached, as the page attaches it once the moment exists. */
+  async function createWithListener(kind: MomentType, reminder: CustomDurationStruct | null) {
+    world.state.translations = { ...world.state.translations, 'custom-event-reminder-title': { key: 'custom-event-reminder-title', en: 'Reminder: {customEventTitle}' } };
+    const planned: string[] = [];
+    const env: TrackingScreenEnv = {
+      ...screen().env,
+      scheduleCustomMomentNotification: async (m) => {
+        planned.push(m.reference.id);
+        await scheduleCustomMomentNotification(null, m);
+      },
+    };
+    const model = new TrackingEntryV2Model(kind);
+    model.titleText1 = 'Vaccination';
+    model.remindersChoiceModel.reminderDuration = reminder;
+    model.startModel.pickedDateTime = tomorrow9;
+    await model.startChanged(true, env);
+    const listener = new MomentListenerContainerModel();
+    listener.watch(model.currentMoment!.reference, () => (r, t) => model.onMomentChanged(r, t, env), () => {}, model.currentMoment);
+    await vi.advanceTimersByTimeAsync(100);
+    return { model, planned, env };
+  }
+
+  it.each([
+    ['with a reminder chosen before it existed is planned at once', MomentType.custom, createCustomDurationFromUnit(Period.hour, 1), [[at(8, 0, 2).getTime(), 'Reminder: Vaccination']]],
+    ['without a reminder queues nothing', MomentType.custom, null, []],
+  ])('a custom moment %s', async (_, kind, reminder, queued) => {
+    const { planned } = await createWithListener(kind, reminder);
+    expect(planned).toHaveLength(1);
+    expect(await queuedTimes()).toEqual(queued);
+  });
+
+  it('other kinds plan no custom reminder', async () => {
+    const { planned } = await createWithListener(MomentType.sleep, null);
+    expect(planned).toEqual([]);
+  });
+
+  it('a later change of the reminder replaces the planned one: still one reminder', async () => {
+    const { model } = await createWithListener(MomentType.custom, createCustomDurationFromUnit(Period.hour, 1));
+    model.remindersChoiceModel.reminderDuration = createCustomDurationFromUnit(Period.hour, 12);
+    model.reminderChanged();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(await queuedTimes()).toEqual([[at(21, 0, 1).getTime(), 'Reminder: Vaccination']]);
   });
 });
 

@@ -364,6 +364,14 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.timeAwakeModel.dirty = false;
     this.currentTimelineMoment = await momentToTimelineMoment(record);
     env.redraw();
+    // The listener does not report the creation, so a reminder chosen beforehand is planned here.
+    if (this.kind === MomentType.custom) {
+      try {
+        await env.scheduleCustomMomentNotification(record);
+      } catch (e) {
+        print(`The reminder could not be planned: ${String(e)}`);
+      }
+    }
     return record;
   }
 

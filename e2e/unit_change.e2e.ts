@@ -1,0 +1,48 @@
+import { test, expect, type Page } from '@playwright/test';
+import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import { route } from './helpers';
+import { at, openDiary } from './diary_fixture';
+
+// One weight older than the 49 days the recent list holds, one within them.
+const WEIGHTS: Record<string, MomentsRecordValues> = {
+  old: { type: 'weight', weight: 4.3, startDate: at('09:00', '03-01'), endDate: at('09:00', '03-01') },
+  recent: { type: 'weight', weight: 5.2, startDate: at('09:00', '04-01'), endDate: at('09:00', '04-01') },
+};
+
+/** Opens a page from inside the app, so nothing is loaded again. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+for (const c of [
+  // 4.3 kg and 5.2 kg in pounds
+  { locale: 'en-US', weight: 'Weight', save: 'Save', viewAll: 'View all', old: /9\.48\d* lb/, recent: /11\.46\d* lb/ },
+  { locale: 'de-DE', weight: 'Gewicht', save: 'Speichern', viewAll: 'Alle', old: /9,48\d* lb/, recent: /11,46\d* lb/ },
+]) {
+  test.describe(`a new weight unit (${c.locale})`, () => {
+    test.use({ locale: c.locale });
+
+    test('shows every weight in it without a reload, the ones older than 49 days too', async ({ page }, info) => {
+      await openDiary(page, WEIGHTS);
+      await page.getByTestId('moments-title-row').getByRole('button', { name: c.viewAll, exact: true }).tap();
+      await expect(page.getByTestId('history-row')).toHaveText([/kg/, /kg/]);
+      await openInApp(page, '/changeUnitOfMeasurments');
+      await expect(page.getByTestId('units-solidFeeding')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('units-weight').getByRole('button', { name: c.weight }).or(page.getByTestId('units-weight').getByRole('combobox')).first().tap();
+      await page.getByRole('option', { name: 'lb', exact: true }).tap();
+      await page.getByRole('button', { name: c.save }).tap();
+      await expect(route(page)).not.toHaveAttribute('data-route', 'EditUnitOfMeasurments');
+      await openInApp(page, '/history');
+      await expect(route(page)).toHaveAttribute('data-route', 'History');
+      const rows = page.getByTestId('history-row');
+      await expect(rows).toHaveCount(2);
+      await expect(rows.nth(0)).toContainText(c.recent);
+      await expect(rows.nth(1)).toContainText(c.old);
+      await expect(page.getByTestId('history-days')).not.toContainText('kg');
+      await page.screenshot({ path: info.outputPath(`history-lb-${c.locale}.png`) });
+    });
+  });
+}
