@@ -48,7 +48,10 @@ function updateOlderGrowthMoments(records: readonly MomentsRecord[], generation:
   const run = ++olderRun;
   lastOlderUpdate = processMoments(records).then(
     (entries) => {
-      if (run === olderRun && generation === currentGeneration()) appState().olderGrowthMoments = entries;
+      if (run !== olderRun || generation !== currentGeneration()) return;
+      // notifies: the history and the growth charts show these without waiting for a recent change
+      const state = appState();
+      state.update(() => (state.olderGrowthMoments = entries));
     },
     (error: unknown) => void logError(`olderGrowthListener processMoments: ${error}`),
   );

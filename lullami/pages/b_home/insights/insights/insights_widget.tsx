@@ -61,6 +61,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   const mounted = useMounted();
   const { text, languageCode, state } = useAppText();
   const recentMoments = useAppState((s) => s.recentMoments);
+  const olderGrowthMoments = useAppState((s) => s.olderGrowthMoments);
   const scroller = useRef<HTMLDivElement>(null);
   const insightsType = props.insightsType ?? ChartName.all;
   const dev = state.DevPage.devMode === true;
@@ -94,7 +95,8 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The stored series may be another period's, another parent's or from before new moments came in.
+  // The stored series may be another period's, another parent's or from before new moments came in
+  // (recent ones, or older weights and heights edited in the history).
   // Only after the next paint: the screen first shows the stored series rather than waiting on this.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -107,7 +109,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
       clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recentMoments, languageCode]);
+  }, [recentMoments, olderGrowthMoments, languageCode]);
 
   const filterModel = filterOnTop ? model.newMomentFilterModel : model.oldMomentFilterModel;
   const filter = (m: typeof filterModel) =>
