@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { callsNamed, route } from './helpers';
+import { deleteDoc, doc, updateDoc } from '../platform/firestore/index';
+import { asPageParent, callsNamed, route } from './helpers';
 import { at, openDiary } from './diary_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
 import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
@@ -155,6 +156,28 @@ function recent(count: number, type: 'sleep' | 'diaper'): Record<string, Moments
     out[`${type}${i}`] = type === 'sleep' ? { type, isNight: false, startDate: at('10:00', day), endDate: at('11:20', day) } : { type, diaper: 'pee' as never, startDate: at('10:00', day), endDate: at('10:00', day) };
   }
   return out;
+}
+
+for (const locale of ['en-US', 'de-DE']) {
+  test.describe(`older weights changed on another device (${locale})`, () => {
+    test.use({ locale });
+
+    test('the open weight chart moves and drops her dots without a reload', async ({ page }, info) => {
+      await withConfig(page, { show_growth_curves: 'true' });
+      const uid = await openDiary(page, WEIGHTS, { gender: 'female' });
+      await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=weight'));
+      const dots = card(page, 'weight').getByTestId('weight-chart').locator('[data-line]').nth(5).locator('circle');
+      await expect(dots).toHaveCount(3);
+      const heights = () => dots.evaluateAll((cs) => cs.map((c) => Number(c.getAttribute('cy'))));
+      const before = await heights();
+      // March 1st lies before the last 49 days: an older weight
+      await asPageParent(page, (db) => updateDoc(doc(db, 'moments', `${uid}-month1`), { weight: 6.1 }));
+      await expect.poll(async () => (await heights())[1]).toBeLessThan(before[1]);
+      await asPageParent(page, (db) => deleteDoc(doc(db, 'moments', `${uid}-birth`)));
+      await expect(dots).toHaveCount(2);
+      await keepShot(page, info, `insights-older-weight-${locale}`);
+    });
+  });
 }
 
 test.describe('the insight questions', () => {
