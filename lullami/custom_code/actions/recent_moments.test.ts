@@ -1,4 +1,4 @@
-import { doc, setDoc } from '../../../platform/firestore/index';
+import { deleteDoc, doc, setDoc, updateDoc } from '../../../platform/firestore/index';
 import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
@@ -85,6 +85,21 @@ describe('moments listeners', () => {
     stop();
     expect(weights()).toEqual([11.02, 13.23]);
     expect(seenWithNewRecent[0]).toEqual([11.02, 13.23]);
+  });
+
+  it('an edit or deletion of an older weight alone notifies, with the new list in place', async () => {
+    const old = new Date(2027, 0, 9);
+    const ref = await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: old, endDate: old });
+    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
+    await vi.advanceTimersByTimeAsync(3000);
+    const seen: number[][] = [];
+    const stop = world.state.subscribe(() => seen.push(world.state.olderGrowthMoments.map((e) => e.weightInUnit)));
+    await updateDoc(ref, { weight: 6 });
+    await vi.advanceTimersByTimeAsync(3000);
+    await deleteDoc(ref);
+    await vi.advanceTimersByTimeAsync(3000);
+    stop();
+    expect(seen).toEqual([[6], []]);
   });
 
   it("logs a moments document that fails to parse by its id alone, without the baby's data, and keeps the others", async () => {
