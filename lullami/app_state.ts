@@ -93,6 +93,11 @@ export class ZBAppState extends OneInstance {
 
   secureStorage: SecureStoreExtensions | null = null;
 
+  /** Resolves once the persisted writes started so far are in the secure store: a Save waits for it before leaving. */
+  persistedWritesDone(): Promise<void> {
+    return this.secureStorage ? this.secureStorage.settled() : Promise.resolve();
+  }
+
   /** Starts a write that the caller does not wait for; a failure is reported, never thrown at the caller. */
   private persist(write: (s: SecureStoreExtensions) => Promise<void>): void {
     const storage = this.secureStorage;

@@ -38,6 +38,11 @@ function stackOf(e: unknown): string | undefined {
 export class SecureStoreExtensions {
   constructor(readonly store: SecureStore) {}
 
+  /** Resolves once every write started before it has finished (or failed). */
+  settled(): Promise<void> {
+    return _lock.synchronized(async () => undefined);
+  }
+
   /** Waits for every write started before it, then writes. */
   writeSync(key: string, value: string): Promise<void> {
     return _lock.synchronized(() => this.store.write(key, value));

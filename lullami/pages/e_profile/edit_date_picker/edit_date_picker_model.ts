@@ -29,7 +29,9 @@ export async function saveDatePicker(selected: PickerStyle | ''): Promise<void> 
     new TrackingPropsStruct({ eventName: 'Changed Date Picker', screenName: 'Change Date Picker', context: selected }),
     new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
   );
-  new ZBAppState().updateAppSettingsStruct((s) => {
+  const state = new ZBAppState();
+  state.updateAppSettingsStruct((s) => {
     s.iosPicker = selected !== 'android';
   });
+  await state.persistedWritesDone();
 }

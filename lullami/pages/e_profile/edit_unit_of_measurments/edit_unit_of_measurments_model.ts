@@ -105,4 +105,5 @@ export async function saveUnits(choices: Record<UnitRow, string>): Promise<void>
       new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
     ),
   );
+  await state.persistedWritesDone();
 }

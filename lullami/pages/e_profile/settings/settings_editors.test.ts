@@ -1,4 +1,5 @@
 import { getDoc } from '../../../../platform/firestore/index';
+import { createMemorySecureStore } from '../../../../platform/secure_store/memory';
 import { createMemoryStorage } from '../../../../platform/storage/memory';
 import { setStorage } from '../../../backend/firebase_storage/upload_data';
 import { liveActivityClockText } from '../../../components/molecules/sleep_live_activity_placeholder/live_activity_clock_text';
@@ -82,6 +83,32 @@ describe('the date-picker editor', () => {
     expect(world.state.appSettings.iosPicker).toBe(ios);
     expect(pickerStyleOf(world.state)).toBe(style);
     expect(events).toContainEqual(expect.objectContaining({ eventName: 'Changed Date Picker', context: style }));
+  });
+});
+
+describe('a Save of the settings editors', () => {
+  it.each([
+    ['the date picker', () => saveDatePicker('android')],
+    ['the units', () => saveUnits({ height: 'in', weight: 'lb', bottleFeeding: 'US fl oz', solidFeeding: 'oz' })],
+  ])('of %s resolves only once the settings are in the secure store, so that leaving at once keeps them', async (_label, save) => {
+    const store = createMemorySecureStore();
+    const written: string[] = [];
+    let started = false;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await world.state.initializePersistedState({ ...store, write: async (name, value) => {
+      started = true;
+      await held;
+      written.push(name);
+      return store.write(name, value);
+    } });
+    let saved = false;
+    const saving = save().then(() => (saved = true));
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(saved).toBe(false);
+    release();
+    await saving;
+    expect(written).toContain('zb_appSettings');
   });
 });
 
