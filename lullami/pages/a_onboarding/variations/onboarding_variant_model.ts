@@ -42,7 +42,17 @@ export abstract class OnboardingVariantModel extends ZembraModel {
     return this.canContinueStep(page, new ZBAppState().onboardingData);
   }
 
-  protected abstract canContinueStep(page: number, answers: OnboardingDataStruct): boolean;
+  /** The variant's page table: its pages that ask for the names and the birthday hold the parent back until answered. */
+  protected abstract readonly answerPages: AnswerPages;
+
+  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
+    const p = this.answerPages;
+    if (page === p.names) return answers.name !== '' && answers.babyName !== '';
+    if (page === p.parentName) return answers.name !== '';
+    if (page === p.babyName) return answers.babyName !== '';
+    if (page === p.babyAge) return answers.babyBirthday != null;
+    return true;
+  }
 
   /** The code page's condition: a complete code, and no check of it running. */
   protected codeReady(code: { isValid: boolean; isSubmitting: boolean }): boolean {
@@ -58,8 +68,10 @@ export abstract class OnboardingVariantModel extends ZembraModel {
   }
 }
 
-/** Both names of the names page, as the name pages store them. */
-export function bothNamesGiven(): boolean {
-  const answers = new ZBAppState().onboardingData;
-  return answers.name !== '' && answers.babyName !== '';
+/** The pages of a variant whose answers are required: one names page or a page per name, and the birthday. */
+export interface AnswerPages {
+  readonly names?: number;
+  readonly parentName?: number;
+  readonly babyName?: number;
+  readonly babyAge?: number;
 }

@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
@@ -48,18 +47,7 @@ export class OnboardingV0320240409Model extends OnboardingVariantModel {
     return this.onboardingAuthModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    switch (page) {
-      case V03.parentName:
-        return answers.name !== '';
-      case V03.babyName:
-        return answers.babyName !== '';
-      case V03.babyAge:
-        return answers.babyBirthday != null;
-      default:
-        return true;
-    }
-  }
+  protected readonly answerPages = V03;
 
   dispose(): void {
     this.lullamiLogoModel.dispose();

@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
@@ -84,12 +83,7 @@ export class OnboardingV0820240924Model extends OnboardingVariantModel {
     return this.onboardingEmailModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    if (page === V08.parentName) return answers.name !== '';
-    if (page === V08.babyName) return answers.babyName !== '';
-    if (page === V08.babyAge) return answers.babyBirthday != null;
-    return true;
-  }
+  protected readonly answerPages = V08;
 
   /** The picture under the pages: the steps' own one, but after Login whatever the flow set. */
   shownBackground(returnIndex: number | null, fallback: string): string {

@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
@@ -11,7 +10,7 @@ import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/o
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
 import { OnboardingEmailModel } from '../../components/onboarding_email/onboarding_email_model';
 import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
-import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
+import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V09 = { start: 0, source: 1, goals: 2, confirmation: 3, names: 4, babyAge: 5, personalisation: 6, schedule: 7, email: 8, code: 9 } as const;
 
@@ -46,11 +45,7 @@ export class OnboardingV0920240507Model extends OnboardingVariantModel {
     return this.onboardingEmailModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    if (page === V09.names) return bothNamesGiven();
-    if (page === V09.babyAge) return answers.babyBirthday != null;
-    return true;
-  }
+  protected readonly answerPages = V09;
 
   dispose(): void {
     this.lullamiLogoModel.dispose();

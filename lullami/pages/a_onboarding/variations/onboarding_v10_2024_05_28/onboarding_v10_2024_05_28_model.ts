@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
@@ -10,7 +9,7 @@ import { OnboardingUGCVideoModel } from '../../components/onboarding_ugc_video/o
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
 import { OnboardingEmailModel } from '../../components/onboarding_email/onboarding_email_model';
 import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
-import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
+import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V10 = { start: 0, names: 1, source: 2, goals: 3, video: 4, babyAge: 5, schedule: 6, personalisation: 7, email: 8, code: 9 } as const;
 
@@ -75,11 +74,7 @@ export class OnboardingV1020240528Model extends OnboardingVariantModel {
     return this.onboardingEmailModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    if (page === V10.names) return bothNamesGiven();
-    if (page === V10.babyAge) return answers.babyBirthday != null;
-    return true;
-  }
+  protected readonly answerPages = V10;
 
   dispose(): void {
     this.lullamiLogoModel.dispose();

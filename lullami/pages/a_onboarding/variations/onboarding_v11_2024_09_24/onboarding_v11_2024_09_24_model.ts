@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
@@ -9,7 +8,7 @@ import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_o
 import { OnboardingSmartPlanShortModel } from '../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
 import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
-import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
+import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 /** The pages of V11 (and of V15, which has the same ones). */
 export const V11 = {
@@ -43,16 +42,7 @@ export class OnboardingV1120240924Model extends OnboardingVariantModel {
     return this.onboardingAuthModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    switch (page) {
-      case V11.names:
-        return bothNamesGiven();
-      case V11.babyAge:
-        return answers.babyBirthday != null;
-      default:
-        return true;
-    }
-  }
+  protected readonly answerPages = V11;
 
   dispose(): void {
     this.lullamiLogoModel.dispose();

@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { ImageTitleBodyModel } from '../../../../components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
@@ -49,18 +48,7 @@ export class OnboardingV1220240606Model extends OnboardingVariantModel {
     return this.onboardingEmailModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    switch (page) {
-      case V12.parentName:
-        return answers.name !== '';
-      case V12.babyName:
-        return answers.babyName !== '';
-      case V12.babyAge:
-        return answers.babyBirthday != null;
-      default:
-        return true;
-    }
-  }
+  protected readonly answerPages = V12;
 
   dispose(): void {
     for (const m of [

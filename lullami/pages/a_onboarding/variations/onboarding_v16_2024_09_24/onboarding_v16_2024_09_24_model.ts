@@ -1,4 +1,3 @@
-import type { OnboardingDataStruct } from '../../../../backend/schema/structs/onboarding_data_struct';
 import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
 import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
 import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
@@ -11,7 +10,7 @@ import { chooseSource, type SourceAnalytics } from '../../components/onboarding_
 import { OnboardingSourceV3Model } from '../../components/onboarding_source_v3/onboarding_source_v3_model';
 import { chooseFocusTopics, type ChallengesAnalytics } from '../../onboarding_challenges/onboarding_challenges_model';
 import { OnboardingChallengesV2Model } from '../../onboarding_challenges/onboarding_challenges_v2_model';
-import { bothNamesGiven, OnboardingVariantModel } from '../onboarding_variant_model';
+import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V16 = {
   start: 0,
@@ -50,16 +49,7 @@ export class OnboardingV1620240924Model extends OnboardingVariantModel {
     return this.onboardingAuthModel;
   }
 
-  protected canContinueStep(page: number, answers: OnboardingDataStruct): boolean {
-    switch (page) {
-      case V16.names:
-        return bothNamesGiven();
-      case V16.babyAge:
-        return answers.babyBirthday != null;
-      default:
-        return true;
-    }
-  }
+  protected readonly answerPages = V16;
 
   /** The source grid's choice goes into the answers and is reported, as the chip steps do. */
   storeSourceChoice(analytics: SourceAnalytics): void {
