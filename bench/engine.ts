@@ -2,19 +2,31 @@
 // moment (the listener's snapshot until today's timeline is updated), at 49 days of moments and at
 // 4 and 16 times that.
 import { performance } from 'node:perf_hooks';
-import { signInAnonymously } from '../platform/auth/index';
-import { collection, doc, getDocs, setDoc, writeBatch, type DocumentReference, type Firestore } from '../platform/firestore/index';
-import { wireMemoryServices } from '../lullami/test_support/memory_wiring';
-import { ZBAppState } from '../lullami/app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '../lullami/auth/current_user';
-import { LullamiFirebaseUser } from '../lullami/auth/lullami_firebase_user';
-import { MomentsRecord, createMomentsRecordData } from '../lullami/backend/schema/moments_record';
-import { UsersRecord, createUsersRecordData } from '../lullami/backend/schema/users_record';
-import { cancelMomentListeners, listenToUserMomentChanges, recentMomentsSettled } from '../lullami/custom_code/actions/listen_to_user_moment_changes';
-import { updateRecentMoments } from '../lullami/custom_code/actions/update_recent_moments';
-import { scheduleUpdateTiming } from '../lullami/custom_code/actions/update_schedule';
-import { updateTimelineMoments } from '../lullami/custom_code/actions/update_timeline_moments';
-import { startupSleepRules, TRANSLATIONS } from '../lullami/custom_code/test_support/engine_rules';
+import { signInAnonymously } from '@platform/auth/index';
+import {
+  collection,
+  doc,
+  getDocs,
+  setDoc,
+  writeBatch,
+  type DocumentReference,
+  type Firestore,
+} from '@platform/firestore/index';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { ZBAppState } from '@lullami/app_state';
+import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
+import {
+  cancelMomentListeners,
+  listenToUserMomentChanges,
+  recentMomentsSettled,
+} from '@lullami/custom_code/actions/listen_to_user_moment_changes';
+import { updateRecentMoments } from '@lullami/custom_code/actions/update_recent_moments';
+import { scheduleUpdateTiming } from '@lullami/custom_code/actions/update_schedule';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { startupSleepRules, TRANSLATIONS } from '@lullami/custom_code/test_support/engine_rules';
 import type { Figure } from './figure';
 
 const DAYS = 49;
@@ -27,15 +39,47 @@ const RECORD_GOAL_MS = 10;
 function momentsOfDay(day: Date, userRef: DocumentReference): Array<Record<string, unknown>> {
   const at = (h: number, m = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
   const out: Array<Record<string, unknown>> = [];
-  out.push(createMomentsRecordData({ user: userRef, type: 'sleep', isNight: true, startDate: at(19, 10), endDate: at(30, 40) }));
-  for (const [h, len] of [[9, 60], [13, 80], [16, 40]] as const) {
-    out.push(createMomentsRecordData({ user: userRef, type: 'sleep', isNight: false, startDate: at(h), endDate: at(h, len) }));
+  out.push(
+    createMomentsRecordData({
+      user: userRef,
+      type: 'sleep',
+      isNight: true,
+      startDate: at(19, 10),
+      endDate: at(30, 40),
+    }),
+  );
+  for (const [h, len] of [
+    [9, 60],
+    [13, 80],
+    [16, 40],
+  ] as const) {
+    out.push(
+      createMomentsRecordData({ user: userRef, type: 'sleep', isNight: false, startDate: at(h), endDate: at(h, len) }),
+    );
   }
   for (let i = 0; i < 16; i++) {
     const side = ['left', 'right', 'both', 'bottle'][i % 4];
-    out.push(createMomentsRecordData({ user: userRef, type: 'feeding', feedingType: side, feedingAmount: 90, startDate: at(6 + i, 5), endDate: at(6 + i, 20) }));
+    out.push(
+      createMomentsRecordData({
+        user: userRef,
+        type: 'feeding',
+        feedingType: side,
+        feedingAmount: 90,
+        startDate: at(6 + i, 5),
+        endDate: at(6 + i, 20),
+      }),
+    );
   }
-  for (let i = 0; i < 10; i++) out.push(createMomentsRecordData({ user: userRef, type: 'diaper', diaper: 'pee' as never, startDate: at(7 + i, 30), endDate: at(7 + i, 30) }));
+  for (let i = 0; i < 10; i++)
+    out.push(
+      createMomentsRecordData({
+        user: userRef,
+        type: 'diaper',
+        diaper: 'pee' as never,
+        startDate: at(7 + i, 30),
+        endDate: at(7 + i, 30),
+      }),
+    );
   return out;
 }
 
@@ -60,7 +104,11 @@ async function parentWithHistory(days: number): Promise<Parent> {
   const { user: account } = await signInAnonymously(auth);
   setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
   const userRef = doc(db, 'users', account.uid);
-  const userData = createUsersRecordData({ babyName: 'Mia', smartReminders: true, babyBirthday: new Date(Date.now() - 200 * 86_400_000) });
+  const userData = createUsersRecordData({
+    babyName: 'Mia',
+    smartReminders: true,
+    babyBirthday: new Date(Date.now() - 200 * 86_400_000),
+  });
   const user = UsersRecord.getDocumentFromData(userData, userRef) as UsersRecord;
   setCurrentUserRecord(user);
 
@@ -113,14 +161,18 @@ async function recordOneMoment(days: number): Promise<{ ms: number; count: numbe
     for (let i = 0; i < 30; i++) {
       const at = new Date(now - (30 - i) * 60_000);
       const started = performance.now();
-      await setDoc(doc(collection(db, 'moments')), createMomentsRecordData({ user: userRef, type: 'diaper', diaper: 'pee' as never, startDate: at, endDate: at }));
+      await setDoc(
+        doc(collection(db, 'moments')),
+        createMomentsRecordData({ user: userRef, type: 'diaper', diaper: 'pee' as never, startDate: at, endDate: at }),
+      );
       await recentMomentsSettled();
       times.push(performance.now() - started);
     }
   } finally {
     cancelMomentListeners();
   }
-  if (!state.timelineMoments.some((e) => e.isDiaper && e.startTime?.getTime() === now - 60_000)) throw new Error('The last moment did not reach the timeline');
+  if (!state.timelineMoments.some((e) => e.isDiaper && e.startTime?.getTime() === now - 60_000))
+    throw new Error('The last moment did not reach the timeline');
   if (!state.timelineMoments.some((e) => e.isEstimate)) throw new Error('The update predicted no sleeps');
   return { ms: median(times), count };
 }
@@ -182,7 +234,12 @@ async function measureEngine(): Promise<Figure[]> {
         name: `recording one moment until today's timeline is updated, ${days} days of history (${count} moments)`,
         value: round(ms),
         unit: 'ms',
-        goal: goal === null ? 'shown for the trend' : scale === 1 ? `<= ${goal} ms` : `<= 2 x the ${DAYS}-day figure (${round(goal)} ms)`,
+        goal:
+          goal === null
+            ? 'shown for the trend'
+            : scale === 1
+              ? `<= ${goal} ms`
+              : `<= 2 x the ${DAYS}-day figure (${round(goal)} ms)`,
         ok: goal === null || ms <= goal,
       });
     }

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import type { Figure } from './figure';
 import { routeSizes } from './route_size';
 import { chainedVisits, contextWithSession, median, seededParent, sessionOf, withServerAndBrowser } from './startup';
@@ -22,8 +22,14 @@ function weeksOfMoments(now: Date): MomentsRecordValues[] {
   for (let d = 1; d <= DAYS; d++) {
     const at = (h: number, m = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, h, m);
     out.push({ type: 'sleep', isNight: true, startDate: at(19, 30), endDate: at(30, 30) });
-    for (const [h, m, len] of [[9, 0, 65], [12, 30, 90], [16, 0, 40]]) out.push({ type: 'sleep', isNight: false, startDate: at(h, m), endDate: at(h, m + len) });
-    for (const [i, side] of ['left', 'right', 'both', 'left'].entries()) out.push({ type: 'feeding', feedingType: side, startDate: at(7 + i * 3), endDate: at(7 + i * 3, 10 + i) });
+    for (const [h, m, len] of [
+      [9, 0, 65],
+      [12, 30, 90],
+      [16, 0, 40],
+    ])
+      out.push({ type: 'sleep', isNight: false, startDate: at(h, m), endDate: at(h, m + len) });
+    for (const [i, side] of ['left', 'right', 'both', 'left'].entries())
+      out.push({ type: 'feeding', feedingType: side, startDate: at(7 + i * 3), endDate: at(7 + i * 3, 10 + i) });
   }
   return out;
 }
@@ -65,7 +71,10 @@ async function visit(browser: Browser, url: string, session: string): Promise<{ 
   const page = await context.newPage();
   await page.goto(url);
   // the moments have arrived once the cockpit shows the last day's sleep
-  await page.locator('[data-testid="kpi-card-totalSleep"] [data-testid="kpi-value"]').filter({ hasText: /\d/ }).waitFor({ timeout: 20_000 });
+  await page
+    .locator('[data-testid="kpi-card-totalSleep"] [data-testid="kpi-value"]')
+    .filter({ hasText: /\d/ })
+    .waitFor({ timeout: 20_000 });
   const ms = await openInsights(page, CARDS);
   const next = await sessionOf(page);
   await context.close();
@@ -84,7 +93,19 @@ export async function benchInsightsScreen(): Promise<Figure[]> {
   const ms = Math.round(median(times));
   const kb = Math.round(route.kb);
   return [
-    { name: `insights screen, tap to all ${CARDS} cards drawn, ${DAYS} days of moments (median of ${RUNS} fresh contexts)`, value: ms, unit: 'ms', goal: `< ${OPEN_GOAL_MS} ms`, ok: ms < OPEN_GOAL_MS },
-    { name: "insights route's JavaScript, gzip (entry and the screen's chunks)", value: kb, unit: 'KB', goal: `<= ${ROUTE_GOAL_KB} KB`, ok: kb <= ROUTE_GOAL_KB },
+    {
+      name: `insights screen, tap to all ${CARDS} cards drawn, ${DAYS} days of moments (median of ${RUNS} fresh contexts)`,
+      value: ms,
+      unit: 'ms',
+      goal: `< ${OPEN_GOAL_MS} ms`,
+      ok: ms < OPEN_GOAL_MS,
+    },
+    {
+      name: "insights route's JavaScript, gzip (entry and the screen's chunks)",
+      value: kb,
+      unit: 'KB',
+      goal: `<= ${ROUTE_GOAL_KB} KB`,
+      ok: kb <= ROUTE_GOAL_KB,
+    },
   ];
 }

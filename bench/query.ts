@@ -1,7 +1,7 @@
 // One parent's moments out of many parents' documents, through the in-memory store.
 import { performance } from 'node:perf_hooks';
-import { collection, doc, getDocs, query, Timestamp, where, writeBatch } from '../platform/firestore/index';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { collection, doc, getDocs, query, Timestamp, where, writeBatch } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import type { Figure } from './figure';
 
 const PARENTS = 200;
@@ -14,7 +14,11 @@ export async function benchQuery(): Promise<Figure[]> {
     const batch = writeBatch(db);
     const user = doc(db, `users/parent${p}`);
     for (let i = 0; i < PER_PARENT; i++) {
-      batch.set(doc(collection(db, 'moments')), { user, type: i % 2 ? 'sleep' : 'feeding', start_date: Timestamp.fromMillis(Date.UTC(2026, 0, 1) + i * 3_600_000) });
+      batch.set(doc(collection(db, 'moments')), {
+        user,
+        type: i % 2 ? 'sleep' : 'feeding',
+        start_date: Timestamp.fromMillis(Date.UTC(2026, 0, 1) + i * 3_600_000),
+      });
     }
     await batch.commit();
   }

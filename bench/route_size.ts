@@ -17,7 +17,10 @@ function imports(text: string, pattern: RegExp): string[] {
 }
 
 /** Each route's files as sent, in the build's brotli copies or (`gz`) its gzip copies where there are some. */
-export function routeSizes(dist: string, copy: 'br' | 'gz' = 'br'): { entry: string; routes: Array<{ chunk: string; kb: number }> } {
+export function routeSizes(
+  dist: string,
+  copy: 'br' | 'gz' = 'br',
+): { entry: string; routes: Array<{ chunk: string; kb: number }> } {
   const assets = path.join(dist, 'assets');
   const read = (file: string) => fs.readFileSync(path.join(assets, file), 'utf8');
   const sent = (file: string) => {
@@ -53,7 +56,19 @@ export async function benchRouteSize(): Promise<Figure[]> {
   const kb = Math.round(largest.kb);
   const page = largest.chunk.replace(/-[\w-]+\.js$/, '');
   return [
-    { name: "first route's JavaScript, compressed (entry and first onboarding page)", value: firstKb, unit: 'KB', goal: `<= ${FIRST_ROUTE_GOAL_KB} KB`, ok: firstKb <= FIRST_ROUTE_GOAL_KB },
-    { name: `largest route's JavaScript, compressed (${page})`, value: kb, unit: 'KB', goal: `<= ${LARGEST_ROUTE_GOAL_KB} KB`, ok: kb <= LARGEST_ROUTE_GOAL_KB },
+    {
+      name: "first route's JavaScript, compressed (entry and first onboarding page)",
+      value: firstKb,
+      unit: 'KB',
+      goal: `<= ${FIRST_ROUTE_GOAL_KB} KB`,
+      ok: firstKb <= FIRST_ROUTE_GOAL_KB,
+    },
+    {
+      name: `largest route's JavaScript, compressed (${page})`,
+      value: kb,
+      unit: 'KB',
+      goal: `<= ${LARGEST_ROUTE_GOAL_KB} KB`,
+      ok: kb <= LARGEST_ROUTE_GOAL_KB,
+    },
   ];
 }

@@ -33,8 +33,20 @@ async function bundleSize(): Promise<Figure[]> {
   const kib = bytes / 1024;
   const gzKib = gzipped / 1024;
   return [
-    { name: 'app JavaScript (all chunks, uncompressed)', value: Math.round(kib), unit: 'KiB', goal: '<= 3072 KiB', ok: kib <= 3072 },
-    { name: 'app JavaScript (all chunks, gzip)', value: Math.round(gzKib), unit: 'KiB', goal: '<= 768 KiB', ok: gzKib <= 768 },
+    {
+      name: 'app JavaScript (all chunks, uncompressed)',
+      value: Math.round(kib),
+      unit: 'KiB',
+      goal: '<= 3072 KiB',
+      ok: kib <= 3072,
+    },
+    {
+      name: 'app JavaScript (all chunks, gzip)',
+      value: Math.round(gzKib),
+      unit: 'KiB',
+      goal: '<= 768 KiB',
+      ok: gzKib <= 768,
+    },
   ];
 }
 

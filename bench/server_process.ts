@@ -14,7 +14,10 @@ export interface ServerProcess {
 }
 
 export async function startServerProcess(): Promise<ServerProcess> {
-  const child: ChildProcess = fork(path.join(import.meta.dirname, 'store_server.ts'), [], { execArgv: SERVER_NODE_FLAGS, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child: ChildProcess = fork(path.join(import.meta.dirname, 'store_server.ts'), [], {
+    execArgv: SERVER_NODE_FLAGS,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const waiting = new Map<number, (m: ServerReply) => void>();
   let nextId = 1;
   const ask = (m: ServerRequest & { id: number }) =>

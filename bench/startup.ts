@@ -5,9 +5,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '../platform/firestore/index';
-import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { startServer } from '../e2e/server';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { startServer } from '@e2e/server';
 import type { Figure } from './figure';
 
 const RUNS = 5;
@@ -31,7 +31,9 @@ const readyProbe = (selector: string) => `
 `;
 
 async function readyAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => typeof (window as { __readyAt?: number }).__readyAt === 'number', null, { timeout: 20_000 });
+  await page.waitForFunction(() => typeof (window as { __readyAt?: number }).__readyAt === 'number', null, {
+    timeout: 20_000,
+  });
   return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
 }
 
@@ -81,7 +83,7 @@ export async function seededParent(
   // The browser tests' helpers find the server and its outbox here.
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_DATA_DIR = server.dataDir;
-  const { asPageParent, onboardedParent } = await import('../e2e/helpers');
+  const { asPageParent, onboardedParent } = await import('@e2e/helpers');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await onboardedParent(page);
@@ -90,7 +92,11 @@ export async function seededParent(
   await asPageParent(page, async (db, uid) => {
     const user = doc(db, 'users', uid);
     await updateDoc(user, { babyBirthday: new Date(now.getTime() - 120 * 86_400_000), ...fields });
-    await Promise.all(moments.map((values, i) => setDoc(doc(db, 'moments', `${uid}-${i}`), createMomentsRecordData({ user, createdAt: now, ...values }))));
+    await Promise.all(
+      moments.map((values, i) =>
+        setDoc(doc(db, 'moments', `${uid}-${i}`), createMomentsRecordData({ user, createdAt: now, ...values })),
+      ),
+    );
   });
   const session = await sessionOf(page);
   await context.close();
@@ -120,7 +126,11 @@ export async function sessionOf(page: Page): Promise<string> {
 }
 
 /** A fresh phone-sized browser context that starts signed in with the stored session. */
-export async function contextWithSession(browser: Browser, session: string, options: { hasTouch?: boolean } = {}): Promise<BrowserContext> {
+export async function contextWithSession(
+  browser: Browser,
+  session: string,
+  options: { hasTouch?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   await context.addInitScript((entry) => {
     const [key, value] = JSON.parse(entry) as [string, string];
@@ -130,9 +140,14 @@ export async function contextWithSession(browser: Browser, session: string, opti
 }
 
 /** Runs the work in headless chromium against a fresh server on loopback, and cleans both up. */
-export async function withServerAndBrowser<T>(work: (browser: Browser, server: { url: string; dataDir: string }) => Promise<T>): Promise<T> {
+export async function withServerAndBrowser<T>(
+  work: (browser: Browser, server: { url: string; dataDir: string }) => Promise<T>,
+): Promise<T> {
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumOnPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     return await work(browser, server);
   } finally {
@@ -143,7 +158,11 @@ export async function withServerAndBrowser<T>(work: (browser: Browser, server: {
 }
 
 /** Visits one after another, each handing its (renewed) session to the next; gives each visit's time. */
-export async function chainedVisits(runs: number, session: string, visit: (session: string) => Promise<{ ms: number; session: string }>): Promise<number[]> {
+export async function chainedVisits(
+  runs: number,
+  session: string,
+  visit: (session: string) => Promise<{ ms: number; session: string }>,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const run = await visit(session);
@@ -154,7 +173,11 @@ export async function chainedVisits(runs: number, session: string, visit: (sessi
 }
 
 /** The returning parent opens the app; each visit hands its (renewed) session to the next. */
-async function returningVisit(browser: Browser, url: string, session: string): Promise<{ ms: number; session: string }> {
+async function returningVisit(
+  browser: Browser,
+  url: string,
+  session: string,
+): Promise<{ ms: number; session: string }> {
   const context = await contextWithSession(browser, session);
   const page = await context.newPage();
   // All three of today's moments on the timeline.
@@ -185,8 +208,26 @@ export async function benchStartup(): Promise<Figure[]> {
   const diaryMs = Math.round(median(returning));
   const firstKb = Math.round(Math.max(...first.map((r) => r.scriptKb)));
   return [
-    { name: 'first onboarding page ready after navigation (median of 5 fresh contexts)', value: firstMs, unit: 'ms', goal: `<= ${FIRST_PAGE_GOAL_MS} ms`, ok: firstMs <= FIRST_PAGE_GOAL_MS },
-    { name: "returning parent's diary with today's moments shown (median of 5)", value: diaryMs, unit: 'ms', goal: `<= ${DIARY_GOAL_MS} ms`, ok: diaryMs <= DIARY_GOAL_MS },
-    { name: 'JavaScript the first visit transferred until then, compressed (informative)', value: firstKb, unit: 'KB', goal: 'none', ok: true },
+    {
+      name: 'first onboarding page ready after navigation (median of 5 fresh contexts)',
+      value: firstMs,
+      unit: 'ms',
+      goal: `<= ${FIRST_PAGE_GOAL_MS} ms`,
+      ok: firstMs <= FIRST_PAGE_GOAL_MS,
+    },
+    {
+      name: "returning parent's diary with today's moments shown (median of 5)",
+      value: diaryMs,
+      unit: 'ms',
+      goal: `<= ${DIARY_GOAL_MS} ms`,
+      ok: diaryMs <= DIARY_GOAL_MS,
+    },
+    {
+      name: 'JavaScript the first visit transferred until then, compressed (informative)',
+      value: firstKb,
+      unit: 'KB',
+      goal: 'none',
+      ok: true,
+    },
   ];
 }

@@ -4,11 +4,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '../server/db';
-import { SqliteStorage, WRITE_STATEMENTS } from '../server/firestore/sqlite_storage';
-import { countingGroups, NodeWebSocket, startTestServer } from '../server/firestore/test_helpers';
-import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where, type Firestore } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
+import { openDatabase } from '@server/db';
+import { SqliteStorage, WRITE_STATEMENTS } from '@server/firestore/sqlite_storage';
+import { countingGroups, NodeWebSocket, startTestServer } from '@server/firestore/test_helpers';
+import {
+  collection,
+  doc,
+  onSnapshot,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+  type Firestore,
+} from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
 import type { Figure } from './figure';
 import { startServerProcess } from './server_process';
 
@@ -80,7 +90,9 @@ function percentile(sorted: number[], p: number): number {
 /** Writes DOCS moments all at once; gives the rate. */
 async function allAtOnce(writer: Firestore, prefix = 'b'): Promise<number> {
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/${prefix}${i}`), moment(writer, 'bench', i))));
+  await Promise.all(
+    Array.from({ length: DOCS }, (_, i) => setDoc(doc(writer, `moments/${prefix}${i}`), moment(writer, 'bench', i))),
+  );
   return DOCS / ((performance.now() - t0) / 1000);
 }
 
@@ -89,7 +101,11 @@ async function allAtOnceToServerProcess(): Promise<{ rate: number; groups: numbe
   const server = await startServerProcess();
   try {
     const token = await server.token('bench');
-    const writer = createRemoteFirestore({ url: server.url, auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} }, WebSocket: NodeWebSocket });
+    const writer = createRemoteFirestore({
+      url: server.url,
+      auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} },
+      WebSocket: NodeWebSocket,
+    });
     // signed in and run once before: the rate of a running server's writes, not of a sign-in or a
     // fresh process's first calls
     await setDoc(doc(writer, 'moments/warm'), moment(writer, 'bench', 0));
@@ -125,9 +141,16 @@ export async function benchStore(): Promise<Figure[]> {
     const turn = AWAITED_DOCS / AWAITED_TURNS;
     for (let t = 0; t < AWAITED_TURNS; t++) {
       const t1 = performance.now();
-      for (let i = t * turn; i < (t + 1) * turn; i++) await setDoc(doc(writer, `moments/s${i}`), moment(writer, 'bench', i));
+      for (let i = t * turn; i < (t + 1) * turn; i++)
+        await setDoc(doc(writer, `moments/s${i}`), moment(writer, 'bench', i));
       remoteSeconds += (performance.now() - t1) / 1000;
-      rawSeconds += turn / rawInsertRate(dir, `single${t}`, Array.from({ length: turn }, () => 1));
+      rawSeconds +=
+        turn /
+        rawInsertRate(
+          dir,
+          `single${t}`,
+          Array.from({ length: turn }, () => 1),
+        );
     }
     const remoteAwaited = AWAITED_DOCS / remoteSeconds;
     const rawSingle = AWAITED_DOCS / rawSeconds;
@@ -168,15 +191,69 @@ export async function benchStore(): Promise<Figure[]> {
     const awaitedRatio = remoteAwaited / rawSingle;
     const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
     return [
-      { name: `raw better-sqlite3 inserts in the server's ${apart.groups.length} transactions (${DOCS})`, value: Math.round(rawApart), unit: 'docs/s', goal: 'baseline', ok: true },
-      { name: `moment-like documents written through the remote client to a server in its own process, all at once (${DOCS})`, value: Math.round(apart.rate), unit: 'docs/s', goal: 'see ratio', ok: true },
-      { name: 'remote write rate / raw inserts grouped the same way', value: round(apartRatio), unit: 'x', goal: '>= 0.3', ok: apartRatio >= 0.3 },
-      { name: `raw better-sqlite3 inserts in the server's ${groups.length} transactions (${DOCS})`, value: Math.round(rawGrouped), unit: 'docs/s', goal: 'baseline', ok: true },
-      { name: `the same with client and server sharing one process (${DOCS})`, value: Math.round(remote), unit: 'docs/s', goal: 'see ratio', ok: true },
-      { name: 'remote write rate, client and server in one process / raw inserts grouped the same way', value: round(ratio), unit: 'x', goal: 'shown', ok: true },
-      { name: `raw better-sqlite3 inserts, one transaction each (${AWAITED_DOCS})`, value: Math.round(rawSingle), unit: 'docs/s', goal: 'baseline', ok: true },
-      { name: `remote writes, one awaited at a time (${AWAITED_DOCS})`, value: Math.round(remoteAwaited), unit: 'docs/s', goal: 'see ratio', ok: true },
-      { name: 'awaited remote write rate / raw single-insert rate', value: round(awaitedRatio), unit: 'x', goal: '>= 0.5', ok: awaitedRatio >= 0.5 },
+      {
+        name: `raw better-sqlite3 inserts in the server's ${apart.groups.length} transactions (${DOCS})`,
+        value: Math.round(rawApart),
+        unit: 'docs/s',
+        goal: 'baseline',
+        ok: true,
+      },
+      {
+        name: `moment-like documents written through the remote client to a server in its own process, all at once (${DOCS})`,
+        value: Math.round(apart.rate),
+        unit: 'docs/s',
+        goal: 'see ratio',
+        ok: true,
+      },
+      {
+        name: 'remote write rate / raw inserts grouped the same way',
+        value: round(apartRatio),
+        unit: 'x',
+        goal: '>= 0.3',
+        ok: apartRatio >= 0.3,
+      },
+      {
+        name: `raw better-sqlite3 inserts in the server's ${groups.length} transactions (${DOCS})`,
+        value: Math.round(rawGrouped),
+        unit: 'docs/s',
+        goal: 'baseline',
+        ok: true,
+      },
+      {
+        name: `the same with client and server sharing one process (${DOCS})`,
+        value: Math.round(remote),
+        unit: 'docs/s',
+        goal: 'see ratio',
+        ok: true,
+      },
+      {
+        name: 'remote write rate, client and server in one process / raw inserts grouped the same way',
+        value: round(ratio),
+        unit: 'x',
+        goal: 'shown',
+        ok: true,
+      },
+      {
+        name: `raw better-sqlite3 inserts, one transaction each (${AWAITED_DOCS})`,
+        value: Math.round(rawSingle),
+        unit: 'docs/s',
+        goal: 'baseline',
+        ok: true,
+      },
+      {
+        name: `remote writes, one awaited at a time (${AWAITED_DOCS})`,
+        value: Math.round(remoteAwaited),
+        unit: 'docs/s',
+        goal: 'see ratio',
+        ok: true,
+      },
+      {
+        name: 'awaited remote write rate / raw single-insert rate',
+        value: round(awaitedRatio),
+        unit: 'x',
+        goal: '>= 0.5',
+        ok: awaitedRatio >= 0.5,
+      },
       { name: 'write-to-other-listener latency p50', value: round(p50), unit: 'ms', goal: '<= 5 ms', ok: p50 <= 5 },
       { name: 'write-to-other-listener latency p99', value: round(p99), unit: 'ms', goal: '<= 25 ms', ok: p99 <= 25 },
     ];

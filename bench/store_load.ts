@@ -22,8 +22,14 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** A process of clients; resolves once its parents listen. */
-async function clientsProcess(url: string, parents: Array<{ uid: string; token: string }>): Promise<{ go(): Promise<number[]> }> {
-  const child = fork(path.join(import.meta.dirname, 'store_load_clients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+async function clientsProcess(
+  url: string,
+  parents: Array<{ uid: string; token: string }>,
+): Promise<{ go(): Promise<number[]> }> {
+  const child = fork(path.join(import.meta.dirname, 'store_load_clients.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const reports: Array<(m: ClientsReport) => void> = [];
   child.on('message', (m: ClientsReport) => reports.shift()?.(m));
   const next = () =>
@@ -43,8 +49,16 @@ async function clientsProcess(url: string, parents: Array<{ uid: string; token: 
   };
 }
 
-async function parentsAtOnce(server: ServerProcess, parents: number): Promise<{ p50: number; p99: number; rate: number }> {
-  const accounts = await Promise.all(Array.from({ length: parents }, async (_, p) => ({ uid: `load${parents}x${p}`, token: await server.token(`load${parents}x${p}`) })));
+async function parentsAtOnce(
+  server: ServerProcess,
+  parents: number,
+): Promise<{ p50: number; p99: number; rate: number }> {
+  const accounts = await Promise.all(
+    Array.from({ length: parents }, async (_, p) => ({
+      uid: `load${parents}x${p}`,
+      token: await server.token(`load${parents}x${p}`),
+    })),
+  );
   const processes = Math.min(parents, CLIENT_PROCESSES);
   const shares = Array.from({ length: processes }, (_, k) => accounts.filter((_, p) => p % processes === k));
   const groups = await Promise.all(shares.map((share) => clientsProcess(server.url, share)));
@@ -52,7 +66,11 @@ async function parentsAtOnce(server: ServerProcess, parents: number): Promise<{ 
   const latencies = (await Promise.all(groups.map((g) => g.go()))).flat();
   const seconds = (performance.now() - t0) / 1000;
   latencies.sort((a, b) => a - b);
-  return { p50: percentile(latencies, 50), p99: percentile(latencies, 99), rate: (parents * WRITES_PER_PARENT) / seconds };
+  return {
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    rate: (parents * WRITES_PER_PARENT) / seconds,
+  };
 }
 
 export async function benchStoreLoad(): Promise<Figure[]> {
@@ -63,16 +81,40 @@ export async function benchStoreLoad(): Promise<Figure[]> {
     for (const parents of PARENT_COUNTS) {
       // what one commit costs on this disk just now: the floor under every write below
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-disk-'));
-      const commitMs = 1000 / rawInsertRate(dir, 'disk', Array.from({ length: 200 }, () => 1));
+      const commitMs =
+        1000 /
+        rawInsertRate(
+          dir,
+          'disk',
+          Array.from({ length: 200 }, () => 1),
+        );
       fs.rmSync(dir, { recursive: true, force: true });
       const { p50, p99, rate } = await parentsAtOnce(server, parents);
       const judged = parents === PARENT_COUNTS[PARENT_COUNTS.length - 1];
       const label = `${parents} parent${parents === 1 ? '' : 's'} at once, ${WRITES_PER_PARENT} moments each`;
       figures.push(
-        { name: `${label}: one raw SQLite insert committed, just before`, value: round(commitMs), unit: 'ms', goal: 'shown', ok: true },
+        {
+          name: `${label}: one raw SQLite insert committed, just before`,
+          value: round(commitMs),
+          unit: 'ms',
+          goal: 'shown',
+          ok: true,
+        },
         { name: `${label}: write-to-listener p50`, value: round(p50), unit: 'ms', goal: 'shown', ok: true },
-        { name: `${label}: write-to-listener p99`, value: round(p99), unit: 'ms', goal: judged ? `<= ${P99_GOAL_MS} ms` : 'shown', ok: !judged || p99 <= P99_GOAL_MS },
-        { name: `${label}: documents written and delivered`, value: Math.round(rate), unit: 'docs/s', goal: judged ? `>= ${RATE_GOAL} docs/s` : 'shown', ok: !judged || rate >= RATE_GOAL },
+        {
+          name: `${label}: write-to-listener p99`,
+          value: round(p99),
+          unit: 'ms',
+          goal: judged ? `<= ${P99_GOAL_MS} ms` : 'shown',
+          ok: !judged || p99 <= P99_GOAL_MS,
+        },
+        {
+          name: `${label}: documents written and delivered`,
+          value: Math.round(rate),
+          unit: 'docs/s',
+          goal: judged ? `>= ${RATE_GOAL} docs/s` : 'shown',
+          ok: !judged || rate >= RATE_GOAL,
+        },
       );
     }
   } finally {

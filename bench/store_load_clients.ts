@@ -1,11 +1,21 @@
 // Some of the parents of bench/store_load.ts, in a process of their own as on devices of their
 // own: each writes its moments one at a time from one device and follows them on a second one.
 import { performance } from 'node:perf_hooks';
-import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, Timestamp, where } from '../platform/firestore/index';
-import { createRemoteFirestore, type RemoteFirestore } from '../platform/firestore/remote';
-import { NodeWebSocket } from '../server/firestore/test_helpers';
+import {
+  collection,
+  doc,
+  onSnapshot,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+} from '@platform/firestore/index';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import { NodeWebSocket } from '@server/firestore/test_helpers';
 
-export type ClientsRequest = { t: 'start'; url: string; parents: Array<{ uid: string; token: string }>; writes: number } | { t: 'go' };
+export type ClientsRequest =
+  { t: 'start'; url: string; parents: Array<{ uid: string; token: string }>; writes: number } | { t: 'go' };
 export type ClientsReport = { t: 'ready' } | { t: 'done'; latencies: number[] };
 
 const clients: RemoteFirestore[] = [];
@@ -14,7 +24,11 @@ let runs: Array<() => Promise<void>> = [];
 
 async function prepare(url: string, parents: Array<{ uid: string; token: string }>, writes: number): Promise<void> {
   const client = (token: string) => {
-    const c = createRemoteFirestore({ url, auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} }, WebSocket: NodeWebSocket });
+    const c = createRemoteFirestore({
+      url,
+      auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} },
+      WebSocket: NodeWebSocket,
+    });
     clients.push(c);
     return c;
   };

@@ -3,11 +3,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Engine } from '../platform/firestore/engine/engine';
-import { startTestServer } from '../server/firestore/test_helpers';
+import { Engine } from '@platform/firestore/engine/engine';
+import { startTestServer } from '@server/firestore/test_helpers';
 
 export type ServerRequest = { t: 'token'; id: number; uid: string } | { t: 'groups'; id: number } | { t: 'stop' };
-export type ServerReply = { t: 'ready'; url: string } | { t: 'token'; id: number; token: string } | { t: 'groups'; id: number; groups: number[] };
+export type ServerReply =
+  | { t: 'ready'; url: string }
+  | { t: 'token'; id: number; token: string }
+  | { t: 'groups'; id: number; groups: number[] };
 
 // the batches of each transaction, so that the raw baseline can be grouped the same way
 let groups: number[] = [];

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { expectNoSeriousAxeViolations } from './axe';
 import { at, openDiary } from './diary_fixture';
 import { answerUpToSignUp, base, continueButton, route, shownPage } from './helpers';
@@ -12,35 +12,49 @@ async function onboarding(page: Page): Promise<void> {
 
 const SCREENS: Array<[string, (page: Page) => Promise<void>]> = [
   ['the onboarding start page', onboarding],
-  ['the onboarding name page', async (page) => {
-    await onboarding(page);
-    await page.locator('[data-key="get-started"] button').click();
-    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
-  }],
-  ['the code page', async (page) => {
-    await onboarding(page);
-    const birthday = new Date();
-    birthday.setMonth(birthday.getMonth() - 3);
-    await answerUpToSignUp(page, { birthday });
-    await page.locator('[data-key="email"]').fill(`axe.${Date.now()}@example.test`);
-    await continueButton(page).click();
-    await expect(shownPage(page)).toHaveAttribute('data-page', '9');
-  }],
+  [
+    'the onboarding name page',
+    async (page) => {
+      await onboarding(page);
+      await page.locator('[data-key="get-started"] button').click();
+      await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+    },
+  ],
+  [
+    'the code page',
+    async (page) => {
+      await onboarding(page);
+      const birthday = new Date();
+      birthday.setMonth(birthday.getMonth() - 3);
+      await answerUpToSignUp(page, { birthday });
+      await page.locator('[data-key="email"]').fill(`axe.${Date.now()}@example.test`);
+      await continueButton(page).click();
+      await expect(shownPage(page)).toHaveAttribute('data-page', '9');
+    },
+  ],
   ['the diary', async (page) => void (await openDiary(page))],
-  ['the quick-add menu', async (page) => {
-    await openDiary(page);
-    await page.getByTestId('fab-button').click();
-    await expect(page.getByTestId('fab-menu-overlay')).toBeVisible();
-  }],
+  [
+    'the quick-add menu',
+    async (page) => {
+      await openDiary(page);
+      await page.getByTestId('fab-button').click();
+      await expect(page.getByTestId('fab-menu-overlay')).toBeVisible();
+    },
+  ],
   ['the tracking screen', async (page) => void (await open(page, () => '/trackingEntryV2?initialMomentType=sleep'))],
-  ['the delete sheet', async (page) => {
-    await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
-      moments: { d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 } },
-    });
-    await page.getByTestId('tracking-entry').waitFor();
-    await page.getByRole('button', { name: 'Delete entry' }).click();
-    await expect(page.getByText('Delete entry?')).toBeVisible();
-  }],
+  [
+    'the delete sheet',
+    async (page) => {
+      await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
+        moments: {
+          d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 },
+        },
+      });
+      await page.getByTestId('tracking-entry').waitFor();
+      await page.getByRole('button', { name: 'Delete entry' }).click();
+      await expect(page.getByText('Delete entry?')).toBeVisible();
+    },
+  ],
 ];
 
 test.describe('axe-core at phone size', () => {
@@ -58,7 +72,10 @@ async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
     const el = document.activeElement as HTMLElement;
     if (el === document.body) return { name: '<body>', ring: true };
     const style = getComputedStyle(el);
-    return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', ring: style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2 };
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+      ring: style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2,
+    };
   });
 }
 
@@ -75,7 +92,9 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<voi
 }
 
 test.describe('with the keyboard alone', () => {
-  test('a parent goes from the diary through the quick-add menu to a started and a stopped sleep, and Escape closes the menu', async ({ page }, info) => {
+  test('a parent goes from the diary through the quick-add menu to a started and a stopped sleep, and Escape closes the menu', async ({
+    page,
+  }, info) => {
     await openDiary(page);
     await expect(page.getByTestId('welcome-greeting')).toBeVisible();
     expect(await page.title()).toBe('Diary · Lullami');
@@ -113,7 +132,13 @@ test.describe('with the keyboard alone', () => {
     await page.evaluate(() => {
       const w = window as unknown as { barButtons: number };
       w.barButtons = 0;
-      const count = () => (w.barButtons = Math.max(w.barButtons, [...document.querySelectorAll('button')].filter((b) => /^(Mia fell asleep|Mia woke up|Close)$/.test(b.textContent ?? '')).length));
+      const count = () =>
+        (w.barButtons = Math.max(
+          w.barButtons,
+          [...document.querySelectorAll('button')].filter((b) =>
+            /^(Mia fell asleep|Mia woke up|Close)$/.test(b.textContent ?? ''),
+          ).length,
+        ));
       new MutationObserver(count).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await page.keyboard.press('Enter');
@@ -127,13 +152,19 @@ test.describe('with the keyboard alone', () => {
     expect(await page.evaluate(() => (window as unknown as { barButtons: number }).barButtons)).toBe(1);
   });
 
-  test('from the top of the diary the first Tab lands in the screen, and the tab bar follows the screen in reading and tab order', async ({ page }) => {
+  test('from the top of the diary the first Tab lands in the screen, and the tab bar follows the screen in reading and tab order', async ({
+    page,
+  }) => {
     await openDiary(page);
     await expect(page.getByTestId('kpi-cockpit')).toBeVisible();
     await page.keyboard.press('Tab');
     const first = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement;
-      return { inScreen: el.closest('[data-tab="DiaryV2"]') !== null, inBar: el.closest('[role="tablist"]') !== null, ring: getComputedStyle(el).outlineStyle === 'solid' };
+      return {
+        inScreen: el.closest('[data-tab="DiaryV2"]') !== null,
+        inBar: el.closest('[role="tablist"]') !== null,
+        ring: getComputedStyle(el).outlineStyle === 'solid',
+      };
     });
     expect(first).toEqual({ inScreen: true, inBar: false, ring: true });
     const barAfterScreen = await page.getByRole('tablist').evaluate((bar) => {
@@ -143,10 +174,20 @@ test.describe('with the keyboard alone', () => {
     expect(barAfterScreen).toBe(true);
   });
 
-  const DIARY_CARDS: Array<{ card: string; moments: Record<string, MomentsRecordValues>; stop: RegExp; opens: string }> = [
+  const DIARY_CARDS: Array<{
+    card: string;
+    moments: Record<string, MomentsRecordValues>;
+    stop: RegExp;
+    opens: string;
+  }> = [
     { card: 'a cockpit card', moments: {}, stop: /naps/i, opens: 'Insights' },
     { card: 'the empty timeline card', moments: {}, stop: /Track the first sleep/, opens: 'TrackingEntryV2' },
-    { card: 'a timeline card', moments: { nap: { type: 'sleep', startDate: at('10:00'), endDate: at('10:45') } }, stop: /10:00/, opens: 'TrackingEntryV2' },
+    {
+      card: 'a timeline card',
+      moments: { nap: { type: 'sleep', startDate: at('10:00'), endDate: at('10:45') } },
+      stop: /10:00/,
+      opens: 'TrackingEntryV2',
+    },
   ];
   for (const t of DIARY_CARDS) {
     test(`a parent opens ${t.card} of the diary with Enter`, async ({ page }) => {
@@ -163,7 +204,9 @@ test.describe('with the keyboard alone', () => {
     { page: 'name', reach: SCREENS[1][1], heading: 'Welcome!' },
   ] as const;
   for (const t of ONBOARDING) {
-    test(`the onboarding ${t.page} page reads and tabs its own content before the page dots, under one top heading`, async ({ page }) => {
+    test(`the onboarding ${t.page} page reads and tabs its own content before the page dots, under one top heading`, async ({
+      page,
+    }) => {
       await t.reach(page);
       const heading = page.getByRole('heading', { level: 1 });
       await expect(heading).toHaveCount(1);
@@ -174,7 +217,9 @@ test.describe('with the keyboard alone', () => {
       // Nothing of the page follows the dots in the document.
       const dotsLast = await page.getByRole('tablist', { name: 'Pages' }).evaluate((dots) => {
         const row = dots.parentElement!.parentElement!;
-        return [...row.querySelectorAll('button, input, [tabindex]')].every((el) => dots.contains(el) || (el.compareDocumentPosition(dots) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+        return [...row.querySelectorAll('button, input, [tabindex]')].every(
+          (el) => dots.contains(el) || (el.compareDocumentPosition(dots) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+        );
       });
       expect(dotsLast).toBe(true);
     });
@@ -185,11 +230,19 @@ test.describe('with the keyboard alone', () => {
     { language: 'de', trash: 'Eintrag löschen', title: 'Eintrag löschen?', cancel: 'Abbrechen' },
   ] as const;
   for (const t of SHEET) {
-    test(`a parent opens the delete sheet and cancels it, by ${t.cancel} and by Escape (${t.language})`, async ({ page }, info) => {
-      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
-        language: t.language,
-        moments: { d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 } },
-      });
+    test(`a parent opens the delete sheet and cancels it, by ${t.cancel} and by Escape (${t.language})`, async ({
+      page,
+    }, info) => {
+      const { moments } = await open(
+        page,
+        (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`,
+        {
+          language: t.language,
+          moments: {
+            d1: { type: 'diaper', diaper: 'pee', start_date: Date.now() - 600_000, end_date: Date.now() - 600_000 },
+          },
+        },
+      );
       const trash = page.getByRole('button', { name: t.trash, exact: true });
       await expect(trash).toBeVisible();
       await tabTo(page, t.trash);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc, updateDoc } from '../platform/firestore/index';
+import { doc, getDoc, updateDoc } from '@platform/firestore/index';
 import { asPageParent, base, callsNamed, route } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
@@ -10,7 +10,14 @@ async function parent(page: Page, language: 'en' | 'de' = 'en', extra: Record<st
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = await asPageParent(page, async (db, id) => {
     await updateDoc(doc(db, 'users', id), {
-      onboardingCompleted: true, isAnonymous: false, email: `audio-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: new Date('2025-01-10T10:00:00Z'), mainLanguage: language, ...extra,
+      onboardingCompleted: true,
+      isAnonymous: false,
+      email: `audio-${id}@example.com`,
+      display_name: 'Mara',
+      babyName: 'Mia',
+      babyBirthday: new Date('2025-01-10T10:00:00Z'),
+      mainLanguage: language,
+      ...extra,
     });
     return id;
   });
@@ -22,7 +29,8 @@ async function parent(page: Page, language: 'en' | 'de' = 'en', extra: Record<st
 const player = (page: Page) => page.getByTestId('audio-library-page').getByTestId('mini-player');
 const time = (page: Page) => player(page).getByTestId('mini-player-time');
 const audio = (page: Page) => page.locator('audio');
-const eventsOf = async (uid: string, name: string) => (await callsNamed([name])).filter((c) => c.service === 'mixpanel' && JSON.stringify(c).includes(uid));
+const eventsOf = async (uid: string, name: string) =>
+  (await callsNamed([name])).filter((c) => c.service === 'mixpanel' && JSON.stringify(c).includes(uid));
 
 async function openLibrary(page: Page): Promise<void> {
   await page.goto(`${base()}/audioLibrary?showBack=true`);
@@ -37,7 +45,9 @@ async function cachedUrls(page: Page): Promise<string[]> {
 }
 
 test.describe('the audio library', () => {
-  test('shows the first free track, plays it to the end with the lock-screen state, and replays it', async ({ page }) => {
+  test('shows the first free track, plays it to the end with the lock-screen state, and replays it', async ({
+    page,
+  }) => {
     const uid = await parent(page);
     await openLibrary(page);
     await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
@@ -56,7 +66,9 @@ test.describe('the audio library', () => {
     const [started] = await eventsOf(uid, 'Content Started');
     expect(JSON.stringify(started)).toContain('white-noise');
     expect(JSON.stringify(started)).toContain('Mini Player');
-    expect(await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState])).toEqual(['White noise', 'playing']);
+    expect(
+      await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState]),
+    ).toEqual(['White noise', 'playing']);
 
     await expect(player(page).getByTestId('mini-player-replay')).toBeVisible({ timeout: 15_000 });
     await expect(time(page)).toHaveText('0:07/0:07');
@@ -70,7 +82,10 @@ test.describe('the audio library', () => {
   test('a category card plays, goes first in the recents, and is kept for offline use', async ({ page, context }) => {
     const uid = await parent(page);
     await openLibrary(page);
-    const rain = page.getByTestId('audio-category-sleep-sounds').getByTestId('audio-tile').filter({ hasText: 'Soft rain' });
+    const rain = page
+      .getByTestId('audio-category-sleep-sounds')
+      .getByTestId('audio-tile')
+      .filter({ hasText: 'Soft rain' });
     await rain.click();
     await expect(player(page).getByTestId('mini-player-title')).toHaveText('Soft rain');
     await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
@@ -78,13 +93,19 @@ test.describe('the audio library', () => {
     await expect(page.getByTestId('audio-recents').getByTestId('audio-tile')).toHaveText(['Soft rain']);
     await expect(page.getByTestId('offline-indicator')).toBeVisible();
     await expect(page.getByTestId('audio-recents-info')).toHaveCount(0);
-    const keys = await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastPlayedAudioContentKeys);
+    const keys = await asPageParent(
+      page,
+      async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastPlayedAudioContentKeys,
+    );
     expect(keys).toEqual(['soft-rain']);
     expect(JSON.stringify(await eventsOf(uid, 'Content Started'))).toContain('Sounds - Category - sleep-sounds');
 
     // offline, the kept track still plays
     await player(page).getByTestId('mini-player-pause').click();
-    const moon = page.getByTestId('audio-category-lullabies').getByTestId('audio-tile').filter({ hasText: 'Moon lullaby' });
+    const moon = page
+      .getByTestId('audio-category-lullabies')
+      .getByTestId('audio-tile')
+      .filter({ hasText: 'Moon lullaby' });
     await moon.click();
     await expect(page.getByText('Moon lullaby can now be played offline.')).toBeVisible();
     await context.setOffline(true);
@@ -95,7 +116,9 @@ test.describe('the audio library', () => {
     await context.setOffline(false);
   });
 
-  test('a start left while it made the index files leaves too few: the next start tops them up, and a tapped track is kept', async ({ page }) => {
+  test('a start left while it made the index files leaves too few: the next start tops them up, and a tapped track is kept', async ({
+    page,
+  }) => {
     await parent(page);
     // a page of the origin without the app, so no index worker holds the files
     await page.goto(`${base()}/api/health`);
@@ -105,7 +128,9 @@ test.describe('the audio library', () => {
           try {
             const root = await navigator.storage.getDirectory();
             await root.removeEntry('.lullami-file-cache', { recursive: true }).catch(() => {});
-            const files = await (await root.getDirectoryHandle('.lullami-file-cache', { create: true })).getDirectoryHandle('.opaque', { create: true });
+            const files = await (
+              await root.getDirectoryHandle('.lullami-file-cache', { create: true })
+            ).getDirectoryHandle('.opaque', { create: true });
             // one file only: room for the index, none for its journal
             await files.getFileHandle('only-one', { create: true });
             return true;
@@ -116,26 +141,40 @@ test.describe('the audio library', () => {
       )
       .toBe(true);
     await openLibrary(page);
-    await page.getByTestId('audio-category-sleep-sounds').getByTestId('audio-tile').filter({ hasText: 'Soft rain' }).click();
+    await page
+      .getByTestId('audio-category-sleep-sounds')
+      .getByTestId('audio-tile')
+      .filter({ hasText: 'Soft rain' })
+      .click();
     await expect(page.getByText('Soft rain can now be played offline.')).toBeVisible();
     await expect.poll(async () => (await cachedUrls(page)).length).toBe(1);
   });
 
-  test('after six different tracks only the five recent ones stay kept, and a reload still shows them offline', async ({ page }) => {
+  test('after six different tracks only the five recent ones stay kept, and a reload still shows them offline', async ({
+    page,
+  }) => {
     await parent(page);
     await openLibrary(page);
     const order = ['White noise', 'Soft rain', 'Heartbeat', 'Ocean waves', 'Moon lullaby', 'Little stars'];
     for (const title of order) {
-      await page.locator('[data-testid^="audio-category-"]').getByTestId('audio-tile').filter({ hasText: title }).click();
+      await page
+        .locator('[data-testid^="audio-category-"]')
+        .getByTestId('audio-tile')
+        .filter({ hasText: title })
+        .click();
       await expect(page.getByText(`${title} can now be played offline.`)).toBeVisible();
       await expect(page.getByTestId('audio-recents').getByTestId('audio-tile').first()).toHaveText(title);
     }
-    await expect(page.getByTestId('audio-recents').getByTestId('audio-tile')).toHaveText([...order].reverse().slice(0, 5));
+    await expect(page.getByTestId('audio-recents').getByTestId('audio-tile')).toHaveText(
+      [...order].reverse().slice(0, 5),
+    );
     await expect.poll(async () => (await cachedUrls(page)).length).toBe(5);
     await page.reload();
     await expect(page.getByTestId('offline-indicator')).toBeVisible({ timeout: 15_000 });
     // the flags come from the index: White noise, the oldest, is gone from it
-    const badged = page.locator('[data-testid^="audio-category-"] [data-testid="audio-tile"]:has([data-testid="audio-offline-badge"])');
+    const badged = page.locator(
+      '[data-testid^="audio-category-"] [data-testid="audio-tile"]:has([data-testid="audio-offline-badge"])',
+    );
     await expect(badged).toHaveText(order.slice(1));
     expect((await cachedUrls(page)).length).toBe(5);
   });
@@ -145,7 +184,11 @@ test.describe('the one player across the app', () => {
   test('the long story sends exactly one "Content Success" when it passes 2:00', async ({ page }) => {
     const uid = await parent(page);
     await openLibrary(page);
-    await page.getByTestId('audio-category-stories').getByTestId('audio-tile').filter({ hasText: 'The sleepy forest' }).click();
+    await page
+      .getByTestId('audio-category-stories')
+      .getByTestId('audio-tile')
+      .filter({ hasText: 'The sleepy forest' })
+      .click();
     await expect(time(page)).toHaveText(/\/2:30$/);
     await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
     await audio(page).evaluate((a: HTMLAudioElement) => (a.currentTime = 118));
@@ -160,11 +203,17 @@ test.describe('the one player across the app', () => {
     expect(JSON.stringify(sent[0])).toContain('sleepy-forest-story');
   });
 
-  test('playback goes on between tabs, and the tracking screen shows the player and the recents sheet', async ({ page }) => {
+  test('playback goes on between tabs, and the tracking screen shows the player and the recents sheet', async ({
+    page,
+  }) => {
     await parent(page);
     await page.getByRole('button', { name: 'Music', exact: true }).click();
     await expect(page.getByTestId('audio-library-page')).toBeVisible();
-    await page.getByTestId('audio-category-sleep-sounds').getByTestId('audio-tile').filter({ hasText: 'Soft rain' }).click();
+    await page
+      .getByTestId('audio-category-sleep-sounds')
+      .getByTestId('audio-tile')
+      .filter({ hasText: 'Soft rain' })
+      .click();
     await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
     await page.getByRole('button', { name: 'back' }).click();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
@@ -198,7 +247,9 @@ test.describe('the one player across the app', () => {
       await openLibrary(page);
       await expect(page.getByTestId('audio-recents').getByTestId('audio-tile')).toHaveCount(2);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(language === 'de' ? 'Klänge' : 'Sounds');
-      await expect(page.getByTestId('audio-category-lullabies')).toContainText(language === 'de' ? 'Schlaflieder' : 'Lullabies');
+      await expect(page.getByTestId('audio-category-lullabies')).toContainText(
+        language === 'de' ? 'Schlaflieder' : 'Lullabies',
+      );
       await page.screenshot({ path: `test-results/audio-library-${language}.png`, fullPage: true });
     });
   }

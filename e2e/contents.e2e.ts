@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc, updateDoc } from '../platform/firestore/index';
+import { doc, getDoc, updateDoc } from '@platform/firestore/index';
 import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
@@ -13,9 +13,16 @@ interface SeedBite {
   relevantMonth?: number[];
   summary: { en: string; de: string };
 }
-const bites = Object.values(JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>);
+const bites = Object.values(
+  JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>,
+);
 // the monthly deck holds the parent-sharing questions only, not the daily reflections
-const reflections = Object.entries(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { category?: { __ref?: string } }>)
+const reflections = Object.entries(
+  JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<
+    string,
+    { category?: { __ref?: string } }
+  >,
+)
   .filter(([, r]) => r.category?.__ref === 'reflectionCategory/parents_sharing_content')
   .map(([key]) => key);
 
@@ -23,8 +30,11 @@ const reflections = Object.entries(JSON.parse(fs.readFileSync('seed/collections/
 function expectedDeck(month: number, calendarMonth: number): string[] {
   const shown = bites.filter(
     (b) =>
-      b.reviewedV2 === true && !['author', 'partner'].includes(b.format) && b.availableLanguageCodes.includes('en') &&
-      (b.ageInMonths ?? []).includes(month) && ((b.relevantMonth ?? []).length === 0 || b.relevantMonth!.includes(calendarMonth)),
+      b.reviewedV2 === true &&
+      !['author', 'partner'].includes(b.format) &&
+      b.availableLanguageCodes.includes('en') &&
+      (b.ageInMonths ?? []).includes(month) &&
+      ((b.relevantMonth ?? []).length === 0 || b.relevantMonth!.includes(calendarMonth)),
   );
   return [...shown.map((b) => b.key), ...reflections].sort();
 }
@@ -57,7 +67,9 @@ async function swipe(page: Page): Promise<void> {
 }
 
 test.describe('the content hub at phone size', () => {
-  test('a baby of 3 months gets the month 3 deck, then the restart card, then the first card again; each swipe is reported', async ({ page }, info) => {
+  test('a baby of 3 months gets the month 3 deck, then the restart card, then the first card again; each swipe is reported', async ({
+    page,
+  }, info) => {
     const uid = await openHub(page, new Date('2025-02-10T09:00:00+01:00'));
     await expect(page.getByTestId('explore-section')).toContainText('Explore this month');
     const expected = expectedDeck(3, 5);
@@ -79,15 +91,25 @@ test.describe('the content hub at phone size', () => {
     expect(await topKey(page)).toBe(seen[0]);
 
     // authors, partners, drafts and bites without an age never appear
-    for (const hidden of ['author-jana-weber', 'partner-green-spoon', 'draft-sleep-training', 'draft-teething', 'about-lullami-library']) expect(seen).not.toContain(hidden);
+    for (const hidden of [
+      'author-jana-weber',
+      'partner-green-spoon',
+      'draft-sleep-training',
+      'draft-teething',
+      'about-lullami-library',
+    ])
+      expect(seen).not.toContain(hidden);
     const swipes = expected.length + 1;
     // every service gets the event in its own name form
-    const swiped = async () => (await callsNamed(['Swiped Component', 'swiped_component'])).filter((c) => JSON.stringify(c).includes(uid));
+    const swiped = async () =>
+      (await callsNamed(['Swiped Component', 'swiped_component'])).filter((c) => JSON.stringify(c).includes(uid));
     await expect.poll(async () => (await swiped()).filter((c) => c.service === 'mixpanel').length).toBe(swipes);
     expect([...new Set((await swiped()).map((c) => c.service))].sort()).toEqual(['firebase_analytics', 'mixpanel']);
   });
 
-  test('the navigator reads 2 M, month 3, 4 M with the dates, and 4 M shows month 4; a long summary is cut', async ({ page }) => {
+  test('the navigator reads 2 M, month 3, 4 M with the dates, and 4 M shows month 4; a long summary is cut', async ({
+    page,
+  }) => {
     await openHub(page, new Date('2025-02-10T09:00:00+01:00'));
     const nav = page.getByTestId('month-navigation');
     await expect(nav.getByTestId('month-previous')).toHaveText('2 M');
@@ -123,7 +145,9 @@ test.describe('the content hub at phone size', () => {
     await expect(nav.getByTestId('month-previous')).toHaveCount(0);
     await expect(nav.getByTestId('month-next')).toHaveText('1 M');
 
-    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: new Date('2025-01-31T09:00:00+01:00') }));
+    await asPageParent(page, (db, id) =>
+      updateDoc(doc(db, 'users', id), { babyBirthday: new Date('2025-01-31T09:00:00+01:00') }),
+    );
     await page.clock.setSystemTime(new Date('2025-02-15T10:00:00+01:00'));
     await page.goto(base());
     await page.getByTestId('tab-Contents').click();
@@ -151,11 +175,16 @@ test.describe('the content hub at phone size', () => {
     await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Mar 2');
     await nav.getByTestId('month-next').click();
     await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
-    const seenBefore = await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0);
+    const seenBefore = await asPageParent(
+      page,
+      async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0,
+    );
     release();
     // the open work writes the visit first, then selects the age at once
     await expect
-      .poll(() => asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0))
+      .poll(() =>
+        asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0),
+      )
       .toBeGreaterThan(seenBefore);
     await expect(nav.getByTestId('month-current')).toHaveText('Month 1');
     await expect(nav.getByTestId('month-range')).toHaveText('Feb 28 - Mar 30');
@@ -172,14 +201,20 @@ test.describe('the content hub at phone size', () => {
     await page.screenshot({ path: info.outputPath('hub-de-bottom.png') });
   });
 
-  test('the hub shows the parent\'s month after a reload, on a second device, for another parent, and after a birthday change elsewhere', async ({ page, browser }) => {
+  test("the hub shows the parent's month after a reload, on a second device, for another parent, and after a birthday change elsewhere", async ({
+    page,
+    browser,
+  }) => {
     await openHub(page, new Date('2025-02-10T09:00:00+01:00'));
     const showsMonth = async (p: Page, text: string) => {
       await p.goto(base());
       await expect(route(p)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
       await p.getByTestId('tab-Contents').click();
       await expect(p.getByTestId('month-current')).toHaveText(text);
-      await expect(p.getByTestId('content-deck')).toHaveAttribute('data-count', String(expectedDeck(Number(text.split(' ')[1]), 5).length + 1));
+      await expect(p.getByTestId('content-deck')).toHaveAttribute(
+        'data-count',
+        String(expectedDeck(Number(text.split(' ')[1]), 5).length + 1),
+      );
     };
     await expect(page.getByTestId('month-current')).toHaveText('Month 3');
     await page.reload();
@@ -191,7 +226,10 @@ test.describe('the content hub at phone size', () => {
     try {
       const other = await second.newPage();
       await other.clock.install({ time: NOW });
-      await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [sessionKey(), JSON.stringify(kept)] as const);
+      await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        sessionKey(),
+        JSON.stringify(kept),
+      ] as const);
       await showsMonth(other, 'Month 3');
       expect((await session(other)).user.uid).toBe(kept.user.uid);
     } finally {
@@ -204,12 +242,20 @@ test.describe('the content hub at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
     expect((await session(page)).user.uid).not.toBe(kept.user.uid);
     await asPageParent(page, (db, id) =>
-      updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: `hub-other-${id}@example.com`, babyName: 'Leo', babyBirthday: new Date('2024-10-01T09:00:00+02:00') }),
+      updateDoc(doc(db, 'users', id), {
+        onboardingCompleted: true,
+        isAnonymous: false,
+        email: `hub-other-${id}@example.com`,
+        babyName: 'Leo',
+        babyBirthday: new Date('2024-10-01T09:00:00+02:00'),
+      }),
     );
     await showsMonth(page, 'Month 7');
 
     // a birthday changed on another device moves the open hub to the baby's new month
-    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: new Date('2025-01-10T09:00:00+01:00') }));
+    await asPageParent(page, (db, id) =>
+      updateDoc(doc(db, 'users', id), { babyBirthday: new Date('2025-01-10T09:00:00+01:00') }),
+    );
     await expect(page.getByTestId('month-current')).toHaveText('Month 4');
   });
 });

@@ -1,16 +1,32 @@
 import { test, expect } from '@playwright/test';
-import { collection, getDocs, query, where, doc } from '../platform/firestore/index';
+import { collection, getDocs, query, where, doc } from '@platform/firestore/index';
 import { asPageParent } from './helpers';
 import { turnWheels } from './wheel_picker';
 import { open } from './tracking_fixture';
 
 for (const c of [
-  { language: 'en', title: 'Title', hour: 'In 1 hour', back: 'Previous', wheels: { day: 2, hour: 11, minute: 0, period: 0 }, reminder: 'Reminder: Vaccination' },
-  { language: 'de', title: 'Titel', hour: 'In 1 Stunde', back: 'Zurück', wheels: { day: 2, hour: 11, minute: 0 }, reminder: 'Erinnerung: Vaccination' },
+  {
+    language: 'en',
+    title: 'Title',
+    hour: 'In 1 hour',
+    back: 'Previous',
+    wheels: { day: 2, hour: 11, minute: 0, period: 0 },
+    reminder: 'Reminder: Vaccination',
+  },
+  {
+    language: 'de',
+    title: 'Titel',
+    hour: 'In 1 Stunde',
+    back: 'Zurück',
+    wheels: { day: 2, hour: 11, minute: 0 },
+    reminder: 'Erinnerung: Vaccination',
+  },
 ] as const) {
   test.describe(`in ${c.language}`, () => {
     test.use({ locale: c.language === 'de' ? 'de-DE' : 'en-US' });
-    test(`a custom moment created with a reminder chosen beforehand has its reminder queued at once (${c.language})`, async ({ page }, info) => {
+    test(`a custom moment created with a reminder chosen beforehand has its reminder queued at once (${c.language})`, async ({
+      page,
+    }, info) => {
       const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=custom', { language: c.language });
       await page.getByRole('textbox', { name: c.title }).fill('Vaccination');
       await page.getByRole('button', { name: 'Details' }).tap();
@@ -24,8 +40,13 @@ for (const c of [
       await expect.poll(async () => (await moments()).length).toBe(1);
       const queued = () =>
         asPageParent(page, async (db, uid) => {
-          const found = await getDocs(query(collection(db, 'zb_user_push_notifications'), where('sender', '==', doc(db, 'users', uid))));
-          return found.docs.map((d) => [(d.data().scheduled_time as { toMillis(): number }).toMillis(), d.data().notification_title]);
+          const found = await getDocs(
+            query(collection(db, 'zb_user_push_notifications'), where('sender', '==', doc(db, 'users', uid))),
+          );
+          return found.docs.map((d) => [
+            (d.data().scheduled_time as { toMillis(): number }).toMillis(),
+            d.data().notification_title,
+          ]);
         });
       await expect.poll(queued).toEqual([[new Date('2024-05-02T10:00:00+02:00').getTime(), c.reminder]]);
       await page.screenshot({ path: info.outputPath(`created-${c.language}.png`) });

@@ -27,13 +27,17 @@ test.describe('an article link', () => {
     await ignoreReviewed.tap();
     await expect(ignoreReviewed).toHaveAttribute('aria-checked', 'true');
     // the link opens a fresh page: the switches must be saved first
-    await expect.poll(async () => JSON.parse((await storedAppValue(page, 'zb_DevPage')) ?? '{}')).toMatchObject({ devMode: 'true', ignoreReviewedFlag: 'true' });
+    await expect
+      .poll(async () => JSON.parse((await storedAppValue(page, 'zb_DevPage')) ?? '{}'))
+      .toMatchObject({ devMode: 'true', ignoreReviewedFlag: 'true' });
     await page.goto(`${base()}/open/article/draft-sleep-training`);
     await expect(page.getByTestId('content-reader')).toHaveAttribute('data-key', 'draft-sleep-training', TIMEOUT);
   });
 
   for (const key of ['no-such-article', 'draft-sleep-training']) {
-    test(`a link to ${key}, which a parent cannot read, shows "Invalid Link" and falls back to the diary`, async ({ page }) => {
+    test(`a link to ${key}, which a parent cannot read, shows "Invalid Link" and falls back to the diary`, async ({
+      page,
+    }) => {
       await onboardedParent(page);
       await page.goto(`${base()}/open/article/${key}`);
       await expect(page.getByRole('status')).toHaveText('Invalid Link', TIMEOUT);

@@ -3,7 +3,9 @@ import { base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 const TYPES = ['Sleep schedule', 'Nap time', 'Total sleep', 'Breastfeeding', 'Wake window and nap', 'Weight', 'Height'];
 
-test('the developer chart page draws every chart type with data and as the empty placeholder', async ({ page }, testInfo) => {
+test('the developer chart page draws every chart type with data and as the empty placeholder', async ({
+  page,
+}, testInfo) => {
   // A Monday afternoon in Berlin: the week before it fills every daily chart.
   await page.clock.setFixedTime(new Date('2025-03-17T15:00:00+01:00'));
   await onboardedParent(page);

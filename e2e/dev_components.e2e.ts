@@ -1,9 +1,23 @@
 import { test, expect } from '@playwright/test';
 import { base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
-const SECTIONS = ['Buttons', 'Choice chips', 'Drop-downs', 'Radio buttons', 'Counter', 'Animations and timer', 'Swipe cards', 'Image', 'Video', 'Web view', 'Upload'];
+const SECTIONS = [
+  'Buttons',
+  'Choice chips',
+  'Drop-downs',
+  'Radio buttons',
+  'Counter',
+  'Animations and timer',
+  'Swipe cards',
+  'Image',
+  'Video',
+  'Web view',
+  'Upload',
+];
 
-test('the developer components page shows every component at phone size and they answer touch and keys', async ({ page }, testInfo) => {
+test('the developer components page shows every component at phone size and they answer touch and keys', async ({
+  page,
+}, testInfo) => {
   await onboardedParent(page);
   await turnOnDeveloperMode(page);
   await page.goto(`${base()}/devComponents`);

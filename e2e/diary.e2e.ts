@@ -1,14 +1,16 @@
 import { test, expect } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { base, callsNamed, route, sessionKey } from './helpers';
 import { NOW, at, openDiary } from './diary_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
 
-
 /** The services that received "KPI Card Pressed" from this parent, one entry per received event. */
 async function kpiEventServices(uid: string): Promise<string[]> {
   const calls = await callsNamed(['KPI Card Pressed', 'K P I Card Pressed', 'k_p_i_card_pressed']);
-  return calls.filter((c) => JSON.stringify(c).includes(uid)).map((c) => c.service).sort();
+  return calls
+    .filter((c) => JSON.stringify(c).includes(uid))
+    .map((c) => c.service)
+    .sort();
 }
 
 const DAY: Record<string, MomentsRecordValues> = {
@@ -20,7 +22,9 @@ const DAY: Record<string, MomentsRecordValues> = {
 };
 
 test.describe('the diary at phone size', () => {
-  test('a known parent sees the header, greeting, message of the day, cockpit, moments section and the quick-add button', async ({ page }, info) => {
+  test('a known parent sees the header, greeting, message of the day, cockpit, moments section and the quick-add button', async ({
+    page,
+  }, info) => {
     await openDiary(page);
     await expect(page.getByTestId('diary-page')).toBeVisible();
     await expect(page.getByLabel('music')).toBeVisible();
@@ -48,17 +52,31 @@ test.describe('the diary at phone size', () => {
     expect(new URL(page.url()).search).toBe('?initialMomentType=sleep');
   });
 
-  test('a seeded day shows its cards, the running one in the running colour, the strip at its end and ticking KPIs', async ({ page }, info) => {
+  test('a seeded day shows its cards, the running one in the running colour, the strip at its end and ticking KPIs', async ({
+    page,
+  }, info) => {
     const { nap: _nap, ...day } = DAY;
     const uid = await openDiary(page, day);
     const cards = page.locator('[data-testid="timeline-card"][data-estimate="false"]');
     await expect(cards).toHaveCount(4, { timeout: 15_000 });
-    await expect(cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.label))).resolves.toEqual(['Wake-up', 'Feeding', 'Diaper', 'Live']);
-    await expect(page.locator('[data-active="true"] [data-testid="timeline-circle"]')).toHaveAttribute('data-fill', '#4B9EFF');
+    await expect(cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.label))).resolves.toEqual([
+      'Wake-up',
+      'Feeding',
+      'Diaper',
+      'Live',
+    ]);
+    await expect(page.locator('[data-active="true"] [data-testid="timeline-circle"]')).toHaveAttribute(
+      'data-fill',
+      '#4B9EFF',
+    );
 
     // Scrolled to its end one second after opening.
     await page.clock.runFor(1500);
-    await expect.poll(() => page.getByTestId('timeline-scroller').evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 2)).toBe(true);
+    await expect
+      .poll(() =>
+        page.getByTestId('timeline-scroller').evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 2),
+      )
+      .toBe(true);
 
     const awake = page.getByTestId('kpi-card-awakeTime');
     await expect(awake.getByTestId('kpi-value')).toHaveText(/^01:0[23]:\d\d$/);
@@ -70,17 +88,22 @@ test.describe('the diary at phone size', () => {
 
     // Each tap reaches Braze, Mixpanel and Firebase Analytics once; AppsFlyer and Singular are skipped.
     for (const kind of ['feeding', 'totalSleep']) await page.getByTestId(`kpi-card-${kind}`).tap();
-    await expect.poll(() => kpiEventServices(uid)).toEqual(['braze', 'braze', 'firebase_analytics', 'firebase_analytics', 'mixpanel', 'mixpanel']);
+    await expect
+      .poll(() => kpiEventServices(uid))
+      .toEqual(['braze', 'braze', 'firebase_analytics', 'firebase_analytics', 'mixpanel', 'mixpanel']);
   });
 
   // Predictions are made only with smart reminders on; the users document written here has no
   // such field unless it is given, and a missing one counts as off.
-  test('predicted naps and bedtime show "ca"; a tap explains them, a double tap opens the sleep plan', async ({ page }) => {
+  test('predicted naps and bedtime show "ca"; a tap explains them, a double tap opens the sleep plan', async ({
+    page,
+  }) => {
     await openDiary(page, { night: DAY.night, nap: DAY.nap }, { smartReminders: true });
     const predicted = page.locator('[data-testid="timeline-card"][data-estimate="true"]');
     await expect(predicted.first()).toBeVisible({ timeout: 15_000 });
     await expect(predicted.last()).toHaveAttribute('data-label', 'Good night');
-    for (const times of await predicted.getByTestId('timeline-times').allTextContents()) expect(times).toMatch(/^ca \d/);
+    for (const times of await predicted.getByTestId('timeline-times').allTextContents())
+      expect(times).toMatch(/^ca \d/);
     await predicted.first().tap();
     await page.clock.runFor(400);
     await expect(page.getByTestId('snack-bar')).toContainText('This sleep is a prediction');
@@ -89,7 +112,7 @@ test.describe('the diary at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan');
   });
 
-  test('the adjust-naps sheet steps today\'s naps and closes', async ({ page }) => {
+  test("the adjust-naps sheet steps today's naps and closes", async ({ page }) => {
     await openDiary(page, { nap: DAY.nap });
     await page.getByTestId('adjust-naps-button').tap();
     await expect(page.getByTestId('adjust-schedule')).toBeVisible();
@@ -101,12 +124,21 @@ test.describe('the diary at phone size', () => {
     await buttons.getByText(String(plus), { exact: true }).tap();
     await expect(page.getByTestId('adjust-schedule')).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('adjust-naps-button').tap();
-    await expect(page.getByTestId('nap-buttons').getByRole('button')).toHaveText([String(current), String(plus), String(plus + 1), 'Reset']);
+    await expect(page.getByTestId('nap-buttons').getByRole('button')).toHaveText([
+      String(current),
+      String(plus),
+      String(plus + 1),
+      'Reset',
+    ]);
   });
 
-  test('a sleep recorded through the quick-add menu shows on the timeline and the KPI cards without a reload', async ({ page }) => {
+  test('a sleep recorded through the quick-add menu shows on the timeline and the KPI cards without a reload', async ({
+    page,
+  }) => {
     await openDiary(page, { night: DAY.night });
-    await expect(page.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(1, {
+      timeout: 15_000,
+    });
     await page.getByTestId('fab-button').tap();
     await expect(page.getByTestId('fab-row-sleep')).toContainText('Mia fell asleep');
     await page.getByTestId('fab-row-sleep').tap();
@@ -134,7 +166,9 @@ test.describe('the diary left open over midnight', () => {
   // The night into the spring clock change of 2027.
   const evening = (hhmm: string) => new Date(`2027-03-27T${hhmm}:00+01:00`);
 
-  test("today's totals start again at midnight and a running sleep keeps counting, without a reload or a new moment", async ({ page }, info) => {
+  test("today's totals start again at midnight and a running sleep keeps counting, without a reload or a new moment", async ({
+    page,
+  }, info) => {
     const moments: Record<string, MomentsRecordValues> = {
       nap: { type: 'sleep', startDate: evening('14:00'), endDate: evening('15:00') },
       night: { type: 'sleep', isNight: true, startDate: evening('22:00') },
@@ -162,7 +196,9 @@ test.describe('the diary left open over midnight', () => {
 });
 
 test.describe('the diary for an unknown parent', () => {
-  test('an anonymous parent who has not finished onboarding is sent to the splash after 3 s, not before', async ({ page }) => {
+  test('an anonymous parent who has not finished onboarding is sent to the splash after 3 s, not before', async ({
+    page,
+  }) => {
     await page.clock.install({ time: NOW });
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });

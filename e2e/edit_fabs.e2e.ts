@@ -4,7 +4,10 @@ import { openDiary } from './diary_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
-const kinds = (page: Page, name: string) => section(page, name).locator('[data-kind]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')));
+const kinds = (page: Page, name: string) =>
+  section(page, name)
+    .locator('[data-kind]')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')));
 
 /** The editor, its tiles held still so that taps land (the shaking is checked on its own). */
 async function openEditor(page: Page): Promise<string> {
@@ -17,10 +20,16 @@ async function openEditor(page: Page): Promise<string> {
 }
 
 /** The kinds of the quick-add menu's rows, top to bottom. */
-const menuRows = (page: Page) => page.getByTestId('fab-menu-panel').locator('[data-testid^="fab-row-button-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')!.replace('fab-row-button-', '')));
+const menuRows = (page: Page) =>
+  page
+    .getByTestId('fab-menu-panel')
+    .locator('[data-testid^="fab-row-button-"]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')!.replace('fab-row-button-', '')));
 
 test.describe('the quick-add editor at phone size', () => {
-  test('edit mode moves tiles, the last favourite stays, Save stores the order that the menu then shows', async ({ page }, info) => {
+  test('edit mode moves tiles, the last favourite stays, Save stores the order that the menu then shows', async ({
+    page,
+  }, info) => {
     const uid = await openEditor(page);
     await expect.poll(() => kinds(page, 'Favorites')).toEqual(['custom', 'feeding', 'sleep']);
     expect(await kinds(page, 'Others')).toEqual(['memory', 'diaper', 'height', 'weight', 'audio']);
@@ -28,8 +37,12 @@ test.describe('the quick-add editor at phone size', () => {
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeDisabled();
     await expectNoSeriousAxeViolations(page);
-    await expect(section(page, 'Favorites').getByRole('button', { name: 'Custom entry' })).toHaveAccessibleDescription('Remove from favorites');
-    await expect(section(page, 'Others').getByRole('button', { name: 'Diaper' })).toHaveAccessibleDescription('Add to favorites');
+    await expect(section(page, 'Favorites').getByRole('button', { name: 'Custom entry' })).toHaveAccessibleDescription(
+      'Remove from favorites',
+    );
+    await expect(section(page, 'Others').getByRole('button', { name: 'Diaper' })).toHaveAccessibleDescription(
+      'Add to favorites',
+    );
     await page.screenshot({ path: info.outputPath('edit-fabs.png') });
 
     const favorites = section(page, 'Favorites');
@@ -45,7 +58,14 @@ test.describe('the quick-add editor at phone size', () => {
 
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
-    await expect.poll(async () => (await callsNamed(['Tapped Component'])).filter((c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes('Save FAB')).length).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (await callsNamed(['Tapped Component'])).filter(
+            (c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes('Save FAB'),
+          ).length,
+      )
+      .toBeGreaterThan(0);
     await page.getByRole('button', { name: 'back' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
     await page.getByTestId('fab-button').tap();
@@ -78,7 +98,12 @@ test.describe('the quick-add editor in German', () => {
     await page.getByRole('button', { name: 'Ändern' }).tap();
     await expect(page.getByRole('button', { name: 'Speichern' })).toBeVisible();
     // Without the wish for less motion the tiles of edit mode shake.
-    expect(await section(page, 'Favoriten').getByRole('button').first().evaluate((e) => getComputedStyle(e).animationName)).toBe('zb-fab-shake');
+    expect(
+      await section(page, 'Favoriten')
+        .getByRole('button')
+        .first()
+        .evaluate((e) => getComputedStyle(e).animationName),
+    ).toBe('zb-fab-shake');
     await page.screenshot({ path: info.outputPath('edit-fabs-de.png') });
   });
 });

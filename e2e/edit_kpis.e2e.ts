@@ -5,8 +5,14 @@ import { expectNoSeriousAxeViolations } from './axe';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const tiles = (page: Page, name: string) =>
-  section(page, name).locator('[data-testid^="editable-kpi-"]').evaluateAll((t) => t.map((e) => e.getAttribute('data-testid')!.replace('editable-kpi-', '')));
-const cockpit = (page: Page) => page.getByTestId('kpi-cockpit').locator('[data-testid^="kpi-card-"]').evaluateAll((t) => t.map((e) => e.getAttribute('data-testid')!.replace('kpi-card-', '')));
+  section(page, name)
+    .locator('[data-testid^="editable-kpi-"]')
+    .evaluateAll((t) => t.map((e) => e.getAttribute('data-testid')!.replace('editable-kpi-', '')));
+const cockpit = (page: Page) =>
+  page
+    .getByTestId('kpi-cockpit')
+    .locator('[data-testid^="kpi-card-"]')
+    .evaluateAll((t) => t.map((e) => e.getAttribute('data-testid')!.replace('kpi-card-', '')));
 /** Tiles whose badge reaches into the box the card's value may fill. */
 const coveredValues = (page: Page) =>
   page.locator('[data-testid^="editable-kpi-"]').evaluateAll((tiles) =>
@@ -17,7 +23,8 @@ const coveredValues = (page: Page) =>
       const range = document.createRange();
       range.selectNodeContents(value);
       const text = range.getBoundingClientRect();
-      const overlaps = text.right > badge.left && text.left < badge.right && text.bottom > badge.top && text.top < badge.bottom;
+      const overlaps =
+        text.right > badge.left && text.left < badge.right && text.bottom > badge.top && text.top < badge.bottom;
       return overlaps ? [t.getAttribute('data-testid')] : [];
     }),
   );
@@ -28,16 +35,26 @@ async function openEditor(page: Page, viewAll = 'View all'): Promise<void> {
   // a sleep and a feeding, so that no card of the diary's row is a hidden placeholder
   await openDiary(page, {
     nap: { type: 'sleep', isNight: false, startDate: at('10:00'), endDate: at('11:00') },
-    bottle: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at('12:00'), endDate: at('12:00') },
+    bottle: {
+      type: 'feeding',
+      feedingType: 'bottle',
+      feedingAmount: 120,
+      startDate: at('12:00'),
+      endDate: at('12:00'),
+    },
   });
   await page.getByTestId('kpi-cockpit').getByRole('button', { name: viewAll }).tap();
   await expect(route(page)).toHaveAttribute('data-route', 'EditKpis');
 }
 
 test.describe('the KPI editor at phone size', () => {
-  test('the defaults, edit mode, the last favourite kept, and Save shown in the diary in the new order', async ({ page }, info) => {
+  test('the defaults, edit mode, the last favourite kept, and Save shown in the diary in the new order', async ({
+    page,
+  }, info) => {
     await openEditor(page);
-    await expect.poll(() => tiles(page, 'Favorites')).toEqual(['awakeTime', 'feeding', 'totalSleep', 'naps', 'breastFeeding', 'leaps']);
+    await expect
+      .poll(() => tiles(page, 'Favorites'))
+      .toEqual(['awakeTime', 'feeding', 'totalSleep', 'naps', 'breastFeeding', 'leaps']);
     expect(await tiles(page, 'Others')).toEqual(['weight', 'height', 'birthday']);
     await expect(page.getByTestId('tile-badge')).toHaveCount(0);
     await page.getByRole('button', { name: 'Edit' }).tap();
@@ -50,7 +67,16 @@ test.describe('the KPI editor at phone size', () => {
 
     for (const kpi of ['awakeTime', 'totalSleep', 'naps', 'breastFeeding', 'leaps']) await tile(page, kpi).tap();
     expect(await tiles(page, 'Favorites')).toEqual(['feeding']);
-    expect(await tiles(page, 'Others')).toEqual(['weight', 'height', 'birthday', 'awakeTime', 'totalSleep', 'naps', 'breastFeeding', 'leaps']);
+    expect(await tiles(page, 'Others')).toEqual([
+      'weight',
+      'height',
+      'birthday',
+      'awakeTime',
+      'totalSleep',
+      'naps',
+      'breastFeeding',
+      'leaps',
+    ]);
     // the hidden developer card does not count: the last shown favourite keeps no minus and stays
     await expect(section(page, 'Favorites').getByTestId('tile-badge')).toHaveCount(0);
     await tile(page, 'feeding').tap();
@@ -75,7 +101,9 @@ test.describe('the KPI editor at phone size', () => {
     await tile(page, 'awakeTime').tap();
     await page.getByRole('button', { name: 'back' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
-    await expect.poll(() => cockpit(page)).toEqual(['awakeTime', 'feeding', 'totalSleep', 'naps', 'breastFeeding', 'leaps']);
+    await expect
+      .poll(() => cockpit(page))
+      .toEqual(['awakeTime', 'feeding', 'totalSleep', 'naps', 'breastFeeding', 'leaps']);
   });
 });
 

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
-import type { Auth } from '../platform/auth/index';
-import { createRemoteAuth, type KeyValueStorage } from '../platform/auth/remote';
-import { doc, setDoc, updateDoc } from '../platform/firestore/index';
-import { createRemoteFirestore } from '../platform/firestore/remote';
-import type { SocketConstructor } from '../platform/realtime/connection';
-import { REALTIME_PATH } from '../platform/realtime/protocol';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
-import type { SinkCall } from '../server/sinks/sink_calls';
+import type { Auth } from '@platform/auth/index';
+import { createRemoteAuth, type KeyValueStorage } from '@platform/auth/remote';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
+import type { SocketConstructor } from '@platform/realtime/connection';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
+import type { SinkCall } from '@server/sinks/sink_calls';
 import { turnDateWheels } from './wheel_picker';
 
 export const base = () => process.env.E2E_BASE_URL!;
@@ -36,7 +36,9 @@ export async function callsNamed(names: readonly string[]): Promise<SinkCall[]> 
 /** The page's current route, from the routed page's wrapper. */
 export const route = (page: Page) => page.locator('[data-route]').first();
 
-export async function session(page: Page): Promise<{ refreshToken: string; user: { uid: string; isAnonymous?: boolean } }> {
+export async function session(
+  page: Page,
+): Promise<{ refreshToken: string; user: { uid: string; isAnonymous?: boolean } }> {
   const text = await page.evaluate((key) => localStorage.getItem(key), sessionKey());
   return JSON.parse(text!);
 }
@@ -47,10 +49,17 @@ type Database = ReturnType<typeof createRemoteFirestore>;
  * Works on the store as the page's signed-in parent, from the test process, then hands the session
  * (whose refresh token the work may have rotated) back to the page.
  */
-export async function asPageParent<T>(page: Page, work: (db: Database, uid: string, auth: Auth) => Promise<T>): Promise<T> {
+export async function asPageParent<T>(
+  page: Page,
+  work: (db: Database, uid: string, auth: Auth) => Promise<T>,
+): Promise<T> {
   const kept = await session(page);
   const held = new Map<string, string>([[sessionKey(), JSON.stringify(kept)]]);
-  const storage: KeyValueStorage = { getItem: (k) => held.get(k) ?? null, setItem: (k, v) => void held.set(k, v), removeItem: (k) => void held.delete(k) };
+  const storage: KeyValueStorage = {
+    getItem: (k) => held.get(k) ?? null,
+    setItem: (k, v) => void held.set(k, v),
+    removeItem: (k) => void held.delete(k),
+  };
   const auth = createRemoteAuth({ baseUrl: base(), persistence: storage });
   await auth.authStateReady();
   const db = createRemoteFirestore({
@@ -62,7 +71,10 @@ export async function asPageParent<T>(page: Page, work: (db: Database, uid: stri
     return await work(db, kept.user.uid, auth);
   } finally {
     await db._backend.terminate();
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [sessionKey(), held.get(sessionKey())!] as const);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      sessionKey(),
+      held.get(sessionKey())!,
+    ] as const);
   }
 }
 
@@ -80,13 +92,15 @@ export function writeOwnSubDocument(page: Page, path: string, data: Record<strin
 export function mailsTo(address: string): string[] {
   const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
   if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir)
-    // a mail being written is a hidden file until it is renamed into place
-    .filter((f) => !f.startsWith('.'))
-    .sort()
-    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
-    .filter((t) => t.includes(address));
+  return (
+    fs
+      .readdirSync(dir)
+      // a mail being written is a hidden file until it is renamed into place
+      .filter((f) => !f.startsWith('.'))
+      .sort()
+      .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+      .filter((t) => t.includes(address))
+  );
 }
 
 /** The one-time code of the `count`-th mail to the address (English or German), waiting for it. */
@@ -110,7 +124,11 @@ export async function resendCode(page: Page): Promise<void> {
 }
 
 async function post<T>(at: string, body: unknown): Promise<T> {
-  const response = await fetch(`${base()}${at}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${base()}${at}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${at}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
@@ -125,10 +143,20 @@ export async function onboardedParent(page: Page, address?: string): Promise<str
   const uid = (await session(page)).user.uid;
   const mail = address ?? `parent-${uid}@example.com`;
   await asPageParent(page, async (db, id, auth) => {
-    await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: mail, display_name: 'Mara', babyName: 'Mia' });
+    await updateDoc(doc(db, 'users', id), {
+      onboardingCompleted: true,
+      isAnonymous: false,
+      email: mail,
+      display_name: 'Mara',
+      babyName: 'Mia',
+    });
     await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: false, language: 'en' });
     const otp = await codeFor(mail);
-    const { payload } = await post<{ payload: { token: string } }>('/api/maker/signInWithOtpAndMail', { mail, otp, idToken: await auth.getIdToken() });
+    const { payload } = await post<{ payload: { token: string } }>('/api/maker/signInWithOtpAndMail', {
+      mail,
+      otp,
+      idToken: await auth.getIdToken(),
+    });
     await auth.signInWithCustomToken(payload.token);
   });
   const { user } = await session(page);
@@ -159,7 +187,7 @@ export function storedAppValue(page: Page, name: string): Promise<string | null>
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const get = <T,>(store: string, key: string) =>
+    const get = <T>(store: string, key: string) =>
       new Promise<T | undefined>((resolve, reject) => {
         const req = db.transaction(store, 'readonly').objectStore(store).get(key) as IDBRequest<T | undefined>;
         req.onsuccess = () => resolve(req.result);
@@ -170,7 +198,13 @@ export function storedAppValue(page: Page, name: string): Promise<string | null>
       const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer }>('values', entry);
       if (!key || !sealed) return null;
       const additionalData = new TextEncoder().encode(`lullami-secure-store:${entry}`);
-      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData }, key, sealed.data));
+      return new TextDecoder().decode(
+        await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData },
+          key,
+          sealed.data,
+        ),
+      );
     } finally {
       db.close();
     }
@@ -241,7 +275,11 @@ export const CONTENT_NOW = new Date('2025-05-15T10:00:00+02:00');
 export async function openContentsTab(
   page: Page,
   birthday: Date,
-  { now = CONTENT_NOW, language = 'en', fields = {} }: { now?: Date; language?: 'en' | 'de'; fields?: Record<string, unknown> } = {},
+  {
+    now = CONTENT_NOW,
+    language = 'en',
+    fields = {},
+  }: { now?: Date; language?: 'en' | 'de'; fields?: Record<string, unknown> } = {},
 ): Promise<string> {
   await page.clock.install({ time: now });
   if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
@@ -249,7 +287,14 @@ export async function openContentsTab(
   await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   const uid = await asPageParent(page, async (db, id) => {
     await updateDoc(doc(db, 'users', id), {
-      onboardingCompleted: true, isAnonymous: false, email: `hub-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', babyBirthday: birthday, mainLanguage: language, ...fields,
+      onboardingCompleted: true,
+      isAnonymous: false,
+      email: `hub-${id}@example.com`,
+      display_name: 'Mara',
+      babyName: 'Mia',
+      babyBirthday: birthday,
+      mainLanguage: language,
+      ...fields,
     });
     return id;
   });

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { doc, setDoc } from '../platform/firestore/index';
-import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { doc, setDoc } from '@platform/firestore/index';
+import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import { asPageParent, route } from './helpers';
 import { NOW, at, openDiary } from './diary_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -26,7 +26,9 @@ async function openHistory(page: Page, viewAll = 'View all'): Promise<string> {
 }
 
 test.describe('the history at phone size', () => {
-  test('history and upcoming by day, the filter, the empty card, and a row that opens its moment', async ({ page }, info) => {
+  test('history and upcoming by day, the filter, the empty card, and a row that opens its moment', async ({
+    page,
+  }, info) => {
     await openHistory(page);
     const chips = page.getByRole('group', { name: 'history mode' }).getByRole('button');
     await expect(chips).toHaveText(['History', 'Upcoming']);
@@ -36,12 +38,25 @@ test.describe('the history at phone size', () => {
     // Today's sleep first (newest start), running and pulsing; the sleep of February is not listed.
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).first()).toHaveAttribute('data-running', 'true');
-    expect(await rows(page).first().evaluate((e) => getComputedStyle(e).animationName)).toBe('zb-history-pulse');
+    expect(
+      await rows(page)
+        .first()
+        .evaluate((e) => getComputedStyle(e).animationName),
+    ).toBe('zb-history-pulse');
     await page.screenshot({ path: info.outputPath('history.png') });
 
     // A moment the parent's other device records shows up at once.
     await asPageParent(page, (db, id) =>
-      setDoc(doc(db, 'moments', `${id}-other`), createMomentsRecordData({ user: doc(db, 'users', id), type: 'diaper', startDate: at('12:00'), endDate: at('12:00'), createdAt: NOW })),
+      setDoc(
+        doc(db, 'moments', `${id}-other`),
+        createMomentsRecordData({
+          user: doc(db, 'users', id),
+          type: 'diaper',
+          startDate: at('12:00'),
+          endDate: at('12:00'),
+          createdAt: NOW,
+        }),
+      ),
     );
     await expect(rows(page)).toHaveCount(5);
 
@@ -77,7 +92,10 @@ test.describe('the history in German at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'History', { timeout: 15_000 });
     await expect(headings(page)).toHaveText(['Heute', 'Gestern', /Do\.?, 1\. Feb/]);
     await expect(rows(page)).toHaveCount(4);
-    await expect(page.getByRole('group', { name: 'Verlauf oder geplant' }).getByRole('button')).toHaveText(['Verlauf', 'Geplant']);
+    await expect(page.getByRole('group', { name: 'Verlauf oder geplant' }).getByRole('button')).toHaveText([
+      'Verlauf',
+      'Geplant',
+    ]);
     await page.screenshot({ path: info.outputPath('history-de.png') });
   });
 });

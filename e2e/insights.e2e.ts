@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { deleteDoc, doc, updateDoc } from '../platform/firestore/index';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { deleteDoc, doc, updateDoc } from '@platform/firestore/index';
 import { asPageParent, callsNamed, route } from './helpers';
 import { at, openDiary } from './diary_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -9,19 +9,35 @@ import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
 const card = (page: Page, name: string) => page.getByTestId(`chart-card-${name}`);
 const cards = (page: Page) => page.locator('[data-testid^="chart-card-"]');
 const yLabels = (page: Page, chart: string) =>
-  page.getByTestId(chart).locator('[data-y-label]').evaluateAll((ls) => ls.map((l) => ({ value: Number(l.getAttribute('data-y-label')), text: l.textContent })));
+  page
+    .getByTestId(chart)
+    .locator('[data-y-label]')
+    .evaluateAll((ls) => ls.map((l) => ({ value: Number(l.getAttribute('data-y-label')), text: l.textContent })));
 
 /** The services that got this parent's tap on a filter chip, with what it names. */
 async function filterTaps(uid: string, chip: string): Promise<string[]> {
   const calls = await callsNamed(['Tapped Component', 'tapped_component']);
-  return calls.filter((c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes('"Filter"') && JSON.stringify(c).includes(`"${chip}"`)).map((c) => c.service).sort();
+  return calls
+    .filter(
+      (c) =>
+        JSON.stringify(c).includes(uid) &&
+        JSON.stringify(c).includes('"Filter"') &&
+        JSON.stringify(c).includes(`"${chip}"`),
+    )
+    .map((c) => c.service)
+    .sort();
 }
 
 test.describe('the insights screen at phone size', () => {
-  test('the naps KPI opens the nap chart on sleep; the feeding chip leaves breastfeeding alone', async ({ page }, info) => {
+  test('the naps KPI opens the nap chart on sleep; the feeding chip leaves breastfeeding alone', async ({
+    page,
+  }, info) => {
     await withConfig(page, { show_trends: 'true' });
     // yesterday's feedings add up to 65 minutes
-    const uid = await openDiary(page, { ...weeksOfMoments(), extra: { type: 'feeding', feedingType: 'left', startDate: at('19:00', '04-30'), endDate: at('19:19', '04-30') } });
+    const uid = await openDiary(page, {
+      ...weeksOfMoments(),
+      extra: { type: 'feeding', feedingType: 'left', startDate: at('19:00', '04-30'), endDate: at('19:19', '04-30') },
+    });
     await page.getByTestId('kpi-card-naps').tap();
     await expect(route(page)).toHaveAttribute('data-route', 'Insights');
     expect(new URL(page.url()).search).toContain('insightsType=napTime');
@@ -49,15 +65,24 @@ test.describe('the insights screen at phone size', () => {
     // left, right and both stacked from the bottom; only the stack's top is rounded
     const stack = feeding.locator('[data-rod][data-value="65"]');
     await expect(stack).toHaveCount(1);
-    expect(await stack.locator('[data-piece]').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')))).toEqual(['#ff86b7ff', '#f9c400ff', '#006be9ff']);
-    expect(await stack.locator('clipPath path').getAttribute('d')).toMatch(/^M[^A]+A8,8 [^A]+A8,8 [^A]+A0,0 [^A]+A0,0 [^A]+Z$/);
+    expect(await stack.locator('[data-piece]').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')))).toEqual([
+      '#ff86b7ff',
+      '#f9c400ff',
+      '#006be9ff',
+    ]);
+    expect(await stack.locator('clipPath path').getAttribute('d')).toMatch(
+      /^M[^A]+A8,8 [^A]+A8,8 [^A]+A0,0 [^A]+A0,0 [^A]+Z$/,
+    );
     // a label every 10 minutes up to the highest day
     expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.value)).toEqual([0, 10, 20, 30, 40, 50, 60]);
     expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.text)).toContain('1h');
     // touching the stack shows its total while the finger stays
     const box = (await stack.boundingBox())!;
     const touch = await page.context().newCDPSession(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
     await expect(feeding.getByTestId('chart-tooltip')).toHaveText('1h 5m');
     await keepShot(page, info, 'insights-breastfeeding');
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -67,7 +92,9 @@ test.describe('the insights screen at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
   });
 
-  test('weekly drops the sleep schedule and shows the weekly averages at once; daily brings it back', async ({ page }, info) => {
+  test('weekly drops the sleep schedule and shows the weekly averages at once; daily brings it back', async ({
+    page,
+  }, info) => {
     await withConfig(page, { show_weekly_insights: 'true' });
     await openDiary(page, weeksOfMoments());
     await page.goto(page.url().replace(/\/[^/]*$/, '/insights'));
@@ -76,9 +103,9 @@ test.describe('the insights screen at phone size', () => {
     await expect(cards(page).first()).toHaveAttribute('data-testid', 'chart-card-sleepSchedule');
     await expect(card(page, 'sleepSchedule').getByTestId('chart-subtitle')).toHaveText(/ - /);
     // times of day every 4 hours
-    await expect.poll(() => yLabels(page, 'sleep-schedule-chart')).toEqual(
-      ['12 AM', '4 AM', '8 AM', '12 PM', '4 PM', '8 PM', '12 AM'].map((text, i) => ({ value: i * 4, text })),
-    );
+    await expect
+      .poll(() => yLabels(page, 'sleep-schedule-chart'))
+      .toEqual(['12 AM', '4 AM', '8 AM', '12 PM', '4 PM', '8 PM', '12 AM'].map((text, i) => ({ value: i * 4, text })));
     const nap = card(page, 'napTime').getByTestId('chart-subtitle');
     await expect(nap).toHaveText(/^Average: /);
     const daily = await nap.textContent();
@@ -127,9 +154,14 @@ test.describe('the growth charts', () => {
     const chart = card(page, 'weight').getByTestId('weight-chart');
     await expect(chart.locator('[data-line]')).toHaveCount(6);
     const lines = await chart.locator('[data-line]').evaluateAll((ls) =>
-      ls.map((l) => ({ stroke: l.querySelector('path')?.getAttribute('stroke') ?? null, dots: [...l.querySelectorAll('circle')].map((c) => c.getAttribute('fill')) })),
+      ls.map((l) => ({
+        stroke: l.querySelector('path')?.getAttribute('stroke') ?? null,
+        dots: [...l.querySelectorAll('circle')].map((c) => c.getAttribute('fill')),
+      })),
     );
-    expect(lines.slice(0, 5)).toEqual(['#5653ecff', '#7977f3ff', '#a1cdffff', '#7977f3ff', '#5653ecff'].map((stroke) => ({ stroke, dots: [] })));
+    expect(lines.slice(0, 5)).toEqual(
+      ['#5653ecff', '#7977f3ff', '#a1cdffff', '#7977f3ff', '#5653ecff'].map((stroke) => ({ stroke, dots: [] })),
+    );
     expect(lines[5]).toEqual({ stroke: null, dots: ['#ff86b7ff', '#ff86b7ff', '#ff86b7ff'] });
     await expect(card(page, 'weight').getByRole('button', { name: 'Add Sex' })).toHaveCount(0);
     await keepShot(page, info, 'insights-weight-girl');
@@ -153,7 +185,10 @@ function recent(count: number, type: 'sleep' | 'diaper'): Record<string, Moments
   const out: Record<string, MomentsRecordValues> = {};
   for (let i = 0; i < count; i++) {
     const day = `04-${String(30 - i).padStart(2, '0')}`;
-    out[`${type}${i}`] = type === 'sleep' ? { type, isNight: false, startDate: at('10:00', day), endDate: at('11:20', day) } : { type, diaper: 'pee' as never, startDate: at('10:00', day), endDate: at('10:00', day) };
+    out[`${type}${i}`] =
+      type === 'sleep'
+        ? { type, isNight: false, startDate: at('10:00', day), endDate: at('11:20', day) }
+        : { type, diaper: 'pee' as never, startDate: at('10:00', day), endDate: at('10:00', day) };
   }
   return out;
 }
@@ -186,7 +221,9 @@ test.describe('the insight questions', () => {
     [recent(4, 'diaper'), 1, /few more sleeps/],
     [recent(4, 'sleep'), 5, /Mia sleeps \d+h/],
   ] as const) {
-    test(`${Object.keys(moments).length} ${Object.keys(moments)[0].replace(/\d+$/, '')} entries give ${cardsShown} card(s)`, async ({ page }, info) => {
+    test(`${Object.keys(moments).length} ${Object.keys(moments)[0].replace(/\d+$/, '')} entries give ${cardsShown} card(s)`, async ({
+      page,
+    }, info) => {
       await openDiary(page, moments);
       await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
       const questions = page.getByTestId('insight-questions');
@@ -206,7 +243,10 @@ test.describe('the insights screen in German', () => {
     await openDiary(page, weeksOfMoments());
     await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
     await expect(page.getByRole('heading', { name: 'Trends' })).toBeVisible();
-    await expect(page.getByRole('group', { name: 'Zeitraum' }).getByRole('button')).toHaveText(['Täglich', 'Wöchentlich']);
+    await expect(page.getByRole('group', { name: 'Zeitraum' }).getByRole('button')).toHaveText([
+      'Täglich',
+      'Wöchentlich',
+    ]);
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Durchschnitt: /);
     await expect(card(page, 'weight')).toContainText('Gewicht (kg)');
     await keepShot(page, info, 'insights-de');

@@ -1,6 +1,6 @@
 // Weeks of moments for the insights screen, and Remote Config switches set for one page.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { at } from './diary_fixture';
 
 /** Three naps, a night and four breastfeedings on each of the last `days` days. */
@@ -10,12 +10,21 @@ export function weeksOfMoments(days = 21): Record<string, MomentsRecordValues> {
     const day = new Date(Date.UTC(2024, 4, 1 - d)).toISOString().slice(5, 10);
     const next = new Date(Date.UTC(2024, 4, 2 - d)).toISOString().slice(5, 10);
     out[`night${d}`] = { type: 'sleep', isNight: true, startDate: at('19:30', day), endDate: at('06:30', next) };
-    for (const [i, [from, to]] of [['09:00', '10:05'], ['12:30', '14:00'], ['16:00', '16:40']].entries()) {
+    for (const [i, [from, to]] of [
+      ['09:00', '10:05'],
+      ['12:30', '14:00'],
+      ['16:00', '16:40'],
+    ].entries()) {
       out[`nap${d}-${i}`] = { type: 'sleep', isNight: false, startDate: at(from, day), endDate: at(to, day) };
     }
     for (const [i, side] of ['left', 'right', 'both', 'left'].entries()) {
       const h = String(7 + i * 3).padStart(2, '0');
-      out[`feed${d}-${i}`] = { type: 'feeding', feedingType: side, startDate: at(`${h}:00`, day), endDate: at(`${h}:1${i}`, day) };
+      out[`feed${d}-${i}`] = {
+        type: 'feeding',
+        feedingType: side,
+        startDate: at(`${h}:00`, day),
+        endDate: at(`${h}:1${i}`, day),
+      };
     }
   }
   return out;
@@ -30,7 +39,12 @@ export async function withConfig(page: Page, config: Record<string, string>): Pr
 }
 
 /** A screenshot of the page or of one element, kept with the test's results and attached to its report. */
-export async function keepShot(shown: Page | Locator, info: TestInfo, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+export async function keepShot(
+  shown: Page | Locator,
+  info: TestInfo,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
   const path = info.outputPath(`${name}.png`);
   await shown.screenshot({ path, ...options });
   await info.attach(name, { path, contentType: 'image/png' });

@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '../platform/firestore/index';
+import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
 import { asPageParent, base, callsNamed, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
@@ -8,7 +8,15 @@ const NOW = new Date('2024-05-15T14:00:00+02:00');
 // 5 weeks and 2 days before, at a time of day later than the week's first mornings:
 // week 5 runs from Monday 13 to Sunday 19 May.
 const BIRTHDAY = new Date('2024-04-08T09:30:00+02:00');
-const WEEK_5 = ['calms-voice', 'cooing', 'first-bath', 'first-walk-out', 'follows-object', 'lifts-head', 'social-smile'];
+const WEEK_5 = [
+  'calms-voice',
+  'cooing',
+  'first-bath',
+  'first-walk-out',
+  'follows-object',
+  'lifts-head',
+  'social-smile',
+];
 
 interface Setup {
   parent?: Record<string, unknown>;
@@ -31,10 +39,17 @@ async function openMilestones(page: Page, setup: Setup = {}): Promise<string> {
   const uid = await asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
     await updateDoc(user, {
-      onboardingCompleted: true, isAnonymous: false, email: `m-${id}@example.com`, display_name: 'Mara', babyName: 'Mia',
-      babyBirthday: BIRTHDAY, babyDueDate: BIRTHDAY, ...setup.parent,
+      onboardingCompleted: true,
+      isAnonymous: false,
+      email: `m-${id}@example.com`,
+      display_name: 'Mara',
+      babyName: 'Mia',
+      babyBirthday: BIRTHDAY,
+      babyDueDate: BIRTHDAY,
+      ...setup.parent,
     });
-    for (const [mid, values] of Object.entries(setup.memories ?? {})) await setDoc(doc(db, 'moments', `${id}-${mid}`), { user, type: 'memory', created_at: NOW, ...values });
+    for (const [mid, values] of Object.entries(setup.memories ?? {}))
+      await setDoc(doc(db, 'moments', `${id}-${mid}`), { user, type: 'memory', created_at: NOW, ...values });
     return id;
   });
   await showMilestonesTab(page);
@@ -49,13 +64,17 @@ async function showMilestonesTab(page: Page): Promise<void> {
 }
 
 const stack = (page: Page) => page.getByTestId('watch-out-stack');
-const stackKeys = async (page: Page) => ((await stack(page).getAttribute('data-milestones')) ?? '').split(' ').filter((k) => k !== '');
+const stackKeys = async (page: Page) =>
+  ((await stack(page).getAttribute('data-milestones')) ?? '').split(' ').filter((k) => k !== '');
 
 /** The parent's memories and used milestones as the store holds them. */
 function stored(page: Page): Promise<{ memories: Record<string, unknown>[]; used: string[] }> {
   return asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
-    const memories = (await getDocs(query(collection(db, 'moments'), where('user', '==', user)))).docs.map((d) => ({ id: d.id, ...d.data() }));
+    const memories = (await getDocs(query(collection(db, 'moments'), where('user', '==', user)))).docs.map((d) => ({
+      id: d.id,
+      ...d.data(),
+    }));
     const used = ((await getDoc(user)).data()?.usedMilestones ?? []) as { path: string }[];
     return { memories, used: used.map((r) => r.path) };
   });
@@ -85,9 +104,13 @@ test.describe('the milestones tab at phone size', () => {
     await page.getByTestId('week-next').tap();
     await expect(page.getByTestId('week-current')).toHaveText('Week 6');
     await expect(page.getByTestId('week-range')).toHaveText('May 20 - May 26');
-    await expect.poll(async () => (await stackKeys(page)).sort()).toEqual(['cooing', 'first-walk-out', 'follows-object', 'lifts-head', 'social-smile', 'first-bath'].sort());
+    await expect
+      .poll(async () => (await stackKeys(page)).sort())
+      .toEqual(['cooing', 'first-walk-out', 'follows-object', 'lifts-head', 'social-smile', 'first-bath'].sort());
     await expect(page.getByTestId('weekly-update')).not.toHaveCount(0);
-    await expect.poll(() => weekEvents(uid, 'Week Navigation Right')).toEqual(['braze 6', 'firebase_analytics 6', 'mixpanel 6']);
+    await expect
+      .poll(() => weekEvents(uid, 'Week Navigation Right'))
+      .toEqual(['braze 6', 'firebase_analytics 6', 'mixpanel 6']);
 
     for (let n = 5; n >= 0; n--) {
       await page.getByTestId('week-previous').tap();
@@ -96,7 +119,9 @@ test.describe('the milestones tab at phone size', () => {
     await expect(page.getByTestId('week-previous')).toHaveCount(0);
     await expect(page.getByTestId('week-range')).toHaveText('Apr 8 - Apr 14');
     await expect.poll(async () => (await stackKeys(page)).sort()).toEqual(['first-bath', 'first-gaze', 'grasp-finger']);
-    await expect.poll(async () => (await weekEvents(uid, 'Week Navigation Left')).filter((e) => e.startsWith('mixpanel'))).toEqual(['0', '1', '2', '3', '4', '5'].map((n) => `mixpanel ${n}`));
+    await expect
+      .poll(async () => (await weekEvents(uid, 'Week Navigation Left')).filter((e) => e.startsWith('mixpanel')))
+      .toEqual(['0', '1', '2', '3', '4', '5'].map((n) => `mixpanel ${n}`));
     await page.screenshot({ path: info.outputPath('milestones-week0-en.png') });
   });
 
@@ -126,7 +151,8 @@ test.describe('the milestones tab at phone size', () => {
       await released;
       await r.continue().catch(() => {});
     });
-    const lastSeen = () => asPageParent(page, async (db) => String((await getDoc(doc(db, 'users', uid))).data()?.lastSeen?.toMillis()));
+    const lastSeen = () =>
+      asPageParent(page, async (db) => String((await getDoc(doc(db, 'users', uid))).data()?.lastSeen?.toMillis()));
     await showMilestonesTab(page);
     await expect.poll(() => held).toBe(true);
     const seenBefore = await lastSeen();
@@ -140,13 +166,19 @@ test.describe('the milestones tab at phone size', () => {
     await expect(page.getByTestId('week-current')).toHaveText('Week 3');
   });
 
-  test('the weekly updates: five by priority with the name filled in, and article cards pressable', async ({ page }) => {
+  test('the weekly updates: five by priority with the name filled in, and article cards pressable', async ({
+    page,
+  }) => {
     await openMilestones(page);
     const cards = page.getByTestId('weekly-update');
     // "senses-close" has no priority and counts as 0
     await expect(cards).toHaveCount(5);
     expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual([
-      'senses-close', 'feeding-on-demand', 'leap-first-fussy', 'tummy-time-weeks', 'parents-rest',
+      'senses-close',
+      'feeding-on-demand',
+      'leap-first-fussy',
+      'tummy-time-weeks',
+      'parents-rest',
     ]);
     await expect(cards.first()).toContainText('Mia sees best at about 25 cm');
     await expect(cards.nth(1)).toContainText('Learn more');
@@ -155,19 +187,28 @@ test.describe('the milestones tab at phone size', () => {
 
   test('a baby before its due date gets no weekly updates', async ({ page }) => {
     await openMilestones(page, { parent: { babyDueDate: new Date('2024-06-10T00:00:00+02:00') } });
-    await expect(page.getByTestId('weekly-updates')).toContainText('The weekly updates start in the week of the due date.');
+    await expect(page.getByTestId('weekly-updates')).toContainText(
+      'The weekly updates start in the week of the due date.',
+    );
     await expect(page.getByTestId('weekly-update')).toHaveCount(0);
   });
 
   test('a week without milestones or updates says so', async ({ page }, info) => {
-    await openMilestones(page, { parent: { babyBirthday: new Date('2022-11-01T08:00:00+01:00'), babyDueDate: new Date('2022-11-01T08:00:00+01:00') } });
+    await openMilestones(page, {
+      parent: {
+        babyBirthday: new Date('2022-11-01T08:00:00+01:00'),
+        babyDueDate: new Date('2022-11-01T08:00:00+01:00'),
+      },
+    });
     await expect(page.getByTestId('watch-out')).toContainText('Nothing new to watch for this week.');
     await expect(page.getByTestId('weekly-updates')).toContainText('No updates for this week.');
     await page.getByTestId('milestones-page-scroll').evaluate((el) => el.scrollTo(0, 500));
     await page.screenshot({ path: info.outputPath('milestones-empty-en.png') });
   });
 
-  test('ticking the top card records it once, drops that card and offers to edit the memory', async ({ page }, info) => {
+  test('ticking the top card records it once, drops that card and offers to edit the memory', async ({
+    page,
+  }, info) => {
     await openMilestones(page);
     await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
     const top = (await stackKeys(page))[0]!;
@@ -178,7 +219,10 @@ test.describe('the milestones tab at phone size', () => {
     await expect.poll(async () => (await stored(page)).used).toEqual([`milestones/${top}`]);
     const { memories } = await stored(page);
     expect(memories).toHaveLength(1);
-    expect(memories[0]).toMatchObject({ type: 'memory', milestoneRef: expect.objectContaining({ path: `milestones/${top}` }) });
+    expect(memories[0]).toMatchObject({
+      type: 'memory',
+      milestoneRef: expect.objectContaining({ path: `milestones/${top}` }),
+    });
     expect((memories[0]!.categories as unknown[]).length).toBeGreaterThan(0);
     await expect.poll(async () => (await stackKeys(page)).includes(top)).toBe(false);
     expect(await stackKeys(page)).toHaveLength(WEEK_5.length - 1);
@@ -201,7 +245,9 @@ test.describe('the milestones tab at phone size', () => {
     await expect(page.getByTestId('timeline-memory')).toHaveCount(1);
     await expect(page.getByTestId('timeline-memory')).toContainText('May 5, 2024');
     const [memory] = (await stored(page)).memories;
-    expect(new Date((memory!.start_date as { toMillis: () => number }).toMillis())).toEqual(new Date('2024-05-05T23:59:00+02:00'));
+    expect(new Date((memory!.start_date as { toMillis: () => number }).toMillis())).toEqual(
+      new Date('2024-05-05T23:59:00+02:00'),
+    );
   });
 
   test('the memory snack bar lasts 4 s', async ({ page }) => {
@@ -216,7 +262,10 @@ test.describe('the milestones tab at phone size', () => {
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
 
-  test('the stack keeps its order after a reload on the same day; another parent sees another order', async ({ page, browser }) => {
+  test('the stack keeps its order after a reload on the same day; another parent sees another order', async ({
+    page,
+    browser,
+  }) => {
     await openMilestones(page);
     await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
     const order = await stackKeys(page);
@@ -231,15 +280,25 @@ test.describe('the milestones tab at phone size', () => {
 });
 
 test.describe('the milestones history at phone size', () => {
-  test('lists the week by category with "memories" last, records on a tick and opens a recorded memory', async ({ page }, info) => {
+  test('lists the week by category with "memories" last, records on a tick and opens a recorded memory', async ({
+    page,
+  }, info) => {
     await openMilestones(page);
-    await asPageParent(page, async (db, id) => updateDoc(doc(db, 'users', id), { usedMilestones: [doc(db, 'milestones', 'first-bath')] }));
+    await asPageParent(page, async (db, id) =>
+      updateDoc(doc(db, 'users', id), { usedMilestones: [doc(db, 'milestones', 'first-bath')] }),
+    );
     await page.getByTestId('watch-out').getByRole('button', { name: 'View all' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'MilestonesHistory');
     await expect(page.getByRole('heading', { name: "Mia's milestones" })).toBeVisible();
     const sections = page.getByTestId('milestone-category');
     await expect(sections).toHaveCount(5);
-    expect(await sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-category')))).toEqual(['communication', 'movement', 'senses', 'social', 'memories']);
+    expect(await sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-category')))).toEqual([
+      'communication',
+      'movement',
+      'senses',
+      'social',
+      'memories',
+    ]);
     const memories = page.locator('[data-category="memories"]');
     await expect(memories.getByTestId('milestone-category-count')).toHaveText('1 / 4');
     await memories.getByTestId('milestone-category-header').tap();
@@ -286,19 +345,35 @@ test.describe('the milestones history at phone size', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(route(page)).toHaveAttribute('data-route', 'MilestonesHistory');
-    await expect(page.locator('[data-category="memories"]').getByTestId('milestone-category-count')).toHaveText(/\/ [1-9]/);
+    await expect(page.locator('[data-category="memories"]').getByTestId('milestone-category-count')).toHaveText(
+      /\/ [1-9]/,
+    );
   });
 });
 
 test.describe('the weekly memory timeline at phone size', () => {
   const at = (text: string) => new Date(`${text}+02:00`);
 
-  test('lists the week\'s memories newest first, one dated late on its last day included', async ({ page }, info) => {
+  test("lists the week's memories newest first, one dated late on its last day included", async ({ page }, info) => {
     await openMilestones(page, {
       memories: {
-        early: { title: 'Bath with {babyName}', note: 'Warm water', start_date: at('2024-05-13T08:00:00'), end_date: at('2024-05-13T08:00:00') },
-        late: { title: 'Late giggles', note: '', start_date: at('2024-05-19T22:30:00'), end_date: at('2024-05-19T22:30:00') },
-        nextWeek: { title: 'Not this week', start_date: at('2024-05-20T00:30:00'), end_date: at('2024-05-20T00:30:00') },
+        early: {
+          title: 'Bath with {babyName}',
+          note: 'Warm water',
+          start_date: at('2024-05-13T08:00:00'),
+          end_date: at('2024-05-13T08:00:00'),
+        },
+        late: {
+          title: 'Late giggles',
+          note: '',
+          start_date: at('2024-05-19T22:30:00'),
+          end_date: at('2024-05-19T22:30:00'),
+        },
+        nextWeek: {
+          title: 'Not this week',
+          start_date: at('2024-05-20T00:30:00'),
+          end_date: at('2024-05-20T00:30:00'),
+        },
         other: { type: 'sleep', title: 'A nap', start_date: at('2024-05-14T10:00:00') },
       },
     });
@@ -326,7 +401,9 @@ test.describe('the weekly memory timeline at phone size', () => {
     });
     await expect(page.getByTestId('weekly-timeline-list')).toHaveAttribute('data-look', 'scrapbook');
     await expect(page.locator('[data-tilt]')).toHaveCount(2);
-    expect(await page.locator('[data-tilt]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tilt')))).toEqual(['1.5', '-1.5']);
+    expect(await page.locator('[data-tilt]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tilt')))).toEqual(
+      ['1.5', '-1.5'],
+    );
     await page.getByTestId('timeline-memory').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: info.outputPath('scrapbook-en.png') });
     await page.getByTestId('week-previous').tap();
@@ -352,9 +429,13 @@ test.describe('the milestones screens in German', () => {
 });
 
 test.describe('the milestones of one parent on two devices, and of another parent', () => {
-  test('a memory recorded on one device reaches the other; the next parent on the browser sees only their own', async ({ page, browser }) => {
+  test('a memory recorded on one device reaches the other; the next parent on the browser sees only their own', async ({
+    page,
+    browser,
+  }) => {
     test.setTimeout(120_000);
-    const mia = async (p: Page) => asPageParent(p, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: BIRTHDAY, babyDueDate: BIRTHDAY }));
+    const mia = async (p: Page) =>
+      asPageParent(p, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: BIRTHDAY, babyDueDate: BIRTHDAY }));
     // the second parent's account, made on another browser
     const elsewhere = await (await browser.newContext()).newPage();
     await elsewhere.clock.install({ time: NOW });
@@ -384,7 +465,9 @@ test.describe('the milestones of one parent on two devices, and of another paren
     await other.context().close();
 
     // A document that is neither anonymous nor onboarded makes the splash sign the parent out.
-    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { onboardingCompleted: false, display_name: '' }));
+    await asPageParent(page, (db, id) =>
+      updateDoc(doc(db, 'users', id), { onboardingCompleted: false, display_name: '' }),
+    );
     await page.evaluate(() => {
       history.pushState(null, '', '/');
       dispatchEvent(new PopStateEvent('popstate'));

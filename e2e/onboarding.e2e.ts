@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc } from '../platform/firestore/index';
+import { doc, getDoc } from '@platform/firestore/index';
 import { answerUpToSignUp, asPageParent, base, callsNamed, codeFor, resendCode, route } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
@@ -42,12 +42,12 @@ async function open(page: Page): Promise<void> {
 
 /** Opens the onboarding and answers it up to the baby-name page, which is left empty. */
 async function openOnBabyName(page: Page): Promise<void> {
-    await open(page);
-    await page.locator('[data-key="get-started"] button').click();
-    await page.locator('[data-key="first-name"]').fill('Mara');
-    await cont(page).click();
-    await expect(page.getByRole('radio').first()).toBeVisible();
-    await cont(page).click();
+  await open(page);
+  await page.locator('[data-key="get-started"] button').click();
+  await page.locator('[data-key="first-name"]').fill('Mara');
+  await cont(page).click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await cont(page).click();
 }
 
 test.describe('the default onboarding', () => {
@@ -93,7 +93,14 @@ test.describe('the default onboarding', () => {
     expect(Date.now() - completeAt).toBeGreaterThan(2000);
 
     const user = await ownDocument(page);
-    expect(user).toMatchObject({ display_name: 'Mara', babyName: 'Lio, "the Brave": 1st', nrNapsOffset: 0, mainLanguage: 'en', onboardingCompleted: true, email: address });
+    expect(user).toMatchObject({
+      display_name: 'Mara',
+      babyName: 'Lio, "the Brave": 1st',
+      nrNapsOffset: 0,
+      mainLanguage: 'en',
+      onboardingCompleted: true,
+      email: address,
+    });
     const born = (user.babyBirthday as { toDate(): Date }).toDate();
     const due = (user.babyDueDate as { toDate(): Date }).toDate();
     expect(await pageDateString(page, born)).toBe(birthday.toDateString());

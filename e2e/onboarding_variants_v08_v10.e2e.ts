@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc } from '../platform/firestore/index';
+import { doc, getDoc } from '@platform/firestore/index';
 import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, base, codeFor, route, shownPage, turnOnDeveloperMode } from './helpers';
 import { turnDateWheels } from './wheel_picker';
@@ -32,10 +32,14 @@ async function names(page: Page): Promise<void> {
 }
 
 const chooseFirstChip = async (page: Page) => {
-  await shownPage(page).getByRole('button', { name: /Instagram/ }).click();
+  await shownPage(page)
+    .getByRole('button', { name: /Instagram/ })
+    .click();
 };
 const chooseSleepGoal = async (page: Page) => {
-  await shownPage(page).getByRole('button', { name: /Besserer Schlaf|Better sleep/ }).click();
+  await shownPage(page)
+    .getByRole('button', { name: /Besserer Schlaf|Better sleep/ })
+    .click();
 };
 
 /** The check mark comes 5.5 s after the page (on the page's own clock), and the button fades in with it. */
@@ -45,7 +49,9 @@ async function personalisation(page: Page): Promise<void> {
   await expect(page.getByTestId('check-mark')).toBeHidden();
   await expect(page.getByTestId('check-mark')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(startedAt + 5500);
-  await expect.poll(() => next(page).evaluate((b) => Number(getComputedStyle(b.parentElement!.parentElement!).opacity))).toBe(1);
+  await expect
+    .poll(() => next(page).evaluate((b) => Number(getComputedStyle(b.parentElement!.parentElement!).opacity)))
+    .toBe(1);
 }
 
 function all(...checks: ((page: Page) => Promise<void>)[]) {
@@ -97,8 +103,12 @@ const VARIANTS: Variant[] = [
           const video = shownPage(page).locator('video');
           await expect(video).toHaveAttribute('src', /Onboarding_Vid_Prio1_SleepFocus\.mp4$/);
           await expect(next(page)).toBeEnabled();
-          await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && v.currentTime > 0.2), { timeout: 10_000 }).toBe(true);
-          await expect.poll(() => page.getByTestId('ugc-video-fade').evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
+          await expect
+            .poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && v.currentTime > 0.2), { timeout: 10_000 })
+            .toBe(true);
+          await expect
+            .poll(() => page.getByTestId('ugc-video-fade').evaluate((e) => Number(getComputedStyle(e).opacity)))
+            .toBe(1);
         },
       },
       { answer: (page) => pickBirthday(page, monthsAgo(3)) },
@@ -115,19 +125,34 @@ const VARIANTS: Variant[] = [
     locale: 'en-US',
     background: 'onboardingBackGround.jpg',
     steps: [
-      { check: benefitCards(['Sleep well, sooner:', "Tune into your baby's needs:", 'Schedule with ease:'], ['Sleep.png', 'Heart.png', 'Calendar.png']) },
+      {
+        check: benefitCards(
+          ['Sleep well, sooner:', "Tune into your baby's needs:", 'Schedule with ease:'],
+          ['Sleep.png', 'Heart.png', 'Calendar.png'],
+        ),
+      },
       { answer: chooseFirstChip },
       { answer: chooseSleepGoal },
       {
         // The goal confirmation lies on its own picture and lists the sleep-plan benefits.
         check: async (page) => {
-          await expect(page.getByTestId('onboarding-v09')).toHaveAttribute('data-background', 'JobConfirmationBackground.png');
+          await expect(page.getByTestId('onboarding-v09')).toHaveAttribute(
+            'data-background',
+            'JobConfirmationBackground.png',
+          );
           await expect(shownPage(page).getByRole('heading', { name: 'Better sleep quality?' })).toBeVisible();
           await expect(shownPage(page).getByRole('list', { name: 'benefits' }).getByRole('listitem')).toHaveCount(3);
           await expect(shownPage(page).getByText('Create a nap schedule effortlessly')).toBeVisible();
         },
       },
-      { check: async (page) => await expect(page.getByTestId('onboarding-v09')).toHaveAttribute('data-background', 'onboardingBackGround.jpg'), answer: names },
+      {
+        check: async (page) =>
+          await expect(page.getByTestId('onboarding-v09')).toHaveAttribute(
+            'data-background',
+            'onboardingBackGround.jpg',
+          ),
+        answer: names,
+      },
       { answer: (page) => pickBirthday(page, monthsAgo(3)) },
       { check: personalisation },
       { answer: async (page) => await page.getByRole('button', { name: 'one nap more' }).click() },
@@ -143,7 +168,15 @@ const VARIANTS: Variant[] = [
     locale: 'en-US',
     background: 'onboardingBackGround.jpg',
     steps: [
-      { check: all(progress(0), benefitCards(['Sleep well, sooner:', "Tune into your baby's needs:", 'Schedule with ease:'], ['Sleep.png', 'Heart.png', 'Calendar.png'])) },
+      {
+        check: all(
+          progress(0),
+          benefitCards(
+            ['Sleep well, sooner:', "Tune into your baby's needs:", 'Schedule with ease:'],
+            ['Sleep.png', 'Heart.png', 'Calendar.png'],
+          ),
+        ),
+      },
       { check: all(progress(0), picture('Nestara_-_Get_Started.png')) },
       { check: progress(0), answer: chooseFirstChip },
       { check: progress(0), answer: chooseSleepGoal },
@@ -154,7 +187,10 @@ const VARIANTS: Variant[] = [
           await page.locator('[data-key="first-name"]').fill('Mara');
         },
       },
-      { check: progress(1), answer: async (page) => await shownPage(page).getByRole('button', { name: 'Mother' }).click() },
+      {
+        check: progress(1),
+        answer: async (page) => await shownPage(page).getByRole('button', { name: 'Mother' }).click(),
+      },
       { check: all(progress(2), picture('Baby_Start_EN.png')) },
       {
         answer: async (page) => {
@@ -177,7 +213,6 @@ const VARIANTS: Variant[] = [
     axeOn: [0, 5, 16],
   },
 ];
-
 
 /** The progress header lights the step of the page, and only that one. */
 function progress(step: number) {
@@ -205,7 +240,8 @@ function cardPictures(_kind: string, names: string[]) {
   return async (page: Page) => {
     const imgs = shownPage(page).getByTestId('info-card').locator('img');
     await expect(imgs).toHaveCount(names.length);
-    for (const [i, name] of names.entries()) await expect(imgs.nth(i)).toHaveAttribute('src', new RegExp(`/${name.replace('.', '\\.')}$`));
+    for (const [i, name] of names.entries())
+      await expect(imgs.nth(i)).toHaveAttribute('src', new RegExp(`/${name.replace('.', '\\.')}$`));
   };
 }
 
@@ -234,7 +270,9 @@ for (const v of VARIANTS) {
   test.describe(`onboarding variant ${v.variation}`, () => {
     test.use({ locale: v.locale });
 
-    test('a new parent goes through every page to the completion, and the profile holds the answers', async ({ page }) => {
+    test('a new parent goes through every page to the completion, and the profile holds the answers', async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       await withVariation(page, v.variation);
       await page.goto(base());
@@ -270,17 +308,28 @@ for (const v of VARIANTS) {
       await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 15_000 });
 
       const user = await asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data() ?? {});
-      expect(user).toMatchObject({ display_name: 'Mara', babyName: 'Lio, "Bär": 1', onboardingCompleted: true, email: address, ...v.user });
+      expect(user).toMatchObject({
+        display_name: 'Mara',
+        babyName: 'Lio, "Bär": 1',
+        onboardingCompleted: true,
+        email: address,
+        ...v.user,
+      });
       // The page picks midnight in Berlin, this process counts in its own zone.
       const born = (user.babyBirthday as { toDate(): Date }).toDate();
       expect(Math.abs(born.getTime() - monthsAgo(3).getTime())).toBeLessThan(86_400_000);
-      if (v.dueDaysBefore != null) expect(Math.round((born.getTime() - (user.babyDueDate as { toDate(): Date }).toDate().getTime()) / 86_400_000)).toBe(v.dueDaysBefore);
+      if (v.dueDaysBefore != null)
+        expect(
+          Math.round((born.getTime() - (user.babyDueDate as { toDate(): Date }).toDate().getTime()) / 86_400_000),
+        ).toBe(v.dueDaysBefore);
     });
   });
 }
 
 test.describe('the developer selectors on the logo', () => {
-  test('show only in developer mode; "v8" is stored on this device, opens V08 and outlives a reload; a language switches the texts', async ({ page }) => {
+  test('show only in developer mode; "v8" is stored on this device, opens V08 and outlives a reload; a language switches the texts', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
@@ -312,4 +361,3 @@ test.describe('the developer selectors on the logo', () => {
     await expect(page.getByTestId('onboarding-v08').getByTestId('benefit-cards')).toBeVisible();
   });
 });
-

@@ -1,10 +1,21 @@
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc } from '../platform/firestore/index';
+import { doc, getDoc } from '@platform/firestore/index';
 import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, base, callsNamed, codeFor, resendCode, route, session, shownPage } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 
-type Step = 'names' | 'parentName' | 'babyName' | 'source' | 'sourceGrid' | 'challenges' | 'challengesGrid' | 'babyAge' | 'smartPlan' | 'dueDate' | 'email';
+type Step =
+  | 'names'
+  | 'parentName'
+  | 'babyName'
+  | 'source'
+  | 'sourceGrid'
+  | 'challenges'
+  | 'challengesGrid'
+  | 'babyAge'
+  | 'smartPlan'
+  | 'dueDate'
+  | 'email';
 
 interface Variant {
   variation: string;
@@ -21,8 +32,26 @@ interface Variant {
 
 const REVIEW_STEPS: Step[] = ['names', 'source', 'challenges', 'babyAge', 'smartPlan', 'dueDate', 'email'];
 const VARIANTS: Variant[] = [
-  { variation: 'v11', route: 'OnboardingV11-2024-09-24', path: '/onboardingPaginatorV11', testId: 'onboarding-v11', steps: REVIEW_STEPS, start: 'reviews', pictures: { start: 'valueProp1.png', steps: 'onboardingBackGround.jpg' }, google: false },
-  { variation: 'v15', route: 'OnboardingV15-2024-09-24', path: '/onboardingPaginatorV15', testId: 'onboarding-v15', steps: REVIEW_STEPS, start: 'reviews', pictures: { start: 'valueProp1.png', steps: 'onboardingBackGround.jpg' }, google: false },
+  {
+    variation: 'v11',
+    route: 'OnboardingV11-2024-09-24',
+    path: '/onboardingPaginatorV11',
+    testId: 'onboarding-v11',
+    steps: REVIEW_STEPS,
+    start: 'reviews',
+    pictures: { start: 'valueProp1.png', steps: 'onboardingBackGround.jpg' },
+    google: false,
+  },
+  {
+    variation: 'v15',
+    route: 'OnboardingV15-2024-09-24',
+    path: '/onboardingPaginatorV15',
+    testId: 'onboarding-v15',
+    steps: REVIEW_STEPS,
+    start: 'reviews',
+    pictures: { start: 'valueProp1.png', steps: 'onboardingBackGround.jpg' },
+    google: false,
+  },
   {
     variation: 'v12',
     route: 'OnboardingV12-2024-06-06',
@@ -142,7 +171,9 @@ const threeMonthsAgo = () => {
 
 test.describe('the newer onboarding variants', () => {
   for (const v of VARIANTS) {
-    test(`${v.variation}: every page in order to the completion, and the profile holds the answers`, async ({ page }) => {
+    test(`${v.variation}: every page in order to the completion, and the profile holds the answers`, async ({
+      page,
+    }) => {
       test.setTimeout(90_000);
       const address = `${v.variation}.${Date.now()}@example.test`;
       const birthday = threeMonthsAgo();
@@ -176,17 +207,22 @@ test.describe('the newer onboarding variants', () => {
       const born = (user.babyBirthday as { toDate(): Date }).toDate();
       const due = (user.babyDueDate as { toDate(): Date }).toDate();
       // The day picked on the wheels, as the browser's clock (Berlin) keeps it.
-      const picked = [birthday.getFullYear(), birthday.getMonth() + 1, birthday.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+      const picked = [birthday.getFullYear(), birthday.getMonth() + 1, birthday.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
       expect(born.toLocaleDateString('en-CA', { timeZone: 'Europe/Berlin' })).toBe(picked);
       expect(Math.round((born.getTime() - due.getTime()) / 86_400_000)).toBe(7);
       if (v.variation === 'v16') {
         // The grids' choices are stored and reported as the chip steps' are.
-        for (const event of [/install.source.selected/i, /jobs.selected/i]) expect(sent.some((body) => event.test(body))).toBe(true);
+        for (const event of [/install.source.selected/i, /jobs.selected/i])
+          expect(sent.some((body) => event.test(body))).toBe(true);
       }
     });
   }
 
-  test('v11: Back from the names page and from Login shows the start page on its welcome picture; Login asks for existing accounts', async ({ page }) => {
+  test('v11: Back from the names page and from Login shows the start page on its welcome picture; Login asks for existing accounts', async ({
+    page,
+  }) => {
     const v = byName('v11');
     await openVariant(page, v);
     const frame = page.getByTestId(v.testId);
@@ -211,7 +247,9 @@ test.describe('the newer onboarding variants', () => {
     await expect(frame).toHaveAttribute('data-background', 'valueProp1.png');
   });
 
-  test('v15: a wrong code shows the notice and stays; a resent code signs in; the button during the check makes no second call', async ({ page }) => {
+  test('v15: a wrong code shows the notice and stays; a resent code signs in; the button during the check makes no second call', async ({
+    page,
+  }) => {
     const v = byName('v15');
     const address = `v15.codes.${Date.now()}@example.test`;
     await openVariant(page, v);
@@ -241,14 +279,18 @@ test.describe('the newer onboarding variants', () => {
     });
     await pin.fill(fresh);
     await expect.poll(() => checks.length).toBe(2);
-    await next(page).click({ force: true, timeout: 2_000 }).catch(() => undefined);
+    await next(page)
+      .click({ force: true, timeout: 2_000 })
+      .catch(() => undefined);
     release();
     await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 20_000 });
     expect(checks).toHaveLength(2);
     expect(JSON.parse(checks[1])).toMatchObject({ mail: address, otp: fresh });
   });
 
-  test('v12: a code link opens the code page, checks it against the address the code went to, and leaves the address bar at once', async ({ page }) => {
+  test('v12: a code link opens the code page, checks it against the address the code went to, and leaves the address bar at once', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const v = byName('v12');
     const address = `v12.link.${Date.now()}@example.test`;

@@ -1,9 +1,19 @@
 // The signed-in parent's life cycle over the real backend: a reload, a second device and a change of
 // parent keep the right parent's data on screen.
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { doc, getDoc, setDoc, updateDoc } from '../platform/firestore/index';
-import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { answerUpToSignUp, asPageParent, base, codeFor, continueButton, logInFromOnboarding, onboardedParent, route, session } from './helpers';
+import { doc, getDoc, setDoc, updateDoc } from '@platform/firestore/index';
+import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import {
+  answerUpToSignUp,
+  asPageParent,
+  base,
+  codeFor,
+  continueButton,
+  logInFromOnboarding,
+  onboardedParent,
+  route,
+  session,
+} from './helpers';
 import { startServer, type RunningServer } from './server';
 
 // A server of their own: these tests ask for more sign-in codes than the server grants one device
@@ -63,17 +73,24 @@ function refusals(page: Page): string[] {
 function writeMoments(page: Page, moments: Record<string, MomentsRecordValues>): Promise<void> {
   return asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
-    for (const [mid, values] of Object.entries(moments)) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
+    for (const [mid, values] of Object.entries(moments))
+      await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
   });
 }
 
 /** Writes into the parent's users document, by default the birthday and the smart reminders onboarding turns on. */
-function writeParent(page: Page, fields: Record<string, unknown> = { babyBirthday: at('08:00', '02-01'), smartReminders: true }): Promise<void> {
+function writeParent(
+  page: Page,
+  fields: Record<string, unknown> = { babyBirthday: at('08:00', '02-01'), smartReminders: true },
+): Promise<void> {
   return asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), fields));
 }
 
 /** A parent signed in with an e-mail code on this page, with the moments written; gives the uid and address. */
-async function parentWithDay(page: Page, moments: Record<string, MomentsRecordValues> = DAY): Promise<{ uid: string; mail: string }> {
+async function parentWithDay(
+  page: Page,
+  moments: Record<string, MomentsRecordValues> = DAY,
+): Promise<{ uid: string; mail: string }> {
   await page.clock.install({ time: NOW });
   const uid = await onboardedParent(page);
   await writeParent(page);
@@ -143,7 +160,10 @@ test.describe('a reload keeps every moment', () => {
 });
 
 test.describe('two devices of one parent', () => {
-  test('a second device that logs in sees the same day, and each device\'s new moment reaches the other', async ({ page, browser }) => {
+  test("a second device that logs in sees the same day, and each device's new moment reaches the other", async ({
+    page,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const { mail } = await parentWithDay(page);
     await openDiary(page);
@@ -154,7 +174,9 @@ test.describe('two devices of one parent', () => {
     const refused = [refusals(page), refusals(other)];
     expect((await session(other)).user.uid).toBe((await session(page)).user.uid);
     await expect(recorded(other)).toHaveCount(4, { timeout: 2_000 });
-    expect((await timeline(other)).filter((c) => c.startsWith('recorded'))).toEqual(day.filter((c) => c.startsWith('recorded')));
+    expect((await timeline(other)).filter((c) => c.startsWith('recorded'))).toEqual(
+      day.filter((c) => c.startsWith('recorded')),
+    );
 
     // A sleep started on the first device runs on the second.
     await trackSleep(page, 'Mia fell asleep');
@@ -179,7 +201,8 @@ test.describe('the language of a parent on a second device', () => {
     const { mail } = await parentWithDay(page, {});
     await openDiary(page);
     // the first device's start-up gives the document its language; the parent then reads German
-    const stored = () => asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('mainLanguage') as unknown);
+    const stored = () =>
+      asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('mainLanguage') as unknown);
     await expect.poll(stored).toBe('en');
     await writeParent(page, { mainLanguage: 'de' });
 
@@ -192,7 +215,10 @@ test.describe('the language of a parent on a second device', () => {
 });
 
 test.describe('a change of parent', () => {
-  test('a parent who is signed out and logs in as another sees only the other\'s day, and no query is refused', async ({ page, browser }) => {
+  test("a parent who is signed out and logs in as another sees only the other's day, and no query is refused", async ({
+    page,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     // The second parent's account and day, made on another browser.
     const elsewhere = await (await browser.newContext()).newPage();
@@ -222,7 +248,9 @@ test.describe('a change of parent', () => {
 });
 
 test.describe('one day, one screen', () => {
-  test('the diary after sign-up, after a reload and after opening "/" shows the same timeline and predictions', async ({ page }) => {
+  test('the diary after sign-up, after a reload and after opening "/" shows the same timeline and predictions', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await page.clock.install({ time: NOW });
     await page.goto(base());

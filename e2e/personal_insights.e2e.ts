@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { base, callsNamed, openContentsTab } from './helpers';
 import { openDiary } from './diary_fixture';
 import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
@@ -18,12 +18,19 @@ async function openInsights(page: Page, config: Record<string, string>): Promise
 /** Where this parent's taps of a card went: one "service componentName" per received event. */
 async function tapsOf(uid: string, componentName: string): Promise<string[]> {
   const calls = await callsNamed(['Tapped Component', 'tapped_component']);
-  return calls.filter((c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes(`"${componentName}"`)).map((c) => c.service).sort();
+  return calls
+    .filter((c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes(`"${componentName}"`))
+    .map((c) => c.service)
+    .sort();
 }
 
 test.describe('personal insights', () => {
   test('are not offered in English', async ({ page }) => {
-    await openInsights(page, { show_expert_chat: 'true', show_expert_booking: 'true', show_feeding_expert_booking: 'true' });
+    await openInsights(page, {
+      show_expert_chat: 'true',
+      show_expert_booking: 'true',
+      show_feeding_expert_booking: 'true',
+    });
     await expect(page.getByTestId('insight-questions')).toBeVisible();
     await expect(section(page)).toHaveCount(0);
   });
@@ -32,7 +39,10 @@ test.describe('personal insights', () => {
 test.describe('personal insights in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the sleep expert card opens the booking page and is reported to its two services', async ({ page, context }, info) => {
+  test('the sleep expert card opens the booking page and is reported to its two services', async ({
+    page,
+    context,
+  }, info) => {
     const uid = await openInsights(page, {});
     // the in-app defaults: only the sleep expert's booking
     await expect(section(page).getByRole('heading', { name: 'Persönliche Unterstützung' })).toBeVisible();
@@ -50,10 +60,20 @@ test.describe('personal insights in German', () => {
     expect(new URL(booking.url()).pathname).toBe('/booking/sleep-expert');
     await expect(booking.getByRole('heading')).toHaveText('Erstgespräch mit einer Schlafexpertin');
     await expect.poll(() => tapsOf(uid, 'Expert Card')).toEqual(['firebase_analytics', 'mixpanel']);
-    await expect.poll(async () => (await callsNamed(['Tapped Element'])).filter((c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes('PersonalInsights')).length).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (await callsNamed(['Tapped Element'])).filter(
+            (c) => JSON.stringify(c).includes(uid) && JSON.stringify(c).includes('PersonalInsights'),
+          ).length,
+      )
+      .toBeGreaterThan(0);
   });
 
-  test("the chat card hands the baby's values to the backend and opens the chat with a one-time token", async ({ page, context }, info) => {
+  test("the chat card hands the baby's values to the backend and opens the chat with a one-time token", async ({
+    page,
+    context,
+  }, info) => {
     const uid = await openInsights(page, { show_expert_chat: 'true', show_feeding_expert_booking: 'true' });
     await expect(section(page).getByRole('listitem')).toHaveCount(3);
     const card = offer(page, 'chat');
@@ -96,15 +116,22 @@ test.describe('personal insights in German', () => {
       await expect(page.getByText(message)).toBeVisible();
       if (opened) expect(new URL((await opened).url()).pathname).toBe('/faq-chat');
       // the tap is reported; the chat only when it opened
-      await expect.poll(async () => (await callsNamed(['Tapped Element'])).filter((c) => JSON.stringify(c).includes(uid)).length).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await callsNamed(['Tapped Element'])).filter((c) => JSON.stringify(c).includes(uid)).length)
+        .toBeGreaterThan(0);
       await expect.poll(() => tapsOf(uid, 'Chat Card')).toEqual(opens ? ['firebase_analytics', 'mixpanel'] : []);
     });
   }
 });
 
 test.describe('personal insights on the content hub', () => {
-  for (const [language, shown] of [['de', 1], ['en', 0]] as const) {
-    test(`${language === 'de' ? 'are' : 'are not'} offered in ${language === 'de' ? 'German' : 'English'}`, async ({ page }, info) => {
+  for (const [language, shown] of [
+    ['de', 1],
+    ['en', 0],
+  ] as const) {
+    test(`${language === 'de' ? 'are' : 'are not'} offered in ${language === 'de' ? 'German' : 'English'}`, async ({
+      page,
+    }, info) => {
       await openContentsTab(page, new Date('2025-02-01T08:00:00+01:00'), { language });
       await expect(section(page)).toHaveCount(shown);
       if (shown) {

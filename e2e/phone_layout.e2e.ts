@@ -27,18 +27,29 @@ async function toBirthday(page: Page): Promise<void> {
 /** A parent who finished onboarding, on the diary (without a mail code: the server limits those per device). */
 async function openDiary(page: Page): Promise<void> {
   await openOnboarding(page);
-  await writeOwnDocument(page, { onboardingCompleted: true, isAnonymous: false, email: 'mara@example.com', display_name: 'Mara', babyName: 'Mia' });
+  await writeOwnDocument(page, {
+    onboardingCompleted: true,
+    isAnonymous: false,
+    email: 'mara@example.com',
+    display_name: 'Mara',
+    babyName: 'Mia',
+  });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
 }
 
-const LINKS: Record<string, [string, string]> = { 'en-US': ['Terms', 'Privacy policy'], 'de-DE': ['AGB', 'Datenschutz'] };
+const LINKS: Record<string, [string, string]> = {
+  'en-US': ['Terms', 'Privacy policy'],
+  'de-DE': ['AGB', 'Datenschutz'],
+};
 
 for (const locale of ['en-US', 'de-DE']) {
   test.describe(`the onboarding at 390 x 844 (${locale})`, () => {
     test.use({ locale });
 
-    test('the start page fits the screen, with full-width Get started and its terms links above the fold', async ({ page }) => {
+    test('the start page fits the screen, with full-width Get started and its terms links above the fold', async ({
+      page,
+    }) => {
       await openOnboarding(page);
       const start = await box(page.locator('[data-key="get-started"] button'));
       expect(start.width).toBeGreaterThanOrEqual(WIDTH - 32 - 1);
@@ -65,14 +76,18 @@ for (const locale of ['en-US', 'de-DE']) {
 }
 
 test.describe('the birthday wheels at phone size', () => {
-  test('English: month, day and year wheels; Escape and Cancel keep nothing, Done keeps the wheels', async ({ page }) => {
+  test('English: month, day and year wheels; Escape and Cancel keep nothing, Done keeps the wheels', async ({
+    page,
+  }) => {
     await openOnboarding(page);
     await toBirthday(page);
     const picker = page.getByTestId('birthday-picker').getByRole('button').first();
     await picker.click();
     const sheet = wheelSheet(page);
     await expect(sheet.locator('[data-column]')).toHaveCount(3);
-    expect(await sheet.locator('[data-column]').evaluateAll((els) => els.map((e) => e.getAttribute('data-column')))).toEqual(['month', 'day', 'year']);
+    expect(
+      await sheet.locator('[data-column]').evaluateAll((els) => els.map((e) => e.getAttribute('data-column'))),
+    ).toEqual(['month', 'day', 'year']);
     await expect(sheet.getByRole('spinbutton', { name: 'Month' })).toBeFocused();
     const sheetBox = await box(sheet);
     expect(sheetBox.width).toBe(WIDTH);
@@ -110,7 +125,9 @@ test.describe('the birthday wheels at phone size', () => {
 });
 
 test.describe('the signed-in screens at phone size', () => {
-  test('the diary header keeps its music button on screen, and the timeline band runs below the cards\' labels and above their text', async ({ page }) => {
+  test("the diary header keeps its music button on screen, and the timeline band runs below the cards' labels and above their text", async ({
+    page,
+  }) => {
     await openDiary(page);
     const music = await box(page.getByRole('button', { name: 'Music' }));
     expect(music.x).toBeGreaterThanOrEqual(8);
@@ -120,7 +137,9 @@ test.describe('the signed-in screens at phone size', () => {
     expect(band.y + band.height).toBeLessThanOrEqual(hint.y);
   });
 
-  test('a page not built yet leads back where the parent came from, or to the diary when opened directly', async ({ page }) => {
+  test('a page not built yet leads back where the parent came from, or to the diary when opened directly', async ({
+    page,
+  }) => {
     // Signed in with a mail code, so that a page of the app opens by its address.
     await onboardedParent(page);
     await page.goto(base());

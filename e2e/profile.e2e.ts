@@ -2,21 +2,47 @@ import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { collection, deleteField, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '../platform/firestore/index';
-import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
-import { asPageParent, base, callsNamed, onboardedParent, route, session, sessionKey, turnOnDeveloperMode } from './helpers';
+import {
+  collection,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from '@platform/firestore/index';
+import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import {
+  asPageParent,
+  base,
+  callsNamed,
+  onboardedParent,
+  route,
+  session,
+  sessionKey,
+  turnOnDeveloperMode,
+} from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { berlinDay, berlinTime } from './berlin_time';
 import { expectNoSeriousAxeViolations } from './axe';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082',
+  'hex',
+);
 
 function userDocument(page: Page): Promise<Record<string, unknown>> {
   return asPageParent(page, async (db, uid) => (await getDoc(doc(db, 'users', uid))).data()!);
 }
 
 /** A known parent on the diary, with the users fields given, opened through the header's picture. */
-async function openProfile(page: Page, parent: Record<string, unknown> = {}, o: { signedInByMail?: boolean } = {}): Promise<string> {
+async function openProfile(
+  page: Page,
+  parent: Record<string, unknown> = {},
+  o: { signedInByMail?: boolean } = {},
+): Promise<string> {
   if (o.signedInByMail) {
     await onboardedParent(page);
   } else {
@@ -24,12 +50,22 @@ async function openProfile(page: Page, parent: Record<string, unknown> = {}, o: 
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
   }
   const uid = await asPageParent(page, async (db, id) => {
-    await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, email: `mara-${id}@example.com`, display_name: 'Mara', babyName: 'Mia', ...parent });
+    await updateDoc(doc(db, 'users', id), {
+      onboardingCompleted: true,
+      isAnonymous: false,
+      email: `mara-${id}@example.com`,
+      display_name: 'Mara',
+      babyName: 'Mia',
+      ...parent,
+    });
     return id;
   });
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
-  await page.getByRole('button', { name: /^(profile|profil)$/i }).first().tap();
+  await page
+    .getByRole('button', { name: /^(profile|profil)$/i })
+    .first()
+    .tap();
   await expect(route(page)).toHaveAttribute('data-route', 'ProfilePage');
   await expect(page.getByTestId('profile-page')).toBeVisible();
   return uid;
@@ -62,7 +98,9 @@ test.describe('the profile page', () => {
     await expect(photo.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
     const url = (await userDocument(page)).photo_url as string;
     expect(url).toContain('/api/storage/o/');
-    await expect.poll(async () => (await callsNamed(['Update Profile Pic', 'update_profile_pic'])).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await callsNamed(['Update Profile Pic', 'update_profile_pic'])).length)
+      .toBeGreaterThan(0);
 
     await page.reload();
     await expect(page.getByTestId('profile-photo').locator('img')).toHaveAttribute('src', url, { timeout: 15_000 });
@@ -74,7 +112,8 @@ const dayText = (d: Date) => {
   const { year, month, day } = berlinDay(d);
   return `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 };
-const shownDay = (d: Date) => d.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'Europe/Berlin' });
+const shownDay = (d: Date) =>
+  d.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'Europe/Berlin' });
 
 /** Picks a day with the row's edit button, in whichever picker the parent chose. */
 async function pickDay(page: Page, row: string, day: Date): Promise<void> {
@@ -91,13 +130,18 @@ async function pickDay(page: Page, row: string, day: Date): Promise<void> {
   }
 }
 
-const events = async (names: string[], uid: string) => (await callsNamed(names)).filter((c) => JSON.stringify(c).includes(uid));
+const events = async (names: string[], uid: string) =>
+  (await callsNamed(names)).filter((c) => JSON.stringify(c).includes(uid));
 
 test.describe('the profile rows', () => {
-  test('show "-" for what is unset and dates in the locale form; a due date ahead and a birthday 7 months ago are stored', async ({ page }, info) => {
+  test('show "-" for what is unset and dates in the locale form; a due date ahead and a birthday 7 months ago are stored', async ({
+    page,
+  }, info) => {
     const uid = await openProfile(page, { babyBirthday: new Date(2024, 2, 5, 10, 0) });
     // cleared once the app's start-up fallbacks have run, which fill an unset due date
-    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { display_name: '', babyDueDate: deleteField() }));
+    await asPageParent(page, (db, id) =>
+      updateDoc(doc(db, 'users', id), { display_name: '', babyDueDate: deleteField() }),
+    );
     await expect(page.getByTestId('row-display-name-value')).toHaveText('-');
     await expect(page.getByTestId('row-birthday-value')).toHaveText('Mar 5, 2024');
     await expect(page.getByTestId('row-due-date-value')).toHaveText('-');
@@ -114,14 +158,24 @@ test.describe('the profile rows', () => {
     await pickDay(page, 'row-birthday', birthday);
     await expect(page.getByTestId('row-birthday-value')).toHaveText(shownDay(birthday));
     await expect.poll(async () => (await userDocument(page)).nrNapsOffset).toBe(0);
-    await expect.poll(async () => (await events(['Bithday Edited -> Naps Edited', 'bithday_edited_->_naps_edited'], uid)).map((c) => JSON.stringify(c))).toContainEqual(expect.stringContaining('Suggested Naps: 3, Naps Offset: 0'));
+    await expect
+      .poll(async () =>
+        (await events(['Bithday Edited -> Naps Edited', 'bithday_edited_->_naps_edited'], uid)).map((c) =>
+          JSON.stringify(c),
+        ),
+      )
+      .toContainEqual(expect.stringContaining('Suggested Naps: 3, Naps Offset: 0'));
     expect(await events(['Updated Birthday', 'updated_birthday'], uid)).not.toEqual([]);
 
     // a birthday ahead cannot be picked: the wheels stop at today
     await page.getByTestId('row-birthday').getByRole('button').tap();
     const wheel = wheelSheet(page);
     const ahead = berlinDay(due);
-    for (const [column, value] of [['year', ahead.year], ['month', ahead.month], ['day', ahead.day]] as const) {
+    for (const [column, value] of [
+      ['year', ahead.year],
+      ['month', ahead.month],
+      ['day', ahead.day],
+    ] as const) {
       const cell = wheel.locator(`[data-column="${column}"] [data-value="${value}"]`);
       if ((await cell.count()) > 0) await cell.click();
     }
@@ -182,12 +236,20 @@ test.describe('the profile in German', () => {
 });
 
 test.describe('developer mode and the new layout', () => {
-  test('gender is stored and leaves after the growth charts; the header picture opens the new layout and its editor', async ({ page }, info) => {
+  test('gender is stored and leaves after the growth charts; the header picture opens the new layout and its editor', async ({
+    page,
+  }, info) => {
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
     await turnOnDeveloperMode(page);
     const uid = await asPageParent(page, async (db, id) => {
-      await updateDoc(doc(db, 'users', id), { onboardingCompleted: true, isAnonymous: false, display_name: 'Mara', babyName: 'Mia', gender: 'female' });
+      await updateDoc(doc(db, 'users', id), {
+        onboardingCompleted: true,
+        isAnonymous: false,
+        display_name: 'Mara',
+        babyName: 'Mia',
+        gender: 'female',
+      });
       return id;
     });
     await page.goto(base());
@@ -212,7 +274,9 @@ test.describe('developer mode and the new layout', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'EditProfile');
     await expect(page.getByText('Boy')).toBeVisible();
     expect((await userDocument(page)).gender).toBe('male');
-    await expect.poll(async () => (await events(['Tapped Component', 'tapped_component'], uid)).map((c) => JSON.stringify(c))).toContainEqual(expect.stringContaining('male'));
+    await expect
+      .poll(async () => (await events(['Tapped Component', 'tapped_component'], uid)).map((c) => JSON.stringify(c)))
+      .toContainEqual(expect.stringContaining('male'));
   });
 });
 
@@ -222,11 +286,30 @@ test.describe('the account actions', () => {
     await asPageParent(page, async (db, id) => {
       const user = doc(db, 'users', id);
       const start = new Date(Date.now() - 3 * 3600_000);
-      for (const [mid, type] of [['s', 'sleep'], ['f', 'feeding'], ['d', 'diaper'], ['m', 'memory']] as const) {
-        await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, type, createdAt: start, startDate: start, endDate: new Date(start.getTime() + 600_000) }));
+      for (const [mid, type] of [
+        ['s', 'sleep'],
+        ['f', 'feeding'],
+        ['d', 'diaper'],
+        ['m', 'memory'],
+      ] as const) {
+        await setDoc(
+          doc(db, 'moments', `${id}-${mid}`),
+          createMomentsRecordData({
+            user,
+            type,
+            createdAt: start,
+            startDate: start,
+            endDate: new Date(start.getTime() + 600_000),
+          }),
+        );
       }
     });
-    const types = () => asPageParent(page, async (db, id) => (await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', id))))).docs.map((d) => d.data().type as string).sort());
+    const types = () =>
+      asPageParent(page, async (db, id) =>
+        (await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', id))))).docs
+          .map((d) => d.data().type as string)
+          .sort(),
+      );
     await page.getByRole('button', { name: 'Reset tracked data' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).tap();
     expect(await types()).toEqual(['diaper', 'feeding', 'memory', 'sleep']);
@@ -250,20 +333,33 @@ test.describe('the account actions', () => {
     expect(next.user.isAnonymous).toBe(true);
   });
 
-  test('delete account: an old sign-in is asked to sign in again and nothing goes; a fresh one removes every document and file', async ({ page }) => {
+  test('delete account: an old sign-in is asked to sign in again and nothing goes; a fresh one removes every document and file', async ({
+    page,
+  }) => {
     const uid = await openProfile(page, {}, { signedInByMail: true });
     // an upload and a moment, so that there is more than the users document to remove
     await page.getByTestId('profile-photo').getByRole('button', { name: 'Add photo' }).tap();
     await pickFile(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
     await expect(page.getByTestId('profile-photo').locator('img')).toBeVisible();
-    await asPageParent(page, (db, id) => setDoc(doc(db, 'moments', `${id}-s`), createMomentsRecordData({ user: doc(db, 'users', id), type: 'sleep', createdAt: new Date() })));
+    await asPageParent(page, (db, id) =>
+      setDoc(
+        doc(db, 'moments', `${id}-s`),
+        createMomentsRecordData({ user: doc(db, 'users', id), type: 'sleep', createdAt: new Date() }),
+      ),
+    );
     await writeSub(page);
 
     const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'));
     const folder = path.join(process.env.E2E_DATA_DIR!, 'storage', 'users', uid);
     const left = () => [
-      ...(db.prepare('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?').all(`%${uid}%`, `%${uid}%`) as Array<{ path: string }>).map((r) => r.path),
-      ...(db.prepare('SELECT path FROM storage_objects WHERE uid = ?').all(uid) as Array<{ path: string }>).map((r) => `file ${r.path}`),
+      ...(
+        db
+          .prepare('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?')
+          .all(`%${uid}%`, `%${uid}%`) as Array<{ path: string }>
+      ).map((r) => r.path),
+      ...(db.prepare('SELECT path FROM storage_objects WHERE uid = ?').all(uid) as Array<{ path: string }>).map(
+        (r) => `file ${r.path}`,
+      ),
       ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map((f) => `folder ${String(f)}`) : []),
     ];
     try {
@@ -274,7 +370,9 @@ test.describe('the account actions', () => {
       await page.goto(`${base()}/profilePage?scrollToBottom=true`);
       await page.getByRole('button', { name: 'Delete account' }).tap();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).tap();
-      await expect(page.getByText('Too long since most recent sign in. Sign in again before deleting your account.')).toBeVisible();
+      await expect(
+        page.getByText('Too long since most recent sign in. Sign in again before deleting your account.'),
+      ).toBeVisible();
       await expect(route(page)).toHaveAttribute('data-route', 'ProfilePage');
       // nothing went (the reload may have registered the device again)
       expect(left()).toEqual(expect.arrayContaining(before));
@@ -287,7 +385,11 @@ test.describe('the account actions', () => {
       await expect(route(page)).toHaveAttribute('data-route', /OnboardingV03|SplashScreen/, { timeout: 15_000 });
       await expect.poll(left).toEqual([]);
       // a new anonymous parent once the splash has signed one in
-      await expect.poll(async () => (await page.evaluate((key) => localStorage.getItem(key), sessionKey())) ?? uid, { timeout: 15_000 }).not.toContain(uid);
+      await expect
+        .poll(async () => (await page.evaluate((key) => localStorage.getItem(key), sessionKey())) ?? uid, {
+          timeout: 15_000,
+        })
+        .not.toContain(uid);
     } finally {
       db.close();
     }

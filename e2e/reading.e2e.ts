@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc } from '../platform/firestore/index';
-import { CONTENT_NOW, asPageParent, base, callsNamed, openContentsTab, session, sessionKey, writeOwnDocument } from './helpers';
+import { doc, getDoc } from '@platform/firestore/index';
+import {
+  CONTENT_NOW,
+  asPageParent,
+  base,
+  callsNamed,
+  openContentsTab,
+  session,
+  sessionKey,
+  writeOwnDocument,
+} from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
 // month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
@@ -39,7 +48,9 @@ const eventsOf = async (uid: string, name: string, snake: string) =>
   (await callsNamed([name, snake])).filter((c) => c.service === 'mixpanel' && JSON.stringify(c).includes(uid));
 
 test.describe('reading content at phone size', () => {
-  test('a deck card opens the reader with everything the article has; sources, bullets and the bookmark work', async ({ page }, info) => {
+  test('a deck card opens the reader with everything the article has; sources, bullets and the bookmark work', async ({
+    page,
+  }, info) => {
     const uid = await openContentsTab(page, BIRTHDAY);
     await openFromDeck(page, 'safe-sleep');
     const r = reader(page);
@@ -63,16 +74,30 @@ test.describe('reading content at phone size', () => {
     const panel = r.getByTestId('sources-panel');
     await expect(panel.getByRole('listitem')).toHaveCount(0);
     await panel.getByRole('button').click();
-    await expect(panel.getByRole('listitem')).toHaveText(['• Lullami editorial team', '• Midwives’ circle, safe sleep leaflet']);
+    await expect(panel.getByRole('listitem')).toHaveText([
+      '• Lullami editorial team',
+      '• Midwives’ circle, safe sleep leaflet',
+    ]);
     await panel.getByRole('button').click();
     await expect(panel.getByRole('listitem')).toHaveCount(0);
-    await expect.poll(async () => (await eventsOf(uid, 'Tapped Component', 'tapped_component')).filter((c) => JSON.stringify(c).includes('Toggle Sources')).length).toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (await eventsOf(uid, 'Tapped Component', 'tapped_component')).filter((c) =>
+            JSON.stringify(c).includes('Toggle Sources'),
+          ).length,
+      )
+      .toBe(2);
 
     const bullet = r.getByTestId('toggle-bullet').first();
     await expect(bullet).toHaveAttribute('aria-checked', 'false');
     await bullet.click();
     await expect(bullet.getByTestId('bullet-checked')).toBeVisible();
-    await expect.poll(async () => (await eventsOf(uid, 'Knowledgebite Query Interaction', 'knowledgebite_query_interaction')).length).toBe(1);
+    await expect
+      .poll(
+        async () => (await eventsOf(uid, 'Knowledgebite Query Interaction', 'knowledgebite_query_interaction')).length,
+      )
+      .toBe(1);
     await r.getByTestId('content-section').last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: info.outputPath('reader-body-en.png') });
 
@@ -98,7 +123,9 @@ test.describe('the enlarged picture at phone size', () => {
     { language: 'de', page: 'Bild', close: 'Schließen' },
   ] as const;
   for (const t of PICTURE) {
-    test(`opened from an article section by keyboard, it is a modal dialog that Escape closes, giving focus back (${t.language})`, async ({ page }, info) => {
+    test(`opened from an article section by keyboard, it is a modal dialog that Escape closes, giving focus back (${t.language})`, async ({
+      page,
+    }, info) => {
       await openContentsTab(page, BIRTHDAY, { language: t.language });
       await openFromDeck(page, 'safe-sleep');
       const enlarge = reader(page).getByTestId('section-image');
@@ -108,7 +135,11 @@ test.describe('the enlarged picture at phone size', () => {
       const picture = page.getByRole('dialog', { name: t.page, exact: true });
       await expect(picture).toBeVisible();
       // One dialog, not one inside the reader's sheet dialog.
-      expect(await picture.evaluate((el) => el.parentElement?.closest('[role="dialog"]') == null && el.querySelector('[role="dialog"]') == null)).toBe(true);
+      expect(
+        await picture.evaluate(
+          (el) => el.parentElement?.closest('[role="dialog"]') == null && el.querySelector('[role="dialog"]') == null,
+        ),
+      ).toBe(true);
       const close = picture.getByRole('button', { name: t.close, exact: true });
       await expect(close).toBeFocused();
       expect(await reader(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
@@ -129,18 +160,29 @@ test.describe('the enlarged picture at phone size', () => {
 });
 
 test.describe('the readers at phone size', () => {
-  test('opening six items keeps the last five, newest first; share links back to the item; thoughts are stored unreviewed', async ({ page, browser }) => {
+  test('opening six items keeps the last five, newest first; share links back to the item; thoughts are stored unreviewed', async ({
+    page,
+    browser,
+  }) => {
     await page.addInitScript(() => {
       (window as unknown as { shared: string[] }).shared = [];
-      Object.defineProperty(navigator, 'share', { value: async (data: { text: string }) => void (window as unknown as { shared: string[] }).shared.push(data.text) });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { text: string }) =>
+          void (window as unknown as { shared: string[] }).shared.push(data.text),
+      });
     });
     await openContentsTab(page, BIRTHDAY);
-    await page.getByTestId('explore-section').getByRole('button', { name: /view all/i }).click();
+    await page
+      .getByTestId('explore-section')
+      .getByRole('button', { name: /view all/i })
+      .click();
     await expect(page.getByTestId('explore-page')).toBeVisible();
     const opened: string[] = [];
     for (let i = 0; opened.length < 6; i++) {
       await page.getByTestId('explore-page').getByTestId('content-thumbnail').nth(i).getByRole('button').click();
-      const key = (await page.locator('[data-testid="content-reader"], [data-testid="external-reader"]').getAttribute('data-key'))!;
+      const key = (await page
+        .locator('[data-testid="content-reader"], [data-testid="external-reader"]')
+        .getAttribute('data-key'))!;
       await closeReader(page);
       if (opened.includes(key)) opened.splice(opened.indexOf(key), 1);
       opened.push(key);
@@ -167,7 +209,10 @@ test.describe('the readers at phone size', () => {
     await sheet.getByTestId('send-answer').click();
     await expect(sheet.getByTestId('answer-sent')).toBeVisible();
     await expect(sheet).toHaveCount(0, { timeout: 10_000 });
-    const entries = (await userField(page, 'articlesResponses')) as Array<{ key: string; reflectionResponseRef: { path: string } }>;
+    const entries = (await userField(page, 'articlesResponses')) as Array<{
+      key: string;
+      reflectionResponseRef: { path: string };
+    }>;
     expect(entries).toHaveLength(1);
     expect(entries[0].key).toBe('safe-sleep');
     expect(entries[0].reflectionResponseRef.path).toMatch(/^reflectionResponses\//);
@@ -179,7 +224,9 @@ test.describe('the readers at phone size', () => {
     await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
     for (const open of [true, false]) {
       await page.reload();
-      await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true', {
+        timeout: 15_000,
+      });
       await expect(page.getByTestId('contents-page')).toBeVisible();
       if (open) {
         await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
@@ -207,20 +254,35 @@ test.describe('the readers at phone size', () => {
     const external = page.getByTestId('external-reader');
     await expect(external.locator('iframe')).toHaveAttribute('src', /\/content\/pages\/summer-heat\.html$/);
     await expect(external.locator('iframe')).toHaveAttribute('sandbox', /^(?!.*allow-same-origin)/);
-    await expect(page.frameLocator('[data-testid="external-reader"] iframe').locator('h1')).toHaveText('Hot days with a baby');
+    await expect(page.frameLocator('[data-testid="external-reader"] iframe').locator('h1')).toHaveText(
+      'Hot days with a baby',
+    );
     await page.screenshot({ path: info.outputPath('external-en.png') });
   });
 });
 
-interface SeedBite { key: string; format: string; priority?: number; title: { en: string } }
-const seedBites = Object.values(JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>);
+interface SeedBite {
+  key: string;
+  format: string;
+  priority?: number;
+  title: { en: string };
+}
+const seedBites = Object.values(
+  JSON.parse(fs.readFileSync('seed/collections/knowledgeBites.json', 'utf8')) as Record<string, SeedBite>,
+);
 const biteByTitle = new Map(seedBites.map((b) => [b.title.en, b]));
-const tileTitles = (page: Page, list: string) => page.getByTestId(list).getByTestId('content-thumbnail-title').allTextContents();
+const tileTitles = (page: Page, list: string) =>
+  page.getByTestId(list).getByTestId('content-thumbnail-title').allTextContents();
 
 test.describe('explore, search and the saved collection at phone size', () => {
-  test('the explore page lists the month by popularity and category; the video chip leaves only videos', async ({ page }, info) => {
+  test('the explore page lists the month by popularity and category; the video chip leaves only videos', async ({
+    page,
+  }, info) => {
     await openContentsTab(page, BIRTHDAY);
-    await page.getByTestId('explore-section').getByRole('button', { name: /view all/i }).click();
+    await page
+      .getByTestId('explore-section')
+      .getByRole('button', { name: /view all/i })
+      .click();
     const explore = page.getByTestId('explore-page');
     await expect(explore.getByTestId('month-navigation')).toBeVisible();
     const chips = explore.getByTestId('format-chips').getByRole('radio');
@@ -231,7 +293,8 @@ test.describe('explore, search and the saved collection at phone size', () => {
     expect(formats).toEqual(expect.arrayContaining(['all', 'article', 'video']));
     await expect(explore.getByTestId('explore-recent')).toHaveCount(0);
     // the truncated tile titles still start like the item's title
-    const priorityOf = (t: string) => [...biteByTitle.values()].find((b) => b.title.en.startsWith(t.replace(/…$/, '')))?.priority ?? 0;
+    const priorityOf = (t: string) =>
+      [...biteByTitle.values()].find((b) => b.title.en.startsWith(t.replace(/…$/, '')))?.priority ?? 0;
     const popular = (await tileTitles(page, 'explore-popular')).map(priorityOf);
     expect(popular.length).toBe(5);
     expect(popular).toEqual([...popular].sort((a, b) => b - a));
@@ -244,11 +307,14 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await expect(explore.locator('[data-format="video"]')).toHaveAttribute('aria-checked', 'true');
     const shown = await explore.getByTestId('content-thumbnail-title').allTextContents();
     expect(shown.length).toBeGreaterThan(0);
-    for (const t of shown) expect([...biteByTitle.values()].find((b) => b.title.en.startsWith(t.replace(/…$/, '')))?.format).toBe('video');
+    for (const t of shown)
+      expect([...biteByTitle.values()].find((b) => b.title.en.startsWith(t.replace(/…$/, '')))?.format).toBe('video');
     await page.screenshot({ path: info.outputPath('explore-video-en.png') });
   });
 
-  test('search: topics on focus, hits for "sleep", recent searches kept once, removed and cleared; blanks close it', async ({ page }, info) => {
+  test('search: topics on focus, hits for "sleep", recent searches kept once, removed and cleared; blanks close it', async ({
+    page,
+  }, info) => {
     const uid = await openContentsTab(page, BIRTHDAY);
     await page.getByTestId('search-open').click();
     await expect(page.getByTestId('popular-categories').getByTestId('popular-category').first()).toBeVisible();
@@ -301,7 +367,8 @@ test.describe('explore, search and the saved collection at phone size', () => {
     });
     await page.getByTestId('search-open').click();
     const field = page.getByRole('searchbox');
-    const isSleep = (r: { url(): string; postData(): string | null }) => r.url().includes('/api/search/') && (r.postData() ?? '').includes('sleep');
+    const isSleep = (r: { url(): string; postData(): string | null }) =>
+      r.url().includes('/api/search/') && (r.postData() ?? '').includes('sleep');
     const sleepAsked = page.waitForRequest(isSleep);
     await field.fill('sleep');
     await sleepAsked;
@@ -320,7 +387,9 @@ test.describe('explore, search and the saved collection at phone size', () => {
 
   test('saved articles and experts are listed; the sheet removes one', async ({ page, browser }, info) => {
     await openContentsTab(page, BIRTHDAY);
-    await writeOwnDocument(page, { likedKnowledgeBiteKeys: ['safe-sleep', 'author-jana-weber', 'partner-green-spoon', 'gone-for-good'] });
+    await writeOwnDocument(page, {
+      likedKnowledgeBiteKeys: ['safe-sleep', 'author-jana-weber', 'partner-green-spoon', 'gone-for-good'],
+    });
     await page.getByRole('button', { name: 'Saved', exact: true }).click();
     const saved = page.getByTestId('saved-collection');
     await expect(saved).toBeVisible();
@@ -341,7 +410,10 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await cards.last().getByTestId('related-more').click();
     await page.getByTestId('unsave-confirm').click();
     await expect(cards).toHaveCount(2);
-    expect(((await userField(page, 'likedKnowledgeBiteKeys')) as string[]).sort()).toEqual(['author-jana-weber', 'partner-green-spoon']);
+    expect(((await userField(page, 'likedKnowledgeBiteKeys')) as string[]).sort()).toEqual([
+      'author-jana-weber',
+      'partner-green-spoon',
+    ]);
 
     // after a reload, and on a second device, the collection is the same; another parent has their own
     await page.reload();
@@ -351,7 +423,10 @@ test.describe('explore, search and the saved collection at phone size', () => {
     try {
       const other = await second.newPage();
       await other.clock.install({ time: CONTENT_NOW });
-      await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [sessionKey(), JSON.stringify(kept)] as const);
+      await other.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        sessionKey(),
+        JSON.stringify(kept),
+      ] as const);
       await other.goto(`${base()}/savedCollection`);
       await expect(other.getByTestId('saved-collection').getByTestId('related-card')).toHaveCount(2);
     } finally {
@@ -384,7 +459,9 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await page.getByTestId('explore-page').getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('button', { name: 'Gespeichert', exact: true }).click();
     await expect(page.getByTestId('saved-collection')).toContainText('Gespeichert');
-    await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toContainText(['Sicherer Schlaf in den ersten Monaten']);
+    await expect(page.getByTestId('saved-collection').getByTestId('related-card')).toContainText([
+      'Sicherer Schlaf in den ersten Monaten',
+    ]);
     await page.screenshot({ path: info.outputPath('saved-de.png') });
   });
 });

@@ -2,21 +2,39 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { test, expect, type Page } from '@playwright/test';
-import { doc, getDoc, updateDoc } from '../platform/firestore/index';
+import { doc, getDoc, updateDoc } from '@platform/firestore/index';
 import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, openContentsTab } from './helpers';
 
-interface SeedAnswer { languageCode: string; reviewed: boolean; response: string; parentName: string }
-const questions = Object.values(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { reviewed?: boolean }>).filter((r) => r.reviewed);
-const answers = Object.values(JSON.parse(fs.readFileSync('seed/collections/reflectionResponses.json', 'utf8')) as Record<string, SeedAnswer>);
-const sharingQuestions = Object.entries(JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { category?: { __ref?: string } }>)
+interface SeedAnswer {
+  languageCode: string;
+  reviewed: boolean;
+  response: string;
+  parentName: string;
+}
+const questions = Object.values(
+  JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { reviewed?: boolean }>,
+).filter((r) => r.reviewed);
+const answers = Object.values(
+  JSON.parse(fs.readFileSync('seed/collections/reflectionResponses.json', 'utf8')) as Record<string, SeedAnswer>,
+);
+const sharingQuestions = Object.entries(
+  JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<
+    string,
+    { category?: { __ref?: string } }
+  >,
+)
   .filter(([, r]) => r.category?.__ref === 'reflectionCategory/parents_sharing_content')
   .map(([key]) => key);
-const deckSize = (language: string) => questions.length + answers.filter((a) => a.reviewed && a.languageCode === language).length;
+const deckSize = (language: string) =>
+  questions.length + answers.filter((a) => a.reviewed && a.languageCode === language).length;
 
 /** A document as the server stored it: parents cannot read their own answers before review. */
 function storedDocument(at: string): Record<string, unknown> | null {
-  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     const row = db.prepare('SELECT data FROM fs_documents WHERE path = ?').get(at) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
@@ -27,9 +45,14 @@ function storedDocument(at: string): Record<string, unknown> | null {
 
 /** The stored answers holding the text, as the server keeps them. */
 function storedAnswers(response: string): Array<Record<string, unknown>> {
-  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'lullami.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
-    const rows = db.prepare("SELECT data FROM fs_documents WHERE collection = 'reflectionResponses'").all() as Array<{ data: string }>;
+    const rows = db.prepare("SELECT data FROM fs_documents WHERE collection = 'reflectionResponses'").all() as Array<{
+      data: string;
+    }>;
     return rows.map((r) => JSON.parse(r.data) as Record<string, unknown>).filter((d) => d.response === response);
   } finally {
     db.close();
@@ -65,7 +88,9 @@ async function bringToTop(page: Page, testId: 'reflection-question-card' | 'refl
 }
 
 test.describe('the daily reflection at phone size', () => {
-  test('shows the questions and the reviewed answers of the language, with the quoted answer, initial and age', async ({ page }, info) => {
+  test('shows the questions and the reviewed answers of the language, with the quoted answer, initial and age', async ({
+    page,
+  }, info) => {
     await openHub(page);
     const section = page.getByTestId('reflection-section');
     await section.scrollIntoViewIfNeeded();
@@ -79,21 +104,27 @@ test.describe('the daily reflection at phone size', () => {
     const quoted = (await card.getByTestId('quoted-answer').textContent())!;
     const seeded = answers.find((a) => a.languageCode === 'en' && quoted === `"${a.response}"`);
     expect(seeded, quoted).toBeDefined();
-    await expect(card.getByTestId('answer-by')).toHaveText(new RegExp(`^${seeded!.parentName}, parent of a baby of \\d+ months?$`));
+    await expect(card.getByTestId('answer-by')).toHaveText(
+      new RegExp(`^${seeded!.parentName}, parent of a baby of \\d+ months?$`),
+    );
     await page.screenshot({ path: info.outputPath('reflection-answer-en.png') });
   });
 
   test('in German the deck holds the German answers', async ({ page }, info) => {
     await openHub(page, 'de');
     await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
-    await expect(page.getByTestId('reflection-section').getByRole('heading', { name: 'Tägliche Reflexion' })).toBeVisible();
+    await expect(
+      page.getByTestId('reflection-section').getByRole('heading', { name: 'Tägliche Reflexion' }),
+    ).toBeVisible();
     await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('de')));
     await bringToTop(page, 'reflection-answer-card');
     await expect(topCard(page).getByTestId('answer-by')).toContainText('Elternteil eines Babys von');
     await page.screenshot({ path: info.outputPath('reflection-de.png') });
   });
 
-  test('an answer of 126 characters is stored for review with its users entry, and the answered card leaves the deck', async ({ page }, info) => {
+  test('an answer of 126 characters is stored for review with its users entry, and the answered card leaves the deck', async ({
+    page,
+  }, info) => {
     await openHub(page);
     await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
     await expect(deck(page)).toHaveAttribute('data-count', String(deckSize('en')));
@@ -135,17 +166,27 @@ test.describe('the daily reflection at phone size', () => {
     });
     expect(stored).toHaveLength(1);
     expect(storedDocument(stored[0].reflectionResponseRef.path)).toMatchObject({
-      response: text, reviewed: false, languageCode: 'en', parentName: 'M', babyName: 'M', number: 17, reflectionKey: stored[0].key,
+      response: text,
+      reviewed: false,
+      languageCode: 'en',
+      parentName: 'M',
+      babyName: 'M',
+      number: 17,
+      reflectionKey: stored[0].key,
       reflectionType: { M: { daily: true, article: false } },
     });
     // the answered question card is gone from the deck (its answers to others still quote it)
     for (let i = 0; i < deckSize('en') - 1; i++) {
-      await expect(topCard(page).getByTestId('reflection-question').getByText(question, { exact: true })).toHaveCount(0);
+      await expect(topCard(page).getByTestId('reflection-question').getByText(question, { exact: true })).toHaveCount(
+        0,
+      );
       await swipe(page);
     }
   });
 
-  test('share shows the preview of the card as a picture and closes only the preview after sharing', async ({ page }, info) => {
+  test('share shows the preview of the card as a picture and closes only the preview after sharing', async ({
+    page,
+  }, info) => {
     await page.addInitScript(() => {
       const w = window as unknown as { shared: File[][]; finishShare: () => void };
       w.shared = [];
@@ -166,7 +207,12 @@ test.describe('the daily reflection at phone size', () => {
     const file = await page.evaluate(async () => {
       const f = (window as unknown as { shared: File[][] }).shared[0][0];
       const bytes = new Uint8Array(await f.arrayBuffer());
-      return { name: f.name, type: f.type, png: bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47, size: bytes.length };
+      return {
+        name: f.name,
+        type: f.type,
+        png: bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47,
+        size: bytes.length,
+      };
     });
     expect(file).toMatchObject({ name: 'image.png', type: 'image/png', png: true });
     await page.screenshot({ path: info.outputPath('share-preview.png') });
@@ -191,7 +237,10 @@ const monthlyTop = (page: Page) => monthlyDeck(page).locator('[data-testid="swip
 /** Swipes the monthly deck until a parents' sharing item is on top; gives its key. */
 async function sharingItemOnTop(page: Page): Promise<string> {
   for (let i = 0; i < 40; i++) {
-    const key = await monthlyTop(page).getByTestId('content-card').getAttribute('data-key').catch(() => null);
+    const key = await monthlyTop(page)
+      .getByTestId('content-card')
+      .getAttribute('data-key')
+      .catch(() => null);
     if (key && sharingQuestions.includes(key)) return key;
     const index = await monthlyTop(page).getAttribute('data-index');
     await monthlyDeck(page).getByRole('region').press('ArrowLeft');
@@ -202,7 +251,10 @@ async function sharingItemOnTop(page: Page): Promise<string> {
 
 /** The parents' sharing item whose question reads so in the language. */
 function sharingItemAsking(question: string, language: 'en' | 'de'): string | undefined {
-  const seeded = JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<string, { question?: Record<string, string> }>;
+  const seeded = JSON.parse(fs.readFileSync('seed/collections/reflections.json', 'utf8')) as Record<
+    string,
+    { question?: Record<string, string> }
+  >;
   return sharingQuestions.find((key) => seeded[key].question?.[language] === question);
 }
 
@@ -215,10 +267,14 @@ async function openSharingItem(page: Page, language: 'en' | 'de'): Promise<strin
   const sheet = page.getByTestId('content-sharing-sheet');
   await expect(async () => {
     if ((await sheet.count()) === 0) {
-      if ((await page.getByTestId('content-back').count()) > 0) await page.getByTestId('content-back').click({ timeout: 1000 });
+      if ((await page.getByTestId('content-back').count()) > 0)
+        await page.getByTestId('content-back').click({ timeout: 1000 });
       await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 1000 });
       const key = await sharingItemOnTop(page);
-      await monthlyTop(page).locator(`[data-testid="content-card"][data-key="${key}"]`).getByRole('button').click({ timeout: 1000 });
+      await monthlyTop(page)
+        .locator(`[data-testid="content-card"][data-key="${key}"]`)
+        .getByRole('button')
+        .click({ timeout: 1000 });
     }
     await expect(sheet.getByRole('heading')).not.toBeEmpty();
   }).toPass();
@@ -241,7 +297,9 @@ test.describe("a parents' sharing item of the monthly deck", () => {
       const field = sheet.getByTestId('answer-field');
       await field.fill('y'.repeat(127));
       await page.clock.runFor(100);
-      await expect(sheet.getByTestId('answer-too-long')).toHaveText(language === 'en' ? 'Your answer is too long' : 'Deine Antwort ist zu lang');
+      await expect(sheet.getByTestId('answer-too-long')).toHaveText(
+        language === 'en' ? 'Your answer is too long' : 'Deine Antwort ist zu lang',
+      );
       await expect(send).toBeDisabled();
       await page.screenshot({ path: info.outputPath(`sharing-too-long-${language}.png`) });
       const text = `${language} ${key} ${Date.now()} `.padEnd(126, 'z');
@@ -260,7 +318,15 @@ test.describe("a parents' sharing item of the monthly deck", () => {
       await page.clock.resume();
       await expect(monthlyDeck(page)).toBeVisible();
       expect(storedAnswers(text)).toEqual([
-        expect.objectContaining({ reviewed: false, languageCode: language, reflectionKey: key, parentName: 'M', babyName: 'M', number: 17, reflectionType: { M: { daily: false, article: false, content: true } } }),
+        expect.objectContaining({
+          reviewed: false,
+          languageCode: language,
+          reflectionKey: key,
+          parentName: 'M',
+          babyName: 'M',
+          number: 17,
+          reflectionType: { M: { daily: false, article: false, content: true } },
+        }),
       ]);
       // the sharing answer is kept out of the parent's own answer lists
       const user = await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).data()!);

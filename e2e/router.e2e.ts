@@ -7,7 +7,15 @@ const q = (value: string) => encodeURIComponent(value);
 /** The placeholder's parameters as shown, name to text. */
 async function shownParams(page: Page): Promise<Record<string, string>> {
   const rows = await page.getByTestId(/^param-/).all();
-  const entries = await Promise.all(rows.map(async (row) => [(await row.getAttribute('data-testid'))!.slice('param-'.length), (await row.locator('dd').textContent()) ?? ''] as const));
+  const entries = await Promise.all(
+    rows.map(
+      async (row) =>
+        [
+          (await row.getAttribute('data-testid'))!.slice('param-'.length),
+          (await row.locator('dd').textContent()) ?? '',
+        ] as const,
+    ),
+  );
   return Object.fromEntries(entries);
 }
 
@@ -17,7 +25,9 @@ async function expectRoute(page: Page, name: string, pathname: string): Promise<
 }
 
 test.describe('the router in the browser', () => {
-  test('a route opened at its address gets each parameter read by its kind, loaded documents included', async ({ page }) => {
+  test('a route opened at its address gets each parameter read by its kind, loaded documents included', async ({
+    page,
+  }) => {
     const uid = await onboardedParent(page);
     await writeOwnSubDocument(page, 'sleepTimes/night', { isNightSleep: true });
     const cases: { at: string; name: string; params: Record<string, string> }[] = [
@@ -32,12 +42,16 @@ test.describe('the router in the browser', () => {
     // The insights screen opens on the chart it is given: the sleep kind chosen.
     await page.goto(`${base()}/insights?insightsType=napTime`);
     await expectRoute(page, 'Insights', '/insights');
-    await expect(page.getByRole('group', { name: 'moment filter' }).getByRole('button', { name: 'sleep' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      page.getByRole('group', { name: 'moment filter' }).getByRole('button', { name: 'sleep' }),
+    ).toHaveAttribute('aria-pressed', 'true');
     // The KPI editor starts from the list it is handed, unknown cards left out.
     await page.goto(`${base()}/kpiOptions?favKpis=${q('["naps","nap","weight"]')}`);
     await expectRoute(page, 'EditKpis', '/kpiOptions');
     const kpis = page.getByRole('region', { name: 'Favorites' }).locator('[data-testid^="editable-kpi-"]');
-    await expect.poll(() => kpis.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid')))).toEqual(['editable-kpi-naps', 'editable-kpi-weight']);
+    await expect
+      .poll(() => kpis.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid'))))
+      .toEqual(['editable-kpi-naps', 'editable-kpi-weight']);
     // Only "true" scrolls the profile to its account section.
     await page.goto(`${base()}/profilePage?scrollToBottom=TRUE`);
     await expectRoute(page, 'ProfilePage', '/profilePage');
@@ -47,7 +61,9 @@ test.describe('the router in the browser', () => {
     await page.goto(`${base()}/editFabs?favFabMenuBtns=${q('["sleep","nap","feeding"]')}`);
     await expectRoute(page, 'EditFabs', '/editFabs');
     const favorites = page.getByRole('region', { name: 'Favorites' }).locator('[data-kind]');
-    await expect.poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind')))).toEqual(['sleep', 'feeding']);
+    await expect
+      .poll(() => favorites.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind'))))
+      .toEqual(['sleep', 'feeding']);
     // The milestones history given a list it cannot read loads the milestones itself.
     await page.goto(`${base()}/milestonesHistory?sortedMilestones=not-json`);
     await expectRoute(page, 'MilestonesHistory', '/milestonesHistory');
@@ -58,7 +74,9 @@ test.describe('the router in the browser', () => {
     await expect(page.getByTestId('edit-sleep-time-page')).toBeVisible();
   });
 
-  test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({ page }) => {
+  test('a brand-new parent who opens a sign-in route sees the splash and goes through onboarding first', async ({
+    page,
+  }) => {
     // The splash may show for a moment only: note it when it is drawn, not when a poll happens to see it.
     await page.addInitScript(() => {
       const seen = window as unknown as { sawSplash?: boolean };
@@ -124,14 +142,30 @@ test.describe('links into the app', () => {
     await expectRoute(page, 'DiaryV2', '/diaryV2');
   });
 
-  test('"/link?deep_link_id=..." opens the link\'s path and query; an address check opens the start', async ({ page }) => {
+  test('"/link?deep_link_id=..." opens the link\'s path and query; an address check opens the start', async ({
+    page,
+  }) => {
     await onboardedParent(page);
     const host = 'https://lullami.page.link';
     const cases: { at: string; name: string; pathname: string; params?: Record<string, string> }[] = [
       { at: `/link?deep_link_id=${q(`${host}/diaryV2`)}`, name: 'DiaryV2', pathname: '/diaryV2' },
-      { at: `/link?deep_link_id=${q(`${host}/audioLibrary?showBack=true&from=${host}/x`)}`, name: 'AudioLibrary', pathname: '/audioLibrary', params: {} },
-      { at: `/link?deep_link_id=${q(`${host}/open/sleepPlan/x`)}`, name: 'SleepPlan', pathname: '/sleepPlan', params: {} },
-      { at: `/link?request_ip_version=4&deep_link_id=${q(`${host}/sleepPlan`)}`, name: 'DiaryV2', pathname: '/diaryV2' },
+      {
+        at: `/link?deep_link_id=${q(`${host}/audioLibrary?showBack=true&from=${host}/x`)}`,
+        name: 'AudioLibrary',
+        pathname: '/audioLibrary',
+        params: {},
+      },
+      {
+        at: `/link?deep_link_id=${q(`${host}/open/sleepPlan/x`)}`,
+        name: 'SleepPlan',
+        pathname: '/sleepPlan',
+        params: {},
+      },
+      {
+        at: `/link?request_ip_version=4&deep_link_id=${q(`${host}/sleepPlan`)}`,
+        name: 'DiaryV2',
+        pathname: '/diaryV2',
+      },
     ];
     for (const c of cases) {
       await page.goto(`${base()}${c.at}`);
@@ -142,7 +176,9 @@ test.describe('links into the app', () => {
   });
 
   for (const developerMode of [false, true]) {
-    test(`a developer route opened from outside ${developerMode ? 'opens in developer mode' : 'is refused outside developer mode'}`, async ({ page }) => {
+    test(`a developer route opened from outside ${developerMode ? 'opens in developer mode' : 'is refused outside developer mode'}`, async ({
+      page,
+    }) => {
       await onboardedParent(page);
       if (developerMode) await turnOnDeveloperMode(page);
       for (const at of ['/devPage', `/link?deep_link_id=${q('https://lullami.page.link/devPage')}`]) {
@@ -168,7 +204,9 @@ test.describe('back', () => {
     ["the app's back arrow", appBack],
   ];
   for (const [way, back] of ways) {
-    test(`${way} from a page a link pushed returns to the landing page, which does not open it again`, async ({ page }) => {
+    test(`${way} from a page a link pushed returns to the landing page, which does not open it again`, async ({
+      page,
+    }) => {
       await onboardedParent(page);
       await page.goto(`${base()}/open/sleep/x`);
       await expectRoute(page, 'TrackingEntryV2', '/trackingEntryV2');
@@ -180,7 +218,9 @@ test.describe('back', () => {
     });
   }
 
-  test("where nothing lies beneath, the app's back opens the start; a go leaves no entry for the browser's back", async ({ page }) => {
+  test("where nothing lies beneath, the app's back opens the start; a go leaves no entry for the browser's back", async ({
+    page,
+  }) => {
     await onboardedParent(page);
     const cases: { open: string; then?: (page: Page) => Promise<unknown> }[] = [
       // The tracking page has no page beneath it: its back arrow goes to "/", which leads an onboarded parent to the diary.

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '../platform/firestore/index';
-import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import { asPageParent, base, onboardedParent, route } from './helpers';
 import { at, openDiary } from './diary_fixture';
 import { weeksOfMoments } from './insights_fixture';
@@ -13,10 +13,18 @@ function coveredBy(element: Locator, within?: string): Promise<string[]> {
   return element.evaluate((el, within) => {
     const scope = within ? el.closest(within) : null;
     const r = el.getBoundingClientRect();
-    const points = [[r.left + 2, r.top + 2], [r.right - 2, r.top + 2], [r.left + 2, r.bottom - 2], [r.right - 2, r.bottom - 2], [(r.left + r.right) / 2, (r.top + r.bottom) / 2]];
+    const points = [
+      [r.left + 2, r.top + 2],
+      [r.right - 2, r.top + 2],
+      [r.left + 2, r.bottom - 2],
+      [r.right - 2, r.bottom - 2],
+      [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+    ];
     const under = new Set<string>();
     for (const [x, y] of points) {
-      for (const e of document.elementsFromPoint(x, y)) if (!el.contains(e) && !e.contains(el) && (!scope || scope.contains(e))) under.add(`${e.tagName} ${e.getAttribute('data-testid') ?? ''} ${(e.textContent ?? '').slice(0, 20)}`);
+      for (const e of document.elementsFromPoint(x, y))
+        if (!el.contains(e) && !e.contains(el) && (!scope || scope.contains(e)))
+          under.add(`${e.tagName} ${e.getAttribute('data-testid') ?? ''} ${(e.textContent ?? '').slice(0, 20)}`);
     }
     return [...under];
   }, within);
@@ -36,7 +44,8 @@ function focusRingCuts(page: Page): Promise<string | null> {
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
       const c = p.getBoundingClientRect();
       const [l, t] = [c.left + p.clientLeft, c.top + p.clientTop];
-      if (ring.l < l - 0.5 || ring.t < t - 0.5 || ring.r > l + p.clientWidth + 0.5 || ring.b > t + p.clientHeight + 0.5) cuts.push(p.getAttribute('data-testid') ?? p.tagName);
+      if (ring.l < l - 0.5 || ring.t < t - 0.5 || ring.r > l + p.clientWidth + 0.5 || ring.b > t + p.clientHeight + 0.5)
+        cuts.push(p.getAttribute('data-testid') ?? p.tagName);
     }
     const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 30);
     return cuts.length ? `${name}: cut by ${cuts.join(', ')}` : null;
@@ -54,15 +63,26 @@ async function cutRingsOnTab(page: Page, stops: number): Promise<string[]> {
   return cut;
 }
 
-for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
+for (const [locale, language] of [
+  ['en-US', 'en'],
+  ['de-DE', 'de'],
+] as const) {
   test.describe(`screens at 390 x 844 (${language})`, () => {
     test.use({ locale });
 
-    test('the tracking screen\'s "Details" button covers no photo box, tile, badge or counter, and the player covers nothing', async ({ page }, info) => {
+    test('the tracking screen\'s "Details" button covers no photo box, tile, badge or counter, and the player covers nothing', async ({
+      page,
+    }, info) => {
       const uid = await openDiary(page, {
         nap: { type: 'sleep', startDate: at('09:00'), endDate: at('10:00') },
         breast: { type: 'feeding', feedingType: 'left', startDate: at('10:10'), endDate: at('10:30') },
-        bottle: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at('11:00'), endDate: at('11:00') },
+        bottle: {
+          type: 'feeding',
+          feedingType: 'bottle',
+          feedingAmount: 90,
+          startDate: at('11:00'),
+          endDate: at('11:00'),
+        },
         diaper: { type: 'diaper', startDate: at('11:20'), endDate: at('11:20') },
         weight: { type: 'weight', weight: 5.2, startDate: at('11:30'), endDate: at('11:30') },
         custom: { type: 'custom', title: 'Bath time with grandma', startDate: at('11:50'), endDate: at('11:50') },
@@ -79,7 +99,10 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
         ['saved-diaper', `initialMomentType=diaper&initialMoment=${uid}-diaper`],
         ['saved-weight', `initialMomentType=weight&initialMoment=${uid}-weight`],
         ['saved-custom', `initialMomentType=custom&initialMoment=${uid}-custom`],
-        ...['sleep', 'diaper', 'weight', 'height', 'custom', 'memory'].map((kind) => [`new-${kind}`, `initialMomentType=${kind}`]),
+        ...['sleep', 'diaper', 'weight', 'height', 'custom', 'memory'].map((kind) => [
+          `new-${kind}`,
+          `initialMomentType=${kind}`,
+        ]),
       ];
       for (const [name, address] of cases) {
         await page.goto(`${base()}/trackingEntryV2?${address}`);
@@ -87,7 +110,8 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
         await expect(details).toBeVisible({ timeout: 15_000 });
         await expect(page.getByTestId('tracking-bar')).toBeVisible();
         // the row is wider than the screen: the last bottle's tile and badge are scrolled into view
-        if (name === 'new-feeding' || name === 'saved-bottle') await expect(page.getByTestId('last-badge').last()).toBeInViewport({ ratio: 1 });
+        if (name === 'new-feeding' || name === 'saved-bottle')
+          await expect(page.getByTestId('last-badge').last()).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: info.outputPath(`tracking-${name}-${language}.png`) });
         // at first sight the button is whole and over nothing, neither the page's content nor the player
         await expect(details, name).toBeInViewport({ ratio: 1 });
@@ -101,7 +125,9 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       }
     });
 
-    test('the tracking screen\'s date pickers keep their clear buttons beside them, and stacked pickers stand centred', async ({ page }, info) => {
+    test("the tracking screen's date pickers keep their clear buttons beside them, and stacked pickers stand centred", async ({
+      page,
+    }, info) => {
       const uid = await openDiary(page, {
         nap: { type: 'sleep', startDate: at('09:00'), endDate: at('10:00') },
         smile: { type: 'memory', title: 'First smile', startDate: at('12:00'), endDate: at('12:00') },
@@ -111,10 +137,17 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
         ['memory', `initialMomentType=memory&initialMoment=${uid}-smile`],
       ]) {
         await page.goto(`${base()}/trackingEntryV2?${address}`);
-        const [start, end] = [page.getByTestId('start-picker').getByRole('button'), page.getByTestId('end-picker').getByRole('button')];
+        const [start, end] = [
+          page.getByTestId('start-picker').getByRole('button'),
+          page.getByTestId('end-picker').getByRole('button'),
+        ];
         await expect(end).toHaveCount(2, { timeout: 15_000 });
         await page.screenshot({ path: info.outputPath(`tracking-pickers-${name}-${language}.png`) });
-        const [s, x, e] = [(await start.boundingBox())!, (await end.first().boundingBox())!, (await end.last().boundingBox())!];
+        const [s, x, e] = [
+          (await start.boundingBox())!,
+          (await end.first().boundingBox())!,
+          (await end.last().boundingBox())!,
+        ];
         // the clear button leads its own picker, on its line and close to it
         expect(Math.abs(x.y + x.height / 2 - (e.y + e.height / 2)), name).toBeLessThanOrEqual(1);
         expect(e.x - (x.x + x.width), name).toBeGreaterThanOrEqual(0);
@@ -133,7 +166,9 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       }
     });
 
-    test('focus rings on the diary\'s header and cards, in the KPI editor and the feeding row are whole', async ({ page }) => {
+    test("focus rings on the diary's header and cards, in the KPI editor and the feeding row are whole", async ({
+      page,
+    }) => {
       await openDiary(page, weeksOfMoments(2));
       await expect(page.getByTestId('kpi-list').locator('[data-testid^="kpi-card-"]').first()).toBeVisible();
       // the header's buttons, the cockpit's cards to the end of their row, the timeline
@@ -144,20 +179,27 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       expect(await cutRingsOnTab(page, 12)).toEqual([]);
       // the feeding row scrolls sideways under the tracking screen's clock
       await page.goto(`${base()}/trackingEntryV2?initialMomentType=feeding`);
-      await expect(page.getByRole('group', { name: language === 'en' ? 'Feeding type' : 'Art der Mahlzeit' }).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+      await expect(
+        page
+          .getByRole('group', { name: language === 'en' ? 'Feeding type' : 'Art der Mahlzeit' })
+          .getByRole('button')
+          .first(),
+      ).toBeVisible({ timeout: 15_000 });
       expect(await cutRingsOnTab(page, 16)).toEqual([]);
     });
 
-    test('the KPI editor\'s tiles share the row evenly and stay square', async ({ page }, info) => {
+    test("the KPI editor's tiles share the row evenly and stay square", async ({ page }, info) => {
       await openDiary(page);
       await page.goto(`${base()}/kpiOptions`);
       const tiles = page.locator('[data-testid^="editable-kpi-"]');
       await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
       await page.screenshot({ path: info.outputPath(`kpi-editor-${language}.png`) });
-      const boxes = await tiles.evaluateAll((ts) => ts.map((t) => {
-        const card = t.querySelector('[data-testid^="kpi-card-"] > div')!.getBoundingClientRect();
-        return { left: card.left, right: card.right, width: card.width, height: card.height };
-      }));
+      const boxes = await tiles.evaluateAll((ts) =>
+        ts.map((t) => {
+          const card = t.querySelector('[data-testid^="kpi-card-"] > div')!.getBoundingClientRect();
+          return { left: card.left, right: card.right, width: card.width, height: card.height };
+        }),
+      );
       // two columns at 390 px: 16 px margins, 12 px between
       expect(boxes[0].left).toBeCloseTo(16, 0);
       expect(boxes[1].right).toBeCloseTo(390 - 16, 0);
@@ -165,7 +207,7 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       for (const b of boxes) expect(b.height).toBeCloseTo(b.width, 0);
     });
 
-    test('a bar chart\'s tooltip stays below its card\'s heading', async ({ page }, info) => {
+    test("a bar chart's tooltip stays below its card's heading", async ({ page }, info) => {
       await openDiary(page, weeksOfMoments(7));
       await page.goto(`${base()}/insights?insightsType=napTime`);
       const card = page.getByTestId('chart-card-napTime');
@@ -173,7 +215,10 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       await expect(chart.locator('[data-rod]').first()).toBeVisible({ timeout: 15_000 });
       await expect(chart).toBeInViewport({ ratio: 1 });
       // the card scrolls in and the bars grow: touch the tallest bar, which reaches the chart's top, once all came to rest
-      const rodTops = () => chart.locator('[data-rod]').evaluateAll((rs) => rs.map((r) => r.getBoundingClientRect()).map((b) => ({ x: b.x + b.width / 2, y: b.y })));
+      const rodTops = () =>
+        chart
+          .locator('[data-rod]')
+          .evaluateAll((rs) => rs.map((r) => r.getBoundingClientRect()).map((b) => ({ x: b.x + b.width / 2, y: b.y })));
       let last = '';
       await expect.poll(async () => last === (last = JSON.stringify(await rodTops())), { intervals: [250] }).toBe(true);
       const top = (await rodTops()).reduce((a, b) => (b.y < a.y ? b : a));
@@ -182,7 +227,11 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
       const tip = card.getByTestId('chart-tooltip');
       await expect(tip).toBeVisible();
       await page.screenshot({ path: info.outputPath(`insights-tooltip-${language}.png`) });
-      const [tipBox, heading, chartBox] = [await tip.boundingBox(), await card.getByRole('heading').boundingBox(), await chart.boundingBox()];
+      const [tipBox, heading, chartBox] = [
+        await tip.boundingBox(),
+        await card.getByRole('heading').boundingBox(),
+        await chart.boundingBox(),
+      ];
       expect(tipBox!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height);
       expect(tipBox!.y).toBeGreaterThanOrEqual(chartBox!.y);
       expect(tipBox!.x).toBeGreaterThanOrEqual(0);
@@ -192,10 +241,13 @@ for (const [locale, language] of [['en-US', 'en'], ['de-DE', 'de']] as const) {
   });
 }
 
-test('after a reload the sleep plan shows the parent\'s own schedule first, even while the moments are slow', async ({ page }) => {
+test("after a reload the sleep plan shows the parent's own schedule first, even while the moments are slow", async ({
+  page,
+}) => {
   // tomorrow by the page's clock: the backend's own clock sends no reminder of the page's day meanwhile
   const today = new Date();
-  const day = (offset: number, h: number, m = 0) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1 + offset, h, m);
+  const day = (offset: number, h: number, m = 0) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1 + offset, h, m);
   await page.clock.install({ time: day(0, 9) });
   await onboardedParent(page);
   await asPageParent(page, async (db, id) => {
@@ -203,15 +255,29 @@ test('after a reload the sleep plan shows the parent\'s own schedule first, even
     await updateDoc(user, { babyBirthday: day(-210, 8) });
     // a week of nights until 07:45, where the plan without them wakes at 06:00
     for (let i = 1; i <= 7; i++) {
-      await setDoc(doc(db, 'moments', `${id}-n${i}`), createMomentsRecordData({ user, createdAt: day(0, 9), type: 'sleep', isNight: true, startDate: day(-i, 21, 15), endDate: day(1 - i, 7, 45) }));
+      await setDoc(
+        doc(db, 'moments', `${id}-n${i}`),
+        createMomentsRecordData({
+          user,
+          createdAt: day(0, 9),
+          type: 'sleep',
+          isNight: true,
+          startDate: day(-i, 21, 15),
+          endDate: day(1 - i, 7, 45),
+        }),
+      );
     }
   });
   await page.addInitScript(() => {
     const shown: string[] = [];
     (window as unknown as { shownPlans: string[] }).shownPlans = shown;
     new MutationObserver(() => {
-      const cards = [...document.querySelectorAll('[data-testid="recommended-schedule"] [data-testid="timeline-card"]')].map((c) => c.textContent ?? '');
-      const empty = document.querySelector('[data-testid="recommended-schedule"] [data-testid="timeline-empty"]') ? 'empty' : null;
+      const cards = [
+        ...document.querySelectorAll('[data-testid="recommended-schedule"] [data-testid="timeline-card"]'),
+      ].map((c) => c.textContent ?? '');
+      const empty = document.querySelector('[data-testid="recommended-schedule"] [data-testid="timeline-empty"]')
+        ? 'empty'
+        : null;
       const now = cards.join(' / ') || empty;
       if (now && shown[shown.length - 1] !== now) shown.push(now);
     }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -219,7 +285,9 @@ test('after a reload the sleep plan shows the parent\'s own schedule first, even
   // the moments reach the page 1.5 s after everything else
   await page.routeWebSocket(/\/ws$/, (ws) => {
     const server = ws.connectToServer();
-    server.onMessage((m) => (typeof m === 'string' && m.includes('moments/') ? setTimeout(() => ws.send(m), 1500) : ws.send(m)));
+    server.onMessage((m) =>
+      typeof m === 'string' && m.includes('moments/') ? setTimeout(() => ws.send(m), 1500) : ws.send(m),
+    );
     ws.onMessage((m) => server.send(m));
   });
   await page.goto(`${base()}/sleepPlan`);

@@ -24,13 +24,23 @@ export async function freePort(): Promise<number> {
 }
 
 /** Starts the real server as a child process, as `npm start` would, and waits until it answers. */
-export async function startServer(opts: { dataDir?: string; port?: number; env?: Record<string, string> } = {}): Promise<RunningServer> {
+export async function startServer(
+  opts: { dataDir?: string; port?: number; env?: Record<string, string> } = {},
+): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-e2e-'));
   const port = opts.port ?? (await freePort());
   const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'server/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     // the local account picker is off unless turned on; the browser tests sign up through it
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LOCAL_ACCOUNT_PICKER: '1', DEVELOPER_ACCOUNTS: '@developers.example.com', ...opts.env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LULLAMI_DATA_DIR: dataDir,
+      LOCAL_ACCOUNT_PICKER: '1',
+      DEVELOPER_ACCOUNTS: '@developers.example.com',
+      ...opts.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

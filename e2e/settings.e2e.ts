@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collection, doc, getDoc, getDocs, query, setDoc, where } from '../platform/firestore/index';
-import { createMomentsRecordData } from '../lullami/backend/schema/moments_record';
+import { collection, doc, getDoc, getDocs, query, setDoc, where } from '@platform/firestore/index';
+import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import { asPageParent, base, callsNamed, onboardedParent, route, writeOwnDocument } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
@@ -14,14 +14,23 @@ async function openAt(page: Page, at: string, address?: string): Promise<string>
 const row = (page: Page, id: string) => page.getByTestId(id);
 
 test.describe('settings', () => {
-  test('shows its rows and values, and the language editor switches every text to German and keeps it', async ({ page }, info) => {
+  test('shows its rows and values, and the language editor switches every text to German and keeps it', async ({
+    page,
+  }, info) => {
     const uid = await openAt(page, '/settings');
     await expect(route(page)).toHaveAttribute('data-route', 'Settings', { timeout: 15_000 });
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     await expect(row(page, 'settings-language')).toHaveText(/Language\s*English/);
     await expect(row(page, 'settings-date-picker')).toHaveText(/Date Picker\s*iOS/);
     await expectNoSeriousAxeViolations(page);
-    for (const [id, text] of [['settings-units', 'Unit of Measurements'], ['settings-notifications', 'Notifications'], ['settings-app-information', 'App Information'], ['settings-report-problem', 'Report a problem'], ['settings-terms', 'Terms'], ['settings-privacy', 'Privacy policy']]) {
+    for (const [id, text] of [
+      ['settings-units', 'Unit of Measurements'],
+      ['settings-notifications', 'Notifications'],
+      ['settings-app-information', 'App Information'],
+      ['settings-report-problem', 'Report a problem'],
+      ['settings-terms', 'Terms'],
+      ['settings-privacy', 'Privacy policy'],
+    ]) {
       await expect(row(page, id)).toHaveText(text);
     }
     // an account without the developer role gets no hidden zone and no rocket
@@ -46,8 +55,14 @@ test.describe('settings', () => {
     await expect(row(page, 'settings-language')).toHaveText(/Sprache\s*Deutsch/);
     await expect(row(page, 'settings-units')).toHaveText('Maßeinheiten');
     await page.screenshot({ path: info.outputPath('settings-de.png') });
-    expect(await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('mainLanguage'))).toBe('de');
-    await expect.poll(async () => (await callsNamed(['Changed Language', 'changed_language'])).some((c) => JSON.stringify(c).includes(uid))).toBe(true);
+    expect(await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('mainLanguage'))).toBe(
+      'de',
+    );
+    await expect
+      .poll(async () =>
+        (await callsNamed(['Changed Language', 'changed_language'])).some((c) => JSON.stringify(c).includes(uid)),
+      )
+      .toBe(true);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible({ timeout: 15_000 });
@@ -55,7 +70,11 @@ test.describe('settings', () => {
     await page.goto(`${base()}/appInformation`);
     await expect(page.getByRole('heading', { name: 'App-Informationen' })).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: info.outputPath('app-information-de.png') });
-    for (const [at, ready, name] of [['/changeUnitOfMeasurments', 'units-solidFeeding', 'units'], ['/changeDatePicker', 'picker-android', 'date-picker'], ['/changeLiveActivities', 'live-activities-switch-row', 'live-activities']]) {
+    for (const [at, ready, name] of [
+      ['/changeUnitOfMeasurments', 'units-solidFeeding', 'units'],
+      ['/changeDatePicker', 'picker-android', 'date-picker'],
+      ['/changeLiveActivities', 'live-activities-switch-row', 'live-activities'],
+    ]) {
       await page.goto(`${base()}${at}`);
       await expect(page.getByTestId(ready)).toBeVisible({ timeout: 15_000 });
       await page.screenshot({ path: info.outputPath(`${name}-de.png`) });
@@ -81,11 +100,27 @@ test.describe('settings', () => {
     await asPageParent(page, async (db, id) => {
       const user = doc(db, 'users', id);
       const now = new Date();
-      await setDoc(doc(db, 'moments', `${id}-bottle`), createMomentsRecordData({ user, createdAt: now, type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: now, endDate: now }));
+      await setDoc(
+        doc(db, 'moments', `${id}-bottle`),
+        createMomentsRecordData({
+          user,
+          createdAt: now,
+          type: 'feeding',
+          feedingType: 'bottle',
+          feedingAmount: 120,
+          startDate: now,
+          endDate: now,
+        }),
+      );
     });
     await page.goto(`${base()}/changeUnitOfMeasurments`);
     const pick = async (id: string, label: string, option: string) => {
-      await page.getByTestId(id).getByRole('button', { name: label }).or(page.getByTestId(id).getByRole('combobox')).first().tap();
+      await page
+        .getByTestId(id)
+        .getByRole('button', { name: label })
+        .or(page.getByTestId(id).getByRole('combobox'))
+        .first()
+        .tap();
       await page.getByRole('option', { name: option, exact: true }).tap();
     };
     await expect(page.getByTestId('units-solidFeeding')).toBeVisible({ timeout: 15_000 });
@@ -98,7 +133,12 @@ test.describe('settings', () => {
     await expect(route(page)).not.toHaveAttribute('data-route', 'EditUnitOfMeasurments');
     // kept after a reload
     await page.goto(`${base()}/changeUnitOfMeasurments`);
-    for (const [id, symbol] of [['units-height', 'in'], ['units-weight', 'lb'], ['units-bottleFeeding', 'US fl oz'], ['units-solidFeeding', 'oz']]) {
+    for (const [id, symbol] of [
+      ['units-height', 'in'],
+      ['units-weight', 'lb'],
+      ['units-bottleFeeding', 'US fl oz'],
+      ['units-solidFeeding', 'oz'],
+    ]) {
       await expect(page.getByTestId(id)).toContainText(symbol, { timeout: 15_000 });
     }
     await page.goto(base());
@@ -106,7 +146,10 @@ test.describe('settings', () => {
     await expect(page.getByTestId('timeline-list')).toContainText(/4(\.\d+)? US fl oz/, { timeout: 15_000 });
   });
 
-  test('app information shows the version, the id and the address, and a tap copies the id', async ({ page, context }, info) => {
+  test('app information shows the version, the id and the address, and a tap copies the id', async ({
+    page,
+    context,
+  }, info) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const uid = await openAt(page, '/appInformation');
     await expect(page.getByTestId('info-user-id')).toContainText(uid, { timeout: 15_000 });
@@ -131,7 +174,7 @@ test.describe('settings', () => {
   });
 });
 
-test('the live-activity preview\'s clock runs from the sleep\'s start, hours unwrapped', async ({ page }) => {
+test("the live-activity preview's clock runs from the sleep's start, hours unwrapped", async ({ page }) => {
   const now = new Date();
   now.setSeconds(0, 0);
   await page.clock.install({ time: now });
@@ -140,7 +183,10 @@ test('the live-activity preview\'s clock runs from the sleep\'s start, hours unw
   await onboardedParent(page);
   await asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
-    await setDoc(doc(db, 'moments', `${id}-sleeping`), createMomentsRecordData({ user, createdAt: now, type: 'sleep', startDate: start }));
+    await setDoc(
+      doc(db, 'moments', `${id}-sleeping`),
+      createMomentsRecordData({ user, createdAt: now, type: 'sleep', startDate: start }),
+    );
   });
   await page.goto(`${base()}/changeLiveActivities`);
   const clock = page.getByTestId('live-activity-clock');
@@ -162,11 +208,18 @@ test.describe('the developer page', () => {
     await page.goto(`${base()}/devPage`);
     // the address alone does not open it, and pushed from inside the app it refuses
     await expect(route(page)).not.toHaveAttribute('data-route', 'DevPage', { timeout: 15_000 });
-    const drafts = await asPageParent(page, (db) => getDocs(query(collection(db, 'knowledgeBites'), where('availableLanguageCodes', 'array-contains', 'en'))).then(() => 'served', (e: { code?: string }) => e.code));
+    const drafts = await asPageParent(page, (db) =>
+      getDocs(query(collection(db, 'knowledgeBites'), where('availableLanguageCodes', 'array-contains', 'en'))).then(
+        () => 'served',
+        (e: { code?: string }) => e.code,
+      ),
+    );
     expect(drafts).toBe('permission-denied');
   });
 
-  test('a developer reaches it from settings, switches developer mode, and clears only their own memories after a yes', async ({ page }, info) => {
+  test('a developer reaches it from settings, switches developer mode, and clears only their own memories after a yes', async ({
+    page,
+  }, info) => {
     const address = `dev-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@developers.example.com`;
     const uid = await openAt(page, '/settings', address);
     await expect(page.getByTestId('dev-rocket-zone')).toHaveCount(1, { timeout: 15_000 });
@@ -180,23 +233,53 @@ test.describe('the developer page', () => {
     await devSwitch.tap();
     await expect(devSwitch).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('ignore-reviewed-switch').getByRole('switch').tap();
-    const drafts = await asPageParent(page, (db) => getDocs(query(collection(db, 'knowledgeBites'), where('availableLanguageCodes', 'array-contains', 'en'))).then(() => 'served', (e: { code?: string }) => e.code));
+    const drafts = await asPageParent(page, (db) =>
+      getDocs(query(collection(db, 'knowledgeBites'), where('availableLanguageCodes', 'array-contains', 'en'))).then(
+        () => 'served',
+        (e: { code?: string }) => e.code,
+      ),
+    );
     expect(drafts).toBe('served');
 
     await asPageParent(page, async (db, id) => {
       const user = doc(db, 'users', id);
-      await setDoc(doc(db, 'moments', `${id}-memory`), createMomentsRecordData({ user, createdAt: new Date(), type: 'memory', title: 'First smile', startDate: new Date() }));
-      await setDoc(doc(db, 'moments', `${id}-nap`), createMomentsRecordData({ user, createdAt: new Date(), type: 'sleep', startDate: new Date(Date.now() - 3_600_000), endDate: new Date() }));
+      await setDoc(
+        doc(db, 'moments', `${id}-memory`),
+        createMomentsRecordData({
+          user,
+          createdAt: new Date(),
+          type: 'memory',
+          title: 'First smile',
+          startDate: new Date(),
+        }),
+      );
+      await setDoc(
+        doc(db, 'moments', `${id}-nap`),
+        createMomentsRecordData({
+          user,
+          createdAt: new Date(),
+          type: 'sleep',
+          startDate: new Date(Date.now() - 3_600_000),
+          endDate: new Date(),
+        }),
+      );
     });
     await writeOwnDocument(page, { usedMilestones: ['a'] });
-    const kinds = () => asPageParent(page, async (db, id) => (await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', id))))).docs.map((d) => d.get('type')).sort());
+    const kinds = () =>
+      asPageParent(page, async (db, id) =>
+        (await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', id))))).docs
+          .map((d) => d.get('type'))
+          .sort(),
+      );
     await page.getByTestId('clear-milestones').getByRole('button').tap();
     await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).tap();
     expect(await kinds()).toEqual(['memory', 'sleep']);
     await page.getByTestId('clear-milestones').getByRole('button').tap();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).tap();
     await expect.poll(kinds).toEqual(['sleep']);
-    expect(await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('usedMilestones'))).toBeUndefined();
+    expect(
+      await asPageParent(page, async (db, id) => (await getDoc(doc(db, 'users', id))).get('usedMilestones')),
+    ).toBeUndefined();
 
     // developer mode opens the playground at its address
     await page.goto(`${base()}/zorviksPlayground`);

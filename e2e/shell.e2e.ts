@@ -2,7 +2,9 @@ import { test, expect } from '@playwright/test';
 import { base, onboardedParent, route, session, writeOwnDocument } from './helpers';
 
 test.describe('start-up and the shell', () => {
-  test('a fresh browser gets an anonymous account and the default onboarding, and runs onInstall once', async ({ page }) => {
+  test('a fresh browser gets an anonymous account and the default onboarding, and runs onInstall once', async ({
+    page,
+  }) => {
     let addressLookups = 0;
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/ip/v4') addressLookups += 1;
@@ -80,7 +82,10 @@ test.describe('start-up and the shell', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', { timeout: 15_000 });
   });
 
-  test('the offline banner shows once the connection has been gone for 2 s, not for a shorter drop', async ({ page, context }) => {
+  test('the offline banner shows once the connection has been gone for 2 s, not for a shorter drop', async ({
+    page,
+    context,
+  }) => {
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', /Onboarding/, { timeout: 15_000 });
     const banner = page.getByTestId('offline-banner');

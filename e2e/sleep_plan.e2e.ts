@@ -1,7 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, updateDoc, where, type Timestamp } from '../platform/firestore/index';
-import { createMomentsRecordData, type MomentsRecordValues } from '../lullami/backend/schema/moments_record';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Timestamp,
+} from '@platform/firestore/index';
+import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -18,12 +29,24 @@ const NOW = at('09:00');
 const BIRTHDAY = berlinTime(berlinDay(NOW).year, berlinDay(NOW).month - 7, 1, 8, 0);
 // A save waits for today's timeline and the reminders to be planned again.
 const SAVED = { timeout: 15_000 };
-const LAST_NIGHT: MomentsRecordValues = { type: 'sleep', isNight: true, startDate: at('19:30', -1), endDate: at('06:30') };
+const LAST_NIGHT: MomentsRecordValues = {
+  type: 'sleep',
+  isNight: true,
+  startDate: at('19:30', -1),
+  endDate: at('06:30'),
+};
 
 /** A known parent of a 7-month-old with the given users fields, planned sleeps and moments, on `/sleepPlan`. */
 async function openPlan(
   page: Page,
-  setup: { parent?: Record<string, unknown>; sleepTimes?: Record<string, Record<string, unknown>>; moments?: Record<string, MomentsRecordValues>; at?: string; devMode?: boolean; signedInByMail?: boolean } = {},
+  setup: {
+    parent?: Record<string, unknown>;
+    sleepTimes?: Record<string, Record<string, unknown>>;
+    moments?: Record<string, MomentsRecordValues>;
+    at?: string;
+    devMode?: boolean;
+    signedInByMail?: boolean;
+  } = {},
 ): Promise<string> {
   await page.clock.install({ time: NOW });
   // A page opened at its address (or reloaded) needs a parent signed in by mail; the others come in
@@ -37,10 +60,18 @@ async function openPlan(
   if (setup.devMode) await turnOnDeveloperMode(page);
   const uid = await asPageParent(page, async (db, id) => {
     const user = doc(db, 'users', id);
-    const known = { onboardingCompleted: true, isAnonymous: false, email: `mara-${id}@example.com`, display_name: 'Mara', babyName: 'Mia' };
+    const known = {
+      onboardingCompleted: true,
+      isAnonymous: false,
+      email: `mara-${id}@example.com`,
+      display_name: 'Mara',
+      babyName: 'Mia',
+    };
     await updateDoc(user, { ...known, babyBirthday: BIRTHDAY, ...setup.parent });
-    for (const [sid, values] of Object.entries(setup.sleepTimes ?? {})) await setDoc(doc(db, `users/${id}/sleepTimes/${sid}`), values);
-    for (const [mid, values] of Object.entries(setup.moments ?? {})) await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
+    for (const [sid, values] of Object.entries(setup.sleepTimes ?? {}))
+      await setDoc(doc(db, `users/${id}/sleepTimes/${sid}`), values);
+    for (const [mid, values] of Object.entries(setup.moments ?? {}))
+      await setDoc(doc(db, 'moments', `${id}-${mid}`), createMomentsRecordData({ user, createdAt: NOW, ...values }));
     return id;
   });
   if (setup.at) {
@@ -51,7 +82,10 @@ async function openPlan(
   await page.goto(base());
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
   await page.getByTestId('adjust-naps-button').tap();
-  await page.getByTestId('adjust-schedule').getByRole('button', { name: /Sleep Schedule|Schlafplan/ }).tap();
+  await page
+    .getByTestId('adjust-schedule')
+    .getByRole('button', { name: /Sleep Schedule|Schlafplan/ })
+    .tap();
   await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan');
   return uid;
 }
@@ -59,7 +93,9 @@ async function openPlan(
 /** The local times ("HH:mm") of the parent's queued sleep reminders, in order. */
 function queuedReminders(page: Page): Promise<string[]> {
   return asPageParent(page, async (db, uid) => {
-    const found = await getDocs(query(collection(db, 'zb_user_push_notifications'), where('sender', '==', doc(db, 'users', uid))));
+    const found = await getDocs(
+      query(collection(db, 'zb_user_push_notifications'), where('sender', '==', doc(db, 'users', uid))),
+    );
     return found.docs
       .filter((d) => String(d.data().parameter_data).includes('sleepReminders'))
       .map((d) => (d.data().scheduled_time as Timestamp).toDate())
@@ -95,13 +131,17 @@ async function addSleepTime(page: Page, button: string, start: string, end: stri
 }
 
 test.describe('the sleep plan at phone size', () => {
-  test('with nothing planned it shows the title, smart reminders off, today\'s recommended schedule and "Add Night Sleep"', async ({ page }, info) => {
+  test('with nothing planned it shows the title, smart reminders off, today\'s recommended schedule and "Add Night Sleep"', async ({
+    page,
+  }, info) => {
     await openPlan(page);
     await expect(page.getByRole('heading', { name: 'Your Sleep Schedule' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Smart reminders' })).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('nap-goal-card')).toHaveCount(0);
     // 7 months: last night, three naps and tonight.
-    await expect(page.getByTestId('recommended-schedule').getByTestId('timeline-card')).toHaveCount(5, { timeout: 15_000 });
+    await expect(page.getByTestId('recommended-schedule').getByTestId('timeline-card')).toHaveCount(5, {
+      timeout: 15_000,
+    });
     await expect(page.getByRole('heading', { name: 'Manual Schedule' })).toBeVisible();
     await expectNoSeriousAxeViolations(page);
     await expect(page.getByTestId('reminder-row')).toHaveCount(0);
@@ -110,14 +150,22 @@ test.describe('the sleep plan at phone size', () => {
 
     // What another device plans and changes shows here without a reload.
     await asPageParent(page, async (db, uid) => {
-      await setDoc(doc(db, `users/${uid}/sleepTimes/from-tablet`), { isNightSleep: false, startTime: at('13:00'), endTime: at('14:00'), startNotification: true, notificationOffsetInMin: 30 });
+      await setDoc(doc(db, `users/${uid}/sleepTimes/from-tablet`), {
+        isNightSleep: false,
+        startTime: at('13:00'),
+        endTime: at('14:00'),
+        startNotification: true,
+        notificationOffsetInMin: 30,
+      });
       await updateDoc(doc(db, 'users', uid), { nightSleepStartTime: 20, nightSleepEndTime: 7 });
     });
     await expect(page.getByTestId('reminder-row')).toContainText(/1:00\sPM - 2:00\sPM/);
     await expect(page.getByTestId('night-range-card-value')).toHaveText(/^8:00\sPM - 7:00\sAM$/);
   });
 
-  test('a night sleep and a nap are planned with their reminders, and deleting the nap takes its reminder along', async ({ page }, info) => {
+  test('a night sleep and a nap are planned with their reminders, and deleting the nap takes its reminder along', async ({
+    page,
+  }, info) => {
     const uid = await openPlan(page);
     await addSleepTime(page, 'Add Night Sleep', '19:30', '06:45');
     const rows = page.getByTestId('reminder-row');
@@ -132,12 +180,25 @@ test.describe('the sleep plan at phone size', () => {
     const nightPath = (user.nightSleepRef as { path: string }).path;
     expect(nightPath).toMatch(new RegExp(`^users/${uid}/sleepTimes/[^/]+$`));
     const night = await asPageParent(page, async (db) => (await getDoc(doc(db, nightPath))).data()!);
-    expect(night).toMatchObject({ isNightSleep: true, startNotification: true, endNotification: true, notificationOffsetInMin: 30 });
-    const hm = (t: unknown) => (t as Timestamp).toDate().toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Berlin' });
+    expect(night).toMatchObject({
+      isNightSleep: true,
+      startNotification: true,
+      endNotification: true,
+      notificationOffsetInMin: 30,
+    });
+    const hm = (t: unknown) =>
+      (t as Timestamp)
+        .toDate()
+        .toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Berlin' });
     expect([hm(night.startTime), hm(night.endTime)]).toEqual(['19:30', '06:45']);
     await expect.poll(() => queuedReminders(page)).toEqual(['19:00']);
     await expect
-      .poll(async () => (await fetchSinkCalls(base(), { name: 'New Sleep Time Added ', limit: 10_000 })).filter((c) => JSON.stringify(c).includes(uid)).length)
+      .poll(
+        async () =>
+          (await fetchSinkCalls(base(), { name: 'New Sleep Time Added ', limit: 10_000 })).filter((c) =>
+            JSON.stringify(c).includes(uid),
+          ).length,
+      )
       .toBeGreaterThan(0);
 
     await addSleepTime(page, 'Add Nap', '14:00', '15:30');
@@ -154,7 +215,10 @@ test.describe('the sleep plan at phone size', () => {
     await napSwitch.tap();
     await expect.poll(() => queuedReminders(page)).toEqual(['13:30', '19:00']);
 
-    await rows.nth(1).getByTestId('list-item').click({ position: { x: 60, y: 20 } });
+    await rows
+      .nth(1)
+      .getByTestId('list-item')
+      .click({ position: { x: 60, y: 20 } });
     await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
     await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: info.outputPath('edit-nap.png') });
@@ -187,7 +251,9 @@ test.describe('the sleep plan at phone size', () => {
     await expect(page.getByRole('button', { name: 'Add Night Sleep' })).toBeVisible();
   });
 
-  test('in developer mode the cards have no Edit buttons and a tap anywhere on one opens its editor', async ({ page }) => {
+  test('in developer mode the cards have no Edit buttons and a tap anywhere on one opens its editor', async ({
+    page,
+  }) => {
     await openPlan(page, { parent: { smartReminders: true }, devMode: true });
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await page.getByTestId('nap-goal-card').tap();
@@ -197,7 +263,7 @@ test.describe('the sleep plan at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'EditNightSleepRange');
   });
 
-  test('another parent\'s sleep time shows a clear message and a way back', async ({ page }) => {
+  test("another parent's sleep time shows a clear message and a way back", async ({ page }) => {
     await openPlan(page, { at: '/editSleepTime?sleepTimeDoc=someone-else%7Cs1&isNightSleep=false' });
     await expect(page.getByTestId('edit-sleep-time-unavailable')).toContainText('This sleep time cannot be opened.');
     await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
@@ -236,14 +302,27 @@ test.describe('the sleep plan at phone size', () => {
     await page.reload();
     await expect(page.getByTestId('nap-goal-card-value')).toHaveText('2', { timeout: 15_000 });
     // Last night, the two naps of the new goal and tonight.
-    await expect(page.getByTestId('recommended-schedule').getByTestId('timeline-card')).toHaveCount(4, { timeout: 15_000 });
+    await expect(page.getByTestId('recommended-schedule').getByTestId('timeline-card')).toHaveCount(4, {
+      timeout: 15_000,
+    });
     await expect(page.getByTestId('night-range-card-value')).toHaveText(/^7:30\sPM - 6:45\sAM$/);
   });
 
-  test('smart reminders re-plan the queue from the predictions, and off brings the planned ones back', async ({ page }, info) => {
+  test('smart reminders re-plan the queue from the predictions, and off brings the planned ones back', async ({
+    page,
+  }, info) => {
     await openPlan(page, {
       moments: { night: LAST_NIGHT },
-      sleepTimes: { nap: { isNightSleep: false, startTime: at('14:00'), endTime: at('15:00'), startNotification: true, endNotification: true, notificationOffsetInMin: 30 } },
+      sleepTimes: {
+        nap: {
+          isNightSleep: false,
+          startTime: at('14:00'),
+          endTime: at('15:00'),
+          startNotification: true,
+          endNotification: true,
+          notificationOffsetInMin: 30,
+        },
+      },
     });
     const smart = page.getByRole('switch', { name: 'Smart reminders' });
     await expect(page.getByTestId('reminder-row')).toHaveCount(1);
@@ -252,16 +331,21 @@ test.describe('the sleep plan at phone size', () => {
     await expect(page.getByTestId('manual-schedule')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('sleep-plan-smart.png') });
     expect((await userDocument(page)).smartReminders).toBe(true);
-    await expect.poll(async () => {
-      const times = await queuedReminders(page);
-      return times.length > 0 && !times.includes('13:30');
-    }, { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const times = await queuedReminders(page);
+          return times.length > 0 && !times.includes('13:30');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await smart.tap();
     await expect(page.getByTestId('manual-schedule')).toBeVisible();
     await expect.poll(() => queuedReminders(page), { timeout: 15_000 }).toEqual(['13:30']);
   });
 
-  test('the diary\'s predictions follow a new nap goal without a reload', async ({ page }) => {
+  test("the diary's predictions follow a new nap goal without a reload", async ({ page }) => {
     await openPlan(page, { parent: { smartReminders: true }, moments: { night: LAST_NIGHT }, at: '/' });
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
     const predicted = page.locator('[data-testid="timeline-card"][data-estimate="true"]');
@@ -290,7 +374,16 @@ test.describe('the sleep plan in German', () => {
 
   test('shows its texts, rows and editors in German', async ({ page }, info) => {
     await openPlan(page, {
-      sleepTimes: { nap: { isNightSleep: false, startTime: at('14:00'), endTime: at('15:30'), startNotification: true, endNotification: true, notificationOffsetInMin: 30 } },
+      sleepTimes: {
+        nap: {
+          isNightSleep: false,
+          startTime: at('14:00'),
+          endTime: at('15:30'),
+          startNotification: true,
+          endNotification: true,
+          notificationOffsetInMin: 30,
+        },
+      },
     });
     await expect(page.getByRole('heading', { name: 'Dein Schlafplan' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Manueller Plan' })).toBeVisible();
@@ -301,15 +394,26 @@ test.describe('the sleep plan in German', () => {
     await expect(page.getByRole('heading', { name: 'Nachtschlaf' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('night-range-de.png') });
     await page.getByRole('button', { name: 'Zurück' }).tap();
-    await page.getByTestId('reminder-row').getByTestId('list-item').click({ position: { x: 60, y: 20 } });
+    await page
+      .getByTestId('reminder-row')
+      .getByTestId('list-item')
+      .click({ position: { x: 60, y: 20 } });
     await expect(page.getByRole('heading', { name: 'Schlaf bearbeiten' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('edit-nap-de.png') });
   });
 
   const today = berlinDay(NOW);
   for (const [age, birthday, caption] of [
-    ['a one-month-old', berlinTime(today.year, today.month - 1, today.day - 1, 8, 0), /^Vorgeschlagene Nickerchen mit 1 Monat\s*\d/],
-    ['a four-month-old', berlinTime(today.year, today.month - 4, today.day - 1, 8, 0), /^Vorgeschlagene Nickerchen mit 4 Monaten\s*\d/],
+    [
+      'a one-month-old',
+      berlinTime(today.year, today.month - 1, today.day - 1, 8, 0),
+      /^Vorgeschlagene Nickerchen mit 1 Monat\s*\d/,
+    ],
+    [
+      'a four-month-old',
+      berlinTime(today.year, today.month - 4, today.day - 1, 8, 0),
+      /^Vorgeschlagene Nickerchen mit 4 Monaten\s*\d/,
+    ],
   ] as const) {
     test(`the nap goal editor's suggestion for ${age}`, async ({ page }, info) => {
       await openPlan(page, { at: '/editNaps', parent: { babyBirthday: birthday } });

@@ -6,7 +6,12 @@ import { startServer } from './server';
 
 /** What the store fixture puts on the page. */
 type StoreWindow = {
-  lullamiStore: { signIn(): Promise<string>; watch(path: string): void; write(path: string, data: Record<string, unknown>): Promise<void>; seen(path: string): unknown };
+  lullamiStore: {
+    signIn(): Promise<string>;
+    watch(path: string): void;
+    write(path: string, data: Record<string, unknown>): Promise<void>;
+    seen(path: string): unknown;
+  };
 };
 
 // Two pages of one browser share the parent's session, as two tabs would.
@@ -38,7 +43,11 @@ test('a write in one page reaches the other within a second and survives a serve
 
     const t0 = Date.now();
     await a.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.write(p, { displayName: 'Ana' }), docPath);
-    await expect.poll(() => b.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.seen(p), docPath), { timeout: 1000 }).toEqual({ displayName: 'Ana' });
+    await expect
+      .poll(() => b.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.seen(p), docPath), {
+        timeout: 1000,
+      })
+      .toEqual({ displayName: 'Ana' });
     expect(Date.now() - t0).toBeLessThan(1000);
 
     // same port and data folder: the clients reconnect by themselves
@@ -48,8 +57,16 @@ test('a write in one page reaches the other within a second and survives a serve
     await addBundle(a, 'store', script);
     expect(await a.evaluate(() => (window as unknown as StoreWindow).lullamiStore.signIn())).toBe(uidA);
     await a.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.watch(p), docPath);
-    await expect.poll(() => a.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.seen(p), docPath), { timeout: 10_000 }).toEqual({ displayName: 'Ana' });
-    await expect.poll(() => b.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.seen(p), docPath), { timeout: 10_000 }).toEqual({ displayName: 'Ana' });
+    await expect
+      .poll(() => a.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.seen(p), docPath), {
+        timeout: 10_000,
+      })
+      .toEqual({ displayName: 'Ana' });
+    await expect
+      .poll(() => b.evaluate((p) => (window as unknown as StoreWindow).lullamiStore.seen(p), docPath), {
+        timeout: 10_000,
+      })
+      .toEqual({ displayName: 'Ana' });
   } finally {
     await context.close();
     await server.stop();

@@ -6,19 +6,27 @@ import { expectNoSeriousAxeViolations } from './axe';
 const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
 
 /** A 2 x 2 PNG, as a parent's photo. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyBNAMDAE7sB/mHcX6UAAAAAElFTkSuQmCC', 'base64');
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyBNAMDAE7sB/mHcX6UAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 const details = (page: Page) => page.getByRole('button', { name: 'Details' }).tap();
 const counter = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const step = (page: Page, name: string, which: 'plus' | 'minus') => counter(page, name).locator('..').getByRole('button', { name: which === 'plus' ? 'Increase' : 'Decrease' });
+const step = (page: Page, name: string, which: 'plus' | 'minus') =>
+  counter(page, name)
+    .locator('..')
+    .getByRole('button', { name: which === 'plus' ? 'Increase' : 'Decrease' });
 
 /** The names of the events this parent's moment edits sent to the first analytics service. */
 async function editEvents(uid: string, name: string): Promise<number> {
   return (await callsNamed([name])).filter((c) => JSON.stringify(c).includes(uid)).length;
 }
 
-test.describe('the tracking screen\'s details at phone size', () => {
-  test('on a new sleep the details write nothing until Start, and the created document holds them', async ({ page }, info) => {
+test.describe("the tracking screen's details at phone size", () => {
+  test('on a new sleep the details write nothing until Start, and the created document holds them', async ({
+    page,
+  }, info) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
     await details(page);
     await expect(page.getByRole('button', { name: 'Night sleep' })).toHaveCount(0);
@@ -35,7 +43,9 @@ test.describe('the tracking screen\'s details at phone size', () => {
     expect((await moments())[0]).toMatchObject({ type: 'sleep', wake_ups: 1, mood: 'Great', note: 'calm evening' });
   });
 
-  test('a saved sleep: night sleep, wake-ups wrap at 10, 250 minutes awake become 200, three quick edits are all stored', async ({ page }, info) => {
+  test('a saved sleep: night sleep, wake-ups wrap at 10, 250 minutes awake become 200, three quick edits are all stored', async ({
+    page,
+  }, info) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-s1`, {
       moments: { s1: { type: 'sleep', start_date: AGO(120), end_date: AGO(60), wake_ups: 10 } },
     });
@@ -58,23 +68,33 @@ test.describe('the tracking screen\'s details at phone size', () => {
     await page.clock.fastForward(100);
     await expect(counter(page, 'Time awake (min)')).toHaveValue('200');
     await page.clock.fastForward(1100);
-    await expect.poll(async () => [(await stored()).timeAwakeInMinutes, (await stored()).timeAwakeInMilliseconds]).toEqual([200, 12_000_000]);
+    await expect
+      .poll(async () => [(await stored()).timeAwakeInMinutes, (await stored()).timeAwakeInMilliseconds])
+      .toEqual([200, 12_000_000]);
 
     await page.getByRole('button', { name: 'Okay' }).tap();
     await step(page, 'Wake-ups', 'plus').tap();
     await step(page, 'Time awake (min)', 'minus').tap();
     await page.clock.fastForward(1100);
-    await expect.poll(async () => {
-      const m = await stored();
-      return [m.mood, m.wake_ups, m.timeAwakeInMinutes];
-    }).toEqual(['Okay', 1, 190]);
+    await expect
+      .poll(async () => {
+        const m = await stored();
+        return [m.mood, m.wake_ups, m.timeAwakeInMinutes];
+      })
+      .toEqual(['Okay', 1, 190]);
     await page.screenshot({ path: info.outputPath('sleep-details-saved.png') });
   });
 
   test('a saved bottle in ml steps by 30 up to 510', async ({ page }) => {
-    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-b1`, {
-      moments: { b1: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, start_date: AGO(10), end_date: AGO(10) } },
-    });
+    const { moments } = await open(
+      page,
+      (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-b1`,
+      {
+        moments: {
+          b1: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, start_date: AGO(10), end_date: AGO(10) },
+        },
+      },
+    );
     const amount = counter(page, 'Total amount');
     await expect(amount).toHaveValue('120');
     await step(page, 'Total amount', 'plus').tap();
@@ -88,10 +108,16 @@ test.describe('the tracking screen\'s details at phone size', () => {
     await expect.poll(async () => (await moments())[0].feedingAmount).toBe(510);
   });
 
-  test('a saved weight of "3,5" is stored as 3.5 with "Update Weight"; 17 kg shows the range and writes nothing', async ({ page }) => {
-    const { uid, moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=weight&initialMoment=${uid}-w1`, {
-      moments: { w1: { type: 'weight', weight: 4, start_date: AGO(10), end_date: AGO(10) } },
-    });
+  test('a saved weight of "3,5" is stored as 3.5 with "Update Weight"; 17 kg shows the range and writes nothing', async ({
+    page,
+  }) => {
+    const { uid, moments } = await open(
+      page,
+      (uid) => `/trackingEntryV2?initialMomentType=weight&initialMoment=${uid}-w1`,
+      {
+        moments: { w1: { type: 'weight', weight: 4, start_date: AGO(10), end_date: AGO(10) } },
+      },
+    );
     const field = page.getByRole('textbox', { name: 'Weight' });
     await field.fill('3,5');
     await page.clock.fastForward(1100);
@@ -103,9 +129,19 @@ test.describe('the tracking screen\'s details at phone size', () => {
     expect((await moments())[0].weight).toBe(3.5);
   });
 
-  test('a custom moment keeps 32 of 40 pasted characters, stores a picked emoji and the whole 1 hour reminder', async ({ page }, info) => {
+  test('a custom moment keeps 32 of 40 pasted characters, stores a picked emoji and the whole 1 hour reminder', async ({
+    page,
+  }, info) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-c1`, {
-      moments: { c1: { type: 'custom', title: 'Bath', reminderDuration: { unit: 'hour', inUnits: 24, minutes: 1440, hours: 24, days: 1 }, start_date: AGO(10), end_date: AGO(10) } },
+      moments: {
+        c1: {
+          type: 'custom',
+          title: 'Bath',
+          reminderDuration: { unit: 'hour', inUnits: 24, minutes: 1440, hours: 24, days: 1 },
+          start_date: AGO(10),
+          end_date: AGO(10),
+        },
+      },
     });
     const title = page.getByRole('textbox', { name: 'Title' });
     await title.focus();
@@ -127,13 +163,17 @@ test.describe('the tracking screen\'s details at phone size', () => {
     expect(((await moments())[0].reminderDuration as Record<string, unknown>).inUnits).toBe(24);
     await page.getByRole('button', { name: 'In 1 hour' }).tap();
     await page.clock.fastForward(1100);
-    await expect.poll(async () => (await moments())[0].reminderDuration).toEqual(expect.objectContaining({ unit: 'hour', inUnits: 1, minutes: 60, hours: 1 }));
+    await expect
+      .poll(async () => (await moments())[0].reminderDuration)
+      .toEqual(expect.objectContaining({ unit: 'hour', inUnits: 1, minutes: 60, hours: 1 }));
     // The 24-hour choice's days do not linger in the replaced map.
     expect(((await moments())[0].reminderDuration as Record<string, unknown>).days).toBe(0);
     await page.screenshot({ path: info.outputPath('custom-details.png') });
   });
 
-  test('a memory photo is picked, cropped, uploaded once and shown after a reload; a failed upload says so', async ({ page }, info) => {
+  test('a memory photo is picked, cropped, uploaded once and shown after a reload; a failed upload says so', async ({
+    page,
+  }, info) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=memory&initialMoment=${uid}-m1`, {
       moments: { m1: { type: 'memory', title: 'First smile', image: '', start_date: AGO(10), end_date: AGO(10) } },
     });
@@ -154,7 +194,10 @@ test.describe('the tracking screen\'s details at phone size', () => {
     expect(uploads).toBe(1);
     const url = (await moments())[0].image as string;
 
-    await page.evaluate((at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${(await moments())[0].id}`);
+    await page.evaluate(
+      (at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }),
+      `/trackingEntryV2?initialMomentType=memory&initialMoment=${(await moments())[0].id}`,
+    );
     await expect(page.getByTestId('chosen-image')).toHaveAttribute('src', url);
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('First smile');
     await page.screenshot({ path: info.outputPath('memory-photo.png') });
@@ -167,10 +210,21 @@ test.describe('the tracking screen\'s details at phone size', () => {
     expect((await moments())[0].image).toBe(url);
   });
 
-  test('the note is stored 2 s after typing, clearing stores "", "{babyName}" opens as the name; a cleared mood is removed', async ({ page }) => {
+  test('the note is stored 2 s after typing, clearing stores "", "{babyName}" opens as the name; a cleared mood is removed', async ({
+    page,
+  }) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
       language: 'de',
-      moments: { d1: { type: 'diaper', diaper: 'pee', note: 'Gute Nacht, {babyName}', mood: 'Great', start_date: AGO(10), end_date: AGO(10) } },
+      moments: {
+        d1: {
+          type: 'diaper',
+          diaper: 'pee',
+          note: 'Gute Nacht, {babyName}',
+          mood: 'Great',
+          start_date: AGO(10),
+          end_date: AGO(10),
+        },
+      },
     });
     await details(page);
     const note = page.getByRole('textbox', { name: 'Notiz' });

@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { fetchSinkCalls } from '../server/sinks/fetch_sink_calls';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { addBundle, callsNamed } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
 import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
@@ -23,9 +23,18 @@ test.describe('the tracking entry screen at phone size', () => {
     await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
     let stored = await moments();
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ type: 'sleep', prediction: false, title: '', image: '', categories: [], start_date: expect.any(Number) });
+    expect(stored[0]).toMatchObject({
+      type: 'sleep',
+      prediction: false,
+      title: '',
+      image: '',
+      categories: [],
+      start_date: expect.any(Number),
+    });
     expect('end_date' in stored[0]).toBe(false);
-    await expect.poll(() => sinkEventNames(page, uid)).toEqual(expect.arrayContaining(['Fell Asleep Button Pressed', 'New Entry Added']));
+    await expect
+      .poll(() => sinkEventNames(page, uid))
+      .toEqual(expect.arrayContaining(['Fell Asleep Button Pressed', 'New Entry Added']));
 
     await page.getByRole('button', { name: 'Mia woke up' }).tap();
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
@@ -35,7 +44,9 @@ test.describe('the tracking entry screen at phone size', () => {
     await expect(page.getByTestId('end-picker')).toBeVisible();
   });
 
-  test('a stop pressed before the screen\'s listener has its first answer still turns the bar to close', async ({ page }) => {
+  test("a stop pressed before the screen's listener has its first answer still turns the bar to close", async ({
+    page,
+  }) => {
     // The first answer of the moment's listener is held until the stop is sent, so that it arrives
     // while the stop is unconfirmed: the stop is then already in the listener's first snapshot.
     let listening = false;
@@ -89,7 +100,9 @@ test.describe('the tracking entry screen at phone size', () => {
 
   test('a start strictly inside a finished sleep is refused with "duplicateTrackingEntry"', async ({ page }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', {
-      moments: { old: { type: 'sleep', start_date: MORNING.getTime() - 3600_000, end_date: MORNING.getTime() + 3600_000 } },
+      moments: {
+        old: { type: 'sleep', start_date: MORNING.getTime() - 3600_000, end_date: MORNING.getTime() + 3600_000 },
+      },
     });
     await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
     await expect(page.getByTestId('snack-bar')).toHaveText('There is already an entry at this time');
@@ -106,15 +119,25 @@ test.describe('the tracking entry screen at phone size', () => {
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
 
-  test('two pages on one running sleep: a stop in one shows "close" and the end in the other within a second', async ({ page, context }) => {
+  test('two pages on one running sleep: a stop in one shows "close" and the end in the other within a second', async ({
+    page,
+    context,
+  }) => {
     const location = (uid: string) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`;
-    const { uid, moments } = await open(page, location, { moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3600_000 } } });
+    const { uid, moments } = await open(page, location, {
+      moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3600_000 } },
+    });
     // The second page signs in with the session the first one stored.
     const other = await context.newPage();
     await other.clock.install({ time: MORNING });
     await other.goto(appLessPage());
     await addBundle(other, 'tracking', await bundle());
-    expect(await other.evaluate(({ at }) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), { at: location(uid) })).toBe(uid);
+    expect(
+      await other.evaluate(
+        ({ at }) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }),
+        { at: location(uid) },
+      ),
+    ).toBe(uid);
     await expect(other.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
     await expect(other.getByTestId('end-picker')).toContainText('Set end');
 
@@ -145,7 +168,7 @@ test.describe('the tracking entry screen at phone size', () => {
     expect('paused_at' in m).toBe(false);
   });
 
-  test('a reopened running sleep shows its time from the clock\'s first frame, not 00:00:00', async ({ page }) => {
+  test("a reopened running sleep shows its time from the clock's first frame, not 00:00:00", async ({ page }) => {
     await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-run`, {
       moments: { run: { type: 'sleep', start_date: MORNING.getTime() - 3_723_000 } },
     });
@@ -167,7 +190,9 @@ test.describe('the tracking entry screen at phone size', () => {
   test('the German delete sheet removes the moment and leaves the screen', async ({ page }) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
       language: 'de',
-      moments: { d1: { type: 'diaper', start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 } },
+      moments: {
+        d1: { type: 'diaper', start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 },
+      },
     });
     await page.getByRole('button', { name: 'Eintrag löschen' }).tap();
     await expect(page.getByText('Eintrag löschen?')).toBeVisible();
@@ -177,16 +202,28 @@ test.describe('the tracking entry screen at phone size', () => {
     expect(await moments()).toEqual([]);
   });
 
-  test('another parent\'s moment shows a clear message, not an empty screen', async ({ page }) => {
+  test("another parent's moment shows a clear message, not an empty screen", async ({ page }) => {
     await open(page, () => '/trackingEntryV2?initialMomentType=sleep&initialMoment=not-mine');
     await expect(page.getByTestId('moment-unavailable')).toContainText('This entry is not available.');
   });
 
   test('a bottle of 120 ml shows 4 fl oz, and entering 5 stores 148 ml', async ({ page }) => {
-    const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-b1`, {
-      appSettings: { bottleFeedingMeasurement: 'usFluidOunces', bottleFeedingSymbol: 'fl oz' },
-      moments: { b1: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 } },
-    });
+    const { moments } = await open(
+      page,
+      (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-b1`,
+      {
+        appSettings: { bottleFeedingMeasurement: 'usFluidOunces', bottleFeedingSymbol: 'fl oz' },
+        moments: {
+          b1: {
+            type: 'feeding',
+            feedingType: 'bottle',
+            feedingAmount: 120,
+            start_date: MORNING.getTime() - 600_000,
+            end_date: MORNING.getTime() - 600_000,
+          },
+        },
+      },
+    );
     const field = page.getByRole('textbox', { name: 'Total amount' });
     await expect(field).toHaveValue('4');
     await field.fill('5');
@@ -204,7 +241,9 @@ test.describe('the tracking entry screen at phone size', () => {
     expect(await de.moments()).toEqual([]);
   });
 
-  test('the German start wheels: Cancel keeps nothing; Tab, the arrow keys, scrolling and Enter pick a start', async ({ page }) => {
+  test('the German start wheels: Cancel keeps nothing; Tab, the arrow keys, scrolling and Enter pick a start', async ({
+    page,
+  }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });
     const picker = page.getByTestId('start-picker').getByRole('button');
     const wheel = wheelSheet(page);
@@ -239,12 +278,19 @@ test.describe('the tracking entry screen at phone size', () => {
     await hour.press('Enter');
     await expect(wheel).toHaveCount(0);
     await expect.poll(async () => (await moments()).length).toBe(1);
-    expect((await moments())[0].start_date).toBe(await page.evaluate((h) => new Date(2024, 4, 1, h, 0).getTime(), picked));
+    expect((await moments())[0].start_date).toBe(
+      await page.evaluate((h) => new Date(2024, 4, 1, h, 0).getTime(), picked),
+    );
   });
 
   test('at 10:00 a start picked for 23:30 today becomes yesterday 23:30', async ({ page }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
-    const now = await page.evaluate(() => ({ h: new Date().getHours(), y: new Date().getFullYear(), mo: new Date().getMonth(), d: new Date().getDate() }));
+    const now = await page.evaluate(() => ({
+      h: new Date().getHours(),
+      y: new Date().getFullYear(),
+      mo: new Date().getMonth(),
+      d: new Date().getDate(),
+    }));
     await page.getByTestId('start-picker').getByRole('button').tap();
     const wheel = page.getByTestId('wheel-picker');
     await expect(wheel).toBeVisible();
@@ -258,7 +304,9 @@ test.describe('the tracking entry screen at phone size', () => {
     expect('end_date' in m).toBe(false);
   });
 
-  test('an English wheel is 12-hour, and an end picked before the start is refused without a write', async ({ page }) => {
+  test('an English wheel is 12-hour, and an end picked before the start is refused without a write', async ({
+    page,
+  }) => {
     const start = MORNING.getTime() - 2 * 3600_000;
     const end = MORNING.getTime() - 3600_000;
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${uid}-s1`, {
@@ -268,14 +316,13 @@ test.describe('the tracking entry screen at phone size', () => {
     const wheel = page.getByTestId('wheel-picker');
     await expect(wheel).toHaveAttribute('data-clock', '12');
     const hour = await page.evaluate((t) => new Date(t).getHours(), start);
-    await turnWheels(page, { hour: ((hour - 1) % 12) || 12 });
+    await turnWheels(page, { hour: (hour - 1) % 12 || 12 });
     await page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('snack-bar')).toHaveText('This time is not possible here');
     const [m] = await moments();
     expect(m.end_date).toBe(end);
   });
 });
-
 
 /**
  * The services that stored the event under `name` for this parent. Singular's calls carry no user;
@@ -286,7 +333,9 @@ async function servicesOf(uid: string, name: string): Promise<string[]> {
   const [identified] = await fetchSinkCalls(base, { service: 'mixpanel', method: 'identify', user: uid, limit: 10000 });
   const device = identified?.properties.previous_distinct_id;
   const calls = await fetchSinkCalls(base, { name, limit: 10000 });
-  const ours = calls.filter((c) => c.user === uid || (c.service === 'singular' && device != null && c.properties.MDistinctID === device));
+  const ours = calls.filter(
+    (c) => c.user === uid || (c.service === 'singular' && device != null && c.properties.MDistinctID === device),
+  );
   return [...new Set(ours.map((c) => c.service))].sort();
 }
 
@@ -311,7 +360,9 @@ async function otherParentWrites(browser: Browser, moments: Record<string, Momen
 const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
 
 test.describe('the tracking entry screen: its inputs, sheets and events at phone size', () => {
-  test('the English delete sheet: "Cancel" keeps the moment, "Delete" removes it and leaves the screen', async ({ page }) => {
+  test('the English delete sheet: "Cancel" keeps the moment, "Delete" removes it and leaves the screen', async ({
+    page,
+  }) => {
     const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=diaper&initialMoment=${uid}-d1`, {
       moments: { d1: { type: 'diaper', diaper: 'pee', start_date: AGO(10), end_date: AGO(10) } },
     });
@@ -329,7 +380,9 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     expect(await moments()).toEqual([]);
   });
 
-  test('a start sends "Fell Asleep Button Pressed" and "New Entry Added" to their services, each in its own name form', async ({ page }) => {
+  test('a start sends "Fell Asleep Button Pressed" and "New Entry Added" to their services, each in its own name form', async ({
+    page,
+  }) => {
     const { uid, moments } = await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
     await page.getByRole('button', { name: 'Mia fell asleep' }).tap();
     await expect(page.getByRole('button', { name: 'Mia woke up' })).toBeVisible();
@@ -341,23 +394,45 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
       ['New Entry Added', ['appsflyer', 'braze', 'mixpanel', 'singular']],
       ['new_entry_added', ['firebase_analytics']],
     ];
-    for (const [name, services] of cases) await expect.poll(() => servicesOf(uid, name), { message: name }).toEqual(services);
-    const [entry] = await fetchSinkCalls(process.env.E2E_BASE_URL!, { name: 'New Entry Added', service: 'mixpanel', user: uid, limit: 10000 });
+    for (const [name, services] of cases)
+      await expect.poll(() => servicesOf(uid, name), { message: name }).toEqual(services);
+    const [entry] = await fetchSinkCalls(process.env.E2E_BASE_URL!, {
+      name: 'New Entry Added',
+      service: 'mixpanel',
+      user: uid,
+      limit: 10000,
+    });
     // The entry's time is the page's clock at the tap, the moment's start.
     expect(entry.properties).toMatchObject({ screen_name: expect.any(String), date: expect.any(String) });
     expect(Date.parse(entry.properties.date as string)).toBe((await moments())[0].start_date);
   });
 
-  test('feeding tiles: five in order, the "last" badge on the last finished type, and a selected tile stays selected', async ({ page }) => {
+  test('feeding tiles: five in order, the "last" badge on the last finished type, and a selected tile stays selected', async ({
+    page,
+  }) => {
     await open(page, () => '/trackingEntryV2?initialMomentType=feeding', {
-      moments: { f0: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, start_date: AGO(180), end_date: AGO(180) } },
+      moments: {
+        f0: { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, start_date: AGO(180), end_date: AGO(180) },
+      },
     });
     const tiles = page.getByRole('group', { name: 'feeding type' }).getByRole('button');
     await expect(tiles).toHaveCount(5);
-    expect(await tiles.evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual(['Left', 'Both', 'Right', 'Solid food', 'Bottle']);
+    expect(await tiles.evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Left',
+      'Both',
+      'Right',
+      'Solid food',
+      'Bottle',
+    ]);
     for (let i = 0; i < 5; i++) await expect(tiles.nth(i)).toHaveAttribute('aria-pressed', 'false');
     const badges = page.getByRole('group', { name: 'feeding type' }).getByTestId('last-badge');
-    expect(await badges.evaluateAll((b) => b.map((e) => getComputedStyle(e).visibility))).toEqual(['hidden', 'hidden', 'hidden', 'hidden', 'visible']);
+    expect(await badges.evaluateAll((b) => b.map((e) => getComputedStyle(e).visibility))).toEqual([
+      'hidden',
+      'hidden',
+      'hidden',
+      'hidden',
+      'visible',
+    ]);
     const right = page.getByRole('button', { name: 'Right', exact: true });
     await right.tap();
     await expect(right).toHaveAttribute('aria-pressed', 'true');
@@ -366,11 +441,20 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     expect(await tiles.evaluateAll((b) => b.filter((e) => e.getAttribute('aria-pressed') === 'true').length)).toBe(1);
   });
 
-  for (const [state, end] of [['finished', AGO(20)], ['running', undefined]] as const) {
+  for (const [state, end] of [
+    ['finished', AGO(20)],
+    ['running', undefined],
+  ] as const) {
     test(`a ${state} breast feeding changed to a bottle ${end ? 'keeps its end' : 'ends now'}`, async ({ page }) => {
-      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-f1`, {
-        moments: { f1: { type: 'feeding', feedingType: 'left', start_date: AGO(40), ...(end ? { end_date: end } : {}) } },
-      });
+      const { moments } = await open(
+        page,
+        (uid) => `/trackingEntryV2?initialMomentType=feeding&initialMoment=${uid}-f1`,
+        {
+          moments: {
+            f1: { type: 'feeding', feedingType: 'left', start_date: AGO(40), ...(end ? { end_date: end } : {}) },
+          },
+        },
+      );
       await expect(page.getByRole('button', { name: 'Left', exact: true })).toHaveAttribute('aria-pressed', 'true');
       await page.getByRole('button', { name: 'Bottle', exact: true }).tap();
       await expect(page.getByRole('textbox', { name: 'Total amount' })).toBeVisible();
@@ -386,14 +470,46 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
   }
 
   const measurements = [
-    { kind: 'weight', label: 'Weight', saved: 4.5, shown: '4.5', typed: '4,5', stored: 4.5, refused: ['17', '0,9'], message: 'Valid values: 1-16kg', bounds: [['1', 1], ['16', 16]] },
-    { kind: 'height', label: 'Height', saved: 60, shown: '60', typed: '52,5', stored: 52.5, refused: ['101', '44,9'], message: 'Valid values: 45-100cm', bounds: [['45', 45], ['100', 100]] },
+    {
+      kind: 'weight',
+      label: 'Weight',
+      saved: 4.5,
+      shown: '4.5',
+      typed: '4,5',
+      stored: 4.5,
+      refused: ['17', '0,9'],
+      message: 'Valid values: 1-16kg',
+      bounds: [
+        ['1', 1],
+        ['16', 16],
+      ],
+    },
+    {
+      kind: 'height',
+      label: 'Height',
+      saved: 60,
+      shown: '60',
+      typed: '52,5',
+      stored: 52.5,
+      refused: ['101', '44,9'],
+      message: 'Valid values: 45-100cm',
+      bounds: [
+        ['45', 45],
+        ['100', 100],
+      ],
+    },
   ] as const;
   for (const c of measurements) {
-    test(`a saved ${c.kind}: shown, refused outside its range with the range message, comma read as the decimal point, both bounds valid`, async ({ page }) => {
-      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=${c.kind}&initialMoment=${uid}-m1`, {
-        moments: { m1: { type: c.kind, [c.kind]: c.saved, start_date: AGO(10), end_date: AGO(10) } },
-      });
+    test(`a saved ${c.kind}: shown, refused outside its range with the range message, comma read as the decimal point, both bounds valid`, async ({
+      page,
+    }) => {
+      const { moments } = await open(
+        page,
+        (uid) => `/trackingEntryV2?initialMomentType=${c.kind}&initialMoment=${uid}-m1`,
+        {
+          moments: { m1: { type: c.kind, [c.kind]: c.saved, start_date: AGO(10), end_date: AGO(10) } },
+        },
+      );
       const field = page.getByRole('textbox', { name: c.label });
       await expect(field).toHaveValue(c.shown);
       await expect(field).toBeFocused();
@@ -416,7 +532,9 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     });
   }
 
-  test('a new weight of "4,5" is stored as 4.5 when added; an out-of-range number shows the range message and is not added', async ({ page }) => {
+  test('a new weight of "4,5" is stored as 4.5 when added; an out-of-range number shows the range message and is not added', async ({
+    page,
+  }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=weight');
     const field = page.getByRole('textbox', { name: 'Weight' });
     await page.getByRole('button', { name: 'Add weight' }).tap();
@@ -440,11 +558,17 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     ['en', ['#Bath', '#Medicine', '#Walk'], '#Medicine', 'Medicine'],
     ['de', ['#Baden', '#Medizin', '#Spaziergang'], '#Spaziergang', 'Spaziergang'],
   ] as const) {
-    test(`custom-moment chips (${language}) come from customMoments and fill the title of a saved moment`, async ({ page }) => {
-      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-c1`, {
-        language,
-        moments: { c1: { type: 'custom', title: '', start_date: AGO(10), end_date: AGO(10) } },
-      });
+    test(`custom-moment chips (${language}) come from customMoments and fill the title of a saved moment`, async ({
+      page,
+    }) => {
+      const { moments } = await open(
+        page,
+        (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-c1`,
+        {
+          language,
+          moments: { c1: { type: 'custom', title: '', start_date: AGO(10), end_date: AGO(10) } },
+        },
+      );
       await page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' }).focus();
       const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Einträge' });
       await expect(row.getByRole('listitem')).toHaveText([...chips]);
@@ -454,34 +578,69 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     });
   }
 
-  test('memory categories: a new memory shows "Memories" and stores that category; reopened, it keeps the one', async ({ page }) => {
+  test('memory categories: a new memory shows "Memories" and stores that category; reopened, it keeps the one', async ({
+    page,
+  }) => {
     const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=memory');
     const label = page.getByText('Memories', { exact: true });
     await expect(label).toBeVisible();
     await page.getByRole('textbox', { name: 'Title' }).fill('First smile');
     await page.getByRole('button', { name: 'Add memory' }).tap();
     await expect.poll(async () => (await moments()).length).toBe(1);
-    expect((await moments())[0]).toMatchObject({ type: 'memory', title: 'First smile', categories: ['milestonesCategories/memories'] });
+    expect((await moments())[0]).toMatchObject({
+      type: 'memory',
+      title: 'First smile',
+      categories: ['milestonesCategories/memories'],
+    });
     // A second start of the screen on the saved memory does not add the category again.
     const [saved] = await moments();
-    await page.evaluate((at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }), `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`);
+    await page.evaluate(
+      (at) => (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: 'en', config: {} }),
+      `/trackingEntryV2?initialMomentType=memory&initialMoment=${saved.id}`,
+    );
     await expect(page.getByText('Memories', { exact: true })).toHaveCount(1);
     await page.clock.fastForward(1500);
     expect((await moments())[0].categories).toEqual(['milestonesCategories/memories']);
   });
 
   const reminderCases = [
-    { language: 'en', saved: { unit: 'hour', inUnits: 24 }, chips: ['In 24 hours', 'In 1 hour', 'Custom'], selected: 'In 24 hours' },
-    { language: 'de', saved: { unit: 'minute', inUnits: 90 }, chips: ['In 24 Stunden', 'In 1 Stunde', 'Eigene Zeit'], selected: 'Eigene Zeit' },
+    {
+      language: 'en',
+      saved: { unit: 'hour', inUnits: 24 },
+      chips: ['In 24 hours', 'In 1 hour', 'Custom'],
+      selected: 'In 24 hours',
+    },
+    {
+      language: 'de',
+      saved: { unit: 'minute', inUnits: 90 },
+      chips: ['In 24 Stunden', 'In 1 Stunde', 'Eigene Zeit'],
+      selected: 'Eigene Zeit',
+    },
   ] as const;
   for (const c of reminderCases) {
-    test(`reminder chips (${c.language}): the saved reminder is selected, a chip sets it, a second tap clears it, an unreadable custom time is refused and 0 clears`, async ({ page }) => {
-      const { moments } = await open(page, (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-r1`, {
-        language: c.language,
-        moments: { r1: { type: 'custom', title: 'Medicine', reminderDuration: c.saved, start_date: AGO(10), end_date: AGO(10) } },
-      });
+    test(`reminder chips (${c.language}): the saved reminder is selected, a chip sets it, a second tap clears it, an unreadable custom time is refused and 0 clears`, async ({
+      page,
+    }) => {
+      const { moments } = await open(
+        page,
+        (uid) => `/trackingEntryV2?initialMomentType=custom&initialMoment=${uid}-r1`,
+        {
+          language: c.language,
+          moments: {
+            r1: {
+              type: 'custom',
+              title: 'Medicine',
+              reminderDuration: c.saved,
+              start_date: AGO(10),
+              end_date: AGO(10),
+            },
+          },
+        },
+      );
       await page.getByRole('button', { name: c.language === 'en' ? 'Details' : 'Details' }).tap();
-      const chips = page.getByRole('group', { name: c.language === 'en' ? 'Set a reminder' : 'Erinnerung einstellen' }).getByRole('button');
+      const chips = page
+        .getByRole('group', { name: c.language === 'en' ? 'Set a reminder' : 'Erinnerung einstellen' })
+        .getByRole('button');
       await expect(chips).toHaveText([...c.chips]);
       const chip = (label: string) => chips.filter({ hasText: label });
       await expect(chip(c.selected)).toHaveAttribute('aria-pressed', 'true');
@@ -506,7 +665,8 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
       const sheet = page.getByTestId('modal-sheet');
       const time = sheet.getByRole('textbox');
       await expect(time).toBeVisible();
-      const setTime = () => sheet.getByRole('button', { name: c.language === 'en' ? 'Set time' : 'Zeit übernehmen' }).tap();
+      const setTime = () =>
+        sheet.getByRole('button', { name: c.language === 'en' ? 'Set time' : 'Zeit übernehmen' }).tap();
       for (const typed of ['00', 'x']) {
         await time.fill(typed);
         await setTime();
@@ -523,7 +683,10 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
       // The custom chip opens the sheet again on the chosen time; a confirmed 0 clears the reminder.
       await chip(c.chips[2]).tap();
       await expect(time).toHaveValue('45');
-      await expect(sheet.getByRole('button', { name: c.language === 'en' ? 'Minutes' : 'Minuten' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(sheet.getByRole('button', { name: c.language === 'en' ? 'Minutes' : 'Minuten' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await time.fill('0');
       await setTime();
       await expect(sheet).toHaveCount(0);
@@ -532,8 +695,13 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     });
   }
 
-  test('another parent\'s stored moment named by the route shows "tracking-moment-unavailable", not the moment', async ({ page, browser }) => {
-    const other = await otherParentWrites(browser, { theirs: { type: 'sleep', start_date: AGO(60), end_date: AGO(30) } });
+  test('another parent\'s stored moment named by the route shows "tracking-moment-unavailable", not the moment', async ({
+    page,
+    browser,
+  }) => {
+    const other = await otherParentWrites(browser, {
+      theirs: { type: 'sleep', start_date: AGO(60), end_date: AGO(30) },
+    });
     const { uid } = await open(page, () => `/trackingEntryV2?initialMomentType=sleep&initialMoment=${other}-theirs`);
     expect(uid).not.toBe(other);
     await expect(page.getByTestId('moment-unavailable')).toContainText('This entry is not available.');

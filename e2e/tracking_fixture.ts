@@ -28,7 +28,10 @@ export async function bundle(): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"' },
     loader: { '.woff2': 'dataurl', '.woff': 'dataurl' },
   });
-  script = out.outputFiles.filter((f) => f.path.endsWith('.js')).map((f) => f.text).join('\n');
+  script = out.outputFiles
+    .filter((f) => f.path.endsWith('.js'))
+    .map((f) => f.text)
+    .join('\n');
   return script;
 }
 
@@ -48,7 +51,13 @@ export interface Opened {
 export async function open(
   page: Page,
   location: (uid: string) => string,
-  setup: { language?: 'en' | 'de'; config?: Record<string, boolean>; appSettings?: Record<string, string | boolean>; moments?: Record<string, Moment>; listen?: boolean } = {},
+  setup: {
+    language?: 'en' | 'de';
+    config?: Record<string, boolean>;
+    appSettings?: Record<string, string | boolean>;
+    moments?: Record<string, Moment>;
+    listen?: boolean;
+  } = {},
 ): Promise<Opened> {
   await page.clock.install({ time: MORNING });
   await page.goto(appLessPage());
@@ -57,7 +66,12 @@ export async function open(
     async ({ setup }) => {
       const t = (window as unknown as TrackingWindow).lullamiTracking;
       // A first sign-in gives the uid; the moments are written before the screen opens.
-      const id: string = await t.start('/', { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+      const id: string = await t.start('/', {
+        language: setup.language ?? 'en',
+        config: setup.config ?? {},
+        appSettings: setup.appSettings,
+        listen: setup.listen,
+      });
       for (const [mid, fields] of Object.entries(setup.moments ?? {})) await t.addMoment(id, `${id}-${mid}`, fields);
       return id;
     },
@@ -65,9 +79,17 @@ export async function open(
   );
   await page.evaluate(
     async ({ at, setup }) => {
-      await (window as unknown as TrackingWindow).lullamiTracking.start(at, { language: setup.language ?? 'en', config: setup.config ?? {}, appSettings: setup.appSettings, listen: setup.listen });
+      await (window as unknown as TrackingWindow).lullamiTracking.start(at, {
+        language: setup.language ?? 'en',
+        config: setup.config ?? {},
+        appSettings: setup.appSettings,
+        listen: setup.listen,
+      });
     },
     { at: location(uid), setup },
   );
-  return { uid, moments: () => page.evaluate((u) => (window as unknown as TrackingWindow).lullamiTracking.moments(u), uid) };
+  return {
+    uid,
+    moments: () => page.evaluate((u) => (window as unknown as TrackingWindow).lullamiTracking.moments(u), uid),
+  };
 }

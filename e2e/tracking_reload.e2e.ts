@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collection, doc, getDocs, query, where } from '../platform/firestore/index';
+import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
 import { asPageParent, base, route } from './helpers';
 import { openDiary } from './diary_fixture';
 
@@ -7,7 +7,9 @@ import { openDiary } from './diary_fixture';
 function storedStarts(page: Page, kind: string): Promise<number[]> {
   return asPageParent(page, async (db, uid) => {
     const found = await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', uid))));
-    return found.docs.filter((d) => d.data().type === kind).map((d) => (d.data().start_date as { toMillis(): number }).toMillis());
+    return found.docs
+      .filter((d) => d.data().type === kind)
+      .map((d) => (d.data().start_date as { toMillis(): number }).toMillis());
   });
 }
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { MomentsRecordValues } from '../lullami/backend/schema/moments_record';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { route } from './helpers';
 import { at, openDiary } from './diary_fixture';
 
@@ -31,7 +31,12 @@ for (const c of [
       await expect(page.getByTestId('history-row')).toHaveText([/kg/, /kg/]);
       await openInApp(page, '/changeUnitOfMeasurments');
       await expect(page.getByTestId('units-solidFeeding')).toBeVisible({ timeout: 15_000 });
-      await page.getByTestId('units-weight').getByRole('button', { name: c.weight }).or(page.getByTestId('units-weight').getByRole('combobox')).first().tap();
+      await page
+        .getByTestId('units-weight')
+        .getByRole('button', { name: c.weight })
+        .or(page.getByTestId('units-weight').getByRole('combobox'))
+        .first()
+        .tap();
       await page.getByRole('option', { name: 'lb', exact: true }).tap();
       await page.getByRole('button', { name: c.save }).tap();
       await expect(route(page)).not.toHaveAttribute('data-route', 'EditUnitOfMeasurments');

@@ -15,21 +15,25 @@ test.describe('a walk through the app', () => {
     });
     const times = page.getByTestId('timeline-card').getByTestId('timeline-times');
     await expect(times).toHaveText(['7:30 PM - 6:30 AM', '9:10 AM - 10:20 AM']);
-    const [first, second] = await times.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })));
+    const [first, second] = await times.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })),
+    );
     expect(second.left - first.right).toBeGreaterThanOrEqual(6);
   });
 
-  test('the diary\'s leap card counts down the leap the baby is in and opens its article', async ({ page }) => {
+  test("the diary's leap card counts down the leap the baby is in and opens its article", async ({ page }) => {
     // born 1 February, 90 days before the test day: the second leap (months 3 to 4) is on
     await openDiary(page, {}, { babyDueDate: at('08:00', '02-01') });
     const card = page.getByTestId('kpi-cockpit').getByText('Leap 2 ends in');
     await expect(card).toBeVisible();
     await expect(page.getByTestId('kpi-cockpit')).toContainText('4 weeks');
     await card.click();
-    await expect(page.getByTestId('content-reader').getByTestId('content-header')).toContainText('Leap 2: Patterns everywhere');
+    await expect(page.getByTestId('content-reader').getByTestId('content-header')).toContainText(
+      'Leap 2: Patterns everywhere',
+    );
   });
 
-  test('new units of measurement show on the diary\'s cards on the way back, without a new moment', async ({ page }) => {
+  test("new units of measurement show on the diary's cards on the way back, without a new moment", async ({ page }) => {
     await openDiary(page, { weight: { type: 'weight', weight: 6.2, startDate: at('12:00'), endDate: at('12:00') } });
     const cards = page.getByTestId('timeline-scroller');
     await expect(cards).toContainText('6.2 kg');
@@ -43,7 +47,7 @@ test.describe('a walk through the app', () => {
     await expect(cards).toContainText('13.669 lb');
   });
 
-  test('a wrong code\'s notice does not stay over the screens after the right code', async ({ page }) => {
+  test("a wrong code's notice does not stay over the screens after the right code", async ({ page }) => {
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
     const mail = `walk-${Date.now()}@example.com`;
@@ -59,23 +63,37 @@ test.describe('a walk through the app', () => {
       const seen = new MutationObserver(() => {
         const shown = document.querySelector('[data-route]')?.getAttribute('data-route');
         if (shown && shown !== 'OnboardingV03-2024-04-09') {
-          (window as unknown as { noticeOnArrival: boolean }).noticeOnArrival = document.querySelector('[data-testid="snack-bar"]') !== null;
+          (window as unknown as { noticeOnArrival: boolean }).noticeOnArrival =
+            document.querySelector('[data-testid="snack-bar"]') !== null;
           seen.disconnect();
         }
       });
-      seen.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+      seen.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-route'],
+      });
     });
     await page.getByTestId('otp-input').fill(code);
     await expect(route(page)).not.toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { noticeOnArrival?: boolean }).noticeOnArrival)).toBe(false);
   });
 
-  test('an audio item\'s reader holds the player with its own track, which plays on a tap', async ({ page }) => {
+  test("an audio item's reader holds the player with its own track, which plays on a tap", async ({ page }) => {
     await openContentsTab(page, new Date('2025-02-10T09:00:00+01:00'));
-    await page.getByTestId('explore-section').getByRole('button', { name: /view all/i }).click();
+    await page
+      .getByTestId('explore-section')
+      .getByRole('button', { name: /view all/i })
+      .click();
     const explore = page.getByTestId('explore-page');
     await explore.getByTestId('format-chips').locator('[data-format="audio"]').click();
-    await explore.getByTestId('content-thumbnail').filter({ hasText: 'Five quiet minutes for you' }).first().getByRole('button').click();
+    await explore
+      .getByTestId('content-thumbnail')
+      .filter({ hasText: 'Five quiet minutes for you' })
+      .first()
+      .getByRole('button')
+      .click();
     const player = page.getByTestId('content-reader').getByTestId('content-audio');
     await expect(player.getByTestId('mini-player-title')).toHaveText('Five quiet minutes for you');
     await expectNoSeriousAxeViolations(page);
@@ -87,7 +105,9 @@ test.describe('a walk through the app', () => {
 test.describe('a walk through the app in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the hub\'s month dates read in German order, and a video opens on its picture under German names', async ({ page }) => {
+  test("the hub's month dates read in German order, and a video opens on its picture under German names", async ({
+    page,
+  }) => {
     // month 3 on the test day: tummy time, a video, is in the deck
     await openContentsTab(page, new Date('2025-02-10T09:00:00+01:00'), { language: 'de' });
     await expect(page.getByTestId('month-range')).toHaveText('10. Mai - 9. Juni');
@@ -100,7 +120,10 @@ test.describe('a walk through the app in German', () => {
     }
     await topCard(page).getByTestId('content-card').getByRole('button').first().click();
     const reader = page.getByTestId('content-reader');
-    await expect(reader.getByTestId('content-video').locator('iframe')).toHaveAttribute('title', 'Bauchlage, jeden Tag ein bisschen');
+    await expect(reader.getByTestId('content-video').locator('iframe')).toHaveAttribute(
+      'title',
+      'Bauchlage, jeden Tag ein bisschen',
+    );
     // the frame is 256 high: its first view is the picture, not a heading in one language
     const frame = page.frameLocator('[data-testid="content-video"] iframe');
     await expect(frame.locator('body > :first-child')).toHaveJSProperty('tagName', 'svg');

@@ -1,4 +1,4 @@
-import { createMemorySecureStore } from '../platform/secure_store/memory';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { ZBAppState } from './app_state';
 import { KPIType, Language, MomentType } from './backend/schema/enums/enums';
 import { ChartsStruct } from './backend/schema/structs/charts_struct';
@@ -46,7 +46,11 @@ describe('loading the persisted fields', () => {
   });
 
   it('a corrupt struct prints its message, keeps its default, and the later loaders still run', async () => {
-    const { state, lines } = await start({ zb_DevPage: '[]', zb_appSettings: '{"weightSymbol":"lb"}', zb_language: 'de' });
+    const { state, lines } = await start({
+      zb_DevPage: '[]',
+      zb_appSettings: '{"weightSymbol":"lb"}',
+      zb_language: 'de',
+    });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Can't decode persisted data type\. Error: .+\.$/);
     expect(state.DevPage.toMap()).toEqual({});

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/secure_store/index';
+import type { SecureStore } from '@platform/secure_store/index';
 import { logError } from './backend/error_reporting/log_error';
 import { KPIType } from './backend/schema/enums/enums';
 import type { MessagesOfTheDayRecord } from './backend/schema/messages_of_the_day_record';
@@ -19,8 +19,13 @@ import { TimelineMomentStruct } from './backend/schema/structs/timeline_moment_s
 import { FutureRequestManager } from './zembra/request_manager';
 import { SecureStoreExtensions } from './app_state/secure_store_extensions';
 import {
-  DELETABLE_FIELDS, PERSISTED_FIELDS, UPDATABLE_FIELDS, initialValues,
-  type PersistedField, type PersistedName, type PersistedValues,
+  DELETABLE_FIELDS,
+  PERSISTED_FIELDS,
+  UPDATABLE_FIELDS,
+  initialValues,
+  type PersistedField,
+  type PersistedName,
+  type PersistedValues,
 } from './app_state/persisted_fields';
 
 export { APP_SETTINGS_DEFAULT, ONBOARDING_DATA_DEFAULT } from './app_state/persisted_fields';
@@ -30,7 +35,11 @@ const SLEEP_RULES_DEFAULT =
 
 type Listener = () => void;
 
-type Updaters = { [K in (typeof UPDATABLE_FIELDS)[number] as `update${Capitalize<K>}Struct`]: (change: (value: PersistedValues[K]) => void) => void };
+type Updaters = {
+  [K in (typeof UPDATABLE_FIELDS)[number] as `update${Capitalize<K>}Struct`]: (
+    change: (value: PersistedValues[K]) => void,
+  ) => void;
+};
 type Deleters = { [K in (typeof DELETABLE_FIELDS)[number] as `delete${Capitalize<K>}`]: () => void };
 type Accessors = Omit<PersistedValues, 'DevPage'> & Readonly<Pick<PersistedValues, 'DevPage'>>;
 
@@ -116,9 +125,12 @@ export class ZBAppState extends OneInstance {
         get(this: ZBAppState) {
           return this.persisted[name];
         },
-        set: def.setter === 'none' ? undefined : function (this: ZBAppState, value: never) {
-          this.writeField(name, value);
-        },
+        set:
+          def.setter === 'none'
+            ? undefined
+            : function (this: ZBAppState, value: never) {
+                this.writeField(name, value);
+              },
         configurable: true,
       });
     }
@@ -179,7 +191,9 @@ export class ZBAppState extends OneInstance {
   estimatedMoments: TimelineMomentStruct[] = [];
   isScheduleLoading = false;
 
-  sleepRules: SleepRulesStruct = SleepRulesStruct.fromSerializableMap(JSON.parse(SLEEP_RULES_DEFAULT) as Record<string, unknown>);
+  sleepRules: SleepRulesStruct = SleepRulesStruct.fromSerializableMap(
+    JSON.parse(SLEEP_RULES_DEFAULT) as Record<string, unknown>,
+  );
   updateSleepRulesStruct(change: (s: SleepRulesStruct) => void): void {
     change(this.sleepRules);
   }

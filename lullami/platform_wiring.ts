@@ -1,27 +1,27 @@
 // Creates the browser and backend-backed implementation of every platform service and makes each
 // the one the app uses, then hands in the app's own services. Start-up calls it once, before
 // anything reads a service; a slot left unset stops the start at once.
-import { deferredAnalyticsClients } from '../platform/analytics/deferred';
-import { setDefaultAuth } from '../platform/auth/index';
-import { createRemoteAuth } from '../platform/auth/remote';
-import { deferredDevice } from '../platform/device/deferred';
-import { setDefaultDevice } from '../platform/device/index';
-import { createRemoteDynamicLinks } from '../platform/dynamic_links/remote';
-import { setDefaultFirestore } from '../platform/firestore/index';
-import { deferredBackend } from '../platform/firestore/deferred_backend';
-import type { RemoteFirestore } from '../platform/firestore/remote';
-import { createRealtimeConnection } from '../platform/realtime/connection';
-import type { HttpsCallableResult } from '../platform/functions/index';
-import { createBrowserLiveActivities } from '../platform/live_activities/browser';
-import { createRemoteMessaging } from '../platform/messaging/remote';
-import { createBrowserPreferences } from '../platform/preferences/browser';
-import type { Preferences } from '../platform/preferences/index';
-import { REALTIME_PATH } from '../platform/realtime/protocol';
-import { createRemoteConfig } from '../platform/remote_config/remote';
-import type { SearchClient } from '../platform/search/index';
-import { createBrowserSecureStore } from '../platform/secure_store/browser';
-import type { SecureStore } from '../platform/secure_store/index';
-import type { StorageService } from '../platform/storage/index';
+import { deferredAnalyticsClients } from '@platform/analytics/deferred';
+import { setDefaultAuth } from '@platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { deferredDevice } from '@platform/device/deferred';
+import { setDefaultDevice } from '@platform/device/index';
+import { createRemoteDynamicLinks } from '@platform/dynamic_links/remote';
+import { setDefaultFirestore } from '@platform/firestore/index';
+import { deferredBackend } from '@platform/firestore/deferred_backend';
+import type { RemoteFirestore } from '@platform/firestore/remote';
+import { createRealtimeConnection } from '@platform/realtime/connection';
+import type { HttpsCallableResult } from '@platform/functions/index';
+import { createBrowserLiveActivities } from '@platform/live_activities/browser';
+import { createRemoteMessaging } from '@platform/messaging/remote';
+import { createBrowserPreferences } from '@platform/preferences/browser';
+import type { Preferences } from '@platform/preferences/index';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { createRemoteConfig } from '@platform/remote_config/remote';
+import type { SearchClient } from '@platform/search/index';
+import { createBrowserSecureStore } from '@platform/secure_store/browser';
+import type { SecureStore } from '@platform/secure_store/index';
+import type { StorageService } from '@platform/storage/index';
 import { setAnalyticsClients } from './backend/analytics/analytics_instance';
 import { setApiOrigin } from './backend/api_requests/api_settings';
 import { setFunctions } from './backend/cloud_functions/make_cloud_call';
@@ -34,13 +34,13 @@ import { setSearchClient } from './backend/search/search_client';
 import { setGoogleSignInClient } from './auth/google_sign_in_client';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_plugin';
 import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_platform';
-import { createBrowserAudioPlayer, createBrowserMediaControls } from '../platform/audio/browser';
-import type { FileCache } from '../platform/file_cache/index';
-import { deferredService, loadOnce } from '../platform/deferred_service';
+import { createBrowserAudioPlayer, createBrowserMediaControls } from '@platform/audio/browser';
+import type { FileCache } from '@platform/file_cache/index';
+import { deferredService, loadOnce } from '@platform/deferred_service';
 import { setAppPreferences } from './main/app_preferences';
 import { wireAppServices } from './main/app_services';
 import { ZBLocalizations } from './zembra/internationalization';
-import { unsetServiceSlots } from '../platform/service_slot';
+import { unsetServiceSlots } from '@platform/service_slot';
 
 export const APP_VERSION = '0.1.0';
 export const APP_BUILD = '1';
@@ -78,7 +78,9 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   });
   // The store's own code (its cache of listened documents, the writes in flight) is not needed to
   // draw the first page; every start reads right after it, so its code is fetched at once.
-  const storeBackend = loadOnce(async () => (await import('../platform/firestore/remote')).createRemoteFirestore({ connection })._backend);
+  const storeBackend = loadOnce(
+    async () => (await import('@platform/firestore/remote')).createRemoteFirestore({ connection })._backend,
+  );
   storeBackend().catch(() => undefined);
   const firestore: RemoteFirestore = { type: 'firestore', connection, _backend: deferredBackend(storeBackend) };
   setDefaultFirestore(firestore);
@@ -89,16 +91,40 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   const secureStore = createBrowserSecureStore();
 
   setApiOrigin(origin);
-  setAnalyticsClients(deferredAnalyticsClients(async () => (await import('../platform/analytics/remote')).createRemoteAnalytics({ baseUrl: origin })));
+  setAnalyticsClients(
+    deferredAnalyticsClients(async () =>
+      (await import('@platform/analytics/remote')).createRemoteAnalytics({ baseUrl: origin }),
+    ),
+  );
   setRemoteConfigInstance(createRemoteConfig({ baseUrl: origin, cache: preferences }));
   // Search, uploads and the audio file cache load their code with their first call.
-  setSearchClient(deferredService<SearchClient>(async () => (await import('../platform/search/remote')).createRemoteSearch({ baseUrl: origin }), ['searchSingleIndex']));
-  setStorage(deferredService<StorageService>(async () => (await import('../platform/storage/remote')).createRemoteStorage({ baseUrl: origin, getIdToken }), ['upload', 'deleteFile']));
-  const callables = deferredService<{ call(name: string, options: { timeout?: number } | undefined, data: unknown): Promise<HttpsCallableResult<unknown>> }>(async () => {
-    const functions = (await import('../platform/functions/remote')).createRemoteFunctions({ baseUrl: origin, getIdToken });
+  setSearchClient(
+    deferredService<SearchClient>(
+      async () => (await import('@platform/search/remote')).createRemoteSearch({ baseUrl: origin }),
+      ['searchSingleIndex'],
+    ),
+  );
+  setStorage(
+    deferredService<StorageService>(
+      async () => (await import('@platform/storage/remote')).createRemoteStorage({ baseUrl: origin, getIdToken }),
+      ['upload', 'deleteFile'],
+    ),
+  );
+  const callables = deferredService<{
+    call(name: string, options: { timeout?: number } | undefined, data: unknown): Promise<HttpsCallableResult<unknown>>;
+  }>(async () => {
+    const functions = (await import('@platform/functions/remote')).createRemoteFunctions({
+      baseUrl: origin,
+      getIdToken,
+    });
     return { call: (name, options, data) => functions.httpsCallable(name, options)(data) };
   }, ['call']);
-  setFunctions({ httpsCallable: <Req, Res>(name: string, options?: { timeout?: number }) => (data?: Req) => callables.call(name, options, data) as Promise<HttpsCallableResult<Res>> });
+  setFunctions({
+    httpsCallable:
+      <Req, Res>(name: string, options?: { timeout?: number }) =>
+      (data?: Req) =>
+        callables.call(name, options, data) as Promise<HttpsCallableResult<Res>>,
+  });
   const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection });
   setMessaging(messaging);
   setPushMessageSource(messaging);
@@ -113,11 +139,22 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   setLiveActivitiesPlugin(createBrowserLiveActivities());
   // one element for the page, beside the app's root, so playback outlives every screen
   const audioElement = document.body.appendChild(Object.assign(document.createElement('audio'), { hidden: true }));
-  setAudioPlatform({ player: createBrowserAudioPlayer<AudioMetadata>(audioElement), controls: createBrowserMediaControls(), fileCache: deferredService<FileCache>(async () => (await import('../platform/file_cache/browser')).createBrowserFileCache(), FILE_CACHE_METHODS) });
-  setDefaultDevice(deferredDevice(async () => (await import('../platform/device/browser')).createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD })));
+  setAudioPlatform({
+    player: createBrowserAudioPlayer<AudioMetadata>(audioElement),
+    controls: createBrowserMediaControls(),
+    fileCache: deferredService<FileCache>(
+      async () => (await import('@platform/file_cache/browser')).createBrowserFileCache(),
+      FILE_CACHE_METHODS,
+    ),
+  });
+  setDefaultDevice(
+    deferredDevice(async () =>
+      (await import('@platform/device/browser')).createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD }),
+    ),
+  );
   setGoogleSignInClient({
     async signIn() {
-      const { pickLocalGoogleAccount } = await import('../platform/auth/local_google_picker');
+      const { pickLocalGoogleAccount } = await import('@platform/auth/local_google_picker');
       const idToken = await pickLocalGoogleAccount({ baseUrl: origin });
       return idToken ? { email: emailOfIdToken(idToken), idToken, accessToken: null } : null;
     },

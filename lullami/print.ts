@@ -12,5 +12,10 @@ export function capturePrints(): { lines: string[]; restore: () => void } {
   const previous = sink;
   const lines: string[] = [];
   sink = (line) => lines.push(line);
-  return { lines, restore: () => { sink = previous; } };
+  return {
+    lines,
+    restore: () => {
+      sink = previous;
+    },
+  };
 }

@@ -32,7 +32,10 @@ describe('deferredService', () => {
   });
 
   it('passes on a failure of the service itself', async () => {
-    const greeter = deferredService<Greeter>(async () => ({ greet: async () => Promise.reject(new Error('refused')), count: async () => 0 }), ['greet', 'count']);
+    const greeter = deferredService<Greeter>(
+      async () => ({ greet: async () => Promise.reject(new Error('refused')), count: async () => 0 }),
+      ['greet', 'count'],
+    );
     await expect(greeter.greet('x')).rejects.toThrow('refused');
   });
 });

@@ -1,5 +1,7 @@
 /** The names of a service's methods that give a promise: the only ones a stand-in can forward. */
-export type AsyncMethodName<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T];
+export type AsyncMethodName<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T];
 
 /** The value `load` gives, loaded once, on the first call; a failed load is tried again by the next call. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -34,7 +36,11 @@ export function deferredService<T>(load: () => Promise<T>, methods: ReadonlyArra
  * once: a listener stopped before the service is there is never started; a failed load goes to
  * `onError`.
  */
-export function listenWhenLoaded<T>(service: Promise<T>, start: (loaded: T) => () => void, onError?: (e: Error) => void): () => void {
+export function listenWhenLoaded<T>(
+  service: Promise<T>,
+  start: (loaded: T) => () => void,
+  onError?: (e: Error) => void,
+): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
   service.then(

@@ -6,7 +6,8 @@ export function audioTracks(): Plugin {
   return {
     name: 'lullami-audio-tracks',
     generateBundle() {
-      for (const name of Object.keys(TRACKS)) this.emitFile({ type: 'asset', fileName: `content/audio/${name}`, source: synthTrack(name) });
+      for (const name of Object.keys(TRACKS))
+        this.emitFile({ type: 'asset', fileName: `content/audio/${name}`, source: synthTrack(name) });
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

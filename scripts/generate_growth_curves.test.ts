@@ -3,16 +3,21 @@ import path from 'node:path';
 import { PERCENTILES } from './generate_growth_curves';
 
 // The committed curves against the WHO's own monthly percentile tables.
-const seeded = JSON.parse(fs.readFileSync(path.resolve('seed', 'growth_benchmarks.json'), 'utf8')) as Record<string, string>;
+const seeded = JSON.parse(fs.readFileSync(path.resolve('seed', 'growth_benchmarks.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 const whoDir = path.resolve('..', 'shared', 'data', 'who_growth');
 
 function monthlyRows(file: string): Map<number, Record<string, number>> {
   const [header, ...rows] = fs.readFileSync(path.join(whoDir, file), 'utf8').trim().split(/\r?\n/);
   const cols = header.split(',');
-  return new Map(rows.map((r) => {
-    const f = r.split(',').map(Number);
-    return [f[0], Object.fromEntries(cols.map((c, i) => [c, f[i]]))];
-  }));
+  return new Map(
+    rows.map((r) => {
+      const f = r.split(',').map(Number);
+      return [f[0], Object.fromEntries(cols.map((c, i) => [c, f[i]]))];
+    }),
+  );
 }
 
 const cases: Array<[string, string]> = [
@@ -30,7 +35,11 @@ describe.each(cases)('%s', (key, file) => {
     for (const c of curves) expect(Object.values(c)[0].length).toBeGreaterThan(730);
   });
   // The monthly rows sit at month x 30.4375 days, between two of our days: compare at the same age.
-  it.skipIf(!fs.existsSync(whoDir)).each([[0, 0], [183, 6], [365, 12]])('around day %i matches month %i within 0.01', (_day, month) => {
+  it.skipIf(!fs.existsSync(whoDir)).each([
+    [0, 0],
+    [183, 6],
+    [365, 12],
+  ])('around day %i matches month %i within 0.01', (_day, month) => {
     const row = monthlyRows(file).get(month)!;
     const at = row.age_days;
     const lo = Math.floor(at);

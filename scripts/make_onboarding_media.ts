@@ -18,7 +18,8 @@ const MOON = '#FDDB5C';
 const PINK = '#FF8FB1';
 const FONT = 'DejaVu Sans, sans-serif';
 
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const text = (x: number, y: number, size: number, content: string, fill = '#fff', weight = 700) =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${content}</text>`;
 let masks = 0;
@@ -53,10 +54,18 @@ const PICTURES: Record<string, string> = {
   'Heart.png': icon(heart(60, 66, 1.9)),
   'Calendar.png': icon(
     `<rect x="28" y="34" width="64" height="56" rx="8" fill="#fff"/><rect x="28" y="34" width="64" height="16" rx="8" fill="${PINK}"/><rect x="40" y="26" width="6" height="16" rx="3" fill="#fff"/><rect x="74" y="26" width="6" height="16" rx="3" fill="#fff"/>` +
-      [0, 1, 2].map((c) => [0, 1].map((r) => `<rect x="${38 + c * 16}" y="${58 + r * 14}" width="10" height="8" rx="2" fill="${VIOLET}"/>`).join('')).join(''),
+      [0, 1, 2]
+        .map((c) =>
+          [0, 1]
+            .map((r) => `<rect x="${38 + c * 16}" y="${58 + r * 14}" width="10" height="8" rx="2" fill="${VIOLET}"/>`)
+            .join(''),
+        )
+        .join(''),
   ),
   'Moon.png': icon(`${crescent(60, 60, 34)}${star(92, 30, 6)}`),
-  'Bell.png': icon(`<path d="M60 26c-16 0-24 12-24 28v16l-8 10h64l-8-10V54c0-16-8-28-24-28z" fill="${MOON}"/><circle cx="60" cy="88" r="8" fill="${MOON}"/><circle cx="60" cy="24" r="5" fill="${MOON}"/>`),
+  'Bell.png': icon(
+    `<path d="M60 26c-16 0-24 12-24 28v16l-8 10h64l-8-10V54c0-16-8-28-24-28z" fill="${MOON}"/><circle cx="60" cy="88" r="8" fill="${MOON}"/><circle cx="60" cy="24" r="5" fill="${MOON}"/>`,
+  ),
   'Nestara_-_Get_Started.png': scene(
     `${crescent(190, 180, 70)}${star(330, 130, 14)}${star(380, 210, 9)}${star(130, 300, 8)}<path d="M120 360c40-40 232-40 272 0v40H120z" fill="${VIOLET}"/><rect x="120" y="396" width="272" height="16" rx="8" fill="${SKY}"/>${baby(256, 330, 0.9, true)}`,
   ),
@@ -72,18 +81,31 @@ const PICTURES: Record<string, string> = {
         .join('') +
       `${crescent(126, 170, 28)}${crescent(246, 170, 28)}${crescent(376, 170, 28)}<circle cx="256" cy="360" r="44" fill="none" stroke="#fff" stroke-width="8"/><path d="M256 330v32l22 14" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`,
   ),
-  'WhyItWorks3.png': scene(`${baby(256, 250, 1.6, false)}${heart(150, 150, 1.4)}${heart(370, 170, 1)}${heart(380, 360, 1.2)}`),
+  'WhyItWorks3.png': scene(
+    `${baby(256, 250, 1.6, false)}${heart(150, 150, 1.4)}${heart(370, 170, 1)}${heart(380, 360, 1.2)}`,
+  ),
 };
 
 /** Pictures with words in them, one per language. */
 const WORDED: Record<string, (words: Record<string, string>) => string> = {
-  'Baby_Start': (w) => scene(`${baby(210, 300, 1.5, false)}<path d="M300 120h140a24 24 0 0 1 24 24v60a24 24 0 0 1-24 24h-90l-30 30v-30h-20a24 24 0 0 1-24-24v-60a24 24 0 0 1 24-24z" fill="#fff"/>${text(370, 188, 36, w.hello, DEEP)}`),
-  'WhyItWorks1': (w) =>
+  Baby_Start: (w) =>
+    scene(
+      `${baby(210, 300, 1.5, false)}<path d="M300 120h140a24 24 0 0 1 24 24v60a24 24 0 0 1-24 24h-90l-30 30v-30h-20a24 24 0 0 1-24-24v-60a24 24 0 0 1 24-24z" fill="#fff"/>${text(370, 188, 36, w.hello, DEEP)}`,
+    ),
+  WhyItWorks1: (w) =>
     scene(
       // rising wake windows: the bars grow with age
-      [0, 1, 2, 3].map((i) => `<rect x="${110 + i * 80}" y="${360 - 50 - i * 50}" width="52" height="${50 + i * 50}" rx="12" fill="${i === 3 ? MOON : SKY}"/>`).join('') + text(256, 420, 34, w.wake),
+      [0, 1, 2, 3]
+        .map(
+          (i) =>
+            `<rect x="${110 + i * 80}" y="${360 - 50 - i * 50}" width="52" height="${50 + i * 50}" rx="12" fill="${i === 3 ? MOON : SKY}"/>`,
+        )
+        .join('') + text(256, 420, 34, w.wake),
     ),
-  'WhyItWorks4': (w) => scene(`${crescent(256, 200, 80)}${star(360, 140, 14)}${star(150, 150, 10)}${star(370, 270, 8)}${text(256, 380, 40, w.calm)}`),
+  WhyItWorks4: (w) =>
+    scene(
+      `${crescent(256, 200, 80)}${star(360, 140, 14)}${star(150, 150, 10)}${star(370, 270, 8)}${text(256, 380, 40, w.calm)}`,
+    ),
 };
 const WORDS: Record<'DE' | 'EN', Record<string, string>> = {
   EN: { hello: 'Hello!', wake: 'Wake windows', calm: 'Calm evenings' },
@@ -102,10 +124,18 @@ function drawPicture(file: string, drawing: string, dir = hosted): void {
 }
 
 /** Encodes frames drawn by `frame(t)` (t from 0 to 1) into a file by the given output options. */
-function animate(file: string, seconds: number, fps: number, frame: (t: number, i: number) => string, output: string[], input: string[] = []): void {
+function animate(
+  file: string,
+  seconds: number,
+  fps: number,
+  frame: (t: number, i: number) => string,
+  output: string[],
+  input: string[] = [],
+): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-frames-'));
   const count = Math.round(seconds * fps);
-  for (let i = 0; i < count; i++) fs.writeFileSync(path.join(dir, `f${String(i).padStart(4, '0')}.svg`), frame(i / (count - 1), i));
+  for (let i = 0; i < count; i++)
+    fs.writeFileSync(path.join(dir, `f${String(i).padStart(4, '0')}.svg`), frame(i / (count - 1), i));
   ffmpeg(['-framerate', String(fps), '-i', path.join(dir, 'f%04d.svg'), ...input, ...output, file]);
   fs.rmSync(dir, { recursive: true });
 }
@@ -174,7 +204,9 @@ const VIDEOS: Record<string, (t: number) => string> = {
       `<rect width="${W}" height="${H}" fill="${DEEP}"/><circle cx="180" cy="330" r="170" fill="${VIOLET}" opacity="0.5"/>` +
         `<rect x="150" y="170" width="60" height="40" rx="14" fill="${MOON}"/><rect x="130" y="205" width="100" height="16" rx="8" fill="#fff"/>` +
         `<rect x="130" y="220" width="100" height="240" rx="30" fill="#fff" opacity="0.35"/><rect x="130" y="${top}" width="100" height="${460 - top}" rx="30" fill="#FFF6E0"/>` +
-        [0, 1, 2].map((i) => `<rect x="200" y="${280 + i * 50}" width="22" height="5" rx="2" fill="${DEEP}" opacity="0.5"/>`).join('') +
+        [0, 1, 2]
+          .map((i) => `<rect x="200" y="${280 + i * 50}" width="22" height="5" rx="2" fill="${DEEP}" opacity="0.5"/>`)
+          .join('') +
         hearts,
     );
   },
@@ -207,18 +239,49 @@ function personalising(words: { title: string; rows: string[] }): (t: number) =>
 function main(): void {
   fs.mkdirSync(hosted, { recursive: true });
   for (const [file, drawing] of Object.entries(PICTURES)) drawPicture(file, drawing);
-  for (const [name, draw] of Object.entries(WORDED)) for (const lang of ['DE', 'EN'] as const) drawPicture(`${name}_${lang}.png`, draw(WORDS[lang]));
+  for (const [name, draw] of Object.entries(WORDED))
+    for (const lang of ['DE', 'EN'] as const) drawPicture(`${name}_${lang}.png`, draw(WORDS[lang]));
   for (const [file, frame] of Object.entries(VIDEOS)) {
-    animate(path.join(hosted, file), 6, 25, frame, ['-shortest', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-crf', '32', '-preset', 'slow', '-c:a', 'aac', '-b:a', '24k', '-movflags', '+faststart'], [
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=196:duration=6,volume=0.05',
-    ]);
+    animate(
+      path.join(hosted, file),
+      6,
+      25,
+      frame,
+      [
+        '-shortest',
+        '-c:v',
+        'libx264',
+        '-pix_fmt',
+        'yuv420p',
+        '-crf',
+        '32',
+        '-preset',
+        'slow',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '24k',
+        '-movflags',
+        '+faststart',
+      ],
+      ['-f', 'lavfi', '-i', 'sine=frequency=196:duration=6,volume=0.05'],
+    );
   }
   const gif = ['-vf', 'split[a][b];[a]palettegen=max_colors=24[p];[b][p]paletteuse=dither=none', '-loop', '0'];
-  animate(path.join(images, 'PersonalizingEN@1x-25fps.gif'), 5, 25, personalising({ title: 'Personalising your plan…', rows: ['Sleep rhythm', 'Naps a day', 'Reminders'] }), gif);
-  animate(path.join(images, 'PersonalizingDE@1x-25fps.gif'), 5, 25, personalising({ title: 'Dein Plan entsteht …', rows: ['Schlafrhythmus', 'Nickerchen am Tag', 'Erinnerungen'] }), gif);
+  animate(
+    path.join(images, 'PersonalizingEN@1x-25fps.gif'),
+    5,
+    25,
+    personalising({ title: 'Personalising your plan…', rows: ['Sleep rhythm', 'Naps a day', 'Reminders'] }),
+    gif,
+  );
+  animate(
+    path.join(images, 'PersonalizingDE@1x-25fps.gif'),
+    5,
+    25,
+    personalising({ title: 'Dein Plan entsteht …', rows: ['Schlafrhythmus', 'Nickerchen am Tag', 'Erinnerungen'] }),
+    gif,
+  );
 }
 
 main();

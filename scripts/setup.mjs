@@ -46,7 +46,9 @@ export function findChromium() {
 
 function debInstalled(pkg) {
   try {
-    return execFileSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' }).includes('install ok installed');
+    return execFileSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' }).includes(
+      'install ok installed',
+    );
   } catch {
     return false;
   }
@@ -65,10 +67,14 @@ export function ensureBrowser() {
     return findChromium();
   }
   const pre = isRoot ? [] : ['sudo', '-n'];
-  const exec = (args) => run(pre[0] ?? args[0], pre.length ? [...pre.slice(1), ...args] : args.slice(1), { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const exec = (args) =>
+    run(pre[0] ?? args[0], pre.length ? [...pre.slice(1), ...args] : args.slice(1), {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   console.log(`Installing ${missing.join(', ')} from Debian's packages...`);
   exec(['apt-get', 'update', '-q']);
-  if (exec(['apt-get', 'install', '-y', '-q', ...missing]) !== 0) throw new Error(`apt-get install ${missing.join(' ')} failed`);
+  if (exec(['apt-get', 'install', '-y', '-q', ...missing]) !== 0)
+    throw new Error(`apt-get install ${missing.join(' ')} failed`);
   return findChromium();
 }
 
@@ -95,10 +101,26 @@ function hashTree(paths) {
 /** Builds the app when its sources changed since the last build. */
 export function ensureBuild({ force = false } = {}) {
   const stamp = path.join(root, 'dist', '.build-stamp');
-  const hash = hashTree(['index.html', 'vite.config.ts', 'package-lock.json', 'lullami', 'platform', 'stape_sdk', 'public', 'seed']);
+  const hash = hashTree([
+    'index.html',
+    'vite.config.ts',
+    'package-lock.json',
+    'lullami',
+    'platform',
+    'stape_sdk',
+    'public',
+    'seed',
+  ]);
   if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) return;
   console.log('Building the app...');
-  if (run(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']) !== 0) {
+  if (
+    run(process.execPath, [
+      path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+    ]) !== 0
+  ) {
     throw new Error('The app build failed');
   }
   fs.writeFileSync(stamp, hash);

@@ -107,11 +107,50 @@ function melody(notes: Note[], bpm: number, seconds: number, voice: (f: number, 
 const musicBox = (f: number, t: number) => 0.5 * Math.sin(2 * Math.PI * f * t) + 0.15 * Math.sin(4 * Math.PI * f * t);
 /** A hummed voice: a low tone with a vowel-like second partial, for the told story. */
 const hum = (f: number, t: number) =>
-  0.45 * Math.sin(2 * Math.PI * (f / 2) * t) + 0.2 * Math.sin(2 * Math.PI * f * t) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 3 * t));
+  0.45 * Math.sin(2 * Math.PI * (f / 2) * t) +
+  0.2 * Math.sin(2 * Math.PI * f * t) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 3 * t));
 
-const MOON: Note[] = [[7, 1], [4, 1], [5, 1], [7, 2], [9, 1], [7, 1], [5, 1], [4, 2], [2, 1], [4, 1], [5, 1], [4, 2], [0, 2], [null, 1]];
-const STARS: Note[] = [[0, 1.5], [4, 0.5], [7, 1], [9, 1], [7, 2], [5, 1], [4, 1], [2, 2], [0, 3], [null, 1]];
-const STORY: Note[] = [[0, 0.5], [2, 0.5], [4, 1], [2, 0.5], [0, 0.5], [null, 0.5], [5, 0.5], [4, 0.5], [2, 1], [0, 1], [null, 1]];
+const MOON: Note[] = [
+  [7, 1],
+  [4, 1],
+  [5, 1],
+  [7, 2],
+  [9, 1],
+  [7, 1],
+  [5, 1],
+  [4, 2],
+  [2, 1],
+  [4, 1],
+  [5, 1],
+  [4, 2],
+  [0, 2],
+  [null, 1],
+];
+const STARS: Note[] = [
+  [0, 1.5],
+  [4, 0.5],
+  [7, 1],
+  [9, 1],
+  [7, 2],
+  [5, 1],
+  [4, 1],
+  [2, 2],
+  [0, 3],
+  [null, 1],
+];
+const STORY: Note[] = [
+  [0, 0.5],
+  [2, 0.5],
+  [4, 1],
+  [2, 0.5],
+  [0, 0.5],
+  [null, 0.5],
+  [5, 0.5],
+  [4, 0.5],
+  [2, 1],
+  [0, 1],
+  [null, 1],
+];
 
 /** Every track by file name, with its length in seconds. */
 export const TRACKS: Record<string, () => Float32Array> = {

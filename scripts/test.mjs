@@ -24,13 +24,20 @@ ensureNodeModules();
 const chromium = ensureBrowser();
 const bin = (p) => path.join(root, 'node_modules', p);
 
-step('type-check', () => run(process.execPath, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json'], { env }) === 0);
+step(
+  'type-check',
+  () => run(process.execPath, [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json'], { env }) === 0,
+);
 
 step('lint', () => run(process.execPath, [bin('eslint/bin/eslint.js'), '.'], { env }) === 0);
 
 step('unit tests', () => {
   const json = path.join(out, 'vitest.json');
-  const status = run(process.execPath, [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], { env });
+  const status = run(
+    process.execPath,
+    [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
+    { env },
+  );
   try {
     const r = JSON.parse(fs.readFileSync(json, 'utf8'));
     passed += r.numPassedTests;
@@ -52,7 +59,11 @@ const built = step('build', () => {
   }
 });
 
-if (built && fs.existsSync(path.join(root, 'e2e')) && fs.readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))) {
+if (
+  built &&
+  fs.existsSync(path.join(root, 'e2e')) &&
+  fs.readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'))
+) {
   step('browser tests', () => {
     const json = path.join(out, 'playwright.json');
     const status = run(process.execPath, [bin('@playwright/test/cli.js'), 'test', '--reporter=list,json'], {

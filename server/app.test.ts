@@ -36,7 +36,13 @@ describe('server shell', () => {
     const b = await buildServer({ dataDir: tmpDir(), env: { LULLAMI_DIST_DIR: tmpDir() } });
     const { token } = await a.ctx.tokens.sign({ uid: 'u1', provider: 'anonymous', authTime: 1, generation: 0 });
     const [h, p] = token.split('.');
-    const forged = [h, Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'u2' })).toString('base64url'), token.split('.')[2]].join('.');
+    const forged = [
+      h,
+      Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'u2' })).toString(
+        'base64url',
+      ),
+      token.split('.')[2],
+    ].join('.');
     await expect(a.ctx.tokens.verify(forged)).rejects.toThrow('invalid or expired');
     await expect(b.ctx.tokens.verify(token)).rejects.toThrow('invalid or expired');
     await expect(a.ctx.tokens.verify('not-a-token')).rejects.toThrow('invalid or expired');

@@ -33,7 +33,11 @@ export function loadOrCreateSecret(dataDir: string, name: string, create: () => 
 }
 
 /** Like loadOrCreateSecret, for secrets whose creation is asynchronous (key pairs). */
-export async function loadOrCreateSecretAsync(dataDir: string, name: string, create: () => Promise<string>): Promise<string> {
+export async function loadOrCreateSecretAsync(
+  dataDir: string,
+  name: string,
+  create: () => Promise<string>,
+): Promise<string> {
   const file = path.join(dataDir, 'secrets', name);
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
   const value = await create();

@@ -15,7 +15,9 @@ export function openDatabase(dataDir: string, file = 'lullami.sqlite'): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (module, version))');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (module, version))',
+  );
   return db;
 }
 
@@ -25,7 +27,9 @@ export function openDatabase(dataDir: string, file = 'lullami.sqlite'): Db {
  */
 export function migrate(db: Db, module: string, steps: string[]): void {
   const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations WHERE module = ?').all(module) as Array<{ version: number }>).map((r) => r.version),
+    (
+      db.prepare('SELECT version FROM schema_migrations WHERE module = ?').all(module) as Array<{ version: number }>
+    ).map((r) => r.version),
   );
   steps.forEach((sql, i) => {
     const version = i + 1;

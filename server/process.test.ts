@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { buildServer } from './app';
-import { createRemoteAuth } from '../platform/auth/remote';
-import { signInAnonymously } from '../platform/auth/index';
-import { createRemoteFirestore, type RemoteFirestore } from '../platform/firestore/remote';
-import { doc, setDoc } from '../platform/firestore/index';
-import type { SocketConstructor } from '../platform/realtime/connection';
-import { REALTIME_PATH } from '../platform/realtime/protocol';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { signInAnonymously } from '@platform/auth/index';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import { doc, setDoc } from '@platform/firestore/index';
+import type { SocketConstructor } from '@platform/realtime/connection';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -37,13 +37,21 @@ async function start(dataDir: string, distDir: string): Promise<Running> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LULLAMI_DATA_DIR: dataDir, LULLAMI_DIST_DIR: distDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LULLAMI_DATA_DIR: dataDir,
+      LULLAMI_DIST_DIR: distDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
   child.stdout!.on('data', (d) => (log += d));
   child.stderr!.on('data', (d) => (log += d));
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server exited early:\n${log}`);
@@ -65,12 +73,20 @@ async function start(dataDir: string, distDir: string): Promise<Running> {
 async function parent(port: number): Promise<{ uid: string; db: RemoteFirestore }> {
   const auth = createRemoteAuth({ baseUrl: `http://127.0.0.1:${port}`, persistence: 'none' });
   const { uid } = (await signInAnonymously(auth)).user;
-  const db = createRemoteFirestore({ url: `ws://127.0.0.1:${port}${REALTIME_PATH}`, auth, WebSocket: WebSocket as unknown as SocketConstructor });
+  const db = createRemoteFirestore({
+    url: `ws://127.0.0.1:${port}${REALTIME_PATH}`,
+    auth,
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
   return { uid, db };
 }
 
 /** The stored documents, read by a fresh server on the same data folder. */
-async function stored(dataDir: string, distDir: string, paths: string[]): Promise<Array<Record<string, unknown> | null>> {
+async function stored(
+  dataDir: string,
+  distDir: string,
+  paths: string[],
+): Promise<Array<Record<string, unknown> | null>> {
   const { app, ctx } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: distDir } });
   try {
     return await Promise.all(paths.map((p) => ctx.store.get(p)));
@@ -105,7 +121,9 @@ describe('the server process', () => {
 
     const lines = first.log().trim().split('\n');
     expect(lines).toEqual([`Lullami is running at http://127.0.0.1:${first.port}`]);
-    const key = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets', 'id-token-signing-key.json'), 'utf8')) as { d: string };
+    const key = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets', 'id-token-signing-key.json'), 'utf8')) as {
+      d: string;
+    };
     expect(first.log()).not.toContain(key.d);
 
     expect(await stored(dataDir, distDir, [`users/${uid}`])).toEqual([{ displayName: 'Ana' }]);
@@ -117,7 +135,12 @@ describe('the server process', () => {
     const { uid, db } = await parent(running.port);
     const paths = Array.from({ length: 200 }, (_, i) => `users/${uid}/sleepTimes/s${i}`);
     const confirmed = new Set<string>();
-    const writes = paths.map((p, i) => setDoc(doc(db, p), { i }).then(() => void confirmed.add(p), () => {}));
+    const writes = paths.map((p, i) =>
+      setDoc(doc(db, p), { i }).then(
+        () => void confirmed.add(p),
+        () => {},
+      ),
+    );
     await writes[0];
     running.child.kill('SIGTERM');
     expect(await running.exited).toEqual({ code: 0, signal: null });

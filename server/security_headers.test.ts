@@ -13,7 +13,10 @@ describe('security headers', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-headers-'));
     dirs.push(dist, dataDir);
     fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script type="module" src="/assets/app.js"></script>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><script type="module" src="/assets/app.js"></script>',
+    );
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
     ({ app } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: dist } }));
     baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -23,16 +26,19 @@ describe('security headers', () => {
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
   });
 
-  it.each(['/', '/index.html', '/diaryV2', '/assets/app.js', '/api/health', '/api/nothing-here'])('are sent with %s', async (url) => {
-    const res = await fetch(new URL(url, baseUrl));
-    await res.arrayBuffer();
-    const csp = res.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("script-src 'self'");
-    // compiling WebAssembly is the one allowance: no eval, no inline or foreign script
-    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
-    expect(csp.replace("'wasm-unsafe-eval'", '')).not.toMatch(/script-src[^;]*(unsafe|\*|https?:)/);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('referrer-policy')).toBe(SECURITY_HEADERS['Referrer-Policy']);
-  });
+  it.each(['/', '/index.html', '/diaryV2', '/assets/app.js', '/api/health', '/api/nothing-here'])(
+    'are sent with %s',
+    async (url) => {
+      const res = await fetch(new URL(url, baseUrl));
+      await res.arrayBuffer();
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self'");
+      // compiling WebAssembly is the one allowance: no eval, no inline or foreign script
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(csp.replace("'wasm-unsafe-eval'", '')).not.toMatch(/script-src[^;]*(unsafe|\*|https?:)/);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe(SECURITY_HEADERS['Referrer-Policy']);
+    },
+  );
 });

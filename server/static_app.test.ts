@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { precompressDir } from '../scripts/precompress';
+import { precompressDir } from '@scripts/precompress';
 import { buildServer } from './app';
 import { IMMUTABLE, REVALIDATE } from './static_app';
 
@@ -14,7 +14,10 @@ function fakeBuild(): { dist: string; script: string } {
   fs.mkdirSync(path.join(dist, 'assets'));
   const script = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word ${i}`))};\n`;
   fs.writeFileSync(path.join(dist, 'assets', 'index-AbC123.js'), script);
-  fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><html><head><title>Lullami</title></head><body>${'<div></div>'.repeat(200)}</body></html>`);
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    `<!doctype html><html><head><title>Lullami</title></head><body>${'<div></div>'.repeat(200)}</body></html>`,
+  );
   fs.copyFileSync(path.resolve(import.meta.dirname, '..', 'public', 'favicon.ico'), path.join(dist, 'favicon.ico'));
   precompressDir(dist);
   return { dist, script };
@@ -24,7 +27,8 @@ describe('the built app as served', async () => {
   const { dist, script } = fakeBuild();
   const { app } = await buildServer({ dataDir: tmp(), env: { LULLAMI_DIST_DIR: dist } });
   afterAll(() => app.close());
-  const get = (url: string, encoding?: string) => app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+  const get = (url: string, encoding?: string) =>
+    app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
   it.each([
     ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
@@ -40,14 +44,17 @@ describe('the built app as served', async () => {
     if (encoding) expect(r.rawPayload.length).toBeLessThan(script.length / 2);
   });
 
-  it.each(['/', '/diaryV2', '/trackingEntryV2?initialMomentType=sleep'])('the page at %s is compressed and asked for again each time', async (url) => {
-    const r = await get(url, 'br');
-    expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toMatch(/text\/html/);
-    expect(r.headers['cache-control']).toBe(REVALIDATE);
-    expect(r.headers['content-encoding']).toBe('br');
-    expect(zlib.brotliDecompressSync(r.rawPayload).toString()).toMatch(/^<!doctype html>/);
-  });
+  it.each(['/', '/diaryV2', '/trackingEntryV2?initialMomentType=sleep'])(
+    'the page at %s is compressed and asked for again each time',
+    async (url) => {
+      const r = await get(url, 'br');
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toMatch(/text\/html/);
+      expect(r.headers['cache-control']).toBe(REVALIDATE);
+      expect(r.headers['content-encoding']).toBe('br');
+      expect(zlib.brotliDecompressSync(r.rawPayload).toString()).toMatch(/^<!doctype html>/);
+    },
+  );
 
   it('the icon is an icon, and a script of another build is missing rather than the page', async () => {
     const icon = await get('/favicon.ico');

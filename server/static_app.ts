@@ -36,7 +36,10 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * the app may frame them; no other site may.
  */
 export const CONTENT_PAGE_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+  'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace(
+    "frame-ancestors 'none'",
+    "frame-ancestors 'self'",
+  ),
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
@@ -52,7 +55,6 @@ function addSecurityHeaders(ctx: ServerContext): void {
     return payload;
   });
 }
-
 
 /** Files under assets/ carry a hash of their content in the name: a new build gives new names. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -75,12 +77,20 @@ export async function registerStaticApp(ctx: ServerContext): Promise<void> {
   const setHeaders = (reply: FastifyReply, file: string) => {
     const plain = file.replace(/\.(br|gz)$/, '');
     reply.header('Cache-Control', cacheControlOf(root, plain));
-    if (isContentPage(root, plain)) for (const [name, value] of Object.entries(CONTENT_PAGE_HEADERS)) reply.header(name, value);
+    if (isContentPage(root, plain))
+      for (const [name, value] of Object.entries(CONTENT_PAGE_HEADERS)) reply.header(name, value);
   };
-  await ctx.app.register(fastifyStatic, { root, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders });
+  await ctx.app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders,
+  });
   ctx.app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    const isApi = url.startsWith('/api/') || url.startsWith('/ws') || url.startsWith('/dev/') || url.startsWith('/data');
+    const isApi =
+      url.startsWith('/api/') || url.startsWith('/ws') || url.startsWith('/dev/') || url.startsWith('/data');
     // A file of another build is missing, not a page: the page in its place would be run as script.
     const isAsset = url.startsWith('/assets/');
     if (req.method === 'GET' && !isApi && !isAsset && fs.existsSync(path.join(root, 'index.html'))) {

@@ -19,7 +19,8 @@ function object(map: Json, key: string): Json | null {
 function textList(map: Json, key: string): string[] | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new TypeError(`"${key}" must be a list of texts`);
+  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string'))
+    throw new TypeError(`"${key}" must be a list of texts`);
   return [...v] as string[];
 }
 
@@ -42,8 +43,15 @@ export class Address {
 
   static fromJson(map: Json): Address {
     return new Address(
-      text(map, 'first_name'), text(map, 'sha256_first_name'), text(map, 'last_name'), text(map, 'sha256_last_name'),
-      text(map, 'street'), text(map, 'city'), text(map, 'region'), text(map, 'postal_code'), text(map, 'country'),
+      text(map, 'first_name'),
+      text(map, 'sha256_first_name'),
+      text(map, 'last_name'),
+      text(map, 'sha256_last_name'),
+      text(map, 'street'),
+      text(map, 'city'),
+      text(map, 'region'),
+      text(map, 'postal_code'),
+      text(map, 'country'),
     );
   }
 
@@ -74,8 +82,11 @@ export class UserData {
   static fromJson(map: Json): UserData {
     const address = object(map, 'address');
     return new UserData(
-      text(map, 'email_address'), text(map, 'sha256_email_address'), text(map, 'phone_number'),
-      text(map, 'sha256_phone_number'), address ? Address.fromJson(address) : null,
+      text(map, 'email_address'),
+      text(map, 'sha256_email_address'),
+      text(map, 'phone_number'),
+      text(map, 'sha256_phone_number'),
+      address ? Address.fromJson(address) : null,
     );
   }
 

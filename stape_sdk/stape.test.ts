@@ -2,7 +2,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { EventData, Stape, StapeException, StapeOptions } from './index';
 
-interface Seen { url: string; contentType: string | undefined; body: string }
+interface Seen {
+  url: string;
+  contentType: string | undefined;
+  body: string;
+}
 
 let server: Server;
 let origin: string;
@@ -13,7 +17,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
     let s = '';
     req.setEncoding('utf8');
-    req.on('data', (c: string) => { s += c; });
+    req.on('data', (c: string) => {
+      s += c;
+    });
     req.on('end', () => resolve(s));
   });
 }
@@ -28,7 +34,10 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => { seen = []; reply = { status: 200, body: '{"ok":true}' }; });
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, body: '{"ok":true}' };
+});
 
 describe('validateOptions', () => {
   it.each([
@@ -57,18 +66,40 @@ describe('sendEventData', () => {
     expect(seen[0].contentType).toBe('application/json; charset=utf-8');
     const body = JSON.parse(seen[0].body);
     expect(Object.keys(body)).toEqual([
-      'ip_override', 'ipv4', 'ipv6', 'user_data', 'user_id', 'email', 'email_hash', 'fbc', 'fbp', 'utm_campaign',
-      'utm_source', 'utm_medium', 'utm_content', 'utm_term', 'country', 'anon_id', 'ext_info', 'event_name', 'v',
+      'ip_override',
+      'ipv4',
+      'ipv6',
+      'user_data',
+      'user_id',
+      'email',
+      'email_hash',
+      'fbc',
+      'fbp',
+      'utm_campaign',
+      'utm_source',
+      'utm_medium',
+      'utm_content',
+      'utm_term',
+      'country',
+      'anon_id',
+      'ext_info',
+      'event_name',
+      'v',
     ]);
     expect(body).toMatchObject({ email: 'a"b@x.de', ext_info: ['a2'], user_id: null, event_name: '50% off', v: 2 });
   });
 
   it('returns a body that is not JSON as its text', async () => {
     reply = { status: 200, body: '<html>ok</html>' };
-    await expect(new Stape(new StapeOptions(origin)).sendEventData('e', new EventData())).resolves.toBe('<html>ok</html>');
+    await expect(new Stape(new StapeOptions(origin)).sendEventData('e', new EventData())).resolves.toBe(
+      '<html>ok</html>',
+    );
   });
 
-  it.each([[204, ''], [500, 'broken']])('counts status %i as a failure', async (status, text) => {
+  it.each([
+    [204, ''],
+    [500, 'broken'],
+  ])('counts status %i as a failure', async (status, text) => {
     reply = { status, body: text };
     const err = await new Stape(new StapeOptions(origin)).sendEventData('e', new EventData()).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(StapeException);
@@ -80,7 +111,9 @@ describe('sendEventData', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    const err = await new Stape(new StapeOptions(`http://127.0.0.1:${port}`)).sendEventData('e', new EventData()).catch((e: unknown) => e);
+    const err = await new Stape(new StapeOptions(`http://127.0.0.1:${port}`))
+      .sendEventData('e', new EventData())
+      .catch((e: unknown) => e);
     expect(String(err)).toContain('Something went wrong while sending the event: Error sending event data: ');
   });
 });
@@ -98,12 +131,17 @@ describe('EventData.fromJson', () => {
   it('refuses a value of the wrong type, and sendEvent sends nothing', async () => {
     expect(() => EventData.fromJson({ email: 5 })).toThrow(TypeError);
     expect(() => EventData.fromJson({ user_data: 'x' })).toThrow(TypeError);
-    await expect(new Stape(new StapeOptions(origin)).sendEvent('e', { ext_info: [1] })).rejects.toBeInstanceOf(StapeException);
+    await expect(new Stape(new StapeOptions(origin)).sendEvent('e', { ext_info: [1] })).rejects.toBeInstanceOf(
+      StapeException,
+    );
     expect(seen).toHaveLength(0);
   });
 
   it('reads nested user data and its address', () => {
     const map = { user_data: { email_address: 'a@b.c', address: { city: 'Berlin' } } };
-    expect(EventData.fromJson(map).toJson().user_data).toMatchObject({ email_address: 'a@b.c', address: { city: 'Berlin', street: null } });
+    expect(EventData.fromJson(map).toJson().user_data).toMatchObject({
+      email_address: 'a@b.c',
+      address: { city: 'Berlin', street: null },
+    });
   });
 });

@@ -3,7 +3,9 @@ export class StapeException extends Error {
   readonly detail: string | Record<string, unknown>;
 
   constructor(message: string | Record<string, unknown>) {
-    super(`Something went wrong while sending the event: ${typeof message === 'string' ? message : JSON.stringify(message)}`);
+    super(
+      `Something went wrong while sending the event: ${typeof message === 'string' ? message : JSON.stringify(message)}`,
+    );
     this.name = 'StapeException';
     this.detail = message;
   }

@@ -9,8 +9,14 @@ import type { ZBRouter } from '../zembra/nav/zb_router';
 
 vi.mock('./ask_yes_no', () => ({ askYesNo: vi.fn(async () => true) }));
 vi.mock('./app_overlays', async (original) => ({ ...(await original<object>()), showSnackBar: vi.fn() }));
-vi.mock('./reset_app_state', async (original) => ({ ...(await original<object>()), resetAppState: vi.fn(async () => {}) }));
-vi.mock('../custom_code/actions/clear_data', async (original) => ({ ...(await original<object>()), clearData: vi.fn(async () => {}) }));
+vi.mock('./reset_app_state', async (original) => ({
+  ...(await original<object>()),
+  resetAppState: vi.fn(async () => {}),
+}));
+vi.mock('../custom_code/actions/clear_data', async (original) => ({
+  ...(await original<object>()),
+  clearData: vi.fn(async () => {}),
+}));
 
 let world: MemoryWorld;
 let goNamed: ReturnType<typeof vi.fn>;

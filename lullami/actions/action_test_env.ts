@@ -1,10 +1,10 @@
 // The in-memory world the action blocks' tests run in: a store, a signed-in parent, a fresh app state.
-import type { User } from '../../platform/auth/index';
-import { createMemoryAnalytics } from '../../platform/analytics/memory';
-import type { MemoryDevice } from '../../platform/device/memory';
-import { setDefaultDevice } from '../../platform/device/index';
-import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '../../platform/firestore/index';
-import type { MemoryFirestore } from '../../platform/firestore/memory';
+import type { User } from '@platform/auth/index';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+import type { MemoryDevice } from '@platform/device/memory';
+import { setDefaultDevice } from '@platform/device/index';
+import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '@platform/firestore/index';
+import type { MemoryFirestore } from '@platform/firestore/memory';
 import { ZBAppState } from '../app_state';
 import { resetCurrentUser, setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
@@ -30,8 +30,17 @@ export interface ActionTestEnv {
 
 function fakeUser(uid: string, email: string | null): User {
   return {
-    uid, email, displayName: null, photoURL: null, phoneNumber: null, isAnonymous: email == null, providerId: 'firebase',
-    providerData: [], metadata: {}, getIdToken: async () => 'token', reload: async () => {},
+    uid,
+    email,
+    displayName: null,
+    photoURL: null,
+    phoneNumber: null,
+    isAnonymous: email == null,
+    providerId: 'firebase',
+    providerData: [],
+    metadata: {},
+    getIdToken: async () => 'token',
+    reload: async () => {},
   } as User;
 }
 
@@ -54,7 +63,10 @@ export function createActionTestEnv(): ActionTestEnv {
     async readUser(uid = 'parent-1') {
       return (await getDoc(doc(UsersRecord.collection, uid))).data();
     },
-    errors: () => analytics.calls.filter((c) => c.service === 'crashlytics').map((c) => String(c.name ?? c.properties?.message ?? '')),
+    errors: () =>
+      analytics.calls
+        .filter((c) => c.service === 'crashlytics')
+        .map((c) => String(c.name ?? c.properties?.message ?? '')),
     close() {
       setDefaultFirestore(null);
       setDefaultDevice(null);

@@ -46,9 +46,17 @@ function changed(): void {
 }
 
 /** Shows one snack bar, replacing the one shown. */
-export function showSnackBar(text: string, options: { color?: ArgbColor; durationMs?: number; action?: SnackBarAction } = {}): void {
+export function showSnackBar(
+  text: string,
+  options: { color?: ArgbColor; durationMs?: number; action?: SnackBarAction } = {},
+): void {
   if (snackTimer) clearTimeout(snackTimer);
-  const shown: SnackBar = { id: nextId++, text, color: options.color ?? SNACK_BAR_COLOR, action: options.action ?? null };
+  const shown: SnackBar = {
+    id: nextId++,
+    text,
+    color: options.color ?? SNACK_BAR_COLOR,
+    action: options.action ?? null,
+  };
   snack = shown;
   snackTimer = setTimeout(() => {
     if (snack === shown) {
@@ -82,7 +90,10 @@ export interface ModalOptions {
  * Shows a sheet or dialog over the current screen; completes with the value it is closed with
  * (undefined when it is closed without one).
  */
-export function showModal<T>(build: (close: (value?: T) => void) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+export function showModal<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
@@ -129,7 +140,12 @@ export function resetOverlaysForTests(): void {
 
 function ModalLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement {
   // A second dialog around one would be announced twice.
-  if (m.ownDialog) return <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>{m.node}</div>;
+  if (m.ownDialog)
+    return (
+      <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+        {m.node}
+      </div>
+    );
   return <DialogLayer modal={m} background={background} />;
 }
 
@@ -142,7 +158,16 @@ function DialogLayer({ modal: m, background }: { modal: Modal; background: strin
       onClick={(e) => {
         if (e.target === e.currentTarget && m.dismissible) m.close();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', justifyContent: m.kind === 'sheet' ? 'flex-end' : 'center', alignItems: 'center' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 900,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: m.kind === 'sheet' ? 'flex-end' : 'center',
+        alignItems: 'center',
+      }}
     >
       <div
         ref={dialog.ref}
@@ -179,7 +204,11 @@ export function AppOverlays(): ReactElement {
   return (
     <>
       {modals.map((m) => (
-        <ModalLayer key={m.id} modal={m} background={m.background != null ? cssColor(m.background) : cssColor(theme.primaryBackground)} />
+        <ModalLayer
+          key={m.id}
+          modal={m}
+          background={m.background != null ? cssColor(m.background) : cssColor(theme.primaryBackground)}
+        />
       ))}
       {snack && (
         <div
@@ -187,8 +216,19 @@ export function AppOverlays(): ReactElement {
           role="status"
           data-testid="snack-bar"
           style={{
-            position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: 1000, padding: '14px 16px', borderRadius: 4, background: cssColor(snack.color), ...textStyleCss(theme.bodySmall), color: '#ffffff',
-            display: 'flex', alignItems: 'center', gap: 12,
+            position: 'fixed',
+            left: 16,
+            right: 16,
+            bottom: 16,
+            zIndex: 1000,
+            padding: '14px 16px',
+            borderRadius: 4,
+            background: cssColor(snack.color),
+            ...textStyleCss(theme.bodySmall),
+            color: '#ffffff',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
           }}
         >
           <span style={{ flex: 1 }}>{snack.text}</span>
@@ -201,7 +241,15 @@ export function AppOverlays(): ReactElement {
                 hideCurrentSnackBar();
                 action?.onPressed();
               }}
-              style={{ all: 'unset', cursor: 'pointer', fontWeight: 700, textTransform: 'uppercase', padding: '4px 8px', flex: 'none', color: snack.action.color != null ? cssColor(snack.action.color) : undefined }}
+              style={{
+                all: 'unset',
+                cursor: 'pointer',
+                fontWeight: 700,
+                textTransform: 'uppercase',
+                padding: '4px 8px',
+                flex: 'none',
+                color: snack.action.color != null ? cssColor(snack.action.color) : undefined,
+              }}
             >
               {snack.action.label}
             </button>

@@ -1,6 +1,6 @@
-import { doc, setDefaultFirestore } from '../../platform/firestore/index';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
 import { wireMemoryServices } from '../test_support/memory_wiring';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { Gender, Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
@@ -13,7 +13,15 @@ import { calculateWeeklyInsights } from './calculate_weekly_insights';
 import { generateAllGrowthCharts } from './generate_all_growth_charts';
 
 const en = { languageCode: 'en' };
-const BARS = ['napSumDurationChart', 'avgWakeWindowChart', 'avgNapTimeChart', 'nightSleepSumDurationChart', 'leftBreastfeedingChart', 'rightBreastfeedingChart', 'bothBreastfeedingChart'] as const;
+const BARS = [
+  'napSumDurationChart',
+  'avgWakeWindowChart',
+  'avgNapTimeChart',
+  'nightSleepSumDurationChart',
+  'leftBreastfeedingChart',
+  'rightBreastfeedingChart',
+  'bothBreastfeedingChart',
+] as const;
 const marker = () => new ChartDataStruct({ averagetoString: 'kept' });
 
 let state: ZBAppState;
@@ -46,12 +54,17 @@ describe('daily insights', () => {
       feeding(at(16, 12), at(16, 12, 10), 'right'),
     ];
     await calculateDailyInsights(en);
-    const bars = (field: keyof ChartsStruct & string) => (state.charts[field] as ChartDataStruct).multipleValues[0].values;
+    const bars = (field: keyof ChartsStruct & string) =>
+      (state.charts[field] as ChartDataStruct).multipleValues[0].values;
     expect(bars('napSumDurationChart')[5]).toBe(1.5);
     expect(bars('avgNapTimeChart')[5]).toBe(1.5);
     expect(bars('breastFeedingChart')[5]).toBe(30);
     // the night from 19:00 yesterday runs until now: 5 h yesterday, 15 h today
-    expect(bars('nightSleepSumDurationChart').slice(5).map((v) => Math.round(v * 1000) / 1000)).toEqual([5, 15]);
+    expect(
+      bars('nightSleepSumDurationChart')
+        .slice(5)
+        .map((v) => Math.round(v * 1000) / 1000),
+    ).toEqual([5, 15]);
     expect(state.charts.totalSleepDurationChart.period).toBe(Period.day);
     expect(state.charts.sleepScheduleChart.multipleValues).toHaveLength(100);
   });
@@ -69,7 +82,9 @@ describe('daily insights', () => {
   it('still stores the day charts when the benchmark text is unusable', async () => {
     const db = createMemoryFirestore();
     setDefaultFirestore(db);
-    setCurrentUserRecord(UsersRecord.getDocumentFromData({ gender: Gender.female, babyBirthday: at(1) }, doc(db, 'users', 'u1')));
+    setCurrentUserRecord(
+      UsersRecord.getDocumentFromData({ gender: Gender.female, babyBirthday: at(1) }, doc(db, 'users', 'u1')),
+    );
     state.translations = { 'girls-weight': { key: 'girls-weight', en: 'not json' } };
     state.updateDevPageStruct((d) => (d.devMode = true));
     state.recentMoments = [nap(at(16, 9), at(16, 10))];
@@ -87,7 +102,11 @@ describe('weekly insights', () => {
     expect(state.charts.napSumDurationChart.multipleValues[0].values.slice(5)).toEqual([1, 2]);
     expect(state.charts.totalSleepDurationChart.multipleValues[0].values.slice(5)).toEqual([1, 2]);
     for (const field of BARS) expect(state.charts[field].period).toBe(Period.week);
-    expect([state.charts.sleepScheduleChart, state.charts.weightChart, state.charts.heightChart].map((c) => c.averagetoString)).toEqual(['kept', 'kept', 'kept']);
+    expect(
+      [state.charts.sleepScheduleChart, state.charts.weightChart, state.charts.heightChart].map(
+        (c) => c.averagetoString,
+      ),
+    ).toEqual(['kept', 'kept', 'kept']);
   });
 });
 

@@ -12,7 +12,10 @@ import { insightEntries } from './insight_entries';
 export async function calculateDailyInsights(context: LanguageContext): Promise<void> {
   const params = await generateChartParams(context, Period.day);
   const entries = await insightEntries(params.dailyDates);
-  const sleepScheduleChart = await generateTimeOfDayMomentData(entries.prepared.filter((e) => e.isSleep), params);
+  const sleepScheduleChart = await generateTimeOfDayMomentData(
+    entries.prepared.filter((e) => e.isSleep),
+    params,
+  );
   const bars = await insightBarCharts(entries, params, generateSimpleBarMomentData);
   await generateAllGrowthCharts(context);
   // one update with the totals: the charts are written to the store once

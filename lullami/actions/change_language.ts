@@ -1,4 +1,4 @@
-import { updateDoc } from '../../platform/firestore/index';
+import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { trackEvent } from '../backend/analytics/track_event';
@@ -32,5 +32,7 @@ export async function changeLanguage(context: ActionContext, language: Language)
   const body = formatTemplate('sleepReminder-subtitle', appState.translations, language, values);
   unawaited(scheduleSleepReminders(title, body, false));
   unawaited(rescheduleCustomMomentReminders(context));
-  unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Changed Language', screenName: 'Change Language', language })));
+  unawaited(
+    trackEvent(new TrackingPropsStruct({ eventName: 'Changed Language', screenName: 'Change Language', language })),
+  );
 }

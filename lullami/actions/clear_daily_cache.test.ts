@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/firestore/index';
+import { Timestamp } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { NO_CONTEXT } from './action_context';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
@@ -46,7 +46,7 @@ describe('clearDailyCache', () => {
     expect([(await env.readUser())!.nrNapsOffset, new ZBAppState().nrOfNaps]).toEqual([-3, 0]);
   });
 
-  it('a nap count the parent picked as the page opened, or picks while the day\'s work runs, stays', async () => {
+  it("a nap count the parent picked as the page opened, or picks while the day's work runs, stays", async () => {
     await parentWithOffset(0);
     const s = new ZBAppState();
     s.nrOfNapsOverride = 1;

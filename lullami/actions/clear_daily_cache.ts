@@ -1,4 +1,4 @@
-import { increment, updateDoc } from '../../platform/firestore/index';
+import { increment, updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
@@ -15,7 +15,10 @@ let running: Promise<void> | null = null;
  * count out of range needs: a count below zero raises the offset to zero naps, an offset beyond
  * two naps is reset.
  */
-export function dailyNapCount(suggested: number, offset: number): { nrOfNaps: number; repair: { raise: number } | { reset: true } | null } {
+export function dailyNapCount(
+  suggested: number,
+  offset: number,
+): { nrOfNaps: number; repair: { raise: number } | { reset: true } | null } {
   const count = offset + suggested;
   if (count < 0) return { nrOfNaps: 0, repair: { raise: -count } };
   if (Math.abs(offset) > 2) return { nrOfNaps: suggested, repair: { reset: true } };

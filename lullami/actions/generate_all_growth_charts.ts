@@ -10,8 +10,16 @@ export async function generateAllGrowthCharts(context: LanguageContext): Promise
   const state = new ZBAppState();
   if (!state.DevPage.devMode && !getRemoteConfigBool('show_growth_curves')) return;
   const all = mergeMoments(state.olderGrowthMoments, state.recentMoments);
-  const weightChart = await generateGrowthCharts(context, all.filter((e) => e.isWeight), MomentType.weight);
-  const heightChart = await generateGrowthCharts(context, all.filter((e) => e.isHeight), MomentType.height);
+  const weightChart = await generateGrowthCharts(
+    context,
+    all.filter((e) => e.isWeight),
+    MomentType.weight,
+  );
+  const heightChart = await generateGrowthCharts(
+    context,
+    all.filter((e) => e.isHeight),
+    MomentType.height,
+  );
   state.updateChartsStruct((c) => {
     c.weightChart = weightChart;
     c.heightChart = heightChart;

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/firestore/index';
+import { Timestamp } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
@@ -12,9 +12,18 @@ const ts = (d: Date) => Timestamp.fromDate(d);
 
 /** A document that needs no repair at all. */
 const COMPLETE = {
-  display_name: 'Mara', email: 'mara@example.test', babyName: 'Ida', babyBirthday: ts(BIRTHDAY), babyDueDate: ts(day(10)),
-  mainLanguage: 'de', lastPlayedAudioContentKeys: ['a', 'b', 'c', 'd', 'e'], randomNumber: 7, onboardingCompleted: true,
-  nightSleepStartTime: 19.5, nightSleepEndTime: 7, role: 'mother',
+  display_name: 'Mara',
+  email: 'mara@example.test',
+  babyName: 'Ida',
+  babyBirthday: ts(BIRTHDAY),
+  babyDueDate: ts(day(10)),
+  mainLanguage: 'de',
+  lastPlayedAudioContentKeys: ['a', 'b', 'c', 'd', 'e'],
+  randomNumber: 7,
+  onboardingCompleted: true,
+  nightSleepStartTime: 19.5,
+  nightSleepEndTime: 7,
+  role: 'mother',
 };
 
 let env: ActionTestEnv;
@@ -47,7 +56,11 @@ describe('initializeFallbacks', () => {
     await initializeFallbacks();
     expect(await env.readUser()).toEqual(COMPLETE);
     const rules = new ZBAppState().sleepRules;
-    expect([rules.customBedtime?.getHours(), rules.customBedtime?.getMinutes(), rules.customWakeupTime?.getHours()]).toEqual([19, 30, 7]);
+    expect([
+      rules.customBedtime?.getHours(),
+      rules.customBedtime?.getMinutes(),
+      rules.customWakeupTime?.getHours(),
+    ]).toEqual([19, 30, 7]);
   });
 
   it.each([
@@ -71,9 +84,20 @@ describe('initializeFallbacks', () => {
     const data = { ...COMPLETE, display_name: ' ', babyName: 'Baby', role: '', focusTopics: [] };
     await env.writeUser(data);
     await env.signIn({ email: 'mara@example.test', cached: data });
-    new ZBAppState().onboardingData = new OnboardingDataStruct({ name: 'Jo', babyName: 'Lina', role: 'father', focusTopics: ['sleep'] });
+    new ZBAppState().onboardingData = new OnboardingDataStruct({
+      name: 'Jo',
+      babyName: 'Lina',
+      role: 'father',
+      focusTopics: ['sleep'],
+    });
     await initializeFallbacks();
-    expect(await env.readUser()).toMatchObject({ display_name: 'Jo', babyName: 'Lina', role: 'father', focusTopics: ['sleep'], smartReminders: true });
+    expect(await env.readUser()).toMatchObject({
+      display_name: 'Jo',
+      babyName: 'Lina',
+      role: 'father',
+      focusTopics: ['sleep'],
+      smartReminders: true,
+    });
   });
 
   it('marks a named parent as onboarded and a parent with an e-mail as not anonymous', async () => {
@@ -95,10 +119,20 @@ describe('initializeFallbacks', () => {
   });
 
   it('keeps what the onboarding answers just wrote, and keeps values the answers lack', async () => {
-    const data = { email: 'mara@example.test', display_name: ' ', onboardingCompleted: true, role: 'mother', focusTopics: ['naps'] };
+    const data = {
+      email: 'mara@example.test',
+      display_name: ' ',
+      onboardingCompleted: true,
+      role: 'mother',
+      focusTopics: ['naps'],
+    };
     await env.writeUser(data);
     await env.signIn({ email: 'mara@example.test', cached: data });
-    new ZBAppState().onboardingData = new OnboardingDataStruct({ name: 'Jo', babyName: 'Lina', babyBirthday: BIRTHDAY });
+    new ZBAppState().onboardingData = new OnboardingDataStruct({
+      name: 'Jo',
+      babyName: 'Lina',
+      babyBirthday: BIRTHDAY,
+    });
     await initializeFallbacks();
     const stored = (await env.readUser())!;
     expect(stored).toMatchObject({ display_name: 'Jo', babyName: 'Lina', role: 'mother', focusTopics: ['naps'] });
@@ -112,7 +146,13 @@ describe('initializeFallbacks', () => {
     new ZBAppState().language = Language.de;
     await initializeFallbacks();
     const stored = (await env.readUser())!;
-    expect(stored).toMatchObject({ babyName: 'Baby', display_name: ' ', mainLanguage: 'de', nightSleepStartTime: 17.5, nightSleepEndTime: 9.5 });
+    expect(stored).toMatchObject({
+      babyName: 'Baby',
+      display_name: ' ',
+      mainLanguage: 'de',
+      nightSleepStartTime: 17.5,
+      nightSleepEndTime: 9.5,
+    });
     expect((stored.babyBirthday as Timestamp).toDate()).toEqual(NOW);
     expect((stored.babyDueDate as Timestamp).toDate()).toEqual(NOW);
     expect(stored.randomNumber).toBeGreaterThan(0);

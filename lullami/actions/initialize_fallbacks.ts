@@ -1,4 +1,4 @@
-import { updateDoc } from '../../platform/firestore/index';
+import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { currentUserEmail, currentUserReference, currentUserUid } from '../auth/current_user';
 import { uuidToNumber } from '../backend/attribution/uuid_to_number';
@@ -107,7 +107,10 @@ export async function initializeFallbacks(): Promise<void> {
   const birthday = v.babyBirthday;
   const due = v.babyDueDate;
   // A due date ahead, as far as the profile offers one, is the parent's own: no fault to repair.
-  const dueAhead = due !== null && due.getTime() >= getStartOfDay().getTime() && getStartOfDay(due).getTime() <= latestDueDate().getTime();
+  const dueAhead =
+    due !== null &&
+    due.getTime() >= getStartOfDay().getTime() &&
+    getStartOfDay(due).getTime() <= latestDueDate().getTime();
   if (birthday && (due === null || (due.getTime() > getDateInXDays(120, birthday).getTime() && !dueAhead))) {
     await write({ babyDueDate: birthday });
   }

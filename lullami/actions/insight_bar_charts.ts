@@ -5,7 +5,12 @@ import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_mo
 import type { InsightEntries } from './insight_entries';
 
 type Filter = (e: TimelineMomentStruct) => boolean;
-type BarSeries = (entries: readonly TimelineMomentStruct[], params: ChartParamsStruct, statistic: Statistic, unit: Period) => Promise<ChartDataStruct>;
+type BarSeries = (
+  entries: readonly TimelineMomentStruct[],
+  params: ChartParamsStruct,
+  statistic: Statistic,
+  unit: Period,
+) => Promise<ChartDataStruct>;
 
 export type BarChartField =
   | 'napSumDurationChart'
@@ -18,7 +23,10 @@ export type BarChartField =
 
 const naps: Filter = (e) => e.isSleep && !e.isNight;
 const nightSleeps: Filter = (e) => e.isSleep && e.isNight;
-const side = (type: string): Filter => (e) => e.isFeeding && e.feedingType === type;
+const side =
+  (type: string): Filter =>
+  (e) =>
+    e.isFeeding && e.feedingType === type;
 
 const BARS: ReadonlyArray<[BarChartField, keyof InsightEntries, Filter | null, Statistic, Period]> = [
   ['napSumDurationChart', 'prepared', naps, Statistic.sum, Period.hour],
@@ -31,7 +39,11 @@ const BARS: ReadonlyArray<[BarChartField, keyof InsightEntries, Filter | null, S
 ];
 
 /** The seven bar charts that the daily and the weekly insights share, computed in their order. */
-export async function insightBarCharts(entries: InsightEntries, params: ChartParamsStruct, series: BarSeries): Promise<Record<BarChartField, ChartDataStruct>> {
+export async function insightBarCharts(
+  entries: InsightEntries,
+  params: ChartParamsStruct,
+  series: BarSeries,
+): Promise<Record<BarChartField, ChartDataStruct>> {
   const charts = {} as Record<BarChartField, ChartDataStruct>;
   for (const [field, source, filter, statistic, unit] of BARS) {
     const chosen = filter ? entries[source].filter(filter) : entries[source];

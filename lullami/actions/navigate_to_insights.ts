@@ -5,11 +5,16 @@ import type { ActionContext } from './action_context';
 import { calculateDailyInsights } from './calculate_daily_insights';
 
 /** With trends switched on: the daily charts, then the insights screen on the chart. */
-export async function navigateToInsights(context: ActionContext & LanguageContext, chartName: ChartName | null): Promise<void> {
+export async function navigateToInsights(
+  context: ActionContext & LanguageContext,
+  chartName: ChartName | null,
+): Promise<void> {
   if (!getRemoteConfigBool('show_trends')) return;
   // the screen's code loads while the charts are computed
   const page = context.router?.preloadNamed('Insights');
   await calculateDailyInsights(context);
   await page;
-  await context.router?.pushNamed('Insights', { queryParameters: chartName != null ? { insightsType: chartName } : {} });
+  await context.router?.pushNamed('Insights', {
+    queryParameters: chartName != null ? { insightsType: chartName } : {},
+  });
 }

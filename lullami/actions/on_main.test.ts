@@ -26,7 +26,12 @@ describe('the week the app selects when it opens', () => {
   it.each<[string, 'start' | 'resume', { before: number; after: number }, number]>([
     ['a start with no week chosen since it began shows the current week', 'start', { before: 2, after: 0 }, 5],
     ['a start keeps a week the parent chose after it began', 'start', { before: 0, after: 2 }, 3],
-    ['a start after the parent chose, with no choice since, shows the current week', 'start', { before: 1, after: 0 }, 5],
+    [
+      'a start after the parent chose, with no choice since, shows the current week',
+      'start',
+      { before: 1, after: 0 },
+      5,
+    ],
     ['a resume shows the current week after a choice', 'resume', { before: 0, after: 2 }, 5],
   ])('%s', async (_label, open, steps, week) => {
     for (let i = 0; i < steps.before; i++) stepSelectedWeek(-1);

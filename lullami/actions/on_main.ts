@@ -19,7 +19,8 @@ import { monthChoiceCount } from '../pages/i_contents/components/monthly_navigat
 export async function onMain(weekChoicesBefore?: number, monthChoicesBefore?: number): Promise<void> {
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
-  if (record && birthday) selectBabyAge(birthday, record.babyDueDate ?? birthday, weekChoicesBefore, monthChoicesBefore);
+  if (record && birthday)
+    selectBabyAge(birthday, record.babyDueDate ?? birthday, weekChoicesBefore, monthChoicesBefore);
   // without a birthday the library still loads; the deck shows month 0
   const atStart = weekChoicesBefore !== undefined || monthChoicesBefore !== undefined;
   await neighbourServices().prepareContents(atStart);
@@ -31,7 +32,12 @@ export async function onMain(weekChoicesBefore?: number, monthChoicesBefore?: nu
  * Selects the baby's current week and month of life; each only while the parent has chosen none since
  * `weekChoicesBefore` or `monthChoicesBefore` was counted (always without it).
  */
-export function selectBabyAge(birthday: Date, due: Date, weekChoicesBefore?: number, monthChoicesBefore?: number): void {
+export function selectBabyAge(
+  birthday: Date,
+  due: Date,
+  weekChoicesBefore?: number,
+  monthChoicesBefore?: number,
+): void {
   const appState = new ZBAppState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
@@ -45,7 +51,11 @@ export function selectBabyAge(birthday: Date, due: Date, weekChoicesBefore?: num
   if (monthChoicesBefore !== undefined && monthChoiceCount() !== monthChoicesBefore) return;
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
-  appState.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end: getDateInXUnit(monthStart, 30, Period.day, false) });
+  appState.selectedMonth = new SelectedMonthStruct({
+    number: monthNumber,
+    start: monthStart,
+    end: getDateInXUnit(monthStart, 30, Period.day, false),
+  });
   appState.updateSelectedMonthStruct((m) => {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');

@@ -1,4 +1,4 @@
-import { doc, setDoc } from '../../platform/firestore/index';
+import { doc, setDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { prepareContents } from '../custom_code/actions/prepare_contents';
@@ -28,7 +28,14 @@ describe('the monthly deck when the app opens', () => {
     env = createActionTestEnv();
     new ZBAppState().translations = { article: { en: 'Article', de: 'Artikel' } };
     for (const key of KEYS) {
-      await setDoc(doc(env.db, 'knowledgeBites', key), { key, title: { en: key, de: key }, format: 'article', reviewedV2: true, availableLanguageCodes: ['en', 'de'], ageInMonths: [3] });
+      await setDoc(doc(env.db, 'knowledgeBites', key), {
+        key,
+        title: { en: key, de: key },
+        format: 'article',
+        reviewedV2: true,
+        availableLanguageCodes: ['en', 'de'],
+        ageInMonths: [3],
+      });
     }
     await env.signIn({ cached: { onboardingCompleted: true, babyBirthday: BIRTHDAY, babyDueDate: BIRTHDAY } });
     // the deck the parent sees before the start's open work lands

@@ -1,4 +1,4 @@
-import { updateDoc } from '../../platform/firestore/index';
+import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { unawaited } from '../backend/analytics/unawaited';
@@ -13,7 +13,11 @@ import { onMain } from './on_main';
  * Every start and every return to the foreground. A start passes the parent's counts of chosen weeks
  * and months when the app started: its work lands later and must not undo a week or month chosen meanwhile.
  */
-export async function onOpen(context: ActionContext, weekChoicesAtStart?: number, monthChoicesAtStart?: number): Promise<void> {
+export async function onOpen(
+  context: ActionContext,
+  weekChoicesAtStart?: number,
+  monthChoicesAtStart?: number,
+): Promise<void> {
   const appState = new ZBAppState();
   if (currentUserRecord()?.onboardingCompleted === true) {
     unawaited(updateLiveActivities());

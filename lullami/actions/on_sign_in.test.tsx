@@ -8,7 +8,6 @@ import { LOGIN_TIMEOUT_TEXT, onSignIn } from './on_sign_in';
 import { AppOverlays } from './app_overlays';
 import { render, screen } from '@testing-library/react';
 
-
 const NOW = new Date(2024, 5, 15, 10, 0, 0);
 const BIRTHDAY = new Date(2024, 0, 10);
 
@@ -22,7 +21,14 @@ beforeEach(() => {
   env = createActionTestEnv();
   goNamed = vi.fn(async () => {});
   context = { router: { goNamed } as unknown as ZBRouter };
-  new ZBAppState().onboardingData = new OnboardingDataStruct({ name: 'Jo', babyName: 'Lina', babyBirthday: BIRTHDAY, role: 'father', email: 'jo@example.test', napsOffset: 1 });
+  new ZBAppState().onboardingData = new OnboardingDataStruct({
+    name: 'Jo',
+    babyName: 'Lina',
+    babyBirthday: BIRTHDAY,
+    role: 'father',
+    email: 'jo@example.test',
+    napsOffset: 1,
+  });
 });
 afterEach(() => {
   env.close();
@@ -54,7 +60,16 @@ describe('onSignIn', () => {
     await vi.advanceTimersByTimeAsync(500);
     await run;
     const stored = (await env.readUser())!;
-    expect(stored).toMatchObject({ display_name: 'Jo', babyName: 'Lina', role: 'father', smartReminders: true, nrNapsOffset: 1, isAnonymous: false, onboardingCompleted: true, mainLanguage: 'en' });
+    expect(stored).toMatchObject({
+      display_name: 'Jo',
+      babyName: 'Lina',
+      role: 'father',
+      smartReminders: true,
+      nrNapsOffset: 1,
+      isAnonymous: false,
+      onboardingCompleted: true,
+      mainLanguage: 'en',
+    });
     // Without a due-date answer the due date is the birthday.
     expect(stored.babyDueDate.toDate()).toEqual(BIRTHDAY);
     expect(goNamed).toHaveBeenCalledWith('OnboardingComplete');

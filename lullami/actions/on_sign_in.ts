@@ -1,6 +1,13 @@
-import { updateDoc } from '../../platform/firestore/index';
+import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
-import { currentAuthUser, currentUserEmail, currentUserRecord, currentUserReference, currentUserUid, loggedIn } from '../auth/current_user';
+import {
+  currentAuthUser,
+  currentUserEmail,
+  currentUserRecord,
+  currentUserReference,
+  currentUserUid,
+  loggedIn,
+} from '../auth/current_user';
 import { identify } from '../backend/analytics/identify';
 import { trackExperiments } from '../backend/analytics/track_experiments';
 import { unawaited } from '../backend/analytics/unawaited';
@@ -10,7 +17,7 @@ import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_st
 import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
-import { doc } from '../../platform/firestore/index';
+import { doc } from '@platform/firestore/index';
 import { ZembraTheme } from '../zembra/zembra_theme';
 import { localeCodeOf, wait, type ActionContext } from './action_context';
 import { showSnackBar } from './app_overlays';

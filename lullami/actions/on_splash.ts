@@ -15,7 +15,14 @@ export async function onSplash(context: ActionContext): Promise<void> {
   const record = currentUserRecord();
   appState.language = record?.hasMainLanguage() ? record.mainLanguage : getLanguageFromCode(localeCodeOf(context));
   const s = appState.appSettings;
-  const units = [s.hasWeightMeasurement(), s.hasBottleFeedingMeasurement(), s.hasHeightMeasurement(), s.hasWeightSymbol(), s.hasBottleFeedingSymbol(), s.hasHeightSymbol()];
+  const units = [
+    s.hasWeightMeasurement(),
+    s.hasBottleFeedingMeasurement(),
+    s.hasHeightMeasurement(),
+    s.hasWeightSymbol(),
+    s.hasBottleFeedingSymbol(),
+    s.hasHeightSymbol(),
+  ];
   if (units.some((set) => !set)) await syncLocalMetrics();
   await initializeFallbacks();
   await onInitialMain(context);

@@ -14,7 +14,11 @@ beforeEach(() => {
 
 describe('openContent', () => {
   it('opens no sheet when the content screens give none, so the parent is never trapped behind an empty one', async () => {
-    setNeighbourServices({ ...appNeighbourServices(), externalContentModal: () => null, originalContentModal: () => null });
+    setNeighbourServices({
+      ...appNeighbourServices(),
+      externalContentModal: () => null,
+      originalContentModal: () => null,
+    });
     await openContent(NO_CONTEXT, new ContentStruct({ key: 'a' }));
     expect(closeTopmostModal()).toBe(false);
   });
@@ -40,7 +44,10 @@ describe('openContent', () => {
 
   it('hands the sheet a way to close itself', async () => {
     let pop: (() => void) | undefined;
-    setNeighbourServices({ ...appNeighbourServices(), originalContentModal: (_c, _d, sheet) => ((pop = sheet.pop), createElement('p')) });
+    setNeighbourServices({
+      ...appNeighbourServices(),
+      originalContentModal: (_c, _d, sheet) => ((pop = sheet.pop), createElement('p')),
+    });
     const opening = openContent(NO_CONTEXT, new ContentStruct({ key: 'a' }));
     await Promise.resolve();
     pop!();

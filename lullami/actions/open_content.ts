@@ -7,13 +7,19 @@ import { neighbourServices } from './neighbour_services';
 const SHEET_BACKGROUND = 0xff010116;
 
 /** Shows a content item in a full-height sheet; completes when the sheet is closed. */
-export async function openContent(context: ActionContext, content: ContentStruct, options: { isDeepLink?: boolean } = {}): Promise<void> {
+export async function openContent(
+  context: ActionContext,
+  content: ContentStruct,
+  options: { isDeepLink?: boolean } = {},
+): Promise<void> {
   const isDeepLink = options.isDeepLink ?? false;
   const services = neighbourServices();
   const external = content.externalLink != null && content.externalLink !== '';
   let close = () => {};
   const sheetContext: ActionContext = { router: context.router, pop: () => close() };
-  const sheet = external ? services.externalContentModal(content, isDeepLink, sheetContext) : services.originalContentModal(content, isDeepLink, sheetContext);
+  const sheet = external
+    ? services.externalContentModal(content, isDeepLink, sheetContext)
+    : services.originalContentModal(content, isDeepLink, sheetContext);
   // The sheet cannot be dismissed by a tap outside, so an empty one would trap the parent.
   if (sheet == null) return;
   // The page's address names the open item, so a reload opens it again; a link's address names it already.

@@ -1,7 +1,7 @@
-import { Timestamp, collection, getDocs, updateDoc } from '../../platform/firestore/index';
+import { Timestamp, collection, getDocs, updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { UsersRecord } from '../backend/schema/users_record';
-import { doc } from '../../platform/firestore/index';
+import { doc } from '@platform/firestore/index';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
 import { registerDevice } from './register_device';
 
@@ -21,7 +21,13 @@ describe('registerDevice', () => {
     await registerDevice();
     const docs = await devices();
     expect(docs).toHaveLength(1);
-    expect(docs[0].data()).toMatchObject({ deviceId: 'device-1', name: 'Pixel 7', platformVersion: 'Android 14', appVersion: '1.0.0', appBuild: '1' });
+    expect(docs[0].data()).toMatchObject({
+      deviceId: 'device-1',
+      name: 'Pixel 7',
+      platformVersion: 'Android 14',
+      appVersion: '1.0.0',
+      appBuild: '1',
+    });
     expect(new ZBAppState().deviceInfo.docRef?.path).toBe(docs[0].ref.path);
   });
 

@@ -1,10 +1,10 @@
-import { setDoc, updateDoc, where } from '../../platform/firestore/index';
+import { setDoc, updateDoc, where } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { currentUserReference } from '../auth/current_user';
 import { queryCollectionOnce } from '../backend/backend';
 import { DevicesRecord, createDevicesRecordData } from '../backend/schema/devices_record';
 import { getDeviceInfo } from '../custom_code/actions/get_device_info';
-import { query } from '../../platform/firestore/index';
+import { query } from '@platform/firestore/index';
 
 let running: Promise<void> | null = null;
 
@@ -29,7 +29,12 @@ async function register(): Promise<void> {
     singleRecord: true,
   });
   const appState = new ZBAppState();
-  const values = { name: info.name, platformVersion: info.platformVersion, appVersion: info.appVersion, appBuild: info.appBuild };
+  const values = {
+    name: info.name,
+    platformVersion: info.platformVersion,
+    appVersion: info.appVersion,
+    appBuild: info.appBuild,
+  };
   if (!existing) {
     const ref = DevicesRecord.createDoc(user);
     const now = new Date();
@@ -38,7 +43,11 @@ async function register(): Promise<void> {
     return;
   }
   appState.updateDeviceInfoStruct((s) => (s.docRef = existing.reference));
-  const same = existing.appVersion === values.appVersion && existing.appBuild === values.appBuild && existing.name === values.name && existing.platformVersion === values.platformVersion;
+  const same =
+    existing.appVersion === values.appVersion &&
+    existing.appBuild === values.appBuild &&
+    existing.name === values.name &&
+    existing.platformVersion === values.platformVersion;
   if (same) return;
   await updateDoc(existing.reference, createDevicesRecordData({ ...values, updatedAt: new Date() }));
 }

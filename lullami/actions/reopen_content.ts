@@ -1,4 +1,4 @@
-import { query, where } from '../../platform/firestore/index';
+import { query, where } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { queryKnowledgeBitesRecordOnce } from '../backend/backend';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
@@ -14,5 +14,8 @@ export async function reopenContent(context: ActionContext, key: string): Promis
   });
   if (!record) return;
   const s = new ZBAppState();
-  await openContent(context, mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations));
+  await openContent(
+    context,
+    mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations),
+  );
 }

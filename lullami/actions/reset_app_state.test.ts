@@ -18,7 +18,11 @@ afterEach(() => env.close());
 describe('resetAppState', () => {
   it("resets the parent's state, keeps the device's settings, and names the pause after why it ran", async () => {
     const pauses: string[][] = [];
-    setNeighbourServices({ ...appNeighbourServices(), audioPlayerChangePlaybackState: async (play, component, screen) => void pauses.push([String(play), component, screen]) });
+    setNeighbourServices({
+      ...appNeighbourServices(),
+      audioPlayerChangePlaybackState: async (play, component, screen) =>
+        void pauses.push([String(play), component, screen]),
+    });
     const s = new ZBAppState();
     s.language = Language.de;
     s.favKpis = [KPIType.naps];
@@ -33,8 +37,17 @@ describe('resetAppState', () => {
 
     await onSignout();
     await resetAppState();
-    expect(pauses).toEqual([['false', 'Sign Out', 'signOut'], ['false', 'Delete Account', 'deleteAccount']]);
-    expect([s.onboardingData.name, s.nrOfNaps, s.dailyCache, s.nrOfNapsOverride, s.currentRouteName]).toEqual(['', 0, '', -1, '']);
+    expect(pauses).toEqual([
+      ['false', 'Sign Out', 'signOut'],
+      ['false', 'Delete Account', 'deleteAccount'],
+    ]);
+    expect([s.onboardingData.name, s.nrOfNaps, s.dailyCache, s.nrOfNapsOverride, s.currentRouteName]).toEqual([
+      '',
+      0,
+      '',
+      -1,
+      '',
+    ]);
     expect(s.onboardingData.smartPlan).toBe(true);
     expect([s.language, s.favKpis, s.attributionData.source]).toEqual([Language.de, [KPIType.naps], 'insta']);
     expect(notified).toBe(2);

@@ -23,7 +23,9 @@ export async function resetAppState(reason: ResetReason = 'deleteAccount'): Prom
   const s = new ZBAppState();
 
   s.deleteOnboardingData();
-  s.onboardingData = OnboardingDataStruct.fromSerializableMap(JSON.parse(ONBOARDING_DATA_DEFAULT) as Record<string, unknown>);
+  s.onboardingData = OnboardingDataStruct.fromSerializableMap(
+    JSON.parse(ONBOARDING_DATA_DEFAULT) as Record<string, unknown>,
+  );
   s.deleteNrOfNaps();
   s.nrOfNaps = 0;
   s.deleteDailyCache();

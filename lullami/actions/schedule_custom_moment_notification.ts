@@ -7,7 +7,10 @@ import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { localeCodeOf, type ActionContext } from './action_context';
 
 /** Replaces the queued reminder of one custom moment; its key is the moment's document id. */
-export async function scheduleCustomMomentNotification(context: ActionContext | null, moment: MomentsRecord): Promise<void> {
+export async function scheduleCustomMomentNotification(
+  context: ActionContext | null,
+  moment: MomentsRecord,
+): Promise<void> {
   const id = moment.reference.id;
   await clearNotifications(id);
   const start = moment.startDate;

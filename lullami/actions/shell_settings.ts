@@ -1,4 +1,4 @@
-import { serviceSlot } from '../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 
 /** Addresses and ids the shell uses; start-up sets them (the link host is the app's own). */
 export interface ShellSettings {

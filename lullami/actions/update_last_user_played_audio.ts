@@ -1,4 +1,4 @@
-import { updateDoc } from '../../platform/firestore/index';
+import { updateDoc } from '@platform/firestore/index';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';

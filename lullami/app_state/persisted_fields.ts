@@ -31,7 +31,11 @@ export function decodeObject(text: string): Record<string, unknown> {
 }
 
 /** A JSON object; an unreadable one prints `failure` with the error and keeps the default. */
-function jsonObject<T>(decode: (map: Record<string, unknown>) => T, encode: (value: T) => string, failure: string): Codec<T> {
+function jsonObject<T>(
+  decode: (map: Record<string, unknown>) => T,
+  encode: (value: T) => string,
+  failure: string,
+): Codec<T> {
   return {
     async read(store, key) {
       const text = await store.readSync(key);
@@ -121,7 +125,8 @@ export interface PersistedField<T> {
 }
 
 const field = <T>(def: PersistedField<T>): PersistedField<T> => def;
-const structFromJson = <T>(fromMap: (map: Record<string, unknown>) => T, json: string): T => fromMap(JSON.parse(json) as Record<string, unknown>);
+const structFromJson = <T>(fromMap: (map: Record<string, unknown>) => T, json: string): T =>
+  fromMap(JSON.parse(json) as Record<string, unknown>);
 
 /** In load order. */
 export const PERSISTED_FIELDS = {
@@ -133,27 +138,51 @@ export const PERSISTED_FIELDS = {
   ENV: field({ key: 'zb_ENV', codec: text, initial: () => 'PROD' }),
   translations: field<Record<string, Record<string, string>>>({
     key: 'zb_translations',
-    codec: jsonObject((m) => m as Record<string, Record<string, string>>, (v) => JSON.stringify(v), "Can't decode persisted json."),
+    codec: jsonObject(
+      (m) => m as Record<string, Record<string, string>>,
+      (v) => JSON.stringify(v),
+      "Can't decode persisted json.",
+    ),
     initial: () => ({}),
   }),
   /** Read from the store at start; nothing writes it. */
   blurHash: field({ key: 'zb_blurHash', codec: text, initial: () => 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', setter: 'memory' }),
   dailyCache: field({ key: 'zb_dailyCache', codec: text, initial: () => '' }),
   nrOfNaps: field({ key: 'zb_nrOfNaps', codec: int, initial: () => 0 }),
-  DevPage: field({ key: 'zb_DevPage', codec: struct((m) => DevPageStruct.fromSerializableMap(m)), initial: () => new DevPageStruct(), setter: 'none' }),
+  DevPage: field({
+    key: 'zb_DevPage',
+    codec: struct((m) => DevPageStruct.fromSerializableMap(m)),
+    initial: () => new DevPageStruct(),
+    setter: 'none',
+  }),
   appSettings: field({
     key: 'zb_appSettings',
     codec: struct((m) => AppSettingsStruct.fromSerializableMap(m)),
     initial: () => structFromJson((m) => AppSettingsStruct.fromSerializableMap(m), APP_SETTINGS_DEFAULT),
   }),
-  charts: field({ key: 'zb_charts', codec: struct((m) => ChartsStruct.fromSerializableMap(m)), initial: () => new ChartsStruct() }),
+  charts: field({
+    key: 'zb_charts',
+    codec: struct((m) => ChartsStruct.fromSerializableMap(m)),
+    initial: () => new ChartsStruct(),
+  }),
   randomDailyNumber: field({ key: 'zb_randomDailyNumber', codec: int, initial: () => 0 }),
   favKpis: field({
     key: 'zb_favKpis',
     codec: enumList(KPIType),
-    initial: () => [KPIType.awakeTime, KPIType.feeding, KPIType.totalSleep, KPIType.naps, KPIType.breastFeeding, KPIType.leaps],
+    initial: () => [
+      KPIType.awakeTime,
+      KPIType.feeding,
+      KPIType.totalSleep,
+      KPIType.naps,
+      KPIType.breastFeeding,
+      KPIType.leaps,
+    ],
   }),
-  favFabMenuBtns: field({ key: 'zb_favFabMenuBtns', codec: enumList(MomentType), initial: () => [MomentType.custom, MomentType.feeding, MomentType.sleep] }),
+  favFabMenuBtns: field({
+    key: 'zb_favFabMenuBtns',
+    codec: enumList(MomentType),
+    initial: () => [MomentType.custom, MomentType.feeding, MomentType.sleep],
+  }),
   lastRatingRequest: field({
     key: 'zb_lastRatingRequest',
     codec: dateTime,
@@ -162,23 +191,51 @@ export const PERSISTED_FIELDS = {
       if (value === null) throw new TypeError('lastRatingRequest needs a date-time');
     },
   }),
-  attributionData: field({ key: 'zb_attributionData', codec: struct((m) => AttributionDataStruct.fromSerializableMap(m)), initial: () => new AttributionDataStruct() }),
+  attributionData: field({
+    key: 'zb_attributionData',
+    codec: struct((m) => AttributionDataStruct.fromSerializableMap(m)),
+    initial: () => new AttributionDataStruct(),
+  }),
   language: field<Language | null>({ key: 'zb_language', codec: language, initial: () => Language.en }),
-  lastWeightMoment: field({ key: 'zb_lastWeightMoment', codec: struct((m) => TimelineMomentStruct.fromSerializableMap(m)), initial: () => new TimelineMomentStruct() }),
-  lastHeightMoment: field({ key: 'zb_lastHeightMoment', codec: struct((m) => TimelineMomentStruct.fromSerializableMap(m)), initial: () => new TimelineMomentStruct() }),
+  lastWeightMoment: field({
+    key: 'zb_lastWeightMoment',
+    codec: struct((m) => TimelineMomentStruct.fromSerializableMap(m)),
+    initial: () => new TimelineMomentStruct(),
+  }),
+  lastHeightMoment: field({
+    key: 'zb_lastHeightMoment',
+    codec: struct((m) => TimelineMomentStruct.fromSerializableMap(m)),
+    initial: () => new TimelineMomentStruct(),
+  }),
   /** The lock-screen live activity on this device; unset counts as on. */
-  liveActivityEnabled: field<boolean | null>({ key: 'zb_liveActivityEnabled', codec: optionalBool, initial: () => null }),
+  liveActivityEnabled: field<boolean | null>({
+    key: 'zb_liveActivityEnabled',
+    codec: optionalBool,
+    initial: () => null,
+  }),
 };
 
 export type PersistedName = keyof typeof PERSISTED_FIELDS;
-export type PersistedValue<K extends PersistedName> = (typeof PERSISTED_FIELDS)[K] extends PersistedField<infer T> ? T : never;
+export type PersistedValue<K extends PersistedName> =
+  (typeof PERSISTED_FIELDS)[K] extends PersistedField<infer T> ? T : never;
 export type PersistedValues = { [K in PersistedName]: PersistedValue<K> };
 
 /** The fields whose stored key has a deleter (`deleteX`); memory keeps its value. */
-export const DELETABLE_FIELDS = ['onboardingData', 'dailyCache', 'nrOfNaps', 'appSettings', 'charts', 'randomDailyNumber', 'lastWeightMoment', 'lastHeightMoment'] as const;
+export const DELETABLE_FIELDS = [
+  'onboardingData',
+  'dailyCache',
+  'nrOfNaps',
+  'appSettings',
+  'charts',
+  'randomDailyNumber',
+  'lastWeightMoment',
+  'lastHeightMoment',
+] as const;
 /** The struct fields changed in place and stored again (`updateXStruct`). */
 export const UPDATABLE_FIELDS = ['onboardingData', 'DevPage', 'appSettings', 'charts'] as const;
 
 export function initialValues(): PersistedValues {
-  return Object.fromEntries(Object.entries(PERSISTED_FIELDS).map(([name, def]) => [name, (def as PersistedField<unknown>).initial()])) as PersistedValues;
+  return Object.fromEntries(
+    Object.entries(PERSISTED_FIELDS).map(([name, def]) => [name, (def as PersistedField<unknown>).initial()]),
+  ) as PersistedValues;
 }

@@ -1,6 +1,6 @@
-import type { SecureStore } from '../../platform/secure_store/index';
-import { createMemorySecureStore } from '../../platform/secure_store/memory';
-import { createMemoryAnalytics } from '../../platform/analytics/memory';
+import type { SecureStore } from '@platform/secure_store/index';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { SecureStoreExtensions, firstCsvRow, parseDecimalInt, toCsvRow } from './secure_store_extensions';
 
@@ -117,7 +117,9 @@ describe('readSync', () => {
     const { clients, calls } = createMemoryAnalytics();
     setAnalyticsClients(clients);
     const ext = new SecureStoreExtensions({
-      read: async () => { throw new Error('cannot unseal'); },
+      read: async () => {
+        throw new Error('cannot unseal');
+      },
       write: async () => {},
       delete: async () => {},
     });
@@ -147,7 +149,14 @@ describe('stored forms', () => {
   });
 
   it.each([
-    ['42', 42], ['-1', -1], ['+7', 7], ['abc', null], ['1.5', null], ['', null], [null, null], ['99999999999999999999', null],
+    ['42', 42],
+    ['-1', -1],
+    ['+7', 7],
+    ['abc', null],
+    ['1.5', null],
+    ['', null],
+    [null, null],
+    ['99999999999999999999', null],
   ])('decimal %j', (text, n) => {
     expect(parseDecimalInt(text)).toBe(n);
   });

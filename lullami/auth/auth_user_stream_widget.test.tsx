@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { setDefaultAuth, signInAnonymously } from '../../platform/auth/index';
-import { createMemoryAuth } from '../../platform/auth/memory';
-import { doc, setDefaultFirestore, setDoc } from '../../platform/firestore/index';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { doc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
 import { currentUserDisplayName, resetCurrentUser } from './current_user';
 
@@ -13,7 +13,7 @@ afterEach(() => {
   resetCurrentUser();
 });
 
-it('redraws the part that shows the parent\'s document at every change of it', async () => {
+it("redraws the part that shows the parent's document at every change of it", async () => {
   const auth = createMemoryAuth();
   const db = createMemoryFirestore();
   setDefaultAuth(auth);

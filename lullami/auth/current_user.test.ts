@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
-import { setDefaultAuth, signInAnonymously, signOut, type Auth, type User } from '../../platform/auth/index';
-import { createMemoryAuth } from '../../platform/auth/memory';
-import { doc, getDoc, setDefaultFirestore, setDoc } from '../../platform/firestore/index';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { setDefaultAuth, signInAnonymously, signOut, type Auth, type User } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { maybeCreateUser } from '../backend/maybe_create_user';
 import { UsersRecord } from '../backend/schema/users_record';
 import {
@@ -40,8 +40,18 @@ afterEach(() => {
 
 function fakeUser(over: Partial<User>): User {
   return {
-    uid: 'u1', email: null, displayName: null, photoURL: null, phoneNumber: null, isAnonymous: false, providerId: 'firebase',
-    providerData: [], metadata: {}, getIdToken: async () => 't', reload: async () => {}, ...over,
+    uid: 'u1',
+    email: null,
+    displayName: null,
+    photoURL: null,
+    phoneNumber: null,
+    isAnonymous: false,
+    providerId: 'firebase',
+    providerData: [],
+    metadata: {},
+    getIdToken: async () => 't',
+    reload: async () => {},
+    ...over,
   };
 }
 
@@ -51,7 +61,7 @@ describe('current-user functions', () => {
   });
 
   it.each([
-    ['no document: the account\'s e-mail', null, 'a@b.de', 'a@b.de'],
+    ["no document: the account's e-mail", null, 'a@b.de', 'a@b.de'],
     ['a document without e-mail wins with an empty text', {}, 'a@b.de', ''],
     ['a document e-mail wins', { email: 'doc@b.de' }, 'a@b.de', 'doc@b.de'],
   ])('%s', (_n, data, accountEmail, expected) => {
@@ -63,9 +73,13 @@ describe('current-user functions', () => {
 });
 
 describe('maybeCreateUser', () => {
-  it('writes the new profile once, with the first provider\'s e-mail, and only reads at the second sign-in', async () => {
+  it("writes the new profile once, with the first provider's e-mail, and only reads at the second sign-in", async () => {
     const user = fakeUser({
-      uid: 'u7', displayName: 'Ann', providerData: [{ providerId: 'google.com', uid: 'g', email: 'ann@x.de', displayName: null, photoURL: null, phoneNumber: null }],
+      uid: 'u7',
+      displayName: 'Ann',
+      providerData: [
+        { providerId: 'google.com', uid: 'g', email: 'ann@x.de', displayName: null, photoURL: null, phoneNumber: null },
+      ],
     });
     await maybeCreateUser(user);
     const first = (await getDoc(doc(db, 'users', 'u7'))).data();
@@ -86,7 +100,9 @@ describe('lullamiFirebaseUserStream', () => {
   it('a restored account within 1 s of the first empty event is all that is delivered', async () => {
     vi.useFakeTimers();
     const listeners: Array<(u: User | null) => void> = [];
-    const fake = { onAuthStateChanged: (next: (u: User | null) => void) => (listeners.push(next), () => {}) } as unknown as Auth;
+    const fake = {
+      onAuthStateChanged: (next: (u: User | null) => void) => (listeners.push(next), () => {}),
+    } as unknown as Auth;
     setDefaultAuth(fake);
     const seen: Array<string | null> = [];
     const sub = lullamiFirebaseUserStream().subscribe((u) => seen.push(u.uid));
@@ -106,10 +122,15 @@ describe('lullamiFirebaseUserStream', () => {
 });
 
 describe('authenticatedUserStream and jwtTokenStream', () => {
-  it('follow the signed-in parent\'s document and token, and end both at sign-out', async () => {
+  it("follow the signed-in parent's document and token, and end both at sign-out", async () => {
     await auth.authStateReady();
     const records = firstValueFrom(authenticatedUserStream().pipe(take(3), toArray()));
-    const tokens = firstValueFrom(jwtTokenStream().pipe(filter((t) => t !== null), take(1)));
+    const tokens = firstValueFrom(
+      jwtTokenStream().pipe(
+        filter((t) => t !== null),
+        take(1),
+      ),
+    );
     const { user } = await signInAnonymously(auth);
     await setDoc(doc(db, 'users', user.uid), { email: 'x@y.de' });
     expect(await tokens).toBe(currentIdToken());

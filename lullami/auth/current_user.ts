@@ -1,8 +1,8 @@
 // The signed-in parent as the rest of the app asks about it. The three values are replaced whole by
 // the streams (and by maybeCreateUser right after a sign-in), never changed in place.
 import { Observable, EMPTY, of, concatMap, map, share, switchMap, tap, catchError, from } from 'rxjs';
-import { authStateChanges, getAuth, idTokenChanges } from '../../platform/auth/index';
-import { doc, type DocumentReference } from '../../platform/firestore/index';
+import { authStateChanges, getAuth, idTokenChanges } from '@platform/auth/index';
+import { doc, type DocumentReference } from '@platform/firestore/index';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { LullamiFirebaseUser } from './lullami_firebase_user';
 
@@ -63,9 +63,7 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
   return (_authenticatedUserStream ??= authStateChanges(getAuth()).pipe(
     map((user) => user?.uid ?? ''),
     switchMap((uid) =>
-      uid === ''
-        ? of(null)
-        : UsersRecord.getDocument(doc(UsersRecord.collection, uid)).pipe(catchError(() => EMPTY)),
+      uid === '' ? of(null) : UsersRecord.getDocument(doc(UsersRecord.collection, uid)).pipe(catchError(() => EMPTY)),
     ),
     tap((record) => {
       _currentUserRecord = record;

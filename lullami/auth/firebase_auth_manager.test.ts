@@ -1,9 +1,9 @@
-import { createMemoryAnalytics } from '../../platform/analytics/memory';
-import type { AnalyticsCall } from '../../platform/analytics/index';
-import { AuthError, setDefaultAuth, signInAnonymously } from '../../platform/auth/index';
-import { createMemoryAuth, type MemoryAuth } from '../../platform/auth/memory';
-import { doc, getDoc, setDefaultFirestore, setDoc } from '../../platform/firestore/index';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+import type { AnalyticsCall } from '@platform/analytics/index';
+import { AuthError, setDefaultAuth, signInAnonymously } from '@platform/auth/index';
+import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
+import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { ZBAppState } from '../app_state';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { capturePrints } from '../print';
@@ -169,7 +169,10 @@ describe('deleteUser', () => {
     const user = await signedIn();
     now += 10 * 60 * 1000;
     expect(await manager.deleteUser(context)).toBe(false);
-    expect(snackBars).toEqual(['<hide>', 'Too long since most recent sign in. Sign in again before deleting your account.']);
+    expect(snackBars).toEqual([
+      '<hide>',
+      'Too long since most recent sign in. Sign in again before deleting your account.',
+    ]);
     expect(auth.currentUser?.uid).toBe(user.uid);
   });
 

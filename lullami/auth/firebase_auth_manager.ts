@@ -9,8 +9,8 @@ import {
   signOut,
   unlink,
   type UserCredential,
-} from '../../platform/auth/index';
-import { doc, getDoc, updateDoc } from '../../platform/firestore/index';
+} from '@platform/auth/index';
+import { doc, getDoc, updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { cancelBrazeIdentify } from '../backend/analytics/braze';
 import { logFirebaseAuthEvent } from '../backend/analytics/log_firebase_auth_event';
@@ -20,7 +20,12 @@ import { maybeCreateUser } from '../backend/maybe_create_user';
 import { UsersRecord } from '../backend/schema/users_record';
 import { print } from '../print';
 import type { AuthContext } from './auth_context';
-import { AuthManager, type AnonymousSignInManager, type GoogleSignInManager, type JwtSignInManager } from './auth_manager';
+import {
+  AuthManager,
+  type AnonymousSignInManager,
+  type GoogleSignInManager,
+  type JwtSignInManager,
+} from './auth_manager';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import { currentAuthUser, loggedIn } from './current_user';
 import { googleSignIn } from './google_sign_in_client';
@@ -41,7 +46,10 @@ function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
 }
 
-export class FirebaseAuthManager extends AuthManager implements GoogleSignInManager, AnonymousSignInManager, JwtSignInManager {
+export class FirebaseAuthManager
+  extends AuthManager
+  implements GoogleSignInManager, AnonymousSignInManager, JwtSignInManager
+{
   signInAnonymously(context: AuthContext): Promise<BaseAuthUser | null> {
     return this._signInOrCreateAccount(context, () => signInAnonymously(getAuth()), 'ANONYMOUS');
   }
@@ -51,8 +59,16 @@ export class FirebaseAuthManager extends AuthManager implements GoogleSignInMana
   }
 
   /** Signs in to the account of an already chosen Google account, without linking it to the current one. */
-  signInWithGoogleCredential(context: AuthContext, idToken: string, accessToken: string | null): Promise<BaseAuthUser | null> {
-    return this._signInOrCreateAccount(context, () => signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken, accessToken)), 'GOOGLE');
+  signInWithGoogleCredential(
+    context: AuthContext,
+    idToken: string,
+    accessToken: string | null,
+  ): Promise<BaseAuthUser | null> {
+    return this._signInOrCreateAccount(
+      context,
+      () => signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken, accessToken)),
+      'GOOGLE',
+    );
   }
 
   signInWithJwtToken(context: AuthContext, token: string): Promise<BaseAuthUser | null> {

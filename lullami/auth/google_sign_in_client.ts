@@ -1,4 +1,4 @@
-import { serviceSlot } from '../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 
 /** The account chosen in the Google account picker, with its tokens. */
 export interface GoogleSignInAccount {

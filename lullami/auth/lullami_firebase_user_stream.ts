@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { getAuth, onAuthStateChanged, type User } from '../../platform/auth/index';
+import { getAuth, onAuthStateChanged, type User } from '@platform/auth/index';
 import { loggedIn, setCurrentAuthUser } from './current_user';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
 

@@ -4,14 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
-import { createRemoteAnalytics } from '../../platform/analytics/remote';
-import { setDefaultAuth, type Auth } from '../../platform/auth/index';
-import { createRemoteAuth } from '../../platform/auth/remote';
-import { setDefaultFirestore } from '../../platform/firestore/index';
-import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
-import type { SocketConstructor } from '../../platform/realtime/connection';
-import { REALTIME_PATH } from '../../platform/realtime/protocol';
-import { buildServer } from '../../server/app';
+import { createRemoteAnalytics } from '@platform/analytics/remote';
+import { setDefaultAuth, type Auth } from '@platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { setDefaultFirestore } from '@platform/firestore/index';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import type { SocketConstructor } from '@platform/realtime/connection';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { buildServer } from '@server/app';
 import { ZBAppState } from '../app_state';
 import { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../backend/api_requests/api_calls';
 import { setApiOrigin } from '../backend/api_requests/api_settings';
@@ -26,7 +26,11 @@ let auth: Auth;
 let db: RemoteFirestore;
 
 const snackBars: string[] = [];
-const context: AuthContext = { hideCurrentSnackBar: () => {}, showSnackBar: (m) => snackBars.push(m), confirm: async () => true };
+const context: AuthContext = {
+  hideCurrentSnackBar: () => {},
+  showSnackBar: (m) => snackBars.push(m),
+  confirm: async () => true,
+};
 
 let wire: () => void;
 
@@ -67,7 +71,10 @@ afterAll(async () => {
 
 function codeFromOutbox(): string {
   const dir = path.join(dataDir, 'outbox');
-  const mails = fs.readdirSync(dir).filter((f) => f.endsWith('.eml')).sort();
+  const mails = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.eml'))
+    .sort();
   const text = fs.readFileSync(path.join(dir, mails[mails.length - 1]), 'utf8');
   const code = /code is (\d{6})/.exec(text)?.[1];
   if (!code) throw new Error('no code in the mail');
@@ -81,13 +88,25 @@ describe('one-time-code login', () => {
     expect(guest?.uid).toBeTruthy();
     await vi.waitFor(() => expect(currentIdToken()).toBeTruthy());
 
-    const unknown = await RequestOtpViaMailCall.call({ language: 'en', mail: 'new.parent@example.test', onlyExistingUsers: true });
+    const unknown = await RequestOtpViaMailCall.call({
+      language: 'en',
+      mail: 'new.parent@example.test',
+      onlyExistingUsers: true,
+    });
     expect(unknown.statusCode).toBe(404);
 
-    const sent = await RequestOtpViaMailCall.call({ language: 'en', mail: 'new.parent@example.test', onlyExistingUsers: false });
+    const sent = await RequestOtpViaMailCall.call({
+      language: 'en',
+      mail: 'new.parent@example.test',
+      onlyExistingUsers: false,
+    });
     expect(sent.statusCode).toBe(200);
 
-    const answer = await SignInWithOtpAndMailCall.call({ idToken: currentIdToken() ?? '', mail: 'new.parent@example.test', otp: codeFromOutbox() });
+    const answer = await SignInWithOtpAndMailCall.call({
+      idToken: currentIdToken() ?? '',
+      mail: 'new.parent@example.test',
+      otp: codeFromOutbox(),
+    });
     expect(answer.statusCode).toBe(200);
     const token = SignInWithOtpAndMailCall.token(answer.jsonBody);
     expect(typeof token).toBe('string');

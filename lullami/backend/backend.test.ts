@@ -1,7 +1,14 @@
-import { collection, doc, FirestoreError, setDoc, type DocumentSnapshot, type Firestore } from '../../platform/firestore/index';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import {
+  collection,
+  doc,
+  FirestoreError,
+  setDoc,
+  type DocumentSnapshot,
+  type Firestore,
+} from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { capturePrints } from '../print';
-import { setDefaultFirestore } from '../../platform/firestore/index';
+import { setDefaultFirestore } from '@platform/firestore/index';
 import { MomentType } from './schema/enums/enums';
 import {
   queryCollection,
@@ -53,7 +60,10 @@ describe('queryCollectionOnce', () => {
 
   it.each([
     [['memory'], ['b', 'c']],
-    [['sleep', 'memory'], ['a', 'b', 'c']],
+    [
+      ['sleep', 'memory'],
+      ['a', 'b', 'c'],
+    ],
     [[], ['a', 'b', 'c']],
   ])('whereIn %j', async (types, ids) => {
     const { col } = await fixture();
@@ -89,7 +99,9 @@ describe('queryCollection', () => {
     const refused: Firestore = { type: 'firestore', _backend: backend };
     const prints = capturePrints();
     const errors: unknown[] = [];
-    const sub = queryCollection(collection(refused, 'moments'), build, (q) => q).subscribe({ error: (e) => errors.push(e) });
+    const sub = queryCollection(collection(refused, 'moments'), build, (q) => q).subscribe({
+      error: (e) => errors.push(e),
+    });
     sub.unsubscribe();
     prints.restore();
     expect(errors).toEqual([]);

@@ -11,7 +11,7 @@ import {
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
-} from '../../platform/firestore/index';
+} from '@platform/firestore/index';
 import { print } from '../print';
 import { AudioCategoriesRecord } from './schema/audio_categories_record';
 import { AudioContentRecord } from './schema/audio_content_record';
@@ -73,7 +73,12 @@ function describeQuery(q: Query): string {
  * Follows the query; every change of its result yields a new list of records. Stream errors are
  * printed and, where `onError` is given, reported to it; they are not passed on.
  */
-export function queryCollection<R>(collection: Query, recordBuilder: RecordBuilder<R>, queryBuilder: QueryBuilder, onError?: (error: FirestoreError) => void): Observable<R[]> {
+export function queryCollection<R>(
+  collection: Query,
+  recordBuilder: RecordBuilder<R>,
+  queryBuilder: QueryBuilder,
+  onError?: (error: FirestoreError) => void,
+): Observable<R[]> {
   const q = queryBuilder(collection);
   return new Observable<R[]>((subscriber) =>
     onSnapshot(
@@ -99,13 +104,25 @@ function onceFor<R>(collection: () => Query, build: RecordBuilder<R>) {
 }
 
 function liveFor<R>(collection: () => Query, build: RecordBuilder<R>) {
-  return ({ queryBuilder = (q) => q, onError }: { queryBuilder?: QueryBuilder; onError?: (error: FirestoreError) => void } = {}): Observable<R[]> =>
+  return ({
+    queryBuilder = (q) => q,
+    onError,
+  }: { queryBuilder?: QueryBuilder; onError?: (error: FirestoreError) => void } = {}): Observable<R[]> =>
     queryCollection(collection(), build, queryBuilder, onError);
 }
 
-export const queryReflectionsRecordOnce = onceFor(() => ReflectionsRecord.collection, (s) => ReflectionsRecord.fromSnapshot(s));
-export const queryReflectionCategoryRecordOnce = onceFor(() => ReflectionCategoryRecord.collection, (s) => ReflectionCategoryRecord.fromSnapshot(s));
-export const queryReflectionResponsesRecordOnce = onceFor(() => ReflectionResponsesRecord.collection, (s) => ReflectionResponsesRecord.fromSnapshot(s));
+export const queryReflectionsRecordOnce = onceFor(
+  () => ReflectionsRecord.collection,
+  (s) => ReflectionsRecord.fromSnapshot(s),
+);
+export const queryReflectionCategoryRecordOnce = onceFor(
+  () => ReflectionCategoryRecord.collection,
+  (s) => ReflectionCategoryRecord.fromSnapshot(s),
+);
+export const queryReflectionResponsesRecordOnce = onceFor(
+  () => ReflectionResponsesRecord.collection,
+  (s) => ReflectionResponsesRecord.fromSnapshot(s),
+);
 export const queryContentCategoriesLevel1RecordOnce = onceFor(
   () => ContentCategoriesLevel1Record.collection,
   (s) => ContentCategoriesLevel1Record.fromSnapshot(s),
@@ -114,27 +131,66 @@ export const queryContentCategoriesLevel2RecordOnce = onceFor(
   () => ContentCategoriesLevel2Record.collection,
   (s) => ContentCategoriesLevel2Record.fromSnapshot(s),
 );
-export const queryContentSourcesRecordOnce = onceFor(() => ContentSourcesRecord.collection, (s) => ContentSourcesRecord.fromSnapshot(s));
-export const queryKnowledgeBitesRecordOnce = onceFor(() => KnowledgeBitesRecord.collection, (s) => KnowledgeBitesRecord.fromSnapshot(s));
-export const queryMessagesOfTheDayRecordOnce = onceFor(() => MessagesOfTheDayRecord.collection, (s) => MessagesOfTheDayRecord.fromSnapshot(s));
-export const queryMomentsRecordOnce = onceFor(() => MomentsRecord.collection, (s) => MomentsRecord.fromSnapshot(s));
-export const queryMomentsRecord = liveFor(() => MomentsRecord.collection, (s) => MomentsRecord.fromSnapshot(s));
-export const queryAudioCategoriesRecordOnce = onceFor(() => AudioCategoriesRecord.collection, (s) => AudioCategoriesRecord.fromSnapshot(s));
-export const queryAudioContentRecordOnce = onceFor(() => AudioContentRecord.collection, (s) => AudioContentRecord.fromSnapshot(s));
-export const queryCustomMomentsRecordOnce = onceFor(() => CustomMomentsRecord.collection, (s) => CustomMomentsRecord.fromSnapshot(s));
+export const queryContentSourcesRecordOnce = onceFor(
+  () => ContentSourcesRecord.collection,
+  (s) => ContentSourcesRecord.fromSnapshot(s),
+);
+export const queryKnowledgeBitesRecordOnce = onceFor(
+  () => KnowledgeBitesRecord.collection,
+  (s) => KnowledgeBitesRecord.fromSnapshot(s),
+);
+export const queryMessagesOfTheDayRecordOnce = onceFor(
+  () => MessagesOfTheDayRecord.collection,
+  (s) => MessagesOfTheDayRecord.fromSnapshot(s),
+);
+export const queryMomentsRecordOnce = onceFor(
+  () => MomentsRecord.collection,
+  (s) => MomentsRecord.fromSnapshot(s),
+);
+export const queryMomentsRecord = liveFor(
+  () => MomentsRecord.collection,
+  (s) => MomentsRecord.fromSnapshot(s),
+);
+export const queryAudioCategoriesRecordOnce = onceFor(
+  () => AudioCategoriesRecord.collection,
+  (s) => AudioCategoriesRecord.fromSnapshot(s),
+);
+export const queryAudioContentRecordOnce = onceFor(
+  () => AudioContentRecord.collection,
+  (s) => AudioContentRecord.fromSnapshot(s),
+);
+export const queryCustomMomentsRecordOnce = onceFor(
+  () => CustomMomentsRecord.collection,
+  (s) => CustomMomentsRecord.fromSnapshot(s),
+);
 export const queryMilestonesCategoriesRecordOnce = onceFor(
   () => MilestonesCategoriesRecord.collection,
   (s) => MilestonesCategoriesRecord.fromSnapshot(s),
 );
-export const queryMilestonesRecordOnce = onceFor(() => MilestonesRecord.collection, (s) => MilestonesRecord.fromSnapshot(s));
-export const queryWeeklyUpdatesRecordOnce = onceFor(() => WeeklyUpdatesRecord.collection, (s) => WeeklyUpdatesRecord.fromSnapshot(s));
+export const queryMilestonesRecordOnce = onceFor(
+  () => MilestonesRecord.collection,
+  (s) => MilestonesRecord.fromSnapshot(s),
+);
+export const queryWeeklyUpdatesRecordOnce = onceFor(
+  () => WeeklyUpdatesRecord.collection,
+  (s) => WeeklyUpdatesRecord.fromSnapshot(s),
+);
 
 /** The devices of one parent's users document. */
-export function queryDevicesRecordOnce({ parent, ...options }: QueryOnceOptions & { parent: DocumentReference }): Promise<DevicesRecord[]> {
+export function queryDevicesRecordOnce({
+  parent,
+  ...options
+}: QueryOnceOptions & { parent: DocumentReference }): Promise<DevicesRecord[]> {
   return queryCollectionOnce(DevicesRecord.collection(parent), (s) => DevicesRecord.fromSnapshot(s), options);
 }
 
 /** The planned sleep times of one parent's users document, followed live. */
-export function querySleepTimesRecord({ parent, queryBuilder = (q) => q }: { parent: DocumentReference; queryBuilder?: QueryBuilder }): Observable<SleepTimesRecord[]> {
+export function querySleepTimesRecord({
+  parent,
+  queryBuilder = (q) => q,
+}: {
+  parent: DocumentReference;
+  queryBuilder?: QueryBuilder;
+}): Observable<SleepTimesRecord[]> {
   return queryCollection(SleepTimesRecord.collection(parent), (s) => SleepTimesRecord.fromSnapshot(s), queryBuilder);
 }

@@ -1,5 +1,5 @@
-import { getAuth, type User } from '../../platform/auth/index';
-import { doc, getDoc, setDoc } from '../../platform/firestore/index';
+import { getAuth, type User } from '@platform/auth/index';
+import { doc, getDoc, setDoc } from '@platform/firestore/index';
 import { setCurrentUserRecord } from '../auth/current_user';
 import { UsersRecord, createUsersRecordData } from './schema/users_record';
 

@@ -1,8 +1,8 @@
-import { FunctionsError } from '../../platform/functions/index';
-import { createMemoryFunctions } from '../../platform/functions/memory';
-import { SearchError } from '../../platform/search/index';
-import { createMemorySearch } from '../../platform/search/memory';
-import type { StorageService } from '../../platform/storage/index';
+import { FunctionsError } from '@platform/functions/index';
+import { createMemoryFunctions } from '@platform/functions/memory';
+import { SearchError } from '@platform/search/index';
+import { createMemorySearch } from '@platform/search/memory';
+import type { StorageService } from '@platform/storage/index';
 import { capturePrints } from '../print';
 import { makeCloudCall, setFunctions } from './cloud_functions/make_cloud_call';
 import { contentTypeOf, setStorage, uploadData } from './firebase_storage/upload_data';
@@ -23,7 +23,11 @@ describe('algoliaQuery', () => {
   });
 
   it('prints a failed search and yields []', async () => {
-    setSearchClient({ searchSingleIndex: async () => { throw new SearchError(503, 'offline'); } });
+    setSearchClient({
+      searchSingleIndex: async () => {
+        throw new SearchError(503, 'offline');
+      },
+    });
     const prints = capturePrints();
     expect(await ZBAlgoliaManager.instance.algoliaQuery('sleep')).toEqual([]);
     prints.restore();
@@ -44,9 +48,22 @@ describe('makeCloudCall', () => {
   it.each([
     ['a map answer', async () => ({ ok: true }), { ok: true }, []],
     ['an answer that is no map', async () => 'stored', {}, []],
-    ['a function error', async () => { throw new FunctionsError('permission-denied', 'not yours', { path: 'users/x' }); }, {},
-      ['Cloud call error!\nCode: permission-denied\nDetails: {path: users/x}\nMessage: not yours']],
-    ['another error', async () => { throw new TypeError('bad'); }, {}, ['Cloud call error: TypeError: bad']],
+    [
+      'a function error',
+      async () => {
+        throw new FunctionsError('permission-denied', 'not yours', { path: 'users/x' });
+      },
+      {},
+      ['Cloud call error!\nCode: permission-denied\nDetails: {path: users/x}\nMessage: not yours'],
+    ],
+    [
+      'another error',
+      async () => {
+        throw new TypeError('bad');
+      },
+      {},
+      ['Cloud call error: TypeError: bad'],
+    ],
   ])('%s', async (_n, handler, result, lines) => {
     const functions = createMemoryFunctions({ handlers: { addFcmToken: handler } });
     setFunctions(functions);
@@ -72,7 +89,13 @@ describe('uploadData', () => {
     const storage: StorageService = {
       upload: async (p, bytes, o) => {
         seen.push(o?.contentType);
-        return { state: 'success', fullPath: p, downloadURL: `http://x/${p}`, contentType: o?.contentType ?? '', size: bytes.length };
+        return {
+          state: 'success',
+          fullPath: p,
+          downloadURL: `http://x/${p}`,
+          contentType: o?.contentType ?? '',
+          size: bytes.length,
+        };
       },
       deleteFile: async () => {},
     };
@@ -82,7 +105,12 @@ describe('uploadData', () => {
   });
 
   it('lets a storage error reach the caller', async () => {
-    setStorage({ upload: async () => { throw new Error('too large'); }, deleteFile: async () => {} });
+    setStorage({
+      upload: async () => {
+        throw new Error('too large');
+      },
+      deleteFile: async () => {},
+    });
     await expect(uploadData('users/u/uploads/1.jpg', new Uint8Array())).rejects.toThrow('too large');
   });
 });

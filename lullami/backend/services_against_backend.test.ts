@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createRemoteAnalytics } from '../../platform/analytics/remote';
-import { setDefaultAuth, signInAnonymously, type Auth } from '../../platform/auth/index';
-import { createRemoteAuth } from '../../platform/auth/remote';
-import { createRemoteFunctions } from '../../platform/functions/remote';
-import { createRemoteSearch } from '../../platform/search/remote';
-import { createRemoteStorage } from '../../platform/storage/remote';
-import { buildServer } from '../../server/app';
-import { fetchSinkCalls } from '../../server/sinks/fetch_sink_calls';
+import { createRemoteAnalytics } from '@platform/analytics/remote';
+import { setDefaultAuth, signInAnonymously, type Auth } from '@platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { createRemoteFunctions } from '@platform/functions/remote';
+import { createRemoteSearch } from '@platform/search/remote';
+import { createRemoteStorage } from '@platform/storage/remote';
+import { buildServer } from '@server/app';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { ZBAppState } from '../app_state';
 import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
@@ -38,7 +38,10 @@ let baseUrl: string;
 let auth: Auth;
 
 const ONE_PIXEL_PNG = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
 
 beforeAll(async () => {
@@ -68,12 +71,14 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const names = async (service: string, method: string) => (await fetchSinkCalls(baseUrl, { service, method })).map((c) => c.name);
+const names = async (service: string, method: string) =>
+  (await fetchSinkCalls(baseUrl, { service, method })).map((c) => c.name);
 
 describe('analytics sinks and the tag manager', () => {
   it('an event with stape false reaches all six services in their name forms', async () => {
     await mixpanel(trackingAction('init'), new TrackingPropsStruct());
-    for (const adapter of [appsflyer, singular, braze, stape]) await adapter(trackingAction('init'), new TrackingPropsStruct());
+    for (const adapter of [appsflyer, singular, braze, stape])
+      await adapter(trackingAction('init'), new TrackingPropsStruct());
     const flags = new TrackingDestinationsStruct();
     flags.stape = false;
     await trackEvent(new TrackingPropsStruct({ eventName: 'Onboarding Complete' }), flags);
@@ -93,12 +98,23 @@ describe('attribution', () => {
     const link = await fetch(new URL('/dev/click-links', baseUrl), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ target: 'https://example.test/app', source: 'insta', campaignData: { utm_campaign: 'spring', utm_source: 'ig' } }),
+      body: JSON.stringify({
+        target: 'https://example.test/app',
+        source: 'insta',
+        campaignData: { utm_campaign: 'spring', utm_source: 'ig' },
+      }),
     }).then((r) => r.json() as Promise<{ path: string }>);
     await (await fetch(new URL(link.path, baseUrl), { redirect: 'manual' })).arrayBuffer();
 
     const data = await getAttributionData({ screen: { width: 1080, height: 2400, pixelRatio: 2.75 }, locale: 'de-DE' });
-    expect(data.toMap()).toMatchObject({ ipv4: '127.0.0.1', ipv6: '', os: 'android', country: 'DE', screenWidth: 392, screenHeight: 872 });
+    expect(data.toMap()).toMatchObject({
+      ipv4: '127.0.0.1',
+      ipv6: '',
+      os: 'android',
+      country: 'DE',
+      screenWidth: 392,
+      screenHeight: 872,
+    });
     const again = await getAttributionData();
     expect(again).toBe(data);
 
@@ -109,7 +125,12 @@ describe('attribution', () => {
     await vi.waitFor(async () => expect(await names('stape', 'POST')).toContain('attributed'));
     const [attributed] = await fetchSinkCalls(baseUrl, { service: 'mixpanel', method: 'track', name: 'Attributed' });
     expect(JSON.parse(String(attributed.properties.context))).toEqual({
-      source: 'insta', utm_campaign: 'spring', utm_content: '', utm_medium: '', utm_source: 'ig', utm_term: '',
+      source: 'insta',
+      utm_campaign: 'spring',
+      utm_content: '',
+      utm_medium: '',
+      utm_source: 'ig',
+      utm_term: '',
     });
   });
 });
@@ -124,11 +145,15 @@ describe('search, the callable function and uploads', () => {
     expect(prints.lines).toEqual([]);
   });
 
-  it('addFcmToken stores the token for the parent\'s own document and refuses another\'s', async () => {
+  it("addFcmToken stores the token for the parent's own document and refuses another's", async () => {
     const uid = auth.currentUser!.uid;
     const prints = capturePrints();
     const own = await makeCloudCall({ userDocPath: `users/${uid}`, fcmToken: 'token-1', deviceType: 'Android' });
-    const other = await makeCloudCall({ userDocPath: 'users/someone-else', fcmToken: 'token-1', deviceType: 'Android' });
+    const other = await makeCloudCall({
+      userDocPath: 'users/someone-else',
+      fcmToken: 'token-1',
+      deviceType: 'Android',
+    });
     prints.restore();
     expect(own).toBeTypeOf('object');
     expect(other).toEqual({});
@@ -136,7 +161,7 @@ describe('search, the callable function and uploads', () => {
     expect(prints.lines[0]).toMatch(/^Cloud call error!\nCode: permission-denied/);
   });
 
-  it('uploads a photo into the parent\'s folder and gives a download address that serves it', async () => {
+  it("uploads a photo into the parent's folder and gives a download address that serves it", async () => {
     const uid = auth.currentUser!.uid;
     const url = await uploadData(`users/${uid}/uploads/${Date.now() * 1000}.PNG`, ONE_PIXEL_PNG);
     expect(url).toBeTruthy();

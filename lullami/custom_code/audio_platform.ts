@@ -1,7 +1,7 @@
 // Apart from the audio service, so that start-up can hand the platform in without loading the player's code.
-import type { AudioPlayer, MediaControls } from '../../platform/audio/index';
-import type { FileCache } from '../../platform/file_cache/index';
-import { serviceSlot } from '../../platform/service_slot';
+import type { AudioPlayer, MediaControls } from '@platform/audio/index';
+import type { FileCache } from '@platform/file_cache/index';
+import { serviceSlot } from '@platform/service_slot';
 
 /** The tag of every source the player gets. */
 export class AudioMetadata {

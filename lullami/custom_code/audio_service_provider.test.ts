@@ -1,7 +1,7 @@
-import { doc, setDoc } from '../../platform/firestore/index';
-import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '../../platform/audio/memory';
-import { createMemoryByteStore, createMemoryFileCache } from '../../platform/file_cache/memory';
-import type { FileCache } from '../../platform/file_cache/index';
+import { doc, setDoc } from '@platform/firestore/index';
+import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '@platform/audio/memory';
+import { createMemoryByteStore, createMemoryFileCache } from '@platform/file_cache/memory';
+import type { FileCache } from '@platform/file_cache/index';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { ZBAppState } from '../app_state';
 import { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
@@ -21,7 +21,8 @@ let controls: ReturnType<typeof createMemoryMediaControls>;
 let finish: Map<string, () => void>;
 const state = () => new ZBAppState();
 const url = (key: string) => `/content/audio/${key}.wav`;
-const track = (key: string) => new AudioContentStruct({ key, url: url(key), title: new TranslationStruct({ en: key }), isFree: true });
+const track = (key: string) =>
+  new AudioContentStruct({ key, url: url(key), title: new TranslationStruct({ en: key }), isFree: true });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -40,7 +41,9 @@ beforeEach(async () => {
     now: () => ++now,
     fetch: (async (address: string) => {
       await new Promise<void>((resolve) => finish.set(String(address), resolve));
-      return new Response(new Uint8Array([1, 2, 3, 4]), { headers: { 'content-type': 'audio/wav', 'content-length': '4' } });
+      return new Response(new Uint8Array([1, 2, 3, 4]), {
+        headers: { 'content-type': 'audio/wav', 'content-length': '4' },
+      });
     }) as typeof fetch,
   });
   controls = createMemoryMediaControls();
@@ -53,7 +56,8 @@ beforeEach(async () => {
 afterEach(() => env.close());
 
 const cachedUrls = async () => (await cache.list()).map((f) => f.url).sort();
-const events = (name: string) => env.analytics.calls.filter((c) => c.service === 'firebase_analytics' && c.name === name);
+const events = (name: string) =>
+  env.analytics.calls.filter((c) => c.service === 'firebase_analytics' && c.name === name);
 
 describe('the offline cache of the audio service', () => {
   it('keeps the file just downloaded when no track was played before, and sets every flag from the files present', async () => {
@@ -70,22 +74,36 @@ describe('the offline cache of the audio service', () => {
     await settle();
     expect(await cachedUrls()).toEqual([url('a')]);
     expect([...bytes.files.keys()]).toHaveLength(1);
-    expect(state().audioContents.map((t) => [t.key, t.isCached])).toEqual([['a', true], ['old', false]]);
+    expect(state().audioContents.map((t) => [t.key, t.isCached])).toEqual([
+      ['a', true],
+      ['old', false],
+    ]);
   });
 
   it('keeps the five most recent tracks, counting the one just played first', async () => {
     state().audioContents = ['a', 'b', 'c', 'd', 'e', 'f'].map(track);
     for (const k of ['a', 'b', 'c', 'd', 'e', 'f']) {
-      await setUpAudioContent(null, state().audioContents.find((t) => t.key === k)!, true, { replacePlaying: true });
+      await setUpAudioContent(
+        null,
+        state().audioContents.find((t) => t.key === k)!,
+        true,
+        { replacePlaying: true },
+      );
       await settle();
       finish.get(url(k))!();
       await settle();
       // the recents are written after the download may already be done
-      await env.signIn({ cached: { lastPlayedAudioContentKeys: ['f', 'e', 'd', 'c', 'b', 'a'].filter((x) => x <= k).slice(0, 5) } });
+      await env.signIn({
+        cached: { lastPlayedAudioContentKeys: ['f', 'e', 'd', 'c', 'b', 'a'].filter((x) => x <= k).slice(0, 5) },
+      });
     }
     await settle();
     expect(await cachedUrls()).toEqual(['b', 'c', 'd', 'e', 'f'].map(url));
-    expect(state().audioContents.filter((t) => t.isCached).map((t) => t.key)).toEqual(['b', 'c', 'd', 'e', 'f']);
+    expect(
+      state()
+        .audioContents.filter((t) => t.isCached)
+        .map((t) => t.key),
+    ).toEqual(['b', 'c', 'd', 'e', 'f']);
   });
 
   it('ends the download of a replaced track: no message and no clean-up for it', async () => {
@@ -110,7 +128,10 @@ describe('the offline cache of the audio service', () => {
     }
     const tracks = ['a', 'b', 'c'].map(track);
     const provider = AudioServiceProvider.of();
-    await Promise.all([provider.clearAssetCache([url('a')], tracks), provider.clearAssetCache([url('a'), url('b')], tracks)]);
+    await Promise.all([
+      provider.clearAssetCache([url('a')], tracks),
+      provider.clearAssetCache([url('a'), url('b')], tracks),
+    ]);
     expect(await cachedUrls()).toEqual([url('a')]);
     expect(tracks.map((t) => t.isCached)).toEqual([true, false, false]);
   });
@@ -121,12 +142,27 @@ describe('the offline cache of the audio service', () => {
     finish.get(url('b'))!();
     await done;
     const db = env.db;
-    await setDoc(doc(db, 'audioCategories', 'sleep'), { key: 'sleep', name: { en: 'Sleep' }, availableLanguageCodes: ['en'] });
+    await setDoc(doc(db, 'audioCategories', 'sleep'), {
+      key: 'sleep',
+      name: { en: 'Sleep' },
+      availableLanguageCodes: ['en'],
+    });
     for (const k of ['a', 'b']) {
-      await setDoc(doc(db, 'audioContent', k), { key: k, url: url(k), title: { en: k }, reviewed: true, isFree: k === 'a', availableLanguageCodes: ['en'], categoryRef: doc(db, 'audioCategories', 'sleep') });
+      await setDoc(doc(db, 'audioContent', k), {
+        key: k,
+        url: url(k),
+        title: { en: k },
+        reviewed: true,
+        isFree: k === 'a',
+        availableLanguageCodes: ['en'],
+        categoryRef: doc(db, 'audioCategories', 'sleep'),
+      });
     }
     await prepareAudioContents(null);
-    expect(state().audioContents.map((t) => [t.key, t.isCached])).toEqual([['a', false], ['b', true]]);
+    expect(state().audioContents.map((t) => [t.key, t.isCached])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
     expect(state().audioCategories.map((c) => c.key)).toEqual(['sleep']);
     // the first free track is loaded, not started
     expect(player.sequence.value[0]?.tag.contentKey).toBe('a');
@@ -147,7 +183,12 @@ describe('loading and reporting', () => {
 
   /** A parent's tap as the tile does it: load the track, then start it. */
   async function tap(key: string): Promise<void> {
-    await setUpAudioContent(null, state().audioContents.find((t) => t.key === key)!, true, { replacePlaying: true });
+    await setUpAudioContent(
+      null,
+      state().audioContents.find((t) => t.key === key)!,
+      true,
+      { replacePlaying: true },
+    );
     await AudioServiceProvider.of().play();
   }
 
@@ -208,7 +249,11 @@ describe('loading and reporting', () => {
     await settle();
     const sent = events('content_success');
     expect(sent).toHaveLength(1);
-    expect(sent[0].properties).toMatchObject({ content_key: 'long', content_name: 'Long', content_category: 'stories' });
+    expect(sent[0].properties).toMatchObject({
+      content_key: 'long',
+      content_name: 'Long',
+      content_category: 'stories',
+    });
   });
 
   it("stops the leaving parent's playback and download when the parent changes", async () => {
@@ -222,14 +267,20 @@ describe('loading and reporting', () => {
     expect(await cachedUrls()).toEqual([]);
   });
 
-  it.each([
-    ['javascript:alert(1)'],
-    ['//evil.example/a.wav'],
-    ['data:audio/wav;base64,AAAA'],
-  ])('refuses the track address %s', async (address) => {
-    const duration = await AudioServiceProvider.of().setAudioSource({ url: address, title: 'x', key: 'x', categoryKey: '', imageUrl: '', cache: true });
-    expect(duration).toBeNull();
-    expect(player.sequence.value).toEqual([]);
-    expect(finish.size).toBe(0);
-  });
+  it.each([['javascript:alert(1)'], ['//evil.example/a.wav'], ['data:audio/wav;base64,AAAA']])(
+    'refuses the track address %s',
+    async (address) => {
+      const duration = await AudioServiceProvider.of().setAudioSource({
+        url: address,
+        title: 'x',
+        key: 'x',
+        categoryKey: '',
+        imageUrl: '',
+        cache: true,
+      });
+      expect(duration).toBeNull();
+      expect(player.sequence.value).toEqual([]);
+      expect(finish.size).toBe(0);
+    },
+  );
 });

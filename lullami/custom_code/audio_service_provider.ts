@@ -1,8 +1,8 @@
 // The one audio service of the app: the single player, the device's media controls, and the cache of
 // recently played tracks for the night without a network.
 import type { Subscription } from 'rxjs';
-import type { AudioPlayer, MediaItem, PlayerState } from '../../platform/audio/index';
-import type { FileCache } from '../../platform/file_cache/index';
+import type { AudioPlayer, MediaItem, PlayerState } from '@platform/audio/index';
+import type { FileCache } from '@platform/file_cache/index';
 import { AudioMetadata, audioPlatform, audioPlatformSlot, type AudioPlatform } from './audio_platform';
 import { showSnackBar } from '../actions/app_overlays';
 import { ZBAppState } from '../app_state';
@@ -98,12 +98,19 @@ export class AudioServiceProvider {
       const handler = new AudioPlayerHandler(this.player);
       this.platform.controls.setHandlers(handler);
       const publish = (state: PlayerState) => {
-        this.platform.controls.setPlaybackState({ playing: state.playing, positionMs: this.player.position.value, durationMs: this.player.duration.value, speed: 1 });
+        this.platform.controls.setPlaybackState({
+          playing: state.playing,
+          positionMs: this.player.position.value,
+          durationMs: this.player.duration.value,
+          speed: 1,
+        });
         for (const l of [...this.listeners]) l();
       };
       this.subscriptions.push(this.player.playerState.subscribe(publish));
       this.subscriptions.push(
-        this.player.errors.subscribe((e) => void logError(`AudioServiceProvider - player event stream: ${e.message}`, e.stack)),
+        this.player.errors.subscribe(
+          (e) => void logError(`AudioServiceProvider - player event stream: ${e.message}`, e.stack),
+        ),
       );
       this.handler = handler;
     } catch (e) {
@@ -242,7 +249,10 @@ export class AudioServiceProvider {
   private downloadCompleted(url: string, key: string, title: string): void {
     const state = new ZBAppState();
     // the app's own message: the screen that started the download may be gone
-    showSnackBar(formatTemplate('audio-can-played-offline', state.translations, state.language ?? 'en', { audio: title }), { color: INFO_COLOR, durationMs: 5000 });
+    showSnackBar(
+      formatTemplate('audio-can-played-offline', state.translations, state.language ?? 'en', { audio: title }),
+      { color: INFO_COLOR, durationMs: 5000 },
+    );
     for (const t of state.audioContents) if ((t.url ?? '') === url) t.isCached = true;
     // the track just played goes first among the recent keys, as its player puts it there
     const recent = pushItemsToFrontOfArray(currentUserRecord()?.lastPlayedAudioContentKeys ?? [], key ? [key] : []);

@@ -14,5 +14,7 @@ export function calendarDaysBetween(later: Date, earlier: Date): number {
   const y1 = later.getFullYear();
   const y0 = earlier.getFullYear();
   if (!(y1 >= 100 && y0 >= 100)) return differenceInCalendarDays(later, earlier);
-  return (Date.UTC(y1, later.getMonth(), later.getDate()) - Date.UTC(y0, earlier.getMonth(), earlier.getDate())) / 86_400_000;
+  return (
+    (Date.UTC(y1, later.getMonth(), later.getDate()) - Date.UTC(y0, earlier.getMonth(), earlier.getDate())) / 86_400_000
+  );
 }

@@ -47,7 +47,11 @@ export function total(values: readonly number[]): number {
 }
 
 /** The chart of a grid without any entry: the grid's seven zeros, marked empty. */
-export function emptyChart(params: ChartParamsStruct, unit: Period | null, averagetoString = doubleToHoursMinutes(unit, 0)): ChartDataStruct {
+export function emptyChart(
+  params: ChartParamsStruct,
+  unit: Period | null,
+  averagetoString = doubleToHoursMinutes(unit, 0),
+): ChartDataStruct {
   return new ChartDataStruct({
     labels: params.labels,
     multipleValues: [new StackedBarsStruct({ values: params.values })],

@@ -9,7 +9,20 @@ export function at(day: number, hour = 0, minute = 0, second = 0): Date {
   return new Date(2025, 2, day, hour, minute, second);
 }
 
-type Flags = Partial<Pick<TimelineMomentStruct, 'isSleep' | 'isNight' | 'isFeeding' | 'feedingType' | 'isEstimate' | 'isWeight' | 'isHeight' | 'weightInUnit' | 'heightInUnit'>>;
+type Flags = Partial<
+  Pick<
+    TimelineMomentStruct,
+    | 'isSleep'
+    | 'isNight'
+    | 'isFeeding'
+    | 'feedingType'
+    | 'isEstimate'
+    | 'isWeight'
+    | 'isHeight'
+    | 'weightInUnit'
+    | 'heightInUnit'
+  >
+>;
 
 export function entry(start: Date, end: Date | null, flags: Flags = {}, pausedMs = 0): TimelineMomentStruct {
   return new TimelineMomentStruct({
@@ -20,9 +33,11 @@ export function entry(start: Date, end: Date | null, flags: Flags = {}, pausedMs
   });
 }
 
-export const nap = (start: Date, end: Date, pausedMs = 0) => entry(start, end, { isSleep: true, isNight: false }, pausedMs);
+export const nap = (start: Date, end: Date, pausedMs = 0) =>
+  entry(start, end, { isSleep: true, isNight: false }, pausedMs);
 export const night = (start: Date, end: Date | null) => entry(start, end, { isSleep: true, isNight: true });
-export const feeding = (start: Date, end: Date, feedingType: string) => entry(start, end, { isFeeding: true, feedingType });
+export const feeding = (start: Date, end: Date, feedingType: string) =>
+  entry(start, end, { isFeeding: true, feedingType });
 
 /** The daily grid of the seven days ending with `lastDay` (the 17th by default). */
 export function dailyGrid(lastDay = 17): ChartParamsStruct {

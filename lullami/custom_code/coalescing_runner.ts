@@ -11,7 +11,9 @@ export interface CoalescingRunner<A extends unknown[], R> {
   readonly running: boolean;
 }
 
-export function createCoalescingRunner<A extends unknown[], R>(job: (...args: A) => Promise<R>): CoalescingRunner<A, R> {
+export function createCoalescingRunner<A extends unknown[], R>(
+  job: (...args: A) => Promise<R>,
+): CoalescingRunner<A, R> {
   let running = false;
   let pending: { args: A; waiters: Array<{ resolve: (r: R) => void; reject: (e: unknown) => void }> } | null = null;
 

@@ -1,13 +1,16 @@
 // The whole road of a recorded sleep: listener, caches, today's timeline with its predictions,
 // and the reminder queue, against the in-memory store with a signed-in parent.
-import { doc, getDoc, writeBatch } from '../../platform/firestore/index';
+import { doc, getDoc, writeBatch } from '@platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '../backend/schema/moments_record';
 import { listenToUserChanges, stopListeningToUserChanges } from './actions/listen_to_user_changes';
 import { createEngineWorld, type EngineWorld } from './test_support/engine_fixture';
 
 const NOW = new Date(2027, 2, 10, 10, 0); // Wednesday, 10:00 Berlin
 const at = (day: number, h: number, m = 0) => new Date(2027, 2, day, h, m);
-const hm = (d: unknown) => (d instanceof Date ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : d);
+const hm = (d: unknown) =>
+  d instanceof Date
+    ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+    : d;
 
 let world: EngineWorld;
 
@@ -47,12 +50,25 @@ describe('a recorded sleep, end to end', () => {
     ]);
     expect(hm(world.state.nextEstimatedMoment.startTime)).toBe('10 09:14');
 
-    const queue = (await world.queue()).sort((a, b) => (a.scheduled_time as { toMillis(): number }).toMillis() - (b.scheduled_time as { toMillis(): number }).toMillis());
-    expect(queue.map((q) => [hm((q.scheduled_time as { toDate(): Date }).toDate()), q.notification_title, q.parameter_data, q.user_refs])).toEqual([
+    const queue = (await world.queue()).sort(
+      (a, b) =>
+        (a.scheduled_time as { toMillis(): number }).toMillis() -
+        (b.scheduled_time as { toMillis(): number }).toMillis(),
+    );
+    expect(
+      queue.map((q) => [
+        hm((q.scheduled_time as { toDate(): Date }).toDate()),
+        q.notification_title,
+        q.parameter_data,
+        q.user_refs,
+      ]),
+    ).toEqual([
       ['10 13:00', 'Time for Mia to sleep', '{"notificationKey":"sleepReminders"}', `users/${world.uid}`],
       ['10 17:50', 'Time for Mia to sleep', '{"notificationKey":"sleepReminders"}', `users/${world.uid}`],
     ]);
-    expect(queue.every((q) => q.initial_page_name === 'DiaryV2' && q.notification_text === 'The sleep window opens soon')).toBe(true);
+    expect(
+      queue.every((q) => q.initial_page_name === 'DiaryV2' && q.notification_text === 'The sleep window opens soon'),
+    ).toBe(true);
   });
 
   it('a second unchanged update queues nothing new; a sign-out closes the listeners and clears the caches', async () => {
@@ -78,7 +94,12 @@ describe('a recorded sleep, end to end', () => {
     await world.signOut();
     await settle();
     await settle();
-    const left = [world.state.timelineMoments, world.state.estimatedMoments, world.state.dailySchedule, world.state.recentMoments];
+    const left = [
+      world.state.timelineMoments,
+      world.state.estimatedMoments,
+      world.state.dailySchedule,
+      world.state.recentMoments,
+    ];
     expect(left.map((list) => list.length)).toEqual([0, 0, 0, 0]);
     expect(world.state.nextEstimatedMoment.hasStartTime()).toBe(false);
   });
@@ -99,9 +120,18 @@ describe('a recorded sleep, end to end', () => {
     const recent = add('nap', { type: 'sleep', startDate: new Date(NOW.getTime() - 960 * 60_000), isNight: false });
     await batch.commit();
     await settle();
-    const ends = await Promise.all([night, feeding, custom, recent].map(async (r) => hm((await getDoc(r)).get('end_date')?.toDate())));
+    const ends = await Promise.all(
+      [night, feeding, custom, recent].map(async (r) => hm((await getDoc(r)).get('end_date')?.toDate())),
+    );
     expect(ends).toEqual(['10 03:59', '9 18:59', undefined, undefined]);
-    const endWrites = commit.mock.calls.map(([ops]) => ops.filter((op) => op.kind === 'update').map((op) => op.path).sort()).filter((paths) => paths.length > 0);
+    const endWrites = commit.mock.calls
+      .map(([ops]) =>
+        ops
+          .filter((op) => op.kind === 'update')
+          .map((op) => op.path)
+          .sort(),
+      )
+      .filter((paths) => paths.length > 0);
     expect(endWrites).toEqual([['moments/feeding', 'moments/night']]);
   });
 });

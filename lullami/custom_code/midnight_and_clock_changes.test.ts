@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Times and totals around midnight and the clock changes, in Europe/Berlin: 2027-03-28 has 23 hours
 // (02:00 becomes 03:00), 2027-10-31 has 25 (03:00 becomes 02:00 again), 2027-05-12 is ordinary.
-import { getDoc } from '../../platform/firestore/index';
+import { getDoc } from '@platform/firestore/index';
 import { addMonthsClamped } from '../zembra/date_util';
 import { ChartParamsStruct } from '../backend/schema/structs/chart_params_struct';
 import { KPIType, Period } from '../backend/schema/enums/enums';
@@ -22,7 +22,10 @@ import { getScientificSchedule } from './widgets/sleep_suggestions';
 import { logError } from './engine_env';
 import { createEngineWorld } from './test_support/engine_fixture';
 
-vi.mock('./engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+vi.mock('./engine_env', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  logError: vi.fn(async () => {}),
+}));
 
 type Day = readonly [year: number, month: number, day: number];
 const SPRING: Day = [2027, 2, 28];
@@ -36,7 +39,8 @@ const DAYS = [
 
 /** The wall-clock time on the day, `offset` calendar days on. */
 const on = ([y, m, d]: Day, h: number, min = 0, offset = 0) => new Date(y, m, d + offset, h, min);
-const clock = (date: Date) => `${date.getDate()} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+const clock = (date: Date) =>
+  `${date.getDate()} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 const HOUR = 3_600_000;
 
 function sleep(start: Date, end: Date | null, night = false): TimelineMomentStruct {
@@ -64,11 +68,20 @@ describe("today's totals are lengths of time, not clock times", () => {
   ] as const)('on %s', async (_, day, total, running) => {
     vi.useFakeTimers({ now: on(day, 20) });
     const world = await createEngineWorld();
-    const value = (type: KPIType, now: Date) => kpiVariant(type, { state: world.state, user: null, languageCode: 'en', remote: () => false, now })?.value;
+    const value = (type: KPIType, now: Date) =>
+      kpiVariant(type, { state: world.state, user: null, languageCode: 'en', remote: () => false, now })?.value;
     // 2 h 30 min of naps: on the spring day a clock time would land in the missing hour.
     world.state.todaySleeps = [sleep(on(day, 9), on(day, 10)), sleep(on(day, 13), on(day, 14, 30))];
     expect(value(KPIType.naps, on(day, 20))).toBe('02:30');
-    world.state.todayBreastFeedings = [new TimelineMomentStruct({ startTime: on(day, 6), endTime: on(day, 8, 30), isFeeding: true, feedingType: 'left', duration: durationToCustomDuration(2.5 * HOUR) })];
+    world.state.todayBreastFeedings = [
+      new TimelineMomentStruct({
+        startTime: on(day, 6),
+        endTime: on(day, 8, 30),
+        isFeeding: true,
+        feedingType: 'left',
+        duration: durationToCustomDuration(2.5 * HOUR),
+      }),
+    ];
     expect(value(KPIType.breastFeeding, on(day, 20))).toBe('02:30');
     // A total past 24 hours is not wrapped.
     world.state.todaySleeps = [sleep(on(day, 18, 0, -1), on(day, 8), true), sleep(on(day, 10), on(day, 20))];
@@ -90,10 +103,21 @@ describe('the sleep-schedule chart follows the clock axis', () => {
   ] as const)('on %s', async (_, day, asleep) => {
     vi.useFakeTimers({ toFake: ['Date'], now: on(day, 12, 0, 3) });
     const dailyDates = [on(day, 0, 0, -1), on(day, 0), on(day, 0, 0, 1)];
-    const params = new ChartParamsStruct({ dailyDates, labels: ['a', 'b', 'c'], values: [0, 0, 0], period: Period.week, numberPeriods: 3 });
-    const pieces = await prepareTimelineMomentForChart([sleep(on(day, 19, 30, -1), on(day, 7), true), sleep(on(day, 13), on(day, 14, 30))], dailyDates);
+    const params = new ChartParamsStruct({
+      dailyDates,
+      labels: ['a', 'b', 'c'],
+      values: [0, 0, 0],
+      period: Period.week,
+      numberPeriods: 3,
+    });
+    const pieces = await prepareTimelineMomentForChart(
+      [sleep(on(day, 19, 30, -1), on(day, 7), true), sleep(on(day, 13), on(day, 14, 30))],
+      dailyDates,
+    );
     const chart = await generateTimeOfDayMomentData(pieces, params);
-    const column = chart.multipleValues.map((level) => Math.round(level.values[1] * 10_000) / 10_000).filter((v, i) => i < 5 || v !== 0);
+    const column = chart.multipleValues
+      .map((level) => Math.round(level.values[1] * 10_000) / 10_000)
+      .filter((v, i) => i < 5 || v !== 0);
     // asleep 00:00 to 07:00, awake to 13:00, asleep to 14:30, awake to midnight: 24 h high
     expect(column).toEqual([0, 7, 6, 1.5, 9.5]);
     // the day before: 19:30 to 23:59:59
@@ -105,7 +129,12 @@ describe('a moment at midnight is on the day it starts; a piece of no length is 
   it.each(DAYS)('on %s', async (_, day) => {
     vi.useFakeTimers({ now: on(day, 12) });
     const world = await createEngineWorld();
-    const diaper = new TimelineMomentStruct({ title: 'diaper', startTime: on(day, 0), endTime: on(day, 0), isDiaper: true });
+    const diaper = new TimelineMomentStruct({
+      title: 'diaper',
+      startTime: on(day, 0),
+      endTime: on(day, 0),
+      isDiaper: true,
+    });
     const lateNap = sleep(on(day, 23, 0, -1), on(day, 0));
     lateNap.title = 'late nap';
     const nap = sleep(on(day, 10), on(day, 11));
@@ -128,7 +157,13 @@ describe('a nap until midnight is no nap of the next day in the insights', () =>
     const world = await createEngineWorld();
     world.state.recentMoments = [sleep(on(day, 13), on(day, 14)), sleep(on(day, 23, 0, -1), on(day, 0))];
     const dailyDates = [on(day, 0, 0, -1), on(day, 0), on(day, 0, 0, 1)];
-    const params = new ChartParamsStruct({ dailyDates, labels: ['a', 'b', 'c'], values: [0, 0, 0], period: Period.week, numberPeriods: 3 });
+    const params = new ChartParamsStruct({
+      dailyDates,
+      labels: ['a', 'b', 'c'],
+      values: [0, 0, 0],
+      period: Period.week,
+      numberPeriods: 3,
+    });
     const charts = await insightBarCharts(await insightEntries(dailyDates), params, generateSimpleBarMomentData);
     const round = (values: number[]) => values.map((v) => Math.round(v * 100) / 100);
     expect(round(charts.avgNapTimeChart.multipleValues[0].values)).toEqual([1, 1, 0]);
@@ -145,7 +180,16 @@ describe("with the app open over midnight the day's totals start again", () => {
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
     await vi.advanceTimersByTimeAsync(3000);
     const cards = () =>
-      [KPIType.naps, KPIType.totalSleep].map((type) => kpiVariant(type, { state: world.state, user: null, languageCode: 'en', remote: () => false, now: new Date() })!.value);
+      [KPIType.naps, KPIType.totalSleep].map(
+        (type) =>
+          kpiVariant(type, {
+            state: world.state,
+            user: null,
+            languageCode: 'en',
+            remote: () => false,
+            now: new Date(),
+          })!.value,
+      );
     expect(cards()).toEqual(['01:00', '02:00']);
 
     await vi.advanceTimersByTimeAsync(on(day, 0, 1).getTime() - Date.now());
@@ -154,7 +198,12 @@ describe("with the app open over midnight the day's totals start again", () => {
 
     // The next rebuild comes at the next midnight, however long the day.
     await vi.advanceTimersByTimeAsync(on(day, 7).getTime() - Date.now());
-    await world.addMoment('night', { type: 'sleep', isNight: true, startDate: on(day, 22, 0, -1), endDate: on(day, 6) });
+    await world.addMoment('night', {
+      type: 'sleep',
+      isNight: true,
+      startDate: on(day, 22, 0, -1),
+      endDate: on(day, 6),
+    });
     await world.addMoment('nap2', { type: 'sleep', startDate: on(day, 23), endDate: on(day, 23, 30) });
     await vi.advanceTimersByTimeAsync(on(day, 23, 59).getTime() - Date.now());
     expect(world.state.todaySleeps.map((e) => e.momentRef?.id)).toEqual(['nap2', 'night']);
@@ -195,7 +244,10 @@ describe('lengths of time are real time', () => {
     const plan = getScientificSchedule(0, true, 5, 5, bedtime, 1.5);
     const midnight = on(day, 0).getTime();
     const at = (hours: number) => clock(new Date(midnight + Math.round(hours * 60) * 60_000));
-    expect(world.state.estimatedMoments.map((e) => clock(e.startTime!))).toEqual([...plan.naps.map((n) => at(n.start)), at(plan.bedtime)]);
+    expect(world.state.estimatedMoments.map((e) => clock(e.startTime!))).toEqual([
+      ...plan.naps.map((n) => at(n.start)),
+      at(plan.bedtime),
+    ]);
     expect(vi.mocked(logError)).not.toHaveBeenCalled();
   });
 
@@ -203,7 +255,15 @@ describe('lengths of time are real time', () => {
     vi.useFakeTimers({ now: on(day, 20) });
     const world = await createEngineWorld();
     const ref = await world.addMoment('night', { type: 'sleep', isNight: true, startDate: on(day, 22, 0, -1) });
-    await stopActiveMoments([new TimelineMomentStruct({ startTime: on(day, 22, 0, -1), isActive: true, isSleep: true, isNight: true, momentRef: ref })]);
+    await stopActiveMoments([
+      new TimelineMomentStruct({
+        startTime: on(day, 22, 0, -1),
+        isActive: true,
+        isSleep: true,
+        isNight: true,
+        momentRef: ref,
+      }),
+    ]);
     const end = (await getDoc(ref)).data()!.end_date as { toDate(): Date };
     expect(end.toDate().getTime() - on(day, 22, 0, -1).getTime()).toBe(10 * HOUR);
   });
@@ -213,11 +273,23 @@ describe('months of life end on the last day of a shorter month', () => {
   it.each([
     // birthday, today, months of life, the day the current month began
     ['the spring change, born Dec 31', new Date(2026, 11, 31, 8), on(SPRING, 10), 2, new Date(2027, 1, 28, 8)],
-    ['the day before the autumn change, born Aug 31', new Date(2027, 7, 31, 8), on(AUTUMN, 10, 0, -1), 1, new Date(2027, 8, 30, 8)],
+    [
+      'the day before the autumn change, born Aug 31',
+      new Date(2027, 7, 31, 8),
+      on(AUTUMN, 10, 0, -1),
+      1,
+      new Date(2027, 8, 30, 8),
+    ],
     ['the autumn change, born Aug 31', new Date(2027, 7, 31, 8), on(AUTUMN, 10), 2, new Date(2027, 9, 31, 8)],
     ['an ordinary day, born Jan 31', new Date(2027, 0, 31, 8), new Date(2027, 3, 30, 10), 3, new Date(2027, 3, 30, 8)],
     ['a leap February, born Jan 31', new Date(2028, 0, 31, 8), new Date(2028, 1, 29, 10), 1, new Date(2028, 1, 29, 8)],
-    ['the day before the anniversary', new Date(2027, 0, 31, 8), new Date(2027, 3, 29, 10), 2, new Date(2027, 2, 31, 8)],
+    [
+      'the day before the anniversary',
+      new Date(2027, 0, 31, 8),
+      new Date(2027, 3, 29, 10),
+      2,
+      new Date(2027, 2, 31, 8),
+    ],
   ])('on %s', (_, birthday, today, months, start) => {
     expect(dateDiff(today, birthday, 'months')).toBe(months);
     expect(addMonthsClamped(birthday, months)).toEqual(start);

@@ -1,4 +1,4 @@
-import { serviceSlot } from '../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 import type { Language } from '../backend/schema/enums/enums';
 import type { MomentsRecord } from '../backend/schema/moments_record';
 

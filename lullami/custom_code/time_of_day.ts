@@ -18,7 +18,14 @@ export function isEarlierInDay(a: Date, b: Date): boolean {
 
 /** Today's date (of `now`) at the hour, minute and second of `time`. */
 export function onDayOf(now: Date, time: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+    time.getSeconds(),
+  );
 }
 
 /**

@@ -1,7 +1,7 @@
 // The app's actions that start-up hands in behind their slots. Only imported on demand, so that
 // their code (the content library, the audio player, the reminders) loads with the first call
 // rather than with the first page.
-import { query, where } from '../../platform/firestore/index';
+import { query, where } from '@platform/firestore/index';
 import { NO_CONTEXT } from '../actions/action_context';
 import { openContent } from '../actions/open_content';
 import { ZBAppState } from '../app_state';
@@ -32,14 +32,21 @@ export const logScreenView = (screenName: string) => logFirebaseEvent('screen_vi
 
 /** To Mixpanel and event logging only. */
 export const trackDeepLinkEvent = (eventName: string, context: string) =>
-  trackEvent(new TrackingPropsStruct({ eventName, context }), new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }));
+  trackEvent(
+    new TrackingPropsStruct({ eventName, context }),
+    new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
+  );
 
 /** The item of that key as the content library has it: reviewed, or any under the developer override. */
 export async function lookUpArticle(key: string): Promise<ContentStruct | null> {
   const s = new ZBAppState();
   const [record] = await queryWithReviewOverride(
     s.DevPage.devMode && s.DevPage.ignoreReviewedFlag,
-    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)), singleRecord: true }),
+    () =>
+      queryKnowledgeBitesRecordOnce({
+        queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
+        singleRecord: true,
+      }),
     () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true }),
   );
   if (!record) return null;

@@ -1,7 +1,9 @@
 import { createLocale, Locale, ZBLocalizations } from '../zembra/internationalization';
 
 /** The locale the device asks for, among the app's languages; English when it asks for none of them. */
-export function resolveDeviceLocale(languages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages : []): Locale {
+export function resolveDeviceLocale(
+  languages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages : [],
+): Locale {
   const supported = ZBLocalizations.languages();
   for (const tag of languages) {
     const language = tag.toLowerCase().split(/[-_]/)[0];

@@ -3,7 +3,7 @@
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import type { ActionContext } from '../actions/action_context';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
-import type { Messaging } from '../../platform/messaging/index';
+import type { Messaging } from '@platform/messaging/index';
 import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../actions/shell_settings';
 import { setNeighbourServices, type NeighbourServices } from '../actions/neighbour_services';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
@@ -18,23 +18,42 @@ const actions = () => import('./app_actions');
 type ReaderProps = { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext };
 
 // The readers load with the first item opened, not with the app.
-const OriginalReader = lazy(async () => ({ default: (await import('../pages/i_contents/components/original_content_modal/original_content_modal_widget')).OriginalContentModalWidget as ComponentType<ReaderProps> }));
-const ExternalReader = lazy(async () => ({ default: (await import('../pages/i_contents/components/external_content_modal/external_content_modal_widget')).ExternalContentModalWidget as ComponentType<ReaderProps> }));
+const OriginalReader = lazy(async () => ({
+  default: (await import('../pages/i_contents/components/original_content_modal/original_content_modal_widget'))
+    .OriginalContentModalWidget as ComponentType<ReaderProps>,
+}));
+const ExternalReader = lazy(async () => ({
+  default: (await import('../pages/i_contents/components/external_content_modal/external_content_modal_widget'))
+    .ExternalContentModalWidget as ComponentType<ReaderProps>,
+}));
 
 // The parents' sharing sheet loads when a parent first answers one.
-const SharingSheet = lazy(async () => ({ default: (await import('../pages/i_contents/components/response_sheet/content_sharing_response_modal_widget')).ContentSharingResponseModalWidget }));
+const SharingSheet = lazy(async () => ({
+  default: (await import('../pages/i_contents/components/response_sheet/content_sharing_response_modal_widget'))
+    .ContentSharingResponseModalWidget,
+}));
 
 function reader(Reader: ComponentType<ReaderProps>, props: ReaderProps) {
   return createElement(Suspense, { fallback: null }, createElement(Reader, props));
 }
 
 export function appShellHooks(): ShellHooks {
-  return { getCurrentLanguage, makeCloudCall, scheduleCustomMomentNotification: async (_context, moment) => (await actions()).scheduleCustomMomentNotification(moment) };
+  return {
+    getCurrentLanguage,
+    makeCloudCall,
+    scheduleCustomMomentNotification: async (_context, moment) =>
+      (await actions()).scheduleCustomMomentNotification(moment),
+  };
 }
 
 /** The shell's addresses, with the app's short links and legal pages served by the given host. */
 export function appShellSettings(dynamicLinkHost: string, origin = `https://${dynamicLinkHost}`): ShellSettings {
-  return { ...DEFAULT_SHELL_SETTINGS, dynamicLinkHost, termsUrl: `${origin}/legal/terms`, privacyPolicyUrl: `${origin}/legal/privacy` };
+  return {
+    ...DEFAULT_SHELL_SETTINGS,
+    dynamicLinkHost,
+    termsUrl: `${origin}/legal/terms`,
+    privacyPolicyUrl: `${origin}/legal/privacy`,
+  };
 }
 
 /**
@@ -44,15 +63,18 @@ export function appShellSettings(dynamicLinkHost: string, origin = `https://${dy
 export function appNeighbourServices(): NeighbourServices {
   return {
     initAudioService: async () => (await actions()).initAudioService(),
-    audioPlayerChangePlaybackState: async (play, componentName, screenName) => (await actions()).audioPlayerChangePlaybackState(play, componentName, screenName),
-    setUpAudioContent: async (track, allowCache) => (await actions()).setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
+    audioPlayerChangePlaybackState: async (play, componentName, screenName) =>
+      (await actions()).audioPlayerChangePlaybackState(play, componentName, screenName),
+    setUpAudioContent: async (track, allowCache) =>
+      (await actions()).setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
     prepareContents: async (keepDeck) => (await actions()).prepareContents(keepDeck),
     shuffleMonthlyContents: async () => (await actions()).shuffleMonthlyContents(),
     keepOrShuffleMonthlyContents: async () => (await actions()).keepOrShuffleMonthlyContents(),
     prepareAudioContents: async (context) => (await actions()).prepareAudioContents(context),
     externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
     originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
-    contentSharingResponseModal: (content, close) => createElement(Suspense, { fallback: null }, createElement(SharingSheet, { contentItem: content, close })),
+    contentSharingResponseModal: (content, close) =>
+      createElement(Suspense, { fallback: null }, createElement(SharingSheet, { contentItem: content, close })),
   };
 }
 

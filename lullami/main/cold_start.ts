@@ -1,4 +1,4 @@
-import { getAuth } from '../../platform/auth/index';
+import { getAuth } from '@platform/auth/index';
 import type { ZBRouter } from '../zembra/nav/zb_router';
 
 const SPLASH_PATHS = new Set(['/', '/splashScreen']);
@@ -15,7 +15,11 @@ export function needsColdStartWork(signedIn: boolean, location: string): boolean
   return signedIn && !SPLASH_PATHS.has(path);
 }
 
-export async function runColdStartWork(router: ZBRouter, mounted: () => boolean, openedAt = router.getCurrentLocation()): Promise<void> {
+export async function runColdStartWork(
+  router: ZBRouter,
+  mounted: () => boolean,
+  openedAt = router.getCurrentLocation(),
+): Promise<void> {
   await getAuth().authStateReady();
   if (!mounted() || !needsColdStartWork(getAuth().currentUser != null, openedAt)) return;
   // the services' code loads only for such a start

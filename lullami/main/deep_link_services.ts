@@ -1,4 +1,4 @@
-import type { Messaging } from '../../platform/messaging/index';
+import type { Messaging } from '@platform/messaging/index';
 import { ZBAppState } from '../app_state';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
@@ -23,7 +23,8 @@ export function wireDeepLinkServices(messaging: Messaging): void {
     requestReview: async () => (await actions()).requestReview(),
     text: (key, values, languageCode) => formatTemplate(key, new ZBAppState().translations, languageCode, values),
     // the parent asked for this track: it replaces one that plays
-    setUpAudioContent: async (track) => (await actions()).setUpAudioContent(null, track as AudioContentStruct, false, { replacePlaying: true }),
+    setUpAudioContent: async (track) =>
+      (await actions()).setUpAudioContent(null, track as AudioContentStruct, false, { replacePlaying: true }),
     playAudio: async () => (await actions()).audioPlayerChangePlaybackState(true, 'deeplink', 'Open'),
   });
 }

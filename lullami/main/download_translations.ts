@@ -1,4 +1,4 @@
-import { getDocs } from '../../platform/firestore/index';
+import { getDocs } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { TranslationsRecord } from '../backend/schema/translations_record';
 import { TranslationStruct } from '../backend/schema/structs/translation_struct';

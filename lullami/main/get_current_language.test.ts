@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../../platform/preferences/memory';
+import { createMemoryPreferences } from '@platform/preferences/memory';
 import { ZBAppState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';

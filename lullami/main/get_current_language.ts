@@ -23,7 +23,9 @@ export async function getCurrentLanguage(usersDocumentFirst = false): Promise<La
     return record?.hasMainLanguage() ? record.mainLanguage : null;
   };
   const fromAppState = async () => new ZBAppState().language;
-  const sources = usersDocumentFirst ? [fromDocument, fromAppState, storedLocaleCode] : [fromAppState, storedLocaleCode, fromDocument];
+  const sources = usersDocumentFirst
+    ? [fromDocument, fromAppState, storedLocaleCode]
+    : [fromAppState, storedLocaleCode, fromDocument];
   for (const source of sources) {
     const code = await source();
     if (code) return getLanguageFromCode(code);

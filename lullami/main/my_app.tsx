@@ -1,6 +1,14 @@
-import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppOverlays } from '../actions/app_overlays';
-import { getAuth } from '../../platform/auth/index';
+import { getAuth } from '@platform/auth/index';
 import { authenticatedUserStream, jwtTokenStream, setCurrentAuthUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
@@ -70,7 +78,9 @@ function useRootRouter(): ZBRouter {
       .then(() => {
         if (mounted) notifier.stopShowingSplashImage();
       });
-    runColdStartWork(router, () => mounted, openedAt).catch((e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined));
+    runColdStartWork(router, () => mounted, openedAt).catch(
+      (e) => void logError(`Start-up work failed: ${String(e)}`, e instanceof Error ? e.stack : undefined),
+    );
     return () => {
       mounted = false;
       for (const s of subscriptions) s.unsubscribe();

@@ -1,4 +1,14 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { UNSAFE_LocationContext } from 'react-router';
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
@@ -15,8 +25,12 @@ const tabOfEntry = new Map<string, string>();
 /** The browser history entry shown (the router keeps its key in the entry's state); '' outside a browser router. */
 const entryKey = (): string => String((window.history.state as { key?: unknown } | null)?.key ?? '');
 
-const MilestonesPage = lazy(() => import('../pages/g_milestones/milestones/milestones_widget').then((m) => ({ default: m.MilestonesWidget })));
-const ContentsWidget = lazy(() => import('../pages/i_contents/contents/contents_widget').then((m) => ({ default: m.ContentsWidget })));
+const MilestonesPage = lazy(() =>
+  import('../pages/g_milestones/milestones/milestones_widget').then((m) => ({ default: m.MilestonesWidget })),
+);
+const ContentsWidget = lazy(() =>
+  import('../pages/i_contents/contents/contents_widget').then((m) => ({ default: m.ContentsWidget })),
+);
 
 export type TabName = 'DiaryV2' | 'Milestones' | 'Contents';
 
@@ -25,7 +39,13 @@ const icon = (path: ReactNode) => (
     {path}
   </svg>
 );
-const outline = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinejoin: 'round' as const, strokeLinecap: 'round' as const };
+const outline = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinejoin: 'round' as const,
+  strokeLinecap: 'round' as const,
+};
 
 interface Tab {
   name: TabName;
@@ -40,7 +60,12 @@ export const TABS: readonly Tab[] = [
   {
     name: 'DiaryV2',
     labelKey: 'tab_name_diary',
-    icon: icon(<><rect x="3" y="5" width="18" height="16" rx="2" {...outline} /><path d="M3 10h18M8 3v4M16 3v4" {...outline} /></>),
+    icon: icon(
+      <>
+        <rect x="3" y="5" width="18" height="16" rx="2" {...outline} />
+        <path d="M3 10h18M8 3v4M16 3v4" {...outline} />
+      </>,
+    ),
     page: () => <DiaryV2Widget />,
   },
   {
@@ -56,7 +81,12 @@ export const TABS: readonly Tab[] = [
   {
     name: 'Contents',
     labelKey: 'tab_name_hub',
-    icon: icon(<path d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z" fill="currentColor" />),
+    icon: icon(
+      <path
+        d="M2 5c3-1.5 6.5-1.5 10 1 3.5-2.5 7-2.5 10-1v14c-3-1.5-6.5-1.5-10 1-3.5-2.5-7-2.5-10-1z"
+        fill="currentColor"
+      />,
+    ),
     page: () => (
       <Suspense fallback={null}>
         <ContentsWidget />
@@ -73,27 +103,54 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
   const [entry] = useState(entryKey);
   const address = useAddress();
   const [shown] = useState(() => shownInAddress(address.hash));
-  const [current, setCurrent] = useState<string>(() => shown.tab ?? ((entry !== '' && tabOfEntry.get(entry)) || initialPage));
+  const [current, setCurrent] = useState<string>(
+    () => shown.tab ?? ((entry !== '' && tabOfEntry.get(entry)) || initialPage),
+  );
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage, current]));
   useArticleShownAgain(shown.article);
   const appState = new ZBAppState();
   useSyncExternalStore(appState.subscribe, appState.getSnapshot);
   const theme = ZembraTheme.of();
-  const index = Math.max(0, TABS.findIndex((t) => t.name === current));
+  const index = Math.max(
+    0,
+    TABS.findIndex((t) => t.name === current),
+  );
   const language = appState.language ?? 'en';
   return (
-    <div data-testid="nav-bar-page" data-initial-page={initialPage} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: cssColor(theme.primaryBackground) }}>
+    <div
+      data-testid="nav-bar-page"
+      data-initial-page={initialPage}
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.primaryBackground),
+      }}
+    >
       <div style={{ flex: 1, paddingBottom: 64 }}>
         {TABS.map((tab, i) => (
-          <div key={tab.name} data-tab={tab.name} hidden={i !== index} style={{ display: i === index ? 'block' : 'none' }}>
+          <div
+            key={tab.name}
+            data-tab={tab.name}
+            hidden={i !== index}
+            style={{ display: i === index ? 'block' : 'none' }}
+          >
             {visited.has(tab.name) || i === index ? tab.page() : null}
           </div>
         ))}
       </div>
       <nav
         role="tablist"
-        style={{ position: 'fixed', left: 0, right: 0, bottom: 0, display: 'flex', background: cssColor(theme.darkBlue), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          background: cssColor(theme.darkBlue),
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
         {TABS.map((tab, i) => (
           <button
@@ -110,8 +167,17 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
               setVisited((v) => (v.has(tab.name) ? v : new Set([...v, tab.name])));
             }}
             style={{
-              flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 0', border: 0, background: 'transparent',
-              ...textStyleCss(theme.labelSmall), color: cssColor(i === index ? theme.primaryText : theme.secondaryText), cursor: 'pointer',
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 4,
+              padding: '8px 0',
+              border: 0,
+              background: 'transparent',
+              ...textStyleCss(theme.labelSmall),
+              color: cssColor(i === index ? theme.primaryText : theme.secondaryText),
+              cursor: 'pointer',
             }}
           >
             {tab.icon}

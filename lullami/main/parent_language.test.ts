@@ -1,5 +1,5 @@
 // The language a device shows once the parent's users document is known.
-import { doc } from '../../platform/firestore/index';
+import { doc } from '@platform/firestore/index';
 import { NO_CONTEXT } from '../actions/action_context';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setNeighbourServices } from '../actions/neighbour_services';
@@ -23,7 +23,8 @@ function deviceIn(device: Language): void {
   new ZBAppState().language = device;
 }
 
-const parent = (id: string, language?: Language) => UsersRecord.getDocumentFromData(language ? { mainLanguage: language } : {}, doc(env.db, 'users', id));
+const parent = (id: string, language?: Language) =>
+  UsersRecord.getDocumentFromData(language ? { mainLanguage: language } : {}, doc(env.db, 'users', id));
 
 beforeEach(() => {
   env = createActionTestEnv();
@@ -41,8 +42,22 @@ afterEach(() => {
 
 describe("the parent's stored language", () => {
   it.each<[string, Language, Language | undefined, Language, string[], string[]]>([
-    ['a German device of a parent who reads English shows English', Language.de, Language.en, Language.en, ['en'], ['contents', 'audio']],
-    ['an English device of a parent who reads German shows German', Language.en, Language.de, Language.de, ['de'], ['contents', 'audio']],
+    [
+      'a German device of a parent who reads English shows English',
+      Language.de,
+      Language.en,
+      Language.en,
+      ['en'],
+      ['contents', 'audio'],
+    ],
+    [
+      'an English device of a parent who reads German shows German',
+      Language.en,
+      Language.de,
+      Language.de,
+      ['de'],
+      ['contents', 'audio'],
+    ],
     ['a new parent without one keeps the device language', Language.de, undefined, Language.de, [], []],
     ['the device language that is already theirs changes nothing', Language.fr, Language.fr, Language.fr, [], []],
   ])('%s', async (_label, device, stored, shown, switched, reloaded) => {

@@ -1,7 +1,7 @@
 // A change of parent on one device: the first parent's day leaves at once, the next parent's day
 // and counts come from the store.
-import { signInAnonymously, signOut } from '../../platform/auth/index';
-import { doc, setDoc } from '../../platform/firestore/index';
+import { signInAnonymously, signOut } from '@platform/auth/index';
+import { doc, setDoc } from '@platform/firestore/index';
 import { currentUserRecord } from '../auth/current_user';
 import { createMomentsRecordData } from '../backend/schema/moments_record';
 import { createUsersRecordData } from '../backend/schema/users_record';
@@ -24,7 +24,13 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  world = await createEngineWorld({ babyBirthday: BORN, smartReminders: true, onboardingCompleted: true, nrNapsOffset: 1, nightSleepStartTime: 20.5 });
+  world = await createEngineWorld({
+    babyBirthday: BORN,
+    smartReminders: true,
+    onboardingCompleted: true,
+    nrNapsOffset: 1,
+    nightSleepStartTime: 20.5,
+  });
   await world.addMoment('a-nap', { type: 'sleep', startDate: at(8), endDate: at(8, 45) });
   stop = startParentLifeCycle();
   await vi.advanceTimersByTimeAsync(100);
@@ -53,8 +59,21 @@ describe('the life cycle of the signed-in parent', () => {
 
     const { user } = await signInAnonymously(world.auth);
     const next = doc(world.db, 'users', user.uid);
-    await setDoc(next, createUsersRecordData({ babyName: 'Ben', babyBirthday: BORN, onboardingCompleted: true, nrNapsOffset: -1 }));
-    await setDoc(doc(world.db, 'moments', 'b-bottle'), createMomentsRecordData({ user: next, type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at(9), endDate: at(9) }));
+    await setDoc(
+      next,
+      createUsersRecordData({ babyName: 'Ben', babyBirthday: BORN, onboardingCompleted: true, nrNapsOffset: -1 }),
+    );
+    await setDoc(
+      doc(world.db, 'moments', 'b-bottle'),
+      createMomentsRecordData({
+        user: next,
+        type: 'feeding',
+        feedingType: 'bottle',
+        feedingAmount: 90,
+        startDate: at(9),
+        endDate: at(9),
+      }),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(ids()).toEqual(['b-bottle']);
     expect(currentUserRecord()?.reference.id).toBe(user.uid);
@@ -62,7 +81,16 @@ describe('the life cycle of the signed-in parent', () => {
   });
 
   it('a change to the users document rebuilds the day once, a second after a burst of writes', async () => {
-    for (const offset of [0, -1, 2]) await setDoc(world.userRef, createUsersRecordData({ babyBirthday: BORN, onboardingCompleted: true, smartReminders: true, nrNapsOffset: offset }));
+    for (const offset of [0, -1, 2])
+      await setDoc(
+        world.userRef,
+        createUsersRecordData({
+          babyBirthday: BORN,
+          onboardingCompleted: true,
+          smartReminders: true,
+          nrNapsOffset: offset,
+        }),
+      );
     await vi.advanceTimersByTimeAsync(900);
     expect(world.state.nrOfNaps).toBe((await getSuggestedNapsPerDay(6)) + 1);
     await vi.advanceTimersByTimeAsync(200);

@@ -53,7 +53,9 @@ export async function prepareParent(user: UsersRecord): Promise<void> {
     preparedAge = ageKey;
     selectBabyAge(birthday!, user.babyDueDate ?? birthday!);
     // a deck already shown for the same month and language stays in its order
-    void neighbourServices().keepOrShuffleMonthlyContents().then(() => state.update(() => {}));
+    void neighbourServices()
+      .keepOrShuffleMonthlyContents()
+      .then(() => state.update(() => {}));
   }
   // During onboarding the count follows the answers; afterwards the document's birthday and offset.
   if (user.onboardingCompleted) {

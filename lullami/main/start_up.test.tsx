@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { addDoc, collection, doc, getFirestore, setDoc } from '../../platform/firestore/index';
-import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createMemorySecureStore } from '../../platform/secure_store/memory';
-import { createMemoryRemoteConfig } from '../../platform/remote_config/memory';
+import { addDoc, collection, doc, getFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { ZBAppState } from '../app_state';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
@@ -54,7 +54,10 @@ describe('downloadTranslations', () => {
 });
 
 describe('startUp', () => {
-  const wired = (stored: Record<string, string> = {}) => ({ preferences: createMemoryPreferences(stored), secureStore: createMemorySecureStore() });
+  const wired = (stored: Record<string, string> = {}) => ({
+    preferences: createMemoryPreferences(stored),
+    secureStore: createMemorySecureStore(),
+  });
 
   it('shows the root app even when steps fail, and reports each failure', async () => {
     const shown: Array<Locale | null> = [];
@@ -78,7 +81,11 @@ describe('startUp', () => {
     const s = new ZBAppState();
     expect(s.appSettings.iosPicker).toBe(false);
     expect(shown!.languageCode).toBe('de');
-    expect([s.sleepRules.bedtimeMin?.getHours(), s.sleepRules.bedtimeMin?.getMinutes(), s.sleepRules.wakeupTimeMax?.getHours()]).toEqual([17, 30, 9]);
+    expect([
+      s.sleepRules.bedtimeMin?.getHours(),
+      s.sleepRules.bedtimeMin?.getMinutes(),
+      s.sleepRules.wakeupTimeMax?.getHours(),
+    ]).toEqual([17, 30, 9]);
 
     ZBAppState.resetInstance();
     await startUp({ wire: () => wired(), show: () => {} });
@@ -87,10 +94,14 @@ describe('startUp', () => {
 });
 
 describe('the tab shell', () => {
-  it('labels the tabs with the texts named by remote config and switches tabs without losing a tab\'s state', async () => {
+  it("labels the tabs with the texts named by remote config and switches tabs without losing a tab's state", async () => {
     setRemoteConfigInstance(createMemoryRemoteConfig({ template: { tab_name_hub: 'tabs-library' } }));
     await initializeFirebaseRemoteConfig();
-    new ZBAppState().translations = { 'tabs-diary': { en: 'Diary' }, 'tabs-milestones': { en: 'Milestones' }, 'tabs-library': { en: 'Library' } };
+    new ZBAppState().translations = {
+      'tabs-diary': { en: 'Diary' },
+      'tabs-milestones': { en: 'Milestones' },
+      'tabs-library': { en: 'Library' },
+    };
     render(<NavBarPage initialPage="Milestones" />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['Diary', 'Milestones', 'Library']);

@@ -1,4 +1,4 @@
-import { getDevice } from '../../platform/device/index';
+import { getDevice } from '@platform/device/index';
 import { ZBAppState } from '../app_state';
 import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
 import { neighbourServices } from '../actions/neighbour_services';
@@ -36,7 +36,9 @@ export async function preInit(): Promise<void> {
   // Light status-bar icons over a dark, transparent bar.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#010116');
   try {
-    await (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait-primary');
+    await (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.(
+      'portrait-primary',
+    );
   } catch {
     // Most browsers only lock the orientation in full screen.
   }
@@ -57,13 +59,17 @@ async function prepareFirstPage(): Promise<Locale | null> {
   }
   const appState = new ZBAppState();
   const old = appState.sleepRules;
-  if (!old.lastUpdated || old.lastUpdated.getTime() < SLEEP_RULES_CHANGED.getTime()) appState.sleepRules = startupSleepRules(old);
+  if (!old.lastUpdated || old.lastUpdated.getTime() < SLEEP_RULES_CHANGED.getTime())
+    appState.sleepRules = startupSleepRules(old);
   return stored;
 }
 
 export async function postInit(): Promise<void> {
   // the lock-screen activity's and the app texts' code is not needed for the first page
-  const [{ LiveActivitiesService }, { onPostInit }] = await Promise.all([import('../custom_code/widgets/live_activities_service'), import('../actions/on_post_init')]);
+  const [{ LiveActivitiesService }, { onPostInit }] = await Promise.all([
+    import('../custom_code/widgets/live_activities_service'),
+    import('../actions/on_post_init'),
+  ]);
   await new LiveActivitiesService().init();
   await onPostInit();
 }
@@ -85,7 +91,10 @@ export function whenStartedUp(): Promise<void> {
  * side. Every step is guarded: one that fails is reported and the others run, and the root app is
  * shown in any case.
  */
-export async function startUp(options: { wire: () => WiredPlatform; show: (locale: Locale | null) => void }): Promise<void> {
+export async function startUp(options: {
+  wire: () => WiredPlatform;
+  show: (locale: Locale | null) => void;
+}): Promise<void> {
   let wired: WiredPlatform | null = null;
   let locale: Locale | null = null;
   await guarded('initFirebase', () => {
@@ -101,7 +110,9 @@ export async function startUp(options: { wire: () => WiredPlatform; show: (local
   }
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on; not
   // before the stored state is back, or the first moments would be drawn in the default units and rules.
-  const lifeCycle = lifeCycleCode ? guarded('startParentLifeCycle', async () => void (await lifeCycleCode).startParentLifeCycle()) : Promise.resolve();
+  const lifeCycle = lifeCycleCode
+    ? guarded('startParentLifeCycle', async () => void (await lifeCycleCode).startParentLifeCycle())
+    : Promise.resolve();
   await guarded('postInit', async () => {
     locale = await prepareFirstPage();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createMemorySecureStore } from '../../platform/secure_store/memory';
-import { createMemoryRemoteConfig } from '../../platform/remote_config/memory';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { ZBAppState } from '../app_state';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
@@ -27,10 +27,13 @@ afterEach(() => {
   env.close();
 });
 
-it('the parent\'s listeners start once the stored settings are back, so the first moments show in the parent\'s units', async () => {
+it("the parent's listeners start once the stored settings are back, so the first moments show in the parent's units", async () => {
   setRemoteConfigInstance(createMemoryRemoteConfig());
   const secureStore = createMemorySecureStore();
-  await secureStore.write('zb_appSettings', new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' }).serialize());
+  await secureStore.write(
+    'zb_appSettings',
+    new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' }).serialize(),
+  );
   await startUp({ wire: () => ({ preferences: createMemoryPreferences({}), secureStore }) as never, show: () => {} });
   expect(seenAtStart).toEqual(['lb']);
 });

@@ -22,10 +22,19 @@ function PlaygroundAnimation({ playing, onLongPress }: { playing: boolean; onLon
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (!alive || !box.current) return;
-        animation.current = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: false, path: shellSettings().playgroundAnimationUrl });
+        animation.current = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: false,
+          path: shellSettings().playgroundAnimationUrl,
+        });
       })
       // a player that cannot load (no canvas, say) leaves the box empty; the page still works
-      .catch((e) => void logError(`Playground animation failed to load: ${String(e)}`, e instanceof Error ? e.stack : undefined));
+      .catch(
+        (e) =>
+          void logError(`Playground animation failed to load: ${String(e)}`, e instanceof Error ? e.stack : undefined),
+      );
     return () => {
       alive = false;
       animation.current?.destroy();
@@ -70,16 +79,35 @@ export function PlayGroundWidget(): ReactElement {
     <div
       data-testid="play-ground"
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      style={{ minHeight: '100vh', background: cssColor(theme.primaryBackground), overflowY: 'auto', padding: 'env(safe-area-inset-top, 0px) 16px env(safe-area-inset-bottom, 0px)' }}
+      style={{
+        minHeight: '100vh',
+        background: cssColor(theme.primaryBackground),
+        overflowY: 'auto',
+        padding: 'env(safe-area-inset-top, 0px) 16px env(safe-area-inset-bottom, 0px)',
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         {wrapWithModel({
           model: model.headerModel,
           updateCallback: () => safeSetState(),
-          child: <HeaderWidget title="Play Ground" showBack showAction={false} showProfilePicture={false} onBack={async () => {}} onActionTap={async () => {}} />,
+          child: (
+            <HeaderWidget
+              title="Play Ground"
+              showBack
+              showAction={false}
+              showProfilePicture={false}
+              onBack={async () => {}}
+              onActionTap={async () => {}}
+            />
+          ),
         })}
-        <PlaygroundAnimation playing={model.lottieAnimationStatus} onLongPress={() => safeSetState(() => (model.lottieAnimationStatus = !model.lottieAnimationStatus))} />
-        <p style={{ margin: 0, fontFamily: '"Poppins", sans-serif', fontSize: 18, fontWeight: 400, color: '#ffffff' }}>{texts.getText('n3c3g7w0')}</p>
+        <PlaygroundAnimation
+          playing={model.lottieAnimationStatus}
+          onLongPress={() => safeSetState(() => (model.lottieAnimationStatus = !model.lottieAnimationStatus))}
+        />
+        <p style={{ margin: 0, fontFamily: '"Poppins", sans-serif', fontSize: 18, fontWeight: 400, color: '#ffffff' }}>
+          {texts.getText('n3c3g7w0')}
+        </p>
       </div>
     </div>
   );

@@ -1,21 +1,21 @@
 // The tests' counterpart of platform_wiring: every slot set, with in-memory services and the
 // app's own services from start-up. A test sets what it checks on top of these.
-import { createMemoryAnalytics } from '../../platform/analytics/memory';
-import { setDefaultAuth } from '../../platform/auth/index';
-import { createMemoryAuth, type MemoryAuth } from '../../platform/auth/memory';
-import { setDefaultDevice } from '../../platform/device/index';
-import { createMemoryDevice, type MemoryDevice } from '../../platform/device/memory';
-import { createMemoryDynamicLinks } from '../../platform/dynamic_links/memory';
-import { setDefaultFirestore } from '../../platform/firestore/index';
-import { createMemoryFirestore, type MemoryFirestore } from '../../platform/firestore/memory';
-import { createMemoryFunctions } from '../../platform/functions/memory';
-import { createMemoryLiveActivities } from '../../platform/live_activities/memory';
-import { createMemoryMessaging } from '../../platform/messaging/memory';
-import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { createMemoryRemoteConfig, type MemoryRemoteConfig } from '../../platform/remote_config/memory';
-import { createMemorySearch } from '../../platform/search/memory';
-import { unsetServiceSlots } from '../../platform/service_slot';
-import { createMemoryStorage } from '../../platform/storage/memory';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+import { setDefaultAuth } from '@platform/auth/index';
+import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
+import { setDefaultDevice } from '@platform/device/index';
+import { createMemoryDevice, type MemoryDevice } from '@platform/device/memory';
+import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
+import { setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
+import { createMemoryFunctions } from '@platform/functions/memory';
+import { createMemoryLiveActivities } from '@platform/live_activities/memory';
+import { createMemoryMessaging } from '@platform/messaging/memory';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import { createMemoryRemoteConfig, type MemoryRemoteConfig } from '@platform/remote_config/memory';
+import { createMemorySearch } from '@platform/search/memory';
+import { unsetServiceSlots } from '@platform/service_slot';
+import { createMemoryStorage } from '@platform/storage/memory';
 import { setGoogleSignInClient } from '../auth/google_sign_in_client';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { setApiOrigin } from '../backend/api_requests/api_settings';
@@ -28,9 +28,9 @@ import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_
 import { setSearchClient } from '../backend/search/knowledge_search';
 import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_plugin';
 import { setAppPreferences } from '../main/app_preferences';
-import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '../../platform/audio/memory';
-import type { FileCache } from '../../platform/file_cache/index';
-import { createMemoryFileCache } from '../../platform/file_cache/memory';
+import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '@platform/audio/memory';
+import type { FileCache } from '@platform/file_cache/index';
+import { createMemoryFileCache } from '@platform/file_cache/memory';
 import { setAudioPlatform, type AudioMetadata } from '../custom_code/audio_platform';
 import { wireAppServices } from '../main/app_services';
 import { ZBLocalizations } from '../zembra/internationalization';
@@ -42,7 +42,11 @@ export interface MemoryWorld {
   analytics: ReturnType<typeof createMemoryAnalytics>;
   /** No template and no defaults: every switch reads false, "" or 0. */
   remoteConfig: MemoryRemoteConfig;
-  audio: { player: MemoryAudioPlayer<AudioMetadata>; controls: ReturnType<typeof createMemoryMediaControls>; fileCache: FileCache };
+  audio: {
+    player: MemoryAudioPlayer<AudioMetadata>;
+    controls: ReturnType<typeof createMemoryMediaControls>;
+    fileCache: FileCache;
+  };
 }
 
 export function wireMemoryServices(): MemoryWorld {

@@ -33,12 +33,30 @@ function describe(value: unknown): string {
  * Stands in for a screen in tests of the router and the message handlers: the route's name and the
  * parameters it was given, and a way back.
  */
-export function StandInPage({ name, params = {}, showBack = true }: { name: string; params?: Readonly<Record<string, unknown>>; showBack?: boolean }): ReactElement {
+export function StandInPage({
+  name,
+  params = {},
+  showBack = true,
+}: {
+  name: string;
+  params?: Readonly<Record<string, unknown>>;
+  showBack?: boolean;
+}): ReactElement {
   const theme = ZembraTheme.of();
   const router = useContext(ZBRouterContext);
   const { text } = useAppText();
   return (
-    <div data-testid="stand-in-page" data-page={name} style={{ minHeight: '100vh', boxSizing: 'border-box', padding: 24, background: cssColor(theme.primaryBackground), color: '#fff' }}>
+    <div
+      data-testid="stand-in-page"
+      data-page={name}
+      style={{
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        padding: 24,
+        background: cssColor(theme.primaryBackground),
+        color: '#fff',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {router && showBack && (
           <button
@@ -46,14 +64,30 @@ export function StandInPage({ name, params = {}, showBack = true }: { name: stri
             className={FOCUS_CLASS}
             aria-label={text('back') || 'Back'}
             onClick={() => void leave(router)}
-            style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, flex: 'none', borderRadius: 20, background: cssColor(theme.secondary), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              all: 'unset',
+              cursor: 'pointer',
+              width: 40,
+              height: 40,
+              flex: 'none',
+              borderRadius: 20,
+              background: cssColor(theme.secondary),
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
               <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#fff" />
             </svg>
           </button>
         )}
-        <h1 data-testid="page-name" style={{ ...textStyleCss(theme.headlineMedium), margin: 0, overflowWrap: 'anywhere' }}>{name}</h1>
+        <h1
+          data-testid="page-name"
+          style={{ ...textStyleCss(theme.headlineMedium), margin: 0, overflowWrap: 'anywhere' }}
+        >
+          {name}
+        </h1>
       </div>
       <dl style={textStyleCss(theme.bodySmall)}>
         {Object.entries(params).map(([key, value]) => (

@@ -46,24 +46,54 @@ describe('values to numbers', () => {
 
   it('leaves a point out of a line when its x or y does not read', () => {
     const series = new ZBLineChartData({ xValues: [0, 1, 2], yValues: ['5.0', 'x', '6.0'], lineStyle: { color: 0 } });
-    expect(series.spots).toEqual([{ x: 0, y: 5 }, { x: 2, y: 6 }]);
-    expect(new ZBLineChartData({ xValues: [0, 1, 2, 3], yValues: [1, 2], lineStyle: { color: 0 } }).spots).toHaveLength(2);
+    expect(series.spots).toEqual([
+      { x: 0, y: 5 },
+      { x: 2, y: 6 },
+    ]);
+    expect(new ZBLineChartData({ xValues: [0, 1, 2, 3], yValues: [1, 2], lineStyle: { color: 0 } }).spots).toHaveLength(
+      2,
+    );
   });
 });
 
 describe('bar layout', () => {
   it('stacks [1, 2], [3, 4], [5, 6] into one bar per position, a piece per series', () => {
-    const [first, second] = barStacks(layout([[1, 2], [3, 4], [5, 6]]));
+    const [first, second] = barStacks(
+      layout([
+        [1, 2],
+        [3, 4],
+        [5, 6],
+      ]),
+    );
     expect([first.bars[0].fromY, first.bars[0].toY, second.bars[0].toY]).toEqual([0, 9, 12]);
-    expect(first.bars[0].stackItems.map((s) => [s.fromY, s.toY])).toEqual([[0, 1], [1, 4], [4, 9]]);
-    expect(second.bars[0].stackItems.map((s) => [s.fromY, s.toY])).toEqual([[0, 2], [2, 6], [6, 12]]);
+    expect(first.bars[0].stackItems.map((s) => [s.fromY, s.toY])).toEqual([
+      [0, 1],
+      [1, 4],
+      [4, 9],
+    ]);
+    expect(second.bars[0].stackItems.map((s) => [s.fromY, s.toY])).toEqual([
+      [0, 2],
+      [2, 6],
+      [6, 12],
+    ]);
     expect([first.bars[0].radius, first.bars[0].borderWidth, first.bars[0].color]).toEqual([radius, 0, null]);
   });
 
   it('groups one bar per series at each position, only as many positions as labels', () => {
-    const groups = barGroups(layout([[1, 2, 9], [3, 4, 9]]));
-    expect(groups.map((g) => [g.x, g.barsSpace, g.bars.map((b) => b.toY)])).toEqual([[0, 4, [1, 3]], [1, 4, [2, 4]]]);
-    expect(groups[0].bars.map((b) => [b.width, b.color])).toEqual([[17, 0xff000000], [17, 0xff000001]]);
+    const groups = barGroups(
+      layout([
+        [1, 2, 9],
+        [3, 4, 9],
+      ]),
+    );
+    expect(groups.map((g) => [g.x, g.barsSpace, g.bars.map((b) => b.toY)])).toEqual([
+      [0, 4, [1, 3]],
+      [1, 4, [2, 4]],
+    ]);
+    expect(groups[0].bars.map((b) => [b.width, b.color])).toEqual([
+      [17, 0xff000000],
+      [17, 0xff000001],
+    ]);
   });
 
   it('draws no bar without series', () => {
@@ -83,7 +113,11 @@ describe('labels and tooltips', () => {
   it('formats with the formatter, else with two significant digits in the default locale', () => {
     setDefaultFormatLocale('de_DE');
     try {
-      expect([formatLabel({ format: (v) => `${v}h` }, 4), formatLabel({}, 4), formatLabel(undefined, 1234)]).toEqual(['4h', '4,0', '1.200']);
+      expect([formatLabel({ format: (v) => `${v}h` }, 4), formatLabel({}, 4), formatLabel(undefined, 1234)]).toEqual([
+        '4h',
+        '4,0',
+        '1.200',
+      ]);
     } finally {
       setDefaultFormatLocale(null);
     }
@@ -97,7 +131,7 @@ describe('labels and tooltips', () => {
     expect(barTooltipText(rod, unit)).toBe(text);
   });
 
-  it('a stacked bar tooltip reads the whole sum; a line tooltip the point\'s y', () => {
+  it("a stacked bar tooltip reads the whole sum; a line tooltip the point's y", () => {
     expect(barTooltipText(barStacks(layout([[1], [0.5]], 1))[0].bars[0], Period.hour)).toBe('1h 30m');
     expect(lineTooltipText({ x: 0, y: 5.25 })).toBe('5.25');
   });

@@ -30,7 +30,8 @@ export function dataToDouble(list: readonly unknown[]): Array<number | null> {
   if (list.length === 0) return [];
   const first = list[0];
   if (typeof first === 'number') return list.map((v) => (typeof v === 'number' ? v : null));
-  if (first instanceof Date) return list.map((v) => (v instanceof Date && !Number.isNaN(v.getTime()) ? v.getTime() : null));
+  if (first instanceof Date)
+    return list.map((v) => (v instanceof Date && !Number.isNaN(v.getTime()) ? v.getTime() : null));
   if (typeof first !== 'string') return [];
   for (const parse of [parseDecimal, parseInteger, parseDateTime]) {
     if (parse(first) !== null) return list.map((v) => (typeof v === 'string' ? parse(v) : null));
@@ -45,7 +46,12 @@ export class ZBBarChartData {
   readonly borderWidth: number;
   readonly borderColor: ArgbColor;
 
-  constructor(init: { values: readonly ChartValue[]; color: ArgbColor; borderWidth?: number; borderColor?: ArgbColor }) {
+  constructor(init: {
+    values: readonly ChartValue[];
+    color: ArgbColor;
+    borderWidth?: number;
+    borderColor?: ArgbColor;
+  }) {
     this.values = init.values;
     this.color = init.color;
     this.borderWidth = init.borderWidth ?? 0;
@@ -164,7 +170,11 @@ export interface TitlesData {
   readonly right: null;
 }
 
-export function getTitlesData(xAxis: AxisLabelInfo, yAxis: AxisLabelInfo, getXTitlesWidget?: (value: number) => string): TitlesData {
+export function getTitlesData(
+  xAxis: AxisLabelInfo,
+  yAxis: AxisLabelInfo,
+  getXTitlesWidget?: (value: number) => string,
+): TitlesData {
   return {
     bottom: {
       interval: xAxis.labelInterval,
@@ -264,7 +274,18 @@ export function barStacks(chart: BarLayoutInput): BarGroup[] {
     const bars: BarRod[] =
       values.length === 0
         ? []
-        : [{ fromY: 0, toY: barSum(values), width: chart.barWidth, radius: chart.barRadius, color: null, borderColor: 0x00000000, borderWidth: 0, stackItems }];
+        : [
+            {
+              fromY: 0,
+              toY: barSum(values),
+              width: chart.barWidth,
+              radius: chart.barRadius,
+              color: null,
+              borderColor: 0x00000000,
+              borderWidth: 0,
+              stackItems,
+            },
+          ];
     return { x, barsSpace: chart.barsSpace ?? 0, bars };
   });
 }

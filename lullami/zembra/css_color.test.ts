@@ -43,22 +43,59 @@ describe('colorFromCssString', () => {
 
   it.each([
     // what the app stores and passes: its own hex forms
-    '#abc', '#ABCD', '#5653ec', '#12abef80', '#000', '#0000', '#ffffffff', '  #5653ec  ',
-    '#ff000000', '#f000',
-    'rgb(10, 20, 30)', 'rgb(10,20,30)', 'rgb( 300 , -5 , +12 )', 'rgb(100%, 50%, 0%)', 'rgb(12.5%, 1e2%, -3%)',
-    'rgba(255, 0, 0, 0.5)', 'rgba(255,0,0,0)', 'rgba(255, 0, 0, -1)', 'rgba(255, 0, 0, 2)', 'rgba(100%, 0%, 0%, .25)', 'rgba(1, 2, 3, 1e-1)',
-    'hsl(120, 100%, 50%)', 'hsl(0, 0%, 50%)', 'hsl(-90, 60%, 40%)', 'hsl(480, 30%, 70%)', 'hsl(200, 50%, 0%)', 'hsl(200, 50%, 100%)',
-    'hsla(240, 100%, 50%, 0.3)', 'hsla(120, 50%, 50%, 0)', 'HSL(30, 100%, 50%)', 'hsl(.5e2, 40.5%, 60%)',
+    '#abc',
+    '#ABCD',
+    '#5653ec',
+    '#12abef80',
+    '#000',
+    '#0000',
+    '#ffffffff',
+    '  #5653ec  ',
+    '#ff000000',
+    '#f000',
+    'rgb(10, 20, 30)',
+    'rgb(10,20,30)',
+    'rgb( 300 , -5 , +12 )',
+    'rgb(100%, 50%, 0%)',
+    'rgb(12.5%, 1e2%, -3%)',
+    'rgba(255, 0, 0, 0.5)',
+    'rgba(255,0,0,0)',
+    'rgba(255, 0, 0, -1)',
+    'rgba(255, 0, 0, 2)',
+    'rgba(100%, 0%, 0%, .25)',
+    'rgba(1, 2, 3, 1e-1)',
+    'hsl(120, 100%, 50%)',
+    'hsl(0, 0%, 50%)',
+    'hsl(-90, 60%, 40%)',
+    'hsl(480, 30%, 70%)',
+    'hsl(200, 50%, 0%)',
+    'hsl(200, 50%, 100%)',
+    'hsla(240, 100%, 50%, 0.3)',
+    'hsla(120, 50%, 50%, 0)',
+    'HSL(30, 100%, 50%)',
+    'hsl(.5e2, 40.5%, 60%)',
   ])('reads %j as the reference does', (text) => {
     expect(read(text)).not.toBeNull();
     expect(read(text)).toBe(reference(text));
   });
 
-  it.each(['', 'none', '#12345', '#ggg', '#1234567', 'rgb(1, 2)', 'rgb(1 2 3)', 'rgb(1.5, 2, 3)', 'rgb(1e2, 2, 3)', 'hsl(5., 20%, 30%)', 'rgb(1%, 2, 3)', 'hsl(1, 2, 3)', 'rgba(1, 2, 3)', 'bluish'])(
-    'refuses %j',
-    (text) => {
-      expect(reference(text)).toBeNull();
-      expect(() => colorFromCssString(text)).toThrow(`Not a CSS colour: "${text}"`);
-    },
-  );
+  it.each([
+    '',
+    'none',
+    '#12345',
+    '#ggg',
+    '#1234567',
+    'rgb(1, 2)',
+    'rgb(1 2 3)',
+    'rgb(1.5, 2, 3)',
+    'rgb(1e2, 2, 3)',
+    'hsl(5., 20%, 30%)',
+    'rgb(1%, 2, 3)',
+    'hsl(1, 2, 3)',
+    'rgba(1, 2, 3)',
+    'bluish',
+  ])('refuses %j', (text) => {
+    expect(reference(text)).toBeNull();
+    expect(() => colorFromCssString(text)).toThrow(`Not a CSS colour: "${text}"`);
+  });
 });

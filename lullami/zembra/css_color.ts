@@ -47,7 +47,8 @@ const NAME_TABLE =
   'slategray 708090 slategrey 708090 snow fffafa springgreen 00ff7f steelblue 4682b4 tan d2b48c ' +
   'teal 008080 thistle d8bfd8 tomato ff6347 turquoise 40e0d0 violet ee82ee wheat f5deb3 white ffffff ' +
   'whitesmoke f5f5f5 yellow ffff00 yellowgreen 9acd32';
-for (let i = 0, parts = NAME_TABLE.split(' '); i < parts.length; i += 2) NAMES.set(parts[i], parseInt(parts[i + 1], 16));
+for (let i = 0, parts = NAME_TABLE.split(' '); i < parts.length; i += 2)
+  NAMES.set(parts[i], parseInt(parts[i + 1], 16));
 
 // Channels of rgb() are integers; percentages, hues and opacities may be any number.
 const INT = String.raw`\s*([-+]?\d+)\s*`;
@@ -86,8 +87,14 @@ function fromHsl(h: number, s: number, l: number, opacity: number): Rgba {
   const hue = s <= 0 || l <= 0 || l >= 1 ? NaN : (h % 360) + (h < 0 ? 360 : 0);
   const m2 = l + (l < 0.5 ? l : 1 - l) * s;
   const m1 = 2 * l - m2;
-  const channel = (x: number) => 255 * (x < 60 ? m1 + ((m2 - m1) * x) / 60 : x < 180 ? m2 : x < 240 ? m1 + ((m2 - m1) * (240 - x)) / 60 : m1);
-  return [channel(hue >= 240 ? hue - 240 : hue + 120), channel(hue), channel(hue < 120 ? hue + 240 : hue - 120), opacity];
+  const channel = (x: number) =>
+    255 * (x < 60 ? m1 + ((m2 - m1) * x) / 60 : x < 180 ? m2 : x < 240 ? m1 + ((m2 - m1) * (240 - x)) / 60 : m1);
+  return [
+    channel(hue >= 240 ? hue - 240 : hue + 120),
+    channel(hue),
+    channel(hue < 120 ? hue + 240 : hue - 120),
+    opacity,
+  ];
 }
 
 function parseCss(text: string): Rgba | null {

@@ -24,7 +24,6 @@ export async function loadFormatLocale(code: string): Promise<void> {
   DATE_FNS_LOCALES[language] = await LOADERS[language]();
 }
 
-
 /**
  * A date-time as text: "" for none; "relative" gives the relative time against now; a skeleton
  * ("yMMMd", "jm", "Hm" ...) the locale's form of those fields; anything else is an explicit

@@ -50,7 +50,15 @@ function daysInMonth(year: number, month: number): number {
 export function addMonthsClamped(date: Date, n: number): Date {
   const first = localDate(date.getFullYear(), date.getMonth() + n, 1);
   const day = Math.min(date.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
-  return localDate(first.getFullYear(), first.getMonth(), day, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return localDate(
+    first.getFullYear(),
+    first.getMonth(),
+    day,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
 }
 
 /**
@@ -82,7 +90,15 @@ export function atHoursSince(midnight: Date, hours: number): Date {
  */
 export function clockToRealHours(midnight: Date, clockHours: number): number {
   if (!Number.isFinite(clockHours)) throw new RangeError(`Not a time of day: ${clockHours}`);
-  const at = localDate(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, 0, 0, Math.round(clockHours * 3_600_000));
+  const at = localDate(
+    midnight.getFullYear(),
+    midnight.getMonth(),
+    midnight.getDate(),
+    0,
+    0,
+    0,
+    Math.round(clockHours * 3_600_000),
+  );
   return hoursSince(midnight, at);
 }
 

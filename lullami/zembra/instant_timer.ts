@@ -10,9 +10,14 @@ export interface PeriodicTimer {
 export class InstantTimer {
   private constructor(private readonly timer: PeriodicTimer) {}
 
-  static periodic(options: { interval: number; onTick: (timer: PeriodicTimer) => void; fireAtOnce?: boolean }): InstantTimer {
+  static periodic(options: {
+    interval: number;
+    onTick: (timer: PeriodicTimer) => void;
+    fireAtOnce?: boolean;
+  }): InstantTimer {
     const { interval, onTick, fireAtOnce = false } = options;
-    if (!(interval >= 0) || !Number.isFinite(interval)) throw new RangeError(`A timer interval must be a finite number of milliseconds, got ${interval}`);
+    if (!(interval >= 0) || !Number.isFinite(interval))
+      throw new RangeError(`A timer interval must be a finite number of milliseconds, got ${interval}`);
     let active = true;
     let ticks = 0;
     let handle: ReturnType<typeof setInterval> | null = null;

@@ -1,11 +1,24 @@
-import { Locale, ZBLocalizations, ZBLocalizationsDelegate, createLocale, kTranslationsMap, type LocalePreferences } from './internationalization';
+import {
+  Locale,
+  ZBLocalizations,
+  ZBLocalizationsDelegate,
+  createLocale,
+  kTranslationsMap,
+  type LocalePreferences,
+} from './internationalization';
 
-function memoryPreferences(initial: Record<string, string> = {}): LocalePreferences & { values: Record<string, string> } {
+function memoryPreferences(
+  initial: Record<string, string> = {},
+): LocalePreferences & { values: Record<string, string> } {
   const values = { ...initial };
   return {
     values,
-    async getString(key) { return values[key] ?? null; },
-    async setString(key, value) { values[key] = value; },
+    async getString(key) {
+      return values[key] ?? null;
+    },
+    async setString(key, value) {
+      values[key] = value;
+    },
   };
 }
 
@@ -13,7 +26,8 @@ describe('support texts', () => {
   it('hold 200 keys, each with the seven languages', () => {
     const table = kTranslationsMap();
     expect(table.size).toBe(200);
-    for (const entry of table.values()) expect(Object.keys(entry).sort()).toEqual(['ar', 'de', 'en', 'es', 'fr', 'pt', 'tr']);
+    for (const entry of table.values())
+      expect(Object.keys(entry).sort()).toEqual(['ar', 'de', 'en', 'es', 'fr', 'pt', 'tr']);
     expect([...table.keys()].slice(0, 4)).toEqual(['8mitqwfd', '9so4mlo6', 'a5d4tdd8', '86422jur']);
   });
 

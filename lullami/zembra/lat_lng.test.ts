@@ -2,7 +2,16 @@ import { LatLng } from './lat_lng';
 import { ZBPlace } from './place';
 import { ZBUploadedFile } from './uploaded_file';
 
-const place = (name: string) => new ZBPlace({ latLng: new LatLng(52.52, 13.405), name, address: 'a', city: 'c', state: 's', country: 'DE', zipCode: '1' });
+const place = (name: string) =>
+  new ZBPlace({
+    latLng: new LatLng(52.52, 13.405),
+    name,
+    address: 'a',
+    city: 'c',
+    state: 's',
+    country: 'DE',
+    zipCode: '1',
+  });
 
 describe('LatLng and ZBPlace', () => {
   it.each([
@@ -39,9 +48,17 @@ describe('ZBUploadedFile', () => {
     const bytes = new Uint8Array([1, 2, 3]);
     const file = new ZBUploadedFile({ name: 'p.jpg', bytes, height: 350, width: 262.5, blurHash: 'L6PZfS' });
     const back = ZBUploadedFile.deserialize(file.serialize());
-    expect([back.name, Array.from(back.bytes ?? []), back.height, back.width, back.blurHash]).toEqual(['p.jpg', [1, 2, 3], 350, 262.5, 'L6PZfS']);
+    expect([back.name, Array.from(back.bytes ?? []), back.height, back.width, back.blurHash]).toEqual([
+      'p.jpg',
+      [1, 2, 3],
+      350,
+      262.5,
+      'L6PZfS',
+    ]);
     expect(back.equals(file)).toBe(false);
-    expect(new ZBUploadedFile({ name: 'p.jpg', bytes, height: 350, width: 262.5, blurHash: 'L6PZfS' }).equals(file)).toBe(true);
+    expect(
+      new ZBUploadedFile({ name: 'p.jpg', bytes, height: 350, width: 262.5, blurHash: 'L6PZfS' }).equals(file),
+    ).toBe(true);
     expect(new ZBUploadedFile({ bytes }).hashCode()).toBe(new ZBUploadedFile({ bytes }).hashCode());
     expect(String(file)).toBe('ZBUploadedFile(name: p.jpg, bytes: 3, height: 350, width: 262.5, blurHash: L6PZfS,)');
   });

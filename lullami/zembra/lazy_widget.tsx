@@ -5,7 +5,10 @@ import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 
  * `preload()` starts the load early (once the first screen is up); a widget whose code is there
  * renders at once, without a suspended frame; one that is not yet shows nothing until it is.
  */
-export function lazyWidget<M, K extends keyof M>(load: () => Promise<M>, name: K): { Widget: M[K]; preload: () => Promise<M> } {
+export function lazyWidget<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): { Widget: M[K]; preload: () => Promise<M> } {
   let loaded: M | null = null;
   let loading: Promise<M> | null = null;
   const preload = () =>

@@ -21,8 +21,18 @@ function Sheet({ content, label }: { content: (loaded: boolean) => ReactElement;
 describe('useModalDialog names the dialog', () => {
   it.each<[string, (loaded: boolean) => ReactElement, string | undefined, string]>([
     ['from its heading', () => <h2>Delete entry?</h2>, undefined, 'Delete entry?'],
-    ['from a heading that comes with its data', (loaded) => (loaded ? <h1>Safe sleep</h1> : <p>…</p>), 'Reader', 'Safe sleep'],
-    ['from the name on its root when it has no heading', () => <div aria-label="Start time" />, undefined, 'Start time'],
+    [
+      'from a heading that comes with its data',
+      (loaded) => (loaded ? <h1>Safe sleep</h1> : <p>…</p>),
+      'Reader',
+      'Safe sleep',
+    ],
+    [
+      'from the name on its root when it has no heading',
+      () => <div aria-label="Start time" />,
+      undefined,
+      'Start time',
+    ],
     ['from its label while nothing else names it', () => <p>No title</p>, 'Quick add', 'Quick add'],
   ])('%s', async (_, content, label, name) => {
     render(<Sheet content={content} label={label} />);

@@ -1,8 +1,12 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 
-const TABBABLE = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [role="spinbutton"]';
+const TABBABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [role="spinbutton"]';
 
-const tabStops = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+const tabStops = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
 
 let nextHeadingId = 1;
 
@@ -11,7 +15,10 @@ let nextHeadingId = 1;
  * focus moved in, the rest of the page inert (a live status stays), focus given back on close.
  * The returned key handler keeps Tab inside and closes on Escape.
  */
-export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | null, label?: string): { ref: RefObject<T | null>; onKeyDown: (e: KeyboardEvent) => void } {
+export function useModalDialog<T extends HTMLElement>(
+  onEscape: (() => void) | null,
+  label?: string,
+): { ref: RefObject<T | null>; onKeyDown: (e: KeyboardEvent) => void } {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -21,7 +28,9 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
     dialog.setAttribute('aria-modal', 'true');
     const name = (): boolean => {
       // A sheet without a heading may carry its name on its own root.
-      const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ?? dialog.querySelector<HTMLElement>(':scope > [aria-label]');
+      const heading =
+        dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ??
+        dialog.querySelector<HTMLElement>(':scope > [aria-label]');
       if (!heading) {
         if (label) dialog.setAttribute('aria-label', label);
         return false;
@@ -38,7 +47,13 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
     const madeInert: HTMLElement[] = [];
     for (let node: HTMLElement | null = dialog; node && node !== document.body; node = node.parentElement) {
       for (const sibling of Array.from(node.parentElement?.children ?? [])) {
-        if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.matches('[role="status"], style, script')) continue;
+        if (
+          sibling === node ||
+          !(sibling instanceof HTMLElement) ||
+          sibling.inert ||
+          sibling.matches('[role="status"], style, script')
+        )
+          continue;
         sibling.inert = true;
         madeInert.push(sibling);
       }
@@ -69,7 +84,13 @@ export function useModalDialog<T extends HTMLElement>(onEscape: (() => void) | n
       const stops = tabStops(ref.current);
       if (stops.length === 0) return;
       const at = stops.indexOf(document.activeElement as HTMLElement);
-      const wrapTo = e.shiftKey ? (at <= 0 ? stops[stops.length - 1] : null) : at === stops.length - 1 || at === -1 ? stops[0] : null;
+      const wrapTo = e.shiftKey
+        ? at <= 0
+          ? stops[stops.length - 1]
+          : null
+        : at === stops.length - 1 || at === -1
+          ? stops[0]
+          : null;
       if (wrapTo) {
         e.preventDefault();
         wrapTo.focus();

@@ -1,7 +1,7 @@
 // Texts that name a baby's age in months read right for a one-month-old too.
 import { formatTemplate } from './custom_functions/format_template';
-import sleepPlan from '../../seed/translations/sleep_plan.json';
-import insights from '../../seed/translations/insights.json';
+import sleepPlan from '@seed/translations/sleep_plan.json';
+import insights from '@seed/translations/insights.json';
 
 it.each([
   ['nightSleepRange-infoCard-description', 'en', '1', /^At 1 month most/, 'babyAgeInMonths', sleepPlan],
@@ -11,5 +11,7 @@ it.each([
   ['insights-curated-questions', 'de', 1, /^Fragen von Eltern mit 1 Monat alten Babys$/, 'ageInMonths', insights],
   ['insights-curated-questions', 'de', 7, /^Fragen von Eltern mit 7 Monate alten Babys$/, 'ageInMonths', insights],
 ])('%s in %s for %s months', (key, language, months, expected, name, texts) => {
-  expect(formatTemplate(key, texts as Record<string, Record<string, string>>, language, { [name]: months })).toMatch(expected);
+  expect(formatTemplate(key, texts as Record<string, Record<string, string>>, language, { [name]: months })).toMatch(
+    expected,
+  );
 });

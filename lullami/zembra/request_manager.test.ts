@@ -28,7 +28,8 @@ describe('FutureRequestManager', () => {
 
   it('drops the first-inserted key when an eleventh key comes, and nothing for a cached key', () => {
     const manager = new FutureRequestManager<string>();
-    for (let i = 0; i < 10; i++) manager.performRequest({ uniqueQueryKey: `k${i}`, requestFn: () => Promise.resolve(`v${i}`) });
+    for (let i = 0; i < 10; i++)
+      manager.performRequest({ uniqueQueryKey: `k${i}`, requestFn: () => Promise.resolve(`v${i}`) });
     manager.performRequest({ uniqueQueryKey: 'k5', requestFn: () => Promise.resolve('again') });
     expect(manager.requests.size).toBe(10);
     expect(manager.requests.has('k0')).toBe(true);

@@ -35,7 +35,13 @@ function pluralCategory(count: number, code: string): string {
  * value, its options starting at `bodyStart`; `#` in it stands for the value. Null when the block
  * is malformed, so that the text stays as written.
  */
-function pluralBlock(text: string, bodyStart: number, name: string, values: TemplateValues | null | undefined, code: string): { text: string; end: number } | null {
+function pluralBlock(
+  text: string,
+  bodyStart: number,
+  name: string,
+  values: TemplateValues | null | undefined,
+  code: string,
+): { text: string; end: number } | null {
   const options = new Map<string, string>();
   let i = bodyStart;
   for (;;) {
@@ -57,7 +63,8 @@ function pluralBlock(text: string, bodyStart: number, name: string, values: Temp
   }
   const raw = entryOf(values, name);
   const count = typeof raw === 'number' ? raw : Number(raw);
-  if (raw === undefined || raw === null || raw === '' || !Number.isFinite(count)) return { text: `[${name} text missing]`, end: i + 1 };
+  if (raw === undefined || raw === null || raw === '' || !Number.isFinite(count))
+    return { text: `[${name} text missing]`, end: i + 1 };
   const chosen = options.get(`=${count}`) ?? options.get(pluralCategory(count, code)) ?? options.get('other');
   if (chosen === undefined) return null;
   return { text: chosen.replace(/#/g, String(raw)), end: i + 1 };

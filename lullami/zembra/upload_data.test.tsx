@@ -1,17 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { createMemoryDevice, type MemoryDevice } from '../../platform/device/memory';
-import { setDefaultDevice } from '../../platform/device/index';
-import type { User } from '../../platform/auth/index';
+import { createMemoryDevice, type MemoryDevice } from '@platform/device/memory';
+import { setDefaultDevice } from '@platform/device/index';
+import type { User } from '@platform/auth/index';
 import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { Locale, ZBLocalizations } from './internationalization';
 import { MessengerHost, useMessenger } from './zembra_messenger';
 import { ZBUploadedFile } from './uploaded_file';
 import {
-  SelectedFile, UploadNotSignedInError, getStoragePath, selectMediaWithSourceBottomSheet, selectedFilesFromUploadedFiles,
-  showUploadMessage, validateFileFormat, type UploadContext,
+  SelectedFile,
+  UploadNotSignedInError,
+  getStoragePath,
+  selectMediaWithSourceBottomSheet,
+  selectedFilesFromUploadedFiles,
+  showUploadMessage,
+  validateFileFormat,
+  type UploadContext,
 } from './upload_data';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -76,7 +82,9 @@ describe('the upload path', () => {
   it('is refused without a signed-in parent instead of pointing at "users//uploads"', () => {
     signIn(null);
     expect(() => getStoragePath('a.png', false)).toThrow(UploadNotSignedInError);
-    expect(() => selectedFilesFromUploadedFiles([new ZBUploadedFile({ name: 'a.png', bytes: PNG })])).toThrow(UploadNotSignedInError);
+    expect(() => selectedFilesFromUploadedFiles([new ZBUploadedFile({ name: 'a.png', bytes: PNG })])).toThrow(
+      UploadNotSignedInError,
+    );
   });
 });
 
@@ -151,7 +159,10 @@ describe('showUploadMessage', () => {
 
 describe('selectedFilesFromUploadedFiles', () => {
   it('makes one file per uploaded file, in order, with fresh upload paths', () => {
-    const files = selectedFilesFromUploadedFiles([new ZBUploadedFile({ name: 'a.png', bytes: PNG }), new ZBUploadedFile({ name: 'b.jpg', bytes: JPEG })]);
+    const files = selectedFilesFromUploadedFiles([
+      new ZBUploadedFile({ name: 'a.png', bytes: PNG }),
+      new ZBUploadedFile({ name: 'b.jpg', bytes: JPEG }),
+    ]);
     expect(files.map((f) => [f.uploadPath, f.bytes])).toEqual([
       [`users/parent-1/uploads/${STAMP}.png`, PNG],
       [`users/parent-1/uploads/${STAMP}.jpg`, JPEG],

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { getDevice } from '../../platform/device/index';
+import { getDevice } from '@platform/device/index';
 import { currentUserUid } from '../auth/current_user';
 import { contentTypeOf, uploadData } from '../backend/firebase_storage/upload_data';
 import type { ZBLocalizations } from './internationalization';
@@ -116,10 +116,18 @@ export function mediaTypeOfBytes(bytes: Uint8Array): string | null {
  * Whether the file may be uploaded: the path's extension names an accepted type and, when the
  * content is given, the content is of that very type. Otherwise "Invalid file format" is shown.
  */
-export function validateFileFormat(filePath: string, context: UploadContext, bytes?: Uint8Array | null, options: { photosOnly?: boolean } = {}): boolean {
+export function validateFileFormat(
+  filePath: string,
+  context: UploadContext,
+  bytes?: Uint8Array | null,
+  options: { photosOnly?: boolean } = {},
+): boolean {
   const type = contentTypeOf(filePath);
   const accepted =
-    type !== null && ACCEPTED_TYPES.has(type) && (bytes == null || mediaTypeOfBytes(bytes) === type) && !(options.photosOnly && !type.startsWith('image/'));
+    type !== null &&
+    ACCEPTED_TYPES.has(type) &&
+    (bytes == null || mediaTypeOfBytes(bytes) === type) &&
+    !(options.photosOnly && !type.startsWith('image/'));
   if (accepted) return true;
   context.messenger.hideCurrentSnackBar();
   context.messenger.showSnackBar({ content: context.localizations.getText('tc1gtiep') });
@@ -129,7 +137,9 @@ export function validateFileFormat(filePath: string, context: UploadContext, byt
 // ---- picking
 
 /** Picks one photo or video from the source; null when nothing was picked. */
-export async function selectMedia(options: { isVideo?: boolean; mediaSource?: MediaSource } = {}): Promise<SelectedFile[] | null> {
+export async function selectMedia(
+  options: { isVideo?: boolean; mediaSource?: MediaSource } = {},
+): Promise<SelectedFile[] | null> {
   const isVideo = options.isVideo ?? false;
   const fromCamera = options.mediaSource === MediaSource.camera;
   // Checked before the picker opens, so nobody picks a file that cannot be uploaded.
@@ -141,16 +151,38 @@ export async function selectMedia(options: { isVideo?: boolean; mediaSource?: Me
   return [new SelectedFile(getStoragePath(picked.name, isVideo), bytes)];
 }
 
-const TILE_STYLE = { fontFamily: '"Roboto", sans-serif', fontSize: 20, fontWeight: 600, color: '#ffffff', textAlign: 'center' } as const;
+const TILE_STYLE = {
+  fontFamily: '"Roboto", sans-serif',
+  fontSize: 20,
+  fontWeight: 600,
+  color: '#ffffff',
+  textAlign: 'center',
+} as const;
 
-function SourceSheet({ texts, close }: { texts: ZBLocalizations; close: (source?: MediaSource) => void }): ReactElement {
-  const divider = <hr aria-hidden style={{ margin: 0, border: 'none', borderTop: '1px solid rgba(255,255,255,0.12)' }} />;
+function SourceSheet({
+  texts,
+  close,
+}: {
+  texts: ZBLocalizations;
+  close: (source?: MediaSource) => void;
+}): ReactElement {
+  const divider = (
+    <hr aria-hidden style={{ margin: 0, border: 'none', borderTop: '1px solid rgba(255,255,255,0.12)' }} />
+  );
   const tile = (key: string, source: MediaSource) => (
     <button
       type="button"
       className={FOCUS_CLASS}
       onClick={() => close(source)}
-      style={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', padding: '16px', cursor: 'pointer', ...TILE_STYLE }}
+      style={{
+        all: 'unset',
+        display: 'block',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '16px',
+        cursor: 'pointer',
+        ...TILE_STYLE,
+      }}
     >
       {texts.getText(key)}
     </button>
@@ -158,7 +190,17 @@ function SourceSheet({ texts, close }: { texts: ZBLocalizations; close: (source?
   return (
     <div aria-label={texts.getText('k5fuht7r')}>
       <div style={{ paddingTop: 8 }}>
-        <h2 style={{ margin: 0, padding: 16, fontFamily: '"Roboto", sans-serif', fontSize: 20, fontWeight: 500, color: 'rgba(255,255,255,0.65)', textAlign: 'center' }}>
+        <h2
+          style={{
+            margin: 0,
+            padding: 16,
+            fontFamily: '"Roboto", sans-serif',
+            fontSize: 20,
+            fontWeight: 500,
+            color: 'rgba(255,255,255,0.65)',
+            textAlign: 'center',
+          }}
+        >
           {texts.getText('k5fuht7r')}
         </h2>
       </div>
@@ -173,7 +215,9 @@ function SourceSheet({ texts, close }: { texts: ZBLocalizations; close: (source?
 }
 
 /** Asks for the source in a sheet, then picks from it; null when the sheet or the picker was dismissed. */
-export async function selectMediaWithSourceBottomSheet(options: { context: UploadContext }): Promise<SelectedFile[] | null> {
+export async function selectMediaWithSourceBottomSheet(options: {
+  context: UploadContext;
+}): Promise<SelectedFile[] | null> {
   const { context } = options;
   const source = await context.messenger.showModalBottomSheet<MediaSource>({
     backgroundColor: ZembraTheme.of(context).primaryBackground,
@@ -184,7 +228,11 @@ export async function selectMediaWithSourceBottomSheet(options: { context: Uploa
 }
 
 /** Replaces the snack bar with the message; with `showLoading` a spinner before it, and it stays until replaced. */
-export function showUploadMessage(context: UploadContext, message: string, options: { showLoading?: boolean } = {}): void {
+export function showUploadMessage(
+  context: UploadContext,
+  message: string,
+  options: { showLoading?: boolean } = {},
+): void {
   const showLoading = options.showLoading ?? false;
   const theme = ZembraTheme.of(context);
   context.messenger.hideCurrentSnackBar();
@@ -194,7 +242,11 @@ export function showUploadMessage(context: UploadContext, message: string, optio
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {showLoading && (
           <>
-            <CircularProgressIndicator color={context.isDarkTheme ? theme.accent4 : theme.primary} size={24} label="Uploading" />
+            <CircularProgressIndicator
+              color={context.isDarkTheme ? theme.accent4 : theme.primary}
+              size={24}
+              label="Uploading"
+            />
             <span style={{ width: 10, flex: 'none' }} />
           </>
         )}
@@ -208,14 +260,19 @@ export function showUploadMessage(context: UploadContext, message: string, optio
  * Picks through the source sheet, checks every file and uploads them all, with the upload messages:
  * the download URLs, or null when nothing was picked, a file was refused or an upload failed.
  */
-export async function pickAndUploadMedia(context: UploadContext, options: { photosOnly?: boolean } = {}): Promise<string[] | null> {
+export async function pickAndUploadMedia(
+  context: UploadContext,
+  options: { photosOnly?: boolean } = {},
+): Promise<string[] | null> {
   const files = await selectMediaWithSourceBottomSheet({ context });
   if (!files || files.length === 0) return null;
   if (!files.every((f) => validateFileFormat(f.uploadPath, context, f.bytes, options))) return null;
   showUploadMessage(context, context.localizations.getText('mpvpdofp'), { showLoading: true });
   let urls: string[];
   try {
-    urls = (await Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)))).filter((u): u is string => u != null);
+    urls = (await Promise.all(files.map((f) => uploadData(f.uploadPath, f.bytes)))).filter(
+      (u): u is string => u != null,
+    );
   } catch {
     urls = [];
   } finally {

@@ -8,7 +8,15 @@ export class ZBUploadedFile {
   readonly width: number | null;
   readonly blurHash: string | null;
 
-  constructor(fields: { name?: string | null; bytes?: Uint8Array | null; height?: number | null; width?: number | null; blurHash?: string | null } = {}) {
+  constructor(
+    fields: {
+      name?: string | null;
+      bytes?: Uint8Array | null;
+      height?: number | null;
+      width?: number | null;
+      blurHash?: string | null;
+    } = {},
+  ) {
     this.name = fields.name ?? null;
     this.bytes = fields.bytes ?? null;
     this.height = fields.height ?? null;

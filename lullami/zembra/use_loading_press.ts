@@ -8,7 +8,10 @@ export type PressCallback = () => void | Promise<unknown>;
  * The flag is cleared when the callback ends (only while mounted); an error is passed on unchanged,
  * so a caller that does not await `press` lets it reach the handler of uncaught errors.
  */
-export function useLoadingPress(onPressed: PressCallback | null | undefined): { loading: boolean; press: () => Promise<void> } {
+export function useLoadingPress(onPressed: PressCallback | null | undefined): {
+  loading: boolean;
+  press: () => Promise<void>;
+} {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   const isMounted = useMounted();

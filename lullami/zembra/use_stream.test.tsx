@@ -4,9 +4,12 @@ import { Subject } from 'rxjs';
 import { useStream } from './use_stream';
 
 describe('following a live stream', () => {
-  it('shows nothing of the previous parent\'s stream once another parent\'s is asked for', () => {
+  it("shows nothing of the previous parent's stream once another parent's is asked for", () => {
     const streams = { a: new Subject<string>(), b: new Subject<string>() };
-    const { result, rerender } = renderHook(({ parent }: { parent: 'a' | 'b' }) => useStream(() => streams[parent], [parent]), { initialProps: { parent: 'a' } });
+    const { result, rerender } = renderHook(
+      ({ parent }: { parent: 'a' | 'b' }) => useStream(() => streams[parent], [parent]),
+      { initialProps: { parent: 'a' } },
+    );
     expect(result.current).toEqual({ value: undefined, loaded: false });
     act(() => streams.a.next('naps of a'));
     expect(result.current).toEqual({ value: 'naps of a', loaded: true });

@@ -6,8 +6,15 @@ import type { Observable } from 'rxjs';
  * when a dependency changes (another parent, another document); until its first value `loaded`
  * is false. A failing stream keeps the last value.
  */
-export function useStream<T>(make: () => Observable<T> | null, deps: DependencyList): { value: T | undefined; loaded: boolean } {
-  const [shown, setShown] = useState<{ value: T | undefined; loaded: boolean; deps: DependencyList }>({ value: undefined, loaded: false, deps });
+export function useStream<T>(
+  make: () => Observable<T> | null,
+  deps: DependencyList,
+): { value: T | undefined; loaded: boolean } {
+  const [shown, setShown] = useState<{ value: T | undefined; loaded: boolean; deps: DependencyList }>({
+    value: undefined,
+    loaded: false,
+    deps,
+  });
   // New dependencies: the old stream's value no longer belongs to what is asked for.
   const stale = shown.deps.length !== deps.length || shown.deps.some((d, i) => !Object.is(d, deps[i]));
   useEffect(() => {

@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import {
-  AnimatedWidgetExtension, AnimationController, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, VisibilityEffect,
-  effectsDuration, effectsStyle, setupAnimations,
+  AnimatedWidgetExtension,
+  AnimationController,
+  AnimationInfo,
+  AnimationTrigger,
+  FadeEffect,
+  MoveEffect,
+  VisibilityEffect,
+  effectsDuration,
+  effectsStyle,
+  setupAnimations,
 } from './zembra_animations';
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,7 +30,11 @@ async function advance(ms: number) {
 
 describe('effects', () => {
   it('combine at a moment of the run: fades multiply, moves and visibility follow their own timing', () => {
-    const effects = [new FadeEffect({ duration: 100, begin: 0, end: 1 }), new MoveEffect({ delay: 100, duration: 100, begin: { dx: 0, dy: 20 }, end: { dx: 0, dy: 0 } }), new VisibilityEffect({ delay: 50 })];
+    const effects = [
+      new FadeEffect({ duration: 100, begin: 0, end: 1 }),
+      new MoveEffect({ delay: 100, duration: 100, begin: { dx: 0, dy: 20 }, end: { dx: 0, dy: 0 } }),
+      new VisibilityEffect({ delay: 50 }),
+    ];
     expect(effectsDuration(effects)).toBe(200);
     expect(effectsStyle(effects, 0)).toEqual({ opacity: 0, transform: 'translate(0px, 20px)', visibility: 'hidden' });
     expect(effectsStyle(effects, 150)).toEqual({ transform: 'translate(0px, 10px)' });
@@ -37,7 +49,13 @@ describe('page-load animations', () => {
     ['looping alone restarts from the beginning', true, false, [0.25, 0.25, 0.75, 0.25]],
     ['looping and reverse play forward and back forever', true, true, [0.25, 0.75, 0.25, 0.25]],
   ])('%s', async (_, looping, reverse, opacities) => {
-    const info = new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, makeEffects: fade, showInitialState: true, looping, reverse });
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      makeEffects: fade,
+      showInitialState: true,
+      looping,
+      reverse,
+    });
     render(<>{AnimatedWidgetExtension.animateOnPageLoad(<span data-testid="child" />, info)}</>);
     expect(opacityOf()).toBe('0');
     const seen: number[] = [];
@@ -67,7 +85,11 @@ describe('action-triggered animations', () => {
   });
 
   it('show the initial state until the screen runs the controller', async () => {
-    const info = new AnimationInfo({ trigger: AnimationTrigger.onActionTrigger, makeEffects: fade, showInitialState: true });
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onActionTrigger,
+      makeEffects: fade,
+      showInitialState: true,
+    });
     expect(() => info.controller).toThrow(/no controller/);
     setupAnimations([info]);
     render(<>{AnimatedWidgetExtension.animateOnActionTrigger(<span data-testid="child" />, info)}</>);

@@ -1,4 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { Offset } from './zembra_layout';
 
 // ---- curves
@@ -86,7 +93,9 @@ export class MoveEffect extends Effect {
     this.endOffset = o.end ?? { dx: 0, dy: 0 };
   }
   frame(p: number): EffectFrame {
-    return { transform: `translate(${lerp(this.begin.dx, this.endOffset.dx, p)}px, ${lerp(this.begin.dy, this.endOffset.dy, p)}px)` };
+    return {
+      transform: `translate(${lerp(this.begin.dx, this.endOffset.dx, p)}px, ${lerp(this.begin.dy, this.endOffset.dy, p)}px)`,
+    };
   }
 }
 
@@ -118,7 +127,9 @@ export class ShakeEffect extends Effect {
   frame(p: number): EffectFrame {
     if (p <= 0 || p >= 1) return {};
     const wave = Math.sin(p * (this.duration / 1000) * this.hz * 2 * Math.PI);
-    return { transform: `translate(${this.offset.dx * wave}px, ${this.offset.dy * wave}px) rotate(${this.rotation * wave}rad)` };
+    return {
+      transform: `translate(${this.offset.dx * wave}px, ${this.offset.dy * wave}px) rotate(${this.rotation * wave}rad)`,
+    };
   }
 }
 
@@ -327,7 +338,13 @@ export class AnimationInfo {
   private _controller: AnimationController | null = null;
   private cachedEffects: Effect[] | null = null;
 
-  constructor(o: { trigger: AnimationTrigger; makeEffects: () => Effect[]; showInitialState?: boolean; looping?: boolean; reverse?: boolean }) {
+  constructor(o: {
+    trigger: AnimationTrigger;
+    makeEffects: () => Effect[];
+    showInitialState?: boolean;
+    looping?: boolean;
+    reverse?: boolean;
+  }) {
     this.trigger = o.trigger;
     this.makeEffects = o.makeEffects;
     this.showInitialState = o.showInitialState ?? false;
@@ -341,7 +358,8 @@ export class AnimationInfo {
   }
 
   get controller(): AnimationController {
-    if (!this._controller) throw new Error('The animation has no controller yet: call setupAnimations or createAnimation first');
+    if (!this._controller)
+      throw new Error('The animation has no controller yet: call setupAnimations or createAnimation first');
     return this._controller;
   }
   set controller(controller: AnimationController) {
@@ -365,7 +383,15 @@ function useControllerValue(controller: AnimationController): number {
   );
 }
 
-function Animated({ info, controller, children }: { info: AnimationInfo; controller: AnimationController; children: ReactNode }): ReactElement {
+function Animated({
+  info,
+  controller,
+  children,
+}: {
+  info: AnimationInfo;
+  controller: AnimationController;
+  children: ReactNode;
+}): ReactElement {
   const effects = info.effects;
   controller.duration = effectsDuration(effects);
   const value = useControllerValue(controller);

@@ -1,17 +1,41 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Period } from '../backend/schema/enums/enums';
-import { ZBBarChartData, ZBLineChartData, ZembraBarChart, ZembraLineChart, tooltipPlace, type AxisLabelInfo, type ChartStylingInfo, type ZembraBarChartProps } from './zembra_charts';
+import {
+  ZBBarChartData,
+  ZBLineChartData,
+  ZembraBarChart,
+  ZembraLineChart,
+  tooltipPlace,
+  type AxisLabelInfo,
+  type ChartStylingInfo,
+  type ZembraBarChartProps,
+} from './zembra_charts';
 import { LightModeTheme } from './zembra_theme';
 
 const style = new LightModeTheme().bodyLarge;
-const axis = (labelInterval: number, format?: (v: number) => string): AxisLabelInfo => ({ labelStyle: style, labelInterval, formatter: { format } });
-const styling: ChartStylingInfo = { backgroundColor: 0xff090938, showGrid: true, gridInterval: 2, enableTooltip: true, borderColor: 0xff000000, borderWidth: 1, showBorder: true };
+const axis = (labelInterval: number, format?: (v: number) => string): AxisLabelInfo => ({
+  labelStyle: style,
+  labelInterval,
+  formatter: { format },
+});
+const styling: ChartStylingInfo = {
+  backgroundColor: 0xff090938,
+  showGrid: true,
+  gridInterval: 2,
+  enableTooltip: true,
+  borderColor: 0xff000000,
+  borderWidth: 1,
+  showBorder: true,
+};
 
 function barElement(over: Partial<ZembraBarChartProps> = {}) {
   return (
     <ZembraBarChart
-      series={[new ZBBarChartData({ values: [1, 2, 0], color: 0xff0000ff }), new ZBBarChartData({ values: [3, 4, 0], color: 0xffff0000 })]}
+      series={[
+        new ZBBarChartData({ values: [1, 2, 0], color: 0xff0000ff }),
+        new ZBBarChartData({ values: [3, 4, 0], color: 0xffff0000 }),
+      ]}
       xLabels={['Mo', 'Tu', 'We']}
       xAxis={axis(1)}
       yAxis={axis(2, (v) => `${v}h`)}
@@ -38,9 +62,23 @@ describe('bar chart', () => {
   it('draws one stacked bar per position with a piece per series, the labels, grid and border', () => {
     const { container } = barChart();
     const rods = container.querySelectorAll('[data-rod]');
-    expect([...rods].map((r) => [r.getAttribute('data-rod'), r.getAttribute('data-value'), r.querySelectorAll('[data-piece]').length])).toEqual([['0', '4', 2], ['1', '6', 2]]);
+    expect(
+      [...rods].map((r) => [
+        r.getAttribute('data-rod'),
+        r.getAttribute('data-value'),
+        r.querySelectorAll('[data-piece]').length,
+      ]),
+    ).toEqual([
+      ['0', '4', 2],
+      ['1', '6', 2],
+    ]);
     expect([...container.querySelectorAll('[data-x-label]')].map((t) => t.textContent)).toEqual(['Mo', 'Tu', 'We']);
-    expect([...container.querySelectorAll('[data-y-label]')].map((t) => t.textContent)).toEqual(['0h', '2h', '4h', '6h']);
+    expect([...container.querySelectorAll('[data-y-label]')].map((t) => t.textContent)).toEqual([
+      '0h',
+      '2h',
+      '4h',
+      '6h',
+    ]);
     expect(container.querySelectorAll('[data-grid]')).toHaveLength(4);
     expect(container.querySelector('[data-border]')).not.toBeNull();
   });
@@ -58,10 +96,20 @@ describe('bar chart', () => {
     ['a bar in minutes shows hours and minutes', false, Period.minute, [135, 30], '2h 15m'],
   ])('touch: %s', (_name, stacked, unit, [a, b], text) => {
     const values = (v: number) => [v, 0];
-    const { container } = barChart({ stacked, tooltipUnit: unit, series: [new ZBBarChartData({ values: values(a), color: 1 }), new ZBBarChartData({ values: values(b), color: 2 })], xLabels: ['a', 'b'] });
+    const { container } = barChart({
+      stacked,
+      tooltipUnit: unit,
+      series: [
+        new ZBBarChartData({ values: values(a), color: 1 }),
+        new ZBBarChartData({ values: values(b), color: 2 }),
+      ],
+      xLabels: ['a', 'b'],
+    });
     const box = screen.getByTestId('zb-bar-chart');
     const rod = container.querySelector('[data-rod]')!;
-    const x = Number((rod.getAttribute('d') ?? rod.querySelector('[data-piece]')!.getAttribute('d'))!.match(/M([\d.]+)/)![1]) + 2;
+    const x =
+      Number((rod.getAttribute('d') ?? rod.querySelector('[data-piece]')!.getAttribute('d'))!.match(/M([\d.]+)/)![1]) +
+      2;
     fireEvent.pointerDown(box, { clientX: x, clientY: 100 });
     expect(screen.getByTestId('chart-tooltip').textContent).toBe(text);
     fireEvent.pointerLeave(box);
@@ -72,7 +120,15 @@ describe('bar chart', () => {
     const { container, rerender } = barChart({ stacked: false });
     const rod = () => container.querySelector('path[data-rod]') as SVGPathElement;
     expect(rod().getAttribute('style')).toBeNull();
-    rerender(barElement({ stacked: false, series: [new ZBBarChartData({ values: [2, 2, 0], color: 0xff0000ff }), new ZBBarChartData({ values: [3, 4, 0], color: 0xffff0000 })] }));
+    rerender(
+      barElement({
+        stacked: false,
+        series: [
+          new ZBBarChartData({ values: [2, 2, 0], color: 0xff0000ff }),
+          new ZBBarChartData({ values: [3, 4, 0], color: 0xffff0000 }),
+        ],
+      }),
+    );
     expect(rod().getAttribute('style')).toContain(rod().getAttribute('d')!);
     expect(rod().getAttribute('style')).toContain('transition');
   });
@@ -92,7 +148,11 @@ describe('bar chart', () => {
 describe('tooltip place', () => {
   it.each([
     ['above the point, centred', { x: 150, y: 100 }, { left: 110, top: 44 }],
-    ['a bar reaching the chart top: inside the chart, not over the heading above it', { x: 150, y: 10 }, { left: 110, top: 0 }],
+    [
+      'a bar reaching the chart top: inside the chart, not over the heading above it',
+      { x: 150, y: 10 },
+      { left: 110, top: 0 },
+    ],
     ['the first bar: kept from the left edge', { x: 10, y: 100 }, { left: 0, top: 44 }],
     ['the last bar: kept from the right edge', { x: 295, y: 100 }, { left: 220, top: 44 }],
   ])('%s', (_name, tip, place) => {
@@ -103,11 +163,25 @@ describe('tooltip place', () => {
 describe('line chart', () => {
   const series = [
     new ZBLineChartData({ xValues: [0, 1, 2], yValues: ['5.0', 'x', '6.0'], lineStyle: { color: 0xff00ff00 } }),
-    new ZBLineChartData({ xValues: [0, 1, 2], yValues: [0, 5.5, 0], lineStyle: { color: 0xffff0000, showLine: false } }),
+    new ZBLineChartData({
+      xValues: [0, 1, 2],
+      yValues: [0, 5.5, 0],
+      lineStyle: { color: 0xffff0000, showLine: false },
+    }),
   ];
 
   it('draws the points that read, and a dots-only series without its line', () => {
-    const { container } = render(<ZembraLineChart series={series} xAxis={axis(1)} yAxis={axis(1)} bounds={{ minY: 4 }} styling={styling} width={300} height={200} />);
+    const { container } = render(
+      <ZembraLineChart
+        series={series}
+        xAxis={axis(1)}
+        yAxis={axis(1)}
+        bounds={{ minY: 4 }}
+        styling={styling}
+        width={300}
+        height={200}
+      />,
+    );
     expect(container.querySelectorAll('[data-line="0"] [data-dot]')).toHaveLength(2);
     expect(container.querySelectorAll('[data-line="0"] path')).toHaveLength(1);
     expect(container.querySelectorAll('[data-line="1"] path')).toHaveLength(0);
@@ -115,9 +189,22 @@ describe('line chart', () => {
   });
 
   it('touch: one tooltip row per series with a point within 10 pixels', () => {
-    const { container } = render(<ZembraLineChart series={series} xAxis={axis(1)} yAxis={axis(1)} bounds={{ minY: 4 }} styling={styling} width={300} height={200} />);
+    const { container } = render(
+      <ZembraLineChart
+        series={series}
+        xAxis={axis(1)}
+        yAxis={axis(1)}
+        bounds={{ minY: 4 }}
+        styling={styling}
+        width={300}
+        height={200}
+      />,
+    );
     const dot = container.querySelector('[data-line="1"] [data-dot="1"]')!;
-    fireEvent.pointerDown(screen.getByTestId('zb-line-chart'), { clientX: Number(dot.getAttribute('cx')) + 8, clientY: 50 });
+    fireEvent.pointerDown(screen.getByTestId('zb-line-chart'), {
+      clientX: Number(dot.getAttribute('cx')) + 8,
+      clientY: 50,
+    });
     expect(screen.getByTestId('chart-tooltip').textContent).toBe('5.5');
   });
 });

@@ -1,6 +1,17 @@
 // The two chart components of the app, drawn as our own SVG so that a stack of 100 series and a
 // bar rounded only at its top look exactly as the insight screens need.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { curveLinear, curveMonotoneX, line } from 'd3-shape';
@@ -85,7 +96,9 @@ interface Frame {
  */
 function useSize(width?: number, height?: number, expectedWidth?: () => number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState(() => (expectedWidth && !width ? { ...FALLBACK_SIZE, width: expectedWidth() } : FALLBACK_SIZE));
+  const [measured, setMeasured] = useState(() =>
+    expectedWidth && !width ? { ...FALLBACK_SIZE, width: expectedWidth() } : FALLBACK_SIZE,
+  );
   const guessed = useRef(expectedWidth !== undefined && !width);
   // compared here, not in the state's updater: an unchanged size schedules no render at all
   const shown = useRef(measured);
@@ -98,7 +111,10 @@ function useSize(width?: number, height?: number, expectedWidth?: () => number) 
       const box = el.getBoundingClientRect();
       const next = { width: box.width || FALLBACK_SIZE.width, height: box.height || FALLBACK_SIZE.height };
       const m = shown.current;
-      return (!width && Math.abs(m.width - next.width) >= SAME_PX) || (!height && Math.abs(m.height - next.height) >= SAME_PX) ? next : null;
+      return (!width && Math.abs(m.width - next.width) >= SAME_PX) ||
+        (!height && Math.abs(m.height - next.height) >= SAME_PX)
+        ? next
+        : null;
     };
     const read = () => {
       const next = changed();
@@ -122,14 +138,22 @@ function useSize(width?: number, height?: number, expectedWidth?: () => number) 
 function frameOf(width: number, height: number, titles: { bottom: SideTitles; left: SideTitles }): Frame {
   const left = titles.left.reservedSize + LABEL_GAP;
   const bottom = titles.bottom.reservedSize;
-  return { width, height, left, top: PAD_TOP, plotWidth: Math.max(1, width - left - PAD_RIGHT), plotHeight: Math.max(1, height - PAD_TOP - bottom) };
+  return {
+    width,
+    height,
+    left,
+    top: PAD_TOP,
+    plotWidth: Math.max(1, width - left - PAD_RIGHT),
+    plotHeight: Math.max(1, height - PAD_TOP - bottom),
+  };
 }
 
 /** The values from `from` to `to` at multiples of `step` (none for a step that is not positive). */
 function steps(from: number, to: number, step: number): number[] {
   if (!(step > 0) || !Number.isFinite(from) || !Number.isFinite(to)) return [];
   const out: number[] = [];
-  for (let v = Math.ceil(from / step - 1e-9) * step; v <= to + 1e-9 && out.length < 200; v += step) out.push(Math.round(v * 1e9) / 1e9 + 0);
+  for (let v = Math.ceil(from / step - 1e-9) * step; v <= to + 1e-9 && out.length < 200; v += step)
+    out.push(Math.round(v * 1e9) / 1e9 + 0);
   return out;
 }
 
@@ -141,11 +165,23 @@ function yDomain(values: readonly number[], bounds: AxisBounds, interval: number
 }
 
 function svgText(style: TextStyle): CSSProperties {
-  return { fontFamily: `"${style.fontFamily}", sans-serif`, fontSize: style.fontSize, fontWeight: style.fontWeight, fontStyle: style.fontStyle };
+  return {
+    fontFamily: `"${style.fontFamily}", sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+  };
 }
 
 /** Horizontal grid lines, the border, and the labels of the bottom and left sides. */
-function Axes({ frame, y, titles, xValues, styling, yInterval }: {
+function Axes({
+  frame,
+  y,
+  titles,
+  xValues,
+  styling,
+  yInterval,
+}: {
   frame: Frame;
   y: ScaleLinear<number, number>;
   titles: { bottom: SideTitles; left: SideTitles };
@@ -161,9 +197,30 @@ function Axes({ frame, y, titles, xValues, styling, yInterval }: {
     <g>
       {styling.showGrid &&
         grid.map((v) => (
-          <line key={`g${v}`} data-grid={v} x1={left} x2={left + plotWidth} y1={y(v)} y2={y(v)} stroke={cssColor(GRID_COLOR)} strokeWidth={0.4} strokeDasharray="8 4" />
+          <line
+            key={`g${v}`}
+            data-grid={v}
+            x1={left}
+            x2={left + plotWidth}
+            y1={y(v)}
+            y2={y(v)}
+            stroke={cssColor(GRID_COLOR)}
+            strokeWidth={0.4}
+            strokeDasharray="8 4"
+          />
         ))}
-      {styling.showBorder && <rect data-border x={left} y={top} width={plotWidth} height={plotHeight} fill="none" stroke={cssColor(styling.borderColor)} strokeWidth={styling.borderWidth} />}
+      {styling.showBorder && (
+        <rect
+          data-border
+          x={left}
+          y={top}
+          width={plotWidth}
+          height={plotHeight}
+          fill="none"
+          stroke={cssColor(styling.borderColor)}
+          strokeWidth={styling.borderWidth}
+        />
+      )}
       {/* the labels of a side take their looks from their group: set once, not on every label */}
       <g fill={cssColor(titles.bottom.style.color)} style={svgText(titles.bottom.style)}>
         {xValues.map(({ value, at }) => (
@@ -193,14 +250,26 @@ function AnimatedPath({ d, ...rest }: { d: string } & Record<string, unknown>): 
   useEffect(() => {
     drawn.current = true;
   }, []);
-  return <path d={d} style={drawn.current ? ({ d: `path("${d}")`, transition: ANIMATION } as CSSProperties) : undefined} {...rest} />;
+  return (
+    <path
+      d={d}
+      style={drawn.current ? ({ d: `path("${d}")`, transition: ANIMATION } as CSSProperties) : undefined}
+      {...rest}
+    />
+  );
 }
 
 /** A bar outline with its own corner radii, shrunk as CSS shrinks border radii that do not fit. */
 function rodPath(x0: number, x1: number, yTop: number, yBottom: number, r: BarRadius): string {
   const w = x1 - x0;
   const h = yBottom - yTop;
-  const fit = Math.min(1, w / (r.topLeft + r.topRight || 1), w / (r.bottomLeft + r.bottomRight || 1), h / (r.topLeft + r.bottomLeft || 1), h / (r.topRight + r.bottomRight || 1));
+  const fit = Math.min(
+    1,
+    w / (r.topLeft + r.topRight || 1),
+    w / (r.bottomLeft + r.bottomRight || 1),
+    h / (r.topLeft + r.bottomLeft || 1),
+    h / (r.topRight + r.bottomRight || 1),
+  );
   const [tl, tr, br, bl] = [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft].map((v) => v * fit);
   return [
     `M${x0},${yTop + tl}`,
@@ -216,9 +285,16 @@ function rodPath(x0: number, x1: number, yTop: number, yBottom: number, r: BarRa
 }
 
 /** The centre of each group along the x axis, as the alignment spreads them. */
-function groupCenters(n: number, groupWidth: number, frame: Frame, alignment: BarAlignment, groupsSpace: number): number[] {
+function groupCenters(
+  n: number,
+  groupWidth: number,
+  frame: Frame,
+  alignment: BarAlignment,
+  groupsSpace: number,
+): number[] {
   const { left, plotWidth } = frame;
-  const at = (offset: number, gap: number) => Array.from({ length: n }, (_, i) => left + offset + i * (groupWidth + gap) + groupWidth / 2);
+  const at = (offset: number, gap: number) =>
+    Array.from({ length: n }, (_, i) => left + offset + i * (groupWidth + gap) + groupWidth / 2);
   const free = plotWidth - n * groupWidth;
   switch (alignment) {
     case 'spaceBetween':
@@ -245,12 +321,24 @@ interface Tooltip {
  * Where a tooltip of the given size goes in a chart of the given width: centred 16 px above the
  * touched point, but inside the chart, so it covers neither the card's heading nor the screen's edge.
  */
-export function tooltipPlace(tip: { x: number; y: number }, size: { width: number; height: number }, chartWidth: number): { left: number; top: number } {
+export function tooltipPlace(
+  tip: { x: number; y: number },
+  size: { width: number; height: number },
+  chartWidth: number,
+): { left: number; top: number } {
   const left = Math.max(0, Math.min(tip.x - size.width / 2, chartWidth - size.width));
   return { left, top: Math.max(0, tip.y - 16 - size.height) };
 }
 
-function TooltipBox({ tip, styling, style }: { tip: Tooltip; styling: ChartStylingInfo; style: CSSProperties }): ReactElement {
+function TooltipBox({
+  tip,
+  styling,
+  style,
+}: {
+  tip: Tooltip;
+  styling: ChartStylingInfo;
+  style: CSSProperties;
+}): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   // moved before the first paint, once its size is known
   useLayoutEffect(() => {
@@ -292,7 +380,18 @@ function TooltipBox({ tip, styling, style }: { tip: Tooltip; styling: ChartStyli
   );
 }
 
-function ChartBox({ sizeRef, width, height, styling, label, children, tip, tipStyle, onTouch, onRelease }: {
+function ChartBox({
+  sizeRef,
+  width,
+  height,
+  styling,
+  label,
+  children,
+  tip,
+  tipStyle,
+  onTouch,
+  onRelease,
+}: {
   sizeRef: RefObject<HTMLDivElement | null>;
   width?: number;
   height?: number;
@@ -312,7 +411,13 @@ function ChartBox({ sizeRef, width, height, styling, label, children, tip, tipSt
     <div
       ref={sizeRef}
       data-testid={label}
-      style={{ position: 'relative', width: width ?? '100%', height: height ?? '100%', background: cssColor(styling.backgroundColor), touchAction: 'pan-y' }}
+      style={{
+        position: 'relative',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        background: cssColor(styling.backgroundColor),
+        touchAction: 'pan-y',
+      }}
       onPointerDown={touch}
       onPointerMove={(e) => (e.buttons || e.pointerType === 'touch' ? touch(e) : undefined)}
       onPointerUp={onRelease}
@@ -334,7 +439,9 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
   const frame = frameOf(width, height, titles);
   const groups: BarGroup[] = props.stacked ? barStacks(props) : barGroups(props);
   const rodValues = groups.flatMap((g) => g.bars.flatMap((b) => [b.fromY, b.toY]));
-  const y = scaleLinear().domain(yDomain(rodValues, props.bounds, props.yAxis.labelInterval)).range([frame.top + frame.plotHeight, frame.top]);
+  const y = scaleLinear()
+    .domain(yDomain(rodValues, props.bounds, props.yAxis.labelInterval))
+    .range([frame.top + frame.plotHeight, frame.top]);
   const perGroup = groups[0]?.bars.length ?? 0;
   const groupWidth = perGroup * props.barWidth + Math.max(0, perGroup - 1) * (props.barsSpace ?? 0);
   const centers = groupCenters(groups.length, groupWidth, frame, props.alignment, props.groupsSpace);
@@ -344,17 +451,40 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
       return { group: g, rod, x0, x1: x0 + rod.width };
     }),
   );
-  const xValues = groups.filter((g) => isOnStep(g.x, titles.bottom.interval)).map((g) => ({ value: g.x, at: centers[g.x] }));
+  const xValues = groups
+    .filter((g) => isOnStep(g.x, titles.bottom.interval))
+    .map((g) => ({ value: g.x, at: centers[g.x] }));
 
   const touch = (px: number) => {
     const hit = placed.find((p) => px >= p.x0 - 2 && px <= p.x1 + 2);
-    setTip(hit ? { x: (hit.x0 + hit.x1) / 2, y: y(hit.rod.toY), lines: [{ text: barTooltipText(hit.rod, props.tooltipUnit) }] } : null);
+    setTip(
+      hit
+        ? { x: (hit.x0 + hit.x1) / 2, y: y(hit.rod.toY), lines: [{ text: barTooltipText(hit.rod, props.tooltipUnit) }] }
+        : null,
+    );
   };
 
   return (
-    <ChartBox sizeRef={ref} width={props.width} height={props.height} styling={props.styling} label="zb-bar-chart" tip={tip} tipStyle={{ ...textStyleOf(props.yAxis.labelStyle) }} onTouch={touch} onRelease={() => setTip(null)}>
+    <ChartBox
+      sizeRef={ref}
+      width={props.width}
+      height={props.height}
+      styling={props.styling}
+      label="zb-bar-chart"
+      tip={tip}
+      tipStyle={{ ...textStyleOf(props.yAxis.labelStyle) }}
+      onTouch={touch}
+      onRelease={() => setTip(null)}
+    >
       <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
-        <Axes frame={frame} y={y} titles={titles} xValues={xValues} styling={props.styling} yInterval={props.yAxis.labelInterval} />
+        <Axes
+          frame={frame}
+          y={y}
+          titles={titles}
+          xValues={xValues}
+          styling={props.styling}
+          yInterval={props.yAxis.labelInterval}
+        />
         {placed.map(({ group, rod, x0, x1 }, i) => (
           <Rod key={`${group.x}-${i}`} id={`${clipBase}-${i}`} rod={rod} x={group.x} x0={x0} x1={x1} y={y} />
         ))}
@@ -376,13 +506,28 @@ function textStyleOf(style: TextStyle): CSSProperties {
   return { ...svgText(style), color: cssColor(style.color) };
 }
 
-function Rod({ id, rod, x, x0, x1, y }: { id: string; rod: BarRod; x: number; x0: number; x1: number; y: ScaleLinear<number, number> }): ReactElement | null {
+function Rod({
+  id,
+  rod,
+  x,
+  x0,
+  x1,
+  y,
+}: {
+  id: string;
+  rod: BarRod;
+  x: number;
+  x0: number;
+  x1: number;
+  y: ScaleLinear<number, number>;
+}): ReactElement | null {
   const yTop = y(rod.toY);
   const yBottom = y(rod.fromY);
   if (!(yBottom - yTop > 0)) return null;
   const outline = rodPath(x0, x1, yTop, yBottom, rod.radius);
   const border = rod.borderWidth > 0 ? { stroke: cssColor(rod.borderColor), strokeWidth: rod.borderWidth } : {};
-  if (rod.color !== null) return <AnimatedPath d={outline} data-rod={x} data-value={rod.toY} fill={cssColor(rod.color)} {...border} />;
+  if (rod.color !== null)
+    return <AnimatedPath d={outline} data-rod={x} data-value={rod.toY} fill={cssColor(rod.color)} {...border} />;
   return (
     <g data-rod={x} data-value={rod.toY}>
       <clipPath id={id}>
@@ -393,7 +538,14 @@ function Rod({ id, rod, x, x0, x1, y }: { id: string; rod: BarRod; x: number; x0
           const top = y(item.toY);
           const bottom = y(item.fromY);
           if (!(bottom - top > 0)) return null;
-          return <AnimatedPath key={k} data-piece={k} d={`M${x0},${top} H${x1} V${bottom} H${x0} Z`} fill={cssColor(item.color)} />;
+          return (
+            <AnimatedPath
+              key={k}
+              data-piece={k}
+              d={`M${x0},${top} H${x1} V${bottom} H${x0} Z`}
+              fill={cssColor(item.color)}
+            />
+          );
         })}
       </g>
     </g>
@@ -412,10 +564,20 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
   const xMin = Math.min(...all.map((s) => s.x), Infinity);
   const xMax = Math.max(...all.map((s) => s.x), -Infinity);
   const xDomain: [number, number] = all.length === 0 ? [0, 1] : xMax === xMin ? [xMin, xMin + 1] : [xMin, xMax];
-  const x = scaleLinear().domain(xDomain).range([frame.left, frame.left + frame.plotWidth]);
+  const x = scaleLinear()
+    .domain(xDomain)
+    .range([frame.left, frame.left + frame.plotWidth]);
   const ys = all.map((s) => s.y);
   const low = props.bounds.minY ?? (ys.length ? Math.min(...ys) : 0);
-  const y = scaleLinear().domain(yDomain(ys.filter((v) => v >= low), { minY: low }, props.yAxis.labelInterval)).range([frame.top + frame.plotHeight, frame.top]);
+  const y = scaleLinear()
+    .domain(
+      yDomain(
+        ys.filter((v) => v >= low),
+        { minY: low },
+        props.yAxis.labelInterval,
+      ),
+    )
+    .range([frame.top + frame.plotHeight, frame.top]);
   const xValues = steps(xDomain[0], xDomain[1], titles.bottom.interval).map((v) => ({ value: v, at: x(v) }));
 
   const touch = (px: number) => {
@@ -433,13 +595,30 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
   };
 
   return (
-    <ChartBox sizeRef={ref} width={props.width} height={props.height} styling={props.styling} label="zb-line-chart" tip={tip} tipStyle={{ fontSize: 14, fontWeight: 700 }} onTouch={touch} onRelease={() => setTip(null)}>
+    <ChartBox
+      sizeRef={ref}
+      width={props.width}
+      height={props.height}
+      styling={props.styling}
+      label="zb-line-chart"
+      tip={tip}
+      tipStyle={{ fontSize: 14, fontWeight: 700 }}
+      onTouch={touch}
+      onRelease={() => setTip(null)}
+    >
       <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
         <clipPath id={clipId}>
           {/* room for a dot's radius at the plot's edges */}
           <rect x={frame.left - 4} y={frame.top - 4} width={frame.plotWidth + 8} height={frame.plotHeight + 4} />
         </clipPath>
-        <Axes frame={frame} y={y} titles={titles} xValues={xValues} styling={props.styling} yInterval={props.yAxis.labelInterval} />
+        <Axes
+          frame={frame}
+          y={y}
+          titles={titles}
+          xValues={xValues}
+          styling={props.styling}
+          yInterval={props.yAxis.labelInterval}
+        />
         <g clipPath={`url(#${clipId})`}>
           {lines.map((l, i) => (
             <SeriesLine key={i} index={i} style={l} spots={l.spots} x={x} y={y} />
@@ -454,7 +633,19 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
 ZembraLineChart.dataWithSpots = (series: readonly ZBLineChartData[]): Array<LineStyle & { spots: ChartSpot[] }> =>
   series.map((s) => ({ ...s.lineStyle, spots: s.spots }));
 
-function SeriesLine({ index, style, spots, x, y }: { index: number; style: LineStyle; spots: readonly ChartSpot[]; x: ScaleLinear<number, number>; y: ScaleLinear<number, number> }): ReactElement {
+function SeriesLine({
+  index,
+  style,
+  spots,
+  x,
+  y,
+}: {
+  index: number;
+  style: LineStyle;
+  spots: readonly ChartSpot[];
+  x: ScaleLinear<number, number>;
+  y: ScaleLinear<number, number>;
+}): ReactElement {
   const color = cssColor(style.color);
   const d = line<ChartSpot>()
     .x((s) => x(s.x))
@@ -463,11 +654,18 @@ function SeriesLine({ index, style, spots, x, y }: { index: number; style: LineS
   return (
     <g data-line={index}>
       {style.showLine !== false && d && (
-        <AnimatedPath d={d} fill="none" stroke={color} strokeWidth={style.barWidth ?? 2} strokeDasharray={style.dashArray?.join(' ')} />
+        <AnimatedPath
+          d={d}
+          fill="none"
+          stroke={color}
+          strokeWidth={style.barWidth ?? 2}
+          strokeDasharray={style.dashArray?.join(' ')}
+        />
       )}
       {style.showDots !== false &&
-        spots.map((s, i) => <circle key={i} data-dot={i} cx={x(s.x)} cy={y(s.y)} r={style.dotRadius ?? 3} fill={color} />)}
+        spots.map((s, i) => (
+          <circle key={i} data-dot={i} cx={x(s.x)} cy={y(s.y)} r={style.dotRadius ?? 3} fill={color} />
+        ))}
     </g>
   );
 }
-

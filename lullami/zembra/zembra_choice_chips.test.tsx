@@ -5,9 +5,18 @@ import { BorderRadius, EdgeInsets } from './zembra_layout';
 import { ChipData, ChipStyle, ZembraChoiceChips, type ZembraChoiceChipsProps } from './zembra_choice_chips';
 
 const style = (backgroundColor: number) =>
-  new ChipStyle({ backgroundColor, textStyle: { fontSize: 14 }, labelPadding: EdgeInsets.all(4), borderRadius: BorderRadius.circular(16) });
+  new ChipStyle({
+    backgroundColor,
+    textStyle: { fontSize: 14 },
+    labelPadding: EdgeInsets.all(4),
+    borderRadius: BorderRadius.circular(16),
+  });
 
-function chips(labels: string[], controller: FormFieldController<string[]>, extra: Partial<ZembraChoiceChipsProps> = {}) {
+function chips(
+  labels: string[],
+  controller: FormFieldController<string[]>,
+  extra: Partial<ZembraChoiceChipsProps> = {},
+) {
   const onChanged = vi.fn();
   render(
     <ZembraChoiceChips

@@ -2,7 +2,14 @@ import { useFirstFrameEffect } from './zembra_model';
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import type { FormFieldController } from './form_field_controller';
 import { cssColor, type ArgbColor } from './zembra_theme';
-import { BorderRadius, EdgeInsets, textCss, type PartialTextStyle, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
+import {
+  BorderRadius,
+  EdgeInsets,
+  textCss,
+  type PartialTextStyle,
+  FOCUS_CLASS,
+  ensureFocusStyle,
+} from './zembra_layout';
 import { ListDivideExt } from './zembra_util';
 
 export class ChipData {
@@ -15,7 +22,13 @@ export class ChipStyle {
   readonly labelPadding: EdgeInsets;
   readonly elevation: number;
   readonly borderRadius: BorderRadius;
-  constructor(o: { backgroundColor: ArgbColor; textStyle: PartialTextStyle; labelPadding: EdgeInsets; elevation?: number; borderRadius: BorderRadius }) {
+  constructor(o: {
+    backgroundColor: ArgbColor;
+    textStyle: PartialTextStyle;
+    labelPadding: EdgeInsets;
+    elevation?: number;
+    borderRadius: BorderRadius;
+  }) {
     this.backgroundColor = o.backgroundColor;
     this.textStyle = o.textStyle;
     this.labelPadding = o.labelPadding;
@@ -140,7 +153,11 @@ export function ZembraChoiceChips(props: ZembraChoiceChipsProps): ReactElement {
   const gap = (i: number) => <span key={`gap${i}`} aria-hidden style={{ flex: 'none', width: props.chipSpacing }} />;
   const row = ListDivideExt.divide(chips, null).map((item, i) => item ?? gap(i));
   return (
-    <div role="group" aria-label={props.ariaLabel} style={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', alignItems: 'center' }}>
+    <div
+      role="group"
+      aria-label={props.ariaLabel}
+      style={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', alignItems: 'center' }}
+    >
       {row}
     </div>
   );

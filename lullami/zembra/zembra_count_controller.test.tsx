@@ -49,7 +49,9 @@ describe('ZembraCountController', () => {
 describe('ToggleIcon', () => {
   it('shows the icon of its value and tells a screen reader whether it is on', () => {
     const onPressed = vi.fn();
-    const { rerender } = render(<ToggleIcon value={false} onPressed={onPressed} onIcon="♥" offIcon="♡" ariaLabel="Favourite" />);
+    const { rerender } = render(
+      <ToggleIcon value={false} onPressed={onPressed} onIcon="♥" offIcon="♡" ariaLabel="Favourite" />,
+    );
     const button = screen.getByRole('button', { name: 'Favourite' });
     expect([button.textContent, button.getAttribute('aria-pressed')]).toEqual(['♡', 'false']);
     fireEvent.click(button);

@@ -42,7 +42,12 @@ export function ZembraCountController(p: ZembraCountControllerProps): ReactEleme
   return (
     <div
       role="group"
-      style={{ padding: EdgeInsets.css(p.contentPadding ?? EdgeInsets.zero), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      style={{
+        padding: EdgeInsets.css(p.contentPadding ?? EdgeInsets.zero),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
     >
       <button
         type="button"

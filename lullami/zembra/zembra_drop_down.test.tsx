@@ -83,11 +83,20 @@ describe('ZembraDropDown', () => {
   });
 
   it('labels options beyond the given labels by their own text, the later of equal options winning', () => {
-    expect([...optionLabelsOf(['a', 'b', 'c'], ['A'])]).toEqual([['a', 'A'], ['b', 'b'], ['c', 'c']]);
+    expect([...optionLabelsOf(['a', 'b', 'c'], ['A'])]).toEqual([
+      ['a', 'A'],
+      ['b', 'b'],
+      ['c', 'c'],
+    ]);
     expect([...optionLabelsOf(['a', 'a'], ['first', 'second'])]).toEqual([['a', 'second']]);
   });
 
   it('the item margin keeps only the non-negative sides', () => {
-    expect(horizontalMarginOf(EdgeInsets.only({ top: 7, left: 14, right: -3, bottom: 7 }))).toEqual({ top: 0, bottom: 0, left: 14, right: 0 });
+    expect(horizontalMarginOf(EdgeInsets.only({ top: 7, left: 14, right: -3, bottom: 7 }))).toEqual({
+      top: 0,
+      bottom: 0,
+      left: 14,
+      right: 0,
+    });
   });
 });

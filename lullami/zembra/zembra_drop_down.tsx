@@ -1,5 +1,13 @@
 import { useCombobox, useSelect } from 'downshift';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { FormFieldController } from './form_field_controller';
 import { cssColor, type ArgbColor } from './zembra_theme';
 import { EdgeInsets, textCss, type PartialTextStyle, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
@@ -33,7 +41,9 @@ export interface ZembraDropDownProps<T> {
 /** Each option's label: entry i of `optionLabels` when there is one, else the option's text form; of equal options the later wins. */
 export function optionLabelsOf<T>(options: readonly T[], optionLabels?: readonly string[] | null): Map<T, string> {
   const labels = new Map<T, string>();
-  options.forEach((option, i) => labels.set(option, optionLabels != null && optionLabels.length > i ? optionLabels[i] : String(option)));
+  options.forEach((option, i) =>
+    labels.set(option, optionLabels != null && optionLabels.length > i ? optionLabels[i] : String(option)),
+  );
   return labels;
 }
 
@@ -134,7 +144,16 @@ function ButtonContent<T>({ p }: { p: MenuProps<T> }): ReactElement {
   const label = p.currentValue === null ? null : (p.labels.get(p.currentValue) ?? '');
   return (
     <>
-      <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'start',
+        }}
+      >
         {label ?? (p.hintText != null ? <span data-testid="dropdown-hint">{p.hintText}</span> : null)}
       </span>
       <IconView icon={p.icon.size == null ? withSize(p.icon) : p.icon} />
@@ -143,7 +162,9 @@ function ButtonContent<T>({ p }: { p: MenuProps<T> }): ReactElement {
 }
 
 function withSize(icon: Icon): Icon {
-  return Object.assign(Object.create(Object.getPrototypeOf(icon) as object) as Icon, icon, { options: { ...icon.options, size: 24 } });
+  return Object.assign(Object.create(Object.getPrototypeOf(icon) as object) as Icon, icon, {
+    options: { ...icon.options, size: 24 },
+  });
 }
 
 function menuCss<T>(p: MenuProps<T>, isOpen: boolean): CSSProperties {
@@ -178,9 +199,18 @@ function itemCss<T>(p: MenuProps<T>, highlighted: boolean, selected: boolean): C
 }
 
 /** One menu item per option: its label in the text style. */
-function menuItems<T>(p: MenuProps<T>, items: readonly T[], highlightedIndex: number, getItemProps: (o: { item: T; index: number }) => object): ReactNode[] {
+function menuItems<T>(
+  p: MenuProps<T>,
+  items: readonly T[],
+  highlightedIndex: number,
+  getItemProps: (o: { item: T; index: number }) => object,
+): ReactNode[] {
   return items.map((item, index) => (
-    <li key={index} {...getItemProps({ item, index })} style={itemCss(p, highlightedIndex === index, item === p.currentValue)}>
+    <li
+      key={index}
+      {...getItemProps({ item, index })}
+      style={itemCss(p, highlightedIndex === index, item === p.currentValue)}
+    >
       {p.labels.get(item) ?? ''}
     </li>
   ));
@@ -198,12 +228,15 @@ function MenuDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
   });
   return (
     <>
-      <div {...getToggleButtonProps({ 'aria-label': p.ariaLabel ?? p.hintText ?? undefined })} className={FOCUS_CLASS} style={buttonCss(p)}>
+      <div
+        {...getToggleButtonProps({ 'aria-label': p.ariaLabel ?? p.hintText ?? undefined })}
+        className={FOCUS_CLASS}
+        style={buttonCss(p)}
+      >
         <ButtonContent p={p} />
       </div>
       <ul {...getMenuProps()} style={{ ...LIST_CSS, ...menuCss(p, isOpen) }}>
-        {isOpen &&
-          menuItems(p, items, highlightedIndex, getItemProps)}
+        {isOpen && menuItems(p, items, highlightedIndex, getItemProps)}
       </ul>
     </>
   );
@@ -214,21 +247,22 @@ function SearchableDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
   const all = [...p.labels.keys()];
   const items = all.filter((item) => matchesSearch(p.labels.get(item) ?? '', search));
   const inputRef = useRef<HTMLInputElement>(null);
-  const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps, getInputProps, openMenu } = useCombobox<T>({
-    items,
-    selectedItem: p.currentValue,
-    // Enter after typing takes the first match.
-    defaultHighlightedIndex: 0,
-    itemToString: (item) => (item === null ? '' : (p.labels.get(item) ?? '')),
-    onInputValueChange: ({ inputValue }) => setSearch(inputValue ?? ''),
-    onSelectedItemChange: ({ selectedItem }) => p.select(selectedItem ?? null),
-    stateReducer: (_state, { changes, type }) => {
-      if (type === useCombobox.stateChangeTypes.InputChange) return { ...changes, isOpen: true };
-      // The field only searches: it never shows the chosen label, and closing the menu empties it.
-      if (changes.isOpen === false || changes.selectedItem !== undefined) return { ...changes, inputValue: '' };
-      return changes;
-    },
-  });
+  const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps, getInputProps, openMenu } =
+    useCombobox<T>({
+      items,
+      selectedItem: p.currentValue,
+      // Enter after typing takes the first match.
+      defaultHighlightedIndex: 0,
+      itemToString: (item) => (item === null ? '' : (p.labels.get(item) ?? '')),
+      onInputValueChange: ({ inputValue }) => setSearch(inputValue ?? ''),
+      onSelectedItemChange: ({ selectedItem }) => p.select(selectedItem ?? null),
+      stateReducer: (_state, { changes, type }) => {
+        if (type === useCombobox.stateChangeTypes.InputChange) return { ...changes, isOpen: true };
+        // The field only searches: it never shows the chosen label, and closing the menu empties it.
+        if (changes.isOpen === false || changes.selectedItem !== undefined) return { ...changes, inputValue: '' };
+        return changes;
+      },
+    });
   useEffect(() => {
     if (isOpen) inputRef.current?.focus();
   }, [isOpen]);
@@ -272,8 +306,7 @@ function SearchableDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
           <style>{`input::placeholder { color: inherit; }`}</style>
         </div>
         <ul {...getMenuProps()} style={LIST_CSS}>
-          {isOpen &&
-            menuItems(p, items, highlightedIndex, getItemProps)}
+          {isOpen && menuItems(p, items, highlightedIndex, getItemProps)}
         </ul>
       </div>
     </>

@@ -11,7 +11,13 @@ describe('ZembraExpandedImageView', () => {
     ['the Escape key', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
   ])('closes the page with %s', (_, act) => {
     const onClose = vi.fn();
-    render(<ZembraExpandedImageView image={<img alt="Milestone" src="https://example.org/p.png" />} tag="https://example.org/p.png" onClose={onClose} />);
+    render(
+      <ZembraExpandedImageView
+        image={<img alt="Milestone" src="https://example.org/p.png" />}
+        tag="https://example.org/p.png"
+        onClose={onClose}
+      />,
+    );
     expect(screen.getByRole('dialog', { name: 'Image' })).toBeTruthy();
     expect(screen.getByAltText('Milestone')).toBeTruthy();
     act();
@@ -23,10 +29,19 @@ describe('ZembraExpandedImageView', () => {
     return (
       <>
         <section data-testid="article">
-          <button type="button" onClick={() => setOpen(true)}>Enlarge picture</button>
+          <button type="button" onClick={() => setOpen(true)}>
+            Enlarge picture
+          </button>
           <button type="button">Sources</button>
         </section>
-        {open && <ZembraExpandedImageView image={<img alt="Milestone" src="https://example.org/p.png" />} tag="p" onClose={() => setOpen(false)} labels={{ page: 'Bild', close: 'Schließen' }} />}
+        {open && (
+          <ZembraExpandedImageView
+            image={<img alt="Milestone" src="https://example.org/p.png" />}
+            tag="p"
+            onClose={() => setOpen(false)}
+            labels={{ page: 'Bild', close: 'Schließen' }}
+          />
+        )}
       </>
     );
   }

@@ -19,7 +19,12 @@ export interface ZembraExpandedImageViewProps {
 }
 
 /** One image full screen, zoomable by pinch (or wheel), with a close button; pinching it small closes it. A modal dialog while shown. */
-export function ZembraExpandedImageView({ image, tag, onClose, labels = { page: 'Image', close: 'Close' } }: ZembraExpandedImageViewProps): ReactElement {
+export function ZembraExpandedImageView({
+  image,
+  tag,
+  onClose,
+  labels = { page: 'Image', close: 'Close' },
+}: ZembraExpandedImageViewProps): ReactElement {
   const router = useContext(ZBRouterContext);
   const close = () => {
     if (onClose) onClose();
@@ -58,7 +63,10 @@ export function ZembraExpandedImageView({ image, tag, onClose, labels = { page: 
           onPinchingStop={(ref) => endOfZoom(ref.state.scale)}
           onZoomStop={(ref) => endOfZoom(ref.state.scale)}
         >
-          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+          >
             {image}
           </TransformComponent>
         </TransformWrapper>
@@ -68,7 +76,18 @@ export function ZembraExpandedImageView({ image, tag, onClose, labels = { page: 
             className={FOCUS_CLASS}
             aria-label={labels.close}
             onClick={close}
-            style={{ all: 'unset', cursor: 'pointer', width: 48, height: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 32, lineHeight: 1 }}
+            style={{
+              all: 'unset',
+              cursor: 'pointer',
+              width: 48,
+              height: 48,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#fff',
+              fontSize: 32,
+              lineHeight: 1,
+            }}
           >
             <svg aria-hidden width={32} height={32} viewBox="0 0 24 24" fill="currentColor">
               <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />

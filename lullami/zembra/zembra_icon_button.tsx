@@ -43,7 +43,13 @@ export function IconView({ icon, color }: { icon: Icon; color?: ArgbColor | null
     color: drawn == null ? undefined : cssColor(drawn),
   };
   return (
-    <span aria-hidden={icon.options.semanticLabel ? undefined : true} role={icon.options.semanticLabel ? 'img' : undefined} aria-label={icon.options.semanticLabel} style={css} data-icon-kind={icon.kind}>
+    <span
+      aria-hidden={icon.options.semanticLabel ? undefined : true}
+      role={icon.options.semanticLabel ? 'img' : undefined}
+      aria-label={icon.options.semanticLabel}
+      style={css}
+      data-icon-kind={icon.kind}
+    >
       {icon.glyph}
     </span>
   );
@@ -78,7 +84,14 @@ export function ZembraIconButton(props: ZembraIconButtonProps): ReactElement {
   const blocked = showLoadingIndicator && loading;
   const spinnerSize = iconSize ?? DEFAULT_ICON_SIZE;
   return (
-    <div style={{ width: buttonSize, height: buttonSize, display: 'inline-flex', pointerEvents: blocked ? 'none' : undefined }}>
+    <div
+      style={{
+        width: buttonSize,
+        height: buttonSize,
+        display: 'inline-flex',
+        pointerEvents: blocked ? 'none' : undefined,
+      }}
+    >
       <button
         type="button"
         className={FOCUS_CLASS}

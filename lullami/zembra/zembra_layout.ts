@@ -18,9 +18,24 @@ export const EdgeInsets = {
     bottom: vertical,
     left: horizontal,
   }),
-  only: ({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets => ({ top, right, bottom, left }),
+  only: ({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets => ({
+    top,
+    right,
+    bottom,
+    left,
+  }),
   /** Start and end in a left-to-right layout. */
-  directional: ({ top = 0, start = 0, bottom = 0, end = 0 }: { top?: number; start?: number; bottom?: number; end?: number }): EdgeInsets => ({
+  directional: ({
+    top = 0,
+    start = 0,
+    bottom = 0,
+    end = 0,
+  }: {
+    top?: number;
+    start?: number;
+    bottom?: number;
+    end?: number;
+  }): EdgeInsets => ({
     top,
     right: end,
     bottom,
@@ -91,7 +106,15 @@ export function ensureFocusStyle(): void {
   if (focusStyleAdded || typeof document === 'undefined') return;
   focusStyleAdded = true;
   const style = document.createElement('style');
-  const controls = [`.${FOCUS_CLASS}`, 'button', 'a[href]', '[role="button"]', '[role="link"]', '[role="tab"]', '[tabindex]:not([tabindex="-1"])'];
+  const controls = [
+    `.${FOCUS_CLASS}`,
+    'button',
+    'a[href]',
+    '[role="button"]',
+    '[role="link"]',
+    '[role="tab"]',
+    '[tabindex]:not([tabindex="-1"])',
+  ];
   // The ring reaches 4 px past the control: focusing scrolls that much more into view.
   style.textContent = [
     `${controls.map((c) => `${c}:focus-visible`).join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,

@@ -1,5 +1,15 @@
 // Snack bars and modal bottom sheets of a screen, shown by one host near the root.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ZembraTheme, cssColor, type ArgbColor } from './zembra_theme';
 
 export interface SnackBarOptions {
@@ -132,7 +142,11 @@ function BottomSheet({ sheet, close }: { sheet: Sheet; close: (value?: unknown) 
   const background = sheet.backgroundColor ?? ZembraTheme.of().secondaryBackground;
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 55 }}>
-      <div data-testid="sheet-barrier" onClick={() => close()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} />
+      <div
+        data-testid="sheet-barrier"
+        onClick={() => close()}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+      />
       <div
         ref={panel}
         role="dialog"

@@ -2,27 +2,54 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import {
-  ZembraDynamicModels, ZembraModel, asValidator, createModel, setPostFrameScheduler, useComponentModel, usePageModel,
-  useSafeSetState, wrapWithModel, type BuildContext,
+  ZembraDynamicModels,
+  ZembraModel,
+  asValidator,
+  createModel,
+  setPostFrameScheduler,
+  useComponentModel,
+  usePageModel,
+  useSafeSetState,
+  wrapWithModel,
+  type BuildContext,
 } from './zembra_model';
 
-const flush = () => act(async () => { await Promise.resolve(); });
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
 
 // The pattern every screen follows: a page with its model, which owns the model of a child component.
 const log: string[] = [];
 
 class CounterButtonModel extends ZembraModel<CounterButtonProps> {
   count = 0;
-  initState(): void { log.push('button init'); }
-  dispose(): void { log.push('button dispose'); }
+  initState(): void {
+    log.push('button init');
+  }
+  dispose(): void {
+    log.push('button dispose');
+  }
 }
 
-interface CounterButtonProps { label: string }
+interface CounterButtonProps {
+  label: string;
+}
 
 function CounterButton(props: CounterButtonProps) {
   const model = useComponentModel(props, CounterButtonModel);
   const safeSetState = useSafeSetState(() => model.onUpdate());
-  return <button onClick={() => safeSetState(() => { model.count += 1; })}>{props.label} {model.count}</button>;
+  return (
+    <button
+      onClick={() =>
+        safeSetState(() => {
+          model.count += 1;
+        })
+      }
+    >
+      {props.label} {model.count}
+    </button>
+  );
 }
 
 class ExamplePageModel extends ZembraModel<ExamplePageProps> {
@@ -37,7 +64,10 @@ class ExamplePageModel extends ZembraModel<ExamplePageProps> {
   }
 }
 
-interface ExamplePageProps { title: string; followClicks: boolean }
+interface ExamplePageProps {
+  title: string;
+  followClicks: boolean;
+}
 
 function ExamplePage(props: ExamplePageProps) {
   const model = usePageModel(props, ExamplePageModel);
@@ -45,14 +75,23 @@ function ExamplePage(props: ExamplePageProps) {
   const [label, setLabel] = useState('Tap');
   return (
     <main>
-      <h1>{props.title} total {model.counterButtonModel.count}</h1>
+      <h1>
+        {props.title} total {model.counterButtonModel.count}
+      </h1>
       <button onClick={() => setLabel('Press')}>relabel</button>
-      {wrapWithModel({ model: model.counterButtonModel, child: <CounterButton label={label} />, updateCallback: () => safeSetState(), updateOnChange: props.followClicks })}
+      {wrapWithModel({
+        model: model.counterButtonModel,
+        child: <CounterButton label={label} />,
+        updateCallback: () => safeSetState(),
+        updateOnChange: props.followClicks,
+      })}
     </main>
   );
 }
 
-beforeEach(() => { log.length = 0; });
+beforeEach(() => {
+  log.length = 0;
+});
 afterEach(cleanup);
 
 describe('screen and component models', () => {
@@ -110,10 +149,18 @@ describe('screen and component models', () => {
   });
 
   it('a model of another class below a wrap is not taken', () => {
-    class OtherModel extends ZembraModel { initState(): void { log.push('other init'); } dispose(): void {} }
+    class OtherModel extends ZembraModel {
+      initState(): void {
+        log.push('other init');
+      }
+      dispose(): void {}
+    }
     const handed = new CounterButtonModel();
     const found: ZembraModel[] = [];
-    function Probe() { found.push(usePageModel({}, OtherModel)); return null; }
+    function Probe() {
+      found.push(usePageModel({}, OtherModel));
+      return null;
+    }
     render(wrapWithModel({ model: handed, child: <Probe />, updateCallback: () => {} }));
     expect(found[0]).toBeInstanceOf(OtherModel);
     expect(log).toEqual(['other init']);
@@ -128,10 +175,14 @@ describe('onUpdate, updatePage and safeSetState', () => {
     const model = new CounterButtonModel();
     let calls = 0;
     let changed = false;
-    model.setOnUpdate(() => { calls += 1; }, flag);
+    model.setOnUpdate(() => {
+      calls += 1;
+    }, flag);
     model.onUpdate();
     expect(calls).toBe(afterOnUpdate);
-    model.updatePage(() => { changed = true; });
+    model.updatePage(() => {
+      changed = true;
+    });
     expect(changed).toBe(true);
     expect(calls).toBe(afterUpdatePage);
   });
@@ -146,7 +197,9 @@ describe('onUpdate, updatePage and safeSetState', () => {
     const { unmount } = render(<Screen />);
     unmount();
     let ran = false;
-    later!(() => { ran = true; });
+    later!(() => {
+      ran = true;
+    });
     expect(ran).toBe(false);
   });
 
@@ -164,13 +217,26 @@ describe('ZembraDynamicModels', () => {
     readonly serial = ++ItemModel.made;
     disposed = 0;
     initState(): void {}
-    dispose(): void { this.disposed += 1; }
+    dispose(): void {
+      this.disposed += 1;
+    }
   }
   let frameEnd: (() => void)[] = [];
-  const endFrame = () => { const callbacks = frameEnd; frameEnd = []; callbacks.forEach((c) => c()); };
+  const endFrame = () => {
+    const callbacks = frameEnd;
+    frameEnd = [];
+    callbacks.forEach((c) => c());
+  };
 
-  beforeEach(() => { frameEnd = []; setPostFrameScheduler((c) => frameEnd.push(c)); });
-  afterAll(() => setPostFrameScheduler((c) => { setTimeout(c, 0); }));
+  beforeEach(() => {
+    frameEnd = [];
+    setPostFrameScheduler((c) => frameEnd.push(c));
+  });
+  afterAll(() =>
+    setPostFrameScheduler((c) => {
+      setTimeout(c, 0);
+    }),
+  );
 
   it('keeps models of items still shown, drops the others at the end of the frame', () => {
     const models = new ZembraDynamicModels(() => wrapped(new ItemModel()));

@@ -1,4 +1,16 @@
-import { createContext, createElement, useCallback, useContext, useEffect, useReducer, useRef, useState, type EffectCallback, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type EffectCallback,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 /**
  * What a model sees of the place it is created from: the widget (the component's props) and the
@@ -31,7 +43,8 @@ export abstract class ZembraModel<W = unknown> {
       this.initState(context);
       this.initialized = true;
     }
-    if (context.widget != null && (context.widgetOf == null || this instanceof context.widgetOf)) this.widget = context.widget as W;
+    if (context.widget != null && (context.widgetOf == null || this instanceof context.widgetOf))
+      this.widget = context.widget as W;
   }
 
   setOnUpdate(callback: () => void, updateOnChange: boolean): this {
@@ -82,7 +95,11 @@ export function wrapWithModel<T extends ZembraModel<unknown>>(options: {
 function WrappedModel({ model, children }: { model: ZembraModel<unknown>; children: ReactNode }): ReactElement {
   const above = useContext(ProvidedModels);
   const value = useRef<readonly ZembraModel<unknown>[]>([]);
-  if (value.current[0] !== model || value.current.length !== above.length + 1 || value.current.some((m, i) => i > 0 && m !== above[i - 1])) {
+  if (
+    value.current[0] !== model ||
+    value.current.length !== above.length + 1 ||
+    value.current.some((m, i) => i > 0 && m !== above[i - 1])
+  ) {
     value.current = [model, ...above];
   }
   return createElement(ProvidedModels.Provider, { value: value.current }, children);
@@ -139,7 +156,11 @@ export function useFirstFrameEffect(effect: EffectCallback): void {
   useEffect(effect, []);
 }
 
-function useOwnedModel<T extends ZembraModel<unknown>>(widget: unknown, Model: ModelClass<T>, release: (m: T) => void): T {
+function useOwnedModel<T extends ZembraModel<unknown>>(
+  widget: unknown,
+  Model: ModelClass<T>,
+  release: (m: T) => void,
+): T {
   const context = useBuildContext(widget, Model);
   const [model] = useState(() => createModel(context, Model));
   // A later render that shows a new widget with the same model sets `widget` again.

@@ -12,7 +12,11 @@ export enum RadioButtonPosition {
 export type Axis = 'vertical' | 'horizontal';
 export type WrapCrossAlignment = 'start' | 'center' | 'end';
 
-const CROSS: Record<WrapCrossAlignment, CSSProperties['alignItems']> = { start: 'flex-start', center: 'center', end: 'flex-end' };
+const CROSS: Record<WrapCrossAlignment, CSSProperties['alignItems']> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+};
 
 export class RadioButtonBuilder {
   constructor(
@@ -66,9 +70,22 @@ export function RadioButton<T>(p: RadioButtonProps<T>): ReactElement {
       {selected && <span style={{ width: 10, height: 10, borderRadius: '50%', background: cssColor(p.activeColor) }} />}
     </span>
   );
-  const label = <span style={{ ...textCss(selected ? p.selectedTextStyle : p.textStyle), padding: EdgeInsets.css(p.textPadding) }}>{p.description}</span>;
+  const label = (
+    <span style={{ ...textCss(selected ? p.selectedTextStyle : p.textStyle), padding: EdgeInsets.css(p.textPadding) }}>
+      {p.description}
+    </span>
+  );
   return (
-    <label className="zb-radio" style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', position: 'relative', touchAction: 'manipulation' }}>
+    <label
+      className="zb-radio"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+        position: 'relative',
+        touchAction: 'manipulation',
+      }}
+    >
       <input
         type="radio"
         name={p.name}
@@ -120,7 +137,11 @@ export function RadioGroup<T>(p: RadioGroupProps<T>): ReactElement {
         alignItems: CROSS[p.verticalAlignment],
       }}
     >
-      <style>{'.zb-radio:has(input:focus-visible) { outline: 2px solid currentColor; outline-offset: 2px; border-radius: 4px }'}</style>
+      <style>
+        {
+          '.zb-radio:has(input:focus-visible) { outline: 2px solid currentColor; outline-offset: 2px; border-radius: 4px }'
+        }
+      </style>
       {p.items.map((item, i) => {
         const built = p.itemBuilder(item);
         return (

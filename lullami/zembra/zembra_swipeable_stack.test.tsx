@@ -1,14 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
-import { CardSwiperController, ZembraSwipeableStack, buildCard, clampCardIndex, dragDirection, type ZembraSwipeableStackProps } from './zembra_swipeable_stack';
+import {
+  CardSwiperController,
+  ZembraSwipeableStack,
+  buildCard,
+  clampCardIndex,
+  dragDirection,
+  type ZembraSwipeableStackProps,
+} from './zembra_swipeable_stack';
 
 const reports: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   reports.length = 0;
-  setAnalyticsClients({ crashReporting: { recordError: async (message: unknown) => void reports.push(String(message)) } } as never);
+  setAnalyticsClients({
+    crashReporting: { recordError: async (message: unknown) => void reports.push(String(message)) },
+  } as never);
 });
 afterEach(() => {
   cleanup();
@@ -113,10 +122,24 @@ describe('ZembraSwipeableStack', () => {
   });
 
   it('builds card 0 for an index out of range, and an empty card when the builder throws', () => {
-    const props = { itemCount: 3, itemBuilder: (_: unknown, i: number) => `card ${i}`, controller: new CardSwiperController() };
+    const props = {
+      itemCount: 3,
+      itemBuilder: (_: unknown, i: number) => `card ${i}`,
+      controller: new CardSwiperController(),
+    };
     expect([clampCardIndex(-1, 3), clampCardIndex(3, 3), clampCardIndex(2, 3)]).toEqual([0, 0, 2]);
     expect(buildCard(props, 5)).toBe('card 0');
-    expect(buildCard({ ...props, itemBuilder: () => { throw new Error('broken'); } }, 1)).toBeNull();
+    expect(
+      buildCard(
+        {
+          ...props,
+          itemBuilder: () => {
+            throw new Error('broken');
+          },
+        },
+        1,
+      ),
+    ).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { logError } from '../backend/error_reporting/log_error';
 import { EdgeInsets, FOCUS_CLASS, ensureFocusStyle, type Offset } from './zembra_layout';
 
@@ -81,14 +90,19 @@ export interface ZembraSwipeableStackProps {
 
 function started(call: IndexCallback | undefined, index: number): void {
   const result = call?.(index);
-  if (result instanceof Promise) result.catch((e: unknown) => void logError(`onSwipe ${String(e)}`, e instanceof Error ? e.stack : null));
+  if (result instanceof Promise)
+    result.catch((e: unknown) => void logError(`onSwipe ${String(e)}`, e instanceof Error ? e.stack : null));
 }
 
 /**
  * Reports a swipe of the card at `previousIndex`: true lets it go ahead, false cancels it (a callback
  * that threw is reported through logError).
  */
-export function onSwipeCallback(props: ZembraSwipeableStackProps, previousIndex: number, direction: CardSwiperDirection): boolean {
+export function onSwipeCallback(
+  props: ZembraSwipeableStackProps,
+  previousIndex: number,
+  direction: CardSwiperDirection,
+): boolean {
   try {
     const index = clampCardIndex(previousIndex, props.itemCount);
     started(props.onSwipeFn, index);
@@ -118,7 +132,14 @@ const TAP_SLOP = 6;
 
 /** A stack of cards swiped away in any of four directions, by drag, arrow keys or the controller. */
 export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactElement {
-  const { itemCount, loop = true, cardDisplayCount = 2, scale = 0.9, padding = EdgeInsets.zero, backCardOffset = { dx: 0, dy: 40 } } = props;
+  const {
+    itemCount,
+    loop = true,
+    cardDisplayCount = 2,
+    scale = 0.9,
+    padding = EdgeInsets.zero,
+    backCardOffset = { dx: 0, dy: 40 },
+  } = props;
   const [current, setCurrent] = useState(0);
   const [finished, setFinished] = useState(false);
   const [drag, setDrag] = useState<{ dx: number; dy: number } | null>(null);
@@ -188,7 +209,8 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
     if (!s || s.id !== e.pointerId) return;
     const [dx, dy] = [e.clientX - s.x, e.clientY - s.y];
     // captured only once it is a drag, so that a tap still reaches the card's own buttons
-    if (Math.max(Math.abs(dx), Math.abs(dy)) > TAP_SLOP && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (Math.max(Math.abs(dx), Math.abs(dy)) > TAP_SLOP && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+      e.currentTarget.setPointerCapture?.(e.pointerId);
     setDrag({ dx, dy });
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
@@ -220,7 +242,14 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
       tabIndex={0}
       className={FOCUS_CLASS}
       onKeyDown={onKeyDown}
-      style={{ position: 'relative', width: '100%', height: '100%', padding: EdgeInsets.css(padding), boxSizing: 'border-box', touchAction: 'none' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        padding: EdgeInsets.css(padding),
+        boxSizing: 'border-box',
+        touchAction: 'none',
+      }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         {indices
@@ -240,7 +269,13 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
                 onPointerMove={isTop ? onPointerMove : undefined}
                 onPointerUp={isTop ? onPointerEnd : undefined}
                 onPointerCancel={isTop ? onPointerEnd : undefined}
-                style={{ position: 'absolute', inset: 0, zIndex: visible - depth, transformOrigin: 'center bottom', ...(isTop ? topTransform() : behind) }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  zIndex: visible - depth,
+                  transformOrigin: 'center bottom',
+                  ...(isTop ? topTransform() : behind),
+                }}
               >
                 {buildCard(props, index)}
               </div>

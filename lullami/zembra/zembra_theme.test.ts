@@ -12,14 +12,30 @@ describe('ZembraTheme', () => {
   });
 
   it.each([
-    ['displayLarge', 30, 800], ['displayMedium', 24, 800], ['displaySmall', 20, 800],
-    ['headlineLarge', 22, 800], ['headlineMedium', 20, 800], ['headlineSmall', 18, 800],
-    ['titleLarge', 20, 600], ['titleMedium', 18, 600], ['titleSmall', 16, 600],
-    ['labelLarge', 16, 600], ['labelMedium', 14, 600], ['labelSmall', 12, 600],
-    ['bodyLarge', 12, 400], ['bodyMedium', 18, 400], ['bodySmall', 16, 400],
+    ['displayLarge', 30, 800],
+    ['displayMedium', 24, 800],
+    ['displaySmall', 20, 800],
+    ['headlineLarge', 22, 800],
+    ['headlineMedium', 20, 800],
+    ['headlineSmall', 18, 800],
+    ['titleLarge', 20, 600],
+    ['titleMedium', 18, 600],
+    ['titleSmall', 16, 600],
+    ['labelLarge', 16, 600],
+    ['labelMedium', 14, 600],
+    ['labelSmall', 12, 600],
+    ['bodyLarge', 12, 400],
+    ['bodyMedium', 18, 400],
+    ['bodySmall', 16, 400],
   ] as const)('%s is Poppins %i / %i in white', (name, size, weight) => {
     const style = ZembraTheme.of()[name];
-    expect(style).toEqual({ fontFamily: 'Poppins', color: 0xffffffff, fontSize: size, fontWeight: weight, fontStyle: 'normal' });
+    expect(style).toEqual({
+      fontFamily: 'Poppins',
+      color: 0xffffffff,
+      fontSize: size,
+      fontWeight: weight,
+      fontStyle: 'normal',
+    });
   });
 });
 
@@ -32,14 +48,38 @@ describe('TextStyleHelper.override', () => {
   });
 
   it('drops the base decoration and line height but keeps letter spacing and font style', () => {
-    const base = { ...theme.bodySmall, fontStyle: 'italic' as const, letterSpacing: 1.5, decoration: 'underline' as const, lineHeight: 2 };
+    const base = {
+      ...theme.bodySmall,
+      fontStyle: 'italic' as const,
+      letterSpacing: 1.5,
+      decoration: 'underline' as const,
+      lineHeight: 2,
+    };
     const style = TextStyleHelper.override(base, 'Poppins');
-    expect(style).toEqual({ fontFamily: 'Poppins', color: base.color, fontSize: 16, fontWeight: 400, fontStyle: 'italic', letterSpacing: 1.5 });
+    expect(style).toEqual({
+      fontFamily: 'Poppins',
+      color: base.color,
+      fontSize: 16,
+      fontWeight: 400,
+      fontStyle: 'italic',
+      letterSpacing: 1.5,
+    });
   });
 
   it('cannot override the font style', () => {
-    const style = TextStyleHelper.override(theme.bodySmall, 'Poppins', { fontSize: 40, fontWeight: 800, lineHeight: 1.2, decoration: 'line-through' });
-    expect(style).toMatchObject({ fontStyle: 'normal', fontSize: 40, fontWeight: 800, lineHeight: 1.2, decoration: 'line-through' });
+    const style = TextStyleHelper.override(theme.bodySmall, 'Poppins', {
+      fontSize: 40,
+      fontWeight: 800,
+      lineHeight: 1.2,
+      decoration: 'line-through',
+    });
+    expect(style).toMatchObject({
+      fontStyle: 'normal',
+      fontSize: 40,
+      fontWeight: 800,
+      lineHeight: 1.2,
+      decoration: 'line-through',
+    });
   });
 });
 

@@ -36,7 +36,15 @@ export interface TextStyleOverride {
 /** The font provider: one style for a family from the seven values a style may carry. */
 export function fontStyleFor(
   fontFamily: string,
-  values: { color: ArgbColor; fontSize: number; fontWeight: FontWeight; fontStyle?: FontStyle; letterSpacing?: number; decoration?: TextDecoration; lineHeight?: number },
+  values: {
+    color: ArgbColor;
+    fontSize: number;
+    fontWeight: FontWeight;
+    fontStyle?: FontStyle;
+    letterSpacing?: number;
+    decoration?: TextDecoration;
+    lineHeight?: number;
+  },
 ): TextStyle {
   const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = {
     fontFamily,
@@ -124,21 +132,51 @@ export abstract class ZembraTheme {
     return new ThemeTypography(this);
   }
 
-  get displayLarge(): TextStyle { return this.typography.displayLarge; }
-  get displayMedium(): TextStyle { return this.typography.displayMedium; }
-  get displaySmall(): TextStyle { return this.typography.displaySmall; }
-  get headlineLarge(): TextStyle { return this.typography.headlineLarge; }
-  get headlineMedium(): TextStyle { return this.typography.headlineMedium; }
-  get headlineSmall(): TextStyle { return this.typography.headlineSmall; }
-  get titleLarge(): TextStyle { return this.typography.titleLarge; }
-  get titleMedium(): TextStyle { return this.typography.titleMedium; }
-  get titleSmall(): TextStyle { return this.typography.titleSmall; }
-  get labelLarge(): TextStyle { return this.typography.labelLarge; }
-  get labelMedium(): TextStyle { return this.typography.labelMedium; }
-  get labelSmall(): TextStyle { return this.typography.labelSmall; }
-  get bodyLarge(): TextStyle { return this.typography.bodyLarge; }
-  get bodyMedium(): TextStyle { return this.typography.bodyMedium; }
-  get bodySmall(): TextStyle { return this.typography.bodySmall; }
+  get displayLarge(): TextStyle {
+    return this.typography.displayLarge;
+  }
+  get displayMedium(): TextStyle {
+    return this.typography.displayMedium;
+  }
+  get displaySmall(): TextStyle {
+    return this.typography.displaySmall;
+  }
+  get headlineLarge(): TextStyle {
+    return this.typography.headlineLarge;
+  }
+  get headlineMedium(): TextStyle {
+    return this.typography.headlineMedium;
+  }
+  get headlineSmall(): TextStyle {
+    return this.typography.headlineSmall;
+  }
+  get titleLarge(): TextStyle {
+    return this.typography.titleLarge;
+  }
+  get titleMedium(): TextStyle {
+    return this.typography.titleMedium;
+  }
+  get titleSmall(): TextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelLarge(): TextStyle {
+    return this.typography.labelLarge;
+  }
+  get labelMedium(): TextStyle {
+    return this.typography.labelMedium;
+  }
+  get labelSmall(): TextStyle {
+    return this.typography.labelSmall;
+  }
+  get bodyLarge(): TextStyle {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall(): TextStyle {
+    return this.typography.bodySmall;
+  }
 }
 
 export class LightModeTheme extends ZembraTheme {
@@ -171,19 +209,49 @@ export class ThemeTypography {
     return fontStyleFor(FONT_FAMILY, { color: this.theme.primaryText, fontSize, fontWeight });
   }
 
-  get displayLarge(): TextStyle { return this.style(30, 800); }
-  get displayMedium(): TextStyle { return this.style(24, 800); }
-  get displaySmall(): TextStyle { return this.style(20, 800); }
-  get headlineLarge(): TextStyle { return this.style(22, 800); }
-  get headlineMedium(): TextStyle { return this.style(20, 800); }
-  get headlineSmall(): TextStyle { return this.style(18, 800); }
-  get titleLarge(): TextStyle { return this.style(20, 600); }
-  get titleMedium(): TextStyle { return this.style(18, 600); }
-  get titleSmall(): TextStyle { return this.style(16, 600); }
-  get labelLarge(): TextStyle { return this.style(16, 600); }
-  get labelMedium(): TextStyle { return this.style(14, 600); }
-  get labelSmall(): TextStyle { return this.style(12, 600); }
-  get bodyLarge(): TextStyle { return this.style(12, 400); }
-  get bodyMedium(): TextStyle { return this.style(18, 400); }
-  get bodySmall(): TextStyle { return this.style(16, 400); }
+  get displayLarge(): TextStyle {
+    return this.style(30, 800);
+  }
+  get displayMedium(): TextStyle {
+    return this.style(24, 800);
+  }
+  get displaySmall(): TextStyle {
+    return this.style(20, 800);
+  }
+  get headlineLarge(): TextStyle {
+    return this.style(22, 800);
+  }
+  get headlineMedium(): TextStyle {
+    return this.style(20, 800);
+  }
+  get headlineSmall(): TextStyle {
+    return this.style(18, 800);
+  }
+  get titleLarge(): TextStyle {
+    return this.style(20, 600);
+  }
+  get titleMedium(): TextStyle {
+    return this.style(18, 600);
+  }
+  get titleSmall(): TextStyle {
+    return this.style(16, 600);
+  }
+  get labelLarge(): TextStyle {
+    return this.style(16, 600);
+  }
+  get labelMedium(): TextStyle {
+    return this.style(14, 600);
+  }
+  get labelSmall(): TextStyle {
+    return this.style(12, 600);
+  }
+  get bodyLarge(): TextStyle {
+    return this.style(12, 400);
+  }
+  get bodyMedium(): TextStyle {
+    return this.style(18, 400);
+  }
+  get bodySmall(): TextStyle {
+    return this.style(16, 400);
+  }
 }

@@ -15,11 +15,18 @@ export function ToggleIcon({ value, onPressed, onIcon, offIcon, ariaLabel }: Tog
   return (
     <button
       type="button"
-        className={FOCUS_CLASS}
+      className={FOCUS_CLASS}
       aria-pressed={value}
       aria-label={ariaLabel}
       onClick={onPressed}
-      style={{ all: 'unset', display: 'inline-flex', padding: 8, cursor: 'pointer', borderRadius: '50%', touchAction: 'manipulation' }}
+      style={{
+        all: 'unset',
+        display: 'inline-flex',
+        padding: 8,
+        cursor: 'pointer',
+        borderRadius: '50%',
+        touchAction: 'manipulation',
+      }}
     >
       {value ? onIcon : offIcon}
     </button>

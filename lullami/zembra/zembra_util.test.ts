@@ -1,5 +1,22 @@
 import { LatLng } from './lat_lng';
-import { DateTimeComparisonOperators, DateTimeConversionExtension, DecimalType, FormatType, IterableExt, ListDivideExt, ListFilterExt, ListUniqueExt, MapFilterExtensions, ZBStringExt, castToType, formatNumber, launchURL, setDefaultFormatLocale, skeletonDateTimeFormatter, valueOrDefault } from './zembra_util';
+import {
+  DateTimeComparisonOperators,
+  DateTimeConversionExtension,
+  DecimalType,
+  FormatType,
+  IterableExt,
+  ListDivideExt,
+  ListFilterExt,
+  ListUniqueExt,
+  MapFilterExtensions,
+  ZBStringExt,
+  castToType,
+  formatNumber,
+  launchURL,
+  setDefaultFormatLocale,
+  skeletonDateTimeFormatter,
+  valueOrDefault,
+} from './zembra_util';
 import { dateTimeFormat } from './date_time_format';
 import { getJsonField } from './json_field';
 
@@ -36,7 +53,11 @@ describe('castToType', () => {
 describe('null filters', () => {
   it('drops only null and undefined entries of a map, the rest in order', () => {
     const filtered = MapFilterExtensions.withoutNulls({ b: 0, a: null, c: '', d: undefined, e: false });
-    expect(Object.entries(filtered)).toEqual([['b', 0], ['c', ''], ['e', false]]);
+    expect(Object.entries(filtered)).toEqual([
+      ['b', 0],
+      ['c', ''],
+      ['e', false],
+    ]);
   });
 
   it('drops only null and undefined items of a list, the rest in order', () => {
@@ -70,9 +91,15 @@ describe('dateTimeFormat', () => {
     expect(dateTimeFormat(pattern, date, locale).replace(/\u202f/g, ' ')).toBe(expected);
   });
 
-  it.each([['j', 'en'], ['j', 'de'], ['jm', 'en'], ['MMMd', 'de']] as const)('one formatter of %s in %s writes what each call would', (pattern, locale) => {
+  it.each([
+    ['j', 'en'],
+    ['j', 'de'],
+    ['jm', 'en'],
+    ['MMMd', 'de'],
+  ] as const)('one formatter of %s in %s writes what each call would', (pattern, locale) => {
     const format = skeletonDateTimeFormatter(pattern, locale);
-    for (const d of [date, new Date(2026, 2, 29, 0, 0), new Date(2026, 11, 31, 23, 59)]) expect(format(d)).toBe(dateTimeFormat(pattern, d, locale));
+    for (const d of [date, new Date(2026, 2, 29, 0, 0), new Date(2026, 11, 31, 23, 59)])
+      expect(format(d)).toBe(dateTimeFormat(pattern, d, locale));
   });
 
   it('uses the default locale when the call names none', () => {
@@ -147,7 +174,10 @@ describe('list helpers', () => {
     expect(ListDivideExt.around([], 'x')).toEqual(['x', 'x']);
     expect(ListDivideExt.addToStart(list, 'x')).toEqual(['x', 'a']);
     expect(ListDivideExt.addToEnd(list, 'x')).toEqual(['a', 'x']);
-    expect(ListDivideExt.enumerate(['p', 'q'])).toEqual([[0, 'p'], [1, 'q']]);
+    expect(ListDivideExt.enumerate(['p', 'q'])).toEqual([
+      [0, 'p'],
+      [1, 'q'],
+    ]);
     expect(list).toEqual(['a']);
   });
 
@@ -236,10 +266,32 @@ describe('launchURL', () => {
   });
 
   it.each([
-    ['a launcher error', 'https://example.org', () => { throw new Error('blocked'); }, 'Could not launch https://example.org/: blocked'],
-    ['script in the address', 'javascript:alert(1)', vi.fn(), 'Could not launch javascript:alert(1): the scheme javascript: is not opened'],
-    ['a page held in the address', 'data:text/html,hi', vi.fn(), 'Could not launch data:text/html,hi: the scheme data: is not opened'],
-    ['a scheme that is neither web nor mail', 'file:///etc/passwd', vi.fn(), 'Could not launch file:///etc/passwd: the scheme file: is not opened'],
+    [
+      'a launcher error',
+      'https://example.org',
+      () => {
+        throw new Error('blocked');
+      },
+      'Could not launch https://example.org/: blocked',
+    ],
+    [
+      'script in the address',
+      'javascript:alert(1)',
+      vi.fn(),
+      'Could not launch javascript:alert(1): the scheme javascript: is not opened',
+    ],
+    [
+      'a page held in the address',
+      'data:text/html,hi',
+      vi.fn(),
+      'Could not launch data:text/html,hi: the scheme data: is not opened',
+    ],
+    [
+      'a scheme that is neither web nor mail',
+      'file:///etc/passwd',
+      vi.fn(),
+      'Could not launch file:///etc/passwd: the scheme file: is not opened',
+    ],
     ['no address at all', 'not a url', vi.fn(), 'Could not launch not a url: '],
   ])('raises "Could not launch" for %s', async (_, url, open, message) => {
     vi.stubGlobal('open', open);

@@ -189,7 +189,11 @@ function relativeTime(date: Date, now: Date, code: string | null | undefined): s
 }
 
 /** A date-time as text in the form of a skeleton ("yMMMd", "jm"), or relative to now; "" for none. */
-export function skeletonDateTimeFormat(pattern: DateSkeleton, date: Date | null | undefined, locale?: string | null): string {
+export function skeletonDateTimeFormat(
+  pattern: DateSkeleton,
+  date: Date | null | undefined,
+  locale?: string | null,
+): string {
   if (!date) return '';
   if (pattern === 'relative') return relativeTime(date, new Date(), locale);
   return new Intl.DateTimeFormat(localeTag(locale), SKELETONS[pattern]).format(date);
@@ -200,7 +204,10 @@ export function skeletonDateTimeFormat(pattern: DateSkeleton, date: Date | null 
  * formatter costs far more than using it. It keeps the time zone it was made in: hold it for a
  * screen's lifetime, not the app's.
  */
-export function skeletonDateTimeFormatter(pattern: Exclude<DateSkeleton, 'relative'>, locale?: string | null): (date: Date) => string {
+export function skeletonDateTimeFormatter(
+  pattern: Exclude<DateSkeleton, 'relative'>,
+  locale?: string | null,
+): (date: Date) => string {
   const formatter = new Intl.DateTimeFormat(localeTag(locale), SKELETONS[pattern]);
   return (date) => formatter.format(date);
 }
@@ -276,7 +283,11 @@ export function formatNumber(
 
 export const ListDivideExt = {
   /** The items with the separator between them; `filterFn(i)` other than true drops the one after item i. */
-  divide<T, S>(list: readonly T[], separator: S, options: { filterFn?: (index: number) => boolean } = {}): Array<T | S> {
+  divide<T, S>(
+    list: readonly T[],
+    separator: S,
+    options: { filterFn?: (index: number) => boolean } = {},
+  ): Array<T | S> {
     const out: Array<T | S> = [];
     list.forEach((item, i) => {
       out.push(item);
@@ -304,7 +315,12 @@ interface ValueKey {
 }
 
 function isValueKey(key: unknown): key is ValueKey {
-  return typeof key === 'object' && key !== null && typeof (key as ValueKey).equals === 'function' && typeof (key as ValueKey).hashCode === 'function';
+  return (
+    typeof key === 'object' &&
+    key !== null &&
+    typeof (key as ValueKey).equals === 'function' &&
+    typeof (key as ValueKey).hashCode === 'function'
+  );
 }
 
 export const ListUniqueExt = {

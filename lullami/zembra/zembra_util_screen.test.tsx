@@ -1,5 +1,11 @@
 // @vitest-environment happy-dom
-import { RouteObserver, datePickerTheme, getWidgetBoundingBox, timePickerTheme, withOpacity } from './zembra_util_screen';
+import {
+  RouteObserver,
+  datePickerTheme,
+  getWidgetBoundingBox,
+  timePickerTheme,
+  withOpacity,
+} from './zembra_util_screen';
 import { ZembraTheme } from './zembra_theme';
 
 describe('RouteObserver', () => {
@@ -8,7 +14,10 @@ describe('RouteObserver', () => {
   it('tells a page it is covered by a push and uncovered by the pop above it; unsubscribed pages hear nothing', () => {
     const observer = new RouteObserver();
     const heard: string[] = [];
-    const contents = { didPushNext: () => heard.push('contents covered'), didPopNext: () => heard.push('contents uncovered') };
+    const contents = {
+      didPushNext: () => heard.push('contents covered'),
+      didPopNext: () => heard.push('contents uncovered'),
+    };
     const settings = { didPush: () => heard.push('settings pushed'), didPop: () => heard.push('settings popped') };
     observer.subscribe(contents, '/contents');
     observer.subscribe(settings, '/settings');
@@ -16,7 +25,13 @@ describe('RouteObserver', () => {
     observer.didPop(page('/contents'), page('/settings'));
     observer.unsubscribe(contents);
     observer.didPush(page('/settings'), page('/contents'));
-    expect(heard).toEqual(['settings pushed', 'contents covered', 'settings popped', 'contents uncovered', 'settings pushed']);
+    expect(heard).toEqual([
+      'settings pushed',
+      'contents covered',
+      'settings popped',
+      'contents uncovered',
+      'settings pushed',
+    ]);
   });
 });
 
@@ -25,7 +40,12 @@ describe('picker themes', () => {
   it('draw on the theme colours: a primary header and selection over the dark background', () => {
     const header = { ...theme.headlineLarge, fontSize: 32, fontWeight: 600 as const, letterSpacing: 0 };
     const date = datePickerTheme(theme, header);
-    expect([date.backgroundColor, date.headerBackgroundColor, date.dayBackgroundColor?.selected, date.headlineSmall]).toEqual([0xff010116, 0xff1f0073, 0xff1f0073, header]);
+    expect([
+      date.backgroundColor,
+      date.headerBackgroundColor,
+      date.dayBackgroundColor?.selected,
+      date.headlineSmall,
+    ]).toEqual([0xff010116, 0xff1f0073, 0xff1f0073, header]);
     expect(date.disabledColor).toBe(0x4dffffff);
     expect(timePickerTheme(theme).dayPeriodColor).toEqual({ selected: 0xff1f0073, none: 0 });
     expect(withOpacity(0xffffffff, 0.12)).toBe(0x1fffffff);

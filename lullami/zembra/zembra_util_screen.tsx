@@ -70,7 +70,9 @@ export function useRouteAware(aware: RouteAware, observer: RouteObserver = route
 
 /** The current location, or null outside a router (where useLocation would throw). */
 function useOptionalLocation(): string | null {
-  const context = useContext(UNSAFE_LocationContext) as { location: { pathname: string; search: string; hash: string } } | null;
+  const context = useContext(UNSAFE_LocationContext) as {
+    location: { pathname: string; search: string; hash: string };
+  } | null;
   if (context == null) return null;
   const { pathname, search, hash } = context.location;
   return `${pathname}${search}${hash}`;
@@ -115,7 +117,11 @@ export function withOpacity(color: ArgbColor, opacity: number): ArgbColor {
   return ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
 }
 
-const OVERLAY: StateColors = { hovered: withOpacity(WHITE, 0.04), focused: withOpacity(WHITE, 0.12), pressed: withOpacity(WHITE, 0.12) };
+const OVERLAY: StateColors = {
+  hovered: withOpacity(WHITE, 0.04),
+  focused: withOpacity(WHITE, 0.12),
+  pressed: withOpacity(WHITE, 0.12),
+};
 
 export function timePickerTheme(theme: ZembraTheme): PickerTheme {
   return {
@@ -155,11 +161,21 @@ export function usePickerTheme(): PickerTheme | null {
 }
 
 export function wrapInMaterialTimePickerTheme(context: unknown, child: ReactNode): ReactElement {
-  return <PickerThemeContext.Provider value={timePickerTheme(ZembraTheme.of(context))}>{child}</PickerThemeContext.Provider>;
+  return (
+    <PickerThemeContext.Provider value={timePickerTheme(ZembraTheme.of(context))}>{child}</PickerThemeContext.Provider>
+  );
 }
 
-export function wrapInMaterialDatePickerTheme(context: unknown, child: ReactNode, headerTextStyle: TextStyle): ReactElement {
-  return <PickerThemeContext.Provider value={datePickerTheme(ZembraTheme.of(context), headerTextStyle)}>{child}</PickerThemeContext.Provider>;
+export function wrapInMaterialDatePickerTheme(
+  context: unknown,
+  child: ReactNode,
+  headerTextStyle: TextStyle,
+): ReactElement {
+  return (
+    <PickerThemeContext.Provider value={datePickerTheme(ZembraTheme.of(context), headerTextStyle)}>
+      {child}
+    </PickerThemeContext.Provider>
+  );
 }
 
 // ---- layout helpers

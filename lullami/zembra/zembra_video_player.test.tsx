@@ -91,9 +91,13 @@ describe('ZembraVideoPlayer', () => {
     const video = videos()[0];
     await loaded(video);
     await act(async () => void (await video.play()));
-    act(() => routeObserver.didPush({ name: 'Settings', location: '/settings' }, { name: 'Contents', location: '/contents' }));
+    act(() =>
+      routeObserver.didPush({ name: 'Settings', location: '/settings' }, { name: 'Contents', location: '/contents' }),
+    );
     expect(video.paused).toBe(true);
-    act(() => routeObserver.didPop({ name: 'Contents', location: '/contents' }, { name: 'Settings', location: '/settings' }));
+    act(() =>
+      routeObserver.didPop({ name: 'Contents', location: '/contents' }, { name: 'Settings', location: '/settings' }),
+    );
     expect(video.paused).toBe(true);
   });
 });

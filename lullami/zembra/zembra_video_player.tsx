@@ -151,7 +151,16 @@ function screenWidth(): number {
 
 /** A video from a URL with playback controls; at most one video plays at a time. */
 export function ZembraVideoPlayer(props: ZembraVideoPlayerProps): ReactElement {
-  const { path, autoPlay = false, looping = false, showControls = true, allowFullScreen = true, allowPlaybackSpeedMenu = false, pauseOnNavigate = true, muted = false } = props;
+  const {
+    path,
+    autoPlay = false,
+    looping = false,
+    showControls = true,
+    allowFullScreen = true,
+    allowPlaybackSpeedMenu = false,
+    pauseOnNavigate = true,
+    muted = false,
+  } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [, redraw] = useState(0);
@@ -207,10 +216,20 @@ export function ZembraVideoPlayer(props: ZembraVideoPlayerProps): ReactElement {
 
   const ready = controller != null && controller.initialized;
   const failed = controller != null && !controller.initialized && controller.errorDescription != null;
-  const { width, height } = videoPlayerSize(props.width, props.height, ready ? controller.aspectRatio : null, screenWidth());
-  const controlsList = [allowFullScreen ? null : 'nofullscreen', allowPlaybackSpeedMenu ? null : 'noplaybackrate'].filter(Boolean).join(' ');
+  const { width, height } = videoPlayerSize(
+    props.width,
+    props.height,
+    ready ? controller.aspectRatio : null,
+    screenWidth(),
+  );
+  const controlsList = [allowFullScreen ? null : 'nofullscreen', allowPlaybackSpeedMenu ? null : 'noplaybackrate']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div data-testid="video-player" style={{ position: 'relative', width, height, maxWidth: '100%', overflow: 'hidden', background: '#000' }}>
+    <div
+      data-testid="video-player"
+      style={{ position: 'relative', width, height, maxWidth: '100%', overflow: 'hidden', background: '#000' }}
+    >
       <video
         ref={videoRef}
         playsInline
@@ -220,10 +239,25 @@ export function ZembraVideoPlayer(props: ZembraVideoPlayerProps): ReactElement {
         controls={showControls && ready}
         controlsList={controlsList || undefined}
         disablePictureInPicture={!allowFullScreen}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', visibility: ready ? 'visible' : 'hidden', display: 'block' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          visibility: ready ? 'visible' : 'hidden',
+          display: 'block',
+        }}
       />
       {!ready && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {failed ? (
             <span role="alert" style={textStyleCss(theme.bodySmall)}>
               Error playing video

@@ -42,7 +42,15 @@ describe('ZembraWebView', () => {
   });
 
   it('is a new view whenever any input changes', () => {
-    const base = { content: 'https://example.org', width: 390, height: 600, bypass: true, horizontalScroll: true, verticalScroll: true, html: false };
+    const base = {
+      content: 'https://example.org',
+      width: 390,
+      height: 600,
+      bypass: true,
+      horizontalScroll: true,
+      verticalScroll: true,
+      html: false,
+    };
     expect(webviewKey(base)).toBe('https://example.org390600truetruetruefalse');
     expect(webviewKey({ ...base, height: 601 })).not.toBe(webviewKey(base));
   });

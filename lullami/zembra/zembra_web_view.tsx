@@ -24,7 +24,15 @@ export function webViewNavigation(url: string): WebViewDecision {
 }
 
 /** The texts of the inputs joined without separator: any change makes a new view. */
-export function webviewKey(p: { content: string; width?: number | null; height?: number | null; bypass?: boolean; horizontalScroll?: boolean; verticalScroll?: boolean; html?: boolean }): string {
+export function webviewKey(p: {
+  content: string;
+  width?: number | null;
+  height?: number | null;
+  bypass?: boolean;
+  horizontalScroll?: boolean;
+  verticalScroll?: boolean;
+  html?: boolean;
+}): string {
   const t = (v: unknown) => (v == null ? '' : String(v));
   return `${p.content}${t(p.width)}${t(p.height)}${t(p.bypass)}${t(p.horizontalScroll)}${t(p.verticalScroll)}${t(p.html)}`;
 }
@@ -74,7 +82,18 @@ function WebFrame({ content, width, height, html = false, title }: ZembraWebView
   const theme = ZembraTheme.of();
   if (decision !== 'navigate') {
     return (
-      <div role="status" style={{ width, height, maxWidth: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(theme.bodySmall) }}>
+      <div
+        role="status"
+        style={{
+          width,
+          height,
+          maxWidth: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...textStyleCss(theme.bodySmall),
+        }}
+      >
         {decision === 'external' ? 'Opened outside the app' : 'This page cannot be shown'}
       </div>
     );
@@ -88,7 +107,15 @@ function WebFrame({ content, width, height, html = false, title }: ZembraWebView
       sandbox={sandboxFor(html ? null : content, appOrigin)}
       allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
       referrerPolicy="no-referrer"
-      style={{ width, height, maxWidth: '100%', border: 'none', display: 'block', overflow: 'auto', touchAction: 'pan-x pan-y' }}
+      style={{
+        width,
+        height,
+        maxWidth: '100%',
+        border: 'none',
+        display: 'block',
+        overflow: 'auto',
+        touchAction: 'pan-x pan-y',
+      }}
     />
   );
 }

@@ -108,7 +108,12 @@ describe('ZBButtonWidget', () => {
 
   it.each([
     ['without disabledColor keeps the fill colour', {}, '#1f0073ff', '#112233ff'],
-    ['with disabled colours takes them', { disabledColor: 0xff808080, disabledTextColor: 0xffd3d3d3 }, '#808080ff', '#d3d3d3ff'],
+    [
+      'with disabled colours takes them',
+      { disabledColor: 0xff808080, disabledTextColor: 0xffd3d3d3 },
+      '#808080ff',
+      '#d3d3d3ff',
+    ],
   ])('a disabled button %s', (_, extra, background, color) => {
     render(<ZBButtonWidget text="Off" onPressed={null} options={options(extra)} />);
     const button = screen.getByRole('button') as HTMLButtonElement;
@@ -175,7 +180,17 @@ describe('ZembraIconButton', () => {
   });
 
   it('draws an uncoloured icon-font icon in the default colour, with a white spinner', async () => {
-    render(<ZembraIconButton ariaLabel="Menu" icon={new FontIcon('≡')} borderRadius={8} buttonSize={40} fillColor={0} showLoadingIndicator onPressed={twoSeconds} />);
+    render(
+      <ZembraIconButton
+        ariaLabel="Menu"
+        icon={new FontIcon('≡')}
+        borderRadius={8}
+        buttonSize={40}
+        fillColor={0}
+        showLoadingIndicator
+        onPressed={twoSeconds}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Menu' });
     expect(button.style.color).toBe('#000000de');
     fireEvent.click(button);

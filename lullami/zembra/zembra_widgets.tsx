@@ -1,6 +1,16 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, type ArgbColor } from './zembra_theme';
-import { BorderRadius, EdgeInsets, WHITE, textCss, withoutColor, type BorderSide, type PartialTextStyle, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
+import {
+  BorderRadius,
+  EdgeInsets,
+  WHITE,
+  textCss,
+  withoutColor,
+  type BorderSide,
+  type PartialTextStyle,
+  FOCUS_CLASS,
+  ensureFocusStyle,
+} from './zembra_layout';
 import { unawaitedPress, useLoadingPress, type PressCallback } from './use_loading_press';
 
 export type IconAlignment = 'start' | 'end';
@@ -65,11 +75,26 @@ function ensureSpinStyle(): void {
 }
 
 /** A circular progress spinner; `size` is the side of its box. */
-export function CircularProgressIndicator({ color, size, label = 'Loading' }: { color: ArgbColor; size: number; label?: string }): ReactElement {
+export function CircularProgressIndicator({
+  color,
+  size,
+  label = 'Loading',
+}: {
+  color: ArgbColor;
+  size: number;
+  label?: string;
+}): ReactElement {
   ensureSpinStyle();
   const stroke = Math.max(2, size / 10);
   return (
-    <svg role="progressbar" aria-label={label} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+    <svg
+      role="progressbar"
+      aria-label={label}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block' }}
+    >
       <circle
         cx={size / 2}
         cy={size / 2}
@@ -112,7 +137,15 @@ export function resetTextMeasure(): void {
 const MIN_FONT_SIZE = 12;
 
 /** One line of text whose font shrinks in steps of 1 down to `minFontSize` (12) until it fits, then ends in an ellipsis. */
-export function AutoSizeText({ text, style, minFontSize = MIN_FONT_SIZE }: { text: string; style: PartialTextStyle | null; minFontSize?: number }): ReactElement {
+export function AutoSizeText({
+  text,
+  style,
+  minFontSize = MIN_FONT_SIZE,
+}: {
+  text: string;
+  style: PartialTextStyle | null;
+  minFontSize?: number;
+}): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const startSize = style?.fontSize;
   const [fontSize, setFontSize] = useState<number | undefined>(startSize);
@@ -191,7 +224,13 @@ export interface ZBButtonWidgetProps {
 }
 
 /** A filled, raised button with a one-line label and an optional icon before it. */
-export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndicator = true }: ZBButtonWidgetProps): ReactElement {
+export function ZBButtonWidget({
+  text,
+  icon,
+  onPressed,
+  options,
+  showLoadingIndicator = true,
+}: ZBButtonWidgetProps): ReactElement {
   const { loading, press } = useLoadingPress(onPressed);
   const pointer = usePointerStates();
   const style = options.textStyle;
@@ -200,9 +239,21 @@ export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndi
   const disabled = onPressed == null;
 
   const background =
-    disabled && options.disabledColor != null ? options.disabledColor : pointer.hovered && !disabled && options.hoverColor != null ? options.hoverColor : options.color;
+    disabled && options.disabledColor != null
+      ? options.disabledColor
+      : pointer.hovered && !disabled && options.hoverColor != null
+        ? options.hoverColor
+        : options.color;
   const foreground = disabled && options.disabledTextColor != null ? options.disabledTextColor : (style.color ?? WHITE);
-  const overlay = disabled ? null : pointer.pressed ? PRESS_OVERLAY : options.hoverColor != null ? null : pointer.hovered ? HOVER_OVERLAY : null;
+  const overlay = disabled
+    ? null
+    : pointer.pressed
+      ? PRESS_OVERLAY
+      : options.hoverColor != null
+        ? null
+        : pointer.hovered
+          ? HOVER_OVERLAY
+          : null;
   const elevation = options.elevation ?? 2;
 
   const onClick = disabled
@@ -217,7 +268,10 @@ export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndi
   if (loading && showLoadingIndicator) {
     const width = options.width == null ? getTextWidth(label, style) : null;
     labelArea = (
-      <span data-testid="button-loading" style={{ display: 'flex', justifyContent: 'center', width: width == null ? undefined : `${width}px` }}>
+      <span
+        data-testid="button-loading"
+        style={{ display: 'flex', justifyContent: 'center', width: width == null ? undefined : `${width}px` }}
+      >
         <span style={{ width: 23, height: 23 }}>
           <CircularProgressIndicator color={style.color ?? WHITE} size={23} />
         </span>
@@ -267,13 +321,20 @@ export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndi
       >
         <button
           type="button"
-        className={FOCUS_CLASS}
+          className={FOCUS_CLASS}
           aria-label={text || undefined}
           aria-busy={loading || undefined}
           disabled={disabled}
           onClick={onClick}
           {...pointer.handlers}
-          style={{ ...buttonCss, background: 'transparent', boxShadow: overlay ?? 'none', border: 'none', padding: 0, borderRadius: '50%' }}
+          style={{
+            ...buttonCss,
+            background: 'transparent',
+            boxShadow: overlay ?? 'none',
+            border: 'none',
+            padding: 0,
+            borderRadius: '50%',
+          }}
         >
           <span style={{ display: 'inline-flex', padding: EdgeInsets.css(options.iconPadding) }}>{icon}</span>
         </button>
@@ -293,7 +354,11 @@ export function ZBButtonWidget({ text, icon, onPressed, options, showLoadingIndi
         {...pointer.handlers}
         style={buttonCss}
       >
-        {showIcon && <span style={{ display: 'inline-flex', flex: 'none', padding: EdgeInsets.css(options.iconPadding) }}>{icon}</span>}
+        {showIcon && (
+          <span style={{ display: 'inline-flex', flex: 'none', padding: EdgeInsets.css(options.iconPadding) }}>
+            {icon}
+          </span>
+        )}
         {loading && showLoadingIndicator && <span style={visuallyHidden}>{text}</span>}
         {labelArea}
       </button>

@@ -15,7 +15,10 @@ describe('analytics service clients', () => {
     expect(fresh).not.toBe(anonymous);
     await mixpanel.track('After Reset');
     const tracks = calls.filter((c) => c.method === 'track');
-    expect(tracks[0]).toMatchObject({ user: 'uid-1', properties: { source: 'com.varnel.baby', event_id: 'app_loaded' } });
+    expect(tracks[0]).toMatchObject({
+      user: 'uid-1',
+      properties: { source: 'com.varnel.baby', event_id: 'app_loaded' },
+    });
     expect(tracks[1]).toMatchObject({ user: fresh, properties: { distinct_id: fresh } });
     expect(tracks[1].properties).not.toHaveProperty('source');
   });
@@ -35,6 +38,13 @@ describe('analytics service clients', () => {
     await expect(clients.crashReporting.recordError('plain text', null)).rejects.toThrow('sink down');
     fail(null);
     await clients.crashReporting.recordError('plain text', null);
-    expect(calls).toEqual([{ service: 'crashlytics', method: 'recordError', name: 'plain text', properties: { type: 'string', stack: null, reason: '', fatal: false } }]);
+    expect(calls).toEqual([
+      {
+        service: 'crashlytics',
+        method: 'recordError',
+        name: 'plain text',
+        properties: { type: 'string', stack: null, reason: '', fatal: false },
+      },
+    ]);
   });
 });

@@ -41,12 +41,24 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
     async setGlobalProperty(key, value, overrideExisting) {
       if (singularGlobals.has(key) && !overrideExisting) return false;
       singularGlobals.set(key, value);
-      await send({ service: 'singular', method: 'setGlobalProperty', name: key, user: singularUser, properties: { value, overrideExisting } });
+      await send({
+        service: 'singular',
+        method: 'setGlobalProperty',
+        name: key,
+        user: singularUser,
+        properties: { value, overrideExisting },
+      });
       return true;
     },
     async event(eventName) {
       if (!singularStarted) throw new Error('Singular is not started');
-      await send({ service: 'singular', method: 'event', name: eventName, user: singularUser, properties: Object.fromEntries(singularGlobals) });
+      await send({
+        service: 'singular',
+        method: 'event',
+        name: eventName,
+        user: singularUser,
+        properties: Object.fromEntries(singularGlobals),
+      });
     },
   };
 
@@ -59,7 +71,12 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
           service: 'crashlytics',
           method: 'recordError',
           name: message,
-          properties: { type, stack: stack ?? (error instanceof Error ? (error.stack ?? null) : null), reason: options.reason ?? '', fatal: options.fatal ?? false },
+          properties: {
+            type,
+            stack: stack ?? (error instanceof Error ? (error.stack ?? null) : null),
+            reason: options.reason ?? '',
+            fatal: options.fatal ?? false,
+          },
         });
       },
     },
@@ -70,12 +87,23 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
       await send({ service: 'mixpanel', method: 'init', user: distinctId, properties: { ...options } });
       const client: MixpanelClient = {
         async track(eventName, properties = {}) {
-          await send({ service: 'mixpanel', method: 'track', name: eventName, user: distinctId, properties: { ...superProperties, ...properties, distinct_id: distinctId } });
+          await send({
+            service: 'mixpanel',
+            method: 'track',
+            name: eventName,
+            user: distinctId,
+            properties: { ...superProperties, ...properties, distinct_id: distinctId },
+          });
         },
         async identify(id) {
           const previous = distinctId;
           distinctId = id;
-          await send({ service: 'mixpanel', method: 'identify', user: id, properties: { previous_distinct_id: previous } });
+          await send({
+            service: 'mixpanel',
+            method: 'identify',
+            user: id,
+            properties: { previous_distinct_id: previous },
+          });
         },
         async reset() {
           distinctId = `$device:${randomId()}`;
@@ -90,13 +118,26 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
           await send({ service: 'mixpanel', method: 'registerSuperProperties', user: distinctId, properties });
         },
         async registerSuperPropertiesOnce(properties) {
-          const fresh = Object.fromEntries(Object.entries(properties).filter(([k]) => !Object.hasOwn(superProperties, k)));
+          const fresh = Object.fromEntries(
+            Object.entries(properties).filter(([k]) => !Object.hasOwn(superProperties, k)),
+          );
           Object.assign(superProperties, fresh);
-          await send({ service: 'mixpanel', method: 'registerSuperPropertiesOnce', user: distinctId, properties: fresh });
+          await send({
+            service: 'mixpanel',
+            method: 'registerSuperPropertiesOnce',
+            user: distinctId,
+            properties: fresh,
+          });
         },
         getPeople: () => ({
           set: async (property, value) => {
-            await send({ service: 'mixpanel', method: 'people.set', name: property, user: distinctId, properties: { value } });
+            await send({
+              service: 'mixpanel',
+              method: 'people.set',
+              name: property,
+              user: distinctId,
+              properties: { value },
+            });
           },
         }),
       };
@@ -106,7 +147,8 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
     initBraze(configuration) {
       let user: string | null = null;
       void send({ service: 'braze', method: 'init', properties: { ...configuration } }).catch(() => undefined);
-      const attribute = (method: string, name: string, value: unknown) => send({ service: 'braze', method, name, user, properties: { value } });
+      const attribute = (method: string, name: string, value: unknown) =>
+        send({ service: 'braze', method, name, user, properties: { value } });
       const client: BrazeClient = {
         async changeUser(userId) {
           user = userId;
@@ -115,7 +157,8 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
         async logCustomEvent(eventName, properties = {}) {
           await send({ service: 'braze', method: 'logCustomEvent', name: eventName, user, properties });
         },
-        setEmailNotificationSubscriptionType: (type) => attribute('setEmailNotificationSubscriptionType', 'email_subscription', type),
+        setEmailNotificationSubscriptionType: (type) =>
+          attribute('setEmailNotificationSubscriptionType', 'email_subscription', type),
         setLanguage: (language) => attribute('setLanguage', 'language', language),
         setFirstName: (firstName) => attribute('setFirstName', 'first_name', firstName),
         setStringCustomUserAttribute: (key, value) => attribute('setStringCustomUserAttribute', key, value),
@@ -142,7 +185,13 @@ export function createAnalyticsClients(send: AnalyticsTransport): AnalyticsClien
         },
         async logEvent(eventName, eventValues) {
           if (!started && options.manualStart) throw new Error('AppsFlyer is not started');
-          await send({ service: 'appsflyer', method: 'logEvent', name: eventName, user, properties: eventValues ?? {} });
+          await send({
+            service: 'appsflyer',
+            method: 'logEvent',
+            name: eventName,
+            user,
+            properties: eventValues ?? {},
+          });
         },
       };
     },

@@ -22,8 +22,16 @@ describe('deferredAnalyticsClients', () => {
     await mixpanel.track('Opened');
     expect(loads).toBe(1);
     expect(memory.calls.map((c) => `${c.service}.${c.method}`)).toEqual([
-      'braze.init', 'appsflyer.initSdk', 'braze.changeUser', 'braze.logCustomEvent', 'appsflyer.setCustomerUserId',
-      expect.stringMatching(/^firebase/), 'singular.setCustomUserId', 'crashlytics.recordError', 'mixpanel.init', 'mixpanel.track',
+      'braze.init',
+      'appsflyer.initSdk',
+      'braze.changeUser',
+      'braze.logCustomEvent',
+      'appsflyer.setCustomerUserId',
+      expect.stringMatching(/^firebase/),
+      'singular.setCustomUserId',
+      'crashlytics.recordError',
+      'mixpanel.init',
+      'mixpanel.track',
     ]);
     expect(clients.customerEngagement.enabled).toBe(false);
   });

@@ -18,12 +18,28 @@ export function deferredAnalyticsClients(load: () => Promise<AnalyticsClients>):
     crashReporting: deferredService(async () => (await root.clients()).crashReporting, ['recordError']),
     initMixpanel: async (options) => (await root.clients()).initMixpanel(options),
     initBraze: (configuration) =>
-      later<BrazeClient>(root.clients().then((c) => c.initBraze(configuration)), [
-        'changeUser', 'logCustomEvent', 'setEmailNotificationSubscriptionType', 'setLanguage', 'setFirstName',
-        'setStringCustomUserAttribute', 'setDateCustomUserAttribute', 'requestImmediateDataFlush',
-      ]),
-    initAppsflyer: (options) => later<AppsflyerClient>(root.clients().then((c) => c.initAppsflyer(options)), ['setCustomerUserId', 'startSdk', 'logEvent']),
-    singular: deferredService(async () => (await root.clients()).singular, ['start', 'setCustomUserId', 'limitDataSharing', 'setGlobalProperty', 'event']),
+      later<BrazeClient>(
+        root.clients().then((c) => c.initBraze(configuration)),
+        [
+          'changeUser',
+          'logCustomEvent',
+          'setEmailNotificationSubscriptionType',
+          'setLanguage',
+          'setFirstName',
+          'setStringCustomUserAttribute',
+          'setDateCustomUserAttribute',
+          'requestImmediateDataFlush',
+        ],
+      ),
+    initAppsflyer: (options) =>
+      later<AppsflyerClient>(
+        root.clients().then((c) => c.initAppsflyer(options)),
+        ['setCustomerUserId', 'startSdk', 'logEvent'],
+      ),
+    singular: deferredService(
+      async () => (await root.clients()).singular,
+      ['start', 'setCustomUserId', 'limitDataSharing', 'setGlobalProperty', 'event'],
+    ),
     // never enabled in this build
     customerEngagement: { enabled: false },
   };

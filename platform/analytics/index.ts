@@ -3,7 +3,15 @@
  * Each is shaped after the calls the app's adapters make; every call goes to the local backend's sink.
  */
 
-export const ANALYTICS_SERVICES = ['firebase_analytics', 'crashlytics', 'mixpanel', 'braze', 'appsflyer', 'singular', 'customerio'] as const;
+export const ANALYTICS_SERVICES = [
+  'firebase_analytics',
+  'crashlytics',
+  'mixpanel',
+  'braze',
+  'appsflyer',
+  'singular',
+  'customerio',
+] as const;
 export type AnalyticsService = (typeof ANALYTICS_SERVICES)[number];
 
 /** One call as the sink stores it. */

@@ -2,7 +2,11 @@ import type { AnalyticsCall, AnalyticsClients } from './index';
 import { createAnalyticsClients } from './analytics_clients';
 
 /** The service clients recording every call in `calls`, for Node tests; `fail` makes the sink refuse. */
-export function createMemoryAnalytics(): { clients: AnalyticsClients; calls: AnalyticsCall[]; fail: (error: Error | null) => void } {
+export function createMemoryAnalytics(): {
+  clients: AnalyticsClients;
+  calls: AnalyticsCall[];
+  fail: (error: Error | null) => void;
+} {
   const calls: AnalyticsCall[] = [];
   let failure: Error | null = null;
   const clients = createAnalyticsClients(async (call) => {

@@ -12,7 +12,9 @@ export function createRemoteAnalytics(options: { baseUrl: string; fetch?: typeof
     });
     if (!res.ok) {
       const body = (await res.json().catch(() => null)) as { message?: string } | null;
-      throw new Error(`The ${service} sink refused the call (${res.status}${body?.message ? `: ${body.message}` : ''})`);
+      throw new Error(
+        `The ${service} sink refused the call (${res.status}${body?.message ? `: ${body.message}` : ''})`,
+      );
     }
     await res.arrayBuffer();
   });

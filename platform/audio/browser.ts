@@ -18,7 +18,8 @@ export function createBrowserAudioPlayer<Tag>(element: HTMLAudioElement = new Au
     playing = next.playing ?? playing;
     processing = next.processing ?? processing;
     const cur = playerState.value;
-    if (cur.playing !== playing || cur.processingState !== processing) playerState.next({ playing, processingState: processing });
+    if (cur.playing !== playing || cur.processingState !== processing)
+      playerState.next({ playing, processingState: processing });
   };
   const ms = (s: number) => (Number.isFinite(s) ? Math.round(s * 1000) : 0);
   element.addEventListener('timeupdate', () => position.next(ms(element.currentTime)));
@@ -27,9 +28,13 @@ export function createBrowserAudioPlayer<Tag>(element: HTMLAudioElement = new Au
     const b = element.buffered;
     bufferedPosition.next(b.length ? ms(b.end(b.length - 1)) : 0);
   });
-  element.addEventListener('durationchange', () => duration.next(Number.isFinite(element.duration) ? ms(element.duration) : null));
+  element.addEventListener('durationchange', () =>
+    duration.next(Number.isFinite(element.duration) ? ms(element.duration) : null),
+  );
   element.addEventListener('waiting', () => publish({ processing: 'buffering' }));
-  element.addEventListener('canplay', () => publish({ processing: processing === 'completed' ? 'completed' : 'ready' }));
+  element.addEventListener('canplay', () =>
+    publish({ processing: processing === 'completed' ? 'completed' : 'ready' }),
+  );
   element.addEventListener('playing', () => publish({ processing: 'ready' }));
   element.addEventListener('ended', () => publish({ processing: 'completed' }));
   element.addEventListener('pause', () => {
@@ -98,7 +103,8 @@ export function createBrowserAudioPlayer<Tag>(element: HTMLAudioElement = new Au
       position.next(positionMs);
       if (processing === 'completed') {
         publish({ processing: 'ready' });
-        if (playing) await element.play().catch((e: unknown) => errors.next(e instanceof Error ? e : new Error(String(e))));
+        if (playing)
+          await element.play().catch((e: unknown) => errors.next(e instanceof Error ? e : new Error(String(e))));
       }
     },
   };
@@ -126,14 +132,23 @@ export function createBrowserMediaControls(): MediaControls {
     },
     setMediaItem(item) {
       if (!session || typeof MediaMetadata === 'undefined') return;
-      session.metadata = new MediaMetadata({ title: item.title, album: item.album, artist: item.artist, artwork: item.artUri ? [{ src: item.artUri }] : [] });
+      session.metadata = new MediaMetadata({
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        artwork: item.artUri ? [{ src: item.artUri }] : [],
+      });
     },
     setPlaybackState(state) {
       if (!session) return;
       session.playbackState = state.playing ? 'playing' : 'paused';
       if (state.durationMs && state.durationMs > 0 && typeof session.setPositionState === 'function') {
         try {
-          session.setPositionState({ duration: state.durationMs / 1000, position: Math.min(state.positionMs, state.durationMs) / 1000, playbackRate: state.speed });
+          session.setPositionState({
+            duration: state.durationMs / 1000,
+            position: Math.min(state.positionMs, state.durationMs) / 1000,
+            playbackRate: state.speed,
+          });
         } catch {
           // a position the browser refuses between two loads
         }

@@ -3,8 +3,14 @@ import { AuthCore, type AccountInfo, type AuthTransport, type Session } from './
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const account: AccountInfo = {
-  uid: 'u1', email: null, displayName: null, photoURL: null, phoneNumber: null, isAnonymous: true,
-  providerData: [], metadata: { creationTime: '', lastSignInTime: '' },
+  uid: 'u1',
+  email: null,
+  displayName: null,
+  photoURL: null,
+  phoneNumber: null,
+  isAnonymous: true,
+  providerData: [],
+  metadata: { creationTime: '', lastSignInTime: '' },
 };
 
 /** A signed-looking token issued at the server's time, valid one hour. */
@@ -15,7 +21,12 @@ function idToken(serverNow: number): string {
 }
 
 function transport(serverNow: () => number, refreshes: { count: number }): AuthTransport {
-  const session = (): Session => ({ idToken: idToken(serverNow()), expiresAt: serverNow() + HOUR, refreshToken: 'r', user: account });
+  const session = (): Session => ({
+    idToken: idToken(serverNow()),
+    expiresAt: serverNow() + HOUR,
+    refreshToken: 'r',
+    user: account,
+  });
   const unused = () => Promise.reject(new Error('not used'));
   return {
     signInAnonymously: async () => session(),
@@ -23,8 +34,13 @@ function transport(serverNow: () => number, refreshes: { count: number }): AuthT
       refreshes.count++;
       return session();
     },
-    signInWithCustomToken: unused, signInWithGoogle: unused, link: unused, unlink: unused,
-    deleteAccount: unused, account: unused, signOut: async () => {},
+    signInWithCustomToken: unused,
+    signInWithGoogle: unused,
+    link: unused,
+    unlink: unused,
+    deleteAccount: unused,
+    account: unused,
+    signOut: async () => {},
   };
 }
 
@@ -39,7 +55,11 @@ describe.each([
 
   it('keeps the token for its lifetime and refreshes once before it ends', async () => {
     const refreshes = { count: 0 };
-    const core = new AuthCore(transport(() => Date.now() - skew, refreshes), null, () => Date.now());
+    const core = new AuthCore(
+      transport(() => Date.now() - skew, refreshes),
+      null,
+      () => Date.now(),
+    );
     await core.signInAnonymously();
     for (let i = 0; i < 5; i++) await core.getIdToken();
     await vi.advanceTimersByTimeAsync(50 * 60_000);

@@ -60,8 +60,13 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
  */
 function tokenLifetimeMs(idToken: string): number | null {
   try {
-    const payload = JSON.parse(atob(idToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { iat?: unknown; exp?: unknown };
-    return typeof payload.iat === 'number' && typeof payload.exp === 'number' && payload.exp > payload.iat ? (payload.exp - payload.iat) * 1000 : null;
+    const payload = JSON.parse(atob(idToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as {
+      iat?: unknown;
+      exp?: unknown;
+    };
+    return typeof payload.iat === 'number' && typeof payload.exp === 'number' && payload.exp > payload.iat
+      ? (payload.exp - payload.iat) * 1000
+      : null;
   } catch {
     return null;
   }
@@ -181,7 +186,10 @@ export class AuthCore implements Auth {
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
     checkGoogle(credential);
-    return this.signIn(await this.transport.signInWithGoogle(credential.idToken, credential.accessToken), credential.providerId);
+    return this.signIn(
+      await this.transport.signInWithGoogle(credential.idToken, credential.accessToken),
+      credential.providerId,
+    );
   }
 
   async linkWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
@@ -244,7 +252,12 @@ export class AuthCore implements Auth {
           session = await this.transport.refresh(token);
         } catch (e) {
           // a refresh token the service no longer knows ends the session; a network failure does not
-          if (e instanceof AuthError && (e.code === 'user-token-expired' || e.code === 'user-not-found') && this.user === user) this.clear();
+          if (
+            e instanceof AuthError &&
+            (e.code === 'user-token-expired' || e.code === 'user-not-found') &&
+            this.user === user
+          )
+            this.clear();
           throw e;
         }
         if (this.user !== user) throw new AuthError('no-current-user', 'The user signed out while refreshing');
@@ -292,11 +305,14 @@ export class AuthCore implements Auth {
 
   private schedule(at: number): void {
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      // a failed refresh is retried by the next getIdToken
-      if (this.user) this.refresh().catch(() => undefined);
-    }, Math.min(MAX_TIMER_MS, Math.max(0, at - this.now())));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        // a failed refresh is retried by the next getIdToken
+        if (this.user) this.refresh().catch(() => undefined);
+      },
+      Math.min(MAX_TIMER_MS, Math.max(0, at - this.now())),
+    );
     // never keep a Node process alive for a refresh
     (this.timer as { unref?: () => void }).unref?.();
   }

@@ -69,7 +69,8 @@ export type AuthErrorCode =
   | 'internal-error';
 
 /** Why a sign-in with an address that another account holds is refused, and what the parent does instead. */
-export const ACCOUNT_EXISTS_MESSAGE = 'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in';
+export const ACCOUNT_EXISTS_MESSAGE =
+  'An account exists with a different sign-in for this address: sign in with a code sent to it, then link this sign-in';
 
 export class AuthError extends Error {
   constructor(
@@ -135,10 +136,18 @@ export function deleteUser(user: User): Promise<void> {
 export function signOut(auth: Auth): Promise<void> {
   return auth.signOut();
 }
-export function onAuthStateChanged(auth: Auth, next: (user: User | null) => void, error?: (e: Error) => void): Unsubscribe {
+export function onAuthStateChanged(
+  auth: Auth,
+  next: (user: User | null) => void,
+  error?: (e: Error) => void,
+): Unsubscribe {
   return auth.onAuthStateChanged(next, error);
 }
-export function onIdTokenChanged(auth: Auth, next: (user: User | null) => void, error?: (e: Error) => void): Unsubscribe {
+export function onIdTokenChanged(
+  auth: Auth,
+  next: (user: User | null) => void,
+  error?: (e: Error) => void,
+): Unsubscribe {
   return auth.onIdTokenChanged(next, error);
 }
 export function getIdToken(user: User, forceRefresh?: boolean): Promise<string> {
@@ -147,12 +156,22 @@ export function getIdToken(user: User, forceRefresh?: boolean): Promise<string> 
 
 /** The sign-in state as a stream: the current user once ready, then every sign-in and sign-out. */
 export function authStateChanges(auth: Auth): Observable<User | null> {
-  return new Observable((sub) => auth.onAuthStateChanged((u) => sub.next(u), (e) => sub.error(e)));
+  return new Observable((sub) =>
+    auth.onAuthStateChanged(
+      (u) => sub.next(u),
+      (e) => sub.error(e),
+    ),
+  );
 }
 
 /** The users of every ID-token change (sign-in, sign-out, refresh, link). */
 export function idTokenChanges(auth: Auth): Observable<User | null> {
-  return new Observable((sub) => auth.onIdTokenChanged((u) => sub.next(u), (e) => sub.error(e)));
+  return new Observable((sub) =>
+    auth.onIdTokenChanged(
+      (u) => sub.next(u),
+      (e) => sub.error(e),
+    ),
+  );
 }
 
 const owners = new WeakMap<User, Auth>();

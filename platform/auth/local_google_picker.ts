@@ -8,7 +8,11 @@ const MESSAGE_TYPE = 'lullami-local-google';
 export function pickLocalGoogleAccount(options: { baseUrl?: string } = {}): Promise<string | null> {
   const origin = new URL(options.baseUrl ?? location.origin).origin;
   const state = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-  const popup = window.open(`${origin}/api/auth/local-google/picker?state=${state}`, 'lullami-local-google', 'width=420,height=560');
+  const popup = window.open(
+    `${origin}/api/auth/local-google/picker?state=${state}`,
+    'lullami-local-google',
+    'width=420,height=560',
+  );
   if (!popup) return Promise.reject(new Error('The account picker could not be opened (pop-ups blocked?)'));
   return new Promise((resolve) => {
     const done = (token: string | null) => {
@@ -29,13 +33,17 @@ export function pickLocalGoogleAccount(options: { baseUrl?: string } = {}): Prom
 }
 
 /** What the picker page does once an account is chosen; for Node tests and tools. */
-export async function requestLocalGoogleToken(baseUrl: string, account: { email: string; name?: string | null }): Promise<string> {
+export async function requestLocalGoogleToken(
+  baseUrl: string,
+  account: { email: string; name?: string | null },
+): Promise<string> {
   const res = await fetch(new URL('/api/auth/local-google/token', baseUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: account.email, name: account.name ?? null }),
   });
   const body = (await res.json()) as { idToken?: string; message?: string };
-  if (!res.ok || !body.idToken) throw new Error(`The local account picker answered ${res.status}: ${body.message ?? ''}`);
+  if (!res.ok || !body.idToken)
+    throw new Error(`The local account picker answered ${res.status}: ${body.message ?? ''}`);
   return body.idToken;
 }

@@ -28,7 +28,8 @@ export function createMemoryAuth(options: { now?: () => number } = {}): MemoryAu
   const backend = new MemoryBackend(now);
   const core = new AuthCore(backend, null, now) as AuthCore & MemoryAuth;
   core.createCustomToken = (uid) => backend.createCustomToken(uid);
-  core.googleIdToken = (account) => `memory-google:${encodeURIComponent(JSON.stringify({ ...account, email: account.email.trim().toLowerCase() }))}`;
+  core.googleIdToken = (account) =>
+    `memory-google:${encodeURIComponent(JSON.stringify({ ...account, email: account.email.trim().toLowerCase() }))}`;
   return core;
 }
 
@@ -78,19 +79,22 @@ class MemoryBackend implements AuthTransport {
     const { uid } = this.grant(idToken);
     const p = this.provider(credential.idToken);
     const owner = this.byProvider(p);
-    if (owner && owner !== uid) throw new AuthError('credential-already-in-use', 'This credential is already linked to another account');
+    if (owner && owner !== uid)
+      throw new AuthError('credential-already-in-use', 'This credential is already linked to another account');
     if (this.get(uid).info.providerData.some((x) => x.providerId === p.providerId)) {
       throw new AuthError('provider-already-linked', `The account already has a ${p.providerId} sign-in`);
     }
     const emailOwner = p.email ? this.byEmail(p.email) : null;
-    if (emailOwner && emailOwner !== uid) throw new AuthError('email-already-in-use', 'The email address is already in use by another account');
+    if (emailOwner && emailOwner !== uid)
+      throw new AuthError('email-already-in-use', 'The email address is already in use by another account');
     this.attach(uid, p);
     return this.session(uid);
   }
 
   async unlink(idToken: string, providerId: string): Promise<AccountInfo> {
     const a = this.get(this.grant(idToken).uid);
-    if (!a.info.providerData.some((p) => p.providerId === providerId)) throw new AuthError('no-such-provider', `The account has no ${providerId} sign-in`);
+    if (!a.info.providerData.some((p) => p.providerId === providerId))
+      throw new AuthError('no-such-provider', `The account has no ${providerId} sign-in`);
     a.info.providerData = a.info.providerData.filter((p) => p.providerId !== providerId);
     return clone(a.info);
   }
@@ -98,7 +102,10 @@ class MemoryBackend implements AuthTransport {
   async deleteAccount(idToken: string): Promise<void> {
     const g = this.grant(idToken);
     if (this.now() - g.authTime > RECENT_LOGIN_MS) {
-      throw new AuthError('requires-recent-login', 'This operation is sensitive and requires recent authentication. Sign in again before retrying.');
+      throw new AuthError(
+        'requires-recent-login',
+        'This operation is sensitive and requires recent authentication. Sign in again before retrying.',
+      );
     }
     this.accounts.delete(g.uid);
   }
@@ -129,7 +136,16 @@ class MemoryBackend implements AuthTransport {
     const t = this.now();
     const iso = new Date(t).toISOString();
     const a: Account = {
-      info: { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, isAnonymous: anonymous, providerData: [], metadata: { creationTime: iso, lastSignInTime: iso } },
+      info: {
+        uid,
+        email: null,
+        displayName: null,
+        photoURL: null,
+        phoneNumber: null,
+        isAnonymous: anonymous,
+        providerData: [],
+        metadata: { creationTime: iso, lastSignInTime: iso },
+      },
       createdAt: t,
       lastSignInAt: t,
     };
@@ -164,7 +180,8 @@ class MemoryBackend implements AuthTransport {
 
   private grant(idToken: string): Grant {
     const g = this.idTokens.get(idToken);
-    if (!g || g.expiresAt <= this.now()) throw new AuthError('user-token-expired', 'The ID token is invalid or has expired');
+    if (!g || g.expiresAt <= this.now())
+      throw new AuthError('user-token-expired', 'The ID token is invalid or has expired');
     this.get(g.uid);
     return g;
   }
@@ -178,11 +195,19 @@ class MemoryBackend implements AuthTransport {
     } catch {
       throw new AuthError('invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired');
     }
-    return { providerId: 'google.com', uid: acc.sub ?? `google-${acc.email}`, email: acc.email, displayName: acc.name ?? null, photoURL: null, phoneNumber: null };
+    return {
+      providerId: 'google.com',
+      uid: acc.sub ?? `google-${acc.email}`,
+      email: acc.email,
+      displayName: acc.name ?? null,
+      photoURL: null,
+      phoneNumber: null,
+    };
   }
 
   private byProvider(p: UserInfo): string | null {
-    for (const [uid, a] of this.accounts) if (a.info.providerData.some((x) => x.providerId === p.providerId && x.uid === p.uid)) return uid;
+    for (const [uid, a] of this.accounts)
+      if (a.info.providerData.some((x) => x.providerId === p.providerId && x.uid === p.uid)) return uid;
     return null;
   }
 

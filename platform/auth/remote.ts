@@ -20,20 +20,34 @@ export interface RemoteAuthOptions {
 export function createRemoteAuth(options: RemoteAuthOptions = {}): Auth {
   const baseUrl = options.baseUrl ?? (typeof location !== 'undefined' ? location.origin : undefined);
   if (!baseUrl) throw new Error('createRemoteAuth needs a baseUrl outside the browser');
-  return new AuthCore(new HttpAuthTransport(baseUrl, options.fetch ?? fetch.bind(globalThis)), sessionStore(baseUrl, options.persistence));
+  return new AuthCore(
+    new HttpAuthTransport(baseUrl, options.fetch ?? fetch.bind(globalThis)),
+    sessionStore(baseUrl, options.persistence),
+  );
 }
 
 function sessionStore(baseUrl: string, persistence: RemoteAuthOptions['persistence']): SessionStore | null {
   const mode = persistence ?? (typeof localStorage !== 'undefined' ? 'local' : 'none');
   const storage: KeyValueStorage | null =
-    mode === 'none' ? null : mode === 'local' ? globalThis.localStorage : mode === 'session' ? globalThis.sessionStorage : mode;
+    mode === 'none'
+      ? null
+      : mode === 'local'
+        ? globalThis.localStorage
+        : mode === 'session'
+          ? globalThis.sessionStorage
+          : mode;
   if (!storage) return null;
   const key = `lullami.auth:${new URL(baseUrl).origin}`;
   return {
     load() {
       try {
-        const value = JSON.parse(storage.getItem(key) ?? 'null') as { refreshToken?: unknown; user?: AccountInfo } | null;
-        return value && typeof value.refreshToken === 'string' && value.user?.uid ? { refreshToken: value.refreshToken, user: value.user } : null;
+        const value = JSON.parse(storage.getItem(key) ?? 'null') as {
+          refreshToken?: unknown;
+          user?: AccountInfo;
+        } | null;
+        return value && typeof value.refreshToken === 'string' && value.user?.uid
+          ? { refreshToken: value.refreshToken, user: value.user }
+          : null;
       } catch {
         return null;
       }
@@ -46,7 +60,11 @@ function sessionStore(baseUrl: string, persistence: RemoteAuthOptions['persisten
 }
 
 /** Server error codes that mean the session is over. */
-const SESSION_ENDED: Record<string, string> = { 'invalid-refresh-token': 'user-token-expired', 'invalid-id-token': 'user-token-expired', unauthenticated: 'user-token-expired' };
+const SESSION_ENDED: Record<string, string> = {
+  'invalid-refresh-token': 'user-token-expired',
+  'invalid-id-token': 'user-token-expired',
+  unauthenticated: 'user-token-expired',
+};
 
 class HttpAuthTransport implements AuthTransport {
   constructor(
@@ -64,7 +82,11 @@ class HttpAuthTransport implements AuthTransport {
     return this.call('POST', '/api/auth/google', { idToken, ...(accessToken ? { accessToken } : {}) });
   }
   link(idToken: string, credential: AuthCredential): Promise<Session> {
-    const body = { providerId: credential.providerId, idToken: credential.idToken, ...(credential.accessToken ? { accessToken: credential.accessToken } : {}) };
+    const body = {
+      providerId: credential.providerId,
+      idToken: credential.idToken,
+      ...(credential.accessToken ? { accessToken: credential.accessToken } : {}),
+    };
     return this.call('POST', '/api/auth/link', body, idToken);
   }
   async unlink(idToken: string, providerId: string): Promise<AccountInfo> {
@@ -88,16 +110,24 @@ class HttpAuthTransport implements AuthTransport {
     try {
       res = await this.fetchFn(new URL(path, this.baseUrl), {
         method,
-        headers: { ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}), ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) },
+        headers: {
+          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+        },
         body: body !== undefined ? JSON.stringify(body) : undefined,
       });
     } catch (e) {
-      throw new AuthError('network-request-failed', `The sign-in service cannot be reached: ${e instanceof Error ? e.message : String(e)}`);
+      throw new AuthError(
+        'network-request-failed',
+        `The sign-in service cannot be reached: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
     const answer = (await res.json().catch(() => null)) as { error?: unknown; message?: unknown } | null;
     if (!res.ok) {
-      const code = typeof answer?.error === 'string' ? answer.error : res.status >= 500 ? 'internal-error' : 'invalid-argument';
-      const message = typeof answer?.message === 'string' ? answer.message : `The sign-in service answered ${res.status}`;
+      const code =
+        typeof answer?.error === 'string' ? answer.error : res.status >= 500 ? 'internal-error' : 'invalid-argument';
+      const message =
+        typeof answer?.message === 'string' ? answer.message : `The sign-in service answered ${res.status}`;
       throw new AuthError(SESSION_ENDED[code] ?? code, message);
     }
     if (answer === null) throw new AuthError('internal-error', 'The sign-in service sent no JSON answer');

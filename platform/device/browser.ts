@@ -56,7 +56,11 @@ function userAgentParts(): { model: string; platform: string; release: string } 
   const android = /Android ([\d.]+)(?:; ([^;)]+))?/.exec(ua);
   if (android) return { platform: 'Android', release: android[1], model: (android[2] ?? 'Android device').trim() };
   const browser = /(Chrome|Firefox|Safari)\/([\d.]+)/.exec(ua);
-  return { platform: 'Web', release: browser ? `${browser[1]} ${browser[2]}` : '', model: navigator.platform || 'Browser' };
+  return {
+    platform: 'Web',
+    release: browser ? `${browser[1]} ${browser[2]}` : '',
+    model: navigator.platform || 'Browser',
+  };
 }
 
 /**

@@ -28,7 +28,10 @@ describe('deferredDevice', () => {
   it('hands a failed load to an app-link listener', async () => {
     const device = deferredDevice(async () => Promise.reject(new Error('offline')));
     const errors: unknown[] = [];
-    device.onAppLink(() => undefined, (e) => errors.push(e));
+    device.onAppLink(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     await vi.waitFor(() => expect(errors).toEqual([new Error('offline')]));
   });
 });

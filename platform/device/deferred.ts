@@ -8,9 +8,22 @@ import type { Device } from './index';
 export function deferredDevice(load: () => Promise<Device>): Device {
   const device = loadOnce(load);
   const calls = deferredService<Device>(device, [
-    'pickImage', 'permissionStatus', 'requestPermission', 'isReviewAvailable', 'requestReview', 'trackingAuthorizationStatus',
-    'openMailApp', 'openMailAppOf', 'shareFiles', 'shareText', 'openAppSettings', 'readClipboardText', 'deviceDetails',
-    'packageDetails', 'localeSettings', 'getInitialAppLink',
+    'pickImage',
+    'permissionStatus',
+    'requestPermission',
+    'isReviewAvailable',
+    'requestReview',
+    'trackingAuthorizationStatus',
+    'openMailApp',
+    'openMailAppOf',
+    'shareFiles',
+    'shareText',
+    'openAppSettings',
+    'readClipboardText',
+    'deviceDetails',
+    'packageDetails',
+    'localeSettings',
+    'getInitialAppLink',
   ]);
   return {
     ...calls,

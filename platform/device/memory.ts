@@ -1,6 +1,18 @@
 import type {
-  ConnectivityStatus, Device, DeviceDetails, ImageSource, LifecycleState, LocaleSettings, MailApp, MailAppResult, PackageDetails,
-  PermissionKind, PermissionStatus, PickedImage, ShareStatus, TrackingStatus,
+  ConnectivityStatus,
+  Device,
+  DeviceDetails,
+  ImageSource,
+  LifecycleState,
+  LocaleSettings,
+  MailApp,
+  MailAppResult,
+  PackageDetails,
+  PermissionKind,
+  PermissionStatus,
+  PickedImage,
+  ShareStatus,
+  TrackingStatus,
 } from './index';
 
 export interface MemoryDevice extends Device {
@@ -32,7 +44,9 @@ export interface MemoryDevice extends Device {
   listenerCounts(): { connectivity: number; appLinks: number; lifecycle: number };
 }
 
-export function createMemoryDevice(initial: Partial<Pick<MemoryDevice, 'details' | 'pkg' | 'locale' | 'initialAppLink' | 'clipboard'>> = {}): MemoryDevice {
+export function createMemoryDevice(
+  initial: Partial<Pick<MemoryDevice, 'details' | 'pkg' | 'locale' | 'initialAppLink' | 'clipboard'>> = {},
+): MemoryDevice {
   const connectivity = new Set<(s: ConnectivityStatus) => void>();
   const links = new Set<{ next: (l: string) => void; error?: (e: unknown) => void }>();
   const lifecycle = new Set<(s: LifecycleState) => void>();

@@ -17,7 +17,9 @@ export const dynamicLinkParametersSchema = z.object({
   link: httpUrl,
   uriPrefix: httpUrl,
   androidParameters: z.object({ packageName: z.string().min(1).max(200) }).optional(),
-  iosParameters: z.object({ bundleId: z.string().min(1).max(200), appStoreId: z.string().max(50).optional() }).optional(),
+  iosParameters: z
+    .object({ bundleId: z.string().min(1).max(200), appStoreId: z.string().max(50).optional() })
+    .optional(),
 });
 
 /** What is wrong with the parameters of a short link, or null when they are sound. */

@@ -36,7 +36,11 @@ export function createRemoteDynamicLinks(options: {
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify(parameters),
       });
-      const body = (await res.json().catch(() => null)) as { shortUrl?: string; error?: string; message?: string } | null;
+      const body = (await res.json().catch(() => null)) as {
+        shortUrl?: string;
+        error?: string;
+        message?: string;
+      } | null;
       if (!res.ok || typeof body?.shortUrl !== 'string') {
         const code = body?.error === 'unauthenticated' || body?.error === 'invalid-argument' ? body.error : 'unknown';
         throw new DynamicLinksError(code, body?.message ?? `Creating the short link failed with status ${res.status}`);

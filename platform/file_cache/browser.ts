@@ -42,18 +42,30 @@ function cacheStorageBytes(): ByteStore {
       return hit ? hit.blob() : null;
     },
     async put(path, body) {
-      await (await open()).put(key(path), new Response(body, { headers: { 'Content-Type': body.type, 'Content-Length': String(body.size) } }));
+      await (
+        await open()
+      ).put(
+        key(path),
+        new Response(body, { headers: { 'Content-Type': body.type, 'Content-Length': String(body.size) } }),
+      );
     },
     async delete(path) {
       await (await open()).delete(key(path));
     },
     async paths() {
       const prefix = new URL(PREFIX, location.origin).href;
-      return (await (await open()).keys()).map((r) => r.url).filter((u) => u.startsWith(prefix)).map((u) => u.slice(prefix.length));
+      return (await (await open()).keys())
+        .map((r) => r.url)
+        .filter((u) => u.startsWith(prefix))
+        .map((u) => u.slice(prefix.length));
     },
   };
 }
 
 export function createBrowserFileCache(): FileCache {
-  return createFileCacheOver({ store: cacheStorageBytes(), sql: workerSqlRunner(), fetch: (input, init) => fetch(input, init) });
+  return createFileCacheOver({
+    store: cacheStorageBytes(),
+    sql: workerSqlRunner(),
+    fetch: (input, init) => fetch(input, init),
+  });
 }

@@ -10,7 +10,12 @@ export interface ByteStore {
   paths(): Promise<string[]>;
 }
 
-export function createFileCacheOver(options: { store: ByteStore; sql: SqlRunner; fetch: typeof fetch; now?: () => number }): FileCache {
+export function createFileCacheOver(options: {
+  store: ByteStore;
+  sql: SqlRunner;
+  fetch: typeof fetch;
+  now?: () => number;
+}): FileCache {
   const index = new FileIndex(options.sql);
   const now = options.now ?? Date.now;
   return {
@@ -38,7 +43,8 @@ export function createFileCacheOver(options: { store: ByteStore; sql: SqlRunner;
         received += value.length;
         if (total > 0) onProgress(Math.min(0.99, received / total));
       }
-      if (total > 0 && received !== total) throw new Error(`download of ${url} ended after ${received} of ${total} bytes`);
+      if (total > 0 && received !== total)
+        throw new Error(`download of ${url} ended after ${received} of ${total} bytes`);
       // a download ended by its caller keeps nothing, even when its last bytes had arrived
       if (signal?.aborted) throw new Error(`download of ${url} was ended`);
       const mime = response.headers.get('content-type')?.split(';')[0] || 'application/octet-stream';

@@ -19,7 +19,13 @@ export const FILE_INDEX_SCHEMA = `CREATE TABLE IF NOT EXISTS cached_files (
 export const LOOKUP_SQL = 'SELECT url, path, mime, size, stored_at FROM cached_files WHERE url = ?';
 
 function toFile(row: Record<string, unknown>): CachedFile {
-  return { url: String(row.url), path: String(row.path), mime: String(row.mime), size: Number(row.size), storedAt: Number(row.stored_at) };
+  return {
+    url: String(row.url),
+    path: String(row.path),
+    mime: String(row.mime),
+    size: Number(row.size),
+    storedAt: Number(row.stored_at),
+  };
 }
 
 export class FileIndex {
@@ -36,7 +42,13 @@ export class FileIndex {
   }
   async put(file: CachedFile): Promise<void> {
     await this.ready;
-    await this.db.run('INSERT OR REPLACE INTO cached_files (url, path, mime, size, stored_at) VALUES (?, ?, ?, ?, ?)', [file.url, file.path, file.mime, file.size, file.storedAt]);
+    await this.db.run('INSERT OR REPLACE INTO cached_files (url, path, mime, size, stored_at) VALUES (?, ?, ?, ?, ?)', [
+      file.url,
+      file.path,
+      file.mime,
+      file.size,
+      file.storedAt,
+    ]);
   }
   async remove(url: string): Promise<void> {
     await this.ready;
@@ -44,6 +56,8 @@ export class FileIndex {
   }
   async list(): Promise<CachedFile[]> {
     await this.ready;
-    return (await this.db.all('SELECT url, path, mime, size, stored_at FROM cached_files ORDER BY stored_at')).map(toFile);
+    return (await this.db.all('SELECT url, path, mime, size, stored_at FROM cached_files ORDER BY stored_at')).map(
+      toFile,
+    );
   }
 }

@@ -6,7 +6,8 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 // The library asks for its file by the plain name beside this script; the build gives it a hashed one.
 const plainFetch = self.fetch.bind(self);
-self.fetch = (input: RequestInfo | URL, init?: RequestInit) => plainFetch(String(input instanceof Request ? input.url : input).endsWith('/sqlite3.wasm') ? wasmUrl : input, init);
+self.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+  plainFetch(String(input instanceof Request ? input.url : input).endsWith('/sqlite3.wasm') ? wasmUrl : input, init);
 
 interface Request {
   id: number;
@@ -39,7 +40,10 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   const { id, op, sql, bind } = event.data;
   try {
     const { db } = await opened;
-    const rows = op === 'all' ? db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) : (db.exec({ sql, bind }), []);
+    const rows =
+      op === 'all'
+        ? db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
+        : (db.exec({ sql, bind }), []);
     self.postMessage({ id, rows });
   } catch (e) {
     self.postMessage({ id, error: String(e) });

@@ -31,6 +31,15 @@ export function createMemorySqlRunner(): SqlRunner {
   };
 }
 
-export function createMemoryFileCache(options: { fetch: typeof fetch; store?: ByteStore; now?: () => number }): FileCache {
-  return createFileCacheOver({ store: options.store ?? createMemoryByteStore(), sql: createMemorySqlRunner(), fetch: options.fetch, now: options.now });
+export function createMemoryFileCache(options: {
+  fetch: typeof fetch;
+  store?: ByteStore;
+  now?: () => number;
+}): FileCache {
+  return createFileCacheOver({
+    store: options.store ?? createMemoryByteStore(),
+    sql: createMemorySqlRunner(),
+    fetch: options.fetch,
+    now: options.now,
+  });
 }

@@ -48,7 +48,11 @@ describe('deferredBackend', () => {
 
     const failing = heldStore(true);
     const errors: Error[] = [];
-    onSnapshot(doc(failing.store, 'moments/m1'), () => undefined, (e) => errors.push(e));
+    onSnapshot(
+      doc(failing.store, 'moments/m1'),
+      () => undefined,
+      (e) => errors.push(e),
+    );
     failing.release();
     await vi.waitFor(() => expect(errors.map((e) => e.message)).toEqual(['offline']));
   });

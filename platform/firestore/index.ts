@@ -37,7 +37,8 @@ function joinPath(base: string | null, path: string, more: string[]): string {
   // the usual call: one path, no parts to join
   if (more.length === 0 && typeof path === 'string') return base ? `${base}/${path}` : path;
   const parts = [path, ...more];
-  for (const p of parts) if (typeof p !== 'string') throw new FirestoreError('invalid-argument', 'Path segments must be strings');
+  for (const p of parts)
+    if (typeof p !== 'string') throw new FirestoreError('invalid-argument', 'Path segments must be strings');
   const rel = parts.join('/');
   return base ? `${base}/${rel}` : rel;
 }
@@ -45,26 +46,39 @@ function joinPath(base: string | null, path: string, more: string[]): string {
 type Parent = Firestore | CollectionReference | DocumentReference;
 
 function baseOf(parent: Parent): { fs: Firestore; base: string | null } {
-  if (parent instanceof CollectionReference || parent instanceof DocumentReference) return { fs: parent.firestore, base: parent.path };
+  if (parent instanceof CollectionReference || parent instanceof DocumentReference)
+    return { fs: parent.firestore, base: parent.path };
   if (parent && (parent as Firestore).type === 'firestore') return { fs: parent as Firestore, base: null };
   throw new FirestoreError('invalid-argument', 'Expected a store, a collection reference or a document reference');
 }
 
-export function doc<T extends DocumentData = DocumentData>(parent: Parent, path?: string, ...pathSegments: string[]): DocumentReference<T> {
+export function doc<T extends DocumentData = DocumentData>(
+  parent: Parent,
+  path?: string,
+  ...pathSegments: string[]
+): DocumentReference<T> {
   const { fs, base } = baseOf(parent);
   if (path === undefined) {
-    if (!(parent instanceof CollectionReference)) throw new FirestoreError('invalid-argument', 'doc() needs a path unless it is given a collection');
+    if (!(parent instanceof CollectionReference))
+      throw new FirestoreError('invalid-argument', 'doc() needs a path unless it is given a collection');
     return new DocumentReference<T>(fs, `${base}/${fs._backend.newId()}`);
   }
   return new DocumentReference<T>(fs, checkDocPath(joinPath(base, path, pathSegments)));
 }
 
-export function collection<T extends DocumentData = DocumentData>(parent: Parent, path: string, ...pathSegments: string[]): CollectionReference<T> {
+export function collection<T extends DocumentData = DocumentData>(
+  parent: Parent,
+  path: string,
+  ...pathSegments: string[]
+): CollectionReference<T> {
   const { fs, base } = baseOf(parent);
   return new CollectionReference<T>(fs, checkCollectionPath(joinPath(base, path, pathSegments)));
 }
 
-export function collectionGroup<T extends DocumentData = DocumentData>(firestore: Firestore, collectionId: string): Query<T> {
+export function collectionGroup<T extends DocumentData = DocumentData>(
+  firestore: Firestore,
+  collectionId: string,
+): Query<T> {
   return new Query<T>(firestore, emptySpec(checkCollectionId(collectionId), true));
 }
 
@@ -74,13 +88,25 @@ export function query<T extends DocumentData>(q: Query<T>, ...constraints: Query
   return new Query<T>(q.firestore, desc);
 }
 
-const OPS: ReadonlySet<string> = new Set<WhereFilterOp>(['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'not-in', 'array-contains-any']);
+const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
+  '<',
+  '<=',
+  '==',
+  '!=',
+  '>=',
+  '>',
+  'array-contains',
+  'in',
+  'not-in',
+  'array-contains-any',
+]);
 
 export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): QueryConstraint {
   const field = parseFieldPath(fieldPath);
   if (!OPS.has(opStr)) throw new FirestoreError('invalid-argument', `Invalid query operator "${String(opStr)}"`);
   if (opStr === 'in' || opStr === 'not-in' || opStr === 'array-contains-any') {
-    if (!Array.isArray(value) || value.length === 0) throw new FirestoreError('invalid-argument', `'${opStr}' needs a non-empty array`);
+    if (!Array.isArray(value) || value.length === 0)
+      throw new FirestoreError('invalid-argument', `'${opStr}' needs a non-empty array`);
   }
   const encoded = encodeValue(value, { markers: false }, `where("${fieldPath}")`);
   return new QueryConstraint('where', (desc) => {
@@ -93,12 +119,17 @@ export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): 
 
 export function orderBy(fieldPath: string, directionStr: OrderByDirection = 'asc'): QueryConstraint {
   const field = parseFieldPath(fieldPath);
-  if (directionStr !== 'asc' && directionStr !== 'desc') throw new FirestoreError('invalid-argument', `Invalid order direction "${String(directionStr)}"`);
-  return new QueryConstraint('orderBy', (desc) => ({ ...desc, orderBy: [...desc.orderBy, { field, dir: directionStr }] }));
+  if (directionStr !== 'asc' && directionStr !== 'desc')
+    throw new FirestoreError('invalid-argument', `Invalid order direction "${String(directionStr)}"`);
+  return new QueryConstraint('orderBy', (desc) => ({
+    ...desc,
+    orderBy: [...desc.orderBy, { field, dir: directionStr }],
+  }));
 }
 
 export function limit(n: number): QueryConstraint {
-  if (!Number.isInteger(n) || n <= 0) throw new FirestoreError('invalid-argument', `limit() needs a positive whole number, got ${n}`);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new FirestoreError('invalid-argument', `limit() needs a positive whole number, got ${n}`);
   return new QueryConstraint('limit', (desc) => ({ ...desc, limit: n }));
 }
 
@@ -141,7 +172,8 @@ function queryDocSnapshot<T extends DocumentData>(fs: Firestore, v: ViewDoc): Qu
 }
 
 function checkRef(ref: unknown): asserts ref is DocumentReference {
-  if (!(ref instanceof DocumentReference)) throw new FirestoreError('invalid-argument', 'Expected a document reference');
+  if (!(ref instanceof DocumentReference))
+    throw new FirestoreError('invalid-argument', 'Expected a document reference');
 }
 
 function checkQuery(q: unknown): asserts q is Query {
@@ -158,7 +190,12 @@ export async function getDocs<T extends DocumentData>(q: Query<T>): Promise<Quer
   const rows = await q.firestore._backend.runQuery(q._spec);
   const docs = rows.map((r) => queryDocSnapshot<T>(q.firestore, r));
   const changes = docs.map((d, i): DocumentChange<T> => ({ type: 'added', doc: d, oldIndex: -1, newIndex: i }));
-  return new QuerySnapshot<T>(q, docs, changes, docs.some((d) => d.metadata.hasPendingWrites) ? PENDING_META : SERVER_META);
+  return new QuerySnapshot<T>(
+    q,
+    docs,
+    changes,
+    docs.some((d) => d.metadata.hasPendingWrites) ? PENDING_META : SERVER_META,
+  );
 }
 
 export interface SnapshotListenOptions {
@@ -199,7 +236,12 @@ function asFirestoreError(e: unknown): FirestoreError {
 type OnNext<S> = (snapshot: S) => void;
 type OnError = (error: FirestoreError) => void;
 
-export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, onNext: OnNext<DocumentSnapshot<T>>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  onNext: OnNext<DocumentSnapshot<T>>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
 export function onSnapshot<T extends DocumentData>(
   ref: DocumentReference<T>,
   options: SnapshotListenOptions,
@@ -207,9 +249,21 @@ export function onSnapshot<T extends DocumentData>(
   onError?: OnError,
   onCompletion?: () => void,
 ): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(ref: DocumentReference<T>, options: SnapshotListenOptions, observer: SnapshotObserver<DocumentSnapshot<T>>): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(q: Query<T>, onNext: OnNext<QuerySnapshot<T>>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  observer: SnapshotObserver<DocumentSnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  options: SnapshotListenOptions,
+  observer: SnapshotObserver<DocumentSnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  q: Query<T>,
+  onNext: OnNext<QuerySnapshot<T>>,
+  onError?: OnError,
+  onCompletion?: () => void,
+): Unsubscribe;
 export function onSnapshot<T extends DocumentData>(
   q: Query<T>,
   options: SnapshotListenOptions,
@@ -217,9 +271,19 @@ export function onSnapshot<T extends DocumentData>(
   onError?: OnError,
   onCompletion?: () => void,
 ): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(q: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(q: Query<T>, options: SnapshotListenOptions, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
-export function onSnapshot<T extends DocumentData>(target: DocumentReference<T> | Query<T>, ...args: unknown[]): Unsubscribe {
+export function onSnapshot<T extends DocumentData>(
+  q: Query<T>,
+  observer: SnapshotObserver<QuerySnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  q: Query<T>,
+  options: SnapshotListenOptions,
+  observer: SnapshotObserver<QuerySnapshot<T>>,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  target: DocumentReference<T> | Query<T>,
+  ...args: unknown[]
+): Unsubscribe {
   if (target instanceof DocumentReference) {
     const obs = observerOf<DocumentSnapshot<T>>(args);
     return target.firestore._backend.listenDoc(target.path, {
@@ -237,7 +301,11 @@ export function onSnapshot<T extends DocumentData>(target: DocumentReference<T> 
       const docs = view.docs.map((v) => {
         // snapshots are immutable: a document whose data is the very same object is not decoded again
         const before = previous.get(v.path);
-        const same = before !== undefined && before.view.data === v.data && before.view.version === v.version && before.view.pending === v.pending;
+        const same =
+          before !== undefined &&
+          before.view.data === v.data &&
+          before.view.version === v.version &&
+          before.view.pending === v.pending;
         const s = same ? before.snapshot : queryDocSnapshot<T>(fs, v);
         byPath.set(v.path, { view: v, snapshot: s });
         return s;
@@ -257,7 +325,12 @@ export function onSnapshot<T extends DocumentData>(target: DocumentReference<T> 
 // ---- writes
 
 function checkData(data: unknown, what: string): asserts data is Record<string, unknown> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data) || Object.getPrototypeOf(data) !== Object.prototype) {
+  if (
+    data === null ||
+    typeof data !== 'object' ||
+    Array.isArray(data) ||
+    Object.getPrototypeOf(data) !== Object.prototype
+  ) {
     throw new FirestoreError('invalid-argument', `${what} needs a plain object of fields`);
   }
 }
@@ -276,7 +349,11 @@ function assertNoDelete(m: EncodedMap): void {
   for (const k in m) {
     const v = m[k];
     if (v && typeof v === 'object' && !Array.isArray(v)) {
-      if ('X' in v && v.X.kind === 'delete') throw new FirestoreError('invalid-argument', 'deleteField() can only be used with update() or set() with {merge: true}');
+      if ('X' in v && v.X.kind === 'delete')
+        throw new FirestoreError(
+          'invalid-argument',
+          'deleteField() can only be used with update() or set() with {merge: true}',
+        );
       if ('M' in v) assertNoDelete(v.M);
     }
   }
@@ -287,11 +364,16 @@ function updateOp(ref: DocumentReference, dataOrField: unknown, rest: unknown[])
   const fields: Array<{ field: string[]; value: EncodedValue }> = [];
   if (typeof dataOrField === 'string') {
     const pairs = [dataOrField, ...rest];
-    if (pairs.length % 2 !== 0) throw new FirestoreError('invalid-argument', 'updateDoc() needs a value for every field');
+    if (pairs.length % 2 !== 0)
+      throw new FirestoreError('invalid-argument', 'updateDoc() needs a value for every field');
     for (let i = 0; i < pairs.length; i += 2) {
       const name = pairs[i];
-      if (typeof name !== 'string') throw new FirestoreError('invalid-argument', 'updateDoc() field names must be strings');
-      fields.push({ field: parseFieldPath(name), value: encodeValue(pairs[i + 1], { markers: true }, `field "${name}"`) });
+      if (typeof name !== 'string')
+        throw new FirestoreError('invalid-argument', 'updateDoc() field names must be strings');
+      fields.push({
+        field: parseFieldPath(name),
+        value: encodeValue(pairs[i + 1], { markers: true }, `field "${name}"`),
+      });
     }
   } else {
     checkData(dataOrField, 'updateDoc()');
@@ -316,12 +398,24 @@ function commitOne(ref: DocumentReference, make: () => WriteOp): Promise<void> {
   return ref.firestore._backend.commit([op]);
 }
 
-export function setDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
+export function setDoc<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  data: Partial<T> | DocumentData,
+  options?: SetOptions,
+): Promise<void> {
   return commitOne(ref, () => setOp(ref, data, options));
 }
 
-export function updateDoc<T extends DocumentData>(ref: DocumentReference<T>, data: Partial<T> | DocumentData): Promise<void>;
-export function updateDoc(ref: DocumentReference, field: string, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
+export function updateDoc<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  data: Partial<T> | DocumentData,
+): Promise<void>;
+export function updateDoc(
+  ref: DocumentReference,
+  field: string,
+  value: unknown,
+  ...moreFieldsAndValues: unknown[]
+): Promise<void>;
 export function updateDoc(ref: DocumentReference, dataOrField: unknown, ...rest: unknown[]): Promise<void> {
   return commitOne(ref, () => updateOp(ref, dataOrField, rest));
 }
@@ -331,8 +425,12 @@ export async function deleteDoc(ref: DocumentReference): Promise<void> {
   await ref.firestore._backend.commit([{ kind: 'delete', path: ref.path }]);
 }
 
-export async function addDoc<T extends DocumentData>(ref: CollectionReference<T>, data: T | DocumentData): Promise<DocumentReference<T>> {
-  if (!(ref instanceof CollectionReference)) throw new FirestoreError('invalid-argument', 'addDoc() needs a collection reference');
+export async function addDoc<T extends DocumentData>(
+  ref: CollectionReference<T>,
+  data: T | DocumentData,
+): Promise<DocumentReference<T>> {
+  if (!(ref instanceof CollectionReference))
+    throw new FirestoreError('invalid-argument', 'addDoc() needs a collection reference');
   const d = doc<T>(ref);
   await setDoc(d, data);
   return d;
@@ -344,8 +442,10 @@ export class WriteBatch {
   constructor(private readonly fs: Firestore) {}
 
   private add(ref: DocumentReference, op: WriteOp): this {
-    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit()');
-    if (ref.firestore !== this.fs) throw new FirestoreError('invalid-argument', 'The reference belongs to another store');
+    if (this.committed)
+      throw new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit()');
+    if (ref.firestore !== this.fs)
+      throw new FirestoreError('invalid-argument', 'The reference belongs to another store');
     this.ops.push(op);
     return this;
   }
@@ -383,7 +483,8 @@ export class Transaction {
 
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     checkRef(ref);
-    if (this._ops.length > 0) throw new FirestoreError('invalid-argument', 'A transaction must do all its reads before its writes');
+    if (this._ops.length > 0)
+      throw new FirestoreError('invalid-argument', 'A transaction must do all its reads before its writes');
     const backend = this.fs._backend;
     const v = await (backend.getDocForTransaction ? backend.getDocForTransaction(ref.path) : backend.getDoc(ref.path));
     this._reads.set(ref.path, v.data === null ? 0 : v.version);

@@ -2,7 +2,7 @@
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
 import { createRemoteFirestore } from './remote';
 import { createRealtimeConnection } from '../realtime/connection';
-import { countingSocket, NodeWebSocket, startTestServer, type TestServer } from '../../server/firestore/test_helpers';
+import { countingSocket, NodeWebSocket, startTestServer, type TestServer } from '@server/firestore/test_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -43,11 +43,13 @@ function follow(q: Parameters<typeof onSnapshot>[0]) {
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
 describe('remote client', () => {
-  it("shows in a query listener only the writes that match it, at once and after they are confirmed", async () => {
+  it('shows in a query listener only the writes that match it, at once and after they are confirmed', async () => {
     const db = server.client('Q');
     const mine = follow(query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q'))));
     // another query of the same collection that none of the writes below match
-    const theirs = follow(query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q')), where('note', '==', 'nobody')));
+    const theirs = follow(
+      query(collection(db, 'moments'), where('user', '==', doc(db, 'users/Q')), where('note', '==', 'nobody')),
+    );
     await mine.until(() => true);
     await theirs.until(() => true);
     const before = theirs.seen.length;
@@ -97,19 +99,29 @@ describe('remote client', () => {
     ['600,000 two-byte letters', 'ü'.repeat(600_000), 'rejected'],
     ['400,000 two-byte letters', 'ü'.repeat(400_000), 'fulfilled'],
   ];
-  it.each(large)('sends a request of %s alone by its size in bytes, online and offline, and the writes around it', async (label, blob, outcome) => {
-    for (const when of ['online', 'offline'] as const) {
-      const db = createRemoteFirestore({ url: server.url, auth: server.auth('M'), WebSocket: NodeWebSocket });
-      if (when === 'online') await setDoc(doc(db, `users/M/c/warm`), { n: 0 });
-      const at = (name: string) => `users/M/c/${when}-${label.length}-${name}`;
-      const results = await Promise.allSettled([setDoc(doc(db, at('1')), { n: 1 }), setDoc(doc(db, at('big')), { blob }), setDoc(doc(db, at('2')), { n: 2 })]);
-      expect(results.map((r) => r.status)).toEqual(['fulfilled', outcome, 'fulfilled']);
-      if (outcome === 'rejected') expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
-      expect(await server.ctx.store.get(at('2'))).toEqual({ n: 2 });
-      expect(((await server.ctx.store.get(at('big'))) as { blob: string } | null)?.blob.length).toBe(outcome === 'rejected' ? undefined : blob.length);
-      await db._backend.terminate();
-    }
-  });
+  it.each(large)(
+    'sends a request of %s alone by its size in bytes, online and offline, and the writes around it',
+    async (label, blob, outcome) => {
+      for (const when of ['online', 'offline'] as const) {
+        const db = createRemoteFirestore({ url: server.url, auth: server.auth('M'), WebSocket: NodeWebSocket });
+        if (when === 'online') await setDoc(doc(db, `users/M/c/warm`), { n: 0 });
+        const at = (name: string) => `users/M/c/${when}-${label.length}-${name}`;
+        const results = await Promise.allSettled([
+          setDoc(doc(db, at('1')), { n: 1 }),
+          setDoc(doc(db, at('big')), { blob }),
+          setDoc(doc(db, at('2')), { n: 2 }),
+        ]);
+        expect(results.map((r) => r.status)).toEqual(['fulfilled', outcome, 'fulfilled']);
+        if (outcome === 'rejected')
+          expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
+        expect(await server.ctx.store.get(at('2'))).toEqual({ n: 2 });
+        expect(((await server.ctx.store.get(at('big'))) as { blob: string } | null)?.blob.length).toBe(
+          outcome === 'rejected' ? undefined : blob.length,
+        );
+        await db._backend.terminate();
+      }
+    },
+  );
 
   it('refuses a request with no JSON form alone, and sends the requests of its turn', async () => {
     for (const when of ['online', 'offline'] as const) {

@@ -3,7 +3,17 @@
 import { FirestoreError, type Firestore } from './types';
 import { applyWrite } from './engine/apply';
 import { diffResults } from './engine/engine';
-import type { EncodedMap, Observer, QuerySpec, QueryView, StoreBackend, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './engine/model';
+import type {
+  EncodedMap,
+  Observer,
+  QuerySpec,
+  QueryView,
+  StoreBackend,
+  Unsubscribe,
+  ViewChange,
+  ViewDoc,
+  WriteOp,
+} from './engine/model';
 import { autoId, inCollection } from './engine/path';
 import { evaluate, matchesQuery } from './engine/query';
 import {
@@ -89,7 +99,8 @@ type PushBody =
 
 function toFirestoreError(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
-  if (e instanceof RealtimeError) return new FirestoreError(FirestoreError.isCode(e.code) ? e.code : 'unknown', e.message);
+  if (e instanceof RealtimeError)
+    return new FirestoreError(FirestoreError.isCode(e.code) ? e.code : 'unknown', e.message);
   return new FirestoreError('unknown', e instanceof Error ? e.message : String(e));
 }
 
@@ -138,7 +149,11 @@ class RemoteBackend implements StoreBackend {
 
   private async call(body: unknown, retry: boolean, onAnswer?: (body: unknown) => unknown): Promise<unknown> {
     try {
-      return await this.conn.request(SVC, body, retry ? { retry: true, timeoutMs: READ_TIMEOUT_MS, onAnswer } : { onAnswer });
+      return await this.conn.request(
+        SVC,
+        body,
+        retry ? { retry: true, timeoutMs: READ_TIMEOUT_MS, onAnswer } : { onAnswer },
+      );
     } catch (e) {
       throw toFirestoreError(e);
     }
@@ -146,7 +161,9 @@ class RemoteBackend implements StoreBackend {
 
   async getDoc(path: string): Promise<ViewDoc> {
     // our writes go on top as the answer arrives: a confirmation right behind it removes them
-    return (await this.call({ op: 'get', path }, true, (b) => this.localDoc(path, (b as { doc: ViewDoc }).doc))) as ViewDoc;
+    return (await this.call({ op: 'get', path }, true, (b) =>
+      this.localDoc(path, (b as { doc: ViewDoc }).doc),
+    )) as ViewDoc;
   }
 
   async getDocForTransaction(path: string): Promise<ViewDoc> {
@@ -158,7 +175,9 @@ class RemoteBackend implements StoreBackend {
   }
 
   async runQuery(q: QuerySpec): Promise<ViewDoc[]> {
-    return (await this.call({ op: 'query', query: q }, true, (b) => this.localQuery(q, (b as { docs: ViewDoc[] }).docs))) as ViewDoc[];
+    return (await this.call({ op: 'query', query: q }, true, (b) =>
+      this.localQuery(q, (b as { docs: ViewDoc[] }).docs),
+    )) as ViewDoc[];
   }
 
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {
@@ -213,7 +232,8 @@ class RemoteBackend implements StoreBackend {
       const docs = l.base ? [...l.base] : [];
       for (const c of body.changes) {
         if (c.type !== 'added') docs.splice(c.oldIndex, 1);
-        if (c.type !== 'removed') docs.splice(c.newIndex, 0, { path: c.path, data: c.data ?? null, version: c.version ?? 0 });
+        if (c.type !== 'removed')
+          docs.splice(c.newIndex, 0, { path: c.path, data: c.data ?? null, version: c.version ?? 0 });
       }
       l.base = docs;
       l.baseAt = new Map(docs.map((d) => [d.path, d]));
@@ -284,7 +304,10 @@ class RemoteBackend implements StoreBackend {
     // the server's rows match and come in its order, and may lack fields it does not serve
     // (another parent's answer): only our own writes need the query applied again
     if (mine.length === 0) return kept;
-    return evaluate(desc, [...kept, ...mine].map((d) => ({ ...d, data: d.data! })));
+    return evaluate(
+      desc,
+      [...kept, ...mine].map((d) => ({ ...d, data: d.data! })),
+    );
   }
 
   /** The server's version of a document from any listener, if one holds it. */

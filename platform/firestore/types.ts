@@ -86,7 +86,9 @@ export class Timestamp {
     const seconds = Math.floor(ms / 1000);
     const nanoseconds = Math.round((ms - seconds * 1000) * 1_000_000);
     // rounding can carry a whole second
-    return nanoseconds >= 1_000_000_000 ? new Timestamp(seconds + 1, nanoseconds - 1_000_000_000) : new Timestamp(seconds, nanoseconds);
+    return nanoseconds >= 1_000_000_000
+      ? new Timestamp(seconds + 1, nanoseconds - 1_000_000_000)
+      : new Timestamp(seconds, nanoseconds);
   }
 
   toMillis(): number {
@@ -229,7 +231,8 @@ function readField(data: DocumentData | undefined, fieldPath: string | string[])
   const segs = Array.isArray(fieldPath) ? fieldPath : fieldPath.split('.');
   let cur: unknown = data;
   for (const s of segs) {
-    if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || isSpecialValue(cur) || !Object.hasOwn(cur, s)) return undefined;
+    if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || isSpecialValue(cur) || !Object.hasOwn(cur, s))
+      return undefined;
     cur = (cur as Record<string, unknown>)[s];
   }
   return cur;
@@ -327,7 +330,8 @@ function cloneData(v: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
     // a field named __proto__ stays a field
-    if (k === '__proto__') Object.defineProperty(out, k, { value: cloneData(x), enumerable: true, writable: true, configurable: true });
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: cloneData(x), enumerable: true, writable: true, configurable: true });
     else out[k] = cloneData(x);
   }
   return out;

@@ -3,7 +3,9 @@ import { FunctionsError, type Functions } from './index';
 export type MemoryCallableHandler = (data: unknown, uid: string | null) => unknown | Promise<unknown>;
 
 /** Callables answered by handlers in memory, for Node tests; `calls` records every call. */
-export function createMemoryFunctions(options: { currentUid?: () => string | null; handlers?: Record<string, MemoryCallableHandler> } = {}): Functions & {
+export function createMemoryFunctions(
+  options: { currentUid?: () => string | null; handlers?: Record<string, MemoryCallableHandler> } = {},
+): Functions & {
   handlers: Record<string, MemoryCallableHandler>;
   calls: Array<{ name: string; data: unknown; uid: string | null }>;
 } {

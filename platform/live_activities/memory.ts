@@ -12,7 +12,9 @@ export interface MemoryLiveActivities extends LiveActivities {
 }
 
 /** Live activities held in memory, for Node tests. */
-export function createMemoryLiveActivities(options: { enabled?: boolean; foreground?: boolean } = {}): MemoryLiveActivities {
+export function createMemoryLiveActivities(
+  options: { enabled?: boolean; foreground?: boolean } = {},
+): MemoryLiveActivities {
   const activities = new Map<string, Record<string, LiveActivityValue>>();
   let counter = 0;
   const self: MemoryLiveActivities = {

@@ -4,7 +4,9 @@ import { PUSH_CHANNEL, type AuthorizationStatus } from './index';
 import { MessagingClient, type ChannelSource } from './messaging_client';
 
 /** Messaging for Node tests: `push` delivers what the backend would send on the realtime channel. */
-export function createMemoryMessaging(options: { permission?: AuthorizationStatus } = {}): MessagingClient & { push(payload: unknown): void } {
+export function createMemoryMessaging(
+  options: { permission?: AuthorizationStatus } = {},
+): MessagingClient & { push(payload: unknown): void } {
   const channel = new Subject<unknown>();
   const source: ChannelSource = {
     onChannel: (name, cb) => {

@@ -3,7 +3,12 @@ import { MessagingClient, type ChannelSource } from './messaging_client';
 import { createMemoryMessaging } from './memory';
 import type { RemoteMessage } from './index';
 
-const message: RemoteMessage = { messageId: 'm1', data: { initialPageName: 'DiaryV2', parameterData: '{}' }, notification: null, sentTime: 1 };
+const message: RemoteMessage = {
+  messageId: 'm1',
+  data: { initialPageName: 'DiaryV2', parameterData: '{}' },
+  notification: null,
+  sentTime: 1,
+};
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('messaging client', () => {

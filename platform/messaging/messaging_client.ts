@@ -10,14 +10,21 @@ export interface ChannelSource {
 }
 
 function newToken(): string {
-  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
 }
 
 function isDelivery(p: unknown): p is PushDelivery {
   const d = p as PushDelivery;
   return (
-    typeof d === 'object' && d !== null && Array.isArray(d.tokens) &&
-    typeof d.message === 'object' && d.message !== null && typeof d.message.data === 'object' && d.message.data !== null
+    typeof d === 'object' &&
+    d !== null &&
+    Array.isArray(d.tokens) &&
+    typeof d.message === 'object' &&
+    d.message !== null &&
+    typeof d.message.data === 'object' &&
+    d.message.data !== null
   );
 }
 

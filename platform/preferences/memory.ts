@@ -2,7 +2,9 @@ import type { Preferences } from './index';
 import { preferencesOver } from './preferences_over';
 
 /** Preferences held in a map, for Node tests; `entries` shows what is stored. */
-export function createMemoryPreferences(initial: Record<string, string> = {}): Preferences & { entries: Map<string, string> } {
+export function createMemoryPreferences(
+  initial: Record<string, string> = {},
+): Preferences & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   const prefs = preferencesOver({
     read: (key) => entries.get(key) ?? null,

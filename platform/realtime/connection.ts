@@ -131,7 +131,8 @@ function jsonOf(v: unknown): string | null {
 /** Why a message alone cannot go out: too large, or no JSON at all; null if it can. */
 function unsendable(text: string | null): RealtimeError | null {
   if (text === null) return new RealtimeError('invalid-argument', 'The request cannot be sent: it has no JSON form');
-  if (overLimit(text)) return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
+  if (overLimit(text))
+    return new RealtimeError('invalid-argument', 'The request is larger than the 1 MiB message limit');
   return null;
 }
 
@@ -185,10 +186,19 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   }
 
   /** Sends messages[from, to) as one frame, or in halves if that is over the limit. */
-  function sendFrames(s: SocketLike, messages: ClientMessage[], owners: Array<Pending | null>, from: number, to: number): void {
-    const text = jsonOf(to - from === 1 ? messages[from] : from === 0 && to === messages.length ? messages : messages.slice(from, to));
+  function sendFrames(
+    s: SocketLike,
+    messages: ClientMessage[],
+    owners: Array<Pending | null>,
+    from: number,
+    to: number,
+  ): void {
+    const text = jsonOf(
+      to - from === 1 ? messages[from] : from === 0 && to === messages.length ? messages : messages.slice(from, to),
+    );
     // every frame, also one of a single message, so that the count grows again after large ones
-    if (text) frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
+    if (text)
+      frameMessages = Math.max(1, Math.min(FRAME_MESSAGES, Math.floor(((to - from) * SURELY_FITS) / text.length)));
     if (text !== null && !overLimit(text)) {
       s.send(text);
       return;

@@ -13,7 +13,11 @@ export interface MemoryRemoteConfig extends RemoteConfigClient {
 
 /** Remote config over a template held in memory, for Node tests. */
 export function createMemoryRemoteConfig(
-  options: { template?: Record<string, RemoteConfigDefault>; cache?: Pick<Preferences, 'getString' | 'setString'>; now?: () => number } = {},
+  options: {
+    template?: Record<string, RemoteConfigDefault>;
+    cache?: Pick<Preferences, 'getString' | 'setString'>;
+    now?: () => number;
+  } = {},
 ): MemoryRemoteConfig {
   let requests = 0;
   let failure: Error | null = null;

@@ -17,7 +17,11 @@ export function createRemoteConfig(options: {
       const body = (await res.json().catch(() => null)) as { entries?: unknown; message?: string } | null;
       if (!res.ok) throw new Error(`the server answered ${res.status}${body?.message ? `: ${body.message}` : ''}`);
       const entries = body?.entries;
-      if (typeof entries !== 'object' || entries === null || Object.values(entries).some((v) => typeof v !== 'string')) {
+      if (
+        typeof entries !== 'object' ||
+        entries === null ||
+        Object.values(entries).some((v) => typeof v !== 'string')
+      ) {
         throw new Error('the server sent no template');
       }
       return entries as Record<string, string>;

@@ -6,10 +6,25 @@ const HOUR = 3_600_000;
 
 describe('remote config client', () => {
   it('reads false, "" and 0 before defaults; then defaults; then fetched values, a remote empty text included', async () => {
-    const rc = createMemoryRemoteConfig({ template: { onboarding_variation: '', show_trends: false, min_hours_between_rating_prompts: 48 } });
-    expect([rc.getBoolean('show_trends'), rc.getString('onboarding_variation'), rc.getNumber('min_hours_between_rating_prompts')]).toEqual([false, '', 0]);
-    rc.setDefaults({ onboarding_variation: 'v3', show_trends: true, min_hours_between_rating_prompts: 24, cache_audio: true });
-    expect([rc.getBoolean('show_trends'), rc.getString('onboarding_variation'), rc.getNumber('min_hours_between_rating_prompts')]).toEqual([true, 'v3', 24]);
+    const rc = createMemoryRemoteConfig({
+      template: { onboarding_variation: '', show_trends: false, min_hours_between_rating_prompts: 48 },
+    });
+    expect([
+      rc.getBoolean('show_trends'),
+      rc.getString('onboarding_variation'),
+      rc.getNumber('min_hours_between_rating_prompts'),
+    ]).toEqual([false, '', 0]);
+    rc.setDefaults({
+      onboarding_variation: 'v3',
+      show_trends: true,
+      min_hours_between_rating_prompts: 24,
+      cache_audio: true,
+    });
+    expect([
+      rc.getBoolean('show_trends'),
+      rc.getString('onboarding_variation'),
+      rc.getNumber('min_hours_between_rating_prompts'),
+    ]).toEqual([true, 'v3', 24]);
     expect(await rc.fetchAndActivate()).toBe(true);
     expect(rc.getValue('onboarding_variation').getSource()).toBe('remote');
     expect(rc.getString('onboarding_variation')).toBe('');

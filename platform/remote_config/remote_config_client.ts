@@ -53,7 +53,8 @@ export class RemoteConfigClient implements RemoteConfig {
 
   setConfigSettings(settings: Partial<RemoteConfigSettings>): void {
     for (const [k, v] of Object.entries(settings)) {
-      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new TypeError(`${k} must be a number of milliseconds >= 0`);
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+        throw new TypeError(`${k} must be a number of milliseconds >= 0`);
     }
     this.current = { ...this.current, ...settings };
   }
@@ -61,7 +62,8 @@ export class RemoteConfigClient implements RemoteConfig {
   setDefaults(defaults: Record<string, RemoteConfigDefault>): void {
     const next: Record<string, string> = {};
     for (const [k, v] of Object.entries(defaults)) {
-      if (!['string', 'number', 'boolean'].includes(typeof v)) throw new TypeError(`The default of "${k}" must be a text, number or bool`);
+      if (!['string', 'number', 'boolean'].includes(typeof v))
+        throw new TypeError(`The default of "${k}" must be a text, number or bool`);
       next[k] = String(v);
     }
     this.defaults = next;
@@ -86,7 +88,12 @@ export class RemoteConfigClient implements RemoteConfig {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new RemoteConfigError('fetch-timeout', `Remote config fetch timed out after ${this.current.fetchTimeoutMillis} ms`));
+        reject(
+          new RemoteConfigError(
+            'fetch-timeout',
+            `Remote config fetch timed out after ${this.current.fetchTimeoutMillis} ms`,
+          ),
+        );
       }, this.current.fetchTimeoutMillis);
     });
     let entries: Record<string, string>;
@@ -94,7 +101,10 @@ export class RemoteConfigClient implements RemoteConfig {
       entries = await Promise.race([this.fetchTemplate(controller.signal), timeout]);
     } catch (e) {
       if (e instanceof RemoteConfigError) throw e;
-      throw new RemoteConfigError('fetch-failed', `Remote config fetch failed: ${e instanceof Error ? e.message : String(e)}`);
+      throw new RemoteConfigError(
+        'fetch-failed',
+        `Remote config fetch failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
     } finally {
       clearTimeout(timer);
     }
@@ -136,7 +146,8 @@ export class RemoteConfigClient implements RemoteConfig {
 
   getAll(): Record<string, RemoteConfigValue> {
     const out: Record<string, RemoteConfigValue> = {};
-    for (const key of new Set([...Object.keys(this.defaults), ...Object.keys(this.active)])) out[key] = this.getValue(key);
+    for (const key of new Set([...Object.keys(this.defaults), ...Object.keys(this.active)]))
+      out[key] = this.getValue(key);
     return out;
   }
 }

@@ -13,7 +13,9 @@ function words(text: string): string[] {
 }
 
 /** Search over documents held in memory, for Node tests: every word must occur, the last as a prefix. */
-export function createMemorySearch(documents: Record<string, Record<string, unknown>> = {}): SearchClient & { documents: typeof documents; requests: number } {
+export function createMemorySearch(
+  documents: Record<string, Record<string, unknown>> = {},
+): SearchClient & { documents: typeof documents; requests: number } {
   const client = {
     documents,
     requests: 0,
@@ -25,7 +27,8 @@ export function createMemorySearch(documents: Record<string, Record<string, unkn
       for (const [id, data] of Object.entries(documents)) {
         const f = searchableFields(data);
         const have = words([f.title, f.terms, f.summary, f.body].join(' '));
-        const all = terms.length > 0 && terms.every((t) => have.some((w) => (t.prefix ? w.startsWith(t.word) : w === t.word)));
+        const all =
+          terms.length > 0 && terms.every((t) => have.some((w) => (t.prefix ? w.startsWith(t.word) : w === t.word)));
         if (all) hits.push(toSearchHit(id, data));
       }
       return { hits: hits.slice(0, HITS_PER_PAGE), nbHits: hits.length, query: searchParams.query };

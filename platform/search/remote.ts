@@ -11,7 +11,8 @@ export function createRemoteSearch(options: { baseUrl: string; fetch?: typeof fe
         body: JSON.stringify({ query: searchParams.query }),
       });
       const body = (await res.json().catch(() => null)) as (SearchResponse & { message?: string }) | null;
-      if (!res.ok || !Array.isArray(body?.hits)) throw new SearchError(res.status, body?.message ?? `Search failed with status ${res.status}`);
+      if (!res.ok || !Array.isArray(body?.hits))
+        throw new SearchError(res.status, body?.message ?? `Search failed with status ${res.status}`);
       return { hits: body.hits, nbHits: body.nbHits, query: body.query };
     },
   };

@@ -9,7 +9,10 @@ function hitValue(v: unknown): unknown {
   if (v instanceof Date) return v.getTime();
   if (typeof (v as { toMillis?: unknown }).toMillis === 'function') return (v as { toMillis(): number }).toMillis();
   if (isReference(v)) return v.path;
-  if (typeof (v as { latitude?: unknown }).latitude === 'number' && typeof (v as { longitude?: unknown }).longitude === 'number') {
+  if (
+    typeof (v as { latitude?: unknown }).latitude === 'number' &&
+    typeof (v as { longitude?: unknown }).longitude === 'number'
+  ) {
     return { lat: (v as { latitude: number }).latitude, lng: (v as { longitude: number }).longitude };
   }
   if (Array.isArray(v)) return v.map(hitValue);

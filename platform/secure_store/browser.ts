@@ -27,7 +27,12 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function inStore<T>(db: IDBDatabase, name: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  db: IDBDatabase,
+  name: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const tx = db.transaction(name, mode);
   const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
@@ -55,7 +60,12 @@ export function createBrowserSecureStore(options: { indexedDB?: IDBFactory; cryp
   const open = () =>
     (ready ??= (async () => {
       const db = await openDb(factory);
-      let key = await inStore<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+      let key = await inStore<CryptoKey | undefined>(
+        db,
+        KEYS,
+        'readonly',
+        (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+      );
       if (!key) {
         const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         // add() fails if another tab stored its key first; then that key is the one to use.
@@ -63,7 +73,12 @@ export function createBrowserSecureStore(options: { indexedDB?: IDBFactory; cryp
           await inStore(db, KEYS, 'readwrite', (s) => s.add(created, KEY_ID));
           key = created;
         } catch {
-          key = await inStore<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+          key = await inStore<CryptoKey | undefined>(
+            db,
+            KEYS,
+            'readonly',
+            (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+          );
           if (!key) throw new SecureStoreError('Could not create the secure-store key');
         }
       }
@@ -79,20 +94,35 @@ export function createBrowserSecureStore(options: { indexedDB?: IDBFactory; cryp
     async read(name) {
       checkSecureStoreEntry(name);
       const { db, key } = await open();
-      const sealed = await inStore<SealedValue | undefined>(db, VALUES, 'readonly', (s) => s.get(name) as IDBRequest<SealedValue | undefined>);
+      const sealed = await inStore<SealedValue | undefined>(
+        db,
+        VALUES,
+        'readonly',
+        (s) => s.get(name) as IDBRequest<SealedValue | undefined>,
+      );
       if (sealed === undefined) return null;
       try {
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: additional(name) }, key, sealed.data);
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: additional(name) },
+          key,
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
-        throw new SecureStoreError(`The stored value of "${name}" cannot be decrypted (damaged or written with another key)`);
+        throw new SecureStoreError(
+          `The stored value of "${name}" cannot be decrypted (damaged or written with another key)`,
+        );
       }
     },
     async write(name, value) {
       checkSecureStoreEntry(name, value);
       const { db, key } = await open();
       const iv = random.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: additional(name) }, key, new TextEncoder().encode(value));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: additional(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
       await inStore(db, VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, name));
     },
     async delete(name) {

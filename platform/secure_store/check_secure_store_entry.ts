@@ -2,6 +2,8 @@
 export function checkSecureStoreEntry(key: unknown, ...value: unknown[]): asserts key is string {
   if (typeof key !== 'string' || key === '') throw new TypeError('A secure-store key must be a non-empty text');
   if (value.length > 0 && typeof value[0] !== 'string') {
-    throw new TypeError(`The secure-store value of "${key}" must be a text, got ${value[0] === null ? 'null' : typeof value[0]}`);
+    throw new TypeError(
+      `The secure-store value of "${key}" must be a text, got ${value[0] === null ? 'null' : typeof value[0]}`,
+    );
   }
 }

@@ -2,7 +2,9 @@ import type { SecureStore } from './index';
 import { checkSecureStoreEntry } from './check_secure_store_entry';
 
 /** A secure store held in a map, for Node tests; `entries` shows what is stored. */
-export function createMemorySecureStore(initial: Record<string, string> = {}): SecureStore & { entries: Map<string, string> } {
+export function createMemorySecureStore(
+  initial: Record<string, string> = {},
+): SecureStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

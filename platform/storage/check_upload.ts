@@ -7,12 +7,14 @@ import { sniffImageType, type ImageType } from './sniff_image_type';
  */
 export function checkUpload(uid: string | null, path: unknown, bytes: unknown, maxBytes = MAX_UPLOAD_BYTES): ImageType {
   if (!uid) throw new StorageError('unauthenticated', 'Sign in before uploading a photo');
-  if (typeof path !== 'string' || path === '') throw new StorageError('invalid-argument', 'The upload needs a storage path');
+  if (typeof path !== 'string' || path === '')
+    throw new StorageError('invalid-argument', 'The upload needs a storage path');
   const folder = `users/${uid}/uploads/`;
   if (!path.startsWith(folder) || path.slice(folder.length).includes('/') || path.includes('..')) {
     throw new StorageError('unauthorized', `Uploads go into ${folder} only`);
   }
-  if (!(bytes instanceof Uint8Array)) throw new StorageError('invalid-argument', 'The upload needs the file content as bytes');
+  if (!(bytes instanceof Uint8Array))
+    throw new StorageError('invalid-argument', 'The upload needs the file content as bytes');
   if (bytes.length === 0) throw new StorageError('invalid-argument', 'The file is empty');
   if (bytes.length > maxBytes) throw new StorageError('too-large', `The file is larger than ${maxBytes} bytes`);
   const type = sniffImageType(bytes);

@@ -9,7 +9,8 @@ export interface UploadResult {
   size: number;
 }
 
-export type StorageErrorCode = 'unauthenticated' | 'unauthorized' | 'invalid-format' | 'too-large' | 'invalid-argument' | 'unknown';
+export type StorageErrorCode =
+  'unauthenticated' | 'unauthorized' | 'invalid-format' | 'too-large' | 'invalid-argument' | 'unknown';
 
 export class StorageError extends Error {
   override readonly name = 'StorageError';

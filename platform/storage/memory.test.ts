@@ -10,7 +10,9 @@ describe('memory storage', () => {
     expect(ok.fullPath).toMatch(/^users\/p1\/uploads\/1700000000000000_[0-9a-f]{12}\.png$/);
     expect(storage.objects.get(ok.fullPath)?.contentType).toBe('image/png');
     await expect(storage.upload('users/p2/uploads/1.png', PNG)).rejects.toMatchObject({ code: 'unauthorized' });
-    await expect(storage.upload('users/p1/uploads/1.png', new TextEncoder().encode('text'))).rejects.toMatchObject({ code: 'invalid-format' });
+    await expect(storage.upload('users/p1/uploads/1.png', new TextEncoder().encode('text'))).rejects.toMatchObject({
+      code: 'invalid-format',
+    });
     uid = null;
     await expect(storage.upload('users//uploads/1.png', PNG)).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(storage.objects.size).toBe(1);

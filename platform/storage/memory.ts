@@ -17,14 +17,21 @@ export function createMemoryStorage(options: { currentUid: () => string | null; 
       const type = checkUpload(uid, path, bytes);
       const fullPath = `users/${uid}/uploads/${storedUploadName(type, (options.now ?? Date.now)())}`;
       objects.set(fullPath, { bytes: bytes.slice(), contentType: type.contentType });
-      return { state: 'success', fullPath, downloadURL: `memory://storage/${fullPath}`, contentType: type.contentType, size: bytes.length };
+      return {
+        state: 'success',
+        fullPath,
+        downloadURL: `memory://storage/${fullPath}`,
+        contentType: type.contentType,
+        size: bytes.length,
+      };
     },
     async deleteFile(downloadURL) {
       const prefix = 'memory://storage/';
       if (!downloadURL.startsWith(prefix)) return;
       const fullPath = downloadURL.slice(prefix.length);
       if (!objects.has(fullPath)) return;
-      if (!fullPath.startsWith(`users/${options.currentUid()}/`)) throw new StorageError('unauthorized', 'The file belongs to another parent');
+      if (!fullPath.startsWith(`users/${options.currentUid()}/`))
+        throw new StorageError('unauthorized', 'The file belongs to another parent');
       objects.delete(fullPath);
     },
   };

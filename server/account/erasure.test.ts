@@ -1,15 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { addDoc, collection, doc, setDoc } from '../../platform/firestore/index';
-import { createRemoteFirestore } from '../../platform/firestore/remote';
-import { createRemoteAuth } from '../../platform/auth/remote';
-import { signInAnonymously, type Auth } from '../../platform/auth/index';
-import { REALTIME_PATH } from '../../platform/realtime/protocol';
+import { addDoc, collection, doc, setDoc } from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { signInAnonymously, type Auth } from '@platform/auth/index';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { NodeWebSocket } from '../firestore/test_helpers';
 import { RECENT_LOGIN_SECONDS } from '../auth/index';
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082',
+  'hex',
+);
 
 /** A signed-in parent who has written one document of every kind the app writes, and uploaded a photo. */
 async function parentWithData(server: TestServer) {
@@ -30,11 +33,14 @@ async function parentWithData(server: TestServer) {
   await addDoc(collection(db, 'zb_user_push_notifications'), { sender: me, user_refs: `users/${uid}`, status: 'sent' });
   await addDoc(collection(db, 'reminders'), { userRef: me, userId: uid });
   const token = (await auth.getIdToken())!;
-  const res = await fetch(new URL(`/api/storage/upload?path=${encodeURIComponent(`users/${uid}/uploads/a.png`)}`, server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
-    body: PNG,
-  });
+  const res = await fetch(
+    new URL(`/api/storage/upload?path=${encodeURIComponent(`users/${uid}/uploads/a.png`)}`, server.baseUrl),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
+      body: PNG,
+    },
+  );
   expect(res.status).toBe(200);
   return { uid, token, close: () => db._backend.terminate() };
 }
@@ -42,16 +48,24 @@ async function parentWithData(server: TestServer) {
 /** Every document and stored file that names the parent, as paths. */
 async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> {
   const like = `%${uid}%`;
-  const rows = server.ctx.db.prepare<[string, string], { path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?')
+  const rows = server.ctx.db
+    .prepare<[string, string], { path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?')
     .all(like, like)
     .map((r) => r.path);
-  const files = server.ctx.db.prepare<[string], { path: string }>('SELECT path FROM storage_objects WHERE uid = ?').all(uid).map((r) => r.path);
+  const files = server.ctx.db
+    .prepare<[string], { path: string }>('SELECT path FROM storage_objects WHERE uid = ?')
+    .all(uid)
+    .map((r) => r.path);
   const folder = path.join(server.dataDir, 'storage', 'users', uid);
   return [...rows, ...files, ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : [])];
 }
 
 const remove = (server: TestServer, token: string) =>
-  fetch(new URL('/api/auth/delete', server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: '{}' });
+  fetch(new URL('/api/auth/delete', server.baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: '{}',
+  });
 
 describe('deleting an account', () => {
   let server: TestServer;
@@ -73,7 +87,10 @@ describe('deleting an account', () => {
       expect(await server.ctx.store.query('reflectionResponses')).toHaveLength(answers - 1);
       // the other parent keeps all of theirs
       expect((await whatIsLeftOf(server, b.uid)).length).toBeGreaterThanOrEqual(9);
-      expect((await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${a.token}` } })).status).toBe(401);
+      expect(
+        (await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${a.token}` } }))
+          .status,
+      ).toBe(401);
     } finally {
       await a.close();
       await b.close();

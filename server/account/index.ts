@@ -1,7 +1,7 @@
 // What the document store holds of a parent, found for the deletion of the account.
 import { addServerModule, type ServerContext } from '../app';
 import { migrate } from '../db';
-import { doc, where } from '../../platform/firestore/index';
+import { doc, where } from '@platform/firestore/index';
 import { addAccountEraser } from './erasure';
 
 /** Deletes per commit; below the store's limit of writes in one batch. */
@@ -25,7 +25,9 @@ addServerModule((ctx) => {
      CREATE INDEX reflection_response_authors_uid ON reflection_response_authors (uid);`,
   ]);
   const noteAuthor = ctx.db.prepare('INSERT OR REPLACE INTO reflection_response_authors (path, uid) VALUES (?, ?)');
-  const authored = ctx.db.prepare<[string], { path: string }>('SELECT path FROM reflection_response_authors WHERE uid = ?');
+  const authored = ctx.db.prepare<[string], { path: string }>(
+    'SELECT path FROM reflection_response_authors WHERE uid = ?',
+  );
   const forget = ctx.db.prepare('DELETE FROM reflection_response_authors WHERE uid = ?');
   // the users document and every document under it, sub-collections of any name included
   const underUser = ctx.db.prepare<[string, number, string], { path: string }>(
@@ -48,7 +50,10 @@ addServerModule((ctx) => {
       ...(await owned('zb_user_push_notifications', 'sender')),
       ...authored.all(uid).map((r) => r.path),
       // the users document last, so that a failure half-way leaves the parent able to try again
-      ...underUser.all(me, me.length + 1, `${me}/`).map((r) => r.path).sort((a, b) => b.length - a.length),
+      ...underUser
+        .all(me, me.length + 1, `${me}/`)
+        .map((r) => r.path)
+        .sort((a, b) => b.length - a.length),
     ];
     await deletePaths(ctx, paths);
     forget.run(uid);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { addServerModule } from '../app';
 import { recordSinkCall } from '../sinks/record_sink_call';
-import { ANALYTICS_SERVICES } from '../../platform/analytics/index';
+import { ANALYTICS_SERVICES } from '@platform/analytics/index';
 
 const MAX_BODY = 64 * 1024;
 
@@ -18,10 +18,14 @@ addServerModule((ctx) => {
   ctx.app.post('/api/analytics/:service', { bodyLimit: MAX_BODY }, async (req, reply) => {
     const { service } = req.params as { service: string };
     if (!services.has(service)) {
-      return reply.code(404).send({ error: 'not-found', message: `No analytics service "${service}"; known: ${ANALYTICS_SERVICES.join(', ')}` });
+      return reply.code(404).send({
+        error: 'not-found',
+        message: `No analytics service "${service}"; known: ${ANALYTICS_SERVICES.join(', ')}`,
+      });
     }
     const parsed = callSchema.safeParse(req.body);
-    if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
+    if (!parsed.success)
+      return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
     const call = recordSinkCall(ctx, { service, ...parsed.data });
     return reply.code(201).send({ id: call.id });
   });

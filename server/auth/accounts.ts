@@ -4,8 +4,8 @@ import type { Db } from '../db';
 import { migrate } from '../db';
 import { randomToken, sha256Hex } from '../data_dir';
 import { HttpError } from './http_error';
-import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '../../platform/auth/index';
-import type { AccountInfo } from '../../platform/auth/auth_core';
+import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '@platform/auth/index';
+import type { AccountInfo } from '@platform/auth/auth_core';
 
 export type { AccountInfo };
 
@@ -35,7 +35,13 @@ type AccountRow = {
   last_sign_in_at: number;
   session_generation: number;
 };
-type ProviderRow = { provider_id: string; provider_uid: string; email: string | null; display_name: string | null; photo_url: string | null };
+type ProviderRow = {
+  provider_id: string;
+  provider_uid: string;
+  email: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+};
 
 const stores = new WeakMap<Db, AccountStore>();
 
@@ -108,7 +114,9 @@ export class AccountStore {
   info(uid: string): AccountInfo {
     const a = this.require(uid);
     const providers = this.db
-      .prepare('SELECT provider_id, provider_uid, email, display_name, photo_url FROM auth_providers WHERE uid = ? ORDER BY rowid')
+      .prepare(
+        'SELECT provider_id, provider_uid, email, display_name, photo_url FROM auth_providers WHERE uid = ? ORDER BY rowid',
+      )
       .all(uid) as ProviderRow[];
     return {
       uid: a.uid,
@@ -125,7 +133,10 @@ export class AccountStore {
         photoURL: p.photo_url,
         phoneNumber: null,
       })),
-      metadata: { creationTime: new Date(a.created_at).toISOString(), lastSignInTime: new Date(a.last_sign_in_at).toISOString() },
+      metadata: {
+        creationTime: new Date(a.created_at).toISOString(),
+        lastSignInTime: new Date(a.last_sign_in_at).toISOString(),
+      },
     };
   }
 
@@ -145,7 +156,8 @@ export class AccountStore {
   }
 
   findByEmail(email: string): string | null {
-    const row = this.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(normalizeEmail(email)) as { uid: string } | undefined;
+    const row = this.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(normalizeEmail(email)) as
+      { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
@@ -181,19 +193,28 @@ export class AccountStore {
     this.db.transaction(() => {
       const account = this.require(uid);
       const owner = this.findByProvider(p.providerId, p.uid);
-      if (owner && owner !== uid) throw new HttpError(409, 'credential-already-in-use', 'This credential is already linked to another account');
-      const same = this.db.prepare('SELECT 1 FROM auth_providers WHERE uid = ? AND provider_id = ?').get(uid, p.providerId);
-      if (same) throw new HttpError(409, 'provider-already-linked', `The account already has a ${p.providerId} sign-in`);
+      if (owner && owner !== uid)
+        throw new HttpError(409, 'credential-already-in-use', 'This credential is already linked to another account');
+      const same = this.db
+        .prepare('SELECT 1 FROM auth_providers WHERE uid = ? AND provider_id = ?')
+        .get(uid, p.providerId);
+      if (same)
+        throw new HttpError(409, 'provider-already-linked', `The account already has a ${p.providerId} sign-in`);
       const email = p.email ? normalizeEmail(p.email) : null;
       if (email) {
         const emailOwner = this.findByEmail(email);
-        if (emailOwner && emailOwner !== uid) throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
+        if (emailOwner && emailOwner !== uid)
+          throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
       }
       this.db
-        .prepare('INSERT INTO auth_providers (uid, provider_id, provider_uid, email, display_name, photo_url) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO auth_providers (uid, provider_id, provider_uid, email, display_name, photo_url) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(uid, p.providerId, p.uid, email, p.displayName, p.photoURL);
       this.db
-        .prepare('UPDATE auth_accounts SET is_anonymous = 0, email = COALESCE(email, ?), display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?) WHERE uid = ?')
+        .prepare(
+          'UPDATE auth_accounts SET is_anonymous = 0, email = COALESCE(email, ?), display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?) WHERE uid = ?',
+        )
         .run(account.email ? null : email, p.displayName, p.photoURL, uid);
     })();
   }
@@ -213,7 +234,9 @@ export class AccountStore {
   sessionGeneration(uid: string): number | null {
     const known = this.generations.get(uid);
     if (known !== undefined) return known;
-    this.generationStmt ??= this.db.prepare<[string], { session_generation: number }>('SELECT session_generation FROM auth_accounts WHERE uid = ?');
+    this.generationStmt ??= this.db.prepare<[string], { session_generation: number }>(
+      'SELECT session_generation FROM auth_accounts WHERE uid = ?',
+    );
     const row = this.generationStmt.get(uid);
     // an account not there yet may be made at any moment: only a found one is kept
     if (row) this.generations.set(uid, row.session_generation);
@@ -234,7 +257,6 @@ export class AccountStore {
     }
   }
 
-
   touchSignIn(uid: string, now: number): void {
     this.db.prepare('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
   }
@@ -242,7 +264,9 @@ export class AccountStore {
   issueRefreshToken(grant: RefreshGrant, now: number): string {
     const token = randomToken(32);
     this.db
-      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at, generation) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at, generation) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(sha256Hex(token), grant.uid, grant.provider, grant.authTime, now + REFRESH_TOKEN_TTL_MS, grant.generation);
     return token;
   }
@@ -252,10 +276,12 @@ export class AccountStore {
     return this.db.transaction(() => {
       const hash = sha256Hex(token);
       const row = this.db.prepare('SELECT * FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as
-        | { uid: string; provider: string; auth_time: number; expires_at: number; generation: number }
-        | undefined;
-      if (!row || row.expires_at <= now || row.generation !== this.sessionGeneration(row.uid)) throw new HttpError(401, 'invalid-refresh-token', 'The refresh token is invalid or has expired; sign in again');
-      this.db.prepare('UPDATE auth_refresh_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + REFRESH_ROTATION_GRACE_MS, hash);
+        { uid: string; provider: string; auth_time: number; expires_at: number; generation: number } | undefined;
+      if (!row || row.expires_at <= now || row.generation !== this.sessionGeneration(row.uid))
+        throw new HttpError(401, 'invalid-refresh-token', 'The refresh token is invalid or has expired; sign in again');
+      this.db
+        .prepare('UPDATE auth_refresh_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?')
+        .run(now + REFRESH_ROTATION_GRACE_MS, hash);
       this.db.prepare('DELETE FROM auth_refresh_tokens WHERE expires_at <= ?').run(now);
       const grant = { uid: row.uid, provider: row.provider, authTime: row.auth_time, generation: row.generation };
       return { grant, refreshToken: this.issueRefreshToken(grant, now) };
@@ -264,14 +290,19 @@ export class AccountStore {
 
   /** The account of a refresh token, also of one rotated out but still in its grace; null for an unknown one. */
   refreshTokenOwner(token: string): string | null {
-    const row = this.db.prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?').get(sha256Hex(token)) as { uid: string } | undefined;
+    const row = this.db.prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?').get(sha256Hex(token)) as
+      { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
   /** Records a custom token as exchanged; false when it was exchanged before. */
   consumeCustomToken(jti: string, expiresAt: number, now: number): boolean {
     this.db.prepare('DELETE FROM auth_used_custom_tokens WHERE expires_at <= ?').run(now);
-    return this.db.prepare('INSERT OR IGNORE INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?)').run(jti, expiresAt).changes === 1;
+    return (
+      this.db
+        .prepare('INSERT OR IGNORE INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?)')
+        .run(jti, expiresAt).changes === 1
+    );
   }
 }
 

@@ -16,9 +16,9 @@ import {
   signOut,
   unlink,
   type Auth,
-} from '../../platform/auth/index';
-import { createMemoryAuth } from '../../platform/auth/memory';
-import { createRemoteAuth } from '../../platform/auth/remote';
+} from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { createRemoteAuth } from '@platform/auth/remote';
 import { startTestServer } from './start_test_server';
 
 type GoogleAccount = { email: string; name?: string; sub: string };
@@ -110,7 +110,10 @@ describe.each([
       code: 'provider-already-linked',
       setUp: async (): Promise<string | null> => {
         await signInAnonymously(h.auth);
-        await linkWithCredential(h.auth.currentUser!, GoogleAuthProvider.credential(await h.googleToken({ email: 'c@x.org', sub: 'g-c' })));
+        await linkWithCredential(
+          h.auth.currentUser!,
+          GoogleAuthProvider.credential(await h.googleToken({ email: 'c@x.org', sub: 'g-c' })),
+        );
         return null;
       },
       link: { email: 'd@x.org', sub: 'g-d' },
@@ -135,7 +138,10 @@ describe.each([
   it('links Google to the anonymous account, which keeps its uid, and reports the new token', async () => {
     const anon = await signInAnonymously(h.auth);
     const tokens = firstValueFrom(idTokenChanges(h.auth).pipe(take(2), toArray()));
-    const linked = await linkWithCredential(anon.user, GoogleAuthProvider.credential(await h.googleToken({ email: 'e@x.org', name: 'Eve', sub: 'g-e' })));
+    const linked = await linkWithCredential(
+      anon.user,
+      GoogleAuthProvider.credential(await h.googleToken({ email: 'e@x.org', name: 'Eve', sub: 'g-e' })),
+    );
     expect(linked.user).toMatchObject({ uid: anon.user.uid, isAnonymous: false, email: 'e@x.org', displayName: 'Eve' });
     expect((await tokens).map((u) => u?.uid)).toEqual([anon.user.uid, anon.user.uid]);
     // an anonymous sign-in while one is signed in keeps that user
@@ -160,7 +166,10 @@ describe.each([
 
   it('unlinks google.com, and refuses a provider the account does not have', async () => {
     const anon = await signInAnonymously(h.auth);
-    await linkWithCredential(anon.user, GoogleAuthProvider.credential(await h.googleToken({ email: 'f@x.org', sub: 'g-f' })));
+    await linkWithCredential(
+      anon.user,
+      GoogleAuthProvider.credential(await h.googleToken({ email: 'f@x.org', sub: 'g-f' })),
+    );
     const after = await unlink(anon.user, 'google.com');
     expect(after.providerData).toEqual([]);
     expect(await codeOf(unlink(anon.user, 'apple.com'))).toBe('no-such-provider');
@@ -174,7 +183,9 @@ describe.each([
   });
 
   it('refuses a credential that the provider did not issue', async () => {
-    expect(await codeOf(signInWithCredential(h.auth, GoogleAuthProvider.credential('not-a-token')))).toBe('invalid-credential');
+    expect(await codeOf(signInWithCredential(h.auth, GoogleAuthProvider.credential('not-a-token')))).toBe(
+      'invalid-credential',
+    );
     expect(h.auth.currentUser).toBeNull();
   });
 });
@@ -203,7 +214,11 @@ describe('two tabs of one browser', () => {
     const server = await startTestServer();
     try {
       const kept = new Map<string, string>();
-      const storage = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) };
+      const storage = {
+        getItem: (k: string) => kept.get(k) ?? null,
+        setItem: (k: string, v: string) => void kept.set(k, v),
+        removeItem: (k: string) => void kept.delete(k),
+      };
       const first = createRemoteAuth({ baseUrl: server.baseUrl, persistence: storage });
       await first.authStateReady();
       expect(first.currentUser).toBeNull();

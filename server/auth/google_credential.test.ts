@@ -22,7 +22,10 @@ describe('Google ID tokens are checked against the configured client id and key 
     key = pair.privateKey;
     otherKey = (await generateKeyPair('RS256')).privateKey;
     const jwks = path.join(tmpDir(), 'google.json');
-    fs.writeFileSync(jwks, JSON.stringify({ keys: [{ ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256' }] }));
+    fs.writeFileSync(
+      jwks,
+      JSON.stringify({ keys: [{ ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256' }] }),
+    );
     verifier = await GoogleCredentialVerifier.open({
       env: { GOOGLE_CLIENT_ID: CLIENT_ID, GOOGLE_JWKS_FILE: jwks },
       dataDir: tmpDir(),
@@ -51,7 +54,12 @@ describe('Google ID tokens are checked against the configured client id and key 
   };
 
   it('accepts a token of the configured client and takes the verified address', async () => {
-    expect(await verifier.verify(await token())).toMatchObject({ providerId: 'google.com', uid: 'g-123', email: 'ana@example.org', displayName: 'Ana' });
+    expect(await verifier.verify(await token())).toMatchObject({
+      providerId: 'google.com',
+      uid: 'g-123',
+      email: 'ana@example.org',
+      displayName: 'Ana',
+    });
     expect((await verifier.verify(await token({ email_verified: false }))).email).toBeNull();
   });
 
@@ -62,7 +70,10 @@ describe('Google ID tokens are checked against the configured client id and key 
     ['a key outside the key set', { signer: () => otherKey }],
     ['no subject', { sub: '' }],
   ])('refuses %s with invalid-credential', async (_label, claims) => {
-    await expect(verifier.verify(await token(claims))).rejects.toMatchObject({ status: 400, code: 'invalid-credential' });
+    await expect(verifier.verify(await token(claims))).rejects.toMatchObject({
+      status: 400,
+      code: 'invalid-credential',
+    });
   });
 });
 
@@ -76,10 +87,18 @@ describe('the local account picker', () => {
     const { app } = await buildServer({ dataDir: tmpDir(), host, env: { LULLAMI_DIST_DIR: tmpDir(), ...env } });
     try {
       const page = await app.inject({ url: '/api/auth/local-google/picker?state=abcdefgh12' });
-      const signed = await app.inject({ method: 'POST', url: '/api/auth/local-google/token', payload: { email: 'ana@example.org' } });
+      const signed = await app.inject({
+        method: 'POST',
+        url: '/api/auth/local-google/token',
+        payload: { email: 'ana@example.org' },
+      });
       expect([page.statusCode, signed.statusCode]).toEqual(offered ? [200, 200] : [404, 404]);
       if (offered) {
-        const google = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: signed.json().idToken } });
+        const google = await app.inject({
+          method: 'POST',
+          url: '/api/auth/google',
+          payload: { idToken: signed.json().idToken },
+        });
         expect(google.statusCode).toBe(200);
       }
     } finally {
@@ -90,8 +109,18 @@ describe('the local account picker', () => {
   it('refuses a token the picker signed once the picker is switched off', async () => {
     const dataDir = tmpDir();
     const distDir = tmpDir();
-    const on = await buildServer({ dataDir, host: '127.0.0.1', env: { LULLAMI_DIST_DIR: distDir, LOCAL_ACCOUNT_PICKER: '1' } });
-    const idToken = (await on.app.inject({ method: 'POST', url: '/api/auth/local-google/token', payload: { email: 'ana@example.org' } })).json().idToken;
+    const on = await buildServer({
+      dataDir,
+      host: '127.0.0.1',
+      env: { LULLAMI_DIST_DIR: distDir, LOCAL_ACCOUNT_PICKER: '1' },
+    });
+    const idToken = (
+      await on.app.inject({
+        method: 'POST',
+        url: '/api/auth/local-google/token',
+        payload: { email: 'ana@example.org' },
+      })
+    ).json().idToken;
     await on.app.close();
     const off = await buildServer({ dataDir, host: '127.0.0.1', env: { LULLAMI_DIST_DIR: distDir } });
     try {
@@ -104,24 +133,48 @@ describe('the local account picker', () => {
   });
 
   it("gives nobody a parent's account for knowing its address", async () => {
-    const { app, ctx } = await buildServer({ dataDir: tmpDir(), host: '127.0.0.1', env: { LULLAMI_DIST_DIR: tmpDir(), LOCAL_ACCOUNT_PICKER: '1' } });
+    const { app, ctx } = await buildServer({
+      dataDir: tmpDir(),
+      host: '127.0.0.1',
+      env: { LULLAMI_DIST_DIR: tmpDir(), LOCAL_ACCOUNT_PICKER: '1' },
+    });
     try {
       // the parent signed up with a mailed code
       const anon = (await app.inject({ method: 'POST', url: '/api/auth/anonymous', payload: {} })).json();
-      AccountStore.of(ctx.db).link(anon.user.uid, { providerId: 'email', uid: 'ana@example.org', email: 'ana@example.org', displayName: null, photoURL: null, phoneNumber: null });
-      const idToken = (await app.inject({ method: 'POST', url: '/api/auth/local-google/token', payload: { email: 'ana@example.org' } })).json().idToken;
+      AccountStore.of(ctx.db).link(anon.user.uid, {
+        providerId: 'email',
+        uid: 'ana@example.org',
+        email: 'ana@example.org',
+        displayName: null,
+        photoURL: null,
+        phoneNumber: null,
+      });
+      const idToken = (
+        await app.inject({ method: 'POST', url: '/api/auth/local-google/token', payload: { email: 'ana@example.org' } })
+      ).json().idToken;
       const taken = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken } });
       expect(taken.statusCode).toBe(409);
-      expect(taken.json()).toMatchObject({ error: 'account-exists-with-different-credential', message: expect.stringContaining('account exists with a different sign-in') });
+      expect(taken.json()).toMatchObject({
+        error: 'account-exists-with-different-credential',
+        message: expect.stringContaining('account exists with a different sign-in'),
+      });
       // signed in with the code, the parent links Google to the same account
-      const session = (await app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: anon.refreshToken } })).json();
-      const linked = await app.inject({ method: 'POST', url: '/api/auth/link', headers: { authorization: `Bearer ${session.idToken}` }, payload: { providerId: 'google.com', idToken } });
+      const session = (
+        await app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: anon.refreshToken } })
+      ).json();
+      const linked = await app.inject({
+        method: 'POST',
+        url: '/api/auth/link',
+        headers: { authorization: `Bearer ${session.idToken}` },
+        payload: { providerId: 'google.com', idToken },
+      });
       expect(linked.statusCode).toBe(200);
       expect(linked.json().user.uid).toBe(anon.user.uid);
-      expect((await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken } })).json().user.uid).toBe(anon.user.uid);
+      expect(
+        (await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken } })).json().user.uid,
+      ).toBe(anon.user.uid);
     } finally {
       await app.close();
     }
   });
 });
-

@@ -41,7 +41,8 @@ export class GoogleCredentialVerifier {
   static async open(ctx: Pick<ServerContext, 'env' | 'dataDir' | 'now'>): Promise<GoogleCredentialVerifier> {
     const clientId = ctx.env.GOOGLE_CLIENT_ID?.trim() || null;
     let keySet: JWTVerifyGetKey | null = null;
-    if (ctx.env.GOOGLE_JWKS_FILE) keySet = createLocalJWKSet(JSON.parse(fs.readFileSync(ctx.env.GOOGLE_JWKS_FILE, 'utf8')));
+    if (ctx.env.GOOGLE_JWKS_FILE)
+      keySet = createLocalJWKSet(JSON.parse(fs.readFileSync(ctx.env.GOOGLE_JWKS_FILE, 'utf8')));
     else if (ctx.env.GOOGLE_JWKS_URL) keySet = createRemoteJWKSet(new URL(ctx.env.GOOGLE_JWKS_URL));
     let local: { privateKey: CryptoKey; publicKey: CryptoKey } | null = null;
     if (localPickerEnabled(ctx)) {
@@ -51,7 +52,10 @@ export class GoogleCredentialVerifier {
       });
       const jwk = JSON.parse(text) as JWK;
       const { d: _d, ...publicJwk } = jwk;
-      local = { privateKey: (await importJWK(jwk, 'ES256')) as CryptoKey, publicKey: (await importJWK(publicJwk, 'ES256')) as CryptoKey };
+      local = {
+        privateKey: (await importJWK(jwk, 'ES256')) as CryptoKey,
+        publicKey: (await importJWK(publicJwk, 'ES256')) as CryptoKey,
+      };
     }
     return new GoogleCredentialVerifier(ctx.now, clientId, keySet, local);
   }
@@ -93,7 +97,8 @@ export class GoogleCredentialVerifier {
     }
     if (typeof payload.sub !== 'string' || !payload.sub) throw invalid('The Google credential names no account');
     // An address the provider has not verified must not claim another account's e-mail.
-    const email = typeof payload.email === 'string' && payload.email_verified === true ? normalizeEmail(payload.email) : null;
+    const email =
+      typeof payload.email === 'string' && payload.email_verified === true ? normalizeEmail(payload.email) : null;
     return {
       providerId: 'google.com',
       uid: payload.sub,
@@ -109,15 +114,17 @@ export class GoogleCredentialVerifier {
     if (!this.local) throw new HttpError(404, 'not-found', 'The local account picker is switched off');
     const email = normalizeEmail(account.email);
     const iat = Math.floor(this.now() / 1000);
-    return new SignJWT({ email, email_verified: true, ...(account.name ? { name: account.name } : {}) })
-      .setProtectedHeader({ alg: 'ES256' })
-      .setIssuer(LOCAL_GOOGLE_ISSUER)
-      .setAudience(LOCAL_GOOGLE_ISSUER)
-      // one stable subject per address, as a real provider keeps one per account
-      .setSubject(`local-${sha256Hex(email).slice(0, 24)}`)
-      .setIssuedAt(iat)
-      .setExpirationTime(iat + LOCAL_GOOGLE_TTL_SECONDS)
-      .sign(this.local.privateKey);
+    return (
+      new SignJWT({ email, email_verified: true, ...(account.name ? { name: account.name } : {}) })
+        .setProtectedHeader({ alg: 'ES256' })
+        .setIssuer(LOCAL_GOOGLE_ISSUER)
+        .setAudience(LOCAL_GOOGLE_ISSUER)
+        // one stable subject per address, as a real provider keeps one per account
+        .setSubject(`local-${sha256Hex(email).slice(0, 24)}`)
+        .setIssuedAt(iat)
+        .setExpirationTime(iat + LOCAL_GOOGLE_TTL_SECONDS)
+        .sign(this.local.privateKey)
+    );
   }
 }
 

@@ -26,7 +26,8 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infe
 export function answerErrorsAsJson(scope: FastifyInstance): void {
   scope.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send({ error: err.code, message: err.message });
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {
       req.log.error(err);
       return reply.code(500).send({ error: 'internal', message: 'The server could not complete the request' });

@@ -16,7 +16,9 @@ const empty = z.object({}).strict();
 const refreshBody = z.object({ refreshToken: z.string().min(1).max(200) }).strict();
 const customTokenBody = z.object({ token }).strict();
 const googleBody = z.object({ idToken: token, accessToken: token.nullish() }).strict();
-const linkBody = z.object({ providerId: z.literal('google.com'), idToken: token, accessToken: token.nullish() }).strict();
+const linkBody = z
+  .object({ providerId: z.literal('google.com'), idToken: token, accessToken: token.nullish() })
+  .strict();
 const unlinkBody = z.object({ providerId: z.enum(['google.com', 'apple.com']) }).strict();
 
 export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
@@ -57,7 +59,8 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
       try {
         claims = await ctx.tokens.verifyCustomToken(body.token);
       } catch (e) {
-        if (e instanceof TokenError) throw new HttpError(400, 'invalid-custom-token', 'The custom token is invalid or has expired');
+        if (e instanceof TokenError)
+          throw new HttpError(400, 'invalid-custom-token', 'The custom token is invalid or has expired');
         throw e;
       }
       store.require(claims.uid);
@@ -93,7 +96,11 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
       const claims = await requireUser(ctx, req);
       parseBody(empty, req.body);
       if (Math.floor(ctx.now() / 1000) - claims.authTime > RECENT_LOGIN_SECONDS) {
-        throw new HttpError(403, 'requires-recent-login', 'This operation is sensitive and requires recent authentication. Sign in again before retrying.');
+        throw new HttpError(
+          403,
+          'requires-recent-login',
+          'This operation is sensitive and requires recent authentication. Sign in again before retrying.',
+        );
       }
       // every document and file of the parent goes before the account, so nothing is left without an owner
       await eraseAccountData(ctx, claims.uid);

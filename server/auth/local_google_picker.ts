@@ -6,7 +6,9 @@ import { parseBody } from './http_error';
 
 export const LOCAL_GOOGLE_MESSAGE_TYPE = 'lullami-local-google';
 
-const pickerQuery = z.object({ state: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'state must be 8 to 64 URL-safe characters') });
+const pickerQuery = z.object({
+  state: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'state must be 8 to 64 URL-safe characters'),
+});
 const tokenBody = z.object({ email: z.email().max(254), name: z.string().trim().max(100).nullish() }).strict();
 
 /**

@@ -10,7 +10,12 @@ export type AccountRole = 'developer';
  * checked at sign-in, never as a field the app writes).
  */
 function developerAccounts(env: Record<string, string | undefined>): ReadonlySet<string> {
-  return new Set((env.DEVELOPER_ACCOUNTS ?? '').split(',').map((id) => id.trim()).filter((id) => id !== ''));
+  return new Set(
+    (env.DEVELOPER_ACCOUNTS ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+  );
 }
 
 function isDeveloper(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string): boolean {
@@ -20,7 +25,9 @@ function isDeveloper(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string): boole
   const email = AccountStore.of(ctx.db).get(uid)?.email;
   if (email == null) return false;
   const address = normalizeEmail(email);
-  return [...named].some((n) => (n.startsWith('@') ? address.endsWith(normalizeEmail(n)) : n.includes('@') && normalizeEmail(n) === address));
+  return [...named].some((n) =>
+    n.startsWith('@') ? address.endsWith(normalizeEmail(n)) : n.includes('@') && normalizeEmail(n) === address,
+  );
 }
 
 export function accountRolesOf(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string | null): AccountRole[] {

@@ -49,9 +49,14 @@ export async function verifyIdToken(ctx: ServerContext, token: string): Promise<
 }
 
 /** Throws the 401 of verifyIdToken when the session of already verified claims has ended since. */
-export function checkSession(ctx: ServerContext, claims: Pick<VerifiedIdToken, 'uid' | 'generation' | 'expiresAt'>): void {
-  if (ctx.now() >= claims.expiresAt) throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
+export function checkSession(
+  ctx: ServerContext,
+  claims: Pick<VerifiedIdToken, 'uid' | 'generation' | 'expiresAt'>,
+): void {
+  if (ctx.now() >= claims.expiresAt)
+    throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
   const generation = AccountStore.of(ctx.db).sessionGeneration(claims.uid);
   if (generation === null) throw new HttpError(401, 'user-not-found', 'The signed-in account no longer exists');
-  if (generation !== claims.generation) throw new HttpError(401, 'invalid-id-token', 'The session has ended; sign in again');
+  if (generation !== claims.generation)
+    throw new HttpError(401, 'invalid-id-token', 'The session has ended; sign in again');
 }

@@ -1,8 +1,8 @@
-import { doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '../../platform/firestore/index';
-import { createRemoteFirestore } from '../../platform/firestore/remote';
-import { createRemoteAuth } from '../../platform/auth/remote';
-import { signInAnonymously, type Auth } from '../../platform/auth/index';
-import { REALTIME_PATH } from '../../platform/realtime/protocol';
+import { doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { signInAnonymously, type Auth } from '@platform/auth/index';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { NodeWebSocket, rawSocket } from '../firestore/test_helpers';
 import { ID_TOKEN_TTL_SECONDS } from './tokens';
 import { startTestServer, type TestServer } from './start_test_server';
@@ -17,22 +17,49 @@ async function post(server: TestServer, path: string, body: unknown, token?: str
 }
 
 async function upload(server: TestServer, uid: string, token: string) {
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082', 'hex');
-  const res = await fetch(new URL(`/api/storage/upload?path=${encodeURIComponent(`users/${uid}/uploads/a.png`)}`, server.baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
-    body: png,
-  });
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082',
+    'hex',
+  );
+  const res = await fetch(
+    new URL(`/api/storage/upload?path=${encodeURIComponent(`users/${uid}/uploads/a.png`)}`, server.baseUrl),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
+      body: png,
+    },
+  );
   return res.status;
 }
 
 /** The HTTP routes that act for the bearer of an ID token: each answers 2xx for a live session. */
 function routes(server: TestServer, uid: string, token: string): Array<[string, () => Promise<number>]> {
   return [
-    ['the callable function', async () => (await post(server, '/api/functions/addFcmToken', { data: { userDocPath: `users/${uid}`, fcmToken: 't', deviceType: 'web' } }, token)).status],
+    [
+      'the callable function',
+      async () =>
+        (
+          await post(
+            server,
+            '/api/functions/addFcmToken',
+            { data: { userDocPath: `users/${uid}`, fcmToken: 't', deviceType: 'web' } },
+            token,
+          )
+        ).status,
+    ],
     ['the upload', () => upload(server, uid, token)],
-    ['the short link', async () => (await post(server, '/api/links', { link: 'https://example.com/x', uriPrefix: 'https://example.com' }, token)).status],
-    ['the account', async () => (await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${token}` } })).status],
+    [
+      'the short link',
+      async () =>
+        (await post(server, '/api/links', { link: 'https://example.com/x', uriPrefix: 'https://example.com' }, token))
+          .status,
+    ],
+    [
+      'the account',
+      async () =>
+        (await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${token}` } }))
+          .status,
+    ],
   ];
 }
 
@@ -66,9 +93,15 @@ describe('a session holds only while it is valid', () => {
     expect(await open.next((m) => m.t === 'res')).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
     const { sock, auth: answer } = await signedInSocket(server, token);
     expect(answer).toMatchObject({ ok: false });
-    sock.send({ t: 'req', id: 2, svc: 'store', body: { op: 'commit', wid: 'w', writes: [{ kind: 'set', path: `users/${uid}`, data: { back: true } }] } });
+    sock.send({
+      t: 'req',
+      id: 2,
+      svc: 'store',
+      body: { op: 'commit', wid: 'w', writes: [{ kind: 'set', path: `users/${uid}`, data: { back: true } }] },
+    });
     expect(await sock.next((m) => m.t === 'res')).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
-    for (const [label, call] of live) expect([label, await call()]).toEqual([label, expect.toSatisfy((s: number) => s === 401 || s === 404)]);
+    for (const [label, call] of live)
+      expect([label, await call()]).toEqual([label, expect.toSatisfy((s: number) => s === 401 || s === 404)]);
     expect(await server.ctx.store.get(`users/${uid}`)).toBeNull();
     open.ws.close();
     sock.ws.close();
@@ -82,14 +115,25 @@ describe('a session holds only while it is valid', () => {
     await sock.next((m) => m.t === 'push');
 
     server.clock.advance(ID_TOKEN_TTL_SECONDS * 1000 + 1000);
-    sock.send({ t: 'req', id: 2, svc: 'store', body: { op: 'commit', wid: 'w1', writes: [{ kind: 'set', path: `users/${uid}`, data: { by: 'expired' } }] } });
-    expect(await sock.next((m) => m.t === 'res' && m.id === 2)).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
+    sock.send({
+      t: 'req',
+      id: 2,
+      svc: 'store',
+      body: { op: 'commit', wid: 'w1', writes: [{ kind: 'set', path: `users/${uid}`, data: { by: 'expired' } }] },
+    });
+    expect(await sock.next((m) => m.t === 'res' && m.id === 2)).toMatchObject({
+      ok: false,
+      error: { code: 'unauthenticated' },
+    });
     expect(await sock.next((m) => m.t === 'reauth')).toBeTruthy();
     expect(await server.ctx.store.get(`users/${uid}`)).toBeNull();
     // refused until then, whatever comes next; the listener heard nothing more
     await server.ctx.store.set(`users/${uid}`, { after: 'expiry' });
     sock.send({ t: 'req', id: 3, svc: 'store', body: { op: 'get', path: `users/${uid}` } });
-    expect(await sock.next((m) => m.t === 'res' && m.id === 3)).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+    expect(await sock.next((m) => m.t === 'res' && m.id === 3)).toMatchObject({
+      ok: false,
+      error: { code: 'permission-denied' },
+    });
     expect(sock.inbox.filter((m) => m.t === 'push')).toEqual([]);
 
     sock.send({ t: 'auth', token: (await auth.getIdToken(true))! });
@@ -112,7 +156,8 @@ describe('a session holds only while it is valid', () => {
     expect((await post(server, '/api/auth/refresh', { refreshToken: first.refreshToken })).status).toBe(401);
     expect((await post(server, '/api/auth/refresh', { refreshToken: rotated.refreshToken })).status).toBe(401);
     for (const token of [first.idToken as string, rotated.idToken as string]) {
-      for (const [label, call] of routes(server, uid, token)) expect([label, await call()]).toEqual([label, expect.toSatisfy((s: number) => s === 401 || s === 404)]);
+      for (const [label, call] of routes(server, uid, token))
+        expect([label, await call()]).toEqual([label, expect.toSatisfy((s: number) => s === 401 || s === 404)]);
       expect((await signedInSocket(server, token)).auth).toMatchObject({ ok: false });
     }
     sock.ws.close();
@@ -120,7 +165,14 @@ describe('a session holds only while it is valid', () => {
 
   it('signs the client out, its listeners and store included, when another device signs the account out', async () => {
     const kept = new Map<string, string>();
-    auth = createRemoteAuth({ baseUrl: server.baseUrl, persistence: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => void kept.set(k, v), removeItem: (k) => void kept.delete(k) } });
+    auth = createRemoteAuth({
+      baseUrl: server.baseUrl,
+      persistence: {
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      },
+    });
     const uid = (await signInAnonymously(auth)).user.uid;
     const { refreshToken } = JSON.parse([...kept.values()][0]) as { refreshToken: string };
     const db = createRemoteFirestore({
@@ -132,7 +184,11 @@ describe('a session holds only while it is valid', () => {
       await setDoc(doc(db, `users/${uid}`), { name: 'P' });
       const errors: unknown[] = [];
       const snaps: DocumentSnapshot[] = [];
-      onSnapshot(doc(db, `users/${uid}`), (s) => snaps.push(s), (e) => errors.push(e));
+      onSnapshot(
+        doc(db, `users/${uid}`),
+        (s) => snaps.push(s),
+        (e) => errors.push(e),
+      );
       await expect.poll(() => snaps.length).toBe(1);
       // another device signs the account out: this one's refresh fails and it is signed out too
       expect((await post(server, '/api/auth/sign-out', { refreshToken })).status).toBe(200);
@@ -154,7 +210,11 @@ describe('a session holds only while it is valid', () => {
       await setDoc(doc(db, `users/${uid}`), { n: 1 });
       const seen: unknown[] = [];
       const errors: unknown[] = [];
-      onSnapshot(doc(db, `users/${uid}`), (s) => seen.push(s.get('n')), (e) => errors.push(e));
+      onSnapshot(
+        doc(db, `users/${uid}`),
+        (s) => seen.push(s.get('n')),
+        (e) => errors.push(e),
+      );
       await expect.poll(() => seen).toEqual([1]);
       // the device slept: the server's clock is past the token, the client's is not
       server.clock.advance(ID_TOKEN_TTL_SECONDS * 1000 + 60_000);
@@ -169,4 +229,3 @@ describe('a session holds only while it is valid', () => {
     }
   });
 });
-

@@ -1,15 +1,30 @@
-import { createRemoteAuth } from '../../platform/auth/remote';
-import { requestLocalGoogleToken } from '../../platform/auth/local_google_picker';
-import { GoogleAuthProvider, linkWithCredential, onAuthStateChanged, signInAnonymously, signInWithCustomToken, type User } from '../../platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { requestLocalGoogleToken } from '@platform/auth/local_google_picker';
+import {
+  GoogleAuthProvider,
+  linkWithCredential,
+  onAuthStateChanged,
+  signInAnonymously,
+  signInWithCustomToken,
+  type User,
+} from '@platform/auth/index';
 import { startTestServer, type TestServer } from './start_test_server';
 
 function memoryStorage() {
   const m = new Map<string, string>();
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k) };
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
 }
 
 async function post(baseUrl: string, path: string, body: unknown) {
-  const res = await fetch(new URL(path, baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(new URL(path, baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -38,17 +53,27 @@ describe('a parent signs in through the client against a running server', () => 
     expect(linked.operationType).toBe('link');
     expect(linked.user).toBe(auth.currentUser);
     expect(linked.user).toMatchObject({ uid, isAnonymous: false, email: 'anna@example.com', displayName: 'Anna' });
-    expect(linked.user.providerData).toEqual([expect.objectContaining({ providerId: 'google.com', email: 'anna@example.com' })]);
+    expect(linked.user.providerData).toEqual([
+      expect.objectContaining({ providerId: 'google.com', email: 'anna@example.com' }),
+    ]);
 
     // a second device: anonymous first, then the code mailed to the same address signs it in to Anna's account
     const device2 = createRemoteAuth({ baseUrl: server.baseUrl, persistence: 'none' });
     const anon2 = await signInAnonymously(device2);
-    const requested = await post(server.baseUrl, '/api/maker/requestOtpViaMail/', { mail: 'anna@example.com', onlyExistingUsers: true, language: 'en_US' });
+    const requested = await post(server.baseUrl, '/api/maker/requestOtpViaMail/', {
+      mail: 'anna@example.com',
+      onlyExistingUsers: true,
+      language: 'en_US',
+    });
     expect(requested.status).toBe(200);
     const mail = server.outbox().at(-1)!;
     expect(mail).toMatch(/To: anna@example\.com/);
     const code = /\b(\d{6})\b/.exec(mail)![1];
-    const signedIn = await post(server.baseUrl, '/api/maker/signInWithOtpAndMail', { mail: 'anna@example.com', otp: code, idToken: await device2.getIdToken() });
+    const signedIn = await post(server.baseUrl, '/api/maker/signInWithOtpAndMail', {
+      mail: 'anna@example.com',
+      otp: code,
+      idToken: await device2.getIdToken(),
+    });
     expect(signedIn.status).toBe(200);
     const custom = (signedIn.body.payload as { token: string }).token;
     const cred = await signInWithCustomToken(device2, custom);
@@ -88,6 +113,8 @@ describe('a parent signs in through the client against a running server', () => 
     const anon = await post(server.baseUrl, '/api/auth/anonymous', {});
     const custom = await server.ctx.tokens.signCustomToken((anon.body.user as User).uid);
     await expect(server.ctx.tokens.verify(custom.token)).rejects.toThrow();
-    expect((await post(server.baseUrl, '/api/auth/custom-token', { token: anon.body.idToken })).body.error).toBe('invalid-custom-token');
+    expect((await post(server.baseUrl, '/api/auth/custom-token', { token: anon.body.idToken })).body.error).toBe(
+      'invalid-custom-token',
+    );
   });
 });

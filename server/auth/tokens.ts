@@ -96,7 +96,12 @@ export class TokenService {
         algorithms: ['ES256'],
         currentDate: new Date(this.now()),
       });
-      if (typeof payload.sub !== 'string' || !payload.sub || typeof payload.jti !== 'string' || typeof payload.exp !== 'number') {
+      if (
+        typeof payload.sub !== 'string' ||
+        !payload.sub ||
+        typeof payload.jti !== 'string' ||
+        typeof payload.exp !== 'number'
+      ) {
         throw new TokenError('custom token lacks its claims');
       }
       return { uid: payload.sub, jti: payload.jti, expiresAt: payload.exp * 1000 };

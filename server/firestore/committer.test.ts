@@ -1,11 +1,11 @@
 // Commits are saved on a writer thread, one group at a time: each group must read what the one
 // before it wrote, an accepted write must be on disk before the database closes, and a write the
 // writer could not save is refused, never acknowledged.
-import { doc, getDoc, increment, runTransaction, setDoc } from '../../platform/firestore/index';
+import { doc, getDoc, increment, runTransaction, setDoc } from '@platform/firestore/index';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DocChange } from '../../platform/firestore/engine/engine';
+import type { DocChange } from '@platform/firestore/engine/engine';
 import { MAX_GROUP_BATCHES } from './committer';
 import { openDatabase } from '../db';
 import { SqliteStorage } from './sqlite_storage';
@@ -22,7 +22,11 @@ describe('the store saving on its writer thread', () => {
       await setDoc(counter, { n: 0, seen: 0 });
       // increments from two devices at once, spread over many groups, while a transaction reads
       // and writes the same document again and again
-      const increments = Promise.all(Array.from({ length: 60 }, (_, i) => setDoc(doc(i % 2 ? a : b, 'users/p1/counters/c'), { n: increment(1) }, { merge: true })));
+      const increments = Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          setDoc(doc(i % 2 ? a : b, 'users/p1/counters/c'), { n: increment(1) }, { merge: true }),
+        ),
+      );
       for (let i = 0; i < 5; i++) {
         await runTransaction(c, async (t) => {
           const s = await t.get(counter);
@@ -49,7 +53,11 @@ describe('the store saving on its writer thread', () => {
       const n = Math.floor(MAX_GROUP_BATCHES * 2.5);
       // all queued in one turn: more than one group's worth waits at once
       const groups = await countingGroups(async () => {
-        await Promise.all(Array.from({ length: n }, () => server.ctx.store.set('users/p4/counters/c', { n: increment(1) }, { merge: true })));
+        await Promise.all(
+          Array.from({ length: n }, () =>
+            server.ctx.store.set('users/p4/counters/c', { n: increment(1) }, { merge: true }),
+          ),
+        );
       });
       expect(await server.ctx.store.get('users/p4/counters/c')).toEqual({ n });
       expect(groups.length).toBeGreaterThanOrEqual(3);
@@ -105,41 +113,54 @@ describe('the store saving on its writer thread', () => {
   it.each([
     ['the documents', 'getMany'],
     ['the write ids', 'appliedAmong'],
-  ] as const)('refuses the writes of a group whose read of %s failed, and commits the next group', async (_label, method) => {
-    const server = await startTestServer();
-    const storage = SqliteStorage.prototype as unknown as Record<typeof method, () => unknown>;
-    const original = storage[method];
-    try {
-      const db = server.client('p4');
-      const other = server.client('p4');
-      await setDoc(doc(db, 'users/p4/moments/kept'), { v: 1 });
-      await setDoc(doc(other, 'users/p4/moments/kept'), { v: 1 });
-      storage[method] = () => {
-        throw new Error('database is locked');
-      };
-      const refused = await Promise.allSettled([setDoc(doc(db, 'users/p4/moments/a'), { v: 1 }), setDoc(doc(other, 'users/p4/moments/b'), { v: 1 })]);
-      expect(refused).toMatchObject([
-        { status: 'rejected', reason: { code: 'unavailable' } },
-        { status: 'rejected', reason: { code: 'unavailable' } },
-      ]);
-      storage[method] = original;
-      await setDoc(doc(db, 'users/p4/moments/after'), { v: 2 });
-      expect((await getDoc(doc(db, 'users/p4/moments/after'))).data()).toEqual({ v: 2 });
-      expect((await getDoc(doc(db, 'users/p4/moments/a'))).exists()).toBe(false);
-    } finally {
-      storage[method] = original;
-      await server.close();
-      server.remove();
-    }
-  });
+  ] as const)(
+    'refuses the writes of a group whose read of %s failed, and commits the next group',
+    async (_label, method) => {
+      const server = await startTestServer();
+      const storage = SqliteStorage.prototype as unknown as Record<typeof method, () => unknown>;
+      const original = storage[method];
+      try {
+        const db = server.client('p4');
+        const other = server.client('p4');
+        await setDoc(doc(db, 'users/p4/moments/kept'), { v: 1 });
+        await setDoc(doc(other, 'users/p4/moments/kept'), { v: 1 });
+        storage[method] = () => {
+          throw new Error('database is locked');
+        };
+        const refused = await Promise.allSettled([
+          setDoc(doc(db, 'users/p4/moments/a'), { v: 1 }),
+          setDoc(doc(other, 'users/p4/moments/b'), { v: 1 }),
+        ]);
+        expect(refused).toMatchObject([
+          { status: 'rejected', reason: { code: 'unavailable' } },
+          { status: 'rejected', reason: { code: 'unavailable' } },
+        ]);
+        storage[method] = original;
+        await setDoc(doc(db, 'users/p4/moments/after'), { v: 2 });
+        expect((await getDoc(doc(db, 'users/p4/moments/after'))).data()).toEqual({ v: 2 });
+        expect((await getDoc(doc(db, 'users/p4/moments/a'))).exists()).toBe(false);
+      } finally {
+        storage[method] = original;
+        await server.close();
+        server.remove();
+      }
+    },
+  );
 
   it('refuses a commit made on top of one the writer could not save, and saves the next one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-writer-'));
     const db = openDatabase(dir);
     const storage = new SqliteStorage(db, Date.now);
     // the disk refuses this one document
-    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON fs_documents WHEN NEW.path = 'moments/bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    const changes = (v: number, ...ids: string[]): DocChange[] => ids.map((id) => ({ path: `moments/${id}`, before: null, after: { path: `moments/${id}`, data: { v }, version: v } }));
+    db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON fs_documents WHEN NEW.path = 'moments/bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const changes = (v: number, ...ids: string[]): DocChange[] =>
+      ids.map((id) => ({
+        path: `moments/${id}`,
+        before: null,
+        after: { path: `moments/${id}`, data: { v }, version: v },
+      }));
     try {
       await storage.writeAsync(changes(1, 'a', 'b'), 1);
       const failing = storage.writeAsync(changes(2, 'c', 'bad'), 2);
@@ -149,7 +170,13 @@ describe('the store saving on its writer thread', () => {
       // known to have failed before it was sent: refused without a trip to the writer
       await expect(storage.writeAsync(changes(3, 'f'), 3, [], true)).rejects.toThrow(/not saved/);
       await storage.writeAsync(changes(4, 'g', 'h'), 4);
-      expect(['a', 'c', 'd', 'f', 'g'].map((id) => storage.get(`moments/${id}`)?.version ?? null)).toEqual([1, null, null, null, 4]);
+      expect(['a', 'c', 'd', 'f', 'g'].map((id) => storage.get(`moments/${id}`)?.version ?? null)).toEqual([
+        1,
+        null,
+        null,
+        null,
+        4,
+      ]);
       expect(storage.lastVersion()).toBe(4);
     } finally {
       await storage.close();
@@ -163,7 +190,11 @@ describe('the store saving on its writer thread', () => {
     const db = openDatabase(dir);
     const storage = new SqliteStorage(db, Date.now);
     const two = (v: number): DocChange[] =>
-      ['a', 'b'].map((id) => ({ path: `moments/${id}`, before: null, after: { path: `moments/${id}`, data: { v }, version: v } }));
+      ['a', 'b'].map((id) => ({
+        path: `moments/${id}`,
+        before: null,
+        after: { path: `moments/${id}`, data: { v }, version: v },
+      }));
     try {
       await storage.writeAsync(two(1), 1);
       const worker = (storage as unknown as { writer: { worker: { terminate(): Promise<number> } } }).writer.worker;

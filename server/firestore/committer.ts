@@ -1,4 +1,4 @@
-import type { Batch, Engine } from '../../platform/firestore/engine/engine';
+import type { Batch, Engine } from '@platform/firestore/engine/engine';
 
 type Item = { batch: Batch; resolve: () => void; reject: (e: Error) => void };
 

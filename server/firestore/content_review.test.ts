@@ -9,8 +9,8 @@ import {
   where,
   type Firestore,
   type Query,
-} from '../../platform/firestore/index';
-import { createRemoteSearch } from '../../platform/search/remote';
+} from '@platform/firestore/index';
+import { createRemoteSearch } from '@platform/search/remote';
 import { startTestServer, type TestServer } from './test_helpers';
 
 let server: TestServer;
@@ -20,9 +20,25 @@ const bites = () => collection(parent, 'knowledgeBites');
 beforeAll(async () => {
   server = await startTestServer();
   parent = server.client('P');
-  await server.ctx.store.set('knowledgeBites/shown', { key: 'shown', title: { en: 'Quokka naps' }, reviewedV2: true, availableLanguageCodes: ['en'], ageInMonths: [3] });
-  await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', title: { en: 'Quokka drafts' }, reviewedV2: false, availableLanguageCodes: ['en'], ageInMonths: [3] });
-  await server.ctx.store.set('knowledgeBites/unmarked', { key: 'unmarked', title: { en: 'Quokka notes' }, availableLanguageCodes: ['en'] });
+  await server.ctx.store.set('knowledgeBites/shown', {
+    key: 'shown',
+    title: { en: 'Quokka naps' },
+    reviewedV2: true,
+    availableLanguageCodes: ['en'],
+    ageInMonths: [3],
+  });
+  await server.ctx.store.set('knowledgeBites/draft', {
+    key: 'draft',
+    title: { en: 'Quokka drafts' },
+    reviewedV2: false,
+    availableLanguageCodes: ['en'],
+    ageInMonths: [3],
+  });
+  await server.ctx.store.set('knowledgeBites/unmarked', {
+    key: 'unmarked',
+    title: { en: 'Quokka notes' },
+    availableLanguageCodes: ['en'],
+  });
 });
 
 afterAll(async () => {
@@ -55,7 +71,7 @@ describe('knowledge bites that are not reviewed', () => {
     ['reviewedV2 in [true, false]', () => query(bites(), where('reviewedV2', 'in', [true, false]))],
     ['the key of a draft', () => query(bites(), where('key', '==', 'draft'))],
     ['a collection group', () => collectionGroup(parent, 'knowledgeBites')],
-  ])('refuses a parent\'s query with %s, once and as a listener', async (_label, q) => {
+  ])("refuses a parent's query with %s, once and as a listener", async (_label, q) => {
     await expect(getDocs(q())).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await firstListenResult(q())).toMatchObject({ code: 'permission-denied' });
   });
@@ -74,12 +90,23 @@ describe('knowledge bites that are not reviewed', () => {
 
   it('keeps drafts out of search, and lets a bite in once it is reviewed', async () => {
     const search = (q: string) =>
-      createRemoteSearch({ baseUrl: `http://127.0.0.1:${server.port}` }).searchSingleIndex({ indexName: 'knowledgeBites', searchParams: { query: q } });
+      createRemoteSearch({ baseUrl: `http://127.0.0.1:${server.port}` }).searchSingleIndex({
+        indexName: 'knowledgeBites',
+        searchParams: { query: q },
+      });
     const ids = async () => own((await search('quokka')).hits.map((h) => h.objectID)).sort();
     await expect.poll(ids).toEqual(['shown']);
-    await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', title: { en: 'Quokka drafts' }, reviewedV2: true });
+    await server.ctx.store.set('knowledgeBites/draft', {
+      key: 'draft',
+      title: { en: 'Quokka drafts' },
+      reviewedV2: true,
+    });
     await expect.poll(ids).toEqual(['draft', 'shown']);
-    await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', title: { en: 'Quokka drafts' }, reviewedV2: false });
+    await server.ctx.store.set('knowledgeBites/draft', {
+      key: 'draft',
+      title: { en: 'Quokka drafts' },
+      reviewedV2: false,
+    });
     await expect.poll(ids).toEqual(['shown']);
   });
 });

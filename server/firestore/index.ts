@@ -1,6 +1,6 @@
 // The document store's server half: the engine over SQLite, the access rules, and the realtime socket.
 import { addServerModule } from '../app';
-import { Engine } from '../../platform/firestore/engine/engine';
+import { Engine } from '@platform/firestore/engine/engine';
 import { Committer } from './committer';
 import { createRealtimeHub } from './realtime';
 import { accountRolesOf } from '../auth/roles';
@@ -18,7 +18,10 @@ addServerModule((ctx) => {
   const committer = new Committer(engine);
   const clientChecks: Array<() => ClientWriteCheck> = [];
   ctx.store = createServerStore(engine, committer, clientChecks);
-  ctx.realtime.registerService(STORE_SERVICE, createStoreService(engine, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')));
+  ctx.realtime.registerService(
+    STORE_SERVICE,
+    createStoreService(engine, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')),
+  );
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {
     await committer.flush();

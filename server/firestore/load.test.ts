@@ -1,6 +1,6 @@
 // Bounded load against the real server on loopback: each case stops by itself within seconds.
 import { WebSocket } from 'ws';
-import { doc, setDoc, Timestamp, writeBatch, type Firestore } from '../../platform/firestore/index';
+import { doc, setDoc, Timestamp, writeBatch, type Firestore } from '@platform/firestore/index';
 import { MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
 import { rawSocket, startTestServer, type TestServer } from './test_helpers';
 
@@ -53,7 +53,11 @@ describe('the server under load', () => {
     const baseline = await commitMedian(server, 'moments/probe');
     const listenersBefore = server.ctx.store.listenerCount();
     const token = await server.token('leaky');
-    const moments = { collection: 'moments', filters: [{ field: ['user'], op: '==', value: { R: 'users/leaky' } }], orderBy: [] };
+    const moments = {
+      collection: 'moments',
+      filters: [{ field: ['user'], op: '==', value: { R: 'users/leaky' } }],
+      orderBy: [],
+    };
 
     for (let c = 0; c < 50; c++) {
       const ws = new WebSocket(server.url);
@@ -62,7 +66,10 @@ describe('the server under load', () => {
         ws.once('error', reject);
       });
       for (let i = 0; i < 300; i++) ws.send(JSON.stringify({ t: 'auth', token }));
-      for (let i = 0; i < 1000; i++) ws.send(JSON.stringify({ t: 'req', id: i, svc: 'store', body: { op: 'listen', lid: i, target: { query: moments } } }));
+      for (let i = 0; i < 1000; i++)
+        ws.send(
+          JSON.stringify({ t: 'req', id: i, svc: 'store', body: { op: 'listen', lid: i, target: { query: moments } } }),
+        );
       const closed = new Promise((resolve) => ws.once('close', resolve));
       ws.close();
       await closed;
@@ -93,10 +100,13 @@ describe('the server under load', () => {
     });
     for (let start = 0; start < MAX_PENDING_PER_PARENT; start += 500) {
       const batch = writeBatch(flooder);
-      for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT); i++) batch.set(doc(flooder, `zb_user_push_notifications/f${i}`), reminder(i));
+      for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT); i++)
+        batch.set(doc(flooder, `zb_user_push_notifications/f${i}`), reminder(i));
       await batch.commit();
     }
-    await expect(setDoc(doc(flooder, 'zb_user_push_notifications/over'), reminder(-1))).rejects.toMatchObject({ code: 'resource-exhausted' });
+    await expect(setDoc(doc(flooder, 'zb_user_push_notifications/over'), reminder(-1))).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
     expect(await server.ctx.store.get('zb_user_push_notifications/over')).toBeNull();
 
     const loaded = await commitP99(other, 'users/calm');
@@ -107,7 +117,12 @@ describe('the server under load', () => {
 
   // commits that arrive together are saved in one group: each must count what the others before it create
   it.each([
-    ['five single reminders', (db: Firestore, r: Reminder) => Array.from({ length: 5 }, (_, i) => setDoc(doc(db, `zb_user_push_notifications/five${i}`), r(i))), ['fulfilled', 'rejected', 'rejected', 'rejected', 'rejected']],
+    [
+      'five single reminders',
+      (db: Firestore, r: Reminder) =>
+        Array.from({ length: 5 }, (_, i) => setDoc(doc(db, `zb_user_push_notifications/five${i}`), r(i))),
+      ['fulfilled', 'rejected', 'rejected', 'rejected', 'rejected'],
+    ],
     [
       'a batch refused on its second write, then a single reminder',
       (db: Firestore, r: Reminder) => {
@@ -118,20 +133,26 @@ describe('the server under load', () => {
       },
       ['rejected', 'fulfilled'],
     ],
-  ] as const)('keeps a parent one short of the reminder cap to one more when %s arrive together', async (_label, send, outcome) => {
-    const uid = `near${outcome.length}`;
-    const db = server.client(uid);
-    const reminder: Reminder = (i) => ({ ...reminderFields(uid, db), notification_text: `reminder ${i}` });
-    for (let start = 0; start < MAX_PENDING_PER_PARENT - 1; start += 500) {
-      const batch = writeBatch(db);
-      for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT - 1); i++) batch.set(doc(db, `zb_user_push_notifications/${uid}-${i}`), reminder(i));
-      await batch.commit();
-    }
-    const settled = await Promise.allSettled(send(db, reminder));
-    expect(settled.map((s) => s.status)).toEqual(outcome);
-    const queued = await server.ctx.store.query('zb_user_push_notifications');
-    expect(queued.filter((d) => (d.data.sender as { path: string }).path === `users/${uid}`).length).toBe(MAX_PENDING_PER_PARENT);
-  });
+  ] as const)(
+    'keeps a parent one short of the reminder cap to one more when %s arrive together',
+    async (_label, send, outcome) => {
+      const uid = `near${outcome.length}`;
+      const db = server.client(uid);
+      const reminder: Reminder = (i) => ({ ...reminderFields(uid, db), notification_text: `reminder ${i}` });
+      for (let start = 0; start < MAX_PENDING_PER_PARENT - 1; start += 500) {
+        const batch = writeBatch(db);
+        for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT - 1); i++)
+          batch.set(doc(db, `zb_user_push_notifications/${uid}-${i}`), reminder(i));
+        await batch.commit();
+      }
+      const settled = await Promise.allSettled(send(db, reminder));
+      expect(settled.map((s) => s.status)).toEqual(outcome);
+      const queued = await server.ctx.store.query('zb_user_push_notifications');
+      expect(queued.filter((d) => (d.data.sender as { path: string }).path === `users/${uid}`).length).toBe(
+        MAX_PENDING_PER_PARENT,
+      );
+    },
+  );
 
   it('refuses listeners past the caps per connection and per parent with a clear error', async () => {
     const token = await server.token('many');
@@ -142,17 +163,28 @@ describe('the server under load', () => {
       sockets.push(sock);
       sock.send({ t: 'auth', token });
       await sock.next((m) => m.t === 'auth');
-      for (let i = 0; i <= n; i++) sock.send({ t: 'req', id: i, svc: 'store', body: { op: 'listen', lid: i, target: { doc: `users/many/l/${sockets.length}-${i}` } } });
+      for (let i = 0; i <= n; i++)
+        sock.send({
+          t: 'req',
+          id: i,
+          svc: 'store',
+          body: { op: 'listen', lid: i, target: { doc: `users/many/l/${sockets.length}-${i}` } },
+        });
       return sock.next((m) => m.t === 'res' && m.id === n);
     };
     try {
-      expect(await fill(1000)).toMatchObject({ ok: false, error: { code: 'resource-exhausted', message: expect.stringContaining('1000 listeners') } });
+      expect(await fill(1000)).toMatchObject({
+        ok: false,
+        error: { code: 'resource-exhausted', message: expect.stringContaining('1000 listeners') },
+      });
       for (let c = 0; c < 4; c++) expect(await fill(999)).toMatchObject({ ok: true });
-      expect(await fill(0)).toMatchObject({ ok: false, error: { code: 'resource-exhausted', message: expect.stringContaining('over all devices') } });
+      expect(await fill(0)).toMatchObject({
+        ok: false,
+        error: { code: 'resource-exhausted', message: expect.stringContaining('over all devices') },
+      });
     } finally {
       for (const s of sockets) s.ws.close();
     }
     await expect.poll(() => server.ctx.store.listenerCount(), { timeout: 10_000 }).toBe(0);
   });
 });
-

@@ -5,7 +5,13 @@ import type { ServerContext } from '../app';
 import { HttpError } from '../auth/http_error';
 import { checkSession, verifyIdToken } from '../auth/session';
 import type { VerifiedIdToken } from '../auth/tokens';
-import { MAX_MESSAGE_BYTES, packFrames, REALTIME_PATH, type ServerMessage, type WireError } from '../../platform/realtime/protocol';
+import {
+  MAX_MESSAGE_BYTES,
+  packFrames,
+  REALTIME_PATH,
+  type ServerMessage,
+  type WireError,
+} from '@platform/realtime/protocol';
 
 /**
  * Frames of sign-ins and requests that may wait on one connection (each frame at most 1 MiB); past
@@ -147,7 +153,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     let session: VerifiedIdToken | null = null;
     let error: WireError | null = null;
     if (token !== null) {
-      if (typeof token !== 'string' || token.length > 8192) error = { code: 'invalid-argument', message: 'The token must be a string' };
+      if (typeof token !== 'string' || token.length > 8192)
+        error = { code: 'invalid-argument', message: 'The token must be a string' };
       else {
         try {
           session = await verifyIdToken(ctx, token);
@@ -178,7 +185,8 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
     if (!s) return true;
     try {
       if (withAccount) checkSession(ctx, s);
-      else if (ctx.now() >= s.expiresAt) throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
+      else if (ctx.now() >= s.expiresAt)
+        throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
       return true;
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
@@ -221,7 +229,11 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
   function onMessage(conn: Conn, raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean, full: boolean): void {
     const fail = (message: string) => conn.send({ t: 'error', error: { code: 'invalid-argument', message } });
     if (isBinary) return fail('Messages must be JSON text');
-    const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(raw).toString('utf8');
+    const text = Array.isArray(raw)
+      ? Buffer.concat(raw).toString('utf8')
+      : Buffer.isBuffer(raw)
+        ? raw.toString('utf8')
+        : Buffer.from(raw).toString('utf8');
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -237,14 +249,19 @@ export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
       }
       const m = msg as Record<string, unknown>;
       if (m.t !== 'auth' && m.t !== 'req') fail(`Unknown message type "${String(m.t)}"`);
-      else if (m.t === 'req' && (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string')) fail('A request needs a whole-number id and a service name');
+      else if (m.t === 'req' && (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string'))
+        fail('A request needs a whole-number id and a service name');
       else messages.push(m);
     }
     if (messages.length === 0) return;
     if (messages.some((m) => m.t === 'auth' && m.batch === true)) conn.batching = true;
     if (full || conn.queued >= MAX_QUEUED_PER_CONNECTION) {
-      const error = { code: 'resource-exhausted', message: `More than ${MAX_QUEUED_PER_CONNECTION} messages wait on this connection; wait for answers before sending more` };
-      for (const m of messages) conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
+      const error = {
+        code: 'resource-exhausted',
+        message: `More than ${MAX_QUEUED_PER_CONNECTION} messages wait on this connection; wait for answers before sending more`,
+      };
+      for (const m of messages)
+        conn.send(m.t === 'req' ? { t: 'res', id: m.id as number, ok: false, error } : { t: 'error', error });
       return;
     }
     conn.queued++;

@@ -16,8 +16,8 @@ import {
   type DocumentReference,
   type Firestore,
   type Query,
-} from '../../platform/firestore/index';
-import { createRemoteFirestore } from '../../platform/firestore/remote';
+} from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
 import { TokenService } from '../auth/tokens';
 import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
 
@@ -76,13 +76,28 @@ describe('access rules', () => {
     ['query of their moments', () => getDocs(query(collection(b, 'moments'), where('user', '==', doc(b, 'users/A'))))],
     ['moments query without a user filter', () => getDocs(collection(b, 'moments'))],
     ['moments query on another field', () => getDocs(query(collection(b, 'moments'), where('type', '==', 'sleep')))],
-    ['moments query with user != own', () => getDocs(query(collection(b, 'moments'), where('user', '!=', doc(b, 'users/B'))))],
+    [
+      'moments query with user != own',
+      () => getDocs(query(collection(b, 'moments'), where('user', '!=', doc(b, 'users/B')))),
+    ],
     ['collection group over sleepTimes', () => getDocs(collectionGroup(b, 'sleepTimes'))],
     ['collection group over devices', () => getDocs(collectionGroup(b, 'devices'))],
-    ['query of their queue documents', () => getDocs(query(collection(b, 'zb_user_push_notifications'), where('sender', '==', doc(b, 'users/A'))))],
-    ['query of their reminders', () => getDocs(query(collection(b, 'reminders'), where('userRef', '==', doc(b, 'users/A'))))],
+    [
+      'query of their queue documents',
+      () => getDocs(query(collection(b, 'zb_user_push_notifications'), where('sender', '==', doc(b, 'users/A')))),
+    ],
+    [
+      'query of their reminders',
+      () => getDocs(query(collection(b, 'reminders'), where('userRef', '==', doc(b, 'users/A')))),
+    ],
     ['listener on their users document', () => listenError(doc(b, 'users/A')).then((e) => Promise.reject(e))],
-    ['listener on their moments', () => listenError(query(collection(b, 'moments'), where('user', '==', doc(b, 'users/A')))).then((e) => Promise.reject(e))],
+    [
+      'listener on their moments',
+      () =>
+        listenError(query(collection(b, 'moments'), where('user', '==', doc(b, 'users/A')))).then((e) =>
+          Promise.reject(e),
+        ),
+    ],
     ['listener on a moment of theirs', () => listenError(doc(b, 'moments/mA')).then((e) => Promise.reject(e))],
     ['overwrite of their users document', () => setDoc(doc(b, 'users/A'), { name: 'B' })],
     ['write into their sub-collection', () => setDoc(doc(b, 'users/A/sleepTimes/s2'), {})],
@@ -91,7 +106,10 @@ describe('access rules', () => {
     ['a moment created for them', () => setDoc(doc(b, 'moments/forA'), { user: doc(b, 'users/A') })],
     ['a moment without a user', () => setDoc(doc(b, 'moments/noUser'), { type: 'sleep' })],
     ['deletion of their queue document', () => deleteDoc(doc(b, 'zb_user_push_notifications/qA'))],
-    ['a queue document to another recipient too', () => setDoc(doc(b, 'zb_user_push_notifications/q2'), queue('users/B', 'users/B,users/A'))],
+    [
+      'a queue document to another recipient too',
+      () => setDoc(doc(b, 'zb_user_push_notifications/q2'), queue('users/B', 'users/B,users/A')),
+    ],
     ['a queue document in their name', () => setDoc(doc(b, 'zb_push_notifications/q3'), queue('users/A', 'users/B'))],
     ['deletion of their reminder', () => deleteDoc(doc(b, 'reminders/rA'))],
     ['a reminder with their uid', () => setDoc(doc(b, 'reminders/r2'), { userRef: doc(b, 'users/B'), userId: 'A' })],
@@ -99,7 +117,10 @@ describe('access rules', () => {
     ['a write to an unknown collection', () => setDoc(doc(b, 'secrets/x'), { v: 1 })],
     ['a read of an unknown collection', () => getDoc(doc(b, 'secrets/x'))],
     ['a read of an unreviewed answer', () => getDoc(doc(b, 'reflectionResponses/old'))],
-    ['an answers query without reviewed == true', () => getDocs(query(collection(b, 'reflectionResponses'), where('reflectionType.daily', '==', true)))],
+    [
+      'an answers query without reviewed == true',
+      () => getDocs(query(collection(b, 'reflectionResponses'), where('reflectionType.daily', '==', true))),
+    ],
     ['a change of an answer', () => updateDoc(doc(b, 'reflectionResponses/shown'), { response: 'mine now' })],
     ['the deletion of an answer', () => deleteDoc(doc(b, 'reflectionResponses/shown'))],
   ];
@@ -138,7 +159,9 @@ describe('access rules', () => {
 
   it('refuses a moment that B hands over to A', async () => {
     await setDoc(doc(b, 'moments/handover'), { user: doc(b, 'users/B') });
-    await expect(updateDoc(doc(b, 'moments/handover'), { user: doc(b, 'users/A') })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(updateDoc(doc(b, 'moments/handover'), { user: doc(b, 'users/A') })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect((await server.ctx.store.get('moments/handover'))!.user.path).toBe('users/B');
   });
 
@@ -154,10 +177,22 @@ describe('access rules', () => {
 describe('queries judged by their shape', () => {
   // Each probe asks about parent A's data with a guess; the answer must not depend on whether the guess is right.
   const probes: Array<[string, (db: Firestore) => Query]> = [
-    ['a group query over users with a name filter', (db) => query(collectionGroup(db, 'users'), where('name', '==', 'A'))],
-    ['a group query over moments with a note filter', (db) => query(collectionGroup(db, 'moments'), where('note', '==', 'guess'))],
-    ['a group query over moments with a range filter', (db) => query(collectionGroup(db, 'moments'), where('note', '>=', 'g'), where('note', '<', 'h'))],
-    ['a group query over a content collection', (db) => query(collectionGroup(db, 'knowledgeBites'), where('title', '==', 'guess'))],
+    [
+      'a group query over users with a name filter',
+      (db) => query(collectionGroup(db, 'users'), where('name', '==', 'A')),
+    ],
+    [
+      'a group query over moments with a note filter',
+      (db) => query(collectionGroup(db, 'moments'), where('note', '==', 'guess')),
+    ],
+    [
+      'a group query over moments with a range filter',
+      (db) => query(collectionGroup(db, 'moments'), where('note', '>=', 'g'), where('note', '<', 'h')),
+    ],
+    [
+      'a group query over a content collection',
+      (db) => query(collectionGroup(db, 'knowledgeBites'), where('title', '==', 'guess')),
+    ],
   ];
 
   async function answer(q: Query): Promise<string> {
@@ -174,22 +209,25 @@ describe('queries judged by their shape', () => {
     return typeof e === 'string' ? e : `${(e as { code: string }).code}: ${(e as Error).message}`;
   }
 
-  it.each(probes)('answers %s the same with and without a matching document of another parent', async (_label, make) => {
-    const without = [await answer(make(b)), await listenAnswer(make(b))];
-    await setDoc(doc(a, 'moments/secret'), { user: doc(a, 'users/A'), note: 'guess' });
-    await setDoc(doc(a, 'users/A/moments/secret'), { note: 'guess' });
-    await setDoc(doc(a, 'users/A/knowledgeBites/secret'), { title: 'guess' });
-    try {
-      const withMatch = [await answer(make(b)), await listenAnswer(make(b))];
-      expect(withMatch).toEqual(without);
-      expect(without[0]).toMatch(/^permission-denied/);
-      expect(without.join(' ')).not.toMatch(/users\/A|secret/);
-    } finally {
-      await deleteDoc(doc(a, 'moments/secret'));
-      await deleteDoc(doc(a, 'users/A/moments/secret'));
-      await deleteDoc(doc(a, 'users/A/knowledgeBites/secret'));
-    }
-  });
+  it.each(probes)(
+    'answers %s the same with and without a matching document of another parent',
+    async (_label, make) => {
+      const without = [await answer(make(b)), await listenAnswer(make(b))];
+      await setDoc(doc(a, 'moments/secret'), { user: doc(a, 'users/A'), note: 'guess' });
+      await setDoc(doc(a, 'users/A/moments/secret'), { note: 'guess' });
+      await setDoc(doc(a, 'users/A/knowledgeBites/secret'), { title: 'guess' });
+      try {
+        const withMatch = [await answer(make(b)), await listenAnswer(make(b))];
+        expect(withMatch).toEqual(without);
+        expect(without[0]).toMatch(/^permission-denied/);
+        expect(without.join(' ')).not.toMatch(/users\/A|secret/);
+      } finally {
+        await deleteDoc(doc(a, 'moments/secret'));
+        await deleteDoc(doc(a, 'users/A/moments/secret'));
+        await deleteDoc(doc(a, 'users/A/knowledgeBites/secret'));
+      }
+    },
+  );
 
   it("never tells a group listener of another parent's new moment", async () => {
     const events: string[] = [];
@@ -214,21 +252,29 @@ describe('documents the app must not change or read', () => {
     ['a queue document of the other queue', 'zb_push_notifications/qA2', { notification_title: 'changed' }],
     ['a reminder', 'reminders/rA', { title: 'changed' }],
   ])('refuses an update of %s by its own parent', async (_label, path, change) => {
-    if (path === 'zb_push_notifications/qA2') await setDoc(doc(a, path), { ...queue('users/A', 'users/A'), sender: doc(a, 'users/A') });
+    if (path === 'zb_push_notifications/qA2')
+      await setDoc(doc(a, path), { ...queue('users/A', 'users/A'), sender: doc(a, 'users/A') });
     const before = await server.ctx.store.get(path);
     await expect(updateDoc(doc(a, path), change)).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(setDoc(doc(a, path), change, { merge: true })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await server.ctx.store.get(path)).toEqual(before);
   });
 
-  it.each(['moments/missing', 'reminders/missing', 'zb_user_push_notifications/missing', 'zb_push_notifications/missing', 'users/missing', 'users/A/sleepTimes/missing', 'secrets/missing'])(
-    'refuses a signed-out read of the missing document %s',
-    async (path) => {
-      const out = server.client(null);
-      await expect(getDoc(doc(out, path))).rejects.toMatchObject({ code: 'permission-denied' });
-      await expect(listenError(doc(out, path)).then((e) => Promise.reject(e))).rejects.toMatchObject({ code: 'permission-denied' });
-    },
-  );
+  it.each([
+    'moments/missing',
+    'reminders/missing',
+    'zb_user_push_notifications/missing',
+    'zb_push_notifications/missing',
+    'users/missing',
+    'users/A/sleepTimes/missing',
+    'secrets/missing',
+  ])('refuses a signed-out read of the missing document %s', async (path) => {
+    const out = server.client(null);
+    await expect(getDoc(doc(out, path))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(listenError(doc(out, path)).then((e) => Promise.reject(e))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
 });
 
 describe('tokens', () => {
@@ -261,7 +307,9 @@ describe('tokens', () => {
       'a token with a changed payload',
       async () => {
         const [h, , s] = (await server.token('B')).split('.');
-        const payload = Buffer.from(JSON.stringify({ sub: 'A', iss: 'lullami-local', aud: 'lullami-app', exp: 9999999999 })).toString('base64url');
+        const payload = Buffer.from(
+          JSON.stringify({ sub: 'A', iss: 'lullami-local', aud: 'lullami-app', exp: 9999999999 }),
+        ).toString('base64url');
         return `${h}.${payload}.${s}`;
       },
     ],

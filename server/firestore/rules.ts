@@ -1,7 +1,6 @@
 // Who may read and write which documents. Checked on every get, query, listener event and write.
-import { FirestoreError } from '../../platform/firestore/types';
-import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc, WriteOp } from '../../platform/firestore/engine/model';
-
+import { FirestoreError } from '@platform/firestore/types';
+import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc, WriteOp } from '@platform/firestore/engine/model';
 
 /** The signed-in parent of a connection; null uid when nobody is signed in. */
 export interface Caller {
@@ -34,7 +33,12 @@ export const REVIEWED_FIELD = 'reviewedV2';
 
 const QUEUE_COLLECTIONS: ReadonlySet<string> = new Set(['zb_push_notifications', 'zb_user_push_notifications']);
 
-const OWNED_TOP_LEVEL: ReadonlySet<string> = new Set(['moments', 'reminders', 'reflectionResponses', ...QUEUE_COLLECTIONS]);
+const OWNED_TOP_LEVEL: ReadonlySet<string> = new Set([
+  'moments',
+  'reminders',
+  'reflectionResponses',
+  ...QUEUE_COLLECTIONS,
+]);
 
 function deny(message: string): never {
   throw new FirestoreError('permission-denied', `Missing or insufficient permissions: ${message}`);
@@ -56,7 +60,9 @@ function field(data: EncodedMap | null, name: string): EncodedValue | undefined 
 function ownQueueDoc(caller: Caller, data: EncodedMap): boolean {
   const me = ownRef(caller);
   const recipients = field(data, 'user_refs');
-  return isRef(field(data, 'sender'), me) && typeof recipients === 'string' && recipients.split(',').every((r) => r === me);
+  return (
+    isRef(field(data, 'sender'), me) && typeof recipients === 'string' && recipients.split(',').every((r) => r === me)
+  );
 }
 
 function ownReminder(caller: Caller, data: EncodedMap): boolean {
@@ -72,7 +78,8 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
     return;
   }
   if (CONTENT_COLLECTIONS.has(top)) {
-    if (top === REVIEWED_CONTENT && data !== null && field(data, REVIEWED_FIELD) !== true && !caller.developer) deny(`${path} has not been reviewed`);
+    if (top === REVIEWED_CONTENT && data !== null && field(data, REVIEWED_FIELD) !== true && !caller.developer)
+      deny(`${path} has not been reviewed`);
     return;
   }
   if (segs.length !== 2 || !OWNED_TOP_LEVEL.has(top)) deny(`no access to ${path}`);
@@ -111,7 +118,11 @@ function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => b
 export function checkQuery(caller: Caller, desc: QuerySpec): void {
   const me = ownRef(caller);
   // unreviewed bites stay with the editors, whatever else the query asks for
-  if (desc.collection === REVIEWED_CONTENT && !caller.developer && !hasEquality(desc, REVIEWED_FIELD, (v) => v === true)) {
+  if (
+    desc.collection === REVIEWED_CONTENT &&
+    !caller.developer &&
+    !hasEquality(desc, REVIEWED_FIELD, (v) => v === true)
+  ) {
     deny(`a ${REVIEWED_CONTENT} query must filter ${REVIEWED_FIELD} == true`);
   }
   // a group reaches every parent's sub-collections of that name, and no filter on fields proves whose they are
@@ -131,7 +142,8 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
   if (me === null) deny('sign-in required');
   switch (top) {
     case 'moments':
-      if (!hasEquality(desc, 'user', (v) => isRef(v, me))) deny('a moments query must filter user == your own users document');
+      if (!hasEquality(desc, 'user', (v) => isRef(v, me)))
+        deny('a moments query must filter user == your own users document');
       return;
     case 'zb_push_notifications':
     case 'zb_user_push_notifications':
@@ -140,10 +152,12 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
       }
       return;
     case 'reminders':
-      if (!hasEquality(desc, 'userRef', (v) => isRef(v, me))) deny('a reminders query must filter userRef == your users document');
+      if (!hasEquality(desc, 'userRef', (v) => isRef(v, me)))
+        deny('a reminders query must filter userRef == your users document');
       return;
     case 'reflectionResponses':
-      if (!hasEquality(desc, 'reviewed', (v) => v === true)) deny('a reflectionResponses query must filter reviewed == true');
+      if (!hasEquality(desc, 'reviewed', (v) => v === true))
+        deny('a reflectionResponses query must filter reviewed == true');
       return;
   }
   deny(`no access to ${desc.collection}`);
@@ -153,7 +167,12 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
  * Checks one write against the document before and after it, and returns the data to store
  * (the server may force fields). Throws permission-denied to refuse the whole batch.
  */
-export function checkWrite(caller: Caller, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null): EncodedMap | null {
+export function checkWrite(
+  caller: Caller,
+  op: WriteOp,
+  before: StoredDoc | null,
+  after: EncodedMap | null,
+): EncodedMap | null {
   const path = op.path;
   const segs = path.split('/');
   const top = segs[0];
@@ -180,7 +199,12 @@ export function checkWrite(caller: Caller, op: WriteOp, before: StoredDoc | null
       const own = top === 'reminders' ? ownReminder : ownQueueDoc;
       if (before && after) deny(`${top} documents cannot be changed`);
       if (before && !own(caller, before.data)) deny(`${path} belongs to another parent`);
-      if (after && !own(caller, after)) deny(top === 'reminders' ? 'a reminder must name you in userRef and userId' : 'you must be the sender and every recipient');
+      if (after && !own(caller, after))
+        deny(
+          top === 'reminders'
+            ? 'a reminder must name you in userRef and userId'
+            : 'you must be the sender and every recipient',
+        );
       return after;
     }
     case 'reflectionResponses':
@@ -193,7 +217,10 @@ export function checkWrite(caller: Caller, op: WriteOp, before: StoredDoc | null
 }
 
 function wholeMonths(from: Date, to: Date): number {
-  const months = (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth()) - (to.getDate() < from.getDate() ? 1 : 0);
+  const months =
+    (to.getFullYear() - from.getFullYear()) * 12 +
+    (to.getMonth() - from.getMonth()) -
+    (to.getDate() < from.getDate() ? 1 : 0);
   return Math.max(0, months);
 }
 

@@ -1,4 +1,19 @@
-import { collection, deleteDoc, doc, getDoc, getDocs, limit, onSnapshot, orderBy, query, setDoc, updateDoc, where, type Firestore, type QuerySnapshot } from '../../platform/firestore/index';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+  type QuerySnapshot,
+} from '@platform/firestore/index';
 import { startTestServer, type TestServer } from './test_helpers';
 
 let server: TestServer;
@@ -41,10 +56,14 @@ function deckQuery(db: Firestore, reflectionKey?: string) {
 
 function firstSnapshot(q: ReturnType<typeof deckQuery>): Promise<QuerySnapshot> {
   return new Promise<QuerySnapshot>((resolve, reject) => {
-    const stop = onSnapshot(q, (s) => {
-      stop();
-      resolve(s);
-    }, reject);
+    const stop = onSnapshot(
+      q,
+      (s) => {
+        stop();
+        resolve(s);
+      },
+      reject,
+    );
   });
 }
 
@@ -68,7 +87,8 @@ describe("another parent's answers", () => {
     expect(snap.docs.filter((d) => own(d.id)).map((d) => [d.id, d.data()])).toEqual([['reviewed', SERVED]]);
     // the seeded answers too: no answer brings more than the three fields
     expect(snap.docs.length).toBeGreaterThan(1);
-    for (const d of snap.docs) expect(Object.keys(d.data()).sort()).toEqual(['babyAgeInMonths', 'parentName', 'response']);
+    for (const d of snap.docs)
+      expect(Object.keys(d.data()).sort()).toEqual(['babyAgeInMonths', 'parentName', 'response']);
     expect((await getDoc(doc(other, 'reflectionResponses/reviewed'))).data()).toEqual(SERVED);
   });
 
@@ -94,9 +114,14 @@ describe("another parent's answers", () => {
   });
 
   it('keeps an answer waiting for review from everyone, its writer included', async () => {
-    await expect(getDoc(doc(other, 'reflectionResponses/waiting'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDoc(doc(other, 'reflectionResponses/waiting'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await setDoc(doc(mine, 'reflectionResponses/sent'), { ...answer('Please show me', true), reviewed: true });
-    expect(await server.ctx.store.get('reflectionResponses/sent')).toMatchObject({ response: 'Please show me', reviewed: false });
+    expect(await server.ctx.store.get('reflectionResponses/sent')).toMatchObject({
+      response: 'Please show me',
+      reviewed: false,
+    });
     await expect(getDoc(doc(mine, 'reflectionResponses/sent'))).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await getDocs(deckQuery(other))).docs.map((d) => d.id).filter(own)).toEqual(['reviewed']);
   });
@@ -108,7 +133,10 @@ describe("another parent's answers", () => {
     ['delete it', () => deleteDoc(doc(other, 'reflectionResponses/reviewed'))],
   ])('lets nobody %s', async (_label, act) => {
     await expect(act()).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await server.ctx.store.get('reflectionResponses/reviewed')).toMatchObject({ response: 'We sing together.', reviewed: true });
+    expect(await server.ctx.store.get('reflectionResponses/reviewed')).toMatchObject({
+      response: 'We sing together.',
+      reviewed: true,
+    });
     expect(await server.ctx.store.get('reflectionResponses/waiting')).toMatchObject({ reviewed: false });
   });
 });

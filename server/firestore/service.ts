@@ -1,8 +1,8 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
-import { FirestoreError } from '../../platform/firestore/types';
-import type { Engine, WriteCheck } from '../../platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '../../platform/firestore/engine/model';
-import { checkDocPath } from '../../platform/firestore/engine/path';
+import { FirestoreError } from '@platform/firestore/types';
+import type { Engine, WriteCheck } from '@platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '@platform/firestore/engine/model';
+import { checkDocPath } from '@platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
@@ -18,7 +18,17 @@ const MAX_WRITE_ID = 128;
 /** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
 export type StorePush =
   | { lid: number; doc: ViewDoc }
-  | { lid: number; changes: Array<{ type: 'added' | 'modified' | 'removed'; path: string; oldIndex: number; newIndex: number; data?: ViewDoc['data']; version?: number }> }
+  | {
+      lid: number;
+      changes: Array<{
+        type: 'added' | 'modified' | 'removed';
+        path: string;
+        oldIndex: number;
+        newIndex: number;
+        data?: ViewDoc['data'];
+        version?: number;
+      }>;
+    }
   | { lid: number; error: { code: string; message: string } };
 
 function fail(message: string): never {
@@ -122,10 +132,16 @@ export function createStoreService(
     if (listeners.get(conn.id) !== mine) throw new FirestoreError('unavailable', 'The connection is closed');
     if (mine.has(lid)) fail(`Listener ${lid} already exists`);
     if (mine.size >= MAX_LISTENERS_PER_CONNECTION) {
-      throw new FirestoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners; stop some first`);
+      throw new FirestoreError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners; stop some first`,
+      );
     }
     if (caller.uid !== null && (perParent.get(caller.uid) ?? 0) >= MAX_LISTENERS_PER_PARENT) {
-      throw new FirestoreError('resource-exhausted', `A parent may hold at most ${MAX_LISTENERS_PER_PARENT} listeners over all devices; stop some first`);
+      throw new FirestoreError(
+        'resource-exhausted',
+        `A parent may hold at most ${MAX_LISTENERS_PER_PARENT} listeners over all devices; stop some first`,
+      );
     }
     let stop: Unsubscribe = () => {};
     const refuse = (e: unknown) => {
@@ -162,12 +178,17 @@ export function createStoreService(
             return { ...c, data: d.data, version: d.version };
           });
           try {
-            checkResults(caller, changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])));
+            checkResults(
+              caller,
+              changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])),
+            );
           } catch (e) {
             return refuse(e);
           }
           // checked on the stored data, then cut down to what a reader is served
-          const out = changes.map((c) => (c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) }));
+          const out = changes.map((c) =>
+            c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) },
+          );
           conn.push(STORE_SERVICE, { lid, changes: out } satisfies StorePush);
         },
         error: refuse,
@@ -179,14 +200,22 @@ export function createStoreService(
   }
 
   function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<object> {
-    if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID) fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
+    if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID)
+      fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
     // write ids are per user, so that nobody can mark another parent's write as done
     const key = `${caller.uid ?? ''}:${wid}`;
     const running = inFlight.get(key);
     if (running) return running;
     // a write applied before (its answer lost) is recognised by its id in the commit's group
-    const p = committer.submit({ writes, id: key, check: commitCheck(caller, clientChecks.map((start) => start())) });
+    const p = committer.submit({
+      writes,
+      id: key,
+      check: commitCheck(
+        caller,
+        clientChecks.map((start) => start()),
+      ),
+    });
     // an answer waits on the save alone; the id is free again once it is answered
     const answered = p.then(
       () => {

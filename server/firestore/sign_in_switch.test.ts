@@ -1,8 +1,8 @@
-import { createRemoteAuth } from '../../platform/auth/remote';
-import { signInAnonymously, signOut } from '../../platform/auth/index';
-import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
-import { doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot } from '../../platform/firestore/index';
-import type { RealtimeAuth } from '../../platform/realtime/connection';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { signInAnonymously, signOut } from '@platform/auth/index';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import { doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import type { RealtimeAuth } from '@platform/realtime/connection';
 import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
 
 // The app writes the parent's profile the moment sign-in returns: the store connection must
@@ -38,7 +38,11 @@ describe('the store connection follows sign-in', () => {
   // stay. A listener opened while that sign-in is answered must still be asked for at the server.
 
   /** A store client of `uid` whose ID-token signal the test fires, and the count of tokens it sent. */
-  function clientWithTokenSignal(uid: string): { db: RemoteFirestore; tokenChanged: () => void; tokensSent: () => number } {
+  function clientWithTokenSignal(uid: string): {
+    db: RemoteFirestore;
+    tokenChanged: () => void;
+    tokensSent: () => number;
+  } {
     const signals: Array<() => void> = [];
     let sent = 0;
     const auth: RealtimeAuth = {

@@ -11,8 +11,8 @@ import {
   where,
   type DocumentSnapshot,
   type QuerySnapshot,
-} from '../../platform/firestore/index';
-import { createRemoteFirestore } from '../../platform/firestore/remote';
+} from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
 import { countingSocket, NodeWebSocket, rawSocket, startTestServer, type TestServer } from './test_helpers';
 
 function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
@@ -53,7 +53,11 @@ describe('realtime socket', () => {
       sock.send({ t: 'req', id, svc: 'store', body });
       return sock.next((m) => m.t === 'res' && m.id === id);
     };
-    const write = (data: unknown, path = 'users/raw/c/x') => ({ op: 'commit', wid: `w${nextId}`, writes: [{ kind: 'set', path, data }] });
+    const write = (data: unknown, path = 'users/raw/c/x') => ({
+      op: 'commit',
+      wid: `w${nextId}`,
+      writes: [{ kind: 'set', path, data }],
+    });
 
     const badRequests: Array<[string, unknown]> = [
       ['an unknown operation', { op: 'drop' }],
@@ -62,20 +66,55 @@ describe('realtime socket', () => {
       ['a ".." segment', { op: 'get', path: 'users/raw/c/..' }],
       ['a collection path for a document', { op: 'get', path: 'users/raw/c' }],
       ['a document path for a query', { op: 'query', query: { collection: 'users/raw', filters: [], orderBy: [] } }],
-      ['an unknown operator', { op: 'query', query: { collection: 'users/raw/c', filters: [{ field: ['a'], op: 'like', value: 1 }], orderBy: [] } }],
+      [
+        'an unknown operator',
+        {
+          op: 'query',
+          query: { collection: 'users/raw/c', filters: [{ field: ['a'], op: 'like', value: 1 }], orderBy: [] },
+        },
+      ],
       ['an unknown value type', write({ a: { Z: 1 } })],
       ['a value with two tags', write({ a: { T: [0, 0], G: [0, 0] } })],
       ['a malformed timestamp', write({ a: { T: [0, 2e9] } })],
       ['a reference with a bad path', write({ a: { R: 'users/../x' } })],
       ['a non-finite raw number', write({ a: { N: 'big' } })],
       ['a marker inside an array', write({ a: [{ X: { kind: 'serverTimestamp' } }] })],
-      ['a plain value nested 21 maps deep', write({ a: Array.from({ length: 21 }).reduce<unknown>((v) => ({ M: { x: v } }), 1) })],
-      ['an unknown write kind', { op: 'commit', wid: 'k1', writes: [{ kind: 'replace', path: 'users/raw/c/x', data: {} }] }],
+      [
+        'a plain value nested 21 maps deep',
+        write({ a: Array.from({ length: 21 }).reduce<unknown>((v) => ({ M: { x: v } }), 1) }),
+      ],
+      [
+        'an unknown write kind',
+        { op: 'commit', wid: 'k1', writes: [{ kind: 'replace', path: 'users/raw/c/x', data: {} }] },
+      ],
       ['a commit without a write id', { op: 'commit', writes: [{ kind: 'delete', path: 'users/raw/c/x' }] }],
       ['a field name of 900,000 characters', write({ ['f'.repeat(900_000)]: 1 })],
       ['a nested field name over 1,500 bytes', write({ m: { M: { ['ü'.repeat(751)]: 1 } } })],
-      ['an update of a field path over 1,500 bytes', { op: 'commit', wid: 'k3', writes: [{ kind: 'update', path: 'users/raw/c/x', fields: [{ field: ['a'.repeat(800), 'b'.repeat(800)], value: 1 }] }] }],
-      ['a batch whose second write is bad', { op: 'commit', wid: 'k2', writes: [{ kind: 'set', path: 'users/raw/c/x', data: {} }, { kind: 'set', path: 'bad//path', data: {} }] }],
+      [
+        'an update of a field path over 1,500 bytes',
+        {
+          op: 'commit',
+          wid: 'k3',
+          writes: [
+            {
+              kind: 'update',
+              path: 'users/raw/c/x',
+              fields: [{ field: ['a'.repeat(800), 'b'.repeat(800)], value: 1 }],
+            },
+          ],
+        },
+      ],
+      [
+        'a batch whose second write is bad',
+        {
+          op: 'commit',
+          wid: 'k2',
+          writes: [
+            { kind: 'set', path: 'users/raw/c/x', data: {} },
+            { kind: 'set', path: 'bad//path', data: {} },
+          ],
+        },
+      ],
     ];
 
     it.each(badRequests)('answers %s with invalid-argument and writes nothing', async (_label, body) => {
@@ -113,7 +152,13 @@ describe('realtime socket', () => {
     it('refuses a document over 1 MiB in total', async () => {
       const half = 'y'.repeat(600 * 1024);
       expect(await request(write({ a: half }))).toMatchObject({ ok: true });
-      expect(await request({ op: 'commit', wid: 'grow', writes: [{ kind: 'update', path: 'users/raw/c/x', fields: [{ field: ['b'], value: half }] }] })).toMatchObject({
+      expect(
+        await request({
+          op: 'commit',
+          wid: 'grow',
+          writes: [{ kind: 'update', path: 'users/raw/c/x', fields: [{ field: ['b'], value: half }] }],
+        }),
+      ).toMatchObject({
         ok: false,
         error: { code: 'invalid-argument' },
       });
@@ -126,14 +171,17 @@ describe('realtime socket', () => {
       sock.send({ t: 'auth', token: await server.token('burst') });
       expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
       const n = 2300;
-      for (let id = 1; id <= n; id++) sock.send({ t: 'req', id, svc: 'store', body: { op: 'get', path: 'users/burst/c/x' } });
+      for (let id = 1; id <= n; id++)
+        sock.send({ t: 'req', id, svc: 'store', body: { op: 'get', path: 'users/burst/c/x' } });
       await until(() => (sock.inbox.length >= n ? true : undefined), 20_000);
       const answers = sock.inbox.filter((m) => m.t === 'res');
       expect(new Set(answers.map((m) => m.id)).size).toBe(n);
       const accepted = answers.filter((m) => m.ok).map((m) => m.id as number);
       expect(accepted.slice(0, 2000)).toEqual(Array.from({ length: 2000 }, (_, i) => i + 1));
       expect(accepted).toEqual([...accepted].sort((a, b) => a - b));
-      expect(answers.filter((m) => !m.ok).every((m) => (m.error as { code: string }).code === 'resource-exhausted')).toBe(true);
+      expect(
+        answers.filter((m) => !m.ok).every((m) => (m.error as { code: string }).code === 'resource-exhausted'),
+      ).toBe(true);
       sock.ws.close();
     });
 
@@ -149,9 +197,20 @@ describe('realtime socket', () => {
     it('handles an array of messages in order, each bad one answered alone, and answers in arrays once asked', async () => {
       const sock = await rawSocket(server.url);
       const token = await server.token('frames');
-      const set = (id: number, n: number) => ({ t: 'req', id, svc: 'store', body: { op: 'commit', wid: `f${id}`, writes: [{ kind: 'set', path: 'users/frames/c/x', data: { n } }] } });
+      const set = (id: number, n: number) => ({
+        t: 'req',
+        id,
+        svc: 'store',
+        body: { op: 'commit', wid: `f${id}`, writes: [{ kind: 'set', path: 'users/frames/c/x', data: { n } }] },
+      });
       // the sign-in comes first in the frame and holds up the requests behind it
-      sock.send([{ t: 'auth', token, batch: true }, set(1, 1), { t: 'shout' }, set(2, 2), { t: 'req', id: 3, svc: 'store', body: { op: 'get', path: 'users/frames/c/x' } }]);
+      sock.send([
+        { t: 'auth', token, batch: true },
+        set(1, 1),
+        { t: 'shout' },
+        set(2, 2),
+        { t: 'req', id: 3, svc: 'store', body: { op: 'get', path: 'users/frames/c/x' } },
+      ]);
       const all = async (n: number) => {
         const got: Array<Record<string, unknown>> = [];
         while (got.length < n) {
@@ -257,7 +316,7 @@ describe('realtime socket', () => {
       expect(await server.ctx.store.get('users/R')).toEqual({ n: 1 });
     });
 
-    it("runs a transaction over a document whose write from this device is not confirmed yet on the saved version", async () => {
+    it('runs a transaction over a document whose write from this device is not confirmed yet on the saved version', async () => {
       const db = server.client('TX');
       const ref = doc(db, 'users/TX');
       await setDoc(ref, { n: 1 });
@@ -313,7 +372,11 @@ describe('realtime socket', () => {
       try {
         await setDoc(doc(db, 'users/S1'), { v: 1 });
         const errors: unknown[] = [];
-        onSnapshot(doc(db, 'users/S1'), () => {}, (e) => errors.push(e));
+        onSnapshot(
+          doc(db, 'users/S1'),
+          () => {},
+          (e) => errors.push(e),
+        );
         uid = 'S2';
         const token = await server.token('S2');
         for (const cb of subscribers) cb(token);

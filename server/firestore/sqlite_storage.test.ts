@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Engine } from '../../platform/firestore/engine/engine';
+import { Engine } from '@platform/firestore/engine/engine';
 import { migrate, openDatabase } from '../db';
 import { MIGRATIONS, SqliteStorage } from './sqlite_storage';
 
@@ -24,7 +24,12 @@ describe('the write ids kept by the store', () => {
       const engine = new Engine(storage, { now: () => now });
       const write = { kind: 'set' as const, path: 'moments/m', data: { v: 1 } };
       // the resend is answered as done and not applied; a new id is applied and recorded
-      await expect(engine.commitGroupAsync([{ writes: [write], id: 'p1:c-1' }, { writes: [{ ...write, path: 'moments/n' }], id: 'p1:c-2' }])).resolves.toEqual([null, null]);
+      await expect(
+        engine.commitGroupAsync([
+          { writes: [write], id: 'p1:c-1' },
+          { writes: [{ ...write, path: 'moments/n' }], id: 'p1:c-2' },
+        ]),
+      ).resolves.toEqual([null, null]);
       expect(storage.get('moments/m')).toBeNull();
       expect(storage.get('moments/n')?.data).toEqual({ v: 1 });
       await storage.close();

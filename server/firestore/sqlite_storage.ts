@@ -2,8 +2,8 @@ import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { migrate } from '../db';
-import type { DocChange, DocStorage } from '../../platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, StoredDoc } from '../../platform/firestore/engine/model';
+import type { DocChange, DocStorage } from '@platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
 import { groupSaver, WRITE_STATEMENTS, type SavedGroup } from './sqlite_save.mjs';
 
 export { WRITE_STATEMENTS };
@@ -61,9 +61,15 @@ export class SqliteStorage implements DocStorage {
     this.byCollection = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE collection = ?');
     this.byGroup = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE group_id = ?');
     // the keys travel as one JSON array: one statement for any number of them
-    this.getManyStmt = db.prepare<[string], Row>('SELECT path, data, version FROM fs_documents WHERE path IN (SELECT value FROM json_each(?))');
-    this.appliedStmt = db.prepare<[string], string>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))').pluck();
-    this.version = (db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }).value;
+    this.getManyStmt = db.prepare<[string], Row>(
+      'SELECT path, data, version FROM fs_documents WHERE path IN (SELECT value FROM json_each(?))',
+    );
+    this.appliedStmt = db
+      .prepare<[string], string>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))')
+      .pluck();
+    this.version = (
+      db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }
+    ).value;
     db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
     this.save = groupSaver(db);
   }

@@ -14,11 +14,11 @@ import {
   type QueryConstraint,
   type Unsubscribe,
   type WriteBatch,
-} from '../../platform/firestore/index';
-import { decodeMap } from '../../platform/firestore/engine/codec';
-import type { DocChange, Engine } from '../../platform/firestore/engine/engine';
-import { EngineBackend } from '../../platform/firestore/engine/engine_backend';
-import type { EncodedMap, StoredDoc, WriteOp } from '../../platform/firestore/engine/model';
+} from '@platform/firestore/index';
+import { decodeMap } from '@platform/firestore/engine/codec';
+import type { DocChange, Engine } from '@platform/firestore/engine/engine';
+import { EngineBackend } from '@platform/firestore/engine/engine_backend';
+import type { EncodedMap, StoredDoc, WriteOp } from '@platform/firestore/engine/model';
 import type { Committer } from './committer';
 
 export interface StoreChange {
@@ -35,7 +35,10 @@ export interface ServerStore {
   update(path: string, data: DocumentData): Promise<void>;
   delete(path: string): Promise<void>;
   /** Documents of a collection that match the constraints, in query order. */
-  query(collectionPath: string, ...constraints: QueryConstraint[]): Promise<Array<{ path: string; id: string; data: DocumentData }>>;
+  query(
+    collectionPath: string,
+    ...constraints: QueryConstraint[]
+  ): Promise<Array<{ path: string; id: string; data: DocumentData }>>;
   batch(): WriteBatch;
   /** Called after every commit, by any client or module, with the documents it changed. */
   onChange(cb: (changes: StoreChange[]) => void): Unsubscribe;
@@ -52,7 +55,13 @@ export interface ServerStore {
  * One write of a client's commit, with its parent (null when signed out) and the document before and
  * after. group: what the commits applied before it and not stored yet change.
  */
-export type ClientWriteCheck = (uid: string | null, op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => void;
+export type ClientWriteCheck = (
+  uid: string | null,
+  op: WriteOp,
+  before: StoredDoc | null,
+  after: EncodedMap | null,
+  group: Iterable<DocChange>,
+) => void;
 
 declare module '../app' {
   interface ServerContext {
@@ -89,17 +98,23 @@ class DecodedChange implements StoreChange {
   }
 
   get before(): DocumentData | null {
-    if (this.decodedBefore === undefined) this.decodedBefore = this.change.before ? decodeMap(this.change.before.data, this.fs) : null;
+    if (this.decodedBefore === undefined)
+      this.decodedBefore = this.change.before ? decodeMap(this.change.before.data, this.fs) : null;
     return this.decodedBefore;
   }
 
   get after(): DocumentData | null {
-    if (this.decodedAfter === undefined) this.decodedAfter = this.change.after ? decodeMap(this.change.after.data, this.fs) : null;
+    if (this.decodedAfter === undefined)
+      this.decodedAfter = this.change.after ? decodeMap(this.change.after.data, this.fs) : null;
     return this.decodedAfter;
   }
 }
 
-export function createServerStore(engine: Engine, committer: Committer, clientChecks: Array<() => ClientWriteCheck>): ServerStore {
+export function createServerStore(
+  engine: Engine,
+  committer: Committer,
+  clientChecks: Array<() => ClientWriteCheck>,
+): ServerStore {
   const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
   return {
     firestore: fs,

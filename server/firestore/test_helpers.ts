@@ -6,10 +6,10 @@ import { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerContext } from '../app';
 import { testIdToken } from '../functions/test_id_token';
-import { createRemoteFirestore, type RemoteFirestore } from '../../platform/firestore/remote';
-import type { RealtimeAuth, SocketConstructor } from '../../platform/realtime/connection';
-import { REALTIME_PATH } from '../../platform/realtime/protocol';
-import { Engine } from '../../platform/firestore/engine/engine';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import type { RealtimeAuth, SocketConstructor } from '@platform/realtime/connection';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { Engine } from '@platform/firestore/engine/engine';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
@@ -58,9 +58,15 @@ export interface TestServer {
   remove(): void;
 }
 
-export async function startTestServer(opts: { dataDir?: string; port?: number; now?: () => number; env?: Record<string, string> } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { dataDir?: string; port?: number; now?: () => number; env?: Record<string, string> } = {},
+): Promise<TestServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-store-'));
-  const { app, ctx } = await buildServer({ dataDir, now: opts.now, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist'), ...opts.env } });
+  const { app, ctx } = await buildServer({
+    dataDir,
+    now: opts.now,
+    env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist'), ...opts.env },
+  });
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   const url = `ws://127.0.0.1:${port}${REALTIME_PATH}`;

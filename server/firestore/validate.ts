@@ -1,8 +1,15 @@
 // Checks requests that arrive over the wire before they reach the engine.
-import { FirestoreError } from '../../platform/firestore/types';
-import { MAX_FIELD_NAME_BYTES, checkEncoded, checkEncodedMap, checkFieldName, longerThanBytes, shownFieldName } from '../../platform/firestore/engine/codec';
-import type { QuerySpec, WhereFilterOp, WriteOp } from '../../platform/firestore/engine/model';
-import { checkCollectionId, checkCollectionPath, checkDocPath } from '../../platform/firestore/engine/path';
+import { FirestoreError } from '@platform/firestore/types';
+import {
+  MAX_FIELD_NAME_BYTES,
+  checkEncoded,
+  checkEncodedMap,
+  checkFieldName,
+  longerThanBytes,
+  shownFieldName,
+} from '@platform/firestore/engine/codec';
+import type { QuerySpec, WhereFilterOp, WriteOp } from '@platform/firestore/engine/model';
+import { checkCollectionId, checkCollectionPath, checkDocPath } from '@platform/firestore/engine/path';
 
 export const MAX_WRITES_PER_BATCH = 500;
 const MAX_FILTERS = 100;
@@ -10,7 +17,18 @@ const MAX_ORDER_BY = 32;
 const MAX_LIST_VALUES = 30;
 const MAX_FIELD_DEPTH = 20;
 
-const OPS: ReadonlySet<string> = new Set<WhereFilterOp>(['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'not-in', 'array-contains-any']);
+const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
+  '<',
+  '<=',
+  '==',
+  '!=',
+  '>=',
+  '>',
+  'array-contains',
+  'in',
+  'not-in',
+  'array-contains-any',
+]);
 const LIST_OPS: ReadonlySet<string> = new Set(['in', 'not-in', 'array-contains-any']);
 
 function fail(message: string): never {
@@ -22,7 +40,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 function checkField(f: unknown, where: string): string[] {
-  if (!Array.isArray(f) || f.length === 0 || f.length > MAX_FIELD_DEPTH) fail(`${where}: a field path must be a list of 1 to ${MAX_FIELD_DEPTH} names`);
+  if (!Array.isArray(f) || f.length === 0 || f.length > MAX_FIELD_DEPTH)
+    fail(`${where}: a field path must be a list of 1 to ${MAX_FIELD_DEPTH} names`);
   for (const s of f) {
     if (typeof s !== 'string') fail(`${where}: field names must be non-empty strings`);
     checkFieldName(s, where);
@@ -38,8 +57,10 @@ export function checkQuerySpec(q: unknown): QuerySpec {
   if (!isObject(q)) fail('A query must be an object');
   const group = q.group === true;
   const collection = group ? checkCollectionId(q.collection) : checkCollectionPath(q.collection);
-  if (!Array.isArray(q.filters) || q.filters.length > MAX_FILTERS) fail(`A query needs a list of at most ${MAX_FILTERS} filters`);
-  if (!Array.isArray(q.orderBy) || q.orderBy.length > MAX_ORDER_BY) fail(`A query needs a list of at most ${MAX_ORDER_BY} orderings`);
+  if (!Array.isArray(q.filters) || q.filters.length > MAX_FILTERS)
+    fail(`A query needs a list of at most ${MAX_FILTERS} filters`);
+  if (!Array.isArray(q.orderBy) || q.orderBy.length > MAX_ORDER_BY)
+    fail(`A query needs a list of at most ${MAX_ORDER_BY} orderings`);
   const filters = q.filters.map((f, i) => {
     if (!isObject(f)) fail(`filter ${i}: must be an object`);
     const field = checkField(f.field, `filter ${i}`);
@@ -72,7 +93,8 @@ function checkPrecondition(p: unknown): WriteOp['precondition'] {
     out.exists = p.exists;
   }
   if (p.version !== undefined) {
-    if (!Number.isSafeInteger(p.version) || (p.version as number) < 0) fail('precondition.version must be a whole number');
+    if (!Number.isSafeInteger(p.version) || (p.version as number) < 0)
+      fail('precondition.version must be a whole number');
     out.version = p.version as number;
   }
   return out;

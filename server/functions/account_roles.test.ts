@@ -1,4 +1,4 @@
-import { collection, getDocs, query, where } from '../../platform/firestore/index';
+import { collection, getDocs, query, where } from '@platform/firestore/index';
 import { AccountStore, EMAIL_CODE_PROVIDER } from '../auth/accounts';
 import { startTestServer, type TestServer } from '../firestore/test_helpers';
 import { testIdToken } from './test_id_token';
@@ -8,12 +8,60 @@ let byMail: string;
 beforeAll(async () => {
   server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: ' keeper , Dev@Example.com, @team.example ' } });
   const accounts = AccountStore.of(server.ctx.db);
-  byMail = accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'dev@example.com', email: 'dev@example.com', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
-  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'ana@team.example', email: 'ana@team.example', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
-  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'eve@notteam.example', email: 'eve@notteam.example', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
-  accounts.signInWithProvider({ providerId: EMAIL_CODE_PROVIDER, uid: 'mum@example.com', email: 'mum@example.com', displayName: null, photoURL: null, phoneNumber: null }, Date.now());
-  await server.ctx.store.set('knowledgeBites/shown', { key: 'shown', reviewedV2: true, availableLanguageCodes: ['en'] });
-  await server.ctx.store.set('knowledgeBites/draft', { key: 'draft', reviewedV2: false, availableLanguageCodes: ['en'] });
+  byMail = accounts.signInWithProvider(
+    {
+      providerId: EMAIL_CODE_PROVIDER,
+      uid: 'dev@example.com',
+      email: 'dev@example.com',
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+    },
+    Date.now(),
+  );
+  accounts.signInWithProvider(
+    {
+      providerId: EMAIL_CODE_PROVIDER,
+      uid: 'ana@team.example',
+      email: 'ana@team.example',
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+    },
+    Date.now(),
+  );
+  accounts.signInWithProvider(
+    {
+      providerId: EMAIL_CODE_PROVIDER,
+      uid: 'eve@notteam.example',
+      email: 'eve@notteam.example',
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+    },
+    Date.now(),
+  );
+  accounts.signInWithProvider(
+    {
+      providerId: EMAIL_CODE_PROVIDER,
+      uid: 'mum@example.com',
+      email: 'mum@example.com',
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+    },
+    Date.now(),
+  );
+  await server.ctx.store.set('knowledgeBites/shown', {
+    key: 'shown',
+    reviewedV2: true,
+    availableLanguageCodes: ['en'],
+  });
+  await server.ctx.store.set('knowledgeBites/draft', {
+    key: 'draft',
+    reviewedV2: false,
+    availableLanguageCodes: ['en'],
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -23,7 +71,11 @@ afterAll(async () => {
 async function rolesOf(uid: string | null): Promise<{ status: number; body: unknown }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (uid) headers.authorization = `Bearer ${await testIdToken(server.ctx, uid)}`;
-  const res = await fetch(`http://127.0.0.1:${server.port}/api/functions/accountRoles`, { method: 'POST', headers, body: JSON.stringify({ data: {} }) });
+  const res = await fetch(`http://127.0.0.1:${server.port}/api/functions/accountRoles`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ data: {} }),
+  });
   return { status: res.status, body: await res.json() };
 }
 
@@ -47,12 +99,20 @@ describe('the developer role', () => {
   });
 
   it('serves unreviewed bites to a developer only, whatever the app asks for', async () => {
-    const all = (uid: string) => getDocs(query(collection(server.client(uid), 'knowledgeBites'), where('availableLanguageCodes', 'array-contains', 'en')));
+    const all = (uid: string) =>
+      getDocs(
+        query(
+          collection(server.client(uid), 'knowledgeBites'),
+          where('availableLanguageCodes', 'array-contains', 'en'),
+        ),
+      );
     // the server starts with the app's seed; this test looks at its own two bites
     const own = (ids: string[]) => ids.filter((id) => id === 'draft' || id === 'shown').sort();
     expect(own((await all(byMail)).docs.map((d) => d.id))).toEqual(['draft', 'shown']);
     await expect(all(mum())).rejects.toMatchObject({ code: 'permission-denied' });
-    const reviewed = await getDocs(query(collection(server.client(mum()), 'knowledgeBites'), where('reviewedV2', '==', true)));
+    const reviewed = await getDocs(
+      query(collection(server.client(mum()), 'knowledgeBites'), where('reviewedV2', '==', true)),
+    );
     expect(own(reviewed.docs.map((d) => d.id))).toEqual(['shown']);
   });
 });

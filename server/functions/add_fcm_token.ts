@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { ServerContext } from '../app';
-import { Timestamp } from '../../platform/firestore/types';
+import { Timestamp } from '@platform/firestore/types';
 import { CallableError } from './callable_error';
 
 const requestSchema = z.object({
@@ -14,15 +14,24 @@ const requestSchema = z.object({
  * Stores the push token of this installation in the caller's own devices. The document id comes
  * from the token, so registering the same token again updates one document instead of adding one.
  */
-export async function addFcmToken(ctx: ServerContext, uid: string | null, data: unknown): Promise<Record<string, unknown>> {
+export async function addFcmToken(
+  ctx: ServerContext,
+  uid: string | null,
+  data: unknown,
+): Promise<Record<string, unknown>> {
   if (!uid) throw new CallableError('unauthenticated', 'Sign in before registering a push token');
   const parsed = requestSchema.safeParse(data);
   if (!parsed.success) throw new CallableError('invalid-argument', z.prettifyError(parsed.error));
   const { userDocPath, fcmToken, deviceType } = parsed.data;
-  if (userDocPath !== `users/${uid}`) throw new CallableError('permission-denied', 'A push token can be stored for your own users document only');
+  if (userDocPath !== `users/${uid}`)
+    throw new CallableError('permission-denied', 'A push token can be stored for your own users document only');
   const path = `users/${uid}/devices/fcm_${crypto.createHash('sha256').update(fcmToken).digest('hex').slice(0, 32)}`;
   const now = Timestamp.fromMillis(ctx.now());
   const existing = await ctx.store.get(path);
-  await ctx.store.set(path, { fcmToken, deviceType, updatedAt: now, ...(existing ? {} : { createdAt: now }) }, { merge: true });
+  await ctx.store.set(
+    path,
+    { fcmToken, deviceType, updatedAt: now, ...(existing ? {} : { createdAt: now }) },
+    { merge: true },
+  );
   return {};
 }

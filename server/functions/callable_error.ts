@@ -1,4 +1,4 @@
-import type { FunctionsErrorCode } from '../../platform/functions/index';
+import type { FunctionsErrorCode } from '@platform/functions/index';
 
 const HTTP_STATUS: Partial<Record<FunctionsErrorCode, number>> = {
   'invalid-argument': 400,

@@ -9,5 +9,6 @@ export async function testIdToken(ctx: ServerContext, uid: string): Promise<stri
   const accounts = AccountStore.of(ctx.db);
   if (accounts.sessionGeneration(uid) === null) accounts.createAnonymous(ctx.now(), uid);
   const generation = accounts.sessionGeneration(uid)!;
-  return (await ctx.tokens.sign({ uid, provider: 'anonymous', authTime: Math.floor(ctx.now() / 1000), generation })).token;
+  return (await ctx.tokens.sign({ uid, provider: 'anonymous', authTime: Math.floor(ctx.now() / 1000), generation }))
+    .token;
 }

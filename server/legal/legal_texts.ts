@@ -12,7 +12,7 @@ export const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
     en: {
       title: 'Terms of use',
       paragraphs: [
-        'Lullami helps you record your baby\'s day and plan sleep. Its predictions and articles are guidance, not medical advice: when you are worried about your baby, ask your midwife or doctor.',
+        "Lullami helps you record your baby's day and plan sleep. Its predictions and articles are guidance, not medical advice: when you are worried about your baby, ask your midwife or doctor.",
         'You may use the app for your own family. Keep your sign-in to yourself; you are responsible for what is recorded under it.',
         'You can reset your tracked data or delete your account at any time in the app. We may change these terms; the app shows the current version here.',
       ],
@@ -30,7 +30,7 @@ export const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
     en: {
       title: 'Privacy policy',
       paragraphs: [
-        'We store what you enter (your baby\'s entries, names, birthday and settings) so that the app can show and predict your baby\'s day on each of your devices.',
+        "We store what you enter (your baby's entries, names, birthday and settings) so that the app can show and predict your baby's day on each of your devices.",
         'Your data is readable only by your own account. We do not sell it and share it with nobody.',
         'Deleting your account deletes your data. For questions write to the support address named in the app.',
       ],
@@ -50,7 +50,9 @@ export const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
 export function legalPageHtml(page: LegalPage, language: string | undefined): string {
   const lang = language?.toLowerCase().startsWith('de') ? 'de' : 'en';
   const t = LEGAL_TEXTS[page][lang];
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(t.title)}</title>`
-    + '<style>body{font-family:sans-serif;max-width:40em;margin:0 auto;padding:16px;line-height:1.5;background:#010116;color:#fff}</style></head>'
-    + `<body><main><h1>${escapeHtml(t.title)}</h1>${t.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</main></body></html>`;
+  return (
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(t.title)}</title>` +
+    '<style>body{font-family:sans-serif;max-width:40em;margin:0 auto;padding:16px;line-height:1.5;background:#010116;color:#fff}</style></head>' +
+    `<body><main><h1>${escapeHtml(t.title)}</h1>${t.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</main></body></html>`
+  );
 }

@@ -3,8 +3,8 @@ import { addServerModule } from '../app';
 import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
-import { checkDynamicLinkParameters } from '../../platform/dynamic_links/check_dynamic_link_parameters';
-import { LINK_PARAM } from '../../platform/dynamic_links/remote';
+import { checkDynamicLinkParameters } from '@platform/dynamic_links/check_dynamic_link_parameters';
+import { LINK_PARAM } from '@platform/dynamic_links/remote';
 
 addServerModule((ctx) => {
   migrate(ctx.db, 'links', [
@@ -21,7 +21,8 @@ addServerModule((ctx) => {
 
   ctx.app.post('/api/links', { bodyLimit: 16 * 1024 }, async (req, reply) => {
     const uid = await callerUid(ctx, req);
-    if (!uid) return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before creating a short link' });
+    if (!uid)
+      return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before creating a short link' });
     const problem = checkDynamicLinkParameters(req.body);
     if (problem) return reply.code(400).send({ error: 'invalid-argument', message: problem });
     const parameters = req.body as { link: string };

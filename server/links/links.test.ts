@@ -1,4 +1,4 @@
-import { createRemoteDynamicLinks } from '../../platform/dynamic_links/remote';
+import { createRemoteDynamicLinks } from '@platform/dynamic_links/remote';
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 import { testIdToken } from '../functions/test_id_token';
 
@@ -28,10 +28,21 @@ describe('short links', () => {
     expect(location.startsWith('/?')).toBe(true);
 
     const replaced: string[] = [];
-    const opened = createRemoteDynamicLinks({ baseUrl: server.baseUrl, getIdToken: async () => token, startUrl: new URL(location, server.baseUrl).href, replaceUrl: (u) => replaced.push(u) });
+    const opened = createRemoteDynamicLinks({
+      baseUrl: server.baseUrl,
+      getIdToken: async () => token,
+      startUrl: new URL(location, server.baseUrl).href,
+      replaceUrl: (u) => replaced.push(u),
+    });
     expect(await opened.getInitialLink()).toEqual({ link: params.link });
     expect(replaced).toEqual(['/']);
-    expect(await createRemoteDynamicLinks({ baseUrl: server.baseUrl, getIdToken: async () => token, startUrl: `${server.baseUrl}/` }).getInitialLink()).toBeNull();
+    expect(
+      await createRemoteDynamicLinks({
+        baseUrl: server.baseUrl,
+        getIdToken: async () => token,
+        startUrl: `${server.baseUrl}/`,
+      }).getInitialLink(),
+    ).toBeNull();
   });
 
   it('answers an unknown short link with 404', async () => {
@@ -59,7 +70,9 @@ describe('short links', () => {
 });
 
 describe('links handed out', () => {
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3]);
+  const PNG = Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3,
+  ]);
 
   it.each([
     ['without PUBLIC_URL', {}, (own: string) => own],
@@ -84,4 +97,3 @@ describe('links handed out', () => {
     }
   });
 });
-

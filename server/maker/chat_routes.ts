@@ -26,8 +26,12 @@ const TEXTS = {
     ask: 'Was möchtest du über den Schlaf deines Babys wissen?',
     back: 'Zurück zur App',
     refusedTitle: 'Dieser Chat-Link gilt nicht mehr',
-    refused: 'Ein Chat-Link lässt sich nur einmal und nur kurz nach dem Tippen öffnen. Öffne den Chat noch einmal in der App.',
-    booking: { 'sleep-expert': 'Erstgespräch mit einer Schlafexpertin', 'feeding-expert': 'Erstgespräch mit einer Still- und Ernährungsexpertin' },
+    refused:
+      'Ein Chat-Link lässt sich nur einmal und nur kurz nach dem Tippen öffnen. Öffne den Chat noch einmal in der App.',
+    booking: {
+      'sleep-expert': 'Erstgespräch mit einer Schlafexpertin',
+      'feeding-expert': 'Erstgespräch mit einer Still- und Ernährungsexpertin',
+    },
     bookingText: 'Hier wählt ihr bald einen freien Termin für ein kostenloses Erstgespräch von 15 Minuten.',
   },
   en: {
@@ -36,7 +40,7 @@ const TEXTS = {
     intro: "I'm Lullami's sleep chat and already know these values:",
     baby: 'Baby',
     age: 'Age',
-    weeks: (n: number) => (n < 0 ? "unknown – add the birthday in the app" : `${n} weeks`),
+    weeks: (n: number) => (n < 0 ? 'unknown – add the birthday in the app' : `${n} weeks`),
     sleep: 'Sleep per day',
     daySleep: 'Day sleep per day',
     nap: 'Nap',
@@ -45,7 +49,10 @@ const TEXTS = {
     back: 'Back to the app',
     refusedTitle: 'This chat link is no longer valid',
     refused: 'A chat link opens only once and only shortly after the tap. Open the chat again in the app.',
-    booking: { 'sleep-expert': 'First call with a sleep expert', 'feeding-expert': 'First call with a breastfeeding and feeding expert' },
+    booking: {
+      'sleep-expert': 'First call with a sleep expert',
+      'feeding-expert': 'First call with a breastfeeding and feeding expert',
+    },
     bookingText: 'Here you will soon pick a free slot for a free 15-minute first call.',
   },
 } as const;
@@ -58,10 +65,12 @@ function langOf(query: unknown, acceptLanguage: string | undefined): Lang {
 }
 
 function page(lang: Lang, title: string, body: string): string {
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>`
-    + '<style>body{font-family:sans-serif;max-width:40em;margin:0 auto;padding:16px;line-height:1.5;background:#010116;color:#fff}'
-    + '.bubble{background:#3D10B5;border-radius:20px;padding:16px;margin:16px 0}dt{opacity:.8}dd{margin:0 0 8px;font-weight:600}a{color:#4B9EFF}</style></head>'
-    + `<body><main><h1>${escapeHtml(title)}</h1>${body}<p><a href="/">${escapeHtml(TEXTS[lang].back)}</a></p></main></body></html>`;
+  return (
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
+    '<style>body{font-family:sans-serif;max-width:40em;margin:0 auto;padding:16px;line-height:1.5;background:#010116;color:#fff}' +
+    '.bubble{background:#3D10B5;border-radius:20px;padding:16px;margin:16px 0}dt{opacity:.8}dd{margin:0 0 8px;font-weight:600}a{color:#4B9EFF}</style></head>' +
+    `<body><main><h1>${escapeHtml(title)}</h1>${body}<p><a href="/">${escapeHtml(TEXTS[lang].back)}</a></p></main></body></html>`
+  );
 }
 
 function chatHtml(lang: Lang, v: Record<string, unknown>): string {
@@ -76,8 +85,15 @@ function chatHtml(lang: Lang, v: Record<string, unknown>): string {
     [t.nap, str('nap_duration')],
     [t.wake, str('wake_window')],
   ];
-  const list = rows.filter(([, value]) => value !== '').map(([k, value]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(value)}</dd>`).join('');
-  return page(lang, t.title, `<div class="bubble" data-testid="chat-greeting"><p>${escapeHtml(t.hello(str('parent_name')))} ${escapeHtml(t.intro)}</p><dl>${list}</dl><p>${escapeHtml(t.ask)}</p></div>`);
+  const list = rows
+    .filter(([, value]) => value !== '')
+    .map(([k, value]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(value)}</dd>`)
+    .join('');
+  return page(
+    lang,
+    t.title,
+    `<div class="bubble" data-testid="chat-greeting"><p>${escapeHtml(t.hello(str('parent_name')))} ${escapeHtml(t.intro)}</p><dl>${list}</dl><p>${escapeHtml(t.ask)}</p></div>`,
+  );
 }
 
 /**
@@ -93,7 +109,11 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerContext): 
     const now = ctx.now();
     db.transaction(() => {
       db.prepare('DELETE FROM maker_chat_tokens WHERE expires_at <= ?').run(now);
-      db.prepare('INSERT INTO maker_chat_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(token), caller.uid, now + CHAT_TOKEN_MS);
+      db.prepare('INSERT INTO maker_chat_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        sha256Hex(token),
+        caller.uid,
+        now + CHAT_TOKEN_MS,
+      );
     })();
     return { token, expiresAt: now + CHAT_TOKEN_MS };
   });
@@ -102,7 +122,9 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerContext): 
   for (const kind of ['sleep-expert', 'feeding-expert'] as const) {
     scope.get(`/booking/${kind}`, async (req, reply) => {
       const lang = langOf(req.query, req.headers['accept-language']);
-      return reply.type('text/html; charset=utf-8').send(page(lang, TEXTS[lang].booking[kind], `<p>${escapeHtml(TEXTS[lang].bookingText)}</p>`));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page(lang, TEXTS[lang].booking[kind], `<p>${escapeHtml(TEXTS[lang].bookingText)}</p>`));
     });
   }
 
@@ -113,7 +135,11 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerContext): 
     const now = ctx.now();
     const user = token
       ? db.transaction(() => {
-          const row = db.prepare('SELECT user_id FROM maker_chat_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?').get(sha256Hex(token), now) as { user_id: string } | undefined;
+          const row = db
+            .prepare(
+              'SELECT user_id FROM maker_chat_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+            )
+            .get(sha256Hex(token), now) as { user_id: string } | undefined;
           if (!row) return null;
           db.prepare('UPDATE maker_chat_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256Hex(token));
           return row.user_id;
@@ -123,9 +149,12 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerContext): 
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').type('text/html; charset=utf-8');
     if (!user) {
       const t = TEXTS[lang];
-      return reply.code(403).send(page(lang, t.refusedTitle, `<p data-testid="chat-refused">${escapeHtml(t.refused)}</p>`));
+      return reply
+        .code(403)
+        .send(page(lang, t.refusedTitle, `<p data-testid="chat-refused">${escapeHtml(t.refused)}</p>`));
     }
-    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(user) as { variables: string } | undefined;
+    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(user) as
+      { variables: string } | undefined;
     recordSinkCall(ctx, { service: 'chatbot', method: 'openChat', properties: {}, user });
     return reply.send(chatHtml(lang, row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}));
   });

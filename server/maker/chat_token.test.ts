@@ -5,14 +5,28 @@ describe('the help chat opened with a one-time token', () => {
   let server: TestServer;
   const parents: Record<'a' | 'b', { idToken: string; user: { uid: string } }> = {} as never;
   const vars = (name: string) => ({
-    age_in_weeks: -1, baby_name: `<b>${name}</b>`, parent_name: `${name}'s "mum" <script>alert(1)</script>`,
-    sleep_per_day: '14h 5m', day_sleep_per_day: '3h', nap_duration: '1h', wake_window: 'Not available',
+    age_in_weeks: -1,
+    baby_name: `<b>${name}</b>`,
+    parent_name: `${name}'s "mum" <script>alert(1)</script>`,
+    sleep_per_day: '14h 5m',
+    day_sleep_per_day: '3h',
+    nap_duration: '1h',
+    wake_window: 'Not available',
   });
 
   beforeAll(async () => {
     server = await startTestServer({ CHATBOT_API_KEY: 'chatbot-secret-5678' });
-    for (const [key, name] of [['a', 'Mia'], ['b', 'Ben']] as const) {
-      parents[key] = (await (await fetch(new URL('/api/auth/anonymous', server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as never;
+    for (const [key, name] of [
+      ['a', 'Mia'],
+      ['b', 'Ben'],
+    ] as const) {
+      parents[key] = (await (
+        await fetch(new URL('/api/auth/anonymous', server.baseUrl), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        })
+      ).json()) as never;
       const res = await fetch(new URL(`/api/chatbot/state/user/${parents[key].user.uid}/variables`, server.baseUrl), {
         method: 'PATCH',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${parents[key].idToken}` },
@@ -25,7 +39,10 @@ describe('the help chat opened with a one-time token', () => {
   afterAll(() => server.close());
 
   async function issue(idToken?: string): Promise<{ status: number; token?: string }> {
-    const res = await fetch(new URL('/api/chatbot/chat-token', server.baseUrl), { method: 'POST', headers: idToken ? { Authorization: `Bearer ${idToken}` } : {} });
+    const res = await fetch(new URL('/api/chatbot/chat-token', server.baseUrl), {
+      method: 'POST',
+      headers: idToken ? { Authorization: `Bearer ${idToken}` } : {},
+    });
     return { status: res.status, ...((await res.json()) as { token?: string }) };
   }
   async function open(query: string): Promise<{ status: number; html: string; headers: Headers }> {

@@ -1,4 +1,4 @@
-import { requestLocalGoogleToken } from '../../platform/auth/local_google_picker';
+import { requestLocalGoogleToken } from '@platform/auth/local_google_picker';
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 
 describe('Google account status before a login', () => {
@@ -9,7 +9,11 @@ describe('Google account status before a login', () => {
   afterAll(() => server.close());
 
   async function post(path: string, body: unknown) {
-    const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(new URL(path, server.baseUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   }
   const status = (idToken: string) => post('/api/maker/googleAccountStatus', { idToken });

@@ -17,7 +17,9 @@ export async function registerGoogleAccountStatusRoute(scope: FastifyInstance, c
   const accounts = AccountStore.of(ctx.db);
   scope.post('/api/maker/googleAccountStatus', async (req) => {
     const provider = await google.verify(parseBody(body, req.body).idToken);
-    const uid = accounts.findByProvider(provider.providerId, provider.uid) ?? (provider.email ? accounts.findByEmail(provider.email) : null);
+    const uid =
+      accounts.findByProvider(provider.providerId, provider.uid) ??
+      (provider.email ? accounts.findByEmail(provider.email) : null);
     if (uid == null) return { exists: false, onboardingCompleted: false };
     const user = await ctx.store.get(`users/${uid}`);
     return { exists: true, onboardingCompleted: user?.onboardingCompleted === true };

@@ -50,9 +50,15 @@ const clickLinkBody = z
     target: z
       .string()
       .max(2000)
-      .refine((t) => /^https?:\/\/[^\s]+$/.test(t) || t.startsWith(APP_LINK_SCHEME), 'target must be an http(s) address or an app link'),
+      .refine(
+        (t) => /^https?:\/\/[^\s]+$/.test(t) || t.startsWith(APP_LINK_SCHEME),
+        'target must be an http(s) address or an app link',
+      ),
     source: z.string().max(100).nullish(),
-    campaignData: z.object(Object.fromEntries(campaignKeys.map((k) => [k, z.string().max(500).optional()]))).strict().optional(),
+    campaignData: z
+      .object(Object.fromEntries(campaignKeys.map((k) => [k, z.string().max(500).optional()])))
+      .strict()
+      .optional(),
   })
   .strict();
 const clickParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'unknown link') });
@@ -65,11 +71,16 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
   scope.post('/api/maker/identifyUser', async (req) => {
     const caller = await requireUser(ctx, req);
     const body = parseBody(identifyBody, req.body);
-    if (body.externalId !== caller.uid) throw new HttpError(403, 'permission-denied', 'A parent can identify only their own account');
+    if (body.externalId !== caller.uid)
+      throw new HttpError(403, 'permission-denied', 'A parent can identify only their own account');
     recordSinkCall(ctx, {
       service: 'identify',
       method: 'identifyUser',
-      properties: { email: body.email, externalId: body.externalId, forwardedWithKey: Boolean(ctx.env.IDENTIFY_API_KEY) },
+      properties: {
+        email: body.email,
+        externalId: body.externalId,
+        forwardedWithKey: Boolean(ctx.env.IDENTIFY_API_KEY),
+      },
       user: caller.uid,
     });
     return { ok: true };
@@ -87,7 +98,8 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
           `SELECT c.id, l.source, l.campaign FROM maker_clicks c JOIN maker_click_links l ON l.id = c.link_id
            WHERE c.ip IN (${ips.map(() => '?').join(', ')}) AND c.at > ? AND c.claimed_at IS NULL ORDER BY c.at DESC LIMIT 1`,
         )
-        .get(...ips, now - ATTRIBUTION_WINDOW_MS) as { id: number; source: string | null; campaign: string } | undefined;
+        .get(...ips, now - ATTRIBUTION_WINDOW_MS) as
+        { id: number; source: string | null; campaign: string } | undefined;
       if (!click) return null;
       // one install per click
       db.prepare('UPDATE maker_clicks SET claimed_at = ? WHERE id = ?').run(now, click.id);
@@ -107,19 +119,35 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
           },
         }
       : { match: false };
-    recordSinkCall(ctx, { service: 'attribution', method: 'findAttribution', properties: { ...body, match: answer.match, forwardedWithKey: Boolean(ctx.env.ATTRIBUTION_API_KEY) }, user });
+    recordSinkCall(ctx, {
+      service: 'attribution',
+      method: 'findAttribution',
+      properties: { ...body, match: answer.match, forwardedWithKey: Boolean(ctx.env.ATTRIBUTION_API_KEY) },
+      user,
+    });
     return answer;
   });
 
   scope.patch('/api/chatbot/state/user/:userId/variables', async (req) => {
     const caller = await requireUser(ctx, req);
     const { userId } = parseBody(chatbotParams, req.params);
-    if (userId !== caller.uid) throw new HttpError(403, 'permission-denied', "A parent can update only their own chat-bot variables");
+    if (userId !== caller.uid)
+      throw new HttpError(403, 'permission-denied', 'A parent can update only their own chat-bot variables');
     const body = parseBody(chatbotBody, req.body);
-    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(userId) as { variables: string } | undefined;
+    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(userId) as
+      { variables: string } | undefined;
     const variables = { ...(row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}), ...body };
-    db.prepare('INSERT OR REPLACE INTO maker_chatbot_variables (user_id, variables, updated_at) VALUES (?, ?, ?)').run(userId, JSON.stringify(variables), ctx.now());
-    recordSinkCall(ctx, { service: 'chatbot', method: 'updateVariables', properties: { ...body, forwardedWithKey: Boolean(ctx.env.CHATBOT_API_KEY) }, user: userId });
+    db.prepare('INSERT OR REPLACE INTO maker_chatbot_variables (user_id, variables, updated_at) VALUES (?, ?, ?)').run(
+      userId,
+      JSON.stringify(variables),
+      ctx.now(),
+    );
+    recordSinkCall(ctx, {
+      service: 'chatbot',
+      method: 'updateVariables',
+      properties: { ...body, forwardedWithKey: Boolean(ctx.env.CHATBOT_API_KEY) },
+      user: userId,
+    });
     return variables;
   });
 
@@ -155,7 +183,8 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext):
   // GET and HEAD: the app follows a click link with a HEAD request and opens its "location".
   scope.get('/api/maker/click/:id', async (req, reply) => {
     const { id } = parseBody(clickParams, req.params);
-    const link = db.prepare('SELECT target FROM maker_click_links WHERE id = ?').get(id) as { target: string } | undefined;
+    const link = db.prepare('SELECT target FROM maker_click_links WHERE id = ?').get(id) as
+      { target: string } | undefined;
     if (!link) throw new HttpError(404, 'not-found', 'unknown link');
     db.prepare('INSERT INTO maker_clicks (link_id, ip, at) VALUES (?, ?, ?)').run(id, clientIp(req), ctx.now());
     recordSinkCall(ctx, { service: 'click', method: req.method, name: id, properties: { target: link.target } });

@@ -3,8 +3,15 @@ import { OtpStore } from './otp_store';
 import { requestsPerClient, resendAfterMs } from './otp_routes';
 
 async function post(server: TestServer, path: string, body: unknown) {
-  const res = await fetch(new URL(path, server.baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as { error?: string; message?: string; payload?: { token: string } } };
+  const res = await fetch(new URL(path, server.baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as { error?: string; message?: string; payload?: { token: string } },
+  };
 }
 
 describe('one-time-code login', () => {
@@ -16,10 +23,12 @@ describe('one-time-code login', () => {
 
   const request = (mail: string, onlyExistingUsers: boolean | null = null) =>
     post(server, '/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers, language: 'de' });
-  const signIn = (mail: string, otp: string, idToken = '') => post(server, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken });
+  const signIn = (mail: string, otp: string, idToken = '') =>
+    post(server, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken });
   const lastCode = () => /\b(\d{6})\b/.exec(server.outbox().at(-1)!)![1];
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-  const anonymous = async () => (await post(server, '/api/auth/anonymous', {})).body as unknown as { idToken: string; user: { uid: string } };
+  const anonymous = async () =>
+    (await post(server, '/api/auth/anonymous', {})).body as unknown as { idToken: string; user: { uid: string } };
 
   it.each([
     {
@@ -147,7 +156,8 @@ describe('one-time-code login', () => {
           codes.push(lastCode());
         }
         // 30 wrong tries spread so that no single code is locked
-        for (let i = 0; i < 30; i++) expect((await signIn(`guess${i % 7}@x.org`, wrong(codes[i % 7]))).status).toBe(401);
+        for (let i = 0; i < 30; i++)
+          expect((await signIn(`guess${i % 7}@x.org`, wrong(codes[i % 7]))).status).toBe(401);
         return signIn('guess6@x.org', codes[6]);
       },
       status: 429,
@@ -162,29 +172,40 @@ describe('one-time-code login', () => {
   it('a server may allow more requests per client address; a limit that is no whole number is refused at start', async () => {
     const roomy = await startTestServer({ LULLAMI_OTP_REQUESTS_PER_CLIENT: '25' });
     try {
-      const ask = (i: number) => post(roomy, '/api/maker/requestOtpViaMail/', { mail: `roomy${i}@x.org`, onlyExistingUsers: null, language: 'en' });
+      const ask = (i: number) =>
+        post(roomy, '/api/maker/requestOtpViaMail/', {
+          mail: `roomy${i}@x.org`,
+          onlyExistingUsers: null,
+          language: 'en',
+        });
       for (let i = 0; i < 25; i++) expect((await ask(i)).status).toBe(200);
       expect((await ask(25)).status).toBe(429);
     } finally {
       await roomy.close();
     }
-    for (const bad of ['0', '-3', '2.5', 'many']) expect(() => requestsPerClient({ LULLAMI_OTP_REQUESTS_PER_CLIENT: bad })).toThrow(/whole number/);
+    for (const bad of ['0', '-3', '2.5', 'many'])
+      expect(() => requestsPerClient({ LULLAMI_OTP_REQUESTS_PER_CLIENT: bad })).toThrow(/whole number/);
     expect(requestsPerClient({}).max).toBe(20);
   });
 
   it('a server may shorten the wait before another code; a wait that is no whole number is refused at start', async () => {
     const quick = await startTestServer({ LULLAMI_OTP_RESEND_SECONDS: '2' });
     try {
-      const ask = () => post(quick, '/api/maker/requestOtpViaMail/', { mail: 'quick@x.org', onlyExistingUsers: null, language: 'en' });
+      const ask = () =>
+        post(quick, '/api/maker/requestOtpViaMail/', { mail: 'quick@x.org', onlyExistingUsers: null, language: 'en' });
       expect((await ask()).status).toBe(200);
       quick.clock.advance(1_500);
-      expect(await ask()).toMatchObject({ status: 429, body: { error: 'too-soon', message: expect.stringContaining('2 seconds') } });
+      expect(await ask()).toMatchObject({
+        status: 429,
+        body: { error: 'too-soon', message: expect.stringContaining('2 seconds') },
+      });
       quick.clock.advance(600);
       expect((await ask()).status).toBe(200);
     } finally {
       await quick.close();
     }
-    for (const bad of ['0', '-1', '0.5', 'soon']) expect(() => resendAfterMs({ LULLAMI_OTP_RESEND_SECONDS: bad })).toThrow(/whole number/);
+    for (const bad of ['0', '-1', '0.5', 'soon'])
+      expect(() => resendAfterMs({ LULLAMI_OTP_RESEND_SECONDS: bad })).toThrow(/whole number/);
     expect(resendAfterMs({})).toBe(30_000);
   });
 
@@ -229,22 +250,31 @@ describe('one-time-code login', () => {
     await request('first@x.org');
     expect((await signIn('first@x.org', lastCode(), anon.idToken)).status).toBe(200);
     // the same account, signed in again, now holds first@x.org
-    const session = (await post(server, '/api/auth/custom-token', { token: (await server.ctx.tokens.signCustomToken(anon.user.uid)).token })).body as unknown as { idToken: string };
+    const session = (
+      await post(server, '/api/auth/custom-token', {
+        token: (await server.ctx.tokens.signCustomToken(anon.user.uid)).token,
+      })
+    ).body as unknown as { idToken: string };
     await request('second@x.org');
     const res = await signIn('second@x.org', lastCode(), session.idToken);
     expect(res.status).toBe(200);
     const other = (await server.ctx.tokens.verifyCustomToken(res.body.payload!.token)).uid;
     expect(other).not.toBe(anon.user.uid);
-    const account = await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${session.idToken}` } });
+    const account = await fetch(new URL('/api/auth/account', server.baseUrl), {
+      headers: { Authorization: `Bearer ${session.idToken}` },
+    });
     const { user } = (await account.json()) as { user: { email: string; providerData: Array<{ uid: string }> } };
     expect(user.email).toBe('first@x.org');
     expect(user.providerData.map((p) => p.uid)).toEqual(['first@x.org']);
   });
 
   describe('a stranger who knows the address', () => {
-    const from = (ip: string, path: string, body: unknown) => server.ctx.app.inject({ method: 'POST', url: path, payload: body as object, remoteAddress: ip });
-    const ask = (ip: string, mail: string) => from(ip, '/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: null, language: 'en' });
-    const guess = (ip: string, mail: string, otp: string) => from(ip, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken: '' });
+    const from = (ip: string, path: string, body: unknown) =>
+      server.ctx.app.inject({ method: 'POST', url: path, payload: body as object, remoteAddress: ip });
+    const ask = (ip: string, mail: string) =>
+      from(ip, '/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: null, language: 'en' });
+    const guess = (ip: string, mail: string, otp: string) =>
+      from(ip, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken: '' });
 
     it('cannot lock the owner out of code login by asking for codes', async () => {
       for (let i = 0; i < 5; i++) {

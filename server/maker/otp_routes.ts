@@ -9,7 +9,9 @@ import { otpMail } from './otp_mail';
 import { sendMail } from './send_mail';
 
 const mail = z.email().max(254);
-const requestBody = z.object({ mail, onlyExistingUsers: z.boolean().nullable(), language: z.string().max(35) }).strict();
+const requestBody = z
+  .object({ mail, onlyExistingUsers: z.boolean().nullable(), language: z.string().max(35) })
+  .strict();
 const signInBody = z
   .object({
     mail,
@@ -39,7 +41,8 @@ function wholeSetting(env: Record<string, string | undefined>, name: string): nu
   const set = env[name];
   if (set === undefined || set === '') return null;
   const n = Number(set);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(set)}`);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(set)}`);
   return n;
 }
 
@@ -81,7 +84,12 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): v
     const caller = body.idToken ? await verifyIdToken(ctx, body.idToken) : null;
     const tooManyWrong = 'Too many wrong codes from this device; try again later';
     codes.assertUnder('wrong-client', req.ip, OTP_LIMITS.wrongTriesPerClient, tooManyWrong);
-    codes.assertUnder('wrong-address', email, OTP_LIMITS.wrongTriesPerAddress, 'Too many wrong codes for this address; try again in a quarter of an hour');
+    codes.assertUnder(
+      'wrong-address',
+      email,
+      OTP_LIMITS.wrongTriesPerAddress,
+      'Too many wrong codes for this address; try again in a quarter of an hour',
+    );
     const result = codes.check(email, body.otp);
     if (result === 'wrong') {
       codes.record('wrong-client', req.ip);
@@ -91,7 +99,14 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): v
     if (result === 'locked') throw new HttpError(429, 'too-many-attempts', 'Too many wrong tries; ask for a new code');
     if (result !== 'ok') throw new HttpError(401, 'invalid-code', 'The code is not valid');
 
-    const provider = { providerId: EMAIL_CODE_PROVIDER, uid: email, email, displayName: null, photoURL: null, phoneNumber: null };
+    const provider = {
+      providerId: EMAIL_CODE_PROVIDER,
+      uid: email,
+      email,
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+    };
     const callerAccount = caller ? accounts.get(caller.uid) : null;
     let uid: string;
     if (!accounts.findByEmail(email) && callerAccount && !callerAccount.email) {

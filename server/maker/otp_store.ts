@@ -43,7 +43,10 @@ export class OtpStore {
     private readonly now: () => number,
   ) {
     // a keyed hash: six digits alone would be found from a plain hash in a moment
-    this.key = Buffer.from(loadOrCreateSecret(dataDir, 'otp-hash-key', () => randomToken(32)), 'utf8');
+    this.key = Buffer.from(
+      loadOrCreateSecret(dataDir, 'otp-hash-key', () => randomToken(32)),
+      'utf8',
+    );
     migrate(db, 'otp', [
       `CREATE TABLE otp_codes (
          email TEXT PRIMARY KEY,
@@ -88,7 +91,11 @@ export class OtpStore {
   checkResend(email: string, afterMs = OTP_RESEND_AFTER_MS): void {
     const row = this.row(email);
     if (row && this.now() - row.created_at < afterMs) {
-      throw new HttpError(429, 'too-soon', `A code was sent less than ${Math.ceil(afterMs / 1000)} seconds ago; wait before asking for another`);
+      throw new HttpError(
+        429,
+        'too-soon',
+        `A code was sent less than ${Math.ceil(afterMs / 1000)} seconds ago; wait before asking for another`,
+      );
     }
   }
 
@@ -97,7 +104,9 @@ export class OtpStore {
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = this.now();
     this.db
-      .prepare('INSERT OR REPLACE INTO otp_codes (email, code_hash, created_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)')
+      .prepare(
+        'INSERT OR REPLACE INTO otp_codes (email, code_hash, created_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)',
+      )
       .run(email, this.hash(email, code), now, now + OTP_TTL_MS);
     return code;
   }

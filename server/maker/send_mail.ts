@@ -34,7 +34,9 @@ export async function sendMail(ctx: ServerContext, mail: Mail): Promise<void> {
     await transport.sendMail(message);
     return;
   }
-  const built = await nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }).sendMail(message);
+  const built = await nodemailer
+    .createTransport({ streamTransport: true, buffer: true, newline: 'unix' })
+    .sendMail(message);
   const dir = path.join(ctx.dataDir, 'outbox');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   // the sequence keeps mails of one millisecond in the order they were sent

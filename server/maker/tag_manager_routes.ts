@@ -8,7 +8,21 @@ const eventName = z.string().min(1).max(200);
 const query = z.object({ v: z.literal('2', { error: 'v must be 2' }), event_name: eventName }).loose();
 const nullableText = z.string().max(2000).nullable();
 const address = z
-  .object(Object.fromEntries(['first_name', 'sha256_first_name', 'last_name', 'sha256_last_name', 'street', 'city', 'region', 'postal_code', 'country'].map((k) => [k, nullableText])))
+  .object(
+    Object.fromEntries(
+      [
+        'first_name',
+        'sha256_first_name',
+        'last_name',
+        'sha256_last_name',
+        'street',
+        'city',
+        'region',
+        'postal_code',
+        'country',
+      ].map((k) => [k, nullableText]),
+    ),
+  )
   .partial()
   .strict();
 const userData = z
@@ -24,9 +38,23 @@ const userData = z
 const eventBody = z
   .object({
     ...Object.fromEntries(
-      ['ip_override', 'ipv4', 'ipv6', 'user_id', 'email', 'email_hash', 'fbc', 'fbp', 'utm_campaign', 'utm_source', 'utm_medium', 'utm_content', 'utm_term', 'country', 'anon_id'].map(
-        (k) => [k, nullableText.optional()],
-      ),
+      [
+        'ip_override',
+        'ipv4',
+        'ipv6',
+        'user_id',
+        'email',
+        'email_hash',
+        'fbc',
+        'fbp',
+        'utm_campaign',
+        'utm_source',
+        'utm_medium',
+        'utm_content',
+        'utm_term',
+        'country',
+        'anon_id',
+      ].map((k) => [k, nullableText.optional()]),
     ),
     user_data: userData.nullable().optional(),
     ext_info: z.array(z.string().max(500)).max(50).nullable().optional(),
@@ -46,7 +74,8 @@ export function registerTagManagerRoutes(scope: FastifyInstance, ctx: ServerCont
   scope.post('/data', async (req) => {
     const q = parseBody(query, req.query);
     const body = parseBody(eventBody, req.body);
-    if (body.event_name !== q.event_name) throw new HttpError(400, 'invalid-argument', 'event_name of the body differs from the query');
+    if (body.event_name !== q.event_name)
+      throw new HttpError(400, 'invalid-argument', 'event_name of the body differs from the query');
     const userId = (body as Record<string, unknown>).user_id;
     const user = typeof userId === 'string' ? userId : null;
     recordSinkCall(ctx, { service: 'stape', method: 'POST', name: body.event_name, properties: body, user });

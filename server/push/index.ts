@@ -4,6 +4,10 @@ import { PushScheduler } from './push_scheduler';
 
 addServerModule((ctx) => {
   // PUSH_PAGE_NAMES (comma-separated) replaces the built-in list once the app's route table says otherwise.
-  const names = ctx.env.PUSH_PAGE_NAMES ? ctx.env.PUSH_PAGE_NAMES.split(',').map((n) => n.trim()).filter(Boolean) : KNOWN_PAGE_NAMES;
+  const names = ctx.env.PUSH_PAGE_NAMES
+    ? ctx.env.PUSH_PAGE_NAMES.split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
+    : KNOWN_PAGE_NAMES;
   new PushScheduler(ctx, new Set(names)).start();
 });

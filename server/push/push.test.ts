@@ -1,15 +1,18 @@
 import WebSocket from 'ws';
-import { doc } from '../../platform/firestore/index';
-import { Timestamp } from '../../platform/firestore/types';
-import { createRemoteFunctions } from '../../platform/functions/remote';
-import { createMemoryPreferences } from '../../platform/preferences/memory';
-import { MessagingClient, type ChannelSource } from '../../platform/messaging/messaging_client';
-import type { RemoteMessage } from '../../platform/messaging/index';
+import { doc } from '@platform/firestore/index';
+import { Timestamp } from '@platform/firestore/types';
+import { createRemoteFunctions } from '@platform/functions/remote';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import { MessagingClient, type ChannelSource } from '@platform/messaging/messaging_client';
+import type { RemoteMessage } from '@platform/messaging/index';
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 import { testIdToken } from '../functions/test_id_token';
 
 /** A device: a realtime connection signed in as the parent, and the messaging client on it. */
-async function connectDevice(server: TestServer, uid: string): Promise<{ messaging: MessagingClient; received: RemoteMessage[]; close: () => void }> {
+async function connectDevice(
+  server: TestServer,
+  uid: string,
+): Promise<{ messaging: MessagingClient; received: RemoteMessage[]; close: () => void }> {
   const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}/ws`);
   const handlers = new Map<string, Array<(p: unknown) => void>>();
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
@@ -25,7 +28,11 @@ async function connectDevice(server: TestServer, uid: string): Promise<{ messagi
   const channels: ChannelSource = {
     onChannel: (ch, cb) => {
       handlers.set(ch, [...(handlers.get(ch) ?? []), cb]);
-      return () => handlers.set(ch, (handlers.get(ch) ?? []).filter((x) => x !== cb));
+      return () =>
+        handlers.set(
+          ch,
+          (handlers.get(ch) ?? []).filter((x) => x !== cb),
+        );
     },
   };
   const messaging = new MessagingClient(createMemoryPreferences(), channels);
@@ -36,7 +43,11 @@ async function connectDevice(server: TestServer, uid: string): Promise<{ messagi
 
 async function register(server: TestServer, uid: string, token: string) {
   const functions = createRemoteFunctions({ baseUrl: server.baseUrl, getIdToken: () => testIdToken(server.ctx, uid) });
-  return functions.httpsCallable('addFcmToken', { timeout: 60_000 })({ userDocPath: `users/${uid}`, fcmToken: token, deviceType: 'Android' });
+  return functions.httpsCallable('addFcmToken', { timeout: 60_000 })({
+    userDocPath: `users/${uid}`,
+    fcmToken: token,
+    deviceType: 'Android',
+  });
 }
 
 async function queue(server: TestServer, fields: Record<string, unknown>): Promise<string> {
@@ -55,7 +66,8 @@ async function queue(server: TestServer, fields: Record<string, unknown>): Promi
   return id;
 }
 
-const status = async (server: TestServer, id: string) => (await server.ctx.store.get(`zb_user_push_notifications/${id}`))?.status;
+const status = async (server: TestServer, id: string) =>
+  (await server.ctx.store.get(`zb_user_push_notifications/${id}`))?.status;
 const waitFor = async (check: () => Promise<boolean> | boolean, ms = 4000) => {
   const end = Date.now() + ms;
   while (!(await check())) {
@@ -71,7 +83,7 @@ describe('push tokens and queued messages', () => {
   });
   afterEach(() => server.close());
 
-  it('stores the token in the caller\'s own devices, once per token', async () => {
+  it("stores the token in the caller's own devices, once per token", async () => {
     expect(await register(server, 'p1', 'tok-1')).toEqual({ data: {} });
     await register(server, 'p1', 'tok-1');
     const devices = await server.ctx.store.query('users/p1/devices');
@@ -80,7 +92,7 @@ describe('push tokens and queued messages', () => {
     expect(devices[0].data.createdAt).toBeInstanceOf(Timestamp);
   });
 
-  it('delivers a queued message to the parent\'s device at its scheduled time, and marks it sent', async () => {
+  it("delivers a queued message to the parent's device at its scheduled time, and marks it sent", async () => {
     const device = await connectDevice(server, 'p1');
     const other = await connectDevice(server, 'p1');
     await register(server, 'p1', await device.messaging.getToken());
@@ -142,8 +154,22 @@ describe('addFcmToken refuses bad calls with a clear message and stores nothing'
   const good = { userDocPath: 'users/p1', fcmToken: 't', deviceType: 'Android' };
   it.each<[string, string, unknown, string | null, number, RegExp]>([
     ['no signed-in parent', 'addFcmToken', { data: good }, null, 401, /Sign in/],
-    ['another parent\'s document', 'addFcmToken', { data: { ...good, userDocPath: 'users/p2' } }, 'p1', 403, /own users document/],
-    ['a device path as document', 'addFcmToken', { data: { ...good, userDocPath: 'users/p1/devices/x' } }, 'p1', 403, /own users document/],
+    [
+      "another parent's document",
+      'addFcmToken',
+      { data: { ...good, userDocPath: 'users/p2' } },
+      'p1',
+      403,
+      /own users document/,
+    ],
+    [
+      'a device path as document',
+      'addFcmToken',
+      { data: { ...good, userDocPath: 'users/p1/devices/x' } },
+      'p1',
+      403,
+      /own users document/,
+    ],
     ['no token', 'addFcmToken', { data: { ...good, fcmToken: undefined } }, 'p1', 400, /fcmToken/],
     ['an empty token', 'addFcmToken', { data: { ...good, fcmToken: '' } }, 'p1', 400, /fcmToken/],
     ['a token that is a number', 'addFcmToken', { data: { ...good, fcmToken: 5 } }, 'p1', 400, /fcmToken/],
@@ -154,7 +180,11 @@ describe('addFcmToken refuses bad calls with a clear message and stores nothing'
   ])('%s', async (_c, name, body, uid, httpStatus, message) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (uid) headers.authorization = `Bearer ${await testIdToken(server.ctx, uid)}`;
-    const res = await fetch(`${server.baseUrl}/api/functions/${name}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const res = await fetch(`${server.baseUrl}/api/functions/${name}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
     expect(res.status).toBe(httpStatus);
     const json = await res.json();
     expect(json.error?.message ?? json.message).toMatch(message);
@@ -164,6 +194,9 @@ describe('addFcmToken refuses bad calls with a clear message and stores nothing'
 
   it('the client reports a refusal as a functions error with its code', async () => {
     const functions = createRemoteFunctions({ baseUrl: server.baseUrl, getIdToken: async () => null });
-    await expect(functions.httpsCallable('addFcmToken')(good)).rejects.toMatchObject({ name: 'FunctionsError', code: 'unauthenticated' });
+    await expect(functions.httpsCallable('addFcmToken')(good)).rejects.toMatchObject({
+      name: 'FunctionsError',
+      code: 'unauthenticated',
+    });
   });
 });

@@ -1,8 +1,8 @@
 import type { ServerContext } from '../app';
 import { migrate } from '../db';
-import { FirestoreError, Timestamp, type DocumentData } from '../../platform/firestore/types';
-import { PUSH_CHANNEL, type PushDelivery } from '../../platform/messaging/index';
-import type { DocChange } from '../../platform/firestore/engine/engine';
+import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestore/types';
+import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
+import type { DocChange } from '@platform/firestore/engine/engine';
 
 export const QUEUE = 'zb_user_push_notifications';
 // every write of every commit is tested against it
@@ -74,7 +74,9 @@ export class PushScheduler {
        CREATE INDEX push_pending_sender ON push_pending (sender);`,
     ]);
     const db = ctx.db;
-    this.due = db.prepare<[number, number], { path: string }>('SELECT path FROM push_pending WHERE due_at <= ? ORDER BY due_at LIMIT ?');
+    this.due = db.prepare<[number, number], { path: string }>(
+      'SELECT path FROM push_pending WHERE due_at <= ? ORDER BY due_at LIMIT ?',
+    );
     this.next = db.prepare<[], { at: number | null }>('SELECT MIN(due_at) AS at FROM push_pending');
     this.pendingOf = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?');
     this.put = db.prepare('INSERT OR REPLACE INTO push_pending (path, sender, due_at) VALUES (?, ?, ?)');
@@ -99,7 +101,9 @@ export class PushScheduler {
         touched = null;
         if (this.stopped) return;
         this.ctx.db.transaction(() => {
-          for (const { path } of this.ctx.db.prepare('SELECT path FROM push_pending').all() as Array<{ path: string }>) {
+          for (const { path } of this.ctx.db.prepare('SELECT path FROM push_pending').all() as Array<{
+            path: string;
+          }>) {
             if (!fresh.has(path)) this.drop.run(path);
           }
           for (const d of docs) if (!fresh.has(d.path)) this.track(d.path, d.data);
@@ -126,7 +130,10 @@ export class PushScheduler {
         added ??= new Map();
         const n = (added.get(sender) ?? this.pendingOf.get(sender)!.n + createdIn(group, sender)) + 1;
         if (n > MAX_PENDING_PER_PARENT) {
-          throw new FirestoreError('resource-exhausted', `At most ${MAX_PENDING_PER_PARENT} notifications may wait to be sent for one parent`);
+          throw new FirestoreError(
+            'resource-exhausted',
+            `At most ${MAX_PENDING_PER_PARENT} notifications may wait to be sent for one parent`,
+          );
         }
         added.set(sender, n);
       };
@@ -197,7 +204,9 @@ export class PushScheduler {
       for (const recipient of recipients) {
         const uid = recipient.slice('users/'.length);
         const devices = await this.ctx.store.query(`users/${uid}/devices`);
-        const tokens = devices.map((d) => d.data.fcmToken).filter((t): t is string => typeof t === 'string' && t !== '');
+        const tokens = devices
+          .map((d) => d.data.fcmToken)
+          .filter((t): t is string => typeof t === 'string' && t !== '');
         if (tokens.length === 0) continue;
         const delivery: PushDelivery = {
           tokens,

@@ -9,7 +9,8 @@ addServerModule((ctx) => {
       const template = readRemoteConfigTemplate(file);
       return { entries: Object.fromEntries(Object.entries(template).map(([k, v]) => [k, String(v)])) };
     } catch (e) {
-      if (e instanceof TemplateError) return reply.code(503).send({ error: 'remote-config-invalid', message: e.message });
+      if (e instanceof TemplateError)
+        return reply.code(503).send({ error: 'remote-config-invalid', message: e.message });
       throw e;
     }
   });

@@ -1,13 +1,14 @@
 import { z } from 'zod';
 import { addServerModule } from '../app';
-import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '../../platform/search/index';
+import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '@platform/search/index';
 import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
 import { KnowledgeBitesIndex } from './knowledge_bites_index';
 
 const COLLECTION = REVIEWED_CONTENT;
 const PREFIX = `${COLLECTION}/`;
 // Search answers every parent alike, so only reviewed bites are in the index.
-const published = (data: Record<string, unknown> | null): data is Record<string, unknown> => data !== null && data[REVIEWED_FIELD] === true;
+const published = (data: Record<string, unknown> | null): data is Record<string, unknown> =>
+  data !== null && data[REVIEWED_FIELD] === true;
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
 
 addServerModule(async (ctx) => {
@@ -24,13 +25,19 @@ addServerModule(async (ctx) => {
     }
   });
   ctx.onClose(off);
-  index.rebuild((await ctx.store.query(COLLECTION)).filter((d) => published(d.data)).map((d) => [d.id, d.data] as [string, Record<string, unknown>]));
+  index.rebuild(
+    (await ctx.store.query(COLLECTION))
+      .filter((d) => published(d.data))
+      .map((d) => [d.id, d.data] as [string, Record<string, unknown>]),
+  );
 
   ctx.app.post('/api/search/:index/query', { bodyLimit: 4 * 1024 }, async (req, reply) => {
     const name = (req.params as { index: string }).index;
-    if (name !== KNOWLEDGE_BITES_INDEX) return reply.code(404).send({ error: 'not-found', message: `No search index "${name}"` });
+    if (name !== KNOWLEDGE_BITES_INDEX)
+      return reply.code(404).send({ error: 'not-found', message: `No search index "${name}"` });
     const parsed = querySchema.safeParse(req.body);
-    if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
+    if (!parsed.success)
+      return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
     return { ...index.search(parsed.data.query), query: parsed.data.query };
   });
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../db';
 import { KnowledgeBitesIndex, matchExpression } from './knowledge_bites_index';
-import { createMemorySearch } from '../../platform/search/memory';
+import { createMemorySearch } from '@platform/search/memory';
 
 const docs: Record<string, Record<string, unknown>> = {
   nap: {
@@ -12,7 +12,9 @@ const docs: Record<string, Record<string, unknown>> = {
     key: 'short-naps',
     priority: 2,
     relatedContentRefs: [{ type: 'document', path: 'knowledgeBites/night' }],
-    sections: [{ body: { en: 'Crib hours matter at night.' }, image: { image: { en: 'https://cdn.test/sleeping.png' } } }],
+    sections: [
+      { body: { en: 'Crib hours matter at night.' }, image: { image: { en: 'https://cdn.test/sleeping.png' } } },
+    ],
   },
   night: {
     title: { en: 'Night waking' },
@@ -49,7 +51,9 @@ describe('knowledge bites search', () => {
   ])('%j finds %j', async (query, ids) => {
     const found = idx.search(query).hits.map((h) => h.objectID);
     expect(found.sort()).toEqual([...ids].sort());
-    const fromMemory = (await memory.searchSingleIndex({ indexName: 'knowledgeBites', searchParams: { query } })).hits.map((h) => h.objectID);
+    const fromMemory = (
+      await memory.searchSingleIndex({ indexName: 'knowledgeBites', searchParams: { query } })
+    ).hits.map((h) => h.objectID);
     expect(fromMemory.sort()).toEqual([...ids].sort());
   });
 

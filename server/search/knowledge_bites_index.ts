@@ -1,9 +1,9 @@
 import type { Db } from '../db';
 import { migrate } from '../db';
-import { HITS_PER_PAGE, type SearchHit } from '../../platform/search/index';
-import { queryTerms } from '../../platform/search/query_terms';
-import { searchableFields } from '../../platform/search/searchable_fields';
-import { toSearchHit } from '../../platform/search/to_search_hit';
+import { HITS_PER_PAGE, type SearchHit } from '@platform/search/index';
+import { queryTerms } from '@platform/search/query_terms';
+import { searchableFields } from '@platform/search/searchable_fields';
+import { toSearchHit } from '@platform/search/to_search_hit';
 
 /** The words of a search as an FTS5 expression: every word a quoted string, so none is read as syntax. */
 export function matchExpression(query: string): string | null {
@@ -27,7 +27,9 @@ export class KnowledgeBitesIndex {
       update: db.prepare('UPDATE search_knowledge_bites SET hit = ? WHERE rowid = ?'),
       remove: db.prepare('DELETE FROM search_knowledge_bites WHERE rowid = ?'),
       ftsRemove: db.prepare('DELETE FROM search_knowledge_bites_fts WHERE rowid = ?'),
-      ftsInsert: db.prepare('INSERT INTO search_knowledge_bites_fts (rowid, title, terms, summary, body) VALUES (?, ?, ?, ?, ?)'),
+      ftsInsert: db.prepare(
+        'INSERT INTO search_knowledge_bites_fts (rowid, title, terms, summary, body) VALUES (?, ?, ?, ?, ?)',
+      ),
       clear: db.prepare('DELETE FROM search_knowledge_bites'),
       ftsClear: db.prepare('DELETE FROM search_knowledge_bites_fts'),
       // bm25 weights: a word in the title counts most, one deep in the article least
@@ -35,7 +37,9 @@ export class KnowledgeBitesIndex {
         `SELECT h.hit FROM search_knowledge_bites_fts f JOIN search_knowledge_bites h ON h.rowid = f.rowid
          WHERE search_knowledge_bites_fts MATCH ? ORDER BY bm25(search_knowledge_bites_fts, 10.0, 5.0, 3.0, 1.0), h.object_id LIMIT ?`,
       ),
-      count: db.prepare('SELECT COUNT(*) AS n FROM search_knowledge_bites_fts WHERE search_knowledge_bites_fts MATCH ?'),
+      count: db.prepare(
+        'SELECT COUNT(*) AS n FROM search_knowledge_bites_fts WHERE search_knowledge_bites_fts MATCH ?',
+      ),
     };
   }
 

@@ -1,9 +1,12 @@
-import { doc } from '../../platform/firestore/index';
-import { createRemoteSearch } from '../../platform/search/remote';
+import { doc } from '@platform/firestore/index';
+import { createRemoteSearch } from '@platform/search/remote';
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 
 const search = (server: TestServer, query: string) =>
-  createRemoteSearch({ baseUrl: server.baseUrl }).searchSingleIndex({ indexName: 'knowledgeBites', searchParams: { query } });
+  createRemoteSearch({ baseUrl: server.baseUrl }).searchSingleIndex({
+    indexName: 'knowledgeBites',
+    searchParams: { query },
+  });
 
 describe('search over the knowledgeBites collection', () => {
   let server: TestServer;
@@ -50,7 +53,11 @@ describe('search over the knowledgeBites collection', () => {
     ['an overlong query', 'knowledgeBites', { query: 'a'.repeat(600) }, 400, /query/],
     ['an oversized body', 'knowledgeBites', { query: 'a', pad: 'x'.repeat(8000) }, 413, /too large/i],
   ])('refuses %s with a clear message', async (_c, index, body, status, message) => {
-    const res = await fetch(`${server.baseUrl}/api/search/${index}/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${server.baseUrl}/api/search/${index}/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(res.status).toBe(status);
     expect((await res.json()).message).toMatch(message);
   });

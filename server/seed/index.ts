@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { doc } from '../../platform/firestore/index';
+import { doc } from '@platform/firestore/index';
 import type { ServerContext } from '../app';
 import { migrate } from '../db';
 import { CONTENT_COLLECTIONS } from '../firestore/rules';

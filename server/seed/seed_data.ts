@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { GeoPoint, Timestamp, doc, type DocumentData, type Firestore } from '../../platform/firestore/index';
+import { GeoPoint, Timestamp, doc, type DocumentData, type Firestore } from '@platform/firestore/index';
 
 export interface SeedDocument {
   collection: string;

@@ -17,9 +17,13 @@ addServerModule((ctx) => {
   sinkTable(ctx.db);
   // The developer view of everything the stand-ins received; it holds e-mails and user ids, so never beyond this machine.
   ctx.app.get('/dev/analytics', async (req, reply) => {
-    if (!isLocalRequest(req)) return reply.code(403).send({ error: 'permission-denied', message: 'The developer view answers on this machine only' });
+    if (!isLocalRequest(req))
+      return reply
+        .code(403)
+        .send({ error: 'permission-denied', message: 'The developer view answers on this machine only' });
     const parsed = filterSchema.safeParse(req.query);
-    if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
+    if (!parsed.success)
+      return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
     return { calls: readSinkCalls(ctx, parsed.data) };
   });
 });

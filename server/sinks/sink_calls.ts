@@ -52,7 +52,15 @@ export function sinkTable(db: Db): Db {
   return db;
 }
 
-type Row = { id: number; service: string; method: string; name: string | null; properties: string; user: string | null; time: number };
+type Row = {
+  id: number;
+  service: string;
+  method: string;
+  name: string | null;
+  properties: string;
+  user: string | null;
+  time: number;
+};
 
 function fromRow(r: Row): SinkCall {
   return { ...r, properties: JSON.parse(r.properties) as Record<string, unknown> };
@@ -63,7 +71,15 @@ export function insertSinkCall(db: Db, call: SinkCallInput, time: number): SinkC
   const info = sinkTable(db)
     .prepare('INSERT INTO sink_calls (service, method, name, properties, user, time) VALUES (?, ?, ?, ?, ?, ?)')
     .run(call.service, call.method, call.name ?? null, JSON.stringify(properties), call.user ?? null, time);
-  return { id: Number(info.lastInsertRowid), service: call.service, method: call.method, name: call.name ?? null, properties, user: call.user ?? null, time };
+  return {
+    id: Number(info.lastInsertRowid),
+    service: call.service,
+    method: call.method,
+    name: call.name ?? null,
+    properties,
+    user: call.user ?? null,
+    time,
+  };
 }
 
 /** Stored calls in the order they arrived; all filters are bound parameters. */
@@ -85,5 +101,9 @@ export function selectSinkCalls(db: Db, filter: SinkCallFilter = {}): SinkCall[]
   }
   const limit = Math.min(Math.max(filter.limit ?? 1000, 1), 10000);
   const sql = `SELECT * FROM sink_calls ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ${limit}`;
-  return (sinkTable(db).prepare(sql).all(...args) as Row[]).map(fromRow);
+  return (
+    sinkTable(db)
+      .prepare(sql)
+      .all(...args) as Row[]
+  ).map(fromRow);
 }

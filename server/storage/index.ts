@@ -6,9 +6,9 @@ import { addServerModule } from '../app';
 import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
-import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '../../platform/storage/index';
-import { checkUpload } from '../../platform/storage/check_upload';
-import { storedUploadName } from '../../platform/storage/stored_upload_name';
+import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '@platform/storage/index';
+import { checkUpload } from '@platform/storage/check_upload';
+import { storedUploadName } from '@platform/storage/stored_upload_name';
 import { addAccountEraser } from '../account/erasure';
 
 const STATUS: Record<StorageErrorCode, number> = {
@@ -46,7 +46,9 @@ addServerModule(async (ctx) => {
      )`,
   ]);
   const root = path.join(ctx.dataDir, 'storage');
-  const insert = ctx.db.prepare('INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const find = ctx.db.prepare('SELECT * FROM storage_objects WHERE path = ?');
   const forgetOwner = ctx.db.prepare('DELETE FROM storage_objects WHERE uid = ?');
 
@@ -60,13 +62,20 @@ addServerModule(async (ctx) => {
   // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
   await ctx.app.register(async (scope: FastifyInstance) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
+      done(null, body),
+    );
     scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return reply.code(413).send({ error: 'too-large', message: `The file is larger than ${MAX_UPLOAD_BYTES} bytes` });
+        return reply
+          .code(413)
+          .send({ error: 'too-large', message: `The file is larger than ${MAX_UPLOAD_BYTES} bytes` });
       }
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-      return reply.code(status).send({ error: status < 500 ? 'invalid-argument' : 'internal', message: status < 500 ? error.message : 'The upload failed' });
+      return reply.code(status).send({
+        error: status < 500 ? 'invalid-argument' : 'internal',
+        message: status < 500 ? error.message : 'The upload failed',
+      });
     });
 
     scope.post('/api/storage/upload', async (req, reply) => {
@@ -104,8 +113,10 @@ addServerModule(async (ctx) => {
     const objectPath = (req.params as { path: string }).path;
     const token = (req.query as Record<string, unknown>).token;
     const row = find.get(objectPath) as ObjectRow | undefined;
-    const allowed = row && ((typeof token === 'string' && sameSecret(token, row.token)) || (await callerUid(ctx, req)) === row.uid);
-    if (!row || !allowed) return reply.code(404).send({ error: 'not-found', message: 'No such file, or the link is not valid' });
+    const allowed =
+      row && ((typeof token === 'string' && sameSecret(token, row.token)) || (await callerUid(ctx, req)) === row.uid);
+    if (!row || !allowed)
+      return reply.code(404).send({ error: 'not-found', message: 'No such file, or the link is not valid' });
     return reply
       .header('Content-Type', row.content_type)
       .header('X-Content-Type-Options', 'nosniff')
@@ -121,7 +132,8 @@ addServerModule(async (ctx) => {
     if (!uid) return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before deleting a file' });
     const row = find.get(objectPath) as ObjectRow | undefined;
     if (!row) return reply.code(404).send({ error: 'not-found', message: 'No such file' });
-    if (row.uid !== uid) return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
+    if (row.uid !== uid)
+      return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
     forget.run(row.path, uid);
     fs.rmSync(path.join(root, row.path), { force: true });
     return reply.code(204).send();

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRemoteStorage } from '../../platform/storage/remote';
-import { MAX_UPLOAD_BYTES } from '../../platform/storage/index';
+import { createRemoteStorage } from '@platform/storage/remote';
+import { MAX_UPLOAD_BYTES } from '@platform/storage/index';
 import { startTestServer, type TestServer } from '../auth/start_test_server';
 import { testIdToken } from '../functions/test_id_token';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3]);
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3,
+]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00');
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>');
@@ -18,7 +20,9 @@ async function status(url: string, init?: RequestInit): Promise<number> {
 
 function storedFiles(dataDir: string): string[] {
   const root = path.join(dataDir, 'storage');
-  return fs.existsSync(root) ? (fs.readdirSync(root, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(root, f)).isFile()) : [];
+  return fs.existsSync(root)
+    ? (fs.readdirSync(root, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(root, f)).isFile())
+    : [];
 }
 
 describe('photo uploads', () => {
@@ -34,19 +38,24 @@ describe('photo uploads', () => {
     ['PNG', PNG, 'image/png', /\.png$/],
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
     ['GIF', GIF, 'image/gif', /\.gif$/],
-  ])('stores a %s in the parent\'s own folder under a name of the server\'s choosing and serves it back', async (_t, bytes, type, ext) => {
-    token = await testIdToken(server.ctx, 'parent-a');
-    const result = await storage().upload('users/parent-a/uploads/1700000000000000.PNG', bytes, { contentType: 'image/png' });
-    expect(result.fullPath).toMatch(/^users\/parent-a\/uploads\/\d+_[0-9a-f]{12}\./);
-    expect(result.fullPath).toMatch(ext);
-    expect(result.contentType).toBe(type);
+  ])(
+    "stores a %s in the parent's own folder under a name of the server's choosing and serves it back",
+    async (_t, bytes, type, ext) => {
+      token = await testIdToken(server.ctx, 'parent-a');
+      const result = await storage().upload('users/parent-a/uploads/1700000000000000.PNG', bytes, {
+        contentType: 'image/png',
+      });
+      expect(result.fullPath).toMatch(/^users\/parent-a\/uploads\/\d+_[0-9a-f]{12}\./);
+      expect(result.fullPath).toMatch(ext);
+      expect(result.contentType).toBe(type);
 
-    const res = await fetch(result.downloadURL);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
-  });
+      const res = await fetch(result.downloadURL);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it('serves a file only with its link token or to its owner', async () => {
     token = await testIdToken(server.ctx, 'parent-a');
@@ -54,8 +63,12 @@ describe('photo uploads', () => {
     const bare = downloadURL.split('?')[0];
     expect(await status(bare)).toBe(404);
     expect(await status(`${bare}?token=guess`)).toBe(404);
-    expect(await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-b')}` } })).toBe(404);
-    expect(await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-a')}` } })).toBe(200);
+    expect(
+      await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-b')}` } }),
+    ).toBe(404);
+    expect(
+      await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-a')}` } }),
+    ).toBe(200);
   });
 });
 
@@ -66,17 +79,34 @@ describe('bad uploads are refused with a clear message and store nothing', () =>
   });
   afterAll(() => server.close());
 
-  const cases: Array<[string, { uid: string | null; path?: string; body: Uint8Array | string; auth?: string }, number, RegExp]> = [
+  const cases: Array<
+    [string, { uid: string | null; path?: string; body: Uint8Array | string; auth?: string }, number, RegExp]
+  > = [
     ['no signed-in parent', { uid: null, path: 'users/a/uploads/x.png', body: PNG }, 401, /Sign in/],
-    ['a forged token', { uid: null, auth: 'Bearer not.a.token', path: 'users/a/uploads/x.png', body: PNG }, 401, /Sign in/],
-    ['another parent\'s folder', { uid: 'a', path: 'users/b/uploads/x.png', body: PNG }, 403, /users\/a\/uploads\//],
+    [
+      'a forged token',
+      { uid: null, auth: 'Bearer not.a.token', path: 'users/a/uploads/x.png', body: PNG },
+      401,
+      /Sign in/,
+    ],
+    ["another parent's folder", { uid: 'a', path: 'users/b/uploads/x.png', body: PNG }, 403, /users\/a\/uploads\//],
     ['a path climbing out', { uid: 'a', path: 'users/a/uploads/../../b/uploads/x.png', body: PNG }, 403, /only/],
     ['a sub-folder', { uid: 'a', path: 'users/a/uploads/deep/x.png', body: PNG }, 403, /only/],
     ['no path', { uid: 'a', body: PNG }, 400, /storage path/],
     ['an empty file', { uid: 'a', path: 'users/a/uploads/x.png', body: new Uint8Array() }, 400, /empty/],
     ['HTML named .png', { uid: 'a', path: 'users/a/uploads/x.png', body: HTML }, 415, /PNG, JPEG and GIF/],
-    ['a video', { uid: 'a', path: 'users/a/uploads/x.mp4', body: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) }, 415, /PNG, JPEG and GIF/],
-    ['an oversized file', { uid: 'a', path: 'users/a/uploads/x.png', body: new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0x89) }, 413, /larger than/],
+    [
+      'a video',
+      { uid: 'a', path: 'users/a/uploads/x.mp4', body: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) },
+      415,
+      /PNG, JPEG and GIF/,
+    ],
+    [
+      'an oversized file',
+      { uid: 'a', path: 'users/a/uploads/x.png', body: new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0x89) },
+      413,
+      /larger than/,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, c, status, message) => {
@@ -107,7 +137,7 @@ describe('deleting an uploaded photo', () => {
   afterAll(() => server.close());
   const storage = () => createRemoteStorage({ baseUrl: server.baseUrl, getIdToken: async () => token });
 
-  it('removes the owner\'s file and its link, refuses another parent, and leaves outside addresses alone', async () => {
+  it("removes the owner's file and its link, refuses another parent, and leaves outside addresses alone", async () => {
     token = await testIdToken(server.ctx, 'owner');
     const { downloadURL } = await storage().upload('users/owner/uploads/1.png', PNG, { contentType: 'image/png' });
     token = await testIdToken(server.ctx, 'stranger');

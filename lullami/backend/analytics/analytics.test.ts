@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { AnalyticsCall, AnalyticsClients } from '../../../platform/analytics/index';
-import { createMemoryAnalytics } from '../../../platform/analytics/memory';
-import { setDefaultAuth, type User } from '../../../platform/auth/index';
-import { createMemoryAuth } from '../../../platform/auth/memory';
-import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
-import { ZBAppState } from '../../app_state';
-import { resetCurrentUser, setCurrentAuthUser } from '../../auth/current_user';
-import { FirebaseAuthManager } from '../../auth/firebase_auth_manager';
-import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
+import type { AnalyticsCall, AnalyticsClients } from '@platform/analytics/index';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+import { setDefaultAuth, type User } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { resetCurrentUser, setCurrentAuthUser } from '@lullami/auth/current_user';
+import { FirebaseAuthManager } from '@lullami/auth/firebase_auth_manager';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
 import { setApiOrigin } from '../api_requests/api_settings';
 import { initializeFirebaseRemoteConfig } from '../remote_config/initialize_firebase_remote_config';
@@ -98,7 +98,8 @@ async function initAll(): Promise<void> {
 
 /** Event names each service received, by service. */
 function received(): Record<string, string[]> {
-  const pick = (service: string, method: string) => calls.filter((c) => c.service === service && c.method === method).map((c) => c.name ?? '');
+  const pick = (service: string, method: string) =>
+    calls.filter((c) => c.service === service && c.method === method).map((c) => c.name ?? '');
   return {
     braze: pick('braze', 'logCustomEvent'),
     mixpanel: pick('mixpanel', 'track'),
@@ -109,7 +110,9 @@ function received(): Record<string, string[]> {
   };
 }
 
-function destinations(flags: Partial<Record<'braze' | 'mixpanel' | 'firebase' | 'appsflyer' | 'singular' | 'stape', boolean>>) {
+function destinations(
+  flags: Partial<Record<'braze' | 'mixpanel' | 'firebase' | 'appsflyer' | 'singular' | 'stape', boolean>>,
+) {
   const d = new TrackingDestinationsStruct();
   for (const [k, v] of Object.entries(flags)) d[k as keyof typeof flags] = v;
   return d;
@@ -140,7 +143,12 @@ afterEach(() => {
 
 describe('trackEvent routing', () => {
   const all = (braze: string, mix: string, fb: string, af: string, sng: string, st: string | null) => ({
-    braze: [braze], mixpanel: [mix], firebase: [fb], appsflyer: [af], singular: [sng], stape: st === null ? [] : [st],
+    braze: [braze],
+    mixpanel: [mix],
+    firebase: [fb],
+    appsflyer: [af],
+    singular: [sng],
+    stape: st === null ? [] : [st],
   });
   const kpi = 'KPI Card Pressed';
   const kpiForms = ['K P I Card Pressed', kpi, 'k_p_i_card_pressed', kpi, kpi] as const;
@@ -148,14 +156,33 @@ describe('trackEvent routing', () => {
 
   it.each([
     ['no destinations', kpi, null, all(...kpiForms, null)],
-    ['only stape false', onboarding, { stape: false },
-      all(onboarding, onboarding, 'onboarding_complete', onboarding, 'sng_tutorial_complete', 'onboarding_complete')],
+    [
+      'only stape false',
+      onboarding,
+      { stape: false },
+      all(onboarding, onboarding, 'onboarding_complete', onboarding, 'sng_tutorial_complete', 'onboarding_complete'),
+    ],
     ['stape true', kpi, { stape: true }, all(...kpiForms, null)],
     ['mixpanel true still reaches Mixpanel', kpi, { mixpanel: true }, all(...kpiForms, null)],
-    ['every flag true', kpi, { braze: true, mixpanel: true, firebase: true, appsflyer: true, singular: true, stape: true },
-      { braze: [], mixpanel: [kpi], firebase: [], appsflyer: [], singular: [], stape: [] }],
-    ['the attribution flags', 'Attributed', { braze: true, appsflyer: true, singular: true, stape: false },
-      { braze: [], mixpanel: ['Attributed'], firebase: ['attributed'], appsflyer: [], singular: [], stape: ['attributed'] }],
+    [
+      'every flag true',
+      kpi,
+      { braze: true, mixpanel: true, firebase: true, appsflyer: true, singular: true, stape: true },
+      { braze: [], mixpanel: [kpi], firebase: [], appsflyer: [], singular: [], stape: [] },
+    ],
+    [
+      'the attribution flags',
+      'Attributed',
+      { braze: true, appsflyer: true, singular: true, stape: false },
+      {
+        braze: [],
+        mixpanel: ['Attributed'],
+        firebase: ['attributed'],
+        appsflyer: [],
+        singular: [],
+        stape: ['attributed'],
+      },
+    ],
   ])('%s', async (_name, eventName, flags, expected) => {
     await initAll();
     await trackEvent(new TrackingPropsStruct({ eventName }), flags ? destinations(flags) : null);
@@ -179,12 +206,27 @@ describe('trackEvent routing', () => {
   it('before init, an event reaches only event logging', async () => {
     await trackEvent(new TrackingPropsStruct({ eventName: 'App Start' }), destinations({ stape: false }));
     await settle();
-    expect(received()).toEqual({ braze: [], mixpanel: [], firebase: ['app_start'], appsflyer: [], singular: [], stape: [] });
+    expect(received()).toEqual({
+      braze: [],
+      mixpanel: [],
+      firebase: ['app_start'],
+      appsflyer: [],
+      singular: [],
+      stape: [],
+    });
   });
 
   it('never throws into the caller, even when every sink refuses', async () => {
     await initAll();
-    setAnalyticsClients({ ...clients, eventLogging: { logEvent: async () => { throw new Error('down'); }, setUserProperty: async () => {} } });
+    setAnalyticsClients({
+      ...clients,
+      eventLogging: {
+        logEvent: async () => {
+          throw new Error('down');
+        },
+        setUserProperty: async () => {},
+      },
+    });
     await expect(trackEvent(new TrackingPropsStruct({ eventName: 'X' }))).resolves.toBeUndefined();
     await settle();
   });
@@ -196,8 +238,12 @@ describe('trackScreen', () => {
     await trackScreen(new TrackingPropsStruct({ screenName: 'DiaryV2' }));
     await settle();
     expect(received()).toEqual({
-      braze: [], mixpanel: ['DiaryV2 Screen Opened'], firebase: ['diary_v2_screen_opened'],
-      appsflyer: ['DiaryV2 Screen Opened'], singular: ['DiaryV2 Screen Opened'], stape: [],
+      braze: [],
+      mixpanel: ['DiaryV2 Screen Opened'],
+      firebase: ['diary_v2_screen_opened'],
+      appsflyer: ['DiaryV2 Screen Opened'],
+      singular: ['DiaryV2 Screen Opened'],
+      stape: [],
     });
   });
 });
@@ -244,7 +290,9 @@ describe('Braze', () => {
 
   it('sends the delayed identify with the e-mail of the sign-in, and a sign-out cancels it', async () => {
     vi.useFakeTimers();
-    const identifyCall = vi.spyOn(IdentifyBrazeUserCall, 'call').mockResolvedValue({ jsonBody: null, statusCode: 200 } as never);
+    const identifyCall = vi
+      .spyOn(IdentifyBrazeUserCall, 'call')
+      .mockResolvedValue({ jsonBody: null, statusCode: 200 } as never);
     await braze(trackingAction('init'), empty());
     signIn('parent-a', 'a@x.de');
     expect(await braze(trackingAction('loginUser'), new TrackingPropsStruct({ userId: 'parent-a' }))).toBe(true);
@@ -264,7 +312,9 @@ describe('Braze', () => {
   ])('a sign-out through %s drops the pending identify', async (_n, signOut) => {
     setDefaultAuth(createMemoryAuth());
     vi.useFakeTimers();
-    const identifyCall = vi.spyOn(IdentifyBrazeUserCall, 'call').mockResolvedValue({ jsonBody: null, statusCode: 200 } as never);
+    const identifyCall = vi
+      .spyOn(IdentifyBrazeUserCall, 'call')
+      .mockResolvedValue({ jsonBody: null, statusCode: 200 } as never);
     await braze(trackingAction('init'), empty());
     signIn('parent-a', 'a@x.de');
     await braze(trackingAction('loginUser'), new TrackingPropsStruct({ userId: 'parent-a' }));
@@ -280,7 +330,12 @@ describe('Braze', () => {
     await braze(trackingAction('init'), empty());
     calls.length = 0;
     const props = new TrackingPropsStruct({
-      email: 'a@x.de', isOnboardingUpdate: true, language: 'de', babyName: 'Mia', babyBirthday: new Date(Date.UTC(2024, 0, 2)), focusTopics: ['sleep', 'feeding'],
+      email: 'a@x.de',
+      isOnboardingUpdate: true,
+      language: 'de',
+      babyName: 'Mia',
+      babyBirthday: new Date(Date.UTC(2024, 0, 2)),
+      focusTopics: ['sleep', 'feeding'],
     });
     expect(await braze(trackingAction('updateProfile'), props)).toBe(false);
     expect(calls.map((c) => [c.method, c.name, c.properties?.value])).toEqual([
@@ -300,18 +355,31 @@ describe('Mixpanel', () => {
     calls.length = 0;
     await mixpanel(trackingAction('updateProfile'), new TrackingPropsStruct({ email: 'a@x.de', language: 'de' }));
     expect(calls.map((c) => [c.method, c.name])).toEqual([
-      ['people.set', 'email'], ['track', 'Updated Email'], ['people.set', 'language'], ['track', 'Updated Language'],
+      ['people.set', 'email'],
+      ['track', 'Updated Email'],
+      ['people.set', 'language'],
+      ['track', 'Updated Language'],
     ]);
     expect(calls[1].properties).toMatchObject({ email: 'a@x.de', language: 'de' });
   });
 
   it.each([
-    ['with a variation', 'v2', [['people.set', 'experiment_onboarding_variation'], ['track', 'Joined Experiment']]],
+    [
+      'with a variation',
+      'v2',
+      [
+        ['people.set', 'experiment_onboarding_variation'],
+        ['track', 'Joined Experiment'],
+      ],
+    ],
     ['without a variation it is not reported', null, []],
   ])('an experiment %s', async (_n, variation, expected) => {
     await mixpanel(trackingAction('init'), empty());
     calls.length = 0;
-    await mixpanel(trackingAction('trackExperiment'), new TrackingPropsStruct({ experimentName: 'onboarding_variation', experimentVariation: variation }));
+    await mixpanel(
+      trackingAction('trackExperiment'),
+      new TrackingPropsStruct({ experimentName: 'onboarding_variation', experimentVariation: variation }),
+    );
     expect(calls.map((c) => [c.method, c.name])).toEqual(expected);
   });
 
@@ -335,7 +403,7 @@ describe('AppsFlyer and Singular start on their own', () => {
     expect(received()).toMatchObject({ appsflyer: ['Onboarding Complete'], singular: ['sng_tutorial_complete'] });
   });
 
-  it('carry Mixpanel\'s id when Mixpanel is up', async () => {
+  it("carry Mixpanel's id when Mixpanel is up", async () => {
     await mixpanel(trackingAction('init'), empty());
     await appsflyer(trackingAction('init'), empty());
     await singular(trackingAction('init'), empty());
@@ -357,7 +425,9 @@ describe('identify and updateProfile', () => {
     await settle();
     expect(calls.filter((c) => c.service === 'mixpanel' && c.method === 'identify').map((c) => c.user)).toEqual(['u1']);
     expect(calls.filter((c) => c.service === 'braze' && c.method === 'changeUser').map((c) => c.user)).toEqual(['u1']);
-    expect(calls.filter((c) => c.service === 'appsflyer' && c.method === 'setCustomerUserId').map((c) => c.user)).toEqual(['u1']);
+    expect(
+      calls.filter((c) => c.service === 'appsflyer' && c.method === 'setCustomerUserId').map((c) => c.user),
+    ).toEqual(['u1']);
     expect(calls.filter((c) => c.service === 'mixpanel' && c.name === 'Updated Email')).toHaveLength(updates);
     cancelBrazeIdentify();
   });
@@ -370,7 +440,10 @@ describe('identify and updateProfile', () => {
     await updateProfile(new TrackingPropsStruct({ nrNaps: 3 }));
     await settle();
     const props = calls.filter((c) => c.method === 'setUserProperty').map((c) => [c.name, c.properties?.value]);
-    expect(props).toEqual([['nr_naps', '3'], ['user', user]]);
+    expect(props).toEqual([
+      ['nr_naps', '3'],
+      ['user', user],
+    ]);
   });
 });
 
@@ -385,10 +458,18 @@ describe('experiments', () => {
     await settle();
     const joined = calls.filter((c) => c.name === 'Joined Experiment').map((c) => c.properties);
     expect(joined).toHaveLength(28);
-    expect(joined).toContainEqual(expect.objectContaining({ experiment_name: 'jobs_variation', experiment_variation: 'new' }));
-    expect(joined).toContainEqual(expect.objectContaining({ experiment_name: 'show_resume', experiment_variation: 'true' }));
-    expect(joined).toContainEqual(expect.objectContaining({ experiment_name: 'show_live_activities', experiment_variation: 'false' }));
-    expect(joined).toContainEqual(expect.objectContaining({ experiment_name: 'tab_name_diary', experiment_variation: 'tabs-diary' }));
+    expect(joined).toContainEqual(
+      expect.objectContaining({ experiment_name: 'jobs_variation', experiment_variation: 'new' }),
+    );
+    expect(joined).toContainEqual(
+      expect.objectContaining({ experiment_name: 'show_resume', experiment_variation: 'true' }),
+    );
+    expect(joined).toContainEqual(
+      expect.objectContaining({ experiment_name: 'show_live_activities', experiment_variation: 'false' }),
+    );
+    expect(joined).toContainEqual(
+      expect.objectContaining({ experiment_name: 'tab_name_diary', experiment_variation: 'tabs-diary' }),
+    );
   });
 });
 
@@ -403,7 +484,22 @@ describe('tag manager', () => {
   it('without attribution data or a parent, sends the attribution and identity keys as null', async () => {
     const { url, body } = await send(new TrackingPropsStruct({ eventName: 'Onboarding Complete' }));
     expect(url).toBe('/data?v=2&event_name=onboarding_complete');
-    for (const key of ['ipv4', 'ipv6', 'ip_override', 'country', 'fbc', 'fbp', 'utm_campaign', 'utm_source', 'utm_medium', 'utm_content', 'utm_term', 'user_id', 'email', 'email_hash']) {
+    for (const key of [
+      'ipv4',
+      'ipv6',
+      'ip_override',
+      'country',
+      'fbc',
+      'fbp',
+      'utm_campaign',
+      'utm_source',
+      'utm_medium',
+      'utm_content',
+      'utm_term',
+      'user_id',
+      'email',
+      'email_hash',
+    ]) {
       expect(body[key], key).toBeNull();
     }
     expect(body).toMatchObject({ event_name: 'onboarding_complete', v: 2 });
@@ -413,12 +509,20 @@ describe('tag manager', () => {
   it('carries the stored attribution, hashed ids, and the IPv4 address when the IPv6 lookup came back empty', async () => {
     const state = new ZBAppState();
     state.attributionData = new AttributionDataStruct({
-      ipv4: '1.2.3.4', ipv6: '', country: 'DE', campaignData: new GTMParametersStruct({ utmSource: 'insta', fbc: 'fb.1' }),
+      ipv4: '1.2.3.4',
+      ipv6: '',
+      country: 'DE',
+      campaignData: new GTMParametersStruct({ utmSource: 'insta', fbc: 'fb.1' }),
     });
     signIn('abc', ' Ann@X.de ');
     const { body } = await send(new TrackingPropsStruct({ eventName: 'Attributed' }));
     expect(body).toMatchObject({
-      ip_override: '1.2.3.4', ipv4: '1.2.3.4', ipv6: '', country: 'DE', utm_source: 'insta', fbc: 'fb.1',
+      ip_override: '1.2.3.4',
+      ipv4: '1.2.3.4',
+      ipv6: '',
+      country: 'DE',
+      utm_source: 'insta',
+      fbc: 'fb.1',
       user_id: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
       email: ' Ann@X.de ',
     });

@@ -1,5 +1,5 @@
-import type { AnalyticsClients } from '../../../platform/analytics/index';
-import { serviceSlot } from '../../../platform/service_slot';
+import type { AnalyticsClients } from '@platform/analytics/index';
+import { serviceSlot } from '@platform/service_slot';
 
 const slot = serviceSlot<AnalyticsClients>('analytics');
 

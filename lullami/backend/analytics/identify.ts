@@ -1,4 +1,4 @@
-import { currentUserEmail } from '../../auth/current_user';
+import { currentUserEmail } from '@lullami/auth/current_user';
 import { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';
 import { appsflyer } from './appsflyer';
 import { braze } from './braze';

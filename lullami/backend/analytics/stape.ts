@@ -1,7 +1,7 @@
-import { Stape, StapeOptions } from '../../../stape_sdk/index';
-import { ZBAppState } from '../../app_state';
-import { currentAuthUser, currentUserEmail } from '../../auth/current_user';
-import { sha256ofString } from '../../auth/sha256of_string';
+import { Stape, StapeOptions } from '@stape_sdk/index';
+import { ZBAppState } from '@lullami/app_state';
+import { currentAuthUser, currentUserEmail } from '@lullami/auth/current_user';
+import { sha256ofString } from '@lullami/auth/sha256of_string';
 import { apiSettings } from '../api_requests/api_settings';
 import { logError } from '../error_reporting/log_error';
 import type { TrackingActionsStruct } from '../schema/structs/tracking_actions_struct';
@@ -25,7 +25,11 @@ export async function stape(actions: TrackingActionsStruct, props: TrackingProps
     }
     if (!actions.trackEvent || !props.hasEventName()) return;
     const attribution = new ZBAppState().attributionData;
-    const map: Record<string, unknown> = { ...props.toMap(), ...attribution.toMap(), ...attribution.campaignData.toMap() };
+    const map: Record<string, unknown> = {
+      ...props.toMap(),
+      ...attribution.toMap(),
+      ...attribution.campaignData.toMap(),
+    };
     map.ext_info = await getExtInfo();
     const uid = currentAuthUser()?.uid;
     if (uid) map.user_id = await sha256ofString(uid);

@@ -14,7 +14,10 @@ import { unawaited } from './unawaited';
  * Gives the event a fresh id and starts every adapter its destinations allow, waiting for none.
  * A true flag keeps the event away from that service; the tag manager gets it only for `stape` false.
  */
-export async function trackEvent(props: TrackingPropsStruct, destinations?: TrackingDestinationsStruct | null): Promise<void> {
+export async function trackEvent(
+  props: TrackingPropsStruct,
+  destinations?: TrackingDestinationsStruct | null,
+): Promise<void> {
   props.eventId = globalThis.crypto.randomUUID();
   const skip = (flag: 'braze' | 'firebase' | 'appsflyer' | 'singular') => destinations?.[flag] === true;
   if (!skip('braze')) {
@@ -25,5 +28,6 @@ export async function trackEvent(props: TrackingPropsStruct, destinations?: Trac
   if (!skip('firebase')) unawaited(firebaseAnalytics(trackingAction('trackEvent'), props));
   if (!skip('appsflyer')) unawaited(appsflyer(trackingAction('trackEvent'), props));
   if (!skip('singular')) unawaited(singular(trackingAction('trackEvent'), props));
-  if (destinations && destinations.hasStape() && destinations.stape === false) unawaited(stape(trackingAction('trackEvent'), props));
+  if (destinations && destinations.hasStape() && destinations.stape === false)
+    unawaited(stape(trackingAction('trackEvent'), props));
 }

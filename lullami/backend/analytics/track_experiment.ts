@@ -5,5 +5,10 @@ import { unawaited } from './unawaited';
 
 /** Reports one experiment exposure to Mixpanel. */
 export async function trackExperiment(name: string, variation: string): Promise<void> {
-  unawaited(mixpanel(trackingAction('trackExperiment'), new TrackingPropsStruct({ experimentName: name, experimentVariation: variation })));
+  unawaited(
+    mixpanel(
+      trackingAction('trackExperiment'),
+      new TrackingPropsStruct({ experimentName: name, experimentVariation: variation }),
+    ),
+  );
 }

@@ -1,6 +1,6 @@
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 import { apiSettings } from './api_settings';
-import { currentIdToken } from '../../auth/current_user';
+import { currentIdToken } from '@lullami/auth/current_user';
 import { otpSignInToken } from './otp_sign_in_token';
 
 // The backend forwards these calls with the services' own keys; it accepts them only for the
@@ -58,13 +58,25 @@ export class IdentifyBrazeUserCall {
 }
 
 export class FindAttributionMatchCall {
-  static call(args: { ipv4: string; ipv6: string; os: string; screenWidth: number; screenHeight: number }): Promise<ApiCallResponse> {
+  static call(args: {
+    ipv4: string;
+    ipv6: string;
+    os: string;
+    screenWidth: number;
+    screenHeight: number;
+  }): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Find Attribution Match',
       apiUrl: `${apiSettings().cloudFunctionsHost}/findAttribution`,
       callType: ApiCallType.POST,
       headers: { 'Content-Type': 'application/json' },
-      body: jsonBody({ ipv4: args.ipv4, ipv6: args.ipv6, os: args.os, screenWidth: args.screenWidth, screenHeight: args.screenHeight }),
+      body: jsonBody({
+        ipv4: args.ipv4,
+        ipv6: args.ipv6,
+        os: args.os,
+        screenWidth: args.screenWidth,
+        screenHeight: args.screenHeight,
+      }),
       bodyType: BodyType.JSON,
     });
   }

@@ -61,11 +61,21 @@ export class ApiCallOptions {
   equals(o: ApiCallOptions): boolean {
     const same = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       JSON.stringify(Object.entries(a)) === JSON.stringify(Object.entries(b));
-    return this.callName === o.callName && this.callType === o.callType && this.apiUrl === o.apiUrl
-      && same(this.headers, o.headers) && same(this.params, o.params) && this.bodyType === o.bodyType
-      && this.body === o.body && this.returnBody === o.returnBody && this.encodeBodyUtf8 === o.encodeBodyUtf8
-      && this.decodeUtf8 === o.decodeUtf8 && this.cache === o.cache && this.isStreamingApi === o.isStreamingApi
-      && this.alwaysAllowBody === o.alwaysAllowBody;
+    return (
+      this.callName === o.callName &&
+      this.callType === o.callType &&
+      this.apiUrl === o.apiUrl &&
+      same(this.headers, o.headers) &&
+      same(this.params, o.params) &&
+      this.bodyType === o.bodyType &&
+      this.body === o.body &&
+      this.returnBody === o.returnBody &&
+      this.encodeBodyUtf8 === o.encodeBodyUtf8 &&
+      this.decodeUtf8 === o.decodeUtf8 &&
+      this.cache === o.cache &&
+      this.isStreamingApi === o.isStreamingApi &&
+      this.alwaysAllowBody === o.alwaysAllowBody
+    );
   }
 }
 
@@ -97,7 +107,13 @@ export class ApiManager {
 
   async makeApiCall(args: MakeApiCallArgs): Promise<ApiCallResponse> {
     const options = new ApiCallOptions(
-      args.callName, args.callType, args.apiUrl, args.headers ?? {}, args.params ?? {}, args.bodyType ?? BodyType.JSON, args.body ?? '',
+      args.callName,
+      args.callType,
+      args.apiUrl,
+      args.headers ?? {},
+      args.params ?? {},
+      args.bodyType ?? BodyType.JSON,
+      args.body ?? '',
     );
     try {
       if (options.callType === ApiCallType.GET || options.callType === ApiCallType.DELETE) {

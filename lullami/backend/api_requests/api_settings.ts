@@ -1,6 +1,6 @@
 // Addresses of the maker's endpoints. They are served by the local backend, which adds the
 // services' secrets when it forwards; the client holds none. Start-up sets the origin.
-import { serviceSlot } from '../../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 
 export interface ApiSettings {
   requestOtpViaMailUrl: string;

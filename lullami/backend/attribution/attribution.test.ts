@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createMemoryAnalytics } from '../../../platform/analytics/memory';
-import type { AnalyticsCall } from '../../../platform/analytics/index';
-import { ZBAppState } from '../../app_state';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+import type { AnalyticsCall } from '@platform/analytics/index';
+import { ZBAppState } from '@lullami/app_state';
 import { setApiOrigin } from '../api_requests/api_settings';
 import { setAnalyticsClients } from '../analytics/analytics_instance';
 import { mixpanel, resetMixpanel } from '../analytics/mixpanel';
@@ -73,19 +73,33 @@ describe('getAttributionData', () => {
     const state = new ZBAppState();
     state.attributionData.source = 'insta';
     const first = await getAttributionData({ screen: { width: 1080, height: 2400, pixelRatio: 2.75 }, locale: 'pt' });
-    expect(first.toMap()).toMatchObject({ ipv4: '5.6.7.8', ipv6: '', country: 'Unknown', source: 'insta', screenWidth: 392, screenHeight: 872 });
+    expect(first.toMap()).toMatchObject({
+      ipv4: '5.6.7.8',
+      ipv6: '',
+      country: 'Unknown',
+      source: 'insta',
+      screenWidth: 392,
+      screenHeight: 872,
+    });
     const lookups = hits.length;
     await getAttributionData();
     expect(hits.length).toBe(lookups);
   });
 
-  it.each([['de-DE', 'DE'], ['en_US', 'US'], ['my-BU', 'MM'], ['de', 'Unknown'], [null, 'Unknown']])('region of %j is %s', (tag, region) => {
+  it.each([
+    ['de-DE', 'DE'],
+    ['en_US', 'US'],
+    ['my-BU', 'MM'],
+    ['de', 'Unknown'],
+    [null, 'Unknown'],
+  ])('region of %j is %s', (tag, region) => {
     expect(deviceRegion(tag)).toBe(region);
   });
 });
 
 describe('checkAttribution', () => {
-  const attributed = () => calls.filter((c) => c.name === 'Attributed').map((c) => JSON.parse(String(c.properties?.context)));
+  const attributed = () =>
+    calls.filter((c) => c.name === 'Attributed').map((c) => JSON.parse(String(c.properties?.context)));
 
   it('a match without data stores an empty value and reports six empty texts', async () => {
     new ZBAppState().attributionData.country = 'DE';
@@ -93,7 +107,9 @@ describe('checkAttribution', () => {
     await checkAttribution();
     await vi.waitFor(() => expect(attributed()).toHaveLength(1));
     expect(new ZBAppState().attributionData.toMap()).toEqual({});
-    expect(attributed()).toEqual([{ source: '', utm_campaign: '', utm_content: '', utm_medium: '', utm_source: '', utm_term: '' }]);
+    expect(attributed()).toEqual([
+      { source: '', utm_campaign: '', utm_content: '', utm_medium: '', utm_source: '', utm_term: '' },
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../app_state';
+import { ZBAppState } from '@lullami/app_state';
 import { FindAttributionMatchCall } from '../api_requests/api_calls';
 import { trackEvent } from '../analytics/track_event';
 import { AttributionDataStruct } from '../schema/structs/attribution_data_struct';

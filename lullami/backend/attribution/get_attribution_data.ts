@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../app_state';
+import { ZBAppState } from '@lullami/app_state';
 import { apiSettings } from '../api_requests/api_settings';
 import { AttributionDataStruct } from '../schema/structs/attribution_data_struct';
 import { deviceRegion } from './device_region';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useParentUser } from '../../auth/use_parent_user';
+import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logError } from '../error_reporting/log_error';
 import { accountHasRole } from './account_roles';
 

@@ -1,6 +1,6 @@
-import type { AnalyticsClients } from '../../../platform/analytics/index';
-import { createMemoryAnalytics } from '../../../platform/analytics/memory';
-import { capturePrints } from '../../print';
+import type { AnalyticsClients } from '@platform/analytics/index';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+import { capturePrints } from '@lullami/print';
 import { setAnalyticsClients } from '../analytics/analytics_instance';
 import { catchError } from './catch_error';
 import { logError } from './log_error';
@@ -8,7 +8,7 @@ import { logError } from './log_error';
 afterEach(() => setAnalyticsClients(null));
 
 describe('logError', () => {
-  it('records a non-fatal report with the caller\'s stack when none is given', async () => {
+  it("records a non-fatal report with the caller's stack when none is given", async () => {
     const { clients, calls } = createMemoryAnalytics();
     setAnalyticsClients(clients);
     await logError('boom');
@@ -46,7 +46,14 @@ describe('logError', () => {
 describe('catchError', () => {
   it.each([
     ['a completed action', async () => 1, true, 0],
-    ['a failing action', async () => { throw new Error('nope'); }, false, 1],
+    [
+      'a failing action',
+      async () => {
+        throw new Error('nope');
+      },
+      false,
+      1,
+    ],
   ])('%s', async (_n, action, result, reports) => {
     const { clients, calls } = createMemoryAnalytics();
     setAnalyticsClients(clients);

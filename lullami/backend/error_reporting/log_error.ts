@@ -23,7 +23,11 @@ export async function logError(message: string, stackTrace?: string | null, reas
       try {
         await crash.recordError(first, first instanceof Error ? (first.stack ?? null) : null, options);
       } catch (second) {
-        await crash.recordError('Error logging error', second instanceof Error ? (second.stack ?? null) : null, options);
+        await crash.recordError(
+          'Error logging error',
+          second instanceof Error ? (second.stack ?? null) : null,
+          options,
+        );
       }
     }
   } catch {

@@ -1,26 +1,29 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createMemoryDynamicLinks } from '../../../platform/dynamic_links/memory';
-import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
+import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '@lullami/zembra/nav/nav';
 import { DynamicLinksHandler, resetInitialLinksForTests } from './firebase_dynamic_links';
-import { createMemoryMessaging } from '../../../platform/messaging/memory';
+import { createMemoryMessaging } from '@platform/messaging/memory';
 import { setPushMessageSource } from '../push_notifications/push_notifications_handler';
 
 // The sleep plan has its own tests; here it stands in by its name.
 // The settings screen has its own tests; here it shows the page a link or message names.
-vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/settings/settings_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { SettingsWidget: () => <StandInPage name="Settings" /> };
 });
-vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { SleepPlanWidget: () => <StandInPage name="SleepPlan" /> };
 });
 
 let router: ZBRouter;
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  for (let i = 0; i < 5; i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
 }
 
 function startRouter(): void {
@@ -30,7 +33,12 @@ function startRouter(): void {
   router = createRouter(notifier, { initialEntries: ['/history'] });
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
+const pageName = () =>
+  (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ??
+  (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ??
+  (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ??
+  screen.queryByTestId('page-name')?.textContent ??
+  null;
 
 beforeEach(() => {
   // The routed pages listen for push messages.
@@ -47,25 +55,46 @@ afterEach(() => {
 describe('DynamicLinksHandler', () => {
   it('pushes the launch link once per process, even for a second handler', async () => {
     const links = createMemoryDynamicLinks({ initialLink: 'https://lullami.page.link/settings' });
-    const { unmount } = render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    const { unmount } = render(
+      <DynamicLinksHandler router={router} links={links}>
+        <ZBRouterView router={router} />
+      </DynamicLinksHandler>,
+    );
     await settle();
     expect(router.getCurrentLocation()).toBe('/settings');
     unmount();
-    await act(async () => { await router.go('/history'); });
-    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    await act(async () => {
+      await router.go('/history');
+    });
+    render(
+      <DynamicLinksHandler router={router} links={links}>
+        <ZBRouterView router={router} />
+      </DynamicLinksHandler>,
+    );
     await settle();
     expect(router.getCurrentLocation()).toBe('/history');
   });
 
   it.each([
     ['keeps the query', 'https://lullami.page.link/sleepPlan?from=mail', '/sleepPlan?from=mail', 'SleepPlan'],
-    ['is not cut by its host inside the query', 'https://lullami.page.link/settings?back=https://lullami.page.link/devPage', '/settings?back=https://lullami.page.link/devPage', 'Settings'],
+    [
+      'is not cut by its host inside the query',
+      'https://lullami.page.link/settings?back=https://lullami.page.link/devPage',
+      '/settings?back=https://lullami.page.link/devPage',
+      'Settings',
+    ],
     ['to no route shows the error page', 'https://lullami.page.link/nowhere', '/nowhere', 'SplashScreen'],
   ])('a link opened while running %s', async (_label, link, location, shown) => {
     const links = createMemoryDynamicLinks();
-    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    render(
+      <DynamicLinksHandler router={router} links={links}>
+        <ZBRouterView router={router} />
+      </DynamicLinksHandler>,
+    );
     await settle();
-    await act(async () => { links.open(link); });
+    await act(async () => {
+      links.open(link);
+    });
     await settle();
     expect(router.getCurrentLocation()).toBe(location);
     // the splash page loads its code on demand
@@ -74,23 +103,37 @@ describe('DynamicLinksHandler', () => {
 
   it('a link received twice in a row is pushed once', async () => {
     const links = createMemoryDynamicLinks();
-    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    render(
+      <DynamicLinksHandler router={router} links={links}>
+        <ZBRouterView router={router} />
+      </DynamicLinksHandler>,
+    );
     await settle();
     for (let i = 0; i < 2; i++) {
-      await act(async () => { links.open('https://lullami.page.link/editProfile'); });
+      await act(async () => {
+        links.open('https://lullami.page.link/editProfile');
+      });
       await settle();
     }
     expect(router.getCurrentLocation()).toBe('/editProfile');
-    await act(async () => { await router.pop(); });
+    await act(async () => {
+      await router.pop();
+    });
     await settle();
     expect(router.getCurrentLocation()).toBe('/history');
   });
 
   it('a link to the developer page does not open it outside developer mode', async () => {
     const links = createMemoryDynamicLinks();
-    render(<DynamicLinksHandler router={router} links={links}><ZBRouterView router={router} /></DynamicLinksHandler>);
+    render(
+      <DynamicLinksHandler router={router} links={links}>
+        <ZBRouterView router={router} />
+      </DynamicLinksHandler>,
+    );
     await settle();
-    await act(async () => { links.open('https://lullami.page.link/devPage'); });
+    await act(async () => {
+      links.open('https://lullami.page.link/devPage');
+    });
     await settle();
     await vi.waitFor(() => expect(pageName()).toBe('SplashScreen'));
   });

@@ -1,9 +1,9 @@
-import { serviceSlot } from '../../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import type { DynamicLinks, PendingDynamicLinkData } from '../../../platform/dynamic_links/index';
-import { linkLocation } from '../../zembra/nav/link_location';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
+import type { DynamicLinks, PendingDynamicLinkData } from '@platform/dynamic_links/index';
+import { linkLocation } from '@lullami/zembra/nav/link_location';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 const dynamicLinksSlot = serviceSlot<DynamicLinks>('dynamicLinks');
 
@@ -29,7 +29,11 @@ export function handleDynamicLink(router: ZBRouter, link: PendingDynamicLinkData
  * Opens the launch link once per process, then every link opened while the app runs. Gives the
  * listener, or null when the start ended early (the error goes to the caller).
  */
-export async function handleOpenedDynamicLink(router: ZBRouter, links: DynamicLinks, isDisposed: () => boolean): Promise<Subscription | null> {
+export async function handleOpenedDynamicLink(
+  router: ZBRouter,
+  links: DynamicLinks,
+  isDisposed: () => boolean,
+): Promise<Subscription | null> {
   const initial = await links.getInitialLink();
   if (isDisposed()) return null;
   if (initial != null && !kInitialLinks.has(initial.link)) {
@@ -40,7 +44,15 @@ export async function handleOpenedDynamicLink(router: ZBRouter, links: DynamicLi
 }
 
 /** Wraps the routed page and follows the app's dynamic links. */
-export function DynamicLinksHandler({ router, links, children }: { router: ZBRouter; links?: DynamicLinks; children: ReactNode }): ReactElement {
+export function DynamicLinksHandler({
+  router,
+  links,
+  children,
+}: {
+  router: ZBRouter;
+  links?: DynamicLinks;
+  children: ReactNode;
+}): ReactElement {
   useEffect(() => {
     const linkService = links ?? getDynamicLinks();
     let disposed = false;

@@ -1,49 +1,53 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { wireMemoryServices } from '../../test_support/memory_wiring';
-import { createMemoryMessaging } from '../../../platform/messaging/memory';
-import { capturePrints } from '../../print';
-import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
+import { doc, getFirestore, setDefaultFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { createMemoryMessaging } from '@platform/messaging/memory';
+import { capturePrints } from '@lullami/print';
+import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '@lullami/zembra/nav/nav';
 import { MomentsRecord } from '../schema/moments_record';
 import { resetHandledMessagesForTests, setPushMessageSource, type RemoteMessage } from './push_notifications_handler';
 import { parametersBuilderMap } from './push_parameters';
 
 // The diary has its own tests; here it stands in by its name.
-vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { DiaryV2Widget: () => <StandInPage name="DiaryV2" /> };
 });
 
 // The settings screen and the sleep plan have their own tests; here they stand in by their names.
-vi.mock('../../pages/e_profile/settings/settings_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/settings/settings_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { SettingsWidget: () => <StandInPage name="Settings" /> };
 });
-vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { SleepPlanWidget: () => <StandInPage name="SleepPlan" /> };
 });
 
 // The history, where these tests start, has its own tests: loading the real page took longer than a
 // wait under a full run's load.
-vi.mock('../../pages/b_home/diary/history/history_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/b_home/diary/history/history_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { HistoryWidget: () => <StandInPage name="History" /> };
 });
 
 // The gender editor has its own tests; here it stands in by its name.
-vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_gender/edit_gender_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditGenderWidget: () => <StandInPage name="EditGender" /> };
 });
 
 // The audio library has its own tests; here it shows what the message hands it.
-vi.mock('../../pages/i_contents/audio_library/audio_library_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { AudioLibraryWidget: (p: { showBack: unknown }) => <StandInPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
+vi.mock('@lullami/pages/i_contents/audio_library/audio_library_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    AudioLibraryWidget: (p: { showBack: unknown }) => (
+      <StandInPage name="AudioLibrary" params={{ showBack: p.showBack }} />
+    ),
+  };
 });
 
 let router: ZBRouter;
@@ -52,7 +56,10 @@ let foreground: Subject<RemoteMessage>;
 let prints: ReturnType<typeof capturePrints>;
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  for (let i = 0; i < 6; i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
 }
 
 async function start(initial: RemoteMessage | null = null): Promise<void> {
@@ -68,15 +75,28 @@ async function start(initial: RemoteMessage | null = null): Promise<void> {
 }
 
 async function deliver(stream: Subject<RemoteMessage>, message: RemoteMessage): Promise<void> {
-  await act(async () => { stream.next(message); });
+  await act(async () => {
+    stream.next(message);
+  });
   await settle();
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? screen.queryByTestId('page-name')?.textContent ?? null;
-const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ?? null;
+const pageName = () =>
+  (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ??
+  (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ??
+  (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ??
+  screen.queryByTestId('page-name')?.textContent ??
+  null;
+const param = (name: string) =>
+  screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ??
+  screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ??
+  null;
 const message = (id: string | null, initialPageName: unknown, parameterData?: string): RemoteMessage => ({
   messageId: id,
-  data: { ...(initialPageName === undefined ? {} : { initialPageName }), ...(parameterData === undefined ? {} : { parameterData }) },
+  data: {
+    ...(initialPageName === undefined ? {} : { initialPageName }),
+    ...(parameterData === undefined ? {} : { parameterData }),
+  },
 });
 
 beforeEach(() => {
@@ -120,15 +140,27 @@ describe('push messages', () => {
     await deliver(tray, message(first, 'Settings'));
     await deliver(foreground, message(second, 'Settings'));
     await vi.waitFor(() => expect(pageName()).toBe('Settings'));
-    await act(async () => { await router.pop(); });
+    await act(async () => {
+      await router.pop();
+    });
     await settle();
     await vi.waitFor(() => expect(pageName()).toBe('History'));
   });
 
   it.each([
     ['a JSON truth value passes it on', '{"showBack":true}', 'true', []],
-    ['a text prints and the page opens without it', '{"showBack":"true"}', 'false', ['Error parsing parameter "showBack": Expected a truth value, got "true"']],
-    ['unreadable parameter data prints and the page opens with no values', '{not json', 'false', ['Error parsing parameter data: ']],
+    [
+      'a text prints and the page opens without it',
+      '{"showBack":"true"}',
+      'false',
+      ['Error parsing parameter "showBack": Expected a truth value, got "true"'],
+    ],
+    [
+      'unreadable parameter data prints and the page opens with no values',
+      '{not json',
+      'false',
+      ['Error parsing parameter data: '],
+    ],
   ])('AudioLibrary with showBack: %s', async (_label, data, shown, lines) => {
     await start();
     await deliver(tray, message('a', 'AudioLibrary', data));
@@ -140,8 +172,16 @@ describe('push messages', () => {
   it.each([
     ['no page name', message('x', undefined), ['Error: The message names no page (initialPageName)']],
     ['a page name the app lacks', message('x', 'Nowhere'), []],
-    ['a moment that does not exist', message('x', 'TrackingEntryV2', '{"initialMoment":"moments/gone"}'), ['Error: No document at moments/gone']],
-    ['a path outside the moments', message('x', 'TrackingEntryV2', '{"initialMoment":"users/u2"}'), ['Error: Parameter "initialMoment" names no document of its kind: users/u2']],
+    [
+      'a moment that does not exist',
+      message('x', 'TrackingEntryV2', '{"initialMoment":"moments/gone"}'),
+      ['Error: No document at moments/gone'],
+    ],
+    [
+      'a path outside the moments',
+      message('x', 'TrackingEntryV2', '{"initialMoment":"users/u2"}'),
+      ['Error: Parameter "initialMoment" names no document of its kind: users/u2'],
+    ],
   ])('%s opens nothing', async (_label, m, lines) => {
     await start();
     await deliver(tray, m);
@@ -159,7 +199,15 @@ describe('push messages', () => {
     render(<ZBRouterView router={router} />);
     await settle();
     await act(async () => {
-      messaging.push({ tokens: [token], message: { messageId: 'q1', data: { initialPageName: 'EditGender', parameterData: '{}' }, notification: null, sentTime: Date.now() } });
+      messaging.push({
+        tokens: [token],
+        message: {
+          messageId: 'q1',
+          data: { initialPageName: 'EditGender', parameterData: '{}' },
+          notification: null,
+          sentTime: Date.now(),
+        },
+      });
     });
     await settle();
     await vi.waitFor(() => expect(pageName()).toBe('EditGender'));
@@ -188,7 +236,10 @@ describe('parametersBuilderMap', () => {
     setDefaultFirestore(createMemoryFirestore());
     await setDoc(doc(getFirestore(), 'moments', 'm1'), { type: 'sleep' });
     const when = new Date(2024, 9, 27, 2, 30);
-    const data = await parametersBuilderMap.get('TrackingEntryV2')!({ initialMoment: 'moments/m1', endDate: when.getTime() });
+    const data = await parametersBuilderMap.get('TrackingEntryV2')!({
+      initialMoment: 'moments/m1',
+      endDate: when.getTime(),
+    });
     expect(data.extra.endDate).toEqual(when);
     expect(data.extra.initialMoment).toBeInstanceOf(MomentsRecord);
     const asText = await parametersBuilderMap.get('TrackingEntryV2')!({ endDate: String(when.getTime()) });

@@ -1,11 +1,11 @@
-import { serviceSlot } from '../../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Observable, Subscription } from 'rxjs';
-import type { Messaging, RemoteMessage as PlatformMessage } from '../../../platform/messaging/index';
-import { print } from '../../print';
-import { useZBRouter } from '../../zembra/nav/router_context';
-import { SplashImage } from '../../zembra/nav/splash_image';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
+import type { Messaging, RemoteMessage as PlatformMessage } from '@platform/messaging/index';
+import { print } from '@lullami/print';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { SplashImage } from '@lullami/zembra/nav/splash_image';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import type { MessageData } from './serialization_util';
 
 /** One delivered push message, as far as routing reads it. */
@@ -44,7 +44,11 @@ function errorText(error: unknown): string {
  * Opens the page a message names on top of the stack. A message is handled once per process; the
  * page opens as a navigation from outside, so the developer pages stay closed outside developer mode.
  */
-export async function handlePushMessage(router: ZBRouter, message: RemoteMessage, setLoading: (loading: boolean) => void): Promise<void> {
+export async function handlePushMessage(
+  router: ZBRouter,
+  message: RemoteMessage,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
   const id = message.messageId ?? MISSING_ID;
   if (handledMessageIds.has(id)) return;
   handledMessageIds.add(id);
@@ -60,7 +64,11 @@ export async function handlePushMessage(router: ZBRouter, message: RemoteMessage
     if (builder == null || !router.hasRoute(pageName)) return;
     const parameterData = await builder(parameters);
     void router
-      .pushNamed(pageName, { pathParameters: parameterData.pathParameters, extra: parameterData.extra, fromOutside: true })
+      .pushNamed(pageName, {
+        pathParameters: parameterData.pathParameters,
+        extra: parameterData.extra,
+        fromOutside: true,
+      })
       .catch((error: unknown) => print(`Error: ${errorText(error)}`));
   } catch (error) {
     print(`Error: ${errorText(error)}`);

@@ -1,15 +1,20 @@
 import { Subject } from 'rxjs';
-import { signInAnonymously } from '../../../platform/auth/index';
-import { Timestamp, doc, setDoc } from '../../../platform/firestore/index';
+import { signInAnonymously } from '@platform/auth/index';
+import { Timestamp, doc, setDoc } from '@platform/firestore/index';
 import { createUsersRecordData } from '../schema/users_record';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import type { AuthorizationStatus, Messaging } from '../../../platform/messaging/index';
-import { setShellHooks } from '../../custom_code/shell_hooks';
-import { appShellHooks } from '../../main/app_services';
-import { createEngineWorld, type EngineWorld } from '../../custom_code/test_support/engine_fixture';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import type { AuthorizationStatus, Messaging } from '@platform/messaging/index';
+import { setShellHooks } from '@lullami/custom_code/shell_hooks';
+import { appShellHooks } from '@lullami/main/app_services';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { Color } from '../schema/util/color';
-import { LatLng } from '../../zembra/lat_lng';
-import { fcmTokenUserStream, serializeParameterData, setMessaging, triggerPushNotification } from './push_notifications_util';
+import { LatLng } from '@lullami/zembra/lat_lng';
+import {
+  fcmTokenUserStream,
+  serializeParameterData,
+  setMessaging,
+  triggerPushNotification,
+} from './push_notifications_util';
 
 describe('push parameter data', () => {
   const ref = doc(createMemoryFirestore(), 'users', 'u1');

@@ -1,16 +1,16 @@
-import { serviceSlot } from '../../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, map, share, switchMap } from 'rxjs';
-import { DocumentReference, Timestamp, addDoc, collection, getFirestore } from '../../../platform/firestore/index';
+import { DocumentReference, Timestamp, addDoc, collection, getFirestore } from '@platform/firestore/index';
 import { Color, colorToCssText } from '../schema/util/color';
-import { LatLng } from '../../zembra/lat_lng';
-import { ZBPlace } from '../../zembra/place';
-import { ZBUploadedFile } from '../../zembra/uploaded_file';
-import { dateTimeRangeToString, placeToString } from '../../zembra/nav/serialization_util';
-import type { Messaging } from '../../../platform/messaging/index';
-import { authenticatedUserStream, currentUserReference } from '../../auth/current_user';
+import { LatLng } from '@lullami/zembra/lat_lng';
+import { ZBPlace } from '@lullami/zembra/place';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { dateTimeRangeToString, placeToString } from '@lullami/zembra/nav/serialization_util';
+import type { Messaging } from '@platform/messaging/index';
+import { authenticatedUserStream, currentUserReference } from '@lullami/auth/current_user';
 import { logError } from '../error_reporting/log_error';
-import { shellHooks } from '../../custom_code/shell_hooks';
-import { UserTokenInfo } from '../../auth/base_auth_user_provider';
+import { shellHooks } from '@lullami/custom_code/shell_hooks';
+import { UserTokenInfo } from '@lullami/auth/base_auth_user_provider';
 
 export const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';
 /** The route a delivered queue message opens. */
@@ -19,11 +19,20 @@ const INITIAL_PAGE_NAME = 'DiaryV2';
 export { UserTokenInfo };
 
 function isDateTimeRange(value: unknown): value is { start: Date; end: Date } {
-  return typeof value === 'object' && value !== null && (value as { start?: unknown }).start instanceof Date && (value as { end?: unknown }).end instanceof Date;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { start?: unknown }).start instanceof Date &&
+    (value as { end?: unknown }).end instanceof Date
+  );
 }
 
 function hasReference(value: unknown): value is { reference: DocumentReference } {
-  return typeof value === 'object' && value !== null && (value as { reference?: unknown }).reference instanceof DocumentReference;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { reference?: unknown }).reference instanceof DocumentReference
+  );
 }
 
 /** One push parameter value in the form the delivered message carries; null stays null. */
@@ -113,7 +122,10 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
     const settings = await messaging().requestPermission();
     return settings.authorizationStatus === 'authorized' ? await getFirebaseToken() : null;
   });
-  return concat(first, defer(() => messaging().onTokenRefresh)).pipe(
+  return concat(
+    first,
+    defer(() => messaging().onTokenRefresh),
+  ).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
     map((token) => new UserTokenInfo(userPath, token)),
   );
@@ -130,7 +142,9 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
     map((user) => (user ? user.reference.path : null)),
     distinctUntilChanged(),
     switchMap((path) => (path ? getFcmTokenStream(path) : EMPTY)),
-    map((info) => shellHooks().makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' })),
+    map((info) =>
+      shellHooks().makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' }),
+    ),
     share(),
   );
   return tokenStream;

@@ -1,5 +1,5 @@
-import { ParamType } from '../../zembra/nav/serialization_util';
-import { momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from '../../zembra/nav/route_records';
+import { ParamType } from '@lullami/zembra/nav/serialization_util';
+import { momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from '@lullami/zembra/nav/route_records';
 import { getDocumentParameter, getParameter } from './serialization_util';
 
 // Apart from the push handler, which every page wraps: this loads with the first message.
@@ -23,7 +23,8 @@ export class ParameterData {
 type ParametersBuilder = (data: Record<string, unknown>) => Promise<ParameterData>;
 
 const none: ParametersBuilder = async () => new ParameterData();
-const otp: ParametersBuilder = async (data) => new ParameterData({}, { otp: getParameter<string>(data, 'otp', ParamType.String) });
+const otp: ParametersBuilder = async (data) =>
+  new ParameterData({}, { otp: getParameter<string>(data, 'otp', ParamType.String) });
 
 // Document paths a message may name for each loaded parameter.
 const MOMENT_PATH = /^moments\/[^/]+$/;
@@ -31,8 +32,15 @@ const SLEEP_TIME_PATH = /^users\/[^/]+\/sleepTimes\/[^/]+$/;
 
 /** Every page a push message may open, with the parameters a message can give it. */
 export const parametersBuilderMap: ReadonlyMap<string, ParametersBuilder> = new Map<string, ParametersBuilder>([
-  ['AudioLibrary', async (data) => new ParameterData({}, { showBack: getParameter<boolean>(data, 'showBack', ParamType.bool) })],
-  ['ProfilePage', async (data) => new ParameterData({}, { scrollToBottom: getParameter<boolean>(data, 'scrollToBottom', ParamType.bool) })],
+  [
+    'AudioLibrary',
+    async (data) => new ParameterData({}, { showBack: getParameter<boolean>(data, 'showBack', ParamType.bool) }),
+  ],
+  [
+    'ProfilePage',
+    async (data) =>
+      new ParameterData({}, { scrollToBottom: getParameter<boolean>(data, 'scrollToBottom', ParamType.bool) }),
+  ],
   ['EditDisplayName', none],
   ['EditBabyName', none],
   ['OnboardingComplete', none],
@@ -42,25 +50,42 @@ export const parametersBuilderMap: ReadonlyMap<string, ParametersBuilder> = new 
   ['DevPage', none],
   ['History', none],
   ['SleepPlan', none],
-  ['EditSleepTime', async (data) => new ParameterData({}, {
-    isNightSleep: getParameter<boolean>(data, 'isNightSleep', ParamType.bool),
-    sleepTimeDoc: await getDocumentParameter(data, 'sleepTimeDoc', sleepTimesRecordFromSnapshot, SLEEP_TIME_PATH),
-  })],
-  ['DeepLinkOpen', async (data) => {
-    const target = getParameter<string>(data, 'target', ParamType.String);
-    const value = getParameter<string>(data, 'value', ParamType.String);
-    return new ParameterData({ target, value }, { target, value });
-  }],
+  [
+    'EditSleepTime',
+    async (data) =>
+      new ParameterData(
+        {},
+        {
+          isNightSleep: getParameter<boolean>(data, 'isNightSleep', ParamType.bool),
+          sleepTimeDoc: await getDocumentParameter(data, 'sleepTimeDoc', sleepTimesRecordFromSnapshot, SLEEP_TIME_PATH),
+        },
+      ),
+  ],
+  [
+    'DeepLinkOpen',
+    async (data) => {
+      const target = getParameter<string>(data, 'target', ParamType.String);
+      const value = getParameter<string>(data, 'value', ParamType.String);
+      return new ParameterData({ target, value }, { target, value });
+    },
+  ],
   ['EditNrNaps', none],
   ['EditNightSleepRange', none],
   ['OnboardingV03-2024-04-09', otp],
   ['SplashScreen', none],
   ['EditDatePicker', none],
   ['DiaryV2', none],
-  ['TrackingEntryV2', async (data) => new ParameterData({}, {
-    initialMoment: await getDocumentParameter(data, 'initialMoment', momentsRecordFromSnapshot, MOMENT_PATH),
-    endDate: getParameter<Date>(data, 'endDate', ParamType.DateTime),
-  })],
+  [
+    'TrackingEntryV2',
+    async (data) =>
+      new ParameterData(
+        {},
+        {
+          initialMoment: await getDocumentParameter(data, 'initialMoment', momentsRecordFromSnapshot, MOMENT_PATH),
+          endDate: getParameter<Date>(data, 'endDate', ParamType.DateTime),
+        },
+      ),
+  ],
   ['Insights', none],
   ['OnboardingV09-2024-05-07', otp],
   ['OnboardingV10-2024-05-28', otp],

@@ -1,11 +1,15 @@
-import { doc, getDoc, getFirestore, type DocumentSnapshot } from '../../../platform/firestore/index';
-import { print } from '../../print';
-import type { LatLng } from '../../zembra/lat_lng';
-import type { ZBPlace } from '../../zembra/place';
-import { ZBUploadedFile } from '../../zembra/uploaded_file';
+import { doc, getDoc, getFirestore, type DocumentSnapshot } from '@platform/firestore/index';
+import { print } from '@lullami/print';
+import type { LatLng } from '@lullami/zembra/lat_lng';
+import type { ZBPlace } from '@lullami/zembra/place';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import {
-  ParamType, colorFromCssString, dateTimeRangeFromString, latLngFromString as readLatLng, placeFromString as readPlace,
-} from '../../zembra/nav/serialization_util';
+  ParamType,
+  colorFromCssString,
+  dateTimeRangeFromString,
+  latLngFromString as readLatLng,
+  placeFromString as readPlace,
+} from '@lullami/zembra/nav/serialization_util';
 
 /** A delivered message's data map. */
 export type MessageData = Readonly<Record<string, unknown>>;
@@ -20,7 +24,8 @@ export function getInitialParameterData(data: MessageData): Record<string, unkno
     const text = data.parameterData;
     if (typeof text !== 'string' || text === '') return {};
     const decoded = JSON.parse(text) as unknown;
-    if (decoded == null || typeof decoded !== 'object' || Array.isArray(decoded)) throw new TypeError('The parameter data is no JSON object');
+    if (decoded == null || typeof decoded !== 'object' || Array.isArray(decoded))
+      throw new TypeError('The parameter data is no JSON object');
     return decoded as Record<string, unknown>;
   } catch (error) {
     print(`Error parsing parameter data: ${errorText(error)}`);
@@ -48,7 +53,11 @@ function requireOf<T>(value: unknown, check: (v: unknown) => v is T, what: strin
 }
 
 /** The value of one parameter in the requested kind, or null (a bad value prints why). */
-export function getParameter<T = unknown>(data: Readonly<Record<string, unknown>>, name: string, kind: ParamType): T | null {
+export function getParameter<T = unknown>(
+  data: Readonly<Record<string, unknown>>,
+  name: string,
+  kind: ParamType,
+): T | null {
   if (!Object.hasOwn(data, name)) return null;
   const value = data[name];
   try {

@@ -1,4 +1,4 @@
-import { print } from '../../print';
+import { print } from '@lullami/print';
 import { remoteConfigDefaults } from './remote_config_defaults';
 import { remoteConfigInstance } from './remote_config_instance';
 

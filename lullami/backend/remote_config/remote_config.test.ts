@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
-import { createRemoteConfig } from '../../../platform/remote_config/remote';
-import { buildServer } from '../../../server/app';
-import { capturePrints } from '../../print';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { createRemoteConfig } from '@platform/remote_config/remote';
+import { buildServer } from '@server/app';
+import { capturePrints } from '@lullami/print';
 import { getRemoteConfigBool } from './get_remote_config_bool';
 import { getRemoteConfigInt } from './get_remote_config_int';
 import { getRemoteConfigString } from './get_remote_config_string';
@@ -24,7 +24,11 @@ afterEach(() => setRemoteConfigInstance(null));
 
 describe('remote config access', () => {
   it('fails with the service name when start-up has not handed in remote config', () => {
-    for (const read of [() => getRemoteConfigBool('show_trends'), () => getRemoteConfigString('jobs_variation'), () => getRemoteConfigInt('min_hours_between_rating_prompts')]) {
+    for (const read of [
+      () => getRemoteConfigBool('show_trends'),
+      () => getRemoteConfigString('jobs_variation'),
+      () => getRemoteConfigInt('min_hours_between_rating_prompts'),
+    ]) {
       expect(read).toThrow('"remoteConfig" has not been set');
     }
   });
@@ -38,21 +42,32 @@ describe('remote config access', () => {
     prints.restore();
     expect(prints.lines).toEqual(['Remote config fetch failed: network down']);
     for (const [key, value] of Object.entries(remoteConfigDefaults)) expect(read(key), key).toBe(value);
-    expect([getRemoteConfigString('schedule_variant'), getRemoteConfigBool('show_live_activities')]).toEqual(['', false]);
+    expect([getRemoteConfigString('schedule_variant'), getRemoteConfigBool('show_live_activities')]).toEqual([
+      '',
+      false,
+    ]);
   });
 
   it('a fetched value wins over the default, an empty remote text included', async () => {
-    const config = createMemoryRemoteConfig({ template: { onboarding_variation: '', show_trends: false, min_hours_between_rating_prompts: 48 } });
+    const config = createMemoryRemoteConfig({
+      template: { onboarding_variation: '', show_trends: false, min_hours_between_rating_prompts: 48 },
+    });
     setRemoteConfigInstance(config);
     await initializeFirebaseRemoteConfig();
-    expect([getRemoteConfigString('onboarding_variation'), getRemoteConfigBool('show_trends'), getRemoteConfigInt('min_hours_between_rating_prompts')])
-      .toEqual(['', false, 48]);
+    expect([
+      getRemoteConfigString('onboarding_variation'),
+      getRemoteConfigBool('show_trends'),
+      getRemoteConfigInt('min_hours_between_rating_prompts'),
+    ]).toEqual(['', false, 48]);
     expect(config.settings).toEqual({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });
   });
 
   it('a second start within the hour makes no request and activates the held values', async () => {
     const held = new Map<string, string>();
-    const cache = { getString: async (k: string) => held.get(k) ?? null, setString: async (k: string, v: string) => void held.set(k, v) };
+    const cache = {
+      getString: async (k: string) => held.get(k) ?? null,
+      setString: async (k: string, v: string) => void held.set(k, v),
+    };
     let now = 1_000_000;
     const first = createMemoryRemoteConfig({ template: { jobs_variation: 'x' }, cache, now: () => now });
     setRemoteConfigInstance(first);

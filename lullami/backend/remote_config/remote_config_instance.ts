@@ -1,5 +1,5 @@
-import type { RemoteConfig } from '../../../platform/remote_config/index';
-import { serviceSlot } from '../../../platform/service_slot';
+import type { RemoteConfig } from '@platform/remote_config/index';
+import { serviceSlot } from '@platform/service_slot';
 
 const slot = serviceSlot<RemoteConfig>('remoteConfig');
 

@@ -1,4 +1,4 @@
-import type { DocumentReference } from '../../../platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import { DiaperType, Mood } from './enums/enums';
 import { CustomDurationStruct, addCustomDurationStructData } from './structs/custom_duration_struct';
 import { createRecordData, defineRecord } from './util/firestore_record';

@@ -1,6 +1,6 @@
-import { FieldValue, doc, getDoc, query, setDefaultFirestore, setDoc, where, getDocs } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { capturePrints } from '../../print';
+import { FieldValue, doc, getDoc, query, setDefaultFirestore, setDoc, where, getDocs } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { capturePrints } from '@lullami/print';
 import { Language, enumValues } from './enums/enums';
 import { AudioCategoriesRecord } from './audio_categories_record';
 import { AudioContentRecord } from './audio_content_record';
@@ -21,7 +21,11 @@ import { SleepTimesRecord } from './sleep_times_record';
 import { TranslationsRecord } from './translations_record';
 import { UsersRecord, createUsersRecordData } from './users_record';
 import { WeeklyUpdatesRecord } from './weekly_updates_record';
-import { CustomDurationStruct, createCustomDurationStruct, updateCustomDurationStruct } from './structs/custom_duration_struct';
+import {
+  CustomDurationStruct,
+  createCustomDurationStruct,
+  updateCustomDurationStruct,
+} from './structs/custom_duration_struct';
 import { createReflectionTypeStruct } from './structs/reflection_type_struct';
 import { mapToFirestore } from './util/firestore_util';
 import type { FieldRow } from './util/struct_shape';
@@ -38,10 +42,23 @@ type AnyRecord = {
 };
 
 const topLevel = [
-  UsersRecord, MomentsRecord, ReflectionResponsesRecord, KnowledgeBitesRecord, TranslationsRecord, ReflectionsRecord,
-  ReflectionCategoryRecord, ContentCategoriesLevel1Record, ContentCategoriesLevel2Record, ContentSourcesRecord,
-  MessagesOfTheDayRecord, AudioCategoriesRecord, AudioContentRecord, CustomMomentsRecord, MilestonesCategoriesRecord,
-  MilestonesRecord, WeeklyUpdatesRecord,
+  UsersRecord,
+  MomentsRecord,
+  ReflectionResponsesRecord,
+  KnowledgeBitesRecord,
+  TranslationsRecord,
+  ReflectionsRecord,
+  ReflectionCategoryRecord,
+  ContentCategoriesLevel1Record,
+  ContentCategoriesLevel2Record,
+  ContentSourcesRecord,
+  MessagesOfTheDayRecord,
+  AudioCategoriesRecord,
+  AudioContentRecord,
+  CustomMomentsRecord,
+  MilestonesCategoriesRecord,
+  MilestonesRecord,
+  WeeklyUpdatesRecord,
 ] as unknown as AnyRecord[];
 const sub = [SleepTimesRecord, DevicesRecord] as unknown as AnyRecord[];
 
@@ -50,15 +67,24 @@ function storedSample(row: FieldRow, i: number): unknown {
   const { kind } = row;
   const one = (() => {
     switch (kind.t) {
-      case 'text': return `${row.key}-${i}`;
-      case 'int': return i + 1;
-      case 'double': return i + 0.5;
-      case 'bool': return true;
-      case 'dateTime': return new Date(1_729_990_000_000 + i * 1000); // around the autumn change in Berlin
-      case 'ref': return doc(db, `things/t${i}`);
-      case 'enum': return enumValues(kind.enumType)[0];
-      case 'color': return '#abc';
-      case 'struct': return { en: `text ${i}` };
+      case 'text':
+        return `${row.key}-${i}`;
+      case 'int':
+        return i + 1;
+      case 'double':
+        return i + 0.5;
+      case 'bool':
+        return true;
+      case 'dateTime':
+        return new Date(1_729_990_000_000 + i * 1000); // around the autumn change in Berlin
+      case 'ref':
+        return doc(db, `things/t${i}`);
+      case 'enum':
+        return enumValues(kind.enumType)[0];
+      case 'color':
+        return '#abc';
+      case 'struct':
+        return { en: `text ${i}` };
     }
   })();
   if (kind.t === 'struct' && !['TranslationStruct'].includes(kind.struct().className)) return row.isList ? [] : {};
@@ -80,7 +106,10 @@ describe.each([
       const got = record![row.name];
       const want = data[row.key];
       if (row.kind.t === 'struct') {
-        expect((got as { toMap(): unknown } | unknown[]) && (Array.isArray(got) ? got.length : (got as { toMap(): unknown }).toMap())).toEqual(Array.isArray(want) ? want.length : want);
+        expect(
+          (got as { toMap(): unknown } | unknown[]) &&
+            (Array.isArray(got) ? got.length : (got as { toMap(): unknown }).toMap()),
+        ).toEqual(Array.isArray(want) ? want.length : want);
       } else {
         expect(valuesEqual(got, want), `${row.key}`).toBe(true);
       }
@@ -124,9 +153,19 @@ describe('record reading', () => {
 
   it('reads unknown enum names as absent, lenient lists, and misses as null', async () => {
     const ref = doc(db, 'knowledgeBites/kb1');
-    await setDoc(ref, { format: 'comic', availableLanguageCodes: ['de', 'xx'], sections: 'none', websites: ['x', { url: 'u' }] });
+    await setDoc(ref, {
+      format: 'comic',
+      availableLanguageCodes: ['de', 'xx'],
+      sections: 'none',
+      websites: ['x', { url: 'u' }],
+    });
     const kb = (await KnowledgeBitesRecord.getDocumentOnce(ref))!;
-    expect([kb.format, kb.availableLanguageCodes, kb.sections, kb.websites.length]).toEqual([null, [Language.de], [], 1]);
+    expect([kb.format, kb.availableLanguageCodes, kb.sections, kb.websites.length]).toEqual([
+      null,
+      [Language.de],
+      [],
+      1,
+    ]);
     expect(await UsersRecord.getDocumentOnce(doc(db, 'users/nobody'))).toBeNull();
   });
 
@@ -164,8 +203,16 @@ describe('record writers', () => {
     ['the default options', new CustomDurationStruct({ hours: 1 }), { hours: 1 }],
     ['the default options and an empty struct', new CustomDurationStruct(), {}],
     ['create only', updateCustomDurationStruct(new CustomDurationStruct({ hours: 1 }), { create: true }), { hours: 1 }],
-    ['create only and an empty struct', updateCustomDurationStruct(new CustomDurationStruct(), { create: true }), undefined],
-    ['no option', updateCustomDurationStruct(new CustomDurationStruct({ hours: 1, unit: 'minute' as never })), 'dotted'],
+    [
+      'create only and an empty struct',
+      updateCustomDurationStruct(new CustomDurationStruct(), { create: true }),
+      undefined,
+    ],
+    [
+      'no option',
+      updateCustomDurationStruct(new CustomDurationStruct({ hours: 1, unit: 'minute' as never })),
+      'dotted',
+    ],
   ])('writes the reminder of a moment with %s', (_, struct, expected) => {
     const data = createMomentsRecordData({ endDate: new Date(0), reminderDuration: struct });
     if (expected === 'delete') expect(data[key]).toBeInstanceOf(FieldValue);
@@ -178,15 +225,24 @@ describe('record writers', () => {
   it('stores a reminder written as dotted keys so that it reads back as one struct', async () => {
     const ref = doc(db, 'moments/dotted');
     await setDoc(ref, { note: 'n' });
-    const { updateDoc } = await import('../../../platform/firestore/index');
-    await updateDoc(ref, createMomentsRecordData({ reminderDuration: updateCustomDurationStruct(new CustomDurationStruct({ hours: 2, unit: 'hour' as never })) }));
+    const { updateDoc } = await import('@platform/firestore/index');
+    await updateDoc(
+      ref,
+      createMomentsRecordData({
+        reminderDuration: updateCustomDurationStruct(new CustomDurationStruct({ hours: 2, unit: 'hour' as never })),
+      }),
+    );
     const m = (await MomentsRecord.getDocumentOnce(ref))!;
     expect(m.reminderDuration.equals(new CustomDurationStruct({ hours: 2, unit: 'hour' as never }))).toBe(true);
     expect((await getDoc(ref)).data()!.start_date).toBeUndefined();
   });
 
   it('writes a daily answer with its kind as one nested map that a query finds', async () => {
-    const data = createReflectionResponsesRecordData({ response: 'r', reviewed: false, reflectionType: createReflectionTypeStruct({ daily: true, article: false }) });
+    const data = createReflectionResponsesRecordData({
+      response: 'r',
+      reviewed: false,
+      reflectionType: createReflectionTypeStruct({ daily: true, article: false }),
+    });
     expect(data.reflectionType).toEqual({ daily: true, article: false });
     expect(createReflectionResponsesRecordData({ response: 'r' })).toEqual({ response: 'r' });
     await setDoc(doc(db, 'reflectionResponses/a1'), data);
@@ -221,9 +277,13 @@ describe('knowledge bites from search hits', () => {
         key: 'sleep-1',
         _highlightResult: { key: 'x' },
       });
-      expect([kb.priority, kb.relatedContentRefs.map((r) => r.path), kb.sections, kb.ageRange.toMap(), kb.title.toMap()]).toEqual([
-        3, ['knowledgeBites/kb2'], [], { from: 4, to: 12 }, {},
-      ]);
+      expect([
+        kb.priority,
+        kb.relatedContentRefs.map((r) => r.path),
+        kb.sections,
+        kb.ageRange.toMap(),
+        kb.title.toMap(),
+      ]).toEqual([3, ['knowledgeBites/kb2'], [], { from: 4, to: 12 }, {}]);
       expect(kb.equals(KnowledgeBitesRecord.getDocumentFromData({}, doc(db, 'knowledgeBites/kb9')))).toBe(true);
       expect(() => KnowledgeBitesRecord.fromAlgolia({ objectID: 'x', title: 'text' })).toThrow(TypeError);
       expect(() => KnowledgeBitesRecord.fromAlgolia({ objectID: 'x', reviewedV2: 'yes' })).toThrow(TypeError);
@@ -232,5 +292,3 @@ describe('knowledge bites from search hits', () => {
     }
   });
 });
-
-

@@ -1,5 +1,5 @@
-import { KNOWLEDGE_BITES_INDEX, type SearchHit } from '../../../platform/search/index';
-import { print } from '../../print';
+import { KNOWLEDGE_BITES_INDEX, type SearchHit } from '@platform/search/index';
+import { print } from '@lullami/print';
 import { searchSlot } from './search_client';
 
 export { setSearchClient } from './search_client';
@@ -41,7 +41,9 @@ export class ZBAlgoliaManager {
     const params = new AlgoliaQueryParams(KNOWLEDGE_BITES_INDEX, query);
     let hits: SearchHit[] = [];
     try {
-      const response = await searchSlot.get().searchSingleIndex({ indexName: KNOWLEDGE_BITES_INDEX, searchParams: { query } });
+      const response = await searchSlot
+        .get()
+        .searchSingleIndex({ indexName: KNOWLEDGE_BITES_INDEX, searchParams: { query } });
       hits = response.hits;
     } catch (e) {
       print(`Algolia error: ${String(e)}\nStack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`);

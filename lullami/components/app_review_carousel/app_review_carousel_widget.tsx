@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useAppText } from '../atoms/use_app_text';
-import { useZBLocalizations } from '../../zembra/internationalization';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../zembra/zembra_model';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { AppReviewCarouselModel, ReviewModel } from './app_review_carousel_model';
 
 /** The first reviewer's name; the other two are support texts. */
@@ -10,13 +10,28 @@ const FIRST_REVIEWER = 'Sophie';
 function Stars({ rating }: { rating: number }): ReactElement {
   const { text, languageCode } = useAppText();
   return (
-    <div role="img" aria-label={text('a11y-stars', { x: rating.toLocaleString(languageCode) })} style={{ display: 'flex', margin: '4px 0', pointerEvents: 'none' }}>
+    <div
+      role="img"
+      aria-label={text('a11y-stars', { x: rating.toLocaleString(languageCode) })}
+      style={{ display: 'flex', margin: '4px 0', pointerEvents: 'none' }}
+    >
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.max(0, Math.min(1, rating - i));
         return (
           <span key={i} style={{ position: 'relative', fontSize: 24, lineHeight: 1, color: '#95A1AC' }}>
             ★
-            <span style={{ position: 'absolute', left: 0, top: 0, width: `${fill * 100}%`, overflow: 'hidden', color: '#F9C400' }}>★</span>
+            <span
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width: `${fill * 100}%`,
+                overflow: 'hidden',
+                color: '#F9C400',
+              }}
+            >
+              ★
+            </span>
           </span>
         );
       })}
@@ -46,13 +61,28 @@ function ReviewCard({ title, rating, text }: { title: string; rating: number; te
         <div style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff' }}>{title}</div>
         <Stars rating={rating} />
       </header>
-      <p style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 400, color: '#fff', margin: '4px 16px 12px', overflowY: 'auto' }}>{text}</p>
+      <p
+        style={{
+          fontFamily: 'Poppins',
+          fontSize: 16,
+          fontWeight: 400,
+          color: '#fff',
+          margin: '4px 16px 12px',
+          overflowY: 'auto',
+        }}
+      >
+        {text}
+      </p>
     </article>
   );
 }
 
 /** One review card; "Review" stands in for a missing text. */
-export function ReviewWidget(props: { reviewerName: string; rating: number; reviewText?: string | null }): ReactElement {
+export function ReviewWidget(props: {
+  reviewerName: string;
+  rating: number;
+  reviewText?: string | null;
+}): ReactElement {
   useComponentModel(props, ReviewModel);
   return <ReviewCard title={props.reviewerName} rating={props.rating} text={props.reviewText || 'Review'} />;
 }
@@ -65,7 +95,20 @@ export function AppReviewCarouselWidget(): ReactElement {
   const localizations = useZBLocalizations();
   return (
     // It scrolls sideways, so it takes focus for the arrow keys.
-    <div data-testid="review-carousel" tabIndex={0} role="region" aria-label={text('a11y-reviews')} style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 24px', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
+    <div
+      data-testid="review-carousel"
+      tabIndex={0}
+      role="region"
+      aria-label={text('a11y-reviews')}
+      style={{
+        display: 'flex',
+        gap: 12,
+        overflowX: 'auto',
+        padding: '0 24px',
+        alignItems: 'flex-start',
+        scrollbarWidth: 'none',
+      }}
+    >
       {wrapWithModel({
         model: model.reviewModel,
         updateCallback: () => setState(),

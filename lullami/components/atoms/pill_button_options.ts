@@ -1,9 +1,19 @@
-import { BorderRadius, EdgeInsets, WHITE } from '../../zembra/zembra_layout';
-import type { ArgbColor } from '../../zembra/zembra_theme';
-import { ZBButtonOptions } from '../../zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
+import type { ArgbColor } from '@lullami/zembra/zembra_theme';
+import { ZBButtonOptions } from '@lullami/zembra/zembra_widgets';
 
 /** The home screen's flat pill buttons: white Poppins 14/600 on a colour, no elevation. */
-export function pillButtonOptions(color: ArgbColor, o: { height: number; width?: number; horizontal?: number; radius?: number; fontSize?: number; disabledColor?: ArgbColor }): ZBButtonOptions {
+export function pillButtonOptions(
+  color: ArgbColor,
+  o: {
+    height: number;
+    width?: number;
+    horizontal?: number;
+    radius?: number;
+    fontSize?: number;
+    disabledColor?: ArgbColor;
+  },
+): ZBButtonOptions {
   return new ZBButtonOptions({
     height: o.height,
     width: o.width ?? null,

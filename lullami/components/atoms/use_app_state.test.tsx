@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ZBAppState } from '../../app_state';
-import { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
-import { appState } from '../../custom_code/engine_env';
+import { ZBAppState } from '@lullami/app_state';
+import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+import { appState } from '@lullami/custom_code/engine_env';
 import { useAppState } from './use_app_text';
 
 beforeEach(() => ZBAppState.resetInstance());
@@ -35,7 +35,12 @@ describe('useAppState with a selector', () => {
 
   it('redraws for a change of what it reads, not for other notifications', () => {
     const draws: string[] = [];
-    render(<><Naps draws={draws} /><Whole draws={draws} /></>);
+    render(
+      <>
+        <Naps draws={draws} />
+        <Whole draws={draws} />
+      </>,
+    );
     const state = appState();
     act(() => state.update(() => (state.ENV = 'DEV')));
     act(() => state.update(() => (state.nrOfNaps = 3)));

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { ZBAppState } from '../../app_state';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import type { TemplateValues } from '../../zembra/template_util';
-import { useZBLocalizations } from '../../zembra/internationalization';
+import { ZBAppState } from '@lullami/app_state';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import type { TemplateValues } from '@lullami/zembra/template_util';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
 
 export type AppText = (key: string, values?: TemplateValues | null) => string;
 
@@ -14,7 +14,10 @@ export function useAppState(): ZBAppState;
  * app replaces rather than changes in place.
  */
 export function useAppState<T>(select: (state: ZBAppState) => T, isEqual?: (a: T, b: T) => boolean): T;
-export function useAppState<T>(select?: (state: ZBAppState) => T, isEqual: (a: T, b: T) => boolean = Object.is): ZBAppState | T {
+export function useAppState<T>(
+  select?: (state: ZBAppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): ZBAppState | T {
   const state = ZBAppState.instance;
   const last = useRef<{ value: T } | null>(null);
   const selectNow = useCallback(() => {

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../app_state';
+import { ZBAppState } from '@lullami/app_state';
 import { LullamiLogoModel } from './lullami_logo_model';
 
 beforeEach(() => ZBAppState.resetInstance());

@@ -1,15 +1,21 @@
 import { useRef, type ReactElement } from 'react';
-import { showSnackBar } from '../../actions/app_overlays';
-import { currentUserUid } from '../../auth/current_user';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { currentUserUid } from '@lullami/auth/current_user';
 import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
 import { useAppState } from '../atoms/use_app_text';
-import { lazyWidget } from '../../zembra/lazy_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../zembra/zembra_model';
+import { lazyWidget } from '@lullami/zembra/lazy_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { LullamiLogoModel } from './lullami_logo_model';
 
 // Developer tools only: their code loads when developer mode shows them.
-const { Widget: OnboardingSelectorWidget } = lazyWidget(() => import('../../pages/a_onboarding/components/onboarding_selector/onboarding_selector_widget'), 'OnboardingSelectorWidget');
-const { Widget: OnboardingLanguageWidget } = lazyWidget(() => import('../../pages/a_onboarding/components/onboarding_language/onboarding_language_widget'), 'OnboardingLanguageWidget');
+const { Widget: OnboardingSelectorWidget } = lazyWidget(
+  () => import('@lullami/pages/a_onboarding/components/onboarding_selector/onboarding_selector_widget'),
+  'OnboardingSelectorWidget',
+);
+const { Widget: OnboardingLanguageWidget } = lazyWidget(
+  () => import('@lullami/pages/a_onboarding/components/onboarding_language/onboarding_language_widget'),
+  'OnboardingLanguageWidget',
+);
 
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
@@ -18,7 +24,9 @@ function LogoImage(): ReactElement {
   return (
     <svg width="166" height="60" viewBox="0 0 166 60" role="img" aria-label="Lullami">
       <path d="M22 10a20 20 0 1 0 16 32A17 17 0 0 1 22 10z" fill="#FDDB5C" />
-      <text x="48" y="40" fill="#fff" fontFamily="Poppins, sans-serif" fontSize="28" fontWeight="700">lullami</text>
+      <text x="48" y="40" fill="#fff" fontFamily="Poppins, sans-serif" fontSize="28" fontWeight="700">
+        lullami
+      </text>
     </svg>
   );
 }
@@ -34,7 +42,11 @@ export function LullamiLogoWidget(): ReactElement {
   const showUserId = async () => {
     const uid = currentUserUid();
     const copy = () => navigator.clipboard?.writeText(uid).catch(() => undefined);
-    showSnackBar(uid, { color: 0xff5653ec, durationMs: 4000, action: { label: 'Copied', color: 0xffa1cdff, onPressed: () => void copy() } });
+    showSnackBar(uid, {
+      color: 0xff5653ec,
+      durationMs: 4000,
+      action: { label: 'Copied', color: 0xffa1cdff, onPressed: () => void copy() },
+    });
     await copy();
   };
 
@@ -67,8 +79,18 @@ export function LullamiLogoWidget(): ReactElement {
       >
         <LogoImage />
       </div>
-      {devMode && wrapWithModel({ model: model.onboardingSelectorModel, updateCallback: () => setState(), child: <OnboardingSelectorWidget /> })}
-      {devMode && wrapWithModel({ model: model.onboardingLanguageModel, updateCallback: () => setState(), child: <OnboardingLanguageWidget /> })}
+      {devMode &&
+        wrapWithModel({
+          model: model.onboardingSelectorModel,
+          updateCallback: () => setState(),
+          child: <OnboardingSelectorWidget />,
+        })}
+      {devMode &&
+        wrapWithModel({
+          model: model.onboardingLanguageModel,
+          updateCallback: () => setState(),
+          child: <OnboardingLanguageWidget />,
+        })}
       {devMode &&
         wrapWithModel({
           model: model.hightlightButtonSmallModel,

@@ -1,5 +1,5 @@
-import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { apiSettings } from '../../backend/api_requests/api_settings';
+import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
+import { apiSettings } from '@lullami/backend/api_requests/api_settings';
 
 /** Asks the backend whether the chosen Google account may log in; it creates and links nothing. */
 export class GoogleAccountStatusCall {

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { googleSignIn } from '../../auth/google_sign_in_client';
-import { authManager } from '../../auth/firebase_auth_manager';
-import { print } from '../../print';
-import { RouterExtensions } from '../../zembra/nav/nav_extensions';
-import { BorderRadius, EdgeInsets } from '../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState } from '../../zembra/zembra_model';
-import { ZBButtonOptions, ZBButtonWidget } from '../../zembra/zembra_widgets';
-import { showSnackBar } from '../../actions/app_overlays';
+import { googleSignIn } from '@lullami/auth/google_sign_in_client';
+import { authManager } from '@lullami/auth/firebase_auth_manager';
+import { print } from '@lullami/print';
+import { RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { showSnackBar } from '@lullami/actions/app_overlays';
 import { useAppText } from '../atoms/use_app_text';
 import { GoogleAccountStatusCall } from './google_account_status_call';
 import { screenAuthContext } from './screen_auth_context';
@@ -18,10 +18,22 @@ const CHECK_FAILED_TEXT = 'The Google account could not be checked. Please try a
 function GoogleLogo(): ReactElement {
   return (
     <svg width="20" height="20" viewBox="0 0 48 48" aria-hidden>
-      <path fill="#EA4335" d="M24 9.5c3.5 0 6.6 1.2 9 3.5l6.7-6.7C35.6 2.4 30.2 0 24 0 14.6 0 6.6 5.4 2.7 13.3l7.8 6C12.4 13.6 17.7 9.5 24 9.5z" />
-      <path fill="#4285F4" d="M46.1 24.5c0-1.6-.1-3.1-.4-4.5H24v9h12.4c-.5 2.9-2.2 5.3-4.6 6.9l7.5 5.8c4.4-4 6.8-10 6.8-17.2z" />
-      <path fill="#FBBC05" d="M10.5 28.7c-.5-1.4-.8-3-.8-4.7s.3-3.3.8-4.7l-7.8-6C1 16.6 0 20.2 0 24s1 7.4 2.7 10.7l7.8-6z" />
-      <path fill="#34A853" d="M24 48c6.5 0 11.9-2.1 15.9-5.8l-7.5-5.8c-2.1 1.4-4.8 2.3-8.4 2.3-6.3 0-11.6-4.1-13.5-9.8l-7.8 6C6.6 42.6 14.6 48 24 48z" />
+      <path
+        fill="#EA4335"
+        d="M24 9.5c3.5 0 6.6 1.2 9 3.5l6.7-6.7C35.6 2.4 30.2 0 24 0 14.6 0 6.6 5.4 2.7 13.3l7.8 6C12.4 13.6 17.7 9.5 24 9.5z"
+      />
+      <path
+        fill="#4285F4"
+        d="M46.1 24.5c0-1.6-.1-3.1-.4-4.5H24v9h12.4c-.5 2.9-2.2 5.3-4.6 6.9l7.5 5.8c4.4-4 6.8-10 6.8-17.2z"
+      />
+      <path
+        fill="#FBBC05"
+        d="M10.5 28.7c-.5-1.4-.8-3-.8-4.7s.3-3.3.8-4.7l-7.8-6C1 16.6 0 20.2 0 24s1 7.4 2.7 10.7l7.8-6z"
+      />
+      <path
+        fill="#34A853"
+        d="M24 48c6.5 0 11.9-2.1 15.9-5.8l-7.5-5.8c-2.1 1.4-4.8 2.3-8.4 2.3-6.3 0-11.6-4.1-13.5-9.8l-7.8 6C6.6 42.6 14.6 48 24 48z"
+      />
     </svg>
   );
 }
@@ -42,7 +54,8 @@ export function SocialAuthButtonsWidget(props: { loginMode: boolean; onSignedIn:
         signInWithGoogle: (c) => manager.signInWithGoogle(c),
         pickAccount: () => googleSignIn().signIn(),
         checkAccount: (idToken) => GoogleAccountStatusCall.call({ idToken }),
-        signInWithGoogleCredential: (c, idToken, accessToken) => manager.signInWithGoogleCredential(c, idToken, accessToken),
+        signInWithGoogleCredential: (c, idToken, accessToken) =>
+          manager.signInWithGoogleCredential(c, idToken, accessToken),
       });
     } catch (e) {
       print(`Google sign-in failed: ${String(e)}`);

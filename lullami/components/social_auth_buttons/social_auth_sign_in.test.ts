@@ -1,11 +1,14 @@
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { AuthContext } from '../../auth/auth_context';
+import { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
+import type { AuthContext } from '@lullami/auth/auth_context';
 import { socialSignIn, type SocialSignInDeps } from './social_auth_sign_in';
 
 const context: AuthContext = { hideCurrentSnackBar: () => {}, showSnackBar: () => {}, confirm: async () => true };
 const user = { uid: 'u1' } as never;
 
-function deps(check: ApiCallResponse | null | Error, picked: { idToken: string | null } | null = { idToken: 'google-id' }) {
+function deps(
+  check: ApiCallResponse | null | Error,
+  picked: { idToken: string | null } | null = { idToken: 'google-id' },
+) {
   const calls: string[] = [];
   const d: SocialSignInDeps = {
     prepareAuthEvent: () => calls.push('prepare'),
@@ -29,9 +32,24 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    ['an account that completed onboarding', new ApiCallResponse({ exists: true, onboardingCompleted: true }, 200), 'signedIn', ['prepare', 'pick', 'check', 'signIn']],
-    ['an unknown account', new ApiCallResponse({ exists: false, onboardingCompleted: false }, 200), 'userNotFound', ['prepare', 'pick', 'check']],
-    ['an account that never finished onboarding', new ApiCallResponse({ exists: true, onboardingCompleted: false }, 200), 'userNotFound', ['prepare', 'pick', 'check']],
+    [
+      'an account that completed onboarding',
+      new ApiCallResponse({ exists: true, onboardingCompleted: true }, 200),
+      'signedIn',
+      ['prepare', 'pick', 'check', 'signIn'],
+    ],
+    [
+      'an unknown account',
+      new ApiCallResponse({ exists: false, onboardingCompleted: false }, 200),
+      'userNotFound',
+      ['prepare', 'pick', 'check'],
+    ],
+    [
+      'an account that never finished onboarding',
+      new ApiCallResponse({ exists: true, onboardingCompleted: false }, 200),
+      'userNotFound',
+      ['prepare', 'pick', 'check'],
+    ],
     ['a failed check', new ApiCallResponse(null, 500), 'checkFailed', ['prepare', 'pick', 'check']],
     ['a check that throws', new Error('offline'), 'checkFailed', ['prepare', 'pick', 'check']],
   ])('in login mode, %s', async (_, check, outcome, calls) => {

@@ -1,15 +1,26 @@
-import { Period } from '../../backend/schema/enums/enums';
-import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
-import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
-import type { ChartsStruct } from '../../backend/schema/structs/charts_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
+import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { appState } from '../engine_env';
 import { barChart, chartAverage, emptyChart, total } from '../chart_series';
 
 /** Total sleep (naps plus night sleep) and breastfeeding (left plus right plus both) of the charts' parts. */
-export function multiChartsData(params: ChartParamsStruct, charts: ChartsStruct): Pick<ChartsStruct, 'totalSleepDurationChart' | 'breastFeedingChart'> {
+export function multiChartsData(
+  params: ChartParamsStruct,
+  charts: ChartsStruct,
+): Pick<ChartsStruct, 'totalSleepDurationChart' | 'breastFeedingChart'> {
   return {
-    totalSleepDurationChart: sumOfCharts(params, [charts.napSumDurationChart, charts.nightSleepSumDurationChart], Period.hour),
-    breastFeedingChart: sumOfCharts(params, [charts.leftBreastfeedingChart, charts.rightBreastfeedingChart, charts.bothBreastfeedingChart], Period.minute),
+    totalSleepDurationChart: sumOfCharts(
+      params,
+      [charts.napSumDurationChart, charts.nightSleepSumDurationChart],
+      Period.hour,
+    ),
+    breastFeedingChart: sumOfCharts(
+      params,
+      [charts.leftBreastfeedingChart, charts.rightBreastfeedingChart, charts.bothBreastfeedingChart],
+      Period.minute,
+    ),
   };
 }
 

@@ -1,13 +1,15 @@
-import { ZBAppState } from '../../app_state';
-import { Period } from '../../backend/schema/enums/enums';
-import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { ZBAppState } from '@lullami/app_state';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { generateChartParams } from './generate_chart_params';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { prepareTimelineMomentForChart } from './prepare_timeline_moment_for_chart';
 
 const fmt = (d: Date | null) =>
-  d ? `${d.getMonth() + 1}-${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}` : null;
+  d
+    ? `${d.getMonth() + 1}-${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`
+    : null;
 const pieces = (list: TimelineMomentStruct[]) => list.map((e) => [fmt(e.startTime), fmt(e.endTime)]);
 
 function useNow(now: Date): ZBAppState {
@@ -21,20 +23,51 @@ afterEach(() => vi.useRealTimers());
 
 describe('chart pieces', () => {
   it.each([
-    ['a night sleep 19:30-06:30', [[new Date(2027, 2, 9, 19, 30), new Date(2027, 2, 10, 6, 30)]], [['3-9 19:30:00', '3-9 23:59:59'], ['3-10 00:00:00', '3-10 06:30:00']]],
-    ['a sleep still running since yesterday 20:00', [[new Date(2027, 2, 9, 20), null]], [['3-9 20:00:00', '3-9 23:59:59'], ['3-10 00:00:00', '3-10 12:00:00']]],
-    ['two overlapping naps', [[new Date(2027, 2, 10, 9), new Date(2027, 2, 10, 10)], [new Date(2027, 2, 10, 9, 30), new Date(2027, 2, 10, 10, 30)]], [['3-10 09:00:00', '3-10 10:30:00']]],
+    [
+      'a night sleep 19:30-06:30',
+      [[new Date(2027, 2, 9, 19, 30), new Date(2027, 2, 10, 6, 30)]],
+      [
+        ['3-9 19:30:00', '3-9 23:59:59'],
+        ['3-10 00:00:00', '3-10 06:30:00'],
+      ],
+    ],
+    [
+      'a sleep still running since yesterday 20:00',
+      [[new Date(2027, 2, 9, 20), null]],
+      [
+        ['3-9 20:00:00', '3-9 23:59:59'],
+        ['3-10 00:00:00', '3-10 12:00:00'],
+      ],
+    ],
+    [
+      'two overlapping naps',
+      [
+        [new Date(2027, 2, 10, 9), new Date(2027, 2, 10, 10)],
+        [new Date(2027, 2, 10, 9, 30), new Date(2027, 2, 10, 10, 30)],
+      ],
+      [['3-10 09:00:00', '3-10 10:30:00']],
+    ],
     ['an end before its start', [[new Date(2027, 2, 10, 9), new Date(2027, 2, 10, 8)]], []],
   ])('%s', async (_name, ranges, expected) => {
     useNow(new Date(2027, 2, 10, 12));
-    const entries = ranges.map(([s, e]) => new TimelineMomentStruct({ startTime: s, endTime: e, isSleep: true, isActive: !e }));
+    const entries = ranges.map(
+      ([s, e]) => new TimelineMomentStruct({ startTime: s, endTime: e, isSleep: true, isActive: !e }),
+    );
     expect(pieces(await prepareTimelineMomentForChart(entries, []))).toEqual(expected);
   });
 
   it('keeps a nap and an overlapping feeding apart', async () => {
     useNow(new Date(2027, 2, 10, 12));
-    const nap = new TimelineMomentStruct({ startTime: new Date(2027, 2, 10, 9), endTime: new Date(2027, 2, 10, 10), isSleep: true });
-    const feeding = new TimelineMomentStruct({ startTime: new Date(2027, 2, 10, 9, 30), endTime: new Date(2027, 2, 10, 9, 45), isFeeding: true });
+    const nap = new TimelineMomentStruct({
+      startTime: new Date(2027, 2, 10, 9),
+      endTime: new Date(2027, 2, 10, 10),
+      isSleep: true,
+    });
+    const feeding = new TimelineMomentStruct({
+      startTime: new Date(2027, 2, 10, 9, 30),
+      endTime: new Date(2027, 2, 10, 9, 45),
+      isFeeding: true,
+    });
     expect(await prepareTimelineMomentForChart([nap, feeding], [])).toHaveLength(2);
   });
 
@@ -45,7 +78,10 @@ describe('chart pieces', () => {
   ])('counts calendar days %s and shares the pause among them', async (_name, start, end, days) => {
     useNow(new Date(2027, 11, 1));
     const pausedDuration = new CustomDurationStruct({ milliseconds: 30 * 60_000 });
-    const cut = await prepareTimelineMomentForChart([new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, pausedDuration })], []);
+    const cut = await prepareTimelineMomentForChart(
+      [new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, pausedDuration })],
+      [],
+    );
     expect(cut).toHaveLength(days);
     expect(fmt(cut[cut.length - 1].endTime)).toBe(fmt(end));
     for (const piece of cut) expect(piece.pausedDuration.milliseconds).toBe(Math.trunc((30 * 60_000) / days));
@@ -64,7 +100,8 @@ describe('moments of a period', () => {
       e('nap', new Date(2027, 2, 8, 14), { isSleep: true, isNight: false }),
       e('seven-days-ago', new Date(2027, 2, 3, 23), { isSleep: true, isNight: true }),
     ];
-    const titles = async (p: Period, f?: Parameters<typeof getMomentsForPeriod>[1]) => (await getMomentsForPeriod(p, f)).map((x) => x.title);
+    const titles = async (p: Period, f?: Parameters<typeof getMomentsForPeriod>[1]) =>
+      (await getMomentsForPeriod(p, f)).map((x) => x.title);
     expect(await titles(Period.day)).toEqual(['running', 'bottle', 'left']);
     expect(await titles(Period.week, { kinds: ['sleep'] })).toEqual(['running', 'nap']);
     expect(await titles(Period.week, { kinds: ['sleep'], isNight: false })).toEqual(['running', 'nap']);

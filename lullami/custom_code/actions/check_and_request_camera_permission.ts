@@ -1,4 +1,4 @@
-import { getDevice } from '../../../platform/device/index';
+import { getDevice } from '@platform/device/index';
 
 export async function checkAndRequestCameraPermission(): Promise<boolean> {
   const device = getDevice();

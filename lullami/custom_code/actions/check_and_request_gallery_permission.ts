@@ -1,4 +1,4 @@
-import { getDevice, type PermissionStatus } from '../../../platform/device/index';
+import { getDevice, type PermissionStatus } from '@platform/device/index';
 
 /** A partial photo selection counts as allowed. */
 const allowed = (s: PermissionStatus) => s === 'granted' || s === 'limited';

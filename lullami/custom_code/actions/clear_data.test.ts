@@ -1,6 +1,6 @@
-import { WriteBatch, addDoc, collection, doc, getDocs, getFirestore, query, where } from '../../../platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
-import { UsersRecord } from '../../backend/schema/users_record';
+import { WriteBatch, addDoc, collection, doc, getDocs, getFirestore, query, where } from '@platform/firestore/index';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { clearData, clearMilestones } from './clear_data';
 
 let env: ActionTestEnv;
@@ -20,7 +20,9 @@ async function addMoments(user: ReturnType<typeof me>, types: string[]) {
   for (const type of types) await addDoc(collection(getFirestore(), 'moments'), { user, type });
 }
 async function typesOf(user: ReturnType<typeof me>) {
-  return (await getDocs(query(collection(getFirestore(), 'moments'), where('user', '==', user)))).docs.map((d) => d.get('type') as string).sort();
+  return (await getDocs(query(collection(getFirestore(), 'moments'), where('user', '==', user)))).docs
+    .map((d) => d.get('type') as string)
+    .sort();
 }
 
 describe('clearData', () => {
@@ -33,7 +35,10 @@ describe('clearData', () => {
   });
 
   it('deletes more moments than one batch takes, in batches of at most 500', async () => {
-    await addMoments(me(), Array.from({ length: 1201 }, () => 'sleep'));
+    await addMoments(
+      me(),
+      Array.from({ length: 1201 }, () => 'sleep'),
+    );
     const commit = vi.spyOn(WriteBatch.prototype, 'commit');
     await clearData();
     expect(commit).toHaveBeenCalledTimes(3);

@@ -1,4 +1,13 @@
-import { Timestamp, collection, deleteDoc, getDocs, getFirestore, query, where, type QueryDocumentSnapshot } from '../../../platform/firestore/index';
+import {
+  Timestamp,
+  collection,
+  deleteDoc,
+  getDocs,
+  getFirestore,
+  query,
+  where,
+  type QueryDocumentSnapshot,
+} from '@platform/firestore/index';
 import { currentUserReference, currentUserUid, logError } from '../engine_env';
 import { notificationKeyOf } from './notification_key';
 
@@ -31,13 +40,16 @@ export async function clearNotifications(key: string): Promise<void> {
 async function clearHalf(field: string, value: unknown, key: string, now: Date, oldLimit: Date): Promise<void> {
   const db = getFirestore();
   const find = (name: string, op: '>' | '<', at: Date) =>
-    getDocs(query(collection(db, name), where(field, '==', value), where('scheduled_time', op, Timestamp.fromDate(at))));
+    getDocs(
+      query(collection(db, name), where(field, '==', value), where('scheduled_time', op, Timestamp.fromDate(at))),
+    );
   const future: QueryDocumentSnapshot[][] = [];
   const old: QueryDocumentSnapshot[][] = [];
   for (const name of QUEUE_COLLECTIONS) future.push((await find(name, '>', now)).docs);
   for (const name of QUEUE_COLLECTIONS) old.push((await find(name, '<', oldLimit)).docs);
   // The key is compared exactly: clearing one moment's reminder must not touch another's.
-  for (const docs of future) for (const d of docs) if (notificationKeyOf(d.data().parameter_data) === key) startDelete(d);
+  for (const docs of future)
+    for (const d of docs) if (notificationKeyOf(d.data().parameter_data) === key) startDelete(d);
   for (const docs of old) for (const d of docs) startDelete(d);
 }
 

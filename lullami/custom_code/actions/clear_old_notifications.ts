@@ -1,5 +1,5 @@
-import { Timestamp, collection, getDocs, getFirestore, query, where, writeBatch } from '../../../platform/firestore/index';
-import { accountHasRole } from '../../backend/cloud_functions/account_roles';
+import { Timestamp, collection, getDocs, getFirestore, query, where, writeBatch } from '@platform/firestore/index';
+import { accountHasRole } from '@lullami/backend/cloud_functions/account_roles';
 import { currentUserReference, logError } from '../engine_env';
 
 const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
@@ -18,7 +18,9 @@ export async function clearOldNotifications(): Promise<void> {
   ];
   for (const [name, failure] of purges) {
     const db = getFirestore();
-    const found = await getDocs(query(collection(db, name), where('sender', '==', user), where('scheduled_time', '<', limit)));
+    const found = await getDocs(
+      query(collection(db, name), where('sender', '==', user), where('scheduled_time', '<', limit)),
+    );
     const batch = writeBatch(db);
     for (const d of found.docs) batch.delete(d.ref);
     try {

@@ -1,4 +1,4 @@
-import { collection, deleteDoc, getDocs, getFirestore, query, where } from '../../../platform/firestore/index';
+import { collection, deleteDoc, getDocs, getFirestore, query, where } from '@platform/firestore/index';
 import { currentUserReference, logError } from '../engine_env';
 
 /** Deletes every `reminders` document of the signed-in parent. Never fails to its caller. */

@@ -1,7 +1,7 @@
-import { ActivityType } from '../../backend/schema/enums/enums';
-import { LiveActivityStruct } from '../../backend/schema/structs/live_activity_struct';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { Color } from '../../backend/schema/util/color';
+import { ActivityType } from '@lullami/backend/schema/enums/enums';
+import { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { Color } from '@lullami/backend/schema/util/color';
 import { appState, currentUserRecord, formatTemplate } from '../engine_env';
 
 const MOON = 'assets/custom/moonLA.png';
@@ -12,7 +12,10 @@ const SLEEP_COLOR = 0xff4b9eff;
 const AWAKE_COLOR = 0xff3d10b5;
 
 /** The lock-screen activity of the last sleep: paused since, asleep since, or awake since. */
-export async function createSleepLiveActivity(lastSleep: TimelineMomentStruct, languageCode: string): Promise<LiveActivityStruct> {
+export async function createSleepLiveActivity(
+  lastSleep: TimelineMomentStruct,
+  languageCode: string,
+): Promise<LiveActivityStruct> {
   const values = { babyName: currentUserRecord()?.babyName ?? '' };
   const text = (key: string) => formatTemplate(key, appState().translations, languageCode, values);
   const common = {

@@ -21,9 +21,14 @@ describe('cropToPng', () => {
   it('reports the size of the cropped area, not a fixed square, and draws that area into a surface of that size', async () => {
     vi.stubGlobal('Image', LoadedImage);
     const drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage,
+    } as unknown as CanvasRenderingContext2D);
     const surfaces: { width: number; height: number }[] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done: BlobCallback) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      done: BlobCallback,
+    ) {
       surfaces.push({ width: this.width, height: this.height });
       done(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
     });

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { getDevice, type ImageSource } from '../../../platform/device/index';
-import { ZBAppState } from '../../app_state';
-import { localeCodeOf, type ActionContext } from '../../actions/action_context';
-import { showModal } from '../../actions/app_overlays';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import { ZBUploadedFile } from '../../zembra/uploaded_file';
-import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
+import { getDevice, type ImageSource } from '@platform/device/index';
+import { ZBAppState } from '@lullami/app_state';
+import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
+import { showModal } from '@lullami/actions/app_overlays';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
 /** The aspect-ratio presets, in order; null is the picture's own ratio. */
 const PRESETS: ReadonlyArray<[label: string, ratio: number | null]> = [
@@ -48,7 +48,15 @@ export async function cropToPng(url: string, area: Area): Promise<CroppedPicture
   return { bytes: new Uint8Array(await blob.arrayBuffer()), width, height };
 }
 
-function CropperSheet({ url, title, done }: { url: string; title: string; done: (area: Area | null) => void }): ReactElement {
+function CropperSheet({
+  url,
+  title,
+  done,
+}: {
+  url: string;
+  title: string;
+  done: (area: Area | null) => void;
+}): ReactElement {
   const theme = ZembraTheme.of();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -56,22 +64,52 @@ function CropperSheet({ url, title, done }: { url: string; title: string; done: 
   const [ratio, setRatio] = useState<number | null>(null);
   const [area, setArea] = useState<Area | null>(null);
   useEffect(() => {
-    void loadImage(url).then((img) => setOwnRatio(img.naturalWidth / Math.max(1, img.naturalHeight)), () => undefined);
+    void loadImage(url).then(
+      (img) => setOwnRatio(img.naturalWidth / Math.max(1, img.naturalHeight)),
+      () => undefined,
+    );
   }, [url]);
   const button = (label: string, onClick: () => void, active = false) => (
-    <button type="button" onClick={onClick} style={{ ...textStyleCss(theme.labelMedium), background: active ? cssColor(theme.secondary) : 'transparent', color: '#ffffff', border: 0, padding: '8px 10px', borderRadius: 8 }}>
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        ...textStyleCss(theme.labelMedium),
+        background: active ? cssColor(theme.secondary) : 'transparent',
+        color: '#ffffff',
+        border: 0,
+        padding: '8px 10px',
+        borderRadius: 8,
+      }}
+    >
       {label}
     </button>
   );
   return (
     <div data-testid="image-cropper" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: cssColor(theme.secondary), padding: 8 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: cssColor(theme.secondary),
+          padding: 8,
+        }}
+      >
         {button('Cancel', () => done(null))}
         <span style={{ ...textStyleCss(theme.titleSmall), color: '#ffffff' }}>{title}</span>
         {button('Done', () => done(area))}
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 300 }}>
-        <Cropper image={url} crop={crop} zoom={zoom} aspect={ratio ?? ownRatio} onCropChange={setCrop} onZoomChange={setZoom} onCropComplete={(_a, pixels) => setArea(pixels)} />
+        <Cropper
+          image={url}
+          crop={crop}
+          zoom={zoom}
+          aspect={ratio ?? ownRatio}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_a, pixels) => setArea(pixels)}
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: 8 }}>
         {PRESETS.map(([label, value]) => button(label, () => setRatio(value), value === ratio))}
@@ -91,14 +129,23 @@ export async function cropImage(context: ActionContext, source: ImageSource): Pr
   const url = URL.createObjectURL(new Blob([picked.bytes.slice().buffer]));
   try {
     const title = formatTemplate('cropper', new ZBAppState().translations, localeCodeOf(context));
-    const area = await showModal<Area | null>((close) => <CropperSheet url={url} title={title} done={(a) => close(a)} />, {
-      kind: 'sheet',
-      fullHeight: true,
-      dismissible: false,
-    });
+    const area = await showModal<Area | null>(
+      (close) => <CropperSheet url={url} title={title} done={(a) => close(a)} />,
+      {
+        kind: 'sheet',
+        fullHeight: true,
+        dismissible: false,
+      },
+    );
     if (!area) return null;
     const cropped = await cropToPng(url, area);
-    return new ZBUploadedFile({ name, bytes: cropped.bytes, width: cropped.width, height: cropped.height, blurHash: '' });
+    return new ZBUploadedFile({
+      name,
+      bytes: cropped.bytes,
+      width: cropped.width,
+      height: cropped.height,
+      blurHash: '',
+    });
   } finally {
     URL.revokeObjectURL(url);
   }

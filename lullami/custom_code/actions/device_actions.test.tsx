@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { render, screen } from '@testing-library/react';
-import { createMemoryDynamicLinks } from '../../../platform/dynamic_links/memory';
-import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
-import { ZBAppState } from '../../app_state';
-import { NO_CONTEXT } from '../../actions/action_context';
-import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
-import { AppOverlays } from '../../actions/app_overlays';
-import { setShellSettings } from '../../actions/shell_settings';
-import { appShellSettings } from '../../main/app_services';
-import { setDynamicLinks } from '../../backend/firebase_dynamic_links/firebase_dynamic_links';
-import { initializeFirebaseRemoteConfig } from '../../backend/remote_config/initialize_firebase_remote_config';
-import { setRemoteConfigInstance } from '../../backend/remote_config/remote_config_instance';
+import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { NO_CONTEXT } from '@lullami/actions/action_context';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { AppOverlays } from '@lullami/actions/app_overlays';
+import { setShellSettings } from '@lullami/actions/shell_settings';
+import { appShellSettings } from '@lullami/main/app_services';
+import { setDynamicLinks } from '@lullami/backend/firebase_dynamic_links/firebase_dynamic_links';
+import { initializeFirebaseRemoteConfig } from '@lullami/backend/remote_config/initialize_firebase_remote_config';
+import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
 import { checkAndRequestCameraPermission } from './check_and_request_camera_permission';
 import { checkAndRequestGalleryPermission } from './check_and_request_gallery_permission';
 import { createShortlink } from './create_shortlink';
@@ -97,7 +97,13 @@ describe('openMailApp', () => {
     env.device.mailResult = { didOpen: false, options: [] };
     await openMailApp(NO_CONTEXT);
     expect(screen.getByTestId('snack-bar').textContent).toBe('No mail app');
-    env.device.mailResult = { didOpen: false, options: [{ id: 'a', name: 'Post' }, { id: 'b', name: 'Letters' }] };
+    env.device.mailResult = {
+      didOpen: false,
+      options: [
+        { id: 'a', name: 'Post' },
+        { id: 'b', name: 'Letters' },
+      ],
+    };
     const open = openMailApp(NO_CONTEXT);
     (await screen.findByText('Letters')).click();
     await open;
@@ -109,7 +115,13 @@ describe('openMailApp', () => {
 describe('getDeviceInfo', () => {
   it('refreshes a registered device in place and makes a new one otherwise', async () => {
     const fresh = await getDeviceInfo();
-    expect(fresh?.toMap()).toMatchObject({ deviceId: 'device-1', name: 'Pixel 7', platformVersion: 'Android 14', appVersion: '1.0.0', appBuild: '1' });
+    expect(fresh?.toMap()).toMatchObject({
+      deviceId: 'device-1',
+      name: 'Pixel 7',
+      platformVersion: 'Android 14',
+      appVersion: '1.0.0',
+      appBuild: '1',
+    });
     expect(fresh?.hasDocRef()).toBe(false);
     const registered = new ZBAppState().deviceInfo;
     registered.docRef = null as never;
@@ -130,6 +142,10 @@ describe('createShortlink', () => {
     setDynamicLinks(links);
     setShellSettings(appShellSettings('app.example.test'));
     const short = await createShortlink('content/sleep-basics');
-    expect(links.links.get(short)).toMatchObject({ link: 'https://app.example.test/open/content/sleep-basics', uriPrefix: 'https://app.example.test', androidParameters: { packageName: 'com.varnel.baby' } });
+    expect(links.links.get(short)).toMatchObject({
+      link: 'https://app.example.test/open/content/sleep-basics',
+      uriPrefix: 'https://app.example.test',
+      androidParameters: { packageName: 'com.varnel.baby' },
+    });
   });
 });

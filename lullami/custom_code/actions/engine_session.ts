@@ -1,5 +1,5 @@
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import type { UsersRecord } from '../../backend/schema/users_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import { appState, currentUserRecord } from '../engine_env';
 
 /**

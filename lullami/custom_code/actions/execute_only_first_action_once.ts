@@ -1,4 +1,3 @@
-
 /** How long repeats are ignored after an action finished. */
 export const FIRST_ACTION_QUIET_MS = 5000;
 
@@ -8,7 +7,10 @@ const quietUntil = new Map<string, ReturnType<typeof setTimeout>>();
  * Runs the action unless one under the same key finished less than 5 s ago. Each button passes
  * its own key, so a tap on one button never drops a tap on another.
  */
-export async function executeOnlyFirstActionOnce(action: () => Promise<unknown> | unknown, key = 'default'): Promise<void> {
+export async function executeOnlyFirstActionOnce(
+  action: () => Promise<unknown> | unknown,
+  key = 'default',
+): Promise<void> {
   if (quietUntil.has(key)) return;
   try {
     await action();
@@ -24,4 +26,3 @@ export function resetFirstActionThrottleForTests(): void {
   for (const t of quietUntil.values()) clearTimeout(t);
   quietUntil.clear();
 }
-

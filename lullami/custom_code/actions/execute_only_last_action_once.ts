@@ -1,4 +1,4 @@
-import { unawaited } from '../../backend/analytics/unawaited';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
 
 /** How long after the last call of a burst its action runs. */
 export const LAST_ACTION_DELAY_MS = 1000;

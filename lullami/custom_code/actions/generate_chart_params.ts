@@ -1,7 +1,7 @@
 import { getISOWeek } from 'date-fns/getISOWeek';
-import { Period } from '../../backend/schema/enums/enums';
-import { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
-import { WeeklyDatesStruct } from '../../backend/schema/structs/weekly_dates_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
+import { WeeklyDatesStruct } from '@lullami/backend/schema/structs/weekly_dates_struct';
 import { appState, getStartOfDay } from '../engine_env';
 
 /** What a chart grid needs of the UI context: the current language code. */

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { Gender, MomentType } from '../../backend/schema/enums/enums';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { ZBAppState } from '../../app_state';
-import { setCurrentUserRecord } from '../../auth/current_user';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { Gender, MomentType } from '@lullami/backend/schema/enums/enums';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { ZBAppState } from '@lullami/app_state';
+import { setCurrentUserRecord } from '@lullami/auth/current_user';
 import { at, clockAt, entry } from '../chart_test_fixtures';
 import { generateGrowthCharts } from './generate_growth_charts';
 
@@ -16,11 +16,16 @@ const daysAgo = (n: number) => new Date(2025, 2, 17 - n, 8);
 const curve = (from: number, length = 200) => Array.from({ length }, (_, i) => from + i / 100);
 const benchmark = JSON.stringify([{ P3: curve(2) }, { P50: curve(3) }, { P97: curve(4) }]);
 
-function given(user: { babyBirthday?: Date; babyDueDate?: Date; gender?: Gender } | null, texts: Record<string, string> = {}) {
+function given(
+  user: { babyBirthday?: Date; babyDueDate?: Date; gender?: Gender } | null,
+  texts: Record<string, string> = {},
+) {
   const db = createMemoryFirestore();
   setDefaultFirestore(db);
   setCurrentUserRecord(user ? UsersRecord.getDocumentFromData(user, doc(db, 'users', 'u1')) : null);
-  new ZBAppState().translations = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, { key, en: text }]));
+  new ZBAppState().translations = Object.fromEntries(
+    Object.entries(texts).map(([key, text]) => [key, { key, en: text }]),
+  );
 }
 const weight = (start: Date, kg: number) => entry(start, start, { isWeight: true, weightInUnit: kg });
 
@@ -33,14 +38,18 @@ afterEach(() => {
 });
 
 describe('growth charts', () => {
-  it('runs the axis from the birthday\'s midnight to 60 days ahead and cuts the curves to it', async () => {
+  it("runs the axis from the birthday's midnight to 60 days ahead and cuts the curves to it", async () => {
     given({ babyBirthday: daysAgo(100), gender: Gender.female }, { 'girls-weight': benchmark });
     const chart = await generateGrowthCharts(en, [], MomentType.weight);
     const [x, ...curves] = chart.multipleValues.map((s) => s.values);
     expect(x).toEqual(Array.from({ length: 161 }, (_, i) => i));
     expect(curves.map((c) => c.length)).toEqual([161, 161, 161]);
     expect(curves[1][160]).toBe(4.6);
-    expect([chart.empty, chart.minY, chart.dates]).toEqual([true, 2, [daysAgo(100), new Date(today.getTime() + 60 * 86_400_000)]]);
+    expect([chart.empty, chart.minY, chart.dates]).toEqual([
+      true,
+      2,
+      [daysAgo(100), new Date(today.getTime() + 60 * 86_400_000)],
+    ]);
   });
 
   it.each([
@@ -51,7 +60,7 @@ describe('growth charts', () => {
     expect((await generateGrowthCharts(en, [], MomentType.height)).multipleValues[0].values).toHaveLength(days);
   });
 
-  it('holds the mean of a day\'s weights, 0 for a day without, after the curves', async () => {
+  it("holds the mean of a day's weights, 0 for a day without, after the curves", async () => {
     given({ babyBirthday: daysAgo(3), gender: Gender.male }, { 'boys-weight': benchmark });
     const entries = [weight(daysAgo(1), 5.4), weight(new Date(2025, 2, 16, 19), 5.2), weight(daysAgo(3), 0)];
     const chart = await generateGrowthCharts(en, entries, MomentType.weight);
@@ -68,7 +77,7 @@ describe('growth charts', () => {
     expect([chart.empty, chart.multipleValues.length]).toEqual([true, 4]);
   });
 
-  it('converts the lower bound and the curves into pounds, not the baby\'s values', async () => {
+  it("converts the lower bound and the curves into pounds, not the baby's values", async () => {
     given({ babyBirthday: daysAgo(3), gender: Gender.female }, { 'girls-weight': benchmark });
     new ZBAppState().updateAppSettingsStruct((s) => (s.weightMeasurement = 'pounds'));
     const chart = await generateGrowthCharts(en, [weight(daysAgo(1), 11)], MomentType.weight);
@@ -79,7 +88,11 @@ describe('growth charts', () => {
 
   it('gives a gender "others" no curves: x values and the baby\'s values only', async () => {
     given({ babyBirthday: daysAgo(3), gender: Gender.others }, { 'girls-height': benchmark, 'boys-height': benchmark });
-    const chart = await generateGrowthCharts(en, [entry(daysAgo(1), daysAgo(1), { isHeight: true, heightInUnit: 55 })], MomentType.height);
+    const chart = await generateGrowthCharts(
+      en,
+      [entry(daysAgo(1), daysAgo(1), { isHeight: true, heightInUnit: 55 })],
+      MomentType.height,
+    );
     expect(chart.multipleValues).toHaveLength(2);
     expect(chart.minY).toBe(40);
   });
@@ -96,7 +109,10 @@ describe('growth charts', () => {
   });
 
   it('reads the seeded curves: five percentiles, each a value per axis day', async () => {
-    const seeded = JSON.parse(fs.readFileSync(path.resolve('seed', 'growth_benchmarks.json'), 'utf8')) as Record<string, string>;
+    const seeded = JSON.parse(fs.readFileSync(path.resolve('seed', 'growth_benchmarks.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
     given({ babyBirthday: daysAgo(100), gender: Gender.male }, seeded);
     const chart = await generateGrowthCharts(en, [], MomentType.height);
     expect(chart.multipleValues.slice(1).map((s) => s.values.length)).toEqual([161, 161, 161, 161, 161]);

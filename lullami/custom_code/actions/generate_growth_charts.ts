@@ -1,9 +1,9 @@
-import { Gender, Measurement, MomentType } from '../../backend/schema/enums/enums';
-import { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
-import { StackedBarsStruct } from '../../backend/schema/structs/stacked_bars_struct';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import { getStartOfDay } from '../../zembra/custom_functions/get_start_of_day';
+import { Gender, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
+import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { appState, currentUserRecord, formatTemplate, logError } from '../engine_env';
 import type { LanguageContext } from './generate_chart_params';
 import { unitsConverter } from './units_converter';
@@ -28,11 +28,22 @@ export async function generateGrowthCharts(
   const settings = appState().appSettings;
   const { minY, fromUnit, toUnit, measurement } =
     type === MomentType.weight
-      ? { minY: 2.0, fromUnit: 'kilograms', toUnit: settings.weightMeasurement || 'kilograms', measurement: Measurement.mass }
+      ? {
+          minY: 2.0,
+          fromUnit: 'kilograms',
+          toUnit: settings.weightMeasurement || 'kilograms',
+          measurement: Measurement.mass,
+        }
       : type === MomentType.height
-        ? { minY: 40.0, fromUnit: 'centimeters', toUnit: settings.heightMeasurement || 'centimeters', measurement: Measurement.length }
+        ? {
+            minY: 40.0,
+            fromUnit: 'centimeters',
+            toUnit: settings.heightMeasurement || 'centimeters',
+            measurement: Measurement.length,
+          }
         : { minY: 40.0, fromUnit: null, toUnit: null, measurement: null };
-  const convert = (v: number) => (fromUnit && toUnit && measurement ? unitsConverter(v, fromUnit, toUnit, measurement) : Promise.resolve(v));
+  const convert = (v: number) =>
+    fromUnit && toUnit && measurement ? unitsConverter(v, fromUnit, toUnit, measurement) : Promise.resolve(v);
 
   const user = currentUserRecord();
   const now = new Date();
@@ -71,7 +82,11 @@ function valueOf(entry: TimelineMomentStruct): number {
 function getBenchmark(context: LanguageContext, user: UsersRecord | null, type: MomentType): string {
   const keys = user?.gender ? BENCHMARK_KEYS[user.gender] : undefined;
   if (!keys) return '';
-  return formatTemplate(type === MomentType.weight ? keys.weight : keys.height, appState().translations, context.languageCode);
+  return formatTemplate(
+    type === MomentType.weight ? keys.weight : keys.height,
+    appState().translations,
+    context.languageCode,
+  );
 }
 
 /** The local midnights from the start's day up to the end, and the end's own midnight. */
@@ -99,17 +114,27 @@ function groupMomentsByDay(entries: readonly TimelineMomentStruct[]): Map<number
  * A missing or unusable text gives no curves, so the rest of the chart (and every chart computed
  * with it) still comes out.
  */
-async function fillDefaultValues(text: string, days: number, convert: (v: number) => Promise<number>): Promise<StackedBarsStruct[]> {
+async function fillDefaultValues(
+  text: string,
+  days: number,
+  convert: (v: number) => Promise<number>,
+): Promise<StackedBarsStruct[]> {
   if (text === '') return [];
   const curves = decodeBenchmark(text);
   if (!curves) {
     void logError('generateGrowthCharts Error: the benchmark text is not a JSON list of objects of number lists');
     return [];
   }
-  return Promise.all(curves.map(async (curve) => new StackedBarsStruct({ values: await convertEntries(curve, days, convert) })));
+  return Promise.all(
+    curves.map(async (curve) => new StackedBarsStruct({ values: await convertEntries(curve, days, convert) })),
+  );
 }
 
-async function convertEntries(curve: Record<string, number[]>, days: number, convert: (v: number) => Promise<number>): Promise<number[]> {
+async function convertEntries(
+  curve: Record<string, number[]>,
+  days: number,
+  convert: (v: number) => Promise<number>,
+): Promise<number[]> {
   const joined: number[] = [];
   for (const values of Object.values(curve)) for (const v of values.slice(0, days)) joined.push(await convert(v));
   return joined;

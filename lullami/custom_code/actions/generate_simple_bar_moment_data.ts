@@ -1,9 +1,9 @@
-import { Period, Statistic } from '../../backend/schema/enums/enums';
-import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
-import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { getStartOfDay } from '../../zembra/custom_functions/get_start_of_day';
-import { gapsBetween } from '../../zembra/clip_overlaps';
+import { Period, Statistic } from '@lullami/backend/schema/enums/enums';
+import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { gapsBetween } from '@lullami/zembra/clip_overlaps';
 import { endOfDay } from '../calendar';
 import { barChart, chartAverage, emptyChart, inUnit, sameDay, total } from '../chart_series';
 
@@ -22,7 +22,9 @@ export async function generateSimpleBarMomentData(
 export type DayIndex = ReadonlyMap<number, readonly TimelineMomentStruct[]>;
 
 export function entriesByDay(entries: readonly TimelineMomentStruct[]): DayIndex {
-  const timed = entries.filter((e) => e.startTime && e.endTime).sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
+  const timed = entries
+    .filter((e) => e.startTime && e.endTime)
+    .sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
   const index = new Map<number, TimelineMomentStruct[]>();
   const add = (day: number, e: TimelineMomentStruct) => (index.get(day) ?? index.set(day, []).get(day)!).push(e);
   for (const e of timed) {
@@ -35,8 +37,15 @@ export function entriesByDay(entries: readonly TimelineMomentStruct[]): DayIndex
 }
 
 /** The bars of the grid's `dailyDates` from indexed entries (there is at least one entry). */
-export function dailyBars(index: DayIndex, params: ChartParamsStruct, statistic: Statistic, unit: Period): ChartDataStruct {
-  const values = params.dailyDates.map((day) => dayValue(index.get(getStartOfDay(day).getTime()) ?? [], day, statistic, unit));
+export function dailyBars(
+  index: DayIndex,
+  params: ChartParamsStruct,
+  statistic: Statistic,
+  unit: Period,
+): ChartDataStruct {
+  const values = params.dailyDates.map((day) =>
+    dayValue(index.get(getStartOfDay(day).getTime()) ?? [], day, statistic, unit),
+  );
   return barChart(params, values, unit, chartAverage(values, params.period));
 }
 
@@ -75,6 +84,8 @@ function durationOnDay(entry: TimelineMomentStruct, day: Date): number {
   else if (sameDay(day, end)) span = end.getTime() - getStartOfDay(end).getTime();
   else span = endOfDay(day).getTime() - getStartOfDay(day).getTime();
   const paused = entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0;
-  const days = sameDay(start, end) ? 1 : Math.round((getStartOfDay(end).getTime() - getStartOfDay(start).getTime()) / 86_400_000) + 1;
+  const days = sameDay(start, end)
+    ? 1
+    : Math.round((getStartOfDay(end).getTime() - getStartOfDay(start).getTime()) / 86_400_000) + 1;
   return Math.max(0, span - paused / days);
 }

@@ -1,5 +1,5 @@
-import { Period } from '../../backend/schema/enums/enums';
-import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { at, clockAt, dailyGrid, nap, night } from '../chart_test_fixtures';
 import { generateTimeOfDayMomentData } from './generate_time_of_day_moment_data';
 import { generateWakeWindowData } from './generate_wake_window_data';
@@ -12,14 +12,25 @@ afterEach(() => vi.useRealTimers());
 
 describe('sleep schedule', () => {
   it('stacks a past day from midnight to midnight, awake on even levels and asleep on odd ones', async () => {
-    const pieces = [night(at(16), at(16, 6, 30)), nap(at(16, 10), at(16, 11, 30)), night(at(16, 19, 30), at(16, 23, 59, 59))];
+    const pieces = [
+      night(at(16), at(16, 6, 30)),
+      nap(at(16, 10), at(16, 11, 30)),
+      night(at(16, 19, 30), at(16, 23, 59, 59)),
+    ];
     const chart = await generateTimeOfDayMomentData(pieces, dailyGrid());
     expect(chart.multipleValues).toHaveLength(100);
     const day = column(chart, 5);
     expect(close(day.slice(0, 7))).toEqual([0, 6.5, 3.5, 1.5, 8, 4.4997, 0.0003]);
     expect(day.slice(7).every((v) => v === 0)).toBe(true);
     expect(column(chart, 6).every((v) => v === 0)).toBe(true);
-    expect([chart.ylabelInterval, chart.yUnit, chart.period, chart.empty, chart.labels, chart.dates]).toEqual([4, Period.hour, Period.day, false, dailyGrid().labels, dailyGrid().dailyDates]);
+    expect([chart.ylabelInterval, chart.yUnit, chart.period, chart.empty, chart.labels, chart.dates]).toEqual([
+      4,
+      Period.hour,
+      Period.day,
+      false,
+      dailyGrid().labels,
+      dailyGrid().dailyDates,
+    ]);
   });
 
   it('stacks today up to the current moment', async () => {
@@ -28,14 +39,22 @@ describe('sleep schedule', () => {
   });
 
   it('counts overlapping sleeps once, so a day never holds more than 24 hours', async () => {
-    const chart = await generateTimeOfDayMomentData([nap(at(16, 10), at(16, 12)), nap(at(16, 11), at(16, 13))], dailyGrid());
+    const chart = await generateTimeOfDayMomentData(
+      [nap(at(16, 10), at(16, 12)), nap(at(16, 11), at(16, 13))],
+      dailyGrid(),
+    );
     const day = column(chart, 5);
     expect(day.slice(0, 5)).toEqual([10, 2, 0, 1, 11]);
     expect(day.reduce((a, b) => a + b, 0)).toBe(24);
   });
 
   it('averages the daily sleep of the past chart days with sleep', async () => {
-    const pieces = [night(at(15), at(15, 7)), nap(at(15, 12), at(15, 13)), night(at(16), at(16, 6)), night(at(17), at(17, 9))];
+    const pieces = [
+      night(at(15), at(15, 7)),
+      nap(at(15, 12), at(15, 13)),
+      night(at(16), at(16, 6)),
+      night(at(17), at(17, 9)),
+    ];
     const chart = await generateTimeOfDayMomentData(pieces, dailyGrid());
     expect([chart.average, chart.averagetoString]).toEqual([7, '7h']);
   });
@@ -56,14 +75,24 @@ describe('sleep schedule', () => {
 
 describe('wake-window entries', () => {
   it('makes an evening block and a morning block of a night over midnight, merging the wakings of one half', async () => {
-    const pieces = [night(at(15, 19, 30), at(15, 23, 59, 59)), night(at(16), at(16, 2)), night(at(16, 2, 30), at(16, 6, 30)), nap(at(16, 9), at(16, 10))];
+    const pieces = [
+      night(at(15, 19, 30), at(15, 23, 59, 59)),
+      night(at(16), at(16, 2)),
+      night(at(16, 2, 30), at(16, 6, 30)),
+      nap(at(16, 9), at(16, 10)),
+    ];
     const wake = await generateWakeWindowData(pieces);
     expect(wake.map((e) => [e.startTime, e.endTime, e.title])).toEqual([
       [at(15, 19, 30), at(15, 23, 59, 59), 'Night Sleep'],
       [at(16), at(16, 6, 30), 'Night Sleep'],
       [at(16, 9), at(16, 10), ''],
     ]);
-    expect([wake[1].isSleep, wake[1].isNight, wake[1].isActive, wake[1].isEstimate]).toEqual([true, true, false, false]);
+    expect([wake[1].isSleep, wake[1].isNight, wake[1].isActive, wake[1].isEstimate]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([

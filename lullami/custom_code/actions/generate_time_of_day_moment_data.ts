@@ -1,11 +1,11 @@
-import { Period } from '../../backend/schema/enums/enums';
-import { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
-import type { ChartParamsStruct } from '../../backend/schema/structs/chart_params_struct';
-import { StackedBarsStruct } from '../../backend/schema/structs/stacked_bars_struct';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { doubleToHoursMinutes } from '../../zembra/custom_functions/double_to_hours_minutes';
-import { getStartOfDay } from '../../zembra/custom_functions/get_start_of_day';
-import { clipOverlaps, type Span } from '../../zembra/clip_overlaps';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
+import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { doubleToHoursMinutes } from '@lullami/zembra/custom_functions/double_to_hours_minutes';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { clipOverlaps, type Span } from '@lullami/zembra/clip_overlaps';
 import { endOfDay } from '../calendar';
 import { timeOfDayHours } from '../time_of_day';
 import { chartAverage, emptyChart } from '../chart_series';
@@ -17,7 +17,10 @@ const HOUR_MS = 3_600_000;
  * The sleep-schedule chart: per day a column from midnight to midnight, stacked from alternating
  * awake (even levels) and asleep (odd levels) stretches in the order of the day.
  */
-export async function generateTimeOfDayMomentData(entries: readonly TimelineMomentStruct[], params: ChartParamsStruct): Promise<ChartDataStruct> {
+export async function generateTimeOfDayMomentData(
+  entries: readonly TimelineMomentStruct[],
+  params: ChartParamsStruct,
+): Promise<ChartDataStruct> {
   if (entries.length === 0) return emptyChart(params, Period.hour);
   const now = Date.now();
   const today = getStartOfDay().getTime();
@@ -68,7 +71,11 @@ function wholeSeconds(date: Date): Date {
  * On a clock-change day the stretches follow the clock, so a 07:00 wake-up is drawn at 7 and the
  * column is 24 h high; the time asleep is counted in real milliseconds.
  */
-function stretches(midnight: number, cuts: readonly Span[], now: number | null): { levels: number[]; asleepMs: number } {
+function stretches(
+  midnight: number,
+  cuts: readonly Span[],
+  now: number | null,
+): { levels: number[]; asleepMs: number } {
   if (cuts.length === 0) return { levels: [], asleepMs: 0 };
   const clipped = clipOverlaps([...cuts].sort((a, b) => a.start - b.start));
   const nextMidnight = getStartOfDay(new Date(midnight), 1).getTime();

@@ -1,12 +1,14 @@
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { getStartOfDay } from '../../zembra/custom_functions/get_start_of_day';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 
 /**
  * The entries whose gaps are the wake windows: the naps as they are, and each day's night pieces
  * merged into one block before noon (the morning) and one after noon (the evening). Night pieces
  * that reach or cross noon belong to neither.
  */
-export async function generateWakeWindowData(entries: readonly TimelineMomentStruct[]): Promise<TimelineMomentStruct[]> {
+export async function generateWakeWindowData(
+  entries: readonly TimelineMomentStruct[],
+): Promise<TimelineMomentStruct[]> {
   const timed = entries.filter((e) => e.isSleep && e.startTime && e.endTime);
   const naps = timed.filter((e) => !e.isNight);
   const nights = timed.filter((e) => e.isNight).sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());

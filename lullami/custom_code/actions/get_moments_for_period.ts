@@ -1,5 +1,5 @@
-import { Period } from '../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { appState, getStartOfDay } from '../engine_env';
 
 export interface MomentFilter {
@@ -14,7 +14,10 @@ export interface MomentFilter {
 const PERIOD_DAYS: Partial<Record<Period, number>> = { [Period.day]: 0, [Period.week]: 6, [Period.month]: 27 };
 
 /** The cached recent entries that ended in (or still run into) today, the last 7 or the last 28 days. */
-export async function getMomentsForPeriod(period: Period, { kinds, feedingTypes, isNight }: MomentFilter = {}): Promise<TimelineMomentStruct[]> {
+export async function getMomentsForPeriod(
+  period: Period,
+  { kinds, feedingTypes, isNight }: MomentFilter = {},
+): Promise<TimelineMomentStruct[]> {
   const back = PERIOD_DAYS[period];
   if (back === undefined) return [];
   const now = new Date();
@@ -31,7 +34,11 @@ export async function getMomentsForPeriod(period: Period, { kinds, feedingTypes,
 // whole cache once per new cache, not once per question.
 let windows: { source: readonly TimelineMomentStruct[]; byBounds: Map<string, TimelineMomentStruct[]> } | null = null;
 
-function entriesEndingBetween(source: readonly TimelineMomentStruct[], start: Date, tomorrow: Date): readonly TimelineMomentStruct[] {
+function entriesEndingBetween(
+  source: readonly TimelineMomentStruct[],
+  start: Date,
+  tomorrow: Date,
+): readonly TimelineMomentStruct[] {
   if (windows?.source !== source) windows = { source, byBounds: new Map() };
   const key = `${start.getTime()}/${tomorrow.getTime()}`;
   let found = windows.byBounds.get(key);
@@ -54,8 +61,16 @@ export function endsWithin(entry: TimelineMomentStruct, from: Date, to: Date): b
   return last >= from.getTime() && last < to.getTime();
 }
 
-function matchesKind(entry: TimelineMomentStruct, kinds: readonly string[], feedingTypes?: readonly string[] | null): boolean {
-  if (kinds.includes('feeding') && entry.isFeeding && (!feedingTypes || feedingTypes.length === 0 || feedingTypes.includes(entry.feedingType))) {
+function matchesKind(
+  entry: TimelineMomentStruct,
+  kinds: readonly string[],
+  feedingTypes?: readonly string[] | null,
+): boolean {
+  if (
+    kinds.includes('feeding') &&
+    entry.isFeeding &&
+    (!feedingTypes || feedingTypes.length === 0 || feedingTypes.includes(entry.feedingType))
+  ) {
     return true;
   }
   if (kinds.includes('sleep') && entry.isSleep) return true;

@@ -1,6 +1,6 @@
-import type { MomentsRecord } from '../../backend/schema/moments_record';
-import type { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { doubleToText } from '../../zembra/number_text';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { doubleToText } from '@lullami/zembra/number_text';
 import { appState, formatNumber, formatTemplate } from '../engine_env';
 
 const BREAST_SIDES = ['right', 'left', 'both'];
@@ -15,12 +15,14 @@ export async function getTimelineMomentSubtitle(
 ): Promise<string | null> {
   const type = record.type;
   const settings = appState().appSettings;
-  const timed = type === 'sleep' || type === 'custom' || (type === 'feeding' && BREAST_SIDES.includes(record.feedingType));
+  const timed =
+    type === 'sleep' || type === 'custom' || (type === 'feeding' && BREAST_SIDES.includes(record.feedingType));
   if (timed && record.endDate) {
     return `${pad2(duration.fullHours)}h ${pad2(duration.fullMinutes)}m`;
   }
   if (type === 'feeding') {
-    const symbol = record.feedingType === 'solid' ? settings.solidFeedingSymbol || 'g' : settings.bottleFeedingSymbol || 'ml';
+    const symbol =
+      record.feedingType === 'solid' ? settings.solidFeedingSymbol || 'g' : settings.bottleFeedingSymbol || 'ml';
     return `${amountText(feedingAmountInUnit)} ${symbol}`;
   }
   if (type === 'diaper' && record.diaper) {

@@ -1,7 +1,23 @@
-import { EMPTY, catchError, concatMap, debounceTime, distinctUntilChanged, from, map, merge, share, skip, switchMap, take, tap, type Observable, type Subscription } from 'rxjs';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { authStateChanges, getAuth } from '../../../platform/auth/index';
-import { doc } from '../../../platform/firestore/index';
+import {
+  EMPTY,
+  catchError,
+  concatMap,
+  debounceTime,
+  distinctUntilChanged,
+  from,
+  map,
+  merge,
+  share,
+  skip,
+  switchMap,
+  take,
+  tap,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { authStateChanges, getAuth } from '@platform/auth/index';
+import { doc } from '@platform/firestore/index';
 import { logError } from '../engine_env';
 import { clearEngineCaches, nextGeneration } from './engine_session';
 import { cancelMomentListeners, listenToUserMomentChanges } from './listen_to_user_moment_changes';
@@ -38,7 +54,9 @@ function usersDocuments(uid: string): Observable<UsersRecord> {
  * no query of the old parent is sent with the new parent's token. Calling it again replaces the
  * earlier chain.
  */
-export async function listenToUserChanges(options: { prepare?: PrepareParent; leave?: LeaveParent } = {}): Promise<void> {
+export async function listenToUserChanges(
+  options: { prepare?: PrepareParent; leave?: LeaveParent } = {},
+): Promise<void> {
   authSubscription?.unsubscribe();
   let followed: string | null = null;
   const leave = () => {

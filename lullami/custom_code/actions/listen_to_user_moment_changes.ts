@@ -1,8 +1,16 @@
-import { Period } from '../../backend/schema/enums/enums';
-import { MomentsRecord } from '../../backend/schema/moments_record';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import { Timestamp, onSnapshot, query, where, type QueryDocumentSnapshot, type QuerySnapshot, type Unsubscribe } from '../../../platform/firestore/index';
-import { whereIn } from '../../backend/backend';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import {
+  Timestamp,
+  onSnapshot,
+  query,
+  where,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '@platform/firestore/index';
+import { whereIn } from '@lullami/backend/backend';
 import { appState, getDateInXUnit, getStartOfDay, logError } from '../engine_env';
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
@@ -89,7 +97,8 @@ function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void 
     stop();
     rebuildAtMidnight(latest);
     const records = latest();
-    if (records) updateRecentMoments(records).catch((error: unknown) => void logError(`midnight updateRecentMoments: ${error}`));
+    if (records)
+      updateRecentMoments(records).catch((error: unknown) => void logError(`midnight updateRecentMoments: ${error}`));
     return true;
   };
   function onVisible(): void {
@@ -150,7 +159,12 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   const boundary = Timestamp.fromDate(getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false));
   const ref = user.reference;
 
-  const recent = query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '>=', boundary), where('type', '!=', 'memory'));
+  const recent = query(
+    MomentsRecord.collection,
+    where('user', '==', ref),
+    where('start_date', '>=', boundary),
+    where('type', '!=', 'memory'),
+  );
   let latest: MomentsRecord[] | null = null;
   latestRecent = () => latest;
   rebuildAtMidnight(() => latest);
@@ -158,10 +172,15 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   recentMomentsListener = onSnapshot(recent, (snapshot) => {
     const records = recentRecords(snapshot);
     latest = records;
-    lastRecentUpdate = updateRecentMoments(records).catch((error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`));
+    lastRecentUpdate = updateRecentMoments(records).catch(
+      (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
+    );
   });
 
-  const older = whereIn(query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '<', boundary)), ['weight', 'height']);
+  const older = whereIn(query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '<', boundary)), [
+    'weight',
+    'height',
+  ]);
   const olderRecords = recordsFollower();
   olderGrowthListener = onSnapshot(older, (snapshot) => {
     latestOlder = olderRecords(snapshot);

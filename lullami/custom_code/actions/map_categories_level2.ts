@@ -1,5 +1,5 @@
-import type { ContentCategoriesLevel2Record } from '../../backend/schema/content_categories_level2_record';
-import { CategoryL2Struct } from '../../backend/schema/structs/category_l2_struct';
+import type { ContentCategoriesLevel2Record } from '@lullami/backend/schema/content_categories_level2_record';
+import { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
 
 export function mapCategoriesLevel2(records: readonly ContentCategoriesLevel2Record[]): CategoryL2Struct[] {
   return records.map(

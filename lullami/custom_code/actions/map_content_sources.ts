@@ -1,5 +1,5 @@
-import type { ContentSourcesRecord } from '../../backend/schema/content_sources_record';
-import { ContentSourceStruct } from '../../backend/schema/structs/content_source_struct';
+import type { ContentSourcesRecord } from '@lullami/backend/schema/content_sources_record';
+import { ContentSourceStruct } from '@lullami/backend/schema/structs/content_source_struct';
 
 export function mapContentSources(records: readonly ContentSourcesRecord[]): ContentSourceStruct[] {
   return records.map((r) => new ContentSourceStruct({ docRef: r.reference, key: r.key, title: r.title }));

@@ -1,7 +1,7 @@
-import { Measurement } from '../../backend/schema/enums/enums';
-import type { MomentsRecord } from '../../backend/schema/moments_record';
-import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { Measurement } from '@lullami/backend/schema/enums/enums';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { appState, durationToCustomDuration, getTrackingDuration, isNight as isNightTime } from '../engine_env';
 import { getTimelineMomentSubtitle } from './get_timeline_moment_subtitle';
 import { unitsConverter } from './units_converter';
@@ -29,7 +29,10 @@ export async function momentToTimelineMoment(record: MomentsRecord): Promise<Tim
   const duration = getTrackingDuration(start, end, pausedDuration);
 
   const hidesEnd =
-    kind.isWeight || kind.isHeight || kind.isDiaper || (kind.isFeeding && (record.feedingType === 'solid' || record.feedingType === 'bottle'));
+    kind.isWeight ||
+    kind.isHeight ||
+    kind.isDiaper ||
+    (kind.isFeeding && (record.feedingType === 'solid' || record.feedingType === 'bottle'));
 
   let night: boolean;
   if (record.hasIsNight()) night = record.isNight;
@@ -43,16 +46,36 @@ export async function momentToTimelineMoment(record: MomentsRecord): Promise<Tim
   let heightInUnit = 0;
   let feedingAmountInUnit = 0;
   if (kind.isWeight && record.hasWeight()) {
-    weightInUnit = await unitsConverter(record.weight, 'kilograms', settings.weightMeasurement || 'kilograms', Measurement.mass);
+    weightInUnit = await unitsConverter(
+      record.weight,
+      'kilograms',
+      settings.weightMeasurement || 'kilograms',
+      Measurement.mass,
+    );
   }
   if (kind.isHeight && record.hasHeight()) {
-    heightInUnit = await unitsConverter(record.height, 'centimeters', settings.heightMeasurement || 'centimeters', Measurement.length);
+    heightInUnit = await unitsConverter(
+      record.height,
+      'centimeters',
+      settings.heightMeasurement || 'centimeters',
+      Measurement.length,
+    );
   }
   if (kind.isFeeding && record.hasFeedingAmount()) {
     feedingAmountInUnit =
       record.feedingType === 'solid'
-        ? await unitsConverter(record.feedingAmount, 'grams', settings.solidFeedingMeasurement || 'grams', Measurement.mass)
-        : await unitsConverter(record.feedingAmount, 'milliliters', settings.bottleFeedingMeasurement || 'milliliters', Measurement.volume);
+        ? await unitsConverter(
+            record.feedingAmount,
+            'grams',
+            settings.solidFeedingMeasurement || 'grams',
+            Measurement.mass,
+          )
+        : await unitsConverter(
+            record.feedingAmount,
+            'milliliters',
+            settings.bottleFeedingMeasurement || 'milliliters',
+            Measurement.volume,
+          );
   }
 
   const startEndTimeWarning = timesLookWrong(kind, night, start, end, now);

@@ -1,9 +1,9 @@
-import { getDevice } from '../../../platform/device/index';
-import { ZBAppState } from '../../app_state';
-import { localeCodeOf, type ActionContext } from '../../actions/action_context';
-import { showModal, showSnackBar } from '../../actions/app_overlays';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import { textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
+import { getDevice } from '@platform/device/index';
+import { ZBAppState } from '@lullami/app_state';
+import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
+import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
 /** Opens the mail app; says so when there is none, and lets the parent choose among several. */
 export async function openMailApp(context: ActionContext): Promise<void> {
@@ -27,7 +27,15 @@ export async function openMailApp(context: ActionContext): Promise<void> {
               void device.openMailAppOf(app);
               close();
             }}
-            style={{ display: 'block', width: '100%', textAlign: 'left', padding: '12px 0', background: 'transparent', border: 0, ...textStyleCss(theme.bodySmall) }}
+            style={{
+              display: 'block',
+              width: '100%',
+              textAlign: 'left',
+              padding: '12px 0',
+              background: 'transparent',
+              border: 0,
+              ...textStyleCss(theme.bodySmall),
+            }}
           >
             {app.name}
           </button>

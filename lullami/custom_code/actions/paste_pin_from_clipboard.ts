@@ -1,8 +1,8 @@
-import { getDevice } from '../../../platform/device/index';
-import { ZBAppState } from '../../app_state';
-import { localeCodeOf, type ActionContext } from '../../actions/action_context';
-import { showSnackBar } from '../../actions/app_overlays';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
+import { getDevice } from '@platform/device/index';
+import { ZBAppState } from '@lullami/app_state';
+import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 
 const PIN = /^[0-9]{6}$/;
 

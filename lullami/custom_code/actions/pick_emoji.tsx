@@ -1,8 +1,8 @@
-import { ZBAppState } from '../../app_state';
-import { localeCodeOf, type ActionContext } from '../../actions/action_context';
-import { showModal } from '../../actions/app_overlays';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
+import { ZBAppState } from '@lullami/app_state';
+import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
+import { showModal } from '@lullami/actions/app_overlays';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
 /** Lets the parent choose one emoji in a sheet; null when the sheet is closed without one. */
 export async function pickEmoji(context: ActionContext): Promise<string | null> {

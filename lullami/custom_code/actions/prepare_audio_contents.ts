@@ -1,13 +1,13 @@
-import { query, where } from '../../../platform/firestore/index';
-import type { ActionContext } from '../../actions/action_context';
-import { ZBAppState } from '../../app_state';
-import { currentUserRecord, currentUserUid } from '../../auth/current_user';
-import { queryAudioCategoriesRecordOnce, queryAudioContentRecordOnce } from '../../backend/backend';
-import { logError } from '../../backend/error_reporting/log_error';
-import type { AudioContentRecord } from '../../backend/schema/audio_content_record';
-import { Language } from '../../backend/schema/enums/enums';
-import { AudioCategoriesStruct } from '../../backend/schema/structs/audio_categories_struct';
-import { AudioContentStruct } from '../../backend/schema/structs/audio_content_struct';
+import { query, where } from '@platform/firestore/index';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord, currentUserUid } from '@lullami/auth/current_user';
+import { queryAudioCategoriesRecordOnce, queryAudioContentRecordOnce } from '@lullami/backend/backend';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import type { AudioContentRecord } from '@lullami/backend/schema/audio_content_record';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { AudioCategoriesStruct } from '@lullami/backend/schema/structs/audio_categories_struct';
+import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
 import { AudioServiceProvider } from '../audio_service_provider';
 import { queryWithReviewOverride } from './query_with_review_override';
 import { setUpAudioContent } from './set_up_audio_content';
@@ -17,8 +17,15 @@ let latestRun = 0;
 function loadTracks(language: Language, override: boolean): Promise<AudioContentRecord[]> {
   return queryWithReviewOverride(
     override,
-    () => queryAudioContentRecordOnce({ queryBuilder: (q) => query(q, where('reviewed', '==', true), where('availableLanguageCodes', 'array-contains', language)) }),
-    () => queryAudioContentRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)) }),
+    () =>
+      queryAudioContentRecordOnce({
+        queryBuilder: (q) =>
+          query(q, where('reviewed', '==', true), where('availableLanguageCodes', 'array-contains', language)),
+      }),
+    () =>
+      queryAudioContentRecordOnce({
+        queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)),
+      }),
   );
 }
 
@@ -35,10 +42,18 @@ export async function prepareAudioContents(context: ActionContext | null): Promi
     const override = state.DevPage.devMode && state.DevPage.ignoreReviewedFlag;
     const [trackRecords, categoryRecords] = await Promise.all([
       loadTracks(language, override),
-      queryAudioCategoriesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)) }),
+      queryAudioCategoriesRecordOnce({
+        queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)),
+      }),
     ]);
     const categories = categoryRecords.map(
-      (c) => new AudioCategoriesStruct({ docRef: c.reference, key: c.key ?? '', title: c.name, availableLanguageCodes: c.availableLanguageCodes ?? [] }),
+      (c) =>
+        new AudioCategoriesStruct({
+          docRef: c.reference,
+          key: c.key ?? '',
+          title: c.name,
+          availableLanguageCodes: c.availableLanguageCodes ?? [],
+        }),
     );
     const used: AudioCategoriesStruct[] = [];
     const tracks = trackRecords.map((t) => {
@@ -60,7 +75,9 @@ export async function prepareAudioContents(context: ActionContext | null): Promi
     const recent = currentUserRecord()?.lastPlayedAudioContentKeys ?? [];
     if (tracks.length > 0) {
       const chosen =
-        recent.length > 0 ? (tracks.find((t) => (t.key ?? '') === recent[0]) ?? tracks[0]) : (tracks.find((t) => t.isFree === true) ?? tracks[0]);
+        recent.length > 0
+          ? (tracks.find((t) => (t.key ?? '') === recent[0]) ?? tracks[0])
+          : (tracks.find((t) => t.isFree === true) ?? tracks[0]);
       await setUpAudioContent(context, chosen, false);
     }
     if (run !== latestRun) return;

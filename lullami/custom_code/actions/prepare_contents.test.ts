@@ -1,9 +1,9 @@
-import { doc, setDoc, type DocumentData } from '../../../platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
-import { ZBAppState } from '../../app_state';
-import { Language } from '../../backend/schema/enums/enums';
-import { SelectedMonthStruct } from '../../backend/schema/structs/selected_month_struct';
-import { getTranslation } from '../../zembra/custom_functions/get_translation';
+import { doc, setDoc, type DocumentData } from '@platform/firestore/index';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { ZBAppState } from '@lullami/app_state';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { prepareContents } from './prepare_contents';
 import { RESTART_ITEM_KEY, shuffleMonthlyContents } from './shuffle_monthly_contents';
 
@@ -12,7 +12,15 @@ const state = () => new ZBAppState();
 const keys = (list: Array<{ key: string }>) => list.map((c) => c.key).sort();
 
 function bite(key: string, fields: DocumentData = {}): DocumentData {
-  return { key, title: { en: `${key} en`, de: `${key} de` }, format: 'article', reviewedV2: true, availableLanguageCodes: ['en', 'de'], ageInMonths: [3], ...fields };
+  return {
+    key,
+    title: { en: `${key} en`, de: `${key} de` },
+    format: 'article',
+    reviewedV2: true,
+    availableLanguageCodes: ['en', 'de'],
+    ageInMonths: [3],
+    ...fields,
+  };
 }
 
 async function seed(bites: Record<string, DocumentData>, { withCategory = true } = {}): Promise<void> {
@@ -21,17 +29,33 @@ async function seed(bites: Record<string, DocumentData>, { withCategory = true }
   const l2 = (k: string) => doc(db, 'contentCategoriesLevel2', k);
   for (const k of ['sleep', 'feeding', 'travel']) await setDoc(l1(k), { key: k, title: { en: k } });
   await setDoc(l2('naps'), { key: 'naps', title: { en: 'Naps' }, contentCategoriesLevel1Refs: [l1('sleep')] });
-  await setDoc(l2('experts_only'), { key: 'experts_only', title: { en: 'Experts' }, contentCategoriesLevel1Refs: [l1('feeding')] });
+  await setDoc(l2('experts_only'), {
+    key: 'experts_only',
+    title: { en: 'Experts' },
+    contentCategoriesLevel1Refs: [l1('feeding')],
+  });
   await setDoc(l2('unused'), { key: 'unused', title: { en: 'Unused' }, contentCategoriesLevel1Refs: [l1('travel')] });
   await setDoc(doc(db, 'contentSources', 'ed'), { key: 'ed', title: { en: 'Editorial' } });
-  if (withCategory) await setDoc(doc(db, 'reflectionCategory', 'share'), { key: 'parents_sharing_content', name: { en: 'Parents share' } });
-  await setDoc(doc(db, 'reflections', 'r1'), { key: 'r1', question: { en: 'What made you smile?' }, category: doc(db, 'reflectionCategory', 'share') });
+  if (withCategory)
+    await setDoc(doc(db, 'reflectionCategory', 'share'), {
+      key: 'parents_sharing_content',
+      name: { en: 'Parents share' },
+    });
+  await setDoc(doc(db, 'reflections', 'r1'), {
+    key: 'r1',
+    question: { en: 'What made you smile?' },
+    category: doc(db, 'reflectionCategory', 'share'),
+  });
   for (const [id, data] of Object.entries(bites)) await setDoc(doc(db, 'knowledgeBites', id), data);
 }
 
 beforeEach(() => {
   env = createActionTestEnv();
-  state().translations = { article: { en: 'Article', de: 'Artikel' }, sponsored: { en: 'Sponsored' }, author: { en: 'Expert' } };
+  state().translations = {
+    article: { en: 'Article', de: 'Artikel' },
+    sponsored: { en: 'Sponsored' },
+    author: { en: 'Expert' },
+  };
   state().selectedMonth = new SelectedMonthStruct({ number: 3 });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-05-15T10:00:00+02:00'));
@@ -45,7 +69,10 @@ describe('the content library', () => {
   it('sorts the bites by format, keeps the used categories and builds the month deck with the restart card last', async () => {
     const db = env.db;
     await seed({
-      a: bite('a', { contentCategoriesLevel2Refs: [doc(db, 'contentCategoriesLevel2', 'naps')], contentSource: doc(db, 'contentSources', 'ed') }),
+      a: bite('a', {
+        contentCategoriesLevel2Refs: [doc(db, 'contentCategoriesLevel2', 'naps')],
+        contentSource: doc(db, 'contentSources', 'ed'),
+      }),
       b: bite('b', { ageInMonths: [3, 4], relevantMonth: [] }),
       may: bite('may', { relevantMonth: [5] }),
       december: bite('december', { relevantMonth: [12] }),
@@ -55,7 +82,10 @@ describe('the content library', () => {
       draft: bite('draft', { reviewedV2: false }),
       unmarked: bite('unmarked', { reviewedV2: null }),
       german: bite('german', { availableLanguageCodes: ['de'] }),
-      expert: bite('expert', { format: 'author', contentCategoriesLevel2Refs: [doc(db, 'contentCategoriesLevel2', 'experts_only')] }),
+      expert: bite('expert', {
+        format: 'author',
+        contentCategoriesLevel2Refs: [doc(db, 'contentCategoriesLevel2', 'experts_only')],
+      }),
       partner: bite('partner', { format: 'partner' }),
     });
     await prepareContents();
@@ -83,7 +113,9 @@ describe('the content library', () => {
     state().translations = { article: { en: 'Article' } };
     await prepareContents();
     expect(keys(state().contents)).toEqual(expect.arrayContaining(['good', 'podcast', 'sponsored']));
-    expect(keys(state().monthlyContents)).toEqual(expect.arrayContaining(['good', 'podcast', 'sponsored', 'r1', RESTART_ITEM_KEY]));
+    expect(keys(state().monthlyContents)).toEqual(
+      expect.arrayContaining(['good', 'podcast', 'sponsored', 'r1', RESTART_ITEM_KEY]),
+    );
   });
 
   it('builds the deck from the bites alone when there is no parents\u2019 sharing category, and reports it', async () => {
@@ -120,7 +152,15 @@ describe('the monthly deck', () => {
   it.each<[string, Array<[string, DocumentData]>, number, string[]]>([
     ['no matching bite and no reflections: empty, no restart card', [['older', { ageInMonths: [4] }]], 3, []],
     ['one matching bite: the bite and the restart card', [['one', {}]], 3, ['one', RESTART_ITEM_KEY]],
-    ['month 4 of a bite for months 3 and 4', [['both', { ageInMonths: [3, 4] }], ['three', {}]], 4, ['both', RESTART_ITEM_KEY]],
+    [
+      'month 4 of a bite for months 3 and 4',
+      [
+        ['both', { ageInMonths: [3, 4] }],
+        ['three', {}],
+      ],
+      4,
+      ['both', RESTART_ITEM_KEY],
+    ],
     ['a December bite in May', [['winter', { relevantMonth: [12] }]], 3, []],
   ])('%s', async (_label, bites, month, expected) => {
     await seed(Object.fromEntries(bites.map(([k, f]) => [k, bite(k, f)])), { withCategory: false });

@@ -1,5 +1,5 @@
-import { where, query } from '../../../platform/firestore/index';
-import { ZBAppState } from '../../app_state';
+import { where, query } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
 import {
   queryContentCategoriesLevel1RecordOnce,
   queryContentCategoriesLevel2RecordOnce,
@@ -7,14 +7,14 @@ import {
   queryKnowledgeBitesRecordOnce,
   queryReflectionCategoryRecordOnce,
   queryReflectionsRecordOnce,
-} from '../../backend/backend';
-import { logError } from '../../backend/error_reporting/log_error';
-import { Format, Language } from '../../backend/schema/enums/enums';
-import type { KnowledgeBitesRecord } from '../../backend/schema/knowledge_bites_record';
-import type { ContentStruct } from '../../backend/schema/structs/content_struct';
-import { mapKbToContent } from '../../zembra/custom_functions/map_kb_to_content';
-import { mapReflectionToContent } from '../../zembra/custom_functions/map_reflection_to_content';
-import { sortContentsWithRandomMultiplier } from '../../zembra/custom_functions/sort_contents_with_random_multiplier';
+} from '@lullami/backend/backend';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { Format, Language } from '@lullami/backend/schema/enums/enums';
+import type { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
+import { mapReflectionToContent } from '@lullami/zembra/custom_functions/map_reflection_to_content';
+import { sortContentsWithRandomMultiplier } from '@lullami/zembra/custom_functions/sort_contents_with_random_multiplier';
 import { mapCategoriesLevel1 } from './map_categories_level1';
 import { mapCategoriesLevel2 } from './map_categories_level2';
 import { mapContentSources } from './map_content_sources';
@@ -33,8 +33,15 @@ function report(message: string, e: unknown): void {
 async function loadBites(language: Language, override: boolean): Promise<KnowledgeBitesRecord[]> {
   return queryWithReviewOverride(
     override,
-    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language), where('reviewedV2', '==', true)) }),
-    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)) }),
+    () =>
+      queryKnowledgeBitesRecordOnce({
+        queryBuilder: (q) =>
+          query(q, where('availableLanguageCodes', 'array-contains', language), where('reviewedV2', '==', true)),
+      }),
+    () =>
+      queryKnowledgeBitesRecordOnce({
+        queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)),
+      }),
   );
 }
 
@@ -89,9 +96,17 @@ export async function prepareContents(keepDeck = false): Promise<void> {
 
     let reflections: ContentStruct[] = [];
     try {
-      const [category] = await queryReflectionCategoryRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', PARENTS_SHARING_CATEGORY)), singleRecord: true });
+      const [category] = await queryReflectionCategoryRecordOnce({
+        queryBuilder: (q) => query(q, where('key', '==', PARENTS_SHARING_CATEGORY)),
+        singleRecord: true,
+      });
       if (!category) throw new Error(`no reflection category "${PARENTS_SHARING_CATEGORY}"`);
-      reflections = mapReflectionToContent(await queryReflectionsRecordOnce({ queryBuilder: (q) => query(q, where('category', '==', category.reference)) }), category);
+      reflections = mapReflectionToContent(
+        await queryReflectionsRecordOnce({
+          queryBuilder: (q) => query(q, where('category', '==', category.reference)),
+        }),
+        category,
+      );
     } catch (e) {
       // the deck goes on with the bites alone
       report('Error in prepareContents: ', e);

@@ -1,16 +1,16 @@
-import { doc, setDoc } from '../../../platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
-import { ZBAppState } from '../../app_state';
-import { KnowledgeBitesRecord } from '../../backend/schema/knowledge_bites_record';
-import { Language } from '../../backend/schema/enums/enums';
-import { SelectedMonthStruct } from '../../backend/schema/structs/selected_month_struct';
+import { doc, setDoc } from '@platform/firestore/index';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { ZBAppState } from '@lullami/app_state';
+import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { prepareContents } from './prepare_contents';
 
 // Lets a test hold back the bites query of one run, or fail it the way the backend refuses drafts.
 const control = vi.hoisted(() => ({ hold: null as Promise<void> | null, refuseUnfiltered: false }));
 
-vi.mock('../../backend/backend', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../backend/backend')>();
+vi.mock('@lullami/backend/backend', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@lullami/backend/backend')>();
   return {
     ...real,
     queryKnowledgeBitesRecordOnce: async (options: Parameters<typeof real.queryKnowledgeBitesRecordOnce>[0]) => {
@@ -28,8 +28,8 @@ vi.mock('../../backend/backend', async (importOriginal) => {
   };
 });
 
-vi.mock('../../zembra/custom_functions/map_kb_to_content', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../zembra/custom_functions/map_kb_to_content')>();
+vi.mock('@lullami/zembra/custom_functions/map_kb_to_content', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@lullami/zembra/custom_functions/map_kb_to_content')>();
   return {
     mapKbToContent: (...args: Parameters<typeof real.mapKbToContent>) => {
       if (args[0].key === 'bad') throw new TypeError('bad bite');
@@ -46,11 +46,20 @@ beforeEach(async () => {
   env = createActionTestEnv();
   state().selectedMonth = new SelectedMonthStruct({ number: 3 });
   const put = (k: string, languages: string[]) =>
-    setDoc(doc(env.db, 'knowledgeBites', k), { key: k, format: 'article', reviewedV2: true, availableLanguageCodes: languages, ageInMonths: [3] });
+    setDoc(doc(env.db, 'knowledgeBites', k), {
+      key: k,
+      format: 'article',
+      reviewedV2: true,
+      availableLanguageCodes: languages,
+      ageInMonths: [3],
+    });
   await put('english', ['en']);
   await put('german', ['de']);
   await put('bad', ['en', 'de']);
-  await setDoc(doc(env.db, 'reflectionCategory', 'share'), { key: 'parents_sharing_content', name: { en: 'Parents share' } });
+  await setDoc(doc(env.db, 'reflectionCategory', 'share'), {
+    key: 'parents_sharing_content',
+    name: { en: 'Parents share' },
+  });
 });
 afterEach(() => {
   control.refuseUnfiltered = false;
@@ -65,7 +74,13 @@ describe('runs of the library preparation', () => {
   });
 
   it('keeps the reviewed library when the backend refuses drafts to a device with the override stored on it', async () => {
-    await setDoc(doc(env.db, 'knowledgeBites', 'draft'), { key: 'draft', format: 'article', reviewedV2: false, availableLanguageCodes: ['en'], ageInMonths: [3] });
+    await setDoc(doc(env.db, 'knowledgeBites', 'draft'), {
+      key: 'draft',
+      format: 'article',
+      reviewedV2: false,
+      availableLanguageCodes: ['en'],
+      ageInMonths: [3],
+    });
     state().updateDevPageStruct((d) => {
       d.devMode = true;
       d.ignoreReviewedFlag = true;

@@ -1,7 +1,7 @@
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { durationToCustomDuration } from '../engine_env';
-import { localDate } from '../../zembra/date_util';
+import { localDate } from '@lullami/zembra/date_util';
 import { calendarDaysBetween, endOfDay } from '../calendar';
 
 interface Span {
@@ -16,7 +16,10 @@ interface Span {
  * joined, and every entry is cut into pieces that each lie within one calendar day. The given
  * entries are not changed. `chartDays` does not restrict the result.
  */
-export async function prepareTimelineMomentForChart(entries: readonly TimelineMomentStruct[], _chartDays: readonly Date[]): Promise<TimelineMomentStruct[]> {
+export async function prepareTimelineMomentForChart(
+  entries: readonly TimelineMomentStruct[],
+  _chartDays: readonly Date[],
+): Promise<TimelineMomentStruct[]> {
   const now = new Date();
   const sorted = sortedByStart(entries);
 
@@ -57,9 +60,12 @@ export async function prepareTimelineMomentForChart(entries: readonly TimelineMo
       else if (end > dayEnd) pieceEnd = dayEnd;
       else pieceEnd = now > dayEnd ? dayEnd : now;
       // An entry that ends at midnight has nothing on the day that begins there.
-      if (pieceEnd.getTime() > pieceStart.getTime() || e.getTime() === start.getTime()) spans.push([pieceStart, pieceEnd]);
+      if (pieceEnd.getTime() > pieceStart.getTime() || e.getTime() === start.getTime())
+        spans.push([pieceStart, pieceEnd]);
     }
-    const pauseShare = Math.trunc((entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0) / Math.max(1, spans.length));
+    const pauseShare = Math.trunc(
+      (entry.hasPausedDuration() ? entry.pausedDuration.milliseconds : 0) / Math.max(1, spans.length),
+    );
     for (const [pieceStart, pieceEnd] of spans) pieces.push(piece(entry, pieceStart, pieceEnd, pauseShare));
   }
   return sortedByStart(pieces);

@@ -1,5 +1,5 @@
-import type { MomentsRecord } from '../../backend/schema/moments_record';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { appState } from '../engine_env';
 import { momentToTimelineMoment } from './moment_to_timeline_moment';
 
@@ -16,7 +16,10 @@ const converted = new WeakMap<MomentsRecord, Converted>();
 /** What a conversion reads besides the record: the sleep rules, the units and the language. */
 function conversionContext(): { context: string; translations: object } {
   const state = appState();
-  return { context: `${state.sleepRules.serialize()}\n${state.appSettings.serialize()}\n${state.language}`, translations: state.translations };
+  return {
+    context: `${state.sleepRules.serialize()}\n${state.appSettings.serialize()}\n${state.language}`,
+    translations: state.translations,
+  };
 }
 
 /** A finished moment in the past converts the same whatever the time; a running or future one does not. */
@@ -29,7 +32,8 @@ function settled(record: MomentsRecord, nowMs: number): boolean {
 async function convert(record: MomentsRecord, context: string, translations: object): Promise<TimelineMomentStruct> {
   const cached = converted.get(record);
   const nowMs = Date.now();
-  if (cached && cached.context === context && cached.translations === translations && settled(record, nowMs)) return cached.entry;
+  if (cached && cached.context === context && cached.translations === translations && settled(record, nowMs))
+    return cached.entry;
   const entry = await momentToTimelineMoment(record);
   if (settled(record, nowMs)) converted.set(record, { context, translations, entry });
   else converted.delete(record);

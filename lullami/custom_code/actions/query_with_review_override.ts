@@ -2,7 +2,11 @@
  * The reviewed documents, or every one under the developer override when the backend grants it: only a
  * developer account may see drafts, everyone else keeps the reviewed library.
  */
-export async function queryWithReviewOverride<T>(override: boolean, reviewed: () => Promise<T>, everything: () => Promise<T>): Promise<T> {
+export async function queryWithReviewOverride<T>(
+  override: boolean,
+  reviewed: () => Promise<T>,
+  everything: () => Promise<T>,
+): Promise<T> {
   if (!override) return reviewed();
   try {
     return await everything();

@@ -1,15 +1,23 @@
-import { deleteDoc, doc, setDoc, updateDoc } from '../../../platform/firestore/index';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { deleteDoc, doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
-import { listenToUserMomentChanges, cancelMomentListeners, rebuildRecentMoments } from './listen_to_user_moment_changes';
+import {
+  listenToUserMomentChanges,
+  cancelMomentListeners,
+  rebuildRecentMoments,
+} from './listen_to_user_moment_changes';
 import { markWakeUps } from './update_recent_moments';
 
-vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+vi.mock('../engine_env', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  logError: vi.fn(async () => {}),
+}));
 
 const NOW = new Date(2027, 2, 10, 15, 0);
 const at = (day: number, h: number, m = 0) => new Date(2027, 2, day, h, m);
-const night = (id: string, start: Date, end: Date | null) => new TimelineMomentStruct({ title: id, startTime: start, endTime: end, isSleep: true, isNight: true });
+const night = (id: string, start: Date, end: Date | null) =>
+  new TimelineMomentStruct({ title: id, startTime: start, endTime: end, isSleep: true, isNight: true });
 const marked = (entries: TimelineMomentStruct[]) => entries.filter((e) => e.isWakeUp).map((e) => e.title);
 
 describe("each day's wake-up", () => {
@@ -17,9 +25,21 @@ describe("each day's wake-up", () => {
     ['a night sleep ending 12:59 marks its day', [night('a', at(9, 20), at(10, 12, 59))], ['a']],
     ['one ending 13:00 does not', [night('a', at(9, 20), at(10, 13))], []],
     ['a running night sleep does not', [night('a', at(9, 20), null)], []],
-    ['a nap does not', [new TimelineMomentStruct({ title: 'a', startTime: at(10, 8), endTime: at(10, 9), isSleep: true })], []],
-    ['of two on one day the later end wins', [night('late-start', at(10, 3), at(10, 5)), night('early-start', at(9, 20), at(10, 7))], ['early-start']],
-    ['on equal ends the later start wins', [night('late-start', at(10, 1), at(10, 7)), night('early-start', at(9, 20), at(10, 7))], ['late-start']],
+    [
+      'a nap does not',
+      [new TimelineMomentStruct({ title: 'a', startTime: at(10, 8), endTime: at(10, 9), isSleep: true })],
+      [],
+    ],
+    [
+      'of two on one day the later end wins',
+      [night('late-start', at(10, 3), at(10, 5)), night('early-start', at(9, 20), at(10, 7))],
+      ['early-start'],
+    ],
+    [
+      'on equal ends the later start wins',
+      [night('late-start', at(10, 1), at(10, 7)), night('early-start', at(9, 20), at(10, 7))],
+      ['late-start'],
+    ],
     ['one mark per day', [night('b', at(10, 20), at(11, 6)), night('a', at(9, 20), at(10, 6))], ['b', 'a']],
   ])('%s', (_name, entries, expected) => {
     markWakeUps(entries);
@@ -52,9 +72,23 @@ describe('moments listeners', () => {
   it('keeps memories and old moments out of the recent caches and old growth in its own list', async () => {
     await world.addMoment('memory', { type: 'memory', startDate: at(10, 9) });
     await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: new Date(2027, 0, 9) });
-    await world.addMoment('old-sleep', { type: 'sleep', startDate: new Date(2027, 0, 9, 13), endDate: new Date(2027, 0, 9, 14) });
-    await world.addMoment('feeding', { type: 'feeding', feedingType: 'right', startDate: at(10, 9), endDate: at(10, 9, 20) });
-    await world.addMoment('bottle', { type: 'feeding', feedingType: 'bottle', feedingAmount: 90, startDate: at(10, 11) });
+    await world.addMoment('old-sleep', {
+      type: 'sleep',
+      startDate: new Date(2027, 0, 9, 13),
+      endDate: new Date(2027, 0, 9, 14),
+    });
+    await world.addMoment('feeding', {
+      type: 'feeding',
+      feedingType: 'right',
+      startDate: at(10, 9),
+      endDate: at(10, 9, 20),
+    });
+    await world.addMoment('bottle', {
+      type: 'feeding',
+      feedingType: 'bottle',
+      feedingAmount: 90,
+      startDate: at(10, 11),
+    });
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(world.state.recentMoments.map((e) => e.momentRef?.id)).toEqual(['bottle', 'feeding']);
@@ -65,11 +99,17 @@ describe('moments listeners', () => {
   });
 
   it('a new weight unit rebuilds the old weights too, before the recent list that makes the charts recompute', async () => {
-    await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: new Date(2027, 0, 9), endDate: new Date(2027, 0, 9) });
+    await world.addMoment('old-weight', {
+      type: 'weight',
+      weight: 5,
+      startDate: new Date(2027, 0, 9),
+      endDate: new Date(2027, 0, 9),
+    });
     await world.addMoment('new-weight', { type: 'weight', weight: 6, startDate: at(10, 9), endDate: at(10, 9) });
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
     await vi.advanceTimersByTimeAsync(3000);
-    const weights = () => [...world.state.olderGrowthMoments, ...world.state.recentMoments].map((e) => Number(e.weightInUnit.toFixed(2)));
+    const weights = () =>
+      [...world.state.olderGrowthMoments, ...world.state.recentMoments].map((e) => Number(e.weightInUnit.toFixed(2)));
     expect(weights()).toEqual([5, 6]);
     world.state.updateAppSettingsStruct((s) => {
       s.weightMeasurement = 'pounds';
@@ -104,11 +144,19 @@ describe('moments listeners', () => {
 
   it("logs a moments document that fails to parse by its id alone, without the baby's data, and keeps the others", async () => {
     await world.addMoment('good', { type: 'diaper', startDate: at(10, 9) });
-    await setDoc(doc(world.db, 'moments', 'bad'), { user: world.userRef, type: 'sleep', start_date: at(10, 8), feedingAmount: 'Mia secret' });
+    await setDoc(doc(world.db, 'moments', 'bad'), {
+      user: world.userRef,
+      type: 'sleep',
+      start_date: at(10, 8),
+      feedingAmount: 'Mia secret',
+    });
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(world.state.recentMoments.map((e) => e.momentRef?.id)).toEqual(['good']);
-    const lines = vi.mocked(logError).mock.calls.map(([m]) => m).filter((m) => m.startsWith('Error parsing MomentsRecord: '));
+    const lines = vi
+      .mocked(logError)
+      .mock.calls.map(([m]) => m)
+      .filter((m) => m.startsWith('Error parsing MomentsRecord: '));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/ moments\/bad$/);
     expect(lines[0]).not.toContain('Mia secret');

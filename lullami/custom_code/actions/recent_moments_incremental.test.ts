@@ -1,13 +1,17 @@
 // The listener's incremental path (records and entries kept from earlier snapshots, today's and
 // the week's entries read once per cache) must give what a full rebuild from the store gives.
-import { deleteDoc, doc, getDocs, query, setDoc, updateDoc, where } from '../../../platform/firestore/index';
-import { Period } from '../../backend/schema/enums/enums';
-import { MomentsRecord, createMomentsRecordData } from '../../backend/schema/moments_record';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { daySeededRandom } from '../../zembra/custom_functions/day_seeded_random';
+import { deleteDoc, doc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { daySeededRandom } from '@lullami/zembra/custom_functions/day_seeded_random';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { getMomentsForPeriod } from './get_moments_for_period';
-import { cancelMomentListeners, listenToUserMomentChanges, recentMomentsSettled } from './listen_to_user_moment_changes';
+import {
+  cancelMomentListeners,
+  listenToUserMomentChanges,
+  recentMomentsSettled,
+} from './listen_to_user_moment_changes';
 import { updateRecentMoments } from './update_recent_moments';
 import { scheduleUpdateTiming } from './update_schedule';
 
@@ -61,7 +65,12 @@ async function shown(): Promise<Record<string, string[]>> {
 
 /** The same caches rebuilt from scratch: every document read and converted anew. */
 async function rebuilt(): Promise<Record<string, string[]>> {
-  const q = query(MomentsRecord.collection, where('user', '==', world.userRef), where('start_date', '>=', new Date(2027, 0, 20)), where('type', '!=', 'memory'));
+  const q = query(
+    MomentsRecord.collection,
+    where('user', '==', world.userRef),
+    where('start_date', '>=', new Date(2027, 0, 20)),
+    where('type', '!=', 'memory'),
+  );
   const records = (await getDocs(q)).docs.map((d) => MomentsRecord.fromSnapshot(d));
   await updateRecentMoments(records);
   return shown();
@@ -89,39 +98,44 @@ function randomMoment(rand: () => number): Record<string, unknown> {
 }
 
 describe('the recent moments kept up to date from each snapshot', () => {
-  it.each([1, 2, 3, 4, 5])('equal a full rebuild after every step of random additions, changes and removals (seed %i)', async (seed) => {
-    const rand = daySeededRandom(`incremental-${seed}`, NOW);
-    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia', babyBirthday: new Date(2026, 8, 5), smartReminders: true }));
-    await settle();
-    const ids: string[] = [];
-    for (let step = 0; step < 40; step++) {
-      const r = rand();
-      if (r < 0.45 || ids.length === 0) {
-        const id = `m${step}`;
-        ids.push(id);
-        await setDoc(doc(world.db, 'moments', id), randomMoment(rand));
-      } else if (r < 0.7) {
-        const id = ids[Math.floor(rand() * ids.length)];
-        const end = rand() < 0.3 ? null : new Date(Date.now() - Math.floor(rand() * 300) * MINUTE);
-        await updateDoc(doc(world.db, 'moments', id), { end_date: end, isNight: rand() < 0.5 });
-      } else if (r < 0.85) {
-        const id = ids.splice(Math.floor(rand() * ids.length), 1)[0];
-        await deleteDoc(doc(world.db, 'moments', id));
-      } else if (r < 0.93) {
-        // what a conversion reads besides the record: the units, and the time
-        world.state.updateAppSettingsStruct((s) => {
-          s.weightMeasurement = s.weightMeasurement === 'pounds' ? 'kilograms' : 'pounds';
-          s.weightSymbol = s.weightMeasurement === 'pounds' ? 'lb' : 'kg';
-        });
-        await setDoc(doc(world.db, 'moments', `m${step}`), randomMoment(rand));
-        ids.push(`m${step}`);
-      } else {
-        vi.setSystemTime(Date.now() + Math.floor(rand() * 600) * MINUTE);
-        await updateDoc(doc(world.db, 'moments', ids[0]), { note: `step ${step}` });
-      }
+  it.each([1, 2, 3, 4, 5])(
+    'equal a full rebuild after every step of random additions, changes and removals (seed %i)',
+    async (seed) => {
+      const rand = daySeededRandom(`incremental-${seed}`, NOW);
+      await listenToUserMomentChanges(
+        await world.setUser({ babyName: 'Mia', babyBirthday: new Date(2026, 8, 5), smartReminders: true }),
+      );
       await settle();
-      const incremental = await shown();
-      expect(incremental, `step ${step}`).toEqual(await rebuilt());
-    }
-  });
+      const ids: string[] = [];
+      for (let step = 0; step < 40; step++) {
+        const r = rand();
+        if (r < 0.45 || ids.length === 0) {
+          const id = `m${step}`;
+          ids.push(id);
+          await setDoc(doc(world.db, 'moments', id), randomMoment(rand));
+        } else if (r < 0.7) {
+          const id = ids[Math.floor(rand() * ids.length)];
+          const end = rand() < 0.3 ? null : new Date(Date.now() - Math.floor(rand() * 300) * MINUTE);
+          await updateDoc(doc(world.db, 'moments', id), { end_date: end, isNight: rand() < 0.5 });
+        } else if (r < 0.85) {
+          const id = ids.splice(Math.floor(rand() * ids.length), 1)[0];
+          await deleteDoc(doc(world.db, 'moments', id));
+        } else if (r < 0.93) {
+          // what a conversion reads besides the record: the units, and the time
+          world.state.updateAppSettingsStruct((s) => {
+            s.weightMeasurement = s.weightMeasurement === 'pounds' ? 'kilograms' : 'pounds';
+            s.weightSymbol = s.weightMeasurement === 'pounds' ? 'lb' : 'kg';
+          });
+          await setDoc(doc(world.db, 'moments', `m${step}`), randomMoment(rand));
+          ids.push(`m${step}`);
+        } else {
+          vi.setSystemTime(Date.now() + Math.floor(rand() * 600) * MINUTE);
+          await updateDoc(doc(world.db, 'moments', ids[0]), { note: `step ${step}` });
+        }
+        await settle();
+        const incremental = await shown();
+        expect(incremental, `step ${step}`).toEqual(await rebuilt());
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { Timestamp, query, where } from '../../../platform/firestore/index';
-import { queryCollectionOnce } from '../../backend/backend';
-import { MomentsRecord } from '../../backend/schema/moments_record';
+import { Timestamp, query, where } from '@platform/firestore/index';
+import { queryCollectionOnce } from '@lullami/backend/backend';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { currentUserReference } from '../engine_env';
 import { shellHooks } from '../shell_hooks';
 
@@ -9,7 +9,13 @@ export async function rescheduleCustomMomentReminders(context: unknown): Promise
   const user = currentUserReference();
   if (!user) return;
   const moments = await queryCollectionOnce(MomentsRecord.collection, (s) => MomentsRecord.fromSnapshot(s), {
-    queryBuilder: (q) => query(q, where('user', '==', user), where('start_date', '>', Timestamp.fromDate(new Date())), where('type', '==', 'custom')),
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('user', '==', user),
+        where('start_date', '>', Timestamp.fromDate(new Date())),
+        where('type', '==', 'custom'),
+      ),
   });
   for (const moment of moments) await shellHooks().scheduleCustomMomentNotification(context, moment);
 }

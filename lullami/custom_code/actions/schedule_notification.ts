@@ -1,4 +1,4 @@
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { triggerPushNotification } from '@lullami/backend/push_notifications/push_notifications_util';
 import { currentUserReference, logError } from '../engine_env';
 
 /** Queues one notification for the signed-in parent at `time`; failures are logged, never thrown. */

@@ -1,5 +1,5 @@
-import { Timestamp, addDoc, collection, getDocs, getFirestore } from '../../../platform/firestore/index';
-import { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
+import { Timestamp, addDoc, collection, getDocs, getFirestore } from '@platform/firestore/index';
+import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { appState, currentUserReference, currentUserUid, logError } from '../engine_env';
 import { createCoalescingRunner } from '../coalescing_runner';
 import { clearNotifications } from './clear_notifications';
@@ -15,7 +15,8 @@ const SMART_MIN_AHEAD_MS = 25 * 60_000;
  * from the planned sleep times. A call during a run is not lost: one more run follows with the
  * newest texts.
  */
-export const scheduleSleepReminders: (title: string, subtitle: string, smart: boolean) => Promise<void> = createCoalescingRunner(runSleepReminders);
+export const scheduleSleepReminders: (title: string, subtitle: string, smart: boolean) => Promise<void> =
+  createCoalescingRunner(runSleepReminders);
 
 async function runSleepReminders(title: string, subtitle: string, smart: boolean): Promise<void> {
   const now = new Date();
@@ -31,10 +32,17 @@ function planSmartReminders(now: Date, title: string, subtitle: string): void {
   if (!last.startTime || last.isActive) return;
   // Only predicted sleeps are reminded of; recorded entries and the placeholder are not sleeps to come.
   const upcoming = state.timelineMoments
-    .filter((e) => e.isEstimate && e.isSleep && e.startTime && e.startTime.getTime() > now.getTime() + SMART_MIN_AHEAD_MS)
+    .filter(
+      (e) => e.isEstimate && e.isSleep && e.startTime && e.startTime.getTime() > now.getTime() + SMART_MIN_AHEAD_MS,
+    )
     .sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
   for (const entry of upcoming) {
-    void scheduleNotification(new Date(entry.startTime!.getTime() - SMART_LEAD_MS), title, subtitle, SLEEP_REMINDERS_KEY);
+    void scheduleNotification(
+      new Date(entry.startTime!.getTime() - SMART_LEAD_MS),
+      title,
+      subtitle,
+      SLEEP_REMINDERS_KEY,
+    );
   }
 }
 
@@ -47,7 +55,13 @@ async function planSleepTimeReminders(now: Date, title: string, subtitle: string
   for (const record of records) {
     const time = record.startTime;
     if (!record.startNotification || !time) continue;
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.getHours(), time.getMinutes() - (record.notificationOffsetInMin ?? 0));
+    const at = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      time.getHours(),
+      time.getMinutes() - (record.notificationOffsetInMin ?? 0),
+    );
     addDoc(collection(db, 'reminders'), {
       title,
       description: subtitle,

@@ -1,7 +1,7 @@
-import type { ActionContext } from '../../actions/action_context';
-import { trackEvent } from '../../backend/analytics/track_event';
-import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
-import { safeUrl } from '../../zembra/safe_url';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { safeUrl } from '@lullami/zembra/safe_url';
 import { AudioServiceProvider, GAVE_WAY } from '../audio_service_provider';
 
 const SUCCESS_MINUTE = 2;
@@ -28,7 +28,9 @@ export async function setUpPlayer(
 ): Promise<void> {
   const provider = AudioServiceProvider.of();
   const source = { url, title, key, categoryKey, imageUrl, cache };
-  const duration = options.replacePlaying ? await provider.setAudioSource(source) : await provider.preloadAudioSource(source);
+  const duration = options.replacePlaying
+    ? await provider.setAudioSource(source)
+    : await provider.preloadAudioSource(source);
   // the parent's own track stays, with its controls and its listener
   if (duration === GAVE_WAY) return;
   provider.addMediaItem({ id: url, title, album: '', artist: '', durationMs: duration, artUri: safeUrl(imageUrl) });
@@ -36,7 +38,14 @@ export async function setUpPlayer(
   const subscription = provider.player.position.subscribe((ms) => {
     if (Math.floor(ms / 60_000) !== SUCCESS_MINUTE) return;
     subscription.unsubscribe();
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Content Success', contentKey: key, contentName: title, contentCategory: categoryKey }));
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Content Success',
+        contentKey: key,
+        contentName: title,
+        contentCategory: categoryKey,
+      }),
+    );
   });
   provider.replaceSetUpListener(subscription);
 }

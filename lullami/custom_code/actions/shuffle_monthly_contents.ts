@@ -1,7 +1,7 @@
-import { ZBAppState } from '../../app_state';
-import { ContentStruct } from '../../backend/schema/structs/content_struct';
-import { ALL_LANGUAGES } from '../../zembra/custom_functions/map_reflection_to_content';
-import { shuffledWith } from '../../zembra/custom_functions/shuffled_with';
+import { ZBAppState } from '@lullami/app_state';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { ALL_LANGUAGES } from '@lullami/zembra/custom_functions/map_reflection_to_content';
+import { shuffledWith } from '@lullami/zembra/custom_functions/shuffled_with';
 
 /** Marks the card that closes the monthly deck. */
 export const RESTART_ITEM_KEY = 'restartItem';
@@ -11,9 +11,18 @@ export function restartItem(): ContentStruct {
 }
 
 /** The items of a month of life, for the calendar month now: bites for that age (and season), then every reflection. */
-export function monthlyDeckItems(contents: readonly ContentStruct[], reflections: readonly ContentStruct[], monthOfLife: number, calendarMonth: number): ContentStruct[] {
+export function monthlyDeckItems(
+  contents: readonly ContentStruct[],
+  reflections: readonly ContentStruct[],
+  monthOfLife: number,
+  calendarMonth: number,
+): ContentStruct[] {
   return [
-    ...contents.filter((c) => c.ageInMonths.includes(monthOfLife) && (c.relevantMonth.length === 0 || c.relevantMonth.includes(calendarMonth))),
+    ...contents.filter(
+      (c) =>
+        c.ageInMonths.includes(monthOfLife) &&
+        (c.relevantMonth.length === 0 || c.relevantMonth.includes(calendarMonth)),
+    ),
     ...reflections,
   ];
 }
@@ -22,7 +31,12 @@ export function monthlyDeckItems(contents: readonly ContentStruct[], reflections
 let lastShuffled: { deck: readonly ContentStruct[]; language: string } | null = null;
 
 function deckItemsNow(appState: ZBAppState): ContentStruct[] {
-  return monthlyDeckItems(appState.contents, appState.reflectionContents, appState.selectedMonth.number ?? 0, new Date().getMonth() + 1);
+  return monthlyDeckItems(
+    appState.contents,
+    appState.reflectionContents,
+    appState.selectedMonth.number ?? 0,
+    new Date().getMonth() + 1,
+  );
 }
 
 /** Builds the swipe deck of the selected month in a new order, closed by the restart card. */
@@ -39,7 +53,8 @@ export async function shuffleMonthlyContents(): Promise<void> {
  */
 function inShownOrder(appState: ZBAppState, items: readonly ContentStruct[]): ContentStruct[] | null {
   const shown = appState.monthlyContents;
-  if (lastShuffled === null || lastShuffled.deck !== shown || lastShuffled.language !== String(appState.language)) return null;
+  if (lastShuffled === null || lastShuffled.deck !== shown || lastShuffled.language !== String(appState.language))
+    return null;
   const cards = shown.filter((c) => c.key !== RESTART_ITEM_KEY);
   if (cards.length !== items.length) return null;
   const byKey = new Map<string, ContentStruct[]>();

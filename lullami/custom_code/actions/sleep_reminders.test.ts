@@ -1,22 +1,28 @@
-import { Timestamp, addDoc, collection, doc, getDocs, setDoc } from '../../../platform/firestore/index';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { createSleepTimesRecordData } from '../../backend/schema/sleep_times_record';
+import { Timestamp, addDoc, collection, doc, getDocs, setDoc } from '@platform/firestore/index';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { clearNotifications } from './clear_notifications';
 import { clearOldNotifications } from './clear_old_notifications';
-import { createMemoryFunctions } from '../../../platform/functions/memory';
-import { setFunctions } from '../../backend/cloud_functions/make_cloud_call';
+import { createMemoryFunctions } from '@platform/functions/memory';
+import { setFunctions } from '@lullami/backend/cloud_functions/make_cloud_call';
 import { scheduleNotification } from './schedule_notification';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 
-vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+vi.mock('../engine_env', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  logError: vi.fn(async () => {}),
+}));
 
 const NOW = new Date(2027, 2, 10, 13, 0);
 const at = (h: number, m = 0, day = 10) => new Date(2027, 2, day, h, m);
-const hm = (d: Date) => `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-const entry = (start: Date, flags: Partial<Record<'isEstimate' | 'isSleep' | 'isFeeding' | 'showPredictionWarning', boolean>>) =>
-  new TimelineMomentStruct({ startTime: start, endTime: start, ...flags });
+const hm = (d: Date) =>
+  `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const entry = (
+  start: Date,
+  flags: Partial<Record<'isEstimate' | 'isSleep' | 'isFeeding' | 'showPredictionWarning', boolean>>,
+) => new TimelineMomentStruct({ startTime: start, endTime: start, ...flags });
 
 let world: EngineWorld;
 
@@ -84,7 +90,11 @@ describe('planned reminders', () => {
   async function sleepTime(id: string, h: number, m: number, offset: number | null, notify = true): Promise<void> {
     await setDoc(
       doc(world.db, 'users', world.uid, 'sleepTimes', id),
-      createSleepTimesRecordData({ startTime: new Date(2021, 0, 1, h, m), notificationOffsetInMin: offset, startNotification: notify }),
+      createSleepTimesRecordData({
+        startTime: new Date(2021, 0, 1, h, m),
+        notificationOffsetInMin: offset,
+        startNotification: notify,
+      }),
     );
   }
 
@@ -98,7 +108,9 @@ describe('planned reminders', () => {
     await scheduleSleepReminders('Title', 'Body', false);
     await vi.advanceTimersByTimeAsync(0);
     const reminders = (await getDocs(collection(world.db, 'reminders'))).docs.map((d) => d.data());
-    expect(reminders.map((r) => [hm((r.startTime as Timestamp).toDate()), r.title, r.userId])).toEqual([['10 06:55', 'Title', world.uid]]);
+    expect(reminders.map((r) => [hm((r.startTime as Timestamp).toDate()), r.title, r.userId])).toEqual([
+      ['10 06:55', 'Title', world.uid],
+    ]);
     expect(await queuedTimes()).toEqual(queued);
   });
 });
@@ -114,7 +126,9 @@ describe('clearing queued notifications', () => {
     await clearNotifications('moment-1');
     await vi.advanceTimersByTimeAsync(0);
     for (const name of ['zb_user_push_notifications', 'zb_push_notifications']) {
-      const left = (await getDocs(collection(world.db, name))).docs.map((d) => JSON.parse(d.get('parameter_data')).notificationKey);
+      const left = (await getDocs(collection(world.db, name))).docs.map(
+        (d) => JSON.parse(d.get('parameter_data')).notificationKey,
+      );
       expect(left.sort()).toEqual(['moment-12', 'sleepReminders']);
     }
   });
@@ -133,7 +147,9 @@ describe('clearing queued notifications', () => {
   it('without a signed-in parent queues nothing and says why', async () => {
     await world.signOut();
     await scheduleNotification(at(18), 'Title', 'Body', 'sleepReminders');
-    expect(logError).toHaveBeenCalledWith('scheduleNotification error: Error: updateReminder: No user reference available');
+    expect(logError).toHaveBeenCalledWith(
+      'scheduleNotification error: Error: updateReminder: No user reference available',
+    );
   });
 
   it.each([
@@ -141,7 +157,9 @@ describe('clearing queued notifications', () => {
     ['an account the backend gives the developer role', ['developer'], 0],
   ])('the old-notification purge for %s', async (_name, roles, left) => {
     await queueDoc('zb_user_push_notifications', at(9, 0, 1), 'x');
-    setFunctions(createMemoryFunctions({ currentUid: () => world.uid, handlers: { accountRoles: async () => ({ roles }) } }));
+    setFunctions(
+      createMemoryFunctions({ currentUid: () => world.uid, handlers: { accountRoles: async () => ({ roles }) } }),
+    );
     await clearOldNotifications();
     expect(await world.queue()).toHaveLength(left);
   });

@@ -2,17 +2,17 @@ import { toBlob } from 'html-to-image';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
-import { getDevice } from '../../../platform/device/index';
-import { ZBAppState } from '../../app_state';
-import type { ActionContext } from '../../actions/action_context';
-import { trackEvent } from '../../backend/analytics/track_event';
-import { unawaited } from '../../backend/analytics/unawaited';
-import { Language } from '../../backend/schema/enums/enums';
-import type { ScreenShotPropsStruct } from '../../backend/schema/structs/screen_shot_props_struct';
-import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
-import { getTranslation } from '../../zembra/custom_functions/get_translation';
-import { ZBStringExt } from '../../zembra/zembra_util';
-import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
+import { getDevice } from '@platform/device/index';
+import { ZBAppState } from '@lullami/app_state';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ScreenShotPropsStruct } from '@lullami/backend/schema/structs/screen_shot_props_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { ZBStringExt } from '@lullami/zembra/zembra_util';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
 const white = '#ffffff';
 const font = { fontFamily: '"Poppins", sans-serif', color: white };
@@ -31,21 +31,90 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
   const title = card.hasTitle() ? getTranslation(card.title, language) : '';
   const quoted = quotedAnswer(card.subTitle);
   return (
-    <div data-testid="share-card" style={{ width: 324, height: 360, boxSizing: 'border-box', background: cssColor(theme.accent1), borderRadius: 32, padding: '16px 24px', display: 'flex', flexDirection: 'column', gap: 16, overflow: 'hidden', ...font }}>
+    <div
+      data-testid="share-card"
+      style={{
+        width: 324,
+        height: 360,
+        boxSizing: 'border-box',
+        background: cssColor(theme.accent1),
+        borderRadius: 32,
+        padding: '16px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        overflow: 'hidden',
+        ...font,
+      }}
+    >
       <img src="/assets/images/LullamiLogo.png" alt="" width={112} height={22} style={{ alignSelf: 'flex-start' }} />
-      <div style={{ alignSelf: 'flex-start', height: 22, lineHeight: '22px', padding: '0 8px', borderRadius: 11, fontSize: 12, fontWeight: 600, background: cssColor(theme.primary) }}>{category}</div>
+      <div
+        style={{
+          alignSelf: 'flex-start',
+          height: 22,
+          lineHeight: '22px',
+          padding: '0 8px',
+          borderRadius: 11,
+          fontSize: 12,
+          fontWeight: 600,
+          background: cssColor(theme.primary),
+        }}
+      >
+        {category}
+      </div>
       {card.isReflectionAnswer ? (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <div style={{ fontSize: 18, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>
-          <div style={{ fontSize: 24, fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{quoted}</div>
+          <div
+            style={{
+              fontSize: 18,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </div>
+          <div
+            style={{
+              fontSize: 24,
+              fontWeight: 800,
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {quoted}
+          </div>
           <div style={{ fontSize: 12, fontWeight: 600 }}>{props.swipeableCardSubSubtitle}</div>
         </div>
       ) : (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          {!card.hasBackground && <img src={card.isReflection ? '/assets/images/artboard.svg' : '/assets/images/share.png'} alt="" width={52} height={52} />}
+          {!card.hasBackground && (
+            <img
+              src={card.isReflection ? '/assets/images/artboard.svg' : '/assets/images/share.png'}
+              alt=""
+              width={52}
+              height={52}
+            />
+          )}
           <div style={{ height: 100, fontSize: 24, fontWeight: 800, overflow: 'hidden' }}>{title}</div>
           {card.isReflection && (
-            <div style={{ alignSelf: 'flex-start', height: 33, lineHeight: '33px', padding: '0 12px', borderRadius: 20, fontSize: 14, fontWeight: 600, background: cssColor(theme.secondary) }}>{props.swipeableCardAnswerTitle}</div>
+            <div
+              style={{
+                alignSelf: 'flex-start',
+                height: 33,
+                lineHeight: '33px',
+                padding: '0 12px',
+                borderRadius: 20,
+                fontSize: 14,
+                fontWeight: 600,
+                background: cssColor(theme.secondary),
+              }}
+            >
+              {props.swipeableCardAnswerTitle}
+            </div>
           )}
         </div>
       )}
@@ -83,7 +152,11 @@ export async function snapshot(context: ActionContext, props: ScreenShotPropsStr
       const status = await getDevice().shareFiles([file]);
       context.pop?.();
       if (status === 'success') {
-        unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Shared Element', componentName: 'swipeableCard', memoryTitle: '' })));
+        unawaited(
+          trackEvent(
+            new TrackingPropsStruct({ eventName: 'Shared Element', componentName: 'swipeableCard', memoryTitle: '' }),
+          ),
+        );
       }
     })(),
   );

@@ -1,5 +1,5 @@
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { getFirestore, writeBatch } from '../../../platform/firestore/index';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { getFirestore, writeBatch } from '@platform/firestore/index';
 import { dateDiff, logError } from '../engine_env';
 
 /** A moment left running longer than this is stopped. */

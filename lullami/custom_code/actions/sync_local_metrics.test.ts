@@ -1,13 +1,22 @@
-import { getDevice, type LocaleSettings } from '../../../platform/device/index';
-import type { MemoryDevice } from '../../../platform/device/memory';
-import { browserLocaleSettings } from '../../../platform/device/browser';
-import { ZBAppState } from '../../app_state';
-import { wireMemoryServices } from '../../test_support/memory_wiring';
+import { getDevice, type LocaleSettings } from '@platform/device/index';
+import type { MemoryDevice } from '@platform/device/memory';
+import { browserLocaleSettings } from '@platform/device/browser';
+import { ZBAppState } from '@lullami/app_state';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { syncLocalMetrics } from './sync_local_metrics';
 
 const units = () => {
   const s = new ZBAppState().appSettings;
-  return [s.weightMeasurement, s.weightSymbol, s.heightMeasurement, s.heightSymbol, s.bottleFeedingMeasurement, s.bottleFeedingSymbol, s.solidFeedingMeasurement, s.solidFeedingSymbol].join(' ');
+  return [
+    s.weightMeasurement,
+    s.weightSymbol,
+    s.heightMeasurement,
+    s.heightSymbol,
+    s.bottleFeedingMeasurement,
+    s.bottleFeedingSymbol,
+    s.solidFeedingMeasurement,
+    s.solidFeedingSymbol,
+  ].join(' ');
 };
 const METRIC = 'kilograms kg centimeters cm milliliters ml grams g';
 
@@ -18,12 +27,32 @@ beforeEach(() => {
 
 describe('syncLocalMetrics', () => {
   it.each<[string, LocaleSettings, string]>([
-    ['a US device that is not metric', { usesMetricSystem: false, regionCode: 'US', localeTag: 'en-US' }, 'pounds lb inches in usFluidOunces US fl oz ounces oz'],
-    ['a British device that is not metric', { usesMetricSystem: false, regionCode: 'GB', localeTag: 'en-GB' }, 'pounds lb inches in imperialFluidOunces imp fl oz ounces oz'],
-    ['the locale\'s country before the device region', { usesMetricSystem: false, regionCode: 'DE', localeTag: 'en-US' }, 'pounds lb inches in usFluidOunces US fl oz ounces oz'],
-    ['the device region when the locale names no country', { usesMetricSystem: false, regionCode: 'GB', localeTag: 'en' }, 'pounds lb inches in imperialFluidOunces imp fl oz ounces oz'],
+    [
+      'a US device that is not metric',
+      { usesMetricSystem: false, regionCode: 'US', localeTag: 'en-US' },
+      'pounds lb inches in usFluidOunces US fl oz ounces oz',
+    ],
+    [
+      'a British device that is not metric',
+      { usesMetricSystem: false, regionCode: 'GB', localeTag: 'en-GB' },
+      'pounds lb inches in imperialFluidOunces imp fl oz ounces oz',
+    ],
+    [
+      "the locale's country before the device region",
+      { usesMetricSystem: false, regionCode: 'DE', localeTag: 'en-US' },
+      'pounds lb inches in usFluidOunces US fl oz ounces oz',
+    ],
+    [
+      'the device region when the locale names no country',
+      { usesMetricSystem: false, regionCode: 'GB', localeTag: 'en' },
+      'pounds lb inches in imperialFluidOunces imp fl oz ounces oz',
+    ],
     ['a German device', { usesMetricSystem: true, regionCode: 'DE', localeTag: 'de-DE' }, METRIC],
-    ['a US device that reports the metric system', { usesMetricSystem: true, regionCode: 'US', localeTag: 'en-US' }, METRIC],
+    [
+      'a US device that reports the metric system',
+      { usesMetricSystem: true, regionCode: 'US', localeTag: 'en-US' },
+      METRIC,
+    ],
     ['a US device that does not say', { usesMetricSystem: null, regionCode: 'US', localeTag: 'en-US' }, METRIC],
     ['another non-metric country', { usesMetricSystem: false, regionCode: 'LR', localeTag: 'en-LR' }, METRIC],
   ])('%s', async (_name, locale, expected) => {
@@ -41,7 +70,7 @@ describe('syncLocalMetrics', () => {
   });
 });
 
-describe('the browser\'s locale settings', () => {
+describe("the browser's locale settings", () => {
   it.each<[string | null, LocaleSettings]>([
     ['en-US', { usesMetricSystem: false, regionCode: 'US', localeTag: 'en-US' }],
     ['en-GB', { usesMetricSystem: false, regionCode: 'GB', localeTag: 'en-GB' }],

@@ -1,5 +1,5 @@
-import { getDevice } from '../../../platform/device/index';
-import { Measurement } from '../../backend/schema/enums/enums';
+import { getDevice } from '@platform/device/index';
+import { Measurement } from '@lullami/backend/schema/enums/enums';
 import { appState } from '../engine_env';
 import { unitToSymbol } from './unit_to_symbol';
 
@@ -10,7 +10,12 @@ interface LocalUnits {
   solidFeeding: string;
 }
 
-const METRIC: LocalUnits = { weight: 'kilograms', height: 'centimeters', bottleFeeding: 'milliliters', solidFeeding: 'grams' };
+const METRIC: LocalUnits = {
+  weight: 'kilograms',
+  height: 'centimeters',
+  bottleFeeding: 'milliliters',
+  solidFeeding: 'grams',
+};
 const CUSTOMARY: ReadonlyMap<string, LocalUnits> = new Map([
   ['US', { weight: 'pounds', height: 'inches', bottleFeeding: 'usFluidOunces', solidFeeding: 'ounces' }],
   ['GB', { weight: 'pounds', height: 'inches', bottleFeeding: 'imperialFluidOunces', solidFeeding: 'ounces' }],

@@ -8,14 +8,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const takes = (ms: number, runs: string[], name: string) => () => new Promise<void>((r) => setTimeout(() => (runs.push(name), r()), ms));
+const takes = (ms: number, runs: string[], name: string) => () =>
+  new Promise<void>((r) => setTimeout(() => (runs.push(name), r()), ms));
 
 describe('executeOnlyFirstActionOnce', () => {
   it('drops taps for 5 s after an action finished', async () => {
     const runs: string[] = [];
     // Taps 1 s apart, each action taking 0.5 s; the last tap comes 5.1 s after the first finished.
     const start = Date.now();
-    for (const [at, name] of [[0, 'first'], [1000, 'second'], [2000, 'third'], [5600, 'fourth']] as const) {
+    for (const [at, name] of [
+      [0, 'first'],
+      [1000, 'second'],
+      [2000, 'third'],
+      [5600, 'fourth'],
+    ] as const) {
       await vi.advanceTimersByTimeAsync(start + at - Date.now());
       void executeOnlyFirstActionOnce(takes(500, runs, name));
     }

@@ -1,4 +1,4 @@
-import { Measurement } from '../../backend/schema/enums/enums';
+import { Measurement } from '@lullami/backend/schema/enums/enums';
 import { findUnit } from './units';
 
 export async function unitToSymbol(unitName: string, measurement: Measurement): Promise<string> {

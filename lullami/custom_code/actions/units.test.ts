@@ -1,4 +1,4 @@
-import { FeedingType, Measurement } from '../../backend/schema/enums/enums';
+import { FeedingType, Measurement } from '@lullami/backend/schema/enums/enums';
 import { getSymbolsByMeasurement } from './get_symbols_by_measurement';
 import { symbolToUnit } from './symbol_to_unit';
 import { unitToSymbol } from './unit_to_symbol';
@@ -24,7 +24,9 @@ describe('unitsConverter', () => {
   });
 
   it('refuses a name that is no unit of the measurement', async () => {
-    await expect(unitsConverter(1, 'kilograms', 'inches', Measurement.mass)).rejects.toThrow('"inches" is not a unit of mass');
+    await expect(unitsConverter(1, 'kilograms', 'inches', Measurement.mass)).rejects.toThrow(
+      '"inches" is not a unit of mass',
+    );
   });
 });
 
@@ -47,7 +49,12 @@ describe('unit names and symbols', () => {
       [Measurement.mass, null],
     ];
     const offered = await Promise.all(cases.map(([m, f]) => getSymbolsByMeasurement(m, f)));
-    expect(offered).toEqual([['ml', 'US fl oz', 'imp fl oz'], ['cm', 'in'], ['g', 'oz'], ['kg', 'lb', 'oz']]);
+    expect(offered).toEqual([
+      ['ml', 'US fl oz', 'imp fl oz'],
+      ['cm', 'in'],
+      ['g', 'oz'],
+      ['kg', 'lb', 'oz'],
+    ]);
     for (const [i, [m]] of cases.entries()) {
       for (const symbol of offered[i]) expect(await unitToSymbol(await symbolToUnit(symbol, m), m)).toBe(symbol);
     }

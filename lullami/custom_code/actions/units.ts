@@ -1,4 +1,4 @@
-import { Measurement } from '../../backend/schema/enums/enums';
+import { Measurement } from '@lullami/backend/schema/enums/enums';
 
 /** The units the app offers: name, symbol and size in the measurement's base (g, m, l). */
 interface UnitDefinition {

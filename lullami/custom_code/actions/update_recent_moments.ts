@@ -1,6 +1,6 @@
-import { Period } from '../../backend/schema/enums/enums';
-import type { MomentsRecord } from '../../backend/schema/moments_record';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { appState, getStartOfDay } from '../engine_env';
 import { createCoalescingRunner } from '../coalescing_runner';
 import { currentGeneration } from './engine_session';
@@ -15,7 +15,8 @@ import { logError } from '../engine_env';
  * during a run are folded into one more run with the newest of them; a run whose parent is no
  * longer followed (sign-out, another user document) writes nothing.
  */
-export const updateRecentMoments: (moments: readonly MomentsRecord[]) => Promise<void> = createCoalescingRunner(runRecentMomentsUpdate);
+export const updateRecentMoments: (moments: readonly MomentsRecord[]) => Promise<void> =
+  createCoalescingRunner(runRecentMomentsUpdate);
 
 async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promise<void> {
   const generation = currentGeneration();
@@ -39,7 +40,10 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   state.recentMoments = entries;
   state.recentMomentsLoaded = true;
   const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
-  const todayBreastFeedings = await getMomentsForPeriod(Period.day, { kinds: ['feeding'], feedingTypes: ['right', 'left', 'both'] });
+  const todayBreastFeedings = await getMomentsForPeriod(Period.day, {
+    kinds: ['feeding'],
+    feedingTypes: ['right', 'left', 'both'],
+  });
   if (generation !== currentGeneration()) return;
   state.todaySleeps = todaySleeps;
   state.todayBreastFeedings = todayBreastFeedings;

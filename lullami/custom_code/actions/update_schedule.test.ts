@@ -1,21 +1,31 @@
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { roundToNext5Minutes, updateSchedule } from './update_schedule';
-import { setRemoteConfigInstance } from '../../backend/remote_config/remote_config_instance';
-import type { RemoteConfig } from '../../../platform/remote_config/index';
+import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
+import type { RemoteConfig } from '@platform/remote_config/index';
 
-vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+vi.mock('../engine_env', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  logError: vi.fn(async () => {}),
+}));
 
 const NOW = new Date(2027, 2, 10, 10, 0);
 const at = (day: number, h: number, m = 0) => new Date(2027, 2, day, h, m);
-const hm = (d: Date | null) => (d ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : null);
-const night = (start: Date, end: Date | null) => new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: true, isActive: !end });
-const nap = (start: Date, end: Date) => new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: false });
+const hm = (d: Date | null) =>
+  d ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : null;
+const night = (start: Date, end: Date | null) =>
+  new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: true, isActive: !end });
+const nap = (start: Date, end: Date) =>
+  new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight: false });
 
 function variant(name: string | null): void {
-  setRemoteConfigInstance(name === null ? createMemoryRemoteConfig() : ({ getString: () => name, getBool: () => false, getNumber: () => 0 } as unknown as RemoteConfig));
+  setRemoteConfigInstance(
+    name === null
+      ? createMemoryRemoteConfig()
+      : ({ getString: () => name, getBool: () => false, getNumber: () => 0 } as unknown as RemoteConfig),
+  );
 }
 
 let world: EngineWorld;
@@ -69,7 +79,9 @@ describe('schedule update', () => {
     expect(world.state.estimatedMoments).toHaveLength(1);
     expect(world.state.dailySchedule).toEqual([]);
     expect(world.state.isScheduleLoading).toBe(false);
-    expect(vi.mocked(logError).mock.calls[0][0]).toBe('updateTimelineWithNewSchedule error: Error: Unknown schedule variant "weekly"');
+    expect(vi.mocked(logError).mock.calls[0][0]).toBe(
+      'updateTimelineWithNewSchedule error: Error: Unknown schedule variant "weekly"',
+    );
   });
 
   it('a failed prediction (the empty schedule) writes no bedtime at 00:00 and no day plan', async () => {
@@ -127,7 +139,11 @@ describe('schedule update', () => {
   });
 
   it("plans today's remaining naps in the overlapped variant", async () => {
-    world.state.recentMoments = [nap(at(10, 9, 30), at(10, 9, 45)), nap(at(10, 8), at(10, 8, 40)), night(at(9, 19), at(10, 6))];
+    world.state.recentMoments = [
+      nap(at(10, 9, 30), at(10, 9, 45)),
+      nap(at(10, 8), at(10, 8, 40)),
+      night(at(9, 19), at(10, 6)),
+    ];
     world.state.nrOfNapsOverride = 3;
     variant('overlapped');
     await run();
@@ -137,10 +153,22 @@ describe('schedule update', () => {
 
 describe('shown times', () => {
   it.each([
-    [[13, 2, 30], [13, 5]],
-    [[13, 5, 0], [13, 5]],
-    [[13, 58, 0], [14, 0]],
-    [[23, 59, 0], [24, 0]],
+    [
+      [13, 2, 30],
+      [13, 5],
+    ],
+    [
+      [13, 5, 0],
+      [13, 5],
+    ],
+    [
+      [13, 58, 0],
+      [14, 0],
+    ],
+    [
+      [23, 59, 0],
+      [24, 0],
+    ],
   ])('%j shows %j', ([h, m, s], [eh, em]) => {
     expect(roundToNext5Minutes(new Date(2027, 2, 10, h, m, s))).toEqual(new Date(2027, 2, 10, eh, em));
   });

@@ -1,6 +1,6 @@
-import { ModelType, Period } from '../../backend/schema/enums/enums';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { ModelType, Period } from '@lullami/backend/schema/enums/enums';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import {
   appState,
   currentUserRecord,
@@ -77,8 +77,12 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
   const state = appState();
   const rules = state.sleepRules;
   const weekSleeps = await getMomentsForPeriod(Period.week, { kinds: ['sleep'] });
-  const wakeup = realHoursToday(getAverageWakeupTime(weekSleeps, rules.wakeupTimeAvg ? dateToDecimalHours(rules.wakeupTimeAvg) : 6.0));
-  const bedtime = realHoursToday(getAverageBedtime(weekSleeps, rules.bedtimeAvg ? dateToDecimalHours(rules.bedtimeAvg) : 19.0));
+  const wakeup = realHoursToday(
+    getAverageWakeupTime(weekSleeps, rules.wakeupTimeAvg ? dateToDecimalHours(rules.wakeupTimeAvg) : 6.0),
+  );
+  const bedtime = realHoursToday(
+    getAverageBedtime(weekSleeps, rules.bedtimeAvg ? dateToDecimalHours(rules.bedtimeAvg) : 19.0),
+  );
   const plan = getScientificSchedule(age, user.forceNaps, state.nrOfNaps, state.nrOfNaps, bedtime, wakeup);
   if (plan.isEmpty || !stillSignedIn(user)) return;
 
@@ -160,20 +164,35 @@ function bedtimeEntry(bedtime: number): TimelineMomentStruct {
 }
 
 /** Predicted naps as points in time, planned from the last wake-up with all of today's naps. */
-export async function updateTimelineForScientificSchedule(user: UsersRecord, age: number, force: boolean): Promise<void> {
+export async function updateTimelineForScientificSchedule(
+  user: UsersRecord,
+  age: number,
+  force: boolean,
+): Promise<void> {
   const n = todaysNapCount();
   const schedule = await getSleepSchedule(user, age, n, n, force);
   // A failed prediction writes nothing: a bedtime at 00:00 would be planned and reminded.
   if (!schedule || schedule.isEmpty || !stillSignedIn(user)) return;
   const naps = schedule.naps.map((nap) => {
     const at = atRealHoursToday(nap.start);
-    return new TimelineMomentStruct({ ...noFlags(), startTime: at, endTime: at, subtitle1: roundToNext5Minutes(at), isSleep: true, isEstimate: true });
+    return new TimelineMomentStruct({
+      ...noFlags(),
+      startTime: at,
+      endTime: at,
+      subtitle1: roundToNext5Minutes(at),
+      isSleep: true,
+      isEstimate: true,
+    });
   });
   appState().estimatedMoments = [...naps, bedtimeEntry(schedule.bedtime)];
 }
 
 /** Predicted naps of the remaining count, blended with the parent's own week. */
-export async function updateTimelineForOverlappedSchedule(user: UsersRecord, age: number, force: boolean): Promise<void> {
+export async function updateTimelineForOverlappedSchedule(
+  user: UsersRecord,
+  age: number,
+  force: boolean,
+): Promise<void> {
   const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
   const dayNaps = todaySleeps.filter((e) => e.isSleep && !e.isNight).length;
   const n = todaysNapCount();

@@ -1,9 +1,10 @@
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { createEngineWorld, startupSleepRules, type EngineWorld } from '../test_support/engine_fixture';
 import { predictionWindow, updateTimelineMoments } from './update_timeline_moments';
 
 const at = (day: number, h: number, m = 0) => new Date(2027, 2, day, h, m);
-const hm = (d: Date | null) => (d ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : null);
+const hm = (d: Date | null) =>
+  d ? `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : null;
 const sleep = (start: Date, end: Date | null, isNight: boolean) =>
   new TimelineMomentStruct({ startTime: start, endTime: end, isSleep: true, isNight, isActive: !end });
 
@@ -27,10 +28,30 @@ describe('prediction window', () => {
   const t = (h: number, m = 0, y = 2021) => new Date(y, 0, 1, h, m);
   it.each([
     ['the rules alone', { wakeupTimeMin: t(6), bedtimeMax: t(20) }, '10 05:00', '10 21:00'],
-    ['an earlier custom wake-up on the same date', { wakeupTimeMin: t(6), bedtimeMax: t(20), customWakeupTime: t(5, 30) }, '10 04:30', '10 21:00'],
-    ['an earlier custom wake-up dated years later', { wakeupTimeMin: t(6), bedtimeMax: t(20), customWakeupTime: t(5, 30, 2027) }, '10 04:30', '10 21:00'],
-    ['a custom bedtime dated later but earlier in the day', { wakeupTimeMin: t(6), bedtimeMax: t(20), customBedtime: t(19, 0, 2027) }, '10 05:00', '10 21:00'],
-    ['a later custom bedtime', { wakeupTimeMin: t(6), bedtimeMax: t(20), customBedtime: t(21, 30, 2027) }, '10 05:00', '10 22:30'],
+    [
+      'an earlier custom wake-up on the same date',
+      { wakeupTimeMin: t(6), bedtimeMax: t(20), customWakeupTime: t(5, 30) },
+      '10 04:30',
+      '10 21:00',
+    ],
+    [
+      'an earlier custom wake-up dated years later',
+      { wakeupTimeMin: t(6), bedtimeMax: t(20), customWakeupTime: t(5, 30, 2027) },
+      '10 04:30',
+      '10 21:00',
+    ],
+    [
+      'a custom bedtime dated later but earlier in the day',
+      { wakeupTimeMin: t(6), bedtimeMax: t(20), customBedtime: t(19, 0, 2027) },
+      '10 05:00',
+      '10 21:00',
+    ],
+    [
+      'a later custom bedtime',
+      { wakeupTimeMin: t(6), bedtimeMax: t(20), customBedtime: t(21, 30, 2027) },
+      '10 05:00',
+      '10 22:30',
+    ],
     ['a wake-up bound at 00:30', { wakeupTimeMin: t(0, 30), bedtimeMax: t(20) }, '9 23:30', '10 21:00'],
   ])('%s', async (_name, rules, from, to) => {
     await start(at(10, 12), []);
@@ -49,18 +70,30 @@ describe("today's timeline", () => {
 
   it.each([
     ['a night sleep is running', [sleep(at(9, 19), null, true)], true],
-    ['tonight began at 19:30 and ended', [sleep(at(10, 19, 30), at(10, 20), true), sleep(at(9, 19), at(10, 7), true)], false],
+    [
+      'tonight began at 19:30 and ended',
+      [sleep(at(10, 19, 30), at(10, 20), true), sleep(at(9, 19), at(10, 7), true)],
+      false,
+    ],
   ])('no prediction while %s: the placeholder stands last', async (_name, recent, active) => {
     await start(at(10, 21), recent);
     const timeline = await update();
     const last = timeline[timeline.length - 1];
-    expect([last.showPredictionWarning, last.isActive, hm(last.startTime), hm(last.endTime)]).toEqual([true, active, '10 03:30', '11 00:00']);
+    expect([last.showPredictionWarning, last.isActive, hm(last.startTime), hm(last.endTime)]).toEqual([
+      true,
+      active,
+      '10 03:30',
+      '11 00:00',
+    ]);
     expect(timeline.some((e) => e.isEstimate)).toBe(false);
   });
 
   it('at exactly the end of the window shows the placeholder instead of predictions', async () => {
     await start(at(10, 6), [sleep(at(10, 5), at(10, 5, 30), false)]);
-    world.state.sleepRules = startupSleepRules({ wakeupTimeMin: new Date(2021, 0, 1, 6), bedtimeMax: new Date(2021, 0, 1, 20) });
+    world.state.sleepRules = startupSleepRules({
+      wakeupTimeMin: new Date(2021, 0, 1, 6),
+      bedtimeMax: new Date(2021, 0, 1, 20),
+    });
     vi.setSystemTime(at(10, 21));
     const timeline = await update();
     expect(timeline[timeline.length - 1].showPredictionWarning).toBe(true);

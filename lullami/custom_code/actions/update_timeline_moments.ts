@@ -1,7 +1,16 @@
-import { Period } from '../../backend/schema/enums/enums';
-import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
-import { appState, currentUserRecord, formatTemplate, getCurrentLanguage, getDateInXUnit, isMorningWakeup, isNight, logError } from '../engine_env';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import {
+  appState,
+  currentUserRecord,
+  formatTemplate,
+  getCurrentLanguage,
+  getDateInXUnit,
+  isMorningWakeup,
+  isNight,
+  logError,
+} from '../engine_env';
 import { createCoalescingRunner } from '../coalescing_runner';
 import { stillSignedIn } from './engine_session';
 import { isEarlierInDay, onDayOf } from '../time_of_day';
@@ -18,7 +27,8 @@ const DEFAULT_LAST_NIGHT_BOUND = new Date(2020, 0, 1, 4, 30);
  * of start times changed. Calls during a run are folded into one more run after it.
  */
 export function updateTimelineMoments(): Promise<TimelineMomentStruct[]> {
-  if (runTimeline.running) showRecordedDay().catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));
+  if (runTimeline.running)
+    showRecordedDay().catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));
   return runTimeline();
 }
 
@@ -30,7 +40,8 @@ export function predictionWindow(now: Date): { start: Date; end: Date } {
   if (!bedtimeMax || !wakeupMin) throw new TypeError('The sleep rules need bedtimeMax and wakeupTimeMin');
   // Times of day, not date-times: the default rules and the custom times carry unrelated dates.
   const bed = rules.customBedtime && isEarlierInDay(bedtimeMax, rules.customBedtime) ? rules.customBedtime : bedtimeMax;
-  const wake = rules.customWakeupTime && isEarlierInDay(rules.customWakeupTime, wakeupMin) ? rules.customWakeupTime : wakeupMin;
+  const wake =
+    rules.customWakeupTime && isEarlierInDay(rules.customWakeupTime, wakeupMin) ? rules.customWakeupTime : wakeupMin;
   return {
     start: getDateInXUnit(onDayOf(now, wake), -1, Period.hour, false),
     end: getDateInXUnit(onDayOf(now, bed), 1, Period.hour, false),
@@ -148,7 +159,10 @@ function byStart(a: TimelineMomentStruct, b: TimelineMomentStruct): number {
   return (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0);
 }
 
-function copyForTimeline(entry: TimelineMomentStruct, rules: ReturnType<typeof appState>['sleepRules']): TimelineMomentStruct {
+function copyForTimeline(
+  entry: TimelineMomentStruct,
+  rules: ReturnType<typeof appState>['sleepRules'],
+): TimelineMomentStruct {
   let night = entry.isNight;
   if (!night) {
     if (!entry.startTime) throw new TypeError('A timeline entry without startTime must be a night sleep');
@@ -206,7 +220,8 @@ function sameRef(a: TimelineMomentStruct, b: TimelineMomentStruct): boolean {
 }
 
 function sameStartTimes(a: readonly TimelineMomentStruct[], b: readonly TimelineMomentStruct[]): boolean {
-  const times = (list: readonly TimelineMomentStruct[]) => new Set(list.filter((e) => e.startTime).map((e) => e.startTime!.getTime()));
+  const times = (list: readonly TimelineMomentStruct[]) =>
+    new Set(list.filter((e) => e.startTime).map((e) => e.startTime!.getTime()));
   const x = times(a);
   const y = times(b);
   return x.size === y.size && [...x].every((t) => y.has(t));

@@ -1,16 +1,20 @@
 // The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
 // the start-up sleep rules and a fixed clock (fake timers).
-import { wireMemoryServices } from '../../test_support/memory_wiring';
-import { signInAnonymously, signOut } from '../../../platform/auth/index';
-import type { MemoryAuth } from '../../../platform/auth/memory';
-import { collection, doc, getDocs, setDoc, type DocumentReference } from '../../../platform/firestore/index';
-import { createMemoryFirestore, type MemoryFirestore } from '../../../platform/firestore/memory';
-import { ZBAppState } from '../../app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '../../auth/current_user';
-import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
-import { createMomentsRecordData, MomentsRecord, type MomentsRecordValues } from '../../backend/schema/moments_record';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { signInAnonymously, signOut } from '@platform/auth/index';
+import type { MemoryAuth } from '@platform/auth/memory';
+import { collection, doc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
+import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import {
+  createMomentsRecordData,
+  MomentsRecord,
+  type MomentsRecordValues,
+} from '@lullami/backend/schema/moments_record';
 import { startupSleepRules, TRANSLATIONS } from './engine_rules';
-import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../../backend/schema/users_record';
+import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '@lullami/backend/schema/users_record';
 
 export { startupSleepRules, TRANSLATIONS } from './engine_rules';
 

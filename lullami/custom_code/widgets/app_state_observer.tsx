@@ -1,25 +1,37 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { getDevice } from '../../../platform/device/index';
-import { wait, type ActionContext } from '../../actions/action_context';
-import { unawaited } from '../../backend/analytics/unawaited';
-import { appPreferences } from '../../main/app_preferences';
-import { weekChoiceCount } from '../../pages/g_milestones/week_choices';
-import { monthChoiceCount } from '../../pages/i_contents/components/monthly_navigation/month_choices';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { getDevice } from '@platform/device/index';
+import { wait, type ActionContext } from '@lullami/actions/action_context';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { appPreferences } from '@lullami/main/app_preferences';
+import { weekChoiceCount } from '@lullami/pages/g_milestones/week_choices';
+import { monthChoiceCount } from '@lullami/pages/i_contents/components/monthly_navigation/month_choices';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 export const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
 
 // The blocks run half a second after the start at the earliest: their code loads behind the first page.
 const loadBlocks = () =>
-  Promise.all([import('../../actions/on_install'), import('../../actions/on_initial_open'), import('../../actions/on_open')]).then(
-    ([install, initialOpen, open]) => ({ onInstall: install.onInstall, onInitialOpen: initialOpen.onInitialOpen, onOpen: open.onOpen }),
-  );
+  Promise.all([
+    import('@lullami/actions/on_install'),
+    import('@lullami/actions/on_initial_open'),
+    import('@lullami/actions/on_open'),
+  ]).then(([install, initialOpen, open]) => ({
+    onInstall: install.onInstall,
+    onInitialOpen: initialOpen.onInitialOpen,
+    onOpen: open.onOpen,
+  }));
 
 /**
  * Runs the app-open blocks: at a cold start (the first launch only) `onInstall`, then
  * `onInitialOpen` and `onOpen`; at every return to the foreground `onOpen` again.
  */
-export function AppStateObserver({ router = null, children }: { router?: ZBRouter | null; children: ReactNode }): ReactElement {
+export function AppStateObserver({
+  router = null,
+  children,
+}: {
+  router?: ZBRouter | null;
+  children: ReactNode;
+}): ReactElement {
   const context = useRef<ActionContext>({ router });
   context.current = { router };
   useEffect(() => {
@@ -27,7 +39,8 @@ export function AppStateObserver({ router = null, children }: { router?: ZBRoute
     const weekChoicesAtStart = weekChoiceCount();
     const monthChoicesAtStart = monthChoiceCount();
     const blocks = loadBlocks();
-    const onOpen = (weeks?: number, months?: number) => unawaited(blocks.then((b) => b.onOpen(context.current, weeks, months)));
+    const onOpen = (weeks?: number, months?: number) =>
+      unawaited(blocks.then((b) => b.onOpen(context.current, weeks, months)));
     const stop = getDevice().onLifecycleChanged((state) => {
       if (state === 'resumed') onOpen();
     });

@@ -1,9 +1,9 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { getDevice } from '../../../platform/device/index';
-import { shellSettings } from '../../actions/shell_settings';
-import { logError } from '../../backend/error_reporting/log_error';
-import { launchURL } from '../../zembra/zembra_util';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { getDevice } from '@platform/device/index';
+import { shellSettings } from '@lullami/actions/shell_settings';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { launchURL } from '@lullami/zembra/zembra_util';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 type LinkKind = 'clickTracking' | 'dynamicLink' | 'attribution' | 'app' | 'unknown';
 
@@ -42,7 +42,11 @@ export function appLinkLocation(link: string): string | null {
  * Follows a click-tracking link to where it redirects, and opens that only when it is a web page or
  * a link of the app itself. Without a redirect the call fails with "Could not launch <link>".
  */
-export async function resolveAndLaunchURL(router: ZBRouter, link: string, doFetch: typeof fetch = fetch): Promise<void> {
+export async function resolveAndLaunchURL(
+  router: ZBRouter,
+  link: string,
+  doFetch: typeof fetch = fetch,
+): Promise<void> {
   const response = await doFetch(link, { method: 'HEAD', redirect: 'manual' });
   const location = response.headers.get('location');
   if (!location) throw new Error(`Could not launch ${link}`);

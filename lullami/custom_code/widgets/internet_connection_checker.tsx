@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { getDevice } from '../../../platform/device/index';
-import { ZBAppState } from '../../app_state';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
+import { getDevice } from '@platform/device/index';
+import { ZBAppState } from '@lullami/app_state';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
 /** How long a status must hold before the banner follows it. */
 export const CONNECTION_SETTLE_MS = 2000;
@@ -32,8 +32,17 @@ export function InternetConnectionChecker({ children }: { children: ReactNode })
           role="alert"
           data-testid="offline-banner"
           style={{
-            position: 'fixed', top: 0, left: 0, right: 0, zIndex: 950, textAlign: 'center', background: cssColor(theme.secondary),
-            paddingTop: 'max(env(safe-area-inset-top, 0px), 0px)', paddingBottom: 10, ...textStyleCss(theme.labelSmall), fontFamily: '"Poppins", sans-serif',
+            position: 'fixed',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 950,
+            textAlign: 'center',
+            background: cssColor(theme.secondary),
+            paddingTop: 'max(env(safe-area-inset-top, 0px), 0px)',
+            paddingBottom: 10,
+            ...textStyleCss(theme.labelSmall),
+            fontFamily: '"Poppins", sans-serif',
           }}
         >
           {formatTemplate('no-internet-connection', appState.translations, appState.language ?? 'en')}

@@ -1,8 +1,8 @@
-import { LiveActivityAssetImage } from '../../../platform/live_activities/index';
-import { createMemoryLiveActivities, type MemoryLiveActivities } from '../../../platform/live_activities/memory';
-import { createBrowserLiveActivities } from '../../../platform/live_activities/browser';
-import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { LiveActivityAssetImage } from '@platform/live_activities/index';
+import { createMemoryLiveActivities, type MemoryLiveActivities } from '@platform/live_activities/memory';
+import { createBrowserLiveActivities } from '@platform/live_activities/browser';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { logError } from '../engine_env';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { createSleepLiveActivity } from '../actions/create_sleep_live_activity';
@@ -10,13 +10,24 @@ import { updateLiveActivities } from '../actions/update_live_activities';
 import { initLiveActivity } from '../actions/init_live_activity';
 import { LiveActivitiesService, setLiveActivitiesPlugin, toLiveActivityMap } from './live_activities_service';
 
-vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+vi.mock('../engine_env', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  logError: vi.fn(async () => {}),
+}));
 
 const NOW = new Date(2027, 2, 10, 6, 0);
 const TEXTS = Object.fromEntries(
-  ['asleep-since', 'asleep-since-short', 'baby-woke-up', 'paused-since', 'paused-since-short', 'resume', 'baby-awake-since', 'baby-awake-since-short', 'baby-fell-sleep'].map(
-    (k) => [k, { key: k, en: `${k} {babyName}` }],
-  ),
+  [
+    'asleep-since',
+    'asleep-since-short',
+    'baby-woke-up',
+    'paused-since',
+    'paused-since-short',
+    'resume',
+    'baby-awake-since',
+    'baby-awake-since-short',
+    'baby-fell-sleep',
+  ].map((k) => [k, { key: k, en: `${k} {babyName}` }]),
 );
 
 let world: EngineWorld;
@@ -37,9 +48,39 @@ afterEach(() => {
 describe('the activity of the last sleep', () => {
   const start = new Date(2027, 2, 9, 22);
   it.each([
-    ['sleeping', { startTime: start, isActive: true }, 'sleep', 'asleep-since Mia', 'baby-woke-up Mia', start, '#4b9eff', 'com.varnel.baby://open/tracking/sleep', 'assets/custom/moonLA.png'],
-    ['paused', { startTime: start, isActive: true, paused: true, pausedAt: new Date(2027, 2, 10, 3) }, 'sleep', 'paused-since Mia', 'resume Mia', new Date(2027, 2, 10, 3), '#4b9eff', 'com.varnel.baby://open/tracking/sleep', 'assets/custom/moonLA.png'],
-    ['awake', { startTime: start, endTime: new Date(2027, 2, 10, 5) }, 'awake', 'baby-awake-since Mia', 'baby-fell-sleep Mia', new Date(2027, 2, 10, 5), '#3d10b5', 'com.varnel.baby://open/tracking/awake', 'assets/custom/sunLA.png'],
+    [
+      'sleeping',
+      { startTime: start, isActive: true },
+      'sleep',
+      'asleep-since Mia',
+      'baby-woke-up Mia',
+      start,
+      '#4b9eff',
+      'com.varnel.baby://open/tracking/sleep',
+      'assets/custom/moonLA.png',
+    ],
+    [
+      'paused',
+      { startTime: start, isActive: true, paused: true, pausedAt: new Date(2027, 2, 10, 3) },
+      'sleep',
+      'paused-since Mia',
+      'resume Mia',
+      new Date(2027, 2, 10, 3),
+      '#4b9eff',
+      'com.varnel.baby://open/tracking/sleep',
+      'assets/custom/moonLA.png',
+    ],
+    [
+      'awake',
+      { startTime: start, endTime: new Date(2027, 2, 10, 5) },
+      'awake',
+      'baby-awake-since Mia',
+      'baby-fell-sleep Mia',
+      new Date(2027, 2, 10, 5),
+      '#3d10b5',
+      'com.varnel.baby://open/tracking/awake',
+      'assets/custom/sunLA.png',
+    ],
   ])('%s: its payload', async (_name, sleep, type, text, button, time, color, link, image) => {
     const activity = await createSleepLiveActivity(new TimelineMomentStruct({ isSleep: true, ...sleep }), 'en');
     expect(toLiveActivityMap(activity)).toEqual({
@@ -56,7 +97,14 @@ describe('the activity of the last sleep', () => {
 
   it('carries the pause state and seconds in the struct but not in the payload', async () => {
     const activity = await createSleepLiveActivity(
-      new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: NOW, paused: true, pausedAt: NOW, pausedDuration: new CustomDurationStruct({ decimalSeconds: 90 }) }),
+      new TimelineMomentStruct({
+        isSleep: true,
+        isActive: true,
+        startTime: NOW,
+        paused: true,
+        pausedAt: NOW,
+        pausedDuration: new CustomDurationStruct({ decimalSeconds: 90 }),
+      }),
       'en',
     );
     expect([activity.paused, activity.pausedDurationInSeconds]).toEqual([true, 90]);
@@ -66,7 +114,11 @@ describe('the activity of the last sleep', () => {
 
 describe('refreshing the activity', () => {
   const ended = (hoursAgo: number) =>
-    new TimelineMomentStruct({ isSleep: true, startTime: new Date(NOW.getTime() - (hoursAgo + 1) * 3_600_000), endTime: new Date(NOW.getTime() - hoursAgo * 3_600_000) });
+    new TimelineMomentStruct({
+      isSleep: true,
+      startTime: new Date(NOW.getTime() - (hoursAgo + 1) * 3_600_000),
+      endTime: new Date(NOW.getTime() - hoursAgo * 3_600_000),
+    });
 
   it.each([
     ['ended 15 h 59 min ago: one awake activity', ended(15 + 59 / 60), 1],
@@ -110,7 +162,9 @@ describe('refreshing the activity', () => {
   it('a failing platform call is logged and gives the neutral value', async () => {
     plugin.failing.add('areActivitiesEnabled');
     expect(await new LiveActivitiesService().areActivitiesEnabledDeviceSettings()).toBe(false);
-    expect(logError).toHaveBeenCalledWith('areActivitiesEnabledDeviceSettings error: Error: areActivitiesEnabled failed');
+    expect(logError).toHaveBeenCalledWith(
+      'areActivitiesEnabledDeviceSettings error: Error: areActivitiesEnabled failed',
+    );
   });
 
   it('in a browser they are not available and nothing is created', async () => {

@@ -1,7 +1,7 @@
 import { liveActivitiesPlugin } from './live_activities_plugin';
-import { LiveActivityAssetImage, type LiveActivityValue } from '../../../platform/live_activities/index';
-import { LiveActivityStruct } from '../../backend/schema/structs/live_activity_struct';
-import { colorToCssText } from '../../backend/schema/util/color';
+import { LiveActivityAssetImage, type LiveActivityValue } from '@platform/live_activities/index';
+import { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
+import { colorToCssText } from '@lullami/backend/schema/util/color';
 import { appState, logError } from '../engine_env';
 
 export const APP_GROUP_ID = 'group.com.varnel.baby';
@@ -43,7 +43,11 @@ export class LiveActivitiesService {
 
   async canPerformActivity(): Promise<boolean> {
     try {
-      return (await this.areActivitiesEnabledDeviceSettings()) && requirePlugin().isAppInForeground() && this.enabledInSettings();
+      return (
+        (await this.areActivitiesEnabledDeviceSettings()) &&
+        requirePlugin().isAppInForeground() &&
+        this.enabledInSettings()
+      );
     } catch (error) {
       void logError(`_canPerformActivity error: ${error}`);
       return false;

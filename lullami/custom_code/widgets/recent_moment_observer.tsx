@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 
 /** A shared change notifier next to the app state; nothing writes its list, so it stays empty. */
 export class RecentMomentsState {
@@ -28,7 +28,11 @@ export function recentMomentsState(): RecentMomentsState {
 }
 
 /** Draws nothing; after every draw it hands the notifier's list to `onChange`. */
-export function RecentMomentObserver({ onChange }: { onChange: (moments: TimelineMomentStruct[]) => Promise<void> | void }): ReactElement {
+export function RecentMomentObserver({
+  onChange,
+}: {
+  onChange: (moments: TimelineMomentStruct[]) => Promise<void> | void;
+}): ReactElement {
   const state = recentMomentsState();
   const version = useSyncExternalStore(
     (cb) => state.addListener(cb),

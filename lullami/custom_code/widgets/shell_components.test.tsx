@@ -1,24 +1,31 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryPreferences } from '../../../platform/preferences/memory';
-import { ZBAppState } from '../../app_state';
-import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
-import { setShellSettings } from '../../actions/shell_settings';
-import { appShellSettings } from '../../main/app_services';
-import { setAppPreferences } from '../../main/app_preferences';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
-import { noteWeekChoice, weekChoiceCount } from '../../pages/g_milestones/baby_week';
-import { monthChoiceCount, noteMonthChoice } from '../../pages/i_contents/components/monthly_navigation/month_choices';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { setShellSettings } from '@lullami/actions/shell_settings';
+import { appShellSettings } from '@lullami/main/app_services';
+import { setAppPreferences } from '@lullami/main/app_preferences';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { noteWeekChoice, weekChoiceCount } from '@lullami/pages/g_milestones/baby_week';
+import {
+  monthChoiceCount,
+  noteMonthChoice,
+} from '@lullami/pages/i_contents/components/monthly_navigation/month_choices';
 import { AppStateObserver } from './app_state_observer';
 import { Checkbox } from './checkbox';
 import { DeepLinkHandler, openDeepLink, resolveAndLaunchURL } from './deep_link_handler';
 import { InternetConnectionChecker } from './internet_connection_checker';
 
-const blocks = vi.hoisted(() => ({ onInstall: vi.fn(async () => {}), onInitialOpen: vi.fn(async () => {}), onOpen: vi.fn(async () => {}) }));
-vi.mock('../../actions/on_install', () => ({ onInstall: blocks.onInstall }));
-vi.mock('../../actions/on_initial_open', () => ({ onInitialOpen: blocks.onInitialOpen }));
-vi.mock('../../actions/on_open', () => ({ onOpen: blocks.onOpen }));
+const blocks = vi.hoisted(() => ({
+  onInstall: vi.fn(async () => {}),
+  onInitialOpen: vi.fn(async () => {}),
+  onOpen: vi.fn(async () => {}),
+}));
+vi.mock('@lullami/actions/on_install', () => ({ onInstall: blocks.onInstall }));
+vi.mock('@lullami/actions/on_initial_open', () => ({ onInitialOpen: blocks.onInitialOpen }));
+vi.mock('@lullami/actions/on_open', () => ({ onOpen: blocks.onOpen }));
 
 let env: ActionTestEnv;
 beforeEach(() => {
@@ -68,21 +75,39 @@ describe('AppStateObserver', () => {
     await vi.waitFor(() => expect(blocks.onOpen).toHaveBeenCalledTimes(1));
     env.device.emitLifecycle('resumed');
     await vi.waitFor(() => expect(blocks.onOpen).toHaveBeenCalledTimes(2));
-    expect((blocks.onOpen.mock.calls as unknown[][]).map((c) => [c[1], c[2]])).toEqual([[atStart, monthsAtStart], [undefined, undefined]]);
+    expect((blocks.onOpen.mock.calls as unknown[][]).map((c) => [c[1], c[2]])).toEqual([
+      [atStart, monthsAtStart],
+      [undefined, undefined],
+    ]);
   });
 });
 
 describe('DeepLinkHandler', () => {
-  const fakeRouter = () => ({ push: vi.fn(async () => {}) }) as unknown as ZBRouter & { push: ReturnType<typeof vi.fn> };
-  beforeEach(() => setShellSettings({ ...appShellSettings('app.example.test'), clickTrackingHost: 'click.example.test', attributionShortLinkHost: 'go.example.test' }));
+  const fakeRouter = () =>
+    ({ push: vi.fn(async () => {}) }) as unknown as ZBRouter & { push: ReturnType<typeof vi.fn> };
+  beforeEach(() =>
+    setShellSettings({
+      ...appShellSettings('app.example.test'),
+      clickTrackingHost: 'click.example.test',
+      attributionShortLinkHost: 'go.example.test',
+    }),
+  );
 
   it.each([
     ['an app link opens its landing location', 'com.varnel.baby://open/tracking/sleep', '/open/tracking/sleep'],
     ['with a query', 'com.varnel.baby://open/content/abc?x=1', '/open/content/abc?x=1'],
-    ['an app link naming the attribution host inside is still an app link', 'com.varnel.baby://open/tracking/sleep?via=go.example.test', '/open/tracking/sleep?via=go.example.test'],
+    [
+      'an app link naming the attribution host inside is still an app link',
+      'com.varnel.baby://open/tracking/sleep?via=go.example.test',
+      '/open/tracking/sleep?via=go.example.test',
+    ],
     ['a dynamic link is left to its own handler', 'https://app.example.test/open/tracking/sleep', null],
     ['an attribution short link is left to its client', 'https://go.example.test/abc', null],
-    ['a web link that only names the scheme is unknown', 'https://evil.example.test/?next=com.varnel.baby://open/x', null],
+    [
+      'a web link that only names the scheme is unknown',
+      'https://evil.example.test/?next=com.varnel.baby://open/x',
+      null,
+    ],
     ['a host that only ends like the click host is unknown', 'https://notclick.example.test/x', null],
   ])('%s', async (_name, link, location) => {
     const router = fakeRouter();
@@ -91,7 +116,9 @@ describe('DeepLinkHandler', () => {
     else expect(router.push).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     const unknown = env.errors().filter((e) => e.startsWith('Received unknown link'));
-    expect(unknown).toEqual(link.includes('evil') || link.includes('notclick') ? [`Received unknown link ${link}`] : []);
+    expect(unknown).toEqual(
+      link.includes('evil') || link.includes('notclick') ? [`Received unknown link ${link}`] : [],
+    );
   });
 
   it.each([
@@ -113,7 +140,9 @@ describe('DeepLinkHandler', () => {
 
   it('a click-tracking link without a redirect fails with "Could not launch"', async () => {
     const doFetch = async () => new Response(null, { status: 200 });
-    await expect(resolveAndLaunchURL(fakeRouter(), 'https://click.example.test/c/2', doFetch as typeof fetch)).rejects.toThrow('Could not launch https://click.example.test/c/2');
+    await expect(
+      resolveAndLaunchURL(fakeRouter(), 'https://click.example.test/c/2', doFetch as typeof fetch),
+    ).rejects.toThrow('Could not launch https://click.example.test/c/2');
   });
 
   it('follows the launch link and links that arrive while it runs, with one listener', async () => {
@@ -161,7 +190,9 @@ describe('Checkbox', () => {
       <>
         <Checkbox size={32} initialValue={value} label="Reached" onChange={(v) => setTold((t) => [...t, v])} />
         <output data-testid="told">{told.join(',')}</output>
-        <button type="button" onClick={() => setValue(false)}>rebuild with false</button>
+        <button type="button" onClick={() => setValue(false)}>
+          rebuild with false
+        </button>
       </>
     );
   }
@@ -179,6 +210,9 @@ describe('Checkbox', () => {
     render(<Parent initial={null} />);
     fireEvent.click(box());
     fireEvent.click(box());
-    expect([box().getAttribute('aria-checked'), screen.getByTestId('told').textContent]).toEqual(['true', 'true,false']);
+    expect([box().getAttribute('aria-checked'), screen.getByTestId('told').textContent]).toEqual([
+      'true',
+      'true,false',
+    ]);
   });
 });

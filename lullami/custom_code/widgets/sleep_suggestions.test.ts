@@ -1,4 +1,4 @@
-import { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
+import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
 import { appState, logError } from '../engine_env';
 import {
   Nap,
@@ -11,7 +11,10 @@ import {
   getWakeWindowConfig,
 } from './sleep_suggestions';
 
-vi.mock('../engine_env', async (importOriginal) => ({ ...(await importOriginal<object>()), logError: vi.fn(async () => {}) }));
+vi.mock('../engine_env', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  logError: vi.fn(async () => {}),
+}));
 
 const at = (h: number, m = 0) => new Date(2027, 0, 1, h, m);
 const hhmm = (s: SleepSchedule) => ({
@@ -59,12 +62,19 @@ describe('scientific schedule: worked examples', () => {
 
   it('age 12, not an early day: one nap fits worse, so the 2-nap schedule is adjusted', () => {
     useRules({ wakeupTimeMax: new Date(2021, 0, 1, 6, 0) });
-    expect(hhmm(getScientificSchedule(12, false, 2, 2, 19.5, 6.5))).toEqual({ naps: ['10:01-11:13', '14:44-15:56'], bedtime: '20:09' });
+    expect(hhmm(getScientificSchedule(12, false, 2, 2, 19.5, 6.5))).toEqual({
+      naps: ['10:01-11:13', '14:44-15:56'],
+      bedtime: '20:09',
+    });
   });
 
   it.each([
     ['a bound dated 2021 at 09:30', { wakeupTimeMax: new Date(2021, 0, 1, 9, 30) }, 9.0],
-    ['a custom bound set today at 08:00', { wakeupTimeMax: new Date(2021, 0, 1, 6), customWakeupTime: new Date(2027, 0, 1, 8) }, 9.0],
+    [
+      'a custom bound set today at 08:00',
+      { wakeupTimeMax: new Date(2021, 0, 1, 6), customWakeupTime: new Date(2027, 0, 1, 8) },
+      9.0,
+    ],
     ['a bound dated 2030 at 06:00', { wakeupTimeMax: new Date(2030, 5, 1, 6, 0) }, 9.5],
     ['no bound: 09:00', {}, 9.0],
   ])('the early-day test compares times of day: %s', (_name, rules, firstStart) => {
@@ -153,6 +163,8 @@ describe('text forms', () => {
 
   it('a schedule lists its naps, the windows and lengths, and the bedtime', () => {
     const s = new SleepSchedule(7, [new Nap(9, 10.5)], 14.5);
-    expect(s.toString()).toBe('Schedule - lastWakeup: 7.0, schedule: [n: [{s: 09:00, e: 10:30}], d: [02:00, 01:30, 04:00], b: 14:30]');
+    expect(s.toString()).toBe(
+      'Schedule - lastWakeup: 7.0, schedule: [n: [{s: 09:00, e: 10:30}], d: [02:00, 01:30, 04:00], b: 14:30]',
+    );
   });
 });

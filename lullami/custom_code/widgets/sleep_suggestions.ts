@@ -1,9 +1,9 @@
-import { Period } from '../../backend/schema/enums/enums';
+import { Period } from '@lullami/backend/schema/enums/enums';
 import { appState, getAverageAwakeTime, getAverageBedtime, getAverageDuration, logError } from '../engine_env';
 import { getMomentsForPeriod } from '../actions/get_moments_for_period';
 import { realHoursToday, timeOfDayHours } from '../time_of_day';
-import { doubleToText } from '../../zembra/number_text';
-import { roundHalfAwayFromZero } from '../../zembra/round_half_away_from_zero';
+import { doubleToText } from '@lullami/zembra/number_text';
+import { roundHalfAwayFromZero } from '@lullami/zembra/round_half_away_from_zero';
 
 /** One row of the age table. */
 export class WakeWindowConfig {
@@ -16,11 +16,31 @@ export class WakeWindowConfig {
 
 /** The age table by whole months, 0 to 24. */
 const AGE_TABLE: readonly WakeWindowConfig[] = [
-  [5, 8.5, 0.8667], [5, 9.0, 0.8667], [5, 9.25, 0.8667], [4, 9.5, 1.0833], [4, 9.75, 1.0667],
-  [3, 10.0, 1.3], [3, 10.25, 1.2667], [3, 10.5, 1.2333], [3, 10.5, 1.2], [2, 10.5, 1.3667],
-  [2, 10.5, 1.3333], [2, 10.5, 1.3], [2, 10.75, 1.2667], [2, 10.75, 1.2333], [2, 10.83, 1.2],
-  [1, 10.83, 1.9333], [1, 10.92, 1.9], [1, 10.92, 1.8667], [1, 11.0, 1.8333], [1, 11.08, 1.8167],
-  [1, 11.17, 1.8], [1, 11.25, 1.7833], [1, 11.33, 1.7667], [1, 11.42, 1.75], [1, 11.5, 1.7333],
+  [5, 8.5, 0.8667],
+  [5, 9.0, 0.8667],
+  [5, 9.25, 0.8667],
+  [4, 9.5, 1.0833],
+  [4, 9.75, 1.0667],
+  [3, 10.0, 1.3],
+  [3, 10.25, 1.2667],
+  [3, 10.5, 1.2333],
+  [3, 10.5, 1.2],
+  [2, 10.5, 1.3667],
+  [2, 10.5, 1.3333],
+  [2, 10.5, 1.3],
+  [2, 10.75, 1.2667],
+  [2, 10.75, 1.2333],
+  [2, 10.83, 1.2],
+  [1, 10.83, 1.9333],
+  [1, 10.92, 1.9],
+  [1, 10.92, 1.8667],
+  [1, 11.0, 1.8333],
+  [1, 11.08, 1.8167],
+  [1, 11.17, 1.8],
+  [1, 11.25, 1.7833],
+  [1, 11.33, 1.7667],
+  [1, 11.42, 1.75],
+  [1, 11.5, 1.7333],
 ].map(([naps, awake, nap]) => new WakeWindowConfig(naps, awake, nap));
 
 /** A fitted schedule may miss the average bedtime by this much. */
@@ -112,7 +132,15 @@ export function getScientificSchedule(
   try {
     const config = getWakeWindowConfig(ageInMonths);
     const wakeWindow = totalNaps > 0 ? config.awakeHours / (totalNaps + 1) : config.awakeHours;
-    return generateScheduleRecursively(force, 1, remainingNaps, averageBedtime, lastWakeup, wakeWindow, config.napHours);
+    return generateScheduleRecursively(
+      force,
+      1,
+      remainingNaps,
+      averageBedtime,
+      lastWakeup,
+      wakeWindow,
+      config.napHours,
+    );
   } catch (error) {
     void logError(`getScientificSchedule Error: ${error}`);
     return SleepSchedule.empty();
@@ -177,14 +205,22 @@ export function generateScheduleRecursively(
     const fits = Math.abs(offset) <= FIT_HOURS;
 
     if (force) {
-      return fits ? schedule : generateAdjustedSchedule(remainingNaps, offset, lastWakeupTime, lengthOfWakeWindow, napDuration);
+      return fits
+        ? schedule
+        : generateAdjustedSchedule(remainingNaps, offset, lastWakeupTime, lengthOfWakeWindow, napDuration);
     }
 
     if (previousBedtimeOffset != null && Math.abs(offset) > Math.abs(previousBedtimeOffset)) {
       // This pass fits worse than the one before: go back to that count.
       const previousCount = previousDirection === 'increment' ? remainingNaps - 1 : remainingNaps + 1;
       if (Math.abs(previousBedtimeOffset) > FIT_HOURS) {
-        return generateAdjustedSchedule(previousCount, previousBedtimeOffset, lastWakeupTime, lengthOfWakeWindow, napDuration);
+        return generateAdjustedSchedule(
+          previousCount,
+          previousBedtimeOffset,
+          lastWakeupTime,
+          lengthOfWakeWindow,
+          napDuration,
+        );
       }
       return plainSchedule(previousCount, lastWakeupTime, lengthOfWakeWindow, napDuration);
     }
@@ -194,17 +230,35 @@ export function generateScheduleRecursively(
       return generateAdjustedSchedule(remainingNaps, offset, lastWakeupTime, lengthOfWakeWindow, napDuration);
     }
     if (offset > FIT_HOURS) {
-      return generateScheduleRecursively(force, i + 1, Math.max(remainingNaps - 1, 0), averageBedTime, lastWakeupTime, lengthOfWakeWindow, napDuration, {
-        previousDirection: 'decrement',
-        previousBedtimeOffset: offset,
-        stopRecursion: previousDirection === 'increment' || remainingNaps === 0,
-      });
+      return generateScheduleRecursively(
+        force,
+        i + 1,
+        Math.max(remainingNaps - 1, 0),
+        averageBedTime,
+        lastWakeupTime,
+        lengthOfWakeWindow,
+        napDuration,
+        {
+          previousDirection: 'decrement',
+          previousBedtimeOffset: offset,
+          stopRecursion: previousDirection === 'increment' || remainingNaps === 0,
+        },
+      );
     }
-    return generateScheduleRecursively(force, i + 1, Math.min(remainingNaps + 1, MAX_NAPS), averageBedTime, lastWakeupTime, lengthOfWakeWindow, napDuration, {
-      previousDirection: 'increment',
-      previousBedtimeOffset: offset,
-      stopRecursion: previousDirection === 'decrement' || remainingNaps === MAX_NAPS,
-    });
+    return generateScheduleRecursively(
+      force,
+      i + 1,
+      Math.min(remainingNaps + 1, MAX_NAPS),
+      averageBedTime,
+      lastWakeupTime,
+      lengthOfWakeWindow,
+      napDuration,
+      {
+        previousDirection: 'increment',
+        previousBedtimeOffset: offset,
+        stopRecursion: previousDirection === 'decrement' || remainingNaps === MAX_NAPS,
+      },
+    );
   } catch (error) {
     void logError(`generateScheduleRecursively Error: ${error}`);
     return SleepSchedule.empty();
@@ -241,7 +295,9 @@ export async function getUserAveragedSchedule(
     let napDuration = getAverageDuration(weekNaps, ruleNapHours);
     const baseWindow = config.awakeHours / (totalNaps + 1.2);
     let wakeWindow = getAverageAwakeTime(weekSleeps, baseWindow);
-    napDuration = Number.isNaN(napDuration) ? ruleNapHours : clamp(napDuration, config.napHours - 0.5, config.napHours + 0.5);
+    napDuration = Number.isNaN(napDuration)
+      ? ruleNapHours
+      : clamp(napDuration, config.napHours - 0.5, config.napHours + 0.5);
     wakeWindow = clamp(wakeWindow, baseWindow - 0.5, baseWindow + 0.5);
     return generateScheduleRecursively(true, 0, remainingNaps, averageBedtime, lastWakeup, wakeWindow, napDuration);
   } catch (error) {

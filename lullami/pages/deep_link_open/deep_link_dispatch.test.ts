@@ -1,5 +1,5 @@
-import { doc, setDefaultFirestore, getFirestore } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import { doc, setDefaultFirestore, getFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
 
 const NOW = new Date(2024, 2, 31, 3, 15);
@@ -8,26 +8,51 @@ function fakeEnvironment(overrides: Partial<DeepLinkEnvironment> = {}) {
   const calls: string[] = [];
   const navigations: { kind: string; name: string; options?: unknown }[] = [];
   const env: DeepLinkEnvironment = {
-    wait: async (ms) => { calls.push(`wait ${ms}`); },
-    trackEvent: async (name, context) => { calls.push(`event ${name} ${context}`); },
-    goNamed: async (name, options) => { calls.push(`go ${name}`); navigations.push({ kind: 'go', name, options }); },
-    pushNamed: async (name, options) => { calls.push(`push ${name}`); navigations.push({ kind: 'push', name, options }); },
+    wait: async (ms) => {
+      calls.push(`wait ${ms}`);
+    },
+    trackEvent: async (name, context) => {
+      calls.push(`event ${name} ${context}`);
+    },
+    goNamed: async (name, options) => {
+      calls.push(`go ${name}`);
+      navigations.push({ kind: 'go', name, options });
+    },
+    pushNamed: async (name, options) => {
+      calls.push(`push ${name}`);
+      navigations.push({ kind: 'push', name, options });
+    },
     lookUpArticle: async (key) => (key === 'sleep-basics' ? { key } : null),
-    openContent: async (content) => { calls.push(`open ${(content as { key: string }).key}`); },
+    openContent: async (content) => {
+      calls.push(`open ${(content as { key: string }).key}`);
+    },
     audioTracks: () => [{ key: 'rain' }, { key: null }],
-    setUpAudioContent: async (track) => { calls.push(`set up ${track.key}`); },
-    playAudio: async () => { calls.push('play'); },
-    requestNotificationPermission: async () => { calls.push('permission'); },
-    share: async (text) => { calls.push(`share ${text}`); },
-    requestReview: async () => { calls.push('review'); },
+    setUpAudioContent: async (track) => {
+      calls.push(`set up ${track.key}`);
+    },
+    playAudio: async () => {
+      calls.push('play');
+    },
+    requestNotificationPermission: async () => {
+      calls.push('permission');
+    },
+    share: async (text) => {
+      calls.push(`share ${text}`);
+    },
+    requestReview: async () => {
+      calls.push('review');
+    },
     isDeveloperMode: () => false,
     showNewProfile: () => false,
     lastSleepMomentReference: () => null,
     getMomentOnce: async (reference) => ({ reference }),
-    text: (key, values) => (key === 'invalidDeepLink' ? `Invalid: ${values.link}` : `${key}|${values.babyName}|${values.code}`),
+    text: (key, values) =>
+      key === 'invalidDeepLink' ? `Invalid: ${values.link}` : `${key}|${values.babyName}|${values.code}`,
     babyName: () => 'Mia, "the" baby',
     defaultReferralCode: 'WELCOME',
-    showSnackBar: (text) => { calls.push(`snack ${text}`); },
+    showSnackBar: (text) => {
+      calls.push(`snack ${text}`);
+    },
     now: () => NOW,
     ...overrides,
   };
@@ -75,11 +100,17 @@ describe('dispatchDeepLink', () => {
     await dispatchDeepLink(env, 'otp', '123456');
     expect(calls.join('\n')).not.toContain('123456');
     expect(calls).toContain('event Deep Link Opened otp');
-    expect(navigations).toEqual([{ kind: 'go', name: 'OnboardingV03-2024-04-09', options: { extra: { otp: '123456' } } }]);
+    expect(navigations).toEqual([
+      { kind: 'go', name: 'OnboardingV03-2024-04-09', options: { extra: { otp: '123456' } } },
+    ]);
   });
 
   it.each([
-    ['the default code for the text "null"', 'null', ['share referral-shareText-deeplink-custom|Mia, "the" baby|WELCOME']],
+    [
+      'the default code for the text "null"',
+      'null',
+      ['share referral-shareText-deeplink-custom|Mia, "the" baby|WELCOME'],
+    ],
     ['the link value as code', 'FRIEND-42', ['share referral-shareText-deeplink-custom|Mia, "the" baby|FRIEND-42']],
     ['no share text for a code that is no code', 'x,babyName:Evil', ['snack Invalid: share']],
   ])('share with %s', async (_label, value, actions) => {
@@ -101,10 +132,16 @@ describe('dispatchDeepLink', () => {
       const reference = doc(getFirestore(), 'moments', 'm7');
       const { env, navigations } = fakeEnvironment({ lastSleepMomentReference: () => reference });
       await dispatchDeepLink(env, 'tracking', 'sleep');
-      expect(navigations).toEqual([{
-        kind: 'go', name: 'TrackingEntryV2',
-        options: { queryParameters: { initialMomentType: 'sleep', endDate: String(NOW.getTime()), initialMoment: 'm7' }, extra: { initialMoment: { reference } } },
-      }]);
+      expect(navigations).toEqual([
+        {
+          kind: 'go',
+          name: 'TrackingEntryV2',
+          options: {
+            queryParameters: { initialMomentType: 'sleep', endDate: String(NOW.getTime()), initialMoment: 'm7' },
+            extra: { initialMoment: { reference } },
+          },
+        },
+      ]);
     });
 
     it.each([
@@ -113,12 +150,18 @@ describe('dispatchDeepLink', () => {
     ])('with %s starts a new sleep', async (_label, value, last) => {
       const { env, navigations } = fakeEnvironment({ lastSleepMomentReference: last });
       await dispatchDeepLink(env, 'tracking', value);
-      expect(navigations).toEqual([{ kind: 'go', name: 'TrackingEntryV2', options: { queryParameters: { initialMomentType: 'sleep' } } }]);
+      expect(navigations).toEqual([
+        { kind: 'go', name: 'TrackingEntryV2', options: { queryParameters: { initialMomentType: 'sleep' } } },
+      ]);
     });
   });
 
   it('a failing lookup ends the dispatch without the fallback', async () => {
-    const { env, calls } = fakeEnvironment({ lookUpArticle: async () => { throw new Error('offline'); } });
+    const { env, calls } = fakeEnvironment({
+      lookUpArticle: async () => {
+        throw new Error('offline');
+      },
+    });
     await expect(dispatchDeepLink(env, 'article', 'sleep-basics')).rejects.toThrow('offline');
     expect(calls).not.toContain('go DiaryV2');
   });

@@ -1,7 +1,7 @@
-import type { DocumentReference } from '../../../platform/firestore/index';
-import { MomentType } from '../../backend/schema/enums/enums';
-import { NavParamExtensions } from '../../zembra/nav/zb_parameters';
-import { ParamType, serializeParam } from '../../zembra/nav/serialization_util';
+import type { DocumentReference } from '@platform/firestore/index';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { NavParamExtensions } from '@lullami/zembra/nav/zb_parameters';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 
 /** An audio track as far as a link to it goes. */
 export interface LinkedAudioTrack {
@@ -13,8 +13,14 @@ export interface DeepLinkEnvironment {
   wait(ms: number): Promise<void>;
   /** "Deep Link Opened" and the like, to the two analytics services that get it. */
   trackEvent(eventName: string, context: string): Promise<void>;
-  goNamed(name: string, options?: { queryParameters?: Record<string, string>; extra?: Record<string, unknown> }): Promise<void>;
-  pushNamed(name: string, options?: { queryParameters?: Record<string, string>; extra?: Record<string, unknown> }): Promise<void>;
+  goNamed(
+    name: string,
+    options?: { queryParameters?: Record<string, string>; extra?: Record<string, unknown> },
+  ): Promise<void>;
+  pushNamed(
+    name: string,
+    options?: { queryParameters?: Record<string, string>; extra?: Record<string, unknown> },
+  ): Promise<void>;
   /** The content item of the knowledge bite with that key, or null. */
   lookUpArticle(key: string): Promise<unknown>;
   openContent(content: unknown): Promise<void>;
@@ -65,7 +71,9 @@ async function openAudioLibrary(env: DeepLinkEnvironment): Promise<void> {
 }
 
 async function openEntry(env: DeepLinkEnvironment, type: MomentType): Promise<void> {
-  await env.pushNamed('TrackingEntryV2', { queryParameters: NavParamExtensions.withoutNulls({ initialMomentType: serializeParam(type, ParamType.Enum) }) });
+  await env.pushNamed('TrackingEntryV2', {
+    queryParameters: NavParamExtensions.withoutNulls({ initialMomentType: serializeParam(type, ParamType.Enum) }),
+  });
 }
 
 function invalidLink(env: DeepLinkEnvironment, link: string): void {
@@ -87,14 +95,22 @@ async function openTracking(env: DeepLinkEnvironment, value: string | null): Pro
     });
     return;
   }
-  await env.goNamed('TrackingEntryV2', { queryParameters: NavParamExtensions.withoutNulls({ initialMomentType: serializeParam(MomentType.sleep, ParamType.Enum) }) });
+  await env.goNamed('TrackingEntryV2', {
+    queryParameters: NavParamExtensions.withoutNulls({
+      initialMomentType: serializeParam(MomentType.sleep, ParamType.Enum),
+    }),
+  });
 }
 
 /**
  * Carries out the link's action after a second. An error of a lookup or an action rejects: it goes to
  * the app's error handler, and no fallback runs.
  */
-export async function dispatchDeepLink(env: DeepLinkEnvironment, target: string | null, value: string | null): Promise<void> {
+export async function dispatchDeepLink(
+  env: DeepLinkEnvironment,
+  target: string | null,
+  value: string | null,
+): Promise<void> {
   await env.wait(1000);
   void env.trackEvent('Deep Link Opened', deepLinkEventContext(target, value));
   let fallBack = false;

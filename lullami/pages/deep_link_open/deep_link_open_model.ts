@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import type { DeepLinkOpenWidgetProps } from './deep_link_open_widget';
 
 export class DeepLinkOpenModel extends ZembraModel<DeepLinkOpenWidgetProps> {

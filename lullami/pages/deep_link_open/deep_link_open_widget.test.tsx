@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '../../zembra/nav/nav';
-import { createMemoryMessaging } from '../../../platform/messaging/memory';
-import { setPushMessageSource } from '../../backend/push_notifications/push_notifications_handler';
+import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '@lullami/zembra/nav/nav';
+import { createMemoryMessaging } from '@platform/messaging/memory';
+import { setPushMessageSource } from '@lullami/backend/push_notifications/push_notifications_handler';
 import { setDeepLinkServices } from './deep_link_open_widget';
 
 let router: ZBRouter;
 const events: string[] = [];
 
 async function advance(ms: number): Promise<void> {
-  await act(async () => { await vi.advanceTimersByTimeAsync(ms); });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }
 
 beforeEach(() => {
@@ -26,7 +28,9 @@ beforeEach(() => {
     share: async () => {},
     requestReview: async () => false,
     logScreenView: (name) => events.push(`screen_view ${name}`),
-    trackEvent: async (name, context) => { events.push(`${name} ${context}`); },
+    trackEvent: async (name, context) => {
+      events.push(`${name} ${context}`);
+    },
     text: (key, values, code) => (key === 'invalidDeepLink' ? `Link ${values.link} cannot be opened (${code})` : ''),
   });
 });
@@ -72,7 +76,9 @@ describe('DeepLinkOpenWidget', () => {
     await advance(1000);
     await advance(0);
     expect(router.getCurrentLocation()).toBe('/trackingEntryV2?initialMomentType=sleep');
-    await act(async () => { await router.pop(); });
+    await act(async () => {
+      await router.pop();
+    });
     expect(screen.getByTestId('deep-link-open')).toBeTruthy();
     await advance(6000);
     expect(router.getCurrentLocation()).toBe('/open/sleep/x');

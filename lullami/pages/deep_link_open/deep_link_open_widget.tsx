@@ -1,14 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router';
-import { ZBAppState } from '../../app_state';
-import { currentUserRecord } from '../../auth/current_user';
-import { getRemoteConfigBool } from '../../backend/remote_config/get_remote_config_bool';
-import { MomentsRecord } from '../../backend/schema/moments_record';
-import { useZBLocalizations } from '../../zembra/internationalization';
-import { useZBRouter } from '../../zembra/nav/router_context';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
-import { cssColor, textStyleCss, ZembraTheme } from '../../zembra/zembra_theme';
-import { useMounted, usePageModel, useFirstFrameEffect } from '../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { useMounted, usePageModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
 import { DeepLinkOpenModel } from './deep_link_open_model';
 import { deepLinkServices } from './deep_link_services_slot';
@@ -40,9 +40,15 @@ const carriedOut = new WeakMap<ZBRouter, Set<string>>();
 const SNACK_MS = 4000;
 const SNACK_COLOR = 0xff5653ec;
 const BACKGROUND = 0xff010116;
-const LOADER_CSS = '@keyframes zb-deeplink-pulse { 0%, 100% { transform: scale(0.8); opacity: 0.5 } 50% { transform: scale(1); opacity: 1 } }';
+const LOADER_CSS =
+  '@keyframes zb-deeplink-pulse { 0%, 100% { transform: scale(0.8); opacity: 0.5 } 50% { transform: scale(1); opacity: 1 } }';
 
-function environment(router: ZBRouter, model: DeepLinkOpenModel, languageCode: string, showSnackBar: (text: string) => void): DeepLinkEnvironment {
+function environment(
+  router: ZBRouter,
+  model: DeepLinkOpenModel,
+  languageCode: string,
+  showSnackBar: (text: string) => void,
+): DeepLinkEnvironment {
   const services = deepLinkServices();
   return {
     ...ownAnswers,
@@ -98,12 +104,41 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
     <div
       data-testid="deep-link-open"
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      style={{ minHeight: '100vh', background: cssColor(BACKGROUND), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        minHeight: '100vh',
+        background: cssColor(BACKGROUND),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <style>{LOADER_CSS}</style>
-      <div aria-label="Loading" role="progressbar" style={{ width: 96, height: 96, borderRadius: '50%', background: cssColor(theme.secondary), animation: 'zb-deeplink-pulse 1.2s ease-in-out infinite' }} />
+      <div
+        aria-label="Loading"
+        role="progressbar"
+        style={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          background: cssColor(theme.secondary),
+          animation: 'zb-deeplink-pulse 1.2s ease-in-out infinite',
+        }}
+      />
       {snack != null && (
-        <div role="status" style={{ position: 'fixed', left: 16, right: 16, bottom: 16, padding: '14px 16px', borderRadius: 4, background: cssColor(SNACK_COLOR), ...textStyleCss(theme.bodySmall), color: '#ffffff' }}>
+        <div
+          role="status"
+          style={{
+            position: 'fixed',
+            left: 16,
+            right: 16,
+            bottom: 16,
+            padding: '14px 16px',
+            borderRadius: 4,
+            background: cssColor(SNACK_COLOR),
+            ...textStyleCss(theme.bodySmall),
+            color: '#ffffff',
+          }}
+        >
           {snack}
         </div>
       )}

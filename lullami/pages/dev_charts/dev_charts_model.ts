@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import type { DevCharts } from './dev_chart_fixtures';
 
 export class DevChartsModel extends ZembraModel<Record<string, never>> {

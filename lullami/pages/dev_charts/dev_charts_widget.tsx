@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
-import { Period } from '../../backend/schema/enums/enums';
-import type { ChartDataStruct } from '../../backend/schema/structs/chart_data_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import {
   ZBBarChartData,
   ZBLineChartData,
@@ -9,9 +9,9 @@ import {
   type AxisLabelInfo,
   type ChartStylingInfo,
   type LineStyle,
-} from '../../zembra/zembra_charts';
-import { usePageModel, useSafeSetState } from '../../zembra/zembra_model';
-import { ZembraTheme, cssColor, textStyleCss, type ArgbColor } from '../../zembra/zembra_theme';
+} from '@lullami/zembra/zembra_charts';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { ZembraTheme, cssColor, textStyleCss, type ArgbColor } from '@lullami/zembra/zembra_theme';
 import { devCharts, type DevCharts } from './dev_chart_fixtures';
 import { DevChartsModel } from './dev_charts_model';
 
@@ -49,8 +49,17 @@ interface Card {
 }
 
 /** Bars of the given charts' series, stacked or side by side, with one colour per series. */
-function bars(charts: readonly ChartDataStruct[], colors: (i: number) => ArgbColor, stacked: boolean, unit: Period, yInterval: number, format?: (v: number) => string): ReactElement {
-  const series = charts.flatMap((c) => c.multipleValues).map((s, i) => new ZBBarChartData({ values: s.values, color: colors(i), borderWidth: 0, borderColor: 0x00000000 }));
+function bars(
+  charts: readonly ChartDataStruct[],
+  colors: (i: number) => ArgbColor,
+  stacked: boolean,
+  unit: Period,
+  yInterval: number,
+  format?: (v: number) => string,
+): ReactElement {
+  const series = charts
+    .flatMap((c) => c.multipleValues)
+    .map((s, i) => new ZBBarChartData({ values: s.values, color: colors(i), borderWidth: 0, borderColor: 0x00000000 }));
   return (
     <ZembraBarChart
       series={series}
@@ -80,8 +89,17 @@ function growth(chart: ChartDataStruct, yInterval: number): ReactElement {
     { color: theme.accent2, barWidth: 2, showDots: false, isCurved: true },
     { color: theme.mediumGray, barWidth: 1, showDots: false, dashArray: [4, 4] },
   ];
-  const series = curves.map((ys, i) => new ZBLineChartData({ xValues: x ?? [], yValues: ys, lineStyle: looks[i % looks.length] }));
-  if (!chart.empty) series.push(new ZBLineChartData({ xValues: x, yValues: rest[rest.length - 1], lineStyle: { color: theme.accent3, showLine: false, dotRadius: 4 } }));
+  const series = curves.map(
+    (ys, i) => new ZBLineChartData({ xValues: x ?? [], yValues: ys, lineStyle: looks[i % looks.length] }),
+  );
+  if (!chart.empty)
+    series.push(
+      new ZBLineChartData({
+        xValues: x,
+        yValues: rest[rest.length - 1],
+        lineStyle: { color: theme.accent3, showLine: false, dotRadius: 4 },
+      }),
+    );
   return (
     <ZembraLineChart
       series={series}
@@ -97,39 +115,104 @@ function growth(chart: ChartDataStruct, yInterval: number): ReactElement {
 const levelColor = (j: number) => (j % 2 === 1 ? theme.secondary : theme.primaryTransparent);
 
 const CARDS: readonly Card[] = [
-  { title: 'Sleep schedule', main: (c) => c.sleepScheduleChart, draw: (c) => bars([c.sleepScheduleChart], levelColor, true, Period.hour, 4, clock) },
-  { title: 'Nap time', main: (c) => c.napSumDurationChart, draw: (c) => bars([c.napSumDurationChart], () => theme.accent2, true, Period.hour, c.napSumDurationChart.ylabelInterval, hours) },
+  {
+    title: 'Sleep schedule',
+    main: (c) => c.sleepScheduleChart,
+    draw: (c) => bars([c.sleepScheduleChart], levelColor, true, Period.hour, 4, clock),
+  },
+  {
+    title: 'Nap time',
+    main: (c) => c.napSumDurationChart,
+    draw: (c) =>
+      bars(
+        [c.napSumDurationChart],
+        () => theme.accent2,
+        true,
+        Period.hour,
+        c.napSumDurationChart.ylabelInterval,
+        hours,
+      ),
+  },
   {
     title: 'Total sleep',
     main: (c) => c.totalSleepDurationChart,
-    draw: (c) => bars([c.napSumDurationChart, c.nightSleepSumDurationChart], (i) => [theme.accent2, theme.secondary][i], true, Period.hour, c.totalSleepDurationChart.ylabelInterval, hours),
+    draw: (c) =>
+      bars(
+        [c.napSumDurationChart, c.nightSleepSumDurationChart],
+        (i) => [theme.accent2, theme.secondary][i],
+        true,
+        Period.hour,
+        c.totalSleepDurationChart.ylabelInterval,
+        hours,
+      ),
   },
   {
     title: 'Breastfeeding',
     main: (c) => c.breastFeedingChart,
-    draw: (c) => bars([c.leftBreastfeedingChart, c.rightBreastfeedingChart, c.bothBreastfeedingChart], (i) => [theme.accent3, theme.accent4, theme.tertiary][i], true, Period.minute, c.breastFeedingChart.ylabelInterval, minutes),
+    draw: (c) =>
+      bars(
+        [c.leftBreastfeedingChart, c.rightBreastfeedingChart, c.bothBreastfeedingChart],
+        (i) => [theme.accent3, theme.accent4, theme.tertiary][i],
+        true,
+        Period.minute,
+        c.breastFeedingChart.ylabelInterval,
+        minutes,
+      ),
   },
   {
     title: 'Wake window and nap',
     main: (c) => c.avgWakeWindowChart,
-    draw: (c) => bars([c.avgWakeWindowChart, c.avgNapTimeChart], (i) => [theme.alternate, theme.accent2][i], false, Period.hour, 1, hours),
+    draw: (c) =>
+      bars(
+        [c.avgWakeWindowChart, c.avgNapTimeChart],
+        (i) => [theme.alternate, theme.accent2][i],
+        false,
+        Period.hour,
+        1,
+        hours,
+      ),
   },
   { title: 'Weight', main: (c) => c.weightChart, draw: (c) => growth(c.weightChart, 2) },
   { title: 'Height', main: (c) => c.heightChart, draw: (c) => growth(c.heightChart, 5) },
 ];
 
-function ChartCard({ card, charts, variant }: { card: Card; charts: DevCharts; variant: 'data' | 'empty' }): ReactElement {
+function ChartCard({
+  card,
+  charts,
+  variant,
+}: {
+  card: Card;
+  charts: DevCharts;
+  variant: 'data' | 'empty';
+}): ReactElement {
   const chart = card.main(charts);
   return (
-    <section data-testid={`chart-${card.title}-${variant}`} data-empty={chart.empty} style={{ background: cssColor(theme.darkBlue), borderRadius: 12, padding: 12, marginBottom: 12 }}>
+    <section
+      data-testid={`chart-${card.title}-${variant}`}
+      data-empty={chart.empty}
+      style={{ background: cssColor(theme.darkBlue), borderRadius: 12, padding: 12, marginBottom: 12 }}
+    >
       <h2 style={{ ...textStyleCss(theme.labelMedium), margin: '0 0 4px' }}>
         {card.title} · {variant === 'data' ? 'with data' : 'empty'}
       </h2>
-      {chart.averagetoString && <p style={{ ...textStyleCss(labelStyle), margin: '0 0 8px' }}>Average {chart.averagetoString}</p>}
+      {chart.averagetoString && (
+        <p style={{ ...textStyleCss(labelStyle), margin: '0 0 8px' }}>Average {chart.averagetoString}</p>
+      )}
       <div style={{ position: 'relative' }}>
         {card.draw(charts)}
         {chart.empty && (
-          <div data-testid="empty-placeholder" style={{ ...textStyleCss(theme.labelMedium), position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div
+            data-testid="empty-placeholder"
+            style={{
+              ...textStyleCss(theme.labelMedium),
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             No data yet
           </div>
         )}
@@ -153,12 +236,17 @@ export function DevChartsWidget(): ReactElement {
   }, [model, safeSetState]);
   const { withData, empty } = model;
   return (
-    <div data-testid="dev-charts" style={{ minHeight: '100vh', padding: 16, background: cssColor(theme.primaryBackground) }}>
+    <div
+      data-testid="dev-charts"
+      style={{ minHeight: '100vh', padding: 16, background: cssColor(theme.primaryBackground) }}
+    >
       <h1 style={{ ...textStyleCss(theme.headlineMedium), margin: '0 0 12px' }}>Charts</h1>
-      {withData && empty && CARDS.flatMap((card) => [
-        <ChartCard key={`${card.title}-data`} card={card} charts={withData} variant="data" />,
-        <ChartCard key={`${card.title}-empty`} card={card} charts={empty} variant="empty" />,
-      ])}
+      {withData &&
+        empty &&
+        CARDS.flatMap((card) => [
+          <ChartCard key={`${card.title}-data`} card={card} charts={withData} variant="data" />,
+          <ChartCard key={`${card.title}-empty`} card={card} charts={empty} variant="empty" />,
+        ])}
     </div>
   );
 }

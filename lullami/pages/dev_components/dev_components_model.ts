@@ -1,10 +1,16 @@
-import { FormFieldController } from '../../zembra/form_field_controller';
-import { InstantTimer } from '../../zembra/instant_timer';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { InstantTimer } from '@lullami/zembra/instant_timer';
 import {
-  AnimationInfo, AnimationTrigger, Curves, FadeEffect, MoveEffect, ShakeEffect, setupAnimations,
-} from '../../zembra/zembra_animations';
-import { ZembraModel } from '../../zembra/zembra_model';
-import { CardSwiperController } from '../../zembra/zembra_swipeable_stack';
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  FadeEffect,
+  MoveEffect,
+  ShakeEffect,
+  setupAnimations,
+} from '@lullami/zembra/zembra_animations';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { CardSwiperController } from '@lullami/zembra/zembra_swipeable_stack';
 
 /** The state of every component the developer page shows. */
 export class DevComponentsModel extends ZembraModel<Record<string, never>> {
@@ -38,7 +44,11 @@ export class DevComponentsModel extends ZembraModel<Record<string, never>> {
   };
 
   initState(): void {
-    setupAnimations(Object.values(this.animations).filter((a) => a.trigger === AnimationTrigger.onActionTrigger || !a.showInitialState));
+    setupAnimations(
+      Object.values(this.animations).filter(
+        (a) => a.trigger === AnimationTrigger.onActionTrigger || !a.showInitialState,
+      ),
+    );
   }
 
   /** Starts the page's clock, which ticks at once and then every second. */
@@ -57,6 +67,13 @@ export class DevComponentsModel extends ZembraModel<Record<string, never>> {
   dispose(): void {
     this.clock?.cancel();
     this.swipeableStackController.dispose();
-    for (const c of [this.roleController, this.challengesController, this.unitController, this.languageController, this.sourceController]) c.dispose();
+    for (const c of [
+      this.roleController,
+      this.challengesController,
+      this.unitController,
+      this.languageController,
+      this.sourceController,
+    ])
+      c.dispose();
   }
 }

@@ -1,22 +1,22 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { useZBLocalizations } from '../../zembra/internationalization';
-import { AnimatedWidgetExtension } from '../../zembra/zembra_animations';
-import { ChipData, ChipStyle, ZembraChoiceChips } from '../../zembra/zembra_choice_chips';
-import { ZembraCountController } from '../../zembra/zembra_count_controller';
-import { ZembraDropDown } from '../../zembra/zembra_drop_down';
-import { ZembraExpandedImageView } from '../../zembra/zembra_expanded_image_view';
-import { FontIcon, Icon, ZembraIconButton } from '../../zembra/zembra_icon_button';
-import { BorderRadius, EdgeInsets } from '../../zembra/zembra_layout';
-import { MessengerHost, useMessenger } from '../../zembra/zembra_messenger';
-import { usePageModel, useSafeSetState } from '../../zembra/zembra_model';
-import { ZembraRadioButton } from '../../zembra/zembra_radio_button';
-import { ZembraSwipeableStack } from '../../zembra/zembra_swipeable_stack';
-import { ZembraTheme, cssColor, textStyleCss } from '../../zembra/zembra_theme';
-import { ToggleIcon } from '../../zembra/zembra_toggle_icon';
-import { ZembraVideoPlayer } from '../../zembra/zembra_video_player';
-import { ZembraWebView } from '../../zembra/zembra_web_view';
-import { ZBButtonOptions, ZBButtonWidget } from '../../zembra/zembra_widgets';
-import { pickAndUploadMedia, type UploadContext } from '../../zembra/upload_data';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { AnimatedWidgetExtension } from '@lullami/zembra/zembra_animations';
+import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
+import { ZembraCountController } from '@lullami/zembra/zembra_count_controller';
+import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
+import { ZembraExpandedImageView } from '@lullami/zembra/zembra_expanded_image_view';
+import { FontIcon, Icon, ZembraIconButton } from '@lullami/zembra/zembra_icon_button';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { MessengerHost, useMessenger } from '@lullami/zembra/zembra_messenger';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { ZembraRadioButton } from '@lullami/zembra/zembra_radio_button';
+import { ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
+import { ZembraTheme, cssColor, textStyleCss } from '@lullami/zembra/zembra_theme';
+import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
+import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
+import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { pickAndUploadMedia, type UploadContext } from '@lullami/zembra/upload_data';
 import { DevComponentsModel } from './dev_components_model';
 
 const theme = ZembraTheme.of();
@@ -67,7 +67,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section aria-label={title} style={{ marginBottom: 20, padding: 12, borderRadius: 16, background: cssColor(theme.darkBlue) }}>
+    <section
+      aria-label={title}
+      style={{ marginBottom: 20, padding: 12, borderRadius: 16, background: cssColor(theme.darkBlue) }}
+    >
       <h2 style={{ ...textStyleCss(theme.titleSmall), margin: '0 0 10px' }}>{title}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
     </section>
@@ -110,8 +113,20 @@ function DevComponents(): ReactElement {
   };
 
   return (
-    <div data-testid="dev-components" style={{ minHeight: '100vh', padding: 16, boxSizing: 'border-box', background: cssColor(theme.primaryBackground), color: cssColor(theme.primaryText) }}>
-      {AnimatedWidgetExtension.animateOnPageLoad(<h1 style={{ ...textStyleCss(theme.headlineMedium), margin: '0 0 16px' }}>Components</h1>, model.animations.columnOnPageLoadAnimation)}
+    <div
+      data-testid="dev-components"
+      style={{
+        minHeight: '100vh',
+        padding: 16,
+        boxSizing: 'border-box',
+        background: cssColor(theme.primaryBackground),
+        color: cssColor(theme.primaryText),
+      }}
+    >
+      {AnimatedWidgetExtension.animateOnPageLoad(
+        <h1 style={{ ...textStyleCss(theme.headlineMedium), margin: '0 0 16px' }}>Components</h1>,
+        model.animations.columnOnPageLoadAnimation,
+      )}
 
       <Section title="Buttons">
         <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
@@ -127,7 +142,13 @@ function DevComponents(): ReactElement {
             showLoadingIndicator
             onPressed={() => wait(2000)}
           />
-          <ZembraIconButton icon={new FontIcon('≡', { size: 24, color: theme.primaryText, semanticLabel: 'Menu' })} borderRadius={12} buttonSize={48} fillColor={theme.accent1} onPressed={() => {}} />
+          <ZembraIconButton
+            icon={new FontIcon('≡', { size: 24, color: theme.primaryText, semanticLabel: 'Menu' })}
+            borderRadius={12}
+            buttonSize={48}
+            fillColor={theme.accent1}
+            onPressed={() => {}}
+          />
           <ToggleIcon
             value={model.favourite}
             ariaLabel="Favourite"
@@ -224,8 +245,12 @@ function DevComponents(): ReactElement {
           contentPadding={EdgeInsets.symmetric({ horizontal: 25 })}
           decrementLabel="One week earlier"
           incrementLabel="One week later"
-          decrementIconBuilder={(enabled) => <span style={{ fontSize: 28, color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>−</span>}
-          incrementIconBuilder={(enabled) => <span style={{ fontSize: 28, color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>+</span>}
+          decrementIconBuilder={(enabled) => (
+            <span style={{ fontSize: 28, color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>−</span>
+          )}
+          incrementIconBuilder={(enabled) => (
+            <span style={{ fontSize: 28, color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>+</span>
+          )}
           countBuilder={(n) => <span style={textStyleCss(theme.titleLarge)}>{n} weeks</span>}
         />
       </Section>
@@ -233,10 +258,24 @@ function DevComponents(): ReactElement {
       <Section title="Animations and timer">
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
           {AnimatedWidgetExtension.animateOnActionTrigger(
-            <div style={{ padding: '8px 14px', borderRadius: 12, background: cssColor(theme.accent1), ...textStyleCss(theme.labelMedium) }}>Shake me</div>,
+            <div
+              style={{
+                padding: '8px 14px',
+                borderRadius: 12,
+                background: cssColor(theme.accent1),
+                ...textStyleCss(theme.labelMedium),
+              }}
+            >
+              Shake me
+            </div>,
             model.animations.containerOnActionTriggerAnimation,
           )}
-          <ZBButtonWidget text="Shake" onPressed={() => model.animations.containerOnActionTriggerAnimation.controller.forward({ from: 0 })} options={outlineButton} showLoadingIndicator={false} />
+          <ZBButtonWidget
+            text="Shake"
+            onPressed={() => model.animations.containerOnActionTriggerAnimation.controller.forward({ from: 0 })}
+            options={outlineButton}
+            showLoadingIndicator={false}
+          />
         </div>
         <p data-testid="clock" style={{ ...textStyleCss(theme.bodySmall), margin: 0 }}>
           Clock ticks: {model.ticks}
@@ -250,7 +289,16 @@ function DevComponents(): ReactElement {
             controller={model.swipeableStackController}
             itemCount={3}
             itemBuilder={(_, i) => (
-              <div style={{ height: 110, borderRadius: 16, padding: 16, boxSizing: 'border-box', background: cssColor([theme.secondary, theme.accent1, theme.accent2][i]), ...textStyleCss(theme.titleSmall) }}>
+              <div
+                style={{
+                  height: 110,
+                  borderRadius: 16,
+                  padding: 16,
+                  boxSizing: 'border-box',
+                  background: cssColor([theme.secondary, theme.accent1, theme.accent2][i]),
+                  ...textStyleCss(theme.titleSmall),
+                }}
+              >
                 Card {i + 1}: swipe, or use the arrow keys
               </div>
             )}
@@ -288,7 +336,12 @@ function DevComponents(): ReactElement {
       </Section>
 
       <Section title="Upload">
-        <ZBButtonWidget text="Upload a photo" icon={<span aria-hidden>⇪</span>} onPressed={upload} options={primaryButton} />
+        <ZBButtonWidget
+          text="Upload a photo"
+          icon={<span aria-hidden>⇪</span>}
+          onPressed={upload}
+          options={primaryButton}
+        />
       </Section>
 
       {model.imageOpen && (

@@ -1,17 +1,38 @@
 import type { ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../zembra/zembra_layout';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 
 function CircleIcon({ checked }: { checked: boolean }): ReactElement {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
       <circle cx={12} cy={12} r={10} fill="none" stroke={checked ? '#A4E518' : '#fff'} strokeWidth={2} />
-      {checked && <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#A4E518" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />}
+      {checked && (
+        <path
+          d="M7 12.5l3.2 3.2L17 9"
+          fill="none"
+          stroke="#A4E518"
+          strokeWidth={2.4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
     </svg>
   );
 }
 
 /** One option of a single-choice editor: the chosen one filled and ticked, a tap on another chooses it. */
-export function ChoiceRow({ testId, text, selected, onSelect, lang }: { testId: string; text: string; selected: boolean; onSelect: () => void; lang?: string }): ReactElement {
+export function ChoiceRow({
+  testId,
+  text,
+  selected,
+  onSelect,
+  lang,
+}: {
+  testId: string;
+  text: string;
+  selected: boolean;
+  onSelect: () => void;
+  lang?: string;
+}): ReactElement {
   ensureFocusStyle();
   return (
     <button

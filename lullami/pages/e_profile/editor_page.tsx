@@ -1,17 +1,17 @@
 import type { ReactElement, ReactNode } from 'react';
-import { DatePickerType } from '../../backend/schema/enums/enums';
-import { useAppState } from '../../components/atoms/use_app_text';
-import { DateTimePickerWidget } from '../../components/molecules/date_time_picker/date_time_picker_widget';
-import type { DateTimePickerModel } from '../../components/molecules/date_time_picker/date_time_picker_model';
-import { BorderRadius, EdgeInsets, WHITE } from '../../zembra/zembra_layout';
-import { wrapWithModel } from '../../zembra/zembra_model';
-import { ZBButtonOptions, ZBButtonWidget } from '../../zembra/zembra_widgets';
-import { SafeAreaSpacer } from '../../custom_code/widgets/safe_area_spacer';
-import { EXPERT_AVATAR_URL } from '../../assets/sleep_plan_pictures';
-import { HeaderWidget } from '../../components/molecules/header/header_widget';
-import type { HeaderModel } from '../../components/molecules/header/header_model';
-import { InfoCardWidget } from '../../components/molecules/info_card/info_card_widget';
-import type { InfoCardModel } from '../../components/molecules/info_card/info_card_model';
+import { DatePickerType } from '@lullami/backend/schema/enums/enums';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
+import type { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
+import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { EXPERT_AVATAR_URL } from '@lullami/assets/sleep_plan_pictures';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import type { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
+import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 
 /** The frame of the sleep-plan screens: one full-height page; a tap on its background drops the keyboard focus. */
 export function EditorPage({ testId, children }: { testId: string; children: ReactNode }): ReactElement {
@@ -19,9 +19,18 @@ export function EditorPage({ testId, children }: { testId: string; children: Rea
     <div
       data-testid={testId}
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', color: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        background: '#010116',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
       {children}
     </div>
@@ -54,7 +63,13 @@ export function pillButtonOptions(height: number, fontSize: number, horizontal: 
 }
 
 /** The wide, fully rounded main button; no action draws it disabled. */
-export function FullWidthButton({ text, onPressed }: { text: string; onPressed: (() => Promise<void>) | null }): ReactElement {
+export function FullWidthButton({
+  text,
+  onPressed,
+}: {
+  text: string;
+  onPressed: (() => Promise<void>) | null;
+}): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <ZBButtonWidget text={text} onPressed={onPressed} options={SAVE_OPTIONS} />
@@ -63,7 +78,13 @@ export function FullWidthButton({ text, onPressed }: { text: string; onPressed: 
 }
 
 /** The main button pinned at the bottom of an editor, above the safe area. */
-export function PinnedButton({ text, onPressed }: { text: string; onPressed: (() => Promise<void>) | null }): ReactElement {
+export function PinnedButton({
+  text,
+  onPressed,
+}: {
+  text: string;
+  onPressed: (() => Promise<void>) | null;
+}): ReactElement {
   return (
     <div style={{ position: 'absolute', left: 16, right: 16, bottom: 0 }}>
       <FullWidthButton text={text} onPressed={onPressed} />
@@ -73,7 +94,15 @@ export function PinnedButton({ text, onPressed }: { text: string; onPressed: (()
 }
 
 /** A row of an editor: its label at the start, a time picker at the end. */
-export function TimeRow({ testId, label, value, pickerModel, onPicked, shownText, redraw }: {
+export function TimeRow({
+  testId,
+  label,
+  value,
+  pickerModel,
+  onPicked,
+  shownText,
+  redraw,
+}: {
   testId: string;
   label: string;
   value: Date | null;
@@ -81,10 +110,13 @@ export function TimeRow({ testId, label, value, pickerModel, onPicked, shownText
   onPicked: (picked: Date | null) => void;
   shownText: string;
   redraw: () => void;
-  }): ReactElement {
+}): ReactElement {
   const state = useAppState();
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
+    >
       <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{label}</span>
       {wrapWithModel({
         model: pickerModel,
@@ -110,7 +142,16 @@ export function TimeRow({ testId, label, value, pickerModel, onPicked, shownText
 }
 
 /** The expert's hint card of the sleep-plan screens: unfolds its long text on a tap, nothing more. */
-export function ExpertHintCard({ model, redraw, title, description, longDescription, contentKey, imageUrl = EXPERT_AVATAR_URL, titleColor = 0xfff39bb0 }: {
+export function ExpertHintCard({
+  model,
+  redraw,
+  title,
+  description,
+  longDescription,
+  contentKey,
+  imageUrl = EXPERT_AVATAR_URL,
+  titleColor = 0xfff39bb0,
+}: {
   model: InfoCardModel;
   imageUrl?: string;
   titleColor?: number;
@@ -143,7 +184,12 @@ export function ExpertHintCard({ model, redraw, title, description, longDescript
 }
 
 /** The page header of the sleep-plan screens: a back arrow, the title and at most one action. */
-export function EditorHeader({ model, redraw, title, action }: {
+export function EditorHeader({
+  model,
+  redraw,
+  title,
+  action,
+}: {
   model: HeaderModel;
   redraw: () => void;
   title: string;

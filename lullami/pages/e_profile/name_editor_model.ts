@@ -1,11 +1,11 @@
-import { updateDoc } from '../../../platform/firestore/index';
-import { currentUserReference } from '../../auth/current_user';
-import { trackEvent } from '../../backend/analytics/track_event';
-import { updateProfile } from '../../backend/analytics/update_profile';
-import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../../backend/schema/users_record';
-import { HeaderModel } from '../../components/molecules/header/header_model';
-import { ZembraModel } from '../../zembra/zembra_model';
+import { updateDoc } from '@platform/firestore/index';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export const MAX_NAME_LENGTH = 10;
 
@@ -37,7 +37,8 @@ export const BABY_NAME: NameKind = {
   saveFallback: '',
   store: (babyName) => createUsersRecordData({ babyName }),
   profile: (babyName) => new TrackingPropsStruct({ babyName }),
-  event: (babyName) => new TrackingPropsStruct({ eventName: 'Updated Baby Name', screenName: 'Edit Baby Name', babyName }),
+  event: (babyName) =>
+    new TrackingPropsStruct({ eventName: 'Updated Baby Name', screenName: 'Edit Baby Name', babyName }),
 };
 
 export const DISPLAY_NAME: NameKind = {
@@ -47,7 +48,8 @@ export const DISPLAY_NAME: NameKind = {
   saveFallback: ' Save',
   store: (displayName) => createUsersRecordData({ displayName }),
   profile: (firstName) => new TrackingPropsStruct({ firstName }),
-  event: (firstName) => new TrackingPropsStruct({ eventName: 'Updated Parent Name', screenName: 'Edit Parent Name', firstName }),
+  event: (firstName) =>
+    new TrackingPropsStruct({ eventName: 'Updated Parent Name', screenName: 'Edit Parent Name', firstName }),
 };
 
 export class NameEditorModel extends ZembraModel {

@@ -1,16 +1,17 @@
 import { useEffect, type ReactElement } from 'react';
-import { currentUserDisplayName, currentUserRecord } from '../../auth/current_user';
-import { logFirebaseEvent } from '../../backend/analytics/log_firebase_event';
-import { useAppText } from '../../components/atoms/use_app_text';
-import { SafeAreaSpacer } from '../../custom_code/widgets/safe_area_spacer';
-import { useZBLocalizations } from '../../zembra/internationalization';
-import { NavigationExtensions } from '../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState } from '../../zembra/zembra_model';
+import { currentUserDisplayName, currentUserRecord } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage, PinnedButton } from './editor_page';
 import { NameEditorModel, saveName, type NameKind } from './name_editor_model';
 
-const initialName = (kind: NameKind) => (kind.screenName === 'EditBabyName' ? (currentUserRecord()?.babyName ?? '') : currentUserDisplayName());
+const initialName = (kind: NameKind) =>
+  kind.screenName === 'EditBabyName' ? (currentUserRecord()?.babyName ?? '') : currentUserDisplayName();
 
 /** One name field with its save button; the name is checked and stored as the field shows it. */
 export function NameEditor({ kind }: { kind: NameKind }): ReactElement {
@@ -37,10 +38,27 @@ export function NameEditor({ kind }: { kind: NameKind }): ReactElement {
 
   return (
     <EditorPage testId="name-editor">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={() => setState()} title={hint} />
-        <form noValidate onSubmit={(e) => { e.preventDefault(); void save(); }} style={{ minHeight: 80, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+          style={{ minHeight: 80, display: 'flex', flexDirection: 'column', gap: 6 }}
+        >
           <input
             aria-label={hint}
             placeholder={hint}
@@ -48,9 +66,24 @@ export function NameEditor({ kind }: { kind: NameKind }): ReactElement {
             autoCapitalize="words"
             aria-invalid={model.error !== null || undefined}
             onChange={(e) => setState(() => (model.name = e.target.value))}
-            style={{ height: 56, borderRadius: 16, border: `1px solid ${model.error !== null ? '#FF4D3C' : '#5653EC'}`, background: '#1F0073', color: '#fff', padding: '0 16px', fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, outlineColor: '#A1CDFF' }}
+            style={{
+              height: 56,
+              borderRadius: 16,
+              border: `1px solid ${model.error !== null ? '#FF4D3C' : '#5653EC'}`,
+              background: '#1F0073',
+              color: '#fff',
+              padding: '0 16px',
+              fontFamily: 'Poppins',
+              fontSize: 18,
+              fontWeight: 600,
+              outlineColor: '#A1CDFF',
+            }}
           />
-          {model.error !== null && model.error !== '' && <span role="alert" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#FF4D3C' }}>{model.error}</span>}
+          {model.error !== null && model.error !== '' && (
+            <span role="alert" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#FF4D3C' }}>
+              {model.error}
+            </span>
+          )}
         </form>
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />

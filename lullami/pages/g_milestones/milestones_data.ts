@@ -1,13 +1,17 @@
 // The loads of the milestones screens and the parent's document they follow.
 import { useEffect, useState } from 'react';
-import { query, where } from '../../../platform/firestore/index';
-import { ZBAppState } from '../../app_state';
-import { authenticatedUserStream, currentUserRecord } from '../../auth/current_user';
-import { queryMilestonesCategoriesRecordOnce, queryMilestonesRecordOnce, queryWeeklyUpdatesRecordOnce } from '../../backend/backend';
-import type { MilestonesCategoriesRecord } from '../../backend/schema/milestones_categories_record';
-import type { MilestonesRecord } from '../../backend/schema/milestones_record';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import type { WeeklyUpdatesRecord } from '../../backend/schema/weekly_updates_record';
+import { query, where } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { authenticatedUserStream, currentUserRecord } from '@lullami/auth/current_user';
+import {
+  queryMilestonesCategoriesRecordOnce,
+  queryMilestonesRecordOnce,
+  queryWeeklyUpdatesRecordOnce,
+} from '@lullami/backend/backend';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 
 export function loadReviewedMilestones(): Promise<MilestonesRecord[]> {
   return queryMilestonesRecordOnce({ queryBuilder: (q) => query(q, where('reviewed_v2', '==', true)) });
@@ -24,7 +28,9 @@ export const clearCategories = (): void => new ZBAppState().clearMilestonesCateg
  * would leave out the updates without a priority, so they are sorted on the device.
  */
 export function loadWeeklyUpdates(): Promise<WeeklyUpdatesRecord[]> {
-  return new ZBAppState().weeklyUpdates(() => queryWeeklyUpdatesRecordOnce({ queryBuilder: (q) => query(q, where('reviewed', '==', true)) }));
+  return new ZBAppState().weeklyUpdates(() =>
+    queryWeeklyUpdatesRecordOnce({ queryBuilder: (q) => query(q, where('reviewed', '==', true)) }),
+  );
 }
 export const clearWeeklyUpdates = (): void => new ZBAppState().clearWeeklyUpdatesCache();
 
@@ -32,7 +38,10 @@ export const clearWeeklyUpdates = (): void => new ZBAppState().clearWeeklyUpdate
 export function useUserRecord(): UsersRecord | null {
   const [, setVersion] = useState(0);
   useEffect(() => {
-    const subscription = authenticatedUserStream().subscribe({ next: () => setVersion((v) => v + 1), error: () => undefined });
+    const subscription = authenticatedUserStream().subscribe({
+      next: () => setVersion((v) => v + 1),
+      error: () => undefined,
+    });
     return () => subscription.unsubscribe();
   }, []);
   return currentUserRecord();

@@ -1,16 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference } from '../../../platform/firestore/index';
-import { Language } from '../../backend/schema/enums/enums';
-import { MilestonesCategoriesRecord } from '../../backend/schema/milestones_categories_record';
-import { MilestonesRecord } from '../../backend/schema/milestones_record';
-import { WeeklyUpdatesRecord } from '../../backend/schema/weekly_updates_record';
-import { wireMemoryServices, type MemoryWorld } from '../../test_support/memory_wiring';
-import { getDocList } from '../../zembra/nav/get_doc_list';
-import { milestonesRecordFromSnapshot } from '../../zembra/nav/route_records';
+import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
+import { wireMemoryServices, type MemoryWorld } from '@lullami/test_support/memory_wiring';
+import { getDocList } from '@lullami/zembra/nav/get_doc_list';
+import { milestonesRecordFromSnapshot } from '@lullami/zembra/nav/route_records';
 import { currentWeekNumber, memoryDate, selectedWeekFor } from './baby_week';
 import { MilestonesModel } from './milestones/milestones_model';
 import {
-  AlreadyRecordedError, chooseWeeklyUpdates, recordMilestone, resetRecordingsForTests, sortCategories, updatePicture, watchOutMilestones,
+  AlreadyRecordedError,
+  chooseWeeklyUpdates,
+  recordMilestone,
+  resetRecordingsForTests,
+  sortCategories,
+  updatePicture,
+  watchOutMilestones,
 } from './milestones_logic';
 
 let world: MemoryWorld;
@@ -19,8 +25,10 @@ beforeEach(() => {
   resetRecordingsForTests();
 });
 
-const milestone = (id: string, data: Record<string, unknown> = {}) => MilestonesRecord.getDocumentFromData({ key: id, ...data }, doc(world.db, 'milestones', id));
-const update = (id: string, data: Record<string, unknown>) => WeeklyUpdatesRecord.getDocumentFromData({ key: id, reviewed: true, ...data }, doc(world.db, 'weeklyUpdates', id));
+const milestone = (id: string, data: Record<string, unknown> = {}) =>
+  MilestonesRecord.getDocumentFromData({ key: id, ...data }, doc(world.db, 'milestones', id));
+const update = (id: string, data: Record<string, unknown>) =>
+  WeeklyUpdatesRecord.getDocumentFromData({ key: id, reviewed: true, ...data }, doc(world.db, 'weeklyUpdates', id));
 const berlin = (text: string) => new Date(`${text}+02:00`);
 
 describe('the baby week', () => {
@@ -93,17 +101,29 @@ describe('the watch-out rule', () => {
     const model = new MilestonesModel();
     const day = berlin('2024-05-15T08:00:00');
     const first = model.milestonesPerWeek(many, 'parent-a', new Set(), 0, day).map((m) => m.key);
-    expect(new MilestonesModel().milestonesPerWeek(many, 'parent-a', new Set(), 0, berlin('2024-05-15T23:00:00')).map((m) => m.key)).toEqual(first);
-    expect(new MilestonesModel().milestonesPerWeek(many, 'parent-b', new Set(), 0, day).map((m) => m.key)).not.toEqual(first);
+    expect(
+      new MilestonesModel()
+        .milestonesPerWeek(many, 'parent-a', new Set(), 0, berlin('2024-05-15T23:00:00'))
+        .map((m) => m.key),
+    ).toEqual(first);
+    expect(new MilestonesModel().milestonesPerWeek(many, 'parent-b', new Set(), 0, day).map((m) => m.key)).not.toEqual(
+      first,
+    );
   });
 
   it('drops the recorded card itself, not the first one, and derives the list from the week it is given', () => {
     const model = new MilestonesModel();
-    const ms = [milestone('a', { age_in_weeks_end: 3 }), milestone('b', { age_in_weeks_end: 3 }), milestone('c', { age_in_weeks_start: 5, age_in_weeks_end: 5 })];
+    const ms = [
+      milestone('a', { age_in_weeks_end: 3 }),
+      milestone('b', { age_in_weeks_end: 3 }),
+      milestone('c', { age_in_weeks_start: 5, age_in_weeks_end: 5 }),
+    ];
     const before = model.milestonesPerWeek(ms, 'p', new Set(), 0);
     const recorded = before[1]!;
     model.removeFromMilestonesPerWeek(recorded);
-    expect(model.milestonesPerWeek(ms, 'p', new Set(), 0).map((m) => m.key)).toEqual(before.filter((m) => m !== recorded).map((m) => m.key));
+    expect(model.milestonesPerWeek(ms, 'p', new Set(), 0).map((m) => m.key)).toEqual(
+      before.filter((m) => m !== recorded).map((m) => m.key),
+    );
     expect(model.milestonesPerWeek(ms, 'p', new Set(), 5).map((m) => m.key)).toEqual(['c']);
     // the parent's document shows it used, then its memory is deleted: it is offered again
     expect(model.milestonesPerWeek(ms, 'p', new Set([recorded.reference.path]), 0)).not.toContain(recorded);
@@ -113,7 +133,9 @@ describe('the watch-out rule', () => {
 
 describe('the weekly updates', () => {
   it('shows at most five by priority, a missing priority as 0 and ties in loaded order', () => {
-    const all = [1, 1, 2, 3, 4, 5].map((p, i) => update(`u${i}`, { priority: p, age_in_weeks_start: 0, age_in_weeks_end: 10 }));
+    const all = [1, 1, 2, 3, 4, 5].map((p, i) =>
+      update(`u${i}`, { priority: p, age_in_weeks_start: 0, age_in_weeks_end: 10 }),
+    );
     const noPriority = update('none', { age_in_weeks_start: 0, age_in_weeks_end: 10 });
     expect(chooseWeeklyUpdates([...all, noPriority], 3, 0).map((u) => u.key)).toEqual(['none', 'u0', 'u1', 'u2', 'u3']);
   });
@@ -124,7 +146,12 @@ describe('the weekly updates', () => {
     ['outside both windows', 30, 4, false],
     ['before the due date', -1, 2, false],
   ])('an update of weeks 10-12 and months 2-3 is chosen %s', (_label, weeks, months, shown) => {
-    const u = update('both', { age_in_weeks_start: 10, age_in_weeks_end: 12, age_in_months_start: 2, age_in_months_end: 3 });
+    const u = update('both', {
+      age_in_weeks_start: 10,
+      age_in_weeks_end: 12,
+      age_in_months_start: 2,
+      age_in_months_end: 3,
+    });
     expect(chooseWeeklyUpdates([u], weeks, months)).toHaveLength(shown ? 1 : 0);
   });
 
@@ -143,9 +170,14 @@ describe('the weekly updates', () => {
 });
 
 describe('the category order', () => {
-  const category = (key: string) => MilestonesCategoriesRecord.getDocumentFromData({ key }, doc(world.db, 'milestonesCategories', key));
+  const category = (key: string) =>
+    MilestonesCategoriesRecord.getDocumentFromData({ key }, doc(world.db, 'milestonesCategories', key));
   it('puts "memories" last when there is one, and keeps the order without one', () => {
-    expect(sortCategories(['memories', 'movement', 'senses'].map(category)).map((c) => c.key)).toEqual(['movement', 'senses', 'memories']);
+    expect(sortCategories(['memories', 'movement', 'senses'].map(category)).map((c) => c.key)).toEqual([
+      'movement',
+      'senses',
+      'memories',
+    ]);
     expect(sortCategories(['movement', 'senses'].map(category)).map((c) => c.key)).toEqual(['movement', 'senses']);
   });
 });
@@ -168,30 +200,68 @@ describe('recording a milestone', () => {
     const date = berlin('2024-05-15T14:00:00');
     const memory = await recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.de, date });
     const [stored] = await memories();
-    expect(stored).toMatchObject({ type: 'memory', title: '{babyName} lächelt', note: 'A real smile.', user, milestoneRef: smile().reference });
-    expect(Object.keys(stored!).sort()).toEqual(['categories', 'created_at', 'end_date', 'milestoneRef', 'note', 'start_date', 'title', 'type', 'user']);
+    expect(stored).toMatchObject({
+      type: 'memory',
+      title: '{babyName} lächelt',
+      note: 'A real smile.',
+      user,
+      milestoneRef: smile().reference,
+    });
+    expect(Object.keys(stored!).sort()).toEqual([
+      'categories',
+      'created_at',
+      'end_date',
+      'milestoneRef',
+      'note',
+      'start_date',
+      'title',
+      'type',
+      'user',
+    ]);
     expect(memory.startDate).toEqual(date);
     expect((await getDoc(user)).data()!.usedMilestones).toEqual([smile().reference]);
   });
 
-  it('refuses a second recording, also while the parent\'s document does not show the first yet', async () => {
-    const first = recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() });
-    await expect(recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() })).rejects.toBeInstanceOf(AlreadyRecordedError);
+  it("refuses a second recording, also while the parent's document does not show the first yet", async () => {
+    const first = recordMilestone({
+      milestone: smile(),
+      user,
+      used: new Set(),
+      language: Language.en,
+      date: new Date(),
+    });
+    await expect(
+      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
+    ).rejects.toBeInstanceOf(AlreadyRecordedError);
     await first;
-    await expect(recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() })).rejects.toBeInstanceOf(AlreadyRecordedError);
-    await expect(recordMilestone({ milestone: smile(), user, used: new Set(['milestones/smile']), language: Language.en, date: new Date() })).rejects.toBeInstanceOf(
-      AlreadyRecordedError,
-    );
+    await expect(
+      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
+    ).rejects.toBeInstanceOf(AlreadyRecordedError);
+    await expect(
+      recordMilestone({
+        milestone: smile(),
+        user,
+        used: new Set(['milestones/smile']),
+        language: Language.en,
+        date: new Date(),
+      }),
+    ).rejects.toBeInstanceOf(AlreadyRecordedError);
     expect(await memories()).toHaveLength(1);
     // once the document shows it and the memory is deleted again, it can be recorded anew
-    await expect(recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() })).resolves.toBeDefined();
+    await expect(
+      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
+    ).resolves.toBeDefined();
   });
 
   it('writes nothing when the batch fails, and may be tried again', async () => {
     const nobody = doc(world.db, 'users', 'gone');
-    await expect(recordMilestone({ milestone: smile(), user: nobody, used: new Set(), language: Language.en, date: new Date() })).rejects.toThrow();
+    await expect(
+      recordMilestone({ milestone: smile(), user: nobody, used: new Set(), language: Language.en, date: new Date() }),
+    ).rejects.toThrow();
     expect(await memories()).toEqual([]);
-    await expect(recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() })).resolves.toBeDefined();
+    await expect(
+      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
+    ).resolves.toBeDefined();
   });
 });
 

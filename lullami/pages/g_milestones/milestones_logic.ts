@@ -1,12 +1,12 @@
 // What the milestones screens show and write, apart from how they look.
-import { arrayUnion, doc, writeBatch, getFirestore, type DocumentReference } from '../../../platform/firestore/index';
-import type { Language } from '../../backend/schema/enums/enums';
-import type { MilestonesCategoriesRecord } from '../../backend/schema/milestones_categories_record';
-import type { MilestonesRecord } from '../../backend/schema/milestones_record';
-import { MomentsRecord } from '../../backend/schema/moments_record';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import type { WeeklyUpdatesRecord } from '../../backend/schema/weekly_updates_record';
-import { getTranslation } from '../../zembra/custom_functions/get_translation';
+import { arrayUnion, doc, writeBatch, getFirestore, type DocumentReference } from '@platform/firestore/index';
+import type { Language } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 
 /** How many weekly updates the row shows at most. */
 export const MAX_WEEKLY_UPDATES = 5;
@@ -24,9 +24,15 @@ export function inWeekWindow(m: MilestonesRecord, n: number): boolean {
  * The milestones to watch out for in week `n`, in the given order: not recorded yet, in their
  * week window, and either without months or with `month` (1-12) among them.
  */
-export function watchOutMilestones(ordered: readonly MilestonesRecord[], used: ReadonlySet<string>, n: number, month: number): MilestonesRecord[] {
+export function watchOutMilestones(
+  ordered: readonly MilestonesRecord[],
+  used: ReadonlySet<string>,
+  n: number,
+  month: number,
+): MilestonesRecord[] {
   return ordered.filter(
-    (m) => !used.has(m.reference.path) && inWeekWindow(m, n) && (!m.hasRelevantMonth() || m.relevantMonth.includes(month)),
+    (m) =>
+      !used.has(m.reference.path) && inWeekWindow(m, n) && (!m.hasRelevantMonth() || m.relevantMonth.includes(month)),
   );
 }
 
@@ -35,11 +41,21 @@ export function watchOutMilestones(ordered: readonly MilestonesRecord[], used: R
  * at most five. `ageInWeeks` counts from the due date: before it there is nothing to show.
  * `ageInMonths` is the baby's age in months at the week's last day, -1 without a birthday.
  */
-export function chooseWeeklyUpdates(updates: readonly WeeklyUpdatesRecord[], ageInWeeks: number, ageInMonths: number): WeeklyUpdatesRecord[] {
+export function chooseWeeklyUpdates(
+  updates: readonly WeeklyUpdatesRecord[],
+  ageInWeeks: number,
+  ageInMonths: number,
+): WeeklyUpdatesRecord[] {
   if (ageInWeeks < 0) return [];
   const qualifies = (u: WeeklyUpdatesRecord) =>
-    (u.hasAgeInWeeksStart() && u.hasAgeInWeeksEnd() && u.ageInWeeksStart <= ageInWeeks && ageInWeeks <= u.ageInWeeksEnd) ||
-    (u.hasAgeInMonthsStart() && u.hasAgeInMonthsEnd() && u.ageInMonthsStart <= ageInMonths && ageInMonths <= u.ageInMonthsEnd);
+    (u.hasAgeInWeeksStart() &&
+      u.hasAgeInWeeksEnd() &&
+      u.ageInWeeksStart <= ageInWeeks &&
+      ageInWeeks <= u.ageInWeeksEnd) ||
+    (u.hasAgeInMonthsStart() &&
+      u.hasAgeInMonthsEnd() &&
+      u.ageInMonthsStart <= ageInMonths &&
+      ageInMonths <= u.ageInMonthsEnd);
   return updates
     .filter(qualifies)
     .map((u, i) => ({ u, i }))
@@ -59,13 +75,22 @@ export function updatePicture(key: string | null | undefined): UpdatePicture {
 }
 
 /** The category records of `refs`, in the order of `categories`. */
-export function categoriesOf(categories: readonly MilestonesCategoriesRecord[], refs: readonly DocumentReference[] | null | undefined): MilestonesCategoriesRecord[] {
+export function categoriesOf(
+  categories: readonly MilestonesCategoriesRecord[],
+  refs: readonly DocumentReference[] | null | undefined,
+): MilestonesCategoriesRecord[] {
   const paths = new Set((refs ?? []).map((r) => r.path));
   return categories.filter((c) => paths.has(c.reference.path));
 }
 
 /** The memory document that records a milestone; its texts keep their placeholders. */
-export function memoryDocumentData(milestone: MilestonesRecord, user: DocumentReference, language: Language, date: Date, now: Date = new Date()): Record<string, unknown> {
+export function memoryDocumentData(
+  milestone: MilestonesRecord,
+  user: DocumentReference,
+  language: Language,
+  date: Date,
+  now: Date = new Date(),
+): Record<string, unknown> {
   return {
     created_at: now,
     start_date: date,
@@ -135,4 +160,4 @@ export async function recordMilestone(options: {
 }
 
 /** The categories in query order with "memories" last, when there is such a category. */
-export { customMilestonesCategoriesSort as sortCategories } from '../../zembra/custom_functions/custom_milestones_categories_sort';
+export { customMilestonesCategoriesSort as sortCategories } from '@lullami/zembra/custom_functions/custom_milestones_categories_sort';

@@ -1,7 +1,7 @@
-import { MomentType } from '../../backend/schema/enums/enums';
-import type { MomentsRecord } from '../../backend/schema/moments_record';
-import { ParamType, serializeParam } from '../../zembra/nav/serialization_util';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 /** Opens a memory for editing, or a new memory when there is none. */
 export function openMemory(router: ZBRouter, memory: MomentsRecord | null): Promise<void> {

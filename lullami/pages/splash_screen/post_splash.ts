@@ -1,16 +1,16 @@
-import { currentUserUid } from '../../auth/current_user';
-import type { ActionContext } from '../../actions/action_context';
-import { onSplash } from '../../actions/on_splash';
-import { appsflyer } from '../../backend/analytics/appsflyer';
-import { braze } from '../../backend/analytics/braze';
-import { customerio } from '../../backend/analytics/customerio';
-import { identify } from '../../backend/analytics/identify';
-import { mixpanel } from '../../backend/analytics/mixpanel';
-import { singular } from '../../backend/analytics/singular';
-import { stape } from '../../backend/analytics/stape';
-import { trackingAction } from '../../backend/analytics/tracking_action';
-import { unawaited } from '../../backend/analytics/unawaited';
-import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
+import { currentUserUid } from '@lullami/auth/current_user';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { onSplash } from '@lullami/actions/on_splash';
+import { appsflyer } from '@lullami/backend/analytics/appsflyer';
+import { braze } from '@lullami/backend/analytics/braze';
+import { customerio } from '@lullami/backend/analytics/customerio';
+import { identify } from '@lullami/backend/analytics/identify';
+import { mixpanel } from '@lullami/backend/analytics/mixpanel';
+import { singular } from '@lullami/backend/analytics/singular';
+import { stape } from '@lullami/backend/analytics/stape';
+import { trackingAction } from '@lullami/backend/analytics/tracking_action';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 
 let started: { uid: string; done: Promise<void> } | null = null;
 

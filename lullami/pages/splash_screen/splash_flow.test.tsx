@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
-import { setDefaultAuth, signInAnonymously } from '../../../platform/auth/index';
-import { createMemoryAuth, type MemoryAuth } from '../../../platform/auth/memory';
-import { createMemoryRemoteConfig } from '../../../platform/remote_config/memory';
-import { ZBAppState } from '../../app_state';
-import { createActionTestEnv, type ActionTestEnv } from '../../actions/action_test_env';
-import { AppOverlays } from '../../actions/app_overlays';
-import { authenticatedUserStream, currentUserUid } from '../../auth/current_user';
-import { lullamiFirebaseUserStream } from '../../auth/lullami_firebase_user_stream';
-import { initializeFirebaseRemoteConfig } from '../../backend/remote_config/initialize_firebase_remote_config';
-import { setRemoteConfigInstance } from '../../backend/remote_config/remote_config_instance';
-import { Language } from '../../backend/schema/enums/enums';
-import { stopListeningToUserChanges } from '../../custom_code/actions/listen_to_user_changes';
-import { AppStateNotifier } from '../../zembra/nav/app_state_notifier';
-import { createRouter } from '../../zembra/nav/nav';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
+import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
+import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { AppOverlays } from '@lullami/actions/app_overlays';
+import { authenticatedUserStream, currentUserUid } from '@lullami/auth/current_user';
+import { lullamiFirebaseUserStream } from '@lullami/auth/lullami_firebase_user_stream';
+import { initializeFirebaseRemoteConfig } from '@lullami/backend/remote_config/initialize_firebase_remote_config';
+import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { stopListeningToUserChanges } from '@lullami/custom_code/actions/listen_to_user_changes';
+import { AppStateNotifier } from '@lullami/zembra/nav/app_state_notifier';
+import { createRouter } from '@lullami/zembra/nav/nav';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { runSplashFlow } from './splash_flow';
 
 let env: ActionTestEnv;
@@ -24,7 +24,11 @@ let router: ZBRouter;
 let subscriptions: Subscription[];
 
 async function startApp(options: { variant?: string; cacheDocument?: boolean } = {}) {
-  setRemoteConfigInstance(createMemoryRemoteConfig({ template: options.variant === undefined ? {} : { onboarding_variation: options.variant } }));
+  setRemoteConfigInstance(
+    createMemoryRemoteConfig({
+      template: options.variant === undefined ? {} : { onboarding_variation: options.variant },
+    }),
+  );
   await initializeFirebaseRemoteConfig();
   const notifier = AppStateNotifier.instance;
   subscriptions = [lullamiFirebaseUserStream().subscribe((u) => notifier.update(u))];
@@ -66,16 +70,19 @@ describe('the splash flow', () => {
     ['v16', Language.en, '/onboardingPaginatorV16'],
     ['v7', Language.en, '/onboardingPaginatorV3New'],
     ['', Language.en, '/onboardingPaginatorV3New'],
-  ])('a new device with variant %j and language %s signs in anonymously and opens %s', async (variant, language, location) => {
-    new ZBAppState().language = language;
-    vi.spyOn(ZBAppState.prototype, 'language', 'set').mockImplementation(() => {});
-    await startApp({ variant });
-    await flow();
-    expect(router.getCurrentLocation()).toBe(location);
-    expect(await env.readUser(currentUserUid())).toMatchObject({ isAnonymous: true });
-    expect(new ZBAppState().DevPage.onboardingVariation).toBe(variant);
-    vi.restoreAllMocks();
-  });
+  ])(
+    'a new device with variant %j and language %s signs in anonymously and opens %s',
+    async (variant, language, location) => {
+      new ZBAppState().language = language;
+      vi.spyOn(ZBAppState.prototype, 'language', 'set').mockImplementation(() => {});
+      await startApp({ variant });
+      await flow();
+      expect(router.getCurrentLocation()).toBe(location);
+      expect(await env.readUser(currentUserUid())).toMatchObject({ isAnonymous: true });
+      expect(new ZBAppState().DevPage.onboardingVariation).toBe(variant);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('a variant once stored wins over a later remote value', async () => {
     new ZBAppState().updateDevPageStruct((d) => (d.onboardingVariation = 'v9'));

@@ -1,24 +1,24 @@
-import { getAuth } from '../../../platform/auth/index';
-import { doc, setDoc } from '../../../platform/firestore/index';
-import { ZBAppState } from '../../app_state';
-import type { AuthContext } from '../../auth/auth_context';
-import { authManager } from '../../auth/firebase_auth_manager';
-import { wait, type ActionContext } from '../../actions/action_context';
-import { showSnackBar, hideCurrentSnackBar } from '../../actions/app_overlays';
-import { onSignout } from '../../actions/on_signout';
-import { trackExperiment } from '../../backend/analytics/track_experiment';
-import { trackScreen } from '../../backend/analytics/track_screen';
-import { unawaited } from '../../backend/analytics/unawaited';
-import { logError } from '../../backend/error_reporting/log_error';
-import { getRemoteConfigString } from '../../backend/remote_config/get_remote_config_string';
-import { Language } from '../../backend/schema/enums/enums';
-import { TrackingPropsStruct } from '../../backend/schema/structs/tracking_props_struct';
-import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
-import { formatTemplate } from '../../zembra/custom_functions/format_template';
-import { NavigationExtensions, RouterExtensions } from '../../zembra/nav/nav_extensions';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../../zembra/nav/transition_info';
-import type { ZBRouter } from '../../zembra/nav/zb_router';
-import { whenStartedUp } from '../../main/start_up';
+import { getAuth } from '@platform/auth/index';
+import { doc, setDoc } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import type { AuthContext } from '@lullami/auth/auth_context';
+import { authManager } from '@lullami/auth/firebase_auth_manager';
+import { wait, type ActionContext } from '@lullami/actions/action_context';
+import { showSnackBar, hideCurrentSnackBar } from '@lullami/actions/app_overlays';
+import { onSignout } from '@lullami/actions/on_signout';
+import { trackExperiment } from '@lullami/backend/analytics/track_experiment';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { whenStartedUp } from '@lullami/main/start_up';
 
 /** The onboarding route of a variant; any other variant opens the default one. */
 export function onboardingRouteOf(variant: string, language: Language | null): string {
@@ -73,7 +73,9 @@ async function signInAnonymouslyWithRetry(mounted: () => boolean): Promise<boole
 }
 
 /** The parent's users document as the backend holds it; a failed read is tried again. */
-async function readUsersDocumentWithRetry(mounted: () => boolean): Promise<{ ok: boolean; record: UsersRecord | null }> {
+async function readUsersDocumentWithRetry(
+  mounted: () => boolean,
+): Promise<{ ok: boolean; record: UsersRecord | null }> {
   for (;;) {
     const uid = getAuth().currentUser?.uid;
     const ref = uid ? doc(UsersRecord.collection, uid) : null;
@@ -114,7 +116,8 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     if (!(await signInAnonymouslyWithRetry(mounted))) return;
     hideCurrentSnackBar();
     const uid = getAuth().currentUser?.uid;
-    if (uid) await setDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ isAnonymous: true }), { merge: true });
+    if (uid)
+      await setDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ isAnonymous: true }), { merge: true });
   }
   await (await services).postSplash(context);
   // The variant comes from remote config, and the next page's texts must be there.

@@ -1,10 +1,10 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { ZBAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/analytics/log_firebase_event';
-import { logError } from '../../backend/error_reporting/log_error';
-import { useZBRouter } from '../../zembra/nav/router_context';
-import { cssColor, ZembraTheme } from '../../zembra/zembra_theme';
-import { useMounted, usePageModel, useFirstFrameEffect } from '../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { useMounted, usePageModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { runSplashFlow } from './splash_flow';
 import { SplashScreenModel } from './splash_screen_model';
 
@@ -22,7 +22,9 @@ export function SplashScreenWidget(): ReactElement {
       if (model.flowStarted) return;
       model.flowStarted = true;
       logFirebaseEvent('screen_view', { screen_name: 'SplashScreen' });
-      runSplashFlow(router, mounted).catch((e: unknown) => logError(`runZonedGuarded error: ${String(e)}`, e instanceof Error ? e.stack : undefined));
+      runSplashFlow(router, mounted).catch((e: unknown) =>
+        logError(`runZonedGuarded error: ${String(e)}`, e instanceof Error ? e.stack : undefined),
+      );
     }, 0);
     return () => clearTimeout(timer);
   });
@@ -31,7 +33,14 @@ export function SplashScreenWidget(): ReactElement {
     <div
       data-testid="splash-screen"
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      style={{ position: 'fixed', inset: 0, background: cssColor(ZembraTheme.of().primaryBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: cssColor(ZembraTheme.of().primaryBackground),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <img src="/assets/images/LullamiLogo.png" alt="Lullami" width={200} style={{ objectFit: 'cover' }} />
     </div>

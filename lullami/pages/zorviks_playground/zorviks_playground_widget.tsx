@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { logFirebaseEvent } from '../../backend/analytics/log_firebase_event';
-import { SwitchControl } from '../../components/molecules/list_item/switch_control';
-import { HeaderModel } from '../../components/molecules/header/header_model';
-import { SafeAreaSpacer } from '../../custom_code/widgets/safe_area_spacer';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState } from '../../zembra/zembra_model';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage } from '../e_profile/editor_page';
 import { ZorviksPlaygroundModel } from './zorviks_playground_model';
 
@@ -36,12 +36,34 @@ export function ZorviksPlaygroundWidget(): ReactElement {
       <div style={{ position: 'relative', width: '100%', height: 300, flex: 'none' }}>
         <div ref={pages} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: '100%' }}>
           {Array.from({ length: PAGES }, (_, i) => (
-            <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div data-testid="playground-box" style={{ width: 100, height: model.smallBox ? 100 : 200, background: '#006BE9' }} />
+            <div
+              key={i}
+              style={{
+                flex: '0 0 100%',
+                scrollSnapAlign: 'start',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <div
+                data-testid="playground-box"
+                style={{ width: 100, height: model.smallBox ? 100 : 200, background: '#006BE9' }}
+              />
             </div>
           ))}
         </div>
-        <div style={{ position: 'absolute', bottom: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 8 }}>
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 12,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
           {Array.from({ length: PAGES }, (_, i) => (
             <button
               key={i}
@@ -50,7 +72,14 @@ export function ZorviksPlaygroundWidget(): ReactElement {
               aria-label={`Page ${i + 1}`}
               aria-current={model.currentPage === i}
               onClick={() => goTo(i)}
-              style={{ all: 'unset', cursor: 'pointer', height: 8, width: model.currentPage === i ? 24 : 8, borderRadius: 4, background: model.currentPage === i ? '#5653EC' : '#9E9E9E' }}
+              style={{
+                all: 'unset',
+                cursor: 'pointer',
+                height: 8,
+                width: model.currentPage === i ? 24 : 8,
+                borderRadius: 4,
+                background: model.currentPage === i ? '#5653EC' : '#9E9E9E',
+              }}
             />
           ))}
         </div>

@@ -15,7 +15,14 @@ export function adjustTrackingDateTime(
   const now = new Date();
   const candidate =
     picked.getTime() > now.getTime()
-      ? localDate(now.getFullYear(), now.getMonth(), now.getDate() - 1, picked.getHours(), picked.getMinutes(), picked.getSeconds())
+      ? localDate(
+          now.getFullYear(),
+          now.getMonth(),
+          now.getDate() - 1,
+          picked.getHours(),
+          picked.getMinutes(),
+          picked.getSeconds(),
+        )
       : picked;
   if (earliest && candidate.getTime() < earliest.getTime()) return picked;
   if (latest && candidate.getTime() > latest.getTime()) return picked;

@@ -1,4 +1,4 @@
-import { Period } from '../../backend/schema/enums/enums';
+import { Period } from '@lullami/backend/schema/enums/enums';
 
 /** The step between the value labels of a chart axis. */
 export function calculateChartInterval(unit: Period | null | undefined, max: number): number {

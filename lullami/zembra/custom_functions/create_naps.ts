@@ -1,4 +1,4 @@
-import { NapConfigurationStruct } from '../../backend/schema/structs/nap_configuration_struct';
+import { NapConfigurationStruct } from '@lullami/backend/schema/structs/nap_configuration_struct';
 
 /** A one-nap list whose nap has no field set. */
 export function createNaps(): NapConfigurationStruct[] {

@@ -27,7 +27,8 @@ export function dateDiff(first: Date | null | undefined, second: Date | null | u
       return wholeMonthsBetween(earlier, later);
     case 'years': {
       const beforeAnniversary =
-        later.getMonth() < earlier.getMonth() || (later.getMonth() === earlier.getMonth() && later.getDate() < earlier.getDate());
+        later.getMonth() < earlier.getMonth() ||
+        (later.getMonth() === earlier.getMonth() && later.getDate() < earlier.getDate());
       return later.getFullYear() - earlier.getFullYear() - (beforeAnniversary ? 1 : 0);
     }
     default:

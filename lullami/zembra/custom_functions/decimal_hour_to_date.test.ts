@@ -1,4 +1,4 @@
-import { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
+import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
 import { dateToDecimalHours } from './date_to_decimal_hours';
 import { decimalHourToDate } from './decimal_hour_to_date';
 import { decimalHoursToDuration } from './decimal_hours_to_duration';
@@ -56,11 +56,19 @@ describe('isNight', () => {
   });
 
   it('uses the custom times before the rule times, by time of day whatever their dates', () => {
-    const rules = new SleepRulesStruct({ bedtimeMin: rule(17, 30), wakeupTimeMin: rule(4, 30), customBedtime: new Date(2026, 2, 29, 20, 0), customWakeupTime: new Date(2026, 2, 29, 6, 15) });
+    const rules = new SleepRulesStruct({
+      bedtimeMin: rule(17, 30),
+      wakeupTimeMin: rule(4, 30),
+      customBedtime: new Date(2026, 2, 29, 20, 0),
+      customWakeupTime: new Date(2026, 2, 29, 6, 15),
+    });
     const night = (h: number, mi: number) => isNight(new Date(2026, 9, 25, h, mi), rules);
     expect([night(19, 59), night(20, 0), night(6, 15), night(6, 16)]).toEqual([false, true, true, false]);
     const noCustom = new SleepRulesStruct({ bedtimeMin: rule(17, 30), wakeupTimeMin: rule(5, 0) });
-    expect([isNight(new Date(2026, 0, 1, 17, 30), noCustom), isNight(new Date(2026, 0, 1, 5, 1), noCustom)]).toEqual([true, false]);
+    expect([isNight(new Date(2026, 0, 1, 17, 30), noCustom), isNight(new Date(2026, 0, 1, 5, 1), noCustom)]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 
@@ -78,7 +86,11 @@ describe('isMorningWakeup', () => {
       'a custom wake-up closes the window',
       today(8, 0),
       today(9, 0),
-      new SleepRulesStruct({ wakeupTimeMin: rule(4, 30), wakeupTimeMax: rule(9, 30), customWakeupTime: new Date(2026, 2, 29, 7, 0) }),
+      new SleepRulesStruct({
+        wakeupTimeMin: rule(4, 30),
+        wakeupTimeMax: rule(9, 30),
+        customWakeupTime: new Date(2026, 2, 29, 7, 0),
+      }),
       false,
     ],
     [

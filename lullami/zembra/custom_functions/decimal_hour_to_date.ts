@@ -9,5 +9,11 @@ export function decimalHourToDate(hours: number): Date {
   if (!Number.isFinite(hours)) throw new RangeError(`Not a decimal hour: ${hours}`);
   const minutes = roundHalfAwayFromZero(hours * 60);
   const now = new Date();
-  return localDate(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(minutes / 60), ((minutes % 60) + 60) % 60);
+  return localDate(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    Math.floor(minutes / 60),
+    ((minutes % 60) + 60) % 60,
+  );
 }

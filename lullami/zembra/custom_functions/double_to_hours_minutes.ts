@@ -1,4 +1,4 @@
-import { Period } from '../../backend/schema/enums/enums';
+import { Period } from '@lullami/backend/schema/enums/enums';
 import { roundHalfAwayFromZero } from '../round_half_away_from_zero';
 
 /** A value as "2h 15m", "1h" or "45m": minutes for unit minute, hours for every other unit. */

@@ -1,5 +1,5 @@
-import { Period } from '../../backend/schema/enums/enums';
-import { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { addDurations } from './add_durations';
 import { calculateAverage } from './calculate_average';
 import { createCustomDurationFromUnit } from './create_custom_duration_from_unit';
@@ -22,23 +22,71 @@ describe('durationToCustomDuration', () => {
       '90 minutes in minutes',
       90 * MIN,
       Period.minute,
-      { milliseconds: 5_400_000, seconds: 5400, minutes: 90, hours: 1, days: 0, fullHours: 1, fullMinutes: 30, fullSeconds: 0, decimalHours: 1.5, unit: Period.minute, inUnits: 90 },
+      {
+        milliseconds: 5_400_000,
+        seconds: 5400,
+        minutes: 90,
+        hours: 1,
+        days: 0,
+        fullHours: 1,
+        fullMinutes: 30,
+        fullSeconds: 0,
+        decimalHours: 1.5,
+        unit: Period.minute,
+        inUnits: 90,
+      },
     ],
     ['90 minutes in weeks', 90 * MIN, Period.week, { minutes: 90, unit: Period.week, inUnits: 0 }],
     ['90 minutes without unit', 90 * MIN, null, { minutes: 90, unit: null, inUnits: 0 }],
-    ['90 seconds in seconds', 90_000, Period.second, { inUnits: 90, minutes: 1, fullMinutes: 1, fullSeconds: 30, decimalMinutes: 1.5 }],
+    [
+      '90 seconds in seconds',
+      90_000,
+      Period.second,
+      { inUnits: 90, minutes: 1, fullMinutes: 1, fullSeconds: 30, decimalMinutes: 1.5 },
+    ],
     ['26 hours', 26 * HOUR, Period.day, { hours: 26, fullHours: 26, days: 1, inUnits: 1 }],
     [
       '1 h 2 min 3.5 s in minutes',
       HOUR + 2 * MIN + 3500,
       Period.minute,
-      { milliseconds: 3_723_500, seconds: 3723, minutes: 62, hours: 1, days: 0, decimalSeconds: 3723.5, fullHours: 1, fullMinutes: 2, fullSeconds: 3, inUnits: 62 },
+      {
+        milliseconds: 3_723_500,
+        seconds: 3723,
+        minutes: 62,
+        hours: 1,
+        days: 0,
+        decimalSeconds: 3723.5,
+        fullHours: 1,
+        fullMinutes: 2,
+        fullSeconds: 3,
+        inUnits: 62,
+      },
     ],
-    ['zero', 0, Period.hour, { milliseconds: 0, seconds: 0, fullMinutes: 0, fullSeconds: 0, decimalDays: 0, inUnits: 0 }],
-    ['minus 90.5 seconds', -90_500, Period.second, { milliseconds: -90_500, seconds: -90, minutes: -1, hours: 0, fullHours: 0, fullMinutes: 58, fullSeconds: 30, inUnits: -90 }],
+    [
+      'zero',
+      0,
+      Period.hour,
+      { milliseconds: 0, seconds: 0, fullMinutes: 0, fullSeconds: 0, decimalDays: 0, inUnits: 0 },
+    ],
+    [
+      'minus 90.5 seconds',
+      -90_500,
+      Period.second,
+      {
+        milliseconds: -90_500,
+        seconds: -90,
+        minutes: -1,
+        hours: 0,
+        fullHours: 0,
+        fullMinutes: 58,
+        fullSeconds: 30,
+        inUnits: -90,
+      },
+    ],
   ])('breaks down %s', (_, span, unit, expected) => {
     const c = durationToCustomDuration(span, unit);
-    for (const [field, value] of Object.entries(expected)) expect([field, (c as unknown as Record<string, unknown>)[field]]).toEqual([field, value]);
+    for (const [field, value] of Object.entries(expected))
+      expect([field, (c as unknown as Record<string, unknown>)[field]]).toEqual([field, value]);
   });
 
   it('writes every field, so the decimal forms chain from the whole milliseconds', () => {
@@ -75,7 +123,12 @@ describe('tracking durations', () => {
 
   it.each([
     ['over the spring change, in elapsed time', new Date(2026, 2, 29, 3, 30), null, HOUR],
-    ['less the paused milliseconds', new Date(2026, 2, 29, 1, 50), new CustomDurationStruct({ milliseconds: 5 * MIN }), 15 * MIN],
+    [
+      'less the paused milliseconds',
+      new Date(2026, 2, 29, 1, 50),
+      new CustomDurationStruct({ milliseconds: 5 * MIN }),
+      15 * MIN,
+    ],
     ['negative when the start lies after the end', new Date(2026, 2, 29, 1, 0), null, -30 * MIN],
   ])('getTrackingDuration %s', (_, end, paused, ms) => {
     const c = getTrackingDuration(start, end, paused);

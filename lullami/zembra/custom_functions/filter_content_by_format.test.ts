@@ -1,9 +1,9 @@
-import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { Format } from '../../backend/schema/enums/enums';
-import { MilestonesCategoriesRecord } from '../../backend/schema/milestones_categories_record';
-import { AudioContentStruct } from '../../backend/schema/structs/audio_content_struct';
-import { ContentStruct } from '../../backend/schema/structs/content_struct';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { Format } from '@lullami/backend/schema/enums/enums';
+import { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { customMilestonesCategoriesSort } from './custom_milestones_categories_sort';
 import { filterAndSortRecentAudio } from './filter_and_sort_recent_audio';
 import { filterContentByFormat } from './filter_content_by_format';
@@ -13,7 +13,11 @@ import { sortContentsWithRandomMultiplier } from './sort_contents_with_random_mu
 // The fixtures below refer to this store, so every test hands in the same one.
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));
-const items = [new ContentStruct({ key: 'v', format: Format.video, priority: 1 }), new ContentStruct({ key: 'a', format: Format.article, priority: 50 }), new ContentStruct({ key: 'n' })];
+const items = [
+  new ContentStruct({ key: 'v', format: Format.video, priority: 1 }),
+  new ContentStruct({ key: 'a', format: Format.article, priority: 50 }),
+  new ContentStruct({ key: 'n' }),
+];
 
 describe('content lists', () => {
   it.each([
@@ -39,12 +43,20 @@ describe('content lists', () => {
 
   it('filterAndSortRecentAudio orders the tracks by the recent keys', () => {
     const tracks = ['a', 'b', 'c'].map((key) => new AudioContentStruct({ key }));
-    expect(filterAndSortRecentAudio(['b', 'a'], [...tracks, new AudioContentStruct()]).map((t) => t.key)).toEqual(['b', 'a']);
+    expect(filterAndSortRecentAudio(['b', 'a'], [...tracks, new AudioContentStruct()]).map((t) => t.key)).toEqual([
+      'b',
+      'a',
+    ]);
   });
 
   it('customMilestonesCategoriesSort moves memories last', () => {
-    const cat = (key: string) => MilestonesCategoriesRecord.getDocumentFromData({ key }, doc(db, `milestonesCategories/${key}`));
-    expect(customMilestonesCategoriesSort([cat('memories'), cat('sleep'), cat('motor')]).map((c) => c.key)).toEqual(['sleep', 'motor', 'memories']);
+    const cat = (key: string) =>
+      MilestonesCategoriesRecord.getDocumentFromData({ key }, doc(db, `milestonesCategories/${key}`));
+    expect(customMilestonesCategoriesSort([cat('memories'), cat('sleep'), cat('motor')]).map((c) => c.key)).toEqual([
+      'sleep',
+      'motor',
+      'memories',
+    ]);
     expect(customMilestonesCategoriesSort([cat('sleep')]).map((c) => c.key)).toEqual(['sleep']);
   });
 });

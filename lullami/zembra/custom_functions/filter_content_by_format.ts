@@ -1,4 +1,4 @@
-import type { ContentStruct } from '../../backend/schema/structs/content_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 
 /** The items of one format; with no name or "all", the list itself. */
 export function filterContentByFormat(list: ContentStruct[], name: string | null | undefined): ContentStruct[] {

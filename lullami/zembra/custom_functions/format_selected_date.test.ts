@@ -1,4 +1,4 @@
-import { Language } from '../../backend/schema/enums/enums';
+import { Language } from '@lullami/backend/schema/enums/enums';
 import { formatSelectedDate } from './format_selected_date';
 import { getBabyAgeMessage } from './get_baby_age_message';
 
@@ -44,7 +44,12 @@ describe('getBabyAgeMessage', () => {
   it.each([
     ['born Jan 31, now Feb 1', new Date(2026, 0, 31), new Date(2026, 1, 1, 9), 'Mia is 1 months old'],
     ['born 20 days ago in the same month', new Date(2026, 4, 2), new Date(2026, 4, 22, 9), 'Mia is 2 weeks old'],
-    ['born a week before, over the spring change', new Date(2026, 2, 23), new Date(2026, 2, 30, 0, 30), 'Mia is 1 weeks old'],
+    [
+      'born a week before, over the spring change',
+      new Date(2026, 2, 23),
+      new Date(2026, 2, 30, 0, 30),
+      'Mia is 1 weeks old',
+    ],
     ['23 months', new Date(2024, 5, 15), new Date(2026, 4, 1), 'Mia is 23 months old'],
     ['24 months', new Date(2024, 4, 15), new Date(2026, 4, 1), 'Mia is 2 years old'],
     ['35 months', new Date(2023, 5, 15), new Date(2026, 4, 1), 'Mia is 2 years old'],
@@ -56,6 +61,8 @@ describe('getBabyAgeMessage', () => {
 
   it('puts a name with a comma or a colon in whole, and takes now without a birthday', () => {
     setNow(new Date(2026, 4, 22));
-    expect(getBabyAgeMessage(Language.en, null, 'Anna, Maria:{number}', translations)).toBe('Anna, Maria:{number} is 0 weeks old');
+    expect(getBabyAgeMessage(Language.en, null, 'Anna, Maria:{number}', translations)).toBe(
+      'Anna, Maria:{number} is 0 weeks old',
+    );
   });
 });

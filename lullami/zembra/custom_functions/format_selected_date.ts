@@ -8,7 +8,12 @@ const DAY_KEYS: Record<number, string> = { 0: 'today', 1: 'yesterday', [-1]: 'to
  * The label of the day a screen shows: "today", "yesterday" or "tomorrow" in the language (the
  * English text when it has none there, else ""), any other day formatted with the skeleton.
  */
-export function formatSelectedDate(date: Date | null | undefined, translations: TranslationsMap, code: string, skeleton: string): string {
+export function formatSelectedDate(
+  date: Date | null | undefined,
+  translations: TranslationsMap,
+  code: string,
+  skeleton: string,
+): string {
   const days = date ? differenceInCalendarDays(new Date(), date) : 0;
   const key = DAY_KEYS[days];
   if (key === undefined) return dateTimeFormat(skeleton, date, code);

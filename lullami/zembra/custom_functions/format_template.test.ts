@@ -1,6 +1,6 @@
-import { Language } from '../../backend/schema/enums/enums';
-import { ImageTranslationStruct } from '../../backend/schema/structs/image_translation_struct';
-import { TranslationStruct } from '../../backend/schema/structs/translation_struct';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { ImageTranslationStruct } from '@lullami/backend/schema/structs/image_translation_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { setDefaultFormatLocale } from '../zembra_util';
 import { findKeysForValues } from './find_keys_for_values';
 import { formatString } from './format_string';
@@ -50,8 +50,14 @@ describe('formatTemplate', () => {
   });
 
   const plurals = {
-    naps: { en: '{nbNaps, plural, one {# nap} other {# naps}} today, {babyName}', de: '{nbNaps, plural, one {# Nickerchen} other {# Nickerchen}} heute' },
-    weeks: { en: '{x, plural, =0 {born this week} one {# week old} other {# weeks old}}', de: '{x, plural, one {# Woche} other {# Wochen}} alt' },
+    naps: {
+      en: '{nbNaps, plural, one {# nap} other {# naps}} today, {babyName}',
+      de: '{nbNaps, plural, one {# Nickerchen} other {# Nickerchen}} heute',
+    },
+    weeks: {
+      en: '{x, plural, =0 {born this week} one {# week old} other {# weeks old}}',
+      de: '{x, plural, one {# Woche} other {# Wochen}} alt',
+    },
     broken: { en: '{n, plural, one {# nap} other {# naps}' },
     inner: { en: '{n, plural, one {{babyName} napped once} other {{babyName} napped # times}}' },
   };
@@ -75,7 +81,11 @@ describe('formatTemplate', () => {
   });
 
   it('formatTemplates fills no values, keys in order', () => {
-    expect(formatTemplates(['pair', 'germanOnly', 'nothing'], translations, 'de')).toEqual(['[a text missing] and [b text missing]', 'Nur Deutsch', '']);
+    expect(formatTemplates(['pair', 'germanOnly', 'nothing'], translations, 'de')).toEqual([
+      '[a text missing] and [b text missing]',
+      'Nur Deutsch',
+      '',
+    ]);
   });
 });
 
@@ -92,12 +102,14 @@ describe('templateArgumentsFromText', () => {
   });
 
   it('keeps a web address whole when filled into a template', () => {
-    expect(formatTemplate('link', translations, 'en', templateArgumentsFromText('url:https://example.org'))).toBe('Open https://example.org');
+    expect(formatTemplate('link', translations, 'en', templateArgumentsFromText('url:https://example.org'))).toBe(
+      'Open https://example.org',
+    );
   });
 });
 
 describe('content texts', () => {
-  const text = new TranslationStruct({ key: 'k', en: 'Hello {name}', de: '' , fr: 'Bonjour {name}' });
+  const text = new TranslationStruct({ key: 'k', en: 'Hello {name}', de: '', fr: 'Bonjour {name}' });
 
   it.each([
     [Language.fr, { name: 'Mia' }, 'Bonjour Mia'],
@@ -120,7 +132,12 @@ describe('content texts', () => {
 
   it.each([
     ['fr gets the English image', new ImageTranslationStruct({ de: 'de.png', en: 'en.png' }), Language.fr, 'en.png'],
-    ['de without a German image gets the English one', new ImageTranslationStruct({ en: 'en.png' }), Language.de, 'en.png'],
+    [
+      'de without a German image gets the English one',
+      new ImageTranslationStruct({ en: 'en.png' }),
+      Language.de,
+      'en.png',
+    ],
     ['an empty German image stays', new ImageTranslationStruct({ de: '', en: 'en.png' }), Language.de, ''],
     ['neither image gives null', new ImageTranslationStruct(), Language.de, null],
   ])('getImageTranslation: %s', (_, struct, language, expected) => {
@@ -128,7 +145,11 @@ describe('content texts', () => {
   });
 
   it('getTemplate builds the struct of a key, an empty one for a missing key', () => {
-    expect(getTemplate('greet', translations).equals(new TranslationStruct({ key: 'greet', en: 'Hi {babyName}!', de: 'Hallo {babyName}!', fr: '' }))).toBe(true);
+    expect(
+      getTemplate('greet', translations).equals(
+        new TranslationStruct({ key: 'greet', en: 'Hi {babyName}!', de: 'Hallo {babyName}!', fr: '' }),
+      ),
+    ).toBe(true);
     expect(getTemplate('nothing', translations).toMap()).toEqual({});
   });
 });

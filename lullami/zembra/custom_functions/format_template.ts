@@ -6,7 +6,12 @@ import { fillPlaceholders, textOf, type TemplateValues, type TranslationsMap } f
  * Values travel as a map, so a baby name holding a comma or a colon is put in whole. Plural blocks
  * follow the language's plural rules.
  */
-export function formatTemplate(key: string, translations: TranslationsMap, code: string, values?: TemplateValues | null): string {
+export function formatTemplate(
+  key: string,
+  translations: TranslationsMap,
+  code: string,
+  values?: TemplateValues | null,
+): string {
   const text = textOf(translations, key, code) || textOf(translations, key, 'en') || '';
   return fillPlaceholders(text, values, code);
 }

@@ -1,10 +1,15 @@
-import type { Language } from '../../backend/schema/enums/enums';
+import type { Language } from '@lullami/backend/schema/enums/enums';
 import { wholeCalendarDays } from '../date_util';
 import type { TranslationsMap } from '../template_util';
 import { formatTemplate } from './format_template';
 
 /** The baby's age as a sentence: weeks in the first calendar month, then months, from two years on years. */
-export function getBabyAgeMessage(language: Language, birthday: Date | null | undefined, name: string, translations: TranslationsMap): string {
+export function getBabyAgeMessage(
+  language: Language,
+  birthday: Date | null | undefined,
+  name: string,
+  translations: TranslationsMap,
+): string {
   const now = new Date();
   const born = birthday ?? now;
   const months = 12 * (now.getFullYear() - born.getFullYear()) + (now.getMonth() - born.getMonth());

@@ -1,4 +1,4 @@
-import { Period } from '../../backend/schema/enums/enums';
+import { Period } from '@lullami/backend/schema/enums/enums';
 import { adjustTrackingDateTime } from './adjust_tracking_date_time';
 import { createDateTimeFromDateAndTime } from './create_date_time_from_date_and_time';
 import { getDateInXDays } from './get_date_in_x_days';
@@ -31,7 +31,14 @@ describe('getDateInXUnit', () => {
     ['minutes back over midnight', at(2026, 3, 29, 0, 10), -20, Period.minute, false, at(2026, 3, 28, 23, 50)],
     ['seconds', at(2026, 3, 29, 0, 0, 50), 15, Period.second, false, at(2026, 3, 29, 0, 1, 5)],
     ['an hour, date only: unchanged', at(2026, 3, 29, 10, 30, 5), 1, Period.hour, true, at(2026, 3, 29, 10, 30, 5)],
-    ['a millisecond: unchanged', at(2026, 3, 29, 10, 30, 5, 7), 5, Period.millisecond, false, at(2026, 3, 29, 10, 30, 5, 7)],
+    [
+      'a millisecond: unchanged',
+      at(2026, 3, 29, 10, 30, 5, 7),
+      5,
+      Period.millisecond,
+      false,
+      at(2026, 3, 29, 10, 30, 5, 7),
+    ],
   ];
 
   it.each(cases)('shifts %s', (_, date, n, unit, dateOnly, expected) => {
@@ -73,11 +80,18 @@ describe('day shifts and tests', () => {
 
   it('isAfter compares strictly and gives null for a missing date', () => {
     const a = at(2026, 3, 29, 10);
-    expect([isAfter(a, at(2026, 3, 29, 10, 1)), isAfter(a, a), isAfter(null, a), isAfter(a, undefined)]).toEqual([true, false, null, null]);
+    expect([isAfter(a, at(2026, 3, 29, 10, 1)), isAfter(a, a), isAfter(null, a), isAfter(a, undefined)]).toEqual([
+      true,
+      false,
+      null,
+      null,
+    ]);
   });
 
   it('createDateTimeFromDateAndTime takes the day of one and the time of the other, without milliseconds', () => {
-    expect(createDateTimeFromDateAndTime(at(2026, 3, 29, 23, 59), at(2020, 1, 1, 8, 15, 40, 123))).toEqual(at(2026, 3, 29, 8, 15, 40));
+    expect(createDateTimeFromDateAndTime(at(2026, 3, 29, 23, 59), at(2020, 1, 1, 8, 15, 40, 123))).toEqual(
+      at(2026, 3, 29, 8, 15, 40),
+    );
   });
 });
 
@@ -85,12 +99,40 @@ describe('adjustTrackingDateTime', () => {
   const now = at(2026, 5, 10, 7, 0);
 
   it.each([
-    ['a time tomorrow becomes that time yesterday', at(2026, 5, 11, 8, 15, 40), null, null, true, at(2026, 5, 9, 8, 15, 40)],
-    ['a later time today becomes that time yesterday', at(2026, 5, 10, 8, 15, 40), null, null, true, at(2026, 5, 9, 8, 15, 40)],
+    [
+      'a time tomorrow becomes that time yesterday',
+      at(2026, 5, 11, 8, 15, 40),
+      null,
+      null,
+      true,
+      at(2026, 5, 9, 8, 15, 40),
+    ],
+    [
+      'a later time today becomes that time yesterday',
+      at(2026, 5, 10, 8, 15, 40),
+      null,
+      null,
+      true,
+      at(2026, 5, 9, 8, 15, 40),
+    ],
     ['a past time stays', at(2026, 5, 10, 6, 59), null, null, true, at(2026, 5, 10, 6, 59)],
     ['off: a future time stays', at(2026, 5, 11, 8, 15, 40), null, null, false, at(2026, 5, 11, 8, 15, 40)],
-    ['before the earliest: the pick stays', at(2026, 5, 11, 8, 15, 40), at(2026, 5, 10), null, true, at(2026, 5, 11, 8, 15, 40)],
-    ['after the latest: the pick stays', at(2026, 5, 11, 8, 15, 40), null, at(2026, 5, 9, 8), true, at(2026, 5, 11, 8, 15, 40)],
+    [
+      'before the earliest: the pick stays',
+      at(2026, 5, 11, 8, 15, 40),
+      at(2026, 5, 10),
+      null,
+      true,
+      at(2026, 5, 11, 8, 15, 40),
+    ],
+    [
+      'after the latest: the pick stays',
+      at(2026, 5, 11, 8, 15, 40),
+      null,
+      at(2026, 5, 9, 8),
+      true,
+      at(2026, 5, 11, 8, 15, 40),
+    ],
   ])('%s', (_, picked, earliest, latest, enabled, expected) => {
     setNow(now);
     expect(adjustTrackingDateTime(picked, earliest, latest, enabled)).toEqual(expected);

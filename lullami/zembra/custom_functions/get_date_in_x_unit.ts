@@ -1,4 +1,4 @@
-import { Period } from '../../backend/schema/enums/enums';
+import { Period } from '@lullami/backend/schema/enums/enums';
 import { localDate } from '../date_util';
 
 /**

@@ -1,5 +1,5 @@
-import { Period } from '../../backend/schema/enums/enums';
-import type { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 
 /** The breakdown read in a unit; month and no unit read seconds. */
 export function getDecimalDuration(c: CustomDurationStruct, unit: Period | null | undefined): number {

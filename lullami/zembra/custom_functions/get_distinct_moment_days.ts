@@ -1,8 +1,12 @@
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { startOfLocalDay } from '../date_util';
 
 /** The distinct local days, in order first seen, of the entries that started before now (past) or after it. */
-export function getDistinctMomentDays(entries: readonly TimelineMomentStruct[], past: boolean | null | undefined, at: Date = new Date()): Date[] {
+export function getDistinctMomentDays(
+  entries: readonly TimelineMomentStruct[],
+  past: boolean | null | undefined,
+  at: Date = new Date(),
+): Date[] {
   const now = at.getTime();
   const days = new Map<number, Date>();
   for (const e of entries) {

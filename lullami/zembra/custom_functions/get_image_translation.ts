@@ -1,5 +1,5 @@
-import type { Language } from '../../backend/schema/enums/enums';
-import type { ImageTranslationStruct } from '../../backend/schema/structs/image_translation_struct';
+import type { Language } from '@lullami/backend/schema/enums/enums';
+import type { ImageTranslationStruct } from '@lullami/backend/schema/structs/image_translation_struct';
 import { entryOf } from '../template_util';
 
 /** The image of the language, the English one when the language has none; null when neither is set. */

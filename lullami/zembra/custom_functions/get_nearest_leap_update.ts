@@ -1,12 +1,15 @@
-import { Period } from '../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../backend/schema/structs/content_struct';
-import { KPICockpitCardStruct } from '../../backend/schema/structs/kpi_cockpit_card_struct';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
 import { dateDiff } from './date_diff';
 
 const DAYS_PER_MONTH = 30.44;
 
 /** The leap the baby is in, else the nearest one to come, with the days or weeks left. */
-export function getNearestLeapUpdate(leaps: readonly ContentStruct[], date: Date | null | undefined): KPICockpitCardStruct | null {
+export function getNearestLeapUpdate(
+  leaps: readonly ContentStruct[],
+  date: Date | null | undefined,
+): KPICockpitCardStruct | null {
   if (date == null) return null;
   const days = dateDiff(date, new Date(), 'days');
   const age = days / 30;

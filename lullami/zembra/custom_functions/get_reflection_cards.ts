@@ -1,7 +1,7 @@
-import type { ReflectionCategoryRecord } from '../../backend/schema/reflection_category_record';
-import type { ReflectionResponsesRecord } from '../../backend/schema/reflection_responses_record';
-import type { ReflectionsRecord } from '../../backend/schema/reflections_record';
-import { SwipeableCardStruct } from '../../backend/schema/structs/swipeable_card_struct';
+import type { ReflectionCategoryRecord } from '@lullami/backend/schema/reflection_category_record';
+import type { ReflectionResponsesRecord } from '@lullami/backend/schema/reflection_responses_record';
+import type { ReflectionsRecord } from '@lullami/backend/schema/reflections_record';
+import { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
 import { dateDiff } from './date_diff';
 
 /** A question card per reflection, then an answer card per response whose reflection is known. */
@@ -31,7 +31,11 @@ export function getReflectionCards(
     const key = questionOf(response);
     const reflection = key == null ? undefined : reflections.find((r) => r.key === key);
     // other parents' answers come with the age alone; a full record still has its birth date
-    const age = response.hasBabyAgeInMonths() ? response.babyAgeInMonths : response.birthdate == null ? null : dateDiff(response.birthdate, new Date(), 'months');
+    const age = response.hasBabyAgeInMonths()
+      ? response.babyAgeInMonths
+      : response.birthdate == null
+        ? null
+        : dateDiff(response.birthdate, new Date(), 'months');
     if (reflection == null || age == null) continue;
     answers.push(
       new SwipeableCardStruct({

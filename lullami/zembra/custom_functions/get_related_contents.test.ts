@@ -1,7 +1,7 @@
-import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { ContentStruct } from '../../backend/schema/structs/content_struct';
-import { TranslationStruct } from '../../backend/schema/structs/translation_struct';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { getRelatedContents } from './get_related_contents';
 
 // The fixtures below refer to this store, so every test hands in the same one.
@@ -10,10 +10,23 @@ beforeEach(() => setDefaultFirestore(db));
 const ref = (id: string) => doc(db, `knowledgeBites/${id}`);
 const t = (key: string) => new TranslationStruct({ key, en: key });
 const item = (key: string, l1: string[] = [], l2: string[] = [], related: string[] = []) =>
-  new ContentStruct({ key, docRef: ref(key), categoriesLevel1: l1.map(t), categoriesLevel2: l2.map(t), relatedContentsRefs: related.map(ref) });
+  new ContentStruct({
+    key,
+    docRef: ref(key),
+    categoriesLevel1: l1.map(t),
+    categoriesLevel2: l2.map(t),
+    relatedContentsRefs: related.map(ref),
+  });
 
 describe('getRelatedContents', () => {
-  const pool = [item('a', ['sleep'], ['naps']), item('b', ['sleep'], ['night']), item('c', ['feed'], ['naps']), item('d', ['sleep'], ['naps']), item('e', ['sleep'], ['naps']), item('f', ['sleep'], ['naps'])];
+  const pool = [
+    item('a', ['sleep'], ['naps']),
+    item('b', ['sleep'], ['night']),
+    item('c', ['feed'], ['naps']),
+    item('d', ['sleep'], ['naps']),
+    item('e', ['sleep'], ['naps']),
+    item('f', ['sleep'], ['naps']),
+  ];
 
   it('gives every named related item among the candidates, even more than three, in candidate order', () => {
     const self = item('self', [], [], ['f', 'a', 'b', 'c', 'x']);

@@ -1,5 +1,5 @@
-import type { ContentStruct } from '../../backend/schema/structs/content_struct';
-import type { TranslationStruct } from '../../backend/schema/structs/translation_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { shuffledWith } from './shuffled_with';
 
 function sharesTag(a: readonly TranslationStruct[], b: readonly TranslationStruct[]): boolean {
@@ -7,7 +7,11 @@ function sharesTag(a: readonly TranslationStruct[], b: readonly TranslationStruc
 }
 
 /** The item's related contents: all it names, else up to three that share its categories. */
-export function getRelatedContents(item: ContentStruct, candidates: readonly ContentStruct[], excluded: readonly ContentStruct[]): ContentStruct[] {
+export function getRelatedContents(
+  item: ContentStruct,
+  candidates: readonly ContentStruct[],
+  excluded: readonly ContentStruct[],
+): ContentStruct[] {
   let remaining = excluded.length > 0 ? candidates.filter((c) => !excluded.some((e) => e.equals(c))) : [...candidates];
   remaining = remaining.filter((c) => c.key !== item.key);
   if (item.relatedContentsRefs.length > 0) {

@@ -1,5 +1,5 @@
-import { MomentType } from '../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 
 /** The summed durations in hours of the entries of a kind (all entries without a kind); the fallback when none is kept. */
 export function getTotalDuration(

@@ -1,4 +1,4 @@
-import type { CustomDurationStruct } from '../../backend/schema/structs/custom_duration_struct';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

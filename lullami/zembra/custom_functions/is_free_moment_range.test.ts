@@ -1,6 +1,6 @@
-import { doc, type Firestore } from '../../../platform/firestore/index';
-import { MomentType } from '../../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import { doc, type Firestore } from '@platform/firestore/index';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { createNaps } from './create_naps';
 import { getDistinctMomentDays } from './get_distinct_moment_days';
 import { isFreeMomentRange } from './is_free_moment_range';
@@ -9,14 +9,23 @@ import { mergeMoments } from './merge_moments';
 const db = { type: 'firestore', _backend: {} } as unknown as Firestore;
 const at = (h: number, mi = 0) => new Date(2026, 9, 25, h, mi); // the autumn change
 const sleep = (id: string | null, start: Date, end?: Date) =>
-  new TimelineMomentStruct({ isSleep: true, startTime: start, endTime: end, momentRef: id ? doc(db, `moments/${id}`) : null });
+  new TimelineMomentStruct({
+    isSleep: true,
+    startTime: start,
+    endTime: end,
+    momentRef: id ? doc(db, `moments/${id}`) : null,
+  });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('isFreeMomentRange', () => {
-  const entries = [sleep('a', at(1), at(3)), sleep('b', at(10)), new TimelineMomentStruct({ isFeeding: true, startTime: at(5), endTime: at(6), momentRef: doc(db, 'moments/f') })];
+  const entries = [
+    sleep('a', at(1), at(3)),
+    sleep('b', at(10)),
+    new TimelineMomentStruct({ isFeeding: true, startTime: at(5), endTime: at(6), momentRef: doc(db, 'moments/f') }),
+  ];
 
   it.each([
     ['an overlapping sleep', at(2), at(4), MomentType.sleep, null, false],
@@ -41,7 +50,14 @@ describe('entry lists', () => {
   it('getDistinctMomentDays gives the local days in order first seen, past or future of now', () => {
     vi.useFakeTimers();
     vi.setSystemTime(at(12));
-    const entries = [sleep('a', at(1)), sleep('b', new Date(2026, 9, 24, 23, 59)), sleep('c', at(2)), sleep('d', at(12)), sleep('e', at(13)), new TimelineMomentStruct({ isSleep: true })];
+    const entries = [
+      sleep('a', at(1)),
+      sleep('b', new Date(2026, 9, 24, 23, 59)),
+      sleep('c', at(2)),
+      sleep('d', at(12)),
+      sleep('e', at(13)),
+      new TimelineMomentStruct({ isSleep: true }),
+    ];
     expect(getDistinctMomentDays(entries, true)).toEqual([new Date(2026, 9, 25), new Date(2026, 9, 24)]);
     expect(getDistinctMomentDays(entries, null)).toEqual([new Date(2026, 9, 25)]);
     expect(getDistinctMomentDays([sleep('d', at(12))], false)).toEqual([]);

@@ -1,6 +1,6 @@
-import type { DocumentReference } from '../../../platform/firestore/index';
-import { MomentType } from '../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../backend/schema/structs/timeline_moment_struct';
+import type { DocumentReference } from '@platform/firestore/index';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 
 function sameRef(a: DocumentReference | null | undefined, b: DocumentReference | null | undefined): boolean {
   if (!a || !b) return !a && !b;
@@ -19,7 +19,8 @@ export function isFreeMomentRange(
   editedRef: DocumentReference | null | undefined,
 ): boolean {
   if (!start || !end) return true;
-  const sameKind = (e: TimelineMomentStruct) => (kind === MomentType.feeding ? e.isFeeding : kind === MomentType.sleep ? e.isSleep : false);
+  const sameKind = (e: TimelineMomentStruct) =>
+    kind === MomentType.feeding ? e.isFeeding : kind === MomentType.sleep ? e.isSleep : false;
   return !entries.some(
     (e) =>
       !sameRef(e.momentRef, editedRef) &&

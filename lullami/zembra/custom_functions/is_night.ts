@@ -1,4 +1,4 @@
-import type { SleepRulesStruct } from '../../backend/schema/structs/sleep_rules_struct';
+import type { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
 import { minuteOfDay, ruleMinutes } from '../sleep_util';
 
 /**

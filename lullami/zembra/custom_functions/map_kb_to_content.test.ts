@@ -1,13 +1,13 @@
-import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { Format } from '../../backend/schema/enums/enums';
-import { KnowledgeBitesRecord } from '../../backend/schema/knowledge_bites_record';
-import { ReflectionCategoryRecord } from '../../backend/schema/reflection_category_record';
-import { ReflectionsRecord } from '../../backend/schema/reflections_record';
-import { CategoryL1Struct } from '../../backend/schema/structs/category_l1_struct';
-import { CategoryL2Struct } from '../../backend/schema/structs/category_l2_struct';
-import { ContentSourceStruct } from '../../backend/schema/structs/content_source_struct';
-import { TranslationStruct } from '../../backend/schema/structs/translation_struct';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { Format } from '@lullami/backend/schema/enums/enums';
+import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
+import { ReflectionCategoryRecord } from '@lullami/backend/schema/reflection_category_record';
+import { ReflectionsRecord } from '@lullami/backend/schema/reflections_record';
+import { CategoryL1Struct } from '@lullami/backend/schema/structs/category_l1_struct';
+import { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
+import { ContentSourceStruct } from '@lullami/backend/schema/structs/content_source_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { mapKbToContent } from './map_kb_to_content';
 import { mapKbToContents } from './map_kb_to_contents';
 import { mapReflectionToContent } from './map_reflection_to_content';
@@ -16,18 +16,41 @@ import { mapReflectionToContent } from './map_reflection_to_content';
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));
 const ref = (path: string) => doc(db, path);
-const kb = (id: string, data: Record<string, unknown>) => KnowledgeBitesRecord.getDocumentFromData(data, ref(`knowledgeBites/${id}`));
+const kb = (id: string, data: Record<string, unknown>) =>
+  KnowledgeBitesRecord.getDocumentFromData(data, ref(`knowledgeBites/${id}`));
 
 const translations = {
   article: { key: 'article', en: 'Article', de: 'Artikel' },
   author: { key: 'author', en: 'Author' },
   sponsored: { key: 'sponsored', en: 'Sponsored' },
 };
-const sleepL1 = new CategoryL1Struct({ docRef: ref('contentCategoriesLevel1/sleep'), key: 'sleep', title: new TranslationStruct({ key: 'title-sleep', en: 'Sleep' }) });
-const feedL1 = new CategoryL1Struct({ docRef: ref('contentCategoriesLevel1/feed'), key: 'feed', title: new TranslationStruct({ en: 'Feeding' }) });
-const napsL2 = new CategoryL2Struct({ docRef: ref('contentCategoriesLevel2/naps'), key: 'naps', title: new TranslationStruct({ en: 'Naps' }), parentsCategoriesL1Refs: [ref('contentCategoriesLevel1/sleep')] });
-const nightL2 = new CategoryL2Struct({ docRef: ref('contentCategoriesLevel2/night'), key: 'night', title: new TranslationStruct({ en: 'Night' }), parentsCategoriesL1Refs: [ref('contentCategoriesLevel1/sleep')] });
-const source = new ContentSourceStruct({ docRef: ref('contentSources/clinic'), key: 'clinic', title: new TranslationStruct({ en: 'Clinic' }) });
+const sleepL1 = new CategoryL1Struct({
+  docRef: ref('contentCategoriesLevel1/sleep'),
+  key: 'sleep',
+  title: new TranslationStruct({ key: 'title-sleep', en: 'Sleep' }),
+});
+const feedL1 = new CategoryL1Struct({
+  docRef: ref('contentCategoriesLevel1/feed'),
+  key: 'feed',
+  title: new TranslationStruct({ en: 'Feeding' }),
+});
+const napsL2 = new CategoryL2Struct({
+  docRef: ref('contentCategoriesLevel2/naps'),
+  key: 'naps',
+  title: new TranslationStruct({ en: 'Naps' }),
+  parentsCategoriesL1Refs: [ref('contentCategoriesLevel1/sleep')],
+});
+const nightL2 = new CategoryL2Struct({
+  docRef: ref('contentCategoriesLevel2/night'),
+  key: 'night',
+  title: new TranslationStruct({ en: 'Night' }),
+  parentsCategoriesL1Refs: [ref('contentCategoriesLevel1/sleep')],
+});
+const source = new ContentSourceStruct({
+  docRef: ref('contentSources/clinic'),
+  key: 'clinic',
+  title: new TranslationStruct({ en: 'Clinic' }),
+});
 
 const tag = (key: string, en: string) => new TranslationStruct({ key, en });
 
@@ -42,9 +65,13 @@ describe('mapKbToContent', () => {
 
   it('a sponsored article shows its format, source and sponsoring, and two categories of one parent give one level-1 tag', () => {
     const record = kb('k2', {
-      key: 'k2', format: 'article', sponsored: true, contentSource: ref('contentSources/clinic'),
+      key: 'k2',
+      format: 'article',
+      sponsored: true,
+      contentSource: ref('contentSources/clinic'),
       contentCategoriesLevel2Refs: [ref('contentCategoriesLevel2/night'), ref('contentCategoriesLevel2/naps')],
-      externalLink: '  https://youtu.be/abc ', priority: 3,
+      externalLink: '  https://youtu.be/abc ',
+      priority: 3,
     });
     const content = mapKbToContent(record, [source], [feedL1, sleepL1], [napsL2, nightL2], translations);
     expect(content.swipeCardTags.map((t) => t.en)).toEqual(['Article', 'Clinic', 'Sponsored']);
@@ -58,18 +85,32 @@ describe('mapKbToContent', () => {
   });
 
   it('an author item shows its first level-2 tag as thumbnail', () => {
-    const record = kb('k3', { format: Format.author, contentCategoriesLevel2Refs: [ref('contentCategoriesLevel2/naps')] });
-    expect(mapKbToContent(record, [], [sleepL1], [napsL2], translations).thumbnailTags.map((t) => t.key)).toEqual(['naps']);
+    const record = kb('k3', {
+      format: Format.author,
+      contentCategoriesLevel2Refs: [ref('contentCategoriesLevel2/naps')],
+    });
+    expect(mapKbToContent(record, [], [sleepL1], [napsL2], translations).thumbnailTags.map((t) => t.key)).toEqual([
+      'naps',
+    ]);
   });
 
   it('mapKbToContents keeps the order', () => {
-    expect(mapKbToContents([kb('b', { key: 'b' }), kb('a', { key: 'a' })], [], [], [], {}).map((c) => c.key)).toEqual(['b', 'a']);
+    expect(mapKbToContents([kb('b', { key: 'b' }), kb('a', { key: 'a' })], [], [], [], {}).map((c) => c.key)).toEqual([
+      'b',
+      'a',
+    ]);
   });
 });
 
 it('mapReflectionToContent tags each reflection with its category', () => {
-  const category = ReflectionCategoryRecord.getDocumentFromData({ key: 'gratitude', name: { en: 'Gratitude' } }, ref('reflectionCategory/c1'));
-  const reflection = ReflectionsRecord.getDocumentFromData({ key: 'r1', question: { en: 'What made you smile?' } }, ref('reflections/r1'));
+  const category = ReflectionCategoryRecord.getDocumentFromData(
+    { key: 'gratitude', name: { en: 'Gratitude' } },
+    ref('reflectionCategory/c1'),
+  );
+  const reflection = ReflectionsRecord.getDocumentFromData(
+    { key: 'r1', question: { en: 'What made you smile?' } },
+    ref('reflections/r1'),
+  );
   const [content] = mapReflectionToContent([reflection], category);
   expect(content.swipeCardTags).toEqual([tag('gratitude', 'Gratitude')]);
   expect(content.title.en).toBe('What made you smile?');

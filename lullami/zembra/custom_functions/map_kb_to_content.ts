@@ -1,10 +1,10 @@
-import { Format } from '../../backend/schema/enums/enums';
-import type { KnowledgeBitesRecord } from '../../backend/schema/knowledge_bites_record';
-import type { CategoryL1Struct } from '../../backend/schema/structs/category_l1_struct';
-import type { CategoryL2Struct } from '../../backend/schema/structs/category_l2_struct';
-import { ContentStruct } from '../../backend/schema/structs/content_struct';
-import type { ContentSourceStruct } from '../../backend/schema/structs/content_source_struct';
-import { TranslationStruct } from '../../backend/schema/structs/translation_struct';
+import { Format } from '@lullami/backend/schema/enums/enums';
+import type { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
+import type { CategoryL1Struct } from '@lullami/backend/schema/structs/category_l1_struct';
+import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import type { ContentSourceStruct } from '@lullami/backend/schema/structs/content_source_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import type { TranslationsMap } from '../template_util';
 import { categoryTag } from './category_tag';
 import { getImage } from './get_image';
@@ -22,7 +22,9 @@ export function mapKbToContent(
   const ownLevel2 = level2.filter((c) => c.docRef != null && level2Refs.has(c.docRef.path));
   const level2Tags = ownLevel2.map((c) => categoryTag(c.title, c.key));
   const parentRefs = new Set(ownLevel2.flatMap((c) => c.parentsCategoriesL1Refs.map((ref) => ref.path)));
-  const level1Tags = level1.filter((c) => c.docRef != null && parentRefs.has(c.docRef.path)).map((c) => categoryTag(c.title, c.key));
+  const level1Tags = level1
+    .filter((c) => c.docRef != null && parentRefs.has(c.docRef.path))
+    .map((c) => categoryTag(c.title, c.key));
 
   const formatText = record.format != null ? getTemplate(record.format, translations) : null;
   const swipeCardTags: TranslationStruct[] = [];
@@ -34,7 +36,8 @@ export function mapKbToContent(
   }
   if (record.sponsored) swipeCardTags.push(getTemplate('sponsored', translations));
 
-  const thumbnailTag = record.format === Format.author && level2Tags.length > 0 ? level2Tags[0] : (formatText ?? new TranslationStruct());
+  const thumbnailTag =
+    record.format === Format.author && level2Tags.length > 0 ? level2Tags[0] : (formatText ?? new TranslationStruct());
 
   return new ContentStruct({
     docRef: record.reference,

@@ -1,14 +1,25 @@
-import { Language } from '../../backend/schema/enums/enums';
-import type { ReflectionCategoryRecord } from '../../backend/schema/reflection_category_record';
-import type { ReflectionsRecord } from '../../backend/schema/reflections_record';
-import { ContentStruct } from '../../backend/schema/structs/content_struct';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ReflectionCategoryRecord } from '@lullami/backend/schema/reflection_category_record';
+import type { ReflectionsRecord } from '@lullami/backend/schema/reflections_record';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { categoryTag } from './category_tag';
 
 /** Every app language, in the order content items list them. */
-export const ALL_LANGUAGES = [Language.de, Language.en, Language.pt, Language.es, Language.ar, Language.fr, Language.tr];
+export const ALL_LANGUAGES = [
+  Language.de,
+  Language.en,
+  Language.pt,
+  Language.es,
+  Language.ar,
+  Language.fr,
+  Language.tr,
+];
 
 /** The reflections of one category as content items, each tagged with the category. */
-export function mapReflectionToContent(reflections: readonly ReflectionsRecord[], category: ReflectionCategoryRecord): ContentStruct[] {
+export function mapReflectionToContent(
+  reflections: readonly ReflectionsRecord[],
+  category: ReflectionCategoryRecord,
+): ContentStruct[] {
   return reflections.map(
     (reflection) =>
       new ContentStruct({

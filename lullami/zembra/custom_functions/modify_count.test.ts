@@ -1,5 +1,5 @@
-import { Operation } from '../../backend/schema/enums/enums';
-import { capturePrints } from '../../print';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { capturePrints } from '@lullami/print';
 import { camelToSnakeCaseProps } from './camel_to_snake_case_props';
 import { contains } from './contains';
 import { convertDateTimeProps } from './convert_date_time_props';
@@ -86,15 +86,21 @@ describe('property maps', () => {
     [new Date(2026, 9, 25, 2, 15, 0, 40), '2026-10-25T02:15:00.040'],
     [new Date(987, 4, 6, 7, 8, 9, 10), '0987-05-06T07:08:09.010'],
   ])('convertDateTimeProps writes %s as %s', (at, text) => {
-    expect(convertDateTimeProps({ at, invalid: new Date(Number.NaN) })).toEqual({ at: text, invalid: expect.any(Date) });
+    expect(convertDateTimeProps({ at, invalid: new Date(Number.NaN) })).toEqual({
+      at: text,
+      invalid: expect.any(Date),
+    });
   });
 
-  it.each([['a list', [1]], ['a text', 'x'], ['null', null], ['a date', new Date()], ['a map object', new Map([['a', 1]])]])(
-    'convertDateTimeProps of %s gives an empty map',
-    (_, value) => {
-      expect(convertDateTimeProps(value)).toEqual({});
-    },
-  );
+  it.each([
+    ['a list', [1]],
+    ['a text', 'x'],
+    ['null', null],
+    ['a date', new Date()],
+    ['a map object', new Map([['a', 1]])],
+  ])('convertDateTimeProps of %s gives an empty map', (_, value) => {
+    expect(convertDateTimeProps(value)).toEqual({});
+  });
 });
 
 describe('text and list helpers', () => {
@@ -111,13 +117,13 @@ describe('text and list helpers', () => {
   });
 
   it('contains tests texts by part and lists by item', () => {
-    expect([contains('week-sleep-3', 'sleep'), contains('leap', 'sleep'), contains(['sleep', 'leap'], 'leap'), contains(['sleeping'], 'sleep'), contains(null, 'x')]).toEqual([
-      true,
-      false,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      contains('week-sleep-3', 'sleep'),
+      contains('leap', 'sleep'),
+      contains(['sleep', 'leap'], 'leap'),
+      contains(['sleeping'], 'sleep'),
+      contains(null, 'x'),
+    ]).toEqual([true, false, true, false, false]);
   });
 
   it('isTextNotEmpty, reverseStringsList and ifDebug', () => {

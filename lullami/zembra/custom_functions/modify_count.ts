@@ -1,5 +1,5 @@
-import { Operation } from '../../backend/schema/enums/enums';
-import { print } from '../../print';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { print } from '@lullami/print';
 
 /** Steps a counter with wrap-around: below the minimum it becomes the maximum and past the maximum the minimum. */
 export function modifyCount(

@@ -1,16 +1,23 @@
-import { doc, setDefaultFirestore } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import { MessagesOfTheDayRecord } from '../../backend/schema/messages_of_the_day_record';
-import { MilestonesRecord } from '../../backend/schema/milestones_record';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { MessagesOfTheDayRecord } from '@lullami/backend/schema/messages_of_the_day_record';
+import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { getCurrentMessageOfTheDay } from './get_current_message_of_the_day';
 import { shuffleMilestonesOncePerDay } from './shuffle_milestones_once_per_day';
 
 // The fixtures below refer to this store, so every test hands in the same one.
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));
-const milestones = Array.from({ length: 12 }, (_, i) => MilestonesRecord.getDocumentFromData({ key: `m${i}` }, doc(db, `milestones/m${i}`)));
-const messages = Array.from({ length: 12 }, (_, i) => MessagesOfTheDayRecord.getDocumentFromData({}, doc(db, `messagesOfTheDay/d${i}`)));
-const order = (seed: string) => shuffleMilestonesOncePerDay(milestones, seed).map((m) => m.key).join();
+const milestones = Array.from({ length: 12 }, (_, i) =>
+  MilestonesRecord.getDocumentFromData({ key: `m${i}` }, doc(db, `milestones/m${i}`)),
+);
+const messages = Array.from({ length: 12 }, (_, i) =>
+  MessagesOfTheDayRecord.getDocumentFromData({}, doc(db, `messagesOfTheDay/d${i}`)),
+);
+const order = (seed: string) =>
+  shuffleMilestonesOncePerDay(milestones, seed)
+    .map((m) => m.key)
+    .join();
 
 afterEach(() => vi.useRealTimers());
 

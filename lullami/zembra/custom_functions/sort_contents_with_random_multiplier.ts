@@ -1,4 +1,4 @@
-import type { ContentStruct } from '../../backend/schema/structs/content_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 
 /** Sorts in place by priority times a fresh random factor, highest first; gives the same list. */
 export function sortContentsWithRandomMultiplier(list: ContentStruct[]): ContentStruct[] {

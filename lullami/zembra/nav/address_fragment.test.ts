@@ -13,8 +13,20 @@ describe('the address fragment', () => {
 
   it.each([
     { at: '/diaryV2', pathname: '/diaryV2', name: 'tab', value: 'Contents', then: '/diaryV2?x=1#tab=Contents' },
-    { at: '/diaryV2#tab=Contents', pathname: '/diaryV2', name: 'article', value: 'safe-sleep', then: '/diaryV2?x=1#tab=Contents&article=safe-sleep' },
-    { at: '/diaryV2#tab=Contents&article=safe-sleep', pathname: '/diaryV2', name: 'article', value: null, then: '/diaryV2?x=1#tab=Contents' },
+    {
+      at: '/diaryV2#tab=Contents',
+      pathname: '/diaryV2',
+      name: 'article',
+      value: 'safe-sleep',
+      then: '/diaryV2?x=1#tab=Contents&article=safe-sleep',
+    },
+    {
+      at: '/diaryV2#tab=Contents&article=safe-sleep',
+      pathname: '/diaryV2',
+      name: 'article',
+      value: null,
+      then: '/diaryV2?x=1#tab=Contents',
+    },
     { at: '/diaryV2#tab=Contents', pathname: '/diaryV2', name: 'tab', value: null, then: '/diaryV2?x=1' },
     // a page no longer shown keeps the address as it is
     { at: '/sleepPlan', pathname: '/diaryV2', name: 'tab', value: 'Contents', then: '/sleepPlan?x=1' },

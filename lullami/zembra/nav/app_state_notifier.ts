@@ -57,9 +57,14 @@ export class AppStateNotifier {
   update(user: NavUser | null): void {
     const previous = this.user;
     const changed =
-      previous == null || previous.uid == null || user == null || user.uid == null || previous.uid !== user.uid ||
+      previous == null ||
+      previous.uid == null ||
+      user == null ||
+      user.uid == null ||
+      previous.uid !== user.uid ||
       // Finishing onboarding keeps the uid; it still changes where the router leads.
-      previous.loggedIn !== user.loggedIn || isAnonymous(previous) !== isAnonymous(user);
+      previous.loggedIn !== user.loggedIn ||
+      isAnonymous(previous) !== isAnonymous(user);
     this.initialUser ??= user;
     this.user = user;
     if (this.notifyOnAuthChange && changed) this.notify();

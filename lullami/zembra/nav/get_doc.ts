@@ -1,11 +1,14 @@
-import { getDoc as readDocument, type DocumentSnapshot } from '../../../platform/firestore/index';
+import { getDoc as readDocument, type DocumentSnapshot } from '@platform/firestore/index';
 import { ParamType, deserializeParam } from './serialization_util';
 
 /**
  * A loader of one record from its id chain, read once. A chain that names no document, a missing
  * document, a read error or a builder error fail the load.
  */
-export function getDoc<T>(collectionNamePath: readonly string[], recordBuilder: (snapshot: DocumentSnapshot) => T | Promise<T>): (idChain: string) => Promise<T> {
+export function getDoc<T>(
+  collectionNamePath: readonly string[],
+  recordBuilder: (snapshot: DocumentSnapshot) => T | Promise<T>,
+): (idChain: string) => Promise<T> {
   return async (idChain) => {
     const reference = deserializeParam(idChain, ParamType.DocumentReference, false, { collectionNamePath });
     if (reference == null) throw new TypeError(`Not a document id chain: "${idChain}"`);

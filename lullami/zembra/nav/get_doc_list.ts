@@ -1,8 +1,11 @@
-import type { DocumentSnapshot } from '../../../platform/firestore/index';
+import type { DocumentSnapshot } from '@platform/firestore/index';
 import { getDoc } from './get_doc';
 
 /** A loader of the records of a JSON array of id chains, in order; one failed load fails the list. */
-export function getDocList<T>(collectionNamePath: readonly string[], recordBuilder: (snapshot: DocumentSnapshot) => T | Promise<T>): (text: string) => Promise<T[]> {
+export function getDocList<T>(
+  collectionNamePath: readonly string[],
+  recordBuilder: (snapshot: DocumentSnapshot) => T | Promise<T>,
+): (text: string) => Promise<T[]> {
   const loadOne = getDoc(collectionNamePath, recordBuilder);
   return async (text) => {
     let chains: string[] = [];

@@ -1,18 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { doc, getFirestore, setDefaultFirestore, setDoc } from '../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
-import type { User } from '../../../platform/auth/index';
-import { LullamiFirebaseUser } from '../../auth/lullami_firebase_user';
-import { MomentsRecord } from '../../backend/schema/moments_record';
-import { capturePrints } from '../../print';
+import { doc, getFirestore, setDefaultFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import type { User } from '@platform/auth/index';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { capturePrints } from '@lullami/print';
 import { getDoc } from './get_doc';
 import { momentsRecordFromSnapshot } from './route_records';
 import {
-  AppStateNotifier, NavigationExtensions, RouterExtensions, TRANSITION_INFO_KEY, TransitionInfo, ZBRouterView, createRouter,
-  linkTargetOf, routeTable, type NavUser, type ZBRouter,
+  AppStateNotifier,
+  NavigationExtensions,
+  RouterExtensions,
+  TRANSITION_INFO_KEY,
+  TransitionInfo,
+  ZBRouterView,
+  createRouter,
+  linkTargetOf,
+  routeTable,
+  type NavUser,
+  type ZBRouter,
 } from './nav';
-import { wireMemoryServices } from '../../test_support/memory_wiring';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 
 beforeEach(() => {
   wireMemoryServices();
@@ -20,58 +29,89 @@ beforeEach(() => {
 
 // The tracking screen has its own tests; here it shows the parameters the route hands it.
 // The diary has its own tests; here it stands in by its name.
-vi.mock('../../pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/b_home/diary/diary_v2/diary_v2_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { DiaryV2Widget: () => <StandInPage name="DiaryV2" /> };
 });
 
-vi.mock('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/b_home/tracking_entry_v2/tracking_entry_v2_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return {
     TrackingEntryV2Page: (p: { initialMoment: unknown; initialMomentType: unknown }) => (
-      <StandInPage name="TrackingEntryV2" params={{ initialMoment: p.initialMoment, initialMomentType: p.initialMomentType }} />
+      <StandInPage
+        name="TrackingEntryV2"
+        params={{ initialMoment: p.initialMoment, initialMomentType: p.initialMomentType }}
+      />
     ),
   };
 });
 
 // The quick-add editor has its own tests; here it shows the list the route hands it.
-vi.mock('../../components/molecules/fab_menu/edit_fabs_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { EditFabsWidget: (p: { favFabMenuBtns: unknown }) => <StandInPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} /> };
+vi.mock('@lullami/components/molecules/fab_menu/edit_fabs_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    EditFabsWidget: (p: { favFabMenuBtns: unknown }) => (
+      <StandInPage name="EditFabs" params={{ favFabMenuBtns: p.favFabMenuBtns }} />
+    ),
+  };
 });
 // The milestones screens have their own tests; here the history shows what the route hands it.
-vi.mock('../../pages/g_milestones/milestones_history/milestones_history_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => <StandInPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} /> };
+vi.mock('@lullami/pages/g_milestones/milestones_history/milestones_history_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    MilestonesHistoryWidget: (p: { sortedMilestones: unknown }) => (
+      <StandInPage name="MilestonesHistory" params={{ sortedMilestones: p.sortedMilestones }} />
+    ),
+  };
 });
 // The insights screen and the KPI editor have their own tests; here they show what the route hands them.
-vi.mock('../../pages/b_home/insights/insights/insights_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { InsightsWidget: (p: { insightsType: unknown }) => <StandInPage name="Insights" params={{ insightsType: p.insightsType }} /> };
+vi.mock('@lullami/pages/b_home/insights/insights/insights_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    InsightsWidget: (p: { insightsType: unknown }) => (
+      <StandInPage name="Insights" params={{ insightsType: p.insightsType }} />
+    ),
+  };
 });
-vi.mock('../../pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { EditKpisWidget: (p: { favKpis: unknown }) => <StandInPage name="EditKpis" params={{ favKpis: p.favKpis }} /> };
+vi.mock('@lullami/pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    EditKpisWidget: (p: { favKpis: unknown }) => <StandInPage name="EditKpis" params={{ favKpis: p.favKpis }} />,
+  };
 });
-vi.mock('../../pages/g_milestones/milestones/milestones_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/g_milestones/milestones/milestones_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { MilestonesWidget: () => <StandInPage name="MilestonesWidget" /> };
 });
 
 // The audio library has its own tests; here it shows what the route hands it.
-vi.mock('../../pages/i_contents/audio_library/audio_library_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { AudioLibraryWidget: (p: { showBack: unknown }) => <StandInPage name="AudioLibrary" params={{ showBack: p.showBack }} /> };
+vi.mock('@lullami/pages/i_contents/audio_library/audio_library_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    AudioLibraryWidget: (p: { showBack: unknown }) => (
+      <StandInPage name="AudioLibrary" params={{ showBack: p.showBack }} />
+    ),
+  };
 });
 
 // The splash flow has its own tests; here the splash screen stays where it is.
-vi.mock('../../pages/splash_screen/splash_flow', async (original) => ({ ...(await original<object>()), runSplashFlow: async () => {} }));
+vi.mock('@lullami/pages/splash_screen/splash_flow', async (original) => ({
+  ...(await original<object>()),
+  runSplashFlow: async () => {},
+}));
 
 // The onboarding screens have their own tests; here they show what the route hands them.
-vi.mock('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { OnboardingV0320240409Widget: (p: { otp?: string | null }) => <StandInPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} /> };
-});
+vi.mock(
+  '@lullami/pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget',
+  async () => {
+    const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+    return {
+      OnboardingV0320240409Widget: (p: { otp?: string | null }) => (
+        <StandInPage name="OnboardingV03-2024-04-09" params={{ otp: p.otp }} />
+      ),
+    };
+  },
+);
 for (const [folder, widget, name] of [
   ['onboarding_v08_2024_09_24', 'OnboardingV0820240924Widget', 'OnboardingV08-2024-09-24'],
   ['onboarding_v09_2024_05_07', 'OnboardingV0920240507Widget', 'OnboardingV09-2024-05-07'],
@@ -82,83 +122,91 @@ for (const [folder, widget, name] of [
   ['onboarding_v16_2024_09_24', 'OnboardingV1620240924Widget', 'OnboardingV16-2024-09-24'],
 ] as const) {
   vi.doMock(`../../pages/a_onboarding/variations/${folder}/${folder}_widget`, async () => {
-    const { StandInPage } = await import('../../test_support/stand_in_page');
+    const { StandInPage } = await import('@lullami/test_support/stand_in_page');
     return { [widget]: (p: { otp?: string | null }) => <StandInPage name={name} params={{ otp: p.otp }} /> };
   });
 }
-vi.mock('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/a_onboarding/onboarding_complete/onboarding_complete_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { OnboardingCompleteWidget: () => <StandInPage name="OnboardingComplete" /> };
 });
 
 // The sleep-plan screens have their own tests; here they show what the route hands them.
-vi.mock('../../pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/sleep_plan/sleep_plan_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { SleepPlanWidget: () => <StandInPage name="SleepPlan" /> };
 });
-vi.mock('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_sleep_time/edit_sleep_time_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return {
     EditSleepTimeWidget: (p: { isNightSleep: boolean; sleepTimeDoc: unknown }) => (
       <StandInPage name="EditSleepTime" params={{ isNightSleep: p.isNightSleep, sleepTimeDoc: p.sleepTimeDoc }} />
     ),
   };
 });
-vi.mock('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_nr_naps/edit_nr_naps_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditNrNapsWidget: () => <StandInPage name="EditNrNaps" /> };
 });
-vi.mock('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditNightSleepRangeWidget: () => <StandInPage name="EditNightSleepRange" /> };
 });
-vi.mock('../../pages/i_contents/saved_collection/saved_collection_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/i_contents/saved_collection/saved_collection_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { SavedCollectionWidget: () => <StandInPage name="SavedCollection" /> };
 });
-vi.mock('../../pages/i_contents/contents_by_category/contents_by_category_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/i_contents/contents_by_category/contents_by_category_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { ContentsByCategoryWidget: () => <StandInPage name="ContentsByCategory" /> };
 });
 
 // The settings screens have their own tests; here they show what the route hands them.
 for (const [file, name] of [
-  ['settings/settings_widget', 'Settings'], ['edit_language/edit_language_widget', 'EditLanguage'], ['edit_date_picker/edit_date_picker_widget', 'EditDatePicker'],
-  ['edit_unit_of_measurments/edit_unit_of_measurments_widget', 'EditUnitOfMeasurments'], ['app_information/app_information_widget', 'AppInformation'],
-  ['dev_page/dev_page_widget', 'DevPage'], ['edit_live_activities/edit_live_activities_widget', 'EditLiveActivities'],
+  ['settings/settings_widget', 'Settings'],
+  ['edit_language/edit_language_widget', 'EditLanguage'],
+  ['edit_date_picker/edit_date_picker_widget', 'EditDatePicker'],
+  ['edit_unit_of_measurments/edit_unit_of_measurments_widget', 'EditUnitOfMeasurments'],
+  ['app_information/app_information_widget', 'AppInformation'],
+  ['dev_page/dev_page_widget', 'DevPage'],
+  ['edit_live_activities/edit_live_activities_widget', 'EditLiveActivities'],
 ] as const) {
   vi.doMock(`../../pages/e_profile/${file}`, async () => {
-    const { StandInPage } = await import('../../test_support/stand_in_page');
+    const { StandInPage } = await import('@lullami/test_support/stand_in_page');
     return { [`${name}Widget`]: () => <StandInPage name={name} /> };
   });
 }
-vi.mock('../../pages/zorviks_playground/zorviks_playground_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/zorviks_playground/zorviks_playground_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { ZorviksPlaygroundWidget: () => <StandInPage name="ZorviksPlayground" /> };
 });
 // The profile screens have their own tests; here they show what the route hands them.
-vi.mock('../../pages/e_profile/profile_page/profile_page_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
-  return { ProfilePageWidget: (p: { scrollToBottom: boolean }) => <StandInPage name="ProfilePage" params={{ scrollToBottom: p.scrollToBottom }} /> };
+vi.mock('@lullami/pages/e_profile/profile_page/profile_page_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
+  return {
+    ProfilePageWidget: (p: { scrollToBottom: boolean }) => (
+      <StandInPage name="ProfilePage" params={{ scrollToBottom: p.scrollToBottom }} />
+    ),
+  };
 });
-vi.mock('../../pages/f_profile/profile_page_v1/profile_page_v1_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/f_profile/profile_page_v1/profile_page_v1_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { ProfilePageV1Widget: () => <StandInPage name="ProfilePageV1" /> };
 });
-vi.mock('../../pages/f_profile/edit_profile/edit_profile_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/f_profile/edit_profile/edit_profile_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditProfileWidget: () => <StandInPage name="EditProfile" /> };
 });
-vi.mock('../../pages/e_profile/edit_baby_name/edit_baby_name_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_baby_name/edit_baby_name_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditBabyNameWidget: () => <StandInPage name="EditBabyName" /> };
 });
-vi.mock('../../pages/e_profile/edit_display_name/edit_display_name_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_display_name/edit_display_name_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditDisplayNameWidget: () => <StandInPage name="EditDisplayName" /> };
 });
-vi.mock('../../pages/e_profile/edit_gender/edit_gender_widget', async () => {
-  const { StandInPage } = await import('../../test_support/stand_in_page');
+vi.mock('@lullami/pages/e_profile/edit_gender/edit_gender_widget', async () => {
+  const { StandInPage } = await import('@lullami/test_support/stand_in_page');
   return { EditGenderWidget: () => <StandInPage name="EditGender" /> };
 });
 
@@ -170,25 +218,52 @@ let router: ZBRouter;
 let notifier: AppStateNotifier;
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  for (let i = 0; i < 5; i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
 }
 
-async function start(options: { at?: string; user?: NavUser | null; splash?: boolean; developerMode?: boolean } = {}): Promise<void> {
+async function start(
+  options: { at?: string; user?: NavUser | null; splash?: boolean; developerMode?: boolean } = {},
+): Promise<void> {
   notifier = AppStateNotifier.instance;
   if (options.user !== null) notifier.update(options.user ?? parent);
   if (options.splash !== true) notifier.stopShowingSplashImage();
-  router = createRouter(notifier, { initialEntries: [options.at ?? '/'], isDeveloperMode: () => options.developerMode === true });
+  router = createRouter(notifier, {
+    initialEntries: [options.at ?? '/'],
+    isDeveloperMode: () => options.developerMode === true,
+  });
   render(<ZBRouterView router={router} />);
   await settle();
 }
 
 async function run(step: () => unknown): Promise<void> {
-  await act(async () => { await step(); });
+  await act(async () => {
+    await step();
+  });
   await settle();
 }
 
-const pageName = () => (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ?? (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ?? (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ?? (screen.queryByTestId('history-page') ? 'History' : null) ?? screen.queryByTestId('page-name')?.textContent ?? (screen.queryByTestId('splash-image') ? 'splash image' : screen.queryByTestId('deep-link-open') ? 'DeepLinkOpen' : screen.queryByTestId('dev-charts') ? 'DevCharts' : screen.queryByTestId('dev-components') ? 'DevComponents' : null);
-const param = (name: string) => screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ?? screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ?? null;
+const pageName = () =>
+  (screen.queryByTestId('nav-bar-page') ? 'NavBarPage' : null) ??
+  (screen.queryByTestId('splash-screen') ? 'SplashScreen' : null) ??
+  (screen.queryByTestId('play-ground') ? 'PlayGround' : null) ??
+  (screen.queryByTestId('history-page') ? 'History' : null) ??
+  screen.queryByTestId('page-name')?.textContent ??
+  (screen.queryByTestId('splash-image')
+    ? 'splash image'
+    : screen.queryByTestId('deep-link-open')
+      ? 'DeepLinkOpen'
+      : screen.queryByTestId('dev-charts')
+        ? 'DevCharts'
+        : screen.queryByTestId('dev-components')
+          ? 'DevComponents'
+          : null);
+const param = (name: string) =>
+  screen.queryByTestId(`param-${name}`)?.querySelector('dd')?.textContent ??
+  screen.queryByTestId('nav-bar-page')?.getAttribute(`data-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`) ??
+  null;
 
 beforeEach(() => {
   AppStateNotifier.resetForTests();
@@ -201,8 +276,12 @@ afterEach(() => {
 
 describe('route table', () => {
   const shownAs: Record<string, string> = {
-    _initialize: 'SplashScreen', SplashScreen: 'SplashScreen', DeepLinkOpen: 'DeepLinkOpen',
-    DiaryV2: 'NavBarPage', Milestones: 'NavBarPage', Contents: 'NavBarPage',
+    _initialize: 'SplashScreen',
+    SplashScreen: 'SplashScreen',
+    DeepLinkOpen: 'DeepLinkOpen',
+    DiaryV2: 'NavBarPage',
+    Milestones: 'NavBarPage',
+    Contents: 'NavBarPage',
   };
 
   it('has the 43 routes and the chart and component pages, and every one opens its page', async () => {
@@ -231,7 +310,12 @@ describe('route table', () => {
     ['/trackingEntryV2?initialMomentType=feeding', 'TrackingEntryV2', 'initialMomentType', 'feeding'],
     ['/trackingEntryV2?initialMomentType=nap', 'TrackingEntryV2', 'initialMomentType', 'null'],
     ['/insights?insightsType=napTime', 'Insights', 'insightsType', 'napTime'],
-    [`/editFabs?favFabMenuBtns=${encodeURIComponent('["sleep","feeding","nap"]')}`, 'EditFabs', 'favFabMenuBtns', '[sleep, feeding]'],
+    [
+      `/editFabs?favFabMenuBtns=${encodeURIComponent('["sleep","feeding","nap"]')}`,
+      'EditFabs',
+      'favFabMenuBtns',
+      '[sleep, feeding]',
+    ],
     [`/kpiOptions?favKpis=${encodeURIComponent('[]')}`, 'EditKpis', 'favKpis', 'null'],
     [`/milestonesHistory?sortedMilestones=not-json`, 'MilestonesHistory', 'sortedMilestones', '[]'],
   ])('%s hands %s its %s as %s', async (location, name, key, shown) => {
@@ -301,7 +385,9 @@ describe('AppStateNotifier', () => {
   it('notifies a sign-in change once, and not after prepareAuthEvent', () => {
     const n = AppStateNotifier.instance;
     let notified = 0;
-    n.addListener(() => { notified += 1; });
+    n.addListener(() => {
+      notified += 1;
+    });
     n.update(parent);
     n.update(parent);
     expect(notified).toBe(1);
@@ -357,14 +443,33 @@ describe('navigation operations', () => {
 
   it('namedLocation fills path parameters and refuses an unknown name', async () => {
     await start();
-    expect(router.namedLocation('DeepLinkOpen', { pathParameters: { target: 'article', value: 'a b' }, queryParameters: { x: '1' } })).toBe('/open/article/a%20b?x=1');
+    expect(
+      router.namedLocation('DeepLinkOpen', {
+        pathParameters: { target: 'article', value: 'a b' },
+        queryParameters: { x: '1' },
+      }),
+    ).toBe('/open/article/a%20b?x=1');
     expect(() => router.namedLocation('Nowhere')).toThrow('No route named "Nowhere"');
-    expect(() => router.namedLocation('DeepLinkOpen', { pathParameters: { target: 'home' } })).toThrow('Missing path parameter "value"');
+    expect(() => router.namedLocation('DeepLinkOpen', { pathParameters: { target: 'home' } })).toThrow(
+      'Missing path parameter "value"',
+    );
   });
 
   it.each([
-    ['only the transition extra: the tab shell, with the fade', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }, '', 'NavBarPage', 'fade'],
-    ['a query parameter and the transition: the diary alone', { [TRANSITION_INFO_KEY]: new TransitionInfo(true) }, '?x=1', 'DiaryV2', 'fade'],
+    [
+      'only the transition extra: the tab shell, with the fade',
+      { [TRANSITION_INFO_KEY]: new TransitionInfo(true) },
+      '',
+      'NavBarPage',
+      'fade',
+    ],
+    [
+      'a query parameter and the transition: the diary alone',
+      { [TRANSITION_INFO_KEY]: new TransitionInfo(true) },
+      '?x=1',
+      'DiaryV2',
+      'fade',
+    ],
     ['a query parameter: the diary alone', undefined, '?x=1', 'DiaryV2', null],
   ])('DiaryV2 with %s', async (_label, extra, query, shown, transition) => {
     await start();
@@ -386,7 +491,10 @@ describe('navigation operations', () => {
     notifier = AppStateNotifier.instance;
     notifier.update(parent);
     const seen: string[] = [];
-    router = createRouter(notifier, { initialEntries: ['/'], observers: [{ didPush: (r) => seen.push(`push ${r.name}`), didPop: (r) => seen.push(`pop ${r.name}`) }] });
+    router = createRouter(notifier, {
+      initialEntries: ['/'],
+      observers: [{ didPush: (r) => seen.push(`push ${r.name}`), didPop: (r) => seen.push(`pop ${r.name}`) }],
+    });
     await run(() => router.pushNamed('History'));
     await run(() => router.pop());
     expect(seen).toEqual(['push History', 'pop _initialize']);
@@ -414,7 +522,12 @@ describe('document parameters', () => {
 
   it.each([
     ['a moment that does not exist', '/trackingEntryV2?initialMoment=gone', 'initialMoment', 'null'],
-    ['a list whose second document is missing', `/milestonesHistory?sortedMilestones=${encodeURIComponent('["ms1","none"]')}`, 'sortedMilestones', '[]'],
+    [
+      'a list whose second document is missing',
+      `/milestonesHistory?sortedMilestones=${encodeURIComponent('["ms1","none"]')}`,
+      'sortedMilestones',
+      '[]',
+    ],
   ])('%s reaches the page as nothing', async (_label, location, key, shown) => {
     await setDoc(doc(getFirestore(), 'milestones', 'ms1'), { key: 'smile' });
     await start({ at: location });
@@ -444,7 +557,10 @@ describe('links of the form "/link"', () => {
     ['/link?deep_link_id=' + encodeURIComponent('https://lullami.page.link/diaryV2'), '/diaryV2'],
     ['/link?deep_link_id=' + encodeURIComponent('https://lullami.page.link/diaryV2?x=1#top'), '/diaryV2?x=1#top'],
     // The host again inside the query must not cut the location.
-    ['/link?deep_link_id=' + encodeURIComponent('https://lullami.page.link/history?ref=lullami.page.link/devPage'), '/history?ref=lullami.page.link/devPage'],
+    [
+      '/link?deep_link_id=' + encodeURIComponent('https://lullami.page.link/history?ref=lullami.page.link/devPage'),
+      '/history?ref=lullami.page.link/devPage',
+    ],
     ['/link?deep_link_id=x&request_ip_version=4', '/'],
     ['/link?deep_link_id=' + encodeURIComponent('/diaryV2'), null],
     ['/link?other=1', null],

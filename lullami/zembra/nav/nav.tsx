@@ -1,18 +1,38 @@
 import { useFirstFrameEffect } from '../zembra_model';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useZBLocalizations } from '../internationalization';
 import { ensureFocusStyle } from '../zembra_layout';
 import {
-  RouterProvider, createBrowserRouter, createMemoryRouter, matchRoutes, redirect, replace, useLocation, useParams,
-  type LoaderFunctionArgs, type RouteObject,
+  RouterProvider,
+  createBrowserRouter,
+  createMemoryRouter,
+  matchRoutes,
+  redirect,
+  replace,
+  useLocation,
+  useParams,
+  type LoaderFunctionArgs,
+  type RouteObject,
 } from 'react-router';
-import { getAuth } from '../../../platform/auth/index';
-import { ZBAppState } from '../../app_state';
-import { ChartName, KPIType, MomentType } from '../../backend/schema/enums/enums';
-import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import type { MomentsRecord } from '../../backend/schema/moments_record';
-import type { MilestonesRecord } from '../../backend/schema/milestones_record';
-import type { SleepTimesRecord } from '../../backend/schema/sleep_times_record';
+import { getAuth } from '@platform/auth/index';
+import { ZBAppState } from '@lullami/app_state';
+import { ChartName, KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
+import { PushNotificationsHandler } from '@lullami/backend/push_notifications/push_notifications_handler';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
@@ -26,7 +46,10 @@ import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_para
 import { ZBRouter, type NavigatorObserver } from './zb_router';
 
 /** A page loaded with its route, the first time the route is shown. */
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page: M[K]; preload: () => Promise<M>; loaded: () => M[K] | null } {
+function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): { Page: M[K]; preload: () => Promise<M>; loaded: () => M[K] | null } {
   let loading: Promise<M> | null = null;
   let loaded: M | null = null;
   const preload = () => (loading ??= load().then((m) => (loaded = m)));
@@ -41,51 +64,150 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): { Page
 }
 
 // The splash too: its sign-in flow loads beside the page it leads to, not ahead of every page.
-const splashScreen = lazyPage(() => import('../../pages/splash_screen/splash_screen_widget'), 'SplashScreenWidget');
-const diary = lazyPage(() => import('../../pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
-const deepLinkOpen = lazyPage(() => import('../../pages/deep_link_open/deep_link_open_widget'), 'DeepLinkOpenWidget');
-const devCharts = lazyPage(() => import('../../pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
-const devComponents = lazyPage(() => import('../../pages/dev_components/dev_components_widget'), 'DevComponentsWidget');
-const onboardingComplete = lazyPage(() => import('../../pages/a_onboarding/onboarding_complete/onboarding_complete_widget'), 'OnboardingCompleteWidget');
-const onboardingV03 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget'), 'OnboardingV0320240409Widget');
-const onboardingV11 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v11_2024_09_24/onboarding_v11_2024_09_24_widget'), 'OnboardingV1120240924Widget');
-const onboardingV12 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v12_2024_06_06/onboarding_v12_2024_06_06_widget'), 'OnboardingV1220240606Widget');
-const onboardingV16 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v16_2024_09_24/onboarding_v16_2024_09_24_widget'), 'OnboardingV1620240924Widget');
-const onboardingV15 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v15_2024_09_24/onboarding_v15_2024_09_24_widget'), 'OnboardingV1520240924Widget');
-const onboardingV08 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_widget'), 'OnboardingV0820240924Widget');
-const onboardingV09 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_widget'), 'OnboardingV0920240507Widget');
-const onboardingV10 = lazyPage(() => import('../../pages/a_onboarding/variations/onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_widget'), 'OnboardingV1020240528Widget');
-const navBar = lazyPage(() => import('../../main/nav_bar_page'), 'NavBarPage');
-const playGround = lazyPage(() => import('../../play_ground/play_ground_widget'), 'PlayGroundWidget');
-const trackingEntry = lazyPage(() => import('../../pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'), 'TrackingEntryV2Page');
-const history = lazyPage(() => import('../../pages/b_home/diary/history/history_widget'), 'HistoryWidget');
-const editFabs = lazyPage(() => import('../../components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
-const milestones = lazyPage(() => import('../../pages/g_milestones/milestones/milestones_widget'), 'MilestonesWidget');
-const milestonesHistory = lazyPage(() => import('../../pages/g_milestones/milestones_history/milestones_history_widget'), 'MilestonesHistoryWidget');
-const sleepPlan = lazyPage(() => import('../../pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
-const editSleepTime = lazyPage(() => import('../../pages/e_profile/edit_sleep_time/edit_sleep_time_widget'), 'EditSleepTimeWidget');
-const editNrNaps = lazyPage(() => import('../../pages/e_profile/edit_nr_naps/edit_nr_naps_widget'), 'EditNrNapsWidget');
-const editNightSleepRange = lazyPage(() => import('../../pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'), 'EditNightSleepRangeWidget');
-const insights = lazyPage(() => import('../../pages/b_home/insights/insights/insights_widget'), 'InsightsWidget');
-const editKpis = lazyPage(() => import('../../pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget'), 'EditKpisWidget');
-const settings = lazyPage(() => import('../../pages/e_profile/settings/settings_widget'), 'SettingsWidget');
-const editLanguage = lazyPage(() => import('../../pages/e_profile/edit_language/edit_language_widget'), 'EditLanguageWidget');
-const editDatePicker = lazyPage(() => import('../../pages/e_profile/edit_date_picker/edit_date_picker_widget'), 'EditDatePickerWidget');
-const editUnits = lazyPage(() => import('../../pages/e_profile/edit_unit_of_measurments/edit_unit_of_measurments_widget'), 'EditUnitOfMeasurmentsWidget');
-const appInformation = lazyPage(() => import('../../pages/e_profile/app_information/app_information_widget'), 'AppInformationWidget');
-const devPage = lazyPage(() => import('../../pages/e_profile/dev_page/dev_page_widget'), 'DevPageWidget');
-const editLiveActivities = lazyPage(() => import('../../pages/e_profile/edit_live_activities/edit_live_activities_widget'), 'EditLiveActivitiesWidget');
-const zorviksPlayground = lazyPage(() => import('../../pages/zorviks_playground/zorviks_playground_widget'), 'ZorviksPlaygroundWidget');
-const profilePage = lazyPage(() => import('../../pages/e_profile/profile_page/profile_page_widget'), 'ProfilePageWidget');
-const profilePageV1 = lazyPage(() => import('../../pages/f_profile/profile_page_v1/profile_page_v1_widget'), 'ProfilePageV1Widget');
-const editProfile = lazyPage(() => import('../../pages/f_profile/edit_profile/edit_profile_widget'), 'EditProfileWidget');
-const editBabyName = lazyPage(() => import('../../pages/e_profile/edit_baby_name/edit_baby_name_widget'), 'EditBabyNameWidget');
-const editDisplayName = lazyPage(() => import('../../pages/e_profile/edit_display_name/edit_display_name_widget'), 'EditDisplayNameWidget');
-const editGender = lazyPage(() => import('../../pages/e_profile/edit_gender/edit_gender_widget'), 'EditGenderWidget');
-const contents = lazyPage(() => import('../../pages/i_contents/contents/contents_widget'), 'ContentsWidget');
-const savedCollection = lazyPage(() => import('../../pages/i_contents/saved_collection/saved_collection_widget'), 'SavedCollectionWidget');
-const contentsByCategory = lazyPage(() => import('../../pages/i_contents/contents_by_category/contents_by_category_widget'), 'ContentsByCategoryWidget');
-const audioLibrary = lazyPage(() => import('../../pages/i_contents/audio_library/audio_library_widget'), 'AudioLibraryWidget');
+const splashScreen = lazyPage(() => import('@lullami/pages/splash_screen/splash_screen_widget'), 'SplashScreenWidget');
+const diary = lazyPage(() => import('@lullami/pages/b_home/diary/diary_v2/diary_v2_widget'), 'DiaryV2Widget');
+const deepLinkOpen = lazyPage(
+  () => import('@lullami/pages/deep_link_open/deep_link_open_widget'),
+  'DeepLinkOpenWidget',
+);
+const devCharts = lazyPage(() => import('@lullami/pages/dev_charts/dev_charts_widget'), 'DevChartsWidget');
+const devComponents = lazyPage(
+  () => import('@lullami/pages/dev_components/dev_components_widget'),
+  'DevComponentsWidget',
+);
+const onboardingComplete = lazyPage(
+  () => import('@lullami/pages/a_onboarding/onboarding_complete/onboarding_complete_widget'),
+  'OnboardingCompleteWidget',
+);
+const onboardingV03 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget'),
+  'OnboardingV0320240409Widget',
+);
+const onboardingV11 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v11_2024_09_24/onboarding_v11_2024_09_24_widget'),
+  'OnboardingV1120240924Widget',
+);
+const onboardingV12 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v12_2024_06_06/onboarding_v12_2024_06_06_widget'),
+  'OnboardingV1220240606Widget',
+);
+const onboardingV16 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v16_2024_09_24/onboarding_v16_2024_09_24_widget'),
+  'OnboardingV1620240924Widget',
+);
+const onboardingV15 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v15_2024_09_24/onboarding_v15_2024_09_24_widget'),
+  'OnboardingV1520240924Widget',
+);
+const onboardingV08 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_widget'),
+  'OnboardingV0820240924Widget',
+);
+const onboardingV09 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_widget'),
+  'OnboardingV0920240507Widget',
+);
+const onboardingV10 = lazyPage(
+  () => import('@lullami/pages/a_onboarding/variations/onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_widget'),
+  'OnboardingV1020240528Widget',
+);
+const navBar = lazyPage(() => import('@lullami/main/nav_bar_page'), 'NavBarPage');
+const playGround = lazyPage(() => import('@lullami/play_ground/play_ground_widget'), 'PlayGroundWidget');
+const trackingEntry = lazyPage(
+  () => import('@lullami/pages/b_home/tracking_entry_v2/tracking_entry_v2_widget'),
+  'TrackingEntryV2Page',
+);
+const history = lazyPage(() => import('@lullami/pages/b_home/diary/history/history_widget'), 'HistoryWidget');
+const editFabs = lazyPage(() => import('@lullami/components/molecules/fab_menu/edit_fabs_widget'), 'EditFabsWidget');
+const milestones = lazyPage(
+  () => import('@lullami/pages/g_milestones/milestones/milestones_widget'),
+  'MilestonesWidget',
+);
+const milestonesHistory = lazyPage(
+  () => import('@lullami/pages/g_milestones/milestones_history/milestones_history_widget'),
+  'MilestonesHistoryWidget',
+);
+const sleepPlan = lazyPage(() => import('@lullami/pages/e_profile/sleep_plan/sleep_plan_widget'), 'SleepPlanWidget');
+const editSleepTime = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_sleep_time/edit_sleep_time_widget'),
+  'EditSleepTimeWidget',
+);
+const editNrNaps = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_nr_naps/edit_nr_naps_widget'),
+  'EditNrNapsWidget',
+);
+const editNightSleepRange = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_night_sleep_range/edit_night_sleep_range_widget'),
+  'EditNightSleepRangeWidget',
+);
+const insights = lazyPage(() => import('@lullami/pages/b_home/insights/insights/insights_widget'), 'InsightsWidget');
+const editKpis = lazyPage(
+  () => import('@lullami/pages/b_home/k_p_i_cockpit/edit_kpis/edit_kpis_widget'),
+  'EditKpisWidget',
+);
+const settings = lazyPage(() => import('@lullami/pages/e_profile/settings/settings_widget'), 'SettingsWidget');
+const editLanguage = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_language/edit_language_widget'),
+  'EditLanguageWidget',
+);
+const editDatePicker = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_date_picker/edit_date_picker_widget'),
+  'EditDatePickerWidget',
+);
+const editUnits = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_unit_of_measurments/edit_unit_of_measurments_widget'),
+  'EditUnitOfMeasurmentsWidget',
+);
+const appInformation = lazyPage(
+  () => import('@lullami/pages/e_profile/app_information/app_information_widget'),
+  'AppInformationWidget',
+);
+const devPage = lazyPage(() => import('@lullami/pages/e_profile/dev_page/dev_page_widget'), 'DevPageWidget');
+const editLiveActivities = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_live_activities/edit_live_activities_widget'),
+  'EditLiveActivitiesWidget',
+);
+const zorviksPlayground = lazyPage(
+  () => import('@lullami/pages/zorviks_playground/zorviks_playground_widget'),
+  'ZorviksPlaygroundWidget',
+);
+const profilePage = lazyPage(
+  () => import('@lullami/pages/e_profile/profile_page/profile_page_widget'),
+  'ProfilePageWidget',
+);
+const profilePageV1 = lazyPage(
+  () => import('@lullami/pages/f_profile/profile_page_v1/profile_page_v1_widget'),
+  'ProfilePageV1Widget',
+);
+const editProfile = lazyPage(
+  () => import('@lullami/pages/f_profile/edit_profile/edit_profile_widget'),
+  'EditProfileWidget',
+);
+const editBabyName = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_baby_name/edit_baby_name_widget'),
+  'EditBabyNameWidget',
+);
+const editDisplayName = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_display_name/edit_display_name_widget'),
+  'EditDisplayNameWidget',
+);
+const editGender = lazyPage(
+  () => import('@lullami/pages/e_profile/edit_gender/edit_gender_widget'),
+  'EditGenderWidget',
+);
+const contents = lazyPage(() => import('@lullami/pages/i_contents/contents/contents_widget'), 'ContentsWidget');
+const savedCollection = lazyPage(
+  () => import('@lullami/pages/i_contents/saved_collection/saved_collection_widget'),
+  'SavedCollectionWidget',
+);
+const contentsByCategory = lazyPage(
+  () => import('@lullami/pages/i_contents/contents_by_category/contents_by_category_widget'),
+  'ContentsByCategoryWidget',
+);
+const audioLibrary = lazyPage(
+  () => import('@lullami/pages/i_contents/audio_library/audio_library_widget'),
+  'AudioLibraryWidget',
+);
 
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
@@ -185,7 +307,12 @@ export class ZBRoute {
         const target = this.redirect(notifier, router(), args);
         const preload = this.preload;
         // a page that fails to load here is loaded (and its failure shown) when it is drawn
-        return target != null || preload == null ? target : preload().then(() => null, () => null);
+        return target != null || preload == null
+          ? target
+          : preload().then(
+              () => null,
+              () => null,
+            );
       },
       element: <RoutePage route={this} />,
       hydrateFallbackElement: <SplashImage />,
@@ -193,13 +320,20 @@ export class ZBRoute {
     };
   }
 
-  private redirect(notifier: AppStateNotifier, router: ZBRouter | null, { request }: LoaderFunctionArgs): Response | null {
+  private redirect(
+    notifier: AppStateNotifier,
+    router: ZBRouter | null,
+    { request }: LoaderFunctionArgs,
+  ): Response | null {
     const url = new URL(request.url);
     const state = router?.dataRouter.state;
     // A request has no fragment; the first load (a reload) takes it from the address, so what the
     // page showed there survives the way through the splash.
     const firstLoad = state == null || !state.initialized;
-    const fragment = firstLoad && typeof window !== 'undefined' && window.location.pathname === url.pathname ? window.location.hash : '';
+    const fragment =
+      firstLoad && typeof window !== 'undefined' && window.location.pathname === url.pathname
+        ? window.location.hash
+        : '';
     const location = `${url.pathname}${url.search}${fragment}`;
     let target: string | null = null;
     if (notifier.shouldRedirect) {
@@ -219,11 +353,29 @@ export class ZBRoute {
 
 const FADE_CSS = '@keyframes zb-fade-in { from { opacity: 0 } to { opacity: 1 } }';
 
-function TransitionPage({ info, name, children }: { info: TransitionInfo; name: string; children: ReactNode }): ReactElement {
+function TransitionPage({
+  info,
+  name,
+  children,
+}: {
+  info: TransitionInfo;
+  name: string;
+  children: ReactNode;
+}): ReactElement {
   const frame = usePageFrame();
-  if (!info.hasTransition) return <main ref={frame} data-route={name}>{children}</main>;
+  if (!info.hasTransition)
+    return (
+      <main ref={frame} data-route={name}>
+        {children}
+      </main>
+    );
   return (
-    <main ref={frame} data-route={name} data-transition="fade" style={{ animation: `zb-fade-in ${info.duration}ms ease-in` }}>
+    <main
+      ref={frame}
+      data-route={name}
+      data-transition="fade"
+      style={{ animation: `zb-fade-in ${info.duration}ms ease-in` }}
+    >
       <style>{FADE_CSS}</style>
       {children}
     </main>
@@ -289,7 +441,9 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
   }, [params]);
 
   if (route.developerOnly && !router.isInsideNavigation(location) && !router.isDeveloperMode()) {
-    return <RouteErrorBuilder location={`${location.pathname}${location.search}`}>{splashScreenPage()}</RouteErrorBuilder>;
+    return (
+      <RouteErrorBuilder location={`${location.pathname}${location.search}`}>{splashScreenPage()}</RouteErrorBuilder>
+    );
   }
   const page = route.builder(params);
   const notifier = router.notifier;
@@ -343,7 +497,11 @@ function resolvesToRoute(router: ZBRouter, location: string): boolean {
 
 function ErrorRoutePage(): ReactElement {
   const location = useLocation();
-  return <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>{splashScreenPage()}</RouteErrorBuilder>;
+  return (
+    <RouteErrorBuilder location={`${location.pathname}${location.search}${location.hash}`}>
+      {splashScreenPage()}
+    </RouteErrorBuilder>
+  );
 }
 
 function SplashPage(): ReactElement {
@@ -368,26 +526,87 @@ function SplashPage(): ReactElement {
 const splashScreenPage = (): ReactNode => <SplashPage />;
 
 /** A tab route: the tab shell on its tab without parameters, the tab's page alone with them. */
-const tabPage = (name: string, page: () => ReactNode) => (p: ZBParameters): ReactNode => (p.isEmpty ? <NavBarPage initialPage={name} /> : page());
+const tabPage =
+  (name: string, page: () => ReactNode) =>
+  (p: ZBParameters): ReactNode =>
+    p.isEmpty ? <NavBarPage initialPage={name} /> : page();
 
 /** Every route of the app, in order. */
 export const routeTable: readonly ZBRoute[] = [
   new ZBRoute({ name: '_initialize', path: '/', builder: splashScreenPage }),
-  new ZBRoute({ name: 'AudioLibrary', path: '/audioLibrary', requireAuth: true, builder: (p) => <AudioLibraryWidget showBack={p.getParam<boolean>('showBack', ParamType.bool) ?? false} /> }),
-  new ZBRoute({ name: 'ProfilePage', path: '/profilePage', requireAuth: true, builder: (p) => <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} /> }),
-  new ZBRoute({ name: 'EditDisplayName', path: '/editDisplayName', requireAuth: true, builder: () => <EditDisplayNameWidget /> }),
-  new ZBRoute({ name: 'EditBabyName', path: '/editBabyName', requireAuth: true, builder: () => <EditBabyNameWidget /> }),
+  new ZBRoute({
+    name: 'AudioLibrary',
+    path: '/audioLibrary',
+    requireAuth: true,
+    builder: (p) => <AudioLibraryWidget showBack={p.getParam<boolean>('showBack', ParamType.bool) ?? false} />,
+  }),
+  new ZBRoute({
+    name: 'ProfilePage',
+    path: '/profilePage',
+    requireAuth: true,
+    builder: (p) => (
+      <ProfilePageWidget scrollToBottom={p.getParam<boolean>('scrollToBottom', ParamType.bool) ?? false} />
+    ),
+  }),
+  new ZBRoute({
+    name: 'EditDisplayName',
+    path: '/editDisplayName',
+    requireAuth: true,
+    builder: () => <EditDisplayNameWidget />,
+  }),
+  new ZBRoute({
+    name: 'EditBabyName',
+    path: '/editBabyName',
+    requireAuth: true,
+    builder: () => <EditBabyNameWidget />,
+  }),
   new ZBRoute({ name: 'OnboardingComplete', path: '/onboardingComplete', builder: () => <OnboardingCompleteWidget /> }),
-  new ZBRoute({ name: 'EditLanguage', path: '/changeLanguage', requireAuth: true, builder: () => <EditLanguageWidget /> }),
-  new ZBRoute({ name: 'AppInformation', path: '/appInformation', requireAuth: true, builder: () => <AppInformationWidget /> }),
-  new ZBRoute({ name: 'ZorviksPlayground', path: '/zorviksPlayground', requireAuth: true, developerOnly: true, builder: () => <ZorviksPlaygroundWidget /> }),
-  new ZBRoute({ name: 'DevPage', path: '/devPage', requireAuth: true, developerOnly: true, builder: () => <DevPageWidget /> }),
-  new ZBRoute({ name: 'DevCharts', path: '/devCharts', requireAuth: true, developerOnly: true, builder: () => <DevChartsWidget /> }),
-  new ZBRoute({ name: 'DevComponents', path: '/devComponents', requireAuth: true, developerOnly: true, builder: () => <DevComponentsWidget /> }),
+  new ZBRoute({
+    name: 'EditLanguage',
+    path: '/changeLanguage',
+    requireAuth: true,
+    builder: () => <EditLanguageWidget />,
+  }),
+  new ZBRoute({
+    name: 'AppInformation',
+    path: '/appInformation',
+    requireAuth: true,
+    builder: () => <AppInformationWidget />,
+  }),
+  new ZBRoute({
+    name: 'ZorviksPlayground',
+    path: '/zorviksPlayground',
+    requireAuth: true,
+    developerOnly: true,
+    builder: () => <ZorviksPlaygroundWidget />,
+  }),
+  new ZBRoute({
+    name: 'DevPage',
+    path: '/devPage',
+    requireAuth: true,
+    developerOnly: true,
+    builder: () => <DevPageWidget />,
+  }),
+  new ZBRoute({
+    name: 'DevCharts',
+    path: '/devCharts',
+    requireAuth: true,
+    developerOnly: true,
+    builder: () => <DevChartsWidget />,
+  }),
+  new ZBRoute({
+    name: 'DevComponents',
+    path: '/devComponents',
+    requireAuth: true,
+    developerOnly: true,
+    builder: () => <DevComponentsWidget />,
+  }),
   new ZBRoute({ name: 'History', path: '/history', requireAuth: true, builder: () => <history.Page /> }),
   new ZBRoute({ name: 'SleepPlan', path: '/sleepPlan', requireAuth: true, builder: () => <SleepPlanWidget /> }),
   new ZBRoute({
-    name: 'EditSleepTime', path: '/editSleepTime', requireAuth: true,
+    name: 'EditSleepTime',
+    path: '/editSleepTime',
+    requireAuth: true,
     asyncParams: { sleepTimeDoc: getDoc(['users', 'sleepTimes'], sleepTimesRecordFromSnapshot) },
     builder: (p) => (
       <EditSleepTimeWidget
@@ -399,20 +618,44 @@ export const routeTable: readonly ZBRoute[] = [
     ),
   }),
   new ZBRoute({
-    name: 'DeepLinkOpen', path: '/open/:target/:value',
-    builder: (p) => <DeepLinkOpenWidget target={p.getParam<string>('target', ParamType.String)} value={p.getParam<string>('value', ParamType.String)} />,
+    name: 'DeepLinkOpen',
+    path: '/open/:target/:value',
+    builder: (p) => (
+      <DeepLinkOpenWidget
+        target={p.getParam<string>('target', ParamType.String)}
+        value={p.getParam<string>('value', ParamType.String)}
+      />
+    ),
   }),
   new ZBRoute({ name: 'EditNrNaps', path: '/editNaps', requireAuth: true, builder: () => <EditNrNapsWidget /> }),
-  new ZBRoute({ name: 'EditNightSleepRange', path: '/editNightSleepRange', requireAuth: true, builder: () => <EditNightSleepRangeWidget /> }),
   new ZBRoute({
-    name: 'OnboardingV03-2024-04-09', path: '/onboardingPaginatorV3New',
+    name: 'EditNightSleepRange',
+    path: '/editNightSleepRange',
+    requireAuth: true,
+    builder: () => <EditNightSleepRangeWidget />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV03-2024-04-09',
+    path: '/onboardingPaginatorV3New',
     builder: (p) => <OnboardingV0320240409Widget otp={p.getParam<string>('otp', ParamType.String)} />,
   }),
   new ZBRoute({ name: 'SplashScreen', path: '/splashScreen', builder: splashScreenPage }),
-  new ZBRoute({ name: 'EditDatePicker', path: '/changeDatePicker', requireAuth: true, builder: () => <EditDatePickerWidget /> }),
-  new ZBRoute({ name: 'DiaryV2', path: '/diaryV2', requireAuth: true, builder: tabPage('DiaryV2', () => <DiaryV2Widget />) }),
   new ZBRoute({
-    name: 'TrackingEntryV2', path: '/trackingEntryV2', requireAuth: true,
+    name: 'EditDatePicker',
+    path: '/changeDatePicker',
+    requireAuth: true,
+    builder: () => <EditDatePickerWidget />,
+  }),
+  new ZBRoute({
+    name: 'DiaryV2',
+    path: '/diaryV2',
+    requireAuth: true,
+    builder: tabPage('DiaryV2', () => <DiaryV2Widget />),
+  }),
+  new ZBRoute({
+    name: 'TrackingEntryV2',
+    path: '/trackingEntryV2',
+    requireAuth: true,
     asyncParams: { initialMoment: getDoc(['moments'], momentsRecordFromSnapshot) },
     builder: (p) => {
       // Read as the table says, though the page does not take it.
@@ -422,35 +665,140 @@ export const routeTable: readonly ZBRoute[] = [
         <TrackingEntryV2Page
           initialMoment={p.getParam<MomentsRecord>('initialMoment', ParamType.Document)}
           requestedMomentId={typeof requested === 'string' ? requested : null}
-          initialMomentType={p.getParam<MomentType>('initialMomentType', ParamType.Enum, false, { enumType: MomentType })}
+          initialMomentType={p.getParam<MomentType>('initialMomentType', ParamType.Enum, false, {
+            enumType: MomentType,
+          })}
         />
       );
     },
   }),
-  new ZBRoute({ name: 'Insights', path: '/insights', requireAuth: true, preload: insights.preload, builder: (p) => <insights.Page insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })} /> }),
-  new ZBRoute({ name: 'OnboardingV09-2024-05-07', path: '/onboardingPaginatorV9', builder: (p) => <onboardingV09.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'OnboardingV10-2024-05-28', path: '/onboardingPaginatorV10', builder: (p) => <onboardingV10.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'OnboardingV12-2024-06-06', path: '/onboardingPaginatorV12', builder: (p) => <onboardingV12.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'EditLiveActivities', path: '/changeLiveActivities', requireAuth: true, builder: () => <EditLiveActivitiesWidget /> }),
-  new ZBRoute({ name: 'EditFabs', path: '/editFabs', requireAuth: true, builder: (p) => <editFabs.Page favFabMenuBtns={p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null} /> }),
-  new ZBRoute({ name: 'EditKpis', path: '/kpiOptions', requireAuth: true, builder: (p) => <editKpis.Page favKpis={p.getParam<KPIType[]>('favKpis', ParamType.Enum, true, { enumType: KPIType })} /> }),
-  new ZBRoute({ name: 'Milestones', path: '/milestones', requireAuth: true, builder: tabPage('Milestones', () => <MilestonesWidget />) }),
   new ZBRoute({
-    name: 'MilestonesHistory', path: '/milestonesHistory', requireAuth: true,
-    asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
-    builder: (p) => <MilestonesHistoryPage sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)} />,
+    name: 'Insights',
+    path: '/insights',
+    requireAuth: true,
+    preload: insights.preload,
+    builder: (p) => (
+      <insights.Page
+        insightsType={p.getParam<ChartName>('insightsType', ParamType.Enum, false, { enumType: ChartName })}
+      />
+    ),
   }),
-  new ZBRoute({ name: 'PlayGround', path: '/playGround', requireAuth: true, developerOnly: true, builder: () => <PlayGroundWidget /> }),
-  new ZBRoute({ name: 'OnboardingV11-2024-09-24', path: '/onboardingPaginatorV11', builder: (p) => <onboardingV11.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'Contents', path: '/contents', requireAuth: true, builder: tabPage('Contents', () => <ContentsWidget />) }),
-  new ZBRoute({ name: 'SavedCollection', path: '/savedCollection', requireAuth: true, builder: () => <SavedCollectionWidget /> }),
-  new ZBRoute({ name: 'OnboardingV15-2024-09-24', path: '/onboardingPaginatorV15', builder: (p) => <onboardingV15.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'OnboardingV08-2024-09-24', path: '/onboardingPaginatorV08', builder: (p) => <onboardingV08.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'OnboardingV16-2024-09-24', path: '/onboardingPaginatorV16', builder: (p) => <onboardingV16.Page otp={p.getParam<string>('otp', ParamType.String)} /> }),
-  new ZBRoute({ name: 'ContentsByCategory', path: '/contentsByCategory', requireAuth: true, builder: () => <ContentsByCategoryWidget /> }),
-  new ZBRoute({ name: 'EditUnitOfMeasurments', path: '/changeUnitOfMeasurments', requireAuth: true, builder: () => <EditUnitOfMeasurmentsWidget /> }),
+  new ZBRoute({
+    name: 'OnboardingV09-2024-05-07',
+    path: '/onboardingPaginatorV9',
+    builder: (p) => <onboardingV09.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV10-2024-05-28',
+    path: '/onboardingPaginatorV10',
+    builder: (p) => <onboardingV10.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV12-2024-06-06',
+    path: '/onboardingPaginatorV12',
+    builder: (p) => <onboardingV12.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'EditLiveActivities',
+    path: '/changeLiveActivities',
+    requireAuth: true,
+    builder: () => <EditLiveActivitiesWidget />,
+  }),
+  new ZBRoute({
+    name: 'EditFabs',
+    path: '/editFabs',
+    requireAuth: true,
+    builder: (p) => (
+      <editFabs.Page
+        favFabMenuBtns={
+          p.getParam('favFabMenuBtns', ParamType.Enum, true, { enumType: MomentType }) as MomentType[] | null
+        }
+      />
+    ),
+  }),
+  new ZBRoute({
+    name: 'EditKpis',
+    path: '/kpiOptions',
+    requireAuth: true,
+    builder: (p) => (
+      <editKpis.Page favKpis={p.getParam<KPIType[]>('favKpis', ParamType.Enum, true, { enumType: KPIType })} />
+    ),
+  }),
+  new ZBRoute({
+    name: 'Milestones',
+    path: '/milestones',
+    requireAuth: true,
+    builder: tabPage('Milestones', () => <MilestonesWidget />),
+  }),
+  new ZBRoute({
+    name: 'MilestonesHistory',
+    path: '/milestonesHistory',
+    requireAuth: true,
+    asyncParams: { sortedMilestones: getDocList(['milestones'], milestonesRecordFromSnapshot) },
+    builder: (p) => (
+      <MilestonesHistoryPage
+        sortedMilestones={p.getParam<MilestonesRecord[]>('sortedMilestones', ParamType.Document, true)}
+      />
+    ),
+  }),
+  new ZBRoute({
+    name: 'PlayGround',
+    path: '/playGround',
+    requireAuth: true,
+    developerOnly: true,
+    builder: () => <PlayGroundWidget />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV11-2024-09-24',
+    path: '/onboardingPaginatorV11',
+    builder: (p) => <onboardingV11.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'Contents',
+    path: '/contents',
+    requireAuth: true,
+    builder: tabPage('Contents', () => <ContentsWidget />),
+  }),
+  new ZBRoute({
+    name: 'SavedCollection',
+    path: '/savedCollection',
+    requireAuth: true,
+    builder: () => <SavedCollectionWidget />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV15-2024-09-24',
+    path: '/onboardingPaginatorV15',
+    builder: (p) => <onboardingV15.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV08-2024-09-24',
+    path: '/onboardingPaginatorV08',
+    builder: (p) => <onboardingV08.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'OnboardingV16-2024-09-24',
+    path: '/onboardingPaginatorV16',
+    builder: (p) => <onboardingV16.Page otp={p.getParam<string>('otp', ParamType.String)} />,
+  }),
+  new ZBRoute({
+    name: 'ContentsByCategory',
+    path: '/contentsByCategory',
+    requireAuth: true,
+    builder: () => <ContentsByCategoryWidget />,
+  }),
+  new ZBRoute({
+    name: 'EditUnitOfMeasurments',
+    path: '/changeUnitOfMeasurments',
+    requireAuth: true,
+    builder: () => <EditUnitOfMeasurmentsWidget />,
+  }),
   new ZBRoute({ name: 'EditGender', path: '/changeGender', requireAuth: true, builder: () => <EditGenderWidget /> }),
-  new ZBRoute({ name: 'ProfilePageV1', path: '/profilePageV1', requireAuth: true, builder: () => <ProfilePageV1Widget /> }),
+  new ZBRoute({
+    name: 'ProfilePageV1',
+    path: '/profilePageV1',
+    requireAuth: true,
+    builder: () => <ProfilePageV1Widget />,
+  }),
   new ZBRoute({ name: 'EditProfile', path: '/editProfile', requireAuth: true, builder: () => <EditProfileWidget /> }),
   new ZBRoute({ name: 'Settings', path: '/settings', requireAuth: true, builder: () => <SettingsWidget /> }),
 ];
@@ -472,14 +820,17 @@ export function createRouter(notifier: AppStateNotifier, options: CreateRouterOp
     { id: '__no_route__', path: '*', element: <ErrorRoutePage /> },
   ];
   const useMemory = options.initialEntries != null || typeof window === 'undefined';
-  const dataRouter = useMemory ? createMemoryRouter(routes, { initialEntries: options.initialEntries ?? ['/'] }) : createBrowserRouter(routes);
+  const dataRouter = useMemory
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries ?? ['/'] })
+    : createBrowserRouter(routes);
   router = new ZBRouter(dataRouter, new Map(routeTable.map((route) => [route.name, route.path])), notifier, {
     observers: options.observers,
     isDeveloperMode: options.isDeveloperMode ?? (() => new ZBAppState().DevPage.devMode),
   });
   const created = router;
   // The splash's code is fetched while a kept session is restored, not once the page may show.
-  if (['/', '/splashScreen'].includes(dataRouter.state.location.pathname)) void splashScreen.preload().catch(() => undefined);
+  if (['/', '/splashScreen'].includes(dataRouter.state.location.pathname))
+    void splashScreen.preload().catch(() => undefined);
   const stopListening = notifier.addListener(() => void created.refresh());
   const dispose = created.dispose.bind(created);
   created.dispose = () => {

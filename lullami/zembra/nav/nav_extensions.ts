@@ -18,7 +18,12 @@ export const RouterExtensions = {
 
 export const NavigationExtensions = {
   /** Goes to the named route unless the page is gone or a remembered location will lead instead. */
-  goNamedAuth(router: ZBRouter, name: string, mounted: boolean, extra?: Record<string, unknown>): Promise<void> | undefined {
+  goNamedAuth(
+    router: ZBRouter,
+    name: string,
+    mounted: boolean,
+    extra?: Record<string, unknown>,
+  ): Promise<void> | undefined {
     if (!mounted || router.notifier.redirectPending) return undefined;
     return router.goNamed(name, { extra });
   },

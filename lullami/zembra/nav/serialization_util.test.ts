@@ -1,6 +1,6 @@
-import { DocumentReference, doc, setDefaultFirestore, type Firestore } from '../../../platform/firestore/index';
-import { MomentType } from '../../backend/schema/enums/enums';
-import { capturePrints } from '../../print';
+import { DocumentReference, doc, setDefaultFirestore, type Firestore } from '@platform/firestore/index';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { capturePrints } from '@lullami/print';
 import { LatLng } from '../lat_lng';
 import { ZBPlace } from '../place';
 import { ZBUploadedFile } from '../uploaded_file';
@@ -23,8 +23,22 @@ class NoteStruct implements SerializableStruct {
   }
 }
 
-const place = new ZBPlace({ latLng: new LatLng(52.52, 13.405), name: 'Home', address: 'Main St 1', city: 'Berlin', state: 'BE', country: 'DE', zipCode: '10115' });
-const file = new ZBUploadedFile({ name: 'a.png', bytes: new Uint8Array([0, 7, 255]), height: 350, width: 200.5, blurHash: 'LEHV6n' });
+const place = new ZBPlace({
+  latLng: new LatLng(52.52, 13.405),
+  name: 'Home',
+  address: 'Main St 1',
+  city: 'Berlin',
+  state: 'BE',
+  country: 'DE',
+  zipCode: '10115',
+});
+const file = new ZBUploadedFile({
+  name: 'a.png',
+  bytes: new Uint8Array([0, 7, 255]),
+  height: 350,
+  width: 200.5,
+  blurHash: 'LEHV6n',
+});
 const sleepTime = doc(db, 'users/u1/sleepTimes/s1');
 
 function withPrints<T>(fn: () => T): { result: T; lines: string[] } {
@@ -78,12 +92,36 @@ describe('serializeParam and deserializeParam', () => {
       (a, b) => {
         const x = a as ZBUploadedFile;
         const y = b as ZBUploadedFile;
-        return x.name === y.name && x.height === y.height && x.width === y.width && x.blurHash === y.blurHash && String(x.bytes) === String(y.bytes);
+        return (
+          x.name === y.name &&
+          x.height === y.height &&
+          x.width === y.width &&
+          x.blurHash === y.blurHash &&
+          String(x.bytes) === String(y.bytes)
+        );
       },
     ],
-    [ParamType.JSON, { a: [1, 'x', null], b: { c: true } }, '{"a":[1,"x",null],"b":{"c":true}}', {}, (a, b) => JSON.stringify(a) === JSON.stringify(b)],
-    [ParamType.DocumentReference, sleepTime, 'u1|s1', { collectionNamePath: ['users', 'sleepTimes'] }, (a, b) => (a as DocumentReference).path === (b as DocumentReference).path],
-    [ParamType.DataStruct, new NoteStruct('a "quoted", text'), '{"text":"a \\"quoted\\", text"}', { structBuilder: NoteStruct.fromSerializableMap }, (a, b) => (a as NoteStruct).text === (b as NoteStruct).text],
+    [
+      ParamType.JSON,
+      { a: [1, 'x', null], b: { c: true } },
+      '{"a":[1,"x",null],"b":{"c":true}}',
+      {},
+      (a, b) => JSON.stringify(a) === JSON.stringify(b),
+    ],
+    [
+      ParamType.DocumentReference,
+      sleepTime,
+      'u1|s1',
+      { collectionNamePath: ['users', 'sleepTimes'] },
+      (a, b) => (a as DocumentReference).path === (b as DocumentReference).path,
+    ],
+    [
+      ParamType.DataStruct,
+      new NoteStruct('a "quoted", text'),
+      '{"text":"a \\"quoted\\", text"}',
+      { structBuilder: NoteStruct.fromSerializableMap },
+      (a, b) => (a as NoteStruct).text === (b as NoteStruct).text,
+    ],
     [ParamType.Enum, MomentType.sleep, 'sleep', { enumType: MomentType }, Object.is],
   ];
 
@@ -108,7 +146,9 @@ describe('serializeParam and deserializeParam', () => {
     ['the ids beyond a shorter collection path are ignored', 'u1|s1', ['moments'], 'moments/u1'],
     ['the names beyond a shorter chain are ignored', 'u1', ['users', 'sleepTimes'], 'users/u1'],
   ])('reads a reference: %s', (_, chain, path, expected) => {
-    expect(deserializeParam(chain, ParamType.DocumentReference, false, { collectionNamePath: path })?.path).toBe(expected);
+    expect(deserializeParam(chain, ParamType.DocumentReference, false, { collectionNamePath: path })?.path).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -116,7 +156,9 @@ describe('serializeParam and deserializeParam', () => {
     ['an empty id', '|s1', ['users', 'sleepTimes']],
     ['no collection path', 'u1', undefined],
   ])('refuses a reference chain with %s', (_, chain, path) => {
-    const { result, lines } = withPrints(() => deserializeParam(chain, ParamType.DocumentReference, false, { collectionNamePath: path }));
+    const { result, lines } = withPrints(() =>
+      deserializeParam(chain, ParamType.DocumentReference, false, { collectionNamePath: path }),
+    );
     expect(result).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error deserializing parameter: /);
@@ -167,11 +209,17 @@ describe('serializeParam and deserializeParam', () => {
 
   it('reads a place from an empty JSON object at 0,0 with empty texts', () => {
     const read = deserializeParam('{}', ParamType.ZBPlace);
-    expect(read?.equals(new ZBPlace({ latLng: new LatLng(0, 0), name: '', address: '', city: '', state: '', country: '', zipCode: '' }))).toBe(true);
+    expect(
+      read?.equals(
+        new ZBPlace({ latLng: new LatLng(0, 0), name: '', address: '', city: '', state: '', country: '', zipCode: '' }),
+      ),
+    ).toBe(true);
   });
 
   it('reads a struct from JSON null as the struct of an empty map', () => {
-    expect(deserializeParam('null', ParamType.DataStruct, false, { structBuilder: NoteStruct.fromSerializableMap })?.text).toBe('');
+    expect(
+      deserializeParam('null', ParamType.DataStruct, false, { structBuilder: NoteStruct.fromSerializableMap })?.text,
+    ).toBe('');
   });
 
   // values that cannot be written, and texts that are broken: null and one printed line each
@@ -182,15 +230,47 @@ describe('serializeParam and deserializeParam', () => {
     ['a colour beyond 32 bits', () => serializeParam(0x1ffffffff, ParamType.Color), 'Error serializing parameter: '],
     ['a text as a list', () => serializeParam('abc', ParamType.String, true), 'Error serializing parameter: '],
     ['a BigInt as JSON', () => serializeParam(1n, ParamType.JSON), 'Error serializing parameter: '],
-    ['range parts that are no integers', () => deserializeParam('a|b', ParamType.DateTimeRange), 'Error deserializing parameter: '],
-    ['LatLng parts that are no numbers', () => deserializeParam('x,y', ParamType.LatLng), 'Error deserializing parameter: '],
-    ['an instant out of the date range', () => deserializeParam('9000000000000000', ParamType.DateTime), 'Error deserializing parameter: '],
-    ['a colour text that is none', () => deserializeParam('#12345', ParamType.Color), 'Error deserializing parameter: '],
+    [
+      'range parts that are no integers',
+      () => deserializeParam('a|b', ParamType.DateTimeRange),
+      'Error deserializing parameter: ',
+    ],
+    [
+      'LatLng parts that are no numbers',
+      () => deserializeParam('x,y', ParamType.LatLng),
+      'Error deserializing parameter: ',
+    ],
+    [
+      'an instant out of the date range',
+      () => deserializeParam('9000000000000000', ParamType.DateTime),
+      'Error deserializing parameter: ',
+    ],
+    [
+      'a colour text that is none',
+      () => deserializeParam('#12345', ParamType.Color),
+      'Error deserializing parameter: ',
+    ],
     ['broken JSON', () => deserializeParam('{"a":', ParamType.JSON), 'Error deserializing parameter: '],
-    ['a place whose latLng is no pair', () => deserializeParam('{"latLng":"1"}', ParamType.ZBPlace), 'Error deserializing parameter: '],
-    ['a struct from a JSON array', () => deserializeParam('[1]', ParamType.DataStruct, false, { structBuilder: NoteStruct.fromSerializableMap }), 'Error deserializing parameter: '],
-    ['a file whose bytes are no bytes', () => deserializeParam('{"bytes":[256]}', ParamType.ZBUploadedFile), 'Error deserializing parameter: '],
-    ['a list text that is no JSON', () => deserializeParam('[1,', ParamType.int, true), 'Error deserializing parameter: '],
+    [
+      'a place whose latLng is no pair',
+      () => deserializeParam('{"latLng":"1"}', ParamType.ZBPlace),
+      'Error deserializing parameter: ',
+    ],
+    [
+      'a struct from a JSON array',
+      () => deserializeParam('[1]', ParamType.DataStruct, false, { structBuilder: NoteStruct.fromSerializableMap }),
+      'Error deserializing parameter: ',
+    ],
+    [
+      'a file whose bytes are no bytes',
+      () => deserializeParam('{"bytes":[256]}', ParamType.ZBUploadedFile),
+      'Error deserializing parameter: ',
+    ],
+    [
+      'a list text that is no JSON',
+      () => deserializeParam('[1,', ParamType.int, true),
+      'Error deserializing parameter: ',
+    ],
   ];
 
   it.each(failures)('gives null and prints one line for %s', (_, run, prefix) => {
@@ -223,19 +303,28 @@ describe('list parameters', () => {
     const dates = [new Date(2026, 9, 25, 1, 30), new Date(2026, 9, 25, 2, 30), new Date(2026, 9, 25, 3, 30)];
     const text = serializeParam(dates, ParamType.DateTime, true);
     expect(JSON.parse(text as string)).toEqual(dates.map((d) => String(d.getTime())));
-    expect(deserializeParam(text, ParamType.DateTime, true)?.map((d) => d.getTime())).toEqual(dates.map((d) => d.getTime()));
+    expect(deserializeParam(text, ParamType.DateTime, true)?.map((d) => d.getTime())).toEqual(
+      dates.map((d) => d.getTime()),
+    );
   });
 
   it('writes the quick-add buttons as their names and reads them back in order', () => {
     const text = serializeParam(new Set([MomentType.sleep, MomentType.feeding]), ParamType.Enum, true);
     expect(text).toBe('["sleep","feeding"]');
-    expect(deserializeParam(text, ParamType.Enum, true, { enumType: MomentType })).toEqual([MomentType.sleep, MomentType.feeding]);
+    expect(deserializeParam(text, ParamType.Enum, true, { enumType: MomentType })).toEqual([
+      MomentType.sleep,
+      MomentType.feeding,
+    ]);
   });
 
   it('writes a list of structs as a JSON array of their texts', () => {
     const text = serializeParam([new NoteStruct('a'), new NoteStruct('b')], ParamType.DataStruct, true);
     expect(JSON.parse(text as string)).toEqual(['{"text":"a"}', '{"text":"b"}']);
-    expect(deserializeParam(text, ParamType.DataStruct, true, { structBuilder: NoteStruct.fromSerializableMap })?.map((s) => s.text)).toEqual(['a', 'b']);
+    expect(
+      deserializeParam(text, ParamType.DataStruct, true, { structBuilder: NoteStruct.fromSerializableMap })?.map(
+        (s) => s.text,
+      ),
+    ).toEqual(['a', 'b']);
   });
 
   it('leaves out items that fail or give null and keeps the rest, in order', () => {

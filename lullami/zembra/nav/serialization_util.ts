@@ -1,7 +1,7 @@
 // The one text form of every route parameter and of every field of a struct's serializable map.
-import { DocumentReference, doc, getFirestore } from '../../../platform/firestore/index';
-import { deserializeEnum, type EnumType } from '../../backend/schema/enums/enums';
-import { print } from '../../print';
+import { DocumentReference, doc, getFirestore } from '@platform/firestore/index';
+import { deserializeEnum, type EnumType } from '@lullami/backend/schema/enums/enums';
+import { print } from '@lullami/print';
 import { colorFromCssString, colorToCssString } from '../css_color';
 import { LatLng } from '../lat_lng';
 import { doubleToText, parseDouble, parseInteger } from '../number_text';
@@ -93,7 +93,9 @@ function isStruct(value: unknown): value is SerializableStruct {
 }
 
 function isIterable(value: unknown): value is Iterable<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as Iterable<unknown>)[Symbol.iterator] === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Iterable<unknown>)[Symbol.iterator] === 'function'
+  );
 }
 
 function dateToText(date: unknown): string {
@@ -162,7 +164,8 @@ export function placeToString(place: ZBPlace): string {
 
 export function placeFromString(text: string): ZBPlace {
   const data = JSON.parse(text) as unknown;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('A place must be a JSON object');
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new TypeError('A place must be a JSON object');
   const m = data as Record<string, unknown>;
   const member = (key: string): string => {
     const v = m[key];
@@ -244,7 +247,10 @@ function serializeOne(value: unknown, kind: ParamType): string | null {
       return text;
     }
     case ParamType.Document:
-      return idChain(requireType(value, (v): v is ReferencedRecord => isReference((v as ReferencedRecord | null)?.reference), kind).reference);
+      return idChain(
+        requireType(value, (v): v is ReferencedRecord => isReference((v as ReferencedRecord | null)?.reference), kind)
+          .reference,
+      );
     case ParamType.DocumentReference:
       return idChain(requireType(value, isReference, kind));
     case ParamType.DataStruct:
@@ -259,7 +265,8 @@ export function serializeParam(value: unknown, kind: ParamType, isList = false):
   try {
     if (value === null || value === undefined) return null;
     if (isList) {
-      if (!isIterable(value) || typeof value === 'string') throw new TypeError(`A list parameter needs a list, not a ${typeof value}`);
+      if (!isIterable(value) || typeof value === 'string')
+        throw new TypeError(`A list parameter needs a list, not a ${typeof value}`);
       const texts: string[] = [];
       for (const item of value) {
         const text = serializeParam(item, kind);
@@ -307,7 +314,8 @@ function deserializeOne(text: string, kind: ParamType, options: DeserializeOptio
       return referenceFromChain(text, options.collectionNamePath);
     case ParamType.DataStruct: {
       const data = (JSON.parse(text) as unknown) ?? {};
-      if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('A struct parameter must be a JSON object');
+      if (typeof data !== 'object' || Array.isArray(data))
+        throw new TypeError('A struct parameter must be a JSON object');
       return options.structBuilder ? options.structBuilder(data as Record<string, unknown>) : null;
     }
     case ParamType.Enum:

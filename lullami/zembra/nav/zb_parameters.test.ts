@@ -1,11 +1,15 @@
-import { MomentType } from '../../backend/schema/enums/enums';
-import { capturePrints } from '../../print';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { capturePrints } from '@lullami/print';
 import { LatLng } from '../lat_lng';
 import { ParamType } from './serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 import { NavParamExtensions, ZBParameters, transitionInfoOf, type RouteStateView } from './zb_parameters';
 
-const view = (query: Record<string, string> = {}, extra?: unknown, path: Record<string, string> = {}): RouteStateView => ({ pathParameters: path, queryParameters: query, extra });
+const view = (
+  query: Record<string, string> = {},
+  extra?: unknown,
+  path: Record<string, string> = {},
+): RouteStateView => ({ pathParameters: path, queryParameters: query, extra });
 
 describe('ZBParameters.getParam', () => {
   const day = new Date(2024, 2, 31, 2, 30);
@@ -17,7 +21,11 @@ describe('ZBParameters.getParam', () => {
     [ParamType.bool, 'true', true],
     [ParamType.bool, 'TRUE', false],
     [ParamType.DateTime, String(day.getTime()), day],
-    [ParamType.DateTimeRange, `${day.getTime()}|${day.getTime() + 60000}`, { start: day, end: new Date(day.getTime() + 60000) }],
+    [
+      ParamType.DateTimeRange,
+      `${day.getTime()}|${day.getTime() + 60000}`,
+      { start: day, end: new Date(day.getTime() + 60000) },
+    ],
     [ParamType.LatLng, ' 52.5 , 13.4 ', new LatLng(52.5, 13.4)],
     [ParamType.Color, '#5653ec', 0xff5653ec],
     [ParamType.JSON, '{"a":[1]}', { a: [1] }],
@@ -32,7 +40,12 @@ describe('ZBParameters.getParam', () => {
 
   it.each([
     ['a place', ParamType.ZBPlace, '{}', (v: unknown) => expect(v).toMatchObject({ name: '', address: '' })],
-    ['an uploaded file', ParamType.ZBUploadedFile, '{"name":"a.png","bytes":[1,2]}', (v: unknown) => expect(v).toMatchObject({ name: 'a.png' })],
+    [
+      'an uploaded file',
+      ParamType.ZBUploadedFile,
+      '{"name":"a.png","bytes":[1,2]}',
+      (v: unknown) => expect(v).toMatchObject({ name: 'a.png' }),
+    ],
     ['a reference without collection path', ParamType.DocumentReference, 'u1|s1', (v: unknown) => expect(v).toBeNull()],
   ])('%s', (_label, kind, text, check) => {
     const { restore } = capturePrints();
@@ -44,14 +57,19 @@ describe('ZBParameters.getParam', () => {
   it('reads enumerations and lists of them', () => {
     const params = new ZBParameters(view({ one: 'sleep', many: '["sleep","nap","feeding"]', none: 'nap' }));
     expect(params.getParam('one', ParamType.Enum, false, { enumType: MomentType })).toBe(MomentType.sleep);
-    expect(params.getParam('many', ParamType.Enum, true, { enumType: MomentType })).toEqual([MomentType.sleep, MomentType.feeding]);
+    expect(params.getParam('many', ParamType.Enum, true, { enumType: MomentType })).toEqual([
+      MomentType.sleep,
+      MomentType.feeding,
+    ]);
     expect(params.getParam('none', ParamType.Enum, false, { enumType: MomentType })).toBeNull();
     expect(params.getParam('missing', ParamType.String)).toBeNull();
   });
 
   it('lets the extra map win over the query and the query over the path', () => {
     const record = { reference: 'moments/m1' };
-    const params = new ZBParameters(view({ initialMoment: 'm1', target: 'query' }, { initialMoment: record }, { target: 'path' }));
+    const params = new ZBParameters(
+      view({ initialMoment: 'm1', target: 'query' }, { initialMoment: record }, { target: 'path' }),
+    );
     expect(params.getParam('initialMoment', ParamType.Document)).toBe(record);
     expect(params.getParam('target', ParamType.String)).toBe('query');
   });
@@ -78,8 +96,13 @@ describe('ZBParameters.completeFutures', () => {
   it('loads only text parameters that have a loader; a failed or empty load stays unloaded', async () => {
     const loaded: string[] = [];
     const params = new ZBParameters(view({ a: 'ida', b: 'idb', c: 'idc', plain: 'x' }), {
-      a: async (id) => { loaded.push(id); return { id }; },
-      b: async () => { throw new Error('offline'); },
+      a: async (id) => {
+        loaded.push(id);
+        return { id };
+      },
+      b: async () => {
+        throw new Error('offline');
+      },
       c: async () => null,
     });
     expect(params.hasFutures).toBe(true);

@@ -91,8 +91,15 @@ export class ZBRouter {
       }
       return null;
     };
-    const preload = (find(this.dataRouter.routes as RouteObject[])?.handle as { preload?: () => Promise<unknown> } | undefined)?.preload;
-    return preload ? preload().then(() => undefined, () => undefined) : Promise.resolve();
+    const preload = (
+      find(this.dataRouter.routes as RouteObject[])?.handle as { preload?: () => Promise<unknown> } | undefined
+    )?.preload;
+    return preload
+      ? preload().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   /** The location of a named route; fails for a name the table lacks or a missing path parameter. */

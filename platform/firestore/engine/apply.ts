@@ -24,9 +24,14 @@ function markerResult(m: Marker, current: EncodedValue | undefined, nowMs: numbe
     }
     case 'increment': {
       const by = numberOf(m.by);
-      const base = typeof current === 'number' || (current && typeof current === 'object' && 'N' in current) ? numberOf(current) : null;
+      const base =
+        typeof current === 'number' || (current && typeof current === 'object' && 'N' in current)
+          ? numberOf(current)
+          : null;
       const n = base === null ? by : base + by;
-      return Number.isFinite(n) && !Object.is(n, -0) ? n : { N: Number.isNaN(n) ? 'NaN' : n === Infinity ? 'Infinity' : n === -Infinity ? '-Infinity' : '-0' };
+      return Number.isFinite(n) && !Object.is(n, -0)
+        ? n
+        : { N: Number.isNaN(n) ? 'NaN' : n === Infinity ? 'Infinity' : n === -Infinity ? '-Infinity' : '-0' };
     }
     case 'arrayUnion': {
       const out = Array.isArray(current) ? [...current] : [];
@@ -128,7 +133,11 @@ export function applyWrite(current: EncodedMap | null, op: WriteOp, nowMs: numbe
 }
 
 /** applyWrite, with the data's JSON text (the form it is stored in) where the size check made it. */
-export function applyWriteWithText(current: EncodedMap | null, op: WriteOp, nowMs: number): { data: EncodedMap | null; text?: string } {
+export function applyWriteWithText(
+  current: EncodedMap | null,
+  op: WriteOp,
+  nowMs: number,
+): { data: EncodedMap | null; text?: string } {
   let next: EncodedMap;
   switch (op.kind) {
     case 'check':
@@ -155,6 +164,7 @@ export function applyWriteWithText(current: EncodedMap | null, op: WriteOp, nowM
   }
   // the text's length: a rough size of the document as stored
   const text = JSON.stringify(next);
-  if (text.length > MAX_DOC_BYTES) throw new FirestoreError('invalid-argument', `Document ${op.path} would exceed the 1 MiB limit`);
+  if (text.length > MAX_DOC_BYTES)
+    throw new FirestoreError('invalid-argument', `Document ${op.path} would exceed the 1 MiB limit`);
   return { data: next, text };
 }

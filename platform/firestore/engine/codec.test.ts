@@ -49,17 +49,43 @@ describe('encodeMap', () => {
   const deep = (levels: number): Record<string, unknown> => (levels === 0 ? { end: 1 } : { next: deep(levels - 1) });
   class Custom {}
   const bad: Array<[string, () => unknown, string]> = [
-    ['undefined in a nested map', () => encodeMap({ a: { b: undefined } }, write), 'Unsupported field value: undefined (found in field "a".b)'],
-    ['a function in an array', () => encodeMap({ list: [1, () => 1] }, write), 'Unsupported field value: function (found in field "list"[1])'],
-    ['an empty field name inside a map', () => encodeMap({ m: { '': 1 } }, write), 'Field names must not be empty (found in field "m")'],
+    [
+      'undefined in a nested map',
+      () => encodeMap({ a: { b: undefined } }, write),
+      'Unsupported field value: undefined (found in field "a".b)',
+    ],
+    [
+      'a function in an array',
+      () => encodeMap({ list: [1, () => 1] }, write),
+      'Unsupported field value: function (found in field "list"[1])',
+    ],
+    [
+      'an empty field name inside a map',
+      () => encodeMap({ m: { '': 1 } }, write),
+      'Field names must not be empty (found in field "m")',
+    ],
     ['a custom object', () => encodeMap({ c: new Custom() }, write), 'a custom Custom object (found in field "c")'],
     ['an invalid date', () => encodeMap({ d: new Date(NaN) }, write), 'Invalid Date (found in field "d")'],
-    ['a marker inside an array', () => encodeMap({ list: [serverTimestamp()] }, write), 'serverTimestamp() cannot be used inside an array (found in field "list"[0])'],
-    ['a marker where none may be', () => encodeValue(serverTimestamp(), { markers: false }, 'where("a")'), 'serverTimestamp() can only be used in set, update or add (found in where("a"))'],
-    ['increment of a text', () => encodeMap({ n: new FieldValue('increment', ['1']) }, write), 'increment() needs a number (found in field "n")'],
+    [
+      'a marker inside an array',
+      () => encodeMap({ list: [serverTimestamp()] }, write),
+      'serverTimestamp() cannot be used inside an array (found in field "list"[0])',
+    ],
+    [
+      'a marker where none may be',
+      () => encodeValue(serverTimestamp(), { markers: false }, 'where("a")'),
+      'serverTimestamp() can only be used in set, update or add (found in where("a"))',
+    ],
+    [
+      'increment of a text',
+      () => encodeMap({ n: new FieldValue('increment', ['1']) }, write),
+      'increment() needs a number (found in field "n")',
+    ],
     ['a map nested too deep', () => encodeMap(deep(25), write), 'is nested more than 20 levels deep'],
   ];
   it.each(bad)('refuses %s, naming the place', (_label, run, message) => {
-    expect(run).toThrow(expect.objectContaining({ code: 'invalid-argument', message: expect.stringContaining(message) }));
+    expect(run).toThrow(
+      expect.objectContaining({ code: 'invalid-argument', message: expect.stringContaining(message) }),
+    );
   });
 });

@@ -1,5 +1,13 @@
 // Converts between the public value types and the tagged form of model.ts, and checks tagged input.
-import { DocumentReference, FieldValue, FirestoreError, GeoPoint, Timestamp, type DocumentData, type Firestore } from '../types';
+import {
+  DocumentReference,
+  FieldValue,
+  FirestoreError,
+  GeoPoint,
+  Timestamp,
+  type DocumentData,
+  type Firestore,
+} from '../types';
 import type { EncodedMap, EncodedValue, Marker } from './model';
 import { checkDocPath } from './path';
 
@@ -7,7 +15,8 @@ export const MAX_DEPTH = 20;
 
 /** Sets an own field, also one named __proto__ (a plain assignment would change the prototype). */
 export function setField(o: Record<string, unknown>, k: string, v: unknown): void {
-  if (k === '__proto__') Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+  if (k === '__proto__')
+    Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
   else o[k] = v;
 }
 
@@ -82,7 +91,13 @@ function quickMap(o: Record<string, unknown>, markers: boolean, depth: number, i
   return out;
 }
 
-export function encodeValue(v: unknown, opts: EncodeOptions, where = 'value', depth = 0, inArray = false): EncodedValue {
+export function encodeValue(
+  v: unknown,
+  opts: EncodeOptions,
+  where = 'value',
+  depth = 0,
+  inArray = false,
+): EncodedValue {
   try {
     return quickValue(v, opts.markers, depth, inArray);
   } catch {
@@ -90,7 +105,13 @@ export function encodeValue(v: unknown, opts: EncodeOptions, where = 'value', de
   }
 }
 
-export function encodeMap(o: Record<string, unknown>, opts: EncodeOptions, where = 'document', depth = 0, inArray = false): EncodedMap {
+export function encodeMap(
+  o: Record<string, unknown>,
+  opts: EncodeOptions,
+  where = 'document',
+  depth = 0,
+  inArray = false,
+): EncodedMap {
   try {
     return quickMap(o, opts.markers, depth, inArray);
   } catch {
@@ -116,12 +137,20 @@ function checkedValue(v: unknown, opts: EncodeOptions, where: string, depth: num
     if (inArray) fail(`${o._kind}() cannot be used inside an array (found in ${where})`);
     return { X: encodeMarker(o, where) };
   }
-  if (Array.isArray(o)) return o.map((x, i) => checkedValue(x, { markers: opts.markers }, `${where}[${i}]`, depth + 1, true));
-  if (!isPlainObject(o)) fail(`Unsupported field value: a custom ${o.constructor?.name ?? 'object'} object (found in ${where})`);
+  if (Array.isArray(o))
+    return o.map((x, i) => checkedValue(x, { markers: opts.markers }, `${where}[${i}]`, depth + 1, true));
+  if (!isPlainObject(o))
+    fail(`Unsupported field value: a custom ${o.constructor?.name ?? 'object'} object (found in ${where})`);
   return { M: checkedMap(o as Record<string, unknown>, opts, where, depth + 1, inArray) };
 }
 
-function checkedMap(o: Record<string, unknown>, opts: EncodeOptions, where: string, depth: number, inArray: boolean): EncodedMap {
+function checkedMap(
+  o: Record<string, unknown>,
+  opts: EncodeOptions,
+  where: string,
+  depth: number,
+  inArray: boolean,
+): EncodedMap {
   const out: EncodedMap = {};
   for (const [k, x] of Object.entries(o)) {
     if (k === '') fail(`Field names must not be empty (found in ${where})`);
@@ -144,7 +173,10 @@ function encodeMarker(f: FieldValue, where: string): Marker {
     }
     case 'arrayUnion':
     case 'arrayRemove':
-      return { kind: f._kind, values: f._args.map((x, i) => encodeValue(x, plain, `${where} ${f._kind}[${i}]`, 1, true)) };
+      return {
+        kind: f._kind,
+        values: f._args.map((x, i) => encodeValue(x, plain, `${where} ${f._kind}[${i}]`, 1, true)),
+      };
   }
 }
 
@@ -177,7 +209,13 @@ const MARKER_KINDS = new Set(['delete', 'serverTimestamp', 'increment', 'arrayUn
  * Checks a tagged value that came from outside (the wire, the database): every tag known, every
  * part well formed. Throws invalid-argument naming the offending place.
  */
-export function checkEncoded(v: unknown, markers: boolean, where = 'value', depth = 0, inArray = false): asserts v is EncodedValue {
+export function checkEncoded(
+  v: unknown,
+  markers: boolean,
+  where = 'value',
+  depth = 0,
+  inArray = false,
+): asserts v is EncodedValue {
   checkValue(v, markers, where, null, depth, inArray);
 }
 
@@ -189,7 +227,14 @@ function place(parent: string, key: string | number | null): string {
 }
 
 // the place is put together only for a message or a value inside: most values need neither
-function checkValue(v: unknown, markers: boolean, parent: string, key: string | number | null, depth: number, inArray: boolean): void {
+function checkValue(
+  v: unknown,
+  markers: boolean,
+  parent: string,
+  key: string | number | null,
+  depth: number,
+  inArray: boolean,
+): void {
   if (depth > MAX_DEPTH) fail(`${place(parent, key)} is nested more than ${MAX_DEPTH} levels deep`);
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
   if (typeof v === 'number') {
@@ -202,7 +247,8 @@ function checkValue(v: unknown, markers: boolean, parent: string, key: string | 
     for (let i = 0; i < v.length; i++) {
       const x: unknown = v[i];
       if (x === undefined && !(i in v)) continue;
-      if (!isPlainValue(x) || depth + 1 > MAX_DEPTH) checkValue(x, markers, (where ??= place(parent, key)), i, depth + 1, true);
+      if (!isPlainValue(x) || depth + 1 > MAX_DEPTH)
+        checkValue(x, markers, (where ??= place(parent, key)), i, depth + 1, true);
     }
     return;
   }
@@ -243,10 +289,12 @@ function checkValue(v: unknown, markers: boolean, parent: string, key: string | 
       if (!markers) fail(`${where}: a write marker is not allowed here`);
       if (inArray) fail(`${where}: a write marker cannot be used inside an array`);
       const m = body as Record<string, unknown>;
-      if (m === null || typeof m !== 'object' || !MARKER_KINDS.has(m.kind as string)) fail(`${where}: unknown write marker`);
+      if (m === null || typeof m !== 'object' || !MARKER_KINDS.has(m.kind as string))
+        fail(`${where}: unknown write marker`);
       if (m.kind === 'increment') {
         checkEncoded(m.by, false, `${where} increment`, depth + 1);
-        if (typeof m.by !== 'number' && !(m.by && typeof m.by === 'object' && 'N' in m.by)) fail(`${where}: increment needs a number`);
+        if (typeof m.by !== 'number' && !(m.by && typeof m.by === 'object' && 'N' in m.by))
+          fail(`${where}: increment needs a number`);
       }
       if (m.kind === 'arrayUnion' || m.kind === 'arrayRemove') {
         if (!Array.isArray(m.values)) fail(`${where}: ${m.kind as string} needs values`);
@@ -283,11 +331,24 @@ export function checkFieldName(k: string, where: string): void {
   }
 }
 
-export function checkEncodedMap(m: unknown, markers: boolean, where = 'document', depth = 0, inArray = false): asserts m is EncodedMap {
+export function checkEncodedMap(
+  m: unknown,
+  markers: boolean,
+  where = 'document',
+  depth = 0,
+  inArray = false,
+): asserts m is EncodedMap {
   checkMap(m, markers, where, null, depth, inArray);
 }
 
-function checkMap(m: unknown, markers: boolean, parent: string, key: string | number | null, depth: number, inArray: boolean): void {
+function checkMap(
+  m: unknown,
+  markers: boolean,
+  parent: string,
+  key: string | number | null,
+  depth: number,
+  inArray: boolean,
+): void {
   if (m === null || typeof m !== 'object' || Array.isArray(m)) fail(`${place(parent, key)}: expected a map`);
   const o = m as Record<string, unknown>;
   let where: string | null = null;
@@ -295,6 +356,7 @@ function checkMap(m: unknown, markers: boolean, parent: string, key: string | nu
     // a field name over the limit is rare: its place is made only then
     if (k === '' || longerThanBytes(k, MAX_FIELD_NAME_BYTES)) checkFieldName(k, (where ??= place(parent, key)));
     const x = o[k];
-    if (!isPlainValue(x) || depth > MAX_DEPTH) checkValue(x, markers, (where ??= place(parent, key)), k, depth, inArray);
+    if (!isPlainValue(x) || depth > MAX_DEPTH)
+      checkValue(x, markers, (where ??= place(parent, key)), k, depth, inArray);
   }
 }

@@ -36,7 +36,12 @@ class HeldStorage extends MemoryStorage {
 }
 
 const set = (path: string, data: Record<string, unknown>): WriteOp => ({ kind: 'set', path, data: data as never });
-const increment = (path: string): WriteOp => ({ kind: 'update', path, fields: [{ field: ['n'], value: { X: { kind: 'increment', by: 1 } } }], precondition: { exists: true } });
+const increment = (path: string): WriteOp => ({
+  kind: 'update',
+  path,
+  fields: [{ field: ['n'], value: { X: { kind: 'increment', by: 1 } } }],
+  precondition: { exists: true },
+});
 
 function setUp() {
   const storage = new HeldStorage();
@@ -82,12 +87,16 @@ describe('a group applied on top of the one being saved', () => {
     expect(seen).toEqual([null, { n: 5 }]);
   });
 
-  it("counts the unsaved group in its checks, and answers a resend of one of its batches only once that is saved", async () => {
+  it('counts the unsaved group in its checks, and answers a resend of one of its batches only once that is saved', async () => {
     const { storage, commit } = setUp();
     let counted: string[] = [];
     const first = commit({ writes: [set('q/a', { v: 1 })], id: 'p:w1' });
     const second = commit(
-      { writes: [set('q/b', { v: 1 })], id: 'p:w2', check: (_op, _before, after, group) => ((counted = [...group].map((c) => c.path)), after) },
+      {
+        writes: [set('q/b', { v: 1 })],
+        id: 'p:w2',
+        check: (_op, _before, after, group) => ((counted = [...group].map((c) => c.path)), after),
+      },
       { writes: [set('q/a', { v: 2 })], id: 'p:w1' },
     );
     expect(counted).toEqual(['q/a']);

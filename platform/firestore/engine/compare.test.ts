@@ -55,7 +55,10 @@ describe('reference comparison without splitting paths', () => {
     for (let i = 0; i < 5000; i++) {
       const a = randomPath(rand, 1 + Math.floor(rand() * 4));
       // often share a prefix, so that the difference falls at a segment's end
-      const b = rand() < 0.5 ? a.slice(0, Math.floor(rand() * a.length)) + randomPath(rand, 1 + Math.floor(rand() * 2)) : randomPath(rand, 1 + Math.floor(rand() * 4));
+      const b =
+        rand() < 0.5
+          ? a.slice(0, Math.floor(rand() * a.length)) + randomPath(rand, 1 + Math.floor(rand() * 2))
+          : randomPath(rand, 1 + Math.floor(rand() * 4));
       expect(Math.sign(comparePaths(a, b)), `${a} vs ${b}`).toBe(pathsBySegments(a, b));
       expect(valuesEqual({ R: a }, { R: b })).toBe(pathsBySegments(a, b) === 0);
     }

@@ -153,6 +153,7 @@ export function referencePath(v: EncodedValue | undefined): string | null {
 
 export function valuesEqual(a: EncodedValue, b: EncodedValue): boolean {
   // stored paths have no empty segments, so two references are equal exactly when their paths are
-  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object' && 'R' in a && 'R' in b) return a.R === b.R;
+  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object' && 'R' in a && 'R' in b)
+    return a.R === b.R;
   return compareValues(a, b) === 0;
 }

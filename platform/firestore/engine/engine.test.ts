@@ -31,7 +31,7 @@ import {
   type WhereFilterOp,
 } from '../index';
 import { createMemoryFirestore } from '../memory';
-import { startTestServer, type TestServer } from '../../../server/firestore/test_helpers';
+import { startTestServer, type TestServer } from '@server/firestore/test_helpers';
 
 interface Target {
   db: Firestore;
@@ -209,7 +209,14 @@ describe.each(targets)('document store (%s)', (_name, make) => {
       const aRef = doc(db, 'users/a');
       const b = writeBatch(db);
       b.set(doc(c, 'a'), { n: 1, s: 'x', tags: ['a', 'b'], m: { k: 1 }, r: aRef, reflectionType: { daily: true } });
-      b.set(doc(c, 'b'), { n: 2, s: 'y', tags: ['c'], m: { k: 2 }, r: doc(db, 'users/b'), reflectionType: { daily: false } });
+      b.set(doc(c, 'b'), {
+        n: 2,
+        s: 'y',
+        tags: ['c'],
+        m: { k: 2 },
+        r: doc(db, 'users/b'),
+        reflectionType: { daily: false },
+      });
       b.set(doc(c, 'c'), { n: null, s: 'z', tags: [], m: 'not a map' });
       b.set(doc(c, 'd'), { s: 'w' });
       b.set(doc(c, 'e'), { n: '2', tags: 'a' });
@@ -284,10 +291,20 @@ describe.each(targets)('document store (%s)', (_name, make) => {
     const ref = () => doc(db, 'users/r');
     type Lazy = DocumentData | null | (() => DocumentData);
     const markers: Array<[string, Lazy, (d: ReturnType<typeof doc>) => Promise<void>, Lazy]> = [
-      ['increment on a missing field sets the amount', { a: 1 }, (d) => updateDoc(d, { n: increment(3) }), { a: 1, n: 3 }],
+      [
+        'increment on a missing field sets the amount',
+        { a: 1 },
+        (d) => updateDoc(d, { n: increment(3) }),
+        { a: 1, n: 3 },
+      ],
       ['increment adds', { n: 5 }, (d) => updateDoc(d, { n: increment(-2.5) }), { n: 2.5 }],
       ['increment on a text replaces it', { n: 'x' }, (d) => updateDoc(d, { n: increment(1) }), { n: 1 }],
-      ['increment on a missing document through merge', null, (d) => setDoc(d, { n: increment(2) }, { merge: true }), { n: 2 }],
+      [
+        'increment on a missing document through merge',
+        null,
+        (d) => setDoc(d, { n: increment(2) }, { merge: true }),
+        { n: 2 },
+      ],
       [
         'arrayUnion adds only what is not there (deep equality)',
         () => ({ l: [{ a: 1 }, ref()] }),
@@ -301,13 +318,38 @@ describe.each(targets)('document store (%s)', (_name, make) => {
         (d) => updateDoc(d, { l: arrayRemove({ a: 1 }, doc(db, 'users/r')) }),
         { l: [{ a: 2 }] },
       ],
-      ['arrayRemove on a missing field gives an empty array', {}, (d) => updateDoc(d, { l: arrayRemove(1) }), { l: [] }],
+      [
+        'arrayRemove on a missing field gives an empty array',
+        {},
+        (d) => updateDoc(d, { l: arrayRemove(1) }),
+        { l: [] },
+      ],
       ['deleteField in an update', { a: 1, b: 2 }, (d) => updateDoc(d, { a: deleteField() }), { b: 2 }],
-      ['deleteField of a nested field in a merge', { m: { x: 1, y: 2 } }, (d) => setDoc(d, { m: { x: deleteField() } }, { merge: true }), { m: { y: 2 } }],
-      ['a dotted update sets one nested field', { m: { x: 1, y: 2 } }, (d) => updateDoc(d, { 'm.x': 3, 'm.z.w': 4 }), { m: { x: 3, y: 2, z: { w: 4 } } }],
-      ['an update with a map replaces the map', { m: { x: 1, y: 2 } }, (d) => updateDoc(d, { m: { x: 3 } }), { m: { x: 3 } }],
+      [
+        'deleteField of a nested field in a merge',
+        { m: { x: 1, y: 2 } },
+        (d) => setDoc(d, { m: { x: deleteField() } }, { merge: true }),
+        { m: { y: 2 } },
+      ],
+      [
+        'a dotted update sets one nested field',
+        { m: { x: 1, y: 2 } },
+        (d) => updateDoc(d, { 'm.x': 3, 'm.z.w': 4 }),
+        { m: { x: 3, y: 2, z: { w: 4 } } },
+      ],
+      [
+        'an update with a map replaces the map',
+        { m: { x: 1, y: 2 } },
+        (d) => updateDoc(d, { m: { x: 3 } }),
+        { m: { x: 3 } },
+      ],
       ['a field-value update form', { a: 1 }, (d) => updateDoc(d, 'b.c', true, 'a', 2), { a: 2, b: { c: true } }],
-      ['a merge keeps other fields and nested keys', { a: 1, m: { x: 1 } }, (d) => setDoc(d, { m: { y: 2 } }, { merge: true }), { a: 1, m: { x: 1, y: 2 } }],
+      [
+        'a merge keeps other fields and nested keys',
+        { a: 1, m: { x: 1 } },
+        (d) => setDoc(d, { m: { y: 2 } }, { merge: true }),
+        { a: 1, m: { x: 1, y: 2 } },
+      ],
       ['a set without merge replaces the document', { a: 1, m: { x: 1 } }, (d) => setDoc(d, { b: 2 }), { b: 2 }],
     ];
 
@@ -360,7 +402,12 @@ describe.each(targets)('document store (%s)', (_name, make) => {
       const s = await rec.until(2);
       stop();
       expect(ids(s)).toEqual(['new']);
-      expect(s.docChanges().map((ch) => `${ch.type} ${ch.doc.id}`).sort()).toEqual(['added new', 'removed keep']);
+      expect(
+        s
+          .docChanges()
+          .map((ch) => `${ch.type} ${ch.doc.id}`)
+          .sort(),
+      ).toEqual(['added new', 'removed keep']);
     });
 
     it('lets each write of a batch read what the batch wrote before it, at any path', async () => {
@@ -377,7 +424,9 @@ describe.each(targets)('document store (%s)', (_name, make) => {
       b.set(doc(c, 'once'), { v: 1 });
       b.delete(doc(c, 'once'));
       await b.commit();
-      const got = await Promise.all(['a', 'b', 'gone', 'once'].map(async (id) => (await getDoc(doc(c, id))).data() ?? null));
+      const got = await Promise.all(
+        ['a', 'b', 'gone', 'once'].map(async (id) => (await getDoc(doc(c, id))).data() ?? null),
+      );
       expect(got).toEqual([{ v: 12 }, { v: 1, w: 2 }, { v: 3 }, null]);
     });
 
@@ -431,7 +480,12 @@ describe.each(targets)('document store (%s)', (_name, make) => {
         ['an added document', () => setDoc(doc(c, 'c'), { t: 3, show: true }), ['a', 'b', 'c'], ['added c -1 2']],
         ['a change in place', () => updateDoc(doc(c, 'b'), { x: 1 }), ['a', 'b', 'c'], ['modified b 1 1']],
         ['a change that moves it', () => updateDoc(doc(c, 'a'), { t: 9 }), ['b', 'c', 'a'], ['modified a 0 2']],
-        ['a change that leaves the filter', () => updateDoc(doc(c, 'c'), { show: false }), ['b', 'a'], ['removed c 1 -1']],
+        [
+          'a change that leaves the filter',
+          () => updateDoc(doc(c, 'c'), { show: false }),
+          ['b', 'a'],
+          ['removed c 1 -1'],
+        ],
         ['a deletion', () => deleteDoc(doc(c, 'b')), ['a'], ['removed b 0 -1']],
       ];
       for (const [i, [, act, docs, changes]] of steps.entries()) {
@@ -463,7 +517,12 @@ describe.each(targets)('document store (%s)', (_name, make) => {
       await rec.waitFor(same(['d3', 'd4']));
       await setDoc(doc(c, 'd0'), { t: 0 });
       const s2 = await rec.waitFor(same(['d0', 'd3']));
-      expect(s2.docChanges().map((ch) => `${ch.type} ${ch.doc.id}`).sort()).toEqual(['added d0', 'removed d4']);
+      expect(
+        s2
+          .docChanges()
+          .map((ch) => `${ch.type} ${ch.doc.id}`)
+          .sort(),
+      ).toEqual(['added d0', 'removed d4']);
       stop();
     });
 

@@ -3,7 +3,18 @@
 import { FirestoreError } from '../types';
 import { applyWriteWithText } from './apply';
 import { referencePath } from './compare';
-import type { EncodedMap, EncodedValue, Observer, QuerySpec, QueryView, StoredDoc, Unsubscribe, ViewChange, ViewDoc, WriteOp } from './model';
+import type {
+  EncodedMap,
+  EncodedValue,
+  Observer,
+  QuerySpec,
+  QueryView,
+  StoredDoc,
+  Unsubscribe,
+  ViewChange,
+  ViewDoc,
+  WriteOp,
+} from './model';
 import { lastSegment, parentCollection } from './path';
 import { evaluate, matchesQuery, rowComparator } from './query';
 
@@ -175,7 +186,11 @@ export function diffResults<D extends { path: string; version: number }>(
     }
     const newIndex = position(working, d, compare);
     working.splice(newIndex, 0, d);
-    changes.push(old ? { type: 'modified', path: d.path, oldIndex, newIndex } : { type: 'added', path: d.path, oldIndex: -1, newIndex });
+    changes.push(
+      old
+        ? { type: 'modified', path: d.path, oldIndex, newIndex }
+        : { type: 'added', path: d.path, oldIndex: -1, newIndex },
+    );
   }
   return changes;
 }
@@ -186,7 +201,10 @@ const EARLIER_UNSAVED = new Error('the commit it was applied on top of was not s
 
 /** Every batch the storage failed to save is refused with the same error. */
 function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> {
-  const err = new FirestoreError('unavailable', `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`);
+  const err = new FirestoreError(
+    'unavailable',
+    `The store could not save the write: ${e instanceof Error ? e.message : String(e)}`,
+  );
   return results.map((r) => r ?? err);
 }
 
@@ -194,7 +212,10 @@ function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> 
  * A listener's event after a commit. The result is copied now, as later commits change it, but
  * made into views only when read: a server that forwards the changes never reads it whole.
  */
-function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; observer: Observer<QueryView> }, changes: ViewChange[]): Delivery {
+function queryDelivery(
+  l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; observer: Observer<QueryView> },
+  changes: ViewChange[],
+): Delivery {
   const rows = l.docs.slice();
   const changed = new Map<string, ViewDoc>();
   for (const c of changes) {
@@ -217,7 +238,12 @@ function queryDelivery(l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; o
  * or returns the data to store in place of `after` (for fields the server forces). group: what the
  * batches applied before this one and not stored yet change (for counts over them).
  */
-export type WriteCheck = (op: WriteOp, before: StoredDoc | null, after: EncodedMap | null, group: Iterable<DocChange>) => EncodedMap | null;
+export type WriteCheck = (
+  op: WriteOp,
+  before: StoredDoc | null,
+  after: EncodedMap | null,
+  group: Iterable<DocChange>,
+) => EncodedMap | null;
 
 /** What one write of a batch left at its path. */
 interface Written {
@@ -282,7 +308,8 @@ export class Engine {
    */
   commitGroup(batches: Batch[]): Array<Error | null> {
     // a write of its own would pass the one being saved
-    if (this.unsaved) return batches.map(() => new FirestoreError('unavailable', 'The store is saving another commit; try again'));
+    if (this.unsaved)
+      return batches.map(() => new FirestoreError('unavailable', 'The store is saving another commit; try again'));
     const group = this.tryPrepareGroup(batches, null);
     if (!group.changes) return group.results;
     try {
@@ -312,7 +339,14 @@ export class Engine {
     if (this.storage.writeAsync) {
       let settle!: (saved: boolean) => void;
       const saved = new Promise<boolean>((resolve) => (settle = resolve));
-      mine = { byPath: group.byPath, changes: group.changes, ids: new Set(group.ids), version: group.version, saved, settle };
+      mine = {
+        byPath: group.byPath,
+        changes: group.changes,
+        ids: new Set(group.ids),
+        version: group.version,
+        saved,
+        settle,
+      };
     }
     let saved = false;
     try {
@@ -354,7 +388,16 @@ export class Engine {
     try {
       return this.prepareGroup(batches, prev);
     } catch (e) {
-      return { results: unsaved(batches.map(() => null), e), changes: null, byPath: new Map(), version: 0, ids: [] };
+      return {
+        results: unsaved(
+          batches.map(() => null),
+          e,
+        ),
+        changes: null,
+        byPath: new Map(),
+        version: 0,
+        ids: [],
+      };
     }
   }
 
@@ -362,7 +405,13 @@ export class Engine {
   private prepareGroup(
     batches: Batch[],
     prev: Unsaved | null,
-  ): { results: Array<Error | null>; changes: DocChange[] | null; byPath: Map<string, DocChange>; version: number; ids: string[] } {
+  ): {
+    results: Array<Error | null>;
+    changes: DocChange[] | null;
+    byPath: Map<string, DocChange>;
+    version: number;
+    ids: string[];
+  } {
     const nowMs = this.opts.now();
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
@@ -424,7 +473,8 @@ export class Engine {
           const cur = mine ? mine.after : read(op.path);
           const p = op.precondition;
           if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
-          if (p?.exists === false && cur) throw new FirestoreError('already-exists', `A document already exists at ${op.path}`);
+          if (p?.exists === false && cur)
+            throw new FirestoreError('already-exists', `A document already exists at ${op.path}`);
           if (p?.version !== undefined && (cur?.version ?? 0) !== p.version) {
             throw new FirestoreError('aborted', `${op.path} changed since it was read`);
           }
@@ -432,10 +482,18 @@ export class Engine {
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
           const data = batch.check ? batch.check(op, cur, applied.data, group) : applied.data;
           // the text stands for the data only while the check kept it
-          const w: Written = { path: op.path, after: data === null ? null : { path: op.path, data, version: v }, text: data === applied.data ? applied.text : undefined };
+          const w: Written = {
+            path: op.path,
+            after: data === null ? null : { path: op.path, data, version: v },
+            text: data === applied.data ? applied.text : undefined,
+          };
           if (local) local.set(op.path, w);
           else if (!one || one.path === op.path) one = w;
-          else local = new Map([[one.path, one], [op.path, w]]);
+          else
+            local = new Map([
+              [one.path, one],
+              [op.path, w],
+            ]);
         }
       } catch (e) {
         results.push(e instanceof Error ? e : new Error(String(e)));
@@ -513,7 +571,12 @@ export class Engine {
       if (!active) return;
       l.ready = true;
       const snapshot = l.docs.map(view);
-      this.deliver(() => observer.next({ docs: snapshot, changes: snapshot.map((d, i) => ({ type: 'added', path: d.path, oldIndex: -1, newIndex: i })) }));
+      this.deliver(() =>
+        observer.next({
+          docs: snapshot,
+          changes: snapshot.map((d, i) => ({ type: 'added', path: d.path, oldIndex: -1, newIndex: i })),
+        }),
+      );
     });
     return () => {
       active = false;
@@ -603,7 +666,11 @@ export class Engine {
     }
     l.docs.splice(newIndex, 0, now);
     l.byPath.set(c.path, now);
-    out.push(old ? { type: 'modified', path: c.path, oldIndex, newIndex } : { type: 'added', path: c.path, oldIndex: -1, newIndex });
+    out.push(
+      old
+        ? { type: 'modified', path: c.path, oldIndex, newIndex }
+        : { type: 'added', path: c.path, oldIndex: -1, newIndex },
+    );
     if (limit !== undefined && l.docs.length > limit) {
       const dropped = l.docs.pop()!;
       l.byPath.delete(dropped.path);

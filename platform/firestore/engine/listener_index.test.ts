@@ -2,7 +2,22 @@
 // listeners it can reach. Whatever the filing, every listener must hear exactly what it did when
 // each write was checked against all of them. getDocs reads through the memory store's index of
 // references and the listeners' updates do not, so the two checking each other covers it too.
-import { collection, collectionGroup, deleteDoc, doc, getDocs, limit, onSnapshot, orderBy, query, setDoc, updateDoc, where, type Query, type QuerySnapshot } from '../index';
+import {
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Query,
+  type QuerySnapshot,
+} from '../index';
 import { createMemoryFirestore } from '../memory';
 import { seeded } from './test_random';
 
@@ -42,7 +57,8 @@ describe('listeners filed by their equality filter', () => {
       const ref = doc(db, path);
       const r = rand();
       heard.length = 0;
-      if (r < 0.5) await setDoc(ref, { user: anyValue(), type: rand() < 0.5 ? 'sleep' : 'feeding', t: Math.floor(rand() * 5) });
+      if (r < 0.5)
+        await setDoc(ref, { user: anyValue(), type: rand() < 0.5 ? 'sleep' : 'feeding', t: Math.floor(rand() * 5) });
       else if (r < 0.8) await updateDoc(ref, { user: anyValue() }).catch(() => {});
       else await deleteDoc(ref);
 

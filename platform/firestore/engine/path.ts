@@ -7,19 +7,28 @@ const MAX_PATH_BYTES = 6 * 1024;
  * number of segments: read in place, as this runs for every path of every write.
  */
 function segmentCount(path: unknown): number {
-  if (typeof path !== 'string' || path.length === 0) throw new FirestoreError('invalid-argument', 'A path must be a non-empty string');
+  if (typeof path !== 'string' || path.length === 0)
+    throw new FirestoreError('invalid-argument', 'A path must be a non-empty string');
   if (path.length > MAX_PATH_BYTES) throw new FirestoreError('invalid-argument', 'Path is too long');
   let n = 0;
-  for (let from = 0; ; ) {
+  for (let from = 0; ;) {
     const slash = path.indexOf('/', from);
     const to = slash === -1 ? path.length : slash;
     const len = to - from;
     if (len === 0) throw new FirestoreError('invalid-argument', `Invalid path "${path}": empty segment`);
     if (len <= 2 && path.charCodeAt(from) === 0x2e && (len === 1 || path.charCodeAt(from + 1) === 0x2e)) {
-      throw new FirestoreError('invalid-argument', `Invalid path "${path}": "${path.slice(from, to)}" is not a valid id`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Invalid path "${path}": "${path.slice(from, to)}" is not a valid id`,
+      );
     }
     // the pattern only where the cheap test of its ends passes
-    if (len >= 4 && path.startsWith('__', from) && path.startsWith('__', to - 2) && /^__.*__$/.test(path.slice(from, to))) {
+    if (
+      len >= 4 &&
+      path.startsWith('__', from) &&
+      path.startsWith('__', to - 2) &&
+      /^__.*__$/.test(path.slice(from, to))
+    ) {
       throw new FirestoreError('invalid-argument', `Invalid path "${path}": ids of the form __id__ are reserved`);
     }
     n++;
@@ -30,21 +39,28 @@ function segmentCount(path: unknown): number {
 
 export function checkDocPath(path: unknown): string {
   if (segmentCount(path) % 2 !== 0) {
-    throw new FirestoreError('invalid-argument', `Invalid document path "${path as string}": it must have an even number of segments`);
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid document path "${path as string}": it must have an even number of segments`,
+    );
   }
   return path as string;
 }
 
 export function checkCollectionPath(path: unknown): string {
   if (segmentCount(path) % 2 !== 1) {
-    throw new FirestoreError('invalid-argument', `Invalid collection path "${path as string}": it must have an odd number of segments`);
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid collection path "${path as string}": it must have an odd number of segments`,
+    );
   }
   return path as string;
 }
 
 /** Checks a collection id for a collection-group query: one segment. */
 export function checkCollectionId(id: unknown): string {
-  if (segmentCount(id) !== 1) throw new FirestoreError('invalid-argument', `Invalid collection id "${id as string}": it must not contain "/"`);
+  if (segmentCount(id) !== 1)
+    throw new FirestoreError('invalid-argument', `Invalid collection id "${id as string}": it must not contain "/"`);
   return id as string;
 }
 
@@ -61,7 +77,12 @@ export function inCollection(docPath: string, collection: string, group: boolean
   if (group) return lastSegment(parentCollection(docPath)) === collection;
   // checked in place: this runs for every candidate of every query
   const n = collection.length;
-  return docPath.length > n + 1 && docPath.charCodeAt(n) === 0x2f && docPath.startsWith(collection) && docPath.indexOf('/', n + 1) === -1;
+  return (
+    docPath.length > n + 1 &&
+    docPath.charCodeAt(n) === 0x2f &&
+    docPath.startsWith(collection) &&
+    docPath.indexOf('/', n + 1) === -1
+  );
 }
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

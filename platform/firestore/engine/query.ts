@@ -31,9 +31,11 @@ export function effectiveOrder(desc: QuerySpec): Array<{ field: FieldPathSegment
   const order = [...desc.orderBy];
   const lastDir = order.length ? order[order.length - 1].dir : 'asc';
   for (const f of desc.filters) {
-    if (INEQUALITY.has(f.op) && !order.some((o) => sameField(o.field, f.field))) order.push({ field: f.field, dir: lastDir });
+    if (INEQUALITY.has(f.op) && !order.some((o) => sameField(o.field, f.field)))
+      order.push({ field: f.field, dir: lastDir });
   }
-  if (!order.some((o) => o.field.length === 1 && o.field[0] === '__name__')) order.push({ field: ['__name__'], dir: lastDir });
+  if (!order.some((o) => o.field.length === 1 && o.field[0] === '__name__'))
+    order.push({ field: ['__name__'], dir: lastDir });
   return order;
 }
 

@@ -15,5 +15,9 @@ export class AppSettingsStruct extends defineStruct('AppSettingsStruct', {
   heightSymbol: F.text('cm'),
 }) {}
 
-export const [createAppSettingsStruct, updateAppSettingsStruct, getAppSettingsFirestoreData, getAppSettingsListFirestoreData] =
-  structFunctions(AppSettingsStruct);
+export const [
+  createAppSettingsStruct,
+  updateAppSettingsStruct,
+  getAppSettingsFirestoreData,
+  getAppSettingsListFirestoreData,
+] = structFunctions(AppSettingsStruct);

@@ -16,5 +16,9 @@ export class AttributionDataStruct extends defineStruct('AttributionDataStruct',
   lastUpdated: F.dateTime(),
 }) {}
 
-export const [createAttributionDataStruct, updateAttributionDataStruct, getAttributionDataFirestoreData, getAttributionDataListFirestoreData] =
-  structFunctions(AttributionDataStruct);
+export const [
+  createAttributionDataStruct,
+  updateAttributionDataStruct,
+  getAttributionDataFirestoreData,
+  getAttributionDataListFirestoreData,
+] = structFunctions(AttributionDataStruct);

@@ -10,5 +10,9 @@ export class AudioCategoriesStruct extends defineStruct('AudioCategoriesStruct',
   availableLanguageCodes: F.list(F.text()),
 }) {}
 
-export const [createAudioCategoriesStruct, updateAudioCategoriesStruct, getAudioCategoriesFirestoreData, getAudioCategoriesListFirestoreData] =
-  structFunctions(AudioCategoriesStruct);
+export const [
+  createAudioCategoriesStruct,
+  updateAudioCategoriesStruct,
+  getAudioCategoriesFirestoreData,
+  getAudioCategoriesListFirestoreData,
+] = structFunctions(AudioCategoriesStruct);

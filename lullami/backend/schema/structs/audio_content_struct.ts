@@ -17,5 +17,9 @@ export class AudioContentStruct extends defineStruct('AudioContentStruct', {
   isCached: F.bool(),
 }) {}
 
-export const [createAudioContentStruct, updateAudioContentStruct, getAudioContentFirestoreData, getAudioContentListFirestoreData] =
-  structFunctions(AudioContentStruct);
+export const [
+  createAudioContentStruct,
+  updateAudioContentStruct,
+  getAudioContentFirestoreData,
+  getAudioContentListFirestoreData,
+] = structFunctions(AudioContentStruct);

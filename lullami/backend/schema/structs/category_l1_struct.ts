@@ -10,5 +10,9 @@ export class CategoryL1Struct extends defineStruct('CategoryL1Struct', {
   icon: F.text(),
 }) {}
 
-export const [createCategoryL1Struct, updateCategoryL1Struct, getCategoryL1FirestoreData, getCategoryL1ListFirestoreData] =
-  structFunctions(CategoryL1Struct);
+export const [
+  createCategoryL1Struct,
+  updateCategoryL1Struct,
+  getCategoryL1FirestoreData,
+  getCategoryL1ListFirestoreData,
+] = structFunctions(CategoryL1Struct);

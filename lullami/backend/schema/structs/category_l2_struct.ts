@@ -12,5 +12,9 @@ export class CategoryL2Struct extends defineStruct('CategoryL2Struct', {
   parentsCategoriesL1Refs: F.list(F.ref('contentCategoriesLevel1')),
 }) {}
 
-export const [createCategoryL2Struct, updateCategoryL2Struct, getCategoryL2FirestoreData, getCategoryL2ListFirestoreData] =
-  structFunctions(CategoryL2Struct);
+export const [
+  createCategoryL2Struct,
+  updateCategoryL2Struct,
+  getCategoryL2FirestoreData,
+  getCategoryL2ListFirestoreData,
+] = structFunctions(CategoryL2Struct);

@@ -13,5 +13,9 @@ export class ChartParamsStruct extends defineStruct('ChartParamsStruct', {
   weeklyDates: F.list(F.struct(() => WeeklyDatesStruct)),
 }) {}
 
-export const [createChartParamsStruct, updateChartParamsStruct, getChartParamsFirestoreData, getChartParamsListFirestoreData] =
-  structFunctions(ChartParamsStruct);
+export const [
+  createChartParamsStruct,
+  updateChartParamsStruct,
+  getChartParamsFirestoreData,
+  getChartParamsListFirestoreData,
+] = structFunctions(ChartParamsStruct);

@@ -9,5 +9,9 @@ export class ContentSourceStruct extends defineStruct('ContentSourceStruct', {
   title: F.struct(() => TranslationStruct),
 }) {}
 
-export const [createContentSourceStruct, updateContentSourceStruct, getContentSourceFirestoreData, getContentSourceListFirestoreData] =
-  structFunctions(ContentSourceStruct);
+export const [
+  createContentSourceStruct,
+  updateContentSourceStruct,
+  getContentSourceFirestoreData,
+  getContentSourceListFirestoreData,
+] = structFunctions(ContentSourceStruct);

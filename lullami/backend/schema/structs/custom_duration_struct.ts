@@ -1,5 +1,11 @@
 import { F, defineStruct } from '../util/struct_shape';
-import { addStructData, createStruct, getStructFirestoreData, getStructListFirestoreData, updateStruct } from '../util/embedded_struct';
+import {
+  addStructData,
+  createStruct,
+  getStructFirestoreData,
+  getStructListFirestoreData,
+  updateStruct,
+} from '../util/embedded_struct';
 import type { DataMap } from '../util/firestore_util';
 import { Period } from '../enums/enums';
 
@@ -27,7 +33,10 @@ export function createCustomDurationStruct(): CustomDurationStruct {
 }
 
 /** Marks the struct for a partial write: one nested map with `create`, else dotted keys. */
-export function updateCustomDurationStruct(struct: CustomDurationStruct | null | undefined, options: { create?: boolean } = {}): CustomDurationStruct | null {
+export function updateCustomDurationStruct(
+  struct: CustomDurationStruct | null | undefined,
+  options: { create?: boolean } = {},
+): CustomDurationStruct | null {
   return updateStruct(struct, options);
 }
 
@@ -36,10 +45,15 @@ export function addCustomDurationStructData(data: DataMap, struct: CustomDuratio
   addStructData(data, struct, 'reminderDuration');
 }
 
-export function getCustomDurationFirestoreData(struct: CustomDurationStruct | null | undefined, regroup = false): DataMap {
+export function getCustomDurationFirestoreData(
+  struct: CustomDurationStruct | null | undefined,
+  regroup = false,
+): DataMap {
   return getStructFirestoreData(struct, regroup);
 }
 
-export function getCustomDurationListFirestoreData(structs: readonly CustomDurationStruct[] | null | undefined): DataMap[] {
+export function getCustomDurationListFirestoreData(
+  structs: readonly CustomDurationStruct[] | null | undefined,
+): DataMap[] {
   return getStructListFirestoreData(structs);
 }

@@ -14,5 +14,9 @@ export class DeviceInfoStruct extends defineStruct('DeviceInfoStruct', {
   liveActivityPushToStartToken: F.text(),
 }) {}
 
-export const [createDeviceInfoStruct, updateDeviceInfoStruct, getDeviceInfoFirestoreData, getDeviceInfoListFirestoreData] =
-  structFunctions(DeviceInfoStruct);
+export const [
+  createDeviceInfoStruct,
+  updateDeviceInfoStruct,
+  getDeviceInfoFirestoreData,
+  getDeviceInfoListFirestoreData,
+] = structFunctions(DeviceInfoStruct);

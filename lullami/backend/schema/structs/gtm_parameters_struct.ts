@@ -16,5 +16,9 @@ export class GTMParametersStruct extends defineStruct('GTMParametersStruct', {
   utmTerm: F.text().storedAs('utm_term'),
 }) {}
 
-export const [createGTMParametersStruct, updateGTMParametersStruct, getGTMParametersFirestoreData, getGTMParametersListFirestoreData] =
-  structFunctions(GTMParametersStruct);
+export const [
+  createGTMParametersStruct,
+  updateGTMParametersStruct,
+  getGTMParametersFirestoreData,
+  getGTMParametersListFirestoreData,
+] = structFunctions(GTMParametersStruct);

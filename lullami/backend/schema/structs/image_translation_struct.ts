@@ -7,5 +7,9 @@ export class ImageTranslationStruct extends defineStruct('ImageTranslationStruct
   en: F.text(),
 }) {}
 
-export const [createImageTranslationStruct, updateImageTranslationStruct, getImageTranslationFirestoreData, getImageTranslationListFirestoreData] =
-  structFunctions(ImageTranslationStruct);
+export const [
+  createImageTranslationStruct,
+  updateImageTranslationStruct,
+  getImageTranslationFirestoreData,
+  getImageTranslationListFirestoreData,
+] = structFunctions(ImageTranslationStruct);

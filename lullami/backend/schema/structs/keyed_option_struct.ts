@@ -7,5 +7,9 @@ export class KeyedOptionStruct extends defineStruct('KeyedOptionStruct', {
   option: F.text(),
 }) {}
 
-export const [createKeyedOptionStruct, updateKeyedOptionStruct, getKeyedOptionFirestoreData, getKeyedOptionListFirestoreData] =
-  structFunctions(KeyedOptionStruct);
+export const [
+  createKeyedOptionStruct,
+  updateKeyedOptionStruct,
+  getKeyedOptionFirestoreData,
+  getKeyedOptionListFirestoreData,
+] = structFunctions(KeyedOptionStruct);

@@ -8,5 +8,9 @@ export class KnowledgeBiteBulletStruct extends defineStruct('KnowledgeBiteBullet
   texts: F.list(F.struct(() => TranslationStruct)),
 }) {}
 
-export const [createKnowledgeBiteBulletStruct, updateKnowledgeBiteBulletStruct, getKnowledgeBiteBulletFirestoreData, getKnowledgeBiteBulletListFirestoreData] =
-  structFunctions(KnowledgeBiteBulletStruct);
+export const [
+  createKnowledgeBiteBulletStruct,
+  updateKnowledgeBiteBulletStruct,
+  getKnowledgeBiteBulletFirestoreData,
+  getKnowledgeBiteBulletListFirestoreData,
+] = structFunctions(KnowledgeBiteBulletStruct);

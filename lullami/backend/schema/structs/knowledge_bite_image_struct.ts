@@ -9,5 +9,9 @@ export class KnowledgeBiteImageStruct extends defineStruct('KnowledgeBiteImageSt
   caption: F.struct(() => TranslationStruct),
 }) {}
 
-export const [createKnowledgeBiteImageStruct, updateKnowledgeBiteImageStruct, getKnowledgeBiteImageFirestoreData, getKnowledgeBiteImageListFirestoreData] =
-  structFunctions(KnowledgeBiteImageStruct);
+export const [
+  createKnowledgeBiteImageStruct,
+  updateKnowledgeBiteImageStruct,
+  getKnowledgeBiteImageFirestoreData,
+  getKnowledgeBiteImageListFirestoreData,
+] = structFunctions(KnowledgeBiteImageStruct);

@@ -12,5 +12,9 @@ export class KnowledgeBiteSectionStruct extends defineStruct('KnowledgeBiteSecti
   bullets: F.struct(() => KnowledgeBiteBulletStruct),
 }) {}
 
-export const [createKnowledgeBiteSectionStruct, updateKnowledgeBiteSectionStruct, getKnowledgeBiteSectionFirestoreData, getKnowledgeBiteSectionListFirestoreData] =
-  structFunctions(KnowledgeBiteSectionStruct);
+export const [
+  createKnowledgeBiteSectionStruct,
+  updateKnowledgeBiteSectionStruct,
+  getKnowledgeBiteSectionFirestoreData,
+  getKnowledgeBiteSectionListFirestoreData,
+] = structFunctions(KnowledgeBiteSectionStruct);

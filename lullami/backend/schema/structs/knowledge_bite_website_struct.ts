@@ -8,5 +8,9 @@ export class KnowledgeBiteWebsiteStruct extends defineStruct('KnowledgeBiteWebsi
   url: F.text(),
 }) {}
 
-export const [createKnowledgeBiteWebsiteStruct, updateKnowledgeBiteWebsiteStruct, getKnowledgeBiteWebsiteFirestoreData, getKnowledgeBiteWebsiteListFirestoreData] =
-  structFunctions(KnowledgeBiteWebsiteStruct);
+export const [
+  createKnowledgeBiteWebsiteStruct,
+  updateKnowledgeBiteWebsiteStruct,
+  getKnowledgeBiteWebsiteFirestoreData,
+  getKnowledgeBiteWebsiteListFirestoreData,
+] = structFunctions(KnowledgeBiteWebsiteStruct);

@@ -10,5 +10,9 @@ export class KPICockpitCardStruct extends defineStruct('KPICockpitCardStruct', {
   dayUnits: F.enumOf(Period),
 }) {}
 
-export const [createKPICockpitCardStruct, updateKPICockpitCardStruct, getKPICockpitCardFirestoreData, getKPICockpitCardListFirestoreData] =
-  structFunctions(KPICockpitCardStruct);
+export const [
+  createKPICockpitCardStruct,
+  updateKPICockpitCardStruct,
+  getKPICockpitCardFirestoreData,
+  getKPICockpitCardListFirestoreData,
+] = structFunctions(KPICockpitCardStruct);

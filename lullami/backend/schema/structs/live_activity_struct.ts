@@ -33,8 +33,12 @@ export class LiveActivityStruct extends defineStruct('LiveActivityStruct', {
   }
 }
 
-export const [createLiveActivityStruct, updateLiveActivityStruct, getLiveActivityFirestoreData, getLiveActivityListFirestoreData] =
-  structFunctions(LiveActivityStruct);
+export const [
+  createLiveActivityStruct,
+  updateLiveActivityStruct,
+  getLiveActivityFirestoreData,
+  getLiveActivityListFirestoreData,
+] = structFunctions(LiveActivityStruct);
 
 function liveActivityMap(s: LiveActivityStruct): Record<string, unknown> {
   const out: Record<string, unknown> = {};

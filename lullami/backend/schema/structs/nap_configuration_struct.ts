@@ -10,5 +10,9 @@ export class NapConfigurationStruct extends defineStruct('NapConfigurationStruct
   isNightSleep: F.bool(),
 }) {}
 
-export const [createNapConfigurationStruct, updateNapConfigurationStruct, getNapConfigurationFirestoreData, getNapConfigurationListFirestoreData] =
-  structFunctions(NapConfigurationStruct);
+export const [
+  createNapConfigurationStruct,
+  updateNapConfigurationStruct,
+  getNapConfigurationFirestoreData,
+  getNapConfigurationListFirestoreData,
+] = structFunctions(NapConfigurationStruct);

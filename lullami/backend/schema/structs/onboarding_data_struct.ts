@@ -21,5 +21,9 @@ export class OnboardingDataStruct extends defineStruct('OnboardingDataStruct', {
   test: F.double(),
 }) {}
 
-export const [createOnboardingDataStruct, updateOnboardingDataStruct, getOnboardingDataFirestoreData, getOnboardingDataListFirestoreData] =
-  structFunctions(OnboardingDataStruct);
+export const [
+  createOnboardingDataStruct,
+  updateOnboardingDataStruct,
+  getOnboardingDataFirestoreData,
+  getOnboardingDataListFirestoreData,
+] = structFunctions(OnboardingDataStruct);

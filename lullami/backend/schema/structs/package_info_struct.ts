@@ -11,5 +11,9 @@ export class PackageInfoStruct extends defineStruct('PackageInfoStruct', {
   updatedAt: F.dateTime(),
 }) {}
 
-export const [createPackageInfoStruct, updatePackageInfoStruct, getPackageInfoFirestoreData, getPackageInfoListFirestoreData] =
-  structFunctions(PackageInfoStruct);
+export const [
+  createPackageInfoStruct,
+  updatePackageInfoStruct,
+  getPackageInfoFirestoreData,
+  getPackageInfoListFirestoreData,
+] = structFunctions(PackageInfoStruct);

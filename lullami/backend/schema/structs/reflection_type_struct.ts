@@ -1,5 +1,11 @@
 import { F, defineStruct } from '../util/struct_shape';
-import { addStructData, createStruct, getStructFirestoreData, getStructListFirestoreData, updateStruct } from '../util/embedded_struct';
+import {
+  addStructData,
+  createStruct,
+  getStructFirestoreData,
+  getStructListFirestoreData,
+  updateStruct,
+} from '../util/embedded_struct';
 import type { DataMap } from '../util/firestore_util';
 
 /** The kind of a written answer: daily reflection, article or parent-sharing card. */
@@ -10,11 +16,16 @@ export class ReflectionTypeStruct extends defineStruct('ReflectionTypeStruct', {
 }) {}
 
 /** A struct with the flags, written as one nested map when the answer document is created. */
-export function createReflectionTypeStruct(options: { daily?: boolean | null; article?: boolean | null; content?: boolean | null } = {}): ReflectionTypeStruct {
+export function createReflectionTypeStruct(
+  options: { daily?: boolean | null; article?: boolean | null; content?: boolean | null } = {},
+): ReflectionTypeStruct {
   return createStruct(ReflectionTypeStruct, options, { overwrite: false, create: true });
 }
 
-export function updateReflectionTypeStruct(struct: ReflectionTypeStruct | null | undefined, options: { create?: boolean } = {}): ReflectionTypeStruct | null {
+export function updateReflectionTypeStruct(
+  struct: ReflectionTypeStruct | null | undefined,
+  options: { create?: boolean } = {},
+): ReflectionTypeStruct | null {
   return updateStruct(struct, options);
 }
 
@@ -23,10 +34,15 @@ export function addReflectionTypeStructData(data: DataMap, struct: ReflectionTyp
   addStructData(data, struct, 'reflectionType');
 }
 
-export function getReflectionTypeFirestoreData(struct: ReflectionTypeStruct | null | undefined, regroup = false): DataMap {
+export function getReflectionTypeFirestoreData(
+  struct: ReflectionTypeStruct | null | undefined,
+  regroup = false,
+): DataMap {
   return getStructFirestoreData(struct, regroup);
 }
 
-export function getReflectionTypeListFirestoreData(structs: readonly ReflectionTypeStruct[] | null | undefined): DataMap[] {
+export function getReflectionTypeListFirestoreData(
+  structs: readonly ReflectionTypeStruct[] | null | undefined,
+): DataMap[] {
   return getStructListFirestoreData(structs);
 }

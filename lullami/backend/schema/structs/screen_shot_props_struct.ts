@@ -18,5 +18,9 @@ export class ScreenShotPropsStruct extends defineStruct('ScreenShotPropsStruct',
   chartProps: F.struct(() => SharingChartPropsStruct),
 }) {}
 
-export const [createScreenShotPropsStruct, updateScreenShotPropsStruct, getScreenShotPropsFirestoreData, getScreenShotPropsListFirestoreData] =
-  structFunctions(ScreenShotPropsStruct);
+export const [
+  createScreenShotPropsStruct,
+  updateScreenShotPropsStruct,
+  getScreenShotPropsFirestoreData,
+  getScreenShotPropsListFirestoreData,
+] = structFunctions(ScreenShotPropsStruct);

@@ -10,5 +10,9 @@ export class SelectedMonthStruct extends defineStruct('SelectedMonthStruct', {
   ageInMonthsFromBirthDate: F.int(),
 }) {}
 
-export const [createSelectedMonthStruct, updateSelectedMonthStruct, getSelectedMonthFirestoreData, getSelectedMonthListFirestoreData] =
-  structFunctions(SelectedMonthStruct);
+export const [
+  createSelectedMonthStruct,
+  updateSelectedMonthStruct,
+  getSelectedMonthFirestoreData,
+  getSelectedMonthListFirestoreData,
+] = structFunctions(SelectedMonthStruct);

@@ -10,5 +10,9 @@ export class SelectedWeekStruct extends defineStruct('SelectedWeekStruct', {
   ageInWeeksFromBirthDate: F.int(),
 }) {}
 
-export const [createSelectedWeekStruct, updateSelectedWeekStruct, getSelectedWeekFirestoreData, getSelectedWeekListFirestoreData] =
-  structFunctions(SelectedWeekStruct);
+export const [
+  createSelectedWeekStruct,
+  updateSelectedWeekStruct,
+  getSelectedWeekFirestoreData,
+  getSelectedWeekListFirestoreData,
+] = structFunctions(SelectedWeekStruct);

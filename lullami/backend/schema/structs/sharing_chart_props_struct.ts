@@ -10,5 +10,9 @@ export class SharingChartPropsStruct extends defineStruct('SharingChartPropsStru
   infoText: F.text(),
 }) {}
 
-export const [createSharingChartPropsStruct, updateSharingChartPropsStruct, getSharingChartPropsFirestoreData, getSharingChartPropsListFirestoreData] =
-  structFunctions(SharingChartPropsStruct);
+export const [
+  createSharingChartPropsStruct,
+  updateSharingChartPropsStruct,
+  getSharingChartPropsFirestoreData,
+  getSharingChartPropsListFirestoreData,
+] = structFunctions(SharingChartPropsStruct);

@@ -17,5 +17,9 @@ export class SleepRulesStruct extends defineStruct('SleepRulesStruct', {
   napDurationAvg: F.double(),
 }) {}
 
-export const [createSleepRulesStruct, updateSleepRulesStruct, getSleepRulesFirestoreData, getSleepRulesListFirestoreData] =
-  structFunctions(SleepRulesStruct);
+export const [
+  createSleepRulesStruct,
+  updateSleepRulesStruct,
+  getSleepRulesFirestoreData,
+  getSleepRulesListFirestoreData,
+] = structFunctions(SleepRulesStruct);

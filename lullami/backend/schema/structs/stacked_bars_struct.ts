@@ -6,5 +6,9 @@ export class StackedBarsStruct extends defineStruct('StackedBarsStruct', {
   values: F.list(F.double()),
 }) {}
 
-export const [createStackedBarsStruct, updateStackedBarsStruct, getStackedBarsFirestoreData, getStackedBarsListFirestoreData] =
-  structFunctions(StackedBarsStruct);
+export const [
+  createStackedBarsStruct,
+  updateStackedBarsStruct,
+  getStackedBarsFirestoreData,
+  getStackedBarsListFirestoreData,
+] = structFunctions(StackedBarsStruct);

@@ -1,6 +1,6 @@
-import { DocumentReference, doc, setDefaultFirestore } from '../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../platform/firestore/memory';
-import { capturePrints } from '../../../print';
+import { DocumentReference, doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { capturePrints } from '@lullami/print';
 import { DiaperType, enumValues, Language, Period } from '../enums/enums';
 import { Color } from '../util/color';
 import { mapFromFirestore, mapToFirestore } from '../util/firestore_util';
@@ -80,18 +80,45 @@ describe.each(allStructs.map((cls) => [cls.className, cls] as const))('%s', (_, 
 });
 
 describe('struct shape', () => {
-  const { AppSettingsStruct, ChartDataStruct, ChartsStruct, CustomDurationStruct, DeviceInfoStruct, OnboardingDataStruct } = structs;
+  const {
+    AppSettingsStruct,
+    ChartDataStruct,
+    ChartsStruct,
+    CustomDurationStruct,
+    DeviceInfoStruct,
+    OnboardingDataStruct,
+  } = structs;
 
   it.each([
     ['an absent int and 0', new CustomDurationStruct(), new CustomDurationStruct({ hours: 0 }), true],
     ['an absent unit and minute', new CustomDurationStruct(), new CustomDurationStruct({ unit: Period.minute }), false],
     ['only their write options', structs.createCustomDurationStruct(), new CustomDurationStruct(), true],
-    ['an absent text and its default', new AppSettingsStruct(), new AppSettingsStruct({ weightMeasurement: 'kilograms' }), true],
+    [
+      'an absent text and its default',
+      new AppSettingsStruct(),
+      new AppSettingsStruct({ weightMeasurement: 'kilograms' }),
+      true,
+    ],
     ['an absent interval and 2.0', new ChartDataStruct(), new ChartDataStruct({ ylabelInterval: 2 }), true],
     ['an absent interval and 0.0', new ChartDataStruct(), new ChartDataStruct({ ylabelInterval: 0 }), false],
-    ['an absent flag and its true default', new DeviceInfoStruct(), new DeviceInfoStruct({ liveActivityEnabled: true }), true],
-    ['an absent flag and false where true is the default', new DeviceInfoStruct(), new DeviceInfoStruct({ liveActivityEnabled: false }), false],
-    ['an absent chart and an empty one', new ChartsStruct(), new ChartsStruct({ weightChart: new ChartDataStruct() }), true],
+    [
+      'an absent flag and its true default',
+      new DeviceInfoStruct(),
+      new DeviceInfoStruct({ liveActivityEnabled: true }),
+      true,
+    ],
+    [
+      'an absent flag and false where true is the default',
+      new DeviceInfoStruct(),
+      new DeviceInfoStruct({ liveActivityEnabled: false }),
+      false,
+    ],
+    [
+      'an absent chart and an empty one',
+      new ChartsStruct(),
+      new ChartsStruct({ weightChart: new ChartDataStruct() }),
+      true,
+    ],
     ['structs of different classes', new structs.SelectedWeekStruct(), new structs.SelectedMonthStruct(), false],
   ])('equality of %s', (_, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
@@ -130,8 +157,18 @@ describe('struct shape', () => {
   it('reads persisted texts leniently and rejects a value that is no text', () => {
     const { lines, restore } = capturePrints();
     try {
-      const s = OnboardingDataStruct.fromSerializableMap({ napsOffset: 'x', babyBirthday: 'soon', completed: 'yes', nightSleep: '{bad' });
-      expect([s.hasNapsOffset(), s.hasBabyBirthday(), s.completed, s.hasNightSleep()]).toEqual([false, false, false, false]);
+      const s = OnboardingDataStruct.fromSerializableMap({
+        napsOffset: 'x',
+        babyBirthday: 'soon',
+        completed: 'yes',
+        nightSleep: '{bad',
+      });
+      expect([s.hasNapsOffset(), s.hasBabyBirthday(), s.completed, s.hasNightSleep()]).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
     } finally {
       restore();
     }
@@ -164,8 +201,17 @@ describe('struct shape', () => {
   });
 
   it('reads the default sleep rules and app settings from their persisted maps', () => {
-    const rules = structs.SleepRulesStruct.fromSerializableMap({ napDurationMin: '10', defaultBedtime: '20', bedtimeMin: '1672588800000' });
-    expect([rules.defaultBedtime, rules.napDurationMin, rules.hasLastUpdated(), rules.bedtimeMin?.getTime()]).toEqual([20, 10, false, 1672588800000]);
+    const rules = structs.SleepRulesStruct.fromSerializableMap({
+      napDurationMin: '10',
+      defaultBedtime: '20',
+      bedtimeMin: '1672588800000',
+    });
+    expect([rules.defaultBedtime, rules.napDurationMin, rules.hasLastUpdated(), rules.bedtimeMin?.getTime()]).toEqual([
+      20,
+      10,
+      false,
+      1672588800000,
+    ]);
     const settings = AppSettingsStruct.fromSerializableMap({ iosPicker: 'true', weightMeasurement: 'kilograms' });
     expect([settings.iosPicker, settings.hasUseUxcam()]).toEqual([true, false]);
   });
@@ -200,7 +246,10 @@ describe('struct shape', () => {
       expect([range.firestoreUtilData.overwrite, range.firestoreUtilData.create]).toEqual([false, true]);
       expect(structs.AgeRangeStruct.fromAlgoliaData({ from: 'x' }).hasFrom()).toBe(false);
       expect(() => structs.TranslationStruct.fromAlgoliaData({ en: 3 })).toThrow(TypeError);
-      expect(structs.TranslationStruct.fromAlgoliaData({ en: 'Hi', [Language.de]: 'Hallo' }).toMap()).toEqual({ de: 'Hallo', en: 'Hi' });
+      expect(structs.TranslationStruct.fromAlgoliaData({ en: 'Hi', [Language.de]: 'Hallo' }).toMap()).toEqual({
+        de: 'Hallo',
+        en: 'Hi',
+      });
     } finally {
       restore();
     }

@@ -18,5 +18,9 @@ export class SwipeableCardStruct extends defineStruct('SwipeableCardStruct', {
   reflectionKey: F.text(),
 }) {}
 
-export const [createSwipeableCardStruct, updateSwipeableCardStruct, getSwipeableCardFirestoreData, getSwipeableCardListFirestoreData] =
-  structFunctions(SwipeableCardStruct);
+export const [
+  createSwipeableCardStruct,
+  updateSwipeableCardStruct,
+  getSwipeableCardFirestoreData,
+  getSwipeableCardListFirestoreData,
+] = structFunctions(SwipeableCardStruct);

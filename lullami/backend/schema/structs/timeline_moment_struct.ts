@@ -39,5 +39,9 @@ export class TimelineMomentStruct extends defineStruct('TimelineMomentStruct', {
   startEndTimeWarning: F.bool(),
 }) {}
 
-export const [createTimelineMomentStruct, updateTimelineMomentStruct, getTimelineMomentFirestoreData, getTimelineMomentListFirestoreData] =
-  structFunctions(TimelineMomentStruct);
+export const [
+  createTimelineMomentStruct,
+  updateTimelineMomentStruct,
+  getTimelineMomentFirestoreData,
+  getTimelineMomentListFirestoreData,
+] = structFunctions(TimelineMomentStruct);

@@ -13,5 +13,9 @@ export class TrackingActionsStruct extends defineStruct('TrackingActionsStruct',
   trackExperiment: F.bool(),
 }) {}
 
-export const [createTrackingActionsStruct, updateTrackingActionsStruct, getTrackingActionsFirestoreData, getTrackingActionsListFirestoreData] =
-  structFunctions(TrackingActionsStruct);
+export const [
+  createTrackingActionsStruct,
+  updateTrackingActionsStruct,
+  getTrackingActionsFirestoreData,
+  getTrackingActionsListFirestoreData,
+] = structFunctions(TrackingActionsStruct);

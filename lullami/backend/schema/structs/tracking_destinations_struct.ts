@@ -11,5 +11,9 @@ export class TrackingDestinationsStruct extends defineStruct('TrackingDestinatio
   stape: F.bool(),
 }) {}
 
-export const [createTrackingDestinationsStruct, updateTrackingDestinationsStruct, getTrackingDestinationsFirestoreData, getTrackingDestinationsListFirestoreData] =
-  structFunctions(TrackingDestinationsStruct);
+export const [
+  createTrackingDestinationsStruct,
+  updateTrackingDestinationsStruct,
+  getTrackingDestinationsFirestoreData,
+  getTrackingDestinationsListFirestoreData,
+] = structFunctions(TrackingDestinationsStruct);

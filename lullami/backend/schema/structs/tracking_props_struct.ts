@@ -48,5 +48,9 @@ export class TrackingPropsStruct extends defineStruct('TrackingPropsStruct', {
   eventId: F.text(),
 }) {}
 
-export const [createTrackingPropsStruct, updateTrackingPropsStruct, getTrackingPropsFirestoreData, getTrackingPropsListFirestoreData] =
-  structFunctions(TrackingPropsStruct);
+export const [
+  createTrackingPropsStruct,
+  updateTrackingPropsStruct,
+  getTrackingPropsFirestoreData,
+  getTrackingPropsListFirestoreData,
+] = structFunctions(TrackingPropsStruct);

@@ -13,5 +13,9 @@ export class TranslationStruct extends defineStruct('TranslationStruct', {
   tr: F.text(),
 }) {}
 
-export const [createTranslationStruct, updateTranslationStruct, getTranslationFirestoreData, getTranslationListFirestoreData] =
-  structFunctions(TranslationStruct);
+export const [
+  createTranslationStruct,
+  updateTranslationStruct,
+  getTranslationFirestoreData,
+  getTranslationListFirestoreData,
+] = structFunctions(TranslationStruct);

@@ -1,6 +1,11 @@
-import type { DocumentReference } from '../../../../platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import { F, defineStruct } from '../util/struct_shape';
-import { createStruct, getStructFirestoreData, getStructListFirestoreData, updateStruct } from '../util/embedded_struct';
+import {
+  createStruct,
+  getStructFirestoreData,
+  getStructListFirestoreData,
+  updateStruct,
+} from '../util/embedded_struct';
 import type { DataMap } from '../util/firestore_util';
 
 /** One entry of the parent's own answer lists in the users document. */
@@ -24,10 +29,15 @@ export function updateUserReflectionResponseStruct(
   return updateStruct(struct, options);
 }
 
-export function getUserReflectionResponseFirestoreData(struct: UserReflectionResponseStruct | null | undefined, regroup = false): DataMap {
+export function getUserReflectionResponseFirestoreData(
+  struct: UserReflectionResponseStruct | null | undefined,
+  regroup = false,
+): DataMap {
   return getStructFirestoreData(struct, regroup);
 }
 
-export function getUserReflectionResponseListFirestoreData(structs: readonly UserReflectionResponseStruct[] | null | undefined): DataMap[] {
+export function getUserReflectionResponseListFirestoreData(
+  structs: readonly UserReflectionResponseStruct[] | null | undefined,
+): DataMap[] {
   return getStructListFirestoreData(structs);
 }

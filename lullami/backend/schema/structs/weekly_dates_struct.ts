@@ -7,5 +7,9 @@ export class WeeklyDatesStruct extends defineStruct('WeeklyDatesStruct', {
   startDate: F.dateTime(),
 }) {}
 
-export const [createWeeklyDatesStruct, updateWeeklyDatesStruct, getWeeklyDatesFirestoreData, getWeeklyDatesListFirestoreData] =
-  structFunctions(WeeklyDatesStruct);
+export const [
+  createWeeklyDatesStruct,
+  updateWeeklyDatesStruct,
+  getWeeklyDatesFirestoreData,
+  getWeeklyDatesListFirestoreData,
+] = structFunctions(WeeklyDatesStruct);

@@ -1,14 +1,15 @@
 // A colour held in a map or a struct: a type of its own, so that the map conversions can tell it
 // from a number and store its CSS text.
-import { colorFromCssString, colorToCssString } from '../../../zembra/css_color';
-import type { ArgbColor } from '../../../zembra/zembra_theme';
+import { colorFromCssString, colorToCssString } from '@lullami/zembra/css_color';
+import type { ArgbColor } from '@lullami/zembra/zembra_theme';
 
 export class Color {
   /** The 32-bit ARGB value, alpha in the top byte. */
   readonly value: ArgbColor;
 
   constructor(argb: ArgbColor) {
-    if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) throw new RangeError(`Not a 32-bit colour value: ${argb}`);
+    if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff)
+      throw new RangeError(`Not a 32-bit colour value: ${argb}`);
     this.value = argb;
   }
 

@@ -1,14 +1,19 @@
 // Converts one field of a search hit by its parameter kind; never throws.
-import { print } from '../../../print';
-import { LatLng } from '../../../zembra/lat_lng';
-import { ParamType } from '../../../zembra/nav/serialization_util';
+import { print } from '@lullami/print';
+import { LatLng } from '@lullami/zembra/lat_lng';
+import { ParamType } from '@lullami/zembra/nav/serialization_util';
 import { Color } from './color';
-import { roundHalfAwayFromZero } from '../../../zembra/round_half_away_from_zero';
+import { roundHalfAwayFromZero } from '@lullami/zembra/round_half_away_from_zero';
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { isPlainMap, type DataMap } from './firestore_util';
 import { safeGet, toRef } from './schema_util';
 
-function convertOne(value: unknown, kind: ParamType, structBuilder?: (map: DataMap) => unknown, enumType?: EnumType): unknown {
+function convertOne(
+  value: unknown,
+  kind: ParamType,
+  structBuilder?: (map: DataMap) => unknown,
+  enumType?: EnumType,
+): unknown {
   switch (kind) {
     case ParamType.int:
       if (typeof value !== 'number') throw new TypeError(`${JSON.stringify(value)} is not a number`);
@@ -61,7 +66,9 @@ export function convertAlgoliaParam(
   try {
     if (isList) {
       if (!Array.isArray(value)) return null;
-      return value.map((v) => convertAlgoliaParam(v, kind, false, structBuilder, enumType)).filter((v) => v !== null && v !== undefined);
+      return value
+        .map((v) => convertAlgoliaParam(v, kind, false, structBuilder, enumType))
+        .filter((v) => v !== null && v !== undefined);
     }
     return convertOne(value, kind, structBuilder, enumType);
   } catch (error) {

@@ -1,6 +1,6 @@
 // Writing a struct into a document: the write options decide between a merge of single
 // sub-fields, a whole replacement, a creation and a delete.
-import { deleteField } from '../../../../platform/firestore/index';
+import { deleteField } from '@platform/firestore/index';
 import { FirestoreUtilData, mapToFirestore, mergeNestedFields, type DataMap } from './firestore_util';
 import type { ZBFirebaseStruct } from './struct_shape';
 
@@ -12,16 +12,27 @@ export interface WriteOptions {
 }
 
 /** A new struct of the class with the given values and write options. */
-export function createStruct<S extends ZBFirebaseStruct, I>(cls: new (init?: I) => S, values: I, options: WriteOptions = {}): S {
+export function createStruct<S extends ZBFirebaseStruct, I>(
+  cls: new (init?: I) => S,
+  values: I,
+  options: WriteOptions = {},
+): S {
   const struct = new cls(values);
   struct.firestoreUtilData = new FirestoreUtilData(options);
   return struct;
 }
 
 /** Marks a struct for a partial write (overwrite false); null stays null. */
-export function updateStruct<S extends ZBFirebaseStruct>(struct: S | null | undefined, options: { create?: boolean } = {}): S | null {
+export function updateStruct<S extends ZBFirebaseStruct>(
+  struct: S | null | undefined,
+  options: { create?: boolean } = {},
+): S | null {
   if (struct === null || struct === undefined) return null;
-  struct.firestoreUtilData = new FirestoreUtilData({ overwrite: false, create: options.create ?? false, remove: false });
+  struct.firestoreUtilData = new FirestoreUtilData({
+    overwrite: false,
+    create: options.create ?? false,
+    remove: false,
+  });
   return struct;
 }
 

@@ -11,8 +11,8 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
-} from '../../../../platform/firestore/index';
-import { hashText } from '../../../zembra/hash_util';
+} from '@platform/firestore/index';
+import { hashText } from '@lullami/zembra/hash_util';
 import { mapFromFirestore, mapToFirestore, type DataMap } from './firestore_util';
 import { readStored, type FieldRow, type FieldSpec, type FieldTable } from './struct_shape';
 import { mapText } from './value_util';
@@ -45,7 +45,9 @@ export abstract class FirestoreRecord {
 
   /** Equal to a record of the very same class for the same document path. */
   equals(other: unknown): boolean {
-    return other instanceof FirestoreRecord && other.constructor === this.constructor && other.hashCode() === this.hashCode();
+    return (
+      other instanceof FirestoreRecord && other.constructor === this.constructor && other.hashCode() === this.hashCode()
+    );
   }
 
   hashCode(): number {
@@ -114,7 +116,11 @@ function makeRecordClass(className: string, collectionName: string, fields: Fiel
       return new this(snapshot.ref, mapFromFirestore(data));
     }
 
-    static getDocumentFromData<R>(this: new (ref: DocumentReference, data: DataMap) => R, data: DataMap, reference: DocumentReference): R {
+    static getDocumentFromData<R>(
+      this: new (ref: DocumentReference, data: DataMap) => R,
+      data: DataMap,
+      reference: DocumentReference,
+    ): R {
       return new this(reference, mapFromFirestore({ ...data }));
     }
 
@@ -161,14 +167,22 @@ function makeRecordClass(className: string, collectionName: string, fields: Fiel
 }
 
 /** The record class of a top-level collection. */
-export function defineRecord<T extends FieldTable>(className: string, collectionName: string, fields: T): DefinedTopRecord<T> {
+export function defineRecord<T extends FieldTable>(
+  className: string,
+  collectionName: string,
+  fields: T,
+): DefinedTopRecord<T> {
   const Record = makeRecordClass(className, collectionName, fields);
   Object.defineProperty(Record, 'collection', { get: () => collection(getFirestore(), collectionName) });
   return Record as unknown as DefinedTopRecord<T>;
 }
 
 /** The record class of a sub-collection of `users` documents (or of any parent). */
-export function defineSubRecord<T extends FieldTable>(className: string, collectionName: string, fields: T): DefinedSubRecord<T> {
+export function defineSubRecord<T extends FieldTable>(
+  className: string,
+  collectionName: string,
+  fields: T,
+): DefinedSubRecord<T> {
   const Record = makeRecordClass(className, collectionName, fields);
   Object.assign(Record, {
     collection: (parent?: DocumentReference | null) =>

@@ -1,10 +1,17 @@
-import { Timestamp, GeoPoint, deleteField, doc } from '../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../platform/firestore/memory';
-import { LatLng } from '../../../zembra/lat_lng';
+import { Timestamp, GeoPoint, deleteField, doc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { LatLng } from '@lullami/zembra/lat_lng';
 import { MomentType } from '../enums/enums';
 import { KeyedOptionStruct } from '../structs/keyed_option_struct';
 import { Color, colorToCssText } from './color';
-import { getDataList, getEnumList, getStructList, mapFromFirestore, mapToFirestore, mergeNestedFields } from './firestore_util';
+import {
+  getDataList,
+  getEnumList,
+  getStructList,
+  mapFromFirestore,
+  mapToFirestore,
+  mergeNestedFields,
+} from './firestore_util';
 
 describe('CSS colour text', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The one place where the app's value types meet the document store's.
-import { DocumentReference, FieldValue, GeoPoint, Timestamp } from '../../../../platform/firestore/index';
-import { LatLng } from '../../../zembra/lat_lng';
-import { castToType } from '../../../zembra/zembra_util';
+import { DocumentReference, FieldValue, GeoPoint, Timestamp } from '@platform/firestore/index';
+import { LatLng } from '@lullami/zembra/lat_lng';
+import { castToType } from '@lullami/zembra/zembra_util';
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { Color, colorToCssText } from './color';
 
@@ -44,7 +44,12 @@ function typeName(value: unknown): string {
 }
 
 /** Converts a list judged by its first element: every element must then be of the same type. */
-function convertList(list: unknown[], accepts: (v: unknown) => boolean, convert: (v: never) => unknown, what: string): unknown[] | null {
+function convertList(
+  list: unknown[],
+  accepts: (v: unknown) => boolean,
+  convert: (v: never) => unknown,
+  what: string,
+): unknown[] | null {
   if (list.length === 0 || !accepts(list[0])) return null;
   return list.map((v) => {
     if (!accepts(v)) throw new TypeError(`A list of ${what} holds a ${typeName(v)}`);
@@ -92,7 +97,12 @@ function fromStoreValue(v: unknown): unknown {
   if (isPlainMap(v)) return mapFromFirestore(v);
   if (Array.isArray(v)) {
     return (
-      convertList(v, (x) => x instanceof Timestamp, (t: Timestamp) => t.toDate(), 'timestamps') ??
+      convertList(
+        v,
+        (x) => x instanceof Timestamp,
+        (t: Timestamp) => t.toDate(),
+        'timestamps',
+      ) ??
       convertList(v, (x) => x instanceof GeoPoint, LatLngExtension.toLatLng, 'geo points') ??
       convertList(v, isPlainMap, mapFromFirestore, 'maps') ??
       v

@@ -1,6 +1,6 @@
 // Small functions of the schema layer.
-import { doc, getFirestore, type DocumentReference } from '../../../../platform/firestore/index';
-import { ParamType, deserializeParam } from '../../../zembra/nav/serialization_util';
+import { doc, getFirestore, type DocumentReference } from '@platform/firestore/index';
+import { ParamType, deserializeParam } from '@lullami/zembra/nav/serialization_util';
 import { isPlainMap } from './firestore_util';
 
 type Builder<T> = (map: Record<string, unknown>) => T;

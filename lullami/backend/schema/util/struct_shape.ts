@@ -1,7 +1,7 @@
 // The one shape every value struct shares: a table of fields drives the accessors, the maps in
 // both directions, equality, hash and the text form, so a struct's own file lists only its fields.
-import { DocumentReference } from '../../../../platform/firestore/index';
-import { ParamType, deserializeParam, serializeParam } from '../../../zembra/nav/serialization_util';
+import { DocumentReference } from '@platform/firestore/index';
+import { ParamType, deserializeParam, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { Color } from './color';
 import { convertAlgoliaParam } from './convert_algolia_param';
@@ -175,7 +175,13 @@ function mustBe(row: FieldRow, value: unknown): unknown {
 function readAlgolia(row: FieldRow, raw: unknown): unknown {
   const { kind } = row;
   const build = kind.t === 'struct' ? (m: DataMap) => kind.struct().fromAlgoliaData(m) : undefined;
-  const converted = convertAlgoliaParam(raw, paramTypeOf(kind), row.isList, build, kind.t === 'enum' ? kind.enumType : undefined);
+  const converted = convertAlgoliaParam(
+    raw,
+    paramTypeOf(kind),
+    row.isList,
+    build,
+    kind.t === 'enum' ? kind.enumType : undefined,
+  );
   return mustBe(row, converted);
 }
 
@@ -200,7 +206,7 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
    * @internal the set fields by their position in the class's field rows; absent fields are
    * missing or null. Slots rather than names keep construction and every accessor cheap.
    */
-  protected declare readonly _values: unknown[];
+  declare protected readonly _values: unknown[];
 
   constructor(firestoreUtilData: FirestoreUtilData = FirestoreUtilData.defaults) {
     super();
@@ -278,9 +284,13 @@ export type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> 
 export type StructInstance<T extends FieldTable> = ZBFirebaseStruct & {
   -readonly [K in keyof T]: AccessorOf<T[K]>;
 } & {
-  readonly [K in keyof T & string as `has${Capitalize<K>}` extends keyof T ? never : `has${Capitalize<K>}`]: () => boolean;
+  readonly [
+    K in keyof T & string as `has${Capitalize<K>}` extends keyof T ? never : `has${Capitalize<K>}`
+  ]: () => boolean;
 } & {
-  readonly [K in ListKeys<T> & string as `update${Capitalize<K>}` extends keyof T ? never : `update${Capitalize<K>}`]: (fn: (list: ValueOf<T[K]>) => void) => void;
+  readonly [K in ListKeys<T> & string as `update${Capitalize<K>}` extends keyof T ? never : `update${Capitalize<K>}`]: (
+    fn: (list: ValueOf<T[K]>) => void,
+  ) => void;
 };
 
 export interface DefinedStruct<T extends FieldTable> {
@@ -310,7 +320,12 @@ export function defineStruct<T extends FieldTable>(className: string, fields: T)
   }));
   const names = rows.map((row) => row.name);
 
-  function readWith(cls: StructClass, map: Record<string, unknown>, read: (row: FieldRow, raw: unknown) => unknown, options?: FirestoreUtilData) {
+  function readWith(
+    cls: StructClass,
+    map: Record<string, unknown>,
+    read: (row: FieldRow, raw: unknown) => unknown,
+    options?: FirestoreUtilData,
+  ) {
     const struct = new cls();
     if (options) struct.firestoreUtilData = options;
     const values = (struct as unknown as { _values: unknown[] })._values;

@@ -1,6 +1,6 @@
 // Equality, hash and text form of the values that structs and records hold.
-import { DocumentReference } from '../../../../platform/firestore/index';
-import { hashNumber, hashText } from '../../../zembra/hash_util';
+import { DocumentReference } from '@platform/firestore/index';
+import { hashNumber, hashText } from '@lullami/zembra/hash_util';
 
 interface Comparable {
   equals(other: unknown): boolean;
@@ -8,7 +8,12 @@ interface Comparable {
 }
 
 function isComparable(v: unknown): v is Comparable {
-  return typeof v === 'object' && v !== null && typeof (v as Comparable).equals === 'function' && typeof (v as Comparable).hashCode === 'function';
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Comparable).equals === 'function' &&
+    typeof (v as Comparable).hashCode === 'function'
+  );
 }
 
 /** Dates by instant, references by path, structs by their own equality, lists element by element. */
@@ -22,7 +27,10 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   if (typeof a === 'object' && typeof b === 'object') {
     const ka = Object.keys(a as object);
     const kb = Object.keys(b as object);
-    return ka.length === kb.length && ka.every((k) => valuesEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+    return (
+      ka.length === kb.length &&
+      ka.every((k) => valuesEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+    );
   }
   return false;
 }
@@ -53,11 +61,14 @@ function valueText(v: unknown): string {
   if (v instanceof Date) return v.toISOString();
   if (v instanceof DocumentReference) return `DocumentReference(${v.path})`;
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
-  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) return mapText(v as Record<string, unknown>);
+  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype)
+    return mapText(v as Record<string, unknown>);
   return String(v);
 }
 
 /** The text form of a map: {key: value, key: value}. */
 export function mapText(map: Record<string, unknown>): string {
-  return `{${Object.entries(map).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')}}`;
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${valueText(v)}`)
+    .join(', ')}}`;
 }

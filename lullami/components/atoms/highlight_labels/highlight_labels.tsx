@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FeatureType } from '../../../backend/schema/enums/enums';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { FeatureType } from '@lullami/backend/schema/enums/enums';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '../use_app_text';
 
 export class HighlightLabelLargeModel extends ZembraModel {
@@ -31,13 +31,32 @@ export class FeatureLabelModel extends ZembraModel {
 }
 
 const ROCK_CSS = '@keyframes zb-rock { from { transform: rotate(-18deg) } to { transform: rotate(18deg) } }';
-const pill = { display: 'inline-flex', alignItems: 'center', gap: 4, color: '#fff', fontFamily: 'Poppins', fontWeight: 600 } as const;
+const pill = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  color: '#fff',
+  fontFamily: 'Poppins',
+  fontWeight: 600,
+} as const;
 
-export function HighlightLabelLargeWidget(props: { text: string; icon?: ReactNode; showText: boolean; showIcon: boolean; animateIcon: boolean }): ReactElement {
+export function HighlightLabelLargeWidget(props: {
+  text: string;
+  icon?: ReactNode;
+  showText: boolean;
+  showIcon: boolean;
+  animateIcon: boolean;
+}): ReactElement {
   useComponentModel(props, HighlightLabelLargeModel);
   const icon =
     props.showIcon && props.icon != null ? (
-      <span data-testid="label-icon" style={{ display: 'inline-flex', animation: props.animateIcon ? 'zb-rock 2s ease-in-out infinite alternate' : undefined }}>
+      <span
+        data-testid="label-icon"
+        style={{
+          display: 'inline-flex',
+          animation: props.animateIcon ? 'zb-rock 2s ease-in-out infinite alternate' : undefined,
+        }}
+      >
         {props.animateIcon && <style>{ROCK_CSS}</style>}
         {props.icon}
       </span>
@@ -62,43 +81,85 @@ export function FeatureLabelWidget(props: { featureType: FeatureType }): ReactEl
   const entry = FEATURE_TEXTS[props.featureType];
   if (!entry) return null;
   const shown = text(entry[0]) || entry[1];
-  const rocket = <span aria-hidden style={{ fontSize: 16, color: '#F9C400' }}>{'\u{1F680}'}</span>;
+  const rocket = (
+    <span aria-hidden style={{ fontSize: 16, color: '#F9C400' }}>
+      {'\u{1F680}'}
+    </span>
+  );
   return <HighlightLabelLargeWidget text={shown} icon={rocket} showText showIcon animateIcon />;
 }
 
-export function HighlightLabelMediumWidget(props: { text: string; showIcon: boolean; icon: ReactNode; backgroundColor?: string | null }): ReactElement {
+export function HighlightLabelMediumWidget(props: {
+  text: string;
+  showIcon: boolean;
+  icon: ReactNode;
+  backgroundColor?: string | null;
+}): ReactElement {
   useComponentModel(props, HighlightLabelMediumModel);
   return (
-    <div style={{ ...pill, height: 24, borderRadius: 8, background: props.backgroundColor ?? '#5653EC', padding: '0 8px', fontSize: 12 }}>
+    <div
+      style={{
+        ...pill,
+        height: 24,
+        borderRadius: 8,
+        background: props.backgroundColor ?? '#5653EC',
+        padding: '0 8px',
+        fontSize: 12,
+      }}
+    >
       {props.showIcon && props.icon}
       {props.text !== '' && <span>{props.text}</span>}
     </div>
   );
 }
 
-const KIND_ICONS: Record<string, string> = { video: '\u25B6', shorts: '\u25B6', article: '\u{1F4D6}', audio: '\u{1F3B5}', podcast: '\u{1F3B5}', meme: '\u{1F602}' };
+const KIND_ICONS: Record<string, string> = {
+  video: '\u25B6',
+  shorts: '\u25B6',
+  article: '\u{1F4D6}',
+  audio: '\u{1F3B5}',
+  podcast: '\u{1F3B5}',
+  meme: '\u{1F602}',
+};
 
-const labelLarge = { ...pill, height: 30, borderRadius: 8, background: '#1F0073', margin: '5px 0', padding: '0 8px', fontSize: 12 } as const;
+const labelLarge = {
+  ...pill,
+  height: 30,
+  borderRadius: 8,
+  background: '#1F0073',
+  margin: '5px 0',
+  padding: '0 8px',
+  fontSize: 12,
+} as const;
 
 /** A label chip; `asText` draws it as plain text where its tap would do nothing (inside a card that opens on tap). */
-export function LabelLargeWidget(props: { text: string; kind?: string | null; onTap: () => Promise<void>; asText?: boolean }): ReactElement {
+export function LabelLargeWidget(props: {
+  text: string;
+  kind?: string | null;
+  onTap: () => Promise<void>;
+  asText?: boolean;
+}): ReactElement {
   useComponentModel(props, LabelLargeModel);
   const icon = props.kind != null ? KIND_ICONS[props.kind] : undefined;
   if (props.asText) {
     return (
       <span style={labelLarge}>
-        {icon && <span aria-hidden style={{ marginRight: 5 }}>{icon}</span>}
+        {icon && (
+          <span aria-hidden style={{ marginRight: 5 }}>
+            {icon}
+          </span>
+        )}
         {props.text}
       </span>
     );
   }
   return (
-    <button
-      type="button"
-      onClick={() => void props.onTap()}
-      style={{ all: 'unset', cursor: 'pointer', ...labelLarge }}
-    >
-      {icon && <span aria-hidden style={{ marginRight: 5 }}>{icon}</span>}
+    <button type="button" onClick={() => void props.onTap()} style={{ all: 'unset', cursor: 'pointer', ...labelLarge }}>
+      {icon && (
+        <span aria-hidden style={{ marginRight: 5 }}>
+          {icon}
+        </span>
+      )}
       {props.text}
     </button>
   );

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
-import { InfoGlyph } from '../../../assets/diary_pictures';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useComponentModel } from '../../../zembra/zembra_model';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { InfoGlyph } from '@lullami/assets/diary_pictures';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '../use_app_text';
 import { InfoButtonModel } from './info_button_model';
 
@@ -14,7 +14,12 @@ export interface InfoButtonWidgetProps {
   iconSize: number;
 }
 
-const tapArea = { all: 'unset', cursor: 'pointer', display: 'inline-flex', WebkitTapHighlightColor: 'transparent' } as const;
+const tapArea = {
+  all: 'unset',
+  cursor: 'pointer',
+  display: 'inline-flex',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
 
 /** The info icon: a tap shows its hint for 5 s, one snack bar at a time. */
 export function InfoButtonWidget(props: InfoButtonWidgetProps): ReactElement {

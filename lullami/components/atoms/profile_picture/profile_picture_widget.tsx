@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { currentUserPhoto } from '../../../auth/current_user';
-import { useParentUser } from '../../../auth/use_parent_user';
-import { useComponentModel, ZembraModel } from '../../../zembra/zembra_model';
+import { currentUserPhoto } from '@lullami/auth/current_user';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { useComponentModel, ZembraModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '../use_app_text';
 
 export class ProfilePictureModel extends ZembraModel {
@@ -20,7 +20,14 @@ export function ProfilePictureWidget(props: { size: number; onTap?: () => Promis
   const failed = failedUrl === url;
   const picture =
     url !== '' && !failed ? (
-      <img src={url} alt="" width={props.size} height={props.size} onError={() => setFailedUrl(url)} style={{ borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
+      <img
+        src={url}
+        alt=""
+        width={props.size}
+        height={props.size}
+        onError={() => setFailedUrl(url)}
+        style={{ borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+      />
     ) : (
       <svg width={props.size} height={props.size} viewBox="0 0 40 40" aria-hidden>
         <circle cx="20" cy="20" r="20" fill="#3D10B5" />
@@ -29,7 +36,12 @@ export function ProfilePictureWidget(props: { size: number; onTap?: () => Promis
       </svg>
     );
   return (
-    <button type="button" aria-label={text('a11y-profile')} onClick={() => void props.onTap?.()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', borderRadius: '50%' }}>
+    <button
+      type="button"
+      aria-label={text('a11y-profile')}
+      onClick={() => void props.onTap?.()}
+      style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', borderRadius: '50%' }}
+    >
       {picture}
     </button>
   );

@@ -1,14 +1,17 @@
 import type { ReactElement } from 'react';
-import { Language } from '../../../backend/schema/enums/enums';
-import type { TranslationStruct } from '../../../backend/schema/structs/translation_struct';
-import { getTranslation } from '../../../zembra/custom_functions/get_translation';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { LabelLargeWidget } from '../../atoms/highlight_labels/highlight_labels';
-import { useAppState } from '../../atoms/use_app_text';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { LabelLargeWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
 import { CategoriesModel } from './categories_model';
 
 /** The distinct category texts in the language, first one of each text kept; empty texts show nothing. */
-export function distinctCategories(categories: readonly TranslationStruct[], language: Language): Array<{ text: string; key: string }> {
+export function distinctCategories(
+  categories: readonly TranslationStruct[],
+  language: Language,
+): Array<{ text: string; key: string }> {
   const seen = new Set<string>();
   const kept: Array<{ text: string; key: string }> = [];
   for (const c of categories) {
@@ -28,7 +31,13 @@ export function CategoriesWidget(props: { categories: readonly TranslationStruct
   return (
     <div data-testid="categories" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'flex-start' }}>
       {kept.map((c, i) => (
-        <LabelLargeWidget key={`Keyo24_${i}_of_${kept.length}`} text={c.text} kind={c.key} onTap={async () => {}} asText />
+        <LabelLargeWidget
+          key={`Keyo24_${i}_of_${kept.length}`}
+          text={c.text}
+          kind={c.key}
+          onTap={async () => {}}
+          asText
+        />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useComponentModel } from '../../../zembra/zembra_model';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { CardImageViewModel } from './card_image_view_model';
 import { BRAND_PLACEHOLDER_IMAGE, ContentImage } from './content_image';
 
@@ -8,10 +8,18 @@ export function CardImageViewWidget(props: { imageUrl: string; height: number; w
   useComponentModel(props, CardImageViewModel);
   const layer = { position: 'absolute', inset: 0, borderRadius: 24, overflow: 'hidden' } as const;
   return (
-    <div data-testid="card-image" style={{ position: 'relative', width: props.width, height: props.height, flex: 'none' }}>
+    <div
+      data-testid="card-image"
+      style={{ position: 'relative', width: props.width, height: props.height, flex: 'none' }}
+    >
       {props.imageUrl === '' ? (
         <div data-testid="card-image-placeholder" style={{ ...layer, background: '#1F0073' }}>
-          <img src={BRAND_PLACEHOLDER_IMAGE} alt="" aria-hidden style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(5px)' }} />
+          <img
+            src={BRAND_PLACEHOLDER_IMAGE}
+            alt=""
+            aria-hidden
+            style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(5px)' }}
+          />
         </div>
       ) : (
         <>

@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { KeepAliveImageModel } from './keep_alive_image_model';
 
 export class ContentCardSmallModel extends ZembraModel {

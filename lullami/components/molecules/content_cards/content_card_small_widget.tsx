@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { neighbourServices } from '../../../actions/neighbour_services';
-import { updateLastUserPlayedAudio } from '../../../actions/update_last_user_played_audio';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { Language } from '../../../backend/schema/enums/enums';
-import type { AudioContentStruct } from '../../../backend/schema/structs/audio_content_struct';
-import { getTranslation } from '../../../zembra/custom_functions/get_translation';
-import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
-import { useComponentModel, wrapWithModel } from '../../../zembra/zembra_model';
-import { useAppState, useAppText } from '../../atoms/use_app_text';
+import { neighbourServices } from '@lullami/actions/neighbour_services';
+import { updateLastUserPlayedAudio } from '@lullami/actions/update_last_user_played_audio';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentCardSmallModel } from './content_card_small_model';
 import { KeepAliveImageWidget } from './keep_alive_image_widget';
 
@@ -34,18 +34,59 @@ export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct
       data-testid="audio-tile"
       className={FOCUS_CLASS}
       onClick={() => void playAudioTile(track, props.sectionName)}
-      style={{ all: 'unset', cursor: 'pointer', width: 160, maxHeight: 256, display: 'flex', flexDirection: 'column', gap: 12, flex: 'none' }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        width: 160,
+        maxHeight: 256,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        flex: 'none',
+      }}
     >
       <span style={{ position: 'relative', display: 'block' }}>
-        {wrapWithModel({ model: model.keepAliveImageModel, updateCallback: () => {}, child: <KeepAliveImageWidget imageUrl={track.imageUrl ?? ''} /> })}
+        {wrapWithModel({
+          model: model.keepAliveImageModel,
+          updateCallback: () => {},
+          child: <KeepAliveImageWidget imageUrl={track.imageUrl ?? ''} />,
+        })}
         {offline && (
-          <svg data-testid="audio-offline-badge" width="24" height="24" viewBox="0 0 24 24" role="img" aria-label={text('a11y-offline')} style={{ position: 'absolute', top: 12, left: 12 }}>
+          <svg
+            data-testid="audio-offline-badge"
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            role="img"
+            aria-label={text('a11y-offline')}
+            style={{ position: 'absolute', top: 12, left: 12 }}
+          >
             <circle cx="12" cy="12" r="12" fill="#2EBD85" />
-            <path d="M6.5 12.5l3.5 3.5 7.5-7.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M6.5 12.5l3.5 3.5 7.5-7.5"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         )}
       </span>
-      <span style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</span>
+      <span
+        style={{
+          fontFamily: 'Poppins',
+          fontSize: 14,
+          fontWeight: 600,
+          color: '#fff',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {title}
+      </span>
     </button>
   );
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '../../../actions/action_test_env';
-import { appNeighbourServices } from '../../../main/app_services';
-import { setNeighbourServices } from '../../../actions/neighbour_services';
-import { ZBAppState } from '../../../app_state';
-import { AudioContentStruct } from '../../../backend/schema/structs/audio_content_struct';
-import { TranslationStruct } from '../../../backend/schema/structs/translation_struct';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { appNeighbourServices } from '@lullami/main/app_services';
+import { setNeighbourServices } from '@lullami/actions/neighbour_services';
+import { ZBAppState } from '@lullami/app_state';
+import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { CardImageViewWidget } from './card_image_view_widget';
 import { ContentCardSmallWidget, playAudioTile } from './content_card_small_widget';
 import { ContentThumbnailWidget } from './content_thumbnail_widget';
@@ -24,7 +24,14 @@ describe('content tiles and pictures', () => {
     [34, 'b'.repeat(34)],
     [35, `${'b'.repeat(34)}…`],
   ])('shows a thumbnail title of %i characters as its first 34 and "…" beyond that', (length, shown) => {
-    render(<ContentThumbnailWidget onTap={async () => {}} imageUrl="" title={new TranslationStruct({ en: 'b'.repeat(length) })} categories={[]} />);
+    render(
+      <ContentThumbnailWidget
+        onTap={async () => {}}
+        imageUrl=""
+        title={new TranslationStruct({ en: 'b'.repeat(length) })}
+        categories={[]}
+      />,
+    );
     expect(screen.getByTestId('content-thumbnail-title').textContent).toBe(shown);
   });
 
@@ -35,9 +42,14 @@ describe('content tiles and pictures', () => {
   });
 
   it('shows the error picture once a picture fails to load', () => {
-    const { container } = render(<CardImageViewWidget imageUrl="https://example.org/gone.png" height={150} width={160} />);
+    const { container } = render(
+      <CardImageViewWidget imageUrl="https://example.org/gone.png" height={150} width={160} />,
+    );
     for (const img of container.querySelectorAll('img')) fireEvent.error(img);
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/assets/images/error_image.svg', '/assets/images/error_image.svg']);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/assets/images/error_image.svg',
+      '/assets/images/error_image.svg',
+    ]);
   });
 
   it('plays an audio tile in order: load, start, remember', async () => {
@@ -47,9 +59,14 @@ describe('content tiles and pictures', () => {
     setNeighbourServices({
       ...appNeighbourServices(),
       setUpAudioContent: async (track, allowCache) => void steps.push(`load ${track.key} ${allowCache}`),
-      audioPlayerChangePlaybackState: async (play, component, screenName) => void steps.push(`play ${play} ${component} ${screenName}`),
+      audioPlayerChangePlaybackState: async (play, component, screenName) =>
+        void steps.push(`play ${play} ${component} ${screenName}`),
     });
-    const track = new AudioContentStruct({ key: 'rain', title: new TranslationStruct({ en: 'Rain' }), imageUrl: '/assets/images/content/wave.svg' });
+    const track = new AudioContentStruct({
+      key: 'rain',
+      title: new TranslationStruct({ en: 'Rain' }),
+      imageUrl: '/assets/images/content/wave.svg',
+    });
     render(<ContentCardSmallWidget audioContent={track} sectionName="Sounds" />);
     fireEvent.click(screen.getByTestId('audio-tile'));
     await waitFor(async () => expect((await env.readUser())?.lastPlayedAudioContentKeys).toEqual(['rain', 'old']));
@@ -60,7 +77,11 @@ describe('content tiles and pictures', () => {
     await env.signIn({ cached: {} });
     await env.writeUser({ lastPlayedAudioContentKeys: ['old'] });
     const play = vi.fn(async () => {});
-    setNeighbourServices({ ...appNeighbourServices(), setUpAudioContent: async () => Promise.reject(new Error('no network')), audioPlayerChangePlaybackState: play });
+    setNeighbourServices({
+      ...appNeighbourServices(),
+      setUpAudioContent: async () => Promise.reject(new Error('no network')),
+      audioPlayerChangePlaybackState: play,
+    });
     await expect(playAudioTile(new AudioContentStruct({ key: 'rain' }), 'Sounds')).rejects.toThrow('no network');
     expect(play).not.toHaveBeenCalled();
     expect((await env.readUser())?.lastPlayedAudioContentKeys).toEqual(['old']);
@@ -72,7 +93,12 @@ describe('content tiles and pictures', () => {
     ['not cached', false, true, false],
   ])('shows the offline badge for a track %s: %s', (_label, cached, devMode, shown) => {
     new ZBAppState().updateDevPageStruct((d) => (d.devMode = devMode));
-    render(<ContentCardSmallWidget audioContent={new AudioContentStruct({ key: 'k', isCached: cached })} sectionName="Sounds" />);
+    render(
+      <ContentCardSmallWidget
+        audioContent={new AudioContentStruct({ key: 'k', isCached: cached })}
+        sectionName="Sounds"
+      />,
+    );
     expect(screen.queryByTestId('audio-offline-badge') !== null).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { safeUrl } from '../../../zembra/safe_url';
+import { safeUrl } from '@lullami/zembra/safe_url';
 
 /** Shown in place of a picture that fails to load. */
 export const ERROR_IMAGE = '/assets/images/error_image.svg';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useComponentModel } from '../../../zembra/zembra_model';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { ContentImage } from './content_image';
 import { KeepAliveImageModel } from './keep_alive_image_model';
 

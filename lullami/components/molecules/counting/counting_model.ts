@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The number stepper's state: the number lives as text in the host-owned model. */
 export class CountingModel extends ZembraModel {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Operation } from '../../../backend/schema/enums/enums';
-import { modifyCount } from '../../../zembra/custom_functions/modify_count';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { InfoButtonWidget } from '../../atoms/info_button/info_button_widget';
-import { useAppText } from '../../atoms/use_app_text';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CountingModel } from './counting_model';
 
 export interface CountingWidgetProps {
@@ -27,9 +27,12 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
   const { text } = useAppText();
   const field = useRef<HTMLInputElement>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (pending.current) clearTimeout(pending.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
 
   const step = async (op: Operation) => {
     setState(() => {
@@ -48,21 +51,53 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
     if (pending.current) clearTimeout(pending.current);
     pending.current = setTimeout(() => {
       setState(() => {
-        if (model.text !== '' && model.text != null) model.text = String(modifyCount(asInt(model.text), Operation.adjust, props.step, 0, props.maximum));
+        if (model.text !== '' && model.text != null)
+          model.text = String(modifyCount(asInt(model.text), Operation.adjust, props.step, 0, props.maximum));
       });
       void props.onChanged();
     }, 50);
   };
 
-  const round = { all: 'unset', cursor: 'pointer', width: 32, height: 32, borderRadius: 20, background: '#7977F3', border: '1px solid #7977F3', color: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 900, boxSizing: 'border-box' } as const;
+  const round = {
+    all: 'unset',
+    cursor: 'pointer',
+    width: 32,
+    height: 32,
+    borderRadius: 20,
+    background: '#7977F3',
+    border: '1px solid #7977F3',
+    color: '#1F0073',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 900,
+    boxSizing: 'border-box',
+  } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '0 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>
         {props.showInfo && <InfoButtonWidget infoText={props.infoText} iconSize={20} />}
       </div>
-      <div style={{ background: '#1F0073', borderRadius: 28, margin: '19px 24px', padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" aria-label={text('a11y-decrease')} onClick={() => void step(Operation.minus)} style={round}>−</button>
+      <div
+        style={{
+          background: '#1F0073',
+          borderRadius: 28,
+          margin: '19px 24px',
+          padding: '12px 16px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <button
+          type="button"
+          aria-label={text('a11y-decrease')}
+          onClick={() => void step(Operation.minus)}
+          style={round}
+        >
+          −
+        </button>
         <input
           ref={field}
           aria-label={props.title}
@@ -70,9 +105,27 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
           value={model.text ?? ''}
           placeholder={props.unitText}
           onChange={(e) => typed(e.target.value)}
-          style={{ flex: 1, minWidth: 0, textAlign: 'center', background: 'transparent', border: 'none', color: '#fff', fontSize: 20, fontWeight: 600, fontFamily: 'Poppins', outline: 'none' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            background: 'transparent',
+            border: 'none',
+            color: '#fff',
+            fontSize: 20,
+            fontWeight: 600,
+            fontFamily: 'Poppins',
+            outline: 'none',
+          }}
         />
-        <button type="button" aria-label={text('a11y-increase')} onClick={() => void step(Operation.plus)} style={round}>+</button>
+        <button
+          type="button"
+          aria-label={text('a11y-increase')}
+          onClick={() => void step(Operation.plus)}
+          style={round}
+        >
+          +
+        </button>
       </div>
     </div>
   );

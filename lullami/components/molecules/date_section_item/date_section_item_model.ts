@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { SectionItemModel } from '../sections/section_models';
 
 export const FIRST_PICKABLE_DATE = new Date(1900, 0, 1);
@@ -23,7 +23,11 @@ export class DateSectionItemModel extends ZembraModel {
    * with how it closed. Done gives the day shown (`start` when untouched), another close the day it
    * was turned to in this opening, Cancel no pick; an earlier choice is never reported again.
    */
-  async pickWithWheel(start: Date, open: (onWheel: (d: Date) => void) => Promise<'done' | 'cancel' | undefined>, redraw: () => void): Promise<Date | null> {
+  async pickWithWheel(
+    start: Date,
+    open: (onWheel: (d: Date) => void) => Promise<'done' | 'cancel' | undefined>,
+    redraw: () => void,
+  ): Promise<Date | null> {
     const before = this.wheelDate;
     let turned: Date | null = null;
     const outcome = await open((d) => {

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { showModal } from '../../../actions/app_overlays';
-import { DatePickerType, Language } from '../../../backend/schema/enums/enums';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
+import { showModal } from '@lullami/actions/app_overlays';
+import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { DialogPicker } from '../date_time_picker/date_time_picker_widget';
 import { WheelPickerSheet } from '../date_time_picker/wheel_picker_sheet';
 import { SectionItemWidget } from '../sections/section_item_widget';
@@ -31,12 +31,22 @@ export function DateSectionItemWidget(props: DateSectionItemWidgetProps): ReactE
   const start = () => {
     const at = props.initialDate ?? new Date();
     const last = latest();
-    return at.getTime() > last.getTime() ? last : at.getTime() < FIRST_PICKABLE_DATE.getTime() ? FIRST_PICKABLE_DATE : at;
+    return at.getTime() > last.getTime()
+      ? last
+      : at.getTime() < FIRST_PICKABLE_DATE.getTime()
+        ? FIRST_PICKABLE_DATE
+        : at;
   };
 
   const pickWithWheel = async () => {
     const from = start();
-    const settings = { mode: DatePickerType.date, language: state.language ?? Language.en, twelveHour: false, min: FIRST_PICKABLE_DATE, max: latest() };
+    const settings = {
+      mode: DatePickerType.date,
+      language: state.language ?? Language.en,
+      twelveHour: false,
+      min: FIRST_PICKABLE_DATE,
+      max: latest(),
+    };
     const picked = await model.pickWithWheel(
       from,
       (onWheel) =>
@@ -63,9 +73,22 @@ export function DateSectionItemWidget(props: DateSectionItemWidgetProps): ReactE
   const pickWithCalendar = async () => {
     const picked = await model.pickWithCalendar(
       () =>
-        showModal<Date>((close) => <DialogPicker start={start()} type="date" close={close} okText={text('ok') || 'OK'} cancelText={text('cancel') || 'Cancel'} earliest={FIRST_PICKABLE_DATE} latest={latest()} />, {
-          kind: 'dialog',
-        }),
+        showModal<Date>(
+          (close) => (
+            <DialogPicker
+              start={start()}
+              type="date"
+              close={close}
+              okText={text('ok') || 'OK'}
+              cancelText={text('cancel') || 'Cancel'}
+              earliest={FIRST_PICKABLE_DATE}
+              latest={latest()}
+            />
+          ),
+          {
+            kind: 'dialog',
+          },
+        ),
       () => setState(),
     );
     await props.onChanged(picked);
@@ -75,6 +98,13 @@ export function DateSectionItemWidget(props: DateSectionItemWidgetProps): ReactE
   return wrapWithModel({
     model: wheel ? model.sectionDateModel1 : model.sectionDateModel2,
     updateCallback: () => setState(),
-    child: <SectionItemWidget caption={props.caption} valueText={props.valueText} onTap={wheel ? pickWithWheel : pickWithCalendar} disabled={false} />,
+    child: (
+      <SectionItemWidget
+        caption={props.caption}
+        valueText={props.valueText}
+        onTap={wheel ? pickWithWheel : pickWithCalendar}
+        disabled={false}
+      />
+    ),
   });
 }

@@ -1,6 +1,6 @@
-import { DatePickerType } from '../../../backend/schema/enums/enums';
-import { adjustTrackingDateTime } from '../../../zembra/custom_functions/adjust_tracking_date_time';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { DatePickerType } from '@lullami/backend/schema/enums/enums';
+import { adjustTrackingDateTime } from '@lullami/zembra/custom_functions/adjust_tracking_date_time';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The pending field of each picker variant, named by what it asks for and its style. */
 export type PendingField = 'wheelDateTime' | 'dialogDateTime' | 'wheelDate' | 'dialogDate' | 'wheelTime' | 'dialogTime';
@@ -27,7 +27,14 @@ export function adjustFuturePick(candidate: Date, minDate: Date | null, maxDate:
   if (candidate.getTime() <= now.getTime()) return candidate;
   // Yesterday's (or today's) wall-clock occurrence, by calendar day, not by a 24 h shift.
   let moved = adjustTrackingDateTime(candidate, null, null, true);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), candidate.getHours(), candidate.getMinutes(), candidate.getSeconds());
+  const today = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    candidate.getHours(),
+    candidate.getMinutes(),
+    candidate.getSeconds(),
+  );
   if (today.getTime() <= now.getTime()) moved = today;
   if (minDate && moved.getTime() < minDate.getTime()) moved = minDate;
   if (maxDate && moved.getTime() > maxDate.getTime()) moved = maxDate;
@@ -51,7 +58,12 @@ export class DateTimePickerModel extends ZembraModel {
   dispose(): void {}
 
   /** The validation and store step of one flow; `showRefusal` shows the out-of-bounds snack bar. */
-  async saveDateTime(showRefusal: () => void, date: Date | null, maxDate: Date | null, minDate: Date | null): Promise<PickValidation> {
+  async saveDateTime(
+    showRefusal: () => void,
+    date: Date | null,
+    maxDate: Date | null,
+    minDate: Date | null,
+  ): Promise<PickValidation> {
     if (date == null) return 'none';
     if ((minDate && date.getTime() < minDate.getTime()) || (maxDate && date.getTime() > maxDate.getTime())) {
       showRefusal();

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppOverlays, resetOverlaysForTests } from '../../../actions/app_overlays';
-import { ZBAppState } from '../../../app_state';
-import { DatePickerType, Language } from '../../../backend/schema/enums/enums';
-import { wrapWithModel } from '../../../zembra/zembra_model';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { ZBAppState } from '@lullami/app_state';
+import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
+import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { DateTimePickerModel } from './date_time_picker_model';
 import { DateTimePickerWidget } from './date_time_picker_widget';
 
-vi.mock('../../../backend/analytics/track_event', () => ({ trackEvent: async () => {} }));
-vi.mock('../../../backend/remote_config/get_remote_config_bool', () => ({ getRemoteConfigBool: () => true }));
+vi.mock('@lullami/backend/analytics/track_event', () => ({ trackEvent: async () => {} }));
+vi.mock('@lullami/backend/remote_config/get_remote_config_bool', () => ({ getRemoteConfigBool: () => true }));
 
 const NOW = new Date(2024, 4, 10, 10, 0);
 let changes = 0;

@@ -1,19 +1,19 @@
 import { useState, type ReactElement } from 'react';
-import { ZBAppState } from '../../../app_state';
-import { showModal, showSnackBar } from '../../../actions/app_overlays';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { DatePickerType, Language } from '../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { skeletonDateTimeFormat } from '../../../zembra/zembra_util';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
+import { ZBAppState } from '@lullami/app_state';
+import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { skeletonDateTimeFormat } from '@lullami/zembra/zembra_util';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { DateTimePickerModel, adjustFuturePick, pendingFieldOf, type PendingField } from './date_time_picker_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
-import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
+import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 
 export interface DateTimePickerWidgetProps {
   value?: Date | null;
@@ -36,10 +36,28 @@ const LATEST = new Date(2050, 0, 1);
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-const DIALOG_BUTTON = { all: 'unset', cursor: 'pointer', height: 40, padding: '0 16px', borderRadius: 20, fontFamily: '"Poppins", sans-serif', fontSize: 16, fontWeight: 600, color: '#ffffff' } as const;
+const DIALOG_BUTTON = {
+  all: 'unset',
+  cursor: 'pointer',
+  height: 40,
+  padding: '0 16px',
+  borderRadius: 20,
+  fontFamily: '"Poppins", sans-serif',
+  fontSize: 16,
+  fontWeight: 600,
+  color: '#ffffff',
+} as const;
 
 /** The calendar or clock dialog: gives the chosen value, or nothing when cancelled. */
-export function DialogPicker({ start, type, close, okText, cancelText, earliest = EARLIEST, latest = LATEST }: {
+export function DialogPicker({
+  start,
+  type,
+  close,
+  okText,
+  cancelText,
+  earliest = EARLIEST,
+  latest = LATEST,
+}: {
   start: Date;
   type: 'date' | 'time';
   close: (v?: Date) => void;
@@ -48,7 +66,9 @@ export function DialogPicker({ start, type, close, okText, cancelText, earliest 
   earliest?: Date;
   latest?: Date;
 }): ReactElement {
-  const [text, setText] = useState(type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`);
+  const [text, setText] = useState(
+    type === 'date' ? dayText(start) : `${pad(start.getHours())}:${pad(start.getMinutes())}`,
+  );
   const accept = () => {
     if (type === 'date') {
       const [y, mo, d] = text.split('-').map(Number);
@@ -68,11 +88,35 @@ export function DialogPicker({ start, type, close, okText, cancelText, earliest 
         min={type === 'date' ? dayText(earliest) : undefined}
         max={type === 'date' ? dayText(latest) : undefined}
         onChange={(e) => setText(e.target.value)}
-        style={{ colorScheme: 'dark', fontFamily: '"Poppins", sans-serif', fontSize: 20, fontWeight: 600, color: '#ffffff', background: '#1F0073', border: '1px solid #5653EC', borderRadius: 12, padding: '10px 12px' }}
+        style={{
+          colorScheme: 'dark',
+          fontFamily: '"Poppins", sans-serif',
+          fontSize: 20,
+          fontWeight: 600,
+          color: '#ffffff',
+          background: '#1F0073',
+          border: '1px solid #5653EC',
+          borderRadius: 12,
+          padding: '10px 12px',
+        }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-        <button type="button" className={FOCUS_CLASS} onClick={() => close()} style={{ ...DIALOG_BUTTON, color: '#A1CDFF' }}>{cancelText}</button>
-        <button type="button" className={FOCUS_CLASS} onClick={accept} style={{ ...DIALOG_BUTTON, background: '#5653EC' }}>{okText}</button>
+        <button
+          type="button"
+          className={FOCUS_CLASS}
+          onClick={() => close()}
+          style={{ ...DIALOG_BUTTON, color: '#A1CDFF' }}
+        >
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          className={FOCUS_CLASS}
+          onClick={accept}
+          style={{ ...DIALOG_BUTTON, background: '#5653EC' }}
+        >
+          {okText}
+        </button>
       </div>
     </div>
   );
@@ -99,7 +143,8 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
 
   const value = props.value ?? null;
   let label = props.displayText;
-  if (label === '' && value) label = `${skeletonDateTimeFormat('MMMd', value, languageCode)} ${skeletonDateTimeFormat('jm', value, languageCode)}`;
+  if (label === '' && value)
+    label = `${skeletonDateTimeFormat('MMMd', value, languageCode)} ${skeletonDateTimeFormat('jm', value, languageCode)}`;
   if (label === '') label = props.placeholder !== '' ? props.placeholder : text('date');
 
   const startValue = () => value ?? props.initialDate ?? new Date();
@@ -107,7 +152,12 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
   const runPicker = async (field: PendingField, opener: HTMLElement | null): Promise<void> => {
     const start = startValue();
     if (field === 'wheelDate' || field === 'wheelTime' || field === 'wheelDateTime') {
-      const mode = field === 'wheelDate' ? DatePickerType.date : field === 'wheelTime' ? DatePickerType.time : DatePickerType.dateTime;
+      const mode =
+        field === 'wheelDate'
+          ? DatePickerType.date
+          : field === 'wheelTime'
+            ? DatePickerType.time
+            : DatePickerType.dateTime;
       const language = new ZBAppState().language ?? Language.en;
       const settings = { mode, language, twelveHour: language === Language.en, min: EARLIEST, max: LATEST };
       const before = model[field];
@@ -134,23 +184,41 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
     const ok = text('ok') || 'OK';
     const cancel = text('cancel') || 'Cancel';
     if (field === 'dialogTime') {
-      const t = await showModal<Date>((close) => <DialogPicker start={start} type="time" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
+      const t = await showModal<Date>(
+        (close) => <DialogPicker start={start} type="time" close={close} okText={ok} cancelText={cancel} />,
+        { kind: 'dialog' },
+      );
       if (t) model.dialogTime = t;
       return;
     }
-    const day = await showModal<Date>((close) => <DialogPicker start={start} type="date" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
+    const day = await showModal<Date>(
+      (close) => <DialogPicker start={start} type="date" close={close} okText={ok} cancelText={cancel} />,
+      { kind: 'dialog' },
+    );
     if (!day) return;
     if (field === 'dialogDate') {
       model.dialogDate = day;
       return;
     }
-    const t = await showModal<Date>((close) => <DialogPicker start={day} type="time" close={close} okText={ok} cancelText={cancel} />, { kind: 'dialog' });
-    if (t) model.dialogDateTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.getHours(), t.getMinutes(), 0);
+    const t = await showModal<Date>(
+      (close) => <DialogPicker start={day} type="time" close={close} okText={ok} cancelText={cancel} />,
+      { kind: 'dialog' },
+    );
+    if (t)
+      model.dialogDateTime = new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        t.getHours(),
+        t.getMinutes(),
+        0,
+      );
   };
 
   const onPressed = async () => {
     // Focus goes back to the button when the sheet closes; the host page may blur it meanwhile.
-    const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener =
+      typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'Date Picker  Pressed', screenName: 'Sleep Entry' }),
       new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
@@ -159,7 +227,12 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
     await runPicker(field, opener);
     let candidate = model[field];
     if (candidate && props.adjustFutureDate && (field === 'wheelDateTime' || field === 'dialogDateTime')) {
-      candidate = adjustFuturePick(candidate, props.minDate ?? null, props.maxDate ?? null, getRemoteConfigBool('adjust_future_date'));
+      candidate = adjustFuturePick(
+        candidate,
+        props.minDate ?? null,
+        props.maxDate ?? null,
+        getRemoteConfigBool('adjust_future_date'),
+      );
     }
     await model.saveDateTime(
       () => showSnackBar(text('tracking-dateTimePicker-validationError')),
@@ -186,14 +259,30 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
           type="button"
           aria-label={text('clear')}
           onClick={() => void onClear()}
-          style={{ all: 'unset', cursor: 'pointer', color: '#fff', fontSize: 20, lineHeight: 1, width: CLEAR_WIDTH, height: CLEAR_HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            color: '#fff',
+            fontSize: 20,
+            lineHeight: 1,
+            width: CLEAR_WIDTH,
+            height: CLEAR_HEIGHT,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
         >
           ×
         </button>
       )}
       <ZBButtonWidget
         text={label}
-        icon={<span aria-hidden style={{ fontSize: props.showIcon ? 12 : 0 }}>{dateIcon}</span>}
+        icon={
+          <span aria-hidden style={{ fontSize: props.showIcon ? 12 : 0 }}>
+            {dateIcon}
+          </span>
+        }
         onPressed={onPressed}
         showLoadingIndicator={false}
         options={

@@ -1,7 +1,18 @@
-import { useFirstFrameEffect } from '../../../zembra/zembra_model';
+import { useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { stepWheel, wheelColumnName, wheelColumns, wheelOptions, wheelSelected, wheelValue, withWheelOption, type WheelColumnKind, type WheelOption, type WheelSettings } from './wheel_picker_value';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import {
+  stepWheel,
+  wheelColumnName,
+  wheelColumns,
+  wheelOptions,
+  wheelSelected,
+  wheelValue,
+  withWheelOption,
+  type WheelColumnKind,
+  type WheelOption,
+  type WheelSettings,
+} from './wheel_picker_value';
 
 ensureFocusStyle();
 
@@ -16,7 +27,15 @@ const FADE = 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, tran
  * is a spin button: the arrow keys move it by one, Page Up and Page Down by five, Home and End to
  * its ends. A tap on a row chooses it.
  */
-function WheelColumn({ kind, name, options, selected, onSelect, onStep, autoFocus }: {
+function WheelColumn({
+  kind,
+  name,
+  options,
+  selected,
+  onSelect,
+  onStep,
+  autoFocus,
+}: {
   kind: WheelColumnKind;
   name: string;
   options: readonly WheelOption[];
@@ -27,7 +46,10 @@ function WheelColumn({ kind, name, options, selected, onSelect, onStep, autoFocu
 }): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const index = Math.max(0, options.findIndex((o) => o.value === selected));
+  const index = Math.max(
+    0,
+    options.findIndex((o) => o.value === selected),
+  );
   const latest = useRef({ options, selected, onSelect });
   latest.current = { options, selected, onSelect };
 
@@ -112,7 +134,17 @@ function WheelColumn({ kind, name, options, selected, onSelect, onStep, autoFocu
           data-value={o.value}
           data-selected={o.value === selected || undefined}
           onClick={() => onSelect(o.value)}
-          style={{ ...WHEEL_TEXT, height: ROW, display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'center', cursor: 'pointer', whiteSpace: 'nowrap', userSelect: 'none' }}
+          style={{
+            ...WHEEL_TEXT,
+            height: ROW,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            scrollSnapAlign: 'center',
+            cursor: 'pointer',
+            whiteSpace: 'nowrap',
+            userSelect: 'none',
+          }}
         >
           {o.label}
         </div>
@@ -149,7 +181,20 @@ export function WheelPickerSheet(props: WheelPickerSheetProps): ReactElement {
     props.onWheel(to);
   };
   const columns = wheelColumns(settings);
-  const button = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', height: 40, padding: '0 16px', borderRadius: 20, fontFamily: '"Poppins", sans-serif', fontSize: 16, fontWeight: 600, color: '#ffffff', display: 'inline-flex', alignItems: 'center' } as const;
+  const button = {
+    all: 'unset',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    height: 40,
+    padding: '0 16px',
+    borderRadius: 20,
+    fontFamily: '"Poppins", sans-serif',
+    fontSize: 16,
+    fontWeight: 600,
+    color: '#ffffff',
+    display: 'inline-flex',
+    alignItems: 'center',
+  } as const;
   return (
     <div
       data-testid="wheel-picker"
@@ -162,7 +207,13 @@ export function WheelPickerSheet(props: WheelPickerSheetProps): ReactElement {
           // Focus stays in the sheet: past the last wheel it comes back to Cancel, and the other way.
           const stops = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('button, [role="spinbutton"]'));
           const at = stops.indexOf(e.target as HTMLElement);
-          const wrapTo = e.shiftKey ? (at === 0 ? stops[stops.length - 1] : null) : at === stops.length - 1 ? stops[0] : null;
+          const wrapTo = e.shiftKey
+            ? at === 0
+              ? stops[stops.length - 1]
+              : null
+            : at === stops.length - 1
+              ? stops[0]
+              : null;
           if (wrapTo) {
             e.preventDefault();
             wrapTo.focus();
@@ -175,18 +226,43 @@ export function WheelPickerSheet(props: WheelPickerSheetProps): ReactElement {
           props.onDone();
         }
       }}
-      style={{ height: 'max(33.33dvh, 272px)', boxSizing: 'border-box', background: '#010116', display: 'flex', flexDirection: 'column', padding: '8px 12px 12px' }}
+      style={{
+        height: 'max(33.33dvh, 272px)',
+        boxSizing: 'border-box',
+        background: '#010116',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '8px 12px 12px',
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <button type="button" className={FOCUS_CLASS} onClick={props.onCancel} style={{ ...button, color: '#A1CDFF' }}>
           {props.cancelText}
         </button>
-        <button type="button" className={FOCUS_CLASS} onClick={props.onDone} style={{ ...button, background: '#5653EC' }}>
+        <button
+          type="button"
+          className={FOCUS_CLASS}
+          onClick={props.onDone}
+          style={{ ...button, background: '#5653EC' }}
+        >
           {props.doneText}
         </button>
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', position: 'relative' }}>
-        <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: ROW, transform: 'translateY(-50%)', borderRadius: 10, background: 'rgba(255,255,255,0.08)', pointerEvents: 'none' }} />
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            height: ROW,
+            transform: 'translateY(-50%)',
+            borderRadius: 10,
+            background: 'rgba(255,255,255,0.08)',
+            pointerEvents: 'none',
+          }}
+        />
         <div style={{ display: 'flex', width: '100%', gap: 4, position: 'relative' }}>
           {columns.map((kind, i) => (
             <WheelColumn

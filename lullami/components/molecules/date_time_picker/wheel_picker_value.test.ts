@@ -1,12 +1,30 @@
-import { DatePickerType } from '../../../backend/schema/enums/enums';
-import { stepWheel, wheelColumnName, wheelColumns, wheelOptions, wheelSelected, wheelValue, withWheelOption, type WheelColumnKind, type WheelSettings } from './wheel_picker_value';
+import { DatePickerType } from '@lullami/backend/schema/enums/enums';
+import {
+  stepWheel,
+  wheelColumnName,
+  wheelColumns,
+  wheelOptions,
+  wheelSelected,
+  wheelValue,
+  withWheelOption,
+  type WheelColumnKind,
+  type WheelSettings,
+} from './wheel_picker_value';
 
 const MIN = new Date(1900, 0, 1);
 const MAX = new Date(2050, 0, 1);
-const settings = (mode: DatePickerType, language = 'en', twelveHour = language === 'en'): WheelSettings => ({ mode, language, twelveHour, min: MIN, max: MAX });
+const settings = (mode: DatePickerType, language = 'en', twelveHour = language === 'en'): WheelSettings => ({
+  mode,
+  language,
+  twelveHour,
+  min: MIN,
+  max: MAX,
+});
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-const labels = (kind: WheelColumnKind, value: Date, s: WheelSettings) => wheelOptions(kind, value, s).map((o) => o.label);
+const text = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const labels = (kind: WheelColumnKind, value: Date, s: WheelSettings) =>
+  wheelOptions(kind, value, s).map((o) => o.label);
 
 describe('the wheels of each picker', () => {
   it.each([
@@ -28,8 +46,15 @@ describe('the wheels of each picker', () => {
     expect(labels('hour', evening, de)).toHaveLength(24);
     expect(labels('hour', evening, de).slice(0, 2)).toEqual(['00', '01']);
     expect(labels('period', evening, en)).toEqual(['AM', 'PM']);
-    expect([wheelSelected('hour', evening, en), wheelSelected('period', evening, en), wheelSelected('hour', evening, de)]).toEqual([7, 1, 19]);
-    expect([wheelSelected('hour', at(2024, 5, 1, 0, 30), en), wheelSelected('hour', at(2024, 5, 1, 12, 30), en)]).toEqual([12, 12]);
+    expect([
+      wheelSelected('hour', evening, en),
+      wheelSelected('period', evening, en),
+      wheelSelected('hour', evening, de),
+    ]).toEqual([7, 1, 19]);
+    expect([
+      wheelSelected('hour', at(2024, 5, 1, 0, 30), en),
+      wheelSelected('hour', at(2024, 5, 1, 12, 30), en),
+    ]).toEqual([12, 12]);
   });
 
   it('months and column names in the app language; the days follow the month', () => {
@@ -38,7 +63,13 @@ describe('the wheels of each picker', () => {
     expect(labels('day', at(2024, 2, 10), settings(DatePickerType.date))).toHaveLength(29);
     expect(labels('day', at(2023, 2, 10), settings(DatePickerType.date))).toHaveLength(28);
     expect(labels('year', at(2024, 2, 10), settings(DatePickerType.date))).toHaveLength(151);
-    expect(['day', 'month', 'year', 'hour', 'minute'].map((k) => wheelColumnName(k as WheelColumnKind, 'de'))).toEqual(['Tag', 'Monat', 'Jahr', 'Stunde', 'Minute']);
+    expect(['day', 'month', 'year', 'hour', 'minute'].map((k) => wheelColumnName(k as WheelColumnKind, 'de'))).toEqual([
+      'Tag',
+      'Monat',
+      'Jahr',
+      'Stunde',
+      'Minute',
+    ]);
     expect(wheelColumnName('day', 'en')).toBe('Day');
   });
 });

@@ -1,4 +1,4 @@
-import { DatePickerType } from '../../../backend/schema/enums/enums';
+import { DatePickerType } from '@lullami/backend/schema/enums/enums';
 
 // The value logic of the wheel picker: which columns it has, what each offers, and the date-time
 // that a choice in one column gives. Free of the screen, so that it is tested on its own.
@@ -33,7 +33,9 @@ function locale(language: string): string {
 
 /** The columns, left to right: English puts the month before the day. */
 export function wheelColumns(s: WheelSettings): WheelColumnKind[] {
-  const date: WheelColumnKind[] = locale(s.language).startsWith('en') ? ['month', 'day', 'year'] : ['day', 'month', 'year'];
+  const date: WheelColumnKind[] = locale(s.language).startsWith('en')
+    ? ['month', 'day', 'year']
+    : ['day', 'month', 'year'];
   const time: WheelColumnKind[] = s.twelveHour ? ['hour', 'minute', 'period'] : ['hour', 'minute'];
   if (s.mode === DatePickerType.date) return date;
   if (s.mode === DatePickerType.time) return time;
@@ -53,7 +55,9 @@ export function wheelColumnName(kind: WheelColumnKind, language: string): string
 }
 
 function periodLabel(pm: boolean, language: string): string {
-  const parts = new Intl.DateTimeFormat(locale(language), { hour: 'numeric', hour12: true }).formatToParts(new Date(2000, 0, 1, pm ? 15 : 3));
+  const parts = new Intl.DateTimeFormat(locale(language), { hour: 'numeric', hour12: true }).formatToParts(
+    new Date(2000, 0, 1, pm ? 15 : 3),
+  );
   return parts.find((p) => p.type === 'dayPeriod')?.value ?? (pm ? 'PM' : 'AM');
 }
 
@@ -69,7 +73,9 @@ export function wheelOptions(kind: WheelColumnKind, value: Date, s: WheelSetting
     case 'day':
       return range(1, daysInMonth(value.getFullYear(), value.getMonth())).map((d) => ({ value: d, label: String(d) }));
     case 'hour':
-      return s.twelveHour ? range(1, 12).map((h) => ({ value: h, label: String(h) })) : range(0, 23).map((h) => ({ value: h, label: pad(h) }));
+      return s.twelveHour
+        ? range(1, 12).map((h) => ({ value: h, label: String(h) }))
+        : range(0, 23).map((h) => ({ value: h, label: pad(h) }));
     case 'minute':
       return range(0, 59).map((m) => ({ value: m, label: pad(m) }));
     case 'period':
@@ -100,9 +106,10 @@ export function wheelSelected(kind: WheelColumnKind, value: Date, s: WheelSettin
 
 /** The wheels' value as the picker gives it: a date alone at midnight, a time at whole minutes, within the bounds. */
 export function wheelValue(value: Date, s: WheelSettings): Date {
-  const d = s.mode === DatePickerType.date
-    ? new Date(value.getFullYear(), value.getMonth(), value.getDate())
-    : new Date(value.getFullYear(), value.getMonth(), value.getDate(), value.getHours(), value.getMinutes());
+  const d =
+    s.mode === DatePickerType.date
+      ? new Date(value.getFullYear(), value.getMonth(), value.getDate())
+      : new Date(value.getFullYear(), value.getMonth(), value.getDate(), value.getHours(), value.getMinutes());
   if (d.getTime() < s.min.getTime()) return new Date(s.min);
   if (d.getTime() > s.max.getTime()) return new Date(s.max);
   return d;

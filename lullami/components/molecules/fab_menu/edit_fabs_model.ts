@@ -1,5 +1,5 @@
-import { MomentType } from '../../../backend/schema/enums/enums';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditableFabsModel extends ZembraModel {
   initState(): void {}
@@ -43,7 +43,11 @@ export class EditFabsModel extends ZembraModel {
    * The lists to start from. A route without its list (a push message carries none) starts from the
    * stored favourites; kinds whose switch is off are left out of both lists.
    */
-  setUp(fromRoute: readonly MomentType[] | null | undefined, stored: readonly MomentType[], switchOn: (key: string) => boolean): void {
+  setUp(
+    fromRoute: readonly MomentType[] | null | undefined,
+    stored: readonly MomentType[],
+    switchOn: (key: string) => boolean,
+  ): void {
     const favorites = [...(fromRoute && fromRoute.length > 0 ? fromRoute : stored)];
     let others = Object.values(MomentType).filter((k) => !favorites.includes(k));
     let shown = favorites;

@@ -1,18 +1,21 @@
 import { useEffect, useId, type ReactElement } from 'react';
-import { AssetPicture } from '../../../assets/tracking_pictures';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { MomentType, Size } from '../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { blankTimelineMoment } from '../../../pages/b_home/tracking_entry_v2/tracking_entry_v2_model';
-import { visuallyHidden } from '../../../zembra/zembra_widgets';
-import { MomentIconWidget, MomentTitleWidget } from '../../../pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
+import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { blankTimelineMoment } from '@lullami/pages/b_home/tracking_entry_v2/tracking_entry_v2_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import {
+  MomentIconWidget,
+  MomentTitleWidget,
+} from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { EditFabsModel } from './edit_fabs_model';
 import { FavouritesEditorFrame, SHAKE_ANIMATION, trackFavouritesSaved } from './favourites_editor_frame';
 
@@ -31,14 +34,23 @@ interface TileProps {
 /** One round tile and its caption; in edit mode it shakes and moves between the sections. */
 function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
   const canRemove = props.isEditing && props.count >= 2;
-  const badge = props.isEditing && (props.isFavorite ? canRemove : true) ? (props.isFavorite ? 'assets/images/minus.png' : 'assets/images/add.png') : null;
+  const badge =
+    props.isEditing && (props.isFavorite ? canRemove : true)
+      ? props.isFavorite
+        ? 'assets/images/minus.png'
+        : 'assets/images/add.png'
+      : null;
   const moment = blankTimelineMoment(props.momentType);
   const small = props.momentType === MomentType.audio || props.momentType === MomentType.custom;
   const caption = useId();
   const hint = useId();
   const { text } = useAppText();
   return (
-    <div data-testid={`Key5gu_${props.index}_of_${props.count}`} data-kind={props.momentType} style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+    <div
+      data-testid={`Key5gu_${props.index}_of_${props.count}`}
+      data-kind={props.momentType}
+      style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+    >
       <button
         type="button"
         aria-labelledby={caption}
@@ -46,16 +58,41 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
         data-shaking={props.isEditing || undefined}
         onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
         style={{
-          all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', position: 'relative', boxSizing: 'border-box', width: 72, height: 72, borderRadius: 36, background: '#1F0073',
-          border: props.isFavorite ? '3px solid #7977F3' : 'none', display: 'flex', alignItems: 'center', justifyContent: 'center',
+          all: 'unset',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          position: 'relative',
+          boxSizing: 'border-box',
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          background: '#1F0073',
+          border: props.isFavorite ? '3px solid #7977F3' : 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           animation: props.isEditing ? SHAKE_ANIMATION : undefined,
         }}
       >
-        <MomentIconWidget size={small ? Size.s : Size.m} moment={moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />
+        <MomentIconWidget
+          size={small ? Size.s : Size.m}
+          moment={moment}
+          editableEmoji={false}
+          onEmojiPicked={async () => {}}
+          showBirthdayIcon={false}
+          showLeapsIcon={false}
+          showAllIcon={false}
+        />
         {badge && (
-          <span data-testid="tile-badge" data-badge={props.isFavorite ? 'minus' : 'add'} style={{ position: 'absolute', right: -2, bottom: -2 }}>
+          <span
+            data-testid="tile-badge"
+            data-badge={props.isFavorite ? 'minus' : 'add'}
+            style={{ position: 'absolute', right: -2, bottom: -2 }}
+          >
             <AssetPicture name={badge} size={24} />
-            <span id={hint} style={visuallyHidden}>{text(props.isFavorite ? 'a11y-remove-favorite' : 'a11y-add-favorite')}</span>
+            <span id={hint} style={visuallyHidden}>
+              {text(props.isFavorite ? 'a11y-remove-favorite' : 'a11y-add-favorite')}
+            </span>
           </span>
         )}
       </button>
@@ -66,11 +103,25 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
   );
 }
 
-function EditableFabsWidget(props: { fabBtns: MomentType[]; isFavorites: boolean; title: string; subtitle?: string | null; isEditing: boolean; onTap: (k: MomentType) => void; onShortcut: (k: MomentType) => void }): ReactElement {
+function EditableFabsWidget(props: {
+  fabBtns: MomentType[];
+  isFavorites: boolean;
+  title: string;
+  subtitle?: string | null;
+  isEditing: boolean;
+  onTap: (k: MomentType) => void;
+  onShortcut: (k: MomentType) => void;
+}): ReactElement {
   return (
     <section aria-label={props.title} style={{ display: 'flex', flexDirection: 'column' }}>
-      {props.title !== '' && <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>{props.title}</h2>}
-      {props.subtitle && <span style={{ marginTop: 4, color: '#A1CDFF', fontSize: 14, fontFamily: 'Poppins' }}>{props.subtitle}</span>}
+      {props.title !== '' && (
+        <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>
+          {props.title}
+        </h2>
+      )}
+      {props.subtitle && (
+        <span style={{ marginTop: 4, color: '#A1CDFF', fontSize: 14, fontFamily: 'Poppins' }}>{props.subtitle}</span>
+      )}
       <div role="list" style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 24 }}>
         {props.fabBtns.map((kind, i) => (
           <div role="listitem" key={`${kind}-${i}`}>
@@ -107,7 +158,17 @@ export function EditFabsWidget(props: { favFabMenuBtns?: MomentType[] | null }):
   const shortcut = (kind: MomentType) => {
     if (kind === MomentType.audio) void router.pushNamed('AudioLibrary', { queryParameters: { showBack: 'true' } });
     else void router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: kind } });
-    unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'Edit Fabs', componentName: 'Fab Shortcut', context: kind }), EVENT_ONLY_BRAZE_SKIPPED()));
+    unawaited(
+      trackEvent(
+        new TrackingPropsStruct({
+          eventName: 'Tapped Component',
+          screenName: 'Edit Fabs',
+          componentName: 'Fab Shortcut',
+          context: kind,
+        }),
+        EVENT_ONLY_BRAZE_SKIPPED(),
+      ),
+    );
   };
   const save = () => {
     state.favFabMenuBtns = [...model.favoritesFabBtns];
@@ -116,31 +177,31 @@ export function EditFabsWidget(props: { favFabMenuBtns?: MomentType[] | null }):
   const labelOr = (key: string, fallback: string) => text(key) || fallback;
   return (
     <FavouritesEditorFrame testId="edit-fabs" model={model} onChange={() => setState()} onSave={save}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 40, marginTop: 24 }}>
-          <EditableFabsWidget
-            fabBtns={model.favoritesFabBtns}
-            isFavorites
-            title={labelOr('favorites', 'Favorites')}
-            subtitle={labelOr('fab-options-order', 'From top to bottom')}
-            isEditing={model.isEditing}
-            onTap={(k) => {
-              model.tapFavorite(k);
-              setState();
-            }}
-            onShortcut={shortcut}
-          />
-          <EditableFabsWidget
-            fabBtns={model.othersFabBtns}
-            isFavorites={false}
-            title={labelOr('others', 'Others')}
-            isEditing={model.isEditing}
-            onTap={(k) => {
-              model.tapOther(k);
-              setState();
-            }}
-            onShortcut={shortcut}
-          />
-        </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 40, marginTop: 24 }}>
+        <EditableFabsWidget
+          fabBtns={model.favoritesFabBtns}
+          isFavorites
+          title={labelOr('favorites', 'Favorites')}
+          subtitle={labelOr('fab-options-order', 'From top to bottom')}
+          isEditing={model.isEditing}
+          onTap={(k) => {
+            model.tapFavorite(k);
+            setState();
+          }}
+          onShortcut={shortcut}
+        />
+        <EditableFabsWidget
+          fabBtns={model.othersFabBtns}
+          isFavorites={false}
+          title={labelOr('others', 'Others')}
+          isEditing={model.isEditing}
+          onTap={(k) => {
+            model.tapOther(k);
+            setState();
+          }}
+          onShortcut={shortcut}
+        />
+      </div>
     </FavouritesEditorFrame>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '../../../app_state';
-import { FabGlyph } from '../../../assets/diary_pictures';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { useAppState, useAppText } from '../../atoms/use_app_text';
+import { ZBAppState } from '@lullami/app_state';
+import { FabGlyph } from '@lullami/assets/diary_pictures';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabButtonModel } from './fab_menu_model';
 
 const SPIN_CSS = '@keyframes zb-fab-quarter { from { transform: rotate(0turn) } to { transform: rotate(0.25turn) } }';

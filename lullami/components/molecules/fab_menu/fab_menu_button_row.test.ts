@@ -1,8 +1,8 @@
-import { doc, type DocumentReference } from '../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../platform/firestore/memory';
-import { MomentType, Size } from '../../../backend/schema/enums/enums';
-import { MomentsRecord } from '../../../backend/schema/moments_record';
-import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
+import { doc, type DocumentReference } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { FAB_ROW_COLOR, FAB_ROW_RUNNING_COLOR, fabMenuButtonRow, type FabRowInputs } from './fab_menu_button_row';
 import { FabMenuButtonModel } from './fab_menu_model';
 import { openFabMenuButton } from './open_fab_menu_button';
@@ -10,7 +10,12 @@ import { runningMoments } from './running_moments';
 
 const db = createMemoryFirestore();
 const sleepRef = doc(db, 'moments', 's1');
-const runningSleep = new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: new Date(2024, 4, 1, 9), momentRef: sleepRef });
+const runningSleep = new TimelineMomentStruct({
+  isSleep: true,
+  isActive: true,
+  startTime: new Date(2024, 4, 1, 9),
+  momentRef: sleepRef,
+});
 
 function inputs(over: Partial<FabRowInputs> = {}): FabRowInputs {
   return {
@@ -28,9 +33,21 @@ function inputs(over: Partial<FabRowInputs> = {}): FabRowInputs {
 describe('quick-add rows', () => {
   it.each([
     ['no sleep running', MomentType.sleep, {}, 'fab-trackSleep(Mia)', FAB_ROW_COLOR],
-    ['a sleep running', MomentType.sleep, { activeSleep: runningSleep, lastSleepMoment: runningSleep }, 'baby-woke-up(Mia)', FAB_ROW_RUNNING_COLOR],
+    [
+      'a sleep running',
+      MomentType.sleep,
+      { activeSleep: runningSleep, lastSleepMoment: runningSleep },
+      'baby-woke-up(Mia)',
+      FAB_ROW_RUNNING_COLOR,
+    ],
     ['no feeding running', MomentType.feeding, {}, 'fab-trackFeeding', FAB_ROW_COLOR],
-    ['a feeding running', MomentType.feeding, { activeFeeding: new TimelineMomentStruct({ isFeeding: true, isActive: true }) }, 'stop-feeding', FAB_ROW_RUNNING_COLOR],
+    [
+      'a feeding running',
+      MomentType.feeding,
+      { activeFeeding: new TimelineMomentStruct({ isFeeding: true, isActive: true }) },
+      'stop-feeding',
+      FAB_ROW_RUNNING_COLOR,
+    ],
     ['a diaper without a baby name', MomentType.diaper, { babyName: '' }, 'fab-trackDiaper()', FAB_ROW_COLOR],
     ['an unknown kind is the custom row', 'nonsense', {}, 'fab-trackCustom', FAB_ROW_COLOR],
   ])('%s', (_, kind, over, label, color) => {
@@ -39,8 +56,14 @@ describe('quick-add rows', () => {
   });
 
   it('the running sleep row draws the last sleep, a stopped one a new sleep icon', () => {
-    expect(fabMenuButtonRow(MomentType.sleep, inputs({ activeSleep: runningSleep, lastSleepMoment: runningSleep })).iconMoment).toBe(runningSleep);
-    expect(fabMenuButtonRow(MomentType.sleep, inputs()).iconMoment.toMap()).toMatchObject({ isSleep: true, isActive: false });
+    expect(
+      fabMenuButtonRow(MomentType.sleep, inputs({ activeSleep: runningSleep, lastSleepMoment: runningSleep }))
+        .iconMoment,
+    ).toBe(runningSleep);
+    expect(fabMenuButtonRow(MomentType.sleep, inputs()).iconMoment.toMap()).toMatchObject({
+      isSleep: true,
+      isActive: false,
+    });
   });
 
   it.each([
@@ -63,7 +86,10 @@ describe('quick-add rows', () => {
     const older = new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: new Date(2024, 4, 1, 7) });
     const feeding = new TimelineMomentStruct({ isFeeding: true, isActive: true });
     const done = new TimelineMomentStruct({ isSleep: true, isActive: false });
-    expect(runningMoments([done, runningSleep, feeding, older])).toEqual({ activeSleep: runningSleep, activeFeeding: feeding });
+    expect(runningMoments([done, runningSleep, feeding, older])).toEqual({
+      activeSleep: runningSleep,
+      activeFeeding: feeding,
+    });
     expect(runningMoments([done])).toEqual({ activeSleep: null, activeFeeding: null });
   });
 });
@@ -74,9 +100,16 @@ describe('opening a quick-add row', () => {
   const router = { pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }) };
   beforeEach(() => (pushes.length = 0));
 
-  const open = (kind: MomentType, readMoment: (ref: DocumentReference) => Promise<MomentsRecord | null>, activeSleep: TimelineMomentStruct | null = null) => {
+  const open = (
+    kind: MomentType,
+    readMoment: (ref: DocumentReference) => Promise<MomentsRecord | null>,
+    activeSleep: TimelineMomentStruct | null = null,
+  ) => {
     const model = new FabMenuButtonModel();
-    return { model, done: openFabMenuButton(kind, { router, model, activeSleep, activeFeeding: null, readMoment, now: () => NOW }) };
+    return {
+      model,
+      done: openFabMenuButton(kind, { router, model, activeSleep, activeFeeding: null, readMoment, now: () => NOW }),
+    };
   };
 
   it.each([
@@ -93,19 +126,35 @@ describe('opening a quick-add row', () => {
     const { model, done } = open(MomentType.sleep, async () => record, runningSleep);
     await done;
     expect(model.runningSleepRecord).toBe(record);
-    expect(pushes).toEqual([{
-      name: 'TrackingEntryV2',
-      options: { queryParameters: { initialMomentType: 'sleep', initialMoment: 's1', endDate: String(NOW.getTime()) }, extra: { initialMoment: record } },
-    }]);
+    expect(pushes).toEqual([
+      {
+        name: 'TrackingEntryV2',
+        options: {
+          queryParameters: { initialMomentType: 'sleep', initialMoment: 's1', endDate: String(NOW.getTime()) },
+          extra: { initialMoment: record },
+        },
+      },
+    ]);
   });
 
   it('a running sleep whose document is gone opens with the type and end only', async () => {
     await open(MomentType.sleep, async () => null, runningSleep).done;
-    expect(pushes[0].options).toEqual({ queryParameters: { initialMomentType: 'sleep', endDate: String(NOW.getTime()) }, extra: { initialMoment: null } });
+    expect(pushes[0].options).toEqual({
+      queryParameters: { initialMomentType: 'sleep', endDate: String(NOW.getTime()) },
+      extra: { initialMoment: null },
+    });
   });
 
   it('a failed read opens nothing', async () => {
-    await expect(open(MomentType.sleep, async () => { throw new Error('offline'); }, runningSleep).done).rejects.toThrow('offline');
+    await expect(
+      open(
+        MomentType.sleep,
+        async () => {
+          throw new Error('offline');
+        },
+        runningSleep,
+      ).done,
+    ).rejects.toThrow('offline');
     expect(pushes).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { MomentType, Size } from '../../../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
-import type { TemplateValues } from '../../../zembra/template_util';
+import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { TemplateValues } from '@lullami/zembra/template_util';
 
 export const FAB_ROW_COLOR = 0xff3d10b5;
 export const FAB_ROW_RUNNING_COLOR = 0xff4b9eff;
@@ -60,17 +60,38 @@ export function fabMenuButtonRow(momentType: MomentType | string, inputs: FabRow
       };
     }
     case MomentType.diaper:
-      return row(MomentType.diaper, true, text('fab-trackDiaper', baby), { isDiaper: true, isActive: false }, Size.s, 3);
+      return row(
+        MomentType.diaper,
+        true,
+        text('fab-trackDiaper', baby),
+        { isDiaper: true, isActive: false },
+        Size.s,
+        3,
+      );
     case MomentType.height:
       return row(MomentType.height, shown('show_add_height'), text('fab-trackHeight'), { isHeight: true }, Size.s, 4);
     case MomentType.weight:
       return row(MomentType.weight, shown('show_add_weight'), text('fab-trackWeight'), { isWeight: true }, Size.s, 5);
     case MomentType.memory:
-      return row(MomentType.memory, shown('show_add_custom_milestone'), text('fab-trackMemory'), { isMemory: true, isActive: false }, Size.s, 6);
+      return row(
+        MomentType.memory,
+        shown('show_add_custom_milestone'),
+        text('fab-trackMemory'),
+        { isMemory: true, isActive: false },
+        Size.s,
+        6,
+      );
     case MomentType.audio:
       return row(MomentType.audio, true, text('fab-playMusic'), { isCustom: true, isAudio: true }, Size.xs, 7);
     default:
-      return row(MomentType.custom, shown('show_add_custom_entry'), text('fab-trackCustom'), { isCustom: true, isActive: false }, Size.xs, 8);
+      return row(
+        MomentType.custom,
+        shown('show_add_custom_entry'),
+        text('fab-trackCustom'),
+        { isCustom: true, isActive: false },
+        Size.xs,
+        8,
+      );
   }
 }
 
@@ -82,5 +103,13 @@ function row(
   iconSize: Size,
   iconModel: FabRow['iconModel'],
 ): FabRow {
-  return { kind, visible, label, color: FAB_ROW_COLOR, iconMoment: new TimelineMomentStruct(icon), iconSize, iconModel };
+  return {
+    kind,
+    visible,
+    label,
+    color: FAB_ROW_COLOR,
+    iconMoment: new TimelineMomentStruct(icon),
+    iconSize,
+    iconModel,
+  };
 }

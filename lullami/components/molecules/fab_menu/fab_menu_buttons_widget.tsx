@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '../../../app_state';
-import { MomentType, ScreenName } from '../../../backend/schema/enums/enums';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { ParamType, serializeParam } from '../../../zembra/nav/serialization_util';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { pillButtonOptions } from '../../atoms/pill_button_options';
-import { useAppText } from '../../atoms/use_app_text';
+import { ZBAppState } from '@lullami/app_state';
+import { MomentType, ScreenName } from '@lullami/backend/schema/enums/enums';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabMenuButtonWidget } from './fab_menu_button_widget';
 import { FabMenuButtonsModel } from './fab_menu_model';
 import { queryOf } from './open_fab_menu_button';
@@ -29,7 +29,9 @@ export function FabMenuButtonsWidget(props: FabMenuButtonsWidgetProps): ReactEle
   const buttons = [...props.buttons];
 
   const viewAll = async () => {
-    void router.pushNamed('EditFabs', { queryParameters: queryOf({ favFabMenuBtns: serializeParam(state.favFabMenuBtns, ParamType.Enum, true) }) });
+    void router.pushNamed('EditFabs', {
+      queryParameters: queryOf({ favFabMenuBtns: serializeParam(state.favFabMenuBtns, ParamType.Enum, true) }),
+    });
     await props.onButtonTap('More');
   };
 
@@ -51,11 +53,24 @@ export function FabMenuButtonsWidget(props: FabMenuButtonsWidgetProps): ReactEle
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 16, paddingBottom: 16 }}>
         <SafeAreaSpacer height={0} />
         <div onClick={(e) => e.stopPropagation()}>
-          <ZBButtonWidget text={text('view-all') || ' '} onPressed={viewAll} options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 20 })} />
+          <ZBButtonWidget
+            text={text('view-all') || ' '}
+            onPressed={viewAll}
+            options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 20 })}
+          />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 20 }} onClick={(e) => e.stopPropagation()}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 20 }}
+          onClick={(e) => e.stopPropagation()}
+        >
           {buttons.map((kind, i) => (
-            <FabMenuButtonWidget key={`Keyqob_${i}_of_${buttons.length}`} activeFeeding={activeFeeding} activeSleep={activeSleep} momentType={kind} onTap={(value) => props.onButtonTap(value)} />
+            <FabMenuButtonWidget
+              key={`Keyqob_${i}_of_${buttons.length}`}
+              activeFeeding={activeFeeding}
+              activeSleep={activeSleep}
+              momentType={kind}
+              onTap={(value) => props.onButtonTap(value)}
+            />
           ))}
         </div>
         <SafeAreaSpacer height={0} bottom />

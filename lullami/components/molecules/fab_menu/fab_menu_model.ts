@@ -1,6 +1,6 @@
-import type { MomentsRecord } from '../../../backend/schema/moments_record';
-import { MomentIconModel } from '../../../pages/b_home/tracking_v2/components/moment_icon/moment_icon_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { MomentIconModel } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class FabButtonModel extends ZembraModel {
   initState(): void {}

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { useModalDialog } from '../../../zembra/modal_dialog';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import type { ScreenName } from '../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
+import { useModalDialog } from '@lullami/zembra/modal_dialog';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import type { ScreenName } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabButtonWidget } from './fab_button_widget';
 import { FabMenuButtonsWidget } from './fab_menu_buttons_widget';
 import { FabMenuModel } from './fab_menu_model';
@@ -26,7 +26,12 @@ export function FabMenuWidget(props: { screenName: ScreenName }): ReactElement {
     setState();
     unawaited(
       trackEvent(
-        new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'Fab Menu', context: value, componentName: 'Fab Shortcut' }),
+        new TrackingPropsStruct({
+          eventName: 'Tapped Component',
+          screenName: 'Fab Menu',
+          context: value,
+          componentName: 'Fab Shortcut',
+        }),
         new TrackingDestinationsStruct({ braze: true }),
       ),
     );
@@ -43,20 +48,40 @@ export function FabMenuWidget(props: { screenName: ScreenName }): ReactElement {
   // Only on closing: taking focus when the page opens would start the tab order at the button, past the page's content.
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (wasOpen.current && !open && document.activeElement === document.body) frame.current?.querySelector<HTMLElement>('[data-testid="fab-button"]')?.focus();
+    if (wasOpen.current && !open && document.activeElement === document.body)
+      frame.current?.querySelector<HTMLElement>('[data-testid="fab-button"]')?.focus();
     wasOpen.current = open;
   }, [open]);
-  const button = <div style={{ pointerEvents: 'auto' }}>{wrapWithModel({ model: model.fabButtonModel, updateCallback: () => setState(), child: <FabButtonWidget /> })}</div>;
+  const button = (
+    <div style={{ pointerEvents: 'auto' }}>
+      {wrapWithModel({ model: model.fabButtonModel, updateCallback: () => setState(), child: <FabButtonWidget /> })}
+    </div>
+  );
   return (
     <div ref={frame} data-testid="fab-menu" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <style>{FADE_CSS}</style>
       {open ? (
         <FabMenuDialog label={text('a11y-quick-add')} onClose={close}>
-          <div data-testid="fab-menu-overlay" onClick={close} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', animation: 'zb-fab-fade 600ms ease-in-out' }}>
+          <div
+            data-testid="fab-menu-overlay"
+            onClick={close}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              pointerEvents: 'auto',
+              animation: 'zb-fab-fade 600ms ease-in-out',
+            }}
+          >
             {wrapWithModel({
               model: model.fabMenuButtonsModel,
               updateCallback: () => setState(),
-              child: <FabMenuButtonsWidget screenName={props.screenName} buttons={state.favFabMenuBtns} onButtonTap={onButtonTap} />,
+              child: (
+                <FabMenuButtonsWidget
+                  screenName={props.screenName}
+                  buttons={state.favFabMenuBtns}
+                  onButtonTap={onButtonTap}
+                />
+              ),
             })}
           </div>
           {button}
@@ -72,7 +97,11 @@ export function FabMenuWidget(props: { screenName: ScreenName }): ReactElement {
 function FabMenuDialog(props: { label: string; onClose: () => void; children: ReactNode }): ReactElement {
   const dialog = useModalDialog<HTMLDivElement>(props.onClose, props.label);
   return (
-    <div ref={dialog.ref} onKeyDown={dialog.onKeyDown} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div
+      ref={dialog.ref}
+      onKeyDown={dialog.onKeyDown}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
       {props.children}
     </div>
   );

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../atoms/use_app_text';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
 
 // The tiles of edit mode turn gently back and forth; a device that asks for less motion keeps them still.
 export const SHAKE_CSS =
@@ -28,7 +28,12 @@ export interface FavouritesEditorFrameProps {
 export function trackFavouritesSaved(screenName: string, componentName: string, favourites: readonly string[]): void {
   unawaited(
     trackEvent(
-      new TrackingPropsStruct({ eventName: 'Tapped Component', screenName, componentName, context: favourites.join(' ') }),
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        screenName,
+        componentName,
+        context: favourites.join(' '),
+      }),
       new TrackingDestinationsStruct({ braze: true }),
     ),
   );
@@ -44,21 +49,50 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
     props.onSave();
     props.onChange();
   };
-  const roundBack = { all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const roundBack = {
+    all: 'unset',
+    cursor: 'pointer',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    background: '#1F0073',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   return (
     <div
       data-testid={props.testId}
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden', fontFamily: 'Poppins' }}
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        background: '#010116',
+        overflow: 'hidden',
+        fontFamily: 'Poppins',
+      }}
     >
       <style>{SHAKE_CSS}</style>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <button type="button" aria-label={text('back')} onClick={() => void NavigationExtensions.safePop(router)} style={roundBack}>
+          <button
+            type="button"
+            aria-label={text('back')}
+            onClick={() => void NavigationExtensions.safePop(router)}
+            style={roundBack}
+          >
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-              <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="M20 12H5M11 5l-7 7 7 7"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
           <button
@@ -70,7 +104,19 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
               model.isEditing = true;
               props.onChange();
             }}
-            style={{ all: 'unset', cursor: model.isEditing ? 'default' : 'pointer', height: 32, padding: '0 16px', borderRadius: 16, background: model.isEditing ? 'rgba(86, 83, 236, 0.33)' : '#3D10B5', color: '#fff', fontSize: 14, fontWeight: 600, lineHeight: '32px', WebkitTapHighlightColor: 'transparent' }}
+            style={{
+              all: 'unset',
+              cursor: model.isEditing ? 'default' : 'pointer',
+              height: 32,
+              padding: '0 16px',
+              borderRadius: 16,
+              background: model.isEditing ? 'rgba(86, 83, 236, 0.33)' : '#3D10B5',
+              color: '#fff',
+              fontSize: 14,
+              fontWeight: 600,
+              lineHeight: '32px',
+              WebkitTapHighlightColor: 'transparent',
+            }}
           >
             {text('button-edit')}
           </button>
@@ -82,7 +128,21 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
         <button
           type="button"
           onClick={save}
-          style={{ all: 'unset', cursor: 'pointer', position: 'absolute', left: 16, right: 16, bottom: 12, height: 56, borderRadius: 28, background: '#5653EC', color: '#fff', textAlign: 'center', lineHeight: '56px', fontWeight: 600 }}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 12,
+            height: 56,
+            borderRadius: 28,
+            background: '#5653EC',
+            color: '#fff',
+            textAlign: 'center',
+            lineHeight: '56px',
+            fontWeight: 600,
+          }}
         >
           {text('save-entry')}
         </button>

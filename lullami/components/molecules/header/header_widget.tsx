@@ -1,12 +1,12 @@
 import { useContext, type ReactElement, type ReactNode } from 'react';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { ZBRouterContext } from '../../../zembra/nav/router_context';
-import { navigateToProfile } from '../../../actions/navigate_to_profile';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { HighlightLabelLargeWidget } from '../../atoms/highlight_labels/highlight_labels';
-import { ProfilePictureWidget } from '../../atoms/profile_picture/profile_picture_widget';
-import { useAppText } from '../../atoms/use_app_text';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import { navigateToProfile } from '@lullami/actions/navigate_to_profile';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { HighlightLabelLargeWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { ProfilePictureWidget } from '@lullami/components/atoms/profile_picture/profile_picture_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderModel } from './header_model';
 
 export interface HeaderWidgetProps {
@@ -69,11 +69,28 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
             </span>
           ) : null}
           {title !== '' && (
-            <h1 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff', letterSpacing: 0, overflowWrap: 'anywhere' }}>{title.slice(0, 25)}</h1>
+            <h1
+              style={{
+                margin: 0,
+                fontFamily: 'Poppins',
+                fontSize: 18,
+                fontWeight: 800,
+                color: '#fff',
+                letterSpacing: 0,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {title.slice(0, 25)}
+            </h1>
           )}
         </div>
         {props.showAction && props.actionIcon != null ? (
-          <button type="button" aria-label={props.actionLabel} onClick={() => void props.onActionTap()} style={roundButton}>
+          <button
+            type="button"
+            aria-label={props.actionLabel}
+            onClick={() => void props.onActionTap()}
+            style={roundButton}
+          >
             {props.actionIcon}
           </button>
         ) : (

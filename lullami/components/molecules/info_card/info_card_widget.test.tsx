@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '../../../actions/action_test_env';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { InfoCardWidget } from './info_card_widget';
 
 let env: ActionTestEnv;
@@ -28,9 +28,12 @@ const card = (buttonText: string) => (
 );
 
 describe('the button of an info card', () => {
-  it.each(['Share discount', 'Rabatt teilen'])('"%s" spans the card\'s full width, so its label keeps clear of the rounded ends', (label) => {
-    render(card(label));
-    const box = screen.getByRole('button', { name: label }).parentElement!;
-    expect(box.style.width).toBe('100%');
-  });
+  it.each(['Share discount', 'Rabatt teilen'])(
+    '"%s" spans the card\'s full width, so its label keeps clear of the rounded ends',
+    (label) => {
+      render(card(label));
+      const box = screen.getByRole('button', { name: label }).parentElement!;
+      expect(box.style.width).toBe('100%');
+    },
+  );
 });

@@ -1,13 +1,13 @@
 import { useState, type ReactElement } from 'react';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
-import { cssColor, type ArgbColor } from '../../../zembra/zembra_theme';
-import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { pillButtonOptions } from '../../atoms/pill_button_options';
-import { useAppState } from '../../atoms/use_app_text';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { cssColor, type ArgbColor } from '@lullami/zembra/zembra_theme';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
 import { InfoCardModel } from './info_card_model';
 
 export interface InfoCardWidgetProps {
@@ -27,7 +27,13 @@ export interface InfoCardWidgetProps {
   isPressable?: boolean;
 }
 
-const poppins = (weight: number, color = '#ffffff') => ({ fontFamily: 'Poppins', fontSize: 12, fontWeight: weight, color, margin: 0 });
+const poppins = (weight: number, color = '#ffffff') => ({
+  fontFamily: 'Poppins',
+  fontSize: 12,
+  fontWeight: weight,
+  color,
+  margin: 0,
+});
 
 function RoundPicture({ url }: { url: string }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -71,7 +77,10 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
       setState();
       await props.onExpand();
     }
-    await trackEvent(new TrackingPropsStruct({ eventName: 'Info Card Tapped', contentKey: props.contentKey }), new TrackingDestinationsStruct({ braze: true }));
+    await trackEvent(
+      new TrackingPropsStruct({ eventName: 'Info Card Tapped', contentKey: props.contentKey }),
+      new TrackingDestinationsStruct({ braze: true }),
+    );
   };
 
   const press = async () => {
@@ -87,11 +96,29 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
     <div
       data-testid="info-card"
       onClick={() => void tap()}
-      style={{ borderRadius: 24, padding: 16, background: cssColor(props.backgroundColor ?? 0xff1f0073), display: 'flex', alignItems: 'flex-start', gap: 8, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        borderRadius: 24,
+        padding: 16,
+        background: cssColor(props.backgroundColor ?? 0xff1f0073),
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 8,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       {props.imageUrl !== '' && <RoundPicture url={props.imageUrl} />}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'left' }}>
-        <button type="button" aria-expanded={!pressable && long !== '' ? model.expanded : undefined} style={{ all: 'unset', display: 'block', cursor: 'pointer', ...poppins(600, cssColor(props.titleColor ?? 0xffffffff)) }}>
+        <button
+          type="button"
+          aria-expanded={!pressable && long !== '' ? model.expanded : undefined}
+          style={{
+            all: 'unset',
+            display: 'block',
+            cursor: 'pointer',
+            ...poppins(600, cssColor(props.titleColor ?? 0xffffffff)),
+          }}
+        >
           {props.title}
         </button>
         <p style={poppins(400)}>{props.description}</p>
@@ -99,7 +126,11 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
         {(pressable || (long !== '' && !model.expanded)) && <p style={poppins(600, '#4B9EFF')}>{link}</p>}
         {buttonText !== '' && (model.expanded || props.showButton) && (
           <div onClick={(e) => e.stopPropagation()}>
-            <ZBButtonWidget text={buttonText} onPressed={press} options={pillButtonOptions(0xff4b9eff, { height: 32, width: Infinity, radius: 28, fontSize: 12 })} />
+            <ZBButtonWidget
+              text={buttonText}
+              onPressed={press}
+              options={pillButtonOptions(0xff4b9eff, { height: 32, width: Infinity, radius: 28, fontSize: 12 })}
+            />
           </div>
         )}
       </div>

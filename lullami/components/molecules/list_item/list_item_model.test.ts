@@ -7,7 +7,13 @@ describe('turning a switch row', () => {
     const shown: Array<boolean | null> = [];
     let release!: () => void;
     const written = new Promise<void>((r) => (release = r));
-    const turning = applySwitch(model, true, () => written, () => shown.push(model.switchValue), () => {});
+    const turning = applySwitch(
+      model,
+      true,
+      () => written,
+      () => shown.push(model.switchValue),
+      () => {},
+    );
     expect(shown).toEqual([true]);
     release();
     expect(await turning).toBe(true);
@@ -20,7 +26,13 @@ describe('turning a switch row', () => {
     model.toggleValue = true;
     const failures: unknown[] = [];
     const shown: Array<boolean | null> = [];
-    const ok = await applySwitch(model, false, async () => Promise.reject(new Error('offline')), () => shown.push(model.switchValue), (e) => failures.push(e));
+    const ok = await applySwitch(
+      model,
+      false,
+      async () => Promise.reject(new Error('offline')),
+      () => shown.push(model.switchValue),
+      (e) => failures.push(e),
+    );
     expect(ok).toBe(false);
     expect(shown).toEqual([false, true]);
     expect([model.switchValue, model.toggleValue]).toEqual([true, true]);

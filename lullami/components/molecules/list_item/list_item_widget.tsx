@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
-import { logError } from '../../../backend/error_reporting/log_error';
-import { ToggleIcon } from '../../../zembra/zembra_toggle_icon';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { InfoButtonWidget } from '../../atoms/info_button/info_button_widget';
-import { useAppText } from '../../atoms/use_app_text';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ListItemModel, ToggleListItemModel, applySwitch } from './list_item_model';
 import { SwitchControl } from './switch_control';
 
@@ -28,14 +28,24 @@ export interface ListItemWidgetProps {
 
 const SAVE_FAILED_FALLBACK = 'That did not save. Please try again.';
 
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' });
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+});
 
 /** The icon and texts of a row; a real button when the row opens something (its tap reaches the row). */
 function StartGroup({ openLabel, children }: { openLabel: string | null; children: ReactNode }): ReactElement {
   const style = { display: 'flex', alignItems: 'center', gap: 16, minWidth: 0, flex: 1 } as const;
   if (!openLabel) return <div style={style}>{children}</div>;
   return (
-    <button type="button" className={FOCUS_CLASS} aria-label={openLabel} style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', borderRadius: 8, ...style }}>
+    <button
+      type="button"
+      className={FOCUS_CLASS}
+      aria-label={openLabel}
+      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', borderRadius: 8, ...style }}
+    >
       {children}
     </button>
   );
@@ -66,11 +76,17 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
   }, []);
 
   const turn = async (value: boolean) => {
-    const ok = await applySwitch(model, value, value ? props.onSwitchOn : props.onSwitchOff, () => setState(), (error) => {
-      hideCurrentSnackBar();
-      showSnackBar(text('switch-saveFailed') || SAVE_FAILED_FALLBACK, { color: 0xff5653ec, durationMs: 4000 });
-      void logError(`ListItemWidget switch: ${String(error)}`);
-    });
+    const ok = await applySwitch(
+      model,
+      value,
+      value ? props.onSwitchOn : props.onSwitchOff,
+      () => setState(),
+      (error) => {
+        hideCurrentSnackBar();
+        showSnackBar(text('switch-saveFailed') || SAVE_FAILED_FALLBACK, { color: 0xff5653ec, durationMs: 4000 });
+        void logError(`ListItemWidget switch: ${String(error)}`);
+      },
+    );
     if (ok) model.updatePage(() => {});
   };
 
@@ -84,14 +100,39 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
       data-value={String(switchValue)}
       onClick={() => void props.onTap()}
 
-      style={{ borderRadius: 16, background: '#1F0073', padding: '16px 8px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4, WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        borderRadius: 16,
+        background: '#1F0073',
+        padding: '16px 8px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 4,
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <StartGroup openLabel={props.openLabel ?? null}>
-        <span style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{props.leadingIcon}</span>
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          {props.leadingIcon}
+        </span>
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, flex: 1 }}>
           {props.title !== '' && (
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <span data-testid="list-item-title" style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff', ...clamp(2) }}>{props.title}</span>
+              <span
+                data-testid="list-item-title"
+                style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff', ...clamp(2) }}
+              >
+                {props.title}
+              </span>
               {hint !== '' &&
                 wrapWithModel({
                   model: model.infoButtonModel,
@@ -104,7 +145,14 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
                 })}
             </div>
           )}
-          {subtitle !== '' && <span data-testid="list-item-subtitle" style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 400, color: '#fff', ...clamp(3) }}>{subtitle}</span>}
+          {subtitle !== '' && (
+            <span
+              data-testid="list-item-subtitle"
+              style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 400, color: '#fff', ...clamp(3) }}
+            >
+              {subtitle}
+            </span>
+          )}
         </div>
       </StartGroup>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>

@@ -1,8 +1,16 @@
 import type { ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 
 /** The on/off switch of a settings row: a real switch button, green when on, light grey when off. */
-export function SwitchControl({ value, label, onChanged }: { value: boolean; label: string; onChanged: (value: boolean) => void }): ReactElement {
+export function SwitchControl({
+  value,
+  label,
+  onChanged,
+}: {
+  value: boolean;
+  label: string;
+  onChanged: (value: boolean) => void;
+}): ReactElement {
   ensureFocusStyle();
   const color = value ? '#A4E518' : '#D3D3D3';
   return (
@@ -16,9 +24,31 @@ export function SwitchControl({ value, label, onChanged }: { value: boolean; lab
         e.stopPropagation();
         onChanged(!value);
       }}
-      style={{ all: 'unset', cursor: 'pointer', flex: 'none', width: 52, height: 32, borderRadius: 16, position: 'relative', background: value ? 'rgba(164,229,24,0.45)' : 'rgba(211,211,211,0.35)', touchAction: 'manipulation', WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        flex: 'none',
+        width: 52,
+        height: 32,
+        borderRadius: 16,
+        position: 'relative',
+        background: value ? 'rgba(164,229,24,0.45)' : 'rgba(211,211,211,0.35)',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
-      <span style={{ position: 'absolute', top: 4, left: value ? 24 : 4, width: 24, height: 24, borderRadius: 12, background: color, transition: 'left 120ms' }} />
+      <span
+        style={{
+          position: 'absolute',
+          top: 4,
+          left: value ? 24 : 4,
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          background: color,
+          transition: 'left 120ms',
+        }}
+      />
     </button>
   );
 }

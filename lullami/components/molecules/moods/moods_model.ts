@@ -1,5 +1,5 @@
-import type { Mood } from '../../../backend/schema/enums/enums';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import type { Mood } from '@lullami/backend/schema/enums/enums';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The mood picker's choice, held by its host. */
 export class MoodsModel extends ZembraModel {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '../../../assets/tracking_pictures';
-import { Mood } from '../../../backend/schema/enums/enums';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
+import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { Mood } from '@lullami/backend/schema/enums/enums';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { MoodsModel } from './moods_model';
 
 const PICTURES: Record<Mood, string> = {
@@ -11,7 +11,13 @@ const PICTURES: Record<Mood, string> = {
   [Mood.NotGood]: 'assets/images/f754f_.png',
 };
 
-export function MoodWidget(props: { label: string; mood: Mood; isSelected: boolean; onSelect: () => Promise<void>; onDeselect: () => Promise<void> }): ReactElement {
+export function MoodWidget(props: {
+  label: string;
+  mood: Mood;
+  isSelected: boolean;
+  onSelect: () => Promise<void>;
+  onDeselect: () => Promise<void>;
+}): ReactElement {
   const color = props.isSelected ? '#5653EC' : '#1F0073';
   return (
     <button
@@ -19,10 +25,41 @@ export function MoodWidget(props: { label: string; mood: Mood; isSelected: boole
       aria-pressed={props.isSelected}
       aria-label={props.label}
       onClick={() => void (props.isSelected ? props.onDeselect() : props.onSelect())}
-      style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+      }}
     >
-      <span style={{ borderRadius: 8, background: color, color: '#fff', fontSize: 12, fontWeight: 600, padding: '5px 8px', fontFamily: 'Poppins', whiteSpace: 'nowrap' }}>{props.label}</span>
-      <span style={{ width: 72, height: 72, borderRadius: 36, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          borderRadius: 8,
+          background: color,
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 600,
+          padding: '5px 8px',
+          fontFamily: 'Poppins',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {props.label}
+      </span>
+      <span
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AssetPicture name={PICTURES[props.mood]} size={40} />
       </span>
     </button>
@@ -42,10 +79,25 @@ export function MoodsWidget(props: { selectedMood?: Mood | null; onChanged: () =
   const shown = model.touched ? model.selectedMood : (model.selectedMood ?? props.selectedMood ?? null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins', marginLeft: 16 }}>{text('babys-mood')}</span>
+      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins', marginLeft: 16 }}>
+        {text('babys-mood')}
+      </span>
       <div style={{ position: 'relative' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 35 + 26, height: 9, background: 'rgba(31, 0, 115, 0.325)' }} />
-        <div role="group" aria-label={text('babys-mood') || 'mood'} style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 13 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 35 + 26,
+            height: 9,
+            background: 'rgba(31, 0, 115, 0.325)',
+          }}
+        />
+        <div
+          role="group"
+          aria-label={text('babys-mood') || 'mood'}
+          style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 13 }}
+        >
           {choices.map(([mood, key]) => (
             <MoodWidget
               key={mood}

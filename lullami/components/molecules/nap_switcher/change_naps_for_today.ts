@@ -1,5 +1,5 @@
-import { Operation } from '../../../backend/schema/enums/enums';
-import { modifyCount } from '../../../zembra/custom_functions/modify_count';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 import { MAX_NAPS, MIN_NAPS } from './nap_switcher_buttons';
 
 /**

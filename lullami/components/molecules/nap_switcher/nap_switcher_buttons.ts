@@ -1,5 +1,5 @@
-import { Operation } from '../../../backend/schema/enums/enums';
-import { modifyCount } from '../../../zembra/custom_functions/modify_count';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 
 export const MIN_NAPS = 0;
 export const MAX_NAPS = 8;

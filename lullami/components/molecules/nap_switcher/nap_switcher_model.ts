@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class NapSwitcherModel extends ZembraModel {
   /** The number shown; -1 until the first frame reads it from the app state. */

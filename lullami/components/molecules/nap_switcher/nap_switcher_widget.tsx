@@ -1,11 +1,11 @@
 import { useRef, type ReactElement } from 'react';
-import { Operation } from '../../../backend/schema/enums/enums';
-import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../zembra/zembra_model';
-import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { pillButtonOptions } from '../../atoms/pill_button_options';
-import { useAppText } from '../../atoms/use_app_text';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { changeNapsForToday } from './change_naps_for_today';
 import { initialNapCount, napSwitcherButtons } from './nap_switcher_buttons';
 import { NapSwitcherModel } from './nap_switcher_model';
@@ -47,10 +47,23 @@ export function NapSwitcherWidget(props: { onChanged: () => Promise<void>; onLea
       <div>
         <p style={title}>{text('changeTodaysNaps') || 'Change naps for today'}</p>
         <div style={{ display: 'flex', gap: 8, marginTop: 8 }} data-testid="nap-buttons">
-          {minus !== null && <ZBButtonWidget text={String(minus)} onPressed={change(Operation.minus)} options={small(0xff3d10b5)} />}
-          <ZBButtonWidget text={String(current)} onPressed={null} showLoadingIndicator={false} options={pillButtonOptions(0xff5653ec, { height: 32, width: 48, disabledColor: 0xff5653ec })} />
-          {plus !== null && <ZBButtonWidget text={String(plus)} onPressed={change(Operation.plus)} options={small(0xff3d10b5)} />}
-          <ZBButtonWidget text={text('reset') || 'Reset'} onPressed={change('reset')} options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })} />
+          {minus !== null && (
+            <ZBButtonWidget text={String(minus)} onPressed={change(Operation.minus)} options={small(0xff3d10b5)} />
+          )}
+          <ZBButtonWidget
+            text={String(current)}
+            onPressed={null}
+            showLoadingIndicator={false}
+            options={pillButtonOptions(0xff5653ec, { height: 32, width: 48, disabledColor: 0xff5653ec })}
+          />
+          {plus !== null && (
+            <ZBButtonWidget text={String(plus)} onPressed={change(Operation.plus)} options={small(0xff3d10b5)} />
+          )}
+          <ZBButtonWidget
+            text={text('reset') || 'Reset'}
+            onPressed={change('reset')}
+            options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })}
+          />
         </div>
       </div>
       <div>

@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { updateDoc } from '../../../../platform/firestore/index';
-import { BellIcon, BellSlashIcon } from '../../../assets/sleep_plan_pictures';
-import { type SleepTimesRecord, createSleepTimesRecordData } from '../../../backend/schema/sleep_times_record';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { ParamType, serializeParam } from '../../../zembra/nav/serialization_util';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { updateDoc } from '@platform/firestore/index';
+import { BellIcon, BellSlashIcon } from '@lullami/assets/sleep_plan_pictures';
+import { type SleepTimesRecord, createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ToggleListItemWidget } from '../list_item/list_item_widget';
 import { ReminderListItemModel } from './reminder_list_item_model';
 

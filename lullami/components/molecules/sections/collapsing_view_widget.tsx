@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { ChevronIcon } from '../../../assets/sleep_plan_pictures';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { ChevronIcon } from '@lullami/assets/sleep_plan_pictures';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { CollapsingViewModel } from './section_models';
 import { poppins, rowButton } from './section_row_style';
 
@@ -36,7 +36,15 @@ export function CollapsingViewWidget(props: CollapsingViewWidgetProps): ReactEle
       data-testid="collapsing-view"
       aria-expanded={model.expanded}
       onClick={() => setState(() => (model.expanded = !model.expanded))}
-      style={{ ...rowButton, width: '100%', height: 82, borderRadius: 16, background: '#090938', padding: '0 16px', justifyContent: 'space-between' }}
+      style={{
+        ...rowButton,
+        width: '100%',
+        height: 82,
+        borderRadius: 16,
+        background: '#090938',
+        padding: '0 16px',
+        justifyContent: 'space-between',
+      }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
         {props.imageUrl !== '' && <SmallPicture url={props.imageUrl} />}

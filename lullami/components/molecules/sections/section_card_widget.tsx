@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { ChevronIcon } from '../../../assets/sleep_plan_pictures';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { useComponentModel } from '../../../zembra/zembra_model';
+import { ChevronIcon } from '@lullami/assets/sleep_plan_pictures';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { SectionCardModel } from './section_models';
 import { poppins, rowButton } from './section_row_style';
 
@@ -20,7 +20,16 @@ export function SectionCardWidget(props: SectionCardWidgetProps): ReactElement {
       className={FOCUS_CLASS}
       data-testid="section-card"
       onClick={() => void props.onTap()}
-      style={{ ...rowButton, height: 82, margin: 16, width: 'calc(100% - 32px)', borderRadius: 16, background: '#1F0073', padding: '0 8px 0 16px', justifyContent: 'space-between' }}
+      style={{
+        ...rowButton,
+        height: 82,
+        margin: 16,
+        width: 'calc(100% - 32px)',
+        borderRadius: 16,
+        background: '#1F0073',
+        padding: '0 8px 0 16px',
+        justifyContent: 'space-between',
+      }}
     >
       <span style={{ ...poppins(16, 600), minWidth: 0, overflowWrap: 'anywhere' }}>{props.title}</span>
       <ChevronIcon size={40} direction="right" />

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { AutoSizeText } from '../../../zembra/zembra_widgets';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
 import { SectionItemModel } from './section_models';
 import { poppins, rowButton } from './section_row_style';
 
@@ -42,7 +42,11 @@ export function SectionItemWidget(props: SectionItemWidgetProps): ReactElement {
       }}
     >
       {caption !== '' && <span style={poppins(12, 600)}>{caption}</span>}
-      <AutoSizeText text={props.valueText} style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: 0xffffffff }} minFontSize={12} />
+      <AutoSizeText
+        text={props.valueText}
+        style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: 0xffffffff }}
+        minFontSize={12}
+      />
     </button>
   );
 }

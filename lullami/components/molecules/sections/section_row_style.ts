@@ -11,4 +11,10 @@ export const rowButton: CSSProperties = {
   touchAction: 'manipulation',
 };
 
-export const poppins = (fontSize: number, fontWeight: number): CSSProperties => ({ fontFamily: 'Poppins', fontSize, fontWeight, color: '#ffffff', margin: 0 });
+export const poppins = (fontSize: number, fontWeight: number): CSSProperties => ({
+  fontFamily: 'Poppins',
+  fontSize,
+  fontWeight,
+  color: '#ffffff',
+  margin: 0,
+});

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { EdgeInsets, BorderRadius, WHITE } from '../../../zembra/zembra_layout';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { useAppText } from '../../atoms/use_app_text';
+import { EdgeInsets, BorderRadius, WHITE } from '@lullami/zembra/zembra_layout';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SectionTitleModel } from './section_models';
 import { poppins } from './section_row_style';
 
@@ -28,7 +28,10 @@ export function SectionTitleWidget(props: SectionTitleWidgetProps): ReactElement
   useComponentModel(props, SectionTitleModel);
   const { text } = useAppText();
   return (
-    <div data-testid="section-title" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div
+      data-testid="section-title"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}
+    >
       <h2 style={{ ...poppins(18, 800), minWidth: 0 }}>{props.title}</h2>
       {props.showViewAll && <ZBButtonWidget text={text('view-all')} onPressed={props.onViewAll} options={VIEW_ALL} />}
     </div>

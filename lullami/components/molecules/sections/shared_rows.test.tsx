@@ -1,23 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { doc, getDoc, setDoc } from '../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../platform/firestore/memory';
-import { AppOverlays, resetOverlaysForTests } from '../../../actions/app_overlays';
-import { ZBAppState } from '../../../app_state';
-import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
-import { ZBRouterContext } from '../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../zembra/nav/zb_router';
+import { doc, getDoc, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { ZBAppState } from '@lullami/app_state';
+import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { ListItemWidget } from '../list_item/list_item_widget';
 import { ReminderListItemWidget } from '../reminder_list_item/reminder_list_item_widget';
 import { CollapsingViewWidget } from './collapsing_view_widget';
 import { SectionItemWidget } from './section_item_widget';
 import { SectionTitleWidget } from './section_title_widget';
 
-vi.mock('../../../backend/error_reporting/log_error', () => ({ logError: async () => {} }));
+vi.mock('@lullami/backend/error_reporting/log_error', () => ({ logError: async () => {} }));
 
 const pushes: Array<{ name: string; options: unknown }> = [];
-const router = { pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }) } as unknown as ZBRouter;
+const router = {
+  pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }),
+} as unknown as ZBRouter;
 
 function show(node: ReactNode) {
   return render(
@@ -49,7 +51,12 @@ describe('section rows', () => {
     show(
       <>
         <SectionItemWidget caption="" valueText="English" onTap={async () => void taps.push('on')} disabled={false} />
-        <SectionItemWidget caption="E-mail" valueText="mara@example.com" onTap={async () => void taps.push('off')} disabled />
+        <SectionItemWidget
+          caption="E-mail"
+          valueText="mara@example.com"
+          onTap={async () => void taps.push('off')}
+          disabled
+        />
       </>,
     );
     const [enabled, disabled] = screen.getAllByTestId('section-item');
@@ -86,7 +93,17 @@ describe('section rows', () => {
 
 describe('switch rows', () => {
   const row = (props: Partial<Parameters<typeof ListItemWidget>[0]>) => (
-    <ListItemWidget leadingIcon={null} title="Smart reminders" onTap={async () => {}} onSwitchOn={async () => {}} onSwitchOff={async () => {}} initialValue={false} useIconToggle={false} showSwitch {...props} />
+    <ListItemWidget
+      leadingIcon={null}
+      title="Smart reminders"
+      onTap={async () => {}}
+      onSwitchOn={async () => {}}
+      onSwitchOff={async () => {}}
+      initialValue={false}
+      useIconToggle={false}
+      showSwitch
+      {...props}
+    />
   );
 
   it('an empty title shows neither title nor info button, whatever the hint', () => {
@@ -104,7 +121,12 @@ describe('switch rows', () => {
 
   it('turning on awaits the host once; a failed write shows the stored value again and says so', async () => {
     const calls: string[] = [];
-    show(row({ onSwitchOn: async () => void calls.push('on'), onSwitchOff: async () => Promise.reject(new Error('offline')) }));
+    show(
+      row({
+        onSwitchOn: async () => void calls.push('on'),
+        onSwitchOff: async () => Promise.reject(new Error('offline')),
+      }),
+    );
     const control = screen.getByRole('switch');
     fireEvent.click(control);
     await settle();
@@ -128,9 +150,18 @@ describe('the reminder row of a planned sleep', () => {
     expect(control.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(control);
     await settle();
-    expect((await getDoc(ref)).data()).toEqual({ startTime: expect.anything(), notificationOffsetInMin: 30, startNotification: true });
+    expect((await getDoc(ref)).data()).toEqual({
+      startTime: expect.anything(),
+      notificationOffsetInMin: 30,
+      startNotification: true,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Nap 2:00 PM' }));
     await settle();
-    expect(pushes).toEqual([{ name: 'EditSleepTime', options: { queryParameters: { sleepTimeDoc: 'u1|n1', isNightSleep: 'false' }, extra: { sleepTimeDoc: record } } }]);
+    expect(pushes).toEqual([
+      {
+        name: 'EditSleepTime',
+        options: { queryParameters: { sleepTimeDoc: 'u1|n1', isNightSleep: 'false' }, extra: { sleepTimeDoc: record } },
+      },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import type { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The chips' choice, held by the host: the first option is the one chosen. */
 export class SelectChoiceChipModel extends ZembraModel {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
-import type { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { sameOption } from '../select_grid/select_grid_model';
 import { SelectChoiceChipModel } from './select_choice_chip_model';
 
@@ -40,9 +40,23 @@ export function SelectChoiceChipWidget(props: SelectChoiceChipWidgetProps): Reac
               void props.onChanged();
             }}
             style={{
-              all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', boxSizing: 'border-box', width: props.chipWidth, height: props.chipHeight,
-              borderRadius: 20, padding: '7px 14px', background: selected ? props.selectedColor : props.unselectedColor, color: '#fff',
-              fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+              all: 'unset',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+              boxSizing: 'border-box',
+              width: props.chipWidth,
+              height: props.chipHeight,
+              borderRadius: 20,
+              padding: '7px 14px',
+              background: selected ? props.selectedColor : props.unselectedColor,
+              color: '#fff',
+              fontFamily: 'Poppins',
+              fontSize: 14,
+              fontWeight: 600,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               lineHeight: `${props.chipHeight - 14}px`,
             }}
           >

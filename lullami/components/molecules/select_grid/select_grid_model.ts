@@ -1,9 +1,12 @@
-import type { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** Two options are the same when their keys and their labels are equal, a missing one counting as "". */
 export function sameOption(a: KeyedOptionStruct, b: KeyedOptionStruct): boolean {
-  return (a.hasKey() ? a.key : '') === (b.hasKey() ? b.key : '') && (a.hasOption() ? a.option : '') === (b.hasOption() ? b.option : '');
+  return (
+    (a.hasKey() ? a.key : '') === (b.hasKey() ? b.key : '') &&
+    (a.hasOption() ? a.option : '') === (b.hasOption() ? b.option : '')
+  );
 }
 
 /** The grid's selection, in tap order; the host owns the model and reads it. */

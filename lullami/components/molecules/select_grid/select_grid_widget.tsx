@@ -1,13 +1,18 @@
 import type { ReactElement } from 'react';
-import type { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import { AutoSizeText } from '../../../zembra/zembra_widgets';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { cssColor, ZembraTheme } from '../../../zembra/zembra_theme';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { SelectGridModel } from './select_grid_model';
 
 /** Two columns of option tiles, twice as wide as high; the choice lives in the host's model. */
-export function SelectGridWidget(props: { options: readonly KeyedOptionStruct[]; allowDeselect: boolean; multiSelect: boolean; ariaLabel?: string }): ReactElement {
+export function SelectGridWidget(props: {
+  options: readonly KeyedOptionStruct[];
+  allowDeselect: boolean;
+  multiSelect: boolean;
+  ariaLabel?: string;
+}): ReactElement {
   const model = useComponentModel(props, SelectGridModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const theme = ZembraTheme.of();
@@ -38,7 +43,11 @@ export function SelectGridWidget(props: { options: readonly KeyedOptionStruct[];
               background: cssColor(selected ? theme.secondary : theme.primary),
             }}
           >
-            <AutoSizeText text={option.hasOption() ? option.option : ''} style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: 0xffffffff }} minFontSize={10} />
+            <AutoSizeText
+              text={option.hasOption() ? option.option : ''}
+              style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: 0xffffffff }}
+              minFontSize={10}
+            />
           </button>
         );
       })}

@@ -1,5 +1,5 @@
-import { durationToCustomDuration } from '../../../zembra/custom_functions/duration_to_custom_duration';
-import { padNumber } from '../../../zembra/custom_functions/pad_number';
+import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
+import { padNumber } from '@lullami/zembra/custom_functions/pad_number';
 
 /** The preview's clock: " mm:ss" under an hour, "hh:mm:ss" from an hour on; hours are not wrapped into days. */
 export function liveActivityClockText(elapsedMs: number): string {

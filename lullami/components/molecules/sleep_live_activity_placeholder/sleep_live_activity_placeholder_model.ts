@@ -1,5 +1,5 @@
-import type { InstantTimer } from '../../../zembra/instant_timer';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import type { InstantTimer } from '@lullami/zembra/instant_timer';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class SleepLiveActivityPlaceholderModel extends ZembraModel {
   /** Time since the activity's time, refreshed every second; null until the first tick. */

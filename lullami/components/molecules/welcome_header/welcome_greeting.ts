@@ -1,5 +1,5 @@
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import type { TranslationsMap } from '../../../zembra/template_util';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import type { TranslationsMap } from '@lullami/zembra/template_util';
 
 /**
  * The greeting with the parent's name, or the downloaded "you" without one. The name goes in as a

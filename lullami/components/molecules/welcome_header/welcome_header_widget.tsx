@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserDisplayName, currentUserUid } from '../../../auth/current_user';
-import { queryMessagesOfTheDayRecordOnce } from '../../../backend/backend';
-import { Language } from '../../../backend/schema/enums/enums';
-import type { MessagesOfTheDayRecord } from '../../../backend/schema/messages_of_the_day_record';
-import { getCurrentMessageOfTheDay } from '../../../zembra/custom_functions/get_current_message_of_the_day';
-import { getTranslation } from '../../../zembra/custom_functions/get_translation';
-import { useComponentModel } from '../../../zembra/zembra_model';
-import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
-import { useAppText } from '../../atoms/use_app_text';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { currentUserDisplayName, currentUserUid } from '@lullami/auth/current_user';
+import { queryMessagesOfTheDayRecordOnce } from '@lullami/backend/backend';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { MessagesOfTheDayRecord } from '@lullami/backend/schema/messages_of_the_day_record';
+import { getCurrentMessageOfTheDay } from '@lullami/zembra/custom_functions/get_current_message_of_the_day';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { welcomeGreeting } from './welcome_greeting';
 import { WelcomeHeaderModel } from './welcome_header_model';
 
@@ -22,25 +22,35 @@ export function WelcomeHeaderWidget(): ReactElement {
   useEffect(() => {
     let live = true;
     // A failed query leaves the spinner; the cache answers every later build the same way.
-    state.dailyaffirmations(() => queryMessagesOfTheDayRecordOnce()).then(
-      (list) => live && setMessages(list),
-      () => {},
-    );
+    state
+      .dailyaffirmations(() => queryMessagesOfTheDayRecordOnce())
+      .then(
+        (list) => live && setMessages(list),
+        () => {},
+      );
     return () => {
       live = false;
     };
   }, [state]);
   const picked = messages ? getCurrentMessageOfTheDay(messages, currentUserUid()) : null;
   return (
-    <div data-testid="welcome-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '0 16px' }}>
+    <div
+      data-testid="welcome-header"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '0 16px' }}
+    >
       <p data-testid="welcome-greeting" style={{ ...line, fontSize: 16, fontWeight: 400 }}>
-        <AuthUserStreamWidget builder={() => welcomeGreeting(currentUserDisplayName(), state.translations, languageCode)} />
+        <AuthUserStreamWidget
+          builder={() => welcomeGreeting(currentUserDisplayName(), state.translations, languageCode)}
+        />
       </p>
       {messages === null ? (
         <CircularProgressIndicator color={0xff1f0073} size={50} />
       ) : (
         picked && (
-          <p data-testid="message-of-the-day" style={{ ...line, fontSize: 20, fontWeight: 600, whiteSpace: 'pre-line' }}>
+          <p
+            data-testid="message-of-the-day"
+            style={{ ...line, fontSize: 20, fontWeight: 600, whiteSpace: 'pre-line' }}
+          >
             {getTranslation(picked.message, state.language ?? Language.en)}
           </p>
         )

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useAppText } from '../../atoms/use_app_text';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 
 export interface ActionSheetWidgetProps {
   onDelete: () => Promise<void>;
@@ -28,14 +28,50 @@ export function ActionSheetWidget(props: ActionSheetWidgetProps): ReactElement {
       setBusy(null);
     }
   };
-  const button = (background: string) => ({ all: 'unset', cursor: 'pointer', height: 56, borderRadius: 28, background, color: '#fff', textAlign: 'center', lineHeight: '56px', fontWeight: 600, fontFamily: 'Poppins' }) as const;
+  const button = (background: string) =>
+    ({
+      all: 'unset',
+      cursor: 'pointer',
+      height: 56,
+      borderRadius: 28,
+      background,
+      color: '#fff',
+      textAlign: 'center',
+      lineHeight: '56px',
+      fontWeight: 600,
+      fontFamily: 'Poppins',
+    }) as const;
   return (
-    <div role="dialog" aria-label={title} style={{ height: 230, boxSizing: 'border-box', background: '#1F0073', borderRadius: '16px 16px 0 0', padding: 20, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12 }}>
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{
+        height: 230,
+        boxSizing: 'border-box',
+        background: '#1F0073',
+        borderRadius: '16px 16px 0 0',
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        gap: 12,
+      }}
+    >
       <span style={{ color: '#fff', fontSize: 22, fontWeight: 800, fontFamily: 'Poppins' }}>{title}</span>
-      <button type="button" aria-busy={busy === 'cancel'} style={button('#5653EC')} onClick={() => void run('cancel', props.onCancel)}>
+      <button
+        type="button"
+        aria-busy={busy === 'cancel'}
+        style={button('#5653EC')}
+        onClick={() => void run('cancel', props.onCancel)}
+      >
         {props.cancelText !== '' ? props.cancelText : text('cancel')}
       </button>
-      <button type="button" aria-busy={busy === 'delete'} style={button('#FF4D3C')} onClick={() => void run('delete', props.onDelete)}>
+      <button
+        type="button"
+        aria-busy={busy === 'delete'}
+        style={button('#FF4D3C')}
+        onClick={() => void run('delete', props.onDelete)}
+      >
         {props.deleteText !== '' ? props.deleteText : text('delete')}
       </button>
     </div>

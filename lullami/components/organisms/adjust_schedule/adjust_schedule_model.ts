@@ -1,5 +1,5 @@
-import { NapSwitcherModel } from '../../molecules/nap_switcher/nap_switcher_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { NapSwitcherModel } from '@lullami/components/molecules/nap_switcher/nap_switcher_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class AdjustScheduleModel extends ZembraModel {
   napSwitcherModel = new NapSwitcherModel();

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { showModal } from '../../../actions/app_overlays';
-import { NapSwitcherWidget } from '../../molecules/nap_switcher/nap_switcher_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
-import { ZBLocalizationsProvider, type Locale } from '../../../zembra/internationalization';
-import { ZBRouterContext } from '../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../zembra/nav/zb_router';
+import { showModal } from '@lullami/actions/app_overlays';
+import { NapSwitcherWidget } from '@lullami/components/molecules/nap_switcher/nap_switcher_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ZBLocalizationsProvider, type Locale } from '@lullami/zembra/internationalization';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { AdjustScheduleModel } from './adjust_schedule_model';
 
 /** The sheet that adjusts today's naps; `close` pops it. */
@@ -14,9 +14,21 @@ export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; clos
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
   return (
-    <div data-testid="adjust-schedule" style={{ background: '#1F0073', borderRadius: '16px 16px 0 0', padding: '20px 20px 48px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div
+      data-testid="adjust-schedule"
+      style={{
+        background: '#1F0073',
+        borderRadius: '16px 16px 0 0',
+        padding: '20px 20px 48px 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>{text('adjustSchedule-title')}</h2>
+        <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>
+          {text('adjustSchedule-title')}
+        </h2>
         <button
           type="button"
           aria-label={text('close')}
@@ -24,12 +36,28 @@ export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; clos
             props.close();
             void props.onClose();
           }}
-          style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: '#3D10B5', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            background: '#3D10B5',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 24,
+          }}
         >
           ×
         </button>
       </div>
-      {wrapWithModel({ model: model.napSwitcherModel, updateCallback: () => setState(), child: <NapSwitcherWidget onChanged={async () => props.close()} onLeave={props.close} /> })}
+      {wrapWithModel({
+        model: model.napSwitcherModel,
+        updateCallback: () => setState(),
+        child: <NapSwitcherWidget onChanged={async () => props.close()} onLeave={props.close} />,
+      })}
     </div>
   );
 }

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { showModal, showSnackBar } from '../../../actions/app_overlays';
-import type { ImageSource } from '../../../../platform/device/index';
-import { AssetPicture } from '../../../assets/tracking_pictures';
-import { checkAndRequestCameraPermission } from '../../../custom_code/actions/check_and_request_camera_permission';
-import { checkAndRequestGalleryPermission } from '../../../custom_code/actions/check_and_request_gallery_permission';
-import { cropImage } from '../../../custom_code/actions/crop_image';
-import { openSettings } from '../../../custom_code/actions/open_settings';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { useAppText } from '../../atoms/use_app_text';
+import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import type { ImageSource } from '@platform/device/index';
+import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { checkAndRequestCameraPermission } from '@lullami/custom_code/actions/check_and_request_camera_permission';
+import { checkAndRequestGalleryPermission } from '@lullami/custom_code/actions/check_and_request_gallery_permission';
+import { cropImage } from '@lullami/custom_code/actions/crop_image';
+import { openSettings } from '@lullami/custom_code/actions/open_settings';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { UploadPhotoSheetWidget } from '../upload_photo_sheet/upload_photo_sheet_widget';
 import { ChooseImageModel } from './choose_image_model';
 
@@ -27,7 +27,15 @@ function Picture({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [src]);
   if (failed) return <Fallback />;
-  return <img src={src} alt="" data-testid="chosen-image" onError={() => setFailed(true)} style={{ ...frame, objectFit: 'cover' }} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      data-testid="chosen-image"
+      onError={() => setFailed(true)}
+      style={{ ...frame, objectFit: 'cover' }}
+    />
+  );
 }
 
 /** The picture field of a memory: the picked picture, the stored one or an empty frame; a tap picks and crops. */
@@ -37,13 +45,22 @@ export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: 
   const router = useZBRouter();
   const { text } = useAppText();
   const bytes = model.chosenImage?.bytes ?? null;
-  const localUrl = useMemo(() => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice().buffer])) : null), [bytes]);
-  useEffect(() => () => {
-    if (localUrl) URL.revokeObjectURL(localUrl);
-  }, [localUrl]);
+  const localUrl = useMemo(
+    () => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice().buffer])) : null),
+    [bytes],
+  );
+  useEffect(
+    () => () => {
+      if (localUrl) URL.revokeObjectURL(localUrl);
+    },
+    [localUrl],
+  );
 
   const refused = (durationMs: number) =>
-    showSnackBar(text('enable-settings'), { durationMs, action: { label: text('open-settings'), onPressed: () => void openSettings() } });
+    showSnackBar(text('enable-settings'), {
+      durationMs,
+      action: { label: text('open-settings'), onPressed: () => void openSettings() },
+    });
 
   const pick = async (source: ImageSource) => {
     const camera = source === 'camera';
@@ -66,7 +83,14 @@ export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: 
   };
 
   const tap = async () => {
-    const source = await showModal<ImageSource>((close) => <div style={{ height: 250 }}><UploadPhotoSheetWidget close={close} /></div>, { kind: 'sheet', background: 0xff010116 });
+    const source = await showModal<ImageSource>(
+      (close) => (
+        <div style={{ height: 250 }}>
+          <UploadPhotoSheetWidget close={close} />
+        </div>
+      ),
+      { kind: 'sheet', background: 0xff010116 },
+    );
     setState(() => {
       model.imageSource = source ?? null;
     });
@@ -79,7 +103,9 @@ export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: 
   else if (props.imageUrl) picture = <Picture src={props.imageUrl} />;
   else
     picture = (
-      <span style={{ ...frame, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{ ...frame, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <svg width="47" height="47" viewBox="0 0 24 24" aria-hidden>
           <rect x="2.5" y="4.5" width="19" height="15" rx="2" fill="none" stroke="#3D10B5" strokeWidth="1.8" />
           <circle cx="8.5" cy="9.5" r="1.8" fill="none" stroke="#3D10B5" strokeWidth="1.6" />
@@ -88,7 +114,19 @@ export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: 
       </span>
     );
   return (
-    <button type="button" aria-label={text('choose-photo') || 'photo'} data-testid="choose-image" onClick={() => void tap()} style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', display: 'block', width: '100%' }}>
+    <button
+      type="button"
+      aria-label={text('choose-photo') || 'photo'}
+      data-testid="choose-image"
+      onClick={() => void tap()}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        display: 'block',
+        width: '100%',
+      }}
+    >
       {picture}
     </button>
   );

@@ -1,9 +1,9 @@
-import { arrayRemove, deleteDoc, updateDoc } from '../../../../platform/firestore/index';
-import { currentUserReference } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import type { MomentsRecord } from '../../../backend/schema/moments_record';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
+import { arrayRemove, deleteDoc, updateDoc } from '@platform/firestore/index';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 
 /**
  * Deletes a moment: its milestone leaves the parent's used milestones first, so a failure in
@@ -14,5 +14,8 @@ export async function deleteMoment(moment: MomentsRecord): Promise<void> {
   const user = currentUserReference();
   if (milestone && user) await updateDoc(user, { usedMilestones: arrayRemove(milestone) });
   await deleteDoc(moment.reference);
-  void trackEvent(new TrackingPropsStruct({ eventName: 'Entry Deleted' }), new TrackingDestinationsStruct({ braze: true }));
+  void trackEvent(
+    new TrackingPropsStruct({ eventName: 'Entry Deleted' }),
+    new TrackingDestinationsStruct({ braze: true }),
+  );
 }

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { MomentsRecord } from '../../../backend/schema/moments_record';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
-import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useComponentModel, ZembraModel } from '../../../zembra/zembra_model';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, ZembraModel } from '@lullami/zembra/zembra_model';
 import { deleteMoment } from './delete_moment';
 
 export class DeleteSheetMomentModel extends ZembraModel {
@@ -27,7 +27,11 @@ const button = (color: number) =>
  * Asks whether the moment shall be deleted. `closeSheet` pops the sheet and `leave` the tracking
  * page; a failed delete leaves the sheet open.
  */
-export function DeleteSheetMomentWidget(props: { moment: MomentsRecord; closeSheet: () => void; leave: () => Promise<void> }): ReactElement {
+export function DeleteSheetMomentWidget(props: {
+  moment: MomentsRecord;
+  closeSheet: () => void;
+  leave: () => Promise<void>;
+}): ReactElement {
   useComponentModel(props, DeleteSheetMomentModel);
   const l10n = useZBLocalizations();
   const confirm = async () => {
@@ -36,10 +40,28 @@ export function DeleteSheetMomentWidget(props: { moment: MomentsRecord; closeShe
     await props.leave();
   };
   return (
-    <div style={{ height: 230, boxSizing: 'border-box', background: '#1F0073', borderRadius: '16px 16px 0 0', padding: 20, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12 }}>
-      <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontWeight: 700, fontSize: 18 }}>{l10n.getText('wvxqrv53')}</h2>
+    <div
+      style={{
+        height: 230,
+        boxSizing: 'border-box',
+        background: '#1F0073',
+        borderRadius: '16px 16px 0 0',
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        gap: 12,
+      }}
+    >
+      <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontWeight: 700, fontSize: 18 }}>
+        {l10n.getText('wvxqrv53')}
+      </h2>
       <div style={{ display: 'grid' }}>
-        <ZBButtonWidget text={l10n.getText('elbpjfvc')} onPressed={async () => props.closeSheet()} options={button(0xff5653ec)} />
+        <ZBButtonWidget
+          text={l10n.getText('elbpjfvc')}
+          onPressed={async () => props.closeSheet()}
+          options={button(0xff5653ec)}
+        />
       </div>
       <div style={{ display: 'grid' }}>
         <ZBButtonWidget text={l10n.getText('v93oi4a3')} onPressed={confirm} options={button(0xffff4d3c)} />

@@ -1,10 +1,10 @@
 import type { Subscription } from 'rxjs';
-import type { DocumentReference } from '../../../../platform/firestore/index';
-import { MomentsRecord, MomentsRecordDocumentEquality } from '../../../backend/schema/moments_record';
-import type { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
-import { momentToTimelineMoment } from '../../../custom_code/actions/moment_to_timeline_moment';
-import { ZembraModel } from '../../../zembra/zembra_model';
-import { print } from '../../../print';
+import type { DocumentReference } from '@platform/firestore/index';
+import { MomentsRecord, MomentsRecordDocumentEquality } from '@lullami/backend/schema/moments_record';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { print } from '@lullami/print';
 
 export type MomentChanged = (moment: MomentsRecord, timelineMoment: TimelineMomentStruct) => Promise<void>;
 
@@ -26,7 +26,12 @@ export class MomentListenerContainerModel extends ZembraModel {
    * the copy of the document the screen already holds: the first snapshot is measured against it, so a
    * change made before the listener's first answer (a stop right after the start) is still reported.
    */
-  watch(ref: DocumentReference | null | undefined, onChanged: () => MomentChanged, redraw: () => void, shown: MomentsRecord | null = null): void {
+  watch(
+    ref: DocumentReference | null | undefined,
+    onChanged: () => MomentChanged,
+    redraw: () => void,
+    shown: MomentsRecord | null = null,
+  ): void {
     const path = ref && ref.id !== '' ? ref.path : null;
     if (path === this.watchedPath) return;
     this.cancel();

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { getDevice } from '../../../../platform/device/index';
-import { shellSettings } from '../../../actions/shell_settings';
-import { currentUserRecord } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '../../../zembra/zembra_model';
-import { useAppText, type AppText } from '../../atoms/use_app_text';
-import { InfoCardModel } from '../../molecules/info_card/info_card_model';
-import { InfoCardWidget } from '../../molecules/info_card/info_card_widget';
+import { getDevice } from '@platform/device/index';
+import { shellSettings } from '@lullami/actions/shell_settings';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 
 export const GENERAL_REFERRAL_PICTURE = 'assets/images/referral_general.svg';
 export const PARTNER_REFERRAL_PICTURE = 'assets/images/referral_partner.svg';
@@ -49,7 +49,10 @@ export function referralShareText(text: AppText, shareKey: string, fallback: str
 
 async function share(shareText: string): Promise<void> {
   await getDevice().shareText(shareText);
-  await trackEvent(new TrackingPropsStruct({ componentName: 'ReferralCard', eventName: 'Component Tapped' }), new TrackingDestinationsStruct({ braze: true, appsflyer: true }));
+  await trackEvent(
+    new TrackingPropsStruct({ componentName: 'ReferralCard', eventName: 'Component Tapped' }),
+    new TrackingDestinationsStruct({ braze: true, appsflyer: true }),
+  );
 }
 
 /** What tells the two cards apart: their texts (key and fallback), picture, content key and share text. */
@@ -78,7 +81,10 @@ const GENERAL: CardKind = {
 const PARTNER: CardKind = {
   testId: 'partner-referral-card',
   title: ['partner-referral-card-title', 'It’s easier together'],
-  description: ['partner-referral-card-description', 'Invite your partner or another caregiver to be in control together.'],
+  description: [
+    'partner-referral-card-description',
+    'Invite your partner or another caregiver to be in control together.',
+  ],
   cta: ['partner-referral-card-cta', 'Invite caregiver'],
   imageUrl: PARTNER_REFERRAL_PICTURE,
   contentKey: 'partnerReferralCard',

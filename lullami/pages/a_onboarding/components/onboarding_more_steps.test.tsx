@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { setDefaultAuth } from '../../../../platform/auth/index';
-import { createMemoryAuth } from '../../../../platform/auth/memory';
-import { ZBAppState } from '../../../app_state';
-import { setCurrentAuthUser } from '../../../auth/current_user';
-import type { LullamiFirebaseUser } from '../../../auth/lullami_firebase_user';
-import { ZBRouterContext } from '../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../zembra/nav/zb_router';
-import { wrapWithModel } from '../../../zembra/zembra_model';
+import { setDefaultAuth } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { setCurrentAuthUser } from '@lullami/auth/current_user';
+import type { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { OnboardingChallengesV2Model } from '../onboarding_challenges/onboarding_challenges_v2_model';
 import { OnboardingChallengesV2Widget } from '../onboarding_challenges/onboarding_challenges_v2_widget';
 import { OnboardingCompleteWidget } from '../onboarding_complete/onboarding_complete_widget';
@@ -21,7 +21,7 @@ import { OnboardingScheduleSettingsWidget } from './onboarding_schedule_settings
 import { OnboardingSourceV2Widget } from './onboarding_source_v2/onboarding_source_v2_widget';
 import { OnboardingSourceV3Model } from './onboarding_source_v3/onboarding_source_v3_model';
 import { OnboardingSourceV3Widget } from './onboarding_source_v3/onboarding_source_v3_widget';
-import { wireMemoryServices } from '../../../test_support/memory_wiring';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 
 beforeEach(() => {
   wireMemoryServices();
@@ -29,14 +29,15 @@ beforeEach(() => {
 
 const events = vi.hoisted(() => [] as Array<{ eventName: string; source: string }>);
 const profiles = vi.hoisted(() => [] as string[]);
-vi.mock('../../../backend/analytics/track_event', () => ({
-  trackEvent: async (props: { eventName: string; source: string }) => void events.push({ eventName: props.eventName, source: props.source }),
+vi.mock('@lullami/backend/analytics/track_event', () => ({
+  trackEvent: async (props: { eventName: string; source: string }) =>
+    void events.push({ eventName: props.eventName, source: props.source }),
 }));
-vi.mock('../../../backend/analytics/update_profile', () => ({
+vi.mock('@lullami/backend/analytics/update_profile', () => ({
   updateProfile: async (props: { source: string }) => void profiles.push(props.source),
 }));
-vi.mock('../../../backend/error_reporting/log_error', () => ({ logError: async () => {} }));
-vi.mock('../../../backend/backend', () => ({ queryMessagesOfTheDayRecordOnce: async () => [] }));
+vi.mock('@lullami/backend/error_reporting/log_error', () => ({ logError: async () => {} }));
+vi.mock('@lullami/backend/backend', () => ({ queryMessagesOfTheDayRecordOnce: async () => [] }));
 
 const NOW = new Date(2026, 5, 15, 12);
 const OPTIONS = JSON.stringify([
@@ -78,7 +79,8 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-const chips = () => screen.getAllByRole('button').map((b) => `${b.textContent}${b.getAttribute('aria-pressed') === 'true' ? '*' : ''}`);
+const chips = () =>
+  screen.getAllByRole('button').map((b) => `${b.textContent}${b.getAttribute('aria-pressed') === 'true' ? '*' : ''}`);
 const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 const birthdayMonthsAgo = (months: number) => new Date(NOW.getFullYear(), NOW.getMonth() - months, NOW.getDate() - 1);
 
@@ -86,10 +88,11 @@ describe('schedule settings step', () => {
   function show(model: OnboardingScheduleSettingsModel) {
     return render(wrapWithModel({ model, updateCallback: () => {}, child: <OnboardingScheduleSettingsWidget /> }));
   }
-  const shown = () => ['suggested-naps', 'naps-offset', 'nr-naps'].map((id) => {
-    const card = screen.getByTestId(id);
-    return card.firstChild!.textContent! + (card.querySelector('output') ?? card.lastChild!).textContent;
-  });
+  const shown = () =>
+    ['suggested-naps', 'naps-offset', 'nr-naps'].map((id) => {
+      const card = screen.getByTestId(id);
+      return card.firstChild!.textContent! + (card.querySelector('output') ?? card.lastChild!).textContent;
+    });
   const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 
   it.each([
@@ -100,21 +103,30 @@ describe('schedule settings step', () => {
     [6, ['one nap more', 'one nap less', 'one nap less'], -1, 3, 2],
     [20, ['one nap less'], -1, 1, 0],
     [1, ['one nap more', 'one nap more'], 1, 5, 6],
-  ])('%i months, taps %j: offset %i, suggestion %i, result %i, stopping at the bounds', async (months, taps, offset, suggested, result) => {
-    state.updateOnboardingDataStruct((d) => {
-      d.babyBirthday = birthdayMonthsAgo(months);
-      d.babyName = 'Mia, the: first';
-    });
-    show(new OnboardingScheduleSettingsModel());
-    await settle();
-    expect(state.nrOfNaps).toBe(suggested);
-    for (const t of taps) await press(t);
-    expect(shown()).toEqual([`Suggested at ${months} months${suggested}`, `Your change${offset}`, `Naps a day${result}`]);
-    expect(state.nrOfNaps).toBe(result);
-    // The first frame writes the count only; each tap writes the offset too.
-    expect(state.onboardingData.hasNapsOffset() ? state.onboardingData.napsOffset : null).toBe(taps.length === 0 ? null : offset);
-    expect(screen.getByRole('heading').textContent).toBe('Naps of Mia, the: first');
-  });
+  ])(
+    '%i months, taps %j: offset %i, suggestion %i, result %i, stopping at the bounds',
+    async (months, taps, offset, suggested, result) => {
+      state.updateOnboardingDataStruct((d) => {
+        d.babyBirthday = birthdayMonthsAgo(months);
+        d.babyName = 'Mia, the: first';
+      });
+      show(new OnboardingScheduleSettingsModel());
+      await settle();
+      expect(state.nrOfNaps).toBe(suggested);
+      for (const t of taps) await press(t);
+      expect(shown()).toEqual([
+        `Suggested at ${months} months${suggested}`,
+        `Your change${offset}`,
+        `Naps a day${result}`,
+      ]);
+      expect(state.nrOfNaps).toBe(result);
+      // The first frame writes the count only; each tap writes the offset too.
+      expect(state.onboardingData.hasNapsOffset() ? state.onboardingData.napsOffset : null).toBe(
+        taps.length === 0 ? null : offset,
+      );
+      expect(screen.getByRole('heading').textContent).toBe('Naps of Mia, the: first');
+    },
+  );
 
   it('without a birthday shows no age and "-", still moves the offset and leaves the nap count alone', async () => {
     state.nrOfNaps = 2;
@@ -141,10 +153,17 @@ describe('schedule settings step', () => {
 });
 
 describe('both-names step', () => {
-  function show(props: { title?: string | null; description?: string | null; hideWelcomeAnimation?: boolean }, model = new OnboardingNamesModel()) {
+  function show(
+    props: { title?: string | null; description?: string | null; hideWelcomeAnimation?: boolean },
+    model = new OnboardingNamesModel(),
+  ) {
     const updates: number[] = [];
     const view = render(
-      wrapWithModel({ model, updateCallback: () => updates.push(1), child: <OnboardingNamesWidget hideWelcomeAnimation={false} {...props} /> }),
+      wrapWithModel({
+        model,
+        updateCallback: () => updates.push(1),
+        child: <OnboardingNamesWidget hideWelcomeAnimation={false} {...props} />,
+      }),
     );
     return { view, updates, model };
   }
@@ -170,13 +189,21 @@ describe('both-names step', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(49)));
     expect(state.onboardingData.hasName()).toBe(false);
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    expect([state.onboardingData.name, state.onboardingData.babyName, updates.length]).toEqual([' Anna ', 'x'.repeat(20), 2]);
+    expect([state.onboardingData.name, state.onboardingData.babyName, updates.length]).toEqual([
+      ' Anna ',
+      'x'.repeat(20),
+      2,
+    ]);
     fireEvent.change(field('parent-name'), { target: { value: '' } });
     await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
     expect([state.onboardingData.hasName(), state.onboardingData.name]).toEqual([true, '']);
     view.unmount();
     show({}, model);
-    expect([field('parent-name').value, field('baby-name').value, field('baby-name').maxLength]).toEqual(['', 'x'.repeat(20), 20]);
+    expect([field('parent-name').value, field('baby-name').value, field('baby-name').maxLength]).toEqual([
+      '',
+      'x'.repeat(20),
+      20,
+    ]);
   });
 });
 
@@ -228,7 +255,11 @@ describe('chip option steps', () => {
     ['a broken list shows nothing and stays', '{"key":"a"}', 0],
     ['a member that is not text stops the loading', '[{"key":1,"option":"A"}]', 0],
   ])('%s', async (_, text, skips) => {
-    state.translations = { ...state.translations, 'onboarding-role-options-json': { en: text }, 'onboarding-source-options-json': { en: text } };
+    state.translations = {
+      ...state.translations,
+      'onboarding-role-options-json': { en: text },
+      'onboarding-source-options-json': { en: text },
+    };
     let skipped = 0;
     const onEmptyOptions = async () => void (skipped += 1);
     render(
@@ -246,30 +277,51 @@ describe('chip option steps', () => {
 describe('grid option steps', () => {
   function grid(node: ReactNode) {
     render(<>{node}</>);
-    return () => within(screen.getByRole('group')).getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+    return () =>
+      within(screen.getByRole('group'))
+        .getAllByRole('button')
+        .filter((b) => b.getAttribute('aria-pressed') === 'true')
+        .map((b) => b.textContent);
   }
 
   it('source grid: one choice, a second tap keeps it, the answers untouched; the empty title hides the heading', () => {
     state.updateOnboardingDataStruct((d) => (d.source = 'before'));
     const model = new OnboardingSourceV3Model();
-    const selected = grid(wrapWithModel({ model, updateCallback: () => {}, child: <OnboardingSourceV3Widget title="" onEmptyOptions={async () => {}} /> }));
+    const selected = grid(
+      wrapWithModel({
+        model,
+        updateCallback: () => {},
+        child: <OnboardingSourceV3Widget title="" onEmptyOptions={async () => {}} />,
+      }),
+    );
     expect(screen.queryByRole('heading')).toBeNull();
     for (const label of ['Mum', 'Dad', 'Dad']) tap(label);
-    expect([selected(), model.selectGridModel.selectedOptions.map((o) => o.key), state.onboardingData.source, events]).toEqual([['Dad'], ['dad'], 'before', []]);
+    expect([
+      selected(),
+      model.selectGridModel.selectedOptions.map((o) => o.key),
+      state.onboardingData.source,
+      events,
+    ]).toEqual([['Dad'], ['dad'], 'before', []]);
   });
 
   it('goals grid: several choices, a second tap removes one, the focus topics untouched', () => {
     state.updateOnboardingDataStruct((d) => (d.focusTopics = ['planDay']));
     const model = new OnboardingChallengesV2Model();
-    const selected = grid(wrapWithModel({ model, updateCallback: () => {}, child: <OnboardingChallengesV2Widget title={null} onEmptyOptions={async () => {}} /> }));
+    const selected = grid(
+      wrapWithModel({
+        model,
+        updateCallback: () => {},
+        child: <OnboardingChallengesV2Widget title={null} onEmptyOptions={async () => {}} />,
+      }),
+    );
     expect(screen.getByRole('heading').textContent).toBe('How can we help you?');
     for (const label of ['Mum', 'Gran', 'Mum', 'Dad']) tap(label);
-    expect([model.selectGridModel.selectedOptions.map((o) => o.key), selected().sort(), state.onboardingData.focusTopics, events]).toEqual([
-      ['gran', 'dad'],
-      ['Dad', 'Gran'],
-      ['planDay'],
-      [],
-    ]);
+    expect([
+      model.selectGridModel.selectedOptions.map((o) => o.key),
+      selected().sort(),
+      state.onboardingData.focusTopics,
+      events,
+    ]).toEqual([['gran', 'dad'], ['Dad', 'Gran'], ['planDay'], []]);
   });
 });
 
@@ -286,10 +338,16 @@ describe('job confirmation', () => {
 
   it('shows its defaults for an empty title and subtitle, and the host texts otherwise', () => {
     const view = render(<OnboardingJobConfirmationWidget title="" benefits="" subtitle="" />);
-    expect([screen.getByRole('heading').textContent, document.querySelector('p')!.textContent]).toEqual(['Better Sleep Quality?', 'Then you are in the right place']);
+    expect([screen.getByRole('heading').textContent, document.querySelector('p')!.textContent]).toEqual([
+      'Better Sleep Quality?',
+      'Then you are in the right place',
+    ]);
     view.unmount();
     render(<OnboardingJobConfirmationWidget title="Faster sleep?" benefits="" subtitle="We can help" />);
-    expect([screen.getByRole('heading').textContent, document.querySelector('p')!.textContent]).toEqual(['Faster sleep?', 'We can help']);
+    expect([screen.getByRole('heading').textContent, document.querySelector('p')!.textContent]).toEqual([
+      'Faster sleep?',
+      'We can help',
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { ZBAppState } from '../../../app_state';
-import { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import { wholeCalendarDays } from '../../../zembra/date_util';
+import { ZBAppState } from '@lullami/app_state';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { wholeCalendarDays } from '@lullami/zembra/date_util';
 import { OnboardingChallengesModel } from '../onboarding_challenges/onboarding_challenges_model';
 import { emailValidationMessage, EMAIL_PATTERN } from './email_field/email_field';
 import { OnboardingAuthModel } from './onboarding_auth/onboarding_auth_model';
@@ -40,7 +40,11 @@ describe('e-mail field', () => {
     model.check();
     expect([model.isValid, model.email, model.errorMessage]).toEqual([false, 'parent@example.com', 'Invalid text']);
     model.clear();
-    expect([model.isValid, model.ensureController().text, model.errorMessage]).toEqual([false, '', 'Field is required']);
+    expect([model.isValid, model.ensureController().text, model.errorMessage]).toEqual([
+      false,
+      '',
+      'Field is required',
+    ]);
     expect(EMAIL_PATTERN.test(' a@b.de')).toBe(false);
   });
 });
@@ -80,10 +84,11 @@ describe('code step', () => {
     model.getText = () => 'Field is required';
     let running: (() => void) | null = null;
     const submits: string[] = [];
-    const submit = () => new Promise<void>((resolve) => {
-      submits.push(model.code);
-      running = resolve;
-    });
+    const submit = () =>
+      new Promise<void>((resolve) => {
+        submits.push(model.code);
+        running = resolve;
+      });
     return { model, submit, submits, finish: () => running?.() };
   }
 
@@ -149,14 +154,21 @@ describe('birthday and due date', () => {
 });
 
 describe('option steps', () => {
-  const list = JSON.stringify([{ key: 'a', option: 'Alpha' }, 'not an object', { key: 'b', option: 'Beta' }, { option: 'No key' }, { key: 'c', option: 'Alpha' }]);
+  const list = JSON.stringify([
+    { key: 'a', option: 'Alpha' },
+    'not an object',
+    { key: 'b', option: 'Beta' },
+    { option: 'No key' },
+    { key: 'c', option: 'Alpha' },
+  ]);
 
   it('reads objects only, refuses a broken list, and maps a label to the first shown key', () => {
     const options = parseOptions(list);
     expect(options.map((o) => o.option)).toEqual(['Alpha', 'Beta', 'No key', 'Alpha']);
     expect(keyOfLabel(options, 'Alpha')).toBe('a');
     expect(keyOfLabel(options, 'No key')).toBeNull();
-    for (const bad of ['{"key":"a"}', 'not json', '[{"key":3,"option":"x"}]']) expect(() => parseOptions(bad)).toThrow();
+    for (const bad of ['{"key":"a"}', 'not json', '[{"key":3,"option":"x"}]'])
+      expect(() => parseOptions(bad)).toThrow();
   });
 
   it('the source: a choice stores its key and reports it; an empty label clears it; a keyless one changes nothing', () => {
@@ -174,7 +186,10 @@ describe('option steps', () => {
     const app = new ZBAppState();
     app.ENV = 'STAGING';
     const model = new OnboardingChallengesModel();
-    model.options = [new KeyedOptionStruct({ key: 'x', option: 'X' }), new KeyedOptionStruct({ key: 'y', option: 'Y' })];
+    model.options = [
+      new KeyedOptionStruct({ key: 'x', option: 'X' }),
+      new KeyedOptionStruct({ key: 'y', option: 'Y' }),
+    ];
     const notes: string[] = [];
     const analytics = { trackEvent: (p: { note: string }) => notes.push(p.note), updateProfile: () => {} };
     model.choose(['Y', 'X'], analytics);

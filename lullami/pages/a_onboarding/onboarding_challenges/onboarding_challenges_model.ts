@@ -1,9 +1,9 @@
-import { ZBAppState } from '../../../app_state';
-import type { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { FormFieldController } from '../../../zembra/form_field_controller';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { keysOfLabels } from '../components/option_step/option_step';
 
 export interface ChallengesAnalytics {
@@ -41,7 +41,11 @@ export class OnboardingChallengesModel extends ZembraModel {
  * Stores the focus topics of the chosen labels in the order shown and reports them. None chosen
  * stores an empty list and reports nothing; a label of an option without a key stores nothing.
  */
-export function chooseFocusTopics(options: readonly KeyedOptionStruct[], labels: readonly string[], analytics: ChallengesAnalytics): void {
+export function chooseFocusTopics(
+  options: readonly KeyedOptionStruct[],
+  labels: readonly string[],
+  analytics: ChallengesAnalytics,
+): void {
   const appState = new ZBAppState();
   if (labels.length === 0) {
     appState.updateOnboardingDataStruct((d) => {
@@ -55,7 +59,11 @@ export function chooseFocusTopics(options: readonly KeyedOptionStruct[], labels:
     d.focusTopics = keys;
   });
   analytics.trackEvent(
-    new TrackingPropsStruct({ eventName: 'Jobs Selected', focusTopics: keys, note: JSON.stringify({ choices: labels }) }),
+    new TrackingPropsStruct({
+      eventName: 'Jobs Selected',
+      focusTopics: keys,
+      note: JSON.stringify({ choices: labels }),
+    }),
     new TrackingDestinationsStruct(),
   );
   analytics.updateProfile(new TrackingPropsStruct({ focusTopics: keys }));

@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
-import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
 import { GridOptionStep } from '../components/option_step/grid_option_step';
 import { challengesTextKey } from './onboarding_challenges_model';
 import { OnboardingChallengesV2Model } from './onboarding_challenges_v2_model';
 
 /** The challenges the parent wants help with, as a shuffled grid of several choices; it stores nothing. */
-export function OnboardingChallengesV2Widget(props: { title?: string | null; onEmptyOptions: () => Promise<void> }): ReactElement {
+export function OnboardingChallengesV2Widget(props: {
+  title?: string | null;
+  onEmptyOptions: () => Promise<void>;
+}): ReactElement {
   return (
     <GridOptionStep
       widget={props}

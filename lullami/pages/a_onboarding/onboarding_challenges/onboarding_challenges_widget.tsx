@@ -1,18 +1,23 @@
 import type { ReactElement } from 'react';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import { updateProfile } from '../../../backend/analytics/update_profile';
-import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { FormFieldController } from '../../../zembra/form_field_controller';
-import { useComponentModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { OptionChips } from '../components/option_step/option_chips';
 import { useOptionLoading } from '../components/option_step/use_option_loading';
 import { StepColumn, StepHeader } from '../components/step_parts/step_parts';
 import { challengesTextKey, OnboardingChallengesModel } from './onboarding_challenges_model';
 
 /** The challenges the parent wants help with, as shuffled chips of several choices. */
-export function OnboardingChallengesWidget(props: { title?: string | null; subtitle?: string | null; onEmptyOptions: () => Promise<void>; hideImage?: boolean }): ReactElement {
+export function OnboardingChallengesWidget(props: {
+  title?: string | null;
+  subtitle?: string | null;
+  onEmptyOptions: () => Promise<void>;
+  hideImage?: boolean;
+}): ReactElement {
   const model = useComponentModel(props, OnboardingChallengesModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { languageCode } = useAppText();

@@ -8,11 +8,20 @@ describe('completion screen', () => {
     const model = new OnboardingCompleteModel();
     const sent: unknown[] = [];
     let opened = 0;
-    model.complete((props, destinations) => {
-      sent.push([props.eventName, props.screenName, destinations.toMap()]);
-      return Promise.reject(new Error('analytics down'));
-    }, () => (opened += 1));
-    expect(sent).toEqual([['Onboarding Complete', 'Onboarding - Complete', { braze: false, mixpanel: false, firebase: false, appsflyer: false, singular: false, stape: false }]]);
+    model.complete(
+      (props, destinations) => {
+        sent.push([props.eventName, props.screenName, destinations.toMap()]);
+        return Promise.reject(new Error('analytics down'));
+      },
+      () => (opened += 1),
+    );
+    expect(sent).toEqual([
+      [
+        'Onboarding Complete',
+        'Onboarding - Complete',
+        { braze: false, mixpanel: false, firebase: false, appsflyer: false, singular: false, stape: false },
+      ],
+    ]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(opened).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -22,7 +31,10 @@ describe('completion screen', () => {
   it('opens nothing once the page is gone', async () => {
     const model = new OnboardingCompleteModel();
     let opened = 0;
-    model.complete(async () => {}, () => (opened += 1));
+    model.complete(
+      async () => {},
+      () => (opened += 1),
+    );
     model.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(opened).toBe(0);

@@ -1,7 +1,7 @@
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { WelcomeHeaderModel } from '../../../components/molecules/welcome_header/welcome_header_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { WelcomeHeaderModel } from '@lullami/components/molecules/welcome_header/welcome_header_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export const DIARY_AFTER_MS = 3000;
 
@@ -21,10 +21,20 @@ export class OnboardingCompleteModel extends ZembraModel {
   }
 
   /** Reports the finished onboarding to every destination without waiting, and opens the diary 3 s later. */
-  complete(track: (props: TrackingPropsStruct, destinations: TrackingDestinationsStruct) => Promise<void>, openDiary: () => void): void {
+  complete(
+    track: (props: TrackingPropsStruct, destinations: TrackingDestinationsStruct) => Promise<void>,
+    openDiary: () => void,
+  ): void {
     track(
       new TrackingPropsStruct({ eventName: 'Onboarding Complete', screenName: 'Onboarding - Complete' }),
-      new TrackingDestinationsStruct({ braze: false, mixpanel: false, firebase: false, appsflyer: false, singular: false, stape: false }),
+      new TrackingDestinationsStruct({
+        braze: false,
+        mixpanel: false,
+        firebase: false,
+        appsflyer: false,
+        singular: false,
+        stape: false,
+      }),
     ).catch(() => undefined);
     this.timer = setTimeout(() => {
       this.timer = null;

@@ -1,16 +1,17 @@
 import { type ReactElement } from 'react';
-import { HeaderBackground } from '../../../assets/diary_pictures';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { useAppState } from '../../../components/atoms/use_app_text';
-import { WelcomeHeaderWidget } from '../../../components/molecules/welcome_header/welcome_header_widget';
-import { dismissKeyboard } from '../../../custom_code/actions/dismiss_keyboard';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../zembra/zembra_model';
+import { HeaderBackground } from '@lullami/assets/diary_pictures';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { WelcomeHeaderWidget } from '@lullami/components/molecules/welcome_header/welcome_header_widget';
+import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { OnboardingCompleteModel } from './onboarding_complete_model';
 
-const SUCCESS_CSS = '@keyframes zb-success { 0% { transform: scale(0); opacity: 0 } 60% { transform: scale(1.15); opacity: 1 } 100% { transform: scale(1) } }';
+const SUCCESS_CSS =
+  '@keyframes zb-success { 0% { transform: scale(0); opacity: 0 } 60% { transform: scale(1.15); opacity: 1 } 100% { transform: scale(1) } }';
 
 /** Shown right after sign-in: the greeting over a success mark, the report of the finished onboarding, then the diary. */
 export function OnboardingCompleteWidget(): ReactElement {
@@ -34,16 +35,36 @@ export function OnboardingCompleteWidget(): ReactElement {
         <HeaderBackground height={headerHeight} />
       </div>
       <style>{SUCCESS_CSS}</style>
-      <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg aria-hidden width="160" height="160" viewBox="0 0 100 100" style={{ animation: 'zb-success 900ms ease-out both' }}>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <svg
+          aria-hidden
+          width="160"
+          height="160"
+          viewBox="0 0 100 100"
+          style={{ animation: 'zb-success 900ms ease-out both' }}
+        >
           <circle cx="50" cy="50" r="46" fill="#5653EC" />
-          <path d="M28 52l15 15 30-32" stroke="#fff" strokeWidth="8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M28 52l15 15 30-32"
+            stroke="#fff"
+            strokeWidth="8"
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <SafeAreaSpacer height={0} />
         <div style={{ height: 76 }} />
-        {wrapWithModel({ model: model.welcomeHeaderModel, updateCallback: () => redraw(), child: <WelcomeHeaderWidget /> })}
+        {wrapWithModel({
+          model: model.welcomeHeaderModel,
+          updateCallback: () => redraw(),
+          child: <WelcomeHeaderWidget />,
+        })}
       </div>
     </div>
   );

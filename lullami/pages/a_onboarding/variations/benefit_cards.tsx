@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import type { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
-import { InfoCardWidget } from '../../../components/molecules/info_card/info_card_widget';
-import type { ZembraModel } from '../../../zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
+import type { ZembraModel } from '@lullami/zembra/zembra_model';
 import { hostedFile } from './onboarding_pictures';
 import { LoginRow, MadeByLine } from './start_page_parts';
 
@@ -26,9 +26,24 @@ const startBenefit = (n: number, title: string, description: string, picture: st
 
 /** The start pages' three benefits. */
 export const START_BENEFITS: readonly BenefitCard[] = [
-  startBenefit(1, 'Sleep Well, Sooner:', "Get ready for better sleep and brighter days for your family. Here's how we help:", 'Sleep.png'),
-  startBenefit(2, 'Tune into Your Baby’s Needs:', 'Understand what soothes your baby and see exactly what they need, when they need it.', 'Heart.png'),
-  startBenefit(3, 'Schedule with Ease:', 'Plan your days more reliably and find calm moments for yourself, too.', 'Calendar.png'),
+  startBenefit(
+    1,
+    'Sleep Well, Sooner:',
+    "Get ready for better sleep and brighter days for your family. Here's how we help:",
+    'Sleep.png',
+  ),
+  startBenefit(
+    2,
+    'Tune into Your Baby’s Needs:',
+    'Understand what soothes your baby and see exactly what they need, when they need it.',
+    'Heart.png',
+  ),
+  startBenefit(
+    3,
+    'Schedule with Ease:',
+    'Plan your days more reliably and find calm moments for yourself, too.',
+    'Calendar.png',
+  ),
 ];
 
 const nothing = async () => {};
@@ -42,7 +57,10 @@ export function BenefitCards(props: {
 }): ReactElement {
   const { text } = useAppText();
   return (
-    <div data-testid="benefit-cards" style={{ display: 'flex', flexDirection: 'column', gap: props.gap ?? 12, padding: '0 16px' }}>
+    <div
+      data-testid="benefit-cards"
+      style={{ display: 'flex', flexDirection: 'column', gap: props.gap ?? 12, padding: '0 16px' }}
+    >
       {(props.cards ?? START_BENEFITS).map((card, i) => (
         <div key={card.contentKey}>
           {props.wrap(
@@ -72,10 +90,26 @@ export function BenefitCards(props: {
  * The start page of the flows that open on benefit cards: the logo, the welcome text and the cards
  * scroll; the main button, Login and the maker's line stay at the bottom.
  */
-export function BenefitStartPage(props: { logo: ReactNode; welcome: ReactNode; cards: ReactNode; getStarted: ReactNode; onLogin: () => void }): ReactElement {
+export function BenefitStartPage(props: {
+  logo: ReactNode;
+  welcome: ReactNode;
+  cards: ReactNode;
+  getStarted: ReactNode;
+  onLogin: () => void;
+}): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 24, paddingTop: 24 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 24,
+          paddingTop: 24,
+        }}
+      >
         {props.logo}
         {props.welcome}
         <div style={{ padding: '8px 0 32px' }}>{props.cards}</div>

@@ -1,12 +1,32 @@
-import { ZBAppState } from '../../../app_state';
-import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { wholeCalendarDays } from '../../../zembra/date_util';
+import { ZBAppState } from '@lullami/app_state';
+import { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
+import { wholeCalendarDays } from '@lullami/zembra/date_util';
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
 
-type Calls = { screens: string[]; notices: string[]; events: string[]; requests: unknown[]; signIns: unknown[]; tokens: string[]; onSignIn: number; hidden: number; order: string[] };
+type Calls = {
+  screens: string[];
+  notices: string[];
+  events: string[];
+  requests: unknown[];
+  signIns: unknown[];
+  tokens: string[];
+  onSignIn: number;
+  hidden: number;
+  order: string[];
+};
 
 function setup(o: { complete?: (page: number) => boolean; services?: Partial<OnboardingFlowServices> } = {}) {
-  const calls: Calls = { screens: [], notices: [], events: [], requests: [], signIns: [], tokens: [], onSignIn: 0, hidden: 0, order: [] };
+  const calls: Calls = {
+    screens: [],
+    notices: [],
+    events: [],
+    requests: [],
+    signIns: [],
+    tokens: [],
+    onSignIn: 0,
+    hidden: 0,
+    order: [],
+  };
   const services: OnboardingFlowServices = {
     trackScreen: (n) => calls.screens.push(n),
     trackEvent: (n) => calls.events.push(n),
@@ -20,7 +40,7 @@ function setup(o: { complete?: (page: number) => boolean; services?: Partial<Onb
       calls.signIns.push(args);
       return new ApiCallResponse({ payload: { token: 't1' } }, 200);
     },
-    tokenOf: (body) => ((body as { payload?: { token?: string } } | null)?.payload?.token ?? null),
+    tokenOf: (body) => (body as { payload?: { token?: string } } | null)?.payload?.token ?? null,
     signInWithJwtToken: async (t) => {
       calls.tokens.push(t);
       return true;
@@ -41,7 +61,13 @@ function setup(o: { complete?: (page: number) => boolean; services?: Partial<Onb
     },
     ...o.services,
   };
-  const flow = new OnboardingFlow({ pageCount: 10, codePage: 9, isPageComplete: o.complete ?? (() => true), services, redraw: () => {} });
+  const flow = new OnboardingFlow({
+    pageCount: 10,
+    codePage: 9,
+    isPageComplete: o.complete ?? (() => true),
+    services,
+    redraw: () => {},
+  });
   return { flow, calls };
 }
 
@@ -121,7 +147,12 @@ describe('e-mail action', () => {
   });
 
   it('does not wait for the profile update before the request', async () => {
-    const { flow, calls } = setup({ services: { updateProfile: () => void new Promise(() => {}), requestOtp: async (a) => (calls.requests.push(a), new ApiCallResponse({}, 200)) } });
+    const { flow, calls } = setup({
+      services: {
+        updateProfile: () => void new Promise(() => {}),
+        requestOtp: async (a) => (calls.requests.push(a), new ApiCallResponse({}, 200)),
+      },
+    });
     await settle(flow.emailAction('a@b.de'));
     expect(calls.requests).toHaveLength(1);
   });
@@ -137,9 +168,14 @@ describe('code sign-in', () => {
     expect(calls.onSignIn).toBe(1);
   });
 
-  it('takes a wrong code\'s notice away once the right code signed in, and keeps it while none has', async () => {
+  it("takes a wrong code's notice away once the right code signed in, and keeps it while none has", async () => {
     let ok = false;
-    const { flow, calls } = setup({ services: { signInWithOtp: async () => (ok ? new ApiCallResponse({ payload: { token: 't' } }, 200) : new ApiCallResponse({}, 401)) } });
+    const { flow, calls } = setup({
+      services: {
+        signInWithOtp: async () =>
+          ok ? new ApiCallResponse({ payload: { token: 't' } }, 200) : new ApiCallResponse({}, 401),
+      },
+    });
     await settle(flow.codeSignIn('000000', 'continue'));
     expect([calls.notices, calls.hidden]).toEqual([['code-validationError-invalid'], 0]);
     ok = true;
@@ -149,7 +185,9 @@ describe('code sign-in', () => {
 
   it('signs in once when the completion and the button both fire', async () => {
     let answer!: (r: ApiCallResponse) => void;
-    const { flow, calls } = setup({ services: { signInWithOtp: (a) => (calls.signIns.push(a), new Promise((r) => (answer = r))) } });
+    const { flow, calls } = setup({
+      services: { signInWithOtp: (a) => (calls.signIns.push(a), new Promise((r) => (answer = r))) },
+    });
     const first = flow.codeSignIn('123456', 'submit');
     const second = flow.codeSignIn('123456', 'continue');
     expect(flow.isSigningIn).toBe(true);
@@ -202,17 +240,26 @@ describe('answers the handlers write', () => {
     ['granted', 'PROD', true, true, true],
     ['refused', 'PROD', false, false, false],
     ['staging', 'STAGING', true, false, false],
-  ])('smart plan, permission %s: one night-sleep entry whose reminder follows the choice made', async (_, env, granted, notifications, reminder) => {
-    const app = new ZBAppState();
-    app.ENV = env;
-    const { flow, calls } = setup({ services: { requestNotificationPermission: async () => (calls.order.push('permission'), granted) } });
-    await settle(flow.smartPlanAction('Onboarding - Email'));
-    await settle(flow.back());
-    await settle(flow.smartPlanAction('Onboarding - Email'));
-    const d = app.onboardingData;
-    expect(d.naps).toHaveLength(1);
-    expect([d.naps[0].isNightSleep, d.naps[0].sleepTimeNotificationOffsetInMinutes, d.naps[0].sleepTimeNotification]).toEqual([true, 30, reminder]);
-    expect(d.notifications).toBe(notifications);
-    expect(calls.order.filter((c) => c === 'permission')).toHaveLength(env === 'STAGING' ? 0 : 2);
-  });
+  ])(
+    'smart plan, permission %s: one night-sleep entry whose reminder follows the choice made',
+    async (_, env, granted, notifications, reminder) => {
+      const app = new ZBAppState();
+      app.ENV = env;
+      const { flow, calls } = setup({
+        services: { requestNotificationPermission: async () => (calls.order.push('permission'), granted) },
+      });
+      await settle(flow.smartPlanAction('Onboarding - Email'));
+      await settle(flow.back());
+      await settle(flow.smartPlanAction('Onboarding - Email'));
+      const d = app.onboardingData;
+      expect(d.naps).toHaveLength(1);
+      expect([
+        d.naps[0].isNightSleep,
+        d.naps[0].sleepTimeNotificationOffsetInMinutes,
+        d.naps[0].sleepTimeNotification,
+      ]).toEqual([true, 30, reminder]);
+      expect(d.notifications).toBe(notifications);
+      expect(calls.order.filter((c) => c === 'permission')).toHaveLength(env === 'STAGING' ? 0 : 2);
+    },
+  );
 });

@@ -1,11 +1,11 @@
 // The onboarding's calls that its first page does not need to be drawn: imported on demand only,
 // so that the trackers, the sign-in and the code requests load with their first call.
-import { authManager } from '../../../auth/firebase_auth_manager';
-import { screenAuthContext } from '../../../components/social_auth_buttons/screen_auth_context';
+import { authManager } from '@lullami/auth/firebase_auth_manager';
+import { screenAuthContext } from '@lullami/components/social_auth_buttons/screen_auth_context';
 
-export { trackEvent } from '../../../backend/analytics/track_event';
-export { onOnboardingStart } from '../../../actions/on_onboarding_start';
-export { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../../../backend/api_requests/api_calls';
+export { trackEvent } from '@lullami/backend/analytics/track_event';
+export { onOnboardingStart } from '@lullami/actions/on_onboarding_start';
+export { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '@lullami/backend/api_requests/api_calls';
 
 export async function signInWithJwtToken(token: string): Promise<boolean> {
   return (await authManager().signInWithJwtToken(screenAuthContext, token)) != null;

@@ -1,20 +1,23 @@
-import { localeCodeOf, type ActionContext } from '../../../actions/action_context';
-import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
-import { ZBAppState } from '../../../app_state';
-import { currentIdToken } from '../../../auth/current_user';
-import { trackScreen } from '../../../backend/analytics/track_screen';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import { RouterExtensions } from '../../../zembra/nav/nav_extensions';
-import { otpSignInToken } from '../../../backend/api_requests/otp_sign_in_token';
+import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { ZBAppState } from '@lullami/app_state';
+import { currentIdToken } from '@lullami/auth/current_user';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { otpSignInToken } from '@lullami/backend/api_requests/otp_sign_in_token';
 import type { OnboardingFlowServices } from './onboarding_flow';
 
 const actions = () => import('./onboarding_flow_actions');
 
 /** The notice of the onboarding pages: a downloaded text, white on the secondary colour, 4 s. */
 export function showOnboardingNotice(key: string, context?: ActionContext): void {
-  showSnackBar(formatTemplate(key, new ZBAppState().translations, localeCodeOf(context)), { color: 0xff5653ec, durationMs: 4000 });
+  showSnackBar(formatTemplate(key, new ZBAppState().translations, localeCodeOf(context)), {
+    color: 0xff5653ec,
+    durationMs: 4000,
+  });
 }
 
 /** The flow's services over the app's real ones. */
@@ -23,7 +26,8 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
     trackScreen: (screenName) => unawaited(trackScreen(new TrackingPropsStruct({ screenName }))),
     trackEvent: (eventName) => unawaited(actions().then((a) => a.trackEvent(new TrackingPropsStruct({ eventName })))),
     // These two come after the first onboarding page: their code loads when they are first called.
-    updateProfile: (props) => unawaited(import('../../../backend/analytics/update_profile').then((m) => m.updateProfile(props))),
+    updateProfile: (props) =>
+      unawaited(import('@lullami/backend/analytics/update_profile').then((m) => m.updateProfile(props))),
     onOnboardingStart: async () => (await actions()).onOnboardingStart(),
     requestOtp: async (args) => (await actions()).RequestOtpViaMailCall.call(args),
     signInWithOtp: async (args) => (await actions()).SignInWithOtpAndMailCall.call(args),
@@ -33,7 +37,7 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
     },
     signInWithJwtToken: async (token) => (await actions()).signInWithJwtToken(token),
     prepareAuthEvent: () => RouterExtensions.prepareAuthEvent(),
-    onSignIn: async (startTime) => (await import('../../../actions/on_sign_in')).onSignIn(context, startTime),
+    onSignIn: async (startTime) => (await import('@lullami/actions/on_sign_in')).onSignIn(context, startTime),
     currentIdToken: () => currentIdToken() ?? '',
     languageCode: () => localeCodeOf(context),
     showNotice: (key) => showOnboardingNotice(key, context),

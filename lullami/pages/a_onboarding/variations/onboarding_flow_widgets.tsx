@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BorderRadius, EdgeInsets } from '../../../zembra/zembra_layout';
-import { FontIcon, ZembraIconButton } from '../../../zembra/zembra_icon_button';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { cssColor, ZembraTheme } from '../../../zembra/zembra_theme';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { FontIcon, ZembraIconButton } from '@lullami/zembra/zembra_icon_button';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import type { OnboardingPageController } from './page_controller';
-import { useAppText } from '../../../components/atoms/use_app_text';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 
 /** Whether the on-screen keyboard is up: the visual viewport is clearly shorter than the window. */
 export function useKeyboardVisible(): boolean {
@@ -24,7 +24,15 @@ export function usePage(controller: OnboardingPageController): number {
 }
 
 /** The dots over the page row; the current one wider and in the secondary colour. */
-export function PageDots({ count, page, onTap }: { count: number; page: number; onTap: (i: number) => void }): ReactElement {
+export function PageDots({
+  count,
+  page,
+  onTap,
+}: {
+  count: number;
+  page: number;
+  onTap: (i: number) => void;
+}): ReactElement {
   const theme = ZembraTheme.of();
   const { text } = useAppText();
   return (
@@ -40,7 +48,8 @@ export function PageDots({ count, page, onTap }: { count: number; page: number; 
         onTap(to);
         e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
       }}
-      style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '0 16px' }}>
+      style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '0 16px' }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <button
           key={i}
@@ -122,20 +131,51 @@ export function ContinueButton(props: {
 }
 
 /** One page of the row: Back at the top left, the step, the continue button at the bottom. */
-export function FlowPage(props: { back?: ReactNode; children: ReactNode; footer?: ReactNode; bottomGap?: number }): ReactElement {
+export function FlowPage(props: {
+  back?: ReactNode;
+  children: ReactNode;
+  footer?: ReactNode;
+  bottomGap?: number;
+}): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: '0 16px 16px' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: '0 16px 16px',
+      }}
+    >
       {props.back && <div style={{ padding: '8px 0' }}>{props.back}</div>}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingBottom: props.bottomGap ?? 0 }}>{props.children}</div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: props.bottomGap ?? 0,
+        }}
+      >
+        {props.children}
+      </div>
       {props.footer}
     </div>
   );
 }
 
-const SLIDE_CSS = '@keyframes zb-slide-next { from { transform: translateX(30%); opacity: 0 } to { transform: none; opacity: 1 } } @keyframes zb-slide-previous { from { transform: translateX(-30%); opacity: 0 } to { transform: none; opacity: 1 } }';
+const SLIDE_CSS =
+  '@keyframes zb-slide-next { from { transform: translateX(30%); opacity: 0 } to { transform: none; opacity: 1 } } @keyframes zb-slide-previous { from { transform: translateX(-30%); opacity: 0 } to { transform: none; opacity: 1 } }';
 
 /** The page row: only the current page is built, sliding in the way the last move went. */
-export function PageRow({ controller, build }: { controller: OnboardingPageController; build: (page: number) => ReactNode }): ReactElement {
+export function PageRow({
+  controller,
+  build,
+}: {
+  controller: OnboardingPageController;
+  build: (page: number) => ReactNode;
+}): ReactElement {
   const page = usePage(controller);
   const move = controller.lastMove;
   const direction = move && move.to < move.from ? 'previous' : 'next';
@@ -145,7 +185,11 @@ export function PageRow({ controller, build }: { controller: OnboardingPageContr
       <div
         key={page}
         data-page={page}
-        style={{ position: 'absolute', inset: 0, animation: move ? `zb-slide-${direction} ${move.durationMs}ms ease` : undefined }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          animation: move ? `zb-slide-${direction} ${move.durationMs}ms ease` : undefined,
+        }}
       >
         {build(page)}
       </div>

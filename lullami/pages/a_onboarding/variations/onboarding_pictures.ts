@@ -1,4 +1,4 @@
-import { serviceSlot } from '../../../../platform/service_slot';
+import { serviceSlot } from '@platform/service_slot';
 
 /**
  * Addresses of the hosted onboarding pictures. An empty base means our own drawn backgrounds;
@@ -10,7 +10,11 @@ export interface OnboardingPictures {
   jobConfirmationBackground: string;
 }
 
-const NAMES: OnboardingPictures = { onboardingBackGround: 'onboardingBackGround.jpg', valueProp1: 'valueProp1.png', jobConfirmationBackground: 'JobConfirmationBackground.png' };
+const NAMES: OnboardingPictures = {
+  onboardingBackGround: 'onboardingBackGround.jpg',
+  valueProp1: 'valueProp1.png',
+  jobConfirmationBackground: 'JobConfirmationBackground.png',
+};
 const baseSlot = serviceSlot<string>('onboardingPicturesBase');
 
 export function setOnboardingPicturesBase(url: string | null): void {
@@ -21,7 +25,11 @@ export function setOnboardingPicturesBase(url: string | null): void {
 export function onboardingPictures(): OnboardingPictures {
   const base = baseSlot.get();
   if (base === '') return NAMES;
-  return { onboardingBackGround: `${base}/${NAMES.onboardingBackGround}`, valueProp1: `${base}/${NAMES.valueProp1}`, jobConfirmationBackground: `${base}/${NAMES.jobConfirmationBackground}` };
+  return {
+    onboardingBackGround: `${base}/${NAMES.onboardingBackGround}`,
+    valueProp1: `${base}/${NAMES.valueProp1}`,
+    jobConfirmationBackground: `${base}/${NAMES.jobConfirmationBackground}`,
+  };
 }
 
 /** Where our own copies of the hosted onboarding files lie when no file store is set. */
@@ -36,7 +44,9 @@ export function hostedFile(name: string): string {
 /** The CSS background of a picture: the address when it is one, else our drawing for its name. */
 export function backgroundCss(picture: string): string {
   if (/^https?:\/\//.test(picture) || picture.startsWith('/')) return `center / cover no-repeat url("${picture}")`;
-  if (picture.endsWith('valueProp1.png')) return 'radial-gradient(circle at 50% 30%, #3D10B5 0%, #1F0073 45%, #010116 100%)';
-  if (picture.endsWith('JobConfirmationBackground.png')) return 'radial-gradient(circle at 50% 20%, #5653EC 0%, #3D10B5 35%, #010116 100%)';
+  if (picture.endsWith('valueProp1.png'))
+    return 'radial-gradient(circle at 50% 30%, #3D10B5 0%, #1F0073 45%, #010116 100%)';
+  if (picture.endsWith('JobConfirmationBackground.png'))
+    return 'radial-gradient(circle at 50% 20%, #5653EC 0%, #3D10B5 35%, #010116 100%)';
   return 'linear-gradient(180deg, #090938 0%, #010116 100%)';
 }

@@ -1,6 +1,6 @@
-import { ZBAppState } from '../../../app_state';
-import type { OnboardingDataStruct } from '../../../backend/schema/structs/onboarding_data_struct';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import type { OnboardingDataStruct } from '@lullami/backend/schema/structs/onboarding_data_struct';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import type { OnboardingOTPModel } from '../components/onboarding_otp/onboarding_otp_model';
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
 import { onboardingPictures } from './onboarding_pictures';

@@ -1,17 +1,32 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { useAppText, type AppText } from '../../../components/atoms/use_app_text';
-import { dismissKeyboard } from '../../../custom_code/actions/dismiss_keyboard';
-import type { ZBAppState } from '../../../app_state';
-import { wholeMonthsBetween } from '../../../zembra/date_util';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState, useFirstFrameEffect, wrapWithModel, type ModelClass, type ZembraModel } from '../../../zembra/zembra_model';
-import type { TemplateValues } from '../../../zembra/template_util';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
+import type { ZBAppState } from '@lullami/app_state';
+import { wholeMonthsBetween } from '@lullami/zembra/date_util';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import {
+  usePageModel,
+  useSafeSetState,
+  useFirstFrameEffect,
+  wrapWithModel,
+  type ModelClass,
+  type ZembraModel,
+} from '@lullami/zembra/zembra_model';
+import type { TemplateValues } from '@lullami/zembra/template_util';
 import { preloadLaterSteps, type LaterStep } from './later_steps';
 import { JUMP_MS, type OnboardingFlow } from './onboarding_flow';
 import { appFlowServices } from './onboarding_flow_services';
-import { BackButton, ContinueButton, dropCodeFromAddress, PageDots, PageRow, usePage, useKeyboardVisible } from './onboarding_flow_widgets';
+import {
+  BackButton,
+  ContinueButton,
+  dropCodeFromAddress,
+  PageDots,
+  PageRow,
+  usePage,
+  useKeyboardVisible,
+} from './onboarding_flow_widgets';
 import { backgroundCss, onboardingPictures, type OnboardingPictures } from './onboarding_pictures';
 import type { OnboardingVariantModel } from './onboarding_variant_model';
 
@@ -91,7 +106,8 @@ export function useVariantPage<M extends OnboardingVariantModel>(
     dropCodeFromAddress();
     const t = setTimeout(() => {
       const code = props.otp != null && props.otp !== '';
-      if (o.welcomePicture === 'always' || (o.welcomePicture === 'unlessCode' && !code)) setState(() => (model.backgroundImage = pictures.valueProp1));
+      if (o.welcomePicture === 'always' || (o.welcomePicture === 'unlessCode' && !code))
+        setState(() => (model.backgroundImage = pictures.valueProp1));
       else redraw();
       if (code) void flow.controller.animateToPage(model.codePage, JUMP_MS);
     }, 0);

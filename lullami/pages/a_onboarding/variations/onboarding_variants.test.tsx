@@ -1,16 +1,26 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ZBAppState } from '../../../app_state';
+import { ZBAppState } from '@lullami/app_state';
 import { OnboardingSelectorModel } from '../components/onboarding_selector/onboarding_selector_model';
-import { wireMemoryServices } from '../../../test_support/memory_wiring';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { stepTextValues } from './onboarding_variant_page';
 import { OnboardingV0820240924Model, V08 } from './onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_model';
-import { benefitsKeyOf, OnboardingV0920240507Model, V09 } from './onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_model';
-import { focusTopicTitle, focusTopicTitleKey, OnboardingV1020240528Model, testimonialVideoOf, V10 } from './onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_model';
+import {
+  benefitsKeyOf,
+  OnboardingV0920240507Model,
+  V09,
+} from './onboarding_v09_2024_05_07/onboarding_v09_2024_05_07_model';
+import {
+  focusTopicTitle,
+  focusTopicTitleKey,
+  OnboardingV1020240528Model,
+  testimonialVideoOf,
+  V10,
+} from './onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_model';
 import { PersonalisationPage } from './personalisation_page';
-import { KeyedOptionStruct } from '../../../backend/schema/structs/keyed_option_struct';
-import type { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import type { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { dropCodeFromAddress } from './onboarding_flow_widgets';
 import type { OnboardingVariantModel } from './onboarding_variant_model';
 import { OnboardingV1120240924Model, V11 } from './onboarding_v11_2024_09_24/onboarding_v11_2024_09_24_model';
@@ -29,13 +39,55 @@ afterEach(() => {
 
 describe('what the goals choose', () => {
   it.each([
-    ['no goals', [], 'onboarding-jobsConfirmation-else-title', 'Onboarding_Vid_Prio3_FeedingEtc.mp4', 'onboarding-jobsConfirmation-benefits2'],
-    ['catchBreak then betterSleep: the rule order wins', ['catchBreak', 'betterSleep'], 'onboarding-jobsConfirmation-betterSleep-title', 'Onboarding_Vid_Prio1_SleepFocus.mp4', 'onboarding-jobsConfirmation-benefits1'],
-    ['only reduceStress', ['reduceStress'], 'onboarding-jobsConfirmation-lessStressed-title', 'Onboarding_Vid_Prio2_StructureDay.mp4', 'onboarding-jobsConfirmation-benefits2'],
-    ['only understandGrowth', ['understandGrowth'], 'onboarding-jobsConfirmation-recordMilestoneMemories-title', 'Onboarding_Vid_Prio3_FeedingEtc.mp4', 'onboarding-jobsConfirmation-benefits2'],
-    ['only planDay', ['planDay'], 'onboarding-jobsConfirmation-planDay-title', 'Onboarding_Vid_Prio2_StructureDay.mp4', 'onboarding-jobsConfirmation-benefits1'],
-    ['feedingHabits and planDay', ['feedingHabits', 'planDay'], 'onboarding-jobsConfirmation-planDay-title', 'Onboarding_Vid_Prio2_StructureDay.mp4', 'onboarding-jobsConfirmation-benefits1'],
-    ['only expertAdvice', ['expertAdvice'], 'onboarding-jobsConfirmation-expertAdvice-title', 'Onboarding_Vid_Prio3_FeedingEtc.mp4', 'onboarding-jobsConfirmation-benefits2'],
+    [
+      'no goals',
+      [],
+      'onboarding-jobsConfirmation-else-title',
+      'Onboarding_Vid_Prio3_FeedingEtc.mp4',
+      'onboarding-jobsConfirmation-benefits2',
+    ],
+    [
+      'catchBreak then betterSleep: the rule order wins',
+      ['catchBreak', 'betterSleep'],
+      'onboarding-jobsConfirmation-betterSleep-title',
+      'Onboarding_Vid_Prio1_SleepFocus.mp4',
+      'onboarding-jobsConfirmation-benefits1',
+    ],
+    [
+      'only reduceStress',
+      ['reduceStress'],
+      'onboarding-jobsConfirmation-lessStressed-title',
+      'Onboarding_Vid_Prio2_StructureDay.mp4',
+      'onboarding-jobsConfirmation-benefits2',
+    ],
+    [
+      'only understandGrowth',
+      ['understandGrowth'],
+      'onboarding-jobsConfirmation-recordMilestoneMemories-title',
+      'Onboarding_Vid_Prio3_FeedingEtc.mp4',
+      'onboarding-jobsConfirmation-benefits2',
+    ],
+    [
+      'only planDay',
+      ['planDay'],
+      'onboarding-jobsConfirmation-planDay-title',
+      'Onboarding_Vid_Prio2_StructureDay.mp4',
+      'onboarding-jobsConfirmation-benefits1',
+    ],
+    [
+      'feedingHabits and planDay',
+      ['feedingHabits', 'planDay'],
+      'onboarding-jobsConfirmation-planDay-title',
+      'Onboarding_Vid_Prio2_StructureDay.mp4',
+      'onboarding-jobsConfirmation-benefits1',
+    ],
+    [
+      'only expertAdvice',
+      ['expertAdvice'],
+      'onboarding-jobsConfirmation-expertAdvice-title',
+      'Onboarding_Vid_Prio3_FeedingEtc.mp4',
+      'onboarding-jobsConfirmation-benefits2',
+    ],
   ])('%s', (_, topics, titleKey, video, benefits) => {
     expect(focusTopicTitleKey(topics).key).toBe(titleKey);
     expect(testimonialVideoOf(topics)).toBe(video);
@@ -45,7 +97,11 @@ describe('what the goals choose', () => {
   it('a title never comes out empty: a missing text gives the default', () => {
     expect(focusTopicTitle(['planDay'], () => '')).toBe('Knowing signs of tiredness?');
     expect(focusTopicTitle(null, () => '')).toBe('Better Sleep Quality?');
-    expect(focusTopicTitle(['catchBreak'], (k) => (k === 'onboarding-jobsConfirmation-catchBreak-title' ? 'Mal durchatmen?' : ''))).toBe('Mal durchatmen?');
+    expect(
+      focusTopicTitle(['catchBreak'], (k) =>
+        k === 'onboarding-jobsConfirmation-catchBreak-title' ? 'Mal durchatmen?' : '',
+      ),
+    ).toBe('Mal durchatmen?');
   });
 });
 
@@ -57,7 +113,11 @@ it('the texts get the names and the age in months as values, so a comma or colon
     d.babyName = 'Lio, 1st';
     d.babyBirthday = new Date(2026, 0, 15);
   });
-  expect(stepTextValues(new ZBAppState(), new Date(2026, 4, 20))).toEqual({ parentName: 'Ana: Mum', babyName: 'Lio, 1st', babyAgeInMonths: 4 });
+  expect(stepTextValues(new ZBAppState(), new Date(2026, 4, 20))).toEqual({
+    parentName: 'Ana: Mum',
+    babyName: 'Lio, 1st',
+    babyAgeInMonths: 4,
+  });
 });
 
 it('the variant selector stores the choice on this device only and starts on the stored one', () => {
@@ -103,8 +163,8 @@ it('the dots of V10 reach only pages after complete ones: not past the names or 
   expect(flow.canReach(V10.code)).toBe(true);
 });
 
-
-const answers = (change: (d: ZBAppState['onboardingData']) => void) => new ZBAppState().updateOnboardingDataStruct(change);
+const answers = (change: (d: ZBAppState['onboardingData']) => void) =>
+  new ZBAppState().updateOnboardingDataStruct(change);
 
 describe('step texts', () => {
   it('take the names whole, with a comma or colon in them, and the age in months once the birthday is known', () => {
@@ -142,18 +202,23 @@ describe('continue conditions', () => {
     expect(model.canContinue(namesPage)).toBe(true);
   });
 
-  it.each(variants)('%s: the code button waits for a complete code and for a running check to end', (_, make, __, codePage) => {
-    const model = make() as OnboardingVariantModel & { onboardingOTPModel: { isValid: boolean; isSubmitting: boolean } };
-    const states: Array<[boolean, boolean, boolean]> = [
-      [false, false, false],
-      [true, true, false],
-      [true, false, true],
-    ];
-    for (const [isValid, isSubmitting, enabled] of states) {
-      Object.assign(model.onboardingOTPModel, { isValid, isSubmitting });
-      expect(model.canContinue(codePage)).toBe(enabled);
-    }
-  });
+  it.each(variants)(
+    '%s: the code button waits for a complete code and for a running check to end',
+    (_, make, __, codePage) => {
+      const model = make() as OnboardingVariantModel & {
+        onboardingOTPModel: { isValid: boolean; isSubmitting: boolean };
+      };
+      const states: Array<[boolean, boolean, boolean]> = [
+        [false, false, false],
+        [true, true, false],
+        [true, false, true],
+      ];
+      for (const [isValid, isSubmitting, enabled] of states) {
+        Object.assign(model.onboardingOTPModel, { isValid, isSubmitting });
+        expect(model.canContinue(codePage)).toBe(enabled);
+      }
+    },
+  );
 });
 
 describe('V16 grid answers', () => {
@@ -164,7 +229,10 @@ describe('V16 grid answers', () => {
     app.ENV = 'STAGING';
     const model = new OnboardingV1620240924Model();
     const events: string[] = [];
-    const analytics = { trackEvent: (p: TrackingPropsStruct) => void events.push(p.eventName), updateProfile: () => {} };
+    const analytics = {
+      trackEvent: (p: TrackingPropsStruct) => void events.push(p.eventName),
+      updateProfile: () => {},
+    };
     const source = model.onboardingSourceV3Model;
     const challenges = model.onboardingChallengesV2Model;
     source.initState();

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { textStyleCss, ZembraTheme } from '../../../zembra/zembra_theme';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import type { VariantPage } from './onboarding_variant_page';
 import type { OnboardingVariantModel } from './onboarding_variant_model';
 
@@ -32,23 +32,57 @@ export function PersonalisationPage({ footer }: { footer: (style: CSSProperties)
   const phase = usePersonalisationPhase();
   // When the timed sequence started, on the page's own clock, so its timing can be checked.
   const [startedAt] = useState(() => Math.round(performance.now()));
-  const picture = languageCode === 'de' ? 'assets/images/PersonalizingDE@1x-25fps.gif' : 'assets/images/PersonalizingEN@1x-25fps.gif';
+  const picture =
+    languageCode === 'de' ? 'assets/images/PersonalizingDE@1x-25fps.gif' : 'assets/images/PersonalizingEN@1x-25fps.gif';
   return (
-    <div data-testid="personalisation" data-phase={phase} data-started-at={startedAt} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: '0 16px 16px' }}>
+    <div
+      data-testid="personalisation"
+      data-phase={phase}
+      data-started-at={startedAt}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: '0 16px 16px',
+      }}
+    >
       <style>{PAGE_IN_CSS}</style>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', margin: '32px 0' }}>
         <img
           src={picture}
           alt=""
           data-testid="personalising-picture"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: 8, animation: `zb-page-in ${FADE_MS}ms ease-in-out both`, ...fade(phase === 0), visibility: phase === 2 ? 'hidden' : 'visible' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            borderRadius: 8,
+            animation: `zb-page-in ${FADE_MS}ms ease-in-out both`,
+            ...fade(phase === 0),
+            visibility: phase === 2 ? 'hidden' : 'visible',
+          }}
         />
         <div
           data-testid="personalisation-done"
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, ...fade(phase === 2), visibility: phase === 2 ? 'visible' : 'hidden' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            ...fade(phase === 2),
+            visibility: phase === 2 ? 'visible' : 'hidden',
+          }}
         >
           <CheckMark play={phase === 2} />
-          <p style={{ ...textStyleCss(theme.labelLarge), color: '#fff', textAlign: 'center', margin: 0 }}>{text('onboarding-personalization-done') || 'Ok, all ready for you!'}</p>
+          <p style={{ ...textStyleCss(theme.labelLarge), color: '#fff', textAlign: 'center', margin: 0 }}>
+            {text('onboarding-personalization-done') || 'Ok, all ready for you!'}
+          </p>
         </div>
       </div>
       {footer(fade(phase === 2))}
@@ -56,15 +90,33 @@ export function PersonalisationPage({ footer }: { footer: (style: CSSProperties)
   );
 }
 
-const CHECK_CSS = '@keyframes zb-check-draw { from { stroke-dashoffset: 60 } to { stroke-dashoffset: 0 } } @keyframes zb-check-pop { 0% { transform: scale(0.6) } 70% { transform: scale(1.08) } 100% { transform: scale(1) } }';
+const CHECK_CSS =
+  '@keyframes zb-check-draw { from { stroke-dashoffset: 60 } to { stroke-dashoffset: 0 } } @keyframes zb-check-pop { 0% { transform: scale(0.6) } 70% { transform: scale(1.08) } 100% { transform: scale(1) } }';
 
 /** The check mark ("assets/jsons/success_check_mark.json"): a ring that pops and a tick drawn once. */
 function CheckMark({ play }: { play: boolean }): ReactElement {
   return (
-    <svg data-asset="assets/jsons/success_check_mark.json" data-testid="check-mark" width="150" height="150" viewBox="0 0 100 100" aria-hidden style={{ animation: play ? 'zb-check-pop 600ms ease-out both' : undefined }}>
+    <svg
+      data-asset="assets/jsons/success_check_mark.json"
+      data-testid="check-mark"
+      width="150"
+      height="150"
+      viewBox="0 0 100 100"
+      aria-hidden
+      style={{ animation: play ? 'zb-check-pop 600ms ease-out both' : undefined }}
+    >
       <style>{CHECK_CSS}</style>
       <circle cx="50" cy="50" r="40" fill="#5653EC" />
-      <path d="M32 51l12 12 24-26" fill="none" stroke="#fff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" strokeDasharray="60" style={{ animation: play ? 'zb-check-draw 500ms ease-out 200ms both' : undefined }} />
+      <path
+        d="M32 51l12 12 24-26"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeDasharray="60"
+        style={{ animation: play ? 'zb-check-draw 500ms ease-out 200ms both' : undefined }}
+      />
     </svg>
   );
 }
@@ -75,7 +127,9 @@ export function personalisationPage(v: VariantPage<OnboardingVariantModel>, p: n
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ padding: '8px 16px' }}>{v.back()}</div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PersonalisationPage footer={(style) => <div style={style}>{v.cont(p, () => v.flow.advance(screen, () => {}))}</div>} />
+        <PersonalisationPage
+          footer={(style) => <div style={style}>{v.cont(p, () => v.flow.advance(screen, () => {}))}</div>}
+        />
       </div>
     </div>
   );

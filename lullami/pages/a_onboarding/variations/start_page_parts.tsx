@@ -1,16 +1,30 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { FOCUS_CLASS } from '../../../zembra/zembra_layout';
-import { visuallyHidden } from '../../../zembra/zembra_widgets';
-import { textStyleCss, ZembraTheme, type TextStyle } from '../../../zembra/zembra_theme';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { textStyleCss, ZembraTheme, type TextStyle } from '@lullami/zembra/zembra_theme';
 import { ContinueButton } from './onboarding_flow_widgets';
 
 // Kept apart from the other variant parts: the default flow's first page needs only these.
 
 /** The start page of the flows that open on parents' reviews: the logo at the top; the reviews, the main button and the rest at the bottom. */
-export function ReviewStartPage(props: { logo: ReactNode; reviews: ReactNode; getStarted: ReactNode; children: ReactNode }): ReactElement {
+export function ReviewStartPage(props: {
+  logo: ReactNode;
+  reviews: ReactNode;
+  getStarted: ReactNode;
+  children: ReactNode;
+}): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', justifyContent: 'space-between', paddingTop: 64 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        justifyContent: 'space-between',
+        paddingTop: 64,
+      }}
+    >
       <h1 style={visuallyHidden}>Lullami</h1>
       {props.logo}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 16 }}>
@@ -40,7 +54,12 @@ export function LoginRow(props: { onLogin: () => void; textStyle?: TextStyle; wr
       }}
     >
       <span>{text('onboarding-login') || 'Already have an account?'}</span>
-      <button type="button" className={FOCUS_CLASS} onClick={props.onLogin} style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}>
+      <button
+        type="button"
+        className={FOCUS_CLASS}
+        onClick={props.onLogin}
+        style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}
+      >
         Login
       </button>
     </div>
@@ -48,7 +67,11 @@ export function LoginRow(props: { onLogin: () => void; textStyle?: TextStyle; wr
 }
 
 /** The start page's buttons: get started, and under it the Login row. */
-export function StartButtons(props: { label: string; onStart: () => Promise<unknown>; onLogin: () => void }): ReactElement {
+export function StartButtons(props: {
+  label: string;
+  onStart: () => Promise<unknown>;
+  onLogin: () => void;
+}): ReactElement {
   return (
     <>
       <div style={{ padding: '0 16px' }}>
@@ -64,5 +87,9 @@ export function MadeByLine(props: { textStyle?: TextStyle }): ReactElement | nul
   const { text } = useAppText();
   const line = text('madeByVarnel');
   if (line === '') return null;
-  return <p style={{ ...textStyleCss(props.textStyle ?? ZembraTheme.of().bodyLarge), textAlign: 'center', margin: 0 }}>{line}</p>;
+  return (
+    <p style={{ ...textStyleCss(props.textStyle ?? ZembraTheme.of().bodyLarge), textAlign: 'center', margin: 0 }}>
+      {line}
+    </p>
+  );
 }

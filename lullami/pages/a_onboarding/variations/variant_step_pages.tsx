@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ZembraModel } from '../../../zembra/zembra_model';
+import type { ZembraModel } from '@lullami/zembra/zembra_model';
 import type { OnboardingAuthModel } from '../components/onboarding_auth/onboarding_auth_model';
 import type { OnboardingBabyAgeModel } from '../components/onboarding_baby_age/onboarding_baby_age_model';
 import type { OnboardingDueDateModel } from '../components/onboarding_due_date/onboarding_due_date_model';
@@ -29,17 +29,43 @@ type V = VariantPage<OnboardingVariantModel>;
 /** Page options: the space kept under the step for the button. */
 type PageOptions = ContinueOptions & { bottomGap?: number };
 
-export function babyAgePage(v: V, p: number, m: OnboardingBabyAgeModel, screen: string, o: PageOptions & { redrawFirst?: boolean; titleKey?: string } = {}): ReactNode {
+export function babyAgePage(
+  v: V,
+  p: number,
+  m: OnboardingBabyAgeModel,
+  screen: string,
+  o: PageOptions & { redrawFirst?: boolean; titleKey?: string } = {},
+): ReactNode {
   return (
-    <FlowPage back={v.back()} bottomGap={o.bottomGap} footer={v.cont(p, () => (o.redrawFirst && v.redraw(), v.flow.advance(screen)), o)}>
-      {v.wrap(m, <OnboardingBabyAgeWidget title={v.text(o.titleKey ?? 'onboarding-howOld-v2', v.values())} description={v.text('onboarding-enterBirthday-v2', v.values())} />)}
+    <FlowPage
+      back={v.back()}
+      bottomGap={o.bottomGap}
+      footer={v.cont(p, () => (o.redrawFirst && v.redraw(), v.flow.advance(screen)), o)}
+    >
+      {v.wrap(
+        m,
+        <OnboardingBabyAgeWidget
+          title={v.text(o.titleKey ?? 'onboarding-howOld-v2', v.values())}
+          description={v.text('onboarding-enterBirthday-v2', v.values())}
+        />,
+      )}
     </FlowPage>
   );
 }
 
-export function challengesPage(v: V, p: number, m: OnboardingChallengesModel, screen: string, o: PageOptions = {}): ReactNode {
+export function challengesPage(
+  v: V,
+  p: number,
+  m: OnboardingChallengesModel,
+  screen: string,
+  o: PageOptions = {},
+): ReactNode {
   return (
-    <FlowPage back={v.back()} bottomGap={o.bottomGap} footer={v.cont(p, () => v.flow.advance(screen), { spinner: false, ...o })}>
+    <FlowPage
+      back={v.back()}
+      bottomGap={o.bottomGap}
+      footer={v.cont(p, () => v.flow.advance(screen), { spinner: false, ...o })}
+    >
       {v.wrap(
         m,
         <OnboardingChallengesWidget
@@ -54,7 +80,13 @@ export function challengesPage(v: V, p: number, m: OnboardingChallengesModel, sc
 }
 
 /** The goals under the "jobs" texts; `writes` runs with the move on (a background change). */
-export function goalsPage(v: V, p: number, m: OnboardingChallengesModel, screen: string, o: { hideImage: boolean; writes?: () => void }): ReactNode {
+export function goalsPage(
+  v: V,
+  p: number,
+  m: OnboardingChallengesModel,
+  screen: string,
+  o: { hideImage: boolean; writes?: () => void },
+): ReactNode {
   return (
     <FlowPage back={v.back()} footer={v.cont(p, () => v.flow.advance(screen, o.writes ?? (() => {})))}>
       {v.wrap(
@@ -86,19 +118,45 @@ export function sourcePage(v: V, p: number, m: ZembraModel, screen: string, o: C
   );
 }
 
-export function smartPlanPage(v: V, p: number, m: OnboardingSmartPlanShortModel, screen: string, o: { bottomGap?: number; topGap?: number } = {}): ReactNode {
+export function smartPlanPage(
+  v: V,
+  p: number,
+  m: OnboardingSmartPlanShortModel,
+  screen: string,
+  o: { bottomGap?: number; topGap?: number } = {},
+): ReactNode {
   const step = v.wrap(m, <OnboardingSmartPlanShortWidget />);
   return (
-    <FlowPage back={v.back()} bottomGap={o.bottomGap} footer={v.cont(p, () => v.flow.smartPlanAction(screen), { hideWithKeyboard: true })}>
+    <FlowPage
+      back={v.back()}
+      bottomGap={o.bottomGap}
+      footer={v.cont(p, () => v.flow.smartPlanAction(screen), { hideWithKeyboard: true })}
+    >
       {o.topGap ? <div style={{ paddingTop: o.topGap }}>{step}</div> : step}
     </FlowPage>
   );
 }
 
-export function dueDatePage(v: V, p: number, m: OnboardingDueDateModel, screen: string, o: PageOptions = {}): ReactNode {
+export function dueDatePage(
+  v: V,
+  p: number,
+  m: OnboardingDueDateModel,
+  screen: string,
+  o: PageOptions = {},
+): ReactNode {
   return (
-    <FlowPage back={v.back()} bottomGap={o.bottomGap} footer={v.cont(p, () => v.flow.dueDateAction(m.weekCount, screen), o)}>
-      {v.wrap(m, <OnboardingDueDateWidget title={v.text('onboarding-dueDate-v2', v.values())} description={v.text('onboarding-dueDate-description', v.values())} />)}
+    <FlowPage
+      back={v.back()}
+      bottomGap={o.bottomGap}
+      footer={v.cont(p, () => v.flow.dueDateAction(m.weekCount, screen), o)}
+    >
+      {v.wrap(
+        m,
+        <OnboardingDueDateWidget
+          title={v.text('onboarding-dueDate-v2', v.values())}
+          description={v.text('onboarding-dueDate-description', v.values())}
+        />,
+      )}
     </FlowPage>
   );
 }
@@ -120,20 +178,45 @@ export function authPage(
   o: { back?: Parameters<V['back']>[0]; showSocialAuth: boolean; ratingColor?: number; disabledColor?: number },
 ): ReactNode {
   return (
-    <FlowPage back={v.back(o.back)} footer={v.cont(p, () => v.flow.emailAction(m.email), { hideWithKeyboard: true, disabledColor: o.disabledColor, fallback: ' Continue' })}>
-      {v.wrap(m, <OnboardingAuthWidget isSignUp={v.flow.returnIndex == null} onSocialSignIn={() => v.flow.googleSignIn()} showSocialAuth={o.showSocialAuth} ratingColor={o.ratingColor} />)}
+    <FlowPage
+      back={v.back(o.back)}
+      footer={v.cont(p, () => v.flow.emailAction(m.email), {
+        hideWithKeyboard: true,
+        disabledColor: o.disabledColor,
+        fallback: ' Continue',
+      })}
+    >
+      {v.wrap(
+        m,
+        <OnboardingAuthWidget
+          isSignUp={v.flow.returnIndex == null}
+          onSocialSignIn={() => v.flow.googleSignIn()}
+          showSocialAuth={o.showSocialAuth}
+          ratingColor={o.ratingColor}
+        />,
+      )}
     </FlowPage>
   );
 }
 
 /** The e-mail page: the code goes to the address the step validated. */
-export function emailPage(v: V, p: number, m: OnboardingEmailModel, o: { back?: Parameters<V['back']>[0]; spaced?: boolean } = {}): ReactNode {
+export function emailPage(
+  v: V,
+  p: number,
+  m: OnboardingEmailModel,
+  o: { back?: Parameters<V['back']>[0]; spaced?: boolean } = {},
+): ReactNode {
   const step = v.wrap(m, <OnboardingEmailWidget />);
   return (
     <FlowPage
       back={v.back(o.back)}
       bottomGap={o.spaced ? 72 : undefined}
-      footer={v.cont(p, () => v.flow.emailAction(m.email), { hideWithKeyboard: true, disabledColor: 0xa95653ec, fallback: ' Continue', elementKey: 'continue' })}
+      footer={v.cont(p, () => v.flow.emailAction(m.email), {
+        hideWithKeyboard: true,
+        disabledColor: 0xa95653ec,
+        fallback: ' Continue',
+        elementKey: 'continue',
+      })}
     >
       {o.spaced ? <div style={{ paddingTop: 24 }}>{step}</div> : step}
     </FlowPage>
@@ -144,13 +227,26 @@ export function emailPage(v: V, p: number, m: OnboardingEmailModel, o: { back?: 
  * The code page: the step's completion and the continue button run the one code sign-in; `centred`
  * sets the step in the middle, over a gap for the button.
  */
-export function codePage(v: V, p: number, m: OnboardingOTPModel, otp: string | null | undefined, o: ContinueOptions & { centred?: boolean } = {}): ReactNode {
-  const step = v.wrap(m, <OnboardingOTPWidget prefilledCode={otp} onSubmit={() => v.flow.codeSignIn(m.code, 'submit')} />);
+export function codePage(
+  v: V,
+  p: number,
+  m: OnboardingOTPModel,
+  otp: string | null | undefined,
+  o: ContinueOptions & { centred?: boolean } = {},
+): ReactNode {
+  const step = v.wrap(
+    m,
+    <OnboardingOTPWidget prefilledCode={otp} onSubmit={() => v.flow.codeSignIn(m.code, 'submit')} />,
+  );
   return (
     <FlowPage
       back={v.back()}
       bottomGap={o.centred ? 64 : undefined}
-      footer={v.cont(p, () => v.flow.codeSignIn(m.code, 'continue'), { hideWithKeyboard: true, fallback: ' Continue', ...o })}
+      footer={v.cont(p, () => v.flow.codeSignIn(m.code, 'continue'), {
+        hideWithKeyboard: true,
+        fallback: ' Continue',
+        ...o,
+      })}
     >
       {o.centred ? <div style={{ margin: 'auto 0' }}>{step}</div> : step}
     </FlowPage>

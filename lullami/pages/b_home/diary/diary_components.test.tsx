@@ -1,41 +1,42 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { setDefaultAuth } from '../../../../platform/auth/index';
-import { createMemoryAuth } from '../../../../platform/auth/memory';
-import { AppOverlays, resetOverlaysForTests } from '../../../actions/app_overlays';
-import { ZBAppState } from '../../../app_state';
-import { KPIType, MomentType } from '../../../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
-import { FabMenuModel } from '../../../components/molecules/fab_menu/fab_menu_model';
-import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
-import { showAdjustScheduleSheet } from '../../../components/organisms/adjust_schedule/adjust_schedule_widget';
-import { Locale } from '../../../zembra/internationalization';
-import { ZBRouterContext } from '../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../zembra/nav/zb_router';
-import { wrapWithModel } from '../../../zembra/zembra_model';
+import { setDefaultAuth } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { ZBAppState } from '@lullami/app_state';
+import { KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
+import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
+import { showAdjustScheduleSheet } from '@lullami/components/organisms/adjust_schedule/adjust_schedule_widget';
+import { Locale } from '@lullami/zembra/internationalization';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { KpiListModel } from '../k_p_i_cockpit/components/kpi_list/kpi_list_model';
 import { KpiListWidget } from '../k_p_i_cockpit/components/kpi_list/kpi_list_widget';
 import { TimelineEntryListModel } from './components/timeline_entry_list/timeline_entry_list_model';
 import { TimelineEntryListWidget } from './components/timeline_entry_list/timeline_entry_list_widget';
-import { wireMemoryServices } from '../../../test_support/memory_wiring';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 
 beforeEach(() => {
   wireMemoryServices();
 });
 
 const events = vi.hoisted(() => [] as Array<{ eventName: string; context: string }>);
-vi.mock('../../../backend/analytics/track_event', () => ({
-  trackEvent: async (props: { eventName: string; context: string }) => void events.push({ eventName: props.eventName, context: props.context }),
+vi.mock('@lullami/backend/analytics/track_event', () => ({
+  trackEvent: async (props: { eventName: string; context: string }) =>
+    void events.push({ eventName: props.eventName, context: props.context }),
 }));
-vi.mock('../../../backend/remote_config/get_remote_config_bool', async () => {
-  const { remoteConfigDefaults } = await import('../../../backend/remote_config/remote_config_defaults');
+vi.mock('@lullami/backend/remote_config/get_remote_config_bool', async () => {
+  const { remoteConfigDefaults } = await import('@lullami/backend/remote_config/remote_config_defaults');
   return { getRemoteConfigBool: (key: string) => remoteConfigDefaults[key] === true };
 });
 const timelineRuns = vi.hoisted(() => [] as number[]);
-vi.mock('../../../custom_code/actions/update_timeline_moments', () => ({
+vi.mock('@lullami/custom_code/actions/update_timeline_moments', () => ({
   updateTimelineMoments: async () => {
-    const { ZBAppState: State } = await import('../../../app_state');
+    const { ZBAppState: State } = await import('@lullami/app_state');
     timelineRuns.push(new State().nrOfNapsOverride);
     return [];
   },
@@ -43,7 +44,10 @@ vi.mock('../../../custom_code/actions/update_timeline_moments', () => ({
 
 const NOW = new Date(2024, 4, 1, 14, 0, 0);
 const pushes: Array<{ name: string; options: unknown }> = [];
-const router = { pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }), preloadNamed: async () => {} } as unknown as ZBRouter;
+const router = {
+  pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }),
+  preloadNamed: async () => {},
+} as unknown as ZBRouter;
 let state: ZBAppState;
 beforeEach(() => setDefaultAuth(createMemoryAuth()));
 
@@ -56,7 +60,10 @@ function show(node: ReactNode) {
   );
 }
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const texts = (el: HTMLElement) => within(el).getAllByRole('button').map((b) => b.textContent);
+const texts = (el: HTMLElement) =>
+  within(el)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -115,7 +122,7 @@ describe('adjust-naps sheet', () => {
     expect((await openSheet()).buttons()).toEqual(row);
   });
 
-  it('reset clears today\'s override before the timeline is recomputed', async () => {
+  it("reset clears today's override before the timeline is recomputed", async () => {
     state.nrOfNaps = 3;
     state.nrOfNapsOverride = 5;
     show(null);
@@ -129,7 +136,8 @@ describe('adjust-naps sheet', () => {
 
 describe('quick-add menu', () => {
   const model = new FabMenuModel();
-  const menu = () => show(wrapWithModel({ model, updateCallback: () => {}, child: <FabMenuWidget screenName={'Diary' as never} /> }));
+  const menu = () =>
+    show(wrapWithModel({ model, updateCallback: () => {}, child: <FabMenuWidget screenName={'Diary' as never} /> }));
 
   it('opens with the favourites top to bottom, closes on the dimmed area without an event', async () => {
     menu();
@@ -150,7 +158,9 @@ describe('quick-add menu', () => {
     await advance(1);
     fireEvent.click(screen.getByTestId('fab-row-feeding'));
     await advance(1);
-    expect(pushes).toEqual([{ name: 'TrackingEntryV2', options: { queryParameters: { initialMomentType: MomentType.feeding } } }]);
+    expect(pushes).toEqual([
+      { name: 'TrackingEntryV2', options: { queryParameters: { initialMomentType: MomentType.feeding } } },
+    ]);
     expect(state.isFabMenuOpen).toBe(false);
     expect(events.at(-1)).toEqual({ eventName: 'Tapped Component', context: 'feeding' });
   });
@@ -158,9 +168,19 @@ describe('quick-add menu', () => {
 
 describe('KPI row', () => {
   it('a running sleep ticks every second and each tap sends exactly one "KPI Card Pressed"', async () => {
-    state.lastSleepMoment = new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: new Date(NOW.getTime() - 3_723_000) });
+    state.lastSleepMoment = new TimelineMomentStruct({
+      isSleep: true,
+      isActive: true,
+      startTime: new Date(NOW.getTime() - 3_723_000),
+    });
     const model = new KpiListModel();
-    show(wrapWithModel({ model, updateCallback: () => {}, child: <KpiListWidget kpis={[KPIType.awakeTime, KPIType.birthday]} /> }));
+    show(
+      wrapWithModel({
+        model,
+        updateCallback: () => {},
+        child: <KpiListWidget kpis={[KPIType.awakeTime, KPIType.birthday]} />,
+      }),
+    );
     await advance(1);
     const card = screen.getByTestId('kpi-card-awakeTime');
     expect(within(card).getByTestId('kpi-value').textContent).toBe('01:02:03');
@@ -179,17 +199,39 @@ describe('KPI row', () => {
 
 describe('timeline strip', () => {
   it('an empty day shows the empty card, which opens a new sleep', async () => {
-    show(wrapWithModel({ model: new TimelineEntryListModel(), updateCallback: () => {}, child: <TimelineEntryListWidget moments={[]} /> }));
+    show(
+      wrapWithModel({
+        model: new TimelineEntryListModel(),
+        updateCallback: () => {},
+        child: <TimelineEntryListWidget moments={[]} />,
+      }),
+    );
     fireEvent.click(screen.getByTestId('timeline-empty'));
     expect(pushes).toEqual([{ name: 'TrackingEntryV2', options: { queryParameters: { initialMomentType: 'sleep' } } }]);
   });
 
   it('a prediction: one tap shows the preview hint, a double tap opens the sleep plan', async () => {
     state.translations = { ...state.translations, 'preview-sleep-body': { en: 'A prediction' } };
-    const predicted = new TimelineMomentStruct({ isSleep: true, isEstimate: true, startTime: new Date(2024, 4, 1, 15), subtitle1: new Date(2024, 4, 1, 15) });
-    const running = new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: new Date(2024, 4, 1, 13), subtitle1: new Date(2024, 4, 1, 13) });
+    const predicted = new TimelineMomentStruct({
+      isSleep: true,
+      isEstimate: true,
+      startTime: new Date(2024, 4, 1, 15),
+      subtitle1: new Date(2024, 4, 1, 15),
+    });
+    const running = new TimelineMomentStruct({
+      isSleep: true,
+      isActive: true,
+      startTime: new Date(2024, 4, 1, 13),
+      subtitle1: new Date(2024, 4, 1, 13),
+    });
     const model = new TimelineEntryListModel();
-    show(wrapWithModel({ model, updateCallback: () => {}, child: <TimelineEntryListWidget moments={[running, predicted]} /> }));
+    show(
+      wrapWithModel({
+        model,
+        updateCallback: () => {},
+        child: <TimelineEntryListWidget moments={[running, predicted]} />,
+      }),
+    );
     const [live, estimate] = screen.getAllByTestId('timeline-card');
     expect(live.dataset.label).toBe('Live');
     expect(within(live).getByTestId('timeline-circle').dataset.fill).toBe('#4B9EFF');

@@ -1,6 +1,9 @@
 /** One pending action per key: each call under a key restarts that key's timer. */
 export class KeyedDebouncer {
-  private readonly timers = new Map<string, { timer: ReturnType<typeof setTimeout>; action: () => Promise<unknown> | unknown }>();
+  private readonly timers = new Map<
+    string,
+    { timer: ReturnType<typeof setTimeout>; action: () => Promise<unknown> | unknown }
+  >();
 
   constructor(private readonly onError: (error: unknown) => void) {}
 

@@ -1,24 +1,38 @@
-import { collection, deleteDoc, getDoc, getDocs, updateDoc, type DocumentReference } from '../../../../platform/firestore/index';
-import type { StorageService } from '../../../../platform/storage/index';
-import { setStorage } from '../../../backend/firebase_storage/upload_data';
-import { createCustomDurationFromUnit } from '../../../zembra/custom_functions/create_custom_duration_from_unit';
-import { ZBUploadedFile } from '../../../zembra/uploaded_file';
-import { DiaperType, Mood, MomentType, Period } from '../../../backend/schema/enums/enums';
-import { MomentsRecord, createMomentsRecordData, type MomentsRecordValues } from '../../../backend/schema/moments_record';
-import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
-import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
+import { collection, deleteDoc, getDoc, getDocs, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import type { StorageService } from '@platform/storage/index';
+import { setStorage } from '@lullami/backend/firebase_storage/upload_data';
+import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { DiaperType, Mood, MomentType, Period } from '@lullami/backend/schema/enums/enums';
+import {
+  MomentsRecord,
+  createMomentsRecordData,
+  type MomentsRecordValues,
+} from '@lullami/backend/schema/moments_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
-import { scheduleCustomMomentNotification } from '../../../actions/schedule_custom_moment_notification';
-import { MomentListenerContainerModel } from '../../../components/organisms/moment_listener_container/moment_listener_container_model';
-import type { CustomDurationStruct } from '../../../backend/schema/structs/custom_duration_struct';
+import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
+import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 
-const events = vi.hoisted(() => [] as Array<{ eventName: string; props: Record<string, unknown>; destinations: Record<string, unknown> | null }>);
-vi.mock('../../../backend/analytics/track_event', () => ({
-  trackEvent: async (props: { toMap(): Record<string, unknown>; eventName: string }, destinations?: { toMap(): Record<string, unknown> } | null) => {
-    events.push({ eventName: props.eventName, props: props.toMap(), destinations: destinations ? destinations.toMap() : null });
+const events = vi.hoisted(
+  () =>
+    [] as Array<{ eventName: string; props: Record<string, unknown>; destinations: Record<string, unknown> | null }>,
+);
+vi.mock('@lullami/backend/analytics/track_event', () => ({
+  trackEvent: async (
+    props: { toMap(): Record<string, unknown>; eventName: string },
+    destinations?: { toMap(): Record<string, unknown> } | null,
+  ) => {
+    events.push({
+      eventName: props.eventName,
+      props: props.toMap(),
+      destinations: destinations ? destinations.toMap() : null,
+    });
   },
 }));
-vi.mock('../../../backend/analytics/track_screen', () => ({ trackScreen: async () => {} }));
+vi.mock('@lullami/backend/analytics/track_screen', () => ({ trackScreen: async () => {} }));
 
 const NOW = new Date(2024, 4, 1, 10, 0, 0);
 const at = (h: number, m = 0, day = 1) => new Date(2024, 4, day, h, m, 0);
@@ -80,7 +94,9 @@ const ms = (v: unknown) => (v instanceof Date ? v.getTime() : (v as { toDate(): 
 /** A finished sleep of the parent in the store and among the recent moments. */
 async function finishedSleep(id: string, start: Date, end: Date): Promise<DocumentReference> {
   const ref = await world.addMoment(id, { type: 'sleep', startDate: start, endDate: end });
-  world.state.recentMoments = [new TimelineMomentStruct({ isSleep: true, startTime: start, endTime: end, momentRef: ref })];
+  world.state.recentMoments = [
+    new TimelineMomentStruct({ isSleep: true, startTime: start, endTime: end, momentRef: ref }),
+  ];
   return ref;
 }
 
@@ -161,11 +177,18 @@ describe('stopping, pausing and resuming', () => {
     expect(await model.stopMoment(screen().env)).toBe(true);
     const doc = await stored(model.currentMoment!.reference);
     expect(ms(doc.end_date)).toBe(NOW.getTime());
-    expect(events.map((e) => [e.eventName, e.props.endTime])).toEqual([['Update Entry End Date', '2024-05-01 10:00:00.000']]);
+    expect(events.map((e) => [e.eventName, e.props.endTime])).toEqual([
+      ['Update Entry End Date', '2024-05-01 10:00:00.000'],
+    ]);
   });
 
   it('stopping a paused sleep adds the open pause to the time awake', async () => {
-    const model = await openMoment(MomentType.sleep, 's1', { startDate: at(7), pausedAt: at(9, 30), timeAwakeInMilliseconds: 60_000, wakeUps: 1 });
+    const model = await openMoment(MomentType.sleep, 's1', {
+      startDate: at(7),
+      pausedAt: at(9, 30),
+      timeAwakeInMilliseconds: 60_000,
+      wakeUps: 1,
+    });
     await model.stopMoment(screen().env);
     const doc = await stored(model.currentMoment!.reference);
     expect('paused_at' in doc).toBe(false);
@@ -249,18 +272,28 @@ describe('the screen learns of the moment it created', () => {
   it('a refused start names nothing', async () => {
     await finishedSleep('old', at(9), at(11));
     const remembered: string[] = [];
-    await new TrackingEntryV2Model(MomentType.sleep).createByButton({ ...screen().env, rememberMoment: (m) => remembered.push(m.reference.path) });
+    await new TrackingEntryV2Model(MomentType.sleep).createByButton({
+      ...screen().env,
+      rememberMoment: (m) => remembered.push(m.reference.path),
+    });
     expect(remembered).toEqual([]);
   });
 });
 
 describe('the reminder of a new custom moment', () => {
   const tomorrow9 = at(9, 0, 2);
-  const queuedTimes = async () => (await world.queue()).map((q) => [(q.scheduled_time as { toDate(): Date }).toDate().getTime(), q.notification_title]);
+  const queuedTimes = async () =>
+    (await world.queue()).map((q) => [
+      (q.scheduled_time as { toDate(): Date }).toDate().getTime(),
+      q.notification_title,
+    ]);
 
   /** A tracking screen whose moment listener is attached, as the page attaches it once the moment exists. */
   async function createWithListener(kind: MomentType, reminder: CustomDurationStruct | null) {
-    world.state.translations = { ...world.state.translations, 'custom-event-reminder-title': { key: 'custom-event-reminder-title', en: 'Reminder: {customEventTitle}' } };
+    world.state.translations = {
+      ...world.state.translations,
+      'custom-event-reminder-title': { key: 'custom-event-reminder-title', en: 'Reminder: {customEventTitle}' },
+    };
     const planned: string[] = [];
     const env: TrackingScreenEnv = {
       ...screen().env,
@@ -275,13 +308,23 @@ describe('the reminder of a new custom moment', () => {
     model.startModel.pickedDateTime = tomorrow9;
     await model.startChanged(true, env);
     const listener = new MomentListenerContainerModel();
-    listener.watch(model.currentMoment!.reference, () => (r, t) => model.onMomentChanged(r, t, env), () => {}, model.currentMoment);
+    listener.watch(
+      model.currentMoment!.reference,
+      () => (r, t) => model.onMomentChanged(r, t, env),
+      () => {},
+      model.currentMoment,
+    );
     await vi.advanceTimersByTimeAsync(100);
     return { model, planned, env };
   }
 
   it.each([
-    ['with a reminder chosen before it existed is planned at once', MomentType.custom, createCustomDurationFromUnit(Period.hour, 1), [[at(8, 0, 2).getTime(), 'Reminder: Vaccination']]],
+    [
+      'with a reminder chosen before it existed is planned at once',
+      MomentType.custom,
+      createCustomDurationFromUnit(Period.hour, 1),
+      [[at(8, 0, 2).getTime(), 'Reminder: Vaccination']],
+    ],
     ['without a reminder queues nothing', MomentType.custom, null, []],
   ])('a custom moment %s', async (_, kind, reminder, queued) => {
     const { planned } = await createWithListener(kind, reminder);
@@ -318,7 +361,7 @@ describe('start and end picks', () => {
     ['last night, before a nap recorded this morning', false, at(22, 0, 0)],
     ['before that nap on the same morning', false, at(7)],
     ['inside that nap', true, at(8, 30)],
-    ['at the nap\'s end', false, at(9)],
+    ["at the nap's end", false, at(9)],
   ])('a picked start of a new sleep %s is refused: %s', async (_, refused, start) => {
     await finishedSleep('nap', at(8), at(9));
     const model = new TrackingEntryV2Model(MomentType.sleep);
@@ -390,7 +433,9 @@ describe('opening a moment', () => {
     ['Keep {x} as typed', 'Keep {x} as typed'],
   ])('the note %j opens as %j', async (note, shown) => {
     const model = new TrackingEntryV2Model(MomentType.sleep);
-    model.fillTextFields(MomentsRecord.getDocumentFromData(createMomentsRecordData({ note }), world.userRef) as MomentsRecord);
+    model.fillTextFields(
+      MomentsRecord.getDocumentFromData(createMomentsRecordData({ note }), world.userRef) as MomentsRecord,
+    );
     expect(model.noteText).toBe(shown);
   });
 
@@ -432,8 +477,15 @@ describe('the detail sections of a saved moment', () => {
     model.timeAwakeModel.text = '30';
     model.timeAwakeChanged();
     await flush();
-    expect(await stored(model.currentMoment!.reference)).toMatchObject({ mood: 'Great', wake_ups: 2, timeAwakeInMinutes: 30, timeAwakeInMilliseconds: 1_800_000 });
-    expect(events.map((e) => e.eventName)).toEqual(expect.arrayContaining(['Update Baby Mood', 'Update Wakeups ', 'Update Time Awake']));
+    expect(await stored(model.currentMoment!.reference)).toMatchObject({
+      mood: 'Great',
+      wake_ups: 2,
+      timeAwakeInMinutes: 30,
+      timeAwakeInMilliseconds: 1_800_000,
+    });
+    expect(events.map((e) => e.eventName)).toEqual(
+      expect.arrayContaining(['Update Baby Mood', 'Update Wakeups ', 'Update Time Awake']),
+    );
   });
 
   it('saves a held-back note when the page is left before its 2 s', async () => {
@@ -455,13 +507,21 @@ describe('the detail sections of a saved moment', () => {
     expect([model.wakeUpsModel.text, model.timeAwakeModel.text]).toEqual(['2', '10']);
     model.wakeUpsModel.text = '5';
     model.wakeUpsModel.dirty = true;
-    await model.onMomentChanged(await momentAfter(paused, { wake_ups: 3 }), new TimelineMomentStruct({ isSleep: true }), env);
+    await model.onMomentChanged(
+      await momentAfter(paused, { wake_ups: 3 }),
+      new TimelineMomentStruct({ isSleep: true }),
+      env,
+    );
     expect(model.wakeUpsModel.text).toBe('5');
   });
 
   it('replaces the whole reminder map, and no choice removes it', async () => {
     const day = createCustomDurationFromUnit(Period.hour, 24);
-    const model = await openMoment(MomentType.custom, 'c1', { startDate: at(8), endDate: at(8), reminderDuration: day });
+    const model = await openMoment(MomentType.custom, 'c1', {
+      startDate: at(8),
+      endDate: at(8),
+      reminderDuration: day,
+    });
     const hour = createCustomDurationFromUnit(Period.hour, 1);
     model.remindersChoiceModel.reminderDuration = hour;
     model.reminderChanged();
@@ -488,7 +548,11 @@ describe('the detail sections of a saved moment', () => {
     [true, false, false],
     [false, false, null],
   ])('stored isNight %s, tapping night %s stores %s', async (storedNight, night, expected) => {
-    const model = await openMoment(MomentType.sleep, 'n1', { startDate: at(14), endDate: at(15), ...(storedNight == null ? {} : { isNight: storedNight }) });
+    const model = await openMoment(MomentType.sleep, 'n1', {
+      startDate: at(14),
+      endDate: at(15),
+      ...(storedNight == null ? {} : { isNight: storedNight }),
+    });
     await model.dayNightTapped(night);
     const doc = await stored(model.currentMoment!.reference);
     if (expected == null) expect(events.filter((e) => e.eventName === 'Updated Day / Night Sleep')).toHaveLength(0);
@@ -509,7 +573,12 @@ describe('the detail sections of a saved moment', () => {
   });
 
   it('an empty amount stores nothing, also in ounces', async () => {
-    const model = await openMoment(MomentType.feeding, 'f1', { startDate: at(8), endDate: at(8), feedingType: 'bottle', feedingAmount: 120 });
+    const model = await openMoment(MomentType.feeding, 'f1', {
+      startDate: at(8),
+      endDate: at(8),
+      feedingType: 'bottle',
+      feedingAmount: 120,
+    });
     model.bottleFeedingAmountModel.amount = null;
     model.feedingAmountChanged(model.bottleFeedingAmountModel);
     await flush();
@@ -522,7 +591,10 @@ describe('the entries of a new moment', () => {
     ['a custom title', (m) => (m.titleText1 = 'Bath')],
     ['a description', (m) => (m.descriptionText = 'warm')],
     ['a memory text', (m) => (m.titleText2 = 'First smile')],
-    ['a photo', (m) => (m.chooseImageModel.chosenImage = new ZBUploadedFile({ name: 'a.png', bytes: new Uint8Array([1]) }))],
+    [
+      'a photo',
+      (m) => (m.chooseImageModel.chosenImage = new ZBUploadedFile({ name: 'a.png', bytes: new Uint8Array([1]) })),
+    ],
     ['an emoji', (m) => (m.trackingButtonsModel.customIconModel.selectedEmoji = '🛁')],
     ['a diaper', (m) => (m.diapersModel.selectedDiaper = DiaperType.dry)],
     ['a solids amount', (m) => (m.solidFeedingAmountModel.countingModel.text = '20')],

@@ -1,42 +1,53 @@
-import { deleteField, doc, increment, setDoc, updateDoc, type DocumentReference } from '../../../../platform/firestore/index';
-import { ZBAppState } from '../../../app_state';
-import { currentUserRecord, currentUserReference, currentUserUid } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { trackScreen } from '../../../backend/analytics/track_screen';
-import { uploadData } from '../../../backend/firebase_storage/upload_data';
-import { MomentType } from '../../../backend/schema/enums/enums';
-import { MomentsRecord, createMomentsRecordData } from '../../../backend/schema/moments_record';
-import { CustomDurationStruct, updateCustomDurationStruct, createCustomDurationStruct } from '../../../backend/schema/structs/custom_duration_struct';
-import { SleepRulesStruct } from '../../../backend/schema/structs/sleep_rules_struct';
-import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { momentToTimelineMoment } from '../../../custom_code/actions/moment_to_timeline_moment';
-import { dateDiff } from '../../../zembra/custom_functions/date_diff';
-import { isFreeMomentRange } from '../../../zembra/custom_functions/is_free_moment_range';
-import { isNight } from '../../../zembra/custom_functions/is_night';
-import { ZembraModel } from '../../../zembra/zembra_model';
-import { print } from '../../../print';
-import type { ZBUploadedFile } from '../../../zembra/uploaded_file';
-import { CountingModel } from '../../../components/molecules/counting/counting_model';
-import { DateTimePickerModel } from '../../../components/molecules/date_time_picker/date_time_picker_model';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { MoodsModel } from '../../../components/molecules/moods/moods_model';
-import { ChooseImageModel } from '../../../components/organisms/choose_image/choose_image_model';
-import { MomentListenerContainerModel } from '../../../components/organisms/moment_listener_container/moment_listener_container_model';
+import { deleteField, doc, increment, setDoc, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { uploadData } from '@lullami/backend/firebase_storage/upload_data';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import {
+  CustomDurationStruct,
+  updateCustomDurationStruct,
+  createCustomDurationStruct,
+} from '@lullami/backend/schema/structs/custom_duration_struct';
+import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { isFreeMomentRange } from '@lullami/zembra/custom_functions/is_free_moment_range';
+import { isNight } from '@lullami/zembra/custom_functions/is_night';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { print } from '@lullami/print';
+import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
+import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { MoodsModel } from '@lullami/components/molecules/moods/moods_model';
+import { ChooseImageModel } from '@lullami/components/organisms/choose_image/choose_image_model';
+import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
 import { ActiveDiaryButtonsModel } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_model';
 import { CustomMomentsModel } from '../tracking_v2/components/custom_moment/custom_moments_model';
 import { DiapersModel } from '../tracking_v2/components/diaper/diapers_model';
-import { FeedingAmountModel, FeedingTypesModel, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
+import {
+  FeedingAmountModel,
+  FeedingTypesModel,
+  showsFeedingClock,
+} from '../tracking_v2/components/feeding/feeding_models';
 import { MeasurementEntryModel } from '../tracking_v2/components/measurement_entry/measurement_entry_model';
 import { MilestoneCategoriesChoiceChipsModel } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_model';
 import { RemindersChoiceModel } from '../tracking_v2/components/reminder/reminders_choice_model';
 import { MomentTimerModel, TimePlaceholderModel } from '../tracking_v2/components/timer/moment_timer_model';
-import { TrackingBgModel, TrackingButtonsModel } from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
+import {
+  TrackingBgModel,
+  TrackingButtonsModel,
+} from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
 import { eventTimeText } from './event_time_text';
 import { KeyedDebouncer } from './keyed_debouncer';
-import { LAST_ACTION_DELAY_MS } from '../../../custom_code/actions/execute_only_last_action_once';
-import { createStruct } from '../../../backend/schema/util/embedded_struct';
+import { LAST_ACTION_DELAY_MS } from '@lullami/custom_code/actions/execute_only_last_action_once';
+import { createStruct } from '@lullami/backend/schema/util/embedded_struct';
 
 /** What the screen's actions need of the screen around them. */
 export interface TrackingScreenEnv {
@@ -94,7 +105,13 @@ export function blankTimelineMoment(kind: MomentType): TimelineMomentStruct {
  * The overlap test of the screen. A range without an end is a running moment: it is tested as
  * running until now, so a sleep cannot be started inside a finished one.
  */
-export function isFreeRange(start: Date | null, end: Date | null, kind: MomentType, ref: DocumentReference | null, now: Date = new Date()): boolean {
+export function isFreeRange(
+  start: Date | null,
+  end: Date | null,
+  kind: MomentType,
+  ref: DocumentReference | null,
+  now: Date = new Date(),
+): boolean {
   if (!start) return true;
   const until = end ?? (start.getTime() > now.getTime() ? start : now);
   return isFreeMomentRange(start, until, kind, [...new ZBAppState().recentMoments], ref);
@@ -203,7 +220,8 @@ export class TrackingEntryV2Model extends ZembraModel {
     const finishedFeedings = new ZBAppState().recentMoments
       .filter((e) => e.isFeeding && e.endTime != null)
       .sort((a, b) => (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0));
-    this.lastFeedingType = finishedFeedings.length === 0 ? null : finishedFeedings[finishedFeedings.length - 1].feedingType;
+    this.lastFeedingType =
+      finishedFeedings.length === 0 ? null : finishedFeedings[finishedFeedings.length - 1].feedingType;
     this.showTimer = this.kind === MomentType.sleep || this.kind === MomentType.feeding;
     this.currentTimelineMoment = blankTimelineMoment(this.kind);
     env.redraw();
@@ -213,7 +231,10 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.currentTimelineMoment = this.initialTimelineMoment;
     env.redraw();
     if (initialMoment.hasTimeAwakeInMinutes() && !initialMoment.hasTimeAwakeInMilliseconds()) {
-      await updateDoc(initialMoment.reference, createMomentsRecordData({ timeAwakeInMilliseconds: initialMoment.timeAwakeInMinutes * 60000 }));
+      await updateDoc(
+        initialMoment.reference,
+        createMomentsRecordData({ timeAwakeInMilliseconds: initialMoment.timeAwakeInMinutes * 60000 }),
+      );
     }
   }
 
@@ -223,7 +244,10 @@ export class TrackingEntryV2Model extends ZembraModel {
 
   /** Sleep, and a feeding that is not a bottle or solid one: the kinds that run and show the clock. */
   get isTimedKind(): boolean {
-    return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType));
+    return (
+      this.kind === MomentType.sleep ||
+      (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType))
+    );
   }
 
   /**
@@ -231,7 +255,10 @@ export class TrackingEntryV2Model extends ZembraModel {
    * feeding, or one whose type is not chosen yet (it ends when bottle or solid is chosen).
    */
   get newMomentRuns(): boolean {
-    return this.kind === MomentType.sleep || (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType));
+    return (
+      this.kind === MomentType.sleep ||
+      (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType))
+    );
   }
 
   get isRunning(): boolean {
@@ -280,8 +307,13 @@ export class TrackingEntryV2Model extends ZembraModel {
   newMomentData(start: Date, now: Date): Record<string, unknown> {
     const feedingType = this.selectedFeedingType;
     const feedingAmount =
-      feedingType === 'solid' ? this.solidFeedingAmountModel.amount : feedingType === 'bottle' ? this.bottleFeedingAmountModel.amount : null;
-    const title = this.kind === MomentType.custom ? this.titleText1 : this.kind === MomentType.memory ? this.titleText2 : '';
+      feedingType === 'solid'
+        ? this.solidFeedingAmountModel.amount
+        : feedingType === 'bottle'
+          ? this.bottleFeedingAmountModel.amount
+          : null;
+    const title =
+      this.kind === MomentType.custom ? this.titleText1 : this.kind === MomentType.memory ? this.titleText2 : '';
     const reminder = this.remindersChoiceModel.reminderDuration;
     const data = createMomentsRecordData({
       createdAt: now,
@@ -345,7 +377,12 @@ export class TrackingEntryV2Model extends ZembraModel {
   /** Writes a new moment at `start`; null when a refusal or a failed upload stopped it. */
   private async createMoment(start: Date, env: TrackingScreenEnv): Promise<MomentsRecord | null> {
     // A weight or height without a valid value would be an empty measurement.
-    const measurement = this.kind === MomentType.weight ? this.weightEntryModel : this.kind === MomentType.height ? this.heightEntryModel : null;
+    const measurement =
+      this.kind === MomentType.weight
+        ? this.weightEntryModel
+        : this.kind === MomentType.height
+          ? this.heightEntryModel
+          : null;
     if (measurement && measurement.value == null) {
       measurement.isOutOfRange = true;
       env.showSnackBar('measurement-required');
@@ -387,7 +424,10 @@ export class TrackingEntryV2Model extends ZembraModel {
       }
       const created = await this.createMoment(now, env);
       // Reported once the moment really exists.
-      if (created) void trackEvent(new TrackingPropsStruct({ eventName: 'New Entry Added', screenName: this.screenName, date: now }));
+      if (created)
+        void trackEvent(
+          new TrackingPropsStruct({ eventName: 'New Entry Added', screenName: this.screenName, date: now }),
+        );
     } finally {
       this.creating = false;
       env.redraw();
@@ -406,12 +446,23 @@ export class TrackingEntryV2Model extends ZembraModel {
       return false;
     }
     await updateDoc(moment.reference, { end_date: end, ...closePauseFields(moment, end) });
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Update Entry End Date', screenName: this.screenName, endTime: eventTimeText(end) }));
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Update Entry End Date',
+        screenName: this.screenName,
+        endTime: eventTimeText(end),
+      }),
+    );
     return true;
   }
 
   private pauseProps(eventName: string, timeAwakeInMinutes: number): TrackingPropsStruct {
-    return new TrackingPropsStruct({ eventName, screenName: this.screenName, timeAwakeInMinutes, date: this.currentMoment?.startDate ?? null });
+    return new TrackingPropsStruct({
+      eventName,
+      screenName: this.screenName,
+      timeAwakeInMinutes,
+      date: this.currentMoment?.startDate ?? null,
+    });
   }
 
   private static pauseDestinations(): TrackingDestinationsStruct {
@@ -422,7 +473,10 @@ export class TrackingEntryV2Model extends ZembraModel {
     const moment = this.currentMoment;
     if (!moment) return;
     await updateDoc(moment.reference, { paused_at: new Date(), wake_ups: increment(1) });
-    void trackEvent(this.pauseProps('Pause Tracking', moment.timeAwakeInMinutes), TrackingEntryV2Model.pauseDestinations());
+    void trackEvent(
+      this.pauseProps('Pause Tracking', moment.timeAwakeInMinutes),
+      TrackingEntryV2Model.pauseDestinations(),
+    );
   }
 
   async resumeMoment(): Promise<void> {
@@ -435,7 +489,10 @@ export class TrackingEntryV2Model extends ZembraModel {
       paused_at: deleteField(),
       timeAwakeInMilliseconds: increment(pause),
     });
-    void trackEvent(this.pauseProps('Resume Tracking', moment.timeAwakeInMinutes), TrackingEntryV2Model.pauseDestinations());
+    void trackEvent(
+      this.pauseProps('Resume Tracking', moment.timeAwakeInMinutes),
+      TrackingEntryV2Model.pauseDestinations(),
+    );
   }
 
   /** The warning before leaving a moment of more than 960 minutes; true to go on. */
@@ -454,7 +511,11 @@ export class TrackingEntryV2Model extends ZembraModel {
     const m = this.currentMoment;
     if (this.showTimer && m?.endDate && m.startDate) {
       const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
-      if (seconds(m.endDate) >= seconds(m.startDate) + 57600 && !(await env.confirm('tracking-confirmation-title', 'tracking-sleepingDuration-validationWarning'))) return;
+      if (
+        seconds(m.endDate) >= seconds(m.startDate) + 57600 &&
+        !(await env.confirm('tracking-confirmation-title', 'tracking-sleepingDuration-validationWarning'))
+      )
+        return;
     }
     await env.safePop();
   }
@@ -482,7 +543,13 @@ export class TrackingEntryV2Model extends ZembraModel {
         const created = await this.createMoment(picked, env);
         if (created) {
           const name = capitalizedKind(this.kind);
-          void trackEvent(new TrackingPropsStruct({ eventName: `New ${name} Entry Added`, screenName: `${name} Entry`, startTime: eventTimeText(picked) }));
+          void trackEvent(
+            new TrackingPropsStruct({
+              eventName: `New ${name} Entry Added`,
+              screenName: `${name} Entry`,
+              startTime: eventTimeText(picked),
+            }),
+          );
         }
       } finally {
         this.creating = false;
@@ -491,7 +558,11 @@ export class TrackingEntryV2Model extends ZembraModel {
       await updateDoc(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) });
       const name = capitalizedKind(this.kind);
       void trackEvent(
-        new TrackingPropsStruct({ eventName: 'Start Time Changed', screenName: `${name} Entry`, startTime: eventTimeText(picked) }),
+        new TrackingPropsStruct({
+          eventName: 'Start Time Changed',
+          screenName: `${name} Entry`,
+          startTime: eventTimeText(picked),
+        }),
         BRAZE_ONLY_SKIPPED(),
       );
     }
@@ -507,22 +578,36 @@ export class TrackingEntryV2Model extends ZembraModel {
       return;
     }
     await updateDoc(moment.reference, { end_date: picked, ...closePauseFields(moment, picked) });
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Update Entry End Date', screenName: this.screenName, endTime: eventTimeText(picked) }));
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Update Entry End Date',
+        screenName: this.screenName,
+        endTime: eventTimeText(picked),
+      }),
+    );
   }
 
   async clearEnd(): Promise<void> {
     const moment = this.currentMoment;
     if (!moment) return;
     await updateDoc(moment.reference, { end_date: deleteField() });
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Resume Tracking', screenName: this.screenName }), BRAZE_ONLY_SKIPPED());
+    void trackEvent(
+      new TrackingPropsStruct({ eventName: 'Resume Tracking', screenName: this.screenName }),
+      BRAZE_ONLY_SKIPPED(),
+    );
   }
 
   /** A change of the watched document, from this screen or elsewhere. */
-  async onMomentChanged(record: MomentsRecord, timelineMoment: TimelineMomentStruct, env: TrackingScreenEnv): Promise<void> {
+  async onMomentChanged(
+    record: MomentsRecord,
+    timelineMoment: TimelineMomentStruct,
+    env: TrackingScreenEnv,
+  ): Promise<void> {
     this.currentMoment = record;
     // A pause or another device changes the counts; a counter with the parent's unsaved entry keeps it.
     if (!this.debouncer.isPending('wakeUps')) this.wakeUpsModel.follow(record.wakeUps);
-    if (!this.debouncer.isPending('timeAwake')) this.timeAwakeModel.follow(Math.trunc(record.timeAwakeInMilliseconds / 60000));
+    if (!this.debouncer.isPending('timeAwake'))
+      this.timeAwakeModel.follow(Math.trunc(record.timeAwakeInMilliseconds / 60000));
     this.currentTimelineMoment = timelineMoment;
     env.redraw();
     if (timelineMoment.isCustom) await env.scheduleCustomMomentNotification(record);
@@ -535,7 +620,8 @@ export class TrackingEntryV2Model extends ZembraModel {
       return;
     }
     const state = new ZBAppState();
-    const running = kind === MomentType.sleep ? state.lastSleepMoment : kind === MomentType.feeding ? state.lastFeedingMoment : null;
+    const running =
+      kind === MomentType.sleep ? state.lastSleepMoment : kind === MomentType.feeding ? state.lastFeedingMoment : null;
     if (running?.isActive && running.momentRef) {
       this.activeMoment = (await MomentsRecord.getDocumentOnce(running.momentRef)) as MomentsRecord | null;
       await env.reopen(kind, this.activeMoment);
@@ -544,7 +630,13 @@ export class TrackingEntryV2Model extends ZembraModel {
     }
     void trackEvent(
       new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Tracking Button' }),
-      new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true, mixpanel: false, firebase: false }),
+      new TrackingDestinationsStruct({
+        braze: true,
+        appsflyer: true,
+        singular: true,
+        mixpanel: false,
+        firebase: false,
+      }),
     );
     env.redraw();
   }
@@ -553,7 +645,13 @@ export class TrackingEntryV2Model extends ZembraModel {
    * Writes one field of the saved moment and reports it; nothing before the moment exists. A failed
    * write says so and the screen goes back to what is stored.
    */
-  private async writeField(data: Record<string, unknown>, eventName: string, extra: TrackingExtra = {}, env: TrackingScreenEnv | null = this.env, report = true): Promise<boolean> {
+  private async writeField(
+    data: Record<string, unknown>,
+    eventName: string,
+    extra: TrackingExtra = {},
+    env: TrackingScreenEnv | null = this.env,
+    report = true,
+  ): Promise<boolean> {
     const moment = this.currentMoment;
     if (!moment) return false;
     try {
@@ -603,7 +701,9 @@ export class TrackingEntryV2Model extends ZembraModel {
     // Day writes false over true or no flag; night writes true over false or no flag.
     if (stored === night) return;
     if (await this.writeField({ isNight: night }, '', {}, this.env, false)) {
-      void trackEvent(new TrackingPropsStruct({ eventName: 'Updated Day / Night Sleep', context: night ? 'Night' : 'Day' }));
+      void trackEvent(
+        new TrackingPropsStruct({ eventName: 'Updated Day / Night Sleep', context: night ? 'Night' : 'Day' }),
+      );
     }
   }
 
@@ -622,8 +722,11 @@ export class TrackingEntryV2Model extends ZembraModel {
       const value = parseWhole(this.wakeUpsModel.text);
       this.wakeUpsModel.dirty = false;
       // Sent at once: the event does not wait for the write.
-      const write = value == null ? Promise.resolve(true) : this.writeField({ wake_ups: value }, '', {}, this.env, false);
-      void trackEvent(new TrackingPropsStruct({ eventName: 'Update Wakeups ', screenName: this.screenName, wakeups: moment.wakeUps }));
+      const write =
+        value == null ? Promise.resolve(true) : this.writeField({ wake_ups: value }, '', {}, this.env, false);
+      void trackEvent(
+        new TrackingPropsStruct({ eventName: 'Update Wakeups ', screenName: this.screenName, wakeups: moment.wakeUps }),
+      );
       await write;
     });
   }
@@ -634,8 +737,23 @@ export class TrackingEntryV2Model extends ZembraModel {
       if (!moment) return;
       const value = parseWhole(this.timeAwakeModel.text);
       this.timeAwakeModel.dirty = false;
-      const write = value == null ? Promise.resolve(true) : this.writeField({ timeAwakeInMinutes: value, timeAwakeInMilliseconds: value * 60000 }, '', {}, this.env, false);
-      void trackEvent(new TrackingPropsStruct({ eventName: 'Update Time Awake', screenName: this.screenName, timeAwakeInMinutes: moment.timeAwakeInMinutes }));
+      const write =
+        value == null
+          ? Promise.resolve(true)
+          : this.writeField(
+              { timeAwakeInMinutes: value, timeAwakeInMilliseconds: value * 60000 },
+              '',
+              {},
+              this.env,
+              false,
+            );
+      void trackEvent(
+        new TrackingPropsStruct({
+          eventName: 'Update Time Awake',
+          screenName: this.screenName,
+          timeAwakeInMinutes: moment.timeAwakeInMinutes,
+        }),
+      );
       await write;
     });
   }
@@ -645,7 +763,13 @@ export class TrackingEntryV2Model extends ZembraModel {
       const mood = this.moodsModel.selectedMood;
       // A cleared pick removes the stored mood.
       if (await this.writeField({ mood: mood ?? deleteField() }, '', {}, this.env, false)) {
-        void trackEvent(new TrackingPropsStruct({ eventName: 'Update Baby Mood', screenName: this.screenName, babyMood: this.currentMoment?.mood ?? null }));
+        void trackEvent(
+          new TrackingPropsStruct({
+            eventName: 'Update Baby Mood',
+            screenName: this.screenName,
+            babyMood: this.currentMoment?.mood ?? null,
+          }),
+        );
       }
     });
   }
@@ -653,7 +777,13 @@ export class TrackingEntryV2Model extends ZembraModel {
   noteChanged(): void {
     this.hold('note', TEXT_SAVE_DELAY_MS, async () => {
       if (await this.writeField({ note: this.noteText }, '', {}, this.env, false)) {
-        void trackEvent(new TrackingPropsStruct({ eventName: 'Update Note', screenName: this.screenName, note: this.currentMoment?.note ?? '' }));
+        void trackEvent(
+          new TrackingPropsStruct({
+            eventName: 'Update Note',
+            screenName: this.screenName,
+            note: this.currentMoment?.note ?? '',
+          }),
+        );
       }
     });
   }
@@ -711,14 +841,18 @@ export class TrackingEntryV2Model extends ZembraModel {
 
   async measurementChanged(value: number): Promise<void> {
     const weight = this.kind === MomentType.weight;
-    await this.writeField({ [weight ? 'weight' : 'height']: value }, weight ? 'Update Weight' : 'Update Height', { context: decimalText(value) });
+    await this.writeField({ [weight ? 'weight' : 'height']: value }, weight ? 'Update Weight' : 'Update Height', {
+      context: decimalText(value),
+    });
   }
 
   reminderChanged(): void {
     this.hold('reminder', LAST_ACTION_DELAY_MS, async () => {
       const reminder = this.remindersChoiceModel.reminderDuration;
       // The whole map is replaced: fields the new choice leaves unset must not keep old values.
-      const value = reminder ? createStruct(CustomDurationStruct, reminder.toMap() as never, { overwrite: true }) : createCustomDurationStruct();
+      const value = reminder
+        ? createStruct(CustomDurationStruct, reminder.toMap() as never, { overwrite: true })
+        : createCustomDurationStruct();
       const extra: TrackingExtra = reminder ? { context: String(reminder.minutes ?? 0) } : {};
       await this.writeField(createMomentsRecordData({ reminderDuration: value }), 'Update Reminder', extra);
     });
@@ -734,7 +868,8 @@ export class TrackingEntryV2Model extends ZembraModel {
   /** A suggestion fills the title; on a saved moment it is written at once. */
   async customTitleSelected(title: string): Promise<void> {
     this.titleText1 = title.slice(0, CUSTOM_TITLE_MAX);
-    if (this.titleText1 !== '') await this.writeField({ title: this.titleText1 }, 'Update Title', { context: this.titleText1 });
+    if (this.titleText1 !== '')
+      await this.writeField({ title: this.titleText1 }, 'Update Title', { context: this.titleText1 });
   }
 
   /** A photo picked for a saved memory is uploaded at once and stored; a new memory's waits for its creation. */
@@ -746,7 +881,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.redraw();
       return;
     }
-    if (this.currentMoment && this.uploadedImageUrl !== '') await this.writeField({ image: this.uploadedImageUrl }, '', {}, env, false);
+    if (this.currentMoment && this.uploadedImageUrl !== '')
+      await this.writeField({ image: this.uploadedImageUrl }, '', {}, env, false);
   }
 }
-

@@ -1,33 +1,36 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { showModal, showSnackBar } from '../../../actions/app_overlays';
-import { askYesNo } from '../../../actions/ask_yes_no';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserRecord, currentUserReference } from '../../../auth/current_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { DatePickerType, Language, Measurement, MomentType } from '../../../backend/schema/enums/enums';
-import type { TranslationStruct } from '../../../backend/schema/structs/translation_struct';
-import { getTranslation } from '../../../zembra/custom_functions/get_translation';
-import { MomentsRecord } from '../../../backend/schema/moments_record';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { scheduleCustomMomentNotification } from '../../../actions/schedule_custom_moment_notification';
-import { doc } from '../../../../platform/firestore/index';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { CLEAR_BUTTON_ROOM, DateTimePickerWidget } from '../../../components/molecules/date_time_picker/date_time_picker_widget';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { DeleteSheetMomentWidget } from '../../../components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
-import { MomentListenerContainerWidget } from '../../../components/organisms/moment_listener_container/moment_listener_container_widget';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
-import { formatSelectedDate } from '../../../zembra/custom_functions/format_selected_date';
-import { getStartOfDay } from '../../../zembra/custom_functions/get_start_of_day';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../zembra/nav/transition_info';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../zembra/nav/zb_router';
-import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../zembra/zembra_model';
-import { useElementHeight } from '../../../zembra/use_element_height';
+import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { askYesNo } from '@lullami/actions/ask_yes_no';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { DatePickerType, Language, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
+import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
+import { doc } from '@platform/firestore/index';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import {
+  CLEAR_BUTTON_ROOM,
+  DateTimePickerWidget,
+} from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { DeleteSheetMomentWidget } from '@lullami/components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
+import { MomentListenerContainerWidget } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_widget';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { TransitionInfo, TRANSITION_INFO_KEY } from '@lullami/zembra/nav/transition_info';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useElementHeight } from '@lullami/zembra/use_element_height';
 import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
 import { PlayLastAudioContentWidget } from '../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
 import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
@@ -41,9 +44,9 @@ import { MomentTimerWidget, TimePlaceholderWidget } from '../tracking_v2/compone
 import { TrackingBgWidget } from '../tracking_v2/components/tracking_bg/tracking_bg_widget';
 import { TrackingButtonsWidget } from '../tracking_v2/components/tracking_buttons/tracking_buttons_widget';
 import { CUSTOM_TITLE_MAX, TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
-import { CountingWidget } from '../../../components/molecules/counting/counting_widget';
-import { MoodsWidget } from '../../../components/molecules/moods/moods_widget';
-import { ChooseImageWidget } from '../../../components/organisms/choose_image/choose_image_widget';
+import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
+import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
+import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
 
 const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.sleep]: 'baby-sleep',
@@ -111,7 +114,9 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
 
   useFirstFrameEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'TrackingEntryV2' });
-    void model.firstFrame(props.initialMoment ?? null, env).catch((e: unknown) => console.error(`runZonedGuarded error: ${String(e)}`));
+    void model
+      .firstFrame(props.initialMoment ?? null, env)
+      .catch((e: unknown) => console.error(`runZonedGuarded error: ${String(e)}`));
     // The screen's keyboard: a focused text field on a narrow viewport.
     const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
     const onResize = () => setKeyboardVisible(viewport != null && viewport.height < window.innerHeight * 0.75);
@@ -126,19 +131,30 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     setPage(p);
     void trackEvent(
       new TrackingPropsStruct({ eventName: 'Swiped Tracking Page' }),
-      new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true, stape: true, mixpanel: false, firebase: false }),
+      new TrackingDestinationsStruct({
+        braze: true,
+        appsflyer: true,
+        singular: true,
+        stape: true,
+        mixpanel: false,
+        firebase: false,
+      }),
     );
   };
   const selected = model.selectedFeedingType;
   const babyName = currentUserRecord()?.babyName ?? '';
   const labelOf = (key: string, withName: boolean) => (key === '' ? '' : text(key, withName ? { babyName } : null));
 
-  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(m: T, child: ReactNode, updateOnChange = false) =>
-    wrapWithModel({ model: m, child, updateCallback: redraw, updateOnChange });
+  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(
+    m: T,
+    child: ReactNode,
+    updateOnChange = false,
+  ) => wrapWithModel({ model: m, child, updateCallback: redraw, updateOnChange });
 
   // ---- start and end pickers
   const useWheel = state.appSettings.iosPicker ?? false;
-  const dateText = (d: Date) => `${formatSelectedDate(d, state.translations, languageCode, 'MMMd')} ${dateTimeFormat('jm', d, languageCode)}`;
+  const dateText = (d: Date) =>
+    `${formatSelectedDate(d, state.translations, languageCode, 'MMMd')} ${dateTimeFormat('jm', d, languageCode)}`;
   const startText = moment?.startDate
     ? dateText(moment.startDate)
     : kind === MomentType.sleep || (kind === MomentType.feeding && isBreastFeeding(selected))
@@ -203,7 +219,13 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     ? wrap(model.timePlaceholderModel, <TimePlaceholderWidget />)
     : wrap(
         model.momentTimerModel,
-        <MomentTimerWidget moment={saved} onPause={() => model.pauseMoment()} onResume={() => model.resumeMoment()} onTick={async () => {}} initiallyPaused={saved?.pausedAt != null} />,
+        <MomentTimerWidget
+          moment={saved}
+          onPause={() => model.pauseMoment()}
+          onResume={() => model.resumeMoment()}
+          onTick={async () => {}}
+          initiallyPaused={saved?.pausedAt != null}
+        />,
       );
   const settings = state.appSettings;
   let area: ReactNode = null;
@@ -224,8 +246,20 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                   onChanged={async () => model.feedingAmountChanged(amountModel)}
                   units={
                     bottle
-                      ? { baseUnit: 'milliliters', displayUnit: settings.bottleFeedingMeasurement || 'milliliters', maximum: 510, step: 30, measurement: Measurement.volume }
-                      : { baseUnit: 'grams', displayUnit: settings.solidFeedingMeasurement || 'grams', maximum: 500, step: 5, measurement: Measurement.mass }
+                      ? {
+                          baseUnit: 'milliliters',
+                          displayUnit: settings.bottleFeedingMeasurement || 'milliliters',
+                          maximum: 510,
+                          step: 30,
+                          measurement: Measurement.volume,
+                        }
+                      : {
+                          baseUnit: 'grams',
+                          displayUnit: settings.solidFeedingMeasurement || 'grams',
+                          maximum: 500,
+                          step: 5,
+                          measurement: Measurement.mass,
+                        }
                   }
                   unitSymbol={bottle ? settings.bottleFeedingSymbol || 'ml' : settings.solidFeedingSymbol || 'g'}
                 />,
@@ -233,14 +267,21 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         </div>
         {wrap(
           model.feedingTypesModel,
-          <FeedingTypesWidget initialFeedingType={saved ? saved.feedingType : null} lastFeedingType={model.lastFeedingType} onChanged={async () => model.feedingTypeChanged()} />,
+          <FeedingTypesWidget
+            initialFeedingType={saved ? saved.feedingType : null}
+            lastFeedingType={model.lastFeedingType}
+            onChanged={async () => model.feedingTypeChanged()}
+          />,
           // The clock or the amount follows the selected type.
           true,
         )}
       </>
     );
   } else if (kind === MomentType.diaper) {
-    area = wrap(model.diapersModel, <DiapersWidget initialDiaper={saved?.diaper ?? null} onChanged={async () => model.diaperChanged()} />);
+    area = wrap(
+      model.diapersModel,
+      <DiapersWidget initialDiaper={saved?.diaper ?? null} onChanged={async () => model.diaperChanged()} />,
+    );
   } else if (kind === MomentType.weight || kind === MomentType.height) {
     const weight = kind === MomentType.weight;
     area = wrap(
@@ -250,8 +291,20 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         onChanged={(v) => model.measurementChanged(v)}
         units={
           weight
-            ? { minimum: 1, maximum: 16, baseUnit: 'kilograms', displayUnit: settings.weightMeasurement || 'kilograms', measurement: Measurement.mass }
-            : { minimum: 45, maximum: 100, baseUnit: 'centimeters', displayUnit: settings.heightMeasurement || 'centimeters', measurement: Measurement.length }
+            ? {
+                minimum: 1,
+                maximum: 16,
+                baseUnit: 'kilograms',
+                displayUnit: settings.weightMeasurement || 'kilograms',
+                measurement: Measurement.mass,
+              }
+            : {
+                minimum: 45,
+                maximum: 100,
+                baseUnit: 'centimeters',
+                displayUnit: settings.heightMeasurement || 'centimeters',
+                measurement: Measurement.length,
+              }
         }
         unitSymbol={weight ? settings.weightSymbol || 'kg' : settings.heightSymbol || 'cm'}
         title={text(weight ? 'baby-weight' : 'baby-height')}
@@ -277,7 +330,10 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             }}
             style={{ ...textArea, fontSize: 20, fontWeight: 800 }}
           />
-          <span data-testid="title-count" style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF', fontFamily: 'Poppins' }}>{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
+          <span
+            data-testid="title-count"
+            style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF', fontFamily: 'Poppins' }}
+          >{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
         </div>
         <div style={{ ...textBox, minHeight: 108 }}>
           <textarea
@@ -300,7 +356,10 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     const readOnly = moment?.milestoneRef != null;
     area = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}>
-        {wrap(model.milestoneCategoriesChoiceChipsModel, <MilestoneCategoriesChoiceChipsWidget initialCategories={saved ? saved.categories : null} />)}
+        {wrap(
+          model.milestoneCategoriesChoiceChipsModel,
+          <MilestoneCategoriesChoiceChipsWidget initialCategories={saved ? saved.categories : null} />,
+        )}
         <div style={{ ...textBox, minHeight: 90 }}>
           <textarea
             aria-label={text('title') || 'title'}
@@ -317,8 +376,15 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             style={{ ...textArea, fontSize: 20, fontWeight: 600 }}
           />
         </div>
-        {wrap(model.chooseImageModel, <ChooseImageWidget imageUrl={saved ? saved.image : null} onChanged={() => model.photoChanged(env)} />)}
-        {model.isUploading && <span role="status" style={{ color: '#A1CDFF', fontSize: 14 }}>{text('photo-uploading')}</span>}
+        {wrap(
+          model.chooseImageModel,
+          <ChooseImageWidget imageUrl={saved ? saved.image : null} onChanged={() => model.photoChanged(env)} />,
+        )}
+        {model.isUploading && (
+          <span role="status" style={{ color: '#A1CDFF', fontSize: 14 }}>
+            {text('photo-uploading')}
+          </span>
+        )}
       </div>
     );
   }
@@ -328,7 +394,12 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     const on = model.showsNight === night;
     const label = night ? text('nightSleep') || 'Night Sleep' : text('dayNap') || 'Day Nap';
     return (
-      <button type="button" aria-pressed={on} onClick={() => void model.dayNightTapped(night)} style={{ ...pill, background: on ? '#5653EC' : '#1F0073' }}>
+      <button
+        type="button"
+        aria-pressed={on}
+        onClick={() => void model.dayNightTapped(night)}
+        style={{ ...pill, background: on ? '#5653EC' : '#1F0073' }}
+      >
         {label}
       </button>
     );
@@ -373,12 +444,33 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       )}
       {kind === MomentType.custom && (
         <div style={{ margin: '0 16px 1px' }}>
-          {wrap(model.remindersChoiceModel, <RemindersChoiceWidget initialReminderDuration={saved ? saved.reminderDuration : null} onChanged={async () => model.reminderChanged()} />, true)}
+          {wrap(
+            model.remindersChoiceModel,
+            <RemindersChoiceWidget
+              initialReminderDuration={saved ? saved.reminderDuration : null}
+              onChanged={async () => model.reminderChanged()}
+            />,
+            true,
+          )}
         </div>
       )}
-      {wrap(model.moodsModel, <MoodsWidget selectedMood={saved?.mood ?? null} onChanged={async () => model.moodChanged()} />, true)}
+      {wrap(
+        model.moodsModel,
+        <MoodsWidget selectedMood={saved?.mood ?? null} onChanged={async () => model.moodChanged()} />,
+        true,
+      )}
       {kind !== MomentType.custom && (
-        <div style={{ margin: '0 16px', minHeight: 70, borderRadius: 28, background: 'rgba(31, 0, 115, 0.325)', padding: 16, boxSizing: 'border-box', display: 'flex' }}>
+        <div
+          style={{
+            margin: '0 16px',
+            minHeight: 70,
+            borderRadius: 28,
+            background: 'rgba(31, 0, 115, 0.325)',
+            padding: 16,
+            boxSizing: 'border-box',
+            display: 'flex',
+          }}
+        >
           <textarea
             aria-label={text('note') || 'note'}
             value={model.noteText}
@@ -400,7 +492,14 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   // ---- the bars
   const [startKey, startWithName] = START_LABELS[kind];
   const timedKind = kind === MomentType.sleep || kind === MomentType.feeding;
-  const stopKey = (details: boolean) => (kind === MomentType.feeding ? 'stop-feeding' : kind === MomentType.sleep ? 'baby-woke-up' : details ? 'close' : 'stop-event');
+  const stopKey = (details: boolean) =>
+    kind === MomentType.feeding
+      ? 'stop-feeding'
+      : kind === MomentType.sleep
+        ? 'baby-woke-up'
+        : details
+          ? 'close'
+          : 'stop-event';
   const bar = (details: boolean) =>
     wrap(
       details ? model.activeDiaryButtonsModel2 : model.activeDiaryButtonsModel1,
@@ -416,17 +515,30 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         secondaryLabel={inBarMode ? text(details ? 'back' : 'details') : null}
         onSecondary={async () => goTo(details ? 0 : 1)}
         secondaryIcon={<span aria-hidden>{details ? '▲' : '▼'}</span>}
-        lastAudio={!details && (kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper) ? <PlayLastAudioContentWidget /> : null}
+        lastAudio={
+          !details && (kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper) ? (
+            <PlayLastAudioContentWidget />
+          ) : null
+        }
       />,
     );
 
   const onDelete = async () => {
     if (!moment) return;
-    await showModal<void>((close) => <DeleteSheetMomentWidget moment={moment} closeSheet={() => close()} leave={() => NavigationExtensions.safePop(router)} />, {
-      kind: 'sheet',
-      dismissible: true,
-      background: 0x00000000,
-    });
+    await showModal<void>(
+      (close) => (
+        <DeleteSheetMomentWidget
+          moment={moment}
+          closeSheet={() => close()}
+          leave={() => NavigationExtensions.safePop(router)}
+        />
+      ),
+      {
+        kind: 'sheet',
+        dismissible: true,
+        background: 0x00000000,
+      },
+    );
     redraw();
   };
 
@@ -437,22 +549,45 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   const detailsLift = Math.max(DETAILS_BUTTON_MIN_LIFT, DETAILS_BUTTON_LIFT - mainBarsHeight);
   // At its place at the end of the page while the content leaves room for it; else right above the
   // bars, out of the scrolling content, so it is whole at first sight and over nothing.
-  const detailsFits = MAIN_PAGE_TOP + contentHeight + DETAILS_BUTTON_GAP + floatingButton.height + detailsLift <= mainPageHeight - mainBarsHeight;
+  const detailsFits =
+    MAIN_PAGE_TOP + contentHeight + DETAILS_BUTTON_GAP + floatingButton.height + detailsLift <=
+    mainPageHeight - mainBarsHeight;
   const detailsButton = inBarMode ? null : (
-    <button type="button" data-testid="details-button" onClick={() => goTo(1)} style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}>
+    <button
+      type="button"
+      data-testid="details-button"
+      onClick={() => goTo(1)}
+      style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}
+    >
       {text('details')} ▼
     </button>
   );
   return (
-    <div data-testid="tracking-entry" data-kind={kind} style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}>
-      {wrap(model.momentListenerContainerModel, <MomentListenerContainerWidget momentRef={moment?.reference ?? null} shown={moment ?? null} onChanged={(r, t) => model.onMomentChanged(r, t, env)} />)}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}</div>
+    <div
+      data-testid="tracking-entry"
+      data-kind={kind}
+      style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}
+    >
+      {wrap(
+        model.momentListenerContainerModel,
+        <MomentListenerContainerWidget
+          momentRef={moment?.reference ?? null}
+          shown={moment ?? null}
+          onChanged={(r, t) => model.onMomentChanged(r, t, env)}
+        />,
+      )}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        {wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}
+      </div>
       {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
       <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
           {/* Each page scrolls above its own bars, so none of it lies under the player or the buttons. */}
           <div ref={mainPageRef} inert={page !== 0} style={pageBox}>
-            <section aria-label={text('a11y-main-page')} style={{ ...pageScroll, padding: `${MAIN_PAGE_TOP}px 16px 0` }}>
+            <section
+              aria-label={text('a11y-main-page')}
+              style={{ ...pageScroll, padding: `${MAIN_PAGE_TOP}px 16px 0` }}
+            >
               <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
                 <div ref={contentRef} style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
                   {wrap(
@@ -480,15 +615,38 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                           timelineMoment={model.currentTimelineMoment}
                           onEmojiPicked={(emoji) => model.emojiPicked(emoji)}
                           hasUnsavedInput={model.hasUnsavedInput()}
-                          confirmDiscard={() => askYesNo(text('tracking-discard-title'), text('tracking-discard-message'), text('no'), text('yes'))}
+                          confirmDiscard={() =>
+                            askYesNo(
+                              text('tracking-discard-title'),
+                              text('tracking-discard-message'),
+                              text('no'),
+                              text('yes'),
+                            )
+                          }
                         />,
                       )}
                     </div>
                   )}
                   {/* Each picker wraps as one unit with its clear button, which hangs before it: on lines of their own both pickers stand centred, one above the other. */}
-                  <div data-testid="date-pickers" style={{ display: 'flex', justifyContent: 'center', columnGap: PICKER_GAP + endClearRoom, rowGap: PICKER_GAP, margin: '24px 32px 0', flexWrap: 'wrap' }}>
-                    <div data-testid="start-picker" style={{ flex: 'none' }}>{startPicker}</div>
-                    {endPicker && <div data-testid="end-picker" style={{ flex: 'none', marginLeft: -endClearRoom }}>{endPicker}</div>}
+                  <div
+                    data-testid="date-pickers"
+                    style={{
+                      display: 'flex',
+                      justifyContent: 'center',
+                      columnGap: PICKER_GAP + endClearRoom,
+                      rowGap: PICKER_GAP,
+                      margin: '24px 32px 0',
+                      flexWrap: 'wrap',
+                    }}
+                  >
+                    <div data-testid="start-picker" style={{ flex: 'none' }}>
+                      {startPicker}
+                    </div>
+                    {endPicker && (
+                      <div data-testid="end-picker" style={{ flex: 'none', marginLeft: -endClearRoom }}>
+                        {endPicker}
+                      </div>
+                    )}
                   </div>
                   <div style={{ marginTop: 30 }}>{area}</div>
                 </div>
@@ -503,7 +661,18 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                 {detailsButton && !detailsFits && <div style={{ height: DETAILS_BUTTON_GAP, flex: 'none' }} />}
               </div>
             </section>
-            {detailsButton && !detailsFits && <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: `0 16px ${DETAILS_BUTTON_GAP}px` }}>{detailsButton}</div>}
+            {detailsButton && !detailsFits && (
+              <div
+                style={{
+                  flex: 'none',
+                  display: 'flex',
+                  justifyContent: 'flex-end',
+                  padding: `0 16px ${DETAILS_BUTTON_GAP}px`,
+                }}
+              >
+                {detailsButton}
+              </div>
+            )}
             {(showMainBar || showSuggestions) && (
               <div ref={mainBarsRef} data-testid="main-bars" style={barsBox}>
                 {showMainBar && <AuthUserStreamWidget builder={() => bar(false)} />}
@@ -546,9 +715,40 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   );
 }
 
-const textBox = { borderRadius: 24, background: 'rgba(31, 0, 115, 0.325)', padding: '16px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 4 } as const;
-const textArea = { flex: 1, width: '100%', resize: 'none', fieldSizing: 'content', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontFamily: 'Poppins', padding: 0 } as const;
-const pill = { all: 'unset', cursor: 'pointer', width: 139, height: 33, borderRadius: 17, color: '#fff', textAlign: 'center', lineHeight: '33px', fontSize: 14, fontWeight: 600, fontFamily: 'Poppins' } as const;
+const textBox = {
+  borderRadius: 24,
+  background: 'rgba(31, 0, 115, 0.325)',
+  padding: '16px 20px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+} as const;
+const textArea = {
+  flex: 1,
+  width: '100%',
+  resize: 'none',
+  fieldSizing: 'content',
+  background: 'transparent',
+  border: 'none',
+  outline: 'none',
+  color: '#fff',
+  fontFamily: 'Poppins',
+  padding: 0,
+} as const;
+const pill = {
+  all: 'unset',
+  cursor: 'pointer',
+  width: 139,
+  height: 33,
+  borderRadius: 17,
+  color: '#fff',
+  textAlign: 'center',
+  lineHeight: '33px',
+  fontSize: 14,
+  fontWeight: 600,
+  fontFamily: 'Poppins',
+} as const;
 const PICKER_GAP = 12;
 // How far above the screen's bottom edge the details button sits, clear of the button bars.
 const DETAILS_BUTTON_LIFT = 228;
@@ -587,7 +787,9 @@ function textOfTranslation(t: TranslationStruct, language: Language | null): str
  * screen whose start button would begin a second, overlapping moment.
  */
 export function rememberInAddress(router: ZBRouter, kind: MomentType, moment: MomentsRecord): void {
-  const location = router.namedLocation('TrackingEntryV2', { queryParameters: { initialMomentType: kind, initialMoment: moment.reference.id } });
+  const location = router.namedLocation('TrackingEntryV2', {
+    queryParameters: { initialMomentType: kind, initialMoment: moment.reference.id },
+  });
   // Only the browser's own address; a router kept in memory has none.
   if (typeof window === 'undefined' || window.location.pathname !== location.split('?')[0]) return;
   window.history.replaceState(window.history.state, '', location);
@@ -613,7 +815,11 @@ export function isOwnMoment(moment: MomentsRecord): boolean {
  * The route's page: a moment named by a route, push or link parameter opens only when it is the
  * parent's own; anything else shows a clear message instead of an empty screen.
  */
-export function TrackingEntryV2Page(props: { initialMoment: MomentsRecord | null; requestedMomentId: string | null; initialMomentType: MomentType | null }): ReactElement {
+export function TrackingEntryV2Page(props: {
+  initialMoment: MomentsRecord | null;
+  requestedMomentId: string | null;
+  initialMomentType: MomentType | null;
+}): ReactElement {
   const { text } = useAppText();
   const router = useZBRouter();
   const [loaded, setLoaded] = useState<{ id: string; record: MomentsRecord | null } | null>(null);
@@ -624,7 +830,10 @@ export function TrackingEntryV2Page(props: { initialMoment: MomentsRecord | null
     const done = (record: MomentsRecord | null) => alive && setLoaded({ id, record });
     try {
       const ref = doc(MomentsRecord.collection, id);
-      MomentsRecord.getDocumentOnce(ref).then((r) => done(r as MomentsRecord | null), () => done(null));
+      MomentsRecord.getDocumentOnce(ref).then(
+        (r) => done(r as MomentsRecord | null),
+        () => done(null),
+      );
     } catch {
       done(null);
     }
@@ -633,14 +842,42 @@ export function TrackingEntryV2Page(props: { initialMoment: MomentsRecord | null
     };
   }, [id]);
   const record = props.initialMoment ?? (loaded && loaded.id === id ? loaded.record : null);
-  const kind = props.initialMomentType ?? (record ? (Object.values(MomentType).find((k) => k === record.type) ?? null) : null) ?? MomentType.sleep;
-  if (id != null && (!loaded || loaded.id !== id)) return <div data-testid="tracking-loading" style={{ minHeight: '100dvh', background: '#010116' }} />;
+  const kind =
+    props.initialMomentType ??
+    (record ? (Object.values(MomentType).find((k) => k === record.type) ?? null) : null) ??
+    MomentType.sleep;
+  if (id != null && (!loaded || loaded.id !== id))
+    return <div data-testid="tracking-loading" style={{ minHeight: '100dvh', background: '#010116' }} />;
   if ((id != null || props.initialMoment) && (!record || !isOwnMoment(record))) {
     return (
-      <div role="alert" data-testid="moment-unavailable" style={{ minHeight: '100dvh', background: '#010116', color: '#fff', padding: 24, display: 'flex', flexDirection: 'column', gap: 24, fontFamily: 'Poppins' }}>
-        <HeaderWidget title={null} showBack showProfilePicture={false} showAction={false} onActionTap={async () => {}} onBack={async () => {}} />
+      <div
+        role="alert"
+        data-testid="moment-unavailable"
+        style={{
+          minHeight: '100dvh',
+          background: '#010116',
+          color: '#fff',
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 24,
+          fontFamily: 'Poppins',
+        }}
+      >
+        <HeaderWidget
+          title={null}
+          showBack
+          showProfilePicture={false}
+          showAction={false}
+          onActionTap={async () => {}}
+          onBack={async () => {}}
+        />
         <span>{text('tracking-moment-unavailable') || 'This entry is not available.'}</span>
-        <button type="button" onClick={() => void NavigationExtensions.safePop(router)} style={{ alignSelf: 'flex-start' }}>
+        <button
+          type="button"
+          onClick={() => void NavigationExtensions.safePop(router)}
+          style={{ alignSelf: 'flex-start' }}
+        >
           {text('back')}
         </button>
       </div>

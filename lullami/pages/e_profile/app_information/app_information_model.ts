@@ -1,6 +1,6 @@
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { SectionItemModel } from '../../../components/molecules/sections/section_models';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SectionItemModel } from '@lullami/components/molecules/sections/section_models';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class AppInformationModel extends ZembraModel {
   headerModel!: HeaderModel;

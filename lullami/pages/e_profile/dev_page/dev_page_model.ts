@@ -1,13 +1,13 @@
-import { deleteField, updateDoc } from '../../../../platform/firestore/index';
-import { ZBAppState } from '../../../app_state';
-import { currentUserRecord, currentUserReference } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { deleteUploadedFile } from '../../../backend/firebase_storage/upload_data';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { clearMilestones } from '../../../custom_code/actions/clear_data';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { deleteField, updateDoc } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { deleteUploadedFile } from '@lullami/backend/firebase_storage/upload_data';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { clearMilestones } from '@lullami/custom_code/actions/clear_data';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class DevPageModel extends ZembraModel {
   headerModel!: HeaderModel;

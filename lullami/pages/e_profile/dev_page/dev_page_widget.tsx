@@ -1,19 +1,25 @@
 import { useEffect, type ReactElement } from 'react';
-import { askYesNo } from '../../../actions/ask_yes_no';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { useDeveloperRole } from '../../../backend/cloud_functions/use_developer_role';
-import { logError } from '../../../backend/error_reporting/log_error';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { SwitchControl } from '../../../components/molecules/list_item/switch_control';
-import { clearOldNotifications } from '../../../custom_code/actions/clear_old_notifications';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { BorderRadius, EdgeInsets, WHITE } from '../../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
-import { CircularProgressIndicator, ZBButtonOptions, ZBButtonWidget } from '../../../zembra/zembra_widgets';
+import { askYesNo } from '@lullami/actions/ask_yes_no';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useDeveloperRole } from '@lullami/backend/cloud_functions/use_developer_role';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
+import { clearOldNotifications } from '@lullami/custom_code/actions/clear_old_notifications';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { CircularProgressIndicator, ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { EditorHeader, EditorPage } from '../editor_page';
-import { DevPageModel, clearOwnMilestones, deleteProfilePicture, setDevMode, setIgnoreReviewedFlag } from './dev_page_model';
+import {
+  DevPageModel,
+  clearOwnMilestones,
+  deleteProfilePicture,
+  setDevMode,
+  setIgnoreReviewedFlag,
+} from './dev_page_model';
 
 const BUTTON = new ZBButtonOptions({
   height: 40,
@@ -56,7 +62,10 @@ export function DevPageWidget(): ReactElement {
     </div>
   );
   const switchRow = (testId: string, caption: string, value: boolean, onChanged: (v: boolean) => void) => (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
+    >
       <span style={label}>{caption}</span>
       <SwitchControl value={value} label={caption || testId} onChanged={onChanged} />
     </div>
@@ -66,11 +75,17 @@ export function DevPageWidget(): ReactElement {
   if (developer == null) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 32 }}>
-        <span style={{ width: 40, height: 40 }}><CircularProgressIndicator color={0xff5653ec} size={40} /></span>
+        <span style={{ width: 40, height: 40 }}>
+          <CircularProgressIndicator color={0xff5653ec} size={40} />
+        </span>
       </div>
     );
   } else if (!developer) {
-    body = <p data-testid="dev-page-refused" style={{ ...label, fontWeight: 400 }}>{text('devPage-notAllowed') || 'The developer page is only open to developer accounts.'}</p>;
+    body = (
+      <p data-testid="dev-page-refused" style={{ ...label, fontWeight: 400 }}>
+        {text('devPage-notAllowed') || 'The developer page is only open to developer accounts.'}
+      </p>
+    );
   } else {
     body = (
       <div data-testid="dev-page-controls" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -80,8 +95,16 @@ export function DevPageWidget(): ReactElement {
           void setDevMode(v).catch((error: unknown) => void logError(`DevPage: ${String(error)}`));
         })}
         <h3 style={label}>{support.getText('qmjq0959')}</h3>
-        {button('clear-notifications', support.getText('c05ru29a'), guarded('confirm-clearNotifications', clearOldNotifications))}
-        {button('clear-milestones', support.getText('0ehxqypz'), guarded('confirm-clearMilestones', clearOwnMilestones))}
+        {button(
+          'clear-notifications',
+          support.getText('c05ru29a'),
+          guarded('confirm-clearNotifications', clearOldNotifications),
+        )}
+        {button(
+          'clear-milestones',
+          support.getText('0ehxqypz'),
+          guarded('confirm-clearMilestones', clearOwnMilestones),
+        )}
         {button('play-ground', 'Play ground', async () => {
           await router.pushNamed('PlayGround');
         })}
@@ -96,7 +119,17 @@ export function DevPageWidget(): ReactElement {
 
   return (
     <EditorPage testId="dev-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="Dev Page" />
         {body}

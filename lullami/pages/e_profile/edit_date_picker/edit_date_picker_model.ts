@@ -1,9 +1,9 @@
-import { ZBAppState } from '../../../app_state';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export type PickerStyle = 'ios' | 'android';
 
@@ -21,7 +21,8 @@ export class EditDatePickerModel extends ZembraModel {
 }
 
 /** The style the settings hold: an unset choice counts as the calendar dialogs. */
-export const pickerStyleOf = (state: ZBAppState): PickerStyle => (state.appSettings.iosPicker === true ? 'ios' : 'android');
+export const pickerStyleOf = (state: ZBAppState): PickerStyle =>
+  state.appSettings.iosPicker === true ? 'ios' : 'android';
 
 /** Stores the chosen style (persisted; the app state does not notify). */
 export async function saveDatePicker(selected: PickerStyle | ''): Promise<void> {

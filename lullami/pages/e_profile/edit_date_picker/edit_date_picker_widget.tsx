@@ -1,11 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
-import { ZBAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ChoiceRow } from '../choice_row';
 import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
 import { EditDatePickerModel, pickerStyleOf, saveDatePicker, type PickerStyle } from './edit_date_picker_model';
@@ -26,15 +26,35 @@ export function EditDatePickerWidget(): ReactElement {
   }, []);
 
   const option = (style: PickerStyle) => (
-    <ChoiceRow key={style} testId={`picker-${style}`} text={text(style)} selected={model.selectedPicker === style} onSelect={() => setState(() => (model.selectedPicker = style))} />
+    <ChoiceRow
+      key={style}
+      testId={`picker-${style}`}
+      text={text(style)}
+      selected={model.selectedPicker === style}
+      onSelect={() => setState(() => (model.selectedPicker = style))}
+    />
   );
 
   return (
     <EditorPage testId="edit-date-picker-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="" />
-        <div role="radiogroup" aria-label={text('datePickerStyle') || 'Date Picker'} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          role="radiogroup"
+          aria-label={text('datePickerStyle') || 'Date Picker'}
+          style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+        >
           {option('ios')}
           {option('android')}
         </div>

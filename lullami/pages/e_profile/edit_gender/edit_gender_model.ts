@@ -1,14 +1,14 @@
-import { updateDoc } from '../../../../platform/firestore/index';
-import { generateAllGrowthCharts } from '../../../actions/generate_all_growth_charts';
-import { currentUserReference } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import type { Gender } from '../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../../../backend/schema/users_record';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { updateDoc } from '@platform/firestore/index';
+import { generateAllGrowthCharts } from '@lullami/actions/generate_all_growth_charts';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import type { Gender } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditGenderModel extends ZembraModel {
   selectedGender: Gender | null = null;
@@ -32,7 +32,12 @@ export async function saveGender(gender: Gender | null, languageCode: string): P
   await updateDoc(ref, createUsersRecordData({ gender }));
   await generateAllGrowthCharts({ languageCode });
   void trackEvent(
-    new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'Gender', context: gender ?? undefined, componentName: 'Save' }),
+    new TrackingPropsStruct({
+      eventName: 'Tapped Component',
+      screenName: 'Gender',
+      context: gender ?? undefined,
+      componentName: 'Save',
+    }),
     new TrackingDestinationsStruct({ braze: true }),
   );
   return true;

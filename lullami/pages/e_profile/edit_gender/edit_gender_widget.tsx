@@ -1,13 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
-import { currentUserRecord } from '../../../auth/current_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { Gender } from '../../../backend/schema/enums/enums';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { Gender } from '@lullami/backend/schema/enums/enums';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
 import { EditGenderModel, saveGender } from './edit_gender_model';
 
@@ -20,7 +20,14 @@ function Check({ selected }: { selected: boolean }): ReactElement {
       {selected ? (
         <>
           <circle cx="12" cy="12" r="11" fill="#A4E518" />
-          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#010116" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M7 12.5l3.2 3.2L17 9"
+            fill="none"
+            stroke="#010116"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
@@ -55,10 +62,24 @@ export function EditGenderWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-gender-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('gender')} />
-        <div role="radiogroup" aria-label={text('gender')} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          role="radiogroup"
+          aria-label={text('gender')}
+          style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+        >
           {OPTIONS.map((g) => {
             const selected = model.selectedGender === g;
             return (
@@ -69,7 +90,22 @@ export function EditGenderWidget(): ReactElement {
                 aria-checked={selected}
                 className={FOCUS_CLASS}
                 onClick={() => setState(() => (model.selectedGender = g))}
-                style={{ all: 'unset', cursor: 'pointer', height: 60, borderRadius: 16, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12, background: selected ? '#5653EC' : '#1F0073', boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.4)' : 'none', fontFamily: 'Poppins', fontSize: 16, fontWeight: selected ? 800 : 400, color: '#fff' }}
+                style={{
+                  all: 'unset',
+                  cursor: 'pointer',
+                  height: 60,
+                  borderRadius: 16,
+                  padding: '0 16px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  background: selected ? '#5653EC' : '#1F0073',
+                  boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.4)' : 'none',
+                  fontFamily: 'Poppins',
+                  fontSize: 16,
+                  fontWeight: selected ? 800 : 400,
+                  color: '#fff',
+                }}
               >
                 <Check selected={selected} />
                 {text(g)}
@@ -77,7 +113,15 @@ export function EditGenderWidget(): ReactElement {
             );
           })}
         </div>
-        <ExpertHintCard model={model.infoCardModel} redraw={redraw} title={text('gender-card-title')} description={text('gender-card-description')} contentKey="Why We Need This Information" imageUrl={HANDS_PICTURE} titleColor={0xffffffff} />
+        <ExpertHintCard
+          model={model.infoCardModel}
+          redraw={redraw}
+          title={text('gender-card-title')}
+          description={text('gender-card-description')}
+          contentKey="Why We Need This Information"
+          imageUrl={HANDS_PICTURE}
+          titleColor={0xffffffff}
+        />
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
       </div>

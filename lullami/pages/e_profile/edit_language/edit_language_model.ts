@@ -1,11 +1,19 @@
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { Language } from '../../../backend/schema/enums/enums';
-import { getLanguageFromCode } from '../../../zembra/custom_functions/get_language_from_code';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { getLanguageFromCode } from '@lullami/zembra/custom_functions/get_language_from_code';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditLanguageModel extends ZembraModel {
   selectedLanguage: Language = Language.en;
-  readonly languages: readonly Language[] = [Language.de, Language.en, Language.es, Language.fr, Language.pt, Language.ar, Language.tr];
+  readonly languages: readonly Language[] = [
+    Language.de,
+    Language.en,
+    Language.es,
+    Language.fr,
+    Language.pt,
+    Language.ar,
+    Language.tr,
+  ];
   headerModel!: HeaderModel;
 
   initState(): void {

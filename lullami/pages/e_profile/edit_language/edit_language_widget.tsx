@@ -1,14 +1,14 @@
 import { useEffect, type ReactElement } from 'react';
-import { changeLanguage } from '../../../actions/change_language';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { trackScreen } from '../../../backend/analytics/track_screen';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, useMounted } from '../../../zembra/zembra_model';
+import { changeLanguage } from '@lullami/actions/change_language';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState, useMounted } from '@lullami/zembra/zembra_model';
 import { ChoiceRow } from '../choice_row';
 import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
 import { EditLanguageModel } from './edit_language_model';
@@ -39,10 +39,24 @@ export function EditLanguageWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-language-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="" />
-        <div role="radiogroup" aria-label={text('Language') || 'Language'} style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
+        <div
+          role="radiogroup"
+          aria-label={text('Language') || 'Language'}
+          style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}
+        >
           {model.languages.map((language) => (
             <ChoiceRow
               key={language}

@@ -1,15 +1,15 @@
-import { ZBAppState } from '../../../app_state';
-import type { LiveActivityStruct } from '../../../backend/schema/structs/live_activity_struct';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { SleepLiveActivityPlaceholderModel } from '../../../components/molecules/sleep_live_activity_placeholder/sleep_live_activity_placeholder_model';
-import { areActivitiesEnabledDeviceSettings } from '../../../custom_code/actions/are_activities_enabled_device_settings';
-import { endLiveActivities } from '../../../custom_code/actions/end_live_activities';
-import { initLiveActivity } from '../../../custom_code/actions/init_live_activity';
-import { openSettings } from '../../../custom_code/actions/open_settings';
-import { updateLiveActivities } from '../../../custom_code/actions/update_live_activities';
-import type { InstantTimer } from '../../../zembra/instant_timer';
-import { ZembraModel } from '../../../zembra/zembra_model';
-import { unawaited } from '../../../backend/analytics/unawaited';
+import { ZBAppState } from '@lullami/app_state';
+import type { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SleepLiveActivityPlaceholderModel } from '@lullami/components/molecules/sleep_live_activity_placeholder/sleep_live_activity_placeholder_model';
+import { areActivitiesEnabledDeviceSettings } from '@lullami/custom_code/actions/are_activities_enabled_device_settings';
+import { endLiveActivities } from '@lullami/custom_code/actions/end_live_activities';
+import { initLiveActivity } from '@lullami/custom_code/actions/init_live_activity';
+import { openSettings } from '@lullami/custom_code/actions/open_settings';
+import { updateLiveActivities } from '@lullami/custom_code/actions/update_live_activities';
+import type { InstantTimer } from '@lullami/zembra/instant_timer';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
 
 export class EditLiveActivitiesModel extends ZembraModel {
   liveActivityPreview: LiveActivityStruct | null = null;

@@ -1,14 +1,14 @@
 import { useEffect, type ReactElement } from 'react';
-import { ZBAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { logError } from '../../../backend/error_reporting/log_error';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { SwitchControl } from '../../../components/molecules/list_item/switch_control';
-import { SleepLiveActivityPlaceholderWidget } from '../../../components/molecules/sleep_live_activity_placeholder/sleep_live_activity_placeholder_widget';
-import { createSleepLiveActivity } from '../../../custom_code/actions/create_sleep_live_activity';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { InstantTimer } from '../../../zembra/instant_timer';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
+import { SleepLiveActivityPlaceholderWidget } from '@lullami/components/molecules/sleep_live_activity_placeholder/sleep_live_activity_placeholder_widget';
+import { createSleepLiveActivity } from '@lullami/custom_code/actions/create_sleep_live_activity';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { InstantTimer } from '@lullami/zembra/instant_timer';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage } from '../editor_page';
 import { EditLiveActivitiesModel, liveActivitySetting } from './edit_live_activities_model';
 
@@ -29,7 +29,8 @@ export function EditLiveActivitiesWidget(): ReactElement {
       model.permissionTimer = InstantTimer.periodic({
         interval: 1000,
         fireAtOnce: true,
-        onTick: () => void model.pollPermission().then(redraw, (e: unknown) => void logError(`EditLiveActivities: ${String(e)}`)),
+        onTick: () =>
+          void model.pollPermission().then(redraw, (e: unknown) => void logError(`EditLiveActivities: ${String(e)}`)),
       });
     })();
     return () => {
@@ -42,10 +43,23 @@ export function EditLiveActivitiesWidget(): ReactElement {
   const caption = text('enable-liveActivities');
   return (
     <EditorPage testId="edit-live-activities-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('live-activities') || 'Live Activities'} />
-        <div data-testid="live-activities-switch-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}>
+        <div
+          data-testid="live-activities-switch-row"
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
+        >
           <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{caption}</span>
           <SwitchControl
             value={model.switchValue}
@@ -57,11 +71,17 @@ export function EditLiveActivitiesWidget(): ReactElement {
           />
         </div>
         {model.activitiesAllowed === false && (
-          <p data-testid="live-activities-unavailable" style={{ fontFamily: 'Poppins', fontSize: 14, margin: 0 }}>{text('liveActivities-notAvailable') || 'not available'}</p>
+          <p data-testid="live-activities-unavailable" style={{ fontFamily: 'Poppins', fontSize: 14, margin: 0 }}>
+            {text('liveActivities-notAvailable') || 'not available'}
+          </p>
         )}
         {model.liveActivityPreview && (
           <div style={{ opacity: liveActivitySetting() ? 1 : 0.3, display: 'flex', justifyContent: 'center' }}>
-            {wrapWithModel({ model: model.sleepLiveActivityPlaceholderModel, updateCallback: redraw, child: <SleepLiveActivityPlaceholderWidget liveActivity={model.liveActivityPreview} /> })}
+            {wrapWithModel({
+              model: model.sleepLiveActivityPlaceholderModel,
+              updateCallback: redraw,
+              child: <SleepLiveActivityPlaceholderWidget liveActivity={model.liveActivityPreview} />,
+            })}
           </div>
         )}
         <SafeAreaSpacer height={24} bottom />

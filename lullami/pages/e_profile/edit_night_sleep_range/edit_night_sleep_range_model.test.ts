@@ -1,11 +1,12 @@
-import { getDoc } from '../../../../platform/firestore/index';
-import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
-import { syncNightRangeFromUser } from '../../../custom_code/actions/sync_night_range_from_user';
+import { getDoc } from '@platform/firestore/index';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
 import { saveNightSleepRange } from './edit_night_sleep_range_model';
 
 const events = vi.hoisted(() => [] as Array<Record<string, unknown>>);
-vi.mock('../../../backend/analytics/track_event', () => ({
-  trackEvent: async (props: { toMap(): Record<string, unknown> }, d?: { toMap(): Record<string, unknown> }) => void events.push({ ...props.toMap(), destinations: d?.toMap() }),
+vi.mock('@lullami/backend/analytics/track_event', () => ({
+  trackEvent: async (props: { toMap(): Record<string, unknown> }, d?: { toMap(): Record<string, unknown> }) =>
+    void events.push({ ...props.toMap(), destinations: d?.toMap() }),
 }));
 
 let world: EngineWorld;
@@ -26,7 +27,13 @@ describe('saving the night range', () => {
     expect((await getDoc(world.userRef)).data()).toMatchObject({ nightSleepStartTime: 19.5, nightSleepEndTime: 6.75 });
     expect(world.state.sleepRules.customBedtime).toBe(bedtime);
     expect(world.state.sleepRules.customWakeupTime).toBe(rise);
-    expect(events).toEqual([expect.objectContaining({ eventName: 'Night Sleep Range Updated', context: '19:30 - 06:45', destinations: expect.objectContaining({ braze: true }) })]);
+    expect(events).toEqual([
+      expect.objectContaining({
+        eventName: 'Night Sleep Range Updated',
+        context: '19:30 - 06:45',
+        destinations: expect.objectContaining({ braze: true }),
+      }),
+    ]);
   });
 
   it('without both times writes and sends nothing', async () => {
@@ -41,7 +48,11 @@ describe('taking the range from the users document', () => {
     expect(syncNightRangeFromUser({ nightSleepStartTime: 0, nightSleepEndTime: 0 })).toBe(false);
     expect(syncNightRangeFromUser({ nightSleepStartTime: 20.25, nightSleepEndTime: 7 })).toBe(true);
     const rules = world.state.sleepRules;
-    expect([rules.customBedtime!.getHours(), rules.customBedtime!.getMinutes(), rules.customWakeupTime!.getHours()]).toEqual([20, 15, 7]);
+    expect([
+      rules.customBedtime!.getHours(),
+      rules.customBedtime!.getMinutes(),
+      rules.customWakeupTime!.getHours(),
+    ]).toEqual([20, 15, 7]);
     expect(syncNightRangeFromUser({ nightSleepStartTime: 20.25, nightSleepEndTime: 7 })).toBe(false);
   });
 });

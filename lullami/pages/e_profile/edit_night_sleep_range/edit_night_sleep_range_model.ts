@@ -1,17 +1,17 @@
-import { updateDoc } from '../../../../platform/firestore/index';
-import { ZBAppState } from '../../../app_state';
-import { currentUserReference } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../../../backend/schema/users_record';
-import { DateTimePickerModel } from '../../../components/molecules/date_time_picker/date_time_picker_model';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
-import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
-import { dateToDecimalHours } from '../../../zembra/custom_functions/date_to_decimal_hours';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { updateDoc } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditNightSleepRangeModel extends ZembraModel {
   bedtime: Date | null = null;
@@ -40,9 +40,18 @@ export class EditNightSleepRangeModel extends ZembraModel {
 export async function saveNightSleepRange(bedtime: Date | null, morningRise: Date | null): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref || !bedtime || !morningRise) return false;
-  await updateDoc(ref, createUsersRecordData({ nightSleepStartTime: dateToDecimalHours(bedtime), nightSleepEndTime: dateToDecimalHours(morningRise) }));
+  await updateDoc(
+    ref,
+    createUsersRecordData({
+      nightSleepStartTime: dateToDecimalHours(bedtime),
+      nightSleepEndTime: dateToDecimalHours(morningRise),
+    }),
+  );
   await trackEvent(
-    new TrackingPropsStruct({ eventName: 'Night Sleep Range Updated', context: `${dateTimeFormat('Hm', bedtime)} - ${dateTimeFormat('Hm', morningRise)}` }),
+    new TrackingPropsStruct({
+      eventName: 'Night Sleep Range Updated',
+      context: `${dateTimeFormat('Hm', bedtime)} - ${dateTimeFormat('Hm', morningRise)}`,
+    }),
     new TrackingDestinationsStruct({ braze: true }),
   );
   const state = ZBAppState.instance;

@@ -1,16 +1,16 @@
 import { useEffect, type ReactElement } from 'react';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserRecord } from '../../../auth/current_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { syncNightRangeFromUser } from '../../../custom_code/actions/sync_night_range_from_user';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { ZBAppState } from '../../../app_state';
-import { dateDiff } from '../../../zembra/custom_functions/date_diff';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
-import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { ZBAppState } from '@lullami/app_state';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow } from '../editor_page';
 import { EditNightSleepRangeModel, saveNightSleepRange } from './edit_night_sleep_range_model';
 
@@ -44,9 +44,23 @@ export function EditNightSleepRangeWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-night-sleep-range-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
-        <EditorHeader model={model.headerModel} redraw={redraw} title={text('profile-nightSleepRange') || 'Night Sleep Period'} />
+        <EditorHeader
+          model={model.headerModel}
+          redraw={redraw}
+          title={text('profile-nightSleepRange') || 'Night Sleep Period'}
+        />
         <TimeRow
           testId="bedtime-row"
           label={text('sleepRoutine-bedtime')}
@@ -70,7 +84,15 @@ export function EditNightSleepRangeWidget(): ReactElement {
             const user = currentUserRecord();
             const age = dateDiff(user?.babyBirthday ?? null, new Date(), 'months');
             const values = { babyName: user?.babyName ?? '', babyAgeInMonths: String(age) };
-            return <ExpertHintCard model={model.infoCardWelcomeModel} redraw={redraw} title={text('nightSleepRange-infoCard-title', values)} description={text('nightSleepRange-infoCard-description', values)} contentKey="nightSleepRange" />;
+            return (
+              <ExpertHintCard
+                model={model.infoCardWelcomeModel}
+                redraw={redraw}
+                title={text('nightSleepRange-infoCard-title', values)}
+                description={text('nightSleepRange-infoCard-description', values)}
+                contentKey="nightSleepRange"
+              />
+            );
           }}
         />
         <div style={{ height: 72, flex: 'none' }} />

@@ -1,12 +1,14 @@
-import { getDoc } from '../../../../platform/firestore/index';
-import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
+import { getDoc } from '@platform/firestore/index';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { saveNrNaps, setForceNaps, stepNapsOffset } from './edit_nr_naps_model';
 
 const events = vi.hoisted(() => [] as Array<Record<string, unknown>>);
-vi.mock('../../../backend/analytics/track_event', () => ({
+vi.mock('@lullami/backend/analytics/track_event', () => ({
   trackEvent: async (props: { toMap(): Record<string, unknown> }) => void events.push(props.toMap()),
 }));
-vi.mock('../../../backend/analytics/update_profile', () => ({ updateProfile: async (props: { toMap(): Record<string, unknown> }) => void events.push(props.toMap()) }));
+vi.mock('@lullami/backend/analytics/update_profile', () => ({
+  updateProfile: async (props: { toMap(): Record<string, unknown> }) => void events.push(props.toMap()),
+}));
 
 let world: EngineWorld;
 beforeEach(async () => {
@@ -32,7 +34,7 @@ describe('the naps offset', () => {
 });
 
 describe('saving the nap goal', () => {
-  it('stores the offset and the day\'s goal and reports both', async () => {
+  it("stores the offset and the day's goal and reports both", async () => {
     const saving = saveNrNaps(2, -1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await saving).toBe(true);
@@ -40,7 +42,11 @@ describe('saving the nap goal', () => {
     expect(world.state.nrOfNaps).toBe(1);
     expect(events).toEqual([
       expect.objectContaining({ nrNaps: 1, napsOffset: -1 }),
-      expect.objectContaining({ eventName: 'Naps Edited', screenName: 'Edit Naps', context: 'Suggested Naps: 2, Naps Offset: -1' }),
+      expect.objectContaining({
+        eventName: 'Naps Edited',
+        screenName: 'Edit Naps',
+        context: 'Suggested Naps: 2, Naps Offset: -1',
+      }),
     ]);
   });
 

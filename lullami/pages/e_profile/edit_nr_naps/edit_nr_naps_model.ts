@@ -1,16 +1,19 @@
-import { updateDoc } from '../../../../platform/firestore/index';
-import { ZBAppState } from '../../../app_state';
-import { currentUserReference } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { updateProfile } from '../../../backend/analytics/update_profile';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../../../backend/schema/users_record';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { InfoCardModel } from '../../../components/molecules/info_card/info_card_model';
-import { ListItemModel } from '../../../components/molecules/list_item/list_item_model';
-import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
-import { ZembraModel } from '../../../zembra/zembra_model';
-import { NAPS_OFFSET_MAX, NAPS_OFFSET_MIN } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
+import { updateDoc } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { ListItemModel } from '@lullami/components/molecules/list_item/list_item_model';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import {
+  NAPS_OFFSET_MAX,
+  NAPS_OFFSET_MIN,
+} from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 
 export class EditNrNapsModel extends ZembraModel {
   suggestedNaps: number | null = null;
@@ -62,7 +65,11 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
   ZBAppState.instance.nrOfNaps = goal;
   await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
   await trackEvent(
-    new TrackingPropsStruct({ eventName: 'Naps Edited', screenName: 'Edit Naps', context: `Suggested Naps: ${suggestedNaps}, Naps Offset: ${napsOffset}` }),
+    new TrackingPropsStruct({
+      eventName: 'Naps Edited',
+      screenName: 'Edit Naps',
+      context: `Suggested Naps: ${suggestedNaps}, Naps Offset: ${napsOffset}`,
+    }),
   );
   await updateTimelineMoments();
   return true;

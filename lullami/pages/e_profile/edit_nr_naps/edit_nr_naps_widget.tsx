@@ -1,24 +1,52 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { LockIcon } from '../../../assets/sleep_plan_pictures';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserRecord } from '../../../auth/current_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { ListItemWidget } from '../../../components/molecules/list_item/list_item_widget';
-import { getSuggestedNapsPerDay } from '../../../custom_code/actions/update_schedule';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { cssColor, ZembraTheme } from '../../../zembra/zembra_theme';
-import { ageInMonths, suggestedNapsCaption } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
-import { NapsOffsetCounter } from '../../a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_widget';
+import { LockIcon } from '@lullami/assets/sleep_plan_pictures';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ListItemWidget } from '@lullami/components/molecules/list_item/list_item_widget';
+import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import {
+  ageInMonths,
+  suggestedNapsCaption,
+} from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
+import { NapsOffsetCounter } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_widget';
 import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
 import { EditNrNapsModel, saveNrNaps, setForceNaps, stepNapsOffset } from './edit_nr_naps_model';
 
-function ValueCard({ testId, caption, children }: { testId: string; caption: string; children: ReactNode }): ReactElement {
+function ValueCard({
+  testId,
+  caption,
+  children,
+}: {
+  testId: string;
+  caption: string;
+  children: ReactNode;
+}): ReactElement {
   return (
-    <div data-testid={testId} style={{ fontFamily: 'Poppins', minHeight: 80, borderRadius: 16, background: '#1F0073', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: '8px 16px', boxSizing: 'border-box', flex: 'none', textAlign: 'center' }}>
+    <div
+      data-testid={testId}
+      style={{
+        fontFamily: 'Poppins',
+        minHeight: 80,
+        borderRadius: 16,
+        background: '#1F0073',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        padding: '8px 16px',
+        boxSizing: 'border-box',
+        flex: 'none',
+        textAlign: 'center',
+      }}
+    >
       <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 }}>{caption}</span>
       {children}
     </div>
@@ -65,7 +93,17 @@ export function EditNrNapsWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-nr-naps-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('profile-nrNaps') || 'Nap Goal'} />
         <AuthUserStreamWidget
@@ -73,19 +111,30 @@ export function EditNrNapsWidget(): ReactElement {
             const months = ageInMonths(currentUserRecord()?.babyBirthday ?? null, new Date());
             return (
               <ValueCard testId="suggested-naps" caption={suggestedNapsCaption(text, months)}>
-                <span data-testid="suggested-naps-value" style={{ fontSize: 18, fontWeight: 600 }}>{shown(model.suggestedNaps)}</span>
+                <span data-testid="suggested-naps-value" style={{ fontSize: 18, fontWeight: 600 }}>
+                  {shown(model.suggestedNaps)}
+                </span>
               </ValueCard>
             );
           }}
         />
         <ValueCard testId="naps-offset" caption={text('profile-napsOffset')}>
           <div style={{ width: 200 }}>
-            <NapsOffsetCounter count={model.napsOffset} onStep={(by) => setState(() => (model.napsOffset = stepNapsOffset(model.napsOffset, by)))} />
+            <NapsOffsetCounter
+              count={model.napsOffset}
+              onStep={(by) => setState(() => (model.napsOffset = stepNapsOffset(model.napsOffset, by)))}
+            />
           </div>
         </ValueCard>
         <ValueCard testId="nap-goal" caption={text('profile-nrNaps')}>
-          <span data-testid="nap-goal-value" style={{ fontSize: 18, fontWeight: 600 }}>{shown(goal)}</span>
-          {goal != null && goal < 0 && <span style={{ fontSize: 12, color: cssColor(theme.error) }}>{text('nrOfNaps-validation-positiveNumber')}</span>}
+          <span data-testid="nap-goal-value" style={{ fontSize: 18, fontWeight: 600 }}>
+            {shown(goal)}
+          </span>
+          {goal != null && goal < 0 && (
+            <span style={{ fontSize: 12, color: cssColor(theme.error) }}>
+              {text('nrOfNaps-validation-positiveNumber')}
+            </span>
+          )}
         </ValueCard>
         <AuthUserStreamWidget
           builder={() =>
@@ -107,7 +156,13 @@ export function EditNrNapsWidget(): ReactElement {
             })
           }
         />
-        <ExpertHintCard model={model.infoCardWelcomeModel} redraw={redraw} title={text('nrNaps-infoCard-title')} description={text('nrNaps-infoCard-description')} contentKey="nrNapsHint" />
+        <ExpertHintCard
+          model={model.infoCardWelcomeModel}
+          redraw={redraw}
+          title={text('nrNaps-infoCard-title')}
+          description={text('nrNaps-infoCard-description')}
+          contentKey="nrNapsHint"
+        />
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
       </div>

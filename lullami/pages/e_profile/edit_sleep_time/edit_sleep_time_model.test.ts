@@ -1,18 +1,24 @@
-import { Timestamp, collection, doc, getDoc, getDocs } from '../../../../platform/firestore/index';
-import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
-import { scheduleSleepReminders } from '../../../custom_code/actions/schedule_sleep_reminders';
-import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
+import { Timestamp, collection, doc, getDoc, getDocs } from '@platform/firestore/index';
+import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import { scheduleSleepReminders } from '@lullami/custom_code/actions/schedule_sleep_reminders';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { deleteSleepTime, isOwnSleepTime, saveSleepTime, type SleepTimeDraft } from './edit_sleep_time_model';
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('../../../backend/analytics/track_event', () => ({
+vi.mock('@lullami/backend/analytics/track_event', () => ({
   trackEvent: async (props: { eventName: string }) => void events.push(props.eventName),
 }));
 
 const NOW = new Date(2024, 4, 1, 9, 0);
 const at = (h: number, m = 0) => new Date(2024, 4, 1, h, m);
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-const draft = (over: Partial<SleepTimeDraft> = {}): SleepTimeDraft => ({ isNightSleep: false, sleepStart: at(14), sleepEnd: at(15, 30), reminderEnabled: true, ...over });
+const draft = (over: Partial<SleepTimeDraft> = {}): SleepTimeDraft => ({
+  isNightSleep: false,
+  sleepStart: at(14),
+  sleepEnd: at(15, 30),
+  reminderEnabled: true,
+  ...over,
+});
 
 let world: EngineWorld;
 
@@ -37,7 +43,12 @@ describe('saving a planned sleep', () => {
     const saved = await saveSleepTime(draft({ isNightSleep: true, sleepStart: at(19, 30), sleepEnd: at(6, 45) }), null);
     expect(saved).toBeInstanceOf(SleepTimesRecord);
     const [stored] = await sleepTimes();
-    expect(stored).toMatchObject({ isNightSleep: true, startNotification: true, endNotification: true, notificationOffsetInMin: 30 });
+    expect(stored).toMatchObject({
+      isNightSleep: true,
+      startNotification: true,
+      endNotification: true,
+      notificationOffsetInMin: 30,
+    });
     const user = (await getDoc(world.userRef)).data()!;
     expect((user.nightSleepRef as { path: string }).path).toBe((saved as SleepTimesRecord).reference.path);
     expect(await reminders()).toEqual(['19:00']);
@@ -62,7 +73,11 @@ describe('saving a planned sleep', () => {
 
   it.each([
     ['a start equal to its end', draft({ sleepStart: at(9), sleepEnd: at(9) }), 'zeroLength'],
-    ['an end at the same time on another day', draft({ sleepStart: at(9), sleepEnd: new Date(2024, 4, 2, 9, 0, 30) }), 'zeroLength'],
+    [
+      'an end at the same time on another day',
+      draft({ sleepStart: at(9), sleepEnd: new Date(2024, 4, 2, 9, 0, 30) }),
+      'zeroLength',
+    ],
     ['no start', draft({ sleepStart: null }), 'noStart'],
   ])('refuses %s and writes nothing', async (_name, refused, problem) => {
     expect(await saveSleepTime(refused, null)).toBe(problem);
@@ -91,8 +106,8 @@ describe('deleting a planned nap', () => {
 
 describe('whose sleep time a route may open', () => {
   it.each([
-    ['the parent\'s own', (uid: string) => `users/${uid}/sleepTimes/s1`, true],
-    ['another parent\'s', () => 'users/someone-else/sleepTimes/s1', false],
+    ["the parent's own", (uid: string) => `users/${uid}/sleepTimes/s1`, true],
+    ["another parent's", () => 'users/someone-else/sleepTimes/s1', false],
     ['a moment', () => 'moments/m1', false],
     ['a deeper document', (uid: string) => `users/${uid}/sleepTimes/s1/x/y`, false],
   ])('%s', (_name, path, allowed) => {

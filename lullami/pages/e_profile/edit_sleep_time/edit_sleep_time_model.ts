@@ -1,16 +1,16 @@
-import { deleteDoc, setDoc, updateDoc, type DocumentReference } from '../../../../platform/firestore/index';
-import { currentUserRecord, currentUserReference, currentUserUid } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { SleepTimesRecord, createSleepTimesRecordData } from '../../../backend/schema/sleep_times_record';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../../../backend/schema/users_record';
-import { DateTimePickerModel } from '../../../components/molecules/date_time_picker/date_time_picker_model';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { InfoButtonModel } from '../../../components/atoms/info_button/info_button_model';
-import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { deleteDoc, setDoc, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { SleepTimesRecord, createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
+import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_reminders';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** Minutes before its start that a planned sleep reminds the parent. */
 export const SLEEP_TIME_REMINDER_OFFSET_MIN = 30;
@@ -74,7 +74,10 @@ export function sleepTimeProblem(draft: SleepTimeDraft): SleepTimeProblem | null
  * Creates the planned sleep (or updates `existing`), points the parent's night at a new night sleep,
  * reports it, and plans the reminders again. Gives the problem instead when the draft cannot be saved.
  */
-export async function saveSleepTime(draft: SleepTimeDraft, existing: SleepTimesRecord | null): Promise<SleepTimeProblem | SleepTimesRecord> {
+export async function saveSleepTime(
+  draft: SleepTimeDraft,
+  existing: SleepTimesRecord | null,
+): Promise<SleepTimeProblem | SleepTimesRecord> {
   const problem = sleepTimeProblem(draft);
   if (problem) return problem;
   const user = currentUserReference();
@@ -87,18 +90,28 @@ export async function saveSleepTime(draft: SleepTimeDraft, existing: SleepTimesR
     endNotification: draft.reminderEnabled,
     notificationOffsetInMin: SLEEP_TIME_REMINDER_OFFSET_MIN,
   });
-  const times = { startTime: `Start at ${dateTimeFormat('jm', draft.sleepStart)}`, endTime: `End at ${dateTimeFormat('jm', draft.sleepEnd)}`, screenName: 'Edit Sleep Time' };
+  const times = {
+    startTime: `Start at ${dateTimeFormat('jm', draft.sleepStart)}`,
+    endTime: `End at ${dateTimeFormat('jm', draft.sleepEnd)}`,
+    screenName: 'Edit Sleep Time',
+  };
   let saved: SleepTimesRecord;
   if (existing) {
     await updateDoc(existing.reference, data);
     saved = SleepTimesRecord.getDocumentFromData(data, existing.reference);
-    await trackEvent(new TrackingPropsStruct({ eventName: 'Updated Sleep Time ', ...times }), new TrackingDestinationsStruct({ braze: true }));
+    await trackEvent(
+      new TrackingPropsStruct({ eventName: 'Updated Sleep Time ', ...times }),
+      new TrackingDestinationsStruct({ braze: true }),
+    );
   } else {
     const reference = SleepTimesRecord.createDoc(user);
     await setDoc(reference, data);
     saved = SleepTimesRecord.getDocumentFromData(data, reference);
     if (draft.isNightSleep) await updateDoc(user, createUsersRecordData({ nightSleepRef: reference }));
-    await trackEvent(new TrackingPropsStruct({ eventName: 'New Sleep Time Added ', ...times }), new TrackingDestinationsStruct({ braze: true }));
+    await trackEvent(
+      new TrackingPropsStruct({ eventName: 'New Sleep Time Added ', ...times }),
+      new TrackingDestinationsStruct({ braze: true }),
+    );
   }
   await replanInCurrentMode();
   return saved;

@@ -1,21 +1,27 @@
 import { useEffect, type ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../actions/app_overlays';
-import { TrashIcon } from '../../../assets/sleep_plan_pictures';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import type { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
-import { InfoButtonWidget } from '../../../components/atoms/info_button/info_button_widget';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { SwitchControl } from '../../../components/molecules/list_item/switch_control';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
-import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { TrashIcon } from '@lullami/assets/sleep_plan_pictures';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage, PinnedButton, TimeRow } from '../editor_page';
-import { EditSleepTimeModel, deleteSleepTime, isOwnSleepTime, saveSleepTime, type SleepTimeProblem } from './edit_sleep_time_model';
+import {
+  EditSleepTimeModel,
+  deleteSleepTime,
+  isOwnSleepTime,
+  saveSleepTime,
+  type SleepTimeProblem,
+} from './edit_sleep_time_model';
 
 export interface EditSleepTimeWidgetProps {
   isNightSleep: boolean;
@@ -47,7 +53,12 @@ export function EditSleepTimeWidget(props: EditSleepTimeWidgetProps): ReactEleme
     );
   }
   if ((requested && record == null) || (record != null && !isOwnSleepTime(record.reference))) {
-    return <SleepTimeUnavailable title={text('editSleepTime-title') || 'Edit Sleep'} message={text('editSleepTime-unavailable') || 'This sleep time cannot be opened. It may have been deleted.'} />;
+    return (
+      <SleepTimeUnavailable
+        title={text('editSleepTime-title') || 'Edit Sleep'}
+        message={text('editSleepTime-unavailable') || 'This sleep time cannot be opened. It may have been deleted.'}
+      />
+    );
   }
   return <SleepTimeEditor {...props} key={record?.reference.path ?? 'new'} />;
 }
@@ -57,8 +68,17 @@ function SleepTimeUnavailable({ title, message }: { title: string; message: stri
     <EditorPage testId="edit-sleep-time-unavailable">
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24 }}>
         <SafeAreaSpacer height={8} />
-        <HeaderWidget title={title} showBack onActionTap={async () => {}} showProfilePicture={false} onBack={async () => {}} showAction={false} />
-        <p role="alert" style={{ fontFamily: 'Poppins', fontSize: 16, margin: 0 }}>{message}</p>
+        <HeaderWidget
+          title={title}
+          showBack
+          onActionTap={async () => {}}
+          showProfilePicture={false}
+          onBack={async () => {}}
+          showAction={false}
+        />
+        <p role="alert" style={{ fontFamily: 'Poppins', fontSize: 16, margin: 0 }}>
+          {message}
+        </p>
       </div>
     </EditorPage>
   );
@@ -97,7 +117,12 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
   const shown = (d: Date | null) => dateTimeFormat('jm', d, languageCode) || '-:-';
   const save = async () => {
     const result = await saveSleepTime(
-      { isNightSleep: props.isNightSleep, sleepStart: model.sleepStart, sleepEnd: model.sleepEnd, reminderEnabled: model.reminderEnabled },
+      {
+        isNightSleep: props.isNightSleep,
+        sleepStart: model.sleepStart,
+        sleepEnd: model.sleepEnd,
+        reminderEnabled: model.reminderEnabled,
+      },
       doc,
     );
     if (typeof result === 'string') {
@@ -119,7 +144,17 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
 
   return (
     <EditorPage testId="edit-sleep-time-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader
           model={model.headerModel}
@@ -145,12 +180,23 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
           onPicked={(picked) => setState(() => (model.sleepEnd = picked))}
           redraw={redraw}
         />
-        <div data-testid="reminder-switch-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}>
+        <div
+          data-testid="reminder-switch-row"
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
+        >
           <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{text('enable-reminder')}</span>
-            {wrapWithModel({ model: model.infoButtonModel, updateCallback: redraw, child: <InfoButtonWidget infoText={hint} iconSize={20} /> })}
+            {wrapWithModel({
+              model: model.infoButtonModel,
+              updateCallback: redraw,
+              child: <InfoButtonWidget infoText={hint} iconSize={20} />,
+            })}
           </span>
-          <SwitchControl value={model.switchValue} label={text('enable-reminder')} onChanged={(on) => setState(() => model.setReminder(on))} />
+          <SwitchControl
+            value={model.switchValue}
+            label={text('enable-reminder')}
+            onChanged={(on) => setState(() => model.setReminder(on))}
+          />
         </div>
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />

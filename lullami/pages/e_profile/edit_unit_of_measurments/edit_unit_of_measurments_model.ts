@@ -1,19 +1,24 @@
-import { ZBAppState } from '../../../app_state';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { unawaited } from '../../../backend/analytics/unawaited';
-import { FeedingType, Measurement } from '../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { getSymbolsByMeasurement } from '../../../custom_code/actions/get_symbols_by_measurement';
-import { rebuildRecentMoments } from '../../../custom_code/actions/listen_to_user_moment_changes';
-import { symbolToUnit } from '../../../custom_code/actions/symbol_to_unit';
-import { FormFieldController } from '../../../zembra/form_field_controller';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { FeedingType, Measurement } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { getSymbolsByMeasurement } from '@lullami/custom_code/actions/get_symbols_by_measurement';
+import { rebuildRecentMoments } from '@lullami/custom_code/actions/listen_to_user_moment_changes';
+import { symbolToUnit } from '@lullami/custom_code/actions/symbol_to_unit';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export type UnitRow = 'height' | 'weight' | 'bottleFeeding' | 'solidFeeding';
 
-export const UNIT_ROWS: ReadonlyArray<{ row: UnitRow; label: string; settingsSymbol: 'heightSymbol' | 'weightSymbol' | 'bottleFeedingSymbol' | 'solidFeedingSymbol'; fallback: string }> = [
+export const UNIT_ROWS: ReadonlyArray<{
+  row: UnitRow;
+  label: string;
+  settingsSymbol: 'heightSymbol' | 'weightSymbol' | 'bottleFeedingSymbol' | 'solidFeedingSymbol';
+  fallback: string;
+}> = [
   { row: 'height', label: 'baby-height', settingsSymbol: 'heightSymbol', fallback: 'cm' },
   { row: 'weight', label: 'baby-weight', settingsSymbol: 'weightSymbol', fallback: 'kg' },
   { row: 'bottleFeeding', label: 'bottleFeeding', settingsSymbol: 'bottleFeedingSymbol', fallback: 'ml' },
@@ -98,10 +103,19 @@ export async function saveUnits(choices: Record<UnitRow, string>): Promise<void>
   // the diary's cards hold amounts in the units they were built with
   unawaited(rebuildRecentMoments());
   const s = state.appSettings;
-  const context = [s.heightMeasurement || 'centimeters', s.weightMeasurement || 'kilograms', s.bottleFeedingMeasurement || 'milliliters'].join(' ');
+  const context = [
+    s.heightMeasurement || 'centimeters',
+    s.weightMeasurement || 'kilograms',
+    s.bottleFeedingMeasurement || 'milliliters',
+  ].join(' ');
   unawaited(
     trackEvent(
-      new TrackingPropsStruct({ eventName: 'Tapped Component', screenName: 'ChangeUnitOfMeasurments', componentName: 'Save', context }),
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        screenName: 'ChangeUnitOfMeasurments',
+        componentName: 'Save',
+        context,
+      }),
       new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
     ),
   );

@@ -1,14 +1,14 @@
 import { useEffect, type ReactElement } from 'react';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
-import { NavigationExtensions } from '../../../zembra/nav/nav_extensions';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { ZembraDropDown } from '../../../zembra/zembra_drop_down';
-import { Icon } from '../../../zembra/zembra_icon_button';
-import { EdgeInsets, WHITE } from '../../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState } from '../../../zembra/zembra_model';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
+import { Icon } from '@lullami/zembra/zembra_icon_button';
+import { EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
 import { EditUnitOfMeasurmentsModel, UNIT_ROWS, saveUnits } from './edit_unit_of_measurments_model';
 
@@ -32,8 +32,14 @@ export function EditUnitOfMeasurmentsWidget(): ReactElement {
     const controller = model.controllerOf(row, state.appSettings);
     const options = model.symbolsOf(row)!;
     return (
-      <div key={row} data-testid={`units-${row}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 24, minHeight: 48 }}>
-        <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, minWidth: 0 }}>{inAppLanguage(label)}</span>
+      <div
+        key={row}
+        data-testid={`units-${row}`}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 24, minHeight: 48 }}
+      >
+        <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, minWidth: 0 }}>
+          {inAppLanguage(label)}
+        </span>
         <ZembraDropDown<string>
           ariaLabel={inAppLanguage(label)}
           controller={controller}
@@ -55,13 +61,28 @@ export function EditUnitOfMeasurmentsWidget(): ReactElement {
   });
 
   const save = async () => {
-    await saveUnits({ height: model.heightChoice!, weight: model.weightChoice!, bottleFeeding: model.bottleFeedingChoice!, solidFeeding: model.solidFeedingChoice! });
+    await saveUnits({
+      height: model.heightChoice!,
+      weight: model.weightChoice!,
+      bottleFeeding: model.bottleFeedingChoice!,
+      solidFeeding: model.solidFeedingChoice!,
+    });
     await NavigationExtensions.safePop(router);
   };
 
   return (
     <EditorPage testId="edit-units-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 20 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 20,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={inAppLanguage('units')} />
         {rows}

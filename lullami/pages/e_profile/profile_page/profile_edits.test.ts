@@ -1,10 +1,15 @@
-import { ZBAppState } from '../../../app_state';
-import { showSnackBar } from '../../../actions/app_overlays';
-import { createActionTestEnv, type ActionTestEnv } from '../../../actions/action_test_env';
+import { ZBAppState } from '@lullami/app_state';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { FUTURE_BIRTHDAY_MESSAGE_MS, changeBirthday } from './profile_edits';
 
-vi.mock('../../../actions/app_overlays', async (original) => ({ ...(await original<object>()), showSnackBar: vi.fn() }));
-vi.mock('../../../custom_code/actions/update_timeline_moments', () => ({ updateTimelineMoments: vi.fn(async () => []) }));
+vi.mock('@lullami/actions/app_overlays', async (original) => ({
+  ...(await original<object>()),
+  showSnackBar: vi.fn(),
+}));
+vi.mock('@lullami/custom_code/actions/update_timeline_moments', () => ({
+  updateTimelineMoments: vi.fn(async () => []),
+}));
 
 const NOW = new Date(2026, 9, 15, 9, 0);
 let env: ActionTestEnv;
@@ -32,7 +37,9 @@ describe('a new birthday', () => {
     ['tomorrow', new Date(2026, 9, 16)],
   ])('refuses %s and keeps what was stored', async (_, picked) => {
     expect(await changeBirthday(picked, (k) => k, NOW)).toBeNull();
-    expect(showSnackBar).toHaveBeenCalledWith('setBirthday-validationError-futureDate', { durationMs: FUTURE_BIRTHDAY_MESSAGE_MS });
+    expect(showSnackBar).toHaveBeenCalledWith('setBirthday-validationError-futureDate', {
+      durationMs: FUTURE_BIRTHDAY_MESSAGE_MS,
+    });
     expect(await env.readUser()).toMatchObject({ nrNapsOffset: 1 });
   });
 });

@@ -1,17 +1,17 @@
-import { updateDoc } from '../../../../platform/firestore/index';
-import { ZBAppState } from '../../../app_state';
-import { showSnackBar } from '../../../actions/app_overlays';
-import { currentUserReference } from '../../../auth/current_user';
-import { trackEvent } from '../../../backend/analytics/track_event';
-import { updateProfile } from '../../../backend/analytics/update_profile';
-import { TrackingDestinationsStruct } from '../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../../../backend/schema/users_record';
-import type { AppText } from '../../../components/atoms/use_app_text';
-import { getSuggestedNapsPerDay } from '../../../custom_code/actions/update_schedule';
-import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
-import { dateDiff } from '../../../zembra/custom_functions/date_diff';
-import { pickAndUploadMedia, type UploadContext } from '../../../zembra/upload_data';
+import { updateDoc } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import type { AppText } from '@lullami/components/atoms/use_app_text';
+import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { pickAndUploadMedia, type UploadContext } from '@lullami/zembra/upload_data';
 
 /** How long the refusal of a birthday that is not in the past is shown. */
 export const FUTURE_BIRTHDAY_MESSAGE_MS = 3050;
@@ -49,9 +49,16 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
   const suggested = await getSuggestedNapsPerDay(dateDiff(picked, now, 'months'));
   ZBAppState.instance.nrOfNaps = suggested;
   await updateProfile(new TrackingPropsStruct({ babyBirthday: picked, napsOffset: 0, nrNaps: suggested }));
-  await trackEvent(new TrackingPropsStruct({ eventName: 'Updated Birthday', babyBirthday: picked }), new TrackingDestinationsStruct({ braze: true }));
   await trackEvent(
-    new TrackingPropsStruct({ eventName: 'Bithday Edited -> Naps Edited', screenName: 'Profile', context: `Suggested Naps: ${suggested}, Naps Offset: 0` }),
+    new TrackingPropsStruct({ eventName: 'Updated Birthday', babyBirthday: picked }),
+    new TrackingDestinationsStruct({ braze: true }),
+  );
+  await trackEvent(
+    new TrackingPropsStruct({
+      eventName: 'Bithday Edited -> Naps Edited',
+      screenName: 'Profile',
+      context: `Suggested Naps: ${suggested}, Naps Offset: 0`,
+    }),
   );
   await updateTimelineMoments();
   return suggested;

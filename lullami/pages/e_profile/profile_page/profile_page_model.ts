@@ -1,7 +1,7 @@
-import { GeneralReferralCardModel } from '../../../components/organisms/referral_cards/referral_cards';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { DateSectionItemModel } from '../../../components/molecules/date_section_item/date_section_item_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { GeneralReferralCardModel } from '@lullami/components/organisms/referral_cards/referral_cards';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { DateSectionItemModel } from '@lullami/components/molecules/date_section_item/date_section_item_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class ProfilePageModel extends ZembraModel {
   /** Set by the developer gesture; lasts as long as the page. */

@@ -1,15 +1,23 @@
-import { Language } from '../../../backend/schema/enums/enums';
-import type { UsersRecord } from '../../../backend/schema/users_record';
-import type { AppText } from '../../../components/atoms/use_app_text';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import type { AppText } from '@lullami/components/atoms/use_app_text';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 
 /** "-" for an empty value, as every profile row shows it. */
-export const orDash = (value: string | null | undefined): string => (value == null || value.trim() === '' ? '-' : value);
+export const orDash = (value: string | null | undefined): string =>
+  value == null || value.trim() === '' ? '-' : value;
 
 /** A profile date in the app language's form: "5.3.2024" in German, the locale's form of `skeleton` otherwise. */
-export function profileDate(date: Date | null | undefined, language: Language | null | undefined, languageCode: string, skeleton: 'yMMMd' | 'yMd'): string {
+export function profileDate(
+  date: Date | null | undefined,
+  language: Language | null | undefined,
+  languageCode: string,
+  skeleton: 'yMMMd' | 'yMd',
+): string {
   if (!date) return '-';
-  return language === Language.de ? dateTimeFormat('d.M.y', date, languageCode) : dateTimeFormat(skeleton, date, languageCode);
+  return language === Language.de
+    ? dateTimeFormat('d.M.y', date, languageCode)
+    : dateTimeFormat(skeleton, date, languageCode);
 }
 
 /** The gender's downloaded text, or "-" when none is stored. */

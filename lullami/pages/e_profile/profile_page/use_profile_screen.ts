@@ -1,9 +1,9 @@
-import { useParentUser } from '../../../auth/use_parent_user';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import type { UploadContext } from '../../../zembra/upload_data';
-import { useMessenger } from '../../../zembra/zembra_messenger';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { UploadContext } from '@lullami/zembra/upload_data';
+import { useMessenger } from '@lullami/zembra/zembra_messenger';
 
 /** What the profile screens read: texts, the parent's document as it changes, the router and the upload messages. */
 export function useProfileScreen() {

@@ -1,6 +1,6 @@
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { SectionItemModel, SectionTitleModel } from '../../../components/molecules/sections/section_models';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SectionItemModel, SectionTitleModel } from '@lullami/components/molecules/sections/section_models';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class SettingsModel extends ZembraModel {
   /** The header shows the rocket to the developer page; never persisted. */

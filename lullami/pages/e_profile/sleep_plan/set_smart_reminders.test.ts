@@ -1,12 +1,12 @@
-import { Timestamp, doc, getDoc, setDoc } from '../../../../platform/firestore/index';
-import { currentUserRecord } from '../../../auth/current_user';
-import { createSleepTimesRecordData } from '../../../backend/schema/sleep_times_record';
-import { TimelineMomentStruct } from '../../../backend/schema/structs/timeline_moment_struct';
-import { createEngineWorld, type EngineWorld } from '../../../custom_code/test_support/engine_fixture';
+import { Timestamp, doc, getDoc, setDoc } from '@platform/firestore/index';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { setSmartReminders } from './set_smart_reminders';
 
 // The predictions stay as they are, so the timeline update itself never re-plans.
-vi.mock('../../../custom_code/actions/update_timeline_moments', async (importOriginal) => ({
+vi.mock('@lullami/custom_code/actions/update_timeline_moments', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   updateTimelineMoments: vi.fn(async () => []),
 }));
@@ -24,8 +24,19 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: at(9) });
   world = await createEngineWorld({ smartReminders: false });
   world.state.lastSleepMoment = new TimelineMomentStruct({ startTime: at(7), endTime: at(8), isSleep: true });
-  world.state.timelineMoments = [new TimelineMomentStruct({ startTime: at(12), endTime: at(12), isSleep: true, isEstimate: true })];
-  await setDoc(doc(world.userRef, 'sleepTimes', 'nap'), createSleepTimesRecordData({ isNightSleep: false, startTime: at(15), endTime: at(16), startNotification: true, notificationOffsetInMin: 30 }));
+  world.state.timelineMoments = [
+    new TimelineMomentStruct({ startTime: at(12), endTime: at(12), isSleep: true, isEstimate: true }),
+  ];
+  await setDoc(
+    doc(world.userRef, 'sleepTimes', 'nap'),
+    createSleepTimesRecordData({
+      isNightSleep: false,
+      startTime: at(15),
+      endTime: at(16),
+      startNotification: true,
+      notificationOffsetInMin: 30,
+    }),
+  );
 });
 afterEach(() => vi.useRealTimers());
 

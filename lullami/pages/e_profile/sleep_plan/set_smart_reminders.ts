@@ -1,9 +1,9 @@
-import { updateDoc } from '../../../../platform/firestore/index';
-import { currentUserReference, setCurrentUserRecord } from '../../../auth/current_user';
-import { logError } from '../../../backend/error_reporting/log_error';
-import { UsersRecord, createUsersRecordData } from '../../../backend/schema/users_record';
-import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
-import { updateTimelineMoments } from '../../../custom_code/actions/update_timeline_moments';
+import { updateDoc } from '@platform/firestore/index';
+import { currentUserReference, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_reminders';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
 
 /**
  * Turns smart reminders on or off: stores the choice, recomputes today's timeline with it and plans

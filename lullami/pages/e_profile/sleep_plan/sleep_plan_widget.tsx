@@ -1,28 +1,28 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '../../../assets/sleep_plan_pictures';
-import { useParentUser } from '../../../auth/use_parent_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { logError } from '../../../backend/error_reporting/log_error';
-import { querySleepTimesRecord } from '../../../backend/backend';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { SleepTimesRecord } from '../../../backend/schema/sleep_times_record';
-import { HightlightButtonSmallWidget } from '../../../components/atoms/highlight_labels/highlight_labels';
-import { useAppState, useAppText } from '../../../components/atoms/use_app_text';
-import { ListItemWidget } from '../../../components/molecules/list_item/list_item_widget';
-import { ReminderListItemWidget } from '../../../components/molecules/reminder_list_item/reminder_list_item_widget';
-import { replanSleepReminders } from '../../../custom_code/actions/replan_sleep_reminders';
-import { syncNightRangeFromUser } from '../../../custom_code/actions/sync_night_range_from_user';
-import { updateSchedule } from '../../../custom_code/actions/update_schedule';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { useZBLocalizations } from '../../../zembra/internationalization';
-import { useZBRouter } from '../../../zembra/nav/router_context';
-import { ParamType, serializeParam } from '../../../zembra/nav/serialization_util';
-import { useStream } from '../../../zembra/use_stream';
-import { dateTimeFormat } from '../../../zembra/date_time_format';
-import { CircularProgressIndicator } from '../../../zembra/zembra_widgets';
-import { FOCUS_CLASS, ensureFocusStyle } from '../../../zembra/zembra_layout';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { TimelineEntryListWidget } from '../../b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
+import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '@lullami/assets/sleep_plan_pictures';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { querySleepTimesRecord } from '@lullami/backend/backend';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import { HightlightButtonSmallWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { ListItemWidget } from '@lullami/components/molecules/list_item/list_item_widget';
+import { ReminderListItemWidget } from '@lullami/components/molecules/reminder_list_item/reminder_list_item_widget';
+import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_reminders';
+import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
+import { updateSchedule } from '@lullami/custom_code/actions/update_schedule';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import { useStream } from '@lullami/zembra/use_stream';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { TimelineEntryListWidget } from '@lullami/pages/b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
 import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../editor_page';
 import { SleepPlanModel, napsOf, nightSleepOf } from './sleep_plan_model';
 import { setSmartReminders } from './set_smart_reminders';
@@ -32,7 +32,15 @@ const value = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#f
 const sectionTitle = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff', margin: 0 } as const;
 
 /** A card of one plan value, opened for editing by its button or, in the new layout, by a tap anywhere. */
-function PlanCard({ testId, caption, text, editText, wholeCardOpens, onEdit, button }: {
+function PlanCard({
+  testId,
+  caption,
+  text,
+  editText,
+  wholeCardOpens,
+  onEdit,
+  button,
+}: {
   testId: string;
   caption: string;
   text: string;
@@ -45,13 +53,33 @@ function PlanCard({ testId, caption, text, editText, wholeCardOpens, onEdit, but
   const body = (
     <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
       <span style={label}>{caption}</span>
-      <span data-testid={`${testId}-value`} style={value}>{text}</span>
+      <span data-testid={`${testId}-value`} style={value}>
+        {text}
+      </span>
     </span>
   );
-  const card = { height: 80, borderRadius: 16, background: '#1F0073', padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, boxSizing: 'border-box', width: '100%' } as const;
+  const card = {
+    height: 80,
+    borderRadius: 16,
+    background: '#1F0073',
+    padding: '0 16px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    boxSizing: 'border-box',
+    width: '100%',
+  } as const;
   if (wholeCardOpens) {
     return (
-      <button type="button" className={FOCUS_CLASS} data-testid={testId} aria-label={`${caption}: ${text}`} onClick={() => void onEdit()} style={{ all: 'unset', cursor: 'pointer', ...card }}>
+      <button
+        type="button"
+        className={FOCUS_CLASS}
+        data-testid={testId}
+        aria-label={`${caption}: ${text}`}
+        onClick={() => void onEdit()}
+        style={{ all: 'unset', cursor: 'pointer', ...card }}
+      >
         {body}
       </button>
     );
@@ -113,7 +141,10 @@ export function SleepPlanWidget(): ReactElement {
   const nightRef = user?.hasNightSleepRef() ? user.nightSleepRef : null;
   const nightPath = nightRef?.path ?? null;
   const night = useStream(() => (nightRef ? nightSleepOf(nightRef) : null), [nightPath]);
-  const sleepTimes = useStream(() => (userRef ? querySleepTimesRecord({ parent: userRef }) : null), [userRef?.path ?? null]);
+  const sleepTimes = useStream(
+    () => (userRef ? querySleepTimesRecord({ parent: userRef }) : null),
+    [userRef?.path ?? null],
+  );
 
   const jm = (d: Date | null | undefined) => dateTimeFormat('jm', d, languageCode);
   const orUnknown = (d: Date | null | undefined) => (d ? jm(d) : '?');
@@ -132,8 +163,26 @@ export function SleepPlanWidget(): ReactElement {
       void logError(`SleepPlan re-plan after a reminder switch: ${String(error)}`);
     }
   };
-  const reminderRow = (sleepTime: SleepTimesRecord, icon: ReactNode, title: string, subtitle: string, rowModel: SleepPlanModel['morningWakeupModel']) =>
-    wrapWithModel({ model: rowModel, updateCallback: redraw, child: <ReminderListItemWidget sleepTime={sleepTime} icon={icon} title={title} subtitle={subtitle} onReminderChanged={replanManualReminders} /> });
+  const reminderRow = (
+    sleepTime: SleepTimesRecord,
+    icon: ReactNode,
+    title: string,
+    subtitle: string,
+    rowModel: SleepPlanModel['morningWakeupModel'],
+  ) =>
+    wrapWithModel({
+      model: rowModel,
+      updateCallback: redraw,
+      child: (
+        <ReminderListItemWidget
+          sleepTime={sleepTime}
+          icon={icon}
+          title={title}
+          subtitle={subtitle}
+          onReminderChanged={replanManualReminders}
+        />
+      ),
+    });
 
   const nightRow = (which: 'wakeup' | 'bedtime') => {
     if (!night.loaded) return <Spinner />;
@@ -141,7 +190,13 @@ export function SleepPlanWidget(): ReactElement {
     const doc = night.value;
     return which === 'wakeup'
       ? reminderRow(doc, <SunIcon size={32} />, text('wakeup-time'), jm(doc.endTime), model.morningWakeupModel)
-      : reminderRow(doc, <MoonIcon size={28} />, text('sleepRoutine-bedtime'), jm(doc.startTime), model.nightBedtimeModel);
+      : reminderRow(
+          doc,
+          <MoonIcon size={28} />,
+          text('sleepRoutine-bedtime'),
+          jm(doc.startTime),
+          model.nightBedtimeModel,
+        );
   };
 
   const naps = !userRef ? [] : sleepTimes.loaded ? napsOf(sleepTimes.value ?? []) : null;
@@ -150,28 +205,41 @@ export function SleepPlanWidget(): ReactElement {
 
   return (
     <EditorPage testId="sleep-plan-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <SafeAreaSpacer height={8} />
-        <EditorHeader model={model.headerModel} redraw={redraw} title={text('you-sleep-schedule') || 'Your Sleep Schedule'} />
+        <EditorHeader
+          model={model.headerModel}
+          redraw={redraw}
+          title={text('you-sleep-schedule') || 'Your Sleep Schedule'}
+        />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 16 }}>
           {/* Kept in both modes, so smart reminders can be turned off again here. */}
           {wrapWithModel({
-              model: model.listItemModel,
-              updateCallback: redraw,
-              child: (
-                <ListItemWidget
-                  leadingIcon={<CalendarEditIcon size={32} />}
-                  title={text('reminderSettings-smartReminders-title')}
-                  hintText={text('reminderSettings-smartReminders-hint')}
-                  onTap={async () => {}}
-                  onSwitchOn={() => setSmartReminders(true)}
-                  onSwitchOff={() => setSmartReminders(false)}
-                  initialValue={smart}
-                  useIconToggle={false}
-                  showSwitch
-                />
-              ),
-            })}
+            model: model.listItemModel,
+            updateCallback: redraw,
+            child: (
+              <ListItemWidget
+                leadingIcon={<CalendarEditIcon size={32} />}
+                title={text('reminderSettings-smartReminders-title')}
+                hintText={text('reminderSettings-smartReminders-hint')}
+                onTap={async () => {}}
+                onSwitchOn={() => setSmartReminders(true)}
+                onSwitchOff={() => setSmartReminders(false)}
+                initialValue={smart}
+                useIconToggle={false}
+                showSwitch
+              />
+            ),
+          })}
           {smart && (
             <PlanCard
               testId="nap-goal-card"
@@ -180,7 +248,9 @@ export function SleepPlanWidget(): ReactElement {
               editText={text('button-edit')}
               wholeCardOpens={wholeCardOpens}
               onEdit={openEditor('EditNrNaps')}
-              button={(child) => wrapWithModel({ model: model.hightlightButtonSmallModel1, updateCallback: redraw, child })}
+              button={(child) =>
+                wrapWithModel({ model: model.hightlightButtonSmallModel1, updateCallback: redraw, child })
+              }
             />
           )}
           <PlanCard
@@ -190,26 +260,48 @@ export function SleepPlanWidget(): ReactElement {
             editText={text('button-edit')}
             wholeCardOpens={wholeCardOpens}
             onEdit={openEditor('EditNightSleepRange')}
-            button={(child) => wrapWithModel({ model: model.hightlightButtonSmallModel2, updateCallback: redraw, child })}
+            button={(child) =>
+              wrapWithModel({ model: model.hightlightButtonSmallModel2, updateCallback: redraw, child })
+            }
           />
           <section style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
             <h2 style={sectionTitle}>{text('recommendedSchedule')}</h2>
             {/* 6 px above and below (given back by the margin) keep a card's focus ring inside the clip */}
-            <div data-testid="recommended-schedule" style={{ maxHeight: 192, overflow: 'hidden', padding: '6px 0', margin: '-6px 0' }}>
+            <div
+              data-testid="recommended-schedule"
+              style={{ maxHeight: 192, overflow: 'hidden', padding: '6px 0', margin: '-6px 0' }}
+            >
               {/* nothing but the spinner until the day's plan is made from the parent's own moments */}
               {momentsLoaded && (state.dailySchedule.length > 0 || plannedFor === parentPath) ? (
-                wrapWithModel({ model: model.timelineEntryListModel, updateCallback: redraw, child: <TimelineEntryListWidget moments={state.dailySchedule} /> })
+                wrapWithModel({
+                  model: model.timelineEntryListModel,
+                  updateCallback: redraw,
+                  child: <TimelineEntryListWidget moments={state.dailySchedule} />,
+                })
               ) : (
-                <div data-testid="schedule-loading" style={{ height: 148, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <div
+                  data-testid="schedule-loading"
+                  style={{ height: 148, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
                   <Spinner />
                 </div>
               )}
             </div>
-            <ExpertHintCard model={model.infoCardWelcomeModel} redraw={redraw} title={text('sleepSchedule-deviationHint-title')} description={text('sleepSchedule-deviationHint')} longDescription={text('sleepSchedule-deviationHint-longDescription')} contentKey="smartPlan" />
+            <ExpertHintCard
+              model={model.infoCardWelcomeModel}
+              redraw={redraw}
+              title={text('sleepSchedule-deviationHint-title')}
+              description={text('sleepSchedule-deviationHint')}
+              longDescription={text('sleepSchedule-deviationHint-longDescription')}
+              contentKey="smartPlan"
+            />
           </section>
         </div>
         {!smart && (
-          <section data-testid="manual-schedule" style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 24 }}>
+          <section
+            data-testid="manual-schedule"
+            style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 24 }}
+          >
             <h2 style={sectionTitle}>{support.getText('uo8udd11')}</h2>
             {nightRef && nightRow('wakeup')}
             {naps == null ? (
@@ -240,7 +332,9 @@ export function SleepPlanWidget(): ReactElement {
           <FullWidthButton
             text={support.getText(addNight ? 'pcu166dw' : 'wb7jg352')}
             onPressed={async () => {
-              await router.pushNamed('EditSleepTime', { queryParameters: { isNightSleep: serializeParam(addNight, ParamType.bool) ?? 'false' } });
+              await router.pushNamed('EditSleepTime', {
+                queryParameters: { isNightSleep: serializeParam(addNight, ParamType.bool) ?? 'false' },
+              });
             }}
           />
           <SafeAreaSpacer height={16} bottom />

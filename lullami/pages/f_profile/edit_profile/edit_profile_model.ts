@@ -1,8 +1,8 @@
-import { ProfilePictureModel } from '../../../components/atoms/profile_picture/profile_picture_widget';
-import { DateSectionItemModel } from '../../../components/molecules/date_section_item/date_section_item_model';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { SectionItemModel, SectionTitleModel } from '../../../components/molecules/sections/section_models';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ProfilePictureModel } from '@lullami/components/atoms/profile_picture/profile_picture_widget';
+import { DateSectionItemModel } from '@lullami/components/molecules/date_section_item/date_section_item_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SectionItemModel, SectionTitleModel } from '@lullami/components/molecules/sections/section_models';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditProfileModel extends ZembraModel {
   headerModel!: HeaderModel;

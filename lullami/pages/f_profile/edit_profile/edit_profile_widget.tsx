@@ -1,19 +1,19 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { onMain } from '../../../actions/on_main';
-import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '../../../auth/current_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { ProfilePictureWidget } from '../../../components/atoms/profile_picture/profile_picture_widget';
-import { DateSectionItemWidget } from '../../../components/molecules/date_section_item/date_section_item_widget';
-import { SectionItemWidget } from '../../../components/molecules/sections/section_item_widget';
-import { SectionTitleWidget } from '../../../components/molecules/sections/section_title_widget';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { MessengerHost } from '../../../zembra/zembra_messenger';
-import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '../../../zembra/zembra_model';
-import { ZBButtonWidget } from '../../../zembra/zembra_widgets';
-import { EditorHeader, EditorPage, pillButtonOptions } from '../../e_profile/editor_page';
-import { useProfileScreen } from '../../e_profile/profile_page/use_profile_screen';
-import { changeBirthday, changeDueDate, changeProfilePhoto } from '../../e_profile/profile_page/profile_edits';
-import { genderText, latestDueDate, orDash, profileDate } from '../../e_profile/profile_page/profile_texts';
+import { onMain } from '@lullami/actions/on_main';
+import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { ProfilePictureWidget } from '@lullami/components/atoms/profile_picture/profile_picture_widget';
+import { DateSectionItemWidget } from '@lullami/components/molecules/date_section_item/date_section_item_widget';
+import { SectionItemWidget } from '@lullami/components/molecules/sections/section_item_widget';
+import { SectionTitleWidget } from '@lullami/components/molecules/sections/section_title_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { MessengerHost } from '@lullami/zembra/zembra_messenger';
+import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
+import { useProfileScreen } from '@lullami/pages/e_profile/profile_page/use_profile_screen';
+import { changeBirthday, changeDueDate, changeProfilePhoto } from '@lullami/pages/e_profile/profile_page/profile_edits';
+import { genderText, latestDueDate, orDash, profileDate } from '@lullami/pages/e_profile/profile_page/profile_texts';
 import { EditProfileModel } from './edit_profile_model';
 
 const PHOTO_BUTTON = pillButtonOptions(36, 14, 16);
@@ -41,8 +41,16 @@ function EditProfile(): ReactElement {
   const open = (name: string) => async () => {
     await router.pushNamed(name);
   };
-  const title = (m: ZembraModel, key: string, fallback: string) => wrap(m, <SectionTitleWidget title={text(key) || fallback} showViewAll={false} onViewAll={async () => {}} />);
-  const row = (m: ZembraModel, key: string, fallback: string, value: string, onTap: () => Promise<void>, disabled = false) =>
+  const title = (m: ZembraModel, key: string, fallback: string) =>
+    wrap(m, <SectionTitleWidget title={text(key) || fallback} showViewAll={false} onViewAll={async () => {}} />);
+  const row = (
+    m: ZembraModel,
+    key: string,
+    fallback: string,
+    value: string,
+    onTap: () => Promise<void>,
+    disabled = false,
+  ) =>
     wrap(m, <SectionItemWidget caption={text(key) || fallback} valueText={value} onTap={onTap} disabled={disabled} />);
   const birthday = user?.babyBirthday ?? null;
   const dueDate = user?.babyDueDate ?? null;
@@ -50,17 +58,47 @@ function EditProfile(): ReactElement {
 
   return (
     <EditorPage testId="edit-profile-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 24,
+        }}
+      >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('profile-yourProfile') || 'Your Profile'} />
-        <div data-testid="edit-profile-photo" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+        <div
+          data-testid="edit-profile-photo"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+        >
           {wrap(model.profilePictureModel, <ProfilePictureWidget size={100} onTap={async () => {}} />)}
-          <ZBButtonWidget text={photoLabel} onPressed={() => changeProfilePhoto(uploadContext).then(redraw)} options={PHOTO_BUTTON} />
+          <ZBButtonWidget
+            text={photoLabel}
+            onPressed={() => changeProfilePhoto(uploadContext).then(redraw)}
+            options={PHOTO_BUTTON}
+          />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {title(model.yourDetailsModel1, 'your-details', 'Your details')}
-          {row(model.displayNameModel, 'profile-yourName', 'Your name', orDash(currentUserDisplayName()), open('EditDisplayName'))}
-          {row(model.emailModel, 'onboarding-email-hint', 'Your e-mail', orDash(currentUserEmail()), async () => {}, true)}
+          {row(
+            model.displayNameModel,
+            'profile-yourName',
+            'Your name',
+            orDash(currentUserDisplayName()),
+            open('EditDisplayName'),
+          )}
+          {row(
+            model.emailModel,
+            'onboarding-email-hint',
+            'Your e-mail',
+            orDash(currentUserEmail()),
+            async () => {},
+            true,
+          )}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {title(model.yourDetailsModel2, 'babys-details', 'Baby’s details')}

@@ -1,10 +1,13 @@
-import { ProfilePictureModel } from '../../../components/atoms/profile_picture/profile_picture_widget';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { SectionCardModel } from '../../../components/molecules/sections/section_models';
-import { GeneralReferralCardModel, PartnerReferralCardModel } from '../../../components/organisms/referral_cards/referral_cards';
-import { randomInteger } from '../../../zembra/random_data_util';
-import { DecimalType, FormatType, formatNumber } from '../../../zembra/zembra_util';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { ProfilePictureModel } from '@lullami/components/atoms/profile_picture/profile_picture_widget';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SectionCardModel } from '@lullami/components/molecules/sections/section_models';
+import {
+  GeneralReferralCardModel,
+  PartnerReferralCardModel,
+} from '@lullami/components/organisms/referral_cards/referral_cards';
+import { randomInteger } from '@lullami/zembra/random_data_util';
+import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** How often the referral carousel moves on by itself. */
 export const CAROUSEL_ADVANCE_MS = 8800;
@@ -36,7 +39,12 @@ export class ProfilePageV1Model extends ZembraModel {
 }
 
 /** "7.5 cm": the last measurement in the parent's unit, 0 without one, and the unit's symbol. */
-export function measurementLabel(value: number | null | undefined, symbol: string | null | undefined, defaultSymbol: string): string {
-  const shown = value == null ? '0' : formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic }) || '0';
+export function measurementLabel(
+  value: number | null | undefined,
+  symbol: string | null | undefined,
+  defaultSymbol: string,
+): string {
+  const shown =
+    value == null ? '0' : formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic }) || '0';
   return `${shown} ${symbol || defaultSymbol}`;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { logError } from '../../../backend/error_reporting/log_error';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 
 export type Loaded<T> = { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; value: T };
 
@@ -39,9 +39,23 @@ export function useLoad<T>(key: string, load: () => Promise<T>, clear: () => voi
 export function Spinner(): ReactElement {
   const { text } = useAppText();
   return (
-    <div role="progressbar" aria-label={text('a11y-loading')} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+    <div
+      role="progressbar"
+      aria-label={text('a11y-loading')}
+      style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+    >
       <style>{'@keyframes zb-spin { to { transform: rotate(360deg) } }'}</style>
-      <div style={{ width: 50, height: 50, boxSizing: 'border-box', borderRadius: 25, border: '4px solid rgba(161,205,255,0.25)', borderTopColor: '#5653EC', animation: 'zb-spin 900ms linear infinite' }} />
+      <div
+        style={{
+          width: 50,
+          height: 50,
+          boxSizing: 'border-box',
+          borderRadius: 25,
+          border: '4px solid rgba(161,205,255,0.25)',
+          borderTopColor: '#5653EC',
+          animation: 'zb-spin 900ms linear infinite',
+        }}
+      />
     </div>
   );
 }
@@ -53,8 +67,18 @@ export function LoadFailed({ retry }: { retry: () => void }): ReactElement {
     <div
       data-testid="load-failed"
       style={{
-        display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16, borderRadius: 24, border: '1px solid #3D10B5', textAlign: 'center',
-        fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        padding: 16,
+        borderRadius: 24,
+        border: '1px solid #3D10B5',
+        textAlign: 'center',
+        fontFamily: 'Poppins',
+        fontSize: 14,
+        lineHeight: '20px',
+        color: '#fff',
       }}
     >
       <span>{text('milestones-load-failed')}</span>
@@ -62,7 +86,17 @@ export function LoadFailed({ retry }: { retry: () => void }): ReactElement {
         type="button"
         data-testid="retry"
         onClick={retry}
-        style={{ all: 'unset', cursor: 'pointer', padding: '8px 18px', borderRadius: 20, background: '#5653EC', color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          padding: '8px 18px',
+          borderRadius: 20,
+          background: '#5653EC',
+          color: '#fff',
+          fontFamily: 'Poppins',
+          fontSize: 14,
+          fontWeight: 600,
+        }}
       >
         {text('button-retry')}
       </button>

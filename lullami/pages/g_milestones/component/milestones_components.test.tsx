@@ -1,30 +1,30 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { collection, doc, getDocs, setDoc } from '../../../../platform/firestore/index';
-import { AppOverlays, resetOverlaysForTests } from '../../../actions/app_overlays';
-import { ZBAppState } from '../../../app_state';
-import { ContentStruct } from '../../../backend/schema/structs/content_struct';
-import { WeeklyUpdatesRecord } from '../../../backend/schema/weekly_updates_record';
-import { appNeighbourServices } from '../../../main/app_services';
-import { setNeighbourServices } from '../../../actions/neighbour_services';
-import { wireMemoryServices, type MemoryWorld } from '../../../test_support/memory_wiring';
+import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { ZBAppState } from '@lullami/app_state';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
+import { appNeighbourServices } from '@lullami/main/app_services';
+import { setNeighbourServices } from '@lullami/actions/neighbour_services';
+import { wireMemoryServices, type MemoryWorld } from '@lullami/test_support/memory_wiring';
 import { useLoad, type Loaded } from './load_state';
 import { openUpdateArticle } from './weekly_updates/weekly_updates_widget';
-import { setCurrentAuthUser, setCurrentUserRecord } from '../../../auth/current_user';
-import { LullamiFirebaseUser } from '../../../auth/lullami_firebase_user';
-import { signInAnonymously } from '../../../../platform/auth/index';
-import { UsersRecord } from '../../../backend/schema/users_record';
-import { MilestonesRecord } from '../../../backend/schema/milestones_record';
+import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { signInAnonymously } from '@platform/auth/index';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { selectedWeekFor } from '../baby_week';
 import { resetRecordingsForTests } from '../milestones_logic';
 import { addFromWatchOut } from './swipeable_milestones/swipeable_milestones_widget';
 import { stepSelectedWeek } from './weekly_navigation/weekly_navigation_widget';
-import { queryMomentsRecord } from '../../../backend/backend';
+import { queryMomentsRecord } from '@lullami/backend/backend';
 import { useWeekMemories } from './weekly_timeline/use_week_memories';
 import { useState } from 'react';
 
-vi.mock('../../../backend/backend', async (original) => {
-  const real = await original<typeof import('../../../backend/backend')>();
+vi.mock('@lullami/backend/backend', async (original) => {
+  const real = await original<typeof import('@lullami/backend/backend')>();
   return { ...real, queryMomentsRecord: vi.fn(real.queryMomentsRecord) };
 });
 
@@ -42,13 +42,21 @@ afterEach(() => {
   ZBAppState.resetInstance();
 });
 
-const settle = () => act(async () => { for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0)); });
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('a failing load', () => {
   function Shown({ load, clear }: { load: () => Promise<string>; clear: () => void }) {
     const result: Loaded<string> = useLoad('thing', load, clear);
     if (result.status === 'loading') return <p>loading</p>;
-    if (result.status === 'failed') return <button type="button" onClick={result.retry}>retry</button>;
+    if (result.status === 'failed')
+      return (
+        <button type="button" onClick={result.retry}>
+          retry
+        </button>
+      );
     return <p>{result.value}</p>;
   }
 
@@ -72,7 +80,11 @@ describe('a failing load', () => {
 
 describe('a weekly update with an article', () => {
   const ref = () => doc(world.db, 'knowledgeBites', 'tummy-time');
-  const update = () => WeeklyUpdatesRecord.getDocumentFromData({ key: 'tummy', knowledgeBiteRef: ref() }, doc(world.db, 'weeklyUpdates', 'tummy'));
+  const update = () =>
+    WeeklyUpdatesRecord.getDocumentFromData(
+      { key: 'tummy', knowledgeBiteRef: ref() },
+      doc(world.db, 'weeklyUpdates', 'tummy'),
+    );
 
   it('opens the article the library holds, and nothing when it holds none', async () => {
     setNeighbourServices({ ...appNeighbourServices(), originalContentModal: (c) => <p>article {c.key}</p> });
@@ -90,7 +102,8 @@ describe('a weekly update with an article', () => {
 
 describe('the week navigator', () => {
   const birthday = new Date('2024-04-08T09:30:00+02:00');
-  const parent = (data: Record<string, unknown>) => setCurrentUserRecord(UsersRecord.getDocumentFromData(data, doc(world.db, 'users', 'u1')));
+  const parent = (data: Record<string, unknown>) =>
+    setCurrentUserRecord(UsersRecord.getDocumentFromData(data, doc(world.db, 'users', 'u1')));
 
   it.each([
     ['steps on', 4, 1, 5],
@@ -122,9 +135,14 @@ describe('recording from the watch-out stack', () => {
     // no users document: the batch with the used-milestones update fails as a whole
     const { user } = await signInAnonymously(world.auth);
     setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
-    setCurrentUserRecord(UsersRecord.getDocumentFromData({ babyBirthday: new Date() }, doc(world.db, 'users', user.uid)));
+    setCurrentUserRecord(
+      UsersRecord.getDocumentFromData({ babyBirthday: new Date() }, doc(world.db, 'users', user.uid)),
+    );
     render(<AppOverlays />);
-    const milestone = MilestonesRecord.getDocumentFromData({ key: 'smile', title: { en: 'Smile' } }, doc(world.db, 'milestones', 'smile'));
+    const milestone = MilestonesRecord.getDocumentFromData(
+      { key: 'smile', title: { en: 'Smile' } },
+      doc(world.db, 'milestones', 'smile'),
+    );
     const onAdded = vi.fn(async () => {});
     let ok: boolean | null = null;
     await act(async () => {
@@ -137,7 +155,7 @@ describe('recording from the watch-out stack', () => {
   });
 });
 
-describe('the week\'s memories', () => {
+describe("the week's memories", () => {
   function Timeline({ week }: { week: number }) {
     const [, setDraws] = useState(0);
     const start = new Date(2024, 4, 13 + 7 * week);
@@ -151,7 +169,12 @@ describe('the week\'s memories', () => {
 
   it('are followed by one query per week, kept across redraws and showing each change', async () => {
     const user = doc(world.db, 'users', 'u1');
-    await setDoc(doc(world.db, 'moments', 'a'), { user, type: 'memory', title: 'smile', start_date: new Date(2024, 4, 19, 22, 30) });
+    await setDoc(doc(world.db, 'moments', 'a'), {
+      user,
+      type: 'memory',
+      title: 'smile',
+      start_date: new Date(2024, 4, 19, 22, 30),
+    });
     vi.mocked(queryMomentsRecord).mockClear();
     const { rerender } = render(<Timeline week={0} />);
     await settle();
@@ -160,7 +183,14 @@ describe('the week\'s memories', () => {
     expect(screen.getByRole('button').textContent).toBe('smile');
     expect(queryMomentsRecord).toHaveBeenCalledTimes(1);
 
-    await act(async () => setDoc(doc(world.db, 'moments', 'b'), { user, type: 'memory', title: 'laugh', start_date: new Date(2024, 4, 13, 0, 0) }));
+    await act(async () =>
+      setDoc(doc(world.db, 'moments', 'b'), {
+        user,
+        type: 'memory',
+        title: 'laugh',
+        start_date: new Date(2024, 4, 13, 0, 0),
+      }),
+    );
     await settle();
     expect(screen.getByRole('button').textContent).toBe('smile,laugh');
 

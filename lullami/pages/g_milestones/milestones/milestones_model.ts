@@ -1,9 +1,9 @@
-import type { MilestonesRecord } from '../../../backend/schema/milestones_record';
-import { FabMenuModel } from '../../../components/molecules/fab_menu/fab_menu_model';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { shuffleMilestonesOncePerDay } from '../../../zembra/custom_functions/shuffle_milestones_once_per_day';
-import { ZembraModel } from '../../../zembra/zembra_model';
-import { KpiCockpitModel } from '../../b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_model';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { shuffleMilestonesOncePerDay } from '@lullami/zembra/custom_functions/shuffle_milestones_once_per_day';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { KpiCockpitModel } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_model';
 import { watchOutMilestones } from '../milestones_logic';
 
 export class MilestonesModel extends ZembraModel {
@@ -12,7 +12,12 @@ export class MilestonesModel extends ZembraModel {
   fabMenuModel = new FabMenuModel();
   /** Milestones recorded from the stack on this page, dropped at once before the parent's document shows them. */
   readonly recordedHere = new Set<string>();
-  private shuffled: { seed: string; day: string; source: readonly MilestonesRecord[]; list: MilestonesRecord[] } | null = null;
+  private shuffled: {
+    seed: string;
+    day: string;
+    source: readonly MilestonesRecord[];
+    list: MilestonesRecord[];
+  } | null = null;
 
   initState(): void {}
 
@@ -27,7 +32,13 @@ export class MilestonesModel extends ZembraModel {
   }
 
   /** The stack of the selected week, always derived from that week. */
-  milestonesPerWeek(reviewed: readonly MilestonesRecord[], uid: string, used: ReadonlySet<string>, week: number, now: Date = new Date()): MilestonesRecord[] {
+  milestonesPerWeek(
+    reviewed: readonly MilestonesRecord[],
+    uid: string,
+    used: ReadonlySet<string>,
+    week: number,
+    now: Date = new Date(),
+  ): MilestonesRecord[] {
     // once the parent's document shows a recording, it speaks for it (and re-offers it after the memory is deleted)
     for (const path of [...this.recordedHere]) if (used.has(path)) this.recordedHere.delete(path);
     const all = new Set([...used, ...this.recordedHere]);

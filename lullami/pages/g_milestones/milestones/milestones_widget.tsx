@@ -1,14 +1,14 @@
 import { useEffect, type ReactElement } from 'react';
-import { currentUserUid } from '../../../auth/current_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { ScreenName } from '../../../backend/schema/enums/enums';
-import { useAppState } from '../../../components/atoms/use_app_text';
-import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { TabPageFrame } from '../../../components/molecules/tab_page_frame/tab_page_frame';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
-import { headerBackgroundHeight, useWindowWidth } from '../../b_home/diary/diary_v2/diary_v2_widget';
-import { KpiCockpitWidget } from '../../b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
+import { currentUserUid } from '@lullami/auth/current_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { ScreenName } from '@lullami/backend/schema/enums/enums';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { TabPageFrame } from '@lullami/components/molecules/tab_page_frame/tab_page_frame';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { headerBackgroundHeight, useWindowWidth } from '@lullami/pages/b_home/diary/diary_v2/diary_v2_widget';
+import { KpiCockpitWidget } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
 import { LoadFailed, Spinner, useLoad } from '../component/load_state';
 import { WatchOutWidget } from '../component/watch_out/watch_out_widget';
 import { WeeklyNavigationWidget } from '../component/weekly_navigation/weekly_navigation_widget';
@@ -34,23 +34,42 @@ export function MilestonesWidget(): ReactElement {
   }, []);
 
   const uid = currentUserUid();
-  const perWeek = reviewed.status === 'done' ? model.milestonesPerWeek(reviewed.value, uid, usedMilestonePaths(user), week.number) : [];
+  const perWeek =
+    reviewed.status === 'done'
+      ? model.milestonesPerWeek(reviewed.value, uid, usedMilestonePaths(user), week.number)
+      : [];
 
   return (
     <TabPageFrame
       testId="milestones-page"
       backgroundHeight={headerBackgroundHeight(width)}
-      overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Milestones} /> })}
+      overlay={wrapWithModel({
+        model: model.fabMenuModel,
+        updateCallback: redraw,
+        child: <FabMenuWidget screenName={ScreenName.Milestones} />,
+      })}
     >
       <div style={{ padding: '0 16px 0 8px' }}>
         {wrapWithModel({
           model: model.headerModel,
           updateCallback: redraw,
-          child: <HeaderWidget showBack={false} showProfilePicture showAction={false} onActionTap={async () => {}} onBack={async () => {}} />,
+          child: (
+            <HeaderWidget
+              showBack={false}
+              showProfilePicture
+              showAction={false}
+              onActionTap={async () => {}}
+              onBack={async () => {}}
+            />
+          ),
         })}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 40, paddingTop: 12 }}>
-        {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Milestones} kpis={state.milestoneKpis} showHeader={false} /> })}
+        {wrapWithModel({
+          model: model.kpiCockpitModel,
+          updateCallback: redraw,
+          child: <KpiCockpitWidget screenName={ScreenName.Milestones} kpis={state.milestoneKpis} showHeader={false} />,
+        })}
         <WeeklyNavigationWidget onPrevious={async () => redraw()} onNext={async () => redraw()} />
         {week.end && <WeeklyUpdatesWidget ageInWeeks={week.ageInWeeksFromDueDate ?? 0} weekEnd={week.end} />}
         {week.end && reviewed.status === 'loading' && <Spinner />}

@@ -1,6 +1,6 @@
-import { FabMenuModel } from '../../../components/molecules/fab_menu/fab_menu_model';
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class MilestonesHistoryModel extends ZembraModel {
   headerModel = new HeaderModel();

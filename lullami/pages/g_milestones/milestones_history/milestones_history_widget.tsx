@@ -1,12 +1,12 @@
 import { useEffect, type ReactElement } from 'react';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { ScreenName } from '../../../backend/schema/enums/enums';
-import type { MilestonesRecord } from '../../../backend/schema/milestones_record';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { ScreenName } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { LoadFailed, Spinner, useLoad } from '../component/load_state';
 import { MilestonesByCategoryWidget } from '../component/milestones_by_category/milestones_by_category_widget';
 import { WeeklyNavigationWidget } from '../component/weekly_navigation/weekly_navigation_widget';
@@ -15,7 +15,11 @@ import { inWeekWindow, sortCategories } from '../milestones_logic';
 import { MilestonesHistoryModel } from './milestones_history_model';
 
 /** All milestones of the selected week by category, to record or to open their memories. */
-export function MilestonesHistoryWidget({ sortedMilestones }: { sortedMilestones: readonly MilestonesRecord[] | null }): ReactElement {
+export function MilestonesHistoryWidget({
+  sortedMilestones,
+}: {
+  sortedMilestones: readonly MilestonesRecord[] | null;
+}): ReactElement {
   const model = usePageModel(null, MilestonesHistoryModel);
   const setState = useSafeSetState();
   const { text, state } = useAppText();
@@ -24,7 +28,9 @@ export function MilestonesHistoryWidget({ sortedMilestones }: { sortedMilestones
   const categories = useLoad('milestonesCategories', loadCategories, clearCategories);
   // Opened by a link without its list, the page reads the milestones itself.
   const given = sortedMilestones != null && sortedMilestones.length > 0 ? sortedMilestones : null;
-  const loaded = useLoad(given ? 'given' : 'reviewedMilestones', () => (given ? Promise.resolve([...given]) : loadReviewedMilestones()));
+  const loaded = useLoad(given ? 'given' : 'reviewedMilestones', () =>
+    given ? Promise.resolve([...given]) : loadReviewedMilestones(),
+  );
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'MilestonesHistory' });
@@ -40,14 +46,21 @@ export function MilestonesHistoryWidget({ sortedMilestones }: { sortedMilestones
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {sortCategories(categories.value).map((c) => (
-          <MilestonesByCategoryWidget key={c.key ?? c.reference.path} category={c} milestones={ofWeek.filter((m) => (m.categories ?? []).some((r) => r.path === c.reference.path))} />
+          <MilestonesByCategoryWidget
+            key={c.key ?? c.reference.path}
+            category={c}
+            milestones={ofWeek.filter((m) => (m.categories ?? []).some((r) => r.path === c.reference.path))}
+          />
         ))}
       </div>
     );
   }
 
   return (
-    <div data-testid="milestones-history-page" style={{ position: 'relative', minHeight: '100dvh', background: '#010116' }}>
+    <div
+      data-testid="milestones-history-page"
+      style={{ position: 'relative', minHeight: '100dvh', background: '#010116' }}
+    >
       <SafeAreaSpacer height={0} />
       <div style={{ padding: '0 16px 0 8px' }}>
         {wrapWithModel({
@@ -71,7 +84,11 @@ export function MilestonesHistoryWidget({ sortedMilestones }: { sortedMilestones
       </div>
       <div style={{ height: 77 }} />
       <SafeAreaSpacer height={0} bottom />
-      {wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Milestones} /> })}
+      {wrapWithModel({
+        model: model.fabMenuModel,
+        updateCallback: redraw,
+        child: <FabMenuWidget screenName={ScreenName.Milestones} />,
+      })}
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { HeaderModel } from '../../../components/molecules/header/header_model';
-import { ZembraModel } from '../../../zembra/zembra_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { AudioRecentsModel } from '../components/audio_recents/audio_recents_model';
 
 export class AudioLibraryModel extends ZembraModel {

@@ -1,12 +1,12 @@
 import { useEffect, type ReactElement } from 'react';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { trackScreen } from '../../../backend/analytics/track_screen';
-import { TrackingPropsStruct } from '../../../backend/schema/structs/tracking_props_struct';
-import { useAppState, useAppText } from '../../../components/atoms/use_app_text';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { MiniPlayer } from '../../../components/molecules/mini_player/mini_player_widget';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { AudioContentsByCategoryWidget } from '../components/audio_contents_by_category/audio_contents_by_category_widget';
 import { AudioRecentsWidget } from '../components/audio_recents/audio_recents_widget';
 import { AudioLibraryModel } from './audio_library_model';
@@ -29,23 +29,44 @@ export function AudioLibraryWidget(props: { showBack?: boolean }): ReactElement 
     <main
       data-testid="audio-library-page"
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
-      style={{ minHeight: '100dvh', background: '#010116', color: '#fff', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      style={{
+        minHeight: '100dvh',
+        background: '#010116',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+      }}
     >
       <SafeAreaSpacer height={8} />
       <div style={{ padding: '0 16px' }}>
         {wrapWithModel({
           model: model.headerModel,
           updateCallback: redraw,
-          child: <HeaderWidget title={title} showBack={props.showBack ?? false} showProfilePicture={false} showAction={false} onActionTap={async () => {}} onBack={async () => {}} />,
+          child: (
+            <HeaderWidget
+              title={title}
+              showBack={props.showBack ?? false}
+              showProfilePicture={false}
+              showAction={false}
+              onActionTap={async () => {}}
+              onBack={async () => {}}
+            />
+          ),
         })}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
         <MiniPlayer width="90%" height={96} showListButton={false} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 32, padding: '24px 16px 0' }}>
-        {wrapWithModel({ model: model.audioRecentsModel, updateCallback: redraw, child: <AudioRecentsWidget showViewAll={false} /> })}
+        {wrapWithModel({
+          model: model.audioRecentsModel,
+          updateCallback: redraw,
+          child: <AudioRecentsWidget showViewAll={false} />,
+        })}
         {categories.map((c) => (
           <AudioContentsByCategoryWidget key={c.key} category={c} sectionName={`Sounds - Category - ${c.key ?? ''}`} />
         ))}

@@ -1,33 +1,35 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import type { ZBAppState } from '../../../app_state';
-import type { ContentStruct } from '../../../backend/schema/structs/content_struct';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { getRemoteConfigBool } from '../../../backend/remote_config/get_remote_config_bool';
-import { getRemoteConfigString } from '../../../backend/remote_config/get_remote_config_string';
-import { ScreenName } from '../../../backend/schema/enums/enums';
-import { useAppText } from '../../../components/atoms/use_app_text';
-import { FabMenuWidget } from '../../../components/molecules/fab_menu/fab_menu_widget';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { TabPageFrame } from '../../../components/molecules/tab_page_frame/tab_page_frame';
-import { neighbourServices } from '../../../actions/neighbour_services';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { useZBRouter } from '../../../zembra/nav/router_context';
+import type { ZBAppState } from '@lullami/app_state';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { ScreenName } from '@lullami/backend/schema/enums/enums';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { TabPageFrame } from '@lullami/components/molecules/tab_page_frame/tab_page_frame';
+import { neighbourServices } from '@lullami/actions/neighbour_services';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { Glyph } from '../components/content_header_modal/reader_parts';
 import { SearchWidget } from '../components/search/search_widget';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../zembra/zembra_model';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { DailyReflectionSectionWidget } from '../components/daily_reflection_section/daily_reflection_section_widget';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
 import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
-import { PersonalInsightsWidget } from '../../b_home/insights/personal_insights/personal_insights_widget';
+import { PersonalInsightsWidget } from '@lullami/pages/b_home/insights/personal_insights/personal_insights_widget';
 import { ContentsModel } from './contents_model';
-
 
 /**
  * What the hub lists below the deck: the experts a parent can open, and the partners (null: no
  * partner section) in developer mode or, when there are any, under the `show_partners` switch.
  */
-export function hubLists(state: ZBAppState, showPartnersSwitch: () => boolean): { experts: ContentStruct[]; partners: ContentStruct[] | null } {
+export function hubLists(
+  state: ZBAppState,
+  showPartnersSwitch: () => boolean,
+): { experts: ContentStruct[]; partners: ContentStruct[] | null } {
   const experts = state.authorContents.filter((c) => c.clickable);
   const shown = state.DevPage.devMode || (showPartnersSwitch() && state.partnerContents.length > 0);
   return { experts, partners: shown ? state.partnerContents : null };
@@ -56,9 +58,15 @@ export function ContentsWidget(): ReactElement {
     <TabPageFrame
       testId="contents-page"
       backgroundHeight={400}
-      overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.KindloreLibrary} /> })}
+      overlay={wrapWithModel({
+        model: model.fabMenuModel,
+        updateCallback: redraw,
+        child: <FabMenuWidget screenName={ScreenName.KindloreLibrary} />,
+      })}
     >
-      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>{text(getRemoteConfigString('tab_name_hub'))}</h1>
+      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>
+        {text(getRemoteConfigString('tab_name_hub'))}
+      </h1>
       {/* The header itself has no margin: keep its picture off the screen's edges. */}
       <div style={{ padding: '0 16px 0 8px' }}>
         {wrapWithModel({
@@ -81,17 +89,39 @@ export function ContentsWidget(): ReactElement {
         <SearchWidget onActiveChange={setSearching} context={{ router }} />
         {!searching && (
           <>
-            {wrapWithModel({ model: model.monthlyNavigationModel, updateCallback: redraw, child: <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} /> })}
+            {wrapWithModel({
+              model: model.monthlyNavigationModel,
+              updateCallback: redraw,
+              child: <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} />,
+            })}
             <div style={{ paddingRight: 30 }}>
-              {wrapWithModel({ model: model.swipeableContentCardsModel, updateCallback: redraw, child: <SwipeableContentCardsWidget /> })}
+              {wrapWithModel({
+                model: model.swipeableContentCardsModel,
+                updateCallback: redraw,
+                child: <SwipeableContentCardsWidget />,
+              })}
             </div>
             {/* its cards scroll from the screen's edge */}
-            <div style={{ margin: '0 -16px' }}>{wrapWithModel({ model: model.personalInsightsModel, updateCallback: redraw, child: <PersonalInsightsWidget /> })}</div>
+            <div style={{ margin: '0 -16px' }}>
+              {wrapWithModel({
+                model: model.personalInsightsModel,
+                updateCallback: redraw,
+                child: <PersonalInsightsWidget />,
+              })}
+            </div>
             <DailyReflectionSectionWidget />
             {experts.length > 0 &&
-              wrapWithModel({ model: model.ourExpertsModel, updateCallback: redraw, child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" /> })}
+              wrapWithModel({
+                model: model.ourExpertsModel,
+                updateCallback: redraw,
+                child: <ListContentsWidget contents={experts} title={text('our-experts')} testId="our-experts" />,
+              })}
             {partners &&
-              wrapWithModel({ model: model.ourPartnersModel, updateCallback: redraw, child: <ListContentsWidget contents={partners} title={text('our-partners')} testId="our-partners" /> })}
+              wrapWithModel({
+                model: model.ourPartnersModel,
+                updateCallback: redraw,
+                child: <ListContentsWidget contents={partners} title={text('our-partners')} testId="our-partners" />,
+              })}
           </>
         )}
       </div>

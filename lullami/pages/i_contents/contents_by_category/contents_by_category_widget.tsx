@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { neighbourServices } from '../../../actions/neighbour_services';
-import { useParentUser } from '../../../auth/use_parent_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import { Language } from '../../../backend/schema/enums/enums';
-import { ZBAppState } from '../../../app_state';
-import { useAppState, useAppText } from '../../../components/atoms/use_app_text';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { getTranslation } from '../../../zembra/custom_functions/get_translation';
-import { formatTemplate } from '../../../zembra/custom_functions/format_template';
+import { neighbourServices } from '@lullami/actions/neighbour_services';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { ZBAppState } from '@lullami/app_state';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { ALL_FORMATS } from '../components/filter_contents/format_filter';
 import { FormatChipsWidget } from '../components/filter_contents/format_chips_widget';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
@@ -37,9 +37,27 @@ export function ContentsByCategoryWidget(): ReactElement {
     category: (c) => getTranslation(c.title, language),
   });
   return (
-    <div data-testid="explore-page" style={{ minHeight: '100dvh', background: '#010116', padding: '0 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 24 }}>
+    <div
+      data-testid="explore-page"
+      style={{
+        minHeight: '100dvh',
+        background: '#010116',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 24,
+      }}
+    >
       <SafeAreaSpacer height={16} />
-      <HeaderWidget title={formatTemplate('contents-explore-section', translations, language)} showBack showProfilePicture={false} showAction={false} onBack={async () => {}} onActionTap={async () => {}} />
+      <HeaderWidget
+        title={formatTemplate('contents-explore-section', translations, language)}
+        showBack
+        showProfilePicture={false}
+        showAction={false}
+        onBack={async () => {}}
+        onActionTap={async () => {}}
+      />
       <MonthlyNavigationWidget onPrevious={reshuffle} onNext={reshuffle} />
       <FormatChipsWidget source={deck} value={format} onChange={setFormat} screenName="View All" />
       {lists.map((list) => (

@@ -1,5 +1,5 @@
-import type { ContentStruct } from '../../../backend/schema/structs/content_struct';
-import type { CategoryL2Struct } from '../../../backend/schema/structs/category_l2_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
 import { filterByFormat, mostPopular } from '../components/filter_contents/format_filter';
 
 export interface ExploreList {
@@ -27,7 +27,11 @@ export function exploreLists(
   ];
   for (const category of categories) {
     const inCategory = deck.filter((c) => (c.categoriesLevel2 ?? []).some((t) => t.key === category.key));
-    lists.push({ id: `category-${category.key ?? ''}`, title: titles.category(category), contents: filterByFormat(inCategory, format) });
+    lists.push({
+      id: `category-${category.key ?? ''}`,
+      title: titles.category(category),
+      contents: filterByFormat(inCategory, format),
+    });
   }
   return lists;
 }

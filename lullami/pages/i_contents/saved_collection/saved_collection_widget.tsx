@@ -1,12 +1,12 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { openContent } from '../../../actions/open_content';
-import { useParentUser } from '../../../auth/use_parent_user';
-import { logFirebaseEvent } from '../../../backend/analytics/log_firebase_event';
-import type { ContentStruct } from '../../../backend/schema/structs/content_struct';
-import { useAppState, useAppText } from '../../../components/atoms/use_app_text';
-import { HeaderWidget } from '../../../components/molecules/header/header_widget';
-import { SafeAreaSpacer } from '../../../custom_code/widgets/safe_area_spacer';
-import { useZBRouter } from '../../../zembra/nav/router_context';
+import { openContent } from '@lullami/actions/open_content';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { FilterContentsWidget } from '../components/filter_contents/filter_contents_widget';
 import { unsaveContent } from '../components/save_content/content_writes';
 import { savedItems } from './saved_items';
@@ -31,11 +31,41 @@ export function SavedCollectionWidget(): ReactElement {
     await openContent({ router }, item);
   };
   return (
-    <div data-testid="saved-collection" style={{ minHeight: '100dvh', background: '#010116', padding: '0 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div
+      data-testid="saved-collection"
+      style={{
+        minHeight: '100dvh',
+        background: '#010116',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
       <SafeAreaSpacer height={16} />
-      <HeaderWidget title={text('saved-collection')} showBack showProfilePicture={false} showAction={false} onBack={async () => {}} onActionTap={async () => {}} />
-      <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>{text('saved-collection-description')}</p>
-      {user && <FilterContentsWidget testId="saved-list" contents={items} showMoreButton showCategories={false} onTap={open} onUnsave={unsaveContent} emptyDescription={text('saved-collection-empty')} />}
+      <HeaderWidget
+        title={text('saved-collection')}
+        showBack
+        showProfilePicture={false}
+        showAction={false}
+        onBack={async () => {}}
+        onActionTap={async () => {}}
+      />
+      <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>
+        {text('saved-collection-description')}
+      </p>
+      {user && (
+        <FilterContentsWidget
+          testId="saved-list"
+          contents={items}
+          showMoreButton
+          showCategories={false}
+          onTap={open}
+          onUnsave={unsaveContent}
+          emptyDescription={text('saved-collection-empty')}
+        />
+      )}
       <SafeAreaSpacer height={24} bottom />
     </div>
   );

@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { TextController } from '../step_parts/text_controller';
 
 /**
@@ -13,7 +13,10 @@ export function normalizedEmail(text: string): string {
 }
 
 /** The validator's message for a field text, or null when it holds an address. */
-export function emailValidationMessage(text: string | null, messages: { required: string; invalid: string }): string | null {
+export function emailValidationMessage(
+  text: string | null,
+  messages: { required: string; invalid: string },
+): string | null {
   const address = normalizedEmail(text ?? '');
   if (address === '') return messages.required;
   if (!EMAIL_PATTERN.test(address)) return messages.invalid;

@@ -1,11 +1,19 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { useAppText } from '../../../../components/atoms/use_app_text';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { onboardingDebouncer } from '../step_parts/debounce';
 import { FieldError, fieldStyle } from '../step_parts/step_parts';
 import { EMAIL_DEBOUNCE_MS, EMAIL_DEBOUNCE_TAG, type EmailFieldModel } from './email_field';
 
 /** The e-mail field with its clear button; checks the text 100 ms after the last change. */
-export function EmailFormField({ model, label, redraw }: { model: EmailFieldModel; label: string; redraw: () => void }): ReactElement {
+export function EmailFormField({
+  model,
+  label,
+  redraw,
+}: {
+  model: EmailFieldModel;
+  label: string;
+  redraw: () => void;
+}): ReactElement {
   const controller = model.ensureController();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { text: appText } = useAppText();
@@ -40,7 +48,17 @@ export function EmailFormField({ model, label, redraw }: { model: EmailFieldMode
               model.clear();
               redraw();
             }}
-            style={{ position: 'absolute', right: 12, top: '50%', transform: 'translateY(-50%)', background: 'transparent', border: 0, color: '#fff', fontSize: 18, cursor: 'pointer' }}
+            style={{
+              position: 'absolute',
+              right: 12,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              background: 'transparent',
+              border: 0,
+              color: '#fff',
+              fontSize: 18,
+              cursor: 'pointer',
+            }}
           >
             ✕
           </button>

@@ -1,4 +1,4 @@
-import { SocialAuthButtonsModel } from '../../../../components/social_auth_buttons/social_auth_buttons_model';
+import { SocialAuthButtonsModel } from '@lullami/components/social_auth_buttons/social_auth_buttons_model';
 import { EmailFieldModel } from '../email_field/email_field';
 
 export class OnboardingAuthModel extends EmailFieldModel {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { SocialAuthButtonsWidget } from '../../../../components/social_auth_buttons/social_auth_buttons_widget';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
-import { textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SocialAuthButtonsWidget } from '@lullami/components/social_auth_buttons/social_auth_buttons_widget';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { EmailFormField } from '../email_field/email_form_field';
 import { RatingPanel, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingAuthModel } from './onboarding_auth_model';
@@ -25,7 +25,11 @@ export function OnboardingAuthWidget(props: OnboardingAuthWidgetProps): ReactEle
   model.ensureController();
   return (
     <StepColumn gap={16}>
-      <StepHeader picture="assets/images/message.png" title={text('onboarding-email-title-v2')} description={text('onboarding-email-description-v2')} />
+      <StepHeader
+        picture="assets/images/message.png"
+        title={text('onboarding-email-title-v2')}
+        description={text('onboarding-email-description-v2')}
+      />
       <EmailFormField model={model} label={text('onboarding-email-hint')} redraw={() => setState()} />
       {props.showSocialAuth && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
@@ -33,7 +37,12 @@ export function OnboardingAuthWidget(props: OnboardingAuthWidgetProps): ReactEle
           {wrapWithModel({
             model: model.socialAuthButtonsModel,
             updateCallback: () => setState(),
-            child: <SocialAuthButtonsWidget loginMode={!props.isSignUp} onSignedIn={() => model.onSocialSignedIn(() => setState(), props.onSocialSignIn)} />,
+            child: (
+              <SocialAuthButtonsWidget
+                loginMode={!props.isSignUp}
+                onSignedIn={() => model.onSocialSignedIn(() => setState(), props.onSocialSignIn)}
+              />
+            ),
           })}
         </div>
       )}

@@ -1,9 +1,9 @@
-import { ZBAppState } from '../../../../app_state';
-import { DateTimePickerModel } from '../../../../components/molecules/date_time_picker/date_time_picker_model';
-import { HighlightLabelMediumModel } from '../../../../components/atoms/highlight_labels/highlight_labels';
-import { getDateInXDays } from '../../../../zembra/custom_functions/get_date_in_x_days';
-import { wholeCalendarDays } from '../../../../zembra/date_util';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { HighlightLabelMediumModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
+import { wholeCalendarDays } from '@lullami/zembra/date_util';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export type BirthdayPickResult = 'stored' | 'missing' | 'future';
 

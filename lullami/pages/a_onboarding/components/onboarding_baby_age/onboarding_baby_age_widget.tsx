@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { showSnackBar } from '../../../../actions/app_overlays';
-import { HighlightLabelMediumWidget } from '../../../../components/atoms/highlight_labels/highlight_labels';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { DateTimePickerWidget } from '../../../../components/molecules/date_time_picker/date_time_picker_widget';
-import { DatePickerType, Language } from '../../../../backend/schema/enums/enums';
-import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
-import { getBabyAgeMessage } from '../../../../zembra/custom_functions/get_baby_age_message';
-import { skeletonDateTimeFormat } from '../../../../zembra/zembra_util';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
-import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { HighlightLabelMediumWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
+import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
+import { skeletonDateTimeFormat } from '@lullami/zembra/zembra_util';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingBabyAgeModel, storeBirthday } from './onboarding_baby_age_model';
 
@@ -34,7 +34,11 @@ export function OnboardingBabyAgeWidget(props: { title?: string | null; descript
 
   return (
     <StepColumn gap={40} style={{ alignItems: 'center' }}>
-      <StepHeader picture="assets/images/rainbow.png" title={props.title || 'How old is your baby?'} description={props.description || "This helps us support you based on your baby's age"} />
+      <StepHeader
+        picture="assets/images/rainbow.png"
+        title={props.title || 'How old is your baby?'}
+        description={props.description || "This helps us support you based on your baby's age"}
+      />
       <div style={{ transform: 'scale(1.2)', alignSelf: 'center' }} data-testid="birthday-picker">
         {wrapWithModel({
           model: model.dateTimePickerModel,
@@ -73,7 +77,12 @@ export function OnboardingBabyAgeWidget(props: { title?: string | null; descript
         </div>
       )}
       {birthday && dateDiff(birthday, now, 'months') > 23 && (
-        <p data-testid="too-old-hint" style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: '0 0 4px' }}>{text('babyAge-tooOld-hint')}</p>
+        <p
+          data-testid="too-old-hint"
+          style={{ ...textStyleCss(theme.bodyLarge), textAlign: 'center', margin: '0 0 4px' }}
+        >
+          {text('babyAge-tooOld-hint')}
+        </p>
       )}
     </StepColumn>
   );

@@ -1,6 +1,6 @@
-import { ZBAppState } from '../../../../app_state';
-import { getDateInXDays } from '../../../../zembra/custom_functions/get_date_in_x_days';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export const WEEKS_MIN = -2;
 export const WEEKS_MAX = 8;

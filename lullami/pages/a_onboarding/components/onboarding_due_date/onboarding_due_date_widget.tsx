@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { ZembraCountController } from '../../../../zembra/zembra_count_controller';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
-import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ZembraCountController } from '@lullami/zembra/zembra_count_controller';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingDueDateModel, WEEKS_MAX, WEEKS_MIN } from './onboarding_due_date_model';
 
@@ -15,18 +15,31 @@ export function OnboardingDueDateWidget(props: { title?: string | null; descript
   if (model.weekCount == null) model.weekCount = 0;
   const count = model.weekCount;
   const icon = (glyph: string) => (enabled: boolean) => (
-    <span style={{ fontSize: 50, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.primary) }}>{glyph}</span>
+    <span style={{ fontSize: 50, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.primary) }}>
+      {glyph}
+    </span>
   );
   return (
     <StepColumn gap={0}>
       <div style={{ height: 40 }} />
-      <StepHeader picture="assets/images/rainbow.png" title={props.title || 'Was your baby born early or late?'} description={props.description || 'Roughly how many weeks earlier or later?'} />
+      <StepHeader
+        picture="assets/images/rainbow.png"
+        title={props.title || 'Was your baby born early or late?'}
+        description={props.description || 'Roughly how many weeks earlier or later?'}
+      />
       <div style={{ height: 40 }} />
-      <div data-testid="week-counter" style={{ height: 56, padding: '0 25px', display: 'flex', justifyContent: 'center' }}>
+      <div
+        data-testid="week-counter"
+        style={{ height: 56, padding: '0 25px', display: 'flex', justifyContent: 'center' }}
+      >
         <ZembraCountController
           decrementIconBuilder={icon('⊖')}
           incrementIconBuilder={icon('⊕')}
-          countBuilder={(c) => <span data-testid="week-count" style={{ ...textStyleCss(theme.displayLarge), fontSize: 20 }}>{c}</span>}
+          countBuilder={(c) => (
+            <span data-testid="week-count" style={{ ...textStyleCss(theme.displayLarge), fontSize: 20 }}>
+              {c}
+            </span>
+          )}
           count={count}
           updateCount={(next) => {
             setState(() => model.setWeekCount(next));
@@ -39,7 +52,10 @@ export function OnboardingDueDateWidget(props: { title?: string | null; descript
         />
       </div>
       <p data-testid="due-date-hint" style={{ ...textStyleCss(theme.bodySmall), marginTop: 32, textAlign: 'center' }}>
-        {text(count < 0 ? 'onboarding-dueDateHint-late' : 'onboarding-dueDateHint', { babyName: state.onboardingData.babyName, weeks: Math.abs(count) })}
+        {text(count < 0 ? 'onboarding-dueDateHint-late' : 'onboarding-dueDateHint', {
+          babyName: state.onboardingData.babyName,
+          weeks: Math.abs(count),
+        })}
       </p>
     </StepColumn>
   );

@@ -1,7 +1,7 @@
-import { ZBAppState } from '../../../../app_state';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
+import { ZBAppState } from '@lullami/app_state';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { EmailFieldModel } from '../email_field/email_field';
 
 const SIGNAL_TOPICS = ['betterFeeding', 'fasterSleep', 'betterSleepTime'];
@@ -28,11 +28,17 @@ export class OnboardingEmailModel extends EmailFieldModel {
   }
 
   /** The first-frame signal for parents of young babies with a feeding or sleep-timing goal. */
-  async sendSignalIfDue(track: (props: TrackingPropsStruct, destinations: TrackingDestinationsStruct) => Promise<void>, now = new Date()): Promise<void> {
+  async sendSignalIfDue(
+    track: (props: TrackingPropsStruct, destinations: TrackingDestinationsStruct) => Promise<void>,
+    now = new Date(),
+  ): Promise<void> {
     if (this.signalSent) return;
     const answers = new ZBAppState().onboardingData;
     if (!onboardingSignalDue(answers.babyBirthday, answers.focusTopics, now)) return;
     this.signalSent = true;
-    await track(new TrackingPropsStruct({ eventName: 'Onboarding Signal V1' }), new TrackingDestinationsStruct({ braze: true }));
+    await track(
+      new TrackingPropsStruct({ eventName: 'Onboarding Signal V1' }),
+      new TrackingDestinationsStruct({ braze: true }),
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { type ReactElement } from 'react';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { EmailFormField } from '../email_field/email_form_field';
 import { RatingPanel, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingEmailModel } from './onboarding_email_model';
@@ -20,7 +20,11 @@ export function OnboardingEmailWidget(): ReactElement {
   });
   return (
     <StepColumn gap={24}>
-      <StepHeader picture="assets/images/message.png" title={text('onboarding-email-title-v2')} description={text('onboarding-email-description-v2')} />
+      <StepHeader
+        picture="assets/images/message.png"
+        title={text('onboarding-email-title-v2')}
+        description={text('onboarding-email-description-v2')}
+      />
       <EmailFormField model={model} label={text('onboarding-email-hint')} redraw={() => setState()} />
       <RatingPanel text={text('onboarding-ratings')} />
     </StepColumn>

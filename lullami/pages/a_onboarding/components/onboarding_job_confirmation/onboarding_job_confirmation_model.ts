@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The benefit lines of a ";"-joined text, empty pieces and blanks kept; none for the empty text. */
 export function benefitLines(benefits: string): string[] {

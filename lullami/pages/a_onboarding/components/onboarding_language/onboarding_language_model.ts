@@ -1,9 +1,17 @@
-import { ZBAppState } from '../../../../app_state';
-import { Language } from '../../../../backend/schema/enums/enums';
-import { FormFieldController } from '../../../../zembra/form_field_controller';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
-export const LANGUAGE_OPTIONS: readonly Language[] = [Language.de, Language.en, Language.pt, Language.es, Language.ar, Language.fr, Language.tr];
+export const LANGUAGE_OPTIONS: readonly Language[] = [
+  Language.de,
+  Language.en,
+  Language.pt,
+  Language.es,
+  Language.ar,
+  Language.fr,
+  Language.tr,
+];
 
 /** The developer's language switch on the onboarding logo. */
 export class OnboardingLanguageModel extends ZembraModel {

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '../../../../app_state';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { Icon } from '../../../../zembra/zembra_icon_button';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { WHITE } from '../../../../zembra/zembra_layout';
-import { setAppLanguage } from '../../../../main/app_locale';
-import { ZembraDropDown } from '../../../../zembra/zembra_drop_down';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { Icon } from '@lullami/zembra/zembra_icon_button';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { WHITE } from '@lullami/zembra/zembra_layout';
+import { setAppLanguage } from '@lullami/main/app_locale';
+import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { DEV_DROP_DOWN } from '../onboarding_selector/onboarding_selector_widget';
 import { LANGUAGE_OPTIONS, OnboardingLanguageModel } from './onboarding_language_model';
 

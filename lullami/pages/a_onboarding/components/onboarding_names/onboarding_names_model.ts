@@ -1,5 +1,5 @@
-import { ZBAppState } from '../../../../app_state';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { TextController } from '../step_parts/text_controller';
 
 export const NAMES_MAX_LENGTH = 20;

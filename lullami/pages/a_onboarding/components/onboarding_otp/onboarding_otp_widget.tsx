@@ -1,14 +1,14 @@
 import { useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { localeCodeOf } from '../../../../actions/action_context';
-import { showSnackBar } from '../../../../actions/app_overlays';
-import { RequestOtpViaMailCall } from '../../../../backend/api_requests/api_calls';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { openMailApp } from '../../../../custom_code/actions/open_mail_app';
-import { pastePinFromClipboard } from '../../../../custom_code/actions/paste_pin_from_clipboard';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
-import { cssColor, textStyleCss, ZembraTheme } from '../../../../zembra/zembra_theme';
-import { ZBAppState } from '../../../../app_state';
+import { localeCodeOf } from '@lullami/actions/action_context';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { RequestOtpViaMailCall } from '@lullami/backend/api_requests/api_calls';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { openMailApp } from '@lullami/custom_code/actions/open_mail_app';
+import { pastePinFromClipboard } from '@lullami/custom_code/actions/paste_pin_from_clipboard';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { ZBAppState } from '@lullami/app_state';
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
 
@@ -50,19 +50,60 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
   };
 
   const resend = async () => {
-    const response = await RequestOtpViaMailCall.call({ mail: new ZBAppState().onboardingData.email, language: localeCodeOf() });
+    const response = await RequestOtpViaMailCall.call({
+      mail: new ZBAppState().onboardingData.email,
+      language: localeCodeOf(),
+    });
     if (response.succeeded) showSnackBar(text('emailSentAgain'), { color: 0xff5653ec, durationMs: 4000 });
     setState();
   };
 
-  const link = { background: 'transparent', border: 0, color: cssColor(theme.tertiary), ...textStyleCss(theme.labelMedium), cursor: 'pointer', alignSelf: 'center' } as const;
+  const link = {
+    background: 'transparent',
+    border: 0,
+    color: cssColor(theme.tertiary),
+    ...textStyleCss(theme.labelMedium),
+    cursor: 'pointer',
+    alignSelf: 'center',
+  } as const;
   return (
     <StepColumn gap={20} style={{ paddingTop: 24 }}>
-      <StepHeader picture="assets/images/message.png" title={text('onboarding-otp-title')} description={text('onboarding-otp-subTitle')} />
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', gap: 16, justifyContent: 'center', alignItems: 'center' }}>
-        <label data-key="otp-pin-code" style={{ position: 'relative', width: '60vw', maxWidth: 300, display: 'flex', justifyContent: 'space-between' }}>
+      <StepHeader
+        picture="assets/images/message.png"
+        title={text('onboarding-otp-title')}
+        description={text('onboarding-otp-subTitle')}
+      />
+      <form
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        style={{ display: 'flex', gap: 16, justifyContent: 'center', alignItems: 'center' }}
+      >
+        <label
+          data-key="otp-pin-code"
+          style={{
+            position: 'relative',
+            width: '60vw',
+            maxWidth: 300,
+            display: 'flex',
+            justifyContent: 'space-between',
+          }}
+        >
           {Array.from({ length: CODE_LENGTH }, (_, i) => (
-            <span key={i} aria-hidden style={{ width: 36, height: 48, boxSizing: 'border-box', border: `2px solid ${cssColor(code.length === i ? theme.tertiary : theme.secondary)}`, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(theme.titleLarge) }}>
+            <span
+              key={i}
+              aria-hidden
+              style={{
+                width: 36,
+                height: 48,
+                boxSizing: 'border-box',
+                border: `2px solid ${cssColor(code.length === i ? theme.tertiary : theme.secondary)}`,
+                borderRadius: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                ...textStyleCss(theme.titleLarge),
+              }}
+            >
               {code[i] ?? ''}
             </span>
           ))}
@@ -78,13 +119,30 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
             style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
           />
         </label>
-        <button type="button" aria-label={text('a11y-paste-code')} onClick={() => void paste()} style={{ width: 48, height: 48, borderRadius: 16, border: 0, background: cssColor(theme.secondary), color: '#fff', fontSize: 20 }}>
+        <button
+          type="button"
+          aria-label={text('a11y-paste-code')}
+          onClick={() => void paste()}
+          style={{
+            width: 48,
+            height: 48,
+            borderRadius: 16,
+            border: 0,
+            background: cssColor(theme.secondary),
+            color: '#fff',
+            fontSize: 20,
+          }}
+        >
           📋
         </button>
       </form>
       <FieldError id="otp-error" message={model.errorMessage} />
-      <button type="button" style={link} onClick={() => void openMailApp({ router: null })}>{text('openMailApp')}</button>
-      <button type="button" style={link} onClick={() => void resend()}>{text('onboarding-otp-resendButton')}</button>
+      <button type="button" style={link} onClick={() => void openMailApp({ router: null })}>
+        {text('openMailApp')}
+      </button>
+      <button type="button" style={link} onClick={() => void resend()}>
+        {text('onboarding-otp-resendButton')}
+      </button>
     </StepColumn>
   );
 }

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../../../../app_state';
+import { ZBAppState } from '@lullami/app_state';
 import { SingleChoiceChipsModel } from '../option_step/option_chips';
 import { keyOfLabel } from '../option_step/option_step';
 

@@ -1,8 +1,8 @@
-import { ZBAppState } from '../../../../app_state';
-import type { AppText } from '../../../../components/atoms/use_app_text';
-import { getSuggestedNapsPerDay } from '../../../../custom_code/actions/update_schedule';
-import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import type { AppText } from '@lullami/components/atoms/use_app_text';
+import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export const NAPS_OFFSET_MIN = -1;
 export const NAPS_OFFSET_MAX = 1;
@@ -14,7 +14,9 @@ export function ageInMonths(birthday: Date | null | undefined, now: Date): numbe
 
 /** The suggestion card's caption: "at 1 month" etc. when the age is known, a caption without an age otherwise. */
 export function suggestedNapsCaption(text: AppText, months: number | null): string {
-  return months == null || months < 0 ? text('profile-suggestedNaps-ageUnknown') : text('profile-suggestedNaps', { ageInMonths: months });
+  return months == null || months < 0
+    ? text('profile-suggestedNaps-ageUnknown')
+    : text('profile-suggestedNaps', { ageInMonths: months });
 }
 
 export class OnboardingScheduleSettingsModel extends ZembraModel {

@@ -1,14 +1,33 @@
 import { type ReactElement } from 'react';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { ZembraCountController } from '../../../../zembra/zembra_count_controller';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../zembra/zembra_model';
-import { cssColor, ZembraTheme } from '../../../../zembra/zembra_theme';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ZembraCountController } from '@lullami/zembra/zembra_count_controller';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { StepPicture } from '../step_parts/step_parts';
-import { ageInMonths, NAPS_OFFSET_MAX, NAPS_OFFSET_MIN, OnboardingScheduleSettingsModel, suggestedNapsCaption } from './onboarding_schedule_settings_model';
+import {
+  ageInMonths,
+  NAPS_OFFSET_MAX,
+  NAPS_OFFSET_MIN,
+  OnboardingScheduleSettingsModel,
+  suggestedNapsCaption,
+} from './onboarding_schedule_settings_model';
 
 function Card({ testId, label, children }: { testId: string; label: string; children: ReactElement }): ReactElement {
   return (
-    <div data-testid={testId} style={{ height: 80, borderRadius: 16, background: cssColor(ZembraTheme.of().primary), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, flex: 'none' }}>
+    <div
+      data-testid={testId}
+      style={{
+        height: 80,
+        borderRadius: 16,
+        background: cssColor(ZembraTheme.of().primary),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        flex: 'none',
+      }}
+    >
       <span style={{ fontSize: 12, fontWeight: 600 }}>{label}</span>
       {children}
     </div>
@@ -18,12 +37,23 @@ function Card({ testId, label, children }: { testId: string; label: string; chil
 /** One nap more or less than suggested, between the bounds; `onStep` gets the direction. */
 export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (by: 1 | -1) => void }): ReactElement {
   const theme = ZembraTheme.of();
-  const icon = (glyph: string) => (enabled: boolean) => <span aria-hidden style={{ fontSize: 28, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}>{glyph}</span>;
+  const icon = (glyph: string) => (enabled: boolean) => (
+    <span
+      aria-hidden
+      style={{ fontSize: 28, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}
+    >
+      {glyph}
+    </span>
+  );
   return (
     <ZembraCountController
       decrementIconBuilder={icon('\u2296')}
       incrementIconBuilder={icon('\u2295')}
-      countBuilder={(c) => <span data-testid="naps-offset-value" style={{ fontSize: 18 }}>{c}</span>}
+      countBuilder={(c) => (
+        <span data-testid="naps-offset-value" style={{ fontSize: 18 }}>
+          {c}
+        </span>
+      )}
       count={count}
       updateCount={(next) => onStep(next > count ? 1 : -1)}
       stepSize={1}
@@ -49,15 +79,35 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
   const months = ageInMonths(answers.babyBirthday, new Date());
   const shown = (n: number | null) => (n == null ? '-' : String(n));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff', fontFamily: 'Poppins, sans-serif' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        color: '#fff',
+        fontFamily: 'Poppins, sans-serif',
+      }}
+    >
       <div style={{ height: 40, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}>
         <StepPicture name="assets/images/time.png" />
-        <h2 style={{ fontSize: 20, fontWeight: 800, textAlign: 'center', margin: 0 }}>{text('onboarding-nrNaps-title', babyName)}</h2>
+        <h2 style={{ fontSize: 20, fontWeight: 800, textAlign: 'center', margin: 0 }}>
+          {text('onboarding-nrNaps-title', babyName)}
+        </h2>
         <p style={{ fontSize: 18, textAlign: 'center', margin: 0 }}>{text('onboarding-nrNaps-subTitle', babyName)}</p>
       </div>
       <div style={{ height: 40, flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          padding: '0 16px',
+        }}
+      >
         <Card testId="suggested-naps" label={suggestedNapsCaption(text, months)}>
           <span style={{ fontSize: 18 }}>{shown(model.suggestedNaps)}</span>
         </Card>

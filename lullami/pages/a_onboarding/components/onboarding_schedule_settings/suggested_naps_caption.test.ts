@@ -1,7 +1,7 @@
 // The suggestion card's caption reads right for a one-month-old and for a baby without a birthday.
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
-import type { TemplateValues } from '../../../../zembra/template_util';
-import onboarding from '../../../../../seed/translations/onboarding.json';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import type { TemplateValues } from '@lullami/zembra/template_util';
+import onboarding from '@seed/translations/onboarding.json';
 import { suggestedNapsCaption } from './onboarding_schedule_settings_model';
 
 const textIn = (language: string) => (key: string, values?: TemplateValues | null) =>

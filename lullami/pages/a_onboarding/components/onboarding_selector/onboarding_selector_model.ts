@@ -1,6 +1,6 @@
-import { ZBAppState } from '../../../../app_state';
-import { FormFieldController } from '../../../../zembra/form_field_controller';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export const VARIATION_OPTIONS: readonly string[] = ['v3', 'v8', 'v9', 'v10', 'v11', 'v12', 'v15', 'v16'];
 

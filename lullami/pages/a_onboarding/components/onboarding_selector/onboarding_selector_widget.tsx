@@ -1,14 +1,20 @@
 import type { ReactElement } from 'react';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { Icon } from '../../../../zembra/zembra_icon_button';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { WHITE } from '../../../../zembra/zembra_layout';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { ZembraDropDown } from '../../../../zembra/zembra_drop_down';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { Icon } from '@lullami/zembra/zembra_icon_button';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { WHITE } from '@lullami/zembra/zembra_layout';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { OnboardingSelectorModel } from './onboarding_selector_model';
 
-export const DEV_DROP_DOWN = { width: 300, height: 56, fillColor: 0xff1f0073, borderRadius: 16, textStyle: { fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: WHITE } } as const;
+export const DEV_DROP_DOWN = {
+  width: 300,
+  height: 56,
+  fillColor: 0xff1f0073,
+  borderRadius: 16,
+  textStyle: { fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: WHITE },
+} as const;
 
 /** Developer tool: which onboarding variant this device runs; a choice restarts at the splash. */
 export function OnboardingSelectorWidget(): ReactElement {

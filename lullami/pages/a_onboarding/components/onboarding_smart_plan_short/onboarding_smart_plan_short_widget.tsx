@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { SmartPlanPreview } from '../../../../assets/smart_plan_preview';
-import { Language } from '../../../../backend/schema/enums/enums';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { useComponentModel } from '../../../../zembra/zembra_model';
+import { SmartPlanPreview } from '@lullami/assets/smart_plan_preview';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { StepHeader } from '../step_parts/step_parts';
 import { OnboardingSmartPlanShortModel } from './onboarding_smart_plan_short_model';
 
@@ -13,7 +13,9 @@ export function OnboardingSmartPlanShortWidget(): ReactElement {
   const answers = state.onboardingData;
   const values = { babyName: answers.babyName, parentName: answers.name };
   const german = state.language === Language.de;
-  const preview = german ? 'assets/images/Screen_Recording_2023-10-17_at_14.15.32.gif' : 'assets/images/Screen_Recording_2023-10-17_at_14.09.58.gif';
+  const preview = german
+    ? 'assets/images/Screen_Recording_2023-10-17_at_14.15.32.gif'
+    : 'assets/images/Screen_Recording_2023-10-17_at_14.09.58.gif';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}>
       <StepHeader

@@ -1,8 +1,8 @@
-import { ZBAppState } from '../../../../app_state';
-import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { FormFieldController } from '../../../../zembra/form_field_controller';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZBAppState } from '@lullami/app_state';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { keyOfLabel } from '../option_step/option_step';
 
 export interface SourceAnalytics {
@@ -14,7 +14,11 @@ export interface SourceAnalytics {
  * Stores the install source of a chosen label and reports it; an empty label clears the source.
  * A label whose option has no key records nothing.
  */
-export function chooseSource(options: readonly KeyedOptionStruct[], label: string | null, analytics: SourceAnalytics): void {
+export function chooseSource(
+  options: readonly KeyedOptionStruct[],
+  label: string | null,
+  analytics: SourceAnalytics,
+): void {
   const appState = new ZBAppState();
   if (label == null || label === '') {
     appState.updateOnboardingDataStruct((d) => {

@@ -1,18 +1,22 @@
 import type { ReactElement } from 'react';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { updateProfile } from '../../../../backend/analytics/update_profile';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { FormFieldController } from '../../../../zembra/form_field_controller';
-import { ZembraRadioButton } from '../../../../zembra/zembra_radio_button';
-import { useComponentModel, useSafeSetState } from '../../../../zembra/zembra_model';
-import { ZembraTheme } from '../../../../zembra/zembra_theme';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraRadioButton } from '@lullami/zembra/zembra_radio_button';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { useOptionLoading } from '../option_step/use_option_loading';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { chooseSource, OnboardingSourceModel } from './onboarding_source_model';
 
 /** Where the parent heard of the app, as a shuffled radio list. */
-export function OnboardingSourceWidget(props: { title?: string | null; subtitle?: string | null; onEmptyOptions: () => Promise<void> }): ReactElement {
+export function OnboardingSourceWidget(props: {
+  title?: string | null;
+  subtitle?: string | null;
+  onEmptyOptions: () => Promise<void>;
+}): ReactElement {
   const model = useComponentModel(props, OnboardingSourceModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { languageCode } = useAppText();
@@ -28,7 +32,10 @@ export function OnboardingSourceWidget(props: { title?: string | null; subtitle?
   return (
     <StepColumn gap={0}>
       <div style={{ height: 40 }} />
-      <StepHeader title={props.title || 'What brings you here?'} description={props.subtitle || 'Please let us know how you ended up here'} />
+      <StepHeader
+        title={props.title || 'What brings you here?'}
+        description={props.subtitle || 'Please let us know how you ended up here'}
+      />
       <div style={{ height: 40 }} />
       <div style={{ padding: '0 16px' }}>
         <ZembraRadioButton

@@ -1,12 +1,16 @@
 import type { ReactElement } from 'react';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { updateProfile } from '../../../../backend/analytics/update_profile';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { SingleChoiceChipStep } from '../option_step/option_chips';
 import { OnboardingSourceV2Model } from './onboarding_source_v2_model';
 
 /** Where the parent heard of the app, as shuffled single-choice chips under a picture. */
-export function OnboardingSourceV2Widget(props: { title?: string | null; subtitle?: string | null; onEmptyOptions: () => Promise<void> }): ReactElement {
+export function OnboardingSourceV2Widget(props: {
+  title?: string | null;
+  subtitle?: string | null;
+  onEmptyOptions: () => Promise<void>;
+}): ReactElement {
   return (
     <SingleChoiceChipStep
       widget={props}

@@ -3,7 +3,10 @@ import { GridOptionStep } from '../option_step/grid_option_step';
 import { OnboardingSourceV3Model } from './onboarding_source_v3_model';
 
 /** Where the parent heard of the app, as a shuffled single-choice grid; it stores nothing. */
-export function OnboardingSourceV3Widget(props: { title?: string | null; onEmptyOptions: () => Promise<void> }): ReactElement {
+export function OnboardingSourceV3Widget(props: {
+  title?: string | null;
+  onEmptyOptions: () => Promise<void>;
+}): ReactElement {
   return (
     <GridOptionStep
       widget={props}

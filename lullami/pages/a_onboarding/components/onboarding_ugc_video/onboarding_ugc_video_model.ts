@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The testimonial video step keeps nothing of its own. */
 export class OnboardingUGCVideoModel extends ZembraModel {

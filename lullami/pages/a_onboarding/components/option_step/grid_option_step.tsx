@@ -1,9 +1,15 @@
 import type { ReactElement } from 'react';
-import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { SelectGridModel } from '../../../../components/molecules/select_grid/select_grid_model';
-import { SelectGridWidget } from '../../../../components/molecules/select_grid/select_grid_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel, type ModelClass } from '../../../../zembra/zembra_model';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SelectGridModel } from '@lullami/components/molecules/select_grid/select_grid_model';
+import { SelectGridWidget } from '@lullami/components/molecules/select_grid/select_grid_widget';
+import {
+  useComponentModel,
+  useSafeSetState,
+  wrapWithModel,
+  ZembraModel,
+  type ModelClass,
+} from '@lullami/zembra/zembra_model';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { useOptionLoading } from './use_option_loading';
 
@@ -54,7 +60,14 @@ export function GridOptionStep<M extends GridOptionStepModel>(props: {
           // A tap redraws the step and tells its host, which may keep the choice.
           updateOnChange: true,
           updateCallback: () => setState(),
-          child: <SelectGridWidget options={model.options} allowDeselect={props.allowDeselect} multiSelect={props.multiSelect} ariaLabel={title || props.defaultTitle} />,
+          child: (
+            <SelectGridWidget
+              options={model.options}
+              allowDeselect={props.allowDeselect}
+              multiSelect={props.multiSelect}
+              ariaLabel={title || props.defaultTitle}
+            />
+          ),
         })}
       </div>
       <div style={{ height: props.bottomSpace }} />

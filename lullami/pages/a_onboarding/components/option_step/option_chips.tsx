@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { FormFieldController } from '../../../../zembra/form_field_controller';
-import { ChipData, ChipStyle, ZembraChoiceChips } from '../../../../zembra/zembra_choice_chips';
-import { BorderRadius, EdgeInsets } from '../../../../zembra/zembra_layout';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, ZembraModel, type ModelClass } from '../../../../zembra/zembra_model';
-import { ZembraTheme } from '../../../../zembra/zembra_theme';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel, useSafeSetState, ZembraModel, type ModelClass } from '@lullami/zembra/zembra_model';
+import { ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { useOptionLoading } from './use_option_loading';
 
@@ -41,7 +41,13 @@ export function OptionChips(props: {
 }): ReactElement {
   const theme = ZembraTheme.of();
   const chip = (color: number) =>
-    new ChipStyle({ backgroundColor: color, textStyle: theme.labelMedium, labelPadding: EdgeInsets.symmetric({ horizontal: 12, vertical: 8 }), elevation: 0, borderRadius: BorderRadius.circular(8) });
+    new ChipStyle({
+      backgroundColor: color,
+      textStyle: theme.labelMedium,
+      labelPadding: EdgeInsets.symmetric({ horizontal: 12, vertical: 8 }),
+      elevation: 0,
+      borderRadius: BorderRadius.circular(8),
+    });
   return (
     <ZembraChoiceChips
       options={props.options.map((o) => new ChipData(o.option))}
@@ -85,10 +91,20 @@ export function SingleChoiceChipStep<M extends SingleChoiceChipsModel>(props: {
   return (
     <StepColumn gap={0} style={{ height: '100%' }}>
       <div style={{ height: 40, flex: 'none' }} />
-      <StepHeader picture={props.picture} title={title} description={props.widget.subtitle || 'Please let us know how you ended up here'} />
+      <StepHeader
+        picture={props.picture}
+        title={title}
+        description={props.widget.subtitle || 'Please let us know how you ended up here'}
+      />
       <div style={{ height: 40, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
-        <OptionChips options={model.options} controller={model.choiceChipsValueController} multiselect={false} onChanged={(labels) => setState(() => props.onChosen(model, labels))} ariaLabel={title} />
+        <OptionChips
+          options={model.options}
+          controller={model.choiceChipsValueController}
+          multiselect={false}
+          onChanged={(labels) => setState(() => props.onChosen(model, labels))}
+          ariaLabel={title}
+        />
       </div>
       <div style={{ height: 112, flex: 'none' }} />
     </StepColumn>

@@ -1,7 +1,7 @@
-import { ZBAppState } from '../../../../app_state';
-import { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { findKeysForValues } from '../../../../zembra/custom_functions/find_keys_for_values';
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
+import { ZBAppState } from '@lullami/app_state';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { findKeysForValues } from '@lullami/zembra/custom_functions/find_keys_for_values';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 
 /**
  * The options of a downloaded option list: a JSON array of {"key", "option"} objects; other
@@ -31,7 +31,10 @@ export function loadOptions(textKey: string, languageCode: string, shuffle: bool
 }
 
 function optionMaps(options: readonly KeyedOptionStruct[]): Record<string, unknown>[] {
-  return options.map((o) => ({ ...(o.hasKey() ? { key: o.key } : {}), ...(o.hasOption() ? { option: o.option } : {}) }));
+  return options.map((o) => ({
+    ...(o.hasKey() ? { key: o.key } : {}),
+    ...(o.hasOption() ? { option: o.option } : {}),
+  }));
 }
 
 /** The keys of every shown option whose key or label is among the labels, in the order shown; null when one has no key. */

@@ -1,6 +1,6 @@
-import { useFirstFrameEffect } from '../../../../zembra/zembra_model';
-import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { logError } from '../../../../backend/error_reporting/log_error';
+import { useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { loadOptions } from './option_step';
 
 /**
@@ -19,7 +19,10 @@ export function useOptionLoading(opts: {
     try {
       options = loadOptions(opts.textKey, opts.languageCode, opts.shuffle);
     } catch (e) {
-      void logError(`Option list "${opts.textKey}" cannot be read: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+      void logError(
+        `Option list "${opts.textKey}" cannot be read: ${String(e)}`,
+        e instanceof Error ? e.stack : undefined,
+      );
       return;
     }
     opts.store(options);

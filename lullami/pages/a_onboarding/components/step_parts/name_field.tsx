@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { ZBAppState } from '../../../../app_state';
+import { ZBAppState } from '@lullami/app_state';
 import { onboardingDebouncer } from './debounce';
 import { fieldStyle } from './step_parts';
 import type { TextController } from './text_controller';

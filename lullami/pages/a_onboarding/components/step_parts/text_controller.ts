@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../../zembra/form_field_controller';
+import { ValueNotifier } from '@lullami/zembra/form_field_controller';
 
 /** The text of an input field, owned by a step model so it outlives the field. */
 export class TextController extends ValueNotifier<string> {

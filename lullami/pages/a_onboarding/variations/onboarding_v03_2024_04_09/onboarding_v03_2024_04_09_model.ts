@@ -1,14 +1,14 @@
-import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
-import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
-import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
-import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
-import { OnboardingBabyNameModel } from '../../components/onboarding_baby_name/onboarding_baby_name_model';
-import { OnboardingDueDateModel } from '../../components/onboarding_due_date/onboarding_due_date_model';
-import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
-import { OnboardingParentNameModel } from '../../components/onboarding_parent_name/onboarding_parent_name_model';
-import { OnboardingSmartPlanShortModel } from '../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
-import { OnboardingSourceModel } from '../../components/onboarding_source/onboarding_source_model';
-import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
+import { AppReviewCarouselModel } from '@lullami/components/app_review_carousel/app_review_carousel_model';
+import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
+import { OnboardingAuthModel } from '@lullami/pages/a_onboarding/components/onboarding_auth/onboarding_auth_model';
+import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
+import { OnboardingBabyNameModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_name/onboarding_baby_name_model';
+import { OnboardingDueDateModel } from '@lullami/pages/a_onboarding/components/onboarding_due_date/onboarding_due_date_model';
+import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
+import { OnboardingParentNameModel } from '@lullami/pages/a_onboarding/components/onboarding_parent_name/onboarding_parent_name_model';
+import { OnboardingSmartPlanShortModel } from '@lullami/pages/a_onboarding/components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
+import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
+import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V03_PAGE_COUNT = 10;

@@ -1,17 +1,28 @@
-import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
-import { AppReviewCarouselModel } from '../../../../components/app_review_carousel/app_review_carousel_model';
-import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
-import { OnboardingNamesModel } from '../../components/onboarding_names/onboarding_names_model';
-import { OnboardingScheduleSettingsModel } from '../../components/onboarding_schedule_settings/onboarding_schedule_settings_model';
-import { OnboardingSourceModel } from '../../components/onboarding_source/onboarding_source_model';
-import { OnboardingSourceV2Model } from '../../components/onboarding_source_v2/onboarding_source_v2_model';
-import { OnboardingUGCVideoModel } from '../../components/onboarding_ugc_video/onboarding_ugc_video_model';
-import { OnboardingChallengesModel } from '../../onboarding_challenges/onboarding_challenges_model';
-import { OnboardingEmailModel } from '../../components/onboarding_email/onboarding_email_model';
-import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
+import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
+import { AppReviewCarouselModel } from '@lullami/components/app_review_carousel/app_review_carousel_model';
+import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
+import { OnboardingNamesModel } from '@lullami/pages/a_onboarding/components/onboarding_names/onboarding_names_model';
+import { OnboardingScheduleSettingsModel } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
+import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
+import { OnboardingSourceV2Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v2/onboarding_source_v2_model';
+import { OnboardingUGCVideoModel } from '@lullami/pages/a_onboarding/components/onboarding_ugc_video/onboarding_ugc_video_model';
+import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
+import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
+import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
-export const V10 = { start: 0, names: 1, source: 2, goals: 3, video: 4, babyAge: 5, schedule: 6, personalisation: 7, email: 8, code: 9 } as const;
+export const V10 = {
+  start: 0,
+  names: 1,
+  source: 2,
+  goals: 3,
+  video: 4,
+  babyAge: 5,
+  schedule: 6,
+  personalisation: 7,
+  email: 8,
+  code: 9,
+} as const;
 
 const SLEEP_TOPICS = ['betterSleep', 'fasterSleep', 'betterSleepTime'];
 const STRUCTURE_TOPICS = ['reduceStress', 'catchBreak', 'planDay', 'lessStressed'];
@@ -43,14 +54,22 @@ const TOPIC_TITLES: readonly (readonly [string, string, string])[] = [
 ];
 
 /** The title picked by the parent's goals: the key of the first row the goals hold, and its default. */
-export function focusTopicTitleKey(focusTopics: readonly string[] | null | undefined): { key: string; fallback: string } {
+export function focusTopicTitleKey(focusTopics: readonly string[] | null | undefined): {
+  key: string;
+  fallback: string;
+} {
   const topics = focusTopics ?? [];
   const row = TOPIC_TITLES.find(([topic]) => topics.includes(topic));
-  return row ? { key: row[1], fallback: row[2] } : { key: 'onboarding-jobsConfirmation-else-title', fallback: 'Better Sleep Quality?' };
+  return row
+    ? { key: row[1], fallback: row[2] }
+    : { key: 'onboarding-jobsConfirmation-else-title', fallback: 'Better Sleep Quality?' };
 }
 
 /** The title over the testimonial (and of V09's goal confirmation), never empty. */
-export function focusTopicTitle(focusTopics: readonly string[] | null | undefined, text: (key: string) => string): string {
+export function focusTopicTitle(
+  focusTopics: readonly string[] | null | undefined,
+  text: (key: string) => string,
+): string {
   const { key, fallback } = focusTopicTitleKey(focusTopics);
   return text(key) || fallback;
 }

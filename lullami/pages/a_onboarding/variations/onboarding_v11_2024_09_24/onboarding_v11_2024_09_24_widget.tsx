@@ -1,12 +1,20 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppReviewCarouselWidget } from '../../../../components/app_review_carousel/app_review_carousel_widget';
-import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
-import type { ModelClass } from '../../../../zembra/zembra_model';
+import { AppReviewCarouselWidget } from '@lullami/components/app_review_carousel/app_review_carousel_widget';
+import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
+import type { ModelClass } from '@lullami/zembra/zembra_model';
 import { OnboardingNamesWidget, type LaterStep } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { StartButtons } from '../start_page_parts';
-import { authPage, babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage, sourcePage } from '../variant_step_pages';
+import {
+  authPage,
+  babyAgePage,
+  challengesPage,
+  codePage,
+  dueDatePage,
+  smartPlanPage,
+  sourcePage,
+} from '../variant_step_pages';
 import { V11, OnboardingV1120240924Model } from './onboarding_v11_2024_09_24_model';
 
 export const V11_ROUTE_NAME = 'OnboardingV11-2024-09-24';
@@ -34,7 +42,11 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
   /** V15 stacks the reviews right on the buttons; V11 sets them in the space under the logo. */
   reviewsOnButtons: boolean;
 }): ReactElement {
-  const v = useVariantPage(props, props.Model, { routeName: props.routeName, laterSteps: REVIEW_VARIANT_LATER_STEPS, welcomePicture: 'unlessCode' });
+  const v = useVariantPage(props, props.Model, {
+    routeName: props.routeName,
+    laterSteps: REVIEW_VARIANT_LATER_STEPS,
+    welcomePicture: 'unlessCode',
+  });
   const { model, flow, text, pictures, wrap, back, cont, redraw } = v;
   const toSteps = () => (model.backgroundImage = pictures.onboardingBackGround);
   const toWelcome = () => (model.backgroundImage = pictures.valueProp1);
@@ -44,12 +56,35 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
       case V11.start: {
         const reviews = wrap(model.appReviewCarouselModel, <AppReviewCarouselWidget />);
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingTop: 64, paddingBottom: 16, gap: 12 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              height: '100%',
+              boxSizing: 'border-box',
+              paddingTop: 64,
+              paddingBottom: 16,
+              gap: 12,
+            }}
+          >
             {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
-            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: props.reviewsOnButtons ? 0 : 12 }}>
+            <div
+              style={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+                paddingBottom: props.reviewsOnButtons ? 0 : 12,
+              }}
+            >
               {reviews}
             </div>
-            <StartButtons label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names', toSteps)} onLogin={() => void flow.login(toSteps)} />
+            <StartButtons
+              label={text('onboarding-getStarted')}
+              onStart={() => flow.getStarted('Onboarding - Names', toSteps)}
+              onLogin={() => void flow.login(toSteps)}
+            />
           </div>
         );
       }
@@ -91,5 +126,13 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
 
 /** The flow V11, dated 2024-09-24. */
 export function OnboardingV1120240924Widget(props: { otp?: string | null }): ReactElement {
-  return <ReviewStartVariant otp={props.otp} Model={OnboardingV1120240924Model} routeName={V11_ROUTE_NAME} testId="onboarding-v11" reviewsOnButtons={false} />;
+  return (
+    <ReviewStartVariant
+      otp={props.otp}
+      Model={OnboardingV1120240924Model}
+      routeName={V11_ROUTE_NAME}
+      testId="onboarding-v11"
+      reviewsOnButtons={false}
+    />
+  );
 }

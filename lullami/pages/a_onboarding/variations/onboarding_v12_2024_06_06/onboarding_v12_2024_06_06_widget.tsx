@@ -1,13 +1,21 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ImageTitleBodyWidget } from '../../../../components/molecules/image_title_body/image_title_body_widget';
-import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
-import { ZembraTheme } from '../../../../zembra/zembra_theme';
+import { ImageTitleBodyWidget } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
+import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
+import { ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { BenefitCards } from '../benefit_cards';
 import { OnboardingBabyNameWidget, OnboardingParentNameWidget, type LaterStep } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { MadeByLine, StartButtons } from '../start_page_parts';
-import { babyAgePage, challengesPage, codePage, dueDatePage, emailPage, smartPlanPage, sourcePage } from '../variant_step_pages';
+import {
+  babyAgePage,
+  challengesPage,
+  codePage,
+  dueDatePage,
+  emailPage,
+  smartPlanPage,
+  sourcePage,
+} from '../variant_step_pages';
 import { V12, OnboardingV1220240606Model } from './onboarding_v12_2024_06_06_model';
 
 export const V12_ROUTE_NAME = 'OnboardingV12-2024-06-06';
@@ -31,7 +39,11 @@ const DIMMED = 0x545653ec;
  * birthday, born early or late, challenges, smart plan, the e-mail address and the code.
  */
 export function OnboardingV1220240606Widget(props: { otp?: string | null }): ReactElement {
-  const v = useVariantPage(props, OnboardingV1220240606Model, { routeName: V12_ROUTE_NAME, laterSteps: V12_LATER_STEPS, welcomePicture: 'never' });
+  const v = useVariantPage(props, OnboardingV1220240606Model, {
+    routeName: V12_ROUTE_NAME,
+    laterSteps: V12_LATER_STEPS,
+    welcomePicture: 'never',
+  });
   const { model, flow, text, pictures, wrap, back, cont, values } = v;
   const theme = ZembraTheme.of();
 
@@ -39,8 +51,26 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
     switch (p) {
       case V12.start:
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: 16 }}>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 24, paddingTop: 32 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              height: '100%',
+              boxSizing: 'border-box',
+              paddingBottom: 16,
+            }}
+          >
+            <div
+              style={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 24,
+                paddingTop: 32,
+              }}
+            >
               {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
               {wrap(
                 model.imageTitleBodyModel,
@@ -48,7 +78,10 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
                   imageMaxWidth={128}
                   imageMaxHeight={128}
                   title={text('onboarding-lullamiStart-title') || 'Welcome'}
-                  body={text('onboarding-lullamiStart-body') || "Get ready for better sleep and brighter days for your family. Here's how we help:"}
+                  body={
+                    text('onboarding-lullamiStart-body') ||
+                    "Get ready for better sleep and brighter days for your family. Here's how we help:"
+                  }
                 />,
               )}
               <BenefitCards models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
@@ -66,16 +99,40 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
         );
       case V12.parentName:
         return (
-          <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Source'), { hideWithKeyboard: true, disabledColor: DIMMED })}>
-            {wrap(model.onboardingParentNameModel, <OnboardingParentNameWidget title={text('onboarding-parentName-title', values())} description={text('onboarding-parentName-description-v2', values())} />)}
+          <FlowPage
+            back={back()}
+            footer={cont(p, () => flow.advance('Onboarding - Source'), {
+              hideWithKeyboard: true,
+              disabledColor: DIMMED,
+            })}
+          >
+            {wrap(
+              model.onboardingParentNameModel,
+              <OnboardingParentNameWidget
+                title={text('onboarding-parentName-title', values())}
+                description={text('onboarding-parentName-description-v2', values())}
+              />,
+            )}
           </FlowPage>
         );
       case V12.source:
         return sourcePage(v, p, model.onboardingSourceV2Model, 'Onboarding - Baby Name', { elementKey: 'get-started' });
       case V12.babyName:
         return (
-          <FlowPage back={back()} footer={cont(p, () => flow.advance('Onboarding - Baby Age'), { hideWithKeyboard: true, disabledColor: DIMMED })}>
-            {wrap(model.onboardingBabyNameModel, <OnboardingBabyNameWidget title={text('onboarding-joined-v2', values())} description={text('onboarding-babyName-description-v2', values())} />)}
+          <FlowPage
+            back={back()}
+            footer={cont(p, () => flow.advance('Onboarding - Baby Age'), {
+              hideWithKeyboard: true,
+              disabledColor: DIMMED,
+            })}
+          >
+            {wrap(
+              model.onboardingBabyNameModel,
+              <OnboardingBabyNameWidget
+                title={text('onboarding-joined-v2', values())}
+                description={text('onboarding-babyName-description-v2', values())}
+              />,
+            )}
           </FlowPage>
         );
       case V12.babyAge:
@@ -87,7 +144,9 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
       case V12.smartPlan:
         return smartPlanPage(v, p, model.onboardingSmartPlanShortModel, 'Onboarding - Email');
       case V12.email:
-        return emailPage(v, p, model.onboardingEmailModel, { back: { whenReturning: () => (model.backgroundImage = pictures.valueProp1) } });
+        return emailPage(v, p, model.onboardingEmailModel, {
+          back: { whenReturning: () => (model.backgroundImage = pictures.valueProp1) },
+        });
       default:
         return codePage(v, p, model.onboardingOTPModel, props.otp, { disabledColor: 0xa85653ec });
     }

@@ -1,15 +1,21 @@
-import { InfoCardModel } from '../../../../components/molecules/info_card/info_card_model';
-import { LullamiLogoModel } from '../../../../components/lullami_logo/lullami_logo_model';
-import { OnboardingAuthModel } from '../../components/onboarding_auth/onboarding_auth_model';
-import { OnboardingBabyAgeModel } from '../../components/onboarding_baby_age/onboarding_baby_age_model';
-import { OnboardingDueDateModel } from '../../components/onboarding_due_date/onboarding_due_date_model';
-import { OnboardingNamesModel } from '../../components/onboarding_names/onboarding_names_model';
-import { OnboardingOTPModel } from '../../components/onboarding_otp/onboarding_otp_model';
-import { OnboardingSmartPlanShortModel } from '../../components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
-import { chooseSource, type SourceAnalytics } from '../../components/onboarding_source/onboarding_source_model';
-import { OnboardingSourceV3Model } from '../../components/onboarding_source_v3/onboarding_source_v3_model';
-import { chooseFocusTopics, type ChallengesAnalytics } from '../../onboarding_challenges/onboarding_challenges_model';
-import { OnboardingChallengesV2Model } from '../../onboarding_challenges/onboarding_challenges_v2_model';
+import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
+import { OnboardingAuthModel } from '@lullami/pages/a_onboarding/components/onboarding_auth/onboarding_auth_model';
+import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
+import { OnboardingDueDateModel } from '@lullami/pages/a_onboarding/components/onboarding_due_date/onboarding_due_date_model';
+import { OnboardingNamesModel } from '@lullami/pages/a_onboarding/components/onboarding_names/onboarding_names_model';
+import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
+import { OnboardingSmartPlanShortModel } from '@lullami/pages/a_onboarding/components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
+import {
+  chooseSource,
+  type SourceAnalytics,
+} from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
+import { OnboardingSourceV3Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v3/onboarding_source_v3_model';
+import {
+  chooseFocusTopics,
+  type ChallengesAnalytics,
+} from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
+import { OnboardingChallengesV2Model } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_v2_model';
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V16 = {

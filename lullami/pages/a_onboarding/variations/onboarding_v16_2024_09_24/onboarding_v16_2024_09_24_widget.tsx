@@ -1,12 +1,17 @@
 import type { ReactElement, ReactNode } from 'react';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { updateProfile } from '../../../../backend/analytics/update_profile';
-import { LullamiLogoWidget } from '../../../../components/lullami_logo/lullami_logo_widget';
-import { dismissKeyboard } from '../../../../custom_code/actions/dismiss_keyboard';
-import { wrapWithModel } from '../../../../zembra/zembra_model';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
+import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
+import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { BenefitCards } from '../benefit_cards';
-import { OnboardingChallengesV2Widget, OnboardingNamesWidget, OnboardingSourceV3Widget, type LaterStep } from '../later_steps';
+import {
+  OnboardingChallengesV2Widget,
+  OnboardingNamesWidget,
+  OnboardingSourceV3Widget,
+  type LaterStep,
+} from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { StartButtons } from '../start_page_parts';
@@ -27,7 +32,8 @@ const V16_LATER_STEPS: LaterStep[] = [
 ];
 
 const analytics = {
-  trackEvent: (p: Parameters<typeof trackEvent>[0], d?: Parameters<typeof trackEvent>[1]) => unawaited(trackEvent(p, d)),
+  trackEvent: (p: Parameters<typeof trackEvent>[0], d?: Parameters<typeof trackEvent>[1]) =>
+    unawaited(trackEvent(p, d)),
   updateProfile: (p: Parameters<typeof updateProfile>[0]) => unawaited(updateProfile(p)),
 };
 
@@ -37,10 +43,18 @@ const analytics = {
  * the code. It draws no background picture.
  */
 export function OnboardingV1620240924Widget(props: { otp?: string | null }): ReactElement {
-  const v = useVariantPage(props, OnboardingV1620240924Model, { routeName: V16_ROUTE_NAME, laterSteps: V16_LATER_STEPS, welcomePicture: 'never' });
+  const v = useVariantPage(props, OnboardingV1620240924Model, {
+    routeName: V16_ROUTE_NAME,
+    laterSteps: V16_LATER_STEPS,
+    welcomePicture: 'never',
+  });
   const { model, flow, text, wrap, back, cont, values, redraw } = v;
   // The grids keep their choice; the page stores it in the answers as it changes.
-  const storing = (m: typeof model.onboardingSourceV3Model | typeof model.onboardingChallengesV2Model, store: () => void, child: ReactNode) =>
+  const storing = (
+    m: typeof model.onboardingSourceV3Model | typeof model.onboardingChallengesV2Model,
+    store: () => void,
+    child: ReactNode,
+  ) =>
     wrapWithModel({
       model: m,
       child,
@@ -55,12 +69,35 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
     switch (p) {
       case V16.start:
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: 16, gap: 12 }}>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 32, paddingTop: 32 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              height: '100%',
+              boxSizing: 'border-box',
+              paddingBottom: 16,
+              gap: 12,
+            }}
+          >
+            <div
+              style={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 32,
+                paddingTop: 32,
+              }}
+            >
               {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
               <BenefitCards models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
             </div>
-            <StartButtons label={text('onboarding-getStarted')} onStart={() => flow.getStarted('Onboarding - Names')} onLogin={() => void flow.login()} />
+            <StartButtons
+              label={text('onboarding-getStarted')}
+              onStart={() => flow.getStarted('Onboarding - Names')}
+              onLogin={() => void flow.login()}
+            />
           </div>
         );
       case V16.names:
@@ -72,7 +109,14 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
               return flow.advance('Onboarding - Source');
             })}
           >
-            {wrap(model.onboardingNamesModel, <OnboardingNamesWidget title={text('onboarding-names-title-v16') || 'How can we call you?'} description={null} hideWelcomeAnimation={false} />)}
+            {wrap(
+              model.onboardingNamesModel,
+              <OnboardingNamesWidget
+                title={text('onboarding-names-title-v16') || 'How can we call you?'}
+                description={null}
+                hideWelcomeAnimation={false}
+              />,
+            )}
           </FlowPage>
         );
       case V16.source:
@@ -81,7 +125,10 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
             {storing(
               model.onboardingSourceV3Model,
               () => model.storeSourceChoice(analytics),
-              <OnboardingSourceV3Widget title={text('onboarding-source-title-v16', values())} onEmptyOptions={() => flow.skip(V16.source, 'Onboarding - TODO')} />,
+              <OnboardingSourceV3Widget
+                title={text('onboarding-source-title-v16', values())}
+                onEmptyOptions={() => flow.skip(V16.source, 'Onboarding - TODO')}
+              />,
             )}
           </FlowPage>
         );
@@ -91,7 +138,10 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
             {storing(
               model.onboardingChallengesV2Model,
               () => model.storeChallengesChoice(analytics),
-              <OnboardingChallengesV2Widget title={text('onboarding-challenges-title-v16', values())} onEmptyOptions={() => flow.skip(V16.challenges, 'Onboarding - Smart Plan')} />,
+              <OnboardingChallengesV2Widget
+                title={text('onboarding-challenges-title-v16', values())}
+                onEmptyOptions={() => flow.skip(V16.challenges, 'Onboarding - Smart Plan')}
+              />,
             )}
           </FlowPage>
         );

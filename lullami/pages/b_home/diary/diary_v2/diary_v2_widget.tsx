@@ -1,26 +1,25 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { currentUserEmail, currentUserRecord } from '../../../../auth/current_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
-import { ScreenName } from '../../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { getRemoteConfigString } from '../../../../backend/remote_config/get_remote_config_string';
-import { visuallyHidden } from '../../../../zembra/zembra_widgets';
-import { FabMenuWidget } from '../../../../components/molecules/fab_menu/fab_menu_widget';
-import { HeaderWidget } from '../../../../components/molecules/header/header_widget';
-import { WelcomeHeaderWidget } from '../../../../components/molecules/welcome_header/welcome_header_widget';
-import { updateTimelineMoments } from '../../../../custom_code/actions/update_timeline_moments';
-import { TabPageFrame } from '../../../../components/molecules/tab_page_frame/tab_page_frame';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../zembra/zembra_model';
-import { KpiCockpitWidget } from '../../k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
+import { currentUserEmail, currentUserRecord } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { ScreenName } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { WelcomeHeaderWidget } from '@lullami/components/molecules/welcome_header/welcome_header_widget';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { TabPageFrame } from '@lullami/components/molecules/tab_page_frame/tab_page_frame';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { KpiCockpitWidget } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
 import { DiaryTimelineSectionWidget } from '../components/diary_timeline_section/diary_timeline_section_widget';
 import { diarySignInCheck } from './diary_sign_in_check';
 import { DiaryV2Model } from './diary_v2_model';
-
 
 /** The background's height by screen width. */
 export function headerBackgroundHeight(width: number): number {
@@ -78,7 +77,11 @@ export function DiaryV2Widget(): ReactElement {
     <TabPageFrame
       testId="diary-page"
       backgroundHeight={headerBackgroundHeight(width)}
-      overlay={wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })}
+      overlay={wrapWithModel({
+        model: model.fabMenuModel,
+        updateCallback: redraw,
+        child: <FabMenuWidget screenName={ScreenName.Diary} />,
+      })}
     >
       <h1 style={visuallyHidden}>{text(getRemoteConfigString('tab_name_diary'))}</h1>
       {/* The header itself has no margin: keep its picture and music button off the screen's edges. */}
@@ -89,7 +92,11 @@ export function DiaryV2Widget(): ReactElement {
           child: (
             <HeaderWidget
               showBack={false}
-              actionIcon={<span aria-hidden style={{ color: '#fff', fontSize: 20 }}>♪</span>}
+              actionIcon={
+                <span aria-hidden style={{ color: '#fff', fontSize: 20 }}>
+                  ♪
+                </span>
+              }
               actionLabel={text('a11y-music')}
               onActionTap={openAudio}
               showProfilePicture
@@ -101,8 +108,16 @@ export function DiaryV2Widget(): ReactElement {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 52, paddingBottom: 40 }}>
         {wrapWithModel({ model: model.welcomeHeaderModel, updateCallback: redraw, child: <WelcomeHeaderWidget /> })}
-        {wrapWithModel({ model: model.kpiCockpitModel, updateCallback: redraw, child: <KpiCockpitWidget screenName={ScreenName.Diary} kpis={state.favKpis} showHeader /> })}
-        {wrapWithModel({ model: model.diaryTimelineSectionModel, updateCallback: redraw, child: <DiaryTimelineSectionWidget /> })}
+        {wrapWithModel({
+          model: model.kpiCockpitModel,
+          updateCallback: redraw,
+          child: <KpiCockpitWidget screenName={ScreenName.Diary} kpis={state.favKpis} showHeader />,
+        })}
+        {wrapWithModel({
+          model: model.diaryTimelineSectionModel,
+          updateCallback: redraw,
+          child: <DiaryTimelineSectionWidget />,
+        })}
       </div>
     </TabPageFrame>
   );

@@ -1,7 +1,7 @@
-import { MomentType } from '../../../../backend/schema/enums/enums';
-import { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { TimelineMomentStruct } from '../../../../backend/schema/structs/timeline_moment_struct';
-import { SelectChoiceChipModel } from '../../../../components/molecules/select_choice_chip/select_choice_chip_model';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { SelectChoiceChipModel } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_model';
 import { historyDays, historyRowKind } from './history_model';
 
 const NOW = new Date(2024, 4, 1, 14, 0);
@@ -17,11 +17,21 @@ const recent = [
   entry('memory yesterday', at(30, 12, 3), { isMemory: true }),
 ];
 const older = [entry('weight in February', at(1, 9, 1), { isWeight: true })];
-const titles = (days: ReturnType<typeof historyDays>) => days.map((d) => [d.day.getDate(), d.entries.map((e) => e.title)]);
+const titles = (days: ReturnType<typeof historyDays>) =>
+  days.map((d) => [d.day.getDate(), d.entries.map((e) => e.title)]);
 
 describe('the history list', () => {
   it.each<[string, 'history' | 'upcoming' | null, MomentType | null, unknown[]]>([
-    ['history, every kind: newest day first, the old weight last', 'history', null, [[1, ['nap today', 'bottle today']], [30, ['custom yesterday', 'memory yesterday']], [1, ['weight in February']]]],
+    [
+      'history, every kind: newest day first, the old weight last',
+      'history',
+      null,
+      [
+        [1, ['nap today', 'bottle today']],
+        [30, ['custom yesterday', 'memory yesterday']],
+        [1, ['weight in February']],
+      ],
+    ],
     ['upcoming: only the future-dated diaper', 'upcoming', null, [[2, ['upcoming diaper']]]],
     ['the custom chip: only custom moments', 'history', MomentType.custom, [[30, ['custom yesterday']]]],
     ['the weight chip reaches the older growth moments', 'history', MomentType.weight, [[1, ['weight in February']]]],
@@ -31,12 +41,11 @@ describe('the history list', () => {
   });
 
   it('opens a row by its first set flag, custom when none is set', () => {
-    expect([{ isDiaper: true }, { isHeight: true, isWeight: true }, { isMemory: true }, {}].map((f) => historyRowKind(new TimelineMomentStruct(f)))).toEqual([
-      MomentType.diaper,
-      MomentType.height,
-      MomentType.memory,
-      MomentType.custom,
-    ]);
+    expect(
+      [{ isDiaper: true }, { isHeight: true, isWeight: true }, { isMemory: true }, {}].map((f) =>
+        historyRowKind(new TimelineMomentStruct(f)),
+      ),
+    ).toEqual([MomentType.diaper, MomentType.height, MomentType.memory, MomentType.custom]);
   });
 });
 

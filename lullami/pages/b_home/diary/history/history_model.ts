@@ -1,15 +1,18 @@
-import { MomentType } from '../../../../backend/schema/enums/enums';
-import type { MomentsRecord } from '../../../../backend/schema/moments_record';
-import { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import type { TimelineMomentStruct } from '../../../../backend/schema/structs/timeline_moment_struct';
-import { FabMenuModel } from '../../../../components/molecules/fab_menu/fab_menu_model';
-import { HeaderModel } from '../../../../components/molecules/header/header_model';
-import { SelectChoiceChipModel } from '../../../../components/molecules/select_choice_chip/select_choice_chip_model';
-import { getDistinctMomentDays } from '../../../../zembra/custom_functions/get_distinct_moment_days';
-import { mergeMoments } from '../../../../zembra/custom_functions/merge_moments';
-import { startOfLocalDay } from '../../../../zembra/date_util';
-import { ZembraModel } from '../../../../zembra/zembra_model';
-import { MomentFilterModel, passesMomentFilter } from '../../insights/components/moment_filter/moment_filter_model';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SelectChoiceChipModel } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_model';
+import { getDistinctMomentDays } from '@lullami/zembra/custom_functions/get_distinct_moment_days';
+import { mergeMoments } from '@lullami/zembra/custom_functions/merge_moments';
+import { startOfLocalDay } from '@lullami/zembra/date_util';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import {
+  MomentFilterModel,
+  passesMomentFilter,
+} from '@lullami/pages/b_home/insights/components/moment_filter/moment_filter_model';
 
 export type HistoryMode = 'history' | 'upcoming';
 
@@ -35,7 +38,9 @@ export function historyDays(
   };
   return days.map((day) => ({
     day,
-    entries: source.filter((e) => inMode(e) && e.startTime != null && startOfLocalDay(e.startTime).getTime() === day.getTime()),
+    entries: source.filter(
+      (e) => inMode(e) && e.startTime != null && startOfLocalDay(e.startTime).getTime() === day.getTime(),
+    ),
   }));
 }
 
@@ -68,7 +73,10 @@ export class HistoryModel extends ZembraModel {
   /** The two chips, in the language current when the page first showed. */
   fillOptions(text: (key: string) => string): void {
     if (this.historyOptions.length > 0) return;
-    this.historyOptions = [new KeyedOptionStruct({ key: 'history', option: text('history') }), new KeyedOptionStruct({ key: 'upcoming', option: text('upcoming') })];
+    this.historyOptions = [
+      new KeyedOptionStruct({ key: 'history', option: text('history') }),
+      new KeyedOptionStruct({ key: 'upcoming', option: text('upcoming') }),
+    ];
   }
 
   get mode(): HistoryMode | null {

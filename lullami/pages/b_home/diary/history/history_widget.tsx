@@ -1,35 +1,42 @@
 import { useEffect, type ReactElement } from 'react';
-import { showSnackBar } from '../../../../actions/app_overlays';
-import { AuthUserStreamWidget } from '../../../../auth/auth_user_stream_widget';
-import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
-import { trackScreen } from '../../../../backend/analytics/track_screen';
-import { Language, ScreenName, Size } from '../../../../backend/schema/enums/enums';
-import { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import type { TimelineMomentStruct } from '../../../../backend/schema/structs/timeline_moment_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { InfoButtonWidget } from '../../../../components/atoms/info_button/info_button_widget';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { EmptyWidget } from '../../../../components/molecules/empty/empty_widget';
-import { FabMenuWidget } from '../../../../components/molecules/fab_menu/fab_menu_widget';
-import { HeaderWidget } from '../../../../components/molecules/header/header_widget';
-import { SelectChoiceChipWidget } from '../../../../components/molecules/select_choice_chip/select_choice_chip_widget';
-import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
-import { formatSelectedDate } from '../../../../zembra/custom_functions/format_selected_date';
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
-import { MomentFilterWidget } from '../../insights/components/moment_filter/moment_filter_widget';
-import { MomentIconWidget, MomentTitleWidget } from '../../tracking_v2/components/moment_icon/moment_icon_widget';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { Language, ScreenName, Size } from '@lullami/backend/schema/enums/enums';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { SelectChoiceChipWidget } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { MomentFilterWidget } from '@lullami/pages/b_home/insights/components/moment_filter/moment_filter_widget';
+import {
+  MomentIconWidget,
+  MomentTitleWidget,
+} from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
 import { openRecordedMoment } from '../components/open_recorded_moment';
 import { HistoryModel, historyDays, historyRowKind, type HistoryMode } from './history_model';
 
 const PULSE_CSS = '@keyframes zb-history-pulse { from { opacity: 0.75 } to { opacity: 1 } }';
-const EMPTY_FALLBACK = 'Once you start adding  new sleep & feeding entries for your kid, they will show up here as an overview';
+const EMPTY_FALLBACK =
+  'Once you start adding  new sleep & feeding entries for your kid, they will show up here as an overview';
 
 function Bell({ label }: { label: string }): ReactElement {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-label={label} role="img">
-      <path d="M12 2a1.5 1.5 0 0 1 1.5 1.5v.7A6.5 6.5 0 0 1 18.5 10.5v4.2l1.8 2.6a.9.9 0 0 1-.8 1.4H4.5a.9.9 0 0 1-.8-1.4l1.8-2.6v-4.2a6.5 6.5 0 0 1 5-6.3v-.7A1.5 1.5 0 0 1 12 2zm-2.5 18h5a2.5 2.5 0 0 1-5 0z" fill="#F9C400" />
+      <path
+        d="M12 2a1.5 1.5 0 0 1 1.5 1.5v.7A6.5 6.5 0 0 1 18.5 10.5v4.2l1.8 2.6a.9.9 0 0 1-.8 1.4H4.5a.9.9 0 0 1-.8-1.4l1.8-2.6v-4.2a6.5 6.5 0 0 1 5-6.3v-.7A1.5 1.5 0 0 1 12 2zm-2.5 18h5a2.5 2.5 0 0 1-5 0z"
+        fill="#F9C400"
+      />
     </svg>
   );
 }
@@ -58,12 +65,19 @@ export function HistoryWidget(): ReactElement {
   }, []);
 
   const mode: HistoryMode | null = model.mode;
-  const days = historyDays(state.recentMoments, state.olderGrowthMoments, mode, model.momentFilterModel.selectedMomentType);
+  const days = historyDays(
+    state.recentMoments,
+    state.olderGrowthMoments,
+    mode,
+    model.momentFilterModel.selectedMomentType,
+  );
   const warning = formatTemplate('tracking-entry-warning-text', state.translations, state.language ?? Language.en);
 
   const open = async (entry: TimelineMomentStruct) => {
     if (!entry.momentRef) return;
-    model.openedMoment = await openRecordedMoment(router, historyRowKind(entry), entry.momentRef, () => showSnackBar(text('tracking-moment-deleted')));
+    model.openedMoment = await openRecordedMoment(router, historyRowKind(entry), entry.momentRef, () =>
+      showSnackBar(text('tracking-moment-deleted')),
+    );
     redraw();
   };
 
@@ -78,20 +92,41 @@ export function HistoryWidget(): ReactElement {
         data-running={running}
         onClick={() => void open(entry)}
         style={{
-          all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', boxSizing: 'border-box', width: '100%', height: 95, borderRadius: 24, padding: '0 16px',
-          display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 16,
+          all: 'unset',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          boxSizing: 'border-box',
+          width: '100%',
+          height: 95,
+          borderRadius: 24,
+          padding: '0 16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 16,
           background: running ? '#4B9EFF' : mode === 'history' ? '#3D10B5' : 'transparent',
           border: `2px solid ${!running && upcoming ? '#7977F3' : 'transparent'}`,
           animation: running ? 'zb-history-pulse 2000ms ease-in-out infinite alternate' : undefined,
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: 1 }}>
-          <MomentIconWidget size={Size.l} moment={entry} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />
+          <MomentIconWidget
+            size={Size.l}
+            moment={entry}
+            editableEmoji={false}
+            onEmojiPicked={async () => {}}
+            showBirthdayIcon={false}
+            showLeapsIcon={false}
+            showAllIcon={false}
+          />
           <span style={{ minWidth: 0, flex: 1 }}>
             <MomentTitleWidget moment={entry} showTimes />
           </span>
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }} onClick={(e) => entry.startEndTimeWarning && e.stopPropagation()}>
+        <span
+          style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}
+          onClick={(e) => entry.startEndTimeWarning && e.stopPropagation()}
+        >
           {entry.startEndTimeWarning && <InfoButtonWidget infoText={warning} iconSize={24} />}
           {!running && upcoming && <Bell label={text('upcoming')} />}
         </span>
@@ -101,12 +136,21 @@ export function HistoryWidget(): ReactElement {
 
   const list =
     days.length === 0 ? (
-      <EmptyWidget description={text('no-history-moments-description') || EMPTY_FALLBACK} buttonText={text('no-history-moments-title') || EMPTY_FALLBACK} />
+      <EmptyWidget
+        description={text('no-history-moments-description') || EMPTY_FALLBACK}
+        buttonText={text('no-history-moments-title') || EMPTY_FALLBACK}
+      />
     ) : (
       <div data-testid="history-days" style={{ display: 'flex', flexDirection: 'column', gap: 36 }}>
         {days.map(({ day, entries }) => (
-          <section key={day.getTime()} aria-label={formatSelectedDate(day, state.translations, languageCode, 'MMMEd')} style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
-            <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>{formatSelectedDate(day, state.translations, languageCode, 'MMMEd')}</h2>
+          <section
+            key={day.getTime()}
+            aria-label={formatSelectedDate(day, state.translations, languageCode, 'MMMEd')}
+            style={{ display: 'flex', flexDirection: 'column', gap: 18 }}
+          >
+            <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>
+              {formatSelectedDate(day, state.translations, languageCode, 'MMMEd')}
+            </h2>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>{entries.map(row)}</div>
           </section>
         ))}
@@ -117,20 +161,44 @@ export function HistoryWidget(): ReactElement {
     <div
       data-testid="history-page"
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
       style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden' }}
     >
       <style>{PULSE_CSS}</style>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <SafeAreaSpacer height={8} />
         {wrapWithModel({
           model: model.headerModel,
           updateCallback: redraw,
-          child: <HeaderWidget title={text('calendar')} showBack showProfilePicture={false} showAction={false} onActionTap={async () => {}} onBack={async () => {}} />,
+          child: (
+            <HeaderWidget
+              title={text('calendar')}
+              showBack
+              showProfilePicture={false}
+              showAction={false}
+              onActionTap={async () => {}}
+              onBack={async () => {}}
+            />
+          ),
         })}
         <div style={{ display: 'flex', flexDirection: 'column', gap: 32, marginTop: 16 }}>
-          {wrapWithModel({ model: model.momentFilterModel, updateCallback: redraw, updateOnChange: true, child: <MomentFilterWidget showCustom showGrowth screenName={ScreenName.History} /> })}
+          {wrapWithModel({
+            model: model.momentFilterModel,
+            updateCallback: redraw,
+            updateOnChange: true,
+            child: <MomentFilterWidget showCustom showGrowth screenName={ScreenName.History} />,
+          })}
           {wrapWithModel({
             model: model.historyChoiceChipModel,
             updateCallback: redraw,
@@ -153,7 +221,15 @@ export function HistoryWidget(): ReactElement {
         </div>
         <SafeAreaSpacer height={0} bottom />
       </div>
-      <AuthUserStreamWidget builder={() => wrapWithModel({ model: model.fabMenuModel, updateCallback: redraw, child: <FabMenuWidget screenName={ScreenName.Diary} /> })} />
+      <AuthUserStreamWidget
+        builder={() =>
+          wrapWithModel({
+            model: model.fabMenuModel,
+            updateCallback: redraw,
+            child: <FabMenuWidget screenName={ScreenName.Diary} />,
+          })
+        }
+      />
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { ChartName, MomentType } from '../../../../backend/schema/enums/enums';
-import type { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { HeaderModel } from '../../../../components/molecules/header/header_model';
-import { SelectChoiceChipModel } from '../../../../components/molecules/select_choice_chip/select_choice_chip_model';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { ChartName, MomentType } from '@lullami/backend/schema/enums/enums';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SelectChoiceChipModel } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { MomentFilterModel } from '../components/moment_filter/moment_filter_model';
 import { PersonalInsightsModel } from '../personal_insights/personal_insights_widget';
 
@@ -50,13 +50,36 @@ export interface InsightsCard {
 export function insightsCards(momentType: MomentType | null, periodKey: string, growth: boolean): InsightsCard[] {
   const sleep = momentType == null || momentType === MomentType.sleep;
   const cards: Array<InsightsCard | false> = [
-    sleep && periodKey === 'day' && { chartName: ChartName.sleepSchedule, title: 'sleep-schedule', infoText: 'chart-header-info-sleep-shcedule' },
+    sleep &&
+      periodKey === 'day' && {
+        chartName: ChartName.sleepSchedule,
+        title: 'sleep-schedule',
+        infoText: 'chart-header-info-sleep-shcedule',
+      },
     sleep && { chartName: ChartName.napTime, title: 'nap-time', infoText: 'chart-header-info-nap-time' },
     sleep && { chartName: ChartName.avgWakeNap, title: 'avg-wake-nap', infoText: 'chart-header-info-avg-wake-nap' },
-    sleep && { chartName: ChartName.totalSleepDuration, title: 'total-sleep-duration', infoText: 'chart-header-info-total-sleep' },
-    (momentType == null || momentType === MomentType.feeding) && { chartName: ChartName.breastfeeding, title: 'breastfeeding', infoText: 'chart-header-info-breastfeeding' },
-    growth && (momentType == null || momentType === MomentType.height) && { chartName: ChartName.height, title: 'height-chart', infoText: 'chart-header-info-growth' },
-    growth && (momentType == null || momentType === MomentType.weight) && { chartName: ChartName.weight, title: 'weight-chart', infoText: 'chart-header-info-growth' },
+    sleep && {
+      chartName: ChartName.totalSleepDuration,
+      title: 'total-sleep-duration',
+      infoText: 'chart-header-info-total-sleep',
+    },
+    (momentType == null || momentType === MomentType.feeding) && {
+      chartName: ChartName.breastfeeding,
+      title: 'breastfeeding',
+      infoText: 'chart-header-info-breastfeeding',
+    },
+    growth &&
+      (momentType == null || momentType === MomentType.height) && {
+        chartName: ChartName.height,
+        title: 'height-chart',
+        infoText: 'chart-header-info-growth',
+      },
+    growth &&
+      (momentType == null || momentType === MomentType.weight) && {
+        chartName: ChartName.weight,
+        title: 'weight-chart',
+        infoText: 'chart-header-info-growth',
+      },
   ];
   return cards.filter((c): c is InsightsCard => c !== false);
 }

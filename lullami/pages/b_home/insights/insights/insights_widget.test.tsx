@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { deleteDoc, updateDoc } from '../../../../../platform/firestore/index';
-import { createEngineWorld } from '../../../../custom_code/test_support/engine_fixture';
-import { cancelMomentListeners, listenToUserMomentChanges } from '../../../../custom_code/actions/listen_to_user_moment_changes';
-import { ZBRouterContext } from '../../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../../zembra/nav/zb_router';
+import { deleteDoc, updateDoc } from '@platform/firestore/index';
+import { createEngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import {
+  cancelMomentListeners,
+  listenToUserMomentChanges,
+} from '@lullami/custom_code/actions/listen_to_user_moment_changes';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { InsightsWidget } from './insights_widget';
 
 afterEach(() => {
@@ -21,9 +24,18 @@ describe('the insights growth charts', () => {
     world.state.updateDevPageStruct((d) => (d.devMode = true));
     const old = new Date(now - 150 * DAY);
     const oldWeight = await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: old, endDate: old });
-    await world.addMoment('new-weight', { type: 'weight', weight: 8, startDate: new Date(now - DAY), endDate: new Date(now - DAY) });
+    await world.addMoment('new-weight', {
+      type: 'weight',
+      weight: 8,
+      startDate: new Date(now - DAY),
+      endDate: new Date(now - DAY),
+    });
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia', babyBirthday: new Date(now - 200 * DAY) }));
-    const router = { pushNamed: async () => {}, preloadNamed: async () => {}, pop: async () => {} } as unknown as ZBRouter;
+    const router = {
+      pushNamed: async () => {},
+      preloadNamed: async () => {},
+      pop: async () => {},
+    } as unknown as ZBRouter;
     render(
       <ZBRouterContext.Provider value={router}>
         <InsightsWidget />

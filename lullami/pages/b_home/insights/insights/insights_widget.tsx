@@ -1,19 +1,19 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
-import { getRemoteConfigBool } from '../../../../backend/remote_config/get_remote_config_bool';
-import { ChartName, ScreenName } from '../../../../backend/schema/enums/enums';
-import type { ChartDataStruct } from '../../../../backend/schema/structs/chart_data_struct';
-import { KeyedOptionStruct } from '../../../../backend/schema/structs/keyed_option_struct';
-import { useAppState, useAppText, type AppText } from '../../../../components/atoms/use_app_text';
-import { HeaderWidget } from '../../../../components/molecules/header/header_widget';
-import { SelectChoiceChipWidget } from '../../../../components/molecules/select_choice_chip/select_choice_chip_widget';
-import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
-import { calculateDailyInsights } from '../../../../actions/calculate_daily_insights';
-import { calculateWeeklyInsights } from '../../../../actions/calculate_weekly_insights';
-import { formatSelectedDate } from '../../../../zembra/custom_functions/format_selected_date';
-import type { TranslationsMap } from '../../../../zembra/template_util';
-import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
-import type { ChartsStruct } from '../../../../backend/schema/structs/charts_struct';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { ChartName, ScreenName } from '@lullami/backend/schema/enums/enums';
+import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { useAppState, useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { SelectChoiceChipWidget } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
+import { calculateWeeklyInsights } from '@lullami/actions/calculate_weekly_insights';
+import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
+import type { TranslationsMap } from '@lullami/zembra/template_util';
+import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { chartOf } from '../components/chart_renderers/chart_renderers';
 import { ChartsWidget } from '../components/charts/charts_widget';
 import { InsightQuestionsWidget } from '../components/insight_questions/insight_questions_widget';
@@ -32,7 +32,13 @@ export function dateRange(chart: ChartDataStruct, translations: TranslationsMap,
   return `${formatSelectedDate(dates[0], translations, code, 'MMMd')} - ${formatSelectedDate(dates[dates.length - 1], translations, code, 'MMMd')}`;
 }
 
-function subtitleOf(card: InsightsCard, charts: ChartsStruct, text: AppText, translations: TranslationsMap, code: string): string {
+function subtitleOf(
+  card: InsightsCard,
+  charts: ChartsStruct,
+  text: AppText,
+  translations: TranslationsMap,
+  code: string,
+): string {
   const avg = (k: Parameters<typeof chartOf>[1]) => chartOf(charts, k).averagetoString ?? '';
   const average = `${text('average')}: `;
   switch (card.chartName) {
@@ -72,14 +78,22 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   const chosenPeriod = () => (showPeriods ? (model.periodChoiceChipModel.selectedKey ?? 'day') : 'day');
   const periodKey = chosenPeriod();
   // once per page, on its first draw: no second draw of every card just for the chips
-  if (model.periodOptions.length === 0) model.periodOptions = [new KeyedOptionStruct({ key: 'day', option: text('daily') }), new KeyedOptionStruct({ key: 'week', option: text('weekly') })];
+  if (model.periodOptions.length === 0)
+    model.periodOptions = [
+      new KeyedOptionStruct({ key: 'day', option: text('daily') }),
+      new KeyedOptionStruct({ key: 'week', option: text('weekly') }),
+    ];
 
   /** Recompute the period's series, one calculation after another, and redraw once stored. */
   const calculate = (key: string | (() => string)) => {
     const context = { languageCode };
     model.calculation = model.calculation
       .catch(() => undefined)
-      .then(() => ((typeof key === 'string' ? key : key()) === 'day' ? calculateDailyInsights(context) : calculateWeeklyInsights(context)))
+      .then(() =>
+        (typeof key === 'string' ? key : key()) === 'day'
+          ? calculateDailyInsights(context)
+          : calculateWeeklyInsights(context),
+      )
       .then(() => {
         if (mounted()) redraw();
       });
@@ -89,7 +103,8 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Insights' });
     const width = window.innerWidth;
-    const left = insightsType === ChartName.napTime ? 0.85 * width : insightsType === ChartName.avgWakeNap ? 1.7 * width : 0;
+    const left =
+      insightsType === ChartName.napTime ? 0.85 * width : insightsType === ChartName.avgWakeNap ? 1.7 * width : 0;
     if (left > 0) requestAnimationFrame(() => scroller.current?.scrollTo({ left, behavior: 'smooth' }));
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -117,14 +132,27 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
       model: m,
       updateCallback: redraw,
       updateOnChange: true,
-      child: <MomentFilterWidget showCustom={false} showGrowth={growth} initialMomentType={initialMomentTypeOf(insightsType)} screenName={ScreenName.Insights} />,
+      child: (
+        <MomentFilterWidget
+          showCustom={false}
+          showGrowth={growth}
+          initialMomentType={initialMomentTypeOf(insightsType)}
+          screenName={ScreenName.Insights}
+        />
+      ),
     });
   const cards = insightsCards(filterModel.selectedMomentType, periodKey, growth);
   const card = (c: InsightsCard) => (
     <ChartsWidget
       key={c.chartName}
       chartName={c.chartName}
-      title={c.chartName === ChartName.height ? `${text('height-chart')} (${state.appSettings.heightSymbol || 'cm'})` : c.chartName === ChartName.weight ? `${text('weight-chart')} (${state.appSettings.weightSymbol || 'kg'})` : text(c.title)}
+      title={
+        c.chartName === ChartName.height
+          ? `${text('height-chart')} (${state.appSettings.heightSymbol || 'cm'})`
+          : c.chartName === ChartName.weight
+            ? `${text('weight-chart')} (${state.appSettings.weightSymbol || 'kg'})`
+            : text(c.title)
+      }
       subtitle={subtitleOf(c, state.charts, text, state.translations, languageCode)}
       infoText={text(c.infoText)}
     />
@@ -136,17 +164,29 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
     <div
       data-testid="insights-page"
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
       style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 32 }}>
+      <div
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 32 }}
+      >
         <div style={{ padding: '0 16px' }}>
           <SafeAreaSpacer height={8} />
           {wrapWithModel({
             model: model.headerModel,
             updateCallback: redraw,
-            child: <HeaderWidget title={text('trends')} showBack showProfilePicture={false} showAction={false} onActionTap={async () => {}} onBack={async () => {}} />,
+            child: (
+              <HeaderWidget
+                title={text('trends')}
+                showBack
+                showProfilePicture={false}
+                showAction={false}
+                onActionTap={async () => {}}
+                onBack={async () => {}}
+              />
+            ),
           })}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 32 }}>
@@ -172,14 +212,31 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
               })}
             </div>
           )}
-          <div ref={scroller} data-testid="insights-charts" style={{ overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', gap: 8, padding: '0 8px', alignItems: 'flex-start' }}>
+          <div
+            ref={scroller}
+            data-testid="insights-charts"
+            style={{
+              overflowX: 'auto',
+              scrollbarWidth: 'none',
+              display: 'flex',
+              gap: 8,
+              padding: '0 8px',
+              alignItems: 'flex-start',
+            }}
+          >
             {duration.map(card)}
-            {growthCards.length > 0 && <div style={{ display: 'flex', gap: 16, flex: 'none' }}>{growthCards.map(card)}</div>}
+            {growthCards.length > 0 && (
+              <div style={{ display: 'flex', gap: 16, flex: 'none' }}>{growthCards.map(card)}</div>
+            )}
           </div>
           {!filterOnTop && filter(model.oldMomentFilterModel)}
         </div>
         {(dev || getRemoteConfigBool('show_insights_faqs')) && <InsightQuestionsWidget />}
-        {wrapWithModel({ model: model.personalInsightsModel, updateCallback: redraw, child: <PersonalInsightsWidget /> })}
+        {wrapWithModel({
+          model: model.personalInsightsModel,
+          updateCallback: redraw,
+          child: <PersonalInsightsWidget />,
+        })}
         <div style={{ height: 77, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
       </div>

@@ -1,21 +1,29 @@
-import { currentUserDisplayName, currentUserUid } from '../../../../auth/current_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { ChatTokenCall, VoiceflowChatGroup, type UpdateVariableArgs } from '../../../../backend/api_requests/api_calls';
-import { apiSettings } from '../../../../backend/api_requests/api_settings';
-import type { ChartsStruct } from '../../../../backend/schema/structs/charts_struct';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import type { UsersRecord } from '../../../../backend/schema/users_record';
-import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
-import { launchURL } from '../../../../zembra/zembra_util';
+import { currentUserDisplayName, currentUserUid } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { ChatTokenCall, VoiceflowChatGroup, type UpdateVariableArgs } from '@lullami/backend/api_requests/api_calls';
+import { apiSettings } from '@lullami/backend/api_requests/api_settings';
+import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { launchURL } from '@lullami/zembra/zembra_util';
 
 const NOT_AVAILABLE = 'Not available';
 
 /** What the chat-bot learns about the baby: the age, the names and four averages of the stored series. */
-export function chatVariables(now: Date, user: UsersRecord | null, charts: ChartsStruct, uid: string, parentName: string): UpdateVariableArgs {
+export function chatVariables(
+  now: Date,
+  user: UsersRecord | null,
+  charts: ChartsStruct,
+  uid: string,
+  parentName: string,
+): UpdateVariableArgs {
   // read directly: the charts' drawing code stays out of the pages that show these cards
-  const average = (key: 'totalSleepDurationChart' | 'napSumDurationChart' | 'avgNapTimeChart' | 'avgWakeWindowChart') => {
+  const average = (
+    key: 'totalSleepDurationChart' | 'napSumDurationChart' | 'avgNapTimeChart' | 'avgWakeWindowChart',
+  ) => {
     const text = charts[key]?.averagetoString;
     return text ? text : NOT_AVAILABLE;
   };
@@ -36,7 +44,13 @@ function tappedComponent(componentName: string): void {
   unawaited(
     trackEvent(
       new TrackingPropsStruct({ eventName: 'Tapped Component', componentName }),
-      new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true, singular: true }),
+      new TrackingDestinationsStruct({
+        braze: true,
+        mixpanel: false,
+        firebase: false,
+        appsflyer: true,
+        singular: true,
+      }),
     ),
   );
 }
@@ -63,10 +77,18 @@ export async function openTracked(url: string, componentName: string): Promise<b
  * Hands the chat-bot the baby's values, then opens the help chat with a one-time token from the
  * backend: the page's address never names the parent.
  */
-export async function openChat(user: UsersRecord | null, charts: ChartsStruct, now = new Date()): Promise<PersonalInsightOutcome> {
-  const update = await VoiceflowChatGroup.updateVariableCall.call(chatVariables(now, user, charts, currentUserUid(), currentUserDisplayName()));
+export async function openChat(
+  user: UsersRecord | null,
+  charts: ChartsStruct,
+  now = new Date(),
+): Promise<PersonalInsightOutcome> {
+  const update = await VoiceflowChatGroup.updateVariableCall.call(
+    chatVariables(now, user, charts, currentUserUid(), currentUserDisplayName()),
+  );
   const answer = await VoiceflowChatGroup.chatTokenCall.call();
   const token = answer.succeeded ? ChatTokenCall.token(answer.jsonBody) : null;
-  const opened = token != null && (await openTracked(`${apiSettings().chatPageUrl}?token=${encodeURIComponent(token)}`, 'Chat Card'));
+  const opened =
+    token != null &&
+    (await openTracked(`${apiSettings().chatPageUrl}?token=${encodeURIComponent(token)}`, 'Chat Card'));
   return { updated: update.succeeded, opened };
 }

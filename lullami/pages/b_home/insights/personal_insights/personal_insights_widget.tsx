@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { showSnackBar } from '../../../../actions/app_overlays';
-import { currentUserRecord } from '../../../../auth/current_user';
-import { apiSettings } from '../../../../backend/api_requests/api_settings';
-import { getRemoteConfigBool } from '../../../../backend/remote_config/get_remote_config_bool';
-import { FeatureType, Language } from '../../../../backend/schema/enums/enums';
-import { useAppText, type AppText } from '../../../../components/atoms/use_app_text';
-import type { ZBAppState } from '../../../../app_state';
-import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '../../../../zembra/zembra_model';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { apiSettings } from '@lullami/backend/api_requests/api_settings';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { FeatureType, Language } from '@lullami/backend/schema/enums/enums';
+import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import type { ZBAppState } from '@lullami/app_state';
+import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
 import { PersonalInsightModel, PersonalInsightWidget } from '../components/personal_insight/personal_insight_widget';
 import { openChat, openTracked } from './personal_insights_actions';
 
@@ -31,7 +31,10 @@ const IMAGES = {
 /** German-speaking parents only, and only while at least one offer is switched on (developer mode: all). */
 export function showsPersonalInsights(state: Pick<ZBAppState, 'language' | 'DevPage'>): boolean {
   if (state.language !== Language.de) return false;
-  return state.DevPage.devMode === true || ['show_expert_chat', 'show_expert_booking', 'show_feeding_expert_booking'].some((k) => getRemoteConfigBool(k));
+  return (
+    state.DevPage.devMode === true ||
+    ['show_expert_chat', 'show_expert_booking', 'show_feeding_expert_booking'].some((k) => getRemoteConfigBool(k))
+  );
 }
 
 function openFailed(text: AppText): void {
@@ -52,7 +55,10 @@ export function PersonalInsightsWidget(): ReactElement | null {
   const chat = async () => {
     const outcome = await openChat(currentUserRecord(), state.charts);
     if (!outcome.opened) openFailed(text);
-    else if (!outcome.updated) showSnackBar(text('personalInsights-chatNotUpdated') || "The chat could not get the latest values and opened without them.");
+    else if (!outcome.updated)
+      showSnackBar(
+        text('personalInsights-chatNotUpdated') || 'The chat could not get the latest values and opened without them.',
+      );
     redraw();
   };
   const cards = [
@@ -60,13 +66,30 @@ export function PersonalInsightsWidget(): ReactElement | null {
       wrapWithModel({
         model: model.chatModel,
         updateCallback: redraw,
-        child: <PersonalInsightWidget name="chat" imageUrl={IMAGES.chat} description={text('talkToChat-description')} buttonText={text('talkToChat-cta')} onPressed={chat} featureType={FeatureType.preview} />,
+        child: (
+          <PersonalInsightWidget
+            name="chat"
+            imageUrl={IMAGES.chat}
+            description={text('talkToChat-description')}
+            buttonText={text('talkToChat-cta')}
+            onPressed={chat}
+            featureType={FeatureType.preview}
+          />
+        ),
       }),
     (dev || getRemoteConfigBool('show_expert_booking')) &&
       wrapWithModel({
         model: model.sleepExpertModel,
         updateCallback: redraw,
-        child: <PersonalInsightWidget name="sleep expert" imageUrl={IMAGES.sleepExpert} description={text('talkToExpert-description')} buttonText={text('talkToExpert-cta')} onPressed={book(apiSettings().sleepExpertBookingUrl, 'Expert Card')} />,
+        child: (
+          <PersonalInsightWidget
+            name="sleep expert"
+            imageUrl={IMAGES.sleepExpert}
+            description={text('talkToExpert-description')}
+            buttonText={text('talkToExpert-cta')}
+            onPressed={book(apiSettings().sleepExpertBookingUrl, 'Expert Card')}
+          />
+        ),
       }),
     (dev || getRemoteConfigBool('show_feeding_expert_booking')) &&
       wrapWithModel({
@@ -84,11 +107,21 @@ export function PersonalInsightsWidget(): ReactElement | null {
       }),
   ];
   return (
-    <section aria-labelledby="personal-insights-heading" data-testid="personal-insights" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <h2 id="personal-insights-heading" style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800 }}>
+    <section
+      aria-labelledby="personal-insights-heading"
+      data-testid="personal-insights"
+      style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+    >
+      <h2
+        id="personal-insights-heading"
+        style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800 }}
+      >
         {text('insights-personal')}
       </h2>
-      <div role="list" style={{ overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', gap: 16, padding: '0 16px' }}>
+      <div
+        role="list"
+        style={{ overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', gap: 16, padding: '0 16px' }}
+      >
         {cards.filter((c) => c !== false)}
       </div>
     </section>

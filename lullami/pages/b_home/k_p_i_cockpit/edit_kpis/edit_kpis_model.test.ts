@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { KPIType } from '../../../../backend/schema/enums/enums';
+import { KPIType } from '@lullami/backend/schema/enums/enums';
 import { EditKpisModel } from './edit_kpis_model';
 
-const DEFAULTS = [KPIType.awakeTime, KPIType.feeding, KPIType.totalSleep, KPIType.naps, KPIType.breastFeeding, KPIType.leaps];
+const DEFAULTS = [
+  KPIType.awakeTime,
+  KPIType.feeding,
+  KPIType.totalSleep,
+  KPIType.naps,
+  KPIType.breastFeeding,
+  KPIType.leaps,
+];
 
 describe('the KPI editor', () => {
   it.each([
@@ -31,7 +38,14 @@ describe('the KPI editor', () => {
     model.tapFavorite(KPIType.feeding);
     expect(model.otherKpis.at(-1)).toBe(KPIType.feeding);
     model.tapOther(KPIType.weight);
-    expect(model.favoriteKpis).toEqual([KPIType.awakeTime, KPIType.totalSleep, KPIType.naps, KPIType.breastFeeding, KPIType.leaps, KPIType.weight]);
+    expect(model.favoriteKpis).toEqual([
+      KPIType.awakeTime,
+      KPIType.totalSleep,
+      KPIType.naps,
+      KPIType.breastFeeding,
+      KPIType.leaps,
+      KPIType.weight,
+    ]);
     expect(model.otherKpis).not.toContain(KPIType.weight);
   });
 });

@@ -1,6 +1,6 @@
-import { KPIType } from '../../../../backend/schema/enums/enums';
-import type { InstantTimer } from '../../../../zembra/instant_timer';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { KPIType } from '@lullami/backend/schema/enums/enums';
+import type { InstantTimer } from '@lullami/zembra/instant_timer';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditableKpisModel extends ZembraModel {
   refreshTimer: InstantTimer | null = null;

@@ -1,11 +1,15 @@
 import { useEffect, type ReactElement } from 'react';
-import { AssetPicture } from '../../../../assets/tracking_pictures';
-import { logFirebaseEvent } from '../../../../backend/analytics/log_firebase_event';
-import type { KPIType } from '../../../../backend/schema/enums/enums';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { FavouritesEditorFrame, SHAKE_ANIMATION, trackFavouritesSaved } from '../../../../components/molecules/fab_menu/favourites_editor_frame';
-import { InstantTimer } from '../../../../zembra/instant_timer';
-import { usePageModel, useSafeSetState } from '../../../../zembra/zembra_model';
+import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import type { KPIType } from '@lullami/backend/schema/enums/enums';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import {
+  FavouritesEditorFrame,
+  SHAKE_ANIMATION,
+  trackFavouritesSaved,
+} from '@lullami/components/molecules/fab_menu/favourites_editor_frame';
+import { InstantTimer } from '@lullami/zembra/instant_timer';
+import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { KpiWidget } from '../components/kpi/kpi_widget';
 import { EditKpisModel, isShownKpi, type EditableKpisModel } from './edit_kpis_model';
 
@@ -26,17 +30,38 @@ function EditableKpiWidget(props: TileProps): ReactElement {
       data-shaking={props.editMode || undefined}
       // the card is as wide as the tile's column and square (its "new" label stands above the square)
       style={{
-        position: 'relative', boxSizing: 'border-box', width: '100%', containerType: 'inline-size', ['--kpi-card-size' as string]: '100cqi',
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: '100%',
+        containerType: 'inline-size',
+        ['--kpi-card-size' as string]: '100cqi',
         animation: props.editMode ? SHAKE_ANIMATION : undefined,
       }}
     >
       <KpiWidget kpiType={props.kpiType} customTapEnabled={props.editMode} showPlaceholder onCustomTap={props.onTap} />
       {props.isFavorite && (
-        <span data-testid="favourite-mark" aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: 0, aspectRatio: '1', borderRadius: 20, boxShadow: 'inset 0 0 0 3px #7977F3', pointerEvents: 'none' }} />
+        <span
+          data-testid="favourite-mark"
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            aspectRatio: '1',
+            borderRadius: 20,
+            boxShadow: 'inset 0 0 0 3px #7977F3',
+            pointerEvents: 'none',
+          }}
+        />
       )}
       {badge && (
         // centred on the corner, clear of the card's value, which may run up to the card's padding
-        <span data-testid="tile-badge" data-badge={badge} style={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, pointerEvents: 'none' }}>
+        <span
+          data-testid="tile-badge"
+          data-badge={badge}
+          style={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, pointerEvents: 'none' }}
+        >
           <AssetPicture name={`assets/images/${badge}.png`} size={24} />
         </span>
       )}
@@ -44,7 +69,15 @@ function EditableKpiWidget(props: TileProps): ReactElement {
   );
 }
 
-function EditableKpisWidget(props: { kpis: readonly KPIType[]; isFavorites: boolean; title: string; editMode: boolean; canRemove: boolean; onKpiTap: (k: KPIType) => Promise<void>; model: EditableKpisModel }): ReactElement {
+function EditableKpisWidget(props: {
+  kpis: readonly KPIType[];
+  isFavorites: boolean;
+  title: string;
+  editMode: boolean;
+  canRemove: boolean;
+  onKpiTap: (k: KPIType) => Promise<void>;
+  model: EditableKpisModel;
+}): ReactElement {
   const setState = useSafeSetState();
   const { model } = props;
   useEffect(() => {
@@ -54,9 +87,22 @@ function EditableKpisWidget(props: { kpis: readonly KPIType[]; isFavorites: bool
   }, [model, setState]);
   return (
     <section aria-label={props.title} style={{ display: 'flex', flexDirection: 'column' }}>
-      {props.title !== '' && <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>{props.title}</h2>}
+      {props.title !== '' && (
+        <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>
+          {props.title}
+        </h2>
+      )}
       {/* as many columns of at least 135 px as fit, sharing the row evenly */}
-      <div role="list" style={{ marginTop: 24, display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(135px, 1fr))', alignItems: 'end', gap: 12 }}>
+      <div
+        role="list"
+        style={{
+          marginTop: 24,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(135px, 1fr))',
+          alignItems: 'end',
+          gap: 12,
+        }}
+      >
         {props.kpis.filter(isShownKpi).map((kpi) => (
           <EditableKpiWidget
             key={kpi}

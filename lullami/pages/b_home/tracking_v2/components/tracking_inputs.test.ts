@@ -1,20 +1,32 @@
-import { doc, setDoc, updateDoc } from '../../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../../platform/firestore/memory';
-import { Measurement, Period } from '../../../../backend/schema/enums/enums';
-import { MilestonesCategoriesRecord } from '../../../../backend/schema/milestones_categories_record';
-import { MomentsRecord, createMomentsRecordData } from '../../../../backend/schema/moments_record';
-import { createCustomDurationFromUnit } from '../../../../zembra/custom_functions/create_custom_duration_from_unit';
-import { capturePrints } from '../../../../print';
-import { adjustFuturePick } from '../../../../components/molecules/date_time_picker/date_time_picker_model';
-import { MomentListenerContainerModel } from '../../../../components/organisms/moment_listener_container/moment_listener_container_model';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { Measurement, Period } from '@lullami/backend/schema/enums/enums';
+import { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
+import { capturePrints } from '@lullami/print';
+import { adjustFuturePick } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
 import { FeedingAmountModel, type FeedingAmountUnits } from './feeding/feeding_models';
 import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry/measurement_entry_model';
 import { MilestoneCategoriesChoiceChipsModel } from './milestone_categories_choice_chips/milestone_categories_choice_chips_model';
 import { RemindersChoiceModel, customDelayOf, reminderKeyOf } from './reminder/reminders_choice_model';
 import { MomentTimerModel, shownDuration } from './timer/moment_timer_model';
 
-const bottle = (displayUnit: string): FeedingAmountUnits => ({ baseUnit: 'milliliters', displayUnit, maximum: 510, step: 30, measurement: Measurement.volume });
-const solid = (displayUnit: string): FeedingAmountUnits => ({ baseUnit: 'grams', displayUnit, maximum: 500, step: 5, measurement: Measurement.mass });
+const bottle = (displayUnit: string): FeedingAmountUnits => ({
+  baseUnit: 'milliliters',
+  displayUnit,
+  maximum: 510,
+  step: 30,
+  measurement: Measurement.volume,
+});
+const solid = (displayUnit: string): FeedingAmountUnits => ({
+  baseUnit: 'grams',
+  displayUnit,
+  maximum: 500,
+  step: 5,
+  measurement: Measurement.mass,
+});
 
 describe('feeding amounts in the parent unit', () => {
   it.each([
@@ -38,8 +50,20 @@ describe('feeding amounts in the parent unit', () => {
 });
 
 describe('weight and height entry', () => {
-  const weight: MeasurementUnits = { minimum: 1, maximum: 16, baseUnit: 'kilograms', displayUnit: 'kilograms', measurement: Measurement.mass };
-  const heightInInches: MeasurementUnits = { minimum: 45, maximum: 100, baseUnit: 'centimeters', displayUnit: 'inches', measurement: Measurement.length };
+  const weight: MeasurementUnits = {
+    minimum: 1,
+    maximum: 16,
+    baseUnit: 'kilograms',
+    displayUnit: 'kilograms',
+    measurement: Measurement.mass,
+  };
+  const heightInInches: MeasurementUnits = {
+    minimum: 45,
+    maximum: 100,
+    baseUnit: 'centimeters',
+    displayUnit: 'inches',
+    measurement: Measurement.length,
+  };
 
   it.each([
     ['4,5', weight, 4.5],
@@ -108,7 +132,10 @@ describe('milestone categories of a memory', () => {
   it('adds the "memories" category once, however often the component starts', async () => {
     const db = createMemoryFirestore();
     const ref = doc(db, 'milestonesCategories', 'mem');
-    const memories = MilestonesCategoriesRecord.getDocumentFromData({ key: 'memories' }, ref) as MilestonesCategoriesRecord;
+    const memories = MilestonesCategoriesRecord.getDocumentFromData(
+      { key: 'memories' },
+      ref,
+    ) as MilestonesCategoriesRecord;
     const model = new MilestoneCategoriesChoiceChipsModel();
     await model.start(null, async () => memories);
     await model.start([], async () => memories);
@@ -144,11 +171,22 @@ describe('the clock', () => {
   afterEach(() => vi.useRealTimers());
 
   const moment = (values: Parameters<typeof createMomentsRecordData>[0]) =>
-    MomentsRecord.getDocumentFromData(createMomentsRecordData(values), doc(createMemoryFirestore(), 'moments', 'm')) as MomentsRecord;
+    MomentsRecord.getDocumentFromData(
+      createMomentsRecordData(values),
+      doc(createMemoryFirestore(), 'moments', 'm'),
+    ) as MomentsRecord;
 
   it.each([
-    ['running, one minute paused before', { startDate: new Date(2024, 4, 1, 9, 0), timeAwakeInMilliseconds: 60_000 }, [0, 59, 0]],
-    ['paused elsewhere at 9:30', { startDate: new Date(2024, 4, 1, 9, 0), pausedAt: new Date(2024, 4, 1, 9, 30) }, [0, 30, 0]],
+    [
+      'running, one minute paused before',
+      { startDate: new Date(2024, 4, 1, 9, 0), timeAwakeInMilliseconds: 60_000 },
+      [0, 59, 0],
+    ],
+    [
+      'paused elsewhere at 9:30',
+      { startDate: new Date(2024, 4, 1, 9, 0), pausedAt: new Date(2024, 4, 1, 9, 30) },
+      [0, 30, 0],
+    ],
     ['26 hours long', { startDate: new Date(2024, 3, 30, 8, 0) }, [26, 0, 0]],
     ['no moment', null, [0, 0, 0]],
   ])('%s', (_, values, [h, m, s]) => {
@@ -164,8 +202,18 @@ describe('the clock', () => {
       ticks += 1;
       if (ticks === 1) throw new Error('boom');
     };
-    model.startClock(() => null, false, () => {}, onTick);
-    model.startClock(() => null, false, () => {}, onTick);
+    model.startClock(
+      () => null,
+      false,
+      () => {},
+      onTick,
+    );
+    model.startClock(
+      () => null,
+      false,
+      () => {},
+      onTick,
+    );
     await vi.advanceTimersByTimeAsync(3000);
     prints.restore();
     expect(ticks).toBe(3);
@@ -178,7 +226,7 @@ describe('the clock', () => {
 
 describe('the moment listener', () => {
   it('remembers the first snapshot and reports each real change once, with one stream per reference', async () => {
-    const { setDefaultFirestore } = await import('../../../../../platform/firestore/index');
+    const { setDefaultFirestore } = await import('@platform/firestore/index');
     const db = createMemoryFirestore();
     setDefaultFirestore(db);
     const ref = doc(db, 'moments', 'm1');
@@ -188,7 +236,12 @@ describe('the moment listener', () => {
     const onChanged = async (r: MomentsRecord) => {
       reported.push(r.endDate);
     };
-    for (let i = 0; i < 3; i++) model.watch(ref, () => onChanged, () => {});
+    for (let i = 0; i < 3; i++)
+      model.watch(
+        ref,
+        () => onChanged,
+        () => {},
+      );
     await vi.waitFor(() => expect(model.firstSnapshotArrived).toBe(true));
     const settle = () => new Promise((r) => setTimeout(r, 20));
     await updateDoc(ref, { note: 'same note' });
@@ -199,7 +252,11 @@ describe('the moment listener', () => {
     await vi.waitFor(() => expect(reported).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 20));
     expect(reported.map((d) => d?.getHours() ?? null)).toEqual([null, 9]);
-    model.watch(null, () => onChanged, () => {});
+    model.watch(
+      null,
+      () => onChanged,
+      () => {},
+    );
     await updateDoc(ref, { note: 'after' });
     await new Promise((r) => setTimeout(r, 20));
     expect(reported.map((d) => d?.getHours() ?? null)).toEqual([null, 9]);
@@ -212,18 +269,27 @@ describe('the moment listener', () => {
     ['a stop made before the first snapshot is reported', true, [9]],
     ['a first snapshot equal to the copy the screen holds is not reported', false, []],
   ])('%s', async (_, stopFirst, hours) => {
-    const { setDefaultFirestore } = await import('../../../../../platform/firestore/index');
+    const { setDefaultFirestore } = await import('@platform/firestore/index');
     const db = createMemoryFirestore();
     setDefaultFirestore(db);
     const ref = doc(db, 'moments', 'm2');
-    const data = createMomentsRecordData({ type: 'sleep', startDate: new Date(2024, 4, 1, 8), createdAt: new Date(2024, 4, 1, 8) });
+    const data = createMomentsRecordData({
+      type: 'sleep',
+      startDate: new Date(2024, 4, 1, 8),
+      createdAt: new Date(2024, 4, 1, 8),
+    });
     data.categories = [];
     await setDoc(ref, data);
     const shown = MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
     if (stopFirst) await updateDoc(ref, { end_date: new Date(2024, 4, 1, 9) });
     const model = new MomentListenerContainerModel();
     const reported: Array<number | null> = [];
-    model.watch(ref, () => async (r: MomentsRecord) => void reported.push(r.endDate?.getHours() ?? null), () => {}, shown);
+    model.watch(
+      ref,
+      () => async (r: MomentsRecord) => void reported.push(r.endDate?.getHours() ?? null),
+      () => {},
+      shown,
+    );
     await vi.waitFor(() => expect(model.firstSnapshotArrived).toBe(true));
     await vi.waitFor(() => expect(model.previousMoment).not.toBe(shown));
     expect(reported).toEqual(hours);

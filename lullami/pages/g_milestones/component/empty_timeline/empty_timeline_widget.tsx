@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { useUserRecord } from '../../milestones_data';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 
 /** What the memory timeline shows for a week without memories. */
 export function EmptyTimelineWidget(): ReactElement {
@@ -8,15 +8,51 @@ export function EmptyTimelineWidget(): ReactElement {
   const user = useUserRecord();
   return (
     <div data-testid="empty-timeline" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <span style={{ alignSelf: 'flex-start', padding: '4px 12px', borderRadius: 14, background: '#1F0073', color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 }}>
+      <span
+        style={{
+          alignSelf: 'flex-start',
+          padding: '4px 12px',
+          borderRadius: 14,
+          background: '#1F0073',
+          color: '#A1CDFF',
+          fontFamily: 'Poppins',
+          fontSize: 12,
+          fontWeight: 600,
+        }}
+      >
         {text('today')}
       </span>
-      <div style={{ padding: 16, borderRadius: 16, border: '1px solid #3D10B5', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <span style={{ alignSelf: 'flex-start', display: 'inline-flex', gap: 4, alignItems: 'center', padding: '3px 10px', borderRadius: 12, background: '#5653EC', color: '#fff', fontFamily: 'Poppins', fontSize: 11, fontWeight: 700 }}>
+      <div
+        style={{
+          padding: 16,
+          borderRadius: 16,
+          border: '1px solid #3D10B5',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
+        <span
+          style={{
+            alignSelf: 'flex-start',
+            display: 'inline-flex',
+            gap: 4,
+            alignItems: 'center',
+            padding: '3px 10px',
+            borderRadius: 12,
+            background: '#5653EC',
+            color: '#fff',
+            fontFamily: 'Poppins',
+            fontSize: 11,
+            fontWeight: 700,
+          }}
+        >
           <span aria-hidden>★</span>
           {text('new-feature')}
         </span>
-        <span style={{ fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>{text('empty-timeline-card-text', { babyName: user?.babyName ?? '' })}</span>
+        <span style={{ fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>
+          {text('empty-timeline-card-text', { babyName: user?.babyName ?? '' })}
+        </span>
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { MilestonesRecord } from '../../../../backend/schema/milestones_record';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { Checkbox } from '../../../../custom_code/widgets/checkbox';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { useUserRecord } from '../../milestones_data';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { Checkbox } from '@lullami/custom_code/widgets/checkbox';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 
 /** One milestone of the history with its tick box: ticking records it, a ticked one opens its memory. */
 export function HistoryMilestoneWidget(props: {
@@ -26,14 +26,38 @@ export function HistoryMilestoneWidget(props: {
       data-added={isAdded ? 'true' : 'false'}
       onClick={() => void props.onOpenMemory(isAdded)}
       style={{
-        display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
-        background: isAdded ? '#3D10B5' : '#010116', border: `2px solid ${isAdded ? '#010116' : '#3D10B5'}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: 14,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        background: isAdded ? '#3D10B5' : '#010116',
+        border: `2px solid ${isAdded ? '#010116' : '#3D10B5'}`,
       }}
     >
       <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none', width: 32 }}>
-        <Checkbox size={32} initialValue={isAdded} label={description} onChange={(v) => void (v ? props.onAdd() : props.onOpenMemory(isAdded))} />
+        <Checkbox
+          size={32}
+          initialValue={isAdded}
+          label={description}
+          onChange={(v) => void (v ? props.onAdd() : props.onOpenMemory(isAdded))}
+        />
       </div>
-      <button type="button" style={{ all: 'unset', cursor: 'pointer', width: '70vw', maxWidth: 'calc(100% - 44px)', fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>
+      <button
+        type="button"
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          width: '70vw',
+          maxWidth: 'calc(100% - 44px)',
+          fontFamily: 'Poppins',
+          fontSize: 14,
+          lineHeight: '20px',
+          color: '#fff',
+        }}
+      >
         {description}
       </button>
     </div>

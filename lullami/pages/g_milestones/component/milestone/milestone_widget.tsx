@@ -1,12 +1,12 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import type { MilestonesCategoriesRecord } from '../../../../backend/schema/milestones_categories_record';
-import { Language } from '../../../../backend/schema/enums/enums';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { Checkbox } from '../../../../custom_code/widgets/checkbox';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { dateTimeFormat } from '../../../../zembra/date_time_format';
-import { useUserRecord } from '../../milestones_data';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { Checkbox } from '@lullami/custom_code/widgets/checkbox';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 
 export interface MilestoneWidgetProps {
   onCheck: () => Promise<void>;
@@ -22,7 +22,12 @@ export interface MilestoneWidgetProps {
   date?: Date | null;
 }
 
-const lines = (n: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
+const lines = (n: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: n,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
 
 function Picture({ url }: { url: string }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -31,7 +36,14 @@ function Picture({ url }: { url: string }): ReactElement {
       src={failed ? 'assets/images/error_image.png' : url}
       alt=""
       onError={() => setFailed(true)}
-      style={{ width: '100%', height: 212, objectFit: 'cover', borderRadius: 12, display: 'block', background: '#1F0073' }}
+      style={{
+        width: '100%',
+        height: 212,
+        objectFit: 'cover',
+        borderRadius: 12,
+        display: 'block',
+        background: '#1F0073',
+      }}
     />
   );
 }
@@ -49,8 +61,18 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
       data-testid="milestone-card"
       onClick={() => void props.onTap()}
       style={{
-        boxSizing: 'border-box', height: props.isCompact ? 160 : undefined, overflow: 'hidden', padding: 16, borderRadius: 16,
-        background: '#1F0073', boxShadow: '0 4px 16px rgba(0,0,0,0.35)', display: 'flex', flexDirection: 'column', gap: 12, cursor: 'pointer', WebkitTapHighlightColor: 'transparent',
+        boxSizing: 'border-box',
+        height: props.isCompact ? 160 : undefined,
+        overflow: 'hidden',
+        padding: 16,
+        borderRadius: 16,
+        background: '#1F0073',
+        boxShadow: '0 4px 16px rgba(0,0,0,0.35)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {props.imageUrl ? <Picture url={props.imageUrl} /> : null}
@@ -58,23 +80,68 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
         {props.showCheckbox && (
           // A press on the box is not the start of a swipe: the stack would capture the pointer and the box never get the click.
           <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
-            <Checkbox size={40} initialValue={props.checked} label={props.title} onChange={() => void props.onCheck()} />
+            <Checkbox
+              size={40}
+              initialValue={props.checked}
+              label={props.title}
+              onChange={() => void props.onCheck()}
+            />
           </div>
         )}
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center', fontFamily: 'Poppins', fontSize: 11, color: '#A1CDFF' }}>
-            {props.date ? <span data-testid="milestone-date">{dateTimeFormat('yMMMd', props.date, locale)}</span> : null}
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: 6,
+              alignItems: 'center',
+              fontFamily: 'Poppins',
+              fontSize: 11,
+              color: '#A1CDFF',
+            }}
+          >
+            {props.date ? (
+              <span data-testid="milestone-date">{dateTimeFormat('yMMMd', props.date, locale)}</span>
+            ) : null}
             {props.categories.map((c) => (
-              <span key={c.reference.path} data-testid="category-label" style={{ padding: '2px 8px', borderRadius: 10, background: '#3D10B5', color: '#fff' }}>
+              <span
+                key={c.reference.path}
+                data-testid="category-label"
+                style={{ padding: '2px 8px', borderRadius: 10, background: '#3D10B5', color: '#fff' }}
+              >
                 {getTranslation(c.title, language)}
               </span>
             ))}
           </div>
-          <button type="button" data-testid="milestone-title" style={{ all: 'unset', display: 'block', cursor: 'pointer', fontFamily: 'Poppins', fontSize: props.isCompact ? 16 : 18, fontWeight: 700, color: '#fff', lineHeight: 1.25, overflowWrap: 'anywhere', ...(props.isCompact ? lines(2) : {}) }}>
+          <button
+            type="button"
+            data-testid="milestone-title"
+            style={{
+              all: 'unset',
+              display: 'block',
+              cursor: 'pointer',
+              fontFamily: 'Poppins',
+              fontSize: props.isCompact ? 16 : 18,
+              fontWeight: 700,
+              color: '#fff',
+              lineHeight: 1.25,
+              overflowWrap: 'anywhere',
+              ...(props.isCompact ? lines(2) : {}),
+            }}
+          >
             {props.title}
           </button>
           {description !== '' && (
-            <div data-testid="milestone-description" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#E2E8FF', lineHeight: 1.4, ...(props.isCompact ? lines(3) : {}) }}>
+            <div
+              data-testid="milestone-description"
+              style={{
+                fontFamily: 'Poppins',
+                fontSize: 12,
+                color: '#E2E8FF',
+                lineHeight: 1.4,
+                ...(props.isCompact ? lines(3) : {}),
+              }}
+            >
               {description}
             </div>
           )}

@@ -1,25 +1,29 @@
 import { useState, type ReactElement } from 'react';
-import { query, where } from '../../../../../platform/firestore/index';
-import { ZBAppState } from '../../../../app_state';
-import { showSnackBar } from '../../../../actions/app_overlays';
-import { currentUserRecord, currentUserReference } from '../../../../auth/current_user';
-import { queryMomentsRecordOnce } from '../../../../backend/backend';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { MilestonesCategoriesRecord } from '../../../../backend/schema/milestones_categories_record';
-import type { MilestonesRecord } from '../../../../backend/schema/milestones_record';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../../zembra/nav/zb_router';
-import { memoryDate } from '../../baby_week';
-import { isRecordedOrRecording, recordMilestone, usedMilestonePaths } from '../../milestones_logic';
-import { useUserRecord } from '../../milestones_data';
-import { openMemory } from '../../open_memory';
+import { query, where } from '@platform/firestore/index';
+import { ZBAppState } from '@lullami/app_state';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { queryMomentsRecordOnce } from '@lullami/backend/backend';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { memoryDate } from '@lullami/pages/g_milestones/baby_week';
+import {
+  isRecordedOrRecording,
+  recordMilestone,
+  usedMilestonePaths,
+} from '@lullami/pages/g_milestones/milestones_logic';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { openMemory } from '@lullami/pages/g_milestones/open_memory';
 import { HistoryMilestoneWidget } from '../history_milestone/history_milestone_widget';
 
 const SKIP_PARTNERS = () => new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true });
@@ -38,9 +42,14 @@ export async function addFromHistory(milestone: MilestonesRecord): Promise<boole
     showSnackBar(formatTemplate('milestone-add-failed', state.translations, language));
     return false;
   }
-  await trackEvent(new TrackingPropsStruct({ eventName: 'Add Milestone', componentName: 'Milestones History', context: milestone.key ?? '' }), SKIP_PARTNERS()).catch(
-    () => undefined,
-  );
+  await trackEvent(
+    new TrackingPropsStruct({
+      eventName: 'Add Milestone',
+      componentName: 'Milestones History',
+      context: milestone.key ?? '',
+    }),
+    SKIP_PARTNERS(),
+  ).catch(() => undefined);
   return true;
 }
 
@@ -49,18 +58,35 @@ export async function openRecordedMemory(router: ZBRouter, milestone: Milestones
   const ref = currentUserReference();
   if (!ref) return;
   const found = await queryMomentsRecordOnce({
-    queryBuilder: (q) => query(q, where('user', '==', ref), where('milestoneRef', '==', milestone.reference), where('type', '==', 'memory')),
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('user', '==', ref),
+        where('milestoneRef', '==', milestone.reference),
+        where('type', '==', 'memory'),
+      ),
     singleRecord: true,
   });
   await openMemory(router, found[0] ?? null);
   await trackEvent(
-    new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Checked Milestone', context: milestone.key ?? '', screenName: new ZBAppState().currentRouteName }),
+    new TrackingPropsStruct({
+      eventName: 'Tapped Component',
+      componentName: 'Checked Milestone',
+      context: milestone.key ?? '',
+      screenName: new ZBAppState().currentRouteName,
+    }),
     SKIP_PARTNERS(),
   ).catch(() => undefined);
 }
 
 /** One category of the history: a header with the recorded count that opens its milestones. */
-export function MilestonesByCategoryWidget({ category, milestones }: { category: MilestonesCategoriesRecord; milestones: readonly MilestonesRecord[] }): ReactElement {
+export function MilestonesByCategoryWidget({
+  category,
+  milestones,
+}: {
+  category: MilestonesCategoriesRecord;
+  milestones: readonly MilestonesRecord[];
+}): ReactElement {
   const state = useAppState();
   const user = useUserRecord();
   const router = useZBRouter();
@@ -78,7 +104,12 @@ export function MilestonesByCategoryWidget({ category, milestones }: { category:
     setExpanded(!expanded);
     if (closing)
       void trackEvent(
-        new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Milestone Category', context: category.key ?? '', screenName: state.currentRouteName }),
+        new TrackingPropsStruct({
+          eventName: 'Tapped Component',
+          componentName: 'Milestone Category',
+          context: category.key ?? '',
+          screenName: state.currentRouteName,
+        }),
         SKIP_PARTNERS(),
       ).catch(() => undefined);
   };
@@ -94,7 +125,12 @@ export function MilestonesByCategoryWidget({ category, milestones }: { category:
   };
 
   return (
-    <section data-testid="milestone-category" data-category={category.key} data-expanded={expanded ? 'true' : 'false'} style={{ opacity: empty ? 0.4 : 1, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <section
+      data-testid="milestone-category"
+      data-category={category.key}
+      data-expanded={expanded ? 'true' : 'false'}
+      style={{ opacity: empty ? 0.4 : 1, display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
       <button
         type="button"
         data-testid="milestone-category-header"
@@ -102,13 +138,32 @@ export function MilestonesByCategoryWidget({ category, milestones }: { category:
         aria-disabled={empty}
         onClick={toggle}
         style={{
-          all: 'unset', boxSizing: 'border-box', height: 82, padding: '0 18px', borderRadius: 16, background: '#1F0073', display: 'flex', alignItems: 'center', gap: 12,
-          cursor: empty ? 'default' : 'pointer', fontFamily: 'Poppins', color: '#fff', WebkitTapHighlightColor: 'transparent',
+          all: 'unset',
+          boxSizing: 'border-box',
+          height: 82,
+          padding: '0 18px',
+          borderRadius: 16,
+          background: '#1F0073',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          cursor: empty ? 'default' : 'pointer',
+          fontFamily: 'Poppins',
+          color: '#fff',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
         <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{getTranslation(category.title, language)}</span>
-        <span data-testid="milestone-category-count" style={{ fontSize: 14, color: '#A1CDFF' }}>{`${count} / ${milestones.length}`}</span>
-        <span aria-hidden style={{ fontSize: 14, color: '#A1CDFF', transform: expanded ? 'rotate(180deg)' : undefined }}>▼</span>
+        <span
+          data-testid="milestone-category-count"
+          style={{ fontSize: 14, color: '#A1CDFF' }}
+        >{`${count} / ${milestones.length}`}</span>
+        <span
+          aria-hidden
+          style={{ fontSize: 14, color: '#A1CDFF', transform: expanded ? 'rotate(180deg)' : undefined }}
+        >
+          ▼
+        </span>
       </button>
       {expanded &&
         milestones.map((m) => (
@@ -119,7 +174,10 @@ export function MilestonesByCategoryWidget({ category, milestones }: { category:
               isAdded={added(m)}
               onAdd={() => add(m)}
               onOpenMemory={async (isAdded) => {
-                if (isAdded && used.has(m.reference.path)) await openRecordedMemory(router, m).catch((e: unknown) => void logError(`Opening a memory failed: ${String(e)}`));
+                if (isAdded && used.has(m.reference.path))
+                  await openRecordedMemory(router, m).catch(
+                    (e: unknown) => void logError(`Opening a memory failed: ${String(e)}`),
+                  );
               }}
             />
           </div>

@@ -1,24 +1,29 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ZBAppState } from '../../../../app_state';
-import { currentUserRecord, currentUserReference } from '../../../../auth/current_user';
-import { hideCurrentSnackBar, showSnackBar } from '../../../../actions/app_overlays';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { MilestonesCategoriesRecord } from '../../../../backend/schema/milestones_categories_record';
-import type { MilestonesRecord } from '../../../../backend/schema/milestones_record';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { EmptyWidget } from '../../../../components/molecules/empty/empty_widget';
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { CardSwiperController, ZembraSwipeableStack } from '../../../../zembra/zembra_swipeable_stack';
-import { currentWeekNumber, memoryDate } from '../../baby_week';
-import { categoriesOf, isRecordedOrRecording, recordMilestone, usedMilestonePaths } from '../../milestones_logic';
-import { useUserRecord } from '../../milestones_data';
-import { openMemory } from '../../open_memory';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
+import { currentWeekNumber, memoryDate } from '@lullami/pages/g_milestones/baby_week';
+import {
+  categoriesOf,
+  isRecordedOrRecording,
+  recordMilestone,
+  usedMilestonePaths,
+} from '@lullami/pages/g_milestones/milestones_logic';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { openMemory } from '@lullami/pages/g_milestones/open_memory';
 import { MilestoneWidget } from '../milestone/milestone_widget';
 
 /** How long after a recording the stack takes no tick. */
@@ -60,8 +65,12 @@ export async function addFromWatchOut(options: {
   const first = categoriesOf(options.categories, milestone.categories)[0];
   await trackEvent(
     new TrackingPropsStruct({
-      eventName: 'New Entry', componentName: 'Watch Out', context: 'Milestone', contentKey: milestone.key ?? '',
-      contentCategory: first?.key ?? '', screenName: state.currentRouteName,
+      eventName: 'New Entry',
+      componentName: 'Watch Out',
+      context: 'Milestone',
+      contentKey: milestone.key ?? '',
+      contentCategory: first?.key ?? '',
+      screenName: state.currentRouteName,
     }),
     SKIP_PARTNERS(),
   ).catch(() => undefined);
@@ -72,7 +81,10 @@ export async function addFromWatchOut(options: {
   showSnackBar(formatTemplate('milestone-add-to-x-week', state.translations, language, { x: String(x) }), {
     durationMs: 4000,
     color: 0xff5653ec,
-    action: { label: formatTemplate('button-edit', state.translations, language), onPressed: () => options.openEditor(memory) },
+    action: {
+      label: formatTemplate('button-edit', state.translations, language),
+      onPressed: () => options.openEditor(memory),
+    },
   });
   return true;
 }
@@ -105,7 +117,12 @@ export function SwipeableMilestonesWidget(props: {
     if (ticked.has(path) || busy.current.adding || Date.now() < busy.current.until) return;
     busy.current.adding = true;
     setTicked((t) => new Set(t).add(path));
-    const ok = await addFromWatchOut({ milestone, categories: props.categories, onAdded: props.onAdded, openEditor: (m) => void openMemory(router, m) }).finally(() => {
+    const ok = await addFromWatchOut({
+      milestone,
+      categories: props.categories,
+      onAdded: props.onAdded,
+      openEditor: (m) => void openMemory(router, m),
+    }).finally(() => {
       busy.current = { adding: false, until: Date.now() + SETTLE_MS };
     });
     if (!ok)
@@ -117,7 +134,11 @@ export function SwipeableMilestonesWidget(props: {
   };
 
   return (
-    <div data-testid="watch-out-stack" data-milestones={props.milestones.map((m) => m.key).join(' ')} style={{ height: 160 + 25, position: 'relative' }}>
+    <div
+      data-testid="watch-out-stack"
+      data-milestones={props.milestones.map((m) => m.key).join(' ')}
+      style={{ height: 160 + 25, position: 'relative' }}
+    >
       <ZembraSwipeableStack
         controller={controller}
         itemCount={props.milestones.length}

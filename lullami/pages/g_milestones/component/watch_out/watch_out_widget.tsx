@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import type { MilestonesRecord } from '../../../../backend/schema/milestones_record';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { SectionTitleWidget } from '../../../../components/molecules/section_title/section_title_widget';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { ParamType, serializeParam } from '../../../../zembra/nav/serialization_util';
-import { clearCategories, loadCategories } from '../../milestones_data';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import { clearCategories, loadCategories } from '@lullami/pages/g_milestones/milestones_data';
 import { LoadFailed, Spinner, useLoad } from '../load_state';
 import { SwipeableMilestonesWidget } from '../swipeable_milestones/swipeable_milestones_widget';
 
@@ -20,7 +20,10 @@ export function WatchOutWidget(props: {
   const all = props.allMilestones ?? [];
   const viewAll = async () => {
     const list = serializeParam(all, ParamType.Document, true);
-    await router.pushNamed('MilestonesHistory', { queryParameters: list ? { sortedMilestones: list } : {}, extra: { sortedMilestones: all } });
+    await router.pushNamed('MilestonesHistory', {
+      queryParameters: list ? { sortedMilestones: list } : {},
+      extra: { sortedMilestones: all },
+    });
   };
   return (
     <section data-testid="watch-out" style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24 }}>
@@ -29,7 +32,11 @@ export function WatchOutWidget(props: {
       {categories.status === 'done' && (
         <>
           <SectionTitleWidget title={text('watch-out')} showViewAll={all.length > 0} onViewAll={viewAll} />
-          <SwipeableMilestonesWidget milestones={props.milestones} categories={categories.value} onAdded={props.onAdded} />
+          <SwipeableMilestonesWidget
+            milestones={props.milestones}
+            categories={categories.value}
+            onAdded={props.onAdded}
+          />
         </>
       )}
     </section>

@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { ZBAppState } from '../../../../app_state';
-import { currentUserRecord } from '../../../../auth/current_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { dateTimeFormat } from '../../../../zembra/date_time_format';
-import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '../../baby_week';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '@lullami/pages/g_milestones/baby_week';
 
 /**
  * Moves the selected week one on or back, within weeks 0 to 500, and tells every screen that follows
@@ -26,32 +26,69 @@ export function stepSelectedWeek(step: 1 | -1): number | null {
   });
   unawaited(
     trackEvent(
-      new TrackingPropsStruct({ eventName: 'Tapped Component', context: step > 0 ? 'Week Navigation Right' : 'Week Navigation Left', contentKey: String(n) }),
-      new TrackingDestinationsStruct({ braze: false, mixpanel: false, firebase: false, appsflyer: true, singular: true }),
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        context: step > 0 ? 'Week Navigation Right' : 'Week Navigation Left',
+        contentKey: String(n),
+      }),
+      new TrackingDestinationsStruct({
+        braze: false,
+        mixpanel: false,
+        firebase: false,
+        appsflyer: true,
+        singular: true,
+      }),
     ),
   );
   return n;
 }
 
 const pill: CSSProperties = {
-  all: 'unset', cursor: 'pointer', boxSizing: 'border-box', height: 40, minWidth: 64, padding: '0 14px', borderRadius: 20,
-  display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontFamily: 'Poppins', fontSize: 14, fontWeight: 600,
-  color: '#A1CDFF', background: 'rgba(31, 0, 115, 0.8)', border: '1px solid #3D10B5',
+  all: 'unset',
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+  height: 40,
+  minWidth: 64,
+  padding: '0 14px',
+  borderRadius: 20,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  fontFamily: 'Poppins',
+  fontSize: 14,
+  fontWeight: 600,
+  color: '#A1CDFF',
+  background: 'rgba(31, 0, 115, 0.8)',
+  border: '1px solid #3D10B5',
 };
 
 /** Three pills (last week, this week, next week) and the dates of the selected week. */
-export function WeeklyNavigationWidget({ onPrevious, onNext }: { onPrevious: () => Promise<void>; onNext: () => Promise<void> }): ReactElement {
+export function WeeklyNavigationWidget({
+  onPrevious,
+  onNext,
+}: {
+  onPrevious: () => Promise<void>;
+  onNext: () => Promise<void>;
+}): ReactElement {
   const { text, state } = useAppText();
   const locale = useZBLocalizations().locale.toString();
   const week = state.selectedWeek;
   const n = week.number;
-  const range = week.start && week.end ? `${dateTimeFormat('MMMd', week.start, locale)} - ${dateTimeFormat('MMMd', lastDayOf(week.end), locale)}` : '';
+  const range =
+    week.start && week.end
+      ? `${dateTimeFormat('MMMd', week.start, locale)} - ${dateTimeFormat('MMMd', lastDayOf(week.end), locale)}`
+      : '';
   const go = async (step: 1 | -1) => {
     if (stepSelectedWeek(step) == null) return;
     await (step > 0 ? onNext() : onPrevious());
   };
   return (
-    <nav data-testid="week-navigation" aria-label={text('week-x', { x: String(n) })} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}>
+    <nav
+      data-testid="week-navigation"
+      aria-label={text('week-x', { x: String(n) })}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, width: '100%' }}>
         <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           {n > MIN_WEEK && (
@@ -61,7 +98,18 @@ export function WeeklyNavigationWidget({ onPrevious, onNext }: { onPrevious: () 
             </button>
           )}
         </span>
-        <span data-testid="week-current" style={{ ...pill, cursor: 'default', color: '#fff', background: '#5653EC', border: '1px solid #5653EC', fontWeight: 700, minWidth: 110 }}>
+        <span
+          data-testid="week-current"
+          style={{
+            ...pill,
+            cursor: 'default',
+            color: '#fff',
+            background: '#5653EC',
+            border: '1px solid #5653EC',
+            fontWeight: 700,
+            minWidth: 110,
+          }}
+        >
           {text('week-x', { x: String(n) })}
         </span>
         <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
@@ -73,7 +121,9 @@ export function WeeklyNavigationWidget({ onPrevious, onNext }: { onPrevious: () 
           )}
         </span>
       </div>
-      <div data-testid="week-range" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#A1CDFF', minHeight: 16 }}>{range}</div>
+      <div data-testid="week-range" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#A1CDFF', minHeight: 16 }}>
+        {range}
+      </div>
     </nav>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { orderBy, query, where, type DocumentReference } from '../../../../../platform/firestore/index';
-import { queryMomentsRecord } from '../../../../backend/backend';
-import type { MomentsRecord } from '../../../../backend/schema/moments_record';
+import { orderBy, query, where, type DocumentReference } from '@platform/firestore/index';
+import { queryMomentsRecord } from '@lullami/backend/backend';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 
-export type WeekMemories = { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; memories: MomentsRecord[] };
+export type WeekMemories =
+  { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; memories: MomentsRecord[] };
 
 /**
  * The parent's memories dated in [start, end), newest first, live. One subscription per parent and
@@ -19,8 +20,16 @@ export function useWeekMemories(user: DocumentReference | null, start: Date, end
     if (!user) return;
     const subscription = queryMomentsRecord({
       queryBuilder: (q) =>
-        query(q, where('user', '==', user), where('type', '==', 'memory'), where('start_date', '>=', new Date(from)), where('start_date', '<', new Date(to)), orderBy('start_date', 'desc')),
-      onError: () => setResult({ userPath: user.path, value: { status: 'failed', retry: () => setAttempt((a) => a + 1) } }),
+        query(
+          q,
+          where('user', '==', user),
+          where('type', '==', 'memory'),
+          where('start_date', '>=', new Date(from)),
+          where('start_date', '<', new Date(to)),
+          orderBy('start_date', 'desc'),
+        ),
+      onError: () =>
+        setResult({ userPath: user.path, value: { status: 'failed', retry: () => setAttempt((a) => a + 1) } }),
     }).subscribe((memories) => setResult({ userPath: user.path, value: { status: 'done', memories } }));
     return () => subscription.unsubscribe();
     // the reference is followed by its path

@@ -1,20 +1,20 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '../../../../app_state';
-import { currentUserReference } from '../../../../auth/current_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { getRemoteConfigBool } from '../../../../backend/remote_config/get_remote_config_bool';
-import type { MilestonesCategoriesRecord } from '../../../../backend/schema/milestones_categories_record';
-import type { MomentsRecord } from '../../../../backend/schema/moments_record';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { SectionTitleWidget } from '../../../../components/molecules/section_title/section_title_widget';
-import { useZBLocalizations } from '../../../../zembra/internationalization';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../../zembra/nav/zb_router';
-import { categoriesOf } from '../../milestones_logic';
-import { clearCategories, loadCategories, useUserRecord } from '../../milestones_data';
-import { openMemory } from '../../open_memory';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { categoriesOf } from '@lullami/pages/g_milestones/milestones_logic';
+import { clearCategories, loadCategories, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { openMemory } from '@lullami/pages/g_milestones/open_memory';
 import { EmptyTimelineWidget } from '../empty_timeline/empty_timeline_widget';
 import { LoadFailed, Spinner, useLoad } from '../load_state';
 import { MilestoneWidget } from '../milestone/milestone_widget';
@@ -24,8 +24,11 @@ async function editMemory(router: ZBRouter, memory: MomentsRecord): Promise<void
   await openMemory(router, memory);
   await trackEvent(
     new TrackingPropsStruct({
-      eventName: 'Tapped Component', componentName: 'Weekly timeline', context: 'Edit Milestone',
-      screenName: new ZBAppState().currentRouteName, contentKey: memory.title ?? '',
+      eventName: 'Tapped Component',
+      componentName: 'Weekly timeline',
+      context: 'Edit Milestone',
+      screenName: new ZBAppState().currentRouteName,
+      contentKey: memory.title ?? '',
     }),
     new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
   ).catch(() => undefined);
@@ -37,8 +40,16 @@ function Tape(): ReactElement {
     <div
       aria-hidden
       style={{
-        position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: 124, height: 23, borderRadius: 8, zIndex: 1,
-        background: 'repeating-linear-gradient(135deg, rgba(249,196,0,0.75) 0 8px, rgba(255,122,168,0.75) 8px 16px)', boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 124,
+        height: 23,
+        borderRadius: 8,
+        zIndex: 1,
+        background: 'repeating-linear-gradient(135deg, rgba(249,196,0,0.75) 0 8px, rgba(255,122,168,0.75) 8px 16px)',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
       }}
     />
   );
@@ -81,13 +92,39 @@ export function WeeklyTimelineWidget({ weekStart, weekEnd }: { weekStart: Date; 
         {list.length === 0 ? (
           <EmptyTimelineWidget />
         ) : (
-          <div data-testid="weekly-timeline-list" data-look={scrapbook ? 'scrapbook' : 'plain'} style={{ display: 'flex', flexDirection: 'column', gap: scrapbook ? 8 : 20 }}>
+          <div
+            data-testid="weekly-timeline-list"
+            data-look={scrapbook ? 'scrapbook' : 'plain'}
+            style={{ display: 'flex', flexDirection: 'column', gap: scrapbook ? 8 : 20 }}
+          >
             {list.map((m, i) =>
               scrapbook ? (
-                <div key={m.reference.id} data-testid="timeline-memory" data-memory={m.reference.id} style={{ position: 'relative', paddingTop: 10 }}>
+                <div
+                  key={m.reference.id}
+                  data-testid="timeline-memory"
+                  data-memory={m.reference.id}
+                  style={{ position: 'relative', paddingTop: 10 }}
+                >
                   <Tape />
-                  <div data-tilt={i % 2 === 0 ? '1.5' : '-1.5'} style={{ transform: `rotate(${i % 2 === 0 ? 1.5 : -1.5}deg)` }}>{card(m)}</div>
-                  <div aria-hidden style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '4px 0', fontSize: 6, fontWeight: 900, color: '#5653EC', lineHeight: 1 }}>
+                  <div
+                    data-tilt={i % 2 === 0 ? '1.5' : '-1.5'}
+                    style={{ transform: `rotate(${i % 2 === 0 ? 1.5 : -1.5}deg)` }}
+                  >
+                    {card(m)}
+                  </div>
+                  <div
+                    aria-hidden
+                    style={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      padding: '4px 0',
+                      fontSize: 6,
+                      fontWeight: 900,
+                      color: '#5653EC',
+                      lineHeight: 1,
+                    }}
+                  >
                     <span>{localizations.getText('veg4li5e')}</span>
                     <span>{localizations.getText('id2doya0')}</span>
                     <span>{localizations.getText('eranp4hf')}</span>
@@ -105,7 +142,10 @@ export function WeeklyTimelineWidget({ weekStart, weekEnd }: { weekStart: Date; 
     );
   }
   return (
-    <section data-testid="weekly-timeline" style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24 }}>
+    <section
+      data-testid="weekly-timeline"
+      style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24 }}
+    >
       {body}
     </section>
   );

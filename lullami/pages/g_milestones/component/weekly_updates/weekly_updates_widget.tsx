@@ -1,22 +1,22 @@
 import type { ReactElement } from 'react';
-import { BRAND_PICTURE, CONFETTI_PICTURE, SLEEPING_BABY_PICTURE } from '../../../../assets/milestone_pictures';
-import { ZBAppState } from '../../../../app_state';
-import { NO_CONTEXT } from '../../../../actions/action_context';
-import { openContent } from '../../../../actions/open_content';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { Language } from '../../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import type { WeeklyUpdatesRecord } from '../../../../backend/schema/weekly_updates_record';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { EmptyWidget } from '../../../../components/molecules/empty/empty_widget';
-import { InfoCardWidget } from '../../../../components/molecules/info_card/info_card_widget';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { wholeMonthsBetween } from '../../../../zembra/date_util';
-import { lastDayOf } from '../../baby_week';
-import { chooseWeeklyUpdates, updatePicture } from '../../milestones_logic';
-import { clearWeeklyUpdates, loadWeeklyUpdates, useUserRecord } from '../../milestones_data';
+import { BRAND_PICTURE, CONFETTI_PICTURE, SLEEPING_BABY_PICTURE } from '@lullami/assets/milestone_pictures';
+import { ZBAppState } from '@lullami/app_state';
+import { NO_CONTEXT } from '@lullami/actions/action_context';
+import { openContent } from '@lullami/actions/open_content';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { wholeMonthsBetween } from '@lullami/zembra/date_util';
+import { lastDayOf } from '@lullami/pages/g_milestones/baby_week';
+import { chooseWeeklyUpdates, updatePicture } from '@lullami/pages/g_milestones/milestones_logic';
+import { clearWeeklyUpdates, loadWeeklyUpdates, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 import { LoadFailed, Spinner, useLoad } from '../load_state';
 
 const PICTURES = { sleep: SLEEPING_BABY_PICTURE, leap: CONFETTI_PICTURE, brand: BRAND_PICTURE };
@@ -30,7 +30,11 @@ export async function openUpdateArticle(update: WeeklyUpdatesRecord): Promise<vo
   await openContent(NO_CONTEXT, content, { isDeepLink: false });
   unawaited(
     trackEvent(
-      new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'WeeklyUpdateCard', contentKey: content.key ?? '' }),
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        componentName: 'WeeklyUpdateCard',
+        contentKey: content.key ?? '',
+      }),
       new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
     ),
   );
@@ -48,16 +52,44 @@ export function WeeklyUpdatesWidget({ ageInWeeks, weekEnd }: { ageInWeeks: numbe
 
   let body: ReactElement;
   if (updates.status === 'loading') body = <Spinner />;
-  else if (updates.status === 'failed') body = <div style={{ padding: '0 16px' }}><LoadFailed retry={updates.retry} /></div>;
+  else if (updates.status === 'failed')
+    body = (
+      <div style={{ padding: '0 16px' }}>
+        <LoadFailed retry={updates.retry} />
+      </div>
+    );
   else {
     const shown = chooseWeeklyUpdates(updates.value, ageInWeeks, months);
     body =
       shown.length === 0 ? (
         <EmptyWidget description={text(ageInWeeks < 0 ? 'weekly-updates-before-due' : 'weekly-updates-empty')} />
       ) : (
-        <div data-testid="weekly-updates-row" style={{ display: 'flex', gap: 16, overflowX: 'auto', padding: '0 16px', minHeight: 150, scrollSnapType: 'x mandatory', scrollPaddingInline: 16 }}>
+        <div
+          data-testid="weekly-updates-row"
+          style={{
+            display: 'flex',
+            gap: 16,
+            overflowX: 'auto',
+            padding: '0 16px',
+            minHeight: 150,
+            scrollSnapType: 'x mandatory',
+            scrollPaddingInline: 16,
+          }}
+        >
           {shown.map((u) => (
-            <div key={u.reference.path} data-testid="weekly-update" data-key={u.key} style={{ flex: 'none', width: '85vw', maxWidth: 420, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}>
+            <div
+              key={u.reference.path}
+              data-testid="weekly-update"
+              data-key={u.key}
+              style={{
+                flex: 'none',
+                width: '85vw',
+                maxWidth: 420,
+                scrollSnapAlign: 'start',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
               <InfoCardWidget
                 title={getTranslation(u.title, language, { babyName })}
                 description={getTranslation(u.description, language, { babyName })}
@@ -78,7 +110,9 @@ export function WeeklyUpdatesWidget({ ageInWeeks, weekEnd }: { ageInWeeks: numbe
   }
   return (
     <section data-testid="weekly-updates" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
-      <h2 style={{ margin: 0, padding: '0 16px', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff' }}>{text('what-happens-this-week')}</h2>
+      <h2 style={{ margin: 0, padding: '0 16px', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff' }}>
+        {text('what-happens-this-week')}
+      </h2>
       {body}
     </section>
   );

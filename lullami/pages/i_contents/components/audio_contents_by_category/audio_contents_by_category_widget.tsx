@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { AudioCategoriesStruct } from '../../../../backend/schema/structs/audio_categories_struct';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { ContentCardSmallWidget } from '../../../../components/molecules/content_cards/content_card_small_widget';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { AudioCategoriesStruct } from '@lullami/backend/schema/structs/audio_categories_struct';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { ContentCardSmallWidget } from '@lullami/components/molecules/content_cards/content_card_small_widget';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 
 /** One category of the library: its title over a row of its sounds. */
-export function AudioContentsByCategoryWidget(props: { category: AudioCategoriesStruct; sectionName: string }): ReactElement {
+export function AudioContentsByCategoryWidget(props: {
+  category: AudioCategoriesStruct;
+  sectionName: string;
+}): ReactElement {
   const language = useAppState((s) => s.language) ?? Language.en;
   const tracks = useAppState((s) => s.audioContents);
   useAppState((s) => s.audioContents.filter((t) => t.isCached === true).length);
@@ -14,7 +17,9 @@ export function AudioContentsByCategoryWidget(props: { category: AudioCategories
   const shown = tracks.filter((t) => (t.category?.key ?? '') === key);
   return (
     <section data-testid={`audio-category-${key}`} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>{getTranslation(props.category.title, language)}</h2>
+      <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>
+        {getTranslation(props.category.title, language)}
+      </h2>
       <div style={{ display: 'flex', gap: 16, overflowX: 'auto', height: 250 }}>
         {shown.map((t) => (
           <ContentCardSmallWidget key={t.key} audioContent={t} sectionName={props.sectionName} />

@@ -1,5 +1,5 @@
-import { InfoButtonModel } from '../../../../components/atoms/info_button/info_button_model';
-import { ZembraModel } from '../../../../zembra/zembra_model';
+import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class AudioRecentsModel extends ZembraModel {
   infoButtonModel = new InfoButtonModel();

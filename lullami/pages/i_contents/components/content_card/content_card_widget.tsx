@@ -1,23 +1,23 @@
 import { useContext, type ReactElement } from 'react';
-import { ZBRouterContext } from '../../../../zembra/nav/router_context';
-import { neighbourServices } from '../../../../actions/neighbour_services';
-import { openContent } from '../../../../actions/open_content';
-import { showModal } from '../../../../actions/app_overlays';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { CategoriesWidget } from '../../../../components/molecules/categories/categories_widget';
-import { CardImageViewWidget } from '../../../../components/molecules/content_cards/card_image_view_widget';
-import { EmptyWidget } from '../../../../components/molecules/empty/empty_widget';
-import { RESTART_ITEM_KEY } from '../../../../custom_code/actions/shuffle_monthly_contents';
-import { PARENTS_SHARING_CATEGORY } from '../../../../custom_code/actions/prepare_contents';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { FOCUS_CLASS } from '../../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../zembra/zembra_model';
-import { ZBStringExt } from '../../../../zembra/zembra_util';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import { neighbourServices } from '@lullami/actions/neighbour_services';
+import { openContent } from '@lullami/actions/open_content';
+import { showModal } from '@lullami/actions/app_overlays';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
+import { CardImageViewWidget } from '@lullami/components/molecules/content_cards/card_image_view_widget';
+import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { RESTART_ITEM_KEY } from '@lullami/custom_code/actions/shuffle_monthly_contents';
+import { PARENTS_SHARING_CATEGORY } from '@lullami/custom_code/actions/prepare_contents';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { ZBStringExt } from '@lullami/zembra/zembra_util';
 import { HUB_CARD_DESTINATIONS } from './hub_card_destinations';
 import { useShrinkToFit } from './shrink_to_fit';
 import { ContentCardModel } from './content_card_model';
@@ -51,11 +51,20 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
 
   if (content.key === RESTART_ITEM_KEY) {
     return (
-      <div data-testid="content-card-restart" style={{ height: CARD_HEIGHT, display: 'flex', background: '#010116', borderRadius: 24 }}>
+      <div
+        data-testid="content-card-restart"
+        style={{ height: CARD_HEIGHT, display: 'flex', background: '#010116', borderRadius: 24 }}
+      >
         {wrapWithModel({
           model: model.emptyModel,
           updateCallback: () => {},
-          child: <EmptyWidget description={text('empty-text-knowledge-bite')} buttonText={text('swipe-restart-message')} height="calc(100% - 32px)" />,
+          child: (
+            <EmptyWidget
+              description={text('empty-text-knowledge-bite')}
+              buttonText={text('swipe-restart-message')}
+              height="calc(100% - 32px)"
+            />
+          ),
         })}
       </div>
     );
@@ -65,12 +74,27 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
     if (isParentsSharingItem(content)) {
       const services = neighbourServices();
       if (services.contentSharingResponseModal(content, () => {}) == null) return;
-      await showModal((close) => services.contentSharingResponseModal(content, () => close()), { kind: 'sheet', background: 0xff000000, fullHeight: true, dismissible: false });
+      await showModal((close) => services.contentSharingResponseModal(content, () => close()), {
+        kind: 'sheet',
+        background: 0xff000000,
+        fullHeight: true,
+        dismissible: false,
+      });
       setState();
       return;
     }
     await openContent({ router }, content);
-    unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Content Card', screenName: 'Hub', contentKey: content.key }), HUB_CARD_DESTINATIONS));
+    unawaited(
+      trackEvent(
+        new TrackingPropsStruct({
+          eventName: 'Tapped Component',
+          componentName: 'Content Card',
+          screenName: 'Hub',
+          contentKey: content.key,
+        }),
+        HUB_CARD_DESTINATIONS,
+      ),
+    );
   };
 
   const title = getTranslation(content.title, language);
@@ -78,7 +102,18 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
     <article
       data-testid="content-card"
       data-key={content.key}
-      style={{ position: 'relative', boxSizing: 'border-box', height: CARD_HEIGHT, borderRadius: 24, background: '#1F0073', border: '1px solid #2A1A7A', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        height: CARD_HEIGHT,
+        borderRadius: 24,
+        background: '#1F0073',
+        border: '1px solid #2A1A7A',
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <button
         type="button"
@@ -88,20 +123,72 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
         style={{ all: 'unset', cursor: 'pointer', position: 'absolute', inset: 0, zIndex: 2, borderRadius: 24 }}
       />
       <div style={{ position: 'relative', height: 265, flex: 'none' }}>
-        {wrapWithModel({ model: model.cardImageViewModel, updateCallback: () => {}, child: <CardImageViewWidget imageUrl={content.coverImage} height={265} width="100%" /> })}
-        <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 109, background: 'linear-gradient(to bottom, rgba(1,1,22,0) 30%, #010116 100%)' }} />
+        {wrapWithModel({
+          model: model.cardImageViewModel,
+          updateCallback: () => {},
+          child: <CardImageViewWidget imageUrl={content.coverImage} height={265} width="100%" />,
+        })}
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 109,
+            background: 'linear-gradient(to bottom, rgba(1,1,22,0) 30%, #010116 100%)',
+          }}
+        />
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 4, zIndex: 1 }}>
-          {wrapWithModel({ model: model.categoriesModel, updateCallback: () => {}, child: <CategoriesWidget categories={content.swipeCardTags} /> })}
+          {wrapWithModel({
+            model: model.categoriesModel,
+            updateCallback: () => {},
+            child: <CategoriesWidget categories={content.swipeCardTags} />,
+          })}
         </div>
       </div>
-      <div className={CARD_TEXT_CLASS} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '6px 16px 12px', background: '#010116' }}>
-        <h3 data-testid="content-card-title" style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, lineHeight: '20px', fontWeight: 800, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', flex: 'none' }}>
+      <div
+        className={CARD_TEXT_CLASS}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          padding: '6px 16px 12px',
+          background: '#010116',
+        }}
+      >
+        <h3
+          data-testid="content-card-title"
+          style={{
+            margin: 0,
+            fontFamily: 'Poppins',
+            fontSize: 16,
+            lineHeight: '20px',
+            fontWeight: 800,
+            color: '#fff',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            flex: 'none',
+          }}
+        >
           {title}
         </h3>
         <p
           ref={summaryRef}
           data-testid="content-card-summary"
-          style={{ margin: 0, maxHeight: `${3 * SUMMARY_LINE_HEIGHT}em`, fontFamily: 'Poppins', fontSize, lineHeight: SUMMARY_LINE_HEIGHT, color: '#D3D2F5', overflow: 'hidden' }}
+          style={{
+            margin: 0,
+            maxHeight: `${3 * SUMMARY_LINE_HEIGHT}em`,
+            fontFamily: 'Poppins',
+            fontSize,
+            lineHeight: SUMMARY_LINE_HEIGHT,
+            color: '#D3D2F5',
+            overflow: 'hidden',
+          }}
         >
           {summary}
         </p>

@@ -1,18 +1,18 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { ActionContext } from '../../../../actions/action_context';
-import { showModal, showSnackBar } from '../../../../actions/app_overlays';
-import { openDiary } from '../../../../actions/open_diary';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { Format, Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { CategoriesWidget } from '../../../../components/molecules/categories/categories_widget';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { openDiary } from '@lullami/actions/open_diary';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { Format, Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
-import { createShortlink } from '../../../../custom_code/actions/create_shortlink';
-import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { createShortlink } from '@lullami/custom_code/actions/create_shortlink';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { ContentFeedbackWidget } from '../response_sheet/content_feedback_widget';
 import { recordLastViewed } from '../save_content/content_writes';
 import { SaveContentWidget } from '../save_content/save_content_widget';
@@ -32,7 +32,11 @@ async function shareText(text: string, copied: string): Promise<void> {
 }
 
 /** Back, save, feedback and share over the item's title and tags; records the item as last viewed. */
-export function ContentHeaderModalWidget(props: { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext }): ReactElement {
+export function ContentHeaderModalWidget(props: {
+  content: ContentStruct;
+  isDeepLink: boolean;
+  sheet: ActionContext;
+}): ReactElement {
   const { content, isDeepLink, sheet } = props;
   const { text } = useAppText();
   const language = useAppState((s) => s.language) ?? Language.en;
@@ -51,14 +55,30 @@ export function ContentHeaderModalWidget(props: { content: ContentStruct; isDeep
     if (isDeepLink) await openDiary(sheet);
   };
   const feedback = async () => {
-    await showModal<void>((close) => <ContentFeedbackWidget contentItem={content} close={() => close()} />, { kind: 'sheet', background: 0xff000000, fullHeight: true, dismissible: false });
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', context: 'Content Feedback', contentKey: key }), TOGGLE_DESTINATIONS);
+    await showModal<void>((close) => <ContentFeedbackWidget contentItem={content} close={() => close()} />, {
+      kind: 'sheet',
+      background: 0xff000000,
+      fullHeight: true,
+      dismissible: false,
+    });
+    void trackEvent(
+      new TrackingPropsStruct({ eventName: 'Tapped Component', context: 'Content Feedback', contentKey: key }),
+      TOGGLE_DESTINATIONS,
+    );
   };
   const share = async () => {
     const link = await createShortlink(`article/${key}`);
     const message = text('content-shareText', { url: link, title, format: content.format ?? '' });
     await shareText(message, text('link-copied'));
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', contentKey: key, screenName: 'Content', componentName: 'Share' }), HUB_CARD_DESTINATIONS);
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        contentKey: key,
+        screenName: 'Content',
+        componentName: 'Share',
+      }),
+      HUB_CARD_DESTINATIONS,
+    );
   };
 
   return (
@@ -78,7 +98,18 @@ export function ContentHeaderModalWidget(props: { content: ContentStruct; isDeep
           </RoundButton>
         </div>
       </div>
-      <h1 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 22, fontWeight: 800, color: '#fff', overflowWrap: 'anywhere' }}>{title}</h1>
+      <h1
+        style={{
+          margin: 0,
+          fontFamily: 'Poppins',
+          fontSize: 22,
+          fontWeight: 800,
+          color: '#fff',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {title}
+      </h1>
       <div style={{ marginTop: 12 }}>
         <CategoriesWidget categories={content.detailsTags ?? []} />
       </div>

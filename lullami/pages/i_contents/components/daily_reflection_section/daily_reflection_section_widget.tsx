@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { useParentUser } from '../../../../auth/use_parent_user';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { SwipeableCardStruct } from '../../../../backend/schema/structs/swipeable_card_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { InfoButtonWidget } from '../../../../components/atoms/info_button/info_button_widget';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { shuffledWith } from '../../../../zembra/custom_functions/shuffled_with';
-import { CardSwiperController, ZembraSwipeableStack } from '../../../../zembra/zembra_swipeable_stack';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { shuffledWith } from '@lullami/zembra/custom_functions/shuffled_with';
+import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { REFLECTION_CARD_HEIGHT, ReflectionCardWidget } from '../reflection_card/reflection_card_widget';
 import { loadReflectionCards, reflectionCardKey, withoutCard } from './reflection_deck';
@@ -25,7 +25,8 @@ function ReflectionDeckWidget({ title }: { title: string }): ReactElement {
     let live = true;
     loadReflectionCards(language).then(
       (loaded) => live && setCards(shuffledWith(loaded)),
-      (e: unknown) => void logError(`Loading the reflection deck failed: ${String(e)}`, e instanceof Error ? e.stack : null),
+      (e: unknown) =>
+        void logError(`Loading the reflection deck failed: ${String(e)}`, e instanceof Error ? e.stack : null),
     );
     return () => {
       live = false;
@@ -34,10 +35,23 @@ function ReflectionDeckWidget({ title }: { title: string }): ReactElement {
   }, []);
 
   if (cards.length === 0) {
-    return <img data-testid="reflection-deck-empty" src="/assets/images/sleeping.svg" alt="" width={324} height={REFLECTION_CARD_HEIGHT} style={{ alignSelf: 'center', maxWidth: '100%', height: 'auto' }} />;
+    return (
+      <img
+        data-testid="reflection-deck-empty"
+        src="/assets/images/sleeping.svg"
+        alt=""
+        width={324}
+        height={REFLECTION_CARD_HEIGHT}
+        style={{ alignSelf: 'center', maxWidth: '100%', height: 'auto' }}
+      />
+    );
   }
   return (
-    <div data-testid="reflection-deck" data-count={cards.length} style={{ height: REFLECTION_CARD_HEIGHT + 25, paddingRight: 25 }}>
+    <div
+      data-testid="reflection-deck"
+      data-count={cards.length}
+      style={{ height: REFLECTION_CARD_HEIGHT + 25, paddingRight: 25 }}
+    >
       {/* the card waiting behind peeks out below the top one: its texts would read as a stray line */}
       <style>{`[data-testid="reflection-deck"] [data-testid="swipe-card"][aria-hidden="true"] article > * { visibility: hidden; }`}</style>
       <ZembraSwipeableStack
@@ -54,7 +68,18 @@ function ReflectionDeckWidget({ title }: { title: string }): ReactElement {
             }}
           />
         )}
-        onSwipeFn={() => unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Swiped Component', componentName: 'Reflection Card', screenName: 'Hub' }), HUB_CARD_DESTINATIONS))}
+        onSwipeFn={() =>
+          unawaited(
+            trackEvent(
+              new TrackingPropsStruct({
+                eventName: 'Swiped Component',
+                componentName: 'Reflection Card',
+                screenName: 'Hub',
+              }),
+              HUB_CARD_DESTINATIONS,
+            ),
+          )
+        }
         loop
         cardDisplayCount={2}
         scale={0.9}
@@ -72,9 +97,15 @@ export function DailyReflectionSectionWidget(): ReactElement | null {
   if (!user?.onboardingCompleted) return null;
   const title = text('home-reflectionTitle');
   return (
-    <section aria-label={title} data-testid="reflection-section" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <section
+      aria-label={title}
+      data-testid="reflection-section"
+      style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <h2 style={{ margin: 0, color: '#fff', fontSize: 18, fontWeight: 800, fontFamily: 'Poppins, sans-serif' }}>{title}</h2>
+        <h2 style={{ margin: 0, color: '#fff', fontSize: 18, fontWeight: 800, fontFamily: 'Poppins, sans-serif' }}>
+          {title}
+        </h2>
         <InfoButtonWidget infoText={text('reflectionCard-hint')} iconSize={20} />
       </div>
       <ReflectionDeckWidget title={title} />

@@ -1,5 +1,5 @@
-import { doc, setDoc } from '../../../../../platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
+import { doc, setDoc } from '@platform/firestore/index';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { loadReflectionCards, MAX_DECK_ANSWERS } from './reflection_deck';
 
 let env: ActionTestEnv;
@@ -10,8 +10,15 @@ afterEach(() => env.close());
 
 const put = (path: string, data: Record<string, unknown>) => setDoc(doc(env.db, path), data);
 const answer = (reflectionKey: string, minute: number, more: Record<string, unknown> = {}) => ({
-  response: `${reflectionKey} at ${minute}`, parentName: 'K', birthdate: new Date(2025, 0, 1), createdAt: new Date(2025, 5, 1, 8, minute),
-  reviewed: true, languageCode: 'en', reflectionType: { daily: true, article: false }, reflectionKey, ...more,
+  response: `${reflectionKey} at ${minute}`,
+  parentName: 'K',
+  birthdate: new Date(2025, 0, 1),
+  createdAt: new Date(2025, 5, 1, 8, minute),
+  reviewed: true,
+  languageCode: 'en',
+  reflectionType: { daily: true, article: false },
+  reflectionKey,
+  ...more,
 });
 
 it('holds every reviewed question and the newest 60 reviewed daily answers of the language, each under its own question', async () => {
@@ -19,7 +26,8 @@ it('holds every reviewed question and the newest 60 reviewed daily answers of th
   await put('reflections/q2', { key: 'q2', question: { en: 'Two?' }, reviewed: true });
   await put('reflections/q3', { key: 'q3', question: { en: 'Draft?' }, reviewed: false });
   // 62 answers alternating between the questions: the oldest fall out
-  for (let m = 0; m < MAX_DECK_ANSWERS + 2; m++) await put(`reflectionResponses/a${m}`, answer(m % 2 === 0 ? 'q1' : 'q2', m));
+  for (let m = 0; m < MAX_DECK_ANSWERS + 2; m++)
+    await put(`reflectionResponses/a${m}`, answer(m % 2 === 0 ? 'q1' : 'q2', m));
   await put('reflectionResponses/de', answer('q1', 99, { languageCode: 'de' }));
   await put('reflectionResponses/waiting', answer('q1', 98, { reviewed: false }));
   await put('reflectionResponses/article', answer('q1', 97, { reflectionType: { daily: false, article: true } }));

@@ -1,25 +1,46 @@
-import { orderBy, query, where, type Query, type QueryConstraint } from '../../../../../platform/firestore/index';
-import { queryReflectionCategoryRecordOnce, queryReflectionResponsesRecordOnce, queryReflectionsRecordOnce } from '../../../../backend/backend';
-import type { SwipeableCardStruct } from '../../../../backend/schema/structs/swipeable_card_struct';
-import { getReflectionCards } from '../../../../zembra/custom_functions/get_reflection_cards';
+import { orderBy, query, where, type Query, type QueryConstraint } from '@platform/firestore/index';
+import {
+  queryReflectionCategoryRecordOnce,
+  queryReflectionResponsesRecordOnce,
+  queryReflectionsRecordOnce,
+} from '@lullami/backend/backend';
+import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
+import { getReflectionCards } from '@lullami/zembra/custom_functions/get_reflection_cards';
 
 /** The newest answers the deck considers. */
 export const MAX_DECK_ANSWERS = 60;
 
-const dailyAnswers = (language: string, ...more: QueryConstraint[]) => (q: Query) =>
-  query(q, where('reviewed', '==', true), where('reflectionType.daily', '==', true), where('languageCode', '==', language), ...more, orderBy('createdAt', 'desc'));
+const dailyAnswers =
+  (language: string, ...more: QueryConstraint[]) =>
+  (q: Query) =>
+    query(
+      q,
+      where('reviewed', '==', true),
+      where('reflectionType.daily', '==', true),
+      where('languageCode', '==', language),
+      ...more,
+      orderBy('createdAt', 'desc'),
+    );
 
 /** The reviewed questions, then the newest reviewed daily answers in the language ("de", "en"). */
 export async function loadReflectionCards(language: string): Promise<SwipeableCardStruct[]> {
-  const reflections = await queryReflectionsRecordOnce({ queryBuilder: (q) => query(q, where('reviewed', '==', true)) });
+  const reflections = await queryReflectionsRecordOnce({
+    queryBuilder: (q) => query(q, where('reviewed', '==', true)),
+  });
   const categories = await queryReflectionCategoryRecordOnce();
-  const responses = await queryReflectionResponsesRecordOnce({ queryBuilder: dailyAnswers(language), limit: MAX_DECK_ANSWERS });
+  const responses = await queryReflectionResponsesRecordOnce({
+    queryBuilder: dailyAnswers(language),
+    limit: MAX_DECK_ANSWERS,
+  });
   // the server hands out an answer without its question: each question's own newest answers tell
   // which of the newest answers belong to it
   const questionOf = new Map<string, string>();
   await Promise.all(
     reflections.map(async (r) => {
-      const own = await queryReflectionResponsesRecordOnce({ queryBuilder: dailyAnswers(language, where('reflectionKey', '==', r.key)), limit: MAX_DECK_ANSWERS });
+      const own = await queryReflectionResponsesRecordOnce({
+        queryBuilder: dailyAnswers(language, where('reflectionKey', '==', r.key)),
+        limit: MAX_DECK_ANSWERS,
+      });
       for (const answer of own) questionOf.set(answer.reference.path, r.key);
     }),
   );
@@ -28,11 +49,16 @@ export async function loadReflectionCards(language: string): Promise<SwipeableCa
 
 /** Identifies a card by its document, so that a shuffle or a removal never hands a card another's place. */
 export function reflectionCardKey(card: SwipeableCardStruct): string {
-  return card.isReflectionAnswer && card.reflectionResponseId ? `answer:${card.reflectionResponseId.path}` : `question:${card.reflectionKey}`;
+  return card.isReflectionAnswer && card.reflectionResponseId
+    ? `answer:${card.reflectionResponseId.path}`
+    : `question:${card.reflectionKey}`;
 }
 
 /** The deck without the card just answered. */
-export function withoutCard(cards: readonly SwipeableCardStruct[], answered: SwipeableCardStruct): SwipeableCardStruct[] {
+export function withoutCard(
+  cards: readonly SwipeableCardStruct[],
+  answered: SwipeableCardStruct,
+): SwipeableCardStruct[] {
   const key = reflectionCardKey(answered);
   return cards.filter((c) => reflectionCardKey(c) !== key);
 }

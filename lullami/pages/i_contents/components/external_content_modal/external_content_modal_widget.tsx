@@ -1,23 +1,41 @@
 import type { ReactElement } from 'react';
-import type { ActionContext } from '../../../../actions/action_context';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { ContentHeaderModalWidget } from '../content_header_modal/content_header_modal_widget';
 import { frameAddress } from './web_address';
 import { ContentFrame } from './web_page_sheet';
 
 /** The reader of an item that lives on the web: the header over its page in the app's sandboxed frame. */
-export function ExternalContentModalWidget(props: { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext }): ReactElement {
+export function ExternalContentModalWidget(props: {
+  content: ContentStruct;
+  isDeepLink: boolean;
+  sheet: ActionContext;
+}): ReactElement {
   const language = useAppState((s) => s.language) ?? Language.en;
   const { text } = useAppText();
   const url = frameAddress(props.content.externalLink, window.location.origin);
   return (
-    <article data-testid="external-reader" data-key={props.content.key ?? ''} style={{ height: '100dvh', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 32, background: '#010116' }}>
+    <article
+      data-testid="external-reader"
+      data-key={props.content.key ?? ''}
+      style={{
+        height: '100dvh',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 32,
+        background: '#010116',
+      }}
+    >
       <ContentHeaderModalWidget content={props.content} isDeepLink={props.isDeepLink} sheet={props.sheet} />
       {url === '' ? (
-        <p role="status" style={{ fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>{text('page-not-shown')}</p>
+        <p role="status" style={{ fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>
+          {text('page-not-shown')}
+        </p>
       ) : (
         <ContentFrame url={url} title={getTranslation(props.content.title, language)} />
       )}

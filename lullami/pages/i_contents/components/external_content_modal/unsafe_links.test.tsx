@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
-import { NO_CONTEXT } from '../../../../actions/action_context';
-import { AppOverlays, closeTopmostModal } from '../../../../actions/app_overlays';
-import { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { KnowledgeBiteWebsiteStruct } from '../../../../backend/schema/structs/knowledge_bite_website_struct';
-import { TranslationStruct } from '../../../../backend/schema/structs/translation_struct';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { NO_CONTEXT } from '@lullami/actions/action_context';
+import { AppOverlays, closeTopmostModal } from '@lullami/actions/app_overlays';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { KnowledgeBiteWebsiteStruct } from '@lullami/backend/schema/structs/knowledge_bite_website_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { WebsitesWidget } from '../related_content/websites_widget';
 import { ExternalContentModalWidget } from './external_content_modal_widget';
 
@@ -26,7 +26,11 @@ afterEach(() => {
 const site = (url: string) => new KnowledgeBiteWebsiteStruct({ title: new TranslationStruct({ en: 'Site' }), url });
 
 describe('links in content documents', () => {
-  it.each([['javascript:alert(document.cookie)'], ['data:text/html,<script>alert(1)</script>'], ['//elsewhere.example/']])('a website %s opens nothing', async (url) => {
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['//elsewhere.example/'],
+  ])('a website %s opens nothing', async (url) => {
     render(<WebsitesWidget content={new ContentStruct({ key: 'k', websites: [site(url)] })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Site' }));
     await Promise.resolve();
@@ -48,7 +52,13 @@ describe('links in content documents', () => {
   });
 
   it('an external item with a javascript: link shows no frame', () => {
-    render(<ExternalContentModalWidget content={new ContentStruct({ key: 'k', externalLink: 'javascript:alert(1)' })} isDeepLink={false} sheet={NO_CONTEXT} />);
+    render(
+      <ExternalContentModalWidget
+        content={new ContentStruct({ key: 'k', externalLink: 'javascript:alert(1)' })}
+        isDeepLink={false}
+        sheet={NO_CONTEXT}
+      />,
+    );
     expect(screen.queryByTestId('content-frame')).toBeNull();
     expect(document.querySelector('iframe')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { quotedAnswer } from '../../../../custom_code/actions/snapshot';
+import { quotedAnswer } from '@lullami/custom_code/actions/snapshot';
 import { linkTarget } from './web_address';
 
 const ORIGIN = 'https://app.example';

@@ -1,4 +1,4 @@
-import { safeUrl } from '../../../../zembra/safe_url';
+import { safeUrl } from '@lullami/zembra/safe_url';
 
 /** Schemes a content link may hand to the system (the mail app); every other non-web link is dropped. */
 const HANDED_OUT = new Set(['mailto:']);
@@ -18,7 +18,10 @@ export function frameAddress(address: string | null | undefined, origin: string)
 }
 
 /** Where a content link goes: the app's frame, the system, or nowhere. */
-export function linkTarget(address: string | null | undefined, origin: string): { kind: 'frame' | 'outside'; url: string } | null {
+export function linkTarget(
+  address: string | null | undefined,
+  origin: string,
+): { kind: 'frame' | 'outside'; url: string } | null {
   const framed = frameAddress(address, origin);
   if (framed !== '') return { kind: 'frame', url: framed };
   try {
@@ -29,4 +32,3 @@ export function linkTarget(address: string | null | undefined, origin: string): 
   }
   return null;
 }
-

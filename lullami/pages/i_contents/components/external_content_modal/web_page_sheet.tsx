@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { showModal } from '../../../../actions/app_overlays';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
-import { ZembraWebView } from '../../../../zembra/zembra_web_view';
+import { showModal } from '@lullami/actions/app_overlays';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
 import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
-import { launchURL } from '../../../../zembra/zembra_util';
+import { launchURL } from '@lullami/zembra/zembra_util';
 import { linkTarget } from './web_address';
 
 /** A web page in the app's sandboxed frame, filling the space it is given. */
@@ -12,7 +12,10 @@ export function ContentFrame(props: { url: string; title: string }): ReactElemen
   const height = typeof window === 'undefined' ? 600 : window.innerHeight;
   const width = typeof window === 'undefined' ? 390 : window.innerWidth;
   return (
-    <div data-testid="content-frame" style={{ flex: 1, minHeight: 0, borderRadius: '24px 24px 0 0', overflow: 'hidden', background: '#fff' }}>
+    <div
+      data-testid="content-frame"
+      style={{ flex: 1, minHeight: 0, borderRadius: '24px 24px 0 0', overflow: 'hidden', background: '#fff' }}
+    >
       <ZembraWebView content={props.url} width={width} height={height} title={props.title} />
     </div>
   );
@@ -21,13 +24,36 @@ export function ContentFrame(props: { url: string; title: string }): ReactElemen
 function WebPageSheet(props: { url: string; title: string; close: () => void }): ReactElement {
   const { text } = useAppText();
   return (
-    <div data-testid="web-page-sheet" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px', boxSizing: 'border-box', background: '#010116' }}>
+    <div
+      data-testid="web-page-sheet"
+      style={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        background: '#010116',
+      }}
+    >
       <SafeAreaSpacer height={24} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <RoundButton label={text('close')} onPress={props.close}>
           <Glyph name="close" />
         </RoundButton>
-        <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#fff', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</span>
+        <span
+          style={{
+            fontFamily: 'Poppins',
+            fontSize: 16,
+            fontWeight: 600,
+            color: '#fff',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.title}
+        </span>
       </div>
       <ContentFrame url={props.url} title={props.title} />
     </div>
@@ -39,5 +65,10 @@ export async function openContentLink(address: string | null | undefined, title:
   const target = linkTarget(address, window.location.origin);
   if (!target) return;
   if (target.kind === 'outside') return launchURL(target.url);
-  await showModal<void>((close) => <WebPageSheet url={target.url} title={title} close={() => close()} />, { kind: 'sheet', background: 0xff010116, fullHeight: true, dismissible: false });
+  await showModal<void>((close) => <WebPageSheet url={target.url} title={title} close={() => close()} />, {
+    kind: 'sheet',
+    background: 0xff010116,
+    fullHeight: true,
+    dismissible: false,
+  });
 }

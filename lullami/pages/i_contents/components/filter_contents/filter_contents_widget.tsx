@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { RelatedContentWidget } from '../related_content/related_content_widget';
 import { ALL_FORMATS, filterByFormat, formatOptions } from './format_filter';
 import { FormatChipsWidget } from './format_chips_widget';
@@ -22,7 +22,14 @@ export function FilterContentsWidget(props: FilterContentsProps): ReactElement {
   return (
     <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <FormatChipsWidget source={props.contents} value={format} onChange={setFormat} screenName="Search" />
-      <RelatedContentWidget contents={filterByFormat(props.contents, format)} showMoreButton={props.showMoreButton} showCategories={props.showCategories} onTap={props.onTap} onUnsave={props.onUnsave} emptyDescription={props.emptyDescription} />
+      <RelatedContentWidget
+        contents={filterByFormat(props.contents, format)}
+        showMoreButton={props.showMoreButton}
+        showCategories={props.showCategories}
+        onTap={props.onTap}
+        onUnsave={props.onUnsave}
+        emptyDescription={props.emptyDescription}
+      />
     </div>
   );
 }

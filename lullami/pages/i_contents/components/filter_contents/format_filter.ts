@@ -1,5 +1,5 @@
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { filterContentByFormat } from '../../../../zembra/custom_functions/filter_content_by_format';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { filterContentByFormat } from '@lullami/zembra/custom_functions/filter_content_by_format';
 
 export const ALL_FORMATS = 'all';
 

@@ -1,13 +1,14 @@
-import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
-import { onMain } from '../../../../actions/on_main';
-import { ZBAppState } from '../../../../app_state';
-import { Operation } from '../../../../backend/schema/enums/enums';
-import { SelectedMonthStruct } from '../../../../backend/schema/structs/selected_month_struct';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { onMain } from '@lullami/actions/on_main';
+import { ZBAppState } from '@lullami/app_state';
+import { Operation } from '@lullami/backend/schema/enums/enums';
+import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { monthChoiceCount } from './month_choices';
 import { moveSelectedMonth } from './move_selected_month';
 
 const local = (iso: string) => new Date(iso);
-const day = (d: Date | null | undefined) => (d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` : null);
+const day = (d: Date | null | undefined) =>
+  d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` : null;
 
 describe('moving the selected month', () => {
   let env: ActionTestEnv;
@@ -21,17 +22,23 @@ describe('moving the selected month', () => {
   });
 
   it('moves forward into February for a baby born on 31 January, lets the host redraw on the new month, fills the ages and reports the tap', async () => {
-    await env.signIn({ cached: { babyBirthday: local('2024-01-31T09:00:00'), babyDueDate: local('2024-02-10T00:00:00') } });
+    await env.signIn({
+      cached: { babyBirthday: local('2024-01-31T09:00:00'), babyDueDate: local('2024-02-10T00:00:00') },
+    });
     state().selectedMonth = new SelectedMonthStruct({ number: 0 });
     const seenByHost: Array<number | null> = [];
-    expect(await moveSelectedMonth(Operation.plus, async () => void seenByHost.push(state().selectedMonth.number ?? null))).toBe(true);
+    expect(
+      await moveSelectedMonth(Operation.plus, async () => void seenByHost.push(state().selectedMonth.number ?? null)),
+    ).toBe(true);
     const m = state().selectedMonth;
     expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-02-29', '2024-03-30']);
     expect(seenByHost).toEqual([1]);
     expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([1, 0]);
     await vi.waitFor(() => {
       const tapped = env.analytics.calls.filter((c) => /tapped.?component/i.test(c.name ?? ''));
-      expect(tapped.map((c) => [c.properties?.context, c.properties?.content_key])).toEqual([['Month Navigation Right', '1']]);
+      expect(tapped.map((c) => [c.properties?.context, c.properties?.content_key])).toEqual([
+        ['Month Navigation Right', '1'],
+      ]);
     });
   });
 
@@ -66,7 +73,12 @@ describe('moving the selected month', () => {
   // `open`: a start counts the parent's month choices when it began; a resume counts none.
   it.each<[string, 'start' | 'resume', { before: number; after: number }, [number, string]]>([
     ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-02-28']],
-    ['a start after the parent chose, with no choice since, shows the current month', 'start', { before: 1, after: 0 }, [0, '2025-01-31']],
+    [
+      'a start after the parent chose, with no choice since, shows the current month',
+      'start',
+      { before: 1, after: 0 },
+      [0, '2025-01-31'],
+    ],
     ['a resume shows the current month after a choice', 'resume', { before: 0, after: 1 }, [0, '2025-01-31']],
   ])('%s', async (_label, open, steps, month) => {
     vi.useFakeTimers({ toFake: ['Date'] });

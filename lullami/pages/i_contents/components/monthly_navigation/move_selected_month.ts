@@ -1,15 +1,15 @@
-import { ZBAppState } from '../../../../app_state';
-import { currentUserRecord } from '../../../../auth/current_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { Operation, Period } from '../../../../backend/schema/enums/enums';
-import { SelectedMonthStruct } from '../../../../backend/schema/structs/selected_month_struct';
-import { TrackingDestinationsStruct } from '../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { dateDiff } from '../../../../zembra/custom_functions/date_diff';
-import { getDateInXUnit } from '../../../../zembra/custom_functions/get_date_in_x_unit';
-import { modifyCount } from '../../../../zembra/custom_functions/modify_count';
-import { addMonthsClamped } from '../../../../zembra/date_util';
+import { ZBAppState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { Operation, Period } from '@lullami/backend/schema/enums/enums';
+import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
+import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
+import { addMonthsClamped } from '@lullami/zembra/date_util';
 import { noteMonthChoice } from './month_choices';
 
 export const MAX_MONTH = 500;
@@ -23,7 +23,10 @@ export function steppedMonth(n: number, operation: Operation.plus | Operation.mi
  * Moves the selected month of life one step, lets the host redraw its deck (`after`), then fills in
  * the ages and reports the tap. Without a birthday nothing changes.
  */
-export async function moveSelectedMonth(operation: Operation.plus | Operation.minus, after: () => Promise<void>): Promise<boolean> {
+export async function moveSelectedMonth(
+  operation: Operation.plus | Operation.minus,
+  after: () => Promise<void>,
+): Promise<boolean> {
   const appState = new ZBAppState();
   const m = steppedMonth(appState.selectedMonth.number ?? 0, operation);
   const record = currentUserRecord();
@@ -31,7 +34,11 @@ export async function moveSelectedMonth(operation: Operation.plus | Operation.mi
   if (!record || !birthday) return false;
   noteMonthChoice();
   const start = addMonthsClamped(birthday, m);
-  appState.selectedMonth = new SelectedMonthStruct({ number: m, start, end: getDateInXUnit(start, 30, Period.day, false) });
+  appState.selectedMonth = new SelectedMonthStruct({
+    number: m,
+    start,
+    end: getDateInXUnit(start, 30, Period.day, false),
+  });
   await after();
   appState.updateSelectedMonthStruct((s) => {
     s.ageInMonthsFromDueDate = dateDiff(start, record.babyDueDate ?? birthday, 'months');
@@ -39,8 +46,18 @@ export async function moveSelectedMonth(operation: Operation.plus | Operation.mi
   });
   unawaited(
     trackEvent(
-      new TrackingPropsStruct({ eventName: 'Tapped Component', context: operation === Operation.plus ? 'Month Navigation Right' : 'Month Navigation Left', contentKey: String(m) }),
-      new TrackingDestinationsStruct({ braze: false, mixpanel: false, firebase: false, appsflyer: true, singular: true }),
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        context: operation === Operation.plus ? 'Month Navigation Right' : 'Month Navigation Left',
+        contentKey: String(m),
+      }),
+      new TrackingDestinationsStruct({
+        braze: false,
+        mixpanel: false,
+        firebase: false,
+        appsflyer: true,
+        singular: true,
+      }),
     ),
   );
   return true;

@@ -1,25 +1,25 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import type { ActionContext } from '../../../../actions/action_context';
-import { openContent } from '../../../../actions/open_content';
-import { showModal } from '../../../../actions/app_overlays';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import type { KnowledgeBiteSectionStruct } from '../../../../backend/schema/structs/knowledge_bite_section_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { CardImageViewWidget } from '../../../../components/molecules/content_cards/card_image_view_widget';
-import { MiniPlayer } from '../../../../components/molecules/mini_player/mini_player_widget';
-import { setUpPlayer } from '../../../../custom_code/actions/set_up_player';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { ContentImage } from '../../../../components/molecules/content_cards/content_image';
-import { SafeAreaSpacer } from '../../../../custom_code/widgets/safe_area_spacer';
-import { getImageTranslation } from '../../../../zembra/custom_functions/get_image_translation';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { safeUrl } from '../../../../zembra/safe_url';
-import { ZembraExpandedImageView } from '../../../../zembra/zembra_expanded_image_view';
-import { ZembraVideoPlayer } from '../../../../zembra/zembra_video_player';
-import { ZembraWebView } from '../../../../zembra/zembra_web_view';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { openContent } from '@lullami/actions/open_content';
+import { showModal } from '@lullami/actions/app_overlays';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import type { KnowledgeBiteSectionStruct } from '@lullami/backend/schema/structs/knowledge_bite_section_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { CardImageViewWidget } from '@lullami/components/molecules/content_cards/card_image_view_widget';
+import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
+import { setUpPlayer } from '@lullami/custom_code/actions/set_up_player';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { getImageTranslation } from '@lullami/zembra/custom_functions/get_image_translation';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { safeUrl } from '@lullami/zembra/safe_url';
+import { ZembraExpandedImageView } from '@lullami/zembra/zembra_expanded_image_view';
+import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
+import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
 import { ContentHeaderModalWidget } from '../content_header_modal/content_header_modal_widget';
 import { Glyph, TOGGLE_DESTINATIONS, text16 } from '../content_header_modal/reader_parts';
 import { frameAddress } from '../external_content_modal/web_address';
@@ -36,7 +36,12 @@ function Media({ content, language }: { content: ContentStruct; language: Langua
       const url = frameAddress(video, window.location.origin);
       return (
         <div data-testid="content-video" style={{ height: 256, borderRadius: 24, overflow: 'hidden' }}>
-          <ZembraWebView content={url} width={window.innerWidth} height={256} title={getTranslation(content.title, language)} />
+          <ZembraWebView
+            content={url}
+            width={window.innerWidth}
+            height={256}
+            title={getTranslation(content.title, language)}
+          />
         </div>
       );
     }
@@ -56,31 +61,75 @@ function Media({ content, language }: { content: ContentStruct; language: Langua
   return <CardImageViewWidget imageUrl={content.coverImage ?? ''} height={265} width="100%" />;
 }
 
-function SectionBlock({ section, index, language, checked, setChecked }: { section: KnowledgeBiteSectionStruct; index: number; language: Language; checked: ReadonlySet<string>; setChecked: (id: string, on: boolean) => void }): ReactElement {
+function SectionBlock({
+  section,
+  index,
+  language,
+  checked,
+  setChecked,
+}: {
+  section: KnowledgeBiteSectionStruct;
+  index: number;
+  language: Language;
+  checked: ReadonlySet<string>;
+  setChecked: (id: string, on: boolean) => void;
+}): ReactElement {
   const { text } = useAppText();
   const title = getTranslation(section.title, language);
   const body = getTranslation(section.body, language);
   const image = section.image?.image ? safeUrl(getImageTranslation(section.image.image, language)) : '';
   const caption = getTranslation(section.image?.caption, language);
   const bullets = section.bullets;
-  const texts = (bullets?.texts ?? []).map((t, i) => ({ text: getTranslation(t, language), id: t.key ? `key:${t.key}` : `at:${index}:${i}` })).filter((t) => t.text !== '');
+  const texts = (bullets?.texts ?? [])
+    .map((t, i) => ({ text: getTranslation(t, language), id: t.key ? `key:${t.key}` : `at:${index}:${i}` }))
+    .filter((t) => t.text !== '');
   const expand = () =>
-    void showModal<void>((close) => <ZembraExpandedImageView tag={image} onClose={() => close()} labels={{ page: text('a11y-picture'), close: text('close') }} image={<ContentImage src={image} fit="contain" />} />, { ownDialog: true });
+    void showModal<void>(
+      (close) => (
+        <ZembraExpandedImageView
+          tag={image}
+          onClose={() => close()}
+          labels={{ page: text('a11y-picture'), close: text('close') }}
+          image={<ContentImage src={image} fit="contain" />}
+        />
+      ),
+      { ownDialog: true },
+    );
   return (
     <section data-testid="content-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {title !== '' && <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff' }}>{title}</h2>}
+      {title !== '' && (
+        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff' }}>{title}</h2>
+      )}
       {body !== '' && <p style={text16}>{body}</p>}
       {image !== '' && (
         <figure style={{ margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <button type="button" data-testid="section-image" aria-label={text('a11y-enlarge-picture')} onClick={expand} style={{ all: 'unset', cursor: 'zoom-in', borderRadius: 32, overflow: 'hidden', aspectRatio: '16 / 10', width: '100%' }}>
+          <button
+            type="button"
+            data-testid="section-image"
+            aria-label={text('a11y-enlarge-picture')}
+            onClick={expand}
+            style={{
+              all: 'unset',
+              cursor: 'zoom-in',
+              borderRadius: 32,
+              overflow: 'hidden',
+              aspectRatio: '16 / 10',
+              width: '100%',
+            }}
+          >
             <ContentImage src={image} fit="cover" />
           </button>
-          {caption !== '' && <figcaption style={{ fontFamily: 'Poppins', fontSize: 14, color: '#A09FC2' }}>{caption}</figcaption>}
+          {caption !== '' && (
+            <figcaption style={{ fontFamily: 'Poppins', fontSize: 14, color: '#A09FC2' }}>{caption}</figcaption>
+          )}
         </figure>
       )}
       {texts.length > 0 &&
         (bullets?.type === 'plaintext' ? (
-          <ul data-testid="plain-bullets" style={{ margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <ul
+            data-testid="plain-bullets"
+            style={{ margin: 0, padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
             {texts.map((t, i) => (
               <li key={i} style={text16}>{`• ${t.text}`}</li>
             ))}
@@ -88,7 +137,12 @@ function SectionBlock({ section, index, language, checked, setChecked }: { secti
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             {texts.map((t, i) => (
-              <ToggleBulletPointWidget key={i} text={t.text} checked={checked.has(t.id)} onChange={(on) => setChecked(t.id, on)} />
+              <ToggleBulletPointWidget
+                key={i}
+                text={t.text}
+                checked={checked.has(t.id)}
+                onChange={(on) => setChecked(t.id, on)}
+              />
             ))}
           </div>
         ))}
@@ -101,20 +155,55 @@ function SourcesPanel({ content }: { content: ContentStruct }): ReactElement {
   const [open, setOpen] = useState(false);
   const toggle = () => {
     setOpen(!open);
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', context: 'Toggle Sources', contentKey: content.key ?? '' }), TOGGLE_DESTINATIONS);
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        context: 'Toggle Sources',
+        contentKey: content.key ?? '',
+      }),
+      TOGGLE_DESTINATIONS,
+    );
   };
   return (
     <div data-testid="sources-panel" style={{ borderRadius: 16, background: '#1F0073', padding: 16 }}>
-      <button type="button" aria-expanded={open} onClick={toggle} style={{ all: 'unset', cursor: 'pointer', width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff' }}>
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={toggle}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          fontFamily: 'Poppins',
+          fontSize: 18,
+          fontWeight: 600,
+          color: '#fff',
+        }}
+      >
         {text('sources')}
         <span style={{ transform: open ? 'rotate(180deg)' : undefined }}>
           <Glyph name="expand" />
         </span>
       </button>
       {open && (
-        <ul style={{ margin: '12px 0 0', padding: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ul
+          style={{
+            margin: '12px 0 0',
+            padding: 0,
+            listStyle: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
           {(content.sources ?? []).map((s, i) => (
-            <li key={i} style={{ fontFamily: 'Poppins', fontSize: 14, color: '#fff', overflowWrap: 'anywhere' }}>{`• ${s}`}</li>
+            <li
+              key={i}
+              style={{ fontFamily: 'Poppins', fontSize: 14, color: '#fff', overflowWrap: 'anywhere' }}
+            >{`• ${s}`}</li>
           ))}
         </ul>
       )}
@@ -123,7 +212,11 @@ function SourcesPanel({ content }: { content: ContentStruct }): ReactElement {
 }
 
 /** The reader of one of the app's own items: header, media, reviewer, sites, text, related items, sources. */
-export function OriginalContentModalWidget(props: { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext }): ReactElement {
+export function OriginalContentModalWidget(props: {
+  content: ContentStruct;
+  isDeepLink: boolean;
+  sheet: ActionContext;
+}): ReactElement {
   const { content, sheet } = props;
   const { text } = useAppText();
   const language = useAppState((s) => s.language) ?? Language.en;
@@ -136,9 +229,15 @@ export function OriginalContentModalWidget(props: { content: ContentStruct; isDe
     // The item's track waits in the shared player, not started; a track that is playing stays.
     const audio = safeUrl(content.audio);
     if (audio === '') return;
-    setUpPlayer(sheet, audio, content.coverImage ?? '', getTranslation(content.title, language), content.key ?? '', 'Content', false).catch((e: unknown) =>
-      logError(`Could not load the audio of ${content.key ?? ''}: ${String(e)}`),
-    );
+    setUpPlayer(
+      sheet,
+      audio,
+      content.coverImage ?? '',
+      getTranslation(content.title, language),
+      content.key ?? '',
+      'Content',
+      false,
+    ).catch((e: unknown) => logError(`Could not load the audio of ${content.key ?? ''}: ${String(e)}`));
     // loaded once per item: a change of language or sheet does not load it again
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [content]);
@@ -157,20 +256,59 @@ export function OriginalContentModalWidget(props: { content: ContentStruct; isDe
   const summary = getTranslation(content.summary, language);
 
   return (
-    <article data-testid="content-reader" data-key={content.key ?? ''} style={{ minHeight: '100dvh', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 24, background: '#010116' }}>
+    <article
+      data-testid="content-reader"
+      data-key={content.key ?? ''}
+      style={{
+        minHeight: '100dvh',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 24,
+        background: '#010116',
+      }}
+    >
       <ContentHeaderModalWidget content={content} isDeepLink={props.isDeepLink} sheet={sheet} />
       <Media content={content} language={language} />
       {lists?.author && <AuthorWidget author={lists.author} onTap={() => openInstead(lists.author!)} />}
       {(content.websites ?? []).length > 0 && <WebsitesWidget content={content} />}
-      {summary !== '' && <p data-testid="content-summary" style={{ ...text16, fontWeight: 600 }}>{summary}</p>}
+      {summary !== '' && (
+        <p data-testid="content-summary" style={{ ...text16, fontWeight: 600 }}>
+          {summary}
+        </p>
+      )}
       {(content.sections ?? []).map((section, i) => (
-        <SectionBlock key={i} section={section} index={i} language={language} checked={checked} setChecked={setChecked} />
+        <SectionBlock
+          key={i}
+          section={section}
+          index={i}
+          language={language}
+          checked={checked}
+          setChecked={setChecked}
+        />
       ))}
       {lists && lists.creatorContents.length > 0 && (
-        <RelatedContentWidget testId="creator-contents" title={text('creator-content')} contents={sortedByTitle(lists.creatorContents, language)} showMoreButton={false} showCategories onUnsave={async () => {}} onTap={openInstead} />
+        <RelatedContentWidget
+          testId="creator-contents"
+          title={text('creator-content')}
+          contents={sortedByTitle(lists.creatorContents, language)}
+          showMoreButton={false}
+          showCategories
+          onUnsave={async () => {}}
+          onTap={openInstead}
+        />
       )}
       {lists && lists.relatedContents.length > 0 && (
-        <RelatedContentWidget testId="related-contents" title={text('related-content')} contents={sortedByTitle(lists.relatedContents, language)} showMoreButton={false} showCategories onUnsave={async () => {}} onTap={openInstead} />
+        <RelatedContentWidget
+          testId="related-contents"
+          title={text('related-content')}
+          contents={sortedByTitle(lists.relatedContents, language)}
+          showMoreButton={false}
+          showCategories
+          onUnsave={async () => {}}
+          onTap={openInstead}
+        />
       )}
       {(content.sources ?? []).length > 0 && <SourcesPanel content={content} />}
       <SafeAreaSpacer height={24} bottom />

@@ -1,14 +1,25 @@
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { Format, type Language } from '../../../../backend/schema/enums/enums';
-import { getRelatedContents } from '../../../../zembra/custom_functions/get_related_contents';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { Format, type Language } from '@lullami/backend/schema/enums/enums';
+import { getRelatedContents } from '@lullami/zembra/custom_functions/get_related_contents';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 
 /** What the reader finds for an item in the library: its reviewer, and the contents it leads on to. */
-export function readerLists(content: ContentStruct, contents: readonly ContentStruct[], authors: readonly ContentStruct[]): { author: ContentStruct | null; creatorContents: ContentStruct[]; relatedContents: ContentStruct[] } {
+export function readerLists(
+  content: ContentStruct,
+  contents: readonly ContentStruct[],
+  authors: readonly ContentStruct[],
+): { author: ContentStruct | null; creatorContents: ContentStruct[]; relatedContents: ContentStruct[] } {
   const authorPath = content.authorRef?.path;
   const author = authorPath ? (authors.find((a) => a.docRef?.path === authorPath) ?? null) : null;
   const ownPath = content.docRef?.path;
-  const creatorContents = content.format === Format.author && ownPath ? getRelatedContents(content, contents.filter((c) => c.authorRef?.path === ownPath), []) : [];
+  const creatorContents =
+    content.format === Format.author && ownPath
+      ? getRelatedContents(
+          content,
+          contents.filter((c) => c.authorRef?.path === ownPath),
+          [],
+        )
+      : [];
   const relatedContents = getRelatedContents(content, contents, creatorContents);
   return { author, creatorContents, relatedContents };
 }

@@ -1,13 +1,13 @@
-import { doc, setDefaultFirestore } from '../../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../../platform/firestore/memory';
-import { SwipeableCardStruct } from '../../../../backend/schema/structs/swipeable_card_struct';
-import { quotedAnswer } from '../../../../custom_code/actions/snapshot';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
+import { quotedAnswer } from '@lullami/custom_code/actions/snapshot';
 import { withoutCard } from '../daily_reflection_section/reflection_deck';
 import { canSend, initialOf } from '../response_sheet/send_answer';
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
-import type { TemplateValues } from '../../../../zembra/template_util';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import type { TemplateValues } from '@lullami/zembra/template_util';
 import { reflectionSubSubtitle } from './reflection_card_widget';
-import seedTexts from '../../../../../seed/translations/reflections.json';
+import seedTexts from '@seed/translations/reflections.json';
 
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));
@@ -31,14 +31,28 @@ it.each([
 });
 
 it('allows 1 to 126 characters from the daily sheet and any length from the article sheet', () => {
-  expect([canSend('daily', ''), canSend('daily', 'a'.repeat(126)), canSend('daily', 'a'.repeat(127)), canSend('article', 'a'.repeat(500))]).toEqual([false, true, false, true]);
+  expect([
+    canSend('daily', ''),
+    canSend('daily', 'a'.repeat(126)),
+    canSend('daily', 'a'.repeat(127)),
+    canSend('article', 'a'.repeat(500)),
+  ]).toEqual([false, true, false, true]);
 });
 
 it('removes the answered card, wherever the shuffle put it, and no other', () => {
   const q = (key: string) => new SwipeableCardStruct({ reflectionKey: key, isReflection: true });
-  const a = (id: string) => new SwipeableCardStruct({ reflectionKey: 'q1', isReflectionAnswer: true, reflectionResponseId: doc(db, `reflectionResponses/${id}`) });
+  const a = (id: string) =>
+    new SwipeableCardStruct({
+      reflectionKey: 'q1',
+      isReflectionAnswer: true,
+      reflectionResponseId: doc(db, `reflectionResponses/${id}`),
+    });
   const deck = [a('x'), q('q2'), q('q1'), a('y')];
-  expect(withoutCard(deck, q('q1')).map((c) => c.reflectionResponseId?.id ?? c.reflectionKey)).toEqual(['x', 'q2', 'y']);
+  expect(withoutCard(deck, q('q1')).map((c) => c.reflectionResponseId?.id ?? c.reflectionKey)).toEqual([
+    'x',
+    'q2',
+    'y',
+  ]);
 });
 
 it.each([

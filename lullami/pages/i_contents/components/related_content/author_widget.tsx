@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { ContentImage } from '../../../../components/molecules/content_cards/content_image';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 
 /** The card of the expert who reviewed an item; a tap opens the expert when the card is clickable. */
 export function AuthorWidget(props: { author: ContentStruct; onTap: () => Promise<void> }): ReactElement {
@@ -23,15 +23,33 @@ export function AuthorWidget(props: { author: ContentStruct; onTap: () => Promis
         <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
           <ContentImage src={author.coverImage ?? ''} fit="cover" />
         </span>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden style={{ position: 'absolute', right: -2, bottom: -2 }}>
+        <svg
+          width="20"
+          height="20"
+          viewBox="0 0 24 24"
+          aria-hidden
+          style={{ position: 'absolute', right: -2, bottom: -2 }}
+        >
           <circle cx="12" cy="12" r="11" fill="#4CC38A" />
           <path d="M10 15.2 6.8 12l-1.2 1.2 4.4 4.4 8.4-8.4-1.2-1.2z" fill="#fff" />
         </svg>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#D3D2F5' }}>{text('reviewed-by')}</span>
-        <span style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: '#fff' }}>{getTranslation(author.title, language)}</span>
-        {topics.length > 0 && <span style={{ display: 'flex', flexWrap: 'wrap', gap: 8, fontFamily: 'Poppins', fontSize: 14, color: '#fff' }}>{topics.map((t, i) => <span key={i}>{t}</span>)}</span>}
+        <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#D3D2F5' }}>
+          {text('reviewed-by')}
+        </span>
+        <span style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: '#fff' }}>
+          {getTranslation(author.title, language)}
+        </span>
+        {topics.length > 0 && (
+          <span
+            style={{ display: 'flex', flexWrap: 'wrap', gap: 8, fontFamily: 'Poppins', fontSize: 14, color: '#fff' }}
+          >
+            {topics.map((t, i) => (
+              <span key={i}>{t}</span>
+            ))}
+          </span>
+        )}
       </span>
     </div>
   );

@@ -1,15 +1,15 @@
 import { useState, type ReactElement } from 'react';
-import { showModal } from '../../../../actions/app_overlays';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { CategoriesWidget } from '../../../../components/molecules/categories/categories_widget';
-import { CardImageViewWidget } from '../../../../components/molecules/content_cards/card_image_view_widget';
-import { EmptyWidget } from '../../../../components/molecules/empty/empty_widget';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { ZBStringExt } from '../../../../zembra/zembra_util';
+import { showModal } from '@lullami/actions/app_overlays';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
+import { CardImageViewWidget } from '@lullami/components/molecules/content_cards/card_image_view_widget';
+import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { ZBStringExt } from '@lullami/zembra/zembra_util';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
 import { UnsaveContentWidget } from '../save_content/unsave_content_widget';
@@ -38,11 +38,27 @@ export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
   const [, redraw] = useState(0);
   const tap = async (item: ContentStruct) => {
     await props.onTap(item);
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Related Content Card', contentKey: item.key ?? '' }), HUB_CARD_DESTINATIONS);
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        componentName: 'Related Content Card',
+        contentKey: item.key ?? '',
+      }),
+      HUB_CARD_DESTINATIONS,
+    );
   };
   const more = async (item: ContentStruct) => {
     const key = item.key ?? '';
-    const event = (componentName: string) => trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', componentName, screenName: 'Saved Collection', contentKey: key }), HUB_CARD_DESTINATIONS);
+    const event = (componentName: string) =>
+      trackEvent(
+        new TrackingPropsStruct({
+          eventName: 'Tapped Component',
+          componentName,
+          screenName: 'Saved Collection',
+          contentKey: key,
+        }),
+        HUB_CARD_DESTINATIONS,
+      );
     await event('Saved Content Card More');
     await showModal<void>(
       (close) => (
@@ -59,18 +75,55 @@ export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
     redraw((n) => n + 1);
   };
   return (
-    <section data-testid={props.testId} aria-label={props.title || undefined} style={{ display: 'flex', flexDirection: 'column' }}>
-      {props.title != null && props.title !== '' && <h2 style={{ margin: '38px 0', fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>{props.title}</h2>}
+    <section
+      data-testid={props.testId}
+      aria-label={props.title || undefined}
+      style={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {props.title != null && props.title !== '' && (
+        <h2 style={{ margin: '38px 0', fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>
+          {props.title}
+        </h2>
+      )}
       {props.contents.length === 0 ? (
         <EmptyWidget description={props.emptyDescription} />
       ) : (
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 20 }}>
           {props.contents.map((item, i) => (
-            <li key={`${item.key ?? ''}-${i}`} data-testid="related-card" data-key={item.key ?? ''} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <button type="button" onClick={() => void tap(item)} style={{ all: 'unset', cursor: 'pointer', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
+            <li
+              key={`${item.key ?? ''}-${i}`}
+              data-testid="related-card"
+              data-key={item.key ?? ''}
+              style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+            >
+              <button
+                type="button"
+                onClick={() => void tap(item)}
+                style={{
+                  all: 'unset',
+                  cursor: 'pointer',
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                }}
+              >
                 <CardImageViewWidget imageUrl={item.coverImage ?? ''} height={80} width={80} />
                 <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+                  <span
+                    style={{
+                      fontFamily: 'Poppins',
+                      fontSize: 16,
+                      fontWeight: 600,
+                      color: '#fff',
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                      overflowWrap: 'anywhere',
+                    }}
+                  >
                     {relatedTitle(getTranslation(item.title, language), props.showCategories)}
                   </span>
                   {props.showCategories && <CategoriesWidget categories={item.swipeCardTags ?? []} />}

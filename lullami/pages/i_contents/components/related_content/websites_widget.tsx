@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { openContentLink } from '../external_content_modal/web_page_sheet';
 
 /** The item's websites as labels; a tap opens the site in the app's frame. */
@@ -18,7 +18,17 @@ export function WebsitesWidget(props: { content: ContentStruct }): ReactElement 
             type="button"
             data-testid="website-label"
             onClick={() => void openContentLink(site.url, title)}
-            style={{ all: 'unset', cursor: 'pointer', padding: '6px 14px', borderRadius: 16, background: '#1F0073', color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}
+            style={{
+              all: 'unset',
+              cursor: 'pointer',
+              padding: '6px 14px',
+              borderRadius: 16,
+              background: '#1F0073',
+              color: '#fff',
+              fontFamily: 'Poppins',
+              fontSize: 14,
+              fontWeight: 600,
+            }}
           >
             {title}
           </button>

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { trackScreen } from '../../../../backend/analytics/track_screen';
-import { Language } from '../../../../backend/schema/enums/enums';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import type { SwipeableCardStruct } from '../../../../backend/schema/structs/swipeable_card_struct';
-import type { TranslationStruct } from '../../../../backend/schema/structs/translation_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { CategoriesWidget } from '../../../../components/molecules/categories/categories_widget';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { useKeyboardVisible } from '../../../../zembra/use_keyboard_visible';
-import { CircularProgressIndicator } from '../../../../zembra/zembra_widgets';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
+import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useKeyboardVisible } from '@lullami/zembra/use_keyboard_visible';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { canSend, MAX_ANSWER_LENGTH, sendAnswer, type AnswerKind } from './send_answer';
 
 export interface ResponseSheetProps {
@@ -124,17 +124,69 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
     }
   };
 
-  const labels = props.labels == null ? [] : Array.isArray(props.labels) ? props.labels : [props.labels as TranslationStruct];
+  const labels =
+    props.labels == null ? [] : Array.isArray(props.labels) ? props.labels : [props.labels as TranslationStruct];
 
   return (
-    <div data-testid={props.testId ?? 'response-sheet'} style={{ position: 'relative', height: '100dvh', boxSizing: 'border-box', background: '#000', color: white, fontFamily: 'Poppins, sans-serif', display: 'flex', flexDirection: 'column', padding: 'calc(env(safe-area-inset-top) + 56px) 16px calc(env(safe-area-inset-bottom) + 16px)', gap: 16 }}>
+    <div
+      data-testid={props.testId ?? 'response-sheet'}
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        boxSizing: 'border-box',
+        background: '#000',
+        color: white,
+        fontFamily: 'Poppins, sans-serif',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 'calc(env(safe-area-inset-top) + 56px) 16px calc(env(safe-area-inset-bottom) + 16px)',
+        gap: 16,
+      }}
+    >
       {tooLong && (
-        <div role="alert" data-testid="answer-too-long" style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: 45, zIndex: 3, background: '#5653EC', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '4px 16px', boxSizing: 'border-box', fontSize: 14, textAlign: 'center' }}>
+        <div
+          role="alert"
+          data-testid="answer-too-long"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            minHeight: 45,
+            zIndex: 3,
+            background: '#5653EC',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '4px 16px',
+            boxSizing: 'border-box',
+            fontSize: 14,
+            textAlign: 'center',
+          }}
+        >
           {text('text-input-exceeded-error')}
         </div>
       )}
-      <button type="button" aria-label={text('reflection-back')} onClick={props.close} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: '#1F0073', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={white} /></svg>
+      <button
+        type="button"
+        aria-label={text('reflection-back')}
+        onClick={props.close}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          background: '#1F0073',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={white} />
+        </svg>
       </button>
       <CategoriesWidget categories={labels} />
       <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>{title}</h2>
@@ -148,10 +200,25 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
           placeholder={text(sheet.hint)}
           aria-label={title || text(sheet.hint)}
           onChange={(e) => onChange(e.target.value)}
-          style={{ all: 'unset', flex: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 16, color: white, minHeight: 24 }}
+          style={{
+            all: 'unset',
+            flex: 1,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            fontSize: 16,
+            color: white,
+            minHeight: 24,
+          }}
         />
         {props.kind === 'daily' && (
-          <span data-testid="answer-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: field.length > MAX_ANSWER_LENGTH ? '#FF8A8A' : 'rgba(255,255,255,0.7)' }}>
+          <span
+            data-testid="answer-counter"
+            style={{
+              alignSelf: 'flex-end',
+              fontSize: 12,
+              color: field.length > MAX_ANSWER_LENGTH ? '#FF8A8A' : 'rgba(255,255,255,0.7)',
+            }}
+          >
             {field.length}/{MAX_ANSWER_LENGTH}
           </span>
         )}
@@ -164,7 +231,20 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
           disabled={!enabled}
           aria-busy={sending}
           onClick={() => void send()}
-          style={{ all: 'unset', cursor: enabled ? 'pointer' : 'default', flex: 'none', height: 56, borderRadius: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 600, background: enabled || sending ? '#5653EC' : 'rgba(255,255,255,0.15)', color: enabled || sending ? white : 'rgba(255,255,255,0.6)' }}
+          style={{
+            all: 'unset',
+            cursor: enabled ? 'pointer' : 'default',
+            flex: 'none',
+            height: 56,
+            borderRadius: 28,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 16,
+            fontWeight: 600,
+            background: enabled || sending ? '#5653EC' : 'rgba(255,255,255,0.15)',
+            color: enabled || sending ? white : 'rgba(255,255,255,0.6)',
+          }}
         >
           {sending && !submitted ? <CircularProgressIndicator color={0xffffffff} size={24} /> : text('send-response')}
         </button>
@@ -176,11 +256,45 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
 
 function SentOverlay({ text }: { text: (key: string) => string }): ReactElement {
   return (
-    <div data-testid="answer-sent" role="status" style={{ position: 'absolute', inset: 0, zIndex: 2, background: 'rgba(1,1,22,0.66)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
-      <svg data-testid="answer-sent-check" className="answer-check" width="150" height="150" viewBox="0 0 150 150" aria-hidden="true">
-        <style>{'.answer-check path{stroke-dasharray:120;stroke-dashoffset:120;animation:answer-check .6s ease-out forwards}@keyframes answer-check{to{stroke-dashoffset:0}}'}</style>
+    <div
+      data-testid="answer-sent"
+      role="status"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        background: 'rgba(1,1,22,0.66)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <svg
+        data-testid="answer-sent-check"
+        className="answer-check"
+        width="150"
+        height="150"
+        viewBox="0 0 150 150"
+        aria-hidden="true"
+      >
+        <style>
+          {
+            '.answer-check path{stroke-dasharray:120;stroke-dashoffset:120;animation:answer-check .6s ease-out forwards}@keyframes answer-check{to{stroke-dashoffset:0}}'
+          }
+        </style>
         <circle cx="75" cy="75" r="70" fill="#5653EC" />
-        <path d="M45 78l20 20 40-44" fill="none" stroke={white} strokeWidth="10" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M45 78l20 20 40-44"
+          fill="none"
+          stroke={white}
+          strokeWidth="10"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
       <div style={{ fontSize: 18, fontWeight: 600 }}>{text('reflection-success-title-sharing')}</div>
       <div style={{ fontSize: 16 }}>{text('reflection-success-body-sharing')}</div>
@@ -189,7 +303,20 @@ function SentOverlay({ text }: { text: (key: string) => string }): ReactElement 
 }
 
 /** The daily reflection's sheet, for one question card. */
-export function ReflectionResponseWidget(props: { card: SwipeableCardStruct; onAnswered: () => Promise<void>; close: () => void }): ReactElement {
+export function ReflectionResponseWidget(props: {
+  card: SwipeableCardStruct;
+  onAnswered: () => Promise<void>;
+  close: () => void;
+}): ReactElement {
   const { card } = props;
-  return <ResponseSheetWidget kind="daily" answerKey={card.reflectionKey} labels={card.hasCategory() ? card.category : null} title={card.title} onAnswered={props.onAnswered} close={props.close} />;
+  return (
+    <ResponseSheetWidget
+      kind="daily"
+      answerKey={card.reflectionKey}
+      labels={card.hasCategory() ? card.category : null}
+      title={card.title}
+      onAnswered={props.onAnswered}
+      close={props.close}
+    />
+  );
 }

@@ -1,5 +1,5 @@
-import { collection, getDocs } from '../../../../../platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
+import { collection, getDocs } from '@platform/firestore/index';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { sendAnswer, type AnswerKind } from './send_answer';
 
 let env: ActionTestEnv;
@@ -13,23 +13,46 @@ const signedIn = async (user: Record<string, unknown>) => {
   await env.writeUser(user);
   await env.signIn({ cached: user });
 };
-const answers = async () => (await getDocs(collection(env.db, 'reflectionResponses'))).docs.map((d) => ({ path: d.ref.path, ...d.data() }));
+const answers = async () =>
+  (await getDocs(collection(env.db, 'reflectionResponses'))).docs.map((d) => ({ path: d.ref.path, ...d.data() }));
 
 describe('what a sent answer stores', () => {
   it.each<[AnswerKind, Record<string, unknown>, string | null]>([
     ['daily', { reflectionType: { daily: true, article: false }, reflectionKey: 'q1' }, 'reflectionsResponses'],
     ['article', { reflectionType: { daily: false, article: true }, biteKey: 'q1' }, 'articlesResponses'],
     ['content', { reflectionType: { daily: false, article: false, content: true }, reflectionKey: 'q1' }, null],
-  ])('the %s sheet stores its kind and key, the language value, the initials and the entry in the list of its kind', async (kind, fields, list) => {
-    await signedIn({ display_name: 'Mara', babyName: 'Lio', babyBirthday: birthday, randomNumber: 7 });
-    const ref = await sendAnswer({ kind, text: 'We hum.', key: 'q1', language: 'de' }, new Date(2025, 4, 1));
-    const [stored] = await answers();
-    expect(stored).toMatchObject({ path: ref.path, response: 'We hum.', languageCode: 'de', parentName: 'M', babyName: 'L', birthdate: expect.objectContaining({ seconds: birthday.getTime() / 1000 }), reviewed: false, number: 7, ...fields });
-    const user = await env.readUser();
-    for (const name of ['reflectionsResponses', 'articlesResponses']) {
-      expect(user?.[name] ?? []).toEqual(name === list ? [expect.objectContaining({ key: 'q1', reflectionResponseRef: expect.objectContaining({ path: ref.path }) })] : []);
-    }
-  });
+  ])(
+    'the %s sheet stores its kind and key, the language value, the initials and the entry in the list of its kind',
+    async (kind, fields, list) => {
+      await signedIn({ display_name: 'Mara', babyName: 'Lio', babyBirthday: birthday, randomNumber: 7 });
+      const ref = await sendAnswer({ kind, text: 'We hum.', key: 'q1', language: 'de' }, new Date(2025, 4, 1));
+      const [stored] = await answers();
+      expect(stored).toMatchObject({
+        path: ref.path,
+        response: 'We hum.',
+        languageCode: 'de',
+        parentName: 'M',
+        babyName: 'L',
+        birthdate: expect.objectContaining({ seconds: birthday.getTime() / 1000 }),
+        reviewed: false,
+        number: 7,
+        ...fields,
+      });
+      const user = await env.readUser();
+      for (const name of ['reflectionsResponses', 'articlesResponses']) {
+        expect(user?.[name] ?? []).toEqual(
+          name === list
+            ? [
+                expect.objectContaining({
+                  key: 'q1',
+                  reflectionResponseRef: expect.objectContaining({ path: ref.path }),
+                }),
+              ]
+            : [],
+        );
+      }
+    },
+  );
 
   it('leaves out the initials of a parent without names and the birth date of one without a birthday', async () => {
     await signedIn({ randomNumber: 3 });

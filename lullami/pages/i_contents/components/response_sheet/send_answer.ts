@@ -1,8 +1,18 @@
-import { arrayUnion, doc, collection, getFirestore, writeBatch, type DocumentReference } from '../../../../../platform/firestore/index';
-import { currentUserDisplayName, currentUserRecord, currentUserReference } from '../../../../auth/current_user';
-import { createReflectionResponsesRecordData } from '../../../../backend/schema/reflection_responses_record';
-import { createReflectionTypeStruct } from '../../../../backend/schema/structs/reflection_type_struct';
-import { createUserReflectionResponseStruct, getUserReflectionResponseFirestoreData } from '../../../../backend/schema/structs/user_reflection_response_struct';
+import {
+  arrayUnion,
+  doc,
+  collection,
+  getFirestore,
+  writeBatch,
+  type DocumentReference,
+} from '@platform/firestore/index';
+import { currentUserDisplayName, currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { createReflectionResponsesRecordData } from '@lullami/backend/schema/reflection_responses_record';
+import { createReflectionTypeStruct } from '@lullami/backend/schema/structs/reflection_type_struct';
+import {
+  createUserReflectionResponseStruct,
+  getUserReflectionResponseFirestoreData,
+} from '@lullami/backend/schema/structs/user_reflection_response_struct';
 
 /** Longest answer a parent may send from the reflection and parent-sharing sheets. */
 export const MAX_ANSWER_LENGTH = 126;
@@ -29,7 +39,11 @@ export function canSend(kind: AnswerKind, text: string): boolean {
   return text.length > 0 && (kind === 'article' || text.length <= MAX_ANSWER_LENGTH);
 }
 
-const USERS_ARRAY: Record<AnswerKind, string | null> = { daily: 'reflectionsResponses', article: 'articlesResponses', content: null };
+const USERS_ARRAY: Record<AnswerKind, string | null> = {
+  daily: 'reflectionsResponses',
+  article: 'articlesResponses',
+  content: null,
+};
 
 /**
  * Stores the answer for review, and its entry in the parent's answer list, in one batch: either
@@ -49,7 +63,11 @@ export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): 
     languageCode: answer.language,
     birthdate: user?.babyBirthday ?? null,
     reviewed: false,
-    reflectionType: createReflectionTypeStruct({ daily: answer.kind === 'daily', article: answer.kind === 'article', content: answer.kind === 'content' ? true : null }),
+    reflectionType: createReflectionTypeStruct({
+      daily: answer.kind === 'daily',
+      article: answer.kind === 'article',
+      content: answer.kind === 'content' ? true : null,
+    }),
     reflectionKey: answer.kind === 'article' ? null : answer.key,
     biteKey: answer.kind === 'article' ? answer.key : null,
     number: user?.randomNumber ?? 0,
@@ -58,7 +76,10 @@ export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): 
   batch.set(ref, data);
   const array = USERS_ARRAY[answer.kind];
   if (array) {
-    const entry = getUserReflectionResponseFirestoreData(createUserReflectionResponseStruct({ key: answer.key, reflectionResponseRef: ref, createdAt: now }), true);
+    const entry = getUserReflectionResponseFirestoreData(
+      createUserReflectionResponseStruct({ key: answer.key, reflectionResponseRef: ref, createdAt: now }),
+      true,
+    );
     batch.update(me, { [array]: arrayUnion(entry) });
   }
   await batch.commit();

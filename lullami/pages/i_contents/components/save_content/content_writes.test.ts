@@ -1,5 +1,13 @@
-import { createActionTestEnv, type ActionTestEnv } from '../../../../actions/action_test_env';
-import { RECENT_SEARCHES_KEPT, addRecentSearch, clearRecentSearches, recordLastViewed, removeRecentSearch, saveContent, unsaveContent } from './content_writes';
+import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import {
+  RECENT_SEARCHES_KEPT,
+  addRecentSearch,
+  clearRecentSearches,
+  recordLastViewed,
+  removeRecentSearch,
+  saveContent,
+  unsaveContent,
+} from './content_writes';
 
 let env: ActionTestEnv;
 beforeEach(async () => {

@@ -1,7 +1,14 @@
-import { arrayRemove, arrayUnion, deleteField, getFirestore, runTransaction, updateDoc } from '../../../../../platform/firestore/index';
-import { currentUserReference } from '../../../../auth/current_user';
-import { mapToFirestore } from '../../../../backend/schema/util/firestore_util';
-import { pushItemToFrontOfArray } from '../../../../zembra/custom_functions/push_item_to_front_of_array';
+import {
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  getFirestore,
+  runTransaction,
+  updateDoc,
+} from '@platform/firestore/index';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { mapToFirestore } from '@lullami/backend/schema/util/firestore_util';
+import { pushItemToFrontOfArray } from '@lullami/zembra/custom_functions/push_item_to_front_of_array';
 
 /** How many recent search terms a parent keeps; older ones drop off. */
 export const RECENT_SEARCHES_KEPT = 10;

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { useParentUser } from '../../../../auth/use_parent_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../../components/atoms/use_app_text';
-import { CircularProgressIndicator } from '../../../../zembra/zembra_widgets';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
 import { saveContent, unsaveContent } from './content_writes';
 
@@ -17,7 +17,15 @@ export function SaveContentWidget(props: { content: ContentStruct }): ReactEleme
   const saved = (user.likedKnowledgeBiteKeys ?? []).includes(key);
   const toggle = async () => {
     await (saved ? unsaveContent(key) : saveContent(key));
-    void trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', contentKey: key, screenName: 'Content', componentName: 'Favorite Content', context: saved ? 'Unfavorite' : 'Favorite' }));
+    void trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        contentKey: key,
+        screenName: 'Content',
+        componentName: 'Favorite Content',
+        context: saved ? 'Unfavorite' : 'Favorite',
+      }),
+    );
   };
   return (
     <RoundButton label={text('save')} pressed={saved} testId="save-content" onPress={toggle}>

@@ -1,5 +1,5 @@
-import { Language } from '../../../../backend/schema/enums/enums';
-import { wireMemoryServices } from '../../../../test_support/memory_wiring';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { LatestSearch, keptHits } from './kept_hits';
 
 beforeEach(() => {
@@ -16,7 +16,11 @@ describe('search hits', () => {
   it.each([
     ['a parent', { devMode: false, ignoreReviewedFlag: true }, ['reviewed-en']],
     ['developer mode alone', { devMode: true, ignoreReviewedFlag: false }, ['reviewed-en']],
-    ['developer mode ignoring the review', { devMode: true, ignoreReviewedFlag: true }, ['reviewed-en', 'draft', 'unmarked']],
+    [
+      'developer mode ignoring the review',
+      { devMode: true, ignoreReviewedFlag: true },
+      ['reviewed-en', 'draft', 'unmarked'],
+    ],
   ])('%s sees %j in English', (_who, dev, shown) => {
     expect(keptHits(hits, Language.en, dev).map((r) => r.key)).toEqual(shown);
   });

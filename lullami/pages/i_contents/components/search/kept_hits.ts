@@ -1,12 +1,16 @@
-import type { AlgoliaHit } from '../../../../backend/schema/knowledge_bites_record';
-import { KnowledgeBitesRecord } from '../../../../backend/schema/knowledge_bites_record';
-import type { Language } from '../../../../backend/schema/enums/enums';
+import type { AlgoliaHit } from '@lullami/backend/schema/knowledge_bites_record';
+import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
+import type { Language } from '@lullami/backend/schema/enums/enums';
 
 /**
  * The hits a parent may see: in the app language, and reviewed (developer mode may let unreviewed
  * ones through), in the order the search gave them.
  */
-export function keptHits(hits: readonly AlgoliaHit[], language: Language, dev: { devMode: boolean; ignoreReviewedFlag: boolean }): KnowledgeBitesRecord[] {
+export function keptHits(
+  hits: readonly AlgoliaHit[],
+  language: Language,
+  dev: { devMode: boolean; ignoreReviewedFlag: boolean },
+): KnowledgeBitesRecord[] {
   const ignoreReviewed = dev.devMode && dev.ignoreReviewedFlag;
   return hits
     .map((hit) => KnowledgeBitesRecord.fromAlgolia(hit))

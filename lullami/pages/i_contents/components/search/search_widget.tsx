@@ -1,21 +1,21 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import type { ActionContext } from '../../../../actions/action_context';
-import { showModal } from '../../../../actions/app_overlays';
-import { openContent } from '../../../../actions/open_content';
-import { useParentUser } from '../../../../auth/use_parent_user';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { logError } from '../../../../backend/error_reporting/log_error';
-import { Language } from '../../../../backend/schema/enums/enums';
-import type { CategoryL2Struct } from '../../../../backend/schema/structs/category_l2_struct';
-import type { ContentStruct } from '../../../../backend/schema/structs/content_struct';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { ZBAlgoliaManager } from '../../../../backend/search/knowledge_search';
-import { ZBAppState } from '../../../../app_state';
-import { useAppState, useAppText } from '../../../../components/atoms/use_app_text';
-import { ContentImage } from '../../../../components/molecules/content_cards/content_image';
-import { getTranslation } from '../../../../zembra/custom_functions/get_translation';
-import { mapKbToContents } from '../../../../zembra/custom_functions/map_kb_to_contents';
-import { CircularProgressIndicator } from '../../../../zembra/zembra_widgets';
+import type { ActionContext } from '@lullami/actions/action_context';
+import { showModal } from '@lullami/actions/app_overlays';
+import { openContent } from '@lullami/actions/open_content';
+import { useParentUser } from '@lullami/auth/use_parent_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { ZBAlgoliaManager } from '@lullami/backend/search/knowledge_search';
+import { ZBAppState } from '@lullami/app_state';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { mapKbToContents } from '@lullami/zembra/custom_functions/map_kb_to_contents';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { Glyph } from '../content_header_modal/reader_parts';
 import { FilterContentsWidget } from '../filter_contents/filter_contents_widget';
@@ -25,31 +25,76 @@ import { LatestSearch, keptHits } from './kept_hits';
 /** How long the text must rest before it is searched. */
 export const SEARCH_DEBOUNCE_MS = 50;
 
-const iconButton = { all: 'unset', cursor: 'pointer', width: 32, height: 32, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' } as const;
+const iconButton = {
+  all: 'unset',
+  cursor: 'pointer',
+  width: 32,
+  height: 32,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+} as const;
 const heading = { margin: 0, fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#fff' } as const;
 
 function searchLibrary(text: string): Promise<ContentStruct[]> {
   return ZBAlgoliaManager.instance.algoliaQuery(text).then((hits) => {
     const s = ZBAppState.instance;
-    const kept = keptHits(hits, s.language ?? Language.en, { devMode: s.DevPage.devMode ?? false, ignoreReviewedFlag: s.DevPage.ignoreReviewedFlag ?? false });
+    const kept = keptHits(hits, s.language ?? Language.en, {
+      devMode: s.DevPage.devMode ?? false,
+      ignoreReviewedFlag: s.DevPage.ignoreReviewedFlag ?? false,
+    });
     return mapKbToContents(kept, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations);
   });
 }
 
 function ConfirmClearSheet(props: { close: (yes: boolean) => void }): ReactElement {
   const { text } = useAppText();
-  const button = (primary: boolean) => ({ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', width: '100%', height: 51, borderRadius: 24, textAlign: 'center', lineHeight: '51px', fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#fff', background: primary ? '#5653EC' : 'transparent', border: primary ? 'none' : '1px solid #5653EC' }) as const;
+  const button = (primary: boolean) =>
+    ({
+      all: 'unset',
+      cursor: 'pointer',
+      boxSizing: 'border-box',
+      width: '100%',
+      height: 51,
+      borderRadius: 24,
+      textAlign: 'center',
+      lineHeight: '51px',
+      fontFamily: 'Poppins',
+      fontSize: 16,
+      fontWeight: 600,
+      color: '#fff',
+      background: primary ? '#5653EC' : 'transparent',
+      border: primary ? 'none' : '1px solid #5653EC',
+    }) as const;
   return (
-    <div data-testid="clear-history-sheet" style={{ borderRadius: '32px 32px 0 0', background: '#1F0073', padding: '32px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div
+      data-testid="clear-history-sheet"
+      style={{
+        borderRadius: '32px 32px 0 0',
+        background: '#1F0073',
+        padding: '32px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
       <h2 style={{ ...heading, fontSize: 20, textAlign: 'center' }}>{text('clear-search-history')}</h2>
-      <button type="button" data-testid="clear-confirm" style={button(true)} onClick={() => props.close(true)}>{text('clear')}</button>
-      <button type="button" style={button(false)} onClick={() => props.close(false)}>{text('cancel')}</button>
+      <button type="button" data-testid="clear-confirm" style={button(true)} onClick={() => props.close(true)}>
+        {text('clear')}
+      </button>
+      <button type="button" style={button(false)} onClick={() => props.close(false)}>
+        {text('cancel')}
+      </button>
     </div>
   );
 }
 
 /** The hub's search: recent searches, popular topics and all categories, then the hits of the typed text. */
-export function SearchWidget(props: { onActiveChange: (active: boolean) => void; context: ActionContext }): ReactElement {
+export function SearchWidget(props: {
+  onActiveChange: (active: boolean) => void;
+  context: ActionContext;
+}): ReactElement {
   const { text } = useAppText();
   const language = useAppState((s) => s.language) ?? Language.en;
   const level1 = useAppState((s) => s.contentCategoriesL1);
@@ -96,7 +141,8 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
     setValue(term);
     field.current?.focus();
   };
-  const remember = (term: string) => addRecentSearch(term).catch((e: unknown) => void logError(`Recent search not stored: ${String(e)}`));
+  const remember = (term: string) =>
+    addRecentSearch(term).catch((e: unknown) => void logError(`Recent search not stored: ${String(e)}`));
   const submit = async (term: string) => {
     if (term.trim() === '') return close();
     setSubmitted(true);
@@ -108,7 +154,15 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
     showTerm(title);
     setSubmitted(true);
     await remember(title);
-    await trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Component', componentName, screenName: 'Search', contentKey: category.key ?? '' }), HUB_CARD_DESTINATIONS);
+    await trackEvent(
+      new TrackingPropsStruct({
+        eventName: 'Tapped Component',
+        componentName,
+        screenName: 'Search',
+        contentKey: category.key ?? '',
+      }),
+      HUB_CARD_DESTINATIONS,
+    );
   };
   const clearHistory = async () => {
     const yes = await showModal<boolean>((done) => <ConfirmClearSheet close={done} />, { kind: 'sheet' });
@@ -134,7 +188,16 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
           e.preventDefault();
           void submit(value);
         }}
-        style={{ position: 'relative', height: 52, borderRadius: 26, background: '#1F0073', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}
+        style={{
+          position: 'relative',
+          height: 52,
+          borderRadius: 26,
+          background: '#1F0073',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+        }}
       >
         {active ? (
           <button type="button" aria-label={text('back')} data-testid="search-back" style={iconButton} onClick={close}>
@@ -157,7 +220,16 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
           readOnly={!active}
           value={value}
           onChange={(e) => setValue(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: '#fff', fontFamily: 'Poppins', fontSize: 16 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: '#fff',
+            fontFamily: 'Poppins',
+            fontSize: 16,
+          }}
         />
         {value !== '' && (
           <button
@@ -192,7 +264,20 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
       {active && !submitted && (
         <>
           {trimmed !== '' ? (
-            <button type="button" data-testid="search-for" onClick={() => void submit(value)} style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 8, ...heading, fontWeight: 400 }}>
+            <button
+              type="button"
+              data-testid="search-for"
+              onClick={() => void submit(value)}
+              style={{
+                all: 'unset',
+                cursor: 'pointer',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                ...heading,
+                fontWeight: 400,
+              }}
+            >
               <Glyph name="search" size={20} />
               <span style={{ overflowWrap: 'anywhere' }}>{`${text('search-for')} "${value}"`}</span>
             </button>
@@ -201,13 +286,40 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
               <section data-testid="recent-searches" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
                 <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                   <h2 style={heading}>{text('recent_searches')}</h2>
-                  <button type="button" data-testid="recent-clear" onClick={() => void clearHistory()} style={{ all: 'unset', cursor: 'pointer', color: '#8F8DFF', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}>
+                  <button
+                    type="button"
+                    data-testid="recent-clear"
+                    onClick={() => void clearHistory()}
+                    style={{
+                      all: 'unset',
+                      cursor: 'pointer',
+                      color: '#8F8DFF',
+                      fontFamily: 'Poppins',
+                      fontSize: 14,
+                      fontWeight: 600,
+                    }}
+                  >
                     {text('clear')}
                   </button>
                 </div>
-                <ul style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '15vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
+                <ul
+                  style={{
+                    listStyle: 'none',
+                    margin: 0,
+                    padding: 0,
+                    maxHeight: '15vh',
+                    overflowY: 'auto',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 8,
+                  }}
+                >
                   {recent.map((term) => (
-                    <li key={term} data-testid="recent-search" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                    <li
+                      key={term}
+                      data-testid="recent-search"
+                      style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+                    >
                       <button
                         type="button"
                         onClick={() => {
@@ -215,12 +327,31 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
                           showTerm(term);
                           void trackEvent(new TrackingPropsStruct({ eventName: 'Content Search', searchQuery: term }));
                         }}
-                        style={{ all: 'unset', cursor: 'pointer', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, fontFamily: 'Poppins', fontSize: 14, color: '#fff' }}
+                        style={{
+                          all: 'unset',
+                          cursor: 'pointer',
+                          flex: 1,
+                          minWidth: 0,
+                          display: 'flex',
+                          alignItems: 'center',
+                          gap: 8,
+                          fontFamily: 'Poppins',
+                          fontSize: 14,
+                          color: '#fff',
+                        }}
                       >
                         <Glyph name="clock" size={18} color="#A09FC2" />
-                        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{term}</span>
+                        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                          {term}
+                        </span>
                       </button>
-                      <button type="button" aria-label={`${text('close')} ${term}`} data-testid="recent-remove" style={iconButton} onClick={() => void removeRecentSearch(term)}>
+                      <button
+                        type="button"
+                        aria-label={`${text('close')} ${term}`}
+                        data-testid="recent-remove"
+                        style={iconButton}
+                        onClick={() => void removeRecentSearch(term)}
+                      >
                         <Glyph name="close" size={18} color="#A09FC2" />
                       </button>
                     </li>
@@ -238,7 +369,19 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
                   type="button"
                   data-testid="popular-category"
                   onClick={() => void chooseCategory(c, 'Popular Content Category Card')}
-                  style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', width: 'calc(50% - 8px)', minHeight: 56, padding: 12, borderRadius: 16, background: '#1F0073', display: 'flex', alignItems: 'center', gap: 8 }}
+                  style={{
+                    all: 'unset',
+                    cursor: 'pointer',
+                    boxSizing: 'border-box',
+                    width: 'calc(50% - 8px)',
+                    minHeight: 56,
+                    padding: 12,
+                    borderRadius: 16,
+                    background: '#1F0073',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                  }}
                 >
                   {/* a topic without an icon shows its title alone */}
                   {(c.icon ?? '') !== '' && (
@@ -246,7 +389,20 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
                       <ContentImage src={c.icon ?? ''} fit="contain" />
                     </span>
                   )}
-                  <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{getTranslation(c.title, language)}</span>
+                  <span
+                    style={{
+                      fontFamily: 'Poppins',
+                      fontSize: 12,
+                      fontWeight: 600,
+                      color: '#fff',
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {getTranslation(c.title, language)}
+                  </span>
                 </button>
               ))}
             </div>
@@ -256,10 +412,24 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
             {topLevel.map((top) => {
               const key = top.key ?? '';
               const open = openCategory === key;
-              const subs = level2.filter((c) => (c.parentsCategoriesL1Refs ?? []).some((r) => r.path === top.docRef?.path));
+              const subs = level2.filter((c) =>
+                (c.parentsCategoriesL1Refs ?? []).some((r) => r.path === top.docRef?.path),
+              );
               return (
                 <div key={key} style={{ borderRadius: 16, background: '#1F0073', padding: 12 }}>
-                  <button type="button" aria-expanded={open} onClick={() => setOpenCategory(open ? null : key)} style={{ all: 'unset', cursor: 'pointer', width: '100%', display: 'flex', alignItems: 'center', gap: 12 }}>
+                  <button
+                    type="button"
+                    aria-expanded={open}
+                    onClick={() => setOpenCategory(open ? null : key)}
+                    style={{
+                      all: 'unset',
+                      cursor: 'pointer',
+                      width: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 12,
+                    }}
+                  >
                     {(top.icon ?? '') !== '' && (
                       <span style={{ width: 33, height: 33, flex: 'none' }}>
                         <ContentImage src={top.icon ?? ''} fit="contain" />
@@ -273,7 +443,23 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
                   {open && (
                     <div style={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px', marginTop: 12 }}>
                       {subs.map((c) => (
-                        <button key={c.key ?? ''} type="button" data-testid="sub-category" onClick={() => void chooseCategory(c, 'Category Filter')} style={{ all: 'unset', cursor: 'pointer', padding: '6px 14px', borderRadius: 16, background: '#5653EC', color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}>
+                        <button
+                          key={c.key ?? ''}
+                          type="button"
+                          data-testid="sub-category"
+                          onClick={() => void chooseCategory(c, 'Category Filter')}
+                          style={{
+                            all: 'unset',
+                            cursor: 'pointer',
+                            padding: '6px 14px',
+                            borderRadius: 16,
+                            background: '#5653EC',
+                            color: '#fff',
+                            fontFamily: 'Poppins',
+                            fontSize: 14,
+                            fontWeight: 600,
+                          }}
+                        >
                           {getTranslation(c.title, language)}
                         </button>
                       ))}
@@ -291,7 +477,14 @@ export function SearchWidget(props: { onActiveChange: (active: boolean) => void;
           {results == null ? (
             <CircularProgressIndicator color={0xffffffff} size={50} />
           ) : (
-            <FilterContentsWidget contents={results} showMoreButton={false} showCategories onTap={(item) => openContent(props.context, item)} onUnsave={async () => {}} emptyDescription={text('search-no-results')} />
+            <FilterContentsWidget
+              contents={results}
+              showMoreButton={false}
+              showCategories
+              onTap={(item) => openContent(props.context, item)}
+              onUnsave={async () => {}}
+              emptyDescription={text('search-no-results')}
+            />
           )}
         </section>
       )}

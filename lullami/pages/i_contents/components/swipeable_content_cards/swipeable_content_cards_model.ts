@@ -1,6 +1,6 @@
-import { SectionTitleModel } from '../../../../components/molecules/section_title/section_title_model';
-import { ZembraModel } from '../../../../zembra/zembra_model';
-import { CardSwiperController } from '../../../../zembra/zembra_swipeable_stack';
+import { SectionTitleModel } from '@lullami/components/molecules/section_title/section_title_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { CardSwiperController } from '@lullami/zembra/zembra_swipeable_stack';
 
 export class SwipeableContentCardsModel extends ZembraModel {
   sectionTitleModel = new SectionTitleModel();

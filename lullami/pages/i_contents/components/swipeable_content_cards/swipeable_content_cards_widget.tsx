@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import { trackEvent } from '../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../backend/analytics/unawaited';
-import { TrackingPropsStruct } from '../../../../backend/schema/structs/tracking_props_struct';
-import { useAppState } from '../../../../components/atoms/use_app_text';
-import { EmptyWidget } from '../../../../components/molecules/empty/empty_widget';
-import { SectionTitleWidget } from '../../../../components/molecules/section_title/section_title_widget';
-import { Language } from '../../../../backend/schema/enums/enums';
-import { formatTemplate } from '../../../../zembra/custom_functions/format_template';
-import { useZBRouter } from '../../../../zembra/nav/router_context';
-import { useComponentModel, wrapWithModel } from '../../../../zembra/zembra_model';
-import { ZembraSwipeableStack } from '../../../../zembra/zembra_swipeable_stack';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
 import { CARD_HEIGHT, CARD_TEXT_CLASS, ContentCardWidget } from '../content_card/content_card_widget';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { SwipeableContentCardsModel } from './swipeable_content_cards_model';
@@ -25,7 +25,11 @@ export function SwipeableContentCardsWidget(props: { explorePageAvailable?: bool
   const deck = [...monthlyContents];
   const title = formatTemplate('contents-explore-section', translations, language);
   return (
-    <section aria-label={title} data-testid="explore-section" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+    <section
+      aria-label={title}
+      data-testid="explore-section"
+      style={{ display: 'flex', flexDirection: 'column', gap: 24 }}
+    >
       {wrapWithModel({
         model: model.sectionTitleModel,
         updateCallback: () => {},
@@ -53,7 +57,18 @@ export function SwipeableContentCardsWidget(props: { explorePageAvailable?: bool
             controller={model.swipeableStackController}
             itemCount={deck.length}
             itemBuilder={(_c, i) => <ContentCardWidget key={`${i}-${deck.length}`} content={deck[i]} />}
-            onSwipeFn={() => unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Swiped Component', componentName: 'Content Card', screenName: 'Hub' }), HUB_CARD_DESTINATIONS))}
+            onSwipeFn={() =>
+              unawaited(
+                trackEvent(
+                  new TrackingPropsStruct({
+                    eventName: 'Swiped Component',
+                    componentName: 'Content Card',
+                    screenName: 'Hub',
+                  }),
+                  HUB_CARD_DESTINATIONS,
+                ),
+              )
+            }
             loop
             cardDisplayCount={2}
             scale={0.9}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { useAppState } from '../../../../../components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { TimelineEntryListWidget } from '../timeline_entry_list/timeline_entry_list_widget';
 import { DiaryTimelineModel } from './diary_timeline_model';
 
@@ -13,9 +13,16 @@ export function DiaryTimelineWidget(): ReactElement {
     <div style={{ paddingBottom: 12 }}>
       <div style={{ position: 'relative' }}>
         {/* 72 down from the top: through the middle of the cards' icon circles, below their labels. */}
-        <div data-testid="timeline-band" style={{ position: 'absolute', left: 0, right: 0, top: 72, height: 10, background: 'rgba(86,83,236,0.33)' }} />
+        <div
+          data-testid="timeline-band"
+          style={{ position: 'absolute', left: 0, right: 0, top: 72, height: 10, background: 'rgba(86,83,236,0.33)' }}
+        />
         <div style={{ position: 'relative' }}>
-          {wrapWithModel({ model: model.timelineEntryListModel, updateCallback: () => setState(), child: <TimelineEntryListWidget moments={timelineMoments} /> })}
+          {wrapWithModel({
+            model: model.timelineEntryListModel,
+            updateCallback: () => setState(),
+            child: <TimelineEntryListWidget moments={timelineMoments} />,
+          })}
         </div>
       </div>
     </div>

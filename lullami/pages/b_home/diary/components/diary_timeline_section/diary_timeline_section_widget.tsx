@@ -1,18 +1,18 @@
 import { useRef, type ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../../../../actions/app_overlays';
-import { currentUserRecord } from '../../../../../auth/current_user';
-import { getRemoteConfigBool } from '../../../../../backend/remote_config/get_remote_config_bool';
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { HighlightLabelMediumWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
-import { InfoButtonWidget } from '../../../../../components/atoms/info_button/info_button_widget';
-import { pillButtonOptions } from '../../../../../components/atoms/pill_button_options';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { showAdjustScheduleSheet } from '../../../../../components/organisms/adjust_schedule/adjust_schedule_widget';
-import { RecentMomentObserver } from '../../../../../custom_code/widgets/recent_moment_observer';
-import { useZBLocalizations } from '../../../../../zembra/internationalization';
-import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
-import { ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { HighlightLabelMediumWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { showAdjustScheduleSheet } from '@lullami/components/organisms/adjust_schedule/adjust_schedule_widget';
+import { RecentMomentObserver } from '@lullami/custom_code/widgets/recent_moment_observer';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { DiaryTimelineWidget } from '../diary_timeline/diary_timeline_widget';
 import { DiaryTimelineSectionModel } from './diary_timeline_section_model';
 import { showLearningLabel } from './show_learning_label';
@@ -44,7 +44,10 @@ export function DiaryTimelineSectionWidget(): ReactElement {
   const explainLearning = () => {
     hideCurrentSnackBar();
     const values = { babyName };
-    showSnackBar(`${text('infoCard-learning-description', values)} ${text('infoCard-learning-longDescription', values)}`, { color: 0xff5653ec, durationMs: 5000 });
+    showSnackBar(
+      `${text('infoCard-learning-description', values)} ${text('infoCard-learning-longDescription', values)}`,
+      { color: 0xff5653ec, durationMs: 5000 },
+    );
   };
 
   return (
@@ -52,10 +55,25 @@ export function DiaryTimelineSectionWidget(): ReactElement {
       <div style={{ width: 0, height: 0, overflow: 'hidden' }}>
         <RecentMomentObserver onChange={onRecent} />
       </div>
-      <div data-testid="moments-title-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 18px', marginBottom: 40 }}>
+      <div
+        data-testid="moments-title-row"
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '0 18px',
+          marginBottom: 40,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 }}>{text('home-momentSection-title')}</span>
-          {wrapWithModel({ model: model.infoButtonModel, updateCallback: () => setState(), child: <InfoButtonWidget infoText={text('timeline-hint')} iconSize={20} /> })}
+          <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 }}>
+            {text('home-momentSection-title')}
+          </span>
+          {wrapWithModel({
+            model: model.infoButtonModel,
+            updateCallback: () => setState(),
+            child: <InfoButtonWidget infoText={text('timeline-hint')} iconSize={20} />,
+          })}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button
@@ -63,18 +81,43 @@ export function DiaryTimelineSectionWidget(): ReactElement {
             aria-label={text('adjustSchedule-title')}
             data-testid="adjust-naps-button"
             onClick={() => void showAdjustScheduleSheet({ router, locale }).then(() => setState())}
-            style={{ all: 'unset', cursor: 'pointer', width: 32, height: 32, borderRadius: 16, background: '#3D10B5', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+            style={{
+              all: 'unset',
+              cursor: 'pointer',
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              background: '#3D10B5',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 14,
+            }}
           >
             ✎
           </button>
-          <ZBButtonWidget text={text('view-all') || ' '} onPressed={() => void router.pushNamed('History')} options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })} />
+          <ZBButtonWidget
+            text={text('view-all') || ' '}
+            onPressed={() => void router.pushNamed('History')}
+            options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })}
+          />
         </div>
       </div>
       <div style={{ marginBottom: 16 }}>
-        {wrapWithModel({ model: model.diaryTimelineModel, updateCallback: () => setState(), child: <DiaryTimelineWidget /> })}
+        {wrapWithModel({
+          model: model.diaryTimelineModel,
+          updateCallback: () => setState(),
+          child: <DiaryTimelineWidget />,
+        })}
       </div>
       {learning && (
-        <button type="button" data-testid="learning-label" onClick={explainLearning} style={{ all: 'unset', alignSelf: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
+        <button
+          type="button"
+          data-testid="learning-label"
+          onClick={explainLearning}
+          style={{ all: 'unset', alignSelf: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+        >
           {wrapWithModel({
             model: model.highlightLabelMediumModel,
             updateCallback: () => setState(),
@@ -82,7 +125,11 @@ export function DiaryTimelineSectionWidget(): ReactElement {
               <HighlightLabelMediumWidget
                 text={text('learningLabel') || 'Learning ...'}
                 showIcon
-                icon={<span aria-hidden style={{ color: '#F9C400', fontSize: 12 }}>⚗</span>}
+                icon={
+                  <span aria-hidden style={{ color: '#F9C400', fontSize: 12 }}>
+                    ⚗
+                  </span>
+                }
                 backgroundColor="#1F0073"
               />
             ),

@@ -1,6 +1,6 @@
-import { Period } from '../../../../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { getDateInXUnit } from '../../../../../zembra/custom_functions/get_date_in_x_unit';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 
 /**
  * Whether the "learning" label shows: the developer switch decides when it is set; otherwise
@@ -15,6 +15,8 @@ export function showLearningLabel(inputs: {
   if (inputs.devShowLearning != null) return inputs.devShowLearning;
   if (!inputs.remoteShowLearning) return false;
   const bound = getDateInXUnit(inputs.now, -5, Period.day, false);
-  const older = inputs.recentMoments.filter((e) => e.isSleep && e.startTime != null && e.startTime.getTime() <= bound.getTime()).length;
+  const older = inputs.recentMoments.filter(
+    (e) => e.isSleep && e.startTime != null && e.startTime.getTime() <= bound.getTime(),
+  ).length;
   return older <= 10;
 }

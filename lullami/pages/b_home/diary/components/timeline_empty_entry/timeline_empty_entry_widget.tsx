@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { AssetAnimation } from '../../../../../assets/tracking_pictures';
-import { MomentType } from '../../../../../backend/schema/enums/enums';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import { useComponentModel } from '../../../../../zembra/zembra_model';
+import { AssetAnimation } from '@lullami/assets/tracking_pictures';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { TimelineEmptyEntryModel } from './timeline_empty_entry_model';
 
 /** The card of a day without moments; a tap starts tracking a sleep. */
@@ -15,16 +15,60 @@ export function TimelineEmptyEntryWidget(): ReactElement {
     <button
       type="button"
       data-testid="timeline-empty"
-      onClick={() => void router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: MomentType.sleep } })}
-      style={{ all: 'unset', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', maxWidth: 124, maxHeight: 212, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      onClick={() =>
+        void router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: MomentType.sleep } })
+      }
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        maxWidth: 124,
+        maxHeight: 212,
+        margin: '0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+      }}
     >
       <div style={{ height: 24 }} />
-      <div style={{ width: 72, height: 72, borderRadius: 36, background: '#7977F3', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          background: '#7977F3',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'center',
+          }}
+        >
           <AssetAnimation name="assets/jsons/sleeping_animation.json" size={64} />
         </div>
       </div>
-      <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, textAlign: 'center', padding: '0 8px' }}>{text('timeline-empty-hint')}</span>
+      <span
+        style={{
+          color: '#fff',
+          fontFamily: 'Poppins',
+          fontSize: 12,
+          fontWeight: 600,
+          textAlign: 'center',
+          padding: '0 8px',
+        }}
+      >
+        {text('timeline-empty-hint')}
+      </span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
-import { MomentType } from '../../../../../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { showLearningLabel } from '../diary_timeline_section/show_learning_label';
 import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';
 
@@ -12,8 +12,8 @@ describe('timeline card', () => {
     ['a running nap', { isSleep: true, isActive: true }, 'live', 'live-now'],
     ['a predicted bedtime', { isSleep: true, isEstimate: true, isNight: true }, 'sparkle', 'good-night'],
     ['a predicted nap', { isSleep: true, isEstimate: true }, 'sparkle', 'nap'],
-    ['this morning\'s wake-up', { isSleep: true, isNight: true, isWakeUp: true }, 'check', 'wakeup'],
-    ['last evening\'s night sleep', { isSleep: true, isNight: true }, 'check', 'good-night'],
+    ["this morning's wake-up", { isSleep: true, isNight: true, isWakeUp: true }, 'check', 'wakeup'],
+    ["last evening's night sleep", { isSleep: true, isNight: true }, 'check', 'good-night'],
     ['a bottle', { isFeeding: true }, 'check', 'feeding'],
     ['a diaper', { isDiaper: true }, 'check', 'baby-diaper'],
     ['a weight', { isWeight: true }, 'check', 'baby-weight'],
@@ -25,9 +25,16 @@ describe('timeline card', () => {
 
   it('times: "ca" before a prediction, the end when present, the second line when set', () => {
     const options = { caText: 'ca', time };
-    expect(timelineCardTimes(new TimelineMomentStruct({ isEstimate: true, subtitle1: t(13) }), options)).toEqual({ first: 'ca 13:00', second: null });
-    expect(timelineCardTimes(new TimelineMomentStruct({ subtitle1: t(9), subtitle2: t(10, 15), subtitle3: '1h 15m' }), options))
-      .toEqual({ first: '9:00 - 10:15', second: '1h 15m' });
+    expect(timelineCardTimes(new TimelineMomentStruct({ isEstimate: true, subtitle1: t(13) }), options)).toEqual({
+      first: 'ca 13:00',
+      second: null,
+    });
+    expect(
+      timelineCardTimes(
+        new TimelineMomentStruct({ subtitle1: t(9), subtitle2: t(10, 15), subtitle3: '1h 15m' }),
+        options,
+      ),
+    ).toEqual({ first: '9:00 - 10:15', second: '1h 15m' });
   });
 
   it.each([
@@ -46,7 +53,9 @@ describe('timeline card', () => {
 
     it('waits for the wake-up while a night sleep runs, whatever its own times', () => {
       expect(say(t(2), new TimelineMomentStruct({ isActive: true, isNight: true }))).toBe('no-estimate-before-wakeup');
-      expect(say(t(2), new TimelineMomentStruct({ isActive: true, isNight: true }), { 'no-estimate-before-wakeup': '' })).toBe('Recommendations showing up after wakeup');
+      expect(
+        say(t(2), new TimelineMomentStruct({ isActive: true, isNight: true }), { 'no-estimate-before-wakeup': '' }),
+      ).toBe('Recommendations showing up after wakeup');
     });
 
     it('names the start before the window and says "later" inside it', () => {
@@ -58,7 +67,8 @@ describe('timeline card', () => {
 
 describe('learning label', () => {
   const NOW = t(12, 0, 20);
-  const sleeps = (n: number, start: Date) => Array.from({ length: n }, () => new TimelineMomentStruct({ isSleep: true, startTime: start }));
+  const sleeps = (n: number, start: Date) =>
+    Array.from({ length: n }, () => new TimelineMomentStruct({ isSleep: true, startTime: start }));
   const fiveDaysAgo = t(12, 0, 15);
 
   it.each([

@@ -1,5 +1,5 @@
-import { MomentType } from '../../../../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 
 export type TimelineLabel =
   | { readonly kind: 'live'; readonly text: string }

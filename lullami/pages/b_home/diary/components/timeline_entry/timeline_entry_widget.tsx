@@ -1,15 +1,15 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { showSnackBar } from '../../../../../actions/app_overlays';
-import { Sparkles } from '../../../../../assets/diary_pictures';
-import { Language, MomentType, Size } from '../../../../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { InfoButtonWidget } from '../../../../../components/atoms/info_button/info_button_widget';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
-import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
-import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
-import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
+import { showSnackBar } from '@lullami/actions/app_overlays';
+import { Sparkles } from '@lullami/assets/diary_pictures';
+import { Language, MomentType, Size } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { MomentIconWidget } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
 import { TimelineEntryModel } from './timeline_entry_model';
 import { openRecordedMoment } from '../open_recorded_moment';
 import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';
@@ -34,9 +34,12 @@ const FETCHED: Partial<Record<MomentType, keyof TimelineEntryModel>> = {
 /** Taps and double taps on one element: a single tap waits to be sure it is not the first of two. */
 function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (pending.current) clearTimeout(pending.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
   return () => {
     if (pending.current) {
       clearTimeout(pending.current);
@@ -53,8 +56,21 @@ function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => vo
 
 function CheckLabel({ label }: { label: string }): ReactElement {
   return (
-    <span style={{ ...text12, height: 24, padding: '0 6px', borderRadius: 8, background: PRIMARY, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-      <span aria-hidden style={{ color: '#A4E518', fontSize: 14, fontWeight: 800 }}>✓</span>
+    <span
+      style={{
+        ...text12,
+        height: 24,
+        padding: '0 6px',
+        borderRadius: 8,
+        background: PRIMARY,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <span aria-hidden style={{ color: '#A4E518', fontSize: 14, fontWeight: 800 }}>
+        ✓
+      </span>
       {label}
     </span>
   );
@@ -89,13 +105,32 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
   );
 
   if (moment.showPredictionWarning) {
-    const notice = predictionNoticeText(moment, { lastSleepMoment: state.lastSleepMoment, now: new Date(), text, time: getTimeTranslation });
+    const notice = predictionNoticeText(moment, {
+      lastSleepMoment: state.lastSleepMoment,
+      now: new Date(),
+      text,
+      time: getTimeTranslation,
+    });
     return (
       <button
         type="button"
         data-testid="timeline-notice"
         onClick={() => snack('predictionWarning-hint')}
-        style={{ all: 'unset', ...tapArea, ...text12, fontSize: 14, width: 180, maxHeight: 140, marginTop: 16, background: PRIMARY, borderRadius: 16, padding: 8, boxSizing: 'border-box', textAlign: 'center', overflow: 'hidden' }}
+        style={{
+          all: 'unset',
+          ...tapArea,
+          ...text12,
+          fontSize: 14,
+          width: 180,
+          maxHeight: 140,
+          marginTop: 16,
+          background: PRIMARY,
+          borderRadius: 16,
+          padding: 8,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+          overflow: 'hidden',
+        }}
       >
         {notice}
       </button>
@@ -112,23 +147,69 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
       data-estimate={moment.isEstimate ? 'true' : 'false'}
       onClick={tap}
       // the side padding keeps two neighbours' labels and time ranges ("8:00 AM - 9:05 AM") apart
-      style={{ ...tapArea, maxWidth: 148, minWidth: 96, maxHeight: 212, padding: '0 4px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      style={{
+        ...tapArea,
+        maxWidth: 148,
+        minWidth: 96,
+        maxHeight: 212,
+        padding: '0 4px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+      }}
     >
       <style>{BLINK_CSS}</style>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, height: 26 }}>
         {moment.startEndTimeWarning && (
           <span onClick={(e) => e.stopPropagation()}>
-            {wrapWithModel({ model: model.cardInfoButtonModel, updateCallback: () => setState(), child: <InfoButtonWidget infoText={appLanguageText('tracking-entry-warning-text')} iconSize={20} /> })}
+            {wrapWithModel({
+              model: model.cardInfoButtonModel,
+              updateCallback: () => setState(),
+              child: <InfoButtonWidget infoText={appLanguageText('tracking-entry-warning-text')} iconSize={20} />,
+            })}
           </span>
         )}
         {label.kind === 'live' && (
-          <span data-testid="live-label" style={{ ...text12, height: 26, padding: '0 6px', borderRadius: 8, background: TERTIARY, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-            <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: '#fff', animation: 'zb-blink 1200ms ease-in-out infinite alternate' }} />
+          <span
+            data-testid="live-label"
+            style={{
+              ...text12,
+              height: 26,
+              padding: '0 6px',
+              borderRadius: 8,
+              background: TERTIARY,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            <span
+              aria-hidden
+              style={{
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                background: '#fff',
+                animation: 'zb-blink 1200ms ease-in-out infinite alternate',
+              }}
+            />
             {label.text}
           </span>
         )}
         {label.kind === 'sparkle' && (
-          <span style={{ ...text12, height: 24, padding: '0 6px 0 2px', borderRadius: 8, background: PRIMARY, display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+          <span
+            style={{
+              ...text12,
+              height: 24,
+              padding: '0 6px 0 2px',
+              borderRadius: 8,
+              background: PRIMARY,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+            }}
+          >
             <Sparkles size={24} />
             {label.text}
           </span>
@@ -141,7 +222,15 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         aria-label={[label.text, times.first, times.second].filter((t) => t != null && t !== '').join(', ')}
         style={{ all: 'unset', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
       >
-        <div style={{ height: 72, width: '100%', display: 'flex', justifyContent: 'center', opacity: moment.isEstimate ? 0.5 : 1 }}>
+        <div
+          style={{
+            height: 72,
+            width: '100%',
+            display: 'flex',
+            justifyContent: 'center',
+            opacity: moment.isEstimate ? 0.5 : 1,
+          }}
+        >
           <div
             data-testid="timeline-circle"
             data-fill={moment.isActive ? TERTIARY : PRIMARY}
@@ -158,17 +247,47 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
               justifyContent: 'center',
             }}
           >
-            <div style={{ width: 60, height: 60, borderRadius: 30, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                width: 60,
+                height: 60,
+                borderRadius: 30,
+                overflow: 'hidden',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {wrapWithModel({
                 model: model.cardIconModel,
                 updateCallback: () => setState(),
-                child: <MomentIconWidget size={Size.l} moment={moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
+                child: (
+                  <MomentIconWidget
+                    size={Size.l}
+                    moment={moment}
+                    editableEmoji={false}
+                    onEmojiPicked={async () => {}}
+                    showBirthdayIcon={false}
+                    showLeapsIcon={false}
+                    showAllIcon={false}
+                  />
+                ),
               })}
             </div>
           </div>
         </div>
         {/* a little room at the sides: with 2 between cards, two 12-hour ranges would run into one another */}
-        <div style={{ ...text12, maxHeight: 100, padding: '0 4px', textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div
+          style={{
+            ...text12,
+            maxHeight: 100,
+            padding: '0 4px',
+            textAlign: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
           <span data-testid="timeline-times">{times.first}</span>
           {times.second !== null && <span>{times.second}</span>}
         </div>

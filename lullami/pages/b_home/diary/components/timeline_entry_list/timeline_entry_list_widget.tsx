@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { useAppState } from '../../../../../components/atoms/use_app_text';
-import { InstantTimer } from '../../../../../zembra/instant_timer';
-import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { InstantTimer } from '@lullami/zembra/instant_timer';
+import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty_entry_widget';
 import { TimelineEntryWidget } from '../timeline_entry/timeline_entry_widget';
 import { ElementScrollController, TimelineEntryListModel } from './timeline_entry_list_model';
@@ -11,7 +11,11 @@ import { ElementScrollController, TimelineEntryListModel } from './timeline_entr
 export function startTimelineStrip(model: TimelineEntryListModel, redraw: () => void): void {
   if (model.started) return;
   model.started = true;
-  model.rebuildTimer ??= InstantTimer.periodic({ interval: 5000, fireAtOnce: true, onTick: (t) => t.isActive && redraw() });
+  model.rebuildTimer ??= InstantTimer.periodic({
+    interval: 5000,
+    fireAtOnce: true,
+    onTick: (t) => t.isActive && redraw(),
+  });
 }
 
 /**
@@ -39,7 +43,8 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     model.initState();
-    if (model.listScrollController instanceof ElementScrollController) model.listScrollController.element = scroller.current;
+    if (model.listScrollController instanceof ElementScrollController)
+      model.listScrollController.element = scroller.current;
   });
   useFirstFrameEffect(() => {
     // A tick redraws the strip's host too, so the cards follow the timeline the engine rewrote.
@@ -54,7 +59,19 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
       {moments.length === 0 ? (
         <TimelineEmptyEntryWidget />
       ) : (
-        <div ref={scroller} data-testid="timeline-scroller" style={{ display: 'flex', gap: 2, padding: '6px 8px', margin: '-6px 0', overflowX: 'auto', alignItems: 'flex-start', scrollbarWidth: 'none' }}>
+        <div
+          ref={scroller}
+          data-testid="timeline-scroller"
+          style={{
+            display: 'flex',
+            gap: 2,
+            padding: '6px 8px',
+            margin: '-6px 0',
+            overflowX: 'auto',
+            alignItems: 'flex-start',
+            scrollbarWidth: 'none',
+          }}
+        >
           {moments.map((moment, i) => (
             <div key={i} style={{ flex: 'none', display: 'flex', alignItems: 'flex-start' }}>
               {wrapWithModel({

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { ZBAppState } from '../../../../../app_state';
-import { ChartsStruct } from '../../../../../backend/schema/structs/charts_struct';
-import { wireMemoryServices } from '../../../../../test_support/memory_wiring';
+import { ZBAppState } from '@lullami/app_state';
+import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { DummyChartWidget } from './chart_renderers';
 
 beforeEach(() => {

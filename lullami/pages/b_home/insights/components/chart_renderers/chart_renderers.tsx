@@ -1,12 +1,12 @@
 import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { useAppState } from '../../../../../components/atoms/use_app_text';
-import { FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
-import { FeatureType, Period } from '../../../../../backend/schema/enums/enums';
-import { ChartDataStruct } from '../../../../../backend/schema/structs/chart_data_struct';
-import type { ChartsStruct } from '../../../../../backend/schema/structs/charts_struct';
-import { decimalHourToDate } from '../../../../../zembra/custom_functions/decimal_hour_to_date';
-import { doubleToHoursMinutes } from '../../../../../zembra/custom_functions/double_to_hours_minutes';
-import { randomDouble } from '../../../../../zembra/random_data_util';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { FeatureType, Period } from '@lullami/backend/schema/enums/enums';
+import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
+import { decimalHourToDate } from '@lullami/zembra/custom_functions/decimal_hour_to_date';
+import { doubleToHoursMinutes } from '@lullami/zembra/custom_functions/double_to_hours_minutes';
+import { randomDouble } from '@lullami/zembra/random_data_util';
 import {
   ZBBarChartData,
   ZBLineChartData,
@@ -15,9 +15,9 @@ import {
   type AxisLabelInfo,
   type ChartStylingInfo,
   type LineStyle,
-} from '../../../../../zembra/zembra_charts';
-import { ZembraTheme, type ArgbColor } from '../../../../../zembra/zembra_theme';
-import { skeletonDateTimeFormatter } from '../../../../../zembra/zembra_util';
+} from '@lullami/zembra/zembra_charts';
+import { ZembraTheme, type ArgbColor } from '@lullami/zembra/zembra_theme';
+import { skeletonDateTimeFormatter } from '@lullami/zembra/zembra_util';
 
 const theme = ZembraTheme.of();
 export const CHART_HEIGHT = 300;
@@ -26,7 +26,13 @@ export const CARD_WIDTH_VW = 90;
 export const CARD_PADDING = 12;
 /** The width a card gives its chart: known before the layout, so the first draw needs no measuring. */
 export const cardChartWidth = () => (window.innerWidth * CARD_WIDTH_VW) / 100 - 2 * CARD_PADDING;
-const labelStyle = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 as const, fontStyle: 'normal' as const, color: 0xffffffff };
+const labelStyle = {
+  fontFamily: 'Poppins',
+  fontSize: 12,
+  fontWeight: 600 as const,
+  fontStyle: 'normal' as const,
+  color: 0xffffffff,
+};
 const ROUND_TOP = { topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 };
 
 const styling = (tooltips: boolean, gridInterval?: number): ChartStylingInfo => ({
@@ -97,9 +103,17 @@ function DurationBars(props: BarsProps): ReactElement {
 }
 
 const seriesOf = (charts: readonly ChartDataStruct[], colors: readonly ArgbColor[]) =>
-  charts.map((c, i) => new ZBBarChartData({ values: firstSeries(c), color: colors[i % colors.length], borderWidth: 0 }));
+  charts.map(
+    (c, i) => new ZBBarChartData({ values: firstSeries(c), color: colors[i % colors.length], borderWidth: 0 }),
+  );
 
-function Bars(props: { charts: readonly ChartDataStruct[]; colors: readonly ArgbColor[]; stacked: boolean; labelsFrom: ChartDataStruct; testId: string }): ReactElement {
+function Bars(props: {
+  charts: readonly ChartDataStruct[];
+  colors: readonly ArgbColor[];
+  stacked: boolean;
+  labelsFrom: ChartDataStruct;
+  testId: string;
+}): ReactElement {
   const { labelsFrom } = props;
   return (
     <DurationBars
@@ -118,7 +132,11 @@ export function BreastFeedingChartWidget(): ReactElement {
   const charts = useCharts();
   const total = chartOf(charts, 'breastFeedingChart');
   const unit = total.yUnit ?? Period.minute;
-  const sides = [chartOf(charts, 'leftBreastfeedingChart'), chartOf(charts, 'rightBreastfeedingChart'), chartOf(charts, 'bothBreastfeedingChart')];
+  const sides = [
+    chartOf(charts, 'leftBreastfeedingChart'),
+    chartOf(charts, 'rightBreastfeedingChart'),
+    chartOf(charts, 'bothBreastfeedingChart'),
+  ];
   return (
     <DurationBars
       testId="breastfeeding-chart"
@@ -140,7 +158,15 @@ export function NapTimeChartWidget(): ReactElement {
 export function AvgWakeNapChartWidget(): ReactElement {
   const charts = useCharts();
   const wake = chartOf(charts, 'avgWakeWindowChart');
-  return <Bars testId="avg-wake-nap-chart" charts={[wake, chartOf(charts, 'avgNapTimeChart')]} colors={[theme.accent1, theme.tertiary]} stacked={false} labelsFrom={wake} />;
+  return (
+    <Bars
+      testId="avg-wake-nap-chart"
+      charts={[wake, chartOf(charts, 'avgNapTimeChart')]}
+      colors={[theme.accent1, theme.tertiary]}
+      stacked={false}
+      labelsFrom={wake}
+    />
+  );
 }
 
 export function TotalSleepDurationChartWidget(): ReactElement {
@@ -161,7 +187,9 @@ export function SleepScheduleChartWidget(): ReactElement {
   const language = useAppState((s) => s.language ?? 'en');
   const hourLabel = useMemo(() => skeletonDateTimeFormatter('j', language), [language]);
   const colors = c.multipleValues.map((_, j) => (j % 2 === 0 ? theme.accent1 : theme.tertiary));
-  const series = c.multipleValues.map((s, j) => new ZBBarChartData({ values: s.values, color: colors[j], borderWidth: 0 }));
+  const series = c.multipleValues.map(
+    (s, j) => new ZBBarChartData({ values: s.values, color: colors[j], borderWidth: 0 }),
+  );
   return (
     <DurationBars
       testId="sleep-schedule-chart"
@@ -176,24 +204,46 @@ export function SleepScheduleChartWidget(): ReactElement {
   );
 }
 
-const curveColor = (i: number) => (i === 0 || i === 4 ? theme.secondary : i === 1 || i === 3 ? theme.accent2 : theme.secondaryText);
+const curveColor = (i: number) =>
+  i === 0 || i === 4 ? theme.secondary : i === 1 || i === 3 ? theme.accent2 : theme.secondaryText;
 
 /** Benchmark curves as lines; the baby's measurements only as dots, on the days measured. */
 export function growthLines(chart: ChartDataStruct): ZBLineChartData[] {
   const [x = [], ...rest] = chart.multipleValues.map((s) => s.values);
   const babyShown = chart.empty !== true && rest.length > 0;
   const curves = babyShown ? rest.slice(0, -1) : rest;
-  const lines = curves.map((ys, i) => new ZBLineChartData({ xValues: x, yValues: ys, lineStyle: { color: curveColor(i), barWidth: 2, showDots: false } satisfies LineStyle }));
+  const lines = curves.map(
+    (ys, i) =>
+      new ZBLineChartData({
+        xValues: x,
+        yValues: ys,
+        lineStyle: { color: curveColor(i), barWidth: 2, showDots: false } satisfies LineStyle,
+      }),
+  );
   if (babyShown) {
     const baby = rest[rest.length - 1];
     // days without a measurement hold 0: they are no points
     const days = x.map((_, i) => i).filter((i) => (baby[i] ?? 0) > 0);
-    lines.push(new ZBLineChartData({ xValues: days.map((i) => x[i]), yValues: days.map((i) => baby[i]), lineStyle: { color: theme.accent3, barWidth: 0, showLine: false, showDots: true, dotRadius: 3 } }));
+    lines.push(
+      new ZBLineChartData({
+        xValues: days.map((i) => x[i]),
+        yValues: days.map((i) => baby[i]),
+        lineStyle: { color: theme.accent3, barWidth: 0, showLine: false, showDots: true, dotRadius: 3 },
+      }),
+    );
   }
   return lines;
 }
 
-function GrowthChart({ chart, yInterval, testId }: { chart: ChartDataStruct; yInterval: number; testId: string }): ReactElement {
+function GrowthChart({
+  chart,
+  yInterval,
+  testId,
+}: {
+  chart: ChartDataStruct;
+  yInterval: number;
+  testId: string;
+}): ReactElement {
   return (
     <div data-testid={testId} style={{ height: CHART_HEIGHT, overflow: 'hidden' }}>
       <ZembraLineChart
@@ -223,7 +273,9 @@ export function Blurred({ children, overlay }: { children: ReactNode; overlay: R
       <div style={{ filter: 'blur(3px)' }} aria-hidden>
         {children}
       </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{overlay}</div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {overlay}
+      </div>
     </div>
   );
 }

@@ -1,21 +1,21 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AuthUserStreamWidget } from '../../../../../auth/auth_user_stream_widget';
-import { currentUserRecord } from '../../../../../auth/current_user';
-import { trackEvent } from '../../../../../backend/analytics/track_event';
-import { getRemoteConfigBool } from '../../../../../backend/remote_config/get_remote_config_bool';
-import { ChartName, FeatureType, Gender, MomentType } from '../../../../../backend/schema/enums/enums';
-import type { ChartDataStruct } from '../../../../../backend/schema/structs/chart_data_struct';
-import type { ChartsStruct } from '../../../../../backend/schema/structs/charts_struct';
-import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
-import { FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
-import { InfoButtonWidget } from '../../../../../components/atoms/info_button/info_button_widget';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import type { ZBRouter } from '../../../../../zembra/nav/zb_router';
-import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
-import { cssColor, type ArgbColor } from '../../../../../zembra/zembra_theme';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { ChartName, FeatureType, Gender, MomentType } from '@lullami/backend/schema/enums/enums';
+import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { cssColor, type ArgbColor } from '@lullami/zembra/zembra_theme';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import {
   AvgWakeNapChartWidget,
   Blurred,
@@ -83,17 +83,37 @@ export function entryTypeOf(name: ChartName): MomentType {
 async function addEntry(router: ZBRouter, name: ChartName, context: string): Promise<void> {
   void router.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: entryTypeOf(name) } });
   await trackEvent(
-    new TrackingPropsStruct({ eventName: 'Tapped Component', componentName: 'Add Entry Button', screenName: 'Insights Screen', context }),
+    new TrackingPropsStruct({
+      eventName: 'Tapped Component',
+      componentName: 'Add Entry Button',
+      screenName: 'Insights Screen',
+      context,
+    }),
     new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true, stape: true }),
   );
 }
 
 function Legend({ items }: { items: ReadonlyArray<[string, ArgbColor]> }): ReactElement {
   return (
-    <div data-testid="chart-legend" style={{ overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', justifyContent: 'center' }}>
+    <div
+      data-testid="chart-legend"
+      style={{ overflowX: 'auto', scrollbarWidth: 'none', display: 'flex', justifyContent: 'center' }}
+    >
       <div style={{ display: 'flex', gap: 12, width: 'max-content' }}>
         {items.map(([label, color]) => (
-          <span key={label} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: '#fff', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+          <span
+            key={label}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              color: '#fff',
+              fontFamily: 'Poppins',
+              fontSize: 12,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+            }}
+          >
             <span style={{ width: 14, height: 6, borderRadius: 3, background: cssColor(color) }} />
             {label}
           </span>
@@ -127,11 +147,18 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
   const growthArea = () => {
     const chart = chartOf(charts, chartName === ChartName.height ? 'heightChart' : 'weightChart');
     const drawn = chartName === ChartName.height ? <HeightChartWidget /> : <WeightChartWidget />;
-    const unit = chartName === ChartName.height ? state.appSettings.heightSymbol || 'cm' : state.appSettings.weightSymbol || 'kg';
+    const unit =
+      chartName === ChartName.height ? state.appSettings.heightSymbol || 'cm' : state.appSettings.weightSymbol || 'kg';
     return (
       <>
-        {chart.empty === true ? <Blurred overlay={<FeatureLabelWidget featureType={FeatureType.noData} />}>{drawn}</Blurred> : drawn}
-        <div style={{ textAlign: 'center', color: '#fff', fontFamily: 'Poppins', fontSize: 12 }}>{text('age-months')}</div>
+        {chart.empty === true ? (
+          <Blurred overlay={<FeatureLabelWidget featureType={FeatureType.noData} />}>{drawn}</Blurred>
+        ) : (
+          drawn
+        )}
+        <div style={{ textAlign: 'center', color: '#fff', fontFamily: 'Poppins', fontSize: 12 }}>
+          {text('age-months')}
+        </div>
         <AuthUserStreamWidget
           builder={() =>
             hasGender() && (
@@ -152,15 +179,32 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
   const area = (): ReactNode => {
     switch (chartName) {
       case ChartName.sleepSchedule:
-        return bars(<SleepScheduleChartWidget />, [[text('awake'), 0xff3d10b5], [text('baby-sleep'), 0xff4b9eff]], true);
+        return bars(
+          <SleepScheduleChartWidget />,
+          [
+            [text('awake'), 0xff3d10b5],
+            [text('baby-sleep'), 0xff4b9eff],
+          ],
+          true,
+        );
       case ChartName.napTime:
         return bars(<NapTimeChartWidget />, null);
       case ChartName.avgWakeNap:
-        return bars(<AvgWakeNapChartWidget />, [[text('wake-window'), 0xff3d10b5], [text('nap'), 0xff4b9eff]]);
+        return bars(<AvgWakeNapChartWidget />, [
+          [text('wake-window'), 0xff3d10b5],
+          [text('nap'), 0xff4b9eff],
+        ]);
       case ChartName.breastfeeding:
-        return bars(<BreastFeedingChartWidget />, [[text('left'), 0xffff86b7], [text('right'), 0xfff9c400], [text('both'), 0xff006be9]]);
+        return bars(<BreastFeedingChartWidget />, [
+          [text('left'), 0xffff86b7],
+          [text('right'), 0xfff9c400],
+          [text('both'), 0xff006be9],
+        ]);
       case ChartName.totalSleepDuration:
-        return bars(<TotalSleepDurationChartWidget />, [[text('nap'), 0xff4b9eff], [text('nightSleep'), 0xff3d10b5]]);
+        return bars(<TotalSleepDurationChartWidget />, [
+          [text('nap'), 0xff4b9eff],
+          [text('nightSleep'), 0xff3d10b5],
+        ]);
       default:
         return growthArea();
     }
@@ -170,16 +214,55 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
   const showFab = dev || getRemoteConfigBool('show_insights_fab_add_entry_button');
   const showGenderButton = growth && (dev || getRemoteConfigBool('show_growth_curves'));
   return (
-    <div data-testid={`chart-card-${chartName}`} style={{ width: `${CARD_WIDTH_VW}vw`, flex: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <section style={{ boxSizing: 'border-box', minHeight: 470, background: '#1F0073', borderRadius: 16, padding: CARD_PADDING, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div
+      data-testid={`chart-card-${chartName}`}
+      style={{ width: `${CARD_WIDTH_VW}vw`, flex: 'none', display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
+      <section
+        style={{
+          boxSizing: 'border-box',
+          minHeight: 470,
+          background: '#1F0073',
+          borderRadius: 16,
+          padding: CARD_PADDING,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 }}>
           <div style={{ minWidth: 0 }}>
-            <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 700 }}>{props.title}</h2>
-            {props.subtitle !== '' && <p data-testid="chart-subtitle" style={{ margin: '2px 0 0', color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 13 }}>{props.subtitle}</p>}
+            <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 700 }}>
+              {props.title}
+            </h2>
+            {props.subtitle !== '' && (
+              <p
+                data-testid="chart-subtitle"
+                style={{ margin: '2px 0 0', color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 13 }}
+              >
+                {props.subtitle}
+              </p>
+            )}
           </div>
           <div style={{ display: 'flex', gap: 10, flex: 'none' }}>
             {showFab && (
-              <button type="button" aria-label={text('a11y-add-entry')} onClick={() => void addEntry(router, chartName, '+ Button')} style={{ all: 'unset', cursor: 'pointer', width: 30, height: 30, borderRadius: 15, background: '#5653EC', color: '#fff', textAlign: 'center', lineHeight: '30px', fontSize: 22 }}>
+              <button
+                type="button"
+                aria-label={text('a11y-add-entry')}
+                onClick={() => void addEntry(router, chartName, '+ Button')}
+                style={{
+                  all: 'unset',
+                  cursor: 'pointer',
+                  width: 30,
+                  height: 30,
+                  borderRadius: 15,
+                  background: '#5653EC',
+                  color: '#fff',
+                  textAlign: 'center',
+                  lineHeight: '30px',
+                  fontSize: 22,
+                }}
+              >
                 +
               </button>
             )}
@@ -189,9 +272,25 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
         <div style={{ height: 1, background: '#3D10B5' }} />
         {area()}
       </section>
-      {showAdd && <ZBButtonWidget text={text('add-event') || 'Add Entry'} onPressed={() => addEntry(router, chartName, 'CTA Button')} options={BUTTON} />}
+      {showAdd && (
+        <ZBButtonWidget
+          text={text('add-event') || 'Add Entry'}
+          onPressed={() => addEntry(router, chartName, 'CTA Button')}
+          options={BUTTON}
+        />
+      )}
       {showGenderButton && (
-        <AuthUserStreamWidget builder={() => !hasGender() && <ZBButtonWidget text={text('add-sex') || 'Add Sex'} onPressed={async () => void router.pushNamed('EditGender')} options={BUTTON} />} />
+        <AuthUserStreamWidget
+          builder={() =>
+            !hasGender() && (
+              <ZBButtonWidget
+                text={text('add-sex') || 'Add Sex'}
+                onPressed={async () => void router.pushNamed('EditGender')}
+                options={BUTTON}
+              />
+            )
+          }
+        />
       )}
     </div>
   );

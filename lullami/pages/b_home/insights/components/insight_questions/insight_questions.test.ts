@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { ageBucket, recentSleepCount } from './insight_questions';
 
 const NOW = new Date(2024, 4, 1, 14, 0);
 
 describe('the insight questions', () => {
   it('count only sleeps started within the last seven days, the exact boundary included', () => {
-    const m = (start: Date, flags: Partial<{ isSleep: boolean; isDiaper: boolean }>) => new TimelineMomentStruct({ startTime: start, ...flags });
+    const m = (start: Date, flags: Partial<{ isSleep: boolean; isDiaper: boolean }>) =>
+      new TimelineMomentStruct({ startTime: start, ...flags });
     const moments = [
       m(new Date(2024, 3, 24, 14, 0), { isSleep: true }),
       m(new Date(2024, 3, 24, 13, 59, 59), { isSleep: true }),

@@ -1,6 +1,6 @@
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { dateDiff } from '../../../../../zembra/custom_functions/date_diff';
-import { getDateInXDays } from '../../../../../zembra/custom_functions/get_date_in_x_days';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
 
 export const ENOUGH_ENTRIES = 4;
 

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { trackEvent } from '../../../../../backend/analytics/track_event';
-import { unawaited } from '../../../../../backend/analytics/unawaited';
-import type { FeatureType } from '../../../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
-import { FeatureLabelModel, FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
-import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '../../../../../zembra/zembra_model';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import type { FeatureType } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { FeatureLabelModel, FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 
 export class PersonalInsightModel extends ZembraModel {
   featureLabelModel = new FeatureLabelModel();
@@ -42,19 +42,56 @@ export function PersonalInsightWidget(props: PersonalInsightWidgetProps): ReactE
   const setState = useSafeSetState();
   const press = async () => {
     await props.onPressed();
-    unawaited(trackEvent(new TrackingPropsStruct({ eventName: 'Tapped Element', context: props.buttonText, componentName: 'PersonalInsights' }), new TrackingDestinationsStruct()));
+    unawaited(
+      trackEvent(
+        new TrackingPropsStruct({
+          eventName: 'Tapped Element',
+          context: props.buttonText,
+          componentName: 'PersonalInsights',
+        }),
+        new TrackingDestinationsStruct(),
+      ),
+    );
   };
   return (
     <div
       role="listitem"
       aria-label={props.name}
       data-testid={`personal-insight-${props.name}`}
-      style={{ width: '85vw', flex: 'none', boxSizing: 'border-box', background: '#3D10B5', borderRadius: 20, padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+      style={{
+        width: '85vw',
+        flex: 'none',
+        boxSizing: 'border-box',
+        background: '#3D10B5',
+        borderRadius: 20,
+        padding: '20px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+      }}
     >
       <img src={props.imageUrl} alt="" width={62} height={62} style={{ borderRadius: '50%', objectFit: 'cover' }} />
-      <p style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 16, fontWeight: 400, textAlign: 'center', overflowWrap: 'anywhere' }}>{props.description}</p>
+      <p
+        style={{
+          margin: 0,
+          color: '#fff',
+          fontFamily: 'Poppins',
+          fontSize: 16,
+          fontWeight: 400,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {props.description}
+      </p>
       <ZBButtonWidget text={props.buttonText} onPressed={press} options={BUTTON} />
-      {props.featureType != null && wrapWithModel({ model: model.featureLabelModel, updateCallback: () => setState(), child: <FeatureLabelWidget featureType={props.featureType} /> })}
+      {props.featureType != null &&
+        wrapWithModel({
+          model: model.featureLabelModel,
+          updateCallback: () => setState(),
+          child: <FeatureLabelWidget featureType={props.featureType} />,
+        })}
     </div>
   );
 }

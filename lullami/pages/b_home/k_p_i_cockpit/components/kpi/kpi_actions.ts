@@ -1,16 +1,19 @@
-import { NO_CONTEXT } from '../../../../../actions/action_context';
-import { openContent } from '../../../../../actions/open_content';
-import { navigateToInsights } from '../../../../../actions/navigate_to_insights';
-import { ZBAppState } from '../../../../../app_state';
-import { queryKnowledgeBitesRecordOnce } from '../../../../../backend/backend';
-import { where, query } from '../../../../../../platform/firestore/index';
-import { mapKbToContent } from '../../../../../zembra/custom_functions/map_kb_to_content';
-import type { ZBRouter } from '../../../../../zembra/nav/zb_router';
+import { NO_CONTEXT } from '@lullami/actions/action_context';
+import { openContent } from '@lullami/actions/open_content';
+import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
+import { ZBAppState } from '@lullami/app_state';
+import { queryKnowledgeBitesRecordOnce } from '@lullami/backend/backend';
+import { where, query } from '@platform/firestore/index';
+import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import type { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
 import type { KpiTap } from './kpi_variant';
 
 /** Runs a card's own action after its event was sent. */
-export async function runKpiTap(tap: KpiTap, context: { router: ZBRouter; languageCode: string; leapModel: TodayLeapKpiModel }): Promise<void> {
+export async function runKpiTap(
+  tap: KpiTap,
+  context: { router: ZBRouter; languageCode: string; leapModel: TodayLeapKpiModel },
+): Promise<void> {
   switch (tap.kind) {
     case 'none':
       return;
@@ -23,12 +26,24 @@ export async function runKpiTap(tap: KpiTap, context: { router: ZBRouter; langua
       // Without a leap there is no key to look up; only reviewed items may be read, as in the content library.
       const key = tap.leapCard?.title;
       if (!key) return;
-      const found = await queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)), singleRecord: true });
+      const found = await queryKnowledgeBitesRecordOnce({
+        queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
+        singleRecord: true,
+      });
       context.leapModel.leapKnowledgeBite = found[0] ?? null;
       const record = context.leapModel.leapKnowledgeBite;
       if (!record) return;
       const state = new ZBAppState();
-      await openContent(NO_CONTEXT, mapKbToContent(record, state.contentSources, state.contentCategoriesL1, state.contentCategoriesL2, state.translations));
+      await openContent(
+        NO_CONTEXT,
+        mapKbToContent(
+          record,
+          state.contentSources,
+          state.contentCategoriesL1,
+          state.contentCategoriesL2,
+          state.translations,
+        ),
+      );
     }
   }
 }

@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { KpiCardModel } from '../kpi_card/kpi_card_model';
 import { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
 import type { KpiCardSlot } from './kpi_variant';
@@ -28,10 +28,20 @@ export class KpiModel extends ZembraModel {
 
   dispose(): void {
     for (const model of [
-      this.lastSleepKPIModel1, this.lastSleepKPIModel2, this.todayNapsKPIModel, this.todayBreastFeedingKPIModel, this.totalSleepKPIModel,
-      this.lastFeedingKPIModel1, this.lastFeedingKPIModel2, this.weightKPIModel, this.heightKPIModel, this.birthdayKPIModel,
-      this.sleepNextUpModel, this.sleepNextUpDummyModel,
-    ]) model.dispose();
+      this.lastSleepKPIModel1,
+      this.lastSleepKPIModel2,
+      this.todayNapsKPIModel,
+      this.todayBreastFeedingKPIModel,
+      this.totalSleepKPIModel,
+      this.lastFeedingKPIModel1,
+      this.lastFeedingKPIModel2,
+      this.weightKPIModel,
+      this.heightKPIModel,
+      this.birthdayKPIModel,
+      this.sleepNextUpModel,
+      this.sleepNextUpDummyModel,
+    ])
+      model.dispose();
     this.todayLeapKpiModel.dispose();
   }
 }

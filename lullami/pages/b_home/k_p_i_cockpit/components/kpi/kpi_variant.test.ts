@@ -1,17 +1,17 @@
-import { doc } from '../../../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../../../platform/firestore/memory';
-import { ZBAppState } from '../../../../../app_state';
-import { ChartName, KPIType, MomentType, Period } from '../../../../../backend/schema/enums/enums';
-import { ContentStruct } from '../../../../../backend/schema/structs/content_struct';
-import { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
-import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { TranslationStruct } from '../../../../../backend/schema/structs/translation_struct';
-import { UsersRecord } from '../../../../../backend/schema/users_record';
+import { doc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { ZBAppState } from '@lullami/app_state';
+import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/enums/enums';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { KpiCardModel } from '../kpi_card/kpi_card_model';
 import { kpiVariant, type KpiInputs } from './kpi_variant';
 
 const logged = vi.hoisted(() => [] as string[]);
-vi.mock('../../../../../backend/error_reporting/log_error', () => ({ logError: async (m: string) => void logged.push(m) }));
+vi.mock('@lullami/backend/error_reporting/log_error', () => ({ logError: async (m: string) => void logged.push(m) }));
 
 const NOW = new Date(2024, 4, 1, 14, 0, 0);
 const ago = (h: number, m = 0, s = 0) => new Date(NOW.getTime() - ((h * 60 + m) * 60 + s) * 1000);
@@ -19,13 +19,37 @@ const hours = (h: number) => new CustomDurationStruct({ decimalHours: h, millise
 
 // Every text is its key with the values it was given, so a test sees which key and which values.
 const TEXT_KEYS = [
-  'sleep-since', 'awake-since', 'feeding-since', 'noFeeding-since', 'total-naps', 'breastfeeding-today', 'total-hours-sleep',
-  'enter-weight', 'baby-name-weight', 'enter-height', 'baby-name-height', 'baby-age', 'x-weeks-plural', 'sleep-next-nap',
-  'sleep-next-wakeup', 'sleep-next-overdue', 'kpi-leap-title-starts', 'kpi-leap-title-ends', 'x-days', 'x-weeks',
+  'sleep-since',
+  'awake-since',
+  'feeding-since',
+  'noFeeding-since',
+  'total-naps',
+  'breastfeeding-today',
+  'total-hours-sleep',
+  'enter-weight',
+  'baby-name-weight',
+  'enter-height',
+  'baby-name-height',
+  'baby-age',
+  'x-weeks-plural',
+  'sleep-next-nap',
+  'sleep-next-wakeup',
+  'sleep-next-overdue',
+  'kpi-leap-title-starts',
+  'kpi-leap-title-ends',
+  'x-days',
+  'x-weeks',
 ];
 const PLACEHOLDERS: Record<string, string> = {
-  'total-naps': ' {nbNaps}', 'breastfeeding-today': ' {nbBreastfeeding}', 'baby-name-weight': ' {babyName}', 'baby-age': ' {babyName}',
-  'x-weeks-plural': ' {x}', 'kpi-leap-title-starts': ' {leapNr}', 'kpi-leap-title-ends': ' {leapNr}', 'x-days': ' {x}', 'x-weeks': ' {x}',
+  'total-naps': ' {nbNaps}',
+  'breastfeeding-today': ' {nbBreastfeeding}',
+  'baby-name-weight': ' {babyName}',
+  'baby-age': ' {babyName}',
+  'x-weeks-plural': ' {x}',
+  'kpi-leap-title-starts': ' {leapNr}',
+  'kpi-leap-title-ends': ' {leapNr}',
+  'x-days': ' {x}',
+  'x-weeks': ' {x}',
 };
 
 let state: ZBAppState;
@@ -35,7 +59,8 @@ function inputs(user: UsersRecord | null = null): KpiInputs {
   return { state, user, languageCode: 'en', remote: (k) => remote[k] ?? false, now: new Date() };
 }
 
-const user = (values: Record<string, unknown>) => UsersRecord.getDocumentFromData(values, doc(createMemoryFirestore(), 'users', 'u1'));
+const user = (values: Record<string, unknown>) =>
+  UsersRecord.getDocumentFromData(values, doc(createMemoryFirestore(), 'users', 'u1'));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -49,33 +74,82 @@ afterEach(() => vi.useRealTimers());
 
 describe('elapsed-time cards', () => {
   it.each([
-    ['a running sleep shows the time since its start', { isSleep: true, isActive: true, startTime: ago(1, 2, 3) }, 'sleep-since', '01:02:03'],
-    ['a finished sleep shows the time since its end', { isSleep: true, isActive: false, startTime: ago(3), endTime: ago(0, 45) }, 'awake-since', '00:45:00'],
-    ['a finished sleep without an end shows zero time', { isSleep: true, isActive: false, startTime: ago(3) }, 'awake-since', '00:00:00'],
-    ['past a day the hours keep counting', { isSleep: true, isActive: true, startTime: ago(24, 30) }, 'sleep-since', '24:30:00'],
-    ['24 h 59 min is still recent', { isSleep: true, isActive: true, startTime: ago(24, 59) }, 'sleep-since', '24:59:00'],
+    [
+      'a running sleep shows the time since its start',
+      { isSleep: true, isActive: true, startTime: ago(1, 2, 3) },
+      'sleep-since',
+      '01:02:03',
+    ],
+    [
+      'a finished sleep shows the time since its end',
+      { isSleep: true, isActive: false, startTime: ago(3), endTime: ago(0, 45) },
+      'awake-since',
+      '00:45:00',
+    ],
+    [
+      'a finished sleep without an end shows zero time',
+      { isSleep: true, isActive: false, startTime: ago(3) },
+      'awake-since',
+      '00:00:00',
+    ],
+    [
+      'past a day the hours keep counting',
+      { isSleep: true, isActive: true, startTime: ago(24, 30) },
+      'sleep-since',
+      '24:30:00',
+    ],
+    [
+      '24 h 59 min is still recent',
+      { isSleep: true, isActive: true, startTime: ago(24, 59) },
+      'sleep-since',
+      '24:59:00',
+    ],
   ])('%s', (_, entry, title, value) => {
     state.lastSleepMoment = new TimelineMomentStruct(entry);
     const v = kpiVariant(KPIType.awakeTime, inputs())!;
-    expect(v).toMatchObject({ slot: 'lastSleepKPIModel1', placeholder: false, title, value, refreshPeriod: Period.second, tap: { kind: 'insights', chart: ChartName.avgWakeNap } });
+    expect(v).toMatchObject({
+      slot: 'lastSleepKPIModel1',
+      placeholder: false,
+      title,
+      value,
+      refreshPeriod: Period.second,
+      tap: { kind: 'insights', chart: ChartName.avgWakeNap },
+    });
   });
 
   it('a sleep that started 25 h ago, or none, gives the placeholder without a timer', () => {
-    for (const last of [new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: ago(25) }), new TimelineMomentStruct()]) {
+    for (const last of [
+      new TimelineMomentStruct({ isSleep: true, isActive: true, startTime: ago(25) }),
+      new TimelineMomentStruct(),
+    ]) {
       state.lastSleepMoment = last;
-      expect(kpiVariant(KPIType.awakeTime, inputs())).toMatchObject({ slot: 'lastSleepKPIModel2', placeholder: true, title: 'awake-since', value: null, refreshPeriod: null });
+      expect(kpiVariant(KPIType.awakeTime, inputs())).toMatchObject({
+        slot: 'lastSleepKPIModel2',
+        placeholder: true,
+        title: 'awake-since',
+        value: null,
+        refreshPeriod: null,
+      });
     }
   });
 
   it('the feeding card counts from a running feeding and opens nothing', () => {
     state.lastFeedingMoment = new TimelineMomentStruct({ isFeeding: true, isActive: true, startTime: ago(0, 10) });
-    expect(kpiVariant(KPIType.feeding, inputs())).toMatchObject({ title: 'feeding-since', value: '00:10:00', tap: { kind: 'none' } });
+    expect(kpiVariant(KPIType.feeding, inputs())).toMatchObject({
+      title: 'feeding-since',
+      value: '00:10:00',
+      tap: { kind: 'none' },
+    });
   });
 });
 
 describe('today cards', () => {
   it('with no sleep today naps and total sleep read 00:00 and 0 naps', () => {
-    expect(kpiVariant(KPIType.naps, inputs())).toMatchObject({ title: 'total-naps 0', value: '00:00', refreshPeriod: Period.minute });
+    expect(kpiVariant(KPIType.naps, inputs())).toMatchObject({
+      title: 'total-naps 0',
+      value: '00:00',
+      refreshPeriod: Period.minute,
+    });
     expect(kpiVariant(KPIType.totalSleep, inputs())).toMatchObject({ title: 'total-hours-sleep', value: '00:00' });
   });
 
@@ -85,8 +159,15 @@ describe('today cards', () => {
       new TimelineMomentStruct({ isSleep: true, isNight: false, duration: hours(1.25) }),
       new TimelineMomentStruct({ isSleep: true, duration: hours(0.5) }),
     ];
-    expect(kpiVariant(KPIType.naps, inputs())).toMatchObject({ title: 'total-naps 2', value: '01:45', tap: { kind: 'insights', chart: ChartName.napTime } });
-    expect(kpiVariant(KPIType.totalSleep, inputs())).toMatchObject({ value: '09:45', tap: { kind: 'insights', chart: ChartName.sleepSchedule } });
+    expect(kpiVariant(KPIType.naps, inputs())).toMatchObject({
+      title: 'total-naps 2',
+      value: '01:45',
+      tap: { kind: 'insights', chart: ChartName.napTime },
+    });
+    expect(kpiVariant(KPIType.totalSleep, inputs())).toMatchObject({
+      value: '09:45',
+      tap: { kind: 'insights', chart: ChartName.sleepSchedule },
+    });
   });
 
   it('breast feedings count every entry of today', () => {
@@ -94,14 +175,20 @@ describe('today cards', () => {
       new TimelineMomentStruct({ isFeeding: true, duration: hours(0.25) }),
       new TimelineMomentStruct({ isFeeding: true, duration: hours(0.5) }),
     ];
-    expect(kpiVariant(KPIType.breastFeeding, inputs())).toMatchObject({ title: 'breastfeeding-today 2', value: '00:45' });
+    expect(kpiVariant(KPIType.breastFeeding, inputs())).toMatchObject({
+      title: 'breastfeeding-today 2',
+      value: '00:45',
+    });
   });
 });
 
 describe('growth and age cards', () => {
   it('without a weight the card asks for one, carries the new label and opens a new weight entry', () => {
     expect(kpiVariant(KPIType.weight, inputs(user({ babyName: 'Mia' })))).toMatchObject({
-      title: 'enter-weight', value: '0 kg', showNewLabel: true, tap: { kind: 'newEntry', momentType: MomentType.weight },
+      title: 'enter-weight',
+      value: '0 kg',
+      showNewLabel: true,
+      tap: { kind: 'newEntry', momentType: MomentType.weight },
     });
   });
 
@@ -109,7 +196,10 @@ describe('growth and age cards', () => {
     state.lastWeightMoment = new TimelineMomentStruct({ isWeight: true, weightInUnit: 4.5 });
     remote.show_growth_curves = true;
     expect(kpiVariant(KPIType.weight, inputs(user({ babyName: 'Mia' })))).toMatchObject({
-      title: 'baby-name-weight Mia', value: '4.5 kg', showNewLabel: false, tap: { kind: 'insights', chart: ChartName.weight },
+      title: 'baby-name-weight Mia',
+      value: '4.5 kg',
+      showNewLabel: false,
+      tap: { kind: 'insights', chart: ChartName.weight },
     });
   });
 
@@ -117,12 +207,16 @@ describe('growth and age cards', () => {
     remote.show_height_kpi = false;
     expect(kpiVariant(KPIType.height, inputs())).toBeNull();
     state.updateDevPageStruct((d) => (d.devMode = true));
-    expect(kpiVariant(KPIType.height, inputs())).toMatchObject({ title: 'enter-height', tap: { kind: 'insights', chart: ChartName.height } });
+    expect(kpiVariant(KPIType.height, inputs())).toMatchObject({
+      title: 'enter-height',
+      tap: { kind: 'insights', chart: ChartName.height },
+    });
   });
 
   it('the age card counts whole weeks since the birthday, 0 without one', () => {
-    expect(kpiVariant(KPIType.birthday, inputs(user({ babyName: 'Mia', babyBirthday: new Date(2024, 2, 1, 18) }))))
-      .toMatchObject({ title: 'baby-age Mia', value: 'x-weeks-plural 8' });
+    expect(
+      kpiVariant(KPIType.birthday, inputs(user({ babyName: 'Mia', babyBirthday: new Date(2024, 2, 1, 18) }))),
+    ).toMatchObject({ title: 'baby-age Mia', value: 'x-weeks-plural 8' });
     expect(kpiVariant(KPIType.birthday, inputs(null))).toMatchObject({ title: 'baby-age ', value: 'x-weeks-plural 0' });
   });
 });
@@ -162,7 +256,11 @@ describe('leap card', () => {
   ])('%s', (_, ageDays, title, value) => {
     state.contents = [leap('leap-3', [1, 2]), new ContentStruct({ key: 'other-9', ageInMonths: [0, 1] })];
     const birthday = new Date(NOW.getTime() - ageDays * 86_400_000);
-    expect(kpiVariant(KPIType.leaps, inputs(user({ babyBirthday: birthday })))).toMatchObject({ title, value, slot: 'todayLeapKpiModel' });
+    expect(kpiVariant(KPIType.leaps, inputs(user({ babyBirthday: birthday })))).toMatchObject({
+      title,
+      value,
+      slot: 'todayLeapKpiModel',
+    });
   });
 });
 
@@ -196,4 +294,3 @@ describe('card refresh timer', () => {
     model.dispose();
   });
 });
-

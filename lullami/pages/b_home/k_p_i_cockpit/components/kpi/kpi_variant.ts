@@ -1,16 +1,16 @@
-import type { ZBAppState } from '../../../../../app_state';
-import { ChartName, KPIType, MomentType, Period } from '../../../../../backend/schema/enums/enums';
-import type { KPICockpitCardStruct } from '../../../../../backend/schema/structs/kpi_cockpit_card_struct';
-import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import type { UsersRecord } from '../../../../../backend/schema/users_record';
-import { dateDiff } from '../../../../../zembra/custom_functions/date_diff';
-import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
-import { getNearestLeapUpdate } from '../../../../../zembra/custom_functions/get_nearest_leap_update';
-import { getStartOfDay } from '../../../../../zembra/custom_functions/get_start_of_day';
-import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
-import { getTrackingDuration } from '../../../../../zembra/custom_functions/get_tracking_duration';
-import type { TemplateValues } from '../../../../../zembra/template_util';
-import { DecimalType, FormatType, formatNumber } from '../../../../../zembra/zembra_util';
+import type { ZBAppState } from '@lullami/app_state';
+import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/enums/enums';
+import type { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getNearestLeapUpdate } from '@lullami/zembra/custom_functions/get_nearest_leap_update';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
+import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
+import type { TemplateValues } from '@lullami/zembra/template_util';
+import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
 import { formatElapsedTime, formatTotalDuration } from './format_elapsed_time';
 
 /** What a card does on a tap after "KPI Card Pressed" was sent. */
@@ -81,7 +81,8 @@ export function totalLength(entries: readonly TimelineMomentStruct[], kind: Mome
   let sum = 0;
   for (const e of entries) {
     if (kind === MomentType.sleep ? !e.isSleep : kind === MomentType.feeding ? !e.isFeeding : !e.isDiaper) continue;
-    if (e.isActive && e.startTime) sum += getTrackingDuration(e.startTime, (e.paused && e.pausedAt) || now, e.pausedDuration).milliseconds;
+    if (e.isActive && e.startTime)
+      sum += getTrackingDuration(e.startTime, (e.paused && e.pausedAt) || now, e.pausedDuration).milliseconds;
     else sum += e.duration?.milliseconds ?? 0;
   }
   return sum;
@@ -93,7 +94,8 @@ export function totalLength(entries: readonly TimelineMomentStruct[], kind: Mome
  */
 export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | null {
   const { state, user, now } = inputs;
-  const text = (key: string, values?: TemplateValues) => formatTemplate(key, state.translations, inputs.languageCode, values ?? null);
+  const text = (key: string, values?: TemplateValues) =>
+    formatTemplate(key, state.translations, inputs.languageCode, values ?? null);
   const devMode = state.DevPage.devMode;
   const babyName = user?.babyName ?? '';
 
@@ -111,7 +113,16 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
       const tap = insights(ChartName.avgWakeNap);
       const wakeUp = new TimelineMomentStruct({ isSleep: true, isWakeUp: true, isActive: false, isNight: false });
       if (!isRecentEntry(last, now)) {
-        return { slot: 'lastSleepKPIModel2', placeholder: true, title: text('awake-since'), value: null, refreshPeriod: null, showNewLabel: false, icon: { moment: wakeUp }, tap };
+        return {
+          slot: 'lastSleepKPIModel2',
+          placeholder: true,
+          title: text('awake-since'),
+          value: null,
+          refreshPeriod: null,
+          showNewLabel: false,
+          icon: { moment: wakeUp },
+          tap,
+        };
       }
       return {
         slot: 'lastSleepKPIModel1',
@@ -126,9 +137,23 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
     }
     case KPIType.feeding: {
       const last = state.lastFeedingMoment;
-      const icon = { moment: last.startTime != null ? last : new TimelineMomentStruct({ isFeeding: true, isActive: false, feedingType: ' ' }) };
+      const icon = {
+        moment:
+          last.startTime != null
+            ? last
+            : new TimelineMomentStruct({ isFeeding: true, isActive: false, feedingType: ' ' }),
+      };
       if (!isRecentEntry(last, now)) {
-        return { slot: 'lastFeedingKPIModel2', placeholder: true, title: text('noFeeding-since'), value: null, refreshPeriod: null, showNewLabel: false, icon, tap: NONE };
+        return {
+          slot: 'lastFeedingKPIModel2',
+          placeholder: true,
+          title: text('noFeeding-since'),
+          value: null,
+          refreshPeriod: null,
+          showNewLabel: false,
+          icon,
+          tap: NONE,
+        };
       }
       return {
         slot: 'lastFeedingKPIModel1',
@@ -185,13 +210,17 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
       const last = weight ? state.lastWeightMoment : state.lastHeightMoment;
       const has = weight ? last.hasWeightInUnit() : last.hasHeightInUnit();
       const amount = weight ? last.weightInUnit : last.heightInUnit;
-      const symbol = (weight ? state.appSettings.weightSymbol : state.appSettings.heightSymbol) || (weight ? 'kg' : 'cm');
+      const symbol =
+        (weight ? state.appSettings.weightSymbol : state.appSettings.heightSymbol) || (weight ? 'kg' : 'cm');
       const number = has ? formatNumber(amount, FormatType.decimal, { decimalType: DecimalType.automatic }) : '0';
       const growthCurves = devMode || inputs.remote('show_growth_curves');
       return {
         slot: weight ? 'weightKPIModel' : 'heightKPIModel',
         placeholder: false,
-        title: text(has ? (weight ? 'baby-name-weight' : 'baby-name-height') : weight ? 'enter-weight' : 'enter-height', { babyName }),
+        title: text(
+          has ? (weight ? 'baby-name-weight' : 'baby-name-height') : weight ? 'enter-weight' : 'enter-height',
+          { babyName },
+        ),
         value: `${number} ${symbol}`,
         refreshPeriod: null,
         showNewLabel: !has,
@@ -221,7 +250,16 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
       const title = text(last.isActive ? 'sleep-next-wakeup' : 'sleep-next-nap');
       const full = last.startTime != null && next.startTime != null && isRecentEntry(last, now);
       if (!full) {
-        return { slot: 'sleepNextUpDummyModel', placeholder: true, title, value: null, refreshPeriod: Period.minute, showNewLabel: true, icon: null, tap: NONE };
+        return {
+          slot: 'sleepNextUpDummyModel',
+          placeholder: true,
+          title,
+          value: null,
+          refreshPeriod: Period.minute,
+          showNewLabel: true,
+          icon: null,
+          tap: NONE,
+        };
       }
       // While a sleep runs, the expected wake-up is its start plus the average nap of the last nap chart.
       const expected = last.isActive
@@ -239,7 +277,9 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
       };
     }
     case KPIType.leaps: {
-      const leaps = state.contents.filter((c) => c.categoriesLevel2.length === 1 && c.categoriesLevel2[0].key === 'leaps');
+      const leaps = state.contents.filter(
+        (c) => c.categoriesLevel2.length === 1 && c.categoriesLevel2[0].key === 'leaps',
+      );
       const leapCard = getNearestLeapUpdate(leaps, user?.babyDueDate ?? user?.babyBirthday ?? null);
       return leapKpiVariant(leapCard, text);
     }
@@ -250,7 +290,10 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
  * The leap card of the leap the baby is in, or of the next one. Without a leap there is no count to
  * show: the card says "no data" rather than "ends in 0 weeks".
  */
-export function leapKpiVariant(leapCard: KPICockpitCardStruct | null, text: (key: string, values?: TemplateValues) => string): KpiVariant {
+export function leapKpiVariant(
+  leapCard: KPICockpitCardStruct | null,
+  text: (key: string, values?: TemplateValues) => string,
+): KpiVariant {
   const digits = (leapCard?.title ?? '').replace(/\D/g, '');
   const leapNr = digits === '' ? 0 : Number.parseInt(digits, 10);
   return {

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { AuthUserStreamWidget } from '../../../../../auth/auth_user_stream_widget';
-import { currentUserRecord } from '../../../../../auth/current_user';
-import { getRemoteConfigBool } from '../../../../../backend/remote_config/get_remote_config_bool';
-import { KPIType } from '../../../../../backend/schema/enums/enums';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { KPIType } from '@lullami/backend/schema/enums/enums';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { KpiCardWidget, type KpiCardWidgetProps } from '../kpi_card/kpi_card_widget';
 import { TodayLeapKpiWidget } from '../today_leap_kpi/today_leap_kpi_widget';
 import { runKpiTap } from './kpi_actions';
@@ -20,9 +20,19 @@ export interface KpiWidgetProps {
 }
 
 const ICON_MODEL: Record<KpiCardSlot, KpiCardWidgetProps['iconModel']> = {
-  lastSleepKPIModel1: 1, lastSleepKPIModel2: 1, todayNapsKPIModel: 2, todayBreastFeedingKPIModel: 3, todayLeapKpiModel: 4,
-  totalSleepKPIModel: 5, lastFeedingKPIModel1: 6, lastFeedingKPIModel2: 6, weightKPIModel: 7, heightKPIModel: 8,
-  birthdayKPIModel: 9, sleepNextUpModel: 1, sleepNextUpDummyModel: 1,
+  lastSleepKPIModel1: 1,
+  lastSleepKPIModel2: 1,
+  todayNapsKPIModel: 2,
+  todayBreastFeedingKPIModel: 3,
+  todayLeapKpiModel: 4,
+  totalSleepKPIModel: 5,
+  lastFeedingKPIModel1: 6,
+  lastFeedingKPIModel2: 6,
+  weightKPIModel: 7,
+  heightKPIModel: 8,
+  birthdayKPIModel: 9,
+  sleepNextUpModel: 1,
+  sleepNextUpDummyModel: 1,
 };
 
 const FOLLOWS_USER = new Set([KPIType.leaps, KPIType.birthday, KPIType.weight, KPIType.height]);
@@ -35,17 +45,32 @@ export function KpiWidget(props: KpiWidgetProps): ReactElement | null {
   const router = useZBRouter();
 
   const build = (): ReactElement | null => {
-    const v = kpiVariant(props.kpiType, { state, user: currentUserRecord(), languageCode, remote: getRemoteConfigBool, now: new Date() });
+    const v = kpiVariant(props.kpiType, {
+      state,
+      user: currentUserRecord(),
+      languageCode,
+      remote: getRemoteConfigBool,
+      now: new Date(),
+    });
     if (v == null || (v.placeholder && !props.showPlaceholder)) return null;
     if (v.tap.kind === 'leap') {
       return wrapWithModel({
         model: model.todayLeapKpiModel,
         updateCallback: () => setState(),
-        child: <TodayLeapKpiWidget leapCard={v.tap.leapCard} customTapEnabled={props.customTapEnabled} onCustomTap={props.onCustomTap} />,
+        child: (
+          <TodayLeapKpiWidget
+            leapCard={v.tap.leapCard}
+            customTapEnabled={props.customTapEnabled}
+            onCustomTap={props.onCustomTap}
+          />
+        ),
       });
     }
     const tap = v.tap;
-    const onTap = () => (props.customTapEnabled ? props.onCustomTap() : runKpiTap(tap, { router, languageCode, leapModel: model.todayLeapKpiModel }));
+    const onTap = () =>
+      props.customTapEnabled
+        ? props.onCustomTap()
+        : runKpiTap(tap, { router, languageCode, leapModel: model.todayLeapKpiModel });
     return wrapWithModel({
       model: model.cardModel(v.slot),
       updateCallback: () => setState(),

@@ -1,9 +1,9 @@
-import { Period } from '../../../../../backend/schema/enums/enums';
-import { logError } from '../../../../../backend/error_reporting/log_error';
-import { FeatureLabelModel } from '../../../../../components/atoms/highlight_labels/highlight_labels';
-import { InstantTimer } from '../../../../../zembra/instant_timer';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
-import { MomentIconModel } from '../../../tracking_v2/components/moment_icon/moment_icon_model';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { FeatureLabelModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { InstantTimer } from '@lullami/zembra/instant_timer';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { MomentIconModel } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_model';
 
 const PERIOD_MS: Partial<Record<Period, number>> = { [Period.second]: 1_000, [Period.minute]: 60_000 };
 

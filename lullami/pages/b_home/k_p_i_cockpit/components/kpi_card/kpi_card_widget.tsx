@@ -1,13 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
-import { trackEvent } from '../../../../../backend/analytics/track_event';
-import { FeatureType, Size, type KPIType, type Period } from '../../../../../backend/schema/enums/enums';
-import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
-import { FeatureLabelWidget } from '../../../../../components/atoms/highlight_labels/highlight_labels';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
-import { AutoSizeText } from '../../../../../zembra/zembra_widgets';
-import { MomentIconWidget } from '../../../tracking_v2/components/moment_icon/moment_icon_widget';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { FeatureType, Size, type KPIType, type Period } from '@lullami/backend/schema/enums/enums';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
+import { MomentIconWidget } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
 import type { KpiIcon } from '../kpi/kpi_variant';
 import { KpiCardModel } from './kpi_card_model';
 
@@ -26,7 +26,10 @@ export interface KpiCardWidgetProps {
 
 /** Sends "KPI Card Pressed" for the kind (waiting for it), then runs the card's action. */
 export async function pressKpiCard(kpiType: KPIType, onTap: () => Promise<void>): Promise<void> {
-  await trackEvent(new TrackingPropsStruct({ eventName: 'KPI Card Pressed', context: kpiType }), new TrackingDestinationsStruct({ appsflyer: true, singular: true }));
+  await trackEvent(
+    new TrackingPropsStruct({ eventName: 'KPI Card Pressed', context: kpiType }),
+    new TrackingDestinationsStruct({ appsflyer: true, singular: true }),
+  );
   await onTap();
 }
 
@@ -51,9 +54,32 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
       type="button"
       data-testid={`kpi-card-${props.kpiType}`}
       onClick={() => void pressKpiCard(props.kpiType, props.onTap)}
-      style={{ all: 'unset', position: 'relative', borderRadius: 20, width: SIZE, height: props.showNewLabel ? `calc(${SIZE} + 10px)` : SIZE, display: 'flex', alignItems: 'flex-end', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', flex: 'none' }}
+      style={{
+        all: 'unset',
+        position: 'relative',
+        borderRadius: 20,
+        width: SIZE,
+        height: props.showNewLabel ? `calc(${SIZE} + 10px)` : SIZE,
+        display: 'flex',
+        alignItems: 'flex-end',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        flex: 'none',
+      }}
     >
-      <div style={{ width: SIZE, height: SIZE, boxSizing: 'border-box', borderRadius: 20, background: '#1F0073', padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div
+        style={{
+          width: SIZE,
+          height: SIZE,
+          boxSizing: 'border-box',
+          borderRadius: 20,
+          background: '#1F0073',
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
         {props.icon ? (
           wrapWithModel({
             model: model[`momentIconModel${props.iconModel}`],
@@ -73,15 +99,34 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
         ) : (
           <div style={{ height: 40 }} />
         )}
-        <span data-testid="kpi-title" style={{ color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, lineHeight: 1.2, overflow: 'hidden' }}>{props.title}</span>
+        <span
+          data-testid="kpi-title"
+          style={{
+            color: '#A1CDFF',
+            fontFamily: 'Poppins',
+            fontSize: 12,
+            fontWeight: 600,
+            lineHeight: 1.2,
+            overflow: 'hidden',
+          }}
+        >
+          {props.title}
+        </span>
         {/* One line, shrunk to fit, so that a long value ("No data yet") leaves room for the title. */}
-        <span data-testid="kpi-value" style={{ display: 'block', flex: 'none', minWidth: 0, color: '#fff', fontVariantNumeric: 'tabular-nums' }}>
+        <span
+          data-testid="kpi-value"
+          style={{ display: 'block', flex: 'none', minWidth: 0, color: '#fff', fontVariantNumeric: 'tabular-nums' }}
+        >
           <AutoSizeText text={value} style={VALUE_STYLE} minFontSize={9} />
         </span>
       </div>
       {props.showNewLabel && (
         <div style={{ position: 'absolute', top: 0, right: 0 }}>
-          {wrapWithModel({ model: model.featureLabelModel, updateCallback: () => setState(), child: <FeatureLabelWidget featureType={FeatureType.newFeature} /> })}
+          {wrapWithModel({
+            model: model.featureLabelModel,
+            updateCallback: () => setState(),
+            child: <FeatureLabelWidget featureType={FeatureType.newFeature} />,
+          })}
         </div>
       )}
     </button>

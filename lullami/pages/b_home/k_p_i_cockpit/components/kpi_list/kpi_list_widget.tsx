@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { KPIType } from '../../../../../backend/schema/enums/enums';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import type { KPIType } from '@lullami/backend/schema/enums/enums';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { KpiWidget } from '../kpi/kpi_widget';
 import { KpiListModel } from './kpi_list_model';
 
@@ -10,13 +10,31 @@ export function KpiListWidget(props: { kpis: readonly KPIType[] }): ReactElement
   const setState = useSafeSetState(() => model.onUpdate());
   return (
     // 6 px more on each side (taken back by the margin) leave room for a card's focus ring inside the scroller
-    <div data-testid="kpi-list" style={{ display: 'flex', alignItems: 'flex-end', gap: 12, overflowX: 'auto', padding: '6px 6px 6px 16px', margin: '-6px 0', scrollbarWidth: 'none' }}>
+    <div
+      data-testid="kpi-list"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 12,
+        overflowX: 'auto',
+        padding: '6px 6px 6px 16px',
+        margin: '-6px 0',
+        scrollbarWidth: 'none',
+      }}
+    >
       {props.kpis.map((kpiType, i) => (
         <div key={i} style={{ display: 'contents' }}>
           {wrapWithModel({
             model: model.kpiModels.getModel(String(i), i),
             updateCallback: () => setState(),
-            child: <KpiWidget kpiType={kpiType} customTapEnabled={false} showPlaceholder={false} onCustomTap={async () => {}} />,
+            child: (
+              <KpiWidget
+                kpiType={kpiType}
+                customTapEnabled={false}
+                showPlaceholder={false}
+                onCustomTap={async () => {}}
+              />
+            ),
           })}
         </div>
       ))}

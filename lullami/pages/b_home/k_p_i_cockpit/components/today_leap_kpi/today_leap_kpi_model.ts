@@ -1,5 +1,5 @@
-import type { KnowledgeBitesRecord } from '../../../../../backend/schema/knowledge_bites_record';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import type { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { KpiCardModel } from '../kpi_card/kpi_card_model';
 
 export class TodayLeapKpiModel extends ZembraModel {

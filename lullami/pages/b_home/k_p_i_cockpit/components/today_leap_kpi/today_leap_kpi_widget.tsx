@@ -1,16 +1,20 @@
 import type { ReactElement } from 'react';
-import { KPIType } from '../../../../../backend/schema/enums/enums';
-import type { KPICockpitCardStruct } from '../../../../../backend/schema/structs/kpi_cockpit_card_struct';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useZBRouter } from '../../../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { KPIType } from '@lullami/backend/schema/enums/enums';
+import type { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { runKpiTap } from '../kpi/kpi_actions';
 import { leapKpiVariant } from '../kpi/kpi_variant';
 import { KpiCardWidget } from '../kpi_card/kpi_card_widget';
 import { TodayLeapKpiModel } from './today_leap_kpi_model';
 
 /** The card of the developmental leap the baby is in, or of the next one. */
-export function TodayLeapKpiWidget(props: { leapCard: KPICockpitCardStruct | null; customTapEnabled: boolean; onCustomTap: () => Promise<void> }): ReactElement {
+export function TodayLeapKpiWidget(props: {
+  leapCard: KPICockpitCardStruct | null;
+  customTapEnabled: boolean;
+  onCustomTap: () => Promise<void>;
+}): ReactElement {
   const model = useComponentModel(props, TodayLeapKpiModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, languageCode } = useAppText();
@@ -24,6 +28,18 @@ export function TodayLeapKpiWidget(props: { leapCard: KPICockpitCardStruct | nul
   return wrapWithModel({
     model: model.kpiCardModel,
     updateCallback: () => setState(),
-    child: <KpiCardWidget title={v.title} kpiType={KPIType.leaps} value={v.value} onTap={onTap} showNewLabel={false} refreshPeriod={null} onRefresh={async () => {}} icon={v.icon} iconModel={4} />,
+    child: (
+      <KpiCardWidget
+        title={v.title}
+        kpiType={KPIType.leaps}
+        value={v.value}
+        onTap={onTap}
+        showNewLabel={false}
+        refreshPeriod={null}
+        onRefresh={async () => {}}
+        icon={v.icon}
+        iconModel={4}
+      />
+    ),
   });
 }

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { trackEvent } from '../../../../../backend/analytics/track_event';
-import { TrackingDestinationsStruct } from '../../../../../backend/schema/structs/tracking_destinations_struct';
-import { TrackingPropsStruct } from '../../../../../backend/schema/structs/tracking_props_struct';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { ZBButtonOptions, ZBButtonWidget } from '../../../../../zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
-import { useComponentModel } from '../../../../../zembra/zembra_model';
-import { executeOnlyFirstActionOnce } from '../../../../../custom_code/actions/execute_only_first_action_once';
+import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { executeOnlyFirstActionOnce } from '@lullami/custom_code/actions/execute_only_first_action_once';
 import { ActiveDiaryButtonsModel } from './active_diary_buttons_model';
 
 export interface ActiveDiaryButtonsWidgetProps {
@@ -26,7 +26,8 @@ export interface ActiveDiaryButtonsWidgetProps {
   secondaryIcon?: ReactNode;
 }
 
-const BAR_DESTINATIONS = () => new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true });
+const BAR_DESTINATIONS = () =>
+  new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true });
 
 const options = (color: number, disabledColor?: number) =>
   new ZBButtonOptions({
@@ -49,13 +50,29 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
 
   let main: ReactElement;
   if (props.isFinished) {
-    main = <ZBButtonWidget key="close" text={text('close')} onPressed={props.onClose} options={options(0xff1f0073)} showLoadingIndicator={false} />;
+    main = (
+      <ZBButtonWidget
+        key="close"
+        text={text('close')}
+        onPressed={props.onClose}
+        options={options(0xff1f0073)}
+        showLoadingIndicator={false}
+      />
+    );
   } else if (props.isRunning) {
     const stop = async () => {
       // Reported only for a stop that happened.
       if (await props.onStop()) await event('Woke Up Button Pressed');
     };
-    main = <ZBButtonWidget key="stop" text={props.stopLabel} onPressed={stop} options={options(0xff4b9eff)} showLoadingIndicator={false} />;
+    main = (
+      <ZBButtonWidget
+        key="stop"
+        text={props.stopLabel}
+        onPressed={stop}
+        options={options(0xff4b9eff)}
+        showLoadingIndicator={false}
+      />
+    );
   } else {
     const start = async () => {
       // One guard for the start buttons of every tracking screen.
@@ -64,7 +81,15 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
         await props.onStart();
       }, 'trackingStart');
     };
-    main = <ZBButtonWidget key="start" text={props.startLabel} onPressed={start} options={options(0xff3d10b5, 0x545653ec)} showLoadingIndicator={false} />;
+    main = (
+      <ZBButtonWidget
+        key="start"
+        text={props.startLabel}
+        onPressed={start}
+        options={options(0xff3d10b5, 0x545653ec)}
+        showLoadingIndicator={false}
+      />
+    );
   }
   const secondary = props.secondaryLabel ? (
     <div style={{ flex: 1, display: 'grid' }}>
@@ -81,7 +106,10 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
     </div>
   ) : null;
   return (
-    <div data-testid="tracking-bar" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', margin: '0 16px', gap: 12 }}>
+    <div
+      data-testid="tracking-bar"
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', margin: '0 16px', gap: 12 }}
+    >
       {props.lastAudio}
       <div style={{ display: 'flex', gap: 8 }}>
         {secondary}

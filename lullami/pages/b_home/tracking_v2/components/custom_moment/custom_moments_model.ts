@@ -1,4 +1,4 @@
-import { ZembraDynamicModels, ZembraModel } from '../../../../../zembra/zembra_model';
+import { ZembraDynamicModels, ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class CustomMomentModel extends ZembraModel {
   initState(): void {}

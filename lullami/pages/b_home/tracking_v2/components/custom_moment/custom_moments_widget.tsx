@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { queryCustomMomentsRecordOnce } from '../../../../../backend/backend';
-import { Language } from '../../../../../backend/schema/enums/enums';
-import type { CustomMomentsRecord } from '../../../../../backend/schema/custom_moments_record';
-import { useAppState, useAppText } from '../../../../../components/atoms/use_app_text';
-import { getTranslation } from '../../../../../zembra/custom_functions/get_translation';
-import { ZBButtonOptions, ZBButtonWidget, CircularProgressIndicator } from '../../../../../zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
-import { useComponentModel, wrapWithModel } from '../../../../../zembra/zembra_model';
+import { queryCustomMomentsRecordOnce } from '@lullami/backend/backend';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { CustomMomentsRecord } from '@lullami/backend/schema/custom_moments_record';
+import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { ZBButtonOptions, ZBButtonWidget, CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { CustomMomentModel, CustomMomentsModel } from './custom_moments_model';
 
 const CHIP = new ZBButtonOptions({
@@ -19,10 +19,20 @@ const CHIP = new ZBButtonOptions({
   borderRadius: BorderRadius.circular(21),
 });
 
-export function CustomMomentWidget(props: { customMoment: CustomMomentsRecord; onTap: () => Promise<void> }): ReactElement {
+export function CustomMomentWidget(props: {
+  customMoment: CustomMomentsRecord;
+  onTap: () => Promise<void>;
+}): ReactElement {
   useComponentModel(props, CustomMomentModel);
   const state = useAppState();
-  return <ZBButtonWidget text={`#${getTranslation(props.customMoment.title, state.language ?? Language.en)}`} onPressed={props.onTap} options={CHIP} showLoadingIndicator={false} />;
+  return (
+    <ZBButtonWidget
+      text={`#${getTranslation(props.customMoment.title, state.language ?? Language.en)}`}
+      onPressed={props.onTap}
+      options={CHIP}
+      showLoadingIndicator={false}
+    />
+  );
 }
 
 /** The row of predefined custom moments, shown while the title field has the focus. */
@@ -36,7 +46,11 @@ export function CustomMomentsWidget(props: { onSelect: (moment: CustomMomentsRec
   }, [state]);
   if (list == null) return <CircularProgressIndicator color={0xff5653ec} size={50} />;
   return (
-    <div role="list" aria-label={text('a11y-custom-moments')} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 20px' }}>
+    <div
+      role="list"
+      aria-label={text('a11y-custom-moments')}
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 20px' }}
+    >
       {list.map((m, i) => (
         <div role="listitem" key={`Keyu2h_${m.reference.id}`} style={{ flex: 'none' }}>
           {wrapWithModel({

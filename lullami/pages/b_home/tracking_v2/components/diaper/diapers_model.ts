@@ -1,5 +1,5 @@
-import type { DiaperType } from '../../../../../backend/schema/enums/enums';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import type { DiaperType } from '@lullami/backend/schema/enums/enums';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class DiaperModel extends ZembraModel {
   initState(): void {}

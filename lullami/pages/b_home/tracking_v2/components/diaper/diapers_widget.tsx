@@ -1,8 +1,8 @@
 import { type ReactElement } from 'react';
-import { DiaperType } from '../../../../../backend/schema/enums/enums';
-import { AssetPicture } from '../../../../../assets/tracking_pictures';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
+import { DiaperType } from '@lullami/backend/schema/enums/enums';
+import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { DiaperModel, DiapersModel } from './diapers_model';
 
 const PICTURES: Record<DiaperType, string> = {
@@ -12,20 +12,64 @@ const PICTURES: Record<DiaperType, string> = {
   [DiaperType.dry]: 'assets/images/fbz0n_.png',
 };
 
-export function DiaperWidget(props: { title: string; diaperType: DiaperType; isSelected: boolean; onSelect: () => Promise<void>; onTapSelected: () => Promise<void> }): ReactElement {
+export function DiaperWidget(props: {
+  title: string;
+  diaperType: DiaperType;
+  isSelected: boolean;
+  onSelect: () => Promise<void>;
+  onTapSelected: () => Promise<void>;
+}): ReactElement {
   useComponentModel(props, DiaperModel);
   const color = props.isSelected ? '#5653EC' : '#1F0073';
   return (
-    <button type="button" aria-pressed={props.isSelected} aria-label={props.title} onClick={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())} style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-      <span style={{ borderRadius: 8, background: color, color: '#fff', fontSize: 12, fontWeight: 600, padding: '4px 8px', fontFamily: 'Poppins' }}>{props.title}</span>
-      <span style={{ width: 72, height: 72, borderRadius: 36, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button
+      type="button"
+      aria-pressed={props.isSelected}
+      aria-label={props.title}
+      onClick={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <span
+        style={{
+          borderRadius: 8,
+          background: color,
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 600,
+          padding: '4px 8px',
+          fontFamily: 'Poppins',
+        }}
+      >
+        {props.title}
+      </span>
+      <span
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AssetPicture name={PICTURES[props.diaperType]} size={40} />
       </span>
     </button>
   );
 }
 
-export function DiapersWidget(props: { initialDiaper?: DiaperType | null; onChanged: () => Promise<void> }): ReactElement {
+export function DiapersWidget(props: {
+  initialDiaper?: DiaperType | null;
+  onChanged: () => Promise<void>;
+}): ReactElement {
   const model = useComponentModel(props, DiapersModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
@@ -42,8 +86,20 @@ export function DiapersWidget(props: { initialDiaper?: DiaperType | null; onChan
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{text('diaper-state')}</span>
-      <div role="group" aria-label={text('diaper-state')} style={{ display: 'flex', gap: 13, justifyContent: 'center', borderBottom: '2px solid #1F0073', paddingBottom: 6 }}>
+      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
+        {text('diaper-state')}
+      </span>
+      <div
+        role="group"
+        aria-label={text('diaper-state')}
+        style={{
+          display: 'flex',
+          gap: 13,
+          justifyContent: 'center',
+          borderBottom: '2px solid #1F0073',
+          paddingBottom: 6,
+        }}
+      >
         {tiles.map(([type, tileModel]) =>
           wrapWithModel({
             model: tileModel,

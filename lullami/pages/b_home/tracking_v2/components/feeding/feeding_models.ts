@@ -1,8 +1,8 @@
-import { Measurement } from '../../../../../backend/schema/enums/enums';
-import { unitsConverter } from '../../../../../custom_code/actions/units_converter';
-import { roundHalfAwayFromZero } from '../../../../../zembra/round_half_away_from_zero';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
-import { CountingModel } from '../../../../../components/molecules/counting/counting_model';
+import { Measurement } from '@lullami/backend/schema/enums/enums';
+import { unitsConverter } from '@lullami/custom_code/actions/units_converter';
+import { roundHalfAwayFromZero } from '@lullami/zembra/round_half_away_from_zero';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
 import { MomentIconModel } from '../moment_icon/moment_icon_model';
 
 /** The five feeding types in their order on screen. */
@@ -37,7 +37,13 @@ export class FeedingTypesModel extends ZembraModel {
     for (const m of [this.leftModel, this.bothModel, this.rightModel, this.solidModel, this.bottleModel]) m.dispose();
   }
   tileModel(type: FeedingTypeValue): FeedingTypeModel {
-    return { left: this.leftModel, both: this.bothModel, right: this.rightModel, solid: this.solidModel, bottle: this.bottleModel }[type];
+    return {
+      left: this.leftModel,
+      both: this.bothModel,
+      right: this.rightModel,
+      solid: this.solidModel,
+      bottle: this.bottleModel,
+    }[type];
   }
 }
 
@@ -71,7 +77,9 @@ export class FeedingAmountModel extends ZembraModel {
       const maximum = await unitsConverter(units.maximum, baseUnit, displayUnit, measurement);
       const step = await unitsConverter(units.step, baseUnit, displayUnit, measurement);
       if (initialAmount != null) {
-        this.initialAmountInUnit = roundHalfAwayFromZero(await unitsConverter(initialAmount, baseUnit, displayUnit, measurement));
+        this.initialAmountInUnit = roundHalfAwayFromZero(
+          await unitsConverter(initialAmount, baseUnit, displayUnit, measurement),
+        );
       }
       this.maximumInUnit = roundHalfAwayFromZero(maximum);
       this.stepInUnit = Math.max(1, roundHalfAwayFromZero(step));

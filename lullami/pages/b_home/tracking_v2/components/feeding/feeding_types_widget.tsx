@@ -1,11 +1,18 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Size } from '../../../../../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { CountingWidget } from '../../../../../components/molecules/counting/counting_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
+import { Size } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
-import { FEEDING_TYPES, FeedingAmountModel, FeedingTypeModel, FeedingTypesModel, type FeedingAmountUnits, type FeedingTypeValue } from './feeding_models';
+import {
+  FEEDING_TYPES,
+  FeedingAmountModel,
+  FeedingTypeModel,
+  FeedingTypesModel,
+  type FeedingAmountUnits,
+  type FeedingTypeValue,
+} from './feeding_models';
 
 export interface FeedingTypeWidgetProps {
   title: string;
@@ -26,24 +33,82 @@ export function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
       aria-pressed={props.isSelected}
       aria-label={props.title}
       onClick={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
-      style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, flex: 'none' }}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        flex: 'none',
+      }}
     >
-      <span style={{ borderRadius: 8, background: color, color: '#fff', fontSize: 12, fontWeight: 600, padding: '4px 8px', fontFamily: 'Poppins' }}>{props.title}</span>
-      <span style={{ width: 72, height: 72, borderRadius: 36, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          borderRadius: 8,
+          background: color,
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 600,
+          padding: '4px 8px',
+          fontFamily: 'Poppins',
+        }}
+      >
+        {props.title}
+      </span>
+      <span
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: 36,
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {wrapWithModel({
           model: model.momentIconModel,
           updateCallback: () => {},
-          child: <MomentIconWidget size={Size.m} moment={props.moment} editableEmoji={false} onEmojiPicked={async () => {}} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
+          child: (
+            <MomentIconWidget
+              size={Size.m}
+              moment={props.moment}
+              editableEmoji={false}
+              onEmojiPicked={async () => {}}
+              showBirthdayIcon={false}
+              showLeapsIcon={false}
+              showAllIcon={false}
+            />
+          ),
         })}
       </span>
-      <span data-testid="last-badge" style={{ visibility: props.isLastUsed ? 'visible' : 'hidden', height: 24, lineHeight: '24px', padding: '0 8px', borderRadius: 12, background: '#3D10B5', color: '#fff', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}>
+      <span
+        data-testid="last-badge"
+        style={{
+          visibility: props.isLastUsed ? 'visible' : 'hidden',
+          height: 24,
+          lineHeight: '24px',
+          padding: '0 8px',
+          borderRadius: 12,
+          background: '#3D10B5',
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 600,
+          fontFamily: 'Poppins',
+        }}
+      >
         {text('last')}
       </span>
     </button>
   );
 }
 
-export function FeedingTypesWidget(props: { initialFeedingType?: string | null; lastFeedingType?: string | null; onChanged: () => Promise<void> }): ReactElement {
+export function FeedingTypesWidget(props: {
+  initialFeedingType?: string | null;
+  lastFeedingType?: string | null;
+  onChanged: () => Promise<void>;
+}): ReactElement {
   const model = useComponentModel(props, FeedingTypesModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
@@ -66,7 +131,20 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
   // 'safe center': a row wider than the screen starts at its first tile rather than cutting it off out of
   // reach; the padding (6 px above, given back by the margin) holds a tile's focus ring
   return (
-    <div ref={row} role="group" aria-label={text('a11y-feeding-type')} style={{ display: 'flex', gap: 10, overflowX: 'auto', justifyContent: 'safe center', borderBottom: '2px solid #1F0073', padding: 6, marginTop: -6 }}>
+    <div
+      ref={row}
+      role="group"
+      aria-label={text('a11y-feeding-type')}
+      style={{
+        display: 'flex',
+        gap: 10,
+        overflowX: 'auto',
+        justifyContent: 'safe center',
+        borderBottom: '2px solid #1F0073',
+        padding: 6,
+        marginTop: -6,
+      }}
+    >
       {FEEDING_TYPES.map((type) =>
         wrapWithModel({
           model: model.tileModel(type),
@@ -75,7 +153,11 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
             <FeedingTypeWidget
               key={type}
               title={text(type)}
-              isSelected={model.selectedFeedingType != null && model.selectedFeedingType !== '' && model.selectedFeedingType === type}
+              isSelected={
+                model.selectedFeedingType != null &&
+                model.selectedFeedingType !== '' &&
+                model.selectedFeedingType === type
+              }
               isLastUsed={props.lastFeedingType === type}
               moment={new TimelineMomentStruct({ isFeeding: true, feedingType: type })}
               onSelect={async () => {
@@ -94,14 +176,20 @@ export function FeedingTypesWidget(props: { initialFeedingType?: string | null; 
 }
 
 /** The bottle or solid amount in the parent's unit; the model keeps it in the base unit. */
-export function FeedingAmountWidget(props: { initialAmount?: number | null; onChanged: () => Promise<void>; units: FeedingAmountUnits; unitSymbol: string }): ReactElement {
+export function FeedingAmountWidget(props: {
+  initialAmount?: number | null;
+  onChanged: () => Promise<void>;
+  units: FeedingAmountUnits;
+  unitSymbol: string;
+}): ReactElement {
   const model = useComponentModel(props, FeedingAmountModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
   useFirstFrameEffect(() => {
     void model.convertUnits(props.units, props.initialAmount ?? null).then(() => {
       // A model the host keeps shows the converted amount once its counter exists.
-      if (model.countingModel.text === '' && model.initialAmountInUnit != null) model.countingModel.text = String(model.initialAmountInUnit);
+      if (model.countingModel.text === '' && model.initialAmountInUnit != null)
+        model.countingModel.text = String(model.initialAmountInUnit);
       setState();
     });
   });

@@ -1,6 +1,6 @@
-import type { Measurement } from '../../../../../backend/schema/enums/enums';
-import { unitsConverter } from '../../../../../custom_code/actions/units_converter';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import type { Measurement } from '@lullami/backend/schema/enums/enums';
+import { unitsConverter } from '@lullami/custom_code/actions/units_converter';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export interface MeasurementUnits {
   minimum: number;

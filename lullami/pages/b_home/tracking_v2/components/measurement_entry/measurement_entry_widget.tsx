@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { DecimalType, FormatType, formatNumber } from '../../../../../zembra/zembra_util';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry_model';
 
 export interface MeasurementEntryWidgetProps {
@@ -52,8 +52,19 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
   const showMessage = model.isOutOfRange && model.minimumInUnit != null && model.maximumInUnit != null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 17, alignItems: 'stretch' }}>
-      {props.title !== '' && <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>}
-      <div style={{ borderRadius: 30, minHeight: 90, background: '#1F0073', display: 'flex', alignItems: 'center', padding: '0 24px' }}>
+      {props.title !== '' && (
+        <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>
+      )}
+      <div
+        style={{
+          borderRadius: 30,
+          minHeight: 90,
+          background: '#1F0073',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 24px',
+        }}
+      >
         <input
           ref={field}
           aria-label={props.title || 'measurement'}
@@ -62,7 +73,16 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
           value={model.text}
           placeholder={`0 ${props.unitSymbol}`}
           onChange={(e) => typed(e.target.value)}
-          style={{ width: '100%', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}
+          style={{
+            width: '100%',
+            background: 'transparent',
+            border: 'none',
+            outline: 'none',
+            color: '#fff',
+            fontSize: 20,
+            fontWeight: 800,
+            fontFamily: 'Poppins',
+          }}
         />
       </div>
       {showMessage && (

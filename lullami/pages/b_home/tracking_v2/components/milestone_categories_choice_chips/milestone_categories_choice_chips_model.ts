@@ -1,6 +1,6 @@
-import type { DocumentReference } from '../../../../../../platform/firestore/index';
-import type { MilestonesCategoriesRecord } from '../../../../../backend/schema/milestones_categories_record';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import type { DocumentReference } from '@platform/firestore/index';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class MilestoneCategoriesChoiceChipsModel extends ZembraModel {
   categories: DocumentReference[] = [];
@@ -14,7 +14,10 @@ export class MilestoneCategoriesChoiceChipsModel extends ZembraModel {
   }
 
   /** First frame: the saved categories, else the "memories" category found by `findMemories`. */
-  async start(initialCategories: readonly DocumentReference[] | null, findMemories: () => Promise<MilestonesCategoriesRecord | null>): Promise<void> {
+  async start(
+    initialCategories: readonly DocumentReference[] | null,
+    findMemories: () => Promise<MilestonesCategoriesRecord | null>,
+  ): Promise<void> {
     if (initialCategories && initialCategories.length > 0) {
       this.categories = [...initialCategories];
       return;

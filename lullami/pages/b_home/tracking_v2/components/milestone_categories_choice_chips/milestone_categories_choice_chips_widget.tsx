@@ -1,17 +1,19 @@
 import { useState, type ReactElement } from 'react';
-import type { DocumentReference } from '../../../../../../platform/firestore/index';
-import { limit, query, where } from '../../../../../../platform/firestore/index';
-import { queryMilestonesCategoriesRecordOnce } from '../../../../../backend/backend';
-import type { MilestonesCategoriesRecord } from '../../../../../backend/schema/milestones_categories_record';
-import { useAppState } from '../../../../../components/atoms/use_app_text';
-import { Language } from '../../../../../backend/schema/enums/enums';
-import { getTranslation } from '../../../../../zembra/custom_functions/get_translation';
-import { CircularProgressIndicator } from '../../../../../zembra/zembra_widgets';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
+import type { DocumentReference } from '@platform/firestore/index';
+import { limit, query, where } from '@platform/firestore/index';
+import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
+import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { MilestoneCategoriesChoiceChipsModel } from './milestone_categories_choice_chips_model';
 
 /** The memory's categories as labels: the saved ones, or the "memories" category for a new memory. */
-export function MilestoneCategoriesChoiceChipsWidget(props: { initialCategories?: DocumentReference[] | null }): ReactElement {
+export function MilestoneCategoriesChoiceChipsWidget(props: {
+  initialCategories?: DocumentReference[] | null;
+}): ReactElement {
   const model = useComponentModel(props, MilestoneCategoriesChoiceChipsModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const state = useAppState();
@@ -19,7 +21,9 @@ export function MilestoneCategoriesChoiceChipsWidget(props: { initialCategories?
   useFirstFrameEffect(() => {
     void model
       .start(props.initialCategories ?? null, async () => {
-        const [first] = await queryMilestonesCategoriesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', 'memories'), limit(1)) });
+        const [first] = await queryMilestonesCategoriesRecordOnce({
+          queryBuilder: (q) => query(q, where('key', '==', 'memories'), limit(1)),
+        });
         return first ?? null;
       })
       .then(() => setState());
@@ -32,7 +36,20 @@ export function MilestoneCategoriesChoiceChipsWidget(props: { initialCategories?
       {all
         .filter((c) => chosen.has(c.reference.path))
         .map((c) => (
-          <span key={c.reference.path} style={{ height: 24, lineHeight: '24px', borderRadius: 10, padding: '0 8px', background: '#5653EC', color: '#F9C400', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins' }}>
+          <span
+            key={c.reference.path}
+            style={{
+              height: 24,
+              lineHeight: '24px',
+              borderRadius: 10,
+              padding: '0 8px',
+              background: '#5653EC',
+              color: '#F9C400',
+              fontSize: 12,
+              fontWeight: 600,
+              fontFamily: 'Poppins',
+            }}
+          >
             {getTranslation(c.title, state.language ?? Language.en)}
           </span>
         ))}

@@ -1,12 +1,12 @@
 import { useContext, useEffect, type ReactElement } from 'react';
-import { DiaperType, Size } from '../../../../../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { AssetAnimation, AssetPicture } from '../../../../../assets/tracking_pictures';
-import { pickEmoji as showEmojiPicker } from '../../../../../custom_code/actions/pick_emoji';
-import { ZBRouterContext } from '../../../../../zembra/nav/router_context';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { getTimeTranslation } from '../../../../../zembra/custom_functions/get_time_translation';
-import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { DiaperType, Size } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { AssetAnimation, AssetPicture } from '@lullami/assets/tracking_pictures';
+import { pickEmoji as showEmojiPicker } from '@lullami/custom_code/actions/pick_emoji';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ICON_SIZES, MomentIconModel, MomentTitleModel } from './moment_icon_model';
 
 const MEMO = '\u{1F4DD}\u{FE0F}';
@@ -37,7 +37,10 @@ export interface MomentIconWidgetProps {
 }
 
 /** The picture of a moment by its kind flags: the first matching row wins. */
-export function momentIconContent(m: TimelineMomentStruct, p: Pick<MomentIconWidgetProps, 'showBirthdayIcon' | 'showLeapsIcon' | 'showAllIcon'>): { picture?: string; animation?: string; glyph?: string } | null {
+export function momentIconContent(
+  m: TimelineMomentStruct,
+  p: Pick<MomentIconWidgetProps, 'showBirthdayIcon' | 'showLeapsIcon' | 'showAllIcon'>,
+): { picture?: string; animation?: string; glyph?: string } | null {
   if (m.isSleep) {
     if (m.isActive) return { animation: 'assets/jsons/sleeping_animation.json' };
     if (m.isWakeUp) return { picture: 'assets/images/off_feeding.png' };
@@ -84,21 +87,45 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
   };
 
   let inner: ReactElement;
-  if (content?.animation) inner = <AssetAnimation name={content.animation} size={props.moment.isFeeding ? '100%' : size} />;
+  if (content?.animation)
+    inner = <AssetAnimation name={content.animation} size={props.moment.isFeeding ? '100%' : size} />;
   else if (content?.picture) inner = <AssetPicture name={content.picture} size={size} />;
-  else if (content?.glyph) inner = <span aria-hidden style={{ fontSize: size, color: '#fff' }}>{'\u266B'}</span>;
+  else if (content?.glyph)
+    inner = (
+      <span aria-hidden style={{ fontSize: size, color: '#fff' }}>
+        {'\u266B'}
+      </span>
+    );
   else {
     const emoji = model.pickedEmoji || props.moment.emoji || MEMO;
     inner = (
       <span style={{ position: 'relative', display: 'inline-block' }}>
-        <span data-testid="moment-emoji" style={{ fontFamily: 'Poppins', color: '#fff', fontSize: size, lineHeight: 1.2 }}>
+        <span
+          data-testid="moment-emoji"
+          style={{ fontFamily: 'Poppins', color: '#fff', fontSize: size, lineHeight: 1.2 }}
+        >
           {emoji}
         </span>
         {props.editableEmoji && (
           <button
             type="button"
             onClick={() => void pickEmoji()}
-            style={{ all: 'unset', position: 'absolute', right: -12, bottom: -6, height: 28, padding: '0 10px', borderRadius: 14, background: '#5653EC', color: '#fff', fontSize: 12, fontWeight: 600, fontFamily: 'Poppins', lineHeight: '28px', cursor: 'pointer' }}
+            style={{
+              all: 'unset',
+              position: 'absolute',
+              right: -12,
+              bottom: -6,
+              height: 28,
+              padding: '0 10px',
+              borderRadius: 14,
+              background: '#5653EC',
+              color: '#fff',
+              fontSize: 12,
+              fontWeight: 600,
+              fontFamily: 'Poppins',
+              lineHeight: '28px',
+              cursor: 'pointer',
+            }}
           >
             {text('button-edit')}
           </button>
@@ -110,7 +137,14 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
   return (
     <div
       data-testid="moment-icon"
-      style={{ width: isCustom ? undefined : size, height: isCustom ? undefined : size, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: isCustom ? undefined : size,
+        height: isCustom ? undefined : size,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {inner}
     </div>
@@ -137,7 +171,8 @@ export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTim
   const { text } = useAppText();
   const m = props.moment;
   const key = momentTitleKey(m);
-  const title = m.isCustom && m.title !== '' && !m.isSleep && !m.isFeeding && !m.isDiaper ? m.title : key ? text(key) : '';
+  const title =
+    m.isCustom && m.title !== '' && !m.isSleep && !m.isFeeding && !m.isDiaper ? m.title : key ? text(key) : '';
   const first = m.isSleep && m.hasIsNight() && m.isNight;
   let times = '';
   if (props.showTimes && m.subtitle1) {
@@ -147,8 +182,31 @@ export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTim
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span style={{ fontFamily: 'Poppins', fontWeight: 600, color: '#fff', fontSize: first ? 14 : 12, textAlign: first ? 'center' : undefined }}>{title}</span>
-      {times !== '' && <span style={{ fontFamily: 'Poppins', fontWeight: 600, color: '#fff', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden' }}>{times}</span>}
+      <span
+        style={{
+          fontFamily: 'Poppins',
+          fontWeight: 600,
+          color: '#fff',
+          fontSize: first ? 14 : 12,
+          textAlign: first ? 'center' : undefined,
+        }}
+      >
+        {title}
+      </span>
+      {times !== '' && (
+        <span
+          style={{
+            fontFamily: 'Poppins',
+            fontWeight: 600,
+            color: '#fff',
+            fontSize: 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {times}
+        </span>
+      )}
     </div>
   );
 }

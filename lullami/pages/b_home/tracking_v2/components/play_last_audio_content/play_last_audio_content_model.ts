@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class PlayLastAudioContentModel extends ZembraModel {
   initState(): void {}

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { showModal } from '../../../../../actions/app_overlays';
-import { MiniPlayer } from '../../../../../components/molecules/mini_player/mini_player_widget';
-import { ZBRouterContext, useZBRouter } from '../../../../../zembra/nav/router_context';
-import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
-import { AudioRecentsWidget } from '../../../../i_contents/components/audio_recents/audio_recents_widget';
+import { showModal } from '@lullami/actions/app_overlays';
+import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
+import { ZBRouterContext, useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { AudioRecentsWidget } from '@lullami/pages/i_contents/components/audio_recents/audio_recents_widget';
 import { PlayLastAudioContentModel } from './play_last_audio_content_model';
 
 /** The player within reach on the tracking page, with the recently played sounds one tap away. */
@@ -16,7 +16,17 @@ export function PlayLastAudioContentWidget(): ReactElement {
     await showModal<void>(
       (close) => (
         <ZBRouterContext.Provider value={router}>
-          <div data-testid="audio-recents-sheet" style={{ height: '55vh', boxSizing: 'border-box', padding: '24px 16px', background: '#010116', borderRadius: '24px 24px 0 0', overflowY: 'auto' }}>
+          <div
+            data-testid="audio-recents-sheet"
+            style={{
+              height: '55vh',
+              boxSizing: 'border-box',
+              padding: '24px 16px',
+              background: '#010116',
+              borderRadius: '24px 24px 0 0',
+              overflowY: 'auto',
+            }}
+          >
             <AudioRecentsWidget showViewAll onLeave={() => close()} />
           </div>
         </ZBRouterContext.Provider>

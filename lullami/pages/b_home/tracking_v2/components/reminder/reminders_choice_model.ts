@@ -1,8 +1,8 @@
-import { Period } from '../../../../../backend/schema/enums/enums';
-import type { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
-import { createCustomDurationFromUnit } from '../../../../../zembra/custom_functions/create_custom_duration_from_unit';
-import { FormFieldController } from '../../../../../zembra/form_field_controller';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The reminder chips in their order on screen, each a text key and its delay. */
 export const REMINDER_KEYS = ['reminder_24h', 'reminder_1h', 'custom'] as const;

@@ -1,21 +1,29 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { showModal } from '../../../../../actions/app_overlays';
-import { Period } from '../../../../../backend/schema/enums/enums';
-import type { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { ChipData, ChipStyle, ZembraChoiceChips } from '../../../../../zembra/zembra_choice_chips';
-import { FormFieldController } from '../../../../../zembra/form_field_controller';
-import { BorderRadius, EdgeInsets } from '../../../../../zembra/zembra_layout';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '../../../../../zembra/zembra_model';
+import { showModal } from '@lullami/actions/app_overlays';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
+import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { REMINDER_KEYS, RemindersChoiceModel, customDelayOf, reminderKeyOf } from './reminders_choice_model';
 
 const chipStyle = (background: number) =>
-  new ChipStyle({ backgroundColor: background, textStyle: { fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: 0xffffffff }, labelPadding: EdgeInsets.symmetric({ horizontal: 14, vertical: 8 }), borderRadius: BorderRadius.circular(16) });
+  new ChipStyle({
+    backgroundColor: background,
+    textStyle: { fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: 0xffffffff },
+    labelPadding: EdgeInsets.symmetric({ horizontal: 14, vertical: 8 }),
+    borderRadius: BorderRadius.circular(16),
+  });
 const SELECTED = chipStyle(0xff5653ec);
 const UNSELECTED = chipStyle(0xff1f0073);
 
 /** The custom delay sheet: a number and minutes or hours; a zero or unreadable number is refused. */
-export function CustomTimeWidget(props: { initialDuration?: CustomDurationStruct | null; onSubmit: (delay: CustomDurationStruct | null) => Promise<void> }): ReactElement {
+export function CustomTimeWidget(props: {
+  initialDuration?: CustomDurationStruct | null;
+  onSubmit: (delay: CustomDurationStruct | null) => Promise<void>;
+}): ReactElement {
   const { text } = useAppText();
   const [value, setValue] = useState(String(props.initialDuration?.inUnits ?? 0));
   const [unit, setUnit] = useState<Period>(props.initialDuration?.unit === Period.hour ? Period.hour : Period.minute);
@@ -33,8 +41,36 @@ export function CustomTimeWidget(props: { initialDuration?: CustomDurationStruct
     await props.onSubmit(delay);
   };
   return (
-    <div style={{ height: 320, boxSizing: 'border-box', background: '#3D10B5', borderRadius: '16px 16px 0 0', padding: 20, display: 'flex', flexDirection: 'column', gap: 14, color: '#fff', fontFamily: 'Poppins' }}>
-      <button type="button" aria-label={text('close')} onClick={() => void props.onSubmit(null)} style={{ all: 'unset', cursor: 'pointer', alignSelf: 'flex-end', width: 36, height: 36, borderRadius: 18, background: '#5653EC', textAlign: 'center', lineHeight: '36px' }}>
+    <div
+      style={{
+        height: 320,
+        boxSizing: 'border-box',
+        background: '#3D10B5',
+        borderRadius: '16px 16px 0 0',
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+        color: '#fff',
+        fontFamily: 'Poppins',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={text('close')}
+        onClick={() => void props.onSubmit(null)}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          alignSelf: 'flex-end',
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          background: '#5653EC',
+          textAlign: 'center',
+          lineHeight: '36px',
+        }}
+      >
         ×
       </button>
       <span style={{ fontSize: 22, fontWeight: 800 }}>{text('custom-time')}</span>
@@ -49,17 +85,56 @@ export function CustomTimeWidget(props: { initialDuration?: CustomDurationStruct
           setValue(e.target.value);
           setInvalid(false);
         }}
-        style={{ width: 200, alignSelf: 'center', height: 70, borderRadius: 20, border: 'none', textAlign: 'center', fontSize: 20, background: '#1F0073', color: '#fff' }}
+        style={{
+          width: 200,
+          alignSelf: 'center',
+          height: 70,
+          borderRadius: 20,
+          border: 'none',
+          textAlign: 'center',
+          fontSize: 20,
+          background: '#1F0073',
+          color: '#fff',
+        }}
       />
-      {invalid && <span role="alert" style={{ color: '#FF4D3C' }}>{text('custom-time-invalid')}</span>}
+      {invalid && (
+        <span role="alert" style={{ color: '#FF4D3C' }}>
+          {text('custom-time-invalid')}
+        </span>
+      )}
       <div role="group" aria-label={text('a11y-unit')} style={{ display: 'flex', gap: 10 }}>
         {units.map(([p, key]) => (
-          <button key={key} type="button" aria-pressed={unit === p} onClick={() => setUnit(p)} style={{ all: 'unset', cursor: 'pointer', padding: '8px 14px', borderRadius: 16, background: unit === p ? '#5653EC' : '#1F0073' }}>
+          <button
+            key={key}
+            type="button"
+            aria-pressed={unit === p}
+            onClick={() => setUnit(p)}
+            style={{
+              all: 'unset',
+              cursor: 'pointer',
+              padding: '8px 14px',
+              borderRadius: 16,
+              background: unit === p ? '#5653EC' : '#1F0073',
+            }}
+          >
             {text(key)}
           </button>
         ))}
       </div>
-      <button type="button" onClick={() => void confirm()} style={{ all: 'unset', cursor: 'pointer', height: 51, borderRadius: 26, background: '#4B9EFF', textAlign: 'center', lineHeight: '51px', fontWeight: 600 }}>
+      <button
+        type="button"
+        onClick={() => void confirm()}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          height: 51,
+          borderRadius: 26,
+          background: '#4B9EFF',
+          textAlign: 'center',
+          lineHeight: '51px',
+          fontWeight: 600,
+        }}
+      >
         {text('set-custom-time')}
       </button>
     </div>
@@ -67,14 +142,19 @@ export function CustomTimeWidget(props: { initialDuration?: CustomDurationStruct
 }
 
 /** Three chips: 24 hours, 1 hour, custom; the choice is kept in the model by its key. */
-export function RemindersChoiceWidget(props: { onChanged: (delay: CustomDurationStruct | null) => Promise<void>; initialReminderDuration?: CustomDurationStruct | null }): ReactElement {
+export function RemindersChoiceWidget(props: {
+  onChanged: (delay: CustomDurationStruct | null) => Promise<void>;
+  initialReminderDuration?: CustomDurationStruct | null;
+}): ReactElement {
   const model = useComponentModel(props, RemindersChoiceModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();
   const labels = REMINDER_KEYS.map((k) => text(k) || k);
   const initialized = useRef(model.customReminderOptionsValueController != null);
-  if (model.customReminderOptionsValueController == null) model.customReminderOptionsValue = reminderKeyOf(props.initialReminderDuration);
-  const labelOf = (key: string | null) => (key == null ? null : labels[REMINDER_KEYS.indexOf(key as (typeof REMINDER_KEYS)[number])] ?? null);
+  if (model.customReminderOptionsValueController == null)
+    model.customReminderOptionsValue = reminderKeyOf(props.initialReminderDuration);
+  const labelOf = (key: string | null) =>
+    key == null ? null : (labels[REMINDER_KEYS.indexOf(key as (typeof REMINDER_KEYS)[number])] ?? null);
   const [chips] = useState(() => new FormFieldController<string[]>([]));
   const shown = labelOf(model.customReminderOptionsValue);
   if ((chips.value?.[0] ?? null) !== shown) chips.value = shown == null ? [] : [shown];
@@ -97,16 +177,19 @@ export function RemindersChoiceWidget(props: { onChanged: (delay: CustomDuration
     }
     setState();
     if (next === 'openCustom') {
-      await showModal<void>((close) => (
-        <CustomTimeWidget
-          initialDuration={model.reminderDuration}
-          onSubmit={async (delay) => {
-            model.customSubmitted(delay);
-            setState();
-            close();
-          }}
-        />
-      ), { kind: 'sheet', dismissible: false, background: 0x00000000 });
+      await showModal<void>(
+        (close) => (
+          <CustomTimeWidget
+            initialDuration={model.reminderDuration}
+            onSubmit={async (delay) => {
+              model.customSubmitted(delay);
+              setState();
+              close();
+            }}
+          />
+        ),
+        { kind: 'sheet', dismissible: false, background: 0x00000000 },
+      );
       setState();
     }
     await props.onChanged(model.reminderDuration);
@@ -114,7 +197,9 @@ export function RemindersChoiceWidget(props: { onChanged: (delay: CustomDuration
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{text('set-reminder')}</span>
+      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
+        {text('set-reminder')}
+      </span>
       <ZembraChoiceChips
         options={labels.map((l) => new ChipData(l))}
         onChanged={(s) => void report(s)}

@@ -1,11 +1,11 @@
-import { Period } from '../../../../../backend/schema/enums/enums';
-import type { MomentsRecord } from '../../../../../backend/schema/moments_record';
-import type { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
-import { createCustomDurationFromUnit } from '../../../../../zembra/custom_functions/create_custom_duration_from_unit';
-import { dateDiff } from '../../../../../zembra/custom_functions/date_diff';
-import { getTrackingDuration } from '../../../../../zembra/custom_functions/get_tracking_duration';
-import { ZembraModel } from '../../../../../zembra/zembra_model';
-import { print } from '../../../../../print';
+import { Period } from '@lullami/backend/schema/enums/enums';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { print } from '@lullami/print';
 
 /** The paused milliseconds of a moment at `now`: the stored time awake plus an open pause. */
 export function pausedMilliseconds(moment: MomentsRecord | null | undefined, now: Date = new Date()): number {
@@ -47,7 +47,12 @@ export class MomentTimerModel extends ZembraModel {
   initState(): void {}
 
   /** Starts the clock after its first frame; `tick` runs every second, the first a second later. */
-  startClock(moment: () => MomentsRecord | null, initiallyPaused: boolean, redraw: () => void, onTick: (paused: CustomDurationStruct) => Promise<void>): void {
+  startClock(
+    moment: () => MomentsRecord | null,
+    initiallyPaused: boolean,
+    redraw: () => void,
+    onTick: (paused: CustomDurationStruct) => Promise<void>,
+  ): void {
     this.duration = shownDuration(moment());
     this.isPaused = initiallyPaused;
     redraw();
@@ -62,7 +67,11 @@ export class MomentTimerModel extends ZembraModel {
     this.duration = shownDuration(moment);
   }
 
-  async tick(moment: MomentsRecord | null, redraw: () => void, onTick: (paused: CustomDurationStruct) => Promise<void>): Promise<void> {
+  async tick(
+    moment: MomentsRecord | null,
+    redraw: () => void,
+    onTick: (paused: CustomDurationStruct) => Promise<void>,
+  ): Promise<void> {
     try {
       const now = new Date();
       if (!this.isPaused) this.duration = shownDuration(moment, now);

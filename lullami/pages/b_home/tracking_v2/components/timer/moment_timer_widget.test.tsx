@@ -1,23 +1,38 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { doc } from '../../../../../../platform/firestore/index';
-import { createMemoryFirestore } from '../../../../../../platform/firestore/memory';
-import { MomentsRecord } from '../../../../../backend/schema/moments_record';
-import { wrapWithModel } from '../../../../../zembra/zembra_model';
+import { doc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { MomentTimerModel } from './moment_timer_model';
 import { MomentTimerWidget } from './moment_timer_widget';
 
-vi.mock('../../../../../backend/remote_config/get_remote_config_bool', () => ({ getRemoteConfigBool: () => false }));
+vi.mock('@lullami/backend/remote_config/get_remote_config_bool', () => ({ getRemoteConfigBool: () => false }));
 
 const NOW = new Date(2024, 4, 1, 14, 0, 0);
 const ref = doc(createMemoryFirestore(), 'moments', 'm1');
 const running = (startedMsAgo: number, data: Record<string, unknown> = {}) =>
-  MomentsRecord.getDocumentFromData({ type: 'sleep', start_date: new Date(NOW.getTime() - startedMsAgo), ...data }, ref);
+  MomentsRecord.getDocumentFromData(
+    { type: 'sleep', start_date: new Date(NOW.getTime() - startedMsAgo), ...data },
+    ref,
+  );
 const shown = () => screen.getByRole('timer').textContent?.replace(/[^\d:]/g, '');
 
 function clock(moment: MomentsRecord | null, model: MomentTimerModel) {
   const node = (m: MomentsRecord | null) =>
-    wrapWithModel({ model, updateCallback: () => {}, child: <MomentTimerWidget moment={m} onPause={async () => {}} onResume={async () => {}} onTick={async () => {}} initiallyPaused={false} /> });
+    wrapWithModel({
+      model,
+      updateCallback: () => {},
+      child: (
+        <MomentTimerWidget
+          moment={m}
+          onPause={async () => {}}
+          onResume={async () => {}}
+          onTick={async () => {}}
+          initiallyPaused={false}
+        />
+      ),
+    });
   const view = render(node(moment));
   return { rerender: (m: MomentsRecord | null) => view.rerender(node(m)) };
 }

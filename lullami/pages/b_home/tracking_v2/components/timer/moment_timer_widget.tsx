@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { MomentsRecord } from '../../../../../backend/schema/moments_record';
-import type { CustomDurationStruct } from '../../../../../backend/schema/structs/custom_duration_struct';
-import { getRemoteConfigBool } from '../../../../../backend/remote_config/get_remote_config_bool';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { padNumber } from '../../../../../zembra/custom_functions/pad_number';
-import { formatTemplate } from '../../../../../zembra/custom_functions/format_template';
-import { ZBAppState } from '../../../../../app_state';
-import { useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { padNumber } from '@lullami/zembra/custom_functions/pad_number';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { ZBAppState } from '@lullami/app_state';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { MomentTimerModel, TimePlaceholderModel, shownDuration } from './moment_timer_model';
 
 export interface MomentTimerWidgetProps {
@@ -20,7 +20,20 @@ export interface MomentTimerWidgetProps {
 export function DisplayTimeWidget({ value, label }: { value: string; label: string }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ width: 80, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 50, fontWeight: 800, color: '#fff', fontFamily: 'Poppins', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          width: 80,
+          height: 60,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 50,
+          fontWeight: 800,
+          color: '#fff',
+          fontFamily: 'Poppins',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {value.slice(0, 10)}
       </span>
       <span style={{ fontSize: 18, fontWeight: 400, color: '#A1CDFF', fontFamily: 'Poppins' }}>{label}</span>
@@ -35,7 +48,12 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
-    model.startClock(() => latest.current.moment, props.initiallyPaused, () => setState(), (p) => latest.current.onTick(p));
+    model.startClock(
+      () => latest.current.moment,
+      props.initiallyPaused,
+      () => setState(),
+      (p) => latest.current.onTick(p),
+    );
     return () => model.stopClock();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one clock per model; it reads the latest props through a ref
   }, [model]);
@@ -51,7 +69,8 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
   const d = model.duration ?? (props.moment ? shownDuration(props.moment) : null);
   const cell = (n: number | null | undefined) => padNumber(n ?? 0) || '00';
   const m = props.moment;
-  const showControl = (state.DevPage.devMode || getRemoteConfigBool('show_resume')) && m?.startDate != null && m.endDate == null;
+  const showControl =
+    (state.DevPage.devMode || getRemoteConfigBool('show_resume')) && m?.startDate != null && m.endDate == null;
   const toggle = async () => {
     setState(() => {
       model.isPaused = !model.isPaused;
@@ -70,7 +89,22 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
         <DisplayTimeWidget value={cell(d?.fullSeconds)} label={text('secs')} />
       </div>
       {showControl ? (
-        <button type="button" onClick={() => void toggle()} style={{ all: 'unset', cursor: 'pointer', height: 32, padding: '0 18px', borderRadius: 16, background: '#5653EC', color: '#fff', fontFamily: 'Poppins', fontWeight: 600, lineHeight: '32px' }}>
+        <button
+          type="button"
+          onClick={() => void toggle()}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            height: 32,
+            padding: '0 18px',
+            borderRadius: 16,
+            background: '#5653EC',
+            color: '#fff',
+            fontFamily: 'Poppins',
+            fontWeight: 600,
+            lineHeight: '32px',
+          }}
+        >
           {model.isPaused ? text('resume') : text('pause')}
         </button>
       ) : (
@@ -85,7 +119,18 @@ export function TimePlaceholderWidget(): ReactElement {
   const state = new ZBAppState();
   const warning = formatTemplate('tracking-entry-warning-text', state.translations, state.language ?? 'en');
   return (
-    <div data-testid="time-placeholder" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#fff', fontFamily: 'Poppins', textAlign: 'center' }}>
+    <div
+      data-testid="time-placeholder"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        color: '#fff',
+        fontFamily: 'Poppins',
+        textAlign: 'center',
+      }}
+    >
       <span>{warning}</span>
       <span style={{ fontSize: 32, fontWeight: 800, whiteSpace: 'nowrap' }}>{'> 16:00:00'}</span>
     </div>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { MomentType } from '../../../../../backend/schema/enums/enums';
-import { AssetBackground } from '../../../../../assets/tracking_pictures';
-import { useComponentModel } from '../../../../../zembra/zembra_model';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { AssetBackground } from '@lullami/assets/tracking_pictures';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { TrackingBgModel } from '../tracking_buttons/tracking_buttons_model';
 
 export function trackingBackgroundOf(kind: MomentType): string {

@@ -1,4 +1,4 @@
-import { ZembraModel } from '../../../../../zembra/zembra_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { MomentIconModel } from '../moment_icon/moment_icon_model';
 
 export class TrackingButtonsModel extends ZembraModel {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { MomentType, Size } from '../../../../../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../../../../../backend/schema/structs/timeline_moment_struct';
-import { useAppText } from '../../../../../components/atoms/use_app_text';
-import { wrapWithModel, useComponentModel, useSafeSetState } from '../../../../../zembra/zembra_model';
+import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { wrapWithModel, useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
 import type { MomentIconModel } from '../moment_icon/moment_icon_model';
 import { TrackingButtonsModel } from './tracking_buttons_model';
@@ -26,7 +26,11 @@ const SWITCH_ORDER: Partial<Record<MomentType, [MomentType, MomentType, MomentTy
 const noEmoji = async () => {};
 
 /** The kinds' names as the screens' headings give them. */
-const KIND_NAMES: Partial<Record<MomentType, string>> = { [MomentType.sleep]: 'baby-sleep', [MomentType.feeding]: 'feeding', [MomentType.diaper]: 'baby-diaper' };
+const KIND_NAMES: Partial<Record<MomentType, string>> = {
+  [MomentType.sleep]: 'baby-sleep',
+  [MomentType.feeding]: 'feeding',
+  [MomentType.diaper]: 'baby-diaper',
+};
 
 export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactElement {
   const model = useComponentModel(props, TrackingButtonsModel);
@@ -37,21 +41,46 @@ export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactE
     wrapWithModel({
       model: iconModel,
       updateCallback: redraw,
-      child: <MomentIconWidget size={size} moment={moment} editableEmoji={editable} onEmojiPicked={editable ? props.onEmojiPicked : noEmoji} showBirthdayIcon={false} showLeapsIcon={false} showAllIcon={false} />,
+      child: (
+        <MomentIconWidget
+          size={size}
+          moment={moment}
+          editableEmoji={editable}
+          onEmojiPicked={editable ? props.onEmojiPicked : noEmoji}
+          showBirthdayIcon={false}
+          showLeapsIcon={false}
+          showAllIcon={false}
+        />
+      ),
     });
 
   const order = SWITCH_ORDER[props.momentType];
   if (order) {
-    const modelOf = (k: MomentType) => (k === MomentType.sleep ? model.sleepIconModel : k === MomentType.feeding ? model.feedingIconModel : model.diaperIconModel);
+    const modelOf = (k: MomentType) =>
+      k === MomentType.sleep
+        ? model.sleepIconModel
+        : k === MomentType.feeding
+          ? model.feedingIconModel
+          : model.diaperIconModel;
     const tap = async (kind: MomentType) => {
       if (props.hasUnsavedInput && !(await props.confirmDiscard())) return;
       await props.onTypeSelected(kind);
     };
     return (
-      <div role="group" aria-label={text('a11y-tracking-type')} style={{ width: 327, height: 105, display: 'flex', justifyContent: 'space-between', margin: '0 auto' }}>
+      <div
+        role="group"
+        aria-label={text('a11y-tracking-type')}
+        style={{ width: 327, height: 105, display: 'flex', justifyContent: 'space-between', margin: '0 auto' }}
+      >
         {order.map((kind, i) => {
           const centre = i === 1;
-          const moment = centre ? props.timelineMoment : new TimelineMomentStruct({ isSleep: kind === MomentType.sleep, isFeeding: kind === MomentType.feeding, isDiaper: kind === MomentType.diaper });
+          const moment = centre
+            ? props.timelineMoment
+            : new TimelineMomentStruct({
+                isSleep: kind === MomentType.sleep,
+                isFeeding: kind === MomentType.feeding,
+                isDiaper: kind === MomentType.diaper,
+              });
           const color = centre ? (props.timelineMoment.isActive ? '#4B9EFF' : '#5653EC') : '#1F0073';
           return (
             <button
@@ -60,7 +89,17 @@ export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactE
               aria-label={text(KIND_NAMES[kind] ?? kind)}
               aria-current={centre || undefined}
               onClick={() => void tap(kind)}
-              style={{ all: 'unset', cursor: 'pointer', width: 105, height: 105, borderRadius: 20.57, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                all: 'unset',
+                cursor: 'pointer',
+                width: 105,
+                height: 105,
+                borderRadius: 20.57,
+                background: color,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               {icon(modelOf(kind), Size.xl, moment, false)}
             </button>
@@ -72,14 +111,41 @@ export function TrackingButtonsWidget(props: TrackingButtonsWidgetProps): ReactE
   if (props.momentType === MomentType.custom) {
     return (
       <div style={{ width: 124, height: 124, position: 'relative', margin: '0 auto' }}>
-        <div style={{ position: 'absolute', inset: 9.5, borderRadius: 20.57, background: '#5653EC', transform: 'rotate(7deg)' }} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon(model.customIconModel, Size.l, props.timelineMoment, true)}</div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 9.5,
+            borderRadius: 20.57,
+            background: '#5653EC',
+            transform: 'rotate(7deg)',
+          }}
+        />
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {icon(model.customIconModel, Size.l, props.timelineMoment, true)}
+        </div>
       </div>
     );
   }
-  if (props.momentType === MomentType.height || props.momentType === MomentType.weight || props.momentType === MomentType.memory) {
+  if (
+    props.momentType === MomentType.height ||
+    props.momentType === MomentType.weight ||
+    props.momentType === MomentType.memory
+  ) {
     return (
-      <div style={{ width: 105, height: 105, borderRadius: 20.57, background: '#5653EC', display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto' }}>
+      <div
+        style={{
+          width: 105,
+          height: 105,
+          borderRadius: 20.57,
+          background: '#5653EC',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          margin: '0 auto',
+        }}
+      >
         {icon(model.normalIconModel, Size.l, props.timelineMoment, false)}
       </div>
     );

@@ -1,0 +1,16 @@
+// The path aliases of tsconfig.json ("@lullami/*" -> "./lullami/*"), as Vite and Vitest take them,
+// so that the three read one list.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export function pathAliases(): Array<{ find: RegExp; replacement: string }> {
+  // tsconfig.json holds comments, which JSON.parse refuses
+  const text = fs.readFileSync(path.join(root, 'tsconfig.json'), 'utf8').replace(/^\s*\/\/.*$/gm, '');
+  const paths: Record<string, string[]> = JSON.parse(text).compilerOptions.paths;
+  return Object.entries(paths).map(([alias, [target]]) => ({
+    find: new RegExp(`^${alias.replace(/\/\*$/, '/')}`),
+    replacement: `${path.join(root, target.replace(/\/\*$/, ''))}/`,
+  }));
+}
