@@ -188,7 +188,7 @@ async function atNoon<T>(fn: () => Promise<T>): Promise<T> {
   class NoonDate extends RealDate {
     constructor(...args: ConstructorParameters<DateConstructor> | []) {
       if (args.length === 0) super(RealDate.now() + offset);
-      else super(...(args as ConstructorParameters<DateConstructor>));
+      else super(...args);
     }
     static override now(): number {
       return RealDate.now() + offset;

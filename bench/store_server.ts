@@ -14,6 +14,7 @@ export type ServerReply =
 
 // the batches of each transaction, so that the raw baseline can be grouped the same way
 let groups: number[] = [];
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called back with the engine as this
 const commitGroup = Engine.prototype.commitGroupAsync;
 Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
   groups.push(batches.length);

@@ -185,13 +185,13 @@ export function storedAppValue(page: Page, name: string): Promise<string | null>
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('lullami-secure-store', 1);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
     });
     const get = <T>(store: string, key: string) =>
       new Promise<T | undefined>((resolve, reject) => {
         const req = db.transaction(store, 'readonly').objectStore(store).get(key) as IDBRequest<T | undefined>;
         req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
       });
     try {
       const key = await get<CryptoKey>('keys', 'values-key');

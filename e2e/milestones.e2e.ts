@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
 import { asPageParent, base, callsNamed, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -211,7 +211,7 @@ test.describe('the milestones tab at phone size', () => {
   }, info) => {
     await openMilestones(page);
     await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
-    const top = (await stackKeys(page))[0]!;
+    const top = (await stackKeys(page))[0];
     const box = stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox');
     await box.dblclick();
     await expect(page.getByTestId('snack-bar')).toContainText('Saved as a memory in week 5');
@@ -223,13 +223,13 @@ test.describe('the milestones tab at phone size', () => {
       type: 'memory',
       milestoneRef: expect.objectContaining({ path: `milestones/${top}` }),
     });
-    expect((memories[0]!.categories as unknown[]).length).toBeGreaterThan(0);
+    expect((memories[0].categories as unknown[]).length).toBeGreaterThan(0);
     await expect.poll(async () => (await stackKeys(page)).includes(top)).toBe(false);
     expect(await stackKeys(page)).toHaveLength(WEEK_5.length - 1);
 
     await page.getByTestId('snack-bar-action').tap();
     await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
-    expect(new URL(page.url()).searchParams.get('initialMoment')).toBe(memories[0]!.id);
+    expect(new URL(page.url()).searchParams.get('initialMoment')).toBe(memories[0].id);
   });
 
   test('a milestone recorded for a past week is dated in that week and shows in its memories', async ({ page }) => {
@@ -239,13 +239,13 @@ test.describe('the milestones tab at phone size', () => {
       await expect(page.getByTestId('week-current')).toHaveText(`Week ${n}`);
     }
     await expect.poll(async () => (await stackKeys(page)).length).toBeGreaterThan(0);
-    const top = (await stackKeys(page))[0]!;
+    const top = (await stackKeys(page))[0];
     await stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox').tap();
     await expect(page.getByTestId('snack-bar')).toContainText('Saved as a memory in week 3');
     await expect(page.getByTestId('timeline-memory')).toHaveCount(1);
     await expect(page.getByTestId('timeline-memory')).toContainText('May 5, 2024');
     const [memory] = (await stored(page)).memories;
-    expect(new Date((memory!.start_date as { toMillis: () => number }).toMillis())).toEqual(
+    expect(new Date((memory.start_date as { toMillis: () => number }).toMillis())).toEqual(
       new Date('2024-05-05T23:59:00+02:00'),
     );
   });
@@ -253,7 +253,7 @@ test.describe('the milestones tab at phone size', () => {
   test('the memory snack bar lasts 4 s', async ({ page }) => {
     await openMilestones(page);
     await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
-    const top = (await stackKeys(page))[0]!;
+    const top = (await stackKeys(page))[0];
     await stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox').tap();
     await expect(page.getByTestId('snack-bar')).toBeVisible();
     await page.clock.runFor(3900);
@@ -271,7 +271,7 @@ test.describe('the milestones tab at phone size', () => {
     const order = await stackKeys(page);
     await showMilestonesTab(page);
     await expect.poll(() => stackKeys(page)).toEqual(order);
-    const other = await (browser as Browser).newPage();
+    const other = await browser.newPage();
     await openMilestones(other);
     await expect.poll(() => stackKeys(other)).toHaveLength(WEEK_5.length);
     expect(await stackKeys(other)).not.toEqual(order);
@@ -311,7 +311,7 @@ test.describe('the milestones history at phone size', () => {
     await expect(walk).toHaveAttribute('data-added', 'true');
     await expect(memories.getByTestId('milestone-category-count')).toHaveText('2 / 4');
     await expect.poll(async () => (await stored(page)).memories.length).toBe(1);
-    const memory = (await stored(page)).memories[0]!;
+    const memory = (await stored(page)).memories[0];
     expect(memory.milestoneRef).toMatchObject({ path: 'milestones/first-walk-out' });
 
     await walk.tap();
@@ -457,7 +457,7 @@ test.describe('the milestones of one parent on two devices, and of another paren
     await other.getByTestId('tab-Milestones').tap();
     await expect.poll(() => stackKeys(other)).toEqual(await stackKeys(page));
 
-    const top = (await stackKeys(page))[0]!;
+    const top = (await stackKeys(page))[0];
     await stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox').tap();
     await expect(page.getByTestId('timeline-memory')).toHaveCount(1);
     await expect(other.getByTestId('timeline-memory')).toHaveCount(1);

@@ -650,7 +650,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
       const stored = async () => {
         await page.clock.fastForward(1100);
         const r = await reminder();
-        return r && r.unit != null ? `${r.inUnits} ${r.unit}` : 'none';
+        return r && r.unit != null ? `${r.inUnits} ${r.unit as string}` : 'none';
       };
       expect(await stored()).toBe(`${c.saved.inUnits} ${c.saved.unit}`);
 

@@ -5,12 +5,13 @@
  */
 export interface ServiceSlot<T> {
   readonly name: string;
+  // properties, not methods: the slot's functions are handed out on their own (`export const getX = slot.get`)
   /** null empties the slot again. */
-  set(value: T | null): void;
+  readonly set: (value: T | null) => void;
   /** Throws while the slot is empty. */
-  get(): T;
+  readonly get: () => T;
   /** The service, or null while the slot is empty. */
-  peek(): T | null;
+  readonly peek: () => T | null;
 }
 
 const slots = new Map<string, { clear(): void; isSet(): boolean }>();

@@ -1,4 +1,4 @@
-// npm test: install what is missing, type-check, lint, unit tests, build, browser tests.
+// npm test: install what is missing, type-check, lint, format check, unit tests, build, browser tests.
 // Ends with one summary line "N passed, N failed".
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +30,11 @@ step(
 );
 
 step('lint', () => run(process.execPath, [bin('eslint/bin/eslint.js'), '.'], { env }) === 0);
+
+step(
+  'format',
+  () => run(process.execPath, [bin('prettier/bin/prettier.cjs'), '--check', '--log-level=warn', '.'], { env }) === 0,
+);
 
 step('unit tests', () => {
   const json = path.join(out, 'vitest.json');

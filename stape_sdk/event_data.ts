@@ -21,7 +21,7 @@ function textList(map: Json, key: string): string[] | null {
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'string'))
     throw new TypeError(`"${key}" must be a list of texts`);
-  return [...v] as string[];
+  return [...(v as string[])];
 }
 
 function nonEmpty(v: string | null): string | null {

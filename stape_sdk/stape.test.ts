@@ -25,10 +25,12 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    seen.push({ url: req.url ?? '', contentType: req.headers['content-type'], body: await readBody(req) });
-    res.statusCode = reply.status;
-    res.end(reply.status === 204 ? undefined : reply.body);
+  server = createServer((req, res) => {
+    void readBody(req).then((body) => {
+      seen.push({ url: req.url ?? '', contentType: req.headers['content-type'], body });
+      res.statusCode = reply.status;
+      res.end(reply.status === 204 ? undefined : reply.body);
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -1,6 +1,6 @@
 // The in-memory world the action blocks' tests run in: a store, a signed-in parent, a fresh app state.
 import type { User } from '@platform/auth/index';
-import { createMemoryAnalytics } from '@platform/analytics/memory';
+import type { createMemoryAnalytics } from '@platform/analytics/memory';
 import type { MemoryDevice } from '@platform/device/memory';
 import { setDefaultDevice } from '@platform/device/index';
 import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '@platform/firestore/index';
@@ -41,7 +41,7 @@ function fakeUser(uid: string, email: string | null): User {
     metadata: {},
     getIdToken: async () => 'token',
     reload: async () => {},
-  } as User;
+  };
 }
 
 export function createActionTestEnv(): ActionTestEnv {
@@ -66,6 +66,7 @@ export function createActionTestEnv(): ActionTestEnv {
     errors: () =>
       analytics.calls
         .filter((c) => c.service === 'crashlytics')
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
         .map((c) => String(c.name ?? c.properties?.message ?? '')),
     close() {
       setDefaultFirestore(null);

@@ -1,6 +1,7 @@
 // The signed-in parent as the rest of the app asks about it. The three values are replaced whole by
 // the streams (and by maybeCreateUser right after a sign-in), never changed in place.
-import { Observable, EMPTY, of, concatMap, map, share, switchMap, tap, catchError, from } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { EMPTY, of, concatMap, map, share, switchMap, tap, catchError, from } from 'rxjs';
 import { authStateChanges, getAuth, idTokenChanges } from '@platform/auth/index';
 import { doc, type DocumentReference } from '@platform/firestore/index';
 import { UsersRecord } from '../backend/schema/users_record';

@@ -6,7 +6,8 @@ import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_
 import { ZBAppState } from '../app_state';
 import { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import { TranslationStruct } from '../backend/schema/structs/translation_struct';
-import { AudioMetadata, AudioServiceProvider, setAudioPlatform } from './audio_service_provider';
+import type { AudioMetadata } from './audio_service_provider';
+import { AudioServiceProvider, setAudioPlatform } from './audio_service_provider';
 import { prepareAudioContents } from './actions/prepare_audio_contents';
 import { setUpPlayer } from './actions/set_up_player';
 import { setUpAudioContent } from './actions/set_up_audio_content';

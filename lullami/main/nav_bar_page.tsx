@@ -23,6 +23,7 @@ import { FOCUS_INSET_CLASS } from '../zembra/zembra_layout';
 // shows the tab the parent left, not the route's first tab.
 const tabOfEntry = new Map<string, string>();
 /** The browser history entry shown (the router keeps its key in the entry's state); '' outside a browser router. */
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
 const entryKey = (): string => String((window.history.state as { key?: unknown } | null)?.key ?? '');
 
 const MilestonesPage = lazy(() =>

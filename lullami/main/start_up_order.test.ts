@@ -34,6 +34,6 @@ it("the parent's listeners start once the stored settings are back, so the first
     'zb_appSettings',
     new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' }).serialize(),
   );
-  await startUp({ wire: () => ({ preferences: createMemoryPreferences({}), secureStore }) as never, show: () => {} });
+  await startUp({ wire: () => ({ preferences: createMemoryPreferences({}), secureStore }), show: () => {} });
   expect(seenAtStart).toEqual(['lb']);
 });

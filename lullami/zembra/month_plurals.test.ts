@@ -11,7 +11,5 @@ it.each([
   ['insights-curated-questions', 'de', 1, /^Fragen von Eltern mit 1 Monat alten Babys$/, 'ageInMonths', insights],
   ['insights-curated-questions', 'de', 7, /^Fragen von Eltern mit 7 Monate alten Babys$/, 'ageInMonths', insights],
 ])('%s in %s for %s months', (key, language, months, expected, name, texts) => {
-  expect(formatTemplate(key, texts as Record<string, Record<string, string>>, language, { [name]: months })).toMatch(
-    expected,
-  );
+  expect(formatTemplate(key, texts, language, { [name]: months })).toMatch(expected);
 });

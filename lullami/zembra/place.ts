@@ -1,4 +1,4 @@
-import { LatLng } from './lat_lng';
+import type { LatLng } from './lat_lng';
 
 /** A place picked on a map: its point and its address lines. */
 export class ZBPlace {

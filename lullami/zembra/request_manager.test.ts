@@ -29,18 +29,18 @@ describe('FutureRequestManager', () => {
   it('drops the first-inserted key when an eleventh key comes, and nothing for a cached key', () => {
     const manager = new FutureRequestManager<string>();
     for (let i = 0; i < 10; i++)
-      manager.performRequest({ uniqueQueryKey: `k${i}`, requestFn: () => Promise.resolve(`v${i}`) });
-    manager.performRequest({ uniqueQueryKey: 'k5', requestFn: () => Promise.resolve('again') });
+      void manager.performRequest({ uniqueQueryKey: `k${i}`, requestFn: () => Promise.resolve(`v${i}`) });
+    void manager.performRequest({ uniqueQueryKey: 'k5', requestFn: () => Promise.resolve('again') });
     expect(manager.requests.size).toBe(10);
     expect(manager.requests.has('k0')).toBe(true);
-    manager.performRequest({ uniqueQueryKey: 'k10', requestFn: () => Promise.resolve('v10') });
+    void manager.performRequest({ uniqueQueryKey: 'k10', requestFn: () => Promise.resolve('v10') });
     expect([...manager.requests.keys()]).toEqual(['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10']);
   });
 
   it('clears one key and leaves the others', () => {
     const manager = new FutureRequestManager<number>();
-    manager.performRequest({ requestFn: () => Promise.resolve(1) });
-    manager.performRequest({ uniqueQueryKey: 'a', requestFn: () => Promise.resolve(2) });
+    void manager.performRequest({ requestFn: () => Promise.resolve(1) });
+    void manager.performRequest({ uniqueQueryKey: 'a', requestFn: () => Promise.resolve(2) });
     manager.clearRequest();
     manager.clearRequest('missing');
     expect([...manager.requests.keys()]).toEqual(['a']);

@@ -67,6 +67,7 @@ function pluralBlock(
     return { text: `[${name} text missing]`, end: i + 1 };
   const chosen = options.get(`=${count}`) ?? options.get(pluralCategory(count, code)) ?? options.get('other');
   if (chosen === undefined) return null;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
   return { text: chosen.replace(/#/g, String(raw)), end: i + 1 };
 }
 
@@ -93,6 +94,7 @@ function resolvePlurals(text: string, values: TemplateValues | null | undefined,
 export function fillPlaceholders(text: string, values: TemplateValues | null | undefined, code = 'en'): string {
   return resolvePlurals(text, values, code).replace(PLACEHOLDER, (_, name: string) => {
     const value = entryOf(values, name);
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
     return value === undefined || value === null ? `[${name} text missing]` : String(value);
   });
 }

@@ -47,7 +47,7 @@ function show(step: (c: UploadContext) => unknown, language?: string) {
       <Screen step={step} language={language} />
     </MessengerHost>,
   );
-  act(() => fireEvent.click(screen.getByText('run')));
+  act(() => void fireEvent.click(screen.getByText('run')));
 }
 
 beforeEach(() => {

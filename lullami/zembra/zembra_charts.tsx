@@ -250,13 +250,7 @@ function AnimatedPath({ d, ...rest }: { d: string } & Record<string, unknown>): 
   useEffect(() => {
     drawn.current = true;
   }, []);
-  return (
-    <path
-      d={d}
-      style={drawn.current ? ({ d: `path("${d}")`, transition: ANIMATION } as CSSProperties) : undefined}
-      {...rest}
-    />
-  );
+  return <path d={d} style={drawn.current ? { d: `path("${d}")`, transition: ANIMATION } : undefined} {...rest} />;
 }
 
 /** A bar outline with its own corner radii, shrunk as CSS shrinks border radii that do not fit. */

@@ -51,6 +51,7 @@ export function castToType<K extends keyof CastTypes>(value: unknown, type: K): 
   if (value === null || value === undefined) return null;
   if (!castChecks[type](value)) {
     const found = value instanceof Date ? 'date-time' : Array.isArray(value) ? 'list' : typeof value;
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
     throw new TypeError(`Expected ${type} but found ${found} ${String(value)}`);
   }
   return value as CastTypes[K];

@@ -33,6 +33,7 @@ export function webviewKey(p: {
   verticalScroll?: boolean;
   html?: boolean;
 }): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
   const t = (v: unknown) => (v == null ? '' : String(v));
   return `${p.content}${t(p.width)}${t(p.height)}${t(p.bypass)}${t(p.horizontalScroll)}${t(p.verticalScroll)}${t(p.html)}`;
 }

@@ -31,7 +31,7 @@ function chooseImage(source: ImageSource): Promise<File | null> {
 
 async function cameraStatus(): Promise<PermissionStatus> {
   try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    const status = await navigator.permissions.query({ name: 'camera' });
     return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'permanentlyDenied' : 'denied';
   } catch {
     return 'denied';

@@ -48,7 +48,7 @@ type Parent = Firestore | CollectionReference | DocumentReference;
 function baseOf(parent: Parent): { fs: Firestore; base: string | null } {
   if (parent instanceof CollectionReference || parent instanceof DocumentReference)
     return { fs: parent.firestore, base: parent.path };
-  if (parent && (parent as Firestore).type === 'firestore') return { fs: parent as Firestore, base: null };
+  if (parent && parent.type === 'firestore') return { fs: parent, base: null };
   throw new FirestoreError('invalid-argument', 'Expected a store, a collection reference or a document reference');
 }
 

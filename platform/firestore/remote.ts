@@ -169,7 +169,7 @@ class RemoteBackend implements StoreBackend {
   async getDocForTransaction(path: string): Promise<ViewDoc> {
     // the server's answer to a read sent now may come before our earlier writes are saved: wait for them,
     // so that the read holds them, and read the server's version alone
-    const ours = (this.pending.get(path) ?? []).map((w) => w.sent?.then(ignore, ignore));
+    const ours = (this.pending.get(path) ?? []).flatMap((w) => (w.sent ? [w.sent.then(ignore, ignore)] : []));
     if (ours.length > 0) await Promise.all(ours);
     return (await this.call({ op: 'get', path }, true, (b) => (b as { doc: ViewDoc }).doc)) as ViewDoc;
   }

@@ -1,6 +1,6 @@
 // The client end of the one WebSocket to the server: signs the connection in, reconnects with
 // back-off, keeps requests in order across drops, and hands out pushes and channel messages.
-import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage, type WireError } from './protocol';
+import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage } from './protocol';
 
 export interface RealtimeAuth {
   /** forceRefresh: the server ended the session, so a token from the cache will not do. */
@@ -85,7 +85,7 @@ const NO_OPTIONS: RequestOptions = {};
 
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data as ArrayBuffer);
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
   return String(data);
 }
 
@@ -301,7 +301,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         void sendAuth(true);
         return;
       case 'error':
-        console.error(`realtime: the server could not read a message: ${(m.error as WireError).message}`);
+        console.error(`realtime: the server could not read a message: ${m.error.message}`);
         return;
     }
   }
@@ -387,13 +387,13 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       let set = pushes.get(svc);
       if (!set) pushes.set(svc, (set = new Set()));
       set.add(cb);
-      return () => set!.delete(cb);
+      return () => set.delete(cb);
     },
     onChannel(channel, cb) {
       let set = channels.get(channel);
       if (!set) channels.set(channel, (set = new Set()));
       set.add(cb);
-      return () => set!.delete(cb);
+      return () => set.delete(cb);
     },
     onReady(cb) {
       readies.add(cb);

@@ -32,7 +32,7 @@ export function createMemoryRemoteConfig(
     options.now,
   );
   return Object.defineProperties(client, {
-    template: { get: () => state.template, set: (t) => (state.template = t) },
+    template: { get: () => state.template, set: (t: typeof state.template) => (state.template = t) },
     requests: { get: () => requests },
     failWith: { value: (e: Error | null) => (failure = e) },
   }) as MemoryRemoteConfig;

@@ -67,7 +67,7 @@ function openRaw(indexedDB: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open('lullami-secure-store', 1);
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -80,10 +80,10 @@ async function readRaw(indexedDB: IDBFactory): Promise<{ keys: Map<string, unkno
       req.onsuccess = () => {
         const c = req.result;
         if (!c) return resolve(out);
-        out.set(String(c.key), c.value);
+        out.set(c.key as string, c.value);
         c.continue();
       };
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
     });
   const result = { keys: await all('keys'), values: await all('values') };
   db.close();
@@ -96,7 +96,7 @@ async function writeRaw(indexedDB: IDBFactory, key: string, value: unknown): Pro
     const tx = db.transaction('values', 'readwrite');
     tx.objectStore('values').put(value, key);
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
   });
   db.close();
 }

@@ -10,6 +10,7 @@ import {
   jwtVerify,
   type CryptoKey,
   type JWK,
+  type JSONWebKeySet,
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
@@ -42,7 +43,7 @@ export class GoogleCredentialVerifier {
     const clientId = ctx.env.GOOGLE_CLIENT_ID?.trim() || null;
     let keySet: JWTVerifyGetKey | null = null;
     if (ctx.env.GOOGLE_JWKS_FILE)
-      keySet = createLocalJWKSet(JSON.parse(fs.readFileSync(ctx.env.GOOGLE_JWKS_FILE, 'utf8')));
+      keySet = createLocalJWKSet(JSON.parse(fs.readFileSync(ctx.env.GOOGLE_JWKS_FILE, 'utf8')) as JSONWebKeySet);
     else if (ctx.env.GOOGLE_JWKS_URL) keySet = createRemoteJWKSet(new URL(ctx.env.GOOGLE_JWKS_URL));
     let local: { privateKey: CryptoKey; publicKey: CryptoKey } | null = null;
     if (localPickerEnabled(ctx)) {

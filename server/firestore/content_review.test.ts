@@ -57,7 +57,7 @@ function firstListenResult(q: Query): Promise<string[] | { code: string }> {
         stop();
         resolve(own(s.docs.map((d) => d.id)));
       },
-      error: (e) => resolve(e as { code: string }),
+      error: (e) => resolve(e),
     });
   });
 }

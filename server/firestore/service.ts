@@ -116,7 +116,7 @@ export function createStoreService(
   function connListeners(conn: RealtimeConnection): Map<number, Unsubscribe> {
     let m = listeners.get(conn.id);
     if (!m) {
-      listeners.set(conn.id, (m = new Map()));
+      listeners.set(conn.id, (m = new Map<number, Unsubscribe>()));
       // the listeners were allowed for this user only: end them with the connection or a change of user
       conn.onReset(() => {
         for (const u of m!.values()) u();

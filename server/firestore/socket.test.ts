@@ -228,7 +228,7 @@ describe('realtime socket', () => {
 
       // writes made in one turn travel together, and so do their answers
       const frames: unknown[] = [];
-      sock.ws.on('message', (m) => frames.push(JSON.parse(String(m))));
+      sock.ws.on('message', (m) => frames.push(JSON.parse((m as Buffer).toString())));
       sock.send(Array.from({ length: 20 }, (_, i) => set(10 + i, 10 + i)));
       await until(() => (frames.flat().length >= 20 ? true : undefined));
       expect(frames.length).toBeLessThan(20);

@@ -108,7 +108,7 @@ export class SqliteStorage implements DocStorage {
   candidates(desc: QuerySpec): Iterable<StoredDoc> {
     const narrow = this.narrowed(desc);
     const rows = narrow ? narrow : (desc.group ? this.byGroup : this.byCollection).all(desc.collection);
-    return rows.map(SqliteStorage.doc);
+    return rows.map((row) => SqliteStorage.doc(row));
   }
 
   /** Uses an equality on a reference or text field to read fewer rows; the engine checks every filter again. */

@@ -16,6 +16,7 @@ export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 /** Runs fn while counting the batches of each transaction the server's store commits. */
 export async function countingGroups(fn: () => Promise<void>): Promise<number[]> {
   const groups: number[] = [];
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called back with the engine as this
   const original = Engine.prototype.commitGroupAsync;
   Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
     groups.push(batches.length);
@@ -105,7 +106,7 @@ export async function rawSocket(url: string) {
   const inbox: Array<Record<string, unknown>> = [];
   let wake: (() => void) | null = null;
   ws.on('message', (m) => {
-    inbox.push(JSON.parse(String(m)));
+    inbox.push(JSON.parse((m as Buffer).toString()) as Record<string, unknown>);
     wake?.();
   });
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));

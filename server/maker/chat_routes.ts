@@ -75,7 +75,7 @@ function page(lang: Lang, title: string, body: string): string {
 
 function chatHtml(lang: Lang, v: Record<string, unknown>): string {
   const t = TEXTS[lang];
-  const str = (k: string) => (typeof v[k] === 'string' ? (v[k] as string) : '');
+  const str = (k: string) => (typeof v[k] === 'string' ? v[k] : '');
   const age = typeof v.age_in_weeks === 'number' ? v.age_in_weeks : -1;
   const rows: Array<[string, string]> = [
     [t.baby, str('baby_name')],

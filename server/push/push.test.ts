@@ -18,7 +18,7 @@ async function connectDevice(
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const signedIn = new Promise<void>((resolve) =>
     socket.on('message', (raw) => {
-      const m = JSON.parse(String(raw));
+      const m = JSON.parse((raw as Buffer).toString());
       if (m.t === 'auth' && m.ok) resolve();
       if (m.t === 'chan') for (const cb of handlers.get(m.ch) ?? []) cb(m.payload);
     }),

@@ -205,7 +205,7 @@ export class PushScheduler {
         const uid = recipient.slice('users/'.length);
         const devices = await this.ctx.store.query(`users/${uid}/devices`);
         const tokens = devices
-          .map((d) => d.data.fcmToken)
+          .map((d): unknown => d.data.fcmToken)
           .filter((t): t is string => typeof t === 'string' && t !== '');
         if (tokens.length === 0) continue;
         const delivery: PushDelivery = {

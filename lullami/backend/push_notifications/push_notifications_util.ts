@@ -1,5 +1,6 @@
 import { serviceSlot } from '@platform/service_slot';
-import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, map, share, switchMap } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { EMPTY, concat, defer, distinctUntilChanged, filter, map, share, switchMap } from 'rxjs';
 import { DocumentReference, Timestamp, addDoc, collection, getFirestore } from '@platform/firestore/index';
 import { Color, colorToCssText } from '../schema/util/color';
 import { LatLng } from '@lullami/zembra/lat_lng';

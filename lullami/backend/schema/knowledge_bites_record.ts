@@ -73,7 +73,7 @@ export class KnowledgeBitesRecord extends defineRecord('KnowledgeBitesRecord', '
       ageRange: AgeRangeStruct.fromAlgoliaData((data.ageRange ?? {}) as DataMap).toMap(),
       sources: safeGet(() => {
         if (!Array.isArray(data.sources)) throw new TypeError('sources is no list');
-        return [...data.sources];
+        return [...(data.sources as unknown[])];
       }),
       sponsored: data.sponsored,
       format: data.format,

@@ -124,7 +124,7 @@ describe('getDeviceInfo', () => {
     });
     expect(fresh?.hasDocRef()).toBe(false);
     const registered = new ZBAppState().deviceInfo;
-    registered.docRef = null as never;
+    registered.docRef = null;
     env.device.pkg = { version: '2.0.0', buildNumber: '9' };
     expect((await getDeviceInfo())?.appVersion).toBe('2.0.0');
   });

@@ -1,4 +1,5 @@
-import { Period, Statistic } from '@lullami/backend/schema/enums/enums';
+import type { Period } from '@lullami/backend/schema/enums/enums';
+import { Statistic } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';

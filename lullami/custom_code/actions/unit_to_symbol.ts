@@ -1,4 +1,4 @@
-import { Measurement } from '@lullami/backend/schema/enums/enums';
+import type { Measurement } from '@lullami/backend/schema/enums/enums';
 import { findUnit } from './units';
 
 export async function unitToSymbol(unitName: string, measurement: Measurement): Promise<string> {

@@ -15,8 +15,8 @@ import {
   logError,
 } from '../engine_env';
 import { createCoalescingRunner } from '../coalescing_runner';
+import type { SleepSchedule } from '../widgets/sleep_suggestions';
 import {
-  SleepSchedule,
   calculateAverageOfSchedules,
   getScientificSchedule,
   getUserAveragedSchedule,

@@ -210,7 +210,7 @@ function markMorningWakeup(timeline: TimelineMomentStruct[], now: Date): void {
     if (!wakeup || entry.endTime > wakeup.endTime!) wakeup = entry;
   }
   if (!wakeup) return;
-  const marked = timeline.find((e) => sameRef(e, wakeup!)) ?? wakeup;
+  const marked = timeline.find((e) => sameRef(e, wakeup)) ?? wakeup;
   marked.isWakeUp = true;
 }
 

@@ -80,5 +80,5 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
 /** A moments record without the store, for the pure conversions. */
 export function momentRecord(id: string, values: MomentsRecordValues): MomentsRecord {
   const db = createMemoryFirestore();
-  return MomentsRecord.getDocumentFromData(createMomentsRecordData(values), doc(db, 'moments', id)) as MomentsRecord;
+  return MomentsRecord.getDocumentFromData(createMomentsRecordData(values), doc(db, 'moments', id));
 }

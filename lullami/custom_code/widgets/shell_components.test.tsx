@@ -131,7 +131,7 @@ describe('DeepLinkHandler', () => {
     const open = vi.fn();
     vi.stubGlobal('open', open);
     const doFetch = vi.fn(async () => new Response(null, { status: 302, headers: { location: target } }));
-    await resolveAndLaunchURL(router, 'https://click.example.test/c/1', doFetch as unknown as typeof fetch);
+    await resolveAndLaunchURL(router, 'https://click.example.test/c/1', doFetch);
     expect(doFetch).toHaveBeenCalledWith('https://click.example.test/c/1', { method: 'HEAD', redirect: 'manual' });
     expect(open).toHaveBeenCalledTimes(effect === 'open' ? 1 : 0);
     expect(router.push).toHaveBeenCalledTimes(effect === 'push' ? 1 : 0);
@@ -140,9 +140,9 @@ describe('DeepLinkHandler', () => {
 
   it('a click-tracking link without a redirect fails with "Could not launch"', async () => {
     const doFetch = async () => new Response(null, { status: 200 });
-    await expect(
-      resolveAndLaunchURL(fakeRouter(), 'https://click.example.test/c/2', doFetch as typeof fetch),
-    ).rejects.toThrow('Could not launch https://click.example.test/c/2');
+    await expect(resolveAndLaunchURL(fakeRouter(), 'https://click.example.test/c/2', doFetch)).rejects.toThrow(
+      'Could not launch https://click.example.test/c/2',
+    );
   });
 
   it('follows the launch link and links that arrive while it runs, with one listener', async () => {

@@ -119,7 +119,7 @@ describe('the watch-out rule', () => {
       milestone('c', { age_in_weeks_start: 5, age_in_weeks_end: 5 }),
     ];
     const before = model.milestonesPerWeek(ms, 'p', new Set(), 0);
-    const recorded = before[1]!;
+    const recorded = before[1];
     model.removeFromMilestonesPerWeek(recorded);
     expect(model.milestonesPerWeek(ms, 'p', new Set(), 0).map((m) => m.key)).toEqual(
       before.filter((m) => m !== recorded).map((m) => m.key),
@@ -207,7 +207,7 @@ describe('recording a milestone', () => {
       user,
       milestoneRef: smile().reference,
     });
-    expect(Object.keys(stored!).sort()).toEqual([
+    expect(Object.keys(stored).sort()).toEqual([
       'categories',
       'created_at',
       'end_date',

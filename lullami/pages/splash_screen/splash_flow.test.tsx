@@ -93,16 +93,16 @@ describe('the splash flow', () => {
 
   it('an onboarded parent whose document has not reached the cache opens the diary and stays signed in', async () => {
     const { user } = await signInAnonymously(auth);
-    await env.writeUser({ onboardingCompleted: true, isAnonymous: false, display_name: 'Mara' }, user!.uid);
+    await env.writeUser({ onboardingCompleted: true, isAnonymous: false, display_name: 'Mara' }, user.uid);
     await startApp({ cacheDocument: false });
     await flow();
     expect(router.getCurrentLocation()).toBe('/diaryV2');
-    expect(auth.currentUser?.uid).toBe(user!.uid);
+    expect(auth.currentUser?.uid).toBe(user.uid);
   });
 
   it('a parent neither anonymous nor onboarded is signed out and sent back to the splash', async () => {
     const { user } = await signInAnonymously(auth);
-    await env.writeUser({ isAnonymous: false, onboardingCompleted: false }, user!.uid);
+    await env.writeUser({ isAnonymous: false, onboardingCompleted: false }, user.uid);
     await startApp();
     await flow();
     expect(auth.currentUser).toBeNull();

@@ -33,7 +33,7 @@ import { PushNotificationsHandler } from '@lullami/backend/push_notifications/pu
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
-import { AppStateNotifier } from './app_state_notifier';
+import type { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
 import { linkLocation } from './link_location';
@@ -41,7 +41,7 @@ import { milestonesRecordFromSnapshot, momentsRecordFromSnapshot, sleepTimesReco
 import { ZBRouterContext, useZBRouter } from './router_context';
 import { ParamType } from './serialization_util';
 import { SplashImage } from './splash_image';
-import { TransitionInfo } from './transition_info';
+import type { TransitionInfo } from './transition_info';
 import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_parameters';
 import { ZBRouter, type NavigatorObserver } from './zb_router';
 

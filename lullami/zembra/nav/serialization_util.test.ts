@@ -1,4 +1,5 @@
-import { DocumentReference, doc, setDefaultFirestore, type Firestore } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
+import { doc, setDefaultFirestore, type Firestore } from '@platform/firestore/index';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { capturePrints } from '@lullami/print';
 import { LatLng } from '../lat_lng';

@@ -91,9 +91,7 @@ export class ZBRouter {
       }
       return null;
     };
-    const preload = (
-      find(this.dataRouter.routes as RouteObject[])?.handle as { preload?: () => Promise<unknown> } | undefined
-    )?.preload;
+    const preload = (find(this.dataRouter.routes)?.handle as { preload?: () => Promise<unknown> } | undefined)?.preload;
     return preload
       ? preload().then(
           () => undefined,

@@ -30,7 +30,7 @@ function fail(message: string): never {
 }
 
 function isPlainObject(v: object): boolean {
-  const proto = Object.getPrototypeOf(v);
+  const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
 
@@ -64,7 +64,7 @@ function quickValue(v: unknown, markers: boolean, depth: number, inArray: boolea
     if (e === undefined) throw DOUBT;
     return e;
   }
-  const o = v as object;
+  const o = v;
   if (o instanceof Timestamp) return { T: [o.seconds, o.nanoseconds] };
   if (o instanceof DocumentReference) return { R: o.path };
   if (o instanceof GeoPoint) return { G: [o.latitude, o.longitude] };
@@ -123,7 +123,7 @@ function checkedValue(v: unknown, opts: EncodeOptions, where: string, depth: num
   if (depth > MAX_DEPTH) fail(`${where} is nested more than ${MAX_DEPTH} levels deep`);
   if (v === null) return null;
   if (typeof v !== 'object') return encodeScalar(v) ?? fail(`Unsupported field value: ${typeof v} (found in ${where})`);
-  const o = v as object;
+  const o = v;
   if (o instanceof Timestamp) return { T: [o.seconds, o.nanoseconds] };
   if (o instanceof Date) {
     if (Number.isNaN(o.getTime())) fail(`Invalid Date (found in ${where})`);

@@ -108,7 +108,7 @@ class ListenerSet {
     const f = indexFilter(l.desc);
     if (!f) return void this.unfiled.add(l);
     let byKey = this.byField.get(f.field);
-    if (!byKey) this.byField.set(f.field, (byKey = new Map()));
+    if (!byKey) this.byField.set(f.field, (byKey = new Map<string, Set<QueryListener>>()));
     let set = byKey.get(f.key);
     if (!set) byKey.set(f.key, (set = new Set()));
     set.add(l);
@@ -540,8 +540,8 @@ export class Engine {
     });
     return () => {
       active = false;
-      set!.delete(l);
-      if (set!.size === 0) this.docListeners.delete(path);
+      set.delete(l);
+      if (set.size === 0) this.docListeners.delete(path);
     };
   }
 
@@ -580,8 +580,8 @@ export class Engine {
     });
     return () => {
       active = false;
-      set!.delete(l);
-      if (set!.size === 0) this.queryListeners.delete(key);
+      set.delete(l);
+      if (set.size === 0) this.queryListeners.delete(key);
     };
   }
 

@@ -42,7 +42,7 @@ export class MemoryStorage implements DocStorage {
       const before = coll?.get(c.path);
       if (before) this.unindex(parent, c.path, before.data);
       if (c.after) {
-        if (!coll) this.collections.set(parent, (coll = new Map()));
+        if (!coll) this.collections.set(parent, (coll = new Map<string, StoredDoc>()));
         coll.set(c.path, c.after);
         this.index(parent, c.path, c.after.data);
       } else if (coll) {
@@ -58,9 +58,9 @@ export class MemoryStorage implements DocStorage {
       const ref = referencePath(v);
       if (ref === null) continue;
       let fields = this.byReference.get(collection);
-      if (!fields) this.byReference.set(collection, (fields = new Map()));
+      if (!fields) this.byReference.set(collection, (fields = new Map<string, Map<string, Set<string>>>()));
       let refs = fields.get(field);
-      if (!refs) fields.set(field, (refs = new Map()));
+      if (!refs) fields.set(field, (refs = new Map<string, Set<string>>()));
       let paths = refs.get(ref);
       if (!paths) refs.set(ref, (paths = new Set()));
       paths.add(path);

@@ -31,7 +31,7 @@ export class FirestoreUtilData {
 /** A plain map (an object literal), as opposed to a store or app value type. */
 export function isPlainMap(value: unknown): value is DataMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
@@ -39,7 +39,7 @@ function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'list';
   if (value instanceof Date) return 'date-time';
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'object';
+  if (typeof value === 'object') return value.constructor?.name ?? 'object';
   return typeof value;
 }
 

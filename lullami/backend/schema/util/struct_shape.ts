@@ -1,6 +1,6 @@
 // The one shape every value struct shares: a table of fields drives the accessors, the maps in
 // both directions, equality, hash and the text form, so a struct's own file lists only its fields.
-import { DocumentReference } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import { ParamType, deserializeParam, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { Color } from './color';
@@ -121,6 +121,7 @@ function readColor(value: unknown): Color | null {
   if (value instanceof Color) return value;
   // stored colours come back as their CSS text
   if (typeof value === 'string') return Color.fromCssText(value);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
   throw new TypeError(`Expected a colour but found ${String(value)}`);
 }
 
@@ -154,8 +155,8 @@ function readSerialized(row: FieldRow, raw: unknown): unknown {
   }
   if (typeof raw !== 'string') throw new TypeError(`Persisted value of ${row.name} is not a text`);
   if (kind.t === 'color') {
-    const argb = deserializeParam(raw, ParamType.Color, row.isList);
-    return argb === null ? null : Array.isArray(argb) ? argb.map((c) => new Color(c)) : new Color(argb as number);
+    const argb = deserializeParam(raw, ParamType.Color, row.isList) as number | number[] | null;
+    return argb === null ? null : Array.isArray(argb) ? argb.map((c) => new Color(c)) : new Color(argb);
   }
   return deserializeParam(raw, paramTypeOf(kind), row.isList, {
     collectionNamePath: kind.t === 'ref' ? [...(kind.collectionNamePath ?? [])] : undefined,

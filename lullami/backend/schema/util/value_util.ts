@@ -25,8 +25,8 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => valuesEqual(x, b[i]));
   if (isComparable(a)) return a.equals(b);
   if (typeof a === 'object' && typeof b === 'object') {
-    const ka = Object.keys(a as object);
-    const kb = Object.keys(b as object);
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
     return (
       ka.length === kb.length &&
       ka.every((k) => valuesEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
@@ -45,7 +45,7 @@ export function hashValue(v: unknown): number {
   if (v instanceof DocumentReference) return hashText(v.path);
   if (Array.isArray(v)) return hashValues(v);
   if (isComparable(v)) return v.hashCode();
-  if (typeof v === 'object') return hashValues(Object.entries(v as object).flat());
+  if (typeof v === 'object') return hashValues(Object.entries(v).flat());
   return 0;
 }
 
@@ -63,6 +63,7 @@ function valueText(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype)
     return mapText(v as Record<string, unknown>);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
   return String(v);
 }
 

@@ -54,7 +54,7 @@ export function fabMenuButtonRow(momentType: MomentType | string, inputs: FabRow
         visible: true,
         label: text(isRunning ? 'stop-feeding' : 'fab-trackFeeding'),
         color: isRunning ? FAB_ROW_RUNNING_COLOR : FAB_ROW_COLOR,
-        iconMoment: isRunning ? inputs.activeFeeding! : new TimelineMomentStruct({ isFeeding: true, isActive: false }),
+        iconMoment: isRunning ? inputs.activeFeeding : new TimelineMomentStruct({ isFeeding: true, isActive: false }),
         iconSize: Size.s,
         iconModel: 2,
       };

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ZBAppState } from '@lullami/app_state';
-import { MomentType, ScreenName } from '@lullami/backend/schema/enums/enums';
+import type { MomentType, ScreenName } from '@lullami/backend/schema/enums/enums';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';

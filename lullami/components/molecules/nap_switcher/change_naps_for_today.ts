@@ -1,4 +1,4 @@
-import { Operation } from '@lullami/backend/schema/enums/enums';
+import type { Operation } from '@lullami/backend/schema/enums/enums';
 import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 import { MAX_NAPS, MIN_NAPS } from './nap_switcher_buttons';
 

@@ -42,7 +42,7 @@ export class MomentListenerContainerModel extends ZembraModel {
     this.subscription = MomentsRecord.getDocument(ref).subscribe({
       next: (record) => {
         this.firstSnapshotArrived = true;
-        void this.handle(record as MomentsRecord, onChanged(), redraw);
+        void this.handle(record, onChanged(), redraw);
       },
       error: (error: unknown) => print(`Moment listener failed: ${String(error)}`),
     });

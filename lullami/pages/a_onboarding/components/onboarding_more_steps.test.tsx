@@ -113,7 +113,7 @@ describe('schedule settings step', () => {
       show(new OnboardingScheduleSettingsModel());
       await settle();
       expect(state.nrOfNaps).toBe(suggested);
-      for (const t of taps) await press(t);
+      for (const t of taps) press(t);
       expect(shown()).toEqual([
         `Suggested at ${months} months${suggested}`,
         `Your change${offset}`,
@@ -132,7 +132,7 @@ describe('schedule settings step', () => {
     state.nrOfNaps = 2;
     show(new OnboardingScheduleSettingsModel());
     await settle();
-    await press('one nap more');
+    press('one nap more');
     expect(shown()).toEqual(['Suggested-', 'Your change1', 'Naps a day-']);
     expect([state.onboardingData.napsOffset, state.nrOfNaps]).toEqual([1, 2]);
   });
@@ -142,7 +142,7 @@ describe('schedule settings step', () => {
     const model = new OnboardingScheduleSettingsModel();
     const first = show(model);
     await settle();
-    await press('one nap less');
+    press('one nap less');
     first.unmount();
     state.updateOnboardingDataStruct((d) => (d.napsOffset = 0));
     state.nrOfNaps = 9;

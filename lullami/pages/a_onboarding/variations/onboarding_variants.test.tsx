@@ -134,11 +134,11 @@ it('the personalisation page shows its check mark, its text and its button from 
   const done = () => screen.getByTestId('personalisation-done').style.visibility;
   const button = () => screen.getByRole('button', { name: 'go' }).style.opacity;
   expect([done(), button()]).toEqual(['hidden', '0']);
-  act(() => vi.advanceTimersByTime(5000));
+  act(() => void vi.advanceTimersByTime(5000));
   expect(screen.getByTestId('personalising-picture').style.opacity).toBe('0');
-  act(() => vi.advanceTimersByTime(499));
+  act(() => void vi.advanceTimersByTime(499));
   expect([done(), button()]).toEqual(['hidden', '0']);
-  act(() => vi.advanceTimersByTime(1));
+  act(() => void vi.advanceTimersByTime(1));
   expect([done(), button()]).toEqual(['visible', '1']);
   expect(screen.getByText('Ok, all ready for you!')).toBeTruthy();
 });

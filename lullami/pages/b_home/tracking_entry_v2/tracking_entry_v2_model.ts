@@ -623,7 +623,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     const running =
       kind === MomentType.sleep ? state.lastSleepMoment : kind === MomentType.feeding ? state.lastFeedingMoment : null;
     if (running?.isActive && running.momentRef) {
-      this.activeMoment = (await MomentsRecord.getDocumentOnce(running.momentRef)) as MomentsRecord | null;
+      this.activeMoment = await MomentsRecord.getDocumentOnce(running.momentRef);
       await env.reopen(kind, this.activeMoment);
     } else {
       await env.reopen(kind, null);

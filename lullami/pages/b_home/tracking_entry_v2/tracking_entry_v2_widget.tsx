@@ -831,7 +831,7 @@ export function TrackingEntryV2Page(props: {
     try {
       const ref = doc(MomentsRecord.collection, id);
       MomentsRecord.getDocumentOnce(ref).then(
-        (r) => done(r as MomentsRecord | null),
+        (r) => done(r),
         () => done(null),
       );
     } catch {

@@ -1,4 +1,5 @@
-import { Timestamp, collection, doc, getDoc, getDocs } from '@platform/firestore/index';
+import type { Timestamp } from '@platform/firestore/index';
+import { collection, doc, getDoc, getDocs } from '@platform/firestore/index';
 import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { scheduleSleepReminders } from '@lullami/custom_code/actions/schedule_sleep_reminders';
 import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';

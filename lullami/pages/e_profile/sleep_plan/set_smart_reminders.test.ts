@@ -1,4 +1,5 @@
-import { Timestamp, doc, getDoc, setDoc } from '@platform/firestore/index';
+import type { Timestamp } from '@platform/firestore/index';
+import { doc, getDoc, setDoc } from '@platform/firestore/index';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';

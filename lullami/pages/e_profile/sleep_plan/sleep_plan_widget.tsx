@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event'
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { querySleepTimesRecord } from '@lullami/backend/backend';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
-import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { HightlightButtonSmallWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
 import { ListItemWidget } from '@lullami/components/molecules/list_item/list_item_widget';

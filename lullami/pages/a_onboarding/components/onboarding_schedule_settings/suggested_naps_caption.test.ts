@@ -5,7 +5,7 @@ import onboarding from '@seed/translations/onboarding.json';
 import { suggestedNapsCaption } from './onboarding_schedule_settings_model';
 
 const textIn = (language: string) => (key: string, values?: TemplateValues | null) =>
-  formatTemplate(key, onboarding as Record<string, Record<string, string>>, language, values);
+  formatTemplate(key, onboarding, language, values);
 
 it.each([
   ['en', 1, 'Suggested naps at 1 month'],

@@ -1,7 +1,7 @@
 import { ZBAppState } from '@lullami/app_state';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import type { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { keyOfLabel } from '../option_step/option_step';
 

@@ -15,7 +15,7 @@ export async function openRecordedMoment(
   ref: DocumentReference,
   notice: () => void,
 ): Promise<MomentsRecord | null> {
-  const record = (await MomentsRecord.getDocumentOnce(ref)) as MomentsRecord | null;
+  const record = await MomentsRecord.getDocumentOnce(ref);
   if (!record) {
     notice();
     return null;

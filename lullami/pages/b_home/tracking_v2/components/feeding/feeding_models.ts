@@ -1,4 +1,4 @@
-import { Measurement } from '@lullami/backend/schema/enums/enums';
+import type { Measurement } from '@lullami/backend/schema/enums/enums';
 import { unitsConverter } from '@lullami/custom_code/actions/units_converter';
 import { roundHalfAwayFromZero } from '@lullami/zembra/round_half_away_from_zero';
 import { ZembraModel } from '@lullami/zembra/zembra_model';

@@ -1,5 +1,6 @@
 import { useContext, useEffect, type ReactElement } from 'react';
-import { DiaperType, Size } from '@lullami/backend/schema/enums/enums';
+import type { Size } from '@lullami/backend/schema/enums/enums';
+import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { AssetAnimation, AssetPicture } from '@lullami/assets/tracking_pictures';
 import { pickEmoji as showEmojiPicker } from '@lullami/custom_code/actions/pick_emoji';
