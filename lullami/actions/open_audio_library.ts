@@ -1,5 +1,0 @@
-import type { ActionContext } from './action_context';
-
-export async function openAudioLibrary(context: ActionContext): Promise<void> {
-  void context.router?.goNamed('AudioLibrary', { queryParameters: { showBack: 'true' } });
-}

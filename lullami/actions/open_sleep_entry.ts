@@ -1,5 +1,0 @@
-import type { ActionContext } from './action_context';
-
-export async function openSleepEntry(context: ActionContext): Promise<void> {
-  void context.router?.pushNamed('TrackingEntryV2', { queryParameters: { initialMomentType: 'sleep' } });
-}

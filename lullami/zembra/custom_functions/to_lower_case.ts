@@ -1,3 +1,0 @@
-export function toLowerCase(text: string): string {
-  return text.toLowerCase();
-}
