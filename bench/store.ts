@@ -6,7 +6,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '@server/db';
 import { SqliteStorage, WRITE_STATEMENTS } from '@server/firestore/sqlite_storage';
-import { countingGroups, NodeWebSocket, startTestServer } from '@server/firestore/test_helpers';
+import { countingGroups } from '@server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer } from '@server/test_server';
 import {
   collection,
   doc,
@@ -124,7 +125,7 @@ export async function benchStore(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-store-'));
   const apart = await allAtOnceToServerProcess();
   const rawApart = rawInsertRate(dir, 'grouped-apart', apart.groups);
-  const server = await startTestServer({ dataDir: path.join(dir, 'server') });
+  const server = await startTestServer({ dataDir: path.join(dir, 'server'), now: Date.now });
   try {
     // all writes in flight at once: the server packs them into few transactions, and so does the baseline
     const writer = server.client('bench');

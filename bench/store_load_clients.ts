@@ -12,7 +12,7 @@ import {
   where,
 } from '@platform/firestore/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
-import { NodeWebSocket } from '@server/firestore/test_helpers';
+import { NodeWebSocket } from '@server/test_server';
 
 export type ClientsRequest =
   { t: 'start'; url: string; parents: Array<{ uid: string; token: string }>; writes: number } | { t: 'go' };

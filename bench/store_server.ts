@@ -1,10 +1,7 @@
 // The server for the bench figures, in a process of its own so that the clients' work does not
 // share its event loop. Run by bench/server_process.ts through fork(); answers over IPC.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Engine } from '@platform/firestore/engine/engine';
-import { startTestServer } from '@server/firestore/test_helpers';
+import { startTestServer } from '@server/test_server';
 
 export type ServerRequest = { t: 'token'; id: number; uid: string } | { t: 'groups'; id: number } | { t: 'stop' };
 export type ServerReply =
@@ -21,8 +18,8 @@ Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
   return commitGroup.call(this, batches);
 };
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-load-'));
-const server = await startTestServer({ dataDir });
+// the real clock, as a running server has
+const server = await startTestServer({ now: Date.now });
 const reply = (m: ServerReply) => process.send!(m);
 process.on('message', (m: ServerRequest) => {
   if (m.t === 'token') {
@@ -31,10 +28,7 @@ process.on('message', (m: ServerRequest) => {
     reply({ t: 'groups', id: m.id, groups });
     groups = [];
   } else {
-    void server.close().then(() => {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      process.exit(0);
-    });
+    void server.close().then(() => process.exit(0));
   }
 });
-reply({ t: 'ready', url: server.url });
+reply({ t: 'ready', url: server.socketUrl });

@@ -2,9 +2,24 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { resolveDataDir } from './data_dir';
 import { TokenService } from './auth/tokens';
-import { registerStaticApp } from './static_app';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
+import type { ServerCore } from './core';
+import type { AccountServices } from './account/erasure';
+import { firestoreModule, type StoreServices } from './firestore/index';
+import { accountModule } from './account/index';
+import { sinksModule } from './sinks/index';
+import { authModule } from './auth/index';
+import { makerModule } from './maker/index';
+import { remoteConfigModule } from './remote_config/index';
+import { storageModule } from './storage/index';
+import { analyticsModule } from './analytics/index';
+import { linksModule } from './links/index';
+import { functionsModule } from './functions/index';
+import { pushModule } from './push/index';
+import { searchModule } from './search/index';
+import { legalModule } from './legal/index';
 import { seedOnStart } from './seed/index';
+import { registerStaticApp } from './static_app';
 
 export interface ServerOptions {
   dataDir?: string;
@@ -17,34 +32,8 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-/** The services every server instance starts with. */
-export interface ServerCore {
-  app: FastifyInstance;
-  dataDir: string;
-  tokens: TokenService;
-  /** The one SQLite database; each module creates its own tables through migrate(). */
-  db: Db;
-  now: () => number;
-  env: Record<string, string | undefined>;
-  /** Work to run, in reverse order, when the server closes. */
-  onClose: (fn: () => Promise<void> | void) => void;
-}
-
-/** What every server module gets: the core, and what earlier modules added (by declaration merging). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- modules add their services by declaration merging
-export interface ServerContext extends ServerCore {}
-
-export type ServerModule = (ctx: ServerContext) => Promise<void> | void;
-
-/**
- * Modules register their routes here, in order. Each lives in its own folder of server/.
- * A module may depend on services an earlier one put on the context.
- */
-const modules: ServerModule[] = [];
-
-export function addServerModule(m: ServerModule): void {
-  modules.push(m);
-}
+/** The core and every service the modules added, for the callers that start a server (tools, tests). */
+export type ServerContext = ServerCore & StoreServices & AccountServices;
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const dataDir = resolveDataDir(opts.dataDir);
@@ -53,35 +42,42 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const closers: Array<() => Promise<void> | void> = [];
+  const tokens = await TokenService.open(dataDir, now);
+  const db = openDatabase(dataDir);
   const core: ServerCore = {
     app,
     dataDir,
-    tokens: await TokenService.open(dataDir, now),
-    db: openDatabase(dataDir),
+    tokens,
+    db,
     now,
     env,
     onClose: (fn: () => Promise<void> | void) => {
       closers.push(fn);
     },
   };
-  // modules add their own services (store, realtime, ...) as they register
-  const ctx = core as ServerContext;
   app.addHook('onClose', async () => {
     for (const fn of closers.reverse()) await fn();
-    ctx.db.close();
+    db.close();
   });
   app.get('/api/health', async () => ({ ok: true }));
-  await loadModules();
-  for (const m of modules) await m(ctx);
-  await seedOnStart(ctx);
-  await registerStaticApp(ctx);
-  return { app, ctx };
-}
 
-let loaded = false;
-/** Imports every server module once; each import calls addServerModule. */
-async function loadModules(): Promise<void> {
-  if (loaded) return;
-  loaded = true;
-  await import('./modules');
+  // The modules in the order they start, one a line: each gets the core and what earlier ones returned.
+  const firestore = await firestoreModule(core);
+  const account = await accountModule({ ...core, ...firestore });
+  await sinksModule(core);
+  await authModule({ ...core, ...firestore, ...account });
+  await makerModule({ ...core, ...firestore });
+  await remoteConfigModule(core);
+  await storageModule({ ...core, ...account });
+  await analyticsModule(core);
+  await linksModule(core);
+  await functionsModule({ ...core, ...firestore });
+  await pushModule({ ...core, ...firestore });
+  await searchModule({ ...core, ...firestore });
+  await legalModule(core);
+  // the seed once every module is there; the built app last, as its page answers every other path
+  await seedOnStart({ ...core, ...firestore });
+  await registerStaticApp(core);
+
+  return { app, ctx: { ...core, ...firestore, ...account } };
 }

@@ -1,10 +1,10 @@
-import type { ServerContext } from './app';
+import type { ServerCore } from './core';
 
 /**
  * The origin that links handed out point to: PUBLIC_URL, else the address this server listens on. Never the
  * request's Host, which the caller chooses: a link built from it could lead a parent to another site.
  */
-export function publicOrigin(ctx: Pick<ServerContext, 'env' | 'app'>): string {
+export function publicOrigin(ctx: Pick<ServerCore, 'env' | 'app'>): string {
   const configured = ctx.env.PUBLIC_URL?.trim().replace(/\/+$/, '');
   if (configured) return configured;
   const addr = ctx.app.server.address();

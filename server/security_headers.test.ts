@@ -1,35 +1,31 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from './app';
 import { SECURITY_HEADERS } from './static_app';
+import { startTestServer, type TestServer } from './test_server';
 
 describe('security headers', () => {
-  let app: Awaited<ReturnType<typeof buildServer>>['app'];
-  let baseUrl: string;
-  const dirs: string[] = [];
+  let server: TestServer;
+  let dist: string;
   beforeAll(async () => {
-    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-dist-'));
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-headers-'));
-    dirs.push(dist, dataDir);
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-dist-'));
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(
       path.join(dist, 'index.html'),
       '<!doctype html><script type="module" src="/assets/app.js"></script>',
     );
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
-    ({ app } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: dist } }));
-    baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+    server = await startTestServer({ env: { LULLAMI_DIST_DIR: dist } });
   });
   afterAll(async () => {
-    await app.close();
-    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
   });
 
   it.each(['/', '/index.html', '/diaryV2', '/assets/app.js', '/api/health', '/api/nothing-here'])(
     'are sent with %s',
     async (url) => {
-      const res = await fetch(new URL(url, baseUrl));
+      const res = await fetch(new URL(url, server.baseUrl));
       await res.arrayBuffer();
       const csp = res.headers.get('content-security-policy') ?? '';
       expect(csp).toContain("script-src 'self'");

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
-import type { ServerContext } from './app';
+import type { ServerCore, ServerModule } from './core';
 
 /**
  * What the browser may do with our pages: scripts from this origin only (no inline or injected ones), no
@@ -48,7 +48,7 @@ export function isContentPage(root: string, file: string): boolean {
   return relative.length > 1 && relative[0] === 'content' && /\.html?$/.test(file);
 }
 
-function addSecurityHeaders(ctx: ServerContext): void {
+function addSecurityHeaders(ctx: ServerCore): void {
   ctx.app.addHook('onSend', async (_req, reply, payload) => {
     // a route with a policy of its own (the local account picker's) keeps it
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
@@ -70,7 +70,7 @@ export function cacheControlOf(root: string, file: string): string {
  * Serves the built app from dist/, and index.html for every app route. The build lays a brotli and a
  * gzip copy beside each compressible file; the one the browser accepts is sent.
  */
-export async function registerStaticApp(ctx: ServerContext): Promise<void> {
+export const registerStaticApp: ServerModule = async (ctx) => {
   addSecurityHeaders(ctx);
   const root = path.resolve(ctx.env.LULLAMI_DIST_DIR ?? 'dist');
   if (!fs.existsSync(root)) fs.mkdirSync(root, { recursive: true });
@@ -98,4 +98,4 @@ export async function registerStaticApp(ctx: ServerContext): Promise<void> {
     }
     return reply.code(404).send({ error: 'not-found', message: `No route for ${req.method} ${url}` });
   });
-}
+};

@@ -1,17 +1,10 @@
 // The one-time-code login end to end, against the real local backend.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { WebSocket } from 'ws';
-import type { FastifyInstance } from 'fastify';
 import { createRemoteAnalytics } from '@platform/analytics/remote';
 import { setDefaultAuth, type Auth } from '@platform/auth/index';
 import { createRemoteAuth } from '@platform/auth/remote';
 import { setDefaultFirestore } from '@platform/firestore/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
-import type { SocketConstructor } from '@platform/realtime/connection';
-import { REALTIME_PATH } from '@platform/realtime/protocol';
-import { buildServer } from '@server/app';
+import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 import { ZBAppState } from '../app_state';
 import { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../backend/api_requests/api_calls';
 import { setApiOrigin } from '../backend/api_requests/api_settings';
@@ -20,8 +13,7 @@ import type { AuthContext } from './auth_context';
 import { currentIdToken, currentUserRecord, jwtTokenStream, resetCurrentUser } from './current_user';
 import { authManager } from './firebase_auth_manager';
 
-let app: FastifyInstance;
-let dataDir: string;
+let server: TestServer;
 let auth: Auth;
 let db: RemoteFirestore;
 
@@ -35,19 +27,16 @@ const context: AuthContext = {
 let wire: () => void;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-otp-'));
-  ({ app } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist') } }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (app.server.address() as { port: number }).port;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  server = await startTestServer();
+  const baseUrl = server.baseUrl;
   auth = createRemoteAuth({ baseUrl, persistence: 'none' });
   db = createRemoteFirestore({
-    url: `ws://127.0.0.1:${port}${REALTIME_PATH}`,
+    url: server.socketUrl,
     auth: {
       getIdToken: () => auth.getIdToken(),
       onIdTokenChanged: (cb) => auth.onIdTokenChanged((u) => void (u ? u.getIdToken().then(cb) : cb(null))),
     },
-    WebSocket: WebSocket as unknown as SocketConstructor,
+    WebSocket: NodeWebSocket,
   });
   wire = () => {
     setDefaultAuth(auth);
@@ -64,18 +53,12 @@ beforeEach(() => wire());
 
 afterAll(async () => {
   await db._backend.terminate();
-  await app.close();
+  await server.close();
   resetCurrentUser();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 function codeFromOutbox(): string {
-  const dir = path.join(dataDir, 'outbox');
-  const mails = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.eml'))
-    .sort();
-  const text = fs.readFileSync(path.join(dir, mails[mails.length - 1]), 'utf8');
+  const text = server.outbox().at(-1) ?? '';
   const code = /code is (\d{6})/.exec(text)?.[1];
   if (!code) throw new Error('no code in the mail');
   return code;

@@ -1,16 +1,12 @@
 // The analytics, attribution, search, callable and upload services against the real local backend.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { createRemoteAnalytics } from '@platform/analytics/remote';
 import { setDefaultAuth, signInAnonymously, type Auth } from '@platform/auth/index';
 import { createRemoteAuth } from '@platform/auth/remote';
 import { createRemoteFunctions } from '@platform/functions/remote';
 import { createRemoteSearch } from '@platform/search/remote';
 import { createRemoteStorage } from '@platform/storage/remote';
-import { buildServer } from '@server/app';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
+import { startTestServer, type TestServer } from '@server/test_server';
 import { ZBAppState } from '../app_state';
 import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
@@ -32,8 +28,7 @@ import { TrackingDestinationsStruct } from './schema/structs/tracking_destinatio
 import { TrackingPropsStruct } from './schema/structs/tracking_props_struct';
 import { ZBAlgoliaManager, setSearchClient } from './search/knowledge_search';
 
-let app: FastifyInstance;
-let dataDir: string;
+let server: TestServer;
 let baseUrl: string;
 let auth: Auth;
 
@@ -45,10 +40,8 @@ const ONE_PIXEL_PNG = Uint8Array.from(
 );
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-services-'));
-  ({ app } = await buildServer({ dataDir, env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist') } }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  baseUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  server = await startTestServer();
+  baseUrl = server.baseUrl;
   auth = createRemoteAuth({ baseUrl, persistence: 'none' });
   ZBAppState.resetInstance();
   const { user } = await signInAnonymously(auth);
@@ -65,10 +58,9 @@ beforeEach(() => {
 });
 
 afterAll(async () => {
-  await app.close();
+  await server.close();
   for (const reset of [resetMixpanel, resetBraze, resetAppsflyer, resetSingular, resetStape]) reset();
   resetCurrentUser();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 const names = async (service: string, method: string) =>

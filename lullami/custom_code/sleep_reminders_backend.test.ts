@@ -6,7 +6,7 @@ import { createRemoteFunctions } from '@platform/functions/remote';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { MessagingClient } from '@platform/messaging/messaging_client';
 import type { RemoteMessage } from '@platform/messaging/index';
-import { NodeWebSocket, startTestServer, type TestServer } from '@server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 import { ZBAppState } from '../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
@@ -29,7 +29,6 @@ afterAll(async () => {
   setDefaultFirestore(null);
   await stores.splice(0).reduce((p, s) => p.then(() => s._backend.terminate()), Promise.resolve());
   await server.close();
-  server.remove();
 });
 
 const waitFor = async (check: () => boolean, ms = 8000) => {
@@ -44,7 +43,7 @@ it('delivers the queued reminder of a predicted nap at its time, not before', as
   // the device refreshes its sign-in as the app's does before the token runs out
   let tokenChanged = () => {};
   const store = createRemoteFirestore({
-    url: server.url,
+    url: server.socketUrl,
     auth: { getIdToken: () => server.token(UID), onIdTokenChanged: (cb) => ((tokenChanged = () => cb()), () => {}) },
     WebSocket: NodeWebSocket,
   });

@@ -2,7 +2,8 @@
 import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
 import { createRemoteFirestore } from './remote';
 import { createRealtimeConnection } from '../realtime/connection';
-import { countingSocket, NodeWebSocket, startTestServer, type TestServer } from '@server/firestore/test_helpers';
+import { countingSocket } from '@server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,7 +11,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  server.remove();
 });
 
 /** A query listener's snapshots, and a wait for the first one that passes a test. */
@@ -83,7 +83,7 @@ describe('remote client', () => {
 
   it('sends the small writes of one turn in few frames, also after a turn of large ones', async () => {
     const counting = countingSocket();
-    const db = createRemoteFirestore({ url: server.url, auth: server.auth('F'), WebSocket: counting.Socket });
+    const db = createRemoteFirestore({ url: server.socketUrl, auth: server.auth('F'), WebSocket: counting.Socket });
     const blob = 'x'.repeat(600_000);
     await Promise.all([setDoc(doc(db, 'users/F/c/big1'), { blob }), setDoc(doc(db, 'users/F/c/big2'), { blob })]);
     counting.reset();
@@ -103,7 +103,7 @@ describe('remote client', () => {
     'sends a request of %s alone by its size in bytes, online and offline, and the writes around it',
     async (label, blob, outcome) => {
       for (const when of ['online', 'offline'] as const) {
-        const db = createRemoteFirestore({ url: server.url, auth: server.auth('M'), WebSocket: NodeWebSocket });
+        const db = createRemoteFirestore({ url: server.socketUrl, auth: server.auth('M'), WebSocket: NodeWebSocket });
         if (when === 'online') await setDoc(doc(db, `users/M/c/warm`), { n: 0 });
         const at = (name: string) => `users/M/c/${when}-${label.length}-${name}`;
         const results = await Promise.allSettled([
@@ -125,7 +125,11 @@ describe('remote client', () => {
 
   it('refuses a request with no JSON form alone, and sends the requests of its turn', async () => {
     for (const when of ['online', 'offline'] as const) {
-      const conn = createRealtimeConnection({ url: server.url, auth: server.auth('J'), WebSocket: NodeWebSocket });
+      const conn = createRealtimeConnection({
+        url: server.socketUrl,
+        auth: server.auth('J'),
+        WebSocket: NodeWebSocket,
+      });
       if (when === 'online') await conn.request('store', { op: 'get', path: 'users/J' });
       const cyclic: Record<string, unknown> = {};
       cyclic.self = cyclic;

@@ -1,18 +1,24 @@
-import type { ServerContext } from '../app';
-
 /** Removes everything one kind of service keeps of a parent. */
-export type AccountEraser = (uid: string) => Promise<void> | void;
+type AccountEraser = (uid: string) => Promise<void> | void;
 
-const erasers = new WeakMap<ServerContext, AccountEraser[]>();
-
-/** Modules that keep a parent's data register here, so that deleting the account leaves none of it. */
-export function addAccountEraser(ctx: ServerContext, eraser: AccountEraser): void {
-  const list = erasers.get(ctx) ?? [];
-  list.push(eraser);
-  erasers.set(ctx, list);
+/** The erasers of every module that keeps a parent's data, so that deleting the account leaves none of it. */
+export interface AccountErasure {
+  add(eraser: AccountEraser): void;
+  /** Runs every eraser in turn; a failure stops here, before the account itself goes. */
+  erase(uid: string): Promise<void>;
 }
 
-/** Runs every eraser in turn; a failure stops here, before the account itself goes. */
-export async function eraseAccountData(ctx: ServerContext, uid: string): Promise<void> {
-  for (const erase of erasers.get(ctx) ?? []) await erase(uid);
+/** What the account module adds. */
+export interface AccountServices {
+  accountErasure: AccountErasure;
+}
+
+export function createAccountErasure(): AccountErasure {
+  const erasers: AccountEraser[] = [];
+  return {
+    add: (eraser) => void erasers.push(eraser),
+    async erase(uid) {
+      for (const erase of erasers) await erase(uid);
+    },
+  };
 }

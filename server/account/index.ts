@@ -1,13 +1,14 @@
 // What the document store holds of a parent, found for the deletion of the account.
-import { addServerModule, type ServerContext } from '../app';
-import { migrate } from '../db';
 import { doc, where } from '@platform/firestore/index';
-import { addAccountEraser } from './erasure';
+import type { ServerCore, ServerModule } from '../core';
+import { migrate } from '../db';
+import type { StoreServices } from '../firestore/index';
+import { createAccountErasure, type AccountServices } from './erasure';
 
 /** Deletes per commit; below the store's limit of writes in one batch. */
 const CHUNK = 400;
 
-async function deletePaths(ctx: ServerContext, paths: readonly string[]): Promise<void> {
+async function deletePaths(ctx: Pick<StoreServices, 'store'>, paths: readonly string[]): Promise<void> {
   for (let i = 0; i < paths.length; i += CHUNK) {
     const batch = ctx.store.batch();
     for (const p of paths.slice(i, i + CHUNK)) batch.delete(doc(ctx.store.firestore, p));
@@ -15,7 +16,7 @@ async function deletePaths(ctx: ServerContext, paths: readonly string[]): Promis
   }
 }
 
-addServerModule((ctx) => {
+export const accountModule: ServerModule<ServerCore & StoreServices, AccountServices> = (ctx) => {
   // Answers carry no owner (other parents read the reviewed ones), so who wrote one is kept here.
   migrate(ctx.db, 'account', [
     `CREATE TABLE reflection_response_authors (
@@ -38,7 +39,8 @@ addServerModule((ctx) => {
     if (uid !== null && !before && after && op.path.startsWith('reflectionResponses/')) noteAuthor.run(op.path, uid);
   });
 
-  addAccountEraser(ctx, async (uid) => {
+  const accountErasure = createAccountErasure();
+  accountErasure.add(async (uid) => {
     const me = `users/${uid}`;
     const ref = doc(ctx.store.firestore, me);
     const owned = async (collection: string, fieldName: string) =>
@@ -58,4 +60,5 @@ addServerModule((ctx) => {
     await deletePaths(ctx, paths);
     forget.run(uid);
   });
-});
+  return { accountErasure };
+};

@@ -1,6 +1,6 @@
 import { createRemoteAnalytics } from '@platform/analytics/remote';
 import { fetchSinkCalls } from '../sinks/fetch_sink_calls';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 describe('analytics sinks', () => {
   let server: TestServer;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { addServerModule } from '../app';
+import type { ServerModule } from '../core';
 import { recordSinkCall } from '../sinks/record_sink_call';
 import { ANALYTICS_SERVICES } from '@platform/analytics/index';
 
@@ -12,7 +12,7 @@ const callSchema = z.object({
   user: z.string().max(200).nullable().optional(),
 });
 
-addServerModule((ctx) => {
+export const analyticsModule: ServerModule = (ctx) => {
   const services = new Set<string>(ANALYTICS_SERVICES);
   // The stand-in of each analytics service: it stores every call it receives, nothing more.
   ctx.app.post('/api/analytics/:service', { bodyLimit: MAX_BODY }, async (req, reply) => {
@@ -29,4 +29,4 @@ addServerModule((ctx) => {
     const call = recordSinkCall(ctx, { service, ...parsed.data });
     return reply.code(201).send({ id: call.id });
   });
-});
+};

@@ -19,7 +19,7 @@ import {
 } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { createRemoteAuth } from '@platform/auth/remote';
-import { startTestServer } from './start_test_server';
+import { startTestServer } from '../test_server';
 
 type GoogleAccount = { email: string; name?: string; sub: string };
 interface Harness {
@@ -47,7 +47,7 @@ async function remoteHarness(): Promise<Harness> {
   const { privateKey, publicKey } = await generateKeyPair('RS256');
   const jwks = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'jwks-')), 'google.json');
   fs.writeFileSync(jwks, JSON.stringify({ keys: [{ ...(await exportJWK(publicKey)), kid: 'k1', alg: 'RS256' }] }));
-  const server = await startTestServer({ GOOGLE_CLIENT_ID: 'client-1.apps', GOOGLE_JWKS_FILE: jwks });
+  const server = await startTestServer({ env: { GOOGLE_CLIENT_ID: 'client-1.apps', GOOGLE_JWKS_FILE: jwks } });
   return {
     auth: createRemoteAuth({ baseUrl: server.baseUrl, persistence: 'none' }),
     googleToken: (a) =>

@@ -14,7 +14,7 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { loadOrCreateSecretAsync, sha256Hex } from '../data_dir';
 import type { ProviderEntry } from './accounts';
 import { normalizeEmail } from './accounts';
@@ -39,7 +39,7 @@ export class GoogleCredentialVerifier {
     private readonly local: { privateKey: CryptoKey; publicKey: CryptoKey } | null,
   ) {}
 
-  static async open(ctx: Pick<ServerContext, 'env' | 'dataDir' | 'now'>): Promise<GoogleCredentialVerifier> {
+  static async open(ctx: Pick<ServerCore, 'env' | 'dataDir' | 'now'>): Promise<GoogleCredentialVerifier> {
     const clientId = ctx.env.GOOGLE_CLIENT_ID?.trim() || null;
     let keySet: JWTVerifyGetKey | null = null;
     if (ctx.env.GOOGLE_JWKS_FILE)
@@ -130,7 +130,7 @@ export class GoogleCredentialVerifier {
 }
 
 /** The picker signs a verified token for any address typed in, so it is offered only where a developer turned it on. */
-export function localPickerEnabled(ctx: Pick<ServerContext, 'env'>): boolean {
+export function localPickerEnabled(ctx: Pick<ServerCore, 'env'>): boolean {
   return ctx.env.LOCAL_ACCOUNT_PICKER === '1';
 }
 

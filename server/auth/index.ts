@@ -1,12 +1,13 @@
 import { z } from 'zod';
-import { addServerModule, type ServerContext } from '../app';
+import type { ServerCore, ServerModule } from '../core';
+import type { AccountServices } from '../account/erasure';
+import type { StoreServices } from '../firestore/index';
 import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
 import { HttpError, answerErrorsAsJson, parseBody } from './http_error';
 import { registerLocalGooglePicker } from './local_google_picker';
 import { requireUser, startSession } from './session';
 import { TokenError } from './tokens';
-import { eraseAccountData } from '../account/erasure';
 
 /** Deleting an account needs a real sign-in this recent. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
@@ -21,7 +22,7 @@ const linkBody = z
   .strict();
 const unlinkBody = z.object({ providerId: z.enum(['google.com', 'apple.com']) }).strict();
 
-export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
+export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime'> & AccountServices> = async (ctx) => {
   const store = AccountStore.of(ctx.db);
   const endSessions = (uid: string) => {
     store.endSessions(uid);
@@ -103,7 +104,7 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
         );
       }
       // every document and file of the parent goes before the account, so nothing is left without an owner
-      await eraseAccountData(ctx, claims.uid);
+      await ctx.accountErasure.erase(claims.uid);
       store.delete(claims.uid);
       ctx.realtime.endSessions(claims.uid);
       return { ok: true };
@@ -116,6 +117,4 @@ export async function registerAuthRoutes(ctx: ServerContext): Promise<void> {
 
     if (google.localPickerEnabled) registerLocalGooglePicker(scope, google);
   });
-}
-
-addServerModule(registerAuthRoutes);
+};

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { AccountStore, normalizeEmail } from './accounts';
 
 /** A role the backend grants to accounts named in its settings; the app never decides it. */
@@ -18,7 +18,7 @@ function developerAccounts(env: Record<string, string | undefined>): ReadonlySet
   );
 }
 
-function isDeveloper(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string): boolean {
+function isDeveloper(ctx: Pick<ServerCore, 'env' | 'db'>, uid: string): boolean {
   const named = developerAccounts(ctx.env);
   if (named.size === 0) return false;
   if (named.has(uid)) return true;
@@ -30,6 +30,6 @@ function isDeveloper(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string): boole
   );
 }
 
-export function accountRolesOf(ctx: Pick<ServerContext, 'env' | 'db'>, uid: string | null): AccountRole[] {
+export function accountRolesOf(ctx: Pick<ServerCore, 'env' | 'db'>, uid: string | null): AccountRole[] {
   return uid !== null && isDeveloper(ctx, uid) ? ['developer'] : [];
 }

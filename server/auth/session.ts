@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { AccountStore, type AccountInfo } from './accounts';
 import { HttpError } from './http_error';
 import { TokenError, bearerToken, type VerifiedIdToken } from './tokens';
@@ -13,8 +13,11 @@ export interface SessionAnswer {
   user: AccountInfo;
 }
 
+/** What sessions are checked against: the accounts, the clock and the signing key. */
+type SessionCore = Pick<ServerCore, 'db' | 'now' | 'tokens'>;
+
 /** A real sign-in of uid: stamps the sign-in time and opens a session. */
-export async function startSession(ctx: ServerContext, uid: string, provider: string): Promise<SessionAnswer> {
+export async function startSession(ctx: SessionCore, uid: string, provider: string): Promise<SessionAnswer> {
   const store = AccountStore.of(ctx.db);
   const now = ctx.now();
   store.touchSignIn(uid, now);
@@ -26,7 +29,7 @@ export async function startSession(ctx: ServerContext, uid: string, provider: st
 }
 
 /** The verified claims of the request's bearer ID token, whose session must still hold; a 401 otherwise. */
-export async function requireUser(ctx: ServerContext, req: FastifyRequest): Promise<VerifiedIdToken> {
+export async function requireUser(ctx: SessionCore, req: FastifyRequest): Promise<VerifiedIdToken> {
   const token = bearerToken(req.headers.authorization);
   if (!token) throw new HttpError(401, 'unauthenticated', 'Sign in first: the request has no bearer ID token');
   return verifyIdToken(ctx, token);
@@ -36,7 +39,7 @@ export async function requireUser(ctx: ServerContext, req: FastifyRequest): Prom
  * The claims of an ID token whose session still holds: signed by us, unexpired, its account there and
  * not signed out since. A 401 otherwise ("invalid-id-token", or "user-not-found" for a deleted account).
  */
-export async function verifyIdToken(ctx: ServerContext, token: string): Promise<VerifiedIdToken> {
+export async function verifyIdToken(ctx: SessionCore, token: string): Promise<VerifiedIdToken> {
   let claims: VerifiedIdToken;
   try {
     claims = await ctx.tokens.verify(token);
@@ -50,7 +53,7 @@ export async function verifyIdToken(ctx: ServerContext, token: string): Promise<
 
 /** Throws the 401 of verifyIdToken when the session of already verified claims has ended since. */
 export function checkSession(
-  ctx: ServerContext,
+  ctx: SessionCore,
   claims: Pick<VerifiedIdToken, 'uid' | 'generation' | 'expiresAt'>,
 ): void {
   if (ctx.now() >= claims.expiresAt)

@@ -3,9 +3,9 @@ import { createRemoteFirestore } from '@platform/firestore/remote';
 import { createRemoteAuth } from '@platform/auth/remote';
 import { signInAnonymously, type Auth } from '@platform/auth/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
-import { NodeWebSocket, rawSocket } from '../firestore/test_helpers';
+import { rawSocket } from '../firestore/test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 import { ID_TOKEN_TTL_SECONDS } from './tokens';
-import { startTestServer, type TestServer } from './start_test_server';
 
 async function post(server: TestServer, path: string, body: unknown, token?: string) {
   const res = await fetch(new URL(path, server.baseUrl), {

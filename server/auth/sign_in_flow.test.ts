@@ -8,7 +8,7 @@ import {
   signInWithCustomToken,
   type User,
 } from '@platform/auth/index';
-import { startTestServer, type TestServer } from './start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 function memoryStorage() {
   const m = new Map<string, string>();
@@ -31,7 +31,7 @@ async function post(baseUrl: string, path: string, body: unknown) {
 describe('a parent signs in through the client against a running server', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ LOCAL_ACCOUNT_PICKER: '1' });
+    server = await startTestServer({ env: { LOCAL_ACCOUNT_PICKER: '1' } });
   });
   afterAll(() => server.close());
 

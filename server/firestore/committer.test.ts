@@ -9,7 +9,8 @@ import type { DocChange } from '@platform/firestore/engine/engine';
 import { MAX_GROUP_BATCHES } from './committer';
 import { openDatabase } from '../db';
 import { SqliteStorage } from './sqlite_storage';
-import { countingGroups, startTestServer } from './test_helpers';
+import { countingGroups } from './test_helpers';
+import { startTestServer } from '../test_server';
 
 describe('the store saving on its writer thread', () => {
   it('lets every group read what the group before it saved', async () => {
@@ -43,7 +44,6 @@ describe('the store saving on its writer thread', () => {
       expect((await getDoc(counter)).data()).toEqual({ n: 160, seen: 5 });
     } finally {
       await server.close();
-      server.remove();
     }
   });
 
@@ -65,7 +65,6 @@ describe('the store saving on its writer thread', () => {
       expect(groups.reduce((a, b) => a + b, 0)).toBe(n);
     } finally {
       await server.close();
-      server.remove();
     }
   });
 
@@ -84,7 +83,6 @@ describe('the store saving on its writer thread', () => {
       expect(found).toHaveLength(201);
     } finally {
       await again.close();
-      again.remove();
       await first.close();
     }
   });
@@ -106,7 +104,6 @@ describe('the store saving on its writer thread', () => {
     } finally {
       SqliteStorage.prototype.writeAsync = original;
       await server.close();
-      server.remove();
     }
   });
 
@@ -142,7 +139,6 @@ describe('the store saving on its writer thread', () => {
       } finally {
         storage[method] = original;
         await server.close();
-        server.remove();
       }
     },
   );

@@ -11,7 +11,7 @@ import {
   type Query,
 } from '@platform/firestore/index';
 import { createRemoteSearch } from '@platform/search/remote';
-import { startTestServer, type TestServer } from './test_helpers';
+import { startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
 let parent: Firestore;
@@ -43,7 +43,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  server.remove();
 });
 
 // the server starts with the app's seed; these tests look at their own three bites

@@ -1,24 +1,27 @@
 // The document store's server half: the engine over SQLite, the access rules, and the realtime socket.
-import { addServerModule } from '../app';
 import { Engine } from '@platform/firestore/engine/engine';
+import type { ServerCore, ServerModule } from '../core';
 import { Committer } from './committer';
-import { createRealtimeHub } from './realtime';
+import { createRealtimeHub, type RealtimeHub } from './realtime';
 import { accountRolesOf } from '../auth/roles';
 import { createStoreService, STORE_SERVICE } from './service';
 import { SqliteStorage } from './sqlite_storage';
-import { createServerStore, type ClientWriteCheck } from './store';
+import { createServerStore, type ClientWriteCheck, type ServerStore } from './store';
 
-export type { ServerStore, StoreChange } from './store';
-export type { RealtimeHub, RealtimeConnection, ServiceHandler } from './realtime';
+/** What the store module adds: the server's own access to the documents, and the clients' sockets. */
+export interface StoreServices {
+  store: ServerStore;
+  realtime: RealtimeHub;
+}
 
-addServerModule((ctx) => {
-  ctx.realtime = createRealtimeHub(ctx);
+export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) => {
+  const realtime = createRealtimeHub(ctx);
   const storage = new SqliteStorage(ctx.db, ctx.now);
   const engine = new Engine(storage, { now: ctx.now });
   const committer = new Committer(engine);
   const clientChecks: Array<() => ClientWriteCheck> = [];
-  ctx.store = createServerStore(engine, committer, clientChecks);
-  ctx.realtime.registerService(
+  const store = createServerStore(engine, committer, clientChecks);
+  realtime.registerService(
     STORE_SERVICE,
     createStoreService(engine, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')),
   );
@@ -27,4 +30,5 @@ addServerModule((ctx) => {
     await committer.flush();
     await storage.close();
   });
-});
+  return { store, realtime };
+};

@@ -2,7 +2,8 @@
 import { WebSocket } from 'ws';
 import { doc, setDoc, Timestamp, writeBatch, type Firestore } from '@platform/firestore/index';
 import { MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
-import { rawSocket, startTestServer, type TestServer } from './test_helpers';
+import { rawSocket } from './test_helpers';
+import { startTestServer, type TestServer } from '../test_server';
 
 /** Median of n timed runs of one acknowledged commit, in ms. */
 async function commitMedian(server: TestServer, path: string, n = 40): Promise<number> {
@@ -44,7 +45,6 @@ describe('the server under load', () => {
   });
   afterAll(async () => {
     await server.close();
-    server.remove();
   });
 
   it('releases every listener of clients that closed while their sign-ins and listens were pending', async () => {
@@ -60,7 +60,7 @@ describe('the server under load', () => {
     };
 
     for (let c = 0; c < 50; c++) {
-      const ws = new WebSocket(server.url);
+      const ws = new WebSocket(server.socketUrl);
       await new Promise((resolve, reject) => {
         ws.once('open', resolve);
         ws.once('error', reject);
@@ -159,7 +159,7 @@ describe('the server under load', () => {
     const sockets: Array<Awaited<ReturnType<typeof rawSocket>>> = [];
     /** Opens n listeners on a new connection; gives the answer to one more. */
     const fill = async (n: number) => {
-      const sock = await rawSocket(server.url);
+      const sock = await rawSocket(server.socketUrl);
       sockets.push(sock);
       sock.send({ t: 'auth', token });
       await sock.next((m) => m.t === 'auth');

@@ -1,7 +1,7 @@
 // The server end of the one WebSocket per client: sign-in of the connection, requests routed to
 // services by name, pushes, and channel messages to all of a user's connections.
 import type { WebSocket } from 'ws';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { HttpError } from '../auth/http_error';
 import { checkSession, verifyIdToken } from '../auth/session';
 import type { VerifiedIdToken } from '../auth/tokens';
@@ -48,12 +48,6 @@ export interface RealtimeHub {
   connectionCount(): number;
   /** Signs out every connection of uid (its sessions ended): their listeners stop, and the clients are asked to sign in again. */
   endSessions(uid: string): void;
-}
-
-declare module '../app' {
-  interface ServerContext {
-    realtime: RealtimeHub;
-  }
 }
 
 class Conn implements RealtimeConnection {
@@ -144,7 +138,7 @@ function wireError(e: unknown): WireError {
   return { code: 'internal', message: 'The server could not handle the request' };
 }
 
-export function createRealtimeHub(ctx: ServerContext): RealtimeHub {
+export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'db' | 'now' | 'tokens'>): RealtimeHub {
   const services = new Map<string, ServiceHandler>();
   const conns = new Set<Conn>();
   let nextId = 1;

@@ -19,7 +19,7 @@ import {
 } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { TokenService } from '../auth/tokens';
-import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
 let a: Firestore;
@@ -49,7 +49,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  server.remove();
 });
 
 function listenError(target: DocumentReference | Query): Promise<unknown> {
@@ -280,7 +279,7 @@ describe('documents the app must not change or read', () => {
 describe('tokens', () => {
   async function clientWithToken(token: string): Promise<Firestore> {
     return createRemoteFirestore({
-      url: server.url,
+      url: server.socketUrl,
       auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} },
       WebSocket: NodeWebSocket,
     });

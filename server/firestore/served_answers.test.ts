@@ -14,7 +14,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from '@platform/firestore/index';
-import { startTestServer, type TestServer } from './test_helpers';
+import { startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
 let mine: Firestore;
@@ -78,7 +78,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  server.remove();
 });
 
 describe("another parent's answers", () => {

@@ -3,7 +3,7 @@ import { signInAnonymously, signOut } from '@platform/auth/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import { doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot } from '@platform/firestore/index';
 import type { RealtimeAuth } from '@platform/realtime/connection';
-import { NodeWebSocket, startTestServer, type TestServer } from './test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 
 // The app writes the parent's profile the moment sign-in returns: the store connection must
 // already speak for the new parent by then.
@@ -14,12 +14,11 @@ describe('the store connection follows sign-in', () => {
   });
   afterAll(async () => {
     await server.close();
-    server.remove();
   });
 
   it('a write right after signing in, and again after switching parents, runs as the new parent', async () => {
     const auth = createRemoteAuth({ baseUrl: `http://127.0.0.1:${server.port}`, persistence: 'none' });
-    const db = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
+    const db = createRemoteFirestore({ url: server.socketUrl, auth, WebSocket: NodeWebSocket });
     try {
       const first = (await signInAnonymously(auth)).user.uid;
       await setDoc(doc(db, 'users', first), { displayName: 'A' });
@@ -55,7 +54,7 @@ describe('the store connection follows sign-in', () => {
         return () => {};
       },
     };
-    const db = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
+    const db = createRemoteFirestore({ url: server.socketUrl, auth, WebSocket: NodeWebSocket });
     return { db, tokenChanged: () => signals.forEach((s) => s()), tokensSent: () => sent };
   }
 

@@ -13,7 +13,8 @@ import {
   type QuerySnapshot,
 } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
-import { countingSocket, NodeWebSocket, rawSocket, startTestServer, type TestServer } from './test_helpers';
+import { countingSocket, rawSocket } from './test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 
 function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
   const deadline = Date.now() + ms;
@@ -35,14 +36,13 @@ describe('realtime socket', () => {
   });
   afterAll(async () => {
     await server.close();
-    server.remove();
   });
 
   describe('bad input', () => {
     let sock: Awaited<ReturnType<typeof rawSocket>>;
     let nextId = 1;
     beforeAll(async () => {
-      sock = await rawSocket(server.url);
+      sock = await rawSocket(server.socketUrl);
       sock.send({ t: 'auth', token: await server.token('raw') });
       expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true, uid: 'raw' });
     });
@@ -140,7 +140,7 @@ describe('realtime socket', () => {
     });
 
     it('closes the connection on a message over 1 MiB and changes nothing', async () => {
-      const big = await rawSocket(server.url);
+      const big = await rawSocket(server.socketUrl);
       big.send({ t: 'auth', token: await server.token('raw') });
       await big.next((m) => m.t === 'auth');
       big.send({ t: 'req', id: 1, svc: 'store', body: write({ blob: 'x'.repeat(1024 * 1024) }) });
@@ -167,7 +167,7 @@ describe('realtime socket', () => {
     });
 
     it('answers every frame of a burst, those accepted in order, and refuses none of the first 2000', async () => {
-      const sock = await rawSocket(server.url);
+      const sock = await rawSocket(server.socketUrl);
       sock.send({ t: 'auth', token: await server.token('burst') });
       expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
       const n = 2300;
@@ -186,7 +186,7 @@ describe('realtime socket', () => {
     });
 
     it('refuses a request before sign-in with permission-denied', async () => {
-      const anon = await rawSocket(server.url);
+      const anon = await rawSocket(server.socketUrl);
       anon.send({ t: 'req', id: 1, svc: 'store', body: { op: 'get', path: 'users/raw' } });
       expect(await anon.next((m) => m.t === 'res')).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
       anon.ws.close();
@@ -195,7 +195,7 @@ describe('realtime socket', () => {
 
   describe('frames of several messages', () => {
     it('handles an array of messages in order, each bad one answered alone, and answers in arrays once asked', async () => {
-      const sock = await rawSocket(server.url);
+      const sock = await rawSocket(server.socketUrl);
       const token = await server.token('frames');
       const set = (id: number, n: number) => ({
         t: 'req',
@@ -237,7 +237,11 @@ describe('realtime socket', () => {
 
     it("sends a client's writes of one turn in few frames, and keeps them in order", async () => {
       const counting = countingSocket();
-      const c = createRemoteFirestore({ url: server.url, auth: server.auth('frames2'), WebSocket: counting.Socket });
+      const c = createRemoteFirestore({
+        url: server.socketUrl,
+        auth: server.auth('frames2'),
+        WebSocket: counting.Socket,
+      });
       const ref = (i: number) => doc(c, `users/frames2/c/d${i % 3}`);
       await getDoc(ref(0));
       counting.reset();
@@ -263,8 +267,8 @@ describe('realtime socket', () => {
       // tokens come from whichever server runs now, as a real client's come from the sign-in service
       let live = server;
       const auth = { getIdToken: () => live.token('P'), onIdTokenChanged: () => () => {} };
-      const one = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
-      const two = createRemoteFirestore({ url: server.url, auth, WebSocket: NodeWebSocket });
+      const one = createRemoteFirestore({ url: server.socketUrl, auth, WebSocket: NodeWebSocket });
+      const two = createRemoteFirestore({ url: server.socketUrl, auth, WebSocket: NodeWebSocket });
       const seen: QuerySnapshot[] = [];
       onSnapshot(query(collection(two, 'moments'), where('user', '==', doc(two, 'users/P'))), (s) => seen.push(s));
       const t0 = Date.now();
@@ -359,7 +363,7 @@ describe('realtime socket', () => {
       let uid = 'S1';
       const subscribers = new Set<(t: string | null) => void>();
       const db = createRemoteFirestore({
-        url: server.url,
+        url: server.socketUrl,
         WebSocket: NodeWebSocket,
         auth: {
           getIdToken: () => server.token(uid),

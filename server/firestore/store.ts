@@ -63,12 +63,6 @@ export type ClientWriteCheck = (
   group: Iterable<DocChange>,
 ) => void;
 
-declare module '../app' {
-  interface ServerContext {
-    store: ServerStore;
-  }
-}
-
 /** Commits through the per-turn committer, so that they share transactions with the clients' writes. */
 class ServerBackend extends EngineBackend {
   constructor(

@@ -1,6 +1,6 @@
 import { collection, getDocs, query, where } from '@platform/firestore/index';
 import { AccountStore, EMAIL_CODE_PROVIDER } from '../auth/accounts';
-import { startTestServer, type TestServer } from '../firestore/test_helpers';
+import { startTestServer, type TestServer } from '../test_server';
 import { testIdToken } from './test_id_token';
 
 let server: TestServer;
@@ -65,7 +65,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  server.remove();
 });
 
 async function rolesOf(uid: string | null): Promise<{ status: number; body: unknown }> {

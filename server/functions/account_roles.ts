@@ -1,9 +1,12 @@
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { accountRolesOf } from '../auth/roles';
 import { CallableError } from './callable_error';
 
 /** The roles of the signed-in caller's account. */
-export async function accountRoles(ctx: ServerContext, uid: string | null): Promise<{ roles: string[] }> {
+export async function accountRoles(
+  ctx: Pick<ServerCore, 'env' | 'db'>,
+  uid: string | null,
+): Promise<{ roles: string[] }> {
   if (!uid) throw new CallableError('unauthenticated', 'Sign in to read your roles');
   return { roles: accountRolesOf(ctx, uid) };
 }

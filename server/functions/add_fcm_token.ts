@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { Timestamp } from '@platform/firestore/types';
 import { CallableError } from './callable_error';
 
@@ -15,7 +16,7 @@ const requestSchema = z.object({
  * from the token, so registering the same token again updates one document instead of adding one.
  */
 export async function addFcmToken(
-  ctx: ServerContext,
+  ctx: Pick<ServerCore, 'now'> & Pick<StoreServices, 'store'>,
   uid: string | null,
   data: unknown,
 ): Promise<Record<string, unknown>> {

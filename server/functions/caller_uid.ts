@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { HttpError } from '../auth/http_error';
 import { verifyIdToken } from '../auth/session';
 import { bearerToken } from '../auth/tokens';
 
 /** The uid of the request's valid ID token, or null for a missing, forged, expired or ended one. */
-export async function callerUid(ctx: ServerContext, req: FastifyRequest): Promise<string | null> {
+export async function callerUid(ctx: ServerCore, req: FastifyRequest): Promise<string | null> {
   const token = bearerToken(req.headers.authorization);
   if (!token) return null;
   try {

@@ -1,14 +1,15 @@
-import { addServerModule, type ServerContext } from '../app';
+import type { ServerCore, ServerModule } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { accountRoles } from './account_roles';
 import { addFcmToken } from './add_fcm_token';
 import { CallableError } from './callable_error';
 import { callerUid } from './caller_uid';
 
-type Callable = (ctx: ServerContext, uid: string | null, data: unknown) => Promise<unknown>;
+type Callable = (ctx: ServerCore & Pick<StoreServices, 'store'>, uid: string | null, data: unknown) => Promise<unknown>;
 
 const CALLABLES: Record<string, Callable> = { addFcmToken, accountRoles };
 
-addServerModule((ctx) => {
+export const functionsModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = (ctx) => {
   ctx.app.post('/api/functions/:name', { bodyLimit: 16 * 1024 }, async (req, reply) => {
     const { name } = req.params as { name: string };
     const send = (e: CallableError) => reply.code(e.httpStatus).send({ error: { status: e.code, message: e.message } });
@@ -25,4 +26,4 @@ addServerModule((ctx) => {
       throw e;
     }
   });
-});
+};

@@ -1,8 +1,8 @@
 // The legal pages the app opens: /legal/terms and /legal/privacy, in the language of "lang" or the browser.
-import { addServerModule } from '../app';
+import type { ServerModule } from '../core';
 import { legalPageHtml, type LegalPage } from './legal_texts';
 
-addServerModule((ctx) => {
+export const legalModule: ServerModule = (ctx) => {
   for (const page of ['terms', 'privacy'] as const satisfies readonly LegalPage[]) {
     ctx.app.get(`/legal/${page}`, async (req, reply) => {
       const lang = (req.query as { lang?: unknown }).lang;
@@ -10,4 +10,4 @@ addServerModule((ctx) => {
       return reply.type('text/html; charset=utf-8').send(legalPageHtml(page, language));
     });
   }
-});
+};

@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
-import { addServerModule } from '../app';
+import type { ServerModule } from '../core';
 import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { checkDynamicLinkParameters } from '@platform/dynamic_links/check_dynamic_link_parameters';
 import { LINK_PARAM } from '@platform/dynamic_links/remote';
 
-addServerModule((ctx) => {
+export const linksModule: ServerModule = (ctx) => {
   migrate(ctx.db, 'links', [
     `CREATE TABLE short_links (
        id TEXT PRIMARY KEY,
@@ -37,4 +37,4 @@ addServerModule((ctx) => {
     if (!row) return reply.code(404).send({ error: 'not-found', message: 'This short link does not exist' });
     return reply.header('Cache-Control', 'no-store').redirect(`/?${LINK_PARAM}=${encodeURIComponent(row.link)}`, 302);
   });
-});
+};

@@ -1,5 +1,5 @@
 import { createRemoteDynamicLinks } from '@platform/dynamic_links/remote';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 import { testIdToken } from '../functions/test_id_token';
 
 const params = {
@@ -78,7 +78,7 @@ describe('links handed out', () => {
     ['without PUBLIC_URL', {}, (own: string) => own],
     ['with PUBLIC_URL', { PUBLIC_URL: 'https://lullami.example/' }, () => 'https://lullami.example'],
   ])('point to the server itself %s, whatever Host the request names', async (_label, env, expected) => {
-    const server = await startTestServer(env);
+    const server = await startTestServer({ env });
     try {
       const token = await testIdToken(server.ctx, 'p1');
       const headers = { authorization: `Bearer ${token}`, host: 'evil.example' };

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 const TABLES = [
   'auth_accounts',

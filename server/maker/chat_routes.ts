@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { randomToken, sha256Hex } from '../data_dir';
 import { requireUser } from '../auth/session';
 import { recordSinkCall } from '../sinks/record_sink_call';
@@ -100,7 +100,7 @@ function chatHtml(lang: Lang, v: Record<string, unknown>): string {
  * The help chat's stand-in: the app asks for a short-lived token for the signed-in parent and opens
  * /faq-chat with it; the page accepts each token once, so an address alone opens nobody's chat.
  */
-export function registerChatRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore): void {
   const db = ctx.db;
 
   scope.post('/api/chatbot/chat-token', async (req) => {

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 import { CHAT_TOKEN_MS } from './chat_routes';
 
 describe('the help chat opened with a one-time token', () => {
@@ -15,7 +15,7 @@ describe('the help chat opened with a one-time token', () => {
   });
 
   beforeAll(async () => {
-    server = await startTestServer({ CHATBOT_API_KEY: 'chatbot-secret-5678' });
+    server = await startTestServer({ env: { CHATBOT_API_KEY: 'chatbot-secret-5678' } });
     for (const [key, name] of [
       ['a', 'Mia'],
       ['b', 'Ben'],

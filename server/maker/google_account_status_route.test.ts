@@ -1,10 +1,10 @@
 import { requestLocalGoogleToken } from '@platform/auth/local_google_picker';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 describe('Google account status before a login', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ LOCAL_ACCOUNT_PICKER: '1' });
+    server = await startTestServer({ env: { LOCAL_ACCOUNT_PICKER: '1' } });
   });
   afterAll(() => server.close());
 

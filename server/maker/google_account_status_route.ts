@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { AccountStore } from '../auth/accounts';
 import { GoogleCredentialVerifier } from '../auth/google_credential';
 import { parseBody } from '../auth/http_error';
@@ -12,7 +13,10 @@ const body = z.object({ idToken: z.string().min(1).max(8192) }).strict();
  * verified address) exists and has completed onboarding. Nothing is created or linked, and the
  * answer speaks only of the account whose credential the caller holds.
  */
-export async function registerGoogleAccountStatusRoute(scope: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function registerGoogleAccountStatusRoute(
+  scope: FastifyInstance,
+  ctx: ServerCore & Pick<StoreServices, 'store'>,
+): Promise<void> {
   const google = await GoogleCredentialVerifier.open(ctx);
   const accounts = AccountStore.of(ctx.db);
   scope.post('/api/maker/googleAccountStatus', async (req) => {

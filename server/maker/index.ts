@@ -1,4 +1,5 @@
-import { addServerModule } from '../app';
+import type { ServerCore, ServerModule } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { answerErrorsAsJson } from '../auth/http_error';
 import { registerChatRoutes } from './chat_routes';
 import { registerGoogleAccountStatusRoute } from './google_account_status_route';
@@ -6,7 +7,7 @@ import { registerMakerRoutes } from './maker_routes';
 import { registerOtpRoutes } from './otp_routes';
 import { registerTagManagerRoutes } from './tag_manager_routes';
 
-addServerModule(async (ctx) => {
+export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
   await ctx.app.register(async (scope) => {
     answerErrorsAsJson(scope);
     registerOtpRoutes(scope, ctx);
@@ -15,4 +16,4 @@ addServerModule(async (ctx) => {
     registerTagManagerRoutes(scope, ctx);
     await registerGoogleAccountStatusRoute(scope, ctx);
   });
-});
+};

@@ -1,14 +1,16 @@
 import { readSinkCalls } from '../sinks/read_sink_calls';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 describe("the maker's other calls", () => {
   let server: TestServer;
   let parent: { idToken: string; user: { uid: string } };
   beforeAll(async () => {
     server = await startTestServer({
-      IDENTIFY_API_KEY: 'identify-secret-1234',
-      CHATBOT_API_KEY: 'chatbot-secret-5678',
-      ATTRIBUTION_API_KEY: 'attribution-secret-9012',
+      env: {
+        IDENTIFY_API_KEY: 'identify-secret-1234',
+        CHATBOT_API_KEY: 'chatbot-secret-5678',
+        ATTRIBUTION_API_KEY: 'attribution-secret-9012',
+      },
     });
     parent = (await call('POST', '/api/auth/anonymous', {})).body as typeof parent;
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { randomToken } from '../data_dir';
 import { HttpError, parseBody } from '../auth/http_error';
 import { requireUser } from '../auth/session';
@@ -64,7 +64,7 @@ const clickLinkBody = z
 const clickParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'unknown link') });
 
 /** The maker's other calls, answered here as the outside services would, storing what they receive. */
-export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore): void {
   makerTables(ctx.db);
   const db = ctx.db;
 
@@ -197,7 +197,7 @@ function clientIp(req: FastifyRequest): string {
 }
 
 /** The caller's uid when the request carries a valid ID token; these calls work signed out too. */
-async function optionalUid(ctx: ServerContext, req: FastifyRequest): Promise<string | null> {
+async function optionalUid(ctx: ServerCore, req: FastifyRequest): Promise<string | null> {
   if (!req.headers.authorization) return null;
   return (await requireUser(ctx, req)).uid;
 }

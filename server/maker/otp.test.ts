@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 import { OtpStore } from './otp_store';
 import { requestsPerClient, resendAfterMs } from './otp_routes';
 
@@ -170,7 +170,7 @@ describe('one-time-code login', () => {
   });
 
   it('a server may allow more requests per client address; a limit that is no whole number is refused at start', async () => {
-    const roomy = await startTestServer({ LULLAMI_OTP_REQUESTS_PER_CLIENT: '25' });
+    const roomy = await startTestServer({ env: { LULLAMI_OTP_REQUESTS_PER_CLIENT: '25' } });
     try {
       const ask = (i: number) =>
         post(roomy, '/api/maker/requestOtpViaMail/', {
@@ -189,7 +189,7 @@ describe('one-time-code login', () => {
   });
 
   it('a server may shorten the wait before another code; a wait that is no whole number is refused at start', async () => {
-    const quick = await startTestServer({ LULLAMI_OTP_RESEND_SECONDS: '2' });
+    const quick = await startTestServer({ env: { LULLAMI_OTP_RESEND_SECONDS: '2' } });
     try {
       const ask = () =>
         post(quick, '/api/maker/requestOtpViaMail/', { mail: 'quick@x.org', onlyExistingUsers: null, language: 'en' });

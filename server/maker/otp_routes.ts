@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
 import { verifyIdToken } from '../auth/session';
@@ -47,7 +47,7 @@ function wholeSetting(env: Record<string, string | undefined>, name: string): nu
 }
 
 /** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
-export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore): void {
   const codes = OtpStore.of(ctx);
   const perClient = requestsPerClient(ctx.env);
   const resendAfter = resendAfterMs(ctx.env);

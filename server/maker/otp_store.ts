@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import type { Db } from '../db';
 import { migrate } from '../db';
 import { loadOrCreateSecret, randomToken } from '../data_dir';
@@ -64,7 +64,7 @@ export class OtpStore {
     ]);
   }
 
-  static of(ctx: ServerContext): OtpStore {
+  static of(ctx: ServerCore): OtpStore {
     return new OtpStore(ctx.db, ctx.dataDir, ctx.now);
   }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { randomToken } from '../data_dir';
 
 export interface Mail {
@@ -10,10 +10,10 @@ export interface Mail {
   text: string;
 }
 
-const smtp = new WeakMap<ServerContext, Transporter>();
+const smtp = new WeakMap<ServerCore, Transporter>();
 let sequence = 0;
 
-export function mailFrom(ctx: Pick<ServerContext, 'env'>): string {
+export function mailFrom(ctx: Pick<ServerCore, 'env'>): string {
   return ctx.env.MAIL_FROM || 'Lullami <no-reply@lullami.local>';
 }
 
@@ -21,7 +21,7 @@ export function mailFrom(ctx: Pick<ServerContext, 'env'>): string {
  * Sends a mail through SMTP_URL when it is set; otherwise writes it, one file per mail, into <dataDir>/outbox/.
  * Outbox files hold login codes, so only the owner may read them.
  */
-export async function sendMail(ctx: ServerContext, mail: Mail): Promise<void> {
+export async function sendMail(ctx: ServerCore, mail: Mail): Promise<void> {
   const message = { from: mailFrom(ctx), to: mail.to, subject: mail.subject, text: mail.text };
   if (ctx.env.SMTP_URL) {
     let transport = smtp.get(ctx);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
 import { HttpError, parseBody } from '../auth/http_error';
 import { recordSinkCall } from '../sinks/record_sink_call';
 
@@ -64,7 +64,7 @@ const eventBody = z
   .strict();
 
 /** The maker's server-side tag manager: every event it receives is stored. */
-export function registerTagManagerRoutes(scope: FastifyInstance, ctx: ServerContext): void {
+export function registerTagManagerRoutes(scope: FastifyInstance, ctx: ServerCore): void {
   scope.get('/data', async (req) => {
     const { v: _v, event_name, ...rest } = parseBody(query, req.query);
     recordSinkCall(ctx, { service: 'stape', method: 'GET', name: event_name, properties: rest });

@@ -1,8 +1,9 @@
-import { addServerModule } from '../app';
+import type { ServerCore, ServerModule } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { KNOWN_PAGE_NAMES } from './known_page_names';
 import { PushScheduler } from './push_scheduler';
 
-addServerModule((ctx) => {
+export const pushModule: ServerModule<ServerCore & StoreServices> = (ctx) => {
   // PUSH_PAGE_NAMES (comma-separated) replaces the built-in list once the app's route table says otherwise.
   const names = ctx.env.PUSH_PAGE_NAMES
     ? ctx.env.PUSH_PAGE_NAMES.split(',')
@@ -10,4 +11,4 @@ addServerModule((ctx) => {
         .filter(Boolean)
     : KNOWN_PAGE_NAMES;
   new PushScheduler(ctx, new Set(names)).start();
-});
+};

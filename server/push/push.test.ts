@@ -5,7 +5,7 @@ import { createRemoteFunctions } from '@platform/functions/remote';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { MessagingClient, type ChannelSource } from '@platform/messaging/messaging_client';
 import type { RemoteMessage } from '@platform/messaging/index';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 import { testIdToken } from '../functions/test_id_token';
 
 /** A device: a realtime connection signed in as the parent, and the messaging client on it. */

@@ -1,4 +1,5 @@
-import type { ServerContext } from '../app';
+import type { ServerCore } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { migrate } from '../db';
 import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
@@ -60,7 +61,7 @@ export class PushScheduler {
   private readonly drop;
 
   constructor(
-    private readonly ctx: ServerContext,
+    private readonly ctx: ServerCore & StoreServices,
     private readonly pageNames: ReadonlySet<string>,
   ) {
     // The scheduler's own view of the queue: only what waits to be sent, by its time, so that a look reads what is due.

@@ -1,7 +1,7 @@
-import { addServerModule } from '../app';
+import type { ServerModule } from '../core';
 import { ensureRemoteConfigTemplate, readRemoteConfigTemplate, TemplateError } from './remote_config_template';
 
-addServerModule((ctx) => {
+export const remoteConfigModule: ServerModule = (ctx) => {
   const file = ensureRemoteConfigTemplate(ctx.dataDir);
   // Values go out as texts, as the client reads every value in the type it asks for.
   ctx.app.get('/api/remote_config', async (_req, reply) => {
@@ -14,4 +14,4 @@ addServerModule((ctx) => {
       throw e;
     }
   });
-});
+};

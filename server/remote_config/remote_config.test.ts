@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRemoteConfig } from '@platform/remote_config/remote';
 import { buildServer } from '../app';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 const seed = JSON.parse(fs.readFileSync(new URL('../../seed/remote_config.json', import.meta.url), 'utf8')) as Record<
   string,

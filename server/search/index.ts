@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { addServerModule } from '../app';
+import type { ServerCore, ServerModule } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '@platform/search/index';
 import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
 import { KnowledgeBitesIndex } from './knowledge_bites_index';
@@ -11,7 +12,7 @@ const published = (data: Record<string, unknown> | null): data is Record<string,
   data !== null && data[REVIEWED_FIELD] === true;
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
 
-addServerModule(async (ctx) => {
+export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
   const index = new KnowledgeBitesIndex(ctx.db);
   // The index follows the collection: rebuilt from it at start, then kept current on every commit.
   const off = ctx.store.onChange((changes) => {
@@ -40,4 +41,4 @@ addServerModule(async (ctx) => {
       return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
     return { ...index.search(parsed.data.query), query: parsed.data.query };
   });
-});
+};

@@ -1,6 +1,6 @@
 import { doc } from '@platform/firestore/index';
 import { createRemoteSearch } from '@platform/search/remote';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 const search = (server: TestServer, query: string) =>
   createRemoteSearch({ baseUrl: server.baseUrl }).searchSingleIndex({

@@ -1,13 +1,14 @@
 import path from 'node:path';
 import { doc } from '@platform/firestore/index';
-import type { ServerContext } from '../app';
+import type { ServerCore, ServerModule } from '../core';
+import type { StoreServices } from '../firestore/index';
 import { migrate } from '../db';
 import { CONTENT_COLLECTIONS } from '../firestore/rules';
 import { readSeed, type SeedSet } from './seed_data';
 
 const BATCH = 500;
 
-export function seedDirOf(ctx: ServerContext): string {
+export function seedDirOf(ctx: Pick<ServerCore, 'env'>): string {
   return path.resolve(ctx.env.LULLAMI_SEED_DIR ?? 'seed');
 }
 
@@ -16,7 +17,10 @@ export function seedDirOf(ctx: ServerContext): string {
  * documents of a seeded collection that the seed no longer has are removed.
  * Parents' own collections are never touched; sample answers are added beside the parents' own.
  */
-export async function applySeed(ctx: ServerContext, seed: SeedSet = readSeed(seedDirOf(ctx), ctx.store.firestore)) {
+export async function applySeed(
+  ctx: Pick<ServerCore, 'db' | 'env' | 'now'> & Pick<StoreServices, 'store'>,
+  seed: SeedSet = readSeed(seedDirOf(ctx), ctx.store.firestore),
+) {
   const keep = new Set(seed.docs.map((d) => `${d.collection}/${d.id}`));
   const stale: string[] = [];
   for (const c of new Set(seed.docs.map((d) => d.collection))) {
@@ -42,10 +46,10 @@ export async function applySeed(ctx: ServerContext, seed: SeedSet = readSeed(see
 }
 
 /** Seeds a new database, or one whose seed changed; runs after every module has registered. */
-export async function seedOnStart(ctx: ServerContext): Promise<void> {
+export const seedOnStart: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
   migrate(ctx.db, 'seed', ['CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), hash TEXT NOT NULL, applied_at INTEGER NOT NULL)']);
   const seed = readSeed(seedDirOf(ctx), ctx.store.firestore);
   const applied = ctx.db.prepare('SELECT hash FROM seed_state WHERE id = 1').get() as { hash: string } | undefined;
   // a new database, or a seed that changed since it was applied
   if (applied?.hash !== seed.hash) await applySeed(ctx, seed);
-}
+};

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { addServerModule } from '../app';
+import type { ServerModule } from '../core';
 import { isLocalRequest } from './is_local_request';
 import { readSinkCalls } from './read_sink_calls';
 import { sinkTable } from './sink_calls';
@@ -13,7 +13,7 @@ const filterSchema = z.object({
   limit: z.coerce.number().int().min(1).max(10000).optional(),
 });
 
-addServerModule((ctx) => {
+export const sinksModule: ServerModule = (ctx) => {
   sinkTable(ctx.db);
   // The developer view of everything the stand-ins received; it holds e-mails and user ids, so never beyond this machine.
   ctx.app.get('/dev/analytics', async (req, reply) => {
@@ -26,4 +26,4 @@ addServerModule((ctx) => {
       return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
     return { calls: readSinkCalls(ctx, parsed.data) };
   });
-});
+};

@@ -1,26 +1,18 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../test_server';
 import { recordSinkCall } from './record_sink_call';
 import { fetchSinkCalls } from './fetch_sink_calls';
 import { isLoopbackAddress } from './is_loopback_address';
 
 describe('sink calls', () => {
-  let dir: string;
-  let server: Awaited<ReturnType<typeof buildServer>>;
+  let server: TestServer;
   let baseUrl: string;
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sinks-'));
-    server = await buildServer({ dataDir: dir, env: {} });
-    baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    server = await startTestServer();
+    baseUrl = server.baseUrl;
   });
-  afterAll(async () => {
-    await server.app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => server.close());
 
   it('reads back what was recorded, in order and by filter', async () => {
     const a = recordSinkCall(server.ctx, {

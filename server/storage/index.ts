@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addServerModule } from '../app';
+import type { AccountServices } from '../account/erasure';
+import type { ServerCore, ServerModule } from '../core';
 import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '@platform/storage/index';
 import { checkUpload } from '@platform/storage/check_upload';
 import { storedUploadName } from '@platform/storage/stored_upload_name';
-import { addAccountEraser } from '../account/erasure';
 
 const STATUS: Record<StorageErrorCode, number> = {
   unauthenticated: 401,
@@ -34,7 +34,7 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-addServerModule(async (ctx) => {
+export const storageModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
   migrate(ctx.db, 'storage', [
     `CREATE TABLE storage_objects (
        path TEXT PRIMARY KEY,
@@ -53,7 +53,7 @@ addServerModule(async (ctx) => {
   const forgetOwner = ctx.db.prepare('DELETE FROM storage_objects WHERE uid = ?');
 
   // A deleted account takes its uploads with it: the files first, then what points to them.
-  addAccountEraser(ctx, (uid) => {
+  ctx.accountErasure.add((uid) => {
     if (!/^[A-Za-z0-9_-]+$/.test(uid)) throw new Error('Not an account id');
     fs.rmSync(path.join(root, 'users', uid), { recursive: true, force: true });
     forgetOwner.run(uid);
@@ -138,4 +138,4 @@ addServerModule(async (ctx) => {
     fs.rmSync(path.join(root, row.path), { force: true });
     return reply.code(204).send();
   });
-});
+};

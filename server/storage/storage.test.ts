@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRemoteStorage } from '@platform/storage/remote';
 import { MAX_UPLOAD_BYTES } from '@platform/storage/index';
-import { startTestServer, type TestServer } from '../auth/start_test_server';
+import { startTestServer, type TestServer } from '../test_server';
 import { testIdToken } from '../functions/test_id_token';
 
 const PNG = new Uint8Array([

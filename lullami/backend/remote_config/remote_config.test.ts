@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { createRemoteConfig } from '@platform/remote_config/remote';
-import { buildServer } from '@server/app';
+import { startTestServer } from '@server/test_server';
 import { capturePrints } from '@lullami/print';
 import { getRemoteConfigBool } from './get_remote_config_bool';
 import { getRemoteConfigInt } from './get_remote_config_int';
@@ -83,18 +79,14 @@ describe('remote config access', () => {
 
 describe('remote config against the local backend', () => {
   it('fetches the served template', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'lullami-rc-'));
-    const { app } = await buildServer({ dataDir, env: {} });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const server = await startTestServer();
     try {
-      const { port } = app.server.address() as AddressInfo;
-      setRemoteConfigInstance(createRemoteConfig({ baseUrl: `http://127.0.0.1:${port}` }));
+      setRemoteConfigInstance(createRemoteConfig({ baseUrl: server.baseUrl }));
       await initializeFirebaseRemoteConfig();
       expect(getRemoteConfigString('schedule_variant')).toBe('overlapped');
       expect(getRemoteConfigString('onboarding_variation')).toBe('v3');
     } finally {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.close();
     }
   });
 });

@@ -31,7 +31,7 @@ import {
   type WhereFilterOp,
 } from '../index';
 import { createMemoryFirestore } from '../memory';
-import { startTestServer, type TestServer } from '@server/firestore/test_helpers';
+import { startTestServer, type TestServer } from '@server/test_server';
 
 interface Target {
   db: Firestore;
@@ -55,7 +55,8 @@ const targets: Array<[string, () => Promise<Target>]> = [
   [
     'server',
     async () => {
-      server ??= await startTestServer();
+      // the real clock, as the memory store's: the suite compares commit times with it
+      server ??= await startTestServer({ now: Date.now });
       const uid = `suite${++run}`;
       return { db: server.client(uid), root: `users/${uid}/`, admin: server.ctx.store.firestore };
     },
@@ -64,7 +65,6 @@ const targets: Array<[string, () => Promise<Target>]> = [
 
 afterAll(async () => {
   await server?.close();
-  server?.remove();
 });
 
 /** Collects a listener's snapshots and waits for the next ones. */

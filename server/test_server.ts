@@ -1,0 +1,94 @@
+// Starts a real server on a free loopback port for tests and the bench, and makes signed-in clients.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import type { FastifyInstance } from 'fastify';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import type { RealtimeAuth, SocketConstructor } from '@platform/realtime/connection';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { buildServer, type ServerContext } from './app';
+import { testIdToken } from './functions/test_id_token';
+
+export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
+
+export interface TestServerOptions {
+  /** The data folder of an earlier server, to start again on its data; a new temporary one otherwise. */
+  dataDir?: string;
+  port?: number;
+  /** The server's clock; the test clock of TestServer.clock otherwise. */
+  now?: () => number;
+  /** Settings; the built app is looked for in <dataDir>/dist unless LULLAMI_DIST_DIR says otherwise. */
+  env?: Record<string, string | undefined>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  dataDir: string;
+  port: number;
+  /** http://127.0.0.1:<port> */
+  baseUrl: string;
+  /** The realtime socket's address. */
+  socketUrl: string;
+  /** The test clock: starts at the real time and moves only when advanced (unused when options.now is given). */
+  clock: { now: () => number; advance: (ms: number) => void };
+  token(uid: string): Promise<string>;
+  auth(uid: string | null): RealtimeAuth;
+  /** A remote store signed in as uid (null: not signed in); closed with the server. */
+  client(uid: string | null): RemoteFirestore;
+  /** The mails in the outbox, oldest first. */
+  outbox(): string[];
+  /** Stops the clients and the server, and removes the data folder. */
+  close(): Promise<void>;
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-test-'));
+  let t = Date.now();
+  const clock = { now: () => t, advance: (ms: number) => void (t += ms) };
+  const { app, ctx } = await buildServer({
+    dataDir,
+    now: opts.now ?? clock.now,
+    env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist'), ...opts.env },
+  });
+  const baseUrl = await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+  const socketUrl = `ws://127.0.0.1:${port}${REALTIME_PATH}`;
+  const clients: RemoteFirestore[] = [];
+  const token = (uid: string) => testIdToken(ctx, uid);
+  const auth = (uid: string | null): RealtimeAuth => ({
+    getIdToken: async () => (uid === null ? null : token(uid)),
+    onIdTokenChanged: () => () => {},
+  });
+  return {
+    app,
+    ctx,
+    dataDir,
+    port,
+    baseUrl,
+    socketUrl,
+    clock,
+    token,
+    auth,
+    client(uid) {
+      const c = createRemoteFirestore({ url: socketUrl, auth: auth(uid), WebSocket: NodeWebSocket });
+      clients.push(c);
+      return c;
+    },
+    outbox() {
+      const dir = path.join(dataDir, 'outbox');
+      if (!fs.existsSync(dir)) return [];
+      return fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.eml'))
+        .sort()
+        .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
+    },
+    async close() {
+      for (const c of clients.splice(0)) await c._backend.terminate();
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
