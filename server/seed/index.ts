@@ -47,7 +47,9 @@ export async function applySeed(
 
 /** Seeds a new database, or one whose seed changed; runs after every module has registered. */
 export const seedOnStart: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
-  migrate(ctx.db, 'seed', ['CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), hash TEXT NOT NULL, applied_at INTEGER NOT NULL)']);
+  migrate(ctx.db, 'seed', [
+    'CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), hash TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  ]);
   const seed = readSeed(seedDirOf(ctx), ctx.store.firestore);
   const applied = ctx.db.prepare('SELECT hash FROM seed_state WHERE id = 1').get() as { hash: string } | undefined;
   // a new database, or a seed that changed since it was applied

@@ -20,12 +20,16 @@ describe('seeding the content collections', () => {
     const dir = path.resolve(import.meta.dirname, '../../seed/translations');
     const seen = new Map<string, { file: string; text: string }>();
     const clashes: string[] = [];
-    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+    for (const file of fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .sort()) {
       const texts = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as Record<string, Record<string, string>>;
       for (const [key, byLanguage] of Object.entries(texts)) {
         for (const [language, text] of Object.entries(byLanguage)) {
           const earlier = seen.get(`${key}/${language}`);
-          if (earlier && earlier.text !== text) clashes.push(`${key} (${language}): ${earlier.file} "${earlier.text}", ${file} "${text}"`);
+          if (earlier && earlier.text !== text)
+            clashes.push(`${key} (${language}): ${earlier.file} "${earlier.text}", ${file} "${text}"`);
           seen.set(`${key}/${language}`, { file, text });
         }
       }
@@ -36,7 +40,9 @@ describe('seeding the content collections', () => {
   it('seeds a new database once, with typed values, merged texts and the growth curves', async () => {
     const seedDir = tmp('lullami-seed-');
     writeSeed(seedDir, {
-      'collections/messagesOfTheDay.json': { m1: { day: 1, shownFrom: { __timestamp: '2024-01-01T00:00:00Z' }, cat: { __ref: 'customMoments/c1' } } },
+      'collections/messagesOfTheDay.json': {
+        m1: { day: 1, shownFrom: { __timestamp: '2024-01-01T00:00:00Z' }, cat: { __ref: 'customMoments/c1' } },
+      },
       'translations/a.json': { 'tabs-diary': { en: 'Diary' } },
       'translations/b.json': { 'tabs-diary': { de: 'Tagebuch' } },
       'growth_benchmarks.json': { 'girls-weight': '[{"P3":[2.4]}]' },
@@ -52,7 +58,7 @@ describe('seeding the content collections', () => {
     await app.close();
   });
 
-  it('reseeding replaces the seeded collections but leaves parents\' data alone', async () => {
+  it("reseeding replaces the seeded collections but leaves parents' data alone", async () => {
     const seedDir = tmp('lullami-seed-');
     writeSeed(seedDir, { 'collections/customMoments.json': { a: { title: 'A' }, b: { title: 'B' } } });
     const env = { LULLAMI_SEED_DIR: seedDir, LULLAMI_DIST_DIR: tmp('lullami-dist-') };

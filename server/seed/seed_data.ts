@@ -100,6 +100,7 @@ export function readSeed(seedDir: string, db: Firestore): SeedSet {
       texts.set(key, Object.fromEntries(LANGUAGES.map((l) => [l, text])));
     }
   }
-  for (const [key, value] of texts) add('translations', key.replace(/[^A-Za-z0-9_.@+-]/g, '_'), { key, ...value }, 'translations');
+  for (const [key, value] of texts)
+    add('translations', key.replace(/[^A-Za-z0-9_.@+-]/g, '_'), { key, ...value }, 'translations');
   return { docs, hash: hash.digest('hex') };
 }
