@@ -89,6 +89,7 @@ function edges(): Edge[] {
 
 const SHELL = new Set(['lullami/main.tsx', 'lullami/main/my_app.tsx']);
 const SCREENS = /^lullami\/(pages|components|main|play_ground)\/|^lullami\/main\.tsx$|^lullami\/zembra\/nav\/.*\.tsx$/;
+const STORE = /^platform\/firestore\//;
 
 /** [rule, files it holds for, imports those files may not make]. */
 const RULES: Array<[string, (from: string) => boolean, (to: string) => boolean]> = [
@@ -96,6 +97,7 @@ const RULES: Array<[string, (from: string) => boolean, (to: string) => boolean]>
   ['the data model knows nothing of screens', (f) => f.startsWith('lullami/backend/schema/'), (t) => SCREENS.test(t)],
   ['server/ shares only platform/', (f) => f.startsWith('server/'), (t) => t.startsWith('lullami/')],
   ['only the shell imports the route table', (f) => !SHELL.has(f), (t) => t === 'lullami/zembra/nav/nav.tsx'],
+  ['screens and components reach the document store through backend/', (f) => SCREENS.test(f), (t) => STORE.test(t)],
 ];
 
 describe('the import layers', () => {

@@ -1,13 +1,12 @@
 // The app's actions that start-up hands in behind their slots. Only imported on demand, so that
 // their code (the content library, the audio player, the reminders) loads with the first call
 // rather than with the first page.
-import { query, where } from '@platform/firestore/index';
 import { NO_CONTEXT } from '../actions/action_context';
 import { openContent } from '../actions/open_content';
 import { ZBAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
 import { trackEvent } from '../backend/analytics/track_event';
-import { queryKnowledgeBitesRecordOnce } from '../backend/backend';
+import { knowledgeBiteByKey } from '../backend/records/knowledge_bites';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { MomentsRecord } from '../backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_destinations_struct';
@@ -40,14 +39,10 @@ export const trackDeepLinkEvent = (eventName: string, context: string) =>
 /** The item of that key as the content library has it: reviewed, or any under the developer override. */
 export async function lookUpArticle(key: string): Promise<ContentStruct | null> {
   const s = new ZBAppState();
-  const [record] = await queryWithReviewOverride(
+  const record = await queryWithReviewOverride(
     s.DevPage.devMode && s.DevPage.ignoreReviewedFlag,
-    () =>
-      queryKnowledgeBitesRecordOnce({
-        queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
-        singleRecord: true,
-      }),
-    () => queryKnowledgeBitesRecordOnce({ queryBuilder: (q) => query(q, where('key', '==', key)), singleRecord: true }),
+    () => knowledgeBiteByKey(key),
+    () => knowledgeBiteByKey(key, { reviewedOnly: false }),
   );
   if (!record) return null;
   return mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations);

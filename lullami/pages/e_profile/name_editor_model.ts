@@ -1,9 +1,9 @@
-import { updateDoc } from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { updateUser } from '@lullami/backend/records/users';
+import type { UsersRecordValues } from '@lullami/backend/schema/users_record';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
@@ -25,7 +25,7 @@ export interface NameKind {
   requiredKey: string;
   hintKey: string;
   saveFallback: string;
-  store: (name: string) => Record<string, unknown>;
+  store: (name: string) => UsersRecordValues;
   profile: (name: string) => TrackingPropsStruct;
   event: (name: string) => TrackingPropsStruct;
 }
@@ -35,7 +35,7 @@ export const BABY_NAME: NameKind = {
   requiredKey: 'y5ebf805',
   hintKey: 'profile-babyName',
   saveFallback: '',
-  store: (babyName) => createUsersRecordData({ babyName }),
+  store: (babyName) => ({ babyName }),
   profile: (babyName) => new TrackingPropsStruct({ babyName }),
   event: (babyName) =>
     new TrackingPropsStruct({ eventName: 'Updated Baby Name', screenName: 'Edit Baby Name', babyName }),
@@ -46,7 +46,7 @@ export const DISPLAY_NAME: NameKind = {
   requiredKey: '86422jur',
   hintKey: 'profile-yourName',
   saveFallback: ' Save',
-  store: (displayName) => createUsersRecordData({ displayName }),
+  store: (displayName) => ({ displayName }),
   profile: (firstName) => new TrackingPropsStruct({ firstName }),
   event: (firstName) =>
     new TrackingPropsStruct({ eventName: 'Updated Parent Name', screenName: 'Edit Parent Name', firstName }),
@@ -75,7 +75,7 @@ export async function saveName(kind: NameKind, name: string, required: string): 
   if (error !== null) return error;
   const ref = currentUserReference();
   if (!ref) return required;
-  await updateDoc(ref, kind.store(name));
+  await updateUser(ref, kind.store(name));
   await updateProfile(kind.profile(name));
   await trackEvent(kind.event(name));
   return null;

@@ -1,21 +1,12 @@
 // The loads of the milestones screens and the parent's document they follow.
 import { useEffect, useState } from 'react';
-import { query, where } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { authenticatedUserStream, currentUserRecord } from '@lullami/auth/current_user';
-import {
-  queryMilestonesCategoriesRecordOnce,
-  queryMilestonesRecordOnce,
-  queryWeeklyUpdatesRecordOnce,
-} from '@lullami/backend/backend';
+import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
+import { reviewedWeeklyUpdates } from '@lullami/backend/records/weekly_updates';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
-import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
-
-export function loadReviewedMilestones(): Promise<MilestonesRecord[]> {
-  return queryMilestonesRecordOnce({ queryBuilder: (q) => query(q, where('reviewed_v2', '==', true)) });
-}
 
 /** All categories, from the app-wide cache. */
 export function loadCategories(): Promise<MilestonesCategoriesRecord[]> {
@@ -23,14 +14,9 @@ export function loadCategories(): Promise<MilestonesCategoriesRecord[]> {
 }
 export const clearCategories = (): void => new ZBAppState().clearMilestonesCategoriesCache();
 
-/**
- * The reviewed weekly updates, from the app-wide cache. Not ordered by the store: an ordered query
- * would leave out the updates without a priority, so they are sorted on the device.
- */
+/** The reviewed weekly updates, from the app-wide cache; the device sorts them. */
 export function loadWeeklyUpdates(): Promise<WeeklyUpdatesRecord[]> {
-  return new ZBAppState().weeklyUpdates(() =>
-    queryWeeklyUpdatesRecordOnce({ queryBuilder: (q) => query(q, where('reviewed', '==', true)) }),
-  );
+  return new ZBAppState().weeklyUpdates(reviewedWeeklyUpdates);
 }
 export const clearWeeklyUpdates = (): void => new ZBAppState().clearWeeklyUpdatesCache();
 

@@ -1,9 +1,10 @@
 // What the milestones screens show and write, apart from how they look.
-import { arrayUnion, doc, writeBatch, getFirestore, type DocumentReference } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
+import { createMemoryOfMilestone } from '@lullami/backend/records/moments';
 import type { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
-import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
@@ -146,13 +147,8 @@ export async function recordMilestone(options: {
   if (isRecordedOrRecording(milestone, options.used)) throw new AlreadyRecordedError(path);
   inFlight.add(path);
   try {
-    const reference = doc(MomentsRecord.collection);
     const data = memoryDocumentData(milestone, user, options.language, options.date);
-    const batch = writeBatch(getFirestore());
-    batch.set(reference, data);
-    batch.update(user, { usedMilestones: arrayUnion(milestone.reference) });
-    await batch.commit();
-    return MomentsRecord.getDocumentFromData(data, reference);
+    return await createMemoryOfMilestone(data, user, milestone.reference);
   } catch (error) {
     inFlight.delete(path);
     throw error;

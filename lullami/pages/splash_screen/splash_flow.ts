@@ -1,5 +1,4 @@
 import { getAuth } from '@platform/auth/index';
-import { doc, setDoc } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
@@ -13,7 +12,8 @@ import { logError } from '@lullami/backend/error_reporting/log_error';
 import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { mergeUser, userReference } from '@lullami/backend/records/users';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
@@ -78,7 +78,7 @@ async function readUsersDocumentWithRetry(
 ): Promise<{ ok: boolean; record: UsersRecord | null }> {
   for (;;) {
     const uid = getAuth().currentUser?.uid;
-    const ref = uid ? doc(UsersRecord.collection, uid) : null;
+    const ref = uid ? userReference(uid) : null;
     if (!ref) return { ok: true, record: null };
     try {
       return { ok: true, record: await UsersRecord.getDocumentOnce(ref) };
@@ -116,8 +116,7 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     if (!(await signInAnonymouslyWithRetry(mounted))) return;
     hideCurrentSnackBar();
     const uid = getAuth().currentUser?.uid;
-    if (uid)
-      await setDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ isAnonymous: true }), { merge: true });
+    if (uid) await mergeUser(userReference(uid), { isAnonymous: true });
   }
   await (await services).postSplash(context);
   // The variant comes from remote config, and the next page's texts must be there.

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { updateDoc } from '@platform/firestore/index';
 import { BellIcon, BellSlashIcon } from '@lullami/assets/sleep_plan_pictures';
-import { type SleepTimesRecord, createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import { updateSleepTime } from '@lullami/backend/records/sleep_times';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
@@ -18,8 +18,8 @@ export interface ReminderListItemWidgetProps {
 }
 
 /** Writes only the reminder flag of one planned sleep time. */
-export function setSleepTimeReminder(sleepTime: SleepTimesRecord, on: boolean): Promise<void> {
-  return updateDoc(sleepTime.reference, createSleepTimesRecordData({ startNotification: on }));
+export async function setSleepTimeReminder(sleepTime: SleepTimesRecord, on: boolean): Promise<void> {
+  await updateSleepTime(sleepTime.reference, { startNotification: on });
 }
 
 /** One planned sleep time: a tap opens its editor, the switch turns its reminder on or off. */

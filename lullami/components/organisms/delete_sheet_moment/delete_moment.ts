@@ -1,6 +1,7 @@
-import { arrayRemove, deleteDoc, updateDoc } from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { deleteMoment as deleteMomentDocument } from '@lullami/backend/records/moments';
+import { removeFromUserList } from '@lullami/backend/records/users';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
@@ -12,8 +13,8 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 export async function deleteMoment(moment: MomentsRecord): Promise<void> {
   const milestone = moment.milestoneRef;
   const user = currentUserReference();
-  if (milestone && user) await updateDoc(user, { usedMilestones: arrayRemove(milestone) });
-  await deleteDoc(moment.reference);
+  if (milestone && user) await removeFromUserList(user, 'usedMilestones', milestone);
+  await deleteMomentDocument(moment.reference);
   void trackEvent(
     new TrackingPropsStruct({ eventName: 'Entry Deleted' }),
     new TrackingDestinationsStruct({ braze: true }),

@@ -1,10 +1,20 @@
-import { deleteField, doc, increment, setDoc, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { uploadData } from '@lullami/backend/firebase_storage/upload_data';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
+import {
+  clearMomentEnd,
+  createMoment as storeNewMoment,
+  endMoment,
+  endMomentFields,
+  moodFields,
+  pauseMoment,
+  resumeMoment,
+  updateMoment,
+} from '@lullami/backend/records/moments';
 import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import {
   CustomDurationStruct,
@@ -117,23 +127,6 @@ export function isFreeRange(
   return isFreeMomentRange(start, until, kind, [...new ZBAppState().recentMoments], ref);
 }
 
-/** The paused milliseconds of an open pause up to `end`; 0 without one. */
-function openPauseMs(moment: MomentsRecord, end: Date): number {
-  return moment.pausedAt ? Math.max(0, end.getTime() - moment.pausedAt.getTime()) : 0;
-}
-
-/** The writes that close an open pause at `end`: its time joins the time awake. */
-function closePauseFields(moment: MomentsRecord, end: Date): Record<string, unknown> {
-  const pause = openPauseMs(moment, end);
-  if (!moment.pausedAt) return { paused_at: deleteField() };
-  const stored = moment.timeAwakeInMilliseconds;
-  return {
-    paused_at: deleteField(),
-    timeAwakeInMilliseconds: increment(pause),
-    timeAwakeInMinutes: Math.trunc((stored + pause) / 1000 / 60),
-  };
-}
-
 export class TrackingEntryV2Model extends ZembraModel {
   currentMoment: MomentsRecord | null = null;
   lastFeedingType: string | null = null;
@@ -231,7 +224,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.currentTimelineMoment = this.initialTimelineMoment;
     env.redraw();
     if (initialMoment.hasTimeAwakeInMinutes() && !initialMoment.hasTimeAwakeInMilliseconds()) {
-      await updateDoc(
+      await updateMoment(
         initialMoment.reference,
         createMomentsRecordData({ timeAwakeInMilliseconds: initialMoment.timeAwakeInMinutes * 60000 }),
       );
@@ -390,10 +383,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       return null;
     }
     if (!(await this.uploadPhoto(env))) return null;
-    const ref = doc(MomentsRecord.collection);
-    const data = this.newMomentData(start, new Date());
-    await setDoc(ref, data);
-    const record = MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
+    const record = await storeNewMoment(this.newMomentData(start, new Date()));
     this.currentMoment = record;
     env.rememberMoment?.(record);
     // The entries are in the document now: later changes of it may show in the counters.
@@ -445,7 +435,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.showSnackBar('duplicateTrackingEntry');
       return false;
     }
-    await updateDoc(moment.reference, { end_date: end, ...closePauseFields(moment, end) });
+    await endMoment(moment, end);
     void trackEvent(
       new TrackingPropsStruct({
         eventName: 'Update Entry End Date',
@@ -472,7 +462,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   async pauseMoment(): Promise<void> {
     const moment = this.currentMoment;
     if (!moment) return;
-    await updateDoc(moment.reference, { paused_at: new Date(), wake_ups: increment(1) });
+    await pauseMoment(moment.reference, new Date());
     void trackEvent(
       this.pauseProps('Pause Tracking', moment.timeAwakeInMinutes),
       TrackingEntryV2Model.pauseDestinations(),
@@ -484,11 +474,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     if (!moment) return;
     const ms = moment.timeAwakeInMilliseconds;
     const pause = moment.pausedAt ? Math.max(0, dateDiff(moment.pausedAt, new Date(), 'milliseconds')) : 0;
-    await updateDoc(moment.reference, {
-      timeAwakeInMinutes: Math.trunc((ms + pause) / 1000 / 60),
-      paused_at: deleteField(),
-      timeAwakeInMilliseconds: increment(pause),
-    });
+    await resumeMoment(moment.reference, Math.trunc((ms + pause) / 1000 / 60), pause);
     void trackEvent(
       this.pauseProps('Resume Tracking', moment.timeAwakeInMinutes),
       TrackingEntryV2Model.pauseDestinations(),
@@ -555,7 +541,7 @@ export class TrackingEntryV2Model extends ZembraModel {
         this.creating = false;
       }
     } else {
-      await updateDoc(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) });
+      await updateMoment(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) });
       const name = capitalizedKind(this.kind);
       void trackEvent(
         new TrackingPropsStruct({
@@ -577,7 +563,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.showSnackBar('duplicateTrackingEntry');
       return;
     }
-    await updateDoc(moment.reference, { end_date: picked, ...closePauseFields(moment, picked) });
+    await endMoment(moment, picked);
     void trackEvent(
       new TrackingPropsStruct({
         eventName: 'Update Entry End Date',
@@ -590,7 +576,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   async clearEnd(): Promise<void> {
     const moment = this.currentMoment;
     if (!moment) return;
-    await updateDoc(moment.reference, { end_date: deleteField() });
+    await clearMomentEnd(moment.reference);
     void trackEvent(
       new TrackingPropsStruct({ eventName: 'Resume Tracking', screenName: this.screenName }),
       BRAZE_ONLY_SKIPPED(),
@@ -655,7 +641,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     const moment = this.currentMoment;
     if (!moment) return false;
     try {
-      await updateDoc(moment.reference, data);
+      await updateMoment(moment.reference, data);
     } catch (e) {
       print(`The moment could not be saved: ${String(e)}`);
       this.showStored(moment);
@@ -762,7 +748,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.hold('mood', LAST_ACTION_DELAY_MS, async () => {
       const mood = this.moodsModel.selectedMood;
       // A cleared pick removes the stored mood.
-      if (await this.writeField({ mood: mood ?? deleteField() }, '', {}, this.env, false)) {
+      if (await this.writeField(moodFields(mood), '', {}, this.env, false)) {
         void trackEvent(
           new TrackingPropsStruct({
             eventName: 'Update Baby Mood',
@@ -824,7 +810,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       if ((type === 'solid' || type === 'bottle') && moment.endDate == null) {
         const now = new Date();
         const end = moment.startDate && moment.startDate.getTime() > now.getTime() ? moment.startDate : now;
-        Object.assign(data, { end_date: end, ...closePauseFields(moment, end) });
+        Object.assign(data, endMomentFields(moment, end));
       }
       await this.writeField(data, 'Update Feeding Type', { feedingType: type ?? '' });
     });

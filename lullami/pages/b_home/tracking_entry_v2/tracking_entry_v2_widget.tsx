@@ -9,11 +9,11 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { DatePickerType, Language, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
-import { doc } from '@platform/firestore/index';
+import { readMoment } from '@lullami/backend/records/moments';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import {
   CLEAR_BUTTON_ROOM,
@@ -829,11 +829,7 @@ export function TrackingEntryV2Page(props: {
     let alive = true;
     const done = (record: MomentsRecord | null) => alive && setLoaded({ id, record });
     try {
-      const ref = doc(MomentsRecord.collection, id);
-      MomentsRecord.getDocumentOnce(ref).then(
-        (r) => done(r),
-        () => done(null),
-      );
+      readMoment(id).then(done, () => done(null));
     } catch {
       done(null);
     }

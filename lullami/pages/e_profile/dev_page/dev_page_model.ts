@@ -1,8 +1,8 @@
-import { deleteField, updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { deleteUploadedFile } from '@lullami/backend/firebase_storage/upload_data';
+import { removeUserField } from '@lullami/backend/records/users';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
@@ -56,13 +56,13 @@ function ownUser() {
 
 /** Forgets the parent's used milestones, then deletes the parent's own memories. */
 export async function clearOwnMilestones(): Promise<void> {
-  await updateDoc(ownUser(), { usedMilestones: deleteField() });
+  await removeUserField(ownUser(), 'usedMilestones');
   await clearMilestones();
 }
 
 /** Removes the parent's profile picture: the document's address first, then the stored file. */
 export async function deleteProfilePicture(): Promise<void> {
   const url = currentUserRecord()?.photoUrl ?? '';
-  await updateDoc(ownUser(), { photo_url: deleteField() });
+  await removeUserField(ownUser(), 'photo_url');
   if (url !== '') await deleteUploadedFile(url);
 }

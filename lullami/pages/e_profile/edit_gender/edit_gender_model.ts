@@ -1,11 +1,10 @@
-import { updateDoc } from '@platform/firestore/index';
 import { generateAllGrowthCharts } from '@lullami/actions/generate_all_growth_charts';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import type { Gender } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { updateUser } from '@lullami/backend/records/users';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
@@ -29,7 +28,7 @@ export class EditGenderModel extends ZembraModel {
 export async function saveGender(gender: Gender | null, languageCode: string): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref) return false;
-  await updateDoc(ref, createUsersRecordData({ gender }));
+  await updateUser(ref, { gender });
   await generateAllGrowthCharts({ languageCode });
   void trackEvent(
     new TrackingPropsStruct({

@@ -1,10 +1,9 @@
-import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { updateUser } from '@lullami/backend/records/users';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
@@ -40,13 +39,10 @@ export class EditNightSleepRangeModel extends ZembraModel {
 export async function saveNightSleepRange(bedtime: Date | null, morningRise: Date | null): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref || !bedtime || !morningRise) return false;
-  await updateDoc(
-    ref,
-    createUsersRecordData({
-      nightSleepStartTime: dateToDecimalHours(bedtime),
-      nightSleepEndTime: dateToDecimalHours(morningRise),
-    }),
-  );
+  await updateUser(ref, {
+    nightSleepStartTime: dateToDecimalHours(bedtime),
+    nightSleepEndTime: dateToDecimalHours(morningRise),
+  });
   await trackEvent(
     new TrackingPropsStruct({
       eventName: 'Night Sleep Range Updated',

@@ -1,10 +1,9 @@
-import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { updateUser } from '@lullami/backend/records/users';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { ListItemModel } from '@lullami/components/molecules/list_item/list_item_model';
@@ -61,7 +60,7 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
   const ref = currentUserReference();
   if (!ref) return false;
   const goal = suggestedNaps + napsOffset;
-  await updateDoc(ref, createUsersRecordData({ nrNapsOffset: napsOffset }));
+  await updateUser(ref, { nrNapsOffset: napsOffset });
   ZBAppState.instance.nrOfNaps = goal;
   await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
   await trackEvent(
@@ -79,5 +78,5 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
 export async function setForceNaps(on: boolean): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateDoc(ref, createUsersRecordData({ forceNaps: on }));
+  await updateUser(ref, { forceNaps: on });
 }

@@ -1,10 +1,15 @@
-import { deleteDoc, setDoc, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
-import { SleepTimesRecord, createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import {
+  createSleepTime,
+  deleteSleepTime as deleteSleepTimeDocument,
+  updateSleepTime,
+} from '@lullami/backend/records/sleep_times';
+import { updateUser } from '@lullami/backend/records/users';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '@lullami/backend/schema/users_record';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
@@ -82,14 +87,14 @@ export async function saveSleepTime(
   if (problem) return problem;
   const user = currentUserReference();
   if (!user) return 'notSignedIn';
-  const data = createSleepTimesRecordData({
+  const values = {
     isNightSleep: draft.isNightSleep,
     startTime: draft.sleepStart,
     endTime: draft.sleepEnd,
     startNotification: draft.reminderEnabled,
     endNotification: draft.reminderEnabled,
     notificationOffsetInMin: SLEEP_TIME_REMINDER_OFFSET_MIN,
-  });
+  };
   const times = {
     startTime: `Start at ${dateTimeFormat('jm', draft.sleepStart)}`,
     endTime: `End at ${dateTimeFormat('jm', draft.sleepEnd)}`,
@@ -97,17 +102,14 @@ export async function saveSleepTime(
   };
   let saved: SleepTimesRecord;
   if (existing) {
-    await updateDoc(existing.reference, data);
-    saved = SleepTimesRecord.getDocumentFromData(data, existing.reference);
+    saved = await updateSleepTime(existing.reference, values);
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'Updated Sleep Time ', ...times }),
       new TrackingDestinationsStruct({ braze: true }),
     );
   } else {
-    const reference = SleepTimesRecord.createDoc(user);
-    await setDoc(reference, data);
-    saved = SleepTimesRecord.getDocumentFromData(data, reference);
-    if (draft.isNightSleep) await updateDoc(user, createUsersRecordData({ nightSleepRef: reference }));
+    saved = await createSleepTime(user, values);
+    if (draft.isNightSleep) await updateUser(user, { nightSleepRef: saved.reference });
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'New Sleep Time Added ', ...times }),
       new TrackingDestinationsStruct({ braze: true }),
@@ -119,7 +121,7 @@ export async function saveSleepTime(
 
 /** Deletes a planned nap and takes its reminder along. */
 export async function deleteSleepTime(sleepTime: SleepTimesRecord): Promise<void> {
-  await deleteDoc(sleepTime.reference);
+  await deleteSleepTimeDocument(sleepTime.reference);
   await replanInCurrentMode();
 }
 

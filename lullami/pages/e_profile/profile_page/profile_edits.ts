@@ -1,4 +1,3 @@
-import { updateDoc } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/actions/app_overlays';
 import { currentUserReference } from '@lullami/auth/current_user';
@@ -6,7 +5,7 @@ import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { updateUser } from '@lullami/backend/records/users';
 import type { AppText } from '@lullami/components/atoms/use_app_text';
 import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
@@ -24,7 +23,7 @@ export async function changeProfilePhoto(context: UploadContext): Promise<boolea
   const urls = await pickAndUploadMedia(context, { photosOnly: true });
   const ref = currentUserReference();
   if (!urls || !ref) return false;
-  await updateDoc(ref, createUsersRecordData({ photoUrl: urls[0] }));
+  await updateUser(ref, { photoUrl: urls[0] });
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'Update Profile Pic', componentName: 'Profile' }),
     new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
@@ -44,7 +43,7 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
     showSnackBar(text('setBirthday-validationError-futureDate'), { durationMs: FUTURE_BIRTHDAY_MESSAGE_MS });
     return null;
   }
-  await updateDoc(ref, createUsersRecordData({ babyBirthday: picked, nrNapsOffset: 0 }));
+  await updateUser(ref, { babyBirthday: picked, nrNapsOffset: 0 });
   // from the picked day itself: the cached users document may still hold the old birthday
   const suggested = await getSuggestedNapsPerDay(dateDiff(picked, now, 'months'));
   ZBAppState.instance.nrOfNaps = suggested;
@@ -68,6 +67,6 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
 export async function changeDueDate(picked: Date): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateDoc(ref, createUsersRecordData({ babyDueDate: picked }));
+  await updateUser(ref, { babyDueDate: picked });
   await updateProfile(new TrackingPropsStruct({ dueDate: picked }));
 }

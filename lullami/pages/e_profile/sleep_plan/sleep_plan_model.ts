@@ -1,6 +1,4 @@
-import { Observable } from 'rxjs';
-import { onSnapshot, type DocumentReference } from '@platform/firestore/index';
-import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { HightlightButtonSmallModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
@@ -47,15 +45,4 @@ export function napsOf(sleepTimes: readonly SleepTimesRecord[]): SleepTimesRecor
   return sleepTimes
     .filter((s) => s.isNightSleep !== true)
     .sort((a, b) => (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0));
-}
-
-/** The night's planned sleep, followed live; null while it does not exist (deleted elsewhere). */
-export function nightSleepOf(ref: DocumentReference): Observable<SleepTimesRecord | null> {
-  return new Observable((subscriber) =>
-    onSnapshot(
-      ref,
-      (snapshot) => subscriber.next(snapshot.exists() ? SleepTimesRecord.fromSnapshot(snapshot) : null),
-      (error: unknown) => subscriber.error(error),
-    ),
-  );
 }

@@ -4,6 +4,7 @@ import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { querySleepTimesRecord } from '@lullami/backend/backend';
+import { followSleepTime } from '@lullami/backend/records/sleep_times';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { HightlightButtonSmallWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
@@ -24,7 +25,7 @@ import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { TimelineEntryListWidget } from '@lullami/pages/b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
 import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../editor_page';
-import { SleepPlanModel, napsOf, nightSleepOf } from './sleep_plan_model';
+import { SleepPlanModel, napsOf } from './sleep_plan_model';
 import { setSmartReminders } from './set_smart_reminders';
 
 const label = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#fff', margin: 0 } as const;
@@ -140,7 +141,7 @@ export function SleepPlanWidget(): ReactElement {
   const userRef = user?.reference ?? null;
   const nightRef = user?.hasNightSleepRef() ? user.nightSleepRef : null;
   const nightPath = nightRef?.path ?? null;
-  const night = useStream(() => (nightRef ? nightSleepOf(nightRef) : null), [nightPath]);
+  const night = useStream(() => (nightRef ? followSleepTime(nightRef) : null), [nightPath]);
   const sleepTimes = useStream(
     () => (userRef ? querySleepTimesRecord({ parent: userRef }) : null),
     [userRef?.path ?? null],

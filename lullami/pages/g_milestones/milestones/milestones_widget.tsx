@@ -14,7 +14,8 @@ import { WatchOutWidget } from '../component/watch_out/watch_out_widget';
 import { WeeklyNavigationWidget } from '../component/weekly_navigation/weekly_navigation_widget';
 import { WeeklyTimelineWidget } from '../component/weekly_timeline/weekly_timeline_widget';
 import { WeeklyUpdatesWidget } from '../component/weekly_updates/weekly_updates_widget';
-import { loadReviewedMilestones, useUserRecord } from '../milestones_data';
+import { reviewedMilestones } from '@lullami/backend/records/milestones';
+import { useUserRecord } from '../milestones_data';
 import { usedMilestonePaths } from '../milestones_logic';
 import { MilestonesModel } from './milestones_model';
 
@@ -26,7 +27,7 @@ export function MilestonesWidget(): ReactElement {
   const user = useUserRecord();
   const width = useWindowWidth();
   const redraw = () => setState();
-  const reviewed = useLoad('reviewedMilestones', loadReviewedMilestones);
+  const reviewed = useLoad('reviewedMilestones', reviewedMilestones);
   const week = state.selectedWeek;
 
   useEffect(() => {

@@ -10,7 +10,8 @@ import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/ze
 import { LoadFailed, Spinner, useLoad } from '../component/load_state';
 import { MilestonesByCategoryWidget } from '../component/milestones_by_category/milestones_by_category_widget';
 import { WeeklyNavigationWidget } from '../component/weekly_navigation/weekly_navigation_widget';
-import { clearCategories, loadCategories, loadReviewedMilestones, useUserRecord } from '../milestones_data';
+import { reviewedMilestones } from '@lullami/backend/records/milestones';
+import { clearCategories, loadCategories, useUserRecord } from '../milestones_data';
 import { inWeekWindow, sortCategories } from '../milestones_logic';
 import { MilestonesHistoryModel } from './milestones_history_model';
 
@@ -29,7 +30,7 @@ export function MilestonesHistoryWidget({
   // Opened by a link without its list, the page reads the milestones itself.
   const given = sortedMilestones != null && sortedMilestones.length > 0 ? sortedMilestones : null;
   const loaded = useLoad(given ? 'given' : 'reviewedMilestones', () =>
-    given ? Promise.resolve([...given]) : loadReviewedMilestones(),
+    given ? Promise.resolve([...given]) : reviewedMilestones(),
   );
 
   useEffect(() => {

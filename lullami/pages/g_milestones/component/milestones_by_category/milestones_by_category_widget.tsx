@@ -1,9 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { query, where } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/actions/app_overlays';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
-import { queryMomentsRecordOnce } from '@lullami/backend/backend';
+import { memoryOfMilestone } from '@lullami/backend/records/moments';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Language } from '@lullami/backend/schema/enums/enums';
@@ -57,17 +56,7 @@ export async function addFromHistory(milestone: MilestonesRecord): Promise<boole
 export async function openRecordedMemory(router: ZBRouter, milestone: MilestonesRecord): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  const found = await queryMomentsRecordOnce({
-    queryBuilder: (q) =>
-      query(
-        q,
-        where('user', '==', ref),
-        where('milestoneRef', '==', milestone.reference),
-        where('type', '==', 'memory'),
-      ),
-    singleRecord: true,
-  });
-  await openMemory(router, found[0] ?? null);
+  await openMemory(router, await memoryOfMilestone(ref, milestone.reference));
   await trackEvent(
     new TrackingPropsStruct({
       eventName: 'Tapped Component',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { orderBy, query, where, type DocumentReference } from '@platform/firestore/index';
-import { queryMomentsRecord } from '@lullami/backend/backend';
+import type { DocumentReference } from '@platform/firestore/index';
+import { followMemoriesBetween } from '@lullami/backend/records/moments';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 
 export type WeekMemories =
@@ -18,19 +18,9 @@ export function useWeekMemories(user: DocumentReference | null, start: Date, end
   const to = end.getTime();
   useEffect(() => {
     if (!user) return;
-    const subscription = queryMomentsRecord({
-      queryBuilder: (q) =>
-        query(
-          q,
-          where('user', '==', user),
-          where('type', '==', 'memory'),
-          where('start_date', '>=', new Date(from)),
-          where('start_date', '<', new Date(to)),
-          orderBy('start_date', 'desc'),
-        ),
-      onError: () =>
-        setResult({ userPath: user.path, value: { status: 'failed', retry: () => setAttempt((a) => a + 1) } }),
-    }).subscribe((memories) => setResult({ userPath: user.path, value: { status: 'done', memories } }));
+    const subscription = followMemoriesBetween(user, new Date(from), new Date(to), () =>
+      setResult({ userPath: user.path, value: { status: 'failed', retry: () => setAttempt((a) => a + 1) } }),
+    ).subscribe((memories) => setResult({ userPath: user.path, value: { status: 'done', memories } }));
     return () => subscription.unsubscribe();
     // the reference is followed by its path
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,46 +1,23 @@
-import { orderBy, query, where, type Query, type QueryConstraint } from '@platform/firestore/index';
-import {
-  queryReflectionCategoryRecordOnce,
-  queryReflectionResponsesRecordOnce,
-  queryReflectionsRecordOnce,
-} from '@lullami/backend/backend';
+import { queryReflectionCategoryRecordOnce } from '@lullami/backend/backend';
+import { reviewedDailyAnswers } from '@lullami/backend/records/reflection_responses';
+import { reviewedReflections } from '@lullami/backend/records/reflections';
 import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
 import { getReflectionCards } from '@lullami/zembra/custom_functions/get_reflection_cards';
 
 /** The newest answers the deck considers. */
 export const MAX_DECK_ANSWERS = 60;
 
-const dailyAnswers =
-  (language: string, ...more: QueryConstraint[]) =>
-  (q: Query) =>
-    query(
-      q,
-      where('reviewed', '==', true),
-      where('reflectionType.daily', '==', true),
-      where('languageCode', '==', language),
-      ...more,
-      orderBy('createdAt', 'desc'),
-    );
-
 /** The reviewed questions, then the newest reviewed daily answers in the language ("de", "en"). */
 export async function loadReflectionCards(language: string): Promise<SwipeableCardStruct[]> {
-  const reflections = await queryReflectionsRecordOnce({
-    queryBuilder: (q) => query(q, where('reviewed', '==', true)),
-  });
+  const reflections = await reviewedReflections();
   const categories = await queryReflectionCategoryRecordOnce();
-  const responses = await queryReflectionResponsesRecordOnce({
-    queryBuilder: dailyAnswers(language),
-    limit: MAX_DECK_ANSWERS,
-  });
+  const responses = await reviewedDailyAnswers(language, { limit: MAX_DECK_ANSWERS });
   // the server hands out an answer without its question: each question's own newest answers tell
   // which of the newest answers belong to it
   const questionOf = new Map<string, string>();
   await Promise.all(
     reflections.map(async (r) => {
-      const own = await queryReflectionResponsesRecordOnce({
-        queryBuilder: dailyAnswers(language, where('reflectionKey', '==', r.key)),
-        limit: MAX_DECK_ANSWERS,
-      });
+      const own = await reviewedDailyAnswers(language, { reflectionKey: r.key, limit: MAX_DECK_ANSWERS });
       for (const answer of own) questionOf.set(answer.reference.path, r.key);
     }),
   );

@@ -1,18 +1,8 @@
-import {
-  arrayUnion,
-  doc,
-  collection,
-  getFirestore,
-  writeBatch,
-  type DocumentReference,
-} from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { createReflectionResponse, type AnswerListField } from '@lullami/backend/records/reflection_responses';
 import { createReflectionResponsesRecordData } from '@lullami/backend/schema/reflection_responses_record';
 import { createReflectionTypeStruct } from '@lullami/backend/schema/structs/reflection_type_struct';
-import {
-  createUserReflectionResponseStruct,
-  getUserReflectionResponseFirestoreData,
-} from '@lullami/backend/schema/structs/user_reflection_response_struct';
 
 /** Longest answer a parent may send from the reflection and parent-sharing sheets. */
 export const MAX_ANSWER_LENGTH = 126;
@@ -39,7 +29,7 @@ export function canSend(kind: AnswerKind, text: string): boolean {
   return text.length > 0 && (kind === 'article' || text.length <= MAX_ANSWER_LENGTH);
 }
 
-const USERS_ARRAY: Record<AnswerKind, string | null> = {
+const USERS_ARRAY: Record<AnswerKind, AnswerListField | null> = {
   daily: 'reflectionsResponses',
   article: 'articlesResponses',
   content: null,
@@ -53,8 +43,6 @@ export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): 
   const me = currentUserReference();
   if (!me) throw new Error('Sign in to send an answer');
   const user = currentUserRecord();
-  const db = getFirestore();
-  const ref = doc(collection(db, 'reflectionResponses'));
   const data = createReflectionResponsesRecordData({
     response: answer.text,
     createdAt: now,
@@ -72,16 +60,5 @@ export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): 
     biteKey: answer.kind === 'article' ? answer.key : null,
     number: user?.randomNumber ?? 0,
   });
-  const batch = writeBatch(db);
-  batch.set(ref, data);
-  const array = USERS_ARRAY[answer.kind];
-  if (array) {
-    const entry = getUserReflectionResponseFirestoreData(
-      createUserReflectionResponseStruct({ key: answer.key, reflectionResponseRef: ref, createdAt: now }),
-      true,
-    );
-    batch.update(me, { [array]: arrayUnion(entry) });
-  }
-  await batch.commit();
-  return ref;
+  return createReflectionResponse(data, { user: me, list: USERS_ARRAY[answer.kind], key: answer.key, createdAt: now });
 }

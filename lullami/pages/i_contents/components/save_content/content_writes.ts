@@ -1,13 +1,5 @@
-import {
-  arrayRemove,
-  arrayUnion,
-  deleteField,
-  getFirestore,
-  runTransaction,
-  updateDoc,
-} from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
-import { mapToFirestore } from '@lullami/backend/schema/util/firestore_util';
+import { addToUserList, changeUserTextList, removeFromUserList, removeUserField } from '@lullami/backend/records/users';
 import { pushItemToFrontOfArray } from '@lullami/zembra/custom_functions/push_item_to_front_of_array';
 
 /** How many recent search terms a parent keeps; older ones drop off. */
@@ -19,30 +11,18 @@ function parentRef() {
   return ref;
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
 /** Adds the item to the parent's saved items; a key already saved stays there once. */
 export async function saveContent(key: string): Promise<void> {
-  await updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayUnion(key) }));
+  await addToUserList(parentRef(), 'likedKnowledgeBiteKeys', key);
 }
 
 export async function unsaveContent(key: string): Promise<void> {
-  await updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayRemove(key) }));
+  await removeFromUserList(parentRef(), 'likedKnowledgeBiteKeys', key);
 }
 
-/**
- * Puts the key first in the parent's last viewed items, read and written in one transaction so
- * two quick openings cannot drop each other's key.
- */
+/** Puts the key first in the parent's last viewed items; two quick openings keep both keys. */
 export async function recordLastViewed(key: string): Promise<void> {
-  const ref = parentRef();
-  await runTransaction(getFirestore(), async (tx) => {
-    const snapshot = await tx.get(ref);
-    const keys = pushItemToFrontOfArray(textList(snapshot.data()?.lastContentViewedKeys), key);
-    tx.update(ref, mapToFirestore({ lastContentViewedKeys: keys }));
-  });
+  await changeUserTextList(parentRef(), 'lastContentViewedKeys', (keys) => pushItemToFrontOfArray(keys, key));
 }
 
 /**
@@ -50,20 +30,15 @@ export async function recordLastViewed(key: string): Promise<void> {
  * RECENT_SEARCHES_KEPT (stored oldest first). False when it was already there.
  */
 export async function addRecentSearch(term: string): Promise<boolean> {
-  const ref = parentRef();
-  return runTransaction(getFirestore(), async (tx) => {
-    const snapshot = await tx.get(ref);
-    const stored = textList(snapshot.data()?.recentArticlesSearches);
-    if (stored.some((s) => s.toLowerCase() === term.toLowerCase())) return false;
-    tx.update(ref, { recentArticlesSearches: [...stored, term].slice(-RECENT_SEARCHES_KEPT) });
-    return true;
-  });
+  return changeUserTextList(parentRef(), 'recentArticlesSearches', (stored) =>
+    stored.some((s) => s.toLowerCase() === term.toLowerCase()) ? null : [...stored, term].slice(-RECENT_SEARCHES_KEPT),
+  );
 }
 
 export async function removeRecentSearch(term: string): Promise<void> {
-  await updateDoc(parentRef(), { recentArticlesSearches: arrayRemove(term) });
+  await removeFromUserList(parentRef(), 'recentArticlesSearches', term);
 }
 
 export async function clearRecentSearches(): Promise<void> {
-  await updateDoc(parentRef(), { recentArticlesSearches: deleteField() });
+  await removeUserField(parentRef(), 'recentArticlesSearches');
 }

@@ -2,8 +2,7 @@ import { NO_CONTEXT } from '@lullami/actions/action_context';
 import { openContent } from '@lullami/actions/open_content';
 import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
 import { ZBAppState } from '@lullami/app_state';
-import { queryKnowledgeBitesRecordOnce } from '@lullami/backend/backend';
-import { where, query } from '@platform/firestore/index';
+import { knowledgeBiteByKey } from '@lullami/backend/records/knowledge_bites';
 import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import type { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
@@ -26,11 +25,7 @@ export async function runKpiTap(
       // Without a leap there is no key to look up; only reviewed items may be read, as in the content library.
       const key = tap.leapCard?.title;
       if (!key) return;
-      const found = await queryKnowledgeBitesRecordOnce({
-        queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
-        singleRecord: true,
-      });
-      context.leapModel.leapKnowledgeBite = found[0] ?? null;
+      context.leapModel.leapKnowledgeBite = await knowledgeBiteByKey(key);
       const record = context.leapModel.leapKnowledgeBite;
       if (!record) return;
       const state = new ZBAppState();

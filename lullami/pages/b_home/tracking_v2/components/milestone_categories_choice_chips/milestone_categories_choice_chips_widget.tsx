@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import type { DocumentReference } from '@platform/firestore/index';
-import { limit, query, where } from '@platform/firestore/index';
 import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
+import { memoriesCategory } from '@lullami/backend/records/milestones_categories';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { useAppState } from '@lullami/components/atoms/use_app_text';
 import { Language } from '@lullami/backend/schema/enums/enums';
@@ -19,14 +19,7 @@ export function MilestoneCategoriesChoiceChipsWidget(props: {
   const state = useAppState();
   const [all, setAll] = useState<MilestonesCategoriesRecord[] | null>(null);
   useFirstFrameEffect(() => {
-    void model
-      .start(props.initialCategories ?? null, async () => {
-        const [first] = await queryMilestonesCategoriesRecordOnce({
-          queryBuilder: (q) => query(q, where('key', '==', 'memories'), limit(1)),
-        });
-        return first ?? null;
-      })
-      .then(() => setState());
+    void model.start(props.initialCategories ?? null, memoriesCategory).then(() => setState());
     void state.milestonesCategories(() => queryMilestonesCategoriesRecordOnce()).then(setAll);
   });
   if (all == null) return <CircularProgressIndicator color={0xff1f0073} size={50} />;

@@ -1,0 +1,135 @@
+// The reads and writes of `moments` documents that the screens make.
+import type { Observable } from 'rxjs';
+import {
+  arrayUnion,
+  deleteDoc,
+  deleteField,
+  doc,
+  getFirestore,
+  increment,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentReference,
+  type FirestoreError,
+} from '@platform/firestore/index';
+import { queryMomentsRecord, queryMomentsRecordOnce } from '../backend';
+import type { Mood } from '../schema/enums/enums';
+import { MomentsRecord } from '../schema/moments_record';
+import type { DataMap } from '../schema/util/firestore_util';
+
+/** One read of the moment with that id; null when there is none. A malformed id throws at once. */
+export function readMoment(id: string): Promise<MomentsRecord | null> {
+  return MomentsRecord.getDocumentOnce(doc(MomentsRecord.collection, id)) as Promise<MomentsRecord | null>;
+}
+
+/** Writes a new moment under a new id; the record of what was written. */
+export async function createMoment(data: DataMap): Promise<MomentsRecord> {
+  const ref = doc(MomentsRecord.collection);
+  await setDoc(ref, data);
+  return MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
+}
+
+/**
+ * Writes a memory that records a milestone, and the milestone into the parent's used milestones,
+ * in one batch: neither is written without the other.
+ */
+export async function createMemoryOfMilestone(
+  data: DataMap,
+  user: DocumentReference,
+  milestone: DocumentReference,
+): Promise<MomentsRecord> {
+  const reference = doc(MomentsRecord.collection);
+  const batch = writeBatch(getFirestore());
+  batch.set(reference, data);
+  batch.update(user, { usedMilestones: arrayUnion(milestone) });
+  await batch.commit();
+  return MomentsRecord.getDocumentFromData(data, reference);
+}
+
+/** Writes the given stored fields of a moment. */
+export async function updateMoment(ref: DocumentReference, data: DataMap): Promise<void> {
+  await updateDoc(ref, data);
+}
+
+export async function deleteMoment(ref: DocumentReference): Promise<void> {
+  await deleteDoc(ref);
+}
+
+/** The fields that end a moment at `end`: an open pause is closed and its time joins the time awake. */
+export function endMomentFields(moment: MomentsRecord, end: Date): DataMap {
+  if (!moment.pausedAt) return { end_date: end, paused_at: deleteField() };
+  const pause = Math.max(0, end.getTime() - moment.pausedAt.getTime());
+  const stored = moment.timeAwakeInMilliseconds;
+  return {
+    end_date: end,
+    paused_at: deleteField(),
+    timeAwakeInMilliseconds: increment(pause),
+    timeAwakeInMinutes: Math.trunc((stored + pause) / 1000 / 60),
+  };
+}
+
+export function endMoment(moment: MomentsRecord, end: Date): Promise<void> {
+  return updateMoment(moment.reference, endMomentFields(moment, end));
+}
+
+/** The running moment runs again: its end is removed. */
+export function clearMomentEnd(ref: DocumentReference): Promise<void> {
+  return updateMoment(ref, { end_date: deleteField() });
+}
+
+/** The mood field, or its removal for no mood. */
+export function moodFields(mood: Mood | null): DataMap {
+  return { mood: mood ?? deleteField() };
+}
+
+/** A pause starts at `at` and counts as one more wake-up. */
+export function pauseMoment(ref: DocumentReference, at: Date): Promise<void> {
+  return updateMoment(ref, { paused_at: at, wake_ups: increment(1) });
+}
+
+/** The pause ends: `pauseMs` joins the time awake, which is then `timeAwakeInMinutes`. */
+export function resumeMoment(ref: DocumentReference, timeAwakeInMinutes: number, pauseMs: number): Promise<void> {
+  return updateMoment(ref, {
+    timeAwakeInMinutes,
+    paused_at: deleteField(),
+    timeAwakeInMilliseconds: increment(pauseMs),
+  });
+}
+
+/** The parent's memories dated in [start, end), newest first, followed live. */
+export function followMemoriesBetween(
+  user: DocumentReference,
+  start: Date,
+  end: Date,
+  onError: (error: FirestoreError) => void,
+): Observable<MomentsRecord[]> {
+  return queryMomentsRecord({
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('user', '==', user),
+        where('type', '==', 'memory'),
+        where('start_date', '>=', start),
+        where('start_date', '<', end),
+        orderBy('start_date', 'desc'),
+      ),
+    onError,
+  });
+}
+
+/** The parent's memory that records the milestone; null when there is none. */
+export async function memoryOfMilestone(
+  user: DocumentReference,
+  milestone: DocumentReference,
+): Promise<MomentsRecord | null> {
+  const found = await queryMomentsRecordOnce({
+    queryBuilder: (q) =>
+      query(q, where('user', '==', user), where('milestoneRef', '==', milestone), where('type', '==', 'memory')),
+    singleRecord: true,
+  });
+  return found[0] ?? null;
+}

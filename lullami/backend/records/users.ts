@@ -1,0 +1,71 @@
+// The reads and writes of `users` documents that the screens make.
+import {
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  doc,
+  getFirestore,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  type DocumentReference,
+} from '@platform/firestore/index';
+import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../schema/users_record';
+
+/** The users document of an account. */
+export function userReference(uid: string): DocumentReference {
+  return doc(UsersRecord.collection, uid);
+}
+
+/** Writes the given values; fields left out or null stay as they are. */
+export async function updateUser(user: DocumentReference, values: UsersRecordValues): Promise<void> {
+  await updateDoc(user, createUsersRecordData(values));
+}
+
+/** Like updateUser, but creates the document when it does not exist yet. */
+export async function mergeUser(user: DocumentReference, values: UsersRecordValues): Promise<void> {
+  await setDoc(user, createUsersRecordData(values), { merge: true });
+}
+
+/** The stored lists that items join and leave one at a time. */
+export type UserListField = 'likedKnowledgeBiteKeys' | 'recentArticlesSearches' | 'usedMilestones';
+
+/** Adds the item unless the list holds it already. */
+export async function addToUserList(user: DocumentReference, field: UserListField, item: unknown): Promise<void> {
+  await updateDoc(user, { [field]: arrayUnion(item) });
+}
+
+/** Removes every copy of the item from the list. */
+export async function removeFromUserList(user: DocumentReference, field: UserListField, item: unknown): Promise<void> {
+  await updateDoc(user, { [field]: arrayRemove(item) });
+}
+
+/** Deletes one stored field (its stored key). */
+export async function removeUserField(
+  user: DocumentReference,
+  field: 'recentArticlesSearches' | 'usedMilestones' | 'photo_url',
+): Promise<void> {
+  await updateDoc(user, { [field]: deleteField() });
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * Reads a list of texts and writes what `change` makes of it, in one transaction, so two quick
+ * changes cannot drop each other's. `change` gives null to write nothing; false then.
+ */
+export function changeUserTextList(
+  user: DocumentReference,
+  field: 'lastContentViewedKeys' | 'recentArticlesSearches',
+  change: (stored: string[]) => string[] | null,
+): Promise<boolean> {
+  return runTransaction(getFirestore(), async (tx) => {
+    const snapshot = await tx.get(user);
+    const next = change(textList(snapshot.data()?.[field]));
+    if (next === null) return false;
+    tx.update(user, { [field]: next });
+    return true;
+  });
+}
