@@ -2,7 +2,7 @@
 // their code (the content library, the audio player, the reminders) loads with the first call
 // rather than with the first page.
 import { query, where } from '@platform/firestore/index';
-import { NO_CONTEXT } from '../actions/action_context';
+import { NO_CONTEXT } from '../zembra/action_context';
 import { openContent } from '../actions/open_content';
 import { ZBAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';

@@ -23,6 +23,7 @@ import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { print } from '@lullami/print';
 import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
+import { blankTimelineMoment } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { MoodsModel } from '@lullami/components/molecules/moods/moods_model';
@@ -84,21 +85,6 @@ const BRAZE_ONLY_SKIPPED = (): TrackingDestinationsStruct => new TrackingDestina
 /** The kind's value name with a capital first letter (sleep becomes Sleep). */
 export function capitalizedKind(kind: MomentType): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
-}
-
-/** The moment's kind flags only, as the screen shows a kind before a moment exists. */
-export function blankTimelineMoment(kind: MomentType): TimelineMomentStruct {
-  return new TimelineMomentStruct({
-    isActive: false,
-    isSleep: kind === MomentType.sleep,
-    isFeeding: kind === MomentType.feeding,
-    isDiaper: kind === MomentType.diaper,
-    isCustom: kind === MomentType.custom,
-    isHeight: kind === MomentType.height,
-    isWeight: kind === MomentType.weight,
-    isMemory: kind === MomentType.memory,
-    isAudio: kind === MomentType.audio,
-  });
 }
 
 /**

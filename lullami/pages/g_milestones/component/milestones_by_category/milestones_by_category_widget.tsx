@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { query, where } from '@platform/firestore/index';
 import { ZBAppState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { queryMomentsRecordOnce } from '@lullami/backend/backend';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -16,7 +16,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { memoryDate } from '@lullami/pages/g_milestones/baby_week';
+import { memoryDate } from '@lullami/zembra/baby_week';
 import {
   isRecordedOrRecording,
   recordMilestone,
