@@ -112,8 +112,10 @@ const RULES: Array<[string, (from: string) => boolean, (to: string) => boolean]>
 //   custom_code  the engine: its actions, its services and the widgets without a screen
 //   zembra       the support kit: helpers, formatters, the kit's components, the navigation parts
 //   backend      the back-end services, sign-in, the app state
-//   data model   the records, structs and enums, and the value kinds they hold and serialize: the
-//                kit names these in zembra/, yet the records rest on them
+//   data model   the records, structs and enums; the value kinds they hold and the parameter
+//                serialization, and the cache the app state keeps records in, which the kit names
+//                in zembra/ though the records and the app state rest on them; the log and the
+//                formatters' locale
 const LAYERS: Array<[string, RegExp]> = [
   [
     'shell',
@@ -170,12 +172,11 @@ export function cycles(graph: ReadonlyMap<string, readonly string[]>): string[][
       const start = [...part].sort()[0];
       const before = new Map<string, string>();
       const queue = [start];
-      for (let i = 0; i < queue.length; i++) {
+      for (let i = 0; i < queue.length && !before.has(start); i++) {
         for (const w of graph.get(queue[i]) ?? []) {
           if (!inPart.has(w) || before.has(w)) continue;
           before.set(w, queue[i]);
-          if (w === start) queue.length = i + 1;
-          else queue.push(w);
+          queue.push(w);
         }
       }
       const round = [start];
