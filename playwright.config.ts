@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH || undefined;
+// The tests build their dates in the browser's time zone, however the runner was started.
+process.env.TZ = 'Europe/Berlin';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -37,7 +37,7 @@ import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_platfo
 import { createBrowserAudioPlayer, createBrowserMediaControls } from '@platform/audio/browser';
 import type { FileCache } from '@platform/file_cache/index';
 import { deferredService, loadOnce } from '@platform/deferred_service';
-import { setAppPreferences } from './main/app_preferences';
+import { setAppPreferences } from './app_state/app_preferences';
 import { wireAppServices } from './main/app_services';
 import { ZBLocalizations } from './zembra/internationalization';
 import { unsetServiceSlots } from '@platform/service_slot';

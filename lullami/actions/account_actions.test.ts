@@ -1,4 +1,4 @@
-import { showSnackBar } from './app_overlays';
+import { showSnackBar } from '../zembra/app_overlays';
 import { askYesNo } from './ask_yes_no';
 import { deleteAccount, resetData, type AccountActionHost } from './account_actions';
 import { resetAppState } from './reset_app_state';
@@ -8,7 +8,7 @@ import { wireMemoryServices, type MemoryWorld } from '../test_support/memory_wir
 import type { ZBRouter } from '../zembra/nav/zb_router';
 
 vi.mock('./ask_yes_no', () => ({ askYesNo: vi.fn(async () => true) }));
-vi.mock('./app_overlays', async (original) => ({ ...(await original<object>()), showSnackBar: vi.fn() }));
+vi.mock('../zembra/app_overlays', async (original) => ({ ...(await original<object>()), showSnackBar: vi.fn() }));
 vi.mock('./reset_app_state', async (original) => ({
   ...(await original<object>()),
   resetAppState: vi.fn(async () => {}),

@@ -10,8 +10,8 @@ import { resetCurrentUser, setCurrentAuthUser, setCurrentUserRecord } from '../a
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { UsersRecord } from '../backend/schema/users_record';
-import { resetAppLocaleForTests } from '../main/app_locale';
-import { resetOverlaysForTests } from './app_overlays';
+import { resetAppLocaleForTests } from '../zembra/app_locale';
+import { resetOverlaysForTests } from '../zembra/app_overlays';
 import { wireMemoryServices } from '../test_support/memory_wiring';
 
 export interface ActionTestEnv {

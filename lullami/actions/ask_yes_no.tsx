@@ -1,4 +1,4 @@
-import { showModal } from './app_overlays';
+import { showModal } from '../zembra/app_overlays';
 import { FOCUS_CLASS, ensureFocusStyle } from '../zembra/zembra_layout';
 
 const BUTTON = {

@@ -9,9 +9,9 @@ import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_st
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { rescheduleCustomMomentReminders } from '../custom_code/actions/reschedule_custom_moment_reminders';
 import { scheduleSleepReminders } from '../custom_code/actions/schedule_sleep_reminders';
-import { setAppLanguage } from '../main/app_locale';
+import { setAppLanguage } from '../zembra/app_locale';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 import { neighbourServices } from './neighbour_services';
 
 /** Switches the app, the parent's document and the reminders to the language. */

@@ -1,6 +1,6 @@
 import { Timestamp } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
-import { NO_CONTEXT } from './action_context';
+import { NO_CONTEXT } from '../zembra/action_context';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
 import { clearDailyCache } from './clear_daily_cache';
 

@@ -6,7 +6,7 @@ import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { randomInteger } from '../zembra/random_data_util';
 import { dateTimeFormat } from '../zembra/date_time_format';
-import { localeCodeOf, type ActionContext } from './action_context';
+import { localeCodeOf, type ActionContext } from '../zembra/action_context';
 
 let running: Promise<void> | null = null;
 

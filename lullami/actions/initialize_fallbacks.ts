@@ -9,7 +9,7 @@ import { dateToDecimalHours } from '../zembra/custom_functions/date_to_decimal_h
 import { decimalHourToDate } from '../zembra/custom_functions/decimal_hour_to_date';
 import { getDateInXDays } from '../zembra/custom_functions/get_date_in_x_days';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
-import { latestDueDate } from '../pages/e_profile/profile_page/profile_texts';
+import { latestDueDate } from '../zembra/profile_texts';
 import { updateLastUserPlayedAudio } from './update_last_user_played_audio';
 
 /** The users document as the repairs see it: the read values with every repair's writes applied. */

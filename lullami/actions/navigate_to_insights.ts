@@ -1,7 +1,7 @@
 import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
 import type { ChartName } from '../backend/schema/enums/enums';
 import type { LanguageContext } from '../custom_code/actions/generate_chart_params';
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 import { calculateDailyInsights } from './calculate_daily_insights';
 
 /** With trends switched on: the daily charts, then the insights screen on the chart. */

@@ -1,6 +1,6 @@
 import { ZBAppState } from '../app_state';
 import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 
 export async function navigateToProfile(context: ActionContext): Promise<void> {
   const newProfile = new ZBAppState().DevPage.devMode || getRemoteConfigBool('show_new_profile');

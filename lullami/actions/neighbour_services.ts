@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { serviceSlot } from '@platform/service_slot';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 
 /**
  * What the shell's action blocks call of the content and audio screens' code, which lives above

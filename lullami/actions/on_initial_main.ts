@@ -1,5 +1,5 @@
 import { unawaited } from '../backend/analytics/unawaited';
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 import { neighbourServices } from './neighbour_services';
 import { registerDevice } from './register_device';
 

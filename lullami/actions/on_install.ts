@@ -2,7 +2,7 @@ import { unawaited } from '../backend/analytics/unawaited';
 import { checkAttribution } from '../backend/attribution/check_attribution';
 import { getAttributionData } from '../backend/attribution/get_attribution_data';
 import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
-import { wait } from './action_context';
+import { wait } from '../zembra/action_context';
 
 /** The first launch after installation: attribution and the units of the device's region. */
 export async function onInstall(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ZBAppState } from '../app_state';
-import { selectedWeekFor, weekChoiceCount } from '../pages/g_milestones/baby_week';
+import { selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { stepSelectedWeek } from '../pages/g_milestones/component/weekly_navigation/weekly_navigation_widget';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
 import { onMain } from './on_main';

@@ -7,8 +7,8 @@ import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
 import { addMonthsClamped } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
-import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../pages/g_milestones/baby_week';
-import { monthChoiceCount } from '../pages/i_contents/components/monthly_navigation/month_choices';
+import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
+import { monthChoiceCount } from '../zembra/month_choices';
 
 /**
  * Recomputes the baby's current week and month, then reloads the content library. `weekChoicesBefore`

@@ -5,7 +5,7 @@ import { unawaited } from '../backend/analytics/unawaited';
 import { getAttributionData } from '../backend/attribution/get_attribution_data';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { updateLiveActivities } from '../custom_code/actions/update_live_activities';
-import { wait, type ActionContext } from './action_context';
+import { wait, type ActionContext } from '../zembra/action_context';
 import { clearDailyCache } from './clear_daily_cache';
 import { onMain } from './on_main';
 

@@ -1,5 +1,5 @@
 import { ZBAppState } from '../app_state';
-import { downloadTranslations } from '../main/download_translations';
+import { downloadTranslations } from './download_translations';
 
 /** The end of start-up: the date-picker default (only when none was chosen) and the app texts. */
 export async function onPostInit(): Promise<void> {

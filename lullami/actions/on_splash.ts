@@ -3,7 +3,7 @@ import { currentUserRecord } from '../auth/current_user';
 import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
 import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
 import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
-import { localeCodeOf, type ActionContext } from './action_context';
+import { localeCodeOf, type ActionContext } from '../zembra/action_context';
 import { initializeFallbacks } from './initialize_fallbacks';
 import { onInitialMain } from './on_initial_main';
 import { onInitialOpen } from './on_initial_open';

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { ContentStruct } from '../backend/schema/structs/content_struct';
 import { appNeighbourServices } from '../main/app_services';
 import { wireMemoryServices } from '../test_support/memory_wiring';
-import { NO_CONTEXT } from './action_context';
-import { closeTopmostModal, resetOverlaysForTests } from './app_overlays';
+import { NO_CONTEXT } from '../zembra/action_context';
+import { closeTopmostModal, resetOverlaysForTests } from '../zembra/app_overlays';
 import { setNeighbourServices } from './neighbour_services';
 import { openContent } from './open_content';
 

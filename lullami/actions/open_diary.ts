@@ -1,4 +1,4 @@
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 
 export async function openDiary(context: ActionContext): Promise<void> {
   void context.router?.goNamed('DiaryV2');

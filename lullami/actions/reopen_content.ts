@@ -2,7 +2,7 @@ import { query, where } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { queryKnowledgeBitesRecordOnce } from '../backend/backend';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
-import type { ActionContext } from './action_context';
+import type { ActionContext } from '../zembra/action_context';
 import { openContent } from './open_content';
 
 /** Opens again the content item of that key that was open before a reload; nothing when it is gone. */

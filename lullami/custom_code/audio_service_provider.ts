@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 import type { AudioPlayer, MediaItem, PlayerState } from '@platform/audio/index';
 import type { FileCache } from '@platform/file_cache/index';
 import { AudioMetadata, audioPlatform, audioPlatformSlot, type AudioPlatform } from './audio_platform';
-import { showSnackBar } from '../actions/app_overlays';
+import { showSnackBar } from '../zembra/app_overlays';
 import { ZBAppState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import { logError } from '../backend/error_reporting/log_error';

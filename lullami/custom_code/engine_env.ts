@@ -9,7 +9,7 @@ export { ZBAppState };
 export function appState(): ZBAppState {
   return ZBAppState.instance;
 }
-import { shellHooks } from './shell_hooks';
+import { shellHooks } from '../backend/shell_hooks';
 
 export const getCurrentLanguage = (usersDocumentFirst = false) => shellHooks().getCurrentLanguage(usersDocumentFirst);
 export { dateDiff } from '../zembra/custom_functions/date_diff';

@@ -1,7 +1,7 @@
 // The app's actions that start-up hands in behind their slots. Only imported on demand, so that
 // their code (the content library, the audio player, the reminders) loads with the first call
 // rather than with the first page.
-import { NO_CONTEXT } from '../actions/action_context';
+import { NO_CONTEXT } from '../zembra/action_context';
 import { openContent } from '../actions/open_content';
 import { ZBAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';

@@ -1,13 +1,13 @@
 // The app's own services that start-up hands to the layers below it (the platform's are wired in
 // platform_wiring.ts). Tests that need the real ones import them from here.
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { ActionContext } from '../actions/action_context';
+import type { ActionContext } from '../zembra/action_context';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { Messaging } from '@platform/messaging/index';
-import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../actions/shell_settings';
+import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../custom_code/shell_settings';
 import { setNeighbourServices, type NeighbourServices } from '../actions/neighbour_services';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
-import { setShellHooks, type ShellHooks } from '../custom_code/shell_hooks';
+import { setShellHooks, type ShellHooks } from '../backend/shell_hooks';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
 import { getCurrentLanguage } from './get_current_language';
 import { wireDeepLinkServices } from './deep_link_services';

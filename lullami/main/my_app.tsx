@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppOverlays } from '../actions/app_overlays';
+import { AppOverlays } from '../zembra/app_overlays';
 import { getAuth } from '@platform/auth/index';
 import { authenticatedUserStream, jwtTokenStream, setCurrentAuthUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
@@ -22,7 +22,7 @@ import { createLocale, ZBLocalizations, ZBLocalizationsProvider, type Locale } f
 import { AppStateNotifier } from '../zembra/nav/app_state_notifier';
 import { createRouter, ZBRouterView } from '../zembra/nav/nav';
 import type { ZBRouter } from '../zembra/nav/zb_router';
-import { registerAppLocale, resolveDeviceLocale } from './app_locale';
+import { registerAppLocale, resolveDeviceLocale } from '../zembra/app_locale';
 import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
 

@@ -1,6 +1,6 @@
 // The language a device shows once the parent's users document is known.
 import { doc } from '@platform/firestore/index';
-import { NO_CONTEXT } from '../actions/action_context';
+import { NO_CONTEXT } from '../zembra/action_context';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setNeighbourServices } from '../actions/neighbour_services';
 import { onSplash } from '../actions/on_splash';
@@ -8,7 +8,7 @@ import { ZBAppState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { UsersRecord } from '../backend/schema/users_record';
 import { Locale } from '../zembra/internationalization';
-import { appLocale, registerAppLocale } from './app_locale';
+import { appLocale, registerAppLocale } from '../zembra/app_locale';
 import { appNeighbourServices } from './app_services';
 import { leaveParent, prepareParent } from './parent_life_cycle';
 

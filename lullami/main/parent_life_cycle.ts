@@ -9,8 +9,8 @@ import { syncNightRangeFromUser } from '../custom_code/actions/sync_night_range_
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { AudioServiceProvider } from '../custom_code/audio_service_provider';
-import { NO_CONTEXT } from '../actions/action_context';
-import { appLocale, setAppLanguage } from './app_locale';
+import { NO_CONTEXT } from '../zembra/action_context';
+import { appLocale, setAppLanguage } from '../zembra/app_locale';
 
 /**
  * What the engine reads of the parent besides their moments, derived from the users document each

@@ -11,7 +11,7 @@ import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initial
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { capturePrints } from '../print';
 import { LOCALE_KEY, type Locale } from '../zembra/internationalization';
-import { downloadTranslations } from './download_translations';
+import { downloadTranslations } from '../actions/download_translations';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
 import { startUp } from './start_up';

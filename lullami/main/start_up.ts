@@ -2,12 +2,12 @@ import { getDevice } from '@platform/device/index';
 import { ZBAppState } from '../app_state';
 import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
 import { neighbourServices } from '../actions/neighbour_services';
-import { wait } from '../actions/action_context';
+import { wait } from '../zembra/action_context';
 import { logError } from '../backend/error_reporting/log_error';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
 import type { Locale } from '../zembra/internationalization';
 import { ZBLocalizations } from '../zembra/internationalization';
-import { setDefaultFormatLocale } from '../zembra/zembra_util';
+import { setDefaultFormatLocale } from '../format_locale';
 import type { WiredPlatform } from '../platform_wiring';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);

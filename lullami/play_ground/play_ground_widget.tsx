@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { shellSettings } from '../actions/shell_settings';
+import { shellSettings } from '../custom_code/shell_settings';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
 import { HeaderWidget } from '../components/molecules/header/header_widget';
 import { useZBLocalizations } from '../zembra/internationalization';

@@ -27,7 +27,7 @@ import { setMessaging } from '../backend/push_notifications/push_notifications_u
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { setSearchClient } from '../backend/search/knowledge_search';
 import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_plugin';
-import { setAppPreferences } from '../main/app_preferences';
+import { setAppPreferences } from '../app_state/app_preferences';
 import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '@platform/audio/memory';
 import type { FileCache } from '@platform/file_cache/index';
 import { createMemoryFileCache } from '@platform/file_cache/memory';

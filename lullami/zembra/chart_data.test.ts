@@ -14,7 +14,7 @@ import {
   type BarLayoutInput,
 } from './chart_data';
 import { LightModeTheme } from './zembra_theme';
-import { setDefaultFormatLocale } from './zembra_util';
+import { setDefaultFormatLocale } from '../format_locale';
 
 const style = new LightModeTheme().bodySmall;
 const radius = { topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 };

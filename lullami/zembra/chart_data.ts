@@ -2,7 +2,8 @@
 import type { Period } from '../backend/schema/enums/enums';
 import { doubleToHoursMinutes } from './custom_functions/double_to_hours_minutes';
 import type { ArgbColor, TextStyle } from './zembra_theme';
-import { DecimalType, FormatType, defaultFormatLocale, formatNumber } from './zembra_util';
+import { defaultFormatLocale } from '../format_locale';
+import { DecimalType, FormatType, formatNumber } from './zembra_util';
 
 /** What a chart series may hold: numbers, dates, or texts of either. */
 export type ChartValue = number | Date | string;

@@ -1,6 +1,6 @@
 // Calendar helpers of the date functions. Every date is a local wall-clock date-time.
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { roundHalfAwayFromZero } from './round_half_away_from_zero';
+import { roundHalfAwayFromZero } from '../backend/schema/util/round_half_away_from_zero';
 
 /**
  * A local date-time from calendar fields (month 0-11, as Date counts), out-of-range values carried

@@ -1,5 +1,5 @@
-import { hashNumber } from './hash_util';
-import { doubleToText } from './number_text';
+import { hashNumber } from '../backend/schema/util/hash_util';
+import { doubleToText } from '../backend/schema/util/number_text';
 
 /** A geographic point in degrees. */
 export class LatLng {

@@ -1,4 +1,4 @@
-import { combineHashes, hashNumber, hashText, identityHash } from './hash_util';
+import { combineHashes, hashNumber, hashText, identityHash } from '../backend/schema/util/hash_util';
 
 /** A picked or uploaded file as it travels through screen models and parameters. */
 export class ZBUploadedFile {

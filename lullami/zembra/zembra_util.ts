@@ -1,5 +1,6 @@
 // Small general helpers that screens, components, records and actions share.
-import { roundHalfAwayFromZero } from './round_half_away_from_zero';
+import { roundHalfAwayFromZero } from '../backend/schema/util/round_half_away_from_zero';
+import { defaultFormatLocale } from '../format_locale';
 
 export { roundHalfAwayFromZero };
 
@@ -23,38 +24,6 @@ export const ListFilterExt = {
 
 export function getCurrentTimestamp(): Date {
   return new Date();
-}
-
-/** The wanted types of `castToType`. */
-export interface CastTypes {
-  int: number;
-  double: number;
-  String: string;
-  bool: boolean;
-  DateTime: Date;
-}
-
-const castChecks: { [K in keyof CastTypes]: (v: unknown) => boolean } = {
-  int: (v) => typeof v === 'number' && Number.isInteger(v),
-  double: (v) => typeof v === 'number',
-  String: (v) => typeof v === 'string',
-  bool: (v) => typeof v === 'boolean',
-  DateTime: (v) => v instanceof Date,
-};
-
-/**
- * A stored value as the wanted type: null stays null, any number reads as a double, a whole
- * number (3 or 3.0) as an int. A value of another kind (3.5 as an int, a text as a number)
- * raises a TypeError.
- */
-export function castToType<K extends keyof CastTypes>(value: unknown, type: K): CastTypes[K] | null {
-  if (value === null || value === undefined) return null;
-  if (!castChecks[type](value)) {
-    const found = value instanceof Date ? 'date-time' : Array.isArray(value) ? 'list' : typeof value;
-    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is shown by its own text form here (numbers, booleans, classes with toString)
-    throw new TypeError(`Expected ${type} but found ${found} ${String(value)}`);
-  }
-  return value as CastTypes[K];
 }
 
 // Only places to go are opened: web pages (the app's own links among them) and mail. Any other
@@ -84,19 +53,6 @@ export async function launchURL(url: string): Promise<void> {
   } catch (error) {
     throw new Error(`Could not launch ${uri}: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-let formatLocale: string | null = null;
-
-/** The language the formatters use when a call names none (the app's current locale). */
-export function setDefaultFormatLocale(code: string | null): void {
-  formatLocale = code;
-  // The pattern formatter's date names load with it, not with the first page.
-  if (code) void import('./date_time_format').then((m) => m.loadFormatLocale(code)).catch(() => undefined);
-}
-
-export function defaultFormatLocale(): string {
-  return formatLocale ?? Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
 /** A BCP 47 tag for a code such as "en_US"; English when the code is no language tag. */

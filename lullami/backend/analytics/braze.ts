@@ -1,8 +1,8 @@
 import type { BrazeClient } from '@platform/analytics/index';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserEmail } from '@lullami/auth/current_user';
-import { convertDateTimeProps } from '@lullami/zembra/custom_functions/convert_date_time_props';
-import { camelToSnakeCaseProps } from '@lullami/zembra/custom_functions/camel_to_snake_case_props';
+import { convertDateTimeProps } from './convert_date_time_props';
+import { camelToSnakeCaseProps } from './camel_to_snake_case_props';
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
 import type { TrackingActionsStruct } from '../schema/structs/tracking_actions_struct';
 import type { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';

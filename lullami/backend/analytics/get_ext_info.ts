@@ -1,4 +1,4 @@
-import { defaultFormatLocale } from '@lullami/zembra/zembra_util';
+import { defaultFormatLocale } from '@lullami/format_locale';
 import { logError } from '../error_reporting/log_error';
 import { APPLICATION_ID } from './mixpanel';
 

@@ -1,4 +1,4 @@
-import { camelToSnakeCaseProps } from '@lullami/zembra/custom_functions/camel_to_snake_case_props';
+import { camelToSnakeCaseProps } from './camel_to_snake_case_props';
 import type { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';
 
 /** The event's properties with snake-case keys ("babyName" -> "baby_name"). */

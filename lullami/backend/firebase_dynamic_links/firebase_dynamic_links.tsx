@@ -2,7 +2,7 @@ import { serviceSlot } from '@platform/service_slot';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import type { DynamicLinks, PendingDynamicLinkData } from '@platform/dynamic_links/index';
-import { linkLocation } from '@lullami/zembra/nav/link_location';
+import { linkLocation } from './link_location';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 const dynamicLinksSlot = serviceSlot<DynamicLinks>('dynamicLinks');

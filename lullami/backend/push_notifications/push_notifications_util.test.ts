@@ -4,7 +4,7 @@ import { Timestamp, doc, setDoc } from '@platform/firestore/index';
 import { createUsersRecordData } from '../schema/users_record';
 import { createMemoryFirestore } from '@platform/firestore/memory';
 import type { AuthorizationStatus, Messaging } from '@platform/messaging/index';
-import { setShellHooks } from '@lullami/custom_code/shell_hooks';
+import { setShellHooks } from '@lullami/backend/shell_hooks';
 import { appShellHooks } from '@lullami/main/app_services';
 import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { Color } from '../schema/util/color';

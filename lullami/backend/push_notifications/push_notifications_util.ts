@@ -10,7 +10,7 @@ import { dateTimeRangeToString, placeToString } from '@lullami/zembra/nav/serial
 import type { Messaging } from '@platform/messaging/index';
 import { authenticatedUserStream, currentUserReference } from '@lullami/auth/current_user';
 import { logError } from '../error_reporting/log_error';
-import { shellHooks } from '@lullami/custom_code/shell_hooks';
+import { shellHooks } from '@lullami/backend/shell_hooks';
 import { UserTokenInfo } from '@lullami/auth/base_auth_user_provider';
 
 export const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';

@@ -1,5 +1,5 @@
 import { ParamType } from '@lullami/zembra/nav/serialization_util';
-import { momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from '@lullami/zembra/nav/route_records';
+import { momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from '@lullami/backend/schema/util/route_records';
 import { getDocumentParameter, getParameter } from './serialization_util';
 
 // Apart from the push handler, which every page wraps: this loads with the first message.

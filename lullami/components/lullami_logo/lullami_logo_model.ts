@@ -1,8 +1,8 @@
 import { ZBAppState } from '@lullami/app_state';
 import { HightlightButtonSmallModel } from '../atoms/highlight_labels/highlight_labels';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { OnboardingLanguageModel } from '@lullami/pages/a_onboarding/components/onboarding_language/onboarding_language_model';
-import { OnboardingSelectorModel } from '@lullami/pages/a_onboarding/components/onboarding_selector/onboarding_selector_model';
+import { OnboardingLanguageModel } from '@lullami/components/lullami_logo/onboarding_language/onboarding_language_model';
+import { OnboardingSelectorModel } from '@lullami/components/lullami_logo/onboarding_selector/onboarding_selector_model';
 
 /**
  * The logo's hidden switch: a long press arms it, then each double tap turns developer mode on or

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
 import { useAppState } from '../atoms/use_app_text';
@@ -9,11 +9,11 @@ import { LullamiLogoModel } from './lullami_logo_model';
 
 // Developer tools only: their code loads when developer mode shows them.
 const { Widget: OnboardingSelectorWidget } = lazyWidget(
-  () => import('@lullami/pages/a_onboarding/components/onboarding_selector/onboarding_selector_widget'),
+  () => import('@lullami/components/lullami_logo/onboarding_selector/onboarding_selector_widget'),
   'OnboardingSelectorWidget',
 );
 const { Widget: OnboardingLanguageWidget } = lazyWidget(
-  () => import('@lullami/pages/a_onboarding/components/onboarding_language/onboarding_language_widget'),
+  () => import('@lullami/components/lullami_logo/onboarding_language/onboarding_language_widget'),
   'OnboardingLanguageWidget',
 );
 

@@ -6,10 +6,10 @@ import { RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { useAppText } from '../atoms/use_app_text';
 import { GoogleAccountStatusCall } from './google_account_status_call';
-import { screenAuthContext } from './screen_auth_context';
+import { screenAuthContext } from '@lullami/actions/screen_auth_context';
 import { socialSignIn } from './social_auth_sign_in';
 import { SocialAuthButtonsModel } from './social_auth_buttons_model';
 

@@ -1,5 +1,5 @@
 import { getDynamicLinks } from '@lullami/backend/firebase_dynamic_links/firebase_dynamic_links';
-import { shellSettings } from '@lullami/actions/shell_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 
 /** A short link that opens "/open/" followed by the path in the app. */
 export async function createShortlink(path: string): Promise<string> {

@@ -1,6 +1,6 @@
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
-import { doubleToText } from '@lullami/zembra/number_text';
+import { doubleToText } from '@lullami/backend/schema/util/number_text';
 import { appState, formatNumber, formatTemplate } from '../engine_env';
 
 const BREAST_SIDES = ['right', 'left', 'both'];

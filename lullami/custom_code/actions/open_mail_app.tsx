@@ -1,7 +1,7 @@
 import { getDevice } from '@platform/device/index';
 import { ZBAppState } from '@lullami/app_state';
-import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
-import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 

@@ -1,6 +1,6 @@
 import { ZBAppState } from '@lullami/app_state';
-import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
-import { showModal } from '@lullami/actions/app_overlays';
+import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 

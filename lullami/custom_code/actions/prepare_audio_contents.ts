@@ -1,5 +1,5 @@
 import { query, where } from '@platform/firestore/index';
-import type { ActionContext } from '@lullami/actions/action_context';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserRecord, currentUserUid } from '@lullami/auth/current_user';
 import { queryAudioCategoriesRecordOnce, queryAudioContentRecordOnce } from '@lullami/backend/backend';

@@ -2,7 +2,7 @@ import { Timestamp, query, where } from '@platform/firestore/index';
 import { queryCollectionOnce } from '@lullami/backend/backend';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { currentUserReference } from '../engine_env';
-import { shellHooks } from '../shell_hooks';
+import { shellHooks } from '@lullami/backend/shell_hooks';
 
 /** Re-plans the reminder of every future custom moment of the signed-in parent. */
 export async function rescheduleCustomMomentReminders(context: unknown): Promise<void> {

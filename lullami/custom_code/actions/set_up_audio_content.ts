@@ -1,4 +1,4 @@
-import type { ActionContext } from '@lullami/actions/action_context';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { ZBAppState } from '@lullami/app_state';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { Language } from '@lullami/backend/schema/enums/enums';

@@ -1,4 +1,4 @@
-import type { ActionContext } from '@lullami/actions/action_context';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { safeUrl } from '@lullami/zembra/safe_url';

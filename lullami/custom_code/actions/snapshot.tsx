@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { getDevice } from '@platform/device/index';
 import { ZBAppState } from '@lullami/app_state';
-import type { ActionContext } from '@lullami/actions/action_context';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { Language } from '@lullami/backend/schema/enums/enums';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { getDevice } from '@platform/device/index';
-import { wait, type ActionContext } from '@lullami/actions/action_context';
+import { wait, type ActionContext } from '@lullami/zembra/action_context';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
-import { appPreferences } from '@lullami/main/app_preferences';
-import { weekChoiceCount } from '@lullami/pages/g_milestones/week_choices';
-import { monthChoiceCount } from '@lullami/pages/i_contents/components/monthly_navigation/month_choices';
+import { appPreferences } from '@lullami/app_state/app_preferences';
+import { weekChoiceCount } from '@lullami/zembra/week_choices';
+import { monthChoiceCount } from '@lullami/zembra/month_choices';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 export const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';

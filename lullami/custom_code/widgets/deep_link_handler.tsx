@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { getDevice } from '@platform/device/index';
-import { shellSettings } from '@lullami/actions/shell_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { launchURL } from '@lullami/zembra/zembra_util';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';

@@ -4,15 +4,12 @@ import { useState } from 'react';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { ZBAppState } from '@lullami/app_state';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { setShellSettings } from '@lullami/actions/shell_settings';
+import { setShellSettings } from '@lullami/custom_code/shell_settings';
 import { appShellSettings } from '@lullami/main/app_services';
-import { setAppPreferences } from '@lullami/main/app_preferences';
+import { setAppPreferences } from '@lullami/app_state/app_preferences';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { noteWeekChoice, weekChoiceCount } from '@lullami/pages/g_milestones/baby_week';
-import {
-  monthChoiceCount,
-  noteMonthChoice,
-} from '@lullami/pages/i_contents/components/monthly_navigation/month_choices';
+import { noteWeekChoice, weekChoiceCount } from '@lullami/zembra/baby_week';
+import { monthChoiceCount, noteMonthChoice } from '@lullami/zembra/month_choices';
 import { AppStateObserver } from './app_state_observer';
 import { Checkbox } from './checkbox';
 import { DeepLinkHandler, openDeepLink, resolveAndLaunchURL } from './deep_link_handler';

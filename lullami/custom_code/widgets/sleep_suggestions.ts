@@ -2,8 +2,8 @@ import { Period } from '@lullami/backend/schema/enums/enums';
 import { appState, getAverageAwakeTime, getAverageBedtime, getAverageDuration, logError } from '../engine_env';
 import { getMomentsForPeriod } from '../actions/get_moments_for_period';
 import { realHoursToday, timeOfDayHours } from '../time_of_day';
-import { doubleToText } from '@lullami/zembra/number_text';
-import { roundHalfAwayFromZero } from '@lullami/zembra/round_half_away_from_zero';
+import { doubleToText } from '@lullami/backend/schema/util/number_text';
+import { roundHalfAwayFromZero } from '@lullami/backend/schema/util/round_half_away_from_zero';
 
 /** One row of the age table. */
 export class WakeWindowConfig {

@@ -6,8 +6,8 @@ import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { wireMemoryServices, type MemoryWorld } from '@lullami/test_support/memory_wiring';
 import { getDocList } from '@lullami/zembra/nav/get_doc_list';
-import { milestonesRecordFromSnapshot } from '@lullami/zembra/nav/route_records';
-import { currentWeekNumber, memoryDate, selectedWeekFor } from './baby_week';
+import { milestonesRecordFromSnapshot } from '@lullami/backend/schema/util/route_records';
+import { currentWeekNumber, memoryDate, selectedWeekFor } from '@lullami/zembra/baby_week';
 import { MilestonesModel } from './milestones/milestones_model';
 import {
   AlreadyRecordedError,

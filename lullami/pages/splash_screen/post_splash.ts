@@ -1,5 +1,5 @@
 import { currentUserUid } from '@lullami/auth/current_user';
-import type { ActionContext } from '@lullami/actions/action_context';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { onSplash } from '@lullami/actions/on_splash';
 import { appsflyer } from '@lullami/backend/analytics/appsflyer';
 import { braze } from '@lullami/backend/analytics/braze';

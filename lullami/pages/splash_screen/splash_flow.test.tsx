@@ -6,7 +6,7 @@ import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { ZBAppState } from '@lullami/app_state';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { AppOverlays } from '@lullami/actions/app_overlays';
+import { AppOverlays } from '@lullami/zembra/app_overlays';
 import { authenticatedUserStream, currentUserUid } from '@lullami/auth/current_user';
 import { lullamiFirebaseUserStream } from '@lullami/auth/lullami_firebase_user_stream';
 import { initializeFirebaseRemoteConfig } from '@lullami/backend/remote_config/initialize_firebase_remote_config';

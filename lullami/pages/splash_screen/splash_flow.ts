@@ -2,8 +2,8 @@ import { getAuth } from '@platform/auth/index';
 import { ZBAppState } from '@lullami/app_state';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
-import { wait, type ActionContext } from '@lullami/actions/action_context';
-import { showSnackBar, hideCurrentSnackBar } from '@lullami/actions/app_overlays';
+import { wait, type ActionContext } from '@lullami/zembra/action_context';
+import { showSnackBar, hideCurrentSnackBar } from '@lullami/zembra/app_overlays';
 import { onSignout } from '@lullami/actions/on_signout';
 import { trackExperiment } from '@lullami/backend/analytics/track_experiment';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -18,7 +18,6 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { whenStartedUp } from '@lullami/main/start_up';
 
 /** The onboarding route of a variant; any other variant opens the default one. */
 export function onboardingRouteOf(variant: string, language: Language | null): string {
@@ -119,8 +118,9 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     if (uid) await mergeUser(userReference(uid), { isAnonymous: true });
   }
   await (await services).postSplash(context);
-  // The variant comes from remote config, and the next page's texts must be there.
-  await whenStartedUp();
+  // The variant comes from remote config, and the next page's texts must be there. The shell's
+  // start-up runs them; it is loaded long before, so asking for it costs no fetch.
+  await (await import('@lullami/main/start_up')).whenStartedUp();
 
   const { ok, record } = await readUsersDocumentWithRetry(mounted);
   if (!ok) return;

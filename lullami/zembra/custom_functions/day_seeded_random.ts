@@ -1,4 +1,4 @@
-import { hashText } from '../hash_util';
+import { hashText } from '@lullami/backend/schema/util/hash_util';
 
 /**
  * A pseudo-random generator in [0, 1) seeded by the text and today's local date, so that one seed

@@ -1,5 +1,5 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
-import { roundHalfAwayFromZero } from '../round_half_away_from_zero';
+import { roundHalfAwayFromZero } from '@lullami/backend/schema/util/round_half_away_from_zero';
 
 /** A value as "2h 15m", "1h" or "45m": minutes for unit minute, hours for every other unit. */
 export function doubleToHoursMinutes(unit: Period | null | undefined, x: number): string {

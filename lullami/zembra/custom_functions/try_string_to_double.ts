@@ -1,4 +1,4 @@
-import { parseDouble } from '../number_text';
+import { parseDouble } from '@lullami/backend/schema/util/number_text';
 
 /**
  * A typed number, with "," read as the decimal point; null for the empty text and anything that

@@ -7,7 +7,7 @@ import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { capturePrints } from '@lullami/print';
 import { getDoc } from './get_doc';
-import { momentsRecordFromSnapshot } from './route_records';
+import { momentsRecordFromSnapshot } from '@lullami/backend/schema/util/route_records';
 import {
   AppStateNotifier,
   NavigationExtensions,

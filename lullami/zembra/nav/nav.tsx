@@ -36,8 +36,12 @@ import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_recor
 import type { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './get_doc';
 import { getDocList } from './get_doc_list';
-import { linkLocation } from './link_location';
-import { milestonesRecordFromSnapshot, momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from './route_records';
+import { linkLocation } from '@lullami/backend/firebase_dynamic_links/link_location';
+import {
+  milestonesRecordFromSnapshot,
+  momentsRecordFromSnapshot,
+  sleepTimesRecordFromSnapshot,
+} from '@lullami/backend/schema/util/route_records';
 import { ZBRouterContext, useZBRouter } from './router_context';
 import { ParamType } from './serialization_util';
 import { SplashImage } from './splash_image';

@@ -2,9 +2,9 @@
 import { DocumentReference, doc, getFirestore } from '@platform/firestore/index';
 import { deserializeEnum, type EnumType } from '@lullami/backend/schema/enums/enums';
 import { print } from '@lullami/print';
-import { colorFromCssString, colorToCssString } from '../css_color';
+import { colorFromCssString, colorToCssString } from '@lullami/backend/schema/util/css_color';
 import { LatLng } from '../lat_lng';
-import { doubleToText, parseDouble, parseInteger } from '../number_text';
+import { doubleToText, parseDouble, parseInteger } from '@lullami/backend/schema/util/number_text';
 import { ZBPlace } from '../place';
 import { ZBUploadedFile } from '../uploaded_file';
 import type { ArgbColor } from '../zembra_theme';

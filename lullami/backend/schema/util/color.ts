@@ -1,6 +1,6 @@
 // A colour held in a map or a struct: a type of its own, so that the map conversions can tell it
 // from a number and store its CSS text.
-import { colorFromCssString, colorToCssString } from '@lullami/zembra/css_color';
+import { colorFromCssString, colorToCssString } from './css_color';
 import type { ArgbColor } from '@lullami/zembra/zembra_theme';
 
 export class Color {

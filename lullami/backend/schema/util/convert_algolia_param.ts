@@ -3,7 +3,7 @@ import { print } from '@lullami/print';
 import { LatLng } from '@lullami/zembra/lat_lng';
 import { ParamType } from '@lullami/zembra/nav/serialization_util';
 import { Color } from './color';
-import { roundHalfAwayFromZero } from '@lullami/zembra/round_half_away_from_zero';
+import { roundHalfAwayFromZero } from './round_half_away_from_zero';
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { isPlainMap, type DataMap } from './firestore_util';
 import { safeGet, toRef } from './schema_util';

@@ -12,7 +12,7 @@ import {
   type DocumentSnapshot,
   type Query,
 } from '@platform/firestore/index';
-import { hashText } from '@lullami/zembra/hash_util';
+import { hashText } from './hash_util';
 import { mapFromFirestore, mapToFirestore, type DataMap } from './firestore_util';
 import { readStored, type FieldRow, type FieldSpec, type FieldTable } from './struct_shape';
 import { mapText } from './value_util';

@@ -1,7 +1,7 @@
 // The one place where the app's value types meet the document store's.
 import { DocumentReference, FieldValue, GeoPoint, Timestamp } from '@platform/firestore/index';
 import { LatLng } from '@lullami/zembra/lat_lng';
-import { castToType } from '@lullami/zembra/zembra_util';
+import { castToType } from './cast_to_type';
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { Color, colorToCssText } from './color';
 

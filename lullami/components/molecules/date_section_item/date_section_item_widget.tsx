@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { ZBAppState } from '@lullami/app_state';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';

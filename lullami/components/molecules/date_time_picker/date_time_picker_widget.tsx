@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ZBAppState } from '@lullami/app_state';
-import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';

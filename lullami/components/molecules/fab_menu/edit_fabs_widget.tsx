@@ -7,12 +7,9 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { blankTimelineMoment } from '@lullami/pages/b_home/tracking_entry_v2/tracking_entry_v2_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
-import {
-  MomentIconWidget,
-  MomentTitleWidget,
-} from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
+import { blankTimelineMoment } from '../moment_icon/moment_icon_model';
+import { MomentIconWidget, MomentTitleWidget } from '../moment_icon/moment_icon_widget';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';

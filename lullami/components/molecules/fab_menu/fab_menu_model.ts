@@ -1,5 +1,5 @@
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { MomentIconModel } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_model';
+import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class FabButtonModel extends ZembraModel {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';

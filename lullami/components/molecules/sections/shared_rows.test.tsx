@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { ZBAppState } from '@lullami/app_state';
 import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { NapSwitcherWidget } from '@lullami/components/molecules/nap_switcher/nap_switcher_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';

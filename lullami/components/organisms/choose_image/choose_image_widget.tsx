@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import type { ImageSource } from '@platform/device/index';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { checkAndRequestCameraPermission } from '@lullami/custom_code/actions/check_and_request_camera_permission';

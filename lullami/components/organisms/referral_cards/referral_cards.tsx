@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { getDevice } from '@platform/device/index';
-import { shellSettings } from '@lullami/actions/shell_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';

@@ -1,5 +1,5 @@
-import { localeCodeOf, type ActionContext } from '@lullami/actions/action_context';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { ZBAppState } from '@lullami/app_state';
 import { currentIdToken } from '@lullami/auth/current_user';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';

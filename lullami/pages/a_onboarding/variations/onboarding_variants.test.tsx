@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ZBAppState } from '@lullami/app_state';
-import { OnboardingSelectorModel } from '../components/onboarding_selector/onboarding_selector_model';
+import { OnboardingSelectorModel } from '@lullami/components/lullami_logo/onboarding_selector/onboarding_selector_model';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { stepTextValues } from './onboarding_variant_page';
 import { OnboardingV0820240924Model, V08 } from './onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_model';

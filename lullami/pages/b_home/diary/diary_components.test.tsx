@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { setDefaultAuth } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { ZBAppState } from '@lullami/app_state';
 import { KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';

@@ -22,7 +22,7 @@ import {
   createCustomDurationStruct,
 } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
@@ -33,6 +33,7 @@ import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { print } from '@lullami/print';
 import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
+import { blankTimelineMoment } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { MoodsModel } from '@lullami/components/molecules/moods/moods_model';
@@ -94,21 +95,6 @@ const BRAZE_ONLY_SKIPPED = (): TrackingDestinationsStruct => new TrackingDestina
 /** The kind's value name with a capital first letter (sleep becomes Sleep). */
 export function capitalizedKind(kind: MomentType): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
-}
-
-/** The moment's kind flags only, as the screen shows a kind before a moment exists. */
-export function blankTimelineMoment(kind: MomentType): TimelineMomentStruct {
-  return new TimelineMomentStruct({
-    isActive: false,
-    isSleep: kind === MomentType.sleep,
-    isFeeding: kind === MomentType.feeding,
-    isDiaper: kind === MomentType.diaper,
-    isCustom: kind === MomentType.custom,
-    isHeight: kind === MomentType.height,
-    isWeight: kind === MomentType.weight,
-    isMemory: kind === MomentType.memory,
-    isAudio: kind === MomentType.audio,
-  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { askYesNo } from '@lullami/actions/ask_yes_no';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { TrashIcon } from '@lullami/assets/sleep_plan_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';

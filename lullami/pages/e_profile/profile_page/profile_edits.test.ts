@@ -1,9 +1,9 @@
 import { ZBAppState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { FUTURE_BIRTHDAY_MESSAGE_MS, changeBirthday } from './profile_edits';
 
-vi.mock('@lullami/actions/app_overlays', async (original) => ({
+vi.mock('@lullami/zembra/app_overlays', async (original) => ({
   ...(await original<object>()),
   showSnackBar: vi.fn(),
 }));

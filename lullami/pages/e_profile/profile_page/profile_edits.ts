@@ -1,5 +1,5 @@
 import { ZBAppState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNod
 import { deleteAccount, logOut, resetData, type AccountActionHost } from '@lullami/actions/account_actions';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
-import { shellSettings } from '@lullami/actions/shell_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { currentUserDisplayName, currentUserPhoto, currentUserUid } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -30,7 +30,7 @@ import { EditorHeader } from '../editor_page';
 import { changeBirthday, changeDueDate, changeProfilePhoto } from './profile_edits';
 import { ProfilePageModel } from './profile_page_model';
 import { useProfileScreen } from './use_profile_screen';
-import { genderText, latestDueDate, orDash, profileDate } from './profile_texts';
+import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
 
 const poppins = (size: number, weight: number, color = '#fff'): CSSProperties => ({
   fontFamily: 'Poppins',

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
-import { shellSettings } from '@lullami/actions/shell_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';

@@ -13,7 +13,7 @@ import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
 import { useProfileScreen } from '@lullami/pages/e_profile/profile_page/use_profile_screen';
 import { changeBirthday, changeDueDate, changeProfilePhoto } from '@lullami/pages/e_profile/profile_page/profile_edits';
-import { genderText, latestDueDate, orDash, profileDate } from '@lullami/pages/e_profile/profile_page/profile_texts';
+import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
 import { EditProfileModel } from './edit_profile_model';
 
 const PHOTO_BUTTON = pillButtonOptions(36, 14, 16);

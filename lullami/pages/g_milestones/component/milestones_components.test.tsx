@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { ZBAppState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
@@ -15,7 +15,7 @@ import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { signInAnonymously } from '@platform/auth/index';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
-import { selectedWeekFor } from '../baby_week';
+import { selectedWeekFor } from '@lullami/zembra/baby_week';
 import { resetRecordingsForTests } from '../milestones_logic';
 import { addFromWatchOut } from './swipeable_milestones/swipeable_milestones_widget';
 import { stepSelectedWeek } from './weekly_navigation/weekly_navigation_widget';

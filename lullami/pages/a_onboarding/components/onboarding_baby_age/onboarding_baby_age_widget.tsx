@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { HighlightLabelMediumWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';

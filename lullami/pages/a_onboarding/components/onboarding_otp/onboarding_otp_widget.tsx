@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { localeCodeOf } from '@lullami/actions/action_context';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { localeCodeOf } from '@lullami/zembra/action_context';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { RequestOtpViaMailCall } from '@lullami/backend/api_requests/api_calls';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { openMailApp } from '@lullami/custom_code/actions/open_mail_app';

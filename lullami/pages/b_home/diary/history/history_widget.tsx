@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -19,10 +19,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { MomentFilterWidget } from '@lullami/pages/b_home/insights/components/moment_filter/moment_filter_widget';
-import {
-  MomentIconWidget,
-  MomentTitleWidget,
-} from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
+import { MomentIconWidget, MomentTitleWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { openRecordedMoment } from '../components/open_recorded_moment';
 import { HistoryModel, historyDays, historyRowKind, type HistoryMode } from './history_model';
 

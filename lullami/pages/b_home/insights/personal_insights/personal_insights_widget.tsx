@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { apiSettings } from '@lullami/backend/api_requests/api_settings';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ZBAppState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { memoryOfMilestone } from '@lullami/backend/records/moments';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -15,7 +15,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { memoryDate } from '@lullami/pages/g_milestones/baby_week';
+import { memoryDate } from '@lullami/zembra/baby_week';
 import {
   isRecordedOrRecording,
   recordMilestone,

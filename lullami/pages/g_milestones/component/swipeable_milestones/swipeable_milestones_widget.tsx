@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
@@ -15,7 +15,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
-import { currentWeekNumber, memoryDate } from '@lullami/pages/g_milestones/baby_week';
+import { currentWeekNumber, memoryDate } from '@lullami/zembra/baby_week';
 import {
   categoriesOf,
   isRecordedOrRecording,

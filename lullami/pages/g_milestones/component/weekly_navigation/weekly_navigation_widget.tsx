@@ -8,7 +8,7 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
-import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '@lullami/pages/g_milestones/baby_week';
+import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '@lullami/zembra/baby_week';
 
 /**
  * Moves the selected week one on or back, within weeks 0 to 500, and tells every screen that follows

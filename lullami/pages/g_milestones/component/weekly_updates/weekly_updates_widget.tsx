@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { BRAND_PICTURE, CONFETTI_PICTURE, SLEEPING_BABY_PICTURE } from '@lullami/assets/milestone_pictures';
 import { ZBAppState } from '@lullami/app_state';
-import { NO_CONTEXT } from '@lullami/actions/action_context';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
 import { openContent } from '@lullami/actions/open_content';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -14,7 +14,7 @@ import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { wholeMonthsBetween } from '@lullami/zembra/date_util';
-import { lastDayOf } from '@lullami/pages/g_milestones/baby_week';
+import { lastDayOf } from '@lullami/zembra/baby_week';
 import { chooseWeeklyUpdates, updatePicture } from '@lullami/pages/g_milestones/milestones_logic';
 import { clearWeeklyUpdates, loadWeeklyUpdates, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 import { LoadFailed, Spinner, useLoad } from '../load_state';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';

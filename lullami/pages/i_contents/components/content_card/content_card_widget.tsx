@@ -2,7 +2,7 @@ import { useContext, type ReactElement } from 'react';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { openContent } from '@lullami/actions/open_content';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { Language } from '@lullami/backend/schema/enums/enums';

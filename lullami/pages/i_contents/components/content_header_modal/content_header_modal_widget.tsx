@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { ActionContext } from '@lullami/actions/action_context';
-import { showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import type { ActionContext } from '@lullami/zembra/action_context';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { openDiary } from '@lullami/actions/open_diary';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';

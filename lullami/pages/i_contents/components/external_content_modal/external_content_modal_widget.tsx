@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ActionContext } from '@lullami/actions/action_context';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { NO_CONTEXT } from '@lullami/actions/action_context';
-import { AppOverlays, closeTopmostModal } from '@lullami/actions/app_overlays';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
+import { AppOverlays, closeTopmostModal } from '@lullami/zembra/app_overlays';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { KnowledgeBiteWebsiteStruct } from '@lullami/backend/schema/structs/knowledge_bite_website_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';

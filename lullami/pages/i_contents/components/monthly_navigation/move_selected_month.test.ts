@@ -3,7 +3,7 @@ import { onMain } from '@lullami/actions/on_main';
 import { ZBAppState } from '@lullami/app_state';
 import { Operation } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
-import { monthChoiceCount } from './month_choices';
+import { monthChoiceCount } from '@lullami/zembra/month_choices';
 import { moveSelectedMonth } from './move_selected_month';
 
 const local = (iso: string) => new Date(iso);

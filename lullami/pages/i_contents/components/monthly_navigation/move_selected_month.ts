@@ -10,7 +10,7 @@ import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 import { addMonthsClamped } from '@lullami/zembra/date_util';
-import { noteMonthChoice } from './month_choices';
+import { noteMonthChoice } from '@lullami/zembra/month_choices';
 
 export const MAX_MONTH = 500;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { ScreenShotPropsStruct } from '@lullami/backend/schema/structs/screen_shot_props_struct';

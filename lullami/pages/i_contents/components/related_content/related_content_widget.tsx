@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';

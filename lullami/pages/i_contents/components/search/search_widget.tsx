@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import type { ActionContext } from '@lullami/actions/action_context';
-import { showModal } from '@lullami/actions/app_overlays';
+import type { ActionContext } from '@lullami/zembra/action_context';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { openContent } from '@lullami/actions/open_content';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/actions/app_overlays';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';

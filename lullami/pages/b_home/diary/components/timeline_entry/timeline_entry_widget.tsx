@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { showSnackBar } from '@lullami/actions/app_overlays';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { Sparkles } from '@lullami/assets/diary_pictures';
 import { Language, MomentType, Size } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
@@ -9,7 +9,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { MomentIconWidget } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { TimelineEntryModel } from './timeline_entry_model';
 import { openRecordedMoment } from '../open_recorded_moment';
 import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';

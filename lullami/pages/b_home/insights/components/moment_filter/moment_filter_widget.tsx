@@ -7,8 +7,8 @@ import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/trac
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import type { MomentIconModel } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_model';
-import { MomentIconWidget } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
+import type { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { MomentFilterModel } from './moment_filter_model';
 
 export interface MomentFilterWidgetProps {

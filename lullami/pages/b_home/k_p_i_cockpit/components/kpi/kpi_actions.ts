@@ -1,4 +1,4 @@
-import { NO_CONTEXT } from '@lullami/actions/action_context';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
 import { openContent } from '@lullami/actions/open_content';
 import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
 import { ZBAppState } from '@lullami/app_state';

@@ -7,7 +7,7 @@ import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/h
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
-import { MomentIconWidget } from '@lullami/pages/b_home/tracking_v2/components/moment_icon/moment_icon_widget';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import type { KpiIcon } from '../kpi/kpi_variant';
 import { KpiCardModel } from './kpi_card_model';
 

@@ -4,7 +4,7 @@ import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_m
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import { MomentIconWidget } from '../moment_icon/moment_icon_widget';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import {
   FEEDING_TYPES,
   FeedingAmountModel,

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
 import { ZBRouterContext, useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { showModal } from '@lullami/actions/app_overlays';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';

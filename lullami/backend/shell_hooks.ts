@@ -1,6 +1,6 @@
 import { serviceSlot } from '@platform/service_slot';
-import type { Language } from '../backend/schema/enums/enums';
-import type { MomentsRecord } from '../backend/schema/moments_record';
+import type { Language } from './schema/enums/enums';
+import type { MomentsRecord } from './schema/moments_record';
 
 /**
  * Operations of the app shell that the engine calls. They live above the engine (start-up and

@@ -1,4 +1,4 @@
-import { createLocale, Locale, ZBLocalizations } from '../zembra/internationalization';
+import { createLocale, Locale, ZBLocalizations } from './internationalization';
 
 /** The locale the device asks for, among the app's languages; English when it asks for none of them. */
 export function resolveDeviceLocale(

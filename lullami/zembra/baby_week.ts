@@ -1,5 +1,5 @@
 import { SelectedWeekStruct } from '@lullami/backend/schema/structs/selected_week_struct';
-import { babyWeekRange, weeksBetweenDays } from '@lullami/zembra/date_util';
+import { babyWeekRange, weeksBetweenDays } from './date_util';
 
 /** The navigator's range of weeks. */
 export const MIN_WEEK = 0;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { hideCurrentSnackBar, showModal, showSnackBar } from '@lullami/actions/app_overlays';
+import { hideCurrentSnackBar, showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 

@@ -1,4 +1,4 @@
-import type { ArgbColor } from './zembra_theme';
+import type { ArgbColor } from '@lullami/zembra/zembra_theme';
 
 /**
  * The CSS hex text of an ARGB colour: "#rrggbb" with the alpha pair after it unless opaque, each

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { useModalDialog } from '../zembra/modal_dialog';
-import { cssColor, textStyleCss, ZembraTheme, type ArgbColor } from '../zembra/zembra_theme';
+import { useModalDialog } from './modal_dialog';
+import { cssColor, textStyleCss, ZembraTheme, type ArgbColor } from './zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */
 export const SNACK_BAR_MS = 4000;

@@ -4,7 +4,7 @@ import { useAppState } from '@lullami/components/atoms/use_app_text';
 import { Icon } from '@lullami/zembra/zembra_icon_button';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { WHITE } from '@lullami/zembra/zembra_layout';
-import { setAppLanguage } from '@lullami/main/app_locale';
+import { setAppLanguage } from '@lullami/zembra/app_locale';
 import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { DEV_DROP_DOWN } from '../onboarding_selector/onboarding_selector_widget';
