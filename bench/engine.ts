@@ -13,7 +13,7 @@ import {
   type Firestore,
 } from '@platform/firestore/index';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
@@ -94,7 +94,7 @@ interface Parent {
 /** A fresh store and app state with one signed-in parent and `days` days of moments before today. */
 async function parentWithHistory(days: number): Promise<Parent> {
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   state.translations = TRANSLATIONS;
   // a prediction window over the whole day, so that every run predicts whatever the hour
   state.sleepRules = startupSleepRules({ wakeupTimeMin: new Date(2021, 0, 1, 0, 30) });

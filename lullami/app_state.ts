@@ -280,3 +280,8 @@ export class ZBAppState extends OneInstance {
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the accessors above are defined from the table at run time
 export interface ZBAppState extends Accessors, Updaters, Deleters {}
+
+/** The app state's one instance, as code outside React reads and changes it (screens: useAppState). */
+export function appState(): ZBAppState {
+  return ZBAppState.instance;
+}

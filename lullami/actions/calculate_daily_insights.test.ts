@@ -5,7 +5,7 @@ import { Gender, Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
 import { UsersRecord } from '../backend/schema/users_record';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { setCurrentUserRecord } from '../auth/current_user';
 import { at, clockAt, entry, feeding, nap, night } from '../custom_code/chart_test_fixtures';
 import { calculateDailyInsights } from './calculate_daily_insights';
@@ -28,7 +28,7 @@ let state: ZBAppState;
 beforeEach(() => {
   wireMemoryServices();
   clockAt(at(17, 15));
-  state = new ZBAppState();
+  state = appState();
 });
 afterEach(() => {
   vi.useRealTimers();

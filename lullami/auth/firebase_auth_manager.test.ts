@@ -4,7 +4,7 @@ import { AuthError, setDefaultAuth, signInAnonymously } from '@platform/auth/ind
 import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { capturePrints } from '../print';
 import type { AuthContext } from './auth_context';
@@ -207,7 +207,7 @@ describe('signOut and unlinking', () => {
     await manager.signInAnonymously(context);
     pick('ann@x.de');
     await manager.signInWithGoogle(context);
-    new ZBAppState().updateDevPageStruct((d) => (d.devMode = true));
+    appState().updateDevPageStruct((d) => (d.devMode = true));
     const prints = capturePrints();
     manager.unlinkAuthProviders();
     await vi.waitFor(() => expect(prints.lines).toEqual(['Google unlinked']));

@@ -11,7 +11,7 @@ import { createRemoteSearch } from '@platform/search/remote';
 import { createRemoteStorage } from '@platform/storage/remote';
 import { buildServer } from '@server/app';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { capturePrints } from '../print';
@@ -119,7 +119,7 @@ describe('attribution', () => {
     expect(again).toBe(data);
 
     await checkAttribution();
-    const stored = new ZBAppState().attributionData;
+    const stored = appState().attributionData;
     expect(stored.source).toBe('insta');
     expect(stored.campaignData.utmCampaign).toBe('spring');
     await vi.waitFor(async () => expect(await names('stape', 'POST')).toContain('attributed'));

@@ -7,7 +7,7 @@ import { createMemoryPreferences } from '@platform/preferences/memory';
 import { MessagingClient } from '@platform/messaging/messaging_client';
 import type { RemoteMessage } from '@platform/messaging/index';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/firestore/test_helpers';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
@@ -69,7 +69,7 @@ it('delivers the queued reminder of a predicted nap at its time, not before', as
   });
 
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   const now = Date.now();
   state.lastSleepMoment = new TimelineMomentStruct({
     startTime: new Date(now - 3 * 3_600_000),

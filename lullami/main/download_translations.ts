@@ -1,5 +1,5 @@
 import { getDocs } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { TranslationsRecord } from '../backend/schema/translations_record';
 import { TranslationStruct } from '../backend/schema/structs/translation_struct';
 import { print } from '../print';
@@ -24,5 +24,5 @@ export async function downloadTranslations(): Promise<void> {
       print(`Skipped the app text ${d.id}: ${String(e)}`);
     }
   }
-  if (count > 0) new ZBAppState().translations = texts;
+  if (count > 0) appState().translations = texts;
 }

@@ -1,5 +1,5 @@
 import { createMemoryPreferences } from '@platform/preferences/memory';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { LOCALE_KEY, ZBLocalizations } from '../zembra/internationalization';
@@ -20,7 +20,7 @@ describe('getCurrentLanguage', () => {
   ])('%s', async (_name, documentFirst, mainLanguage, appLanguage, stored, expected) => {
     env = createActionTestEnv();
     await env.signIn({ cached: mainLanguage ? { mainLanguage } : {} });
-    new ZBAppState().language = appLanguage;
+    appState().language = appLanguage;
     await ZBLocalizations.initialize(createMemoryPreferences(stored ? { [LOCALE_KEY]: stored } : {}));
     expect(await getCurrentLanguage(documentFirst)).toBe(expected);
   });

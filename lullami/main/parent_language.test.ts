@@ -4,7 +4,7 @@ import { NO_CONTEXT } from '../actions/action_context';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setNeighbourServices } from '../actions/neighbour_services';
 import { onSplash } from '../actions/on_splash';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { UsersRecord } from '../backend/schema/users_record';
 import { Locale } from '../zembra/internationalization';
@@ -20,7 +20,7 @@ let reloads: string[];
 function deviceIn(device: Language): void {
   switches = [];
   registerAppLocale(new Locale(device), (code) => void switches.push(code));
-  new ZBAppState().language = device;
+  appState().language = device;
 }
 
 const parent = (id: string, language?: Language) =>
@@ -64,7 +64,7 @@ describe("the parent's stored language", () => {
     deviceIn(device);
     await prepareParent(parent('p1', stored));
     expect(appLocale().toString()).toBe(shown);
-    expect(new ZBAppState().language).toBe(shown);
+    expect(appState().language).toBe(shown);
     expect(switches).toEqual(switched);
     expect(reloads).toEqual(reloaded);
   });
@@ -79,7 +79,7 @@ describe("the parent's stored language", () => {
 
     leaveParent();
     await prepareParent(parent('p2', Language.tr));
-    expect([appLocale().toString(), new ZBAppState().language, switches]).toEqual(['tr', Language.tr, ['tr']]);
+    expect([appLocale().toString(), appState().language, switches]).toEqual(['tr', Language.tr, ['tr']]);
   });
 });
 
@@ -91,6 +91,6 @@ describe('the app language after the splash', () => {
     registerAppLocale(new Locale('fr'), null);
     await env.signIn({ cached: stored ? { mainLanguage: stored } : {} });
     await onSplash(NO_CONTEXT);
-    expect(new ZBAppState().language).toBe(language);
+    expect(appState().language).toBe(language);
   });
 });

@@ -4,7 +4,7 @@ import { addDoc, collection, doc, getFirestore, setDoc } from '@platform/firesto
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
@@ -39,17 +39,17 @@ describe('downloadTranslations', () => {
     const prints = capturePrints();
     await downloadTranslations();
     prints.restore();
-    expect(new ZBAppState().translations).toEqual({ hello: { key: 'hello', en: 'Hi' } });
+    expect(appState().translations).toEqual({ hello: { key: 'hello', en: 'Hi' } });
     expect(prints.lines).toHaveLength(1);
     expect(prints.lines[0]).toMatch(/^Skipped the app text /);
   });
 
   it('keeps the stored texts when none can be read', async () => {
-    new ZBAppState().translations = { stored: { en: 'Stored' } };
+    appState().translations = { stored: { en: 'Stored' } };
     await addDoc(texts(), { key: 'broken', de: ['not', 'a', 'text'] });
     capturePrints();
     await downloadTranslations();
-    expect(new ZBAppState().translations).toEqual({ stored: { en: 'Stored' } });
+    expect(appState().translations).toEqual({ stored: { en: 'Stored' } });
   });
 });
 
@@ -78,7 +78,7 @@ describe('startUp', () => {
     await platform.secureStore.write('zb_appSettings', settings.serialize());
     let shown: Locale | null = null;
     await startUp({ wire: () => platform, show: (l) => (shown = l) });
-    const s = new ZBAppState();
+    const s = appState();
     expect(s.appSettings.iosPicker).toBe(false);
     expect(shown!.languageCode).toBe('de');
     expect([
@@ -89,7 +89,7 @@ describe('startUp', () => {
 
     ZBAppState.resetInstance();
     await startUp({ wire: () => wired(), show: () => {} });
-    expect(new ZBAppState().appSettings.iosPicker).toBe(true);
+    expect(appState().appSettings.iosPicker).toBe(true);
   });
 });
 
@@ -97,7 +97,7 @@ describe('the tab shell', () => {
   it("labels the tabs with the texts named by remote config and switches tabs without losing a tab's state", async () => {
     setRemoteConfigInstance(createMemoryRemoteConfig({ template: { tab_name_hub: 'tabs-library' } }));
     await initializeFirebaseRemoteConfig();
-    new ZBAppState().translations = {
+    appState().translations = {
       'tabs-diary': { en: 'Diary' },
       'tabs-milestones': { en: 'Milestones' },
       'tabs-library': { en: 'Library' },
@@ -117,9 +117,9 @@ describe('the tab shell', () => {
   it('reports pushed routes as screen views and remembers the last name; a route without one leaves an empty name', async () => {
     const observer = new RouteTrackingObserver();
     observer.didPush({ name: 'DiaryV2', location: '/diaryV2' });
-    expect(new ZBAppState().currentRouteName).toBe('DiaryV2');
+    expect(appState().currentRouteName).toBe('DiaryV2');
     observer.didPush({ name: null, location: '/nowhere' });
-    expect(new ZBAppState().currentRouteName).toBe('');
+    expect(appState().currentRouteName).toBe('');
     await vi.waitFor(() => expect(JSON.stringify(env.analytics.calls)).toContain('DiaryV2'));
   });
 });

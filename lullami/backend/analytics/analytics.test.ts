@@ -6,7 +6,7 @@ import { createMemoryAnalytics } from '@platform/analytics/memory';
 import { setDefaultAuth, type User } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { resetCurrentUser, setCurrentAuthUser } from '@lullami/auth/current_user';
 import { FirebaseAuthManager } from '@lullami/auth/firebase_auth_manager';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
@@ -281,7 +281,7 @@ describe('event logging names and parameters', () => {
 
 describe('Braze', () => {
   it('with ENV STAGING receives nothing at all, init included', async () => {
-    new ZBAppState().ENV = 'STAGING';
+    appState().ENV = 'STAGING';
     expect(await braze(trackingAction('init'), empty())).toBe(false);
     expect(await braze(trackingAction('trackEvent'), new TrackingPropsStruct({ eventName: 'X' }))).toBe(false);
     await settle();
@@ -507,7 +507,7 @@ describe('tag manager', () => {
   });
 
   it('carries the stored attribution, hashed ids, and the IPv4 address when the IPv6 lookup came back empty', async () => {
-    const state = new ZBAppState();
+    const state = appState();
     state.attributionData = new AttributionDataStruct({
       ipv4: '1.2.3.4',
       ipv6: '',

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { ActionContext } from '@lullami/actions/action_context';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -26,7 +26,7 @@ export function quotedAnswer(answer: string | null | undefined): string {
 export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactElement {
   const theme = ZembraTheme.of();
   const card = props.swipeableCard;
-  const language = new ZBAppState().language ?? Language.en;
+  const language = appState().language ?? Language.en;
   const category = card.hasCategory() ? getTranslation(card.category, language) : '';
   const title = card.hasTitle() ? getTranslation(card.title, language) : '';
   const quoted = quotedAnswer(card.subTitle);

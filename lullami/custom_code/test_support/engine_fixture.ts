@@ -5,7 +5,7 @@ import { signInAnonymously, signOut } from '@platform/auth/index';
 import type { MemoryAuth } from '@platform/auth/memory';
 import { collection, doc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
 import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import {
@@ -36,7 +36,7 @@ export interface EngineWorld {
 /** Call inside a test after vi.useFakeTimers({ now }). */
 export async function createEngineWorld(user: UsersRecordValues = {}): Promise<EngineWorld> {
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   state.translations = TRANSLATIONS;
   state.sleepRules = startupSleepRules();
   // the world's engine has read the parent's (as yet no) moments

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
@@ -10,8 +10,8 @@ export const CONNECTION_SETTLE_MS = 2000;
 /** The root app, with an offline banner over it while the connection has been down for 2 s. */
 export function InternetConnectionChecker({ children }: { children: ReactNode }): ReactElement {
   const [connected, setConnected] = useState(true);
-  const appState = new ZBAppState();
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  const state = appState();
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = getDevice().onConnectivityChanged((status) => {
@@ -45,7 +45,7 @@ export function InternetConnectionChecker({ children }: { children: ReactNode })
             fontFamily: '"Poppins", sans-serif',
           }}
         >
-          {formatTemplate('no-internet-connection', appState.translations, appState.language ?? 'en')}
+          {formatTemplate('no-internet-connection', state.translations, state.language ?? 'en')}
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 // The loads of the milestones screens and the parent's document they follow.
 import { useEffect, useState } from 'react';
 import { query, where } from '@platform/firestore/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { authenticatedUserStream, currentUserRecord } from '@lullami/auth/current_user';
 import {
   queryMilestonesCategoriesRecordOnce,
@@ -19,20 +19,20 @@ export function loadReviewedMilestones(): Promise<MilestonesRecord[]> {
 
 /** All categories, from the app-wide cache. */
 export function loadCategories(): Promise<MilestonesCategoriesRecord[]> {
-  return new ZBAppState().milestonesCategories(() => queryMilestonesCategoriesRecordOnce());
+  return appState().milestonesCategories(() => queryMilestonesCategoriesRecordOnce());
 }
-export const clearCategories = (): void => new ZBAppState().clearMilestonesCategoriesCache();
+export const clearCategories = (): void => appState().clearMilestonesCategoriesCache();
 
 /**
  * The reviewed weekly updates, from the app-wide cache. Not ordered by the store: an ordered query
  * would leave out the updates without a priority, so they are sorted on the device.
  */
 export function loadWeeklyUpdates(): Promise<WeeklyUpdatesRecord[]> {
-  return new ZBAppState().weeklyUpdates(() =>
+  return appState().weeklyUpdates(() =>
     queryWeeklyUpdatesRecordOnce({ queryBuilder: (q) => query(q, where('reviewed', '==', true)) }),
   );
 }
-export const clearWeeklyUpdates = (): void => new ZBAppState().clearWeeklyUpdatesCache();
+export const clearWeeklyUpdates = (): void => appState().clearWeeklyUpdatesCache();
 
 /** The signed-in parent's document, redrawing the caller at each change of it. */
 export function useUserRecord(): UsersRecord | null {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
@@ -13,8 +13,8 @@ export function SplashScreenWidget(): ReactElement {
   const model = usePageModel(null, SplashScreenModel);
   const router = useZBRouter();
   const mounted = useMounted();
-  const appState = new ZBAppState();
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  const state = appState();
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useFirstFrameEffect(() => {
     // After the first frame; a failure reaches the app's error handler.

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { MomentType, ScreenName } from '@lullami/backend/schema/enums/enums';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
@@ -24,7 +24,7 @@ export function FabMenuButtonsWidget(props: FabMenuButtonsWidgetProps): ReactEle
   useComponentModel(props, FabMenuButtonsModel);
   const { text } = useAppText();
   const router = useZBRouter();
-  const state = new ZBAppState();
+  const state = appState();
   const { activeSleep, activeFeeding } = runningMoments(state.recentMoments);
   const buttons = [...props.buttons];
 

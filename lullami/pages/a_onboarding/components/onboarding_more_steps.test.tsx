@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { setDefaultAuth } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { setCurrentAuthUser } from '@lullami/auth/current_user';
 import type { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
@@ -55,7 +55,7 @@ beforeEach(() => {
   events.length = 0;
   profiles.length = 0;
   ZBAppState.resetInstance();
-  state = new ZBAppState();
+  state = appState();
   state.translations = {
     'onboarding-role-options-json': { en: OPTIONS },
     'onboarding-source-options-json': { en: OPTIONS },

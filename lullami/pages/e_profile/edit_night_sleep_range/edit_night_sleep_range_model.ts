@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
@@ -54,7 +54,7 @@ export async function saveNightSleepRange(bedtime: Date | null, morningRise: Dat
     }),
     new TrackingDestinationsStruct({ braze: true }),
   );
-  const state = ZBAppState.instance;
+  const state = appState();
   state.updateSleepRulesStruct((rules) => {
     rules.customBedtime = bedtime;
     rules.customWakeupTime = morningRise;

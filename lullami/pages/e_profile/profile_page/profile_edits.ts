@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/actions/app_overlays';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -47,7 +47,7 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
   await updateDoc(ref, createUsersRecordData({ babyBirthday: picked, nrNapsOffset: 0 }));
   // from the picked day itself: the cached users document may still hold the old birthday
   const suggested = await getSuggestedNapsPerDay(dateDiff(picked, now, 'months'));
-  ZBAppState.instance.nrOfNaps = suggested;
+  appState().nrOfNaps = suggested;
   await updateProfile(new TrackingPropsStruct({ babyBirthday: picked, napsOffset: 0, nrNaps: suggested }));
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'Updated Birthday', babyBirthday: picked }),

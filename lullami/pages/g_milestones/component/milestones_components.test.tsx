@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
 import { AppOverlays, resetOverlaysForTests } from '@lullami/actions/app_overlays';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { appNeighbourServices } from '@lullami/main/app_services';
@@ -93,7 +93,7 @@ describe('a weekly update with an article', () => {
     await settle();
     expect(screen.queryByText(/article/)).toBeNull();
 
-    new ZBAppState().contents = [new ContentStruct({ key: 'tummy-time', docRef: ref() })];
+    appState().contents = [new ContentStruct({ key: 'tummy-time', docRef: ref() })];
     void openUpdateArticle(update());
     await settle();
     expect(screen.getByText('article tummy-time')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('the week navigator', () => {
     ['stops at week 500 instead of wrapping', 500, 1, 500],
   ] as const)('%s', (_label, from, step, to) => {
     parent({ babyBirthday: birthday });
-    const state = new ZBAppState();
+    const state = appState();
     state.selectedWeek = selectedWeekFor(birthday, null, from);
     const seen = vi.fn();
     state.subscribe(seen);
@@ -123,7 +123,7 @@ describe('the week navigator', () => {
 
   it('does nothing without a birthday', () => {
     parent({});
-    const state = new ZBAppState();
+    const state = appState();
     state.selectedWeek = selectedWeekFor(birthday, null, 3);
     expect(stepSelectedWeek(1)).toBeNull();
     expect(state.selectedWeek.number).toBe(3);

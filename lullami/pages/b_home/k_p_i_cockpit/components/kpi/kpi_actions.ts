@@ -1,7 +1,7 @@
 import { NO_CONTEXT } from '@lullami/actions/action_context';
 import { openContent } from '@lullami/actions/open_content';
 import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { queryKnowledgeBitesRecordOnce } from '@lullami/backend/backend';
 import { where, query } from '@platform/firestore/index';
 import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
@@ -33,7 +33,7 @@ export async function runKpiTap(
       context.leapModel.leapKnowledgeBite = found[0] ?? null;
       const record = context.leapModel.leapKnowledgeBite;
       if (!record) return;
-      const state = new ZBAppState();
+      const state = appState();
       await openContent(
         NO_CONTEXT,
         mapKbToContent(
