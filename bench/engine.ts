@@ -14,7 +14,6 @@ import {
 } from '@platform/firestore/index';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { appState, ZBAppState } from '@lullami/app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
@@ -102,7 +101,7 @@ async function parentWithHistory(days: number): Promise<Parent> {
   // Every service start-up would hand in, in its in-memory form.
   const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(account);
   const userRef = doc(db, 'users', account.uid);
   const userData = createUsersRecordData({
     babyName: 'Mia',
@@ -110,7 +109,7 @@ async function parentWithHistory(days: number): Promise<Parent> {
     babyBirthday: new Date(Date.now() - 200 * 86_400_000),
   });
   const user = UsersRecord.getDocumentFromData(userData, userRef) as UsersRecord;
-  setCurrentUserRecord(user);
+  appState().currentUserRecord = user;
 
   const today = new Date();
   let count = 0;

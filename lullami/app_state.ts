@@ -1,7 +1,9 @@
 import type { SecureStore } from '@platform/secure_store/index';
+import type { LullamiFirebaseUser } from './auth/lullami_firebase_user';
 import { logError } from './backend/error_reporting/log_error';
 import { KPIType } from './backend/schema/enums/enums';
 import type { MessagesOfTheDayRecord } from './backend/schema/messages_of_the_day_record';
+import type { UsersRecord } from './backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from './backend/schema/weekly_updates_record';
 import type { MilestonesCategoriesRecord } from './backend/schema/milestones_categories_record';
 import type { CustomMomentsRecord } from './backend/schema/custom_moments_record';
@@ -182,6 +184,14 @@ export class ZBAppState extends OneInstance {
       }
     }
   }
+
+  // ---- the signed-in parent (auth/current_user.ts reads these), each replaced whole, never changed in place
+
+  /** The account of the last sign-in or sign-out. */
+  currentAuthUser: LullamiFirebaseUser | null = null;
+  /** The parent's users document as last delivered (null: none yet, or signed out). */
+  currentUserRecord: UsersRecord | null = null;
+  currentIdToken: string | null = null;
 
   // ---- fields, in declaration order
 

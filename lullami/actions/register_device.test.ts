@@ -36,7 +36,9 @@ describe('registerDevice', () => {
     const [first] = await devices();
     const marker = Timestamp.fromMillis(1);
     await updateDoc(first.ref, { updatedAt: marker });
+    // a new start: the state from its defaults, the parent signed in again
     ZBAppState.resetInstance();
+    await env.signIn({ cached: {} });
     await registerDevice();
     expect((await devices())[0].data().updatedAt).toEqual(marker);
     expect(appState().deviceInfo.docRef?.path).toBe(first.ref.path);

@@ -12,7 +12,7 @@ import { createRemoteStorage } from '@platform/storage/remote';
 import { buildServer } from '@server/app';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { appState, ZBAppState } from '../app_state';
-import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
+import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { capturePrints } from '../print';
 import { setApiOrigin } from './api_requests/api_settings';
@@ -52,7 +52,7 @@ beforeAll(async () => {
   auth = createRemoteAuth({ baseUrl, persistence: 'none' });
   ZBAppState.resetInstance();
   const { user } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(user);
 });
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { createMemoryPreferences } from '@platform/preferences/memory';
 import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
-import { LOCALE_KEY, ZBLocalizations } from '../zembra/internationalization';
+import { LOCALE_KEY, setLocalePreferences } from '../zembra/internationalization';
 import { getCurrentLanguage } from './get_current_language';
 
 let env: ActionTestEnv;
@@ -21,7 +21,7 @@ describe('getCurrentLanguage', () => {
     env = createActionTestEnv();
     await env.signIn({ cached: mainLanguage ? { mainLanguage } : {} });
     appState().language = appLanguage;
-    await ZBLocalizations.initialize(createMemoryPreferences(stored ? { [LOCALE_KEY]: stored } : {}));
+    setLocalePreferences(createMemoryPreferences(stored ? { [LOCALE_KEY]: stored } : {}));
     expect(await getCurrentLanguage(documentFirst)).toBe(expected);
   });
 });

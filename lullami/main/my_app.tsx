@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AppOverlays } from '../actions/app_overlays';
 import { getAuth } from '@platform/auth/index';
-import { authenticatedUserStream, jwtTokenStream, setCurrentAuthUser } from '../auth/current_user';
+import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
 import { analyticsClients } from '../backend/analytics/analytics_instance';
@@ -25,6 +25,7 @@ import type { ZBRouter } from '../zembra/nav/zb_router';
 import { registerAppLocale, resolveDeviceLocale } from './app_locale';
 import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
+import { appState } from '../app_state';
 
 /** Errors while drawing go to crash reporting as fatal reports. */
 class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -56,7 +57,7 @@ function useRootRouter(): ZBRouter {
     const kept = getAuth().currentUser;
     if (kept) {
       const user = LullamiFirebaseUser.fromFirebaseUser(kept);
-      setCurrentAuthUser(user);
+      appState().currentAuthUser = user;
       AppStateNotifier.instance.update(user);
     }
     const created = createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] });

@@ -1,5 +1,4 @@
 import { appState } from '../app_state';
-import { setCurrentUserRecord } from '../auth/current_user';
 import { dailyNapCount } from '../actions/clear_daily_cache';
 import { neighbourServices } from '../actions/neighbour_services';
 import { selectBabyAge } from '../actions/on_main';
@@ -38,7 +37,7 @@ function takeParentLanguage(user: UsersRecord): void {
 }
 
 export async function prepareParent(user: UsersRecord): Promise<void> {
-  setCurrentUserRecord(user);
+  appState().currentUserRecord = user;
   const state = appState();
   syncNightRangeFromUser(user);
   // Once per parent: afterwards the language is theirs to change on this device.
@@ -66,7 +65,7 @@ export async function prepareParent(user: UsersRecord): Promise<void> {
 
 /** What belongs to a parent who left besides the engine's listeners and caches. */
 export function leaveParent(): void {
-  setCurrentUserRecord(null);
+  appState().currentUserRecord = null;
   preparedAge = null;
   languageOf = null;
   const state = appState();

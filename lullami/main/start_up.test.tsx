@@ -10,7 +10,7 @@ import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { capturePrints } from '../print';
-import { LOCALE_KEY, type Locale } from '../zembra/internationalization';
+import { LOCALE_KEY, setLocalePreferences, type Locale } from '../zembra/internationalization';
 import { downloadTranslations } from './download_translations';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
@@ -54,10 +54,11 @@ describe('downloadTranslations', () => {
 });
 
 describe('startUp', () => {
-  const wired = (stored: Record<string, string> = {}) => ({
-    preferences: createMemoryPreferences(stored),
-    secureStore: createMemorySecureStore(),
-  });
+  // As the platform wiring does: the stored locale's preferences handed in, the secure store returned.
+  const wired = (stored: Record<string, string> = {}) => {
+    setLocalePreferences(createMemoryPreferences(stored));
+    return { secureStore: createMemorySecureStore() };
+  };
 
   it('shows the root app even when steps fail, and reports each failure', async () => {
     const shown: Array<Locale | null> = [];

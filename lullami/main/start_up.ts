@@ -104,7 +104,6 @@ export async function startUp(options: {
   lifeCycleCode?.catch(() => undefined);
   const platform = wired as WiredPlatform | null;
   if (platform) {
-    await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
     await guarded('initializePersistedState', () => appState().initializePersistedState(platform.secureStore));
   }
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on; not

@@ -7,7 +7,7 @@ import { setDefaultAuth, type User } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { appState, ZBAppState } from '@lullami/app_state';
-import { resetCurrentUser, setCurrentAuthUser } from '@lullami/auth/current_user';
+import { resetCurrentUser } from '@lullami/auth/current_user';
 import { FirebaseAuthManager } from '@lullami/auth/firebase_auth_manager';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
@@ -74,7 +74,7 @@ let clients: AnalyticsClients;
 
 function signIn(uid: string | null, email: string | null = null): void {
   const user = uid ? ({ uid, email, displayName: null, photoURL: null } as unknown as User) : null;
-  setCurrentAuthUser(new LullamiFirebaseUser(user));
+  appState().currentAuthUser = new LullamiFirebaseUser(user);
 }
 
 const empty = () => new TrackingPropsStruct();

@@ -5,7 +5,6 @@ import { createMemoryFirestore } from '@platform/firestore/memory';
 import { Gender, MomentType } from '@lullami/backend/schema/enums/enums';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { appState, ZBAppState } from '@lullami/app_state';
-import { setCurrentUserRecord } from '@lullami/auth/current_user';
 import { at, clockAt, entry } from '../chart_test_fixtures';
 import { generateGrowthCharts } from './generate_growth_charts';
 
@@ -22,7 +21,7 @@ function given(
 ) {
   const db = createMemoryFirestore();
   setDefaultFirestore(db);
-  setCurrentUserRecord(user ? UsersRecord.getDocumentFromData(user, doc(db, 'users', 'u1')) : null);
+  appState().currentUserRecord = user ? UsersRecord.getDocumentFromData(user, doc(db, 'users', 'u1')) : null;
   appState().translations = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, { key, en: text }]));
 }
 const weight = (start: Date, kg: number) => entry(start, start, { isWeight: true, weightInUnit: kg });
@@ -31,7 +30,7 @@ beforeEach(() => clockAt(today));
 afterEach(() => {
   vi.useRealTimers();
   ZBAppState.resetInstance();
-  setCurrentUserRecord(null);
+  appState().currentUserRecord = null;
   setDefaultFirestore(null);
 });
 

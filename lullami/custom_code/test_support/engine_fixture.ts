@@ -6,7 +6,6 @@ import type { MemoryAuth } from '@platform/auth/memory';
 import { collection, doc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
 import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
 import { appState, ZBAppState } from '@lullami/app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import {
   createMomentsRecordData,
@@ -43,7 +42,7 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
   state.recentMomentsLoaded = true;
   const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(account);
   const uid = account.uid;
   const userRef = doc(db, 'users', uid);
   const world: EngineWorld = {
@@ -64,13 +63,13 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
     async setUser(values) {
       await setDoc(userRef, createUsersRecordData(values));
       const record = UsersRecord.getDocumentFromData(createUsersRecordData(values), userRef) as UsersRecord;
-      setCurrentUserRecord(record);
+      appState().currentUserRecord = record;
       return record;
     },
     async signOut() {
       await signOut(auth);
-      setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(null));
-      setCurrentUserRecord(null);
+      appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(null);
+      appState().currentUserRecord = null;
     },
   };
   await world.setUser({ babyName: 'Mia', smartReminders: true, ...user });
