@@ -19,6 +19,7 @@ import { SelectedWeekStruct } from './backend/schema/structs/selected_week_struc
 import { SleepRulesStruct } from './backend/schema/structs/sleep_rules_struct';
 import { TimelineMomentStruct } from './backend/schema/structs/timeline_moment_struct';
 import { FutureRequestManager } from './zembra/request_manager';
+import type { Locale } from './zembra/internationalization';
 import { SecureStoreExtensions } from './app_state/secure_store_extensions';
 import {
   DELETABLE_FIELDS,
@@ -192,6 +193,9 @@ export class ZBAppState extends OneInstance {
   /** The parent's users document as last delivered (null: none yet, or signed out). */
   currentUserRecord: UsersRecord | null = null;
   currentIdToken: string | null = null;
+
+  /** The locale the root app shows, replaced whole at a switch (main/app_locale.ts reads and switches it). */
+  locale: Locale | null = null;
 
   // ---- fields, in declaration order
 

@@ -10,7 +10,6 @@ import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { UsersRecord } from '../backend/schema/users_record';
-import { resetAppLocaleForTests } from '../main/app_locale';
 import { resetOverlaysForTests } from './app_overlays';
 import { wireMemoryServices } from '../test_support/memory_wiring';
 
@@ -48,7 +47,6 @@ export function createActionTestEnv(): ActionTestEnv {
   const { db, device, analytics } = wireMemoryServices();
   resetCurrentUser();
   ZBAppState.resetInstance();
-  resetAppLocaleForTests();
   return {
     db,
     device,

@@ -1,12 +1,4 @@
-import {
-  Component,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type ErrorInfo,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { AppOverlays } from '../actions/app_overlays';
 import { getAuth } from '@platform/auth/index';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
@@ -18,11 +10,12 @@ import { DynamicLinksHandler } from '../backend/firebase_dynamic_links/firebase_
 import { fcmTokenUserStream } from '../backend/push_notifications/push_notifications_util';
 import { AppStateObserver } from '../custom_code/widgets/app_state_observer';
 import { DeepLinkHandler } from '../custom_code/widgets/deep_link_handler';
-import { createLocale, ZBLocalizations, ZBLocalizationsProvider, type Locale } from '../zembra/internationalization';
+import { ZBLocalizations, ZBLocalizationsProvider, type Locale } from '../zembra/internationalization';
 import { AppStateNotifier } from '../zembra/nav/app_state_notifier';
 import { createRouter, ZBRouterView } from '../zembra/nav/nav';
 import type { ZBRouter } from '../zembra/nav/zb_router';
-import { registerAppLocale, resolveDeviceLocale } from './app_locale';
+import { useAppState } from '../app_state/use_app_state';
+import { appLocale, resolveDeviceLocale } from './app_locale';
 import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
 import { appState } from '../app_state';
@@ -95,14 +88,18 @@ function useRootRouter(): ZBRouter {
  * every routed screen inside the app-open observer and the two link handlers.
  */
 export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
-  const [locale, setLocaleState] = useState<Locale>(() => initialLocale ?? resolveDeviceLocale());
+  // The locale shown lives in the app state: set here before anything below reads it, switched by setAppLanguage.
+  useState(() => {
+    appState().locale = initialLocale ?? resolveDeviceLocale();
+  });
+  const locale = useAppState(appLocale);
   const router = useRootRouter();
-  // Before any effect below the root runs, so that actions read the locale shown.
-  useLayoutEffect(() => {
-    registerAppLocale(locale, (code) => {
-      setLocaleState(createLocale(code));
-      void ZBLocalizations.storeLocale(code).catch(() => undefined);
-    });
+  // Each switch after the first draw is kept for the next start.
+  const drawn = useRef<Locale | null>(null);
+  useEffect(() => {
+    if (drawn.current !== null && drawn.current !== locale)
+      void ZBLocalizations.storeLocale(locale.toString()).catch(() => undefined);
+    drawn.current = locale;
   }, [locale]);
   return (
     <DrawErrorReporter>

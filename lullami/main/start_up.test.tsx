@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { addDoc, collection, doc, getFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
@@ -10,8 +10,10 @@ import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { capturePrints } from '../print';
-import { LOCALE_KEY, setLocalePreferences, type Locale } from '../zembra/internationalization';
+import { LOCALE_KEY, Locale, ZBLocalizations, setLocalePreferences } from '../zembra/internationalization';
+import { appLocale, setAppLanguage } from './app_locale';
 import { downloadTranslations } from './download_translations';
+import { MyApp } from './my_app';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
 import { startUp } from './start_up';
@@ -122,5 +124,20 @@ describe('the tab shell', () => {
     observer.didPush({ name: null, location: '/nowhere' });
     expect(appState().currentRouteName).toBe('');
     await vi.waitFor(() => expect(JSON.stringify(env.analytics.calls)).toContain('DiaryV2'));
+  });
+});
+
+describe("the root app's locale", () => {
+  it('starts in the one it is given, switches with setAppLanguage and keeps only a switch for the next start', async () => {
+    // a locale an action set before the root app was shown gives way to the one start-up found
+    appState().locale = new Locale('fr');
+    render(<MyApp initialLocale={new Locale('de')} />);
+    expect(appLocale().toString()).toBe('de');
+    await act(async () => {});
+    expect(await ZBLocalizations.getStoredLocale()).toBeNull();
+
+    await act(async () => setAppLanguage(null, 'tr'));
+    expect(appLocale().toString()).toBe('tr');
+    expect((await ZBLocalizations.getStoredLocale())?.toString()).toBe('tr');
   });
 });
