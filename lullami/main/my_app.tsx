@@ -84,23 +84,31 @@ function useRootRouter(): ZBRouter {
 }
 
 /**
- * The root of the app: the router kept informed about the signed-in parent, the app's locale, and
- * every routed screen inside the app-open observer and the two link handlers.
+ * The locale the root app shows. It lives in the app state, so that actions read a switch at once: the
+ * given one (else the device's) from here, until setAppLanguage switches it. Each switch after the first
+ * draw is kept for the next start.
  */
-export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
-  // The locale shown lives in the app state: set here before anything below reads it, switched by setAppLanguage.
+export function useRootLocale(initialLocale: Locale | null): Locale {
   useState(() => {
     appState().locale = initialLocale ?? resolveDeviceLocale();
   });
   const locale = useAppState(appLocale);
-  const router = useRootRouter();
-  // Each switch after the first draw is kept for the next start.
   const drawn = useRef<Locale | null>(null);
   useEffect(() => {
     if (drawn.current !== null && drawn.current !== locale)
       void ZBLocalizations.storeLocale(locale.toString()).catch(() => undefined);
     drawn.current = locale;
   }, [locale]);
+  return locale;
+}
+
+/**
+ * The root of the app: the router kept informed about the signed-in parent, the app's locale, and
+ * every routed screen inside the app-open observer and the two link handlers.
+ */
+export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
+  const locale = useRootLocale(initialLocale);
+  const router = useRootRouter();
   return (
     <DrawErrorReporter>
       <ZBLocalizationsProvider locale={locale}>

@@ -13,7 +13,7 @@ import { capturePrints } from '../print';
 import { LOCALE_KEY, Locale, ZBLocalizations, setLocalePreferences } from '../zembra/internationalization';
 import { appLocale, setAppLanguage } from './app_locale';
 import { downloadTranslations } from './download_translations';
-import { MyApp } from './my_app';
+import { useRootLocale } from './my_app';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
 import { startUp } from './start_up';
@@ -129,15 +129,18 @@ describe('the tab shell', () => {
 
 describe("the root app's locale", () => {
   it('starts in the one it is given, switches with setAppLanguage and keeps only a switch for the next start', async () => {
+    function Root() {
+      return <p data-testid="shown">{useRootLocale(new Locale('de')).toString()}</p>;
+    }
     // a locale an action set before the root app was shown gives way to the one start-up found
     appState().locale = new Locale('fr');
-    render(<MyApp initialLocale={new Locale('de')} />);
-    expect(appLocale().toString()).toBe('de');
+    render(<Root />);
+    expect([screen.getByTestId('shown').textContent, appLocale().toString()]).toEqual(['de', 'de']);
     await act(async () => {});
     expect(await ZBLocalizations.getStoredLocale()).toBeNull();
 
     await act(async () => setAppLanguage(null, 'tr'));
-    expect(appLocale().toString()).toBe('tr');
+    expect([screen.getByTestId('shown').textContent, appLocale().toString()]).toEqual(['tr', 'tr']);
     expect((await ZBLocalizations.getStoredLocale())?.toString()).toBe('tr');
   });
 });
