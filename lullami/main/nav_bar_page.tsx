@@ -1,16 +1,6 @@
-import {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { UNSAFE_LocationContext } from 'react-router';
-import { appState } from '../app_state';
+import { useAppState } from '../app_state/use_app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
@@ -109,8 +99,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage, current]));
   useArticleShownAgain(shown.article);
-  const app = appState();
-  useSyncExternalStore(app.subscribe, app.getSnapshot);
+  const app = useAppState();
   const theme = ZembraTheme.of();
   const index = Math.max(
     0,
