@@ -52,6 +52,24 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
+    // The app state is read one way outside React (appState()) and one way inside (useAppState).
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['lullami/app_state.ts', 'lullami/app_state.test.ts', 'lullami/app_state/use_app_state.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='ZBAppState']",
+          message: 'Read the app state with appState() (useAppState() in a component).',
+        },
+        {
+          selector: "MemberExpression[object.name='ZBAppState'][property.name='instance']",
+          message: 'Read the app state with appState() (useAppState() in a component).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'scripts/vitest_setup.ts'],
     languageOptions: { globals: { ...globals.vitest } },
     rules: {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { doc, setDefaultFirestore, writeBatch } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { prepareContents } from '@lullami/custom_code/actions/prepare_contents';
 import { readSeed } from '@server/seed/seed_data';
@@ -19,7 +19,7 @@ export async function benchContents(): Promise<Figure[]> {
   const batch = writeBatch(db);
   for (const d of seed.docs) batch.set(doc(db, d.collection, d.id), d.data);
   await batch.commit();
-  const state = new ZBAppState();
+  const state = appState();
   state.translations = Object.fromEntries(
     seed.docs
       .filter((d) => d.collection === 'translations')

@@ -13,8 +13,7 @@ import {
   type Firestore,
 } from '@platform/firestore/index';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
-import { ZBAppState } from '@lullami/app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
@@ -94,7 +93,7 @@ interface Parent {
 /** A fresh store and app state with one signed-in parent and `days` days of moments before today. */
 async function parentWithHistory(days: number): Promise<Parent> {
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   state.translations = TRANSLATIONS;
   // a prediction window over the whole day, so that every run predicts whatever the hour
   state.sleepRules = startupSleepRules({ wakeupTimeMin: new Date(2021, 0, 1, 0, 30) });
@@ -102,7 +101,7 @@ async function parentWithHistory(days: number): Promise<Parent> {
   // Every service start-up would hand in, in its in-memory form.
   const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(account);
   const userRef = doc(db, 'users', account.uid);
   const userData = createUsersRecordData({
     babyName: 'Mia',
@@ -110,7 +109,7 @@ async function parentWithHistory(days: number): Promise<Parent> {
     babyBirthday: new Date(Date.now() - 200 * 86_400_000),
   });
   const user = UsersRecord.getDocumentFromData(userData, userRef) as UsersRecord;
-  setCurrentUserRecord(user);
+  appState().currentUserRecord = user;
 
   const today = new Date();
   let count = 0;

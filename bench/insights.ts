@@ -1,7 +1,7 @@
 // All daily and weekly insight series for a parent with 49 days of moments.
 import { performance } from 'node:perf_hooks';
 import type { Figure } from './figure';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
@@ -66,7 +66,7 @@ const figure = (name: string, ms: number): Figure => ({
 export async function benchInsights(): Promise<Figure[]> {
   // The services start-up would hand in, in their in-memory form.
   wireMemoryServices();
-  const state = new ZBAppState();
+  const state = appState();
   state.recentMoments = recentMoments();
   const context = { languageCode: 'en' };
   const count = `${state.recentMoments.length} entries over ${DAYS} days, median of ${RUNS}`;

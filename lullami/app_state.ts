@@ -1,7 +1,9 @@
 import type { SecureStore } from '@platform/secure_store/index';
+import type { LullamiFirebaseUser } from './auth/lullami_firebase_user';
 import { logError } from './backend/error_reporting/log_error';
 import { KPIType } from './backend/schema/enums/enums';
 import type { MessagesOfTheDayRecord } from './backend/schema/messages_of_the_day_record';
+import type { UsersRecord } from './backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from './backend/schema/weekly_updates_record';
 import type { MilestonesCategoriesRecord } from './backend/schema/milestones_categories_record';
 import type { CustomMomentsRecord } from './backend/schema/custom_moments_record';
@@ -17,6 +19,7 @@ import { SelectedWeekStruct } from './backend/schema/structs/selected_week_struc
 import { SleepRulesStruct } from './backend/schema/structs/sleep_rules_struct';
 import { TimelineMomentStruct } from './backend/schema/structs/timeline_moment_struct';
 import { FutureRequestManager } from './zembra/request_manager';
+import type { Locale } from './zembra/internationalization';
 import { SecureStoreExtensions } from './app_state/secure_store_extensions';
 import {
   DELETABLE_FIELDS,
@@ -183,6 +186,17 @@ export class ZBAppState extends OneInstance {
     }
   }
 
+  // ---- the signed-in parent (auth/current_user.ts reads these), each replaced whole, never changed in place
+
+  /** The account of the last sign-in or sign-out. */
+  currentAuthUser: LullamiFirebaseUser | null = null;
+  /** The parent's users document as last delivered (null: none yet, or signed out). */
+  currentUserRecord: UsersRecord | null = null;
+  currentIdToken: string | null = null;
+
+  /** The locale the root app shows, replaced whole at a switch (main/app_locale.ts reads and switches it). */
+  locale: Locale | null = null;
+
   // ---- fields, in declaration order
 
   isFabMenuOpen = false;
@@ -280,3 +294,8 @@ export class ZBAppState extends OneInstance {
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the accessors above are defined from the table at run time
 export interface ZBAppState extends Accessors, Updaters, Deleters {}
+
+/** The app state's one instance, as code outside React reads and changes it (screens: useAppState). */
+export function appState(): ZBAppState {
+  return ZBAppState.instance;
+}

@@ -15,7 +15,6 @@ import type { HttpsCallableResult } from '@platform/functions/index';
 import { createBrowserLiveActivities } from '@platform/live_activities/browser';
 import { createRemoteMessaging } from '@platform/messaging/remote';
 import { createBrowserPreferences } from '@platform/preferences/browser';
-import type { Preferences } from '@platform/preferences/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { createRemoteConfig } from '@platform/remote_config/remote';
 import type { SearchClient } from '@platform/search/index';
@@ -39,7 +38,9 @@ import type { FileCache } from '@platform/file_cache/index';
 import { deferredService, loadOnce } from '@platform/deferred_service';
 import { setAppPreferences } from './app_state/app_preferences';
 import { wireAppServices } from './main/app_services';
-import { ZBLocalizations } from './zembra/internationalization';
+import { setLocalePreferences } from './zembra/internationalization';
+import { rethrowUncaught, setUncaughtErrorReporter } from './zembra/use_loading_press';
+import { afterThisTask, setPostFrameScheduler } from './zembra/zembra_model';
 import { unsetServiceSlots } from '@platform/service_slot';
 
 export const APP_VERSION = '0.1.0';
@@ -58,7 +59,6 @@ function emailOfIdToken(token: string): string | null {
 const FILE_CACHE_METHODS = ['lookup', 'download', 'read', 'remove', 'list', 'dropUnindexed'] as const;
 
 export interface WiredPlatform {
-  preferences: Preferences;
   secureStore: SecureStore;
 }
 
@@ -87,7 +87,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
 
   const preferences = createBrowserPreferences();
   setAppPreferences(preferences);
-  void ZBLocalizations.initialize(preferences);
+  setLocalePreferences(preferences);
   const secureStore = createBrowserSecureStore();
 
   setApiOrigin(origin);
@@ -160,9 +160,11 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     },
     async signOut() {},
   });
+  setPostFrameScheduler(afterThisTask);
+  setUncaughtErrorReporter(rethrowUncaught);
   // This backend serves the app's short links itself.
   wireAppServices({ dynamicLinkHost: base.host, origin: base.origin, messaging });
   const unset = unsetServiceSlots();
   if (unset.length > 0) throw new Error(`Start-up left these services unset: ${unset.join(', ')}`);
-  return { preferences, secureStore };
+  return { secureStore };
 }

@@ -49,6 +49,7 @@ export const FIRST_PAGE_MODULES: readonly string[] = [
   'actions/open_terms',
   'backend/api_requests/otp_sign_in_token',
   'backend/schema/structs/tracking_destinations_struct',
+  'app_state/use_app_state',
   'components/atoms/use_app_text',
   'zembra/zembra_icon_button',
   'zembra/use_loading_press',

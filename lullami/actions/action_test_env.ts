@@ -5,12 +5,12 @@ import type { MemoryDevice } from '@platform/device/memory';
 import { setDefaultDevice } from '@platform/device/index';
 import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '@platform/firestore/index';
 import type { MemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '../app_state';
-import { resetCurrentUser, setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
+import { appState, ZBAppState } from '../app_state';
+import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { UsersRecord } from '../backend/schema/users_record';
-import { resetAppLocaleForTests } from '../zembra/app_locale';
+
 import { resetOverlaysForTests } from '../zembra/app_overlays';
 import { wireMemoryServices } from '../test_support/memory_wiring';
 
@@ -48,14 +48,15 @@ export function createActionTestEnv(): ActionTestEnv {
   const { db, device, analytics } = wireMemoryServices();
   resetCurrentUser();
   ZBAppState.resetInstance();
-  resetAppLocaleForTests();
   return {
     db,
     device,
     analytics,
     async signIn({ uid = 'parent-1', email = null, cached = null } = {}) {
-      setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(fakeUser(uid, email)));
-      setCurrentUserRecord(cached ? UsersRecord.getDocumentFromData(cached, doc(UsersRecord.collection, uid)) : null);
+      appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(fakeUser(uid, email));
+      appState().currentUserRecord = cached
+        ? UsersRecord.getDocumentFromData(cached, doc(UsersRecord.collection, uid))
+        : null;
     },
     async writeUser(data, uid = 'parent-1') {
       await setDoc(doc(UsersRecord.collection, uid), data);

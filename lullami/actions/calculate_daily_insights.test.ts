@@ -5,8 +5,7 @@ import { Gender, Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
 import { UsersRecord } from '../backend/schema/users_record';
-import { ZBAppState } from '../app_state';
-import { setCurrentUserRecord } from '../auth/current_user';
+import { appState, ZBAppState } from '../app_state';
 import { at, clockAt, entry, feeding, nap, night } from '../custom_code/chart_test_fixtures';
 import { calculateDailyInsights } from './calculate_daily_insights';
 import { calculateWeeklyInsights } from './calculate_weekly_insights';
@@ -28,12 +27,12 @@ let state: ZBAppState;
 beforeEach(() => {
   wireMemoryServices();
   clockAt(at(17, 15));
-  state = new ZBAppState();
+  state = appState();
 });
 afterEach(() => {
   vi.useRealTimers();
   ZBAppState.resetInstance();
-  setCurrentUserRecord(null);
+  appState().currentUserRecord = null;
   setDefaultFirestore(null);
 });
 
@@ -82,8 +81,9 @@ describe('daily insights', () => {
   it('still stores the day charts when the benchmark text is unusable', async () => {
     const db = createMemoryFirestore();
     setDefaultFirestore(db);
-    setCurrentUserRecord(
-      UsersRecord.getDocumentFromData({ gender: Gender.female, babyBirthday: at(1) }, doc(db, 'users', 'u1')),
+    appState().currentUserRecord = UsersRecord.getDocumentFromData(
+      { gender: Gender.female, babyBirthday: at(1) },
+      doc(db, 'users', 'u1'),
     );
     state.translations = { 'girls-weight': { key: 'girls-weight', en: 'not json' } };
     state.updateDevPageStruct((d) => (d.devMode = true));

@@ -1,5 +1,5 @@
 import { Period } from '../backend/schema/enums/enums';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { multiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
 import { generateChartParams, type LanguageContext } from '../custom_code/actions/generate_chart_params';
 import { generateSimpleBarMomentData } from '../custom_code/actions/generate_simple_bar_moment_data';
@@ -19,7 +19,7 @@ export async function calculateDailyInsights(context: LanguageContext): Promise<
   const bars = await insightBarCharts(entries, params, generateSimpleBarMomentData);
   await generateAllGrowthCharts(context);
   // one update with the totals: the charts are written to the store once
-  new ZBAppState().updateChartsStruct((c) => {
+  appState().updateChartsStruct((c) => {
     c.sleepScheduleChart = sleepScheduleChart;
     Object.assign(c, bars);
     Object.assign(c, multiChartsData(params, c));

@@ -1,5 +1,5 @@
 import { Period } from '../backend/schema/enums/enums';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { multiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
 import { generateChartParams, type LanguageContext } from '../custom_code/actions/generate_chart_params';
 import { generateWeeklySimpleBarMomentData } from '../custom_code/actions/generate_weekly_simple_bar_moment_data';
@@ -11,7 +11,7 @@ export async function calculateWeeklyInsights(context: LanguageContext): Promise
   const params = await generateChartParams(context, Period.week);
   const entries = await insightEntries(params.dailyDates);
   const bars = await insightBarCharts(entries, params, generateWeeklySimpleBarMomentData);
-  new ZBAppState().updateChartsStruct((c) => {
+  appState().updateChartsStruct((c) => {
     Object.assign(c, bars);
     Object.assign(c, multiChartsData(params, c));
   });

@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { trackEvent } from '../backend/analytics/track_event';
 import { unawaited } from '../backend/analytics/unawaited';
@@ -19,17 +19,17 @@ export async function changeLanguage(context: ActionContext, language: Language)
   setAppLanguage(context, language);
   const ref = currentUserReference();
   if (ref) await updateDoc(ref, createUsersRecordData({ mainLanguage: language }));
-  const appState = new ZBAppState();
-  appState.language = language;
-  appState.update(() => {});
+  const state = appState();
+  state.language = language;
+  state.update(() => {});
 
   const services = neighbourServices();
   unawaited(services.prepareContents());
   unawaited(services.prepareAudioContents(context));
   unawaited(updateProfile(new TrackingPropsStruct({ language })));
   const values = { babyName: currentUserRecord()?.babyName ?? '' };
-  const title = formatTemplate('sleepReminder-title', appState.translations, language, values);
-  const body = formatTemplate('sleepReminder-subtitle', appState.translations, language, values);
+  const title = formatTemplate('sleepReminder-title', state.translations, language, values);
+  const body = formatTemplate('sleepReminder-subtitle', state.translations, language, values);
   unawaited(scheduleSleepReminders(title, body, false));
   unawaited(rescheduleCustomMomentReminders(context));
   unawaited(

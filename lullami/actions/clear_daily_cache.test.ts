@@ -1,5 +1,5 @@
 import { Timestamp } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { NO_CONTEXT } from '../zembra/action_context';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
 import { clearDailyCache } from './clear_daily_cache';
@@ -35,7 +35,7 @@ describe('clearDailyCache', () => {
     await parentWithOffset(offset);
     await clearDailyCache(NO_CONTEXT);
     expect((await env.readUser())!.nrNapsOffset).toBe(storedOffset);
-    const s = new ZBAppState();
+    const s = appState();
     expect([s.nrOfNaps, s.nrOfNapsOverride, s.dailyCache]).toEqual([naps, -1, '2024-06-15']);
   });
 
@@ -43,12 +43,12 @@ describe('clearDailyCache', () => {
     await env.writeUser({ babyBirthday: BIRTHDAY, nrNapsOffset: -4 });
     await env.signIn({ cached: { babyBirthday: BIRTHDAY, nrNapsOffset: 0 } });
     await clearDailyCache(NO_CONTEXT);
-    expect([(await env.readUser())!.nrNapsOffset, new ZBAppState().nrOfNaps]).toEqual([-3, 0]);
+    expect([(await env.readUser())!.nrNapsOffset, appState().nrOfNaps]).toEqual([-3, 0]);
   });
 
   it("a nap count the parent picked as the page opened, or picks while the day's work runs, stays", async () => {
     await parentWithOffset(0);
-    const s = new ZBAppState();
+    const s = appState();
     s.nrOfNapsOverride = 1;
     const run = clearDailyCache(NO_CONTEXT);
     expect(s.nrOfNapsOverride).toBe(1);
@@ -65,7 +65,7 @@ describe('clearDailyCache', () => {
 
   it('changes nothing later the same day, and runs again the next day', async () => {
     await parentWithOffset(0);
-    const s = new ZBAppState();
+    const s = appState();
     await clearDailyCache(NO_CONTEXT);
     s.nrOfNapsOverride = 2;
     s.randomDailyNumber = 1000;
@@ -82,7 +82,7 @@ describe('clearDailyCache', () => {
 
   it("keeps a nap count the parent picks while the day's work is still reading the users document", async () => {
     await parentWithOffset(0);
-    const s = new ZBAppState();
+    const s = appState();
     s.nrOfNapsOverride = 4; // yesterday's
     const running = clearDailyCache(NO_CONTEXT);
     s.nrOfNapsOverride = 5; // the sheet, tapped before the work is done

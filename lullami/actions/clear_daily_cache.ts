@@ -1,5 +1,5 @@
 import { increment, updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
@@ -44,26 +44,26 @@ export function clearDailyCache(context: ActionContext): Promise<void> {
 let lastLook: string | null = null;
 
 async function daily(context: ActionContext): Promise<void> {
-  const appState = new ZBAppState();
+  const state = appState();
   const locale = localeCodeOf(context);
   const today = dateTimeFormat('yyyy-MM-dd', new Date(), locale);
   const newDayOnThisPage = lastLook !== null && lastLook !== today;
   lastLook = today;
-  if (appState.dailyCache === today) return;
-  appState.clearDailyaffirmationsCache();
-  appState.clearMilestonesCategoriesCache();
-  appState.clearWeeklyUpdatesCache();
-  if (newDayOnThisPage) appState.nrOfNapsOverride = -1;
+  if (state.dailyCache === today) return;
+  state.clearDailyaffirmationsCache();
+  state.clearMilestonesCategoriesCache();
+  state.clearWeeklyUpdatesCache();
+  if (newDayOnThisPage) state.nrOfNapsOverride = -1;
 
   const ref = currentUserReference();
   const record = (ref ? await UsersRecord.getDocumentOnce(ref) : null) ?? currentUserRecord();
   const suggested = await getSuggestedNapsPerDay(dateDiff(record?.babyBirthday ?? null, new Date(), 'months'));
   const offset = record?.nrNapsOffset ?? 0;
   const { nrOfNaps, repair } = dailyNapCount(suggested, offset);
-  appState.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
-  appState.randomDailyNumber = randomInteger(0, 99);
+  state.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
+  state.randomDailyNumber = randomInteger(0, 99);
 
   if (ref && repair && 'raise' in repair) await updateDoc(ref, { nrNapsOffset: increment(repair.raise) });
   else if (ref && repair) await updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 }));
-  appState.dailyCache = today;
+  state.dailyCache = today;
 }

@@ -1,8 +1,8 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { readAppTexts } from '../backend/records/translations';
 
 /** Reads every app text and stores them by key; a result without any text keeps the stored texts. */
 export async function downloadTranslations(): Promise<void> {
   const texts = await readAppTexts();
-  if (Object.keys(texts).length > 0) new ZBAppState().translations = texts;
+  if (Object.keys(texts).length > 0) appState().translations = texts;
 }

@@ -1,13 +1,13 @@
 import { MomentType } from '../backend/schema/enums/enums';
 import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { generateGrowthCharts } from '../custom_code/actions/generate_growth_charts';
 import type { LanguageContext } from '../custom_code/actions/generate_chart_params';
 import { mergeMoments } from '../zembra/custom_functions/merge_moments';
 
 /** The weight and height charts, when growth curves are switched on (or in developer mode). */
 export async function generateAllGrowthCharts(context: LanguageContext): Promise<void> {
-  const state = new ZBAppState();
+  const state = appState();
   if (!state.DevPage.devMode && !getRemoteConfigBool('show_growth_curves')) return;
   const all = mergeMoments(state.olderGrowthMoments, state.recentMoments);
   const weightChart = await generateGrowthCharts(

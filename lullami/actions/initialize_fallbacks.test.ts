@@ -1,5 +1,5 @@
 import { Timestamp } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   env = createActionTestEnv();
   // The rules start-up sets: earliest bedtime 17:30, latest wake-up 09:30.
-  new ZBAppState().updateSleepRulesStruct((r) => {
+  appState().updateSleepRulesStruct((r) => {
     r.bedtimeMin = new Date(2021, 0, 1, 17, 30);
     r.wakeupTimeMax = new Date(2021, 0, 1, 9, 30);
   });
@@ -55,7 +55,7 @@ describe('initializeFallbacks', () => {
     await env.signIn({ email: 'mara@example.test', cached: COMPLETE });
     await initializeFallbacks();
     expect(await env.readUser()).toEqual(COMPLETE);
-    const rules = new ZBAppState().sleepRules;
+    const rules = appState().sleepRules;
     expect([
       rules.customBedtime?.getHours(),
       rules.customBedtime?.getMinutes(),
@@ -84,7 +84,7 @@ describe('initializeFallbacks', () => {
     const data = { ...COMPLETE, display_name: ' ', babyName: 'Baby', role: '', focusTopics: [] };
     await env.writeUser(data);
     await env.signIn({ email: 'mara@example.test', cached: data });
-    new ZBAppState().onboardingData = new OnboardingDataStruct({
+    appState().onboardingData = new OnboardingDataStruct({
       name: 'Jo',
       babyName: 'Lina',
       role: 'father',
@@ -113,7 +113,7 @@ describe('initializeFallbacks', () => {
   it('decides on the fresh document, not on a stale cached copy', async () => {
     await env.writeUser(COMPLETE);
     await env.signIn({ email: 'mara@example.test', cached: { email: 'mara@example.test' } });
-    new ZBAppState().language = Language.en;
+    appState().language = Language.en;
     await initializeFallbacks();
     expect(await env.readUser()).toEqual(COMPLETE);
   });
@@ -128,7 +128,7 @@ describe('initializeFallbacks', () => {
     };
     await env.writeUser(data);
     await env.signIn({ email: 'mara@example.test', cached: data });
-    new ZBAppState().onboardingData = new OnboardingDataStruct({
+    appState().onboardingData = new OnboardingDataStruct({
       name: 'Jo',
       babyName: 'Lina',
       babyBirthday: BIRTHDAY,
@@ -143,7 +143,7 @@ describe('initializeFallbacks', () => {
   it('fills an empty document with its defaults', async () => {
     await env.writeUser({});
     await env.signIn({ cached: {} });
-    new ZBAppState().language = Language.de;
+    appState().language = Language.de;
     await initializeFallbacks();
     const stored = (await env.readUser())!;
     expect(stored).toMatchObject({

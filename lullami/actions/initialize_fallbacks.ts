@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserEmail, currentUserReference, currentUserUid } from '../auth/current_user';
 import { uuidToNumber } from '../backend/attribution/uuid_to_number';
 import type { Language } from '../backend/schema/enums/enums';
@@ -67,7 +67,7 @@ export async function initializeFallbacks(): Promise<void> {
   const fresh = await UsersRecord.getDocumentOnce(ref);
   if (!fresh) return;
   const v = viewOf(fresh);
-  const appState = new ZBAppState();
+  const state = appState();
 
   const write = async (values: UsersRecordValues & Partial<Pick<UsersView, 'focusTopics'>>) => {
     const { focusTopics, ...recordValues } = values;
@@ -86,7 +86,7 @@ export async function initializeFallbacks(): Promise<void> {
   if (email !== '' && v.email === '') await write({ email });
 
   if (v.onboardingCompleted && !hasName(v.displayName)) {
-    const answers = appState.onboardingData;
+    const answers = state.onboardingData;
     const datesAgree = sameDay(v.babyDueDate, v.babyBirthday);
     const keepBabyName = v.babyName !== '' && v.babyName !== 'Baby';
     const values: UsersRecordValues & { focusTopics?: string[] } = {
@@ -114,16 +114,16 @@ export async function initializeFallbacks(): Promise<void> {
   if (birthday && (due === null || (due.getTime() > getDateInXDays(120, birthday).getTime() && !dueAhead))) {
     await write({ babyDueDate: birthday });
   }
-  if (v.mainLanguage === null && appState.language !== null) await write({ mainLanguage: appState.language });
+  if (v.mainLanguage === null && state.language !== null) await write({ mainLanguage: state.language });
   if (v.lastPlayedAudioContentKeys.length < 5) {
-    const keys = appState.audioContents.slice(0, 5).map((a) => a.key ?? '');
+    const keys = state.audioContents.slice(0, 5).map((a) => a.key ?? '');
     await updateLastUserPlayedAudio(keys, v.lastPlayedAudioContentKeys);
   }
   if (v.babyName === '') await write({ babyName: 'Baby' });
   if (v.displayName === '') await write({ displayName: ' ' });
   if (v.randomNumber === 0) await write({ randomNumber: await uuidToNumber(currentUserUid()) });
 
-  const rules = appState.sleepRules;
+  const rules = state.sleepRules;
   const s = v.nightSleepStartTime;
   const e = v.nightSleepEndTime;
   const start = rules.bedtimeMin ? dateToDecimalHours(rules.bedtimeMin) : null;
@@ -132,7 +132,7 @@ export async function initializeFallbacks(): Promise<void> {
   else if (e === 0) await write({ nightSleepEndTime: end });
   else if (s === 0) await write({ nightSleepStartTime: start });
 
-  appState.updateSleepRulesStruct((r) => {
+  state.updateSleepRulesStruct((r) => {
     r.customBedtime = decimalHourToDate(v.nightSleepStartTime);
     r.customWakeupTime = decimalHourToDate(v.nightSleepEndTime);
   });

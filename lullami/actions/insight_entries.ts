@@ -1,5 +1,5 @@
 import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { prepareTimelineMomentForChart } from '../custom_code/actions/prepare_timeline_moment_for_chart';
 import { generateWakeWindowData } from '../custom_code/actions/generate_wake_window_data';
 
@@ -12,7 +12,7 @@ export interface InsightEntries {
 
 /** What every insight chart is computed from; predicted entries never reach a chart. */
 export async function insightEntries(chartDays: readonly Date[]): Promise<InsightEntries> {
-  const entries = new ZBAppState().recentMoments.filter((e) => !e.isEstimate);
+  const entries = appState().recentMoments.filter((e) => !e.isEstimate);
   const prepared = await prepareTimelineMomentForChart(entries, chartDays);
   const wake = await generateWakeWindowData(prepared.filter((e) => e.isSleep));
   return { prepared, wake };

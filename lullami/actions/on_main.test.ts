@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { stepSelectedWeek } from '../pages/g_milestones/component/weekly_navigation/weekly_navigation_widget';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
@@ -15,7 +15,7 @@ describe('the week the app selects when it opens', () => {
     vi.setSystemTime(NOW);
     env = createActionTestEnv();
     await env.signIn({ cached: { onboardingCompleted: true, babyBirthday: BIRTHDAY, babyDueDate: BIRTHDAY } });
-    new ZBAppState().selectedWeek = selectedWeekFor(BIRTHDAY, BIRTHDAY, 5);
+    appState().selectedWeek = selectedWeekFor(BIRTHDAY, BIRTHDAY, 5);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -38,6 +38,6 @@ describe('the week the app selects when it opens', () => {
     const atStart = weekChoiceCount();
     for (let i = 0; i < steps.after; i++) stepSelectedWeek(-1);
     await onMain(open === 'start' ? atStart : undefined);
-    expect(new ZBAppState().selectedWeek.number).toBe(week);
+    expect(appState().selectedWeek.number).toBe(week);
   });
 });

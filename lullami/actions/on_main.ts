@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import { Period } from '../backend/schema/enums/enums';
 import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_struct';
@@ -25,7 +25,7 @@ export async function onMain(weekChoicesBefore?: number, monthChoicesBefore?: nu
   const atStart = weekChoicesBefore !== undefined || monthChoicesBefore !== undefined;
   await neighbourServices().prepareContents(atStart);
   await (atStart ? neighbourServices().keepOrShuffleMonthlyContents() : neighbourServices().shuffleMonthlyContents());
-  new ZBAppState().update(() => {});
+  appState().update(() => {});
 }
 
 /**
@@ -38,25 +38,25 @@ export function selectBabyAge(
   weekChoicesBefore?: number,
   monthChoicesBefore?: number,
 ): void {
-  const appState = new ZBAppState();
+  const state = appState();
   const today = getStartOfDay();
   const birthDay = getStartOfDay(birthday);
 
   // The milestones screens follow the selected week: they redraw when it is set anew.
   if (weekChoicesBefore === undefined || weekChoiceCount() === weekChoicesBefore) {
-    appState.update(() => {
-      appState.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
+    state.update(() => {
+      state.selectedWeek = selectedWeekFor(birthday, due, currentWeekNumber(birthday, today));
     });
   }
   if (monthChoicesBefore !== undefined && monthChoiceCount() !== monthChoicesBefore) return;
   const monthNumber = dateDiff(today, birthDay, 'months');
   const monthStart = addMonthsClamped(birthday, monthNumber);
-  appState.selectedMonth = new SelectedMonthStruct({
+  state.selectedMonth = new SelectedMonthStruct({
     number: monthNumber,
     start: monthStart,
     end: getDateInXUnit(monthStart, 30, Period.day, false),
   });
-  appState.updateSelectedMonthStruct((m) => {
+  state.updateSelectedMonthStruct((m) => {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');
   });

@@ -1,5 +1,5 @@
 import { doc, setDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { prepareContents } from '../custom_code/actions/prepare_contents';
 import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
@@ -8,7 +8,7 @@ import { onMain } from './on_main';
 
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');
 const KEYS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
-const order = () => new ZBAppState().monthlyContents.map((c) => c.key);
+const order = () => appState().monthlyContents.map((c) => c.key);
 
 /** A fixed sequence of draws, so that a new shuffle is known to give a new order. */
 function seededRandom(): () => number {
@@ -26,7 +26,7 @@ describe('the monthly deck when the app opens', () => {
     vi.setSystemTime(new Date('2025-05-15T10:00:00+02:00'));
     vi.spyOn(Math, 'random').mockImplementation(seededRandom());
     env = createActionTestEnv();
-    new ZBAppState().translations = { article: { en: 'Article', de: 'Artikel' } };
+    appState().translations = { article: { en: 'Article', de: 'Artikel' } };
     for (const key of KEYS) {
       await setDoc(doc(env.db, 'knowledgeBites', key), {
         key,
@@ -63,7 +63,7 @@ describe('the monthly deck when the app opens', () => {
 
   it('is shuffled anew in a new language', async () => {
     const shown = order();
-    new ZBAppState().language = Language.de;
+    appState().language = Language.de;
     await onMain(0, 0);
     expect([...order()].sort()).toEqual([...shown].sort());
     expect(order()).not.toEqual(shown);
@@ -76,7 +76,7 @@ describe('the monthly deck when the app opens', () => {
   });
 
   it('is built at the start when the one shown was shuffled before the library arrived', async () => {
-    const state = new ZBAppState();
+    const state = appState();
     state.contents = [];
     await shuffleMonthlyContents();
     expect(order()).toEqual([]);

@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { unawaited } from '../backend/analytics/unawaited';
 import { getAttributionData } from '../backend/attribution/get_attribution_data';
@@ -18,7 +18,7 @@ export async function onOpen(
   weekChoicesAtStart?: number,
   monthChoicesAtStart?: number,
 ): Promise<void> {
-  const appState = new ZBAppState();
+  const state = appState();
   if (currentUserRecord()?.onboardingCompleted === true) {
     unawaited(updateLiveActivities());
     unawaited(clearDailyCache(context));
@@ -27,8 +27,8 @@ export async function onOpen(
     await onMain(weekChoicesAtStart, monthChoicesAtStart);
     await wait(3000);
   }
-  appState.update(() => {});
-  if (appState.attributionData.hasCampaignData()) {
+  state.update(() => {});
+  if (state.attributionData.hasCampaignData()) {
     await wait(500);
     unawaited(getAttributionData());
   }

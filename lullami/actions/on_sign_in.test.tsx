@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
 import type { ZBRouter } from '../zembra/nav/zb_router';
 import type { ActionContext } from '../zembra/action_context';
@@ -21,7 +21,7 @@ beforeEach(() => {
   env = createActionTestEnv();
   goNamed = vi.fn(async () => {});
   context = { router: { goNamed } as unknown as ZBRouter };
-  new ZBAppState().onboardingData = new OnboardingDataStruct({
+  appState().onboardingData = new OnboardingDataStruct({
     name: 'Jo',
     babyName: 'Lina',
     babyBirthday: BIRTHDAY,

@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import {
   currentAuthUser,
   currentUserEmail,
@@ -33,7 +33,7 @@ const TIMEOUT_SECONDS = 10;
  * parent and opens the completion screen. Gives up after 10 s with a snack bar.
  */
 export async function onSignIn(context: ActionContext, startTime: Date): Promise<void> {
-  const appState = new ZBAppState();
+  const state = appState();
   await wait(500);
   for (;;) {
     if (currentUserUid() !== '' && currentUserEmail() !== '') break;
@@ -45,13 +45,13 @@ export async function onSignIn(context: ActionContext, startTime: Date): Promise
     }
     if (!loggedIn()) continue;
     if (currentUserEmail() !== '') continue;
-    const email = appState.onboardingData.email;
+    const email = state.onboardingData.email;
     if (email === '') continue;
     const uid = currentAuthUser()?.uid;
     if (uid) await updateDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ email }));
   }
 
-  const answers = appState.onboardingData;
+  const answers = state.onboardingData;
   if (currentUserRecord()?.onboardingCompleted !== true) {
     const ref = currentUserReference();
     if (ref) {

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
 import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
@@ -10,11 +10,11 @@ import { onInitialOpen } from './on_initial_open';
 
 /** After the splash: language, units, the users document's repairs, device and audio list. */
 export async function onSplash(context: ActionContext): Promise<void> {
-  const appState = new ZBAppState();
+  const state = appState();
   // The parent's stored language before the device's, which only a parent without one goes by.
   const record = currentUserRecord();
-  appState.language = record?.hasMainLanguage() ? record.mainLanguage : getLanguageFromCode(localeCodeOf(context));
-  const s = appState.appSettings;
+  state.language = record?.hasMainLanguage() ? record.mainLanguage : getLanguageFromCode(localeCodeOf(context));
+  const s = state.appSettings;
   const units = [
     s.hasWeightMeasurement(),
     s.hasBottleFeedingMeasurement(),

@@ -1,5 +1,5 @@
 import { Timestamp, collection, getDocs, updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { UsersRecord } from '../backend/schema/users_record';
 import { doc } from '@platform/firestore/index';
 import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
@@ -28,7 +28,7 @@ describe('registerDevice', () => {
       appVersion: '1.0.0',
       appBuild: '1',
     });
-    expect(new ZBAppState().deviceInfo.docRef?.path).toBe(docs[0].ref.path);
+    expect(appState().deviceInfo.docRef?.path).toBe(docs[0].ref.path);
   });
 
   it('writes nothing when the versions and name are unchanged, but keeps the document reference', async () => {
@@ -36,10 +36,12 @@ describe('registerDevice', () => {
     const [first] = await devices();
     const marker = Timestamp.fromMillis(1);
     await updateDoc(first.ref, { updatedAt: marker });
+    // a new start: the state from its defaults, the parent signed in again
     ZBAppState.resetInstance();
+    await env.signIn({ cached: {} });
     await registerDevice();
     expect((await devices())[0].data().updatedAt).toEqual(marker);
-    expect(new ZBAppState().deviceInfo.docRef?.path).toBe(first.ref.path);
+    expect(appState().deviceInfo.docRef?.path).toBe(first.ref.path);
   });
 
   it('updates the document after an app update', async () => {

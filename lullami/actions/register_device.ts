@@ -1,5 +1,5 @@
 import { setDoc, updateDoc, where } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserReference } from '../auth/current_user';
 import { queryCollectionOnce } from '../backend/backend';
 import { DevicesRecord, createDevicesRecordData } from '../backend/schema/devices_record';
@@ -28,7 +28,7 @@ async function register(): Promise<void> {
     queryBuilder: (q) => query(q, where('deviceId', '==', info.deviceId)),
     singleRecord: true,
   });
-  const appState = new ZBAppState();
+  const state = appState();
   const values = {
     name: info.name,
     platformVersion: info.platformVersion,
@@ -39,10 +39,10 @@ async function register(): Promise<void> {
     const ref = DevicesRecord.createDoc(user);
     const now = new Date();
     await setDoc(ref, createDevicesRecordData({ deviceId: info.deviceId, ...values, createdAt: now, updatedAt: now }));
-    appState.updateDeviceInfoStruct((s) => (s.docRef = ref));
+    state.updateDeviceInfoStruct((s) => (s.docRef = ref));
     return;
   }
-  appState.updateDeviceInfoStruct((s) => (s.docRef = existing.reference));
+  state.updateDeviceInfoStruct((s) => (s.docRef = existing.reference));
   const same =
     existing.appVersion === values.appVersion &&
     existing.appBuild === values.appBuild &&

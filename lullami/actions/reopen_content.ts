@@ -1,5 +1,5 @@
 import { query, where } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { queryKnowledgeBitesRecordOnce } from '../backend/backend';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 import type { ActionContext } from '../zembra/action_context';
@@ -13,7 +13,7 @@ export async function reopenContent(context: ActionContext, key: string): Promis
     singleRecord: true,
   });
   if (!record) return;
-  const s = new ZBAppState();
+  const s = appState();
   await openContent(
     context,
     mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations),

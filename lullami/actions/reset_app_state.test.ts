@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { KPIType, Language } from '../backend/schema/enums/enums';
 import { AttributionDataStruct } from '../backend/schema/structs/attribution_data_struct';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
@@ -23,7 +23,7 @@ describe('resetAppState', () => {
       audioPlayerChangePlaybackState: async (play, component, screen) =>
         void pauses.push([String(play), component, screen]),
     });
-    const s = new ZBAppState();
+    const s = appState();
     s.language = Language.de;
     s.favKpis = [KPIType.naps];
     s.attributionData = new AttributionDataStruct({ source: 'insta' });
@@ -59,7 +59,7 @@ describe('onOpen', () => {
     await env.writeUser({ onboardingCompleted: false });
     await env.signIn({ cached: { onboardingCompleted: false } });
     let notified = 0;
-    new ZBAppState().subscribe(() => (notified += 1));
+    appState().subscribe(() => (notified += 1));
     await onOpen({ router: null });
     expect(notified).toBe(1);
     expect(await env.readUser()).toEqual({ onboardingCompleted: false });

@@ -1,4 +1,4 @@
-import { APP_SETTINGS_DEFAULT, ONBOARDING_DATA_DEFAULT, ZBAppState } from '../app_state';
+import { appState, APP_SETTINGS_DEFAULT, ONBOARDING_DATA_DEFAULT } from '../app_state';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
@@ -20,7 +20,7 @@ const PAUSE_NAMES: Record<ResetReason, [component: string, screen: string]> = {
 export async function resetAppState(reason: ResetReason = 'deleteAccount'): Promise<void> {
   const [component, screen] = PAUSE_NAMES[reason];
   await neighbourServices().audioPlayerChangePlaybackState(false, component, screen);
-  const s = new ZBAppState();
+  const s = appState();
 
   s.deleteOnboardingData();
   s.onboardingData = OnboardingDataStruct.fromSerializableMap(

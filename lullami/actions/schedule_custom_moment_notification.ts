@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import type { MomentsRecord } from '../backend/schema/moments_record';
 import { clearNotifications } from '../custom_code/actions/clear_notifications';
 import { scheduleNotification } from '../custom_code/actions/schedule_notification';
@@ -17,7 +17,7 @@ export async function scheduleCustomMomentNotification(
   const lead = moment.reminderDuration;
   if (!start || !lead.hasUnit() || lead.unit == null) return;
   const time = getDateInXUnit(start, -(lead.inUnits ?? 0), lead.unit, false);
-  const translations = new ZBAppState().translations;
+  const translations = appState().translations;
   const locale = localeCodeOf(context);
   const name = moment.title !== '' ? moment.title : formatTemplate('custom-event', translations, locale);
   // The name goes in whole, commas included.

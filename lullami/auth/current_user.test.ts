@@ -15,11 +15,10 @@ import {
   currentIdToken,
   loggedIn,
   resetCurrentUser,
-  setCurrentAuthUser,
-  setCurrentUserRecord,
 } from './current_user';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
 import { lullamiFirebaseUserStream } from './lullami_firebase_user_stream';
+import { appState } from '../app_state';
 
 let auth: ReturnType<typeof createMemoryAuth>;
 let db: ReturnType<typeof createMemoryFirestore>;
@@ -65,8 +64,8 @@ describe('current-user functions', () => {
     ['a document without e-mail wins with an empty text', {}, 'a@b.de', ''],
     ['a document e-mail wins', { email: 'doc@b.de' }, 'a@b.de', 'doc@b.de'],
   ])('%s', (_n, data, accountEmail, expected) => {
-    setCurrentAuthUser(new LullamiFirebaseUser(fakeUser({ email: accountEmail })));
-    setCurrentUserRecord(data ? UsersRecord.getDocumentFromData(data, doc(db, 'users', 'u1')) : null);
+    appState().currentAuthUser = new LullamiFirebaseUser(fakeUser({ email: accountEmail }));
+    appState().currentUserRecord = data ? UsersRecord.getDocumentFromData(data, doc(db, 'users', 'u1')) : null;
     expect(currentUserEmail()).toBe(expected);
     expect(currentUserUid()).toBe('u1');
   });
@@ -88,7 +87,7 @@ describe('maybeCreateUser', () => {
     expect(currentUserRecord()?.email).toBe('ann@x.de');
 
     await setDoc(doc(db, 'users', 'u7'), { ...first, babyName: 'Mia' });
-    setCurrentUserRecord(null);
+    appState().currentUserRecord = null;
     await maybeCreateUser({ ...user, displayName: 'Changed' });
     const second = (await getDoc(doc(db, 'users', 'u7'))).data();
     expect(second).toMatchObject({ display_name: 'Ann', babyName: 'Mia' });

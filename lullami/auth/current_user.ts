@@ -1,40 +1,31 @@
-// The signed-in parent as the rest of the app asks about it. The three values are replaced whole by
-// the streams (and by maybeCreateUser right after a sign-in), never changed in place.
+// The signed-in parent as the rest of the app asks about it. The three values live in the app state;
+// the streams replace them whole (and maybeCreateUser right after a sign-in), never change them in place.
 import type { Observable } from 'rxjs';
 import { EMPTY, of, concatMap, map, share, switchMap, tap, catchError, from } from 'rxjs';
 import { authStateChanges, getAuth, idTokenChanges } from '@platform/auth/index';
 import { doc, type DocumentReference } from '@platform/firestore/index';
+import { appState } from '../app_state';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { LullamiFirebaseUser } from './lullami_firebase_user';
 
-let _currentAuthUser: LullamiFirebaseUser | null = null;
-let _currentUserRecord: UsersRecord | null = null;
-let _currentIdToken: string | null = null;
-
 export function currentAuthUser(): LullamiFirebaseUser | null {
-  return _currentAuthUser;
-}
-export function setCurrentAuthUser(user: LullamiFirebaseUser | null): void {
-  _currentAuthUser = user;
+  return appState().currentAuthUser;
 }
 
 export function currentUserRecord(): UsersRecord | null {
-  return _currentUserRecord;
-}
-export function setCurrentUserRecord(record: UsersRecord | null): void {
-  _currentUserRecord = record;
+  return appState().currentUserRecord;
 }
 
 export function currentIdToken(): string | null {
-  return _currentIdToken;
+  return appState().currentIdToken;
 }
 
 export function loggedIn(): boolean {
-  return _currentAuthUser?.loggedIn ?? false;
+  return currentAuthUser()?.loggedIn ?? false;
 }
 
 export function currentUserUid(): string {
-  return _currentAuthUser?.uid ?? '';
+  return currentAuthUser()?.uid ?? '';
 }
 
 export function currentUserReference(): DocumentReference | null {
@@ -43,18 +34,21 @@ export function currentUserReference(): DocumentReference | null {
 
 // The cached document wins over the account, even when its value is empty.
 export function currentUserEmail(): string {
-  if (_currentUserRecord) return _currentUserRecord.email;
-  return _currentAuthUser?.email ?? '';
+  const record = currentUserRecord();
+  if (record) return record.email;
+  return currentAuthUser()?.email ?? '';
 }
 
 export function currentUserDisplayName(): string {
-  if (_currentUserRecord) return _currentUserRecord.displayName;
-  return _currentAuthUser?.displayName ?? '';
+  const record = currentUserRecord();
+  if (record) return record.displayName;
+  return currentAuthUser()?.displayName ?? '';
 }
 
 export function currentUserPhoto(): string {
-  if (_currentUserRecord) return _currentUserRecord.photoUrl;
-  return _currentAuthUser?.photoUrl ?? '';
+  const record = currentUserRecord();
+  if (record) return record.photoUrl;
+  return currentAuthUser()?.photoUrl ?? '';
 }
 
 let _authenticatedUserStream: Observable<UsersRecord | null> | null = null;
@@ -67,7 +61,7 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
       uid === '' ? of(null) : UsersRecord.getDocument(doc(UsersRecord.collection, uid)).pipe(catchError(() => EMPTY)),
     ),
     tap((record) => {
-      _currentUserRecord = record;
+      appState().currentUserRecord = record;
     }),
     share(),
   ));
@@ -80,7 +74,7 @@ export function jwtTokenStream(): Observable<string | null> {
   return (_jwtTokenStream ??= idTokenChanges(getAuth()).pipe(
     concatMap((user) => (user ? from(user.getIdToken()).pipe(catchError(() => EMPTY)) : of(null))),
     tap((token) => {
-      _currentIdToken = token;
+      appState().currentIdToken = token;
     }),
     share(),
   ));
@@ -88,9 +82,10 @@ export function jwtTokenStream(): Observable<string | null> {
 
 /** Forgets the streams and the three values (tests, and a fresh sign-in service). */
 export function resetCurrentUser(): void {
-  _currentAuthUser = null;
-  _currentUserRecord = null;
-  _currentIdToken = null;
+  const state = appState();
+  state.currentAuthUser = null;
+  state.currentUserRecord = null;
+  state.currentIdToken = null;
   _authenticatedUserStream = null;
   _jwtTokenStream = null;
 }

@@ -4,11 +4,11 @@ import { AuthError, setDefaultAuth, signInAnonymously } from '@platform/auth/ind
 import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { capturePrints } from '../print';
 import type { AuthContext } from './auth_context';
-import { currentAuthUser, currentUserRecord, resetCurrentUser, setCurrentAuthUser } from './current_user';
+import { currentAuthUser, currentUserRecord, resetCurrentUser } from './current_user';
 import { FirebaseAuthManager, SWITCH_ACCOUNT_QUESTION } from './firebase_auth_manager';
 import { setGoogleSignInClient, type GoogleSignInAccount } from './google_sign_in_client';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
@@ -143,7 +143,7 @@ describe('sign-in', () => {
 describe('deleteUser', () => {
   async function signedIn() {
     const result = await signInAnonymously(auth);
-    setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(result.user));
+    appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(result.user);
     return result.user;
   }
 
@@ -207,7 +207,7 @@ describe('signOut and unlinking', () => {
     await manager.signInAnonymously(context);
     pick('ann@x.de');
     await manager.signInWithGoogle(context);
-    new ZBAppState().updateDevPageStruct((d) => (d.devMode = true));
+    appState().updateDevPageStruct((d) => (d.devMode = true));
     const prints = capturePrints();
     manager.unlinkAuthProviders();
     await vi.waitFor(() => expect(prints.lines).toEqual(['Google unlinked']));

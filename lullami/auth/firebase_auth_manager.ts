@@ -11,7 +11,7 @@ import {
   type UserCredential,
 } from '@platform/auth/index';
 import { doc, getDoc, updateDoc } from '@platform/firestore/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { cancelBrazeIdentify } from '../backend/analytics/braze';
 import { logFirebaseAuthEvent } from '../backend/analytics/log_firebase_auth_event';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
@@ -112,7 +112,7 @@ export class FirebaseAuthManager
   unlinkAuthProviders(): void {
     const user = getAuth().currentUser;
     if (!user) return;
-    const devMode = new ZBAppState().DevPage.devMode;
+    const devMode = appState().DevPage.devMode;
     for (const provider of user.providerData) {
       if (provider.providerId !== 'google.com' && provider.providerId !== 'apple.com') continue;
       const id = provider.providerId;

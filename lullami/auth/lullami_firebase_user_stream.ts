@@ -1,7 +1,8 @@
 import { Observable } from 'rxjs';
 import { getAuth, onAuthStateChanged, type User } from '@platform/auth/index';
-import { loggedIn, setCurrentAuthUser } from './current_user';
+import { loggedIn } from './current_user';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
+import { appState } from '../app_state';
 
 /**
  * The app user at every sign-in and sign-out. A "nobody" that comes while nobody is delivered yet
@@ -21,7 +22,7 @@ export function lullamiFirebaseUserStream(): Observable<LullamiFirebaseUser> {
     };
     const deliver = (user: User | null) => {
       const appUser = LullamiFirebaseUser.fromFirebaseUser(user);
-      setCurrentAuthUser(appUser);
+      appState().currentAuthUser = appUser;
       subscriber.next(appUser);
     };
     const unsubscribe = onAuthStateChanged(

@@ -1,14 +1,14 @@
 import { getAuth, type User } from '@platform/auth/index';
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
-import { setCurrentUserRecord } from '../auth/current_user';
 import { UsersRecord, createUsersRecordData } from './schema/users_record';
+import { appState } from '../app_state';
 
 /** Makes sure the signed-in user has a users document and caches it as currentUserRecord. */
 export async function maybeCreateUser(user: User): Promise<void> {
   const ref = doc(UsersRecord.collection, user.uid);
   const snapshot = await getDoc(ref);
   if (snapshot.exists()) {
-    setCurrentUserRecord(await UsersRecord.getDocumentOnce(ref));
+    appState().currentUserRecord = await UsersRecord.getDocumentOnce(ref);
     return;
   }
   const current = getAuth().currentUser;
@@ -21,5 +21,5 @@ export async function maybeCreateUser(user: User): Promise<void> {
     createdTime: new Date(),
   });
   await setDoc(ref, data);
-  setCurrentUserRecord(UsersRecord.getDocumentFromData(data, ref));
+  appState().currentUserRecord = UsersRecord.getDocumentFromData(data, ref);
 }

@@ -7,8 +7,8 @@ import { createRemoteSearch } from '@platform/search/remote';
 import { createRemoteStorage } from '@platform/storage/remote';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { startTestServer, type TestServer } from '@server/test_server';
-import { ZBAppState } from '../app_state';
-import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
+import { ZBAppState, appState } from '../app_state';
+import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { capturePrints } from '../print';
 import { setApiOrigin } from './api_requests/api_settings';
@@ -45,7 +45,7 @@ beforeAll(async () => {
   auth = createRemoteAuth({ baseUrl, persistence: 'none' });
   ZBAppState.resetInstance();
   const { user } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(user);
 });
 
 beforeEach(() => {
@@ -111,7 +111,7 @@ describe('attribution', () => {
     expect(again).toBe(data);
 
     await checkAttribution();
-    const stored = new ZBAppState().attributionData;
+    const stored = appState().attributionData;
     expect(stored.source).toBe('insta');
     expect(stored.campaignData.utmCampaign).toBe('spring');
     await vi.waitFor(async () => expect(await names('stape', 'POST')).toContain('attributed'));

@@ -3,7 +3,7 @@ import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPla
 import { createMemoryByteStore, createMemoryFileCache } from '@platform/file_cache/memory';
 import type { FileCache } from '@platform/file_cache/index';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import { TranslationStruct } from '../backend/schema/structs/translation_struct';
 import type { AudioMetadata } from './audio_service_provider';
@@ -20,7 +20,7 @@ let bytes: ReturnType<typeof createMemoryByteStore>;
 let controls: ReturnType<typeof createMemoryMediaControls>;
 /** Downloads wait for the test to let them finish, by address. */
 let finish: Map<string, () => void>;
-const state = () => new ZBAppState();
+const state = () => appState();
 const url = (key: string) => `/content/audio/${key}.wav`;
 const track = (key: string) =>
   new AudioContentStruct({ key, url: url(key), title: new TranslationStruct({ en: key }), isFree: true });

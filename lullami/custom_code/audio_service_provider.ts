@@ -5,7 +5,7 @@ import type { AudioPlayer, MediaItem, PlayerState } from '@platform/audio/index'
 import type { FileCache } from '@platform/file_cache/index';
 import { AudioMetadata, audioPlatform, audioPlatformSlot, type AudioPlatform } from './audio_platform';
 import { showSnackBar } from '../zembra/app_overlays';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import { logError } from '../backend/error_reporting/log_error';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
@@ -247,7 +247,7 @@ export class AudioServiceProvider {
   }
 
   private downloadCompleted(url: string, key: string, title: string): void {
-    const state = new ZBAppState();
+    const state = appState();
     // the app's own message: the screen that started the download may be gone
     showSnackBar(
       formatTemplate('audio-can-played-offline', state.translations, state.language ?? 'en', { audio: title }),
@@ -271,7 +271,7 @@ export class AudioServiceProvider {
         await this.fileCache.dropUnindexed();
         await this.refreshCachedFlags(tracks);
       } catch (e) {
-        new ZBAppState().update(() => {});
+        appState().update(() => {});
         void logError(`Error clearing asset cache: ${String(e)}`);
       }
     };
@@ -288,7 +288,7 @@ export class AudioServiceProvider {
       // without the index the tracks still play, from the network
       void logError(`Error reading the audio cache: ${String(e)}`);
     }
-    const state = new ZBAppState();
+    const state = appState();
     state.update(() => {
       state.audioContents = tracks;
     });

@@ -19,10 +19,10 @@ import { prepareTimelineMomentForChart } from './actions/prepare_timeline_moment
 import { stopActiveMoments } from './actions/stop_active_moments';
 import { updateTimelineForScientificSchedule } from './actions/update_schedule';
 import { getScientificSchedule } from './widgets/sleep_suggestions';
-import { logError } from './engine_env';
+import { logError } from '../backend/error_reporting/log_error';
 import { createEngineWorld } from './test_support/engine_fixture';
 
-vi.mock('./engine_env', async (importOriginal) => ({
+vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   logError: vi.fn(async () => {}),
 }));

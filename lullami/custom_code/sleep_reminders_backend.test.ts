@@ -7,8 +7,8 @@ import { createMemoryPreferences } from '@platform/preferences/memory';
 import { MessagingClient } from '@platform/messaging/messaging_client';
 import type { RemoteMessage } from '@platform/messaging/index';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
-import { ZBAppState } from '../app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '../auth/current_user';
+import { ZBAppState, appState } from '../app_state';
+
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { createUsersRecordData } from '../backend/schema/users_record';
@@ -49,10 +49,11 @@ it('delivers the queued reminder of a predicted nap at its time, not before', as
   });
   stores.push(store);
   setDefaultFirestore(store);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser({ uid: UID } as User));
+  ZBAppState.resetInstance();
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser({ uid: UID } as User);
   const userRef = doc(store, 'users', UID);
   await setDoc(userRef, createUsersRecordData({ babyName: 'Mia', smartReminders: true }));
-  setCurrentUserRecord(null);
+  appState().currentUserRecord = null;
 
   const device = new MessagingClient(createMemoryPreferences(), store.connection);
   const received: RemoteMessage[] = [];
@@ -67,8 +68,7 @@ it('delivers the queued reminder of a predicted nap at its time, not before', as
     deviceType: 'Android',
   });
 
-  ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   const now = Date.now();
   state.lastSleepMoment = new TimelineMomentStruct({
     startTime: new Date(now - 3 * 3_600_000),

@@ -3,7 +3,7 @@
 // rather than with the first page.
 import { NO_CONTEXT } from '../zembra/action_context';
 import { openContent } from '../actions/open_content';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
 import { trackEvent } from '../backend/analytics/track_event';
 import { knowledgeBiteByKey } from '../backend/records/knowledge_bites';
@@ -38,7 +38,7 @@ export const trackDeepLinkEvent = (eventName: string, context: string) =>
 
 /** The item of that key as the content library has it: reviewed, or any under the developer override. */
 export async function lookUpArticle(key: string): Promise<ContentStruct | null> {
-  const s = new ZBAppState();
+  const s = appState();
   const record = await queryWithReviewOverride(
     s.DevPage.devMode && s.DevPage.ignoreReviewedFlag,
     () => knowledgeBiteByKey(key),

@@ -1,5 +1,5 @@
 import type { Messaging } from '@platform/messaging/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import { setDeepLinkServices } from '../pages/deep_link_open/deep_link_services_slot';
@@ -21,7 +21,7 @@ export function wireDeepLinkServices(messaging: Messaging): void {
       if (typeof navigator.share === 'function') await navigator.share({ text }).catch(() => undefined);
     },
     requestReview: async () => (await actions()).requestReview(),
-    text: (key, values, languageCode) => formatTemplate(key, new ZBAppState().translations, languageCode, values),
+    text: (key, values, languageCode) => formatTemplate(key, appState().translations, languageCode, values),
     // the parent asked for this track: it replaces one that plays
     setUpAudioContent: async (track) =>
       (await actions()).setUpAudioContent(null, track as AudioContentStruct, false, { replacePlaying: true }),

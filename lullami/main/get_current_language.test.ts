@@ -1,8 +1,8 @@
 import { createMemoryPreferences } from '@platform/preferences/memory';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
-import { LOCALE_KEY, ZBLocalizations } from '../zembra/internationalization';
+import { LOCALE_KEY, setLocalePreferences } from '../zembra/internationalization';
 import { getCurrentLanguage } from './get_current_language';
 
 let env: ActionTestEnv;
@@ -20,8 +20,8 @@ describe('getCurrentLanguage', () => {
   ])('%s', async (_name, documentFirst, mainLanguage, appLanguage, stored, expected) => {
     env = createActionTestEnv();
     await env.signIn({ cached: mainLanguage ? { mainLanguage } : {} });
-    new ZBAppState().language = appLanguage;
-    await ZBLocalizations.initialize(createMemoryPreferences(stored ? { [LOCALE_KEY]: stored } : {}));
+    appState().language = appLanguage;
+    setLocalePreferences(createMemoryPreferences(stored ? { [LOCALE_KEY]: stored } : {}));
     expect(await getCurrentLanguage(documentFirst)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import type { Language } from '../backend/schema/enums/enums';
 import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
@@ -22,7 +22,7 @@ export async function getCurrentLanguage(usersDocumentFirst = false): Promise<La
     const record = currentUserRecord();
     return record?.hasMainLanguage() ? record.mainLanguage : null;
   };
-  const fromAppState = async () => new ZBAppState().language;
+  const fromAppState = async () => appState().language;
   const sources = usersDocumentFirst
     ? [fromDocument, fromAppState, storedLocaleCode]
     : [fromAppState, storedLocaleCode, fromDocument];

@@ -1,15 +1,7 @@
-import {
-  Component,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type ErrorInfo,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactElement, type ReactNode, useRef } from 'react';
 import { AppOverlays } from '../zembra/app_overlays';
 import { getAuth } from '@platform/auth/index';
-import { authenticatedUserStream, jwtTokenStream, setCurrentAuthUser } from '../auth/current_user';
+import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
 import { analyticsClients } from '../backend/analytics/analytics_instance';
@@ -18,13 +10,15 @@ import { DynamicLinksHandler } from '../backend/firebase_dynamic_links/firebase_
 import { fcmTokenUserStream } from '../backend/push_notifications/push_notifications_util';
 import { AppStateObserver } from '../custom_code/widgets/app_state_observer';
 import { DeepLinkHandler } from '../custom_code/widgets/deep_link_handler';
-import { createLocale, ZBLocalizations, ZBLocalizationsProvider, type Locale } from '../zembra/internationalization';
+import { ZBLocalizations, ZBLocalizationsProvider, type Locale } from '../zembra/internationalization';
 import { AppStateNotifier } from '../zembra/nav/app_state_notifier';
 import { createRouter, ZBRouterView } from '../zembra/nav/nav';
 import type { ZBRouter } from '../zembra/nav/zb_router';
-import { registerAppLocale, resolveDeviceLocale } from '../zembra/app_locale';
+import { resolveDeviceLocale, appLocale } from '../zembra/app_locale';
+import { useAppState } from '../app_state/use_app_state';
 import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
+import { appState } from '../app_state';
 
 /** Errors while drawing go to crash reporting as fatal reports. */
 class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -56,7 +50,7 @@ function useRootRouter(): ZBRouter {
     const kept = getAuth().currentUser;
     if (kept) {
       const user = LullamiFirebaseUser.fromFirebaseUser(kept);
-      setCurrentAuthUser(user);
+      appState().currentAuthUser = user;
       AppStateNotifier.instance.update(user);
     }
     const created = createRouter(AppStateNotifier.instance, { observers: [new RouteTrackingObserver()] });
@@ -90,19 +84,31 @@ function useRootRouter(): ZBRouter {
 }
 
 /**
+ * The locale the root app shows. It lives in the app state, so that actions read a switch at once: the
+ * given one (else the device's) from here, until setAppLanguage switches it. Each switch after the first
+ * draw is kept for the next start.
+ */
+export function useRootLocale(initialLocale: Locale | null): Locale {
+  useState(() => {
+    appState().locale = initialLocale ?? resolveDeviceLocale();
+  });
+  const locale = useAppState(appLocale);
+  const drawn = useRef<Locale | null>(null);
+  useEffect(() => {
+    if (drawn.current !== null && drawn.current !== locale)
+      void ZBLocalizations.storeLocale(locale.toString()).catch(() => undefined);
+    drawn.current = locale;
+  }, [locale]);
+  return locale;
+}
+
+/**
  * The root of the app: the router kept informed about the signed-in parent, the app's locale, and
  * every routed screen inside the app-open observer and the two link handlers.
  */
 export function MyApp({ initialLocale = null }: { initialLocale?: Locale | null }): ReactElement {
-  const [locale, setLocaleState] = useState<Locale>(() => initialLocale ?? resolveDeviceLocale());
+  const locale = useRootLocale(initialLocale);
   const router = useRootRouter();
-  // Before any effect below the root runs, so that actions read the locale shown.
-  useLayoutEffect(() => {
-    registerAppLocale(locale, (code) => {
-      setLocaleState(createLocale(code));
-      void ZBLocalizations.storeLocale(code).catch(() => undefined);
-    });
-  }, [locale]);
   return (
     <DrawErrorReporter>
       <ZBLocalizationsProvider locale={locale}>

@@ -1,16 +1,6 @@
-import {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { UNSAFE_LocationContext } from 'react-router';
-import { ZBAppState } from '../app_state';
+import { useAppState } from '../app_state/use_app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
@@ -110,14 +100,13 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
   // a tab is built when first shown and then kept, so it keeps its state and the first page loads only its own code
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialPage, current]));
   useArticleShownAgain(shown.article);
-  const appState = new ZBAppState();
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  const app = useAppState();
   const theme = ZembraTheme.of();
   const index = Math.max(
     0,
     TABS.findIndex((t) => t.name === current),
   );
-  const language = appState.language ?? 'en';
+  const language = app.language ?? 'en';
   return (
     <div
       data-testid="nav-bar-page"
@@ -182,7 +171,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             }}
           >
             {tab.icon}
-            <span>{formatTemplate(getRemoteConfigString(tab.labelKey), appState.translations, language)}</span>
+            <span>{formatTemplate(getRemoteConfigString(tab.labelKey), app.translations, language)}</span>
           </button>
         ))}
       </nav>

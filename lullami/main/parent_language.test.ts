@@ -4,23 +4,32 @@ import { NO_CONTEXT } from '../zembra/action_context';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setNeighbourServices } from '../actions/neighbour_services';
 import { onSplash } from '../actions/on_splash';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { UsersRecord } from '../backend/schema/users_record';
 import { Locale } from '../zembra/internationalization';
-import { appLocale, registerAppLocale } from '../zembra/app_locale';
+import { appLocale } from '../zembra/app_locale';
 import { appNeighbourServices } from './app_services';
 import { leaveParent, prepareParent } from './parent_life_cycle';
 
 let env: ActionTestEnv;
 let switches: string[];
 let reloads: string[];
+let stopWatching = () => {};
 
 /** A device started in `device`: the root app's locale, and the app language start-up gave it. */
 function deviceIn(device: Language): void {
+  stopWatching();
   switches = [];
-  registerAppLocale(new Locale(device), (code) => void switches.push(code));
-  new ZBAppState().language = device;
+  const state = appState();
+  state.locale = new Locale(device);
+  state.language = device;
+  // what the root app is asked to switch to: a new locale at a notification
+  let shown: Locale | null = state.locale;
+  stopWatching = state.subscribe(() => {
+    if (state.locale !== shown) switches.push(String(state.locale));
+    shown = state.locale;
+  });
 }
 
 const parent = (id: string, language?: Language) =>
@@ -36,6 +45,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  stopWatching();
   leaveParent();
   env.close();
 });
@@ -64,7 +74,7 @@ describe("the parent's stored language", () => {
     deviceIn(device);
     await prepareParent(parent('p1', stored));
     expect(appLocale().toString()).toBe(shown);
-    expect(new ZBAppState().language).toBe(shown);
+    expect(appState().language).toBe(shown);
     expect(switches).toEqual(switched);
     expect(reloads).toEqual(reloaded);
   });
@@ -79,7 +89,7 @@ describe("the parent's stored language", () => {
 
     leaveParent();
     await prepareParent(parent('p2', Language.tr));
-    expect([appLocale().toString(), new ZBAppState().language, switches]).toEqual(['tr', Language.tr, ['tr']]);
+    expect([appLocale().toString(), appState().language, switches]).toEqual(['tr', Language.tr, ['tr']]);
   });
 });
 
@@ -88,9 +98,9 @@ describe('the app language after the splash', () => {
     ["is the parent's stored one", Language.de, Language.de],
     ["is the device's for a parent without one", undefined, Language.fr],
   ])('%s', async (_label, stored, language) => {
-    registerAppLocale(new Locale('fr'), null);
+    appState().locale = new Locale('fr');
     await env.signIn({ cached: stored ? { mainLanguage: stored } : {} });
     await onSplash(NO_CONTEXT);
-    expect(new ZBAppState().language).toBe(language);
+    expect(appState().language).toBe(language);
   });
 });

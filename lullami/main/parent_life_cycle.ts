@@ -1,5 +1,4 @@
-import { ZBAppState } from '../app_state';
-import { setCurrentUserRecord } from '../auth/current_user';
+import { appState } from '../app_state';
 import { dailyNapCount } from '../actions/clear_daily_cache';
 import { neighbourServices } from '../actions/neighbour_services';
 import { selectBabyAge } from '../actions/on_main';
@@ -28,7 +27,7 @@ function takeParentLanguage(user: UsersRecord): void {
   const language = user.hasMainLanguage() ? user.mainLanguage : null;
   if (!language) return;
   if (appLocale().toString() !== language) setAppLanguage(NO_CONTEXT, language);
-  const state = new ZBAppState();
+  const state = appState();
   if (state.language === language) return;
   state.update(() => {
     state.language = language;
@@ -38,8 +37,8 @@ function takeParentLanguage(user: UsersRecord): void {
 }
 
 export async function prepareParent(user: UsersRecord): Promise<void> {
-  setCurrentUserRecord(user);
-  const state = new ZBAppState();
+  appState().currentUserRecord = user;
+  const state = appState();
   syncNightRangeFromUser(user);
   // Once per parent: afterwards the language is theirs to change on this device.
   if (user.reference.path !== languageOf) {
@@ -66,10 +65,10 @@ export async function prepareParent(user: UsersRecord): Promise<void> {
 
 /** What belongs to a parent who left besides the engine's listeners and caches. */
 export function leaveParent(): void {
-  setCurrentUserRecord(null);
+  appState().currentUserRecord = null;
   preparedAge = null;
   languageOf = null;
-  const state = new ZBAppState();
+  const state = appState();
   state.nrOfNapsOverride = -1;
   // The next parent's day starts with their own daily work.
   state.dailyCache = '';

@@ -1,4 +1,4 @@
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { trackScreen } from '../backend/analytics/track_screen';
 import { unawaited } from '../backend/analytics/unawaited';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
@@ -10,6 +10,6 @@ export class RouteTrackingObserver implements NavigatorObserver {
     const props = new TrackingPropsStruct();
     if (route.name != null) props.screenName = route.name;
     unawaited(trackScreen(props));
-    new ZBAppState().currentRouteName = route.name ?? '';
+    appState().currentRouteName = route.name ?? '';
   }
 }

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { addDoc, collection, doc, getFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '../app_state';
+import { appState, ZBAppState } from '../app_state';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { capturePrints } from '../print';
-import { LOCALE_KEY, type Locale } from '../zembra/internationalization';
+import { LOCALE_KEY, Locale, ZBLocalizations, setLocalePreferences } from '../zembra/internationalization';
 import { downloadTranslations } from '../actions/download_translations';
+import { appLocale, setAppLanguage } from '../zembra/app_locale';
+import { useRootLocale } from './my_app';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
 import { startUp } from './start_up';
@@ -39,25 +41,26 @@ describe('downloadTranslations', () => {
     const prints = capturePrints();
     await downloadTranslations();
     prints.restore();
-    expect(new ZBAppState().translations).toEqual({ hello: { key: 'hello', en: 'Hi' } });
+    expect(appState().translations).toEqual({ hello: { key: 'hello', en: 'Hi' } });
     expect(prints.lines).toHaveLength(1);
     expect(prints.lines[0]).toMatch(/^Skipped the app text /);
   });
 
   it('keeps the stored texts when none can be read', async () => {
-    new ZBAppState().translations = { stored: { en: 'Stored' } };
+    appState().translations = { stored: { en: 'Stored' } };
     await addDoc(texts(), { key: 'broken', de: ['not', 'a', 'text'] });
     capturePrints();
     await downloadTranslations();
-    expect(new ZBAppState().translations).toEqual({ stored: { en: 'Stored' } });
+    expect(appState().translations).toEqual({ stored: { en: 'Stored' } });
   });
 });
 
 describe('startUp', () => {
-  const wired = (stored: Record<string, string> = {}) => ({
-    preferences: createMemoryPreferences(stored),
-    secureStore: createMemorySecureStore(),
-  });
+  // As the platform wiring does: the stored locale's preferences handed in, the secure store returned.
+  const wired = (stored: Record<string, string> = {}) => {
+    setLocalePreferences(createMemoryPreferences(stored));
+    return { secureStore: createMemorySecureStore() };
+  };
 
   it('shows the root app even when steps fail, and reports each failure', async () => {
     const shown: Array<Locale | null> = [];
@@ -78,7 +81,7 @@ describe('startUp', () => {
     await platform.secureStore.write('zb_appSettings', settings.serialize());
     let shown: Locale | null = null;
     await startUp({ wire: () => platform, show: (l) => (shown = l) });
-    const s = new ZBAppState();
+    const s = appState();
     expect(s.appSettings.iosPicker).toBe(false);
     expect(shown!.languageCode).toBe('de');
     expect([
@@ -89,7 +92,7 @@ describe('startUp', () => {
 
     ZBAppState.resetInstance();
     await startUp({ wire: () => wired(), show: () => {} });
-    expect(new ZBAppState().appSettings.iosPicker).toBe(true);
+    expect(appState().appSettings.iosPicker).toBe(true);
   });
 });
 
@@ -97,7 +100,7 @@ describe('the tab shell', () => {
   it("labels the tabs with the texts named by remote config and switches tabs without losing a tab's state", async () => {
     setRemoteConfigInstance(createMemoryRemoteConfig({ template: { tab_name_hub: 'tabs-library' } }));
     await initializeFirebaseRemoteConfig();
-    new ZBAppState().translations = {
+    appState().translations = {
       'tabs-diary': { en: 'Diary' },
       'tabs-milestones': { en: 'Milestones' },
       'tabs-library': { en: 'Library' },
@@ -117,9 +120,27 @@ describe('the tab shell', () => {
   it('reports pushed routes as screen views and remembers the last name; a route without one leaves an empty name', async () => {
     const observer = new RouteTrackingObserver();
     observer.didPush({ name: 'DiaryV2', location: '/diaryV2' });
-    expect(new ZBAppState().currentRouteName).toBe('DiaryV2');
+    expect(appState().currentRouteName).toBe('DiaryV2');
     observer.didPush({ name: null, location: '/nowhere' });
-    expect(new ZBAppState().currentRouteName).toBe('');
+    expect(appState().currentRouteName).toBe('');
     await vi.waitFor(() => expect(JSON.stringify(env.analytics.calls)).toContain('DiaryV2'));
+  });
+});
+
+describe("the root app's locale", () => {
+  it('starts in the one it is given, switches with setAppLanguage and keeps only a switch for the next start', async () => {
+    function Root() {
+      return <p data-testid="shown">{useRootLocale(new Locale('de')).toString()}</p>;
+    }
+    // a locale an action set before the root app was shown gives way to the one start-up found
+    appState().locale = new Locale('fr');
+    render(<Root />);
+    expect([screen.getByTestId('shown').textContent, appLocale().toString()]).toEqual(['de', 'de']);
+    await act(async () => {});
+    expect(await ZBLocalizations.getStoredLocale()).toBeNull();
+
+    await act(async () => setAppLanguage(null, 'tr'));
+    expect([screen.getByTestId('shown').textContent, appLocale().toString()]).toEqual(['tr', 'tr']);
+    expect((await ZBLocalizations.getStoredLocale())?.toString()).toBe('tr');
   });
 });

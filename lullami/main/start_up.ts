@@ -1,5 +1,5 @@
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
 import { neighbourServices } from '../actions/neighbour_services';
 import { wait } from '../zembra/action_context';
@@ -57,10 +57,9 @@ async function prepareFirstPage(): Promise<Locale | null> {
     // a returning parent's first page (the diary) formats by pattern in the stored language
     await (await import('../zembra/date_time_format')).loadFormatLocale(stored.languageCode);
   }
-  const appState = new ZBAppState();
-  const old = appState.sleepRules;
+  const old = appState().sleepRules;
   if (!old.lastUpdated || old.lastUpdated.getTime() < SLEEP_RULES_CHANGED.getTime())
-    appState.sleepRules = startupSleepRules(old);
+    appState().sleepRules = startupSleepRules(old);
   return stored;
 }
 
@@ -105,8 +104,7 @@ export async function startUp(options: {
   lifeCycleCode?.catch(() => undefined);
   const platform = wired as WiredPlatform | null;
   if (platform) {
-    await guarded('ZBLocalizations.initialize', () => ZBLocalizations.initialize(platform.preferences));
-    await guarded('initializePersistedState', () => new ZBAppState().initializePersistedState(platform.secureStore));
+    await guarded('initializePersistedState', () => appState().initializePersistedState(platform.secureStore));
   }
   // The parent's listeners follow the sign-in from here on, whatever address the app opened on; not
   // before the stored state is back, or the first moments would be drawn in the default units and rules.

@@ -2,7 +2,7 @@
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '../app_state';
+import { appState } from '../app_state';
 import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
@@ -12,7 +12,7 @@ import { startUp } from './start_up';
 const seenAtStart: string[] = [];
 vi.mock('./parent_life_cycle', () => ({
   startParentLifeCycle: () => {
-    seenAtStart.push(new ZBAppState().appSettings.weightSymbol ?? '');
+    seenAtStart.push(appState().appSettings.weightSymbol ?? '');
     return () => {};
   },
 }));

@@ -33,7 +33,9 @@ import type { FileCache } from '@platform/file_cache/index';
 import { createMemoryFileCache } from '@platform/file_cache/memory';
 import { setAudioPlatform, type AudioMetadata } from '../custom_code/audio_platform';
 import { wireAppServices } from '../main/app_services';
-import { ZBLocalizations } from '../zembra/internationalization';
+import { setLocalePreferences } from '../zembra/internationalization';
+import { rethrowUncaught, setUncaughtErrorReporter } from '../zembra/use_loading_press';
+import { afterThisTask, setPostFrameScheduler } from '../zembra/zembra_model';
 
 export interface MemoryWorld {
   db: MemoryFirestore;
@@ -79,8 +81,10 @@ export function wireMemoryServices(): MemoryWorld {
   setAudioPlatform(audio);
   const preferences = createMemoryPreferences();
   setAppPreferences(preferences);
-  void ZBLocalizations.initialize(preferences);
+  setLocalePreferences(preferences);
   setGoogleSignInClient({ signIn: async () => null, signOut: async () => {} });
+  setPostFrameScheduler(afterThisTask);
+  setUncaughtErrorReporter(rethrowUncaught);
   wireAppServices({ dynamicLinkHost: 'app.example.test', messaging });
   const unset = unsetServiceSlots();
   if (unset.length > 0) throw new Error(`The test wiring left these services unset: ${unset.join(', ')}`);

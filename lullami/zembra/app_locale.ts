@@ -1,3 +1,4 @@
+import { appState } from '../app_state';
 import { createLocale, Locale, ZBLocalizations } from './internationalization';
 
 /** The locale the device asks for, among the app's languages; English when it asks for none of them. */
@@ -12,28 +13,16 @@ export function resolveDeviceLocale(
   return new Locale('en');
 }
 
-let current: Locale | null = null;
-let setter: ((code: string) => void) | null = null;
-
-/** The locale the root app shows. */
+/** The locale the root app shows (the app state's; the device's until the root app or a switch sets one). */
 export function appLocale(): Locale {
-  return (current ??= resolveDeviceLocale());
+  const state = appState();
+  return (state.locale ??= resolveDeviceLocale());
 }
 
-/** The root app reports the locale it shows, and how to change it. */
-export function registerAppLocale(locale: Locale, change: ((code: string) => void) | null): void {
-  current = locale;
-  if (change) setter = change;
-}
-
-/** Switches the root app to the language code; the app rebuilds in it. */
+/** Switches the root app to the language code; the app rebuilds in it, and keeps it for the next start. */
 export function setAppLanguage(_context: unknown, languageCode: string): void {
-  // Known at once: the root app reports it only after it has redrawn, and actions may read it before.
-  current = createLocale(languageCode);
-  if (setter) setter(languageCode);
-}
-
-export function resetAppLocaleForTests(): void {
-  current = null;
-  setter = null;
+  const state = appState();
+  state.update(() => {
+    state.locale = createLocale(languageCode);
+  });
 }

@@ -4,6 +4,7 @@ import {
   ZBLocalizationsDelegate,
   createLocale,
   kTranslationsMap,
+  setLocalePreferences,
   type LocalePreferences,
 } from './internationalization';
 
@@ -70,16 +71,16 @@ describe('locales', () => {
     ['an empty text stored', { __locale_key__: '' }, null],
     ['a code stored', { __locale_key__: 'de' }, 'de'],
   ])('getStoredLocale with %s', async (_label, stored, expected) => {
-    await ZBLocalizations.initialize(memoryPreferences(stored));
+    setLocalePreferences(memoryPreferences(stored));
     const locale = await ZBLocalizations.getStoredLocale();
     expect(locale?.toString() ?? null).toBe(expected);
   });
 
   it('a stored code survives a restart', async () => {
     const prefs = memoryPreferences();
-    await ZBLocalizations.initialize(prefs);
+    setLocalePreferences(prefs);
     await ZBLocalizations.storeLocale('de');
-    await ZBLocalizations.initialize(memoryPreferences(prefs.values));
+    setLocalePreferences(memoryPreferences(prefs.values));
     expect((await ZBLocalizations.getStoredLocale())?.toString()).toBe('de');
   });
 });

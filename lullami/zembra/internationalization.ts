@@ -253,16 +253,14 @@ export function kTranslationsMap(): ReadonlyMap<string, SupportTexts> {
 
 const preferencesSlot = serviceSlot<LocalePreferences>('localePreferences');
 
+/** Where the chosen locale is kept; start-up hands it in before the locale is read or written. */
+export const setLocalePreferences = preferencesSlot.set;
+
 export class ZBLocalizations {
   constructor(readonly locale: Locale) {}
 
   static languages(): string[] {
     return [...LANGUAGES];
-  }
-
-  /** Keeps the preferences handle; awaited at start-up before the locale is read or written. */
-  static async initialize(store: LocalePreferences): Promise<void> {
-    preferencesSlot.set(store);
   }
 
   static async getStoredLocale(): Promise<Locale | null> {

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { createMemoryDevice, type MemoryDevice } from '@platform/device/memory';
 import { setDefaultDevice } from '@platform/device/index';
 import type { User } from '@platform/auth/index';
-import { resetCurrentUser, setCurrentAuthUser } from '../auth/current_user';
+import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { Locale, ZBLocalizations } from './internationalization';
 import { MessengerHost, useMessenger } from './zembra_messenger';
@@ -19,6 +19,7 @@ import {
   validateFileFormat,
   type UploadContext,
 } from './upload_data';
+import { appState } from '../app_state';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
@@ -26,7 +27,7 @@ const NOW = new Date('2026-05-01T10:00:00Z');
 const STAMP = `${NOW.getTime()}000`;
 
 function signIn(uid: string | null) {
-  setCurrentAuthUser(uid === null ? null : new LullamiFirebaseUser({ uid } as User));
+  appState().currentAuthUser = uid === null ? null : new LullamiFirebaseUser({ uid } as User);
 }
 
 let device: MemoryDevice;

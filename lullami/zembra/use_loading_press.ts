@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { serviceSlot } from '@platform/service_slot';
 import { useMounted } from './zembra_model';
 
 export type PressCallback = () => void | Promise<unknown>;
@@ -31,22 +32,19 @@ export function useLoadingPress(onPressed: PressCallback | null | undefined): {
   return { loading, press };
 }
 
-let passOn: (error: unknown) => void = (error) => {
+const reporterSlot = serviceSlot<(error: unknown) => void>('uncaughtErrorReporter');
+
+/** Where the failures of presses nobody waits for go: start-up hands in `rethrowUncaught`. */
+export const setUncaughtErrorReporter = reporterSlot.set;
+
+/** Throws the error again outside any caller, so that it reaches the page's handler of uncaught errors. */
+export function rethrowUncaught(error: unknown): void {
   queueMicrotask(() => {
     throw error;
   });
-};
-
-/** Where the failures of presses nobody waits for go (start-up's handler of uncaught errors; tests). */
-export function setUncaughtErrorReporter(reporter: (error: unknown) => void): () => void {
-  const previous = passOn;
-  passOn = reporter;
-  return () => {
-    passOn = previous;
-  };
 }
 
 /** Starts a press without waiting; its failure goes on, unchanged, to the handler of uncaught errors. */
 export function unawaitedPress(press: () => Promise<void>): void {
-  press().catch((error: unknown) => passOn(error));
+  press().catch((error: unknown) => reporterSlot.get()(error));
 }

@@ -232,11 +232,6 @@ describe('ZembraDynamicModels', () => {
     frameEnd = [];
     setPostFrameScheduler((c) => frameEnd.push(c));
   });
-  afterAll(() =>
-    setPostFrameScheduler((c) => {
-      setTimeout(c, 0);
-    }),
-  );
 
   it('keeps models of items still shown, drops the others at the end of the frame', () => {
     const models = new ZembraDynamicModels(() => wrapped(new ItemModel()));

@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { serviceSlot } from '@platform/service_slot';
 
 /**
  * What a model sees of the place it is created from: the widget (the component's props) and the
@@ -196,13 +197,14 @@ export function useComponentModel<T extends ZembraModel<unknown>>(widget: unknow
   return useOwnedModel(widget, Model, (m) => m.maybeDispose());
 }
 
-/** Runs after the current render pass; tests may replace it. */
-let schedulePostFrame: (callback: () => void) => void = (callback) => {
-  setTimeout(callback, 0);
-};
+const postFrameSlot = serviceSlot<(callback: () => void) => void>('postFrameScheduler');
 
-export function setPostFrameScheduler(scheduler: (callback: () => void) => void): void {
-  schedulePostFrame = scheduler;
+/** How a callback runs after the current render pass: start-up hands in `afterThisTask`. */
+export const setPostFrameScheduler = postFrameSlot.set;
+
+/** Runs the callback in a task of its own, after the render pass that scheduled it. */
+export function afterThisTask(callback: () => void): void {
+  setTimeout(callback, 0);
 }
 
 /** One model per list item, kept while the item is requested frame after frame. */
@@ -231,7 +233,7 @@ export class ZembraDynamicModels<T extends ZembraModel<unknown>> {
     const firstThisFrame = this.keysThisFrame == null;
     if (this.keysThisFrame == null) this.keysThisFrame = new Set();
     this.keysThisFrame.add(key);
-    if (firstThisFrame) schedulePostFrame(() => this.endOfFrame());
+    if (firstThisFrame) postFrameSlot.get()(() => this.endOfFrame());
   }
 
   private endOfFrame(): void {

@@ -75,7 +75,7 @@ describe('ZBButtonWidget', () => {
 
   it('passes a failing callback’s error on and is usable again', async () => {
     const reported: unknown[] = [];
-    const restore = setUncaughtErrorReporter((e) => reported.push(e));
+    setUncaughtErrorReporter((e) => reported.push(e));
     const failure = new Error('save failed');
     const onPressed = vi.fn(async () => {
       throw failure;
@@ -92,7 +92,6 @@ describe('ZBButtonWidget', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    restore();
   });
 
   it('changes nothing when the screen closes before the callback ends', async () => {

@@ -6,8 +6,8 @@ import { createMemoryAnalytics } from '@platform/analytics/memory';
 import { setDefaultAuth, type User } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '@lullami/app_state';
-import { resetCurrentUser, setCurrentAuthUser } from '@lullami/auth/current_user';
+import { appState, ZBAppState } from '@lullami/app_state';
+import { resetCurrentUser } from '@lullami/auth/current_user';
 import { FirebaseAuthManager } from '@lullami/auth/firebase_auth_manager';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
@@ -74,7 +74,7 @@ let clients: AnalyticsClients;
 
 function signIn(uid: string | null, email: string | null = null): void {
   const user = uid ? ({ uid, email, displayName: null, photoURL: null } as unknown as User) : null;
-  setCurrentAuthUser(new LullamiFirebaseUser(user));
+  appState().currentAuthUser = new LullamiFirebaseUser(user);
 }
 
 const empty = () => new TrackingPropsStruct();
@@ -281,7 +281,7 @@ describe('event logging names and parameters', () => {
 
 describe('Braze', () => {
   it('with ENV STAGING receives nothing at all, init included', async () => {
-    new ZBAppState().ENV = 'STAGING';
+    appState().ENV = 'STAGING';
     expect(await braze(trackingAction('init'), empty())).toBe(false);
     expect(await braze(trackingAction('trackEvent'), new TrackingPropsStruct({ eventName: 'X' }))).toBe(false);
     await settle();
@@ -507,7 +507,7 @@ describe('tag manager', () => {
   });
 
   it('carries the stored attribution, hashed ids, and the IPv4 address when the IPv6 lookup came back empty', async () => {
-    const state = new ZBAppState();
+    const state = appState();
     state.attributionData = new AttributionDataStruct({
       ipv4: '1.2.3.4',
       ipv6: '',

@@ -1,5 +1,5 @@
 import type { BrazeClient } from '@platform/analytics/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserEmail } from '@lullami/auth/current_user';
 import { convertDateTimeProps } from './convert_date_time_props';
 import { camelToSnakeCaseProps } from './camel_to_snake_case_props';
@@ -19,7 +19,7 @@ export function cancelBrazeIdentify(): void {
 }
 
 export async function braze(actions: TrackingActionsStruct, props: TrackingPropsStruct): Promise<boolean> {
-  if (new ZBAppState().ENV === 'STAGING') return false;
+  if (appState().ENV === 'STAGING') return false;
   if (!client) {
     if (!actions.init) return false;
     client = analyticsClients().initBraze({ ReplayCallbacksKey: true });

@@ -1,5 +1,5 @@
 import { Stape, StapeOptions } from '@stape_sdk/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentAuthUser, currentUserEmail } from '@lullami/auth/current_user';
 import { sha256ofString } from '@lullami/auth/sha256of_string';
 import { apiSettings } from '../api_requests/api_settings';
@@ -24,7 +24,7 @@ export async function stape(actions: TrackingActionsStruct, props: TrackingProps
       return;
     }
     if (!actions.trackEvent || !props.hasEventName()) return;
-    const attribution = new ZBAppState().attributionData;
+    const attribution = appState().attributionData;
     const map: Record<string, unknown> = {
       ...props.toMap(),
       ...attribution.toMap(),

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createMemoryAnalytics } from '@platform/analytics/memory';
 import type { AnalyticsCall } from '@platform/analytics/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { setApiOrigin } from '../api_requests/api_settings';
 import { setAnalyticsClients } from '../analytics/analytics_instance';
 import { mixpanel, resetMixpanel } from '../analytics/mixpanel';
@@ -70,7 +70,7 @@ describe('fetchIp', () => {
 describe('getAttributionData', () => {
   it('refreshes at most once an hour and keeps the matched fields', async () => {
     routes['/api/ip/v4'] = { status: 200, body: '{"ip":"5.6.7.8"}' };
-    const state = new ZBAppState();
+    const state = appState();
     state.attributionData.source = 'insta';
     const first = await getAttributionData({ screen: { width: 1080, height: 2400, pixelRatio: 2.75 }, locale: 'pt' });
     expect(first.toMap()).toMatchObject({
@@ -102,11 +102,11 @@ describe('checkAttribution', () => {
     calls.filter((c) => c.name === 'Attributed').map((c) => JSON.parse(String(c.properties?.context)));
 
   it('a match without data stores an empty value and reports six empty texts', async () => {
-    new ZBAppState().attributionData.country = 'DE';
+    appState().attributionData.country = 'DE';
     routes['/api/maker/findAttribution'] = { status: 200, body: '{"match":true}' };
     await checkAttribution();
     await vi.waitFor(() => expect(attributed()).toHaveLength(1));
-    expect(new ZBAppState().attributionData.toMap()).toEqual({});
+    expect(appState().attributionData.toMap()).toEqual({});
     expect(attributed()).toEqual([
       { source: '', utm_campaign: '', utm_content: '', utm_medium: '', utm_source: '', utm_term: '' },
     ]);
@@ -116,10 +116,10 @@ describe('checkAttribution', () => {
     ['no match', '{"match":false}'],
     ['no JSON', '<html>'],
   ])('%s changes nothing', async (_n, body) => {
-    new ZBAppState().attributionData.country = 'DE';
+    appState().attributionData.country = 'DE';
     routes['/api/maker/findAttribution'] = { status: 200, body };
     await checkAttribution();
-    expect(new ZBAppState().attributionData.country).toBe('DE');
+    expect(appState().attributionData.country).toBe('DE');
     expect(attributed()).toEqual([]);
   });
 
@@ -127,10 +127,10 @@ describe('checkAttribution', () => {
     ['a text screen width', { screenWidth: '390', campaignData: {} }],
     ['no campaign data', { source: 'x' }],
   ])('a match with %s fails before storing or tracking anything', async (_n, data) => {
-    new ZBAppState().attributionData.country = 'DE';
+    appState().attributionData.country = 'DE';
     routes['/api/maker/findAttribution'] = { status: 200, body: JSON.stringify({ match: true, data }) };
     await expect(checkAttribution()).rejects.toThrow(TypeError);
-    expect(new ZBAppState().attributionData.country).toBe('DE');
+    expect(appState().attributionData.country).toBe('DE');
     expect(attributed()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { FindAttributionMatchCall } from '../api_requests/api_calls';
 import { trackEvent } from '../analytics/track_event';
 import { AttributionDataStruct } from '../schema/structs/attribution_data_struct';
@@ -42,7 +42,7 @@ function matchedAttribution(data: unknown): AttributionDataStruct {
 
 /** Asks the attribution function once whether a campaign click matches this install. */
 export async function checkAttribution(): Promise<void> {
-  const state = new ZBAppState();
+  const state = appState();
   const stored = state.attributionData;
   const answer = await FindAttributionMatchCall.call({
     ipv4: stored.ipv4,

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { apiSettings } from '../api_requests/api_settings';
 import { AttributionDataStruct } from '../schema/structs/attribution_data_struct';
 import { deviceRegion } from './device_region';
@@ -23,7 +23,7 @@ function deviceScreen(): ScreenMetrics {
 export async function getAttributionData(
   device: { screen?: ScreenMetrics; locale?: string | null } = {},
 ): Promise<AttributionDataStruct> {
-  const state = new ZBAppState();
+  const state = appState();
   const stored = state.attributionData;
   const last = stored.lastUpdated;
   if (last && Date.now() - last.getTime() < ONE_HOUR_MS) return stored;

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { LullamiLogoModel } from './lullami_logo_model';
 
 beforeEach(() => ZBAppState.resetInstance());
@@ -16,6 +16,6 @@ describe('developer switch on the logo', () => {
       if (g === 'long') model.longPress();
       else model.doubleTap();
     }
-    expect(new ZBAppState().DevPage.devMode).toBe(on);
+    expect(appState().DevPage.devMode).toBe(on);
   });
 });

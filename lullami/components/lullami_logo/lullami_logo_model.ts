@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { HightlightButtonSmallModel } from '../atoms/highlight_labels/highlight_labels';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { OnboardingLanguageModel } from '@lullami/components/lullami_logo/onboarding_language/onboarding_language_model';
@@ -30,7 +30,7 @@ export class LullamiLogoModel extends ZembraModel {
   /** Whether the double tap toggled the mode. */
   doubleTap(): boolean {
     if (!this.devModeArmed) return false;
-    new ZBAppState().updateDevPageStruct((p) => {
+    appState().updateDevPageStruct((p) => {
       p.devMode = !p.devMode;
     });
     return true;

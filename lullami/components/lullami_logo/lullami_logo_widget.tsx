@@ -2,7 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
-import { useAppState } from '../atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { lazyWidget } from '@lullami/zembra/lazy_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { LullamiLogoModel } from './lullami_logo_model';

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
@@ -15,7 +15,7 @@ const pieces = (list: TimelineMomentStruct[]) => list.map((e) => [fmt(e.startTim
 function useNow(now: Date): ZBAppState {
   vi.useFakeTimers({ now });
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   state.translations = { today: { key: 'today', en: 'Today' }, 'chart-week': { key: 'chart-week', en: 'Wk' } };
   return state;
 }

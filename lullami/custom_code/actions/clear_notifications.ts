@@ -8,7 +8,8 @@ import {
   where,
   type QueryDocumentSnapshot,
 } from '@platform/firestore/index';
-import { currentUserReference, currentUserUid, logError } from '../engine_env';
+import { currentUserReference, currentUserUid } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { notificationKeyOf } from './notification_key';
 
 export const QUEUE_COLLECTIONS = ['zb_push_notifications', 'zb_user_push_notifications'] as const;

@@ -1,6 +1,7 @@
 import { Timestamp, collection, getDocs, getFirestore, query, where, writeBatch } from '@platform/firestore/index';
 import { accountHasRole } from '@lullami/backend/cloud_functions/account_roles';
-import { currentUserReference, logError } from '../engine_env';
+import { currentUserReference } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 
 const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
 

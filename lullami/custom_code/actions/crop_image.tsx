@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { getDevice, type ImageSource } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
@@ -128,7 +128,7 @@ export async function cropImage(context: ActionContext, source: ImageSource): Pr
   const name = `${Date.now()}.png`;
   const url = URL.createObjectURL(new Blob([picked.bytes.slice().buffer]));
   try {
-    const title = formatTemplate('cropper', new ZBAppState().translations, localeCodeOf(context));
+    const title = formatTemplate('cropper', appState().translations, localeCodeOf(context));
     const area = await showModal<Area | null>(
       (close) => <CropperSheet url={url} title={title} done={(a) => close(a)} />,
       {

@@ -2,8 +2,8 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '@lullami/app_state';
 import { NO_CONTEXT } from '@lullami/zembra/action_context';
+import { appState } from '@lullami/app_state';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { AppOverlays } from '@lullami/zembra/app_overlays';
 import { setShellSettings } from '@lullami/custom_code/shell_settings';
@@ -22,7 +22,7 @@ import { requestReview } from './request_review';
 let env: ActionTestEnv;
 beforeEach(async () => {
   env = createActionTestEnv();
-  new ZBAppState().translations = {
+  appState().translations = {
     'invalid-otp': { en: 'That is no code' },
     'copy-first': { en: 'Copy the code first' },
     noEmailApp: { en: 'No mail app' },
@@ -63,16 +63,16 @@ describe('requestReview', () => {
   ])('with the last request %s', async (_name, ago, asked) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 5, 15, 12));
-    if (ago !== null) new ZBAppState().lastRatingRequest = new Date(Date.now() - ago);
+    if (ago !== null) appState().lastRatingRequest = new Date(Date.now() - ago);
     expect(await requestReview()).toBe(asked);
     expect(env.device.reviewRequests).toBe(asked ? 1 : 0);
-    if (asked) expect(new ZBAppState().lastRatingRequest).toEqual(new Date());
+    if (asked) expect(appState().lastRatingRequest).toEqual(new Date());
   });
 
   it('asks nothing where the platform has no review prompt', async () => {
     env.device.reviewAvailable = false;
     expect(await requestReview()).toBe(false);
-    expect(new ZBAppState().lastRatingRequest).toBeNull();
+    expect(appState().lastRatingRequest).toBeNull();
   });
 });
 
@@ -123,8 +123,8 @@ describe('getDeviceInfo', () => {
       appBuild: '1',
     });
     expect(fresh?.hasDocRef()).toBe(false);
-    const registered = new ZBAppState().deviceInfo;
-    registered.docRef = null;
+    const registered = appState().deviceInfo;
+    registered.docRef = null as never;
     env.device.pkg = { version: '2.0.0', buildNumber: '9' };
     expect((await getDeviceInfo())?.appVersion).toBe('2.0.0');
   });

@@ -2,7 +2,8 @@ import { getISOWeek } from 'date-fns/getISOWeek';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import { WeeklyDatesStruct } from '@lullami/backend/schema/structs/weekly_dates_struct';
-import { appState, getStartOfDay } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 
 /** What a chart grid needs of the UI context: the current language code. */
 export interface LanguageContext {

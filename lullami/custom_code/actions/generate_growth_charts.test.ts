@@ -4,8 +4,7 @@ import { doc, setDefaultFirestore } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
 import { Gender, MomentType } from '@lullami/backend/schema/enums/enums';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
-import { ZBAppState } from '@lullami/app_state';
-import { setCurrentUserRecord } from '@lullami/auth/current_user';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { at, clockAt, entry } from '../chart_test_fixtures';
 import { generateGrowthCharts } from './generate_growth_charts';
 
@@ -22,10 +21,8 @@ function given(
 ) {
   const db = createMemoryFirestore();
   setDefaultFirestore(db);
-  setCurrentUserRecord(user ? UsersRecord.getDocumentFromData(user, doc(db, 'users', 'u1')) : null);
-  new ZBAppState().translations = Object.fromEntries(
-    Object.entries(texts).map(([key, text]) => [key, { key, en: text }]),
-  );
+  appState().currentUserRecord = user ? UsersRecord.getDocumentFromData(user, doc(db, 'users', 'u1')) : null;
+  appState().translations = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, { key, en: text }]));
 }
 const weight = (start: Date, kg: number) => entry(start, start, { isWeight: true, weightInUnit: kg });
 
@@ -33,7 +30,7 @@ beforeEach(() => clockAt(today));
 afterEach(() => {
   vi.useRealTimers();
   ZBAppState.resetInstance();
-  setCurrentUserRecord(null);
+  appState().currentUserRecord = null;
   setDefaultFirestore(null);
 });
 
@@ -79,7 +76,7 @@ describe('growth charts', () => {
 
   it("converts the lower bound and the curves into pounds, not the baby's values", async () => {
     given({ babyBirthday: daysAgo(3), gender: Gender.female }, { 'girls-weight': benchmark });
-    new ZBAppState().updateAppSettingsStruct((s) => (s.weightMeasurement = 'pounds'));
+    appState().updateAppSettingsStruct((s) => (s.weightMeasurement = 'pounds'));
     const chart = await generateGrowthCharts(en, [weight(daysAgo(1), 11)], MomentType.weight);
     expect(chart.minY).toBeCloseTo(2 / LB, 10);
     expect(chart.multipleValues[1].values[0]).toBeCloseTo(2 / LB, 10);

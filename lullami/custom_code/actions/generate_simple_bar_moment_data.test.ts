@@ -2,7 +2,7 @@ import { Period, Statistic } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
 import { getDecimalDuration } from '@lullami/zembra/custom_functions/get_decimal_duration';
 import { inUnit } from '../chart_series';
@@ -162,7 +162,7 @@ describe('totals', () => {
     new ChartDataStruct({ multipleValues: [new StackedBarsStruct({ values })], empty });
 
   it('adds naps and night sleep, and the three breastfeeding sides, in one stored update', async () => {
-    const state = new ZBAppState();
+    const state = appState();
     state.charts = new ChartsStruct({
       napSumDurationChart: stored([1, 2, 0, 0, 0, 0, 1]),
       nightSleepSumDurationChart: stored([10, 11, 0, 0, 0, 0]),
@@ -192,7 +192,7 @@ describe('totals', () => {
   });
 
   it('keeps the default when all parts are empty: "" and empty, stored all the same', async () => {
-    const state = new ZBAppState();
+    const state = appState();
     state.charts = new ChartsStruct({ napSumDurationChart: stored([0]), nightSleepSumDurationChart: stored([0]) });
     await calculateMultiChartsData(dailyGrid());
     const sleep = state.charts.totalSleepDurationChart;

@@ -1,5 +1,5 @@
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { DeviceInfoStruct } from '@lullami/backend/schema/structs/device_info_struct';
 
@@ -18,13 +18,13 @@ export async function getDeviceInfo(): Promise<DeviceInfoStruct | null> {
       name: details.model,
       platformVersion: `${details.platform} ${details.release}`.trim(),
     };
-    const appState = new ZBAppState();
-    if (appState.deviceInfo.hasDocRef()) {
-      appState.update(() => appState.updateDeviceInfoStruct((s) => Object.assign(s, values)));
-      return appState.deviceInfo;
+    const state = appState();
+    if (state.deviceInfo.hasDocRef()) {
+      state.update(() => state.updateDeviceInfoStruct((s) => Object.assign(s, values)));
+      return state.deviceInfo;
     }
     const info = new DeviceInfoStruct(values);
-    appState.deviceInfo = info;
+    state.deviceInfo = info;
     return info;
   } catch (e) {
     void logError(`getDeviceId${String(e)}`, e instanceof Error ? e.stack : undefined);

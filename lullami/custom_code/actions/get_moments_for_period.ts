@@ -1,6 +1,7 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState, getStartOfDay } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 
 export interface MomentFilter {
   /** "feeding", "sleep" or "diaper"; absent or empty means every kind. */

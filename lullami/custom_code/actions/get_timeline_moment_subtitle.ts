@@ -1,9 +1,13 @@
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { doubleToText } from '@lullami/backend/schema/util/number_text';
-import { appState, formatNumber, formatTemplate } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 
 const BREAST_SIDES = ['right', 'left', 'both'];
+
+const decimal = (value: number) => formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic });
 
 /** The text line of a moment's card: duration, amount, diaper kind or measurement. */
 export async function getTimelineMomentSubtitle(
@@ -28,8 +32,8 @@ export async function getTimelineMomentSubtitle(
   if (type === 'diaper' && record.diaper) {
     return formatTemplate(record.diaper, appState().translations, appState().language ?? 'en');
   }
-  if (type === 'weight') return `${formatNumber(weightInUnit)} ${settings.weightSymbol || 'kg'}`;
-  if (type === 'height') return `${formatNumber(heightInUnit)} ${settings.heightSymbol || 'cm'}`;
+  if (type === 'weight') return `${decimal(weightInUnit)} ${settings.weightSymbol || 'kg'}`;
+  if (type === 'height') return `${decimal(heightInUnit)} ${settings.heightSymbol || 'cm'}`;
   return null;
 }
 

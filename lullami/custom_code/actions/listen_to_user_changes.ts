@@ -18,7 +18,7 @@ import {
 import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { authStateChanges, getAuth } from '@platform/auth/index';
 import { doc } from '@platform/firestore/index';
-import { logError } from '../engine_env';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { clearEngineCaches, nextGeneration } from './engine_session';
 import { cancelMomentListeners, listenToUserMomentChanges } from './listen_to_user_moment_changes';
 

@@ -11,7 +11,10 @@ import {
   type Unsubscribe,
 } from '@platform/firestore/index';
 import { whereIn } from '@lullami/backend/backend';
-import { appState, getDateInXUnit, getStartOfDay, logError } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
 import { updateRecentMoments } from './update_recent_moments';

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { TRANSLATIONS, momentRecord, startupSleepRules } from '../test_support/engine_fixture';
@@ -11,7 +11,7 @@ const minutesAgo = (n: number) => new Date(NOW.getTime() - n * 60_000);
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   state.sleepRules = startupSleepRules();
   state.translations = TRANSLATIONS;
 });
@@ -128,7 +128,7 @@ describe('entries and their subtitles', () => {
   ])(
     "shows a feeding amount in the parent's unit: %s",
     async (_name, settings, feedingType, feedingAmount, subtitle) => {
-      new ZBAppState().appSettings = new AppSettingsStruct(settings);
+      appState().appSettings = new AppSettingsStruct(settings);
       const entry = await momentToTimelineMoment(
         momentRecord('m', { type: 'feeding', feedingType, feedingAmount, startDate: today(9) }),
       );
@@ -137,7 +137,7 @@ describe('entries and their subtitles', () => {
   );
 
   it("shows a weight in the parent's unit with its symbol", async () => {
-    new ZBAppState().appSettings = new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' });
+    appState().appSettings = new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' });
     const entry = await momentToTimelineMoment(momentRecord('m', { type: 'weight', weight: 4.2, startDate: today(9) }));
     expect(entry.weightInUnit).toBeCloseTo(4.2 / 0.45359237, 9);
     expect(entry.subtitle3).toMatch(/^9[.,]259\d* lb$/);

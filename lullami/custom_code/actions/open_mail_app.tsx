@@ -1,5 +1,5 @@
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
 import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
@@ -11,7 +11,7 @@ export async function openMailApp(context: ActionContext): Promise<void> {
   const result = await device.openMailApp();
   if (result.didOpen) return;
   if (result.options.length === 0) {
-    showSnackBar(formatTemplate('noEmailApp', new ZBAppState().translations, localeCodeOf(context)));
+    showSnackBar(formatTemplate('noEmailApp', appState().translations, localeCodeOf(context)));
     return;
   }
   const theme = ZembraTheme.of();

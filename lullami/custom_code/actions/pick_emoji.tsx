@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
@@ -9,7 +9,7 @@ export async function pickEmoji(context: ActionContext): Promise<string | null> 
   // The picker is large and rarely opened: its code loads with the first sheet.
   const { default: EmojiPicker, EmojiStyle, SuggestionMode } = await import('emoji-picker-react');
   const theme = ZembraTheme.of();
-  const search = formatTemplate('search', new ZBAppState().translations, localeCodeOf(context));
+  const search = formatTemplate('search', appState().translations, localeCodeOf(context));
   const chosen = await showModal<string>(
     (close) => (
       <div data-testid="emoji-sheet" style={{ padding: 16, background: cssColor(theme.accent1) }}>

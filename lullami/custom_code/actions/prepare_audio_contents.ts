@@ -1,6 +1,6 @@
 import { query, where } from '@platform/firestore/index';
 import type { ActionContext } from '@lullami/zembra/action_context';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserUid } from '@lullami/auth/current_user';
 import { queryAudioCategoriesRecordOnce, queryAudioContentRecordOnce } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
@@ -36,7 +36,7 @@ function loadTracks(language: Language, override: boolean): Promise<AudioContent
 export async function prepareAudioContents(context: ActionContext | null): Promise<void> {
   if (currentUserUid() === '') return;
   const run = ++latestRun;
-  const state = new ZBAppState();
+  const state = appState();
   try {
     const language = state.language ?? Language.en;
     const override = state.DevPage.devMode && state.DevPage.ignoreReviewedFlag;

@@ -1,6 +1,6 @@
 import { doc, setDoc, type DocumentData } from '@platform/firestore/index';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
@@ -8,7 +8,7 @@ import { prepareContents } from './prepare_contents';
 import { RESTART_ITEM_KEY, shuffleMonthlyContents } from './shuffle_monthly_contents';
 
 let env: ActionTestEnv;
-const state = () => new ZBAppState();
+const state = () => appState();
 const keys = (list: Array<{ key: string }>) => list.map((c) => c.key).sort();
 
 function bite(key: string, fields: DocumentData = {}): DocumentData {

@@ -1,5 +1,5 @@
 import { where, query } from '@platform/firestore/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import {
   queryContentCategoriesLevel1RecordOnce,
   queryContentCategoriesLevel2RecordOnce,
@@ -54,10 +54,10 @@ async function loadBites(language: Language, override: boolean): Promise<Knowled
 export async function prepareContents(keepDeck = false): Promise<void> {
   const run = ++latestRun;
   const current = () => run === latestRun;
-  const appState = new ZBAppState();
+  const shared = appState();
   try {
-    const language = appState.language ?? Language.en;
-    const override = appState.DevPage.devMode && appState.DevPage.ignoreReviewedFlag;
+    const language = shared.language ?? Language.en;
+    const override = shared.DevPage.devMode && shared.DevPage.ignoreReviewedFlag;
     const [bites, sourceRecords, level1Records, level2Records] = await Promise.all([
       loadBites(language, override),
       queryContentSourcesRecordOnce(),
@@ -68,7 +68,7 @@ export async function prepareContents(keepDeck = false): Promise<void> {
     const sources = mapContentSources(sourceRecords);
     const level1 = mapCategoriesLevel1(level1Records);
     const level2 = mapCategoriesLevel2(level2Records);
-    const translations = appState.translations;
+    const translations = shared.translations;
     const contents: ContentStruct[] = [];
     const authors: ContentStruct[] = [];
     const partners: ContentStruct[] = [];
@@ -89,10 +89,10 @@ export async function prepareContents(keepDeck = false): Promise<void> {
       for (const tag of item.categoriesLevel2) usedLevel2.add(tag.key ?? '');
       for (const tag of item.categoriesLevel1) usedLevel1.add(tag.key ?? '');
     }
-    appState.contents = contents;
-    appState.contentSources = sources;
-    appState.contentCategoriesL1 = level1.filter((c) => usedLevel1.has(c.key));
-    appState.contentCategoriesL2 = level2.filter((c) => usedLevel2.has(c.key));
+    shared.contents = contents;
+    shared.contentSources = sources;
+    shared.contentCategoriesL1 = level1.filter((c) => usedLevel1.has(c.key));
+    shared.contentCategoriesL2 = level2.filter((c) => usedLevel2.has(c.key));
 
     let reflections: ContentStruct[] = [];
     try {
@@ -112,12 +112,12 @@ export async function prepareContents(keepDeck = false): Promise<void> {
       report('Error in prepareContents: ', e);
     }
     if (!current()) return;
-    appState.reflectionContents = reflections;
+    shared.reflectionContents = reflections;
     await (keepDeck ? keepOrShuffleMonthlyContents() : shuffleMonthlyContents());
-    appState.authorContents = sortContentsWithRandomMultiplier(authors);
-    appState.partnerContents = sortContentsWithRandomMultiplier(partners);
+    shared.authorContents = sortContentsWithRandomMultiplier(authors);
+    shared.partnerContents = sortContentsWithRandomMultiplier(partners);
     // a screen shown before the library arrived (or in the old language) redraws now, not at some later change
-    appState.update(() => {});
+    shared.update(() => {});
   } catch (e) {
     report('Error in prepareContents: ', e);
   }

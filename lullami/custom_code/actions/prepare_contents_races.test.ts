@@ -1,6 +1,6 @@
 import { doc, setDoc } from '@platform/firestore/index';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
@@ -39,7 +39,7 @@ vi.mock('@lullami/zembra/custom_functions/map_kb_to_content', async (importOrigi
 });
 
 let env: ActionTestEnv;
-const state = () => new ZBAppState();
+const state = () => appState();
 const keys = (list: Array<{ key: string }>) => list.map((c) => c.key).sort();
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
-import { durationToCustomDuration } from '../engine_env';
+import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
 import { localDate } from '@lullami/zembra/date_util';
 import { calendarDaysBetween, endOfDay } from '../calendar';
 

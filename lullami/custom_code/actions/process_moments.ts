@@ -1,6 +1,6 @@
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '../engine_env';
+import { appState } from '@lullami/app_state';
 import { momentToTimelineMoment } from './moment_to_timeline_moment';
 
 interface Converted {

@@ -1,6 +1,6 @@
 import { deleteDoc, doc, setDoc, updateDoc } from '@platform/firestore/index';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { logError } from '../engine_env';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import {
   listenToUserMomentChanges,
@@ -9,7 +9,7 @@ import {
 } from './listen_to_user_moment_changes';
 import { markWakeUps } from './update_recent_moments';
 
-vi.mock('../engine_env', async (importOriginal) => ({
+vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   logError: vi.fn(async () => {}),
 }));

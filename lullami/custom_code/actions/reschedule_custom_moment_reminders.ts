@@ -1,7 +1,7 @@
 import { Timestamp, query, where } from '@platform/firestore/index';
 import { queryCollectionOnce } from '@lullami/backend/backend';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { currentUserReference } from '../engine_env';
+import { currentUserReference } from '@lullami/auth/current_user';
 import { shellHooks } from '@lullami/backend/shell_hooks';
 
 /** Re-plans the reminder of every future custom moment of the signed-in parent. */

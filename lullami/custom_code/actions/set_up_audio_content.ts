@@ -1,5 +1,5 @@
 import type { ActionContext } from '@lullami/zembra/action_context';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
@@ -13,7 +13,7 @@ export async function setUpAudioContent(
   cache: boolean,
   options: SetUpPlayerOptions = {},
 ): Promise<void> {
-  const state = new ZBAppState();
+  const state = appState();
   const title = getTranslation(audio.title, state.language ?? Language.en);
   const allowed = state.DevPage.devMode ? cache : cache && getRemoteConfigBool('cache_audio');
   await setUpPlayer(

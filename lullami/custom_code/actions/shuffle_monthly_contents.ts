@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, type ZBAppState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { ALL_LANGUAGES } from '@lullami/zembra/custom_functions/map_reflection_to_content';
 import { shuffledWith } from '@lullami/zembra/custom_functions/shuffled_with';
@@ -30,30 +30,30 @@ export function monthlyDeckItems(
 /** The deck last shuffled and its language: what a start's later work leaves in its order. */
 let lastShuffled: { deck: readonly ContentStruct[]; language: string } | null = null;
 
-function deckItemsNow(appState: ZBAppState): ContentStruct[] {
+function deckItemsNow(state: ZBAppState): ContentStruct[] {
   return monthlyDeckItems(
-    appState.contents,
-    appState.reflectionContents,
-    appState.selectedMonth.number ?? 0,
+    state.contents,
+    state.reflectionContents,
+    state.selectedMonth.number ?? 0,
     new Date().getMonth() + 1,
   );
 }
 
 /** Builds the swipe deck of the selected month in a new order, closed by the restart card. */
 export async function shuffleMonthlyContents(): Promise<void> {
-  const appState = new ZBAppState();
-  const items = deckItemsNow(appState);
-  appState.monthlyContents = items.length === 0 ? [] : [...shuffledWith(items), restartItem()];
-  lastShuffled = { deck: appState.monthlyContents, language: String(appState.language) };
+  const state = appState();
+  const items = deckItemsNow(state);
+  state.monthlyContents = items.length === 0 ? [] : [...shuffledWith(items), restartItem()];
+  lastShuffled = { deck: state.monthlyContents, language: String(state.language) };
 }
 
 /**
  * The items in the order of the deck shown, when that deck was shuffled last, in the app language,
  * and holds the same items (by key); else null.
  */
-function inShownOrder(appState: ZBAppState, items: readonly ContentStruct[]): ContentStruct[] | null {
-  const shown = appState.monthlyContents;
-  if (lastShuffled === null || lastShuffled.deck !== shown || lastShuffled.language !== String(appState.language))
+function inShownOrder(state: ZBAppState, items: readonly ContentStruct[]): ContentStruct[] | null {
+  const shown = state.monthlyContents;
+  if (lastShuffled === null || lastShuffled.deck !== shown || lastShuffled.language !== String(state.language))
     return null;
   const cards = shown.filter((c) => c.key !== RESTART_ITEM_KEY);
   if (cards.length !== items.length) return null;
@@ -74,10 +74,10 @@ function inShownOrder(appState: ZBAppState, items: readonly ContentStruct[]): Co
  * reading or tapping its top card. A resume, a language change and the month navigator shuffle anew.
  */
 export async function keepOrShuffleMonthlyContents(): Promise<void> {
-  const appState = new ZBAppState();
-  const items = deckItemsNow(appState);
-  const ordered = items.length === 0 ? null : inShownOrder(appState, items);
+  const state = appState();
+  const items = deckItemsNow(state);
+  const ordered = items.length === 0 ? null : inShownOrder(state, items);
   if (ordered === null) return shuffleMonthlyContents();
-  appState.monthlyContents = [...ordered, restartItem()];
-  lastShuffled = { deck: appState.monthlyContents, language: String(appState.language) };
+  state.monthlyContents = [...ordered, restartItem()];
+  lastShuffled = { deck: state.monthlyContents, language: String(state.language) };
 }

@@ -1,7 +1,7 @@
 import { Timestamp, addDoc, collection, doc, getDocs, setDoc } from '@platform/firestore/index';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
-import { logError } from '../engine_env';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { clearNotifications } from './clear_notifications';
 import { clearOldNotifications } from './clear_old_notifications';
@@ -10,7 +10,7 @@ import { setFunctions } from '@lullami/backend/cloud_functions/make_cloud_call';
 import { scheduleNotification } from './schedule_notification';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 
-vi.mock('../engine_env', async (importOriginal) => ({
+vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   logError: vi.fn(async () => {}),
 }));

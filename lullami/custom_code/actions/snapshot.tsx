@@ -3,7 +3,6 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
 import type { ActionContext } from '@lullami/zembra/action_context';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -13,6 +12,7 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { ZBStringExt } from '@lullami/zembra/zembra_util';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { useAppState } from '@lullami/app_state/use_app_state';
 
 const white = '#ffffff';
 const font = { fontFamily: '"Poppins", sans-serif', color: white };
@@ -26,7 +26,7 @@ export function quotedAnswer(answer: string | null | undefined): string {
 export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactElement {
   const theme = ZembraTheme.of();
   const card = props.swipeableCard;
-  const language = new ZBAppState().language ?? Language.en;
+  const language = useAppState((s) => s.language) ?? Language.en;
   const category = card.hasCategory() ? getTranslation(card.category, language) : '';
   const title = card.hasTitle() ? getTranslation(card.title, language) : '';
   const quoted = quotedAnswer(card.subTitle);

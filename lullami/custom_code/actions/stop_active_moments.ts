@@ -1,6 +1,7 @@
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { getFirestore, writeBatch } from '@platform/firestore/index';
-import { dateDiff, logError } from '../engine_env';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 
 /** A moment left running longer than this is stopped. */
 const MAX_RUNNING_MINUTES = 960;

@@ -1,12 +1,12 @@
 import { getDevice, type LocaleSettings } from '@platform/device/index';
 import type { MemoryDevice } from '@platform/device/memory';
 import { browserLocaleSettings } from '@platform/device/browser';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { syncLocalMetrics } from './sync_local_metrics';
 
 const units = () => {
-  const s = new ZBAppState().appSettings;
+  const s = appState().appSettings;
   return [
     s.weightMeasurement,
     s.weightSymbol,
@@ -57,7 +57,7 @@ describe('syncLocalMetrics', () => {
     ['another non-metric country', { usesMetricSystem: false, regionCode: 'LR', localeTag: 'en-LR' }, METRIC],
   ])('%s', async (_name, locale, expected) => {
     (getDevice() as MemoryDevice).locale = locale;
-    new ZBAppState().updateAppSettingsStruct((s) => (s.weightMeasurement = 'ounces'));
+    appState().updateAppSettingsStruct((s) => (s.weightMeasurement = 'ounces'));
     await syncLocalMetrics();
     expect(units()).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { getDevice } from '@platform/device/index';
 import { Measurement } from '@lullami/backend/schema/enums/enums';
-import { appState } from '../engine_env';
+import { appState } from '@lullami/app_state';
 import { unitToSymbol } from './unit_to_symbol';
 
 interface LocalUnits {

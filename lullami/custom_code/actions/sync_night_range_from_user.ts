@@ -1,4 +1,4 @@
-import { appState } from '../engine_env';
+import { appState } from '@lullami/app_state';
 import { decimalHourToDate } from '@lullami/zembra/custom_functions/decimal_hour_to_date';
 import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
 

@@ -1,4 +1,5 @@
-import { appState, getCurrentLanguage } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { shellHooks } from '@lullami/backend/shell_hooks';
 import { createCoalescingRunner } from '../coalescing_runner';
 import { LiveActivitiesService } from '../widgets/live_activities_service';
 import { createSleepLiveActivity } from './create_sleep_live_activity';
@@ -16,7 +17,7 @@ export const updateLiveActivities: () => Promise<void> = createCoalescingRunner(
 async function runLiveActivityUpdate(): Promise<void> {
   const service = new LiveActivitiesService();
   if (!(await service.canPerformActivity())) return;
-  const languageCode = await getCurrentLanguage();
+  const languageCode = await shellHooks().getCurrentLanguage();
   const activity = await createSleepLiveActivity(appState().lastSleepMoment, languageCode);
   if ((await service.getAllActivitiesIds()).length > 0) {
     // Ended before the create, so no refresh leaves a second activity behind.

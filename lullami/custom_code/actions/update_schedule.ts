@@ -1,19 +1,17 @@
 import { ModelType, Period } from '@lullami/backend/schema/enums/enums';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import {
-  appState,
-  currentUserRecord,
-  dateDiff,
-  dateToDecimalHours,
-  decimalHoursToDuration,
-  getAverageBedtime,
-  getAverageDuration,
-  getAverageWakeupTime,
-  getDateInXUnit,
-  getRemoteConfigString,
-  logError,
-} from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
+import { decimalHoursToDuration } from '@lullami/zembra/custom_functions/decimal_hours_to_duration';
+import { getAverageBedtime } from '@lullami/zembra/custom_functions/get_average_bedtime';
+import { getAverageDuration } from '@lullami/zembra/custom_functions/get_average_duration';
+import { getAverageWakeupTime } from '@lullami/zembra/custom_functions/get_average_wakeup_time';
+import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { createCoalescingRunner } from '../coalescing_runner';
 import type { SleepSchedule } from '../widgets/sleep_suggestions';
 import {

@@ -1,16 +1,14 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import {
-  appState,
-  currentUserRecord,
-  formatTemplate,
-  getCurrentLanguage,
-  getDateInXUnit,
-  isMorningWakeup,
-  isNight,
-  logError,
-} from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { shellHooks } from '@lullami/backend/shell_hooks';
+import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
+import { isMorningWakeup } from '@lullami/zembra/custom_functions/is_morning_wakeup';
+import { isNight } from '@lullami/zembra/custom_functions/is_night';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { createCoalescingRunner } from '../coalescing_runner';
 import { stillSignedIn } from './engine_session';
 import { isEarlierInDay, onDayOf } from '../time_of_day';
@@ -147,7 +145,7 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
 
 /** The title and body of a sleep reminder, in the parent's language. */
 export async function sleepReminderTexts(user: { babyName: string }): Promise<{ title: string; subtitle: string }> {
-  const language = await getCurrentLanguage(true);
+  const language = await shellHooks().getCurrentLanguage(true);
   const translations = appState().translations;
   return {
     title: formatTemplate('sleepReminder-title', translations, language, { babyName: user.babyName }),

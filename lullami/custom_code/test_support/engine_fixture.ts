@@ -5,8 +5,7 @@ import { signInAnonymously, signOut } from '@platform/auth/index';
 import type { MemoryAuth } from '@platform/auth/memory';
 import { collection, doc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
 import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '@lullami/app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import {
   createMomentsRecordData,
@@ -36,14 +35,14 @@ export interface EngineWorld {
 /** Call inside a test after vi.useFakeTimers({ now }). */
 export async function createEngineWorld(user: UsersRecordValues = {}): Promise<EngineWorld> {
   ZBAppState.resetInstance();
-  const state = new ZBAppState();
+  const state = appState();
   state.translations = TRANSLATIONS;
   state.sleepRules = startupSleepRules();
   // the world's engine has read the parent's (as yet no) moments
   state.recentMomentsLoaded = true;
   const { db, auth } = wireMemoryServices();
   const { user: account } = await signInAnonymously(auth);
-  setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(account));
+  appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(account);
   const uid = account.uid;
   const userRef = doc(db, 'users', uid);
   const world: EngineWorld = {
@@ -64,13 +63,13 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
     async setUser(values) {
       await setDoc(userRef, createUsersRecordData(values));
       const record = UsersRecord.getDocumentFromData(createUsersRecordData(values), userRef) as UsersRecord;
-      setCurrentUserRecord(record);
+      appState().currentUserRecord = record;
       return record;
     },
     async signOut() {
       await signOut(auth);
-      setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(null));
-      setCurrentUserRecord(null);
+      appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(null);
+      appState().currentUserRecord = null;
     },
   };
   await world.setUser({ babyName: 'Mia', smartReminders: true, ...user });

@@ -1,8 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { getDevice } from '@platform/device/index';
-import { ZBAppState } from '@lullami/app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { useAppState } from '@lullami/app_state/use_app_state';
 
 /** How long a status must hold before the banner follows it. */
 export const CONNECTION_SETTLE_MS = 2000;
@@ -10,8 +10,7 @@ export const CONNECTION_SETTLE_MS = 2000;
 /** The root app, with an offline banner over it while the connection has been down for 2 s. */
 export function InternetConnectionChecker({ children }: { children: ReactNode }): ReactElement {
   const [connected, setConnected] = useState(true);
-  const appState = new ZBAppState();
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  const state = useAppState();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = getDevice().onConnectivityChanged((status) => {
@@ -45,7 +44,7 @@ export function InternetConnectionChecker({ children }: { children: ReactNode })
             fontFamily: '"Poppins", sans-serif',
           }}
         >
-          {formatTemplate('no-internet-connection', appState.translations, appState.language ?? 'en')}
+          {formatTemplate('no-internet-connection', state.translations, state.language ?? 'en')}
         </div>
       )}
     </div>

@@ -3,14 +3,14 @@ import { createMemoryLiveActivities, type MemoryLiveActivities } from '@platform
 import { createBrowserLiveActivities } from '@platform/live_activities/browser';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { logError } from '../engine_env';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { createSleepLiveActivity } from '../actions/create_sleep_live_activity';
 import { updateLiveActivities } from '../actions/update_live_activities';
 import { initLiveActivity } from '../actions/init_live_activity';
 import { LiveActivitiesService, setLiveActivitiesPlugin, toLiveActivityMap } from './live_activities_service';
 
-vi.mock('../engine_env', async (importOriginal) => ({
+vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   logError: vi.fn(async () => {}),
 }));

@@ -2,7 +2,8 @@ import { liveActivitiesPlugin } from './live_activities_plugin';
 import { LiveActivityAssetImage, type LiveActivityValue } from '@platform/live_activities/index';
 import { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
 import { colorToCssText } from '@lullami/backend/schema/util/color';
-import { appState, logError } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 
 export const APP_GROUP_ID = 'group.com.varnel.baby';
 const FALLBACK_IMAGE = 'assets/custom/varnel.png';

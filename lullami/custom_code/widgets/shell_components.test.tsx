@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryPreferences } from '@platform/preferences/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { setShellSettings } from '@lullami/custom_code/shell_settings';
 import { appShellSettings } from '@lullami/main/app_services';
@@ -158,7 +158,7 @@ describe('DeepLinkHandler', () => {
 
 describe('InternetConnectionChecker', () => {
   it('shows the banner only once a disconnection has lasted 2 s, and hides it once a connection has', async () => {
-    new ZBAppState().translations = { 'no-internet-connection': { en: 'Offline', de: 'Keine Verbindung' } };
+    appState().translations = { 'no-internet-connection': { en: 'Offline', de: 'Keine Verbindung' } };
     render(<InternetConnectionChecker>app</InternetConnectionChecker>);
     const banner = () => screen.queryByTestId('offline-banner')?.textContent ?? null;
     act(() => env.device.emitConnectivity('disconnected'));

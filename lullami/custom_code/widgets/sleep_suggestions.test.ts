@@ -1,5 +1,6 @@
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
-import { appState, logError } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import {
   Nap,
   SleepSchedule,
@@ -11,7 +12,7 @@ import {
   getWakeWindowConfig,
 } from './sleep_suggestions';
 
-vi.mock('../engine_env', async (importOriginal) => ({
+vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   logError: vi.fn(async () => {}),
 }));

@@ -1,5 +1,9 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
-import { appState, getAverageAwakeTime, getAverageBedtime, getAverageDuration, logError } from '../engine_env';
+import { appState } from '@lullami/app_state';
+import { getAverageAwakeTime } from '@lullami/zembra/custom_functions/get_average_awake_time';
+import { getAverageBedtime } from '@lullami/zembra/custom_functions/get_average_bedtime';
+import { getAverageDuration } from '@lullami/zembra/custom_functions/get_average_duration';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { getMomentsForPeriod } from '../actions/get_moments_for_period';
 import { realHoursToday, timeOfDayHours } from '../time_of_day';
 import { doubleToText } from '@lullami/backend/schema/util/number_text';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
@@ -22,10 +22,10 @@ export { setDeepLinkServices, type DeepLinkServices } from './deep_link_services
 
 // What the app state, the current user and remote config answer themselves.
 const ownAnswers = {
-  audioTracks: () => new ZBAppState().audioContents,
-  isDeveloperMode: () => new ZBAppState().DevPage.devMode,
+  audioTracks: () => appState().audioContents,
+  isDeveloperMode: () => appState().DevPage.devMode,
   showNewProfile: () => getRemoteConfigBool('show_new_profile'),
-  lastSleepMomentReference: () => new ZBAppState().lastSleepMoment.momentRef,
+  lastSleepMomentReference: () => appState().lastSleepMoment.momentRef,
   babyName: () => currentUserRecord()?.babyName ?? '',
   defaultReferralCode: 'LULLAMI',
   now: () => new Date(),

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { DatePickerType } from '@lullami/backend/schema/enums/enums';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
 import type { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';

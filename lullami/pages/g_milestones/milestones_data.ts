@@ -1,6 +1,6 @@
 // The loads of the milestones screens and the parent's document they follow.
 import { useEffect, useState } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { authenticatedUserStream, currentUserRecord } from '@lullami/auth/current_user';
 import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
 import { reviewedWeeklyUpdates } from '@lullami/backend/records/weekly_updates';
@@ -10,15 +10,15 @@ import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates
 
 /** All categories, from the app-wide cache. */
 export function loadCategories(): Promise<MilestonesCategoriesRecord[]> {
-  return new ZBAppState().milestonesCategories(() => queryMilestonesCategoriesRecordOnce());
+  return appState().milestonesCategories(() => queryMilestonesCategoriesRecordOnce());
 }
-export const clearCategories = (): void => new ZBAppState().clearMilestonesCategoriesCache();
+export const clearCategories = (): void => appState().clearMilestonesCategoriesCache();
 
 /** The reviewed weekly updates, from the app-wide cache; the device sorts them. */
 export function loadWeeklyUpdates(): Promise<WeeklyUpdatesRecord[]> {
-  return new ZBAppState().weeklyUpdates(reviewedWeeklyUpdates);
+  return appState().weeklyUpdates(reviewedWeeklyUpdates);
 }
-export const clearWeeklyUpdates = (): void => new ZBAppState().clearWeeklyUpdatesCache();
+export const clearWeeklyUpdates = (): void => appState().clearWeeklyUpdatesCache();
 
 /** The signed-in parent's document, redrawing the caller at each change of it. */
 export function useUserRecord(): UsersRecord | null {

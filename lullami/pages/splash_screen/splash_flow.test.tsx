@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
 import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { AppOverlays } from '@lullami/zembra/app_overlays';
 import { authenticatedUserStream, currentUserUid } from '@lullami/auth/current_user';
@@ -73,19 +73,19 @@ describe('the splash flow', () => {
   ])(
     'a new device with variant %j and language %s signs in anonymously and opens %s',
     async (variant, language, location) => {
-      new ZBAppState().language = language;
+      appState().language = language;
       vi.spyOn(ZBAppState.prototype, 'language', 'set').mockImplementation(() => {});
       await startApp({ variant });
       await flow();
       expect(router.getCurrentLocation()).toBe(location);
       expect(await env.readUser(currentUserUid())).toMatchObject({ isAnonymous: true });
-      expect(new ZBAppState().DevPage.onboardingVariation).toBe(variant);
+      expect(appState().DevPage.onboardingVariation).toBe(variant);
       vi.restoreAllMocks();
     },
   );
 
   it('a variant once stored wins over a later remote value', async () => {
-    new ZBAppState().updateDevPageStruct((d) => (d.onboardingVariation = 'v9'));
+    appState().updateDevPageStruct((d) => (d.onboardingVariation = 'v9'));
     await startApp({ variant: 'v3' });
     await flow();
     expect(router.getCurrentLocation()).toBe('/onboardingPaginatorV9');

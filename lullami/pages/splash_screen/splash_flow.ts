@@ -1,5 +1,5 @@
 import { getAuth } from '@platform/auth/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
 import { wait, type ActionContext } from '@lullami/zembra/action_context';
@@ -47,7 +47,7 @@ export const SIGN_IN_RETRY_KEY = 'splash-sign-in-retry';
 const SIGN_IN_RETRY_TEXT = 'We could not reach Lullami. Trying again…';
 
 function retryText(): string {
-  const s = new ZBAppState();
+  const s = appState();
   return formatTemplate(SIGN_IN_RETRY_KEY, s.translations, s.language ?? 'en') || SIGN_IN_RETRY_TEXT;
 }
 
@@ -126,14 +126,14 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
   if (!ok) return;
   // A platform account that is still anonymous has not finished onboarding, document or not.
   const anonymous = record ? record.isAnonymous : getAuth().currentUser?.isAnonymous === true;
-  const appState = new ZBAppState();
+  const state = appState();
   if (anonymous) {
-    if (!appState.DevPage.onboardingVariation) {
-      appState.updateDevPageStruct((d) => (d.onboardingVariation = getRemoteConfigString('onboarding_variation')));
+    if (!state.DevPage.onboardingVariation) {
+      state.updateDevPageStruct((d) => (d.onboardingVariation = getRemoteConfigString('onboarding_variation')));
     }
-    const variant = appState.DevPage.onboardingVariation ?? '';
+    const variant = state.DevPage.onboardingVariation ?? '';
     unawaited(trackExperiment('onboarding_variation', variant));
-    await go(onboardingRouteOf(variant, appState.language), {
+    await go(onboardingRouteOf(variant, state.language), {
       [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
     });
     return;

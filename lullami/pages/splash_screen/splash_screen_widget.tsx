@@ -1,5 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import type { ReactElement } from 'react';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
@@ -7,14 +6,14 @@ import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { useMounted, usePageModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { runSplashFlow } from './splash_flow';
 import { SplashScreenModel } from './splash_screen_model';
+import { useAppState } from '@lullami/app_state/use_app_state';
 
 /** The first page: the logo while the parent is signed in and sent on. */
 export function SplashScreenWidget(): ReactElement {
   const model = usePageModel(null, SplashScreenModel);
   const router = useZBRouter();
   const mounted = useMounted();
-  const appState = new ZBAppState();
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  useAppState();
 
   useFirstFrameEffect(() => {
     // After the first frame; a failure reaches the app's error handler.

@@ -27,7 +27,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { getAuth } from '@platform/auth/index';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { ChartName, KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
 import { PushNotificationsHandler } from '@lullami/backend/push_notifications/push_notifications_handler';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
@@ -829,7 +829,7 @@ export function createRouter(notifier: AppStateNotifier, options: CreateRouterOp
     : createBrowserRouter(routes);
   router = new ZBRouter(dataRouter, new Map(routeTable.map((route) => [route.name, route.path])), notifier, {
     observers: options.observers,
-    isDeveloperMode: options.isDeveloperMode ?? (() => new ZBAppState().DevPage.devMode),
+    isDeveloperMode: options.isDeveloperMode ?? (() => appState().DevPage.devMode),
   });
   const created = router;
   // The splash's code is fetched while a kept session is restored, not once the page may show.

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
@@ -27,7 +27,7 @@ export class OnboardingLanguageModel extends ZembraModel {
   /** Made at the first build from the app's language, then kept. */
   ensureController(): FormFieldController<Language> {
     if (this.selectedLanguageController) return this.selectedLanguageController;
-    this.selectedLanguage ??= new ZBAppState().language;
+    this.selectedLanguage ??= appState().language;
     return (this.selectedLanguageController = new FormFieldController<Language>(this.selectedLanguage));
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { appState } from '@lullami/app_state';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Icon } from '@lullami/zembra/zembra_icon_button';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { WHITE } from '@lullami/zembra/zembra_layout';
@@ -29,9 +29,9 @@ export function OnboardingLanguageWidget(): ReactElement {
         setState(() => (model.selectedLanguage = value));
         // A developer tool: the language of this device only, not of the parent's account.
         setAppLanguage(null, value);
-        const appState = new ZBAppState();
-        appState.language = value;
-        appState.update(() => {});
+        const state = appState();
+        state.language = value;
+        state.update(() => {});
       }}
       icon={new Icon('▾', { color: WHITE })}
       margin={{ top: 0, bottom: 0, left: 16, right: 12 }}

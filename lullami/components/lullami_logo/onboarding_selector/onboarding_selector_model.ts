@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
@@ -19,14 +19,14 @@ export class OnboardingSelectorModel extends ZembraModel {
   /** Made at the first build from the stored variant, then kept, so a redraw keeps the choice. */
   ensureController(): FormFieldController<string> {
     if (this.selectedVariationController) return this.selectedVariationController;
-    this.selectedVariation ??= new ZBAppState().DevPage.onboardingVariation ?? '';
+    this.selectedVariation ??= appState().DevPage.onboardingVariation ?? '';
     return (this.selectedVariationController = new FormFieldController<string>(this.selectedVariation));
   }
 
   /** Stores the choice for this device; the caller then restarts at the splash, which opens it. */
   choose(variation: string): void {
     this.selectedVariation = variation;
-    new ZBAppState().updateDevPageStruct((d) => {
+    appState().updateDevPageStruct((d) => {
       d.onboardingVariation = variation;
     });
   }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Icon } from '@lullami/zembra/zembra_icon_button';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { WHITE } from '@lullami/zembra/zembra_layout';

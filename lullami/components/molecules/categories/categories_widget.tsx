@@ -4,7 +4,7 @@ import type { TranslationStruct } from '@lullami/backend/schema/structs/translat
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { LabelLargeWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { CategoriesModel } from './categories_model';
 
 /** The distinct category texts in the language, first one of each text kept; empty texts show nothing. */

@@ -7,7 +7,8 @@ import type { AudioContentStruct } from '@lullami/backend/schema/structs/audio_c
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentCardSmallModel } from './content_card_small_model';
 import { KeepAliveImageWidget } from './keep_alive_image_widget';
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { appNeighbourServices } from '@lullami/main/app_services';
 import { setNeighbourServices } from '@lullami/actions/neighbour_services';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { CardImageViewWidget } from './card_image_view_widget';
@@ -92,7 +92,7 @@ describe('content tiles and pictures', () => {
     ['cached, in developer mode', true, true, true],
     ['not cached', false, true, false],
   ])('shows the offline badge for a track %s: %s', (_label, cached, devMode, shown) => {
-    new ZBAppState().updateDevPageStruct((d) => (d.devMode = devMode));
+    appState().updateDevPageStruct((d) => (d.devMode = devMode));
     render(
       <ContentCardSmallWidget
         audioContent={new AudioContentStruct({ key: 'k', isCached: cached })}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState } from '@lullami/app_state';
+import { ZBAppState, appState } from '@lullami/app_state';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { DateTimePickerModel } from './date_time_picker_model';
@@ -63,7 +63,7 @@ async function press(sheet: HTMLElement, button: string) {
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   ZBAppState.resetInstance();
-  new ZBAppState().language = Language.en;
+  appState().language = Language.en;
   changes = 0;
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -158,7 +158,7 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
           : field === 'wheelTime'
             ? DatePickerType.time
             : DatePickerType.dateTime;
-      const language = new ZBAppState().language ?? Language.en;
+      const language = appState().language ?? Language.en;
       const settings = { mode, language, twelveHour: language === Language.en, min: EARLIEST, max: LATEST };
       const before = model[field];
       // Done, or closing the sheet any other way, keeps what the wheels show; Cancel keeps what was there before.

@@ -1,18 +1,19 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { FabGlyph } from '@lullami/assets/diary_pictures';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabButtonModel } from './fab_menu_model';
 
 const SPIN_CSS = '@keyframes zb-fab-quarter { from { transform: rotate(0turn) } to { transform: rotate(0.25turn) } }';
 
 /** Opens and closes the quick-add menu; the event names the state it leaves. */
 export async function toggleFabMenu(model: FabButtonModel): Promise<void> {
-  const state = new ZBAppState();
+  const state = appState();
   const eventName = state.isFabMenuOpen ? 'FAB Clicks - Exit' : 'FAB Clicks - Open';
   await trackEvent(new TrackingPropsStruct({ eventName }), new TrackingDestinationsStruct({ braze: true }));
   state.isFabMenuOpen = !state.isFabMenuOpen;

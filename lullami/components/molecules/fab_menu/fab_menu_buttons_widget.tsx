@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
 import type { MomentType, ScreenName } from '@lullami/backend/schema/enums/enums';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
@@ -12,6 +11,7 @@ import { FabMenuButtonWidget } from './fab_menu_button_widget';
 import { FabMenuButtonsModel } from './fab_menu_model';
 import { queryOf } from './open_fab_menu_button';
 import { runningMoments } from './running_moments';
+import { useAppState } from '@lullami/app_state/use_app_state';
 
 export interface FabMenuButtonsWidgetProps {
   screenName: ScreenName;
@@ -24,7 +24,7 @@ export function FabMenuButtonsWidget(props: FabMenuButtonsWidgetProps): ReactEle
   useComponentModel(props, FabMenuButtonsModel);
   const { text } = useAppText();
   const router = useZBRouter();
-  const state = new ZBAppState();
+  const state = useAppState();
   const { activeSleep, activeFeeding } = runningMoments(state.recentMoments);
   const buttons = [...props.buttons];
 

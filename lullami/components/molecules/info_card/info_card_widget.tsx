@@ -7,7 +7,7 @@ import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullam
 import { cssColor, type ArgbColor } from '@lullami/zembra/zembra_theme';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { InfoCardModel } from './info_card_model';
 
 export interface InfoCardWidgetProps {

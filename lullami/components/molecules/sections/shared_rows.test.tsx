@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
 import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState } from '@lullami/app_state';
+import { ZBAppState, appState } from '@lullami/app_state';
 import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
@@ -34,7 +34,7 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 beforeEach(() => {
   pushes.length = 0;
   ZBAppState.resetInstance();
-  ZBAppState.instance.translations = {
+  appState().translations = {
     'view-all': { en: 'View all' },
     'reminderSettings-smartReminders-hint': { en: 'Reminders follow the predictions' },
     'switch-saveFailed': { en: 'That did not save.' },

@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { setDefaultAuth } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
-import { ZBAppState } from '@lullami/app_state';
-import { setCurrentAuthUser } from '@lullami/auth/current_user';
+import { appState, ZBAppState } from '@lullami/app_state';
 import type { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
@@ -55,7 +54,7 @@ beforeEach(() => {
   events.length = 0;
   profiles.length = 0;
   ZBAppState.resetInstance();
-  state = new ZBAppState();
+  state = appState();
   state.translations = {
     'onboarding-role-options-json': { en: OPTIONS },
     'onboarding-source-options-json': { en: OPTIONS },
@@ -74,7 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setCurrentAuthUser(null);
+  appState().currentAuthUser = null;
   vi.useRealTimers();
 });
 
@@ -353,7 +352,7 @@ describe('job confirmation', () => {
 
 describe('completion screen', () => {
   it('greets the parent by the whole name over the success mark, then opens the diary after 3 s', async () => {
-    setCurrentAuthUser({ uid: 'u1', displayName: 'Mara, mum: of Mia' } as unknown as LullamiFirebaseUser);
+    appState().currentAuthUser = { uid: 'u1', displayName: 'Mara, mum: of Mia' } as unknown as LullamiFirebaseUser;
     const opened: string[] = [];
     const router = { goNamed: async (name: string) => void opened.push(name) } as unknown as ZBRouter;
     render(

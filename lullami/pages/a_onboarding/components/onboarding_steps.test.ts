@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { wholeCalendarDays } from '@lullami/zembra/date_util';
 import { OnboardingChallengesModel } from '../onboarding_challenges/onboarding_challenges_model';
@@ -62,7 +62,7 @@ describe('early signal', () => {
   });
 
   it('goes out once per onboarding however often the page is built', async () => {
-    new ZBAppState().updateOnboardingDataStruct((d) => {
+    appState().updateOnboardingDataStruct((d) => {
       d.babyBirthday = new Date(2026, 4, 1);
       d.focusTopics = ['betterSleepTime'];
     });
@@ -133,11 +133,11 @@ describe('birthday and due date', () => {
     [-5, -2],
     [-1, -1],
   ])('a count of %i is kept as %i and moves the due date by its weeks', (count, kept) => {
-    new ZBAppState().updateOnboardingDataStruct((d) => (d.babyBirthday = birthday));
+    appState().updateOnboardingDataStruct((d) => (d.babyBirthday = birthday));
     const model = new OnboardingDueDateModel();
     model.setWeekCount(count);
     expect(model.weekCount).toBe(kept);
-    const due = new ZBAppState().onboardingData.dueDate!;
+    const due = appState().onboardingData.dueDate!;
     expect([wholeCalendarDays(birthday, due), due.getHours(), due.getMinutes()]).toEqual([7 * kept, 9, 15]);
   });
 
@@ -147,9 +147,9 @@ describe('birthday and due date', () => {
     new OnboardingDueDateModel().setWeekCount(2);
     const moved = new Date(2026, 1, 3, 9, 15);
     expect(storeBirthday(moved, now)).toBe('stored');
-    expect(wholeCalendarDays(moved, new ZBAppState().onboardingData.dueDate!)).toBe(14);
+    expect(wholeCalendarDays(moved, appState().onboardingData.dueDate!)).toBe(14);
     expect([storeBirthday(new Date(2026, 6, 1), now), storeBirthday(null, now)]).toEqual(['future', 'missing']);
-    expect(new ZBAppState().onboardingData.babyBirthday).toEqual(moved);
+    expect(appState().onboardingData.babyBirthday).toEqual(moved);
   });
 });
 
@@ -177,13 +177,13 @@ describe('option steps', () => {
     const analytics = { trackEvent: (p: { source: string }) => events.push(p.source), updateProfile: () => {} };
     chooseSource(options, 'Beta', analytics);
     chooseSource(options, 'No key', analytics);
-    expect([new ZBAppState().onboardingData.source, events]).toEqual(['b', ['b']]);
+    expect([appState().onboardingData.source, events]).toEqual(['b', ['b']]);
     chooseSource(options, '', analytics);
-    expect(new ZBAppState().onboardingData.hasSource()).toBe(false);
+    expect(appState().onboardingData.hasSource()).toBe(false);
   });
 
   it('the goals: keys in the order shown, choices in the order chosen, and the environment left alone', () => {
-    const app = new ZBAppState();
+    const app = appState();
     app.ENV = 'STAGING';
     const model = new OnboardingChallengesModel();
     model.options = [

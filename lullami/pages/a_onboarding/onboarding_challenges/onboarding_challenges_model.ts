@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
@@ -46,16 +46,16 @@ export function chooseFocusTopics(
   labels: readonly string[],
   analytics: ChallengesAnalytics,
 ): void {
-  const appState = new ZBAppState();
+  const state = appState();
   if (labels.length === 0) {
-    appState.updateOnboardingDataStruct((d) => {
+    state.updateOnboardingDataStruct((d) => {
       d.focusTopics = [];
     });
     return;
   }
   const keys = keysOfLabels(options, labels);
   if (keys == null) return;
-  appState.updateOnboardingDataStruct((d) => {
+  state.updateOnboardingDataStruct((d) => {
     d.focusTopics = keys;
   });
   analytics.trackEvent(

@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 import { HeaderBackground } from '@lullami/assets/diary_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { WelcomeHeaderWidget } from '@lullami/components/molecules/welcome_header/welcome_header_widget';
 import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
 import { wholeCalendarDays } from '@lullami/zembra/date_util';
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
@@ -141,7 +141,7 @@ describe('e-mail action', () => {
     expect(flow.controller.page).toBe(page);
     expect(calls.notices).toEqual(notices);
     expect(flow.codeSentTo).toBe(sentTo);
-    expect(new ZBAppState().onboardingData.email).toBe('a@b.de');
+    expect(appState().onboardingData.email).toBe('a@b.de');
     // The analytics profile hears of the address only once a code went to it.
     expect(calls.order.filter((c) => c === 'updateProfile')).toHaveLength(sentTo == null ? 0 : 1);
   });
@@ -161,7 +161,7 @@ describe('e-mail action', () => {
 describe('code sign-in', () => {
   it('checks the code against the address it was sent to, not a later field text', async () => {
     const { flow, calls } = setup();
-    new ZBAppState().updateOnboardingDataStruct((d) => (d.email = 'sent@to.de'));
+    appState().updateOnboardingDataStruct((d) => (d.email = 'sent@to.de'));
     await settle(flow.codeSignIn('123456', 'submit'));
     expect(calls.signIns).toEqual([{ mail: 'sent@to.de', otp: '123456', idToken: 'guest-token' }]);
     expect(calls.tokens).toEqual(['t1']);
@@ -222,10 +222,10 @@ describe('answers the handlers write', () => {
     [8, 56],
   ])('week count %i puts the due date %i days from the birthday, at its time of day', async (weeks, days) => {
     const birthday = new Date(2026, 2, 20, 14, 30);
-    new ZBAppState().updateOnboardingDataStruct((d) => (d.babyBirthday = birthday));
+    appState().updateOnboardingDataStruct((d) => (d.babyBirthday = birthday));
     const { flow } = setup();
     await settle(flow.dueDateAction(weeks, 'Onboarding - Challenges'));
-    const due = new ZBAppState().onboardingData.dueDate!;
+    const due = appState().onboardingData.dueDate!;
     expect([wholeCalendarDays(birthday, due), due.getHours(), due.getMinutes()]).toEqual([days, 14, 30]);
   });
 
@@ -233,7 +233,7 @@ describe('answers the handlers write', () => {
     const { flow } = setup();
     await settle(flow.dotTap(5));
     expect(await settle(flow.dueDateAction(1, 'Onboarding - Challenges'))).toBe(false);
-    expect([flow.controller.page, new ZBAppState().onboardingData.dueDate]).toEqual([5, null]);
+    expect([flow.controller.page, appState().onboardingData.dueDate]).toEqual([5, null]);
   });
 
   it.each([
@@ -243,7 +243,7 @@ describe('answers the handlers write', () => {
   ])(
     'smart plan, permission %s: one night-sleep entry whose reminder follows the choice made',
     async (_, env, granted, notifications, reminder) => {
-      const app = new ZBAppState();
+      const app = appState();
       app.ENV = env;
       const { flow, calls } = setup({
         services: { requestNotificationPermission: async () => (calls.order.push('permission'), granted) },

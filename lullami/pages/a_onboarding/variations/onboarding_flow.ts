@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { createNaps } from '@lullami/zembra/custom_functions/create_naps';
@@ -178,11 +178,11 @@ export class OnboardingFlow {
 
   /** Born early or late: the due date from the birthday and the week count; nothing without a birthday. */
   dueDateAction(weekCount: number | null, screenName: string): Promise<boolean> {
-    const appState = new ZBAppState();
-    const birthday = appState.onboardingData.babyBirthday;
+    const state = appState();
+    const birthday = state.onboardingData.babyBirthday;
     if (birthday == null) return Promise.resolve(false);
     return this.advance(screenName, () => {
-      appState.updateOnboardingDataStruct((d) => {
+      state.updateOnboardingDataStruct((d) => {
         d.dueDate = getDateInXDays(7 * (weekCount ?? 0), birthday);
       });
     });
@@ -194,19 +194,19 @@ export class OnboardingFlow {
    */
   smartPlanAction(screenName: string): Promise<boolean> {
     return this.exclusive(async () => {
-      const appState = new ZBAppState();
-      if (appState.ENV === 'STAGING') {
-        appState.updateOnboardingDataStruct((d) => {
+      const state = appState();
+      if (state.ENV === 'STAGING') {
+        state.updateOnboardingDataStruct((d) => {
           d.notifications = false;
         });
         this.options.redraw();
       } else if (await this.services.requestNotificationPermission()) {
-        appState.updateOnboardingDataStruct((d) => {
+        state.updateOnboardingDataStruct((d) => {
           d.notifications = true;
         });
         this.options.redraw();
       }
-      appState.updateOnboardingDataStruct((d) => {
+      state.updateOnboardingDataStruct((d) => {
         d.naps = createNaps();
         const night = d.nightSleep;
         d.updateNaps((naps) => {
@@ -226,8 +226,8 @@ export class OnboardingFlow {
   /** The e-mail page's continue: stores the address in the answers and requests the code for it. */
   emailAction(email: string): Promise<boolean> {
     return this.exclusive(async () => {
-      const appState = new ZBAppState();
-      appState.updateOnboardingDataStruct((d) => {
+      const state = appState();
+      state.updateOnboardingDataStruct((d) => {
         d.email = email;
       });
       this.options.redraw();
@@ -262,7 +262,7 @@ export class OnboardingFlow {
     this.options.redraw();
     try {
       const response = await this.services.signInWithOtp({
-        mail: new ZBAppState().onboardingData.email,
+        mail: appState().onboardingData.email,
         otp: code,
         idToken: this.services.currentIdToken(),
       });

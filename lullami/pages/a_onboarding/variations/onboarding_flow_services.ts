@@ -1,6 +1,6 @@
 import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
 import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentIdToken } from '@lullami/auth/current_user';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -14,7 +14,7 @@ const actions = () => import('./onboarding_flow_actions');
 
 /** The notice of the onboarding pages: a downloaded text, white on the secondary colour, 4 s. */
 export function showOnboardingNotice(key: string, context?: ActionContext): void {
-  showSnackBar(formatTemplate(key, new ZBAppState().translations, localeCodeOf(context)), {
+  showSnackBar(formatTemplate(key, appState().translations, localeCodeOf(context)), {
     color: 0xff5653ec,
     durationMs: 4000,
   });

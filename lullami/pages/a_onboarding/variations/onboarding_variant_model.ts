@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { OnboardingDataStruct } from '@lullami/backend/schema/structs/onboarding_data_struct';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import type { OnboardingOTPModel } from '../components/onboarding_otp/onboarding_otp_model';
@@ -39,7 +39,7 @@ export abstract class OnboardingVariantModel extends ZembraModel {
   canContinue(page: number): boolean {
     if (page === this.codePage - 1) return this.addressStep.isValid;
     if (page === this.codePage) return this.codeReady(this.onboardingOTPModel);
-    return this.canContinueStep(page, new ZBAppState().onboardingData);
+    return this.canContinueStep(page, appState().onboardingData);
   }
 
   /** The variant's page table: its pages that ask for the names and the birthday hold the parent back until answered. */
@@ -62,7 +62,7 @@ export abstract class OnboardingVariantModel extends ZembraModel {
   isPageComplete(page: number): boolean {
     if (page === this.codePage - 1) {
       const sent = this.flow?.codeSentTo;
-      return sent != null && sent === new ZBAppState().onboardingData.email;
+      return sent != null && sent === appState().onboardingData.email;
     }
     return this.canContinue(page);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ZBAppState } from '@lullami/app_state';
+import { ZBAppState, appState } from '@lullami/app_state';
 import { OnboardingSelectorModel } from '@lullami/components/lullami_logo/onboarding_selector/onboarding_selector_model';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { stepTextValues } from './onboarding_variant_page';
@@ -107,13 +107,13 @@ describe('what the goals choose', () => {
 
 it('the texts get the names and the age in months as values, so a comma or colon in a name stays', () => {
   // No age before the birthday is known.
-  expect(stepTextValues(new ZBAppState(), new Date()).babyAgeInMonths).toBeUndefined();
-  new ZBAppState().updateOnboardingDataStruct((d) => {
+  expect(stepTextValues(appState(), new Date()).babyAgeInMonths).toBeUndefined();
+  appState().updateOnboardingDataStruct((d) => {
     d.name = 'Ana: Mum';
     d.babyName = 'Lio, 1st';
     d.babyBirthday = new Date(2026, 0, 15);
   });
-  expect(stepTextValues(new ZBAppState(), new Date(2026, 4, 20))).toEqual({
+  expect(stepTextValues(appState(), new Date(2026, 4, 20))).toEqual({
     parentName: 'Ana: Mum',
     babyName: 'Lio, 1st',
     babyAgeInMonths: 4,
@@ -124,7 +124,7 @@ it('the variant selector stores the choice on this device only and starts on the
   const first = new OnboardingSelectorModel();
   expect(first.ensureController().value).toBe('');
   first.choose('v8');
-  expect(new ZBAppState().DevPage.onboardingVariation).toBe('v8');
+  expect(appState().DevPage.onboardingVariation).toBe('v8');
   expect(new OnboardingSelectorModel().ensureController().value).toBe('v8');
 });
 
@@ -147,24 +147,23 @@ it('the dots of V10 reach only pages after complete ones: not past the names or 
   const model = new OnboardingV1020240528Model();
   const flow = model.ensureFlow({} as never, () => {});
   expect([flow.canReach(V10.names), flow.canReach(V10.source)]).toEqual([true, false]);
-  new ZBAppState().updateOnboardingDataStruct((d) => {
+  appState().updateOnboardingDataStruct((d) => {
     d.name = 'Mara';
     d.babyName = 'Lio';
   });
   expect([flow.canReach(V10.babyAge), flow.canReach(V10.schedule)]).toEqual([true, false]);
-  new ZBAppState().updateOnboardingDataStruct((d) => {
+  appState().updateOnboardingDataStruct((d) => {
     d.babyBirthday = new Date(2026, 0, 1);
   });
   expect([flow.canReach(V10.email), flow.canReach(V10.code)]).toEqual([true, false]);
-  new ZBAppState().updateOnboardingDataStruct((d) => {
+  appState().updateOnboardingDataStruct((d) => {
     d.email = 'a@b.de';
   });
   flow.codeSentTo = 'a@b.de';
   expect(flow.canReach(V10.code)).toBe(true);
 });
 
-const answers = (change: (d: ZBAppState['onboardingData']) => void) =>
-  new ZBAppState().updateOnboardingDataStruct(change);
+const answers = (change: (d: ZBAppState['onboardingData']) => void) => appState().updateOnboardingDataStruct(change);
 
 describe('step texts', () => {
   it('take the names whole, with a comma or colon in them, and the age in months once the birthday is known', () => {
@@ -173,9 +172,9 @@ describe('step texts', () => {
       d.name = 'Mara, M.';
       d.babyName = 'Lio: 1st';
     });
-    expect(stepTextValues(new ZBAppState())).toEqual({ babyName: 'Lio: 1st', parentName: 'Mara, M.' });
+    expect(stepTextValues(appState())).toEqual({ babyName: 'Lio: 1st', parentName: 'Mara, M.' });
     answers((d) => (d.babyBirthday = new Date(2026, 0, 15)));
-    const values = stepTextValues(new ZBAppState(), new Date(2026, 4, 20));
+    const values = stepTextValues(appState(), new Date(2026, 4, 20));
     expect(formatTemplate('t', translations, 'en', values)).toBe('Mara, M. and Lio: 1st, 4 months');
   });
 });
@@ -225,7 +224,7 @@ describe('V16 grid answers', () => {
   const option = (key: string, label: string) => KeyedOptionStruct.fromMap({ key, option: label });
 
   it('stores and reports the source and challenges as they change, once each, and leaves ENV alone', () => {
-    const app = new ZBAppState();
+    const app = appState();
     app.ENV = 'STAGING';
     const model = new OnboardingV1620240924Model();
     const events: string[] = [];

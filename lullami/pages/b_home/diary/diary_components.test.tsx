@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { setDefaultAuth } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState } from '@lullami/app_state';
+import { ZBAppState, appState } from '@lullami/app_state';
 import { KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
@@ -71,7 +71,7 @@ beforeEach(() => {
   pushes.length = 0;
   timelineRuns.length = 0;
   ZBAppState.resetInstance();
-  state = new ZBAppState();
+  state = appState();
   state.translations = {
     'fab-trackSleep': { en: 'Track {babyName}' },
     'fab-trackFeeding': { en: 'Feeding' },

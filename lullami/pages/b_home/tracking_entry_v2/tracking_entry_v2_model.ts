@@ -1,5 +1,5 @@
-import type { DocumentReference } from '@platform/firestore/index';
-import { ZBAppState } from '@lullami/app_state';
+import { type DocumentReference } from '@platform/firestore/index';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -110,7 +110,7 @@ export function isFreeRange(
 ): boolean {
   if (!start) return true;
   const until = end ?? (start.getTime() > now.getTime() ? start : now);
-  return isFreeMomentRange(start, until, kind, [...new ZBAppState().recentMoments], ref);
+  return isFreeMomentRange(start, until, kind, [...appState().recentMoments], ref);
 }
 
 export class TrackingEntryV2Model extends ZembraModel {
@@ -196,8 +196,8 @@ export class TrackingEntryV2Model extends ZembraModel {
   async firstFrame(initialMoment: MomentsRecord | null, env: TrackingScreenEnv): Promise<void> {
     await trackScreen(new TrackingPropsStruct({ screenName: this.screenName }));
     this.currentMoment = initialMoment;
-    const finishedFeedings = new ZBAppState().recentMoments
-      .filter((e) => e.isFeeding && e.endTime != null)
+    const finishedFeedings = appState()
+      .recentMoments.filter((e) => e.isFeeding && e.endTime != null)
       .sort((a, b) => (a.startTime?.getTime() ?? 0) - (b.startTime?.getTime() ?? 0));
     this.lastFeedingType =
       finishedFeedings.length === 0 ? null : finishedFeedings[finishedFeedings.length - 1].feedingType;
@@ -591,7 +591,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.redraw();
       return;
     }
-    const state = new ZBAppState();
+    const state = appState();
     const running =
       kind === MomentType.sleep ? state.lastSleepMoment : kind === MomentType.feeding ? state.lastFeedingMoment : null;
     if (running?.isActive && running.momentRef) {

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { deleteUploadedFile } from '@lullami/backend/firebase_storage/upload_data';
@@ -16,7 +16,7 @@ export class DevPageModel extends ZembraModel {
 
   initState(): void {
     this.headerModel = new HeaderModel();
-    const devPage = new ZBAppState().DevPage;
+    const devPage = appState().DevPage;
     this.devModeSwitchValue = devPage.devMode === true;
     this.ignoreReviewedSwitchValue = devPage.ignoreReviewedFlag === true;
   }
@@ -28,7 +28,7 @@ export class DevPageModel extends ZembraModel {
 
 /** Switches developer mode (persisted); turning it on tells every screen, turning it off only this page. */
 export async function setDevMode(on: boolean): Promise<void> {
-  const state = new ZBAppState();
+  const state = appState();
   state.updateDevPageStruct((d) => {
     d.devMode = on;
   });
@@ -41,7 +41,7 @@ export async function setDevMode(on: boolean): Promise<void> {
 
 /** The content libraries' override of the reviewed filter; the backend still serves drafts to developers only. */
 export function setIgnoreReviewedFlag(on: boolean): void {
-  const state = new ZBAppState();
+  const state = appState();
   state.updateDevPageStruct((d) => {
     d.ignoreReviewedFlag = on;
   });

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, type ZBAppState } from '@lullami/app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
@@ -30,7 +30,7 @@ export async function saveDatePicker(selected: PickerStyle | ''): Promise<void> 
     new TrackingPropsStruct({ eventName: 'Changed Date Picker', screenName: 'Change Date Picker', context: selected }),
     new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),
   );
-  const state = new ZBAppState();
+  const state = appState();
   state.updateAppSettingsStruct((s) => {
     s.iosPicker = selected !== 'android';
   });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
@@ -20,7 +20,7 @@ export function EditDatePickerWidget(): ReactElement {
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'EditDatePicker' });
-    setState(() => (model.selectedPicker = pickerStyleOf(new ZBAppState())));
+    setState(() => (model.selectedPicker = pickerStyleOf(appState())));
     // after the first frame only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { SleepLiveActivityPlaceholderModel } from '@lullami/components/molecules/sleep_live_activity_placeholder/sleep_live_activity_placeholder_model';
@@ -59,11 +59,11 @@ export class EditLiveActivitiesModel extends ZembraModel {
 
 /** This device's switch; unset counts as on. */
 export function liveActivitySetting(): boolean {
-  return new ZBAppState().liveActivityEnabled !== false;
+  return appState().liveActivityEnabled !== false;
 }
 
 /** Keeps the switch on this device, written only when it changes. */
 function storeLiveActivitySetting(on: boolean): void {
-  const state = new ZBAppState();
+  const state = appState();
   if (state.liveActivityEnabled !== on) state.liveActivityEnabled = on;
 }

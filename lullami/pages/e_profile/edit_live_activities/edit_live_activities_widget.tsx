@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
@@ -23,7 +23,7 @@ export function EditLiveActivitiesWidget(): ReactElement {
     logFirebaseEvent('screen_view', { screen_name: 'EditLiveActivities' });
     let alive = true;
     void (async () => {
-      model.createdLiveActivity = await createSleepLiveActivity(new ZBAppState().lastSleepMoment, languageCode);
+      model.createdLiveActivity = await createSleepLiveActivity(appState().lastSleepMoment, languageCode);
       if (!alive) return;
       setState(() => (model.liveActivityPreview = model.createdLiveActivity));
       model.permissionTimer = InstantTimer.periodic({

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
@@ -50,7 +50,7 @@ export async function saveNightSleepRange(bedtime: Date | null, morningRise: Dat
     }),
     new TrackingDestinationsStruct({ braze: true }),
   );
-  const state = ZBAppState.instance;
+  const state = appState();
   state.updateSleepRulesStruct((rules) => {
     rules.customBedtime = bedtime;
     rules.customWakeupTime = morningRise;

@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event'
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
@@ -26,7 +26,7 @@ export function EditNightSleepRangeWidget(): ReactElement {
     logFirebaseEvent('screen_view', { screen_name: 'EditNightSleepRange' });
     const timer = setTimeout(() => {
       syncNightRangeFromUser(currentUserRecord());
-      const rules = ZBAppState.instance.sleepRules;
+      const rules = appState().sleepRules;
       setState(() => {
         model.bedtime = rules.customBedtime ?? null;
         model.morningRise = rules.customWakeupTime ?? null;

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
@@ -61,7 +61,7 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
   if (!ref) return false;
   const goal = suggestedNaps + napsOffset;
   await updateUser(ref, { nrNapsOffset: napsOffset });
-  ZBAppState.instance.nrOfNaps = goal;
+  appState().nrOfNaps = goal;
   await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
   await trackEvent(
     new TrackingPropsStruct({

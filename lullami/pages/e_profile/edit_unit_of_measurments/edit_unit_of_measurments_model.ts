@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, type ZBAppState } from '@lullami/app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { FeedingType, Measurement } from '@lullami/backend/schema/enums/enums';
@@ -88,7 +88,7 @@ export async function saveUnits(choices: Record<UnitRow, string>): Promise<void>
   const heightUnit = await symbolToUnit(choices.height, Measurement.length);
   const weightUnit = await symbolToUnit(choices.weight, Measurement.mass);
   const solidFeedingUnit = await symbolToUnit(choices.solidFeeding, Measurement.mass);
-  const state = new ZBAppState();
+  const state = appState();
   state.updateAppSettingsStruct((s) => {
     s.bottleFeedingMeasurement = bottleFeedingUnit;
     s.heightMeasurement = heightUnit;

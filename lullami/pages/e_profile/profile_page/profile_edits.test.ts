@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { FUTURE_BIRTHDAY_MESSAGE_MS, changeBirthday } from './profile_edits';
@@ -29,7 +29,7 @@ describe('a new birthday', () => {
   it('suggests the naps of the picked day, not of the cached one, and sets the offset back to 0', async () => {
     expect(await changeBirthday(new Date(2026, 2, 10), (k) => k, NOW)).toBe(3);
     expect(await env.readUser()).toMatchObject({ nrNapsOffset: 0 });
-    expect(ZBAppState.instance.nrOfNaps).toBe(3);
+    expect(appState().nrOfNaps).toBe(3);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -46,7 +46,7 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
   await updateUser(ref, { babyBirthday: picked, nrNapsOffset: 0 });
   // from the picked day itself: the cached users document may still hold the old birthday
   const suggested = await getSuggestedNapsPerDay(dateDiff(picked, now, 'months'));
-  ZBAppState.instance.nrOfNaps = suggested;
+  appState().nrOfNaps = suggested;
   await updateProfile(new TrackingPropsStruct({ babyBirthday: picked, napsOffset: 0, nrNaps: suggested }));
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'Updated Birthday', babyBirthday: picked }),

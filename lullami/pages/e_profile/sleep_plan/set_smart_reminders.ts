@@ -1,9 +1,10 @@
-import { currentUserReference, setCurrentUserRecord } from '@lullami/auth/current_user';
+import { currentUserReference } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { updateUser } from '@lullami/backend/records/users';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_reminders';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { appState } from '@lullami/app_state';
 
 /**
  * Turns smart reminders on or off: stores the choice, recomputes today's timeline with it and plans
@@ -17,7 +18,7 @@ export async function setSmartReminders(on: boolean): Promise<void> {
   // The choice is stored now: a failing re-plan is logged, not reported as a failed switch.
   try {
     const fresh = await UsersRecord.getDocumentOnce(ref);
-    if (fresh) setCurrentUserRecord(fresh);
+    if (fresh) appState().currentUserRecord = fresh;
     await updateTimelineMoments();
     await replanSleepReminders(on);
   } catch (error) {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
 import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState } from '@lullami/app_state';
+import { ZBAppState, appState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { appNeighbourServices } from '@lullami/main/app_services';
@@ -10,7 +10,6 @@ import { setNeighbourServices } from '@lullami/actions/neighbour_services';
 import { wireMemoryServices, type MemoryWorld } from '@lullami/test_support/memory_wiring';
 import { useLoad, type Loaded } from './load_state';
 import { openUpdateArticle } from './weekly_updates/weekly_updates_widget';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@lullami/auth/current_user';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { signInAnonymously } from '@platform/auth/index';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
@@ -35,8 +34,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setCurrentUserRecord(null);
-  setCurrentAuthUser(null);
+  appState().currentUserRecord = null;
+  appState().currentAuthUser = null;
   resetRecordingsForTests();
   resetOverlaysForTests();
   ZBAppState.resetInstance();
@@ -93,7 +92,7 @@ describe('a weekly update with an article', () => {
     await settle();
     expect(screen.queryByText(/article/)).toBeNull();
 
-    new ZBAppState().contents = [new ContentStruct({ key: 'tummy-time', docRef: ref() })];
+    appState().contents = [new ContentStruct({ key: 'tummy-time', docRef: ref() })];
     void openUpdateArticle(update());
     await settle();
     expect(screen.getByText('article tummy-time')).toBeTruthy();
@@ -102,8 +101,9 @@ describe('a weekly update with an article', () => {
 
 describe('the week navigator', () => {
   const birthday = new Date('2024-04-08T09:30:00+02:00');
-  const parent = (data: Record<string, unknown>) =>
-    setCurrentUserRecord(UsersRecord.getDocumentFromData(data, doc(world.db, 'users', 'u1')));
+  const parent = (data: Record<string, unknown>) => {
+    appState().currentUserRecord = UsersRecord.getDocumentFromData(data, doc(world.db, 'users', 'u1'));
+  };
 
   it.each([
     ['steps on', 4, 1, 5],
@@ -112,7 +112,7 @@ describe('the week navigator', () => {
     ['stops at week 500 instead of wrapping', 500, 1, 500],
   ] as const)('%s', (_label, from, step, to) => {
     parent({ babyBirthday: birthday });
-    const state = new ZBAppState();
+    const state = appState();
     state.selectedWeek = selectedWeekFor(birthday, null, from);
     const seen = vi.fn();
     state.subscribe(seen);
@@ -123,7 +123,7 @@ describe('the week navigator', () => {
 
   it('does nothing without a birthday', () => {
     parent({});
-    const state = new ZBAppState();
+    const state = appState();
     state.selectedWeek = selectedWeekFor(birthday, null, 3);
     expect(stepSelectedWeek(1)).toBeNull();
     expect(state.selectedWeek.number).toBe(3);
@@ -134,9 +134,10 @@ describe('recording from the watch-out stack', () => {
   it('says so when the write fails, and leaves nothing behind', async () => {
     // no users document: the batch with the used-milestones update fails as a whole
     const { user } = await signInAnonymously(world.auth);
-    setCurrentAuthUser(LullamiFirebaseUser.fromFirebaseUser(user));
-    setCurrentUserRecord(
-      UsersRecord.getDocumentFromData({ babyBirthday: new Date() }, doc(world.db, 'users', user.uid)),
+    appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(user);
+    appState().currentUserRecord = UsersRecord.getDocumentFromData(
+      { babyBirthday: new Date() },
+      doc(world.db, 'users', user.uid),
     );
     render(<AppOverlays />);
     const milestone = MilestonesRecord.getDocumentFromData(

@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { ScreenName } from '@lullami/backend/schema/enums/enums';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { TabPageFrame } from '@lullami/components/molecules/tab_page_frame/tab_page_frame';

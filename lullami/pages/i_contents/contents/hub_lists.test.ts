@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { hubLists } from './contents_widget';
 
@@ -8,7 +8,7 @@ describe('the experts and partners of the hub', () => {
   beforeEach(() => ZBAppState.resetInstance());
 
   it('lists only the experts a parent can open, in their order', () => {
-    const state = new ZBAppState();
+    const state = appState();
     state.authorContents = [item('b'), item('hidden', false), item('a')];
     expect(hubLists(state, () => false).experts.map((c) => c.key)).toEqual(['b', 'a']);
   });
@@ -19,7 +19,7 @@ describe('the experts and partners of the hub', () => {
     ['switch on, no partners', false, true, [], null],
     ['developer mode, no partners (the empty list hides itself)', true, false, [], []],
   ])('partners with %s', (_label, devMode, switchOn, partners, shown) => {
-    const state = new ZBAppState();
+    const state = appState();
     state.updateDevPageStruct((d) => (d.devMode = devMode));
     state.partnerContents = partners.map((k) => item(k));
     expect(hubLists(state, () => switchOn).partners?.map((c) => c.key) ?? null).toEqual(shown);

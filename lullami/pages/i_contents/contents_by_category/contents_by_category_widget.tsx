@@ -3,8 +3,9 @@ import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
-import { ZBAppState } from '@lullami/app_state';
-import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { appState } from '@lullami/app_state';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
@@ -29,7 +30,7 @@ export function ContentsByCategoryWidget(): ReactElement {
   }, []);
   const reshuffle = async () => {
     await neighbourServices().shuffleMonthlyContents();
-    ZBAppState.instance.update(() => {});
+    appState().update(() => {});
   };
   const lists = exploreLists(deck, user?.lastContentViewedKeys ?? [], categories, format, {
     recent: text('recentAudio'),

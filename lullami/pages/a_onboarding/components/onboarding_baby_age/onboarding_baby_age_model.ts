@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HighlightLabelMediumModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
@@ -14,7 +14,7 @@ export type BirthdayPickResult = 'stored' | 'missing' | 'future';
 export function storeBirthday(picked: Date | null, now = new Date()): BirthdayPickResult {
   if (picked == null) return 'missing';
   if (picked.getTime() > now.getTime()) return 'future';
-  new ZBAppState().updateOnboardingDataStruct((d) => {
+  appState().updateOnboardingDataStruct((d) => {
     const old = d.babyBirthday;
     const due = d.dueDate;
     d.babyBirthday = picked;

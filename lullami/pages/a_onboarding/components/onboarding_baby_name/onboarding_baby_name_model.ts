@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { TextController } from '../step_parts/text_controller';
 
@@ -9,7 +9,7 @@ export class OnboardingBabyNameModel extends ZembraModel {
 
   /** The controller, made the first time from the stored answer. */
   ensureController(): TextController {
-    return (this.childNameTextController ??= new TextController(new ZBAppState().onboardingData.babyName));
+    return (this.childNameTextController ??= new TextController(appState().onboardingData.babyName));
   }
 
   dispose(): void {

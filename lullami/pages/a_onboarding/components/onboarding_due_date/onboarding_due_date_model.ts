@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
@@ -15,10 +15,10 @@ export class OnboardingDueDateModel extends ZembraModel {
   setWeekCount(count: number): void {
     this.weekCount = Math.max(WEEKS_MIN, Math.min(WEEKS_MAX, count));
     const weeks = this.weekCount;
-    const appState = new ZBAppState();
-    const birthday = appState.onboardingData.babyBirthday;
+    const state = appState();
+    const birthday = state.onboardingData.babyBirthday;
     if (birthday == null) return;
-    appState.updateOnboardingDataStruct((d) => {
+    state.updateOnboardingDataStruct((d) => {
       d.dueDate = getDateInXDays(7 * weeks, birthday);
     });
   }

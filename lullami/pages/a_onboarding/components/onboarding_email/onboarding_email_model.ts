@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
@@ -33,7 +33,7 @@ export class OnboardingEmailModel extends EmailFieldModel {
     now = new Date(),
   ): Promise<void> {
     if (this.signalSent) return;
-    const answers = new ZBAppState().onboardingData;
+    const answers = appState().onboardingData;
     if (!onboardingSignalDue(answers.babyBirthday, answers.focusTopics, now)) return;
     this.signalSent = true;
     await track(

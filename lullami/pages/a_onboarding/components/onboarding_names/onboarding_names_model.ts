@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { TextController } from '../step_parts/text_controller';
 
@@ -12,7 +12,7 @@ export class OnboardingNamesModel extends ZembraModel {
 
   /** The two controllers, made the first time from the stored answers. */
   ensureControllers(): { parent: TextController; baby: TextController } {
-    const answers = new ZBAppState().onboardingData;
+    const answers = appState().onboardingData;
     this.parentNameTextController ??= new TextController(answers.name);
     this.babyNameTextController ??= new TextController(answers.babyName);
     return { parent: this.parentNameTextController, baby: this.babyNameTextController };

@@ -8,7 +8,7 @@ import { pastePinFromClipboard } from '@lullami/custom_code/actions/paste_pin_fr
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
 
@@ -51,7 +51,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
 
   const resend = async () => {
     const response = await RequestOtpViaMailCall.call({
-      mail: new ZBAppState().onboardingData.email,
+      mail: appState().onboardingData.email,
       language: localeCodeOf(),
     });
     if (response.succeeded) showSnackBar(text('emailSentAgain'), { color: 0xff5653ec, durationMs: 4000 });

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { TextController } from '../step_parts/text_controller';
 
@@ -9,7 +9,7 @@ export class OnboardingParentNameModel extends ZembraModel {
 
   /** The controller, made the first time from the stored answer. */
   ensureController(): TextController {
-    return (this.parentNameTextController ??= new TextController(new ZBAppState().onboardingData.name));
+    return (this.parentNameTextController ??= new TextController(appState().onboardingData.name));
   }
 
   dispose(): void {

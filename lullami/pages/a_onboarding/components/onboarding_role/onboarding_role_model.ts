@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { SingleChoiceChipsModel } from '../option_step/option_chips';
 import { keyOfLabel } from '../option_step/option_step';
 
@@ -10,7 +10,7 @@ export class OnboardingRoleModel extends SingleChoiceChipsModel {
     if (label == null || label === '') return;
     const key = keyOfLabel(this.options, label);
     if (key == null) return;
-    new ZBAppState().updateOnboardingDataStruct((d) => {
+    appState().updateOnboardingDataStruct((d) => {
       d.role = key;
     });
   }

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { AppText } from '@lullami/components/atoms/use_app_text';
 import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
@@ -35,7 +35,7 @@ export class OnboardingScheduleSettingsModel extends ZembraModel {
 
   /** After each first frame: the suggestion for the stored birthday, and the day's nap count from it. */
   async computeSuggestion(now: Date = new Date()): Promise<void> {
-    const months = ageInMonths(new ZBAppState().onboardingData.babyBirthday, now);
+    const months = ageInMonths(appState().onboardingData.babyBirthday, now);
     if (months == null) return;
     this.suggestedNaps = await getSuggestedNapsPerDay(months);
     this.writeNrOfNaps();
@@ -45,7 +45,7 @@ export class OnboardingScheduleSettingsModel extends ZembraModel {
   step(by: 1 | -1): void {
     this.offset = Math.max(NAPS_OFFSET_MIN, Math.min(NAPS_OFFSET_MAX, this.offset + by));
     const offset = this.offset;
-    new ZBAppState().updateOnboardingDataStruct((d) => {
+    appState().updateOnboardingDataStruct((d) => {
       d.napsOffset = offset;
     });
     this.writeNrOfNaps();
@@ -53,6 +53,6 @@ export class OnboardingScheduleSettingsModel extends ZembraModel {
 
   private writeNrOfNaps(): void {
     const result = this.result;
-    if (result != null) new ZBAppState().nrOfNaps = result;
+    if (result != null) appState().nrOfNaps = result;
   }
 }

@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import type { FormFieldController } from '@lullami/zembra/form_field_controller';
@@ -19,16 +19,16 @@ export function chooseSource(
   label: string | null,
   analytics: SourceAnalytics,
 ): void {
-  const appState = new ZBAppState();
+  const state = appState();
   if (label == null || label === '') {
-    appState.updateOnboardingDataStruct((d) => {
+    state.updateOnboardingDataStruct((d) => {
       (d as { source: string | null }).source = null;
     });
     return;
   }
   const key = keyOfLabel(options, label);
   if (key == null) return;
-  appState.updateOnboardingDataStruct((d) => {
+  state.updateOnboardingDataStruct((d) => {
     d.source = key;
   });
   analytics.trackEvent(new TrackingPropsStruct({ eventName: 'Install Source Selected', source: key }));

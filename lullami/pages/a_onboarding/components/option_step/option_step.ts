@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { findKeysForValues } from '@lullami/zembra/custom_functions/find_keys_for_values';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
@@ -26,7 +26,7 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 }
 
 export function loadOptions(textKey: string, languageCode: string, shuffle: boolean): KeyedOptionStruct[] {
-  const options = parseOptions(formatTemplate(textKey, new ZBAppState().translations, languageCode));
+  const options = parseOptions(formatTemplate(textKey, appState().translations, languageCode));
   return shuffle ? shuffled(options) : options;
 }
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { onboardingDebouncer } from './debounce';
 import { fieldStyle } from './step_parts';
 import type { TextController } from './text_controller';
@@ -8,7 +8,7 @@ export const NAME_DEBOUNCE_MS = 50;
 
 /** Stores a name field's text, as typed, in the answers. */
 export function storeName(field: 'name' | 'babyName', text: string): void {
-  new ZBAppState().updateOnboardingDataStruct((d) => {
+  appState().updateOnboardingDataStruct((d) => {
     d[field] = text;
   });
 }

@@ -4,7 +4,8 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { ChartName, ScreenName } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
-import { useAppState, useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SelectChoiceChipWidget } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Checkbox } from '@lullami/custom_code/widgets/checkbox';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { Language } from '@lullami/backend/schema/enums/enums';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Checkbox } from '@lullami/custom_code/widgets/checkbox';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { memoryOfMilestone } from '@lullami/backend/records/moments';
@@ -10,7 +10,7 @@ import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milesto
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
@@ -29,7 +29,7 @@ const SKIP_PARTNERS = () => new TrackingDestinationsStruct({ braze: true, appsfl
 
 /** Records a milestone from the history; false when it was refused or failed (the parent is told). */
 export async function addFromHistory(milestone: MilestonesRecord): Promise<boolean> {
-  const state = new ZBAppState();
+  const state = appState();
   const ref = currentUserReference();
   const used = usedMilestonePaths(currentUserRecord());
   if (!ref || isRecordedOrRecording(milestone, used)) return false;
@@ -62,7 +62,7 @@ export async function openRecordedMemory(router: ZBRouter, milestone: Milestones
       eventName: 'Tapped Component',
       componentName: 'Checked Milestone',
       context: milestone.key ?? '',
-      screenName: new ZBAppState().currentRouteName,
+      screenName: appState().currentRouteName,
     }),
     SKIP_PARTNERS(),
   ).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -44,7 +44,7 @@ export async function addFromWatchOut(options: {
   now?: Date;
 }): Promise<boolean> {
   const { milestone } = options;
-  const state = new ZBAppState();
+  const state = appState();
   const user = currentUserRecord();
   const ref = currentUserReference();
   const used = usedMilestonePaths(user);

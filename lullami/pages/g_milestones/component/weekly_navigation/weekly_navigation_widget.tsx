@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -17,7 +17,7 @@ import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '
 export function stepSelectedWeek(step: 1 | -1): number | null {
   const birthday = currentUserRecord()?.babyBirthday;
   if (!birthday) return null;
-  const state = new ZBAppState();
+  const state = appState();
   const n = state.selectedWeek.number + step;
   if (n < MIN_WEEK || n > MAX_WEEK) return null;
   noteWeekChoice();

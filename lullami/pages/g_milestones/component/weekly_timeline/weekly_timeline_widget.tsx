@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -27,7 +27,7 @@ async function editMemory(router: ZBRouter, memory: MomentsRecord): Promise<void
       eventName: 'Tapped Component',
       componentName: 'Weekly timeline',
       context: 'Edit Milestone',
-      screenName: new ZBAppState().currentRouteName,
+      screenName: appState().currentRouteName,
       contentKey: memory.title ?? '',
     }),
     new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true }),

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { BRAND_PICTURE, CONFETTI_PICTURE, SLEEPING_BABY_PICTURE } from '@lullami/assets/milestone_pictures';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { NO_CONTEXT } from '@lullami/zembra/action_context';
 import { openContent } from '@lullami/actions/open_content';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -25,7 +25,7 @@ const PICTURES = { sleep: SLEEPING_BABY_PICTURE, leap: CONFETTI_PICTURE, brand: 
 export async function openUpdateArticle(update: WeeklyUpdatesRecord): Promise<void> {
   const ref = update.knowledgeBiteRef;
   if (!ref) return;
-  const content = new ZBAppState().contents.find((c) => c.docRef?.path === ref.path);
+  const content = appState().contents.find((c) => c.docRef?.path === ref.path);
   if (!content) return;
   await openContent(NO_CONTEXT, content, { isDeepLink: false });
   unawaited(

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { AudioCategoriesStruct } from '@lullami/backend/schema/structs/audio_categories_struct';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { ContentCardSmallWidget } from '@lullami/components/molecules/content_cards/content_card_small_widget';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 

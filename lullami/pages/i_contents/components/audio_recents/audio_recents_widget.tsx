@@ -7,7 +7,8 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
-import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentCardSmallWidget } from '@lullami/components/molecules/content_cards/content_card_small_widget';
 import { filterAndSortRecentAudio } from '@lullami/zembra/custom_functions/filter_and_sort_recent_audio';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { appNeighbourServices } from '@lullami/main/app_services';
 import { setNeighbourServices } from '@lullami/actions/neighbour_services';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { restartItem } from '@lullami/custom_code/actions/shuffle_monthly_contents';
@@ -22,7 +22,7 @@ const tapped = () => env.analytics.calls.filter((c) => /tapped.?component/i.test
 
 beforeEach(() => {
   env = createActionTestEnv();
-  new ZBAppState().translations = {
+  appState().translations = {
     'empty-text-knowledge-bite': { en: 'You have seen them all.' },
     'swipe-restart-message': { en: 'All caught up' },
   };

@@ -1,6 +1,6 @@
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
 import { onMain } from '@lullami/actions/on_main';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { Operation } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { monthChoiceCount } from '@lullami/zembra/month_choices';
@@ -12,7 +12,7 @@ const day = (d: Date | null | undefined) =>
 
 describe('moving the selected month', () => {
   let env: ActionTestEnv;
-  const state = () => new ZBAppState();
+  const state = () => appState();
   beforeEach(() => {
     env = createActionTestEnv();
   });

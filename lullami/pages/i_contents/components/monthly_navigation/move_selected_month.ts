@@ -1,4 +1,4 @@
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -27,20 +27,20 @@ export async function moveSelectedMonth(
   operation: Operation.plus | Operation.minus,
   after: () => Promise<void>,
 ): Promise<boolean> {
-  const appState = new ZBAppState();
-  const m = steppedMonth(appState.selectedMonth.number ?? 0, operation);
+  const state = appState();
+  const m = steppedMonth(state.selectedMonth.number ?? 0, operation);
   const record = currentUserRecord();
   const birthday = record?.babyBirthday ?? null;
   if (!record || !birthday) return false;
   noteMonthChoice();
   const start = addMonthsClamped(birthday, m);
-  appState.selectedMonth = new SelectedMonthStruct({
+  state.selectedMonth = new SelectedMonthStruct({
     number: m,
     start,
     end: getDateInXUnit(start, 30, Period.day, false),
   });
   await after();
-  appState.updateSelectedMonthStruct((s) => {
+  state.updateSelectedMonthStruct((s) => {
     s.ageInMonthsFromDueDate = dateDiff(start, record.babyDueDate ?? birthday, 'months');
     s.ageInMonthsFromBirthDate = dateDiff(start, birthday, 'months');
   });

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
-import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { openContentLink } from '../external_content_modal/web_page_sheet';
 

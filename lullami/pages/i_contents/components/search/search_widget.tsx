@@ -10,8 +10,9 @@ import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { ZBAlgoliaManager } from '@lullami/backend/search/knowledge_search';
-import { ZBAppState } from '@lullami/app_state';
-import { useAppState, useAppText } from '@lullami/components/atoms/use_app_text';
+import { appState } from '@lullami/app_state';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { mapKbToContents } from '@lullami/zembra/custom_functions/map_kb_to_contents';
@@ -39,7 +40,7 @@ const heading = { margin: 0, fontFamily: 'Poppins', fontSize: 16, fontWeight: 60
 
 function searchLibrary(text: string): Promise<ContentStruct[]> {
   return ZBAlgoliaManager.instance.algoliaQuery(text).then((hits) => {
-    const s = ZBAppState.instance;
+    const s = appState();
     const kept = keptHits(hits, s.language ?? Language.en, {
       devMode: s.DevPage.devMode ?? false,
       ignoreReviewedFlag: s.DevPage.ignoreReviewedFlag ?? false,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
 import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
 import { Language } from '@lullami/backend/schema/enums/enums';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { TimelineEntryListWidget } from '../timeline_entry_list/timeline_entry_list_widget';
 import { DiaryTimelineModel } from './diary_timeline_model';

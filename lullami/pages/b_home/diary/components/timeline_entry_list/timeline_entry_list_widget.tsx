@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
 import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty_entry_widget';

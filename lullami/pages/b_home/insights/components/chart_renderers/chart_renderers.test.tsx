@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { DummyChartWidget } from './chart_renderers';
@@ -16,10 +16,10 @@ describe('the placeholder chart', () => {
     const heights = () => [...container.querySelectorAll('[data-rod]')].map((r) => r.getAttribute('data-value'));
     const before = heights();
     expect(before).toHaveLength(7);
-    act(() => ZBAppState.instance.notifyListeners());
+    act(() => appState().notifyListeners());
     rerender(<DummyChartWidget />);
     act(() => {
-      ZBAppState.instance.charts = new ChartsStruct();
+      appState().charts = new ChartsStruct();
     });
     expect(heights()).toEqual(before);
   });

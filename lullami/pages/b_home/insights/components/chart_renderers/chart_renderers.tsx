@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { FeatureType, Period } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';

@@ -1,7 +1,7 @@
 import { NO_CONTEXT } from '@lullami/zembra/action_context';
 import { openContent } from '@lullami/actions/open_content';
 import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { knowledgeBiteByKey } from '@lullami/backend/records/knowledge_bites';
 import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
@@ -28,7 +28,7 @@ export async function runKpiTap(
       context.leapModel.leapKnowledgeBite = await knowledgeBiteByKey(key);
       const record = context.leapModel.leapKnowledgeBite;
       if (!record) return;
-      const state = new ZBAppState();
+      const state = appState();
       await openContent(
         NO_CONTEXT,
         mapKbToContent(

@@ -1,6 +1,6 @@
 import { doc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/enums/enums';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
@@ -66,7 +66,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   logged.length = 0;
   ZBAppState.resetInstance();
-  state = new ZBAppState();
+  state = appState();
   state.translations = Object.fromEntries(TEXT_KEYS.map((k) => [k, { en: `${k}${PLACEHOLDERS[k] ?? ''}` }]));
   remote = { show_weight_kpi: true, show_height_kpi: true };
 });

@@ -3,7 +3,7 @@ import type { DocumentReference } from '@platform/firestore/index';
 import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
 import { memoriesCategory } from '@lullami/backend/records/milestones_categories';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
-import { useAppState } from '@lullami/components/atoms/use_app_text';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';

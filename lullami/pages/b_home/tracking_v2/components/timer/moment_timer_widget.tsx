@@ -5,9 +5,9 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { padNumber } from '@lullami/zembra/custom_functions/pad_number';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { ZBAppState } from '@lullami/app_state';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { MomentTimerModel, TimePlaceholderModel, shownDuration } from './moment_timer_model';
+import { useAppState } from '@lullami/app_state/use_app_state';
 
 export interface MomentTimerWidgetProps {
   moment: MomentsRecord | null;
@@ -116,7 +116,7 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
 
 export function TimePlaceholderWidget(): ReactElement {
   useComponentModel(null, TimePlaceholderModel);
-  const state = new ZBAppState();
+  const state = useAppState();
   const warning = formatTemplate('tracking-entry-warning-text', state.translations, state.language ?? 'en');
   return (
     <div

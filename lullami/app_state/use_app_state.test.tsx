@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ZBAppState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
-import { appState } from '@lullami/custom_code/engine_env';
-import { useAppState } from './use_app_text';
+import { useAppState } from './use_app_state';
 
 beforeEach(() => ZBAppState.resetInstance());
 afterEach(() => {
