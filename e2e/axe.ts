@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** A failing check as the report shows it: rule, impact and the elements it found. */
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
   impact: string;
   targets: string[];
@@ -17,7 +17,7 @@ export async function expectNoSeriousAxeViolations(page: Page, options: { includ
   expect(found.filter((f) => f.rule !== 'color-contrast')).toEqual([]);
 }
 
-export async function axeFindings(page: Page, options: { include?: string } = {}): Promise<AxeFinding[]> {
+async function axeFindings(page: Page, options: { include?: string } = {}): Promise<AxeFinding[]> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   if (options.include) builder = builder.include(options.include);
   const { violations } = await builder.analyze();

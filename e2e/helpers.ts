@@ -89,7 +89,7 @@ export function writeOwnSubDocument(page: Page, path: string, data: Record<strin
 }
 
 /** The mails the server has sent to the address, oldest first. */
-export function mailsTo(address: string): string[] {
+function mailsTo(address: string): string[] {
   const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
   if (!fs.existsSync(dir)) return [];
   return (

@@ -43,8 +43,8 @@ import { rethrowUncaught, setUncaughtErrorReporter } from './zembra/use_loading_
 import { afterThisTask, setPostFrameScheduler } from './zembra/zembra_model';
 import { unsetServiceSlots } from '@platform/service_slot';
 
-export const APP_VERSION = '0.1.0';
-export const APP_BUILD = '1';
+const APP_VERSION = '0.1.0';
+const APP_BUILD = '1';
 
 /** The e-mail claim of a provider ID token, or null when it has none. */
 function emailOfIdToken(token: string): string | null {

@@ -1,4 +1,4 @@
-// npm test: install what is missing, type-check, lint, format check, unit tests, build, browser tests.
+// npm test: install what is missing, type-check, lint, unused code, format check, unit tests, build, browser tests.
 // Ends with one summary line "N passed, N failed".
 import fs from 'node:fs';
 import os from 'node:os';

@@ -35,7 +35,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * The content pages (articles on the web, animations) are shown in the app's own sandboxed frame, so
  * the app may frame them; no other site may.
  */
-export const CONTENT_PAGE_HEADERS: Readonly<Record<string, string>> = {
+const CONTENT_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': SECURITY_HEADERS['Content-Security-Policy'].replace(
     "frame-ancestors 'none'",
     "frame-ancestors 'self'",
@@ -43,7 +43,7 @@ export const CONTENT_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
-export function isContentPage(root: string, file: string): boolean {
+function isContentPage(root: string, file: string): boolean {
   const relative = path.relative(root, file).split(path.sep);
   return relative.length > 1 && relative[0] === 'content' && /\.html?$/.test(file);
 }
@@ -61,7 +61,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (the page, the icon, the public files) is asked for again each time. */
 export const REVALIDATE = 'no-cache';
 
-export function cacheControlOf(root: string, file: string): string {
+function cacheControlOf(root: string, file: string): string {
   const relative = path.relative(root, file).split(path.sep);
   return relative.length > 1 && relative[0] === 'assets' ? IMMUTABLE : REVALIDATE;
 }

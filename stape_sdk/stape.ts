@@ -4,7 +4,7 @@ import type { StapeOptions } from './stape_options';
 
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
-export const EXAMPLE_SERVER_DOMAIN = 'https://sst.example.com';
+const EXAMPLE_SERVER_DOMAIN = 'https://sst.example.com';
 
 function isLoopbackHttp(origin: string): boolean {
   try {

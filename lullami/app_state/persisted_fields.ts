@@ -22,7 +22,7 @@ export interface Codec<T> {
 }
 
 /** Decodes a persisted JSON text that must hold an object. */
-export function decodeObject(text: string): Record<string, unknown> {
+function decodeObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError(`Expected a JSON object, got ${Array.isArray(value) ? 'a list' : JSON.stringify(value)}`);
@@ -216,8 +216,7 @@ export const PERSISTED_FIELDS = {
 };
 
 export type PersistedName = keyof typeof PERSISTED_FIELDS;
-export type PersistedValue<K extends PersistedName> =
-  (typeof PERSISTED_FIELDS)[K] extends PersistedField<infer T> ? T : never;
+type PersistedValue<K extends PersistedName> = (typeof PERSISTED_FIELDS)[K] extends PersistedField<infer T> ? T : never;
 export type PersistedValues = { [K in PersistedName]: PersistedValue<K> };
 
 /** The fields whose stored key has a deleter (`deleteX`); memory keeps its value. */

@@ -8,7 +8,7 @@ export interface GoogleSignInAccount {
 }
 
 /** The Google sign-in client (scope "email"): the account picker, outside the sign-in service. */
-export interface GoogleSignInClient {
+interface GoogleSignInClient {
   /** null when the parent closed the picker. */
   signIn(): Promise<GoogleSignInAccount | null>;
   signOut(): Promise<void>;

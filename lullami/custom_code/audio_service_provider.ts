@@ -13,7 +13,7 @@ import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
 import { safeUrl } from '../zembra/safe_url';
 
-export { AudioMetadata, audioPlatform, setAudioPlatform, type AudioPlatform } from './audio_platform';
+export { AudioMetadata, setAudioPlatform, type AudioPlatform } from './audio_platform';
 
 const INFO_COLOR = 0xff5653ec;
 

@@ -38,7 +38,7 @@ export function chartAverage(values: readonly number[], period: Period | null | 
   return counted.length === 0 ? 0 : counted.reduce((a, b) => a + b, 0) / counted.length;
 }
 
-export function largest(values: readonly number[]): number {
+function largest(values: readonly number[]): number {
   return values.reduce((m, v) => (v > m ? v : m), 0);
 }
 

@@ -31,7 +31,7 @@ export function installErrorHandlers(target: Window = window): void {
   });
 }
 
-export async function preInit(): Promise<void> {
+async function preInit(): Promise<void> {
   await guarded('initAudioService', () => neighbourServices().initAudioService());
   // Light status-bar icons over a dark, transparent bar.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#010116');
@@ -63,7 +63,7 @@ async function prepareFirstPage(): Promise<Locale | null> {
   return stored;
 }
 
-export async function postInit(): Promise<void> {
+async function postInit(): Promise<void> {
   // the lock-screen activity's and the app texts' code is not needed for the first page
   const [{ LiveActivitiesService }, { onPostInit }] = await Promise.all([
     import('../custom_code/widgets/live_activities_service'),

@@ -3,7 +3,7 @@ import { useModalDialog } from './modal_dialog';
 import { cssColor, textStyleCss, ZembraTheme, type ArgbColor } from './zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 const SNACK_BAR_COLOR = 0xff5653ec;
 
 interface SnackBar {

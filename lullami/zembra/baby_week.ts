@@ -7,7 +7,7 @@ export const MAX_WEEK = 500;
 
 export { noteWeekChoice, weekChoiceCount } from './week_choices';
 
-export const clampWeek = (n: number): number => Math.min(MAX_WEEK, Math.max(MIN_WEEK, Math.trunc(n)));
+const clampWeek = (n: number): number => Math.min(MAX_WEEK, Math.max(MIN_WEEK, Math.trunc(n)));
 
 /**
  * The selected week `n` of a baby: [start, end) from local midnight, and its age from the due date

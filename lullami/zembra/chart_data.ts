@@ -141,7 +141,7 @@ export interface ChartStylingInfo {
 export const DEFAULT_RESERVED_SIZE = 22;
 
 /** The default label text: the default locale's decimal pattern with exactly two significant digits. */
-export function defaultFormat(value: number): string {
+function defaultFormat(value: number): string {
   let tag: string;
   try {
     tag = Intl.getCanonicalLocales(defaultFormatLocale().replace(/_/g, '-'))[0] ?? 'en';
@@ -202,7 +202,7 @@ export interface BarRadius {
 }
 
 /** One piece of a stacked bar. */
-export interface StackItem {
+interface StackItem {
   readonly fromY: number;
   readonly toY: number;
   readonly color: ArgbColor;

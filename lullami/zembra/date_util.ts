@@ -74,7 +74,7 @@ export function wholeMonthsBetween(from: Date, to: Date): number {
 }
 
 /** Real hours from the local midnight `midnight` to `date` (07:00 on a spring-forward day is 6). */
-export function hoursSince(midnight: Date, date: Date): number {
+function hoursSince(midnight: Date, date: Date): number {
   return (date.getTime() - midnight.getTime()) / 3_600_000;
 }
 

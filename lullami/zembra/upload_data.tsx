@@ -8,15 +8,12 @@ import type { Messenger } from './zembra_messenger';
 import { CircularProgressIndicator } from './zembra_widgets';
 import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
 import type { ZBUploadedFile } from './uploaded_file';
-import { LocalImageSource } from '../backend/schema/enums/enums';
 
-export enum MediaSource {
+enum MediaSource {
   photoGallery = 'photoGallery',
   videoGallery = 'videoGallery',
   camera = 'camera',
 }
-
-export { LocalImageSource };
 
 /** A picked file ready for upload. */
 export class SelectedFile {
@@ -36,7 +33,7 @@ export interface UploadContext {
 
 // ---- the picker
 
-export const MAX_IMAGE_SIDE = 350;
+const MAX_IMAGE_SIDE = 350;
 
 /** The type a picture's bytes are encoded in, for re-encoding it scaled. */
 function pictureType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
@@ -48,7 +45,7 @@ function pictureType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
  * The picture scaled down (never up) to fit the bounds, in its own format. Pictures the browser
  * cannot re-encode (GIF keeps its frames), and places without a canvas, keep their bytes.
  */
-export async function scaleImageBytes(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<Uint8Array> {
+async function scaleImageBytes(bytes: Uint8Array, maxWidth: number, maxHeight: number): Promise<Uint8Array> {
   const type = pictureType(bytes);
   if (!type || typeof createImageBitmap !== 'function' || typeof document === 'undefined') return bytes;
   try {
@@ -103,7 +100,7 @@ export function getStoragePath(filePath: string, isVideo: boolean, index?: numbe
 }
 
 /** The accepted media type the bytes begin with, or null. */
-export function mediaTypeOfBytes(bytes: Uint8Array): string | null {
+function mediaTypeOfBytes(bytes: Uint8Array): string | null {
   const starts = (sig: number[], at = 0) => bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b);
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
@@ -137,7 +134,7 @@ export function validateFileFormat(
 // ---- picking
 
 /** Picks one photo or video from the source; null when nothing was picked. */
-export async function selectMedia(
+async function selectMedia(
   options: { isVideo?: boolean; mediaSource?: MediaSource } = {},
 ): Promise<SelectedFile[] | null> {
   const isVideo = options.isVideo ?? false;

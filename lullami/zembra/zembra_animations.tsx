@@ -99,20 +99,6 @@ export class MoveEffect extends Effect {
   }
 }
 
-/** Rotates by turns (1 is a full turn). */
-export class RotateEffect extends Effect {
-  readonly begin: number;
-  readonly endTurns: number;
-  constructor(o: EffectTiming & { begin?: number; end?: number } = {}) {
-    super(o);
-    this.begin = o.begin ?? 0;
-    this.endTurns = o.end ?? 1;
-  }
-  frame(p: number): EffectFrame {
-    return { transform: `rotate(${lerp(this.begin, this.endTurns, p)}turn)` };
-  }
-}
-
 /** Shakes sideways `hz` times a second by up to `offset`, and turns by up to `rotation` radians. */
 export class ShakeEffect extends Effect {
   readonly hz: number;
@@ -175,7 +161,7 @@ export interface TickerProvider {
   createTicker(onTick: (elapsedMs: number) => void): Ticker;
 }
 
-export const frameTickerProvider: TickerProvider = {
+const frameTickerProvider: TickerProvider = {
   createTicker(onTick) {
     let handle: number | ReturnType<typeof setTimeout> | null = null;
     let startedAt = 0;
@@ -368,7 +354,7 @@ export class AnimationInfo {
 }
 
 /** Gives the info a controller of its own, driven by the ticker. */
-export function createAnimation(info: AnimationInfo, vsync?: TickerProvider): void {
+function createAnimation(info: AnimationInfo, vsync?: TickerProvider): void {
   info.controller = new AnimationController(vsync);
 }
 

@@ -41,7 +41,7 @@ import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
 export * from './chart_data';
 
 /** How the groups of a bar chart spread along the x axis. */
-export type BarAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+type BarAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
 export interface ZembraBarChartProps extends BarLayoutInput {
   readonly xAxis: AxisLabelInfo;

@@ -17,12 +17,12 @@ export interface ZembraCountControllerProps {
 }
 
 /** Whether a step down stays at or above the minimum. */
-export function canDecrement(count: number, stepSize: number, minimum: number | null | undefined): boolean {
+function canDecrement(count: number, stepSize: number, minimum: number | null | undefined): boolean {
   return minimum == null || count - stepSize >= minimum;
 }
 
 /** Whether a step up stays at or below the maximum. */
-export function canIncrement(count: number, stepSize: number, maximum: number | null | undefined): boolean {
+function canIncrement(count: number, stepSize: number, maximum: number | null | undefined): boolean {
   return maximum == null || count + stepSize <= maximum;
 }
 

@@ -48,7 +48,7 @@ export function optionLabelsOf<T>(options: readonly T[], optionLabels?: readonly
 }
 
 /** The controller's value when it is one of the options, else none. */
-export function currentValueOf<T>(value: T | null | undefined, options: readonly T[]): T | null {
+function currentValueOf<T>(value: T | null | undefined, options: readonly T[]): T | null {
   return value != null && options.includes(value) ? value : null;
 }
 
@@ -58,12 +58,12 @@ export function horizontalMarginOf(margin: EdgeInsets): EdgeInsets {
 }
 
 /** Whether a label matches the search text, case ignored. */
-export function matchesSearch(label: string, search: string): boolean {
+function matchesSearch(label: string, search: string): boolean {
   return label.toLowerCase().includes(search.toLowerCase());
 }
 
 /** Whether the menu kit serves (else the plain form-field drop-down). */
-export function shouldUseDropdown2(isSearchable: boolean, isOverButton: boolean): boolean {
+function shouldUseDropdown2(isSearchable: boolean, isOverButton: boolean): boolean {
   return isSearchable || !isOverButton;
 }
 

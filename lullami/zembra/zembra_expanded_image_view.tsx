@@ -5,7 +5,7 @@ import { ZBRouterContext } from './nav/router_context';
 import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
 
 /** A zoom gesture that ends below this scale closes the page. */
-export const CLOSE_BELOW_SCALE = 0.3;
+const CLOSE_BELOW_SCALE = 0.3;
 
 export interface ZembraExpandedImageViewProps {
   image: ReactNode;

@@ -56,7 +56,7 @@ export function IconView({ icon, color }: { icon: Icon; color?: ArgbColor | null
 }
 
 /** The icon to draw (without its own colour) and the size and colour the button takes from it. */
-export function updateIcon(icon: Icon): { effectiveIcon: Icon; iconSize: number | null; iconColor: ArgbColor | null } {
+function updateIcon(icon: Icon): { effectiveIcon: Icon; iconSize: number | null; iconColor: ArgbColor | null } {
   const Kind = icon instanceof FontIcon ? FontIcon : Icon;
   const effectiveIcon = new Kind(icon.glyph, { size: icon.size, semanticLabel: icon.options.semanticLabel });
   return { effectiveIcon, iconSize: icon.size, iconColor: icon.color };

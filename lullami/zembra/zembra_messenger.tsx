@@ -12,13 +12,13 @@ import {
 } from 'react';
 import { ZembraTheme, cssColor, type ArgbColor } from './zembra_theme';
 
-export interface SnackBarOptions {
+interface SnackBarOptions {
   content: ReactNode;
   /** How long it stays, in milliseconds (4 s when absent). */
   durationMs?: number;
 }
 
-export interface BottomSheetOptions<T> {
+interface BottomSheetOptions<T> {
   backgroundColor?: ArgbColor;
   /** Builds the sheet; `close` ends it with an answer (none when called without one). */
   builder: (close: (value?: T) => void) => ReactNode;
@@ -31,7 +31,7 @@ export interface Messenger {
   showModalBottomSheet<T>(options: BottomSheetOptions<T>): Promise<T | null>;
 }
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 const MessengerContext = createContext<Messenger | null>(null);
 

@@ -107,7 +107,7 @@ function WrappedModel({ model, children }: { model: ZembraModel<unknown>; childr
 }
 
 /** The build context of the calling component. */
-export function useBuildContext(widget: unknown, widgetOf?: BuildContext['widgetOf']): BuildContext {
+function useBuildContext(widget: unknown, widgetOf?: BuildContext['widgetOf']): BuildContext {
   const provided = useContext(ProvidedModels);
   return { widget, provided, widgetOf };
 }

@@ -4,13 +4,13 @@ import { cssColor, type ArgbColor } from './zembra_theme';
 import { EdgeInsets, WHITE, textCss, type PartialTextStyle } from './zembra_layout';
 import { JUSTIFY, type WrapAlignment } from './zembra_choice_chips';
 
-export enum RadioButtonPosition {
+enum RadioButtonPosition {
   left = 'left',
   right = 'right',
 }
 
-export type Axis = 'vertical' | 'horizontal';
-export type WrapCrossAlignment = 'start' | 'center' | 'end';
+type Axis = 'vertical' | 'horizontal';
+type WrapCrossAlignment = 'start' | 'center' | 'end';
 
 const CROSS: Record<WrapCrossAlignment, CSSProperties['alignItems']> = {
   start: 'flex-start',
@@ -18,7 +18,7 @@ const CROSS: Record<WrapCrossAlignment, CSSProperties['alignItems']> = {
   end: 'flex-end',
 };
 
-export class RadioButtonBuilder {
+class RadioButtonBuilder {
   constructor(
     readonly description: string,
     readonly buttonPosition: RadioButtonPosition = RadioButtonPosition.left,
@@ -26,7 +26,7 @@ export class RadioButtonBuilder {
 }
 
 /** The options shown: the given ones, or the single "[Option]" when there are none. */
-export function effectiveOptionsOf(options: readonly string[]): readonly string[] {
+function effectiveOptionsOf(options: readonly string[]): readonly string[] {
   return options.length === 0 ? ['[Option]'] : options;
 }
 
@@ -39,7 +39,7 @@ interface RadioLook {
   textPadding: EdgeInsets;
 }
 
-export interface RadioButtonProps<T> extends RadioLook {
+interface RadioButtonProps<T> extends RadioLook {
   description: string;
   value: T;
   groupValue: T | null;
@@ -49,7 +49,7 @@ export interface RadioButtonProps<T> extends RadioLook {
 }
 
 /** One option's row: the circle and its label; a tap anywhere on the row picks it. */
-export function RadioButton<T>(p: RadioButtonProps<T>): ReactElement {
+function RadioButton<T>(p: RadioButtonProps<T>): ReactElement {
   const selected = p.value === p.groupValue;
   const circle = (
     <span
@@ -111,7 +111,7 @@ export function RadioButton<T>(p: RadioButtonProps<T>): ReactElement {
   );
 }
 
-export interface RadioGroupProps<T> extends RadioLook {
+interface RadioGroupProps<T> extends RadioLook {
   groupValue: T | null;
   items: readonly T[];
   itemBuilder: (item: T) => RadioButtonBuilder;
@@ -123,7 +123,7 @@ export interface RadioGroupProps<T> extends RadioLook {
   ariaLabel?: string;
 }
 
-export function RadioGroup<T>(p: RadioGroupProps<T>): ReactElement {
+function RadioGroup<T>(p: RadioGroupProps<T>): ReactElement {
   const name = useId();
   return (
     <div

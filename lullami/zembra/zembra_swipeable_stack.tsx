@@ -52,9 +52,9 @@ export class CardSwiperController {
   }
 }
 
-export const SWIPE_ANIMATION_MS = 200;
-export const MAX_CARD_ANGLE = 30;
-export const SWIPE_THRESHOLD = 50;
+const SWIPE_ANIMATION_MS = 200;
+const MAX_CARD_ANGLE = 30;
+const SWIPE_THRESHOLD = 50;
 
 /** An index the cards can show: below 0, or at or past the count, it is 0. */
 export function clampCardIndex(index: number, itemCount: number): number {
@@ -98,7 +98,7 @@ function started(call: IndexCallback | undefined, index: number): void {
  * Reports a swipe of the card at `previousIndex`: true lets it go ahead, false cancels it (a callback
  * that threw is reported through logError).
  */
-export function onSwipeCallback(
+function onSwipeCallback(
   props: ZembraSwipeableStackProps,
   previousIndex: number,
   direction: CardSwiperDirection,

@@ -8,8 +8,8 @@ import '@fontsource/poppins/800.css';
 export type ArgbColor = number;
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-export type FontStyle = 'normal' | 'italic';
-export type TextDecoration = 'none' | 'underline' | 'overline' | 'line-through';
+type FontStyle = 'normal' | 'italic';
+type TextDecoration = 'none' | 'underline' | 'overline' | 'line-through';
 
 /** What the font provider hands out: a fresh style for one family. */
 export interface TextStyle {
@@ -24,7 +24,7 @@ export interface TextStyle {
   readonly lineHeight?: number;
 }
 
-export interface TextStyleOverride {
+interface TextStyleOverride {
   color?: ArgbColor;
   fontSize?: number;
   fontWeight?: FontWeight;
@@ -34,7 +34,7 @@ export interface TextStyleOverride {
 }
 
 /** The font provider: one style for a family from the seven values a style may carry. */
-export function fontStyleFor(
+function fontStyleFor(
   fontFamily: string,
   values: {
     color: ArgbColor;
@@ -63,7 +63,7 @@ export function fontStyleFor(
  * A variant of `base` in `fontFamily`. Font style always comes from the base; decoration and line
  * height come only from the given values, so a base's decoration or height is dropped.
  */
-export function overrideTextStyle(base: TextStyle, fontFamily: string, values: TextStyleOverride = {}): TextStyle {
+function overrideTextStyle(base: TextStyle, fontFamily: string, values: TextStyleOverride = {}): TextStyle {
   return fontStyleFor(fontFamily, {
     color: values.color ?? base.color,
     fontSize: values.fontSize ?? base.fontSize,

@@ -2,8 +2,6 @@
 import { roundHalfAwayFromZero } from '../backend/schema/util/round_half_away_from_zero';
 import { defaultFormatLocale } from '../format_locale';
 
-export { roundHalfAwayFromZero };
-
 export const MapFilterExtensions = {
   /** A new map without the entries whose value is null (or undefined), the rest in order. */
   withoutNulls<V>(map: Readonly<Record<string, V | null | undefined>>): Record<string, V> {
@@ -22,6 +20,7 @@ export const ListFilterExt = {
   },
 };
 
+/** @public */
 export function getCurrentTimestamp(): Date {
   return new Date();
 }

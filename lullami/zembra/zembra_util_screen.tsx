@@ -7,7 +7,7 @@ import { WHITE, TRANSPARENT } from './zembra_layout';
 
 // ---- route observer
 
-/** What a page's component hears of its page: covered by a pushed page, uncovered, pushed, popped. */
+/** What a page's component hears of its page: covered by a pushed page, uncovered, pushed, popped. @public */
 export interface RouteAware {
   didPush?(): void;
   didPop?(): void;
@@ -15,7 +15,7 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
-/** Subscribers per page route; pages are known by their location text. */
+/** Subscribers per page route; pages are known by their location text. @public */
 export class RouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
 
@@ -47,10 +47,10 @@ export class RouteObserver implements NavigatorObserver {
   }
 }
 
-/** The app's one route observer; the router takes it among its navigator observers. */
+/** The app's one route observer; the router takes it among its navigator observers. @public */
 export const routeObserver = new RouteObserver();
 
-/** Subscribes the calling component to the route observer for its page, while it is mounted inside a router. */
+/** Subscribes the calling component to the route observer for its page, while it is mounted inside a router. @public */
 export function useRouteAware(aware: RouteAware, observer: RouteObserver = routeObserver): void {
   const location = useOptionalLocation();
   const current = useRef(aware);
@@ -68,7 +68,7 @@ export function useRouteAware(aware: RouteAware, observer: RouteObserver = route
   }, [location, observer]);
 }
 
-/** The current location, or null outside a router (where useLocation would throw). */
+/** The current location, or null outside a router (where useLocation would throw). @public */
 function useOptionalLocation(): string | null {
   const context = useContext(UNSAFE_LocationContext) as {
     location: { pathname: string; search: string; hash: string };
@@ -80,17 +80,17 @@ function useOptionalLocation(): string | null {
 
 // ---- picker themes
 
-export interface StateColors {
+interface StateColors {
   hovered?: ArgbColor | null;
   focused?: ArgbColor | null;
   pressed?: ArgbColor | null;
   selected?: ArgbColor | null;
   disabled?: ArgbColor | null;
-  /** No particular state. */
+  /** No particular state. @public */
   none?: ArgbColor | null;
 }
 
-/** The changes a picker theme makes to the surrounding theme; a missing value leaves it unchanged. */
+/** The changes a picker theme makes to the surrounding theme; a missing value leaves it unchanged. @public */
 export interface PickerTheme {
   iconSize: number;
   textButtonForeground: ArgbColor;
@@ -107,12 +107,12 @@ export interface PickerTheme {
   headerBackgroundColor?: ArgbColor;
   headerForegroundColor?: ArgbColor;
   weekdayStyle?: TextStyle;
-  /** Day, today and year foreground; a state without a colour keeps the picker's default. */
+  /** Day, today and year foreground; a state without a colour keeps the picker's default. @public */
   dayForegroundColor?: StateColors;
   dayBackgroundColor?: StateColors;
 }
 
-/** The colour with its alpha set to `opacity` (0 to 1). */
+/** The colour with its alpha set to `opacity` (0 to 1). @public */
 export function withOpacity(color: ArgbColor, opacity: number): ArgbColor {
   return ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
 }
@@ -155,17 +155,19 @@ export function datePickerTheme(theme: ZembraTheme, headerTextStyle: TextStyle):
 
 const PickerThemeContext = createContext<PickerTheme | null>(null);
 
-/** The picker theme around the calling picker, or none. */
+/** The picker theme around the calling picker, or none. @public */
 export function usePickerTheme(): PickerTheme | null {
   return useContext(PickerThemeContext);
 }
 
+/** @public */
 export function wrapInMaterialTimePickerTheme(context: unknown, child: ReactNode): ReactElement {
   return (
     <PickerThemeContext.Provider value={timePickerTheme(ZembraTheme.of(context))}>{child}</PickerThemeContext.Provider>
   );
 }
 
+/** @public */
 export function wrapInMaterialDatePickerTheme(
   context: unknown,
   child: ReactNode,
@@ -198,10 +200,3 @@ export function getWidgetBoundingBox(context: Element | { current: Element | nul
     return null;
   }
 }
-
-export const ZBTextEditingControllerExt = {
-  /** The current text of an input, "" when there is none. */
-  text(controller: { value: string } | null | undefined): string {
-    return controller?.value ?? '';
-  },
-};

@@ -4,14 +4,9 @@ import { ZembraTheme, cssColor, textStyleCss } from './zembra_theme';
 import { CircularProgressIndicator } from './zembra_widgets';
 import { useRouteAware } from './zembra_util_screen';
 
-export enum VideoType {
+enum VideoType {
   network = 'network',
   asset = 'asset',
-}
-
-/** The text form of a video type: "VideoType." and the value's name. */
-export function videoTypeText(type: VideoType): string {
-  return `VideoType.${type}`;
 }
 
 type Listener = () => void;

@@ -3,7 +3,7 @@ import { launchURL } from './zembra_util';
 import { ZembraTheme, textStyleCss } from './zembra_theme';
 
 /** The click-to-chat send link of the messaging service; such links open in its app, not in the view. */
-export const CLICK_TO_CHAT_PREFIX = 'https://api.whatsapp.com/send?phone';
+const CLICK_TO_CHAT_PREFIX = 'https://api.whatsapp.com/send?phone';
 
 export type WebViewDecision = 'navigate' | 'external' | 'refuse';
 

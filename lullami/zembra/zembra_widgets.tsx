@@ -113,7 +113,7 @@ export function CircularProgressIndicator({
 let measureCanvas: CanvasRenderingContext2D | null | undefined;
 
 /** The width of the text laid out on one line in the style; null for no text or where nothing can measure. */
-export function getTextWidth(text: string | null, style: PartialTextStyle): number | null {
+function getTextWidth(text: string | null, style: PartialTextStyle): number | null {
   if (text == null) return null;
   if (measureCanvas === undefined) {
     try {
@@ -213,7 +213,7 @@ export function usePointerStates(): { hovered: boolean; pressed: boolean; handle
 
 /** The toolkit's default tint over a pressed (or hovered) button. */
 export const PRESS_OVERLAY = 'inset 0 0 0 999px rgba(255,255,255,0.12)';
-export const HOVER_OVERLAY = 'inset 0 0 0 999px rgba(255,255,255,0.04)';
+const HOVER_OVERLAY = 'inset 0 0 0 999px rgba(255,255,255,0.04)';
 
 export interface ZBButtonWidgetProps {
   text: string;

@@ -12,7 +12,7 @@ export const ANALYTICS_SERVICES = [
   'singular',
   'customerio',
 ] as const;
-export type AnalyticsService = (typeof ANALYTICS_SERVICES)[number];
+type AnalyticsService = (typeof ANALYTICS_SERVICES)[number];
 
 /** One call as the sink stores it. */
 export interface AnalyticsCall {
@@ -33,11 +33,11 @@ export interface EventLogging {
 }
 
 /** Crash reporting: one error report with its stack trace and reason. */
-export interface CrashReporting {
+interface CrashReporting {
   recordError(error: unknown, stack: string | null, options?: { reason?: string; fatal?: boolean }): Promise<void>;
 }
 
-export interface MixpanelOptions {
+interface MixpanelOptions {
   trackAutomaticEvents: boolean;
   optOutTrackingDefault: boolean;
 }
@@ -52,7 +52,7 @@ export interface MixpanelClient {
   getPeople(): { set(property: string, value: unknown): Promise<void> };
 }
 
-export type BrazeSubscriptionType = 'optedIn' | 'subscribed' | 'unsubscribed';
+type BrazeSubscriptionType = 'optedIn' | 'subscribed' | 'unsubscribed';
 
 export interface BrazeClient {
   changeUser(userId: string): Promise<void>;
@@ -65,7 +65,7 @@ export interface BrazeClient {
   requestImmediateDataFlush(): Promise<void>;
 }
 
-export interface AppsflyerOptions {
+interface AppsflyerOptions {
   isDebug: boolean;
   disableAdvertisingIdentifier: boolean;
   manualStart: boolean;
@@ -77,7 +77,7 @@ export interface AppsflyerClient {
   logEvent(eventName: string, eventValues?: Record<string, unknown> | null): Promise<void>;
 }
 
-export interface SingularConfig {
+interface SingularConfig {
   customUserId?: string | null;
   waitForTrackingAuthorizationWithTimeoutInterval: number;
   skAdNetworkEnabled: boolean;
@@ -95,7 +95,7 @@ export interface SingularClient {
 }
 
 /** The customer-engagement service is switched off: it takes no calls. */
-export interface CustomerEngagementClient {
+interface CustomerEngagementClient {
   readonly enabled: false;
 }
 

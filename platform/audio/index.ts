@@ -47,7 +47,7 @@ export interface MediaItem {
   artUri: string;
 }
 
-export interface MediaControlHandlers {
+interface MediaControlHandlers {
   play(): void;
   pause(): void;
   stop(): void;

@@ -143,6 +143,7 @@ export function onAuthStateChanged(
 ): Unsubscribe {
   return auth.onAuthStateChanged(next, error);
 }
+/** @public */
 export function onIdTokenChanged(
   auth: Auth,
   next: (user: User | null) => void,
@@ -150,6 +151,7 @@ export function onIdTokenChanged(
 ): Unsubscribe {
   return auth.onIdTokenChanged(next, error);
 }
+/** @public */
 export function getIdToken(user: User, forceRefresh?: boolean): Promise<string> {
   return user.getIdToken(forceRefresh);
 }

@@ -2,7 +2,7 @@ import { ACCOUNT_EXISTS_MESSAGE, AuthError, type Auth, type AuthCredential, type
 import { AuthCore, type AccountInfo, type AuthTransport, type Session } from './auth_core';
 
 /** A provider account for createMemoryAuth's Google credentials. */
-export interface MemoryGoogleAccount {
+interface MemoryGoogleAccount {
   email: string;
   name?: string | null;
   /** The provider's id of the account; derived from the e-mail when left out. */

@@ -13,7 +13,7 @@ const httpUrl = z
     }
   }, 'must be an absolute http(s) address');
 
-export const dynamicLinkParametersSchema = z.object({
+const dynamicLinkParametersSchema = z.object({
   link: httpUrl,
   uriPrefix: httpUrl,
   androidParameters: z.object({ packageName: z.string().min(1).max(200) }).optional(),

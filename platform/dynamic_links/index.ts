@@ -10,7 +10,7 @@ export interface DynamicLinkParameters {
   iosParameters?: { bundleId: string; appStoreId?: string };
 }
 
-export interface ShortDynamicLink {
+interface ShortDynamicLink {
   shortUrl: string;
 }
 

@@ -8,7 +8,7 @@ export interface SqlRunner {
   all(sql: string, bind?: readonly unknown[]): Promise<Record<string, unknown>[]>;
 }
 
-export const FILE_INDEX_SCHEMA = `CREATE TABLE IF NOT EXISTS cached_files (
+const FILE_INDEX_SCHEMA = `CREATE TABLE IF NOT EXISTS cached_files (
   url TEXT PRIMARY KEY NOT NULL,
   path TEXT NOT NULL UNIQUE,
   mime TEXT NOT NULL,
@@ -16,7 +16,7 @@ export const FILE_INDEX_SCHEMA = `CREATE TABLE IF NOT EXISTS cached_files (
   stored_at INTEGER NOT NULL
 ) WITHOUT ROWID`;
 
-export const LOOKUP_SQL = 'SELECT url, path, mime, size, stored_at FROM cached_files WHERE url = ?';
+const LOOKUP_SQL = 'SELECT url, path, mime, size, stored_at FROM cached_files WHERE url = ?';
 
 function toFile(row: Record<string, unknown>): CachedFile {
   return {

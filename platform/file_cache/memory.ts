@@ -15,7 +15,7 @@ export function createMemoryByteStore(): ByteStore & { files: Map<string, Blob> 
 }
 
 /** Understands exactly the index's own statements. */
-export function createMemorySqlRunner(): SqlRunner {
+function createMemorySqlRunner(): SqlRunner {
   const rows = new Map<string, Record<string, unknown>>();
   return {
     async run(sql, bind = []) {

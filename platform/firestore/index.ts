@@ -29,7 +29,7 @@ export * from './types';
 
 const firestoreSlot = serviceSlot<Firestore>('firestore');
 
-/** The store that start-up wired; throws if there is none yet. */
+/** The store that start-up wired; throws if there is none yet. @public */
 export const getFirestore = firestoreSlot.get;
 export const setDefaultFirestore = firestoreSlot.set;
 
@@ -133,7 +133,7 @@ export function limit(n: number): QueryConstraint {
   return new QueryConstraint('limit', (desc) => ({ ...desc, limit: n }));
 }
 
-/** The document's own id, for where() and orderBy(). */
+/** The document's own id, for where() and orderBy(). @public */
 export function documentId(): string {
   return '__name__';
 }

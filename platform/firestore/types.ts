@@ -337,6 +337,7 @@ function cloneData(v: unknown): unknown {
   return out;
 }
 
+/** @public */
 export function refEqual(
   left: DocumentReference | CollectionReference,
   right: DocumentReference | CollectionReference,

@@ -1,4 +1,4 @@
-/** Callable functions of the backend. The app has one: "addFcmToken". */
+/** Callable functions of the backend. The app has one: "addFcmToken". @public */
 
 export type FunctionsErrorCode =
   | 'cancelled'
@@ -29,14 +29,14 @@ export interface HttpsCallableResult<T> {
   data: T;
 }
 
-export type HttpsCallable<Req, Res> = (data?: Req) => Promise<HttpsCallableResult<Res>>;
+type HttpsCallable<Req, Res> = (data?: Req) => Promise<HttpsCallableResult<Res>>;
 
 export interface Functions {
-  /** `timeout` in milliseconds; the call fails with "deadline-exceeded" after it. */
+  /** `timeout` in milliseconds; the call fails with "deadline-exceeded" after it. @public */
   httpsCallable<Req = unknown, Res = unknown>(name: string, options?: { timeout?: number }): HttpsCallable<Req, Res>;
 }
 
-/** What addFcmToken takes: the caller's own users document, the push token and the kind of device. */
+/** What addFcmToken takes: the caller's own users document, the push token and the kind of device. @public */
 export interface AddFcmTokenRequest {
   userDocPath: string;
   fcmToken: string;

@@ -309,7 +309,7 @@ export class AccountStore {
 /** The provider of the one-time-code login: its sign-in proves the address. */
 export const EMAIL_CODE_PROVIDER = 'email';
 
-export function accountExistsWithDifferentSignIn(): HttpError {
+function accountExistsWithDifferentSignIn(): HttpError {
   return new HttpError(409, 'account-exists-with-different-credential', ACCOUNT_EXISTS_MESSAGE);
 }
 

@@ -22,7 +22,7 @@ import { HttpError } from './http_error';
 
 const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
 /** Issuer and audience of the provider tokens that the local account picker signs. */
-export const LOCAL_GOOGLE_ISSUER = 'lullami-local-google';
+const LOCAL_GOOGLE_ISSUER = 'lullami-local-google';
 const LOCAL_GOOGLE_TTL_SECONDS = 600;
 
 export interface LocalGoogleAccount {
@@ -130,7 +130,7 @@ export class GoogleCredentialVerifier {
 }
 
 /** The picker signs a verified token for any address typed in, so it is offered only where a developer turned it on. */
-export function localPickerEnabled(ctx: Pick<ServerCore, 'env'>): boolean {
+function localPickerEnabled(ctx: Pick<ServerCore, 'env'>): boolean {
   return ctx.env.LOCAL_ACCOUNT_PICKER === '1';
 }
 

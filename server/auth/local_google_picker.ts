@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { GoogleCredentialVerifier } from './google_credential';
 import { parseBody } from './http_error';
 
-export const LOCAL_GOOGLE_MESSAGE_TYPE = 'lullami-local-google';
+const LOCAL_GOOGLE_MESSAGE_TYPE = 'lullami-local-google';
 
 const pickerQuery = z.object({
   state: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'state must be 8 to 64 URL-safe characters'),

@@ -3,7 +3,7 @@ import { loadOrCreateSecretAsync, randomToken } from '../data_dir';
 
 export const ID_TOKEN_TTL_SECONDS = 3600;
 /** Custom tokens are exchanged right after they are minted; a short life limits a leaked one. */
-export const CUSTOM_TOKEN_TTL_SECONDS = 600;
+const CUSTOM_TOKEN_TTL_SECONDS = 600;
 const ISSUER = 'lullami-local';
 const AUDIENCE = 'lullami-app';
 // A different audience keeps a custom token from passing as an ID token and the other way round.

@@ -19,7 +19,7 @@ import {
  */
 const MAX_QUEUED_PER_CONNECTION = 2000;
 
-export class ServiceError extends Error {
+class ServiceError extends Error {
   constructor(
     readonly code: string,
     message: string,

@@ -16,7 +16,7 @@ const MAX_LISTENERS_PER_PARENT = 5000;
 const MAX_WRITE_ID = 128;
 
 /** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
-export type StorePush =
+type StorePush =
   | { lid: number; doc: ViewDoc }
   | {
       lid: number;

@@ -21,7 +21,7 @@ import { EngineBackend } from '@platform/firestore/engine/engine_backend';
 import type { EncodedMap, StoredDoc, WriteOp } from '@platform/firestore/engine/model';
 import type { Committer } from './committer';
 
-export interface StoreChange {
+interface StoreChange {
   path: string;
   before: DocumentData | null;
   after: DocumentData | null;

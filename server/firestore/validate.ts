@@ -11,7 +11,7 @@ import {
 import type { QuerySpec, WhereFilterOp, WriteOp } from '@platform/firestore/engine/model';
 import { checkCollectionId, checkCollectionPath, checkDocPath } from '@platform/firestore/engine/path';
 
-export const MAX_WRITES_PER_BATCH = 500;
+const MAX_WRITES_PER_BATCH = 500;
 const MAX_FILTERS = 100;
 const MAX_ORDER_BY = 32;
 const MAX_LIST_VALUES = 30;

@@ -7,7 +7,7 @@ interface LegalText {
   paragraphs: string[];
 }
 
-export const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
+const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
   terms: {
     en: {
       title: 'Terms of use',

@@ -5,8 +5,8 @@ import { migrate } from '../db';
 import { loadOrCreateSecret, randomToken } from '../data_dir';
 import { HttpError } from '../auth/http_error';
 
-export const OTP_TTL_MS = 10 * 60 * 1000;
-export const OTP_MAX_WRONG_TRIES = 5;
+const OTP_TTL_MS = 10 * 60 * 1000;
+const OTP_MAX_WRONG_TRIES = 5;
 export const OTP_RESEND_AFTER_MS = 30 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const QUARTER_MS = 15 * 60 * 1000;

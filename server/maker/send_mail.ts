@@ -13,7 +13,7 @@ export interface Mail {
 const smtp = new WeakMap<ServerCore, Transporter>();
 let sequence = 0;
 
-export function mailFrom(ctx: Pick<ServerCore, 'env'>): string {
+function mailFrom(ctx: Pick<ServerCore, 'env'>): string {
   return ctx.env.MAIL_FROM || 'Lullami <no-reply@lullami.local>';
 }
 

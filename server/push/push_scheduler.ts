@@ -5,7 +5,7 @@ import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestor
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
 import type { DocChange } from '@platform/firestore/engine/engine';
 
-export const QUEUE = 'zb_user_push_notifications';
+const QUEUE = 'zb_user_push_notifications';
 // every write of every commit is tested against it
 const QUEUE_PREFIX = `${QUEUE}/`;
 
@@ -16,7 +16,7 @@ export const MAX_PENDING_PER_PARENT = 1000;
 /** Due documents handled per look; more are taken in the next one at once. */
 const BATCH = 200;
 
-export type PushStatus = 'sent' | 'undelivered' | 'rejected';
+type PushStatus = 'sent' | 'undelivered' | 'rejected';
 
 function millis(v: unknown): number | null {
   if (v instanceof Timestamp) return v.toMillis();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const TEMPLATE_FILE = 'remote_config.json';
+const TEMPLATE_FILE = 'remote_config.json';
 const SEED_TEMPLATE = new URL('../../seed/remote_config.json', import.meta.url);
 
 export class TemplateError extends Error {}

@@ -8,7 +8,7 @@ import { readSeed, type SeedSet } from './seed_data';
 
 const BATCH = 500;
 
-export function seedDirOf(ctx: Pick<ServerCore, 'env'>): string {
+function seedDirOf(ctx: Pick<ServerCore, 'env'>): string {
   return path.resolve(ctx.env.LULLAMI_SEED_DIR ?? 'seed');
 }
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { GeoPoint, Timestamp, doc, type DocumentData, type Firestore } from '@platform/firestore/index';
 
-export interface SeedDocument {
+interface SeedDocument {
   collection: string;
   id: string;
   data: DocumentData;

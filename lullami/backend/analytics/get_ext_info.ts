@@ -2,8 +2,8 @@ import { defaultFormatLocale } from '@lullami/format_locale';
 import { logError } from '../error_reporting/log_error';
 import { APPLICATION_ID } from './mixpanel';
 
-export const APP_VERSION = '0.1.0';
-export const APP_BUILD_NUMBER = '1';
+const APP_VERSION = '0.1.0';
+const APP_BUILD_NUMBER = '1';
 
 /** A real number's text; a whole value keeps ".0". */
 function realText(n: number): string {

@@ -7,11 +7,7 @@ export enum ApiCallType {
 }
 
 export enum BodyType {
-  NONE = 'NONE',
   JSON = 'JSON',
-  TEXT = 'TEXT',
-  X_WWW_FORM_URL_ENCODED = 'X_WWW_FORM_URL_ENCODED',
-  MULTIPART = 'MULTIPART',
 }
 
 /** "ApiCallType.POST", "BodyType.JSON". */

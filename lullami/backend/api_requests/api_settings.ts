@@ -2,7 +2,7 @@
 // services' secrets when it forwards; the client holds none. Start-up sets the origin.
 import { serviceSlot } from '@platform/service_slot';
 
-export interface ApiSettings {
+interface ApiSettings {
   requestOtpViaMailUrl: string;
   signInWithOtpAndMailUrl: string;
   identifyUserUrl: string;
@@ -19,7 +19,7 @@ export interface ApiSettings {
 }
 
 /** The endpoints of the backend at origin (scheme, host and port). */
-export function apiSettingsFor(origin: string): ApiSettings {
+function apiSettingsFor(origin: string): ApiSettings {
   origin = origin.replace(/\/+$/, '');
   return {
     requestOtpViaMailUrl: `${origin}/api/maker/requestOtpViaMail/`,

@@ -19,7 +19,7 @@ export function resetInitialLinksForTests(): void {
 }
 
 /** Pushes the link's location unless it is the page already shown. */
-export function handleDynamicLink(router: ZBRouter, link: PendingDynamicLinkData): void {
+function handleDynamicLink(router: ZBRouter, link: PendingDynamicLinkData): void {
   const location = linkLocation(link.link);
   if (location == null || location === router.getCurrentLocation()) return;
   void router.push(location, { fromOutside: true });
@@ -29,7 +29,7 @@ export function handleDynamicLink(router: ZBRouter, link: PendingDynamicLinkData
  * Opens the launch link once per process, then every link opened while the app runs. Gives the
  * listener, or null when the start ended early (the error goes to the caller).
  */
-export async function handleOpenedDynamicLink(
+async function handleOpenedDynamicLink(
   router: ZBRouter,
   links: DynamicLinks,
   isDisposed: () => boolean,

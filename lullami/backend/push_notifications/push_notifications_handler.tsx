@@ -12,7 +12,7 @@ import type { MessageData } from './serialization_util';
 export type RemoteMessage = Pick<PlatformMessage, 'messageId'> & { readonly data: MessageData };
 
 /** Where push messages come from: the launch message and the two streams of the messaging service. */
-export interface PushMessageSource {
+interface PushMessageSource {
   getInitialMessage(): Promise<RemoteMessage | null>;
   /** Messages tapped in the notification tray while the app ran. */
   readonly onMessageOpenedApp: Observable<RemoteMessage>;
@@ -21,7 +21,7 @@ export interface PushMessageSource {
 }
 
 /** Start-up passes the messaging service itself. */
-export type PushMessaging = Pick<Messaging, 'getInitialMessage' | 'onMessageOpenedApp' | 'onMessage'>;
+type PushMessaging = Pick<Messaging, 'getInitialMessage' | 'onMessageOpenedApp' | 'onMessage'>;
 
 const pushSourceSlot = serviceSlot<PushMessageSource | PushMessaging>('pushMessageSource');
 
@@ -44,7 +44,7 @@ function errorText(error: unknown): string {
  * Opens the page a message names on top of the stack. A message is handled once per process; the
  * page opens as a navigation from outside, so the developer pages stay closed outside developer mode.
  */
-export async function handlePushMessage(
+async function handlePushMessage(
   router: ZBRouter,
   message: RemoteMessage,
   setLoading: (loading: boolean) => void,

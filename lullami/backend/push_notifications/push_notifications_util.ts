@@ -13,11 +13,9 @@ import { logError } from '../error_reporting/log_error';
 import { shellHooks } from '@lullami/backend/shell_hooks';
 import { UserTokenInfo } from '@lullami/auth/base_auth_user_provider';
 
-export const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';
+const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';
 /** The route a delivered queue message opens. */
 const INITIAL_PAGE_NAME = 'DiaryV2';
-
-export { UserTokenInfo };
 
 function isDateTimeRange(value: unknown): value is { start: Date; end: Date } {
   return (
@@ -37,7 +35,7 @@ function hasReference(value: unknown): value is { reference: DocumentReference }
 }
 
 /** One push parameter value in the form the delivered message carries; null stays null. */
-export function serializeParameter(value: unknown): unknown {
+function serializeParameter(value: unknown): unknown {
   if (value === null || value === undefined) return null;
   if (value instanceof Date) return Math.floor(value.getTime());
   if (isDateTimeRange(value)) return dateTimeRangeToString(value);
@@ -102,7 +100,7 @@ export const setMessaging = messagingSlot.set;
 const messaging = messagingSlot.get;
 
 /** This installation's messaging token, or null. */
-export async function getFirebaseToken(): Promise<string | null> {
+async function getFirebaseToken(): Promise<string | null> {
   try {
     const m = messaging();
     const apns = await m.getAPNSToken();
@@ -118,7 +116,7 @@ export async function getFirebaseToken(): Promise<string | null> {
 }
 
 /** The tokens of this installation for one user document path: the current one, then every refresh. */
-export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
+function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   const first = defer(async () => {
     const settings = await messaging().requestPermission();
     return settings.authorizationStatus === 'authorized' ? await getFirebaseToken() : null;

@@ -5,7 +5,7 @@ import { getDocumentParameter, getParameter } from './serialization_util';
 // Apart from the push handler, which every page wraps: this loads with the first message.
 
 /** What a page's parameter builder gives: path parameters and the values of the navigation extra. */
-export class ParameterData {
+class ParameterData {
   constructor(
     readonly requiredParams: Readonly<Record<string, string | null>> = {},
     readonly allParams: Readonly<Record<string, unknown>> = {},

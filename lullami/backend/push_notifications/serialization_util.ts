@@ -34,11 +34,11 @@ export function getInitialParameterData(data: MessageData): Record<string, unkno
 }
 
 /** This side's coordinate reader: null also for a missing text. */
-export function latLngFromString(text: string | null | undefined): LatLng | null {
+function latLngFromString(text: string | null | undefined): LatLng | null {
   return text == null ? null : readLatLng(text);
 }
 
-export function placeFromString(text: string): ZBPlace {
+function placeFromString(text: string): ZBPlace {
   return readPlace(text);
 }
 

@@ -5,7 +5,7 @@ import { searchSlot } from './search_client';
 export { setSearchClient } from './search_client';
 
 /** The key of one search; equal when all five values are equal. */
-export class AlgoliaQueryParams {
+class AlgoliaQueryParams {
   constructor(
     readonly index: string,
     readonly query: string | null = null,

@@ -78,11 +78,7 @@ function ReviewCard({ title, rating, text }: { title: string; rating: number; te
 }
 
 /** One review card; "Review" stands in for a missing text. */
-export function ReviewWidget(props: {
-  reviewerName: string;
-  rating: number;
-  reviewText?: string | null;
-}): ReactElement {
+function ReviewWidget(props: { reviewerName: string; rating: number; reviewText?: string | null }): ReactElement {
   useComponentModel(props, ReviewModel);
   return <ReviewCard title={props.reviewerName} rating={props.rating} text={props.reviewText || 'Review'} />;
 }

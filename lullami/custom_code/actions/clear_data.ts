@@ -5,7 +5,7 @@ import { logError } from '@lullami/backend/error_reporting/log_error';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 
 /** The store takes at most this many writes in one batch. */
-export const MAX_BATCH_WRITES = 500;
+const MAX_BATCH_WRITES = 500;
 
 /** The tracked kinds of moment; memories and audio moments are kept. */
 const TRACKED_TYPES = ['feeding', 'sleep', 'diaper', 'custom', 'height', 'weight'];

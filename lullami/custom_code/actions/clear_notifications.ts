@@ -12,7 +12,7 @@ import { currentUserReference, currentUserUid } from '@lullami/auth/current_user
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { notificationKeyOf } from './notification_key';
 
-export const QUEUE_COLLECTIONS = ['zb_push_notifications', 'zb_user_push_notifications'] as const;
+const QUEUE_COLLECTIONS = ['zb_push_notifications', 'zb_user_push_notifications'] as const;
 const OLD_AGE_MS = 14 * 24 * 3600 * 1000;
 
 /**

@@ -1,5 +1,5 @@
 /** How long repeats are ignored after an action finished. */
-export const FIRST_ACTION_QUIET_MS = 5000;
+const FIRST_ACTION_QUIET_MS = 5000;
 
 const quietUntil = new Map<string, ReturnType<typeof setTimeout>>();
 

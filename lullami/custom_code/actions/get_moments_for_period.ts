@@ -55,7 +55,7 @@ function entriesEndingBetween(
  * midnight after its start ends on the day before (a nap until 00:00 is that evening's); one of no
  * length at midnight is on the day it starts.
  */
-export function endsWithin(entry: TimelineMomentStruct, from: Date, to: Date): boolean {
+function endsWithin(entry: TimelineMomentStruct, from: Date, to: Date): boolean {
   const end = entry.endTime!.getTime();
   const start = entry.startTime?.getTime() ?? end;
   const last = end > start ? end - 1 : end;

@@ -38,7 +38,7 @@ export async function getTimelineMomentSubtitle(
 }
 
 /** An amount in its decimal form, rounded to one decimal: 120.0 ml, and 4.1 US fl oz rather than a long run of digits. */
-export function amountText(amount: number): string {
+function amountText(amount: number): string {
   return doubleToText(Math.round(amount * 10) / 10);
 }
 

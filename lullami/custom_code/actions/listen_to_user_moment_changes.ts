@@ -19,7 +19,7 @@ import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
 import { updateRecentMoments } from './update_recent_moments';
 
-export const RECENT_DAYS = 49;
+const RECENT_DAYS = 49;
 
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
@@ -115,11 +115,6 @@ function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void 
   arm();
   page?.addEventListener('visibilitychange', onVisible);
   stopMidnightRebuild = stop;
-}
-
-/** True while the two moments listeners are open. */
-export function momentListenersOpen(): boolean {
-  return recentMomentsListener !== null && olderGrowthListener !== null;
 }
 
 function parseRecord(d: QueryDocumentSnapshot): MomentsRecord | null {

@@ -8,7 +8,7 @@ import { clearNotifications } from './clear_notifications';
 import { clearRecurringReminders } from './clear_recurring_reminders';
 import { scheduleNotification } from './schedule_notification';
 
-export const SLEEP_REMINDERS_KEY = 'sleepReminders';
+const SLEEP_REMINDERS_KEY = 'sleepReminders';
 const SMART_LEAD_MS = 30 * 60_000;
 const SMART_MIN_AHEAD_MS = 25 * 60_000;
 

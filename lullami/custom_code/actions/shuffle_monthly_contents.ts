@@ -11,7 +11,7 @@ export function restartItem(): ContentStruct {
 }
 
 /** The items of a month of life, for the calendar month now: bites for that age (and season), then every reflection. */
-export function monthlyDeckItems(
+function monthlyDeckItems(
   contents: readonly ContentStruct[],
   reflections: readonly ContentStruct[],
   monthOfLife: number,

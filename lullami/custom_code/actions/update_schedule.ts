@@ -25,7 +25,7 @@ import { stillSignedIn } from './engine_session';
 import { atRealHoursToday, realHoursToday } from '../time_of_day';
 
 /** The variant used when remote config has none; the local backend's template names the same. */
-export const DEFAULT_SCHEDULE_VARIANT = ModelType.overlapped;
+const DEFAULT_SCHEDULE_VARIANT = ModelType.overlapped;
 
 export const scheduleUpdateTiming = {
   /** The busy flag stays on at least this long, so the screens' loading state does not flicker. */
@@ -186,11 +186,7 @@ export async function updateTimelineForScientificSchedule(
 }
 
 /** Predicted naps of the remaining count, blended with the parent's own week. */
-export async function updateTimelineForOverlappedSchedule(
-  user: UsersRecord,
-  age: number,
-  force: boolean,
-): Promise<void> {
+async function updateTimelineForOverlappedSchedule(user: UsersRecord, age: number, force: boolean): Promise<void> {
   const todaySleeps = await getMomentsForPeriod(Period.day, { kinds: ['sleep'] });
   const dayNaps = todaySleeps.filter((e) => e.isSleep && !e.isNight).length;
   const n = todaysNapCount();
@@ -216,7 +212,7 @@ export async function updateTimelineForOverlappedSchedule(
 }
 
 /** The scientific schedule from today's latest sleep; null when there is nothing to predict from. */
-export async function getSleepSchedule(
+async function getSleepSchedule(
   user: UsersRecord,
   age: number,
   remainingNaps: number,
@@ -244,7 +240,7 @@ export async function getSleepSchedule(
   }
 }
 
-export function updateAppState(loading: boolean): void {
+function updateAppState(loading: boolean): void {
   appState().update(() => {
     appState().isScheduleLoading = loading;
   });

@@ -7,7 +7,7 @@ import { weekChoiceCount } from '@lullami/zembra/week_choices';
 import { monthChoiceCount } from '@lullami/zembra/month_choices';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
-export const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
+const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
 
 // The blocks run half a second after the start at the earliest: their code loads behind the first page.
 const loadBlocks = () =>

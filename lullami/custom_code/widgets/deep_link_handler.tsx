@@ -18,7 +18,7 @@ function parse(link: string): URL | null {
 const isWeb = (url: URL) => url.protocol === 'https:' || url.protocol === 'http:';
 
 /** What a link is, by its parsed scheme and exact host (never by a piece of its text). */
-export function linkKindOf(link: string): LinkKind {
+function linkKindOf(link: string): LinkKind {
   const url = parse(link);
   if (!url) return 'unknown';
   const s = shellSettings();
@@ -32,7 +32,7 @@ export function linkKindOf(link: string): LinkKind {
 }
 
 /** The location an app link opens: "com.varnel.baby://open/tracking/sleep" opens "/open/tracking/sleep". */
-export function appLinkLocation(link: string): string | null {
+function appLinkLocation(link: string): string | null {
   const url = parse(link);
   if (!url || url.protocol !== `${shellSettings().appScheme}:`) return null;
   return `/${url.host}${url.pathname === '/' ? '' : url.pathname}${url.search}${url.hash}`;

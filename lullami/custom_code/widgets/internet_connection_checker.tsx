@@ -5,7 +5,7 @@ import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_them
 import { useAppState } from '@lullami/app_state/use_app_state';
 
 /** How long a status must hold before the banner follows it. */
-export const CONNECTION_SETTLE_MS = 2000;
+const CONNECTION_SETTLE_MS = 2000;
 
 /** The root app, with an offline banner over it while the connection has been down for 2 s. */
 export function InternetConnectionChecker({ children }: { children: ReactNode }): ReactElement {

@@ -5,7 +5,7 @@ import { colorToCssText } from '@lullami/backend/schema/util/color';
 import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 
-export const APP_GROUP_ID = 'group.com.varnel.baby';
+const APP_GROUP_ID = 'group.com.varnel.baby';
 const FALLBACK_IMAGE = 'assets/custom/varnel.png';
 
 export { setLiveActivitiesPlugin } from './live_activities_plugin';

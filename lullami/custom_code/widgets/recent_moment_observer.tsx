@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 
 /** A shared change notifier next to the app state; nothing writes its list, so it stays empty. */
-export class RecentMomentsState {
+class RecentMomentsState {
   private readonly listeners = new Set<() => void>();
   moments: TimelineMomentStruct[] = [];
 
@@ -23,7 +23,7 @@ export class RecentMomentsState {
 let shared: RecentMomentsState | null = null;
 
 /** The one notifier of the app's root; made on first use. */
-export function recentMomentsState(): RecentMomentsState {
+function recentMomentsState(): RecentMomentsState {
   return (shared ??= new RecentMomentsState());
 }
 

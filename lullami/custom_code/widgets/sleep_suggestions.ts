@@ -269,7 +269,7 @@ export function generateScheduleRecursively(
   }
 }
 
-export function generateAdjustedSchedule(
+function generateAdjustedSchedule(
   naps: number,
   bedtimeOffset: number,
   lastWakeup: number,

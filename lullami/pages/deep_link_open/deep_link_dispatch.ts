@@ -4,7 +4,7 @@ import { NavParamExtensions } from '@lullami/zembra/nav/zb_parameters';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 
 /** An audio track as far as a link to it goes. */
-export interface LinkedAudioTrack {
+interface LinkedAudioTrack {
   readonly key?: string | null;
 }
 
@@ -44,7 +44,7 @@ export interface DeepLinkEnvironment {
 }
 
 /** A value counts as present when it is set, not empty and not the text "null". */
-export function isValuePresent(value: string | null | undefined): value is string {
+function isValuePresent(value: string | null | undefined): value is string {
   return value != null && value !== '' && value !== 'null';
 }
 
@@ -57,7 +57,7 @@ const FALLBACK_WAIT_MS = 4000;
  * What the analytics event says of the link. A one-time sign-in code is never sent anywhere, so the
  * event of an "otp" link names the target alone.
  */
-export function deepLinkEventContext(target: string | null, value: string | null): string {
+function deepLinkEventContext(target: string | null, value: string | null): string {
   if (target === 'otp') return 'otp';
   return `${target}/${value}`;
 }

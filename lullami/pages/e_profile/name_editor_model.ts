@@ -7,7 +7,7 @@ import type { UsersRecordValues } from '@lullami/backend/schema/users_record';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
-export const MAX_NAME_LENGTH = 10;
+const MAX_NAME_LENGTH = 10;
 
 /**
  * The message for a name that cannot be stored, or null for a valid one (1 to 10 UTF-16 code units).

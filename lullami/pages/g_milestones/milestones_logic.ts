@@ -10,7 +10,7 @@ import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 
 /** How many weekly updates the row shows at most. */
-export const MAX_WEEKLY_UPDATES = 5;
+const MAX_WEEKLY_UPDATES = 5;
 
 export function usedMilestonePaths(user: UsersRecord | null | undefined): Set<string> {
   return new Set((user?.usedMilestones ?? []).map((r) => r.path));
@@ -85,7 +85,7 @@ export function categoriesOf(
 }
 
 /** The memory document that records a milestone; its texts keep their placeholders. */
-export function memoryDocumentData(
+function memoryDocumentData(
   milestone: MilestonesRecord,
   user: DocumentReference,
   language: Language,

@@ -20,7 +20,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transit
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
 /** The onboarding route of a variant; any other variant opens the default one. */
-export function onboardingRouteOf(variant: string, language: Language | null): string {
+function onboardingRouteOf(variant: string, language: Language | null): string {
   switch (variant) {
     case 'v8':
       return 'OnboardingV08-2024-09-24';
@@ -42,8 +42,8 @@ export function onboardingRouteOf(variant: string, language: Language | null): s
 }
 
 /** How long the splash waits before trying again after a failed sign-in or read. */
-export const RETRY_MS = 3000;
-export const SIGN_IN_RETRY_KEY = 'splash-sign-in-retry';
+const RETRY_MS = 3000;
+const SIGN_IN_RETRY_KEY = 'splash-sign-in-retry';
 const SIGN_IN_RETRY_TEXT = 'We could not reach Lullami. Trying again…';
 
 function retryText(): string {

@@ -218,7 +218,7 @@ const audioLibrary = lazyPage(
  * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
  * diary only after it, so that the two do not share the line.
  */
-export function preloadSplashTarget(): void {
+function preloadSplashTarget(): void {
   let user: { isAnonymous: boolean } | null = null;
   try {
     user = getAuth().currentUser;
@@ -265,12 +265,9 @@ const ContentsByCategoryWidget = contentsByCategory.Page;
 
 export { AppStateNotifier, type NavUser } from './app_state_notifier';
 export { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-export { NavParamExtensions, ZBParameters, extraMapOf, transitionInfoOf } from './zb_parameters';
-export { ZBRouter, type NavigatorObserver, type ObservedRoute } from './zb_router';
-export { useZBRouter } from './router_context';
+export { ZBParameters } from './zb_parameters';
+export { ZBRouter } from './zb_router';
 export { NavigationExtensions, RouterExtensions } from './nav_extensions';
-export { SplashImage } from './splash_image';
-
 /** One row of the route table. */
 export class ZBRoute {
   readonly name: string;
@@ -480,7 +477,7 @@ export function linkTargetOf(location: string): string | null {
 }
 
 /** The page of a location that matches no route: follows a "/link" location, else shows its child. */
-export function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
+function RouteErrorBuilder({ location, children }: { location: string; children: ReactNode }): ReactElement {
   const router = useZBRouter();
   useFirstFrameEffect(() => {
     const target = linkTargetOf(location);

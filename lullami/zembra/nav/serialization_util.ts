@@ -9,7 +9,7 @@ import { ZBPlace } from '../place';
 import { ZBUploadedFile } from '../uploaded_file';
 import type { ArgbColor } from '../zembra_theme';
 
-export { colorFromCssString, colorToCssString };
+export { colorFromCssString };
 
 export enum ParamType {
   int = 'int',
@@ -42,7 +42,7 @@ export interface SerializableStruct {
 }
 
 /** A document record: what a `Document` parameter writes is its reference's id chain. */
-export interface ReferencedRecord {
+interface ReferencedRecord {
   readonly reference: DocumentReference;
 }
 

@@ -13,7 +13,7 @@ export interface RouteStateView {
 }
 
 /** The navigation's extra object as a map; an empty map when there is none or it is no map. */
-export function extraMapOf(extra: unknown): Record<string, unknown> {
+function extraMapOf(extra: unknown): Record<string, unknown> {
   if (extra == null || typeof extra !== 'object' || Array.isArray(extra)) return {};
   return extra as Record<string, unknown>;
 }
@@ -25,7 +25,7 @@ export function transitionInfoOf(extra: unknown): TransitionInfo {
 }
 
 /** Path, then query, then extra: a record the caller already holds wins over a query text of its name. */
-export function allParamsOf(state: RouteStateView): Record<string, unknown> {
+function allParamsOf(state: RouteStateView): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMapOf(state.extra) };
 }
 

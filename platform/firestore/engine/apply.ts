@@ -4,7 +4,7 @@ import { setField } from './codec';
 import { numberOf, valuesEqual } from './compare';
 import type { EncodedMap, EncodedValue, FieldPathSegments, Marker, WriteOp } from './model';
 
-export const MAX_DOC_BYTES = 1024 * 1024;
+const MAX_DOC_BYTES = 1024 * 1024;
 
 function isMap(v: EncodedValue | undefined): v is { M: EncodedMap } {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && 'M' in v;

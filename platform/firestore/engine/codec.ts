@@ -11,7 +11,7 @@ import {
 import type { EncodedMap, EncodedValue, Marker } from './model';
 import { checkDocPath } from './path';
 
-export const MAX_DEPTH = 20;
+const MAX_DEPTH = 20;
 
 /** Sets an own field, also one named __proto__ (a plain assignment would change the prototype). */
 export function setField(o: Record<string, unknown>, k: string, v: unknown): void {
@@ -34,7 +34,7 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-export function encodeNumber(n: number): EncodedValue {
+function encodeNumber(n: number): EncodedValue {
   if (Number.isNaN(n)) return { N: 'NaN' };
   if (n === Infinity) return { N: 'Infinity' };
   if (n === -Infinity) return { N: '-Infinity' };
@@ -180,7 +180,7 @@ function encodeMarker(f: FieldValue, where: string): Marker {
   }
 }
 
-export function decodeValue(v: EncodedValue, fs: Firestore): unknown {
+function decodeValue(v: EncodedValue, fs: Firestore): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (Array.isArray(v)) return v.map((x) => decodeValue(x, fs));
   if ('M' in v) return decodeMap(v.M, fs);

@@ -45,7 +45,7 @@ function cmp(a: number, b: number): number {
 }
 
 /** Numbers with NaN first and equal to itself, -0 equal to 0. */
-export function compareNumbers(a: number, b: number): number {
+function compareNumbers(a: number, b: number): number {
   const an = Number.isNaN(a);
   const bn = Number.isNaN(b);
   if (an || bn) return an && bn ? 0 : an ? -1 : 1;

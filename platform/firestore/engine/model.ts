@@ -47,7 +47,7 @@ export interface QuerySpec {
 }
 
 /** What must hold of the document before a write applies. version 0 means "does not exist". */
-export interface Precondition {
+interface Precondition {
   exists?: boolean;
   version?: number;
 }
@@ -80,7 +80,7 @@ export interface ViewDoc {
   pending?: boolean;
 }
 
-export type ChangeType = 'added' | 'modified' | 'removed';
+type ChangeType = 'added' | 'modified' | 'removed';
 
 export interface ViewChange {
   type: ChangeType;

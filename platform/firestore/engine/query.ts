@@ -4,7 +4,7 @@ import type { EncodedMap, EncodedValue, FieldPathSegments, OrderByDirection, Que
 import { inCollection } from './path';
 
 /** The value at a field path, or undefined when the document lacks it. `__name__` is the document itself. */
-export function fieldValue(path: string, data: EncodedMap, field: FieldPathSegments): EncodedValue | undefined {
+function fieldValue(path: string, data: EncodedMap, field: FieldPathSegments): EncodedValue | undefined {
   if (field.length === 1 && field[0] === '__name__') return { R: path };
   let cur: EncodedValue | undefined = data[field[0]];
   if (!Object.hasOwn(data, field[0])) return undefined;
@@ -27,7 +27,7 @@ function sameField(a: FieldPathSegments, b: FieldPathSegments): boolean {
  * The ordering a query really uses: its orderBy clauses, then every inequality field that is not
  * ordered yet, then the document path, in the direction of the last clause.
  */
-export function effectiveOrder(desc: QuerySpec): Array<{ field: FieldPathSegments; dir: OrderByDirection }> {
+function effectiveOrder(desc: QuerySpec): Array<{ field: FieldPathSegments; dir: OrderByDirection }> {
   const order = [...desc.orderBy];
   const lastDir = order.length ? order[order.length - 1].dir : 'asc';
   for (const f of desc.filters) {

@@ -11,11 +11,8 @@ export enum MomentType {
   audio = 'audio',
 }
 
-/** The picture source of the upload functions. */
-export enum LocalImageSource {
-  camera = 'camera',
-  gallery = 'gallery',
-}
+/** The picture source of the upload functions. @public */
+export enum LocalImageSource {}
 
 export enum KPIType {
   awakeTime = 'awakeTime',
@@ -78,7 +75,7 @@ export enum Statistic {
   averageTimeBetween = 'averageTimeBetween',
 }
 
-export enum SleepType {
+enum SleepType {
   awake = 'awake',
   nap = 'nap',
   night = 'night',
@@ -101,7 +98,7 @@ export enum DatePickerType {
   dateTime = 'dateTime',
 }
 
-export enum ChartDataType {
+enum ChartDataType {
   time = 'time',
   defaultDataType = 'defaultDataType',
 }
@@ -138,7 +135,7 @@ export enum FeatureType {
   noData = 'noData',
 }
 
-export enum HistoryFilter {
+enum HistoryFilter {
   history = 'history',
   upcoming = 'upcoming',
 }
@@ -154,7 +151,7 @@ export enum Format {
   partner = 'partner',
 }
 
-export enum ContentType {
+enum ContentType {
   video = 'video',
   audio = 'audio',
   youtube = 'youtube',
@@ -183,7 +180,7 @@ export enum Gender {
   others = 'others',
 }
 
-export enum ChartType {
+enum ChartType {
   pie = 'pie',
   line = 'line',
   bar = 'bar',
@@ -226,14 +223,12 @@ const ENUM_NAMES = new Map<EnumType, string>([
   [ChartType, 'ChartType'],
 ]);
 
-const ALL_NAMES = new Map<EnumType, string>([...ENUM_NAMES, [ModelType, 'ModelType']]);
-
 /** The values of an enum in declaration order. */
 export function enumValues<T extends string>(enumType: EnumType<T>): T[] {
   return Object.values(enumType);
 }
 
-export const ZBEnumListExtensions = {
+const ZBEnumListExtensions = {
   /** The first value of the list whose name equals `name`, or null. */
   deserialize<T extends string>(values: readonly T[], name: string | null | undefined): T | null {
     if (name == null) return null;
@@ -245,14 +240,4 @@ export const ZBEnumListExtensions = {
 export function deserializeEnum<T extends string>(enumType: EnumType<T>, name: string | null | undefined): T | null {
   if (!ENUM_NAMES.has(enumType)) return null;
   return ZBEnumListExtensions.deserialize(enumValues(enumType), name);
-}
-
-/** Whether the object is one of the app's enums (known to deserializeEnum or not). */
-export function isEnumType(value: unknown): value is EnumType {
-  return ALL_NAMES.has(value as EnumType);
-}
-
-/** The text form for logs: the enum's name, a point and the value name ("MomentType.sleep"). */
-export function enumValueText<T extends string>(enumType: EnumType<T>, value: T): string {
-  return `${ALL_NAMES.get(enumType) ?? 'Enum'}.${value}`;
 }

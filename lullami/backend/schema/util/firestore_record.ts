@@ -19,14 +19,14 @@ import { mapText } from './value_util';
 
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;
 
-export type RecordInstance<T extends FieldTable> = FirestoreRecord & {
+type RecordInstance<T extends FieldTable> = FirestoreRecord & {
   readonly [K in keyof T]: AccessorOf<T[K]>;
 } & {
   readonly [K in keyof T & string as `has${Capitalize<K>}`]: () => boolean;
 };
 
 /** The base of every record: the reference, the converted data and one typed field per key. */
-export abstract class FirestoreRecord {
+abstract class FirestoreRecord {
   /** @internal the typed fields by accessor name; absent fields are missing */
   protected readonly _fields: Record<string, unknown> = {};
 
@@ -74,7 +74,7 @@ interface RecordStatics<R> {
   getDocumentOnce(ref: DocumentReference): Promise<R | null>;
 }
 
-export interface DefinedRecord<T extends FieldTable> extends RecordStatics<RecordInstance<T>> {
+interface DefinedRecord<T extends FieldTable> extends RecordStatics<RecordInstance<T>> {
   new (reference: DocumentReference, data: DataMap): RecordInstance<T>;
 }
 

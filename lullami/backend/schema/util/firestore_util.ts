@@ -1,5 +1,5 @@
 // The one place where the app's value types meet the document store's.
-import { DocumentReference, FieldValue, GeoPoint, Timestamp } from '@platform/firestore/index';
+import { DocumentReference, GeoPoint, Timestamp } from '@platform/firestore/index';
 import { LatLng } from '@lullami/zembra/lat_lng';
 import { castToType } from './cast_to_type';
 import { deserializeEnum, type EnumType } from '../enums/enums';
@@ -57,11 +57,11 @@ function convertList(
   });
 }
 
-export const GeoPointExtension = {
+const GeoPointExtension = {
   toGeoPoint: (latLng: LatLng): GeoPoint => new GeoPoint(latLng.lat, latLng.lng),
 };
 
-export const LatLngExtension = {
+const LatLngExtension = {
   toLatLng: (point: GeoPoint): LatLng => new LatLng(point.latitude, point.longitude),
 };
 
@@ -196,5 +196,3 @@ export function getStructList<T>(value: unknown, structBuilder: (map: DataMap) =
   if (!Array.isArray(value)) return null;
   return value.filter(isPlainMap).map((m) => structBuilder(m));
 }
-
-export { FieldValue };

@@ -84,7 +84,7 @@ export interface StructClass<T extends ZBFirebaseStruct = ZBFirebaseStruct> {
 }
 
 /** The abstract root of every struct. */
-export abstract class BaseStruct {
+abstract class BaseStruct {
   abstract toSerializableMap(): Record<string, string>;
 
   /** The JSON text of the serializable map: the persisted and route-parameter form. */
@@ -278,11 +278,11 @@ type ValueOf<S> = S extends FieldSpec<infer V, unknown> ? V : never;
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;
 type ListKeys<T extends FieldTable> = { [K in keyof T]: ValueOf<T[K]> extends unknown[] ? K : never }[keyof T];
 
-export type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null } & {
+type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null } & {
   firestoreUtilData?: FirestoreUtilData;
 };
 
-export type StructInstance<T extends FieldTable> = ZBFirebaseStruct & {
+type StructInstance<T extends FieldTable> = ZBFirebaseStruct & {
   -readonly [K in keyof T]: AccessorOf<T[K]>;
 } & {
   readonly [

@@ -36,7 +36,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 }
 
 /** The hash of one value, consistent with valuesEqual. */
-export function hashValue(v: unknown): number {
+function hashValue(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'string') return hashText(v);
   if (typeof v === 'number') return hashNumber(v);

@@ -6,7 +6,7 @@ import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '../use_app_text';
 
-export class HighlightLabelLargeModel extends ZembraModel {
+class HighlightLabelLargeModel extends ZembraModel {
   initState(): void {}
   dispose(): void {}
 }
@@ -14,7 +14,7 @@ export class HighlightLabelMediumModel extends ZembraModel {
   initState(): void {}
   dispose(): void {}
 }
-export class LabelLargeModel extends ZembraModel {
+class LabelLargeModel extends ZembraModel {
   initState(): void {}
   dispose(): void {}
 }

@@ -2,7 +2,7 @@ import { appState } from '@lullami/app_state';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
-export const VARIATION_OPTIONS: readonly string[] = ['v3', 'v8', 'v9', 'v10', 'v11', 'v12', 'v15', 'v16'];
+const VARIATION_OPTIONS: readonly string[] = ['v3', 'v8', 'v9', 'v10', 'v11', 'v12', 'v15', 'v16'];
 
 /** The developer's choice of onboarding variant; kept on this device only. */
 export class OnboardingSelectorModel extends ZembraModel {

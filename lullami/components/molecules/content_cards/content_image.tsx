@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { safeUrl } from '@lullami/zembra/safe_url';
 
 /** Shown in place of a picture that fails to load. */
-export const ERROR_IMAGE = '/assets/images/error_image.svg';
+const ERROR_IMAGE = '/assets/images/error_image.svg';
 /** The brand picture of a content tile without a picture of its own. */
 export const BRAND_PLACEHOLDER_IMAGE = '/assets/images/brand_placeholder.svg';
 

@@ -10,7 +10,7 @@ import { CategoriesWidget } from '../categories/categories_widget';
 import { CardImageViewWidget } from './card_image_view_widget';
 import { ContentThumbnailModel } from './content_thumbnail_model';
 
-export const THUMBNAIL_TITLE_LENGTH = 34;
+const THUMBNAIL_TITLE_LENGTH = 34;
 
 /** The tile of one content item in a horizontal list: picture, title and category labels. */
 export function ContentThumbnailWidget(props: {

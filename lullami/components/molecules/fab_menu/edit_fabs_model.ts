@@ -1,7 +1,7 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
-export class EditableFabsModel extends ZembraModel {
+class EditableFabsModel extends ZembraModel {
   initState(): void {}
   dispose(): void {}
 }

@@ -12,7 +12,7 @@ import { FabButtonModel } from './fab_menu_model';
 const SPIN_CSS = '@keyframes zb-fab-quarter { from { transform: rotate(0turn) } to { transform: rotate(0.25turn) } }';
 
 /** Opens and closes the quick-add menu; the event names the state it leaves. */
-export async function toggleFabMenu(model: FabButtonModel): Promise<void> {
+async function toggleFabMenu(model: FabButtonModel): Promise<void> {
   const state = appState();
   const eventName = state.isFabMenuOpen ? 'FAB Clicks - Exit' : 'FAB Clicks - Open';
   await trackEvent(new TrackingPropsStruct({ eventName }), new TrackingDestinationsStruct({ braze: true }));

@@ -8,7 +8,7 @@ import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 
 // The tiles of edit mode turn gently back and forth; a device that asks for less motion keeps them still.
-export const SHAKE_CSS =
+const SHAKE_CSS =
   '@keyframes zb-fab-shake { 0% { transform: rotate(0rad) } 25% { transform: rotate(0.052rad) } 50% { transform: rotate(0rad) } 75% { transform: rotate(-0.052rad) } 100% { transform: rotate(0rad) } }' +
   ' @media (prefers-reduced-motion: reduce) { [data-shaking] { animation: none !important } }';
 export const SHAKE_ANIMATION = 'zb-fab-shake 1s linear infinite';

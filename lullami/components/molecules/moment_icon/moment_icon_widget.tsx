@@ -38,7 +38,7 @@ export interface MomentIconWidgetProps {
 }
 
 /** The picture of a moment by its kind flags: the first matching row wins. */
-export function momentIconContent(
+function momentIconContent(
   m: TimelineMomentStruct,
   p: Pick<MomentIconWidgetProps, 'showBirthdayIcon' | 'showLeapsIcon' | 'showAllIcon'>,
 ): { picture?: string; animation?: string; glyph?: string } | null {
@@ -153,7 +153,7 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
 }
 
 /** The moment's name by its kind, and its times on request. */
-export function momentTitleKey(m: TimelineMomentStruct): string | null {
+function momentTitleKey(m: TimelineMomentStruct): string | null {
   if (m.isSleep && m.hasIsNight() && m.isNight) return 'nightSleep';
   if (m.isSleep && m.hasIsNight() && !m.isNight) return 'nap';
   if (m.isFeeding) return 'feeding';

@@ -11,7 +11,7 @@ const PICTURES: Record<Mood, string> = {
   [Mood.NotGood]: 'assets/images/f754f_.png',
 };
 
-export function MoodWidget(props: {
+function MoodWidget(props: {
   label: string;
   mood: Mood;
   isSelected: boolean;

@@ -18,7 +18,7 @@ export interface ReminderListItemWidgetProps {
 }
 
 /** Writes only the reminder flag of one planned sleep time. */
-export async function setSleepTimeReminder(sleepTime: SleepTimesRecord, on: boolean): Promise<void> {
+async function setSleepTimeReminder(sleepTime: SleepTimesRecord, on: boolean): Promise<void> {
   await updateSleepTime(sleepTime.reference, { startNotification: on });
 }
 

@@ -9,7 +9,7 @@ import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { AdjustScheduleModel } from './adjust_schedule_model';
 
 /** The sheet that adjusts today's naps; `close` pops it. */
-export function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () => void }): ReactElement {
+function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () => void }): ReactElement {
   const model = useComponentModel(props, AdjustScheduleModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text } = useAppText();

@@ -6,7 +6,7 @@ import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useComponentModel, ZembraModel } from '@lullami/zembra/zembra_model';
 import { deleteMoment } from './delete_moment';
 
-export class DeleteSheetMomentModel extends ZembraModel {
+class DeleteSheetMomentModel extends ZembraModel {
   initState(): void {}
   dispose(): void {}
 }

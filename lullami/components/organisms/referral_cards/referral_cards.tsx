@@ -10,8 +10,8 @@ import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 
-export const GENERAL_REFERRAL_PICTURE = 'assets/images/referral_general.svg';
-export const PARTNER_REFERRAL_PICTURE = 'assets/images/referral_partner.svg';
+const GENERAL_REFERRAL_PICTURE = 'assets/images/referral_general.svg';
+const PARTNER_REFERRAL_PICTURE = 'assets/images/referral_partner.svg';
 
 export class GeneralReferralCardModel extends ZembraModel {
   referralCardModel!: InfoCardModel;
@@ -37,12 +37,12 @@ export class PartnerReferralCardModel extends ZembraModel {
  * The partner's invitation when no downloaded text is there: it names the app and where to get it,
  * and never a login or password, which must not travel in a message.
  */
-export function partnerInvitationFallback(downloadUrl: string): string {
+function partnerInvitationFallback(downloadUrl: string): string {
   return `Let's follow our baby's sleep together in Lullami. Get the app and sign in with your own e-mail: ${downloadUrl}`;
 }
 
 /** The share text of a card: its downloaded text with the baby's name filled in. */
-export function referralShareText(text: AppText, shareKey: string, fallback: string): string {
+function referralShareText(text: AppText, shareKey: string, fallback: string): string {
   const babyName = currentUserRecord()?.babyName ?? '';
   return text(shareKey, { babyName }) || fallback;
 }

@@ -3,7 +3,7 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { WelcomeHeaderModel } from '@lullami/components/molecules/welcome_header/welcome_header_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
-export const DIARY_AFTER_MS = 3000;
+const DIARY_AFTER_MS = 3000;
 
 export class OnboardingCompleteModel extends ZembraModel {
   private timer: ReturnType<typeof setTimeout> | null = null;

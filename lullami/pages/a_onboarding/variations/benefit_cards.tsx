@@ -25,7 +25,7 @@ const startBenefit = (n: number, title: string, description: string, picture: st
 });
 
 /** The start pages' three benefits. */
-export const START_BENEFITS: readonly BenefitCard[] = [
+const START_BENEFITS: readonly BenefitCard[] = [
   startBenefit(
     1,
     'Sleep Well, Sooner:',

@@ -5,7 +5,7 @@ import { createNaps } from '@lullami/zembra/custom_functions/create_naps';
 import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
 import { OnboardingPageController } from './page_controller';
 
-export const NEXT_MS = 300;
+const NEXT_MS = 300;
 export const JUMP_MS = 500;
 
 /** What the flow needs of the app around it; start-up wiring gives the real ones, tests fakes. */

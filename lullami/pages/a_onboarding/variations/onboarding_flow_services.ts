@@ -13,7 +13,7 @@ import type { OnboardingFlowServices } from './onboarding_flow';
 const actions = () => import('./onboarding_flow_actions');
 
 /** The notice of the onboarding pages: a downloaded text, white on the secondary colour, 4 s. */
-export function showOnboardingNotice(key: string, context?: ActionContext): void {
+function showOnboardingNotice(key: string, context?: ActionContext): void {
   showSnackBar(formatTemplate(key, appState().translations, localeCodeOf(context)), {
     color: 0xff5653ec,
     durationMs: 4000,
@@ -47,7 +47,7 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
 }
 
 /** The browser's notification permission, asked for once; false where there is none. */
-export async function requestNotificationPermission(): Promise<boolean> {
+async function requestNotificationPermission(): Promise<boolean> {
   if (typeof Notification === 'undefined') return false;
   try {
     return (await Notification.requestPermission()) === 'granted';

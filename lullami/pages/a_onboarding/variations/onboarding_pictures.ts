@@ -33,7 +33,7 @@ export function onboardingPictures(): OnboardingPictures {
 }
 
 /** Where our own copies of the hosted onboarding files lie when no file store is set. */
-export const OWN_HOSTED_FILES = '/assets/onboarding';
+const OWN_HOSTED_FILES = '/assets/onboarding';
 
 /** The address of a hosted onboarding file (picture or video) by its file name. */
 export function hostedFile(name: string): string {

@@ -5,12 +5,12 @@ import type { VariantPage } from './onboarding_variant_page';
 import type { OnboardingVariantModel } from './onboarding_variant_model';
 
 /** When the personalisation page's parts change: the picture fades out at 5 s, the check mark comes at 5.5 s. */
-export const PICTURE_OUT_MS = 5000;
-export const DONE_AT_MS = 5500;
+const PICTURE_OUT_MS = 5000;
+const DONE_AT_MS = 5500;
 const FADE_MS = 500;
 
 /** 0 while personalising, 1 while the picture fades out, 2 once the check mark and the button show. */
-export function usePersonalisationPhase(): number {
+function usePersonalisationPhase(): number {
   const [phase, setPhase] = useState(0);
   useEffect(() => {
     const timers = [setTimeout(() => setPhase(1), PICTURE_OUT_MS), setTimeout(() => setPhase(2), DONE_AT_MS)];

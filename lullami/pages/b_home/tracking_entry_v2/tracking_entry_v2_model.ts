@@ -78,7 +78,7 @@ export interface TrackingScreenEnv {
 
 const LONG_MOMENT_MINUTES = 960;
 /** Free text is saved this long after the last keystroke. */
-export const TEXT_SAVE_DELAY_MS = 2000;
+const TEXT_SAVE_DELAY_MS = 2000;
 export const CUSTOM_TITLE_MAX = 32;
 
 type TrackingExtra = Partial<ConstructorParameters<typeof TrackingPropsStruct>[0]>;
@@ -87,13 +87,13 @@ type TrackingExtra = Partial<ConstructorParameters<typeof TrackingPropsStruct>[0
 const parseWhole = (text: string | null) => (text != null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
 
 /** A stored decimal as events show it: at least one digit after the point (3.5, 52.0). */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 const BRAZE_ONLY_SKIPPED = (): TrackingDestinationsStruct => new TrackingDestinationsStruct({ braze: true });
 
 /** The kind's value name with a capital first letter (sleep becomes Sleep). */
-export function capitalizedKind(kind: MomentType): string {
+function capitalizedKind(kind: MomentType): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
 }
 
@@ -101,7 +101,7 @@ export function capitalizedKind(kind: MomentType): string {
  * The overlap test of the screen. A range without an end is a running moment: it is tested as
  * running until now, so a sleep cannot be started inside a finished one.
  */
-export function isFreeRange(
+function isFreeRange(
   start: Date | null,
   end: Date | null,
   kind: MomentType,

@@ -18,7 +18,7 @@ import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** Minutes before its start that a planned sleep reminds the parent. */
-export const SLEEP_TIME_REMINDER_OFFSET_MIN = 30;
+const SLEEP_TIME_REMINDER_OFFSET_MIN = 30;
 
 export class EditSleepTimeModel extends ZembraModel {
   sleepStart: Date | null = null;
@@ -69,7 +69,7 @@ export interface SleepTimeDraft {
 const minuteOfDay = (d: Date) => d.getHours() * 60 + d.getMinutes();
 
 /** Why a draft cannot be saved, or null. A sleep that ends when it starts plans nothing. */
-export function sleepTimeProblem(draft: SleepTimeDraft): SleepTimeProblem | null {
+function sleepTimeProblem(draft: SleepTimeDraft): SleepTimeProblem | null {
   if (!draft.sleepStart) return 'noStart';
   if (draft.sleepEnd && minuteOfDay(draft.sleepEnd) === minuteOfDay(draft.sleepStart)) return 'zeroLength';
   return null;

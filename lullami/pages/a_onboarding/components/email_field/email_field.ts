@@ -8,7 +8,7 @@ import { TextController } from '../step_parts/text_controller';
  */
 export const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
 
-export function normalizedEmail(text: string): string {
+function normalizedEmail(text: string): string {
   return text.trim();
 }
 

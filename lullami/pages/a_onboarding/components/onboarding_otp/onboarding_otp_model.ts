@@ -2,12 +2,12 @@ import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { TextController } from '../step_parts/text_controller';
 
 export const CODE_LENGTH = 6;
-export const CHECK_DELAY_MS = 100;
-export const COMPLETE_DELAY_MS = 300;
+const CHECK_DELAY_MS = 100;
+const COMPLETE_DELAY_MS = 300;
 export const REQUIRES_SIX_TEXT = 'Requires 6 characters.';
 
 /** The validator's message for a code text, or null for a complete code. */
-export function codeValidationMessage(text: string | null, requiredText: string): string | null {
+function codeValidationMessage(text: string | null, requiredText: string): string | null {
   if (text == null || text === '') return requiredText;
   if (text.length < CODE_LENGTH) return REQUIRES_SIX_TEXT;
   return null;

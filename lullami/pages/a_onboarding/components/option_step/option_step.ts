@@ -16,7 +16,7 @@ export function parseOptions(text: string): KeyedOptionStruct[] {
 }
 
 /** A new random order (Fisher-Yates). */
-export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i -= 1) {
     const j = Math.floor(random() * (i + 1));

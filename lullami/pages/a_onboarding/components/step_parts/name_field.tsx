@@ -4,10 +4,10 @@ import { onboardingDebouncer } from './debounce';
 import { fieldStyle } from './step_parts';
 import type { TextController } from './text_controller';
 
-export const NAME_DEBOUNCE_MS = 50;
+const NAME_DEBOUNCE_MS = 50;
 
 /** Stores a name field's text, as typed, in the answers. */
-export function storeName(field: 'name' | 'babyName', text: string): void {
+function storeName(field: 'name' | 'babyName', text: string): void {
   appState().updateOnboardingDataStruct((d) => {
     d[field] = text;
   });

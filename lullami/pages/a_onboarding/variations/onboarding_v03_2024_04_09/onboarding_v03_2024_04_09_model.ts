@@ -11,8 +11,8 @@ import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/on
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
-export const V03_PAGE_COUNT = 10;
-export const V03_CODE_PAGE = 9;
+const V03_PAGE_COUNT = 10;
+const V03_CODE_PAGE = 9;
 
 export const V03 = {
   start: 0,

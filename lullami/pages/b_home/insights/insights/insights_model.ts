@@ -6,8 +6,6 @@ import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { MomentFilterModel } from '../components/moment_filter/moment_filter_model';
 import { PersonalInsightsModel } from '../personal_insights/personal_insights_widget';
 
-export type InsightsPeriod = 'day' | 'week';
-
 export class InsightsModel extends ZembraModel {
   headerModel = new HeaderModel();
   newMomentFilterModel = new MomentFilterModel();

@@ -29,7 +29,7 @@ const IMAGES = {
 };
 
 /** German-speaking parents only, and only while at least one offer is switched on (developer mode: all). */
-export function showsPersonalInsights(state: Pick<ZBAppState, 'language' | 'DevPage'>): boolean {
+function showsPersonalInsights(state: Pick<ZBAppState, 'language' | 'DevPage'>): boolean {
   if (state.language !== Language.de) return false;
   return (
     state.DevPage.devMode === true ||

@@ -28,7 +28,7 @@ import { HistoryMilestoneWidget } from '../history_milestone/history_milestone_w
 const SKIP_PARTNERS = () => new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true });
 
 /** Records a milestone from the history; false when it was refused or failed (the parent is told). */
-export async function addFromHistory(milestone: MilestonesRecord): Promise<boolean> {
+async function addFromHistory(milestone: MilestonesRecord): Promise<boolean> {
   const state = appState();
   const ref = currentUserReference();
   const used = usedMilestonePaths(currentUserRecord());
@@ -53,7 +53,7 @@ export async function addFromHistory(milestone: MilestonesRecord): Promise<boole
 }
 
 /** Opens the memory that recorded a milestone (a new memory when none is found). */
-export async function openRecordedMemory(router: ZBRouter, milestone: MilestonesRecord): Promise<void> {
+async function openRecordedMemory(router: ZBRouter, milestone: MilestonesRecord): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
   await openMemory(router, await memoryOfMilestone(ref, milestone.reference));

@@ -23,18 +23,18 @@ import { useShrinkToFit } from './shrink_to_fit';
 import { ContentCardModel } from './content_card_model';
 
 export const CARD_HEIGHT = 384;
-export const SUMMARY_LENGTH = 161;
+const SUMMARY_LENGTH = 161;
 const SUMMARY_LINE_HEIGHT = 1.25;
 
 /** The card's texts; the deck hides them on the card waiting behind. */
 export const CARD_TEXT_CLASS = 'content-card-text';
 
-export function isParentsSharingItem(content: ContentStruct): boolean {
+function isParentsSharingItem(content: ContentStruct): boolean {
   return content.swipeCardTags.some((t) => t.key === PARENTS_SHARING_CATEGORY);
 }
 
 /** The summary as the card shows it: cut to 161 characters, then "…". */
-export function cardSummary(summary: string): string {
+function cardSummary(summary: string): string {
   return ZBStringExt.maybeHandleOverflow(summary, SUMMARY_LENGTH, { replacement: '…' });
 }
 

@@ -12,7 +12,7 @@ import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 import { addMonthsClamped } from '@lullami/zembra/date_util';
 import { noteMonthChoice } from '@lullami/zembra/month_choices';
 
-export const MAX_MONTH = 500;
+const MAX_MONTH = 500;
 
 /** The month number a step leads to: back from 0 wraps to the last, past the last back to 0. */
 export function steppedMonth(n: number, operation: Operation.plus | Operation.minus): number {

@@ -28,7 +28,7 @@ export interface RelatedContentProps {
 }
 
 /** The card title: shorter where the tags share the row. */
-export function relatedTitle(title: string, showCategories: boolean): string {
+function relatedTitle(title: string, showCategories: boolean): string {
   return ZBStringExt.maybeHandleOverflow(title, showCategories ? 47 : 59, { replacement: '…' });
 }
 

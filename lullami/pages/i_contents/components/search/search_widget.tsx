@@ -24,7 +24,7 @@ import { addRecentSearch, clearRecentSearches, removeRecentSearch } from '../sav
 import { LatestSearch, keptHits } from './kept_hits';
 
 /** How long the text must rest before it is searched. */
-export const SEARCH_DEBOUNCE_MS = 50;
+const SEARCH_DEBOUNCE_MS = 50;
 
 const iconButton = {
   all: 'unset',

@@ -8,7 +8,7 @@ import { TimelineEntryWidget } from '../timeline_entry/timeline_entry_widget';
 import { ElementScrollController, TimelineEntryListModel } from './timeline_entry_list_model';
 
 /** Starts the 5-second redraw once per list model. */
-export function startTimelineStrip(model: TimelineEntryListModel, redraw: () => void): void {
+function startTimelineStrip(model: TimelineEntryListModel, redraw: () => void): void {
   if (model.started) return;
   model.started = true;
   model.rebuildTimer ??= InstantTimer.periodic({
@@ -23,7 +23,7 @@ export function startTimelineStrip(model: TimelineEntryListModel, redraw: () => 
  * card while no schedule is loading. The diary opens before the engine has built today's timeline,
  * so waiting only for the very first frame would never scroll.
  */
-export async function scrollTimelineToEndOnce(
+async function scrollTimelineToEndOnce(
   model: TimelineEntryListModel,
   state: { timelineMoments: readonly unknown[]; isScheduleLoading: boolean },
   wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),

@@ -20,12 +20,12 @@ import { ZembraTheme, type ArgbColor } from '@lullami/zembra/zembra_theme';
 import { skeletonDateTimeFormatter } from '@lullami/zembra/zembra_util';
 
 const theme = ZembraTheme.of();
-export const CHART_HEIGHT = 300;
+const CHART_HEIGHT = 300;
 /** A chart card's width in percent of the window's, and its padding around the chart. */
 export const CARD_WIDTH_VW = 90;
 export const CARD_PADDING = 12;
 /** The width a card gives its chart: known before the layout, so the first draw needs no measuring. */
-export const cardChartWidth = () => (window.innerWidth * CARD_WIDTH_VW) / 100 - 2 * CARD_PADDING;
+const cardChartWidth = () => (window.innerWidth * CARD_WIDTH_VW) / 100 - 2 * CARD_PADDING;
 const labelStyle = {
   fontFamily: 'Poppins',
   fontSize: 12,
@@ -60,7 +60,7 @@ export function chartOf(charts: ChartsStruct, key: keyof ChartsStruct & `${strin
 const firstSeries = (c: ChartDataStruct) => c.multipleValues[0]?.values ?? [];
 const yStep = (c: ChartDataStruct) => (c.hasYlabelInterval() ? c.ylabelInterval : 2);
 /** Whole hours as "3h"; other values stay unlabelled. */
-export const wholeHours = (v: number) => (Number.isInteger(v) ? `${v}h` : '');
+const wholeHours = (v: number) => (Number.isInteger(v) ? `${v}h` : '');
 
 function useCharts(): ChartsStruct {
   return useAppState((s) => s.charts);

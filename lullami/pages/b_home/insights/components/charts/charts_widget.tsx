@@ -48,7 +48,7 @@ const BUTTON = new ZBButtonOptions({
 });
 
 /** A duration chart has data when any bar of any of its series is above 0. */
-export function hasBarData(...charts: ChartDataStruct[]): boolean {
+function hasBarData(...charts: ChartDataStruct[]): boolean {
   return charts.some((c) => c.multipleValues.some((s) => s.values.some((v) => typeof v === 'number' && v > 0)));
 }
 

@@ -69,7 +69,7 @@ const NONE: KpiTap = { kind: 'none' };
 const insights = (chart: ChartName): KpiTap => ({ kind: 'insights', chart });
 
 /** A last sleep or feeding counts while it started at most 24 whole hours ago. */
-export function isRecentEntry(entry: TimelineMomentStruct, now: Date): boolean {
+function isRecentEntry(entry: TimelineMomentStruct, now: Date): boolean {
   return entry.startTime != null && dateDiff(entry.startTime, now, 'hours') <= 24;
 }
 
@@ -77,7 +77,7 @@ export function isRecentEntry(entry: TimelineMomentStruct, now: Date): boolean {
  * The summed real length in milliseconds of the entries of a kind; a running entry counts up to
  * `now` (up to its pause while paused), not to the moment its list was built.
  */
-export function totalLength(entries: readonly TimelineMomentStruct[], kind: MomentType, now: Date): number {
+function totalLength(entries: readonly TimelineMomentStruct[], kind: MomentType, now: Date): number {
   let sum = 0;
   for (const e of entries) {
     if (kind === MomentType.sleep ? !e.isSleep : kind === MomentType.feeding ? !e.isFeeding : !e.isDiaper) continue;

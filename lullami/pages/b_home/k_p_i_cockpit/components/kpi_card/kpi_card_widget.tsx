@@ -25,7 +25,7 @@ export interface KpiCardWidgetProps {
 }
 
 /** Sends "KPI Card Pressed" for the kind (waiting for it), then runs the card's action. */
-export async function pressKpiCard(kpiType: KPIType, onTap: () => Promise<void>): Promise<void> {
+async function pressKpiCard(kpiType: KPIType, onTap: () => Promise<void>): Promise<void> {
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'KPI Card Pressed', context: kpiType }),
     new TrackingDestinationsStruct({ appsflyer: true, singular: true }),

@@ -20,10 +20,7 @@ const CHIP = new ZBButtonOptions({
   borderRadius: BorderRadius.circular(21),
 });
 
-export function CustomMomentWidget(props: {
-  customMoment: CustomMomentsRecord;
-  onTap: () => Promise<void>;
-}): ReactElement {
+function CustomMomentWidget(props: { customMoment: CustomMomentsRecord; onTap: () => Promise<void> }): ReactElement {
   useComponentModel(props, CustomMomentModel);
   const state = useAppState();
   return (

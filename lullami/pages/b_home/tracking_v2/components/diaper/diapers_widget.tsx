@@ -12,7 +12,7 @@ const PICTURES: Record<DiaperType, string> = {
   [DiaperType.dry]: 'assets/images/fbz0n_.png',
 };
 
-export function DiaperWidget(props: {
+function DiaperWidget(props: {
   title: string;
   diaperType: DiaperType;
   isSelected: boolean;

@@ -14,7 +14,7 @@ import {
   type FeedingTypeValue,
 } from './feeding_models';
 
-export interface FeedingTypeWidgetProps {
+interface FeedingTypeWidgetProps {
   title: string;
   isSelected: boolean;
   onSelect: () => Promise<void>;
@@ -23,7 +23,7 @@ export interface FeedingTypeWidgetProps {
   moment: TimelineMomentStruct;
 }
 
-export function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
+function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
   const model = useComponentModel(props, FeedingTypeModel);
   const { text } = useAppText();
   const color = props.isSelected ? '#4B9EFF' : '#1F0073';

@@ -11,7 +11,7 @@ export interface MeasurementUnits {
 }
 
 /** A typed decimal, "," read as the decimal point; null for the empty or an unreadable text. */
-export function readDecimal(text: string): number | null {
+function readDecimal(text: string): number | null {
   const t = text.trim().replace(',', '.');
   if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
   return Number(t);

@@ -20,7 +20,7 @@ const SELECTED = chipStyle(0xff5653ec);
 const UNSELECTED = chipStyle(0xff1f0073);
 
 /** The custom delay sheet: a number and minutes or hours; a zero or unreadable number is refused. */
-export function CustomTimeWidget(props: {
+function CustomTimeWidget(props: {
   initialDuration?: CustomDurationStruct | null;
   onSubmit: (delay: CustomDurationStruct | null) => Promise<void>;
 }): ReactElement {

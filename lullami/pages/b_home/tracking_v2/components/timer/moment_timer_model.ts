@@ -8,7 +8,7 @@ import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { print } from '@lullami/print';
 
 /** The paused milliseconds of a moment at `now`: the stored time awake plus an open pause. */
-export function pausedMilliseconds(moment: MomentsRecord | null | undefined, now: Date = new Date()): number {
+function pausedMilliseconds(moment: MomentsRecord | null | undefined, now: Date = new Date()): number {
   if (!moment) return 0;
   const stored = moment.hasTimeAwakeInMilliseconds() ? moment.timeAwakeInMilliseconds : 0;
   const open = moment.pausedAt ? Math.max(0, dateDiff(moment.pausedAt, now, 'milliseconds')) : 0;
@@ -21,7 +21,7 @@ export function shownDuration(moment: MomentsRecord | null | undefined, now: Dat
   return getTrackingDuration(moment?.startDate ?? null, moment?.endDate ?? now, paused);
 }
 
-export class DisplayTimeModel extends ZembraModel {
+class DisplayTimeModel extends ZembraModel {
   initState(): void {}
   dispose(): void {}
 }

@@ -17,7 +17,7 @@ export interface MomentTimerWidgetProps {
   initiallyPaused: boolean;
 }
 
-export function DisplayTimeWidget({ value, label }: { value: string; label: string }): ReactElement {
+function DisplayTimeWidget({ value, label }: { value: string; label: string }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span

@@ -4,7 +4,7 @@ import { AssetBackground } from '@lullami/assets/tracking_pictures';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { TrackingBgModel } from '../tracking_buttons/tracking_buttons_model';
 
-export function trackingBackgroundOf(kind: MomentType): string {
+function trackingBackgroundOf(kind: MomentType): string {
   switch (kind) {
     case MomentType.sleep:
       return 'assets/images/sleeping_bg.png';
