@@ -261,35 +261,35 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
   const diaryGoal = localStore ? DIARY_FROM_LOCAL_STORE_GOAL_MS : DIARY_GOAL_MS;
   return [
     {
-      name: `slow 4G: first onboarding page ready after navigation (median of ${RUNS} fresh contexts)`,
+      name: `first onboarding page ready after navigation (median of ${RUNS} fresh contexts)`,
       value: firstMs,
       unit: 'ms',
       goal: `<= ${FIRST_PAGE_GOAL_MS} ms`,
       ok: firstMs <= FIRST_PAGE_GOAL_MS,
     },
     {
-      name: 'slow 4G: bytes received until then over HTTP and the socket (median)',
+      name: 'bytes received until then over HTTP and the socket (median)',
       value: kb,
       unit: 'KB',
       goal: `<= ${FIRST_PAGE_GOAL_KB} KB`,
       ok: kb <= FIRST_PAGE_GOAL_KB,
     },
     {
-      name: "slow 4G: of which JavaScript, as sent: the first route's scripts (median)",
+      name: "of which JavaScript, as sent: the first route's scripts (median)",
       value: scriptKb,
       unit: 'KB',
       goal: `<= ${FIRST_PAGE_SCRIPT_GOAL_KB} KB`,
       ok: scriptKb <= FIRST_PAGE_SCRIPT_GOAL_KB,
     },
     {
-      name: 'slow 4G: round trips deep the first page found its scripts (deepest of the runs)',
+      name: 'round trips deep the first page found its scripts (deepest of the runs)',
       value: depth,
       unit: 'levels',
       goal: `<= ${DEPTH_GOAL} levels`,
       ok: depth <= DEPTH_GOAL,
     },
     {
-      name: `slow 4G: returning parent's diary with today's moments, opened before in the same browser${localStore ? ', from the local store' : ''} (median of ${RUNS})`,
+      name: `returning parent's diary with today's moments, opened before in the same browser${localStore ? ', from the local store' : ''} (median of ${RUNS})`,
       value: diaryMs,
       unit: 'ms',
       goal: `<= ${diaryGoal} ms`,
