@@ -210,17 +210,17 @@ async function measureEngine(): Promise<Figure[]> {
   scheduleUpdateTiming.minimumBusyMs = 0; // the 2 s loading state is screen pacing, not work
   const figures: Figure[] = [];
   try {
+    // a middle scale is held to the largest one's goal: what holds for more history holds for less
     for (const scale of SCALES) {
       const days = DAYS * scale;
       const { ms, count } = await timelineUpdate(days);
-      const goal = scale === SCALES[SCALES.length - 1] ? UPDATE_GOAL_LARGEST_MS : UPDATE_GOAL_MS;
-      const shown = scale === 4 ? null : goal;
+      const goal = scale === 1 ? UPDATE_GOAL_MS : UPDATE_GOAL_LARGEST_MS;
       figures.push({
         name: `timeline and schedule update, ${days} days (${count} moments)`,
         value: round(ms),
         unit: 'ms',
-        goal: shown === null ? 'shown for the trend' : `<= ${shown} ms`,
-        ok: shown === null || ms <= shown,
+        goal: `<= ${goal} ms`,
+        ok: ms <= goal,
       });
     }
     let base = 0;
@@ -228,18 +228,13 @@ async function measureEngine(): Promise<Figure[]> {
       const days = DAYS * scale;
       const { ms, count } = await recordOneMoment(days);
       if (scale === 1) base = ms;
-      const goal = scale === 1 ? RECORD_GOAL_MS : scale === SCALES[SCALES.length - 1] ? 2 * base : null;
+      const goal = scale === 1 ? RECORD_GOAL_MS : 2 * base;
       figures.push({
         name: `recording one moment until today's timeline is updated, ${days} days of history (${count} moments)`,
         value: round(ms),
         unit: 'ms',
-        goal:
-          goal === null
-            ? 'shown for the trend'
-            : scale === 1
-              ? `<= ${goal} ms`
-              : `<= 2 x the ${DAYS}-day figure (${round(goal)} ms)`,
-        ok: goal === null || ms <= goal,
+        goal: scale === 1 ? `<= ${goal} ms` : `<= 2 x the ${DAYS}-day figure (${round(goal)} ms)`,
+        ok: ms <= goal,
       });
     }
   } finally {

@@ -1,13 +1,11 @@
 // The JavaScript a route needs, from the build: the entry and what it imports, with the route's
-// page chunk and what that imports, each file as sent (its brotli copy where there is one).
+// page chunk and what that imports, each file as sent (its brotli copy where there is one). What the
+// first page really fetches is measured in the browser (slow_network.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Figure } from './figure';
 
-const FIRST_ROUTE_GOAL_KB = 150;
 const LARGEST_ROUTE_GOAL_KB = 250;
-/** The page a new parent sees first. */
-const FIRST_PAGE = /^onboarding_v03_2024_04_09_widget-/;
 
 const STATIC = /(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g;
 const DYNAMIC = /import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
@@ -49,20 +47,10 @@ export async function benchRouteSize(): Promise<Figure[]> {
   const dist = path.resolve('dist');
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first (npx vite build)');
   const { routes } = routeSizes(dist);
-  const first = routes.find((r) => FIRST_PAGE.test(r.chunk));
-  if (!first) throw new Error('No chunk of the first onboarding page in the build');
-  const firstKb = Math.round(first.kb);
   const largest = routes.reduce((a, b) => (b.kb > a.kb ? b : a));
   const kb = Math.round(largest.kb);
   const page = largest.chunk.replace(/-[\w-]+\.js$/, '');
   return [
-    {
-      name: "first route's JavaScript, compressed (entry and first onboarding page)",
-      value: firstKb,
-      unit: 'KB',
-      goal: `<= ${FIRST_ROUTE_GOAL_KB} KB`,
-      ok: firstKb <= FIRST_ROUTE_GOAL_KB,
-    },
     {
       name: `largest route's JavaScript, compressed (${page})`,
       value: kb,

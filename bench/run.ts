@@ -18,6 +18,7 @@ const benches: Array<[string, string, string]> = [
   ['queries', './query', 'benchQuery'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
+  ['start-up on slow 4G', './slow_network', 'benchSlowNetwork'],
   ['insights screen', './insights_screen', 'benchInsightsScreen'],
   ['size', './route_size', 'benchRouteSize'],
   ['content library', './contents', 'benchContents'],

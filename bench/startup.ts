@@ -1,6 +1,6 @@
 // The app in headless chromium at phone size against a fresh server on loopback: how soon a new
 // parent's first onboarding page and a returning parent's diary are ready after navigation, each the
-// median of 5 fresh browser contexts, and the JavaScript the first page transfers.
+// median of 5 fresh browser contexts. What they fetch, on a phone's line, is in slow_network.ts.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,43 +30,38 @@ const readyProbe = (selector: string) => `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-async function readyAt(page: Page): Promise<number> {
+/** The new parent's first page: the onboarding's start page with its texts. */
+export const FIRST_PAGE_PROBE = readyProbe(`[data-route="${ONBOARDING}"] [data-key="get-started"] button`);
+
+/** The returning parent's diary: all three of today's moments on the timeline. */
+export const DIARY_PROBE = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('[data-testid="timeline-card"][data-estimate="false"]').length >= 3) {
+      window.__readyAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** When the probe saw the page ready, in ms after navigation. */
+export async function readyAt(page: Page, timeout = 20_000): Promise<number> {
   await page.waitForFunction(() => typeof (window as { __readyAt?: number }).__readyAt === 'number', null, {
-    timeout: 20_000,
+    timeout,
   });
   return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
 }
 
-/**
- * Counts the compressed bytes of every script the page has received when the count is taken;
- * scripts that finish later (loaded behind the first page) are left out: their sizes may no longer
- * be readable once the page is closed.
- */
-function scriptBytes(page: Page): () => Promise<number> {
-  const pending: Array<Promise<number>> = [];
-  let taken = false;
-  page.on('requestfinished', (request) => {
-    if (!taken && request.resourceType() === 'script') pending.push(request.sizes().then((s) => s.responseBodySize));
-  });
-  return async () => {
-    taken = true;
-    return (await Promise.all(pending)).reduce((a, b) => a + b, 0);
-  };
-}
-
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** A new parent's first visit: the onboarding's start page with its texts. */
-async function firstVisit(browser: Browser, url: string): Promise<{ ms: number; scriptKb: number }> {
+/** A new parent's first visit, in a fresh context. */
+async function firstVisit(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(readyProbe(`[data-route="${ONBOARDING}"] [data-key="get-started"] button`));
-  const bytes = scriptBytes(page);
+  await page.addInitScript(FIRST_PAGE_PROBE);
   await page.goto(url);
   const ms = await readyAt(page);
-  const scriptKb = (await bytes()) / 1024;
   await context.close();
-  return { ms, scriptKb };
+  return ms;
 }
 
 const SESSION_PREFIX = 'lullami.auth:';
@@ -104,7 +99,7 @@ export async function seededParent(
 }
 
 /** An onboarded parent with three moments today. */
-function returningParent(browser: Browser, url: string, dataDir: string): Promise<string> {
+export function returningParent(browser: Browser, url: string, dataDir: string): Promise<string> {
   return seededParent(browser, { url, dataDir }, (now) => {
     const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000);
     return {
@@ -180,15 +175,7 @@ async function returningVisit(
 ): Promise<{ ms: number; session: string }> {
   const context = await contextWithSession(browser, session);
   const page = await context.newPage();
-  // All three of today's moments on the timeline.
-  await page.addInitScript(`
-    new MutationObserver((_, observer) => {
-      if (document.querySelectorAll('[data-testid="timeline-card"][data-estimate="false"]').length >= 3) {
-        window.__readyAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
+  await page.addInitScript(DIARY_PROBE);
   await page.goto(url);
   const ms = await readyAt(page);
   const next = await sessionOf(page);
@@ -198,15 +185,14 @@ async function returningVisit(
 
 export async function benchStartup(): Promise<Figure[]> {
   if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('Build the app first (npx vite build)');
-  const first: Array<{ ms: number; scriptKb: number }> = [];
+  const first: number[] = [];
   const returning = await withServerAndBrowser(async (browser, server) => {
     for (let i = 0; i < RUNS; i++) first.push(await firstVisit(browser, server.url));
     const session = await returningParent(browser, server.url, server.dataDir);
     return chainedVisits(RUNS, session, (s) => returningVisit(browser, server.url, s));
   });
-  const firstMs = Math.round(median(first.map((r) => r.ms)));
+  const firstMs = Math.round(median(first));
   const diaryMs = Math.round(median(returning));
-  const firstKb = Math.round(Math.max(...first.map((r) => r.scriptKb)));
   return [
     {
       name: 'first onboarding page ready after navigation (median of 5 fresh contexts)',
@@ -221,13 +207,6 @@ export async function benchStartup(): Promise<Figure[]> {
       unit: 'ms',
       goal: `<= ${DIARY_GOAL_MS} ms`,
       ok: diaryMs <= DIARY_GOAL_MS,
-    },
-    {
-      name: 'JavaScript the first visit transferred until then, compressed (informative)',
-      value: firstKb,
-      unit: 'KB',
-      goal: 'none',
-      ok: true,
     },
   ];
 }

@@ -1,12 +1,13 @@
-// The document store's write rate through the remote client against raw SQLite inserts, and how
-// fast one client's write reaches another client's listener, all on loopback.
+// The document store's write rate through the remote client against the server's own commits run
+// straight on a warm database, and how fast one client's write reaches another client's listener,
+// all on loopback.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '@server/db';
-import { SqliteStorage, WRITE_STATEMENTS } from '@server/firestore/sqlite_storage';
-import { countingGroups } from '@server/firestore/test_helpers';
+import { groupSaver, type SavedGroup } from '@server/firestore/sqlite_save.mjs';
+import { SqliteStorage } from '@server/firestore/sqlite_storage';
 import { NodeWebSocket, startTestServer } from '@server/test_server';
 import {
   collection,
@@ -61,27 +62,49 @@ function rawBody(i: number): string {
 }
 
 /**
- * Inserts of the server's document rows (its table, indexes and statement, on a database set up
- * like the server's) in transactions of the given sizes (one each: every insert its own transaction).
+ * The server's commits without the server: its tables, indexes, settings and statements
+ * (groupSaver: the documents, the new last version and each batch's write id in one transaction)
+ * on one database opened once and holding DOCS documents already, as the server's is when measured.
  */
-export function rawInsertRate(dir: string, name: string, groups: readonly number[]): number {
-  const db = openDatabase(dir, `${name}.sqlite`);
-  new SqliteStorage(db, Date.now);
-  const insert = db.prepare(WRITE_STATEMENTS.upsert);
-  // the texts are made before the clock starts: only the inserts are timed
-  const bodies = Array.from({ length: groups.reduce((a, b) => a + b, 0) }, (_, i) => rawBody(i));
-  const group = db.transaction((from: number, n: number) => {
-    for (let i = from; i < from + n; i++) insert.run(`moments/raw${i}`, 'moments', 'moments', bodies[i], i + 1);
-  });
-  let count = 0;
-  const t0 = performance.now();
-  for (const n of groups) {
-    group(count, n);
-    count += n;
+export class WarmBaseline {
+  private readonly db;
+  private readonly save: (group: SavedGroup) => void;
+  private version = 0;
+  private written = 0;
+
+  constructor(dir: string) {
+    this.db = openDatabase(dir, 'baseline.sqlite');
+    new SqliteStorage(this.db, Date.now);
+    this.save = groupSaver(this.db);
+    for (const group of this.groups(Array.from({ length: DOCS / 1000 }, () => 1000))) this.save(group);
   }
-  const seconds = (performance.now() - t0) / 1000;
-  db.close();
-  return count / seconds;
+
+  /** Each batch one new document, as the bench's writes are. */
+  private groups(sizes: readonly number[]): SavedGroup[] {
+    return sizes.map((n) => {
+      const docs: Array<string | number> = [];
+      const ids: string[] = [];
+      for (let k = 0; k < n; k++) {
+        const i = this.written++;
+        docs.push(`moments/raw${i}`, rawBody(i), ++this.version);
+        ids.push(`raw:baseline0000000000000-${i}`);
+      }
+      return { docs, removed: [], version: this.version, ids, at: Date.now() };
+    });
+  }
+
+  /** Commits in transactions of the given numbers of batches; gives the documents per second. */
+  rate(sizes: readonly number[]): number {
+    // the texts are made before the clock starts: only the commits are timed
+    const groups = this.groups(sizes);
+    const t0 = performance.now();
+    for (const group of groups) this.save(group);
+    return sizes.reduce((a, b) => a + b, 0) / ((performance.now() - t0) / 1000);
+  }
+
+  close(): void {
+    this.db.close();
+  }
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -123,20 +146,17 @@ async function allAtOnceToServerProcess(): Promise<{ rate: number; groups: numbe
 
 export async function benchStore(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-store-'));
+  const baseline = new WarmBaseline(dir);
   const apart = await allAtOnceToServerProcess();
-  const rawApart = rawInsertRate(dir, 'grouped-apart', apart.groups);
+  const rawApart = baseline.rate(apart.groups);
   const server = await startTestServer({ dataDir: path.join(dir, 'server'), now: Date.now });
   try {
-    // all writes in flight at once: the server packs them into few transactions, and so does the baseline
+    // the server's database holds as many documents as the baseline's before the awaited writes
     const writer = server.client('bench');
-    let remote = 0;
-    const groups = await countingGroups(async () => {
-      remote = await allAtOnce(writer);
-    });
-    const rawGrouped = rawInsertRate(dir, 'grouped', groups);
+    await allAtOnce(writer);
 
-    // one awaited write at a time against one insert per transaction, in turns, so that a drift
-    // of the machine's speed weighs on both alike
+    // one awaited write at a time against one commit at a time, in turns, so that a drift of the
+    // machine's speed weighs on both alike
     let remoteSeconds = 0;
     let rawSeconds = 0;
     const turn = AWAITED_DOCS / AWAITED_TURNS;
@@ -145,13 +165,7 @@ export async function benchStore(): Promise<Figure[]> {
       for (let i = t * turn; i < (t + 1) * turn; i++)
         await setDoc(doc(writer, `moments/s${i}`), moment(writer, 'bench', i));
       remoteSeconds += (performance.now() - t1) / 1000;
-      rawSeconds +=
-        turn /
-        rawInsertRate(
-          dir,
-          `single${t}`,
-          Array.from({ length: turn }, () => 1),
-        );
+      rawSeconds += turn / baseline.rate(Array.from({ length: turn }, () => 1));
     }
     const remoteAwaited = AWAITED_DOCS / remoteSeconds;
     const rawSingle = AWAITED_DOCS / rawSeconds;
@@ -187,69 +201,19 @@ export async function benchStore(): Promise<Figure[]> {
     latencies.sort((x, y) => x - y);
     const p50 = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
-    const ratio = remote / rawGrouped;
     const apartRatio = apart.rate / rawApart;
     const awaitedRatio = remoteAwaited / rawSingle;
     const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
     return [
       {
-        name: `raw better-sqlite3 inserts in the server's ${apart.groups.length} transactions (${DOCS})`,
-        value: Math.round(rawApart),
-        unit: 'docs/s',
-        goal: 'baseline',
-        ok: true,
-      },
-      {
-        name: `moment-like documents written through the remote client to a server in its own process, all at once (${DOCS})`,
-        value: Math.round(apart.rate),
-        unit: 'docs/s',
-        goal: 'see ratio',
-        ok: true,
-      },
-      {
-        name: 'remote write rate / raw inserts grouped the same way',
+        name: `remote writes to a server in its own process, all at once (${DOCS}): ${Math.round(apart.rate)} docs/s / the server's commits on a warm database in the same ${apart.groups.length} transactions: ${Math.round(rawApart)} docs/s`,
         value: round(apartRatio),
         unit: 'x',
         goal: '>= 0.3',
         ok: apartRatio >= 0.3,
       },
       {
-        name: `raw better-sqlite3 inserts in the server's ${groups.length} transactions (${DOCS})`,
-        value: Math.round(rawGrouped),
-        unit: 'docs/s',
-        goal: 'baseline',
-        ok: true,
-      },
-      {
-        name: `the same with client and server sharing one process (${DOCS})`,
-        value: Math.round(remote),
-        unit: 'docs/s',
-        goal: 'see ratio',
-        ok: true,
-      },
-      {
-        name: 'remote write rate, client and server in one process / raw inserts grouped the same way',
-        value: round(ratio),
-        unit: 'x',
-        goal: 'shown',
-        ok: true,
-      },
-      {
-        name: `raw better-sqlite3 inserts, one transaction each (${AWAITED_DOCS})`,
-        value: Math.round(rawSingle),
-        unit: 'docs/s',
-        goal: 'baseline',
-        ok: true,
-      },
-      {
-        name: `remote writes, one awaited at a time (${AWAITED_DOCS})`,
-        value: Math.round(remoteAwaited),
-        unit: 'docs/s',
-        goal: 'see ratio',
-        ok: true,
-      },
-      {
-        name: 'awaited remote write rate / raw single-insert rate',
+        name: `remote writes awaited one at a time (${AWAITED_DOCS}): ${Math.round(remoteAwaited)} docs/s / the server's commits on a warm database one at a time: ${Math.round(rawSingle)} docs/s`,
         value: round(awaitedRatio),
         unit: 'x',
         goal: '>= 0.5',
@@ -260,6 +224,7 @@ export async function benchStore(): Promise<Figure[]> {
     ];
   } finally {
     await server.close();
+    baseline.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

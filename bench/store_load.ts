@@ -7,7 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Figure } from './figure';
 import { startServerProcess, type ServerProcess } from './server_process';
-import { rawInsertRate } from './store';
+import { WarmBaseline } from './store';
 import type { ClientsReport, ClientsRequest } from './store_load_clients';
 
 const PARENT_COUNTS = [1, 10, 50];
@@ -75,50 +75,38 @@ async function parentsAtOnce(
 
 export async function benchStoreLoad(): Promise<Figure[]> {
   const server = await startServerProcess();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-disk-'));
+  const baseline = new WarmBaseline(dir);
   const figures: Figure[] = [];
   const round = (n: number) => Math.round(n * 100) / 100;
   try {
     for (const parents of PARENT_COUNTS) {
-      // what one commit costs on this disk just now: the floor under every write below
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-disk-'));
-      const commitMs =
-        1000 /
-        rawInsertRate(
-          dir,
-          'disk',
-          Array.from({ length: 200 }, () => 1),
-        );
-      fs.rmSync(dir, { recursive: true, force: true });
+      // what one of the server's commits costs on this disk just now: the floor under every write below
+      const commitMs = 1000 / baseline.rate(Array.from({ length: 200 }, () => 1));
       const { p50, p99, rate } = await parentsAtOnce(server, parents);
       const judged = parents === PARENT_COUNTS[PARENT_COUNTS.length - 1];
       const label = `${parents} parent${parents === 1 ? '' : 's'} at once, ${WRITES_PER_PARENT} moments each`;
-      figures.push(
-        {
-          name: `${label}: one raw SQLite insert committed, just before`,
-          value: round(commitMs),
-          unit: 'ms',
-          goal: 'shown',
-          ok: true,
-        },
-        { name: `${label}: write-to-listener p50`, value: round(p50), unit: 'ms', goal: 'shown', ok: true },
-        {
-          name: `${label}: write-to-listener p99`,
-          value: round(p99),
-          unit: 'ms',
-          goal: judged ? `<= ${P99_GOAL_MS} ms` : 'shown',
-          ok: !judged || p99 <= P99_GOAL_MS,
-        },
-        {
+      const context = [`p50 ${round(p50)} ms`, ...(judged ? [] : [`${Math.round(rate)} docs/s`])];
+      figures.push({
+        name: `${label}: write-to-listener p99 (${context.join(', ')}; one commit on a warm database just before: ${round(commitMs)} ms)`,
+        value: round(p99),
+        unit: 'ms',
+        goal: `<= ${P99_GOAL_MS} ms`,
+        ok: p99 <= P99_GOAL_MS,
+      });
+      if (judged)
+        figures.push({
           name: `${label}: documents written and delivered`,
           value: Math.round(rate),
           unit: 'docs/s',
-          goal: judged ? `>= ${RATE_GOAL} docs/s` : 'shown',
-          ok: !judged || rate >= RATE_GOAL,
-        },
-      );
+          goal: `>= ${RATE_GOAL} docs/s`,
+          ok: rate >= RATE_GOAL,
+        });
     }
   } finally {
     await server.stop();
+    baseline.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
   return figures;
 }
