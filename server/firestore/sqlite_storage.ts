@@ -6,7 +6,6 @@ import type { DocChange, DocStorage } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
 import { groupSaver, WRITE_STATEMENTS, type SavedGroup } from './sqlite_save.mjs';
 
-export { WRITE_STATEMENTS };
 
 export const MIGRATIONS = [
   `CREATE TABLE fs_documents (
