@@ -4,8 +4,7 @@ import type { Db } from '../db';
 import { migrate } from '../db';
 import type { DocChange, DocStorage } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
-import { groupSaver, WRITE_STATEMENTS, type SavedGroup } from './sqlite_save.mjs';
-
+import { groupSaver, type SavedGroup } from './sqlite_save.mjs';
 
 export const MIGRATIONS = [
   `CREATE TABLE fs_documents (
