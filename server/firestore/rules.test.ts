@@ -20,6 +20,7 @@ import {
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { TokenService } from '../auth/tokens';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+import { rawSocket } from './test_helpers';
 
 let server: TestServer;
 let a: Firestore;
@@ -45,6 +46,7 @@ beforeAll(async () => {
   await server.ctx.store.set('knowledgeBites/k1', { title: 'bite', reviewedV2: true });
   await server.ctx.store.set('reflectionResponses/old', { response: 'hidden', reviewed: false });
   await server.ctx.store.set('reflectionResponses/shown', { response: 'shown', reviewed: true });
+  await server.ctx.store.set('secrets/x', { v: 1 });
 });
 
 afterAll(async () => {
@@ -242,6 +244,81 @@ describe('queries judged by their shape', () => {
     stop();
     expect(events.join(' ')).not.toContain('moments/new');
     expect(events.every((e) => e.startsWith('error'))).toBe(true);
+  });
+});
+
+describe('preconditions judged after the access rules', () => {
+  type Socket = Awaited<ReturnType<typeof rawSocket>>;
+  let signedIn: Socket;
+  let signedOut: Socket;
+  let nextId = 1;
+  beforeAll(async () => {
+    signedIn = await rawSocket(server.socketUrl);
+    signedIn.send({ t: 'auth', token: await server.token('B') });
+    await signedIn.next((m) => m.t === 'auth');
+    signedOut = await rawSocket(server.socketUrl);
+  });
+  afterAll(() => {
+    signedIn.ws.close();
+    signedOut.ws.close();
+  });
+
+  /** The answer to a commit of one write, as the caller sees it. */
+  async function answer(sock: Socket, write: Record<string, unknown>): Promise<string> {
+    const id = nextId++;
+    sock.send({ t: 'req', id, svc: 'store', body: { op: 'commit', wid: `p${id}`, writes: [write] } });
+    const res = await sock.next((m) => m.t === 'res' && m.id === id);
+    const error = res.error as { code: string; message: string } | undefined;
+    return error ? `${error.code}: ${error.message}` : 'ok';
+  }
+
+  const version = (path: string) => server.ctx.store.firestore._backend.getDoc(path).then((d) => d.version);
+  // each write asks about a document; the answer must not tell whether it is there, nor its version
+  const probes: Array<[string, (path: string, v: number) => Record<string, unknown>]> = [
+    ['check exists', (path) => ({ kind: 'check', path, precondition: { exists: true } })],
+    ['check missing', (path) => ({ kind: 'check', path, precondition: { exists: false } })],
+    ['check of its version', (path, v) => ({ kind: 'check', path, precondition: { version: v } })],
+    ['check of the version after it', (path, v) => ({ kind: 'check', path, precondition: { version: v + 1 } })],
+    ['create', (path) => ({ kind: 'set', path, data: { x: 1 }, precondition: { exists: false } })],
+    ['update', (path) => ({ kind: 'update', path, fields: [{ field: ['x'], value: 1 }] })],
+    ['delete of its version', (path, v) => ({ kind: 'delete', path, precondition: { version: v } })],
+  ];
+  // a document of parent A, and a missing one the caller may not read either
+  const pairs: Array<[string, 'in' | 'out', string, string]> = [
+    ['their users document', 'in', 'users/A', 'users/nobody'],
+    ['their sleep time', 'in', 'users/A/sleepTimes/s1', 'users/A/sleepTimes/none'],
+    ['a document of a collection the app never reads', 'in', 'secrets/x', 'secrets/none'],
+    ['their users document', 'out', 'users/A', 'users/nobody'],
+    ['their moment', 'out', 'moments/mA', 'moments/none'],
+    ['their reminder', 'out', 'reminders/rA', 'reminders/none'],
+    ['a reviewed answer', 'out', 'reflectionResponses/shown', 'reflectionResponses/none'],
+  ];
+
+  it.each(pairs)('tell a parent nothing of %s (signed %s)', async (_label, how, there, missing) => {
+    const sock = how === 'in' ? signedIn : signedOut;
+    const v = await version(there);
+    expect(v).toBeGreaterThan(0);
+    for (const [name, make] of probes) {
+      const [a, b] = [await answer(sock, make(there, v)), await answer(sock, make(missing, v))];
+      expect([name, a.replace(there, '…')]).toEqual([name, b.replace(missing, '…')]);
+      expect([name, a]).toEqual([name, expect.stringMatching(/^permission-denied/)]);
+    }
+    expect(await version(there)).toBe(v);
+  });
+
+  it("still answers a parent's own preconditions", async () => {
+    await setDoc(doc(b, 'users/B'), { name: 'B' });
+    const v = await version('users/B');
+    expect(await answer(signedIn, { kind: 'check', path: 'users/B', precondition: { version: v } })).toBe('ok');
+    expect(await answer(signedIn, { kind: 'check', path: 'users/B', precondition: { version: v + 1 } })).toMatch(
+      /^aborted/,
+    );
+    expect(await answer(signedIn, { kind: 'check', path: 'users/B/x/none', precondition: { exists: true } })).toMatch(
+      /^not-found/,
+    );
+    expect(await answer(signedIn, { kind: 'set', path: 'users/B', data: {}, precondition: { exists: false } })).toMatch(
+      /^already-exists/,
+    );
   });
 });
 

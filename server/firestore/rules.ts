@@ -83,11 +83,10 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
     return;
   }
   if (segs.length !== 2 || !OWNED_TOP_LEVEL.has(top)) deny(`no access to ${path}`);
+  // before the data is looked at, so that the answer to nobody tells whether the document exists
+  if (caller.uid === null) deny('sign-in required');
   // a missing document reveals nothing
-  if (data === null) {
-    if (caller.uid === null) deny('sign-in required');
-    return;
-  }
+  if (data === null) return;
   if (top === 'moments') {
     if (!isRef(field(data, 'user'), ownRef(caller))) deny(`${path} belongs to another parent`);
     return;
@@ -165,7 +164,8 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
 
 /**
  * Checks one write against the document before and after it, and returns the data to store
- * (the server may force fields). Throws permission-denied to refuse the whole batch.
+ * (the server may force fields). Throws permission-denied to refuse the whole batch. The document
+ * before it was passed by checkRead already, with the write's preconditions not yet judged.
  */
 export function checkWrite(
   caller: Caller,
@@ -176,10 +176,6 @@ export function checkWrite(
   const path = op.path;
   const segs = path.split('/');
   const top = segs[0];
-  if (op.kind === 'check') {
-    checkRead(caller, path, before ? before.data : null);
-    return after;
-  }
   if (top === 'users') {
     if (caller.uid === null || segs[1] !== caller.uid) deny(`${path} belongs to another parent`);
     return after;

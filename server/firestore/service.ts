@@ -1,6 +1,6 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '@platform/firestore/types';
-import type { Engine, WriteCheck } from '@platform/firestore/engine/engine';
+import type { Engine, WriteCheck, WriteGuard } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '@platform/firestore/engine/model';
 import { checkDocPath } from '@platform/firestore/engine/path';
 import type { Committer } from './committer';
@@ -61,6 +61,11 @@ function checkResults(caller: Caller, docs: Iterable<{ path: string; data: Encod
 
 function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D {
   return { ...doc, data: servedData(path, doc.data) };
+}
+
+/** A write tells nothing of a document the caller may not read: judged before its preconditions. */
+function readGuard(caller: Caller): WriteGuard {
+  return (op, current) => checkRead(caller, op.path, current ? current.data : null);
 }
 
 /** The access rules, then the server modules' checks, on each write of one commit. */
@@ -211,6 +216,7 @@ export function createStoreService(
     const p = committer.submit({
       writes,
       id: key,
+      guard: readGuard(caller),
       check: commitCheck(
         caller,
         clientChecks.map((start) => start()),
