@@ -9,6 +9,7 @@ import {
   getDoc,
   getDocs,
   onSnapshot,
+  orderBy,
   query,
   setDoc,
   updateDoc,
@@ -122,6 +123,21 @@ describe('access rules', () => {
       'an answers query without reviewed == true',
       () => getDocs(query(collection(b, 'reflectionResponses'), where('reflectionType.daily', '==', true))),
     ],
+    ...(
+      [
+        ['the birth date', where('birthdate', '>=', new Date(2020, 0, 1))],
+        ["the baby's name", where('babyName', '>=', 'M')],
+        ['the time of writing', where('createdAt', '>=', new Date(2020, 0, 1))],
+        ['the number', where('number', '==', 4711)],
+        ['the age as stored', where('babyAgeInMonths', '==', 5)],
+        ['a range of the language', where('languageCode', '>=', 'e')],
+        ['a list of questions', where('reflectionKey', 'in', ['q1', 'q2'])],
+        ['an order by the birth date', orderBy('birthdate')],
+      ] as const
+    ).map(([what, constraint]): [string, () => Promise<unknown>] => [
+      `an answers query that picks by ${what}`,
+      () => getDocs(query(collection(b, 'reflectionResponses'), where('reviewed', '==', true), constraint)),
+    ]),
     ['a change of an answer', () => updateDoc(doc(b, 'reflectionResponses/shown'), { response: 'mine now' })],
     ['the deletion of an answer', () => deleteDoc(doc(b, 'reflectionResponses/shown'))],
   ];

@@ -106,6 +106,39 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
   deny(`no access to ${path}`);
 }
 
+/** The stored texts of an answer a reader is served, beside the baby's age (servedData). */
+const SERVED_ANSWER_TEXTS = ['response', 'parentName'] as const;
+/** The fields of an answer a reader is served, its id among them. */
+const SERVED_ANSWER_FIELDS: ReadonlySet<string> = new Set([...SERVED_ANSWER_TEXTS, '__name__']);
+/** What the deck picks answers by, with == only: fields it is never served. */
+const ANSWER_PICKS: ReadonlySet<string> = new Set([
+  'reviewed',
+  'languageCode',
+  'reflectionKey',
+  'reflectionType.daily',
+  'reflectionType.article',
+  'reflectionType.content',
+]);
+/** The deck shows the newest answers first. */
+const ANSWER_ORDER = 'createdAt';
+
+/**
+ * A query of answers may ask only about what it is served: otherwise a range filter on a hidden
+ * field, narrowed query by query, reads that field out of another parent's answer.
+ */
+function checkAnswerQuery(desc: QuerySpec): void {
+  for (const f of desc.filters) {
+    const name = f.field.join('.');
+    if (!SERVED_ANSWER_FIELDS.has(name) && !(f.op === '==' && ANSWER_PICKS.has(name)))
+      deny(`a reflectionResponses query may not filter ${name} ${f.op}`);
+  }
+  for (const o of desc.orderBy) {
+    const name = o.field.join('.');
+    if (!SERVED_ANSWER_FIELDS.has(name) && name !== ANSWER_ORDER)
+      deny(`a reflectionResponses query may not order by ${name}`);
+  }
+}
+
 function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => boolean): boolean {
   return desc.filters.some((f) => f.op === '==' && f.field.length === 1 && f.field[0] === name && test(f.value));
 }
@@ -157,6 +190,7 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
     case 'reflectionResponses':
       if (!hasEquality(desc, 'reviewed', (v) => v === true))
         deny('a reflectionResponses query must filter reviewed == true');
+      checkAnswerQuery(desc);
       return;
   }
   deny(`no access to ${desc.collection}`);
@@ -228,7 +262,7 @@ function wholeMonths(from: Date, to: Date): number {
 export function servedData(path: string, data: EncodedMap | null, now: Date = new Date()): EncodedMap | null {
   if (data === null || path.split('/')[0] !== 'reflectionResponses') return data;
   const out: EncodedMap = {};
-  for (const name of ['response', 'parentName'] as const) {
+  for (const name of SERVED_ANSWER_TEXTS) {
     const v = field(data, name);
     if (typeof v === 'string') out[name] = v;
   }
