@@ -6,6 +6,7 @@ import {
   collectionGroup,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   onSnapshot,
@@ -164,6 +165,9 @@ describe('access rules', () => {
     expect(mine.docs.map((d) => d.id)).toEqual(['qB']);
     await deleteDoc(doc(b, 'zb_user_push_notifications/qB'));
     expect((await getDoc(doc(b, 'knowledgeBites/k1'))).get('title')).toBe('bite');
+    await setDoc(doc(b, 'users/B'), { name: 'B' });
+    const me = await getDocs(query(collection(b, 'users'), where(documentId(), '==', doc(b, 'users/B'))));
+    expect(me.docs.map((d) => d.ref.path)).toEqual(['users/B']);
     const shown = await getDocs(query(collection(b, 'reflectionResponses'), where('reviewed', '==', true)));
     // beside the seeded sample answers
     expect(shown.docs.map((d) => d.id).filter((id) => !id.startsWith('sample-'))).toEqual(['shown']);

@@ -111,14 +111,22 @@ export class SqliteStorage implements DocStorage {
     return rows.map((row) => SqliteStorage.doc(row));
   }
 
-  /** Uses an equality on a reference or text field to read fewer rows; the engine checks every filter again. */
+  /**
+   * Uses an equality on the document's name, or on a reference or text field, to read fewer rows; the
+   * engine checks every filter again.
+   */
   private narrowed(desc: QuerySpec): Row[] | null {
     for (const f of desc.filters) {
       if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
       const v = f.value;
       let sql: string;
       let arg: string;
-      if (typeof v === 'string') {
+      if (f.field[0] === '__name__') {
+        // the document's own path, never a field of its data
+        if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return [];
+        sql = 'path = ?';
+        arg = v.R;
+      } else if (typeof v === 'string') {
         sql = `json_extract(data, '$.${f.field[0]}') = ? AND json_type(data, '$.${f.field[0]}') = 'text'`;
         arg = v;
       } else if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
