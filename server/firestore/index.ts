@@ -23,7 +23,13 @@ export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) =>
   const store = createServerStore(engine, committer, clientChecks);
   realtime.registerService(
     STORE_SERVICE,
-    createStoreService(engine, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')),
+    createStoreService(
+      engine,
+      committer,
+      clientChecks,
+      (uid) => accountRolesOf(ctx, uid).includes('developer'),
+      ctx.now,
+    ),
   );
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {

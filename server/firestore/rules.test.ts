@@ -15,6 +15,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  Timestamp,
   type DocumentReference,
   type Firestore,
   type Query,
@@ -37,7 +38,7 @@ const queue = (sender: string, recipients: string) => ({
 });
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: 'D' } });
   a = server.client('A');
   b = server.client('B');
   await setDoc(doc(a, 'users/A'), { name: 'A' });
@@ -192,6 +193,31 @@ describe('access rules', () => {
     await new Promise((r) => setTimeout(r, 50));
     await server.ctx.store.update('moments/shared', { user: doc(server.ctx.store.firestore, 'users/A') });
     expect(await error).toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe("the developer role's purge of old queued notifications", () => {
+  const DAY = 24 * 3600 * 1000;
+  it.each([
+    ['still to come', 'B', 1, true],
+    ['sent 3 days ago', 'B', -3, true],
+    ['of 10 days ago', 'B', -10, false],
+    ['of 10 days ago, by a developer', 'D', -10, true],
+    ['of 15 days ago, which the app of every parent clears', 'B', -15, true],
+  ] as const)('lets a parent delete their own queued notification %s: %s', async (_label, uid, days, allowed) => {
+    const db = uid === 'B' ? b : server.client(uid);
+    for (const name of ['zb_push_notifications', 'zb_user_push_notifications']) {
+      const path = `${name}/old-${uid}${days}`;
+      await setDoc(doc(db, path), {
+        ...queue(`users/${uid}`, `users/${uid}`),
+        sender: doc(db, `users/${uid}`),
+        scheduled_time: Timestamp.fromMillis(server.clock.now() + days * DAY),
+      });
+      const deleting = deleteDoc(doc(db, path));
+      if (allowed) await deleting;
+      else await expect(deleting).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await server.ctx.store.get(path)).toEqual(allowed ? null : expect.anything());
+    }
   });
 });
 

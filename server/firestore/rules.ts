@@ -7,6 +7,8 @@ export interface Caller {
   uid: string | null;
   /** Granted by the developer role: may see content that is not reviewed yet. */
   developer?: boolean;
+  /** The server's clock; the system clock when not given. */
+  now?: () => number;
 }
 
 /** Read-only for the app; the server seeds and maintains them. */
@@ -63,6 +65,20 @@ function ownQueueDoc(caller: Caller, data: EncodedMap): boolean {
   return (
     isRef(field(data, 'sender'), me) && typeof recipients === 'string' && recipients.split(',').every((r) => r === me)
   );
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The purge of the developer role takes a parent's queued notifications older than 7 days; the app
+ * of every parent deletes its own older than 14 days (and those still to come), so the days between
+ * are the developer role's alone.
+ */
+function purgedByDevelopersOnly(caller: Caller, data: EncodedMap): boolean {
+  const at = field(data, 'scheduled_time');
+  if (at === null || typeof at !== 'object' || Array.isArray(at) || !('T' in at)) return false;
+  const age = (caller.now ?? Date.now)() - at.T[0] * 1000;
+  return age > 7 * DAY_MS && age <= 14 * DAY_MS;
 }
 
 function ownReminder(caller: Caller, data: EncodedMap): boolean {
@@ -229,6 +245,8 @@ export function checkWrite(
       const own = top === 'reminders' ? ownReminder : ownQueueDoc;
       if (before && after) deny(`${top} documents cannot be changed`);
       if (before && !own(caller, before.data)) deny(`${path} belongs to another parent`);
+      if (before && top !== 'reminders' && purgedByDevelopersOnly(caller, before.data) && !caller.developer)
+        deny('only the developer role purges queued notifications older than 7 days');
       if (after && !own(caller, after))
         deny(
           top === 'reminders'

@@ -84,6 +84,7 @@ class RequestCaller implements Caller {
   constructor(
     readonly uid: string | null,
     private readonly lookUp: (uid: string) => boolean,
+    readonly now: () => number,
   ) {}
 
   get developer(): boolean {
@@ -97,6 +98,7 @@ export function createStoreService(
   clientChecks: ReadonlyArray<() => ClientWriteCheck>,
   /** Whether the backend grants the account the developer role; nobody by default. */
   isDeveloper: (uid: string) => boolean = () => false,
+  now: () => number = Date.now,
 ): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const perParent = new Map<string, number>();
@@ -240,7 +242,7 @@ export function createStoreService(
   // plain values or a promise: a commit's answer waits on its save alone
   return (conn, body) => {
     if (!isObject(body)) fail('A store request must be an object');
-    const caller = new RequestCaller(conn.uid, isDeveloper);
+    const caller = new RequestCaller(conn.uid, isDeveloper, now);
     switch (body.op) {
       case 'get': {
         const path = checkDocPath(body.path);
