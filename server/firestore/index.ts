@@ -4,7 +4,7 @@ import type { ServerCore, ServerModule } from '../core';
 import { Committer } from './committer';
 import { createRealtimeHub, type RealtimeHub } from './realtime';
 import { accountRolesOf } from '../auth/roles';
-import { createStoreService, STORE_SERVICE } from './service';
+import { clientWritePrefix, createStoreService, STORE_SERVICE } from './service';
 import { SqliteStorage } from './sqlite_storage';
 import { createServerStore, type ClientWriteCheck, type ServerStore } from './store';
 
@@ -20,7 +20,9 @@ export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) =>
   const engine = new Engine(storage, { now: ctx.now });
   const committer = new Committer(engine);
   const clientChecks: Array<() => ClientWriteCheck> = [];
-  const store = createServerStore(engine, committer, clientChecks);
+  const store = createServerStore(engine, committer, clientChecks, (uid) =>
+    storage.forgetAppliedWithPrefix(clientWritePrefix(uid)),
+  );
   realtime.registerService(
     STORE_SERVICE,
     createStoreService(

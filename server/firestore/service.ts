@@ -15,6 +15,11 @@ const MAX_LISTENERS_PER_CONNECTION = 1000;
 const MAX_LISTENERS_PER_PARENT = 5000;
 const MAX_WRITE_ID = 128;
 
+/** What the ids of a parent's commits start with, as the store keeps them. */
+export function clientWritePrefix(uid: string | null): string {
+  return `${uid ?? ''}:`;
+}
+
 /** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
 export type StorePush =
   | { lid: number; doc: ViewDoc }
@@ -211,7 +216,7 @@ export function createStoreService(
       fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
     // write ids are per user, so that nobody can mark another parent's write as done
-    const key = `${caller.uid ?? ''}:${wid}`;
+    const key = `${clientWritePrefix(caller.uid)}${wid}`;
     const running = inFlight.get(key);
     if (running) return running;
     // a write applied before (its answer lost) is recognised by its id in the commit's group

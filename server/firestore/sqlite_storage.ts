@@ -48,6 +48,7 @@ export class SqliteStorage implements DocStorage {
   private readonly byGroup;
   private readonly getManyStmt;
   private readonly appliedStmt;
+  private readonly forgetAppliedStmt;
   private readonly save: (group: SavedGroup) => void;
   private version: number;
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
@@ -67,6 +68,7 @@ export class SqliteStorage implements DocStorage {
     this.appliedStmt = db
       .prepare<[string], string>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))')
       .pluck();
+    this.forgetAppliedStmt = db.prepare<[string, string]>('DELETE FROM fs_applied_writes WHERE id >= ? AND id < ?');
     this.version = (
       db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }
     ).value;
@@ -99,6 +101,13 @@ export class SqliteStorage implements DocStorage {
     if (paths.length === 0) return out;
     for (const r of this.getManyStmt.iterate(JSON.stringify(paths))) out.set(r.path, SqliteStorage.doc(r));
     return out;
+  }
+
+  /** Forgets the ids of applied batches that start with prefix. */
+  forgetAppliedWithPrefix(prefix: string): void {
+    // the range of ids with the prefix, which the primary key finds: the character after the last one ends it
+    const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+    this.forgetAppliedStmt.run(prefix, end);
   }
 
   appliedAmong(batchIds: string[]): Set<string> {
