@@ -221,6 +221,74 @@ describe("the developer role's purge of old queued notifications", () => {
   });
 });
 
+describe('the kinds of the known fields', () => {
+  const moment = (fields: Record<string, unknown>) => ({ user: doc(b, 'users/B'), type: 'sleep', ...fields });
+  const wrong: Array<[string, () => Promise<unknown>, string]> = [
+    [
+      'the moment of the attack',
+      () => setDoc(doc(b, 'moments/bad1'), moment({ start_date: 'yesterday', end_date: 42, notes: ['x'] })),
+      'Field "start_date" must hold a timestamp, not a text',
+    ],
+    ['an end that is a number', () => setDoc(doc(b, 'moments/bad2'), moment({ end_date: 42 })), '"end_date"'],
+    ['a note that is a list', () => setDoc(doc(b, 'moments/bad3'), moment({ note: ['x'] })), '"note" must hold a text'],
+    [
+      'an amount with a fraction',
+      () => setDoc(doc(b, 'moments/bad4'), moment({ feedingAmount: 1.5 })),
+      '"feedingAmount"',
+    ],
+    [
+      'a reminder unit inside its map',
+      () => setDoc(doc(b, 'moments/bad5'), moment({ reminderDuration: { unit: 5 } })),
+      'Field "reminderDuration.unit" must hold a text, not a whole number',
+    ],
+    ['a reminder that is no map', () => setDoc(doc(b, 'moments/bad6'), moment({ reminderDuration: 'soon' })), 'a map'],
+    [
+      'a category that is no reference',
+      () => setDoc(doc(b, 'moments/bad7'), moment({ categories: [doc(b, 'customMoments/c'), 'c2'] })),
+      'Field "categories[1]" must hold a document reference, not a text',
+    ],
+    ['a birthday that is a text', () => setDoc(doc(b, 'users/B'), { babyBirthday: '2026-01-01' }), '"babyBirthday"'],
+    [
+      'a sleep time offset that is a text',
+      () => setDoc(doc(b, 'users/B/sleepTimes/s'), { notificationOffsetInMin: 'ten' }),
+      '"notificationOffsetInMin"',
+    ],
+    ['an answer that is a number', () => setDoc(doc(b, 'reflectionResponses/bad'), { response: 5 }), '"response"'],
+    ['an update of a moment', () => updateDoc(doc(b, 'moments/good'), { end_date: 'later' }), '"end_date"'],
+  ];
+
+  it.each(wrong)('refuses %s, naming the field, and stores nothing', async (_label, write, message) => {
+    await setDoc(doc(b, 'moments/good'), moment({ start_date: new Date(), note: 'fine' }));
+    const before = await server.ctx.store.get('users/B');
+    await expect(write()).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining(message),
+    });
+    for (const id of ['bad1', 'bad2', 'bad3', 'bad4', 'bad5', 'bad6', 'bad7'])
+      expect(await server.ctx.store.get(`moments/${id}`)).toBeNull();
+    expect(await server.ctx.store.get('moments/good')).toMatchObject({ note: 'fine' });
+    expect(await server.ctx.store.get('users/B')).toEqual(before);
+  });
+
+  it('takes every kind as the app writes it, absent values, and fields the data model does not know', async () => {
+    const fields = {
+      start_date: new Date(),
+      end_date: null,
+      feedingAmount: 90,
+      weight: 4.25,
+      isNight: true,
+      note: 'n',
+      mood: 'happy',
+      categories: [doc(b, 'customMoments/c')],
+      reminderDuration: { unit: 'minutes', inUnits: 15, decimalMinutes: 15.5 },
+      notes: ['x'],
+      extra: { anything: 1 },
+    };
+    await setDoc(doc(b, 'moments/allKinds'), moment(fields));
+    expect(await server.ctx.store.get('moments/allKinds')).toMatchObject({ weight: 4.25, notes: ['x'] });
+  });
+});
+
 describe('queries judged by their shape', () => {
   // Each probe asks about parent A's data with a guess; the answer must not depend on whether the guess is right.
   const probes: Array<[string, (db: Firestore) => Query]> = [

@@ -3,6 +3,7 @@ import { FirestoreError } from '@platform/firestore/types';
 import type { Engine, WriteCheck, WriteGuard } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '@platform/firestore/engine/model';
 import { checkDocPath } from '@platform/firestore/engine/path';
+import { checkRecordFields } from '@platform/firestore/record_field_kinds';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
@@ -73,10 +74,11 @@ function readGuard(caller: Caller): WriteGuard {
   return (op, current) => checkRead(caller, op.path, current ? current.data : null);
 }
 
-/** The access rules, then the server modules' checks, on each write of one commit. */
+/** The access rules, the kinds of the known fields, then the server modules' checks, on each write of one commit. */
 function commitCheck(caller: Caller, extra: ClientWriteCheck[]): WriteCheck {
   return (op, before, after, group) => {
     const stored = checkWrite(caller, op, before, after);
+    if (stored) checkRecordFields(op.path, stored);
     for (const c of extra) c(caller.uid, op, before, stored, group);
     return stored;
   };
