@@ -146,7 +146,7 @@ export const RECORD_FIELD_KINDS: Readonly<Record<string, FieldKinds>> = {
 };
 
 /** The field kinds of the collection a document path lies in; null for a collection of no record. */
-export function fieldKindsOf(path: string): FieldKinds | null {
+function fieldKindsOf(path: string): FieldKinds | null {
   const segs = path.split('/');
   const key = segs.length === 2 ? segs[0] : segs.length === 4 && segs[0] === 'users' ? `users/{id}/${segs[2]}` : null;
   return key !== null && Object.hasOwn(RECORD_FIELD_KINDS, key) ? RECORD_FIELD_KINDS[key] : null;

@@ -2,7 +2,7 @@ import { FirestoreError } from '../types';
 
 const MAX_PATH_BYTES = 6 * 1024;
 /** Of one document or collection id. */
-export const MAX_ID_BYTES = 1500;
+const MAX_ID_BYTES = 1500;
 
 const utf8 = new TextEncoder();
 
