@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { collection, doc, getDoc, getDocs, query, setDoc, where } from '@platform/firestore/index';
+import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
 import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { asPageParent, base, callsNamed, onboardedParent, route, writeOwnDocument } from './helpers';
+import { asPageParent, base, callsNamed, onboardedParent, route } from './helpers';
 import { expectNoSeriousAxeViolations } from './axe';
 
 /** A parent signed in by mail code, on the page at the address. */
@@ -264,7 +264,9 @@ test.describe('the developer page', () => {
         }),
       );
     });
-    await writeOwnDocument(page, { usedMilestones: ['a'] });
+    await asPageParent(page, (db, id) =>
+      updateDoc(doc(db, 'users', id), { usedMilestones: [doc(db, 'milestones', 'a')] }),
+    );
     const kinds = () =>
       asPageParent(page, async (db, id) =>
         (await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', id))))).docs

@@ -64,13 +64,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   // The modules in the order they start, one a line: each gets the core and what earlier ones returned.
   const firestore = await firestoreModule(core);
   const account = await accountModule({ ...core, ...firestore });
-  await sinksModule(core);
+  await sinksModule({ ...core, ...account });
   await authModule({ ...core, ...firestore, ...account });
-  await makerModule({ ...core, ...firestore });
+  await makerModule({ ...core, ...firestore, ...account });
   await remoteConfigModule(core);
   await storageModule({ ...core, ...account });
   await analyticsModule(core);
-  await linksModule(core);
+  await linksModule({ ...core, ...account });
   await functionsModule({ ...core, ...firestore });
   await pushModule({ ...core, ...firestore });
   await searchModule({ ...core, ...firestore });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SECURITY_HEADERS } from './static_app';
+import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './static_app';
 import { startTestServer, type TestServer } from './test_server';
 
 describe('security headers', () => {
@@ -37,4 +37,51 @@ describe('security headers', () => {
       expect(res.headers.get('referrer-policy')).toBe(SECURITY_HEADERS['Referrer-Policy']);
     },
   );
+
+  it('keep the caching of the app files', async () => {
+    const cacheOf = async (url: string) => (await fetch(new URL(url, server.baseUrl))).headers.get('cache-control');
+    expect(await cacheOf('/assets/app.js')).toBe(IMMUTABLE);
+    expect(await cacheOf('/diaryV2')).toBe(REVALIDATE);
+  });
+});
+
+describe('personal answers', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    const res = await fetch(new URL('/api/auth/anonymous', server.baseUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    token = ((await res.json()) as { idToken: string }).idToken;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const call = async (method: string, url: string, body?: unknown, signedIn = true) => {
+    const headers: Record<string, string> = {};
+    if (signedIn) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(new URL(url, server.baseUrl), {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    return [res.status, res.headers.get('cache-control')];
+  };
+
+  it.each([
+    ['the account: address and sign-in providers', 'GET', '/api/auth/account', undefined, true, 200],
+    ['the refusal of the account to nobody', 'GET', '/api/auth/account', undefined, false, 401],
+    ['a new session with its tokens', 'POST', '/api/auth/anonymous', {}, false, 200],
+    ["the account's roles", 'POST', '/api/functions/accountRoles', { data: null }, true, 200],
+    ['a chat token', 'POST', '/api/chatbot/chat-token', undefined, true, 200],
+    ["the device's address", 'GET', '/api/ip/v4', undefined, false, 200],
+  ] as const)('are never cached: %s', async (_label, method, url, body, signedIn, status) => {
+    expect(await call(method, url, body, signedIn)).toEqual([status, 'no-store']);
+  });
 });

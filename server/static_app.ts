@@ -48,10 +48,17 @@ function isContentPage(root: string, file: string): boolean {
   return relative.length > 1 && relative[0] === 'content' && /\.html?$/.test(file);
 }
 
+/** The backend's own answers, as against the app's files and pages. */
+function isApiPath(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/ws') || url.startsWith('/dev/') || url.startsWith('/data');
+}
+
 function addSecurityHeaders(ctx: ServerCore): void {
-  ctx.app.addHook('onSend', async (_req, reply, payload) => {
+  ctx.app.addHook('onSend', async (req, reply, payload) => {
     // a route with a policy of its own (the local account picker's) keeps it
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
+    // answers carry a parent's address, tokens and data: no cache keeps them, unless the route says otherwise
+    if (!reply.hasHeader('Cache-Control') && isApiPath(req.url)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 }
@@ -89,8 +96,7 @@ export const registerStaticApp: ServerModule = async (ctx) => {
   });
   ctx.app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    const isApi =
-      url.startsWith('/api/') || url.startsWith('/ws') || url.startsWith('/dev/') || url.startsWith('/data');
+    const isApi = isApiPath(url);
     // A file of another build is missing, not a page: the page in its place would be run as script.
     const isAsset = url.startsWith('/assets/');
     if (req.method === 'GET' && !isApi && !isAsset && fs.existsSync(path.join(root, 'index.html'))) {

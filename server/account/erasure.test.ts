@@ -13,6 +13,68 @@ const PNG = Buffer.from(
   'hex',
 );
 
+async function send(server: TestServer, method: string, url: string, token: string | null, body?: unknown) {
+  const res = await fetch(new URL(url, server.baseUrl), {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect([url, res.status]).toEqual([url, expect.any(Number)]);
+  return { status: res.status, body: (await res.json().catch(() => null)) as Record<string, unknown> | null };
+}
+
+/** What the parent told the outside services' stand-ins, and the address it signed in with by code. */
+async function useOutsideServices(server: TestServer, uid: string, token: string, address: string) {
+  const ok = async (method: string, url: string, body?: unknown, as: string | null = token) =>
+    expect((await send(server, method, url, as, body)).status).toBeLessThan(300);
+  await ok('POST', '/api/maker/requestOtpViaMail/', { mail: address, onlyExistingUsers: null, language: 'en' });
+  const code = /\b(\d{6})\b/.exec(server.outbox().at(-1)!)![1];
+  // a wrong code first: the address is counted as well
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  await send(server, 'POST', '/api/maker/signInWithOtpAndMail', null, { mail: address, otp: wrong, idToken: token });
+  await ok('POST', '/api/maker/signInWithOtpAndMail', { mail: address, otp: code, idToken: token });
+  await ok('POST', '/api/maker/identifyUser', { email: address, externalId: uid });
+  await ok('POST', '/api/analytics/mixpanel', { method: 'identify', user: uid, properties: { $email: address } });
+  await ok('POST', '/api/analytics/firebase_analytics', { method: 'logEvent', name: 'opened', properties: { uid } });
+  await ok('PATCH', `/api/chatbot/state/user/${uid}/variables`, {
+    age_in_weeks: 12,
+    baby_name: 'Mia',
+    parent_name: 'Anna',
+    sleep_per_day: '14h',
+    day_sleep_per_day: '3h',
+    nap_duration: '1h',
+    wake_window: '2h',
+  });
+  await ok('POST', '/api/links', {
+    link: 'https://links.example.test/open/content/sleep-basics',
+    uriPrefix: 'https://links.example.test',
+  });
+  const chat = await send(server, 'POST', '/api/chatbot/chat-token', token);
+  return { chatToken: (chat.body as { token: string }).token };
+}
+
+/** Every table, column and row of the database that holds the text, as "table.column". */
+function tablesHolding(server: TestServer, text: string): string[] {
+  const db = server.ctx.db;
+  const found = new Set<string>();
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all();
+  expect(tables.length).toBeGreaterThan(10);
+  for (const { name } of tables) {
+    for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Array<Record<string, unknown>>) {
+      for (const [column, value] of Object.entries(row)) {
+        const shown = Buffer.isBuffer(value) ? value.toString('utf8') : String(value);
+        if (shown.toLowerCase().includes(text.toLowerCase())) found.add(`${name}.${column}`);
+      }
+    }
+  }
+  return [...found].sort();
+}
+
 /** A signed-in parent who has written one document of every kind the app writes, and uploaded a photo. */
 async function parentWithData(server: TestServer) {
   const auth: Auth = createRemoteAuth({ baseUrl: server.baseUrl, persistence: 'none' });
@@ -90,6 +152,38 @@ describe('deleting an account', () => {
         (await fetch(new URL('/api/auth/account', server.baseUrl), { headers: { Authorization: `Bearer ${a.token}` } }))
           .status,
       ).toBe(401);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
+  it('leaves neither the id nor the address of the parent in any table, and tells the outside services', async () => {
+    const a = await parentWithData(server);
+    const b = await parentWithData(server);
+    const { chatToken } = await useOutsideServices(server, a.uid, a.token, 'Anna.Parent@example.test');
+    await useOutsideServices(server, b.uid, b.token, 'ben.parent@example.test');
+    const holding = [...tablesHolding(server, a.uid), ...tablesHolding(server, 'anna.parent@example.test')];
+    expect(holding).toEqual(expect.arrayContaining(['maker_chatbot_variables.user_id', 'otp_events.subject']));
+    const bHolds = [...tablesHolding(server, b.uid), ...tablesHolding(server, 'ben.parent@example.test')];
+    try {
+      expect((await remove(server, a.token)).status).toBe(200);
+      expect(tablesHolding(server, a.uid)).toEqual([]);
+      expect(tablesHolding(server, 'anna.parent@example.test')).toEqual([]);
+      // the other parent keeps everything
+      expect([...tablesHolding(server, b.uid), ...tablesHolding(server, 'ben.parent@example.test')]).toEqual(bHolds);
+      // a chat token asked for before opens nothing now
+      const chat = await fetch(new URL(`/faq-chat?token=${chatToken}`, server.baseUrl));
+      expect([chat.status, await chat.text()]).toEqual([403, expect.not.stringContaining('Mia')]);
+      // each outside service that kept something of the parent got the request to forget them
+      const requests = server.ctx.db
+        .prepare<[], { service: string; user: string | null }>(
+          "SELECT service, user FROM sink_calls WHERE method = 'deleteUser' ORDER BY service",
+        )
+        .all();
+      expect(requests).toEqual(
+        ['chatbot', 'firebase_analytics', 'identify', 'mixpanel'].map((service) => ({ service, user: null })),
+      );
     } finally {
       await a.close();
       await b.close();

@@ -59,6 +59,7 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
     ];
     await deletePaths(ctx, paths);
     forget.run(uid);
+    ctx.store.forgetClientWrites(uid);
   });
   return { accountErasure };
 };

@@ -148,6 +148,16 @@ export class AccountStore {
     return uid;
   }
 
+  /** The account's e-mail addresses, its own and its sign-in methods', as stored (normalized). */
+  addresses(uid: string): string[] {
+    const rows = this.db
+      .prepare<[string, string], { email: string }>(
+        'SELECT email FROM auth_accounts WHERE uid = ? AND email IS NOT NULL UNION SELECT email FROM auth_providers WHERE uid = ? AND email IS NOT NULL',
+      )
+      .all(uid, uid);
+    return rows.map((r) => r.email);
+  }
+
   findByProvider(providerId: string, providerUid: string): string | null {
     const row = this.db
       .prepare('SELECT uid FROM auth_providers WHERE provider_id = ? AND provider_uid = ?')

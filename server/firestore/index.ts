@@ -4,7 +4,7 @@ import type { ServerCore, ServerModule } from '../core';
 import { Committer } from './committer';
 import { createRealtimeHub, type RealtimeHub } from './realtime';
 import { accountRolesOf } from '../auth/roles';
-import { createStoreService, STORE_SERVICE } from './service';
+import { clientWritePrefix, createStoreService, STORE_SERVICE } from './service';
 import { SqliteStorage } from './sqlite_storage';
 import { createServerStore, type ClientWriteCheck, type ServerStore } from './store';
 
@@ -20,10 +20,18 @@ export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) =>
   const engine = new Engine(storage, { now: ctx.now });
   const committer = new Committer(engine);
   const clientChecks: Array<() => ClientWriteCheck> = [];
-  const store = createServerStore(engine, committer, clientChecks);
+  const store = createServerStore(engine, committer, clientChecks, (uid) =>
+    storage.forgetAppliedWithPrefix(clientWritePrefix(uid)),
+  );
   realtime.registerService(
     STORE_SERVICE,
-    createStoreService(engine, committer, clientChecks, (uid) => accountRolesOf(ctx, uid).includes('developer')),
+    createStoreService(
+      engine,
+      committer,
+      clientChecks,
+      (uid) => accountRolesOf(ctx, uid).includes('developer'),
+      ctx.now,
+    ),
   );
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {

@@ -6,13 +6,16 @@ import {
   collectionGroup,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   onSnapshot,
+  orderBy,
   query,
   setDoc,
   updateDoc,
   where,
+  Timestamp,
   type DocumentReference,
   type Firestore,
   type Query,
@@ -20,6 +23,7 @@ import {
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { TokenService } from '../auth/tokens';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+import { rawSocket } from './test_helpers';
 
 let server: TestServer;
 let a: Firestore;
@@ -34,7 +38,7 @@ const queue = (sender: string, recipients: string) => ({
 });
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: 'D' } });
   a = server.client('A');
   b = server.client('B');
   await setDoc(doc(a, 'users/A'), { name: 'A' });
@@ -45,6 +49,7 @@ beforeAll(async () => {
   await server.ctx.store.set('knowledgeBites/k1', { title: 'bite', reviewedV2: true });
   await server.ctx.store.set('reflectionResponses/old', { response: 'hidden', reviewed: false });
   await server.ctx.store.set('reflectionResponses/shown', { response: 'shown', reviewed: true });
+  await server.ctx.store.set('secrets/x', { v: 1 });
 });
 
 afterAll(async () => {
@@ -120,6 +125,21 @@ describe('access rules', () => {
       'an answers query without reviewed == true',
       () => getDocs(query(collection(b, 'reflectionResponses'), where('reflectionType.daily', '==', true))),
     ],
+    ...(
+      [
+        ['the birth date', where('birthdate', '>=', new Date(2020, 0, 1))],
+        ["the baby's name", where('babyName', '>=', 'M')],
+        ['the time of writing', where('createdAt', '>=', new Date(2020, 0, 1))],
+        ['the number', where('number', '==', 4711)],
+        ['the age as stored', where('babyAgeInMonths', '==', 5)],
+        ['a range of the language', where('languageCode', '>=', 'e')],
+        ['a list of questions', where('reflectionKey', 'in', ['q1', 'q2'])],
+        ['an order by the birth date', orderBy('birthdate')],
+      ] as const
+    ).map(([what, constraint]): [string, () => Promise<unknown>] => [
+      `an answers query that picks by ${what}`,
+      () => getDocs(query(collection(b, 'reflectionResponses'), where('reviewed', '==', true), constraint)),
+    ]),
     ['a change of an answer', () => updateDoc(doc(b, 'reflectionResponses/shown'), { response: 'mine now' })],
     ['the deletion of an answer', () => deleteDoc(doc(b, 'reflectionResponses/shown'))],
   ];
@@ -146,6 +166,9 @@ describe('access rules', () => {
     expect(mine.docs.map((d) => d.id)).toEqual(['qB']);
     await deleteDoc(doc(b, 'zb_user_push_notifications/qB'));
     expect((await getDoc(doc(b, 'knowledgeBites/k1'))).get('title')).toBe('bite');
+    await setDoc(doc(b, 'users/B'), { name: 'B' });
+    const me = await getDocs(query(collection(b, 'users'), where(documentId(), '==', doc(b, 'users/B'))));
+    expect(me.docs.map((d) => d.ref.path)).toEqual(['users/B']);
     const shown = await getDocs(query(collection(b, 'reflectionResponses'), where('reviewed', '==', true)));
     // beside the seeded sample answers
     expect(shown.docs.map((d) => d.id).filter((id) => !id.startsWith('sample-'))).toEqual(['shown']);
@@ -170,6 +193,99 @@ describe('access rules', () => {
     await new Promise((r) => setTimeout(r, 50));
     await server.ctx.store.update('moments/shared', { user: doc(server.ctx.store.firestore, 'users/A') });
     expect(await error).toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe("the developer role's purge of old queued notifications", () => {
+  const DAY = 24 * 3600 * 1000;
+  it.each([
+    ['still to come', 'B', 1, true],
+    ['sent 3 days ago', 'B', -3, true],
+    ['of 10 days ago', 'B', -10, false],
+    ['of 10 days ago, by a developer', 'D', -10, true],
+    ['of 15 days ago, which the app of every parent clears', 'B', -15, true],
+  ] as const)('lets a parent delete their own queued notification %s: %s', async (_label, uid, days, allowed) => {
+    const db = uid === 'B' ? b : server.client(uid);
+    for (const name of ['zb_push_notifications', 'zb_user_push_notifications']) {
+      const path = `${name}/old-${uid}${days}`;
+      await setDoc(doc(db, path), {
+        ...queue(`users/${uid}`, `users/${uid}`),
+        sender: doc(db, `users/${uid}`),
+        scheduled_time: Timestamp.fromMillis(server.clock.now() + days * DAY),
+      });
+      const deleting = deleteDoc(doc(db, path));
+      if (allowed) await deleting;
+      else await expect(deleting).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await server.ctx.store.get(path)).toEqual(allowed ? null : expect.anything());
+    }
+  });
+});
+
+describe('the kinds of the known fields', () => {
+  const moment = (fields: Record<string, unknown>) => ({ user: doc(b, 'users/B'), type: 'sleep', ...fields });
+  const wrong: Array<[string, () => Promise<unknown>, string]> = [
+    [
+      'the moment of the attack',
+      () => setDoc(doc(b, 'moments/bad1'), moment({ start_date: 'yesterday', end_date: 42, notes: ['x'] })),
+      'Field "start_date" must hold a timestamp, not a text',
+    ],
+    ['an end that is a number', () => setDoc(doc(b, 'moments/bad2'), moment({ end_date: 42 })), '"end_date"'],
+    ['a note that is a list', () => setDoc(doc(b, 'moments/bad3'), moment({ note: ['x'] })), '"note" must hold a text'],
+    [
+      'an amount with a fraction',
+      () => setDoc(doc(b, 'moments/bad4'), moment({ feedingAmount: 1.5 })),
+      '"feedingAmount"',
+    ],
+    [
+      'a reminder unit inside its map',
+      () => setDoc(doc(b, 'moments/bad5'), moment({ reminderDuration: { unit: 5 } })),
+      'Field "reminderDuration.unit" must hold a text, not a whole number',
+    ],
+    ['a reminder that is no map', () => setDoc(doc(b, 'moments/bad6'), moment({ reminderDuration: 'soon' })), 'a map'],
+    [
+      'a category that is no reference',
+      () => setDoc(doc(b, 'moments/bad7'), moment({ categories: [doc(b, 'customMoments/c'), 'c2'] })),
+      'Field "categories[1]" must hold a document reference, not a text',
+    ],
+    ['a birthday that is a text', () => setDoc(doc(b, 'users/B'), { babyBirthday: '2026-01-01' }), '"babyBirthday"'],
+    [
+      'a sleep time offset that is a text',
+      () => setDoc(doc(b, 'users/B/sleepTimes/s'), { notificationOffsetInMin: 'ten' }),
+      '"notificationOffsetInMin"',
+    ],
+    ['an answer that is a number', () => setDoc(doc(b, 'reflectionResponses/bad'), { response: 5 }), '"response"'],
+    ['an update of a moment', () => updateDoc(doc(b, 'moments/good'), { end_date: 'later' }), '"end_date"'],
+  ];
+
+  it.each(wrong)('refuses %s, naming the field, and stores nothing', async (_label, write, message) => {
+    await setDoc(doc(b, 'moments/good'), moment({ start_date: new Date(), note: 'fine' }));
+    const before = await server.ctx.store.get('users/B');
+    await expect(write()).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining(message),
+    });
+    for (const id of ['bad1', 'bad2', 'bad3', 'bad4', 'bad5', 'bad6', 'bad7'])
+      expect(await server.ctx.store.get(`moments/${id}`)).toBeNull();
+    expect(await server.ctx.store.get('moments/good')).toMatchObject({ note: 'fine' });
+    expect(await server.ctx.store.get('users/B')).toEqual(before);
+  });
+
+  it('takes every kind as the app writes it, absent values, and fields the data model does not know', async () => {
+    const fields = {
+      start_date: new Date(),
+      end_date: null,
+      feedingAmount: 90,
+      weight: 4.25,
+      isNight: true,
+      note: 'n',
+      mood: 'happy',
+      categories: [doc(b, 'customMoments/c')],
+      reminderDuration: { unit: 'minutes', inUnits: 15, decimalMinutes: 15.5 },
+      notes: ['x'],
+      extra: { anything: 1 },
+    };
+    await setDoc(doc(b, 'moments/allKinds'), moment(fields));
+    expect(await server.ctx.store.get('moments/allKinds')).toMatchObject({ weight: 4.25, notes: ['x'] });
   });
 });
 
@@ -242,6 +358,81 @@ describe('queries judged by their shape', () => {
     stop();
     expect(events.join(' ')).not.toContain('moments/new');
     expect(events.every((e) => e.startsWith('error'))).toBe(true);
+  });
+});
+
+describe('preconditions judged after the access rules', () => {
+  type Socket = Awaited<ReturnType<typeof rawSocket>>;
+  let signedIn: Socket;
+  let signedOut: Socket;
+  let nextId = 1;
+  beforeAll(async () => {
+    signedIn = await rawSocket(server.socketUrl);
+    signedIn.send({ t: 'auth', token: await server.token('B') });
+    await signedIn.next((m) => m.t === 'auth');
+    signedOut = await rawSocket(server.socketUrl);
+  });
+  afterAll(() => {
+    signedIn.ws.close();
+    signedOut.ws.close();
+  });
+
+  /** The answer to a commit of one write, as the caller sees it. */
+  async function answer(sock: Socket, write: Record<string, unknown>): Promise<string> {
+    const id = nextId++;
+    sock.send({ t: 'req', id, svc: 'store', body: { op: 'commit', wid: `p${id}`, writes: [write] } });
+    const res = await sock.next((m) => m.t === 'res' && m.id === id);
+    const error = res.error as { code: string; message: string } | undefined;
+    return error ? `${error.code}: ${error.message}` : 'ok';
+  }
+
+  const version = (path: string) => server.ctx.store.firestore._backend.getDoc(path).then((d) => d.version);
+  // each write asks about a document; the answer must not tell whether it is there, nor its version
+  const probes: Array<[string, (path: string, v: number) => Record<string, unknown>]> = [
+    ['check exists', (path) => ({ kind: 'check', path, precondition: { exists: true } })],
+    ['check missing', (path) => ({ kind: 'check', path, precondition: { exists: false } })],
+    ['check of its version', (path, v) => ({ kind: 'check', path, precondition: { version: v } })],
+    ['check of the version after it', (path, v) => ({ kind: 'check', path, precondition: { version: v + 1 } })],
+    ['create', (path) => ({ kind: 'set', path, data: { x: 1 }, precondition: { exists: false } })],
+    ['update', (path) => ({ kind: 'update', path, fields: [{ field: ['x'], value: 1 }] })],
+    ['delete of its version', (path, v) => ({ kind: 'delete', path, precondition: { version: v } })],
+  ];
+  // a document of parent A, and a missing one the caller may not read either
+  const pairs: Array<[string, 'in' | 'out', string, string]> = [
+    ['their users document', 'in', 'users/A', 'users/nobody'],
+    ['their sleep time', 'in', 'users/A/sleepTimes/s1', 'users/A/sleepTimes/none'],
+    ['a document of a collection the app never reads', 'in', 'secrets/x', 'secrets/none'],
+    ['their users document', 'out', 'users/A', 'users/nobody'],
+    ['their moment', 'out', 'moments/mA', 'moments/none'],
+    ['their reminder', 'out', 'reminders/rA', 'reminders/none'],
+    ['a reviewed answer', 'out', 'reflectionResponses/shown', 'reflectionResponses/none'],
+  ];
+
+  it.each(pairs)('tell a parent nothing of %s (signed %s)', async (_label, how, there, missing) => {
+    const sock = how === 'in' ? signedIn : signedOut;
+    const v = await version(there);
+    expect(v).toBeGreaterThan(0);
+    for (const [name, make] of probes) {
+      const [a, b] = [await answer(sock, make(there, v)), await answer(sock, make(missing, v))];
+      expect([name, a.replace(there, '…')]).toEqual([name, b.replace(missing, '…')]);
+      expect([name, a]).toEqual([name, expect.stringMatching(/^permission-denied/)]);
+    }
+    expect(await version(there)).toBe(v);
+  });
+
+  it("still answers a parent's own preconditions", async () => {
+    await setDoc(doc(b, 'users/B'), { name: 'B' });
+    const v = await version('users/B');
+    expect(await answer(signedIn, { kind: 'check', path: 'users/B', precondition: { version: v } })).toBe('ok');
+    expect(await answer(signedIn, { kind: 'check', path: 'users/B', precondition: { version: v + 1 } })).toMatch(
+      /^aborted/,
+    );
+    expect(await answer(signedIn, { kind: 'check', path: 'users/B/x/none', precondition: { exists: true } })).toMatch(
+      /^not-found/,
+    );
+    expect(await answer(signedIn, { kind: 'set', path: 'users/B', data: {}, precondition: { exists: false } })).toMatch(
+      /^already-exists/,
+    );
   });
 });
 

@@ -7,6 +7,8 @@ export interface Caller {
   uid: string | null;
   /** Granted by the developer role: may see content that is not reviewed yet. */
   developer?: boolean;
+  /** The server's clock; the system clock when not given. */
+  now?: () => number;
 }
 
 /** Read-only for the app; the server seeds and maintains them. */
@@ -65,6 +67,20 @@ function ownQueueDoc(caller: Caller, data: EncodedMap): boolean {
   );
 }
 
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The purge of the developer role takes a parent's queued notifications older than 7 days; the app
+ * of every parent deletes its own older than 14 days (and those still to come), so the days between
+ * are the developer role's alone.
+ */
+function purgedByDevelopersOnly(caller: Caller, data: EncodedMap): boolean {
+  const at = field(data, 'scheduled_time');
+  if (at === null || typeof at !== 'object' || Array.isArray(at) || !('T' in at)) return false;
+  const age = (caller.now ?? Date.now)() - at.T[0] * 1000;
+  return age > 7 * DAY_MS && age <= 14 * DAY_MS;
+}
+
 function ownReminder(caller: Caller, data: EncodedMap): boolean {
   return isRef(field(data, 'userRef'), ownRef(caller)) && field(data, 'userId') === caller.uid;
 }
@@ -83,11 +99,10 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
     return;
   }
   if (segs.length !== 2 || !OWNED_TOP_LEVEL.has(top)) deny(`no access to ${path}`);
+  // before the data is looked at, so that the answer to nobody tells whether the document exists
+  if (caller.uid === null) deny('sign-in required');
   // a missing document reveals nothing
-  if (data === null) {
-    if (caller.uid === null) deny('sign-in required');
-    return;
-  }
+  if (data === null) return;
   if (top === 'moments') {
     if (!isRef(field(data, 'user'), ownRef(caller))) deny(`${path} belongs to another parent`);
     return;
@@ -105,6 +120,39 @@ export function checkRead(caller: Caller, path: string, data: EncodedMap | null)
     return;
   }
   deny(`no access to ${path}`);
+}
+
+/** The stored texts of an answer a reader is served, beside the baby's age (servedData). */
+const SERVED_ANSWER_TEXTS = ['response', 'parentName'] as const;
+/** The fields of an answer a reader is served, its id among them. */
+const SERVED_ANSWER_FIELDS: ReadonlySet<string> = new Set([...SERVED_ANSWER_TEXTS, '__name__']);
+/** What the deck picks answers by, with == only: fields it is never served. */
+const ANSWER_PICKS: ReadonlySet<string> = new Set([
+  'reviewed',
+  'languageCode',
+  'reflectionKey',
+  'reflectionType.daily',
+  'reflectionType.article',
+  'reflectionType.content',
+]);
+/** The deck shows the newest answers first. */
+const ANSWER_ORDER = 'createdAt';
+
+/**
+ * A query of answers may ask only about what it is served: otherwise a range filter on a hidden
+ * field, narrowed query by query, reads that field out of another parent's answer.
+ */
+function checkAnswerQuery(desc: QuerySpec): void {
+  for (const f of desc.filters) {
+    const name = f.field.join('.');
+    if (!SERVED_ANSWER_FIELDS.has(name) && !(f.op === '==' && ANSWER_PICKS.has(name)))
+      deny(`a reflectionResponses query may not filter ${name} ${f.op}`);
+  }
+  for (const o of desc.orderBy) {
+    const name = o.field.join('.');
+    if (!SERVED_ANSWER_FIELDS.has(name) && name !== ANSWER_ORDER)
+      deny(`a reflectionResponses query may not order by ${name}`);
+  }
 }
 
 function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => boolean): boolean {
@@ -158,6 +206,7 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
     case 'reflectionResponses':
       if (!hasEquality(desc, 'reviewed', (v) => v === true))
         deny('a reflectionResponses query must filter reviewed == true');
+      checkAnswerQuery(desc);
       return;
   }
   deny(`no access to ${desc.collection}`);
@@ -165,7 +214,8 @@ export function checkQuery(caller: Caller, desc: QuerySpec): void {
 
 /**
  * Checks one write against the document before and after it, and returns the data to store
- * (the server may force fields). Throws permission-denied to refuse the whole batch.
+ * (the server may force fields). Throws permission-denied to refuse the whole batch. The document
+ * before it was passed by checkRead already, with the write's preconditions not yet judged.
  */
 export function checkWrite(
   caller: Caller,
@@ -176,10 +226,6 @@ export function checkWrite(
   const path = op.path;
   const segs = path.split('/');
   const top = segs[0];
-  if (op.kind === 'check') {
-    checkRead(caller, path, before ? before.data : null);
-    return after;
-  }
   if (top === 'users') {
     if (caller.uid === null || segs[1] !== caller.uid) deny(`${path} belongs to another parent`);
     return after;
@@ -199,6 +245,8 @@ export function checkWrite(
       const own = top === 'reminders' ? ownReminder : ownQueueDoc;
       if (before && after) deny(`${top} documents cannot be changed`);
       if (before && !own(caller, before.data)) deny(`${path} belongs to another parent`);
+      if (before && top !== 'reminders' && purgedByDevelopersOnly(caller, before.data) && !caller.developer)
+        deny('only the developer role purges queued notifications older than 7 days');
       if (after && !own(caller, after))
         deny(
           top === 'reminders'
@@ -232,7 +280,7 @@ function wholeMonths(from: Date, to: Date): number {
 export function servedData(path: string, data: EncodedMap | null, now: Date = new Date()): EncodedMap | null {
   if (data === null || path.split('/')[0] !== 'reflectionResponses') return data;
   const out: EncodedMap = {};
-  for (const name of ['response', 'parentName'] as const) {
+  for (const name of SERVED_ANSWER_TEXTS) {
     const v = field(data, name);
     if (typeof v === 'string') out[name] = v;
   }

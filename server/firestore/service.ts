@@ -1,8 +1,9 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '@platform/firestore/types';
-import type { Engine, WriteCheck } from '@platform/firestore/engine/engine';
+import type { Engine, WriteCheck, WriteGuard } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '@platform/firestore/engine/model';
 import { checkDocPath } from '@platform/firestore/engine/path';
+import { checkRecordFields } from '@platform/firestore/record_field_kinds';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
@@ -14,6 +15,11 @@ const MAX_LISTENERS_PER_CONNECTION = 1000;
 /** Over all of a parent's connections. */
 const MAX_LISTENERS_PER_PARENT = 5000;
 const MAX_WRITE_ID = 128;
+
+/** What the ids of a parent's commits start with, as the store keeps them. */
+export function clientWritePrefix(uid: string | null): string {
+  return `${uid ?? ''}:`;
+}
 
 /** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
 type StorePush =
@@ -63,10 +69,16 @@ function served<D extends { data: EncodedMap | null }>(path: string, doc: D): D 
   return { ...doc, data: servedData(path, doc.data) };
 }
 
-/** The access rules, then the server modules' checks, on each write of one commit. */
+/** A write tells nothing of a document the caller may not read: judged before its preconditions. */
+function readGuard(caller: Caller): WriteGuard {
+  return (op, current) => checkRead(caller, op.path, current ? current.data : null);
+}
+
+/** The access rules, the kinds of the known fields, then the server modules' checks, on each write of one commit. */
 function commitCheck(caller: Caller, extra: ClientWriteCheck[]): WriteCheck {
   return (op, before, after, group) => {
     const stored = checkWrite(caller, op, before, after);
+    if (stored) checkRecordFields(op.path, stored);
     for (const c of extra) c(caller.uid, op, before, stored, group);
     return stored;
   };
@@ -79,6 +91,7 @@ class RequestCaller implements Caller {
   constructor(
     readonly uid: string | null,
     private readonly lookUp: (uid: string) => boolean,
+    readonly now: () => number,
   ) {}
 
   get developer(): boolean {
@@ -92,6 +105,7 @@ export function createStoreService(
   clientChecks: ReadonlyArray<() => ClientWriteCheck>,
   /** Whether the backend grants the account the developer role; nobody by default. */
   isDeveloper: (uid: string) => boolean = () => false,
+  now: () => number = Date.now,
 ): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const perParent = new Map<string, number>();
@@ -204,13 +218,14 @@ export function createStoreService(
       fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
     // write ids are per user, so that nobody can mark another parent's write as done
-    const key = `${caller.uid ?? ''}:${wid}`;
+    const key = `${clientWritePrefix(caller.uid)}${wid}`;
     const running = inFlight.get(key);
     if (running) return running;
     // a write applied before (its answer lost) is recognised by its id in the commit's group
     const p = committer.submit({
       writes,
       id: key,
+      guard: readGuard(caller),
       check: commitCheck(
         caller,
         clientChecks.map((start) => start()),
@@ -234,7 +249,7 @@ export function createStoreService(
   // plain values or a promise: a commit's answer waits on its save alone
   return (conn, body) => {
     if (!isObject(body)) fail('A store request must be an object');
-    const caller = new RequestCaller(conn.uid, isDeveloper);
+    const caller = new RequestCaller(conn.uid, isDeveloper, now);
     switch (body.op) {
       case 'get': {
         const path = checkDocPath(body.path);

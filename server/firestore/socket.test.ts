@@ -65,6 +65,11 @@ describe('realtime socket', () => {
       ['an empty path segment', { op: 'get', path: 'users//raw' }],
       ['a ".." segment', { op: 'get', path: 'users/raw/c/..' }],
       ['a collection path for a document', { op: 'get', path: 'users/raw/c' }],
+      ['a document id holding a NUL', write({ a: 1 }, 'users/raw/c/x\u0000y')],
+      ['a document id of 1,501 bytes', write({ a: 1 }, `users/raw/c/${'x'.repeat(1501)}`)],
+      ['a document id of 751 two-byte letters', write({ a: 1 }, `users/raw/c/${'ü'.repeat(751)}`)],
+      ['a collection id over 1,500 bytes', write({ a: 1 }, `users/raw/${'c'.repeat(1501)}/x`)],
+      ['a get of a document id holding a NUL', { op: 'get', path: 'users/raw/c/x\u0000' }],
       ['a document path for a query', { op: 'query', query: { collection: 'users/raw', filters: [], orderBy: [] } }],
       [
         'an unknown operator',
@@ -124,6 +129,13 @@ describe('realtime socket', () => {
       // the message names the fault, without echoing a huge input back
       expect((res.error as { message: string }).message.length).toBeLessThan(300);
       expect(await server.ctx.store.get('users/raw/c/x')).toBeNull();
+    });
+
+    it('takes a document id of 1,500 bytes, the most an id may hold', async () => {
+      const id = `${'ü'.repeat(749)}xx`;
+      expect(await request(write({ a: 1 }, `users/raw/c/${id}`))).toMatchObject({ ok: true });
+      expect(await server.ctx.store.get(`users/raw/c/${id}`)).toEqual({ a: 1 });
+      await server.ctx.store.delete(`users/raw/c/${id}`);
     });
 
     const badMessages: Array<[string, string]> = [

@@ -46,6 +46,7 @@ export class SqliteStorage implements DocStorage {
   private readonly byGroup;
   private readonly getManyStmt;
   private readonly appliedStmt;
+  private readonly forgetAppliedStmt;
   private readonly save: (group: SavedGroup) => void;
   private version: number;
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
@@ -65,6 +66,7 @@ export class SqliteStorage implements DocStorage {
     this.appliedStmt = db
       .prepare<[string], string>('SELECT id FROM fs_applied_writes WHERE id IN (SELECT value FROM json_each(?))')
       .pluck();
+    this.forgetAppliedStmt = db.prepare<[string, string]>('DELETE FROM fs_applied_writes WHERE id >= ? AND id < ?');
     this.version = (
       db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }
     ).value;
@@ -99,6 +101,13 @@ export class SqliteStorage implements DocStorage {
     return out;
   }
 
+  /** Forgets the ids of applied batches that start with prefix. */
+  forgetAppliedWithPrefix(prefix: string): void {
+    // the range of ids with the prefix, which the primary key finds: the character after the last one ends it
+    const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+    this.forgetAppliedStmt.run(prefix, end);
+  }
+
   appliedAmong(batchIds: string[]): Set<string> {
     return new Set(this.appliedStmt.all(JSON.stringify(batchIds)));
   }
@@ -109,14 +118,22 @@ export class SqliteStorage implements DocStorage {
     return rows.map((row) => SqliteStorage.doc(row));
   }
 
-  /** Uses an equality on a reference or text field to read fewer rows; the engine checks every filter again. */
+  /**
+   * Uses an equality on the document's name, or on a reference or text field, to read fewer rows; the
+   * engine checks every filter again.
+   */
   private narrowed(desc: QuerySpec): Row[] | null {
     for (const f of desc.filters) {
       if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
       const v = f.value;
       let sql: string;
       let arg: string;
-      if (typeof v === 'string') {
+      if (f.field[0] === '__name__') {
+        // the document's own path, never a field of its data
+        if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return [];
+        sql = 'path = ?';
+        arg = v.R;
+      } else if (typeof v === 'string') {
         sql = `json_extract(data, '$.${f.field[0]}') = ? AND json_type(data, '$.${f.field[0]}') = 'text'`;
         arg = v;
       } else if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {

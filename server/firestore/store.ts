@@ -49,6 +49,8 @@ export interface ServerStore {
    * the check of each of its writes, so that a check may count over the batch; it throws to refuse it.
    */
   addClientWriteCheck(start: () => ClientWriteCheck): void;
+  /** Forgets the ids under which a parent's commits were recorded (they name the parent). */
+  forgetClientWrites(uid: string): void;
 }
 
 /**
@@ -108,6 +110,7 @@ export function createServerStore(
   engine: Engine,
   committer: Committer,
   clientChecks: Array<() => ClientWriteCheck>,
+  forgetClientWrites: (uid: string) => void,
 ): ServerStore {
   const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
   return {
@@ -126,6 +129,7 @@ export function createServerStore(
     batch: () => writeBatch(fs),
     listenerCount: () => engine.listenerCount(),
     addClientWriteCheck: (start) => void clientChecks.push(start),
+    forgetClientWrites,
     onChange(cb) {
       return engine.onChange((changes) => cb(changes.map((c) => new DecodedChange(c, fs))));
     },

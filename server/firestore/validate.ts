@@ -5,11 +5,10 @@ import {
   checkEncoded,
   checkEncodedMap,
   checkFieldName,
-  longerThanBytes,
   shownFieldName,
 } from '@platform/firestore/engine/codec';
 import type { QuerySpec, WhereFilterOp, WriteOp } from '@platform/firestore/engine/model';
-import { checkCollectionId, checkCollectionPath, checkDocPath } from '@platform/firestore/engine/path';
+import { checkCollectionId, checkCollectionPath, checkDocPath, longerThanBytes } from '@platform/firestore/engine/path';
 
 const MAX_WRITES_PER_BATCH = 500;
 const MAX_FILTERS = 100;

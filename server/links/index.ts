@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
-import type { ServerModule } from '../core';
+import type { AccountServices } from '../account/erasure';
+import type { ServerCore, ServerModule } from '../core';
 import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { checkDynamicLinkParameters } from '@platform/dynamic_links/check_dynamic_link_parameters';
 import { LINK_PARAM } from '@platform/dynamic_links/remote';
 
-export const linksModule: ServerModule = (ctx) => {
+export const linksModule: ServerModule<ServerCore & AccountServices> = (ctx) => {
   migrate(ctx.db, 'links', [
     `CREATE TABLE short_links (
        id TEXT PRIMARY KEY,
@@ -18,6 +19,9 @@ export const linksModule: ServerModule = (ctx) => {
   ]);
   const insert = ctx.db.prepare('INSERT INTO short_links (id, link, parameters, uid, created) VALUES (?, ?, ?, ?, ?)');
   const find = ctx.db.prepare('SELECT link FROM short_links WHERE id = ?');
+  // a link the parent shared leads nowhere once the account is gone
+  const forgetOwner = ctx.db.prepare<[string]>('DELETE FROM short_links WHERE uid = ?');
+  ctx.accountErasure.add((uid) => void forgetOwner.run(uid));
 
   ctx.app.post('/api/links', { bodyLimit: 16 * 1024 }, async (req, reply) => {
     const uid = await callerUid(ctx, req);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AccountServices } from '../account/erasure';
 import type { ServerCore } from '../core';
 import { randomToken, sha256Hex } from '../data_dir';
 import { requireUser } from '../auth/session';
@@ -100,8 +101,11 @@ function chatHtml(lang: Lang, v: Record<string, unknown>): string {
  * The help chat's stand-in: the app asks for a short-lived token for the signed-in parent and opens
  * /faq-chat with it; the page accepts each token once, so an address alone opens nobody's chat.
  */
-export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore): void {
+export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore & AccountServices): void {
   const db = ctx.db;
+  // a token asked for before the account went opens nothing
+  const forgetTokens = db.prepare<[string]>('DELETE FROM maker_chat_tokens WHERE user_id = ?');
+  ctx.accountErasure.add((uid) => void forgetTokens.run(uid));
 
   scope.post('/api/chatbot/chat-token', async (req) => {
     const caller = await requireUser(ctx, req);

@@ -1,3 +1,4 @@
+import type { AccountServices } from '../account/erasure';
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { answerErrorsAsJson } from '../auth/http_error';
@@ -7,7 +8,7 @@ import { registerMakerRoutes } from './maker_routes';
 import { registerOtpRoutes } from './otp_routes';
 import { registerTagManagerRoutes } from './tag_manager_routes';
 
-export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
+export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'> & AccountServices> = async (ctx) => {
   await ctx.app.register(async (scope) => {
     answerErrorsAsJson(scope);
     registerOtpRoutes(scope, ctx);

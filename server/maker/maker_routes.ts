@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { AccountServices } from '../account/erasure';
 import type { ServerCore } from '../core';
 import { randomToken } from '../data_dir';
 import { HttpError, parseBody } from '../auth/http_error';
@@ -64,9 +65,12 @@ const clickLinkBody = z
 const clickParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'unknown link') });
 
 /** The maker's other calls, answered here as the outside services would, storing what they receive. */
-export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore): void {
+export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & AccountServices): void {
   makerTables(ctx.db);
   const db = ctx.db;
+  // the chat bot's copy of the baby's and the parent's names and figures
+  const forgetVariables = db.prepare<[string]>('DELETE FROM maker_chatbot_variables WHERE user_id = ?');
+  ctx.accountErasure.add((uid) => void forgetVariables.run(uid));
 
   scope.post('/api/maker/identifyUser', async (req) => {
     const caller = await requireUser(ctx, req);

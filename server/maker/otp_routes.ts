@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { AccountServices } from '../account/erasure';
 import type { ServerCore } from '../core';
 import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
@@ -47,11 +48,15 @@ function wholeSetting(env: Record<string, string | undefined>, name: string): nu
 }
 
 /** The maker's one-time-code login: a code by mail, then a custom token for the account of that address. */
-export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore): void {
+export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore & AccountServices): void {
   const codes = OtpStore.of(ctx);
   const perClient = requestsPerClient(ctx.env);
   const resendAfter = resendAfterMs(ctx.env);
   const accounts = AccountStore.of(ctx.db);
+  // the counters and a code not used yet name the account's addresses
+  ctx.accountErasure.add((uid) => {
+    for (const email of accounts.addresses(uid)) codes.forgetAddress(email);
+  });
 
   scope.post('/api/maker/requestOtpViaMail/', async (req) => {
     const body = parseBody(requestBody, req.body);

@@ -115,6 +115,15 @@ export class OtpStore {
     this.db.prepare('DELETE FROM otp_codes WHERE email = ?').run(email);
   }
 
+  /** Drops the address's code and every count of it (alone, or with a client's address). */
+  forgetAddress(email: string): void {
+    this.discard(email);
+    const withClient = `${email}\n`;
+    this.db
+      .prepare('DELETE FROM otp_events WHERE subject = ? OR substr(subject, 1, ?) = ?')
+      .run(email, withClient.length, withClient);
+  }
+
   /** Checks a code; a right one is used up, a wrong one counts towards the lock. */
   check(email: string, code: string): CodeCheck {
     return this.db.transaction((): CodeCheck => {

@@ -1,8 +1,10 @@
 import { z } from 'zod';
-import type { ServerModule } from '../core';
+import type { AccountServices } from '../account/erasure';
+import { AccountStore } from '../auth/accounts';
+import type { ServerCore, ServerModule } from '../core';
 import { isLocalRequest } from './is_local_request';
 import { readSinkCalls } from './read_sink_calls';
-import { sinkTable } from './sink_calls';
+import { forgetUser, sinkTable } from './sink_calls';
 
 const filterSchema = z.object({
   service: z.string().max(100).optional(),
@@ -13,8 +15,9 @@ const filterSchema = z.object({
   limit: z.coerce.number().int().min(1).max(10000).optional(),
 });
 
-export const sinksModule: ServerModule = (ctx) => {
+export const sinksModule: ServerModule<ServerCore & AccountServices> = (ctx) => {
   sinkTable(ctx.db);
+  ctx.accountErasure.add((uid) => forgetUser(ctx.db, uid, AccountStore.of(ctx.db).addresses(uid), ctx.now()));
   // The developer view of everything the stand-ins received; it holds e-mails and user ids, so never beyond this machine.
   ctx.app.get('/dev/analytics', async (req, reply) => {
     if (!isLocalRequest(req))

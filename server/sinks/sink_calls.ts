@@ -82,6 +82,44 @@ export function insertSinkCall(db: Db, call: SinkCallInput, time: number): SinkC
   };
 }
 
+const NAMING_USER = 'user = ? OR instr(properties, ?) > 0 OR instr(name, ?) > 0';
+const NAMING_ADDRESS = 'lower(user) = ? OR instr(lower(properties), ?) > 0 OR instr(lower(name), ?) > 0';
+
+/** The calls that name a parent, by id or by one of their (normalized) addresses, counted per service. */
+function countCallsNaming(db: Db, where: string, text: string): Array<{ service: string; n: number }> {
+  return sinkTable(db)
+    .prepare<[string, string, string], { service: string; n: number }>(
+      `SELECT service, COUNT(*) AS n FROM sink_calls WHERE ${where} GROUP BY service`,
+    )
+    .all(text, text, text);
+}
+
+function deleteCallsNaming(db: Db, where: string, text: string): void {
+  sinkTable(db).prepare(`DELETE FROM sink_calls WHERE ${where}`).run(text, text, text);
+}
+
+/**
+ * What the stand-ins do with a deleted account: each service drops every call that names the parent
+ * and records that it was asked to, naming nobody.
+ */
+export function forgetUser(db: Db, uid: string, addresses: readonly string[], time: number): void {
+  db.transaction(() => {
+    const dropped = new Map<string, number>();
+    const needles: Array<[string, string]> = [
+      [NAMING_USER, uid],
+      ...addresses.map((a): [string, string] => [NAMING_ADDRESS, a.toLowerCase()]),
+    ];
+    for (const [where, text] of needles) {
+      for (const { service, n } of countCallsNaming(db, where, text))
+        dropped.set(service, (dropped.get(service) ?? 0) + n);
+      deleteCallsNaming(db, where, text);
+    }
+    for (const [service, droppedCalls] of [...dropped].sort()) {
+      insertSinkCall(db, { service, method: 'deleteUser', properties: { droppedCalls } }, time);
+    }
+  })();
+}
+
 /** Stored calls in the order they arrived; all filters are bound parameters. */
 export function selectSinkCalls(db: Db, filter: SinkCallFilter = {}): SinkCall[] {
   const where: string[] = [];

@@ -8,6 +8,8 @@ import {
   rebuildRecentMoments,
 } from './listen_to_user_moment_changes';
 import { markWakeUps } from './update_recent_moments';
+import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
+import { historyDays } from '@lullami/pages/b_home/diary/history/history_model';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -142,23 +144,31 @@ describe('moments listeners', () => {
     expect(seen).toEqual([[6], []]);
   });
 
-  it("logs a moments document that fails to parse by its id alone, without the baby's data, and keeps the others", async () => {
-    await world.addMoment('good', { type: 'diaper', startDate: at(10, 9) });
-    await setDoc(doc(world.db, 'moments', 'bad'), {
-      user: world.userRef,
-      type: 'sleep',
-      start_date: at(10, 8),
-      feedingAmount: 'Mia secret',
-    });
-    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(world.state.recentMoments.map((e) => e.momentRef?.id)).toEqual(['good']);
-    const lines = vi
-      .mocked(logError)
-      .mock.calls.map(([m]) => m)
-      .filter((m) => m.startsWith('Error parsing MomentsRecord: '));
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/ moments\/bad$/);
-    expect(lines[0]).not.toContain('Mia secret');
-  });
+  // documents the backend takes no longer, written before it checked the kinds of the fields
+  it.each([
+    ['an amount that is a text', { start_date: at(10, 8), feedingAmount: 'Mia secret' }, true],
+    ['an end that is a number', { start_date: at(10, 8), end_date: 42 }, true],
+    ['a note that is a list', { start_date: at(10, 8), note: ['Mia secret'] }, true],
+    ['a weight that is a text', { type: 'weight', start_date: at(10, 8), weight: '5 kg' }, true],
+    // a text start is outside every range of times the listeners ask for
+    ['a start that is a text', { start_date: 'yesterday', end_date: 42, notes: ['x'] }, false],
+  ])(
+    "keeps the diary, history and insights going past %s, logged by its id alone without the baby's data",
+    async (_label, fields, logged) => {
+      await world.addMoment('good', { type: 'sleep', startDate: at(10, 9), endDate: at(10, 10) });
+      await setDoc(doc(world.db, 'moments', 'bad'), { user: world.userRef, type: 'sleep', ...fields });
+      await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(world.state.recentMoments.map((e) => e.momentRef?.id)).toEqual(['good']);
+      const history = historyDays(world.state.recentMoments, world.state.olderGrowthMoments, 'history', null, NOW);
+      expect(history.flatMap((d) => d.entries.map((e) => e.momentRef?.id))).toEqual(['good']);
+      await calculateDailyInsights({ languageCode: 'en' });
+      expect(world.state.charts.napSumDurationChart.empty).toBe(false);
+      const lines = vi
+        .mocked(logError)
+        .mock.calls.map(([m]) => m)
+        .filter((m) => m.includes('moments/bad'));
+      expect(lines).toEqual(logged ? ['Error parsing MomentsRecord: TypeError moments/bad'] : []);
+    },
+  );
 });

@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from '../types';
 import type { EncodedMap, EncodedValue, Marker } from './model';
-import { checkDocPath } from './path';
+import { checkDocPath, longerThanBytes } from './path';
 
 const MAX_DEPTH = 20;
 
@@ -313,14 +313,6 @@ export const MAX_FIELD_NAME_BYTES = 1500;
 /** A field name fit for an error message: a long one is cut. */
 export function shownFieldName(k: string): string {
   return k.length > 40 ? `${k.slice(0, 40)}…` : k;
-}
-
-const utf8 = new TextEncoder();
-
-/** True when text is longer than max UTF-8 bytes. */
-export function longerThanBytes(text: string, max: number): boolean {
-  // a UTF-16 unit is at most three UTF-8 bytes, so most texts need no encoding to pass
-  return text.length * 3 > max && utf8.encode(text).length > max;
 }
 
 /** Throws invalid-argument for an empty field name or one over the limit. */

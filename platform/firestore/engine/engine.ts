@@ -264,10 +264,17 @@ interface Unsaved {
   settle: (saved: boolean) => void;
 }
 
+/**
+ * Judges one write of a batch against the document as it stands, before anything about that document
+ * is answered (its preconditions, a write it cannot take); throws to refuse the batch.
+ */
+export type WriteGuard = (op: WriteOp, current: StoredDoc | null) => void;
+
 export interface Batch {
   writes: WriteOp[];
   /** Recorded with the batch, so that a resent batch can be recognised. */
   id?: string;
+  guard?: WriteGuard;
   check?: WriteCheck;
 }
 
@@ -471,6 +478,8 @@ export class Engine {
         for (const op of batch.writes) {
           const mine = local ? local.get(op.path) : one?.path === op.path ? one : undefined;
           const cur = mine ? mine.after : read(op.path);
+          // who may not see the document learns nothing of it: neither that it exists nor its version
+          batch.guard?.(op, cur);
           const p = op.precondition;
           if (p?.exists === true && !cur) throw new FirestoreError('not-found', `No document at ${op.path}`);
           if (p?.exists === false && cur)

@@ -25,6 +25,10 @@ export class MemoryStorage implements DocStorage {
     for (const f of desc.filters) {
       const ref = f.op === '==' && f.field.length === 1 ? referencePath(f.value) : null;
       if (ref === null) continue;
+      if (f.field[0] === '__name__') {
+        const d = coll.get(ref);
+        return d ? [d] : [];
+      }
       const paths = this.byReference.get(desc.collection)?.get(f.field[0])?.get(ref);
       return paths ? [...paths].map((p) => coll.get(p)!) : [];
     }

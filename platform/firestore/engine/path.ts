@@ -1,21 +1,35 @@
 import { FirestoreError } from '../types';
 
 const MAX_PATH_BYTES = 6 * 1024;
+/** Of one document or collection id. */
+const MAX_ID_BYTES = 1500;
+
+const utf8 = new TextEncoder();
+
+/** True when text is longer than max UTF-8 bytes. */
+export function longerThanBytes(text: string, max: number): boolean {
+  // a UTF-16 unit is at most three UTF-8 bytes, so most texts need no encoding to pass
+  return text.length * 3 > max && utf8.encode(text).length > max;
+}
 
 /**
- * Checks a slash-separated path; throws invalid-argument on empty segments, `.` or `..`. Gives its
- * number of segments: read in place, as this runs for every path of every write.
+ * Checks a slash-separated path; throws invalid-argument on empty segments, `.` or `..`, a NUL or an
+ * id over 1,500 bytes. Gives its number of segments: read in place, as this runs for every path of every write.
  */
 function segmentCount(path: unknown): number {
   if (typeof path !== 'string' || path.length === 0)
     throw new FirestoreError('invalid-argument', 'A path must be a non-empty string');
   if (path.length > MAX_PATH_BYTES) throw new FirestoreError('invalid-argument', 'Path is too long');
+  // neither is echoed: the id would make the message as long, or cut it short where it is shown
+  if (path.includes('\0')) throw new FirestoreError('invalid-argument', 'An id must not hold a NUL character');
   let n = 0;
   for (let from = 0; ;) {
     const slash = path.indexOf('/', from);
     const to = slash === -1 ? path.length : slash;
     const len = to - from;
     if (len === 0) throw new FirestoreError('invalid-argument', `Invalid path "${path}": empty segment`);
+    if (len * 3 > MAX_ID_BYTES && longerThanBytes(path.slice(from, to), MAX_ID_BYTES))
+      throw new FirestoreError('invalid-argument', `An id must be at most ${MAX_ID_BYTES} bytes`);
     if (len <= 2 && path.charCodeAt(from) === 0x2e && (len === 1 || path.charCodeAt(from + 1) === 0x2e)) {
       throw new FirestoreError(
         'invalid-argument',
