@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 
-export declare const WRITE_STATEMENTS: { upsert: string; remove: string; setVersion: string; addWriteId: string };
 
 /** One commit in flat arrays: cheap to hand to the writer thread. */
 export interface SavedGroup {

@@ -2,7 +2,7 @@
 // Plain JavaScript, so that the writer thread loads it as it is.
 
 /** The statements of a commit. */
-export const WRITE_STATEMENTS = {
+const WRITE_STATEMENTS = {
   upsert: `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
   remove: 'DELETE FROM fs_documents WHERE path = ?',
