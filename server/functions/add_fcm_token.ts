@@ -4,6 +4,7 @@ import type { ServerCore } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { Timestamp } from '@platform/firestore/types';
 import { CallableError } from './callable_error';
+import { looksLikeSubscription, parseSubscription } from '../push/web_push';
 
 const requestSchema = z.object({
   userDocPath: z.string().min(1).max(200),
@@ -26,6 +27,10 @@ export async function addFcmToken(
   const { userDocPath, fcmToken, deviceType } = parsed.data;
   if (userDocPath !== `users/${uid}`)
     throw new CallableError('permission-denied', 'A push token can be stored for your own users document only');
+  if (looksLikeSubscription(fcmToken)) {
+    const subscription = parseSubscription(fcmToken);
+    if (typeof subscription === 'string') throw new CallableError('invalid-argument', subscription);
+  }
   const path = `users/${uid}/devices/fcm_${crypto.createHash('sha256').update(fcmToken).digest('hex').slice(0, 32)}`;
   const now = Timestamp.fromMillis(ctx.now());
   const existing = await ctx.store.get(path);

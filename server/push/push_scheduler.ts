@@ -4,6 +4,7 @@ import { migrate } from '../db';
 import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
 import type { DocChange } from '@platform/firestore/engine/engine';
+import { encodePayload, looksLikeSubscription, parseSubscription, type WebPushSender } from './web_push';
 
 const QUEUE = 'zb_user_push_notifications';
 // every write of every commit is tested against it
@@ -63,6 +64,7 @@ export class PushScheduler {
   constructor(
     private readonly ctx: ServerCore & StoreServices,
     private readonly pageNames: ReadonlySet<string>,
+    private readonly webPush: WebPushSender,
   ) {
     // The scheduler's own view of the queue: only what waits to be sent, by its time, so that a look reads what is due.
     migrate(ctx.db, 'push', [
@@ -204,24 +206,51 @@ export class PushScheduler {
       let reached = 0;
       for (const recipient of recipients) {
         const uid = recipient.slice('users/'.length);
-        const devices = await this.ctx.store.query(`users/${uid}/devices`);
-        const tokens = devices
-          .map((d): unknown => d.data.fcmToken)
-          .filter((t): t is string => typeof t === 'string' && t !== '');
-        if (tokens.length === 0) continue;
-        const delivery: PushDelivery = {
-          tokens,
-          message: {
-            messageId: id,
-            data: { initialPageName: page, parameterData: text(data.parameter_data) },
-            notification: { title: text(data.notification_title), body: text(data.notification_text) },
-            sentTime: this.ctx.now(),
-          },
+        const devices = (await this.ctx.store.query(`users/${uid}/devices`)).filter(
+          (d): d is typeof d & { data: { fcmToken: string } } =>
+            typeof d.data.fcmToken === 'string' && d.data.fcmToken !== '',
+        );
+        if (devices.length === 0) continue;
+        const message = {
+          messageId: id,
+          data: { initialPageName: page, parameterData: text(data.parameter_data) },
+          notification: { title: text(data.notification_title), body: text(data.notification_text) },
+          sentTime: this.ctx.now(),
         };
+        const delivery: PushDelivery = { tokens: devices.map((d) => d.data.fcmToken), message };
+        // an open app takes it from its connection; its service worker then shows no notification of its own
         reached += this.ctx.realtime.sendToUser(uid, PUSH_CHANNEL, delivery);
+        reached += await this.sendWebPush(devices, {
+          id,
+          title: message.notification.title,
+          body: message.notification.body,
+          page,
+          params: message.data.parameterData,
+        });
       }
       status = reached > 0 ? 'sent' : 'undelivered';
     }
     await this.ctx.store.update(`${QUEUE}/${id}`, { status });
+  }
+
+  /** Sends to every Web Push subscription among the devices; drops those the push service no longer knows. */
+  private async sendWebPush(
+    devices: Array<{ path: string; data: { fcmToken: string } }>,
+    payload: Parameters<typeof encodePayload>[0],
+  ): Promise<number> {
+    const body = encodePayload(payload);
+    if (body === null) return 0;
+    const results = await Promise.all(
+      devices.map(async (d) => {
+        if (!looksLikeSubscription(d.data.fcmToken)) return false;
+        const subscription = parseSubscription(d.data.fcmToken);
+        if (typeof subscription === 'string') return false;
+        const result = await this.webPush.send(subscription, body);
+        if (result === 'gone') await this.ctx.store.delete(d.path);
+        return result === 'sent';
+      }),
+    );
+    const sent = results.filter(Boolean).length;
+    return sent;
   }
 }
