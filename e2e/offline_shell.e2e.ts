@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { openDiary } from './diary_fixture';
 import { startServer, type RunningServer } from './server';
 import { route } from './helpers';
@@ -139,6 +139,40 @@ for (const texts of LANGUAGES) {
   });
 }
 
+const prompt = (page: Page) => page.getByTestId('app-update-prompt');
+
+/**
+ * The parent comes back to the app until it has found the new build: the page looks for one only
+ * once its worker's registration is made, behind the first page.
+ */
+async function comeBackUntilPrompted(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        return prompt(page).count();
+      },
+      { timeout: 60_000, intervals: [500, 1000, 2000] },
+    )
+    .toBe(1);
+}
+
+/** With the app's last page closed, the waiting worker takes over; the next start finds it in charge. */
+async function waitingWorkerTookOver(context: BrowserContext): Promise<void> {
+  const settled = () =>
+    Promise.all(
+      context.serviceWorkers().map((worker) =>
+        worker
+          .evaluate(() => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            return !registration.waiting && !registration.installing && registration.active?.state === 'activated';
+          })
+          .catch(() => false),
+      ),
+    );
+  await expect.poll(async () => (await settled()).includes(true), { timeout: 30_000 }).toBe(true);
+}
+
 /** The app built once more with other contents in every chunk, so none of its chunk names are the old ones. */
 let anotherBuild: Promise<string> | null = null;
 function secondBuild(): Promise<string> {
@@ -182,9 +216,8 @@ for (const texts of LANGUAGES) {
       expect(await entryOf(page)).toBe(oldEntry);
 
       // coming back to the app finds the new build, which waits for the parent
-      const prompt = (p: Page) => p.getByTestId('app-update-prompt');
-      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await expect(prompt(page)).toContainText(texts.ready, { timeout: 30_000 });
+      await comeBackUntilPrompted(page);
+      await expect(prompt(page)).toContainText(texts.ready);
       await page.screenshot({ path: info.outputPath(`update-prompt-${texts.language}.png`) });
       await prompt(page).getByTestId('app-update-later').click();
       await expect(prompt(page)).toHaveCount(0);
@@ -192,6 +225,7 @@ for (const texts of LANGUAGES) {
 
       // not now: the next start of the app is on the new build
       await page.close();
+      await waitingWorkerTookOver(context);
       const started = await context.newPage();
       const laterErrors = errorsOf(started);
       await started.goto(server.url);
@@ -201,8 +235,8 @@ for (const texts of LANGUAGES) {
       // and the build after it (the first one served again) is taken at once from the prompt
       await server.stop();
       await serve();
-      await started.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await prompt(started).getByRole('button', { name: texts.now }).click({ timeout: 30_000 });
+      await comeBackUntilPrompted(started);
+      await prompt(started).getByRole('button', { name: texts.now }).click();
       await expect.poll(() => entryOf(started), { timeout: 15_000 }).toBe(oldEntry);
       await expect(route(started)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
       await expect(prompt(started)).toHaveCount(0);
