@@ -207,6 +207,10 @@ for (const texts of LANGUAGES) {
       const errors = errorsOf(page);
       await controlledDiary(page, texts.language);
       expect(await entryOf(page)).toBe(oldEntry);
+      // a track kept for offline use, in the audio file cache
+      await page.evaluate(async () =>
+        (await caches.open('lullami-file-cache')).put('/__file_cache__/kept.wav', new Response('kept')),
+      );
       await server.stop();
       await serve({ distDir: next });
 
@@ -240,6 +244,13 @@ for (const texts of LANGUAGES) {
       await expect.poll(() => entryOf(started), { timeout: 15_000 }).toBe(oldEntry);
       await expect(route(started)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
       await expect(prompt(started)).toHaveCount(0);
+      // two builds later, the workers have left the audio file cache alone
+      expect(
+        await started.evaluate(async () => {
+          const kept = await (await caches.open('lullami-file-cache')).match('/__file_cache__/kept.wav');
+          return kept ? kept.text() : null;
+        }),
+      ).toBe('kept');
       expect(brokenChunks([...errors, ...laterErrors])).toEqual([]);
     });
 
