@@ -60,6 +60,8 @@ const installableApp = () =>
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/ws/, /^\/dev\//, /^\/data/, /^\/content\//, /^\/__/],
       cleanupOutdatedCaches: true,
+      // shows the push messages that arrive while the app is closed (public/push_worker.js)
+      importScripts: ['/push_worker.js'],
       // the pictures and pages of the content already seen, for a start without a network
       runtimeCaching: [
         {

@@ -125,7 +125,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
       (data?: Req) =>
         callables.call(name, options, data) as Promise<HttpsCallableResult<Res>>,
   });
-  const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection });
+  const messaging = createRemoteMessaging({ preferences, realtime: firestore.connection, origin });
   setMessaging(messaging);
   setPushMessageSource(messaging);
   setDynamicLinks(

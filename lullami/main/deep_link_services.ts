@@ -15,7 +15,7 @@ export function wireDeepLinkServices(messaging: Messaging): void {
     trackEvent: async (eventName, context) => (await actions()).trackDeepLinkEvent(eventName, context),
     lookUpArticle: async (key) => (await actions()).lookUpArticle(key),
     openContent: async (content) => (await actions()).openDeepLinkContent(content as ContentStruct),
-    requestNotificationPermission: () => messaging.requestPermission(),
+    requestNotificationPermission: () => messaging.enableNotifications(),
     async share(text) {
       // the browser's share sheet; where it has none, there is nothing to hand the text to
       if (typeof navigator.share === 'function') await navigator.share({ text }).catch(() => undefined);

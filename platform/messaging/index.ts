@@ -27,6 +27,13 @@ export interface Messaging {
   readonly onMessage: Observable<RemoteMessage>;
   /** Messages tapped in the notification tray while the app ran in the background. */
   readonly onMessageOpenedApp: Observable<RemoteMessage>;
+  /**
+   * Asks for notification permission and, once given, makes this installation's push token one that
+   * reaches it while the app is closed (reported on onTokenRefresh). True when notifications are allowed.
+   */
+  enableNotifications(): Promise<boolean>;
+  /** The parent signed out: this installation's push token stops reaching anyone, and a new one follows. */
+  forgetToken(): Promise<void>;
 }
 
 /** The realtime channel on which the backend delivers push messages. */

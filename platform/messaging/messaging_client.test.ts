@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+import type { PushSubscriber } from './browser_push';
 import { createMemoryPreferences } from '../preferences/memory';
 import { MessagingClient, type ChannelSource } from './messaging_client';
 import { createMemoryMessaging } from './memory';
@@ -45,5 +47,62 @@ describe('messaging client', () => {
     const source: ChannelSource = { onChannel: (ch) => (seen.push(ch), () => undefined) };
     new MessagingClient(createMemoryPreferences(), source);
     expect(seen).toEqual(['messaging']);
+  });
+});
+
+describe('messaging client with the browser push subscription', () => {
+  const none: ChannelSource = { onChannel: () => () => undefined };
+  function subscriber(granted: boolean) {
+    const state = { granted, asked: 0, subs: 0, unsubscribed: 0, opened: new Subject<RemoteMessage>() };
+    const s: PushSubscriber = {
+      permission: async (ask) => {
+        if (ask) state.asked++;
+        return state.granted;
+      },
+      subscription: async () => (state.granted ? `{"endpoint":"https://push.example/${state.subs}"}` : null),
+      unsubscribe: async () => void (state.unsubscribed++, state.subs++),
+      takeOpenedMessage: () => message,
+      opened: state.opened,
+    };
+    return { state, s };
+  }
+
+  it('takes an allowed subscription as its token at start, and the next one after a sign-out', async () => {
+    const { state, s } = subscriber(true);
+    const client = new MessagingClient(createMemoryPreferences(), none, 'authorized', s);
+    const refreshed: string[] = [];
+    client.onTokenRefresh.subscribe((t) => refreshed.push(t));
+    await tick();
+    expect(await client.getToken()).toBe('{"endpoint":"https://push.example/0"}');
+    await client.forgetToken();
+    await tick();
+    expect(state.unsubscribed).toBe(1);
+    expect(refreshed.at(-1)).toBe('{"endpoint":"https://push.example/1"}');
+    expect(await client.getToken()).toBe('{"endpoint":"https://push.example/1"}');
+  });
+
+  it('keeps its own token until notifications are allowed, and asks only when told to', async () => {
+    const { state, s } = subscriber(false);
+    const client = new MessagingClient(createMemoryPreferences(), none, 'authorized', s);
+    await tick();
+    const own = await client.getToken();
+    expect(own).toMatch(/^[0-9a-f]{48}$/);
+    expect(state.asked).toBe(0);
+    expect(await client.enableNotifications()).toBe(false);
+    state.granted = true;
+    expect(await client.enableNotifications()).toBe(true);
+    await tick();
+    expect(state.asked).toBe(2);
+    expect(await client.getToken()).toBe('{"endpoint":"https://push.example/0"}');
+  });
+
+  it('hands on the tapped notifications as opened messages', async () => {
+    const { state, s } = subscriber(true);
+    const client = new MessagingClient(createMemoryPreferences(), none, 'authorized', s);
+    expect(await client.getInitialMessage()).toBe(message);
+    const opened: RemoteMessage[] = [];
+    client.onMessageOpenedApp.subscribe((m) => opened.push(m));
+    state.opened.next(message);
+    expect(opened).toEqual([message]);
   });
 });

@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import { EMPTY, Subject, type Observable } from 'rxjs';
+import type { PushSubscriber } from './browser_push';
 import type { Preferences } from '../preferences/index';
 import { PUSH_CHANNEL, type AuthorizationStatus, type Messaging, type PushDelivery, type RemoteMessage } from './index';
 
@@ -31,7 +32,8 @@ function isDelivery(p: unknown): p is PushDelivery {
 /**
  * Messaging over the backend's realtime connection. The token lives in the preferences store, so an
  * installation keeps it; messages are handed on only when addressed to this installation's token.
- * A browser page has no notification tray: every message arrives while the app is open (onMessage).
+ * Where the browser allows notifications, the token is the installation's Web Push subscription, which
+ * the backend also sends to while the app is closed; the app's worker shows those messages.
  */
 export class MessagingClient implements Messaging {
   private readonly refreshed = new Subject<string>();
@@ -39,14 +41,47 @@ export class MessagingClient implements Messaging {
   private token: Promise<string> | null = null;
   readonly onTokenRefresh: Observable<string> = this.refreshed.asObservable();
   readonly onMessage: Observable<RemoteMessage> = this.received.asObservable();
-  readonly onMessageOpenedApp: Observable<RemoteMessage> = new Subject<RemoteMessage>().asObservable();
+  readonly onMessageOpenedApp: Observable<RemoteMessage>;
 
   constructor(
     private readonly store: Pick<Preferences, 'getString' | 'setString'>,
     channels: ChannelSource,
     private readonly permission: AuthorizationStatus = 'authorized',
+    private readonly subscriber: PushSubscriber | null = null,
   ) {
     channels.onChannel(PUSH_CHANNEL, (payload) => void this.deliver(payload));
+    this.onMessageOpenedApp = subscriber?.opened ?? EMPTY;
+    // a permission given earlier: the browser's subscription of now, which may have been renewed since
+    void this.usePush();
+  }
+
+  /** Takes the browser's push subscription as the token once there is one (it needs the permission and the app's worker). */
+  private async usePush(): Promise<void> {
+    if (!this.subscriber) return;
+    try {
+      const sub = await this.subscriber.subscription();
+      if (sub !== null && sub !== (await this.getToken())) this.take(sub);
+    } catch (e) {
+      console.warn('push subscription failed', e);
+    }
+  }
+
+  private take(token: string): void {
+    this.token = Promise.resolve(token);
+    void this.store.setString(TOKEN_KEY, token);
+    this.refreshed.next(token);
+  }
+
+  async enableNotifications(): Promise<boolean> {
+    if (!this.subscriber || !(await this.subscriber.permission(true).catch(() => false))) return false;
+    void this.usePush();
+    return true;
+  }
+
+  async forgetToken(): Promise<void> {
+    await this.subscriber?.unsubscribe().catch(() => undefined);
+    this.take(newToken());
+    void this.usePush();
   }
 
   private async deliver(payload: unknown): Promise<void> {
@@ -85,6 +120,6 @@ export class MessagingClient implements Messaging {
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    return null;
+    return this.subscriber?.takeOpenedMessage() ?? null;
   }
 }

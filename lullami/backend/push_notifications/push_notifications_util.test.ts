@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { Subject } from 'rxjs';
 import { signInAnonymously } from '@platform/auth/index';
-import { Timestamp, doc, setDoc } from '@platform/firestore/index';
+import { Timestamp, doc, getDoc, setDoc } from '@platform/firestore/index';
 import { createUsersRecordData } from '../schema/users_record';
 import { createMemoryFirestore } from '@platform/firestore/memory';
 import type { AuthorizationStatus, Messaging } from '@platform/messaging/index';
@@ -83,7 +84,9 @@ describe('device token registration', () => {
       getAPNSToken: async () => 'apns',
       getToken: async () => 'token-1',
       onTokenRefresh: refresh,
+      forgetToken: async () => void forgotten++,
     }) as unknown as Messaging;
+  let forgotten = 0;
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 10, 12) });
@@ -104,11 +107,18 @@ describe('device token registration', () => {
     await tick();
     await world.setUser({ babyName: 'Mia', smartReminders: true }); // the same document again
     await tick();
+    const first = `users/${world.uid}`;
+    // the device document the backend made for the first token goes when the token is replaced
+    const hash = (t: string) => createHash('sha256').update(t).digest('hex').slice(0, 32);
+    await setDoc(doc(world.db, `${first}/devices/fcm_${hash('token-1')}`), { fcmToken: 'token-1' });
     refresh.next('token-2');
     await tick();
-    const first = `users/${world.uid}`;
+    await tick();
+    expect((await getDoc(doc(world.db, `${first}/devices/fcm_${hash('token-1')}`))).exists()).toBe(false);
+    expect(forgotten).toBe(0);
     await world.signOut();
     await tick();
+    expect(forgotten).toBe(1);
     refresh.next('token-3'); // after sign-out: not for the parent who left
     await tick();
     permission = 'denied';

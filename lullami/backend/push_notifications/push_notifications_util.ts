@@ -1,7 +1,27 @@
 import { serviceSlot } from '@platform/service_slot';
 import type { Observable } from 'rxjs';
-import { EMPTY, concat, defer, distinctUntilChanged, filter, map, share, switchMap } from 'rxjs';
-import { DocumentReference, Timestamp, addDoc, collection, getFirestore } from '@platform/firestore/index';
+import {
+  EMPTY,
+  concat,
+  defer,
+  distinctUntilChanged,
+  filter,
+  map,
+  pairwise,
+  share,
+  startWith,
+  switchMap,
+  tap,
+} from 'rxjs';
+import {
+  DocumentReference,
+  Timestamp,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getFirestore,
+} from '@platform/firestore/index';
 import { Color, colorToCssText } from '../schema/util/color';
 import { LatLng } from '@lullami/zembra/lat_lng';
 import { ZBPlace } from '@lullami/zembra/place';
@@ -132,17 +152,59 @@ function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
 
 let tokenStream: Observable<Promise<Record<string, unknown>>> | null = null;
 
+/** Asks for notification permission where the parent turns notifications on; true when they are allowed. */
+export async function enableNotifications(): Promise<boolean> {
+  try {
+    return await messaging().enableNotifications();
+  } catch {
+    return false;
+  }
+}
+
+/** The device document the backend keeps a token in (its id comes from the token). */
+async function devicePath(userPath: string, token: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token)));
+  const hex = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${userPath}/devices/fcm_${hex.slice(0, 32)}`;
+}
+
 /**
  * Registers this installation's push token for the signed-in parent. A sign-out ends the token
- * stream of the parent who left, so a later refresh is not registered for them.
+ * stream of the parent who left, so a later refresh is not registered for them, and ends the token
+ * itself. A refreshed token replaces the one before it.
  */
 export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>>> {
   tokenStream ??= authenticatedUserStream().pipe(
     map((user) => (user ? user.reference.path : null)),
     distinctUntilChanged(),
-    switchMap((path) => (path ? getFcmTokenStream(path) : EMPTY)),
-    map((info) =>
-      shellHooks().makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' }),
+    startWith(null),
+    pairwise(),
+    tap(([before, now]) => {
+      if (before && !now)
+        void messaging()
+          .forgetToken()
+          .catch(() => undefined);
+    }),
+    switchMap(([, path]) =>
+      path
+        ? getFcmTokenStream(path).pipe(
+            startWith(null),
+            pairwise(),
+            map(([old, info]) => ({ old, info: info! })),
+          )
+        : EMPTY,
+    ),
+    map(({ old, info }) =>
+      shellHooks()
+        .makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' })
+        .then(async (result) => {
+          if (old && old.fcmToken !== info.fcmToken) {
+            await deleteDoc(doc(getFirestore(), await devicePath(info.userPath, old.fcmToken))).catch(
+              (error: unknown) => void logError(`Removing the replaced push token failed: ${error}`),
+            );
+          }
+          return result;
+        }),
     ),
     share(),
   );

@@ -1,3 +1,4 @@
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import type { ReactElement, ReactNode } from 'react';
 import { BellIcon, BellSlashIcon } from '@lullami/assets/sleep_plan_pictures';
 import { updateSleepTime } from '@lullami/backend/records/sleep_times';
@@ -50,7 +51,10 @@ export function ReminderListItemWidget(props: ReminderListItemWidgetProps): Reac
             onTap={open}
             checkedIcon={<BellIcon size={24} color="#5653EC" />}
             uncheckedIcon={<BellSlashIcon size={24} color="#5653EC" />}
-            onSwitchOn={() => setSleepTimeReminder(sleepTime, true).then(props.onReminderChanged)}
+            onSwitchOn={() => {
+              void enableNotifications();
+              return setSleepTimeReminder(sleepTime, true).then(props.onReminderChanged);
+            }}
             onSwitchOff={() => setSleepTimeReminder(sleepTime, false).then(props.onReminderChanged)}
             initialValue={sleepTime.startNotification ?? false}
             openLabel={`${props.title} ${props.subtitle}`.trim()}

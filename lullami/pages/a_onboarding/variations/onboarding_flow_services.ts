@@ -7,6 +7,7 @@ import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import { otpSignInToken } from '@lullami/backend/api_requests/otp_sign_in_token';
 import type { OnboardingFlowServices } from './onboarding_flow';
 
@@ -47,11 +48,6 @@ export function appFlowServices(context: ActionContext): OnboardingFlowServices 
 }
 
 /** The browser's notification permission, asked for once; false where there is none. */
-async function requestNotificationPermission(): Promise<boolean> {
-  if (typeof Notification === 'undefined') return false;
-  try {
-    return (await Notification.requestPermission()) === 'granted';
-  } catch {
-    return false;
-  }
+function requestNotificationPermission(): Promise<boolean> {
+  return enableNotifications();
 }

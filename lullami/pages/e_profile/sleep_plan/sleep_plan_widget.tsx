@@ -1,3 +1,4 @@
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '@lullami/assets/sleep_plan_pictures';
 import { useParentUser } from '@lullami/auth/use_parent_user';
@@ -234,7 +235,10 @@ export function SleepPlanWidget(): ReactElement {
                 title={text('reminderSettings-smartReminders-title')}
                 hintText={text('reminderSettings-smartReminders-hint')}
                 onTap={async () => {}}
-                onSwitchOn={() => setSmartReminders(true)}
+                onSwitchOn={() => {
+                  void enableNotifications();
+                  return setSmartReminders(true);
+                }}
                 onSwitchOff={() => setSmartReminders(false)}
                 initialValue={smart}
                 useIconToggle={false}

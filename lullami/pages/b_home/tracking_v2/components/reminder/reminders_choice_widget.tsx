@@ -1,3 +1,4 @@
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import { useRef, useState, type ReactElement } from 'react';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { Period } from '@lullami/backend/schema/enums/enums';
@@ -176,6 +177,8 @@ export function RemindersChoiceWidget(props: {
       return;
     }
     setState();
+    // a reminder needs the notification permission; the browser asks while the tap is still fresh
+    if (key != null) void enableNotifications();
     if (next === 'openCustom') {
       await showModal<void>(
         (close) => (
