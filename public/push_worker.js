@@ -6,6 +6,8 @@
 const OPENED_PARAM = 'push';
 /** What a running page is told when one of its notifications is tapped. */
 const OPENED_MESSAGE = 'lullami:push-opened';
+/** What a page in front is handed instead of a notification. */
+const RECEIVED_MESSAGE = 'lullami:push-received';
 
 function messageOf(event) {
   try {
@@ -21,9 +23,14 @@ self.addEventListener('push', (event) => {
   if (!message) return;
   event.waitUntil(
     (async () => {
-      // a page in front takes the message from its own connection, as it does without this worker
+      // a page in front shows the message itself, as it does without this worker; it also comes on the
+      // page's own connection, and the page handles each message once
       const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
-      if (windows.some((w) => w.visibilityState === 'visible')) return;
+      const shown = windows.filter((w) => w.visibilityState === 'visible');
+      if (shown.length > 0) {
+        for (const w of shown) w.postMessage({ type: RECEIVED_MESSAGE, message });
+        return;
+      }
       await self.registration.showNotification(message.title, {
         body: message.body,
         tag: message.id,

@@ -6,6 +6,7 @@ import type { RemoteMessage } from './index';
 /** Must match public/push_worker.js. */
 const OPENED_PARAM = 'push';
 const OPENED_MESSAGE = 'lullami:push-opened';
+const RECEIVED_MESSAGE = 'lullami:push-received';
 
 export interface PushSubscriber {
   /** Whether notifications are allowed; only `ask` may prompt. */
@@ -18,6 +19,8 @@ export interface PushSubscriber {
   takeOpenedMessage(): RemoteMessage | null;
   /** Messages whose notification was tapped while this page ran. */
   readonly opened: Observable<RemoteMessage>;
+  /** Messages the worker handed to this page, in front, instead of showing them. */
+  readonly received: Observable<RemoteMessage>;
 }
 
 /** What the worker shows and hands back: the server's Web Push payload. */
@@ -59,11 +62,12 @@ export function createBrowserPushSubscriber(origin: string): PushSubscriber | nu
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
   if (typeof PushManager === 'undefined' || typeof Notification === 'undefined') return null;
   const opened = new Subject<RemoteMessage>();
+  const received = new Subject<RemoteMessage>();
   navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
     const data = e.data as { type?: unknown; message?: unknown } | null;
-    if (data?.type !== OPENED_MESSAGE) return;
-    const m = toRemoteMessage(data.message);
-    if (m) opened.next(m);
+    const to = data?.type === OPENED_MESSAGE ? opened : data?.type === RECEIVED_MESSAGE ? received : null;
+    const m = to && toRemoteMessage(data!.message);
+    if (m) to!.next(m);
   });
   // the address the worker opened the page at names the tapped message; the parameter goes at once
   const url = new URL(window.location.href);
@@ -113,5 +117,6 @@ export function createBrowserPushSubscriber(origin: string): PushSubscriber | nu
       return m;
     },
     opened: opened.asObservable(),
+    received: received.asObservable(),
   };
 }

@@ -53,7 +53,14 @@ describe('messaging client', () => {
 describe('messaging client with the browser push subscription', () => {
   const none: ChannelSource = { onChannel: () => () => undefined };
   function subscriber(granted: boolean) {
-    const state = { granted, asked: 0, subs: 0, unsubscribed: 0, opened: new Subject<RemoteMessage>() };
+    const state = {
+      granted,
+      asked: 0,
+      subs: 0,
+      unsubscribed: 0,
+      opened: new Subject<RemoteMessage>(),
+      received: new Subject<RemoteMessage>(),
+    };
     const s: PushSubscriber = {
       permission: async (ask) => {
         if (ask) state.asked++;
@@ -63,6 +70,7 @@ describe('messaging client with the browser push subscription', () => {
       unsubscribe: async () => void (state.unsubscribed++, state.subs++),
       takeOpenedMessage: () => message,
       opened: state.opened,
+      received: state.received,
     };
     return { state, s };
   }
@@ -96,13 +104,17 @@ describe('messaging client with the browser push subscription', () => {
     expect(await client.getToken()).toBe('{"endpoint":"https://push.example/0"}');
   });
 
-  it('hands on the tapped notifications as opened messages', async () => {
+  it('hands on the tapped notifications as opened messages, and what the worker gave the page as arrived ones', async () => {
     const { state, s } = subscriber(true);
     const client = new MessagingClient(createMemoryPreferences(), none, 'authorized', s);
     expect(await client.getInitialMessage()).toBe(message);
     const opened: RemoteMessage[] = [];
     client.onMessageOpenedApp.subscribe((m) => opened.push(m));
+    const arrived: RemoteMessage[] = [];
+    client.onMessage.subscribe((m) => arrived.push(m));
     state.opened.next(message);
+    state.received.next({ ...message, messageId: 'm2' });
     expect(opened).toEqual([message]);
+    expect(arrived.map((m) => m.messageId)).toEqual(['m2']);
   });
 });

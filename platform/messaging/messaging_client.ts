@@ -1,4 +1,4 @@
-import { EMPTY, Subject, type Observable } from 'rxjs';
+import { EMPTY, Subject, merge, type Observable } from 'rxjs';
 import type { PushSubscriber } from './browser_push';
 import type { Preferences } from '../preferences/index';
 import { PUSH_CHANNEL, type AuthorizationStatus, type Messaging, type PushDelivery, type RemoteMessage } from './index';
@@ -40,7 +40,7 @@ export class MessagingClient implements Messaging {
   private readonly received = new Subject<RemoteMessage>();
   private token: Promise<string> | null = null;
   readonly onTokenRefresh: Observable<string> = this.refreshed.asObservable();
-  readonly onMessage: Observable<RemoteMessage> = this.received.asObservable();
+  readonly onMessage: Observable<RemoteMessage>;
   readonly onMessageOpenedApp: Observable<RemoteMessage>;
 
   constructor(
@@ -51,6 +51,7 @@ export class MessagingClient implements Messaging {
   ) {
     channels.onChannel(PUSH_CHANNEL, (payload) => void this.deliver(payload));
     this.onMessageOpenedApp = subscriber?.opened ?? EMPTY;
+    this.onMessage = subscriber ? merge(this.received, subscriber.received) : this.received.asObservable();
     // a permission given earlier: the browser's subscription of now, which may have been renewed since
     void this.usePush();
   }
