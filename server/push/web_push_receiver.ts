@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import { importJWK, jwtVerify } from 'jose';
 
-export interface ReceivedPush {
+interface ReceivedPush {
   /** The decrypted payload. */
   text: string;
   /** The VAPID public key the request named (k=), and whether its JWT verifies with it for this endpoint. */
