@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 import { audioTracks } from './scripts/audio_tracks_plugin';
 import { routerDisplayNames } from './scripts/router_display_names';
 import { pathAliases } from './scripts/path_aliases';
 import { FIRST_PAGE_MODULES } from './scripts/first_page_modules';
+import { HOME_SCREEN_ICONS } from './scripts/draw_favicon';
 
 /** The chunks every start loads: its pages, the parent's life cycle, the services' start, the platform's code. */
 const START_CHUNK =
@@ -16,8 +18,66 @@ const FIRST_PAGE_DATES =
   /\/node_modules\/date-fns\/(constants|constructFrom|toDate|startOfDay|differenceInCalendarDays|_lib\/getTimezoneOffsetInMilliseconds|_lib\/normalizeDates)\.js$/;
 const firstPageModule = (id: string) => FIRST_PAGE_DATES.test(id) || FIRST_PAGE_IDS.some((m) => id.includes(m));
 
+/** The app's own night blue: the page's background and the status bar's colour. */
+const APP_COLOUR = '#010116';
+
+/**
+ * The installable app: its manifest, and a worker that keeps this build's files (every route's chunks,
+ * the file cache's SQLite worker and wasm, the fonts and pictures) so that the app starts without a
+ * network. A new build's worker waits until the app is started anew or the parent takes the update,
+ * so an open page keeps finding its own chunks. The page registers it itself (the policy allows no
+ * inline script), once the first page is shown.
+ */
+const installableApp = () =>
+  VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Lullami',
+      short_name: 'Lullami',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: APP_COLOUR,
+      background_color: APP_COLOUR,
+      icons: HOME_SCREEN_ICONS.map(({ file, size, shape }) => ({
+        src: `/icons/${file}`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: shape.maskable ? 'maskable' : 'any',
+      })),
+    },
+    workbox: {
+      // woff2 only: every browser that runs the app reads it, the woff copies are never asked for
+      globPatterns: ['**/*.{js,css,html,wasm,woff2,ico,png,svg,gif,webp,json}'],
+      // the content (articles, audio) is the server's, not the build's; the audio is the file cache's
+      globIgnores: ['content/**', '**/*.{br,gz}'],
+      // the entry and the SQLite wasm are the largest
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // the build's hashed names need no revision of their own; the public pictures under assets/ do
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/ws/, /^\/dev\//, /^\/data/, /^\/content\//, /^\/__/],
+      cleanupOutdatedCaches: true,
+      // the pictures and pages of the content already seen, for a start without a network
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin &&
+            url.pathname.startsWith('/content/') &&
+            /\.(svg|png|jpe?g|webp|gif|html?)$/.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'lullami-content', expiration: { maxEntries: 200 } },
+        },
+      ],
+    },
+    devOptions: { enabled: false },
+  });
+
 export default defineConfig({
-  plugins: [react(), audioTracks(), routerDisplayNames(), precompress()],
+  // the worker is written after the bundle, and compressed with the rest
+  plugins: [react(), audioTracks(), routerDisplayNames(), installableApp(), precompress()],
   // rxjs's ES2015 build: its default one is ES5 with helper code the browsers here do not need;
   // the router's production build: its default one carries the warnings for development
   resolve: {

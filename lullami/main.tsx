@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppUpdatePrompt } from './custom_code/widgets/app_update_prompt';
 import { InternetConnectionChecker } from './custom_code/widgets/internet_connection_checker';
+import { reloadOnMissingChunks, whenIdle } from './main/app_update';
 import { MyApp } from './main/my_app';
 import { installErrorHandlers, startUp } from './main/start_up';
 import { wirePlatform } from './platform_wiring';
@@ -8,17 +10,21 @@ import { wirePlatform } from './platform_wiring';
 /** The entry point: starts the guarded start-up and returns at once. */
 export function main(): void {
   installErrorHandlers();
-  void startUp({
+  reloadOnMissingChunks();
+  const started = startUp({
     wire: () => wirePlatform(window.location.origin),
     show: (locale) =>
       createRoot(document.getElementById('root')!).render(
         <StrictMode>
           <InternetConnectionChecker>
             <MyApp initialLocale={locale} />
+            <AppUpdatePrompt />
           </InternetConnectionChecker>
         </StrictMode>,
       ),
   });
+  // the worker's precaching would share a slow line with the first page
+  void started.then(() => whenIdle(() => void import('./main/app_worker').then((w) => w.startAppWorker())));
 }
 
 main();

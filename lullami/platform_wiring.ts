@@ -149,7 +149,11 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   });
   setDefaultDevice(
     deferredDevice(async () =>
-      (await import('@platform/device/browser')).createBrowserDevice({ version: APP_VERSION, buildNumber: APP_BUILD }),
+      (await import('@platform/device/browser')).createBrowserDevice({
+        version: APP_VERSION,
+        buildNumber: APP_BUILD,
+        server: connection,
+      }),
     ),
   );
   setGoogleSignInClient({

@@ -1,4 +1,5 @@
-// Draws the app's icon (a crescent moon and a star on the app's violet) into public/favicon.ico.
+// Draws the app's icon (a crescent moon and a star on the app's violet) into public/favicon.ico and
+// the home-screen icons of the manifest into public/icons/.
 // Run with `node --import tsx scripts/draw_favicon.ts` after changing the drawing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,12 +10,30 @@ const BACKGROUND: Rgba = [0x1f, 0x00, 0x73, 255];
 const MOON: Rgba = [0xff, 0xe8, 0xa3, 255];
 const STAR: Rgba = [0x4b, 0x9e, 0xff, 255];
 
+/**
+ * How much smaller the art is drawn on a maskable icon: the phone may cut it to any shape that holds
+ * the middle circle of 80 % of its width, so the moon and star stay inside that circle.
+ */
+const MASKABLE_ART_SCALE = 0.8;
+
+export interface IconShape {
+  /** The background fills the whole square, for the phone to cut to its own shape. */
+  maskable?: boolean;
+}
+
 /** The colour at a point of the unit square, or null outside the rounded square. */
-function colourAt(x: number, y: number): Rgba | null {
-  const r = 0.22;
-  const dx = Math.max(r - x, 0, x - (1 - r));
-  const dy = Math.max(r - y, 0, y - (1 - r));
-  if (dx * dx + dy * dy > r * r) return null;
+function colourAt(px: number, py: number, shape: IconShape): Rgba | null {
+  let x = px;
+  let y = py;
+  if (shape.maskable) {
+    x = 0.5 + (px - 0.5) / MASKABLE_ART_SCALE;
+    y = 0.5 + (py - 0.5) / MASKABLE_ART_SCALE;
+  } else {
+    const r = 0.22;
+    const dx = Math.max(r - x, 0, x - (1 - r));
+    const dy = Math.max(r - y, 0, y - (1 - r));
+    if (dx * dx + dy * dy > r * r) return null;
+  }
   const inMoon = Math.hypot(x - 0.46, y - 0.54) < 0.3 && Math.hypot(x - 0.6, y - 0.42) >= 0.25;
   if (inMoon) return MOON;
   // a four-pointed star at the upper right
@@ -25,7 +44,7 @@ function colourAt(x: number, y: number): Rgba | null {
 }
 
 /** One size of the icon as RGBA rows, each pixel averaged over 4x4 samples. */
-export function draw(size: number): Buffer {
+export function draw(size: number, shape: IconShape = {}): Buffer {
   const n = 4;
   const pixels = Buffer.alloc(size * size * 4);
   for (let py = 0; py < size; py++) {
@@ -33,7 +52,7 @@ export function draw(size: number): Buffer {
       const sum = [0, 0, 0, 0];
       for (let i = 0; i < n; i++) {
         for (let j = 0; j < n; j++) {
-          const c = colourAt((px + (i + 0.5) / n) / size, (py + (j + 0.5) / n) / size);
+          const c = colourAt((px + (i + 0.5) / n) / size, (py + (j + 0.5) / n) / size, shape);
           if (!c) continue;
           for (let k = 0; k < 3; k++) sum[k] += c[k] * c[3];
           sum[3] += c[3];
@@ -106,7 +125,18 @@ export function ico(sizes: number[]): Buffer {
   return Buffer.concat([head, ...images]);
 }
 
+/** The manifest's icons (vite.config.ts), by file name under public/icons/. */
+export const HOME_SCREEN_ICONS: ReadonlyArray<{ file: string; size: number; shape: IconShape }> = [
+  { file: 'icon-192.png', size: 192, shape: {} },
+  { file: 'icon-512.png', size: 512, shape: {} },
+  { file: 'icon-maskable-512.png', size: 512, shape: { maskable: true } },
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = path.resolve(import.meta.dirname, '..');
   fs.writeFileSync(path.join(root, 'public', 'favicon.ico'), ico([16, 32, 48]));
+  const icons = path.join(root, 'public', 'icons');
+  fs.mkdirSync(icons, { recursive: true });
+  for (const { file, size, shape } of HOME_SCREEN_ICONS)
+    fs.writeFileSync(path.join(icons, file), png(size, draw(size, shape)));
 }

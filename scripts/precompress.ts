@@ -44,9 +44,14 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    // After the public files are copied, so they are compressed too.
-    closeBundle() {
-      precompressDir(outDir);
+    // After the public files are copied and the service worker is written, so they are compressed too.
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir);
+      },
     },
   };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { precompressDir } from '@scripts/precompress';
 import { buildServer } from './app';
-import { IMMUTABLE, REVALIDATE } from './static_app';
+import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './static_app';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-static-'));
 
@@ -19,6 +19,12 @@ function fakeBuild(): { dist: string; script: string } {
     `<!doctype html><html><head><title>Lullami</title></head><body>${'<div></div>'.repeat(200)}</body></html>`,
   );
   fs.copyFileSync(path.resolve(import.meta.dirname, '..', 'public', 'favicon.ico'), path.join(dist, 'favicon.ico'));
+  // the service worker and its manifest as the build writes them
+  fs.writeFileSync(
+    path.join(dist, 'sw.js'),
+    `precache(${JSON.stringify(Array.from({ length: 80 }, (_, i) => ({ url: `assets/c${i}.js` })))});\n`,
+  );
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Lullami","display":"standalone"}');
   precompressDir(dist);
   return { dist, script };
 }
@@ -53,6 +59,20 @@ describe('the built app as served', async () => {
       expect(r.headers['cache-control']).toBe(REVALIDATE);
       expect(r.headers['content-encoding']).toBe('br');
       expect(zlib.brotliDecompressSync(r.rawPayload).toString()).toMatch(/^<!doctype html>/);
+    },
+  );
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])(
+    '%s is asked for again each time, under the same policy, so a new build reaches an installed app',
+    async (url, type) => {
+      const r = await get(url, 'br, gzip');
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toMatch(type);
+      expect(r.headers['cache-control']).toBe(REVALIDATE);
+      expect(r.headers['content-security-policy']).toBe(SECURITY_HEADERS['Content-Security-Policy']);
     },
   );
 

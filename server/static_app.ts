@@ -65,7 +65,7 @@ function addSecurityHeaders(ctx: ServerCore): void {
 
 /** Files under assets/ carry a hash of their content in the name: a new build gives new names. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Everything else (the page, the icon, the public files) is asked for again each time. */
+/** Everything else (the page, the service worker, its manifest, the public files) is asked for again each time. */
 export const REVALIDATE = 'no-cache';
 
 function cacheControlOf(root: string, file: string): string {

@@ -1,4 +1,12 @@
-import type { Device, ImageSource, LifecycleState, LocaleSettings, PermissionStatus } from './index';
+import type { RealtimeConnection } from '../realtime/connection';
+import type {
+  ConnectivityStatus,
+  Device,
+  ImageSource,
+  LifecycleState,
+  LocaleSettings,
+  PermissionStatus,
+} from './index';
 
 const INSTALLATION_KEY = 'lullami.installationId';
 
@@ -67,7 +75,13 @@ function userAgentParts(): { model: string; platform: string; release: string } 
  * The browser's own facilities. There is no in-app review and no app-tracking authorization here,
  * so those answer as a platform without them would; the mail app opens through a mailto: link.
  */
-export function createBrowserDevice(options: { version: string; buildNumber: string; storage?: Storage }): Device {
+export function createBrowserDevice(options: {
+  version: string;
+  buildNumber: string;
+  storage?: Storage;
+  /** The connection to the server: a network that cannot reach it counts as no connection. */
+  server?: Pick<RealtimeConnection, 'status' | 'onStatus'>;
+}): Device {
   const storage = options.storage ?? globalThis.localStorage;
   return {
     async pickImage(source) {
@@ -163,13 +177,24 @@ export function createBrowserDevice(options: { version: string; buildNumber: str
       return browserLocaleSettings(navigator.language || null);
     },
     onConnectivityChanged(listener) {
-      const online = () => listener('connected');
-      const offline = () => listener('disconnected');
-      window.addEventListener('online', online);
-      window.addEventListener('offline', offline);
+      const current = (): ConnectivityStatus =>
+        navigator.onLine && options.server?.status !== 'unreachable' ? 'connected' : 'disconnected';
+      // a start without a network fires no event: the listener hears the status it starts with
+      let told = current();
+      listener(told);
+      const changed = () => {
+        const now = current();
+        if (now === told) return;
+        told = now;
+        listener(now);
+      };
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      const stopServer = options.server?.onStatus(changed);
       return () => {
-        window.removeEventListener('online', online);
-        window.removeEventListener('offline', offline);
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+        stopServer?.();
       };
     },
     async getInitialAppLink() {

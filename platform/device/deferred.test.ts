@@ -21,7 +21,7 @@ describe('deferredDevice', () => {
     memory.emitConnectivity('disconnected');
     stop();
     memory.emitConnectivity('connected');
-    expect(seen).toEqual(['disconnected']);
+    expect(seen).toEqual(['connected', 'disconnected']);
     expect(memory.listenerCounts().connectivity).toBe(0);
   });
 

@@ -81,7 +81,7 @@ export interface Device {
   deviceDetails(): Promise<DeviceDetails>;
   packageDetails(): Promise<PackageDetails>;
   localeSettings(): Promise<LocaleSettings>;
-  /** Every status change; gives the function that stops listening. */
+  /** The status at once, then every change of it; gives the function that stops listening. */
   onConnectivityChanged(listener: (status: ConnectivityStatus) => void): () => void;
   /** The app link that started the app, or null. */
   getInitialAppLink(): Promise<string | null>;

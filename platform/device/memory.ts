@@ -37,6 +37,8 @@ export interface MemoryDevice extends Device {
   /** Makes device, package and locale reads fail (null: they answer). */
   detailsError: Error | null;
   initialAppLink: string | null;
+  /** What a new connectivity listener hears first; emitConnectivity sets it. */
+  connectivityStatus: ConnectivityStatus;
   emitConnectivity(status: ConnectivityStatus): void;
   emitAppLink(link: string): void;
   emitAppLinkError(error: unknown): void;
@@ -73,6 +75,7 @@ export function createMemoryDevice(
     locale: initial.locale ?? { usesMetricSystem: true, regionCode: 'DE', localeTag: 'de-DE' },
     detailsError: null,
     initialAppLink: initial.initialAppLink ?? null,
+    connectivityStatus: 'connected',
     async pickImage(_source: ImageSource) {
       return device.nextImage;
     },
@@ -124,13 +127,19 @@ export function createMemoryDevice(
       if (device.detailsError) throw device.detailsError;
       return { ...device.locale };
     },
-    onConnectivityChanged: (listener) => listen(connectivity, listener),
+    onConnectivityChanged: (listener) => {
+      listener(device.connectivityStatus);
+      return listen(connectivity, listener);
+    },
     async getInitialAppLink() {
       return device.initialAppLink;
     },
     onAppLink: (next, error) => listen(links, { next, error }),
     onLifecycleChanged: (listener) => listen(lifecycle, listener),
-    emitConnectivity: (s) => [...connectivity].forEach((l) => l(s)),
+    emitConnectivity: (s) => {
+      device.connectivityStatus = s;
+      [...connectivity].forEach((l) => l(s));
+    },
     emitAppLink: (l) => [...links].forEach((x) => x.next(l)),
     emitAppLinkError: (e) => [...links].forEach((x) => x.error?.(e)),
     emitLifecycle: (s) => [...lifecycle].forEach((l) => l(s)),

@@ -30,7 +30,16 @@ export interface RealtimeOptions {
   WebSocket?: SocketConstructor;
   minBackoffMs?: number;
   maxBackoffMs?: number;
+  /** A connection whose sign-in got no answer in this time counts as unreachable (it stays open). */
+  signInTimeoutMs?: number;
 }
+
+/**
+ * Whether the server answers: `connecting` until the first connection is signed in or fails, and
+ * while a connection that had a session is made anew; `unreachable` after a connection that failed
+ * or closed before it was signed in, or whose sign-in got no answer.
+ */
+export type ServerStatus = 'connecting' | 'connected' | 'unreachable';
 
 export class RealtimeError extends Error {
   constructor(
@@ -66,6 +75,9 @@ export interface RealtimeConnection {
   onReady(cb: (uid: string | null) => void): () => void;
   readonly uid: string | null;
   readonly ready: boolean;
+  readonly status: ServerStatus;
+  /** Every change of the status; gives the function that stops listening. */
+  onStatus(cb: (status: ServerStatus) => void): () => void;
   close(): void;
 }
 
@@ -142,10 +154,16 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   const Ctor: SocketConstructor = found;
   const minBackoff = opts.minBackoffMs ?? 250;
   const maxBackoff = opts.maxBackoffMs ?? 10_000;
+  const signInTimeout = opts.signInTimeoutMs ?? 10_000;
   const pending = new Map<number, Pending>();
   const pushes = new Map<string, Set<(b: unknown) => void>>();
   const channels = new Map<string, Set<(p: unknown) => void>>();
   const readies = new Set<(uid: string | null) => void>();
+  const statuses = new Set<(status: ServerStatus) => void>();
+  let status: ServerStatus = 'connecting';
+  // the socket's sign-in is waited for until then; whether the socket was signed in once
+  let signInTimer: ReturnType<typeof setTimeout> | null = null;
+  let signedIn = false;
   let socket: SocketLike | null = null;
   let ready = false;
   let freshSession = false;
@@ -248,6 +266,17 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     }
   }
 
+  function setStatus(next: ServerStatus): void {
+    if (next === status) return;
+    status = next;
+    emit(statuses, next);
+  }
+
+  function stopSignInTimer(): void {
+    if (signInTimer) clearTimeout(signInTimer);
+    signInTimer = null;
+  }
+
   function onFrame(text: string): void {
     let m: ServerMessage | ServerMessage[];
     try {
@@ -270,6 +299,9 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         freshSession = false;
         ready = true;
         attempt = 0;
+        signedIn = true;
+        stopSignInTimer();
+        setStatus('connected');
         if (wasFresh || changed) emit(readies, uid);
         flushPending();
         return;
@@ -312,12 +344,19 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     try {
       s = new Ctor(opts.url);
     } catch {
+      setStatus('unreachable');
       scheduleReconnect();
       return;
     }
     socket = s;
+    signedIn = false;
     s.onopen = () => {
       freshSession = true;
+      stopSignInTimer();
+      signInTimer = setTimeout(() => {
+        signInTimer = null;
+        if (socket === s) setStatus('unreachable');
+      }, signInTimeout);
       void sendAuth();
     };
     s.onmessage = (ev) => {
@@ -328,6 +367,9 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       if (socket !== s) return;
       socket = null;
       ready = false;
+      stopSignInTimer();
+      // a server that was there is most likely back at once; one that never answered is not there
+      setStatus(signedIn ? 'connecting' : 'unreachable');
       for (const p of [...pending.values()]) {
         if (!p.sent) continue;
         if (p.opts.retry) p.sent = false;
@@ -405,9 +447,17 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     get ready() {
       return ready;
     },
+    get status() {
+      return status;
+    },
+    onStatus(cb) {
+      statuses.add(cb);
+      return () => statuses.delete(cb);
+    },
     close() {
       closed = true;
       stopTokenWatch?.();
+      stopSignInTimer();
       if (reconnectTimer) clearTimeout(reconnectTimer);
       for (const p of pending.values()) {
         if (p.timer) clearTimeout(p.timer);

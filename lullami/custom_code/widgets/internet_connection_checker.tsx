@@ -7,7 +7,7 @@ import { useAppState } from '@lullami/app_state/use_app_state';
 /** How long a status must hold before the banner follows it. */
 const CONNECTION_SETTLE_MS = 2000;
 
-/** The root app, with an offline banner over it while the connection has been down for 2 s. */
+/** The root app, with an offline banner over it while the network or the server has been out of reach for 2 s. */
 export function InternetConnectionChecker({ children }: { children: ReactNode }): ReactElement {
   const [connected, setConnected] = useState(true);
   const state = useAppState();

@@ -177,6 +177,16 @@ describe('InternetConnectionChecker', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(banner()).toBeNull();
   });
+
+  it('shows the banner 2 s into a start that is already offline, which fires no change', async () => {
+    new ZBAppState().translations = { 'no-internet-connection': { en: 'Offline', de: 'Keine Verbindung' } };
+    env.device.connectivityStatus = 'disconnected';
+    render(<InternetConnectionChecker>app</InternetConnectionChecker>);
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('offline-banner').textContent).toBe('Offline');
+  });
 });
 
 describe('Checkbox', () => {

@@ -1,0 +1,83 @@
+// Whether the server answers, as the connection tells it to the offline banner.
+import net from 'node:net';
+import { WebSocketServer } from 'ws';
+import { createRealtimeConnection, type RealtimeConnection, type ServerStatus } from './connection';
+import { NodeWebSocket, startTestServer } from '@server/firestore/test_helpers';
+
+/** The statuses a connection reports, and a wait for the next one that is `want`. */
+function watch(conn: RealtimeConnection) {
+  const seen: ServerStatus[] = [];
+  let wake: (() => void) | null = null;
+  conn.onStatus((s) => {
+    seen.push(s);
+    wake?.();
+  });
+  const until = async (want: ServerStatus) => {
+    const from = seen.length;
+    while (!seen.slice(from).includes(want)) await new Promise<void>((r) => (wake = r));
+  };
+  return { seen, until };
+}
+
+const quick = { WebSocket: NodeWebSocket, minBackoffMs: 5, maxBackoffMs: 20 };
+
+async function unusedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+describe('the server status of a connection', () => {
+  it('is connected once signed in, unreachable while the server is gone, and connected again when it is back', async () => {
+    const first = await startTestServer();
+    const conn = createRealtimeConnection({ url: first.url, auth: first.auth('S'), ...quick });
+    const status = watch(conn);
+    expect(conn.status).toBe('connecting');
+    await status.until('connected');
+    expect(conn.status).toBe('connected');
+
+    await first.close();
+    await status.until('unreachable');
+    // the first drop only says it is connecting anew; the failed attempt after it says unreachable
+    expect(status.seen).toEqual(['connected', 'connecting', 'unreachable']);
+
+    const again = await startTestServer({ dataDir: first.dataDir, port: first.port });
+    try {
+      await status.until('connected');
+      expect(await conn.request('store', { op: 'get', path: 'users/S' })).toBeDefined();
+      expect(conn.status).toBe('connected');
+    } finally {
+      conn.close();
+      await again.close();
+      again.remove();
+    }
+  });
+
+  it('is unreachable at once when nothing listens, and when the sign-in gets no answer', async () => {
+    const nobody = createRealtimeConnection({ url: `ws://127.0.0.1:${await unusedPort()}/ws`, ...quick });
+    const nobodyStatus = watch(nobody);
+    await nobodyStatus.until('unreachable');
+    nobody.close();
+    expect(nobodyStatus.seen).toEqual(['unreachable']);
+
+    // a socket that opens, then never answers
+    const silent = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => silent.once('listening', r));
+    const opened = new Promise((r) => silent.once('connection', r));
+    const conn = createRealtimeConnection({
+      url: `ws://127.0.0.1:${(silent.address() as net.AddressInfo).port}/ws`,
+      ...quick,
+      signInTimeoutMs: 30,
+    });
+    const status = watch(conn);
+    await opened;
+    expect(conn.status).toBe('connecting');
+    await status.until('unreachable');
+    expect(status.seen).toEqual(['unreachable']);
+    conn.close();
+    await new Promise((r) => silent.close(r));
+  });
+});
