@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppUpdatePrompt } from './custom_code/widgets/app_update_prompt';
+import { AppUpdatePrompt } from './main/app_update_prompt';
 import { InternetConnectionChecker } from './custom_code/widgets/internet_connection_checker';
 import { reloadOnMissingChunks, whenIdle } from './main/app_update';
 import { MyApp } from './main/my_app';

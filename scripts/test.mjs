@@ -32,6 +32,11 @@ step(
 step('lint', () => run(process.execPath, [bin('eslint/bin/eslint.js'), '.'], { env }) === 0);
 
 step(
+  'unused files, dependencies and exports',
+  () => run(process.execPath, [bin('knip/bin/knip.js'), '--no-progress'], { env }) === 0,
+);
+
+step(
   'format',
   () => run(process.execPath, [bin('prettier/bin/prettier.cjs'), '--check', '--log-level=warn', '.'], { env }) === 0,
 );

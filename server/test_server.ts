@@ -39,8 +39,8 @@ export interface TestServer {
   client(uid: string | null): RemoteFirestore;
   /** The mails in the outbox, oldest first. */
   outbox(): string[];
-  /** Stops the clients and the server, and removes the data folder. */
-  close(): Promise<void>;
+  /** Stops the clients and the server, and removes the data folder unless it is to start again on it. */
+  close(opts?: { keepData?: boolean }): Promise<void>;
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
@@ -85,10 +85,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
         .sort()
         .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
     },
-    async close() {
+    async close(closing) {
       for (const c of clients.splice(0)) await c._backend.terminate();
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!closing?.keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

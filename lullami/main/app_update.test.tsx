@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { ZBAppState } from '@lullami/app_state';
+import { appState } from '@lullami/app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
-import { AppUpdatePrompt } from '@lullami/custom_code/widgets/app_update_prompt';
+import { AppUpdatePrompt } from './app_update_prompt';
 import { appUpdateStore, registerAppWorker, reloadOnMissingChunks } from './app_update';
 
 /** A stand-in for the plugin's registration: the test plays the worker's events. */
@@ -27,7 +27,7 @@ afterEach(cleanup);
 
 describe('the update prompt', () => {
   beforeEach(() => {
-    const state = new ZBAppState();
+    const state = appState();
     state.translations = {
       'app-update-ready': { en: 'A new version is ready.', de: 'Eine neue Version ist bereit.' },
       'app-update-now': { en: 'Update', de: 'Aktualisieren' },

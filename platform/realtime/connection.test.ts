@@ -2,7 +2,7 @@
 import net from 'node:net';
 import { WebSocketServer } from 'ws';
 import { createRealtimeConnection, type RealtimeConnection, type ServerStatus } from './connection';
-import { NodeWebSocket, startTestServer } from '@server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer } from '@server/test_server';
 
 /** The statuses a connection reports, and a wait for the next one that is `want`. */
 function watch(conn: RealtimeConnection) {
@@ -12,9 +12,12 @@ function watch(conn: RealtimeConnection) {
     seen.push(s);
     wake?.();
   });
+  // looks from where the last wait ended, so that a status reported while the test was busy
+  // (a server closing takes a while) is not missed
+  let from = 0;
   const until = async (want: ServerStatus) => {
-    const from = seen.length;
     while (!seen.slice(from).includes(want)) await new Promise<void>((r) => (wake = r));
+    from = seen.indexOf(want, from) + 1;
   };
   return { seen, until };
 }
@@ -33,13 +36,13 @@ async function unusedPort(): Promise<number> {
 describe('the server status of a connection', () => {
   it('is connected once signed in, unreachable while the server is gone, and connected again when it is back', async () => {
     const first = await startTestServer();
-    const conn = createRealtimeConnection({ url: first.url, auth: first.auth('S'), ...quick });
+    const conn = createRealtimeConnection({ url: first.socketUrl, auth: first.auth('S'), ...quick });
     const status = watch(conn);
     expect(conn.status).toBe('connecting');
     await status.until('connected');
     expect(conn.status).toBe('connected');
 
-    await first.close();
+    await first.close({ keepData: true });
     await status.until('unreachable');
     // the first drop only says it is connecting anew; the failed attempt after it says unreachable
     expect(status.seen).toEqual(['connected', 'connecting', 'unreachable']);
@@ -52,7 +55,6 @@ describe('the server status of a connection', () => {
     } finally {
       conn.close();
       await again.close();
-      again.remove();
     }
   });
 

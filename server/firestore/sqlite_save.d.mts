@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 
-
 /** One commit in flat arrays: cheap to hand to the writer thread. */
 export interface SavedGroup {
   /** path, data as JSON text, version; three entries per stored document. */

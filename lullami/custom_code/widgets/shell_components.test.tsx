@@ -179,7 +179,7 @@ describe('InternetConnectionChecker', () => {
   });
 
   it('shows the banner 2 s into a start that is already offline, which fires no change', async () => {
-    new ZBAppState().translations = { 'no-internet-connection': { en: 'Offline', de: 'Keine Verbindung' } };
+    appState().translations = { 'no-internet-connection': { en: 'Offline', de: 'Keine Verbindung' } };
     env.device.connectivityStatus = 'disconnected';
     render(<InternetConnectionChecker>app</InternetConnectionChecker>);
     await act(() => vi.advanceTimersByTimeAsync(1999));

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { ZBAppState } from '@lullami/app_state';
-import { acceptAppUpdate, appUpdateStore, postponeAppUpdate } from '@lullami/main/app_update';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { acceptAppUpdate, appUpdateStore, postponeAppUpdate } from './app_update';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
@@ -15,11 +15,11 @@ const BUTTON: CSSProperties = {
 /** A small card at the top (clear of the tab bar and the snack bars) while a new version of the app waits: take it now, or at the next start. */
 export function AppUpdatePrompt(): ReactElement | null {
   const waiting = useSyncExternalStore(appUpdateStore.subscribe, appUpdateStore.waiting);
-  const appState = new ZBAppState();
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot);
+  const translations = useAppState((s) => s.translations);
+  const language = useAppState((s) => s.language ?? 'en');
   if (!waiting) return null;
   const theme = ZembraTheme.of();
-  const text = (key: string) => formatTemplate(key, appState.translations, appState.language ?? 'en');
+  const text = (key: string) => formatTemplate(key, translations, language);
   return (
     <div
       role="status"
