@@ -102,7 +102,9 @@ describe('device token registration', () => {
 
   it('registers once per parent and on every refresh, never for a parent who signed out, and a refresh without permission', async () => {
     setMessaging(fakeMessaging());
-    const sub = fcmTokenUserStream().subscribe();
+    // each registration, whose end (the replaced token's removal, behind a real digest) is awaited below
+    const registered: Array<Promise<unknown>> = [];
+    const sub = fcmTokenUserStream().subscribe((p) => registered.push(p));
     const tick = () => vi.advanceTimersByTimeAsync(10);
     await tick();
     await world.setUser({ babyName: 'Mia', smartReminders: true }); // the same document again
@@ -113,7 +115,7 @@ describe('device token registration', () => {
     await setDoc(doc(world.db, `${first}/devices/fcm_${hash('token-1')}`), { fcmToken: 'token-1' });
     refresh.next('token-2');
     await tick();
-    await tick();
+    await registered.at(-1);
     expect((await getDoc(doc(world.db, `${first}/devices/fcm_${hash('token-1')}`))).exists()).toBe(false);
     expect(forgotten).toBe(0);
     await world.signOut();
