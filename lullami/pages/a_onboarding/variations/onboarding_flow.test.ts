@@ -116,6 +116,19 @@ describe('page moves', () => {
     expect(calls.requests[1]).toMatchObject({ onlyExistingUsers: false });
   });
 
+  it("a continue pressed while Login's move still slides the e-mail page in runs once it ends; a double tap moves once", async () => {
+    const { flow, calls } = setup();
+    const login = flow.login();
+    const press = flow.pressOn(8, () => flow.emailAction('a@b.de'));
+    await settle(Promise.all([login, press]));
+    expect([flow.controller.page, calls.requests.length]).toEqual([9, 1]);
+    await settle(flow.back());
+    await settle(flow.dotTap(3));
+    const taps = [3, 3].map((p) => flow.pressOn(p, () => flow.advance('Onboarding - Source')));
+    await settle(Promise.all(taps));
+    expect(flow.controller.page).toBe(4);
+  });
+
   it('a skip waits for the running move and moves on only from its own page', async () => {
     const { flow, calls } = setup();
     const moving = flow.advance('Onboarding - Source');

@@ -115,9 +115,17 @@ export class OnboardingFlow {
    * own page is the one shown.
    */
   async skip(fromPage: number, screenName: string | null): Promise<void> {
+    await this.pressOn(fromPage, () => this.exclusive(() => this.forward(screenName)));
+  }
+
+  /**
+   * A press of a page's own button: one made while a move still slides that page in runs once the
+   * move has ended; one whose page is gone by then (the second tap of a double tap) does nothing.
+   */
+  async pressOn<T>(page: number, press: () => Promise<T>): Promise<T | false> {
     while (this.moving) await this.moving;
-    if (this.controller.page !== fromPage) return;
-    await this.exclusive(() => this.forward(screenName));
+    if (this.controller.page !== page) return false;
+    return press();
   }
 
   getStarted(screenName: string, before?: () => void): Promise<boolean> {

@@ -132,7 +132,7 @@ export function useVariantPage<M extends OnboardingVariantModel>(
         <ContinueButton
           label={label || (c.fallback ?? '')}
           enabled={model.canContinue(p)}
-          onPressed={onPressed}
+          onPressed={() => flow.pressOn(p, onPressed)}
           spinner={c.spinner}
           disabledColor={c.disabledColor}
           elementKey={c.elementKey ?? o.continueKey}
