@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/precompress';
-import { audioTracks } from './scripts/audio_tracks_plugin';
-import { routerDisplayNames } from './scripts/router_display_names';
-import { pathAliases } from './scripts/path_aliases';
-import { FIRST_PAGE_MODULES } from './scripts/first_page_modules';
+import { precompress } from './scripts/precompress.ts';
+import { audioTracks } from './scripts/audio_tracks_plugin.ts';
+import { routerDisplayNames } from './scripts/router_display_names.ts';
+import { pathAliases } from './scripts/path_aliases.ts';
+import { FIRST_PAGE_MODULES } from './scripts/first_page_modules.ts';
 
 /** The chunks every start loads: its pages, the parent's life cycle, the services' start, the platform's code. */
 const START_CHUNK =
