@@ -84,6 +84,10 @@ test.describe('the audio library', () => {
   });
 
   test('a category card plays, goes first in the recents, and is kept for offline use', async ({ page, context }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
     const uid = await parent(page);
     await openLibrary(page);
     const rain = page
@@ -118,6 +122,8 @@ test.describe('the audio library', () => {
     await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.3);
     expect(await audio(page).evaluate((a: HTMLAudioElement) => a.src.startsWith('blob:'))).toBe(true);
     await context.setOffline(false);
+    // the file cache's index needs no cross-origin isolation, and says nothing about it
+    expect(warnings.filter((w) => /OPFS|COOP/.test(w))).toEqual([]);
   });
 
   test('a start left while it made the index files leaves too few: the next start tops them up, and a tapped track is kept', async ({
