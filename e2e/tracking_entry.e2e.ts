@@ -589,7 +589,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
         },
       );
       await page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' }).focus();
-      const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Einträge' });
+      const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Momente' });
       await expect(row.getByRole('listitem')).toHaveText([...chips]);
       await row.getByRole('button', { name: pick }).tap();
       await expect(page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' })).toHaveValue(title);
