@@ -123,6 +123,13 @@ for (const [language, locale] of [
       await page.getByTestId('row-help').getByRole('button').click();
       await expect.poll(() => faults.opened.length).toBe(1);
       expect(new URL(faults.opened[0]).origin).toBe(new URL(base()).origin);
+      // "Notifications – Edit" shows what the browser holds for the app
+      await page.getByTestId('row-notifications').getByRole('button').click();
+      const settings = page.getByRole('dialog', { name: language === 'en' ? 'App settings' : 'App-Einstellungen' });
+      await expect(settings).toContainText(language === 'en' ? 'Notifications: ' : 'Mitteilungen: ');
+      await page.screenshot({ path: test.info().outputPath(`app-settings-${language}.png`) });
+      await settings.getByRole('button', { name: language === 'en' ? 'Close' : 'Schließen' }).click();
+      await expect(settings).toHaveCount(0);
       expect({ ...faults, outside }).toEqual({ errors: [], answers: [], opened: faults.opened, outside: [] });
     });
   });

@@ -1,3 +1,4 @@
+import { showAppSettings } from './app_settings_sheet';
 import type { Device, ImageSource, LifecycleState, LocaleSettings, PermissionStatus } from './index';
 
 const INSTALLATION_KEY = 'lullami.installationId';
@@ -143,7 +144,8 @@ export function createBrowserDevice(options: { version: string; buildNumber: str
       return files.length > 0 ? 'success' : 'unavailable';
     },
     async openAppSettings() {
-      // A web page cannot open the browser's site settings.
+      // A web page cannot open the browser's site settings: a sheet of its own shows what they hold.
+      showAppSettings();
     },
     async readClipboardText() {
       try {
