@@ -18,7 +18,7 @@ function readDecimal(text: string): number | null {
 }
 
 /** The pause in typing after which an entry is checked. */
-export const SETTLE_MS = 1000;
+const SETTLE_MS = 1000;
 
 // One settle timer for every entry field of this kind: a later change in any of them replaces it.
 let pending: { model: MeasurementEntryModel; timer: ReturnType<typeof setTimeout> } | null = null;
