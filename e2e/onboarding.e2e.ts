@@ -86,6 +86,9 @@ test.describe('the default onboarding', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate((c) => navigator.clipboard.writeText(c), fresh);
     await page.getByRole('button', { name: 'paste' }).click();
+    // the seconds of the sign-in show as such, not as a page that does nothing
+    await expect(page.getByTestId('code-busy')).toContainText('Signing you in…');
+    await expect(page.getByRole('progressbar', { name: 'Signing you in…' })).toBeVisible();
     await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 15_000 });
     expect(signIns).toBe(2);
     const completeAt = Date.now();

@@ -244,7 +244,11 @@ export function codePage(
 ): ReactNode {
   const step = v.wrap(
     m,
-    <OnboardingOTPWidget prefilledCode={otp} onSubmit={() => v.flow.codeSignIn(m.code, 'submit')} />,
+    <OnboardingOTPWidget
+      prefilledCode={otp}
+      onSubmit={() => v.flow.codeSignIn(m.code, 'submit')}
+      busy={v.flow.isSigningIn}
+    />,
   );
   return (
     <FlowPage
