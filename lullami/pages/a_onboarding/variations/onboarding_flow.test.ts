@@ -159,6 +159,18 @@ describe('e-mail action', () => {
     expect(calls.order.filter((c) => c === 'updateProfile')).toHaveLength(sentTo == null ? 0 : 1);
   });
 
+  it("after a mail's code link on a device without the address, takes the address and requests no new code, once", async () => {
+    const { flow, calls } = setup();
+    await settle(flow.controller.animateToPage(8, 0));
+    flow.linkedCodeNeedsAddress = true;
+    await settle(flow.emailAction('a@b.de'));
+    expect([flow.controller.page, flow.codeSentTo, calls.requests.length]).toEqual([9, 'a@b.de', 0]);
+    expect(appState().onboardingData.email).toBe('a@b.de');
+    await settle(flow.back());
+    await settle(flow.emailAction('a@b.de'));
+    expect(calls.requests).toHaveLength(1);
+  });
+
   it('does not wait for the profile update before the request', async () => {
     const { flow, calls } = setup({
       services: {

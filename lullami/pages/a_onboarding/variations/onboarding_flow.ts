@@ -48,6 +48,11 @@ export class OnboardingFlow {
   codeSubmitResponse: ApiCallResponse | null = null;
   /** The address the last code went to, while that request answered with success. */
   codeSentTo: string | null = null;
+  /**
+   * A mail's code link opened on a device that never asked for it: the link's code waits on the code
+   * page while the parent gives the address it was sent to, and no new code replaces it.
+   */
+  linkedCodeNeedsAddress = false;
 
   private moving: Promise<void> | null = null;
   private signingIn = false;
@@ -239,6 +244,12 @@ export class OnboardingFlow {
         d.email = email;
       });
       this.options.redraw();
+      if (this.linkedCodeNeedsAddress) {
+        this.linkedCodeNeedsAddress = false;
+        this.codeSentTo = email;
+        await this.forward('Onboarding - Password');
+        return;
+      }
       const response = await this.services.requestOtp({
         mail: email,
         onlyExistingUsers: this.returnIndex != null,
