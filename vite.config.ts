@@ -2,12 +2,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress';
-import { audioTracks } from './scripts/audio_tracks_plugin';
-import { routerDisplayNames } from './scripts/router_display_names';
-import { pathAliases } from './scripts/path_aliases';
-import { FIRST_PAGE_MODULES } from './scripts/first_page_modules';
-import { HOME_SCREEN_ICONS } from './scripts/draw_favicon';
+import { precompress } from './scripts/precompress.ts';
+import { audioTracks } from './scripts/audio_tracks_plugin.ts';
+import { routerDisplayNames } from './scripts/router_display_names.ts';
+import { pathAliases } from './scripts/path_aliases.ts';
+import { FIRST_PAGE_MODULES } from './scripts/first_page_modules.ts';
+import { HOME_SCREEN_ICONS } from './scripts/draw_favicon.ts';
 
 /** The chunks every start loads: its pages, the parent's life cycle, the services' start, the platform's code. */
 const START_CHUNK =

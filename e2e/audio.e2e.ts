@@ -45,7 +45,7 @@ async function cachedUrls(page: Page): Promise<string[]> {
 }
 
 test.describe('the audio library', () => {
-  test('shows the first free track, plays it to the end with the lock-screen state, and replays it', async ({
+  test('shows the first free track, ten minutes long, plays it to the end with the lock-screen state, and replays it', async ({
     page,
   }) => {
     const uid = await parent(page);
@@ -54,14 +54,14 @@ test.describe('the audio library', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sounds');
     await expect(player(page).getByTestId('mini-player-title')).toHaveText('White noise');
     await expect(player(page).locator('img')).toHaveAttribute('src', '/content/audio/covers/white_noise.svg');
-    await expect(time(page)).toHaveText('0:00/0:07');
+    await expect(time(page)).toHaveText('0:00/10:00');
     await expectNoSeriousAxeViolations(page);
     // no recents yet: no row at all
     await expect(page.getByTestId('audio-recents')).toHaveCount(0);
 
     await player(page).getByTestId('mini-player-play').click();
     await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
-    await expect(time(page)).not.toHaveText('0:00/0:07');
+    await expect(time(page)).not.toHaveText('0:00/10:00');
     await expect.poll(async () => (await eventsOf(uid, 'Content Started')).length).toBe(1);
     const [started] = await eventsOf(uid, 'Content Started');
     expect(JSON.stringify(started)).toContain('white-noise');
@@ -70,16 +70,24 @@ test.describe('the audio library', () => {
       await page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState]),
     ).toEqual(['White noise', 'playing']);
 
+    // the last two seconds, not ten minutes of waiting
+    await audio(page).evaluate((a: HTMLAudioElement) => {
+      a.currentTime = a.duration - 2;
+    });
     await expect(player(page).getByTestId('mini-player-replay')).toBeVisible({ timeout: 15_000 });
-    await expect(time(page)).toHaveText('0:07/0:07');
+    await expect(time(page)).toHaveText('10:00/10:00');
     await player(page).getByTestId('mini-player-replay').click();
-    await expect(time(page)).toHaveText(/^0:0[0-2]\/0:07$/);
+    await expect(time(page)).toHaveText(/^0:0[0-2]\/10:00$/);
     await expect(player(page).getByTestId('mini-player-pause')).toBeVisible();
     // replay is no new start
     expect((await eventsOf(uid, 'Content Started')).length).toBe(1);
   });
 
   test('a category card plays, goes first in the recents, and is kept for offline use', async ({ page, context }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
     const uid = await parent(page);
     await openLibrary(page);
     const rain = page
@@ -114,6 +122,8 @@ test.describe('the audio library', () => {
     await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.3);
     expect(await audio(page).evaluate((a: HTMLAudioElement) => a.src.startsWith('blob:'))).toBe(true);
     await context.setOffline(false);
+    // the file cache's index needs no cross-origin isolation, and says nothing about it
+    expect(warnings.filter((w) => /OPFS|COOP/.test(w))).toEqual([]);
   });
 
   test('a start left while it made the index files leaves too few: the next start tops them up, and a tapped track is kept', async ({

@@ -37,7 +37,7 @@ test.describe('the quick-add editor at phone size', () => {
     await page.getByRole('button', { name: 'Edit' }).tap();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeDisabled();
     await expectNoSeriousAxeViolations(page);
-    await expect(section(page, 'Favorites').getByRole('button', { name: 'Custom entry' })).toHaveAccessibleDescription(
+    await expect(section(page, 'Favorites').getByRole('button', { name: 'Custom moment' })).toHaveAccessibleDescription(
       'Remove from favorites',
     );
     await expect(section(page, 'Others').getByRole('button', { name: 'Diaper' })).toHaveAccessibleDescription(

@@ -123,7 +123,7 @@ export async function resendCode(page: Page): Promise<void> {
   await expect(page.getByText('We sent you a new code.')).toBeVisible();
 }
 
-async function post<T>(at: string, body: unknown): Promise<T> {
+export async function post<T>(at: string, body: unknown): Promise<T> {
   const response = await fetch(`${base()}${at}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

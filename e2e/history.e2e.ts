@@ -68,7 +68,7 @@ test.describe('the history at phone size', () => {
 
     await chips.first().tap();
     const filter = page.getByRole('group', { name: 'moment filter' });
-    await filter.getByRole('button', { name: 'Event' }).tap();
+    await filter.getByRole('button', { name: 'Custom moment' }).tap();
     await expect(page.getByTestId('empty-card')).toContainText('Nothing here yet');
     await filter.getByRole('button', { name: 'weight' }).tap();
     await expect(headings(page)).toHaveText(['Thu, Feb 1']);

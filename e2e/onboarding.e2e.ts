@@ -1,6 +1,16 @@
 import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '@platform/firestore/index';
-import { answerUpToSignUp, asPageParent, base, callsNamed, codeFor, resendCode, route } from './helpers';
+import {
+  answerUpToSignUp,
+  asPageParent,
+  base,
+  callsNamed,
+  codeFor,
+  onboardedParent,
+  post,
+  resendCode,
+  route,
+} from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
 const shown = (page: Page) => page.locator('[data-page]');
@@ -86,6 +96,9 @@ test.describe('the default onboarding', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate((c) => navigator.clipboard.writeText(c), fresh);
     await page.getByRole('button', { name: 'paste' }).click();
+    // the seconds of the sign-in show as such, not as a page that does nothing
+    await expect(page.getByTestId('code-busy')).toContainText('Signing you in…');
+    await expect(page.getByRole('progressbar', { name: 'Signing you in…' })).toBeVisible();
     await expect(page.getByTestId('onboarding-complete')).toBeVisible({ timeout: 15_000 });
     expect(signIns).toBe(2);
     const completeAt = Date.now();
@@ -112,6 +125,28 @@ test.describe('the default onboarding', () => {
       .toEqual(['appsflyer', 'braze', 'firebase_analytics', 'mixpanel', 'singular', 'stape']);
     const complete = await completeCalls();
     expect(complete.find((c) => c.service === 'singular')?.name).toBe('sng_tutorial_complete');
+  });
+
+  test("the mail's code link on another device asks for the address, keeps the code and signs in with it", async ({
+    page,
+    browser,
+  }) => {
+    const uid = await onboardedParent(page);
+    const mail = `parent-${uid}@example.com`;
+    await post('/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers: true, language: 'en' });
+    const code = await codeFor(mail, 2);
+    const other = await (await browser.newContext()).newPage();
+    let requests = 0;
+    other.on('request', (r) => {
+      if (r.url().includes('/api/maker/requestOtpViaMail')) requests += 1;
+    });
+    await other.goto(`${base()}/open/otp/${code}`);
+    await expect(shown(other)).toHaveAttribute('data-page', '8', { timeout: 15_000 });
+    await other.locator('[data-key="email"]').fill(mail);
+    await cont(other).click();
+    await expect(route(other)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
+    expect(requests).toBe(0);
+    await other.context().close();
   });
 
   test('the local Google account picker signs a parent up from the sign-up page', async ({ page }) => {

@@ -422,3 +422,31 @@ test.describe('the sleep plan in German', () => {
     });
   }
 });
+
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['de', 'de-DE'],
+] as const) {
+  test.describe(`leaving the sleep plan (${language})`, () => {
+    test.use({ locale });
+    for (const smartReminders of [true, false]) {
+      test(`with smart reminders ${smartReminders ? 'on' : 'off'} the page is left without a script error`, async ({
+        page,
+      }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        page.on('console', (m) => {
+          if (m.type() === 'error') errors.push(m.text());
+        });
+        await openPlan(page, { parent: { smartReminders } });
+        await expect(page.getByRole('switch', { name: /Smart reminders|Smarte Erinnerungen/ })).toHaveAttribute(
+          'aria-checked',
+          String(smartReminders),
+        );
+        await page.getByRole('button', { name: /^(back|zurück)$/i }).tap();
+        await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}

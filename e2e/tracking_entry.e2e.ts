@@ -554,6 +554,25 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
     expect((await moments())[0]).toMatchObject({ type: 'weight', weight: 4.5 });
   });
 
+  for (const c of [
+    { language: 'en', kind: 'weight', label: 'Weight', add: 'Add weight', typed: '14.5', value: 14.5 },
+    { language: 'en', kind: 'height', label: 'Height', add: 'Add height', typed: '66.5', value: 66.5 },
+    { language: 'de', kind: 'weight', label: 'Gewicht', add: 'Gewicht eintragen', typed: '14,5', value: 14.5 },
+    { language: 'de', kind: 'height', label: 'Größe', add: 'Größe eintragen', typed: '66,5', value: 66.5 },
+  ] as const) {
+    test(`(${c.language}) a new ${c.kind} typed and added at once is taken at the first tap`, async ({ page }) => {
+      const { moments } = await open(page, () => `/trackingEntryV2?initialMomentType=${c.kind}`, {
+        language: c.language,
+      });
+      await page.getByRole('textbox', { name: c.label }).fill(c.typed);
+      await page.getByRole('button', { name: c.add }).tap();
+      await expect.poll(async () => (await moments()).length).toBe(1);
+      expect((await moments())[0]).toMatchObject({ type: c.kind, [c.kind]: c.value });
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    });
+  }
+
   for (const [language, chips, pick, title] of [
     ['en', ['#Bath', '#Medicine', '#Walk'], '#Medicine', 'Medicine'],
     ['de', ['#Baden', '#Medizin', '#Spaziergang'], '#Spaziergang', 'Spaziergang'],
@@ -570,7 +589,7 @@ test.describe('the tracking entry screen: its inputs, sheets and events at phone
         },
       );
       await page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' }).focus();
-      const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Einträge' });
+      const row = page.getByRole('list', { name: language === 'en' ? 'Custom moments' : 'Eigene Momente' });
       await expect(row.getByRole('listitem')).toHaveText([...chips]);
       await row.getByRole('button', { name: pick }).tap();
       await expect(page.getByRole('textbox', { name: language === 'en' ? 'Title' : 'Titel' })).toHaveValue(title);

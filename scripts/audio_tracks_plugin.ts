@@ -1,6 +1,6 @@
 // Build step: lays the synthesized sleep sounds into the build under /content/audio/.
 import type { Plugin } from 'vite';
-import { TRACKS, synthTrack } from './synth_tracks';
+import { TRACKS, synthTrack } from './synth_tracks.ts';
 
 export function audioTracks(): Plugin {
   return {

@@ -104,6 +104,12 @@ export function ensureBuild({ force = false } = {}) {
   const hash = hashTree([
     'index.html',
     'vite.config.ts',
+    // the build plugins: the sleep sounds are drawn by one of them
+    'scripts/audio_tracks_plugin.ts',
+    'scripts/synth_tracks.ts',
+    'scripts/precompress.ts',
+    'scripts/router_display_names.ts',
+    'scripts/path_aliases.ts',
     'package-lock.json',
     'lullami',
     'platform',
@@ -124,4 +130,5 @@ export function ensureBuild({ force = false } = {}) {
     throw new Error('The app build failed');
   }
   fs.writeFileSync(stamp, hash);
+  console.log('The app is built.');
 }

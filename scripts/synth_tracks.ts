@@ -152,14 +152,18 @@ const STORY: Note[] = [
   [null, 1],
 ];
 
-/** Every track by file name, with its length in seconds. */
+/** The ambient sounds play long enough for a baby to fall asleep to; the lullabies repeat their tune for minutes. */
+const AMBIENT_SECONDS = 600;
+const LULLABY_SECONDS = 300;
+
+/** Every track by file name. Each is drawn in one pass, so no joins sit inside a track. */
 export const TRACKS: Record<string, () => Float32Array> = {
-  'white_noise.wav': () => whiteNoise(7),
-  'soft_rain.wav': () => rain(40),
-  'heartbeat.wav': () => heartbeat(30),
-  'ocean_waves.wav': () => waves(36),
-  'moon_lullaby.wav': () => melody(MOON, 66, 45, musicBox),
-  'little_stars.wav': () => melody(STARS, 60, 40, musicBox),
+  'white_noise.wav': () => whiteNoise(AMBIENT_SECONDS),
+  'soft_rain.wav': () => rain(AMBIENT_SECONDS),
+  'heartbeat.wav': () => heartbeat(AMBIENT_SECONDS),
+  'ocean_waves.wav': () => waves(AMBIENT_SECONDS),
+  'moon_lullaby.wav': () => melody(MOON, 66, LULLABY_SECONDS, musicBox),
+  'little_stars.wav': () => melody(STARS, 60, LULLABY_SECONDS, musicBox),
   'sleepy_forest_story.wav': () => melody(STORY, 80, 150, hum),
 };
 

@@ -1,12 +1,16 @@
+import path from 'node:path';
 import { buildServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const { app } = await buildServer({ host, port });
+const { app, ctx } = await buildServer({ host, port });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Lullami is running at http://${shown}:${port}`);
+// Where a developer finds the mailed sign-in code; the code itself is a secret and is not logged.
+if (!ctx.env.SMTP_URL)
+  console.log(`Sign-in mails are written to ${path.join(ctx.dataDir, 'outbox')} (no SMTP_URL set)`);
 
 let stopping = false;
 async function stop(signal: string) {

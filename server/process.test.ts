@@ -109,7 +109,7 @@ describe('the server process', () => {
     fs.rmSync(distDir, { recursive: true, force: true });
   });
 
-  it('keeps an acknowledged write when the process is killed, and logs one line per start without the key', async () => {
+  it('keeps an acknowledged write when the process is killed, and logs its address and outbox without the key', async () => {
     const first = await start(dataDir, distDir);
     children.push(first.child);
     const { uid, db } = await parent(first.port);
@@ -120,7 +120,10 @@ describe('the server process', () => {
     await db._backend.terminate();
 
     const lines = first.log().trim().split('\n');
-    expect(lines).toEqual([`Lullami is running at http://127.0.0.1:${first.port}`]);
+    expect(lines).toEqual([
+      `Lullami is running at http://127.0.0.1:${first.port}`,
+      `Sign-in mails are written to ${path.join(dataDir, 'outbox')} (no SMTP_URL set)`,
+    ]);
     const key = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets', 'id-token-signing-key.json'), 'utf8')) as {
       d: string;
     };

@@ -46,13 +46,14 @@ export function appShellHooks(): ShellHooks {
   };
 }
 
-/** The shell's addresses, with the app's short links and legal pages served by the given host. */
+/** The shell's addresses, with the app's short links, legal pages and help page served by the given host. */
 export function appShellSettings(dynamicLinkHost: string, origin = `https://${dynamicLinkHost}`): ShellSettings {
   return {
     ...DEFAULT_SHELL_SETTINGS,
     dynamicLinkHost,
     termsUrl: `${origin}/legal/terms`,
     privacyPolicyUrl: `${origin}/legal/privacy`,
+    helpCentreUrl: `${origin}/help`,
   };
 }
 

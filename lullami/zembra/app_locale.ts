@@ -1,4 +1,5 @@
 import { appState } from '../app_state';
+import { setDefaultFormatLocale } from '../format_locale';
 import { createLocale, Locale, ZBLocalizations } from './internationalization';
 
 /** The locale the device asks for, among the app's languages; English when it asks for none of them. */
@@ -21,6 +22,8 @@ export function appLocale(): Locale {
 
 /** Switches the root app to the language code; the app rebuilds in it, and keeps it for the next start. */
 export function setAppLanguage(_context: unknown, languageCode: string): void {
+  // Times and numbers follow the app's language at once, not the browser's until the next start.
+  setDefaultFormatLocale(languageCode);
   const state = appState();
   state.update(() => {
     state.locale = createLocale(languageCode);

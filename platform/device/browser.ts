@@ -7,6 +7,7 @@ import type {
   LocaleSettings,
   PermissionStatus,
 } from './index';
+import { showAppSettings } from './app_settings_sheet';
 
 const INSTALLATION_KEY = 'lullami.installationId';
 
@@ -157,7 +158,8 @@ export function createBrowserDevice(options: {
       return files.length > 0 ? 'success' : 'unavailable';
     },
     async openAppSettings() {
-      // A web page cannot open the browser's site settings.
+      // A web page cannot open the browser's site settings: a sheet of its own shows what they hold.
+      showAppSettings();
     },
     async readClipboardText() {
       try {

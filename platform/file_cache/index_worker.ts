@@ -21,6 +21,15 @@ type Db = { exec(options: { sql: string; bind?: unknown[]; rowMode?: 'object'; r
 /** The pool's files: the index, its journal, and room to spare. */
 const MIN_FILES = 6;
 
+// The library also tries its other OPFS file system, which needs cross-origin isolation this app does not
+// ask for, and warns on every start that it could not; the pool used here needs no such headers.
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (String(args[0]).startsWith('Ignoring inability to install OPFS')) return;
+    console.warn(...args);
+  },
+};
+
 const opened: Promise<{ db: Db; persistent: boolean }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   try {

@@ -12,6 +12,8 @@ describe('the legal pages', () => {
     ['/legal/terms?lang=de', {}, 'Nutzungsbedingungen'],
     ['/legal/privacy', { 'accept-language': 'de-DE,de;q=0.9' }, 'Datenschutzerklärung'],
     ['/legal/privacy?lang=fr', {}, 'Privacy policy'],
+    ['/help', {}, 'Help centre'],
+    ['/help', { 'accept-language': 'de' }, 'Hilfe-Center'],
   ])('%s %j is served as HTML titled "%s", under the app\'s strict policy', async (at, headers, title) => {
     const res = await fetch(`${server.baseUrl}${at}`, { headers });
     expect(res.status).toBe(200);

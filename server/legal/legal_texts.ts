@@ -1,6 +1,6 @@
-// The app's legal texts, short and plain, in the languages they are written in; English otherwise.
+// The app's legal texts and its help page, short and plain, in the languages they are written in; English otherwise.
 import { escapeHtml } from '../html_escape';
-export type LegalPage = 'terms' | 'privacy';
+export type LegalPage = 'terms' | 'privacy' | 'help';
 
 interface LegalText {
   title: string;
@@ -41,6 +41,24 @@ const LEGAL_TEXTS: Record<LegalPage, Record<'en' | 'de', LegalText>> = {
         'Wir speichern, was du eingibst (die Einträge deines Babys, Namen, Geburtstag und Einstellungen), damit die App den Tag deines Babys auf jedem deiner Geräte zeigen und vorhersagen kann.',
         'Deine Daten kann nur dein eigenes Konto lesen. Wir verkaufen sie nicht und geben sie an niemanden weiter.',
         'Wenn du dein Konto löschst, werden deine Daten gelöscht. Bei Fragen schreib an die Support-Adresse in der App.',
+      ],
+    },
+  },
+  help: {
+    en: {
+      title: 'Help centre',
+      paragraphs: [
+        'Recording: tap the plus button on the diary and choose what happened. A running sleep or feeding keeps its timer until you stop it; every entry can be opened and changed later.',
+        "Sleep plan: under Profile, the sleep schedule shows today's recommended naps and bedtime. Smart reminders follow the predictions; turn them off to plan fixed sleep times yourself.",
+        'Signing in: the app mails you a six-digit code. Enter it on the device that asked for it; the code is valid for a short while only.',
+      ],
+    },
+    de: {
+      title: 'Hilfe-Center',
+      paragraphs: [
+        'Erfassen: Tippe im Tagebuch auf das Plus und wähle, was passiert ist. Ein laufender Schlaf oder eine laufende Mahlzeit behält den Timer, bis du ihn stoppst; jeder Eintrag lässt sich später öffnen und ändern.',
+        'Schlafplan: Unter Profil zeigt der Schlafplan die empfohlenen Nickerchen und die Schlafenszeit für heute. Smarte Erinnerungen folgen den Vorhersagen; schalte sie aus, um feste Schlafzeiten selbst zu planen.',
+        'Anmelden: Die App schickt dir einen sechsstelligen Code per E-Mail. Gib ihn auf dem Gerät ein, das ihn angefordert hat; der Code gilt nur kurze Zeit.',
       ],
     },
   },

@@ -91,9 +91,10 @@ describe("the maker's other calls", () => {
     expect(JSON.stringify(stored)).not.toContain('chatbot-secret-5678');
   });
 
-  it('answers the public address lookups as the caller connects', async () => {
+  it('answers the public address lookups as the caller connects, an empty address for the other kind', async () => {
     expect((await call('GET', '/api/ip/v4?format=json')).body).toEqual({ ip: '127.0.0.1' });
-    expect((await call('GET', '/api/ip/v6?format=json')).status).toBe(404);
+    const v6 = await call('GET', '/api/ip/v6?format=json');
+    expect([v6.status, v6.body]).toEqual([200, { ip: '' }]);
   });
 
   it('stores what the tag manager receives, by POST and by GET', async () => {

@@ -155,19 +155,17 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & Ac
     return variables;
   });
 
-  scope.get('/api/ip/v4', async (req) => {
-    parseBody(ipQuery, req.query);
-    const ip = clientIp(req);
-    if (ip.includes(':')) throw new HttpError(404, 'no-ipv4', 'The request did not come over IPv4');
-    return { ip };
-  });
-
-  scope.get('/api/ip/v6', async (req) => {
-    parseBody(ipQuery, req.query);
-    const ip = clientIp(req);
-    if (!ip.includes(':')) throw new HttpError(404, 'no-ipv6', 'The request did not come over IPv6');
-    return { ip };
-  });
+  // A caller with no address of the asked kind gets an empty one: that is an answer, not a missing page.
+  for (const [kind, isKind] of [
+    ['v4', (ip: string) => !ip.includes(':')],
+    ['v6', (ip: string) => ip.includes(':')],
+  ] as const) {
+    scope.get(`/api/ip/${kind}`, async (req) => {
+      parseBody(ipQuery, req.query);
+      const ip = clientIp(req);
+      return { ip: isKind(ip) ? ip : '' };
+    });
+  }
 
   // Click-tracking links are made by the maker's campaign tools; here, on this machine only.
   scope.post('/dev/click-links', async (req) => {

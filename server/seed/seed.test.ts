@@ -37,6 +37,21 @@ describe('seeding the content collections', () => {
     expect(clashes).toEqual([]);
   });
 
+  it('a custom moment has one name wherever the app shows it', () => {
+    const dir = path.resolve(import.meta.dirname, '../../seed/translations');
+    const texts: Record<string, Record<string, string>> = Object.assign(
+      {},
+      ...fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')) as object),
+    );
+    for (const language of ['en', 'de']) {
+      const names = ['custom-event', 'custom-entry', 'event', 'fab-trackCustom'].map((key) => texts[key][language]);
+      expect(new Set(names).size, `${language}: ${names.join(', ')}`).toBe(1);
+    }
+  });
+
   it('seeds a new database once, with typed values, merged texts and the growth curves', async () => {
     const seedDir = tmp('lullami-seed-');
     writeSeed(seedDir, {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { cropToPng } from './crop_image';
+import shell from '@seed/translations/shell.json';
+import tracking from '@seed/translations/tracking.json';
+import { cropToPng, cropperTexts } from './crop_image';
 
 /** A picture that "loads" as soon as it gets its address, as the browser's would. */
 class LoadedImage {
@@ -39,5 +41,14 @@ describe('cropToPng', () => {
     expect(surfaces).toEqual([{ width: 1280, height: 720 }]);
     expect(drawImage).toHaveBeenCalledWith(expect.any(LoadedImage), 120, 48, 1279.6, 720.2, 0, 0, 1280, 720);
     expect([...cropped.bytes]).toEqual([137, 80, 78, 71]);
+  });
+});
+
+describe('the crop sheet', () => {
+  it.each([
+    ['en', { title: 'Crop picture', cancel: 'Cancel', done: 'Done' }],
+    ['de', { title: 'Bild zuschneiden', cancel: 'Abbrechen', done: 'Fertig' }],
+  ])('speaks %s in its title and both buttons', (code, texts) => {
+    expect(cropperTexts({ ...shell, ...tracking }, code)).toEqual(texts);
   });
 });

@@ -5,6 +5,7 @@ import { appState } from '@lullami/app_state';
 import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import type { TranslationsMap } from '@lullami/zembra/template_util';
 import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 
@@ -48,13 +49,22 @@ export async function cropToPng(url: string, area: Area): Promise<CroppedPicture
   return { bytes: new Uint8Array(await blob.arrayBuffer()), width, height };
 }
 
+/** The sheet's title and its two buttons, in the app's language. */
+export function cropperTexts(
+  translations: TranslationsMap,
+  code: string,
+): { title: string; cancel: string; done: string } {
+  const text = (key: string) => formatTemplate(key, translations, code);
+  return { title: text('cropper'), cancel: text('cancel'), done: text('done') };
+}
+
 function CropperSheet({
   url,
-  title,
+  texts,
   done,
 }: {
   url: string;
-  title: string;
+  texts: ReturnType<typeof cropperTexts>;
   done: (area: Area | null) => void;
 }): ReactElement {
   const theme = ZembraTheme.of();
@@ -96,9 +106,9 @@ function CropperSheet({
           padding: 8,
         }}
       >
-        {button('Cancel', () => done(null))}
-        <span style={{ ...textStyleCss(theme.titleSmall), color: '#ffffff' }}>{title}</span>
-        {button('Done', () => done(area))}
+        {button(texts.cancel, () => done(null))}
+        <span style={{ ...textStyleCss(theme.titleSmall), color: '#ffffff' }}>{texts.title}</span>
+        {button(texts.done, () => done(area))}
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 300 }}>
         <Cropper
@@ -128,9 +138,9 @@ export async function cropImage(context: ActionContext, source: ImageSource): Pr
   const name = `${Date.now()}.png`;
   const url = URL.createObjectURL(new Blob([picked.bytes.slice().buffer]));
   try {
-    const title = formatTemplate('cropper', appState().translations, localeCodeOf(context));
+    const texts = cropperTexts(appState().translations, localeCodeOf(context));
     const area = await showModal<Area | null>(
-      (close) => <CropperSheet url={url} title={title} done={(a) => close(a)} />,
+      (close) => <CropperSheet url={url} texts={texts} done={(a) => close(a)} />,
       {
         kind: 'sheet',
         fullHeight: true,

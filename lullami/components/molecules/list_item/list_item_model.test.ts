@@ -1,4 +1,6 @@
-import { ListItemModel, applySwitch } from './list_item_model';
+import { ListItemModel, ToggleListItemModel, applySwitch } from './list_item_model';
+import { ReminderListItemModel } from '../reminder_list_item/reminder_list_item_model';
+import { SleepPlanModel } from '@lullami/pages/e_profile/sleep_plan/sleep_plan_model';
 
 describe('turning a switch row', () => {
   it('shows the new value at once and keeps it when the write succeeds', async () => {
@@ -37,5 +39,21 @@ describe('turning a switch row', () => {
     expect(shown).toEqual([false, true]);
     expect([model.switchValue, model.toggleValue]).toEqual([true, true]);
     expect(failures).toHaveLength(1);
+  });
+});
+
+describe('a row that was never drawn', () => {
+  it.each([
+    ['a list row', ListItemModel],
+    ['a toggle row', ToggleListItemModel],
+    ['a reminder row', ReminderListItemModel],
+  ])('%s is disposed with its host without an error', (_name, Row) => {
+    expect(() => new Row().dispose()).not.toThrow();
+  });
+
+  it('the sleep plan leaves without an error when its reminder rows were hidden', () => {
+    const plan = new SleepPlanModel();
+    plan._init({ widget: null, provided: [] });
+    expect(() => plan.dispose()).not.toThrow();
   });
 });

@@ -13,7 +13,8 @@ export class ListItemModel extends ZembraModel {
   }
 
   dispose(): void {
-    this.infoButtonModel.dispose();
+    // Unset while the row was never drawn.
+    this.infoButtonModel?.dispose();
   }
 }
 
@@ -26,7 +27,7 @@ export class ToggleListItemModel extends ZembraModel {
   }
 
   dispose(): void {
-    this.listItemModel.dispose();
+    this.listItemModel?.dispose();
   }
 }
 

@@ -10,6 +10,7 @@ export class ReminderListItemModel extends ZembraModel {
   }
 
   dispose(): void {
-    this.toggleListItemModel.dispose();
+    // Unset while the row was never drawn.
+    this.toggleListItemModel?.dispose();
   }
 }

@@ -19,7 +19,7 @@ export class GeneralReferralCardModel extends ZembraModel {
     this.referralCardModel = new InfoCardModel();
   }
   dispose(): void {
-    this.referralCardModel.dispose();
+    this.referralCardModel?.dispose();
   }
 }
 
@@ -29,7 +29,7 @@ export class PartnerReferralCardModel extends ZembraModel {
     this.partnerReferralCard1Model = new InfoCardModel();
   }
   dispose(): void {
-    this.partnerReferralCard1Model.dispose();
+    this.partnerReferralCard1Model?.dispose();
   }
 }
 

@@ -116,6 +116,19 @@ describe('page moves', () => {
     expect(calls.requests[1]).toMatchObject({ onlyExistingUsers: false });
   });
 
+  it("a continue pressed while Login's move still slides the e-mail page in runs once it ends; a double tap moves once", async () => {
+    const { flow, calls } = setup();
+    const login = flow.login();
+    const press = flow.pressOn(8, () => flow.emailAction('a@b.de'));
+    await settle(Promise.all([login, press]));
+    expect([flow.controller.page, calls.requests.length]).toEqual([9, 1]);
+    await settle(flow.back());
+    await settle(flow.dotTap(3));
+    const taps = [3, 3].map((p) => flow.pressOn(p, () => flow.advance('Onboarding - Source')));
+    await settle(Promise.all(taps));
+    expect(flow.controller.page).toBe(4);
+  });
+
   it('a skip waits for the running move and moves on only from its own page', async () => {
     const { flow, calls } = setup();
     const moving = flow.advance('Onboarding - Source');
@@ -144,6 +157,18 @@ describe('e-mail action', () => {
     expect(appState().onboardingData.email).toBe('a@b.de');
     // The analytics profile hears of the address only once a code went to it.
     expect(calls.order.filter((c) => c === 'updateProfile')).toHaveLength(sentTo == null ? 0 : 1);
+  });
+
+  it("after a mail's code link on a device without the address, takes the address and requests no new code, once", async () => {
+    const { flow, calls } = setup();
+    await settle(flow.controller.animateToPage(8, 0));
+    flow.linkedCodeNeedsAddress = true;
+    await settle(flow.emailAction('a@b.de'));
+    expect([flow.controller.page, flow.codeSentTo, calls.requests.length]).toEqual([9, 'a@b.de', 0]);
+    expect(appState().onboardingData.email).toBe('a@b.de');
+    await settle(flow.back());
+    await settle(flow.emailAction('a@b.de'));
+    expect(calls.requests).toHaveLength(1);
   });
 
   it('does not wait for the profile update before the request', async () => {

@@ -48,6 +48,11 @@ export class OnboardingFlow {
   codeSubmitResponse: ApiCallResponse | null = null;
   /** The address the last code went to, while that request answered with success. */
   codeSentTo: string | null = null;
+  /**
+   * A mail's code link opened on a device that never asked for it: the link's code waits on the code
+   * page while the parent gives the address it was sent to, and no new code replaces it.
+   */
+  linkedCodeNeedsAddress = false;
 
   private moving: Promise<void> | null = null;
   private signingIn = false;
@@ -115,9 +120,17 @@ export class OnboardingFlow {
    * own page is the one shown.
    */
   async skip(fromPage: number, screenName: string | null): Promise<void> {
+    await this.pressOn(fromPage, () => this.exclusive(() => this.forward(screenName)));
+  }
+
+  /**
+   * A press of a page's own button: one made while a move still slides that page in runs once the
+   * move has ended; one whose page is gone by then (the second tap of a double tap) does nothing.
+   */
+  async pressOn<T>(page: number, press: () => Promise<T>): Promise<T | false> {
     while (this.moving) await this.moving;
-    if (this.controller.page !== fromPage) return;
-    await this.exclusive(() => this.forward(screenName));
+    if (this.controller.page !== page) return false;
+    return press();
   }
 
   getStarted(screenName: string, before?: () => void): Promise<boolean> {
@@ -231,6 +244,12 @@ export class OnboardingFlow {
         d.email = email;
       });
       this.options.redraw();
+      if (this.linkedCodeNeedsAddress) {
+        this.linkedCodeNeedsAddress = false;
+        this.codeSentTo = email;
+        await this.forward('Onboarding - Password');
+        return;
+      }
       const response = await this.services.requestOtp({
         mail: email,
         onlyExistingUsers: this.returnIndex != null,

@@ -109,7 +109,9 @@ export function useVariantPage<M extends OnboardingVariantModel>(
       if (o.welcomePicture === 'always' || (o.welcomePicture === 'unlessCode' && !code))
         setState(() => (model.backgroundImage = pictures.valueProp1));
       else redraw();
-      if (code) void flow.controller.animateToPage(model.codePage, JUMP_MS);
+      // Without the address the code went to, the code cannot be checked: the address page asks for it first.
+      flow.linkedCodeNeedsAddress = code && state.onboardingData.email === '';
+      if (code) void flow.controller.animateToPage(model.codePage - (flow.linkedCodeNeedsAddress ? 1 : 0), JUMP_MS);
     }, 0);
     return () => clearTimeout(t);
   });
@@ -132,7 +134,7 @@ export function useVariantPage<M extends OnboardingVariantModel>(
         <ContinueButton
           label={label || (c.fallback ?? '')}
           enabled={model.canContinue(p)}
-          onPressed={onPressed}
+          onPressed={() => flow.pressOn(p, onPressed)}
           spinner={c.spinner}
           disabledColor={c.disabledColor}
           elementKey={c.elementKey ?? o.continueKey}

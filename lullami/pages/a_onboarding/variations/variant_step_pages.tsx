@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ZembraModel } from '@lullami/zembra/zembra_model';
+import { EMAIL_DEBOUNCE_TAG, type EmailFieldModel } from '../components/email_field/email_field';
+import { onboardingDebouncer } from '../components/step_parts/debounce';
 import type { OnboardingAuthModel } from '../components/onboarding_auth/onboarding_auth_model';
 import type { OnboardingBabyAgeModel } from '../components/onboarding_baby_age/onboarding_baby_age_model';
 import type { OnboardingDueDateModel } from '../components/onboarding_due_date/onboarding_due_date_model';
@@ -170,6 +172,12 @@ export function schedulePage(v: V, p: number, m: ZembraModel, screen: string): R
   );
 }
 
+/** The address continue: a check still waiting for the pause in typing runs first, so the shown text is what is taken. */
+async function sendCode(v: V, m: EmailFieldModel): Promise<boolean> {
+  await onboardingDebouncer.flush(EMAIL_DEBOUNCE_TAG);
+  return m.isValid ? v.flow.emailAction(m.email) : false;
+}
+
 /** The sign-up page: the e-mail address (Google where shown); the code goes to the address. */
 export function authPage(
   v: V,
@@ -180,7 +188,7 @@ export function authPage(
   return (
     <FlowPage
       back={v.back(o.back)}
-      footer={v.cont(p, () => v.flow.emailAction(m.email), {
+      footer={v.cont(p, () => sendCode(v, m), {
         hideWithKeyboard: true,
         disabledColor: o.disabledColor,
         fallback: ' Continue',
@@ -211,7 +219,7 @@ export function emailPage(
     <FlowPage
       back={v.back(o.back)}
       bottomGap={o.spaced ? 72 : undefined}
-      footer={v.cont(p, () => v.flow.emailAction(m.email), {
+      footer={v.cont(p, () => sendCode(v, m), {
         hideWithKeyboard: true,
         disabledColor: 0xa95653ec,
         fallback: ' Continue',
@@ -236,7 +244,11 @@ export function codePage(
 ): ReactNode {
   const step = v.wrap(
     m,
-    <OnboardingOTPWidget prefilledCode={otp} onSubmit={() => v.flow.codeSignIn(m.code, 'submit')} />,
+    <OnboardingOTPWidget
+      prefilledCode={otp}
+      onSubmit={() => v.flow.codeSignIn(m.code, 'submit')}
+      busy={v.flow.isSigningIn}
+    />,
   );
   return (
     <FlowPage

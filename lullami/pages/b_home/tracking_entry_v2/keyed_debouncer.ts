@@ -18,6 +18,11 @@ export class KeyedDebouncer {
     return this.timers.has(key);
   }
 
+  /** Runs the action waiting under the key now, if any. */
+  flush(key: string): Promise<void> {
+    return this.fire(key);
+  }
+
   private fire(key: string): Promise<void> {
     const pending = this.timers.get(key);
     if (!pending) return Promise.resolve();

@@ -3,7 +3,7 @@ import type { StorageService } from '@platform/storage/index';
 import { setStorage } from '@lullami/backend/firebase_storage/upload_data';
 import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
 import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
-import { DiaperType, Mood, MomentType, Period } from '@lullami/backend/schema/enums/enums';
+import { DiaperType, Measurement, Mood, MomentType, Period } from '@lullami/backend/schema/enums/enums';
 import {
   MomentsRecord,
   createMomentsRecordData,
@@ -613,6 +613,34 @@ describe('the entries of a new moment', () => {
     await model.createByButton(s.env);
     expect(await moments()).toHaveLength(0);
     expect(s.snacks).toEqual(['measurement-required']);
+  });
+
+  const kilograms = { minimum: 1, maximum: 16, baseUnit: 'kilograms', measurement: Measurement.mass };
+  const centimeters = { minimum: 45, maximum: 100, baseUnit: 'centimeters', measurement: Measurement.length };
+  it.each([
+    ['14.5 kg', MomentType.weight, '14.5', { ...kilograms, displayUnit: 'kilograms' }, 14.5],
+    ['66,5 cm', MomentType.height, '66,5', { ...centimeters, displayUnit: 'centimeters' }, 66.5],
+    ['25 lb', MomentType.weight, '25', { ...kilograms, displayUnit: 'pounds' }, 11.3398],
+  ])('%s typed just before the first tap is what the new moment takes', async (_name, kind, typed, units, stored) => {
+    const model = new TrackingEntryV2Model(kind);
+    const entry = kind === MomentType.weight ? model.weightEntryModel : model.heightEntryModel;
+    await entry.convertUnits(units, null);
+    entry.units = units;
+    let reported = 0;
+    entry.onSettled = async () => {
+      reported += 1;
+    };
+    entry.typed(typed);
+    const s = screen();
+    await model.createByButton(s.env);
+    expect(s.snacks).toEqual([]);
+    expect(entry.isOutOfRange).toBe(false);
+    const [moment, ...more] = await moments();
+    expect(more).toEqual([]);
+    expect(moment[kind === MomentType.weight ? 'weight' : 'height']).toBeCloseTo(stored, 3);
+    // The waiting check ran once, at the tap, and does not come back after the pause.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reported).toBe(1);
   });
 
   it('a new memory uploads its photo once, at its creation; a failed upload says so and keeps the entries', async () => {

@@ -362,7 +362,8 @@ export class TrackingEntryV2Model extends ZembraModel {
         : this.kind === MomentType.height
           ? this.heightEntryModel
           : null;
-    if (measurement && measurement.value == null) {
+    // A check still waiting for the pause in typing runs now: the shown text is what is taken.
+    if (measurement && (await measurement.settle()) == null) {
       measurement.isOutOfRange = true;
       env.showSnackBar('measurement-required');
       env.redraw();

@@ -8,6 +8,7 @@ import { pastePinFromClipboard } from '@lullami/custom_code/actions/paste_pin_fr
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { appState } from '@lullami/app_state';
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
@@ -15,6 +16,8 @@ import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
 export interface OnboardingOTPWidgetProps {
   prefilledCode?: string | null;
   onSubmit: () => Promise<void>;
+  /** The code is being checked and the parent signed in: the field waits, and says so. */
+  busy?: boolean;
 }
 
 /** The code page: six boxes over one field, paste, the mail app and a new code. */
@@ -28,6 +31,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
   const input = useRef<HTMLInputElement>(null);
   const submit = () => props.onSubmit();
   const theme = ZembraTheme.of();
+  const busy = (props.busy ?? false) || model.isSubmitting;
 
   useFirstFrameEffect(() => {
     const prefilled = props.prefilledCode;
@@ -115,6 +119,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
             autoComplete="one-time-code"
             maxLength={CODE_LENGTH}
             value={code}
+            readOnly={busy}
             onChange={(e) => onChange(e.target.value)}
             style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
           />
@@ -136,6 +141,18 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
           📋
         </button>
       </form>
+      {busy && (
+        <div
+          role="status"
+          data-testid="code-busy"
+          style={{ display: 'flex', gap: 12, justifyContent: 'center', alignItems: 'center', color: '#fff' }}
+        >
+          <CircularProgressIndicator color={0xffffffff} size={20} label={text('onboarding-otp-signingIn')} />
+          <span aria-hidden style={textStyleCss(theme.labelMedium)}>
+            {text('onboarding-otp-signingIn')}
+          </span>
+        </div>
+      )}
       <FieldError id="otp-error" message={model.errorMessage} />
       <button type="button" style={link} onClick={() => void openMailApp({ router: null })}>
         {text('openMailApp')}

@@ -17,6 +17,12 @@ function readDecimal(text: string): number | null {
   return Number(t);
 }
 
+/** The pause in typing after which an entry is checked. */
+const SETTLE_MS = 1000;
+
+// One settle timer for every entry field of this kind: a later change in any of them replaces it.
+let pending: { model: MeasurementEntryModel; timer: ReturnType<typeof setTimeout> } | null = null;
+
 export class MeasurementEntryModel extends ZembraModel {
   value: number | null = null;
   isOutOfRange = false;
@@ -24,9 +30,35 @@ export class MeasurementEntryModel extends ZembraModel {
   minimumInUnit: number | null = null;
   maximumInUnit: number | null = null;
   text = '';
+  /** The drawn field's units and what it reports a settled entry to; the widget keeps them current. */
+  units: MeasurementUnits | null = null;
+  onSettled: ((value: number | null) => Promise<void>) | null = null;
 
   initState(): void {}
-  dispose(): void {}
+  dispose(): void {
+    if (pending?.model === this) {
+      clearTimeout(pending.timer);
+      pending = null;
+    }
+  }
+
+  /** A change of the text: checked once typing rests for a moment, or at once by `settle`. */
+  typed(text: string): void {
+    this.text = text;
+    if (pending) clearTimeout(pending.timer);
+    pending = { model: this, timer: setTimeout(() => void this.settle(), SETTLE_MS) };
+  }
+
+  /** Runs a waiting check now, so what the field shows is what a new moment takes. */
+  async settle(): Promise<number | null> {
+    if (pending?.model !== this) return this.value;
+    clearTimeout(pending.timer);
+    pending = null;
+    if (!this.units) return this.value;
+    const result = await this.check(this.text, this.units);
+    await this.onSettled?.(result);
+    return result;
+  }
 
   /** First frame: the range and the saved value in the parent's unit; true when the saved value is shown. */
   async convertUnits(units: MeasurementUnits, initialValue: number | null): Promise<boolean> {

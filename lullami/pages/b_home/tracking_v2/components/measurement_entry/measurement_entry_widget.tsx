@@ -12,9 +12,6 @@ export interface MeasurementEntryWidgetProps {
   title: string;
 }
 
-// One settle timer for every entry field of this kind: a later change in any of them replaces it.
-let pendingCheck: ReturnType<typeof setTimeout> | null = null;
-
 const decimal = (n: number) => formatNumber(n, FormatType.decimal, { decimalType: DecimalType.automatic });
 
 export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): ReactElement {
@@ -24,6 +21,12 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
   const field = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  model.units = props.units;
+  model.onSettled = async (result) => {
+    setState();
+    if (result != null) await latest.current.onChanged(result);
+    setState();
+  };
   useFirstFrameEffect(() => {
     void model.convertUnits(props.units, props.initialValue ?? null).then((shown) => {
       if (!shown) return;
@@ -34,19 +37,7 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
     });
   });
   const typed = (value: string) => {
-    setState(() => {
-      model.text = value;
-    });
-    if (pendingCheck) clearTimeout(pendingCheck);
-    pendingCheck = setTimeout(() => {
-      pendingCheck = null;
-      void (async () => {
-        const result = await model.check(model.text, latest.current.units);
-        setState();
-        if (result != null) await latest.current.onChanged(result);
-        setState();
-      })();
-    }, 1000);
+    setState(() => model.typed(value));
   };
   // The range message shows for a new moment too, so a refused entry never goes unexplained.
   const showMessage = model.isOutOfRange && model.minimumInUnit != null && model.maximumInUnit != null;
