@@ -40,6 +40,12 @@ const pageName = () =>
   screen.queryByTestId('page-name')?.textContent ??
   null;
 
+// The splash page's code loads on demand; loaded once here, so that a test waits for the page to
+// draw, not for a busy machine to compile its module tree.
+beforeAll(async () => {
+  await import('@lullami/pages/splash_screen/splash_screen_widget');
+}, 60_000);
+
 beforeEach(() => {
   // The routed pages listen for push messages.
   setPushMessageSource(createMemoryMessaging());
@@ -97,7 +103,6 @@ describe('DynamicLinksHandler', () => {
     });
     await settle();
     expect(router.getCurrentLocation()).toBe(location);
-    // the splash page loads its code on demand
     await vi.waitFor(() => expect(pageName()).toBe(shown));
   });
 
