@@ -95,7 +95,7 @@ export const TRANSPARENT: ArgbColor = 0x00000000;
 
 /**
  * The app's keyboard focus ring: white with a dark edge, so it shows on light and dark ground. It
- * covers every control; the class marks custom ones that take focus.
+ * covers every control and text field; the class marks custom ones that take focus.
  */
 export const FOCUS_CLASS = 'zb-focus';
 /** Draws the ring inside the control, for controls at the screen's edge (the tab bar). */
@@ -114,6 +114,10 @@ export function ensureFocusStyle(): void {
     '[role="link"]',
     '[role="tab"]',
     '[tabindex]:not([tabindex="-1"])',
+    // text fields too: several set `outline: none` for their own frame, which the ring overrides
+    'input',
+    'textarea',
+    'select',
   ];
   // The ring reaches 4 px past the control: focusing scrolls that much more into view.
   style.textContent = [

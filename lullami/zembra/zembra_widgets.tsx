@@ -12,6 +12,9 @@ import {
   ensureFocusStyle,
 } from './zembra_layout';
 import { unawaitedPress, useLoadingPress, type PressCallback } from './use_loading_press';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { formatTemplate } from './custom_functions/format_template';
+import { useZBLocalizations } from './internationalization';
 
 export type IconAlignment = 'start' | 'end';
 
@@ -74,22 +77,30 @@ function ensureSpinStyle(): void {
   document.head.appendChild(style);
 }
 
+/** "Loading" in the app language, for a busy control's name. */
+export function useLoadingLabel(): string {
+  const translations = useAppState((s) => s.translations);
+  const { languageCode } = useZBLocalizations();
+  return formatTemplate('a11y-loading', translations, languageCode) || 'Loading';
+}
+
 /** A circular progress spinner; `size` is the side of its box. */
 export function CircularProgressIndicator({
   color,
   size,
-  label = 'Loading',
+  label,
 }: {
   color: ArgbColor;
   size: number;
   label?: string;
 }): ReactElement {
+  const loading = useLoadingLabel();
   ensureSpinStyle();
   const stroke = Math.max(2, size / 10);
   return (
     <svg
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? loading}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

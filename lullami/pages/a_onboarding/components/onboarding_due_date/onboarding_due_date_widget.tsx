@@ -47,8 +47,8 @@ export function OnboardingDueDateWidget(props: { title?: string | null; descript
           stepSize={1}
           minimum={WEEKS_MIN}
           maximum={WEEKS_MAX}
-          decrementLabel="fewer weeks"
-          incrementLabel="more weeks"
+          decrementLabel={text('a11y-fewer-weeks')}
+          incrementLabel={text('a11y-more-weeks')}
         />
       </div>
       <p data-testid="due-date-hint" style={{ ...textStyleCss(theme.bodySmall), marginTop: 32, textAlign: 'center' }}>

@@ -37,6 +37,7 @@ function Card({ testId, label, children }: { testId: string; label: string; chil
 /** One nap more or less than suggested, between the bounds; `onStep` gets the direction. */
 export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (by: 1 | -1) => void }): ReactElement {
   const theme = ZembraTheme.of();
+  const { text } = useAppText();
   const icon = (glyph: string) => (enabled: boolean) => (
     <span
       aria-hidden
@@ -59,8 +60,8 @@ export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (b
       stepSize={1}
       minimum={NAPS_OFFSET_MIN}
       maximum={NAPS_OFFSET_MAX}
-      decrementLabel="one nap less"
-      incrementLabel="one nap more"
+      decrementLabel={text('a11y-one-nap-less')}
+      incrementLabel={text('a11y-one-nap-more')}
     />
   );
 }
