@@ -98,6 +98,8 @@ export const TRANSPARENT: ArgbColor = 0x00000000;
  * covers every control and text field; the class marks custom ones that take focus.
  */
 export const FOCUS_CLASS = 'zb-focus';
+/** Draws the ring around a box whose own field is hidden in it (the code field's boxes). */
+export const FOCUS_WITHIN_CLASS = 'zb-focus-within';
 /** Draws the ring inside the control, for controls at the screen's edge (the tab bar). */
 export const FOCUS_INSET_CLASS = 'zb-focus-inset';
 let focusStyleAdded = false;
@@ -121,7 +123,7 @@ export function ensureFocusStyle(): void {
   ];
   // The ring reaches 4 px past the control: focusing scrolls that much more into view.
   style.textContent = [
-    `${controls.map((c) => `${c}:focus-visible`).join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,
+    `${[...controls.map((c) => `${c}:focus-visible`), `.${FOCUS_WITHIN_CLASS}:has(:focus-visible)`].join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,
     `.${FOCUS_INSET_CLASS}:focus-visible { outline-offset: -4px !important; box-shadow: inset 0 0 0 2px #010116 !important; }`,
     `${controls.join(', ')} { scroll-margin: 8px !important; }`,
   ].join('\n');
@@ -138,4 +140,18 @@ export function ensureFocusStyle(): void {
     }
     if (byKeyboard) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   });
+}
+
+/**
+ * After a screen change or an action that removed the focused control, focus has fallen to the page:
+ * it goes to the screen's top heading, so the next Tab starts there. False while `root` has none yet.
+ */
+export function focusHeadingIfLost(root: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return true;
+  const heading = root.querySelector<HTMLElement>('h1');
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
 }

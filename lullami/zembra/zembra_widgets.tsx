@@ -77,12 +77,15 @@ function ensureSpinStyle(): void {
   document.head.appendChild(style);
 }
 
-/** "Loading" in the app language, for a busy control's name. */
-export function useLoadingLabel(): string {
+/** A name for assistive technology in the app language; `fallback` until the texts are there. */
+export function useA11yText(key: string, fallback: string): string {
   const translations = useAppState((s) => s.translations);
   const { languageCode } = useZBLocalizations();
-  return formatTemplate('a11y-loading', translations, languageCode) || 'Loading';
+  return formatTemplate(key, translations, languageCode) || fallback;
 }
+
+/** "Loading" in the app language, for a busy control's name. */
+export const useLoadingLabel = (): string => useA11yText('a11y-loading', 'Loading');
 
 /** A circular progress spinner; `size` is the side of its box. */
 export function CircularProgressIndicator({

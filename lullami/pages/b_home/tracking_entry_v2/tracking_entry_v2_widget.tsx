@@ -559,7 +559,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       onClick={() => goTo(1)}
       style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}
     >
-      {text('details')} ▼
+      {text('details')} <span aria-hidden>▼</span>
     </button>
   );
   return (

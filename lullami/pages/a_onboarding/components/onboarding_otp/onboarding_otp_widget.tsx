@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { localeCodeOf } from '@lullami/zembra/action_context';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { RequestOtpViaMailCall } from '@lullami/backend/api_requests/api_calls';
@@ -11,6 +11,7 @@ import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_them
 import { appState } from '@lullami/app_state';
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
+import { FOCUS_WITHIN_CLASS } from '@lullami/zembra/zembra_layout';
 
 export interface OnboardingOTPWidgetProps {
   prefilledCode?: string | null;
@@ -26,6 +27,8 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
   model.getText = (key) => localizations.getText(key);
   const code = useSyncExternalStore(model.pinCodeController.subscribe, model.pinCodeController.getSnapshot);
   const input = useRef<HTMLInputElement>(null);
+  // the page is there to take the code: its field has focus on arrival
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   const submit = () => props.onSubmit();
   const theme = ZembraTheme.of();
 
@@ -80,6 +83,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
       >
         <label
           data-key="otp-pin-code"
+          className={FOCUS_WITHIN_CLASS}
           style={{
             position: 'relative',
             width: '60vw',

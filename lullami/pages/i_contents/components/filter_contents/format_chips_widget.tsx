@@ -18,6 +18,7 @@ export function FormatChipsWidget(props: {
   return (
     <div
       role="radiogroup"
+      aria-label={text('a11y-format')}
       data-testid="format-chips"
       style={{ display: 'flex', gap: 8, overflowX: 'auto', flex: 'none', paddingBottom: 4 }}
     >

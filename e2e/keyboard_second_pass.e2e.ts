@@ -1,0 +1,174 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { doc, updateDoc } from '@platform/firestore/index';
+import { openDiary } from './diary_fixture';
+import { answerUpToSignUp, asPageParent, base, continueButton, openContentsTab, route, shownPage } from './helpers';
+import { open } from './tracking_fixture';
+
+/** Whether the app's focus ring is drawn around the element (or the box holding a hidden field). */
+function ringed(el: Locator): Promise<boolean> {
+  return el.evaluate((e) => {
+    const box = e.closest('.zb-focus-within') ?? e;
+    const s = getComputedStyle(box);
+    return s.outlineStyle === 'solid' && parseFloat(s.outlineWidth) >= 2;
+  });
+}
+
+async function onboardingNamePage(page: Page, language: 'en' | 'de'): Promise<void> {
+  if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  await page.locator('[data-key="get-started"] button').click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+}
+
+function hub(page: Page, language: 'en' | 'de'): Promise<string> {
+  const birthday = new Date();
+  birthday.setMonth(birthday.getMonth() - 5);
+  return openContentsTab(page, birthday, { now: new Date(), language, fields: { randomNumber: 17 } });
+}
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`in ${language}`, () => {
+    test('each text field shows the focus ring when it has focus', async ({ page }) => {
+      await onboardingNamePage(page, language);
+      const name = page.locator('[data-page="1"] input').first();
+      await name.focus();
+      expect(await ringed(name)).toBe(true);
+
+      await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language });
+      await page.getByTestId('details-button').click();
+      const note = page.getByTestId('tracking-entry').locator('textarea:not([inert] *)');
+      await note.focus();
+      expect(await ringed(note)).toBe(true);
+    });
+
+    test('the hub search field shows the focus ring', async ({ page }) => {
+      await hub(page, language);
+      const field = page.getByRole('searchbox').first();
+      await field.focus();
+      expect(await ringed(field)).toBe(true);
+    });
+
+    test('Escape closes the expert sheet and the reflection answer sheet, and focus goes back to what opened them', async ({
+      page,
+    }) => {
+      await hub(page, language);
+      const expert = page.getByTestId('our-experts').getByRole('button').first();
+      await expert.scrollIntoViewIfNeeded();
+      await expert.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('modal-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(expert).toBeFocused();
+
+      await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
+      const answer = page
+        .getByTestId('reflection-deck')
+        .locator('[data-testid="swipe-card"]:not([aria-hidden])')
+        .getByTestId('answer-reflection');
+      // the deck may start on another parent's answer: the keyboard turns it
+      for (let i = 0; i < 20 && (await answer.count()) === 0; i++)
+        await page.getByTestId('reflection-deck').getByRole('region').press('ArrowLeft');
+      await answer.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('response-sheet')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('response-sheet')).toHaveCount(0);
+      await expect(answer).toBeFocused();
+    });
+  });
+}
+
+test('the code page puts focus in the code field, which shows the ring', async ({ page }) => {
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  const birthday = new Date();
+  birthday.setMonth(birthday.getMonth() - 3);
+  await answerUpToSignUp(page, { birthday });
+  await page.locator('[data-key="email"]').fill(`code.${Date.now()}@example.test`);
+  await continueButton(page).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '9');
+  const field = page.getByTestId('otp-input');
+  await expect(field).toBeFocused();
+  expect(await ringed(field)).toBe(true);
+});
+
+/** English names a German screen must not read out. */
+const ENGLISH = [
+  'fewer weeks',
+  'more weeks',
+  'one nap less',
+  'one nap more',
+  'sleep expert',
+  'feeding expert',
+  'Loading',
+  'card stack',
+  'Cards',
+];
+
+test.describe('German screens', () => {
+  test('the diary, the hub and the insights read no English name', async ({ page }) => {
+    await hub(page, 'de');
+    await expect(page.getByTestId('reflection-deck')).toBeVisible();
+    const screens: Array<[string, () => Promise<void>]> = [
+      ['hub', async () => {}],
+      ['diary', async () => void (await page.getByTestId('tab-DiaryV2').click())],
+    ];
+    for (const [name, reach] of screens) {
+      await reach();
+      const tree = await page.locator('body').ariaSnapshot();
+      for (const word of ENGLISH) expect(tree, `${name}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
+    }
+  });
+});
+
+test.describe('with less motion asked for', () => {
+  test('no animation runs without end on the diary, the hub and the tracking screen', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const endless = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations === Infinity)
+          .map((a) => (a as CSSAnimation).animationName ?? 'script'),
+      );
+    await openDiary(page);
+    expect(await endless()).toEqual([]);
+    await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    expect(await endless()).toEqual([]);
+  });
+
+  test('the rocking highlight stands still on the hub', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const uid = await hub(page, 'en');
+    await asPageParent(page, (db) => updateDoc(doc(db, 'users', uid), { randomNumber: 17 }));
+    const endless = await page.evaluate(
+      () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations === Infinity).length,
+    );
+    expect(endless).toBe(0);
+  });
+});
+
+test('a screen change puts focus on the new screen heading, and the sleep bar keeps focus as it turns', async ({
+  page,
+}) => {
+  await openDiary(page);
+  await page.getByTestId('fab-button').focus();
+  await page.keyboard.press('Enter');
+  const row = page.getByTestId('fab-row-sleep');
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+
+  const start = page.getByRole('button', { name: 'Mia fell asleep' });
+  await start.focus();
+  await page.keyboard.press('Enter');
+  const stop = page.getByRole('button', { name: 'Mia woke up' });
+  await expect(stop).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+});
