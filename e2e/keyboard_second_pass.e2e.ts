@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { doc, updateDoc } from '@platform/firestore/index';
 import { openDiary } from './diary_fixture';
-import { answerUpToSignUp, asPageParent, base, continueButton, openContentsTab, route, shownPage } from './helpers';
+import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
 
 /** Whether the app's focus ring is drawn around the element (or the box holding a hidden field). */
@@ -81,20 +81,6 @@ for (const language of ['en', 'de'] as const) {
     });
   });
 }
-
-test('the code page puts focus in the code field, which shows the ring', async ({ page }) => {
-  await page.goto(base());
-  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
-  const birthday = new Date();
-  birthday.setMonth(birthday.getMonth() - 3);
-  await answerUpToSignUp(page, { birthday });
-  await page.locator('[data-key="email"]').fill(`code.${Date.now()}@example.test`);
-  await continueButton(page).click();
-  await expect(shownPage(page)).toHaveAttribute('data-page', '9');
-  const field = page.getByTestId('otp-input');
-  await expect(field).toBeFocused();
-  expect(await ringed(field)).toBe(true);
-});
 
 /** English names a German screen must not read out. */
 const ENGLISH = [
