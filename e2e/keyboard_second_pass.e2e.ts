@@ -3,6 +3,7 @@ import { doc, updateDoc } from '@platform/firestore/index';
 import { openDiary } from './diary_fixture';
 import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
 
 /** Whether the app's focus ring is drawn around the element (or the box holding a hidden field). */
 function ringed(el: Locator): Promise<boolean> {
@@ -95,21 +96,38 @@ const ENGLISH = [
   'Cards',
 ];
 
-test.describe('German screens', () => {
-  test('the diary, the hub and the insights read no English name', async ({ page }) => {
-    await hub(page, 'de');
-    await expect(page.getByTestId('reflection-deck')).toBeVisible();
-    const screens: Array<[string, () => Promise<void>]> = [
-      ['hub', async () => {}],
-      ['diary', async () => void (await page.getByTestId('tab-DiaryV2').click())],
-    ];
-    for (const [name, reach] of screens) {
-      await reach();
+const SCREENS: Array<[string, string]> = [
+  ['Contents', '/contents'],
+  ['DiaryV2', '/diaryV2'],
+  ['Milestones', '/milestones'],
+  ['Insights', '/insights?insightsType=all'],
+  ['Settings', '/settings'],
+  ['SleepPlan', '/sleepPlan'],
+  ['AudioLibrary', '/audioLibrary'],
+  ['ProfilePage', '/profilePage'],
+  ['EditLanguage', '/changeLanguage'],
+  ['EditDatePicker', '/changeDatePicker'],
+  ['TrackingEntryV2', '/trackingEntryV2?initialMomentType=sleep'],
+];
+
+for (const language of ['en', 'de'] as const) {
+  test(`every screen has one top heading, axe finds nothing serious, and a German one reads no English name (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await hub(page, language);
+    for (const [name, path] of SCREENS) {
+      await page.goto(`${base()}${path}`);
+      await expect(route(page), path).toHaveAttribute('data-route', name, { timeout: 15_000 });
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1 }), path).toHaveCount(1);
+      await expectNoSeriousAxeViolations(page);
+      if (language !== 'de') continue;
       const tree = await page.locator('body').ariaSnapshot();
-      for (const word of ENGLISH) expect(tree, `${name}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
+      for (const word of ENGLISH) expect(tree, `${path}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
     }
   });
-});
+}
 
 test.describe('with less motion asked for', () => {
   test('no animation runs without end on the diary, the hub and the tracking screen', async ({ page }) => {

@@ -142,6 +142,9 @@ export function ensureFocusStyle(): void {
   });
 }
 
+/** The top heading of what is shown: a hidden tab keeps its own. */
+export const SHOWN_HEADING = 'h1:not([hidden] *)';
+
 /**
  * After a screen change or an action that removed the focused control, focus has fallen to the page:
  * it goes to the screen's top heading, so the next Tab starts there. False while `root` has none yet.
@@ -149,7 +152,7 @@ export function ensureFocusStyle(): void {
 export function focusHeadingIfLost(root: HTMLElement): boolean {
   const active = document.activeElement;
   if (active && active !== document.body && active.isConnected) return true;
-  const heading = root.querySelector<HTMLElement>('h1');
+  const heading = root.querySelector<HTMLElement>(SHOWN_HEADING);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   heading.focus({ preventScroll: true });

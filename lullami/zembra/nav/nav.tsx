@@ -13,7 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { useZBLocalizations } from '../internationalization';
-import { ensureFocusStyle, focusHeadingIfLost } from '../zembra_layout';
+import { ensureFocusStyle, focusHeadingIfLost, SHOWN_HEADING } from '../zembra_layout';
 import {
   RouterProvider,
   createBrowserRouter,
@@ -397,7 +397,7 @@ function usePageFrame(): RefObject<HTMLElement | null> {
     if (!el) return;
     let placed = false;
     const retitle = () => {
-      const heading = el.querySelector('h1')?.textContent?.trim();
+      const heading = el.querySelector(SHOWN_HEADING)?.textContent?.trim();
       const title = heading ? `${heading} · Lullami` : 'Lullami';
       if (document.title !== title) document.title = title;
       // once, when the heading comes: focus left on the page goes to it
