@@ -176,3 +176,38 @@ test('a screen change puts focus on the new screen heading, and the sleep bar ke
   await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
 });
+
+/** The screen's texts whose size does not double when the parent doubles the browser's font size. */
+function grownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+      (el) =>
+        el.getClientRects().length > 0 &&
+        Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''),
+    );
+    const before = texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    document.documentElement.style.fontSize = '200%';
+    const after = texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    document.documentElement.style.fontSize = '';
+    return texts.filter((_, i) => after[i] < before[i] * 1.9).map((el) => (el.textContent ?? '').trim().slice(0, 30));
+  });
+}
+
+test('the texts grow with the browser font size on settings, diary, sleep plan, audio library and hub', async ({
+  page,
+}) => {
+  await hub(page, 'en');
+  for (const [name, path] of SCREENS.filter(([n]) =>
+    ['Settings', 'DiaryV2', 'SleepPlan', 'AudioLibrary', 'Contents'].includes(n),
+  )) {
+    await page.goto(`${base()}${path}`);
+    await expect(route(page), path).toHaveAttribute('data-route', name, { timeout: 15_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    // the diary's sleeping "z" is a drawing, sized with its picture
+    expect(
+      (await grownTexts(page)).filter((t) => t !== 'z'),
+      path,
+    ).toEqual([]);
+  }
+});

@@ -623,7 +623,7 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
       styling={props.styling}
       label="zb-line-chart"
       tip={tip}
-      tipStyle={{ fontSize: 14, fontWeight: 700 }}
+      tipStyle={{ fontSize: '0.875rem', fontWeight: 700 }}
       onTouch={touch}
       onRelease={() => setTip(null)}
     >

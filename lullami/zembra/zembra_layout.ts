@@ -1,6 +1,6 @@
 // Layout values that components take from screens, and their CSS forms.
 import type { CSSProperties } from 'react';
-import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
+import { cssColor, rem, type ArgbColor, type TextStyle } from './zembra_theme';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -75,7 +75,7 @@ export function textCss(style: PartialTextStyle | null | undefined): CSSProperti
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) css.fontFamily = `"${style.fontFamily}", sans-serif`;
   if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = rem(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;

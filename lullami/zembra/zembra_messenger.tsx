@@ -115,7 +115,7 @@ export function MessengerHost({ children }: { children: ReactNode }): ReactEleme
             background: '#323232',
             color: '#fff',
             fontFamily: 'Poppins, sans-serif',
-            fontSize: 14,
+            fontSize: '0.875rem',
             boxShadow: '0 3px 8px rgba(0,0,0,0.4)',
           }}
         >

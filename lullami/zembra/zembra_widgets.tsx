@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, type ArgbColor } from './zembra_theme';
+import { cssColor, rem, type ArgbColor } from './zembra_theme';
 import {
   BorderRadius,
   EdgeInsets,
@@ -167,10 +167,10 @@ export function AutoSizeText({
     const el = ref.current;
     if (!el || startSize === undefined) return;
     let size = startSize;
-    el.style.fontSize = `${size}px`;
+    el.style.fontSize = rem(size);
     while (size > minFontSize && el.scrollWidth > el.clientWidth) {
       size -= 1;
-      el.style.fontSize = `${size}px`;
+      el.style.fontSize = rem(size);
     }
     setFontSize(size);
   }, [text, startSize, minFontSize]);
@@ -183,7 +183,7 @@ export function AutoSizeText({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   };
-  if (fontSize !== undefined) css.fontSize = `${fontSize}px`;
+  if (fontSize !== undefined) css.fontSize = rem(fontSize);
   return (
     <span ref={ref} style={css}>
       {text}

@@ -328,11 +328,11 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.customTitleChanged();
             }}
-            style={{ ...textArea, fontSize: 20, fontWeight: 800 }}
+            style={{ ...textArea, fontSize: '1.25rem', fontWeight: 800 }}
           />
           <span
             data-testid="title-count"
-            style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF', fontFamily: 'Poppins' }}
+            style={{ alignSelf: 'flex-end', fontSize: '0.75rem', color: '#A1CDFF', fontFamily: 'Poppins' }}
           >{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
         </div>
         <div style={{ ...textBox, minHeight: 108 }}>
@@ -347,7 +347,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.descriptionChanged();
             }}
-            style={{ ...textArea, fontSize: 16 }}
+            style={{ ...textArea, fontSize: '1rem' }}
           />
         </div>
       </div>
@@ -373,7 +373,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.memoryTitleChanged();
             }}
-            style={{ ...textArea, fontSize: 20, fontWeight: 600 }}
+            style={{ ...textArea, fontSize: '1.25rem', fontWeight: 600 }}
           />
         </div>
         {wrap(
@@ -381,7 +381,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           <ChooseImageWidget imageUrl={saved ? saved.image : null} onChanged={() => model.photoChanged(env)} />,
         )}
         {model.isUploading && (
-          <span role="status" style={{ color: '#A1CDFF', fontSize: 14 }}>
+          <span role="status" style={{ color: '#A1CDFF', fontSize: '0.875rem' }}>
             {text('photo-uploading')}
           </span>
         )}
@@ -482,7 +482,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.noteChanged();
             }}
-            style={{ ...textArea, fontSize: 16 }}
+            style={{ ...textArea, fontSize: '1rem' }}
           />
         </div>
       )}
@@ -745,7 +745,7 @@ const pill = {
   color: '#fff',
   textAlign: 'center',
   lineHeight: '33px',
-  fontSize: 14,
+  fontSize: '0.875rem',
   fontWeight: 600,
   fontFamily: 'Poppins',
 } as const;
@@ -772,7 +772,7 @@ const floatingButton = {
   borderRadius: 16,
   background: '#3D10B5',
   color: '#fff',
-  fontSize: 12,
+  fontSize: '0.75rem',
   fontWeight: 600,
   fontFamily: 'Poppins',
   lineHeight: '31px',

@@ -134,7 +134,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
             border: 0,
             background: cssColor(theme.secondary),
             color: '#fff',
-            fontSize: 20,
+            fontSize: '1.25rem',
           }}
         >
           📋

@@ -117,7 +117,7 @@ export function PersonalInsightsWidget(): ReactElement | null {
     >
       <h2
         id="personal-insights-heading"
-        style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800 }}
+        style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 800 }}
       >
         {text('insights-personal')}
       </h2>

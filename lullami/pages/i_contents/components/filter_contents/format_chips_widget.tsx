@@ -53,7 +53,7 @@ export function FormatChipsWidget(props: {
               background: selected ? '#5653EC' : '#1F0073',
               color: '#fff',
               fontFamily: 'Poppins',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 600,
             }}
           >

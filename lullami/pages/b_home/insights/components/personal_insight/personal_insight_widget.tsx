@@ -79,7 +79,7 @@ export function PersonalInsightWidget(props: PersonalInsightWidgetProps): ReactE
           margin: 0,
           color: '#fff',
           fontFamily: 'Poppins',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 400,
           textAlign: 'center',
           overflowWrap: 'anywhere',
