@@ -104,6 +104,7 @@ const SCREENS: Array<[string, string]> = [
   ['Settings', '/settings'],
   ['SleepPlan', '/sleepPlan'],
   ['AudioLibrary', '/audioLibrary'],
+  ['AudioLibrary', '/audioLibrary?showBack=true'],
   ['ProfilePage', '/profilePage'],
   ['EditLanguage', '/changeLanguage'],
   ['EditDatePicker', '/changeDatePicker'],
@@ -126,6 +127,9 @@ for (const language of ['en', 'de'] as const) {
       const tree = await page.locator('body').ariaSnapshot();
       for (const word of ENGLISH) expect(tree, `${path}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
     }
+    // the audio screen has its heading too (its unnamed start button is still open)
+    await page.goto(`${base()}/trackingEntryV2?initialMomentType=audio`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   });
 }
 

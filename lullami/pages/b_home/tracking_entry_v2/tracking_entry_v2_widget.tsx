@@ -47,6 +47,7 @@ import { CUSTOM_TITLE_MAX, TrackingEntryV2Model, type TrackingScreenEnv } from '
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
 import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.sleep]: 'baby-sleep',
@@ -590,6 +591,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             >
               <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
                 <div ref={contentRef} style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+                  {/* the audio screen shows no title: its heading is for assistive technology */}
+                  {!titleKey && <h1 style={visuallyHidden}>{text('sounds')}</h1>}
                   {wrap(
                     model.headerModel,
                     <HeaderWidget
