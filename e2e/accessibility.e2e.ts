@@ -225,6 +225,14 @@ test.describe('with the keyboard alone', () => {
     });
   }
 
+  test('the code page puts focus in the code field, where the ring shows around its boxes', async ({ page }) => {
+    await SCREENS[2][1](page);
+    const field = page.getByTestId('otp-input');
+    await expect(field).toBeFocused();
+    const ring = await field.evaluate((el) => getComputedStyle(el.closest('.zb-focus-within')!).outlineStyle);
+    expect(ring).toBe('solid');
+  });
+
   const SHEET = [
     { language: 'en', trash: 'Delete entry', title: 'Delete entry?', cancel: 'Cancel' },
     { language: 'de', trash: 'Eintrag löschen', title: 'Eintrag löschen?', cancel: 'Abbrechen' },

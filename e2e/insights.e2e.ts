@@ -249,6 +249,16 @@ test.describe('the insights screen in German', () => {
     ]);
     await expect(card(page, 'napTime').getByTestId('chart-subtitle')).toHaveText(/^Durchschnitt: /);
     await expect(card(page, 'weight')).toContainText('Gewicht (kg)');
+    // the chart's figures, as a screen reader reads them: each day's label with its value
+    const figures = card(page, 'napTime').getByTestId('chart-figures').getByRole('row');
+    await expect(figures).not.toHaveCount(0);
+    const drawnLabels = await card(page, 'napTime').locator('[data-x-label]').allTextContents();
+    const rows = await figures.evaluateAll((trs) =>
+      trs.map((tr) => [tr.querySelector('th')!.textContent, tr.querySelector('td')!.textContent]),
+    );
+    expect(rows.map((r) => r[0]).filter((l) => l !== '')).toEqual(drawnLabels.filter((l) => l !== ''));
+    for (const [, value] of rows) expect(value).toMatch(/^(\d+h )?\d+m$/);
+    expect(rows.some(([, value]) => /^\d+h/.test(value!))).toBe(true);
     await keepShot(page, info, 'insights-de');
     await card(page, 'weight').scrollIntoViewIfNeeded();
     await keepShot(page, info, 'insights-growth-de');

@@ -7,7 +7,7 @@ const BUTTON = {
   padding: '8px 16px',
   borderRadius: 20,
   fontFamily: 'Poppins',
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 600,
   color: '#fff',
 } as const;
@@ -30,7 +30,7 @@ export function askYesNo(title: string, message: string, no: string, yes: string
           background: '#1F0073',
         }}
       >
-        <strong style={{ fontSize: 18 }}>{title}</strong>
+        <strong style={{ fontSize: '1.125rem' }}>{title}</strong>
         {message !== '' && <span>{message}</span>}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16 }}>
           <button

@@ -132,6 +132,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
       </div>
       <nav
         role="tablist"
+        aria-label={formatTemplate('a11y-tabs', app.translations, language)}
         style={{
           position: 'fixed',
           left: 0,

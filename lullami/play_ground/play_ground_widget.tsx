@@ -105,7 +105,15 @@ export function PlayGroundWidget(): ReactElement {
           playing={model.lottieAnimationStatus}
           onLongPress={() => safeSetState(() => (model.lottieAnimationStatus = !model.lottieAnimationStatus))}
         />
-        <p style={{ margin: 0, fontFamily: '"Poppins", sans-serif', fontSize: 18, fontWeight: 400, color: '#ffffff' }}>
+        <p
+          style={{
+            margin: 0,
+            fontFamily: '"Poppins", sans-serif',
+            fontSize: '1.125rem',
+            fontWeight: 400,
+            color: '#ffffff',
+          }}
+        >
           {texts.getText('n3c3g7w0')}
         </p>
       </div>

@@ -29,6 +29,7 @@ interface Modal {
   background: ArgbColor | null;
   fullHeight: boolean;
   dismissible: boolean;
+  closesOnEscape: boolean;
   ownDialog: boolean;
   close: () => void;
 }
@@ -113,6 +114,8 @@ export function showModal<T>(
         background: options.background ?? null,
         fullHeight: options.fullHeight ?? false,
         dismissible: options.dismissible ?? true,
+        // a full-height sheet has no outside: Escape does what its own close button does
+        closesOnEscape: (options.dismissible ?? true) || (options.fullHeight ?? false),
         ownDialog: options.ownDialog ?? false,
         close: () => close(),
       },
@@ -149,9 +152,9 @@ function ModalLayer({ modal: m, background }: { modal: Modal; background: string
   return <DialogLayer modal={m} background={background} />;
 }
 
-/** One sheet or dialog: modal, named from its heading; Escape closes it where a tap outside would. */
+/** One sheet or dialog: modal, named from its heading; Escape closes it where a tap outside or its close button would. */
 function DialogLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement {
-  const dialog = useModalDialog<HTMLDivElement>(m.dismissible ? m.close : null);
+  const dialog = useModalDialog<HTMLDivElement>(m.closesOnEscape ? m.close : null);
   return (
     <div
       data-testid={m.kind === 'sheet' ? 'modal-sheet' : 'modal-dialog'}

@@ -39,3 +39,39 @@ describe('useModalDialog names the dialog', () => {
     await waitFor(() => expect(screen.getByRole('dialog', { name })).toBeTruthy());
   });
 });
+
+describe('useModalDialog gives focus back', () => {
+  function Opener(): ReactElement {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          Answer
+        </button>
+        {open && (
+          <Sheet
+            content={() => (
+              // a field that takes focus itself, before the dialog's own effect runs
+              <textarea
+                aria-label="Your answer"
+                ref={(el) => el?.focus()}
+                onKeyDown={(e) => e.key === 'x' && setOpen(false)}
+              />
+            )}
+          />
+        )}
+      </>
+    );
+  }
+
+  it('to the control that opened it, also when a field in it took focus first', async () => {
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'Answer' });
+    opener.focus();
+    opener.click();
+    const field = await screen.findByRole('textbox', { name: 'Your answer' });
+    expect(document.activeElement).toBe(field);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true }));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});

@@ -150,7 +150,7 @@ async function selectMedia(
 
 const TILE_STYLE = {
   fontFamily: '"Roboto", sans-serif',
-  fontSize: 20,
+  fontSize: '1.25rem',
   fontWeight: 600,
   color: '#ffffff',
   textAlign: 'center',
@@ -192,7 +192,7 @@ function SourceSheet({
             margin: 0,
             padding: 16,
             fontFamily: '"Roboto", sans-serif',
-            fontSize: 20,
+            fontSize: '1.25rem',
             fontWeight: 500,
             color: 'rgba(255,255,255,0.65)',
             textAlign: 'center',

@@ -387,12 +387,14 @@ function Animated({
 function PageLoadAnimated({ info, children }: { info: AnimationInfo; children: ReactNode }): ReactElement {
   const [controller] = useState(() => new AnimationController());
   useEffect(() => {
-    controller.duration = effectsDuration(info.effects);
+    // A parent who asked for less motion sees the end state at once, and nothing loops.
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    controller.duration = still ? 0 : effectsDuration(info.effects);
     const stopListening = controller.addStatusListener((status) => {
       // Played once forward, then once back when asked to reverse without looping.
-      if (status === 'completed' && !info.looping && info.reverse) controller.reverse();
+      if (status === 'completed' && !info.looping && info.reverse && !still) controller.reverse();
     });
-    if (info.looping) controller.repeat({ reverse: info.reverse });
+    if (info.looping && !still) controller.repeat({ reverse: info.reverse });
     else controller.forward({ from: 0 });
     return () => {
       stopListening();

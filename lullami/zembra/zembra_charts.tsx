@@ -37,6 +37,7 @@ import {
   type ZBLineChartData,
 } from './chart_data';
 import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
+import { visuallyHidden } from './zembra_widgets';
 
 export * from './chart_data';
 
@@ -470,7 +471,8 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
       onTouch={touch}
       onRelease={() => setTip(null)}
     >
-      <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
+      {/* the drawing's labels without their values say nothing: the table below reads instead */}
+      <svg aria-hidden width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
         <Axes
           frame={frame}
           y={y}
@@ -483,7 +485,32 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
           <Rod key={`${group.x}-${i}`} id={`${clipBase}-${i}`} rod={rod} x={group.x} x0={x0} x1={x1} y={y} />
         ))}
       </svg>
+      <BarFigures groups={groups} xLabels={props.xLabels} unit={props.tooltipUnit} />
     </ChartBox>
+  );
+}
+
+/** The bars' figures for assistive technology: one row per label, the value of each bar in it. */
+function BarFigures({
+  groups,
+  xLabels,
+  unit,
+}: {
+  groups: readonly BarGroup[];
+  xLabels: readonly string[];
+  unit: Period;
+}): ReactElement {
+  return (
+    <table data-testid="chart-figures" style={visuallyHidden}>
+      <tbody>
+        {groups.map((g) => (
+          <tr key={g.x}>
+            <th scope="row">{xLabels[g.x] ?? ''}</th>
+            <td>{g.bars.map((b) => barTooltipText(b, unit)).join(', ')}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
 
@@ -596,7 +623,7 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
       styling={props.styling}
       label="zb-line-chart"
       tip={tip}
-      tipStyle={{ fontSize: 14, fontWeight: 700 }}
+      tipStyle={{ fontSize: '0.875rem', fontWeight: 700 }}
       onTouch={touch}
       onRelease={() => setTip(null)}
     >

@@ -85,7 +85,7 @@ export function ZembraExpandedImageView({
               alignItems: 'center',
               justifyContent: 'center',
               color: '#fff',
-              fontSize: 32,
+              fontSize: '2rem',
               lineHeight: 1,
             }}
           >

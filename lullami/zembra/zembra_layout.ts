@@ -1,6 +1,6 @@
 // Layout values that components take from screens, and their CSS forms.
 import type { CSSProperties } from 'react';
-import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
+import { cssColor, rem, type ArgbColor, type TextStyle } from './zembra_theme';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -75,7 +75,7 @@ export function textCss(style: PartialTextStyle | null | undefined): CSSProperti
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) css.fontFamily = `"${style.fontFamily}", sans-serif`;
   if (style.color !== undefined) css.color = cssColor(style.color);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = rem(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
@@ -95,9 +95,11 @@ export const TRANSPARENT: ArgbColor = 0x00000000;
 
 /**
  * The app's keyboard focus ring: white with a dark edge, so it shows on light and dark ground. It
- * covers every control; the class marks custom ones that take focus.
+ * covers every control and text field; the class marks custom ones that take focus.
  */
 export const FOCUS_CLASS = 'zb-focus';
+/** Draws the ring around a box whose own field is hidden in it (the code field's boxes). */
+export const FOCUS_WITHIN_CLASS = 'zb-focus-within';
 /** Draws the ring inside the control, for controls at the screen's edge (the tab bar). */
 export const FOCUS_INSET_CLASS = 'zb-focus-inset';
 let focusStyleAdded = false;
@@ -114,10 +116,14 @@ export function ensureFocusStyle(): void {
     '[role="link"]',
     '[role="tab"]',
     '[tabindex]:not([tabindex="-1"])',
+    // text fields too: several set `outline: none` for their own frame, which the ring overrides
+    'input',
+    'textarea',
+    'select',
   ];
   // The ring reaches 4 px past the control: focusing scrolls that much more into view.
   style.textContent = [
-    `${controls.map((c) => `${c}:focus-visible`).join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,
+    `${[...controls.map((c) => `${c}:focus-visible`), `.${FOCUS_WITHIN_CLASS}:has(:focus-visible)`].join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,
     `.${FOCUS_INSET_CLASS}:focus-visible { outline-offset: -4px !important; box-shadow: inset 0 0 0 2px #010116 !important; }`,
     `${controls.join(', ')} { scroll-margin: 8px !important; }`,
   ].join('\n');
@@ -134,4 +140,21 @@ export function ensureFocusStyle(): void {
     }
     if (byKeyboard) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   });
+}
+
+/** The top heading of what is shown: a hidden tab keeps its own. */
+export const SHOWN_HEADING = 'h1:not([hidden] *)';
+
+/**
+ * After a screen change or an action that removed the focused control, focus has fallen to the page:
+ * it goes to the screen's top heading, so the next Tab starts there. False while `root` has none yet.
+ */
+export function focusHeadingIfLost(root: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return true;
+  const heading = root.querySelector<HTMLElement>(SHOWN_HEADING);
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
 }

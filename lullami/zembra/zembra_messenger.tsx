@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useModalDialog } from './modal_dialog';
 import { ZembraTheme, cssColor, type ArgbColor } from './zembra_theme';
 
 interface SnackBarOptions {
@@ -114,7 +115,7 @@ export function MessengerHost({ children }: { children: ReactNode }): ReactEleme
             background: '#323232',
             color: '#fff',
             fontFamily: 'Poppins, sans-serif',
-            fontSize: 14,
+            fontSize: '0.875rem',
             boxShadow: '0 3px 8px rgba(0,0,0,0.4)',
           }}
         >
@@ -126,19 +127,7 @@ export function MessengerHost({ children }: { children: ReactNode }): ReactEleme
 }
 
 function BottomSheet({ sheet, close }: { sheet: Sheet; close: (value?: unknown) => void }): ReactElement {
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    panel.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      previous?.focus?.();
-    };
-  }, [close]);
+  const dialog = useModalDialog<HTMLDivElement>(() => close());
   const background = sheet.backgroundColor ?? ZembraTheme.of().secondaryBackground;
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 55 }}>
@@ -148,10 +137,10 @@ function BottomSheet({ sheet, close }: { sheet: Sheet; close: (value?: unknown) 
         style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
       />
       <div
-        ref={panel}
+        ref={dialog.ref}
         role="dialog"
         aria-modal="true"
-        tabIndex={-1}
+        onKeyDown={dialog.onKeyDown}
         style={{
           position: 'absolute',
           left: 0,

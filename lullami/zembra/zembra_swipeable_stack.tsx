@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { logError } from '../backend/error_reporting/log_error';
 import { EdgeInsets, FOCUS_CLASS, ensureFocusStyle, type Offset } from './zembra_layout';
+import { useA11yText } from './zembra_widgets';
 
 export enum CardSwiperDirection {
   none = 'none',
@@ -145,6 +146,8 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
   const [drag, setDrag] = useState<{ dx: number; dy: number } | null>(null);
   const [flying, setFlying] = useState<CardSwiperDirection | null>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const roleDescription = useA11yText('a11y-card-stack', 'card stack');
+  const cards = useA11yText('a11y-cards', 'Cards');
   const box = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -237,8 +240,8 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
     <div
       ref={box}
       role="region"
-      aria-roledescription="card stack"
-      aria-label={props.ariaLabel ?? 'Cards'}
+      aria-roledescription={roleDescription}
+      aria-label={props.ariaLabel ?? cards}
       tabIndex={0}
       className={FOCUS_CLASS}
       onKeyDown={onKeyDown}

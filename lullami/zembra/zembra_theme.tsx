@@ -84,12 +84,18 @@ export function cssColor(argb: ArgbColor): string {
   return `#${hex((v >>> 16) & 0xff)}${hex((v >>> 8) & 0xff)}${hex(v & 0xff)}${hex((v >>> 24) & 0xff)}`;
 }
 
+/**
+ * A text size given in pixels at the browser's default size, as rem: it grows with the parent's chosen
+ * font size and stays the same at the default of 16 px.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 /** The inline CSS of a text style. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {
     fontFamily: `"${style.fontFamily}", sans-serif`,
     color: cssColor(style.color),
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
   };

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, type ArgbColor } from './zembra_theme';
+import { cssColor, rem, type ArgbColor } from './zembra_theme';
 import {
   BorderRadius,
   EdgeInsets,
@@ -12,6 +12,9 @@ import {
   ensureFocusStyle,
 } from './zembra_layout';
 import { unawaitedPress, useLoadingPress, type PressCallback } from './use_loading_press';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { formatTemplate } from './custom_functions/format_template';
+import { useZBLocalizations } from './internationalization';
 
 export type IconAlignment = 'start' | 'end';
 
@@ -74,22 +77,33 @@ function ensureSpinStyle(): void {
   document.head.appendChild(style);
 }
 
+/** A name for assistive technology in the app language; `fallback` until the texts are there. */
+export function useA11yText(key: string, fallback: string): string {
+  const translations = useAppState((s) => s.translations);
+  const { languageCode } = useZBLocalizations();
+  return formatTemplate(key, translations, languageCode) || fallback;
+}
+
+/** "Loading" in the app language, for a busy control's name. */
+export const useLoadingLabel = (): string => useA11yText('a11y-loading', 'Loading');
+
 /** A circular progress spinner; `size` is the side of its box. */
 export function CircularProgressIndicator({
   color,
   size,
-  label = 'Loading',
+  label,
 }: {
   color: ArgbColor;
   size: number;
   label?: string;
 }): ReactElement {
+  const loading = useLoadingLabel();
   ensureSpinStyle();
   const stroke = Math.max(2, size / 10);
   return (
     <svg
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? loading}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
@@ -153,10 +167,10 @@ export function AutoSizeText({
     const el = ref.current;
     if (!el || startSize === undefined) return;
     let size = startSize;
-    el.style.fontSize = `${size}px`;
+    el.style.fontSize = rem(size);
     while (size > minFontSize && el.scrollWidth > el.clientWidth) {
       size -= 1;
-      el.style.fontSize = `${size}px`;
+      el.style.fontSize = rem(size);
     }
     setFontSize(size);
   }, [text, startSize, minFontSize]);
@@ -169,7 +183,7 @@ export function AutoSizeText({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   };
-  if (fontSize !== undefined) css.fontSize = `${fontSize}px`;
+  if (fontSize !== undefined) css.fontSize = rem(fontSize);
   return (
     <span ref={ref} style={css}>
       {text}

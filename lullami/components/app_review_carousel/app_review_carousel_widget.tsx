@@ -18,7 +18,7 @@ function Stars({ rating }: { rating: number }): ReactElement {
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.max(0, Math.min(1, rating - i));
         return (
-          <span key={i} style={{ position: 'relative', fontSize: 24, lineHeight: 1, color: '#95A1AC' }}>
+          <span key={i} style={{ position: 'relative', fontSize: '1.5rem', lineHeight: 1, color: '#95A1AC' }}>
             ★
             <span
               style={{
@@ -58,13 +58,13 @@ function ReviewCard({ title, rating, text }: { title: string; rating: number; te
       }}
     >
       <header style={{ padding: '12px 16px 0' }}>
-        <div style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff' }}>{title}</div>
+        <div style={{ fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 600, color: '#fff' }}>{title}</div>
         <Stars rating={rating} />
       </header>
       <p
         style={{
           fontFamily: 'Poppins',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 400,
           color: '#fff',
           margin: '4px 16px 12px',

@@ -55,7 +55,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
           lineHeight: '22px',
           padding: '0 8px',
           borderRadius: 11,
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           background: cssColor(theme.primary),
         }}
@@ -66,7 +66,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <div
             style={{
-              fontSize: 18,
+              fontSize: '1.125rem',
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
@@ -77,7 +77,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
           </div>
           <div
             style={{
-              fontSize: 24,
+              fontSize: '1.5rem',
               fontWeight: 800,
               display: '-webkit-box',
               WebkitLineClamp: 4,
@@ -87,7 +87,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
           >
             {quoted}
           </div>
-          <div style={{ fontSize: 12, fontWeight: 600 }}>{props.swipeableCardSubSubtitle}</div>
+          <div style={{ fontSize: '0.75rem', fontWeight: 600 }}>{props.swipeableCardSubSubtitle}</div>
         </div>
       ) : (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -99,7 +99,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
               height={52}
             />
           )}
-          <div style={{ height: 100, fontSize: 24, fontWeight: 800, overflow: 'hidden' }}>{title}</div>
+          <div style={{ height: 100, fontSize: '1.5rem', fontWeight: 800, overflow: 'hidden' }}>{title}</div>
           {card.isReflection && (
             <div
               style={{
@@ -108,7 +108,7 @@ export function ShareCard({ props }: { props: ScreenShotPropsStruct }): ReactEle
                 lineHeight: '33px',
                 padding: '0 12px',
                 borderRadius: 20,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 fontWeight: 600,
                 background: cssColor(theme.secondary),
               }}

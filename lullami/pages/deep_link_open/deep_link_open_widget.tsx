@@ -9,6 +9,7 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { useMounted, usePageModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useLoadingLabel } from '@lullami/zembra/zembra_widgets';
 import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
 import { DeepLinkOpenModel } from './deep_link_open_model';
 import { deepLinkServices } from './deep_link_services_slot';
@@ -100,6 +101,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
   });
 
   const theme = ZembraTheme.of();
+  const loading = useLoadingLabel();
   return (
     <div
       data-testid="deep-link-open"
@@ -114,7 +116,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
     >
       <style>{LOADER_CSS}</style>
       <div
-        aria-label="Loading"
+        aria-label={loading}
         role="progressbar"
         style={{
           width: 96,

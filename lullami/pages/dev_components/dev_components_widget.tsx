@@ -153,8 +153,8 @@ function DevComponents(): ReactElement {
             value={model.favourite}
             ariaLabel="Favourite"
             onPressed={() => safeSetState(() => (model.favourite = !model.favourite))}
-            onIcon={<span style={{ color: cssColor(theme.accent3), fontSize: 24 }}>♥</span>}
-            offIcon={<span style={{ color: cssColor(theme.secondaryText), fontSize: 24 }}>♡</span>}
+            onIcon={<span style={{ color: cssColor(theme.accent3), fontSize: '1.5rem' }}>♥</span>}
+            offIcon={<span style={{ color: cssColor(theme.secondaryText), fontSize: '1.5rem' }}>♡</span>}
           />
         </div>
       </Section>
@@ -246,10 +246,14 @@ function DevComponents(): ReactElement {
           decrementLabel="One week earlier"
           incrementLabel="One week later"
           decrementIconBuilder={(enabled) => (
-            <span style={{ fontSize: 28, color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>−</span>
+            <span style={{ fontSize: '1.75rem', color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>
+              −
+            </span>
           )}
           incrementIconBuilder={(enabled) => (
-            <span style={{ fontSize: 28, color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>+</span>
+            <span style={{ fontSize: '1.75rem', color: cssColor(enabled ? theme.primaryText : theme.mediumGray) }}>
+              +
+            </span>
           )}
           countBuilder={(n) => <span style={textStyleCss(theme.titleLarge)}>{n} weeks</span>}
         />

@@ -58,7 +58,7 @@ export function ChoiceRow({
         alignItems: 'center',
         gap: 12,
         fontFamily: 'Poppins',
-        fontSize: 16,
+        fontSize: '1rem',
         fontWeight: selected ? 800 : 400,
         color: '#fff',
         WebkitTapHighlightColor: 'transparent',

@@ -117,7 +117,7 @@ export function TimeRow({
       data-testid={testId}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
     >
-      <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{label}</span>
+      <span style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600 }}>{label}</span>
       {wrapWithModel({
         model: pickerModel,
         updateCallback: redraw,

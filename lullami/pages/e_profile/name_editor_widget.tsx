@@ -74,13 +74,13 @@ export function NameEditor({ kind }: { kind: NameKind }): ReactElement {
               color: '#fff',
               padding: '0 16px',
               fontFamily: 'Poppins',
-              fontSize: 18,
+              fontSize: '1.125rem',
               fontWeight: 600,
               outlineColor: '#A1CDFF',
             }}
           />
           {model.error !== null && model.error !== '' && (
-            <span role="alert" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#FF4D3C' }}>
+            <span role="alert" style={{ fontFamily: 'Poppins', fontSize: '0.75rem', color: '#FF4D3C' }}>
               {model.error}
             </span>
           )}

@@ -13,7 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { useZBLocalizations } from '../internationalization';
-import { ensureFocusStyle } from '../zembra_layout';
+import { ensureFocusStyle, focusHeadingIfLost, SHOWN_HEADING } from '../zembra_layout';
 import {
   RouterProvider,
   createBrowserRouter,
@@ -395,10 +395,13 @@ function usePageFrame(): RefObject<HTMLElement | null> {
     document.documentElement.lang = language;
     const el = frame.current;
     if (!el) return;
+    let placed = false;
     const retitle = () => {
-      const heading = el.querySelector('h1')?.textContent?.trim();
+      const heading = el.querySelector(SHOWN_HEADING)?.textContent?.trim();
       const title = heading ? `${heading} · Lullami` : 'Lullami';
       if (document.title !== title) document.title = title;
+      // once, when the heading comes: focus left on the page goes to it
+      if (!placed) placed = focusHeadingIfLost(el);
     };
     retitle();
     // Headings come with the page's data.

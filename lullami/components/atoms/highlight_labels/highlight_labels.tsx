@@ -62,7 +62,9 @@ export function HighlightLabelLargeWidget(props: {
       </span>
     ) : null;
   return (
-    <div style={{ ...pill, height: 28, borderRadius: 8, background: '#5653EC', padding: '0 6px', fontSize: 14 }}>
+    <div
+      style={{ ...pill, height: 28, borderRadius: 8, background: '#5653EC', padding: '0 6px', fontSize: '0.875rem' }}
+    >
       {icon}
       {props.showText && props.text !== '' && <span>{props.text}</span>}
     </div>
@@ -82,7 +84,7 @@ export function FeatureLabelWidget(props: { featureType: FeatureType }): ReactEl
   if (!entry) return null;
   const shown = text(entry[0]) || entry[1];
   const rocket = (
-    <span aria-hidden style={{ fontSize: 16, color: '#F9C400' }}>
+    <span aria-hidden style={{ fontSize: '1rem', color: '#F9C400' }}>
       {'\u{1F680}'}
     </span>
   );
@@ -104,7 +106,7 @@ export function HighlightLabelMediumWidget(props: {
         borderRadius: 8,
         background: props.backgroundColor ?? '#5653EC',
         padding: '0 8px',
-        fontSize: 12,
+        fontSize: '0.75rem',
       }}
     >
       {props.showIcon && props.icon}
@@ -129,7 +131,7 @@ const labelLarge = {
   background: '#1F0073',
   margin: '5px 0',
   padding: '0 8px',
-  fontSize: 12,
+  fontSize: '0.75rem',
 } as const;
 
 /** A label chip; `asText` draws it as plain text where its tap would do nothing (inside a card that opens on tap). */

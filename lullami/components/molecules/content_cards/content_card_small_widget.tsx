@@ -77,7 +77,7 @@ export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct
       <span
         style={{
           fontFamily: 'Poppins',
-          fontSize: 14,
+          fontSize: '0.875rem',
           fontWeight: 600,
           color: '#fff',
           display: '-webkit-box',

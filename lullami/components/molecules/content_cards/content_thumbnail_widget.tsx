@@ -44,7 +44,7 @@ export function ContentThumbnailWidget(props: {
           data-testid="content-thumbnail-title"
           style={{
             fontFamily: 'Poppins',
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontWeight: 600,
             color: '#fff',
             textAlign: 'left',

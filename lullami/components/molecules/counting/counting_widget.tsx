@@ -76,7 +76,9 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '0 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>
+        <span style={{ fontSize: '1.125rem', fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
+          {props.title}
+        </span>
         {props.showInfo && <InfoButtonWidget infoText={props.infoText} iconSize={20} />}
       </div>
       <div
@@ -112,7 +114,7 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
             background: 'transparent',
             border: 'none',
             color: '#fff',
-            fontSize: 20,
+            fontSize: '1.25rem',
             fontWeight: 600,
             fontFamily: 'Poppins',
             outline: 'none',

@@ -43,7 +43,7 @@ const DIALOG_BUTTON = {
   padding: '0 16px',
   borderRadius: 20,
   fontFamily: '"Poppins", sans-serif',
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 600,
   color: '#ffffff',
 } as const;
@@ -91,7 +91,7 @@ export function DialogPicker({
         style={{
           colorScheme: 'dark',
           fontFamily: '"Poppins", sans-serif',
-          fontSize: 20,
+          fontSize: '1.25rem',
           fontWeight: 600,
           color: '#ffffff',
           background: '#1F0073',
@@ -263,7 +263,7 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactEle
             all: 'unset',
             cursor: 'pointer',
             color: '#fff',
-            fontSize: 20,
+            fontSize: '1.25rem',
             lineHeight: 1,
             width: CLEAR_WIDTH,
             height: CLEAR_HEIGHT,

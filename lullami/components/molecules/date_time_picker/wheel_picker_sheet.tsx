@@ -19,7 +19,12 @@ ensureFocusStyle();
 const ROW = 40;
 const VISIBLE = 5;
 const EDGE = ((VISIBLE - 1) / 2) * ROW;
-const WHEEL_TEXT = { fontFamily: '"Poppins", sans-serif', fontSize: 20, fontWeight: 800, color: '#ffffff' } as const;
+const WHEEL_TEXT = {
+  fontFamily: '"Poppins", sans-serif',
+  fontSize: '1.25rem',
+  fontWeight: 800,
+  color: '#ffffff',
+} as const;
 const FADE = 'linear-gradient(to bottom, transparent 0, #000 35%, #000 65%, transparent 100%)';
 
 /**
@@ -189,7 +194,7 @@ export function WheelPickerSheet(props: WheelPickerSheetProps): ReactElement {
     padding: '0 16px',
     borderRadius: 20,
     fontFamily: '"Poppins", sans-serif',
-    fontSize: 16,
+    fontSize: '1rem',
     fontWeight: 600,
     color: '#ffffff',
     display: 'inline-flex',

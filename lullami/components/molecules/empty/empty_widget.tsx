@@ -44,7 +44,7 @@ export function EmptyWidget(props: EmptyWidgetProps): ReactElement {
           borderRadius: 8,
           padding: '5px 8px',
           fontFamily: 'Poppins',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           color: '#fff',
         }}
@@ -55,7 +55,14 @@ export function EmptyWidget(props: EmptyWidgetProps): ReactElement {
         {label}
       </span>
       <p
-        style={{ margin: 0, textAlign: 'center', fontFamily: 'Poppins', fontSize: 18, fontWeight: 400, color: '#fff' }}
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontFamily: 'Poppins',
+          fontSize: '1.125rem',
+          fontWeight: 400,
+          color: '#fff',
+        }}
       >
         {description}
       </p>

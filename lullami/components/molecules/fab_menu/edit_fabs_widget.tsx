@@ -112,12 +112,14 @@ function EditableFabsWidget(props: {
   return (
     <section aria-label={props.title} style={{ display: 'flex', flexDirection: 'column' }}>
       {props.title !== '' && (
-        <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>
+        <h2 style={{ margin: 0, color: '#fff', fontSize: '1.25rem', fontWeight: 800, fontFamily: 'Poppins' }}>
           {props.title}
         </h2>
       )}
       {props.subtitle && (
-        <span style={{ marginTop: 4, color: '#A1CDFF', fontSize: 14, fontFamily: 'Poppins' }}>{props.subtitle}</span>
+        <span style={{ marginTop: 4, color: '#A1CDFF', fontSize: '0.875rem', fontFamily: 'Poppins' }}>
+          {props.subtitle}
+        </span>
       )}
       <div role="list" style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 24 }}>
         {props.fabBtns.map((kind, i) => (

@@ -78,7 +78,7 @@ export function FabMenuButtonWidget(props: FabMenuButtonWidgetProps): ReactEleme
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600 }}>{label}</span>
+      <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: '0.875rem', fontWeight: 600 }}>{label}</span>
       <span
         aria-hidden
         data-testid={`fab-row-button-${row.kind}`}

@@ -112,7 +112,7 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
               borderRadius: 16,
               background: model.isEditing ? 'rgba(86, 83, 236, 0.33)' : '#3D10B5',
               color: '#fff',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 600,
               lineHeight: '32px',
               WebkitTapHighlightColor: 'transparent',

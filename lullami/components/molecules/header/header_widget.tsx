@@ -73,7 +73,7 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
               style={{
                 margin: 0,
                 fontFamily: 'Poppins',
-                fontSize: 18,
+                fontSize: '1.125rem',
                 fontWeight: 800,
                 color: '#fff',
                 letterSpacing: 0,

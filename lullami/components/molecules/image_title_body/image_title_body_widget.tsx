@@ -46,7 +46,7 @@ export function ImageTitleBodyWidget(props: {
       {props.title && (
         <span
           style={{
-            fontSize: 24,
+            fontSize: '1.5rem',
             fontWeight: 800,
             display: '-webkit-box',
             WebkitLineClamp: 3,
@@ -57,7 +57,7 @@ export function ImageTitleBodyWidget(props: {
           {props.title}
         </span>
       )}
-      {props.body !== '' && <span style={{ fontSize: 16, fontWeight: 400 }}>{props.body}</span>}
+      {props.body !== '' && <span style={{ fontSize: '1rem', fontWeight: 400 }}>{props.body}</span>}
     </div>
   );
 }

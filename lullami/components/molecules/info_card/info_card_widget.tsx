@@ -29,7 +29,7 @@ export interface InfoCardWidgetProps {
 
 const poppins = (weight: number, color = '#ffffff') => ({
   fontFamily: 'Poppins',
-  fontSize: 12,
+  fontSize: '0.75rem',
   fontWeight: weight,
   color,
   margin: 0,

@@ -129,7 +129,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span
                 data-testid="list-item-title"
-                style={{ fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff', ...clamp(2) }}
+                style={{ fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 600, color: '#fff', ...clamp(2) }}
               >
                 {props.title}
               </span>
@@ -148,7 +148,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
           {subtitle !== '' && (
             <span
               data-testid="list-item-subtitle"
-              style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 400, color: '#fff', ...clamp(3) }}
+              style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 400, color: '#fff', ...clamp(3) }}
             >
               {subtitle}
             </span>

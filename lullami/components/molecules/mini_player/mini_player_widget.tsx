@@ -8,6 +8,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentImage } from '../content_cards/content_image';
 import { formatSeconds } from './format_seconds';
 import { MiniPlayerModel } from './mini_player_model';
+import { rem } from '@lullami/zembra/zembra_theme';
 
 function useValue<T>(stream: ValueStream<T>): T {
   return useSyncExternalStore(
@@ -158,7 +159,7 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
             style={{
               fontFamily: 'Poppins',
               fontWeight: 600,
-              fontSize: (tag?.title.length ?? 0) > 24 ? 14 : 18,
+              fontSize: rem((tag?.title.length ?? 0) > 24 ? 14 : 18),
               lineHeight: 1.2,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -171,7 +172,7 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
         )}
         <span
           data-testid="mini-player-time"
-          style={{ fontFamily: 'Poppins', fontSize: 13, opacity: 0.8, fontVariantNumeric: 'tabular-nums' }}
+          style={{ fontFamily: 'Poppins', fontSize: '0.8125rem', opacity: 0.8, fontVariantNumeric: 'tabular-nums' }}
         >
           {formatSeconds(positionMs / 1000)}/{formatSeconds((durationMs ?? 0) / 1000)}
         </span>

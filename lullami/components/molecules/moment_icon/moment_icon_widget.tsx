@@ -9,6 +9,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ICON_SIZES, MomentIconModel, MomentTitleModel } from './moment_icon_model';
+import { rem } from '@lullami/zembra/zembra_theme';
 
 const MEMO = '\u{1F4DD}\u{FE0F}';
 
@@ -121,7 +122,7 @@ export function MomentIconWidget(props: MomentIconWidgetProps): ReactElement {
               borderRadius: 14,
               background: '#5653EC',
               color: '#fff',
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 600,
               fontFamily: 'Poppins',
               lineHeight: '28px',
@@ -188,7 +189,7 @@ export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTim
           fontFamily: 'Poppins',
           fontWeight: 600,
           color: '#fff',
-          fontSize: first ? 14 : 12,
+          fontSize: rem(first ? 14 : 12),
           textAlign: first ? 'center' : undefined,
         }}
       >
@@ -200,7 +201,7 @@ export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTim
             fontFamily: 'Poppins',
             fontWeight: 600,
             color: '#fff',
-            fontSize: 16,
+            fontSize: '1rem',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
           }}

@@ -40,7 +40,7 @@ function MoodWidget(props: {
           borderRadius: 8,
           background: color,
           color: '#fff',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           padding: '5px 8px',
           fontFamily: 'Poppins',
@@ -79,7 +79,7 @@ export function MoodsWidget(props: { selectedMood?: Mood | null; onChanged: () =
   const shown = model.touched ? model.selectedMood : (model.selectedMood ?? props.selectedMood ?? null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins', marginLeft: 16 }}>
+      <span style={{ fontSize: '1.125rem', fontWeight: 600, color: '#fff', fontFamily: 'Poppins', marginLeft: 16 }}>
         {text('babys-mood')}
       </span>
       <div style={{ position: 'relative' }}>

@@ -10,7 +10,7 @@ import { changeNapsForToday } from './change_naps_for_today';
 import { initialNapCount, napSwitcherButtons } from './nap_switcher_buttons';
 import { NapSwitcherModel } from './nap_switcher_model';
 
-const title = { color: '#fff', fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, margin: 0 } as const;
+const title = { color: '#fff', fontFamily: 'Poppins', fontSize: '0.875rem', fontWeight: 600, margin: 0 } as const;
 
 /** Today's number of naps: one down, one up, or back to the suggestion; and the way to the sleep plan. */
 export function NapSwitcherWidget(props: { onChanged: () => Promise<void>; onLeave?: () => void }): ReactElement {

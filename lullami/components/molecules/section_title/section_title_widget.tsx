@@ -20,7 +20,7 @@ export function SectionTitleWidget(props: {
         style={{
           margin: 0,
           fontFamily: 'Poppins',
-          fontSize: 18,
+          fontSize: '1.125rem',
           fontWeight: 800,
           color: '#fff',
           minWidth: 0,
@@ -44,7 +44,7 @@ export function SectionTitleWidget(props: {
             borderRadius: 20,
             background: '#3D10B5',
             fontFamily: 'Poppins',
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontWeight: 600,
             color: '#fff',
             display: 'inline-flex',

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { rem } from '@lullami/zembra/zembra_theme';
 
 /** A whole-row tap target without splash or highlight; the focus ring comes from the shared class. */
 export const rowButton: CSSProperties = {
@@ -13,7 +14,7 @@ export const rowButton: CSSProperties = {
 
 export const poppins = (fontSize: number, fontWeight: number): CSSProperties => ({
   fontFamily: 'Poppins',
-  fontSize,
+  fontSize: rem(fontSize),
   fontWeight,
   color: '#ffffff',
   margin: 0,

@@ -51,7 +51,7 @@ export function SelectChoiceChipWidget(props: SelectChoiceChipWidgetProps): Reac
               background: selected ? props.selectedColor : props.unselectedColor,
               color: '#fff',
               fontFamily: 'Poppins',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 600,
               textAlign: 'center',
               whiteSpace: 'nowrap',

@@ -58,11 +58,11 @@ export function SleepLiveActivityPlaceholderWidget(props: { liveActivity: LiveAc
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={{ fontSize: 14, fontWeight: 600 }}>{activity.currentText ?? ''}</span>
+          <span style={{ fontSize: '0.875rem', fontWeight: 600 }}>{activity.currentText ?? ''}</span>
           {model.elapsedMs != null && (
             <span
               data-testid="live-activity-clock"
-              style={{ fontSize: 27, fontWeight: 600, whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums' }}
+              style={{ fontSize: '1.6875rem', fontWeight: 600, whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums' }}
             >
               {liveActivityClockText(model.elapsedMs)}
             </span>

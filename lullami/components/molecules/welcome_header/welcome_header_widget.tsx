@@ -38,7 +38,7 @@ export function WelcomeHeaderWidget(): ReactElement {
       data-testid="welcome-header"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '0 16px' }}
     >
-      <p data-testid="welcome-greeting" style={{ ...line, fontSize: 16, fontWeight: 400 }}>
+      <p data-testid="welcome-greeting" style={{ ...line, fontSize: '1rem', fontWeight: 400 }}>
         <AuthUserStreamWidget
           builder={() => welcomeGreeting(currentUserDisplayName(), state.translations, languageCode)}
         />
@@ -49,7 +49,7 @@ export function WelcomeHeaderWidget(): ReactElement {
         picked && (
           <p
             data-testid="message-of-the-day"
-            style={{ ...line, fontSize: 20, fontWeight: 600, whiteSpace: 'pre-line' }}
+            style={{ ...line, fontSize: '1.25rem', fontWeight: 600, whiteSpace: 'pre-line' }}
           >
             {getTranslation(picked.message, state.language ?? Language.en)}
           </p>

@@ -26,7 +26,7 @@ function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () =
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 22, fontWeight: 800 }}>
+        <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: '1.375rem', fontWeight: 800 }}>
           {text('adjustSchedule-title')}
         </h2>
         <button
@@ -47,7 +47,7 @@ function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () =
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 24,
+            fontSize: '1.5rem',
           }}
         >
           ×

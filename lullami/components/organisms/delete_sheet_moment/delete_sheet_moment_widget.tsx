@@ -53,7 +53,7 @@ export function DeleteSheetMomentWidget(props: {
         gap: 12,
       }}
     >
-      <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontWeight: 700, fontSize: 18 }}>
+      <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontWeight: 700, fontSize: '1.125rem' }}>
         {l10n.getText('wvxqrv53')}
       </h2>
       <div style={{ display: 'grid' }}>

@@ -24,7 +24,7 @@ export function UploadPhotoSheetWidget(props: { close: (source: ImageSource) => 
       data-testid="upload-photo-sheet"
       style={{ display: 'flex', flexDirection: 'column', gap: 36, padding: '24px 16px', background: '#010116' }}
     >
-      <span style={{ color: '#D3D3D3', fontSize: 16, fontWeight: 600, fontFamily: 'Poppins' }}>
+      <span style={{ color: '#D3D3D3', fontSize: '1rem', fontWeight: 600, fontFamily: 'Poppins' }}>
         {text('choose-source')}
       </span>
       <button type="button" style={button} onClick={() => props.close('gallery')}>

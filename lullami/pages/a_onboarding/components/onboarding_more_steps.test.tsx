@@ -67,6 +67,8 @@ beforeEach(() => {
     'profile-suggestedNaps-ageUnknown': { en: 'Suggested' },
     'profile-napsOffset': { en: 'Your change' },
     'profile-nrNaps': { en: 'Naps a day' },
+    'a11y-one-nap-less': { en: 'one nap less' },
+    'a11y-one-nap-more': { en: 'one nap more' },
     'welcomeHeader-hello': { en: 'Hello {name}!' },
     you: { en: 'you' },
   };

@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { BorderRadius, EdgeInsets, focusHeadingIfLost } from '@lullami/zembra/zembra_layout';
 import { FontIcon, ZembraIconButton } from '@lullami/zembra/zembra_icon_button';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
@@ -179,10 +179,14 @@ export function PageRow({
   const page = usePage(controller);
   const move = controller.lastMove;
   const direction = move && move.to < move.from ? 'previous' : 'next';
+  const shown = useRef<HTMLDivElement>(null);
+  // a control of the page before had focus: the new page's heading takes it
+  useEffect(() => void (shown.current && focusHeadingIfLost(shown.current)), [page]);
   return (
     <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
       <style>{SLIDE_CSS}</style>
       <div
+        ref={shown}
         key={page}
         data-page={page}
         style={{

@@ -47,6 +47,7 @@ import { CUSTOM_TITLE_MAX, TrackingEntryV2Model, type TrackingScreenEnv } from '
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
 import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.sleep]: 'baby-sleep',
@@ -328,11 +329,11 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.customTitleChanged();
             }}
-            style={{ ...textArea, fontSize: 20, fontWeight: 800 }}
+            style={{ ...textArea, fontSize: '1.25rem', fontWeight: 800 }}
           />
           <span
             data-testid="title-count"
-            style={{ alignSelf: 'flex-end', fontSize: 12, color: '#A1CDFF', fontFamily: 'Poppins' }}
+            style={{ alignSelf: 'flex-end', fontSize: '0.75rem', color: '#A1CDFF', fontFamily: 'Poppins' }}
           >{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
         </div>
         <div style={{ ...textBox, minHeight: 108 }}>
@@ -347,7 +348,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.descriptionChanged();
             }}
-            style={{ ...textArea, fontSize: 16 }}
+            style={{ ...textArea, fontSize: '1rem' }}
           />
         </div>
       </div>
@@ -373,7 +374,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.memoryTitleChanged();
             }}
-            style={{ ...textArea, fontSize: 20, fontWeight: 600 }}
+            style={{ ...textArea, fontSize: '1.25rem', fontWeight: 600 }}
           />
         </div>
         {wrap(
@@ -381,7 +382,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
           <ChooseImageWidget imageUrl={saved ? saved.image : null} onChanged={() => model.photoChanged(env)} />,
         )}
         {model.isUploading && (
-          <span role="status" style={{ color: '#A1CDFF', fontSize: 14 }}>
+          <span role="status" style={{ color: '#A1CDFF', fontSize: '0.875rem' }}>
             {text('photo-uploading')}
           </span>
         )}
@@ -482,7 +483,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
               redraw();
               model.noteChanged();
             }}
-            style={{ ...textArea, fontSize: 16 }}
+            style={{ ...textArea, fontSize: '1rem' }}
           />
         </div>
       )}
@@ -559,7 +560,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       onClick={() => goTo(1)}
       style={{ ...floatingButton, position: 'static', alignSelf: 'flex-end', flex: 'none' }}
     >
-      {text('details')} ▼
+      {text('details')} <span aria-hidden>▼</span>
     </button>
   );
   return (
@@ -590,6 +591,8 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
             >
               <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
                 <div ref={contentRef} style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+                  {/* the audio screen shows no title: its heading is for assistive technology */}
+                  {!titleKey && <h1 style={visuallyHidden}>{text('sounds')}</h1>}
                   {wrap(
                     model.headerModel,
                     <HeaderWidget
@@ -745,7 +748,7 @@ const pill = {
   color: '#fff',
   textAlign: 'center',
   lineHeight: '33px',
-  fontSize: 14,
+  fontSize: '0.875rem',
   fontWeight: 600,
   fontFamily: 'Poppins',
 } as const;
@@ -772,7 +775,7 @@ const floatingButton = {
   borderRadius: 16,
   background: '#3D10B5',
   color: '#fff',
-  fontSize: 12,
+  fontSize: '0.75rem',
   fontWeight: 600,
   fontFamily: 'Poppins',
   lineHeight: '31px',

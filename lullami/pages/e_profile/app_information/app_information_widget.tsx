@@ -75,7 +75,7 @@ export function AppInformationWidget(): ReactElement {
           redraw={redraw}
           title={or(text('app-information'), ' App Information')}
         />
-        <p style={{ fontFamily: 'Poppins', fontSize: 14, margin: '8px 0' }}>
+        <p style={{ fontFamily: 'Poppins', fontSize: '0.875rem', margin: '8px 0' }}>
           {or(text('app-info-subtitle'), ' This information helps us, in case you encounter a technical problem.')}
         </p>
         {row(model.userIdModel, 'info-user-id', or(text('user-id'), 'User ID'), uid, () => copyToClipboard(uid))}

@@ -31,7 +31,7 @@ const BUTTON = new ZBButtonOptions({
   borderRadius: BorderRadius.circular(20),
 });
 
-const label = { fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, margin: 0 } as const;
+const label = { fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600, margin: 0 } as const;
 
 /** The developer switches and maintenance buttons; open only to accounts the backend makes developers. */
 export function DevPageWidget(): ReactElement {
@@ -89,7 +89,7 @@ export function DevPageWidget(): ReactElement {
   } else {
     body = (
       <div data-testid="dev-page-controls" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <h2 style={{ ...label, fontSize: 18, fontWeight: 800 }}>{support.getText('39byxlfk')}</h2>
+        <h2 style={{ ...label, fontSize: '1.125rem', fontWeight: 800 }}>{support.getText('39byxlfk')}</h2>
         {switchRow('dev-mode-switch', support.getText('zjpe4lj6'), model.devModeSwitchValue, (v) => {
           setState(() => (model.devModeSwitchValue = v));
           void setDevMode(v).catch((error: unknown) => void logError(`DevPage: ${String(error)}`));

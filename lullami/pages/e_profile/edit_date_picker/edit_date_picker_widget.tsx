@@ -9,6 +9,7 @@ import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ChoiceRow } from '../choice_row';
 import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
 import { EditDatePickerModel, pickerStyleOf, saveDatePicker, type PickerStyle } from './edit_date_picker_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 /** How the app's date and time pickers look: wheels, or the calendar and clock dialogs. */
 export function EditDatePickerWidget(): ReactElement {
@@ -50,6 +51,8 @@ export function EditDatePickerWidget(): ReactElement {
       >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="" />
+        {/* the design shows no title: the screen's heading is for assistive technology */}
+        <h1 style={visuallyHidden}>{text('datePickerStyle') || 'Date Picker'}</h1>
         <div
           role="radiogroup"
           aria-label={text('datePickerStyle') || 'Date Picker'}

@@ -102,7 +102,7 @@ export function EditGenderWidget(): ReactElement {
                   background: selected ? '#5653EC' : '#1F0073',
                   boxShadow: selected ? '0 2px 6px rgba(0,0,0,0.4)' : 'none',
                   fontFamily: 'Poppins',
-                  fontSize: 16,
+                  fontSize: '1rem',
                   fontWeight: selected ? 800 : 400,
                   color: '#fff',
                 }}

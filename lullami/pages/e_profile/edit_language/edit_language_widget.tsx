@@ -12,6 +12,7 @@ import { usePageModel, useSafeSetState, useMounted } from '@lullami/zembra/zembr
 import { ChoiceRow } from '../choice_row';
 import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
 import { EditLanguageModel } from './edit_language_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 /** The app language: seven rows, each named in its own language. */
 export function EditLanguageWidget(): ReactElement {
@@ -52,6 +53,8 @@ export function EditLanguageWidget(): ReactElement {
       >
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="" />
+        {/* the design shows no title: the screen's heading is for assistive technology */}
+        <h1 style={visuallyHidden}>{text('Language') || 'Language'}</h1>
         <div
           role="radiogroup"
           aria-label={text('Language') || 'Language'}

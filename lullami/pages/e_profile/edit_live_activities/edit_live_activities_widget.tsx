@@ -60,7 +60,7 @@ export function EditLiveActivitiesWidget(): ReactElement {
           data-testid="live-activities-switch-row"
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
         >
-          <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{caption}</span>
+          <span style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600 }}>{caption}</span>
           <SwitchControl
             value={model.switchValue}
             label={caption || 'Live Activities'}
@@ -71,7 +71,10 @@ export function EditLiveActivitiesWidget(): ReactElement {
           />
         </div>
         {model.activitiesAllowed === false && (
-          <p data-testid="live-activities-unavailable" style={{ fontFamily: 'Poppins', fontSize: 14, margin: 0 }}>
+          <p
+            data-testid="live-activities-unavailable"
+            style={{ fontFamily: 'Poppins', fontSize: '0.875rem', margin: 0 }}
+          >
             {text('liveActivities-notAvailable') || 'not available'}
           </p>
         )}

@@ -47,7 +47,7 @@ function ValueCard({
         textAlign: 'center',
       }}
     >
-      <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 }}>{caption}</span>
+      <span style={{ fontFamily: 'Poppins', fontSize: '0.75rem', fontWeight: 600 }}>{caption}</span>
       {children}
     </div>
   );
@@ -111,7 +111,7 @@ export function EditNrNapsWidget(): ReactElement {
             const months = ageInMonths(currentUserRecord()?.babyBirthday ?? null, new Date());
             return (
               <ValueCard testId="suggested-naps" caption={suggestedNapsCaption(text, months)}>
-                <span data-testid="suggested-naps-value" style={{ fontSize: 18, fontWeight: 600 }}>
+                <span data-testid="suggested-naps-value" style={{ fontSize: '1.125rem', fontWeight: 600 }}>
                   {shown(model.suggestedNaps)}
                 </span>
               </ValueCard>
@@ -127,11 +127,11 @@ export function EditNrNapsWidget(): ReactElement {
           </div>
         </ValueCard>
         <ValueCard testId="nap-goal" caption={text('profile-nrNaps')}>
-          <span data-testid="nap-goal-value" style={{ fontSize: 18, fontWeight: 600 }}>
+          <span data-testid="nap-goal-value" style={{ fontSize: '1.125rem', fontWeight: 600 }}>
             {shown(goal)}
           </span>
           {goal != null && goal < 0 && (
-            <span style={{ fontSize: 12, color: cssColor(theme.error) }}>
+            <span style={{ fontSize: '0.75rem', color: cssColor(theme.error) }}>
               {text('nrOfNaps-validation-positiveNumber')}
             </span>
           )}

@@ -76,7 +76,7 @@ function SleepTimeUnavailable({ title, message }: { title: string; message: stri
           onBack={async () => {}}
           showAction={false}
         />
-        <p role="alert" style={{ fontFamily: 'Poppins', fontSize: 16, margin: 0 }}>
+        <p role="alert" style={{ fontFamily: 'Poppins', fontSize: '1rem', margin: 0 }}>
           {message}
         </p>
       </div>
@@ -185,7 +185,7 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
         >
           <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600 }}>{text('enable-reminder')}</span>
+            <span style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600 }}>{text('enable-reminder')}</span>
             {wrapWithModel({
               model: model.infoButtonModel,
               updateCallback: redraw,

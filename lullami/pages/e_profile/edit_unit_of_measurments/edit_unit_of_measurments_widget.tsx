@@ -37,7 +37,7 @@ export function EditUnitOfMeasurmentsWidget(): ReactElement {
         data-testid={`units-${row}`}
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 24, minHeight: 48 }}
       >
-        <span style={{ fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, minWidth: 0 }}>
+        <span style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600, minWidth: 0 }}>
           {inAppLanguage(label)}
         </span>
         <ZembraDropDown<string>

@@ -30,9 +30,15 @@ import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../ed
 import { SleepPlanModel, napsOf } from './sleep_plan_model';
 import { setSmartReminders } from './set_smart_reminders';
 
-const label = { fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#fff', margin: 0 } as const;
-const value = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 600, color: '#fff', margin: 0 } as const;
-const sectionTitle = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff', margin: 0 } as const;
+const label = { fontFamily: 'Poppins', fontSize: '0.75rem', fontWeight: 600, color: '#fff', margin: 0 } as const;
+const value = { fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 600, color: '#fff', margin: 0 } as const;
+const sectionTitle = {
+  fontFamily: 'Poppins',
+  fontSize: '1.125rem',
+  fontWeight: 800,
+  color: '#fff',
+  margin: 0,
+} as const;
 
 /** A card of one plan value, opened for editing by its button or, in the new layout, by a tap anywhere. */
 function PlanCard({

@@ -136,11 +136,11 @@ export function ProfilePageV1Widget(): ReactElement {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
             <span
               data-testid="v1-baby-name"
-              style={{ fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}
+              style={{ fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 800, overflowWrap: 'anywhere' }}
             >
               {babyName}
             </span>
-            <span data-testid="v1-age" style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 }}>
+            <span data-testid="v1-age" style={{ fontFamily: 'Poppins', fontSize: '0.75rem', fontWeight: 600 }}>
               {getBabyAgeMessage(
                 state.language ?? Language.en,
                 user?.babyBirthday ?? null,

@@ -76,7 +76,7 @@ export function LoadFailed({ retry }: { retry: () => void }): ReactElement {
         border: '1px solid #3D10B5',
         textAlign: 'center',
         fontFamily: 'Poppins',
-        fontSize: 14,
+        fontSize: '0.875rem',
         lineHeight: '20px',
         color: '#fff',
       }}
@@ -94,7 +94,7 @@ export function LoadFailed({ retry }: { retry: () => void }): ReactElement {
           background: '#5653EC',
           color: '#fff',
           fontFamily: 'Poppins',
-          fontSize: 14,
+          fontSize: '0.875rem',
           fontWeight: 600,
         }}
       >

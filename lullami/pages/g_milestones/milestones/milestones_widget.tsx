@@ -18,6 +18,9 @@ import { reviewedMilestones } from '@lullami/backend/records/milestones';
 import { useUserRecord } from '../milestones_data';
 import { usedMilestonePaths } from '../milestones_logic';
 import { MilestonesModel } from './milestones_model';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 /** The milestones tab: the baby's week with its updates, milestones to watch for and memories. */
 export function MilestonesWidget(): ReactElement {
@@ -29,6 +32,7 @@ export function MilestonesWidget(): ReactElement {
   const redraw = () => setState();
   const reviewed = useLoad('reviewedMilestones', reviewedMilestones);
   const week = state.selectedWeek;
+  const { text } = useAppText();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Milestones' });
@@ -50,6 +54,7 @@ export function MilestonesWidget(): ReactElement {
         child: <FabMenuWidget screenName={ScreenName.Milestones} />,
       })}
     >
+      <h1 style={visuallyHidden}>{text(getRemoteConfigString('tab_name_milestones'))}</h1>
       <div style={{ padding: '0 16px 0 8px' }}>
         {wrapWithModel({
           model: model.headerModel,

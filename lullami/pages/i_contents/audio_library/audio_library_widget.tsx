@@ -27,7 +27,7 @@ export function AudioLibraryWidget(props: { showBack?: boolean }): ReactElement 
   });
   const title = text('sounds');
   return (
-    <main
+    <div
       data-testid="audio-library-page"
       onClick={(e) => {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
@@ -74,6 +74,6 @@ export function AudioLibraryWidget(props: { showBack?: boolean }): ReactElement 
       </div>
       <div style={{ height: 48, flex: 'none' }} />
       <SafeAreaSpacer height={0} bottom />
-    </main>
+    </div>
   );
 }

@@ -53,7 +53,7 @@ export function SavedCollectionWidget(): ReactElement {
         onBack={async () => {}}
         onActionTap={async () => {}}
       />
-      <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>
+      <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1rem', color: '#D3D2F5' }}>
         {text('saved-collection-description')}
       </p>
       {user && (

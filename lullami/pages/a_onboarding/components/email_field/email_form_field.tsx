@@ -56,7 +56,7 @@ export function EmailFormField({
               background: 'transparent',
               border: 0,
               color: '#fff',
-              fontSize: 18,
+              fontSize: '1.125rem',
               cursor: 'pointer',
             }}
           >

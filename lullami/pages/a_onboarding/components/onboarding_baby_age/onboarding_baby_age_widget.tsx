@@ -70,7 +70,7 @@ export function OnboardingBabyAgeWidget(props: { title?: string | null; descript
               <HighlightLabelMediumWidget
                 text={getBabyAgeMessage(state.language ?? Language.en, birthday, answers.babyName, state.translations)}
                 showIcon
-                icon={<span style={{ fontSize: 12, color: cssColor(theme.accent3) }}>♥</span>}
+                icon={<span style={{ fontSize: '0.75rem', color: cssColor(theme.accent3) }}>♥</span>}
               />
             ),
           })}

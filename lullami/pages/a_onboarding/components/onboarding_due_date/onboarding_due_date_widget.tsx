@@ -15,7 +15,7 @@ export function OnboardingDueDateWidget(props: { title?: string | null; descript
   if (model.weekCount == null) model.weekCount = 0;
   const count = model.weekCount;
   const icon = (glyph: string) => (enabled: boolean) => (
-    <span style={{ fontSize: 50, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.primary) }}>
+    <span style={{ fontSize: '3.125rem', lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.primary) }}>
       {glyph}
     </span>
   );
@@ -36,7 +36,7 @@ export function OnboardingDueDateWidget(props: { title?: string | null; descript
           decrementIconBuilder={icon('⊖')}
           incrementIconBuilder={icon('⊕')}
           countBuilder={(c) => (
-            <span data-testid="week-count" style={{ ...textStyleCss(theme.displayLarge), fontSize: 20 }}>
+            <span data-testid="week-count" style={{ ...textStyleCss(theme.displayLarge), fontSize: '1.25rem' }}>
               {c}
             </span>
           )}
@@ -47,8 +47,8 @@ export function OnboardingDueDateWidget(props: { title?: string | null; descript
           stepSize={1}
           minimum={WEEKS_MIN}
           maximum={WEEKS_MAX}
-          decrementLabel="fewer weeks"
-          incrementLabel="more weeks"
+          decrementLabel={text('a11y-fewer-weeks')}
+          incrementLabel={text('a11y-more-weeks')}
         />
       </div>
       <p data-testid="due-date-hint" style={{ ...textStyleCss(theme.bodySmall), marginTop: 32, textAlign: 'center' }}>

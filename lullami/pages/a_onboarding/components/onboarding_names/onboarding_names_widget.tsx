@@ -20,7 +20,7 @@ function WelcomeAnimation(): ReactElement {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 40,
+        fontSize: '2.5rem',
       }}
     >
       <style>{WAVE_CSS}</style>

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { localeCodeOf } from '@lullami/zembra/action_context';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { RequestOtpViaMailCall } from '@lullami/backend/api_requests/api_calls';
@@ -12,6 +12,7 @@ import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { appState } from '@lullami/app_state';
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
+import { FOCUS_WITHIN_CLASS } from '@lullami/zembra/zembra_layout';
 
 export interface OnboardingOTPWidgetProps {
   prefilledCode?: string | null;
@@ -29,6 +30,8 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
   model.getText = (key) => localizations.getText(key);
   const code = useSyncExternalStore(model.pinCodeController.subscribe, model.pinCodeController.getSnapshot);
   const input = useRef<HTMLInputElement>(null);
+  // the page is there to take the code: its field has focus on arrival
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   const submit = () => props.onSubmit();
   const theme = ZembraTheme.of();
   const busy = (props.busy ?? false) || model.isSubmitting;
@@ -84,6 +87,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
       >
         <label
           data-key="otp-pin-code"
+          className={FOCUS_WITHIN_CLASS}
           style={{
             position: 'relative',
             width: '60vw',
@@ -135,7 +139,7 @@ export function OnboardingOTPWidget(props: OnboardingOTPWidgetProps): ReactEleme
             border: 0,
             background: cssColor(theme.secondary),
             color: '#fff',
-            fontSize: 20,
+            fontSize: '1.25rem',
           }}
         >
           📋

@@ -28,7 +28,7 @@ function Card({ testId, label, children }: { testId: string; label: string; chil
         flex: 'none',
       }}
     >
-      <span style={{ fontSize: 12, fontWeight: 600 }}>{label}</span>
+      <span style={{ fontSize: '0.75rem', fontWeight: 600 }}>{label}</span>
       {children}
     </div>
   );
@@ -37,10 +37,11 @@ function Card({ testId, label, children }: { testId: string; label: string; chil
 /** One nap more or less than suggested, between the bounds; `onStep` gets the direction. */
 export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (by: 1 | -1) => void }): ReactElement {
   const theme = ZembraTheme.of();
+  const { text } = useAppText();
   const icon = (glyph: string) => (enabled: boolean) => (
     <span
       aria-hidden
-      style={{ fontSize: 28, lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}
+      style={{ fontSize: '1.75rem', lineHeight: 1, color: cssColor(enabled ? theme.secondary : theme.secondaryText) }}
     >
       {glyph}
     </span>
@@ -50,7 +51,7 @@ export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (b
       decrementIconBuilder={icon('\u2296')}
       incrementIconBuilder={icon('\u2295')}
       countBuilder={(c) => (
-        <span data-testid="naps-offset-value" style={{ fontSize: 18 }}>
+        <span data-testid="naps-offset-value" style={{ fontSize: '1.125rem' }}>
           {c}
         </span>
       )}
@@ -59,8 +60,8 @@ export function NapsOffsetCounter({ count, onStep }: { count: number; onStep: (b
       stepSize={1}
       minimum={NAPS_OFFSET_MIN}
       maximum={NAPS_OFFSET_MAX}
-      decrementLabel="one nap less"
-      incrementLabel="one nap more"
+      decrementLabel={text('a11y-one-nap-less')}
+      incrementLabel={text('a11y-one-nap-more')}
     />
   );
 }
@@ -91,10 +92,12 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
       <div style={{ height: 40, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}>
         <StepPicture name="assets/images/time.png" />
-        <h2 style={{ fontSize: 20, fontWeight: 800, textAlign: 'center', margin: 0 }}>
+        <h2 style={{ fontSize: '1.25rem', fontWeight: 800, textAlign: 'center', margin: 0 }}>
           {text('onboarding-nrNaps-title', babyName)}
         </h2>
-        <p style={{ fontSize: 18, textAlign: 'center', margin: 0 }}>{text('onboarding-nrNaps-subTitle', babyName)}</p>
+        <p style={{ fontSize: '1.125rem', textAlign: 'center', margin: 0 }}>
+          {text('onboarding-nrNaps-subTitle', babyName)}
+        </p>
       </div>
       <div style={{ height: 40, flex: 'none' }} />
       <div
@@ -109,7 +112,7 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
         }}
       >
         <Card testId="suggested-naps" label={suggestedNapsCaption(text, months)}>
-          <span style={{ fontSize: 18 }}>{shown(model.suggestedNaps)}</span>
+          <span style={{ fontSize: '1.125rem' }}>{shown(model.suggestedNaps)}</span>
         </Card>
         <Card testId="naps-offset" label={text('profile-napsOffset')}>
           <div style={{ width: 200 }}>
@@ -117,7 +120,7 @@ export function OnboardingScheduleSettingsWidget(): ReactElement {
           </div>
         </Card>
         <Card testId="nr-naps" label={text('profile-nrNaps')}>
-          <span style={{ fontSize: 18 }}>{shown(model.result)}</span>
+          <span style={{ fontSize: '1.125rem' }}>{shown(model.result)}</span>
         </Card>
       </div>
     </div>

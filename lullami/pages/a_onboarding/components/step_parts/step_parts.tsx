@@ -24,7 +24,7 @@ export function StepPicture({ name, radius = 8 }: { name: string; radius?: numbe
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 56,
+        fontSize: '3.5rem',
         alignSelf: 'center',
       }}
     >
@@ -148,7 +148,7 @@ export function RatingPanel({ text, color = 0xff5653ec }: { text: string; color?
           return (
             <span
               key={i}
-              style={{ position: 'relative', fontSize: 40, lineHeight: 1, color: cssColor(theme.mediumGray) }}
+              style={{ position: 'relative', fontSize: '2.5rem', lineHeight: 1, color: cssColor(theme.mediumGray) }}
             >
               ★
               <span

@@ -45,7 +45,7 @@ export function OnboardingV0320240409Widget(props: { otp?: string | null }): Rea
   const theme = ZembraTheme.of();
   const linkText = {
     ...textStyleCss(theme.bodyLarge),
-    fontSize: 14,
+    fontSize: '0.875rem',
     color: '#A1CDFF',
     textDecoration: 'underline',
   } as const;

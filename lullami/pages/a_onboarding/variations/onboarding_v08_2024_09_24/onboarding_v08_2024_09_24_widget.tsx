@@ -116,7 +116,7 @@ function ProgressHeader({ page }: { page: number }): ReactElement {
               width: w,
               textAlign: 'center',
               ...textStyleCss(theme.bodyLarge),
-              fontSize: 12,
+              fontSize: '0.75rem',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

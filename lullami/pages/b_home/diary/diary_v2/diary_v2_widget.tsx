@@ -93,7 +93,7 @@ export function DiaryV2Widget(): ReactElement {
             <HeaderWidget
               showBack={false}
               actionIcon={
-                <span aria-hidden style={{ color: '#fff', fontSize: 20 }}>
+                <span aria-hidden style={{ color: '#fff', fontSize: '1.25rem' }}>
                   ♪
                 </span>
               }

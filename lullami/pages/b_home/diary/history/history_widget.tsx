@@ -145,7 +145,7 @@ export function HistoryWidget(): ReactElement {
             aria-label={formatSelectedDate(day, state.translations, languageCode, 'MMMEd')}
             style={{ display: 'flex', flexDirection: 'column', gap: 18 }}
           >
-            <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>
+            <h2 style={{ margin: 0, color: '#fff', fontSize: '1.25rem', fontWeight: 800, fontFamily: 'Poppins' }}>
               {formatSelectedDate(day, state.translations, languageCode, 'MMMEd')}
             </h2>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>{entries.map(row)}</div>

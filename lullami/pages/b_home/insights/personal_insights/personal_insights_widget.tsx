@@ -69,6 +69,7 @@ export function PersonalInsightsWidget(): ReactElement | null {
         child: (
           <PersonalInsightWidget
             name="chat"
+            label={text('a11y-expert-chat')}
             imageUrl={IMAGES.chat}
             description={text('talkToChat-description')}
             buttonText={text('talkToChat-cta')}
@@ -84,6 +85,7 @@ export function PersonalInsightsWidget(): ReactElement | null {
         child: (
           <PersonalInsightWidget
             name="sleep expert"
+            label={text('a11y-sleep-expert')}
             imageUrl={IMAGES.sleepExpert}
             description={text('talkToExpert-description')}
             buttonText={text('talkToExpert-cta')}
@@ -98,6 +100,7 @@ export function PersonalInsightsWidget(): ReactElement | null {
         child: (
           <PersonalInsightWidget
             name="feeding expert"
+            label={text('a11y-feeding-expert')}
             imageUrl={IMAGES.feedingExpert}
             description={text('talkToFeedingExpert-description')}
             buttonText={text('talkToFeedingExpert-cta')}
@@ -114,7 +117,7 @@ export function PersonalInsightsWidget(): ReactElement | null {
     >
       <h2
         id="personal-insights-heading"
-        style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800 }}
+        style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 800 }}
       >
         {text('insights-personal')}
       </h2>

@@ -88,7 +88,7 @@ function EditableKpisWidget(props: {
   return (
     <section aria-label={props.title} style={{ display: 'flex', flexDirection: 'column' }}>
       {props.title !== '' && (
-        <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 800, fontFamily: 'Poppins' }}>
+        <h2 style={{ margin: 0, color: '#fff', fontSize: '1.25rem', fontWeight: 800, fontFamily: 'Poppins' }}>
           {props.title}
         </h2>
       )}

@@ -48,7 +48,7 @@ export function KpiCockpitWidget(props: KpiCockpitWidgetProps): ReactElement {
       {props.showHeader && (
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 18px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 }}>
+            <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 800 }}>
               {text('overview')}
             </span>
             {wrapWithModel({
@@ -62,7 +62,7 @@ export function KpiCockpitWidget(props: KpiCockpitWidgetProps): ReactElement {
               <ZBButtonWidget
                 text={localizations.getText('e0t7rwxh')}
                 icon={
-                  <span role="img" aria-label={text('trends')} style={{ fontSize: 16 }}>
+                  <span role="img" aria-label={text('trends')} style={{ fontSize: '1rem' }}>
                     ▮▮
                   </span>
                 }

@@ -16,7 +16,7 @@ export function EmptyTimelineWidget(): ReactElement {
           background: '#1F0073',
           color: '#A1CDFF',
           fontFamily: 'Poppins',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
         }}
       >
@@ -43,14 +43,14 @@ export function EmptyTimelineWidget(): ReactElement {
             background: '#5653EC',
             color: '#fff',
             fontFamily: 'Poppins',
-            fontSize: 11,
+            fontSize: '0.6875rem',
             fontWeight: 700,
           }}
         >
           <span aria-hidden>★</span>
           {text('new-feature')}
         </span>
-        <span style={{ fontFamily: 'Poppins', fontSize: 14, lineHeight: '20px', color: '#fff' }}>
+        <span style={{ fontFamily: 'Poppins', fontSize: '0.875rem', lineHeight: '20px', color: '#fff' }}>
           {text('empty-timeline-card-text', { babyName: user?.babyName ?? '' })}
         </span>
       </div>

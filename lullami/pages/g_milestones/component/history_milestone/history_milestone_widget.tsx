@@ -53,7 +53,7 @@ export function HistoryMilestoneWidget(props: {
           width: '70vw',
           maxWidth: 'calc(100% - 44px)',
           fontFamily: 'Poppins',
-          fontSize: 14,
+          fontSize: '0.875rem',
           lineHeight: '20px',
           color: '#fff',
         }}

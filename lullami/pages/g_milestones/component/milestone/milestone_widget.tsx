@@ -7,6 +7,7 @@ import { getTranslation } from '@lullami/zembra/custom_functions/get_translation
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { rem } from '@lullami/zembra/zembra_theme';
 
 export interface MilestoneWidgetProps {
   onCheck: () => Promise<void>;
@@ -96,7 +97,7 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
               gap: 6,
               alignItems: 'center',
               fontFamily: 'Poppins',
-              fontSize: 11,
+              fontSize: '0.6875rem',
               color: '#A1CDFF',
             }}
           >
@@ -121,7 +122,7 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
               display: 'block',
               cursor: 'pointer',
               fontFamily: 'Poppins',
-              fontSize: props.isCompact ? 16 : 18,
+              fontSize: rem(props.isCompact ? 16 : 18),
               fontWeight: 700,
               color: '#fff',
               lineHeight: 1.25,
@@ -136,7 +137,7 @@ export function MilestoneWidget(props: MilestoneWidgetProps): ReactElement {
               data-testid="milestone-description"
               style={{
                 fontFamily: 'Poppins',
-                fontSize: 12,
+                fontSize: '0.75rem',
                 color: '#E2E8FF',
                 lineHeight: 1.4,
                 ...(props.isCompact ? lines(3) : {}),

@@ -142,14 +142,14 @@ export function MilestonesByCategoryWidget({
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{getTranslation(category.title, language)}</span>
+        <span style={{ flex: 1, fontSize: '1rem', fontWeight: 700 }}>{getTranslation(category.title, language)}</span>
         <span
           data-testid="milestone-category-count"
-          style={{ fontSize: 14, color: '#A1CDFF' }}
+          style={{ fontSize: '0.875rem', color: '#A1CDFF' }}
         >{`${count} / ${milestones.length}`}</span>
         <span
           aria-hidden
-          style={{ fontSize: 14, color: '#A1CDFF', transform: expanded ? 'rotate(180deg)' : undefined }}
+          style={{ fontSize: '0.875rem', color: '#A1CDFF', transform: expanded ? 'rotate(180deg)' : undefined }}
         >
           ▼
         </span>

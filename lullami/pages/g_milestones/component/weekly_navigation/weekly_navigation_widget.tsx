@@ -56,7 +56,7 @@ const pill: CSSProperties = {
   justifyContent: 'center',
   gap: 6,
   fontFamily: 'Poppins',
-  fontSize: 14,
+  fontSize: '0.875rem',
   fontWeight: 600,
   color: '#A1CDFF',
   background: 'rgba(31, 0, 115, 0.8)',
@@ -121,7 +121,10 @@ export function WeeklyNavigationWidget({
           )}
         </span>
       </div>
-      <div data-testid="week-range" style={{ fontFamily: 'Poppins', fontSize: 12, color: '#A1CDFF', minHeight: 16 }}>
+      <div
+        data-testid="week-range"
+        style={{ fontFamily: 'Poppins', fontSize: '0.75rem', color: '#A1CDFF', minHeight: 16 }}
+      >
         {range}
       </div>
     </nav>

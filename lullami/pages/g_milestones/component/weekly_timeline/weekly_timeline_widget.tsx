@@ -119,7 +119,7 @@ export function WeeklyTimelineWidget({ weekStart, weekEnd }: { weekStart: Date; 
                       flexDirection: 'column',
                       alignItems: 'center',
                       padding: '4px 0',
-                      fontSize: 6,
+                      fontSize: '0.375rem',
                       fontWeight: 900,
                       color: '#5653EC',
                       lineHeight: 1,

@@ -110,7 +110,16 @@ export function WeeklyUpdatesWidget({ ageInWeeks, weekEnd }: { ageInWeeks: numbe
   }
   return (
     <section data-testid="weekly-updates" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
-      <h2 style={{ margin: 0, padding: '0 16px', fontFamily: 'Poppins', fontSize: 18, fontWeight: 800, color: '#fff' }}>
+      <h2
+        style={{
+          margin: 0,
+          padding: '0 16px',
+          fontFamily: 'Poppins',
+          fontSize: '1.125rem',
+          fontWeight: 800,
+          color: '#fff',
+        }}
+      >
         {text('what-happens-this-week')}
       </h2>
       {body}

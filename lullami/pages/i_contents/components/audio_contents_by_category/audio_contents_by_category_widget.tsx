@@ -17,7 +17,7 @@ export function AudioContentsByCategoryWidget(props: {
   const shown = tracks.filter((t) => (t.category?.key ?? '') === key);
   return (
     <section data-testid={`audio-category-${key}`} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>
+      <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 600, color: '#fff' }}>
         {getTranslation(props.category.title, language)}
       </h2>
       <div style={{ display: 'flex', gap: 16, overflowX: 'auto', height: 250 }}>

@@ -54,7 +54,7 @@ export function AudioRecentsWidget(props: {
   return (
     <section data-testid="audio-recents" style={{ maxHeight: 384, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>
+        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 600, color: '#fff' }}>
           {text('recentAudio') || 'Recents'}
         </h2>
         {offline ? (
@@ -101,7 +101,7 @@ export function AudioRecentsWidget(props: {
               all: 'unset',
               cursor: 'pointer',
               fontFamily: 'Poppins',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 600,
               color: '#B8B6FF',
             }}

@@ -164,7 +164,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
           style={{
             margin: 0,
             fontFamily: 'Poppins',
-            fontSize: 16,
+            fontSize: '1rem',
             lineHeight: '20px',
             fontWeight: 800,
             color: '#fff',

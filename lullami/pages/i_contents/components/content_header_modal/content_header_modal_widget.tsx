@@ -103,7 +103,7 @@ export function ContentHeaderModalWidget(props: {
         style={{
           margin: 0,
           fontFamily: 'Poppins',
-          fontSize: 22,
+          fontSize: '1.375rem',
           fontWeight: 800,
           color: '#fff',
           overflowWrap: 'anywhere',

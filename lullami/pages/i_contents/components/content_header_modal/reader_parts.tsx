@@ -19,7 +19,13 @@ export const BULLET_DESTINATIONS = new TrackingDestinationsStruct({
   appsflyer: true,
 });
 
-export const text16: CSSProperties = { fontFamily: 'Poppins', fontSize: 16, lineHeight: 1.5, color: '#fff', margin: 0 };
+export const text16: CSSProperties = {
+  fontFamily: 'Poppins',
+  fontSize: '1rem',
+  lineHeight: 1.5,
+  color: '#fff',
+  margin: 0,
+};
 
 const PATHS = {
   back: 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z',

@@ -98,13 +98,12 @@ export function DailyReflectionSectionWidget(): ReactElement | null {
   if (!user?.onboardingCompleted) return null;
   const title = text('home-reflectionTitle');
   return (
-    <section
-      aria-label={title}
-      data-testid="reflection-section"
-      style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
-    >
+    // the deck inside is the region of this name
+    <section data-testid="reflection-section" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <h2 style={{ margin: 0, color: '#fff', fontSize: 18, fontWeight: 800, fontFamily: 'Poppins, sans-serif' }}>
+        <h2
+          style={{ margin: 0, color: '#fff', fontSize: '1.125rem', fontWeight: 800, fontFamily: 'Poppins, sans-serif' }}
+        >
           {title}
         </h2>
         <InfoButtonWidget infoText={text('reflectionCard-hint')} iconSize={20} />

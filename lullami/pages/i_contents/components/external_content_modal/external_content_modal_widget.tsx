@@ -34,7 +34,7 @@ export function ExternalContentModalWidget(props: {
     >
       <ContentHeaderModalWidget content={props.content} isDeepLink={props.isDeepLink} sheet={props.sheet} />
       {url === '' ? (
-        <p role="status" style={{ fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5' }}>
+        <p role="status" style={{ fontFamily: 'Poppins', fontSize: '1rem', color: '#D3D2F5' }}>
           {text('page-not-shown')}
         </p>
       ) : (

@@ -44,7 +44,7 @@ function WebPageSheet(props: { url: string; title: string; close: () => void }):
         <span
           style={{
             fontFamily: 'Poppins',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 600,
             color: '#fff',
             overflow: 'hidden',

@@ -18,6 +18,7 @@ export function FormatChipsWidget(props: {
   return (
     <div
       role="radiogroup"
+      aria-label={text('a11y-format')}
       data-testid="format-chips"
       style={{ display: 'flex', gap: 8, overflowX: 'auto', flex: 'none', paddingBottom: 4 }}
     >
@@ -52,7 +53,7 @@ export function FormatChipsWidget(props: {
               background: selected ? '#5653EC' : '#1F0073',
               color: '#fff',
               fontFamily: 'Poppins',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 600,
             }}
           >

@@ -26,7 +26,7 @@ const side = {
   background: '#1F0073',
   color: '#fff',
   fontFamily: 'Poppins',
-  fontSize: 14,
+  fontSize: '0.875rem',
   fontWeight: 600,
   minHeight: 24,
 } as const;
@@ -79,7 +79,7 @@ export function MonthlyNavigationWidget(props: {
             background: '#5653EC',
             color: '#fff',
             fontFamily: 'Poppins',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 800,
             whiteSpace: 'nowrap',
           }}
@@ -99,7 +99,7 @@ export function MonthlyNavigationWidget(props: {
           </button>
         </div>
       </div>
-      <span data-testid="month-range" style={{ fontFamily: 'Poppins', fontSize: 14, color: '#D3D2F5' }}>
+      <span data-testid="month-range" style={{ fontFamily: 'Poppins', fontSize: '0.875rem', color: '#D3D2F5' }}>
         {range}
       </span>
     </nav>

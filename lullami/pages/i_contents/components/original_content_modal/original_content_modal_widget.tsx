@@ -99,7 +99,9 @@ function SectionBlock({
   return (
     <section data-testid="content-section" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {title !== '' && (
-        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: 20, fontWeight: 800, color: '#fff' }}>{title}</h2>
+        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 800, color: '#fff' }}>
+          {title}
+        </h2>
       )}
       {body !== '' && <p style={text16}>{body}</p>}
       {image !== '' && (
@@ -121,7 +123,7 @@ function SectionBlock({
             <ContentImage src={image} fit="cover" />
           </button>
           {caption !== '' && (
-            <figcaption style={{ fontFamily: 'Poppins', fontSize: 14, color: '#A09FC2' }}>{caption}</figcaption>
+            <figcaption style={{ fontFamily: 'Poppins', fontSize: '0.875rem', color: '#A09FC2' }}>{caption}</figcaption>
           )}
         </figure>
       )}
@@ -179,7 +181,7 @@ function SourcesPanel({ content }: { content: ContentStruct }): ReactElement {
           justifyContent: 'space-between',
           alignItems: 'center',
           fontFamily: 'Poppins',
-          fontSize: 18,
+          fontSize: '1.125rem',
           fontWeight: 600,
           color: '#fff',
         }}
@@ -203,7 +205,7 @@ function SourcesPanel({ content }: { content: ContentStruct }): ReactElement {
           {(content.sources ?? []).map((s, i) => (
             <li
               key={i}
-              style={{ fontFamily: 'Poppins', fontSize: 14, color: '#fff', overflowWrap: 'anywhere' }}
+              style={{ fontFamily: 'Poppins', fontSize: '0.875rem', color: '#fff', overflowWrap: 'anywhere' }}
             >{`• ${s}`}</li>
           ))}
         </ul>

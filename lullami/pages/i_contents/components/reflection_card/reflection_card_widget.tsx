@@ -107,7 +107,7 @@ export function ReflectionCardWidget(props: {
             background: 'rgba(31,0,115,0.85)',
             borderRadius: 8,
             padding: '2px 10px',
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 600,
             minHeight: 18,
             whiteSpace: 'nowrap',
@@ -148,7 +148,7 @@ export function ReflectionCardWidget(props: {
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, minHeight: 0 }}>
           <div
             style={{
-              fontSize: 16,
+              fontSize: '1rem',
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
@@ -160,7 +160,7 @@ export function ReflectionCardWidget(props: {
           <div
             data-testid="quoted-answer"
             style={{
-              fontSize: 20,
+              fontSize: '1.25rem',
               fontWeight: 800,
               display: '-webkit-box',
               WebkitLineClamp: 4,
@@ -171,7 +171,7 @@ export function ReflectionCardWidget(props: {
           >
             {quotedAnswer(card.subTitle)}
           </div>
-          <div data-testid="answer-by" style={{ fontSize: 12, fontWeight: 600, marginTop: 'auto' }}>
+          <div data-testid="answer-by" style={{ fontSize: '0.75rem', fontWeight: 600, marginTop: 'auto' }}>
             {reflectionSubSubtitle(card, text)}
           </div>
         </div>
@@ -182,7 +182,7 @@ export function ReflectionCardWidget(props: {
             data-testid="reflection-question"
             style={{
               minHeight: 100,
-              fontSize: 22,
+              fontSize: '1.375rem',
               fontWeight: 800,
               display: '-webkit-box',
               WebkitLineClamp: 4,
@@ -207,7 +207,7 @@ export function ReflectionCardWidget(props: {
                 padding: '0 16px',
                 borderRadius: 20,
                 background: '#5653EC',
-                fontSize: 14,
+                fontSize: '0.875rem',
                 fontWeight: 600,
                 marginTop: 'auto',
               }}

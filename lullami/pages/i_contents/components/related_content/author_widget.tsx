@@ -36,15 +36,22 @@ export function AuthorWidget(props: { author: ContentStruct; onTap: () => Promis
         </svg>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ fontFamily: 'Poppins', fontSize: 12, fontWeight: 600, color: '#D3D2F5' }}>
+        <span style={{ fontFamily: 'Poppins', fontSize: '0.75rem', fontWeight: 600, color: '#D3D2F5' }}>
           {text('reviewed-by')}
         </span>
-        <span style={{ fontFamily: 'Poppins', fontSize: 14, fontWeight: 600, color: '#fff' }}>
+        <span style={{ fontFamily: 'Poppins', fontSize: '0.875rem', fontWeight: 600, color: '#fff' }}>
           {getTranslation(author.title, language)}
         </span>
         {topics.length > 0 && (
           <span
-            style={{ display: 'flex', flexWrap: 'wrap', gap: 8, fontFamily: 'Poppins', fontSize: 14, color: '#fff' }}
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: 8,
+              fontFamily: 'Poppins',
+              fontSize: '0.875rem',
+              color: '#fff',
+            }}
           >
             {topics.map((t, i) => (
               <span key={i}>{t}</span>

@@ -82,7 +82,7 @@ export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
       style={{ display: 'flex', flexDirection: 'column' }}
     >
       {props.title != null && props.title !== '' && (
-        <h2 style={{ margin: '38px 0', fontFamily: 'Poppins', fontSize: 20, fontWeight: 600, color: '#fff' }}>
+        <h2 style={{ margin: '38px 0', fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 600, color: '#fff' }}>
           {props.title}
         </h2>
       )}
@@ -115,7 +115,7 @@ export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
                   <span
                     style={{
                       fontFamily: 'Poppins',
-                      fontSize: 16,
+                      fontSize: '1rem',
                       fontWeight: 600,
                       color: '#fff',
                       display: '-webkit-box',

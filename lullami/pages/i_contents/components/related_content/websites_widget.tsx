@@ -26,7 +26,7 @@ export function WebsitesWidget(props: { content: ContentStruct }): ReactElement 
               background: '#1F0073',
               color: '#fff',
               fontFamily: 'Poppins',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 600,
             }}
           >

@@ -160,7 +160,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
             justifyContent: 'center',
             padding: '4px 16px',
             boxSizing: 'border-box',
-            fontSize: 14,
+            fontSize: '0.875rem',
             textAlign: 'center',
           }}
         >
@@ -189,7 +189,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
         </svg>
       </button>
       <CategoriesWidget categories={labels} />
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 600 }}>{title}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minHeight: 0, ...sheet.field(field !== '') }}>
         <textarea
           data-testid="answer-field"
@@ -205,7 +205,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
             flex: 1,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
-            fontSize: 16,
+            fontSize: '1rem',
             color: white,
             minHeight: 24,
           }}
@@ -215,7 +215,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
             data-testid="answer-counter"
             style={{
               alignSelf: 'flex-end',
-              fontSize: 12,
+              fontSize: '0.75rem',
               color: field.length > MAX_ANSWER_LENGTH ? '#FF8A8A' : 'rgba(255,255,255,0.7)',
             }}
           >
@@ -240,7 +240,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 600,
             background: enabled || sending ? '#5653EC' : 'rgba(255,255,255,0.15)',
             color: enabled || sending ? white : 'rgba(255,255,255,0.6)',
@@ -296,8 +296,8 @@ function SentOverlay({ text }: { text: (key: string) => string }): ReactElement 
           strokeLinejoin="round"
         />
       </svg>
-      <div style={{ fontSize: 18, fontWeight: 600 }}>{text('reflection-success-title-sharing')}</div>
-      <div style={{ fontSize: 16 }}>{text('reflection-success-body-sharing')}</div>
+      <div style={{ fontSize: '1.125rem', fontWeight: 600 }}>{text('reflection-success-title-sharing')}</div>
+      <div style={{ fontSize: '1rem' }}>{text('reflection-success-body-sharing')}</div>
     </div>
   );
 }

@@ -39,11 +39,18 @@ export function UnsaveContentWidget(props: { onConfirm: () => Promise<void>; clo
         <path d="M40 46h20" stroke="#5653EC" strokeWidth="6" strokeLinecap="round" />
       </svg>
       <h2
-        style={{ margin: 0, fontFamily: 'Poppins', fontSize: 22, fontWeight: 800, color: '#fff', textAlign: 'center' }}
+        style={{
+          margin: 0,
+          fontFamily: 'Poppins',
+          fontSize: '1.375rem',
+          fontWeight: 800,
+          color: '#fff',
+          textAlign: 'center',
+        }}
       >
         {text('unsave-bite-title')}
       </h2>
-      <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: 16, color: '#D3D2F5', textAlign: 'center' }}>
+      <p style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1rem', color: '#D3D2F5', textAlign: 'center' }}>
         {text('unsave-bite-description')}
       </p>
       <div style={{ flex: 1 }} />
@@ -62,7 +69,7 @@ export function UnsaveContentWidget(props: { onConfirm: () => Promise<void>; clo
           background: '#5653EC',
           color: '#fff',
           fontFamily: 'Poppins',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 600,
           display: 'flex',
           alignItems: 'center',

@@ -36,7 +36,7 @@ const iconButton = {
   justifyContent: 'center',
   flex: 'none',
 } as const;
-const heading = { margin: 0, fontFamily: 'Poppins', fontSize: 16, fontWeight: 600, color: '#fff' } as const;
+const heading = { margin: 0, fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600, color: '#fff' } as const;
 
 function searchLibrary(text: string): Promise<ContentStruct[]> {
   return ZBAlgoliaManager.instance.algoliaQuery(text).then((hits) => {
@@ -62,7 +62,7 @@ function ConfirmClearSheet(props: { close: (yes: boolean) => void }): ReactEleme
       textAlign: 'center',
       lineHeight: '51px',
       fontFamily: 'Poppins',
-      fontSize: 16,
+      fontSize: '1rem',
       fontWeight: 600,
       color: '#fff',
       background: primary ? '#5653EC' : 'transparent',
@@ -80,7 +80,7 @@ function ConfirmClearSheet(props: { close: (yes: boolean) => void }): ReactEleme
         gap: 16,
       }}
     >
-      <h2 style={{ ...heading, fontSize: 20, textAlign: 'center' }}>{text('clear-search-history')}</h2>
+      <h2 style={{ ...heading, fontSize: '1.25rem', textAlign: 'center' }}>{text('clear-search-history')}</h2>
       <button type="button" data-testid="clear-confirm" style={button(true)} onClick={() => props.close(true)}>
         {text('clear')}
       </button>
@@ -229,7 +229,7 @@ export function SearchWidget(props: {
             background: 'transparent',
             color: '#fff',
             fontFamily: 'Poppins',
-            fontSize: 16,
+            fontSize: '1rem',
           }}
         />
         {value !== '' && (
@@ -296,7 +296,7 @@ export function SearchWidget(props: {
                       cursor: 'pointer',
                       color: '#8F8DFF',
                       fontFamily: 'Poppins',
-                      fontSize: 14,
+                      fontSize: '0.875rem',
                       fontWeight: 600,
                     }}
                   >
@@ -337,7 +337,7 @@ export function SearchWidget(props: {
                           alignItems: 'center',
                           gap: 8,
                           fontFamily: 'Poppins',
-                          fontSize: 14,
+                          fontSize: '0.875rem',
                           color: '#fff',
                         }}
                       >
@@ -393,7 +393,7 @@ export function SearchWidget(props: {
                   <span
                     style={{
                       fontFamily: 'Poppins',
-                      fontSize: 12,
+                      fontSize: '0.75rem',
                       fontWeight: 600,
                       color: '#fff',
                       display: '-webkit-box',
@@ -457,7 +457,7 @@ export function SearchWidget(props: {
                             background: '#5653EC',
                             color: '#fff',
                             fontFamily: 'Poppins',
-                            fontSize: 14,
+                            fontSize: '0.875rem',
                             fontWeight: 600,
                           }}
                         >

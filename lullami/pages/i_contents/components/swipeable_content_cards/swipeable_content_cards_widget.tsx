@@ -25,11 +25,8 @@ export function SwipeableContentCardsWidget(props: { explorePageAvailable?: bool
   const deck = [...monthlyContents];
   const title = formatTemplate('contents-explore-section', translations, language);
   return (
-    <section
-      aria-label={title}
-      data-testid="explore-section"
-      style={{ display: 'flex', flexDirection: 'column', gap: 24 }}
-    >
+    // the deck inside is the region of this name
+    <section data-testid="explore-section" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
       {wrapWithModel({
         model: model.sectionTitleModel,
         updateCallback: () => {},

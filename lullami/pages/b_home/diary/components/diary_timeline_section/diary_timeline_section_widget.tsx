@@ -66,7 +66,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 }}>
+          <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 800 }}>
             {text('home-momentSection-title')}
           </span>
           {wrapWithModel({
@@ -92,7 +92,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 14,
+              fontSize: '0.875rem',
             }}
           >
             ✎
@@ -126,7 +126,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
                 text={text('learningLabel') || 'Learning ...'}
                 showIcon
                 icon={
-                  <span aria-hidden style={{ color: '#F9C400', fontSize: 12 }}>
+                  <span aria-hidden style={{ color: '#F9C400', fontSize: '0.75rem' }}>
                     ⚗
                   </span>
                 }

@@ -61,7 +61,7 @@ export function TimelineEmptyEntryWidget(): ReactElement {
         style={{
           color: '#fff',
           fontFamily: 'Poppins',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           textAlign: 'center',
           padding: '0 8px',

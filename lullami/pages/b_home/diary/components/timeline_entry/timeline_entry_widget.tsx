@@ -19,7 +19,7 @@ const SECONDARY = 0xff5653ec;
 const TERTIARY = '#4B9EFF';
 const DOUBLE_TAP_MS = 300;
 const BLINK_CSS = '@keyframes zb-blink { from { opacity: 0 } to { opacity: 1 } }';
-const text12: CSSProperties = { color: '#fff', fontFamily: 'Poppins', fontSize: 12, fontWeight: 600 };
+const text12: CSSProperties = { color: '#fff', fontFamily: 'Poppins', fontSize: '0.75rem', fontWeight: 600 };
 const tapArea: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', userSelect: 'none' };
 
 const FETCHED: Partial<Record<MomentType, keyof TimelineEntryModel>> = {
@@ -68,7 +68,7 @@ function CheckLabel({ label }: { label: string }): ReactElement {
         gap: 4,
       }}
     >
-      <span aria-hidden style={{ color: '#A4E518', fontSize: 14, fontWeight: 800 }}>
+      <span aria-hidden style={{ color: '#A4E518', fontSize: '0.875rem', fontWeight: 800 }}>
         ✓
       </span>
       {label}
@@ -120,7 +120,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
           all: 'unset',
           ...tapArea,
           ...text12,
-          fontSize: 14,
+          fontSize: '0.875rem',
           width: 180,
           maxHeight: 140,
           marginTop: 16,

@@ -109,7 +109,7 @@ function Legend({ items }: { items: ReadonlyArray<[string, ArgbColor]> }): React
               gap: 6,
               color: '#fff',
               fontFamily: 'Poppins',
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 600,
               whiteSpace: 'nowrap',
             }}
@@ -156,7 +156,7 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
         ) : (
           drawn
         )}
-        <div style={{ textAlign: 'center', color: '#fff', fontFamily: 'Poppins', fontSize: 12 }}>
+        <div style={{ textAlign: 'center', color: '#fff', fontFamily: 'Poppins', fontSize: '0.75rem' }}>
           {text('age-months')}
         </div>
         <AuthUserStreamWidget
@@ -232,13 +232,13 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 }}>
           <div style={{ minWidth: 0 }}>
-            <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: 18, fontWeight: 700 }}>
+            <h2 style={{ margin: 0, color: '#fff', fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 700 }}>
               {props.title}
             </h2>
             {props.subtitle !== '' && (
               <p
                 data-testid="chart-subtitle"
-                style={{ margin: '2px 0 0', color: '#A1CDFF', fontFamily: 'Poppins', fontSize: 13 }}
+                style={{ margin: '2px 0 0', color: '#A1CDFF', fontFamily: 'Poppins', fontSize: '0.8125rem' }}
               >
                 {props.subtitle}
               </p>
@@ -260,7 +260,7 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
                   color: '#fff',
                   textAlign: 'center',
                   lineHeight: '30px',
-                  fontSize: 22,
+                  fontSize: '1.375rem',
                 }}
               >
                 +

@@ -154,7 +154,9 @@ export function InsightQuestionsWidget(): ReactElement {
         }
         return (
           <section data-testid="insight-questions" style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
-            <h2 style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: 20, fontWeight: 800 }}>
+            <h2
+              style={{ margin: '0 16px', color: '#fff', fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 800 }}
+            >
               {age
                 ? text('insights-curated-questions', { ageInMonths: age.months })
                 : text('insights-curated-questions-general')}

@@ -23,8 +23,10 @@ export interface PersonalInsightWidgetProps {
   buttonText: string;
   onPressed: () => Promise<void>;
   featureType?: FeatureType | null;
-  /** the card's name for tests and assistive technology */
+  /** the card's name for tests */
   name: string;
+  /** the card's name for assistive technology, in the app language */
+  label: string;
 }
 
 const BUTTON = new ZBButtonOptions({
@@ -56,7 +58,7 @@ export function PersonalInsightWidget(props: PersonalInsightWidgetProps): ReactE
   return (
     <div
       role="listitem"
-      aria-label={props.name}
+      aria-label={props.label}
       data-testid={`personal-insight-${props.name}`}
       style={{
         width: '85vw',
@@ -77,7 +79,7 @@ export function PersonalInsightWidget(props: PersonalInsightWidgetProps): ReactE
           margin: 0,
           color: '#fff',
           fontFamily: 'Poppins',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 400,
           textAlign: 'center',
           overflowWrap: 'anywhere',

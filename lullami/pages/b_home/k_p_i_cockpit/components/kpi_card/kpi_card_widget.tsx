@@ -104,7 +104,7 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
           style={{
             color: '#A1CDFF',
             fontFamily: 'Poppins',
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 600,
             lineHeight: 1.2,
             overflow: 'hidden',

@@ -48,11 +48,12 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
   const event = (eventName: string, extra: { componentName?: string } = {}) =>
     trackEvent(new TrackingPropsStruct({ eventName, screenName: props.screenName, ...extra }), BAR_DESTINATIONS());
 
+  // Start, stop and close are one button that changes: focus stays on it as it turns.
   let main: ReactElement;
   if (props.isFinished) {
     main = (
       <ZBButtonWidget
-        key="close"
+        key="main"
         text={text('close')}
         onPressed={props.onClose}
         options={options(0xff1f0073)}
@@ -66,7 +67,7 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
     };
     main = (
       <ZBButtonWidget
-        key="stop"
+        key="main"
         text={props.stopLabel}
         onPressed={stop}
         options={options(0xff4b9eff)}
@@ -83,7 +84,7 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
     };
     main = (
       <ZBButtonWidget
-        key="start"
+        key="main"
         text={props.startLabel}
         onPressed={start}
         options={options(0xff3d10b5, 0x545653ec)}

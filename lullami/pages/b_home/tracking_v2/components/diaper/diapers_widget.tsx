@@ -41,7 +41,7 @@ function DiaperWidget(props: {
           borderRadius: 8,
           background: color,
           color: '#fff',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           padding: '4px 8px',
           fontFamily: 'Poppins',
@@ -86,7 +86,7 @@ export function DiapersWidget(props: {
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
+      <span style={{ fontSize: '1.125rem', fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
         {text('diaper-state')}
       </span>
       <div

@@ -48,7 +48,7 @@ function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
           borderRadius: 8,
           background: color,
           color: '#fff',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           padding: '4px 8px',
           fontFamily: 'Poppins',
@@ -93,7 +93,7 @@ function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
           borderRadius: 12,
           background: '#3D10B5',
           color: '#fff',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           fontFamily: 'Poppins',
         }}

@@ -44,7 +44,9 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 17, alignItems: 'stretch' }}>
       {props.title !== '' && (
-        <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>{props.title}</span>
+        <span style={{ fontSize: '1.125rem', fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
+          {props.title}
+        </span>
       )}
       <div
         style={{
@@ -70,14 +72,14 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
             border: 'none',
             outline: 'none',
             color: '#fff',
-            fontSize: 20,
+            fontSize: '1.25rem',
             fontWeight: 800,
             fontFamily: 'Poppins',
           }}
         />
       </div>
       {showMessage && (
-        <span role="alert" style={{ color: '#FF4D3C', fontSize: 18, fontFamily: 'Poppins' }}>
+        <span role="alert" style={{ color: '#FF4D3C', fontSize: '1.125rem', fontFamily: 'Poppins' }}>
           {`${text('valid-values-between')} ${decimal(model.minimumInUnit!)}-${decimal(model.maximumInUnit!)}${props.unitSymbol}`}
         </span>
       )}

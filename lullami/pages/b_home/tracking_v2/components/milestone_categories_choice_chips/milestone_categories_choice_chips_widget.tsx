@@ -38,7 +38,7 @@ export function MilestoneCategoriesChoiceChipsWidget(props: {
               padding: '0 8px',
               background: '#5653EC',
               color: '#F9C400',
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 600,
               fontFamily: 'Poppins',
             }}

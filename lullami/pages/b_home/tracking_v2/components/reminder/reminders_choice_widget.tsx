@@ -74,7 +74,7 @@ function CustomTimeWidget(props: {
       >
         ×
       </button>
-      <span style={{ fontSize: 22, fontWeight: 800 }}>{text('custom-time')}</span>
+      <span style={{ fontSize: '1.375rem', fontWeight: 800 }}>{text('custom-time')}</span>
       <input
         aria-label={text('custom-time') || 'custom time'}
         autoFocus
@@ -93,7 +93,7 @@ function CustomTimeWidget(props: {
           borderRadius: 20,
           border: 'none',
           textAlign: 'center',
-          fontSize: 20,
+          fontSize: '1.25rem',
           background: '#1F0073',
           color: '#fff',
         }}
@@ -200,7 +200,7 @@ export function RemindersChoiceWidget(props: {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <span style={{ fontSize: 18, fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
+      <span style={{ fontSize: '1.125rem', fontWeight: 600, color: '#fff', fontFamily: 'Poppins' }}>
         {text('set-reminder')}
       </span>
       <ZembraChoiceChips

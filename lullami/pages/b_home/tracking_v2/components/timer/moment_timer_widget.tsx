@@ -27,7 +27,7 @@ function DisplayTimeWidget({ value, label }: { value: string; label: string }): 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 50,
+          fontSize: '3.125rem',
           fontWeight: 800,
           color: '#fff',
           fontFamily: 'Poppins',
@@ -36,7 +36,7 @@ function DisplayTimeWidget({ value, label }: { value: string; label: string }): 
       >
         {value.slice(0, 10)}
       </span>
-      <span style={{ fontSize: 18, fontWeight: 400, color: '#A1CDFF', fontFamily: 'Poppins' }}>{label}</span>
+      <span style={{ fontSize: '1.125rem', fontWeight: 400, color: '#A1CDFF', fontFamily: 'Poppins' }}>{label}</span>
     </div>
   );
 }
@@ -78,7 +78,7 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
     if (model.isPaused) await props.onPause();
     else await props.onResume();
   };
-  const colon = <span style={{ fontSize: 50, fontWeight: 800, color: '#fff', lineHeight: '60px' }}>:</span>;
+  const colon = <span style={{ fontSize: '3.125rem', fontWeight: 800, color: '#fff', lineHeight: '60px' }}>:</span>;
   return (
     <div data-testid="moment-timer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <div role="timer" aria-label={text('a11y-tracked-time')} style={{ display: 'flex', gap: 7 }}>
@@ -132,7 +132,7 @@ export function TimePlaceholderWidget(): ReactElement {
       }}
     >
       <span>{warning}</span>
-      <span style={{ fontSize: 32, fontWeight: 800, whiteSpace: 'nowrap' }}>{'> 16:00:00'}</span>
+      <span style={{ fontSize: '2rem', fontWeight: 800, whiteSpace: 'nowrap' }}>{'> 16:00:00'}</span>
     </div>
   );
 }

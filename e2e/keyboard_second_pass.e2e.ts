@@ -1,0 +1,217 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { doc, updateDoc } from '@platform/firestore/index';
+import { openDiary } from './diary_fixture';
+import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
+import { open } from './tracking_fixture';
+import { expectNoSeriousAxeViolations } from './axe';
+
+/** Whether the app's focus ring is drawn around the element (or the box holding a hidden field). */
+function ringed(el: Locator): Promise<boolean> {
+  return el.evaluate((e) => {
+    const box = e.closest('.zb-focus-within') ?? e;
+    const s = getComputedStyle(box);
+    return s.outlineStyle === 'solid' && parseFloat(s.outlineWidth) >= 2;
+  });
+}
+
+async function onboardingNamePage(page: Page, language: 'en' | 'de'): Promise<void> {
+  if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+  await page.goto(base());
+  await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+  await page.locator('[data-key="get-started"] button').click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+}
+
+function hub(page: Page, language: 'en' | 'de'): Promise<string> {
+  const birthday = new Date();
+  birthday.setMonth(birthday.getMonth() - 5);
+  return openContentsTab(page, birthday, { now: new Date(), language, fields: { randomNumber: 17 } });
+}
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`in ${language}`, () => {
+    test('each text field shows the focus ring when it has focus', async ({ page }) => {
+      await onboardingNamePage(page, language);
+      const name = page.locator('[data-page="1"] input').first();
+      await name.focus();
+      expect(await ringed(name)).toBe(true);
+
+      await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language });
+      await page.getByTestId('details-button').click();
+      const note = page.getByTestId('tracking-entry').locator('textarea:not([inert] *)');
+      await note.focus();
+      expect(await ringed(note)).toBe(true);
+    });
+
+    test('the hub search field shows the focus ring', async ({ page }) => {
+      await hub(page, language);
+      const field = page.getByRole('searchbox').first();
+      await field.focus();
+      expect(await ringed(field)).toBe(true);
+    });
+
+    test('Escape closes the expert sheet and the reflection answer sheet, and focus goes back to what opened them', async ({
+      page,
+    }) => {
+      await hub(page, language);
+      const expert = page.getByTestId('our-experts').getByRole('button').first();
+      await expert.scrollIntoViewIfNeeded();
+      await expert.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('modal-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(expert).toBeFocused();
+
+      await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
+      const answer = page
+        .getByTestId('reflection-deck')
+        .locator('[data-testid="swipe-card"]:not([aria-hidden])')
+        .getByTestId('answer-reflection');
+      // the deck may start on another parent's answer: the keyboard turns it
+      for (let i = 0; i < 20 && (await answer.count()) === 0; i++)
+        await page.getByTestId('reflection-deck').getByRole('region').press('ArrowLeft');
+      await answer.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('response-sheet')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('response-sheet')).toHaveCount(0);
+      await expect(answer).toBeFocused();
+    });
+  });
+}
+
+/** English names a German screen must not read out. */
+const ENGLISH = [
+  'fewer weeks',
+  'more weeks',
+  'one nap less',
+  'one nap more',
+  'sleep expert',
+  'feeding expert',
+  'Loading',
+  'card stack',
+  'Cards',
+];
+
+const SCREENS: Array<[string, string]> = [
+  ['Contents', '/contents'],
+  ['DiaryV2', '/diaryV2'],
+  ['Milestones', '/milestones'],
+  ['Insights', '/insights?insightsType=all'],
+  ['Settings', '/settings'],
+  ['SleepPlan', '/sleepPlan'],
+  ['AudioLibrary', '/audioLibrary'],
+  ['AudioLibrary', '/audioLibrary?showBack=true'],
+  ['ProfilePage', '/profilePage'],
+  ['EditLanguage', '/changeLanguage'],
+  ['EditDatePicker', '/changeDatePicker'],
+  ['TrackingEntryV2', '/trackingEntryV2?initialMomentType=sleep'],
+];
+
+for (const language of ['en', 'de'] as const) {
+  test(`every screen has one top heading, axe finds nothing serious, and a German one reads no English name (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await hub(page, language);
+    for (const [name, path] of SCREENS) {
+      await page.goto(`${base()}${path}`);
+      await expect(route(page), path).toHaveAttribute('data-route', name, { timeout: 15_000 });
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1 }), path).toHaveCount(1);
+      await expectNoSeriousAxeViolations(page);
+      if (language !== 'de') continue;
+      const tree = await page.locator('body').ariaSnapshot();
+      for (const word of ENGLISH) expect(tree, `${path}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
+    }
+    // the audio screen has its heading too (its unnamed start button is still open)
+    await page.goto(`${base()}/trackingEntryV2?initialMomentType=audio`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  });
+}
+
+test.describe('with less motion asked for', () => {
+  test('no animation runs without end on the diary, the hub and the tracking screen', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const endless = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations === Infinity)
+          .map((a) => (a as CSSAnimation).animationName ?? 'script'),
+      );
+    await openDiary(page);
+    expect(await endless()).toEqual([]);
+    await open(page, () => '/trackingEntryV2?initialMomentType=sleep');
+    expect(await endless()).toEqual([]);
+  });
+
+  test('the rocking highlight stands still on the hub', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const uid = await hub(page, 'en');
+    await asPageParent(page, (db) => updateDoc(doc(db, 'users', uid), { randomNumber: 17 }));
+    const endless = await page.evaluate(
+      () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations === Infinity).length,
+    );
+    expect(endless).toBe(0);
+  });
+});
+
+test('a screen change puts focus on the new screen heading, and the sleep bar keeps focus as it turns', async ({
+  page,
+}) => {
+  await openDiary(page);
+  await page.getByTestId('fab-button').focus();
+  await page.keyboard.press('Enter');
+  const row = page.getByTestId('fab-row-sleep');
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+
+  const start = page.getByRole('button', { name: 'Mia fell asleep' });
+  await start.focus();
+  await page.keyboard.press('Enter');
+  const stop = page.getByRole('button', { name: 'Mia woke up' });
+  await expect(stop).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+});
+
+/** The screen's texts whose size does not double when the parent doubles the browser's font size. */
+function grownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+      (el) =>
+        el.getClientRects().length > 0 &&
+        Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''),
+    );
+    const before = texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    document.documentElement.style.fontSize = '200%';
+    const after = texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    document.documentElement.style.fontSize = '';
+    return texts.filter((_, i) => after[i] < before[i] * 1.9).map((el) => (el.textContent ?? '').trim().slice(0, 30));
+  });
+}
+
+test('the texts grow with the browser font size on settings, diary, sleep plan, audio library and hub', async ({
+  page,
+}) => {
+  await hub(page, 'en');
+  for (const [name, path] of SCREENS.filter(([n]) =>
+    ['Settings', 'DiaryV2', 'SleepPlan', 'AudioLibrary', 'Contents'].includes(n),
+  )) {
+    await page.goto(`${base()}${path}`);
+    await expect(route(page), path).toHaveAttribute('data-route', name, { timeout: 15_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    // the diary's sleeping "z" is a drawing, sized with its picture
+    expect(
+      (await grownTexts(page)).filter((t) => t !== 'z'),
+      path,
+    ).toEqual([]);
+  }
+});
