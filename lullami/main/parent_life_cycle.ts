@@ -1,3 +1,5 @@
+import { getAuth } from '@platform/auth/index';
+import { clearLocalCache, getFirestore } from '@platform/firestore/index';
 import { ZBAppState } from '../app_state';
 import { setCurrentUserRecord } from '../auth/current_user';
 import { dailyNapCount } from '../actions/clear_daily_cache';
@@ -75,6 +77,8 @@ export function leaveParent(): void {
   state.dailyCache = '';
   // what this parent was playing is theirs, not the next parent's
   AudioServiceProvider.peek()?.leaveParent();
+  // and so is what the store keeps on this device, with the writes it has not sent yet
+  void clearLocalCache(getFirestore(), getAuth().currentUser?.uid ?? null);
 }
 
 /**

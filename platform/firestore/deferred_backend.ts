@@ -17,5 +17,6 @@ export function deferredBackend(load: () => Promise<StoreBackend>): StoreBackend
     listenQuery: (q, observer) => listenWhenLoaded(backend(), (b) => b.listenQuery(q, observer), observer.error),
     commit: async (writes) => (await backend()).commit(writes),
     terminate: async () => (await backend()).terminate(),
+    clearLocalCache: async (owner) => (await backend()).clearLocalCache?.(owner),
   };
 }
