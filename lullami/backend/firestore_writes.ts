@@ -13,6 +13,9 @@ export function showRefusedWrite(): void {
   showSnackBar(formatTemplate(REFUSED_KEY, s.translations, s.language ?? 'en') || REFUSED_TEXT);
 }
 
+/** For a write the parent did not make (a repair, a record of what played): a refusal is only logged. */
+export function quietly(): void {}
+
 /**
  * A write a screen counts as done at once, without waiting for the server: the store shows it on
  * every screen as it is made and keeps it until the server has it, also across a closed page. While

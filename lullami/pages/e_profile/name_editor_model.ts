@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
@@ -75,7 +76,7 @@ export async function saveName(kind: NameKind, name: string, required: string): 
   if (error !== null) return error;
   const ref = currentUserReference();
   if (!ref) return required;
-  await updateDoc(ref, kind.store(name));
+  writeBehind(updateDoc(ref, kind.store(name)));
   await updateProfile(kind.profile(name));
   await trackEvent(kind.event(name));
   return null;

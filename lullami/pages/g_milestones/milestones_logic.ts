@@ -7,6 +7,7 @@ import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 
 /** How many weekly updates the row shows at most. */
 export const MAX_WEEKLY_UPDATES = 5;
@@ -133,6 +134,8 @@ export class AlreadyRecordedError extends Error {
 /**
  * Records a milestone as a memory: the memory and the used-milestones entry in one batch, so
  * neither is written without the other. Refused while the milestone is recorded or being recorded.
+ * Done at once on every screen; should the server refuse the batch, `onRefused` is told and the
+ * milestone may be recorded again.
  */
 export async function recordMilestone(options: {
   milestone: MilestonesRecord;
@@ -140,6 +143,7 @@ export async function recordMilestone(options: {
   used: ReadonlySet<string>;
   language: Language;
   date: Date;
+  onRefused: (error: unknown) => void;
 }): Promise<MomentsRecord> {
   const { milestone, user } = options;
   const path = milestone.reference.path;
@@ -151,7 +155,10 @@ export async function recordMilestone(options: {
     const batch = writeBatch(getFirestore());
     batch.set(reference, data);
     batch.update(user, { usedMilestones: arrayUnion(milestone.reference) });
-    await batch.commit();
+    writeBehind(batch.commit(), (error) => {
+      inFlight.delete(path);
+      options.onRefused(error);
+    });
     return MomentsRecord.getDocumentFromData(data, reference);
   } catch (error) {
     inFlight.delete(path);

@@ -1,19 +1,23 @@
-import { arrayRemove, deleteDoc, updateDoc } from '@platform/firestore/index';
+import { arrayRemove, getFirestore, writeBatch } from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 
 /**
- * Deletes a moment: its milestone leaves the parent's used milestones first, so a failure in
- * between never leaves a used milestone without its memory; then "Entry Deleted" is sent.
+ * Deletes a moment, done at once on every screen: its milestone leaves the parent's used milestones
+ * in the same write, so that no used milestone is left without its memory; then "Entry Deleted" is
+ * sent. A refusal by the server brings the moment back and tells the parent.
  */
-export async function deleteMoment(moment: MomentsRecord): Promise<void> {
+export function deleteMoment(moment: MomentsRecord): void {
   const milestone = moment.milestoneRef;
   const user = currentUserReference();
-  if (milestone && user) await updateDoc(user, { usedMilestones: arrayRemove(milestone) });
-  await deleteDoc(moment.reference);
+  const batch = writeBatch(getFirestore());
+  if (milestone && user) batch.update(user, { usedMilestones: arrayRemove(milestone) });
+  batch.delete(moment.reference);
+  writeBehind(batch.commit());
   void trackEvent(
     new TrackingPropsStruct({ eventName: 'Entry Deleted' }),
     new TrackingDestinationsStruct({ braze: true }),

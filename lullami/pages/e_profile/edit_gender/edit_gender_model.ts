@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { generateAllGrowthCharts } from '@lullami/actions/generate_all_growth_charts';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -29,7 +30,7 @@ export class EditGenderModel extends ZembraModel {
 export async function saveGender(gender: Gender | null, languageCode: string): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref) return false;
-  await updateDoc(ref, createUsersRecordData({ gender }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ gender })));
   await generateAllGrowthCharts({ languageCode });
   void trackEvent(
     new TrackingPropsStruct({

@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -40,12 +41,14 @@ export class EditNightSleepRangeModel extends ZembraModel {
 export async function saveNightSleepRange(bedtime: Date | null, morningRise: Date | null): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref || !bedtime || !morningRise) return false;
-  await updateDoc(
-    ref,
-    createUsersRecordData({
-      nightSleepStartTime: dateToDecimalHours(bedtime),
-      nightSleepEndTime: dateToDecimalHours(morningRise),
-    }),
+  writeBehind(
+    updateDoc(
+      ref,
+      createUsersRecordData({
+        nightSleepStartTime: dateToDecimalHours(bedtime),
+        nightSleepEndTime: dateToDecimalHours(morningRise),
+      }),
+    ),
   );
   await trackEvent(
     new TrackingPropsStruct({

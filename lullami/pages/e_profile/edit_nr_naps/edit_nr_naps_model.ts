@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { ZBAppState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -61,7 +62,7 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
   const ref = currentUserReference();
   if (!ref) return false;
   const goal = suggestedNaps + napsOffset;
-  await updateDoc(ref, createUsersRecordData({ nrNapsOffset: napsOffset }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ nrNapsOffset: napsOffset })));
   ZBAppState.instance.nrOfNaps = goal;
   await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
   await trackEvent(
@@ -79,5 +80,5 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
 export async function setForceNaps(on: boolean): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateDoc(ref, createUsersRecordData({ forceNaps: on }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ forceNaps: on })));
 }

@@ -1,4 +1,5 @@
 import { deleteDoc, setDoc, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { SleepTimesRecord, createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
@@ -97,7 +98,7 @@ export async function saveSleepTime(
   };
   let saved: SleepTimesRecord;
   if (existing) {
-    await updateDoc(existing.reference, data);
+    writeBehind(updateDoc(existing.reference, data));
     saved = SleepTimesRecord.getDocumentFromData(data, existing.reference);
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'Updated Sleep Time ', ...times }),
@@ -105,9 +106,9 @@ export async function saveSleepTime(
     );
   } else {
     const reference = SleepTimesRecord.createDoc(user);
-    await setDoc(reference, data);
+    writeBehind(setDoc(reference, data));
     saved = SleepTimesRecord.getDocumentFromData(data, reference);
-    if (draft.isNightSleep) await updateDoc(user, createUsersRecordData({ nightSleepRef: reference }));
+    if (draft.isNightSleep) writeBehind(updateDoc(user, createUsersRecordData({ nightSleepRef: reference })));
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'New Sleep Time Added ', ...times }),
       new TrackingDestinationsStruct({ braze: true }),
@@ -119,7 +120,7 @@ export async function saveSleepTime(
 
 /** Deletes a planned nap and takes its reminder along. */
 export async function deleteSleepTime(sleepTime: SleepTimesRecord): Promise<void> {
-  await deleteDoc(sleepTime.reference);
+  writeBehind(deleteDoc(sleepTime.reference));
   await replanInCurrentMode();
 }
 

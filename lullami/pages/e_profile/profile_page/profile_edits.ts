@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { ZBAppState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/actions/app_overlays';
 import { currentUserReference } from '@lullami/auth/current_user';
@@ -24,7 +25,7 @@ export async function changeProfilePhoto(context: UploadContext): Promise<boolea
   const urls = await pickAndUploadMedia(context, { photosOnly: true });
   const ref = currentUserReference();
   if (!urls || !ref) return false;
-  await updateDoc(ref, createUsersRecordData({ photoUrl: urls[0] }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ photoUrl: urls[0] })));
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'Update Profile Pic', componentName: 'Profile' }),
     new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
@@ -44,7 +45,7 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
     showSnackBar(text('setBirthday-validationError-futureDate'), { durationMs: FUTURE_BIRTHDAY_MESSAGE_MS });
     return null;
   }
-  await updateDoc(ref, createUsersRecordData({ babyBirthday: picked, nrNapsOffset: 0 }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ babyBirthday: picked, nrNapsOffset: 0 })));
   // from the picked day itself: the cached users document may still hold the old birthday
   const suggested = await getSuggestedNapsPerDay(dateDiff(picked, now, 'months'));
   ZBAppState.instance.nrOfNaps = suggested;
@@ -68,6 +69,6 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
 export async function changeDueDate(picked: Date): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateDoc(ref, createUsersRecordData({ babyDueDate: picked }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ babyDueDate: picked })));
   await updateProfile(new TrackingPropsStruct({ dueDate: picked }));
 }

@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { currentUserReference, setCurrentUserRecord } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
@@ -12,7 +13,7 @@ import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timel
 export async function setSmartReminders(on: boolean): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateDoc(ref, createUsersRecordData({ smartReminders: on }));
+  writeBehind(updateDoc(ref, createUsersRecordData({ smartReminders: on })));
   // The prediction reads the cached document; it must see the new mode before the listener brings it.
   // The choice is stored now: a failing re-plan is logged, not reported as a failed switch.
   try {

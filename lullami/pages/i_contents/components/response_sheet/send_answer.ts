@@ -7,6 +7,7 @@ import {
   type DocumentReference,
 } from '@platform/firestore/index';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { createReflectionResponsesRecordData } from '@lullami/backend/schema/reflection_responses_record';
 import { createReflectionTypeStruct } from '@lullami/backend/schema/structs/reflection_type_struct';
 import {
@@ -47,7 +48,8 @@ const USERS_ARRAY: Record<AnswerKind, string | null> = {
 
 /**
  * Stores the answer for review, and its entry in the parent's answer list, in one batch: either
- * both are written or neither. The backend stores every answer as not reviewed.
+ * both are written or neither. The backend stores every answer as not reviewed. Sent at once, as
+ * soon as the server can be reached; a refusal is told to the parent.
  */
 export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): Promise<DocumentReference> {
   const me = currentUserReference();
@@ -82,6 +84,6 @@ export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): 
     );
     batch.update(me, { [array]: arrayUnion(entry) });
   }
-  await batch.commit();
+  writeBehind(batch.commit());
   return ref;
 }

@@ -7,6 +7,7 @@ import {
   updateDoc,
 } from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
+import { writeBehind } from '@lullami/backend/firestore_writes';
 import { mapToFirestore } from '@lullami/backend/schema/util/firestore_util';
 import { pushItemToFrontOfArray } from '@lullami/zembra/custom_functions/push_item_to_front_of_array';
 
@@ -25,11 +26,11 @@ function textList(value: unknown): string[] {
 
 /** Adds the item to the parent's saved items; a key already saved stays there once. */
 export async function saveContent(key: string): Promise<void> {
-  await updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayUnion(key) }));
+  writeBehind(updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayUnion(key) })));
 }
 
 export async function unsaveContent(key: string): Promise<void> {
-  await updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayRemove(key) }));
+  writeBehind(updateDoc(parentRef(), mapToFirestore({ likedKnowledgeBiteKeys: arrayRemove(key) })));
 }
 
 /**
@@ -61,9 +62,9 @@ export async function addRecentSearch(term: string): Promise<boolean> {
 }
 
 export async function removeRecentSearch(term: string): Promise<void> {
-  await updateDoc(parentRef(), { recentArticlesSearches: arrayRemove(term) });
+  writeBehind(updateDoc(parentRef(), { recentArticlesSearches: arrayRemove(term) }));
 }
 
 export async function clearRecentSearches(): Promise<void> {
-  await updateDoc(parentRef(), { recentArticlesSearches: deleteField() });
+  writeBehind(updateDoc(parentRef(), { recentArticlesSearches: deleteField() }));
 }
