@@ -164,7 +164,10 @@ describe('the store with a copy on the device', () => {
     conn.close();
     await keep(name, { wid, uid: 'A', writes });
 
-    const db = open('A', await openLocalCache('A', { name }));
+    // the connection signed in before the store's code was there
+    const ready = createRealtimeConnection({ url: url(), auth: server!.auth('A'), WebSocket: NodeWebSocket });
+    await ready.request('store', { op: 'get', path: 'users/A' });
+    const db = createRemoteFirestore({ connection: ready, cache: await openLocalCache('A', { name }) });
     await answered(name, 'A');
     expect(await server!.ctx.store.get('users/A/counts/c')).toEqual({ n: 1 });
     await db._backend.terminate();

@@ -188,14 +188,7 @@ class RemoteBackend implements StoreBackend {
         this.offline = false;
         // the views shown so far are this parent's: those of the last session, or the cached ones
         const sameUser = uid === (this.sessionUid === undefined ? this.owner : this.sessionUid);
-        this.sessionUid = uid;
-        if (this.cache && uid !== null && uid !== this.owner) {
-          // the first sign-in on this device takes the cache; another parent's data is not theirs
-          if (this.owner === null) this.owner = uid;
-          else this.clearLocal(uid);
-        }
-        // older than anything asked in this session, so they go first
-        this.sendHeld();
+        this.signedIn(uid);
         // a new session has none of our listeners: ask again; each answers with its full result.
         // A listen request still waiting to be sent goes out in this session right after this, so
         // its listener is not asked for twice (the server refuses a second listen of one id).
@@ -209,6 +202,20 @@ class RemoteBackend implements StoreBackend {
         }
       }),
     );
+    // the connection may have been signed in before this code was there
+    if (conn.ready) this.signedIn(conn.uid);
+  }
+
+  /** A session of the connection signed in as uid. */
+  private signedIn(uid: string | null): void {
+    this.sessionUid = uid;
+    if (this.cache && uid !== null && uid !== this.owner) {
+      // the first sign-in on this device takes the cache; another parent's data is not theirs
+      if (this.owner === null) this.owner = uid;
+      else this.clearLocal(uid);
+    }
+    // older than anything asked in this session, so they go first
+    this.sendHeld();
   }
 
   /** Shows the kept writes at once; they go out once the connection is signed in as their parent. */

@@ -1,0 +1,167 @@
+// The app without its server: what the store keeps on the device shows the diary, and a moment
+// recorded meanwhile reaches the server once it is back, also after the page was closed.
+import fs from 'node:fs';
+import path from 'node:path';
+import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
+import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { asPageParent, base, route } from './helpers';
+import { at, openDiary } from './diary_fixture';
+import { ownServer } from './server';
+
+const DIST = path.resolve(import.meta.dirname, '..', 'dist');
+
+// A server of each test's own, stopped and started again on the same port and data.
+const server = ownServer(test.beforeEach, test.afterEach);
+
+const DAY: Record<string, MomentsRecordValues> = {
+  nap: { type: 'sleep', startDate: at('09:30'), endDate: at('10:15') },
+  bottle: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at('11:00'), endDate: at('11:00') },
+};
+
+const LANGUAGES = [
+  {
+    language: 'en',
+    locale: 'en-US',
+    diaper: 'Diaper',
+    diaperChanged: 'Diaper changed',
+    close: 'Close',
+    viewAll: 'View all',
+  },
+  {
+    language: 'de',
+    locale: 'de-DE',
+    diaper: 'Windel',
+    diaperChanged: 'Windel gewechselt',
+    close: 'Schließen',
+    viewAll: 'Alle',
+  },
+] as const;
+
+const recorded = (page: Page) => page.locator('[data-testid="timeline-card"][data-estimate="false"]');
+const labels = (page: Page) =>
+  recorded(page).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.label));
+
+/**
+ * Lets the app's own files load while the server is stopped. The service worker does that once the
+ * build has one (it controls the page after one reload); without it the test serves the built files
+ * as the worker would, so that the store's part is tried all the same.
+ */
+async function keepAppFiles(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+  if (fs.existsSync(path.join(DIST, 'sw.js'))) {
+    await page.reload();
+    await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    return async () => {};
+  }
+  const origin = new URL(base()).origin;
+  const isAppFile = (url: URL) => url.origin === origin && !url.pathname.startsWith('/api/');
+  const serve = async (r: Parameters<Parameters<BrowserContext['route']>[1]>[0]) => {
+    const { pathname } = new URL(r.request().url());
+    const file = path.join(DIST, pathname === '/' ? 'index.html' : pathname);
+    if (file.startsWith(DIST) && fs.existsSync(file) && fs.statSync(file).isFile()) return r.fulfill({ path: file });
+    // an address of the app itself
+    if (!path.extname(pathname)) return r.fulfill({ path: path.join(DIST, 'index.html') });
+    return r.abort('connectionrefused');
+  };
+  await context.route(isAppFile, serve);
+  return () => context.unroute(isAppFile, serve);
+}
+
+/** The documents of the unconfirmed writes the store keeps on the device, one list a write. */
+function keptWrites(page: Page): Promise<string[][]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[][]>((resolve, reject) => {
+        const open = indexedDB.open('lullami-store');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('writes').objectStore('writes').getAll() as IDBRequest<
+            Array<{ writes: Array<{ path: string }> }>
+          >;
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map((w) => w.writes.map((o) => o.path.split('/')[0])));
+          };
+          all.onerror = () => reject(all.error ?? new Error('IndexedDB did not read'));
+        };
+      }),
+  );
+}
+
+/** The parent's diapers as the server holds them. */
+function storedDiapers(page: Page): Promise<number> {
+  return asPageParent(page, async (db, uid) => {
+    const found = await getDocs(query(collection(db, 'moments'), where('user', '==', doc(db, 'users', uid))));
+    return found.docs.filter((d) => d.data().type === 'diaper').length;
+  });
+}
+
+for (const l of LANGUAGES) {
+  test.describe(`without the server, in ${l.language}`, () => {
+    test.use({ locale: l.locale });
+
+    test('a reload shows the diary with the moments seen before', async ({ page, context }, info) => {
+      await openDiary(page, DAY, { mainLanguage: l.language });
+      await expect(recorded(page)).toHaveCount(2, { timeout: 15_000 });
+      const before = await labels(page);
+      const shell = await keepAppFiles(context, page);
+
+      await server.stop();
+      await page.reload();
+      await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', l.language);
+      await expect(recorded(page)).toHaveCount(2);
+      expect(await labels(page)).toEqual(before);
+      // content read before comes from the device too
+      await expect(page.getByTestId('message-of-the-day')).not.toBeEmpty();
+      await page.screenshot({ path: info.outputPath(`offline-diary-${l.language}.png`) });
+
+      await server.startAgain();
+      await shell();
+    });
+
+    test('a diaper recorded offline reaches the server once after the page was closed', async ({
+      page,
+      context,
+    }, info) => {
+      await openDiary(page, DAY, { mainLanguage: l.language });
+      await expect(recorded(page)).toHaveCount(2, { timeout: 15_000 });
+      const shell = await keepAppFiles(context, page);
+
+      await server.stop();
+      // the quick-add menu's list of all kinds
+      await page.getByTestId('fab-button').tap();
+      await page.getByTestId('fab-menu-panel').getByRole('button', { name: l.viewAll }).tap();
+      await page.locator('[data-kind="diaper"]').tap();
+      await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
+      await page.getByRole('button', { name: l.diaperChanged }).tap();
+      // saved as far as the parent can tell: the screen moves on at once
+      await page.getByRole('button', { name: l.close }).tap();
+      await expect(route(page)).toHaveAttribute('data-route', 'EditFabs');
+      await page.goBack();
+      await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+      await expect(recorded(page)).toHaveCount(3);
+      expect(await labels(page)).toContain(l.diaper);
+      await expect(page.getByTestId('message-of-the-day')).not.toBeEmpty();
+      await page.screenshot({ path: info.outputPath(`offline-diaper-${l.language}.png`) });
+      // kept on the device before the page goes
+      await expect.poll(() => keptWrites(page)).toContainEqual(['moments']);
+      await page.close();
+
+      await server.startAgain();
+      await shell();
+      const again = await context.newPage();
+      await again.goto(base());
+      await expect(route(again)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
+      await expect(recorded(again)).toHaveCount(3);
+      await expect.poll(() => keptWrites(again), { timeout: 10_000 }).toEqual([]);
+      expect(await storedDiapers(again)).toBe(1);
+      await again.reload();
+      await expect(recorded(again)).toHaveCount(3, { timeout: 15_000 });
+      expect(await labels(again)).toContain(l.diaper);
+      expect(await storedDiapers(again)).toBe(1);
+    });
+  });
+}
