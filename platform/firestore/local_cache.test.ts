@@ -27,6 +27,10 @@ beforeAll(async () => {
   dataDir = server.dataDir;
   port = server.port;
 });
+// a test that failed while the server was stopped leaves the next one a running server
+afterEach(async () => {
+  if (!server) await startAgain();
+});
 afterAll(async () => {
   const last = server ?? (await startTestServer({ dataDir, port }));
   await last.close();
@@ -152,6 +156,16 @@ describe('the store with a copy on the device', () => {
     await second._backend.terminate();
   });
 
+  it('belongs to the first parent signed in on a new device, whose writes it then keeps', async () => {
+    const name = 'first-parent';
+    const db = open('N', await openLocalCache(null, { name }));
+    await getDoc(doc(db, 'users/N'));
+    await stopServer();
+    setDoc(doc(db, 'users/N/c/offline'), { n: 1 }).catch(() => {});
+    await db._backend.terminate();
+    expect((await keptWrites(name, 'N')).map((w) => w.writes[0].path)).toEqual(['users/N/c/offline']);
+  });
+
   it('sends a kept write the server applied already without applying it twice', async () => {
     const name = 'applied-write';
     const wid = 'earlier-page-1';
@@ -255,7 +269,6 @@ describe('the store with a copy on the device', () => {
     expect(notes(read)).toEqual(['q-b:b2', 'q-d:d']);
     expect((await getDoc(doc(third, 'moments/q-a'))).get('note')).toBe('a');
     await third._backend.terminate();
-    await startAgain();
   });
 
   it('holds nothing of another parent: opened for another uid, or cleared on a change of parent', async () => {
@@ -286,6 +299,5 @@ describe('the store with a copy on the device', () => {
     expect(after.restored).toEqual([]);
     expect(await after.doc('users/P2/c/y')).toBeUndefined();
     after.close();
-    await startAgain();
   });
 });

@@ -52,7 +52,8 @@ type Op =
   | { kind: 'query'; query: CachedQuery }
   | { kind: 'write'; write: CachedWrite }
   | { kind: 'unwrite'; wid: string }
-  | { kind: 'clear'; uid: string | null };
+  | { kind: 'clear'; uid: string | null }
+  | { kind: 'owner'; uid: string | null };
 
 const STORES = ['docs', 'queries', 'writes', 'meta'] as const;
 
@@ -76,6 +77,8 @@ export interface LocalCache {
   dropWrite(wid: string): void;
   /** Forgets everything, for the next parent. */
   clear(owner: string | null): void;
+  /** Gives what it holds to the first parent signed in on this device. */
+  adopt(owner: string): void;
   /** Settles once everything asked so far is written. */
   flushed(): Promise<void>;
   close(): void;
@@ -139,6 +142,9 @@ class IdbCache implements LocalCache {
             break;
           case 'clear':
             for (const name of STORES) void tx.objectStore(name).clear();
+            void tx.objectStore('meta').put({ key: 'owner', uid: op.uid });
+            break;
+          case 'owner':
             void tx.objectStore('meta').put({ key: 'owner', uid: op.uid });
             break;
         }
@@ -238,6 +244,11 @@ class IdbCache implements LocalCache {
     // what was asked before is dropped with the rest
     this.queue = [];
     this.enqueue({ kind: 'clear', uid: owner });
+  }
+
+  adopt(owner: string): void {
+    this.owner = owner;
+    this.enqueue({ kind: 'owner', uid: owner });
   }
 
   close(): void {

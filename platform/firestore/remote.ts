@@ -211,8 +211,10 @@ class RemoteBackend implements StoreBackend {
     this.sessionUid = uid;
     if (this.cache && uid !== null && uid !== this.owner) {
       // the first sign-in on this device takes the cache; another parent's data is not theirs
-      if (this.owner === null) this.owner = uid;
-      else this.clearLocal(uid);
+      if (this.owner === null) {
+        this.owner = uid;
+        this.cache.adopt(uid);
+      } else this.clearLocal(uid);
     }
     // older than anything asked in this session, so they go first
     this.sendHeld();
