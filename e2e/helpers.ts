@@ -304,3 +304,23 @@ export async function openContentsTab(
   await expect(page.getByTestId('contents-page')).toBeVisible();
   return uid;
 }
+
+/** Every record of one object store of the store's copy on the device (IndexedDB `lullami-store`). */
+export function storeCopy<T>(page: Page, store: 'docs' | 'queries' | 'writes'): Promise<T[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<T[]>((resolve, reject) => {
+        const open = indexedDB.open('lullami-store');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const all = open.result.transaction(name).objectStore(name).getAll() as IDBRequest<T[]>;
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(all.result);
+          };
+          all.onerror = () => reject(all.error ?? new Error('IndexedDB did not read'));
+        };
+      }),
+    store,
+  );
+}

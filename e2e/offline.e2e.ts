@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
-import { asPageParent, base, route } from './helpers';
+import { asPageParent, base, route, storeCopy } from './helpers';
 import { at, openDiary } from './diary_fixture';
 import { ownServer } from './server';
 
@@ -68,27 +68,11 @@ async function keepAppFiles(context: BrowserContext, page: Page): Promise<() => 
   return () => context.unroute(isAppFile, serve);
 }
 
-/** The documents of the unconfirmed writes the store keeps on the device, one list a write. */
-function keptWrites(page: Page): Promise<string[][]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[][]>((resolve, reject) => {
-        const open = indexedDB.open('lullami-store');
-        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('writes').objectStore('writes').getAll() as IDBRequest<
-            Array<{ writes: Array<{ path: string }> }>
-          >;
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result.map((w) => w.writes.map((o) => o.path.split('/')[0])));
-          };
-          all.onerror = () => reject(all.error ?? new Error('IndexedDB did not read'));
-        };
-      }),
+/** The top collections of the unconfirmed writes the store keeps on the device, one list a write. */
+const keptWrites = async (page: Page) =>
+  (await storeCopy<{ writes: Array<{ path: string }> }>(page, 'writes')).map((w) =>
+    w.writes.map((o) => o.path.split('/')[0]),
   );
-}
 
 /** The parent's diapers as the server holds them. */
 function storedDiapers(page: Page): Promise<number> {

@@ -455,7 +455,8 @@ class RemoteBackend implements StoreBackend {
       l.fromCache = false;
       l.stale = false;
       if (this.cache) {
-        this.cache.putDocs(served);
+        // a whole result again is mostly what the device holds already
+        this.cache.putDocs(whole && before ? served.filter((d) => before.get(d.path)?.version !== d.version) : served);
         this.cache.putQuery(
           l.desc,
           docs.map((d) => d.path),
