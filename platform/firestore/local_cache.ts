@@ -6,7 +6,7 @@ import type { QuerySpec, ViewDoc, WriteOp } from './engine/model';
 import { inCollection, lastSegment, parentCollection } from './engine/path';
 import { evaluate } from './engine/query';
 
-export const LOCAL_CACHE_NAME = 'lullami-store';
+const LOCAL_CACHE_NAME = 'lullami-store';
 /** Query results kept; older ones go first (a query whose bounds follow the clock is new each start). */
 const MAX_QUERIES = 200;
 
