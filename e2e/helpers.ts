@@ -304,3 +304,46 @@ export async function openContentsTab(
   await expect(page.getByTestId('contents-page')).toBeVisible();
   return uid;
 }
+
+/** Every record of one object store of the store's copy on the device (IndexedDB `lullami-store`). */
+export function storeCopy<T>(page: Page, store: 'docs' | 'queries' | 'writes'): Promise<T[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<T[]>((resolve, reject) => {
+        const open = indexedDB.open('lullami-store');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const all = open.result.transaction(name).objectStore(name).getAll() as IDBRequest<T[]>;
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(all.result);
+          };
+          all.onerror = () => reject(all.error ?? new Error('IndexedDB did not read'));
+        };
+      }),
+    store,
+  );
+}
+
+/**
+ * Reloads the page once the app's worker is installed (the build's files precached) and active;
+ * from then on the worker is in charge of the page and serves the app without its server.
+ */
+export async function underWorker(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const active = (await navigator.serviceWorker.getRegistration())?.active;
+          return [active?.scriptURL.replace(location.origin, ''), active?.state, navigator.serviceWorker.controller];
+        }),
+      { timeout: 30_000 },
+    )
+    .toEqual(['/sw.js', 'activated', null]);
+  const shown = await route(page).getAttribute('data-route');
+  await page.reload();
+  await expect(route(page)).toHaveAttribute('data-route', shown!, { timeout: 15_000 });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(location.origin, ''))).toBe(
+    '/sw.js',
+  );
+}

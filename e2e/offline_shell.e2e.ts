@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { openDiary } from './diary_fixture';
-import { startServer, type RunningServer } from './server';
-import { route } from './helpers';
+import { ownServer } from './server';
+import { route, underWorker } from './helpers';
 
 const LANGUAGES = [
   { language: 'en', offline: 'No internet connection', ready: 'A new version of Lullami is ready.', now: 'Update' },
@@ -20,27 +20,8 @@ const LANGUAGES = [
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** A server of its own for each test, which the test stops and starts again; the helpers find it. */
-let server: RunningServer;
-const shared = { url: process.env.E2E_BASE_URL, dataDir: process.env.E2E_DATA_DIR };
-async function serve(opts: { distDir?: string } = {}): Promise<void> {
-  server = await startServer({
-    dataDir: server?.dataDir,
-    port: server?.port,
-    env: opts.distDir ? { LULLAMI_DIST_DIR: opts.distDir } : {},
-  });
-  process.env.E2E_BASE_URL = server.url;
-  process.env.E2E_DATA_DIR = server.dataDir;
-}
-test.beforeEach(async () => {
-  server = undefined as unknown as RunningServer;
-  await serve();
-});
-test.afterEach(async () => {
-  process.env.E2E_BASE_URL = shared.url;
-  process.env.E2E_DATA_DIR = shared.dataDir;
-  await server.stop();
-});
+// A server of each test's own, stopped and started again on the same port and data.
+const server = ownServer(test.beforeEach, test.afterEach);
 
 /** The errors a page shows in its console or throws, a chunk that failed to load among them. */
 function errorsOf(page: Page): string[] {
@@ -66,22 +47,7 @@ const entryIn = (dist: string) =>
 async function controlledDiary(page: Page, language: 'en' | 'de'): Promise<void> {
   if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
   await openDiary(page, {}, { mainLanguage: language });
-  // installed (the build's files precached) and active, but not yet in charge of the page it was registered from
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const active = (await navigator.serviceWorker.getRegistration())?.active;
-          return [active?.scriptURL.replace(location.origin, ''), active?.state, navigator.serviceWorker.controller];
-        }),
-      { timeout: 30_000 },
-    )
-    .toEqual(['/sw.js', 'activated', null]);
-  await page.reload();
-  await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(location.origin, ''))).toBe(
-    '/sw.js',
-  );
+  await underWorker(page);
 }
 
 for (const texts of LANGUAGES) {
@@ -212,7 +178,7 @@ for (const texts of LANGUAGES) {
         (await caches.open('lullami-file-cache')).put('/__file_cache__/kept.wav', new Response('kept')),
       );
       await server.stop();
-      await serve({ distDir: next });
+      await server.startAgain({ distDir: next });
 
       // a page not opened before still comes, from the old build's files the worker kept
       await page.getByTestId('tab-Contents').click();
@@ -232,13 +198,13 @@ for (const texts of LANGUAGES) {
       await waitingWorkerTookOver(context);
       const started = await context.newPage();
       const laterErrors = errorsOf(started);
-      await started.goto(server.url);
+      await started.goto(server.current.url);
       await expect(route(started)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
       expect(await entryOf(started)).toBe(newEntry);
 
       // and the build after it (the first one served again) is taken at once from the prompt
       await server.stop();
-      await serve();
+      await server.startAgain();
       await comeBackUntilPrompted(started);
       await prompt(started).getByRole('button', { name: texts.now }).click();
       await expect.poll(() => entryOf(started), { timeout: 15_000 }).toBe(oldEntry);
@@ -264,7 +230,7 @@ for (const texts of LANGUAGES) {
         await openDiary(page, {}, { mainLanguage: texts.language });
         expect(await entryOf(page)).toBe(entryIn(path.join(root, 'dist')));
         await server.stop();
-        await serve({ distDir: next });
+        await server.startAgain({ distDir: next });
 
         await page.getByTestId('tab-Contents').click();
         await expect.poll(() => entryOf(page), { timeout: 15_000 }).toBe(entryIn(next));

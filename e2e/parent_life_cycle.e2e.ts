@@ -14,22 +14,11 @@ import {
   route,
   session,
 } from './helpers';
-import { startServer, type RunningServer } from './server';
+import { ownServer } from './server';
 
 // A server of their own: these tests ask for more sign-in codes than the server grants one device
 // in an hour next to the other files' tests. The helpers find it through the same settings.
-let server: RunningServer;
-const shared = { url: process.env.E2E_BASE_URL, dataDir: process.env.E2E_DATA_DIR };
-test.beforeAll(async () => {
-  server = await startServer();
-  process.env.E2E_BASE_URL = server.url;
-  process.env.E2E_DATA_DIR = server.dataDir;
-});
-test.afterAll(async () => {
-  process.env.E2E_BASE_URL = shared.url;
-  process.env.E2E_DATA_DIR = shared.dataDir;
-  await server.stop();
-});
+ownServer(test.beforeAll, test.afterAll);
 
 // 1 May 2024, 14:00 in Berlin.
 const NOW = new Date('2024-05-01T14:00:00+02:00');

@@ -1,9 +1,10 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { doc, setDoc, updateDoc } from '@platform/firestore/index';
 import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { asPageParent, base, onboardedParent, route } from './helpers';
+import { asPageParent, base, onboardedParent, route, storeCopy } from './helpers';
 import { at, openDiary } from './diary_fixture';
 import { weeksOfMoments } from './insights_fixture';
+import { berlinDay, berlinTime } from './berlin_time';
 
 /**
  * What lies under or over the element at its corners and centre, its own boxes and containers aside;
@@ -241,60 +242,83 @@ for (const [locale, language] of [
   });
 }
 
-test("after a reload the sleep plan shows the parent's own schedule first, even while the moments are slow", async ({
-  page,
-}) => {
-  // tomorrow by the page's clock: the backend's own clock sends no reminder of the page's day meanwhile
-  const today = new Date();
-  const day = (offset: number, h: number, m = 0) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1 + offset, h, m);
-  await page.clock.install({ time: day(0, 9) });
-  await onboardedParent(page);
-  await asPageParent(page, async (db, id) => {
-    const user = doc(db, 'users', id);
-    await updateDoc(user, { babyBirthday: day(-210, 8) });
-    // a week of nights until 07:45, where the plan without them wakes at 06:00
-    for (let i = 1; i <= 7; i++) {
-      await setDoc(
-        doc(db, 'moments', `${id}-n${i}`),
-        createMomentsRecordData({
-          user,
-          createdAt: day(0, 9),
-          type: 'sleep',
-          isNight: true,
-          startDate: day(-i, 21, 15),
-          endDate: day(1 - i, 7, 45),
-        }),
-      );
+/** The collections of the query results the store keeps on the device. */
+const keptQueries = async (page: Page) =>
+  (await storeCopy<{ collection: string }>(page, 'queries')).map((q) => q.collection);
+
+// What the device keeps of the parent's moments before the reload: nothing, the nights, or an older
+// view without them (recorded on another device since). The first two show the parent's own plan
+// from the first frame; the third shows it once the server's moments replace the kept ones.
+const KEPT = [
+  ['nothing kept', 'first, even while the moments are slow'],
+  ['the nights kept', 'first, even while the moments are slow'],
+  ['an older view kept', 'once the moments written elsewhere arrive'],
+] as const;
+for (const [kept, shows] of KEPT) {
+  test(`after a reload with ${kept} the sleep plan shows the parent's own schedule ${shows}`, async ({ page }) => {
+    // tomorrow by the page's clock, in the pages' zone: the backend's own clock sends no reminder of
+    // the page's day meanwhile
+    const today = berlinDay(new Date());
+    const day = (offset: number, h: number, m = 0) => berlinTime(today.year, today.month, today.day + 1 + offset, h, m);
+    await page.clock.install({ time: day(0, 9) });
+    await onboardedParent(page);
+    await asPageParent(page, (db, id) => updateDoc(doc(db, 'users', id), { babyBirthday: day(-210, 8) }));
+    if (kept === 'an older view kept') {
+      // the device keeps the parent's moments as they were before the other device's
+      await page.goto(base());
+      await expect(page.getByTestId('timeline-empty')).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => keptQueries(page)).toContain('moments');
+      await page.goto(`${base()}/api/health`);
     }
+    await asPageParent(page, async (db, id) => {
+      const user = doc(db, 'users', id);
+      // a week of nights until 07:45, where the plan without them wakes at 06:00
+      for (let i = 1; i <= 7; i++) {
+        await setDoc(
+          doc(db, 'moments', `${id}-n${i}`),
+          createMomentsRecordData({
+            user,
+            createdAt: day(0, 9),
+            type: 'sleep',
+            isNight: true,
+            startDate: day(-i, 21, 15),
+            endDate: day(1 - i, 7, 45),
+          }),
+        );
+      }
+    });
+    if (kept === 'the nights kept') {
+      await page.goto(base());
+      await expect(page.getByTestId('timeline-card').first()).toContainText(/7:45\sAM/, { timeout: 15_000 });
+    }
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownPlans: string[] }).shownPlans = shown;
+      new MutationObserver(() => {
+        const cards = [
+          ...document.querySelectorAll('[data-testid="recommended-schedule"] [data-testid="timeline-card"]'),
+        ].map((c) => c.textContent ?? '');
+        const empty = document.querySelector('[data-testid="recommended-schedule"] [data-testid="timeline-empty"]')
+          ? 'empty'
+          : null;
+        const now = cards.join(' / ') || empty;
+        if (now && shown[shown.length - 1] !== now) shown.push(now);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    // the moments reach the page 1.5 s after everything else
+    await page.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((m) =>
+        typeof m === 'string' && m.includes('moments/') ? setTimeout(() => ws.send(m), 1500) : ws.send(m),
+      );
+      ws.onMessage((m) => server.send(m));
+    });
+    await page.goto(`${base()}/sleepPlan`);
+    await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', { timeout: 15_000 });
+    const wakeUp = page.getByTestId('recommended-schedule').getByTestId('timeline-card').first();
+    await expect(wakeUp).toContainText(/7:45\sAM/, { timeout: 15_000 });
+    const shown = await page.evaluate(() => (window as unknown as { shownPlans: string[] }).shownPlans);
+    expect(shown.length).toBeGreaterThan(0);
+    if (kept !== 'an older view kept') for (const plan of shown) expect(plan).toMatch(/^.*Wake-up\s*7:45\sAM/);
   });
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownPlans: string[] }).shownPlans = shown;
-    new MutationObserver(() => {
-      const cards = [
-        ...document.querySelectorAll('[data-testid="recommended-schedule"] [data-testid="timeline-card"]'),
-      ].map((c) => c.textContent ?? '');
-      const empty = document.querySelector('[data-testid="recommended-schedule"] [data-testid="timeline-empty"]')
-        ? 'empty'
-        : null;
-      const now = cards.join(' / ') || empty;
-      if (now && shown[shown.length - 1] !== now) shown.push(now);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  // the moments reach the page 1.5 s after everything else
-  await page.routeWebSocket(/\/ws$/, (ws) => {
-    const server = ws.connectToServer();
-    server.onMessage((m) =>
-      typeof m === 'string' && m.includes('moments/') ? setTimeout(() => ws.send(m), 1500) : ws.send(m),
-    );
-    ws.onMessage((m) => server.send(m));
-  });
-  await page.goto(`${base()}/sleepPlan`);
-  await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', { timeout: 15_000 });
-  const wakeUp = page.getByTestId('recommended-schedule').getByTestId('timeline-card').first();
-  await expect(wakeUp).toContainText(/7:45\sAM/, { timeout: 15_000 });
-  const shown = await page.evaluate(() => (window as unknown as { shownPlans: string[] }).shownPlans);
-  expect(shown.length).toBeGreaterThan(0);
-  for (const plan of shown) expect(plan).toMatch(/^.*Wake-up\s*7:45\sAM/);
-});
+}

@@ -75,3 +75,46 @@ export async function startServer(
       }),
   };
 }
+
+type Hook = (fn: () => Promise<void>) => void;
+
+export interface OwnServer {
+  readonly current: RunningServer;
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data, as after a restart; `distDir` serves another build. */
+  startAgain(opts?: { distDir?: string }): Promise<void>;
+}
+
+/**
+ * A server of their own for a file's tests (each test's, with beforeEach and afterEach), which the
+ * helpers find through the same settings as the shared one.
+ */
+export function ownServer(before: Hook, after: Hook): OwnServer {
+  const shared = { url: process.env.E2E_BASE_URL, dataDir: process.env.E2E_DATA_DIR };
+  let running: RunningServer | null = null;
+  before(async () => {
+    running = await startServer();
+    process.env.E2E_BASE_URL = running.url;
+    process.env.E2E_DATA_DIR = running.dataDir;
+  });
+  after(async () => {
+    process.env.E2E_BASE_URL = shared.url;
+    process.env.E2E_DATA_DIR = shared.dataDir;
+    await running?.stop();
+  });
+  return {
+    get current() {
+      return running!;
+    },
+    stop: () => running!.stop(),
+    async startAgain({ distDir }: { distDir?: string } = {}) {
+      running = await startServer({
+        dataDir: running!.dataDir,
+        port: running!.port,
+        env: distDir ? { LULLAMI_DIST_DIR: distDir } : {},
+      });
+      process.env.E2E_BASE_URL = running.url;
+      process.env.E2E_DATA_DIR = running.dataDir;
+    },
+  };
+}

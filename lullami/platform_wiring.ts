@@ -77,10 +77,17 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     },
   });
   // The store's own code (its cache of listened documents, the writes in flight) is not needed to
-  // draw the first page; every start reads right after it, so its code is fetched at once.
-  const storeBackend = loadOnce(
-    async () => (await import('@platform/firestore/remote')).createRemoteFirestore({ connection })._backend,
-  );
+  // draw the first page; every start reads right after it, so its code is fetched at once. Its copy
+  // on the device belongs to the parent of the kept session.
+  const storeBackend = loadOnce(async () => {
+    const [remote, local] = await Promise.all([
+      import('@platform/firestore/remote'),
+      import('@platform/firestore/local_cache'),
+    ]);
+    const cache = await local.openLocalCache(auth.currentUser?.uid ?? null);
+    const onRefused = () => void import('./zembra/write_behind').then((m) => m.showRefusedWrite());
+    return remote.createRemoteFirestore({ connection, cache, onRefused })._backend;
+  });
   storeBackend().catch(() => undefined);
   const firestore: RemoteFirestore = { type: 'firestore', connection, _backend: deferredBackend(storeBackend) };
   setDefaultFirestore(firestore);

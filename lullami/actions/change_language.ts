@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { writeBehind } from '../zembra/write_behind';
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { trackEvent } from '../backend/analytics/track_event';
@@ -18,7 +19,7 @@ import { neighbourServices } from './neighbour_services';
 export async function changeLanguage(context: ActionContext, language: Language): Promise<void> {
   setAppLanguage(context, language);
   const ref = currentUserReference();
-  if (ref) await updateDoc(ref, createUsersRecordData({ mainLanguage: language }));
+  if (ref) writeBehind(updateDoc(ref, createUsersRecordData({ mainLanguage: language })));
   const state = appState();
   state.language = language;
   state.update(() => {});

@@ -1,4 +1,5 @@
 import { increment, updateDoc } from '@platform/firestore/index';
+import { quietly, writeBehind } from '../zembra/write_behind';
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
@@ -63,7 +64,8 @@ async function daily(context: ActionContext): Promise<void> {
   state.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
   state.randomDailyNumber = randomInteger(0, 99);
 
-  if (ref && repair && 'raise' in repair) await updateDoc(ref, { nrNapsOffset: increment(repair.raise) });
-  else if (ref && repair) await updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 }));
+  if (ref && repair && 'raise' in repair)
+    writeBehind(updateDoc(ref, { nrNapsOffset: increment(repair.raise) }), quietly);
+  else if (ref && repair) writeBehind(updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 })), quietly);
   state.dailyCache = today;
 }

@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { quietly, writeBehind } from '../zembra/write_behind';
 import { appState } from '../app_state';
 import { currentUserEmail, currentUserReference, currentUserUid } from '../auth/current_user';
 import { uuidToNumber } from '../backend/attribution/uuid_to_number';
@@ -74,7 +75,7 @@ export async function initializeFallbacks(): Promise<void> {
     const data = createUsersRecordData(recordValues);
     if (focusTopics !== undefined) Object.assign(data, mapToFirestore({ focusTopics }));
     if (Object.keys(data).length === 0) return;
-    await updateDoc(ref, data);
+    writeBehind(updateDoc(ref, data), quietly);
     for (const [key, value] of Object.entries(values)) {
       if (value !== null && value !== undefined) (v as unknown as Record<string, unknown>)[key] = value;
     }

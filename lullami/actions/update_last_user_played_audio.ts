@@ -1,4 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
+import { quietly, writeBehind } from '../zembra/write_behind';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
@@ -11,5 +12,8 @@ export async function updateLastUserPlayedAudio(keys: readonly string[], stored?
   const ref = currentUserReference();
   if (!ref) return;
   const existing = stored ?? currentUserRecord()?.lastPlayedAudioContentKeys ?? [];
-  await updateDoc(ref, mapToFirestore({ lastPlayedAudioContentKeys: pushItemsToFrontOfArray(existing, keys) }));
+  writeBehind(
+    updateDoc(ref, mapToFirestore({ lastPlayedAudioContentKeys: pushItemsToFrontOfArray(existing, keys) })),
+    quietly,
+  );
 }

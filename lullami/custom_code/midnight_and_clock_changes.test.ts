@@ -255,7 +255,7 @@ describe('lengths of time are real time', () => {
     vi.useFakeTimers({ now: on(day, 20) });
     const world = await createEngineWorld();
     const ref = await world.addMoment('night', { type: 'sleep', isNight: true, startDate: on(day, 22, 0, -1) });
-    await stopActiveMoments([
+    stopActiveMoments([
       new TimelineMomentStruct({
         startTime: on(day, 22, 0, -1),
         isActive: true,

@@ -1,4 +1,6 @@
+import { getAuth } from '@platform/auth/index';
 import { appState } from '../app_state';
+import { forgetDeviceCopy } from '../backend/device_copy';
 import { dailyNapCount } from '../actions/clear_daily_cache';
 import { neighbourServices } from '../actions/neighbour_services';
 import { selectBabyAge } from '../actions/on_main';
@@ -74,6 +76,8 @@ export function leaveParent(): void {
   state.dailyCache = '';
   // what this parent was playing is theirs, not the next parent's
   AudioServiceProvider.peek()?.leaveParent();
+  // and so is what the store keeps on this device, with the writes it has not sent yet
+  void forgetDeviceCopy(getAuth().currentUser?.uid ?? null);
 }
 
 /**

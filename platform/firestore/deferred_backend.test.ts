@@ -1,5 +1,5 @@
 import { deferredBackend } from './deferred_backend';
-import { collection, doc, getDoc, onSnapshot, setDoc } from './index';
+import { collection, doc, getDoc, onSnapshot, runTransaction, setDoc } from './index';
 import { createMemoryFirestore } from './memory';
 import type { Firestore } from './types';
 
@@ -36,6 +36,28 @@ describe('deferredBackend', () => {
     await vi.waitFor(() => expect(seen.at(-1)).toBe('sleep'));
     stop();
     expect(loads()).toBe(1);
+  });
+
+  it("reads for a transaction with the loaded store's own transaction read", async () => {
+    const memory = createMemoryFirestore();
+    await setDoc(doc(memory, 'moments/m1'), { type: 'sleep' });
+    const asked: string[] = [];
+    const store: Firestore = {
+      type: 'firestore',
+      _backend: deferredBackend(async () => ({
+        ...memory._backend,
+        getDoc: memory._backend.getDoc.bind(memory._backend),
+        commit: memory._backend.commit.bind(memory._backend),
+        getDocForTransaction: async (path: string) => {
+          asked.push(path);
+          return memory._backend.getDoc(path);
+        },
+      })),
+    };
+    await runTransaction(store, async (tx) => {
+      expect((await tx.get(doc(store, 'moments/m1'))).data()).toEqual({ type: 'sleep' });
+    });
+    expect(asked).toEqual(['moments/m1']);
   });
 
   it('never starts a listener stopped before the code is there, and hands a failed load to the listener', async () => {

@@ -12,10 +12,16 @@ export function deferredBackend(load: () => Promise<StoreBackend>): StoreBackend
   return {
     newId: autoId,
     getDoc: async (path) => (await backend()).getDoc(path),
+    // a transaction must read the stored version, not one with this device's unsent writes on top
+    getDocForTransaction: async (path) => {
+      const b = await backend();
+      return b.getDocForTransaction ? b.getDocForTransaction(path) : b.getDoc(path);
+    },
     runQuery: async (q) => (await backend()).runQuery(q),
     listenDoc: (path, observer) => listenWhenLoaded(backend(), (b) => b.listenDoc(path, observer), observer.error),
     listenQuery: (q, observer) => listenWhenLoaded(backend(), (b) => b.listenQuery(q, observer), observer.error),
     commit: async (writes) => (await backend()).commit(writes),
     terminate: async () => (await backend()).terminate(),
+    clearLocalCache: async (owner) => (await backend()).clearLocalCache?.(owner),
   };
 }

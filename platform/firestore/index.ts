@@ -160,15 +160,22 @@ export function increment(n: number): FieldValue {
 
 const SERVER_META = { hasPendingWrites: false, fromCache: false };
 const PENDING_META = { hasPendingWrites: true, fromCache: false };
+const CACHE_META = { hasPendingWrites: false, fromCache: true };
+const PENDING_CACHE_META = { hasPendingWrites: true, fromCache: true };
+
+function metaOf(pending: boolean | undefined, fromCache: boolean | undefined) {
+  if (fromCache) return pending ? PENDING_CACHE_META : CACHE_META;
+  return pending ? PENDING_META : SERVER_META;
+}
 
 function docSnapshot<T extends DocumentData>(ref: DocumentReference<T>, v: ViewDoc): DocumentSnapshot<T> {
   const data = v.data === null ? undefined : (decodeMap(v.data, ref.firestore) as T);
-  return new DocumentSnapshot<T>(ref, data, v.pending ? PENDING_META : SERVER_META);
+  return new DocumentSnapshot<T>(ref, data, metaOf(v.pending, v.fromCache));
 }
 
 function queryDocSnapshot<T extends DocumentData>(fs: Firestore, v: ViewDoc): QueryDocumentSnapshot<T> {
   const ref = new DocumentReference<T>(fs, v.path);
-  return new QueryDocumentSnapshot<T>(ref, decodeMap(v.data ?? {}, fs) as T, v.pending ? PENDING_META : SERVER_META);
+  return new QueryDocumentSnapshot<T>(ref, decodeMap(v.data ?? {}, fs) as T, metaOf(v.pending, v.fromCache));
 }
 
 function checkRef(ref: unknown): asserts ref is DocumentReference {
@@ -194,8 +201,19 @@ export async function getDocs<T extends DocumentData>(q: Query<T>): Promise<Quer
     q,
     docs,
     changes,
-    docs.some((d) => d.metadata.hasPendingWrites) ? PENDING_META : SERVER_META,
+    metaOf(
+      docs.some((d) => d.metadata.hasPendingWrites),
+      rows.some((r) => r.fromCache),
+    ),
   );
+}
+
+/**
+ * Forgets what the store keeps on this device (documents, results, unsent writes), as a change of
+ * parent needs; `owner` is the parent signed in now, if any.
+ */
+export async function clearLocalCache(fs: Firestore, owner: string | null): Promise<void> {
+  await fs._backend.clearLocalCache?.(owner);
 }
 
 export interface SnapshotListenOptions {
@@ -315,8 +333,17 @@ export function onSnapshot<T extends DocumentData>(
         return d ? [{ type: c.type, doc: d, oldIndex: c.oldIndex, newIndex: c.newIndex }] : [];
       });
       previous = byPath;
-      const meta = docs.some((d) => d.metadata.hasPendingWrites) ? PENDING_META : SERVER_META;
-      obs.next(new QuerySnapshot<T>(target, docs, changes, meta));
+      obs.next(
+        new QuerySnapshot<T>(
+          target,
+          docs,
+          changes,
+          metaOf(
+            docs.some((d) => d.metadata.hasPendingWrites),
+            view.fromCache,
+          ),
+        ),
+      );
     },
     error: (e) => obs.error(asFirestoreError(e)),
   });

@@ -1,5 +1,7 @@
 // The store as a client of the server, over the realtime connection. A client's own writes show in
-// its listeners at once and are undone there if the server refuses them.
+// its listeners at once and are undone there if the server refuses them. With a copy on the device
+// (local_cache.ts) listeners start from what was seen last, reads answer from it while the server
+// cannot be reached, and unconfirmed writes survive a closed page.
 import { FirestoreError, type Firestore } from './types';
 import { applyWrite } from './engine/apply';
 import { diffResults } from './engine/engine';
@@ -15,6 +17,7 @@ import type {
   WriteOp,
 } from './engine/model';
 import { autoId, inCollection } from './engine/path';
+import type { CachedWrite, LocalCache } from './local_cache';
 import { evaluate, matchesQuery } from './engine/query';
 import {
   createRealtimeConnection,
@@ -27,6 +30,13 @@ import {
 
 const SVC = 'store';
 const READ_TIMEOUT_MS = 30_000;
+/** How long a read waits for a connection that is not signed in before the copy on the device answers. */
+const OFFLINE_AFTER_MS = 3000;
+/**
+ * A kept write older than this is dropped, not sent again: the server remembers applied write ids
+ * for 7 days, and a resend after that could apply it a second time.
+ */
+export const RESEND_WITHIN_MS = 6 * 24 * 3600_000;
 
 export interface RemoteFirestoreOptions {
   /** ws:// address of the server's realtime path, e.g. ws://127.0.0.1:8080/ws */
@@ -35,6 +45,17 @@ export interface RemoteFirestoreOptions {
   WebSocket?: SocketConstructor;
   /** An existing connection to share with other clients; url, auth and WebSocket are then unused. */
   connection?: RealtimeConnection;
+  /** The copy on the device (openLocalCache); without it the store holds nothing across starts. */
+  cache?: LocalCache | null;
+  /** Told when the server refuses a write kept from an earlier start: its caller is gone. */
+  onRefused?: (e: FirestoreError) => void;
+  /** How long a read waits for a connection that is not signed in before the cache answers. */
+  offlineAfterMs?: number;
+}
+
+/** A connection that reports whether the server can be reached (not every one does). */
+interface Reachability {
+  readonly status?: string;
 }
 
 export interface RemoteFirestore extends Firestore {
@@ -48,6 +69,9 @@ class PendingWrite implements RequestOptions {
   sent: Promise<unknown> | undefined;
   constructor(
     private readonly backend: RemoteBackend,
+    readonly wid: string,
+    /** The parent it was made as; null when nobody was signed in. */
+    readonly uid: string | null,
     readonly writes: WriteOp[],
     /** The documents it writes, each once. */
     readonly paths: string[],
@@ -57,13 +81,15 @@ class PendingWrite implements RequestOptions {
 
   onAnswer(): undefined {
     // settled the moment its answer arrives, before the messages after it are handled
-    this.backend.settle(this);
+    this.backend.settle(this, true);
     return undefined;
   }
 
   onError(e: Error): FirestoreError {
-    this.backend.settle(this);
-    return toFirestoreError(e);
+    const error = toFirestoreError(e);
+    // a closed connection refused nothing: the kept copy goes out at the next start
+    this.backend.settle(this, error.code !== 'unavailable');
+    return error;
   }
 }
 
@@ -75,6 +101,8 @@ interface DocListener {
   emitted?: ViewDoc;
   /** A listen request of this listener is out and not answered yet. */
   asking?: boolean;
+  /** The base is the copy on the device: the server has not answered in this session. */
+  fromCache?: boolean;
 }
 
 interface QueryListener {
@@ -88,6 +116,9 @@ interface QueryListener {
   /** The place of each emitted document by its path. */
   emittedAt?: Map<string, number>;
   asking?: boolean;
+  fromCache?: boolean;
+  /** The base is from before the last new session: the next push is the full result again. */
+  stale?: boolean;
 }
 
 type Listener = DocListener | QueryListener;
@@ -105,6 +136,10 @@ function toFirestoreError(e: unknown): FirestoreError {
 }
 
 function ignore(): void {}
+
+function pathsOf(writes: WriteOp[]): string[] {
+  return writes.length === 1 ? [writes[0].path] : [...new Set(writes.map((o) => o.path))];
+}
 
 function sameData(a: EncodedMap | null, b: EncodedMap | null): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
@@ -126,21 +161,107 @@ class RemoteBackend implements StoreBackend {
   /** Our view of each document with unconfirmed writes, and the server's version it was made on. */
   private readonly localViews = new Map<string, { base: ViewDoc | undefined; view: ViewDoc }>();
   private readonly stops: Array<() => void> = [];
+  /** The parent whose data the cache holds. */
+  private owner: string | null;
+  /** Kept writes of an earlier start, waiting for the connection to be signed in as their parent. */
+  private held: PendingWrite[] = [];
+  /** The user of the last signed-in session; undefined before the first. */
+  private sessionUid: string | null | undefined = undefined;
+  /** A read found the server out of reach; until the next session reads answer from the cache at once. */
+  private offline = false;
+  private readonly cache: LocalCache | null;
+  private readonly onRefused: (e: FirestoreError) => void;
+  private readonly offlineAfterMs: number;
 
-  constructor(readonly conn: RealtimeConnection) {
+  constructor(
+    readonly conn: RealtimeConnection,
+    opts: Pick<RemoteFirestoreOptions, 'cache' | 'onRefused' | 'offlineAfterMs'> = {},
+  ) {
+    this.cache = opts.cache ?? null;
+    this.owner = this.cache?.owner ?? null;
+    this.onRefused = opts.onRefused ?? ((e) => console.error('store: a kept write was refused', e));
+    this.offlineAfterMs = opts.offlineAfterMs ?? OFFLINE_AFTER_MS;
+    if (this.cache) this.restore(this.cache.restored);
     this.stops.push(conn.onPush(SVC, (b) => this.onPush(b as PushBody)));
     this.stops.push(
-      conn.onReady(() => {
+      conn.onReady((uid) => {
+        this.offline = false;
+        // the views shown so far are this parent's: those of the last session, or the cached ones
+        const sameUser = uid === (this.sessionUid === undefined ? this.owner : this.sessionUid);
+        this.signedIn(uid);
         // a new session has none of our listeners: ask again; each answers with its full result.
         // A listen request still waiting to be sent goes out in this session right after this, so
         // its listener is not asked for twice (the server refuses a second listen of one id).
+        // The same parent's last view stays on screen until then.
         for (const [lid, l] of this.listeners) {
-          l.base = undefined;
-          if (l.kind === 'query') l.baseAt = undefined;
+          if (!sameUser) {
+            l.base = undefined;
+            if (l.kind === 'query') l.baseAt = undefined;
+          } else if (l.kind === 'query') l.stale = true;
           if (!l.asking) this.subscribe(lid, l);
         }
       }),
     );
+    // the connection may have been signed in before this code was there
+    if (conn.ready) this.signedIn(conn.uid);
+  }
+
+  /** A session of the connection signed in as uid. */
+  private signedIn(uid: string | null): void {
+    this.sessionUid = uid;
+    if (this.cache && uid !== null && uid !== this.owner) {
+      // the first sign-in on this device takes the cache; another parent's data is not theirs
+      if (this.owner === null) {
+        this.owner = uid;
+        this.cache.adopt(uid);
+      } else this.clearLocal(uid);
+    }
+    // older than anything asked in this session, so they go first
+    this.sendHeld();
+  }
+
+  /** Shows the kept writes at once; they go out once the connection is signed in as their parent. */
+  private restore(kept: readonly CachedWrite[]): void {
+    const now = Date.now();
+    for (const k of kept) {
+      if (now - k.at > RESEND_WITHIN_MS) {
+        console.warn(`store: a write kept since ${new Date(k.at).toISOString()} is too old to send again; dropped`);
+        this.cache!.dropWrite(k.wid);
+        continue;
+      }
+      const w = new PendingWrite(this, k.wid, k.uid, k.writes, pathsOf(k.writes), k.at);
+      this.addPending(w);
+      this.held.push(w);
+    }
+  }
+
+  private sendHeld(): void {
+    if (!this.conn.ready || this.held.length === 0) return;
+    const uid = this.conn.uid;
+    const going = this.held.filter((w) => w.uid === uid);
+    if (going.length === 0) return;
+    this.held = this.held.filter((w) => w.uid !== uid);
+    for (const w of going) {
+      // the same id as before: a write the server applied already is answered as done
+      w.sent = this.conn.request(SVC, { op: 'commit', wid: w.wid, writes: w.writes }, w);
+      w.sent.catch((e: FirestoreError) => {
+        if (e.code !== 'unavailable') this.onRefused(e);
+      });
+    }
+  }
+
+  /** Forgets the copy on the device and the kept writes not sent yet, for the next parent. */
+  private clearLocal(owner: string | null): void {
+    this.owner = owner;
+    this.cache?.clear(owner);
+    const dropped = this.held;
+    this.held = [];
+    for (const w of dropped) this.settle(w, false);
+  }
+
+  async clearLocalCache(owner: string | null): Promise<void> {
+    this.clearLocal(owner);
+    await this.cache?.flushed();
   }
 
   newId(): string {
@@ -159,11 +280,56 @@ class RemoteBackend implements StoreBackend {
     }
   }
 
+  /**
+   * The server's answer, or, while the connection is not signed in and the cache knows the answer,
+   * the cached one once the server proved out of reach.
+   */
+  private async orCached<B, T>(
+    asked: Promise<T>,
+    lookUp: (cache: LocalCache) => Promise<B | undefined>,
+    local: (cached: B) => T,
+  ): Promise<T> {
+    if (!this.cache || this.conn.ready) return asked;
+    const found = await lookUp(this.cache);
+    if (found === undefined) return asked;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unreachable =
+      this.offline || (this.conn as Reachability).status === 'unreachable'
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            timer = setTimeout(() => {
+              this.offline = true;
+              resolve();
+            }, this.offlineAfterMs);
+            (timer as { unref?: () => void }).unref?.();
+          });
+    const first = await Promise.race([
+      asked.then(
+        (value) => ({ value }),
+        (error: FirestoreError) => ({ error }),
+      ),
+      unreachable.then(() => null),
+    ]);
+    clearTimeout(timer);
+    if (first && 'value' in first) return first.value;
+    if (first && first.error.code !== 'unavailable') throw first.error;
+    // the server's answer, when it comes, still goes into the cache
+    asked.catch(ignore);
+    return local(found);
+  }
+
   async getDoc(path: string): Promise<ViewDoc> {
     // our writes go on top as the answer arrives: a confirmation right behind it removes them
-    return (await this.call({ op: 'get', path }, true, (b) =>
-      this.localDoc(path, (b as { doc: ViewDoc }).doc),
-    )) as ViewDoc;
+    const asked = this.call({ op: 'get', path }, true, (b) => {
+      const served = (b as { doc: ViewDoc }).doc;
+      this.cache?.putDocs([served]);
+      return this.localDoc(path, served);
+    }) as Promise<ViewDoc>;
+    return this.orCached(
+      asked,
+      (c) => c.doc(path),
+      (d) => this.localDoc(path, d),
+    );
   }
 
   async getDocForTransaction(path: string): Promise<ViewDoc> {
@@ -175,9 +341,25 @@ class RemoteBackend implements StoreBackend {
   }
 
   async runQuery(q: QuerySpec): Promise<ViewDoc[]> {
-    return (await this.call({ op: 'query', query: q }, true, (b) =>
-      this.localQuery(q, (b as { docs: ViewDoc[] }).docs),
-    )) as ViewDoc[];
+    const asked = this.call({ op: 'query', query: q }, true, (b) => {
+      const served = (b as { docs: ViewDoc[] }).docs;
+      this.keepResult(q, served);
+      return this.localQuery(q, served);
+    }) as Promise<ViewDoc[]>;
+    return this.orCached(
+      asked,
+      (c) => c.query(q),
+      (docs) => this.localQuery(q, docs),
+    );
+  }
+
+  private keepResult(q: QuerySpec, docs: ViewDoc[]): void {
+    if (!this.cache) return;
+    this.cache.putDocs(docs);
+    this.cache.putQuery(
+      q,
+      docs.map((d) => d.path),
+    );
   }
 
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {
@@ -195,11 +377,27 @@ class RemoteBackend implements StoreBackend {
     // answer. A sign-in again as the same parent (a new ID token) keeps the session, and no new
     // session follows that would ask for this listener later.
     this.subscribe(lid, l);
+    if (this.cache) this.showCached(lid, l, this.cache);
     return () => {
       if (!this.listeners.delete(lid)) return;
       // queued like the listen before it, so a listener that went out is also ended
       this.call({ op: 'unlisten', lid }, false).catch(() => {});
     };
+  }
+
+  /** Shows the cached view until the server's first answer, if that comes later. */
+  private showCached(lid: number, l: Listener, cache: LocalCache): void {
+    const found = l.kind === 'doc' ? cache.doc(l.path) : cache.query(l.desc);
+    void found.then((kept) => {
+      if (kept === undefined || l.base || this.listeners.get(lid) !== l) return;
+      if (l.kind === 'doc') l.base = kept as ViewDoc;
+      else {
+        l.base = kept as ViewDoc[];
+        l.baseAt = new Map(l.base.map((d) => [d.path, d]));
+      }
+      l.fromCache = true;
+      this.refreshGuarded(l);
+    });
   }
 
   private subscribe(lid: number, l: Listener): void {
@@ -228,15 +426,42 @@ class RemoteBackend implements StoreBackend {
     }
     if (l.kind === 'doc' && 'doc' in body) {
       l.base = body.doc;
+      l.fromCache = false;
+      this.cache?.putDocs([body.doc]);
     } else if (l.kind === 'query' && 'changes' in body) {
-      const docs = l.base ? [...l.base] : [];
+      // the first answer of a session is the whole result, as changes from nothing
+      const whole = !l.base || l.fromCache || l.stale;
+      const docs = whole ? [] : [...l.base!];
+      const served: ViewDoc[] = [];
       for (const c of body.changes) {
-        if (c.type !== 'added') docs.splice(c.oldIndex, 1);
-        if (c.type !== 'removed')
-          docs.splice(c.newIndex, 0, { path: c.path, data: c.data ?? null, version: c.version ?? 0 });
+        if (c.type !== 'added') {
+          const [gone] = docs.splice(c.oldIndex, 1);
+          // without a limit a document leaves the result only by a change: the kept copy is out of date
+          if (c.type === 'removed' && gone && l.desc.limit === undefined)
+            this.cache?.dropStale(gone.path, gone.version);
+        }
+        if (c.type !== 'removed') {
+          const d = { path: c.path, data: c.data ?? null, version: c.version ?? 0 };
+          docs.splice(c.newIndex, 0, d);
+          served.push(d);
+        }
       }
+      const before = l.baseAt;
       l.base = docs;
       l.baseAt = new Map(docs.map((d) => [d.path, d]));
+      // what was shown before the whole result and is not in it left the result meanwhile
+      if (whole && before && l.desc.limit === undefined)
+        for (const [path, gone] of before) if (!l.baseAt.has(path)) this.cache?.dropStale(path, gone.version);
+      l.fromCache = false;
+      l.stale = false;
+      if (this.cache) {
+        // a whole result again is mostly what the device holds already
+        this.cache.putDocs(whole && before ? served.filter((d) => before.get(d.path)?.version !== d.version) : served);
+        this.cache.putQuery(
+          l.desc,
+          docs.map((d) => d.path),
+        );
+      }
     }
     this.refresh(l);
   }
@@ -341,7 +566,16 @@ class RemoteBackend implements StoreBackend {
     const changes = diffResults(l.emitted ?? [], docs, (a, b) => at.get(a.path)! - at.get(b.path)!, sameDoc);
     l.emitted = docs;
     l.emittedAt = at;
-    if (first || changes.length > 0) l.observer.next({ docs, changes });
+    if (first || changes.length > 0) l.observer.next({ docs, changes, fromCache: l.fromCache === true });
+  }
+
+  private refreshGuarded(l: Listener): void {
+    // a listener that throws neither stops the others nor fails the write, which the server has
+    try {
+      this.refresh(l);
+    } catch (e) {
+      console.error('store: a listener threw', e);
+    }
   }
 
   /**
@@ -361,13 +595,7 @@ class RemoteBackend implements StoreBackend {
     if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
       const hit = l.kind === 'doc' ? paths.includes(l.path) : this.mayChange(l, paths);
-      if (!hit) continue;
-      // a listener that throws neither stops the others nor fails the write, which the server has
-      try {
-        this.refresh(l);
-      } catch (e) {
-        console.error('store: a listener threw', e);
-      }
+      if (hit) this.refreshGuarded(l);
     }
   }
 
@@ -380,8 +608,12 @@ class RemoteBackend implements StoreBackend {
     }
   }
 
-  /** Drops a write that the server answered and shows its documents without it. */
-  settle(w: PendingWrite): void {
+  /**
+   * Drops a write that the server answered and shows its documents without it; `done` drops the
+   * kept copy too (answered or refused, not merely cut off).
+   */
+  settle(w: PendingWrite, done: boolean): void {
+    if (done) this.cache?.dropWrite(w.wid);
     for (const p of w.paths) {
       const list = this.pending.get(p);
       const i = list ? list.indexOf(w) : -1;
@@ -395,9 +627,11 @@ class RemoteBackend implements StoreBackend {
 
   commit(writes: WriteOp[]): Promise<void> {
     const wid = `${this.clientId}-${++this.writeSeq}`;
-    const paths = writes.length === 1 ? [writes[0].path] : [...new Set(writes.map((o) => o.path))];
-    const w = new PendingWrite(this, writes, paths, Date.now());
+    const w = new PendingWrite(this, wid, this.owner, writes, pathsOf(writes), Date.now());
     this.addPending(w);
+    // kept before it goes, so that a page closed while offline sends it at the next start
+    if (this.cache && this.owner !== null)
+      this.cache.addWrite({ wid, uid: this.owner, writes, at: w.at, seq: this.writeSeq });
     // retried after a drop with the same id, which the server applies once
     const sent = this.conn.request(SVC, { op: 'commit', wid, writes }, w);
     w.sent = sent;
@@ -410,6 +644,10 @@ class RemoteBackend implements StoreBackend {
     for (const s of this.stops) s();
     this.listeners.clear();
     this.conn.close();
+    if (this.cache) {
+      await this.cache.flushed();
+      this.cache.close();
+    }
   }
 }
 
@@ -420,5 +658,5 @@ export function createRemoteFirestore(opts: RemoteFirestoreOptions): RemoteFires
       if (!opts.url) throw new FirestoreError('invalid-argument', 'createRemoteFirestore needs a url or a connection');
       return createRealtimeConnection({ url: opts.url, auth: opts.auth, WebSocket: opts.WebSocket });
     })();
-  return { type: 'firestore', _backend: new RemoteBackend(connection), connection };
+  return { type: 'firestore', _backend: new RemoteBackend(connection, opts), connection };
 }

@@ -1,8 +1,8 @@
 // The reads and writes of `moments` documents that the screens make.
 import type { Observable } from 'rxjs';
 import {
+  arrayRemove,
   arrayUnion,
-  deleteDoc,
   deleteField,
   doc,
   getFirestore,
@@ -26,28 +26,30 @@ export function readMoment(id: string): Promise<MomentsRecord | null> {
   return MomentsRecord.getDocumentOnce(doc(MomentsRecord.collection, id)) as Promise<MomentsRecord | null>;
 }
 
-/** Writes a new moment under a new id; the record of what was written. */
-export async function createMoment(data: DataMap): Promise<MomentsRecord> {
+/**
+ * Writes a new moment under a new id. The record of what was written is there at once, as the store
+ * shows the moment at once; `written` settles when the server has it.
+ */
+export function createMoment(data: DataMap): { record: MomentsRecord; written: Promise<void> } {
   const ref = doc(MomentsRecord.collection);
-  await setDoc(ref, data);
-  return MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord;
+  return { record: MomentsRecord.getDocumentFromData(data, ref) as MomentsRecord, written: setDoc(ref, data) };
 }
 
 /**
  * Writes a memory that records a milestone, and the milestone into the parent's used milestones,
- * in one batch: neither is written without the other.
+ * in one batch: neither is written without the other. The record is there at once; `written`
+ * settles when the server has the batch.
  */
-export async function createMemoryOfMilestone(
+export function createMemoryOfMilestone(
   data: DataMap,
   user: DocumentReference,
   milestone: DocumentReference,
-): Promise<MomentsRecord> {
+): { record: MomentsRecord; written: Promise<void> } {
   const reference = doc(MomentsRecord.collection);
   const batch = writeBatch(getFirestore());
   batch.set(reference, data);
   batch.update(user, { usedMilestones: arrayUnion(milestone) });
-  await batch.commit();
-  return MomentsRecord.getDocumentFromData(data, reference);
+  return { record: MomentsRecord.getDocumentFromData(data, reference), written: batch.commit() };
 }
 
 /** Writes the given stored fields of a moment. */
@@ -55,8 +57,18 @@ export async function updateMoment(ref: DocumentReference, data: DataMap): Promi
   await updateDoc(ref, data);
 }
 
-export async function deleteMoment(ref: DocumentReference): Promise<void> {
-  await deleteDoc(ref);
+/**
+ * Deletes a moment and, in the same batch, its milestone from the parent's used milestones, so that
+ * no used milestone is left without its memory.
+ */
+export async function deleteMoment(
+  ref: DocumentReference,
+  usedMilestone: { user: DocumentReference; milestone: DocumentReference } | null,
+): Promise<void> {
+  const batch = writeBatch(getFirestore());
+  if (usedMilestone) batch.update(usedMilestone.user, { usedMilestones: arrayRemove(usedMilestone.milestone) });
+  batch.delete(ref);
+  await batch.commit();
 }
 
 /** The fields that end a moment at `end`: an open pause is closed and its time joins the time awake. */

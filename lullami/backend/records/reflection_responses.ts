@@ -44,12 +44,13 @@ export type AnswerListField = 'reflectionsResponses' | 'articlesResponses';
 
 /**
  * Writes an answer and, when `list` is given, its entry (`key`, the new answer, `createdAt`) in the
- * parent's list, in one batch: either both are written or neither. The new answer's reference.
+ * parent's list, in one batch: either both are written or neither. The new answer's reference is there at
+ * once; `written` settles when the server has the batch.
  */
-export async function createReflectionResponse(
+export function createReflectionResponse(
   data: DataMap,
   entry: { user: DocumentReference; list: AnswerListField | null; key: string; createdAt: Date },
-): Promise<DocumentReference> {
+): { ref: DocumentReference; written: Promise<void> } {
   const ref = doc(ReflectionResponsesRecord.collection);
   const batch = writeBatch(getFirestore());
   batch.set(ref, data);
@@ -60,6 +61,5 @@ export async function createReflectionResponse(
     );
     batch.update(entry.user, { [entry.list]: arrayUnion(stored) });
   }
-  await batch.commit();
-  return ref;
+  return { ref, written: batch.commit() };
 }

@@ -16,19 +16,23 @@ export function followSleepTime(ref: DocumentReference): Observable<SleepTimesRe
   );
 }
 
-/** Writes a new planned sleep of the parent; the record of what was written. */
-export async function createSleepTime(parent: DocumentReference, values: SleepTimeValues): Promise<SleepTimesRecord> {
-  const data = createSleepTimesRecordData(values);
-  const reference = SleepTimesRecord.createDoc(parent);
-  await setDoc(reference, data);
-  return SleepTimesRecord.getDocumentFromData(data, reference);
+/** What a write gives back at once: the record of what was written, and the write, which settles when the server has it. */
+export interface SleepTimeWrite {
+  record: SleepTimesRecord;
+  written: Promise<void>;
 }
 
-/** Writes the given values (null ones stay as they are); a record of the written values alone. */
-export async function updateSleepTime(ref: DocumentReference, values: SleepTimeValues): Promise<SleepTimesRecord> {
+/** Writes a new planned sleep of the parent. */
+export function createSleepTime(parent: DocumentReference, values: SleepTimeValues): SleepTimeWrite {
   const data = createSleepTimesRecordData(values);
-  await updateDoc(ref, data);
-  return SleepTimesRecord.getDocumentFromData(data, ref);
+  const reference = SleepTimesRecord.createDoc(parent);
+  return { record: SleepTimesRecord.getDocumentFromData(data, reference), written: setDoc(reference, data) };
+}
+
+/** Writes the given values (null ones stay as they are); the record holds the written values alone. */
+export function updateSleepTime(ref: DocumentReference, values: SleepTimeValues): SleepTimeWrite {
+  const data = createSleepTimesRecordData(values);
+  return { record: SleepTimesRecord.getDocumentFromData(data, ref), written: updateDoc(ref, data) };
 }
 
 export async function deleteSleepTime(ref: DocumentReference): Promise<void> {

@@ -58,7 +58,7 @@ describe('remote config access', () => {
     expect(config.settings).toEqual({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });
   });
 
-  it('a second start within the hour makes no request and activates the held values', async () => {
+  it('a second start within the hour makes no request and activates the held values, as does one without the server', async () => {
     const held = new Map<string, string>();
     const cache = {
       getString: async (k: string) => held.get(k) ?? null,
@@ -73,6 +73,18 @@ describe('remote config access', () => {
     setRemoteConfigInstance(second);
     await initializeFirebaseRemoteConfig();
     expect(second.requests).toBe(0);
+    expect(getRemoteConfigString('jobs_variation')).toBe('x');
+
+    // later, without the server: the values of the last fetch, not the defaults
+    now += 2 * 3_600_000;
+    const offline = createMemoryRemoteConfig({ cache, now: () => now });
+    offline.failWith(new Error('network down'));
+    setRemoteConfigInstance(offline);
+    const prints = capturePrints();
+    await initializeFirebaseRemoteConfig();
+    prints.restore();
+    expect(offline.requests).toBe(1);
+    expect(prints.lines).toEqual(['Remote config fetch failed: network down']);
     expect(getRemoteConfigString('jobs_variation')).toBe('x');
   });
 });

@@ -2,12 +2,13 @@ import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timel
 import { getFirestore, writeBatch } from '@platform/firestore/index';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { writeBehind } from '@lullami/zembra/write_behind';
 
 /** A moment left running longer than this is stopped. */
 const MAX_RUNNING_MINUTES = 960;
 
-/** Ends, in one batch, the moments left running for more than 960 minutes. */
-export async function stopActiveMoments(entries: readonly TimelineMomentStruct[]): Promise<void> {
+/** Ends, in one batch, the moments left running for more than 960 minutes; done at once on every screen. */
+export function stopActiveMoments(entries: readonly TimelineMomentStruct[]): void {
   const batch = writeBatch(getFirestore());
   const now = new Date();
   for (const entry of entries) {
@@ -21,9 +22,5 @@ export async function stopActiveMoments(entries: readonly TimelineMomentStruct[]
     // Real hours: a night stopped across a clock change still lasts 10 h.
     batch.update(entry.momentRef, { end_date: new Date(start.getTime() + hours * 3_600_000) });
   }
-  try {
-    await batch.commit();
-  } catch (error) {
-    void logError(`stopActiveMoments - set end date moment ${error}`);
-  }
+  writeBehind(batch.commit(), (error) => void logError(`stopActiveMoments - set end date moment ${String(error)}`));
 }

@@ -119,7 +119,7 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
   const previous = state.timelineMoments;
   const day = await recordedDay(now);
 
-  stopActiveMoments(day.today).catch((error) => void logError(`stopActiveMoments error: ${error}`));
+  stopActiveMoments(day.today);
 
   let predicted: TimelineMomentStruct[] = [];
   if (day.due) {

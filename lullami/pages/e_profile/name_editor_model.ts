@@ -1,3 +1,4 @@
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
@@ -75,7 +76,7 @@ export async function saveName(kind: NameKind, name: string, required: string): 
   if (error !== null) return error;
   const ref = currentUserReference();
   if (!ref) return required;
-  await updateUser(ref, kind.store(name));
+  writeBehind(updateUser(ref, kind.store(name)));
   await updateProfile(kind.profile(name));
   await trackEvent(kind.event(name));
   return null;

@@ -184,6 +184,7 @@ describe('the category order', () => {
 
 describe('recording a milestone', () => {
   let user: DocumentReference;
+  let refusals: unknown[];
   const smile = () =>
     milestone('smile', {
       title: { en: '{babyName} smiles', de: '{babyName} lächelt' },
@@ -191,14 +192,25 @@ describe('recording a milestone', () => {
       categories: [doc(world.db, 'milestonesCategories', 'social')],
     });
   const memories = async () => (await getDocs(collection(world.db, 'moments'))).docs.map((d) => d.data());
+  const record = (o: Partial<Parameters<typeof recordMilestone>[0]> = {}) =>
+    recordMilestone({
+      milestone: smile(),
+      user,
+      used: new Set(),
+      language: Language.en,
+      date: new Date(),
+      onRefused: (e) => refusals.push(e),
+      ...o,
+    });
   beforeEach(async () => {
+    refusals = [];
     user = doc(world.db, 'users', 'u1');
     await setDoc(user, { babyName: 'Mia' });
   });
 
   it('writes the memory and the used milestone together, texts with their placeholders', async () => {
     const date = berlin('2024-05-15T14:00:00');
-    const memory = await recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.de, date });
+    const memory = await record({ language: Language.de, date });
     const [stored] = await memories();
     expect(stored).toMatchObject({
       type: 'memory',
@@ -220,48 +232,25 @@ describe('recording a milestone', () => {
     ]);
     expect(memory.startDate).toEqual(date);
     expect((await getDoc(user)).data()!.usedMilestones).toEqual([smile().reference]);
+    expect(refusals).toEqual([]);
   });
 
   it("refuses a second recording, also while the parent's document does not show the first yet", async () => {
-    const first = recordMilestone({
-      milestone: smile(),
-      user,
-      used: new Set(),
-      language: Language.en,
-      date: new Date(),
-    });
-    await expect(
-      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
-    ).rejects.toBeInstanceOf(AlreadyRecordedError);
+    const first = record();
+    await expect(record()).rejects.toBeInstanceOf(AlreadyRecordedError);
     await first;
-    await expect(
-      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
-    ).rejects.toBeInstanceOf(AlreadyRecordedError);
-    await expect(
-      recordMilestone({
-        milestone: smile(),
-        user,
-        used: new Set(['milestones/smile']),
-        language: Language.en,
-        date: new Date(),
-      }),
-    ).rejects.toBeInstanceOf(AlreadyRecordedError);
+    await expect(record()).rejects.toBeInstanceOf(AlreadyRecordedError);
+    await expect(record({ used: new Set(['milestones/smile']) })).rejects.toBeInstanceOf(AlreadyRecordedError);
     expect(await memories()).toHaveLength(1);
     // once the document shows it and the memory is deleted again, it can be recorded anew
-    await expect(
-      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
-    ).resolves.toBeDefined();
+    await expect(record()).resolves.toBeDefined();
   });
 
-  it('writes nothing when the batch fails, and may be tried again', async () => {
-    const nobody = doc(world.db, 'users', 'gone');
-    await expect(
-      recordMilestone({ milestone: smile(), user: nobody, used: new Set(), language: Language.en, date: new Date() }),
-    ).rejects.toThrow();
+  it('writes nothing when the batch is refused, says so, and may be tried again', async () => {
+    await record({ user: doc(world.db, 'users', 'gone') });
+    await vi.waitFor(() => expect(refusals).toHaveLength(1));
     expect(await memories()).toEqual([]);
-    await expect(
-      recordMilestone({ milestone: smile(), user, used: new Set(), language: Language.en, date: new Date() }),
-    ).resolves.toBeDefined();
+    await expect(record()).resolves.toBeDefined();
   });
 });
 

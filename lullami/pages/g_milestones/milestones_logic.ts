@@ -8,6 +8,7 @@ import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { writeBehind } from '@lullami/zembra/write_behind';
 
 /** How many weekly updates the row shows at most. */
 const MAX_WEEKLY_UPDATES = 5;
@@ -134,6 +135,8 @@ export class AlreadyRecordedError extends Error {
 /**
  * Records a milestone as a memory: the memory and the used-milestones entry in one batch, so
  * neither is written without the other. Refused while the milestone is recorded or being recorded.
+ * Done at once on every screen; should the server refuse the batch, `onRefused` is told and the
+ * milestone may be recorded again.
  */
 export async function recordMilestone(options: {
   milestone: MilestonesRecord;
@@ -141,6 +144,7 @@ export async function recordMilestone(options: {
   used: ReadonlySet<string>;
   language: Language;
   date: Date;
+  onRefused: (error: unknown) => void;
 }): Promise<MomentsRecord> {
   const { milestone, user } = options;
   const path = milestone.reference.path;
@@ -148,7 +152,12 @@ export async function recordMilestone(options: {
   inFlight.add(path);
   try {
     const data = memoryDocumentData(milestone, user, options.language, options.date);
-    return await createMemoryOfMilestone(data, user, milestone.reference);
+    const { record, written } = createMemoryOfMilestone(data, user, milestone.reference);
+    writeBehind(written, (error) => {
+      inFlight.delete(path);
+      options.onRefused(error);
+    });
+    return record;
   } catch (error) {
     inFlight.delete(path);
     throw error;

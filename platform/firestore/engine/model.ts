@@ -78,6 +78,8 @@ export interface ViewDoc {
   version: number;
   /** True while a local write to it awaits the server. */
   pending?: boolean;
+  /** True when it is the copy kept on the device, not yet confirmed by the server in this session. */
+  fromCache?: boolean;
 }
 
 type ChangeType = 'added' | 'modified' | 'removed';
@@ -94,6 +96,8 @@ export interface QueryView {
   changes: ViewChange[];
   /** The documents an added or modified change leaves, by path, where the producer has them at hand. */
   changed?: ReadonlyMap<string, ViewDoc>;
+  /** The result is the one kept on the device; the server has not answered yet. */
+  fromCache?: boolean;
 }
 
 export interface Observer<T> {
@@ -122,4 +126,6 @@ export interface StoreBackend {
   commit(writes: WriteOp[]): Promise<void>;
   /** Stops listeners and connections. */
   terminate(): Promise<void>;
+  /** Forgets the copy kept on the device, and the unsent writes in it, for the next parent (owner). */
+  clearLocalCache?(owner: string | null): Promise<void>;
 }

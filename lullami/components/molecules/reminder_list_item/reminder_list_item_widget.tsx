@@ -20,7 +20,7 @@ export interface ReminderListItemWidgetProps {
 
 /** Writes only the reminder flag of one planned sleep time. */
 async function setSleepTimeReminder(sleepTime: SleepTimesRecord, on: boolean): Promise<void> {
-  await updateSleepTime(sleepTime.reference, { startNotification: on });
+  await updateSleepTime(sleepTime.reference, { startNotification: on }).written;
 }
 
 /** One planned sleep time: a tap opens its editor, the switch turns its reminder on or off. */

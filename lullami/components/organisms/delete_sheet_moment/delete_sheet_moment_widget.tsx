@@ -25,7 +25,7 @@ const button = (color: number) =>
 
 /**
  * Asks whether the moment shall be deleted. `closeSheet` pops the sheet and `leave` the tracking
- * page; a failed delete leaves the sheet open.
+ * page, at once: the store deletes it on every screen and tells of a refusal itself.
  */
 export function DeleteSheetMomentWidget(props: {
   moment: MomentsRecord;
@@ -35,7 +35,7 @@ export function DeleteSheetMomentWidget(props: {
   useComponentModel(props, DeleteSheetMomentModel);
   const l10n = useZBLocalizations();
   const confirm = async () => {
-    await deleteMoment(props.moment);
+    deleteMoment(props.moment);
     props.closeSheet();
     await props.leave();
   };

@@ -1,4 +1,12 @@
-import { collection, deleteDoc, getDoc, getDocs, updateDoc, type DocumentReference } from '@platform/firestore/index';
+import {
+  FirestoreError,
+  collection,
+  deleteDoc,
+  getDoc,
+  getDocs,
+  updateDoc,
+  type DocumentReference,
+} from '@platform/firestore/index';
 import type { StorageService } from '@platform/storage/index';
 import { setStorage } from '@lullami/backend/firebase_storage/upload_data';
 import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
@@ -146,6 +154,25 @@ describe('starting a moment with the button', () => {
     const [doc] = await moments();
     expect(doc).toMatchObject({ title: 'Bath', note: 'calm', wake_ups: 2, diaper: 'poo', emoji: '🛁', image: '' });
     expect('timeAwakeInMinutes' in doc).toBe(false);
+  });
+
+  it('is done at once while the server has not confirmed the write, and taken back if it refuses', async () => {
+    // the server out of reach: the write waits
+    const waiting = vi.spyOn(world.db._backend, 'commit').mockReturnValue(new Promise<void>(() => {}));
+    const offline = new TrackingEntryV2Model(MomentType.diaper);
+    const s = screen();
+    await offline.createByButton(s.env);
+    expect(offline.currentMoment?.type).toBe(MomentType.diaper);
+    expect(s.snacks).toEqual([]);
+    expect(events.map((e) => e.eventName)).toEqual(['New Entry Added']);
+
+    waiting.mockRejectedValue(new FirestoreError('permission-denied', 'refused'));
+    const refused = new TrackingEntryV2Model(MomentType.sleep);
+    await refused.createByButton(s.env);
+    await vi.waitFor(() => expect(s.snacks).toEqual(['tracking-save-failed']));
+    expect(refused.currentMoment).toBeNull();
+    expect(refused.isRunning).toBe(false);
+    waiting.mockRestore();
   });
 
   it('makes one document however often the tap repeats while the first write runs', async () => {

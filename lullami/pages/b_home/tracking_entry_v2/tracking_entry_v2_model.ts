@@ -4,6 +4,7 @@ import { currentUserRecord, currentUserReference, currentUserUid } from '@lullam
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { uploadData } from '@lullami/backend/firebase_storage/upload_data';
+import { quietly, writeBehind } from '@lullami/zembra/write_behind';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import {
   clearMomentEnd,
@@ -210,9 +211,13 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.currentTimelineMoment = this.initialTimelineMoment;
     env.redraw();
     if (initialMoment.hasTimeAwakeInMinutes() && !initialMoment.hasTimeAwakeInMilliseconds()) {
-      await updateMoment(
-        initialMoment.reference,
-        createMomentsRecordData({ timeAwakeInMilliseconds: initialMoment.timeAwakeInMinutes * 60000 }),
+      // a repair of an older entry
+      writeBehind(
+        updateMoment(
+          initialMoment.reference,
+          createMomentsRecordData({ timeAwakeInMilliseconds: initialMoment.timeAwakeInMinutes * 60000 }),
+        ),
+        quietly,
       );
     }
   }
@@ -370,7 +375,13 @@ export class TrackingEntryV2Model extends ZembraModel {
       return null;
     }
     if (!(await this.uploadPhoto(env))) return null;
-    const record = await storeNewMoment(this.newMomentData(start, new Date()));
+    const { record, written } = storeNewMoment(this.newMomentData(start, new Date()));
+    // shown as saved at once, also while the server cannot be reached; a refusal takes it back
+    this.saveBehind(written, env, () => {
+      if (this.currentMoment?.reference.path !== record.reference.path) return;
+      this.currentMoment = null;
+      this.currentTimelineMoment = blankTimelineMoment(this.kind);
+    });
     this.currentMoment = record;
     env.rememberMoment?.(record);
     // The entries are in the document now: later changes of it may show in the counters.
@@ -400,7 +411,7 @@ export class TrackingEntryV2Model extends ZembraModel {
         return;
       }
       const created = await this.createMoment(now, env);
-      // Reported once the moment really exists.
+      // Reported once the moment is made.
       if (created)
         void trackEvent(
           new TrackingPropsStruct({ eventName: 'New Entry Added', screenName: this.screenName, date: now }),
@@ -422,7 +433,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.showSnackBar('duplicateTrackingEntry');
       return false;
     }
-    await endMoment(moment, end);
+    this.saveBehind(endMoment(moment, end), env);
     void trackEvent(
       new TrackingPropsStruct({
         eventName: 'Update Entry End Date',
@@ -449,7 +460,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   async pauseMoment(): Promise<void> {
     const moment = this.currentMoment;
     if (!moment) return;
-    await pauseMoment(moment.reference, new Date());
+    this.saveBehind(pauseMoment(moment.reference, new Date()));
     void trackEvent(
       this.pauseProps('Pause Tracking', moment.timeAwakeInMinutes),
       TrackingEntryV2Model.pauseDestinations(),
@@ -461,7 +472,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     if (!moment) return;
     const ms = moment.timeAwakeInMilliseconds;
     const pause = moment.pausedAt ? Math.max(0, dateDiff(moment.pausedAt, new Date(), 'milliseconds')) : 0;
-    await resumeMoment(moment.reference, Math.trunc((ms + pause) / 1000 / 60), pause);
+    this.saveBehind(resumeMoment(moment.reference, Math.trunc((ms + pause) / 1000 / 60), pause));
     void trackEvent(
       this.pauseProps('Resume Tracking', moment.timeAwakeInMinutes),
       TrackingEntryV2Model.pauseDestinations(),
@@ -528,7 +539,10 @@ export class TrackingEntryV2Model extends ZembraModel {
         this.creating = false;
       }
     } else {
-      await updateMoment(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) });
+      this.saveBehind(
+        updateMoment(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) }),
+        env,
+      );
       const name = capitalizedKind(this.kind);
       void trackEvent(
         new TrackingPropsStruct({
@@ -550,7 +564,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.showSnackBar('duplicateTrackingEntry');
       return;
     }
-    await endMoment(moment, picked);
+    this.saveBehind(endMoment(moment, picked), env);
     void trackEvent(
       new TrackingPropsStruct({
         eventName: 'Update Entry End Date',
@@ -563,7 +577,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   async clearEnd(): Promise<void> {
     const moment = this.currentMoment;
     if (!moment) return;
-    await clearMomentEnd(moment.reference);
+    this.saveBehind(clearMomentEnd(moment.reference));
     void trackEvent(
       new TrackingPropsStruct({ eventName: 'Resume Tracking', screenName: this.screenName }),
       BRAZE_ONLY_SKIPPED(),
@@ -615,29 +629,39 @@ export class TrackingEntryV2Model extends ZembraModel {
   }
 
   /**
-   * Writes one field of the saved moment and reports it; nothing before the moment exists. A failed
-   * write says so and the screen goes back to what is stored.
+   * A write the screen counts as done at once: the store shows it everywhere and sends it when it
+   * can. Should the server refuse it, `undo` puts the screen back and the parent is told.
    */
-  private async writeField(
-    data: Record<string, unknown>,
-    eventName: string,
-    extra: TrackingExtra = {},
+  private saveBehind(
+    write: Promise<void>,
     env: TrackingScreenEnv | null = this.env,
-    report = true,
-  ): Promise<boolean> {
-    const moment = this.currentMoment;
-    if (!moment) return false;
-    try {
-      await updateMoment(moment.reference, data);
-    } catch (e) {
-      print(`The moment could not be saved: ${String(e)}`);
-      this.showStored(moment);
+    undo: () => void = () => {},
+  ): void {
+    writeBehind(write, () => {
+      undo();
       env?.showSnackBar('tracking-save-failed');
       env?.redraw();
-      return false;
-    }
-    if (report) void trackEvent(new TrackingPropsStruct({ eventName, screenName: this.screenName, ...extra }));
-    return true;
+    });
+  }
+
+  /**
+   * Writes fields of the saved moment; nothing before the moment exists. `reported` runs once the
+   * server has the write. A refused write says so and the screen goes back to what is stored.
+   */
+  private writeField(
+    data: Record<string, unknown>,
+    reported: (() => void) | null,
+    env: TrackingScreenEnv | null = this.env,
+  ): void {
+    const moment = this.currentMoment;
+    if (!moment) return;
+    const write = updateMoment(moment.reference, data);
+    this.saveBehind(reported ? write.then(reported) : write, env, () => this.showStored(moment));
+  }
+
+  /** The event of a field's change, sent once it is saved. */
+  private event(eventName: string, extra: TrackingExtra = {}): () => void {
+    return () => void trackEvent(new TrackingPropsStruct({ eventName, screenName: this.screenName, ...extra }));
   }
 
   /** The screen that the held-back saves report to; set by the page. */
@@ -673,11 +697,13 @@ export class TrackingEntryV2Model extends ZembraModel {
     const stored = moment.hasIsNight() ? moment.isNight : null;
     // Day writes false over true or no flag; night writes true over false or no flag.
     if (stored === night) return;
-    if (await this.writeField({ isNight: night }, '', {}, this.env, false)) {
-      void trackEvent(
-        new TrackingPropsStruct({ eventName: 'Updated Day / Night Sleep', context: night ? 'Night' : 'Day' }),
-      );
-    }
+    this.writeField(
+      { isNight: night },
+      () =>
+        void trackEvent(
+          new TrackingPropsStruct({ eventName: 'Updated Day / Night Sleep', context: night ? 'Night' : 'Day' }),
+        ),
+    );
   }
 
   /** The kind the day and night buttons show: the stored flag, else the start's time of day. */
@@ -694,13 +720,11 @@ export class TrackingEntryV2Model extends ZembraModel {
       if (!moment) return;
       const value = parseWhole(this.wakeUpsModel.text);
       this.wakeUpsModel.dirty = false;
+      if (value != null) this.writeField({ wake_ups: value }, null);
       // Sent at once: the event does not wait for the write.
-      const write =
-        value == null ? Promise.resolve(true) : this.writeField({ wake_ups: value }, '', {}, this.env, false);
       void trackEvent(
         new TrackingPropsStruct({ eventName: 'Update Wakeups ', screenName: this.screenName, wakeups: moment.wakeUps }),
       );
-      await write;
     });
   }
 
@@ -710,16 +734,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       if (!moment) return;
       const value = parseWhole(this.timeAwakeModel.text);
       this.timeAwakeModel.dirty = false;
-      const write =
-        value == null
-          ? Promise.resolve(true)
-          : this.writeField(
-              { timeAwakeInMinutes: value, timeAwakeInMilliseconds: value * 60000 },
-              '',
-              {},
-              this.env,
-              false,
-            );
+      if (value != null) this.writeField({ timeAwakeInMinutes: value, timeAwakeInMilliseconds: value * 60000 }, null);
       void trackEvent(
         new TrackingPropsStruct({
           eventName: 'Update Time Awake',
@@ -727,7 +742,6 @@ export class TrackingEntryV2Model extends ZembraModel {
           timeAwakeInMinutes: moment.timeAwakeInMinutes,
         }),
       );
-      await write;
     });
   }
 
@@ -735,56 +749,60 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.hold('mood', LAST_ACTION_DELAY_MS, async () => {
       const mood = this.moodsModel.selectedMood;
       // A cleared pick removes the stored mood.
-      if (await this.writeField(moodFields(mood), '', {}, this.env, false)) {
-        void trackEvent(
-          new TrackingPropsStruct({
-            eventName: 'Update Baby Mood',
-            screenName: this.screenName,
-            babyMood: this.currentMoment?.mood ?? null,
-          }),
-        );
-      }
+      this.writeField(
+        moodFields(mood),
+        () =>
+          void trackEvent(
+            new TrackingPropsStruct({
+              eventName: 'Update Baby Mood',
+              screenName: this.screenName,
+              babyMood: this.currentMoment?.mood ?? null,
+            }),
+          ),
+      );
     });
   }
 
   noteChanged(): void {
     this.hold('note', TEXT_SAVE_DELAY_MS, async () => {
-      if (await this.writeField({ note: this.noteText }, '', {}, this.env, false)) {
-        void trackEvent(
-          new TrackingPropsStruct({
-            eventName: 'Update Note',
-            screenName: this.screenName,
-            note: this.currentMoment?.note ?? '',
-          }),
-        );
-      }
+      this.writeField(
+        { note: this.noteText },
+        () =>
+          void trackEvent(
+            new TrackingPropsStruct({
+              eventName: 'Update Note',
+              screenName: this.screenName,
+              note: this.currentMoment?.note ?? '',
+            }),
+          ),
+      );
     });
   }
 
   descriptionChanged(): void {
     this.hold('description', TEXT_SAVE_DELAY_MS, async () => {
       const text = this.descriptionText;
-      if (text !== '') await this.writeField({ note: text }, 'Update Description', { context: text });
+      if (text !== '') this.writeField({ note: text }, this.event('Update Description', { context: text }));
     });
   }
 
   customTitleChanged(): void {
     this.hold('customTitle', TEXT_SAVE_DELAY_MS, async () => {
       const text = this.titleText1;
-      if (text !== '') await this.writeField({ title: text }, 'Update Title', { context: text });
+      if (text !== '') this.writeField({ title: text }, this.event('Update Title', { context: text }));
     });
   }
 
   memoryTitleChanged(): void {
     this.hold('memoryTitle', TEXT_SAVE_DELAY_MS, async () => {
       const text = this.titleText2;
-      if (text !== '') await this.writeField({ title: text }, 'Update Title', { context: text });
+      if (text !== '') this.writeField({ title: text }, this.event('Update Title', { context: text }));
     });
   }
 
   async emojiPicked(emoji: string): Promise<void> {
     this.trackingButtonsModel.customIconModel.selectedEmoji = emoji;
-    await this.writeField({ emoji }, 'Update Custom Moment Emoji', { context: emoji });
+    this.writeField({ emoji }, this.event('Update Custom Moment Emoji', { context: emoji }));
   }
 
   /** A new feeding type, 1 s after the last tap. Only a running feeding ends when it becomes a bottle or solid one. */
@@ -799,7 +817,7 @@ export class TrackingEntryV2Model extends ZembraModel {
         const end = moment.startDate && moment.startDate.getTime() > now.getTime() ? moment.startDate : now;
         Object.assign(data, endMomentFields(moment, end));
       }
-      await this.writeField(data, 'Update Feeding Type', { feedingType: type ?? '' });
+      this.writeField(data, this.event('Update Feeding Type', { feedingType: type ?? '' }));
     });
   }
 
@@ -808,15 +826,16 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.hold('feedingAmount', LAST_ACTION_DELAY_MS, async () => {
       const amount = model.amount;
       if (amount == null) return;
-      await this.writeField({ feedingAmount: amount }, 'Update Feeding Amount ', { context: String(amount) });
+      this.writeField({ feedingAmount: amount }, this.event('Update Feeding Amount ', { context: String(amount) }));
     });
   }
 
   async measurementChanged(value: number): Promise<void> {
     const weight = this.kind === MomentType.weight;
-    await this.writeField({ [weight ? 'weight' : 'height']: value }, weight ? 'Update Weight' : 'Update Height', {
-      context: decimalText(value),
-    });
+    this.writeField(
+      { [weight ? 'weight' : 'height']: value },
+      this.event(weight ? 'Update Weight' : 'Update Height', { context: decimalText(value) }),
+    );
   }
 
   reminderChanged(): void {
@@ -827,14 +846,14 @@ export class TrackingEntryV2Model extends ZembraModel {
         ? createStruct(CustomDurationStruct, reminder.toMap() as never, { overwrite: true })
         : createCustomDurationStruct();
       const extra: TrackingExtra = reminder ? { context: String(reminder.minutes ?? 0) } : {};
-      await this.writeField(createMomentsRecordData({ reminderDuration: value }), 'Update Reminder', extra);
+      this.writeField(createMomentsRecordData({ reminderDuration: value }), this.event('Update Reminder', extra));
     });
   }
   diaperChanged(): void {
     this.hold('diaper', LAST_ACTION_DELAY_MS, async () => {
       const diaper = this.diapersModel.selectedDiaper;
       if (diaper == null) return;
-      await this.writeField({ diaper }, 'Update Baby Diaper', { babyDiaper: diaper });
+      this.writeField({ diaper }, this.event('Update Baby Diaper', { babyDiaper: diaper }));
     });
   }
 
@@ -842,7 +861,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   async customTitleSelected(title: string): Promise<void> {
     this.titleText1 = title.slice(0, CUSTOM_TITLE_MAX);
     if (this.titleText1 !== '')
-      await this.writeField({ title: this.titleText1 }, 'Update Title', { context: this.titleText1 });
+      this.writeField({ title: this.titleText1 }, this.event('Update Title', { context: this.titleText1 }));
   }
 
   /** A photo picked for a saved memory is uploaded at once and stored; a new memory's waits for its creation. */
@@ -855,6 +874,6 @@ export class TrackingEntryV2Model extends ZembraModel {
       return;
     }
     if (this.currentMoment && this.uploadedImageUrl !== '')
-      await this.writeField({ image: this.uploadedImageUrl }, '', {}, env, false);
+      this.writeField({ image: this.uploadedImageUrl }, null, env);
   }
 }

@@ -1,3 +1,4 @@
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { generateAllGrowthCharts } from '@lullami/actions/generate_all_growth_charts';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -28,7 +29,7 @@ export class EditGenderModel extends ZembraModel {
 export async function saveGender(gender: Gender | null, languageCode: string): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref) return false;
-  await updateUser(ref, { gender });
+  writeBehind(updateUser(ref, { gender }));
   await generateAllGrowthCharts({ languageCode });
   void trackEvent(
     new TrackingPropsStruct({

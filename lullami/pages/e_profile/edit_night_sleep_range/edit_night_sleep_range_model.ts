@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
@@ -39,10 +40,12 @@ export class EditNightSleepRangeModel extends ZembraModel {
 export async function saveNightSleepRange(bedtime: Date | null, morningRise: Date | null): Promise<boolean> {
   const ref = currentUserReference();
   if (!ref || !bedtime || !morningRise) return false;
-  await updateUser(ref, {
-    nightSleepStartTime: dateToDecimalHours(bedtime),
-    nightSleepEndTime: dateToDecimalHours(morningRise),
-  });
+  writeBehind(
+    updateUser(ref, {
+      nightSleepStartTime: dateToDecimalHours(bedtime),
+      nightSleepEndTime: dateToDecimalHours(morningRise),
+    }),
+  );
   await trackEvent(
     new TrackingPropsStruct({
       eventName: 'Night Sleep Range Updated',

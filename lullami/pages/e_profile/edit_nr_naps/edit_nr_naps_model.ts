@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
@@ -60,7 +61,7 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
   const ref = currentUserReference();
   if (!ref) return false;
   const goal = suggestedNaps + napsOffset;
-  await updateUser(ref, { nrNapsOffset: napsOffset });
+  writeBehind(updateUser(ref, { nrNapsOffset: napsOffset }));
   appState().nrOfNaps = goal;
   await updateProfile(new TrackingPropsStruct({ nrNaps: goal, napsOffset }));
   await trackEvent(
@@ -78,5 +79,5 @@ export async function saveNrNaps(suggestedNaps: number, napsOffset: number): Pro
 export async function setForceNaps(on: boolean): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateUser(ref, { forceNaps: on });
+  writeBehind(updateUser(ref, { forceNaps: on }));
 }

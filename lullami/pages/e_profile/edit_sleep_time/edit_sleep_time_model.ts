@@ -1,4 +1,5 @@
 import type { DocumentReference } from '@platform/firestore/index';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import {
@@ -102,14 +103,18 @@ export async function saveSleepTime(
   };
   let saved: SleepTimesRecord;
   if (existing) {
-    saved = await updateSleepTime(existing.reference, values);
+    const update = updateSleepTime(existing.reference, values);
+    writeBehind(update.written);
+    saved = update.record;
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'Updated Sleep Time ', ...times }),
       new TrackingDestinationsStruct({ braze: true }),
     );
   } else {
-    saved = await createSleepTime(user, values);
-    if (draft.isNightSleep) await updateUser(user, { nightSleepRef: saved.reference });
+    const created = createSleepTime(user, values);
+    writeBehind(created.written);
+    saved = created.record;
+    if (draft.isNightSleep) writeBehind(updateUser(user, { nightSleepRef: saved.reference }));
     await trackEvent(
       new TrackingPropsStruct({ eventName: 'New Sleep Time Added ', ...times }),
       new TrackingDestinationsStruct({ braze: true }),
@@ -121,7 +126,7 @@ export async function saveSleepTime(
 
 /** Deletes a planned nap and takes its reminder along. */
 export async function deleteSleepTime(sleepTime: SleepTimesRecord): Promise<void> {
-  await deleteSleepTimeDocument(sleepTime.reference);
+  writeBehind(deleteSleepTimeDocument(sleepTime.reference));
   await replanInCurrentMode();
 }
 

@@ -1,5 +1,6 @@
 import { appState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
@@ -23,7 +24,7 @@ export async function changeProfilePhoto(context: UploadContext): Promise<boolea
   const urls = await pickAndUploadMedia(context, { photosOnly: true });
   const ref = currentUserReference();
   if (!urls || !ref) return false;
-  await updateUser(ref, { photoUrl: urls[0] });
+  writeBehind(updateUser(ref, { photoUrl: urls[0] }));
   await trackEvent(
     new TrackingPropsStruct({ eventName: 'Update Profile Pic', componentName: 'Profile' }),
     new TrackingDestinationsStruct({ braze: true, mixpanel: false, firebase: false, appsflyer: true }),
@@ -43,7 +44,7 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
     showSnackBar(text('setBirthday-validationError-futureDate'), { durationMs: FUTURE_BIRTHDAY_MESSAGE_MS });
     return null;
   }
-  await updateUser(ref, { babyBirthday: picked, nrNapsOffset: 0 });
+  writeBehind(updateUser(ref, { babyBirthday: picked, nrNapsOffset: 0 }));
   // from the picked day itself: the cached users document may still hold the old birthday
   const suggested = await getSuggestedNapsPerDay(dateDiff(picked, now, 'months'));
   appState().nrOfNaps = suggested;
@@ -67,6 +68,6 @@ export async function changeBirthday(picked: Date, text: AppText, now: Date = ne
 export async function changeDueDate(picked: Date): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateUser(ref, { babyDueDate: picked });
+  writeBehind(updateUser(ref, { babyDueDate: picked }));
   await updateProfile(new TrackingPropsStruct({ dueDate: picked }));
 }

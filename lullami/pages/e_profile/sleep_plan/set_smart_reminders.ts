@@ -1,4 +1,5 @@
 import { currentUserReference } from '@lullami/auth/current_user';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { updateUser } from '@lullami/backend/records/users';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
@@ -13,7 +14,7 @@ import { appState } from '@lullami/app_state';
 export async function setSmartReminders(on: boolean): Promise<void> {
   const ref = currentUserReference();
   if (!ref) return;
-  await updateUser(ref, { smartReminders: on });
+  writeBehind(updateUser(ref, { smartReminders: on }));
   // The prediction reads the cached document; it must see the new mode before the listener brings it.
   // The choice is stored now: a failing re-plan is logged, not reported as a failed switch.
   try {

@@ -131,8 +131,8 @@ describe('the week navigator', () => {
 });
 
 describe('recording from the watch-out stack', () => {
-  it('says so when the write fails, and leaves nothing behind', async () => {
-    // no users document: the batch with the used-milestones update fails as a whole
+  it('says so when the server refuses the write, and leaves nothing behind', async () => {
+    // no users document: the batch with the used-milestones update is refused as a whole
     const { user } = await signInAnonymously(world.auth);
     appState().currentAuthUser = LullamiFirebaseUser.fromFirebaseUser(user);
     appState().currentUserRecord = UsersRecord.getDocumentFromData(
@@ -149,9 +149,9 @@ describe('recording from the watch-out stack', () => {
     await act(async () => {
       ok = await addFromWatchOut({ milestone, categories: [], onAdded, openEditor: () => {} });
     });
-    expect(ok).toBe(false);
-    expect(onAdded).not.toHaveBeenCalled();
-    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    // done at once, as without a network; the refusal comes after
+    expect(ok).toBe(true);
+    expect(await screen.findByTestId('snack-bar')).toBeTruthy();
     expect((await getDocs(collection(world.db, 'moments'))).size).toBe(0);
   });
 });

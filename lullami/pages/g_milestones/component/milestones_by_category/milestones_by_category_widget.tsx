@@ -34,11 +34,15 @@ async function addFromHistory(milestone: MilestonesRecord): Promise<boolean> {
   const used = usedMilestonePaths(currentUserRecord());
   if (!ref || isRecordedOrRecording(milestone, used)) return false;
   const language = state.language ?? Language.en;
-  try {
-    await recordMilestone({ milestone, user: ref, used, language, date: memoryDate(state.selectedWeek) });
-  } catch (error) {
+  const refused = (error: unknown) => {
     void logError(`Recording ${milestone.reference.path} failed: ${String(error)}`);
     showSnackBar(formatTemplate('milestone-add-failed', state.translations, language));
+  };
+  try {
+    const date = memoryDate(state.selectedWeek);
+    await recordMilestone({ milestone, user: ref, used, language, date, onRefused: refused });
+  } catch (error) {
+    refused(error);
     return false;
   }
   await trackEvent(

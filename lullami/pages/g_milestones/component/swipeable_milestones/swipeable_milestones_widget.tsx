@@ -53,12 +53,15 @@ export async function addFromWatchOut(options: {
   const week = state.selectedWeek;
   const now = options.now ?? new Date();
   const date = memoryDate(week, now);
-  let memory;
-  try {
-    memory = await recordMilestone({ milestone, user: ref, used, language, date });
-  } catch (error) {
+  const refused = (error: unknown) => {
     void logError(`Recording ${milestone.reference.path} failed: ${String(error)}`);
     showSnackBar(formatTemplate('milestone-add-failed', state.translations, language));
+  };
+  let memory;
+  try {
+    memory = await recordMilestone({ milestone, user: ref, used, language, date, onRefused: refused });
+  } catch (error) {
+    refused(error);
     return false;
   }
   await options.onAdded(milestone);

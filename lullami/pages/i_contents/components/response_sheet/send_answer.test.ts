@@ -1,5 +1,6 @@
 import { collection, getDocs } from '@platform/firestore/index';
 import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { capturePrints } from '@lullami/print';
 import { sendAnswer, type AnswerKind } from './send_answer';
 
 let env: ActionTestEnv;
@@ -63,10 +64,13 @@ describe('what a sent answer stores', () => {
     expect(stored).not.toHaveProperty('birthdate');
   });
 
-  it('stores neither the answer nor the entry when the entry cannot be written', async () => {
-    // no users document: the entry's update fails, and the batch takes the answer with it
+  it('stores neither the answer nor the entry when the entry cannot be written, and says so', async () => {
+    // no users document: the entry's update is refused, and the batch takes the answer with it
     await env.signIn({ cached: { display_name: 'Mara' } });
-    await expect(sendAnswer({ kind: 'daily', text: 'Yes', key: 'q1', language: 'en' })).rejects.toThrow();
+    const prints = capturePrints();
+    await sendAnswer({ kind: 'daily', text: 'Yes', key: 'q1', language: 'en' });
+    await vi.waitFor(() => expect(prints.lines).toEqual([expect.stringContaining('could not be saved')]));
+    prints.restore();
     expect(await answers()).toEqual([]);
   });
 

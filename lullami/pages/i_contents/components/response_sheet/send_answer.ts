@@ -1,6 +1,7 @@
 import type { DocumentReference } from '@platform/firestore/index';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { createReflectionResponse, type AnswerListField } from '@lullami/backend/records/reflection_responses';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { createReflectionResponsesRecordData } from '@lullami/backend/schema/reflection_responses_record';
 import { createReflectionTypeStruct } from '@lullami/backend/schema/structs/reflection_type_struct';
 
@@ -37,7 +38,8 @@ const USERS_ARRAY: Record<AnswerKind, AnswerListField | null> = {
 
 /**
  * Stores the answer for review, and its entry in the parent's answer list, in one batch: either
- * both are written or neither. The backend stores every answer as not reviewed.
+ * both are written or neither. The backend stores every answer as not reviewed. Sent at once, as
+ * soon as the server can be reached; a refusal is told to the parent.
  */
 export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): Promise<DocumentReference> {
   const me = currentUserReference();
@@ -60,5 +62,12 @@ export async function sendAnswer(answer: AnswerToSend, now: Date = new Date()): 
     biteKey: answer.kind === 'article' ? answer.key : null,
     number: user?.randomNumber ?? 0,
   });
-  return createReflectionResponse(data, { user: me, list: USERS_ARRAY[answer.kind], key: answer.key, createdAt: now });
+  const { ref, written } = createReflectionResponse(data, {
+    user: me,
+    list: USERS_ARRAY[answer.kind],
+    key: answer.key,
+    createdAt: now,
+  });
+  writeBehind(written);
+  return ref;
 }

@@ -1,5 +1,6 @@
 import { currentUserReference } from '@lullami/auth/current_user';
 import { addToUserList, changeUserTextList, removeFromUserList, removeUserField } from '@lullami/backend/records/users';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { pushItemToFrontOfArray } from '@lullami/zembra/custom_functions/push_item_to_front_of_array';
 
 /** How many recent search terms a parent keeps; older ones drop off. */
@@ -13,11 +14,11 @@ function parentRef() {
 
 /** Adds the item to the parent's saved items; a key already saved stays there once. */
 export async function saveContent(key: string): Promise<void> {
-  await addToUserList(parentRef(), 'likedKnowledgeBiteKeys', key);
+  writeBehind(addToUserList(parentRef(), 'likedKnowledgeBiteKeys', key));
 }
 
 export async function unsaveContent(key: string): Promise<void> {
-  await removeFromUserList(parentRef(), 'likedKnowledgeBiteKeys', key);
+  writeBehind(removeFromUserList(parentRef(), 'likedKnowledgeBiteKeys', key));
 }
 
 /** Puts the key first in the parent's last viewed items; two quick openings keep both keys. */
@@ -36,9 +37,9 @@ export async function addRecentSearch(term: string): Promise<boolean> {
 }
 
 export async function removeRecentSearch(term: string): Promise<void> {
-  await removeFromUserList(parentRef(), 'recentArticlesSearches', term);
+  writeBehind(removeFromUserList(parentRef(), 'recentArticlesSearches', term));
 }
 
 export async function clearRecentSearches(): Promise<void> {
-  await removeUserField(parentRef(), 'recentArticlesSearches');
+  writeBehind(removeUserField(parentRef(), 'recentArticlesSearches'));
 }
