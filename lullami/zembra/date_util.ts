@@ -62,15 +62,27 @@ export function addMonthsClamped(date: Date, n: number): Date {
 }
 
 /**
- * Whole months of life from `from` to `to` by calendar dates (the time of day does not count): a
- * month is complete on the day `addMonthsClamped` gives, so January 31 to February 28 is one month.
- * Negative when `to` is earlier.
+ * Whole months from `from` to `to` by calendar dates (the time of day does not count): a month is
+ * complete once the later day of month reaches the earlier one, so January 31 to February 28 is none
+ * and to March 1 is one. Only adding months clamps to the month's last day. Negative when `to` is earlier.
  */
 export function wholeMonthsBetween(from: Date, to: Date): number {
   if (startOfLocalDay(to).getTime() < startOfLocalDay(from).getTime()) return -wholeMonthsBetween(to, from);
   const months = 12 * (to.getFullYear() - from.getFullYear()) + (to.getMonth() - from.getMonth());
-  const anniversary = Math.min(from.getDate(), daysInMonth(to.getFullYear(), to.getMonth()));
-  return months - (to.getDate() < anniversary ? 1 : 0);
+  return months - (to.getDate() < from.getDate() ? 1 : 0);
+}
+
+/**
+ * Month `n` of a baby's life as calendar days: from the birthday plus n months to the day before the
+ * birthday plus n + 1 months, so the months follow on each other without overlap.
+ */
+export function monthOfLife(birthday: Date, n: number): { start: Date; end: Date } {
+  const start = addMonthsClamped(birthday, n);
+  const next = addMonthsClamped(birthday, n + 1);
+  return {
+    start,
+    end: localDate(next.getFullYear(), next.getMonth(), next.getDate() - 1, next.getHours(), next.getMinutes()),
+  };
 }
 
 /** Real hours from the local midnight `midnight` to `date` (07:00 on a spring-forward day is 6). */
