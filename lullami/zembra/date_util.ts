@@ -43,25 +43,6 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The date n calendar months on at the same wall-clock time, the day kept where the month has it
- * and otherwise the month's last day (January 31 plus a month is February 28 or 29, not March).
- * Months of life step this way from the birthday.
- */
-export function addMonthsClamped(date: Date, n: number): Date {
-  const first = localDate(date.getFullYear(), date.getMonth() + n, 1);
-  const day = Math.min(date.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
-  return localDate(
-    first.getFullYear(),
-    first.getMonth(),
-    day,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
-/**
  * Whole months from `from` to `to` by calendar dates (the time of day does not count): a month is
  * complete once the later day of month reaches the earlier one, so January 31 to February 28 is none
  * and to March 1 is one. Only adding months clamps to the month's last day. Negative when `to` is earlier.
@@ -73,16 +54,26 @@ export function wholeMonthsBetween(from: Date, to: Date): number {
 }
 
 /**
- * Month `n` of a baby's life as calendar days: from the birthday plus n months to the day before the
- * birthday plus n + 1 months, so the months follow on each other without overlap.
+ * The day month `n` of life begins: the birthday's day of month n months on, or the 1st of the
+ * month after where that month has no such day, which is the day `wholeMonthsBetween` first counts n.
+ */
+function monthOfLifeStart(birthday: Date, n: number): Date {
+  const y = birthday.getFullYear();
+  const m = birthday.getMonth() + n;
+  const d = birthday.getDate();
+  const start = localDate(y, m, d, birthday.getHours(), birthday.getMinutes());
+  return start.getDate() === d ? start : localDate(y, m + 1, 1, birthday.getHours(), birthday.getMinutes());
+}
+
+/**
+ * Month `n` of a baby's life as calendar days, from the day the baby has lived n whole months to the
+ * day before n + 1: the months follow on each other, and today always lies in the month of its age.
  */
 export function monthOfLife(birthday: Date, n: number): { start: Date; end: Date } {
-  const start = addMonthsClamped(birthday, n);
-  const next = addMonthsClamped(birthday, n + 1);
-  return {
-    start,
-    end: localDate(next.getFullYear(), next.getMonth(), next.getDate() - 1, next.getHours(), next.getMinutes()),
-  };
+  const start = monthOfLifeStart(birthday, n);
+  const next = monthOfLifeStart(birthday, n + 1);
+  const end = localDate(next.getFullYear(), next.getMonth(), next.getDate() - 1, next.getHours(), next.getMinutes());
+  return { start, end };
 }
 
 /** Real hours from the local midnight `midnight` to `date` (07:00 on a spring-forward day is 6). */

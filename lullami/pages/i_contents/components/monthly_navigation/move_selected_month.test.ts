@@ -31,10 +31,9 @@ describe('moving the selected month', () => {
       await moveSelectedMonth(Operation.plus, async () => void seenByHost.push(state().selectedMonth.number ?? null)),
     ).toBe(true);
     const m = state().selectedMonth;
-    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-02-29', '2024-03-30']);
+    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-03-01', '2024-03-30']);
     expect(seenByHost).toEqual([1]);
-    // the clamped start lies a day before the 29th-to-31st month is complete
-    expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([0, 0]);
+    expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([1, 0]);
     await vi.waitFor(() => {
       const tapped = env.analytics.calls.filter((c) => /tapped.?component/i.test(c.name ?? ''));
       expect(tapped.map((c) => [c.properties?.context, c.properties?.content_key])).toEqual([
@@ -67,13 +66,13 @@ describe('moving the selected month', () => {
       'the last day of February for a baby born on 31 January',
       '2025-01-31T09:00:00',
       '2025-02-28T12:00:00',
-      [0, '2025-01-31', '2025-02-27'],
+      [0, '2025-01-31', '2025-02-28'],
     ],
     [
       '1 March for a baby born on 31 January',
       '2025-01-31T09:00:00',
       '2025-03-01T12:00:00',
-      [1, '2025-02-28', '2025-03-30'],
+      [1, '2025-03-01', '2025-03-30'],
     ],
     [
       '1 February for a baby born on 1 September',
@@ -98,7 +97,7 @@ describe('moving the selected month', () => {
 
   // `open`: a start counts the parent's month choices when it began; a resume counts none.
   it.each<[string, 'start' | 'resume', { before: number; after: number }, [number, string]]>([
-    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-02-28']],
+    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-03-01']],
     [
       'a start after the parent chose, with no choice since, shows the current month',
       'start',
