@@ -161,8 +161,9 @@ function copyForTimeline(
   entry: TimelineMomentStruct,
   rules: ReturnType<typeof appState>['sleepRules'],
 ): TimelineMomentStruct {
+  // a recorded moment's night flag was settled when it was read; only other entries fall back to the clock
   let night = entry.isNight;
-  if (!night) {
+  if (!night && entry.momentRef == null) {
     if (!entry.startTime) throw new TypeError('A timeline entry without startTime must be a night sleep');
     night = isNight(entry.startTime, rules);
   }
