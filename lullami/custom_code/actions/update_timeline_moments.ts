@@ -85,11 +85,15 @@ async function recordedDay(now: Date): Promise<RecordedDay> {
   return { timeline, today, due, placeholder };
 }
 
+/** The predictions that still lie ahead: the only ones the diary and the next-sleep card offer. */
+export function upcomingPredictions(estimated: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
+  return estimated.filter((e) => e.startTime != null && e.startTime > now);
+}
+
 /** The recorded day with the predictions still ahead, shown while the schedule works out new ones. */
 function interimTimeline(day: RecordedDay, now: Date): TimelineMomentStruct[] {
   if (!day.due) return day.placeholder ? [...day.timeline, day.placeholder] : day.timeline;
-  const ahead = appState().estimatedMoments.filter((e) => e.startTime != null && e.startTime > now);
-  return [...day.timeline, ...ahead].sort(byStart);
+  return [...day.timeline, ...upcomingPredictions(appState().estimatedMoments, now)].sort(byStart);
 }
 
 /**
@@ -127,7 +131,7 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
     // busy for a while, has them.
     if (stillSignedIn(user)) state.timelineMoments = interimTimeline(day, now);
     await updateSchedule();
-    predicted = [...appState().estimatedMoments];
+    predicted = upcomingPredictions(appState().estimatedMoments, new Date());
   }
   const timeline = [...day.timeline, ...predicted].sort(byStart);
   if (day.placeholder) timeline.push(day.placeholder);
