@@ -1,6 +1,6 @@
 // One recorded day as a parent reads it on every screen, in Europe/Berlin: the diary's cards and
 // timeline, the history, the insight bars and their averages, and the sleep schedule agree.
-import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
+import type { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import { KPIType } from '../backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { calculateDailyInsights } from '../actions/calculate_daily_insights';
