@@ -1,0 +1,45 @@
+import { test, expect } from '@playwright/test';
+import { at, openDiary } from './diary_fixture';
+import { keepShot, walkDayMoments, withConfig } from './insights_fixture';
+
+const hhmm = (hours: number) => {
+  const minutes = Math.round(hours * 60);
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+};
+
+for (const c of [
+  { locale: 'en-GB', trends: 'Trends' },
+  { locale: 'de-DE', trends: 'Trends' },
+]) {
+  test.describe(`one day, one total (${c.locale})`, () => {
+    test.use({ locale: c.locale });
+
+    test("the diary's total sleep today is today's bar on the insights", async ({ page }, info) => {
+      await withConfig(page, { show_trends: 'true' });
+      await openDiary(page, walkDayMoments(), {}, at('16:00'));
+      const total = page.getByTestId('kpi-card-totalSleep').getByTestId('kpi-value');
+      // 00:00 to 06:30 of the night and 2 h 45 of naps lie on today
+      await expect(total).toHaveText('09:15');
+      await expect(page.getByTestId('kpi-card-naps').getByTestId('kpi-value')).toHaveText('02:45');
+      await keepShot(page, info, `diary-${c.locale}`);
+
+      await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
+      await expect(page.getByRole('heading', { name: c.trends })).toBeVisible();
+      const rods = page.getByTestId('chart-card-totalSleepDuration').locator('g[data-rod]');
+      await expect(rods.last()).toBeAttached();
+      const today = await rods.evaluateAll((gs) => Math.max(...gs.map((g) => Number(g.getAttribute('data-rod')))));
+      const value = Number(
+        await page
+          .getByTestId('chart-card-totalSleepDuration')
+          .locator(`g[data-rod="${today}"]`)
+          .getAttribute('data-value'),
+      );
+      expect(hhmm(value)).toBe('09:15');
+      // the averages read what the bars show, never 0 beside them
+      await expect(page.getByTestId('chart-card-napTime').getByTestId('chart-subtitle')).toHaveText(/2h 45m$/);
+      await expect(page.getByTestId('chart-card-breastfeeding').getByTestId('chart-subtitle')).toHaveText(/20m$/);
+      await page.getByTestId('chart-card-totalSleepDuration').scrollIntoViewIfNeeded();
+      await keepShot(page, info, `insights-total-${c.locale}`);
+    });
+  });
+}
