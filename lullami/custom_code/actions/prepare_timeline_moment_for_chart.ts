@@ -42,7 +42,7 @@ export function msOnDay(entries: readonly TimelineMomentStruct[], day: Date, now
 }
 
 /** Same-kind overlaps joined, then cut at every local midnight; a running entry runs to `now`. */
-export function dayPieces(entries: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
+function dayPieces(entries: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
   const sorted = sortedByStart(entries);
 
   const joined: Span[] = [];
