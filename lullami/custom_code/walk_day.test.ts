@@ -103,5 +103,14 @@ describe('the walk day on every screen', () => {
     expect(predicted.length).toBeGreaterThan(0);
     expect(predicted.every((e) => e.startTime!.getTime() > Date.now())).toBe(true);
     expect(world.state.nextEstimatedMoment.startTime).toEqual(predicted[0]?.startTime);
+
+    // the sleep plan lists the sleeps that happened, then the same predictions as the diary
+    const clock = (e: TimelineMomentStruct) => [e.subtitle1?.getTime(), e.isWakeUp, e.isEstimate];
+    expect(world.state.dailySchedule.map(clock)).toEqual([
+      [at(day, 6, 30).getTime(), true, false],
+      [at(day, 9).getTime(), false, false],
+      [at(day, 13).getTime(), false, false],
+      ...predicted.map(clock),
+    ]);
   });
 });

@@ -8,7 +8,8 @@ import { currentGeneration } from './engine_session';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { processMoments } from './process_moments';
 import { updateLiveActivities } from './update_live_activities';
-import { upcomingPredictions, updateTimelineMoments } from './update_timeline_moments';
+import { updateTimelineMoments } from './update_timeline_moments';
+import { upcomingPredictions } from './update_schedule';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 
 /**

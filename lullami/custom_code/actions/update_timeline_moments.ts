@@ -15,7 +15,7 @@ import { isEarlierInDay, onDayOf } from '../time_of_day';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 import { stopActiveMoments } from './stop_active_moments';
-import { updateSchedule } from './update_schedule';
+import { upcomingPredictions, updateSchedule } from './update_schedule';
 
 const DEFAULT_LAST_NIGHT_BOUND = new Date(2020, 0, 1, 4, 30);
 
@@ -83,11 +83,6 @@ async function recordedDay(now: Date): Promise<RecordedDay> {
         isWakeUp: false,
       });
   return { timeline, today, due, placeholder };
-}
-
-/** The predictions that still lie ahead: the only ones the diary and the next-sleep card offer. */
-export function upcomingPredictions(estimated: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
-  return estimated.filter((e) => e.startTime != null && e.startTime > now);
 }
 
 /** The recorded day with the predictions still ahead, shown while the schedule works out new ones. */
