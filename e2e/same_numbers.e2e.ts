@@ -16,12 +16,27 @@ for (const c of [
 
     test("the diary's total sleep today is today's bar on the insights", async ({ page }, info) => {
       await withConfig(page, { show_trends: 'true' });
-      await openDiary(page, walkDayMoments(), {}, at('16:00'));
+      await openDiary(page, walkDayMoments(), { smartReminders: true }, at('16:00'));
       const total = page.getByTestId('kpi-card-totalSleep').getByTestId('kpi-value');
       // 00:00 to 06:30 of the night and 2 h 45 of naps lie on today
       await expect(total).toHaveText('09:15');
       await expect(page.getByTestId('kpi-card-naps').getByTestId('kpi-value')).toHaveText('02:45');
       await keepShot(page, info, `diary-${c.locale}`);
+      // the predictions the diary offers, all still ahead of 16:00
+      const predicted = (p: import('@playwright/test').Locator) =>
+        p.locator('[data-testid="timeline-card"][data-estimate="true"]').getByTestId('timeline-times');
+      await expect(predicted(page.getByTestId('diary-page')).first()).toBeVisible({ timeout: 15_000 });
+      const diaryTimes = await predicted(page.getByTestId('diary-page')).allTextContents();
+
+      // the sleep plan lists the day's three sleeps ticked, then the very same predictions
+      await page.goto(page.url().replace(/\/[^/]*$/, '/sleepPlan'));
+      const schedule = page.getByTestId('recommended-schedule');
+      await expect(schedule.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(3, {
+        timeout: 15_000,
+      });
+      await expect(predicted(schedule)).toHaveText(diaryTimes);
+      await schedule.scrollIntoViewIfNeeded();
+      await keepShot(page, info, `sleep-plan-${c.locale}`);
 
       await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
       await expect(page.getByRole('heading', { name: c.trends })).toBeVisible();
