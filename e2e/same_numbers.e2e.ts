@@ -35,8 +35,10 @@ for (const c of [
         timeout: 15_000,
       });
       await expect(predicted(schedule)).toHaveText(diaryTimes);
-      await schedule.scrollIntoViewIfNeeded();
+      // the plan redraws when its own update ends; it still lists the same times
+      await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
       await keepShot(page, info, `sleep-plan-${c.locale}`);
+      await expect(predicted(schedule)).toHaveText(diaryTimes);
 
       await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
       await expect(page.getByRole('heading', { name: c.trends })).toBeVisible();
