@@ -38,10 +38,6 @@ export function truncateTolerant(x: number): number {
   return Math.trunc(x + Math.sign(x) * 1e-9) + 0;
 }
 
-function daysInMonth(year: number, month: number): number {
-  return localDate(year, month + 1, 0).getDate();
-}
-
 /**
  * Whole months from `from` to `to` by calendar dates (the time of day does not count): a month is
  * complete once the later day of month reaches the earlier one, so January 31 to February 28 is none
