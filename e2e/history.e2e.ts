@@ -76,7 +76,8 @@ test.describe('the history at phone size', () => {
 
     await rows(page).first().tap();
     await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
-    await expect(page.getByRole('textbox', { name: 'Weight' })).toHaveValue('4.2');
+    // 4.2 kg in the pounds of this US device
+    await expect(page.getByRole('textbox', { name: 'Weight' })).toHaveValue('9.259');
     await page.getByRole('button', { name: 'back' }).first().tap();
     await expect(route(page)).toHaveAttribute('data-route', 'History');
   });

@@ -73,8 +73,8 @@ test.describe('the insights screen at phone size', () => {
     expect(await stack.locator('clipPath path').getAttribute('d')).toMatch(
       /^M[^A]+A8,8 [^A]+A8,8 [^A]+A0,0 [^A]+A0,0 [^A]+Z$/,
     );
-    // a label every 10 minutes up to the highest day
-    expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.value)).toEqual([0, 10, 20, 30, 40, 50, 60]);
+    // a label every 10 minutes up to the first above the highest day (65)
+    expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.value)).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
     expect((await yLabels(page, 'breastfeeding-chart')).map((l) => l.text)).toContain('1h');
     // touching the stack shows its total while the finger stays
     const box = (await stack.boundingBox())!;

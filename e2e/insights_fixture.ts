@@ -49,3 +49,24 @@ export async function keepShot(
   await shown.screenshot({ path, ...options });
   await info.attach(name, { path, contentType: 'image/png' });
 }
+
+/**
+ * The walk's day on 1 May: the night from 19:30 the evening before to 06:30, naps 09:00-10:15 and
+ * 13:00-14:30, two breastfeedings of 10 minutes, two bottles, diapers, a weight and a height.
+ */
+export function walkDayMoments(): Record<string, MomentsRecordValues> {
+  const once = (hhmm: string) => ({ startDate: at(hhmm), endDate: at(hhmm) });
+  return {
+    night: { type: 'sleep', isNight: true, startDate: at('19:30', '04-30'), endDate: at('06:30') },
+    nap1: { type: 'sleep', isNight: false, startDate: at('09:00'), endDate: at('10:15') },
+    nap2: { type: 'sleep', isNight: false, startDate: at('13:00'), endDate: at('14:30') },
+    left: { type: 'feeding', feedingType: 'left', startDate: at('07:00'), endDate: at('07:10') },
+    right: { type: 'feeding', feedingType: 'right', startDate: at('15:00'), endDate: at('15:10') },
+    bottle1: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, ...once('11:00') },
+    bottle2: { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, ...once('15:40') },
+    diaper1: { type: 'diaper', diaper: 'pee' as never, ...once('06:45') },
+    diaper2: { type: 'diaper', diaper: 'poo' as never, ...once('10:30') },
+    weight: { type: 'weight', weight: 6.396, ...once('08:00') },
+    height: { type: 'height', height: 64.77, ...once('08:05') },
+  };
+}

@@ -18,8 +18,8 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 for (const c of [
-  // 4.3 kg and 5.2 kg in pounds
-  { locale: 'en-US', weight: 'Weight', save: 'Save', viewAll: 'View all', old: /9\.48\d* lb/, recent: /11\.46\d* lb/ },
+  // 4.3 kg and 5.2 kg in pounds; a British and a German device start in kilograms
+  { locale: 'en-IE', weight: 'Weight', save: 'Save', viewAll: 'View all', old: /9\.48\d* lb/, recent: /11\.46\d* lb/ },
   { locale: 'de-DE', weight: 'Gewicht', save: 'Speichern', viewAll: 'Alle', old: /9,48\d* lb/, recent: /11,46\d* lb/ },
 ]) {
   test.describe(`a new weight unit (${c.locale})`, () => {
@@ -48,6 +48,43 @@ for (const c of [
       await expect(rows.nth(1)).toContainText(c.old);
       await expect(page.getByTestId('history-days')).not.toContainText('kg');
       await page.screenshot({ path: info.outputPath(`history-lb-${c.locale}.png`) });
+    });
+  });
+}
+
+// A device on which the parent signs in for the first time shows its region's units from the first frame.
+for (const c of [
+  { locale: 'en-US', viewAll: 'View all', weight: /14\.1\d* lb/, height: /25\.5\d* in/, bottle: /4[.,]1 US fl oz/ },
+  { locale: 'de-US', viewAll: 'Alle', weight: /14,1\d* lb/, height: /25,5\d* in/, bottle: /4[.,]1 US fl oz/ },
+]) {
+  test.describe(`a second device in the US (${c.locale})`, () => {
+    test.use({ locale: c.locale });
+
+    test('shows every amount in its own units from the first screen on', async ({ page }, info) => {
+      await openDiary(page, {
+        weight: { type: 'weight', weight: 6.396, startDate: at('08:00'), endDate: at('08:00') },
+        height: { type: 'height', height: 64.77, startDate: at('08:05'), endDate: at('08:05') },
+        bottle: {
+          type: 'feeding',
+          feedingType: 'bottle',
+          feedingAmount: 120,
+          startDate: at('11:00'),
+          endDate: at('11:00'),
+        },
+      });
+      const cards = page.getByTestId('timeline-card');
+      await expect(cards).toHaveCount(3);
+      // the first frame with the entries already reads in the device's units
+      const first = await cards.allTextContents();
+      expect(first.join(' ')).not.toMatch(/kg|cm|ml/);
+      await expect(cards.filter({ hasText: c.weight })).toHaveCount(1);
+      await expect(cards.filter({ hasText: c.height })).toHaveCount(1);
+      await expect(cards.filter({ hasText: c.bottle })).toHaveCount(1);
+      await page.screenshot({ path: info.outputPath(`diary-us-${c.locale}.png`) });
+      await page.getByTestId('moments-title-row').getByRole('button', { name: c.viewAll, exact: true }).tap();
+      await expect(page.getByTestId('history-row')).toHaveCount(3);
+      await expect(page.getByTestId('history-days')).not.toContainText(/kg|cm|ml/);
+      await page.screenshot({ path: info.outputPath(`history-us-${c.locale}.png`) });
     });
   });
 }

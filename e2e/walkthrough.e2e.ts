@@ -36,15 +36,16 @@ test.describe('a walk through the app', () => {
   test("new units of measurement show on the diary's cards on the way back, without a new moment", async ({ page }) => {
     await openDiary(page, { weight: { type: 'weight', weight: 6.2, startDate: at('12:00'), endDate: at('12:00') } });
     const cards = page.getByTestId('timeline-scroller');
-    await expect(cards).toContainText('6.2 kg');
+    // a US device starts in pounds
+    await expect(cards).toContainText('13.669 lb');
     await page.getByTestId('diary-page').getByRole('button', { name: 'Profile' }).first().click();
     await page.getByTestId('row-units').getByRole('button').click();
     await page.getByRole('combobox').nth(1).click();
-    await page.getByRole('option', { name: 'lb' }).click();
+    await page.getByRole('option', { name: 'kg' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'back' }).first().click();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
-    await expect(cards).toContainText('13.669 lb');
+    await expect(cards).toContainText('6.2 kg');
   });
 
   test("a wrong code's notice does not stay over the screens after the right code", async ({ page }) => {

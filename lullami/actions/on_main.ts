@@ -1,11 +1,9 @@
 import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
-import { Period } from '../backend/schema/enums/enums';
 import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_struct';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
-import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
-import { addMonthsClamped } from '../zembra/date_util';
+import { monthOfLife } from '../zembra/date_util';
 import { neighbourServices } from './neighbour_services';
 import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { monthChoiceCount } from '../zembra/month_choices';
@@ -50,12 +48,8 @@ export function selectBabyAge(
   }
   if (monthChoicesBefore !== undefined && monthChoiceCount() !== monthChoicesBefore) return;
   const monthNumber = dateDiff(today, birthDay, 'months');
-  const monthStart = addMonthsClamped(birthday, monthNumber);
-  state.selectedMonth = new SelectedMonthStruct({
-    number: monthNumber,
-    start: monthStart,
-    end: getDateInXUnit(monthStart, 30, Period.day, false),
-  });
+  const { start: monthStart, end } = monthOfLife(birthday, monthNumber);
+  state.selectedMonth = new SelectedMonthStruct({ number: monthNumber, start: monthStart, end });
   state.updateSelectedMonthStruct((m) => {
     m.ageInMonthsFromDueDate = dateDiff(monthStart, due, 'months');
     m.ageInMonthsFromBirthDate = dateDiff(monthStart, birthday, 'months');

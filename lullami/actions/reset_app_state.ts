@@ -7,6 +7,7 @@ import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_st
 import { SelectedWeekStruct } from '../backend/schema/structs/selected_week_struct';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { neighbourServices } from './neighbour_services';
+import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
 
 /** Why the state is reset: the audio pause is reported under it. */
 export type ResetReason = 'signOut' | 'deleteAccount';
@@ -32,6 +33,8 @@ export async function resetAppState(reason: ResetReason = 'deleteAccount'): Prom
   s.dailyCache = '';
   s.deleteAppSettings();
   s.appSettings = AppSettingsStruct.fromSerializableMap(JSON.parse(APP_SETTINGS_DEFAULT) as Record<string, unknown>);
+  // the next parent on this device starts with its region's units, not with none
+  await syncLocalMetrics();
   s.deleteCharts();
   s.charts = new ChartsStruct();
   s.deleteRandomDailyNumber();

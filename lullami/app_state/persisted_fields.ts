@@ -11,8 +11,8 @@ import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_
 import type { SecureStoreExtensions } from './secure_store_extensions';
 
 export const ONBOARDING_DATA_DEFAULT = '{"naps":"[]","smartPlan":"true","focusTopics":"[]"}';
-export const APP_SETTINGS_DEFAULT =
-  '{"iosPicker":"true","weightMeasurement":"kilograms","bottleFeedingMeasurement":"milliliters","solidFeedingMeasurement":"grams","heightMeasurement":"centimeters","weightSymbol":"kg","bottleFeedingSymbol":"ml","solidFeedingSymbol":"g","heightSymbol":"cm"}';
+// No units: a device that has none takes its region's before the first screen is drawn.
+export const APP_SETTINGS_DEFAULT = '{"iosPicker":"true"}';
 
 /** How one field's value is read from and written to the secure store. */
 export interface Codec<T> {

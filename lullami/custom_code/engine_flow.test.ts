@@ -44,11 +44,11 @@ describe('a recorded sleep, end to end', () => {
     const timeline = world.state.timelineMoments.map((e) => [hm(e.startTime), e.isEstimate, e.isNight]);
     expect(timeline).toEqual([
       ['9 19:00', false, true],
-      ['10 09:14', true, false],
+      // the nap due at 09:14 lies before now (10:00) and is not offered
       ['10 13:30', true, false],
       ['10 18:20', true, true],
     ]);
-    expect(hm(world.state.nextEstimatedMoment.startTime)).toBe('10 09:14');
+    expect(hm(world.state.nextEstimatedMoment.startTime)).toBe('10 13:30');
 
     const queue = (await world.queue()).sort(
       (a, b) =>

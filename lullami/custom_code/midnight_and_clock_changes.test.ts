@@ -2,7 +2,7 @@
 // Times and totals around midnight and the clock changes, in Europe/Berlin: 2027-03-28 has 23 hours
 // (02:00 becomes 03:00), 2027-10-31 has 25 (03:00 becomes 02:00 again), 2027-05-12 is ordinary.
 import { getDoc } from '@platform/firestore/index';
-import { addMonthsClamped } from '../zembra/date_util';
+import { monthOfLife } from '../zembra/date_util';
 import { ChartParamsStruct } from '../backend/schema/structs/chart_params_struct';
 import { KPIType, Period } from '../backend/schema/enums/enums';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
@@ -61,10 +61,10 @@ afterEach(() => {
 
 describe("today's totals are lengths of time, not clock times", () => {
   it.each([
-    // day, the night 18:00 to 08:00 plus 10:00 to 20:00, a sleep running since 01:00 at 05:00
-    ['the spring change', SPRING, '23:00', '03:00'],
-    ['the autumn change', AUTUMN, '25:00', '05:00'],
-    ['an ordinary day', ORDINARY, '24:00', '04:00'],
+    // day, the night's part after midnight (to 08:00) plus 10:00 to 20:00, a sleep running since 01:00 at 05:00
+    ['the spring change', SPRING, '17:00', '03:00'],
+    ['the autumn change', AUTUMN, '19:00', '05:00'],
+    ['an ordinary day', ORDINARY, '18:00', '04:00'],
   ] as const)('on %s', async (_, day, total, running) => {
     vi.useFakeTimers({ now: on(day, 20) });
     const world = await createEngineWorld();
@@ -83,7 +83,7 @@ describe("today's totals are lengths of time, not clock times", () => {
       }),
     ];
     expect(value(KPIType.breastFeeding, on(day, 20))).toBe('02:30');
-    // A total past 24 hours is not wrapped.
+    // Only the night's part on today counts, in real hours.
     world.state.todaySleeps = [sleep(on(day, 18, 0, -1), on(day, 8), true), sleep(on(day, 10), on(day, 20))];
     expect(value(KPIType.totalSleep, on(day, 20))).toBe(total);
     // A running sleep counts up to now, not to the 1 h it had when today's list was built.
@@ -194,7 +194,8 @@ describe("with the app open over midnight the day's totals start again", () => {
 
     await vi.advanceTimersByTimeAsync(on(day, 0, 1).getTime() - Date.now());
     expect(world.state.todaySleeps.map((e) => e.momentRef?.id)).toEqual(['night']);
-    expect(cards()).toEqual(['00:00', '02:01']);
+    // the night running since 22:00 counts from midnight on
+    expect(cards()).toEqual(['00:00', '00:01']);
 
     // The next rebuild comes at the next midnight, however long the day.
     await vi.advanceTimersByTimeAsync(on(day, 7).getTime() - Date.now());
@@ -269,30 +270,53 @@ describe('lengths of time are real time', () => {
   });
 });
 
-describe('months of life end on the last day of a shorter month', () => {
+describe('months of life follow the age in whole months lived', () => {
+  const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
   it.each([
-    // birthday, today, months of life, the day the current month began
-    ['the spring change, born Dec 31', new Date(2026, 11, 31, 8), on(SPRING, 10), 2, new Date(2027, 1, 28, 8)],
+    // birthday, today, months of life, the month's first and last day
+    ['the spring change, born Dec 31', new Date(2026, 11, 31, 8), on(SPRING, 10), 2, [2027, 3, 1], [2027, 3, 30]],
     [
       'the day before the autumn change, born Aug 31',
       new Date(2027, 7, 31, 8),
       on(AUTUMN, 10, 0, -1),
       1,
-      new Date(2027, 8, 30, 8),
+      [2027, 10, 1],
+      [2027, 10, 30],
     ],
-    ['the autumn change, born Aug 31', new Date(2027, 7, 31, 8), on(AUTUMN, 10), 2, new Date(2027, 9, 31, 8)],
-    ['an ordinary day, born Jan 31', new Date(2027, 0, 31, 8), new Date(2027, 3, 30, 10), 3, new Date(2027, 3, 30, 8)],
-    ['a leap February, born Jan 31', new Date(2028, 0, 31, 8), new Date(2028, 1, 29, 10), 1, new Date(2028, 1, 29, 8)],
+    ['the autumn change, born Aug 31', new Date(2027, 7, 31, 8), on(AUTUMN, 10), 2, [2027, 10, 31], [2027, 11, 30]],
+    [
+      'an ordinary day, born Jan 31',
+      new Date(2027, 0, 31, 8),
+      new Date(2027, 3, 30, 10),
+      2,
+      [2027, 3, 31],
+      [2027, 4, 30],
+    ],
+    [
+      'a leap February, born Jan 31',
+      new Date(2028, 0, 31, 8),
+      new Date(2028, 1, 29, 10),
+      0,
+      [2028, 1, 31],
+      [2028, 2, 29],
+    ],
     [
       'the day before the anniversary',
       new Date(2027, 0, 31, 8),
       new Date(2027, 3, 29, 10),
       2,
-      new Date(2027, 2, 31, 8),
+      [2027, 3, 31],
+      [2027, 4, 30],
     ],
-  ])('on %s', (_, birthday, today, months, start) => {
+    ['born Sep 1, month 5', new Date(2026, 8, 1, 8), new Date(2027, 1, 10, 10), 5, [2027, 2, 1], [2027, 2, 28]],
+  ])('on %s', (_, birthday, today, months, first, last) => {
     expect(dateDiff(today, birthday, 'months')).toBe(months);
-    expect(addMonthsClamped(birthday, months)).toEqual(start);
-    expect(dateDiff(addMonthsClamped(birthday, months), birthday, 'months')).toBe(months);
+    const { start, end } = monthOfLife(birthday, months);
+    expect([day(start), day(end)]).toEqual([first, last]);
+    expect(dateDiff(start, birthday, 'months')).toBe(months);
+    expect(dateDiff(end, birthday, 'months')).toBe(months);
+    expect(day(monthOfLife(birthday, months + 1).start)).toEqual(
+      day(new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1)),
+    );
   });
 });

@@ -38,39 +38,38 @@ export function truncateTolerant(x: number): number {
   return Math.trunc(x + Math.sign(x) * 1e-9) + 0;
 }
 
-function daysInMonth(year: number, month: number): number {
-  return localDate(year, month + 1, 0).getDate();
-}
-
 /**
- * The date n calendar months on at the same wall-clock time, the day kept where the month has it
- * and otherwise the month's last day (January 31 plus a month is February 28 or 29, not March).
- * Months of life step this way from the birthday.
- */
-export function addMonthsClamped(date: Date, n: number): Date {
-  const first = localDate(date.getFullYear(), date.getMonth() + n, 1);
-  const day = Math.min(date.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
-  return localDate(
-    first.getFullYear(),
-    first.getMonth(),
-    day,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
-/**
- * Whole months of life from `from` to `to` by calendar dates (the time of day does not count): a
- * month is complete on the day `addMonthsClamped` gives, so January 31 to February 28 is one month.
- * Negative when `to` is earlier.
+ * Whole months from `from` to `to` by calendar dates (the time of day does not count): a month is
+ * complete once the later day of month reaches the earlier one, so January 31 to February 28 is none
+ * and to March 1 is one. Only adding months clamps to the month's last day. Negative when `to` is earlier.
  */
 export function wholeMonthsBetween(from: Date, to: Date): number {
   if (startOfLocalDay(to).getTime() < startOfLocalDay(from).getTime()) return -wholeMonthsBetween(to, from);
   const months = 12 * (to.getFullYear() - from.getFullYear()) + (to.getMonth() - from.getMonth());
-  const anniversary = Math.min(from.getDate(), daysInMonth(to.getFullYear(), to.getMonth()));
-  return months - (to.getDate() < anniversary ? 1 : 0);
+  return months - (to.getDate() < from.getDate() ? 1 : 0);
+}
+
+/**
+ * The day month `n` of life begins: the birthday's day of month n months on, or the 1st of the
+ * month after where that month has no such day, which is the day `wholeMonthsBetween` first counts n.
+ */
+function monthOfLifeStart(birthday: Date, n: number): Date {
+  const y = birthday.getFullYear();
+  const m = birthday.getMonth() + n;
+  const d = birthday.getDate();
+  const start = localDate(y, m, d, birthday.getHours(), birthday.getMinutes());
+  return start.getDate() === d ? start : localDate(y, m + 1, 1, birthday.getHours(), birthday.getMinutes());
+}
+
+/**
+ * Month `n` of a baby's life as calendar days, from the day the baby has lived n whole months to the
+ * day before n + 1: the months follow on each other, and today always lies in the month of its age.
+ */
+export function monthOfLife(birthday: Date, n: number): { start: Date; end: Date } {
+  const start = monthOfLifeStart(birthday, n);
+  const next = monthOfLifeStart(birthday, n + 1);
+  const end = localDate(next.getFullYear(), next.getMonth(), next.getDate() - 1, next.getHours(), next.getMinutes());
+  return { start, end };
 }
 
 /** Real hours from the local midnight `midnight` to `date` (07:00 on a spring-forward day is 6). */

@@ -83,6 +83,29 @@ describe('bar chart', () => {
     expect(container.querySelector('[data-border]')).not.toBeNull();
   });
 
+  it.each([
+    ['a nap total of 2 h 45 between the 2 h labels', [2.75, 1], 2, ['0h', '2h', '4h']],
+    ['a bar on a label', [4, 1], 2, ['0h', '2h', '4h']],
+    ['9 h 15 of total sleep', [9.25, 4.5], 2, ['0h', '2h', '4h', '6h', '8h', '10h']],
+  ])('%s ends at or below the top grid line and the top label', (_name, values, step, labels) => {
+    const { container } = barChart({
+      series: [new ZBBarChartData({ values, color: 0xff0000ff })],
+      xLabels: values.map(String),
+      yAxis: axis(step, (v) => `${v}h`),
+      styling: { ...styling, gridInterval: undefined },
+    });
+    expect([...container.querySelectorAll('[data-y-label]')].map((t) => t.textContent)).toEqual(labels);
+    const gridYs = [...container.querySelectorAll('[data-grid]')].map((g) => Number(g.getAttribute('y1')));
+    expect(gridYs).toHaveLength(labels.length);
+    // the top grid line is the top label, and no bar reaches past it
+    const topLabel = Math.max(
+      ...[...container.querySelectorAll('[data-y-label]')].map((l) => Number(l.getAttribute('data-y-label'))),
+    );
+    const rods = [...container.querySelectorAll('[data-rod]')].map((r) => Number(r.getAttribute('data-value')));
+    expect(Math.max(...rods)).toBeLessThanOrEqual(topLabel);
+    expect(Number(container.querySelector(`[data-y-label="${topLabel}"]`) != null)).toBe(1);
+  });
+
   it('rounds only the top of a bar', () => {
     const { container } = barChart({ stacked: false });
     const d = container.querySelector('path[data-rod]')!.getAttribute('d')!;

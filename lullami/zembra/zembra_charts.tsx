@@ -158,10 +158,12 @@ function steps(from: number, to: number, step: number): number[] {
   return out;
 }
 
-function yDomain(values: readonly number[], bounds: AxisBounds, interval: number): [number, number] {
+function yDomain(values: readonly number[], bounds: AxisBounds, interval: number, toLabel = false): [number, number] {
   const min = bounds.minY ?? Math.min(0, ...values);
   let max = Math.max(min, ...values);
   if (max === min) max = min + (interval > 0 ? interval : 1);
+  // a bar ends at or below the top label, never above the last grid line
+  else if (toLabel && interval > 0) max = min + Math.ceil((max - min) / interval - 1e-9) * interval;
   return [min, max];
 }
 
@@ -182,6 +184,7 @@ function Axes({
   xValues,
   styling,
   yInterval,
+  gridOnLabels = false,
 }: {
   frame: Frame;
   y: ScaleLinear<number, number>;
@@ -189,9 +192,15 @@ function Axes({
   xValues: ReadonlyArray<{ value: number; at: number }>;
   styling: ChartStylingInfo;
   yInterval: number;
+  /** Without a grid step of its own the grid sits on the labels. */
+  gridOnLabels?: boolean;
 }): ReactElement {
   const [y0, y1] = y.domain();
-  const grid = styling.gridInterval ? steps(y0, y1, styling.gridInterval) : y.ticks(5);
+  const grid = styling.gridInterval
+    ? steps(y0, y1, styling.gridInterval)
+    : gridOnLabels && yInterval > 0
+      ? steps(y0, y1, yInterval)
+      : y.ticks(5);
   const { left, top, plotWidth, plotHeight } = frame;
   const labelY = top + plotHeight + LABEL_GAP;
   return (
@@ -435,7 +444,7 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
   const groups: BarGroup[] = props.stacked ? barStacks(props) : barGroups(props);
   const rodValues = groups.flatMap((g) => g.bars.flatMap((b) => [b.fromY, b.toY]));
   const y = scaleLinear()
-    .domain(yDomain(rodValues, props.bounds, props.yAxis.labelInterval))
+    .domain(yDomain(rodValues, props.bounds, props.yAxis.labelInterval, true))
     .range([frame.top + frame.plotHeight, frame.top]);
   const perGroup = groups[0]?.bars.length ?? 0;
   const groupWidth = perGroup * props.barWidth + Math.max(0, perGroup - 1) * (props.barsSpace ?? 0);
@@ -480,6 +489,7 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
           xValues={xValues}
           styling={props.styling}
           yInterval={props.yAxis.labelInterval}
+          gridOnLabels
         />
         {placed.map(({ group, rod, x0, x1 }, i) => (
           <Rod key={`${group.x}-${i}`} id={`${clipBase}-${i}`} rod={rod} x={group.x} x0={x0} x1={x1} y={y} />

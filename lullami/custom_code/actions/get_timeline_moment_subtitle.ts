@@ -9,6 +9,25 @@ const BREAST_SIDES = ['right', 'left', 'both'];
 
 const decimal = (value: number) => formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic });
 
+/**
+ * A moment that is a point in time, whose card shows no end and no length: a weight, height, diaper,
+ * bottle or solid, and a custom moment that ends where it starts.
+ */
+export function isInstantMoment(record: MomentsRecord): boolean {
+  switch (record.type) {
+    case 'weight':
+    case 'height':
+    case 'diaper':
+      return true;
+    case 'feeding':
+      return record.feedingType === 'solid' || record.feedingType === 'bottle';
+    case 'custom':
+      return record.endDate != null && record.startDate?.getTime() === record.endDate.getTime();
+    default:
+      return false;
+  }
+}
+
 /** The text line of a moment's card: duration, amount, diaper kind or measurement. */
 export async function getTimelineMomentSubtitle(
   record: MomentsRecord,
@@ -21,7 +40,7 @@ export async function getTimelineMomentSubtitle(
   const settings = appState().appSettings;
   const timed =
     type === 'sleep' || type === 'custom' || (type === 'feeding' && BREAST_SIDES.includes(record.feedingType));
-  if (timed && record.endDate) {
+  if (timed && record.endDate && !isInstantMoment(record)) {
     return `${pad2(duration.fullHours)}h ${pad2(duration.fullMinutes)}m`;
   }
   if (type === 'feeding') {

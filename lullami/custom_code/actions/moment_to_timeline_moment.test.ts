@@ -74,6 +74,24 @@ describe('entries and their subtitles', () => {
     ['a diaper', { type: 'diaper', diaper: DiaperType.pee, startDate: today(9) }, 'Pee', null],
     ['a running sleep', { type: 'sleep', startDate: today(11) }, null, null],
     ['a memory', { type: 'memory', startDate: today(9), endDate: today(9) }, null, today(9)],
+    [
+      'a custom moment at one time: no end, no length',
+      { type: 'custom', title: 'Bath', startDate: today(9, 4), endDate: today(9, 4) },
+      null,
+      null,
+    ],
+    [
+      'a custom moment over a while',
+      { type: 'custom', title: 'Walk', startDate: today(9), endDate: today(9, 30) },
+      '00h 30m',
+      today(9, 30),
+    ],
+    [
+      'a weight shows one time',
+      { type: 'weight', weight: 6.396, startDate: today(9), endDate: today(9) },
+      '6.396 kg',
+      null,
+    ],
   ])('%s', async (_name, values, subtitle, shownEnd) => {
     const entry = await momentToTimelineMoment(momentRecord('m', values));
     expect(entry.hasSubtitle3() ? entry.subtitle3 : null).toBe(subtitle);

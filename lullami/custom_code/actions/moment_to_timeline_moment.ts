@@ -6,7 +6,7 @@ import { appState } from '@lullami/app_state';
 import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
 import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
 import { isNight as isNightTime } from '@lullami/zembra/custom_functions/is_night';
-import { getTimelineMomentSubtitle } from './get_timeline_moment_subtitle';
+import { getTimelineMomentSubtitle, isInstantMoment } from './get_timeline_moment_subtitle';
 import { unitsConverter } from './units_converter';
 
 const NIGHT_SLEEP_WARNING_MINUTES = 779;
@@ -31,11 +31,7 @@ export async function momentToTimelineMoment(record: MomentsRecord): Promise<Tim
   const pausedDuration = durationToCustomDuration((record.timeAwakeInMinutes ?? 0) * 60_000);
   const duration = getTrackingDuration(start, end, pausedDuration);
 
-  const hidesEnd =
-    kind.isWeight ||
-    kind.isHeight ||
-    kind.isDiaper ||
-    (kind.isFeeding && (record.feedingType === 'solid' || record.feedingType === 'bottle'));
+  const hidesEnd = isInstantMoment(record);
 
   let night: boolean;
   if (record.hasIsNight()) night = record.isNight;

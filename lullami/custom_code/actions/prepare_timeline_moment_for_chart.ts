@@ -20,16 +20,38 @@ export async function prepareTimelineMomentForChart(
   entries: readonly TimelineMomentStruct[],
   _chartDays: readonly Date[],
 ): Promise<TimelineMomentStruct[]> {
-  const now = new Date();
+  return dayPieces(entries, new Date());
+}
+
+/**
+ * The milliseconds of the entries that lie on the calendar day of `day`, their pauses taken off:
+ * the one reckoning of "on a day" the diary's cards and the insight bars both show.
+ */
+export function msOnDay(entries: readonly TimelineMomentStruct[], day: Date, now: Date): number {
+  const from = localDate(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const to = localDate(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+  let sum = 0;
+  for (const p of dayPieces(
+    entries.filter((e) => e.startTime),
+    now,
+  )) {
+    const start = p.startTime!.getTime();
+    if (start >= from && start < to) sum += Math.max(0, p.duration.milliseconds);
+  }
+  return sum;
+}
+
+/** Same-kind overlaps joined, then cut at every local midnight; a running entry runs to `now`. */
+function dayPieces(entries: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
   const sorted = sortedByStart(entries);
 
   const joined: Span[] = [];
   for (const entry of sorted) {
     const last = joined[joined.length - 1];
     const sameKind = last && ((last.entry.isSleep && entry.isSleep) || (last.entry.isFeeding && entry.isFeeding));
-    if (last && sameKind && entry.startTime! < (last.end ?? now)) {
-      const lastEnd = last.end ?? now;
-      const entryEnd = entry.endTime ?? now;
+    if (last && sameKind && entry.startTime! < (last.end ?? runsTo(last.entry, now))) {
+      const lastEnd = last.end ?? runsTo(last.entry, now);
+      const entryEnd = entry.endTime ?? runsTo(entry, now);
       // A running entry taking part in a join gets the joined end.
       last.end = entryEnd > lastEnd ? entryEnd : lastEnd;
       continue;
@@ -39,7 +61,8 @@ export async function prepareTimelineMomentForChart(
 
   const pieces: TimelineMomentStruct[] = [];
   for (const { entry, start, end } of joined) {
-    const e = end ?? now;
+    const upTo = runsTo(entry, now);
+    const e = end ?? upTo;
     // Calendar days, not 24-hour spans: a day with a clock change is still one day. Fewer than
     // none: the end lies on an earlier calendar day than the start.
     const dayCount = calendarDaysBetween(e, start);
@@ -55,10 +78,10 @@ export async function prepareTimelineMomentForChart(
       const dayEnd = endOfDay(midnight);
       const pieceStart = start >= midnight ? start : midnight;
       let pieceEnd: Date;
-      if (!end) pieceEnd = now > dayEnd ? dayEnd : now;
+      if (!end) pieceEnd = upTo > dayEnd ? dayEnd : upTo;
       else if (end < dayEnd) pieceEnd = end;
       else if (end > dayEnd) pieceEnd = dayEnd;
-      else pieceEnd = now > dayEnd ? dayEnd : now;
+      else pieceEnd = upTo > dayEnd ? dayEnd : upTo;
       // An entry that ends at midnight has nothing on the day that begins there.
       if (pieceEnd.getTime() > pieceStart.getTime() || e.getTime() === start.getTime())
         spans.push([pieceStart, pieceEnd]);
@@ -69,6 +92,11 @@ export async function prepareTimelineMomentForChart(
     for (const [pieceStart, pieceEnd] of spans) pieces.push(piece(entry, pieceStart, pieceEnd, pauseShare));
   }
   return sortedByStart(pieces);
+}
+
+/** Where a running entry has got to: now, or the moment it was paused. */
+function runsTo(entry: TimelineMomentStruct, now: Date): Date {
+  return entry.isActive && entry.paused && entry.pausedAt && entry.pausedAt < now ? entry.pausedAt : now;
 }
 
 /**

@@ -9,6 +9,7 @@ import { getMomentsForPeriod } from './get_moments_for_period';
 import { processMoments } from './process_moments';
 import { updateLiveActivities } from './update_live_activities';
 import { updateTimelineMoments } from './update_timeline_moments';
+import { upcomingPredictions } from './update_schedule';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 
 /**
@@ -55,7 +56,8 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   void updateTimelineMoments()
     .finally(() => {
       if (generation === currentGeneration()) {
-        state.nextEstimatedMoment = state.estimatedMoments[0] ?? new TimelineMomentStruct();
+        state.nextEstimatedMoment =
+          upcomingPredictions(state.estimatedMoments, new Date())[0] ?? new TimelineMomentStruct();
       }
     })
     .catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));

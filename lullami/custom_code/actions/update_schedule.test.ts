@@ -63,12 +63,13 @@ describe('schedule update', () => {
       ['10 13:30', '10 13:30', false],
       ['10 18:20', '10 18:20', true],
     ]);
-    expect(world.state.dailySchedule.map((e) => [hm(e.startTime), hm(e.endTime), e.isNight, e.isWakeUp])).toEqual([
-      ['9 18:20', '10 07:00', true, true],
-      ['10 09:14', '10 10:43', false, false],
-      ['10 13:30', '10 15:00', false, false],
-      ['10 18:20', '11 07:00', true, false],
+    // the plan lists the night as recorded, then the diary's predictions still ahead of 10:00
+    expect(world.state.dailySchedule.map((e) => [hm(e.startTime), e.isNight, e.isWakeUp, e.isEstimate])).toEqual([
+      ['9 19:00', true, true, false],
+      ['10 13:30', false, false, true],
+      ['10 18:20', true, false, true],
     ]);
+    expect(hm(world.state.dailySchedule[0].subtitle1)).toBe('10 07:00');
     expect(logError).not.toHaveBeenCalled();
   });
 

@@ -71,6 +71,40 @@ async function runScheduleUpdate(): Promise<void> {
 }
 
 /** The day plan: last night, the suggested naps, tonight. A failed plan leaves the previous one. */
+/** The predictions that still lie ahead: the only ones the diary and the next-sleep card offer. */
+export function upcomingPredictions(estimated: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
+  return estimated.filter((e) => e.startTime != null && e.startTime > now);
+}
+
+/**
+ * Today's schedule as the sleep plan lists it: the sleeps recorded today (last night's ending in
+ * the wake-up), then what is still ahead: the diary's predictions, or without them the entries of
+ * the day's plan that lie ahead. Only a new parent without sleeps today gets the whole plan.
+ */
+async function todaysSchedule(plan: TimelineMomentStruct[], now: Date): Promise<TimelineMomentStruct[]> {
+  const recorded = (await getMomentsForPeriod(Period.day, { kinds: ['sleep'] }))
+    .filter((e) => e.startTime && e.endTime && e.endTime <= now)
+    .map((e) => {
+      const endsLastNight = e.isNight === true && e.startTime!.getDate() !== now.getDate();
+      return new TimelineMomentStruct({
+        ...noFlags(),
+        startTime: e.startTime,
+        endTime: e.endTime,
+        subtitle1: endsLastNight ? e.endTime : e.startTime,
+        subtitle2: endsLastNight ? null : e.endTime,
+        isSleep: true,
+        isNight: e.isNight === true,
+        isWakeUp: endsLastNight,
+        momentRef: e.momentRef,
+      });
+    })
+    .sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
+  if (recorded.length === 0) return plan;
+  const predicted = upcomingPredictions(appState().estimatedMoments, now);
+  const ahead = predicted.length > 0 ? predicted : plan.filter((e) => e.startTime != null && e.startTime > now);
+  return [...recorded, ...ahead];
+}
+
 async function updateDailySchedule(user: UsersRecord, age: number): Promise<void> {
   const state = appState();
   const rules = state.sleepRules;
@@ -117,9 +151,11 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       isNight: true,
     }),
   ];
+  const today = await todaysSchedule(entries, new Date());
+  if (!stillSignedIn(user)) return;
   // shown at once, not when the busy time ends
   state.update(() => {
-    state.dailySchedule = entries;
+    state.dailySchedule = today;
   });
 }
 

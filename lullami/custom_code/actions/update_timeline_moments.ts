@@ -15,7 +15,7 @@ import { isEarlierInDay, onDayOf } from '../time_of_day';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 import { stopActiveMoments } from './stop_active_moments';
-import { updateSchedule } from './update_schedule';
+import { upcomingPredictions, updateSchedule } from './update_schedule';
 
 const DEFAULT_LAST_NIGHT_BOUND = new Date(2020, 0, 1, 4, 30);
 
@@ -88,8 +88,7 @@ async function recordedDay(now: Date): Promise<RecordedDay> {
 /** The recorded day with the predictions still ahead, shown while the schedule works out new ones. */
 function interimTimeline(day: RecordedDay, now: Date): TimelineMomentStruct[] {
   if (!day.due) return day.placeholder ? [...day.timeline, day.placeholder] : day.timeline;
-  const ahead = appState().estimatedMoments.filter((e) => e.startTime != null && e.startTime > now);
-  return [...day.timeline, ...ahead].sort(byStart);
+  return [...day.timeline, ...upcomingPredictions(appState().estimatedMoments, now)].sort(byStart);
 }
 
 /**
@@ -127,7 +126,7 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
     // busy for a while, has them.
     if (stillSignedIn(user)) state.timelineMoments = interimTimeline(day, now);
     await updateSchedule();
-    predicted = [...appState().estimatedMoments];
+    predicted = upcomingPredictions(appState().estimatedMoments, new Date());
   }
   const timeline = [...day.timeline, ...predicted].sort(byStart);
   if (day.placeholder) timeline.push(day.placeholder);
@@ -161,8 +160,9 @@ function copyForTimeline(
   entry: TimelineMomentStruct,
   rules: ReturnType<typeof appState>['sleepRules'],
 ): TimelineMomentStruct {
+  // a recorded moment's night flag was settled when it was read; only other entries fall back to the clock
   let night = entry.isNight;
-  if (!night) {
+  if (!night && entry.momentRef == null) {
     if (!entry.startTime) throw new TypeError('A timeline entry without startTime must be a night sleep');
     night = isNight(entry.startTime, rules);
   }

@@ -12,6 +12,7 @@ import {
   MomentsRecord,
   type MomentsRecordValues,
 } from '@lullami/backend/schema/moments_record';
+import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { startupSleepRules, TRANSLATIONS } from './engine_rules';
 import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '@lullami/backend/schema/users_record';
 
@@ -80,4 +81,33 @@ export async function createEngineWorld(user: UsersRecordValues = {}): Promise<E
 export function momentRecord(id: string, values: MomentsRecordValues): MomentsRecord {
   const db = createMemoryFirestore();
   return MomentsRecord.getDocumentFromData(createMomentsRecordData(values), doc(db, 'moments', id));
+}
+
+/**
+ * One ordinary day of a parent's records, on the local calendar day of `day`: the night from
+ * 19:30 the evening before to 06:30, naps 09:00-10:15 and 13:00-14:30, two breast feedings of
+ * 10 minutes, two bottles of 120 ml, three diapers, a weight and a height, and a custom moment
+ * at one time (11:30). Everything lies before 16:00.
+ */
+export function walkDayMoments(day: Date): Array<[id: string, values: MomentsRecordValues]> {
+  const at = (h: number, m = 0, offset = 0) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset, h, m);
+  return [
+    ['night', { type: 'sleep', isNight: true, startDate: at(19, 30, -1), endDate: at(6, 30) }],
+    ['nap1', { type: 'sleep', isNight: false, startDate: at(9), endDate: at(10, 15) }],
+    ['nap2', { type: 'sleep', isNight: false, startDate: at(13), endDate: at(14, 30) }],
+    ['left', { type: 'feeding', feedingType: 'left', startDate: at(7), endDate: at(7, 10) }],
+    ['right', { type: 'feeding', feedingType: 'right', startDate: at(15), endDate: at(15, 10) }],
+    ['bottle1', { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at(11), endDate: at(11) }],
+    [
+      'bottle2',
+      { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, startDate: at(15, 40), endDate: at(15, 40) },
+    ],
+    ['diaper1', { type: 'diaper', diaper: DiaperType.pee, startDate: at(6, 45), endDate: at(6, 45) }],
+    ['diaper2', { type: 'diaper', diaper: DiaperType.poo, startDate: at(10, 30), endDate: at(10, 30) }],
+    ['diaper3', { type: 'diaper', diaper: DiaperType.mixed, startDate: at(14, 45), endDate: at(14, 45) }],
+    ['weight', { type: 'weight', weight: 6.396, startDate: at(8), endDate: at(8) }],
+    ['height', { type: 'height', height: 64.77, startDate: at(8, 5), endDate: at(8, 5) }],
+    ['bath', { type: 'custom', title: 'Bath', emoji: '🛁', startDate: at(11, 30), endDate: at(11, 30) }],
+  ];
 }

@@ -4,7 +4,16 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo -
 
 describe('dateDiff', () => {
   const cases: Array<[string, Date, Date, string, number]> = [
-    ['Jan 31 to Feb 28 in months: the month ends on its last day', at(2026, 1, 31), at(2026, 2, 28), 'months', 1],
+    [
+      'Jan 31 to Feb 28 in months: February has no 31st, so no month is complete',
+      at(2026, 1, 31),
+      at(2026, 2, 28),
+      'months',
+      0,
+    ],
+    ['Jan 31 to Mar 1 in months', at(2026, 1, 31), at(2026, 3, 1), 'months', 1],
+    ['Jun 15 to Jan 1 in months', at(2026, 6, 15), at(2027, 1, 1), 'months', 6],
+    ['Mar 15 to Oct 15 in months, over both clock changes', at(2026, 3, 15), at(2026, 10, 15), 'months', 7],
     ['Jan 31 to Feb 27 in months', at(2026, 1, 31), at(2026, 2, 27), 'months', 0],
     ['Jan 15 23:00 to Feb 15 01:00 in months', at(2026, 1, 15, 23), at(2026, 2, 15, 1), 'months', 1],
     ['23:00 to 01:00 the next day in days', at(2026, 5, 4, 23), at(2026, 5, 5, 1), 'days', 0],

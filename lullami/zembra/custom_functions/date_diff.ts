@@ -3,8 +3,8 @@ import { wholeCalendarDays, wholeMonthsBetween } from '../date_util';
 /**
  * The whole-unit difference of two dates, the later minus the earlier whichever comes first;
  * -1 for a missing date or a unit it does not know. "days" and "weeks" count calendar days, so a
- * daylight-saving change between the dates takes no day off; "months" end on the month's last day
- * where it has no such date.
+ * daylight-saving change between the dates takes no day off; a month counts once the later day of
+ * month reaches the earlier one.
  */
 export function dateDiff(first: Date | null | undefined, second: Date | null | undefined, unit: string): number {
   if (!first || !second) return -1;

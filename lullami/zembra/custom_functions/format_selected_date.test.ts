@@ -42,7 +42,9 @@ describe('formatSelectedDate', () => {
 
 describe('getBabyAgeMessage', () => {
   it.each([
-    ['born Jan 31, now Feb 1', new Date(2026, 0, 31), new Date(2026, 1, 1, 9), 'Mia is 1 months old'],
+    ['born Jan 31, now Feb 1: a day is no month', new Date(2026, 0, 31), new Date(2026, 1, 1, 9), 'Mia is 0 weeks old'],
+    ['born Jan 31, now Mar 1', new Date(2026, 0, 31), new Date(2026, 2, 1, 9), 'Mia is 1 months old'],
+    ['born Jun 15, now Jan 1: months lived', new Date(2026, 5, 15), new Date(2027, 0, 1, 9), 'Mia is 6 months old'],
     ['born 20 days ago in the same month', new Date(2026, 4, 2), new Date(2026, 4, 22, 9), 'Mia is 2 weeks old'],
     [
       'born a week before, over the spring change',
@@ -50,8 +52,9 @@ describe('getBabyAgeMessage', () => {
       new Date(2026, 2, 30, 0, 30),
       'Mia is 1 weeks old',
     ],
-    ['23 months', new Date(2024, 5, 15), new Date(2026, 4, 1), 'Mia is 23 months old'],
-    ['24 months', new Date(2024, 4, 15), new Date(2026, 4, 1), 'Mia is 2 years old'],
+    ['23 months', new Date(2024, 5, 15), new Date(2026, 4, 15), 'Mia is 23 months old'],
+    ['a day before 24 months', new Date(2024, 4, 15), new Date(2026, 4, 14), 'Mia is 23 months old'],
+    ['24 months', new Date(2024, 4, 15), new Date(2026, 4, 15), 'Mia is 2 years old'],
     ['35 months', new Date(2023, 5, 15), new Date(2026, 4, 1), 'Mia is 2 years old'],
     ['a birthday 8 days ahead', new Date(2026, 4, 30), new Date(2026, 4, 22), 'Mia is -1 weeks old'],
   ])('%s', (_, birthday, now, expected) => {

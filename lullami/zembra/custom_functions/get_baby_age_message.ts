@@ -1,5 +1,5 @@
 import type { Language } from '@lullami/backend/schema/enums/enums';
-import { wholeCalendarDays } from '../date_util';
+import { wholeCalendarDays, wholeMonthsBetween } from '../date_util';
 import type { TranslationsMap } from '../template_util';
 import { formatTemplate } from './format_template';
 
@@ -12,7 +12,8 @@ export function getBabyAgeMessage(
 ): string {
   const now = new Date();
   const born = birthday ?? now;
-  const months = 12 * (now.getFullYear() - born.getFullYear()) + (now.getMonth() - born.getMonth());
+  // whole months lived, as every other screen counts them
+  const months = Math.max(0, wholeMonthsBetween(born, now));
   let key: string;
   let number: number;
   if (Math.floor(months / 12) >= 2) {

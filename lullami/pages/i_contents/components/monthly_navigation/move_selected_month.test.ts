@@ -31,7 +31,7 @@ describe('moving the selected month', () => {
       await moveSelectedMonth(Operation.plus, async () => void seenByHost.push(state().selectedMonth.number ?? null)),
     ).toBe(true);
     const m = state().selectedMonth;
-    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-02-29', '2024-03-30']);
+    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-03-01', '2024-03-30']);
     expect(seenByHost).toEqual([1]);
     expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([1, 0]);
     await vi.waitFor(() => {
@@ -61,18 +61,43 @@ describe('moving the selected month', () => {
     expect(host).not.toHaveBeenCalled();
   });
 
-  it('starts the app on month 1 on the last day of February for a baby born on 31 January', async () => {
+  it.each<[string, string, string, [number, string, string]]>([
+    [
+      'the last day of February for a baby born on 31 January',
+      '2025-01-31T09:00:00',
+      '2025-02-28T12:00:00',
+      [0, '2025-01-31', '2025-02-28'],
+    ],
+    [
+      '1 March for a baby born on 31 January',
+      '2025-01-31T09:00:00',
+      '2025-03-01T12:00:00',
+      [1, '2025-03-01', '2025-03-30'],
+    ],
+    [
+      '1 February for a baby born on 1 September',
+      '2024-09-01T09:00:00',
+      '2025-02-01T12:00:00',
+      [5, '2025-02-01', '2025-02-28'],
+    ],
+    [
+      '1 January for a baby born on 15 June',
+      '2026-06-15T09:00:00',
+      '2027-01-01T12:00:00',
+      [6, '2026-12-15', '2027-01-14'],
+    ],
+  ])('starts the app on the month of life lived on %s', async (_label, born, now, month) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local('2025-02-28T12:00:00'));
-    await env.signIn({ cached: { babyBirthday: local('2025-01-31T09:00:00') } });
+    vi.setSystemTime(local(now));
+    await env.signIn({ cached: { babyBirthday: local(born) } });
     await onMain();
     const m = state().selectedMonth;
-    expect([m.number, day(m.start)]).toEqual([1, '2025-02-28']);
+    expect([m.number, day(m.start), day(m.end)]).toEqual(month);
   });
 
   // `open`: a start counts the parent's month choices when it began; a resume counts none.
   it.each<[string, 'start' | 'resume', { before: number; after: number }, [number, string]]>([
-    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-02-28']],
+    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-03-01']],
     [
       'a start after the parent chose, with no choice since, shows the current month',
       'start',

@@ -2,14 +2,13 @@ import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
-import { Operation, Period } from '@lullami/backend/schema/enums/enums';
+import { Operation } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
-import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
-import { addMonthsClamped } from '@lullami/zembra/date_util';
+import { monthOfLife } from '@lullami/zembra/date_util';
 import { noteMonthChoice } from '@lullami/zembra/month_choices';
 
 const MAX_MONTH = 500;
@@ -33,12 +32,8 @@ export async function moveSelectedMonth(
   const birthday = record?.babyBirthday ?? null;
   if (!record || !birthday) return false;
   noteMonthChoice();
-  const start = addMonthsClamped(birthday, m);
-  state.selectedMonth = new SelectedMonthStruct({
-    number: m,
-    start,
-    end: getDateInXUnit(start, 30, Period.day, false),
-  });
+  const { start, end } = monthOfLife(birthday, m);
+  state.selectedMonth = new SelectedMonthStruct({ number: m, start, end });
   await after();
   state.updateSelectedMonthStruct((s) => {
     s.ageInMonthsFromDueDate = dateDiff(start, record.babyDueDate ?? birthday, 'months');

@@ -153,11 +153,19 @@ describe('today cards', () => {
     expect(kpiVariant(KPIType.totalSleep, inputs())).toMatchObject({ title: 'total-hours-sleep', value: '00:00' });
   });
 
-  it('a night sleep counts in the total but not in the naps', () => {
+  const span = (from: Date, to: Date, paused = 0) => ({
+    startTime: from,
+    endTime: to,
+    duration: hours((to.getTime() - from.getTime()) / 3_600_000 - paused),
+    pausedDuration: hours(paused),
+  });
+
+  it("a night sleep counts in the total but not in the naps, only its part on today's date", () => {
     state.todaySleeps = [
-      new TimelineMomentStruct({ isSleep: true, isNight: true, duration: hours(8) }),
-      new TimelineMomentStruct({ isSleep: true, isNight: false, duration: hours(1.25) }),
-      new TimelineMomentStruct({ isSleep: true, duration: hours(0.5) }),
+      // 20:00 yesterday to 06:00 today: 6 h after midnight
+      new TimelineMomentStruct({ isSleep: true, isNight: true, ...span(ago(18), ago(8)) }),
+      new TimelineMomentStruct({ isSleep: true, isNight: false, ...span(ago(5), ago(3, 30), 0.25) }),
+      new TimelineMomentStruct({ isSleep: true, ...span(ago(1), ago(0, 30)) }),
     ];
     expect(kpiVariant(KPIType.naps, inputs())).toMatchObject({
       title: 'total-naps 2',
@@ -165,15 +173,15 @@ describe('today cards', () => {
       tap: { kind: 'insights', chart: ChartName.napTime },
     });
     expect(kpiVariant(KPIType.totalSleep, inputs())).toMatchObject({
-      value: '09:45',
+      value: '07:45',
       tap: { kind: 'insights', chart: ChartName.sleepSchedule },
     });
   });
 
   it('breast feedings count every entry of today', () => {
     state.todayBreastFeedings = [
-      new TimelineMomentStruct({ isFeeding: true, duration: hours(0.25) }),
-      new TimelineMomentStruct({ isFeeding: true, duration: hours(0.5) }),
+      new TimelineMomentStruct({ isFeeding: true, feedingType: 'left', ...span(ago(6), ago(5, 45)) }),
+      new TimelineMomentStruct({ isFeeding: true, feedingType: 'right', ...span(ago(2), ago(1, 30)) }),
     ];
     expect(kpiVariant(KPIType.breastFeeding, inputs())).toMatchObject({
       title: 'breastfeeding-today 2',

@@ -1,4 +1,5 @@
 import type { ZBAppState } from '@lullami/app_state';
+import { msOnDay } from '@lullami/custom_code/actions/prepare_timeline_moment_for_chart';
 import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/enums/enums';
 import type { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
@@ -8,7 +9,6 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getNearestLeapUpdate } from '@lullami/zembra/custom_functions/get_nearest_leap_update';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
-import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
 import type { TemplateValues } from '@lullami/zembra/template_util';
 import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
 import { formatElapsedTime, formatTotalDuration } from './format_elapsed_time';
@@ -74,21 +74,6 @@ function isRecentEntry(entry: TimelineMomentStruct, now: Date): boolean {
 }
 
 /**
- * The summed real length in milliseconds of the entries of a kind; a running entry counts up to
- * `now` (up to its pause while paused), not to the moment its list was built.
- */
-function totalLength(entries: readonly TimelineMomentStruct[], kind: MomentType, now: Date): number {
-  let sum = 0;
-  for (const e of entries) {
-    if (kind === MomentType.sleep ? !e.isSleep : kind === MomentType.feeding ? !e.isFeeding : !e.isDiaper) continue;
-    if (e.isActive && e.startTime)
-      sum += getTrackingDuration(e.startTime, (e.paused && e.pausedAt) || now, e.pausedDuration).milliseconds;
-    else sum += e.duration?.milliseconds ?? 0;
-  }
-  return sum;
-}
-
-/**
  * The card of a KPI kind from the app state, or null for a card that takes no space (the growth
  * cards switched off, the next-sleep card outside developer mode).
  */
@@ -99,8 +84,9 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
   const devMode = state.DevPage.devMode;
   const babyName = user?.babyName ?? '';
 
-  const hoursMinutes = (entries: readonly TimelineMomentStruct[], kind: MomentType): string =>
-    formatTotalDuration(totalLength(entries, kind, now));
+  // the part of today's calendar day, as today's insight bar reads it
+  const hoursMinutes = (entries: readonly TimelineMomentStruct[]): string =>
+    formatTotalDuration(msOnDay(entries, now, now));
 
   const elapsed = (entry: TimelineMomentStruct): string => {
     const reference = entry.isActive ? entry.startTime : entry.endTime;
@@ -172,7 +158,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
         slot: 'todayNapsKPIModel',
         placeholder: false,
         title: text('total-naps', { nbNaps: naps.length }),
-        value: hoursMinutes(naps, MomentType.sleep),
+        value: hoursMinutes(naps),
         refreshPeriod: Period.minute,
         showNewLabel: false,
         icon: { moment: new TimelineMomentStruct({ isSleep: true, isActive: false, isWakeUp: false, isNight: false }) },
@@ -185,7 +171,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
         slot: 'todayBreastFeedingKPIModel',
         placeholder: false,
         title: text('breastfeeding-today', { nbBreastfeeding: feedings.length }),
-        value: hoursMinutes(feedings, MomentType.feeding),
+        value: hoursMinutes(feedings),
         refreshPeriod: Period.minute,
         showNewLabel: false,
         icon: { moment: new TimelineMomentStruct({ isFeeding: true, isActive: false, feedingType: ' ' }) },
@@ -197,7 +183,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
         slot: 'totalSleepKPIModel',
         placeholder: false,
         title: text('total-hours-sleep'),
-        value: hoursMinutes(state.todaySleeps, MomentType.sleep),
+        value: hoursMinutes(state.todaySleeps.filter((e) => e.isSleep)),
         refreshPeriod: Period.minute,
         showNewLabel: false,
         icon: { moment: new TimelineMomentStruct({ isSleep: true, isNight: true }) },
