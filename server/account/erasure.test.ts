@@ -47,14 +47,15 @@ async function parentWithData(server: TestServer) {
 /** Every document and stored file that names the parent, as paths. */
 async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> {
   const like = `%${uid}%`;
-  const rows = server.ctx.db
-    .prepare<[string, string], { path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?')
-    .all(like, like)
-    .map((r) => r.path);
-  const files = server.ctx.db
-    .prepare<[string], { path: string }>('SELECT path FROM storage_objects WHERE uid = ?')
-    .all(uid)
-    .map((r) => r.path);
+  const rows = (
+    await server.ctx.sql.all<{ path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?', [
+      like,
+      like,
+    ])
+  ).map((r) => r.path);
+  const files = (
+    await server.ctx.sql.all<{ path: string }>('SELECT path FROM storage_objects WHERE uid = ?', [uid])
+  ).map((r) => r.path);
   const folder = path.join(server.dataDir, 'storage', 'users', uid);
   return [...rows, ...files, ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : [])];
 }

@@ -1,12 +1,19 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '@platform/firestore/types';
 import type { Engine, WriteCheck } from '@platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '@platform/firestore/engine/model';
+import type {
+  EncodedMap,
+  QuerySpec,
+  Unsubscribe,
+  ViewChange,
+  ViewDoc,
+  WriteOp,
+} from '@platform/firestore/engine/model';
 import { checkDocPath } from '@platform/firestore/engine/path';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
-import type { ClientWriteCheck } from './store';
+import type { ClientCheckStart, ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 
 export const STORE_SERVICE = 'store';
@@ -89,13 +96,15 @@ class RequestCaller implements Caller {
 export function createStoreService(
   engine: Engine,
   committer: Committer,
-  clientChecks: ReadonlyArray<() => ClientWriteCheck>,
+  clientChecks: readonly ClientCheckStart[],
   /** Whether the backend grants the account the developer role; nobody by default. */
   isDeveloper: (uid: string) => boolean = () => false,
 ): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
   const perParent = new Map<string, number>();
   const inFlight = new Map<string, Promise<object>>();
+  /** Per connection, the last commit whose checks are still being started: later ones go after it. */
+  const starting = new Map<number, Promise<unknown>>();
 
   /** Counts a listener against its parent's cap; the returned stop releases both, once. */
   function counted(uid: string | null, stop: Unsubscribe): Unsubscribe {
@@ -199,7 +208,32 @@ export function createStoreService(
     mine.set(lid, (stop = counted(caller.uid, stop)));
   }
 
-  function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<object> {
+  /** The checks of one commit; a promise when one of them reads first, or an earlier commit still does. */
+  function startChecks(
+    conn: RealtimeConnection,
+    caller: Caller,
+    writes: WriteOp[],
+  ): ClientWriteCheck[] | Promise<ClientWriteCheck[]> {
+    const before = starting.get(conn.id);
+    const started = before ? null : clientChecks.map((start) => start({ uid: caller.uid, writes }));
+    if (started && !started.some((c) => c instanceof Promise)) return started as ClientWriteCheck[];
+    // commits of one connection reach the engine in the order they came
+    const ready = (before ?? Promise.resolve())
+      .catch(() => {})
+      .then(() =>
+        Promise.all(
+          (started ?? clientChecks.map((start) => start({ uid: caller.uid, writes }))).map((c) => Promise.resolve(c)),
+        ),
+      );
+    starting.set(conn.id, ready);
+    const forget = () => {
+      if (starting.get(conn.id) === ready) starting.delete(conn.id);
+    };
+    ready.then(forget, forget);
+    return ready;
+  }
+
+  function commit(conn: RealtimeConnection, caller: Caller, wid: unknown, rawWrites: unknown): Promise<object> {
     if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID)
       fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
@@ -208,14 +242,10 @@ export function createStoreService(
     const running = inFlight.get(key);
     if (running) return running;
     // a write applied before (its answer lost) is recognised by its id in the commit's group
-    const p = committer.submit({
-      writes,
-      id: key,
-      check: commitCheck(
-        caller,
-        clientChecks.map((start) => start()),
-      ),
-    });
+    const submit = (checks: ClientWriteCheck[]) =>
+      committer.submit({ writes, id: key, check: commitCheck(caller, checks) });
+    const checks = startChecks(conn, caller, writes);
+    const p = checks instanceof Promise ? checks.then(submit) : submit(checks);
     // an answer waits on the save alone; the id is free again once it is answered
     const answered = p.then(
       () => {
@@ -265,7 +295,7 @@ export function createStoreService(
         return {};
       }
       case 'commit':
-        return commit(caller, body.wid, body.writes);
+        return commit(conn, caller, body.wid, body.writes);
       default:
         return fail(`Unknown operation "${String(body.op)}"`);
     }

@@ -144,8 +144,9 @@ export class SqliteStorage implements DocStorage {
     if (afterLast && last?.state === 'failed') throw new Error('The commit it was made on top of was not saved');
     const pending = last?.state === 'pending' ? last : null;
     // one document alone: the trip to the writer and back costs more than the wait it frees, unless
-    // the writer holds a commit that must be saved first
-    const writer = changes.length > 1 || pending ? this.startWriter() : null;
+    // the writer holds a commit that must be saved first, or another module's transaction is open on
+    // this connection, which the commit would otherwise join
+    const writer = changes.length > 1 || pending || this.db.inTransaction ? this.startWriter() : null;
     const mine: LastWrite = { state: 'pending' };
     this.last = mine;
     try {

@@ -13,8 +13,8 @@ const filterSchema = z.object({
   limit: z.coerce.number().int().min(1).max(10000).optional(),
 });
 
-export const sinksModule: ServerModule = (ctx) => {
-  sinkTable(ctx.db);
+export const sinksModule: ServerModule = async (ctx) => {
+  await sinkTable(ctx.sql);
   // The developer view of everything the stand-ins received; it holds e-mails and user ids, so never beyond this machine.
   ctx.app.get('/dev/analytics', async (req, reply) => {
     if (!isLocalRequest(req))
@@ -24,6 +24,6 @@ export const sinksModule: ServerModule = (ctx) => {
     const parsed = filterSchema.safeParse(req.query);
     if (!parsed.success)
       return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
-    return { calls: readSinkCalls(ctx, parsed.data) };
+    return { calls: await readSinkCalls(ctx, parsed.data) };
   });
 };
