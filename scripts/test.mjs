@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureNodeModules, ensureBrowser, ensureBuild, run, root } from './setup.mjs';
+import { ensureNodeModules, ensureBrowser, ensureBuild, ensurePostgres, run, root } from './setup.mjs';
 
-const env = { ...process.env, TZ: 'Europe/Berlin' };
+// the store's suites run on PostgreSQL too: here a missing PostgreSQL fails them instead of skipping
+const env = { ...process.env, TZ: 'Europe/Berlin', LULLAMI_REQUIRE_POSTGRES: '1' };
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-test-'));
 let passed = 0;
 let failed = 0;
@@ -22,6 +23,7 @@ function step(name, fn) {
 
 ensureNodeModules();
 const chromium = ensureBrowser();
+ensurePostgres();
 const bin = (p) => path.join(root, 'node_modules', p);
 
 step(

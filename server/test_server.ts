@@ -9,6 +9,7 @@ import type { RealtimeAuth, SocketConstructor } from '@platform/realtime/connect
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { buildServer, type ServerContext } from './app';
 import { testIdToken } from './functions/test_id_token';
+import { createTestDatabase, testsOnPostgres } from './database/test_database';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
@@ -47,10 +48,16 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-test-'));
   let t = Date.now();
   const clock = { now: () => t, advance: (ms: number) => void (t += ms) };
+  // the suites on PostgreSQL: a database of its own for each new server
+  const database = opts.dataDir === undefined && testsOnPostgres() ? await createTestDatabase() : null;
   const { app, ctx } = await buildServer({
     dataDir,
     now: opts.now ?? clock.now,
-    env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist'), ...opts.env },
+    env: {
+      LULLAMI_DIST_DIR: path.join(dataDir, 'dist'),
+      ...(database ? { LULLAMI_DATABASE_URL: database.url } : {}),
+      ...opts.env,
+    },
   });
   const baseUrl = await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
@@ -88,6 +95,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     async close() {
       for (const c of clients.splice(0)) await c._backend.terminate();
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

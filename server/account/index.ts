@@ -45,16 +45,6 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
       .catch((e: unknown) => console.error('account: noting the author of an answer failed', e));
   });
 
-  // the users document and every document under it, sub-collections of any name included
-  const underUser = async (me: string) =>
-    (
-      await ctx.sql.all<{ path: string }>('SELECT path FROM fs_documents WHERE path = ? OR substr(path, 1, ?) = ?', [
-        me,
-        me.length + 1,
-        `${me}/`,
-      ])
-    ).map((r) => r.path);
-
   const accountErasure = createAccountErasure();
   accountErasure.add(async (uid) => {
     const me = `users/${uid}`;
@@ -70,7 +60,8 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
         (r) => r.path,
       ),
       // the users document last, so that a failure half-way leaves the parent able to try again
-      ...(await underUser(me)).sort((a, b) => b.length - a.length),
+      // (the users document and every document under it, sub-collections of any name included)
+      ...(await ctx.docs.pathsUnder(me)).sort((a, b) => b.length - a.length),
     ];
     await deletePaths(ctx, paths);
     await ctx.sql.run('DELETE FROM reflection_response_authors WHERE uid = ?', [uid]);

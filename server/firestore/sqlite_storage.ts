@@ -133,6 +133,17 @@ export class SqliteStorage implements DocStorage {
     return null;
   }
 
+  pathsUnder(path: string): Promise<string[]> {
+    this.underStmt ??= this.db
+      .prepare<[string, number, string], string>(
+        'SELECT path FROM fs_documents WHERE path = ? OR substr(path, 1, ?) = ?',
+      )
+      .pluck();
+    return Promise.resolve(this.underStmt.all(path, path.length + 1, `${path}/`));
+  }
+
+  private underStmt: Database.Statement<[string, number, string], string> | null = null;
+
   write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
     this.save(this.group(changes, lastVersion, ids));
     this.version = lastVersion;

@@ -3,7 +3,7 @@ import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '@platform/search/index';
 import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
-import { KnowledgeBitesIndex } from './knowledge_bites_index';
+import { knowledgeBitesIndex } from './knowledge_bites_index';
 
 const COLLECTION = REVIEWED_CONTENT;
 const PREFIX = `${COLLECTION}/`;
@@ -13,7 +13,7 @@ const published = (data: Record<string, unknown> | null): data is Record<string,
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
 
 export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
-  const index = new KnowledgeBitesIndex(ctx.sql);
+  const index = knowledgeBitesIndex(ctx.sql);
   // The index follows the collection: rebuilt from it at start, then kept current on every commit,
   // one change after the other in commit order.
   let updating = Promise.resolve();

@@ -11,8 +11,28 @@ export function matchExpression(query: string): string | null {
   return terms.map((t) => `"${t.word.replace(/"/g, '""')}"${t.prefix ? '*' : ''}`).join(' ');
 }
 
+/** The words of a search as a tsquery: every word a quoted lexeme, so none is read as syntax. */
+export function tsqueryExpression(query: string): string | null {
+  const terms = queryTerms(query);
+  if (terms.length === 0) return null;
+  return terms.map((t) => `'${t.word.replace(/\\/g, '\\\\').replace(/'/g, "''")}'${t.prefix ? ':*' : ''}`).join(' & ');
+}
+
+export interface SearchIndex {
+  put(id: string, data: Record<string, unknown>): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Replaces the whole index with these documents. */
+  rebuild(documents: Iterable<[string, Record<string, unknown>]>): Promise<void>;
+  search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }>;
+}
+
+/** The index on the server's database: FTS5 on SQLite, a tsvector on PostgreSQL. */
+export function knowledgeBitesIndex(sql: SqlDb): SearchIndex {
+  return sql.dialect === 'postgres' ? new PgKnowledgeBitesIndex(sql) : new KnowledgeBitesIndex(sql);
+}
+
 /** The "knowledgeBites" search index: one row of hit JSON per document, and its words in FTS5. */
-export class KnowledgeBitesIndex {
+export class KnowledgeBitesIndex implements SearchIndex {
   private readonly ready: Promise<void>;
 
   constructor(private readonly sql: SqlDb) {
@@ -89,5 +109,67 @@ export class KnowledgeBitesIndex {
       [match],
     );
     return { hits: rows.map((r) => JSON.parse(r.hit) as SearchHit), nbHits: Number(count!.n) };
+  }
+}
+
+// the weights of title, terms, summary and body, as on SQLite: a word in the title counts most
+const WORDS = `setweight(to_tsvector('simple', unaccent(?)), 'A') || setweight(to_tsvector('simple', unaccent(?)), 'B') ||
+  setweight(to_tsvector('simple', unaccent(?)), 'C') || setweight(to_tsvector('simple', unaccent(?)), 'D')`;
+
+/** The same index on PostgreSQL: one row per document with its hit JSON and its weighted words. */
+class PgKnowledgeBitesIndex implements SearchIndex {
+  private readonly ready: Promise<void>;
+
+  constructor(private readonly sql: SqlDb) {
+    this.ready = sql.migrate('search', {
+      sqlite: [],
+      postgres: [
+        `CREATE EXTENSION IF NOT EXISTS unaccent;
+         CREATE TABLE search_knowledge_bites (object_id text PRIMARY KEY, hit text NOT NULL, words tsvector NOT NULL);
+         CREATE INDEX search_knowledge_bites_words ON search_knowledge_bites USING gin (words);`,
+      ],
+    });
+  }
+
+  private async putIn(ops: SqlOps, id: string, data: Record<string, unknown>): Promise<void> {
+    const f = searchableFields(data);
+    await ops.run(
+      `INSERT INTO search_knowledge_bites (object_id, hit, words) VALUES (?, ?, ${WORDS})
+       ON CONFLICT (object_id) DO UPDATE SET hit = excluded.hit, words = excluded.words`,
+      [id, JSON.stringify(toSearchHit(id, data)), f.title, f.terms, f.summary, f.body],
+    );
+  }
+
+  readonly put = async (id: string, data: Record<string, unknown>): Promise<void> => {
+    await this.ready;
+    await this.putIn(this.sql, id, data);
+  };
+
+  readonly remove = async (id: string): Promise<void> => {
+    await this.ready;
+    await this.sql.run('DELETE FROM search_knowledge_bites WHERE object_id = ?', [id]);
+  };
+
+  readonly rebuild = async (documents: Iterable<[string, Record<string, unknown>]>): Promise<void> => {
+    await this.ready;
+    await this.sql.transaction(async (tx) => {
+      // processes that start together rebuild one after the other
+      await tx.get("SELECT pg_advisory_xact_lock(hashtext('lullami:search-rebuild')) AS locked");
+      await tx.run('DELETE FROM search_knowledge_bites');
+      for (const [id, data] of documents) await this.putIn(tx, id, data);
+    });
+  };
+
+  async search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }> {
+    const expression = tsqueryExpression(query);
+    if (!expression) return { hits: [], nbHits: 0 };
+    await this.ready;
+    const rows = await this.sql.all<{ hit: string; n: number }>(
+      `SELECT hit, COUNT(*) OVER () AS n FROM search_knowledge_bites, to_tsquery('simple', unaccent(?)) q
+       WHERE words @@ q ORDER BY ts_rank('{0.1, 0.3, 0.5, 1.0}', words, q) DESC, object_id LIMIT ?`,
+      [expression, HITS_PER_PAGE],
+    );
+    // the count over every match, before the limit
+    return { hits: rows.map((r) => JSON.parse(r.hit) as SearchHit), nbHits: Number(rows[0]?.n ?? 0) };
   }
 }
