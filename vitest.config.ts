@@ -6,6 +6,12 @@ process.env.TZ = 'Europe/Berlin';
 
 /** Server suites that run a second time with their servers on PostgreSQL. */
 const ON_POSTGRES = [
+  'server/firestore/rules.test.ts',
+  'server/firestore/socket.test.ts',
+  'server/firestore/load.test.ts',
+  'server/firestore/served_answers.test.ts',
+  'server/firestore/content_review.test.ts',
+  'server/firestore/sign_in_switch.test.ts',
   'server/auth/sessions.test.ts',
   'server/auth/sign_in_flow.test.ts',
   'server/auth/client_behaviour.test.ts',

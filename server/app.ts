@@ -51,6 +51,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     sql: storage.sql,
     docs: storage.docs,
     secrets: storage.secrets,
+    bus: storage.bus,
     now,
     env,
     onClose: (fn: () => Promise<void> | void) => {

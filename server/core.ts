@@ -4,6 +4,7 @@ import type { TokenService } from './auth/tokens';
 import type { SecretStore } from './data_dir';
 import type { ServerDocStorage } from './database/open';
 import type { SqlDb } from './database/sql';
+import type { Bus } from './database/bus';
 
 /** The services every server instance starts with. */
 export interface ServerCore {
@@ -16,6 +17,8 @@ export interface ServerCore {
   docs: ServerDocStorage;
   /** Keys that every process of the server shares. */
   secrets: SecretStore;
+  /** What this process tells the other processes on the same database. */
+  bus: Bus;
   now: () => number;
   env: Record<string, string | undefined>;
   /** Work to run, in reverse order, when the server closes. */

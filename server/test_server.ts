@@ -44,12 +44,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const databases = new Map<string, Awaited<ReturnType<typeof createTestDatabase>>>();
+
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-test-'));
   let t = Date.now();
   const clock = { now: () => t, advance: (ms: number) => void (t += ms) };
-  // the suites on PostgreSQL: a database of its own for each new server
-  const database = opts.dataDir === undefined && testsOnPostgres() ? await createTestDatabase() : null;
+  // the suites on PostgreSQL: a database of its own for each new data folder, and the same one on a restart
+  let database = databases.get(dataDir) ?? null;
+  if (!database && testsOnPostgres()) databases.set(dataDir, (database = await createTestDatabase()));
   const { app, ctx } = await buildServer({
     dataDir,
     now: opts.now ?? clock.now,
@@ -95,6 +98,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     async close() {
       for (const c of clients.splice(0)) await c._backend.terminate();
       await app.close();
+      databases.delete(dataDir);
       await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

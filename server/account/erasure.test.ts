@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { addDoc, collection, doc, setDoc } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { createRemoteAuth } from '@platform/auth/remote';
@@ -48,13 +47,12 @@ async function parentWithData(server: TestServer) {
 /** Every document and stored file that names the parent, as paths. */
 async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> {
   const like = `%${uid}%`;
-  // the documents stay in the data folder on either storage
-  const docs = new Database(path.join(server.dataDir, 'lullami.sqlite'), { readonly: true });
-  const rows = docs
-    .prepare<[string, string], string>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?')
-    .pluck()
-    .all(like, like);
-  docs.close();
+  const rows = (
+    await server.ctx.sql.all<{ path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?', [
+      like,
+      like,
+    ])
+  ).map((r) => r.path);
   const files = (
     await server.ctx.sql.all<{ path: string }>('SELECT path FROM storage_objects WHERE uid = ?', [uid])
   ).map((r) => r.path);

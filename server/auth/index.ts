@@ -25,9 +25,14 @@ const unlinkBody = z.object({ providerId: z.enum(['google.com', 'apple.com']) })
 export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime'> & AccountServices> = async (ctx) => {
   const store = AccountStore.of(ctx.sql);
   const endSessions = async (uid: string) => {
-    await store.endSessions(uid);
+    await ctx.bus.sessionsEnded(uid, await store.endSessions(uid));
     ctx.realtime.endSessions(uid);
   };
+  // ended through another process: its sockets here end too
+  ctx.bus.onSessionsEnded((uid, generation) => {
+    store.sessionChanged(uid, generation);
+    ctx.realtime.endSessions(uid);
+  });
   const google = await GoogleCredentialVerifier.open(ctx);
 
   await ctx.app.register(async (scope) => {
@@ -106,6 +111,7 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
       // every document and file of the parent goes before the account, so nothing is left without an owner
       await ctx.accountErasure.erase(claims.uid);
       await store.delete(claims.uid);
+      await ctx.bus.sessionsEnded(claims.uid, null);
       ctx.realtime.endSessions(claims.uid);
       return { ok: true };
     });

@@ -7,6 +7,8 @@ import type { SqlDb } from './sql';
 import { SqliteSql } from './sqlite_sql';
 import { newPool, PgSql } from './pg_sql';
 import { databaseSecrets } from './pg_secrets';
+import { PgStorage } from './pg_storage';
+import { localBus, pgBus, type Bus } from './bus';
 
 /** The documents' storage, with the end of its work on close. */
 export type ServerDocStorage = DocStorage & {
@@ -21,6 +23,8 @@ export interface Storage {
   sql: SqlDb;
   docs: ServerDocStorage;
   secrets: SecretStore;
+  /** What this process tells the others on the same database. */
+  bus: Bus;
   /** Closes the connections once the documents' writes are saved. */
   close(): Promise<void>;
 }
@@ -33,7 +37,7 @@ export interface StorageSettings {
 
 export async function openStorage({ env, dataDir, now }: StorageSettings): Promise<Storage> {
   const url = env.LULLAMI_DATABASE_URL?.trim();
-  if (url) return openPostgres(url, dataDir, now);
+  if (url) return openPostgres(url, now);
   const sql = new SqliteSql(openDatabase(dataDir));
   const docs = new SqliteStorage(sql.raw, now);
   return {
@@ -41,6 +45,7 @@ export async function openStorage({ env, dataDir, now }: StorageSettings): Promi
     sql,
     docs,
     secrets: fileSecrets(dataDir),
+    bus: localBus,
     async close() {
       await docs.close();
       await sql.close();
@@ -48,47 +53,27 @@ export async function openStorage({ env, dataDir, now }: StorageSettings): Promi
   };
 }
 
-/**
- * Every module's tables and the secrets in PostgreSQL. The documents still stay in the data folder,
- * so that one process at a time may use the database: a second one is refused at start.
- */
-async function openPostgres(url: string, dataDir: string, now: () => number): Promise<Storage> {
+/** Everything in PostgreSQL: several processes on one database serve the same parents. */
+async function openPostgres(url: string, now: () => number): Promise<Storage> {
   const pool = newPool(url);
   const sql = new PgSql(pool);
-  // held by a connection of its own for the life of the process
-  const holder = await pool.connect();
-  let docs: SqliteStorage | null = null;
-  let local: SqliteSql | null = null;
   try {
-    const { only } = (
-      await holder.query<{ only: boolean }>(
-        "SELECT pg_try_advisory_lock(hashtext('lullami:documents-in-data-folder')) AS only",
-      )
-    ).rows[0];
-    if (!only)
-      throw new Error(
-        'Another server process uses this database: the documents are still kept in the data folder, so one process at a time',
-      );
     const secrets = await databaseSecrets(sql);
-    local = new SqliteSql(openDatabase(dataDir));
-    docs = new SqliteStorage(local.raw, now);
-    const opened = { docs, local };
+    const docs = new PgStorage(sql, pool, now);
+    await docs.start();
+    const bus = await pgBus(url, sql, docs);
     return {
       kind: 'postgres',
       sql,
       docs,
       secrets,
+      bus,
       async close() {
-        await opened.docs.close();
-        await opened.local.close();
-        holder.release();
+        await bus.close();
         await sql.close();
       },
     };
   } catch (e) {
-    await docs?.close();
-    await local?.close();
-    holder.release();
     await sql.close();
     throw e;
   }

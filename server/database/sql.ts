@@ -1,7 +1,7 @@
 // The one way server modules reach their tables, on SQLite (the default) or PostgreSQL.
 
 /** A value bound to a `?` placeholder. */
-export type SqlValue = string | number | bigint | boolean | null | Buffer;
+export type SqlValue = string | number | bigint | boolean | null | Buffer | readonly string[] | readonly number[];
 
 export interface SqlRun {
   /** Rows written, deleted or changed. */

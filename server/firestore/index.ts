@@ -17,6 +17,8 @@ export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) =>
   const realtime = createRealtimeHub(ctx);
   const engine = new Engine(ctx.docs, { now: ctx.now });
   const committer = new Committer(engine);
+  // commits of the other processes on the same database reach this one's listeners
+  ctx.bus.onRemoteChanges((changes) => engine.publishRemote(changes));
   const clientChecks: ClientCheckStart[] = [];
   const store = createServerStore(engine, committer, clientChecks);
   realtime.registerService(

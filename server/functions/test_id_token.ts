@@ -7,7 +7,12 @@ import { AccountStore } from '../auth/accounts';
  */
 export async function testIdToken(ctx: ServerCore, uid: string): Promise<string> {
   const accounts = AccountStore.of(ctx.sql);
-  if ((await accounts.loadSession(uid)) === null) await accounts.createAnonymous(ctx.now(), uid);
+  if ((await accounts.loadSession(uid)) === null) {
+    // two tokens asked for at once: the other one may have made the account meanwhile
+    await accounts.createAnonymous(ctx.now(), uid).catch(async (e: unknown) => {
+      if ((await accounts.loadSession(uid)) === null) throw e;
+    });
+  }
   const generation = (await accounts.loadSession(uid))!;
   return (await ctx.tokens.sign({ uid, provider: 'anonymous', authTime: Math.floor(ctx.now() / 1000), generation }))
     .token;

@@ -75,13 +75,56 @@ export class PushScheduler {
       );
   }
 
-  /** Queue documents of sender that wait to be sent. */
-  private async pendingOf(sender: string): Promise<number> {
-    await this.tracking;
-    const row = await this.ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?', [
-      sender,
-    ]);
-    return Number(row!.n);
+  /** Per sender, the counts read for commits not checked yet, which the commits published since move on. */
+  private readonly live = new Map<string, Set<{ n: number }>>();
+
+  /**
+   * Queue documents of sender that wait to be sent, as a count that stays current with this process's
+   * commits until release(): read in turn with the view's updates, so that what is published after the
+   * read was queued is added to it, and nothing twice.
+   */
+  private pendingOf(sender: string): Promise<{ n: number }> {
+    const counter = { n: 0 };
+    let set = this.live.get(sender);
+    if (!set) this.live.set(sender, (set = new Set()));
+    set.add(counter);
+    const read = this.tracking.then(() =>
+      this.ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?', [sender]),
+    );
+    this.tracking = read.then(
+      () => {},
+      () => {},
+    );
+    // a commit refused before its check ran lets go of it too
+    const timer = setTimeout(() => this.release(sender, counter), 60_000);
+    timer.unref();
+    return read.then(
+      (row) => {
+        counter.n += Number(row!.n);
+        return counter;
+      },
+      (e: unknown) => {
+        this.release(sender, counter);
+        throw e;
+      },
+    );
+  }
+
+  private release(sender: string, counter: { n: number }): void {
+    const set = this.live.get(sender);
+    if (set?.delete(counter) && set.size === 0) this.live.delete(sender);
+  }
+
+  /** What a commit changes in the counts of live: +1 for a document that waits now, -1 for one that waited. */
+  private moveCounts(before: DocumentData | null, after: DocumentData | null): void {
+    if (this.live.size === 0) return;
+    const waiting = (d: DocumentData | null) =>
+      d && !d.status && millis(d.scheduled_time) !== null ? (refPath(d.sender) ?? '') : null;
+    const was = waiting(before);
+    const now = waiting(after);
+    if (was === now) return;
+    if (was !== null) this.live.get(was)?.forEach((c) => c.n--);
+    if (now !== null) this.live.get(now)?.forEach((c) => c.n++);
   }
 
   async start(): Promise<void> {
@@ -131,6 +174,7 @@ export class PushScheduler {
         if (!c.path.startsWith(QUEUE_PREFIX)) continue;
         touched?.add(c.path);
         const after = c.after;
+        this.moveCounts(c.before, after);
         this.tracking = this.tracking
           .then(() => this.track(c.path, after))
           .catch((e: unknown) => console.error('push: updating the queue view failed', e));
@@ -139,13 +183,15 @@ export class PushScheduler {
       if (pending) void this.tracking.then(() => this.wake());
     });
     this.ctx.store.addClientWriteCheck(({ uid, writes }) => {
-      const check = (waiting: number): ClientWriteCheck => {
+      const check = (waiting: { n: number } | null): ClientWriteCheck => {
         // creations in this batch count too, and those of the commits saved with it
         let added: number | null = null;
         return (caller, op, before, after, group) => {
           if (!op.path.startsWith(QUEUE_PREFIX) || before || !after || caller === null) return;
           const sender = `users/${caller}`;
-          const n = (added ?? waiting + createdIn(group, sender)) + 1;
+          // the commit is prepared in one go: once it is, the count is no longer needed
+          if (waiting && added === null) queueMicrotask(() => this.release(sender, waiting));
+          const n = (added ?? (waiting?.n ?? 0) + createdIn(group, sender)) + 1;
           if (n > MAX_PENDING_PER_PARENT) {
             throw new FirestoreError(
               'resource-exhausted',
@@ -157,7 +203,7 @@ export class PushScheduler {
       };
       // the count is read before the commit, as the check itself cannot wait; two commits of one parent
       // in different processes may thereby pass the cap by a few
-      if (uid === null || !writes.some((w) => w.path.startsWith(QUEUE_PREFIX))) return check(0);
+      if (uid === null || !writes.some((w) => w.path.startsWith(QUEUE_PREFIX))) return check(null);
       return this.pendingOf(`users/${uid}`).then(check);
     });
     this.ctx.onClose(async () => {
