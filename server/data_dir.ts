@@ -44,6 +44,16 @@ export async function loadOrCreateSecretAsync(
   return loadOrCreateSecret(dataDir, name, () => value);
 }
 
+/** Secrets that every process of one server reads alike: created once, then read back. */
+export interface SecretStore {
+  get(name: string, create: () => string | Promise<string>): Promise<string>;
+}
+
+/** The secrets as files in <dataDir>/secrets, readable by the owner only. */
+export function fileSecrets(dataDir: string): SecretStore {
+  return { get: (name, create) => loadOrCreateSecretAsync(dataDir, name, async () => create()) };
+}
+
 export function randomToken(bytes = 32): string {
   return crypto.randomBytes(bytes).toString('base64url');
 }
