@@ -13,7 +13,7 @@ export function resolveDataDir(dir?: string): string {
  * Reads a secret kept in the data folder, creating it on first use.
  * Secrets are readable by the owner only and are never logged.
  */
-export function loadOrCreateSecret(dataDir: string, name: string, create: () => string): string {
+function loadOrCreateSecret(dataDir: string, name: string, create: () => string): string {
   const file = path.join(dataDir, 'secrets', name);
   try {
     return fs.readFileSync(file, 'utf8');
@@ -33,7 +33,7 @@ export function loadOrCreateSecret(dataDir: string, name: string, create: () => 
 }
 
 /** Like loadOrCreateSecret, for secrets whose creation is asynchronous (key pairs). */
-export async function loadOrCreateSecretAsync(
+async function loadOrCreateSecretAsync(
   dataDir: string,
   name: string,
   create: () => Promise<string>,

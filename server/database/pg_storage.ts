@@ -14,7 +14,7 @@ export const CHANGES_CHANNEL = 'lullami_changes';
 // only plain names are compared; the name and the value are bound parameters
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-export const DOCUMENT_MIGRATIONS = {
+const DOCUMENT_MIGRATIONS = {
   sqlite: [],
   postgres: [
     `CREATE TABLE fs_documents (

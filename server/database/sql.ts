@@ -21,7 +21,7 @@ export interface Migrations {
   postgres: string[];
 }
 
-export type SqlDialect = 'sqlite' | 'postgres';
+type SqlDialect = 'sqlite' | 'postgres';
 
 export interface SqlDb extends SqlOps {
   readonly dialect: SqlDialect;

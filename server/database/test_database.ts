@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 
 /** The run's PostgreSQL, whose role may create databases; empty when there is none. */
-export function testPostgresUrl(): string {
+function testPostgresUrl(): string {
   return process.env.LULLAMI_TEST_POSTGRES_URL ?? '';
 }
 

@@ -34,7 +34,7 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** The first id past those that start with prefix: the range the primary key finds. */
-export function prefixEnd(prefix: string): string {
+function prefixEnd(prefix: string): string {
   return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
 }
 

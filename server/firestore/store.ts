@@ -56,7 +56,7 @@ export interface ServerStore {
 }
 
 /** A client's commit as it arrives: its parent (null when signed out) and its writes. */
-export interface ClientCommit {
+interface ClientCommit {
   uid: string | null;
   writes: readonly WriteOp[];
 }

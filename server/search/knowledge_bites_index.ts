@@ -12,7 +12,7 @@ export function matchExpression(query: string): string | null {
 }
 
 /** The words of a search as a tsquery: every word a quoted lexeme, so none is read as syntax. */
-export function tsqueryExpression(query: string): string | null {
+function tsqueryExpression(query: string): string | null {
   const terms = queryTerms(query);
   if (terms.length === 0) return null;
   return terms.map((t) => `'${t.word.replace(/\\/g, '\\\\').replace(/'/g, "''")}'${t.prefix ? ':*' : ''}`).join(' & ');
