@@ -33,11 +33,7 @@ function loadOrCreateSecret(dataDir: string, name: string, create: () => string)
 }
 
 /** Like loadOrCreateSecret, for secrets whose creation is asynchronous (key pairs). */
-async function loadOrCreateSecretAsync(
-  dataDir: string,
-  name: string,
-  create: () => Promise<string>,
-): Promise<string> {
+async function loadOrCreateSecretAsync(dataDir: string, name: string, create: () => Promise<string>): Promise<string> {
   const file = path.join(dataDir, 'secrets', name);
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
   const value = await create();
