@@ -54,28 +54,68 @@ function debInstalled(pkg) {
   }
 }
 
-/** Debian's chromium and emoji font for the browser tests, when absent and we may install. */
-export function ensureBrowser() {
-  const missing = [];
-  if (!findChromium()) missing.push('chromium');
-  if (findOnPath('dpkg-query') && !debInstalled('fonts-noto-color-emoji')) missing.push('fonts-noto-color-emoji');
-  if (missing.length === 0) return findChromium();
+/** Installs Debian packages as root or through sudo without a password; false when we may not. */
+function aptInstall(pkgs) {
   const isRoot = process.getuid?.() === 0;
   const canSudo = !isRoot && findOnPath('sudo') && spawnSync('sudo', ['-n', 'true']).status === 0;
-  if (!findOnPath('apt-get') || (!isRoot && !canSudo)) {
-    if (!findChromium()) throw new Error('Chromium is needed for the browser tests: install it, or set CHROMIUM_PATH');
-    return findChromium();
-  }
+  if (!findOnPath('apt-get') || (!isRoot && !canSudo)) return false;
   const pre = isRoot ? [] : ['sudo', '-n'];
   const exec = (args) =>
     run(pre[0] ?? args[0], pre.length ? [...pre.slice(1), ...args] : args.slice(1), {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-  console.log(`Installing ${missing.join(', ')} from Debian's packages...`);
+  console.log(`Installing ${pkgs.join(', ')} from Debian's packages...`);
   exec(['apt-get', 'update', '-q']);
-  if (exec(['apt-get', 'install', '-y', '-q', ...missing]) !== 0)
-    throw new Error(`apt-get install ${missing.join(' ')} failed`);
+  if (exec(['apt-get', 'install', '-y', '-q', ...pkgs]) !== 0)
+    throw new Error(`apt-get install ${pkgs.join(' ')} failed`);
+  return true;
+}
+
+/** Debian's chromium and emoji font for the browser tests, when absent and we may install. */
+export function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (findOnPath('dpkg-query') && !debInstalled('fonts-noto-color-emoji')) missing.push('fonts-noto-color-emoji');
+  if (missing.length > 0 && !aptInstall(missing) && !findChromium())
+    throw new Error('Chromium is needed for the browser tests: install it, or set CHROMIUM_PATH');
   return findChromium();
+}
+
+/**
+ * The folder of PostgreSQL's server programs: LULLAMI_PG_BIN, the newest of Debian's
+ * /usr/lib/postgresql/<version>/bin (not on PATH), pg_config's, or initdb on PATH.
+ */
+export function findPostgresBin() {
+  const has = (dir) => dir && fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl'));
+  if (has(process.env.LULLAMI_PG_BIN)) return process.env.LULLAMI_PG_BIN;
+  const debian = '/usr/lib/postgresql';
+  if (fs.existsSync(debian)) {
+    const versions = fs
+      .readdirSync(debian)
+      .filter((v) => has(path.join(debian, v, 'bin')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions.length > 0) return path.join(debian, versions[0], 'bin');
+  }
+  const pgConfig = findOnPath('pg_config');
+  if (pgConfig) {
+    try {
+      const dir = execFileSync(pgConfig, ['--bindir'], { encoding: 'utf8' }).trim();
+      if (has(dir)) return dir;
+    } catch {
+      // an unusable pg_config: try PATH
+    }
+  }
+  const initdb = findOnPath('initdb');
+  return initdb && has(path.dirname(initdb)) ? path.dirname(initdb) : null;
+}
+
+/** PostgreSQL for the tests, unless LULLAMI_TEST_DATABASE_URL names one: Debian's, installed when missing. */
+export function ensurePostgres() {
+  if (process.env.LULLAMI_TEST_DATABASE_URL || findPostgresBin()) return;
+  if (!aptInstall(['postgresql']) || !findPostgresBin())
+    throw new Error(
+      "PostgreSQL is needed for the tests: install Debian's postgresql, set LULLAMI_PG_BIN, or set LULLAMI_TEST_DATABASE_URL",
+    );
 }
 
 function hashTree(paths) {

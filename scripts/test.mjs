@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureNodeModules, ensureBrowser, ensureBuild, run, root } from './setup.mjs';
+import { ensureNodeModules, ensureBrowser, ensureBuild, ensurePostgres, run, root } from './setup.mjs';
 
-const env = { ...process.env, TZ: 'Europe/Berlin' };
+// the store's suites run on PostgreSQL too: here a missing PostgreSQL fails them instead of skipping
+const env = { ...process.env, TZ: 'Europe/Berlin', LULLAMI_REQUIRE_POSTGRES: '1' };
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-test-'));
 let passed = 0;
 let failed = 0;
@@ -22,6 +23,7 @@ function step(name, fn) {
 
 ensureNodeModules();
 const chromium = ensureBrowser();
+ensurePostgres();
 const bin = (p) => path.join(root, 'node_modules', p);
 
 step(
@@ -41,23 +43,38 @@ step(
   () => run(process.execPath, [bin('prettier/bin/prettier.cjs'), '--check', '--log-level=warn', '.'], { env }) === 0,
 );
 
-step('unit tests', () => {
-  const json = path.join(out, 'vitest.json');
-  const status = run(
-    process.execPath,
-    [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
-    { env },
-  );
-  try {
-    const r = JSON.parse(fs.readFileSync(json, 'utf8'));
-    passed += r.numPassedTests;
-    failed += r.numFailedTests;
-    if (r.numFailedTestSuites > 0 && r.numFailedTests === 0) failed += r.numFailedTestSuites;
-  } catch {
-    failed += 1;
-  }
-  return status === 0;
-});
+/** One vitest project as a step; its counts go into the summary. */
+function unitStep(name, project) {
+  step(name, () => {
+    const json = path.join(out, `vitest-${project}.json`);
+    const status = run(
+      process.execPath,
+      [
+        bin('vitest/vitest.mjs'),
+        'run',
+        '--project',
+        project,
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${json}`,
+      ],
+      { env },
+    );
+    try {
+      const r = JSON.parse(fs.readFileSync(json, 'utf8'));
+      passed += r.numPassedTests;
+      failed += r.numFailedTests;
+      if (r.numFailedTestSuites > 0 && r.numFailedTests === 0) failed += r.numFailedTestSuites;
+    } catch {
+      failed += 1;
+    }
+    return status === 0;
+  });
+}
+
+// one after the other: the server suites on PostgreSQL would otherwise share the machine with the app's
+unitStep('unit tests', 'main');
+unitStep('unit tests on PostgreSQL', 'server-postgres');
 
 const built = step('build', () => {
   try {

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { resolveDataDir } from './data_dir';
 import { TokenService } from './auth/tokens';
-import { openDatabase } from './db';
+import { openStorage } from './database/open';
 import type { ServerCore } from './core';
 import type { AccountServices } from './account/erasure';
 import { firestoreModule, type StoreServices } from './firestore/index';
@@ -42,13 +42,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const closers: Array<() => Promise<void> | void> = [];
-  const tokens = await TokenService.open(dataDir, now);
-  const db = openDatabase(dataDir);
+  const storage = await openStorage({ env, dataDir, now });
+  const tokens = await TokenService.open(storage.secrets, now);
   const core: ServerCore = {
     app,
     dataDir,
     tokens,
-    db,
+    sql: storage.sql,
+    docs: storage.docs,
+    secrets: storage.secrets,
+    bus: storage.bus,
     now,
     env,
     onClose: (fn: () => Promise<void> | void) => {
@@ -57,7 +60,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   };
   app.addHook('onClose', async () => {
     for (const fn of closers.reverse()) await fn();
-    db.close();
+    await storage.close();
   });
   app.get('/api/health', async () => ({ ok: true }));
 

@@ -13,7 +13,7 @@ export function resolveDataDir(dir?: string): string {
  * Reads a secret kept in the data folder, creating it on first use.
  * Secrets are readable by the owner only and are never logged.
  */
-export function loadOrCreateSecret(dataDir: string, name: string, create: () => string): string {
+function loadOrCreateSecret(dataDir: string, name: string, create: () => string): string {
   const file = path.join(dataDir, 'secrets', name);
   try {
     return fs.readFileSync(file, 'utf8');
@@ -33,15 +33,21 @@ export function loadOrCreateSecret(dataDir: string, name: string, create: () => 
 }
 
 /** Like loadOrCreateSecret, for secrets whose creation is asynchronous (key pairs). */
-export async function loadOrCreateSecretAsync(
-  dataDir: string,
-  name: string,
-  create: () => Promise<string>,
-): Promise<string> {
+async function loadOrCreateSecretAsync(dataDir: string, name: string, create: () => Promise<string>): Promise<string> {
   const file = path.join(dataDir, 'secrets', name);
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
   const value = await create();
   return loadOrCreateSecret(dataDir, name, () => value);
+}
+
+/** Secrets that every process of one server reads alike: created once, then read back. */
+export interface SecretStore {
+  get(name: string, create: () => string | Promise<string>): Promise<string>;
+}
+
+/** The secrets as files in <dataDir>/secrets, readable by the owner only. */
+export function fileSecrets(dataDir: string): SecretStore {
+  return { get: (name, create) => loadOrCreateSecretAsync(dataDir, name, async () => create()) };
 }
 
 export function randomToken(bytes = 32): string {

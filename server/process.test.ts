@@ -1,85 +1,14 @@
 // The server as `npm start` runs it: one child process, stopped by a signal or killed outright.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { buildServer } from './app';
-import { createRemoteAuth } from '@platform/auth/remote';
-import { signInAnonymously } from '@platform/auth/index';
-import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import { doc, setDoc } from '@platform/firestore/index';
-import type { SocketConstructor } from '@platform/realtime/connection';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
-
-const root = path.resolve(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-interface Running {
-  child: ChildProcess;
-  port: number;
-  log: () => string;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-}
-
-async function start(dataDir: string, distDir: string): Promise<Running> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LULLAMI_DATA_DIR: dataDir,
-      LULLAMI_DIST_DIR: distDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout.on('data', (d) => (log += d));
-  child.stderr.on('data', (d) => (log += d));
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
-  );
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited early:\n${log}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`the server did not start:\n${log}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { child, port, log: () => log, exited };
-}
-
-/** A parent signed in as the app signs in, with a store over the server's socket. */
-async function parent(port: number): Promise<{ uid: string; db: RemoteFirestore }> {
-  const auth = createRemoteAuth({ baseUrl: `http://127.0.0.1:${port}`, persistence: 'none' });
-  const { uid } = (await signInAnonymously(auth)).user;
-  const db = createRemoteFirestore({
-    url: `ws://127.0.0.1:${port}${REALTIME_PATH}`,
-    auth,
-    WebSocket: WebSocket as unknown as SocketConstructor,
-  });
-  return { uid, db };
-}
+import { burst, parent, start } from './test_process';
 
 /** The stored documents, read by a fresh server on the same data folder. */
 async function stored(
@@ -136,15 +65,7 @@ describe('the server process', () => {
     const running = await start(dataDir, distDir);
     children.push(running.child);
     const { uid, db } = await parent(running.port);
-    const paths = Array.from({ length: 200 }, (_, i) => `users/${uid}/sleepTimes/s${i}`);
-    const confirmed = new Set<string>();
-    const writes = paths.map((p, i) =>
-      setDoc(doc(db, p), { i }).then(
-        () => void confirmed.add(p),
-        () => {},
-      ),
-    );
-    await writes[0];
+    const { paths, confirmed } = await burst(db, uid, 200);
     running.child.kill('SIGTERM');
     expect(await running.exited).toEqual({ code: 0, signal: null });
     // nothing more reaches the server: only what it confirmed before it stopped counts

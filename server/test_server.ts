@@ -9,6 +9,7 @@ import type { RealtimeAuth, SocketConstructor } from '@platform/realtime/connect
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { buildServer, type ServerContext } from './app';
 import { testIdToken } from './functions/test_id_token';
+import { createTestDatabase, testsOnPostgres } from './database/test_database';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
@@ -43,14 +44,23 @@ export interface TestServer {
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
 
+const databases = new Map<string, Awaited<ReturnType<typeof createTestDatabase>>>();
+
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-test-'));
   let t = Date.now();
   const clock = { now: () => t, advance: (ms: number) => void (t += ms) };
+  // the suites on PostgreSQL: a database of its own for each new data folder, and the same one on a restart
+  let database = databases.get(dataDir) ?? null;
+  if (!database && testsOnPostgres()) databases.set(dataDir, (database = await createTestDatabase()));
   const { app, ctx } = await buildServer({
     dataDir,
     now: opts.now ?? clock.now,
-    env: { LULLAMI_DIST_DIR: path.join(dataDir, 'dist'), ...opts.env },
+    env: {
+      LULLAMI_DIST_DIR: path.join(dataDir, 'dist'),
+      ...(database ? { LULLAMI_DATABASE_URL: database.url } : {}),
+      ...opts.env,
+    },
   });
   const baseUrl = await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
@@ -88,7 +98,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     async close(closing) {
       for (const c of clients.splice(0)) await c._backend.terminate();
       await app.close();
-      if (!closing?.keepData) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (closing?.keepData) return;
+      databases.delete(dataDir);
+      await database?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

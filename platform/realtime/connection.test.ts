@@ -2,7 +2,7 @@
 import net from 'node:net';
 import { WebSocketServer } from 'ws';
 import { createRealtimeConnection, type RealtimeConnection, type ServerStatus } from './connection';
-import { NodeWebSocket, startTestServer } from '@server/test_server';
+import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 
 /** The statuses a connection reports, and a wait for the next one that is `want`. */
 function watch(conn: RealtimeConnection) {
@@ -36,18 +36,24 @@ async function unusedPort(): Promise<number> {
 describe('the server status of a connection', () => {
   it('is connected once signed in, unreachable while the server is gone, and connected again when it is back', async () => {
     const first = await startTestServer();
-    const conn = createRealtimeConnection({ url: first.socketUrl, auth: first.auth('S'), ...quick });
+    // the tokens come from the server that runs (the first one's database is closed once it is gone)
+    let running = Promise.resolve(first);
+    let restarted = (_server: TestServer) => {};
+    const auth = { getIdToken: async () => (await running).token('S'), onIdTokenChanged: () => () => {} };
+    const conn = createRealtimeConnection({ url: first.socketUrl, auth, ...quick });
     const status = watch(conn);
     expect(conn.status).toBe('connecting');
     await status.until('connected');
     expect(conn.status).toBe('connected');
 
+    running = new Promise((resolve) => (restarted = resolve));
     await first.close({ keepData: true });
     await status.until('unreachable');
     // the first drop only says it is connecting anew; the failed attempt after it says unreachable
     expect(status.seen).toEqual(['connected', 'connecting', 'unreachable']);
 
     const again = await startTestServer({ dataDir: first.dataDir, port: first.port });
+    restarted(again);
     try {
       await status.until('connected');
       expect(await conn.request('store', { op: 'get', path: 'users/S' })).toBeDefined();

@@ -7,6 +7,7 @@ import { signInAnonymously, type Auth } from '@platform/auth/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 import { RECENT_LOGIN_SECONDS } from '../auth/index';
+import { CHANGE_LOG_MS, PgStorage } from '../database/pg_storage';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082',
@@ -56,23 +57,44 @@ async function useOutsideServices(server: TestServer, uid: string, token: string
   return { chatToken: (chat.body as { token: string }).token };
 }
 
+/** The tables of the database (on PostgreSQL: every table of its schema). */
+async function tableNames(server: TestServer): Promise<string[]> {
+  const rows = await server.ctx.sql.all<{ name: string }>(
+    server.ctx.sql.dialect === 'postgres'
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  return rows.map((r) => r.name);
+}
+
 /** Every table, column and row of the database that holds the text, as "table.column". */
-function tablesHolding(server: TestServer, text: string): string[] {
-  const db = server.ctx.db;
+async function tablesHolding(server: TestServer, text: string): Promise<string[]> {
   const found = new Set<string>();
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all();
+  const tables = await tableNames(server);
   expect(tables.length).toBeGreaterThan(10);
-  for (const { name } of tables) {
-    for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Array<Record<string, unknown>>) {
+  for (const name of tables) {
+    for (const row of await server.ctx.sql.all(`SELECT * FROM "${name}"`)) {
       for (const [column, value] of Object.entries(row)) {
-        const shown = Buffer.isBuffer(value) ? value.toString('utf8') : String(value);
+        const shown = Buffer.isBuffer(value)
+          ? value.toString('utf8')
+          : typeof value === 'object' && value !== null
+            ? JSON.stringify(value)
+            : String(value);
         if (shown.toLowerCase().includes(text.toLowerCase())) found.add(`${name}.${column}`);
       }
     }
   }
   return [...found].sort();
+}
+
+/**
+ * On PostgreSQL the other processes read a commit's changes from a log that is kept a few minutes:
+ * it is scanned once that time has passed.
+ */
+async function afterChangeLog(server: TestServer): Promise<void> {
+  if (!(server.ctx.docs instanceof PgStorage)) return;
+  server.clock.advance(CHANGE_LOG_MS + 1);
+  await server.ctx.docs.prune();
 }
 
 /** A signed-in parent who has written one document of every kind the app writes, and uploaded a photo. */
@@ -109,14 +131,15 @@ async function parentWithData(server: TestServer) {
 /** Every document and stored file that names the parent, as paths. */
 async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> {
   const like = `%${uid}%`;
-  const rows = server.ctx.db
-    .prepare<[string, string], { path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?')
-    .all(like, like)
-    .map((r) => r.path);
-  const files = server.ctx.db
-    .prepare<[string], { path: string }>('SELECT path FROM storage_objects WHERE uid = ?')
-    .all(uid)
-    .map((r) => r.path);
+  const rows = (
+    await server.ctx.sql.all<{ path: string }>('SELECT path FROM fs_documents WHERE path LIKE ? OR data LIKE ?', [
+      like,
+      like,
+    ])
+  ).map((r) => r.path);
+  const files = (
+    await server.ctx.sql.all<{ path: string }>('SELECT path FROM storage_objects WHERE uid = ?', [uid])
+  ).map((r) => r.path);
   const folder = path.join(server.dataDir, 'storage', 'users', uid);
   return [...rows, ...files, ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : [])];
 }
@@ -163,24 +186,30 @@ describe('deleting an account', () => {
     const b = await parentWithData(server);
     const { chatToken } = await useOutsideServices(server, a.uid, a.token, 'Anna.Parent@example.test');
     await useOutsideServices(server, b.uid, b.token, 'ben.parent@example.test');
-    const holding = [...tablesHolding(server, a.uid), ...tablesHolding(server, 'anna.parent@example.test')];
+    const holding = [
+      ...(await tablesHolding(server, a.uid)),
+      ...(await tablesHolding(server, 'anna.parent@example.test')),
+    ];
     expect(holding).toEqual(expect.arrayContaining(['maker_chatbot_variables.user_id', 'otp_events.subject']));
-    const bHolds = [...tablesHolding(server, b.uid), ...tablesHolding(server, 'ben.parent@example.test')];
+    const bHolds = async () => [
+      ...(await tablesHolding(server, b.uid)),
+      ...(await tablesHolding(server, 'ben.parent@example.test')),
+    ];
+    const bHeld = await bHolds();
     try {
       expect((await remove(server, a.token)).status).toBe(200);
-      expect(tablesHolding(server, a.uid)).toEqual([]);
-      expect(tablesHolding(server, 'anna.parent@example.test')).toEqual([]);
-      // the other parent keeps everything
-      expect([...tablesHolding(server, b.uid), ...tablesHolding(server, 'ben.parent@example.test')]).toEqual(bHolds);
+      await afterChangeLog(server);
+      expect(await tablesHolding(server, a.uid)).toEqual([]);
+      expect(await tablesHolding(server, 'anna.parent@example.test')).toEqual([]);
+      // the other parent keeps everything (but the changes of the log, on PostgreSQL)
+      expect(await bHolds()).toEqual(bHeld.filter((t) => !t.startsWith('fs_changes.')));
       // a chat token asked for before opens nothing now
       const chat = await fetch(new URL(`/faq-chat?token=${chatToken}`, server.baseUrl));
       expect([chat.status, await chat.text()]).toEqual([403, expect.not.stringContaining('Mia')]);
       // each outside service that kept something of the parent got the request to forget them
-      const requests = server.ctx.db
-        .prepare<[], { service: string; user: string | null }>(
-          "SELECT service, user FROM sink_calls WHERE method = 'deleteUser' ORDER BY service",
-        )
-        .all();
+      const requests = await server.ctx.sql.all<{ service: string; user: string | null }>(
+        `SELECT service, "user" FROM sink_calls WHERE method = 'deleteUser' ORDER BY service`,
+      );
       expect(requests).toEqual(
         ['chatbot', 'firebase_analytics', 'identify', 'mixpanel'].map((service) => ({ service, user: null })),
       );

@@ -1,7 +1,6 @@
 // What the document store holds of a parent, found for the deletion of the account.
 import { doc, where } from '@platform/firestore/index';
 import type { ServerCore, ServerModule } from '../core';
-import { migrate } from '../db';
 import type { StoreServices } from '../firestore/index';
 import { createAccountErasure, type AccountServices } from './erasure';
 
@@ -16,27 +15,34 @@ async function deletePaths(ctx: Pick<StoreServices, 'store'>, paths: readonly st
   }
 }
 
-export const accountModule: ServerModule<ServerCore & StoreServices, AccountServices> = (ctx) => {
+export const accountModule: ServerModule<ServerCore & StoreServices, AccountServices> = async (ctx) => {
   // Answers carry no owner (other parents read the reviewed ones), so who wrote one is kept here.
-  migrate(ctx.db, 'account', [
-    `CREATE TABLE reflection_response_authors (
-       path TEXT PRIMARY KEY,
-       uid TEXT NOT NULL
-     );
-     CREATE INDEX reflection_response_authors_uid ON reflection_response_authors (uid);`,
-  ]);
-  const noteAuthor = ctx.db.prepare('INSERT OR REPLACE INTO reflection_response_authors (path, uid) VALUES (?, ?)');
-  const authored = ctx.db.prepare<[string], { path: string }>(
-    'SELECT path FROM reflection_response_authors WHERE uid = ?',
-  );
-  const forget = ctx.db.prepare('DELETE FROM reflection_response_authors WHERE uid = ?');
-  // the users document and every document under it, sub-collections of any name included
-  const underUser = ctx.db.prepare<[string, number, string], { path: string }>(
-    'SELECT path FROM fs_documents WHERE path = ? OR substr(path, 1, ?) = ?',
-  );
+  await ctx.sql.migrate('account', {
+    sqlite: [
+      `CREATE TABLE reflection_response_authors (
+         path TEXT PRIMARY KEY,
+         uid TEXT NOT NULL
+       );
+       CREATE INDEX reflection_response_authors_uid ON reflection_response_authors (uid);`,
+    ],
+    postgres: [
+      `CREATE TABLE reflection_response_authors (
+         path text PRIMARY KEY,
+         uid text NOT NULL
+       );
+       CREATE INDEX reflection_response_authors_uid ON reflection_response_authors (uid);`,
+    ],
+  });
 
   ctx.store.addClientWriteCheck(() => (uid, op, before, after) => {
-    if (uid !== null && !before && after && op.path.startsWith('reflectionResponses/')) noteAuthor.run(op.path, uid);
+    if (uid === null || before || !after || !op.path.startsWith('reflectionResponses/')) return;
+    // noted as the creation is checked, before its commit is saved
+    ctx.sql
+      .run(
+        'INSERT INTO reflection_response_authors (path, uid) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET uid = excluded.uid',
+        [op.path, uid],
+      )
+      .catch((e: unknown) => console.error('account: noting the author of an answer failed', e));
   });
 
   const accountErasure = createAccountErasure();
@@ -50,16 +56,16 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
       ...(await owned('reminders', 'userRef')),
       ...(await owned('zb_push_notifications', 'sender')),
       ...(await owned('zb_user_push_notifications', 'sender')),
-      ...authored.all(uid).map((r) => r.path),
+      ...(await ctx.sql.all<{ path: string }>('SELECT path FROM reflection_response_authors WHERE uid = ?', [uid])).map(
+        (r) => r.path,
+      ),
       // the users document last, so that a failure half-way leaves the parent able to try again
-      ...underUser
-        .all(me, me.length + 1, `${me}/`)
-        .map((r) => r.path)
-        .sort((a, b) => b.length - a.length),
+      // (the users document and every document under it, sub-collections of any name included)
+      ...(await ctx.docs.pathsUnder(me)).sort((a, b) => b.length - a.length),
     ];
     await deletePaths(ctx, paths);
-    forget.run(uid);
-    ctx.store.forgetClientWrites(uid);
+    await ctx.sql.run('DELETE FROM reflection_response_authors WHERE uid = ?', [uid]);
+    await ctx.store.forgetClientWrites(uid);
   });
   return { accountErasure };
 };

@@ -26,7 +26,7 @@ export const analyticsModule: ServerModule = (ctx) => {
     const parsed = callSchema.safeParse(req.body);
     if (!parsed.success)
       return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
-    const call = recordSinkCall(ctx, { service, ...parsed.data });
+    const call = await recordSinkCall(ctx, { service, ...parsed.data });
     return reply.code(201).send({ id: call.id });
   });
 };

@@ -1,7 +1,5 @@
 import crypto from 'node:crypto';
-import type Database from 'better-sqlite3';
-import type { Db } from '../db';
-import { migrate } from '../db';
+import type { SqlDb, SqlOps } from '../database/sql';
 import { randomToken, sha256Hex } from '../data_dir';
 import { HttpError } from './http_error';
 import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '@platform/auth/index';
@@ -43,81 +41,134 @@ type ProviderRow = {
   photo_url: string | null;
 };
 
-const stores = new WeakMap<Db, AccountStore>();
+const stores = new WeakMap<SqlDb, AccountStore>();
+
+/** What the socket checks on every frame: kept in memory once an account's token was verified. */
+interface SessionFacts {
+  generation: number;
+  email: string | null;
+}
+
+const MIGRATIONS = {
+  sqlite: [
+    `CREATE TABLE auth_accounts (
+       uid TEXT PRIMARY KEY,
+       email TEXT,
+       display_name TEXT,
+       photo_url TEXT,
+       is_anonymous INTEGER NOT NULL,
+       created_at INTEGER NOT NULL,
+       last_sign_in_at INTEGER NOT NULL
+     );
+     CREATE UNIQUE INDEX auth_accounts_email ON auth_accounts (email) WHERE email IS NOT NULL;
+     CREATE TABLE auth_providers (
+       uid TEXT NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
+       provider_id TEXT NOT NULL,
+       provider_uid TEXT NOT NULL,
+       email TEXT,
+       display_name TEXT,
+       photo_url TEXT,
+       PRIMARY KEY (provider_id, provider_uid),
+       UNIQUE (uid, provider_id)
+     );
+     CREATE TABLE auth_refresh_tokens (
+       token_hash TEXT PRIMARY KEY,
+       uid TEXT NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
+       provider TEXT NOT NULL,
+       auth_time INTEGER NOT NULL,
+       expires_at INTEGER NOT NULL
+     );
+     CREATE INDEX auth_refresh_tokens_uid ON auth_refresh_tokens (uid);
+     CREATE TABLE auth_used_custom_tokens (
+       jti TEXT PRIMARY KEY,
+       expires_at INTEGER NOT NULL
+     );`,
+    // sign-out and deletion move the generation on, which ends every token issued before
+    `ALTER TABLE auth_accounts ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0;
+     ALTER TABLE auth_refresh_tokens ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;`,
+  ],
+  postgres: [
+    `CREATE TABLE auth_accounts (
+       uid text PRIMARY KEY,
+       email text,
+       display_name text,
+       photo_url text,
+       is_anonymous integer NOT NULL,
+       created_at bigint NOT NULL,
+       last_sign_in_at bigint NOT NULL,
+       session_generation integer NOT NULL DEFAULT 0
+     );
+     CREATE UNIQUE INDEX auth_accounts_email ON auth_accounts (email) WHERE email IS NOT NULL;
+     CREATE TABLE auth_providers (
+       rowid bigint GENERATED ALWAYS AS IDENTITY,
+       uid text NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
+       provider_id text NOT NULL,
+       provider_uid text NOT NULL,
+       email text,
+       display_name text,
+       photo_url text,
+       PRIMARY KEY (provider_id, provider_uid),
+       UNIQUE (uid, provider_id)
+     );
+     CREATE TABLE auth_refresh_tokens (
+       token_hash text PRIMARY KEY,
+       uid text NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
+       provider text NOT NULL,
+       auth_time bigint NOT NULL,
+       expires_at bigint NOT NULL,
+       generation integer NOT NULL DEFAULT 0
+     );
+     CREATE INDEX auth_refresh_tokens_uid ON auth_refresh_tokens (uid);
+     CREATE TABLE auth_used_custom_tokens (
+       jti text PRIMARY KEY,
+       expires_at bigint NOT NULL
+     );`,
+  ],
+};
 
 /** Accounts, their providers and refresh tokens, in the server's database. */
 export class AccountStore {
-  private generationStmt: Database.Statement<[string], { session_generation: number }> | null = null;
-  // asked on every socket frame; only this store changes it, and forgets an entry whenever it may
-  private readonly generations = new Map<string, number | null>();
+  // asked on every socket frame: filled when a token is verified, and set again by every change made here
+  private readonly sessions = new Map<string, SessionFacts | null>();
+  private readonly ready: Promise<void>;
 
-  private constructor(private readonly db: Db) {
-    migrate(db, 'auth', [
-      `CREATE TABLE auth_accounts (
-         uid TEXT PRIMARY KEY,
-         email TEXT,
-         display_name TEXT,
-         photo_url TEXT,
-         is_anonymous INTEGER NOT NULL,
-         created_at INTEGER NOT NULL,
-         last_sign_in_at INTEGER NOT NULL
-       );
-       CREATE UNIQUE INDEX auth_accounts_email ON auth_accounts (email) WHERE email IS NOT NULL;
-       CREATE TABLE auth_providers (
-         uid TEXT NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
-         provider_id TEXT NOT NULL,
-         provider_uid TEXT NOT NULL,
-         email TEXT,
-         display_name TEXT,
-         photo_url TEXT,
-         PRIMARY KEY (provider_id, provider_uid),
-         UNIQUE (uid, provider_id)
-       );
-       CREATE TABLE auth_refresh_tokens (
-         token_hash TEXT PRIMARY KEY,
-         uid TEXT NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
-         provider TEXT NOT NULL,
-         auth_time INTEGER NOT NULL,
-         expires_at INTEGER NOT NULL
-       );
-       CREATE INDEX auth_refresh_tokens_uid ON auth_refresh_tokens (uid);
-       CREATE TABLE auth_used_custom_tokens (
-         jti TEXT PRIMARY KEY,
-         expires_at INTEGER NOT NULL
-       );`,
-      // sign-out and deletion move the generation on, which ends every token issued before
-      `ALTER TABLE auth_accounts ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0;
-       ALTER TABLE auth_refresh_tokens ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;`,
-    ]);
+  private constructor(private readonly sql: SqlDb) {
+    this.ready = sql.migrate('auth', MIGRATIONS);
   }
 
-  static of(db: Db): AccountStore {
-    let store = stores.get(db);
+  static of(sql: SqlDb): AccountStore {
+    let store = stores.get(sql);
     if (!store) {
-      store = new AccountStore(db);
-      stores.set(db, store);
+      store = new AccountStore(sql);
+      stores.set(sql, store);
     }
     return store;
   }
 
-  get(uid: string): AccountRow | null {
-    return (this.db.prepare('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined) ?? null;
+  private async db(): Promise<SqlDb> {
+    await this.ready;
+    return this.sql;
+  }
+
+  async get(uid: string, ops?: SqlOps): Promise<AccountRow | null> {
+    return (
+      (await (ops ?? (await this.db())).get<AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?', [uid])) ?? null
+    );
   }
 
   /** The account or a 401: a valid token whose account was deleted signs nobody in. */
-  require(uid: string): AccountRow {
-    const row = this.get(uid);
+  async require(uid: string, ops?: SqlOps): Promise<AccountRow> {
+    const row = await this.get(uid, ops);
     if (!row) throw new HttpError(401, 'user-not-found', 'The signed-in account no longer exists');
     return row;
   }
 
-  info(uid: string): AccountInfo {
-    const a = this.require(uid);
-    const providers = this.db
-      .prepare(
-        'SELECT provider_id, provider_uid, email, display_name, photo_url FROM auth_providers WHERE uid = ? ORDER BY rowid',
-      )
-      .all(uid) as ProviderRow[];
+  async info(uid: string): Promise<AccountInfo> {
+    const a = await this.require(uid);
+    const providers = await this.sql.all<ProviderRow>(
+      'SELECT provider_id, provider_uid, email, display_name, photo_url FROM auth_providers WHERE uid = ? ORDER BY rowid',
+      [uid],
+    );
     return {
       uid: a.uid,
       email: a.email,
@@ -141,33 +192,38 @@ export class AccountStore {
   }
 
   /** A new anonymous account; tests may name its uid. */
-  createAnonymous(now: number, uid: string = newUid()): string {
-    this.db
-      .prepare('INSERT INTO auth_accounts (uid, is_anonymous, created_at, last_sign_in_at) VALUES (?, 1, ?, ?)')
-      .run(uid, now, now);
+  async createAnonymous(now: number, uid: string = newUid()): Promise<string> {
+    await (
+      await this.db()
+    ).run('INSERT INTO auth_accounts (uid, is_anonymous, created_at, last_sign_in_at) VALUES (?, 1, ?, ?)', [
+      uid,
+      now,
+      now,
+    ]);
     return uid;
   }
 
   /** The account's e-mail addresses, its own and its sign-in methods', as stored (normalized). */
-  addresses(uid: string): string[] {
-    const rows = this.db
-      .prepare<[string, string], { email: string }>(
-        'SELECT email FROM auth_accounts WHERE uid = ? AND email IS NOT NULL UNION SELECT email FROM auth_providers WHERE uid = ? AND email IS NOT NULL',
-      )
-      .all(uid, uid);
+  async addresses(uid: string, ops?: SqlOps): Promise<string[]> {
+    const rows = await (ops ?? (await this.db())).all<{ email: string }>(
+      'SELECT email FROM auth_accounts WHERE uid = ? AND email IS NOT NULL UNION SELECT email FROM auth_providers WHERE uid = ? AND email IS NOT NULL',
+      [uid, uid],
+    );
     return rows.map((r) => r.email);
   }
 
-  findByProvider(providerId: string, providerUid: string): string | null {
-    const row = this.db
-      .prepare('SELECT uid FROM auth_providers WHERE provider_id = ? AND provider_uid = ?')
-      .get(providerId, providerUid) as { uid: string } | undefined;
+  async findByProvider(providerId: string, providerUid: string, ops?: SqlOps): Promise<string | null> {
+    const row = await (ops ?? (await this.db())).get<{ uid: string }>(
+      'SELECT uid FROM auth_providers WHERE provider_id = ? AND provider_uid = ?',
+      [providerId, providerUid],
+    );
     return row?.uid ?? null;
   }
 
-  findByEmail(email: string): string | null {
-    const row = this.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(normalizeEmail(email)) as
-      { uid: string } | undefined;
+  async findByEmail(email: string, ops?: SqlOps): Promise<string | null> {
+    const row = await (ops ?? (await this.db())).get<{ uid: string }>('SELECT uid FROM auth_accounts WHERE email = ?', [
+      normalizeEmail(email),
+    ]);
     return row?.uid ?? null;
   }
 
@@ -176,143 +232,187 @@ export class AccountStore {
    * account joins it only through the e-mail code, which proves the mailbox now; any other provider gets
    * "account-exists-with-different-credential", and the parent signs in with the code first and then links.
    */
-  signInWithProvider(p: ProviderEntry, now: number): string {
-    return this.db.transaction(() => {
-      const known = this.findByProvider(p.providerId, p.uid);
+  async signInWithProvider(p: ProviderEntry, now: number): Promise<string> {
+    return (await this.db()).transaction(async (tx) => {
+      const known = await this.findByProvider(p.providerId, p.uid, tx);
       if (known) return known;
-      const byEmail = p.email ? this.findByEmail(p.email) : null;
+      const byEmail = p.email ? await this.findByEmail(p.email, tx) : null;
       if (byEmail) {
         if (p.providerId !== EMAIL_CODE_PROVIDER) throw accountExistsWithDifferentSignIn();
-        this.link(byEmail, p);
+        await this.linkIn(tx, byEmail, p);
         return byEmail;
       }
       const uid = newUid();
-      this.db
-        .prepare('INSERT INTO auth_accounts (uid, is_anonymous, created_at, last_sign_in_at) VALUES (?, 0, ?, ?)')
-        .run(uid, now, now);
-      this.link(uid, p);
+      await tx.run('INSERT INTO auth_accounts (uid, is_anonymous, created_at, last_sign_in_at) VALUES (?, 0, ?, ?)', [
+        uid,
+        now,
+        now,
+      ]);
+      await this.linkIn(tx, uid, p);
       return uid;
-    })();
+    });
   }
 
   /**
    * Attaches a provider to an account, which then is no longer anonymous.
    * The checks name the case the client handles by signing in to the other account instead.
    */
-  link(uid: string, p: ProviderEntry): void {
-    this.db.transaction(() => {
-      const account = this.require(uid);
-      const owner = this.findByProvider(p.providerId, p.uid);
-      if (owner && owner !== uid)
-        throw new HttpError(409, 'credential-already-in-use', 'This credential is already linked to another account');
-      const same = this.db
-        .prepare('SELECT 1 FROM auth_providers WHERE uid = ? AND provider_id = ?')
-        .get(uid, p.providerId);
-      if (same)
-        throw new HttpError(409, 'provider-already-linked', `The account already has a ${p.providerId} sign-in`);
-      const email = p.email ? normalizeEmail(p.email) : null;
-      if (email) {
-        const emailOwner = this.findByEmail(email);
-        if (emailOwner && emailOwner !== uid)
-          throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
-      }
-      this.db
-        .prepare(
-          'INSERT INTO auth_providers (uid, provider_id, provider_uid, email, display_name, photo_url) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(uid, p.providerId, p.uid, email, p.displayName, p.photoURL);
-      this.db
-        .prepare(
-          'UPDATE auth_accounts SET is_anonymous = 0, email = COALESCE(email, ?), display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?) WHERE uid = ?',
-        )
-        .run(account.email ? null : email, p.displayName, p.photoURL, uid);
-    })();
+  async link(uid: string, p: ProviderEntry): Promise<void> {
+    await (await this.db()).transaction((tx) => this.linkIn(tx, uid, p));
   }
 
-  unlink(uid: string, providerId: string): void {
-    this.require(uid);
-    const info = this.db.prepare('DELETE FROM auth_providers WHERE uid = ? AND provider_id = ?').run(uid, providerId);
+  private async linkIn(tx: SqlOps, uid: string, p: ProviderEntry): Promise<void> {
+    const account = await this.require(uid, tx);
+    const owner = await this.findByProvider(p.providerId, p.uid, tx);
+    if (owner && owner !== uid)
+      throw new HttpError(409, 'credential-already-in-use', 'This credential is already linked to another account');
+    const same = await tx.get('SELECT 1 AS one FROM auth_providers WHERE uid = ? AND provider_id = ?', [
+      uid,
+      p.providerId,
+    ]);
+    if (same) throw new HttpError(409, 'provider-already-linked', `The account already has a ${p.providerId} sign-in`);
+    const email = p.email ? normalizeEmail(p.email) : null;
+    if (email) {
+      const emailOwner = await this.findByEmail(email, tx);
+      if (emailOwner && emailOwner !== uid)
+        throw new HttpError(409, 'email-already-in-use', 'The email address is already in use by another account');
+    }
+    await tx.run(
+      'INSERT INTO auth_providers (uid, provider_id, provider_uid, email, display_name, photo_url) VALUES (?, ?, ?, ?, ?, ?)',
+      [uid, p.providerId, p.uid, email, p.displayName, p.photoURL],
+    );
+    await tx.run(
+      'UPDATE auth_accounts SET is_anonymous = 0, email = COALESCE(email, ?), display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?) WHERE uid = ?',
+      [account.email ? null : email, p.displayName, p.photoURL, uid],
+    );
+    // the address may give a role: known from now on
+    const known = this.sessions.get(uid);
+    if (known) this.sessions.set(uid, { ...known, email: account.email ?? email });
+  }
+
+  async unlink(uid: string, providerId: string): Promise<void> {
+    await this.require(uid);
+    const info = await this.sql.run('DELETE FROM auth_providers WHERE uid = ? AND provider_id = ?', [uid, providerId]);
     if (info.changes === 0) throw new HttpError(400, 'no-such-provider', `The account has no ${providerId} sign-in`);
   }
 
-  delete(uid: string): void {
-    this.generations.delete(uid);
-    this.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
+  async delete(uid: string): Promise<void> {
+    this.sessions.set(uid, null);
+    await (await this.db()).run('DELETE FROM auth_accounts WHERE uid = ?', [uid]);
+    this.sessions.set(uid, null);
   }
 
-  /** The account's session generation, or null when the account is gone. */
-  sessionGeneration(uid: string): number | null {
-    const known = this.generations.get(uid);
-    if (known !== undefined) return known;
-    this.generationStmt ??= this.db.prepare<[string], { session_generation: number }>(
-      'SELECT session_generation FROM auth_accounts WHERE uid = ?',
+  /** Reads the account's session generation (null when the account is gone) and keeps it for the socket's checks. */
+  async loadSession(uid: string): Promise<number | null> {
+    const row = await (
+      await this.db()
+    ).get<{ session_generation: number; email: string | null }>(
+      'SELECT session_generation, email FROM auth_accounts WHERE uid = ?',
+      [uid],
     );
-    const row = this.generationStmt.get(uid);
     // an account not there yet may be made at any moment: only a found one is kept
-    if (row) this.generations.set(uid, row.session_generation);
+    if (row) this.sessions.set(uid, { generation: row.session_generation, email: row.email });
+    else if (this.sessions.has(uid)) this.sessions.set(uid, null);
     return row ? row.session_generation : null;
   }
 
+  /**
+   * The account's session generation as last read by loadSession or set by a change here: null when the
+   * account is gone, undefined when it was never read.
+   */
+  knownGeneration(uid: string): number | null | undefined {
+    const s = this.sessions.get(uid);
+    return s === undefined ? undefined : (s?.generation ?? null);
+  }
+
+  /** The account's address as last read with its session; null when it has none or was never read. */
+  knownEmail(uid: string): string | null {
+    return this.sessions.get(uid)?.email ?? null;
+  }
+
+  /** Another process moved the account's generation on (null: deleted it). */
+  sessionChanged(uid: string, generation: number | null): void {
+    const known = this.sessions.get(uid);
+    if (generation === null) this.sessions.set(uid, null);
+    else if (known) this.sessions.set(uid, { ...known, generation });
+  }
+
   /** Ends every session of the account at once: its refresh tokens and, through the generation, its ID tokens. */
-  endSessions(uid: string): void {
-    // forgotten after the change too: a read in between would have kept the old generation
-    this.generations.delete(uid);
-    try {
-      this.db.transaction(() => {
-        this.db.prepare('UPDATE auth_accounts SET session_generation = session_generation + 1 WHERE uid = ?').run(uid);
-        this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
-      })();
-    } finally {
-      this.generations.delete(uid);
-    }
+  async endSessions(uid: string): Promise<number | null> {
+    const generation = await (
+      await this.db()
+    ).transaction(async (tx) => {
+      await tx.run('UPDATE auth_accounts SET session_generation = session_generation + 1 WHERE uid = ?', [uid]);
+      await tx.run('DELETE FROM auth_refresh_tokens WHERE uid = ?', [uid]);
+      const row = await tx.get<{ session_generation: number }>(
+        'SELECT session_generation FROM auth_accounts WHERE uid = ?',
+        [uid],
+      );
+      return row?.session_generation ?? null;
+    });
+    this.sessionChanged(uid, generation);
+    return generation;
   }
 
-  touchSignIn(uid: string, now: number): void {
-    this.db.prepare('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
+  async touchSignIn(uid: string, now: number): Promise<void> {
+    await (await this.db()).run('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?', [now, uid]);
   }
 
-  issueRefreshToken(grant: RefreshGrant, now: number): string {
+  async issueRefreshToken(grant: RefreshGrant, now: number, ops?: SqlOps): Promise<string> {
     const token = randomToken(32);
-    this.db
-      .prepare(
-        'INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at, generation) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(sha256Hex(token), grant.uid, grant.provider, grant.authTime, now + REFRESH_TOKEN_TTL_MS, grant.generation);
+    await (ops ?? (await this.db())).run(
+      'INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at, generation) VALUES (?, ?, ?, ?, ?, ?)',
+      [sha256Hex(token), grant.uid, grant.provider, grant.authTime, now + REFRESH_TOKEN_TTL_MS, grant.generation],
+    );
     return token;
   }
 
   /** Exchanges a refresh token for a new one; the old one lapses after a short grace. */
-  rotateRefreshToken(token: string, now: number): { grant: RefreshGrant; refreshToken: string } {
-    return this.db.transaction(() => {
+  async rotateRefreshToken(token: string, now: number): Promise<{ grant: RefreshGrant; refreshToken: string }> {
+    return (await this.db()).transaction(async (tx) => {
       const hash = sha256Hex(token);
-      const row = this.db.prepare('SELECT * FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as
-        { uid: string; provider: string; auth_time: number; expires_at: number; generation: number } | undefined;
-      if (!row || row.expires_at <= now || row.generation !== this.sessionGeneration(row.uid))
+      const row = await tx.get<{
+        uid: string;
+        provider: string;
+        auth_time: number;
+        expires_at: number;
+        generation: number;
+        session_generation: number | null;
+      }>(
+        `SELECT t.uid, t.provider, t.auth_time, t.expires_at, t.generation, a.session_generation
+         FROM auth_refresh_tokens t LEFT JOIN auth_accounts a ON a.uid = t.uid WHERE t.token_hash = ?`,
+        [hash],
+      );
+      if (!row || row.expires_at <= now || row.generation !== row.session_generation)
         throw new HttpError(401, 'invalid-refresh-token', 'The refresh token is invalid or has expired; sign in again');
-      this.db
-        .prepare('UPDATE auth_refresh_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?')
-        .run(now + REFRESH_ROTATION_GRACE_MS, hash);
-      this.db.prepare('DELETE FROM auth_refresh_tokens WHERE expires_at <= ?').run(now);
+      const graceEnd = now + REFRESH_ROTATION_GRACE_MS;
+      await tx.run(
+        'UPDATE auth_refresh_tokens SET expires_at = CASE WHEN expires_at < ? THEN expires_at ELSE ? END WHERE token_hash = ?',
+        [graceEnd, graceEnd, hash],
+      );
+      await tx.run('DELETE FROM auth_refresh_tokens WHERE expires_at <= ?', [now]);
       const grant = { uid: row.uid, provider: row.provider, authTime: row.auth_time, generation: row.generation };
-      return { grant, refreshToken: this.issueRefreshToken(grant, now) };
-    })();
+      return { grant, refreshToken: await this.issueRefreshToken(grant, now, tx) };
+    });
   }
 
   /** The account of a refresh token, also of one rotated out but still in its grace; null for an unknown one. */
-  refreshTokenOwner(token: string): string | null {
-    const row = this.db.prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?').get(sha256Hex(token)) as
-      { uid: string } | undefined;
+  async refreshTokenOwner(token: string): Promise<string | null> {
+    const row = await (
+      await this.db()
+    ).get<{ uid: string }>('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?', [sha256Hex(token)]);
     return row?.uid ?? null;
   }
 
   /** Records a custom token as exchanged; false when it was exchanged before. */
-  consumeCustomToken(jti: string, expiresAt: number, now: number): boolean {
-    this.db.prepare('DELETE FROM auth_used_custom_tokens WHERE expires_at <= ?').run(now);
-    return (
-      this.db
-        .prepare('INSERT OR IGNORE INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?)')
-        .run(jti, expiresAt).changes === 1
+  async consumeCustomToken(jti: string, expiresAt: number, now: number): Promise<boolean> {
+    const db = await this.db();
+    await db.run('DELETE FROM auth_used_custom_tokens WHERE expires_at <= ?', [now]);
+    const info = await db.run(
+      'INSERT INTO auth_used_custom_tokens (jti, expires_at) VALUES (?, ?) ON CONFLICT (jti) DO NOTHING',
+      [jti, expiresAt],
     );
+    return info.changes === 1;
   }
 }
 

@@ -5,6 +5,7 @@ import { SignJWT, exportJWK, generateKeyPair, type CryptoKey } from 'jose';
 import { buildServer } from '../app';
 import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
+import { fileSecrets } from '../data_dir';
 
 const CLIENT_ID = 'client-1.apps';
 const NOW = Date.UTC(2027, 0, 1);
@@ -28,7 +29,7 @@ describe('Google ID tokens are checked against the configured client id and key 
     );
     verifier = await GoogleCredentialVerifier.open({
       env: { GOOGLE_CLIENT_ID: CLIENT_ID, GOOGLE_JWKS_FILE: jwks },
-      dataDir: tmpDir(),
+      secrets: fileSecrets(tmpDir()),
       now: () => NOW,
     });
   });
@@ -141,7 +142,7 @@ describe('the local account picker', () => {
     try {
       // the parent signed up with a mailed code
       const anon = (await app.inject({ method: 'POST', url: '/api/auth/anonymous', payload: {} })).json();
-      AccountStore.of(ctx.db).link(anon.user.uid, {
+      await AccountStore.of(ctx.sql).link(anon.user.uid, {
         providerId: 'email',
         uid: 'ana@example.org',
         email: 'ana@example.org',

@@ -15,7 +15,7 @@ import {
   type JWTVerifyGetKey,
 } from 'jose';
 import type { ServerCore } from '../core';
-import { loadOrCreateSecretAsync, sha256Hex } from '../data_dir';
+import { sha256Hex } from '../data_dir';
 import type { ProviderEntry } from './accounts';
 import { normalizeEmail } from './accounts';
 import { HttpError } from './http_error';
@@ -39,7 +39,7 @@ export class GoogleCredentialVerifier {
     private readonly local: { privateKey: CryptoKey; publicKey: CryptoKey } | null,
   ) {}
 
-  static async open(ctx: Pick<ServerCore, 'env' | 'dataDir' | 'now'>): Promise<GoogleCredentialVerifier> {
+  static async open(ctx: Pick<ServerCore, 'env' | 'secrets' | 'now'>): Promise<GoogleCredentialVerifier> {
     const clientId = ctx.env.GOOGLE_CLIENT_ID?.trim() || null;
     let keySet: JWTVerifyGetKey | null = null;
     if (ctx.env.GOOGLE_JWKS_FILE)
@@ -47,7 +47,7 @@ export class GoogleCredentialVerifier {
     else if (ctx.env.GOOGLE_JWKS_URL) keySet = createRemoteJWKSet(new URL(ctx.env.GOOGLE_JWKS_URL));
     let local: { privateKey: CryptoKey; publicKey: CryptoKey } | null = null;
     if (localPickerEnabled(ctx)) {
-      const text = await loadOrCreateSecretAsync(ctx.dataDir, 'local-google-signing-key.json', async () => {
+      const text = await ctx.secrets.get('local-google-signing-key.json', async () => {
         const pair = await generateKeyPair('ES256', { extractable: true });
         return JSON.stringify(await exportJWK(pair.privateKey));
       });

@@ -23,11 +23,16 @@ const linkBody = z
 const unlinkBody = z.object({ providerId: z.enum(['google.com', 'apple.com']) }).strict();
 
 export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime'> & AccountServices> = async (ctx) => {
-  const store = AccountStore.of(ctx.db);
-  const endSessions = (uid: string) => {
-    store.endSessions(uid);
+  const store = AccountStore.of(ctx.sql);
+  const endSessions = async (uid: string) => {
+    await ctx.bus.sessionsEnded(uid, await store.endSessions(uid));
     ctx.realtime.endSessions(uid);
   };
+  // ended through another process: its sockets here end too
+  ctx.bus.onSessionsEnded((uid, generation) => {
+    store.sessionChanged(uid, generation);
+    ctx.realtime.endSessions(uid);
+  });
   const google = await GoogleCredentialVerifier.open(ctx);
 
   await ctx.app.register(async (scope) => {
@@ -35,22 +40,22 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
 
     scope.post('/api/auth/anonymous', async (req) => {
       parseBody(empty, req.body);
-      return startSession(ctx, store.createAnonymous(ctx.now()), 'anonymous');
+      return startSession(ctx, await store.createAnonymous(ctx.now()), 'anonymous');
     });
 
     scope.post('/api/auth/refresh', async (req) => {
       const body = parseBody(refreshBody, req.body);
       const now = ctx.now();
-      const { grant, refreshToken } = store.rotateRefreshToken(body.refreshToken, now);
+      const { grant, refreshToken } = await store.rotateRefreshToken(body.refreshToken, now);
       // a refresh keeps the time of the real sign-in, which deletion checks
       const { token: idToken, expiresAt } = await ctx.tokens.sign(grant);
-      return { idToken, expiresAt, refreshToken, user: store.info(grant.uid) };
+      return { idToken, expiresAt, refreshToken, user: await store.info(grant.uid) };
     });
 
     // Ends every session of the account, on every device, tokens rotated out in their grace included.
     scope.post('/api/auth/sign-out', async (req) => {
-      const uid = store.refreshTokenOwner(parseBody(refreshBody, req.body).refreshToken);
-      if (uid) endSessions(uid);
+      const uid = await store.refreshTokenOwner(parseBody(refreshBody, req.body).refreshToken);
+      if (uid) await endSessions(uid);
       return { ok: true };
     });
 
@@ -64,8 +69,8 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
           throw new HttpError(400, 'invalid-custom-token', 'The custom token is invalid or has expired');
         throw e;
       }
-      store.require(claims.uid);
-      if (!store.consumeCustomToken(claims.jti, claims.expiresAt, ctx.now())) {
+      await store.require(claims.uid);
+      if (!(await store.consumeCustomToken(claims.jti, claims.expiresAt, ctx.now()))) {
         throw new HttpError(400, 'invalid-custom-token', 'The custom token was used already');
       }
       return startSession(ctx, claims.uid, 'custom');
@@ -74,14 +79,14 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
     scope.post('/api/auth/google', async (req) => {
       const body = parseBody(googleBody, req.body);
       const provider = await google.verify(body.idToken);
-      return startSession(ctx, store.signInWithProvider(provider, ctx.now()), 'google.com');
+      return startSession(ctx, await store.signInWithProvider(provider, ctx.now()), 'google.com');
     });
 
     scope.post('/api/auth/link', async (req) => {
       const claims = await requireUser(ctx, req);
       const body = parseBody(linkBody, req.body);
       const provider = await google.verify(body.idToken);
-      store.link(claims.uid, provider);
+      await store.link(claims.uid, provider);
       // proving the credential is a real sign-in
       return startSession(ctx, claims.uid, 'google.com');
     });
@@ -89,8 +94,8 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
     scope.post('/api/auth/unlink', async (req) => {
       const claims = await requireUser(ctx, req);
       const body = parseBody(unlinkBody, req.body);
-      store.unlink(claims.uid, body.providerId);
-      return { user: store.info(claims.uid) };
+      await store.unlink(claims.uid, body.providerId);
+      return { user: await store.info(claims.uid) };
     });
 
     scope.post('/api/auth/delete', async (req) => {
@@ -105,14 +110,15 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
       }
       // every document and file of the parent goes before the account, so nothing is left without an owner
       await ctx.accountErasure.erase(claims.uid);
-      store.delete(claims.uid);
+      await store.delete(claims.uid);
+      await ctx.bus.sessionsEnded(claims.uid, null);
       ctx.realtime.endSessions(claims.uid);
       return { ok: true };
     });
 
     scope.get('/api/auth/account', async (req) => {
       const claims = await requireUser(ctx, req);
-      return { user: store.info(claims.uid) };
+      return { user: await store.info(claims.uid) };
     });
 
     if (google.localPickerEnabled) registerLocalGooglePicker(scope, google);

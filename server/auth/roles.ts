@@ -18,11 +18,8 @@ function developerAccounts(env: Record<string, string | undefined>): ReadonlySet
   );
 }
 
-function isDeveloper(ctx: Pick<ServerCore, 'env' | 'db'>, uid: string): boolean {
-  const named = developerAccounts(ctx.env);
-  if (named.size === 0) return false;
+function isDeveloper(named: ReadonlySet<string>, uid: string, email: string | null): boolean {
   if (named.has(uid)) return true;
-  const email = AccountStore.of(ctx.db).get(uid)?.email;
   if (email == null) return false;
   const address = normalizeEmail(email);
   return [...named].some((n) =>
@@ -30,6 +27,19 @@ function isDeveloper(ctx: Pick<ServerCore, 'env' | 'db'>, uid: string): boolean 
   );
 }
 
-export function accountRolesOf(ctx: Pick<ServerCore, 'env' | 'db'>, uid: string | null): AccountRole[] {
-  return uid !== null && isDeveloper(ctx, uid) ? ['developer'] : [];
+export async function accountRolesOf(ctx: Pick<ServerCore, 'env' | 'sql'>, uid: string | null): Promise<AccountRole[]> {
+  const named = developerAccounts(ctx.env);
+  if (uid === null || named.size === 0) return [];
+  const email = (await AccountStore.of(ctx.sql).get(uid))?.email ?? null;
+  return isDeveloper(named, uid, email) ? ['developer'] : [];
+}
+
+/**
+ * The roles asked while a commit is checked, which cannot wait for the database: by the address read
+ * when the caller's token was verified.
+ */
+export function knownRolesOf(ctx: Pick<ServerCore, 'env' | 'sql'>, uid: string | null): AccountRole[] {
+  const named = developerAccounts(ctx.env);
+  if (uid === null || named.size === 0) return [];
+  return isDeveloper(named, uid, AccountStore.of(ctx.sql).knownEmail(uid)) ? ['developer'] : [];
 }

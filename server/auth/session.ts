@@ -14,18 +14,18 @@ export interface SessionAnswer {
 }
 
 /** What sessions are checked against: the accounts, the clock and the signing key. */
-type SessionCore = Pick<ServerCore, 'db' | 'now' | 'tokens'>;
+type SessionCore = Pick<ServerCore, 'sql' | 'now' | 'tokens'>;
 
 /** A real sign-in of uid: stamps the sign-in time and opens a session. */
 export async function startSession(ctx: SessionCore, uid: string, provider: string): Promise<SessionAnswer> {
-  const store = AccountStore.of(ctx.db);
+  const store = AccountStore.of(ctx.sql);
   const now = ctx.now();
-  store.touchSignIn(uid, now);
+  await store.touchSignIn(uid, now);
   const authTime = Math.floor(now / 1000);
-  const generation = store.sessionGeneration(uid) ?? 0;
+  const generation = (await store.loadSession(uid)) ?? 0;
   const { token, expiresAt } = await ctx.tokens.sign({ uid, provider, authTime, generation });
-  const refreshToken = store.issueRefreshToken({ uid, provider, authTime, generation }, now);
-  return { idToken: token, expiresAt, refreshToken, user: store.info(uid) };
+  const refreshToken = await store.issueRefreshToken({ uid, provider, authTime, generation }, now);
+  return { idToken: token, expiresAt, refreshToken, user: await store.info(uid) };
 }
 
 /** The verified claims of the request's bearer ID token, whose session must still hold; a 401 otherwise. */
@@ -47,6 +47,8 @@ export async function verifyIdToken(ctx: SessionCore, token: string): Promise<Ve
     if (e instanceof TokenError) throw new HttpError(401, 'invalid-id-token', 'The ID token is invalid or has expired');
     throw e;
   }
+  // read afresh: another process may have ended the session; the socket's later checks use what was read
+  await AccountStore.of(ctx.sql).loadSession(claims.uid);
   checkSession(ctx, claims);
   return claims;
 }
@@ -58,7 +60,8 @@ export function checkSession(
 ): void {
   if (ctx.now() >= claims.expiresAt)
     throw new HttpError(401, 'invalid-id-token', 'The ID token has expired; sign in again');
-  const generation = AccountStore.of(ctx.db).sessionGeneration(claims.uid);
+  const generation = AccountStore.of(ctx.sql).knownGeneration(claims.uid);
+  if (generation === undefined) throw new HttpError(401, 'invalid-id-token', 'The session is not known; sign in again');
   if (generation === null) throw new HttpError(401, 'user-not-found', 'The signed-in account no longer exists');
   if (generation !== claims.generation)
     throw new HttpError(401, 'invalid-id-token', 'The session has ended; sign in again');

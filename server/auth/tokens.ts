@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify, generateKeyPair, exportJWK, importJWK, type JWK, type CryptoKey } from 'jose';
-import { loadOrCreateSecretAsync, randomToken } from '../data_dir';
+import { randomToken, type SecretStore } from '../data_dir';
 
 export const ID_TOKEN_TTL_SECONDS = 3600;
 /** Custom tokens are exchanged right after they are minted; a short life limits a leaked one. */
@@ -37,7 +37,7 @@ export interface CustomTokenClaims {
   expiresAt: number;
 }
 
-/** Signs and checks the short-lived ID tokens. The key pair lives in the data folder. */
+/** Signs and checks the short-lived ID tokens. The key pair is one of the server's secrets. */
 export class TokenService {
   private constructor(
     private readonly privateKey: CryptoKey,
@@ -45,8 +45,8 @@ export class TokenService {
     readonly now: () => number,
   ) {}
 
-  static async open(dataDir: string, now: () => number = Date.now): Promise<TokenService> {
-    const text = await loadOrCreateSecretAsync(dataDir, 'id-token-signing-key.json', async () => {
+  static async open(secrets: SecretStore, now: () => number = Date.now): Promise<TokenService> {
+    const text = await secrets.get('id-token-signing-key.json', async () => {
       const pair = await generateKeyPair('ES256', { extractable: true });
       return JSON.stringify(await exportJWK(pair.privateKey));
     });

@@ -3,10 +3,9 @@ import { Engine } from '@platform/firestore/engine/engine';
 import type { ServerCore, ServerModule } from '../core';
 import { Committer } from './committer';
 import { createRealtimeHub, type RealtimeHub } from './realtime';
-import { accountRolesOf } from '../auth/roles';
+import { knownRolesOf } from '../auth/roles';
 import { clientWritePrefix, createStoreService, STORE_SERVICE } from './service';
-import { SqliteStorage } from './sqlite_storage';
-import { createServerStore, type ClientWriteCheck, type ServerStore } from './store';
+import { createServerStore, type ClientCheckStart, type ServerStore } from './store';
 
 /** What the store module adds: the server's own access to the documents, and the clients' sockets. */
 export interface StoreServices {
@@ -16,27 +15,21 @@ export interface StoreServices {
 
 export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) => {
   const realtime = createRealtimeHub(ctx);
-  const storage = new SqliteStorage(ctx.db, ctx.now);
-  const engine = new Engine(storage, { now: ctx.now });
+  const engine = new Engine(ctx.docs, { now: ctx.now });
   const committer = new Committer(engine);
-  const clientChecks: Array<() => ClientWriteCheck> = [];
+  // commits of the other processes on the same database reach this one's listeners
+  ctx.bus.onRemoteChanges((changes) => engine.publishRemote(changes));
+  const clientChecks: ClientCheckStart[] = [];
   const store = createServerStore(engine, committer, clientChecks, (uid) =>
-    storage.forgetAppliedWithPrefix(clientWritePrefix(uid)),
+    ctx.docs.forgetAppliedWithPrefix(clientWritePrefix(uid)),
   );
   realtime.registerService(
     STORE_SERVICE,
-    createStoreService(
-      engine,
-      committer,
-      clientChecks,
-      (uid) => accountRolesOf(ctx, uid).includes('developer'),
-      ctx.now,
-    ),
+    createStoreService(engine, committer, clientChecks, (uid) => knownRolesOf(ctx, uid).includes('developer'), ctx.now),
   );
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {
     await committer.flush();
-    await storage.close();
   });
   return { store, realtime };
 };

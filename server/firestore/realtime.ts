@@ -138,7 +138,7 @@ function wireError(e: unknown): WireError {
   return { code: 'internal', message: 'The server could not handle the request' };
 }
 
-export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'db' | 'now' | 'tokens'>): RealtimeHub {
+export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'sql' | 'now' | 'tokens'>): RealtimeHub {
   const services = new Map<string, ServiceHandler>();
   const conns = new Set<Conn>();
   let nextId = 1;

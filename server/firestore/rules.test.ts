@@ -22,6 +22,7 @@ import {
 } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { TokenService } from '../auth/tokens';
+import { fileSecrets } from '../data_dir';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 import { rawSocket } from './test_helpers';
 
@@ -481,7 +482,7 @@ describe('tokens', () => {
       'a token signed with another key',
       async () => {
         const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-other-key-'));
-        const other = await TokenService.open(dir);
+        const other = await TokenService.open(fileSecrets(dir));
         fs.rmSync(dir, { recursive: true, force: true });
         return (await other.sign({ uid: 'A', provider: 'anonymous', authTime: 0, generation: 0 })).token;
       },
@@ -489,7 +490,7 @@ describe('tokens', () => {
     [
       'an expired token',
       async () => {
-        const past = await TokenService.open(server.dataDir, () => Date.now() - 2 * 3600 * 1000);
+        const past = await TokenService.open(fileSecrets(server.dataDir), () => Date.now() - 2 * 3600 * 1000);
         return (await past.sign({ uid: 'A', provider: 'anonymous', authTime: 0, generation: 0 })).token;
       },
     ],

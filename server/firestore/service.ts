@@ -1,13 +1,20 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
 import { FirestoreError } from '@platform/firestore/types';
 import type { Engine, WriteCheck, WriteGuard } from '@platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, Unsubscribe, ViewChange, ViewDoc } from '@platform/firestore/engine/model';
+import type {
+  EncodedMap,
+  QuerySpec,
+  Unsubscribe,
+  ViewChange,
+  ViewDoc,
+  WriteOp,
+} from '@platform/firestore/engine/model';
 import { checkDocPath } from '@platform/firestore/engine/path';
 import { checkRecordFields } from '@platform/firestore/record_field_kinds';
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
 import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
-import type { ClientWriteCheck } from './store';
+import type { ClientCheckStart, ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 
 export const STORE_SERVICE = 'store';
@@ -102,14 +109,18 @@ class RequestCaller implements Caller {
 export function createStoreService(
   engine: Engine,
   committer: Committer,
-  clientChecks: ReadonlyArray<() => ClientWriteCheck>,
+  clientChecks: readonly ClientCheckStart[],
   /** Whether the backend grants the account the developer role; nobody by default. */
   isDeveloper: (uid: string) => boolean = () => false,
   now: () => number = Date.now,
 ): ServiceHandler {
   const listeners = new Map<number, Map<number, Unsubscribe>>();
+  // a storage shared by several processes answers reads asynchronously
+  const shared = engine.storage.getAsync !== undefined;
   const perParent = new Map<string, number>();
   const inFlight = new Map<string, Promise<object>>();
+  /** Per connection, the last commit whose checks are still being started: later ones go after it. */
+  const starting = new Map<number, Promise<unknown>>();
 
   /** Counts a listener against its parent's cap; the returned stop releases both, once. */
   function counted(uid: string | null, stop: Unsubscribe): Unsubscribe {
@@ -140,7 +151,12 @@ export function createStoreService(
     return m;
   }
 
-  function listen(conn: RealtimeConnection, caller: Caller, lid: number, target: Record<string, unknown>): void {
+  function listen(
+    conn: RealtimeConnection,
+    caller: Caller,
+    lid: number,
+    target: Record<string, unknown>,
+  ): void | Promise<void> {
     const mine = connListeners(conn);
     // a connection that closed already dropped its map: nothing may be left behind for it
     if (listeners.get(conn.id) !== mine) throw new FirestoreError('unavailable', 'The connection is closed');
@@ -163,57 +179,104 @@ export function createStoreService(
       mine.delete(lid);
       conn.push(STORE_SERVICE, { lid, error: errorBody(e) } satisfies StorePush);
     };
+    // the first read is checked now, so that a refusal answers the request itself
+    let first: Promise<void> | null = null;
+    let open: () => void;
     if (typeof target.doc === 'string') {
       const path = checkDocPath(target.doc);
-      // the first read is checked now, so that a refusal answers the request itself
-      checkRead(caller, path, engine.get(path).data);
-      stop = engine.listenDoc(path, {
-        next: (doc) => {
-          try {
-            checkRead(caller, path, doc.data);
-          } catch (e) {
-            return refuse(e);
-          }
-          conn.push(STORE_SERVICE, { lid, doc: served(path, doc) } satisfies StorePush);
-        },
-        error: refuse,
-      });
+      if (shared) first = engine.getAsync(path).then((d) => checkRead(caller, path, d.data));
+      else checkRead(caller, path, engine.get(path).data);
+      open = () =>
+        (stop = engine.listenDoc(path, {
+          next: (doc) => {
+            try {
+              checkRead(caller, path, doc.data);
+            } catch (e) {
+              return refuse(e);
+            }
+            conn.push(STORE_SERVICE, { lid, doc: served(path, doc) } satisfies StorePush);
+          },
+          error: refuse,
+        }));
     } else if (target.query !== undefined) {
       const desc: QuerySpec = checkQuerySpec(target.query);
       checkQuery(caller, desc);
-      checkResults(caller, engine.query(desc));
-      stop = engine.listenQuery(desc, {
-        next: (view) => {
-          // the engine hands over the changed documents; the whole result is read only without them
-          const byPath = view.changed ?? new Map(view.docs.map((d) => [d.path, d]));
-          const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
-            if (c.type === 'removed') return c;
-            const d = byPath.get(c.path)!;
-            return { ...c, data: d.data, version: d.version };
-          });
-          try {
-            checkResults(
-              caller,
-              changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])),
+      if (shared) first = engine.queryAsync(desc).then((docs) => checkResults(caller, docs));
+      else checkResults(caller, engine.query(desc));
+      open = () =>
+        (stop = engine.listenQuery(desc, {
+          next: (view) => {
+            // the engine hands over the changed documents; the whole result is read only without them
+            const byPath = view.changed ?? new Map(view.docs.map((d) => [d.path, d]));
+            const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
+              if (c.type === 'removed') return c;
+              const d = byPath.get(c.path)!;
+              return { ...c, data: d.data, version: d.version };
+            });
+            try {
+              checkResults(
+                caller,
+                changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])),
+              );
+            } catch (e) {
+              return refuse(e);
+            }
+            // checked on the stored data, then cut down to what a reader is served
+            const out = changes.map((c) =>
+              c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) },
             );
-          } catch (e) {
-            return refuse(e);
-          }
-          // checked on the stored data, then cut down to what a reader is served
-          const out = changes.map((c) =>
-            c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) },
-          );
-          conn.push(STORE_SERVICE, { lid, changes: out } satisfies StorePush);
-        },
-        error: refuse,
-      });
+            conn.push(STORE_SERVICE, { lid, changes: out } satisfies StorePush);
+          },
+          error: refuse,
+        }));
     } else {
       fail('A listener needs a doc path or a query');
     }
-    mine.set(lid, (stop = counted(caller.uid, stop)));
+    const finish = () => {
+      open();
+      mine.set(lid, (stop = counted(caller.uid, stop)));
+    };
+    if (!first) return finish();
+    // the id is taken while the first read is on its way: an unlisten or reset meanwhile drops it
+    const waiting: Unsubscribe = () => {};
+    mine.set(lid, waiting);
+    return first.then(
+      () => {
+        if (mine.get(lid) === waiting && listeners.get(conn.id) === mine) finish();
+      },
+      (e: unknown) => {
+        if (mine.get(lid) === waiting) mine.delete(lid);
+        throw e;
+      },
+    );
   }
 
-  function commit(caller: Caller, wid: unknown, rawWrites: unknown): Promise<object> {
+  /** The checks of one commit; a promise when one of them reads first, or an earlier commit still does. */
+  function startChecks(
+    conn: RealtimeConnection,
+    caller: Caller,
+    writes: WriteOp[],
+  ): ClientWriteCheck[] | Promise<ClientWriteCheck[]> {
+    const before = starting.get(conn.id);
+    const started = before ? null : clientChecks.map((start) => start({ uid: caller.uid, writes }));
+    if (started && !started.some((c) => c instanceof Promise)) return started as ClientWriteCheck[];
+    // commits of one connection reach the engine in the order they came
+    const ready = (before ?? Promise.resolve())
+      .catch(() => {})
+      .then(() =>
+        Promise.all(
+          (started ?? clientChecks.map((start) => start({ uid: caller.uid, writes }))).map((c) => Promise.resolve(c)),
+        ),
+      );
+    starting.set(conn.id, ready);
+    const forget = () => {
+      if (starting.get(conn.id) === ready) starting.delete(conn.id);
+    };
+    ready.then(forget, forget);
+    return ready;
+  }
+
+  function commit(conn: RealtimeConnection, caller: Caller, wid: unknown, rawWrites: unknown): Promise<object> {
     if (typeof wid !== 'string' || wid.length === 0 || wid.length > MAX_WRITE_ID)
       fail(`A commit needs a write id of 1 to ${MAX_WRITE_ID} characters`);
     const writes = checkWrites(rawWrites);
@@ -222,15 +285,10 @@ export function createStoreService(
     const running = inFlight.get(key);
     if (running) return running;
     // a write applied before (its answer lost) is recognised by its id in the commit's group
-    const p = committer.submit({
-      writes,
-      id: key,
-      guard: readGuard(caller),
-      check: commitCheck(
-        caller,
-        clientChecks.map((start) => start()),
-      ),
-    });
+    const submit = (checks: ClientWriteCheck[]) =>
+      committer.submit({ writes, id: key, guard: readGuard(caller), check: commitCheck(caller, checks) });
+    const checks = startChecks(conn, caller, writes);
+    const p = checks instanceof Promise ? checks.then(submit) : submit(checks);
     // an answer waits on the save alone; the id is free again once it is answered
     const answered = p.then(
       () => {
@@ -246,13 +304,45 @@ export function createStoreService(
     return answered;
   }
 
+  /** Per connection, the last read answer on its way: those of a shared storage leave in the order asked. */
+  const answering = new Map<number, Promise<unknown>>();
+  function inTurn(conn: RealtimeConnection, answer: unknown): unknown {
+    if (!shared) return answer;
+    const before = answering.get(conn.id);
+    if (!before && !(answer instanceof Promise)) return answer;
+    // a refusal that comes while an earlier answer is awaited is handled once that one has left
+    if (answer instanceof Promise) answer.catch(() => {});
+    const mine = (before ?? Promise.resolve()).then(
+      () => answer,
+      () => answer,
+    );
+    answering.set(conn.id, mine);
+    const forget = () => {
+      if (answering.get(conn.id) === mine) answering.delete(conn.id);
+    };
+    mine.then(forget, forget);
+    return mine;
+  }
+
   // plain values or a promise: a commit's answer waits on its save alone
+  // reads of a shared storage may come back in another order than asked: they are answered in turn (commits
+  // are, one group after the other)
   return (conn, body) => {
+    const answer = handle(conn, body);
+    return isObject(body) && body.op === 'commit' ? answer : inTurn(conn, answer);
+  };
+
+  function handle(conn: RealtimeConnection, body: unknown): unknown {
     if (!isObject(body)) fail('A store request must be an object');
     const caller = new RequestCaller(conn.uid, isDeveloper, now);
     switch (body.op) {
       case 'get': {
         const path = checkDocPath(body.path);
+        if (shared)
+          return engine.getAsync(path).then((doc) => {
+            checkRead(caller, path, doc.data);
+            return { doc: served(path, doc) };
+          });
         const doc = engine.get(path);
         checkRead(caller, path, doc.data);
         return { doc: served(path, doc) };
@@ -260,6 +350,11 @@ export function createStoreService(
       case 'query': {
         const desc = checkQuerySpec(body.query);
         checkQuery(caller, desc);
+        if (shared)
+          return engine.queryAsync(desc).then((docs) => {
+            checkResults(caller, docs);
+            return { docs: docs.map((d) => served(d.path, d)) };
+          });
         const docs = engine.query(desc);
         checkResults(caller, docs);
         return { docs: docs.map((d) => served(d.path, d)) };
@@ -267,8 +362,8 @@ export function createStoreService(
       case 'listen': {
         if (!Number.isSafeInteger(body.lid)) fail('A listener needs a whole-number id');
         if (!isObject(body.target)) fail('A listener needs a target');
-        listen(conn, caller, body.lid as number, body.target);
-        return {};
+        const opened = listen(conn, caller, body.lid as number, body.target);
+        return opened ? opened.then(() => ({})) : {};
       }
       case 'unlisten': {
         const mine = listeners.get(conn.id);
@@ -280,9 +375,9 @@ export function createStoreService(
         return {};
       }
       case 'commit':
-        return commit(caller, body.wid, body.writes);
+        return commit(conn, caller, body.wid, body.writes);
       default:
         return fail(`Unknown operation "${String(body.op)}"`);
     }
-  };
+  }
 }

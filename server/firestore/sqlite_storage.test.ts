@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Engine, type DocStorage } from '@platform/firestore/engine/engine';
 import { MemoryStorage } from '@platform/firestore/engine/memory_storage';
-import type { EncodedMap, QuerySpec } from '@platform/firestore/engine/model';
 import { evaluate } from '@platform/firestore/engine/query';
 import { migrate, openDatabase } from '../db';
 import { MIGRATIONS, SqliteStorage } from './sqlite_storage';
+import { NAME_QUERIES, NAME_QUERY_DOCS } from './name_queries';
 
 describe('the write ids kept by the store', () => {
   it('still recognises a resend recorded before the write-id table was rebuilt, and prunes old ids at start-up', async () => {
@@ -49,51 +49,17 @@ describe('the write ids kept by the store', () => {
 });
 
 describe('queries on the document name', () => {
-  const docs: Array<[string, EncodedMap]> = [
-    ['users/a', { n: 1, user: { R: 'users/a' } }],
-    ['users/b', { n: 2, user: { R: 'users/b' } }],
-    ['users/c', { n: 3, user: { R: 'users/b' } }],
-    ['users/b/sub/x', { n: 4 }],
-    ['other/b', { n: 5 }],
-  ];
-  const name = (path: string) => ({ R: path });
-  const q = (filters: QuerySpec['filters'], orderBy: QuerySpec['orderBy'] = [], limit?: number): QuerySpec => ({
-    collection: 'users',
-    filters,
-    orderBy,
-    limit,
-  });
-  const __name__ = ['__name__'];
-  const queries: Array<[string, QuerySpec]> = [
-    ['== its own document', q([{ field: __name__, op: '==', value: name('users/b') }])],
-    ['== a document of another collection', q([{ field: __name__, op: '==', value: name('other/b') }])],
-    [
-      '== beside a reference filter',
-      q([
-        { field: __name__, op: '==', value: name('users/c') },
-        { field: ['user'], op: '==', value: name('users/b') },
-      ]),
-    ],
-    ['in', q([{ field: __name__, op: 'in', value: [name('users/a'), name('users/c'), name('users/z')] }])],
-    ['not-in', q([{ field: __name__, op: 'not-in', value: [name('users/a')] }])],
-    ['!=', q([{ field: __name__, op: '!=', value: name('users/b') }])],
-    [
-      'a range',
-      q([
-        { field: __name__, op: '>', value: name('users/a') },
-        { field: __name__, op: '<=', value: name('users/c') },
-      ]),
-    ],
-    ['an order, descending, with a limit', q([], [{ field: __name__, dir: 'desc' }], 2)],
-  ];
-
-  it.each(queries)('%s gives what the reference store gives', async (_label, desc) => {
+  it.each(NAME_QUERIES)('%s gives what the reference store gives', async (_label, desc) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-name-queries-'));
     const db = openDatabase(dir);
     try {
       const sqlite = new SqliteStorage(db, Date.now);
       const memory = new MemoryStorage();
-      const changes = docs.map(([p, data]) => ({ path: p, before: null, after: { path: p, data, version: 1 } }));
+      const changes = NAME_QUERY_DOCS.map(([p, data]) => ({
+        path: p,
+        before: null,
+        after: { path: p, data, version: 1 },
+      }));
       sqlite.write(changes, 1, []);
       memory.write(changes, 1);
       const reference = evaluate(

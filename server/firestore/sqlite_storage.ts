@@ -33,6 +33,11 @@ const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
 // only plain names go into a JSON path; the value is always a bound parameter
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** The first id past those that start with prefix: the range the primary key finds. */
+function prefixEnd(prefix: string): string {
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+}
+
 interface Row {
   path: string;
   data: string;
@@ -102,10 +107,9 @@ export class SqliteStorage implements DocStorage {
   }
 
   /** Forgets the ids of applied batches that start with prefix. */
-  forgetAppliedWithPrefix(prefix: string): void {
-    // the range of ids with the prefix, which the primary key finds: the character after the last one ends it
-    const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
-    this.forgetAppliedStmt.run(prefix, end);
+  forgetAppliedWithPrefix(prefix: string): Promise<void> {
+    this.forgetAppliedStmt.run(prefix, prefixEnd(prefix));
+    return Promise.resolve();
   }
 
   appliedAmong(batchIds: string[]): Set<string> {
@@ -148,6 +152,17 @@ export class SqliteStorage implements DocStorage {
     return null;
   }
 
+  pathsUnder(path: string): Promise<string[]> {
+    this.underStmt ??= this.db
+      .prepare<[string, number, string], string>(
+        'SELECT path FROM fs_documents WHERE path = ? OR substr(path, 1, ?) = ?',
+      )
+      .pluck();
+    return Promise.resolve(this.underStmt.all(path, path.length + 1, `${path}/`));
+  }
+
+  private underStmt: Database.Statement<[string, number, string], string> | null = null;
+
   write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
     this.save(this.group(changes, lastVersion, ids));
     this.version = lastVersion;
@@ -159,8 +174,9 @@ export class SqliteStorage implements DocStorage {
     if (afterLast && last?.state === 'failed') throw new Error('The commit it was made on top of was not saved');
     const pending = last?.state === 'pending' ? last : null;
     // one document alone: the trip to the writer and back costs more than the wait it frees, unless
-    // the writer holds a commit that must be saved first
-    const writer = changes.length > 1 || pending ? this.startWriter() : null;
+    // the writer holds a commit that must be saved first, or another module's transaction is open on
+    // this connection, which the commit would otherwise join
+    const writer = changes.length > 1 || pending || this.db.inTransaction ? this.startWriter() : null;
     const mine: LastWrite = { state: 'pending' };
     this.last = mine;
     try {

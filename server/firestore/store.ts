@@ -45,13 +45,23 @@ export interface ServerStore {
   /** Listeners the clients hold open now. */
   listenerCount(): number;
   /**
-   * Adds a check to every client commit, after the access rules. `start` runs once per commit and gives
-   * the check of each of its writes, so that a check may count over the batch; it throws to refuse it.
+   * Adds a check to every client commit, after the access rules. `start` runs once per commit, before
+   * it is handed to the engine, and gives the check of each of its writes, so that a check may count
+   * over the batch; it throws to refuse it. What a check needs from the database `start` reads, as the
+   * check itself runs inside the commit and cannot wait.
    */
-  addClientWriteCheck(start: () => ClientWriteCheck): void;
+  addClientWriteCheck(start: ClientCheckStart): void;
   /** Forgets the ids under which a parent's commits were recorded (they name the parent). */
-  forgetClientWrites(uid: string): void;
+  forgetClientWrites(uid: string): Promise<void>;
 }
+
+/** A client's commit as it arrives: its parent (null when signed out) and its writes. */
+interface ClientCommit {
+  uid: string | null;
+  writes: readonly WriteOp[];
+}
+
+export type ClientCheckStart = (commit: ClientCommit) => ClientWriteCheck | Promise<ClientWriteCheck>;
 
 /**
  * One write of a client's commit, with its parent (null when signed out) and the document before and
@@ -109,8 +119,8 @@ class DecodedChange implements StoreChange {
 export function createServerStore(
   engine: Engine,
   committer: Committer,
-  clientChecks: Array<() => ClientWriteCheck>,
-  forgetClientWrites: (uid: string) => void,
+  clientChecks: ClientCheckStart[],
+  forgetClientWrites: (uid: string) => Promise<void>,
 ): ServerStore {
   const fs: Firestore = { type: 'firestore', _backend: new ServerBackend(engine, committer) };
   return {

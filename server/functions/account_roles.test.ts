@@ -7,8 +7,8 @@ let server: TestServer;
 let byMail: string;
 beforeAll(async () => {
   server = await startTestServer({ env: { DEVELOPER_ACCOUNTS: ' keeper , Dev@Example.com, @team.example ' } });
-  const accounts = AccountStore.of(server.ctx.db);
-  byMail = accounts.signInWithProvider(
+  const accounts = AccountStore.of(server.ctx.sql);
+  byMail = await accounts.signInWithProvider(
     {
       providerId: EMAIL_CODE_PROVIDER,
       uid: 'dev@example.com',
@@ -19,7 +19,7 @@ beforeAll(async () => {
     },
     Date.now(),
   );
-  accounts.signInWithProvider(
+  await accounts.signInWithProvider(
     {
       providerId: EMAIL_CODE_PROVIDER,
       uid: 'ana@team.example',
@@ -30,7 +30,7 @@ beforeAll(async () => {
     },
     Date.now(),
   );
-  accounts.signInWithProvider(
+  await accounts.signInWithProvider(
     {
       providerId: EMAIL_CODE_PROVIDER,
       uid: 'eve@notteam.example',
@@ -41,7 +41,7 @@ beforeAll(async () => {
     },
     Date.now(),
   );
-  accounts.signInWithProvider(
+  await accounts.signInWithProvider(
     {
       providerId: EMAIL_CODE_PROVIDER,
       uid: 'mum@example.com',
@@ -78,7 +78,7 @@ async function rolesOf(uid: string | null): Promise<{ status: number; body: unkn
   return { status: res.status, body: await res.json() };
 }
 
-const byAddress = (mail: string) => AccountStore.of(server.ctx.db).findByEmail(mail)!;
+const byAddress = async (mail: string) => (await AccountStore.of(server.ctx.sql).findByEmail(mail))!;
 const mum = () => byAddress('mum@example.com');
 
 describe('the developer role', () => {
@@ -90,7 +90,7 @@ describe('the developer role', () => {
     ['an address of a domain that only ends like it', () => byAddress('eve@notteam.example'), []],
     ['any other account', () => 'parent-1', []],
   ])('%s', async (_name, uid, roles) => {
-    expect(await rolesOf(uid())).toEqual({ status: 200, body: { result: { roles } } });
+    expect(await rolesOf(await uid())).toEqual({ status: 200, body: { result: { roles } } });
   });
 
   it('refuses a caller who is not signed in', async () => {
@@ -108,9 +108,9 @@ describe('the developer role', () => {
     // the server starts with the app's seed; this test looks at its own two bites
     const own = (ids: string[]) => ids.filter((id) => id === 'draft' || id === 'shown').sort();
     expect(own((await all(byMail)).docs.map((d) => d.id))).toEqual(['draft', 'shown']);
-    await expect(all(mum())).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(all(await mum())).rejects.toMatchObject({ code: 'permission-denied' });
     const reviewed = await getDocs(
-      query(collection(server.client(mum()), 'knowledgeBites'), where('reviewedV2', '==', true)),
+      query(collection(server.client(await mum()), 'knowledgeBites'), where('reviewedV2', '==', true)),
     );
     expect(own(reviewed.docs.map((d) => d.id))).toEqual(['shown']);
   });

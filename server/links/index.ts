@@ -1,27 +1,36 @@
 import crypto from 'node:crypto';
 import type { AccountServices } from '../account/erasure';
 import type { ServerCore, ServerModule } from '../core';
-import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { checkDynamicLinkParameters } from '@platform/dynamic_links/check_dynamic_link_parameters';
 import { LINK_PARAM } from '@platform/dynamic_links/remote';
 
-export const linksModule: ServerModule<ServerCore & AccountServices> = (ctx) => {
-  migrate(ctx.db, 'links', [
-    `CREATE TABLE short_links (
-       id TEXT PRIMARY KEY,
-       link TEXT NOT NULL,
-       parameters TEXT NOT NULL,
-       uid TEXT NOT NULL,
-       created INTEGER NOT NULL
-     )`,
-  ]);
-  const insert = ctx.db.prepare('INSERT INTO short_links (id, link, parameters, uid, created) VALUES (?, ?, ?, ?, ?)');
-  const find = ctx.db.prepare('SELECT link FROM short_links WHERE id = ?');
+export const linksModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
+  await ctx.sql.migrate('links', {
+    sqlite: [
+      `CREATE TABLE short_links (
+         id TEXT PRIMARY KEY,
+         link TEXT NOT NULL,
+         parameters TEXT NOT NULL,
+         uid TEXT NOT NULL,
+         created INTEGER NOT NULL
+       )`,
+    ],
+    postgres: [
+      `CREATE TABLE short_links (
+         id text PRIMARY KEY,
+         link text NOT NULL,
+         parameters text NOT NULL,
+         uid text NOT NULL,
+         created bigint NOT NULL
+       )`,
+    ],
+  });
   // a link the parent shared leads nowhere once the account is gone
-  const forgetOwner = ctx.db.prepare<[string]>('DELETE FROM short_links WHERE uid = ?');
-  ctx.accountErasure.add((uid) => void forgetOwner.run(uid));
+  ctx.accountErasure.add(async (uid) => {
+    await ctx.sql.run('DELETE FROM short_links WHERE uid = ?', [uid]);
+  });
 
   ctx.app.post('/api/links', { bodyLimit: 16 * 1024 }, async (req, reply) => {
     const uid = await callerUid(ctx, req);
@@ -31,13 +40,21 @@ export const linksModule: ServerModule<ServerCore & AccountServices> = (ctx) => 
     if (problem) return reply.code(400).send({ error: 'invalid-argument', message: problem });
     const parameters = req.body as { link: string };
     const id = crypto.randomBytes(8).toString('base64url');
-    insert.run(id, parameters.link, JSON.stringify(parameters), uid, ctx.now());
+    await ctx.sql.run('INSERT INTO short_links (id, link, parameters, uid, created) VALUES (?, ?, ?, ?, ?)', [
+      id,
+      parameters.link,
+      JSON.stringify(parameters),
+      uid,
+      ctx.now(),
+    ]);
     return { shortUrl: `${publicOrigin(ctx)}/l/${id}` };
   });
 
   // Leads into the app on this server, never to the long link's own host, so a short link cannot redirect elsewhere.
   ctx.app.get('/l/:id', async (req, reply) => {
-    const row = find.get((req.params as { id: string }).id) as { link: string } | undefined;
+    const row = await ctx.sql.get<{ link: string }>('SELECT link FROM short_links WHERE id = ?', [
+      (req.params as { id: string }).id,
+    ]);
     if (!row) return reply.code(404).send({ error: 'not-found', message: 'This short link does not exist' });
     return reply.header('Cache-Control', 'no-store').redirect(`/?${LINK_PARAM}=${encodeURIComponent(row.link)}`, 302);
   });

@@ -61,11 +61,13 @@ describe('short links', () => {
   ])('refuses %s and stores nothing', async (_c, body, signedIn, status, message) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (signedIn) headers.authorization = `Bearer ${await testIdToken(server.ctx, 'p1')}`;
-    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get();
+    const count = async () =>
+      Number((await server.ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM short_links'))!.n);
+    const before = await count();
     const res = await fetch(`${server.baseUrl}/api/links`, { method: 'POST', headers, body: JSON.stringify(body) });
     expect(res.status).toBe(status);
     expect((await res.json()).message).toMatch(message);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get()).toEqual(before);
+    expect(await count()).toEqual(before);
   });
 });
 

@@ -32,7 +32,9 @@ describe('bad input to every endpoint', () => {
   afterAll(() => server.close());
 
   const counts = () =>
-    TABLES.map((t) => (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+    Promise.all(
+      TABLES.map(async (t) => Number((await server.ctx.sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${t}`))!.n)),
+    );
   const big = 'x'.repeat(1024 * 1024 + 10);
   const bearer = (t: () => string) => () => ({ Authorization: `Bearer ${t()}` });
   const vars = {
@@ -157,7 +159,7 @@ describe('bad input to every endpoint', () => {
   ];
 
   it.each(cases)('%s: a 4xx with a message, nothing stored', async (_name, method, rawUrl, body, headers) => {
-    const before = counts();
+    const before = await counts();
     const url = rawUrl.replace('{a}', a.user.uid).replace('{b}', b.user.uid);
     const text = typeof body === 'string' ? body : body ? JSON.stringify(body()) : undefined;
     const res = await fetch(new URL(url, server.baseUrl), {
@@ -169,7 +171,7 @@ describe('bad input to every endpoint', () => {
     expect(res.status).toBeLessThan(500);
     const answer = (await res.json()) as { message?: string };
     expect(answer.message).toMatch(/\w/);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
     expect((await fetch(`${server.baseUrl}/api/health`)).status).toBe(200);
   });
 });

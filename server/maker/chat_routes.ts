@@ -102,23 +102,24 @@ function chatHtml(lang: Lang, v: Record<string, unknown>): string {
  * /faq-chat with it; the page accepts each token once, so an address alone opens nobody's chat.
  */
 export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore & AccountServices): void {
-  const db = ctx.db;
+  const db = ctx.sql;
   // a token asked for before the account went opens nothing
-  const forgetTokens = db.prepare<[string]>('DELETE FROM maker_chat_tokens WHERE user_id = ?');
-  ctx.accountErasure.add((uid) => void forgetTokens.run(uid));
+  ctx.accountErasure.add(async (uid) => {
+    await db.run('DELETE FROM maker_chat_tokens WHERE user_id = ?', [uid]);
+  });
 
   scope.post('/api/chatbot/chat-token', async (req) => {
     const caller = await requireUser(ctx, req);
     const token = randomToken(32);
     const now = ctx.now();
-    db.transaction(() => {
-      db.prepare('DELETE FROM maker_chat_tokens WHERE expires_at <= ?').run(now);
-      db.prepare('INSERT INTO maker_chat_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM maker_chat_tokens WHERE expires_at <= ?', [now]);
+      await tx.run('INSERT INTO maker_chat_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
         sha256Hex(token),
         caller.uid,
         now + CHAT_TOKEN_MS,
-      );
-    })();
+      ]);
+    });
     return { token, expiresAt: now + CHAT_TOKEN_MS };
   });
 
@@ -138,16 +139,13 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore & Acc
     const token = typeof query.token === 'string' && TOKEN_FORM.test(query.token) ? query.token : null;
     const now = ctx.now();
     const user = token
-      ? db.transaction(() => {
-          const row = db
-            .prepare(
-              'SELECT user_id FROM maker_chat_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-            )
-            .get(sha256Hex(token), now) as { user_id: string } | undefined;
-          if (!row) return null;
-          db.prepare('UPDATE maker_chat_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256Hex(token));
-          return row.user_id;
-        })()
+      ? // one statement: a token is used once, however many processes it reaches at once
+        ((
+          await db.get<{ user_id: string }>(
+            'UPDATE maker_chat_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING user_id',
+            [now, sha256Hex(token), now],
+          )
+        )?.user_id ?? null)
       : null;
     // the address carries a token: keep it out of caches and of the next page's referrer
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').type('text/html; charset=utf-8');
@@ -157,9 +155,10 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore & Acc
         .code(403)
         .send(page(lang, t.refusedTitle, `<p data-testid="chat-refused">${escapeHtml(t.refused)}</p>`));
     }
-    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(user) as
-      { variables: string } | undefined;
-    recordSinkCall(ctx, { service: 'chatbot', method: 'openChat', properties: {}, user });
+    const row = await db.get<{ variables: string }>('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?', [
+      user,
+    ]);
+    await recordSinkCall(ctx, { service: 'chatbot', method: 'openChat', properties: {}, user });
     return reply.send(chatHtml(lang, row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}));
   });
 }

@@ -18,12 +18,12 @@ export async function registerGoogleAccountStatusRoute(
   ctx: ServerCore & Pick<StoreServices, 'store'>,
 ): Promise<void> {
   const google = await GoogleCredentialVerifier.open(ctx);
-  const accounts = AccountStore.of(ctx.db);
+  const accounts = AccountStore.of(ctx.sql);
   scope.post('/api/maker/googleAccountStatus', async (req) => {
     const provider = await google.verify(parseBody(body, req.body).idToken);
     const uid =
-      accounts.findByProvider(provider.providerId, provider.uid) ??
-      (provider.email ? accounts.findByEmail(provider.email) : null);
+      (await accounts.findByProvider(provider.providerId, provider.uid)) ??
+      (provider.email ? await accounts.findByEmail(provider.email) : null);
     if (uid == null) return { exists: false, onboardingCompleted: false };
     const user = await ctx.store.get(`users/${uid}`);
     return { exists: true, onboardingCompleted: user?.onboardingCompleted === true };

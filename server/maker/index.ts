@@ -12,7 +12,7 @@ export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>
   await ctx.app.register(async (scope) => {
     answerErrorsAsJson(scope);
     registerOtpRoutes(scope, ctx);
-    registerMakerRoutes(scope, ctx);
+    await registerMakerRoutes(scope, ctx);
     registerChatRoutes(scope, ctx);
     registerTagManagerRoutes(scope, ctx);
     await registerGoogleAccountStatusRoute(scope, ctx);

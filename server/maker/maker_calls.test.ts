@@ -42,7 +42,7 @@ describe("the maker's other calls", () => {
       parent.idToken,
     );
     expect(res.status).toBe(200);
-    const [stored] = readSinkCalls(server.ctx, { service: 'identify' });
+    const [stored] = await readSinkCalls(server.ctx, { service: 'identify' });
     expect(stored).toMatchObject({
       user: parent.user.uid,
       properties: { email: 'p@x.org', externalId: parent.user.uid, forwardedWithKey: true },
@@ -67,7 +67,7 @@ describe("the maker's other calls", () => {
       data: { ...device, source: 'newsletter', campaignData: { utm_source: 'mail', utm_campaign: 'spring' } },
     });
     expect((await call('POST', '/api/maker/findAttribution', device)).body).toEqual({ match: false });
-    const stored = readSinkCalls(server.ctx, { service: 'attribution' });
+    const stored = await readSinkCalls(server.ctx, { service: 'attribution' });
     expect(stored.map((c) => c.properties.forwardedWithKey)).toEqual([true, true]);
     expect(JSON.stringify(stored)).not.toContain('attribution-secret-9012');
   });
@@ -86,7 +86,7 @@ describe("the maker's other calls", () => {
     await call('PATCH', path, vars, parent.idToken);
     const res = await call('PATCH', path, { ...vars, age_in_weeks: 13 }, parent.idToken);
     expect(res).toMatchObject({ status: 200, body: { ...vars, age_in_weeks: 13 } });
-    const stored = readSinkCalls(server.ctx, { service: 'chatbot' });
+    const stored = await readSinkCalls(server.ctx, { service: 'chatbot' });
     expect(stored.map((c) => c.properties.forwardedWithKey)).toEqual([true, true]);
     expect(JSON.stringify(stored)).not.toContain('chatbot-secret-5678');
   });
@@ -121,7 +121,7 @@ describe("the maker's other calls", () => {
     };
     expect((await call('POST', '/data?v=2&event_name=onboarding_complete', event)).status).toBe(200);
     expect((await call('GET', '/data?v=2&event_name=page_view&page=home')).status).toBe(200);
-    const calls = readSinkCalls(server.ctx, { service: 'stape' });
+    const calls = await readSinkCalls(server.ctx, { service: 'stape' });
     expect(calls.map((c) => [c.method, c.name, c.user])).toEqual([
       ['POST', 'onboarding_complete', 'ab'.repeat(32)],
       ['GET', 'page_view', null],

@@ -65,19 +65,20 @@ const clickLinkBody = z
 const clickParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'unknown link') });
 
 /** The maker's other calls, answered here as the outside services would, storing what they receive. */
-export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & AccountServices): void {
-  makerTables(ctx.db);
-  const db = ctx.db;
+export async function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & AccountServices): Promise<void> {
+  await makerTables(ctx.sql);
+  const db = ctx.sql;
   // the chat bot's copy of the baby's and the parent's names and figures
-  const forgetVariables = db.prepare<[string]>('DELETE FROM maker_chatbot_variables WHERE user_id = ?');
-  ctx.accountErasure.add((uid) => void forgetVariables.run(uid));
+  ctx.accountErasure.add(async (uid) => {
+    await db.run('DELETE FROM maker_chatbot_variables WHERE user_id = ?', [uid]);
+  });
 
   scope.post('/api/maker/identifyUser', async (req) => {
     const caller = await requireUser(ctx, req);
     const body = parseBody(identifyBody, req.body);
     if (body.externalId !== caller.uid)
       throw new HttpError(403, 'permission-denied', 'A parent can identify only their own account');
-    recordSinkCall(ctx, {
+    await recordSinkCall(ctx, {
       service: 'identify',
       method: 'identifyUser',
       properties: {
@@ -95,20 +96,22 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & Ac
     const user = await optionalUid(ctx, req);
     const ips = [body.ipv4, body.ipv6].filter((ip) => ip !== '');
     const now = ctx.now();
-    const match = db.transaction(() => {
-      if (ips.length === 0) return null;
-      const click = db
-        .prepare(
-          `SELECT c.id, l.source, l.campaign FROM maker_clicks c JOIN maker_click_links l ON l.id = c.link_id
-           WHERE c.ip IN (${ips.map(() => '?').join(', ')}) AND c.at > ? AND c.claimed_at IS NULL ORDER BY c.at DESC LIMIT 1`,
-        )
-        .get(...ips, now - ATTRIBUTION_WINDOW_MS) as
-        { id: number; source: string | null; campaign: string } | undefined;
-      if (!click) return null;
-      // one install per click
-      db.prepare('UPDATE maker_clicks SET claimed_at = ? WHERE id = ?').run(now, click.id);
-      return click;
-    })();
+    const match =
+      ips.length === 0
+        ? null
+        : await db.transaction(async (tx) => {
+            // SKIP LOCKED: a click another process is claiming now is not offered twice
+            const lock = db.dialect === 'postgres' ? ' FOR UPDATE OF c SKIP LOCKED' : '';
+            const click = await tx.get<{ id: number; source: string | null; campaign: string }>(
+              `SELECT c.id, l.source, l.campaign FROM maker_clicks c JOIN maker_click_links l ON l.id = c.link_id
+               WHERE c.ip IN (${ips.map(() => '?').join(', ')}) AND c.at > ? AND c.claimed_at IS NULL ORDER BY c.at DESC LIMIT 1${lock}`,
+              [...ips, now - ATTRIBUTION_WINDOW_MS],
+            );
+            if (!click) return null;
+            // one install per click
+            await tx.run('UPDATE maker_clicks SET claimed_at = ? WHERE id = ?', [now, click.id]);
+            return click;
+          });
     const answer = match
       ? {
           match: true,
@@ -123,7 +126,7 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & Ac
           },
         }
       : { match: false };
-    recordSinkCall(ctx, {
+    await recordSinkCall(ctx, {
       service: 'attribution',
       method: 'findAttribution',
       properties: { ...body, match: answer.match, forwardedWithKey: Boolean(ctx.env.ATTRIBUTION_API_KEY) },
@@ -138,15 +141,21 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & Ac
     if (userId !== caller.uid)
       throw new HttpError(403, 'permission-denied', 'A parent can update only their own chat-bot variables');
     const body = parseBody(chatbotBody, req.body);
-    const row = db.prepare('SELECT variables FROM maker_chatbot_variables WHERE user_id = ?').get(userId) as
-      { variables: string } | undefined;
-    const variables = { ...(row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}), ...body };
-    db.prepare('INSERT OR REPLACE INTO maker_chatbot_variables (user_id, variables, updated_at) VALUES (?, ?, ?)').run(
-      userId,
-      JSON.stringify(variables),
-      ctx.now(),
-    );
-    recordSinkCall(ctx, {
+    const variables = await db.transaction(async (tx) => {
+      const lock = db.dialect === 'postgres' ? ' FOR UPDATE' : '';
+      const row = await tx.get<{ variables: string }>(
+        `SELECT variables FROM maker_chatbot_variables WHERE user_id = ?${lock}`,
+        [userId],
+      );
+      const merged = { ...(row ? (JSON.parse(row.variables) as Record<string, unknown>) : {}), ...body };
+      await tx.run(
+        `INSERT INTO maker_chatbot_variables (user_id, variables, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET variables = excluded.variables, updated_at = excluded.updated_at`,
+        [userId, JSON.stringify(merged), ctx.now()],
+      );
+      return merged;
+    });
+    await recordSinkCall(ctx, {
       service: 'chatbot',
       method: 'updateVariables',
       properties: { ...body, forwardedWithKey: Boolean(ctx.env.CHATBOT_API_KEY) },
@@ -172,24 +181,23 @@ export function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCore & Ac
     if (!isLocalRequest(req)) throw new HttpError(403, 'permission-denied', 'Links are made on this machine only');
     const body = parseBody(clickLinkBody, req.body);
     const id = randomToken(9);
-    db.prepare('INSERT INTO maker_click_links (id, target, source, campaign, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    await db.run('INSERT INTO maker_click_links (id, target, source, campaign, created_at) VALUES (?, ?, ?, ?, ?)', [
       id,
       body.target,
       body.source ?? null,
       JSON.stringify(body.campaignData ?? {}),
       ctx.now(),
-    );
+    ]);
     return { id, path: `/api/maker/click/${id}` };
   });
 
   // GET and HEAD: the app follows a click link with a HEAD request and opens its "location".
   scope.get('/api/maker/click/:id', async (req, reply) => {
     const { id } = parseBody(clickParams, req.params);
-    const link = db.prepare('SELECT target FROM maker_click_links WHERE id = ?').get(id) as
-      { target: string } | undefined;
+    const link = await db.get<{ target: string }>('SELECT target FROM maker_click_links WHERE id = ?', [id]);
     if (!link) throw new HttpError(404, 'not-found', 'unknown link');
-    db.prepare('INSERT INTO maker_clicks (link_id, ip, at) VALUES (?, ?, ?)').run(id, clientIp(req), ctx.now());
-    recordSinkCall(ctx, { service: 'click', method: req.method, name: id, properties: { target: link.target } });
+    await db.run('INSERT INTO maker_clicks (link_id, ip, at) VALUES (?, ?, ?)', [id, clientIp(req), ctx.now()]);
+    await recordSinkCall(ctx, { service: 'click', method: req.method, name: id, properties: { target: link.target } });
     return reply.code(302).header('location', link.target).send();
   });
 }

@@ -230,14 +230,14 @@ describe('one-time-code login', () => {
     }
     const code = lastCode();
     expect(lines.join('')).not.toContain(code);
-    const rows = JSON.stringify(server.ctx.db.prepare('SELECT * FROM otp_codes').all());
+    const rows = JSON.stringify(await server.ctx.sql.all('SELECT * FROM otp_codes'));
     expect(rows).not.toContain(code);
     expect(server.outbox().at(-1)).toContain('Anmeldecode');
   });
 
-  it('draws codes from all six digits', () => {
+  it('draws codes from all six digits', async () => {
     const store = OtpStore.of(server.ctx);
-    const codes = Array.from({ length: 300 }, (_, i) => store.issue(`range${i}@x.org`));
+    const codes = await Promise.all(Array.from({ length: 300 }, (_, i) => store.issue(`range${i}@x.org`)));
     expect(codes.every((c) => /^\d{6}$/.test(c))).toBe(true);
     expect(new Set(codes).size).toBeGreaterThanOrEqual(295);
     const values = codes.map(Number);

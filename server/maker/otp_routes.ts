@@ -52,30 +52,35 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore & Acco
   const codes = OtpStore.of(ctx);
   const perClient = requestsPerClient(ctx.env);
   const resendAfter = resendAfterMs(ctx.env);
-  const accounts = AccountStore.of(ctx.db);
+  const accounts = AccountStore.of(ctx.sql);
   // the counters and a code not used yet name the account's addresses
-  ctx.accountErasure.add((uid) => {
-    for (const email of accounts.addresses(uid)) codes.forgetAddress(email);
+  ctx.accountErasure.add(async (uid) => {
+    for (const email of await accounts.addresses(uid)) await codes.forgetAddress(email);
   });
 
   scope.post('/api/maker/requestOtpViaMail/', async (req) => {
     const body = parseBody(requestBody, req.body);
     const email = normalizeEmail(body.mail);
-    codes.limit('request-client', req.ip, perClient, 'Too many code requests from this device; try again later');
-    if (body.onlyExistingUsers === true && !accounts.findByEmail(email)) {
+    await codes.limit('request-client', req.ip, perClient, 'Too many code requests from this device; try again later');
+    if (body.onlyExistingUsers === true && !(await accounts.findByEmail(email))) {
       throw new HttpError(404, 'no-account', 'no account');
     }
-    codes.checkResend(email, resendAfter);
+    await codes.checkResend(email, resendAfter);
     const tooMany = 'Too many codes were sent to this address; try again later';
-    codes.assertUnder('request-address', email, OTP_LIMITS.requestsPerAddress, tooMany);
-    codes.limit('request-address-client', `${email}\n${req.ip}`, OTP_LIMITS.requestsPerAddressFromClient, tooMany);
-    codes.record('request-address', email);
-    const code = codes.issue(email);
+    await codes.assertUnder('request-address', email, OTP_LIMITS.requestsPerAddress, tooMany);
+    await codes.limit(
+      'request-address-client',
+      `${email}\n${req.ip}`,
+      OTP_LIMITS.requestsPerAddressFromClient,
+      tooMany,
+    );
+    await codes.record('request-address', email);
+    const code = await codes.issue(email);
     try {
       await sendMail(ctx, otpMail(body.mail.trim(), code, body.language));
     } catch (e) {
       // an unsent code must not block the next request for 30 s
-      codes.discard(email);
+      await codes.discard(email);
       req.log.error({ err: e instanceof Error ? e.message : String(e) }, 'sending the login code failed');
       throw new HttpError(502, 'mail-failed', 'The code could not be sent; try again');
     }
@@ -88,17 +93,17 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore & Acco
     // the token is checked before the code, so a forged one neither links anything nor uses up a try
     const caller = body.idToken ? await verifyIdToken(ctx, body.idToken) : null;
     const tooManyWrong = 'Too many wrong codes from this device; try again later';
-    codes.assertUnder('wrong-client', req.ip, OTP_LIMITS.wrongTriesPerClient, tooManyWrong);
-    codes.assertUnder(
+    await codes.assertUnder('wrong-client', req.ip, OTP_LIMITS.wrongTriesPerClient, tooManyWrong);
+    await codes.assertUnder(
       'wrong-address',
       email,
       OTP_LIMITS.wrongTriesPerAddress,
       'Too many wrong codes for this address; try again in a quarter of an hour',
     );
-    const result = codes.check(email, body.otp);
+    const result = await codes.check(email, body.otp);
     if (result === 'wrong') {
-      codes.record('wrong-client', req.ip);
-      codes.record('wrong-address', email);
+      await codes.record('wrong-client', req.ip);
+      await codes.record('wrong-address', email);
     }
     if (result === 'expired') throw new HttpError(401, 'code-expired', 'The code has expired; ask for a new one');
     if (result === 'locked') throw new HttpError(429, 'too-many-attempts', 'Too many wrong tries; ask for a new code');
@@ -112,14 +117,14 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore & Acco
       photoURL: null,
       phoneNumber: null,
     };
-    const callerAccount = caller ? accounts.get(caller.uid) : null;
+    const callerAccount = caller ? await accounts.get(caller.uid) : null;
     let uid: string;
-    if (!accounts.findByEmail(email) && callerAccount && !callerAccount.email) {
+    if (!(await accounts.findByEmail(email)) && callerAccount && !callerAccount.email) {
       // the signed-in account keeps its uid, its document and its moments
-      accounts.link(callerAccount.uid, provider);
+      await accounts.link(callerAccount.uid, provider);
       uid = callerAccount.uid;
     } else {
-      uid = accounts.signInWithProvider(provider, ctx.now());
+      uid = await accounts.signInWithProvider(provider, ctx.now());
     }
     const { token } = await ctx.tokens.signCustomToken(uid);
     return { payload: { token } };

@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 import type { ServerCore } from '../core';
-import type { Db } from '../db';
-import { migrate } from '../db';
-import { loadOrCreateSecret, randomToken } from '../data_dir';
+import type { SqlDb, SqlOps } from '../database/sql';
+import { randomToken, type SecretStore } from '../data_dir';
 import { HttpError } from '../auth/http_error';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
@@ -33,63 +32,113 @@ type CodeRow = { email: string; code_hash: string; created_at: number; expires_a
 
 export type CodeCheck = 'ok' | 'no-code' | 'expired' | 'locked' | 'wrong';
 
+const MIGRATIONS = {
+  sqlite: [
+    `CREATE TABLE otp_codes (
+       email TEXT PRIMARY KEY,
+       code_hash TEXT NOT NULL,
+       created_at INTEGER NOT NULL,
+       expires_at INTEGER NOT NULL,
+       wrong_tries INTEGER NOT NULL DEFAULT 0
+     );
+     CREATE TABLE otp_events (
+       kind TEXT NOT NULL,
+       subject TEXT NOT NULL,
+       at INTEGER NOT NULL
+     );
+     CREATE INDEX otp_events_subject ON otp_events (kind, subject, at);`,
+  ],
+  postgres: [
+    `CREATE TABLE otp_codes (
+       email text PRIMARY KEY,
+       code_hash text NOT NULL,
+       created_at bigint NOT NULL,
+       expires_at bigint NOT NULL,
+       wrong_tries integer NOT NULL DEFAULT 0
+     );
+     CREATE TABLE otp_events (
+       kind text NOT NULL,
+       subject text NOT NULL,
+       at bigint NOT NULL
+     );
+     CREATE INDEX otp_events_subject ON otp_events (kind, subject, at);`,
+  ],
+};
+
 /** One-time codes, kept as keyed hashes, and the counters of the rate limits. */
 export class OtpStore {
-  private readonly key: Buffer;
+  private readonly ready: Promise<{ key: Buffer; sql: SqlDb }>;
 
   constructor(
-    private readonly db: Db,
-    dataDir: string,
+    sql: SqlDb,
+    secrets: SecretStore,
     private readonly now: () => number,
   ) {
-    // a keyed hash: six digits alone would be found from a plain hash in a moment
-    this.key = Buffer.from(
-      loadOrCreateSecret(dataDir, 'otp-hash-key', () => randomToken(32)),
-      'utf8',
-    );
-    migrate(db, 'otp', [
-      `CREATE TABLE otp_codes (
-         email TEXT PRIMARY KEY,
-         code_hash TEXT NOT NULL,
-         created_at INTEGER NOT NULL,
-         expires_at INTEGER NOT NULL,
-         wrong_tries INTEGER NOT NULL DEFAULT 0
-       );
-       CREATE TABLE otp_events (
-         kind TEXT NOT NULL,
-         subject TEXT NOT NULL,
-         at INTEGER NOT NULL
-       );
-       CREATE INDEX otp_events_subject ON otp_events (kind, subject, at);`,
-    ]);
+    this.ready = (async () => {
+      await sql.migrate('otp', MIGRATIONS);
+      // a keyed hash: six digits alone would be found from a plain hash in a moment
+      const key = Buffer.from(await secrets.get('otp-hash-key', () => randomToken(32)), 'utf8');
+      return { key, sql };
+    })();
   }
 
-  static of(ctx: ServerCore): OtpStore {
-    return new OtpStore(ctx.db, ctx.dataDir, ctx.now);
+  static of(ctx: Pick<ServerCore, 'sql' | 'secrets' | 'now'>): OtpStore {
+    return new OtpStore(ctx.sql, ctx.secrets, ctx.now);
+  }
+
+  private async db(): Promise<SqlDb> {
+    return (await this.ready).sql;
   }
 
   /** Counts one event of kind for subject; a 429 when its limit is used up (the refused try is not counted). */
-  limit(kind: string, subject: string, limit: OtpLimit, message: string): void {
-    this.assertUnder(kind, subject, limit, message);
-    this.record(kind, subject);
+  async limit(kind: string, subject: string, limit: OtpLimit, message: string): Promise<void> {
+    // one transaction, so that two processes cannot both take the last one
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
+      await this.lockSubject(tx, kind, subject);
+      await this.assertUnderIn(tx, kind, subject, limit, message);
+      await this.recordIn(tx, kind, subject);
+    });
   }
 
-  assertUnder(kind: string, subject: string, limit: OtpLimit, message: string): void {
+  async assertUnder(kind: string, subject: string, limit: OtpLimit, message: string): Promise<void> {
+    await this.assertUnderIn(await this.db(), kind, subject, limit, message);
+  }
+
+  private async lockSubject(tx: SqlOps, kind: string, subject: string): Promise<void> {
+    const sql = await this.db();
+    if (sql.dialect === 'postgres')
+      await tx.get('SELECT pg_advisory_xact_lock(hashtext(?)) AS locked', [`otp:${kind}\n${subject}`]);
+  }
+
+  private async assertUnderIn(
+    ops: SqlOps,
+    kind: string,
+    subject: string,
+    limit: OtpLimit,
+    message: string,
+  ): Promise<void> {
     // no window is longer than an hour
-    this.db.prepare('DELETE FROM otp_events WHERE at <= ?').run(this.now() - HOUR_MS);
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_events WHERE kind = ? AND subject = ? AND at > ?')
-      .get(kind, subject, this.now() - limit.windowMs) as { n: number };
-    if (n >= limit.max) throw new HttpError(429, 'too-many-requests', message);
+    await ops.run('DELETE FROM otp_events WHERE at <= ?', [this.now() - HOUR_MS]);
+    const row = await ops.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM otp_events WHERE kind = ? AND subject = ? AND at > ?',
+      [kind, subject, this.now() - limit.windowMs],
+    );
+    if (Number(row!.n) >= limit.max) throw new HttpError(429, 'too-many-requests', message);
   }
 
-  record(kind: string, subject: string): void {
-    this.db.prepare('INSERT INTO otp_events (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, this.now());
+  async record(kind: string, subject: string): Promise<void> {
+    await this.recordIn(await this.db(), kind, subject);
+  }
+
+  private async recordIn(ops: SqlOps, kind: string, subject: string): Promise<void> {
+    await ops.run('INSERT INTO otp_events (kind, subject, at) VALUES (?, ?, ?)', [kind, subject, this.now()]);
   }
 
   /** Refuses when this address got a code less than `afterMs` (30 s) ago. */
-  checkResend(email: string, afterMs = OTP_RESEND_AFTER_MS): void {
-    const row = this.row(email);
+  async checkResend(email: string, afterMs = OTP_RESEND_AFTER_MS): Promise<void> {
+    const row = await this.row(await this.db(), email);
     if (row && this.now() - row.created_at < afterMs) {
       throw new HttpError(
         429,
@@ -100,52 +149,63 @@ export class OtpStore {
   }
 
   /** A new code for the address, replacing any earlier one. The plain code leaves only in the mail. */
-  issue(email: string): string {
+  async issue(email: string): Promise<string> {
+    const { key, sql } = await this.ready;
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO otp_codes (email, code_hash, created_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)',
-      )
-      .run(email, this.hash(email, code), now, now + OTP_TTL_MS);
+    await sql.run(
+      `INSERT INTO otp_codes (email, code_hash, created_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
+         expires_at = excluded.expires_at, wrong_tries = 0`,
+      [email, hash(key, email, code), now, now + OTP_TTL_MS],
+    );
     return code;
   }
 
-  discard(email: string): void {
-    this.db.prepare('DELETE FROM otp_codes WHERE email = ?').run(email);
+  async discard(email: string): Promise<void> {
+    await (await this.db()).run('DELETE FROM otp_codes WHERE email = ?', [email]);
   }
 
   /** Drops the address's code and every count of it (alone, or with a client's address). */
-  forgetAddress(email: string): void {
-    this.discard(email);
+  async forgetAddress(email: string): Promise<void> {
     const withClient = `${email}\n`;
-    this.db
-      .prepare('DELETE FROM otp_events WHERE subject = ? OR substr(subject, 1, ?) = ?')
-      .run(email, withClient.length, withClient);
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
+      await tx.run('DELETE FROM otp_codes WHERE email = ?', [email]);
+      await tx.run('DELETE FROM otp_events WHERE subject = ? OR substr(subject, 1, ?) = ?', [
+        email,
+        withClient.length,
+        withClient,
+      ]);
+    });
   }
 
   /** Checks a code; a right one is used up, a wrong one counts towards the lock. */
-  check(email: string, code: string): CodeCheck {
-    return this.db.transaction((): CodeCheck => {
-      const row = this.row(email);
+  async check(email: string, code: string): Promise<CodeCheck> {
+    const { key, sql } = await this.ready;
+    return sql.transaction(async (tx): Promise<CodeCheck> => {
+      const row = await this.row(tx, email, true);
       if (!row) return 'no-code';
       if (row.expires_at <= this.now()) return 'expired';
       if (row.wrong_tries >= OTP_MAX_WRONG_TRIES) return 'locked';
-      const given = Buffer.from(this.hash(email, code), 'hex');
+      const given = Buffer.from(hash(key, email, code), 'hex');
       if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-        this.db.prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE email = ?').run(email);
+        await tx.run('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE email = ?', [email]);
         return 'wrong';
       }
-      this.discard(email);
+      await tx.run('DELETE FROM otp_codes WHERE email = ?', [email]);
       return 'ok';
-    })();
+    });
   }
 
-  private row(email: string): CodeRow | null {
-    return (this.db.prepare('SELECT * FROM otp_codes WHERE email = ?').get(email) as CodeRow | undefined) ?? null;
+  /** forUpdate: the row stays locked to the transaction, so that a try is counted once in any process. */
+  private async row(ops: SqlOps, email: string, forUpdate = false): Promise<CodeRow | null> {
+    const lock = forUpdate && (await this.db()).dialect === 'postgres' ? ' FOR UPDATE' : '';
+    return (await ops.get<CodeRow>(`SELECT * FROM otp_codes WHERE email = ?${lock}`, [email])) ?? null;
   }
+}
 
-  private hash(email: string, code: string): string {
-    return crypto.createHmac('sha256', this.key).update(`${email}\n${code}`).digest('hex');
-  }
+function hash(key: Buffer, email: string, code: string): string {
+  return crypto.createHmac('sha256', key).update(`${email}\n${code}`).digest('hex');
 }

@@ -67,7 +67,7 @@ const eventBody = z
 export function registerTagManagerRoutes(scope: FastifyInstance, ctx: ServerCore): void {
   scope.get('/data', async (req) => {
     const { v: _v, event_name, ...rest } = parseBody(query, req.query);
-    recordSinkCall(ctx, { service: 'stape', method: 'GET', name: event_name, properties: rest });
+    await recordSinkCall(ctx, { service: 'stape', method: 'GET', name: event_name, properties: rest });
     return { ok: true };
   });
 
@@ -78,7 +78,7 @@ export function registerTagManagerRoutes(scope: FastifyInstance, ctx: ServerCore
       throw new HttpError(400, 'invalid-argument', 'event_name of the body differs from the query');
     const userId = (body as Record<string, unknown>).user_id;
     const user = typeof userId === 'string' ? userId : null;
-    recordSinkCall(ctx, { service: 'stape', method: 'POST', name: body.event_name, properties: body, user });
+    await recordSinkCall(ctx, { service: 'stape', method: 'POST', name: body.event_name, properties: body, user });
     return { ok: true };
   });
 }

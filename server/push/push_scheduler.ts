@@ -1,6 +1,7 @@
 import type { ServerCore } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { migrate } from '../db';
+import type { ClientWriteCheck } from '../firestore/store';
+import type { SqlOps } from '../database/sql';
 import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
 import type { DocChange } from '@platform/firestore/engine/engine';
@@ -55,45 +56,101 @@ export class PushScheduler {
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
-  private readonly due;
-  private readonly next;
-  private readonly pendingOf;
-  private readonly put;
-  private readonly drop;
+  /** The view's updates, one after the other in commit order. */
+  private tracking: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: ServerCore & StoreServices,
     private readonly pageNames: ReadonlySet<string>,
     private readonly webPush: WebPushSender,
-  ) {
-    // The scheduler's own view of the queue: only what waits to be sent, by its time, so that a look reads what is due.
-    migrate(ctx.db, 'push', [
-      `CREATE TABLE push_pending (
-         path TEXT PRIMARY KEY,
-         sender TEXT NOT NULL,
-         due_at INTEGER NOT NULL
-       );
-       CREATE INDEX push_pending_due ON push_pending (due_at);
-       CREATE INDEX push_pending_sender ON push_pending (sender);`,
-    ]);
-    const db = ctx.db;
-    this.due = db.prepare<[number, number], { path: string }>(
-      'SELECT path FROM push_pending WHERE due_at <= ? ORDER BY due_at LIMIT ?',
-    );
-    this.next = db.prepare<[], { at: number | null }>('SELECT MIN(due_at) AS at FROM push_pending');
-    this.pendingOf = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?');
-    this.put = db.prepare('INSERT OR REPLACE INTO push_pending (path, sender, due_at) VALUES (?, ?, ?)');
-    this.drop = db.prepare('DELETE FROM push_pending WHERE path = ?');
-  }
+  ) {}
 
   /** Keeps push_pending in step with one queue document (null: deleted). */
-  private track(path: string, data: DocumentData | null): void {
+  private async track(path: string, data: DocumentData | null, ops: SqlOps = this.ctx.sql): Promise<void> {
     const at = data && !data.status ? millis(data.scheduled_time) : null;
-    if (at === null) this.drop.run(path);
-    else this.put.run(path, refPath(data!.sender) ?? '', at);
+    if (at === null) await ops.run('DELETE FROM push_pending WHERE path = ?', [path]);
+    else
+      await ops.run(
+        `INSERT INTO push_pending (path, sender, due_at) VALUES (?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET sender = excluded.sender, due_at = excluded.due_at`,
+        [path, refPath(data!.sender) ?? '', at],
+      );
   }
 
-  start(): void {
+  /** Per sender, the counts read for commits not checked yet, which the commits published since move on. */
+  private readonly live = new Map<string, Set<{ n: number }>>();
+
+  /**
+   * Queue documents of sender that wait to be sent, as a count that stays current with this process's
+   * commits until release(): read in turn with the view's updates, so that what is published after the
+   * read was queued is added to it, and nothing twice.
+   */
+  private pendingOf(sender: string): Promise<{ n: number }> {
+    const counter = { n: 0 };
+    let set = this.live.get(sender);
+    if (!set) this.live.set(sender, (set = new Set()));
+    set.add(counter);
+    const read = this.tracking.then(() =>
+      this.ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?', [sender]),
+    );
+    this.tracking = read.then(
+      () => {},
+      () => {},
+    );
+    // a commit refused before its check ran lets go of it too
+    const timer = setTimeout(() => this.release(sender, counter), 60_000);
+    timer.unref();
+    return read.then(
+      (row) => {
+        counter.n += Number(row!.n);
+        return counter;
+      },
+      (e: unknown) => {
+        this.release(sender, counter);
+        throw e;
+      },
+    );
+  }
+
+  private release(sender: string, counter: { n: number }): void {
+    const set = this.live.get(sender);
+    if (set?.delete(counter) && set.size === 0) this.live.delete(sender);
+  }
+
+  /** What a commit changes in the counts of live: +1 for a document that waits now, -1 for one that waited. */
+  private moveCounts(before: DocumentData | null, after: DocumentData | null): void {
+    if (this.live.size === 0) return;
+    const waiting = (d: DocumentData | null) =>
+      d && !d.status && millis(d.scheduled_time) !== null ? (refPath(d.sender) ?? '') : null;
+    const was = waiting(before);
+    const now = waiting(after);
+    if (was === now) return;
+    if (was !== null) this.live.get(was)?.forEach((c) => c.n--);
+    if (now !== null) this.live.get(now)?.forEach((c) => c.n++);
+  }
+
+  async start(): Promise<void> {
+    // The scheduler's own view of the queue: only what waits to be sent, by its time, so that a look reads what is due.
+    await this.ctx.sql.migrate('push', {
+      sqlite: [
+        `CREATE TABLE push_pending (
+           path TEXT PRIMARY KEY,
+           sender TEXT NOT NULL,
+           due_at INTEGER NOT NULL
+         );
+         CREATE INDEX push_pending_due ON push_pending (due_at);
+         CREATE INDEX push_pending_sender ON push_pending (sender);`,
+      ],
+      postgres: [
+        `CREATE TABLE push_pending (
+           path text PRIMARY KEY,
+           sender text NOT NULL,
+           due_at bigint NOT NULL
+         );
+         CREATE INDEX push_pending_due ON push_pending (due_at);
+         CREATE INDEX push_pending_sender ON push_pending (sender);`,
+      ],
+    });
     // rebuilt at each start, so that nothing a crash kept from the view stays unsent
     // what changes while the queue is read is already tracked by its newest state
     let touched: Set<string> | null = new Set();
@@ -103,15 +160,14 @@ export class PushScheduler {
         const fresh = touched!;
         touched = null;
         if (this.stopped) return;
-        this.ctx.db.transaction(() => {
-          for (const { path } of this.ctx.db.prepare('SELECT path FROM push_pending').all() as Array<{
-            path: string;
-          }>) {
-            if (!fresh.has(path)) this.drop.run(path);
-          }
-          for (const d of docs) if (!fresh.has(d.path)) this.track(d.path, d.data);
-        })();
-        this.wake();
+        return this.ctx.sql
+          .transaction(async (tx) => {
+            for (const { path } of await tx.all<{ path: string }>('SELECT path FROM push_pending')) {
+              if (!fresh.has(path)) await tx.run('DELETE FROM push_pending WHERE path = ?', [path]);
+            }
+            for (const d of docs) if (!fresh.has(d.path)) await this.track(d.path, d.data, tx);
+          })
+          .then(() => this.wake());
       })
       .catch((e) => console.error('push: reading the queue failed', e));
     const off = this.ctx.store.onChange((changes) => {
@@ -119,32 +175,44 @@ export class PushScheduler {
       for (const c of changes) {
         if (!c.path.startsWith(QUEUE_PREFIX)) continue;
         touched?.add(c.path);
-        this.track(c.path, c.after);
-        pending ||= c.after !== null && !c.after.status;
+        const after = c.after;
+        this.moveCounts(c.before, after);
+        this.tracking = this.tracking
+          .then(() => this.track(c.path, after))
+          .catch((e: unknown) => console.error('push: updating the queue view failed', e));
+        pending ||= after !== null && !after.status;
       }
-      if (pending) this.wake();
+      if (pending) void this.tracking.then(() => this.wake());
     });
-    this.ctx.store.addClientWriteCheck(() => {
-      // creations in this batch count too, and those of the commits saved with it
-      let added: Map<string, number> | null = null;
-      return (uid, op, before, after, group) => {
-        if (!op.path.startsWith(QUEUE_PREFIX) || before || !after || uid === null) return;
-        const sender = `users/${uid}`;
-        added ??= new Map();
-        const n = (added.get(sender) ?? this.pendingOf.get(sender)!.n + createdIn(group, sender)) + 1;
-        if (n > MAX_PENDING_PER_PARENT) {
-          throw new FirestoreError(
-            'resource-exhausted',
-            `At most ${MAX_PENDING_PER_PARENT} notifications may wait to be sent for one parent`,
-          );
-        }
-        added.set(sender, n);
+    this.ctx.store.addClientWriteCheck(({ uid, writes }) => {
+      const check = (waiting: { n: number } | null): ClientWriteCheck => {
+        // creations in this batch count too, and those of the commits saved with it
+        let added: number | null = null;
+        return (caller, op, before, after, group) => {
+          if (!op.path.startsWith(QUEUE_PREFIX) || before || !after || caller === null) return;
+          const sender = `users/${caller}`;
+          // the commit is prepared in one go: once it is, the count is no longer needed
+          if (waiting && added === null) queueMicrotask(() => this.release(sender, waiting));
+          const n = (added ?? (waiting?.n ?? 0) + createdIn(group, sender)) + 1;
+          if (n > MAX_PENDING_PER_PARENT) {
+            throw new FirestoreError(
+              'resource-exhausted',
+              `At most ${MAX_PENDING_PER_PARENT} notifications may wait to be sent for one parent`,
+            );
+          }
+          added = n;
+        };
       };
+      // the count is read before the commit, as the check itself cannot wait; two commits of one parent
+      // in different processes may thereby pass the cap by a few
+      if (uid === null || !writes.some((w) => w.path.startsWith(QUEUE_PREFIX))) return check(null);
+      return this.pendingOf(`users/${uid}`).then(check);
     });
     this.ctx.onClose(async () => {
       this.stopped = true;
       off();
       await rebuilt;
+      await this.tracking;
       if (this.timer) clearTimeout(this.timer);
       await this.running;
     });
@@ -172,12 +240,16 @@ export class PushScheduler {
 
   private async run(): Promise<void> {
     const now = this.ctx.now();
-    const due = this.due.all(now, BATCH);
+    await this.tracking;
+    const due = await this.ctx.sql.all<{ path: string }>(
+      'SELECT path FROM push_pending WHERE due_at <= ? ORDER BY due_at LIMIT ?',
+      [now, BATCH],
+    );
     for (const { path } of due) {
       if (this.stopped) return;
       const data = await this.ctx.store.get(path);
       // gone or marked meanwhile: out of the view
-      if (!data || data.status) this.track(path, data);
+      if (!data || data.status) await this.track(path, data);
       else await this.deliver(path.slice(QUEUE.length + 1), data);
     }
     if (this.stopped) return;
@@ -185,7 +257,8 @@ export class PushScheduler {
       this.again = true;
       return;
     }
-    const next = this.next.get()!.at;
+    const row = await this.ctx.sql.get<{ at: number | null }>('SELECT MIN(due_at) AS at FROM push_pending');
+    const next = row?.at == null ? null : Number(row.at);
     if (next !== null) {
       // The clock may be moved by a test, so a long wait is split into short looks.
       this.timer = setTimeout(() => this.wake(), Math.max(0, Math.min(next - now, POLL_MS)));

@@ -2,7 +2,6 @@
 import webpush from 'web-push';
 import { z } from 'zod';
 import type { ServerCore } from '../core';
-import { loadOrCreateSecret } from '../data_dir';
 import { isLoopbackAddress } from '../sinks/is_loopback_address';
 
 const base64url = (bytes: number) =>
@@ -17,7 +16,7 @@ export interface VapidKeys {
 }
 
 /** VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY together, else the pair generated into the data folder on the first start. */
-export function loadVapidKeys(ctx: Pick<ServerCore, 'env' | 'dataDir'>): VapidKeys {
+export async function loadVapidKeys(ctx: Pick<ServerCore, 'env' | 'secrets'>): Promise<VapidKeys> {
   const { VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: privateKey } = ctx.env;
   if (publicKey || privateKey) {
     if (!base64url(65).safeParse(publicKey).success || !base64url(32).safeParse(privateKey).success) {
@@ -25,8 +24,9 @@ export function loadVapidKeys(ctx: Pick<ServerCore, 'env' | 'dataDir'>): VapidKe
     }
     return { publicKey: publicKey!, privateKey: privateKey! };
   }
+  // one pair for every process: kept where the other secrets are
   return JSON.parse(
-    loadOrCreateSecret(ctx.dataDir, 'vapid-keys.json', () => JSON.stringify(webpush.generateVAPIDKeys())),
+    await ctx.secrets.get('vapid-keys.json', () => JSON.stringify(webpush.generateVAPIDKeys())),
   ) as VapidKeys;
 }
 

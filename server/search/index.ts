@@ -3,7 +3,7 @@ import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '@platform/search/index';
 import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
-import { KnowledgeBitesIndex } from './knowledge_bites_index';
+import { knowledgeBitesIndex } from './knowledge_bites_index';
 
 const COLLECTION = REVIEWED_CONTENT;
 const PREFIX = `${COLLECTION}/`;
@@ -13,20 +13,27 @@ const published = (data: Record<string, unknown> | null): data is Record<string,
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
 
 export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
-  const index = new KnowledgeBitesIndex(ctx.db);
-  // The index follows the collection: rebuilt from it at start, then kept current on every commit.
+  const index = knowledgeBitesIndex(ctx.sql);
+  // The index follows the collection: rebuilt from it at start, then kept current on every commit,
+  // one change after the other in commit order.
+  let updating = Promise.resolve();
   const off = ctx.store.onChange((changes) => {
     for (const c of changes) {
       // every commit passes here: most of its documents are told apart by their path's start
       if (!c.path.startsWith(PREFIX)) continue;
       const [collection, id, ...rest] = c.path.split('/');
       if (collection !== COLLECTION || rest.length > 0) continue;
-      if (published(c.after)) index.put(id, c.after);
-      else index.remove(id);
+      const after = c.after;
+      updating = updating
+        .then(() => (published(after) ? index.put(id, after) : index.remove(id)))
+        .catch((e: unknown) => console.error('search: updating the index failed', e));
     }
   });
-  ctx.onClose(off);
-  index.rebuild(
+  ctx.onClose(async () => {
+    off();
+    await updating;
+  });
+  await index.rebuild(
     (await ctx.store.query(COLLECTION))
       .filter((d) => published(d.data))
       .map((d) => [d.id, d.data] as [string, Record<string, unknown>]),
@@ -39,6 +46,6 @@ export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'
     const parsed = querySchema.safeParse(req.body);
     if (!parsed.success)
       return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
-    return { ...index.search(parsed.data.query), query: parsed.data.query };
+    return { ...(await index.search(parsed.data.query)), query: parsed.data.query };
   });
 };

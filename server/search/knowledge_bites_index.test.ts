@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../db';
+import { SqliteSql } from '../database/sqlite_sql';
 import { KnowledgeBitesIndex, matchExpression } from './knowledge_bites_index';
 import { createMemorySearch } from '@platform/search/memory';
 
@@ -25,15 +26,15 @@ const docs: Record<string, Record<string, unknown>> = {
   food: { title: { en: 'Solid food: first purée' }, summary: { en: 'Starting solids' }, key: 'food' },
 };
 
-function index(): KnowledgeBitesIndex {
+async function index(): Promise<KnowledgeBitesIndex> {
   const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-search-')));
-  const idx = new KnowledgeBitesIndex(db);
-  idx.rebuild(Object.entries(docs));
+  const idx = new KnowledgeBitesIndex(new SqliteSql(db));
+  await idx.rebuild(Object.entries(docs));
   return idx;
 }
 
-describe('knowledge bites search', () => {
-  const idx = index();
+describe('knowledge bites search', async () => {
+  const idx = await index();
   const memory = createMemorySearch(docs);
 
   it.each<[string, string[]]>([
@@ -49,7 +50,7 @@ describe('knowledge bites search', () => {
     ['', []],
     ['  "  ', []],
   ])('%j finds %j', async (query, ids) => {
-    const found = idx.search(query).hits.map((h) => h.objectID);
+    const found = (await idx.search(query)).hits.map((h) => h.objectID);
     expect(found.sort()).toEqual([...ids].sort());
     const fromMemory = (
       await memory.searchSingleIndex({ indexName: 'knowledgeBites', searchParams: { query } })
@@ -57,8 +58,8 @@ describe('knowledge bites search', () => {
     expect(fromMemory.sort()).toEqual([...ids].sort());
   });
 
-  it('ranks a title match above a summary match', () => {
-    expect(idx.search('night').hits.map((h) => h.objectID)).toEqual(['night', 'nap']);
+  it('ranks a title match above a summary match', async () => {
+    expect((await idx.search('night')).hits.map((h) => h.objectID)).toEqual(['night', 'nap']);
   });
 
   it.each([
@@ -68,25 +69,25 @@ describe('knowledge bites search', () => {
     'sleep" OR "',
     "'); DROP TABLE search_knowledge_bites; --",
     '* ^ - + ( ) :',
-  ])('reads %j as words, never as search syntax', (query) => {
-    expect(idx.search(query).hits).toEqual([]);
-    expect(idx.search('sleep').nbHits).toBe(2);
+  ])('reads %j as words, never as search syntax', async (query) => {
+    expect((await idx.search(query)).hits).toEqual([]);
+    expect((await idx.search('sleep')).nbHits).toBe(2);
   });
 
   it('never puts a word outside its quotes', () => {
     expect(matchExpression('a"b sleep OR')).toBe('"a""b" "sleep" "OR"*');
   });
 
-  it('gives hits every stored field in search form, references as paths', () => {
-    const [hit] = idx.search('crib').hits;
+  it('gives hits every stored field in search form, references as paths', async () => {
+    const [hit] = (await idx.search('crib')).hits;
     expect(hit).toEqual({ ...docs.nap, objectID: 'nap', relatedContentRefs: ['knowledgeBites/night'] });
   });
 
-  it('follows changes and removals', () => {
-    idx.put('food', { title: { en: 'Bedtime stories' } });
-    expect(idx.search('puree').hits).toEqual([]);
-    expect(idx.search('bedtime').hits.map((h) => h.objectID)).toEqual(['food']);
-    idx.remove('food');
-    expect(idx.search('bedtime').hits).toEqual([]);
+  it('follows changes and removals', async () => {
+    await idx.put('food', { title: { en: 'Bedtime stories' } });
+    expect((await idx.search('puree')).hits).toEqual([]);
+    expect((await idx.search('bedtime')).hits.map((h) => h.objectID)).toEqual(['food']);
+    await idx.remove('food');
+    expect((await idx.search('bedtime')).hits).toEqual([]);
   });
 });

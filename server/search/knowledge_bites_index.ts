@@ -1,5 +1,4 @@
-import type { Db } from '../db';
-import { migrate } from '../db';
+import type { SqlDb, SqlOps } from '../database/sql';
 import { HITS_PER_PAGE, type SearchHit } from '@platform/search/index';
 import { queryTerms } from '@platform/search/query_terms';
 import { searchableFields } from '@platform/search/searchable_fields';
@@ -12,77 +11,165 @@ export function matchExpression(query: string): string | null {
   return terms.map((t) => `"${t.word.replace(/"/g, '""')}"${t.prefix ? '*' : ''}`).join(' ');
 }
 
-/** The "knowledgeBites" search index: one row of hit JSON per document, and its words in FTS5. */
-export class KnowledgeBitesIndex {
-  private readonly stmts;
+/** The words of a search as a tsquery: every word a quoted lexeme, so none is read as syntax. */
+function tsqueryExpression(query: string): string | null {
+  const terms = queryTerms(query);
+  if (terms.length === 0) return null;
+  return terms.map((t) => `'${t.word.replace(/\\/g, '\\\\').replace(/'/g, "''")}'${t.prefix ? ':*' : ''}`).join(' & ');
+}
 
-  constructor(private readonly db: Db) {
-    migrate(db, 'search', [
-      `CREATE TABLE search_knowledge_bites (rowid INTEGER PRIMARY KEY, object_id TEXT NOT NULL UNIQUE, hit TEXT NOT NULL);
-       CREATE VIRTUAL TABLE search_knowledge_bites_fts USING fts5(title, terms, summary, body, tokenize = 'unicode61 remove_diacritics 2');`,
-    ]);
-    this.stmts = {
-      find: db.prepare('SELECT rowid FROM search_knowledge_bites WHERE object_id = ?'),
-      insert: db.prepare('INSERT INTO search_knowledge_bites (object_id, hit) VALUES (?, ?)'),
-      update: db.prepare('UPDATE search_knowledge_bites SET hit = ? WHERE rowid = ?'),
-      remove: db.prepare('DELETE FROM search_knowledge_bites WHERE rowid = ?'),
-      ftsRemove: db.prepare('DELETE FROM search_knowledge_bites_fts WHERE rowid = ?'),
-      ftsInsert: db.prepare(
-        'INSERT INTO search_knowledge_bites_fts (rowid, title, terms, summary, body) VALUES (?, ?, ?, ?, ?)',
-      ),
-      clear: db.prepare('DELETE FROM search_knowledge_bites'),
-      ftsClear: db.prepare('DELETE FROM search_knowledge_bites_fts'),
-      // bm25 weights: a word in the title counts most, one deep in the article least
-      search: db.prepare(
-        `SELECT h.hit FROM search_knowledge_bites_fts f JOIN search_knowledge_bites h ON h.rowid = f.rowid
-         WHERE search_knowledge_bites_fts MATCH ? ORDER BY bm25(search_knowledge_bites_fts, 10.0, 5.0, 3.0, 1.0), h.object_id LIMIT ?`,
-      ),
-      count: db.prepare(
-        'SELECT COUNT(*) AS n FROM search_knowledge_bites_fts WHERE search_knowledge_bites_fts MATCH ?',
-      ),
-    };
+export interface SearchIndex {
+  put(id: string, data: Record<string, unknown>): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Replaces the whole index with these documents. */
+  rebuild(documents: Iterable<[string, Record<string, unknown>]>): Promise<void>;
+  search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }>;
+}
+
+/** The index on the server's database: FTS5 on SQLite, a tsvector on PostgreSQL. */
+export function knowledgeBitesIndex(sql: SqlDb): SearchIndex {
+  return sql.dialect === 'postgres' ? new PgKnowledgeBitesIndex(sql) : new KnowledgeBitesIndex(sql);
+}
+
+/** The "knowledgeBites" search index: one row of hit JSON per document, and its words in FTS5. */
+export class KnowledgeBitesIndex implements SearchIndex {
+  private readonly ready: Promise<void>;
+
+  constructor(private readonly sql: SqlDb) {
+    this.ready = sql.migrate('search', {
+      sqlite: [
+        `CREATE TABLE search_knowledge_bites (rowid INTEGER PRIMARY KEY, object_id TEXT NOT NULL UNIQUE, hit TEXT NOT NULL);
+         CREATE VIRTUAL TABLE search_knowledge_bites_fts USING fts5(title, terms, summary, body, tokenize = 'unicode61 remove_diacritics 2');`,
+      ],
+      postgres: [],
+    });
   }
 
-  readonly put = (id: string, data: Record<string, unknown>): void => {
-    this.db.transaction(() => {
-      const hit = JSON.stringify(toSearchHit(id, data));
-      const row = this.stmts.find.get(id) as { rowid: number } | undefined;
-      let rowid: number;
-      if (row) {
-        rowid = row.rowid;
-        this.stmts.update.run(hit, rowid);
-        this.stmts.ftsRemove.run(rowid);
-      } else {
-        rowid = Number(this.stmts.insert.run(id, hit).lastInsertRowid);
-      }
-      const f = searchableFields(data);
-      this.stmts.ftsInsert.run(rowid, f.title, f.terms, f.summary, f.body);
-    })();
+  private async putIn(tx: SqlOps, id: string, data: Record<string, unknown>): Promise<void> {
+    const hit = JSON.stringify(toSearchHit(id, data));
+    const row = await tx.get<{ rowid: number }>('SELECT rowid FROM search_knowledge_bites WHERE object_id = ?', [id]);
+    let rowid: number;
+    if (row) {
+      rowid = row.rowid;
+      await tx.run('UPDATE search_knowledge_bites SET hit = ? WHERE rowid = ?', [hit, rowid]);
+      await tx.run('DELETE FROM search_knowledge_bites_fts WHERE rowid = ?', [rowid]);
+    } else {
+      rowid = (await tx.get<{ rowid: number }>(
+        'INSERT INTO search_knowledge_bites (object_id, hit) VALUES (?, ?) RETURNING rowid',
+        [id, hit],
+      ))!.rowid;
+    }
+    const f = searchableFields(data);
+    await tx.run('INSERT INTO search_knowledge_bites_fts (rowid, title, terms, summary, body) VALUES (?, ?, ?, ?, ?)', [
+      rowid,
+      f.title,
+      f.terms,
+      f.summary,
+      f.body,
+    ]);
+  }
+
+  readonly put = async (id: string, data: Record<string, unknown>): Promise<void> => {
+    await this.ready;
+    await this.sql.transaction((tx) => this.putIn(tx, id, data));
   };
 
-  readonly remove = (id: string): void => {
-    this.db.transaction(() => {
-      const row = this.stmts.find.get(id) as { rowid: number } | undefined;
+  readonly remove = async (id: string): Promise<void> => {
+    await this.ready;
+    await this.sql.transaction(async (tx) => {
+      const row = await tx.get<{ rowid: number }>('SELECT rowid FROM search_knowledge_bites WHERE object_id = ?', [id]);
       if (!row) return;
-      this.stmts.remove.run(row.rowid);
-      this.stmts.ftsRemove.run(row.rowid);
-    })();
+      await tx.run('DELETE FROM search_knowledge_bites WHERE rowid = ?', [row.rowid]);
+      await tx.run('DELETE FROM search_knowledge_bites_fts WHERE rowid = ?', [row.rowid]);
+    });
   };
 
   /** Replaces the whole index with these documents. */
-  readonly rebuild = (documents: Iterable<[string, Record<string, unknown>]>): void => {
-    this.db.transaction(() => {
-      this.stmts.clear.run();
-      this.stmts.ftsClear.run();
-      for (const [id, data] of documents) this.put(id, data);
-    })();
+  readonly rebuild = async (documents: Iterable<[string, Record<string, unknown>]>): Promise<void> => {
+    await this.ready;
+    await this.sql.transaction(async (tx) => {
+      await tx.run('DELETE FROM search_knowledge_bites');
+      await tx.run('DELETE FROM search_knowledge_bites_fts');
+      for (const [id, data] of documents) await this.putIn(tx, id, data);
+    });
   };
 
-  search(query: string): { hits: SearchHit[]; nbHits: number } {
+  async search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }> {
     const match = matchExpression(query);
     if (!match) return { hits: [], nbHits: 0 };
-    const rows = this.stmts.search.all(match, HITS_PER_PAGE) as Array<{ hit: string }>;
-    const { n } = this.stmts.count.get(match) as { n: number };
-    return { hits: rows.map((r) => JSON.parse(r.hit) as SearchHit), nbHits: n };
+    await this.ready;
+    // bm25 weights: a word in the title counts most, one deep in the article least
+    const rows = await this.sql.all<{ hit: string }>(
+      `SELECT h.hit FROM search_knowledge_bites_fts f JOIN search_knowledge_bites h ON h.rowid = f.rowid
+       WHERE search_knowledge_bites_fts MATCH ? ORDER BY bm25(search_knowledge_bites_fts, 10.0, 5.0, 3.0, 1.0), h.object_id LIMIT ?`,
+      [match, HITS_PER_PAGE],
+    );
+    const count = await this.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM search_knowledge_bites_fts WHERE search_knowledge_bites_fts MATCH ?',
+      [match],
+    );
+    return { hits: rows.map((r) => JSON.parse(r.hit) as SearchHit), nbHits: Number(count!.n) };
+  }
+}
+
+// the weights of title, terms, summary and body, as on SQLite: a word in the title counts most
+const WORDS = `setweight(to_tsvector('simple', unaccent(?)), 'A') || setweight(to_tsvector('simple', unaccent(?)), 'B') ||
+  setweight(to_tsvector('simple', unaccent(?)), 'C') || setweight(to_tsvector('simple', unaccent(?)), 'D')`;
+
+/** The same index on PostgreSQL: one row per document with its hit JSON and its weighted words. */
+class PgKnowledgeBitesIndex implements SearchIndex {
+  private readonly ready: Promise<void>;
+
+  constructor(private readonly sql: SqlDb) {
+    this.ready = sql.migrate('search', {
+      sqlite: [],
+      postgres: [
+        `CREATE EXTENSION IF NOT EXISTS unaccent;
+         CREATE TABLE search_knowledge_bites (object_id text PRIMARY KEY, hit text NOT NULL, words tsvector NOT NULL);
+         CREATE INDEX search_knowledge_bites_words ON search_knowledge_bites USING gin (words);`,
+      ],
+    });
+  }
+
+  private async putIn(ops: SqlOps, id: string, data: Record<string, unknown>): Promise<void> {
+    const f = searchableFields(data);
+    await ops.run(
+      `INSERT INTO search_knowledge_bites (object_id, hit, words) VALUES (?, ?, ${WORDS})
+       ON CONFLICT (object_id) DO UPDATE SET hit = excluded.hit, words = excluded.words`,
+      [id, JSON.stringify(toSearchHit(id, data)), f.title, f.terms, f.summary, f.body],
+    );
+  }
+
+  readonly put = async (id: string, data: Record<string, unknown>): Promise<void> => {
+    await this.ready;
+    await this.putIn(this.sql, id, data);
+  };
+
+  readonly remove = async (id: string): Promise<void> => {
+    await this.ready;
+    await this.sql.run('DELETE FROM search_knowledge_bites WHERE object_id = ?', [id]);
+  };
+
+  readonly rebuild = async (documents: Iterable<[string, Record<string, unknown>]>): Promise<void> => {
+    await this.ready;
+    await this.sql.transaction(async (tx) => {
+      // processes that start together rebuild one after the other
+      await tx.get("SELECT pg_advisory_xact_lock(hashtext('lullami:search-rebuild')) AS locked");
+      await tx.run('DELETE FROM search_knowledge_bites');
+      for (const [id, data] of documents) await this.putIn(tx, id, data);
+    });
+  };
+
+  async search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }> {
+    const expression = tsqueryExpression(query);
+    if (!expression) return { hits: [], nbHits: 0 };
+    await this.ready;
+    const rows = await this.sql.all<{ hit: string; n: number }>(
+      `SELECT hit, COUNT(*) OVER () AS n FROM search_knowledge_bites, to_tsquery('simple', unaccent(?)) q
+       WHERE words @@ q ORDER BY ts_rank('{0.1, 0.3, 0.5, 1.0}', words, q) DESC, object_id LIMIT ?`,
+      [expression, HITS_PER_PAGE],
+    );
+    // the count over every match, before the limit
+    return { hits: rows.map((r) => JSON.parse(r.hit) as SearchHit), nbHits: Number(rows[0]?.n ?? 0) };
   }
 }

@@ -2,7 +2,6 @@ import path from 'node:path';
 import { doc } from '@platform/firestore/index';
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { migrate } from '../db';
 import { CONTENT_COLLECTIONS } from '../firestore/rules';
 import { readSeed, type SeedSet } from './seed_data';
 
@@ -18,7 +17,7 @@ function seedDirOf(ctx: Pick<ServerCore, 'env'>): string {
  * Parents' own collections are never touched; sample answers are added beside the parents' own.
  */
 export async function applySeed(
-  ctx: Pick<ServerCore, 'db' | 'env' | 'now'> & Pick<StoreServices, 'store'>,
+  ctx: Pick<ServerCore, 'sql' | 'env' | 'now'> & Pick<StoreServices, 'store'>,
   seed: SeedSet = readSeed(seedDirOf(ctx), ctx.store.firestore),
 ) {
   const keep = new Set(seed.docs.map((d) => `${d.collection}/${d.id}`));
@@ -41,17 +40,26 @@ export async function applySeed(
     }
     await batch.commit();
   }
-  ctx.db.prepare('INSERT OR REPLACE INTO seed_state (id, hash, applied_at) VALUES (1, ?, ?)').run(seed.hash, ctx.now());
+  await ctx.sql.run(
+    `INSERT INTO seed_state (id, hash, applied_at) VALUES (1, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET hash = excluded.hash, applied_at = excluded.applied_at`,
+    [seed.hash, ctx.now()],
+  );
   return { written: seed.docs.length, removed: stale.length };
 }
 
 /** Seeds a new database, or one whose seed changed; runs after every module has registered. */
 export const seedOnStart: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
-  migrate(ctx.db, 'seed', [
-    'CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), hash TEXT NOT NULL, applied_at INTEGER NOT NULL)',
-  ]);
+  await ctx.sql.migrate('seed', {
+    sqlite: [
+      'CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), hash TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+    ],
+    postgres: [
+      'CREATE TABLE seed_state (id integer PRIMARY KEY CHECK (id = 1), hash text NOT NULL, applied_at bigint NOT NULL)',
+    ],
+  });
   const seed = readSeed(seedDirOf(ctx), ctx.store.firestore);
-  const applied = ctx.db.prepare('SELECT hash FROM seed_state WHERE id = 1').get() as { hash: string } | undefined;
+  const applied = await ctx.sql.get<{ hash: string }>('SELECT hash FROM seed_state WHERE id = 1');
   // a new database, or a seed that changed since it was applied
   if (applied?.hash !== seed.hash) await applySeed(ctx, seed);
 };

@@ -15,9 +15,11 @@ const filterSchema = z.object({
   limit: z.coerce.number().int().min(1).max(10000).optional(),
 });
 
-export const sinksModule: ServerModule<ServerCore & AccountServices> = (ctx) => {
-  sinkTable(ctx.db);
-  ctx.accountErasure.add((uid) => forgetUser(ctx.db, uid, AccountStore.of(ctx.db).addresses(uid), ctx.now()));
+export const sinksModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
+  await sinkTable(ctx.sql);
+  ctx.accountErasure.add(async (uid) =>
+    forgetUser(ctx.sql, uid, await AccountStore.of(ctx.sql).addresses(uid), ctx.now()),
+  );
   // The developer view of everything the stand-ins received; it holds e-mails and user ids, so never beyond this machine.
   ctx.app.get('/dev/analytics', async (req, reply) => {
     if (!isLocalRequest(req))
@@ -27,6 +29,6 @@ export const sinksModule: ServerModule<ServerCore & AccountServices> = (ctx) => 
     const parsed = filterSchema.safeParse(req.query);
     if (!parsed.success)
       return reply.code(400).send({ error: 'invalid-argument', message: z.prettifyError(parsed.error) });
-    return { calls: readSinkCalls(ctx, parsed.data) };
+    return { calls: await readSinkCalls(ctx, parsed.data) };
   });
 };

@@ -1,5 +1,4 @@
-import type { Db } from '../db';
-import { migrate } from '../db';
+import type { SqlDb, SqlOps } from '../database/sql';
 
 /** One call that a local stand-in of an outside service received. */
 export interface SinkCall {
@@ -31,25 +30,43 @@ export interface SinkCallFilter {
   limit?: number;
 }
 
-const ready = new WeakSet<Db>();
+const ready = new WeakMap<SqlDb, Promise<SqlDb>>();
 
 /** Creates the table on first use, so any module may record without an ordering between modules. */
-export function sinkTable(db: Db): Db {
-  if (ready.has(db)) return db;
-  migrate(db, 'sinks', [
-    `CREATE TABLE sink_calls (
-       id INTEGER PRIMARY KEY AUTOINCREMENT,
-       service TEXT NOT NULL,
-       method TEXT NOT NULL,
-       name TEXT,
-       properties TEXT NOT NULL,
-       user TEXT,
-       time INTEGER NOT NULL
-     );
-     CREATE INDEX sink_calls_service ON sink_calls (service, id);`,
-  ]);
-  ready.add(db);
-  return db;
+export function sinkTable(sql: SqlDb): Promise<SqlDb> {
+  let made = ready.get(sql);
+  if (!made) {
+    made = sql
+      .migrate('sinks', {
+        sqlite: [
+          `CREATE TABLE sink_calls (
+             id INTEGER PRIMARY KEY AUTOINCREMENT,
+             service TEXT NOT NULL,
+             method TEXT NOT NULL,
+             name TEXT,
+             properties TEXT NOT NULL,
+             user TEXT,
+             time INTEGER NOT NULL
+           );
+           CREATE INDEX sink_calls_service ON sink_calls (service, id);`,
+        ],
+        postgres: [
+          `CREATE TABLE sink_calls (
+             id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+             service text NOT NULL,
+             method text NOT NULL,
+             name text,
+             properties text NOT NULL,
+             "user" text,
+             time bigint NOT NULL
+           );
+           CREATE INDEX sink_calls_service ON sink_calls (service, id);`,
+        ],
+      })
+      .then(() => sql);
+    ready.set(sql, made);
+  }
+  return made;
 }
 
 type Row = {
@@ -63,16 +80,26 @@ type Row = {
 };
 
 function fromRow(r: Row): SinkCall {
-  return { ...r, properties: JSON.parse(r.properties) as Record<string, unknown> };
+  return {
+    ...r,
+    id: Number(r.id),
+    time: Number(r.time),
+    properties: JSON.parse(r.properties) as Record<string, unknown>,
+  };
 }
 
-export function insertSinkCall(db: Db, call: SinkCallInput, time: number): SinkCall {
+export async function insertSinkCall(sql: SqlDb, call: SinkCallInput, time: number): Promise<SinkCall> {
+  return insertIn(await sinkTable(sql), call, time);
+}
+
+async function insertIn(ops: SqlOps, call: SinkCallInput, time: number): Promise<SinkCall> {
   const properties = call.properties ?? {};
-  const info = sinkTable(db)
-    .prepare('INSERT INTO sink_calls (service, method, name, properties, user, time) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(call.service, call.method, call.name ?? null, JSON.stringify(properties), call.user ?? null, time);
+  const row = await ops.get<{ id: number }>(
+    'INSERT INTO sink_calls (service, method, name, properties, "user", time) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    [call.service, call.method, call.name ?? null, JSON.stringify(properties), call.user ?? null, time],
+  );
   return {
-    id: Number(info.lastInsertRowid),
+    id: Number(row!.id),
     service: call.service,
     method: call.method,
     name: call.name ?? null,
@@ -82,46 +109,41 @@ export function insertSinkCall(db: Db, call: SinkCallInput, time: number): SinkC
   };
 }
 
-const NAMING_USER = 'user = ? OR instr(properties, ?) > 0 OR instr(name, ?) > 0';
-const NAMING_ADDRESS = 'lower(user) = ? OR instr(lower(properties), ?) > 0 OR instr(lower(name), ?) > 0';
-
-/** The calls that name a parent, by id or by one of their (normalized) addresses, counted per service. */
-function countCallsNaming(db: Db, where: string, text: string): Array<{ service: string; n: number }> {
-  return sinkTable(db)
-    .prepare<[string, string, string], { service: string; n: number }>(
-      `SELECT service, COUNT(*) AS n FROM sink_calls WHERE ${where} GROUP BY service`,
-    )
-    .all(text, text, text);
-}
-
-function deleteCallsNaming(db: Db, where: string, text: string): void {
-  sinkTable(db).prepare(`DELETE FROM sink_calls WHERE ${where}`).run(text, text, text);
+/** Where a call names the text: as its user, or inside its properties or name (needle first on both engines). */
+function naming(dialect: SqlDb['dialect'], lower: boolean): string {
+  const col = (c: string) => (lower ? `lower(${c})` : c);
+  const has = (c: string) => (dialect === 'postgres' ? `strpos(${col(c)}, ?) > 0` : `instr(${col(c)}, ?) > 0`);
+  return `${col('"user"')} = ? OR ${has('properties')} OR ${has('name')}`;
 }
 
 /**
  * What the stand-ins do with a deleted account: each service drops every call that names the parent
  * and records that it was asked to, naming nobody.
  */
-export function forgetUser(db: Db, uid: string, addresses: readonly string[], time: number): void {
-  db.transaction(() => {
+export async function forgetUser(sql: SqlDb, uid: string, addresses: readonly string[], time: number): Promise<void> {
+  const db = await sinkTable(sql);
+  const needles: Array<[string, string]> = [
+    [naming(db.dialect, false), uid],
+    ...addresses.map((a): [string, string] => [naming(db.dialect, true), a.toLowerCase()]),
+  ];
+  await db.transaction(async (tx) => {
     const dropped = new Map<string, number>();
-    const needles: Array<[string, string]> = [
-      [NAMING_USER, uid],
-      ...addresses.map((a): [string, string] => [NAMING_ADDRESS, a.toLowerCase()]),
-    ];
     for (const [where, text] of needles) {
-      for (const { service, n } of countCallsNaming(db, where, text))
-        dropped.set(service, (dropped.get(service) ?? 0) + n);
-      deleteCallsNaming(db, where, text);
+      const counts = await tx.all<{ service: string; n: number | string }>(
+        `SELECT service, COUNT(*) AS n FROM sink_calls WHERE ${where} GROUP BY service`,
+        [text, text, text],
+      );
+      for (const { service, n } of counts) dropped.set(service, (dropped.get(service) ?? 0) + Number(n));
+      await tx.run(`DELETE FROM sink_calls WHERE ${where}`, [text, text, text]);
     }
     for (const [service, droppedCalls] of [...dropped].sort()) {
-      insertSinkCall(db, { service, method: 'deleteUser', properties: { droppedCalls } }, time);
+      await insertIn(tx, { service, method: 'deleteUser', properties: { droppedCalls } }, time);
     }
-  })();
+  });
 }
 
 /** Stored calls in the order they arrived; all filters are bound parameters. */
-export function selectSinkCalls(db: Db, filter: SinkCallFilter = {}): SinkCall[] {
+export async function selectSinkCalls(sql: SqlDb, filter: SinkCallFilter = {}): Promise<SinkCall[]> {
   const where: string[] = [];
   const args: Array<string | number> = [];
   const eq = (column: string, value: string | undefined) => {
@@ -132,16 +154,13 @@ export function selectSinkCalls(db: Db, filter: SinkCallFilter = {}): SinkCall[]
   eq('service', filter.service);
   eq('method', filter.method);
   eq('name', filter.name);
-  eq('user', filter.user);
+  eq('"user"', filter.user);
   if (filter.afterId !== undefined) {
     where.push('id > ?');
     args.push(filter.afterId);
   }
   const limit = Math.min(Math.max(filter.limit ?? 1000, 1), 10000);
-  const sql = `SELECT * FROM sink_calls ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ${limit}`;
-  return (
-    sinkTable(db)
-      .prepare(sql)
-      .all(...args) as Row[]
-  ).map(fromRow);
+  args.push(limit);
+  const text = `SELECT * FROM sink_calls ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ?`;
+  return (await (await sinkTable(sql)).all<Row>(text, args)).map(fromRow);
 }

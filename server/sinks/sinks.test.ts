@@ -15,14 +15,14 @@ describe('sink calls', () => {
   afterAll(() => server.close());
 
   it('reads back what was recorded, in order and by filter', async () => {
-    const a = recordSinkCall(server.ctx, {
+    const a = await recordSinkCall(server.ctx, {
       service: 'mixpanel',
       method: 'track',
       name: 'App Loaded',
       properties: { event_id: 'app_loaded', nested: { n: 1 } },
     });
-    recordSinkCall(server.ctx, { service: 'braze', method: 'logCustomEvent', name: 'App Loaded', user: 'u1' });
-    const c = recordSinkCall(server.ctx, { service: 'mixpanel', method: 'identify', user: 'u1' });
+    await recordSinkCall(server.ctx, { service: 'braze', method: 'logCustomEvent', name: 'App Loaded', user: 'u1' });
+    const c = await recordSinkCall(server.ctx, { service: 'mixpanel', method: 'identify', user: 'u1' });
 
     const mixpanel = await fetchSinkCalls(baseUrl, { service: 'mixpanel' });
     expect(mixpanel.map((x) => x.id)).toEqual([a.id, c.id]);

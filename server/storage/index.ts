@@ -4,7 +4,6 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AccountServices } from '../account/erasure';
 import type { ServerCore, ServerModule } from '../core';
-import { migrate } from '../db';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '@platform/storage/index';
@@ -35,28 +34,37 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 export const storageModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
-  migrate(ctx.db, 'storage', [
-    `CREATE TABLE storage_objects (
-       path TEXT PRIMARY KEY,
-       uid TEXT NOT NULL,
-       content_type TEXT NOT NULL,
-       size INTEGER NOT NULL,
-       token TEXT NOT NULL,
-       created INTEGER NOT NULL
-     )`,
-  ]);
+  await ctx.sql.migrate('storage', {
+    sqlite: [
+      `CREATE TABLE storage_objects (
+         path TEXT PRIMARY KEY,
+         uid TEXT NOT NULL,
+         content_type TEXT NOT NULL,
+         size INTEGER NOT NULL,
+         token TEXT NOT NULL,
+         created INTEGER NOT NULL
+       )`,
+    ],
+    postgres: [
+      `CREATE TABLE storage_objects (
+         path text PRIMARY KEY,
+         uid text NOT NULL,
+         content_type text NOT NULL,
+         size integer NOT NULL,
+         token text NOT NULL,
+         created bigint NOT NULL
+       )`,
+    ],
+  });
   const root = path.join(ctx.dataDir, 'storage');
-  const insert = ctx.db.prepare(
-    'INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const find = ctx.db.prepare('SELECT * FROM storage_objects WHERE path = ?');
-  const forgetOwner = ctx.db.prepare('DELETE FROM storage_objects WHERE uid = ?');
+  const find = (objectPath: string) =>
+    ctx.sql.get<ObjectRow>('SELECT * FROM storage_objects WHERE path = ?', [objectPath]);
 
   // A deleted account takes its uploads with it: the files first, then what points to them.
-  ctx.accountErasure.add((uid) => {
+  ctx.accountErasure.add(async (uid) => {
     if (!/^[A-Za-z0-9_-]+$/.test(uid)) throw new Error('Not an account id');
     fs.rmSync(path.join(root, 'users', uid), { recursive: true, force: true });
-    forgetOwner.run(uid);
+    await ctx.sql.run('DELETE FROM storage_objects WHERE uid = ?', [uid]);
   });
 
   // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
@@ -93,7 +101,10 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
         const token = crypto.randomBytes(24).toString('base64url');
         try {
           fs.renameSync(partial, file);
-          insert.run(fullPath, uid, type.contentType, bytes!.length, token, ctx.now());
+          await ctx.sql.run(
+            'INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)',
+            [fullPath, uid, type.contentType, bytes!.length, token, ctx.now()],
+          );
         } catch (e) {
           fs.rmSync(partial, { force: true });
           fs.rmSync(file, { force: true });
@@ -112,7 +123,7 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
   ctx.app.get('/api/storage/o/:path', async (req, reply) => {
     const objectPath = (req.params as { path: string }).path;
     const token = (req.query as Record<string, unknown>).token;
-    const row = find.get(objectPath) as ObjectRow | undefined;
+    const row = await find(objectPath);
     const allowed =
       row && ((typeof token === 'string' && sameSecret(token, row.token)) || (await callerUid(ctx, req)) === row.uid);
     if (!row || !allowed)
@@ -125,16 +136,15 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
   });
 
   // Only the owner deletes a file, with an ID token; the row goes first, so no link leads to a half-deleted file.
-  const forget = ctx.db.prepare('DELETE FROM storage_objects WHERE path = ? AND uid = ?');
   ctx.app.delete('/api/storage/o/:path', async (req, reply) => {
     const objectPath = (req.params as { path: string }).path;
     const uid = await callerUid(ctx, req);
     if (!uid) return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before deleting a file' });
-    const row = find.get(objectPath) as ObjectRow | undefined;
+    const row = await find(objectPath);
     if (!row) return reply.code(404).send({ error: 'not-found', message: 'No such file' });
     if (row.uid !== uid)
       return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
-    forget.run(row.path, uid);
+    await ctx.sql.run('DELETE FROM storage_objects WHERE path = ? AND uid = ?', [row.path, uid]);
     fs.rmSync(path.join(root, row.path), { force: true });
     return reply.code(204).send();
   });

@@ -119,7 +119,7 @@ describe('bad uploads are refused with a clear message and store nothing', () =>
     expect(res.status).toBe(status);
     expect((await res.json()).message).toMatch(message);
     expect(storedFiles(server.dataDir)).toEqual([]);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM storage_objects').get()).toEqual({ n: 0 });
+    expect(Number((await server.ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM storage_objects'))!.n)).toBe(0);
   });
 
   it('the client refuses before sending when nobody is signed in', async () => {

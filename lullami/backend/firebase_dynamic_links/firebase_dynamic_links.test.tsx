@@ -40,11 +40,19 @@ const pageName = () =>
   screen.queryByTestId('page-name')?.textContent ??
   null;
 
-// The splash page's code loads on demand; loaded once here, so that a test waits for the page to
-// draw, not for a busy machine to compile its module tree.
-beforeAll(async () => {
-  await import('@lullami/pages/splash_screen/splash_screen_widget');
-}, 60_000);
+/** The code of the pages a link leads to here, which their routes load on demand. */
+const pageCode: Record<string, () => Promise<unknown>> = {
+  SplashScreen: () => import('@lullami/pages/splash_screen/splash_screen_widget'),
+  Settings: () => import('@lullami/pages/e_profile/settings/settings_widget'),
+  SleepPlan: () => import('@lullami/pages/e_profile/sleep_plan/sleep_plan_widget'),
+};
+
+/** The page's code is awaited, then the page it lets show. */
+async function shownOnceLoaded(name: string): Promise<void> {
+  await pageCode[name]?.();
+  await settle();
+  expect(pageName()).toBe(name);
+}
 
 beforeEach(() => {
   // The routed pages listen for push messages.
@@ -103,7 +111,7 @@ describe('DynamicLinksHandler', () => {
     });
     await settle();
     expect(router.getCurrentLocation()).toBe(location);
-    await vi.waitFor(() => expect(pageName()).toBe(shown));
+    await shownOnceLoaded(shown);
   });
 
   it('a link received twice in a row is pushed once', async () => {
@@ -140,6 +148,6 @@ describe('DynamicLinksHandler', () => {
       links.open('https://lullami.page.link/devPage');
     });
     await settle();
-    await vi.waitFor(() => expect(pageName()).toBe('SplashScreen'));
+    await shownOnceLoaded('SplashScreen');
   });
 });

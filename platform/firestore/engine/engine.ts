@@ -45,13 +45,40 @@ export interface DocStorage {
    */
   writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[], afterLast?: boolean): Promise<void>;
   lastVersion(): number;
+  /** For a storage that answers asynchronously (a database server): get() and candidates() that wait. */
+  getAsync?(path: string): Promise<StoredDoc | null>;
+  candidatesAsync?(desc: QuerySpec): Promise<StoredDoc[]>;
+  /**
+   * For such a storage, one group's commit: locks the paths and write ids it writes (so that no other
+   * process commits them meanwhile) and reads them; the group is prepared against the view, then saved
+   * or aborted through it.
+   */
+  beginGroup?(paths: string[], batchIds: string[]): Promise<GroupView>;
 }
+
+/** The stored state a group is prepared against, read under the group's locks. */
+export interface GroupView {
+  /** The version the group's versions start after. */
+  lastVersion(): number;
+  get(path: string): StoredDoc | null;
+  getMany(paths: string[]): Map<string, StoredDoc>;
+  appliedAmong(batchIds: string[]): Set<string>;
+  /** Stores the group and releases its locks; throws having stored none of it. */
+  save(changes: DocChange[], lastVersion: number, batchIds: string[]): Promise<void>;
+  /** Releases the locks, storing nothing. */
+  abort(): Promise<void>;
+}
+
+/** What a prepare reads: the storage, or a view of it under a group's locks. */
+type GroupSource = Pick<DocStorage, 'get' | 'getMany' | 'appliedAmong' | 'lastVersion'>;
 
 interface DocListener {
   path: string;
   observer: Observer<ViewDoc>;
   ready: boolean;
   last: StoredDoc | null;
+  /** Changes that came while the first read was on its way (an asynchronous storage only). */
+  pending: DocChange[] | null;
 }
 
 interface QueryListener {
@@ -63,6 +90,14 @@ interface QueryListener {
   docs: StoredDoc[];
   byPath: Map<string, StoredDoc>;
   compare: (a: StoredDoc, b: StoredDoc) => number;
+  /** Changes that came while the result was being read (an asynchronous storage only). */
+  pending: DocChange[] | null;
+  closed: boolean;
+}
+
+/** Whether a change is newer than what a read found at its path (version 0: nothing). */
+function newerThan(c: DocChange, readVersion: number): boolean {
+  return c.after ? c.after.version > readVersion : readVersion <= (c.before?.version ?? 0);
 }
 
 function view(d: StoredDoc): ViewDoc {
@@ -290,6 +325,8 @@ export class Engine {
   private readonly deliveries: Delivery[] = [];
   private delivering = false;
   private unsaved: Unsaved | null = null;
+  /** The last group of a storage with locks, which the next one waits for. */
+  private lockedTurn: Promise<void> = Promise.resolve();
 
   constructor(
     readonly storage: DocStorage,
@@ -303,6 +340,23 @@ export class Engine {
 
   query(desc: QuerySpec): ViewDoc[] {
     return this.rows(desc).map(view);
+  }
+
+  /** get(), also on a storage that answers asynchronously. */
+  async getAsync(path: string): Promise<ViewDoc> {
+    if (!this.storage.getAsync) return this.get(path);
+    const d = await this.storage.getAsync(path);
+    return d ? view(d) : missing(path);
+  }
+
+  /** query(), also on a storage that answers asynchronously. */
+  async queryAsync(desc: QuerySpec): Promise<ViewDoc[]> {
+    return (await this.rowsAsync(desc)).map(view);
+  }
+
+  private async rowsAsync(desc: QuerySpec): Promise<StoredDoc[]> {
+    if (!this.storage.candidatesAsync) return this.rows(desc);
+    return evaluate(desc, await this.storage.candidatesAsync(desc));
   }
 
   private rows(desc: QuerySpec): StoredDoc[] {
@@ -335,6 +389,16 @@ export class Engine {
    * third until the first has settled.
    */
   async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
+    if (this.storage.beginGroup) {
+      // one group at a time: each is checked knowing what the ones before it committed (counts over groups)
+      const begin = this.storage.beginGroup.bind(this.storage);
+      const mine = this.lockedTurn.then(() => this.commitLocked(begin, batches));
+      this.lockedTurn = mine.then(
+        () => {},
+        () => {},
+      );
+      return mine;
+    }
     const prev = this.unsaved;
     const group = this.tryPrepareGroup(batches, prev);
     if (!group.changes) {
@@ -384,6 +448,43 @@ export class Engine {
     return group.results;
   }
 
+  /**
+   * A group on a storage with locks: prepared against what the locks let it read, so that a group
+   * started meanwhile (here or in another process) that writes a path of it waits for this one.
+   */
+  private async commitLocked(
+    begin: NonNullable<DocStorage['beginGroup']>,
+    batches: Batch[],
+  ): Promise<Array<Error | null>> {
+    const paths = new Set<string>();
+    const ids: string[] = [];
+    for (const b of batches) {
+      for (const op of b.writes) paths.add(op.path);
+      if (b.id !== undefined) ids.push(b.id);
+    }
+    let groupView: GroupView;
+    try {
+      groupView = await begin([...paths], ids);
+    } catch (e) {
+      return unsaved(
+        batches.map(() => null),
+        e,
+      );
+    }
+    const group = this.tryPrepareGroup(batches, null, groupView);
+    if (!group.changes) {
+      await groupView.abort().catch(() => {});
+      return group.results;
+    }
+    try {
+      await groupView.save(group.changes, group.version, group.ids);
+    } catch (e) {
+      return unsaved(group.results, e);
+    }
+    this.publish(group.changes);
+    return group.results;
+  }
+
   private release(u: Unsaved | null, saved: boolean): void {
     if (!u) return;
     if (this.unsaved === u) this.unsaved = null;
@@ -391,9 +492,13 @@ export class Engine {
   }
 
   /** prepareGroup, where a failed read of the storage refuses every batch of the group. */
-  private tryPrepareGroup(batches: Batch[], prev: Unsaved | null): ReturnType<Engine['prepareGroup']> {
+  private tryPrepareGroup(
+    batches: Batch[],
+    prev: Unsaved | null,
+    source: GroupSource = this.storage,
+  ): ReturnType<Engine['prepareGroup']> {
     try {
-      return this.prepareGroup(batches, prev);
+      return this.prepareGroup(batches, prev, source);
     } catch (e) {
       return {
         results: unsaved(
@@ -412,6 +517,7 @@ export class Engine {
   private prepareGroup(
     batches: Batch[],
     prev: Unsaved | null,
+    source: GroupSource,
   ): {
     results: Array<Error | null>;
     changes: DocChange[] | null;
@@ -423,23 +529,23 @@ export class Engine {
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
-    const start = prev ? prev.version : this.storage.lastVersion();
+    const start = prev ? prev.version : source.lastVersion();
     let version = start;
     // each stored document is read once per group, all of them in one read where the storage can:
     // then a path it did not find has no document
     let stored = new Map<string, StoredDoc | null>();
     let readAll = false;
-    if (this.storage.getMany) {
+    if (source.getMany) {
       const paths = new Set<string>();
       for (const b of batches) for (const op of b.writes) paths.add(op.path);
-      stored = this.storage.getMany([...paths]);
+      stored = source.getMany([...paths]);
       readAll = true;
     }
     const fromStorage = (path: string): StoredDoc | null => {
       const d = stored.get(path);
       if (d !== undefined) return d;
       if (readAll) return null;
-      const read = this.storage.get(path);
+      const read = source.get(path);
       stored.set(path, read);
       return read;
     };
@@ -456,7 +562,7 @@ export class Engine {
     // a batch sent again after a lost answer is answered as done, and not applied twice
     const batchIds: string[] = [];
     for (const b of batches) if (b.id !== undefined) batchIds.push(b.id);
-    const applied = batchIds.length > 0 && this.storage.appliedAmong ? this.storage.appliedAmong(batchIds) : null;
+    const applied = batchIds.length > 0 && source.appliedAmong ? source.appliedAmong(batchIds) : null;
     // the checks count over this group and the one being saved, which is not stored yet either
     const group: Iterable<DocChange> = {
       *[Symbol.iterator]() {
@@ -537,30 +643,58 @@ export class Engine {
   }
 
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {
-    const l: DocListener = { path, observer, ready: false, last: this.storage.get(path) };
+    const later = this.storage.getAsync !== undefined;
+    const l: DocListener = {
+      path,
+      observer,
+      ready: false,
+      last: later ? null : this.storage.get(path),
+      pending: later ? [] : null,
+    };
     let set = this.docListeners.get(path);
     if (!set) this.docListeners.set(path, (set = new Set()));
     set.add(l);
     let active = true;
-    queueMicrotask(() => {
-      if (!active) return;
-      l.ready = true;
-      this.deliver(() => observer.next(l.last ? view(l.last) : missing(path)));
-    });
-    return () => {
+    const stop = () => {
       active = false;
       set.delete(l);
       if (set.size === 0) this.docListeners.delete(path);
     };
+    const start = () => {
+      if (!active) return;
+      l.ready = true;
+      this.deliver(() => observer.next(l.last ? view(l.last) : missing(path)));
+    };
+    if (!later) queueMicrotask(start);
+    else {
+      this.storage.getAsync!(path).then(
+        (d) => {
+          l.last = d;
+          // what was committed while the read was on its way, and the read did not see yet
+          for (const c of l.pending ?? []) if (newerThan(c, l.last?.version ?? 0)) l.last = c.after;
+          l.pending = null;
+          start();
+        },
+        (e: unknown) => {
+          if (!active) return;
+          stop();
+          observer.error(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    }
+    return stop;
   }
 
   listenQuery(desc: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
-    let docs: StoredDoc[];
-    try {
-      docs = this.rows(desc);
-    } catch (e) {
-      queueMicrotask(() => observer.error(e instanceof Error ? e : new Error(String(e))));
-      return () => {};
+    const later = this.storage.candidatesAsync !== undefined;
+    let docs: StoredDoc[] = [];
+    if (!later) {
+      try {
+        docs = this.rows(desc);
+      } catch (e) {
+        queueMicrotask(() => observer.error(e instanceof Error ? e : new Error(String(e))));
+        return () => {};
+      }
     }
     const l: QueryListener = {
       seq: this.nextListenerSeq++,
@@ -570,14 +704,20 @@ export class Engine {
       docs,
       byPath: new Map(docs.map((d) => [d.path, d])),
       compare: rowComparator(desc),
+      pending: later ? [] : null,
+      closed: false,
     };
     const key = queryKey(desc);
     let set = this.queryListeners.get(key);
     if (!set) this.queryListeners.set(key, (set = new ListenerSet()));
     set.add(l);
-    let active = true;
-    queueMicrotask(() => {
-      if (!active) return;
+    const stop = () => {
+      l.closed = true;
+      set.delete(l);
+      if (set.size === 0) this.queryListeners.delete(key);
+    };
+    const start = () => {
+      if (l.closed) return;
       l.ready = true;
       const snapshot = l.docs.map(view);
       this.deliver(() =>
@@ -586,15 +726,46 @@ export class Engine {
           changes: snapshot.map((d, i) => ({ type: 'added', path: d.path, oldIndex: -1, newIndex: i })),
         }),
       );
-    });
-    return () => {
-      active = false;
-      set.delete(l);
-      if (set.size === 0) this.queryListeners.delete(key);
     };
+    if (!later) queueMicrotask(start);
+    else this.readInto(l, stop, start);
+    return stop;
   }
 
-  private publish(changes: DocChange[]): void {
+  /** Reads a listener's result from an asynchronous storage, with what was committed meanwhile. */
+  private readInto(l: QueryListener, stop: () => void, done: () => void): void {
+    l.pending ??= [];
+    this.rowsAsync(l.desc).then(
+      (rows) => {
+        if (l.closed) return;
+        l.docs = rows;
+        l.byPath = new Map(rows.map((d) => [d.path, d]));
+        const pending = l.pending ?? [];
+        l.pending = null;
+        for (const c of pending) {
+          if (!newerThan(c, l.byPath.get(c.path)?.version ?? 0)) continue;
+          // a limited result that lost a document: read again
+          if (!this.applyToQuery(l, c, [])) return this.readInto(l, stop, done);
+        }
+        done();
+      },
+      (e: unknown) => {
+        if (l.closed) return;
+        stop();
+        l.observer.error(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  }
+
+  /** Changes committed by another process, read from the shared storage: told to the listeners only. */
+  publishRemote(changes: DocChange[]): void {
+    this.publish(changes, false);
+  }
+
+  /** local: committed through this engine, and told to onChange too. */
+  private publish(changes: DocChange[], local = true): void {
+    // on a shared storage a change may come after a read that saw it already
+    const shared = this.storage.getAsync !== undefined;
     const touched = new Map<QueryListener, ViewChange[]>();
     const refill = new Set<QueryListener>();
     // a limited result is small: keep its state before this commit, to diff from if it must be read again
@@ -603,6 +774,11 @@ export class Engine {
       const docs = this.docListeners.get(c.path);
       if (docs) {
         for (const l of docs) {
+          if (l.pending) {
+            l.pending.push(c);
+            continue;
+          }
+          if (shared && !newerThan(c, l.last?.version ?? 0)) continue;
           l.last = c.after;
           if (l.ready) {
             const v = c.after ? view(c.after) : missing(c.path);
@@ -619,7 +795,11 @@ export class Engine {
         set.reachedBy(c, reached);
         if (reached.length > 1) reached.sort((a, b) => a.seq - b.seq);
         for (const l of reached) {
-          if (refill.has(l)) continue;
+          if (l.pending) {
+            l.pending.push(c);
+            continue;
+          }
+          if (refill.has(l) || (shared && !newerThan(c, l.byPath.get(c.path)?.version ?? 0))) continue;
           let list = touched.get(l);
           if (!list) {
             touched.set(l, (list = []));
@@ -631,6 +811,19 @@ export class Engine {
     }
     for (const l of refill) {
       const before = starts.get(l)!;
+      if (this.storage.candidatesAsync) {
+        // read again off the event loop; what comes meanwhile waits for the read
+        touched.delete(l);
+        const stop = () => {
+          l.closed = true;
+          this.queryListeners.get(queryKey(l.desc))?.delete(l);
+        };
+        this.readInto(l, stop, () => {
+          const diff = diffResults(before, l.docs, l.compare);
+          if (l.ready && diff.length > 0) this.deliver(queryDelivery(l, diff));
+        });
+        continue;
+      }
       l.docs = this.rows(l.desc);
       l.byPath = new Map(l.docs.map((d) => [d.path, d]));
       // the incremental changes so far are folded into one diff from the last delivered state
@@ -640,7 +833,7 @@ export class Engine {
       if (!l.ready || list.length === 0) continue;
       this.deliveries.push(queryDelivery(l, list));
     }
-    for (const cb of this.changeListeners) this.deliveries.push(() => cb(changes));
+    if (local) for (const cb of this.changeListeners) this.deliveries.push(() => cb(changes));
     this.drain();
   }
 

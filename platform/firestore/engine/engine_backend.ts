@@ -11,11 +11,12 @@ export class EngineBackend implements StoreBackend {
   }
 
   async getDoc(path: string): Promise<ViewDoc> {
-    return this.engine.get(path);
+    // a synchronous storage answers in this turn, as it always did
+    return this.engine.storage.getAsync ? this.engine.getAsync(path) : this.engine.get(path);
   }
 
   async runQuery(q: QuerySpec): Promise<ViewDoc[]> {
-    return this.engine.query(q);
+    return this.engine.storage.candidatesAsync ? this.engine.queryAsync(q) : this.engine.query(q);
   }
 
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe {

@@ -1,0 +1,113 @@
+// Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
+// pool, a listening connection and a data folder of its own, as a process of its own would.
+import { doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { rawSocket } from '../firestore/test_helpers';
+import { startTestServer, type TestServer } from '../test_server';
+import { createTestDatabase } from './test_database';
+
+let a: TestServer;
+let b: TestServer;
+let drop: () => Promise<void>;
+beforeAll(async () => {
+  const db = await createTestDatabase();
+  drop = db.drop;
+  // one after the other, then both at once against the same migrations and keys
+  a = await startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } });
+  b = await startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } });
+});
+afterAll(async () => {
+  await a.close();
+  await b.close();
+  await drop();
+});
+
+async function signedIn(server: TestServer, uid: string) {
+  const sock = await rawSocket(server.socketUrl);
+  sock.send({ t: 'auth', token: await a.token(uid) });
+  expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true, uid });
+  return sock;
+}
+
+const commit = (id: number, wid: string, path: string) => ({
+  t: 'req',
+  id,
+  svc: 'store',
+  body: {
+    op: 'commit',
+    wid,
+    writes: [{ kind: 'set', path, data: { n: id }, precondition: { exists: false } }],
+  },
+});
+
+describe('several processes on one database', () => {
+  it('accept the tokens every one of them issued', async () => {
+    const token = await a.token('c1');
+    const res = await fetch(`${b.baseUrl}/api/auth/account`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(200);
+    expect((await res.json()).user.uid).toBe('c1');
+  });
+
+  it('bring a write through one to a listener on another', async () => {
+    const seen: Array<unknown> = [];
+    const stop = onSnapshot(doc(b.client('c2'), 'users/c2/c/x'), (s: DocumentSnapshot) => seen.push(s.get('n')));
+    await vi.waitFor(() => expect(seen).toEqual([undefined]));
+    await setDoc(doc(a.client('c2'), 'users/c2/c/x'), { n: 1 });
+    await vi.waitFor(() => expect(seen).toEqual([undefined, 1]));
+    await setDoc(doc(a.client('c2'), 'users/c2/c/x'), { n: 2 });
+    await vi.waitFor(() => expect(seen).toEqual([undefined, 1, 2]));
+    stop();
+  });
+
+  it('answer a resend through another process as done, and apply it once', async () => {
+    const onA = await signedIn(a, 'c3');
+    const onB = await signedIn(b, 'c3');
+    onA.send(commit(1, 'w1', 'users/c3/c/once'));
+    expect(await onA.next((m) => m.t === 'res')).toMatchObject({ id: 1, ok: true });
+    // the answer was lost, say: the client sends the same write again through the other process
+    onB.send(commit(2, 'w1', 'users/c3/c/once'));
+    expect(await onB.next((m) => m.t === 'res')).toMatchObject({ id: 2, ok: true });
+    expect(await b.ctx.store.get('users/c3/c/once')).toEqual({ n: 1 });
+    // a new write id with the same precondition is refused: the document is there
+    onB.send(commit(3, 'w2', 'users/c3/c/once'));
+    expect(await onB.next((m) => m.t === 'res')).toMatchObject({ id: 3, ok: false, error: { code: 'already-exists' } });
+    onA.ws.close();
+    onB.ws.close();
+  });
+
+  it('let one of two creations of the same document at once win', async () => {
+    const onA = await signedIn(a, 'c4');
+    const onB = await signedIn(b, 'c4');
+    onA.send(commit(1, 'x1', 'users/c4/c/race'));
+    onB.send(commit(2, 'x2', 'users/c4/c/race'));
+    const answers = [await onA.next((m) => m.t === 'res'), await onB.next((m) => m.t === 'res')];
+    expect(answers.filter((m) => m.ok)).toHaveLength(1);
+    expect(answers.find((m) => !m.ok)).toMatchObject({ error: { code: 'already-exists' } });
+    onA.ws.close();
+    onB.ws.close();
+  });
+
+  it('end the sessions on every process at a sign-out through one', async () => {
+    const post = (server: TestServer, route: string, body: object) =>
+      fetch(`${server.baseUrl}/api/auth/${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const session = (await (await post(a, 'anonymous', {})).json()) as {
+      idToken: string;
+      refreshToken: string;
+      user: { uid: string };
+    };
+    const onB = await rawSocket(b.socketUrl);
+    onB.send({ t: 'auth', token: session.idToken });
+    expect(await onB.next((m) => m.t === 'auth')).toMatchObject({ ok: true, uid: session.user.uid });
+    expect((await post(a, 'sign-out', { refreshToken: session.refreshToken })).status).toBe(200);
+    expect(await onB.next((m) => m.t === 'reauth')).toMatchObject({ t: 'reauth' });
+    // and the token is refused by the other process from now on
+    const res = await fetch(`${b.baseUrl}/api/auth/account`, {
+      headers: { authorization: `Bearer ${session.idToken}` },
+    });
+    expect(res.status).toBe(401);
+    onB.ws.close();
+  });
+});

@@ -1,0 +1,56 @@
+// Server processes on one PostgreSQL database: one killed outright during a burst of writes.
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { doc, getDoc, setDoc } from '@platform/firestore/index';
+import { burst, parent, start, storeOn } from '../test_process';
+import { createTestDatabase } from './test_database';
+
+describe('a process of several on one database, killed during a burst', () => {
+  const dirs: string[] = [];
+  const children: ChildProcess[] = [];
+  const dir = () => {
+    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-cluster-'));
+    dirs.push(d);
+    return d;
+  };
+  afterAll(() => {
+    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  });
+
+  it('loses no acknowledged write, the other keeps serving, and it starts again on the same settings', async () => {
+    const database = await createTestDatabase();
+    const env = { LULLAMI_DATABASE_URL: database.url };
+    const [dataA, dataB, dist] = [dir(), dir(), dir()];
+    const a = await start(dataA, dist, env);
+    children.push(a.child);
+    const b = await start(dataB, dist, env);
+    children.push(b.child);
+    const { uid, db, auth } = await parent(a.port);
+    const { paths, confirmed } = await burst(db, uid, 300);
+    a.child.kill('SIGKILL');
+    expect((await a.exited).signal).toBe('SIGKILL');
+    await db._backend.terminate();
+    expect(confirmed.size).toBeGreaterThan(0);
+
+    // the same parent, its token issued by the killed one, through the other process
+    const other = storeOn(b.port, auth);
+    for (const [i, p] of paths.entries()) {
+      if (confirmed.has(p)) expect((await getDoc(doc(other, p))).data(), p).toEqual({ i });
+    }
+    await setDoc(doc(other, `users/${uid}/sleepTimes/after`), { kept: true });
+
+    const again = await start(dataA, dist, env);
+    children.push(again.child);
+    const back = storeOn(again.port, auth);
+    expect((await getDoc(doc(back, `users/${uid}/sleepTimes/after`))).data()).toEqual({ kept: true });
+    await other._backend.terminate();
+    await back._backend.terminate();
+    again.child.kill('SIGTERM');
+    b.child.kill('SIGTERM');
+    await Promise.all([again.exited, b.exited]);
+    await database.drop();
+  }, 90_000);
+});

@@ -1,0 +1,82 @@
+// The storage a server runs on, chosen by LULLAMI_DATABASE_URL: SQLite in the data folder when unset.
+import type { DocStorage } from '@platform/firestore/engine/engine';
+import { openDatabase } from '../db';
+import { fileSecrets, type SecretStore } from '../data_dir';
+import { SqliteStorage } from '../firestore/sqlite_storage';
+import type { SqlDb } from './sql';
+import { SqliteSql } from './sqlite_sql';
+import { newPool, PgSql } from './pg_sql';
+import { databaseSecrets } from './pg_secrets';
+import { PgStorage } from './pg_storage';
+import { localBus, pgBus, type Bus } from './bus';
+
+/** The documents' storage, with the end of its work on close. */
+export type ServerDocStorage = DocStorage & {
+  /** The paths of the document at path and of every document under it. */
+  pathsUnder(path: string): Promise<string[]>;
+  /** Forgets the ids of applied batches that start with prefix. */
+  forgetAppliedWithPrefix(prefix: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+export interface Storage {
+  kind: 'sqlite' | 'postgres';
+  /** Every module's tables but the documents. */
+  sql: SqlDb;
+  docs: ServerDocStorage;
+  secrets: SecretStore;
+  /** What this process tells the others on the same database. */
+  bus: Bus;
+  /** Closes the connections once the documents' writes are saved. */
+  close(): Promise<void>;
+}
+
+export interface StorageSettings {
+  env: Record<string, string | undefined>;
+  dataDir: string;
+  now: () => number;
+}
+
+export async function openStorage({ env, dataDir, now }: StorageSettings): Promise<Storage> {
+  const url = env.LULLAMI_DATABASE_URL?.trim();
+  if (url) return openPostgres(url, now);
+  const sql = new SqliteSql(openDatabase(dataDir));
+  const docs = new SqliteStorage(sql.raw, now);
+  return {
+    kind: 'sqlite',
+    sql,
+    docs,
+    secrets: fileSecrets(dataDir),
+    bus: localBus,
+    async close() {
+      await docs.close();
+      await sql.close();
+    },
+  };
+}
+
+/** Everything in PostgreSQL: several processes on one database serve the same parents. */
+async function openPostgres(url: string, now: () => number): Promise<Storage> {
+  const pool = newPool(url);
+  const sql = new PgSql(pool);
+  try {
+    const secrets = await databaseSecrets(sql);
+    const docs = new PgStorage(sql, pool, now);
+    await docs.start();
+    const bus = await pgBus(url, sql, docs);
+    return {
+      kind: 'postgres',
+      sql,
+      docs,
+      secrets,
+      bus,
+      async close() {
+        await bus.close();
+        await sql.close();
+      },
+    };
+  } catch (e) {
+    await sql.close();
+    throw e;
+  }
+}

@@ -1,0 +1,309 @@
+// The documents in PostgreSQL, shared by every server process on the database.
+import crypto from 'node:crypto';
+import type pg from 'pg';
+import type { DocChange, DocStorage, GroupView } from '@platform/firestore/engine/engine';
+import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import type { SqlDb } from './sql';
+
+/** How long the ids of applied writes are kept to recognise a resend. */
+const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
+/** How long the change log keeps what the other processes read once. */
+export const CHANGE_LOG_MS = 5 * 60 * 1000;
+export const CHANGES_CHANNEL = 'lullami_changes';
+
+// only plain names are compared; the name and the value are bound parameters
+const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+const DOCUMENT_MIGRATIONS = {
+  sqlite: [],
+  postgres: [
+    `CREATE TABLE fs_documents (
+       path text COLLATE "C" PRIMARY KEY,
+       collection text COLLATE "C" NOT NULL,
+       group_id text COLLATE "C" NOT NULL,
+       data text NOT NULL,
+       version bigint NOT NULL
+     );
+     CREATE INDEX fs_documents_collection ON fs_documents (collection);
+     CREATE INDEX fs_documents_group ON fs_documents (group_id);
+     -- a block of versions per commit group, taken under the group's locks: versions only grow per document
+     CREATE SEQUENCE fs_version_blocks INCREMENT BY 1024 MINVALUE 0 START 0;
+     CREATE TABLE fs_applied_writes (id text PRIMARY KEY, at bigint NOT NULL);
+     CREATE INDEX fs_applied_writes_at ON fs_applied_writes (at);
+     CREATE TABLE fs_changes (
+       version bigint NOT NULL,
+       path text COLLATE "C" NOT NULL,
+       before_version bigint,
+       before_keys text,
+       at bigint NOT NULL,
+       PRIMARY KEY (version, path)
+     );
+     CREATE INDEX fs_changes_at ON fs_changes (at);`,
+  ],
+};
+
+interface Row {
+  path: string;
+  data: string;
+  version: number;
+}
+
+function toDoc(r: Row): StoredDoc {
+  return { path: r.path, data: JSON.parse(r.data) as EncodedMap, version: Number(r.version) };
+}
+
+/** The top-level texts and references of a document: what a listener in another process is filed by. */
+function equalityFields(data: EncodedMap): Record<string, EncodedValue> {
+  const out: Record<string, EncodedValue> = {};
+  for (const [k, v] of Object.entries(data)) {
+    if (typeof v === 'string' || (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v)) out[k] = v;
+  }
+  return out;
+}
+
+function parentOf(path: string): { collection: string; group: string } {
+  const collection = path.slice(0, path.lastIndexOf('/'));
+  return { collection, group: collection.slice(collection.lastIndexOf('/') + 1) };
+}
+
+const LOCK = `SELECT pg_advisory_xact_lock(k) FROM (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) p ORDER BY 1) s`;
+const READ = `SELECT path, data, version, NULL AS id FROM fs_documents WHERE path = ANY($1::text[])
+  UNION ALL SELECT NULL, NULL, NULL, id FROM fs_applied_writes WHERE id = ANY($2::text[])
+  UNION ALL SELECT NULL, NULL, nextval('fs_version_blocks'), NULL`;
+const SAVE = `WITH up AS (
+    INSERT INTO fs_documents (path, collection, group_id, data, version)
+    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
+    ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version),
+  del AS (DELETE FROM fs_documents WHERE path = ANY($6::text[])),
+  ids AS (INSERT INTO fs_applied_writes (id, at) SELECT unnest($7::text[]), $8::bigint ON CONFLICT DO NOTHING),
+  log AS (INSERT INTO fs_changes (version, path, before_version, before_keys, at)
+    SELECT v, p, bv, bk, $8::bigint FROM unnest($9::bigint[], $10::text[], $11::bigint[], $12::text[]) AS t(v, p, bv, bk))
+  SELECT pg_notify('${CHANGES_CHANNEL}', $13)`;
+
+/**
+ * Documents as rows of tagged JSON text, byte for byte as the engine made them. A commit group holds one
+ * connection from its locks to its COMMIT: advisory locks on each path and write id it writes (sorted,
+ * so that processes never wait on each other in a circle), a read after them, one statement that saves
+ * everything and tells the other processes, then COMMIT. Locks rather than SERIALIZABLE: a group holds
+ * up to 1024 independent batches, which a serialization failure would refuse together, and a lock also
+ * covers a path that has no row yet (two creations with exists:false in two processes).
+ */
+export class PgStorage implements DocStorage {
+  readonly processId = crypto.randomBytes(6).toString('hex');
+  private readonly ready: Promise<void>;
+
+  constructor(
+    private readonly sql: SqlDb,
+    private readonly pool: pg.Pool,
+    private readonly now: () => number,
+  ) {
+    this.ready = sql.migrate('firestore', DOCUMENT_MIGRATIONS);
+  }
+
+  start(): Promise<void> {
+    return this.ready;
+  }
+
+  get(): StoredDoc | null {
+    throw new Error('The documents on PostgreSQL are read asynchronously');
+  }
+
+  candidates(): Iterable<StoredDoc> {
+    throw new Error('The documents on PostgreSQL are read asynchronously');
+  }
+
+  write(): void {
+    throw new Error('The documents on PostgreSQL are written through beginGroup');
+  }
+
+  lastVersion(): number {
+    return 0;
+  }
+
+  async getAsync(path: string): Promise<StoredDoc | null> {
+    const r = await this.sql.get<Row>('SELECT path, data, version FROM fs_documents WHERE path = ?', [path]);
+    return r ? toDoc(r) : null;
+  }
+
+  async candidatesAsync(desc: QuerySpec): Promise<StoredDoc[]> {
+    const by = desc.group ? 'group_id' : 'collection';
+    for (const f of desc.filters) {
+      if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
+      const v = f.value;
+      // narrowed by an equality on the document's name, a text or a reference; the engine checks every filter again
+      if (f.field[0] === '__name__') {
+        // the document's own path, never a field of its data
+        if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return [];
+        const rows = await this.sql.all<Row>(
+          `SELECT path, data, version FROM fs_documents WHERE ${by} = ? AND path = ?`,
+          [desc.collection, v.R as string],
+        );
+        return rows.map(toDoc);
+      }
+      if (typeof v === 'string') {
+        const rows = await this.sql.all<Row>(
+          `SELECT path, data, version FROM fs_documents WHERE ${by} = ? AND (data::jsonb) ->> ? = ? AND jsonb_typeof((data::jsonb) -> ?) = 'string'`,
+          [desc.collection, f.field[0], v, f.field[0]],
+        );
+        return rows.map(toDoc);
+      }
+      if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
+        const rows = await this.sql.all<Row>(
+          `SELECT path, data, version FROM fs_documents WHERE ${by} = ? AND (data::jsonb) -> ? ->> 'R' = ?`,
+          [desc.collection, f.field[0], v.R as string],
+        );
+        return rows.map(toDoc);
+      }
+    }
+    return (
+      await this.sql.all<Row>(`SELECT path, data, version FROM fs_documents WHERE ${by} = ?`, [desc.collection])
+    ).map(toDoc);
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    const rows = await this.sql.all<{ path: string }>(
+      'SELECT path FROM fs_documents WHERE path = ? OR substr(path, 1, ?) = ?',
+      [path, path.length + 1, `${path}/`],
+    );
+    return rows.map((r) => r.path);
+  }
+
+  async forgetAppliedWithPrefix(prefix: string): Promise<void> {
+    await this.sql.run('DELETE FROM fs_applied_writes WHERE substr(id, 1, ?) = ?', [prefix.length, prefix]);
+  }
+
+  async beginGroup(paths: string[], batchIds: string[]): Promise<GroupView> {
+    await this.ready;
+    const client = await this.pool.connect();
+    let done = false;
+    const end = async (sqlText: string) => {
+      if (done) return;
+      done = true;
+      try {
+        await client.query(sqlText);
+        client.release();
+      } catch (e) {
+        client.release(e as Error);
+        throw e;
+      }
+    };
+    try {
+      await client.query('BEGIN');
+      await client.query({ name: 'fs_lock', text: LOCK, values: [[...paths, ...batchIds.map((id) => `wid:${id}`)]] });
+      // a statement of its own: READ COMMITTED reads what the writers before us committed once we hold the locks
+      const rows = (
+        await client.query<{ path: string | null; data: string | null; version: number | null; id: string | null }>({
+          name: 'fs_read',
+          text: READ,
+          values: [paths, batchIds],
+        })
+      ).rows;
+      const docs = new Map<string, StoredDoc>();
+      const applied = new Set<string>();
+      let base = 0;
+      for (const r of rows) {
+        if (r.path !== null) docs.set(r.path, toDoc(r as Row));
+        else if (r.id !== null) applied.add(r.id);
+        else base = Number(r.version);
+      }
+      const save = async (changes: DocChange[], lastVersion: number, ids: string[]) => {
+        const up: string[][] = [[], [], [], []];
+        const upVersions: number[] = [];
+        const removed: string[] = [];
+        const log: [number[], string[], Array<number | null>, Array<string | null>] = [[], [], [], []];
+        for (const c of changes) {
+          const version = c.after ? c.after.version : lastVersion;
+          if (c.after) {
+            const { collection, group } = parentOf(c.path);
+            up[0].push(c.path);
+            up[1].push(collection);
+            up[2].push(group);
+            up[3].push(c.afterText ?? JSON.stringify(c.after.data));
+            upVersions.push(c.after.version);
+          } else removed.push(c.path);
+          log[0].push(version);
+          log[1].push(c.path);
+          log[2].push(c.before ? c.before.version : null);
+          log[3].push(c.before ? JSON.stringify(equalityFields(c.before.data)) : null);
+        }
+        try {
+          await client.query({
+            name: 'fs_save',
+            text: SAVE,
+            values: [
+              ...up,
+              upVersions,
+              removed,
+              ids,
+              this.now(),
+              ...log,
+              `${this.processId} ${base + 1} ${lastVersion}`,
+            ],
+          });
+        } catch (e) {
+          await end('ROLLBACK').catch(() => {});
+          throw e;
+        }
+        await end('COMMIT');
+      };
+      return {
+        lastVersion: () => base,
+        get: (path) => docs.get(path) ?? null,
+        getMany: (wanted) => {
+          const out = new Map<string, StoredDoc>();
+          for (const p of wanted) {
+            const d = docs.get(p);
+            if (d) out.set(p, d);
+          }
+          return out;
+        },
+        appliedAmong: (ids) => new Set(ids.filter((id) => applied.has(id))),
+        save,
+        abort: () => end('ROLLBACK'),
+      };
+    } catch (e) {
+      await end('ROLLBACK').catch(() => {});
+      throw e;
+    }
+  }
+
+  /** The changes of other processes' commits in these version ranges, as they stand now. */
+  async changesIn(ranges: Array<[number, number]>): Promise<DocChange[]> {
+    const rows = await this.sql.all<{
+      version: number;
+      path: string;
+      before_version: number | null;
+      before_keys: string | null;
+      data: string | null;
+      dversion: number | null;
+    }>(
+      `SELECT c.version, c.path, c.before_version, c.before_keys, d.data, d.version AS dversion
+       FROM fs_changes c JOIN unnest(?::bigint[], ?::bigint[]) r(lo, hi) ON c.version BETWEEN r.lo AND r.hi
+       LEFT JOIN fs_documents d ON d.path = c.path ORDER BY c.version`,
+      [ranges.map((r) => r[0]), ranges.map((r) => r[1])],
+    );
+    const out: DocChange[] = [];
+    for (const r of rows) {
+      // a later change of the document comes with its own notice
+      if (r.dversion !== null && r.dversion !== r.version) continue;
+      const before =
+        r.before_version === null
+          ? null
+          : { path: r.path, data: JSON.parse(r.before_keys ?? '{}') as EncodedMap, version: r.before_version };
+      const after =
+        r.data === null ? null : { path: r.path, data: JSON.parse(r.data) as EncodedMap, version: r.version };
+      if (before || after) out.push({ path: r.path, before, after });
+    }
+    return out;
+  }
+
+  /** Forgets old write ids and change notes; any process may, as often as it likes. */
+  async prune(): Promise<void> {
+    await this.sql.run('DELETE FROM fs_applied_writes WHERE at < ?', [this.now() - WRITE_ID_TTL_MS]);
+    await this.sql.run('DELETE FROM fs_changes WHERE at < ?', [this.now() - CHANGE_LOG_MS]);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+}

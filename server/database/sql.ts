@@ -1,0 +1,36 @@
+// The one way server modules reach their tables, on SQLite (the default) or PostgreSQL.
+
+/** A value bound to a `?` placeholder. */
+export type SqlValue = string | number | bigint | boolean | null | Buffer | readonly string[] | readonly number[];
+
+export interface SqlRun {
+  /** Rows written, deleted or changed. */
+  changes: number;
+}
+
+/** The statements of one connection or transaction; `?` placeholders on both engines. */
+export interface SqlOps {
+  all<R = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  get<R = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<R | undefined>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRun>;
+}
+
+/** A module's schema steps, one list per engine; append-only: a step that shipped is never edited. */
+export interface Migrations {
+  sqlite: string[];
+  postgres: string[];
+}
+
+type SqlDialect = 'sqlite' | 'postgres';
+
+export interface SqlDb extends SqlOps {
+  readonly dialect: SqlDialect;
+  /**
+   * Runs fn in one transaction: committed when it resolves, rolled back when it throws. fn awaits only
+   * the statements of tx: on SQLite nothing else runs on the connection until it ends.
+   */
+  transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T>;
+  /** Applies the steps of module that have not run yet, each in its own transaction. */
+  migrate(module: string, steps: Migrations): Promise<void>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,110 @@
+// For tests: the server as `npm start` runs it, in a child process.
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { signInAnonymously } from '@platform/auth/index';
+import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
+import type { SocketConstructor } from '@platform/realtime/connection';
+import { doc, setDoc } from '@platform/firestore/index';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Running {
+  child: ChildProcess;
+  port: number;
+  log: () => string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/** The server as a child process, once it answers; env: settings beside the data folder's. */
+export async function start(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LULLAMI_DATA_DIR: dataDir,
+      LULLAMI_DIST_DIR: distDir,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout.on('data', (d) => (log += d));
+  child.stderr.on('data', (d) => (log += d));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server exited early:\n${log}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the server did not start:\n${log}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { child, port, log: () => log, exited };
+}
+
+/** A parent signed in as the app signs in, with a store over the server's socket. */
+export async function parent(
+  port: number,
+): Promise<{ uid: string; db: RemoteFirestore; auth: ReturnType<typeof createRemoteAuth> }> {
+  const auth = createRemoteAuth({ baseUrl: `http://127.0.0.1:${port}`, persistence: 'none' });
+  const { uid } = (await signInAnonymously(auth)).user;
+  const db = createRemoteFirestore({
+    url: `ws://127.0.0.1:${port}${REALTIME_PATH}`,
+    auth,
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
+  return { uid, db, auth };
+}
+
+/** A store over another server's socket, signed in as the same parent. */
+export function storeOn(port: number, auth: ReturnType<typeof createRemoteAuth>): RemoteFirestore {
+  return createRemoteFirestore({
+    url: `ws://127.0.0.1:${port}${REALTIME_PATH}`,
+    auth,
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
+}
+
+/** Sends n writes at once and resolves once the first is confirmed; confirmed fills as the others are. */
+export async function burst(
+  db: RemoteFirestore,
+  uid: string,
+  n: number,
+): Promise<{ paths: string[]; confirmed: Set<string> }> {
+  const paths = Array.from({ length: n }, (_, i) => `users/${uid}/sleepTimes/s${i}`);
+  const confirmed = new Set<string>();
+  const writes = paths.map((p, i) =>
+    setDoc(doc(db, p), { i }).then(
+      () => void confirmed.add(p),
+      () => {},
+    ),
+  );
+  await writes[0];
+  return { paths, confirmed };
+}
