@@ -5,6 +5,9 @@ import path from 'node:path';
 import type { ServerReply, ServerRequest } from './store_server';
 import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
 
+/** The environment variable that hands the server process its settings, as JSON. */
+export const SERVER_SETTINGS = 'LULLAMI_BENCH_SERVER_SETTINGS';
+
 export interface ServerProcess {
   url: string;
   token(uid: string): Promise<string>;
@@ -17,14 +20,12 @@ export interface ServerProcess {
 
 /** env: the server's settings (a shared database, say); the process keeps its own data folder either way. */
 export async function startServerProcess(opts: { env?: Record<string, string> } = {}): Promise<ServerProcess> {
-  const child: ChildProcess = fork(
-    path.join(import.meta.dirname, 'store_server.ts'),
-    [JSON.stringify(opts.env ?? {})],
-    {
-      execArgv: SERVER_NODE_FLAGS,
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    },
-  );
+  const child: ChildProcess = fork(path.join(import.meta.dirname, 'store_server.ts'), [], {
+    execArgv: SERVER_NODE_FLAGS,
+    // in the environment, not the arguments: a database address may hold a password
+    env: { ...process.env, [SERVER_SETTINGS]: JSON.stringify(opts.env ?? {}) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const waiting = new Map<number, { resolve: (m: ServerReply) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   let exited: Error | null = null;

@@ -19,6 +19,8 @@ export interface ProcessKind {
   maxProcesses: number;
   /** Sets up the storage of one run; gives the settings of each of its processes, and its removal. */
   open(): Promise<{ env: Record<string, string>; close(): Promise<void> }>;
+  /** Ends what the kind keeps from one run to the next (a database server, say), once all have run. */
+  finish?(): Promise<void>;
 }
 
 /** SQLite in each process's own data folder: one process is the whole store. */
@@ -162,7 +164,11 @@ async function measure(run: Run, tag: string): Promise<{ commit: number; p50: nu
 
 export async function benchStoreLoad(): Promise<Figure[]> {
   const measured = new Map<Run, Awaited<ReturnType<typeof measure>>>();
-  for (const [i, run] of RUNS.entries()) measured.set(run, await measure(run, String(i)));
+  try {
+    for (const [i, run] of RUNS.entries()) measured.set(run, await measure(run, String(i)));
+  } finally {
+    for (const kind of new Set(RUNS.map((r) => r.kind))) await kind.finish?.();
+  }
   const round = (n: number) => Math.round(n * 100) / 100;
   return RUNS.flatMap((run): Figure[] => {
     const { commit, p50, p99, rate } = measured.get(run)!;

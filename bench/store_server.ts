@@ -1,9 +1,10 @@
 // The server for the bench figures, in a process of its own so that the clients' work does not
-// share its event loop. Run by bench/server_process.ts through fork() with its settings as the one
-// argument (JSON); answers over IPC. Its data folder is its own: what processes share comes in the settings.
+// share its event loop. Run by bench/server_process.ts through fork(); answers over IPC. Its data
+// folder is its own: what several processes share comes in its settings.
 import { Engine } from '@platform/firestore/engine/engine';
 import { verifyIdToken } from '@server/auth/session';
 import { startTestServer } from '@server/test_server';
+import { SERVER_SETTINGS } from './server_process';
 
 export type ServerRequest =
   | { t: 'token'; id: number; uid: string }
@@ -25,11 +26,16 @@ Engine.prototype.commitGroupAsync = function (this: Engine, batches) {
   return commitGroup.call(this, batches);
 };
 
-const env = JSON.parse(process.argv[2] ?? '{}') as Record<string, string>;
+const env = JSON.parse(process.env[SERVER_SETTINGS] ?? '{}') as Record<string, string>;
 // the real clock, as a running server has
 const server = await startTestServer({ now: Date.now, env });
 const reply = (m: ServerReply) => process.send!(m);
-const stop = () => void server.close().then(() => process.exit(0));
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void server.close().then(() => process.exit(0));
+};
 process.on('message', (m: ServerRequest) => {
   if (m.t === 'token') {
     void server.token(m.uid).then((token) => reply({ t: 'token', id: m.id, token }));
