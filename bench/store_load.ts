@@ -1,5 +1,7 @@
-// Many parents at once on loopback against a server in its own process: each parent writes its
+// Many parents at once on loopback against servers in processes of their own: each parent writes its
 // moments one at a time from one device and follows them on a second device (store_load_clients.ts).
+// One run is one kind of server process (its storage) at a number of processes and parents; the
+// runs go side by side in one bench, so that their figures can be held against each other.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,60 +10,115 @@ import { performance } from 'node:perf_hooks';
 import type { Figure } from './figure';
 import { startServerProcess, type ServerProcess } from './server_process';
 import { WarmBaseline } from './store';
-import type { ClientsReport, ClientsRequest } from './store_load_clients';
+import type { ClientsReport, ClientsRequest, LoadParent } from './store_load_clients';
 
-const PARENT_COUNTS = [1, 10, 50];
+/** A kind of server process: the storage its processes share, and the settings each one starts with. */
+export interface ProcessKind {
+  name: string;
+  /** How many processes may share one storage. */
+  maxProcesses: number;
+  /** Sets up the storage of one run; gives the settings of each of its processes, and its removal. */
+  open(): Promise<{ env: Record<string, string>; close(): Promise<void> }>;
+  /** Ends what the kind keeps from one run to the next (a database server, say), once all have run. */
+  finish?(): Promise<void>;
+}
+
+/** SQLite in each process's own data folder: one process is the whole store. */
+const SQLITE: ProcessKind = {
+  name: 'SQLite',
+  maxProcesses: 1,
+  open: () => Promise.resolve({ env: {}, close: () => Promise.resolve() }),
+};
+
+interface Run {
+  kind: ProcessKind;
+  processes: number;
+  parents: number;
+  /** Documents a second at least: a number, or a multiple of another run's figure. */
+  minRate: number | { times: number; of: Run };
+  /** Write-to-listener latency at most. */
+  p50Ms: number;
+  p99Ms: number;
+}
+
+const SQLITE_50: Run = { kind: SQLITE, processes: 1, parents: 50, minRate: 15_000, p50Ms: 5, p99Ms: 25 };
+// more parents than one process keeps up with: the rate holds, and the wait is the queue's and no worse
+const SQLITE_200: Run = {
+  kind: SQLITE,
+  processes: 1,
+  parents: 200,
+  minRate: { times: 0.9, of: SQLITE_50 },
+  p50Ms: 15,
+  p99Ms: 40,
+};
+/** In this order, one after the other in one bench: a run whose goal is another's comes after it. */
+const RUNS: Run[] = [SQLITE_50, SQLITE_200];
 // the parents' devices are spread over this many processes, so that the clients' own work is not what is measured
 const CLIENT_PROCESSES = 5;
 const WRITES_PER_PARENT = 500;
-const P99_GOAL_MS = 25;
-const RATE_GOAL = 5000;
+// one commit on a slower disk than this makes the figures of the runs after it meaningless
+const COMMIT_GOAL_MS = 2;
+
+function runLabel(run: Pick<Run, 'kind' | 'processes' | 'parents'>): string {
+  const processes = `${run.processes} process${run.processes === 1 ? '' : 'es'}`;
+  return `${run.kind.name}, ${processes}, ${run.parents} parents`;
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 /** A process of clients; resolves once its parents listen. */
-async function clientsProcess(
-  url: string,
-  parents: Array<{ uid: string; token: string }>,
-): Promise<{ go(): Promise<number[]> }> {
+async function clientsProcess(parents: LoadParent[]): Promise<{ go(): Promise<number[]> }> {
   const child = fork(path.join(import.meta.dirname, 'store_load_clients.ts'), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const reports: Array<(m: ClientsReport) => void> = [];
-  child.on('message', (m: ClientsReport) => reports.shift()?.(m));
-  const next = () =>
+  let report: { resolve: (m: ClientsReport) => void; reject: (e: Error) => void } | null = null;
+  child.on('message', (m: ClientsReport) => report?.resolve(m));
+  // it exits only once disconnected after its last report, or when it failed
+  child.once('exit', (code) => report?.reject(new Error(`a bench client process exited with ${code}`)));
+  const ask = (m: ClientsRequest) =>
     new Promise<ClientsReport>((resolve, reject) => {
-      reports.push(resolve);
-      child.once('exit', (code) => reject(new Error(`a bench client process exited with ${code}`)));
+      report = { resolve, reject };
+      child.send(m);
     });
-  const ready = next();
-  child.send({ t: 'start', url, parents, writes: WRITES_PER_PARENT } satisfies ClientsRequest);
-  await ready;
+  await ask({ t: 'start', parents, writes: WRITES_PER_PARENT });
   return {
     async go() {
-      const done = next();
-      child.send({ t: 'go' } satisfies ClientsRequest);
-      return ((await done) as { latencies: number[] }).latencies;
+      const done = (await ask({ t: 'go' })) as { latencies: number[] };
+      report = null;
+      child.disconnect();
+      return done.latencies;
     },
   };
 }
 
+/** Parent p writes through process p % n and listens through the next one. */
 async function parentsAtOnce(
-  server: ServerProcess,
+  servers: ServerProcess[],
   parents: number,
+  tag: string,
 ): Promise<{ p50: number; p99: number; rate: number }> {
   const accounts = await Promise.all(
-    Array.from({ length: parents }, async (_, p) => ({
-      uid: `load${parents}x${p}`,
-      token: await server.token(`load${parents}x${p}`),
-    })),
+    Array.from({ length: parents }, async (_, p) => {
+      const uid = `load${tag}x${p}`;
+      return {
+        uid,
+        // issued by the first process: every other must accept it
+        token: await servers[0].token(uid),
+        writeUrl: servers[p % servers.length].url,
+        readUrl: servers[(p + 1) % servers.length].url,
+      };
+    }),
   );
+  for (const [k, s] of servers.entries()) {
+    if ((await s.verify(accounts[0].token)) !== accounts[0].uid)
+      throw new Error(`server process ${k} refused a token of the first one`);
+  }
   const processes = Math.min(parents, CLIENT_PROCESSES);
   const shares = Array.from({ length: processes }, (_, k) => accounts.filter((_, p) => p % processes === k));
-  const groups = await Promise.all(shares.map((share) => clientsProcess(server.url, share)));
+  const groups = await Promise.all(shares.map((share) => clientsProcess(share)));
   const t0 = performance.now();
   const latencies = (await Promise.all(groups.map((g) => g.go()))).flat();
   const seconds = (performance.now() - t0) / 1000;
@@ -73,40 +130,75 @@ async function parentsAtOnce(
   };
 }
 
-export async function benchStoreLoad(): Promise<Figure[]> {
-  const server = await startServerProcess();
+/** What one commit costs on this disk just now: the floor under every write of a run. */
+function commitMs(): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-bench-disk-'));
   const baseline = new WarmBaseline(dir);
-  const figures: Figure[] = [];
-  const round = (n: number) => Math.round(n * 100) / 100;
   try {
-    for (const parents of PARENT_COUNTS) {
-      // what one of the server's commits costs on this disk just now: the floor under every write below
-      const commitMs = 1000 / baseline.rate(Array.from({ length: 200 }, () => 1));
-      const { p50, p99, rate } = await parentsAtOnce(server, parents);
-      const judged = parents === PARENT_COUNTS[PARENT_COUNTS.length - 1];
-      const label = `${parents} parent${parents === 1 ? '' : 's'} at once, ${WRITES_PER_PARENT} moments each`;
-      const context = [`p50 ${round(p50)} ms`, ...(judged ? [] : [`${Math.round(rate)} docs/s`])];
-      figures.push({
-        name: `${label}: write-to-listener p99 (${context.join(', ')}; one commit on a warm database just before: ${round(commitMs)} ms)`,
-        value: round(p99),
-        unit: 'ms',
-        goal: `<= ${P99_GOAL_MS} ms`,
-        ok: p99 <= P99_GOAL_MS,
-      });
-      if (judged)
-        figures.push({
-          name: `${label}: documents written and delivered`,
-          value: Math.round(rate),
-          unit: 'docs/s',
-          goal: `>= ${RATE_GOAL} docs/s`,
-          ok: rate >= RATE_GOAL,
-        });
-    }
+    return 1000 / baseline.rate(Array.from({ length: 200 }, () => 1));
   } finally {
-    await server.stop();
     baseline.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  return figures;
+}
+
+async function measure(run: Run, tag: string): Promise<{ commit: number; p50: number; p99: number; rate: number }> {
+  if (run.processes > run.kind.maxProcesses)
+    throw new Error(`${run.kind.name} runs on at most ${run.kind.maxProcesses} process(es)`);
+  const storage = await run.kind.open();
+  const servers: ServerProcess[] = [];
+  try {
+    for (let k = 0; k < run.processes; k++) servers.push(await startServerProcess({ env: storage.env }));
+    const commit = commitMs();
+    return { commit, ...(await parentsAtOnce(servers, run.parents, tag)) };
+  } finally {
+    await Promise.all(servers.map((s) => s.stop()));
+    await storage.close();
+  }
+}
+
+export async function benchStoreLoad(): Promise<Figure[]> {
+  const measured = new Map<Run, Awaited<ReturnType<typeof measure>>>();
+  try {
+    for (const [i, run] of RUNS.entries()) measured.set(run, await measure(run, String(i)));
+  } finally {
+    for (const kind of new Set(RUNS.map((r) => r.kind))) await kind.finish?.();
+  }
+  const round = (n: number) => Math.round(n * 100) / 100;
+  return RUNS.flatMap((run): Figure[] => {
+    const { commit, p50, p99, rate } = measured.get(run)!;
+    const of = typeof run.minRate === 'number' ? null : run.minRate;
+    const minRate = of ? of.times * measured.get(of.of)!.rate : (run.minRate as number);
+    const name = `${runLabel(run)} at once, ${WRITES_PER_PARENT} moments each`;
+    return [
+      {
+        name: `${name}: one raw SQLite insert committed, just before`,
+        value: round(commit),
+        unit: 'ms',
+        goal: `<= ${COMMIT_GOAL_MS} ms`,
+        ok: commit <= COMMIT_GOAL_MS,
+      },
+      {
+        name: `${name}: write-to-listener p50`,
+        value: round(p50),
+        unit: 'ms',
+        goal: `<= ${run.p50Ms} ms`,
+        ok: p50 <= run.p50Ms,
+      },
+      {
+        name: `${name}: write-to-listener p99`,
+        value: round(p99),
+        unit: 'ms',
+        goal: `<= ${run.p99Ms} ms`,
+        ok: p99 <= run.p99Ms,
+      },
+      {
+        name: `${name}: documents written and delivered`,
+        value: Math.round(rate),
+        unit: 'docs/s',
+        goal: of ? `>= ${of.times} x ${runLabel(of.of)} (${Math.round(minRate)} docs/s)` : `>= ${minRate} docs/s`,
+        ok: rate >= minRate,
+      },
+    ];
+  });
 }

@@ -1,5 +1,7 @@
 // Some of the parents of bench/store_load.ts, in a process of their own as on devices of their
-// own: each writes its moments one at a time from one device and follows them on a second one.
+// own: each writes its moments one at a time from one device and follows them on a second one,
+// connected to the server process the parent's listener was given (another than its writes' when
+// there are several).
 import { performance } from 'node:perf_hooks';
 import {
   collection,
@@ -14,16 +16,24 @@ import {
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import { NodeWebSocket } from '@server/test_server';
 
-export type ClientsRequest =
-  { t: 'start'; url: string; parents: Array<{ uid: string; token: string }>; writes: number } | { t: 'go' };
+export interface LoadParent {
+  uid: string;
+  token: string;
+  /** The socket the parent writes through. */
+  writeUrl: string;
+  /** The socket of the parent's second device, which listens. */
+  readUrl: string;
+}
+/** Once done, the parent process disconnects: this one then closes its sockets and exits. */
+export type ClientsRequest = { t: 'start'; parents: LoadParent[]; writes: number } | { t: 'go' };
 export type ClientsReport = { t: 'ready' } | { t: 'done'; latencies: number[] };
 
 const clients: RemoteFirestore[] = [];
 const latencies: number[] = [];
 let runs: Array<() => Promise<void>> = [];
 
-async function prepare(url: string, parents: Array<{ uid: string; token: string }>, writes: number): Promise<void> {
-  const client = (token: string) => {
+async function prepare(parents: LoadParent[], writes: number): Promise<void> {
+  const client = (url: string, token: string) => {
     const c = createRemoteFirestore({
       url,
       auth: { getIdToken: async () => token, onIdTokenChanged: () => () => {} },
@@ -33,9 +43,9 @@ async function prepare(url: string, parents: Array<{ uid: string; token: string 
     return c;
   };
   runs = await Promise.all(
-    parents.map(async ({ uid, token }) => {
-      const writer = client(token);
-      const reader = client(token);
+    parents.map(async ({ uid, token, writeUrl, readUrl }) => {
+      const writer = client(writeUrl, token);
+      const reader = client(readUrl, token);
       const sentAt = new Map<string, number>();
       let seen = 0;
       let allSeen!: () => void;
@@ -77,12 +87,12 @@ async function prepare(url: string, parents: Array<{ uid: string; token: string 
 const send = (m: ClientsReport) => process.send!(m);
 process.on('message', (m: ClientsRequest) => {
   if (m.t === 'start') {
-    void prepare(m.url, m.parents, m.writes).then(() => send({ t: 'ready' }));
+    void prepare(m.parents, m.writes).then(() => send({ t: 'ready' }));
     return;
   }
-  void Promise.all(runs.map((run) => run())).then(async () => {
-    send({ t: 'done', latencies });
-    for (const c of clients) await c._backend.terminate();
-    process.disconnect();
-  });
+  void Promise.all(runs.map((run) => run())).then(() => send({ t: 'done', latencies }));
+});
+// after the report was read, or when the bench died: nothing stays behind
+process.on('disconnect', () => {
+  void Promise.all(clients.map((c) => c._backend.terminate())).then(() => process.exit(0));
 });

@@ -61,23 +61,31 @@ describe('the server process', () => {
     expect(await stored(dataDir, distDir, [`users/${uid}`])).toEqual([{ displayName: 'Ana' }]);
   }, 60_000);
 
-  it('on SIGTERM keeps every write it confirmed and exits cleanly', async () => {
-    const running = await start(dataDir, distDir);
-    children.push(running.child);
-    const { uid, db } = await parent(running.port);
-    const { paths, confirmed } = await burst(db, uid, 200);
-    running.child.kill('SIGTERM');
-    expect(await running.exited).toEqual({ code: 0, signal: null });
-    // nothing more reaches the server: only what it confirmed before it stopped counts
-    await db._backend.terminate();
-    expect(confirmed.size).toBeGreaterThan(0);
-    expect(running.log()).toContain('SIGTERM');
+  // killed outright, the process loses nothing it confirmed either: each confirmed write was on disk
+  it.each([
+    ['SIGTERM', { code: 0, signal: null }],
+    ['SIGKILL', { code: null, signal: 'SIGKILL' }],
+  ] as const)(
+    'on %s in the middle of a burst keeps every write it confirmed',
+    async (signal, exit) => {
+      const running = await start(dataDir, distDir);
+      children.push(running.child);
+      const { uid, db } = await parent(running.port);
+      const { paths, confirmed } = await burst(db, uid, 200);
+      running.child.kill(signal);
+      expect(await running.exited).toEqual(exit);
+      // nothing more reaches the server: only what it confirmed before it stopped counts
+      await db._backend.terminate();
+      expect(confirmed.size).toBeGreaterThan(0);
+      if (signal === 'SIGTERM') expect(running.log()).toContain('SIGTERM');
 
-    const after = await stored(dataDir, distDir, paths);
-    paths.forEach((p, i) => {
-      if (confirmed.has(p)) expect(after[i], p).toEqual({ i });
-    });
-  }, 60_000);
+      const after = await stored(dataDir, distDir, paths);
+      paths.forEach((p, i) => {
+        if (confirmed.has(p)) expect(after[i], p).toEqual({ i });
+      });
+    },
+    60_000,
+  );
 
   it('on SIGTERM exits within 5 s while a client has stopped answering, keeping what it confirmed', async () => {
     const running = await start(dataDir, distDir);

@@ -1,5 +1,6 @@
 // The server end of the one WebSocket per client: sign-in of the connection, requests routed to
 // services by name, pushes, and channel messages to all of a user's connections.
+import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import type { ServerCore } from '../core';
 import { HttpError } from '../auth/http_error';
@@ -50,6 +51,20 @@ export interface RealtimeHub {
   endSessions(uid: string): void;
 }
 
+/** The TCP socket under a server-side WebSocket: ws keeps it as _socket and writes each frame there. */
+function tcpSocketOf(socket: WebSocket): Socket {
+  return (socket as unknown as { _socket: Socket })._socket;
+}
+
+/** Connections whose socket is corked until the running turn ends. */
+let corked: Conn[] = [];
+
+function uncorkTurn(): void {
+  const conns = corked;
+  corked = [];
+  for (const c of conns) c.uncork();
+}
+
 class Conn implements RealtimeConnection {
   uid: string | null = null;
   /** The session behind uid, checked again on every request and push. */
@@ -70,6 +85,7 @@ class Conn implements RealtimeConnection {
   batching = false;
   private outbox: string[] = [];
   private outboxSize = 0;
+  private corked = false;
 
   constructor(
     readonly id: number,
@@ -86,7 +102,7 @@ class Conn implements RealtimeConnection {
   /** A message already in its JSON form. */
   sendText(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (!this.batching) return this.socket.send(text);
+    if (!this.batching) return this.write(text);
     // a full frame goes at once, so that the client starts on it while the rest is answered
     if (this.outbox.length > 0 && this.outboxSize + text.length > MAX_MESSAGE_BYTES) this.flush();
     if (this.outbox.length === 0) queueMicrotask(() => this.flush());
@@ -100,7 +116,27 @@ class Conn implements RealtimeConnection {
     this.outboxSize = 0;
     if (this.closed || this.socket.readyState !== this.socket.OPEN || texts.length === 0) return;
     // the client reads frames of any size: the limit only keeps frames of a usual size
-    for (const frame of packFrames(texts, (t) => t.length)) this.socket.send(frame);
+    for (const frame of packFrames(texts, (t) => t.length)) this.write(frame);
+  }
+
+  /**
+   * ws writes each frame on its own, one system call each: the socket is corked from the first frame
+   * of a turn until the turn's promise callbacks have run (a tick queued from one runs after the
+   * last), so that the frames of one turn leave in one, without waiting for other events' turns.
+   */
+  private write(frame: string): void {
+    if (!this.corked) {
+      this.corked = true;
+      tcpSocketOf(this.socket).cork();
+      if (corked.length === 0) process.nextTick(uncorkTurn);
+      corked.push(this);
+    }
+    this.socket.send(frame);
+  }
+
+  uncork(): void {
+    this.corked = false;
+    tcpSocketOf(this.socket).uncork();
   }
 
   /** Drops the connection at once, without waiting for the client to answer the close. */

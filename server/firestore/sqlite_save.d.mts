@@ -14,3 +14,9 @@ export interface SavedGroup {
 }
 
 export declare function groupSaver(db: Database.Database): (group: SavedGroup) => void;
+
+export declare const CHECKPOINT_LOG_BYTES: number;
+export declare const CHECKPOINT_IDLE_MS: number;
+
+/** Copies the write-ahead log into the database when saves pause, or once the log is past a size. */
+export declare function checkpointer(db: Database.Database): { saved(): void; stop(): void };

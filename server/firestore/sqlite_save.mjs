@@ -1,5 +1,6 @@
 // One commit of the document store as one transaction, on the main connection or the writer's.
 // Plain JavaScript, so that the writer thread loads it as it is.
+import fs from 'node:fs';
 
 /** The statements of a commit. */
 const WRITE_STATEMENTS = {
@@ -27,4 +28,45 @@ export function groupSaver(db) {
     setVersion.run(group.version);
     for (const id of group.ids) addWriteId.run(id, group.at);
   });
+}
+
+/** The log past this size is copied into the database soon after the save that grew it. */
+export const CHECKPOINT_LOG_BYTES = 64 * 1024 * 1024;
+/** Saves this far apart count as idle: the log is copied into the database then. */
+export const CHECKPOINT_IDLE_MS = 100;
+
+/**
+ * Copies the write-ahead log into the database when the connection's saves pause, or soon after a
+ * save once the log is past CHECKPOINT_LOG_BYTES: a copy after every commit cost as much as the
+ * commit itself.
+ */
+export function checkpointer(db) {
+  // once a copied log starts over, SQLite cuts its file back to this size: a larger file is a log that outgrew it
+  db.pragma(`journal_size_limit = ${CHECKPOINT_LOG_BYTES}`);
+  const log = `${db.name}-wal`;
+  let idle = null;
+  let soon = null;
+  const checkpoint = () => {
+    clearImmediate(soon);
+    soon = null;
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch (e) {
+      // the next pause tries again; the commits are in the log either way
+      console.error('store: checkpoint failed', e);
+    }
+  };
+  return {
+    /** After every save on this connection, or on another one of the same file that leaves the copy to this one. */
+    saved() {
+      idle ??= setTimeout(checkpoint, CHECKPOINT_IDLE_MS).unref();
+      idle.refresh();
+      if (soon === null && (fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0) > CHECKPOINT_LOG_BYTES)
+        soon = setImmediate(checkpoint);
+    },
+    stop() {
+      clearTimeout(idle);
+      clearImmediate(soon);
+    },
+  };
 }

@@ -1,3 +1,5 @@
+// The write ids of applied commits outlive a change of the table that holds them, and the log of
+// commits is copied into the database when saves pause or the log has grown large, not after each.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,6 +7,7 @@ import { Engine, type DocStorage } from '@platform/firestore/engine/engine';
 import { MemoryStorage } from '@platform/firestore/engine/memory_storage';
 import { evaluate } from '@platform/firestore/engine/query';
 import { migrate, openDatabase } from '../db';
+import { CHECKPOINT_IDLE_MS, CHECKPOINT_LOG_BYTES, checkpointer } from './sqlite_save.mjs';
 import { MIGRATIONS, SqliteStorage } from './sqlite_storage';
 import { NAME_QUERIES, NAME_QUERY_DOCS } from './name_queries';
 
@@ -73,6 +76,78 @@ describe('queries on the document name', () => {
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('copying the log into the database', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-checkpoint-'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  // only a checkpoint writes to the database file itself: the commits go to the log
+  const fileSize = (file: string) => fs.statSync(file).size;
+
+  it('waits for the saves to pause, copies right away once the log is past its size, and keeps the log file at that size', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate'] });
+    const db = openDatabase(dir);
+    try {
+      // SQLite's own copy would blur what is looked at; no wait for the disk either
+      db.pragma('wal_autocheckpoint = 0');
+      db.pragma('synchronous = OFF');
+      db.exec('CREATE TABLE t (b BLOB)');
+      const insert = db.prepare('INSERT INTO t (b) VALUES (?)');
+      const checkpoints = checkpointer(db);
+      const start = fileSize(db.name);
+      for (let i = 0; i < 50; i++) {
+        insert.run(Buffer.alloc(4096));
+        checkpoints.saved();
+        vi.advanceTimersByTime(CHECKPOINT_IDLE_MS / 2);
+      }
+      expect(fileSize(db.name)).toBe(start);
+      vi.advanceTimersByTime(CHECKPOINT_IDLE_MS);
+      const paused = fileSize(db.name);
+      expect(paused).toBeGreaterThan(start + 50 * 4096);
+
+      const mib = Buffer.alloc(1024 * 1024);
+      db.transaction(() => {
+        for (let i = 0; i <= CHECKPOINT_LOG_BYTES / mib.length; i++) insert.run(mib);
+      })();
+      checkpoints.saved();
+      // the copy follows the save at once, not after a pause
+      vi.advanceTimersByTime(0);
+      expect(fileSize(db.name)).toBeGreaterThan(paused + CHECKPOINT_LOG_BYTES);
+      // the next commit starts the log over, its file cut back to the size
+      insert.run(Buffer.alloc(16));
+      checkpoints.saved();
+      expect(fileSize(`${db.name}-wal`)).toBeLessThanOrEqual(CHECKPOINT_LOG_BYTES);
+      checkpoints.stop();
+    } finally {
+      db.close();
+    }
+  });
+
+  it("copies the log once the writer thread's saves pause, the main connection's saves among them", async () => {
+    const db = openDatabase(dir);
+    const storage = new SqliteStorage(db, Date.now);
+    try {
+      const engine = new Engine(storage, { now: Date.now });
+      const set = (p: string) => ({ kind: 'set' as const, path: p, data: { text: 'x'.repeat(50_000) } });
+      const start = fileSize(db.name);
+      // a commit of several documents goes to the writer thread
+      await engine.commitGroupAsync([{ writes: [set('moments/a'), set('moments/b')] }]);
+      await vi.waitFor(() => expect(fileSize(db.name)).toBeGreaterThan(start), { timeout: 5000 });
+      // one document alone is saved on the main connection, the writer still running
+      const copied = fileSize(db.name);
+      await engine.commitGroupAsync([{ writes: [set('moments/c')] }]);
+      await vi.waitFor(() => expect(fileSize(db.name)).toBeGreaterThan(copied), { timeout: 5000 });
+    } finally {
+      await storage.close();
+      db.close();
     }
   });
 });

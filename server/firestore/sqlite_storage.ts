@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { migrate } from '../db';
 import type { DocChange, DocStorage } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
-import { groupSaver, type SavedGroup } from './sqlite_save.mjs';
+import { CHECKPOINT_LOG_BYTES, checkpointer, groupSaver, type SavedGroup } from './sqlite_save.mjs';
 
 export const MIGRATIONS = [
   `CREATE TABLE fs_documents (
@@ -53,6 +53,8 @@ export class SqliteStorage implements DocStorage {
   private readonly appliedStmt;
   private readonly forgetAppliedStmt;
   private readonly save: (group: SavedGroup) => void;
+  /** Copies the log into the database while no writer thread does (a database in memory has none). */
+  private readonly checkpoints: ReturnType<typeof checkpointer> | null;
   private version: number;
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
 
@@ -77,6 +79,11 @@ export class SqliteStorage implements DocStorage {
     ).value;
     db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
     this.save = groupSaver(db);
+    this.checkpoints = db.memory ? null : checkpointer(db);
+    // SQLite's own copy on this connection is only a backstop, for writes of other modules alone: at
+    // its default of 1000 pages it copied in the middle of a commit on the main thread
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.pragma(`wal_autocheckpoint = ${Math.ceil((2 * CHECKPOINT_LOG_BYTES) / pageSize)}`);
   }
 
   /** One commit: every change, the new last version, the ids of its batches. */
@@ -166,6 +173,8 @@ export class SqliteStorage implements DocStorage {
   write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
     this.save(this.group(changes, lastVersion, ids));
     this.version = lastVersion;
+    if (this.writer) this.writer.savedElsewhere();
+    else this.checkpoints?.saved();
   }
 
   async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = [], afterLast = false): Promise<void> {
@@ -200,6 +209,7 @@ export class SqliteStorage implements DocStorage {
 
   /** Ends the writer once the commits sent to it are saved. */
   async close(): Promise<void> {
+    this.checkpoints?.stop();
     const writer = this.writer;
     this.writer = null;
     await writer?.close();
@@ -280,6 +290,11 @@ class Writer {
     const forget = () => this.inFlight.delete(saved);
     saved.then(forget, forget);
     return saved;
+  }
+
+  /** A commit was saved on the main connection: the thread still copies the log when saves pause. */
+  savedElsewhere(): void {
+    if (!this.gone) this.worker.postMessage({ saved: true });
   }
 
   async close(): Promise<void> {
