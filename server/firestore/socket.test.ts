@@ -16,6 +16,7 @@ import {
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { countingSocket, rawSocket } from './test_helpers';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+import { testsOnPostgres } from '../database/test_database';
 
 function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
   const deadline = Date.now() + ms;
@@ -248,34 +249,38 @@ describe('realtime socket', () => {
       sock.ws.close();
     });
 
-    it('writes the frames of one turn to the socket in one system call, in order', async () => {
-      const sock = await rawSocket(server.socketUrl);
-      // no batch asked for: every answer is a frame of its own
-      sock.send({ t: 'auth', token: await server.token('turns') });
-      await sock.next((m) => m.t === 'auth');
-      const port = (sock.ws as unknown as { _socket: net.Socket })._socket.localPort;
-      // the server's end of this connection: each _write or _writev of it is one system call
-      let writes = 0;
-      const proto = net.Socket.prototype as unknown as Record<'_write' | '_writev', (...args: unknown[]) => void>;
-      const spies = (['_write', '_writev'] as const).map((name) => {
-        const original = proto[name];
-        return vi.spyOn(proto, name).mockImplementation(function (this: net.Socket, ...args: unknown[]) {
-          if (this.remotePort === port) writes++;
-          original.apply(this, args);
+    // on PostgreSQL each read answers once its own database read is back, in later turns
+    it.skipIf(testsOnPostgres())(
+      'writes the frames of one turn to the socket in one system call, in order',
+      async () => {
+        const sock = await rawSocket(server.socketUrl);
+        // no batch asked for: every answer is a frame of its own
+        sock.send({ t: 'auth', token: await server.token('turns') });
+        await sock.next((m) => m.t === 'auth');
+        const port = (sock.ws as unknown as { _socket: net.Socket })._socket.localPort;
+        // the server's end of this connection: each _write or _writev of it is one system call
+        let writes = 0;
+        const proto = net.Socket.prototype as unknown as Record<'_write' | '_writev', (...args: unknown[]) => void>;
+        const spies = (['_write', '_writev'] as const).map((name) => {
+          const original = proto[name];
+          return vi.spyOn(proto, name).mockImplementation(function (this: net.Socket, ...args: unknown[]) {
+            if (this.remotePort === port) writes++;
+            original.apply(this, args);
+          });
         });
-      });
-      try {
-        const ids = Array.from({ length: 20 }, (_, i) => 100 + i);
-        sock.send(ids.map((id) => ({ t: 'req', id, svc: 'store', body: { op: 'get', path: 'users/turns' } })));
-        const answers = [];
-        for (const _ of ids) answers.push(await sock.next((m) => m.t === 'res'));
-        expect(answers.map((m) => m.id)).toEqual(ids);
-        expect(writes).toBe(1);
-      } finally {
-        for (const s of spies) s.mockRestore();
-        sock.ws.close();
-      }
-    });
+        try {
+          const ids = Array.from({ length: 20 }, (_, i) => 100 + i);
+          sock.send(ids.map((id) => ({ t: 'req', id, svc: 'store', body: { op: 'get', path: 'users/turns' } })));
+          const answers = [];
+          for (const _ of ids) answers.push(await sock.next((m) => m.t === 'res'));
+          expect(answers.map((m) => m.id)).toEqual(ids);
+          expect(writes).toBe(1);
+        } finally {
+          for (const s of spies) s.mockRestore();
+          sock.ws.close();
+        }
+      },
+    );
 
     it("sends a client's writes of one turn in few frames, and keeps them in order", async () => {
       const counting = countingSocket();
