@@ -31,11 +31,21 @@ async function queueDue(server: TestServer, uid: string, fields: Record<string, 
   return id;
 }
 
+/** The status the scheduler gives the message: read now, or told by the store when it is written. */
 async function settled(server: TestServer, id: string): Promise<unknown> {
-  for (;;) {
-    const s = (await server.ctx.store.get(`zb_user_push_notifications/${id}`))?.status;
-    if (s !== undefined) return s;
-    await new Promise((r) => setTimeout(r, 20));
+  const path = `zb_user_push_notifications/${id}`;
+  let stop = () => {};
+  const told = new Promise<unknown>((resolve) => {
+    stop = server.ctx.store.onChange((changes) => {
+      const status = changes.find((c) => c.path === path)?.after?.status;
+      if (status !== undefined) resolve(status);
+    });
+  });
+  try {
+    const now = (await server.ctx.store.get(path))?.status;
+    return now !== undefined ? now : await told;
+  } finally {
+    stop();
   }
 }
 
