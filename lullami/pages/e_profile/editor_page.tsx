@@ -37,6 +37,25 @@ export function EditorPage({ testId, children }: { testId: string; children: Rea
   );
 }
 
+/** The scrolling column under an editor's header, its children `gap` apart. */
+export function EditorBody({ gap, children }: { gap?: number; children: ReactNode }): ReactElement {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 const SAVE_OPTIONS = new ZBButtonOptions({
   height: 56,
   padding: EdgeInsets.zero,

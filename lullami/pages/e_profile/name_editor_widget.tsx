@@ -7,7 +7,7 @@ import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton } from './editor_page';
+import { EditorHeader, EditorPage, PinnedButton, EditorBody } from './editor_page';
 import { NameEditorModel, saveName, type NameKind } from './name_editor_model';
 
 const initialName = (kind: NameKind) =>
@@ -38,17 +38,7 @@ export function NameEditor({ kind }: { kind: NameKind }): ReactElement {
 
   return (
     <EditorPage testId="name-editor">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={() => setState()} title={hint} />
         <form
@@ -87,7 +77,7 @@ export function NameEditor({ kind }: { kind: NameKind }): ReactElement {
         </form>
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || kind.saveFallback} onPressed={save} />
     </EditorPage>
   );

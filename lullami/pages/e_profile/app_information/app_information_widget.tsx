@@ -7,7 +7,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SectionItemWidget } from '@lullami/components/molecules/sections/section_item_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage } from '../editor_page';
+import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
 import { AppInformationModel, copyToClipboard } from './app_information_model';
 
 /** The technical facts a parent is asked for when reporting a problem; the id and address copy on a tap. */
@@ -58,17 +58,7 @@ export function AppInformationWidget(): ReactElement {
 
   return (
     <EditorPage testId="app-information-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
+      <EditorBody gap={8}>
         <SafeAreaSpacer height={8} />
         <EditorHeader
           model={model.headerModel}
@@ -91,7 +81,7 @@ export function AppInformationWidget(): ReactElement {
             String(getRemoteConfigBool('is_varnelnaute')),
           )}
         <SafeAreaSpacer height={24} bottom />
-      </div>
+      </EditorBody>
     </EditorPage>
   );
 }

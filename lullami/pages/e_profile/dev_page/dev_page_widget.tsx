@@ -12,7 +12,7 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { CircularProgressIndicator, ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { EditorHeader, EditorPage } from '../editor_page';
+import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
 import {
   DevPageModel,
   clearOwnMilestones,
@@ -119,22 +119,12 @@ export function DevPageWidget(): ReactElement {
 
   return (
     <EditorPage testId="dev-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="Dev Page" />
         {body}
         <SafeAreaSpacer height={24} bottom />
-      </div>
+      </EditorBody>
     </EditorPage>
   );
 }

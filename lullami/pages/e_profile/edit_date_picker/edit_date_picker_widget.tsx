@@ -7,7 +7,7 @@ import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ChoiceRow } from '../choice_row';
-import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditorHeader, EditorPage, PinnedButton, EditorBody } from '../editor_page';
 import { EditDatePickerModel, pickerStyleOf, saveDatePicker, type PickerStyle } from './edit_date_picker_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
@@ -38,17 +38,7 @@ export function EditDatePickerWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-date-picker-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="" />
         {/* the design shows no title: the screen's heading is for assistive technology */}
@@ -62,7 +52,7 @@ export function EditDatePickerWidget(): ReactElement {
           {option('android')}
         </div>
         <div style={{ height: 104, flex: 'none' }} />
-      </div>
+      </EditorBody>
       <PinnedButton
         text={text('save') || ' Save'}
         onPressed={async () => {

@@ -8,7 +8,7 @@ import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
+import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, EditorBody } from '../editor_page';
 import { EditGenderModel, saveGender } from './edit_gender_model';
 
 export const HANDS_PICTURE = 'assets/images/hands.svg';
@@ -62,17 +62,7 @@ export function EditGenderWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-gender-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('gender')} />
         <div
@@ -124,7 +114,7 @@ export function EditGenderWidget(): ReactElement {
         />
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || ' Save'} onPressed={save} />
     </EditorPage>
   );

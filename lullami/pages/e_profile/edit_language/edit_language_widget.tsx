@@ -10,7 +10,7 @@ import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, useMounted } from '@lullami/zembra/zembra_model';
 import { ChoiceRow } from '../choice_row';
-import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditorHeader, EditorPage, PinnedButton, EditorBody } from '../editor_page';
 import { EditLanguageModel } from './edit_language_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
@@ -40,17 +40,7 @@ export function EditLanguageWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-language-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
+      <EditorBody gap={8}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title="" />
         {/* the design shows no title: the screen's heading is for assistive technology */}
@@ -72,7 +62,7 @@ export function EditLanguageWidget(): ReactElement {
           ))}
         </div>
         <div style={{ height: 104, flex: 'none' }} />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || ' Save'} onPressed={model.canSave(languageCode) ? save : null} />
     </EditorPage>
   );

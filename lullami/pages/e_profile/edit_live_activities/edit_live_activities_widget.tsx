@@ -9,7 +9,7 @@ import { createSleepLiveActivity } from '@lullami/custom_code/actions/create_sle
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage } from '../editor_page';
+import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
 import { EditLiveActivitiesModel, liveActivitySetting } from './edit_live_activities_model';
 
 /** The lock-screen live activity of the sleep timer on this device, with a preview of it. */
@@ -43,17 +43,7 @@ export function EditLiveActivitiesWidget(): ReactElement {
   const caption = text('enable-liveActivities');
   return (
     <EditorPage testId="edit-live-activities-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('live-activities') || 'Live Activities'} />
         <div
@@ -88,7 +78,7 @@ export function EditLiveActivitiesWidget(): ReactElement {
           </div>
         )}
         <SafeAreaSpacer height={24} bottom />
-      </div>
+      </EditorBody>
     </EditorPage>
   );
 }

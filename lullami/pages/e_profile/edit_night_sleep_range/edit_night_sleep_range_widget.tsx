@@ -11,7 +11,7 @@ import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow } from '../editor_page';
+import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow, EditorBody } from '../editor_page';
 import { EditNightSleepRangeModel, saveNightSleepRange } from './edit_night_sleep_range_model';
 
 /** The baby's bedtime and morning rise, which the schedule prediction plans the day between. */
@@ -44,17 +44,7 @@ export function EditNightSleepRangeWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-night-sleep-range-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader
           model={model.headerModel}
@@ -97,7 +87,7 @@ export function EditNightSleepRangeWidget(): ReactElement {
         />
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || 'Save'} onPressed={save} />
     </EditorPage>
   );

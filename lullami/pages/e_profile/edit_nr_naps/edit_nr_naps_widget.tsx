@@ -16,7 +16,7 @@ import {
   suggestedNapsCaption,
 } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 import { NapsOffsetCounter } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_widget';
-import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
+import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, EditorBody } from '../editor_page';
 import { EditNrNapsModel, saveNrNaps, setForceNaps, stepNapsOffset } from './edit_nr_naps_model';
 
 function ValueCard({
@@ -93,17 +93,7 @@ export function EditNrNapsWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-nr-naps-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('profile-nrNaps') || 'Nap Goal'} />
         <AuthUserStreamWidget
@@ -165,7 +155,7 @@ export function EditNrNapsWidget(): ReactElement {
         />
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || 'Save'} onPressed={model.canSave ? save : null} />
     </EditorPage>
   );

@@ -14,7 +14,7 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton, TimeRow } from '../editor_page';
+import { EditorHeader, EditorPage, PinnedButton, TimeRow, EditorBody } from '../editor_page';
 import {
   EditSleepTimeModel,
   deleteSleepTime,
@@ -144,17 +144,7 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
 
   return (
     <EditorPage testId="edit-sleep-time-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <EditorHeader
           model={model.headerModel}
@@ -200,7 +190,7 @@ function SleepTimeEditor(props: EditSleepTimeWidgetProps): ReactElement {
         </div>
         <div style={{ height: 72, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || 'Save'} onPressed={save} />
     </EditorPage>
   );

@@ -9,7 +9,7 @@ import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
 import { Icon } from '@lullami/zembra/zembra_icon_button';
 import { EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditorHeader, EditorPage, PinnedButton, EditorBody } from '../editor_page';
 import { EditUnitOfMeasurmentsModel, UNIT_ROWS, saveUnits } from './edit_unit_of_measurments_model';
 
 /** The units of the baby's height and weight and of bottle and solid feedings. */
@@ -72,22 +72,12 @@ export function EditUnitOfMeasurmentsWidget(): ReactElement {
 
   return (
     <EditorPage testId="edit-units-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 20,
-        }}
-      >
+      <EditorBody gap={20}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={inAppLanguage('units')} />
         {rows}
         <div style={{ height: 104, flex: 'none' }} />
-      </div>
+      </EditorBody>
       <PinnedButton text={text('save') || ' Save'} onPressed={model.ready ? save : null} />
     </EditorPage>
   );

@@ -19,7 +19,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
 import { launchURL } from '@lullami/zembra/zembra_util';
-import { EditorHeader, EditorPage } from '../editor_page';
+import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
 import { SettingsModel, reportProblemMailto } from './settings_model';
 
 export function RocketIcon(): ReactElement {
@@ -118,16 +118,7 @@ export function SettingsWidget(): ReactElement {
 
   return (
     <EditorPage testId="settings-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <EditorBody>
         <SafeAreaSpacer height={8} />
         <div style={{ position: 'relative' }}>
           <EditorHeader
@@ -217,7 +208,7 @@ export function SettingsWidget(): ReactElement {
           </section>
         </div>
         <SafeAreaSpacer height={24} bottom />
-      </div>
+      </EditorBody>
     </EditorPage>
   );
 }

@@ -26,7 +26,7 @@ import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { TimelineEntryListWidget } from '@lullami/pages/b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
-import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../editor_page';
+import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton, EditorBody } from '../editor_page';
 import { SleepPlanModel, napsOf } from './sleep_plan_model';
 import { setSmartReminders } from './set_smart_reminders';
 
@@ -214,16 +214,7 @@ export function SleepPlanWidget(): ReactElement {
 
   return (
     <EditorPage testId="sleep-plan-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <EditorBody>
         <SafeAreaSpacer height={8} />
         <EditorHeader
           model={model.headerModel}
@@ -338,7 +329,7 @@ export function SleepPlanWidget(): ReactElement {
         )}
         <div style={{ height: 104, flex: 'none' }} />
         <SafeAreaSpacer height={0} bottom />
-      </div>
+      </EditorBody>
       {!smart && (
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 0 }}>
           <FullWidthButton
