@@ -10,7 +10,7 @@ import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { MessengerHost } from '@lullami/zembra/zembra_messenger';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
+import { EditorHeader, EditorPage, pillButtonOptions, EditorBody } from '@lullami/pages/e_profile/editor_page';
 import { useProfileScreen } from '@lullami/pages/e_profile/profile_page/use_profile_screen';
 import { changeBirthday, changeDueDate, changeProfilePhoto } from '@lullami/pages/e_profile/profile_page/profile_edits';
 import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
@@ -58,17 +58,7 @@ function EditProfile(): ReactElement {
 
   return (
     <EditorPage testId="edit-profile-page">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-        }}
-      >
+      <EditorBody gap={24}>
         <SafeAreaSpacer height={8} />
         <EditorHeader model={model.headerModel} redraw={redraw} title={text('profile-yourProfile') || 'Your Profile'} />
         <div
@@ -136,7 +126,7 @@ function EditProfile(): ReactElement {
           )}
         </div>
         <SafeAreaSpacer height={16} bottom />
-      </div>
+      </EditorBody>
     </EditorPage>
   );
 }

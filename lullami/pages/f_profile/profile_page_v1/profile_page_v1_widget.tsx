@@ -17,7 +17,7 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { launchURL } from '@lullami/zembra/zembra_util';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
+import { EditorHeader, EditorPage, pillButtonOptions, EditorBody } from '@lullami/pages/e_profile/editor_page';
 import { CAROUSEL_ADVANCE_MS, ProfilePageV1Model, measurementLabel } from './profile_page_v1_model';
 
 const EDIT_BUTTON = pillButtonOptions(32, 12, 12);
@@ -91,17 +91,7 @@ export function ProfilePageV1Widget(): ReactElement {
 
   return (
     <EditorPage testId="profile-page-v1">
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <EditorBody gap={16}>
         <SafeAreaSpacer height={8} />
         <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
           {text('profile-yourProfile') || 'Your profile'}
@@ -221,7 +211,7 @@ export function ProfilePageV1Widget(): ReactElement {
           })}
         </div>
         <SafeAreaSpacer height={16} bottom />
-      </div>
+      </EditorBody>
     </EditorPage>
   );
 }
