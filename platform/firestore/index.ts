@@ -21,6 +21,7 @@ import {
   type WhereFilterOp,
 } from './types';
 import type { EncodedMap, EncodedValue, QueryView, ViewDoc, WriteOp } from './engine/model';
+import { WHERE_FILTER_OPS } from './engine/model';
 import { decodeMap, encodeMap, encodeValue } from './engine/codec';
 import { checkCollectionId, checkCollectionPath, checkDocPath } from './engine/path';
 import { parseFieldPath } from './engine/field_path';
@@ -88,22 +89,10 @@ export function query<T extends DocumentData>(q: Query<T>, ...constraints: Query
   return new Query<T>(q.firestore, desc);
 }
 
-const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
-  '<',
-  '<=',
-  '==',
-  '!=',
-  '>=',
-  '>',
-  'array-contains',
-  'in',
-  'not-in',
-  'array-contains-any',
-]);
-
 export function where(fieldPath: string, opStr: WhereFilterOp, value: unknown): QueryConstraint {
   const field = parseFieldPath(fieldPath);
-  if (!OPS.has(opStr)) throw new FirestoreError('invalid-argument', `Invalid query operator "${String(opStr)}"`);
+  if (!WHERE_FILTER_OPS.has(opStr))
+    throw new FirestoreError('invalid-argument', `Invalid query operator "${String(opStr)}"`);
   if (opStr === 'in' || opStr === 'not-in' || opStr === 'array-contains-any') {
     if (!Array.isArray(value) || value.length === 0)
       throw new FirestoreError('invalid-argument', `'${opStr}' needs a non-empty array`);

@@ -7,7 +7,7 @@ import {
   checkFieldName,
   shownFieldName,
 } from '@platform/firestore/engine/codec';
-import type { QuerySpec, WhereFilterOp, WriteOp } from '@platform/firestore/engine/model';
+import { WHERE_FILTER_OPS, type QuerySpec, type WhereFilterOp, type WriteOp } from '@platform/firestore/engine/model';
 import { checkCollectionId, checkCollectionPath, checkDocPath, longerThanBytes } from '@platform/firestore/engine/path';
 
 const MAX_WRITES_PER_BATCH = 500;
@@ -16,18 +16,6 @@ const MAX_ORDER_BY = 32;
 const MAX_LIST_VALUES = 30;
 const MAX_FIELD_DEPTH = 20;
 
-const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
-  '<',
-  '<=',
-  '==',
-  '!=',
-  '>=',
-  '>',
-  'array-contains',
-  'in',
-  'not-in',
-  'array-contains-any',
-]);
 const LIST_OPS: ReadonlySet<string> = new Set(['in', 'not-in', 'array-contains-any']);
 
 function fail(message: string): never {
@@ -63,7 +51,8 @@ export function checkQuerySpec(q: unknown): QuerySpec {
   const filters = q.filters.map((f, i) => {
     if (!isObject(f)) fail(`filter ${i}: must be an object`);
     const field = checkField(f.field, `filter ${i}`);
-    if (typeof f.op !== 'string' || !OPS.has(f.op)) fail(`filter ${i}: unknown operator "${String(f.op)}"`);
+    if (typeof f.op !== 'string' || !WHERE_FILTER_OPS.has(f.op))
+      fail(`filter ${i}: unknown operator "${String(f.op)}"`);
     checkEncoded(f.value, false, `filter ${i} value`);
     if (LIST_OPS.has(f.op) && (!Array.isArray(f.value) || f.value.length === 0 || f.value.length > MAX_LIST_VALUES)) {
       fail(`filter ${i}: '${f.op}' needs a list of 1 to ${MAX_LIST_VALUES} values`);

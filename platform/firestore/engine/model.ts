@@ -35,6 +35,20 @@ export type FieldPathSegments = string[];
 export type WhereFilterOp =
   '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in' | 'not-in' | 'array-contains-any';
 
+/** Every filter operator, for the checks of a query on the device and on the server. */
+export const WHERE_FILTER_OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
+  '<',
+  '<=',
+  '==',
+  '!=',
+  '>=',
+  '>',
+  'array-contains',
+  'in',
+  'not-in',
+  'array-contains-any',
+]);
+
 export type OrderByDirection = 'asc' | 'desc';
 
 export interface QuerySpec {
