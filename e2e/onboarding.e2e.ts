@@ -10,6 +10,7 @@ import {
   post,
   resendCode,
   route,
+  turnOnDeveloperMode,
 } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 const flow = (page: Page) => page.getByTestId('onboarding-v03');
@@ -152,18 +153,8 @@ test.describe('the default onboarding', () => {
   test('the local Google account picker signs a parent up from the sign-up page', async ({ page }) => {
     test.setTimeout(60_000);
     await open(page);
-    // The hidden switch: a long press arms it, a double tap turns developer mode on, which shows Google sign-in.
-    const logo = page.getByTestId('lullami-logo');
-    const box = (await logo.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    for (let i = 0; i < 2; i += 1) {
-      await page.mouse.down();
-      await page.mouse.up();
-    }
-    await expect(page.getByText('Show user id')).toBeVisible();
+    // The hidden switch turns developer mode on, which shows Google sign-in.
+    await turnOnDeveloperMode(page);
 
     const birthday = await pageDay(page, 5);
     await answerUpToSignUp(page, { birthday });

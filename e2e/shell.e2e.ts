@@ -86,19 +86,24 @@ test.describe('start-up and the shell', () => {
     page,
     context,
   }) => {
+    await page.clock.install();
     await page.goto(base());
     await expect(route(page)).toHaveAttribute('data-route', /Onboarding/, { timeout: 15_000 });
     const banner = page.getByTestId('offline-banner');
+    // The page's clock moves only when the test says so, so a slow test runner cannot stretch a short drop.
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await context.setOffline(true);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await context.setOffline(false);
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(banner).toHaveCount(0);
 
     await context.setOffline(true);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(banner).toHaveCount(0);
-    await expect(banner).toHaveText('No internet connection', { timeout: 3000 });
+    await page.clock.runFor(600);
+    await expect(banner).toHaveText('No internet connection');
+    await page.clock.resume();
     await context.setOffline(false);
     await expect(banner).toHaveCount(0, { timeout: 4000 });
   });
