@@ -53,8 +53,9 @@ export async function asPageParent<T>(
   page: Page,
   work: (db: Database, uid: string, auth: Auth) => Promise<T>,
 ): Promise<T> {
-  const kept = await session(page);
-  const held = new Map<string, string>([[sessionKey(), JSON.stringify(kept)]]);
+  const text = (await page.evaluate((key) => localStorage.getItem(key), sessionKey()))!;
+  const kept = JSON.parse(text) as Awaited<ReturnType<typeof session>>;
+  const held = new Map<string, string>([[sessionKey(), text]]);
   const storage: KeyValueStorage = {
     getItem: (k) => held.get(k) ?? null,
     setItem: (k, v) => void held.set(k, v),
@@ -71,10 +72,14 @@ export async function asPageParent<T>(
     return await work(db, kept.user.uid, auth);
   } finally {
     await db._backend.terminate();
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      sessionKey(),
-      held.get(sessionKey())!,
-    ] as const);
+    // Only over the session it started from: had the page rotated its token meanwhile, writing the
+    // older one back would hand the page a token that lapses, and the page would be signed out.
+    await page.evaluate(
+      ([key, before, after]) => {
+        if (after !== before && localStorage.getItem(key) === before) localStorage.setItem(key, after);
+      },
+      [sessionKey(), text, held.get(sessionKey())!] as const,
+    );
   }
 }
 
