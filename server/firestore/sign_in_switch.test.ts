@@ -107,7 +107,8 @@ describe('the store connection follows sign-in', () => {
       await vi.waitFor(() => expect(seen).toEqual(['missing']), { timeout: 3000 });
       await setDoc(doc(server.client(uid), 'users', uid), { displayName: 'C' });
       await vi.waitFor(() => expect(seen).toEqual(['missing', 'C']), { timeout: 3000 });
-      await new Promise((r) => setTimeout(r, 100));
+      // a round trip on the same socket: a refusal of an earlier listen would arrive before its answer
+      await updateDoc(doc(db, 'users', uid), { displayName: 'C' });
       expect(errors).toEqual([]);
       stop();
     } finally {
