@@ -3,6 +3,7 @@ import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { Mood } from '@lullami/backend/schema/enums/enums';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
 import { MoodsModel } from './moods_model';
 
 const PICTURES: Record<Mood, string> = {
@@ -18,51 +19,15 @@ function MoodWidget(props: {
   onSelect: () => Promise<void>;
   onDeselect: () => Promise<void>;
 }): ReactElement {
-  const color = props.isSelected ? '#5653EC' : '#1F0073';
   return (
-    <button
-      type="button"
-      aria-pressed={props.isSelected}
-      aria-label={props.label}
-      onClick={() => void (props.isSelected ? props.onDeselect() : props.onSelect())}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-      }}
+    <ChoiceTile
+      title={props.label}
+      isSelected={props.isSelected}
+      selectedColor="#5653EC"
+      onTap={() => void (props.isSelected ? props.onDeselect() : props.onSelect())}
     >
-      <span
-        style={{
-          borderRadius: 8,
-          background: color,
-          color: '#fff',
-          fontSize: '0.75rem',
-          fontWeight: 600,
-          padding: '5px 8px',
-          fontFamily: 'Poppins',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.label}
-      </span>
-      <span
-        style={{
-          width: 72,
-          height: 72,
-          borderRadius: 36,
-          background: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AssetPicture name={PICTURES[props.mood]} size={40} />
-      </span>
-    </button>
+      <AssetPicture name={PICTURES[props.mood]} size={40} />
+    </ChoiceTile>
   );
 }
 
@@ -88,7 +53,7 @@ export function MoodsWidget(props: { selectedMood?: Mood | null; onChanged: () =
             position: 'absolute',
             left: 0,
             right: 0,
-            top: 35 + 26,
+            top: 33 + 26,
             height: 9,
             background: 'rgba(31, 0, 115, 0.325)',
           }}

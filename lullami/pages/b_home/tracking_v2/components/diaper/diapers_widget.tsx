@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
 import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { DiaperModel, DiapersModel } from './diapers_model';
 
@@ -20,49 +21,15 @@ function DiaperWidget(props: {
   onTapSelected: () => Promise<void>;
 }): ReactElement {
   useComponentModel(props, DiaperModel);
-  const color = props.isSelected ? '#5653EC' : '#1F0073';
   return (
-    <button
-      type="button"
-      aria-pressed={props.isSelected}
-      aria-label={props.title}
-      onClick={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-      }}
+    <ChoiceTile
+      title={props.title}
+      isSelected={props.isSelected}
+      selectedColor="#5653EC"
+      onTap={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
     >
-      <span
-        style={{
-          borderRadius: 8,
-          background: color,
-          color: '#fff',
-          fontSize: '0.75rem',
-          fontWeight: 600,
-          padding: '4px 8px',
-          fontFamily: 'Poppins',
-        }}
-      >
-        {props.title}
-      </span>
-      <span
-        style={{
-          width: 72,
-          height: 72,
-          borderRadius: 36,
-          background: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AssetPicture name={PICTURES[props.diaperType]} size={40} />
-      </span>
-    </button>
+      <AssetPicture name={PICTURES[props.diaperType]} size={40} />
+    </ChoiceTile>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Size } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
@@ -26,81 +27,48 @@ interface FeedingTypeWidgetProps {
 function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
   const model = useComponentModel(props, FeedingTypeModel);
   const { text } = useAppText();
-  const color = props.isSelected ? '#4B9EFF' : '#1F0073';
   return (
-    <button
-      type="button"
-      aria-pressed={props.isSelected}
-      aria-label={props.title}
-      onClick={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        flex: 'none',
-      }}
+    <ChoiceTile
+      title={props.title}
+      isSelected={props.isSelected}
+      selectedColor="#4B9EFF"
+      onTap={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
+      below={
+        <span
+          data-testid="last-badge"
+          style={{
+            visibility: props.isLastUsed ? 'visible' : 'hidden',
+            height: 24,
+            lineHeight: '24px',
+            padding: '0 8px',
+            borderRadius: 12,
+            background: '#3D10B5',
+            color: '#fff',
+            fontSize: '0.75rem',
+            fontWeight: 600,
+            fontFamily: 'Poppins',
+          }}
+        >
+          {text('last')}
+        </span>
+      }
     >
-      <span
-        style={{
-          borderRadius: 8,
-          background: color,
-          color: '#fff',
-          fontSize: '0.75rem',
-          fontWeight: 600,
-          padding: '4px 8px',
-          fontFamily: 'Poppins',
-        }}
-      >
-        {props.title}
-      </span>
-      <span
-        style={{
-          width: 72,
-          height: 72,
-          borderRadius: 36,
-          background: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {wrapWithModel({
-          model: model.momentIconModel,
-          updateCallback: () => {},
-          child: (
-            <MomentIconWidget
-              size={Size.m}
-              moment={props.moment}
-              editableEmoji={false}
-              onEmojiPicked={async () => {}}
-              showBirthdayIcon={false}
-              showLeapsIcon={false}
-              showAllIcon={false}
-            />
-          ),
-        })}
-      </span>
-      <span
-        data-testid="last-badge"
-        style={{
-          visibility: props.isLastUsed ? 'visible' : 'hidden',
-          height: 24,
-          lineHeight: '24px',
-          padding: '0 8px',
-          borderRadius: 12,
-          background: '#3D10B5',
-          color: '#fff',
-          fontSize: '0.75rem',
-          fontWeight: 600,
-          fontFamily: 'Poppins',
-        }}
-      >
-        {text('last')}
-      </span>
-    </button>
+      {wrapWithModel({
+        model: model.momentIconModel,
+        updateCallback: () => {},
+        child: (
+          <MomentIconWidget
+            size={Size.m}
+            moment={props.moment}
+            editableEmoji={false}
+            onEmojiPicked={async () => {}}
+            showBirthdayIcon={false}
+            showLeapsIcon={false}
+            showAllIcon={false}
+          />
+        ),
+      })}
+    </ChoiceTile>
   );
 }
 
