@@ -32,7 +32,7 @@ async function useOutsideServices(server: TestServer, uid: string, token: string
   const ok = async (method: string, url: string, body?: unknown, as: string | null = token) =>
     expect((await send(server, method, url, as, body)).status).toBeLessThan(300);
   await ok('POST', '/api/maker/requestOtpViaMail/', { mail: address, onlyExistingUsers: null, language: 'en' });
-  const code = /\b(\d{6})\b/.exec(server.outbox().at(-1)!)![1];
+  const code = /\b(\d{6})\b/.exec((await server.outbox()).at(-1)!)![1];
   // a wrong code first: the address is counted as well
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   await send(server, 'POST', '/api/maker/signInWithOtpAndMail', null, { mail: address, otp: wrong, idToken: token });
@@ -128,7 +128,7 @@ async function parentWithData(server: TestServer) {
   return { uid, token, close: () => db._backend.terminate() };
 }
 
-/** Every document and stored file that names the parent, as paths. */
+/** Every document, stored file and mail that names the parent, as paths. */
 async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> {
   const like = `%${uid}%`;
   const rows = (
@@ -140,8 +140,23 @@ async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> 
   const files = (
     await server.ctx.sql.all<{ path: string }>('SELECT path FROM storage_objects WHERE uid = ?', [uid])
   ).map((r) => r.path);
+  // the bytes: in the object's row on PostgreSQL, files in the data folder on SQLite
+  const bytes =
+    server.ctx.sql.dialect === 'postgres'
+      ? (
+          await server.ctx.sql.all<{ path: string }>(
+            'SELECT path FROM storage_objects WHERE uid = ? AND bytes IS NOT NULL',
+            [uid],
+          )
+        ).map((r) => `${r.path} (bytes)`)
+      : [];
   const folder = path.join(server.dataDir, 'storage', 'users', uid);
-  return [...rows, ...files, ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : [])];
+  return [
+    ...rows,
+    ...files,
+    ...bytes,
+    ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : []),
+  ];
 }
 
 const remove = (server: TestServer, token: string) =>
