@@ -6,6 +6,7 @@ import { createRemoteAuth } from '@platform/auth/remote';
 import { signInAnonymously, type Auth } from '@platform/auth/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+import { rawSocket } from '../firestore/test_helpers';
 import { RECENT_LOGIN_SECONDS } from '../auth/index';
 import { CHANGE_LOG_MS, PgStorage } from '../database/pg_storage';
 
@@ -246,5 +247,52 @@ describe('deleting an account', () => {
     } finally {
       await a.close();
     }
+  });
+});
+
+describe('the author of an answer', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const authors = async () =>
+    server.ctx.sql.all<{ path: string; uid: string }>('SELECT path, uid FROM reflection_response_authors');
+  const answer = (id: number, path: string, more: object[] = []) => ({
+    t: 'req',
+    id,
+    svc: 'store',
+    body: {
+      op: 'commit',
+      wid: `w${id}`,
+      writes: [{ kind: 'set', path, data: { response: 'mine' }, precondition: { exists: false } }, ...more],
+    },
+  });
+
+  it('is kept with the answer in its commit: both or neither', async () => {
+    const sock = await rawSocket(server.socketUrl);
+    sock.send({ t: 'auth', token: await server.token('author') });
+    expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
+
+    sock.send(answer(1, 'reflectionResponses/kept'));
+    expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 1, ok: true });
+    expect(await authors()).toEqual([{ path: 'reflectionResponses/kept', uid: 'author' }]);
+
+    // refused by a later write of its commit: no author of an answer that is not there
+    const missing = { kind: 'set', path: 'users/author/none/x', data: { a: 1 }, precondition: { exists: true } };
+    sock.send(answer(2, 'reflectionResponses/refused', [missing]));
+    expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 2, ok: false, error: { code: 'not-found' } });
+    expect(await authors()).toEqual([{ path: 'reflectionResponses/kept', uid: 'author' }]);
+
+    // the author cannot be saved: nor is the answer
+    await server.ctx.sql.run('DROP TABLE reflection_response_authors');
+    sock.send(answer(3, 'reflectionResponses/unsaved'));
+    expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 3, ok: false });
+    expect(await server.ctx.store.get('reflectionResponses/unsaved')).toBeNull();
+    const answers = (await server.ctx.store.query('reflectionResponses')).map((d) => d.path);
+    expect(answers).toContain('reflectionResponses/kept');
+    expect(answers).not.toContain('reflectionResponses/refused');
+    sock.ws.close();
   });
 });
