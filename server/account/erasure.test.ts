@@ -275,7 +275,8 @@ describe('the author of an answer', () => {
     sock.send({ t: 'auth', token: await server.token('author') });
     expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
 
-    sock.send(answer(1, 'reflectionResponses/kept'));
+    // with a second document, so that on SQLite the writer thread saves the commit
+    sock.send(answer(1, 'reflectionResponses/kept', [{ kind: 'set', path: 'users/author', data: { n: 1 } }]));
     expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 1, ok: true });
     expect(await authors()).toEqual([{ path: 'reflectionResponses/kept', uid: 'author' }]);
 
