@@ -23,6 +23,7 @@ const ON_POSTGRES = [
   'server/sinks/sinks.test.ts',
   'server/links/links.test.ts',
   'server/storage/storage.test.ts',
+  'server/remote_config/remote_config.test.ts',
   'server/push/push.test.ts',
   'server/search/search.test.ts',
   'server/account/erasure.test.ts',

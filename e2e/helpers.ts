@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import type { Auth } from '@platform/auth/index';
@@ -9,6 +7,7 @@ import { createRemoteFirestore } from '@platform/firestore/remote';
 import type { SocketConstructor } from '@platform/realtime/connection';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
+import { readOutbox } from '@server/maker/outbox';
 import type { SinkCall } from '@server/sinks/sink_calls';
 import { turnDateWheels } from './wheel_picker';
 
@@ -94,24 +93,18 @@ export function writeOwnSubDocument(page: Page, path: string, data: Record<strin
 }
 
 /** The mails the server has sent to the address, oldest first. */
-function mailsTo(address: string): string[] {
-  const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
-  if (!fs.existsSync(dir)) return [];
-  return (
-    fs
-      .readdirSync(dir)
-      // a mail being written is a hidden file until it is renamed into place
-      .filter((f) => !f.startsWith('.'))
-      .sort()
-      .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
-      .filter((t) => t.includes(address))
-  );
+async function mailsTo(address: string): Promise<string[]> {
+  const mails = await readOutbox({
+    dataDir: process.env.E2E_DATA_DIR!,
+    databaseUrl: process.env.LULLAMI_DATABASE_URL,
+  });
+  return mails.filter((t) => t.includes(address));
 }
 
 /** The one-time code of the `count`-th mail to the address (English or German), waiting for it. */
 export async function codeFor(address: string, count = 1): Promise<string> {
-  await expect.poll(() => mailsTo(address).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
-  const mails = mailsTo(address);
+  await expect.poll(async () => (await mailsTo(address)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  const mails = await mailsTo(address);
   return /(?:code is|lautet) (\d{6})/.exec(mails[mails.length - 1])![1];
 }
 

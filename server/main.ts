@@ -1,5 +1,5 @@
-import path from 'node:path';
 import { buildServer } from './app';
+import { outboxOf } from './maker/outbox';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -9,8 +9,7 @@ await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Lullami is running at http://${shown}:${port}`);
 // Where a developer finds the mailed sign-in code; the code itself is a secret and is not logged.
-if (!ctx.env.SMTP_URL)
-  console.log(`Sign-in mails are written to ${path.join(ctx.dataDir, 'outbox')} (no SMTP_URL set)`);
+if (!ctx.env.SMTP_URL) console.log(`Sign-in mails are written to ${outboxOf(ctx).where} (no SMTP_URL set)`);
 
 let stopping = false;
 async function stop(signal: string) {

@@ -10,6 +10,7 @@ import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { buildServer, type ServerContext } from './app';
 import { testIdToken } from './functions/test_id_token';
 import { createTestDatabase, testsOnPostgres } from './database/test_database';
+import { outboxOf } from './maker/outbox';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
@@ -39,7 +40,7 @@ export interface TestServer {
   /** A remote store signed in as uid (null: not signed in); closed with the server. */
   client(uid: string | null): RemoteFirestore;
   /** The mails in the outbox, oldest first. */
-  outbox(): string[];
+  outbox(): Promise<string[]>;
   /** Stops the clients and the server, and removes the data folder unless it is to start again on it. */
   close(opts?: { keepData?: boolean }): Promise<void>;
 }
@@ -52,7 +53,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const clock = { now: () => t, advance: (ms: number) => void (t += ms) };
   // the suites on PostgreSQL: a database of its own for each new data folder, and the same one on a restart
   let database = databases.get(dataDir) ?? null;
-  if (!database && testsOnPostgres()) databases.set(dataDir, (database = await createTestDatabase()));
+  if (!database && testsOnPostgres() && !opts.env?.LULLAMI_DATABASE_URL)
+    databases.set(dataDir, (database = await createTestDatabase()));
   const { app, ctx } = await buildServer({
     dataDir,
     now: opts.now ?? clock.now,
@@ -66,6 +68,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const port = (app.server.address() as { port: number }).port;
   const socketUrl = `ws://127.0.0.1:${port}${REALTIME_PATH}`;
   const clients: RemoteFirestore[] = [];
+  let closed = false;
   const token = (uid: string) => testIdToken(ctx, uid);
   const auth = (uid: string | null): RealtimeAuth => ({
     getIdToken: async () => (uid === null ? null : token(uid)),
@@ -86,16 +89,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       clients.push(c);
       return c;
     },
-    outbox() {
-      const dir = path.join(dataDir, 'outbox');
-      if (!fs.existsSync(dir)) return [];
-      return fs
-        .readdirSync(dir)
-        .filter((f) => f.endsWith('.eml'))
-        .sort()
-        .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
-    },
+    outbox: () => outboxOf(ctx).read(),
     async close(closing) {
+      if (closed) return;
+      closed = true;
       for (const c of clients.splice(0)) await c._backend.terminate();
       await app.close();
       if (closing?.keepData) return;
@@ -104,4 +101,16 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Another process of the same server, which needs nothing of the first one's data folder: on
+ * PostgreSQL one more on the same database, with a data folder of its own, while the first runs on; on
+ * SQLite, where one process serves, the next one on the first's data folder once the first has closed.
+ */
+export async function startAnotherProcess(first: TestServer): Promise<TestServer> {
+  const url = first.ctx.env.LULLAMI_DATABASE_URL;
+  if (url) return startTestServer({ env: { LULLAMI_DATABASE_URL: url } });
+  await first.close({ keepData: true });
+  return startTestServer({ dataDir: first.dataDir });
 }

@@ -57,8 +57,8 @@ afterAll(async () => {
   resetCurrentUser();
 });
 
-function codeFromOutbox(): string {
-  const text = server.outbox().at(-1) ?? '';
+async function codeFromOutbox(): Promise<string> {
+  const text = (await server.outbox()).at(-1) ?? '';
   const code = /code is (\d{6})/.exec(text)?.[1];
   if (!code) throw new Error('no code in the mail');
   return code;
@@ -88,7 +88,7 @@ describe('one-time-code login', () => {
     const answer = await SignInWithOtpAndMailCall.call({
       idToken: currentIdToken() ?? '',
       mail: 'new.parent@example.test',
-      otp: codeFromOutbox(),
+      otp: await codeFromOutbox(),
     });
     expect(answer.statusCode).toBe(200);
     const token = SignInWithOtpAndMailCall.token(answer.jsonBody);

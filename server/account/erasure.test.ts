@@ -6,6 +6,7 @@ import { createRemoteAuth } from '@platform/auth/remote';
 import { signInAnonymously, type Auth } from '@platform/auth/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+import { rawSocket } from '../firestore/test_helpers';
 import { RECENT_LOGIN_SECONDS } from '../auth/index';
 import { CHANGE_LOG_MS, PgStorage } from '../database/pg_storage';
 
@@ -32,7 +33,7 @@ async function useOutsideServices(server: TestServer, uid: string, token: string
   const ok = async (method: string, url: string, body?: unknown, as: string | null = token) =>
     expect((await send(server, method, url, as, body)).status).toBeLessThan(300);
   await ok('POST', '/api/maker/requestOtpViaMail/', { mail: address, onlyExistingUsers: null, language: 'en' });
-  const code = /\b(\d{6})\b/.exec(server.outbox().at(-1)!)![1];
+  const code = /\b(\d{6})\b/.exec((await server.outbox()).at(-1)!)![1];
   // a wrong code first: the address is counted as well
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   await send(server, 'POST', '/api/maker/signInWithOtpAndMail', null, { mail: address, otp: wrong, idToken: token });
@@ -128,7 +129,7 @@ async function parentWithData(server: TestServer) {
   return { uid, token, close: () => db._backend.terminate() };
 }
 
-/** Every document and stored file that names the parent, as paths. */
+/** Every document, stored file and mail that names the parent, as paths. */
 async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> {
   const like = `%${uid}%`;
   const rows = (
@@ -140,8 +141,23 @@ async function whatIsLeftOf(server: TestServer, uid: string): Promise<string[]> 
   const files = (
     await server.ctx.sql.all<{ path: string }>('SELECT path FROM storage_objects WHERE uid = ?', [uid])
   ).map((r) => r.path);
+  // the bytes: in the object's row on PostgreSQL, files in the data folder on SQLite
+  const bytes =
+    server.ctx.sql.dialect === 'postgres'
+      ? (
+          await server.ctx.sql.all<{ path: string }>(
+            'SELECT path FROM storage_objects WHERE uid = ? AND bytes IS NOT NULL',
+            [uid],
+          )
+        ).map((r) => `${r.path} (bytes)`)
+      : [];
   const folder = path.join(server.dataDir, 'storage', 'users', uid);
-  return [...rows, ...files, ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : [])];
+  return [
+    ...rows,
+    ...files,
+    ...bytes,
+    ...(fs.existsSync(folder) ? fs.readdirSync(folder, { recursive: true }).map(String) : []),
+  ];
 }
 
 const remove = (server: TestServer, token: string) =>
@@ -231,5 +247,53 @@ describe('deleting an account', () => {
     } finally {
       await a.close();
     }
+  });
+});
+
+describe('the author of an answer', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const authors = async () =>
+    server.ctx.sql.all<{ path: string; uid: string }>('SELECT path, uid FROM reflection_response_authors');
+  const answer = (id: number, path: string, more: object[] = []) => ({
+    t: 'req',
+    id,
+    svc: 'store',
+    body: {
+      op: 'commit',
+      wid: `w${id}`,
+      writes: [{ kind: 'set', path, data: { response: 'mine' }, precondition: { exists: false } }, ...more],
+    },
+  });
+
+  it('is kept with the answer in its commit: both or neither', async () => {
+    const sock = await rawSocket(server.socketUrl);
+    sock.send({ t: 'auth', token: await server.token('author') });
+    expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
+
+    // with a second document, so that on SQLite the writer thread saves the commit
+    sock.send(answer(1, 'reflectionResponses/kept', [{ kind: 'set', path: 'users/author', data: { n: 1 } }]));
+    expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 1, ok: true });
+    expect(await authors()).toEqual([{ path: 'reflectionResponses/kept', uid: 'author' }]);
+
+    // refused by a later write of its commit: no author of an answer that is not there
+    const missing = { kind: 'set', path: 'users/author/none/x', data: { a: 1 }, precondition: { exists: true } };
+    sock.send(answer(2, 'reflectionResponses/refused', [missing]));
+    expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 2, ok: false, error: { code: 'not-found' } });
+    expect(await authors()).toEqual([{ path: 'reflectionResponses/kept', uid: 'author' }]);
+
+    // the author cannot be saved: nor is the answer
+    await server.ctx.sql.run('DROP TABLE reflection_response_authors');
+    sock.send(answer(3, 'reflectionResponses/unsaved'));
+    expect(await sock.next((m) => m.t === 'res')).toMatchObject({ id: 3, ok: false });
+    expect(await server.ctx.store.get('reflectionResponses/unsaved')).toBeNull();
+    const answers = (await server.ctx.store.query('reflectionResponses')).map((d) => d.path);
+    expect(answers).toContain('reflectionResponses/kept');
+    expect(answers).not.toContain('reflectionResponses/refused');
+    sock.ws.close();
   });
 });

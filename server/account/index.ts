@@ -34,15 +34,10 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
     ],
   });
 
-  ctx.store.addClientWriteCheck(() => (uid, op, before, after) => {
+  // saved with the answer, in its commit's transaction: never an answer whose author is not known
+  ctx.store.addClientWriteCheck(() => (uid, op, before, after, _group, note) => {
     if (uid === null || before || !after || !op.path.startsWith('reflectionResponses/')) return;
-    // noted as the creation is checked, before its commit is saved
-    ctx.sql
-      .run(
-        'INSERT INTO reflection_response_authors (path, uid) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET uid = excluded.uid',
-        [op.path, uid],
-      )
-      .catch((e: unknown) => console.error('account: noting the author of an answer failed', e));
+    note({ table: 'reflection_response_authors', row: { path: op.path, uid } });
   });
 
   const accountErasure = createAccountErasure();

@@ -66,7 +66,7 @@ describe('a parent signs in through the client against a running server', () => 
       language: 'en_US',
     });
     expect(requested.status).toBe(200);
-    const mail = server.outbox().at(-1)!;
+    const mail = (await server.outbox()).at(-1)!;
     expect(mail).toMatch(/To: anna@example\.com/);
     const code = /\b(\d{6})\b/.exec(mail)![1];
     const signedIn = await post(server.baseUrl, '/api/maker/signInWithOtpAndMail', {

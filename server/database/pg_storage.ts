@@ -1,9 +1,11 @@
 // The documents in PostgreSQL, shared by every server process on the database.
 import crypto from 'node:crypto';
 import type pg from 'pg';
-import type { DocChange, DocStorage, GroupView } from '@platform/firestore/engine/engine';
+import type { DocChange, DocStorage, GroupView, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
 import type { SqlDb } from './sql';
+import { toPostgres } from './pg_sql';
+import { notedRowStatement } from './noted_rows.mjs';
 
 /** How long the ids of applied writes are kept to recognise a resend. */
 const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -206,7 +208,7 @@ export class PgStorage implements DocStorage {
         else if (r.id !== null) applied.add(r.id);
         else base = Number(r.version);
       }
-      const save = async (changes: DocChange[], lastVersion: number, ids: string[]) => {
+      const save = async (changes: DocChange[], lastVersion: number, ids: string[], notes: NotedRow[] = []) => {
         const up: string[][] = [[], [], [], []];
         const upVersions: number[] = [];
         const removed: string[] = [];
@@ -240,6 +242,12 @@ export class PgStorage implements DocStorage {
               `${this.processId} ${base + 1} ${lastVersion}`,
             ],
           });
+          // in the same transaction: a crash leaves both or neither
+          for (const { table, row } of notes) {
+            const columns = Object.keys(row);
+            const { text, name } = toPostgres(notedRowStatement(table, columns));
+            await client.query({ text, name, values: columns.map((c) => row[c]) });
+          }
         } catch (e) {
           await end('ROLLBACK').catch(() => {});
           throw e;

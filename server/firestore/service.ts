@@ -83,10 +83,10 @@ function readGuard(caller: Caller): WriteGuard {
 
 /** The access rules, the kinds of the known fields, then the server modules' checks, on each write of one commit. */
 function commitCheck(caller: Caller, extra: ClientWriteCheck[]): WriteCheck {
-  return (op, before, after, group) => {
+  return (op, before, after, group, note) => {
     const stored = checkWrite(caller, op, before, after);
     if (stored) checkRecordFields(op.path, stored);
-    for (const c of extra) c(caller.uid, op, before, stored, group);
+    for (const c of extra) c(caller.uid, op, before, stored, group, note);
     return stored;
   };
 }

@@ -11,6 +11,8 @@ export interface SavedGroup {
   /** Ids of the commit's batches, recorded at `at` to recognise a resend. */
   ids: string[];
   at: number;
+  /** Rows the commit's checks noted, kept in the same transaction. */
+  notes?: Array<{ table: string; row: Record<string, string> }>;
 }
 
 export declare function groupSaver(db: Database.Database): (group: SavedGroup) => void;

@@ -1,6 +1,7 @@
 // One commit of the document store as one transaction, on the main connection or the writer's.
 // Plain JavaScript, so that the writer thread loads it as it is.
 import fs from 'node:fs';
+import { notedRowStatement } from '../database/noted_rows.mjs';
 
 /** The statements of a commit. */
 const WRITE_STATEMENTS = {
@@ -17,6 +18,14 @@ export function groupSaver(db) {
   const remove = db.prepare(WRITE_STATEMENTS.remove);
   const setVersion = db.prepare(WRITE_STATEMENTS.setVersion);
   const addWriteId = db.prepare(WRITE_STATEMENTS.addWriteId);
+  const noted = new Map();
+  const keepNoted = ({ table, row }) => {
+    const columns = Object.keys(row);
+    const text = notedRowStatement(table, columns);
+    let stmt = noted.get(text);
+    if (!stmt) noted.set(text, (stmt = db.prepare(text)));
+    stmt.run(...columns.map((c) => row[c]));
+  };
   return db.transaction((group) => {
     const docs = group.docs;
     for (let i = 0; i < docs.length; i += 3) {
@@ -27,6 +36,7 @@ export function groupSaver(db) {
     for (const path of group.removed) remove.run(path);
     setVersion.run(group.version);
     for (const id of group.ids) addWriteId.run(id, group.at);
+    for (const note of group.notes ?? []) keepNoted(note);
   });
 }
 

@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { migrate } from '../db';
-import type { DocChange, DocStorage } from '@platform/firestore/engine/engine';
+import type { DocChange, DocStorage, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
 import { CHECKPOINT_LOG_BYTES, checkpointer, groupSaver, type SavedGroup } from './sqlite_save.mjs';
 
@@ -86,15 +86,15 @@ export class SqliteStorage implements DocStorage {
     db.pragma(`wal_autocheckpoint = ${Math.ceil((2 * CHECKPOINT_LOG_BYTES) / pageSize)}`);
   }
 
-  /** One commit: every change, the new last version, the ids of its batches. */
-  private group(changes: DocChange[], lastVersion: number, ids: string[]): SavedGroup {
+  /** One commit: every change, the new last version, the ids of its batches, the rows its checks noted. */
+  private group(changes: DocChange[], lastVersion: number, ids: string[], notes: NotedRow[] = []): SavedGroup {
     const docs: Array<string | number> = [];
     const removed: string[] = [];
     for (const c of changes) {
       if (c.after) docs.push(c.path, c.afterText ?? JSON.stringify(c.after.data), c.after.version);
       else removed.push(c.path);
     }
-    return { docs, removed, version: lastVersion, ids, at: this.now() };
+    return { docs, removed, version: lastVersion, ids, at: this.now(), notes };
   }
 
   private static doc(r: Row): StoredDoc {
@@ -170,14 +170,20 @@ export class SqliteStorage implements DocStorage {
 
   private underStmt: Database.Statement<[string, number, string], string> | null = null;
 
-  write(changes: DocChange[], lastVersion: number, ids: string[] = []): void {
-    this.save(this.group(changes, lastVersion, ids));
+  write(changes: DocChange[], lastVersion: number, ids: string[] = [], notes?: NotedRow[]): void {
+    this.save(this.group(changes, lastVersion, ids, notes));
     this.version = lastVersion;
     if (this.writer) this.writer.savedElsewhere();
     else this.checkpoints?.saved();
   }
 
-  async writeAsync(changes: DocChange[], lastVersion: number, ids: string[] = [], afterLast = false): Promise<void> {
+  async writeAsync(
+    changes: DocChange[],
+    lastVersion: number,
+    ids: string[] = [],
+    afterLast = false,
+    notes?: NotedRow[],
+  ): Promise<void> {
     const last = this.last;
     // made on top of a commit that was not saved: saving it would store what was never so
     if (afterLast && last?.state === 'failed') throw new Error('The commit it was made on top of was not saved');
@@ -190,14 +196,18 @@ export class SqliteStorage implements DocStorage {
     this.last = mine;
     try {
       if (!writer) {
-        this.write(changes, lastVersion, ids);
+        this.write(changes, lastVersion, ids, notes);
       } else {
         // a stopped writer refused what it held: nothing made on top of it may go to its successor
         if (pending && pending.writer !== writer) throw new Error('The commit it was made on top of was not saved');
-        await writer.run(this.group(changes, lastVersion, ids), afterLast ? (pending?.id ?? null) : null, (id) => {
-          mine.writer = writer;
-          mine.id = id;
-        });
+        await writer.run(
+          this.group(changes, lastVersion, ids, notes),
+          afterLast ? (pending?.id ?? null) : null,
+          (id) => {
+            mine.writer = writer;
+            mine.id = id;
+          },
+        );
         this.version = lastVersion;
       }
       mine.state = 'saved';

@@ -16,7 +16,7 @@ import {
   type WriteBatch,
 } from '@platform/firestore/index';
 import { decodeMap } from '@platform/firestore/engine/codec';
-import type { DocChange, Engine } from '@platform/firestore/engine/engine';
+import type { DocChange, Engine, NotedRow } from '@platform/firestore/engine/engine';
 import { EngineBackend } from '@platform/firestore/engine/engine_backend';
 import type { EncodedMap, StoredDoc, WriteOp } from '@platform/firestore/engine/model';
 import type { Committer } from './committer';
@@ -65,7 +65,8 @@ export type ClientCheckStart = (commit: ClientCommit) => ClientWriteCheck | Prom
 
 /**
  * One write of a client's commit, with its parent (null when signed out) and the document before and
- * after. group: what the commits applied before it and not stored yet change.
+ * after. group: what the commits applied before it and not stored yet change. note: a row of the
+ * module's to save in the commit's own transaction, should the commit be applied.
  */
 export type ClientWriteCheck = (
   uid: string | null,
@@ -73,6 +74,7 @@ export type ClientWriteCheck = (
   before: StoredDoc | null,
   after: EncodedMap | null,
   group: Iterable<DocChange>,
+  note: (row: NotedRow) => void,
 ) => void;
 
 /** Commits through the per-turn committer, so that they share transactions with the clients' writes. */

@@ -2,6 +2,8 @@ import type { AccountServices } from '../account/erasure';
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { answerErrorsAsJson } from '../auth/http_error';
+import { AccountStore } from '../auth/accounts';
+import { outboxOf } from './outbox';
 import { registerChatRoutes } from './chat_routes';
 import { registerGoogleAccountStatusRoute } from './google_account_status_route';
 import { registerMakerRoutes } from './maker_routes';
@@ -9,6 +11,10 @@ import { registerOtpRoutes } from './otp_routes';
 import { registerTagManagerRoutes } from './tag_manager_routes';
 
 export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'> & AccountServices> = async (ctx) => {
+  const outbox = outboxOf(ctx);
+  await outbox.ready;
+  // the mails name the address and hold its codes
+  ctx.accountErasure.add(async (uid) => outbox.forget(await AccountStore.of(ctx.sql).addresses(uid)));
   await ctx.app.register(async (scope) => {
     answerErrorsAsJson(scope);
     registerOtpRoutes(scope, ctx);

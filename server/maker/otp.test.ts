@@ -1,4 +1,7 @@
-import { startTestServer, type TestServer } from '../test_server';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
+import { readOutbox } from './outbox';
 import { OtpStore } from './otp_store';
 import { requestsPerClient, resendAfterMs } from './otp_routes';
 
@@ -25,7 +28,7 @@ describe('one-time-code login', () => {
     post(server, '/api/maker/requestOtpViaMail/', { mail, onlyExistingUsers, language: 'de' });
   const signIn = (mail: string, otp: string, idToken = '') =>
     post(server, '/api/maker/signInWithOtpAndMail', { mail, otp, idToken });
-  const lastCode = () => /\b(\d{6})\b/.exec(server.outbox().at(-1)!)![1];
+  const lastCode = async () => /\b(\d{6})\b/.exec((await server.outbox()).at(-1)!)![1];
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   const anonymous = async () =>
     (await post(server, '/api/auth/anonymous', {})).body as unknown as { idToken: string; user: { uid: string } };
@@ -36,7 +39,7 @@ describe('one-time-code login', () => {
       run: async () => {
         const anon = await anonymous();
         await request('new@x.org');
-        const res = await signIn('new@x.org', lastCode(), anon.idToken);
+        const res = await signIn('new@x.org', await lastCode(), anon.idToken);
         expect((await server.ctx.tokens.verifyCustomToken(res.body.payload!.token)).uid).toBe(anon.user.uid);
         return res;
       },
@@ -46,7 +49,7 @@ describe('one-time-code login', () => {
       name: 'five wrong codes lock the code, the right one included',
       run: async () => {
         await request('lock@x.org');
-        const code = lastCode();
+        const code = await lastCode();
         for (let i = 0; i < 5; i++) expect((await signIn('lock@x.org', wrong(code))).status).toBe(401);
         return signIn('lock@x.org', code);
       },
@@ -58,7 +61,7 @@ describe('one-time-code login', () => {
       run: async () => {
         await request('late@x.org');
         server.clock.advance(10 * 60 * 1000 + 1);
-        return signIn('late@x.org', lastCode());
+        return signIn('late@x.org', await lastCode());
       },
       status: 401,
       error: 'code-expired',
@@ -67,7 +70,7 @@ describe('one-time-code login', () => {
       name: 'a used code fails',
       run: async () => {
         await request('twice@x.org');
-        const code = lastCode();
+        const code = await lastCode();
         expect((await signIn('twice@x.org', code)).status).toBe(200);
         return signIn('twice@x.org', code);
       },
@@ -78,9 +81,9 @@ describe('one-time-code login', () => {
       name: "another address's code fails",
       run: async () => {
         await request('mine@x.org');
-        const mine = lastCode();
+        const mine = await lastCode();
         await request('theirs@x.org');
-        return signIn('theirs@x.org', mine === lastCode() ? wrong(mine) : mine);
+        return signIn('theirs@x.org', mine === (await lastCode()) ? wrong(mine) : mine);
       },
       status: 401,
       error: 'invalid-code',
@@ -89,7 +92,7 @@ describe('one-time-code login', () => {
       name: 'an unknown address with existing accounts only gives 404 and sends nothing',
       run: async () => {
         const res = await request('nobody@x.org', true);
-        expect(server.outbox()).toEqual([]);
+        expect(await server.outbox()).toEqual([]);
         return res;
       },
       status: 404,
@@ -103,8 +106,8 @@ describe('one-time-code login', () => {
         const [h, p] = anon.idToken.split('.');
         const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
         const forged = `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${anon.idToken.split('.')[2]}`;
-        const res = await signIn('forge@x.org', lastCode(), forged);
-        expect((await signIn('forge@x.org', lastCode(), anon.idToken)).status).toBe(200);
+        const res = await signIn('forge@x.org', await lastCode(), forged);
+        expect((await signIn('forge@x.org', await lastCode(), anon.idToken)).status).toBe(200);
         return res;
       },
       status: 401,
@@ -118,7 +121,7 @@ describe('one-time-code login', () => {
         const res = await request('soon@x.org');
         server.clock.advance(2_000);
         expect((await request('soon@x.org')).status).toBe(200);
-        expect(server.outbox()).toHaveLength(2);
+        expect(await server.outbox()).toHaveLength(2);
         return res;
       },
       status: 429,
@@ -141,7 +144,7 @@ describe('one-time-code login', () => {
       run: async () => {
         for (let i = 0; i < 20; i++) expect((await request(`client${i}@x.org`)).status).toBe(200);
         const res = await request('client-last@x.org');
-        expect(server.outbox()).toHaveLength(20);
+        expect(await server.outbox()).toHaveLength(20);
         return res;
       },
       status: 429,
@@ -153,7 +156,7 @@ describe('one-time-code login', () => {
         const codes: string[] = [];
         for (let a = 0; a < 7; a++) {
           await request(`guess${a}@x.org`);
-          codes.push(lastCode());
+          codes.push(await lastCode());
         }
         // 30 wrong tries spread so that no single code is locked
         for (let i = 0; i < 30; i++)
@@ -211,12 +214,12 @@ describe('one-time-code login', () => {
 
   it('signs an existing address in to its own account, leaving the anonymous one behind', async () => {
     await request('old@x.org');
-    const first = await signIn('old@x.org', lastCode());
+    const first = await signIn('old@x.org', await lastCode());
     const owner = (await server.ctx.tokens.verifyCustomToken(first.body.payload!.token)).uid;
     const anon = await anonymous();
     server.clock.advance(31_000);
     expect((await request('OLD@x.org', true)).status).toBe(200);
-    const second = await signIn('old@x.org', lastCode(), anon.idToken);
+    const second = await signIn('old@x.org', await lastCode(), anon.idToken);
     expect((await server.ctx.tokens.verifyCustomToken(second.body.payload!.token)).uid).toBe(owner);
   });
 
@@ -228,11 +231,35 @@ describe('one-time-code login', () => {
     } finally {
       spy.mockRestore();
     }
-    const code = lastCode();
+    const code = await lastCode();
     expect(lines.join('')).not.toContain(code);
     const rows = JSON.stringify(await server.ctx.sql.all('SELECT * FROM otp_codes'));
     expect(rows).not.toContain(code);
-    expect(server.outbox().at(-1)).toContain('Anmeldecode');
+    expect((await server.outbox()).at(-1)).toContain('Anmeldecode');
+  });
+
+  it('keeps a mail sent through one process where another process and the tools read it', async () => {
+    expect((await request('shared@x.org')).status).toBe(200);
+    const code = await lastCode();
+    // on PostgreSQL in the database, and nothing of it in this process's data folder
+    expect(fs.existsSync(path.join(server.dataDir, 'outbox'))).toBe(server.ctx.sql.dialect !== 'postgres');
+    const other = await startAnotherProcess(server);
+    try {
+      const theirs = await other.outbox();
+      expect(theirs).toHaveLength(1);
+      expect(theirs[0]).toMatch(/To: shared@x\.org/);
+      expect(theirs[0]).toContain(code);
+      // as the browser tests read the outbox of a server that runs in a process of its own
+      expect(await readOutbox({ dataDir: other.dataDir, databaseUrl: other.ctx.env.LULLAMI_DATABASE_URL })).toEqual(
+        theirs,
+      );
+      // the code works through the other process
+      expect(
+        (await post(other, '/api/maker/signInWithOtpAndMail', { mail: 'shared@x.org', otp: code, idToken: '' })).status,
+      ).toBe(200);
+    } finally {
+      await other.close();
+    }
   });
 
   it('draws codes from all six digits', async () => {
@@ -248,7 +275,7 @@ describe('one-time-code login', () => {
   it('never links a second address to a signed-in account that has one: the code signs in to an account of its own', async () => {
     const anon = await anonymous();
     await request('first@x.org');
-    expect((await signIn('first@x.org', lastCode(), anon.idToken)).status).toBe(200);
+    expect((await signIn('first@x.org', await lastCode(), anon.idToken)).status).toBe(200);
     // the same account, signed in again, now holds first@x.org
     const session = (
       await post(server, '/api/auth/custom-token', {
@@ -256,7 +283,7 @@ describe('one-time-code login', () => {
       })
     ).body as unknown as { idToken: string };
     await request('second@x.org');
-    const res = await signIn('second@x.org', lastCode(), session.idToken);
+    const res = await signIn('second@x.org', await lastCode(), session.idToken);
     expect(res.status).toBe(200);
     const other = (await server.ctx.tokens.verifyCustomToken(res.body.payload!.token)).uid;
     expect(other).not.toBe(anon.user.uid);
@@ -284,7 +311,7 @@ describe('one-time-code login', () => {
       expect((await ask('10.0.0.66', 'owner@x.org')).statusCode).toBe(429);
       // the owner, on their own device, still gets a code and signs in with it
       expect((await ask('10.0.0.7', 'owner@x.org')).statusCode).toBe(200);
-      expect((await guess('10.0.0.7', 'owner@x.org', lastCode())).statusCode).toBe(200);
+      expect((await guess('10.0.0.7', 'owner@x.org', await lastCode())).statusCode).toBe(200);
     });
 
     it('holds back guessing from many clients for a quarter of an hour only', async () => {
@@ -294,14 +321,14 @@ describe('one-time-code login', () => {
           server.clock.advance(31_000);
           expect((await ask(`10.0.1.${i}`, 'target@x.org')).statusCode).toBe(200);
         }
-        expect((await guess(`10.0.1.${i}`, 'target@x.org', wrong(lastCode()))).statusCode).toBe(401);
+        expect((await guess(`10.0.1.${i}`, 'target@x.org', wrong(await lastCode()))).statusCode).toBe(401);
       }
       server.clock.advance(31_000);
       await ask('10.0.0.7', 'target@x.org');
-      expect((await guess('10.0.0.7', 'target@x.org', lastCode())).statusCode).toBe(429);
+      expect((await guess('10.0.0.7', 'target@x.org', await lastCode())).statusCode).toBe(429);
       server.clock.advance(15 * 60 * 1000);
       await ask('10.0.0.7', 'target@x.org');
-      expect((await guess('10.0.0.7', 'target@x.org', lastCode())).statusCode).toBe(200);
+      expect((await guess('10.0.0.7', 'target@x.org', await lastCode())).statusCode).toBe(200);
     });
   });
 });

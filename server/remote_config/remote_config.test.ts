@@ -1,13 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRemoteConfig } from '@platform/remote_config/remote';
-import { buildServer } from '../app';
-import { startTestServer, type TestServer } from '../test_server';
+import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
 
-const seed = JSON.parse(fs.readFileSync(new URL('../../seed/remote_config.json', import.meta.url), 'utf8')) as Record<
-  string,
-  unknown
->;
+const seedText = fs.readFileSync(new URL('../../seed/remote_config.json', import.meta.url), 'utf8');
+const seed = JSON.parse(seedText) as Record<string, unknown>;
+
+/** The template as a person finds it: the data folder's file, or the row on PostgreSQL. */
+async function storedTemplate(server: TestServer): Promise<string> {
+  if (server.ctx.sql.dialect === 'postgres')
+    return (await server.ctx.sql.get<{ template: string }>('SELECT template FROM remote_config'))!.template;
+  return fs.readFileSync(path.join(server.dataDir, 'remote_config.json'), 'utf8');
+}
+
+/** A person's edit of the template, where the server keeps it. */
+async function editTemplate(server: TestServer, text: string): Promise<void> {
+  if (server.ctx.sql.dialect === 'postgres')
+    await server.ctx.sql.run('UPDATE remote_config SET template = ? WHERE id = 1', [text]);
+  else fs.writeFileSync(path.join(server.dataDir, 'remote_config.json'), text);
+}
 
 describe('remote config served by the backend', () => {
   let server: TestServer;
@@ -17,8 +28,7 @@ describe('remote config served by the backend', () => {
   afterEach(() => server.close());
 
   it('creates the template from the seed on first start and serves every key as text', async () => {
-    const file = path.join(server.dataDir, 'remote_config.json');
-    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual(seed);
+    expect(JSON.parse(await storedTemplate(server))).toEqual(seed);
     const rc = createRemoteConfig({ baseUrl: server.baseUrl });
     expect(await rc.fetchAndActivate()).toBe(true);
     expect(rc.getString('onboarding_variation')).toBe('v3');
@@ -28,15 +38,28 @@ describe('remote config served by the backend', () => {
     expect(rc.getValue('show_live_activities').getSource()).toBe('remote');
   });
 
-  it("applies a person's edit to the next fetch and keeps an edit across restarts", async () => {
-    const file = path.join(server.dataDir, 'remote_config.json');
-    fs.writeFileSync(file, JSON.stringify({ ...seed, onboarding_variation: 'v12' }));
+  it("applies a person's edit to the next fetch, through any process, and keeps it when another starts", async () => {
+    await editTemplate(server, JSON.stringify({ ...seed, onboarding_variation: 'v12' }));
     const rc = createRemoteConfig({ baseUrl: server.baseUrl });
     await rc.fetchAndActivate();
     expect(rc.getString('onboarding_variation')).toBe('v12');
-    const again = await buildServer({ dataDir: server.dataDir, env: { LULLAMI_DIST_DIR: server.dataDir } });
-    expect(JSON.parse(fs.readFileSync(file, 'utf8')).onboarding_variation).toBe('v12');
-    await again.app.close();
+    const other = await startAnotherProcess(server);
+    try {
+      expect(JSON.parse(await storedTemplate(other)).onboarding_variation).toBe('v12');
+      const there = createRemoteConfig({ baseUrl: other.baseUrl });
+      await there.fetchAndActivate();
+      expect(there.getString('onboarding_variation')).toBe('v12');
+      // an edit made while both run reaches the other's next fetch (on SQLite: the one process there is)
+      await editTemplate(
+        server.ctx.sql.dialect === 'postgres' ? server : other,
+        JSON.stringify({ ...seed, onboarding_variation: 'v13' }),
+      );
+      const again = createRemoteConfig({ baseUrl: other.baseUrl });
+      await again.fetchAndActivate();
+      expect(again.getString('onboarding_variation')).toBe('v13');
+    } finally {
+      await other.close();
+    }
   });
 
   it.each([
@@ -44,14 +67,13 @@ describe('remote config served by the backend', () => {
     ['an array', '[1,2]', /one JSON object/],
     ['a nested value', '{"show_trends": {"x": 1}}', /"show_trends" must be a text/],
   ])(
-    'answers a template with %s with a clear 503, leaves the file alone, and the client keeps its defaults',
+    'answers a template with %s with a clear 503, leaves the template alone, and the client keeps its defaults',
     async (_c, text, message) => {
-      const file = path.join(server.dataDir, 'remote_config.json');
-      fs.writeFileSync(file, text);
+      await editTemplate(server, text);
       const res = await fetch(`${server.baseUrl}/api/remote_config`);
       expect(res.status).toBe(503);
       expect((await res.json()).message).toMatch(message);
-      expect(fs.readFileSync(file, 'utf8')).toBe(text);
+      expect(await storedTemplate(server)).toBe(text);
       const rc = createRemoteConfig({ baseUrl: server.baseUrl });
       rc.setDefaults({ show_trends: true });
       await expect(rc.fetchAndActivate()).rejects.toMatchObject({ code: 'fetch-failed' });

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AccountServices } from '../account/erasure';
 import type { ServerCore, ServerModule } from '../core';
+import type { SqlDb } from '../database/sql';
 import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
 import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '@platform/storage/index';
@@ -33,6 +34,77 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
+/** Where the uploads' bytes are kept, beside their rows in storage_objects. */
+interface StoredFiles {
+  /** Stores the row and the bytes, both or neither. */
+  add(row: ObjectRow, bytes: Uint8Array, created: number): Promise<void>;
+  /** The bytes of a stored object; null when it is gone. */
+  body(row: ObjectRow): Promise<Buffer | fs.ReadStream | null>;
+  /** The row goes first, so that no link leads to a half-deleted file. */
+  remove(row: ObjectRow): Promise<void>;
+  /** Every upload of the account. */
+  removeAll(uid: string): Promise<void>;
+}
+
+const INSERT = 'INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)';
+
+/** On SQLite, the bytes as files in <data>/storage, under the object's path. */
+function folderFiles(sql: SqlDb, dataDir: string): StoredFiles {
+  const root = path.join(dataDir, 'storage');
+  return {
+    async add(row, bytes, created) {
+      const file = path.join(root, row.path);
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      // Write beside the target and rename, so a crash never leaves half a picture under its name.
+      const partial = `${file}.partial`;
+      fs.writeFileSync(partial, bytes, { mode: 0o600 });
+      try {
+        fs.renameSync(partial, file);
+        await sql.run(INSERT, [row.path, row.uid, row.content_type, row.size, row.token, created]);
+      } catch (e) {
+        fs.rmSync(partial, { force: true });
+        fs.rmSync(file, { force: true });
+        throw e;
+      }
+    },
+    body: (row) => Promise.resolve(fs.createReadStream(path.join(root, row.path))),
+    async remove(row) {
+      await sql.run('DELETE FROM storage_objects WHERE path = ? AND uid = ?', [row.path, row.uid]);
+      fs.rmSync(path.join(root, row.path), { force: true });
+    },
+    // the files first, then what points to them
+    async removeAll(uid) {
+      if (!/^[A-Za-z0-9_-]+$/.test(uid)) throw new Error('Not an account id');
+      fs.rmSync(path.join(root, 'users', uid), { recursive: true, force: true });
+      await sql.run('DELETE FROM storage_objects WHERE uid = ?', [uid]);
+    },
+  };
+}
+
+/** On PostgreSQL, the bytes in the object's row: written, served and deleted with it. */
+function databaseFiles(sql: SqlDb): StoredFiles {
+  return {
+    async add(row, bytes, created) {
+      await sql.run(
+        'INSERT INTO storage_objects (path, uid, content_type, size, token, created, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [row.path, row.uid, row.content_type, row.size, row.token, created, Buffer.from(bytes)],
+      );
+    },
+    async body(row) {
+      return (
+        (await sql.get<{ bytes: Buffer | null }>('SELECT bytes FROM storage_objects WHERE path = ?', [row.path]))
+          ?.bytes ?? null
+      );
+    },
+    async remove(row) {
+      await sql.run('DELETE FROM storage_objects WHERE path = ? AND uid = ?', [row.path, row.uid]);
+    },
+    async removeAll(uid) {
+      await sql.run('DELETE FROM storage_objects WHERE uid = ?', [uid]);
+    },
+  };
+}
+
 export const storageModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
   await ctx.sql.migrate('storage', {
     sqlite: [
@@ -54,18 +126,18 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
          token text NOT NULL,
          created bigint NOT NULL
        )`,
+      // the bytes beside their row, so that every process serves every upload
+      `ALTER TABLE storage_objects ADD COLUMN bytes bytea`,
     ],
   });
-  const root = path.join(ctx.dataDir, 'storage');
+  const files = ctx.sql.dialect === 'postgres' ? databaseFiles(ctx.sql) : folderFiles(ctx.sql, ctx.dataDir);
   const find = (objectPath: string) =>
-    ctx.sql.get<ObjectRow>('SELECT * FROM storage_objects WHERE path = ?', [objectPath]);
+    ctx.sql.get<ObjectRow>('SELECT path, uid, content_type, size, token FROM storage_objects WHERE path = ?', [
+      objectPath,
+    ]);
 
-  // A deleted account takes its uploads with it: the files first, then what points to them.
-  ctx.accountErasure.add(async (uid) => {
-    if (!/^[A-Za-z0-9_-]+$/.test(uid)) throw new Error('Not an account id');
-    fs.rmSync(path.join(root, 'users', uid), { recursive: true, force: true });
-    await ctx.sql.run('DELETE FROM storage_objects WHERE uid = ?', [uid]);
-  });
+  // A deleted account takes its uploads with it.
+  ctx.accountErasure.add((uid) => files.removeAll(uid));
 
   // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
   await ctx.app.register(async (scope: FastifyInstance) => {
@@ -93,23 +165,12 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
         const bytes = Buffer.isBuffer(req.body) ? new Uint8Array(req.body) : undefined;
         const type = checkUpload(uid, requested, bytes ?? new Uint8Array());
         const fullPath = `users/${uid}/uploads/${storedUploadName(type, ctx.now())}`;
-        const file = path.join(root, fullPath);
-        fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
-        // Write beside the target and rename, so a crash never leaves half a picture under its name.
-        const partial = `${file}.partial`;
-        fs.writeFileSync(partial, bytes!, { mode: 0o600 });
         const token = crypto.randomBytes(24).toString('base64url');
-        try {
-          fs.renameSync(partial, file);
-          await ctx.sql.run(
-            'INSERT INTO storage_objects (path, uid, content_type, size, token, created) VALUES (?, ?, ?, ?, ?, ?)',
-            [fullPath, uid, type.contentType, bytes!.length, token, ctx.now()],
-          );
-        } catch (e) {
-          fs.rmSync(partial, { force: true });
-          fs.rmSync(file, { force: true });
-          throw e;
-        }
+        await files.add(
+          { path: fullPath, uid: uid!, content_type: type.contentType, size: bytes!.length, token },
+          bytes!,
+          ctx.now(),
+        );
         const url = `${publicOrigin(ctx)}/api/storage/o/${encodeURIComponent(fullPath)}?token=${token}`;
         return { fullPath, downloadURL: url, contentType: type.contentType, size: bytes!.length };
       } catch (e) {
@@ -126,16 +187,17 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
     const row = await find(objectPath);
     const allowed =
       row && ((typeof token === 'string' && sameSecret(token, row.token)) || (await callerUid(ctx, req)) === row.uid);
-    if (!row || !allowed)
-      return reply.code(404).send({ error: 'not-found', message: 'No such file, or the link is not valid' });
+    // deleted meanwhile: no bytes
+    const body = row && allowed ? await files.body(row) : null;
+    if (!body) return reply.code(404).send({ error: 'not-found', message: 'No such file, or the link is not valid' });
     return reply
-      .header('Content-Type', row.content_type)
+      .header('Content-Type', row!.content_type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=31536000, immutable')
-      .send(fs.createReadStream(path.join(root, row.path)));
+      .send(body);
   });
 
-  // Only the owner deletes a file, with an ID token; the row goes first, so no link leads to a half-deleted file.
+  // Only the owner deletes a file, with an ID token.
   ctx.app.delete('/api/storage/o/:path', async (req, reply) => {
     const objectPath = (req.params as { path: string }).path;
     const uid = await callerUid(ctx, req);
@@ -144,8 +206,7 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
     if (!row) return reply.code(404).send({ error: 'not-found', message: 'No such file' });
     if (row.uid !== uid)
       return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
-    await ctx.sql.run('DELETE FROM storage_objects WHERE path = ? AND uid = ?', [row.path, uid]);
-    fs.rmSync(path.join(root, row.path), { force: true });
+    await files.remove(row);
     return reply.code(204).send();
   });
 };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRemoteStorage } from '@platform/storage/remote';
 import { MAX_UPLOAD_BYTES } from '@platform/storage/index';
-import { startTestServer, type TestServer } from '../test_server';
+import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
 import { testIdToken } from '../functions/test_id_token';
 
 const PNG = new Uint8Array([
@@ -69,6 +69,35 @@ describe('photo uploads', () => {
     expect(
       await status(bare, { headers: { authorization: `Bearer ${await testIdToken(server.ctx, 'parent-a')}` } }),
     ).toBe(200);
+  });
+});
+
+describe('an upload kept for every process', () => {
+  it('is downloaded and deleted through another process (on SQLite: the next one on the data folder)', async () => {
+    const first = await startTestServer();
+    let other: TestServer | null = null;
+    try {
+      const token = await testIdToken(first.ctx, 'parent-a');
+      const { downloadURL, fullPath } = await createRemoteStorage({
+        baseUrl: first.baseUrl,
+        getIdToken: async () => token,
+      }).upload('users/parent-a/uploads/x.png', PNG, { contentType: 'image/png' });
+      // on PostgreSQL the bytes are in the database, and this process's data folder holds none of them
+      expect(storedFiles(first.dataDir)).toEqual(first.ctx.sql.dialect === 'postgres' ? [] : [fullPath]);
+      other = await startAnotherProcess(first);
+      const there = downloadURL.replace(first.baseUrl, other.baseUrl);
+      const res = await fetch(there);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(PNG);
+      const owner = await testIdToken(other.ctx, 'parent-a');
+      await createRemoteStorage({ baseUrl: other.baseUrl, getIdToken: async () => owner }).deleteFile(there);
+      expect(await status(downloadURL.replace(first.baseUrl, other.baseUrl))).toBe(404);
+      if (other.dataDir !== first.dataDir) expect(await status(downloadURL)).toBe(404);
+      expect(storedFiles(other.dataDir)).toEqual([]);
+    } finally {
+      await other?.close();
+      await first.close();
+    }
   });
 });
 

@@ -26,6 +26,15 @@ export interface DocChange {
   afterText?: string;
 }
 
+/**
+ * A row a check asks the storage to keep with its batch, in the same transaction as the documents: kept
+ * only when the batch is applied. Upserted by its first column; a storage without tables keeps none.
+ */
+export interface NotedRow {
+  table: string;
+  row: Record<string, string>;
+}
+
 export interface DocStorage {
   get(path: string): StoredDoc | null;
   /** get() of many documents in one read, where the storage can; a missing document is absent. */
@@ -35,15 +44,21 @@ export interface DocStorage {
   /** At least every document of the query's collection (or group) that can match its filters. */
   candidates(desc: QuerySpec): Iterable<StoredDoc>;
   /**
-   * Stores every change, the new last version and the ids of the batches applied, at once,
-   * or throws having stored none.
+   * Stores every change, the new last version, the ids of the batches applied and the rows their
+   * checks noted, at once, or throws having stored none.
    */
-  write(changes: DocChange[], lastVersion: number, batchIds: string[]): void;
+  write(changes: DocChange[], lastVersion: number, batchIds: string[], notes?: NotedRow[]): void;
   /**
    * write() done off the event loop, where the storage can; settles once it is saved. afterLast: the
    * changes were made on top of the last writeAsync, not settled yet, and are saved only if it is.
    */
-  writeAsync?(changes: DocChange[], lastVersion: number, batchIds: string[], afterLast?: boolean): Promise<void>;
+  writeAsync?(
+    changes: DocChange[],
+    lastVersion: number,
+    batchIds: string[],
+    afterLast?: boolean,
+    notes?: NotedRow[],
+  ): Promise<void>;
   lastVersion(): number;
   /** For a storage that answers asynchronously (a database server): get() and candidates() that wait. */
   getAsync?(path: string): Promise<StoredDoc | null>;
@@ -63,8 +78,8 @@ export interface GroupView {
   get(path: string): StoredDoc | null;
   getMany(paths: string[]): Map<string, StoredDoc>;
   appliedAmong(batchIds: string[]): Set<string>;
-  /** Stores the group and releases its locks; throws having stored none of it. */
-  save(changes: DocChange[], lastVersion: number, batchIds: string[]): Promise<void>;
+  /** Stores the group (and its noted rows) and releases its locks; throws having stored none of it. */
+  save(changes: DocChange[], lastVersion: number, batchIds: string[], notes?: NotedRow[]): Promise<void>;
   /** Releases the locks, storing nothing. */
   abort(): Promise<void>;
 }
@@ -271,13 +286,15 @@ function queryDelivery(
 /**
  * Checks one write of a batch against the document before and after it; throws to refuse the batch,
  * or returns the data to store in place of `after` (for fields the server forces). group: what the
- * batches applied before this one and not stored yet change (for counts over them).
+ * batches applied before this one and not stored yet change (for counts over them). note: a row to keep
+ * with the batch, in its transaction, should the batch be applied.
  */
 export type WriteCheck = (
   op: WriteOp,
   before: StoredDoc | null,
   after: EncodedMap | null,
   group: Iterable<DocChange>,
+  note: (row: NotedRow) => void,
 ) => EncodedMap | null;
 
 /** What one write of a batch left at its path. */
@@ -374,7 +391,7 @@ export class Engine {
     const group = this.tryPrepareGroup(batches, null);
     if (!group.changes) return group.results;
     try {
-      this.storage.write(group.changes, group.version, group.ids);
+      this.storage.write(group.changes, group.version, group.ids, group.notes);
     } catch (e) {
       return unsaved(group.results, e);
     }
@@ -423,7 +440,7 @@ export class Engine {
     try {
       if (this.storage.writeAsync) {
         this.unsaved = mine;
-        const writing = this.storage.writeAsync(group.changes, group.version, group.ids, prev !== null);
+        const writing = this.storage.writeAsync(group.changes, group.version, group.ids, prev !== null, group.notes);
         if (prev) {
           // its refusal may come while the group below is still awaited
           const refused = writing.then(
@@ -436,7 +453,7 @@ export class Engine {
           }
         }
         await writing;
-      } else this.storage.write(group.changes, group.version, group.ids);
+      } else this.storage.write(group.changes, group.version, group.ids, group.notes);
       saved = true;
     } catch (e) {
       return unsaved(group.results, e);
@@ -477,7 +494,7 @@ export class Engine {
       return group.results;
     }
     try {
-      await groupView.save(group.changes, group.version, group.ids);
+      await groupView.save(group.changes, group.version, group.ids, group.notes);
     } catch (e) {
       return unsaved(group.results, e);
     }
@@ -509,6 +526,7 @@ export class Engine {
         byPath: new Map(),
         version: 0,
         ids: [],
+        notes: [],
       };
     }
   }
@@ -524,8 +542,10 @@ export class Engine {
     byPath: Map<string, DocChange>;
     version: number;
     ids: string[];
+    notes: NotedRow[];
   } {
     const nowMs = this.opts.now();
+    const notes: NotedRow[] = [];
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
@@ -580,6 +600,9 @@ export class Engine {
       // batch of one write needs no map
       let one: Written | null = null;
       let local: Map<string, Written> | null = null;
+      // the batch's noted rows, kept once it is applied
+      let noted: NotedRow[] | null = null;
+      const note = (row: NotedRow) => void (noted ??= []).push(row);
       try {
         for (const op of batch.writes) {
           const mine = local ? local.get(op.path) : one?.path === op.path ? one : undefined;
@@ -595,7 +618,7 @@ export class Engine {
           }
           if (op.kind === 'check') continue;
           const applied = applyWriteWithText(cur ? cur.data : null, op, nowMs);
-          const data = batch.check ? batch.check(op, cur, applied.data, group) : applied.data;
+          const data = batch.check ? batch.check(op, cur, applied.data, group, note) : applied.data;
           // the text stands for the data only while the check kept it
           const w: Written = {
             path: op.path,
@@ -616,6 +639,7 @@ export class Engine {
       }
       version = v;
       if (batch.id !== undefined) ids.push(batch.id);
+      if (noted) notes.push(...(noted as NotedRow[]));
       for (const { path, after, text } of local ? local.values() : one ? [one] : []) {
         const prior = changes.get(path);
         const was = prior ? prior.before : before(path);
@@ -625,7 +649,7 @@ export class Engine {
       results.push(null);
     }
     const nothing = changes.size === 0 && version === start;
-    return { results, changes: nothing ? null : [...changes.values()], byPath: changes, version, ids };
+    return { results, changes: nothing ? null : [...changes.values()], byPath: changes, version, ids, notes };
   }
 
   /** Document and query listeners now open. */

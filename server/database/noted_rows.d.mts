@@ -1,0 +1,1 @@
+export declare function notedRowStatement(table: string, columns: readonly string[]): string;
