@@ -1,6 +1,6 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
-import { doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { collection, doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { createTestDatabase } from './test_database';
@@ -56,6 +56,43 @@ describe('several processes on one database', () => {
     await setDoc(doc(a.client('c2'), 'users/c2/c/x'), { n: 2 });
     await vi.waitFor(() => expect(seen).toEqual([undefined, 1, 2]));
     stop();
+  });
+
+  it('bring what was written while one did not hear the others to its listeners, once', async () => {
+    const onB = b.client('c6');
+    const seen: Array<unknown> = [];
+    const listed: string[][] = [];
+    const stops = [
+      onSnapshot(doc(onB, 'users/c6/c/x'), (s: DocumentSnapshot) => seen.push(s.get('n'))),
+      onSnapshot(collection(onB, 'users/c6/c'), (s) => listed.push(s.docs.map((d) => `${d.id}=${d.get('n')}`))),
+    ];
+    await vi.waitFor(() => expect([seen, listed]).toEqual([[undefined], [[]]]));
+    const listener = () =>
+      a.ctx.sql.all<{ pid: number }>('SELECT pid FROM pg_stat_activity WHERE application_name = ?', [
+        `lullami-bus:${b.ctx.bus.processId}`,
+      ]);
+    const [{ pid }] = await listener();
+    // as a restart of the database or a dropped connection would
+    await a.ctx.sql.get('SELECT pg_terminate_backend(?) AS done', [pid]);
+    await vi.waitFor(async () => expect((await listener()).map((r) => r.pid)).not.toContain(pid));
+    await setDoc(doc(a.client('c6'), 'users/c6/c/x'), { n: 1 });
+    await vi.waitFor(
+      () =>
+        expect([seen, listed]).toEqual([
+          [undefined, 1],
+          [[], ['x=1']],
+        ]),
+      { timeout: 10_000 },
+    );
+    // and it hears the others again
+    await setDoc(doc(a.client('c6'), 'users/c6/c/x'), { n: 2 });
+    await vi.waitFor(() =>
+      expect([seen, listed]).toEqual([
+        [undefined, 1, 2],
+        [[], ['x=1'], ['x=2']],
+      ]),
+    );
+    for (const stop of stops) stop();
   });
 
   it('answer a resend through another process as done, and apply it once', async () => {
