@@ -9,7 +9,7 @@ import type { SqlDb } from './sql';
 const SESSIONS_CHANNEL = 'lullami_sessions';
 /** The channels modules send notices on, each heard by every process. */
 const NOTICE_CHANNELS = ['lullami_push', 'lullami_push_acks'] as const;
-export type NoticeChannel = (typeof NOTICE_CHANNELS)[number];
+type NoticeChannel = (typeof NOTICE_CHANNELS)[number];
 /** How often old write ids and change notes are pruned. */
 const PRUNE_MS = 60 * 1000;
 /** The listening connection's name while it listens: the other processes count this one by it. */
