@@ -1,6 +1,8 @@
 // For tests: the server as `npm start` runs it, in a child process.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { createRemoteAuth } from '@platform/auth/remote';
@@ -28,6 +30,29 @@ export interface Running {
   port: number;
   log: () => string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/** Data folders and server processes of one suite: folders made by dir(), both gone after cleanup(). */
+export function scratch(prefix: string) {
+  const dirs: string[] = [];
+  const children: ChildProcess[] = [];
+  return {
+    dir(): string {
+      const d = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+      dirs.push(d);
+      return d;
+    },
+    /** start() whose process is killed at cleanup unless it ended. */
+    async start(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<Running> {
+      const running = await start(dataDir, distDir, env);
+      children.push(running.child);
+      return running;
+    },
+    cleanup(): void {
+      for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+      for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The server as a child process, once it answers; env: settings beside the data folder's. */

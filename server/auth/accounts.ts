@@ -330,6 +330,34 @@ export class AccountStore {
     return this.sessions.get(uid)?.email ?? null;
   }
 
+  /**
+   * Reads again every generation kept for the socket's checks, as another process may have moved some on
+   * unheard; gives the accounts whose sessions ended meanwhile.
+   */
+  async reloadSessions(): Promise<string[]> {
+    const known = [...this.sessions].filter(([, s]) => s !== null).map(([uid]) => uid);
+    const ended: string[] = [];
+    for (let i = 0; i < known.length; i += 500) {
+      const uids = known.slice(i, i + 500);
+      const rows = await (
+        await this.db()
+      ).all<{ uid: string; session_generation: number }>(
+        this.sql.dialect === 'postgres'
+          ? 'SELECT uid, session_generation FROM auth_accounts WHERE uid = ANY(?)'
+          : `SELECT uid, session_generation FROM auth_accounts WHERE uid IN (SELECT value FROM json_each(?))`,
+        [this.sql.dialect === 'postgres' ? uids : JSON.stringify(uids)],
+      );
+      const now = new Map(rows.map((r) => [r.uid, Number(r.session_generation)]));
+      for (const uid of uids) {
+        const generation = now.get(uid) ?? null;
+        if (generation === this.knownGeneration(uid)) continue;
+        this.sessionChanged(uid, generation);
+        ended.push(uid);
+      }
+    }
+    return ended;
+  }
+
   /** Another process moved the account's generation on (null: deleted it). */
   sessionChanged(uid: string, generation: number | null): void {
     const known = this.sessions.get(uid);

@@ -33,6 +33,15 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
     store.sessionChanged(uid, generation);
     ctx.realtime.endSessions(uid);
   });
+  // and those that ended while this process did not hear the others
+  ctx.bus.onReconnect(() => {
+    store.reloadSessions().then(
+      (ended) => {
+        for (const uid of ended) ctx.realtime.endSessions(uid);
+      },
+      (e: unknown) => console.error('auth: reading the sessions again failed', e),
+    );
+  });
   const google = await GoogleCredentialVerifier.open(ctx);
 
   await ctx.app.register(async (scope) => {

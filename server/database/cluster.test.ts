@@ -1,6 +1,6 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
-import { doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { collection, doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { createTestDatabase } from './test_database';
@@ -28,6 +28,17 @@ async function signedIn(server: TestServer, uid: string) {
   return sock;
 }
 
+/** Ends the connection on which server hears the others, as a restart of the database would. */
+async function cutListening(server: TestServer): Promise<void> {
+  const listener = () =>
+    a.ctx.sql.all<{ pid: number }>('SELECT pid FROM pg_stat_activity WHERE application_name = ?', [
+      `lullami-bus:${server.ctx.bus.processId}`,
+    ]);
+  const [{ pid }] = await listener();
+  await a.ctx.sql.get('SELECT pg_terminate_backend(?) AS done', [pid]);
+  await vi.waitFor(async () => expect((await listener()).map((r) => r.pid)).not.toContain(pid));
+}
+
 const commit = (id: number, wid: string, path: string) => ({
   t: 'req',
   id,
@@ -38,6 +49,13 @@ const commit = (id: number, wid: string, path: string) => ({
     writes: [{ kind: 'set', path, data: { n: id }, precondition: { exists: false } }],
   },
 });
+
+const post = (server: TestServer, route: string, body: object) =>
+  fetch(`${server.baseUrl}/api/auth/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('several processes on one database', () => {
   it('accept the tokens every one of them issued', async () => {
@@ -56,6 +74,36 @@ describe('several processes on one database', () => {
     await setDoc(doc(a.client('c2'), 'users/c2/c/x'), { n: 2 });
     await vi.waitFor(() => expect(seen).toEqual([undefined, 1, 2]));
     stop();
+  });
+
+  it('bring what was written while one did not hear the others to its listeners, once', async () => {
+    const onB = b.client('c6');
+    const seen: Array<unknown> = [];
+    const listed: string[][] = [];
+    const stops = [
+      onSnapshot(doc(onB, 'users/c6/c/x'), (s: DocumentSnapshot) => seen.push(s.get('n'))),
+      onSnapshot(collection(onB, 'users/c6/c'), (s) => listed.push(s.docs.map((d) => `${d.id}=${d.get('n')}`))),
+    ];
+    await vi.waitFor(() => expect([seen, listed]).toEqual([[undefined], [[]]]));
+    await cutListening(b);
+    await setDoc(doc(a.client('c6'), 'users/c6/c/x'), { n: 1 });
+    await vi.waitFor(
+      () =>
+        expect([seen, listed]).toEqual([
+          [undefined, 1],
+          [[], ['x=1']],
+        ]),
+      { timeout: 10_000 },
+    );
+    // and it hears the others again
+    await setDoc(doc(a.client('c6'), 'users/c6/c/x'), { n: 2 });
+    await vi.waitFor(() =>
+      expect([seen, listed]).toEqual([
+        [undefined, 1, 2],
+        [[], ['x=1'], ['x=2']],
+      ]),
+    );
+    for (const stop of stops) stop();
   });
 
   it('answer a resend through another process as done, and apply it once', async () => {
@@ -86,13 +134,10 @@ describe('several processes on one database', () => {
     onB.ws.close();
   });
 
-  it('end the sessions on every process at a sign-out through one', async () => {
-    const post = (server: TestServer, route: string, body: object) =>
-      fetch(`${server.baseUrl}/api/auth/${route}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+  it.each([
+    ['', false],
+    [', also one that did not hear it then', true],
+  ])('end the sessions on every process at a sign-out through one%s', async (_, unheard) => {
     const session = (await (await post(a, 'anonymous', {})).json()) as {
       idToken: string;
       refreshToken: string;
@@ -101,6 +146,7 @@ describe('several processes on one database', () => {
     const onB = await rawSocket(b.socketUrl);
     onB.send({ t: 'auth', token: session.idToken });
     expect(await onB.next((m) => m.t === 'auth')).toMatchObject({ ok: true, uid: session.user.uid });
+    if (unheard) await cutListening(b);
     expect((await post(a, 'sign-out', { refreshToken: session.refreshToken })).status).toBe(200);
     expect(await onB.next((m) => m.t === 'reauth')).toMatchObject({ t: 'reauth' });
     // and the token is refused by the other process from now on

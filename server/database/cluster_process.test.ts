@@ -1,33 +1,18 @@
 // Server processes on one PostgreSQL database: one killed outright during a burst of writes.
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
-import { burst, parent, start, storeOn } from '../test_process';
+import { burst, parent, scratch, storeOn } from '../test_process';
 import { createTestDatabase } from './test_database';
 
 describe('a process of several on one database, killed during a burst', () => {
-  const dirs: string[] = [];
-  const children: ChildProcess[] = [];
-  const dir = () => {
-    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-cluster-'));
-    dirs.push(d);
-    return d;
-  };
-  afterAll(() => {
-    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
-    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
-  });
+  const run = scratch('lullami-cluster-');
+  afterAll(() => run.cleanup());
 
   it('loses no acknowledged write, the other keeps serving, and it starts again on the same settings', async () => {
     const database = await createTestDatabase();
     const env = { LULLAMI_DATABASE_URL: database.url };
-    const [dataA, dataB, dist] = [dir(), dir(), dir()];
-    const a = await start(dataA, dist, env);
-    children.push(a.child);
-    const b = await start(dataB, dist, env);
-    children.push(b.child);
+    const [dataA, dataB, dist] = [run.dir(), run.dir(), run.dir()];
+    const a = await run.start(dataA, dist, env);
+    const b = await run.start(dataB, dist, env);
     const { uid, db, auth } = await parent(a.port);
     const { paths, confirmed } = await burst(db, uid, 300);
     a.child.kill('SIGKILL');
@@ -42,8 +27,7 @@ describe('a process of several on one database, killed during a burst', () => {
     }
     await setDoc(doc(other, `users/${uid}/sleepTimes/after`), { kept: true });
 
-    const again = await start(dataA, dist, env);
-    children.push(again.child);
+    const again = await run.start(dataA, dist, env);
     const back = storeOn(again.port, auth);
     expect((await getDoc(doc(back, `users/${uid}/sleepTimes/after`))).data()).toEqual({ kept: true });
     await other._backend.terminate();

@@ -19,6 +19,8 @@ export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) =>
   const committer = new Committer(engine);
   // commits of the other processes on the same database reach this one's listeners
   ctx.bus.onRemoteChanges((changes) => engine.publishRemote(changes));
+  // and what they committed while this one did not hear them is read again
+  ctx.bus.onReconnect(() => engine.resync());
   const clientChecks: ClientCheckStart[] = [];
   const store = createServerStore(engine, committer, clientChecks, (uid) =>
     ctx.docs.forgetAppliedWithPrefix(clientWritePrefix(uid)),

@@ -6,6 +6,7 @@ import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestor
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
 import type { DocChange } from '@platform/firestore/engine/engine';
 import { encodePayload, looksLikeSubscription, parseSubscription, type WebPushSender } from './web_push';
+import { userFanOut, type UserFanOut } from './fan_out';
 
 const QUEUE = 'zb_user_push_notifications';
 // every write of every commit is tested against it
@@ -17,6 +18,11 @@ const POLL_MS = 1000;
 export const MAX_PENDING_PER_PARENT = 1000;
 /** Due documents handled per look; more are taken in the next one at once. */
 const BATCH = 200;
+/**
+ * How long a process that took a due document has to send it and mark it before another process takes
+ * it again: far longer than one delivery takes (the other processes' answers, then Web Push).
+ */
+export const CLAIM_MS = 60_000;
 
 type PushStatus = 'sent' | 'undelivered' | 'rejected';
 
@@ -58,6 +64,7 @@ export class PushScheduler {
   private stopped = false;
   /** The view's updates, one after the other in commit order. */
   private tracking: Promise<void> = Promise.resolve();
+  private fanOut: UserFanOut | null = null;
 
   constructor(
     private readonly ctx: ServerCore & StoreServices,
@@ -140,6 +147,9 @@ export class PushScheduler {
          );
          CREATE INDEX push_pending_due ON push_pending (due_at);
          CREATE INDEX push_pending_sender ON push_pending (sender);`,
+        // the process sending a due document holds it until then, so that no other sends it too
+        `ALTER TABLE push_pending ADD COLUMN claimed_by TEXT;
+         ALTER TABLE push_pending ADD COLUMN claimed_until INTEGER;`,
       ],
       postgres: [
         `CREATE TABLE push_pending (
@@ -149,27 +159,32 @@ export class PushScheduler {
          );
          CREATE INDEX push_pending_due ON push_pending (due_at);
          CREATE INDEX push_pending_sender ON push_pending (sender);`,
+        `ALTER TABLE push_pending ADD COLUMN claimed_by text, ADD COLUMN claimed_until bigint;`,
       ],
     });
+    this.fanOut = await userFanOut(this.ctx);
     // rebuilt at each start, so that nothing a crash kept from the view stays unsent
     // what changes while the queue is read is already tracked by its newest state
     let touched: Set<string> | null = new Set();
-    const rebuilt = this.ctx.store
-      .query(QUEUE)
-      .then((docs) => {
-        const fresh = touched!;
-        touched = null;
-        if (this.stopped) return;
-        return this.ctx.sql
-          .transaction(async (tx) => {
-            for (const { path } of await tx.all<{ path: string }>('SELECT path FROM push_pending')) {
-              if (!fresh.has(path)) await tx.run('DELETE FROM push_pending WHERE path = ?', [path]);
-            }
-            for (const d of docs) if (!fresh.has(d.path)) await this.track(d.path, d.data, tx);
-          })
-          .then(() => this.wake());
-      })
-      .catch((e) => console.error('push: reading the queue failed', e));
+    const rebuilt = (async () => {
+      const docs = await this.ctx.store.query(QUEUE);
+      const read = new Set(docs.map((d) => d.path));
+      // a row the read did not find may be of a document another process queued since: read it again
+      const since = new Map<string, DocumentData | null>();
+      for (const { path } of await this.ctx.sql.all<{ path: string }>('SELECT path FROM push_pending')) {
+        if (!read.has(path)) since.set(path, await this.ctx.store.get(path));
+      }
+      if (this.stopped) return;
+      await this.ctx.sql.transaction(async (tx) => {
+        // one process on the data folder: what held a document before this start has stopped
+        if (this.ctx.sql.dialect === 'sqlite')
+          await tx.run('UPDATE push_pending SET claimed_by = NULL, claimed_until = NULL');
+        for (const [path, data] of since) if (!touched!.has(path)) await this.track(path, data, tx);
+        for (const d of docs) if (!touched!.has(d.path)) await this.track(d.path, d.data, tx);
+      });
+      touched = null;
+      this.wake();
+    })().catch((e) => console.error('push: reading the queue failed', e));
     const off = this.ctx.store.onChange((changes) => {
       let pending = false;
       for (const c of changes) {
@@ -183,6 +198,10 @@ export class PushScheduler {
         pending ||= after !== null && !after.status;
       }
       if (pending) void this.tracking.then(() => this.wake());
+    });
+    // queued through another process: whichever process looks first sends it
+    this.ctx.bus.onRemoteChanges((changes) => {
+      if (changes.some((c) => c.path.startsWith(QUEUE_PREFIX) && c.after !== null && !c.after.data.status)) this.wake();
     });
     this.ctx.store.addClientWriteCheck(({ uid, writes }) => {
       const check = (waiting: { n: number } | null): ClientWriteCheck => {
@@ -211,6 +230,7 @@ export class PushScheduler {
     this.ctx.onClose(async () => {
       this.stopped = true;
       off();
+      this.fanOut?.close();
       await rebuilt;
       await this.tracking;
       if (this.timer) clearTimeout(this.timer);
@@ -238,26 +258,51 @@ export class PushScheduler {
       });
   }
 
+  /** Takes the next due document no other process holds, for CLAIM_MS; null when none is due. */
+  private async claim(now: number): Promise<string | null> {
+    const rows = await this.ctx.sql.all<{ path: string }>(
+      `UPDATE push_pending SET claimed_by = ?, claimed_until = ?
+       WHERE path IN (SELECT path FROM push_pending
+         WHERE due_at <= ? AND (claimed_until IS NULL OR claimed_until <= ?)
+         ORDER BY due_at LIMIT 1${this.ctx.sql.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : ''})
+       RETURNING path`,
+      [this.ctx.bus.processId, now + CLAIM_MS, now, now],
+    );
+    return rows[0]?.path ?? null;
+  }
+
   private async run(): Promise<void> {
     const now = this.ctx.now();
     await this.tracking;
-    const due = await this.ctx.sql.all<{ path: string }>(
-      'SELECT path FROM push_pending WHERE due_at <= ? ORDER BY due_at LIMIT ?',
-      [now, BATCH],
-    );
-    for (const { path } of due) {
-      if (this.stopped) return;
-      const data = await this.ctx.store.get(path);
-      // gone or marked meanwhile: out of the view
-      if (!data || data.status) await this.track(path, data);
-      else await this.deliver(path.slice(QUEUE.length + 1), data);
+    let handled = 0;
+    for (; handled < BATCH && !this.stopped; handled++) {
+      const path = await this.claim(now);
+      if (path === null) break;
+      try {
+        const data = await this.ctx.store.get(path);
+        // gone or marked meanwhile: out of the view
+        if (!data || data.status) await this.track(path, data);
+        else await this.deliver(path.slice(QUEUE.length + 1), data);
+      } catch (e) {
+        // let go of it, so that the next look, here or in another process, tries again
+        await this.ctx.sql
+          .run('UPDATE push_pending SET claimed_by = NULL, claimed_until = NULL WHERE path = ? AND claimed_by = ?', [
+            path,
+            this.ctx.bus.processId,
+          ])
+          .catch(() => {});
+        throw e;
+      }
     }
     if (this.stopped) return;
-    if (due.length === BATCH) {
+    if (handled === BATCH) {
       this.again = true;
       return;
     }
-    const row = await this.ctx.sql.get<{ at: number | null }>('SELECT MIN(due_at) AS at FROM push_pending');
+    // a document another process holds is looked at again once its hold ends
+    const row = await this.ctx.sql.get<{ at: number | null }>(
+      `SELECT MIN(CASE WHEN claimed_until > due_at THEN claimed_until ELSE due_at END) AS at FROM push_pending`,
+    );
     const next = row?.at == null ? null : Number(row.at);
     if (next !== null) {
       // The clock may be moved by a test, so a long wait is split into short looks.
@@ -292,7 +337,7 @@ export class PushScheduler {
         };
         const delivery: PushDelivery = { tokens: devices.map((d) => d.data.fcmToken), message };
         // an open app takes it from its connection; its service worker then shows no notification of its own
-        reached += this.ctx.realtime.sendToUser(uid, PUSH_CHANNEL, delivery);
+        reached += await this.fanOut!.send(uid, PUSH_CHANNEL, delivery);
         reached += await this.sendWebPush(devices, {
           id,
           title: message.notification.title,

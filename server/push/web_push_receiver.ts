@@ -18,6 +18,10 @@ export interface WebPushReceiver {
   received: ReceivedPush[];
   /** The HTTP status the next requests are answered with (201 by default). */
   answer: number;
+  /** While true, requests are read and never answered, as by a push service that hangs. */
+  hold: boolean;
+  /** Resolves once n requests arrived, answered or not. */
+  requests(n: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -66,11 +70,19 @@ export async function startWebPushReceiver(): Promise<WebPushReceiver> {
   ua.generateKeys();
   const auth = crypto.randomBytes(16);
   const received: ReceivedPush[] = [];
-  const receiver = { answer: 201 } as WebPushReceiver;
+  const receiver = { answer: 201, hold: false } as WebPushReceiver;
+  let arrived = 0;
+  const waiting: Array<{ n: number; resolve: () => void }> = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      arrived++;
+      for (const w of waiting.filter((w) => w.n <= arrived)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve();
+      }
+      if (receiver.hold) return;
       void (async () => {
         const origin = `http://${req.headers.host}`;
         const vapid = await verifyVapid(req.headers.authorization, origin);
@@ -94,6 +106,12 @@ export async function startWebPushReceiver(): Promise<WebPushReceiver> {
     keys: { p256dh: ua.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
   };
   receiver.received = received;
-  receiver.close = () => new Promise((resolve) => server.close(() => resolve()));
+  receiver.requests = (n) =>
+    arrived >= n ? Promise.resolve() : new Promise((resolve) => waiting.push({ n, resolve }));
+  receiver.close = () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
   return receiver;
 }

@@ -179,6 +179,11 @@ class ListenerSet {
     return true;
   }
 
+  *all(): Iterable<QueryListener> {
+    yield* this.unfiled;
+    for (const byKey of this.byField.values()) for (const set of byKey.values()) yield* set;
+  }
+
   /**
    * Every listener whose result the change can alter: the document must match the listener's
    * equality filter before or after the change to be in its result at either time.
@@ -344,6 +349,8 @@ export class Engine {
   private unsaved: Unsaved | null = null;
   /** The last group of a storage with locks, which the next one waits for. */
   private lockedTurn: Promise<void> = Promise.resolve();
+  /** Moved on by resync(): a read of a listener made before it is made again. */
+  private readEpoch = 0;
 
   constructor(
     readonly storage: DocStorage,
@@ -690,23 +697,34 @@ export class Engine {
       this.deliver(() => observer.next(l.last ? view(l.last) : missing(path)));
     };
     if (!later) queueMicrotask(start);
-    else {
-      this.storage.getAsync!(path).then(
-        (d) => {
-          l.last = d;
-          // what was committed while the read was on its way, and the read did not see yet
-          for (const c of l.pending ?? []) if (newerThan(c, l.last?.version ?? 0)) l.last = c.after;
-          l.pending = null;
-          start();
-        },
-        (e: unknown) => {
-          if (!active) return;
-          stop();
-          observer.error(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    }
+    else this.readDoc(l, start);
     return stop;
+  }
+
+  /** Reads a document listener's document from an asynchronous storage, with what was committed meanwhile. */
+  private readDoc(l: DocListener, done: () => void): void {
+    l.pending ??= [];
+    const epoch = this.readEpoch;
+    const open = () => this.docListeners.get(l.path)?.has(l) === true;
+    this.storage.getAsync!(l.path).then(
+      (d) => {
+        if (!open()) return;
+        if (epoch !== this.readEpoch) return this.readDoc(l, done);
+        let last = d;
+        // what was committed while the read was on its way, and the read did not see yet
+        for (const c of l.pending ?? []) if (newerThan(c, last?.version ?? 0)) last = c.after;
+        l.pending = null;
+        l.last = last;
+        done();
+      },
+      (e: unknown) => {
+        if (!open()) return;
+        const set = this.docListeners.get(l.path)!;
+        set.delete(l);
+        if (set.size === 0) this.docListeners.delete(l.path);
+        l.observer.error(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
   }
 
   listenQuery(desc: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
@@ -735,11 +753,7 @@ export class Engine {
     let set = this.queryListeners.get(key);
     if (!set) this.queryListeners.set(key, (set = new ListenerSet()));
     set.add(l);
-    const stop = () => {
-      l.closed = true;
-      set.delete(l);
-      if (set.size === 0) this.queryListeners.delete(key);
-    };
+    const stop = () => this.dropQuery(l);
     const start = () => {
       if (l.closed) return;
       l.ready = true;
@@ -759,9 +773,11 @@ export class Engine {
   /** Reads a listener's result from an asynchronous storage, with what was committed meanwhile. */
   private readInto(l: QueryListener, stop: () => void, done: () => void): void {
     l.pending ??= [];
+    const epoch = this.readEpoch;
     this.rowsAsync(l.desc).then(
       (rows) => {
         if (l.closed) return;
+        if (epoch !== this.readEpoch) return this.readInto(l, stop, done);
         l.docs = rows;
         l.byPath = new Map(rows.map((d) => [d.path, d]));
         const pending = l.pending ?? [];
@@ -786,6 +802,50 @@ export class Engine {
     this.publish(changes, false);
   }
 
+  private dropQuery(l: QueryListener): void {
+    l.closed = true;
+    const key = queryKey(l.desc);
+    const set = this.queryListeners.get(key);
+    if (!set) return;
+    set.delete(l);
+    if (set.size === 0) this.queryListeners.delete(key);
+  }
+
+  /**
+   * Reads every listener's result from a shared storage again and tells each what changed, once: the
+   * notices of other processes' commits may have been lost. Reads already on their way start again,
+   * as they may have been made before such a commit.
+   */
+  resync(): void {
+    if (!this.storage.getAsync || !this.storage.candidatesAsync) return;
+    this.readEpoch++;
+    for (const set of this.docListeners.values()) {
+      for (const l of set) {
+        if (l.pending) continue;
+        const was = l.last;
+        this.readDoc(l, () => {
+          const now = l.last;
+          if (!l.ready || (was?.version ?? 0) === (now?.version ?? 0)) return;
+          this.deliver(() => l.observer.next(now ? view(now) : missing(l.path)));
+        });
+      }
+    }
+    for (const set of this.queryListeners.values()) {
+      for (const l of set.all()) {
+        if (l.pending) continue;
+        const before = l.docs.slice();
+        this.readInto(
+          l,
+          () => this.dropQuery(l),
+          () => {
+            const diff = diffResults(before, l.docs, l.compare);
+            if (l.ready && diff.length > 0) this.deliver(queryDelivery(l, diff));
+          },
+        );
+      }
+    }
+  }
+
   /** local: committed through this engine, and told to onChange too. */
   private publish(changes: DocChange[], local = true): void {
     // on a shared storage a change may come after a read that saw it already
@@ -802,7 +862,8 @@ export class Engine {
             l.pending.push(c);
             continue;
           }
-          if (shared && !newerThan(c, l.last?.version ?? 0)) continue;
+          // a deletion of what a read found missing already tells nothing
+          if (shared && (!newerThan(c, l.last?.version ?? 0) || (!c.after && !l.last))) continue;
           l.last = c.after;
           if (l.ready) {
             const v = c.after ? view(c.after) : missing(c.path);
@@ -838,14 +899,14 @@ export class Engine {
       if (this.storage.candidatesAsync) {
         // read again off the event loop; what comes meanwhile waits for the read
         touched.delete(l);
-        const stop = () => {
-          l.closed = true;
-          this.queryListeners.get(queryKey(l.desc))?.delete(l);
-        };
-        this.readInto(l, stop, () => {
-          const diff = diffResults(before, l.docs, l.compare);
-          if (l.ready && diff.length > 0) this.deliver(queryDelivery(l, diff));
-        });
+        this.readInto(
+          l,
+          () => this.dropQuery(l),
+          () => {
+            const diff = diffResults(before, l.docs, l.compare);
+            if (l.ready && diff.length > 0) this.deliver(queryDelivery(l, diff));
+          },
+        );
         continue;
       }
       l.docs = this.rows(l.desc);

@@ -1,0 +1,117 @@
+// A channel message to every connection of a parent, on whichever server process it is open: this
+// process sends to its own, the others hear of it on the bus, send to theirs and say how many got it.
+import type { ServerCore } from '../core';
+import type { RealtimeHub } from '../firestore/realtime';
+
+/** How long answers are waited for before the processes that stopped listening are looked for. */
+const ANSWER_CHECK_MS = 1000;
+/** Past this, a process that has not answered counts as having reached nobody. */
+const ANSWER_GIVE_UP_MS = 10_000;
+
+export interface UserFanOut {
+  /** Sends payload on channel to every connection of uid on every process; gives how many got it. */
+  send(uid: string, channel: string, payload: unknown): Promise<number>;
+  /** Stops waiting for answers: what came so far counts. */
+  close(): void;
+}
+
+export async function userFanOut(
+  ctx: Pick<ServerCore, 'sql' | 'bus' | 'now'> & { realtime: RealtimeHub },
+): Promise<UserFanOut> {
+  // the message itself may be longer than a notice can be: the notice names its row
+  await ctx.sql.migrate('push_fan_out', {
+    sqlite: [],
+    postgres: [
+      `CREATE TABLE push_fan_out (
+         id bigserial PRIMARY KEY,
+         uid text NOT NULL,
+         channel text NOT NULL,
+         payload text NOT NULL,
+         at bigint NOT NULL
+       );`,
+    ],
+  });
+  // rows a process left behind when it stopped while it waited
+  if (ctx.sql.dialect === 'postgres')
+    await ctx.sql.run('DELETE FROM push_fan_out WHERE at < ?', [ctx.now() - 3600_000]);
+  const me = ctx.bus.processId;
+  const waits = new Map<string, { answer: (from: string, n: number) => void; finish: () => void }>();
+
+  ctx.bus.onNotice('lullami_push', (notice) => {
+    const [from, id] = notice.split(' ');
+    if (from === me) return;
+    void (async () => {
+      const row = await ctx.sql.get<{ uid: string; channel: string; payload: string }>(
+        'SELECT uid, channel, payload FROM push_fan_out WHERE id = ?',
+        [id],
+      );
+      // gone: the sender stopped waiting
+      const n = row ? ctx.realtime.sendToUser(row.uid, row.channel, JSON.parse(row.payload)) : 0;
+      await ctx.bus.notify('lullami_push_acks', `${from} ${id} ${me} ${n}`);
+    })().catch((e: unknown) => console.error('push: sending a message of another process failed', e));
+  });
+  ctx.bus.onNotice('lullami_push_acks', (notice) => {
+    const [to, id, from, n] = notice.split(' ');
+    if (to === me) waits.get(id)?.answer(from, Number(n));
+  });
+
+  /** The connections the processes in others reached, once each answered or stopped listening. */
+  const answers = (id: string, others: string[]): Promise<number> =>
+    new Promise((resolve) => {
+      const missing = new Set(others);
+      const started = Date.now();
+      let total = 0;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const finish = () => {
+        if (timer) clearTimeout(timer);
+        if (waits.delete(id)) resolve(total);
+      };
+      const look = () => {
+        timer = setTimeout(() => {
+          if (Date.now() - started >= ANSWER_GIVE_UP_MS) return finish();
+          ctx.bus.listening().then(
+            (live) => {
+              for (const p of missing) if (!live.includes(p)) missing.delete(p);
+              if (missing.size === 0) finish();
+              else look();
+            },
+            () => look(),
+          );
+        }, ANSWER_CHECK_MS);
+      };
+      waits.set(id, {
+        // a process that started listening after the look answers too
+        answer(from, n) {
+          total += n;
+          missing.delete(from);
+          if (missing.size === 0) finish();
+        },
+        finish,
+      });
+      look();
+    });
+
+  return {
+    async send(uid, channel, payload) {
+      const here = ctx.realtime.sendToUser(uid, channel, payload);
+      const others = (await ctx.bus.listening()).filter((p) => p !== me);
+      if (others.length === 0) return here;
+      const row = await ctx.sql.get<{ id: string | number }>(
+        'INSERT INTO push_fan_out (uid, channel, payload, at) VALUES (?, ?, ?, ?) RETURNING id',
+        [uid, channel, JSON.stringify(payload), ctx.now()],
+      );
+      const id = String(row!.id);
+      try {
+        const there = answers(id, others);
+        await ctx.bus.notify('lullami_push', `${me} ${id}`);
+        return here + (await there);
+      } finally {
+        waits.get(id)?.finish();
+        await ctx.sql.run('DELETE FROM push_fan_out WHERE id = ?', [id]);
+      }
+    },
+    close() {
+      for (const w of [...waits.values()]) w.finish();
+    },
+  };
+}
