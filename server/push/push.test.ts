@@ -109,7 +109,8 @@ describe('push tokens and queued messages', () => {
       data: { initialPageName: 'DiaryV2', parameterData: '{"notificationKey":"sleepReminders"}' },
       notification: { title: 'Nap soon', body: 'Time to wind down' },
     });
-    expect(await status(server, id)).toBe('sent');
+    // the status is written after the delivery, which the device may see first
+    await waitFor(async () => (await status(server, id)) === 'sent');
     // the second connection of the same parent has no registered token, so it shows nothing
     expect(other.received).toEqual([]);
     await new Promise((r) => setTimeout(r, 1200));
