@@ -230,6 +230,33 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.clock.fastForward(1500);
     await expect.poll(async () => (await moments())[0].feedingAmount).toBe(148);
   });
+  const once = { start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 };
+  for (const language of ['en', 'de'] as const) {
+    for (const [kind, fields, dates] of [
+      ['diaper', { type: 'diaper', diaper: 'pee', ...once }, 1],
+      ['weight', { type: 'weight', weight: 6.396, ...once }, 1],
+      ['height', { type: 'height', height: 64.77, ...once }, 1],
+      ['feeding', { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, ...once }, 1],
+      ['sleep', { type: 'sleep', start_date: MORNING.getTime() - 3_600_000, end_date: once.end_date }, 2],
+      // a custom moment may get an end later
+      ['custom', { type: 'custom', title: 'Bath', ...once }, 2],
+    ] as const) {
+      test(`(${language}) a saved ${fields.type === 'feeding' ? 'bottle' : kind} shows ${dates === 1 ? 'one date' : 'its start and end'}`, async ({
+        page,
+      }, info) => {
+        await open(page, (uid) => `/trackingEntryV2?initialMomentType=${kind}&initialMoment=${uid}-m1`, {
+          language,
+          moments: { m1: fields },
+        });
+        const pickers = page.getByTestId('date-pickers');
+        await expect(page.getByTestId('start-picker')).toContainText(language === 'en' ? 'Today' : 'Heute');
+        await expect(page.getByTestId('end-picker')).toHaveCount(dates - 1);
+        await expect(pickers.getByRole('button', { name: /Today|Heute/ })).toHaveCount(dates);
+        await page.screenshot({ path: info.outputPath(`dates-${kind}-${language}.png`) });
+      });
+    }
+  }
+
   test('a German wheel is 24-hour, and closing it unmoved writes nothing', async ({ page }) => {
     const closeSheet = () => page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     const de = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });
