@@ -99,6 +99,9 @@ describe('the walk day on every screen', () => {
         time: (d) => `${d.getHours()}:${d.getMinutes()}`,
       });
     expect([shown('bath').first, shown('bath').second || null]).toEqual(['11:30', null]);
+    // the history's row prints the end and the length from the same fields: neither is there
+    const historyBath = byRef(historyDays(world.state.recentMoments, [], 'history', null)[0].entries, 'bath');
+    expect([historyBath.subtitle2, historyBath.subtitle3 || null]).toEqual([null, null]);
     expect(byRef(world.state.timelineMoments, 'weight').subtitle3).toBe('6.396 kg');
 
     // nothing predicted lies before now, and the next-sleep card shows the first prediction offered
