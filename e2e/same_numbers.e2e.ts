@@ -141,6 +141,15 @@ for (const c of [
       // the averages read what the bars show, never 0 beside them
       await expect(page.getByTestId('chart-card-napTime').getByTestId('chart-subtitle')).toHaveText(/2h 45m$/);
       await expect(page.getByTestId('chart-card-breastfeeding').getByTestId('chart-subtitle')).toHaveText(/20m$/);
+      // the evening before the walk's night is the first of its records: nothing is drawn before 19:30
+      const chart = page.getByTestId('sleep-schedule-chart');
+      const before = chart.locator(`g[data-rod="${today - 1}"] [data-piece]`);
+      await expect(before.first()).toHaveAttribute('fill', '#00000000');
+      await expect(chart.locator(`g[data-rod="${today}"] [data-piece]`).first()).not.toHaveAttribute(
+        'fill',
+        '#00000000',
+      );
+      await keepShot(page.getByTestId('chart-card-sleepSchedule'), info, `sleep-schedule-${c.locale}`);
       await page.getByTestId('chart-card-totalSleepDuration').scrollIntoViewIfNeeded();
       await keepShot(page, info, `insights-total-${c.locale}`);
     });

@@ -78,6 +78,8 @@ describe('the walk day on every screen', () => {
     // the sleep schedule draws the night to 06:30 and the naps on the clock axis
     const levels = charts.sleepScheduleChart.multipleValues.map((s) => s.values[s.values.length - 1]);
     expect(levels.slice(0, 6)).toEqual([0, 6.5, 2.5, 1.25, 2.75, 1.5]);
+    // the evening before is the first day of records: before its 19:30 nothing is known
+    expect(charts.sleepScheduleChart.unknownLead.slice(0, 7)).toEqual([false, false, false, false, false, true, false]);
 
     // the diary's timeline and the history call the 09:00 nap a nap; last night ends with the wake-up
     const byRef = (list: readonly TimelineMomentStruct[], id: string) => list.find((e) => e.momentRef?.id === id)!;
