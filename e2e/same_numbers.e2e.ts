@@ -1,6 +1,41 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { doc, setDoc } from '@platform/firestore/index';
+import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import { at, openDiary } from './diary_fixture';
+import { asPageParent } from './helpers';
 import { keepShot, walkDayMoments, withConfig } from './insights_fixture';
+
+const predicted = (p: Locator) =>
+  p.locator('[data-testid="timeline-card"][data-estimate="true"]').getByTestId('timeline-times');
+
+/**
+ * From the next load of the page on, what the diary's strip shows after each change of the page:
+ * the number of recorded cards and the predicted times.
+ */
+async function recordDiaryFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: Array<{ recorded: number; predicted: string }> = [];
+    (window as unknown as { diaryFrames: typeof frames }).diaryFrames = frames;
+    const look = () => {
+      const strip = document.querySelector('[data-testid="diary-page"]');
+      if (!strip) return;
+      const cards = (estimate: boolean) => [
+        ...strip.querySelectorAll(`[data-testid="timeline-card"][data-estimate="${estimate}"]`),
+      ];
+      const predictedTimes = cards(true).map((c) => c.querySelector('[data-testid="timeline-times"]')?.textContent);
+      frames.push({ recorded: cards(false).length, predicted: predictedTimes.join(' | ') });
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The frames recorded since the last call. */
+async function takeDiaryFrames(page: Page): Promise<Array<{ recorded: number; predicted: string }>> {
+  return page.evaluate(() => {
+    const frames = (window as unknown as { diaryFrames: Array<{ recorded: number; predicted: string }> }).diaryFrames;
+    return frames.splice(0, frames.length);
+  });
+}
 
 const hhmm = (hours: number) => {
   const minutes = Math.round(hours * 60);
@@ -14,6 +49,59 @@ for (const c of [
   test.describe(`one day, one total (${c.locale})`, () => {
     test.use({ locale: c.locale });
 
+    test("a reload and a new entry keep the diary's predictions, and the sleep plan lists the same", async ({
+      page,
+    }, info) => {
+      // six months old, as the walk's baby: a nap and the bedtime are still ahead at 16:00
+      const parent = { smartReminders: true, babyBirthday: new Date('2023-10-20T08:00:00+02:00') };
+      await openDiary(page, walkDayMoments(), parent, at('16:00'));
+      const diary = page.getByTestId('diary-page');
+      await expect(predicted(diary)).toHaveCount(2, { timeout: 15_000 });
+      const times = await predicted(diary).allTextContents();
+
+      await recordDiaryFrames(page);
+      await page.reload();
+      await expect(diary.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(11, {
+        timeout: 15_000,
+      });
+      await expect(predicted(diary)).toHaveText(times);
+      await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
+      // no frame showed the recorded day without its predictions, or with others
+      const reloaded = (await takeDiaryFrames(page)).filter((f) => f.recorded > 0);
+      expect(reloaded.length).toBeGreaterThan(0);
+      expect(reloaded.filter((f) => f.predicted !== times.join(' | '))).toEqual([]);
+      await keepShot(page, info, `diary-reloaded-${c.locale}`);
+
+      // a diaper changes no sleep: the predictions stay through its update
+      await asPageParent(page, async (db, uid) => {
+        const now = at('16:05');
+        await setDoc(
+          doc(db, 'moments', `${uid}-diaper4`),
+          createMomentsRecordData({
+            user: doc(db, 'users', uid),
+            type: 'diaper',
+            diaper: 'pee' as never,
+            startDate: now,
+            endDate: now,
+            createdAt: now,
+          }),
+        );
+      });
+      await expect(diary.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(12, {
+        timeout: 15_000,
+      });
+      await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
+      const afterEntry = (await takeDiaryFrames(page)).filter((f) => f.recorded > 0);
+      expect(afterEntry.filter((f) => f.predicted !== times.join(' | '))).toEqual([]);
+
+      await page.goto(page.url().replace(/\/[^/]*$/, '/sleepPlan'));
+      const schedule = page.getByTestId('recommended-schedule');
+      await expect(schedule.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(3, {
+        timeout: 15_000,
+      });
+      await expect(predicted(schedule)).toHaveText(times);
+    });
+
     test("the diary's total sleep today is today's bar on the insights", async ({ page }, info) => {
       await withConfig(page, { show_trends: 'true' });
       await openDiary(page, walkDayMoments(), { smartReminders: true }, at('16:00'));
@@ -23,8 +111,6 @@ for (const c of [
       await expect(page.getByTestId('kpi-card-naps').getByTestId('kpi-value')).toHaveText('02:45');
       await keepShot(page, info, `diary-${c.locale}`);
       // the predictions the diary offers, all still ahead of 16:00
-      const predicted = (p: import('@playwright/test').Locator) =>
-        p.locator('[data-testid="timeline-card"][data-estimate="true"]').getByTestId('timeline-times');
       await expect(predicted(page.getByTestId('diary-page')).first()).toBeVisible({ timeout: 15_000 });
       const diaryTimes = await predicted(page.getByTestId('diary-page')).allTextContents();
 
@@ -55,6 +141,15 @@ for (const c of [
       // the averages read what the bars show, never 0 beside them
       await expect(page.getByTestId('chart-card-napTime').getByTestId('chart-subtitle')).toHaveText(/2h 45m$/);
       await expect(page.getByTestId('chart-card-breastfeeding').getByTestId('chart-subtitle')).toHaveText(/20m$/);
+      // the evening before the walk's night is the first of its records: nothing is drawn before 19:30
+      const chart = page.getByTestId('sleep-schedule-chart');
+      const before = chart.locator(`g[data-rod="${today - 1}"] [data-piece]`);
+      await expect(before.first()).toHaveAttribute('fill', '#00000000');
+      await expect(chart.locator(`g[data-rod="${today}"] [data-piece]`).first()).not.toHaveAttribute(
+        'fill',
+        '#00000000',
+      );
+      await keepShot(page.getByTestId('chart-card-sleepSchedule'), info, `sleep-schedule-${c.locale}`);
       await page.getByTestId('chart-card-totalSleepDuration').scrollIntoViewIfNeeded();
       await keepShot(page, info, `insights-total-${c.locale}`);
     });

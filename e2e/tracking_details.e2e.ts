@@ -13,9 +13,12 @@ const PHOTO = Buffer.from(
 
 const details = (page: Page) => page.getByRole('button', { name: 'Details' }).tap();
 const counter = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+/** The counter's own step button: the one in the row that holds its field. */
 const step = (page: Page, name: string, which: 'plus' | 'minus') =>
-  counter(page, name)
-    .locator('..')
+  page
+    .locator('div')
+    .filter({ has: counter(page, name) })
+    .last()
     .getByRole('button', { name: which === 'plus' ? 'Increase' : 'Decrease' });
 
 /** The names of the events this parent's moment edits sent to the first analytics service. */

@@ -230,6 +230,80 @@ test.describe('the tracking entry screen at phone size', () => {
     await page.clock.fastForward(1500);
     await expect.poll(async () => (await moments())[0].feedingAmount).toBe(148);
   });
+  const once = { start_date: MORNING.getTime() - 600_000, end_date: MORNING.getTime() - 600_000 };
+  for (const language of ['en', 'de'] as const) {
+    for (const [kind, fields, dates] of [
+      ['diaper', { type: 'diaper', diaper: 'pee', ...once }, 1],
+      ['weight', { type: 'weight', weight: 6.396, ...once }, 1],
+      ['height', { type: 'height', height: 64.77, ...once }, 1],
+      ['feeding', { type: 'feeding', feedingType: 'bottle', feedingAmount: 120, ...once }, 1],
+      ['sleep', { type: 'sleep', start_date: MORNING.getTime() - 3_600_000, end_date: once.end_date }, 2],
+      // a custom moment may get an end later
+      ['custom', { type: 'custom', title: 'Bath', ...once }, 2],
+    ] as const) {
+      test(`(${language}) a saved ${fields.type === 'feeding' ? 'bottle' : kind} shows ${dates === 1 ? 'one date' : 'its start and end'}`, async ({
+        page,
+      }, info) => {
+        await open(page, (uid) => `/trackingEntryV2?initialMomentType=${kind}&initialMoment=${uid}-m1`, {
+          language,
+          moments: { m1: fields },
+        });
+        const pickers = page.getByTestId('date-pickers');
+        await expect(page.getByTestId('start-picker')).toContainText(language === 'en' ? 'Today' : 'Heute');
+        await expect(page.getByTestId('end-picker')).toHaveCount(dates - 1);
+        await expect(pickers.getByRole('button', { name: /Today|Heute/ })).toHaveCount(dates);
+        await page.screenshot({ path: info.outputPath(`dates-${kind}-${language}.png`) });
+      });
+    }
+  }
+
+  const imperial = {
+    bottleFeedingMeasurement: 'usFluidOunces',
+    bottleFeedingSymbol: 'US fl oz',
+    weightMeasurement: 'pounds',
+    weightSymbol: 'lb',
+    heightMeasurement: 'inches',
+    heightSymbol: 'in',
+  };
+  for (const language of ['en', 'de'] as const) {
+    for (const c of [
+      { kind: 'feeding', label: { en: 'Total amount', de: 'Gesamtmenge' }, unit: 'US fl oz', typed: '4' },
+      {
+        kind: 'weight',
+        label: { en: 'Weight', de: 'Gewicht' },
+        unit: 'lb',
+        typed: language === 'en' ? '13.2' : '13,2',
+      },
+      { kind: 'height', label: { en: 'Height', de: 'Größe' }, unit: 'in', typed: '25' },
+    ] as const) {
+      test(`(${language}) a typed ${c.kind === 'feeding' ? 'bottle' : c.kind} keeps its unit ${c.unit} beside it`, async ({
+        page,
+      }, info) => {
+        await open(page, () => `/trackingEntryV2?initialMomentType=${c.kind}`, { language, appSettings: imperial });
+        if (c.kind === 'feeding')
+          await page.getByRole('button', { name: language === 'en' ? 'Bottle' : 'Flasche', exact: true }).tap();
+        const field = page.getByRole('textbox', { name: c.label[language] });
+        const row = field.locator('..');
+        const unit = row.getByText(c.unit, { exact: true });
+        // empty, the hint names the unit; typed, the unit stays right after the number, inside the field
+        await expect(field).toHaveAttribute('placeholder', `0 ${c.unit}`);
+        await expect(unit).toHaveCount(0);
+        await field.fill(c.typed);
+        await expect(row).toHaveText(`${c.typed} ${c.unit}`);
+        await expect(field).toHaveAccessibleDescription(c.unit);
+        await page.screenshot({ path: info.outputPath(`typed-${c.kind}-${language}.png`) });
+        const [typed, shown, box] = [
+          (await row.getByText(c.typed, { exact: true }).boundingBox())!,
+          (await unit.boundingBox())!,
+          (await field.boundingBox())!,
+        ];
+        expect(Math.abs(typed.y + typed.height / 2 - (shown.y + shown.height / 2))).toBeLessThanOrEqual(1);
+        expect(Math.abs(shown.x - (typed.x + typed.width))).toBeLessThanOrEqual(1);
+        expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width);
+      });
+    }
+  }
+
   test('a German wheel is 24-hour, and closing it unmoved writes nothing', async ({ page }) => {
     const closeSheet = () => page.getByTestId('modal-sheet').click({ position: { x: 10, y: 10 } });
     const de = await open(page, () => '/trackingEntryV2?initialMomentType=sleep', { language: 'de' });

@@ -8,7 +8,10 @@ import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_var
 import { formatTotalDuration } from '../pages/b_home/k_p_i_cockpit/components/kpi/format_elapsed_time';
 import { timelineCardTimes } from '../pages/b_home/diary/components/timeline_entry/timeline_entry_view';
 import { historyDays } from '../pages/b_home/diary/history/history_model';
+import { DiaperType } from '../backend/schema/enums/enums';
+import { clearEngineCaches } from './actions/engine_session';
 import { listenToUserChanges, stopListeningToUserChanges } from './actions/listen_to_user_changes';
+import { updateTimelineMoments } from './actions/update_timeline_moments';
 import { createEngineWorld, walkDayMoments, type EngineWorld } from './test_support/engine_fixture';
 
 const HOUR = 3_600_000;
@@ -75,6 +78,8 @@ describe('the walk day on every screen', () => {
     // the sleep schedule draws the night to 06:30 and the naps on the clock axis
     const levels = charts.sleepScheduleChart.multipleValues.map((s) => s.values[s.values.length - 1]);
     expect(levels.slice(0, 6)).toEqual([0, 6.5, 2.5, 1.25, 2.75, 1.5]);
+    // the evening before is the first day of records: before its 19:30 nothing is known
+    expect(charts.sleepScheduleChart.unknownLead.slice(0, 7)).toEqual([false, false, false, false, false, true, false]);
 
     // the diary's timeline and the history call the 09:00 nap a nap; last night ends with the wake-up
     const byRef = (list: readonly TimelineMomentStruct[], id: string) => list.find((e) => e.momentRef?.id === id)!;
@@ -96,6 +101,9 @@ describe('the walk day on every screen', () => {
         time: (d) => `${d.getHours()}:${d.getMinutes()}`,
       });
     expect([shown('bath').first, shown('bath').second || null]).toEqual(['11:30', null]);
+    // the history's row prints the end and the length from the same fields: neither is there
+    const historyBath = byRef(historyDays(world.state.recentMoments, [], 'history', null)[0].entries, 'bath');
+    expect([historyBath.subtitle2, historyBath.subtitle3 || null]).toEqual([null, null]);
     expect(byRef(world.state.timelineMoments, 'weight').subtitle3).toBe('6.396 kg');
 
     // nothing predicted lies before now, and the next-sleep card shows the first prediction offered
@@ -112,5 +120,99 @@ describe('the walk day on every screen', () => {
       [at(day, 13).getTime(), false, false],
       ...predicted.map(clock),
     ]);
+  });
+});
+
+describe("the walk day's predictions", () => {
+  // six months old: three naps a day, so the evening has a nap and a bedtime to predict
+  async function predictWalkDay(day: Date, now: Date, moments = walkDayMoments(day)): Promise<void> {
+    vi.useFakeTimers({ now });
+    const birthday = new Date(day.getFullYear(), day.getMonth() - 6, day.getDate() - 10);
+    world = await createEngineWorld({ babyBirthday: birthday, smartReminders: true });
+    world.state.nrOfNaps = 3;
+    for (const [id, values] of moments) await world.addMoment(id, values);
+  }
+
+  /** The diary's predictions at each redraw, and once the engine is done. */
+  async function follow(): Promise<{ frames: string[][]; settled: string[] }> {
+    const frames: string[][] = [];
+    const unsubscribe = world.state.subscribe(() => {
+      // a frame that already shows the recorded day
+      if (world.state.timelineMoments.some((e) => e.momentRef != null)) frames.push(shownPredictions());
+    });
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1000);
+    unsubscribe();
+    return { frames, settled: shownPredictions() };
+  }
+  const clock = (d: Date | null | undefined) => (d ? `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}` : '');
+  const shownPredictions = () =>
+    world.state.timelineMoments
+      .filter((e) => e.isEstimate)
+      .map((e) => `${e.isNight ? 'night' : 'nap'} ${clock(e.subtitle1)}`);
+
+  /** As after a reload: the engine forgets what it built and reads the same store again. */
+  async function reload(): Promise<void> {
+    stopListeningToUserChanges();
+    clearEngineCaches();
+    await listenToUserChanges();
+  }
+
+  it.each([
+    ['an ordinary day', new Date(2026, 5, 10)],
+    ['the spring change', new Date(2026, 2, 29)],
+    ['the autumn change', new Date(2026, 9, 25)],
+  ])('%s: the same day predicts the same sleeps at any time, after a reload and a new entry', async (_n, day) => {
+    await predictWalkDay(day, at(day, 15, 50));
+    await listenToUserChanges();
+    const first = await follow();
+    // one nap and the bedtime still ahead, the same on every frame that shows the day
+    expect(first.settled).toHaveLength(2);
+    expect(first.settled.map((p) => p.split(' ')[0])).toEqual(['nap', 'night']);
+    expect(first.frames.every((f) => f.join() === first.settled.join())).toBe(true);
+
+    // later in the afternoon, with nothing new recorded, the diary's next tick predicts the same
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    await updateTimelineMoments();
+    expect(shownPredictions()).toEqual(first.settled);
+
+    // a reload shows them with the first frame of the day
+    await reload();
+    const reloaded = await follow();
+    expect(reloaded.frames.length).toBeGreaterThan(0);
+    expect(reloaded.frames.every((f) => f.join() === first.settled.join())).toBe(true);
+
+    // a new entry recomputes them: a diaper changes no sleep, so no frame loses or moves one
+    await world.addMoment('diaper4', {
+      type: 'diaper',
+      diaper: DiaperType.pee,
+      startDate: new Date(),
+      endDate: new Date(),
+    });
+    const afterEntry = await follow();
+    expect(afterEntry.frames.length).toBeGreaterThan(0);
+    expect(afterEntry.frames.every((f) => f.join() === first.settled.join())).toBe(true);
+
+    // the next-sleep card and the sleep plan offer the very same
+    expect(clock(world.state.nextEstimatedMoment.subtitle1)).toBe(first.settled[0].split(' ')[1]);
+    expect(world.state.dailySchedule.filter((e) => e.isEstimate).map((e) => clock(e.subtitle1))).toEqual(
+      first.settled.map((p) => p.split(' ')[1]),
+    );
+  });
+
+  it('a running nap moves no prediction as the clock goes on', async () => {
+    const day = new Date(2027, 0, 1);
+    const running = walkDayMoments(day)
+      .filter(([, v]) => v.startDate! < at(day, 13, 20))
+      .map(([id, v]): [string, typeof v] => [id, id === 'nap2' ? { ...v, endDate: null } : v]);
+    await predictWalkDay(day, at(day, 13, 20), running);
+    await listenToUserChanges();
+    const early = (await follow()).settled;
+    expect(early.length).toBeGreaterThan(0);
+    for (const minutes of [20, 40]) {
+      await vi.advanceTimersByTimeAsync(minutes * 60_000);
+      // a snapshot converts the running nap again, as long as it has lasted by now
+      await reload();
+      expect([minutes, (await follow()).settled]).toEqual([minutes, early]);
+    }
   });
 });

@@ -66,6 +66,38 @@ describe('sleep schedule', () => {
     expect(chart.empty).toBe(false);
   });
 
+  // grid days 11 to 17; the first stretch of a day is known only from a day before it with sleep
+  it.each([
+    [
+      'the first day of records, asleep from 19:30, and the night after it',
+      [night(at(15, 19, 30), at(15, 23, 59, 59)), night(at(16), at(16, 6, 30))],
+      { 15: true, 16: false },
+    ],
+    [
+      'a day after a day without records begins with a nap',
+      [night(at(13), at(13, 6)), nap(at(15, 9), at(15, 10, 15))],
+      { 13: false, 15: true },
+    ],
+    [
+      'a day after one whose last sleep was a nap: awake from midnight, as that day tells',
+      [nap(at(14, 13), at(14, 14, 30)), nap(at(15, 9), at(15, 10))],
+      { 14: true, 15: false },
+    ],
+  ])('marks the unknown first stretch: %s', async (_name, pieces, expected) => {
+    const chart = await generateTimeOfDayMomentData(pieces, dailyGrid());
+    const marked = Object.fromEntries(
+      chart.dates
+        .map((d, i): [number, boolean] => [d.getDate(), chart.unknownLead[i]])
+        .filter(([day]) => day in expected),
+    );
+    expect(marked).toEqual(expected);
+    // the stretches keep their lengths: the drawing leaves the unknown one out
+    for (const day of Object.keys(expected).map(Number))
+      expect(column(chart, day - 11).reduce((a, b) => a + b, 0)).toBeCloseTo(24, 2);
+    // the other days have no first stretch to mark
+    expect(chart.unknownLead.filter((u, i) => u && !(chart.dates[i].getDate() in expected))).toEqual([]);
+  });
+
   it('without entries: the grid\'s zeros, "0m", empty and no label step', async () => {
     const chart = await generateTimeOfDayMomentData([], dailyGrid());
     expect(chart.multipleValues.map((s) => s.values)).toEqual([[0, 0, 0, 0, 0, 0, 0]]);

@@ -15,7 +15,8 @@ const HOUR_MS = 3_600_000;
 
 /**
  * The sleep-schedule chart: per day a column from midnight to midnight, stacked from alternating
- * awake (even levels) and asleep (odd levels) stretches in the order of the day.
+ * awake (even levels) and asleep (odd levels) stretches in the order of the day; `unknownLead`
+ * marks the days whose first stretch is not known.
  */
 export async function generateTimeOfDayMomentData(
   entries: readonly TimelineMomentStruct[],
@@ -41,6 +42,12 @@ export async function generateTimeOfDayMomentData(
   }
 
   const columns = [...days].map(([midnight, cuts]) => stretches(midnight, cuts, midnight === today ? now : null));
+  // Before a day's first sleep the baby was awake only as far as the day before tells: with no
+  // sleep recorded on it (the first day of records, or after a gap) that stretch is not known.
+  const slept = new Set([...days].filter(([, cuts]) => cuts.length > 0).map(([midnight]) => midnight));
+  const unknownLead = [...days].map(
+    ([midnight], i) => (columns[i].levels[0] ?? 0) > 0 && !slept.has(getStartOfDay(new Date(midnight), -1).getTime()),
+  );
   const multipleValues = Array.from(
     { length: LEVELS },
     (_, j) => new StackedBarsStruct({ values: columns.map((c) => c.levels[j] ?? 0) }),
@@ -58,6 +65,7 @@ export async function generateTimeOfDayMomentData(
     ylabelInterval: 4,
     yUnit: Period.hour,
     dates: params.dailyDates,
+    unknownLead,
   });
 }
 

@@ -9,23 +9,28 @@ const BREAST_SIDES = ['right', 'left', 'both'];
 
 const decimal = (value: number) => formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic });
 
-/**
- * A moment that is a point in time, whose card shows no end and no length: a weight, height, diaper,
- * bottle or solid, and a custom moment that ends where it starts.
- */
-export function isInstantMoment(record: MomentsRecord): boolean {
-  switch (record.type) {
+/** The kinds that are always a point in time: a weight, height, diaper, bottle or solid. */
+export function isInstantKind(type: string | null | undefined, feedingType: string | null | undefined): boolean {
+  switch (type) {
     case 'weight':
     case 'height':
     case 'diaper':
       return true;
     case 'feeding':
-      return record.feedingType === 'solid' || record.feedingType === 'bottle';
-    case 'custom':
-      return record.endDate != null && record.startDate?.getTime() === record.endDate.getTime();
+      return feedingType === 'solid' || feedingType === 'bottle';
     default:
       return false;
   }
+}
+
+/**
+ * A moment that is a point in time, whose card shows no end and no length: one of the instant
+ * kinds, or a custom moment that ends where it starts.
+ */
+export function isInstantMoment(record: MomentsRecord): boolean {
+  if (record.type === 'custom')
+    return record.endDate != null && record.startDate?.getTime() === record.endDate.getTime();
+  return isInstantKind(record.type, record.feedingType);
 }
 
 /** The text line of a moment's card: duration, amount, diaper kind or measurement. */

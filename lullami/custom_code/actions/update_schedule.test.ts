@@ -125,17 +125,21 @@ describe('schedule update', () => {
     expect(world.state.dailySchedule.length).toBeGreaterThan(0);
   });
 
-  it('keeps the busy flag on for 2 s in all, and runs once more for a call made meanwhile', async () => {
+  it('writes its lists at once and keeps only the busy flag on for 2 s; a call made meanwhile runs once more', async () => {
     const first = updateSchedule();
     expect(world.state.isScheduleLoading).toBe(true);
     const second = updateSchedule();
+    // what each redraw finds
+    const shown: number[] = [];
+    world.state.subscribe(() => shown.push(world.state.estimatedMoments.length));
+    await first;
+    // the predictions are drawn before the busy time ends
+    expect(shown.some((n) => n > 0)).toBe(true);
+    expect(world.state.isScheduleLoading).toBe(true);
+    await second;
     await vi.advanceTimersByTimeAsync(1999);
     expect(world.state.isScheduleLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    await first;
-    expect(world.state.isScheduleLoading).toBe(true); // the follow-up run
-    await vi.advanceTimersByTimeAsync(2000);
-    await second;
     expect(world.state.isScheduleLoading).toBe(false);
   });
 

@@ -7,7 +7,6 @@ import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
 import { decimalHoursToDuration } from '@lullami/zembra/custom_functions/decimal_hours_to_duration';
 import { getAverageBedtime } from '@lullami/zembra/custom_functions/get_average_bedtime';
-import { getAverageDuration } from '@lullami/zembra/custom_functions/get_average_duration';
 import { getAverageWakeupTime } from '@lullami/zembra/custom_functions/get_average_wakeup_time';
 import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
@@ -15,6 +14,7 @@ import { logError } from '@lullami/backend/error_reporting/log_error';
 import { createCoalescingRunner } from '../coalescing_runner';
 import type { SleepSchedule } from '../widgets/sleep_suggestions';
 import {
+  averageNapHours,
   calculateAverageOfSchedules,
   getScientificSchedule,
   getUserAveragedSchedule,
@@ -34,9 +34,12 @@ export const scheduleUpdateTiming = {
 
 /**
  * Predicts the rest of today's sleeps into `estimatedMoments` and the whole-day plan into
- * `dailySchedule`. Calls during a run are folded into one more run after it.
+ * `dailySchedule`. Calls during a run are folded into one more run after it. A run ends once
+ * its lists are written and shown; only the busy flag waits out the rest of its minimum.
  */
 export const updateSchedule: () => Promise<void> = createCoalescingRunner(runScheduleUpdate);
+
+let busyTimer: ReturnType<typeof setTimeout> | null = null;
 
 async function runScheduleUpdate(): Promise<void> {
   const user = currentUserRecord();
@@ -45,6 +48,7 @@ async function runScheduleUpdate(): Promise<void> {
   if (!user || !appState().recentMomentsLoaded) return;
   updateAppState(true);
   const startedAt = Date.now();
+  let busyUntil = startedAt;
   try {
     const variantName = getRemoteConfigString('schedule_variant') || DEFAULT_SCHEDULE_VARIANT;
     const now = new Date();
@@ -56,21 +60,37 @@ async function runScheduleUpdate(): Promise<void> {
     else await updateTimelineForScientificSchedule(user, age, force);
 
     await updateDailySchedule(user, age);
-
-    const rest = scheduleUpdateTiming.minimumBusyMs - (Date.now() - startedAt);
-    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+    busyUntil = startedAt + scheduleUpdateTiming.minimumBusyMs;
   } catch (error) {
     try {
       void logError(`updateTimelineWithNewSchedule error: ${error}`);
     } catch (logFailure) {
-      updateAppState(false);
+      endBusy(Date.now());
       throw logFailure;
     }
   }
-  updateAppState(false);
+  endBusy(busyUntil);
 }
 
-/** The day plan: last night, the suggested naps, tonight. A failed plan leaves the previous one. */
+/**
+ * Shows the new lists now and clears the busy flag at `until`. The diary used to wait the whole
+ * busy time before it took the predictions, and showed none meanwhile after a reload or an entry.
+ */
+function endBusy(until: number): void {
+  if (busyTimer !== null) clearTimeout(busyTimer);
+  busyTimer = null;
+  const rest = until - Date.now();
+  if (rest <= 0) {
+    updateAppState(false);
+    return;
+  }
+  appState().update(() => {});
+  busyTimer = setTimeout(() => {
+    busyTimer = null;
+    updateAppState(false);
+  }, rest);
+}
+
 /** The predictions that still lie ahead: the only ones the diary and the next-sleep card offer. */
 export function upcomingPredictions(estimated: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
   return estimated.filter((e) => e.startTime != null && e.startTime > now);
@@ -105,6 +125,7 @@ async function todaysSchedule(plan: TimelineMomentStruct[], now: Date): Promise<
   return [...recorded, ...ahead];
 }
 
+/** The day plan: last night, the suggested naps, tonight. A failed plan leaves the previous one. */
 async function updateDailySchedule(user: UsersRecord, age: number): Promise<void> {
   const state = appState();
   const rules = state.sleepRules;
@@ -262,7 +283,7 @@ async function getSleepSchedule(
     if (!user.smartReminders || todaySleeps.length === 0 || weekSleeps.length === 0) return null;
     const rules = appState().sleepRules;
     const averageBedtime = realHoursToday(getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0));
-    const napLength = getAverageDuration(weekNaps, (rules.napDurationAvg ?? 0) / 60);
+    const napLength = averageNapHours(weekNaps, (rules.napDurationAvg ?? 0) / 60);
     const latest = todaySleeps[0];
     const lastWakeup = realHoursToday(
       latest.endTime

@@ -122,9 +122,8 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
 
   let predicted: TimelineMomentStruct[] = [];
   if (day.due) {
-    // The recorded day shows at once; the new predictions follow when the schedule, which stays
-    // busy for a while, has them.
-    if (stillSignedIn(user)) state.timelineMoments = interimTimeline(day, now);
+    // The schedule ends as soon as its lists are written: the recorded day and its predictions go
+    // on screen together, so a reload or a new entry never shows the day without them.
     await updateSchedule();
     predicted = upcomingPredictions(appState().estimatedMoments, new Date());
   }
@@ -132,7 +131,9 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
   if (day.placeholder) timeline.push(day.placeholder);
 
   if (!stillSignedIn(user)) return [];
-  state.timelineMoments = timeline;
+  state.update(() => {
+    state.timelineMoments = timeline;
+  });
 
   const texts = await sleepReminderTexts(user);
   if (sameStartTimes(previous, timeline) || !stillSignedIn(user)) return timeline;

@@ -1,4 +1,5 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { appState } from '@lullami/app_state';
 import { getAverageAwakeTime } from '@lullami/zembra/custom_functions/get_average_awake_time';
 import { getAverageBedtime } from '@lullami/zembra/custom_functions/get_average_bedtime';
@@ -283,6 +284,17 @@ function generateAdjustedSchedule(
   return plainSchedule(naps, lastWakeup, wakeWindow + sign * share, napDuration + sign * share);
 }
 
+/**
+ * The mean length in hours of the finished naps. A running nap is no length yet: counted as long as
+ * it has lasted so far, it would move every prediction with the clock.
+ */
+export function averageNapHours(naps: readonly TimelineMomentStruct[], fallback: number): number {
+  return getAverageDuration(
+    naps.filter((nap) => nap.endTime != null),
+    fallback,
+  );
+}
+
 export async function getUserAveragedSchedule(
   ageInMonths: number,
   totalNaps: number,
@@ -296,7 +308,7 @@ export async function getUserAveragedSchedule(
     const rules = appState().sleepRules;
     const averageBedtime = realHoursToday(getAverageBedtime(weekSleeps, rules.defaultBedtime ?? 0));
     const ruleNapHours = (rules.napDurationAvg ?? 0) / 60;
-    let napDuration = getAverageDuration(weekNaps, ruleNapHours);
+    let napDuration = averageNapHours(weekNaps, ruleNapHours);
     const baseWindow = config.awakeHours / (totalNaps + 1.2);
     let wakeWindow = getAverageAwakeTime(weekSleeps, baseWindow);
     napDuration = Number.isNaN(napDuration)

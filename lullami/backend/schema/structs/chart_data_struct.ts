@@ -15,6 +15,8 @@ export class ChartDataStruct extends defineStruct('ChartDataStruct', {
   averagetoString: F.text(),
   dates: F.list(F.dateTime()),
   minY: F.double(),
+  /** Sleep schedule, per day: its first stretch is not known to be awake, as nothing before it is recorded. */
+  unknownLead: F.list(F.bool()),
 }) {}
 
 export const [createChartDataStruct, updateChartDataStruct, getChartDataFirestoreData, getChartDataListFirestoreData] =

@@ -4,11 +4,14 @@ import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { UnitInput } from '@lullami/components/atoms/unit_input/unit_input';
 import { CountingModel } from './counting_model';
 
 export interface CountingWidgetProps {
   initialValue?: number | null;
   unitText: string;
+  /** The unit beside a typed value, for a field whose value is an amount. */
+  unit?: string;
   maximum: number;
   step: number;
   showInfo: boolean;
@@ -100,25 +103,16 @@ export function CountingWidget(props: CountingWidgetProps): ReactElement {
         >
           −
         </button>
-        <input
-          ref={field}
+        <UnitInput
+          inputRef={field}
           aria-label={props.title}
           inputMode="numeric"
           value={model.text ?? ''}
+          unit={props.unit ?? ''}
           placeholder={props.unitText}
           onChange={(e) => typed(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            background: 'transparent',
-            border: 'none',
-            color: '#fff',
-            fontSize: '1.25rem',
-            fontWeight: 600,
-            fontFamily: 'Poppins',
-            outline: 'none',
-          }}
+          justify="center"
+          textStyle={{ color: '#fff', fontSize: '1.25rem', fontWeight: 600, fontFamily: 'Poppins' }}
         />
         <button
           type="button"

@@ -410,6 +410,27 @@ describe('start and end picks', () => {
     expect(events.map((e) => [e.eventName, e.props.screenName])).toEqual([['New Sleep Entry Added', 'Sleep Entry']]);
   });
 
+  it.each([
+    ['a diaper', MomentType.diaper, { diaper: DiaperType.pee }, true],
+    ['a weight', MomentType.weight, { weight: 6.4 }, true],
+    ['a height', MomentType.height, { height: 64 }, true],
+    ['a bottle', MomentType.feeding, { feedingType: 'bottle', feedingAmount: 120 }, true],
+    ['a breast feeding', MomentType.feeding, { feedingType: 'left' }, false],
+    ['a sleep', MomentType.sleep, {}, false],
+  ] as const)(
+    '%s moved to a later start: one time moves as a whole, a range keeps its end',
+    async (_n, kind, values, instant) => {
+      const model = await openMoment(kind, 'm1', { ...values, startDate: at(8), endDate: instant ? at(8) : at(9) });
+      expect(model.isInstant).toBe(instant);
+      model.startModel.pickedDateTime = instant ? at(9, 30) : at(8, 30);
+      await model.startChanged(true, screen().env);
+      const doc = await stored(model.currentMoment!.reference);
+      expect([ms(doc.start_date), ms(doc.end_date)]).toEqual(
+        instant ? [at(9, 30).getTime(), at(9, 30).getTime()] : [at(8, 30).getTime(), at(9).getTime()],
+      );
+    },
+  );
+
   it('a flow without an accepted pick writes nothing', async () => {
     const model = await openMoment(MomentType.sleep, 's1', { startDate: at(8), endDate: at(9) });
     model.startModel.pickedDateTime = at(7);

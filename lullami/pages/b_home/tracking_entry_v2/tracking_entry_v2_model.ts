@@ -26,6 +26,7 @@ import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_st
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { isInstantKind } from '@lullami/custom_code/actions/get_timeline_moment_subtitle';
 import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { isFreeMomentRange } from '@lullami/zembra/custom_functions/is_free_moment_range';
@@ -243,6 +244,11 @@ export class TrackingEntryV2Model extends ZembraModel {
       this.kind === MomentType.sleep ||
       (this.kind === MomentType.feeding && showsFeedingClock(this.selectedFeedingType))
     );
+  }
+
+  /** A weight, height, diaper, bottle or solid is one time: one date to pick, which moves its end too. */
+  get isInstant(): boolean {
+    return isInstantKind(this.kind, this.selectedFeedingType ?? this.currentMoment?.feedingType);
   }
 
   get isRunning(): boolean {
@@ -514,7 +520,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     const moment = this.currentMoment;
     // A new moment gets its end later: only its start must not lie inside a finished one, or last
     // night's sleep could not be entered once a later nap is recorded.
-    const end = moment ? moment.endDate : picked;
+    const end = moment && !this.isInstant ? moment.endDate : picked;
     if (!isFreeRange(picked, end, this.kind, moment?.reference ?? null)) {
       env.showSnackBar('duplicateTrackingEntry');
       env.redraw();
@@ -539,8 +545,13 @@ export class TrackingEntryV2Model extends ZembraModel {
         this.creating = false;
       }
     } else {
+      const moved = this.isInstant ? { end_date: picked } : {};
       this.saveBehind(
-        updateMoment(moment.reference, { start_date: picked, isNight: isNight(picked, new SleepRulesStruct()) }),
+        updateMoment(moment.reference, {
+          start_date: picked,
+          ...moved,
+          isNight: isNight(picked, new SleepRulesStruct()),
+        }),
         env,
       );
       const name = capitalizedKind(this.kind);

@@ -168,7 +168,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     model.startModel,
     <DateTimePickerWidget
       value={moment?.startDate ?? null}
-      maxDate={moment?.endDate ?? (model.showTimer ? tomorrow : null)}
+      maxDate={(model.isInstant ? null : moment?.endDate) ?? (model.showTimer ? tomorrow : null)}
       minDate={null}
       onChanged={async () => {
         const accepted = model.startModel.acceptedPicks !== startBefore.current;
@@ -186,32 +186,34 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       adjustFutureDate={model.showTimer}
     />,
   );
-  const endPicker = moment
-    ? wrap(
-        model.endModel,
-        <DateTimePickerWidget
-          value={moment.endDate}
-          maxDate={model.showTimer ? tomorrow : null}
-          minDate={moment.startDate ?? getStartOfDay(new Date(), 10000)}
-          onChanged={async () => {
-            const accepted = model.endModel.acceptedPicks !== endBefore.current;
-            endBefore.current = model.endModel.acceptedPicks;
-            await model.endChanged(accepted, env);
-          }}
-          initialDate={new Date()}
-          placeholder={text('set-end')}
-          pickerType={DatePickerType.dateTime}
-          useWheelPicker={useWheel}
-          displayText={moment.endDate ? dateText(moment.endDate) : text('set-end')}
-          onClear={() => model.clearEnd()}
-          showClear
-          showIcon
-          adjustFutureDate={false}
-        />,
-      )
-    : null;
+  // A moment at one time has one date: a second chip would repeat it.
+  const endPicker =
+    moment && !model.isInstant
+      ? wrap(
+          model.endModel,
+          <DateTimePickerWidget
+            value={moment.endDate}
+            maxDate={model.showTimer ? tomorrow : null}
+            minDate={moment.startDate ?? getStartOfDay(new Date(), 10000)}
+            onChanged={async () => {
+              const accepted = model.endModel.acceptedPicks !== endBefore.current;
+              endBefore.current = model.endModel.acceptedPicks;
+              await model.endChanged(accepted, env);
+            }}
+            initialDate={new Date()}
+            placeholder={text('set-end')}
+            pickerType={DatePickerType.dateTime}
+            useWheelPicker={useWheel}
+            displayText={moment.endDate ? dateText(moment.endDate) : text('set-end')}
+            onClear={() => model.clearEnd()}
+            showClear
+            showIcon
+            adjustFutureDate={false}
+          />,
+        )
+      : null;
 
-  const endClearRoom = moment?.endDate ? CLEAR_BUTTON_ROOM : 0;
+  const endClearRoom = endPicker && moment?.endDate ? CLEAR_BUTTON_ROOM : 0;
 
   // ---- the kind's tracking area
   // The inputs and the clock start from the saved moment, which is the opened one until the first frame has passed.

@@ -187,9 +187,21 @@ export function SleepScheduleChartWidget(): ReactElement {
   const language = useAppState((s) => s.language ?? 'en');
   const hourLabel = useMemo(() => skeletonDateTimeFormatter('j', language), [language]);
   const colors = c.multipleValues.map((_, j) => (j % 2 === 0 ? theme.accent1 : theme.tertiary));
+  // A first stretch that is not known keeps its height, drawn as nothing below the first sleep.
+  const unknown = c.unknownLead ?? [];
+  const isUnknown = (j: number, i: number) => j === 0 && unknown[i] === true;
   const series = c.multipleValues.map(
-    (s, j) => new ZBBarChartData({ values: s.values, color: colors[j], borderWidth: 0 }),
+    (s, j) =>
+      new ZBBarChartData({
+        values: s.values.map((v, i) => (isUnknown(j, i) ? 0 : v)),
+        color: colors[j],
+        borderWidth: 0,
+      }),
   );
+  if (unknown.includes(true)) {
+    const lead = (c.multipleValues[0]?.values ?? []).map((v, i) => (isUnknown(0, i) ? v : 0));
+    series.unshift(new ZBBarChartData({ values: lead, color: 0x00000000, borderWidth: 0 }));
+  }
   return (
     <DurationBars
       testId="sleep-schedule-chart"

@@ -173,6 +173,7 @@ export function FeedingAmountWidget(props: {
       <CountingWidget
         initialValue={model.initialAmountInUnit}
         unitText={`0 ${props.unitSymbol}`}
+        unit={props.unitSymbol}
         maximum={model.maximumInUnit}
         step={model.stepInUnit}
         showInfo={false}

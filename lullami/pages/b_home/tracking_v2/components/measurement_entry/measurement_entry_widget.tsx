@@ -2,6 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
 import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { UnitInput } from '@lullami/components/atoms/unit_input/unit_input';
 import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry_model';
 
 export interface MeasurementEntryWidgetProps {
@@ -58,24 +59,17 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
           padding: '0 24px',
         }}
       >
-        <input
-          ref={field}
+        <UnitInput
+          inputRef={field}
           aria-label={props.title || 'measurement'}
           inputMode="decimal"
           enterKeyHint="done"
           value={model.text}
+          unit={props.unitSymbol}
           placeholder={`0 ${props.unitSymbol}`}
           onChange={(e) => typed(e.target.value)}
-          style={{
-            width: '100%',
-            background: 'transparent',
-            border: 'none',
-            outline: 'none',
-            color: '#fff',
-            fontSize: '1.25rem',
-            fontWeight: 800,
-            fontFamily: 'Poppins',
-          }}
+          justify="flex-start"
+          textStyle={{ color: '#fff', fontSize: '1.25rem', fontWeight: 800, fontFamily: 'Poppins' }}
         />
       </div>
       {showMessage && (
