@@ -43,17 +43,26 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
   const hint = useId();
   const { text } = useAppText();
   return (
+    // The tile is the circle and its caption: a tap on either does the same (the circle's click comes up here).
     <div
       data-testid={`Key5gu_${props.index}_of_${props.count}`}
       data-kind={props.momentType}
-      style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+      onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
+      style={{
+        width: 100,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <button
         type="button"
         aria-labelledby={caption}
         aria-describedby={badge ? hint : undefined}
         data-shaking={props.isEditing || undefined}
-        onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
         style={{
           all: 'unset',
           cursor: 'pointer',
