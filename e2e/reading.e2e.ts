@@ -218,25 +218,35 @@ test.describe('the readers at phone size', () => {
     expect(entries[0].reflectionResponseRef.path).toMatch(/^reflectionResponses\//);
   });
 
-  test('a reload keeps the open article over the hub, and after closing it the hub alone', async ({ page }) => {
-    await openContentsTab(page, BIRTHDAY);
-    await openFromDeck(page, 'safe-sleep');
-    await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
-    for (const open of [true, false]) {
-      await page.reload();
-      await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true', {
-        timeout: 15_000,
-      });
-      await expect(page.getByTestId('contents-page')).toBeVisible();
-      if (open) {
-        await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
-        await expect(reader(page).getByTestId('content-header')).toContainText('Safe sleep in the first months');
-        await closeReader(page);
-      } else {
-        await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+  for (const { language, hub, title } of [
+    { language: 'en', hub: 'Hub', title: 'Safe sleep in the first months' },
+    { language: 'de', hub: 'Wissen', title: 'Sicherer Schlaf in den ersten Monaten' },
+  ] as const) {
+    test(`a reload keeps the open article with its topic chips over the hub, and after closing it the hub alone (${language})`, async ({
+      page,
+    }) => {
+      await openContentsTab(page, BIRTHDAY, { language });
+      await openFromDeck(page, 'safe-sleep');
+      const chips = reader(page).getByTestId('content-header').getByTestId('categories');
+      await expect(chips).not.toBeEmpty();
+      const topics = (await chips.textContent())!;
+      for (const open of [true, false]) {
+        await page.reload();
+        await expect(page.getByRole('tab', { name: hub })).toHaveAttribute('aria-selected', 'true', {
+          timeout: 15_000,
+        });
+        await expect(page.getByTestId('contents-page')).toBeVisible();
+        if (open) {
+          await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
+          await expect(reader(page).getByTestId('content-header')).toContainText(title);
+          await expect(chips).toHaveText(topics);
+          await closeReader(page);
+        } else {
+          await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+        }
       }
-    }
-  });
+    });
+  }
 
   test('a video shows its player without playing', async ({ page }) => {
     await openContentsTab(page, BIRTHDAY);
