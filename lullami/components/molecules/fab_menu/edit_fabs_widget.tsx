@@ -102,7 +102,8 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
           </span>
         )}
       </button>
-      <div id={caption} style={{ maxWidth: 100, textAlign: 'center' }}>
+      {/* a single word longer than the tile ("Erinnerungsstück") stays centred under its circle */}
+      <div id={caption} style={{ width: 100, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
         <MomentTitleWidget moment={moment} showTimes={false} />
       </div>
     </div>
