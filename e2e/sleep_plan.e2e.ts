@@ -450,3 +450,41 @@ for (const [language, locale] of [
     }
   });
 }
+
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['de', 'de-DE'],
+] as const) {
+  test.describe(`the recommended schedule's strip (${language})`, () => {
+    test.use({ locale });
+
+    test('fades out where more cards lie beyond, instead of cutting a time off hard; scrolled to its end, each time reads whole', async ({
+      page,
+    }, info) => {
+      await openPlan(page, { parent: { mainLanguage: language } });
+      const strip = page.getByTestId('recommended-schedule').getByTestId('timeline-scroller');
+      await expect(strip.getByTestId('timeline-card').first()).toBeVisible();
+      const fadeAt = () =>
+        strip.evaluate((e) => {
+          const mask = getComputedStyle(e).maskImage;
+          if (mask === 'none' || mask === '') return { start: false, end: false };
+          const stops = mask.match(/(rgba\([^)]*\)|transparent|rgb\([^)]*\))/g) ?? [];
+          const clear = (s: string | undefined) => s === 'transparent' || /rgba\(0, 0, 0, 0\)/.test(s ?? '');
+          return { start: clear(stops[0]), end: clear(stops[stops.length - 1]) };
+        });
+      const cut = () =>
+        strip.evaluate((e) => {
+          const box = e.getBoundingClientRect();
+          return [...e.querySelectorAll('[data-testid="timeline-times"]')]
+            .map((t) => t.getBoundingClientRect())
+            .some((r) => r.left < box.right && r.right > box.right + 0.5);
+        });
+      expect(await strip.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+      await expect.poll(fadeAt).toEqual({ start: false, end: true });
+      await page.screenshot({ path: info.outputPath(`schedule-strip-${language}.png`) });
+      await strip.evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+      await expect.poll(fadeAt).toEqual({ start: true, end: false });
+      expect(await cut()).toBe(false);
+    });
+  });
+}
