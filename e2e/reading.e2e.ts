@@ -117,6 +117,36 @@ test.describe('reading content at phone size', () => {
   });
 });
 
+for (const language of ['en', 'de'] as const) {
+  test(`no text of the cards beneath shows around the deck's top card (${language})`, async ({ page }) => {
+    await openContentsTab(page, BIRTHDAY, { language });
+    await expect(topCard(page).getByTestId('content-card')).toBeVisible();
+    const strays = () =>
+      deck(page).evaluate((d) => {
+        const cards = [...d.querySelectorAll('[data-testid="swipe-card"]')];
+        const top = cards.find((c) => !c.hasAttribute('aria-hidden'))!.getBoundingClientRect();
+        const found: string[] = [];
+        for (const back of cards.filter((c) => c.hasAttribute('aria-hidden'))) {
+          const walker = document.createTreeWalker(back, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            for (const r of range.getClientRects())
+              if (r.width > 0 && (r.bottom > top.bottom + 1 || r.right > top.right + 1)) found.push(n.textContent!);
+          }
+        }
+        return found;
+      });
+    // the deck loops: ten turns give each card of the month its turn on top and beneath
+    for (let i = 0; i < 10; i++) {
+      expect(await strays()).toEqual([]);
+      const index = await topCard(page).getAttribute('data-index');
+      await deck(page).getByRole('region').press('ArrowLeft');
+      await expect(topCard(page)).not.toHaveAttribute('data-index', index!);
+    }
+  });
+}
+
 test.describe('the enlarged picture at phone size', () => {
   const PICTURE = [
     { language: 'en', page: 'Picture', close: 'Close' },
