@@ -60,6 +60,15 @@ for (const locale of ['en-US', 'de-DE']) {
         expect(b.y + b.height).toBeLessThanOrEqual(HEIGHT);
         expect(await link.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Poppins');
       }
+      // between the logo and the reviews the start page shows its picture, not an empty sky
+      const picture = await page
+        .locator('[data-background]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundImage.match(/url\("([^"]+)"\)/)?.[1] ?? null);
+      expect(picture).toMatch(/valueProp1/);
+      const answer = await page.request.get(picture!);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['content-type']).toMatch(/^image\//);
     });
 
     test('every continue button is as wide as the page less its margins', async ({ page }) => {
