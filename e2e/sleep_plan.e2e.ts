@@ -488,3 +488,38 @@ for (const [language, locale] of [
     });
   });
 }
+
+for (const [language, locale, save] of [
+  ['en', 'en-US', 'Save'],
+  ['de', 'de-DE', 'Speichern'],
+] as const) {
+  test.describe(`saving a planned sleep (${language})`, () => {
+    test.use({ locale });
+
+    test('Save shows its spinner while the reminders are planned again, and the editor closes once they are', async ({
+      page,
+    }) => {
+      // While held, the server's answers wait: the save then waits on its reminder queries.
+      let hold = false;
+      const held: Array<() => void> = [];
+      await page.routeWebSocket(/\/ws$/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((frame) => server.send(frame));
+        server.onMessage((frame) => (hold ? held.push(() => ws.send(frame)) : ws.send(frame)));
+      });
+      await openPlan(page, { parent: { mainLanguage: language } });
+      await page.getByRole('button', { name: language === 'en' ? 'Add Night Sleep' : 'Nachtschlaf hinzufügen' }).tap();
+      await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
+      await pickTime(page, 'sleep-start-row', '19:30');
+      await pickTime(page, 'sleep-end-row', '06:45');
+      hold = true;
+      await page.getByRole('button', { name: save }).tap();
+      await expect(page.getByTestId('button-loading')).toBeVisible();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
+      hold = false;
+      for (const send of held.splice(0)) send();
+      await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', SAVED);
+    });
+  });
+}
