@@ -113,6 +113,16 @@ async function show(page: Page, at: string, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Shows each screen in turn; the links that leave the app's origin, by screen. */
+async function visitAll(page: Page, screens: ReadonlyArray<[at: string, name: string]>): Promise<string[]> {
+  const outside: string[] = [];
+  for (const [at, name] of screens) {
+    await show(page, at, name);
+    outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
+  }
+  return outside;
+}
+
 for (const [language, locale] of [
   ['en', 'en-US'],
   ['de', 'de-DE'],
@@ -132,11 +142,7 @@ for (const [language, locale] of [
       await page.goto(`${base()}/diaryV2`);
       await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      const outside: string[] = [];
-      for (const [at, name] of SCREENS) {
-        await show(page, at, name);
-        outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
-      }
+      const outside = await visitAll(page, SCREENS);
       // the profile's help centre is a page of our own
       await show(page, '/profilePage', 'ProfilePage');
       await page.getByTestId('row-help').getByRole('button').click();
@@ -162,17 +168,10 @@ for (const [language, locale] of [
       await page.goto(base());
       await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      const outside: string[] = [];
-      for (const [at, name] of ONBOARDING_SCREENS) {
-        await show(page, at, name);
-        outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
-      }
+      const outside = await visitAll(page, ONBOARDING_SCREENS);
       await show(page, '/onboardingPaginatorV3New', 'OnboardingV03-2024-04-09');
       await turnOnDeveloperMode(page);
-      for (const [at, name] of DEVELOPER_SCREENS) {
-        await show(page, at, name);
-        outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
-      }
+      outside.push(...(await visitAll(page, DEVELOPER_SCREENS)));
       expect({ ...faults, outside }).toEqual({ errors: [], answers: [], opened: [], outside: [] });
     });
   });
