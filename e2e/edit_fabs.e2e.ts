@@ -86,6 +86,36 @@ test.describe('the quick-add editor at phone size', () => {
   });
 });
 
+for (const { locale, view, edit, others, diaper } of [
+  { locale: 'en-US', view: 'View all', edit: 'Edit', others: 'Others', diaper: 'Diaper' },
+  { locale: 'de-DE', view: 'Alle', edit: 'Ändern', others: 'Weitere', diaper: 'Windel' },
+] as const) {
+  test.describe(`a tile's caption (${locale})`, () => {
+    test.use({ locale });
+
+    test('takes the tap as its circle does: the entry opens, in edit mode the tile moves', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openDiary(page);
+      const openEditor = async () => {
+        await page.getByTestId('fab-button').tap();
+        await page.getByTestId('fab-menu-panel').getByRole('button', { name: view }).tap();
+        await expect(route(page)).toHaveAttribute('data-route', 'EditFabs');
+      };
+      const caption = (name: string) => section(page, name).locator('[data-kind="diaper"]').getByText(diaper);
+      await openEditor();
+      await caption(others).tap();
+      await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
+      expect(new URL(page.url()).searchParams.get('initialMomentType')).toBe('diaper');
+      await page.goBack();
+      await expect(route(page)).toHaveAttribute('data-route', 'EditFabs');
+      await page.getByRole('button', { name: edit }).tap();
+      await caption(others).tap();
+      await expect.poll(() => kinds(page, others)).not.toContain('diaper');
+      expect(await kinds(page, others === 'Others' ? 'Favorites' : 'Favoriten')).toContain('diaper');
+    });
+  });
+}
+
 test.describe('the quick-add editor in German', () => {
   test.use({ locale: 'de-DE' });
 

@@ -2,7 +2,7 @@
 // missing page or failing answer, and no link that leaves the app's origin.
 import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '@platform/firestore/index';
-import { asPageParent, base, onboardedParent, route } from './helpers';
+import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 /** The screens a signed-in parent can be on, by address; parameters where a screen needs one. */
 const SCREENS: ReadonlyArray<[at: string, name: string]> = [
@@ -41,6 +41,25 @@ const SCREENS: ReadonlyArray<[at: string, name: string]> = [
   ['/editNaps', 'EditNrNaps'],
   ['/editNightSleepRange', 'EditNightSleepRange'],
   ['/onboardingComplete', 'OnboardingComplete'],
+];
+
+/** The onboarding flows a parent may be sent to, and the developer screens (open in developer mode only). */
+const ONBOARDING_SCREENS: ReadonlyArray<[at: string, name: string]> = [
+  ['/onboardingPaginatorV3New', 'OnboardingV03-2024-04-09'],
+  ['/onboardingPaginatorV08', 'OnboardingV08-2024-09-24'],
+  ['/onboardingPaginatorV9', 'OnboardingV09-2024-05-07'],
+  ['/onboardingPaginatorV10', 'OnboardingV10-2024-05-28'],
+  ['/onboardingPaginatorV11', 'OnboardingV11-2024-09-24'],
+  ['/onboardingPaginatorV12', 'OnboardingV12-2024-06-06'],
+  ['/onboardingPaginatorV15', 'OnboardingV15-2024-09-24'],
+  ['/onboardingPaginatorV16', 'OnboardingV16-2024-09-24'],
+];
+const DEVELOPER_SCREENS: ReadonlyArray<[at: string, name: string]> = [
+  ['/devPage', 'DevPage'],
+  ['/devCharts', 'DevCharts'],
+  ['/devComponents', 'DevComponents'],
+  ['/playGround', 'PlayGround'],
+  ['/zorviksPlayground', 'ZorviksPlayground'],
 ];
 
 interface Faults {
@@ -94,6 +113,16 @@ async function show(page: Page, at: string, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Shows each screen in turn; the links that leave the app's origin, by screen. */
+async function visitAll(page: Page, screens: ReadonlyArray<[at: string, name: string]>): Promise<string[]> {
+  const outside: string[] = [];
+  for (const [at, name] of screens) {
+    await show(page, at, name);
+    outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
+  }
+  return outside;
+}
+
 for (const [language, locale] of [
   ['en', 'en-US'],
   ['de', 'de-DE'],
@@ -113,11 +142,7 @@ for (const [language, locale] of [
       await page.goto(`${base()}/diaryV2`);
       await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      const outside: string[] = [];
-      for (const [at, name] of SCREENS) {
-        await show(page, at, name);
-        outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
-      }
+      const outside = await visitAll(page, SCREENS);
       // the profile's help centre is a page of our own
       await show(page, '/profilePage', 'ProfilePage');
       await page.getByTestId('row-help').getByRole('button').click();
@@ -131,6 +156,23 @@ for (const [language, locale] of [
       await settings.getByRole('button', { name: language === 'en' ? 'Close' : 'Schließen' }).click();
       await expect(settings).toHaveCount(0);
       expect({ ...faults, outside }).toEqual({ errors: [], answers: [], opened: faults.opened, outside: [] });
+    });
+
+    test('the onboarding flows and the developer screens show the same way, before sign-up', async ({ page }) => {
+      test.setTimeout(180_000);
+      const faults = await watch(page);
+      // the app's own page only: a sandboxed frame (the web items' frame) has no storage
+      await page.addInitScript((l) => {
+        if (window === window.top) localStorage.setItem('lullami.prefs.__locale_key__', l);
+      }, language);
+      await page.goto(base());
+      await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      const outside = await visitAll(page, ONBOARDING_SCREENS);
+      await show(page, '/onboardingPaginatorV3New', 'OnboardingV03-2024-04-09');
+      await turnOnDeveloperMode(page);
+      outside.push(...(await visitAll(page, DEVELOPER_SCREENS)));
+      expect({ ...faults, outside }).toEqual({ errors: [], answers: [], opened: [], outside: [] });
     });
   });
 }

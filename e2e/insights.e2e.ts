@@ -264,3 +264,32 @@ test.describe('the insights screen in German', () => {
     await keepShot(page, info, 'insights-growth-de');
   });
 });
+
+test.describe('the sleep questions', () => {
+  for (const { language, locale, title, withMoments } of [
+    { language: 'en', locale: 'en-US', title: 'Does Mia sleep enough?', withMoments: true },
+    { language: 'en', locale: 'en-US', title: 'Does Mia sleep enough?', withMoments: false },
+    { language: 'de', locale: 'de-DE', title: 'Schläft Mia genug?', withMoments: true },
+  ] as const) {
+    test.describe(() => {
+      test.use({ locale });
+      test(`a tap on "${title}" unfolds its answer, ${withMoments ? 'with a week of sleeps' : 'before there are enough'}`, async ({
+        page,
+      }) => {
+        await openDiary(page, withMoments ? weeksOfMoments() : {}, { mainLanguage: language });
+        await page.goto(page.url().replace(/\/[^/]*$/, '/insights'));
+        const question = page.getByTestId('insight-questions').getByTestId('info-card').first();
+        const heading = question.getByRole('button', { name: title });
+        await heading.scrollIntoViewIfNeeded();
+        await expect(heading).toHaveAttribute('aria-expanded', 'false');
+        const shown = (await question.innerText()).length;
+        await heading.tap();
+        await expect(heading).toHaveAttribute('aria-expanded', 'true');
+        // the long answer stands below the short one
+        expect((await question.innerText()).length).toBeGreaterThan(shown + 40);
+        await heading.tap();
+        await expect(heading).toHaveAttribute('aria-expanded', 'false');
+      });
+    });
+  }
+});

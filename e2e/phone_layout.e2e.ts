@@ -60,6 +60,15 @@ for (const locale of ['en-US', 'de-DE']) {
         expect(b.y + b.height).toBeLessThanOrEqual(HEIGHT);
         expect(await link.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Poppins');
       }
+      // between the logo and the reviews the start page shows its picture, not an empty sky
+      const picture = await page
+        .locator('[data-background]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundImage.match(/url\("([^"]+)"\)/)?.[1] ?? null);
+      expect(picture).toMatch(/valueProp1/);
+      const answer = await page.request.get(picture!);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['content-type']).toMatch(/^image\//);
     });
 
     test('every continue button is as wide as the page less its margins', async ({ page }) => {
@@ -156,3 +165,45 @@ test.describe('the signed-in screens at phone size', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
   });
 });
+
+for (const { locale, viewAll } of [
+  { locale: 'en-US', viewAll: 'View all' },
+  { locale: 'de-DE', viewAll: 'Alle' },
+] as const) {
+  test.describe(`the open quick-add menu on the diary (${locale})`, () => {
+    test.use({ locale });
+
+    test('shows one "view all": the moments row\'s buttons beneath it are hidden until it closes', async ({
+      page,
+    }, info) => {
+      await openDiary(page);
+      const row = page.getByTestId('moments-title-row');
+      const rowViewAll = row.getByRole('button', { name: viewAll });
+      await expect(rowViewAll).toBeVisible();
+      await page.getByTestId('fab-button').tap();
+      const menuViewAll = page.getByTestId('fab-menu-panel').getByRole('button', { name: viewAll });
+      await expect(menuViewAll).toBeVisible();
+      await expect(rowViewAll).toBeHidden();
+      await expect(page.getByTestId('adjust-naps-button')).toBeHidden();
+      // nothing else of that name shows anywhere near the menu's
+      const menu = await box(menuViewAll);
+      for (const other of await page.getByRole('button', { name: viewAll, exact: true }).all()) {
+        if (
+          !(await other.isVisible()) ||
+          (await other.evaluate((e, m) => m.contains(e), await menuViewAll.elementHandle()))
+        )
+          continue;
+        const b = await box(other);
+        const apart =
+          b.y + b.height <= menu.y ||
+          b.y >= menu.y + menu.height ||
+          b.x + b.width <= menu.x ||
+          b.x >= menu.x + menu.width;
+        expect(apart).toBe(true);
+      }
+      await page.screenshot({ path: info.outputPath('quick-add-open.png') });
+      await page.getByTestId('fab-button').tap();
+      await expect(rowViewAll).toBeVisible();
+    });
+  });
+}

@@ -117,6 +117,36 @@ test.describe('reading content at phone size', () => {
   });
 });
 
+for (const language of ['en', 'de'] as const) {
+  test(`no text of the cards beneath shows around the deck's top card (${language})`, async ({ page }) => {
+    await openContentsTab(page, BIRTHDAY, { language });
+    await expect(topCard(page).getByTestId('content-card')).toBeVisible();
+    const strays = () =>
+      deck(page).evaluate((d) => {
+        const cards = [...d.querySelectorAll('[data-testid="swipe-card"]')];
+        const top = cards.find((c) => !c.hasAttribute('aria-hidden'))!.getBoundingClientRect();
+        const found: string[] = [];
+        for (const back of cards.filter((c) => c.hasAttribute('aria-hidden'))) {
+          const walker = document.createTreeWalker(back, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            for (const r of range.getClientRects())
+              if (r.width > 0 && (r.bottom > top.bottom + 1 || r.right > top.right + 1)) found.push(n.textContent!);
+          }
+        }
+        return found;
+      });
+    // the deck loops: ten turns give each card of the month its turn on top and beneath
+    for (let i = 0; i < 10; i++) {
+      expect(await strays()).toEqual([]);
+      const index = await topCard(page).getAttribute('data-index');
+      await deck(page).getByRole('region').press('ArrowLeft');
+      await expect(topCard(page)).not.toHaveAttribute('data-index', index!);
+    }
+  });
+}
+
 test.describe('the enlarged picture at phone size', () => {
   const PICTURE = [
     { language: 'en', page: 'Picture', close: 'Close' },
@@ -218,25 +248,35 @@ test.describe('the readers at phone size', () => {
     expect(entries[0].reflectionResponseRef.path).toMatch(/^reflectionResponses\//);
   });
 
-  test('a reload keeps the open article over the hub, and after closing it the hub alone', async ({ page }) => {
-    await openContentsTab(page, BIRTHDAY);
-    await openFromDeck(page, 'safe-sleep');
-    await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
-    for (const open of [true, false]) {
-      await page.reload();
-      await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true', {
-        timeout: 15_000,
-      });
-      await expect(page.getByTestId('contents-page')).toBeVisible();
-      if (open) {
-        await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
-        await expect(reader(page).getByTestId('content-header')).toContainText('Safe sleep in the first months');
-        await closeReader(page);
-      } else {
-        await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+  for (const { language, hub, title } of [
+    { language: 'en', hub: 'Hub', title: 'Safe sleep in the first months' },
+    { language: 'de', hub: 'Wissen', title: 'Sicherer Schlaf in den ersten Monaten' },
+  ] as const) {
+    test(`a reload keeps the open article with its topic chips over the hub, and after closing it the hub alone (${language})`, async ({
+      page,
+    }) => {
+      await openContentsTab(page, BIRTHDAY, { language });
+      await openFromDeck(page, 'safe-sleep');
+      const chips = reader(page).getByTestId('content-header').getByTestId('categories');
+      await expect(chips).not.toBeEmpty();
+      const topics = (await chips.textContent())!;
+      for (const open of [true, false]) {
+        await page.reload();
+        await expect(page.getByRole('tab', { name: hub })).toHaveAttribute('aria-selected', 'true', {
+          timeout: 15_000,
+        });
+        await expect(page.getByTestId('contents-page')).toBeVisible();
+        if (open) {
+          await expect(reader(page)).toHaveAttribute('data-key', 'safe-sleep');
+          await expect(reader(page).getByTestId('content-header')).toContainText(title);
+          await expect(chips).toHaveText(topics);
+          await closeReader(page);
+        } else {
+          await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+        }
       }
-    }
-  });
+    });
+  }
 
   test('a video shows its player without playing', async ({ page }) => {
     await openContentsTab(page, BIRTHDAY);

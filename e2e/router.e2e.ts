@@ -218,6 +218,36 @@ test.describe('back', () => {
     });
   }
 
+  for (const { locale, back, profile } of [
+    { locale: 'en-US', back: 'Back', profile: 'Profile' },
+    { locale: 'de-DE', back: 'Zurück', profile: 'Profil' },
+  ] as const) {
+    test.describe(() => {
+      test.use({ locale });
+      test(`after a reload the app's back arrow still returns to the screen before (${locale})`, async ({ page }) => {
+        const appBackIn = () => page.getByRole('button', { name: back, exact: true }).first().tap();
+        await onboardedParent(page);
+        await page.goto(`${base()}/diaryV2`);
+        await expectRoute(page, 'DiaryV2', '/diaryV2');
+        await page.getByRole('button', { name: profile, exact: true }).first().tap();
+        await expectRoute(page, 'ProfilePage', '/profilePage');
+        await page.getByTestId('row-sleep-schedule').getByRole('button').first().tap();
+        await expectRoute(page, 'SleepPlan', '/sleepPlan');
+        await page.reload();
+        await expectRoute(page, 'SleepPlan', '/sleepPlan');
+        await appBackIn();
+        await expectRoute(page, 'ProfilePage', '/profilePage');
+        await page.reload();
+        await expectRoute(page, 'ProfilePage', '/profilePage');
+        await appBackIn();
+        await expectRoute(page, 'DiaryV2', '/diaryV2');
+        // the browser's back agrees: the diary was the first page
+        await page.goForward();
+        await expectRoute(page, 'ProfilePage', '/profilePage');
+      });
+    });
+  }
+
   test("where nothing lies beneath, the app's back opens the start; a go leaves no entry for the browser's back", async ({
     page,
   }) => {

@@ -450,3 +450,76 @@ for (const [language, locale] of [
     }
   });
 }
+
+for (const [language, locale] of [
+  ['en', 'en-US'],
+  ['de', 'de-DE'],
+] as const) {
+  test.describe(`the recommended schedule's strip (${language})`, () => {
+    test.use({ locale });
+
+    test('fades out where more cards lie beyond, instead of cutting a time off hard; scrolled to its end, each time reads whole', async ({
+      page,
+    }, info) => {
+      await openPlan(page, { parent: { mainLanguage: language } });
+      const strip = page.getByTestId('recommended-schedule').getByTestId('timeline-scroller');
+      await expect(strip.getByTestId('timeline-card').first()).toBeVisible();
+      const fadeAt = () =>
+        strip.evaluate((e) => {
+          const mask = getComputedStyle(e).maskImage;
+          if (mask === 'none' || mask === '') return { start: false, end: false };
+          const stops = mask.match(/(rgba\([^)]*\)|transparent|rgb\([^)]*\))/g) ?? [];
+          const clear = (s: string | undefined) => s === 'transparent' || /rgba\(0, 0, 0, 0\)/.test(s ?? '');
+          return { start: clear(stops[0]), end: clear(stops[stops.length - 1]) };
+        });
+      const cut = () =>
+        strip.evaluate((e) => {
+          const box = e.getBoundingClientRect();
+          return [...e.querySelectorAll('[data-testid="timeline-times"]')]
+            .map((t) => t.getBoundingClientRect())
+            .some((r) => r.left < box.right && r.right > box.right + 0.5);
+        });
+      expect(await strip.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+      await expect.poll(fadeAt).toEqual({ start: false, end: true });
+      await page.screenshot({ path: info.outputPath(`schedule-strip-${language}.png`) });
+      await strip.evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+      await expect.poll(fadeAt).toEqual({ start: true, end: false });
+      expect(await cut()).toBe(false);
+    });
+  });
+}
+
+for (const [language, locale, save] of [
+  ['en', 'en-US', 'Save'],
+  ['de', 'de-DE', 'Speichern'],
+] as const) {
+  test.describe(`saving a planned sleep (${language})`, () => {
+    test.use({ locale });
+
+    test('Save shows its spinner while the reminders are planned again, and the editor closes once they are', async ({
+      page,
+    }) => {
+      // While held, the server's answers wait: the save then waits on its reminder queries.
+      let hold = false;
+      const held: Array<() => void> = [];
+      await page.routeWebSocket(/\/ws$/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((frame) => server.send(frame));
+        server.onMessage((frame) => (hold ? held.push(() => ws.send(frame)) : ws.send(frame)));
+      });
+      await openPlan(page, { parent: { mainLanguage: language } });
+      await page.getByRole('button', { name: language === 'en' ? 'Add Night Sleep' : 'Nachtschlaf hinzufügen' }).tap();
+      await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
+      await pickTime(page, 'sleep-start-row', '19:30');
+      await pickTime(page, 'sleep-end-row', '06:45');
+      hold = true;
+      await page.getByRole('button', { name: save }).tap();
+      await expect(page.getByTestId('button-loading')).toBeVisible();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(route(page)).toHaveAttribute('data-route', 'EditSleepTime');
+      hold = false;
+      for (const send of held.splice(0)) send();
+      await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', SAVED);
+    });
+  });
+}

@@ -1,21 +1,34 @@
 import { query, where } from '@platform/firestore/index';
 import { appState } from '../app_state';
-import { queryKnowledgeBitesRecordOnce } from '../backend/backend';
+import {
+  queryContentCategoriesLevel1RecordOnce,
+  queryContentCategoriesLevel2RecordOnce,
+  queryContentSourcesRecordOnce,
+  queryKnowledgeBitesRecordOnce,
+} from '../backend/backend';
+import { mapCategoriesLevel1 } from '../custom_code/actions/map_categories_level1';
+import { mapCategoriesLevel2 } from '../custom_code/actions/map_categories_level2';
+import { mapContentSources } from '../custom_code/actions/map_content_sources';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 import type { ActionContext } from '../zembra/action_context';
 import { openContent } from './open_content';
 
 /** Opens again the content item of that key that was open before a reload; nothing when it is gone. */
 export async function reopenContent(context: ActionContext, key: string): Promise<void> {
-  // Only reviewed items may be read, as in the content library.
-  const [record] = await queryKnowledgeBitesRecordOnce({
-    queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
-    singleRecord: true,
-  });
-  if (!record) return;
   const s = appState();
-  await openContent(
-    context,
-    mapKbToContent(record, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations),
-  );
+  // After a reload the library is usually still loading: the item's topics and source are read here
+  // then, or the reader would show it without them.
+  const loaded = s.contentCategoriesL2.length > 0;
+  const [[record], sources, level1, level2] = await Promise.all([
+    // Only reviewed items may be read, as in the content library.
+    queryKnowledgeBitesRecordOnce({
+      queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
+      singleRecord: true,
+    }),
+    loaded ? s.contentSources : queryContentSourcesRecordOnce().then(mapContentSources),
+    loaded ? s.contentCategoriesL1 : queryContentCategoriesLevel1RecordOnce().then(mapCategoriesLevel1),
+    loaded ? s.contentCategoriesL2 : queryContentCategoriesLevel2RecordOnce().then(mapCategoriesLevel2),
+  ]);
+  if (!record) return;
+  await openContent(context, mapKbToContent(record, sources, level1, level2, s.translations));
 }

@@ -52,6 +52,41 @@ describe('seeding the content collections', () => {
     }
   });
 
+  it('in German a memory and a reminder have names of their own', () => {
+    const dir = path.resolve(import.meta.dirname, '../../seed');
+    const read = (file: string) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as object;
+    const texts: Record<string, Record<string, string>> = Object.assign(
+      {},
+      ...fs
+        .readdirSync(path.join(dir, 'translations'))
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => read(`translations/${f}`)),
+    );
+    const categories = read('collections/milestonesCategories.json') as Record<string, { title: { de: string } }>;
+    const memories = [
+      ...[
+        'milestone',
+        'custom-Milestone',
+        'fab-trackMemory',
+        'add-Milestone',
+        'write-milestone',
+        'weekly-timeline',
+      ].map((key) => texts[key].de),
+      texts['milestone-add-to-x-week'].de,
+      texts['empty-timeline-card-text'].de,
+      categories.memories.title.de,
+    ];
+    const reminders = ['set-reminder', 'enable-reminder', 'custom-event-reminder-title'].map((key) => texts[key].de);
+    for (const text of memories) {
+      expect(text).toMatch(/Erinnerungsstück/);
+      expect(text).not.toMatch(/\bErinnerung(en)?\b/);
+    }
+    for (const text of reminders) {
+      expect(text).toMatch(/\bErinnerung\b/);
+      expect(text).not.toMatch(/Erinnerungsstück/);
+    }
+  });
+
   it('seeds a new database once, with typed values, merged texts and the growth curves', async () => {
     const seedDir = tmp('lullami-seed-');
     writeSeed(seedDir, {

@@ -22,20 +22,19 @@ const OLD_AGE_MS = 14 * 24 * 3600 * 1000;
 export async function clearNotifications(key: string): Promise<void> {
   const now = new Date();
   const oldLimit = new Date(now.getTime() - OLD_AGE_MS);
-  try {
-    const sender = currentUserReference();
-    if (!sender) throw new Error('Current user reference not available, Reference needed to delete notifications.');
-    await clearHalf('sender', sender, key, now, oldLimit);
-  } catch (error) {
-    void logError(`clearNotifications - delete sender notification ${error}`);
-  }
-  try {
-    const uid = currentUserUid();
-    if (!uid) throw new Error('Current user uid not available, Uid needed to delete notifications.');
-    await clearHalf('user_refs', `users/${uid}`, key, now, oldLimit);
-  } catch (error) {
-    void logError(`clearNotifications - delete receiver notification ${error}`);
-  }
+  // Both halves and all their queries at once: a save that re-plans reminders waits for this.
+  await Promise.all([
+    (async () => {
+      const sender = currentUserReference();
+      if (!sender) throw new Error('Current user reference not available, Reference needed to delete notifications.');
+      await clearHalf('sender', sender, key, now, oldLimit);
+    })().catch((error: unknown) => void logError(`clearNotifications - delete sender notification ${error}`)),
+    (async () => {
+      const uid = currentUserUid();
+      if (!uid) throw new Error('Current user uid not available, Uid needed to delete notifications.');
+      await clearHalf('user_refs', `users/${uid}`, key, now, oldLimit);
+    })().catch((error: unknown) => void logError(`clearNotifications - delete receiver notification ${error}`)),
+  ]);
 }
 
 async function clearHalf(field: string, value: unknown, key: string, now: Date, oldLimit: Date): Promise<void> {
@@ -44,10 +43,10 @@ async function clearHalf(field: string, value: unknown, key: string, now: Date, 
     getDocs(
       query(collection(db, name), where(field, '==', value), where('scheduled_time', op, Timestamp.fromDate(at))),
     );
-  const future: QueryDocumentSnapshot[][] = [];
-  const old: QueryDocumentSnapshot[][] = [];
-  for (const name of QUEUE_COLLECTIONS) future.push((await find(name, '>', now)).docs);
-  for (const name of QUEUE_COLLECTIONS) old.push((await find(name, '<', oldLimit)).docs);
+  const [future, old]: QueryDocumentSnapshot[][][] = await Promise.all([
+    Promise.all(QUEUE_COLLECTIONS.map(async (name) => (await find(name, '>', now)).docs)),
+    Promise.all(QUEUE_COLLECTIONS.map(async (name) => (await find(name, '<', oldLimit)).docs)),
+  ]);
   // The key is compared exactly: clearing one moment's reminder must not touch another's.
   for (const docs of future)
     for (const d of docs) if (notificationKeyOf(d.data().parameter_data) === key) startDelete(d);

@@ -22,8 +22,8 @@ export const scheduleSleepReminders: (title: string, subtitle: string, smart: bo
 
 async function runSleepReminders(title: string, subtitle: string, smart: boolean): Promise<void> {
   const now = new Date();
-  await clearRecurringReminders();
-  await clearNotifications(SLEEP_REMINDERS_KEY);
+  // the two clear different collections; the new plan starts once both are done
+  await Promise.all([clearRecurringReminders(), clearNotifications(SLEEP_REMINDERS_KEY)]);
   if (smart) planSmartReminders(now, title, subtitle);
   else await planSleepTimeReminders(now, title, subtitle);
 }

@@ -31,7 +31,11 @@ export interface LocationNavigation {
 interface EntryState {
   zbExtra?: string;
   zbInside?: boolean;
+  /** The entry's depth in the page stack, kept in the history so that a reload still knows what lies beneath. */
+  zbDepth?: number;
 }
+
+const keptDepth = (location: Location): number | undefined => (location.state as EntryState | null)?.zbDepth;
 
 const MAX_KEPT_EXTRAS = 200;
 
@@ -61,7 +65,7 @@ export class ZBRouter {
     this.observers = [...(options.observers ?? [])];
     this.isDeveloperMode = options.isDeveloperMode ?? (() => false);
     this.currentKey = dataRouter.state.location.key;
-    this.depthByKey.set(this.currentKey, 0);
+    this.depthByKey.set(this.currentKey, keptDepth(dataRouter.state.location) ?? 0);
     this.currentRoute = this.observed(dataRouter.state.location);
     this.unsubscribe = dataRouter.subscribe((state) => {
       if (state.navigation.state !== 'idle' || state.location.key === this.currentKey) return;
@@ -69,7 +73,7 @@ export class ZBRouter {
       let depth: number;
       if (state.historyAction === 'PUSH') depth = this.nextIsGo ? 0 : previousDepth + 1;
       else if (state.historyAction === 'REPLACE') depth = this.nextIsGo ? 0 : previousDepth;
-      else depth = this.depthByKey.get(state.location.key) ?? 0;
+      else depth = this.depthByKey.get(state.location.key) ?? keptDepth(state.location) ?? 0;
       this.nextIsGo = false;
       this.currentKey = state.location.key;
       this.depthByKey.set(this.currentKey, depth);
@@ -129,17 +133,21 @@ export class ZBRouter {
   /** Replaces the page stack with the location. */
   go(location: string, options: LocationNavigation = {}): Promise<void> {
     this.nextIsGo = true;
-    return this.dataRouter.navigate(location, { replace: true, state: this.entryState(options) });
+    return this.dataRouter.navigate(location, { replace: true, state: this.entryState(options, 0) });
   }
 
   /** Puts the location on top of the page stack. */
   push(location: string, options: LocationNavigation = {}): Promise<void> {
     this.nextIsGo = false;
-    return this.dataRouter.navigate(location, { state: this.entryState(options) });
+    return this.dataRouter.navigate(location, { state: this.entryState(options, this.depth() + 1) });
   }
 
   canPop(): boolean {
-    return (this.depthByKey.get(this.currentKey) ?? 0) > 0;
+    return this.depth() > 0;
+  }
+
+  private depth(): number {
+    return this.depthByKey.get(this.currentKey) ?? 0;
   }
 
   pop(): Promise<void> {
@@ -194,8 +202,8 @@ export class ZBRouter {
     this.dataRouter.dispose();
   }
 
-  private entryState(options: LocationNavigation): EntryState {
-    const state: EntryState = { zbInside: options.fromOutside !== true };
+  private entryState(options: LocationNavigation, depth: number): EntryState {
+    const state: EntryState = { zbInside: options.fromOutside !== true, zbDepth: depth };
     if (options.extra !== undefined && options.extra !== null) {
       const id = `x${this.nextExtraId++}`;
       this.extras.set(id, options.extra);

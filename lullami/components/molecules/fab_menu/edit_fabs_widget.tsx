@@ -43,17 +43,26 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
   const hint = useId();
   const { text } = useAppText();
   return (
+    // The tile is the circle and its caption: a tap on either does the same (the circle's click comes up here).
     <div
       data-testid={`Key5gu_${props.index}_of_${props.count}`}
       data-kind={props.momentType}
-      style={{ width: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+      onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
+      style={{
+        width: 100,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <button
         type="button"
         aria-labelledby={caption}
         aria-describedby={badge ? hint : undefined}
         data-shaking={props.isEditing || undefined}
-        onClick={() => (props.isEditing ? props.onTap() : props.onShortcut())}
         style={{
           all: 'unset',
           cursor: 'pointer',
@@ -93,7 +102,8 @@ function EditableFabBtnContainerWidget(props: TileProps): ReactElement {
           </span>
         )}
       </button>
-      <div id={caption} style={{ maxWidth: 100, textAlign: 'center' }}>
+      {/* a single word longer than the tile ("Erinnerungsstück") stays centred under its circle */}
+      <div id={caption} style={{ width: 100, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>
         <MomentTitleWidget moment={moment} showTimes={false} />
       </div>
     </div>

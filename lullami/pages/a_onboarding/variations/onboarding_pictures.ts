@@ -44,8 +44,9 @@ export function hostedFile(name: string): string {
 /** The CSS background of a picture: the address when it is one, else our drawing for its name. */
 export function backgroundCss(picture: string): string {
   if (/^https?:\/\//.test(picture) || picture.startsWith('/')) return `center / cover no-repeat url("${picture}")`;
+  // the start page's picture: a sleeping baby on the moon between the logo and the reviews
   if (picture.endsWith('valueProp1.png'))
-    return 'radial-gradient(circle at 50% 30%, #3D10B5 0%, #1F0073 45%, #010116 100%)';
+    return `center / cover no-repeat url("${OWN_HOSTED_FILES}/valueProp1.svg"), radial-gradient(circle at 50% 30%, #3D10B5 0%, #1F0073 45%, #010116 100%)`;
   if (picture.endsWith('JobConfirmationBackground.png'))
     return 'radial-gradient(circle at 50% 20%, #5653EC 0%, #3D10B5 35%, #010116 100%)';
   return 'linear-gradient(180deg, #090938 0%, #010116 100%)';

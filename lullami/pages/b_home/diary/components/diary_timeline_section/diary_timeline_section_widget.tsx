@@ -13,6 +13,7 @@ import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { DiaryTimelineWidget } from '../diary_timeline/diary_timeline_widget';
 import { DiaryTimelineSectionModel } from './diary_timeline_section_model';
 import { showLearningLabel } from './show_learning_label';
@@ -24,6 +25,9 @@ export function DiaryTimelineSectionWidget(): ReactElement {
   const { text, state } = useAppText();
   const router = useZBRouter();
   const locale = useZBLocalizations().locale;
+  // The open quick-add menu's own "view-all" stands where this row's buttons are: beneath its dim they
+  // would show as a second one.
+  const menuOpen = useAppState((s) => s.isFabMenuOpen);
   // The observer reports after every draw; redrawing on each report would never stop, so only a
   // new list redraws the section.
   const reported = useRef<readonly TimelineMomentStruct[] | null>(null);
@@ -75,7 +79,7 @@ export function DiaryTimelineSectionWidget(): ReactElement {
             child: <InfoButtonWidget infoText={text('timeline-hint')} iconSize={20} />,
           })}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, visibility: menuOpen ? 'hidden' : undefined }}>
           <button
             type="button"
             aria-label={text('adjustSchedule-title')}

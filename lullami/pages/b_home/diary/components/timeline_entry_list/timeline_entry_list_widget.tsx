@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
@@ -35,6 +35,42 @@ async function scrollTimelineToEndOnce(
   if (controller?.hasClients) await controller.animateToEnd(250);
 }
 
+const FADE_PX = 28;
+
+/** Whether the strip holds more cards before its start and after its end than it shows. */
+function hiddenEnds(e: HTMLElement): { start: boolean; end: boolean } {
+  return { start: e.scrollLeft > 1, end: e.scrollLeft + e.clientWidth < e.scrollWidth - 1 };
+}
+
+/**
+ * The strip fades out at an edge with more cards beyond: a card cut there reads as "more to scroll",
+ * not as a time cut off mid-letter ("11:35 AN").
+ */
+function useEdgeFade(scroller: RefObject<HTMLDivElement | null>): {
+  style: CSSProperties;
+  onScroll: () => void;
+} {
+  const [ends, setEnds] = useState({ start: false, end: false });
+  const measure = () => {
+    const e = scroller.current;
+    if (!e) return;
+    const next = hiddenEnds(e);
+    setEnds((was) => (was.start === next.start && was.end === next.end ? was : next));
+  };
+  useEffect(() => {
+    measure();
+    const e = scroller.current;
+    if (!e || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(e);
+    for (const child of Array.from(e.children)) observer.observe(child);
+    return () => observer.disconnect();
+  });
+  if (!ends.start && !ends.end) return { style: {}, onScroll: measure };
+  const mask = `linear-gradient(to right, ${ends.start ? 'transparent' : '#000'} 0, #000 ${FADE_PX}px, #000 calc(100% - ${FADE_PX}px), ${ends.end ? 'transparent' : '#000'} 100%)`;
+  return { style: { maskImage: mask, WebkitMaskImage: mask }, onScroll: measure };
+}
+
 /** Today's cards in one horizontal strip, or the empty card. */
 export function TimelineEntryListWidget(props: { moments: readonly TimelineMomentStruct[] }): ReactElement {
   const model = useComponentModel(props, TimelineEntryListModel);
@@ -53,6 +89,7 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
   useEffect(() => {
     void scrollTimelineToEndOnce(model, state);
   });
+  const fade = useEdgeFade(scroller);
   const moments = [...props.moments];
   return (
     <div data-testid="timeline-list" style={{ maxHeight: 180 }}>
@@ -62,7 +99,9 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
         <div
           ref={scroller}
           data-testid="timeline-scroller"
+          onScroll={fade.onScroll}
           style={{
+            ...fade.style,
             display: 'flex',
             gap: 2,
             padding: '6px 8px',
