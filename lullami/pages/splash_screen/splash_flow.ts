@@ -93,9 +93,25 @@ async function readUsersDocumentWithRetry(
  * Makes sure somebody is signed in, runs the background work and sends the parent on: into
  * onboarding while anonymous, to the diary once onboarded. The decision is taken on the document
  * read from the backend, never on an empty cache, after the background work has repaired it. No
- * fixed pauses: the parent moves on as soon as the sign-in and the repairs stand.
+ * fixed pauses: the parent moves on as soon as the sign-in and the repairs stand. The app texts are
+ * downloaded once it is done.
  */
-export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
+export function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
+  // The shell's start-up is loaded long before, so asking for it costs no fetch.
+  const startUp = import('@lullami/main/start_up');
+  const done = leadOn(router, mounted, startUp);
+  startUp.then(
+    (s) => s.holdTextsUntil(done),
+    () => undefined,
+  );
+  return done;
+}
+
+async function leadOn(
+  router: ZBRouter,
+  mounted: () => boolean,
+  startUp: Promise<typeof import('@lullami/main/start_up')>,
+): Promise<void> {
   const context: ActionContext = { router, mounted };
   const at = router.getCurrentLocation();
   // The services' code is not needed to draw the splash: it loads while the parent is signed in.
@@ -118,9 +134,9 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     if (uid) await mergeUser(userReference(uid), { isAnonymous: true });
   }
   await (await services).postSplash(context);
-  // The variant comes from remote config, and the next page's texts must be there. The shell's
-  // start-up runs them; it is loaded long before, so asking for it costs no fetch.
-  await (await import('@lullami/main/start_up')).whenStartedUp();
+  // The variant comes from remote config, which the shell's start-up fetches. The next page's texts
+  // are the stored ones (or the built-in ones on a new device) until the download is in.
+  await (await startUp).whenStartedUp();
 
   const { ok, record } = await readUsersDocumentWithRetry(mounted);
   if (!ok) return;
