@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { addDoc, collection, doc, getFirestore, setDoc } from '@platform/firestore/index';
+import { addDoc, collection, doc, FirestoreError, getFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
@@ -85,6 +85,16 @@ describe('startUp', () => {
     firstPage();
     await started;
     expect(appState().translations['hello']).toEqual({ key: 'hello', en: 'Hello' });
+  });
+
+  it('keeps the stored table when the download fails (offline), and reports it', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig());
+    const platform = wired();
+    await platform.secureStore.write('zb_translations', JSON.stringify({ hello: { key: 'hello', en: 'Stored' } }));
+    env.db._backend.getWholeCollection = () => Promise.reject(new FirestoreError('unavailable', 'offline'));
+    await startUp({ wire: () => platform, show: () => {} });
+    expect(appState().translations).toEqual({ hello: { key: 'hello', en: 'Stored' } });
+    expect(env.errors()).toEqual([expect.stringMatching(/^onPostInit error: .*offline/)]);
   });
 
   it('shows the root app even when steps fail, and reports each failure', async () => {
