@@ -16,7 +16,7 @@ import { appLocale, setAppLanguage } from '../zembra/app_locale';
 import { useRootLocale } from './my_app';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
-import { holdTextsUntil, startUp, whenStartedUp } from './start_up';
+import { downloadTextsNow, holdTextsUntil, startUp, whenStartedUp } from './start_up';
 
 // The tabs' own screens have their own tests; here each tab shows a stand-in.
 vi.mock('../pages/b_home/diary/diary_v2/diary_v2_widget', () => ({ DiaryV2Widget: () => <p>diary</p> }));
@@ -85,6 +85,21 @@ describe('startUp', () => {
     firstPage();
     await started;
     expect(appState().translations['hello']).toEqual({ key: 'hello', en: 'Hello' });
+  });
+
+  it('downloads the texts at once for a page that cannot do without them, and only once', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig());
+    await setDoc(doc(texts(), 'a1'), { key: 'hello', en: 'Hello' });
+    const reads = vi.spyOn(env.db._backend, 'runQuery');
+    let firstPage!: () => void;
+    holdTextsUntil(new Promise<void>((resolve) => (firstPage = resolve)));
+    const started = startUp({ wire: () => wired(), show: () => {} });
+    await whenStartedUp();
+    await downloadTextsNow();
+    expect(appState().translations['hello']).toEqual({ key: 'hello', en: 'Hello' });
+    firstPage();
+    await started;
+    expect(reads.mock.calls.filter(([q]) => q.collection === 'translations')).toHaveLength(1);
   });
 
   it('keeps the stored table when the download fails (offline), and reports it', async () => {

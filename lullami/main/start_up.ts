@@ -95,6 +95,16 @@ export function holdTextsUntil(page: Promise<unknown>): void {
   holds.push(page);
 }
 
+let texts: (() => Promise<void>) | null = null;
+
+/**
+ * The download of the app texts, started now if it has not been yet (a page that cannot do without
+ * them waits for it); nothing before start-up has run.
+ */
+export function downloadTextsNow(): Promise<void> {
+  return texts ? texts() : Promise.resolve();
+}
+
 /**
  * Brings the app from page load to the root app. What the first page needs (the services, the
  * stored state and locale) comes first; the root app then shows while the other steps run side by
@@ -107,6 +117,8 @@ export async function startUp(options: {
 }): Promise<void> {
   let wired: WiredPlatform | null = null;
   let locale: Locale | null = null;
+  let download: Promise<void> | null = null;
+  texts = () => (download ??= guarded('onPostInit', afterFirstPage));
   await guarded('initFirebase', () => {
     wired = options.wire();
   });
@@ -136,5 +148,5 @@ export async function startUp(options: {
   const held = holds;
   holds = [];
   await Promise.allSettled(held);
-  await guarded('onPostInit', afterFirstPage);
+  await downloadTextsNow();
 }

@@ -1,5 +1,6 @@
 import { getAuth } from '@platform/auth/index';
 import { appState } from '@lullami/app_state';
+import { noDownloadedTexts } from '@lullami/app_state/built_in_texts';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
 import { wait, type ActionContext } from '@lullami/zembra/action_context';
@@ -155,6 +156,9 @@ async function leadOn(
     return;
   }
   if (record?.onboardingCompleted) {
+    // the texts built in are the onboarding's: on a device that has none downloaded yet the diary
+    // waits for them
+    if (noDownloadedTexts(state.translations)) await (await startUp).downloadTextsNow();
     await go('DiaryV2');
     return;
   }
