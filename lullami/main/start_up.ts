@@ -98,8 +98,8 @@ export function holdTextsUntil(page: Promise<unknown>): void {
 let texts: (() => Promise<void>) | null = null;
 
 /**
- * The download of the app texts, started now if it has not been yet (a page that cannot do without
- * them waits for it); nothing before start-up has run.
+ * The download of the app texts, started now if it has not been yet: a page that cannot do without
+ * them waits for it. Before start-up has run there is none.
  */
 export function downloadTextsNow(): Promise<void> {
   return texts ? texts() : Promise.resolve();

@@ -20,6 +20,8 @@ import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
+const DEFAULT_ONBOARDING = 'OnboardingV03-2024-04-09';
+
 /** The onboarding route of a variant; any other variant opens the default one. */
 function onboardingRouteOf(variant: string, language: Language | null): string {
   switch (variant) {
@@ -38,8 +40,17 @@ function onboardingRouteOf(variant: string, language: Language | null): string {
     case 'v16':
       return 'OnboardingV16-2024-09-24';
     default:
-      return 'OnboardingV03-2024-04-09';
+      return DEFAULT_ONBOARDING;
   }
+}
+
+/**
+ * The texts built in are the default onboarding's: on a device that has none downloaded yet, any
+ * other page waits for the download.
+ */
+async function textsFor(route: string, startUp: Promise<typeof import('@lullami/main/start_up')>): Promise<void> {
+  if (route !== DEFAULT_ONBOARDING && noDownloadedTexts(appState().translations))
+    await (await startUp).downloadTextsNow();
 }
 
 /** How long the splash waits before trying again after a failed sign-in or read. */
@@ -150,15 +161,15 @@ async function leadOn(
     }
     const variant = state.DevPage.onboardingVariation ?? '';
     unawaited(trackExperiment('onboarding_variation', variant));
-    await go(onboardingRouteOf(variant, state.language), {
+    const route = onboardingRouteOf(variant, state.language);
+    await textsFor(route, startUp);
+    await go(route, {
       [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
     });
     return;
   }
   if (record?.onboardingCompleted) {
-    // the texts built in are the onboarding's: on a device that has none downloaded yet the diary
-    // waits for them
-    if (noDownloadedTexts(state.translations)) await (await startUp).downloadTextsNow();
+    await textsFor('DiaryV2', startUp);
     await go('DiaryV2');
     return;
   }
