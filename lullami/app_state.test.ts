@@ -21,13 +21,18 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => ZBAppState.resetInstance());
 
 describe('loading the persisted fields', () => {
-  it('an empty store keeps every default and prints nothing', async () => {
-    const { state, lines } = await start();
+  it('an empty store keeps every default and prints nothing; the texts are the built-in ones, not stored', async () => {
+    const { state, store, lines } = await start();
     expect(lines).toEqual([]);
     expect(state.onboardingData.smartPlan).toBe(true);
     expect(state.onboardingData.focusTopics).toEqual([]);
     expect(state.ENV).toBe('PROD');
-    expect(state.translations).toEqual({});
+    expect(state.translations['onboarding-getStarted']).toEqual({
+      key: 'onboarding-getStarted',
+      en: 'Get started',
+      de: "Los geht's",
+    });
+    expect(await store.read('zb_translations')).toBeNull();
     expect(state.blurHash).toBe('LEHV6nWB2yk8pyo0adR*.7kCMdnj');
     expect([state.dailyCache, state.nrOfNaps, state.randomDailyNumber, state.nrOfNapsOverride]).toEqual(['', 0, 0, -1]);
     expect(state.DevPage.toMap()).toEqual({});

@@ -86,7 +86,7 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
     ]);
     const cache = await local.openLocalCache(auth.currentUser?.uid ?? null);
     const onRefused = () => void import('./zembra/write_behind').then((m) => m.showRefusedWrite());
-    return remote.createRemoteFirestore({ connection, cache, onRefused })._backend;
+    return remote.createRemoteFirestore({ connection, cache, onRefused, baseUrl: origin })._backend;
   });
   storeBackend().catch(() => undefined);
   const firestore: RemoteFirestore = { type: 'firestore', connection, _backend: deferredBackend(storeBackend) };

@@ -9,6 +9,7 @@ import { DevPageStruct } from '../backend/schema/structs/dev_page_struct';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import type { SecureStoreExtensions } from './secure_store_extensions';
+import { builtInTexts } from './built_in_texts';
 
 export const ONBOARDING_DATA_DEFAULT = '{"naps":"[]","smartPlan":"true","focusTopics":"[]"}';
 // No units: a device that has none takes its region's before the first screen is drawn.
@@ -30,16 +31,20 @@ function decodeObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** A JSON object; an unreadable one prints `failure` with the error and keeps the default. */
+/**
+ * A JSON object; an unreadable one prints `failure` with the error and keeps the default. `absent`
+ * gives the value when nothing is stored.
+ */
 function jsonObject<T>(
   decode: (map: Record<string, unknown>) => T,
   encode: (value: T) => string,
   failure: string,
+  absent?: () => T,
 ): Codec<T> {
   return {
     async read(store, key) {
       const text = await store.readSync(key);
-      if (text === null) return undefined;
+      if (text === null) return absent?.();
       try {
         return decode(decodeObject(text));
       } catch (e) {
@@ -138,10 +143,12 @@ export const PERSISTED_FIELDS = {
   ENV: field({ key: 'zb_ENV', codec: text, initial: () => 'PROD' }),
   translations: field<Record<string, Record<string, string>>>({
     key: 'zb_translations',
+    // a device that has none yet starts with the built-in ones, until the download stores the table
     codec: jsonObject(
       (m) => m as Record<string, Record<string, string>>,
       (v) => JSON.stringify(v),
       "Can't decode persisted json.",
+      builtInTexts,
     ),
     initial: () => ({}),
   }),

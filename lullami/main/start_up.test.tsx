@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { addDoc, collection, doc, getFirestore, setDoc } from '@platform/firestore/index';
+import { addDoc, collection, doc, FirestoreError, getFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryPreferences } from '@platform/preferences/memory';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
@@ -16,7 +16,7 @@ import { appLocale, setAppLanguage } from '../zembra/app_locale';
 import { useRootLocale } from './my_app';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';
-import { startUp } from './start_up';
+import { downloadTextsNow, holdTextsUntil, startUp, whenStartedUp } from './start_up';
 
 // The tabs' own screens have their own tests; here each tab shows a stand-in.
 vi.mock('../pages/b_home/diary/diary_v2/diary_v2_widget', () => ({ DiaryV2Widget: () => <p>diary</p> }));
@@ -46,6 +46,16 @@ describe('downloadTranslations', () => {
     expect(prints.lines[0]).toMatch(/^Skipped the app text /);
   });
 
+  it('tells the screens of a changed table, and leaves an unchanged one alone', async () => {
+    await setDoc(doc(texts(), 'a1'), { key: 'hello', en: 'Hello' });
+    let told = 0;
+    appState().subscribe(() => told++);
+    await downloadTranslations();
+    expect([appState().translations, told]).toEqual([{ hello: { key: 'hello', en: 'Hello' } }, 1]);
+    await downloadTranslations();
+    expect(told).toBe(1);
+  });
+
   it('keeps the stored texts when none can be read', async () => {
     appState().translations = { stored: { en: 'Stored' } };
     await addDoc(texts(), { key: 'broken', de: ['not', 'a', 'text'] });
@@ -61,6 +71,46 @@ describe('startUp', () => {
     setLocalePreferences(createMemoryPreferences(stored));
     return { secureStore: createMemorySecureStore() };
   };
+
+  it('downloads the app texts behind the first page: the splash does not wait for them', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig());
+    await setDoc(doc(texts(), 'a1'), { key: 'hello', en: 'Hello' });
+    let firstPage!: () => void;
+    holdTextsUntil(new Promise<void>((resolve) => (firstPage = resolve)));
+    let shown = false;
+    const started = startUp({ wire: () => wired(), show: () => (shown = true) });
+    await vi.waitFor(() => expect(shown).toBe(true));
+    await whenStartedUp();
+    expect(appState().translations['hello']).toBeUndefined();
+    firstPage();
+    await started;
+    expect(appState().translations['hello']).toEqual({ key: 'hello', en: 'Hello' });
+  });
+
+  it('downloads the texts at once for a page that cannot do without them, and only once', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig());
+    await setDoc(doc(texts(), 'a1'), { key: 'hello', en: 'Hello' });
+    const reads = vi.spyOn(env.db._backend, 'runQuery');
+    let firstPage!: () => void;
+    holdTextsUntil(new Promise<void>((resolve) => (firstPage = resolve)));
+    const started = startUp({ wire: () => wired(), show: () => {} });
+    await whenStartedUp();
+    await downloadTextsNow();
+    expect(appState().translations['hello']).toEqual({ key: 'hello', en: 'Hello' });
+    firstPage();
+    await started;
+    expect(reads.mock.calls.filter(([q]) => q.collection === 'translations')).toHaveLength(1);
+  });
+
+  it('keeps the stored table when the download fails (offline), and reports it', async () => {
+    setRemoteConfigInstance(createMemoryRemoteConfig());
+    const platform = wired();
+    await platform.secureStore.write('zb_translations', JSON.stringify({ hello: { key: 'hello', en: 'Stored' } }));
+    env.db._backend.getWholeCollection = () => Promise.reject(new FirestoreError('unavailable', 'offline'));
+    await startUp({ wire: () => platform, show: () => {} });
+    expect(appState().translations).toEqual({ hello: { key: 'hello', en: 'Stored' } });
+    expect(env.errors()).toEqual([expect.stringMatching(/^onPostInit error: .*offline/)]);
+  });
 
   it('shows the root app even when steps fail, and reports each failure', async () => {
     const shown: Array<Locale | null> = [];

@@ -64,31 +64,52 @@ async function prepareFirstPage(): Promise<Locale | null> {
 }
 
 async function postInit(): Promise<void> {
-  // the lock-screen activity's and the app texts' code is not needed for the first page
-  const [{ LiveActivitiesService }, { onPostInit }] = await Promise.all([
-    import('../custom_code/widgets/live_activities_service'),
-    import('../actions/on_post_init'),
-  ]);
+  // the lock-screen activity's code is not needed for the first page
+  const { LiveActivitiesService } = await import('../custom_code/widgets/live_activities_service');
   await new LiveActivitiesService().init();
-  await onPostInit();
+}
+
+/** The end of start-up, with the download of the app texts: behind the first page. */
+async function afterFirstPage(): Promise<void> {
+  await (await import('../actions/on_post_init')).onPostInit();
 }
 
 let startedUp: Promise<void> = Promise.resolve();
+let holds: Array<Promise<unknown>> = [];
 
 /**
- * Resolves once the start-up steps that run behind the first page are done: remote config is
- * fetched and the app texts are read. A page that needs them (the splash, before it leads on)
- * waits for this.
+ * Resolves once the start-up steps that run behind the first page and that the next page needs are
+ * done: remote config is fetched and the services are up. A page that needs them (the splash,
+ * before it leads on) waits for this. The app texts are not among them: the stored (or built-in)
+ * ones serve until the download has arrived.
  */
 export function whenStartedUp(): Promise<void> {
   return startedUp;
 }
 
 /**
+ * Holds the download of the app texts back until `page` settles (the splash, until it has led on),
+ * so that the download does not share a slow line with the first page's code and reads.
+ */
+export function holdTextsUntil(page: Promise<unknown>): void {
+  holds.push(page);
+}
+
+let texts: (() => Promise<void>) | null = null;
+
+/**
+ * The download of the app texts, started now if it has not been yet: a page that cannot do without
+ * them waits for it. Before start-up has run there is none.
+ */
+export function downloadTextsNow(): Promise<void> {
+  return texts ? texts() : Promise.resolve();
+}
+
+/**
  * Brings the app from page load to the root app. What the first page needs (the services, the
  * stored state and locale) comes first; the root app then shows while the other steps run side by
- * side. Every step is guarded: one that fails is reported and the others run, and the root app is
- * shown in any case.
+ * side, and the app texts are downloaded once the first page is up. Every step is guarded: one that
+ * fails is reported and the others run, and the root app is shown in any case.
  */
 export async function startUp(options: {
   wire: () => WiredPlatform;
@@ -96,6 +117,8 @@ export async function startUp(options: {
 }): Promise<void> {
   let wired: WiredPlatform | null = null;
   let locale: Locale | null = null;
+  let download: Promise<void> | null = null;
+  texts = () => (download ??= guarded('onPostInit', afterFirstPage));
   await guarded('initFirebase', () => {
     wired = options.wire();
   });
@@ -122,4 +145,8 @@ export async function startUp(options: {
   ]).then(() => undefined);
   options.show(locale);
   await startedUp;
+  const held = holds;
+  holds = [];
+  await Promise.allSettled(held);
+  await downloadTextsNow();
 }

@@ -1,6 +1,6 @@
 import { listenWhenLoaded, loadOnce } from '../deferred_service';
 import { autoId } from './engine/path';
-import type { StoreBackend } from './engine/model';
+import { wholeCollection, type StoreBackend } from './engine/model';
 
 /**
  * Stands in at once for a store backend whose code loads with its first use. Reads, writes and
@@ -18,6 +18,7 @@ export function deferredBackend(load: () => Promise<StoreBackend>): StoreBackend
       return b.getDocForTransaction ? b.getDocForTransaction(path) : b.getDoc(path);
     },
     runQuery: async (q) => (await backend()).runQuery(q),
+    getWholeCollection: async (collection) => wholeCollection(await backend(), collection),
     listenDoc: (path, observer) => listenWhenLoaded(backend(), (b) => b.listenDoc(path, observer), observer.error),
     listenQuery: (q, observer) => listenWhenLoaded(backend(), (b) => b.listenQuery(q, observer), observer.error),
     commit: async (writes) => (await backend()).commit(writes),

@@ -21,7 +21,7 @@ import {
   type WhereFilterOp,
 } from './types';
 import type { EncodedMap, EncodedValue, QueryView, ViewDoc, WriteOp } from './engine/model';
-import { WHERE_FILTER_OPS } from './engine/model';
+import { WHERE_FILTER_OPS, wholeCollection } from './engine/model';
 import { decodeMap, encodeMap, encodeValue } from './engine/codec';
 import { checkCollectionId, checkCollectionPath, checkDocPath } from './engine/path';
 import { parseFieldPath } from './engine/field_path';
@@ -183,7 +183,22 @@ export async function getDoc<T extends DocumentData>(ref: DocumentReference<T>):
 
 export async function getDocs<T extends DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
   checkQuery(q);
-  const rows = await q.firestore._backend.runQuery(q._spec);
+  return querySnapshot(q, await q.firestore._backend.runQuery(q._spec));
+}
+
+/**
+ * Every document of a collection, as getDocs gives them. A content collection that the server
+ * serves whole comes as one compressed document the browser's cache keeps (whole_collection.ts).
+ */
+export async function getWholeCollection<T extends DocumentData>(
+  ref: CollectionReference<T>,
+): Promise<QuerySnapshot<T>> {
+  if (!(ref instanceof CollectionReference))
+    throw new FirestoreError('invalid-argument', 'Expected a collection reference');
+  return querySnapshot(ref, await wholeCollection(ref.firestore._backend, ref.path));
+}
+
+function querySnapshot<T extends DocumentData>(q: Query<T>, rows: ViewDoc[]): QuerySnapshot<T> {
   const docs = rows.map((r) => queryDocSnapshot<T>(q.firestore, r));
   const changes = docs.map((d, i): DocumentChange<T> => ({ type: 'added', doc: d, oldIndex: -1, newIndex: i }));
   return new QuerySnapshot<T>(

@@ -18,6 +18,7 @@ import type {
 } from './engine/model';
 import { autoId, inCollection } from './engine/path';
 import type { CachedWrite, LocalCache } from './local_cache';
+import { readWholeCollection, WHOLE_COLLECTIONS } from './whole_collection';
 import { evaluate, matchesQuery } from './engine/query';
 import {
   createRealtimeConnection,
@@ -51,6 +52,9 @@ export interface RemoteFirestoreOptions {
   onRefused?: (e: FirestoreError) => void;
   /** How long a read waits for a connection that is not signed in before the cache answers. */
   offlineAfterMs?: number;
+  /** The server's http(s) address: the collections it serves whole are fetched from there. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
 }
 
 /** A connection that reports whether the server can be reached (not every one does). */
@@ -172,12 +176,16 @@ class RemoteBackend implements StoreBackend {
   private readonly cache: LocalCache | null;
   private readonly onRefused: (e: FirestoreError) => void;
   private readonly offlineAfterMs: number;
+  private readonly baseUrl: string | null;
+  private readonly fetch: typeof fetch;
 
   constructor(
     readonly conn: RealtimeConnection,
-    opts: Pick<RemoteFirestoreOptions, 'cache' | 'onRefused' | 'offlineAfterMs'> = {},
+    opts: Pick<RemoteFirestoreOptions, 'cache' | 'onRefused' | 'offlineAfterMs' | 'baseUrl' | 'fetch'> = {},
   ) {
     this.cache = opts.cache ?? null;
+    this.baseUrl = opts.baseUrl ?? null;
+    this.fetch = opts.fetch ?? ((input, init) => fetch(input, init));
     this.owner = this.cache?.owner ?? null;
     this.onRefused = opts.onRefused ?? ((e) => console.error('store: a kept write was refused', e));
     this.offlineAfterMs = opts.offlineAfterMs ?? OFFLINE_AFTER_MS;
@@ -351,6 +359,20 @@ class RemoteBackend implements StoreBackend {
       (c) => c.query(q),
       (docs) => this.localQuery(q, docs),
     );
+  }
+
+  async getWholeCollection(collection: string): Promise<ViewDoc[]> {
+    const address = WHOLE_COLLECTIONS.get(collection);
+    if (!address || this.baseUrl === null) return this.runQuery({ collection, filters: [], orderBy: [] });
+    // the browser's cache asks with the version it holds, and gets the kept copy on a short answer
+    let res: Response;
+    try {
+      res = await this.fetch(new URL(address, this.baseUrl), { signal: AbortSignal.timeout(READ_TIMEOUT_MS) });
+    } catch (e) {
+      throw new FirestoreError('unavailable', `${collection} could not be fetched: ${String(e)}`);
+    }
+    if (!res.ok) throw new FirestoreError('unavailable', `${collection}: the server answered ${res.status}`);
+    return readWholeCollection(collection, await res.json().catch(() => null));
   }
 
   private keepResult(q: QuerySpec, docs: ViewDoc[]): void {

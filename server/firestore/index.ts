@@ -6,6 +6,7 @@ import { createRealtimeHub, type RealtimeHub } from './realtime';
 import { knownRolesOf } from '../auth/roles';
 import { clientWritePrefix, createStoreService, STORE_SERVICE } from './service';
 import { createServerStore, type ClientCheckStart, type ServerStore } from './store';
+import { registerWholeCollections } from './whole_collections';
 
 /** What the store module adds: the server's own access to the documents, and the clients' sockets. */
 export interface StoreServices {
@@ -29,6 +30,7 @@ export const firestoreModule: ServerModule<ServerCore, StoreServices> = (ctx) =>
     STORE_SERVICE,
     createStoreService(engine, committer, clientChecks, (uid) => knownRolesOf(ctx, uid).includes('developer'), ctx.now),
   );
+  registerWholeCollections(ctx, engine);
   // writes that arrived but were not committed yet are committed before the database closes
   ctx.onClose(async () => {
     await committer.flush();

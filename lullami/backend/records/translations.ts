@@ -1,15 +1,16 @@
 // The reads of `translations` (the downloadable app texts).
-import { getDocs } from '@platform/firestore/index';
+import { getWholeCollection } from '@platform/firestore/index';
 import { print } from '@lullami/print';
 import { TranslationStruct } from '../schema/structs/translation_struct';
 import { TranslationsRecord } from '../schema/translations_record';
 
 /**
  * Every app text by key, each as its texts by language; a later document of a key wins. A document
- * that cannot be read is skipped with a log line.
+ * that cannot be read is skipped with a log line. The collection comes whole, as one document the
+ * browser's cache keeps.
  */
 export async function readAppTexts(): Promise<Record<string, Record<string, string>>> {
-  const snapshot = await getDocs(TranslationsRecord.collection);
+  const snapshot = await getWholeCollection(TranslationsRecord.collection);
   const texts: Record<string, Record<string, string>> = {};
   for (const d of snapshot.docs) {
     try {

@@ -16,6 +16,8 @@ import { stopListeningToUserChanges } from '@lullami/custom_code/actions/listen_
 import { AppStateNotifier } from '@lullami/zembra/nav/app_state_notifier';
 import { createRouter } from '@lullami/zembra/nav/nav';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import * as startUpModule from '@lullami/main/start_up';
+import { builtInTexts } from '@lullami/app_state/built_in_texts';
 import { runSplashFlow } from './splash_flow';
 
 let env: ActionTestEnv;
@@ -108,6 +110,35 @@ describe('the splash flow', () => {
     expect(auth.currentUser).toBeNull();
     expect(router.getCurrentLocation()).toBe('/splashScreen');
   });
+
+  it.each([
+    ['the default onboarding', 'v3', false, false],
+    ["another variant's onboarding", 'v11', false, true],
+    ['the diary', '', true, true],
+  ])(
+    'on a device with only the built-in texts, %s waits for the download: %s',
+    async (_page, variant, onboarded, waits) => {
+      const downloads = vi.spyOn(startUpModule, 'downloadTextsNow');
+      appState().translations = builtInTexts();
+      if (onboarded) {
+        const { user } = await signInAnonymously(auth);
+        await env.writeUser({ onboardingCompleted: true, isAnonymous: false }, user.uid);
+      }
+      await startApp({ variant });
+      await flow();
+      expect(downloads).toHaveBeenCalledTimes(waits ? 1 : 0);
+
+      // with a table downloaded before, nothing waits
+      downloads.mockClear();
+      appState().translations = { hello: { key: 'hello', en: 'Hello' } };
+      for (const sub of subscriptions) sub.unsubscribe();
+      router.dispose();
+      await startApp({ variant });
+      await flow();
+      expect(downloads).not.toHaveBeenCalled();
+      downloads.mockRestore();
+    },
+  );
 
   it('a failed anonymous sign-in is told and tried again', async () => {
     const original = auth.signInAnonymously.bind(auth);

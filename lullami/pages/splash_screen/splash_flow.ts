@@ -1,5 +1,6 @@
 import { getAuth } from '@platform/auth/index';
 import { appState } from '@lullami/app_state';
+import { noDownloadedTexts } from '@lullami/app_state/built_in_texts';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
 import { wait, type ActionContext } from '@lullami/zembra/action_context';
@@ -19,6 +20,8 @@ import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 
+const DEFAULT_ONBOARDING = 'OnboardingV03-2024-04-09';
+
 /** The onboarding route of a variant; any other variant opens the default one. */
 function onboardingRouteOf(variant: string, language: Language | null): string {
   switch (variant) {
@@ -37,8 +40,17 @@ function onboardingRouteOf(variant: string, language: Language | null): string {
     case 'v16':
       return 'OnboardingV16-2024-09-24';
     default:
-      return 'OnboardingV03-2024-04-09';
+      return DEFAULT_ONBOARDING;
   }
+}
+
+/**
+ * The texts built in are the default onboarding's: on a device that has none downloaded yet, any
+ * other page waits for the download.
+ */
+async function textsFor(route: string, startUp: Promise<typeof import('@lullami/main/start_up')>): Promise<void> {
+  if (route !== DEFAULT_ONBOARDING && noDownloadedTexts(appState().translations))
+    await (await startUp).downloadTextsNow();
 }
 
 /** How long the splash waits before trying again after a failed sign-in or read. */
@@ -93,9 +105,25 @@ async function readUsersDocumentWithRetry(
  * Makes sure somebody is signed in, runs the background work and sends the parent on: into
  * onboarding while anonymous, to the diary once onboarded. The decision is taken on the document
  * read from the backend, never on an empty cache, after the background work has repaired it. No
- * fixed pauses: the parent moves on as soon as the sign-in and the repairs stand.
+ * fixed pauses: the parent moves on as soon as the sign-in and the repairs stand. The app texts are
+ * downloaded once it is done.
  */
-export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
+export function runSplashFlow(router: ZBRouter, mounted: () => boolean): Promise<void> {
+  // The shell's start-up is loaded long before, so asking for it costs no fetch.
+  const startUp = import('@lullami/main/start_up');
+  const done = leadOn(router, mounted, startUp);
+  startUp.then(
+    (s) => s.holdTextsUntil(done),
+    () => undefined,
+  );
+  return done;
+}
+
+async function leadOn(
+  router: ZBRouter,
+  mounted: () => boolean,
+  startUp: Promise<typeof import('@lullami/main/start_up')>,
+): Promise<void> {
   const context: ActionContext = { router, mounted };
   const at = router.getCurrentLocation();
   // The services' code is not needed to draw the splash: it loads while the parent is signed in.
@@ -118,9 +146,9 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     if (uid) await mergeUser(userReference(uid), { isAnonymous: true });
   }
   await (await services).postSplash(context);
-  // The variant comes from remote config, and the next page's texts must be there. The shell's
-  // start-up runs them; it is loaded long before, so asking for it costs no fetch.
-  await (await import('@lullami/main/start_up')).whenStartedUp();
+  // The variant comes from remote config, which the shell's start-up fetches. The next page's texts
+  // are the stored ones (or the built-in ones on a new device) until the download is in.
+  await (await startUp).whenStartedUp();
 
   const { ok, record } = await readUsersDocumentWithRetry(mounted);
   if (!ok) return;
@@ -133,12 +161,15 @@ export async function runSplashFlow(router: ZBRouter, mounted: () => boolean): P
     }
     const variant = state.DevPage.onboardingVariation ?? '';
     unawaited(trackExperiment('onboarding_variation', variant));
-    await go(onboardingRouteOf(variant, state.language), {
+    const route = onboardingRouteOf(variant, state.language);
+    await textsFor(route, startUp);
+    await go(route, {
       [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
     });
     return;
   }
   if (record?.onboardingCompleted) {
+    await textsFor('DiaryV2', startUp);
     await go('DiaryV2');
     return;
   }

@@ -134,6 +134,11 @@ export interface StoreBackend {
    */
   getDocForTransaction?(path: string): Promise<ViewDoc>;
   runQuery(q: QuerySpec): Promise<ViewDoc[]>;
+  /**
+   * Every document of a collection, where the store can fetch it as one document (see
+   * whole_collection.ts); a store without it runs the query.
+   */
+  getWholeCollection?(collection: string): Promise<ViewDoc[]>;
   listenDoc(path: string, observer: Observer<ViewDoc>): Unsubscribe;
   listenQuery(q: QuerySpec, observer: Observer<QueryView>): Unsubscribe;
   /** Applies all writes or none. */
@@ -142,4 +147,11 @@ export interface StoreBackend {
   terminate(): Promise<void>;
   /** Forgets the copy kept on the device, and the unsent writes in it, for the next parent (owner). */
   clearLocalCache?(owner: string | null): Promise<void>;
+}
+
+/** A whole collection as the backend reads it: in one document where it can, else by its query. */
+export function wholeCollection(backend: StoreBackend, collection: string): Promise<ViewDoc[]> {
+  return backend.getWholeCollection
+    ? backend.getWholeCollection(collection)
+    : backend.runQuery({ collection, filters: [], orderBy: [] });
 }
