@@ -1,6 +1,8 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
 import { collection, doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { createRemoteSearch } from '@platform/search/remote';
+import type { EncodedMap } from '@platform/firestore/engine/model';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { createTestDatabase } from './test_database';
@@ -51,11 +53,26 @@ const commit = (id: number, wid: string, path: string) => ({
 });
 
 const post = (server: TestServer, route: string, body: object) =>
-  fetch(`${server.baseUrl}/api/auth/${route}`, {
+  fetch(`${server.baseUrl}/api/${route.includes('/') ? route : `auth/${route}`}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
+
+const searched = async (server: TestServer, query: string) =>
+  (
+    await createRemoteSearch({ baseUrl: server.baseUrl }).searchSingleIndex({
+      indexName: 'knowledgeBites',
+      searchParams: { query },
+    })
+  ).hits.map((h) => h.objectID);
+
+/** Commits data at path through server's storage, past its engine: as a process that stops right after. */
+async function commitPastEngine(server: TestServer, path: string, data: EncodedMap): Promise<void> {
+  const view = await server.ctx.docs.beginGroup!([path], []);
+  const version = view.lastVersion() + 1;
+  await view.save([{ path, before: view.get(path), after: { path, data, version } }], version, []);
+}
 
 describe('several processes on one database', () => {
   it('accept the tokens every one of them issued', async () => {
@@ -155,5 +172,22 @@ describe('several processes on one database', () => {
     });
     expect(res.status).toBe(401);
     onB.ws.close();
+  });
+});
+
+describe('several processes on one database share what serves a parent', () => {
+  it('search: a bite committed through one is found through every one, also when its process did not index it', async () => {
+    await a.ctx.store.set('knowledgeBites/kbWombat', { key: 'wombat', title: { en: 'Wombat naps' }, reviewedV2: true });
+    await expect.poll(() => searched(b, 'wombat')).toEqual(['kbWombat']);
+    // the other processes index what they hear of it
+    await commitPastEngine(a, 'knowledgeBites/kbWombat', {
+      key: 'wombat',
+      title: { M: { en: 'Wombat yawns' } },
+      reviewedV2: true,
+    });
+    await expect.poll(() => searched(a, 'yawns')).toEqual(['kbWombat']);
+    expect(await searched(b, 'naps')).not.toContain('kbWombat');
+    await b.ctx.store.delete('knowledgeBites/kbWombat');
+    await expect.poll(() => searched(a, 'wombat')).toEqual([]);
   });
 });
