@@ -191,3 +191,18 @@ describe('several processes on one database share what serves a parent', () => {
     await expect.poll(() => searched(a, 'wombat')).toEqual([]);
   });
 });
+
+describe('processes starting together on a new database', () => {
+  it('apply the seed once', async () => {
+    const db = await createTestDatabase();
+    const both = await Promise.all([0, 1].map(() => startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } })));
+    try {
+      const [seeded] = await both[0].ctx.store.query('milestonesCategories');
+      const writes = await both[0].ctx.sql.all('SELECT version FROM fs_changes WHERE path = ?', [seeded.path]);
+      expect(writes).toHaveLength(1);
+    } finally {
+      for (const server of both) await server.close();
+      await db.drop();
+    }
+  });
+});
