@@ -1,6 +1,6 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
-import { collection, doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { collection, doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
 import { createRemoteSearch } from '@platform/search/remote';
 import type { EncodedMap } from '@platform/firestore/engine/model';
 import { rawSocket } from '../firestore/test_helpers';
@@ -189,6 +189,29 @@ describe('several processes on one database share what serves a parent', () => {
     expect(await searched(b, 'naps')).not.toContain('kbWombat');
     await b.ctx.store.delete('knowledgeBites/kbWombat');
     await expect.poll(() => searched(a, 'wombat')).toEqual([]);
+  });
+
+  it("developer role: an address linked through one counts on another's open socket at once", async () => {
+    const c = await startTestServer({
+      env: { LULLAMI_DATABASE_URL: a.ctx.env.LULLAMI_DATABASE_URL, DEVELOPER_ACCOUNTS: 'dev@team.example' },
+    });
+    try {
+      await a.ctx.store.set('knowledgeBites/kbDraft', { key: 'draft', title: { en: 'Draft' }, reviewedV2: false });
+      const session = (await (await post(a, 'anonymous', {})).json()) as { idToken: string; user: { uid: string } };
+      const onC = c.client(session.user.uid);
+      const draft = () => getDoc(doc(onC, 'knowledgeBites/kbDraft'));
+      await expect(draft()).rejects.toMatchObject({ code: 'permission-denied' });
+      // the code sign-in links the address to the signed-in anonymous account, through the first process
+      const mail = 'dev@team.example';
+      expect((await post(a, 'maker/requestOtpViaMail/', { mail, onlyExistingUsers: null, language: 'en' })).ok).toBe(
+        true,
+      );
+      const otp = /\b(\d{6})\b/.exec((await a.outbox()).at(-1)!)![1];
+      expect((await post(a, 'maker/signInWithOtpAndMail', { mail, otp, idToken: session.idToken })).ok).toBe(true);
+      await vi.waitFor(async () => expect((await draft()).get('key')).toBe('draft'));
+    } finally {
+      await c.close();
+    }
   });
 });
 
