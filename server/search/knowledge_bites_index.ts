@@ -19,7 +19,7 @@ function tsqueryExpression(query: string): string | null {
 }
 
 /** A document as the index takes it; data null while it is not published. */
-export interface IndexedDoc {
+interface IndexedDoc {
   id: string;
   data: Record<string, unknown> | null;
   version: number;
@@ -47,7 +47,7 @@ export function knowledgeBitesIndex(sql: SqlDb): SearchIndex {
  * The "knowledgeBites" search index: one row of hit JSON per document, and its words in FTS5. One process
  * gives it its commits in their order, so the versions are not needed.
  */
-export class KnowledgeBitesIndex implements SearchIndex {
+class KnowledgeBitesIndex implements SearchIndex {
   private readonly ready: Promise<void>;
 
   constructor(private readonly sql: SqlDb) {
