@@ -26,6 +26,7 @@ const ON_POSTGRES = [
   'server/remote_config/remote_config.test.ts',
   'server/push/push.test.ts',
   'server/search/search.test.ts',
+  'server/search/knowledge_bites_index.test.ts',
   'server/account/erasure.test.ts',
   'server/attacks.test.ts',
   'server/security_headers.test.ts',

@@ -254,14 +254,14 @@ export class AccountStore {
   }
 
   /**
-   * Attaches a provider to an account, which then is no longer anonymous.
-   * The checks name the case the client handles by signing in to the other account instead.
+   * Attaches a provider to an account, which then is no longer anonymous; true when it gave the account
+   * its address. The checks name the case the client handles by signing in to the other account instead.
    */
-  async link(uid: string, p: ProviderEntry): Promise<void> {
-    await (await this.db()).transaction((tx) => this.linkIn(tx, uid, p));
+  async link(uid: string, p: ProviderEntry): Promise<boolean> {
+    return (await this.db()).transaction((tx) => this.linkIn(tx, uid, p));
   }
 
-  private async linkIn(tx: SqlOps, uid: string, p: ProviderEntry): Promise<void> {
+  private async linkIn(tx: SqlOps, uid: string, p: ProviderEntry): Promise<boolean> {
     const account = await this.require(uid, tx);
     const owner = await this.findByProvider(p.providerId, p.uid, tx);
     if (owner && owner !== uid)
@@ -288,6 +288,7 @@ export class AccountStore {
     // the address may give a role: known from now on
     const known = this.sessions.get(uid);
     if (known) this.sessions.set(uid, { ...known, email: account.email ?? email });
+    return account.email === null && email !== null;
   }
 
   async unlink(uid: string, providerId: string): Promise<void> {
@@ -330,9 +331,19 @@ export class AccountStore {
     return this.sessions.get(uid)?.email ?? null;
   }
 
+  /** Another process gave the account its address: read it again, should its session be kept here. */
+  async addressChanged(uid: string): Promise<void> {
+    if (!this.sessions.get(uid)) return;
+    const row = await (
+      await this.db()
+    ).get<{ email: string | null }>('SELECT email FROM auth_accounts WHERE uid = ?', [uid]);
+    const known = this.sessions.get(uid);
+    if (row && known) this.sessions.set(uid, { ...known, email: row.email });
+  }
+
   /**
-   * Reads again every generation kept for the socket's checks, as another process may have moved some on
-   * unheard; gives the accounts whose sessions ended meanwhile.
+   * Reads again every generation and address kept for the socket's checks, as another process may have
+   * changed some unheard; gives the accounts whose sessions ended meanwhile.
    */
   async reloadSessions(): Promise<string[]> {
     const known = [...this.sessions].filter(([, s]) => s !== null).map(([uid]) => uid);
@@ -341,13 +352,17 @@ export class AccountStore {
       const uids = known.slice(i, i + 500);
       const rows = await (
         await this.db()
-      ).all<{ uid: string; session_generation: number }>(
+      ).all<{ uid: string; session_generation: number; email: string | null }>(
         this.sql.dialect === 'postgres'
-          ? 'SELECT uid, session_generation FROM auth_accounts WHERE uid = ANY(?)'
-          : `SELECT uid, session_generation FROM auth_accounts WHERE uid IN (SELECT value FROM json_each(?))`,
+          ? 'SELECT uid, session_generation, email FROM auth_accounts WHERE uid = ANY(?)'
+          : `SELECT uid, session_generation, email FROM auth_accounts WHERE uid IN (SELECT value FROM json_each(?))`,
         [this.sql.dialect === 'postgres' ? uids : JSON.stringify(uids)],
       );
       const now = new Map(rows.map((r) => [r.uid, Number(r.session_generation)]));
+      for (const r of rows) {
+        const known = this.sessions.get(r.uid);
+        if (known) this.sessions.set(r.uid, { ...known, email: r.email });
+      }
       for (const uid of uids) {
         const generation = now.get(uid) ?? null;
         if (generation === this.knownGeneration(uid)) continue;

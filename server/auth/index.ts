@@ -6,6 +6,7 @@ import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
 import { HttpError, answerErrorsAsJson, parseBody } from './http_error';
 import { registerLocalGooglePicker } from './local_google_picker';
+import { followAddresses, linkSignIn } from './roles';
 import { requireUser, startSession } from './session';
 import { TokenError } from './tokens';
 
@@ -33,6 +34,7 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
     store.sessionChanged(uid, generation);
     ctx.realtime.endSessions(uid);
   });
+  followAddresses(ctx);
   // and those that ended while this process did not hear the others
   ctx.bus.onReconnect(() => {
     store.reloadSessions().then(
@@ -95,7 +97,7 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
       const claims = await requireUser(ctx, req);
       const body = parseBody(linkBody, req.body);
       const provider = await google.verify(body.idToken);
-      await store.link(claims.uid, provider);
+      await linkSignIn(ctx, claims.uid, provider);
       // proving the credential is a real sign-in
       return startSession(ctx, claims.uid, 'google.com');
     });

@@ -1,5 +1,5 @@
 import type { ServerCore } from '../core';
-import { AccountStore, normalizeEmail } from './accounts';
+import { AccountStore, normalizeEmail, type ProviderEntry } from './accounts';
 
 /** A role the backend grants to accounts named in its settings; the app never decides it. */
 export type AccountRole = 'developer';
@@ -42,4 +42,20 @@ export function knownRolesOf(ctx: Pick<ServerCore, 'env' | 'sql'>, uid: string |
   const named = developerAccounts(ctx.env);
   if (uid === null || named.size === 0) return [];
   return isDeveloper(named, uid, AccountStore.of(ctx.sql).knownEmail(uid)) ? ['developer'] : [];
+}
+
+/**
+ * Attaches a sign-in method to the account. An address it gives the account may give it a role, which the
+ * other processes check by the address they read with its session: they read it again.
+ */
+export async function linkSignIn(ctx: Pick<ServerCore, 'sql' | 'bus'>, uid: string, p: ProviderEntry): Promise<void> {
+  if (await AccountStore.of(ctx.sql).link(uid, p)) await ctx.bus.notify('lullami_addresses', uid);
+}
+
+/** Hears the addresses that other processes gave accounts. */
+export function followAddresses(ctx: Pick<ServerCore, 'sql' | 'bus'>): void {
+  const store = AccountStore.of(ctx.sql);
+  ctx.bus.onNotice('lullami_addresses', (uid) => {
+    store.addressChanged(uid).catch((e: unknown) => console.error("auth: reading an account's address failed", e));
+  });
 }

@@ -8,7 +8,7 @@ import type { SqlDb } from './sql';
 
 const SESSIONS_CHANNEL = 'lullami_sessions';
 /** The channels modules send notices on, each heard by every process. */
-const NOTICE_CHANNELS = ['lullami_push', 'lullami_push_acks'] as const;
+const NOTICE_CHANNELS = ['lullami_push', 'lullami_push_acks', 'lullami_addresses'] as const;
 type NoticeChannel = (typeof NOTICE_CHANNELS)[number];
 /** How often old write ids and change notes are pruned. */
 const PRUNE_MS = 60 * 1000;

@@ -1,6 +1,8 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
-import { collection, doc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { collection, doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import { createRemoteSearch } from '@platform/search/remote';
+import type { EncodedMap } from '@platform/firestore/engine/model';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { createTestDatabase } from './test_database';
@@ -51,11 +53,26 @@ const commit = (id: number, wid: string, path: string) => ({
 });
 
 const post = (server: TestServer, route: string, body: object) =>
-  fetch(`${server.baseUrl}/api/auth/${route}`, {
+  fetch(`${server.baseUrl}/api/${route.includes('/') ? route : `auth/${route}`}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
+
+const searched = async (server: TestServer, query: string) =>
+  (
+    await createRemoteSearch({ baseUrl: server.baseUrl }).searchSingleIndex({
+      indexName: 'knowledgeBites',
+      searchParams: { query },
+    })
+  ).hits.map((h) => h.objectID);
+
+/** Commits data at path through server's storage, past its engine: as a process that stops right after. */
+async function commitPastEngine(server: TestServer, path: string, data: EncodedMap): Promise<void> {
+  const view = await server.ctx.docs.beginGroup!([path], []);
+  const version = view.lastVersion() + 1;
+  await view.save([{ path, before: view.get(path), after: { path, data, version } }], version, []);
+}
 
 describe('several processes on one database', () => {
   it('accept the tokens every one of them issued', async () => {
@@ -155,5 +172,60 @@ describe('several processes on one database', () => {
     });
     expect(res.status).toBe(401);
     onB.ws.close();
+  });
+});
+
+describe('several processes on one database share what serves a parent', () => {
+  it('search: a bite committed through one is found through every one, also when its process did not index it', async () => {
+    await a.ctx.store.set('knowledgeBites/kbWombat', { key: 'wombat', title: { en: 'Wombat naps' }, reviewedV2: true });
+    await expect.poll(() => searched(b, 'wombat')).toEqual(['kbWombat']);
+    // the other processes index what they hear of it
+    await commitPastEngine(a, 'knowledgeBites/kbWombat', {
+      key: 'wombat',
+      title: { M: { en: 'Wombat yawns' } },
+      reviewedV2: true,
+    });
+    await expect.poll(() => searched(a, 'yawns')).toEqual(['kbWombat']);
+    expect(await searched(b, 'naps')).not.toContain('kbWombat');
+    await b.ctx.store.delete('knowledgeBites/kbWombat');
+    await expect.poll(() => searched(a, 'wombat')).toEqual([]);
+  });
+
+  it("developer role: an address linked through one counts on another's open socket at once", async () => {
+    const c = await startTestServer({
+      env: { LULLAMI_DATABASE_URL: a.ctx.env.LULLAMI_DATABASE_URL, DEVELOPER_ACCOUNTS: 'dev@team.example' },
+    });
+    try {
+      await a.ctx.store.set('knowledgeBites/kbDraft', { key: 'draft', title: { en: 'Draft' }, reviewedV2: false });
+      const session = (await (await post(a, 'anonymous', {})).json()) as { idToken: string; user: { uid: string } };
+      const onC = c.client(session.user.uid);
+      const draft = () => getDoc(doc(onC, 'knowledgeBites/kbDraft'));
+      await expect(draft()).rejects.toMatchObject({ code: 'permission-denied' });
+      // the code sign-in links the address to the signed-in anonymous account, through the first process
+      const mail = 'dev@team.example';
+      expect((await post(a, 'maker/requestOtpViaMail/', { mail, onlyExistingUsers: null, language: 'en' })).ok).toBe(
+        true,
+      );
+      const otp = /\b(\d{6})\b/.exec((await a.outbox()).at(-1)!)![1];
+      expect((await post(a, 'maker/signInWithOtpAndMail', { mail, otp, idToken: session.idToken })).ok).toBe(true);
+      await vi.waitFor(async () => expect((await draft()).get('key')).toBe('draft'));
+    } finally {
+      await c.close();
+    }
+  });
+});
+
+describe('processes starting together on a new database', () => {
+  it('apply the seed once', async () => {
+    const db = await createTestDatabase();
+    const both = await Promise.all([0, 1].map(() => startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } })));
+    try {
+      const [seeded] = await both[0].ctx.store.query('milestonesCategories');
+      const writes = await both[0].ctx.sql.all('SELECT version FROM fs_changes WHERE path = ?', [seeded.path]);
+      expect(writes).toHaveLength(1);
+    } finally {
+      for (const server of both) await server.close();
+      await db.drop();
+    }
   });
 });

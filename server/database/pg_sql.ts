@@ -103,6 +103,24 @@ export class PgSql implements SqlDb {
     }
   }
 
+  /** Under an advisory lock held by a connection of its own for as long as fn runs. */
+  async exclusive<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('SELECT pg_advisory_lock(hashtext($1))', [`lullami:${name}`]);
+      try {
+        return await fn();
+      } finally {
+        await client
+          .query('SELECT pg_advisory_unlock(hashtext($1))', [`lullami:${name}`])
+          .catch((e: Error) => (broken = e));
+      }
+    } finally {
+      client.release(broken);
+    }
+  }
+
   /** Under an advisory lock, so that processes starting together apply each step once. */
   async migrate(module: string, steps: Migrations): Promise<void> {
     const client = await this.pool.connect();

@@ -30,6 +30,11 @@ export interface SqlDb extends SqlOps {
    * the statements of tx: on SQLite nothing else runs on the connection until it ends.
    */
   transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T>;
+  /**
+   * Runs fn while this process holds the lock of that name, which the processes on the same database
+   * take one at a time (on SQLite, where one process serves, it just runs fn).
+   */
+  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
   /** Applies the steps of module that have not run yet, each in its own transaction. */
   migrate(module: string, steps: Migrations): Promise<void>;
   close(): Promise<void>;

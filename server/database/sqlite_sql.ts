@@ -84,6 +84,10 @@ export class SqliteSql implements SqlDb {
     }
   }
 
+  exclusive<T>(_name: string, fn: () => Promise<T>): Promise<T> {
+    return fn();
+  }
+
   migrate(module: string, steps: Migrations): Promise<void> {
     return this.outside(async () => migrate(this.raw, module, steps.sqlite));
   }

@@ -25,6 +25,8 @@ interface StoreChange {
   path: string;
   before: DocumentData | null;
   after: DocumentData | null;
+  /** The version after holds; for a deletion, that of the document it deleted. */
+  version: number;
 }
 
 export interface ServerStore {
@@ -40,8 +42,14 @@ export interface ServerStore {
     ...constraints: QueryConstraint[]
   ): Promise<Array<{ path: string; id: string; data: DocumentData }>>;
   batch(): WriteBatch;
-  /** Called after every commit, by any client or module, with the documents it changed. */
-  onChange(cb: (changes: StoreChange[]) => void): Unsubscribe;
+  /**
+   * Called after every commit, by any client or module, with the documents it changed. otherProcesses:
+   * also after the commits of other processes on the database, whose before holds only the top-level
+   * texts and references.
+   */
+  onChange(cb: (changes: StoreChange[]) => void, opts?: { otherProcesses?: boolean }): Unsubscribe;
+  /** Every document of a collection with its version, for a module that keeps a copy in step with it. */
+  versionedDocuments(collectionPath: string): Promise<Array<{ id: string; data: DocumentData; version: number }>>;
   /** Listeners the clients hold open now. */
   listenerCount(): number;
   /**
@@ -116,6 +124,10 @@ class DecodedChange implements StoreChange {
       this.decodedAfter = this.change.after ? decodeMap(this.change.after.data, this.fs) : null;
     return this.decodedAfter;
   }
+
+  get version(): number {
+    return (this.change.after ?? this.change.before)?.version ?? 0;
+  }
 }
 
 export function createServerStore(
@@ -142,8 +154,16 @@ export function createServerStore(
     listenerCount: () => engine.listenerCount(),
     addClientWriteCheck: (start) => void clientChecks.push(start),
     forgetClientWrites,
-    onChange(cb) {
-      return engine.onChange((changes) => cb(changes.map((c) => new DecodedChange(c, fs))));
+    onChange(cb, opts) {
+      return engine.onChange((changes) => cb(changes.map((c) => new DecodedChange(c, fs))), opts);
+    },
+    async versionedDocuments(collectionPath) {
+      const docs = await engine.queryAsync({ collection: collectionPath, filters: [], orderBy: [] });
+      return docs.map((d) => ({
+        id: d.path.slice(collectionPath.length + 1),
+        data: decodeMap(d.data!, fs),
+        version: d.version,
+      }));
     },
   };
 }

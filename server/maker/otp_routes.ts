@@ -4,6 +4,7 @@ import type { AccountServices } from '../account/erasure';
 import type { ServerCore } from '../core';
 import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
+import { linkSignIn } from '../auth/roles';
 import { verifyIdToken } from '../auth/session';
 import { OTP_LIMITS, OTP_RESEND_AFTER_MS, OtpStore, type OtpLimit } from './otp_store';
 import { otpMail } from './otp_mail';
@@ -121,7 +122,7 @@ export function registerOtpRoutes(scope: FastifyInstance, ctx: ServerCore & Acco
     let uid: string;
     if (!(await accounts.findByEmail(email)) && callerAccount && !callerAccount.email) {
       // the signed-in account keeps its uid, its document and its moments
-      await accounts.link(callerAccount.uid, provider);
+      await linkSignIn(ctx, callerAccount.uid, provider);
       uid = callerAccount.uid;
     } else {
       uid = await accounts.signInWithProvider(provider, ctx.now());

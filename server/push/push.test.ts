@@ -138,6 +138,22 @@ describe('push tokens and queued messages', () => {
     p2.close();
   });
 
+  it('sends nothing before the time the document says, whatever its row in the view says', async () => {
+    const id = await queue(server, {});
+    const path = `zb_user_push_notifications/${id}`;
+    const dueAt = async () =>
+      (await server.ctx.sql.get<{ due_at: number }>('SELECT due_at FROM push_pending WHERE path = ?', [path]))?.due_at;
+    await waitFor(async () => (await dueAt()) !== undefined);
+    const scheduled = Number(await dueAt());
+    // an earlier time, as a write of the row that came out of turn from another process leaves it
+    await server.ctx.sql.run('UPDATE push_pending SET due_at = ? WHERE path = ?', [server.clock.now() - 1, path]);
+    await waitFor(async () => Number(await dueAt()) === scheduled);
+    expect(await status(server, id)).toBeUndefined();
+    server.clock.advance(60_000);
+    await waitFor(async () => (await status(server, id)) !== undefined);
+    expect(await status(server, id)).toBe('undelivered');
+  });
+
   it('marks a message undelivered when the parent has no connected device with a token', async () => {
     const id = await queue(server, { scheduled_time: Timestamp.fromMillis(server.clock.now()) });
     await waitFor(async () => (await status(server, id)) !== undefined);

@@ -271,6 +271,13 @@ export class PushScheduler {
     return rows[0]?.path ?? null;
   }
 
+  private async letGo(path: string): Promise<void> {
+    await this.ctx.sql.run(
+      'UPDATE push_pending SET claimed_by = NULL, claimed_until = NULL WHERE path = ? AND claimed_by = ?',
+      [path, this.ctx.bus.processId],
+    );
+  }
+
   private async run(): Promise<void> {
     const now = this.ctx.now();
     await this.tracking;
@@ -280,17 +287,17 @@ export class PushScheduler {
       if (path === null) break;
       try {
         const data = await this.ctx.store.get(path);
-        // gone or marked meanwhile: out of the view
-        if (!data || data.status) await this.track(path, data);
-        else await this.deliver(path.slice(QUEUE.length + 1), data);
+        const at = data ? millis(data.scheduled_time) : null;
+        if (data && !data.status && at !== null && at <= now) await this.deliver(path.slice(QUEUE.length + 1), data);
+        else {
+          // gone, marked or moved meanwhile (another process's write of its row may have come out of turn):
+          // the view follows the document
+          await this.track(path, data);
+          await this.letGo(path);
+        }
       } catch (e) {
         // let go of it, so that the next look, here or in another process, tries again
-        await this.ctx.sql
-          .run('UPDATE push_pending SET claimed_by = NULL, claimed_until = NULL WHERE path = ? AND claimed_by = ?', [
-            path,
-            this.ctx.bus.processId,
-          ])
-          .catch(() => {});
+        await this.letGo(path).catch(() => {});
         throw e;
       }
     }

@@ -14,30 +14,38 @@ const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
 
 export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
   const index = knowledgeBitesIndex(ctx.sql);
-  // The index follows the collection: rebuilt from it at start, then kept current on every commit,
-  // one change after the other in commit order.
+  // The index follows the collection: brought to it at start, then kept current on every commit, one
+  // change after the other; on PostgreSQL also on those of the other processes, should one stop before
+  // it wrote its own (the index keeps the latest version of each).
   let updating = Promise.resolve();
-  const off = ctx.store.onChange((changes) => {
-    for (const c of changes) {
-      // every commit passes here: most of its documents are told apart by their path's start
-      if (!c.path.startsWith(PREFIX)) continue;
-      const [collection, id, ...rest] = c.path.split('/');
-      if (collection !== COLLECTION || rest.length > 0) continue;
-      const after = c.after;
-      updating = updating
-        .then(() => (published(after) ? index.put(id, after) : index.remove(id)))
-        .catch((e: unknown) => console.error('search: updating the index failed', e));
-    }
-  });
+  const later = (step: () => Promise<void>) => {
+    updating = updating.then(step).catch((e: unknown) => console.error('search: updating the index failed', e));
+  };
+  const off = ctx.store.onChange(
+    (changes) => {
+      for (const c of changes) {
+        // every commit passes here: most of its documents are told apart by their path's start
+        if (!c.path.startsWith(PREFIX)) continue;
+        const [collection, id, ...rest] = c.path.split('/');
+        if (collection !== COLLECTION || rest.length > 0) continue;
+        const { after, version } = c;
+        later(() => (after ? index.put(id, published(after) ? after : null, version) : index.remove(id, version)));
+      }
+    },
+    { otherProcesses: true },
+  );
+  const catchUp = async () =>
+    index.rebuild(
+      (await ctx.store.versionedDocuments(COLLECTION)).map((d) => ({ ...d, data: published(d.data) ? d.data : null })),
+      async (id) => (await ctx.store.get(`${PREFIX}${id}`)) !== null,
+    );
+  // what other processes committed while this one did not hear them
+  ctx.bus.onReconnect(() => later(catchUp));
   ctx.onClose(async () => {
     off();
     await updating;
   });
-  await index.rebuild(
-    (await ctx.store.query(COLLECTION))
-      .filter((d) => published(d.data))
-      .map((d) => [d.id, d.data] as [string, Record<string, unknown>]),
-  );
+  await catchUp();
 
   ctx.app.post('/api/search/:index/query', { bodyLimit: 4 * 1024 }, async (req, reply) => {
     const name = (req.params as { index: string }).index;

@@ -18,11 +18,23 @@ function tsqueryExpression(query: string): string | null {
   return terms.map((t) => `'${t.word.replace(/\\/g, '\\\\').replace(/'/g, "''")}'${t.prefix ? ':*' : ''}`).join(' & ');
 }
 
+/** A document as the index takes it; data null while it is not published. */
+interface IndexedDoc {
+  id: string;
+  data: Record<string, unknown> | null;
+  version: number;
+}
+
 export interface SearchIndex {
-  put(id: string, data: Record<string, unknown>): Promise<void>;
-  remove(id: string): Promise<void>;
-  /** Replaces the whole index with these documents. */
-  rebuild(documents: Iterable<[string, Record<string, unknown>]>): Promise<void>;
+  /** The document at version: its hit, or none while data is null. */
+  put(id: string, data: Record<string, unknown> | null, version: number): Promise<void>;
+  /** The document was deleted; version: the one it had. */
+  remove(id: string, version: number): Promise<void>;
+  /**
+   * Brings the index to these documents, read from the store. stillThere: whether a document the read
+   * did not have is in the store now.
+   */
+  rebuild(documents: Iterable<IndexedDoc>, stillThere: (id: string) => Promise<boolean>): Promise<void>;
   search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }>;
 }
 
@@ -31,8 +43,11 @@ export function knowledgeBitesIndex(sql: SqlDb): SearchIndex {
   return sql.dialect === 'postgres' ? new PgKnowledgeBitesIndex(sql) : new KnowledgeBitesIndex(sql);
 }
 
-/** The "knowledgeBites" search index: one row of hit JSON per document, and its words in FTS5. */
-export class KnowledgeBitesIndex implements SearchIndex {
+/**
+ * The "knowledgeBites" search index: one row of hit JSON per document, and its words in FTS5. One process
+ * gives it its commits in their order, so the versions are not needed.
+ */
+class KnowledgeBitesIndex implements SearchIndex {
   private readonly ready: Promise<void>;
 
   constructor(private readonly sql: SqlDb) {
@@ -69,7 +84,8 @@ export class KnowledgeBitesIndex implements SearchIndex {
     ]);
   }
 
-  readonly put = async (id: string, data: Record<string, unknown>): Promise<void> => {
+  readonly put = async (id: string, data: Record<string, unknown> | null): Promise<void> => {
+    if (!data) return this.remove(id);
     await this.ready;
     await this.sql.transaction((tx) => this.putIn(tx, id, data));
   };
@@ -85,12 +101,12 @@ export class KnowledgeBitesIndex implements SearchIndex {
   };
 
   /** Replaces the whole index with these documents. */
-  readonly rebuild = async (documents: Iterable<[string, Record<string, unknown>]>): Promise<void> => {
+  readonly rebuild = async (documents: Iterable<IndexedDoc>): Promise<void> => {
     await this.ready;
     await this.sql.transaction(async (tx) => {
       await tx.run('DELETE FROM search_knowledge_bites');
       await tx.run('DELETE FROM search_knowledge_bites_fts');
-      for (const [id, data] of documents) await this.putIn(tx, id, data);
+      for (const { id, data } of documents) if (data) await this.putIn(tx, id, data);
     });
   };
 
@@ -116,7 +132,12 @@ export class KnowledgeBitesIndex implements SearchIndex {
 const WORDS = `setweight(to_tsvector('simple', unaccent(?)), 'A') || setweight(to_tsvector('simple', unaccent(?)), 'B') ||
   setweight(to_tsvector('simple', unaccent(?)), 'C') || setweight(to_tsvector('simple', unaccent(?)), 'D')`;
 
-/** The same index on PostgreSQL: one row per document with its hit JSON and its weighted words. */
+/**
+ * The same index on PostgreSQL: one row per document with its hit JSON and its weighted words. Every
+ * process on the database writes each change, its own and the others', in no particular order: a row
+ * keeps the version of the change it holds and takes only a later one (a deletion comes after the
+ * version it deleted; a document not published, or deleted, keeps its row without a hit).
+ */
 class PgKnowledgeBitesIndex implements SearchIndex {
   private readonly ready: Promise<void>;
 
@@ -127,37 +148,51 @@ class PgKnowledgeBitesIndex implements SearchIndex {
         `CREATE EXTENSION IF NOT EXISTS unaccent;
          CREATE TABLE search_knowledge_bites (object_id text PRIMARY KEY, hit text NOT NULL, words tsvector NOT NULL);
          CREATE INDEX search_knowledge_bites_words ON search_knowledge_bites USING gin (words);`,
+        `ALTER TABLE search_knowledge_bites ALTER COLUMN hit DROP NOT NULL,
+           ADD COLUMN version bigint NOT NULL DEFAULT 0, ADD COLUMN deleted boolean NOT NULL DEFAULT false;`,
       ],
     });
   }
 
-  private async putIn(ops: SqlOps, id: string, data: Record<string, unknown>): Promise<void> {
-    const f = searchableFields(data);
-    await ops.run(
-      `INSERT INTO search_knowledge_bites (object_id, hit, words) VALUES (?, ?, ${WORDS})
-       ON CONFLICT (object_id) DO UPDATE SET hit = excluded.hit, words = excluded.words`,
-      [id, JSON.stringify(toSearchHit(id, data)), f.title, f.terms, f.summary, f.body],
+  private async keep(id: string, data: Record<string, unknown> | null, version: number, deleted: boolean) {
+    await this.ready;
+    const f = data ? searchableFields(data) : { title: '', terms: '', summary: '', body: '' };
+    await this.sql.run(
+      `INSERT INTO search_knowledge_bites AS s (object_id, hit, words, version, deleted) VALUES (?, ?, ${WORDS}, ?, ?)
+       ON CONFLICT (object_id) DO UPDATE SET hit = excluded.hit, words = excluded.words, version = excluded.version,
+         deleted = excluded.deleted
+       WHERE (s.version, s.deleted) <= (excluded.version, excluded.deleted)`,
+      [id, data ? JSON.stringify(toSearchHit(id, data)) : null, f.title, f.terms, f.summary, f.body, version, deleted],
     );
   }
 
-  readonly put = async (id: string, data: Record<string, unknown>): Promise<void> => {
-    await this.ready;
-    await this.putIn(this.sql, id, data);
-  };
+  readonly put = (id: string, data: Record<string, unknown> | null, version: number): Promise<void> =>
+    this.keep(id, data, version, false);
 
-  readonly remove = async (id: string): Promise<void> => {
-    await this.ready;
-    await this.sql.run('DELETE FROM search_knowledge_bites WHERE object_id = ?', [id]);
-  };
+  readonly remove = (id: string, version: number): Promise<void> => this.keep(id, null, version, true);
 
-  readonly rebuild = async (documents: Iterable<[string, Record<string, unknown>]>): Promise<void> => {
+  readonly rebuild = async (
+    documents: Iterable<IndexedDoc>,
+    stillThere: (id: string) => Promise<boolean>,
+  ): Promise<void> => {
     await this.ready;
-    await this.sql.transaction(async (tx) => {
-      // processes that start together rebuild one after the other
-      await tx.get("SELECT pg_advisory_xact_lock(hashtext('lullami:search-rebuild')) AS locked");
-      await tx.run('DELETE FROM search_knowledge_bites');
-      for (const [id, data] of documents) await this.putIn(tx, id, data);
-    });
+    const read = new Set<string>();
+    for (const { id, data, version } of documents) {
+      read.add(id);
+      await this.put(id, data, version);
+    }
+    // a row the read did not have: of a document deleted before it, or made since (and written by its commit)
+    const rows = await this.sql.all<{ object_id: string; version: number }>(
+      'SELECT object_id, version FROM search_knowledge_bites WHERE NOT deleted',
+    );
+    for (const r of rows) {
+      if (read.has(r.object_id) || (await stillThere(r.object_id))) continue;
+      await this.sql.run(
+        `UPDATE search_knowledge_bites SET hit = NULL, words = ''::tsvector, deleted = true
+         WHERE object_id = ? AND version = ? AND NOT deleted`,
+        [r.object_id, r.version],
+      );
+    }
   };
 
   async search(query: string): Promise<{ hits: SearchHit[]; nbHits: number }> {
@@ -166,7 +201,7 @@ class PgKnowledgeBitesIndex implements SearchIndex {
     await this.ready;
     const rows = await this.sql.all<{ hit: string; n: number }>(
       `SELECT hit, COUNT(*) OVER () AS n FROM search_knowledge_bites, to_tsquery('simple', unaccent(?)) q
-       WHERE words @@ q ORDER BY ts_rank('{0.1, 0.3, 0.5, 1.0}', words, q) DESC, object_id LIMIT ?`,
+       WHERE words @@ q AND hit IS NOT NULL ORDER BY ts_rank('{0.1, 0.3, 0.5, 1.0}', words, q) DESC, object_id LIMIT ?`,
       [expression, HITS_PER_PAGE],
     );
     // the count over every match, before the limit

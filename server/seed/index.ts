@@ -6,6 +6,8 @@ import { CONTENT_COLLECTIONS } from '../firestore/rules';
 import { readSeed, type SeedSet } from './seed_data';
 
 const BATCH = 500;
+/** Held while the seed is checked and applied. */
+export const SEED_LOCK = 'seed';
 
 function seedDirOf(ctx: Pick<ServerCore, 'env'>): string {
   return path.resolve(ctx.env.LULLAMI_SEED_DIR ?? 'seed');
@@ -59,7 +61,10 @@ export const seedOnStart: ServerModule<ServerCore & Pick<StoreServices, 'store'>
     ],
   });
   const seed = readSeed(seedDirOf(ctx), ctx.store.firestore);
-  const applied = await ctx.sql.get<{ hash: string }>('SELECT hash FROM seed_state WHERE id = 1');
-  // a new database, or a seed that changed since it was applied
-  if (applied?.hash !== seed.hash) await applySeed(ctx, seed);
+  // of processes starting together on one database, the first applies it and the others find it applied
+  await ctx.sql.exclusive(SEED_LOCK, async () => {
+    const applied = await ctx.sql.get<{ hash: string }>('SELECT hash FROM seed_state WHERE id = 1');
+    // a new database, or a seed that changed since it was applied
+    if (applied?.hash !== seed.hash) await applySeed(ctx, seed);
+  });
 };

@@ -343,7 +343,8 @@ export class Engine {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, ListenerSet>();
   private nextListenerSeq = 0;
-  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  /** Each with whether it hears the commits of other processes too. */
+  private readonly changeListeners = new Map<(changes: DocChange[]) => void, boolean>();
   private readonly deliveries: Delivery[] = [];
   private delivering = false;
   private unsaved: Unsaved | null = null;
@@ -667,9 +668,12 @@ export class Engine {
     return n;
   }
 
-  /** Calls cb after every stored commit with the documents it changed. */
-  onChange(cb: (changes: DocChange[]) => void): Unsubscribe {
-    this.changeListeners.add(cb);
+  /**
+   * Calls cb after every stored commit with the documents it changed; with otherProcesses, also after
+   * those publishRemote tells (their before holds the top-level texts and references only).
+   */
+  onChange(cb: (changes: DocChange[]) => void, opts: { otherProcesses?: boolean } = {}): Unsubscribe {
+    this.changeListeners.set(cb, opts.otherProcesses === true);
     return () => this.changeListeners.delete(cb);
   }
 
@@ -797,7 +801,7 @@ export class Engine {
     );
   }
 
-  /** Changes committed by another process, read from the shared storage: told to the listeners only. */
+  /** Changes committed by another process, read from the shared storage: told to the listeners and some onChange. */
   publishRemote(changes: DocChange[]): void {
     this.publish(changes, false);
   }
@@ -846,7 +850,7 @@ export class Engine {
     }
   }
 
-  /** local: committed through this engine, and told to onChange too. */
+  /** local: committed through this engine, and told to every onChange. */
   private publish(changes: DocChange[], local = true): void {
     // on a shared storage a change may come after a read that saw it already
     const shared = this.storage.getAsync !== undefined;
@@ -918,7 +922,8 @@ export class Engine {
       if (!l.ready || list.length === 0) continue;
       this.deliveries.push(queryDelivery(l, list));
     }
-    if (local) for (const cb of this.changeListeners) this.deliveries.push(() => cb(changes));
+    for (const [cb, otherProcesses] of this.changeListeners)
+      if (local || otherProcesses) this.deliveries.push(() => cb(changes));
     this.drain();
   }
 
