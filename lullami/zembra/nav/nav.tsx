@@ -27,6 +27,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { getAuth } from '@platform/auth/index';
+import { whenIdle } from '@lullami/main/app_update';
 import { appState } from '@lullami/app_state';
 import { ChartName, KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
 import { PushNotificationsHandler } from '@lullami/backend/push_notifications/push_notifications_handler';
@@ -216,7 +217,8 @@ const audioLibrary = lazyPage(
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
  * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
- * diary only after it, so that the two do not share the line.
+ * diary only once the start is done and the page idle, so that it does not share the line with
+ * the first page.
  */
 function preloadSplashTarget(): void {
   let user: { isAnonymous: boolean } | null = null;
@@ -225,7 +227,13 @@ function preloadSplashTarget(): void {
   } catch {
     // Without a sign-in service (a test of the router alone) the new parent's order is kept.
   }
-  const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
+  const next =
+    user == null || user.isAnonymous
+      ? onboardingV03.preload().then(async () => {
+          await (await import('@lullami/main/start_up')).whenStartedUp();
+          whenIdle(() => void navBar.preload().catch(() => undefined));
+        })
+      : navBar.preload();
   void next.catch(() => undefined);
 }
 
