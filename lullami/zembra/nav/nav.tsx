@@ -217,24 +217,20 @@ const audioLibrary = lazyPage(
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
  * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
- * diary only once the start is done and the page idle, so that it does not share the line with
- * the first page.
+ * diary only once the splash has given way to the first page, so that the two do not share the line.
  */
-function preloadSplashTarget(): void {
+function preloadSplashTarget(): () => void {
   let user: { isAnonymous: boolean } | null = null;
   try {
     user = getAuth().currentUser;
   } catch {
     // Without a sign-in service (a test of the router alone) the new parent's order is kept.
   }
-  const next =
-    user == null || user.isAnonymous
-      ? onboardingV03.preload().then(async () => {
-          await (await import('@lullami/main/start_up')).whenStartedUp();
-          whenIdle(() => void navBar.preload().catch(() => undefined));
-        })
-      : navBar.preload();
-  void next.catch(() => undefined);
+  const newParent = user == null || user.isAnonymous;
+  void (newParent ? onboardingV03 : navBar).preload().catch(() => undefined);
+  return () => {
+    if (newParent) whenIdle(() => void navBar.preload().catch(() => undefined));
+  };
 }
 
 const DeepLinkOpenWidget = deepLinkOpen.Page;
