@@ -67,36 +67,31 @@ describe('the chunks of the first page', () => {
     expect(missing).toEqual([]);
   });
 
-  it("has the page name every chunk of the start's code, and nothing of the diary", () => {
+  it("has the page name every chunk of the start's code and of the onboarding, and nothing of the diary", () => {
     const { html, chunks } = built;
     const named = namedByPage(html);
     const entry = [...chunks.values()].find((c) => c.isEntry)!;
     expect(named).toContain(entry.fileName);
-    // what the entry and the start import is found by the page itself: one round trip
+    // what the entry, the start and the new parent's page import is found by the page itself: one round trip
     const start = [...chunks.values()].filter((c) =>
       START_MODULES.some((m) => c.moduleIds.some((id) => id.includes(`/${m}.`))),
     );
     expect(start.length).toBeGreaterThan(0);
-    const startFiles = staticClosure(chunks, [entry.fileName, ...start.map((c) => c.fileName)]);
-    expect([...startFiles].filter((f) => !named.has(f))).toEqual([]);
+    const firstPage = [entry, ...start, chunkOf(chunks, ONBOARDING_PAGE)].map((c) => c.fileName);
+    expect([...staticClosure(chunks, firstPage)].filter((f) => !named.has(f))).toEqual([]);
     const modules = [...staticClosure(chunks, named)].flatMap((f) => chunks.get(f)?.moduleIds ?? []);
     expect(modules.filter((id) => LATER_PAGES.test(id))).toEqual([]);
   });
 
-  it.each([
-    ['the onboarding', ONBOARDING_PAGE, false],
-    ['the diary', DIARY_PAGE, true],
-  ])("fetches %s's code with what it imports, a round trip after the page", (_, page, later) => {
+  it("has the entry fetch the diary's code with what it imports, a round trip after the page", () => {
     const { html, chunks } = built;
     const named = namedByPage(html);
     const entry = [...chunks.values()].find((c) => c.isEntry)!;
-    const route = chunkOf(chunks, page);
-    expect(named.has(route.fileName)).toBe(false);
-    // the entry asks for the route's chunk and, in the same call, for what it imports
-    expect(entry.dynamicImports).toContain(route.fileName);
-    const beside = [...staticClosure(chunks, [route.fileName])].filter((f) => !named.has(f));
+    const diary = chunkOf(chunks, DIARY_PAGE);
+    expect(named.has(diary.fileName)).toBe(false);
+    // the entry asks for the diary's chunk and, in the same call, for what it imports
+    expect(entry.dynamicImports).toContain(diary.fileName);
+    const beside = [...staticClosure(chunks, [diary.fileName])].filter((f) => !named.has(f));
     expect(beside.filter((f) => !entry.code.includes(`"${f}"`))).toEqual([]);
-    const modules = [...staticClosure(chunks, [route.fileName])].flatMap((f) => chunks.get(f)?.moduleIds ?? []);
-    expect(modules.some((id) => LATER_PAGES.test(id))).toBe(later);
   });
 });
