@@ -147,7 +147,17 @@ const installableApp = () =>
       // the build's hashed names need no revision of their own; the public pictures under assets/ do
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/ws/, /^\/dev\//, /^\/data/, /^\/content\//, /^\/__/],
+      // the server's own pages too: the help, the legal texts, the booking and chat pages, short links
+      navigateFallbackDenylist: [
+        /^\/api\//,
+        /^\/ws/,
+        /^\/dev\//,
+        /^\/data/,
+        /^\/content\//,
+        /^\/__/,
+        /^\/(booking|legal|l)\//,
+        /^\/(help|faq-chat)(\?|$)/,
+      ],
       cleanupOutdatedCaches: true,
       // shows the push messages that arrive while the app is closed (public/push_worker.js)
       importScripts: ['/push_worker.js'],

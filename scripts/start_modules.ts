@@ -1,8 +1,8 @@
-// What a start loads besides the entry and the first page's chunk (first_page_modules.ts): the
-// modules each start imports on its way to its first page, and the signed-in parent's tab shell on
-// the diary. Kept in a few chunks (vite.config.ts) that the page names
-// at once, so that the browser does not find them one import at a time. Paths from the repository's
-// root, without their ending; a test checks that each still exists.
+// What a start loads besides the entry and the first page's chunk (first_page_modules.ts), each list
+// kept in one chunk (vite.config.ts): the modules every start imports on its way to its first page,
+// which the page names at once so that the browser does not find them one import at a time, and a
+// signed-in parent's tab shell on the diary. Paths from the repository's root, without their ending;
+// a test checks that each still exists.
 
 /** What every start imports on its way to the first page: the splash, the store, the parent's life cycle. */
 export const START_MODULES: readonly string[] = [
@@ -11,9 +11,6 @@ export const START_MODULES: readonly string[] = [
   'lullami/main/parent_life_cycle',
   'lullami/main/app_actions',
   'lullami/actions/on_post_init',
-  'lullami/actions/on_install',
-  'lullami/actions/on_initial_open',
-  'lullami/actions/on_open',
   'lullami/custom_code/widgets/live_activities_service',
   'lullami/backend/analytics/mixpanel',
   'lullami/backend/analytics/firebase_analytics',
