@@ -23,6 +23,8 @@ const firstPageModule = (id: string) => FIRST_PAGE_DATES.test(id) || FIRST_PAGE_
 function importGraph(): { plugin: Plugin; within: (roots: readonly string[]) => (id: string) => boolean } {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
+  // a new build (a rebuild in watch mode) reads the graph anew
+  let build = 0;
   const closure = (from: Iterable<string>) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -37,6 +39,9 @@ function importGraph(): { plugin: Plugin; within: (roots: readonly string[]) => 
     name: 'lullami-import-graph',
     apply: 'build',
     buildEnd() {
+      imports.clear();
+      entries.length = 0;
+      build += 1;
       for (const id of this.getModuleIds()) {
         const info = this.getModuleInfo(id);
         if (!info) continue;
@@ -46,13 +51,14 @@ function importGraph(): { plugin: Plugin; within: (roots: readonly string[]) => 
     },
   };
   const within = (roots: readonly string[]) => {
-    let members: Set<string> | null = null;
+    let members = new Set<string>();
+    let of = 0;
     const marks = roots.map((m) => `/${m}.`);
     return (id: string) => {
-      if (!members) {
-        const ofEntry = closure(entries);
+      if (of !== build) {
+        of = build;
         members = closure([...imports.keys()].filter((m) => marks.some((r) => m.includes(r))));
-        for (const m of ofEntry) members.delete(m);
+        for (const m of closure(entries)) members.delete(m);
       }
       return members.has(id);
     };
@@ -66,7 +72,7 @@ const graph = importGraph();
  * response. A route of its own (the onboarding variants) stays apart, so that a first page does not
  * carry the others.
  */
-const LATER_PAGES: ReadonlyArray<[string, RegExp]> = [
+const LATER_AREAS: ReadonlyArray<[string, RegExp]> = [
   ['onboarding_steps', /\/lullami\/(pages\/a_onboarding\/(?!variations\/onboarding_v)|components\/lullami_logo\/)/],
   ['profile', /\/lullami\/pages\/[ef]_profile\//],
   ['contents', /\/lullami\/pages\/i_contents\//],
@@ -214,7 +220,7 @@ export default defineConfig({
             { name: 'onboarding_start', test: firstPageModule, priority: 3, includeDependenciesRecursively: true },
             { name: START_CHUNK, test: graph.within(START_MODULES), priority: 2 },
             { name: 'diary', test: graph.within(DIARY_MODULES), priority: 1 },
-            ...LATER_PAGES.map(([name, test]) => ({ name, test })),
+            ...LATER_AREAS.map(([name, test]) => ({ name, test })),
           ],
         },
       },
