@@ -4,6 +4,7 @@ import { AppUpdatePrompt } from './main/app_update_prompt';
 import { InternetConnectionChecker } from './custom_code/widgets/internet_connection_checker';
 import { reloadOnMissingChunks, whenIdle } from './main/app_update';
 import { MyApp } from './main/my_app';
+import { whenFirstPageShown } from './zembra/nav/nav';
 import { installErrorHandlers, startUp } from './main/start_up';
 import { wirePlatform } from './platform_wiring';
 
@@ -23,8 +24,10 @@ export function main(): void {
         </StrictMode>,
       ),
   });
-  // the worker's precaching would share a slow line with the first page
-  void started.then(() => whenIdle(() => void import('./main/app_worker').then((w) => w.startAppWorker())));
+  // the worker's code and precaching would share a slow line with the first page
+  void Promise.all([started, whenFirstPageShown()]).then(() =>
+    whenIdle(() => void import('./main/app_worker').then((w) => w.startAppWorker())),
+  );
 }
 
 main();

@@ -45,6 +45,7 @@ export const FIRST_PAGE_MODULES: readonly string[] = [
   'pages/a_onboarding/variations/start_page_parts',
   'pages/a_onboarding/variations/variant_step_pages',
   'pages/a_onboarding/variations/onboarding_variant_model',
+  'pages/a_onboarding/variations/onboarding_v03_2024_04_09/onboarding_v03_2024_04_09_widget',
   'actions/open_privacy_policy',
   'actions/open_terms',
   'backend/api_requests/otp_sign_in_token',

@@ -27,6 +27,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { getAuth } from '@platform/auth/index';
+import { whenIdle } from '@lullami/main/app_update';
 import { appState } from '@lullami/app_state';
 import { ChartName, KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
 import { PushNotificationsHandler } from '@lullami/backend/push_notifications/push_notifications_handler';
@@ -213,10 +214,27 @@ const audioLibrary = lazyPage(
   'AudioLibraryWidget',
 );
 
+let firstPageDrawn: () => void = () => undefined;
+const firstPageShown = new Promise<void>((resolve) => (firstPageDrawn = resolve));
+
+/**
+ * Resolves once the first page other than the splash is drawn with its code: what a later page
+ * needs waits for it, so that it does not share a slow line with the first page.
+ */
+export function whenFirstPageShown(): Promise<void> {
+  return firstPageShown;
+}
+
+/** Drawn beside a page once the page's code is there. */
+function PageShown(): null {
+  useEffect(() => firstPageDrawn(), []);
+  return null;
+}
+
 /**
  * The page the splash will lead to, loaded while the splash is shown so that it does not wait for
  * its code: the diary of a signed-in parent; for a new or anonymous one the onboarding, and the
- * diary only after it, so that the two do not share the line.
+ * diary only once the first page is shown.
  */
 function preloadSplashTarget(): void {
   let user: { isAnonymous: boolean } | null = null;
@@ -225,8 +243,12 @@ function preloadSplashTarget(): void {
   } catch {
     // Without a sign-in service (a test of the router alone) the new parent's order is kept.
   }
-  const next = user == null || user.isAnonymous ? onboardingV03.preload().then(navBar.preload) : navBar.preload();
-  void next.catch(() => undefined);
+  if (user != null && !user.isAnonymous) {
+    void navBar.preload().catch(() => undefined);
+    return;
+  }
+  void onboardingV03.preload().catch(() => undefined);
+  void firstPageShown.then(() => whenIdle(() => void navBar.preload().catch(() => undefined)));
 }
 
 const DeepLinkOpenWidget = deepLinkOpen.Page;
@@ -455,7 +477,10 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
   return (
     <TransitionPage key={location.key} info={transitionInfoOf(extra)} name={route.name}>
       <PushNotificationsHandler>
-        <Suspense fallback={<SplashImage />}>{page}</Suspense>
+        <Suspense fallback={<SplashImage />}>
+          {page}
+          {route.builder !== splashScreenPage && <PageShown />}
+        </Suspense>
       </PushNotificationsHandler>
     </TransitionPage>
   );
