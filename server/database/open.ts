@@ -55,7 +55,7 @@ export async function openStorage({ env, dataDir, now }: StorageSettings): Promi
   };
 }
 
-/** Connections for the documents' commit groups: the engine holds two at most, one saved while the next begins. */
+/** Connections for the documents' commit groups, of which the engine runs one at a time. */
 const GROUP_CONNECTIONS = 2;
 
 /** Everything in PostgreSQL: several processes on one database serve the same parents. */

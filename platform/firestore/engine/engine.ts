@@ -234,16 +234,6 @@ type Delivery = () => void;
 
 const EARLIER_UNSAVED = new Error('the commit it was applied on top of was not saved');
 
-/** A prepared group while it is saved. */
-function unsavedOf(
-  group: { byPath: Map<string, DocChange>; ids: string[]; version: number },
-  changes: DocChange[],
-): Unsaved {
-  let settle!: (saved: boolean) => void;
-  const saved = new Promise<boolean>((resolve) => (settle = resolve));
-  return { byPath: group.byPath, changes, ids: new Set(group.ids), version: group.version, saved, settle };
-}
-
 /** Every batch the storage failed to save is refused with the same error. */
 function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> {
   const err = new FirestoreError(
@@ -335,10 +325,7 @@ export class Engine {
   private readonly deliveries: Delivery[] = [];
   private delivering = false;
   private unsaved: Unsaved | null = null;
-  /**
-   * On a storage with locks: settles once the last group is prepared and the one before it settled;
-   * the next group begins then, while that one is saved.
-   */
+  /** The last group of a storage with locks, which the next one waits for. */
   private lockedTurn: Promise<void> = Promise.resolve();
 
   constructor(
@@ -403,10 +390,14 @@ export class Engine {
    */
   async commitGroupAsync(batches: Batch[]): Promise<Array<Error | null>> {
     if (this.storage.beginGroup) {
-      const turn = this.lockedTurn;
-      let next!: () => void;
-      this.lockedTurn = new Promise((resolve) => (next = resolve));
-      return this.commitLocked(this.storage.beginGroup.bind(this.storage), batches, turn, next);
+      // one group at a time: each is checked knowing what the ones before it committed (counts over groups)
+      const begin = this.storage.beginGroup.bind(this.storage);
+      const mine = this.lockedTurn.then(() => this.commitLocked(begin, batches));
+      this.lockedTurn = mine.then(
+        () => {},
+        () => {},
+      );
+      return mine;
     }
     const prev = this.unsaved;
     const group = this.tryPrepareGroup(batches, prev);
@@ -415,7 +406,19 @@ export class Engine {
       if (prev && !(await prev.saved)) return unsaved(group.results, EARLIER_UNSAVED);
       return group.results;
     }
-    const mine = this.storage.writeAsync ? unsavedOf(group, group.changes) : null;
+    let mine: Unsaved | null = null;
+    if (this.storage.writeAsync) {
+      let settle!: (saved: boolean) => void;
+      const saved = new Promise<boolean>((resolve) => (settle = resolve));
+      mine = {
+        byPath: group.byPath,
+        changes: group.changes,
+        ids: new Set(group.ids),
+        version: group.version,
+        saved,
+        settle,
+      };
+    }
     let saved = false;
     try {
       if (this.storage.writeAsync) {
@@ -447,81 +450,39 @@ export class Engine {
 
   /**
    * A group on a storage with locks: prepared against what the locks let it read, so that a group
-   * started meanwhile (here or in another process) that writes a path of it waits for this one. It
-   * begins once the group before it is prepared, so that its locks and reads overlap that one's save:
-   * it is applied on top of that one (a shared path waits in the storage for that one's locks, and is
-   * read as it saved it), counts it in its checks, is saved after it and refused whole should that
-   * one not be saved. next: the group after this one may begin.
+   * started meanwhile (here or in another process) that writes a path of it waits for this one.
    */
   private async commitLocked(
     begin: NonNullable<DocStorage['beginGroup']>,
     batches: Batch[],
-    turn: Promise<void>,
-    next: () => void,
   ): Promise<Array<Error | null>> {
-    await turn;
-    // at most one group before this one is unsaved, as the turn waits for the one before it to settle
-    const prev = this.unsaved;
-    let nextGoes = false;
-    const letNextGo = () => {
-      if (nextGoes) return;
-      nextGoes = true;
-      next();
-    };
-    let groupView: GroupView | null = null;
-    try {
-      const paths = new Set<string>();
-      const ids: string[] = [];
-      for (const b of batches) {
-        for (const op of b.writes) paths.add(op.path);
-        if (b.id !== undefined) ids.push(b.id);
-      }
-      try {
-        groupView = await begin([...paths], ids);
-      } catch (e) {
-        return unsaved(
-          batches.map(() => null),
-          e,
-        );
-      }
-      // the group before may have been saved meanwhile: what it wrote is then read from the storage
-      const below = prev && this.unsaved === prev ? prev : null;
-      const group = this.tryPrepareGroup(batches, below, groupView, true);
-      if (!group.changes) {
-        await groupView.abort().catch(() => {});
-        groupView = null;
-        // what was answered on top of an unsaved group holds only once it is saved
-        if (below && !(await below.saved)) return unsaved(group.results, EARLIER_UNSAVED);
-        return group.results;
-      }
-      const mine = unsavedOf(group, group.changes);
-      this.unsaved = mine;
-      let stored = false;
-      try {
-        // saved after the group below, and never without it
-        if (below && !(await below.saved)) return unsaved(group.results, EARLIER_UNSAVED);
-        letNextGo();
-        const view = groupView;
-        groupView = null;
-        try {
-          await view.save(group.changes, group.version, group.ids);
-        } catch (e) {
-          return unsaved(group.results, e);
-        }
-        stored = true;
-      } finally {
-        if (!stored) this.release(mine, false);
-      }
-      this.publish(group.changes);
-      this.release(mine, true);
-      return group.results;
-    } finally {
-      await groupView?.abort().catch(() => {});
-      if (!nextGoes) {
-        await prev?.saved;
-        letNextGo();
-      }
+    const paths = new Set<string>();
+    const ids: string[] = [];
+    for (const b of batches) {
+      for (const op of b.writes) paths.add(op.path);
+      if (b.id !== undefined) ids.push(b.id);
     }
+    let groupView: GroupView;
+    try {
+      groupView = await begin([...paths], ids);
+    } catch (e) {
+      return unsaved(
+        batches.map(() => null),
+        e,
+      );
+    }
+    const group = this.tryPrepareGroup(batches, null, groupView);
+    if (!group.changes) {
+      await groupView.abort().catch(() => {});
+      return group.results;
+    }
+    try {
+      await groupView.save(group.changes, group.version, group.ids);
+    } catch (e) {
+      return unsaved(group.results, e);
+    }
+    this.publish(group.changes);
+    return group.results;
   }
 
   private release(u: Unsaved | null, saved: boolean): void {
@@ -535,10 +496,9 @@ export class Engine {
     batches: Batch[],
     prev: Unsaved | null,
     source: GroupSource = this.storage,
-    ownVersions = false,
   ): ReturnType<Engine['prepareGroup']> {
     try {
-      return this.prepareGroup(batches, prev, source, ownVersions);
+      return this.prepareGroup(batches, prev, source);
     } catch (e) {
       return {
         results: unsaved(
@@ -553,15 +513,11 @@ export class Engine {
     }
   }
 
-  /**
-   * Applies the batches to what is stored; changes is null when there is nothing to store.
-   * ownVersions: the source gives the group versions of its own, not following prev's.
-   */
+  /** Applies the batches to what is stored; changes is null when there is nothing to store. */
   private prepareGroup(
     batches: Batch[],
     prev: Unsaved | null,
     source: GroupSource,
-    ownVersions: boolean,
   ): {
     results: Array<Error | null>;
     changes: DocChange[] | null;
@@ -573,7 +529,7 @@ export class Engine {
     const changes = new Map<string, DocChange>();
     const results: Array<Error | null> = [];
     const ids: string[] = [];
-    const start = prev && !ownVersions ? prev.version : source.lastVersion();
+    const start = prev ? prev.version : source.lastVersion();
     let version = start;
     // each stored document is read once per group, all of them in one read where the storage can:
     // then a path it did not find has no document
