@@ -3,10 +3,14 @@
 // One run is one kind of server process (its storage) at a number of processes and parents; the
 // runs go side by side in one bench, so that their figures can be held against each other.
 import { fork } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import pg from 'pg';
+import { startCluster } from '@scripts/pg_cluster.mjs';
+import { ensurePostgres } from '@scripts/setup.mjs';
 import type { Figure } from './figure';
 import { startServerProcess, type ServerProcess } from './server_process';
 import { WarmBaseline } from './store';
@@ -30,6 +34,47 @@ const SQLITE: ProcessKind = {
   open: () => Promise.resolve({ env: {}, close: () => Promise.resolve() }),
 };
 
+/** PostgreSQL in a throw-away cluster of the bench's own, a fresh database per run, shared by its processes. */
+function postgresKind(): ProcessKind {
+  let cluster: ReturnType<typeof startCluster> | null = null;
+  const admin = async (url: string, sql: string) => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(sql);
+    } finally {
+      await c.end();
+    }
+  };
+  return {
+    name: 'PostgreSQL',
+    maxProcesses: 4,
+    async open() {
+      cluster ??= Promise.resolve().then(() => {
+        ensurePostgres();
+        return startCluster();
+      });
+      const { url } = await cluster;
+      // the name is ours, hex digits only
+      const name = `bench_${crypto.randomBytes(6).toString('hex')}`;
+      await admin(url, `CREATE DATABASE ${name}`);
+      const u = new URL(url);
+      u.pathname = `/${name}`;
+      return {
+        env: { LULLAMI_DATABASE_URL: u.toString() },
+        close: () => admin(url, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      };
+    },
+    async finish() {
+      const started = cluster;
+      cluster = null;
+      // a cluster that never started has nothing to stop
+      (await started?.catch(() => null))?.stop();
+    },
+  };
+}
+const POSTGRES = postgresKind();
+
 interface Run {
   kind: ProcessKind;
   processes: number;
@@ -51,8 +96,27 @@ const SQLITE_200: Run = {
   p50Ms: 15,
   p99Ms: 40,
 };
+/**
+ * Processes on one PostgreSQL database. Each parent's listener is on another process than its writes,
+ * so every figure includes the way from one process to the next. A write costs at most twice what it
+ * costs on one SQLite process, and more processes carry more parents than one SQLite process can.
+ */
+const pgRun = (processes: number, parents: number, minRate: Run['minRate']): Run => ({
+  kind: POSTGRES,
+  processes,
+  parents,
+  minRate,
+  p50Ms: 10,
+  p99Ms: 25,
+});
+const PG_1_50 = pgRun(1, 50, { times: 0.5, of: SQLITE_50 });
+const PG_2_50 = pgRun(2, 50, { times: 0.5, of: SQLITE_50 });
+const PG_4_50 = pgRun(4, 50, { times: 0.5, of: SQLITE_50 });
+const PG_1_200 = pgRun(1, 200, { times: 0.5, of: SQLITE_200 });
+const PG_2_200 = pgRun(2, 200, { times: 1, of: SQLITE_200 });
+const PG_4_200 = pgRun(4, 200, { times: 1.5, of: SQLITE_200 });
 /** In this order, one after the other in one bench: a run whose goal is another's comes after it. */
-const RUNS: Run[] = [SQLITE_50, SQLITE_200];
+const RUNS: Run[] = [SQLITE_50, SQLITE_200, PG_1_50, PG_2_50, PG_4_50, PG_1_200, PG_2_200, PG_4_200];
 // the parents' devices are spread over this many processes, so that the clients' own work is not what is measured
 const CLIENT_PROCESSES = 5;
 const WRITES_PER_PARENT = 500;

@@ -55,13 +55,17 @@ export async function openStorage({ env, dataDir, now }: StorageSettings): Promi
   };
 }
 
+/** Connections for the documents' commit groups, of which the engine runs one at a time. */
+const GROUP_CONNECTIONS = 2;
+
 /** Everything in PostgreSQL: several processes on one database serve the same parents. */
 async function openPostgres(url: string, now: () => number): Promise<Storage> {
-  const pool = newPool(url);
-  const sql = new PgSql(pool);
+  const sql = new PgSql(newPool(url));
+  let opened: PgStorage | null = null;
   try {
     const secrets = await databaseSecrets(sql);
-    const docs = new PgStorage(sql, pool, now);
+    const docs = new PgStorage(sql, newPool(url, GROUP_CONNECTIONS, { pipeline: true }), now);
+    opened = docs;
     await docs.start();
     const bus = await pgBus(url, sql, docs);
     return {
@@ -72,10 +76,12 @@ async function openPostgres(url: string, now: () => number): Promise<Storage> {
       bus,
       async close() {
         await bus.close();
+        await docs.close();
         await sql.close();
       },
     };
   } catch (e) {
+    await opened?.close();
     await sql.close();
     throw e;
   }

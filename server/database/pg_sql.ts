@@ -57,8 +57,18 @@ function opsOf(client: pg.Pool | pg.PoolClient): SqlOps {
   };
 }
 
-export function newPool(url: string, max = POOL_SIZE): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types });
+/** pipeline: each query is sent at once, without waiting for the answer of the one before. */
+export function newPool(url: string, max = POOL_SIZE, { pipeline = false } = {}): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types,
+    pipeline,
+    // No JIT: short statements, whose estimates (ranges of versions) would have it compile for longer
+    // than they run. No generic plans: one made while a table is nearly empty scans the whole table
+    // for as long as the statement is kept, a plan for the values at hand uses the indexes.
+    options: '-c jit=off -c plan_cache_mode=force_custom_plan',
+  });
   // an idle connection that the server ended: the pool makes another on the next query
   pool.on('error', (e) => console.error('database: an idle connection failed:', e.message));
   return pool;

@@ -32,3 +32,38 @@ describe('queries on the document name, on PostgreSQL', () => {
     expect((await engine.queryAsync(desc)).map((d) => d.path)).toEqual(reference);
   });
 });
+
+describe('a commit group on PostgreSQL, its statements sent without waiting for answers', () => {
+  const at = (path: string, n: number, version: number) => ({
+    path,
+    before: null,
+    after: { path, data: { n }, version },
+  });
+
+  it('saves nothing of a group whose save fails, and the next group on the connection commits', async () => {
+    const docs = server.ctx.docs;
+    const first = await docs.beginGroup!(['pipe/a'], ['pipe-w1']);
+    const v = first.lastVersion() + 1;
+    await first.save([at('pipe/a', 1, v)], v, ['pipe-w1']);
+    // the same version of the same path again: the change log's key refuses the save
+    const second = await docs.beginGroup!(['pipe/a', 'pipe/b'], ['pipe-w2']);
+    await expect(second.save([at('pipe/a', 2, v), at('pipe/b', 2, v)], v, ['pipe-w2'])).rejects.toThrow(/duplicate/);
+    const third = await docs.beginGroup!(['pipe/a', 'pipe/b'], ['pipe-w1', 'pipe-w2']);
+    expect(third.get('pipe/a')?.data).toEqual({ n: 1 });
+    expect(third.get('pipe/b')).toBeNull();
+    expect([...third.appliedAmong(['pipe-w1', 'pipe-w2'])]).toEqual(['pipe-w1']);
+    const w = third.lastVersion() + 1;
+    await third.save([at('pipe/b', 3, w)], w, []);
+    expect((await docs.getAsync!('pipe/b'))?.data).toEqual({ n: 3 });
+  });
+
+  it('refuses a group whose locks fail, and the storage goes on', async () => {
+    const docs = server.ctx.docs;
+    // text with a NUL byte is refused by the database in the first statement after BEGIN
+    await expect(docs.beginGroup!(['pipe/\u0000'], [])).rejects.toThrow();
+    const next = await docs.beginGroup!(['pipe/c'], []);
+    const v = next.lastVersion() + 1;
+    await next.save([at('pipe/c', 4, v)], v, []);
+    expect((await docs.getAsync!('pipe/c'))?.data).toEqual({ n: 4 });
+  });
+});

@@ -68,6 +68,22 @@ function parentOf(path: string): { collection: string; group: string } {
   return { collection, group: collection.slice(collection.lastIndexOf('/') + 1) };
 }
 
+type ReadRow = { path: string | null; data: string | null; version: number | null; id: string | null };
+
+/**
+ * Sends the queries that send() starts on a pipelined connection in one system call: node-postgres
+ * writes each on its own, and under load each write costs as much as the statement.
+ */
+function together<T extends Array<Promise<unknown>>>(client: pg.PoolClient, send: () => T): T {
+  const socket = (client as unknown as pg.Client).connection.stream;
+  socket.cork();
+  try {
+    return send();
+  } finally {
+    socket.uncork();
+  }
+}
+
 const LOCK = `SELECT pg_advisory_xact_lock(k) FROM (SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest($1::text[]) p ORDER BY 1) s`;
 const READ = `SELECT path, data, version, NULL AS id FROM fs_documents WHERE path = ANY($1::text[])
   UNION ALL SELECT NULL, NULL, NULL, id FROM fs_applied_writes WHERE id = ANY($2::text[])
@@ -96,7 +112,8 @@ export class PgStorage implements DocStorage {
 
   constructor(
     private readonly sql: SqlDb,
-    private readonly pool: pg.Pool,
+    /** Connections of commit groups only, each sending its statements without waiting for answers; closed with the storage. */
+    private readonly groups: pg.Pool,
     private readonly now: () => number,
   ) {
     this.ready = sql.migrate('firestore', DOCUMENT_MIGRATIONS);
@@ -176,30 +193,37 @@ export class PgStorage implements DocStorage {
 
   async beginGroup(paths: string[], batchIds: string[]): Promise<GroupView> {
     await this.ready;
-    const client = await this.pool.connect();
+    const client = await this.groups.connect();
     let done = false;
-    const end = async (sqlText: string) => {
+    /** Ends the transaction, sent together with the statement before() starts; releases the connection. */
+    const end = async (sqlText: 'COMMIT' | 'ROLLBACK', before?: () => Promise<unknown>) => {
       if (done) return;
       done = true;
+      const [statement, ending] = together(client, () => [before?.() ?? Promise.resolve(), client.query(sqlText)]);
       try {
-        await client.query(sqlText);
+        // a COMMIT after a failed statement rolls back: the statement's error is the one told
+        await Promise.all([statement, ending]);
         client.release();
       } catch (e) {
-        client.release(e as Error);
+        // the transaction is over either way once its last statement was answered
+        const answered = await ending.then(
+          () => true,
+          () => false,
+        );
+        client.release(answered ? undefined : (e as Error));
         throw e;
       }
     };
     try {
-      await client.query('BEGIN');
-      await client.query({ name: 'fs_lock', text: LOCK, values: [[...paths, ...batchIds.map((id) => `wid:${id}`)]] });
-      // a statement of its own: READ COMMITTED reads what the writers before us committed once we hold the locks
-      const rows = (
-        await client.query<{ path: string | null; data: string | null; version: number | null; id: string | null }>({
-          name: 'fs_read',
-          text: READ,
-          values: [paths, batchIds],
-        })
-      ).rows;
+      // one round trip: the connection sends each statement without waiting for the one before.
+      // The read is a statement of its own: READ COMMITTED reads what the writers before us
+      // committed once we hold the locks
+      const [begun, locked, read] = together(client, () => [
+        client.query('BEGIN'),
+        client.query({ name: 'fs_lock', text: LOCK, values: [[...paths, ...batchIds.map((id) => `wid:${id}`)]] }),
+        client.query<ReadRow>({ name: 'fs_read', text: READ, values: [paths, batchIds] }),
+      ]);
+      const [, , { rows }] = await Promise.all([begun, locked, read]);
       const docs = new Map<string, StoredDoc>();
       const applied = new Set<string>();
       let base = 0;
@@ -228,31 +252,29 @@ export class PgStorage implements DocStorage {
           log[2].push(c.before ? c.before.version : null);
           log[3].push(c.before ? JSON.stringify(equalityFields(c.before.data)) : null);
         }
-        try {
-          await client.query({
-            name: 'fs_save',
-            text: SAVE,
-            values: [
-              ...up,
-              upVersions,
-              removed,
-              ids,
-              this.now(),
-              ...log,
-              `${this.processId} ${base + 1} ${lastVersion}`,
-            ],
-          });
-          // in the same transaction: a crash leaves both or neither
-          for (const { table, row } of notes) {
-            const columns = Object.keys(row);
-            const { text, name } = toPostgres(notedRowStatement(table, columns));
-            await client.query({ text, name, values: columns.map((c) => row[c]) });
-          }
-        } catch (e) {
-          await end('ROLLBACK').catch(() => {});
-          throw e;
-        }
-        await end('COMMIT');
+        // the noted rows in the same transaction: a crash leaves both or neither
+        await end('COMMIT', () =>
+          Promise.all([
+            client.query({
+              name: 'fs_save',
+              text: SAVE,
+              values: [
+                ...up,
+                upVersions,
+                removed,
+                ids,
+                this.now(),
+                ...log,
+                `${this.processId} ${base + 1} ${lastVersion}`,
+              ],
+            }),
+            ...notes.map(({ table, row }) => {
+              const columns = Object.keys(row);
+              const { text, name } = toPostgres(notedRowStatement(table, columns));
+              return client.query({ text, name, values: columns.map((c) => row[c]) });
+            }),
+          ]),
+        );
       };
       return {
         lastVersion: () => base,
@@ -285,9 +307,12 @@ export class PgStorage implements DocStorage {
       data: string | null;
       dversion: number | null;
     }>(
+      // each document by its key (LIMIT 1 keeps the planner from joining the whole table, as it would for
+      // ranges whose size it cannot know)
       `SELECT c.version, c.path, c.before_version, c.before_keys, d.data, d.version AS dversion
        FROM fs_changes c JOIN unnest(?::bigint[], ?::bigint[]) r(lo, hi) ON c.version BETWEEN r.lo AND r.hi
-       LEFT JOIN fs_documents d ON d.path = c.path ORDER BY c.version`,
+       LEFT JOIN LATERAL (SELECT data, version FROM fs_documents WHERE path = c.path LIMIT 1) d ON true
+       ORDER BY c.version`,
       [ranges.map((r) => r[0]), ranges.map((r) => r[1])],
     );
     const out: DocChange[] = [];
@@ -312,6 +337,6 @@ export class PgStorage implements DocStorage {
   }
 
   close(): Promise<void> {
-    return Promise.resolve();
+    return this.groups.end();
   }
 }

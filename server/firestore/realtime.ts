@@ -56,7 +56,7 @@ function tcpSocketOf(socket: WebSocket): Socket {
   return (socket as unknown as { _socket: Socket })._socket;
 }
 
-/** Connections whose socket is corked until the running turn ends. */
+/** Connections whose socket is corked until the running turn of the event loop ends. */
 let corked: Conn[] = [];
 
 function uncorkTurn(): void {
@@ -121,14 +121,13 @@ class Conn implements RealtimeConnection {
 
   /**
    * ws writes each frame on its own, one system call each: the socket is corked from the first frame
-   * of a turn until the turn's promise callbacks have run (a tick queued from one runs after the
-   * last), so that the frames of one turn leave in one, without waiting for other events' turns.
+   * of a turn to the turn's end, so that the frames of one turn leave in one.
    */
   private write(frame: string): void {
     if (!this.corked) {
       this.corked = true;
       tcpSocketOf(this.socket).cork();
-      if (corked.length === 0) process.nextTick(uncorkTurn);
+      if (corked.length === 0) setImmediate(uncorkTurn);
       corked.push(this);
     }
     this.socket.send(frame);

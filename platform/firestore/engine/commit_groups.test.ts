@@ -1,6 +1,6 @@
 // A group may be applied on top of the one being saved: it must read that one's writes, be told
 // apart from it by write id, count it in its checks, and fall with it.
-import { Engine, type Batch, type DocChange } from './engine';
+import { Engine, type Batch, type DocChange, type GroupView } from './engine';
 import { MemoryStorage } from './memory_storage';
 import type { ViewDoc, WriteOp } from './model';
 
@@ -32,6 +32,59 @@ class HeldStorage extends MemoryStorage {
         },
       });
     });
+  }
+}
+
+/**
+ * Groups under locks, as on a database server: a group begins once no other holds a path or write id
+ * of it; its save is held until the test finishes it.
+ */
+class LockedStorage extends MemoryStorage {
+  readonly held: Array<{ paths: string[]; finish: (ok: boolean) => void }> = [];
+  /** The paths of each group that holds its locks, in the order they got them. */
+  readonly begun: string[][] = [];
+  private readonly locks = new Map<string, Promise<void>>();
+  private readonly ids = new Set<string>();
+  private nextBlock = 0;
+
+  async beginGroup(paths: string[], batchIds: string[]): Promise<GroupView> {
+    const keys = [...paths, ...batchIds.map((id) => `wid:${id}`)];
+    for (;;) {
+      const taken = keys.flatMap((k) => this.locks.get(k) ?? []);
+      if (taken.length === 0) break;
+      await Promise.all(taken);
+    }
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    for (const k of keys) this.locks.set(k, mine);
+    this.begun.push(paths);
+    const unlock = () => {
+      for (const k of keys) this.locks.delete(k);
+      release();
+    };
+    const base = (this.nextBlock += 1024);
+    return {
+      lastVersion: () => base,
+      get: (p) => this.get(p),
+      getMany: (ps) => new Map(ps.flatMap((p) => (this.get(p) ? [[p, this.get(p)!] as const] : []))),
+      appliedAmong: (ids) => new Set(ids.filter((id) => this.ids.has(id))),
+      save: (changes, lastVersion, ids) =>
+        new Promise<void>((resolve, reject) => {
+          this.held.push({
+            paths: changes.map((c) => c.path),
+            finish: (ok) => {
+              if (ok) {
+                this.write(changes, lastVersion);
+                for (const id of ids) this.ids.add(id);
+              }
+              unlock();
+              if (ok) resolve();
+              else reject(new Error('disk full'));
+            },
+          });
+        }),
+      abort: () => Promise.resolve(unlock()),
+    };
   }
 }
 
@@ -125,6 +178,45 @@ describe('a group applied on top of the one being saved', () => {
     const [[a], [b]] = await Promise.all([first, second]);
     expect(a).toBeNull();
     expect(b).toMatchObject({ code: 'unavailable' });
+    expect(storage.get('c/x')?.data).toEqual({ n: 1 });
+  });
+});
+
+describe('a group on a storage with locks, after one that writes the same paths or write ids', () => {
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  function lockedSetUp() {
+    const storage = new LockedStorage();
+    const engine = new Engine(storage, { now: () => Date.UTC(2026, 0, 1) });
+    const seen: Array<ViewDoc['data']> = [];
+    engine.listenDoc('c/x', { next: (d) => seen.push(d.data), error: (e) => seen.push({ error: String(e) }) });
+    const commit = (...batches: Batch[]) => engine.commitGroupAsync(batches);
+    return { storage, seen, commit };
+  }
+
+  it('waits for the locks of a path the one before writes, and reads what it saved', async () => {
+    const { storage, seen, commit } = lockedSetUp();
+    const first = commit({ writes: [set('c/x', { n: 1 })] });
+    const second = commit({ writes: [increment('c/x')] });
+    await turn();
+    expect(storage.begun).toEqual([['c/x']]);
+    storage.held[0].finish(true);
+    await turn();
+    storage.held[1].finish(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([[null], [null]]);
+    expect(storage.get('c/x')?.data).toEqual({ n: 2 });
+    expect(seen).toEqual([null, { n: 1 }, { n: 2 }]);
+  });
+
+  it('answers a resend of a batch of the one before as done once that is saved, without applying it twice', async () => {
+    const { storage, commit } = lockedSetUp();
+    const first = commit({ writes: [increment('c/x')], id: 'p:w1' }, { writes: [set('c/y', { v: 1 })] });
+    storage.write([{ path: 'c/x', before: null, after: { path: 'c/x', data: { n: 0 }, version: 1 } }], 1);
+    const resend = commit({ writes: [increment('c/x')], id: 'p:w1' });
+    await turn();
+    expect(storage.begun).toHaveLength(1);
+    storage.held[0].finish(true);
+    await expect(Promise.all([first, resend])).resolves.toEqual([[null, null], [null]]);
+    expect(storage.held).toHaveLength(1);
     expect(storage.get('c/x')?.data).toEqual({ n: 1 });
   });
 });
