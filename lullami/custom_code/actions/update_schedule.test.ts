@@ -111,6 +111,19 @@ describe('schedule update', () => {
     expect(hm(world.state.dailySchedule[0].endTime)).toBe('10 07:00');
   });
 
+  it.each([
+    ['nothing recorded yet', false, true],
+    ['last night recorded, no predictions (smart reminders off)', true, false],
+  ])("the plan's own sleeps are suggestions, never ticked as recorded: %s", async (_name, recorded, smart) => {
+    if (!recorded) world.state.recentMoments = [];
+    await world.setUser({ babyName: 'Mia', smartReminders: smart, babyBirthday: new Date(2026, 8, 5) });
+    await run();
+    const ticked = world.state.dailySchedule.filter((e) => !e.isEstimate).map((e) => hm(e.startTime));
+    // only last night, when it was recorded
+    expect(ticked).toEqual(recorded ? ['9 19:00'] : []);
+    expect(world.state.dailySchedule.length).toBeGreaterThan(ticked.length);
+  });
+
   it('without smart reminders nothing is predicted, the day plan is still made', async () => {
     await world.setUser({ babyName: 'Mia', smartReminders: false, babyBirthday: new Date(2026, 8, 5) });
     await run();

@@ -141,6 +141,7 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
 
   const wakeupAt = atRealHoursToday(plan.lastWakeup);
   const bedtimeAt = atRealHoursToday(plan.bedtime);
+  // the plan's sleeps are suggestions, shown as such: none of them was recorded
   const entries = [
     new TimelineMomentStruct({
       ...noFlags(),
@@ -150,6 +151,7 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       isSleep: true,
       isNight: true,
       isWakeUp: true,
+      isEstimate: true,
     }),
     ...plan.naps.map((nap) => {
       const start = atRealHoursToday(nap.start);
@@ -161,6 +163,7 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
         subtitle1: roundToNext5Minutes(start),
         subtitle2: roundToNext5Minutes(end),
         isSleep: true,
+        isEstimate: true,
       });
     }),
     new TimelineMomentStruct({
@@ -170,6 +173,7 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       subtitle1: roundToNext5Minutes(bedtimeAt),
       isSleep: true,
       isNight: true,
+      isEstimate: true,
     }),
   ];
   const today = await todaysSchedule(entries, new Date());

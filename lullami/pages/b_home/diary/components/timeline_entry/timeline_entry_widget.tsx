@@ -100,7 +100,8 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
   const tap = useTapOrDoubleTap(
     () => void open(),
     () => {
-      if (moment.isEstimate) void router.pushNamed('SleepPlan');
+      // the sleep plan lists suggestions too: from there a double tap stays put
+      if (moment.isEstimate && state.currentRouteName !== 'SleepPlan') void router.pushNamed('SleepPlan');
     },
   );
 
