@@ -1,13 +1,13 @@
 // Queued notifications with several server processes on one database: each due one is sent once, by
 // one process, to the parent's connections wherever they are open.
-import { doc, setDoc } from '@platform/firestore/index';
+import { doc, setDoc, writeBatch } from '@platform/firestore/index';
 import { Timestamp, type DocumentData } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { parent, scratch } from '../test_process';
 import { startWebPushReceiver, type WebPushReceiver } from '../push/web_push_receiver';
-import { CLAIM_MS } from '../push/push_scheduler';
+import { CLAIM_MS, MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
 import { createTestDatabase } from './test_database';
 import type { SqlDb, SqlOps } from './sql';
 
@@ -40,19 +40,22 @@ async function device(server: TestServer, uid: string) {
 }
 
 /**
- * Holds the statements of sql that name the queue's rows, as a process that stops right after its commits
- * would never send them: held() resolves once one waits, open() lets them all go on, stop() ends them
- * with an error.
+ * Holds the statements of sql that name the queue's rows (or have that text), as a process that stops
+ * right after its commits would never send them: held() resolves once one waits, open() lets them all go
+ * on, stop() ends them with an error.
  */
-function holdQueueRows(sql: SqlDb) {
+function holdQueueRows(sql: SqlDb, text = 'push_pending') {
   const own = sql as unknown as Record<string, unknown>;
   const { all, get, run, transaction } = sql;
   const waiting: Array<{ go: () => void; stop: (e: Error) => void }> = [];
   let state: 'holding' | 'open' | 'stopped' = 'holding';
   let heard: (() => void) | null = null;
-  const gate = <T>(text: string, params: readonly unknown[] | undefined, statement: () => Promise<T>): Promise<T> => {
-    if (state === 'open' || ![text, ...(params ?? [])].some((v) => String(v).includes('push_pending')))
-      return statement();
+  const gate = <T>(
+    sqlText: string,
+    params: readonly unknown[] | undefined,
+    statement: () => Promise<T>,
+  ): Promise<T> => {
+    if (state === 'open' || ![sqlText, ...(params ?? [])].some((v) => String(v).includes(text))) return statement();
     if (state === 'stopped') return Promise.reject(new Error('stopped'));
     return new Promise<void>((go, stop) => {
       waiting.push({ go, stop });
@@ -262,6 +265,38 @@ describe('the queue row of a notification, whichever process commits it', () => 
       await vi.waitFor(async () => expect((await b.ctx.store.get(path))?.status).toBe('undelivered'), {
         timeout: 10_000,
       });
+    } finally {
+      await close();
+    }
+  });
+
+  it('counts a waiting one once when another process wrote its row before the count was read', async () => {
+    const { a, b, now, dueAt, close } = await twoProcesses();
+    const uid = 'near-cap';
+    const db = a.client(uid);
+    const later = now() + 365 * 24 * 3600 * 1000;
+    const reminder = (i: number) => ({ ...message(uid, later, `r${i}`), sender: doc(db, `users/${uid}`) });
+    try {
+      for (let start = 0; start < MAX_PENDING_PER_PARENT - 2; start += 500) {
+        const batch = writeBatch(db);
+        for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT - 2); i++)
+          batch.set(doc(db, `${QUEUE}/${uid}-${i}`), reminder(i));
+        await batch.commit();
+      }
+      // the count for the last one is read only once another of the parent's, committed since through a,
+      // has its row from b
+      const counting = holdQueueRows(a.ctx.sql, 'FROM push_pending WHERE sender');
+      const last = setDoc(doc(db, `${QUEUE}/${uid}-last`), reminder(-1));
+      await counting.held();
+      await a.ctx.store.set(`${QUEUE}/${uid}-between`, {
+        ...reminder(-2),
+        sender: doc(a.ctx.store.firestore, `users/${uid}`),
+      });
+      await vi.waitFor(async () => expect(await dueAt(`${QUEUE}/${uid}-between`)).toBe(later));
+      counting.open();
+      await expect(last).resolves.toBeUndefined();
+      const queued = await b.ctx.store.query(QUEUE);
+      expect(queued.length).toBe(MAX_PENDING_PER_PARENT);
     } finally {
       await close();
     }
