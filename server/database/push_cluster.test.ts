@@ -1,14 +1,15 @@
 // Queued notifications with several server processes on one database: each due one is sent once, by
 // one process, to the parent's connections wherever they are open.
-import { doc, setDoc } from '@platform/firestore/index';
+import { doc, setDoc, writeBatch } from '@platform/firestore/index';
 import { Timestamp, type DocumentData } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { parent, scratch } from '../test_process';
 import { startWebPushReceiver, type WebPushReceiver } from '../push/web_push_receiver';
-import { CLAIM_MS } from '../push/push_scheduler';
+import { CLAIM_MS, MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
 import { createTestDatabase } from './test_database';
+import type { SqlDb, SqlOps } from './sql';
 
 const QUEUE = 'zb_user_push_notifications';
 
@@ -35,6 +36,89 @@ async function device(server: TestServer, uid: string) {
       sock.inbox
         .filter((m) => m.t === 'chan' && m.ch === PUSH_CHANNEL)
         .map((m) => (m.payload as PushDelivery).message.messageId),
+  };
+}
+
+/**
+ * Holds the statements of sql that name the queue's rows (or have that text), as a process that stops
+ * right after its commits would never send them: held() resolves once one waits, open() lets them all go
+ * on, stop() ends them with an error.
+ */
+function holdQueueRows(sql: SqlDb, text = 'push_pending') {
+  const own = sql as unknown as Record<string, unknown>;
+  const { all, get, run, transaction } = sql;
+  const waiting: Array<{ go: () => void; stop: (e: Error) => void }> = [];
+  let state: 'holding' | 'open' | 'stopped' = 'holding';
+  let heard: (() => void) | null = null;
+  const gate = <T>(
+    sqlText: string,
+    params: readonly unknown[] | undefined,
+    statement: () => Promise<T>,
+  ): Promise<T> => {
+    if (state === 'open' || ![sqlText, ...(params ?? [])].some((v) => String(v).includes(text))) return statement();
+    if (state === 'stopped') return Promise.reject(new Error('stopped'));
+    return new Promise<void>((go, stop) => {
+      waiting.push({ go, stop });
+      heard?.();
+    }).then(statement);
+  };
+  const wrap = (ops: SqlOps): SqlOps => ({
+    all: (t, p) => gate(t, p, () => ops.all(t, p)),
+    get: (t, p) => gate(t, p, () => ops.get(t, p)),
+    run: (t, p) => gate(t, p, () => ops.run(t, p)),
+  });
+  const direct = wrap({ all: all.bind(sql), get: get.bind(sql), run: run.bind(sql) });
+  Object.assign(own, {
+    ...direct,
+    transaction: (fn: (tx: SqlOps) => Promise<unknown>) => transaction.call(sql, (tx) => fn(wrap(tx))),
+  });
+  const restore = () => {
+    for (const k of ['all', 'get', 'run', 'transaction']) delete own[k];
+  };
+  return {
+    held: () =>
+      new Promise<void>((resolve) => {
+        if (waiting.length > 0) resolve();
+        else heard = resolve;
+      }),
+    open() {
+      state = 'open';
+      restore();
+      for (const w of waiting.splice(0)) w.go();
+    },
+    stop() {
+      state = 'stopped';
+      restore();
+      for (const w of waiting.splice(0)) w.stop(new Error('stopped'));
+    },
+  };
+}
+
+/** Two processes on a new database; close() ends both and drops it. */
+async function twoProcesses() {
+  const db = await createTestDatabase();
+  const a = await startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } });
+  const b = await startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } });
+  let aOpen = true;
+  return {
+    a,
+    b,
+    /** A time both clocks have passed. */
+    now: () => Math.min(a.clock.now(), b.clock.now()),
+    dueAt: async (path: string) => {
+      const row = await b.ctx.sql.get<{ due_at: number }>('SELECT due_at FROM push_pending WHERE path = ?', [path]);
+      return row ? Number(row.due_at) : null;
+    },
+    /** Ends a alone, once its work is done. */
+    async closeA() {
+      if (aOpen) await a.close();
+      aOpen = false;
+    },
+    async close() {
+      if (aOpen) await a.close();
+      await b.close();
+      await db.drop();
+    },
   };
 }
 
@@ -127,4 +211,94 @@ describe('a process that took a due notification and was killed before it sent i
       await database.drop();
     }
   }, 90_000);
+});
+
+describe('the queue row of a notification, whichever process commits it', () => {
+  it('is written by another process when the committing one stops before it writes the row', async () => {
+    const { a, b, now, close } = await twoProcesses();
+    const uid = 'orphaned';
+    await a.ctx.store.set(`users/${uid}/devices/open-app`, { fcmToken: 'an-open-app-token' });
+    const onB = await device(b, uid);
+    // from here on a neither writes nor takes a row: as after a kill right after its commit
+    const gone = holdQueueRows(a.ctx.sql);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await a.ctx.store.set(`${QUEUE}/orphan`, {
+        ...message(uid, now() - 1, 'Orphan'),
+        sender: doc(a.ctx.store.firestore, `users/${uid}`),
+      });
+      await vi.waitFor(async () => expect((await b.ctx.store.get(`${QUEUE}/orphan`))?.status).toBe('sent'), {
+        timeout: 10_000,
+      });
+      expect(onB.ids()).toEqual(['orphan']);
+    } finally {
+      gone.stop();
+      onB.sock.ws.close();
+      await close();
+      logged.mockRestore();
+    }
+  });
+
+  it('stays at the time of the later of two edits through two processes when the earlier one writes last', async () => {
+    const { a, b, now, dueAt, closeA, close } = await twoProcesses();
+    const uid = 'edited';
+    const path = `${QUEUE}/twice`;
+    const start = now();
+    const at = (ms: number) => Timestamp.fromMillis(start + ms);
+    try {
+      await a.ctx.store.set(path, {
+        ...message(uid, start + 3_600_000, 'Twice'),
+        sender: doc(a.ctx.store.firestore, `users/${uid}`),
+      });
+      await vi.waitFor(async () => expect(await dueAt(path)).toBe(start + 3_600_000));
+      // a's row for its edit to two hours is held until b's later edit to one minute is in and its row written
+      const slow = holdQueueRows(a.ctx.sql);
+      await a.ctx.store.update(path, { scheduled_time: at(7_200_000) });
+      await slow.held();
+      await b.ctx.store.update(path, { scheduled_time: at(60_000) });
+      await vi.waitFor(async () => expect(await dueAt(path)).toBe(start + 60_000));
+      slow.open();
+      // a's row writes are done once it closed
+      await closeA();
+      expect(await dueAt(path)).toBe(start + 60_000);
+      b.clock.advance(Math.max(0, start + 60_000 - b.clock.now()));
+      await vi.waitFor(async () => expect((await b.ctx.store.get(path))?.status).toBe('undelivered'), {
+        timeout: 10_000,
+      });
+    } finally {
+      await close();
+    }
+  });
+
+  it('counts a waiting one once when another process wrote its row before the count was read', async () => {
+    const { a, b, now, dueAt, close } = await twoProcesses();
+    const uid = 'near-cap';
+    const db = a.client(uid);
+    const later = now() + 365 * 24 * 3600 * 1000;
+    const reminder = (i: number) => ({ ...message(uid, later, `r${i}`), sender: doc(db, `users/${uid}`) });
+    try {
+      for (let start = 0; start < MAX_PENDING_PER_PARENT - 2; start += 500) {
+        const batch = writeBatch(db);
+        for (let i = start; i < Math.min(start + 500, MAX_PENDING_PER_PARENT - 2); i++)
+          batch.set(doc(db, `${QUEUE}/${uid}-${i}`), reminder(i));
+        await batch.commit();
+      }
+      // the count for the last one is read only once another of the parent's, committed since through a,
+      // has its row from b
+      const counting = holdQueueRows(a.ctx.sql, 'FROM push_pending WHERE sender');
+      const last = setDoc(doc(db, `${QUEUE}/${uid}-last`), reminder(-1));
+      await counting.held();
+      await a.ctx.store.set(`${QUEUE}/${uid}-between`, {
+        ...reminder(-2),
+        sender: doc(a.ctx.store.firestore, `users/${uid}`),
+      });
+      await vi.waitFor(async () => expect(await dueAt(`${QUEUE}/${uid}-between`)).toBe(later));
+      counting.open();
+      await expect(last).resolves.toBeUndefined();
+      const queued = await b.ctx.store.query(QUEUE);
+      expect(queued.length).toBe(MAX_PENDING_PER_PARENT);
+    } finally {
+      await close();
+    }
+  });
 });

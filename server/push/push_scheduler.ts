@@ -32,15 +32,39 @@ function millis(v: unknown): number | null {
   return null;
 }
 
-/** Queue documents that the commits applied before and not stored yet create for sender. */
-function createdIn(group: Iterable<DocChange>, sender: string): number {
+/** Queue documents that the commits applied before and not stored yet create for sender, but those known waiting. */
+function createdIn(group: Iterable<DocChange>, sender: string, known: ReadonlySet<string>): number {
   let n = 0;
   for (const c of group) {
-    if (c.before !== null || c.after === null || !c.path.startsWith(QUEUE_PREFIX)) continue;
+    if (c.before !== null || c.after === null || !c.path.startsWith(QUEUE_PREFIX) || known.has(c.path)) continue;
     const s = c.after.data.sender;
     if (s !== null && typeof s === 'object' && !Array.isArray(s) && 'R' in s && s.R === sender) n++;
   }
   return n;
+}
+
+/**
+ * The waiting queue documents of one sender: the rows read, then moved by this process's commits. Paths
+ * rather than a number: on PostgreSQL another process may have written the row of a commit of this one
+ * before the read, which must not count it twice.
+ */
+class Waiting {
+  private paths: Set<string> | null = null;
+  /** What the commits published before the read came told, in their order. */
+  private early: Array<[string, boolean]> = [];
+
+  mark(path: string, waits: boolean): void {
+    if (!this.paths) this.early.push([path, waits]);
+    else if (waits) this.paths.add(path);
+    else this.paths.delete(path);
+  }
+
+  fill(read: Iterable<string>): ReadonlySet<string> {
+    this.paths = new Set(read);
+    for (const [path, waits] of this.early) this.mark(path, waits);
+    this.early = [];
+    return this.paths;
+  }
 }
 
 function refPath(v: unknown): string | null {
@@ -65,6 +89,7 @@ export class PushScheduler {
   /** The view's updates, one after the other in commit order. */
   private tracking: Promise<void> = Promise.resolve();
   private fanOut: UserFanOut | null = null;
+  private caughtUp: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: ServerCore & StoreServices,
@@ -72,7 +97,7 @@ export class PushScheduler {
     private readonly webPush: WebPushSender,
   ) {}
 
-  /** Keeps push_pending in step with one queue document (null: deleted). */
+  /** Keeps push_pending in step with one queue document as given (null: deleted). */
   private async track(path: string, data: DocumentData | null, ops: SqlOps = this.ctx.sql): Promise<void> {
     const at = data && !data.status ? millis(data.scheduled_time) : null;
     if (at === null) await ops.run('DELETE FROM push_pending WHERE path = ?', [path]);
@@ -84,56 +109,86 @@ export class PushScheduler {
       );
   }
 
-  /** Per sender, the counts read for commits not checked yet, which the commits published since move on. */
-  private readonly live = new Map<string, Set<{ n: number }>>();
+  /** Paths whose refresh is queued and not started: a second change of one needs no second refresh. */
+  private readonly toRefresh = new Set<string>();
 
   /**
-   * Queue documents of sender that wait to be sent, as a count that stays current with this process's
-   * commits until release(): read in turn with the view's updates, so that what is published after the
-   * read was queued is added to it, and nothing twice.
+   * On PostgreSQL every process refreshes the row of every commit, its own and the others' (so that one
+   * killed right after its commit leaves no document without its row), from the document as it stands
+   * now, read under a lock of its path: of the refreshes of one document the last reads its latest
+   * version, whichever order the processes' writes come in.
    */
-  private pendingOf(sender: string): Promise<{ n: number }> {
-    const counter = { n: 0 };
+  private async refresh(path: string): Promise<void> {
+    await this.ctx.sql.transaction(async (tx) => {
+      await tx.get('SELECT pg_advisory_xact_lock(hashtextextended(?, 0)) AS locked', [`push_pending:${path}`]);
+      // a statement after the lock: it reads what every commit before the lock was taken stored
+      await this.track(path, await this.ctx.store.get(path), tx);
+    });
+  }
+
+  /** The row follows a change of this process (after: the document it left) or another's (after unknown). */
+  private follow(path: string, after?: DocumentData | null): void {
+    const shared = this.ctx.sql.dialect === 'postgres';
+    for (const t of this.touched) t.add(path);
+    if (shared && this.toRefresh.has(path)) return;
+    if (shared) this.toRefresh.add(path);
+    this.tracking = this.tracking
+      .then(() => {
+        if (!shared) return this.track(path, after ?? null);
+        this.toRefresh.delete(path);
+        return this.refresh(path);
+      })
+      .catch((e: unknown) => console.error('push: updating the queue view failed', e));
+  }
+
+  /** Per sender, the waiting documents read for commits not checked yet, which the commits published since move. */
+  private readonly live = new Map<string, Set<Waiting>>();
+  /** Per catch-up running, the paths changed since it began reading: it leaves their rows to those changes. */
+  private readonly touched = new Set<Set<string>>();
+
+  /**
+   * Queue documents of sender that wait to be sent, kept current with this process's commits until
+   * release(): read in turn with the view's updates, so that what is published after the read was queued
+   * moves it, and nothing counts twice.
+   */
+  private pendingOf(sender: string): Promise<{ waiting: Waiting; paths: ReadonlySet<string> }> {
+    const waiting = new Waiting();
     let set = this.live.get(sender);
     if (!set) this.live.set(sender, (set = new Set()));
-    set.add(counter);
+    set.add(waiting);
     const read = this.tracking.then(() =>
-      this.ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_pending WHERE sender = ?', [sender]),
+      this.ctx.sql.all<{ path: string }>('SELECT path FROM push_pending WHERE sender = ?', [sender]),
     );
     this.tracking = read.then(
       () => {},
       () => {},
     );
     // a commit refused before its check ran lets go of it too
-    const timer = setTimeout(() => this.release(sender, counter), 60_000);
+    const timer = setTimeout(() => this.release(sender, waiting), 60_000);
     timer.unref();
     return read.then(
-      (row) => {
-        counter.n += Number(row!.n);
-        return counter;
-      },
+      (rows) => ({ waiting, paths: waiting.fill(rows.map((r) => r.path)) }),
       (e: unknown) => {
-        this.release(sender, counter);
+        this.release(sender, waiting);
         throw e;
       },
     );
   }
 
-  private release(sender: string, counter: { n: number }): void {
+  private release(sender: string, waiting: Waiting): void {
     const set = this.live.get(sender);
-    if (set?.delete(counter) && set.size === 0) this.live.delete(sender);
+    if (set?.delete(waiting) && set.size === 0) this.live.delete(sender);
   }
 
-  /** What a commit changes in the counts of live: +1 for a document that waits now, -1 for one that waited. */
-  private moveCounts(before: DocumentData | null, after: DocumentData | null): void {
+  /** What a commit of this process changes in the waiting documents of live. */
+  private moveCounts(path: string, before: DocumentData | null, after: DocumentData | null): void {
     if (this.live.size === 0) return;
     const waiting = (d: DocumentData | null) =>
       d && !d.status && millis(d.scheduled_time) !== null ? (refPath(d.sender) ?? '') : null;
     const was = waiting(before);
     const now = waiting(after);
-    if (was === now) return;
-    if (was !== null) this.live.get(was)?.forEach((c) => c.n--);
-    if (now !== null) this.live.get(now)?.forEach((c) => c.n++);
+    if (was !== null && was !== now) this.live.get(was)?.forEach((w) => w.mark(path, false));
+    if (now !== null) this.live.get(now)?.forEach((w) => w.mark(path, true));
   }
 
   async start(): Promise<void> {
@@ -163,56 +218,47 @@ export class PushScheduler {
       ],
     });
     this.fanOut = await userFanOut(this.ctx);
-    // rebuilt at each start, so that nothing a crash kept from the view stays unsent
-    // what changes while the queue is read is already tracked by its newest state
-    let touched: Set<string> | null = new Set();
-    const rebuilt = (async () => {
-      const docs = await this.ctx.store.query(QUEUE);
-      const read = new Set(docs.map((d) => d.path));
-      // a row the read did not find may be of a document another process queued since: read it again
-      const since = new Map<string, DocumentData | null>();
-      for (const { path } of await this.ctx.sql.all<{ path: string }>('SELECT path FROM push_pending')) {
-        if (!read.has(path)) since.set(path, await this.ctx.store.get(path));
-      }
-      if (this.stopped) return;
-      await this.ctx.sql.transaction(async (tx) => {
-        // one process on the data folder: what held a document before this start has stopped
-        if (this.ctx.sql.dialect === 'sqlite')
-          await tx.run('UPDATE push_pending SET claimed_by = NULL, claimed_until = NULL');
-        for (const [path, data] of since) if (!touched!.has(path)) await this.track(path, data, tx);
-        for (const d of docs) if (!touched!.has(d.path)) await this.track(d.path, d.data, tx);
-      });
-      touched = null;
-      this.wake();
-    })().catch((e) => console.error('push: reading the queue failed', e));
     const off = this.ctx.store.onChange((changes) => {
       let pending = false;
       for (const c of changes) {
         if (!c.path.startsWith(QUEUE_PREFIX)) continue;
-        touched?.add(c.path);
-        const after = c.after;
-        this.moveCounts(c.before, after);
-        this.tracking = this.tracking
-          .then(() => this.track(c.path, after))
-          .catch((e: unknown) => console.error('push: updating the queue view failed', e));
-        pending ||= after !== null && !after.status;
+        this.moveCounts(c.path, c.before, c.after);
+        this.follow(c.path, c.after);
+        pending ||= c.after !== null && !c.after.status;
       }
       if (pending) void this.tracking.then(() => this.wake());
     });
     // queued through another process: whichever process looks first sends it
     this.ctx.bus.onRemoteChanges((changes) => {
-      if (changes.some((c) => c.path.startsWith(QUEUE_PREFIX) && c.after !== null && !c.after.data.status)) this.wake();
+      if (this.stopped) return;
+      let pending = false;
+      for (const c of changes) {
+        if (!c.path.startsWith(QUEUE_PREFIX)) continue;
+        this.follow(c.path);
+        pending ||= c.after !== null && !c.after.data.status;
+      }
+      if (pending) void this.tracking.then(() => this.wake());
     });
+    // rebuilt at each start, so that nothing a crash kept from the view stays unsent, and after the notices
+    // of the other processes' commits may have been lost
+    const catchUp = () => {
+      this.caughtUp = this.caughtUp
+        .then(() => (this.stopped ? undefined : this.catchUp()))
+        .catch((e: unknown) => console.error('push: reading the queue failed', e));
+    };
+    catchUp();
+    this.ctx.bus.onReconnect(catchUp);
     this.ctx.store.addClientWriteCheck(({ uid, writes }) => {
-      const check = (waiting: { n: number } | null): ClientWriteCheck => {
+      const check = (known: { waiting: Waiting; paths: ReadonlySet<string> } | null): ClientWriteCheck => {
         // creations in this batch count too, and those of the commits saved with it
         let added: number | null = null;
         return (caller, op, before, after, group) => {
           if (!op.path.startsWith(QUEUE_PREFIX) || before || !after || caller === null) return;
           const sender = `users/${caller}`;
           // the commit is prepared in one go: once it is, the count is no longer needed
-          if (waiting && added === null) queueMicrotask(() => this.release(sender, waiting));
-          const n = (added ?? (waiting?.n ?? 0) + createdIn(group, sender)) + 1;
+          if (known && added === null) queueMicrotask(() => this.release(sender, known.waiting));
+          const paths = known?.paths ?? new Set<string>();
+          const n = (added ?? paths.size + createdIn(group, sender, paths)) + 1;
           if (n > MAX_PENDING_PER_PARENT) {
             throw new FirestoreError(
               'resource-exhausted',
@@ -231,11 +277,37 @@ export class PushScheduler {
       this.stopped = true;
       off();
       this.fanOut?.close();
-      await rebuilt;
+      await this.caughtUp;
       await this.tracking;
       if (this.timer) clearTimeout(this.timer);
       await this.running;
     });
+    this.wake();
+  }
+
+  /** Brings the view to the queue as read now; a document changed meanwhile is left to its change. */
+  private async catchUp(): Promise<void> {
+    const touched = new Set<string>();
+    this.touched.add(touched);
+    try {
+      const docs = await this.ctx.store.query(QUEUE);
+      const now = new Map<string, DocumentData | null>(docs.map((d) => [d.path, d.data]));
+      // a row the read did not find may be of a document another process queued since: read it again
+      for (const { path } of await this.ctx.sql.all<{ path: string }>('SELECT path FROM push_pending')) {
+        if (!now.has(path)) now.set(path, await this.ctx.store.get(path));
+      }
+      if (this.stopped) return;
+      await this.ctx.sql.transaction(async (tx) => {
+        // one process on the data folder: what held a document before this start has stopped
+        if (this.ctx.sql.dialect === 'sqlite')
+          await tx.run('UPDATE push_pending SET claimed_by = NULL, claimed_until = NULL');
+        // in the order of their paths, as another process catching up at once writes them
+        for (const path of [...now.keys()].sort())
+          if (!touched.has(path)) await this.track(path, now.get(path) ?? null, tx);
+      });
+    } finally {
+      this.touched.delete(touched);
+    }
     this.wake();
   }
 
@@ -290,9 +362,8 @@ export class PushScheduler {
         const at = data ? millis(data.scheduled_time) : null;
         if (data && !data.status && at !== null && at <= now) await this.deliver(path.slice(QUEUE.length + 1), data);
         else {
-          // gone, marked or moved meanwhile (another process's write of its row may have come out of turn):
-          // the view follows the document
-          await this.track(path, data);
+          // gone, marked or moved meanwhile: the view follows the document
+          await (this.ctx.sql.dialect === 'postgres' ? this.refresh(path) : this.track(path, data));
           await this.letGo(path);
         }
       } catch (e) {
