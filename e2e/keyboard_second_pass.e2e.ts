@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { doc, updateDoc } from '@platform/firestore/index';
-import { openDiary } from './diary_fixture';
+import { at, openDiary } from './diary_fixture';
 import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -80,6 +80,22 @@ for (const language of ['en', 'de'] as const) {
       await expect(page.getByTestId('response-sheet')).toHaveCount(0);
       await expect(answer).toBeFocused();
     });
+
+    test("Escape closes the leap card's article sheet, and focus goes back to the card", async ({ page }) => {
+      if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+      // born 1 February, 90 days before the test day: the second leap is on
+      await openDiary(page, {}, { babyDueDate: at('08:00', '02-01') });
+      const card = page.getByTestId('kpi-card-leaps');
+      await expect(card).toContainText({ en: 'Leap 2 ends in', de: 'Sprung 2 endet in' }[language]);
+      await card.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('modal-sheet');
+      await expect(sheet.getByTestId('content-reader')).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(card).toBeFocused();
+    });
   });
 }
 
@@ -127,9 +143,12 @@ for (const language of ['en', 'de'] as const) {
       const tree = await page.locator('body').ariaSnapshot();
       for (const word of ENGLISH) expect(tree, `${path}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
     }
-    // the audio screen has its heading too (its unnamed start button is still open)
+    // the audio screen's start button has no text of its own, only a name
     await page.goto(`${base()}/trackingEntryV2?initialMomentType=audio`);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    const add = { en: 'Add entry', de: 'Eintrag hinzufügen' }[language];
+    await expect(page.getByTestId('tracking-bar').getByRole('button', { name: add, exact: true })).toHaveText('');
+    await expectNoSeriousAxeViolations(page);
   });
 }
 

@@ -235,6 +235,8 @@ export interface ZBButtonWidgetProps {
   onPressed: PressCallback | null;
   options: ZBButtonOptions;
   showLoadingIndicator?: boolean;
+  /** The name a screen reader reads for a button whose text is empty. */
+  name?: string;
 }
 
 /** A filled, raised button with a one-line label and an optional icon before it. */
@@ -244,6 +246,7 @@ export function ZBButtonWidget({
   onPressed,
   options,
   showLoadingIndicator = true,
+  name,
 }: ZBButtonWidgetProps): ReactElement {
   const { loading, press } = useLoadingPress(onPressed);
   const pointer = usePointerStates();
@@ -361,7 +364,7 @@ export function ZBButtonWidget({
       <button
         type="button"
         className={FOCUS_CLASS}
-        aria-label={hidden ? text || undefined : undefined}
+        aria-label={(hidden ? text : !text && name) || undefined}
         aria-busy={loading || undefined}
         disabled={disabled}
         onClick={onClick}
