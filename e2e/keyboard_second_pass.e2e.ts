@@ -81,6 +81,30 @@ for (const language of ['en', 'de'] as const) {
       await expect(answer).toBeFocused();
     });
 
+    test('a bottle added by keyboard keeps focus on the bar button, which turns into Close', async ({ page }) => {
+      const t = {
+        en: { bottle: 'Bottle', amount: 'Total amount', start: 'Mia is eating', close: 'Close' },
+        de: { bottle: 'Flasche', amount: 'Gesamtmenge', start: 'Mia isst', close: 'Schließen' },
+      }[language];
+      const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=feeding', { language });
+      const bottle = page.getByRole('button', { name: t.bottle, exact: true });
+      await bottle.focus();
+      await page.keyboard.press('Enter');
+      await expect(bottle).toHaveAttribute('aria-pressed', 'true');
+      await expect(bottle).toBeFocused();
+      await page.getByRole('textbox', { name: t.amount }).focus();
+      await page.keyboard.type('120');
+      const main = page.getByTestId('tracking-bar').getByRole('button').last();
+      await expect(main).toHaveText(t.start);
+      await main.focus();
+      await page.keyboard.press('Enter');
+      await expect(main).toHaveText(t.close);
+      await expect(main).toBeFocused();
+      await expect
+        .poll(async () => (await moments()).map((m) => [m.feedingType, m.feedingAmount]))
+        .toEqual([['bottle', 120]]);
+    });
+
     test("Escape closes the leap card's article sheet, and focus goes back to the card", async ({ page }) => {
       if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
       // born 1 February, 90 days before the test day: the second leap is on
