@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { showModal } from '@lullami/zembra/app_overlays';
+import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { ScreenShotPropsStruct } from '@lullami/backend/schema/structs/screen_shot_props_struct';
@@ -12,6 +13,10 @@ import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { ReflectionResponseWidget } from '../response_sheet/response_sheet_widget';
 
 export const REFLECTION_CARD_HEIGHT = 343;
+/** The card's height as it is drawn: 343 px at the default text size, taller with a larger one. */
+export const REFLECTION_CARD_CSS_HEIGHT = rem(REFLECTION_CARD_HEIGHT);
+/** A text's most lines: twice as many with a larger text size, which the card's height grows for. */
+const lines = (n: number) => (textEnlarged() ? 2 * n : n);
 const white = '#ffffff';
 
 /** The line under a quoted answer; without an initial it names no one. */
@@ -88,7 +93,7 @@ export function ReflectionCardWidget(props: {
     <article
       data-testid={card.isReflectionAnswer ? 'reflection-answer-card' : 'reflection-question-card'}
       style={{
-        height: REFLECTION_CARD_HEIGHT,
+        height: REFLECTION_CARD_CSS_HEIGHT,
         boxSizing: 'border-box',
         borderRadius: 32,
         padding: 24,
@@ -110,7 +115,7 @@ export function ReflectionCardWidget(props: {
             fontSize: '0.75rem',
             fontWeight: 600,
             minHeight: 18,
-            whiteSpace: 'nowrap',
+            whiteSpace: textEnlarged() ? 'normal' : 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           }}
@@ -150,7 +155,7 @@ export function ReflectionCardWidget(props: {
             style={{
               fontSize: '1rem',
               display: '-webkit-box',
-              WebkitLineClamp: 3,
+              WebkitLineClamp: lines(3),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -163,7 +168,7 @@ export function ReflectionCardWidget(props: {
               fontSize: '1.25rem',
               fontWeight: 800,
               display: '-webkit-box',
-              WebkitLineClamp: 4,
+              WebkitLineClamp: lines(4),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               overflowWrap: 'anywhere',
@@ -185,7 +190,7 @@ export function ReflectionCardWidget(props: {
               fontSize: '1.375rem',
               fontWeight: 800,
               display: '-webkit-box',
-              WebkitLineClamp: 4,
+              WebkitLineClamp: lines(4),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -202,9 +207,11 @@ export function ReflectionCardWidget(props: {
                 all: 'unset',
                 cursor: 'pointer',
                 alignSelf: 'flex-start',
+                // one line 33 px high at the default text size; with a larger one, lines that may wrap
                 minHeight: 33,
-                lineHeight: '33px',
-                padding: '0 16px',
+                lineHeight: textEnlarged() ? 1.3 : '33px',
+                padding: textEnlarged() ? '6px 16px' : '0 16px',
+                boxSizing: 'border-box',
                 borderRadius: 20,
                 background: '#5653EC',
                 fontSize: '0.875rem',
