@@ -13,8 +13,12 @@ import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { ReflectionResponseWidget } from '../response_sheet/response_sheet_widget';
 
 export const REFLECTION_CARD_HEIGHT = 343;
-/** The card's height as it is drawn: 343 px at the default text size, taller with a larger one. */
-export const REFLECTION_CARD_CSS_HEIGHT = rem(REFLECTION_CARD_HEIGHT);
+/**
+ * The card's height as it is drawn: 343 px at the default text size; with a larger one half as high
+ * again as the text size alone would make it, as its texts wrap over more lines on the same width.
+ */
+export const reflectionCardHeight = (): string =>
+  textEnlarged() ? `calc(${rem(REFLECTION_CARD_HEIGHT)} * 1.5)` : rem(REFLECTION_CARD_HEIGHT);
 /** A text's most lines: twice as many with a larger text size, which the card's height grows for. */
 const lines = (n: number) => (textEnlarged() ? 2 * n : n);
 const white = '#ffffff';
@@ -93,7 +97,7 @@ export function ReflectionCardWidget(props: {
     <article
       data-testid={card.isReflectionAnswer ? 'reflection-answer-card' : 'reflection-question-card'}
       style={{
-        height: REFLECTION_CARD_CSS_HEIGHT,
+        height: reflectionCardHeight(),
         boxSizing: 'border-box',
         borderRadius: 32,
         padding: 24,
