@@ -23,6 +23,15 @@ export async function expectNoSeriousAxeViolations(page: Page, options: { includ
 }
 
 async function axeFindings(page: Page, options: { include?: string } = {}): Promise<AxeFinding[]> {
+  // colours are measured as they settle: a fading page would show blends of them
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   if (options.include) builder = builder.include(options.include);
   const { violations } = await builder.analyze();

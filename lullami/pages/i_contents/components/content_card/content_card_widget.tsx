@@ -25,8 +25,14 @@ import { ContentCardModel } from './content_card_model';
 
 const CARD_HEIGHT = 384;
 const PICTURE_HEIGHT = 265;
-/** The card's height as drawn: its picture keeps 265 px, its texts' part (119 px at the default text size) grows with the text. */
-export const CARD_CSS_HEIGHT = `calc(${PICTURE_HEIGHT}px + ${rem(CARD_HEIGHT - PICTURE_HEIGHT)})`;
+/**
+ * The card's height as drawn: its picture keeps 265 px, its texts' part (119 px at the default text
+ * size) grows with the text, twice over with a larger text size (its texts wrap over more lines).
+ */
+export const cardCssHeight = (): string =>
+  `calc(${PICTURE_HEIGHT}px + ${rem(CARD_HEIGHT - PICTURE_HEIGHT)} * ${textEnlarged() ? 2 : 1})`;
+/** The summary's most lines. */
+const summaryLines = () => (textEnlarged() ? 6 : 3);
 const SUMMARY_LENGTH = 161;
 const SUMMARY_LINE_HEIGHT = 1.25;
 
@@ -57,7 +63,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
     return (
       <div
         data-testid="content-card-restart"
-        style={{ height: CARD_CSS_HEIGHT, display: 'flex', background: '#010116', borderRadius: 24 }}
+        style={{ height: cardCssHeight(), display: 'flex', background: '#010116', borderRadius: 24 }}
       >
         {wrapWithModel({
           model: model.emptyModel,
@@ -109,7 +115,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
       style={{
         position: 'relative',
         boxSizing: 'border-box',
-        height: CARD_CSS_HEIGHT,
+        height: cardCssHeight(),
         borderRadius: 24,
         background: '#1F0073',
         border: '1px solid #2A1A7A',
@@ -187,7 +193,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
           data-testid="content-card-summary"
           style={{
             margin: 0,
-            maxHeight: `${3 * SUMMARY_LINE_HEIGHT}em`,
+            maxHeight: `${summaryLines() * SUMMARY_LINE_HEIGHT}em`,
             fontFamily: 'Poppins',
             fontSize,
             lineHeight: SUMMARY_LINE_HEIGHT,

@@ -21,6 +21,8 @@ export const reflectionCardHeight = (): string =>
   textEnlarged() ? `calc(${rem(REFLECTION_CARD_HEIGHT)} * 1.5)` : rem(REFLECTION_CARD_HEIGHT);
 /** A text's most lines: twice as many with a larger text size, which the card's height grows for. */
 const lines = (n: number) => (textEnlarged() ? 2 * n : n);
+/** The card's big texts grow by three quarters of the text size's growth: on its width they would run past the card. */
+const display = (size: string) => (textEnlarged() ? `calc(${size} * 0.75)` : size);
 const white = '#ffffff';
 
 /** The line under a quoted answer; without an initial it names no one. */
@@ -169,7 +171,7 @@ export function ReflectionCardWidget(props: {
           <div
             data-testid="quoted-answer"
             style={{
-              fontSize: '1.25rem',
+              fontSize: display('1.25rem'),
               fontWeight: 800,
               display: '-webkit-box',
               WebkitLineClamp: lines(4),
@@ -191,7 +193,7 @@ export function ReflectionCardWidget(props: {
             data-testid="reflection-question"
             style={{
               minHeight: 100,
-              fontSize: '1.375rem',
+              fontSize: display('1.375rem'),
               fontWeight: 800,
               display: '-webkit-box',
               WebkitLineClamp: lines(4),
