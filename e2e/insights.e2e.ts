@@ -180,6 +180,59 @@ test.describe('the growth charts', () => {
   });
 });
 
+const GROWTH_FIGURES = [
+  {
+    locale: 'en-US',
+    head: ['Date', 'Weight (lb)', '5%', '25%', '50%', '75%', '95%'],
+    // a US device weighs in pounds
+    rows: [
+      ['Feb 1, 2024', '7.496'],
+      ['Mar 1, 2024', '9.48'],
+      ['Apr 1, 2024', '11.464'],
+    ],
+  },
+  {
+    locale: 'de-DE',
+    head: ['Datum', 'Gewicht (kg)', '5%', '25%', '50%', '75%', '95%'],
+    rows: [
+      ['1. Feb. 2024', '3,4'],
+      ['1. März 2024', '4,3'],
+      ['1. Apr. 2024', '5,2'],
+    ],
+  },
+] as const;
+for (const t of GROWTH_FIGURES) {
+  test.describe(`the weight chart for a screen reader (${t.locale})`, () => {
+    test.use({ locale: t.locale });
+
+    test("reads each measured day with her weight and the five curves' on that day", async ({ page }) => {
+      await withConfig(page, { show_growth_curves: 'true' });
+      await openDiary(page, WEIGHTS, { gender: 'female' });
+      await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=weight'));
+      const figures = card(page, 'weight').getByTestId('chart-figures');
+      await expect(figures.getByRole('row')).toHaveCount(4);
+      const rows = await figures
+        .getByRole('row')
+        .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent ?? '')));
+      expect(rows[0]).toEqual(t.head);
+      expect(rows.slice(1).map((r) => r.slice(0, 2))).toEqual(t.rows);
+      // the curves' weights rise from the lowest to the highest, her own between them
+      for (const r of rows.slice(1)) {
+        const [baby, ...curves] = r.slice(1).map((v) => Number(v.replace(',', '.')));
+        expect(curves).toHaveLength(5);
+        expect([...curves].sort((a, b) => a - b)).toEqual(curves);
+        expect(baby).toBeGreaterThan(curves[0]);
+        expect(baby).toBeLessThan(curves[4]);
+      }
+      // the drawing itself is not read: its axis labels alone say nothing
+      await expect(card(page, 'weight').getByTestId('weight-chart').locator('svg')).toHaveAttribute(
+        'aria-hidden',
+        'true',
+      );
+    });
+  });
+}
+
 /** Sleeps (or other moments) started in the last days before the diary's now. */
 function recent(count: number, type: 'sleep' | 'diaper'): Record<string, MomentsRecordValues> {
   const out: Record<string, MomentsRecordValues> = {};

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { doc, updateDoc } from '@platform/firestore/index';
-import { openDiary } from './diary_fixture';
+import { at, openDiary } from './diary_fixture';
 import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
 import { expectNoSeriousAxeViolations } from './axe';
@@ -80,6 +80,46 @@ for (const language of ['en', 'de'] as const) {
       await expect(page.getByTestId('response-sheet')).toHaveCount(0);
       await expect(answer).toBeFocused();
     });
+
+    test('a bottle added by keyboard keeps focus on the bar button, which turns into Close', async ({ page }) => {
+      const t = {
+        en: { bottle: 'Bottle', amount: 'Total amount', start: 'Mia is eating', close: 'Close' },
+        de: { bottle: 'Flasche', amount: 'Gesamtmenge', start: 'Mia isst', close: 'Schließen' },
+      }[language];
+      const { moments } = await open(page, () => '/trackingEntryV2?initialMomentType=feeding', { language });
+      const bottle = page.getByRole('button', { name: t.bottle, exact: true });
+      await bottle.focus();
+      await page.keyboard.press('Enter');
+      await expect(bottle).toHaveAttribute('aria-pressed', 'true');
+      await expect(bottle).toBeFocused();
+      await page.getByRole('textbox', { name: t.amount }).focus();
+      await page.keyboard.type('120');
+      const main = page.getByTestId('tracking-bar').getByRole('button').last();
+      await expect(main).toHaveText(t.start);
+      await main.focus();
+      await page.keyboard.press('Enter');
+      await expect(main).toHaveText(t.close);
+      await expect(main).toBeFocused();
+      await expect
+        .poll(async () => (await moments()).map((m) => [m.feedingType, m.feedingAmount]))
+        .toEqual([['bottle', 120]]);
+    });
+
+    test("Escape closes the leap card's article sheet, and focus goes back to the card", async ({ page }) => {
+      if (language === 'de') await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+      // born 1 February, 90 days before the test day: the second leap is on
+      await openDiary(page, {}, { babyDueDate: at('08:00', '02-01') });
+      const card = page.getByTestId('kpi-card-leaps');
+      await expect(card).toContainText({ en: 'Leap 2 ends in', de: 'Sprung 2 endet in' }[language]);
+      await card.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('modal-sheet');
+      await expect(sheet.getByTestId('content-reader')).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(card).toBeFocused();
+    });
   });
 }
 
@@ -127,9 +167,12 @@ for (const language of ['en', 'de'] as const) {
       const tree = await page.locator('body').ariaSnapshot();
       for (const word of ENGLISH) expect(tree, `${path}: "${word}"`).not.toMatch(new RegExp(`\\b${word}\\b`));
     }
-    // the audio screen has its heading too (its unnamed start button is still open)
+    // the audio screen's start button has no text of its own, only a name
     await page.goto(`${base()}/trackingEntryV2?initialMomentType=audio`);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    const add = { en: 'Add entry', de: 'Eintrag hinzufügen' }[language];
+    await expect(page.getByTestId('tracking-bar').getByRole('button', { name: add, exact: true })).toHaveText('');
+    await expectNoSeriousAxeViolations(page);
   });
 }
 
@@ -197,10 +240,8 @@ function grownTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('the texts grow with the browser font size on settings, diary, sleep plan, audio library and hub', async ({
-  page,
-}) => {
-  await hub(page, 'en');
+/** Opens settings, diary, sleep plan, audio library and hub in turn, each once its data is shown. */
+async function eachTextScreen(page: Page, check: (path: string, name: string) => Promise<void>): Promise<void> {
   for (const [name, path] of SCREENS.filter(([n]) =>
     ['Settings', 'DiaryV2', 'SleepPlan', 'AudioLibrary', 'Contents'].includes(n),
   )) {
@@ -208,10 +249,101 @@ test('the texts grow with the browser font size on settings, diary, sleep plan, 
     await expect(route(page), path).toHaveAttribute('data-route', name, { timeout: 15_000 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await check(path, name);
+  }
+}
+
+test('the texts grow with the browser font size on settings, diary, sleep plan, audio library and hub', async ({
+  page,
+}) => {
+  await hub(page, 'en');
+  await eachTextScreen(page, async (path) => {
     // the diary's sleeping "z" is a drawing, sized with its picture
     expect(
       (await grownTexts(page)).filter((t) => t !== 'z'),
       path,
     ).toEqual([]);
-  }
+  });
 });
+
+/**
+ * The screen's texts that are cut: ending in an ellipsis, clipped by a box (past a scroller, what lies
+ * beyond its edge is scrolled to), off the screen's side outside a sideways row, or a word broken
+ * over two lines that would have fitted on one.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const screenWidth = document.documentElement.clientWidth;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const el = n.parentElement!;
+      if (text.trim() === '' || el.closest('[aria-hidden="true"], [hidden], [inert], style, script, svg')) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const label = text.trim().slice(0, 30);
+      let checkX = true;
+      let checkY = true;
+      let sideways = false;
+      for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const scrollsX = s.overflowX === 'auto' || s.overflowX === 'scroll';
+        const scrollsY = s.overflowY === 'auto' || s.overflowY === 'scroll';
+        if (scrollsX && a.scrollWidth > a.clientWidth + 1 && a.scrollHeight <= a.clientHeight + 1) sideways = true;
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        // kept for screen readers only
+        if (box.width <= 1 || box.height <= 1) break;
+        const x = checkX && !scrollsX;
+        const y = checkY && !scrollsY;
+        if (
+          rects.some(
+            (r) =>
+              (x && (r.right > box.right + 1 || r.left < box.left - 1)) ||
+              (y && (r.bottom > box.bottom + r.height / 3 || r.top < box.top - r.height / 3)),
+          )
+        ) {
+          found.push(`clipped: ${label}`);
+          break;
+        }
+        if (scrollsX) checkX = false;
+        if (scrollsY) checkY = false;
+      }
+      if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth)
+        found.push(`ellipsis: ${label}`);
+      if (!sideways && rects.some((r) => r.right > screenWidth + 1 || r.left < -1)) found.push(`off screen: ${label}`);
+      for (const w of text.matchAll(/[^\s-]+/g)) {
+        const word = document.createRange();
+        word.setStart(n, w.index);
+        word.setEnd(n, w.index + w[0].length);
+        const parts = [...word.getClientRects()].filter((r) => r.width > 0);
+        const width = parts.reduce((sum, r) => sum + r.width, 0);
+        if (new Set(parts.map((r) => Math.round(r.top))).size > 1 && width <= el.clientWidth)
+          found.push(`broken word: ${w[0]}`);
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+for (const language of ['en', 'de'] as const) {
+  test(`at twice the browser's text size nothing is cut on settings, diary, sleep plan, audio library and hub (${language})`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    await hub(page, language);
+    // the browser's own text size, as a parent sets it
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await eachTextScreen(page, async (path, name) => {
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      // the fitted labels settle once their font is there
+      await page.evaluate(() => document.fonts.ready.then(() => new Promise(requestAnimationFrame)));
+      await page.screenshot({ path: info.outputPath(`${name}-200-${language}.png`) });
+      expect(await cutTexts(page), path).toEqual([]);
+    });
+  });
+}

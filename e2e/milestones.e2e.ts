@@ -232,6 +232,24 @@ test.describe('the milestones tab at phone size', () => {
     expect(new URL(page.url()).searchParams.get('initialMoment')).toBe(memories[0].id);
   });
 
+  for (const t of [
+    { language: 'en', saved: 'Saved as a memory in week 5' },
+    { language: 'de', saved: 'Als Erinnerung in Woche 5 gespeichert' },
+  ]) {
+    test(`a card ticked by keyboard gives focus to the card that comes up (${t.language})`, async ({ page }) => {
+      if (t.language === 'de')
+        await page.addInitScript(() => localStorage.setItem('lullami.prefs.__locale_key__', 'de'));
+      await openMilestones(page);
+      await expect.poll(() => stackKeys(page)).toHaveLength(WEEK_5.length);
+      const [top, next] = await stackKeys(page);
+      await stack(page).locator(`[data-milestone="${top}"]`).getByRole('checkbox').focus();
+      await page.keyboard.press('Space');
+      await expect(page.getByTestId('snack-bar')).toContainText(t.saved);
+      await expect.poll(async () => (await stackKeys(page))[0]).toBe(next);
+      await expect(stack(page).locator(`[data-milestone="${next}"]`).getByRole('checkbox')).toBeFocused();
+    });
+  }
+
   test('a milestone recorded for a past week is dated in that week and shows in its memories', async ({ page }) => {
     await openMilestones(page);
     for (const n of [4, 3]) {

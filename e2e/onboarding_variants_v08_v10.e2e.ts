@@ -326,6 +326,51 @@ for (const v of VARIANTS) {
   });
 }
 
+for (const t of [
+  // the English flow asks for the goals right after the source, the German one after the names too
+  {
+    locale: 'en-US',
+    variation: 'v9',
+    route: 'OnboardingV09-2024-05-07',
+    before: [chooseFirstChip],
+    goal: 'Better sleep',
+  },
+  {
+    locale: 'de-DE',
+    variation: 'v10',
+    route: 'OnboardingV10-2024-05-28',
+    before: [names, chooseFirstChip],
+    goal: 'Besserer Schlaf',
+  },
+]) {
+  test.describe(`the goals page by keyboard (${t.locale})`, () => {
+    test.use({ locale: t.locale });
+
+    test('a goal chosen with Space keeps focus, so the next Tab goes on from it', async ({ page }) => {
+      await withVariation(page, t.variation);
+      await page.goto(base());
+      await expect(route(page)).toHaveAttribute('data-route', t.route, { timeout: 15_000 });
+      await next(page).click();
+      for (const answer of t.before) {
+        await answer(page);
+        await next(page).click();
+      }
+      await expect(shownPage(page)).toHaveAttribute('data-page', String(t.before.length + 1));
+      const goals = shownPage(page).getByRole('group').getByRole('button');
+      const goal = goals.filter({ hasText: t.goal });
+      await goal.focus();
+      await page.keyboard.press('Space');
+      await expect(goal).toHaveAttribute('aria-pressed', 'true');
+      await expect(goal).toBeFocused();
+      const shown = await goals.allTextContents();
+      await page.keyboard.press('Tab');
+      const after = shown[shown.indexOf(t.goal) + 1];
+      if (after) await expect(goals.filter({ hasText: after })).toBeFocused();
+      else await expect(next(page)).toBeFocused();
+    });
+  });
+}
+
 test.describe('the developer selectors on the logo', () => {
   test('show only in developer mode; "v8" is stored on this device, opens V08 and outlives a reload; a language switches the texts', async ({
     page,

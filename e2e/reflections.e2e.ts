@@ -222,6 +222,32 @@ test.describe('the daily reflection at phone size', () => {
     await expect(deck(page)).toBeVisible();
   });
 
+  for (const language of ['en', 'de'] as const) {
+    test(`the share card opened by keyboard gives focus back to the share button when it closes (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { finishShare: () => void };
+        navigator.canShare = () => true;
+        navigator.share = () => new Promise<void>((resolve) => (w.finishShare = resolve));
+      });
+      await openHub(page, language);
+      await page.getByTestId('reflection-section').scrollIntoViewIfNeeded();
+      const share = topCard(page).getByTestId('share-reflection');
+      await expect(share).toHaveAccessibleName(language === 'en' ? 'Share card' : 'Karte teilen');
+      await share.focus();
+      await page.keyboard.press('Enter');
+      const preview = page.getByTestId('share-preview');
+      await expect(preview).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => typeof (window as { finishShare?: () => void }).finishShare))
+        .toBe('function');
+      await page.evaluate(() => (window as unknown as { finishShare: () => void }).finishShare());
+      await expect(preview).toHaveCount(0);
+      await expect(share).toBeFocused();
+    });
+  }
+
   test('a parent whose onboarding is not completed sees no reflection section', async ({ page }) => {
     await openHub(page);
     await expect(page.getByTestId('reflection-section')).toBeVisible();

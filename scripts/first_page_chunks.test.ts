@@ -10,6 +10,8 @@ const DIARY_PAGE = 'nav_bar_page.tsx';
 /** Code of the pages after the onboarding: a new parent's first page must not fetch it. */
 const LATER_PAGES =
   /\/(nav_bar_page|diary_v2_widget|kpi_widget|calculate_daily_insights|generate_wake_window_data)\.tsx?$/;
+/** The actions a start does not run (the content library and its readers): loaded with their first call. */
+const LATER_ACTIONS = /\/(main\/app_actions|actions\/open_content|custom_functions\/map_kb_to_content)\.tsx?$/;
 
 interface Built {
   html: string;
@@ -81,6 +83,7 @@ describe('the chunks of the first page', () => {
     expect([...staticClosure(chunks, firstPage)].filter((f) => !named.has(f))).toEqual([]);
     const modules = [...staticClosure(chunks, named)].flatMap((f) => chunks.get(f)?.moduleIds ?? []);
     expect(modules.filter((id) => LATER_PAGES.test(id))).toEqual([]);
+    expect(modules.filter((id) => LATER_ACTIONS.test(id))).toEqual([]);
   });
 
   it("has the entry fetch the diary's code with what it imports, a round trip after the page", () => {

@@ -9,7 +9,7 @@ export const START_MODULES: readonly string[] = [
   'lullami/pages/splash_screen/splash_screen_widget',
   'lullami/pages/splash_screen/post_splash',
   'lullami/main/parent_life_cycle',
-  'lullami/main/app_actions',
+  'lullami/main/start_actions',
   'lullami/actions/on_post_init',
   'lullami/custom_code/widgets/live_activities_service',
   'lullami/backend/analytics/mixpanel',

@@ -1,6 +1,6 @@
 // The app's actions that start-up hands in behind their slots. Only imported on demand, so that
 // their code (the content library, the audio player, the reminders) loads with the first call
-// rather than with the first page.
+// rather than with the first page (what a start runs before it is in start_actions).
 import { NO_CONTEXT } from '../zembra/action_context';
 import { openContent } from '../actions/open_content';
 import { appState } from '../app_state';
@@ -13,17 +13,13 @@ import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_d
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
 import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 import { scheduleCustomMomentNotification as scheduleReminder } from '../actions/schedule_custom_moment_notification';
-import { AudioServiceProvider } from '../custom_code/audio_service_provider';
 import { queryWithReviewOverride } from '../custom_code/actions/query_with_review_override';
 
 export { prepareContents } from '../custom_code/actions/prepare_contents';
 export { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';
-export { prepareAudioContents } from '../custom_code/actions/prepare_audio_contents';
 export { setUpAudioContent } from '../custom_code/actions/set_up_audio_content';
 export { keepOrShuffleMonthlyContents, shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
 export { requestReview } from '../custom_code/actions/request_review';
-
-export const initAudioService = () => AudioServiceProvider.of().initAudioService();
 
 export const scheduleCustomMomentNotification = (moment: MomentsRecord) => scheduleReminder(null, moment);
 

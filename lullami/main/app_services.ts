@@ -12,8 +12,10 @@ import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onbo
 import { getCurrentLanguage } from './get_current_language';
 import { wireDeepLinkServices } from './deep_link_services';
 
-// The actions' code loads with their first call, not with the first page.
+// The actions' code loads with their first call, not with the first page; the start's own two are
+// preloaded with the start.
 const actions = () => import('./app_actions');
+const startActions = () => import('./start_actions');
 
 type ReaderProps = { content: ContentStruct; isDeepLink: boolean; sheet: ActionContext };
 
@@ -63,7 +65,7 @@ export function appShellSettings(dynamicLinkHost: string, origin = `https://${dy
  */
 export function appNeighbourServices(): NeighbourServices {
   return {
-    initAudioService: async () => (await actions()).initAudioService(),
+    initAudioService: async () => (await startActions()).initAudioService(),
     audioPlayerChangePlaybackState: async (play, componentName, screenName) =>
       (await actions()).audioPlayerChangePlaybackState(play, componentName, screenName),
     setUpAudioContent: async (track, allowCache) =>
@@ -71,7 +73,7 @@ export function appNeighbourServices(): NeighbourServices {
     prepareContents: async (keepDeck) => (await actions()).prepareContents(keepDeck),
     shuffleMonthlyContents: async () => (await actions()).shuffleMonthlyContents(),
     keepOrShuffleMonthlyContents: async () => (await actions()).keepOrShuffleMonthlyContents(),
-    prepareAudioContents: async (context) => (await actions()).prepareAudioContents(context),
+    prepareAudioContents: async (context) => (await startActions()).prepareAudioContents(context),
     externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
     originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
     contentSharingResponseModal: (content, close) =>

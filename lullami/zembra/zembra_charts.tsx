@@ -69,6 +69,8 @@ export interface ZembraLineChartProps {
   readonly width?: number;
   readonly height?: number;
   readonly expectedWidth?: () => number;
+  /** What assistive technology reads instead of the drawing (its figures, in a hidden table). */
+  readonly figures?: ReactNode;
 }
 
 const ANIMATION = 'd 150ms linear';
@@ -637,7 +639,7 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
       onTouch={touch}
       onRelease={() => setTip(null)}
     >
-      <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
+      <svg aria-hidden width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
         <clipPath id={clipId}>
           {/* room for a dot's radius at the plot's edges */}
           <rect x={frame.left - 4} y={frame.top - 4} width={frame.plotWidth + 8} height={frame.plotHeight + 4} />
@@ -656,6 +658,7 @@ export function ZembraLineChart(props: ZembraLineChartProps): ReactElement {
           ))}
         </g>
       </svg>
+      {props.figures}
     </ChartBox>
   );
 }

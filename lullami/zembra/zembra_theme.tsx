@@ -90,6 +90,12 @@ export function cssColor(argb: ArgbColor): string {
  */
 export const rem = (px: number): string => `${px / 16}rem`;
 
+/** Whether the parent set a larger text size than the default one (16 px) the layouts are made for. */
+export function textEnlarged(): boolean {
+  if (typeof document === 'undefined') return false;
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) > 16.5;
+}
+
 /** The inline CSS of a text style. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, rem, type ArgbColor } from './zembra_theme';
+import { cssColor, rem, textEnlarged, type ArgbColor } from './zembra_theme';
 import {
   BorderRadius,
   EdgeInsets,
@@ -150,7 +150,20 @@ export function resetTextMeasure(): void {
 
 const MIN_FONT_SIZE = 12;
 
-/** One line of text whose font shrinks in steps of 1 down to `minFontSize` (12) until it fits, then ends in an ellipsis. */
+/** Whether the text is wider than its box, also by a fraction of a pixel (which scrollWidth rounds away). */
+function overflows(el: HTMLElement): boolean {
+  if (el.scrollWidth > el.clientWidth) return true;
+  if (typeof document.createRange !== 'function') return false;
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  if (typeof range.getBoundingClientRect !== 'function') return false;
+  return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01;
+}
+
+/**
+ * One line of text whose font shrinks in steps of 1 down to `minFontSize` (12) until it fits, then ends in an ellipsis.
+ * With a text size above the default one, a text that does not fit at its smallest wraps instead of being cut.
+ */
 export function AutoSizeText({
   text,
   style,
@@ -163,25 +176,52 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const startSize = style?.fontSize;
   const [fontSize, setFontSize] = useState<number | undefined>(startSize);
+  const [wraps, setWraps] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || startSize === undefined) return;
-    let size = startSize;
-    el.style.fontSize = rem(size);
-    while (size > minFontSize && el.scrollWidth > el.clientWidth) {
-      size -= 1;
+    const fit = () => {
+      let size = startSize;
+      el.style.whiteSpace = 'nowrap';
       el.style.fontSize = rem(size);
-    }
-    setFontSize(size);
+      while (size > minFontSize && overflows(el)) {
+        size -= 1;
+        el.style.fontSize = rem(size);
+      }
+      setFontSize(size);
+      const cut = overflows(el) && textEnlarged();
+      // drawn as the state now says: a redraw writes only what changed since the last one
+      el.style.whiteSpace = cut ? 'normal' : 'nowrap';
+      setWraps(cut);
+    };
+    fit();
+    // fitted again when its room changes or the font arrives (the room may still be empty at the first frame)
+    let width = el.clientWidth;
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth === width) return;
+            width = el.clientWidth;
+            fit();
+          });
+    resized?.observe(el);
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && fit());
+    return () => {
+      alive = false;
+      resized?.disconnect();
+    };
   }, [text, startSize, minFontSize]);
   const css: CSSProperties = {
     ...textCss(style),
     display: 'block',
     minWidth: 0,
     maxWidth: '100%',
-    whiteSpace: 'nowrap',
     overflow: 'hidden',
-    textOverflow: 'ellipsis',
+    ...(wraps
+      ? { whiteSpace: 'normal', overflowWrap: 'break-word' }
+      : { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
   };
   if (fontSize !== undefined) css.fontSize = rem(fontSize);
   return (
@@ -235,6 +275,8 @@ export interface ZBButtonWidgetProps {
   onPressed: PressCallback | null;
   options: ZBButtonOptions;
   showLoadingIndicator?: boolean;
+  /** The name a screen reader reads for a button whose text is empty. */
+  name?: string;
 }
 
 /** A filled, raised button with a one-line label and an optional icon before it. */
@@ -244,6 +286,7 @@ export function ZBButtonWidget({
   onPressed,
   options,
   showLoadingIndicator = true,
+  name,
 }: ZBButtonWidgetProps): ReactElement {
   const { loading, press } = useLoadingPress(onPressed);
   const pointer = usePointerStates();
@@ -361,7 +404,7 @@ export function ZBButtonWidget({
       <button
         type="button"
         className={FOCUS_CLASS}
-        aria-label={hidden ? text || undefined : undefined}
+        aria-label={(hidden ? text : !text && name) || undefined}
         aria-busy={loading || undefined}
         disabled={disabled}
         onClick={onClick}

@@ -1,3 +1,4 @@
+import { textEnlarged } from '@lullami/zembra/zembra_theme';
 import type { ReactElement } from 'react';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { updateLastUserPlayedAudio } from '@lullami/actions/update_last_user_played_audio';
@@ -81,9 +82,11 @@ export function ContentCardSmallWidget(props: { audioContent: AudioContentStruct
           fontWeight: 600,
           color: '#fff',
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          // more lines with a larger text size, a word longer than the card broken rather than cut
+          WebkitLineClamp: textEnlarged() ? 4 : 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
+          overflowWrap: 'anywhere',
         }}
       >
         {title}

@@ -1,3 +1,4 @@
+import { textEnlarged } from '@lullami/zembra/zembra_theme';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
@@ -129,7 +130,16 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span
                 data-testid="list-item-title"
-                style={{ fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 600, color: '#fff', ...clamp(2) }}
+                style={{
+                  fontFamily: 'Poppins',
+                  fontSize: '1.125rem',
+                  fontWeight: 600,
+                  color: '#fff',
+                  // more lines with a larger text size, a word longer than the row broken rather than cut
+                  ...clamp(textEnlarged() ? 4 : 2),
+                  minWidth: 0,
+                  overflowWrap: 'anywhere',
+                }}
               >
                 {props.title}
               </span>

@@ -128,7 +128,8 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
       data-testid="mini-player"
       style={{
         width: props.width,
-        height: props.height,
+        // grows with a larger text size
+        minHeight: props.height,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -165,6 +166,8 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
+              // a word longer than the room (a larger text size) breaks instead of being cut
+              overflowWrap: 'anywhere',
             }}
           >
             {tag?.title ?? ''}

@@ -30,10 +30,11 @@ export function SectionItemWidget(props: SectionItemWidgetProps): ReactElement {
         ...rowButton,
         cursor: props.disabled ? 'default' : 'pointer',
         width: '100%',
-        height: 82,
+        // grows with a larger text size
+        minHeight: 82,
         borderRadius: 15,
         background: '#1F0073',
-        padding: '0 16px 0 24px',
+        padding: '8px 16px 8px 24px',
         flexDirection: 'column',
         alignItems: 'flex-start',
         justifyContent: 'center',

@@ -48,7 +48,15 @@ export class MomentListenerContainerModel extends ZembraModel {
     });
   }
 
-  async handle(record: MomentsRecord, onChanged: MomentChanged, redraw: () => void): Promise<void> {
+  /** The snapshot handled last: each waits for the one before, so an older one never lands after a newer one. */
+  private handled: Promise<void> = Promise.resolve();
+
+  handle(record: MomentsRecord, onChanged: MomentChanged, redraw: () => void): Promise<void> {
+    this.handled = this.handled.then(() => this.handleInTurn(record, onChanged, redraw));
+    return this.handled;
+  }
+
+  private async handleInTurn(record: MomentsRecord, onChanged: MomentChanged, redraw: () => void): Promise<void> {
     try {
       if (this.previousMoment !== null && !new MomentsRecordDocumentEquality().equals(record, this.previousMoment)) {
         this.timelineMoment = await momentToTimelineMoment(record);

@@ -514,6 +514,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         onClose={() => (details ? model.closeDetails(env) : model.closeMain(env))}
         stopLabel={labelOf(stopKey(details), timedKind || kind === MomentType.custom)}
         startLabel={labelOf(startKey, startWithName)}
+        startName={text('a11y-add-entry')}
         screenName={model.screenName}
         secondaryLabel={inBarMode ? text(details ? 'back' : 'details') : null}
         onSecondary={async () => goTo(details ? 0 : 1)}

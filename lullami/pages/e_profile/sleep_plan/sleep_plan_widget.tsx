@@ -68,10 +68,11 @@ function PlanCard({
     </span>
   );
   const card = {
-    height: 80,
+    // grows with a larger text size
+    minHeight: 80,
     borderRadius: 16,
     background: '#1F0073',
-    padding: '0 16px',
+    padding: '8px 16px',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -272,7 +273,7 @@ export function SleepPlanWidget(): ReactElement {
             {/* 6 px above and below (given back by the margin) keep a card's focus ring inside the clip */}
             <div
               data-testid="recommended-schedule"
-              style={{ maxHeight: 192, overflow: 'hidden', padding: '6px 0', margin: '-6px 0' }}
+              style={{ maxHeight: '12rem', overflow: 'hidden', padding: '6px 0', margin: '-6px 0' }}
             >
               {/* nothing but the spinner until the day's plan is made from the parent's own moments */}
               {momentsLoaded && (state.dailySchedule.length > 0 || plannedFor === parentPath) ? (

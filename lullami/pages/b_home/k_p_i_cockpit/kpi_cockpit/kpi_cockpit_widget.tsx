@@ -46,7 +46,17 @@ export function KpiCockpitWidget(props: KpiCockpitWidgetProps): ReactElement {
   return (
     <div data-testid="kpi-cockpit" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       {props.showHeader && (
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 18px' }}>
+        // the buttons go under the title when a larger text size leaves no room beside it
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 18px',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ color: '#fff', fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 800 }}>
               {text('overview')}
@@ -57,7 +67,7 @@ export function KpiCockpitWidget(props: KpiCockpitWidgetProps): ReactElement {
               child: <InfoButtonWidget infoText={text('info-overview-v2')} iconSize={20} />,
             })}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginLeft: 'auto' }}>
             {showTrends && (
               <ZBButtonWidget
                 text={localizations.getText('e0t7rwxh')}

@@ -295,4 +295,27 @@ describe('the moment listener', () => {
     expect(reported).toEqual(hours);
     model.dispose();
   });
+
+  // A store may hand over two snapshots in one turn (an older one, then the document as it is now):
+  // each is reported in the order it came, so the screen ends on the newer one.
+  it('snapshots that come in one turn are reported in their order, the last one last', async () => {
+    const ref = doc(createMemoryFirestore(), 'moments', 'm1');
+    const at = (end: Date | null) =>
+      MomentsRecord.getDocumentFromData(
+        createMomentsRecordData({ type: 'sleep', startDate: new Date(2024, 4, 1, 8), endDate: end }),
+        ref,
+      ) as MomentsRecord;
+    const stopped = at(new Date(2024, 4, 1, 9));
+    const model = new MomentListenerContainerModel();
+    model.previousMoment = stopped;
+    const shown: Array<number | null> = [];
+    const onChanged = async (r: MomentsRecord) => void shown.push(r.endDate?.getHours() ?? null);
+    // on the stop the screen wrote: its older running version, then the stop again
+    await Promise.all([
+      model.handle(at(null), onChanged, () => {}),
+      model.handle(at(new Date(2024, 4, 1, 9)), onChanged, () => {}),
+    ]);
+    expect(shown).toEqual([null, 9]);
+    expect(model.previousMoment?.endDate?.getHours()).toBe(9);
+  });
 });

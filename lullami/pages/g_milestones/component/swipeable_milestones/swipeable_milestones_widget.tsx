@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
@@ -107,6 +107,18 @@ export function SwipeableMilestonesWidget(props: {
   // One recording at a time, and none just after one: the next card slides in under the finger.
   const busy = useRef({ adding: false, until: 0 });
   const language = state.language ?? Language.en;
+  const stackRef = useRef<HTMLDivElement>(null);
+  // The card ticked by keyboard leaves the stack: focus goes on to the card that comes up, not to the page.
+  const refocus = useRef<string | null>(null);
+  useEffect(() => {
+    const path = refocus.current;
+    if (path == null || props.milestones.some((m) => m.reference.path === path)) return;
+    refocus.current = null;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    stackRef.current
+      ?.querySelector<HTMLElement>('[data-testid="swipe-card"]:not([aria-hidden]) [role="checkbox"]')
+      ?.focus({ preventScroll: true });
+  }, [props.milestones]);
   if (props.milestones.length === 0)
     return (
       // the empty card keeps its own margin from the screen's edges
@@ -119,6 +131,7 @@ export function SwipeableMilestonesWidget(props: {
     const path = milestone.reference.path;
     if (ticked.has(path) || busy.current.adding || Date.now() < busy.current.until) return;
     busy.current.adding = true;
+    if (stackRef.current?.contains(document.activeElement)) refocus.current = path;
     setTicked((t) => new Set(t).add(path));
     const ok = await addFromWatchOut({
       milestone,
@@ -138,6 +151,7 @@ export function SwipeableMilestonesWidget(props: {
 
   return (
     <div
+      ref={stackRef}
       data-testid="watch-out-stack"
       data-milestones={props.milestones.map((m) => m.key).join(' ')}
       style={{ height: 160 + 25, position: 'relative' }}

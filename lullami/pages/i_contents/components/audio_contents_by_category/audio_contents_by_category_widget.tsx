@@ -17,10 +17,20 @@ export function AudioContentsByCategoryWidget(props: {
   const shown = tracks.filter((t) => (t.category?.key ?? '') === key);
   return (
     <section data-testid={`audio-category-${key}`} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 600, color: '#fff' }}>
+      {/* a word longer than the screen (a larger text size) breaks instead of running off */}
+      <h2
+        style={{
+          margin: 0,
+          fontFamily: 'Poppins',
+          fontSize: '1.25rem',
+          fontWeight: 600,
+          color: '#fff',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {getTranslation(props.category.title, language)}
       </h2>
-      <div style={{ display: 'flex', gap: 16, overflowX: 'auto', height: 250 }}>
+      <div style={{ display: 'flex', gap: 16, overflowX: 'auto', minHeight: 250 }}>
         {shown.map((t) => (
           <ContentCardSmallWidget key={t.key} audioContent={t} sectionName={props.sectionName} />
         ))}

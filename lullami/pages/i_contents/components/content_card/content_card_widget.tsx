@@ -1,3 +1,4 @@
+import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
 import { useContext, type ReactElement } from 'react';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
@@ -22,7 +23,16 @@ import { HUB_CARD_DESTINATIONS } from './hub_card_destinations';
 import { useShrinkToFit } from './shrink_to_fit';
 import { ContentCardModel } from './content_card_model';
 
-export const CARD_HEIGHT = 384;
+const CARD_HEIGHT = 384;
+const PICTURE_HEIGHT = 265;
+/**
+ * The card's height as drawn: its picture keeps 265 px, its texts' part (119 px at the default text
+ * size) grows with the text, twice over with a larger text size (its texts wrap over more lines).
+ */
+export const cardCssHeight = (): string =>
+  `calc(${PICTURE_HEIGHT}px + ${rem(CARD_HEIGHT - PICTURE_HEIGHT)} * ${textEnlarged() ? 2 : 1})`;
+/** The summary's most lines. */
+const summaryLines = () => (textEnlarged() ? 6 : 3);
 const SUMMARY_LENGTH = 161;
 const SUMMARY_LINE_HEIGHT = 1.25;
 
@@ -53,7 +63,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
     return (
       <div
         data-testid="content-card-restart"
-        style={{ height: CARD_HEIGHT, display: 'flex', background: '#010116', borderRadius: 24 }}
+        style={{ height: cardCssHeight(), display: 'flex', background: '#010116', borderRadius: 24 }}
       >
         {wrapWithModel({
           model: model.emptyModel,
@@ -105,7 +115,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
       style={{
         position: 'relative',
         boxSizing: 'border-box',
-        height: CARD_HEIGHT,
+        height: cardCssHeight(),
         borderRadius: 24,
         background: '#1F0073',
         border: '1px solid #2A1A7A',
@@ -122,11 +132,11 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
         aria-label={title}
         style={{ all: 'unset', cursor: 'pointer', position: 'absolute', inset: 0, zIndex: 2, borderRadius: 24 }}
       />
-      <div style={{ position: 'relative', height: 265, flex: 'none' }}>
+      <div style={{ position: 'relative', height: PICTURE_HEIGHT, flex: 'none' }}>
         {wrapWithModel({
           model: model.cardImageViewModel,
           updateCallback: () => {},
-          child: <CardImageViewWidget imageUrl={content.coverImage} height={265} width="100%" />,
+          child: <CardImageViewWidget imageUrl={content.coverImage} height={PICTURE_HEIGHT} width="100%" />,
         })}
         <div
           aria-hidden
@@ -165,11 +175,12 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
             margin: 0,
             fontFamily: 'Poppins',
             fontSize: '1rem',
-            lineHeight: '20px',
+            lineHeight: '1.25rem',
             fontWeight: 800,
             color: '#fff',
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            // more lines with a larger text size, for which the card's text part grows
+            WebkitLineClamp: textEnlarged() ? 4 : 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             flex: 'none',
@@ -182,7 +193,7 @@ export function ContentCardWidget(props: { content: ContentStruct }): ReactEleme
           data-testid="content-card-summary"
           style={{
             margin: 0,
-            maxHeight: `${3 * SUMMARY_LINE_HEIGHT}em`,
+            maxHeight: `${summaryLines() * SUMMARY_LINE_HEIGHT}em`,
             fontFamily: 'Poppins',
             fontSize,
             lineHeight: SUMMARY_LINE_HEIGHT,

@@ -12,7 +12,11 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { shuffledWith } from '@lullami/zembra/custom_functions/shuffled_with';
 import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
-import { REFLECTION_CARD_HEIGHT, ReflectionCardWidget } from '../reflection_card/reflection_card_widget';
+import {
+  REFLECTION_CARD_HEIGHT,
+  ReflectionCardWidget,
+  reflectionCardHeight,
+} from '../reflection_card/reflection_card_widget';
 import { loadReflectionCards, reflectionCardKey, withoutCard } from './reflection_deck';
 
 /** The deck of questions and other parents' answers, shuffled once per load. */
@@ -51,7 +55,7 @@ function ReflectionDeckWidget({ title }: { title: string }): ReactElement {
     <div
       data-testid="reflection-deck"
       data-count={cards.length}
-      style={{ height: REFLECTION_CARD_HEIGHT + 25, paddingRight: 25 }}
+      style={{ height: `calc(${reflectionCardHeight()} + 25px)`, paddingRight: 25 }}
     >
       {/* the card waiting behind peeks out below the top one: its texts would read as a stray line */}
       <style>{`[data-testid="reflection-deck"] [data-testid="swipe-card"][aria-hidden="true"] article > * { visibility: hidden; }`}</style>

@@ -45,7 +45,8 @@ export function ListContentsWidget(props: {
       )}
       <div
         style={{
-          height: 250,
+          // 250 px at the default text size: the cards' texts keep their room when it grows
+          height: '15.625rem',
           display: 'flex',
           gap: 16,
           overflowX: 'auto',

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { showModal } from '@lullami/zembra/app_overlays';
+import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { ScreenShotPropsStruct } from '@lullami/backend/schema/structs/screen_shot_props_struct';
@@ -12,6 +13,16 @@ import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { ReflectionResponseWidget } from '../response_sheet/response_sheet_widget';
 
 export const REFLECTION_CARD_HEIGHT = 343;
+/**
+ * The card's height as it is drawn: 343 px at the default text size; with a larger one half as high
+ * again as the text size alone would make it, as its texts wrap over more lines on the same width.
+ */
+export const reflectionCardHeight = (): string =>
+  textEnlarged() ? `calc(${rem(REFLECTION_CARD_HEIGHT)} * 1.5)` : rem(REFLECTION_CARD_HEIGHT);
+/** A text's most lines: twice as many with a larger text size, which the card's height grows for. */
+const lines = (n: number) => (textEnlarged() ? 2 * n : n);
+/** The card's big texts grow by three quarters of the text size's growth: on its width they would run past the card. */
+const display = (size: string) => (textEnlarged() ? `calc(${size} * 0.75)` : size);
 const white = '#ffffff';
 
 /** The line under a quoted answer; without an initial it names no one. */
@@ -88,7 +99,7 @@ export function ReflectionCardWidget(props: {
     <article
       data-testid={card.isReflectionAnswer ? 'reflection-answer-card' : 'reflection-question-card'}
       style={{
-        height: REFLECTION_CARD_HEIGHT,
+        height: reflectionCardHeight(),
         boxSizing: 'border-box',
         borderRadius: 32,
         padding: 24,
@@ -110,7 +121,7 @@ export function ReflectionCardWidget(props: {
             fontSize: '0.75rem',
             fontWeight: 600,
             minHeight: 18,
-            whiteSpace: 'nowrap',
+            whiteSpace: textEnlarged() ? 'normal' : 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           }}
@@ -150,7 +161,7 @@ export function ReflectionCardWidget(props: {
             style={{
               fontSize: '1rem',
               display: '-webkit-box',
-              WebkitLineClamp: 3,
+              WebkitLineClamp: lines(3),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -160,10 +171,10 @@ export function ReflectionCardWidget(props: {
           <div
             data-testid="quoted-answer"
             style={{
-              fontSize: '1.25rem',
+              fontSize: display('1.25rem'),
               fontWeight: 800,
               display: '-webkit-box',
-              WebkitLineClamp: 4,
+              WebkitLineClamp: lines(4),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               overflowWrap: 'anywhere',
@@ -182,10 +193,10 @@ export function ReflectionCardWidget(props: {
             data-testid="reflection-question"
             style={{
               minHeight: 100,
-              fontSize: '1.375rem',
+              fontSize: display('1.375rem'),
               fontWeight: 800,
               display: '-webkit-box',
-              WebkitLineClamp: 4,
+              WebkitLineClamp: lines(4),
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -202,9 +213,11 @@ export function ReflectionCardWidget(props: {
                 all: 'unset',
                 cursor: 'pointer',
                 alignSelf: 'flex-start',
+                // one line 33 px high at the default text size; with a larger one, lines that may wrap
                 minHeight: 33,
-                lineHeight: '33px',
-                padding: '0 16px',
+                lineHeight: textEnlarged() ? 1.3 : '33px',
+                padding: textEnlarged() ? '6px 16px' : '0 16px',
+                boxSizing: 'border-box',
                 borderRadius: 20,
                 background: '#5653EC',
                 fontSize: '0.875rem',

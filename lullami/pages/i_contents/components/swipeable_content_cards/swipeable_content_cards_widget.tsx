@@ -10,7 +10,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
-import { CARD_HEIGHT, CARD_TEXT_CLASS, ContentCardWidget } from '../content_card/content_card_widget';
+import { cardCssHeight, CARD_TEXT_CLASS, ContentCardWidget } from '../content_card/content_card_widget';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { SwipeableContentCardsModel } from './swipeable_content_cards_model';
 
@@ -40,7 +40,7 @@ export function SwipeableContentCardsWidget(props: { explorePageAvailable?: bool
           />
         ),
       })}
-      <div style={{ height: CARD_HEIGHT + 30 }} data-testid="content-deck" data-count={deck.length}>
+      <div style={{ height: `calc(${cardCssHeight()} + 30px)` }} data-testid="content-deck" data-count={deck.length}>
         {/* the card waiting behind peeks out below the top one: its texts would read as a stray line */}
         <style>{`[data-testid="content-deck"] [data-testid="swipe-card"][aria-hidden="true"] .${CARD_TEXT_CLASS} { visibility: hidden; }`}</style>
         {deck.length === 0 ? (

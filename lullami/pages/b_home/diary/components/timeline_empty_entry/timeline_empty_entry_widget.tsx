@@ -22,8 +22,9 @@ export function TimelineEmptyEntryWidget(): ReactElement {
         all: 'unset',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
-        maxWidth: 124,
-        maxHeight: 212,
+        // 124 x 212 px at the default text size: the hint has room when the text grows
+        maxWidth: '7.75rem',
+        maxHeight: '13.25rem',
         margin: '0 auto',
         display: 'flex',
         flexDirection: 'column',

@@ -59,7 +59,7 @@ function CheckLabel({ label }: { label: string }): ReactElement {
     <span
       style={{
         ...text12,
-        height: 24,
+        minHeight: 24,
         padding: '0 6px',
         borderRadius: 8,
         background: PRIMARY,
@@ -150,9 +150,10 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
       // the side padding keeps two neighbours' labels and time ranges ("8:00 AM - 9:05 AM") apart
       style={{
         ...tapArea,
-        maxWidth: 148,
-        minWidth: 96,
-        maxHeight: 212,
+        // 96 to 148 px wide and at most 212 px high at the default text size, more with a larger one
+        maxWidth: '9.25rem',
+        minWidth: '6rem',
+        maxHeight: '13.25rem',
         padding: '0 4px',
         display: 'flex',
         flexDirection: 'column',
@@ -161,7 +162,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
       }}
     >
       <style>{BLINK_CSS}</style>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, height: 26 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 26 }}>
         {moment.startEndTimeWarning && (
           <span onClick={(e) => e.stopPropagation()}>
             {wrapWithModel({
@@ -281,7 +282,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         <div
           style={{
             ...text12,
-            maxHeight: 100,
+            maxHeight: '6.25rem',
             padding: '0 4px',
             textAlign: 'center',
             display: 'flex',

@@ -92,7 +92,8 @@ export function TimelineEntryListWidget(props: { moments: readonly TimelineMomen
   const fade = useEdgeFade(scroller);
   const moments = [...props.moments];
   return (
-    <div data-testid="timeline-list" style={{ maxHeight: 180 }}>
+    // 180 px at the default text size, more with a larger one
+    <div data-testid="timeline-list" style={{ maxHeight: '11.25rem' }}>
       {moments.length === 0 ? (
         <TimelineEmptyEntryWidget />
       ) : (

@@ -17,7 +17,11 @@ import {
   type LineStyle,
 } from '@lullami/zembra/zembra_charts';
 import { ZembraTheme, type ArgbColor } from '@lullami/zembra/zembra_theme';
-import { skeletonDateTimeFormatter } from '@lullami/zembra/zembra_util';
+import { FormatType, formatNumber, skeletonDateTimeFormatter } from '@lullami/zembra/zembra_util';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 
 const theme = ZembraTheme.of();
 const CHART_HEIGHT = 300;
@@ -219,11 +223,20 @@ export function SleepScheduleChartWidget(): ReactElement {
 const curveColor = (i: number) =>
   i === 0 || i === 4 ? theme.secondary : i === 1 || i === 3 ? theme.accent2 : theme.secondaryText;
 
-/** Benchmark curves as lines; the baby's measurements only as dots, on the days measured. */
-export function growthLines(chart: ChartDataStruct): ZBLineChartData[] {
+/** The growth chart's series: the axis days, the benchmark curves, and the baby's daily values (0: none) when shown. */
+function growthSeries(chart: ChartDataStruct): { x: number[]; curves: number[][]; baby: number[] | null } {
   const [x = [], ...rest] = chart.multipleValues.map((s) => s.values);
   const babyShown = chart.empty !== true && rest.length > 0;
-  const curves = babyShown ? rest.slice(0, -1) : rest;
+  return { x, curves: babyShown ? rest.slice(0, -1) : rest, baby: babyShown ? rest[rest.length - 1] : null };
+}
+
+/** The days of the axis on which the baby was measured. */
+const measuredDays = (x: readonly number[], baby: readonly number[]) =>
+  x.map((_, i) => i).filter((i) => (baby[i] ?? 0) > 0);
+
+/** Benchmark curves as lines; the baby's measurements only as dots, on the days measured. */
+export function growthLines(chart: ChartDataStruct): ZBLineChartData[] {
+  const { x, curves, baby } = growthSeries(chart);
   const lines = curves.map(
     (ys, i) =>
       new ZBLineChartData({
@@ -232,10 +245,9 @@ export function growthLines(chart: ChartDataStruct): ZBLineChartData[] {
         lineStyle: { color: curveColor(i), barWidth: 2, showDots: false } satisfies LineStyle,
       }),
   );
-  if (babyShown) {
-    const baby = rest[rest.length - 1];
+  if (baby) {
     // days without a measurement hold 0: they are no points
-    const days = x.map((_, i) => i).filter((i) => (baby[i] ?? 0) > 0);
+    const days = measuredDays(x, baby);
     lines.push(
       new ZBLineChartData({
         xValues: days.map((i) => x[i]),
@@ -247,19 +259,70 @@ export function growthLines(chart: ChartDataStruct): ZBLineChartData[] {
   return lines;
 }
 
+/** The names of the five benchmark curves, lowest first, as the legend gives them. */
+const CURVE_NAMES = ['5%', '25%', '50%', '75%', '95%'];
+
+/** The unit the parent measures weights or heights in. */
+export function growthUnit(settings: AppSettingsStruct, height: boolean): string {
+  return height ? settings.heightSymbol || 'cm' : settings.weightSymbol || 'kg';
+}
+
+/**
+ * The growth chart's figures for assistive technology: a row per day the baby was measured, with
+ * the baby's value and the benchmark curves' on that day, in the app's language.
+ */
+function GrowthFigures({ chart, height }: { chart: ChartDataStruct; height: boolean }): ReactElement | null {
+  const { text, languageCode, state } = useAppText();
+  const { x, curves, baby } = growthSeries(chart);
+  const born = chart.dates[0];
+  if (!baby || !born) return null;
+  const named = curves.length === CURVE_NAMES.length;
+  const number = (v: number | undefined) =>
+    v == null ? '' : formatNumber(v, FormatType.custom, { format: '0.###', locale: languageCode });
+  const day = skeletonDateTimeFormatter('yMMMd', languageCode);
+  return (
+    <table data-testid="chart-figures" style={visuallyHidden}>
+      <thead>
+        <tr>
+          <th scope="col">{text('date')}</th>
+          <th scope="col">{`${text(height ? 'height' : 'weight')} (${growthUnit(state.appSettings, height)})`}</th>
+          {named &&
+            CURVE_NAMES.map((n) => (
+              <th key={n} scope="col">
+                {n}
+              </th>
+            ))}
+        </tr>
+      </thead>
+      <tbody>
+        {measuredDays(x, baby).map((i) => (
+          <tr key={i}>
+            <th scope="row">{day(getStartOfDay(born, x[i]))}</th>
+            <td>{number(baby[i])}</td>
+            {named && curves.map((c, k) => <td key={k}>{number(c[i])}</td>)}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
 function GrowthChart({
   chart,
   yInterval,
   testId,
+  height,
 }: {
   chart: ChartDataStruct;
   yInterval: number;
   testId: string;
+  height: boolean;
 }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: CHART_HEIGHT, overflow: 'hidden' }}>
       <ZembraLineChart
         series={growthLines(chart)}
+        figures={<GrowthFigures chart={chart} height={height} />}
         xAxis={axis(1, (v) => (v % 30 === 0 ? String(Math.ceil(v / 30)) : ''))}
         yAxis={axis(yInterval, (v) => (Number.isInteger(v) ? String(v) : ''), 34)}
         bounds={{ minY: chart.minY ?? 0 }}
@@ -272,11 +335,11 @@ function GrowthChart({
 }
 
 export function WeightChartWidget(): ReactElement {
-  return <GrowthChart chart={chartOf(useCharts(), 'weightChart')} yInterval={1} testId="weight-chart" />;
+  return <GrowthChart chart={chartOf(useCharts(), 'weightChart')} yInterval={1} testId="weight-chart" height={false} />;
 }
 
 export function HeightChartWidget(): ReactElement {
-  return <GrowthChart chart={chartOf(useCharts(), 'heightChart')} yInterval={5} testId="height-chart" />;
+  return <GrowthChart chart={chartOf(useCharts(), 'heightChart')} yInterval={5} testId="height-chart" height />;
 }
 
 export function Blurred({ children, overlay }: { children: ReactNode; overlay: ReactNode }): ReactElement {

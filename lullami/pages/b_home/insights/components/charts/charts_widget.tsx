@@ -23,6 +23,7 @@ import {
   CARD_PADDING,
   CARD_WIDTH_VW,
   DummyChartWidget,
+  growthUnit,
   HeightChartWidget,
   NapTimeChartWidget,
   SleepScheduleChartWidget,
@@ -147,8 +148,7 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
   const growthArea = () => {
     const chart = chartOf(charts, chartName === ChartName.height ? 'heightChart' : 'weightChart');
     const drawn = chartName === ChartName.height ? <HeightChartWidget /> : <WeightChartWidget />;
-    const unit =
-      chartName === ChartName.height ? state.appSettings.heightSymbol || 'cm' : state.appSettings.weightSymbol || 'kg';
+    const unit = growthUnit(state.appSettings, chartName === ChartName.height);
     return (
       <>
         {chart.empty === true ? (

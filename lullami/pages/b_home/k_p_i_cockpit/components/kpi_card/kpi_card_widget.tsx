@@ -59,7 +59,8 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
         position: 'relative',
         borderRadius: 20,
         width: SIZE,
-        height: props.showNewLabel ? `calc(${SIZE} + 10px)` : SIZE,
+        // taller with a larger text size, so that title and value stay whole
+        minHeight: props.showNewLabel ? `calc(${SIZE} + 10px)` : SIZE,
         display: 'flex',
         alignItems: 'flex-end',
         cursor: 'pointer',
@@ -70,7 +71,7 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
       <div
         style={{
           width: SIZE,
-          height: SIZE,
+          minHeight: SIZE,
           boxSizing: 'border-box',
           borderRadius: 20,
           background: '#1F0073',
@@ -108,6 +109,8 @@ export function KpiCardWidget(props: KpiCardWidgetProps): ReactElement {
             fontWeight: 600,
             lineHeight: 1.2,
             overflow: 'hidden',
+            // a word longer than the card (a larger text size) breaks instead of being cut
+            overflowWrap: 'anywhere',
           }}
         >
           {props.title}

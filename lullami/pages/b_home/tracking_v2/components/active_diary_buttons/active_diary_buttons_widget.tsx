@@ -18,6 +18,8 @@ export interface ActiveDiaryButtonsWidgetProps {
   onClose: () => Promise<void>;
   stopLabel: string;
   startLabel: string;
+  /** What a screen reader reads for a start button without a label. */
+  startName?: string;
   screenName: string;
   /** The last-audio card above the buttons, when the host shows one. */
   lastAudio?: ReactNode;
@@ -86,6 +88,7 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
       <ZBButtonWidget
         key="main"
         text={props.startLabel}
+        name={props.startName}
         onPressed={start}
         options={options(0xff3d10b5, 0x545653ec)}
         showLoadingIndicator={false}
