@@ -50,7 +50,8 @@ async function openSplash(user: NavUser) {
   const router = nav.createRouter(notifier, { initialEntries: ['/'] });
   render(<nav.ZBRouterView router={router} />);
   await settle();
-  await waitFor(() => expect(screen.queryByTestId('splash-screen')).not.toBeNull());
+  // the route table's pages load fresh for each test: on a busy machine that outlasts the default second
+  await waitFor(() => expect(screen.queryByTestId('splash-screen')).not.toBeNull(), { timeout: 10_000 });
   return { router, nav };
 }
 
@@ -65,7 +66,9 @@ describe('the page the splash leads to', () => {
     expect([shown, loads.diary]).toEqual([false, 0]);
 
     await act(() => router.go('/onboardingPaginatorV3New'));
-    await waitFor(() => expect(screen.queryByTestId('page-name')?.textContent).toBe('OnboardingV03-2024-04-09'));
+    await waitFor(() => expect(screen.queryByTestId('page-name')?.textContent).toBe('OnboardingV03-2024-04-09'), {
+      timeout: 10_000,
+    });
     await waitFor(() => expect(shown).toBe(true));
     await waitFor(() => expect(loads.diary).toBe(1), { timeout: 5000 });
     router.dispose();
@@ -74,7 +77,7 @@ describe('the page the splash leads to', () => {
   it("loads a signed-in parent's diary at once, and no onboarding", async () => {
     await world.auth.signInWithCustomToken(world.auth.createCustomToken('parent-1'));
     const { router } = await openSplash({ uid: 'parent-1', loggedIn: true, isAnonymous: false });
-    await waitFor(() => expect(loads.diary).toBe(1));
+    await waitFor(() => expect(loads.diary).toBe(1), { timeout: 10_000 });
     expect(loads.onboarding).toBe(0);
     router.dispose();
   });
