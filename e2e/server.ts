@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
+import { ServerExitedEarly, untilStarted } from '../server/start_line';
 
 export interface RunningServer {
   url: string;
@@ -23,65 +24,52 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the real server as a child process, as `npm start` would, and waits until it answers. */
+/**
+ * Starts the real server as a child process, as `npm start` would, and waits until it listens. A port
+ * another process took meanwhile is given up for a new one, unless the caller names the port.
+ */
 export async function startServer(
   opts: { dataDir?: string; port?: number; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-e2e-'));
-  const port = opts.port ?? (await freePort());
-  const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'server/main.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    // the local account picker is off unless turned on; the browser tests sign up through it
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LULLAMI_DATA_DIR: dataDir,
-      LOCAL_ACCOUNT_PICKER: '1',
-      DEVELOPER_ACCOUNTS: '@developers.example.com',
-      ...opts.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout?.on('data', (d) => (log += d));
-  child.stderr?.on('data', (d) => (log += d));
-  const url = `http://127.0.0.1:${port}`;
-  // The server prints its address once it listens; an exit or 30 silent seconds end the wait.
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`server did not start:\n${log}`));
-    }, 30_000);
-    const onData = () => {
-      if (!log.includes('Lullami is running at')) return;
-      done();
-      resolve();
+  for (let attempt = 1; ; attempt++) {
+    const port = opts.port ?? (await freePort());
+    const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'server/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      // the local account picker is off unless turned on; the browser tests sign up through it
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LULLAMI_DATA_DIR: dataDir,
+        LOCAL_ACCOUNT_PICKER: '1',
+        DEVELOPER_ACCOUNTS: '@developers.example.com',
+        ...opts.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout?.on('data', (d) => (log += d));
+    child.stderr?.on('data', (d) => (log += d));
+    try {
+      await untilStarted(child, () => log);
+    } catch (e) {
+      if (e instanceof ServerExitedEarly && e.portTaken && opts.port === undefined && attempt < 3) continue;
+      throw e;
+    }
+    return {
+      url: `http://127.0.0.1:${port}`,
+      port,
+      dataDir,
+      stop: () =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+          setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+        }),
     };
-    const onExit = () => {
-      done();
-      reject(new Error(`server exited early:\n${log}`));
-    };
-    const done = () => {
-      clearTimeout(timer);
-      child.stdout?.off('data', onData);
-      child.off('exit', onExit);
-    };
-    child.stdout?.on('data', onData);
-    child.once('exit', onExit);
-  });
-  return {
-    url,
-    port,
-    dataDir,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-      }),
-  };
+  }
 }
 
 type Hook = (fn: () => Promise<void>) => void;

@@ -11,6 +11,7 @@ import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore
 import type { SocketConstructor } from '@platform/realtime/connection';
 import { doc, setDoc } from '@platform/firestore/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { ServerExitedEarly, untilStarted } from './start_line';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -55,42 +56,39 @@ export function scratch(prefix: string) {
   };
 }
 
-/** The server as a child process, once it answers; env: settings beside the data folder's. */
+/**
+ * The server as a child process, once it listens; env: settings beside the data folder's. A port another
+ * process took meanwhile is given up for a new one, unless env names the port.
+ */
 export async function start(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<Running> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LULLAMI_DATA_DIR: dataDir,
-      LULLAMI_DIST_DIR: distDir,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout.on('data', (d) => (log += d));
-  child.stderr.on('data', (d) => (log += d));
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
-  );
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited early:\n${log}`);
+  for (let attempt = 1; ; attempt++) {
+    const port = env.PORT ? Number(env.PORT) : await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LULLAMI_DATA_DIR: dataDir,
+        LULLAMI_DIST_DIR: distDir,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+      child.once('exit', (code, signal) => resolve({ code, signal })),
+    );
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
+      await untilStarted(child, () => log);
+    } catch (e) {
+      if (e instanceof ServerExitedEarly && e.portTaken && !env.PORT && attempt < 3) continue;
+      throw e;
     }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`the server did not start:\n${log}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
+    return { child, port, log: () => log, exited };
   }
-  return { child, port, log: () => log, exited };
 }
 
 /** A parent signed in as the app signs in, with a store over the server's socket. */
