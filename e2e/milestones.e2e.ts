@@ -234,7 +234,7 @@ test.describe('the milestones tab at phone size', () => {
 
   for (const t of [
     { language: 'en', saved: 'Saved as a memory in week 5' },
-    { language: 'de', saved: 'Als Erinnerung in Woche 5 gespeichert' },
+    { language: 'de', saved: 'Als Erinnerungsstück in Woche 5 gespeichert' },
   ]) {
     test(`a card ticked by keyboard gives focus to the card that comes up (${t.language})`, async ({ page }) => {
       if (t.language === 'de')
