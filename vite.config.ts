@@ -20,9 +20,14 @@ const firstPageModule = (id: string) => FIRST_PAGE_DATES.test(id) || FIRST_PAGE_
  * module is imported, statically, by one of the roots or what they import, and not by the entry
  * (what the entry imports stays in its own chunks).
  */
-function importGraph(): { plugin: Plugin; within: (roots: readonly string[]) => (id: string) => boolean } {
+function importGraph(): {
+  plugin: Plugin;
+  within: (roots: readonly string[], options?: { own?: boolean }) => (id: string) => boolean;
+  area: (test: RegExp) => (id: string) => boolean;
+} {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
+  const lazy: string[] = [];
   // a new build (a rebuild in watch mode) reads the graph anew
   let build = 0;
   const closure = (from: Iterable<string>) => {
@@ -41,16 +46,18 @@ function importGraph(): { plugin: Plugin; within: (roots: readonly string[]) => 
     buildEnd() {
       imports.clear();
       entries.length = 0;
+      lazy.length = 0;
       build += 1;
       for (const id of this.getModuleIds()) {
         const info = this.getModuleInfo(id);
         if (!info) continue;
         imports.set(id, info.importedIds);
         if (info.isEntry) entries.push(id);
+        if (info.dynamicImporters.length > 0) lazy.push(id);
       }
     },
   };
-  const within = (roots: readonly string[]) => {
+  const within = (roots: readonly string[], { own = false } = {}) => {
     let members = new Set<string>();
     let of = 0;
     const marks = roots.map((m) => `/${m}.`);
@@ -59,11 +66,26 @@ function importGraph(): { plugin: Plugin; within: (roots: readonly string[]) => 
         of = build;
         members = closure([...imports.keys()].filter((m) => marks.some((r) => m.includes(r))));
         for (const m of closure(entries)) members.delete(m);
+        // own: what another page loaded on its own also imports stays out, so that page does not load the group
+        if (own) for (const m of closure(lazy.filter((l) => !members.has(l)))) members.delete(m);
       }
       return members.has(id);
     };
   };
-  return { plugin, within };
+  /** The area's modules, but those a page outside it, loaded on its own, imports too. */
+  const area = (test: RegExp) => {
+    let shared = new Set<string>();
+    let of = 0;
+    return (id: string) => {
+      if (!test.test(id)) return false;
+      if (of !== build) {
+        of = build;
+        shared = closure(lazy.filter((l) => !test.test(l)));
+      }
+      return !shared.has(id);
+    };
+  };
+  return { plugin, within, area };
 }
 const graph = importGraph();
 
@@ -218,9 +240,11 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'onboarding_start', test: firstPageModule, priority: 3, includeDependenciesRecursively: true },
-            { name: START_CHUNK, test: graph.within(START_MODULES), priority: 2 },
-            { name: 'diary', test: graph.within(DIARY_MODULES), priority: 1 },
-            ...LATER_AREAS.map(([name, test]) => ({ name, test })),
+            // what only a start needs apart from what the later pages import too, which they load with it
+            { name: START_CHUNK, test: graph.within(START_MODULES, { own: true }), priority: 2 },
+            { name: `${START_CHUNK}_shared`, test: graph.within(START_MODULES), priority: 2 },
+            { name: 'diary', test: graph.within(DIARY_MODULES, { own: true }), priority: 1 },
+            ...LATER_AREAS.map(([name, test]) => ({ name, test: graph.area(test) })),
           ],
         },
       },
