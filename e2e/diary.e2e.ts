@@ -204,6 +204,9 @@ test.describe('the diary for an unknown parent', () => {
     await expect(route(page)).toHaveAttribute('data-route', 'OnboardingV03-2024-04-09', { timeout: 15_000 });
     const { user } = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), sessionKey()))!);
     expect(user.isAnonymous).toBe(true);
+    // The diary's code is fetched behind the first page: it must be there before the clock stops, as
+    // React shows a page that was still loading only after a short timer.
+    await page.waitForLoadState('networkidle');
     // From here on time moves only when the test says so.
     await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
     // Opened from within the app: a fresh load of a sign-in route goes through the splash first.
