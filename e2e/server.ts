@@ -1,27 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
-import { ServerExitedEarly, untilStarted } from '../server/start_line';
+import { startServerChild } from '../server/start_line';
 
 export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
   stop: () => Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /**
@@ -32,14 +20,13 @@ export async function startServer(
   opts: { dataDir?: string; port?: number; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-e2e-'));
-  for (let attempt = 1; ; attempt++) {
-    const port = opts.port ?? (await freePort());
+  const { child, port } = await startServerChild(opts.port, (on) => {
     const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'server/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       // the local account picker is off unless turned on; the browser tests sign up through it
       env: {
         ...process.env,
-        PORT: String(port),
+        PORT: String(on),
         HOST: '127.0.0.1',
         LULLAMI_DATA_DIR: dataDir,
         LOCAL_ACCOUNT_PICKER: '1',
@@ -51,25 +38,20 @@ export async function startServer(
     let log = '';
     child.stdout?.on('data', (d) => (log += d));
     child.stderr?.on('data', (d) => (log += d));
-    try {
-      await untilStarted(child, () => log);
-    } catch (e) {
-      if (e instanceof ServerExitedEarly && e.portTaken && opts.port === undefined && attempt < 3) continue;
-      throw e;
-    }
-    return {
-      url: `http://127.0.0.1:${port}`,
-      port,
-      dataDir,
-      stop: () =>
-        new Promise<void>((resolve) => {
-          if (child.exitCode !== null) return resolve();
-          child.once('exit', () => resolve());
-          child.kill('SIGTERM');
-          setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-        }),
-    };
-  }
+    return { child, output: () => log };
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    dataDir,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      }),
+  };
 }
 
 type Hook = (fn: () => Promise<void>) => void;

@@ -1,7 +1,6 @@
 // For tests: the server as `npm start` runs it, in a child process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
@@ -11,20 +10,9 @@ import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore
 import type { SocketConstructor } from '@platform/realtime/connection';
 import { doc, setDoc } from '@platform/firestore/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
-import { ServerExitedEarly, untilStarted } from './start_line';
+import { startServerChild } from './start_line';
 
 const root = path.resolve(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 export interface Running {
   child: ChildProcess;
@@ -61,13 +49,12 @@ export function scratch(prefix: string) {
  * process took meanwhile is given up for a new one, unless env names the port.
  */
 export async function start(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<Running> {
-  for (let attempt = 1; ; attempt++) {
-    const port = env.PORT ? Number(env.PORT) : await freePort();
+  const { child, port, output, exited } = await startServerChild(env.PORT ? Number(env.PORT) : undefined, (on) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
-        PORT: String(port),
+        PORT: String(on),
         HOST: '127.0.0.1',
         LULLAMI_DATA_DIR: dataDir,
         LULLAMI_DIST_DIR: distDir,
@@ -81,14 +68,9 @@ export async function start(dataDir: string, distDir: string, env: Record<string
     const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
       child.once('exit', (code, signal) => resolve({ code, signal })),
     );
-    try {
-      await untilStarted(child, () => log);
-    } catch (e) {
-      if (e instanceof ServerExitedEarly && e.portTaken && !env.PORT && attempt < 3) continue;
-      throw e;
-    }
-    return { child, port, log: () => log, exited };
-  }
+    return { child, output: () => log, exited };
+  });
+  return { child, port, log: output, exited };
 }
 
 /** A parent signed in as the app signs in, with a store over the server's socket. */
