@@ -316,19 +316,59 @@ export function onSnapshot<T extends DocumentData>(
   checkQuery(target);
   const obs = observerOf<QuerySnapshot<T>>(args);
   const fs = target.firestore;
-  let previous = new Map<string, { view: ViewDoc; snapshot: QueryDocumentSnapshot<T> }>();
+  type Shown = { view: ViewDoc; snapshot: QueryDocumentSnapshot<T> };
+  let previous = new Map<string, Shown>();
+  // snapshots are immutable: a document whose data is the very same object is not decoded again
+  const reused = (before: Shown | undefined, v: ViewDoc) =>
+    before !== undefined &&
+    before.view.data === v.data &&
+    before.view.version === v.version &&
+    before.view.pending === v.pending
+      ? before.snapshot
+      : null;
+  const emit = (
+    view: QueryView,
+    docs: QuerySnapshot<T>['docs'] | (() => QuerySnapshot<T>['docs']),
+    changes: Array<DocumentChange<T>>,
+  ) =>
+    obs.next(
+      new QuerySnapshot<T>(
+        target,
+        docs,
+        changes,
+        metaOf(
+          view.docs.some((v) => v.pending === true),
+          view.fromCache,
+        ),
+      ),
+    );
   return fs._backend.listenQuery(target._spec, {
     next: (view: QueryView) => {
-      const byPath = new Map<string, { view: ViewDoc; snapshot: QueryDocumentSnapshot<T> }>();
+      const changed = view.changed;
+      if (changed) {
+        // the changed documents come named: the others are the ones shown before, and the whole
+        // list is made only when asked for
+        const shown = previous;
+        const changes = view.changes.flatMap((c): Array<DocumentChange<T>> => {
+          let d: QueryDocumentSnapshot<T> | undefined;
+          if (c.type === 'removed') {
+            d = shown.get(c.path)?.snapshot;
+            shown.delete(c.path);
+          } else {
+            const v = changed.get(c.path);
+            if (v) {
+              d = reused(shown.get(c.path), v) ?? queryDocSnapshot<T>(fs, v);
+              shown.set(c.path, { view: v, snapshot: d });
+            }
+          }
+          return d ? [{ type: c.type, doc: d, oldIndex: c.oldIndex, newIndex: c.newIndex }] : [];
+        });
+        const rows = view.docs;
+        return emit(view, () => rows.map((v) => reused(shown.get(v.path), v) ?? queryDocSnapshot<T>(fs, v)), changes);
+      }
+      const byPath = new Map<string, Shown>();
       const docs = view.docs.map((v) => {
-        // snapshots are immutable: a document whose data is the very same object is not decoded again
-        const before = previous.get(v.path);
-        const same =
-          before !== undefined &&
-          before.view.data === v.data &&
-          before.view.version === v.version &&
-          before.view.pending === v.pending;
-        const s = same ? before.snapshot : queryDocSnapshot<T>(fs, v);
+        const s = reused(previous.get(v.path), v) ?? queryDocSnapshot<T>(fs, v);
         byPath.set(v.path, { view: v, snapshot: s });
         return s;
       });
@@ -337,17 +377,7 @@ export function onSnapshot<T extends DocumentData>(
         return d ? [{ type: c.type, doc: d, oldIndex: c.oldIndex, newIndex: c.newIndex }] : [];
       });
       previous = byPath;
-      obs.next(
-        new QuerySnapshot<T>(
-          target,
-          docs,
-          changes,
-          metaOf(
-            docs.some((d) => d.metadata.hasPendingWrites),
-            view.fromCache,
-          ),
-        ),
-      );
+      emit(view, docs, changes);
     },
     error: (e) => obs.error(asFirestoreError(e)),
   });

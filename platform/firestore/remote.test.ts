@@ -1,5 +1,17 @@
 // The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
-import { collection, doc, onSnapshot, query, serverTimestamp, setDoc, where, type QuerySnapshot } from './index';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  where,
+  type QuerySnapshot,
+} from './index';
 import { createRemoteFirestore } from './remote';
 import { createRealtimeConnection } from '../realtime/connection';
 import { countingSocket } from '@server/firestore/test_helpers';
@@ -143,6 +155,55 @@ describe('remote client', () => {
       expect((results[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'invalid-argument' });
       conn.close();
     }
+  });
+
+  it("keeps a second device's list and its changes in step through others' writes and its own", async () => {
+    const writer = server.client('S');
+    const reader = server.client('S');
+    const q = (db: typeof writer) => query(collection(db, 'users/S/c'), orderBy('n'));
+    const list = follow(q(reader));
+    await list.until(() => true);
+    const put = (db: typeof writer, id: string, n: number) => setDoc(doc(db, `users/S/c/${id}`), { n });
+    // adds, moves to either end, removals, and writes of the reader's own in between
+    await put(writer, 'a', 5);
+    await put(writer, 'b', 3);
+    await put(writer, 'c', 8);
+    await put(writer, 'a', 1);
+    const own = put(reader, 'd', 4);
+    await put(writer, 'b', 9);
+    await own;
+    await deleteDoc(doc(writer, 'users/S/c/c'));
+    await put(writer, 'e', 0);
+    await put(reader, 'a', 10);
+    await deleteDoc(doc(writer, 'users/S/c/d'));
+    await put(writer, 'f', 2);
+    const expected = (await getDocs(q(writer))).docs.map((d) => [d.id, d.get('n') as number]);
+    expect(expected).toEqual([
+      ['e', 0],
+      ['f', 2],
+      ['b', 9],
+      ['a', 10],
+    ]);
+    const last = await list.until((s) => s.docs.length === 4 && s.docs[0].id === 'e' && s.docs[1]?.id === 'f');
+    expect(last.docs.map((d) => [d.id, d.get('n') as number])).toEqual(expected);
+    // each snapshot is the one before with its changes applied, in turn, at the places they give
+    const shown: Array<[string, number]> = [];
+    for (const s of list.seen) {
+      for (const c of s.docChanges()) {
+        if (c.type !== 'added') {
+          expect(shown[c.oldIndex]?.[0]).toBe(c.doc.id);
+          shown.splice(c.oldIndex, 1);
+        }
+        if (c.type !== 'removed') shown.splice(c.newIndex, 0, [c.doc.id, c.doc.get('n') as number]);
+      }
+      expect(shown).toEqual(s.docs.map((d) => [d.id, d.get('n') as number]));
+    }
+    // a merge into a document the server took out knows nothing of what it held: it shows nowhere
+    const merged = setDoc(doc(reader, 'users/S/c/c'), { m: 1 }, { merge: true });
+    expect(ids(list.seen[list.seen.length - 1])).toEqual(['e', 'f', 'b', 'a']);
+    await merged;
+    list.stop();
+    await Promise.all([writer._backend.terminate(), reader._backend.terminate()]);
   });
 
   it('keeps writing and showing when a listener throws on our own write', async () => {

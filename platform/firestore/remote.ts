@@ -117,8 +117,8 @@ interface QueryListener {
   /** base by path */
   baseAt?: Map<string, ViewDoc>;
   emitted?: ViewDoc[];
-  /** The place of each emitted document by its path. */
-  emittedAt?: Map<string, number>;
+  /** The paths of the emitted documents. */
+  emittedAt?: Map<string, unknown>;
   asking?: boolean;
   fromCache?: boolean;
   /** The base is from before the last new session: the next push is the full result again. */
@@ -453,11 +453,17 @@ class RemoteBackend implements StoreBackend {
     } else if (l.kind === 'query' && 'changes' in body) {
       // the first answer of a session is the whole result, as changes from nothing
       const whole = !l.base || l.fromCache || l.stale;
+      // what was shown is the server's result: the server's changes are the shown ones too
+      const shownWasBase = !whole && l.emitted === l.base;
       const docs = whole ? [] : [...l.base!];
+      const before = l.baseAt;
+      // the map follows the changes: rebuilding it costs a whole result for each change
+      const at = whole || !before ? new Map<string, ViewDoc>() : before;
       const served: ViewDoc[] = [];
       for (const c of body.changes) {
         if (c.type !== 'added') {
           const [gone] = docs.splice(c.oldIndex, 1);
+          if (gone && !whole) at.delete(gone.path);
           // without a limit a document leaves the result only by a change: the kept copy is out of date
           if (c.type === 'removed' && gone && l.desc.limit === undefined)
             this.cache?.dropStale(gone.path, gone.version);
@@ -465,12 +471,13 @@ class RemoteBackend implements StoreBackend {
         if (c.type !== 'removed') {
           const d = { path: c.path, data: c.data ?? null, version: c.version ?? 0 };
           docs.splice(c.newIndex, 0, d);
+          if (!whole) at.set(d.path, d);
           served.push(d);
         }
       }
-      const before = l.baseAt;
+      if (whole) for (const d of docs) at.set(d.path, d);
       l.base = docs;
-      l.baseAt = new Map(docs.map((d) => [d.path, d]));
+      l.baseAt = at;
       // what was shown before the whole result and is not in it left the result meanwhile
       if (whole && before && l.desc.limit === undefined)
         for (const [path, gone] of before) if (!l.baseAt.has(path)) this.cache?.dropStale(path, gone.version);
@@ -484,6 +491,7 @@ class RemoteBackend implements StoreBackend {
           docs.map((d) => d.path),
         );
       }
+      if (shownWasBase) return this.refresh(l, body.changes);
     }
     this.refresh(l);
   }
@@ -569,8 +577,11 @@ class RemoteBackend implements StoreBackend {
     return undefined;
   }
 
-  /** Emits a listener's view if it changed since the last one it got. */
-  private refresh(l: Listener): void {
+  /**
+   * Emits a listener's view if it changed since the last one it got. served: the server's changes
+   * that turned the shown result into the listener's base.
+   */
+  private refresh(l: Listener, served?: ViewChange[]): void {
     if (l.kind === 'doc') {
       const v = this.localDoc(l.path, l.base);
       // nothing to show before the server answered, unless our own write says what the document is
@@ -583,6 +594,19 @@ class RemoteBackend implements StoreBackend {
     if (!l.base) return;
     const docs = this.localQuery(l.desc, l.base, l.baseAt);
     const first = l.emitted === undefined;
+    if (served && docs === l.base) {
+      // without writes of our own on top, what changed is what the server said changed
+      const changes = served.map(({ type, path, oldIndex, newIndex }) => ({ type, path, oldIndex, newIndex }));
+      const changed = new Map<string, ViewDoc>();
+      for (const c of changes) {
+        const d = c.type === 'removed' ? undefined : l.baseAt?.get(c.path);
+        if (d) changed.set(c.path, d);
+      }
+      l.emitted = docs;
+      l.emittedAt = l.baseAt;
+      if (changes.length > 0) l.observer.next({ docs, changes, changed, fromCache: l.fromCache === true });
+      return;
+    }
     // the result is in the query's order already; its rows need not hold the ordered fields
     const at = new Map(docs.map((d, i) => [d.path, i]));
     const changes = diffResults(l.emitted ?? [], docs, (a, b) => at.get(a.path)! - at.get(b.path)!, sameDoc);

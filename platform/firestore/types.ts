@@ -284,13 +284,23 @@ export interface DocumentChange<T extends DocumentData = DocumentData> {
 }
 
 export class QuerySnapshot<T extends DocumentData = DocumentData> {
+  private _docs: Array<QueryDocumentSnapshot<T>> | (() => Array<QueryDocumentSnapshot<T>>);
+
   constructor(
     readonly query: Query<T>,
-    readonly docs: Array<QueryDocumentSnapshot<T>>,
+    /** The documents, or how to make them once asked: a listener that reads only the changes never pays for them. */
+    docs: Array<QueryDocumentSnapshot<T>> | (() => Array<QueryDocumentSnapshot<T>>),
     /** @internal */
     readonly _changes: Array<DocumentChange<T>>,
     readonly metadata: SnapshotMetadata,
-  ) {}
+  ) {
+    this._docs = docs;
+  }
+
+  get docs(): Array<QueryDocumentSnapshot<T>> {
+    if (typeof this._docs === 'function') this._docs = this._docs();
+    return this._docs;
+  }
 
   get size(): number {
     return this.docs.length;
