@@ -3,6 +3,7 @@ import { Engine } from '@platform/firestore/engine/engine';
 import { evaluate } from '@platform/firestore/engine/query';
 import { NAME_QUERIES, NAME_QUERY_DOCS } from '../firestore/name_queries';
 import { startTestServer, type TestServer } from '../test_server';
+import { CHANGES_IN } from './pg_storage';
 
 let server: TestServer;
 let engine: Engine;
@@ -65,5 +66,26 @@ describe('a commit group on PostgreSQL, its statements sent without waiting for 
     const v = next.lastVersion() + 1;
     await next.save([at('pipe/c', 4, v)], v, []);
     expect((await docs.getAsync!('pipe/c'))?.data).toEqual({ n: 4 });
+  });
+});
+
+describe("reading other processes' changes on PostgreSQL", () => {
+  type PlanNode = { 'Relation Name'?: string; 'Index Cond'?: string; Plans?: PlanNode[] };
+  const tables = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(tables)];
+
+  it('looks each range up by its versions, also in a long change log', async () => {
+    const sql = server.ctx.sql;
+    await sql.run(
+      `INSERT INTO fs_changes (version, path, at) SELECT g + 10000000, 'log/' || g, 0 FROM generate_series(1, 100000) g`,
+    );
+    await sql.run('ANALYZE fs_changes');
+    const lo = Array.from({ length: 15 }, (_, i) => 10001000 + i * 5000);
+    const [row] = await sql.all<{ 'QUERY PLAN': Array<{ Plan: PlanNode }> }>(`EXPLAIN (FORMAT JSON) ${CHANGES_IN}`, [
+      lo,
+      lo.map((v) => v + 20),
+    ]);
+    const scans = tables(row['QUERY PLAN'][0].Plan).filter((n) => n['Relation Name'] === 'fs_changes');
+    expect(scans.length).toBeGreaterThan(0);
+    for (const n of scans) expect(n['Index Cond']).toMatch(/version >= r\.lo/);
   });
 });

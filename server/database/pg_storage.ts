@@ -68,6 +68,17 @@ function parentOf(path: string): { collection: string; group: string } {
   return { collection, group: collection.slice(collection.lastIndexOf('/') + 1) };
 }
 
+/**
+ * The changes in some version ranges, each range and each document looked up by its key: joined plainly,
+ * the planner scans the whole change log once it has grown (200 ms at 100,000 rows); OFFSET 0 and LIMIT 1
+ * keep each lookup its own.
+ */
+export const CHANGES_IN = `SELECT c.version, c.path, c.before_version, c.before_keys, d.data, d.version AS dversion
+  FROM unnest(?::bigint[], ?::bigint[]) r(lo, hi)
+  CROSS JOIN LATERAL (SELECT * FROM fs_changes WHERE version BETWEEN r.lo AND r.hi OFFSET 0) c
+  LEFT JOIN LATERAL (SELECT data, version FROM fs_documents WHERE path = c.path LIMIT 1) d ON true
+  ORDER BY c.version`;
+
 type ReadRow = { path: string | null; data: string | null; version: number | null; id: string | null };
 
 /**
@@ -306,15 +317,7 @@ export class PgStorage implements DocStorage {
       before_keys: string | null;
       data: string | null;
       dversion: number | null;
-    }>(
-      // each document by its key (LIMIT 1 keeps the planner from joining the whole table, as it would for
-      // ranges whose size it cannot know)
-      `SELECT c.version, c.path, c.before_version, c.before_keys, d.data, d.version AS dversion
-       FROM fs_changes c JOIN unnest(?::bigint[], ?::bigint[]) r(lo, hi) ON c.version BETWEEN r.lo AND r.hi
-       LEFT JOIN LATERAL (SELECT data, version FROM fs_documents WHERE path = c.path LIMIT 1) d ON true
-       ORDER BY c.version`,
-      [ranges.map((r) => r[0]), ranges.map((r) => r[1])],
-    );
+    }>(CHANGES_IN, [ranges.map((r) => r[0]), ranges.map((r) => r[1])]);
     const out: DocChange[] = [];
     for (const r of rows) {
       // a later change of the document comes with its own notice
