@@ -101,18 +101,17 @@ const SQLITE_200: Run = {
  * so every figure includes the way from one process to the next. A write costs at most twice what it
  * costs on one SQLite process, and more processes carry more parents than one SQLite process can.
  */
-const pgRun = (processes: number, parents: number, minRate: Run['minRate']): Run => ({
-  kind: POSTGRES,
-  processes,
-  parents,
-  minRate,
-  p50Ms: 10,
-  p99Ms: 25,
-});
+const pgRun = (
+  processes: number,
+  parents: number,
+  minRate: Run['minRate'],
+  latency: Pick<Run, 'p50Ms' | 'p99Ms'> = { p50Ms: 10, p99Ms: 25 },
+): Run => ({ kind: POSTGRES, processes, parents, minRate, ...latency });
 const PG_1_50 = pgRun(1, 50, { times: 0.5, of: SQLITE_50 });
 const PG_2_50 = pgRun(2, 50, { times: 0.5, of: SQLITE_50 });
 const PG_4_50 = pgRun(4, 50, { times: 0.5, of: SQLITE_50 });
-const PG_1_200 = pgRun(1, 200, { times: 0.5, of: SQLITE_200 });
+// one process with more parents than it keeps up with waits in its queue as one SQLite process does
+const PG_1_200 = pgRun(1, 200, { times: 0.5, of: SQLITE_200 }, { p50Ms: SQLITE_200.p50Ms, p99Ms: SQLITE_200.p99Ms });
 const PG_2_200 = pgRun(2, 200, { times: 1, of: SQLITE_200 });
 const PG_4_200 = pgRun(4, 200, { times: 1.5, of: SQLITE_200 });
 /** In this order, one after the other in one bench: a run whose goal is another's comes after it. */
