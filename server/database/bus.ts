@@ -1,9 +1,9 @@
-// What one server process tells the others: commits (their documents are read once per process),
-// ended sessions and notices of modules. Over PostgreSQL's LISTEN/NOTIFY; a no-op with SQLite, where
-// there is one process.
+// What one server process tells the others: commits (with their changes when they fit in a notice, else
+// read back once per process), ended sessions and notices of modules. Over PostgreSQL's LISTEN/NOTIFY; a
+// no-op with SQLite, where there is one process.
 import pg from 'pg';
 import type { DocChange } from '@platform/firestore/engine/engine';
-import { CHANGES_CHANNEL, type PgStorage } from './pg_storage';
+import { CHANGES_CHANNEL, parseChangesNotice, type PgStorage } from './pg_storage';
 import type { SqlDb } from './sql';
 
 const SESSIONS_CHANNEL = 'lullami_sessions';
@@ -55,7 +55,8 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
   const sessionCbs: Array<(uid: string, generation: number | null) => void> = [];
   const noticeCbs = new Map<string, Array<(payload: string) => void>>();
   const reconnectCbs: Array<() => void> = [];
-  let ranges: Array<[number, number]> = [];
+  /** Commits heard and not handed on yet, in the order they were committed: changes, or versions to read. */
+  let heard: Array<DocChange[] | [number, number]> = [];
   let reading: Promise<void> = Promise.resolve();
   let scheduled = false;
   let closed = false;
@@ -64,18 +65,35 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
   let retry: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
   let reconnecting: Promise<void> = Promise.resolve();
 
-  // the ranges of one turn are read with one statement, one read after the other
+  const handOn = (changes: DocChange[]) => {
+    if (changes.length > 0) for (const cb of changeCbs) cb(changes);
+  };
+  // the commits of one turn are handed on in their order: the versions between two that came with their
+  // changes are read with one statement, and one read waits for the one before
   const readSoon = () => {
     if (scheduled) return;
     scheduled = true;
     setImmediate(() => {
       scheduled = false;
-      const mine = ranges;
-      ranges = [];
+      const mine = heard;
+      heard = [];
       reading = reading
         .then(async () => {
-          const changes = await docs.changesIn(mine);
-          if (changes.length > 0) for (const cb of changeCbs) cb(changes);
+          let ranges: Array<[number, number]> = [];
+          let known: DocChange[] = [];
+          for (const item of mine) {
+            if (typeof item[0] === 'number') {
+              if (known.length > 0) handOn(known);
+              known = [];
+              ranges.push(item as [number, number]);
+            } else {
+              if (ranges.length > 0) handOn(await docs.changesIn(ranges));
+              ranges = [];
+              known.push(...(item as DocChange[]));
+            }
+          }
+          if (ranges.length > 0) handOn(await docs.changesIn(ranges));
+          handOn(known);
         })
         .catch((e: unknown) => console.error('store: reading the commits of other processes failed', e));
     });
@@ -84,9 +102,9 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
   const onNotification = (m: pg.Notification) => {
     const payload = m.payload ?? '';
     if (m.channel === CHANGES_CHANNEL) {
-      const [from, lo, hi] = payload.split(' ');
-      if (from === docs.processId) return;
-      ranges.push([Number(lo), Number(hi)]);
+      const notice = parseChangesNotice(payload);
+      if (notice.from === docs.processId) return;
+      heard.push(notice.changes ?? [notice.lo, notice.hi]);
       readSoon();
     } else if (m.channel === SESSIONS_CHANNEL) {
       const [uid, generation] = payload.split(' ');

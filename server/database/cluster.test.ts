@@ -1,11 +1,13 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
 import { collection, doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
+import pg from 'pg';
 import { createRemoteSearch } from '@platform/search/remote';
 import type { EncodedMap } from '@platform/firestore/engine/model';
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
 import { createTestDatabase } from './test_database';
+import { CHANGES_CHANNEL, type PgStorage } from './pg_storage';
 
 let a: TestServer;
 let b: TestServer;
@@ -91,6 +93,49 @@ describe('several processes on one database', () => {
     await setDoc(doc(a.client('c2'), 'users/c2/c/x'), { n: 2 });
     await vi.waitFor(() => expect(seen).toEqual([undefined, 1, 2]));
     stop();
+  });
+
+  it('bring commits too large to ride on their notice to a listener on another, in their order', async () => {
+    const path = 'users/c7/c/x';
+    const seen: Array<unknown> = [];
+    const stop = onSnapshot(doc(b.client('c7'), path), (s: DocumentSnapshot) => seen.push(s.get('n')));
+    await vi.waitFor(() => expect(seen).toEqual([undefined]));
+    // the notices as a process hears them, to know when b has heard them too
+    const heard = new pg.Client({ connectionString: a.ctx.env.LULLAMI_DATABASE_URL });
+    await heard.connect();
+    const notices: string[] = [];
+    heard.on('notification', (m) => notices.push(m.payload ?? ''));
+    await heard.query(`LISTEN ${CHANGES_CHANNEL}`);
+    // b has read the large commit back before the small one after it is committed, and gets the answer
+    // only once it has heard the small one
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let queried!: () => void;
+    const wasQueried = new Promise<void>((resolve) => (queried = resolve));
+    const storage = b.ctx.docs as PgStorage;
+    const changesIn = storage.changesIn.bind(storage);
+    const read = vi.spyOn(storage, 'changesIn').mockImplementation(async (ranges) => {
+      const out = await changesIn(ranges);
+      queried();
+      await gate;
+      return out;
+    });
+    try {
+      // numbers in a list: more than a notice holds, and not among the keys the next change carries
+      await commitPastEngine(a, path, { n: 2, pad: Array.from({ length: 2000 }, () => 12345) });
+      await wasQueried;
+      await commitPastEngine(a, path, { n: 3 });
+      await vi.waitFor(() => expect(notices.some((n) => n.includes('{"n":3}'))).toBe(true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(seen).toEqual([undefined]);
+      open();
+      await vi.waitFor(() => expect(seen).toEqual([undefined, 2, 3]));
+    } finally {
+      open();
+      read.mockRestore();
+      await heard.end();
+      stop();
+    }
   });
 
   it('bring what was written while one did not hear the others to its listeners, once', async () => {

@@ -79,6 +79,51 @@ export const CHANGES_IN = `SELECT c.version, c.path, c.before_version, c.before_
   LEFT JOIN LATERAL (SELECT data, version FROM fs_documents WHERE path = c.path LIMIT 1) d ON true
   ORDER BY c.version`;
 
+/** PostgreSQL refuses a notice of 8000 bytes or more; what does not fit is read by its versions. */
+const NOTICE_BYTES = 7900;
+
+/** One change as a notice carries it: version, path, the version and keys before, the data after. */
+type NoticeChange = [number, string, number | null, EncodedMap | null, EncodedMap | null];
+
+/** A commit's notice: who committed the versions lo to hi, and the changes themselves when they fit. */
+export interface ChangesNotice {
+  from: string;
+  lo: number;
+  hi: number;
+  changes: DocChange[] | null;
+}
+
+function toChange(
+  version: number,
+  path: string,
+  beforeVersion: number | null,
+  beforeKeys: EncodedMap | null,
+  data: EncodedMap | null,
+): DocChange | null {
+  const before = beforeVersion === null ? null : { path, data: beforeKeys ?? {}, version: beforeVersion };
+  const after = data === null ? null : { path, data, version };
+  return before || after ? { path, before, after } : null;
+}
+
+export function parseChangesNotice(payload: string): ChangesNotice {
+  const [from, lo, hi] = payload.split(' ', 3);
+  const at = from.length + lo.length + hi.length + 3;
+  let changes: DocChange[] | null = null;
+  if (payload.length > at) {
+    try {
+      changes = [];
+      for (const [version, path, bv, bk, data] of JSON.parse(payload.slice(at)) as NoticeChange[]) {
+        const c = toChange(version, path, bv, bk, data);
+        if (c) changes.push(c);
+      }
+    } catch {
+      // not ours to understand: read the versions instead
+      changes = null;
+    }
+  }
+  return { from, lo: Number(lo), hi: Number(hi), changes };
+}
+
 type ReadRow = { path: string | null; data: string | null; version: number | null; id: string | null };
 
 /**
@@ -263,21 +308,25 @@ export class PgStorage implements DocStorage {
           log[2].push(c.before ? c.before.version : null);
           log[3].push(c.before ? JSON.stringify(equalityFields(c.before.data)) : null);
         }
+        // the changes ride on the notice when they fit: the others need not read them back
+        const header = `${this.processId} ${base + 1} ${lastVersion}`;
+        let notice = header;
+        let bytes = Buffer.byteLength(header) + 3;
+        const parts: string[] = [];
+        for (let i = 0; i < changes.length && bytes <= NOTICE_BYTES; i++) {
+          const c = changes[i];
+          const part = `[${log[0][i]},${JSON.stringify(c.path)},${log[2][i] ?? 'null'},${log[3][i] ?? 'null'},${c.after ? (c.afterText ?? JSON.stringify(c.after.data)) : 'null'}]`;
+          bytes += Buffer.byteLength(part) + 1;
+          parts.push(part);
+        }
+        if (bytes <= NOTICE_BYTES && parts.length === changes.length) notice = `${header} [${parts.join(',')}]`;
         // the noted rows in the same transaction: a crash leaves both or neither
         await end('COMMIT', () =>
           Promise.all([
             client.query({
               name: 'fs_save',
               text: SAVE,
-              values: [
-                ...up,
-                upVersions,
-                removed,
-                ids,
-                this.now(),
-                ...log,
-                `${this.processId} ${base + 1} ${lastVersion}`,
-              ],
+              values: [...up, upVersions, removed, ids, this.now(), ...log, notice],
             }),
             ...notes.map(({ table, row }) => {
               const columns = Object.keys(row);
@@ -322,13 +371,14 @@ export class PgStorage implements DocStorage {
     for (const r of rows) {
       // a later change of the document comes with its own notice
       if (r.dversion !== null && r.dversion !== r.version) continue;
-      const before =
-        r.before_version === null
-          ? null
-          : { path: r.path, data: JSON.parse(r.before_keys ?? '{}') as EncodedMap, version: r.before_version };
-      const after =
-        r.data === null ? null : { path: r.path, data: JSON.parse(r.data) as EncodedMap, version: r.version };
-      if (before || after) out.push({ path: r.path, before, after });
+      const c = toChange(
+        Number(r.version),
+        r.path,
+        r.before_version === null ? null : Number(r.before_version),
+        r.before_keys === null ? null : (JSON.parse(r.before_keys) as EncodedMap),
+        r.data === null ? null : (JSON.parse(r.data) as EncodedMap),
+      );
+      if (c) out.push(c);
     }
     return out;
   }
