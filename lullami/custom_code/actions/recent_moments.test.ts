@@ -71,6 +71,32 @@ describe('moments listeners', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['deleted', (id: string) => deleteDoc(doc(world.db, 'moments', id))],
+    ['made a diaper', (id: string) => updateDoc(doc(world.db, 'moments', id), { type: 'diaper' })],
+  ])('the last sleep, feeding and weight %s on any device are no longer shown as the last', async (_label, change) => {
+    await world.addMoment('nap', { type: 'sleep', startDate: at(10, 14) });
+    await world.addMoment('bottle', {
+      type: 'feeding',
+      feedingType: 'bottle',
+      feedingAmount: 90,
+      startDate: at(10, 11),
+    });
+    await world.addMoment('weight', { type: 'weight', weight: 5, startDate: at(9, 9) });
+    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
+    await vi.advanceTimersByTimeAsync(3000);
+    const last = () =>
+      [world.state.lastSleepMoment, world.state.lastFeedingMoment, world.state.lastWeightMoment].map(
+        (e) => e.momentRef?.id ?? null,
+      );
+    expect(last()).toEqual(['nap', 'bottle', 'weight']);
+    expect(world.state.lastSleepMoment.isActive).toBe(true);
+    for (const id of ['nap', 'bottle', 'weight']) await change(id);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(last()).toEqual([null, null, null]);
+    expect(world.state.lastSleepMoment.isActive).toBe(false);
+  });
+
   it('keeps memories and old moments out of the recent caches and old growth in its own list', async () => {
     await world.addMoment('memory', { type: 'memory', startDate: at(10, 9) });
     await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: new Date(2027, 0, 9) });

@@ -34,10 +34,12 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   const lastHeight = entries.find((e) => e.isHeight);
 
   const state = appState();
-  if (lastWeight) state.lastWeightMoment = lastWeight;
-  if (lastHeight) state.lastHeightMoment = lastHeight;
-  if (lastSleep) state.lastSleepMoment = lastSleep;
-  if (lastFeeding) state.lastFeedingMoment = lastFeeding;
+  // none in the list: the one kept from an earlier list was deleted or changed since, and is no
+  // longer the last (a new start has none either)
+  state.lastWeightMoment = lastWeight ?? new TimelineMomentStruct();
+  state.lastHeightMoment = lastHeight ?? new TimelineMomentStruct();
+  state.lastSleepMoment = lastSleep ?? new TimelineMomentStruct();
+  state.lastFeedingMoment = lastFeeding ?? new TimelineMomentStruct();
   updateLiveActivities().catch((error: unknown) => void logError(`updateLiveActivities error: ${error}`));
   state.recentMoments = entries;
   state.recentMomentsLoaded = true;
