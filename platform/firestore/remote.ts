@@ -458,12 +458,13 @@ class RemoteBackend implements StoreBackend {
       const docs = whole ? [] : [...l.base!];
       const before = l.baseAt;
       // the map follows the changes: rebuilding it costs a whole result for each change
-      const at = whole || !before ? new Map<string, ViewDoc>() : before;
+      const follows = !whole && before !== undefined;
+      const at = follows ? before : new Map<string, ViewDoc>();
       const served: ViewDoc[] = [];
       for (const c of body.changes) {
         if (c.type !== 'added') {
           const [gone] = docs.splice(c.oldIndex, 1);
-          if (gone && !whole) at.delete(gone.path);
+          if (gone && follows) at.delete(gone.path);
           // without a limit a document leaves the result only by a change: the kept copy is out of date
           if (c.type === 'removed' && gone && l.desc.limit === undefined)
             this.cache?.dropStale(gone.path, gone.version);
@@ -471,11 +472,11 @@ class RemoteBackend implements StoreBackend {
         if (c.type !== 'removed') {
           const d = { path: c.path, data: c.data ?? null, version: c.version ?? 0 };
           docs.splice(c.newIndex, 0, d);
-          if (!whole) at.set(d.path, d);
+          if (follows) at.set(d.path, d);
           served.push(d);
         }
       }
-      if (whole) for (const d of docs) at.set(d.path, d);
+      if (!follows) for (const d of docs) at.set(d.path, d);
       l.base = docs;
       l.baseAt = at;
       // what was shown before the whole result and is not in it left the result meanwhile
