@@ -3,7 +3,7 @@ import { Engine } from '@platform/firestore/engine/engine';
 import { evaluate } from '@platform/firestore/engine/query';
 import { NAME_QUERIES, NAME_QUERY_DOCS } from '../firestore/name_queries';
 import { startTestServer, type TestServer } from '../test_server';
-import { CHANGES_IN } from './pg_storage';
+import { CHANGES_IN, candidatesStatement } from './pg_storage';
 
 let server: TestServer;
 let engine: Engine;
@@ -69,10 +69,10 @@ describe('a commit group on PostgreSQL, its statements sent without waiting for 
   });
 });
 
-describe("reading other processes' changes on PostgreSQL", () => {
-  type PlanNode = { 'Relation Name'?: string; 'Index Cond'?: string; Plans?: PlanNode[] };
-  const tables = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(tables)];
+type PlanNode = { 'Relation Name'?: string; 'Index Name'?: string; 'Index Cond'?: string; Plans?: PlanNode[] };
+const nodes = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
 
+describe("reading other processes' changes on PostgreSQL", () => {
   it('looks each range up by its versions, also in a long change log', async () => {
     const sql = server.ctx.sql;
     await sql.run(
@@ -84,8 +84,31 @@ describe("reading other processes' changes on PostgreSQL", () => {
       lo,
       lo.map((v) => v + 20),
     ]);
-    const scans = tables(row['QUERY PLAN'][0].Plan).filter((n) => n['Relation Name'] === 'fs_changes');
+    const scans = nodes(row['QUERY PLAN'][0].Plan).filter((n) => n['Relation Name'] === 'fs_changes');
     expect(scans.length).toBeGreaterThan(0);
     for (const n of scans) expect(n['Index Cond']).toMatch(/version >= r\.lo/);
+  });
+});
+
+describe("a parent's own documents on PostgreSQL", () => {
+  it('are read by the index on their reference to the parent, not by reading the collection', async () => {
+    const sql = server.ctx.sql;
+    await sql.run(
+      `INSERT INTO fs_documents (path, collection, group_id, data, version)
+       SELECT 'owned/m' || g, 'owned', 'owned', '{"user":{"R":"users/u' || (g % 500) || '"}}', g FROM generate_series(1, 20000) g`,
+    );
+    await sql.run('ANALYZE fs_documents');
+    const desc = {
+      collection: 'owned',
+      filters: [{ field: ['user'], op: '==' as const, value: { R: 'users/u7' } }],
+      orderBy: [],
+    };
+    const statement = candidatesStatement(desc)!;
+    const [row] = await sql.all<{ 'QUERY PLAN': Array<{ Plan: PlanNode }> }>(
+      `EXPLAIN (FORMAT JSON) ${statement.text}`,
+      statement.params,
+    );
+    expect(nodes(row['QUERY PLAN'][0].Plan).map((n) => n['Index Name'])).toContain('fs_documents_user');
+    expect(await server.ctx.docs.candidatesAsync!(desc)).toHaveLength(40);
   });
 });

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type pg from 'pg';
 import type { DocChange, DocStorage, GroupView, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
-import type { SqlDb } from './sql';
+import type { SqlDb, SqlValue } from './sql';
 import { toPostgres } from './pg_sql';
 import { notedRowStatement } from './noted_rows.mjs';
 
@@ -41,6 +41,9 @@ const DOCUMENT_MIGRATIONS = {
        PRIMARY KEY (version, path)
      );
      CREATE INDEX fs_changes_at ON fs_changes (at);`,
+    // a parent's own documents by their reference to the parent: each device's listeners start with
+    // such a query, which otherwise reads every parent's documents of the collection
+    `CREATE INDEX fs_documents_user ON fs_documents (collection, ((data::jsonb) -> 'user' ->> 'R'));`,
   ],
 };
 
@@ -155,6 +158,38 @@ const SAVE = `WITH up AS (
   SELECT pg_notify('${CHANGES_CHANNEL}', $13)`;
 
 /**
+ * The statement that reads a query's candidates: narrowed by an equality on the document's name, a
+ * text or a reference, the engine checks every filter again; null when no document can match.
+ */
+export function candidatesStatement(desc: QuerySpec): { text: string; params: SqlValue[] } | null {
+  const by = desc.group ? 'group_id' : 'collection';
+  const select = `SELECT path, data, version FROM fs_documents WHERE ${by} = ?`;
+  for (const f of desc.filters) {
+    if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
+    const v = f.value;
+    if (f.field[0] === '__name__') {
+      // the document's own path, never a field of its data
+      if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return null;
+      return { text: `${select} AND path = ?`, params: [desc.collection, v.R as string] };
+    }
+    if (typeof v === 'string') {
+      return {
+        text: `${select} AND (data::jsonb) ->> ? = ? AND jsonb_typeof((data::jsonb) -> ?) = 'string'`,
+        params: [desc.collection, f.field[0], v, f.field[0]],
+      };
+    }
+    if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
+      // planned with the field's name in place (custom plans), so that the index on user serves it
+      return {
+        text: `${select} AND (data::jsonb) -> ? ->> 'R' = ?`,
+        params: [desc.collection, f.field[0], v.R as string],
+      };
+    }
+  }
+  return { text: select, params: [desc.collection] };
+}
+
+/**
  * Documents as rows of tagged JSON text, byte for byte as the engine made them. A commit group holds one
  * connection from its locks to its COMMIT: advisory locks on each path and write id it writes (sorted,
  * so that processes never wait on each other in a circle), a read after them, one statement that saves
@@ -201,38 +236,8 @@ export class PgStorage implements DocStorage {
   }
 
   async candidatesAsync(desc: QuerySpec): Promise<StoredDoc[]> {
-    const by = desc.group ? 'group_id' : 'collection';
-    for (const f of desc.filters) {
-      if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
-      const v = f.value;
-      // narrowed by an equality on the document's name, a text or a reference; the engine checks every filter again
-      if (f.field[0] === '__name__') {
-        // the document's own path, never a field of its data
-        if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return [];
-        const rows = await this.sql.all<Row>(
-          `SELECT path, data, version FROM fs_documents WHERE ${by} = ? AND path = ?`,
-          [desc.collection, v.R as string],
-        );
-        return rows.map(toDoc);
-      }
-      if (typeof v === 'string') {
-        const rows = await this.sql.all<Row>(
-          `SELECT path, data, version FROM fs_documents WHERE ${by} = ? AND (data::jsonb) ->> ? = ? AND jsonb_typeof((data::jsonb) -> ?) = 'string'`,
-          [desc.collection, f.field[0], v, f.field[0]],
-        );
-        return rows.map(toDoc);
-      }
-      if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
-        const rows = await this.sql.all<Row>(
-          `SELECT path, data, version FROM fs_documents WHERE ${by} = ? AND (data::jsonb) -> ? ->> 'R' = ?`,
-          [desc.collection, f.field[0], v.R as string],
-        );
-        return rows.map(toDoc);
-      }
-    }
-    return (
-      await this.sql.all<Row>(`SELECT path, data, version FROM fs_documents WHERE ${by} = ?`, [desc.collection])
-    ).map(toDoc);
+    const statement = candidatesStatement(desc);
+    return statement ? (await this.sql.all<Row>(statement.text, statement.params)).map(toDoc) : [];
   }
 
   async pathsUnder(path: string): Promise<string[]> {

@@ -8,7 +8,7 @@ import { MemoryStorage } from '@platform/firestore/engine/memory_storage';
 import { evaluate } from '@platform/firestore/engine/query';
 import { migrate, openDatabase } from '../db';
 import { CHECKPOINT_IDLE_MS, CHECKPOINT_LOG_BYTES, checkpointer } from './sqlite_save.mjs';
-import { MIGRATIONS, SqliteStorage } from './sqlite_storage';
+import { MIGRATIONS, SqliteStorage, narrowedStatement } from './sqlite_storage';
 import { NAME_QUERIES, NAME_QUERY_DOCS } from './name_queries';
 
 describe('the write ids kept by the store', () => {
@@ -75,6 +75,35 @@ describe('queries on the document name', () => {
       await sqlite.close();
     } finally {
       db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("a parent's own documents", () => {
+  it('are read by the index on their reference to the parent, not by reading the collection', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lullami-user-index-'));
+    try {
+      const db = openDatabase(dir);
+      const storage = new SqliteStorage(db, () => 0);
+      db.exec(`WITH RECURSIVE g(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM g WHERE n < 20000)
+        INSERT INTO fs_documents (path, collection, group_id, data, version)
+        SELECT 'moments/m' || n, 'moments', 'moments', json_object('user', json_object('R', 'users/u' || (n % 500))), n FROM g;
+        ANALYZE;`);
+      const desc = {
+        collection: 'moments',
+        filters: [{ field: ['user'], op: '==' as const, value: { R: 'users/u7' } }],
+        orderBy: [],
+      };
+      const statement = narrowedStatement(desc);
+      if (statement === null || statement === 'none') throw new Error('not narrowed');
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${statement.text}`).all('moments', statement.arg) as Array<{
+        detail: string;
+      }>;
+      expect(plan.map((r) => r.detail).join('\n')).toMatch(/USING INDEX fs_documents_user/);
+      expect([...storage.candidates(desc)]).toHaveLength(40);
+      await storage.close();
+    } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -25,6 +25,9 @@ export const MIGRATIONS = [
    INSERT INTO fs_applied_writes_keyed (id, at) SELECT id, at FROM fs_applied_writes;
    DROP TABLE fs_applied_writes;
    ALTER TABLE fs_applied_writes_keyed RENAME TO fs_applied_writes;`,
+  // a parent's own documents by their reference to the parent: each device's listeners start with
+  // such a query, which otherwise reads every parent's documents of the collection
+  `CREATE INDEX fs_documents_user ON fs_documents (collection, json_extract(data, '$.user.R'));`,
 ];
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -36,6 +39,37 @@ const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** The first id past those that start with prefix: the range the primary key finds. */
 function prefixEnd(prefix: string): string {
   return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+}
+
+/**
+ * Uses an equality on the document's name, or on a reference or text field, to read fewer rows; the
+ * engine checks every filter again. 'none' when no document can match; null when nothing narrows.
+ */
+export function narrowedStatement(desc: QuerySpec): { text: string; arg: string } | 'none' | null {
+  for (const f of desc.filters) {
+    if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
+    const v = f.value;
+    let sql: string;
+    let arg: string;
+    if (f.field[0] === '__name__') {
+      // the document's own path, never a field of its data
+      if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return 'none';
+      sql = 'path = ?';
+      arg = v.R;
+    } else if (typeof v === 'string') {
+      sql = `json_extract(data, '$.${f.field[0]}') = ? AND json_type(data, '$.${f.field[0]}') = 'text'`;
+      arg = v;
+    } else if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
+      // written as the index on user references is, so that it serves the field user
+      sql = `json_extract(data, '$.${f.field[0]}.R') = ?`;
+      arg = v.R;
+    } else continue;
+    return {
+      text: `SELECT path, data, version FROM fs_documents WHERE ${desc.group ? 'group_id = ?' : 'collection = ?'} AND ${sql}`,
+      arg,
+    };
+  }
+  return null;
 }
 
 interface Row {
@@ -129,34 +163,13 @@ export class SqliteStorage implements DocStorage {
     return rows.map((row) => SqliteStorage.doc(row));
   }
 
-  /**
-   * Uses an equality on the document's name, or on a reference or text field, to read fewer rows; the
-   * engine checks every filter again.
-   */
   private narrowed(desc: QuerySpec): Row[] | null {
-    for (const f of desc.filters) {
-      if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
-      const v = f.value;
-      let sql: string;
-      let arg: string;
-      if (f.field[0] === '__name__') {
-        // the document's own path, never a field of its data
-        if (v === null || typeof v !== 'object' || Array.isArray(v) || !('R' in v)) return [];
-        sql = 'path = ?';
-        arg = v.R;
-      } else if (typeof v === 'string') {
-        sql = `json_extract(data, '$.${f.field[0]}') = ? AND json_type(data, '$.${f.field[0]}') = 'text'`;
-        arg = v;
-      } else if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v) {
-        sql = `json_extract(data, '$.${f.field[0]}.R') = ?`;
-        arg = v.R;
-      } else continue;
-      const text = `SELECT path, data, version FROM fs_documents WHERE ${desc.group ? 'group_id = ?' : 'collection = ?'} AND ${sql}`;
-      let stmt = this.narrowStmts.get(text);
-      if (!stmt) this.narrowStmts.set(text, (stmt = this.db.prepare<[string, string], Row>(text)));
-      return stmt.all(desc.collection, arg);
-    }
-    return null;
+    const statement = narrowedStatement(desc);
+    if (statement === null) return null;
+    if (statement === 'none') return [];
+    let stmt = this.narrowStmts.get(statement.text);
+    if (!stmt) this.narrowStmts.set(statement.text, (stmt = this.db.prepare<[string, string], Row>(statement.text)));
+    return stmt.all(desc.collection, statement.arg);
   }
 
   pathsUnder(path: string): Promise<string[]> {
