@@ -56,7 +56,7 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
   const noticeCbs = new Map<string, Array<(payload: string) => void>>();
   const reconnectCbs: Array<() => void> = [];
   /** Commits heard and not handed on yet, in the order they were committed: changes, or versions to read. */
-  let heard: Array<DocChange[] | [number, number]> = [];
+  let heard: Array<{ changes: DocChange[] } | { range: [number, number] }> = [];
   let reading: Promise<void> = Promise.resolve();
   let scheduled = false;
   let closed = false;
@@ -82,14 +82,14 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
           let ranges: Array<[number, number]> = [];
           let known: DocChange[] = [];
           for (const item of mine) {
-            if (typeof item[0] === 'number') {
-              if (known.length > 0) handOn(known);
+            if ('range' in item) {
+              handOn(known);
               known = [];
-              ranges.push(item as [number, number]);
+              ranges.push(item.range);
             } else {
               if (ranges.length > 0) handOn(await docs.changesIn(ranges));
               ranges = [];
-              known.push(...(item as DocChange[]));
+              known.push(...item.changes);
             }
           }
           if (ranges.length > 0) handOn(await docs.changesIn(ranges));
@@ -104,7 +104,7 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
     if (m.channel === CHANGES_CHANNEL) {
       const notice = parseChangesNotice(payload);
       if (notice.from === docs.processId) return;
-      heard.push(notice.changes ?? [notice.lo, notice.hi]);
+      heard.push(notice.changes ? { changes: notice.changes } : { range: [notice.lo, notice.hi] });
       readSoon();
     } else if (m.channel === SESSIONS_CHANNEL) {
       const [uid, generation] = payload.split(' ');

@@ -108,6 +108,22 @@ function toChange(
   return before || after ? { path, before, after } : null;
 }
 
+/** A commit's rows of the change log, column by column: versions, paths, versions and keys before. */
+type ChangeLog = [number[], string[], Array<number | null>, Array<string | null>];
+
+/** The notice of a commit: who committed which versions, then its changes when they fit. */
+function changesNotice(header: string, log: ChangeLog, afterTexts: Array<string | null>): string {
+  let bytes = Buffer.byteLength(header) + 3;
+  const parts: string[] = [];
+  for (let i = 0; i < log[0].length; i++) {
+    const part = `[${log[0][i]},${JSON.stringify(log[1][i])},${log[2][i] ?? 'null'},${log[3][i] ?? 'null'},${afterTexts[i] ?? 'null'}]`;
+    bytes += Buffer.byteLength(part) + 1;
+    if (bytes > NOTICE_BYTES) return header;
+    parts.push(part);
+  }
+  return `${header} [${parts.join(',')}]`;
+}
+
 export function parseChangesNotice(payload: string): ChangesNotice {
   const [from, lo, hi] = payload.split(' ', 3);
   const at = from.length + lo.length + hi.length + 3;
@@ -297,15 +313,18 @@ export class PgStorage implements DocStorage {
         const up: string[][] = [[], [], [], []];
         const upVersions: number[] = [];
         const removed: string[] = [];
-        const log: [number[], string[], Array<number | null>, Array<string | null>] = [[], [], [], []];
+        const log: ChangeLog = [[], [], [], []];
+        const afterTexts: Array<string | null> = [];
         for (const c of changes) {
           const version = c.after ? c.after.version : lastVersion;
+          const text = c.after ? (c.afterText ?? JSON.stringify(c.after.data)) : null;
+          afterTexts.push(text);
           if (c.after) {
             const { collection, group } = parentOf(c.path);
             up[0].push(c.path);
             up[1].push(collection);
             up[2].push(group);
-            up[3].push(c.afterText ?? JSON.stringify(c.after.data));
+            up[3].push(text!);
             upVersions.push(c.after.version);
           } else removed.push(c.path);
           log[0].push(version);
@@ -314,17 +333,7 @@ export class PgStorage implements DocStorage {
           log[3].push(c.before ? JSON.stringify(equalityFields(c.before.data)) : null);
         }
         // the changes ride on the notice when they fit: the others need not read them back
-        const header = `${this.processId} ${base + 1} ${lastVersion}`;
-        let notice = header;
-        let bytes = Buffer.byteLength(header) + 3;
-        const parts: string[] = [];
-        for (let i = 0; i < changes.length && bytes <= NOTICE_BYTES; i++) {
-          const c = changes[i];
-          const part = `[${log[0][i]},${JSON.stringify(c.path)},${log[2][i] ?? 'null'},${log[3][i] ?? 'null'},${c.after ? (c.afterText ?? JSON.stringify(c.after.data)) : 'null'}]`;
-          bytes += Buffer.byteLength(part) + 1;
-          parts.push(part);
-        }
-        if (bytes <= NOTICE_BYTES && parts.length === changes.length) notice = `${header} [${parts.join(',')}]`;
+        const notice = changesNotice(`${this.processId} ${base + 1} ${lastVersion}`, log, afterTexts);
         // the noted rows in the same transaction: a crash leaves both or neither
         await end('COMMIT', () =>
           Promise.all([
