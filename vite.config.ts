@@ -1,14 +1,16 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+
 import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress.ts';
+
 import { audioTracks } from './scripts/audio_tracks_plugin.ts';
-import { routerDisplayNames } from './scripts/router_display_names.ts';
-import { pathAliases } from './scripts/path_aliases.ts';
-import { FIRST_PAGE_MODULES } from './scripts/first_page_modules.ts';
-import { DIARY_MODULES, START_MODULES } from './scripts/start_modules.ts';
 import { HOME_SCREEN_ICONS } from './scripts/draw_favicon.ts';
+import { FIRST_PAGE_MODULES } from './scripts/first_page_modules.ts';
+import { pathAliases } from './scripts/path_aliases.ts';
+import { precompress } from './scripts/precompress.ts';
+import { routerDisplayNames } from './scripts/router_display_names.ts';
+import { DIARY_MODULES, START_MODULES } from './scripts/start_modules.ts';
 
 const FIRST_PAGE_IDS = FIRST_PAGE_MODULES.map((m) => `/lullami/${m}.`);
 const FIRST_PAGE_DATES =

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+
 import { pathAliases } from './scripts/path_aliases';
 import { findPostgresBin } from './scripts/setup.mjs';
 

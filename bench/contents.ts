@@ -1,12 +1,14 @@
 // The content library's preparation over the whole seed, as the app runs it at start and on a language change.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { doc, setDefaultFirestore, writeBatch } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { appState, ZBAppState } from '@lullami/app_state';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { prepareContents } from '@lullami/custom_code/actions/prepare_contents';
+import { doc, setDefaultFirestore, writeBatch } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import { readSeed } from '@server/seed/seed_data';
+
 import type { Figure } from './figure';
 
 const GOAL_MS = 50;

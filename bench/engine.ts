@@ -2,21 +2,11 @@
 // moment (the listener's snapshot until today's timeline is updated), at 49 days of moments and at
 // 4 and 16 times that.
 import { performance } from 'node:perf_hooks';
-import { signInAnonymously } from '@platform/auth/index';
-import {
-  collection,
-  doc,
-  getDocs,
-  setDoc,
-  writeBatch,
-  type DocumentReference,
-  type Firestore,
-} from '@platform/firestore/index';
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+
 import { appState, ZBAppState } from '@lullami/app_state';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
-import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { UsersRecord, createUsersRecordData } from '@lullami/backend/schema/users_record';
+import { createMomentsRecordData, MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { createUsersRecordData, UsersRecord } from '@lullami/backend/schema/users_record';
 import {
   cancelMomentListeners,
   listenToUserMomentChanges,
@@ -26,6 +16,18 @@ import { updateRecentMoments } from '@lullami/custom_code/actions/update_recent_
 import { scheduleUpdateTiming } from '@lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
 import { startupSleepRules, TRANSLATIONS } from '@lullami/custom_code/test_support/engine_rules';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { signInAnonymously } from '@platform/auth/index';
+import {
+  collection,
+  doc,
+  type DocumentReference,
+  type Firestore,
+  getDocs,
+  setDoc,
+  writeBatch,
+} from '@platform/firestore/index';
+
 import type { Figure } from './figure';
 
 const DAYS = 49;

@@ -1,8 +1,9 @@
 // The file cache's index: the lookup the player makes before every track, over 1,000 kept files. The
 // browser runs the same statements on its own SQLite build; here the server's SQLite runs them.
-import Database from 'better-sqlite3';
 import { FileIndex, type SqlRunner } from '@platform/file_cache/file_index';
 import { cachePathOf } from '@platform/file_cache/index';
+import Database from 'better-sqlite3';
+
 import type { Figure } from './figure';
 
 export async function benchFileCache(): Promise<Figure[]> {

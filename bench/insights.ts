@@ -1,19 +1,21 @@
 // All daily and weekly insight series for a parent with 49 days of moments.
 import { performance } from 'node:perf_hooks';
-import type { Figure } from './figure';
-import { appState } from '@lullami/app_state';
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+
 import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
 import { calculateWeeklyInsights } from '@lullami/actions/calculate_weekly_insights';
 import { insightBarCharts } from '@lullami/actions/insight_bar_charts';
 import { insightEntries } from '@lullami/actions/insight_entries';
+import { appState } from '@lullami/app_state';
 import { Period } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { generateChartParams } from '@lullami/custom_code/actions/generate_chart_params';
 import { generateSimpleBarMomentData } from '@lullami/custom_code/actions/generate_simple_bar_moment_data';
 import { generateTimeOfDayMomentData } from '@lullami/custom_code/actions/generate_time_of_day_moment_data';
 import { generateWakeWindowData } from '@lullami/custom_code/actions/generate_wake_window_data';
 import { generateWeeklySimpleBarMomentData } from '@lullami/custom_code/actions/generate_weekly_simple_bar_moment_data';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+
+import type { Figure } from './figure';
 
 const DAYS = 49;
 const GOAL_MS = 20;

@@ -3,8 +3,10 @@
 // days of moments (median of 5 fresh browser contexts), and the JavaScript of the screen's route.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import type { Browser, Page } from '@playwright/test';
+
 import type { Figure } from './figure';
 import { routeSizes } from './route_size';
 import { chainedVisits, contextWithSession, median, seededParent, sessionOf, withServerAndBrowser } from './startup';

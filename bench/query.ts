@@ -1,7 +1,9 @@
 // One parent's moments out of many parents' documents, through the in-memory store.
 import { performance } from 'node:perf_hooks';
+
 import { collection, doc, getDocs, query, Timestamp, where, writeBatch } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import type { Figure } from './figure';
 
 const PARENTS = 200;

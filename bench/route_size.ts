@@ -3,6 +3,7 @@
 // first page really fetches is measured in the browser (slow_network.ts).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Figure } from './figure';
 
 const LARGEST_ROUTE_GOAL_KB = 250;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { register } from 'node:module';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import type { Figure } from './figure';
 
 type Bench = () => Promise<Figure[]>;

@@ -1,9 +1,10 @@
 // A bench server in a process of its own (bench/store_server.ts), so that the clients' own work
 // does not share its event loop, as on a real server.
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
-import type { ServerReply, ServerRequest } from './store_server';
+
 import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
+import type { ServerReply, ServerRequest } from './store_server';
 
 /** The environment variable that hands the server process its settings, as JSON. */
 export const SERVER_SETTINGS = 'LULLAMI_BENCH_SERVER_SETTINGS';

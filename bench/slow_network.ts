@@ -3,7 +3,9 @@
 // received until then over HTTP and the socket, and how many round trips deep its scripts were found.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, CDPSession, Page } from '@playwright/test';
+
 import type { Figure } from './figure';
 import {
   chainedVisits,

@@ -4,10 +4,12 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '@platform/firestore/index';
-import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+
 import { startServer } from '@e2e/server';
+import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
 import type { Figure } from './figure';
 
 const RUNS = 5;

@@ -5,22 +5,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { openDatabase } from '@server/db';
-import { groupSaver, type SavedGroup } from '@server/firestore/sqlite_save.mjs';
-import { SqliteStorage } from '@server/firestore/sqlite_storage';
-import { NodeWebSocket, startTestServer } from '@server/test_server';
+
 import {
   collection,
   doc,
+  type Firestore,
   onSnapshot,
   query,
   serverTimestamp,
   setDoc,
   Timestamp,
   where,
-  type Firestore,
 } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
+import { openDatabase } from '@server/db';
+import { groupSaver, type SavedGroup } from '@server/firestore/sqlite_save.mjs';
+import { SqliteStorage } from '@server/firestore/sqlite_storage';
+import { NodeWebSocket, startTestServer } from '@server/test_server';
+
 import type { Figure } from './figure';
 import { startServerProcess } from './server_process';
 

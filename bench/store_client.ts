@@ -1,9 +1,11 @@
 // The store client's own work per write, against a stand-in server in the same process that
 // answers every request at once: the part of the remote write figures the device pays for.
 import { performance } from 'node:perf_hooks';
+
 import { collection, doc, onSnapshot, query, setDoc, where } from '@platform/firestore/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import type { SocketLike } from '@platform/realtime/connection';
+
 import type { Figure } from './figure';
 import { moment } from './store';
 

@@ -8,11 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import pg from 'pg';
+
 import { startCluster } from '@scripts/pg_cluster.mjs';
 import { ensurePostgres } from '@scripts/setup.mjs';
+import pg from 'pg';
+
 import type { Figure } from './figure';
-import { startServerProcess, type ServerProcess } from './server_process';
+import { type ServerProcess, startServerProcess } from './server_process';
 import { WarmBaseline } from './store';
 import type { ClientsReport, ClientsRequest, LoadParent } from './store_load_clients';
 

@@ -3,6 +3,7 @@
 // connected to the server process the parent's listener was given (another than its writes' when
 // there are several).
 import { performance } from 'node:perf_hooks';
+
 import {
   collection,
   doc,

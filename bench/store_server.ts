@@ -4,6 +4,7 @@
 import { Engine } from '@platform/firestore/engine/engine';
 import { verifyIdToken } from '@server/auth/session';
 import { startTestServer } from '@server/test_server';
+
 import { SERVER_SETTINGS } from './server_process';
 
 export type ServerRequest =

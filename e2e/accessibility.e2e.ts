@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
 import { at, openDiary } from './diary_fixture';
 import { answerUpToSignUp, base, continueButton, route, shownPage } from './helpers';

@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc, updateDoc } from '@platform/firestore/index';
-import { asPageParent, base, callsNamed, route } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { asPageParent, base, callsNamed, route } from './helpers';
 
 /** A known parent (anonymous: the audio needs no mail sign-in) on the diary; gives the uid. */
 async function parent(page: Page, language: 'en' | 'de' = 'en', extra: Record<string, unknown> = {}): Promise<string> {

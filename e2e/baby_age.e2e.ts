@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
 import { base, continueButton, openContentsTab, route, shownPage } from './helpers';
 import { turnDateWheels } from './wheel_picker';
 

@@ -1,6 +1,7 @@
-import { test, expect } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
 
 // The app holds no secret: neither the server's settings nor the keys it generated end up in the bundle.
 test('the built app contains none of the server settings or secrets', async () => {

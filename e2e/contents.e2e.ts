@@ -1,8 +1,10 @@
 import fs from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+
 import { doc, getDoc, updateDoc } from '@platform/firestore/index';
-import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { asPageParent, base, callsNamed, openContentsTab as openHub, route, session, sessionKey } from './helpers';
 
 interface SeedBite {
   key: string;

@@ -1,8 +1,9 @@
-import { test, expect } from '@playwright/test';
-import { collection, getDocs, query, where, doc } from '@platform/firestore/index';
+import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
+import { expect, test } from '@playwright/test';
+
 import { asPageParent } from './helpers';
-import { turnWheels } from './wheel_picker';
 import { open } from './tracking_fixture';
+import { turnWheels } from './wheel_picker';
 
 for (const c of [
   {

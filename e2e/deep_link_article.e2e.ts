@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
 import { base, onboardedParent, route, storedAppValue } from './helpers';
 
 const TIMEOUT = { timeout: 15_000 };

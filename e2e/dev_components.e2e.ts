@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
 import { base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 const SECTIONS = [

@@ -1,8 +1,9 @@
-import { test, expect } from '@playwright/test';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
-import { base, callsNamed, route, sessionKey } from './helpers';
-import { NOW, at, openDiary } from './diary_fixture';
+import { expect, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { at, NOW, openDiary } from './diary_fixture';
+import { base, callsNamed, route, sessionKey } from './helpers';
 
 /** The services that received "KPI Card Pressed" from this parent, one entry per received event. */
 async function kpiEventServices(uid: string): Promise<string[]> {

@@ -1,7 +1,8 @@
 // A known parent on the diary, with moments written through the real backend before it opens.
-import { expect, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '@platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { expect, type Page } from '@playwright/test';
+
 import { asPageParent, base, route } from './helpers';
 
 // 1 May 2024, 14:00 in Berlin.

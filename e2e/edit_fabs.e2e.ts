@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
-import { callsNamed, route } from './helpers';
-import { openDiary } from './diary_fixture';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { openDiary } from './diary_fixture';
+import { callsNamed, route } from './helpers';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const kinds = (page: Page, name: string) =>

@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
-import { route } from './helpers';
-import { at, openDiary } from './diary_fixture';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { at, openDiary } from './diary_fixture';
+import { route } from './helpers';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const tiles = (page: Page, name: string) =>

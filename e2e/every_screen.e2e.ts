@@ -1,7 +1,8 @@
 // Every screen of the route table, in English and German, against the real server: no script error, no
 // missing page or failing answer, and no link that leaves the app's origin.
-import { test, expect, type Page } from '@playwright/test';
 import { doc, updateDoc } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+
 import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 /** The screens a signed-in parent can be on, by address; parameters where a screen needs one. */

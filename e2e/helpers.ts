@@ -1,14 +1,15 @@
-import { expect, type Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import type { Auth } from '@platform/auth/index';
 import { createRemoteAuth, type KeyValueStorage } from '@platform/auth/remote';
 import { doc, setDoc, updateDoc } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import type { SocketConstructor } from '@platform/realtime/connection';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
-import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
+import { expect, type Page } from '@playwright/test';
 import { readOutbox } from '@server/maker/outbox';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import type { SinkCall } from '@server/sinks/sink_calls';
+import { WebSocket } from 'ws';
+
 import { turnDateWheels } from './wheel_picker';
 
 export const base = () => process.env.E2E_BASE_URL!;

@@ -1,10 +1,11 @@
-import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
-import { doc, setDoc } from '@platform/firestore/index';
 import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { asPageParent, route } from './helpers';
-import { NOW, at, openDiary } from './diary_fixture';
+import { doc, setDoc } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { at, NOW, openDiary } from './diary_fixture';
+import { asPageParent, route } from './helpers';
 
 const MOMENTS: Record<string, MomentsRecordValues> = {
   running: { type: 'sleep', startDate: new Date(NOW.getTime() - 3_600_000) },

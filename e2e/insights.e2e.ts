@@ -1,9 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { deleteDoc, doc, updateDoc } from '@platform/firestore/index';
-import { asPageParent, callsNamed, route } from './helpers';
-import { at, openDiary } from './diary_fixture';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { at, openDiary } from './diary_fixture';
+import { asPageParent, callsNamed, route } from './helpers';
 import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
 
 const card = (page: Page, name: string) => page.getByTestId(`chart-card-${name}`);

@@ -1,6 +1,7 @@
 // Weeks of moments for the insights screen, and Remote Config switches set for one page.
-import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+
 import { at } from './diary_fixture';
 
 /** Three naps, a night and four breastfeedings on each of the last `days` days. */

@@ -1,9 +1,10 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
 import { doc, updateDoc } from '@platform/firestore/index';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousAxeViolations } from './axe';
 import { at, openDiary } from './diary_fixture';
 import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
 import { open } from './tracking_fixture';
-import { expectNoSeriousAxeViolations } from './axe';
 
 /** Whether the app's focus ring is drawn around the element (or the box holding a hidden field). */
 function ringed(el: Locator): Promise<boolean> {

@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
 import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
-import { asPageParent, base, callsNamed, logInFromOnboarding, onboardedParent, route, session } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { asPageParent, base, callsNamed, logInFromOnboarding, onboardedParent, route, session } from './helpers';
 
 // Wednesday 15 May 2024, 14:00 in Berlin.
 const NOW = new Date('2024-05-15T14:00:00+02:00');

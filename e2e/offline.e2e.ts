@@ -1,11 +1,12 @@
 // The app without its server: what the store keeps on the device shows the diary, a track kept for
 // offline use plays, and a moment recorded meanwhile reaches the server once it is back, also after
 // the page was closed.
-import { test, expect, type Page } from '@playwright/test';
-import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
-import { asPageParent, base, route, storeCopy, underWorker } from './helpers';
+import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+
 import { at, openDiary } from './diary_fixture';
+import { asPageParent, base, route, storeCopy, underWorker } from './helpers';
 import { ownServer } from './server';
 
 // A server of each test's own, stopped and started again on the same port and data.

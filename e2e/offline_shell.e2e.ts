@@ -3,10 +3,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
 import { openDiary } from './diary_fixture';
-import { ownServer } from './server';
 import { route, underWorker } from './helpers';
+import { ownServer } from './server';
 
 const LANGUAGES = [
   { language: 'en', offline: 'No internet connection', ready: 'A new version of Lullami is ready.', now: 'Update' },

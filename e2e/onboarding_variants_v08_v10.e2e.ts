@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
 import { doc, getDoc } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, base, codeFor, route, shownPage, turnOnDeveloperMode } from './helpers';
 import { turnDateWheels } from './wheel_picker';

@@ -1,8 +1,9 @@
 // The signed-in parent's life cycle over the real backend: a reload, a second device and a change of
 // parent keep the right parent's data on screen.
-import { test, expect, type Browser, type Page } from '@playwright/test';
-import { doc, getDoc, setDoc, updateDoc } from '@platform/firestore/index';
 import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { doc, getDoc, setDoc, updateDoc } from '@platform/firestore/index';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
 import {
   answerUpToSignUp,
   asPageParent,

@@ -1,9 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
-import { base, callsNamed, openContentsTab } from './helpers';
-import { openDiary } from './diary_fixture';
-import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { openDiary } from './diary_fixture';
+import { base, callsNamed, openContentsTab } from './helpers';
+import { keepShot, weeksOfMoments, withConfig } from './insights_fixture';
 
 const section = (page: Page) => page.getByTestId('personal-insights');
 const offer = (page: Page, name: string) => page.getByTestId(`personal-insight-${name}`);

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { base, onboardedParent, route, writeOwnDocument } from './helpers';
 import { turnDateWheels, wheelSheet } from './wheel_picker';
 

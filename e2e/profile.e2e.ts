@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
+import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
 import {
   collection,
   deleteField,
@@ -13,7 +13,11 @@ import {
   updateDoc,
   where,
 } from '@platform/firestore/index';
-import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { expectNoSeriousAxeViolations } from './axe';
+import { berlinDay, berlinTime } from './berlin_time';
 import {
   asPageParent,
   base,
@@ -25,8 +29,6 @@ import {
   turnOnDeveloperMode,
 } from './helpers';
 import { turnWheels, wheelSheet } from './wheel_picker';
-import { berlinDay, berlinTime } from './berlin_time';
-import { expectNoSeriousAxeViolations } from './axe';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082',

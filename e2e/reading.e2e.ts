@@ -1,17 +1,19 @@
 import fs from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+
 import { doc, getDoc } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousAxeViolations } from './axe';
 import {
-  CONTENT_NOW,
   asPageParent,
   base,
   callsNamed,
+  CONTENT_NOW,
   openContentsTab,
   session,
   sessionKey,
   writeOwnDocument,
 } from './helpers';
-import { expectNoSeriousAxeViolations } from './axe';
 
 // month 3 on the test day: safe sleep, tummy time (a video) and hot days (on the web) are in the deck
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { test, expect, type Page } from '@playwright/test';
+
 import { doc, getDoc, updateDoc } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
 import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, openContentsTab } from './helpers';
 

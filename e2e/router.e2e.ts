@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { base, callsNamed, onboardedParent, route, turnOnDeveloperMode, writeOwnSubDocument } from './helpers';
 
 const TIMEOUT = { timeout: 15_000 };

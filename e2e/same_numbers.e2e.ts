@@ -1,6 +1,7 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { doc, setDoc } from '@platform/firestore/index';
 import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import { doc, setDoc } from '@platform/firestore/index';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { at, openDiary } from './diary_fixture';
 import { asPageParent } from './helpers';
 import { keepShot, walkDayMoments, withConfig } from './insights_fixture';

@@ -1,10 +1,11 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { doc, setDoc, updateDoc } from '@platform/firestore/index';
 import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { asPageParent, base, onboardedParent, route, storeCopy } from './helpers';
-import { at, openDiary } from './diary_fixture';
-import { weeksOfMoments } from './insights_fixture';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { berlinDay, berlinTime } from './berlin_time';
+import { at, openDiary } from './diary_fixture';
+import { asPageParent, base, onboardedParent, route, storeCopy } from './helpers';
+import { weeksOfMoments } from './insights_fixture';
 
 /**
  * What lies under or over the element at its corners and centre, its own boxes and containers aside;

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { base, onboardedParent, route } from './helpers';
 
 /** Collects the page's policy violations from the first script on. */

@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
 import { startServerChild } from '../server/start_line';
 

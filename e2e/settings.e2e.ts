@@ -1,8 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
-import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
 import { createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { asPageParent, base, callsNamed, onboardedParent, route } from './helpers';
+import { collection, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { asPageParent, base, callsNamed, onboardedParent, route } from './helpers';
 
 /** A parent signed in by mail code, on the page at the address. */
 async function openAt(page: Page, at: string, address?: string): Promise<string> {

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
 import { base, onboardedParent, route, session, writeOwnDocument } from './helpers';
 
 test.describe('start-up and the shell', () => {

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import {
   collection,
   deleteDoc,
@@ -7,16 +7,17 @@ import {
   getDocs,
   query,
   setDoc,
+  type Timestamp,
   updateDoc,
   where,
-  type Timestamp,
 } from '@platform/firestore/index';
-import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { expect, type Page, test } from '@playwright/test';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
-import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
-import { turnWheels, wheelSheet } from './wheel_picker';
+
 import { expectNoSeriousAxeViolations } from './axe';
 import { berlinDay, berlinTime } from './berlin_time';
+import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
+import { turnWheels, wheelSheet } from './wheel_picker';
 
 // Tomorrow at 09:00 in Berlin, for a baby of 7 months. The backend sends queued reminders by its own
 // clock, so the page's day lies ahead of it: a reminder planned for the page's afternoon stays queued.

@@ -1,7 +1,8 @@
 // The first page does not wait for the app texts: while their download is held back it shows the
 // built-in texts (a new device) or the stored ones (a device that has been here), and the texts that
 // arrive later are drawn on the page that is up.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
 import { base, route, storedAppValue } from './helpers';
 
 const LANGUAGES = [

@@ -1,6 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'esbuild';
+
 import { addBundle } from './helpers';
 import { startServer } from './server';
 

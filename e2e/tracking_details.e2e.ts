@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousAxeViolations } from './axe';
 import { callsNamed } from './helpers';
 import { MORNING, open, type TrackingWindow } from './tracking_fixture';
-import { expectNoSeriousAxeViolations } from './axe';
 
 const AGO = (minutes: number) => MORNING.getTime() - minutes * 60_000;
 

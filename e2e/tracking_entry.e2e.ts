@@ -1,9 +1,10 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
-import { addBundle, callsNamed } from './helpers';
-import { turnWheels, wheelSheet } from './wheel_picker';
-import { MORNING, appLessPage, bundle, open, type Moment, type TrackingWindow } from './tracking_fixture';
+
 import { expectNoSeriousAxeViolations } from './axe';
+import { addBundle, callsNamed } from './helpers';
+import { appLessPage, bundle, type Moment, MORNING, open, type TrackingWindow } from './tracking_fixture';
+import { turnWheels, wheelSheet } from './wheel_picker';
 
 /** The event names the analytics sinks received from this parent, read by name: the whole suite shares the sinks. */
 async function sinkEventNames(_page: Page, uid: string): Promise<string[]> {

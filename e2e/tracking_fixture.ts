@@ -1,7 +1,9 @@
 // The tracking screen over the real backend, started by a bundled entry inside the page.
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
-import path from 'node:path';
+
 import { addBundle } from './helpers';
 
 /** What the tracking fixture puts on the page. */

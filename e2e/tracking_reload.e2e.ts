@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
 import { collection, doc, getDocs, query, where } from '@platform/firestore/index';
-import { asPageParent, base, route } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+
 import { openDiary } from './diary_fixture';
+import { asPageParent, base, route } from './helpers';
 
 /** The start dates of the parent's stored moments of a kind. */
 function storedStarts(page: Page, kind: string): Promise<number[]> {

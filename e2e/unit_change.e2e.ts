@@ -1,7 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
-import { route } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+
 import { at, openDiary } from './diary_fixture';
+import { route } from './helpers';
 
 // One weight older than the 49 days the recent list holds, one within them.
 const WEIGHTS: Record<string, MomentsRecordValues> = {

@@ -1,5 +1,6 @@
 // What a parent saw on a walk through the app at phone size, in English and German, kept from coming back.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousAxeViolations } from './axe';
 import { at, openDiary } from './diary_fixture';
 import { answerUpToSignUp, base, codeFor, continueButton, openContentsTab, route, shownPage } from './helpers';

@@ -1,6 +1,7 @@
 // Push messages that reach the app's worker (as the browser's push service hands them over): shown as
 // notifications while the app is closed, handed to the page while it is in front, and opened on their page.
-import { test, expect, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Page, test, type Worker } from '@playwright/test';
+
 import { openDiary } from './diary_fixture';
 import { base, route } from './helpers';
 

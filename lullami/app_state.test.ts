@@ -1,8 +1,9 @@
 import { createMemorySecureStore } from '@platform/secure_store/memory';
+
 import { ZBAppState } from './app_state';
 import { KPIType, Language, MomentType } from './backend/schema/enums/enums';
-import { ChartsStruct } from './backend/schema/structs/charts_struct';
 import { ChartDataStruct } from './backend/schema/structs/chart_data_struct';
+import { ChartsStruct } from './backend/schema/structs/charts_struct';
 import { capturePrints } from './print';
 
 /** A fresh instance loaded from the given stored texts; returns it with the store and the printed lines. */

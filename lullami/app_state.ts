@@ -1,12 +1,21 @@
 import type { SecureStore } from '@platform/secure_store/index';
+
+import {
+  DELETABLE_FIELDS,
+  initialValues,
+  PERSISTED_FIELDS,
+  type PersistedField,
+  type PersistedName,
+  type PersistedValues,
+  UPDATABLE_FIELDS,
+} from './app_state/persisted_fields';
+import { SecureStoreExtensions } from './app_state/secure_store_extensions';
 import type { LullamiFirebaseUser } from './auth/lullami_firebase_user';
 import { logError } from './backend/error_reporting/log_error';
+import type { CustomMomentsRecord } from './backend/schema/custom_moments_record';
 import { KPIType } from './backend/schema/enums/enums';
 import type { MessagesOfTheDayRecord } from './backend/schema/messages_of_the_day_record';
-import type { UsersRecord } from './backend/schema/users_record';
-import type { WeeklyUpdatesRecord } from './backend/schema/weekly_updates_record';
 import type { MilestonesCategoriesRecord } from './backend/schema/milestones_categories_record';
-import type { CustomMomentsRecord } from './backend/schema/custom_moments_record';
 import type { AudioCategoriesStruct } from './backend/schema/structs/audio_categories_struct';
 import type { AudioContentStruct } from './backend/schema/structs/audio_content_struct';
 import type { CategoryL1Struct } from './backend/schema/structs/category_l1_struct';
@@ -18,18 +27,10 @@ import { SelectedMonthStruct } from './backend/schema/structs/selected_month_str
 import { SelectedWeekStruct } from './backend/schema/structs/selected_week_struct';
 import { SleepRulesStruct } from './backend/schema/structs/sleep_rules_struct';
 import { TimelineMomentStruct } from './backend/schema/structs/timeline_moment_struct';
-import { FutureRequestManager } from './zembra/request_manager';
+import type { UsersRecord } from './backend/schema/users_record';
+import type { WeeklyUpdatesRecord } from './backend/schema/weekly_updates_record';
 import type { Locale } from './zembra/internationalization';
-import { SecureStoreExtensions } from './app_state/secure_store_extensions';
-import {
-  DELETABLE_FIELDS,
-  PERSISTED_FIELDS,
-  UPDATABLE_FIELDS,
-  initialValues,
-  type PersistedField,
-  type PersistedName,
-  type PersistedValues,
-} from './app_state/persisted_fields';
+import { FutureRequestManager } from './zembra/request_manager';
 
 export { APP_SETTINGS_DEFAULT, ONBOARDING_DATA_DEFAULT } from './app_state/persisted_fields';
 

@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppUpdatePrompt } from './main/app_update_prompt';
+
 import { InternetConnectionChecker } from './custom_code/widgets/internet_connection_checker';
 import { reloadOnMissingChunks, whenIdle } from './main/app_update';
+import { AppUpdatePrompt } from './main/app_update_prompt';
 import { MyApp } from './main/my_app';
-import { whenFirstPageShown } from './zembra/nav/nav';
 import { installErrorHandlers, startUp } from './main/start_up';
 import { wirePlatform } from './platform_wiring';
+import { whenFirstPageShown } from './zembra/nav/nav';
 
 /** The entry point: starts the guarded start-up and returns at once. */
 export function main(): void {

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { unsetServiceSlots } from '@platform/service_slot';
+
 import { wirePlatform } from './platform_wiring';
 
 /** Every source file that declares a service slot, so that a slot start-up never imports is caught too. */

@@ -2,46 +2,47 @@
 // the one the app uses, then hands in the app's own services. Start-up calls it once, before
 // anything reads a service; a slot left unset stops the start at once.
 import { deferredAnalyticsClients } from '@platform/analytics/deferred';
+import { createBrowserAudioPlayer, createBrowserMediaControls } from '@platform/audio/browser';
 import { setDefaultAuth } from '@platform/auth/index';
 import { createRemoteAuth } from '@platform/auth/remote';
+import { deferredService, loadOnce } from '@platform/deferred_service';
 import { deferredDevice } from '@platform/device/deferred';
 import { setDefaultDevice } from '@platform/device/index';
 import { createRemoteDynamicLinks } from '@platform/dynamic_links/remote';
-import { setDefaultFirestore } from '@platform/firestore/index';
+import type { FileCache } from '@platform/file_cache/index';
 import { deferredBackend } from '@platform/firestore/deferred_backend';
+import { setDefaultFirestore } from '@platform/firestore/index';
 import type { RemoteFirestore } from '@platform/firestore/remote';
-import { createRealtimeConnection } from '@platform/realtime/connection';
 import type { HttpsCallableResult } from '@platform/functions/index';
 import { createBrowserLiveActivities } from '@platform/live_activities/browser';
 import { createRemoteMessaging } from '@platform/messaging/remote';
 import { createBrowserPreferences } from '@platform/preferences/browser';
+import { createRealtimeConnection } from '@platform/realtime/connection';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { createRemoteConfig } from '@platform/remote_config/remote';
 import type { SearchClient } from '@platform/search/index';
 import { createBrowserSecureStore } from '@platform/secure_store/browser';
 import type { SecureStore } from '@platform/secure_store/index';
+import { unsetServiceSlots } from '@platform/service_slot';
 import type { StorageService } from '@platform/storage/index';
+
+import { setAppPreferences } from './app_state/app_preferences';
+import { setGoogleSignInClient } from './auth/google_sign_in_client';
 import { setAnalyticsClients } from './backend/analytics/analytics_instance';
 import { setApiOrigin } from './backend/api_requests/api_settings';
 import { setFunctions } from './backend/cloud_functions/make_cloud_call';
 import { setDynamicLinks } from './backend/firebase_dynamic_links/firebase_dynamic_links';
 import { setStorage } from './backend/firebase_storage/storage_instance';
-import { setMessaging } from './backend/push_notifications/push_notifications_util';
 import { setPushMessageSource } from './backend/push_notifications/push_notifications_handler';
+import { setMessaging } from './backend/push_notifications/push_notifications_util';
 import { setRemoteConfigInstance } from './backend/remote_config/remote_config_instance';
 import { setSearchClient } from './backend/search/search_client';
-import { setGoogleSignInClient } from './auth/google_sign_in_client';
+import { type AudioMetadata, setAudioPlatform } from './custom_code/audio_platform';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_plugin';
-import { setAudioPlatform, type AudioMetadata } from './custom_code/audio_platform';
-import { createBrowserAudioPlayer, createBrowserMediaControls } from '@platform/audio/browser';
-import type { FileCache } from '@platform/file_cache/index';
-import { deferredService, loadOnce } from '@platform/deferred_service';
-import { setAppPreferences } from './app_state/app_preferences';
 import { wireAppServices } from './main/app_services';
 import { setLocalePreferences } from './zembra/internationalization';
 import { rethrowUncaught, setUncaughtErrorReporter } from './zembra/use_loading_press';
 import { afterThisTask, setPostFrameScheduler } from './zembra/zembra_model';
-import { unsetServiceSlots } from '@platform/service_slot';
 
 const APP_VERSION = '0.1.0';
 const APP_BUILD = '1';

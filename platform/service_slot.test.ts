@@ -1,4 +1,4 @@
-import { UnsetSlotError, resetServiceSlots, serviceSlot, unsetServiceSlots } from './service_slot';
+import { resetServiceSlots, serviceSlot, unsetServiceSlots, UnsetSlotError } from './service_slot';
 
 describe('service slots', () => {
   it('an empty slot fails with its name, a set one gives its service until it is emptied', () => {

@@ -1,6 +1,7 @@
 // Build step: lays the synthesized sleep sounds into the build under /content/audio/.
 import type { Plugin } from 'vite';
-import { TRACKS, synthTrack } from './synth_tracks.ts';
+
+import { synthTrack, TRACKS } from './synth_tracks.ts';
 
 export function audioTracks(): Plugin {
   return {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { draw, HOME_SCREEN_ICONS, png } from './draw_favicon';
 
 const BACKGROUND = [0x1f, 0x00, 0x73, 255];

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { build, type Rolldown } from 'vite';
+
 import { DIARY_MODULES, START_MODULES } from './start_modules';
 
 const root = path.resolve(import.meta.dirname, '..');

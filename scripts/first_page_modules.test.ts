@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { FIRST_PAGE_MODULES } from './first_page_modules';
 
 const root = path.resolve(import.meta.dirname, '..');

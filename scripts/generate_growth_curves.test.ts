@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { PERCENTILES } from './generate_growth_curves';
 
 // The committed curves against the WHO's own monthly percentile tables.

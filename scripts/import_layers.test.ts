@@ -3,6 +3,7 @@
 // left out: a test may put a page together with the whole app.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 const root = path.resolve(import.meta.dirname, '..');

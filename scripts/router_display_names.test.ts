@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { withoutRouterDisplayNames } from './router_display_names';
 
 describe('withoutRouterDisplayNames', () => {

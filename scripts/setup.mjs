@@ -1,8 +1,8 @@
 // Shared set-up steps of `npm start` and `npm test`: install what is missing.
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 

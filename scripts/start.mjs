@@ -1,7 +1,8 @@
 // npm start: install what is missing, build the app when needed, start the server.
 import { spawn } from 'node:child_process';
-import { ensureNodeModules, ensureBuild, root } from './setup.mjs';
+
 import { SERVER_NODE_FLAGS } from '../server/node_flags.mjs';
+import { ensureBuild, ensureNodeModules, root } from './setup.mjs';
 
 ensureNodeModules();
 ensureBuild();

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureNodeModules, ensureBrowser, ensureBuild, ensurePostgres, run, root } from './setup.mjs';
+
+import { ensureBrowser, ensureBuild, ensureNodeModules, ensurePostgres, root, run } from './setup.mjs';
 
 // the store's suites run on PostgreSQL too: here a missing PostgreSQL fails them instead of skipping
 const env = { ...process.env, TZ: 'Europe/Berlin', LULLAMI_REQUIRE_POSTGRES: '1' };

@@ -1,6 +1,7 @@
 // Once per test run: the PostgreSQL the server's suites run on too. LULLAMI_TEST_DATABASE_URL names
 // one; otherwise a throw-away cluster of our own, stopped at the end.
 import type { TestProject } from 'vitest/node';
+
 import { startCluster } from './pg_cluster.mjs';
 
 declare module 'vitest' {

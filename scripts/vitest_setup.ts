@@ -1,7 +1,7 @@
 // Shared by every unit test: each test starts with every service slot empty, so a test sets what
 // it uses and nothing leaks into the next one.
-import { afterEach, inject } from 'vitest';
 import { resetServiceSlots } from '@platform/service_slot';
+import { afterEach, inject } from 'vitest';
 
 afterEach(() => {
   resetServiceSlots();

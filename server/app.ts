@@ -1,25 +1,26 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
-import { resolveDataDir } from './data_dir';
-import { TokenService } from './auth/tokens';
-import { openStorage } from './database/open';
-import type { ServerCore } from './core';
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import type { AccountServices } from './account/erasure';
-import { firestoreModule, type StoreServices } from './firestore/index';
 import { accountModule } from './account/index';
-import { sinksModule } from './sinks/index';
-import { authModule } from './auth/index';
-import { makerModule } from './maker/index';
-import { remoteConfigModule } from './remote_config/index';
-import { storageModule } from './storage/index';
 import { analyticsModule } from './analytics/index';
-import { linksModule } from './links/index';
+import { authModule } from './auth/index';
+import { TokenService } from './auth/tokens';
+import type { ServerCore } from './core';
+import { resolveDataDir } from './data_dir';
+import { openStorage } from './database/open';
+import { firestoreModule, type StoreServices } from './firestore/index';
 import { functionsModule } from './functions/index';
-import { pushModule } from './push/index';
-import { searchModule } from './search/index';
 import { legalModule } from './legal/index';
+import { linksModule } from './links/index';
+import { makerModule } from './maker/index';
+import { pushModule } from './push/index';
+import { remoteConfigModule } from './remote_config/index';
+import { searchModule } from './search/index';
 import { seedOnStart } from './seed/index';
+import { sinksModule } from './sinks/index';
 import { registerStaticApp } from './static_app';
+import { storageModule } from './storage/index';
 
 export interface ServerOptions {
   dataDir?: string;

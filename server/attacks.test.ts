@@ -4,13 +4,14 @@ import {
   collection,
   doc,
   documentId,
+  type Firestore,
   getDocs,
   query,
+  type QueryConstraint,
   setDoc,
   where,
-  type Firestore,
-  type QueryConstraint,
 } from '@platform/firestore/index';
+
 import { rawSocket } from './firestore/test_helpers';
 import { startTestServer, type TestServer } from './test_server';
 

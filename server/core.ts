@@ -1,10 +1,11 @@
 // What server modules share: the core every module may get, and the shape of a module. app.ts composes them.
 import type { FastifyInstance } from 'fastify';
+
 import type { TokenService } from './auth/tokens';
 import type { SecretStore } from './data_dir';
+import type { Bus } from './database/bus';
 import type { ServerDocStorage } from './database/open';
 import type { SqlDb } from './database/sql';
-import type { Bus } from './database/bus';
 
 /** The services every server instance starts with. */
 export interface ServerCore {

@@ -1,6 +1,6 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 
 /** The folder that holds the database, the keys and every file the server keeps. */
 export function resolveDataDir(dir?: string): string {

@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import { buildServer } from './app';
+
 import { doc, setDoc } from '@platform/firestore/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { WebSocket } from 'ws';
+
+import { buildServer } from './app';
 import { burst, parent, start } from './test_process';
 
 /** The stored documents, read by a fresh server on the same data folder. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './static_app';
 import { startTestServer, type TestServer } from './test_server';
 

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { precompressDir } from '@scripts/precompress';
+
 import { buildServer } from './app';
 import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './static_app';
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
+
 import type { ServerCore, ServerModule } from './core';
 
 /**

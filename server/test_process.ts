@@ -1,15 +1,17 @@
 // For tests: the server as `npm start` runs it, in a child process.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import { createRemoteAuth } from '@platform/auth/remote';
+
 import { signInAnonymously } from '@platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { doc, setDoc } from '@platform/firestore/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import type { SocketConstructor } from '@platform/realtime/connection';
-import { doc, setDoc } from '@platform/firestore/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
+import { WebSocket } from 'ws';
+
 import { startServerChild } from './start_line';
 
 const root = path.resolve(import.meta.dirname, '..');

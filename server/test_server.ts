@@ -2,14 +2,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import type { FastifyInstance } from 'fastify';
+
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import type { RealtimeAuth, SocketConstructor } from '@platform/realtime/connection';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
+import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
+
 import { buildServer, type ServerContext } from './app';
-import { testIdToken } from './functions/test_id_token';
 import { createTestDatabase, testsOnPostgres } from './database/test_database';
+import { testIdToken } from './functions/test_id_token';
 import { outboxOf } from './maker/outbox';
 
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;

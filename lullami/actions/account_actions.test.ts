@@ -1,11 +1,11 @@
-import { showSnackBar } from '../zembra/app_overlays';
-import { askYesNo } from './ask_yes_no';
-import { deleteAccount, resetData, type AccountActionHost } from './account_actions';
-import { resetAppState } from './reset_app_state';
-import { clearData } from '../custom_code/actions/clear_data';
 import { authManager } from '../auth/firebase_auth_manager';
-import { wireMemoryServices, type MemoryWorld } from '../test_support/memory_wiring';
+import { clearData } from '../custom_code/actions/clear_data';
+import { type MemoryWorld, wireMemoryServices } from '../test_support/memory_wiring';
+import { showSnackBar } from '../zembra/app_overlays';
 import type { ZBRouter } from '../zembra/nav/zb_router';
+import { type AccountActionHost, deleteAccount, resetData } from './account_actions';
+import { askYesNo } from './ask_yes_no';
+import { resetAppState } from './reset_app_state';
 
 vi.mock('./ask_yes_no', () => ({ askYesNo: vi.fn(async () => true) }));
 vi.mock('../zembra/app_overlays', async (original) => ({ ...(await original<object>()), showSnackBar: vi.fn() }));

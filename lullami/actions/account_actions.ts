@@ -1,17 +1,17 @@
-import { authManager } from '../auth/firebase_auth_manager';
 import { currentUserUid } from '../auth/current_user';
+import { authManager } from '../auth/firebase_auth_manager';
 import { trackEvent } from '../backend/analytics/track_event';
 import { logError } from '../backend/error_reporting/log_error';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
-import { screenAuthContext } from './screen_auth_context';
 import type { AppText } from '../components/atoms/use_app_text';
 import { clearData } from '../custom_code/actions/clear_data';
+import { hideCurrentSnackBar, showSnackBar } from '../zembra/app_overlays';
 import { NavigationExtensions, RouterExtensions } from '../zembra/nav/nav_extensions';
 import type { ZBRouter } from '../zembra/nav/zb_router';
-import { hideCurrentSnackBar, showSnackBar } from '../zembra/app_overlays';
 import { askYesNo } from './ask_yes_no';
 import { onSignout } from './on_signout';
 import { resetAppState } from './reset_app_state';
+import { screenAuthContext } from './screen_auth_context';
 
 /** The screen that runs an account action: its router, whether it is still shown, its texts. */
 export interface AccountActionHost {

@@ -1,18 +1,18 @@
 // The in-memory world the action blocks' tests run in: a store, a signed-in parent, a fresh app state.
-import type { User } from '@platform/auth/index';
 import type { createMemoryAnalytics } from '@platform/analytics/memory';
-import type { MemoryDevice } from '@platform/device/memory';
+import type { User } from '@platform/auth/index';
 import { setDefaultDevice } from '@platform/device/index';
-import { doc, getDoc, setDefaultFirestore, setDoc, type DocumentData } from '@platform/firestore/index';
+import type { MemoryDevice } from '@platform/device/memory';
+import { doc, type DocumentData, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import type { MemoryFirestore } from '@platform/firestore/memory';
+
 import { appState, ZBAppState } from '../app_state';
 import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { UsersRecord } from '../backend/schema/users_record';
-
-import { resetOverlaysForTests } from '../zembra/app_overlays';
 import { wireMemoryServices } from '../test_support/memory_wiring';
+import { resetOverlaysForTests } from '../zembra/app_overlays';
 
 export interface ActionTestEnv {
   db: MemoryFirestore;

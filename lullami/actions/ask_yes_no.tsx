@@ -1,5 +1,5 @@
 import { showModal } from '../zembra/app_overlays';
-import { FOCUS_CLASS, ensureFocusStyle } from '../zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '../zembra/zembra_layout';
 
 const BUTTON = {
   all: 'unset',

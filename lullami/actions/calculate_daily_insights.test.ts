@@ -1,12 +1,13 @@
 import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { wireMemoryServices } from '../test_support/memory_wiring';
 import { createMemoryFirestore } from '@platform/firestore/memory';
+
+import { appState, ZBAppState } from '../app_state';
 import { Gender, Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
 import { UsersRecord } from '../backend/schema/users_record';
-import { appState, ZBAppState } from '../app_state';
 import { at, clockAt, entry, feeding, nap, night } from '../custom_code/chart_test_fixtures';
+import { wireMemoryServices } from '../test_support/memory_wiring';
 import { calculateDailyInsights } from './calculate_daily_insights';
 import { calculateWeeklyInsights } from './calculate_weekly_insights';
 import { generateAllGrowthCharts } from './generate_all_growth_charts';

@@ -1,5 +1,5 @@
-import { Period } from '../backend/schema/enums/enums';
 import { appState } from '../app_state';
+import { Period } from '../backend/schema/enums/enums';
 import { multiChartsData } from '../custom_code/actions/calculate_multi_charts_data';
 import { generateChartParams, type LanguageContext } from '../custom_code/actions/generate_chart_params';
 import { generateSimpleBarMomentData } from '../custom_code/actions/generate_simple_bar_moment_data';

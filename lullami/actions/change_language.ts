@@ -1,5 +1,5 @@
 import { updateDoc } from '@platform/firestore/index';
-import { writeBehind } from '../zembra/write_behind';
+
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { trackEvent } from '../backend/analytics/track_event';
@@ -10,9 +10,10 @@ import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_st
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { rescheduleCustomMomentReminders } from '../custom_code/actions/reschedule_custom_moment_reminders';
 import { scheduleSleepReminders } from '../custom_code/actions/schedule_sleep_reminders';
+import type { ActionContext } from '../zembra/action_context';
 import { setAppLanguage } from '../zembra/app_locale';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
-import type { ActionContext } from '../zembra/action_context';
+import { writeBehind } from '../zembra/write_behind';
 import { neighbourServices } from './neighbour_services';
 
 /** Switches the app, the parent's document and the reminders to the language. */

@@ -1,7 +1,8 @@
 import { Timestamp } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import { NO_CONTEXT } from '../zembra/action_context';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
 import { clearDailyCache } from './clear_daily_cache';
 
 const NOW = new Date(2024, 5, 15, 10, 0);

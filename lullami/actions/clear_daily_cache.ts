@@ -1,13 +1,14 @@
 import { increment, updateDoc } from '@platform/firestore/index';
-import { quietly, writeBehind } from '../zembra/write_behind';
+
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
-import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
+import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
+import { type ActionContext, localeCodeOf } from '../zembra/action_context';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
-import { randomInteger } from '../zembra/random_data_util';
 import { dateTimeFormat } from '../zembra/date_time_format';
-import { localeCodeOf, type ActionContext } from '../zembra/action_context';
+import { randomInteger } from '../zembra/random_data_util';
+import { quietly, writeBehind } from '../zembra/write_behind';
 
 let running: Promise<void> | null = null;
 

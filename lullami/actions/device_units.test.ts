@@ -1,16 +1,17 @@
 // A device's units come from its region until the parent picks others, from the first screen on.
 import { doc } from '@platform/firestore/index';
-import { NO_CONTEXT } from '../zembra/action_context';
+
 import { appState } from '../app_state';
+import { createMomentsRecordData, MomentsRecord } from '../backend/schema/moments_record';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
-import { setNeighbourServices } from './neighbour_services';
+import { momentToTimelineMoment } from '../custom_code/actions/moment_to_timeline_moment';
 import { appNeighbourServices } from '../main/app_services';
 import { leaveParent } from '../main/parent_life_cycle';
+import { NO_CONTEXT } from '../zembra/action_context';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
+import { setNeighbourServices } from './neighbour_services';
 import { onSplash } from './on_splash';
 import { resetAppState } from './reset_app_state';
-import { momentToTimelineMoment } from '../custom_code/actions/moment_to_timeline_moment';
-import { MomentsRecord, createMomentsRecordData } from '../backend/schema/moments_record';
 
 let env: ActionTestEnv;
 const units = () => {

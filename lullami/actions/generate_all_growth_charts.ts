@@ -1,8 +1,8 @@
-import { MomentType } from '../backend/schema/enums/enums';
-import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
 import { appState } from '../app_state';
-import { generateGrowthCharts } from '../custom_code/actions/generate_growth_charts';
+import { getRemoteConfigBool } from '../backend/remote_config/get_remote_config_bool';
+import { MomentType } from '../backend/schema/enums/enums';
 import type { LanguageContext } from '../custom_code/actions/generate_chart_params';
+import { generateGrowthCharts } from '../custom_code/actions/generate_growth_charts';
 import { mergeMoments } from '../zembra/custom_functions/merge_moments';
 
 /** The weight and height charts, when growth curves are switched on (or in developer mode). */

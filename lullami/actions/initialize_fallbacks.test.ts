@@ -1,8 +1,9 @@
 import { Timestamp } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
 import { initializeFallbacks } from './initialize_fallbacks';
 
 const NOW = new Date(2024, 5, 15, 10, 0);

@@ -1,16 +1,17 @@
 import { updateDoc } from '@platform/firestore/index';
-import { quietly, writeBehind } from '../zembra/write_behind';
+
 import { appState } from '../app_state';
 import { currentUserEmail, currentUserReference, currentUserUid } from '../auth/current_user';
 import { uuidToNumber } from '../backend/attribution/uuid_to_number';
 import type { Language } from '../backend/schema/enums/enums';
-import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../backend/schema/users_record';
+import { createUsersRecordData, UsersRecord, type UsersRecordValues } from '../backend/schema/users_record';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
 import { dateToDecimalHours } from '../zembra/custom_functions/date_to_decimal_hours';
 import { decimalHourToDate } from '../zembra/custom_functions/decimal_hour_to_date';
 import { getDateInXDays } from '../zembra/custom_functions/get_date_in_x_days';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
 import { latestDueDate } from '../zembra/profile_texts';
+import { quietly, writeBehind } from '../zembra/write_behind';
 import { updateLastUserPlayedAudio } from './update_last_user_played_audio';
 
 /** The users document as the repairs see it: the read values with every repair's writes applied. */

@@ -1,7 +1,7 @@
-import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { appState } from '../app_state';
-import { prepareTimelineMomentForChart } from '../custom_code/actions/prepare_timeline_moment_for_chart';
+import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { generateWakeWindowData } from '../custom_code/actions/generate_wake_window_data';
+import { prepareTimelineMomentForChart } from '../custom_code/actions/prepare_timeline_moment_for_chart';
 
 export interface InsightEntries {
   /** The recent entries without predictions, cut into pieces of one day each. */

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { serviceSlot } from '@platform/service_slot';
+import type { ReactNode } from 'react';
+
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { ActionContext } from '../zembra/action_context';

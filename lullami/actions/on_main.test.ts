@@ -1,7 +1,7 @@
 import { appState } from '../app_state';
-import { selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { stepSelectedWeek } from '../pages/g_milestones/component/weekly_navigation/weekly_navigation_widget';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
+import { selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
 import { onMain } from './on_main';
 
 // Wednesday 15 May 2024 is in week 5 of a baby born on Monday 8 April.

@@ -1,12 +1,12 @@
 import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_struct';
+import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
 import { monthOfLife } from '../zembra/date_util';
-import { neighbourServices } from './neighbour_services';
-import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { monthChoiceCount } from '../zembra/month_choices';
+import { neighbourServices } from './neighbour_services';
 
 /**
  * Recomputes the baby's current week and month, then reloads the content library. `weekChoicesBefore`

@@ -1,9 +1,10 @@
 import { doc, setDoc } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { prepareContents } from '../custom_code/actions/prepare_contents';
 import { shuffleMonthlyContents } from '../custom_code/actions/shuffle_monthly_contents';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
 import { onMain } from './on_main';
 
 const BIRTHDAY = new Date('2025-02-10T09:00:00+01:00');

@@ -1,11 +1,12 @@
 import { updateDoc } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { unawaited } from '../backend/analytics/unawaited';
 import { getAttributionData } from '../backend/attribution/get_attribution_data';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { updateLiveActivities } from '../custom_code/actions/update_live_activities';
-import { wait, type ActionContext } from '../zembra/action_context';
+import { type ActionContext, wait } from '../zembra/action_context';
 import { clearDailyCache } from './clear_daily_cache';
 import { onMain } from './on_main';
 

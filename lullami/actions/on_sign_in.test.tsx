@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
+import { render, screen } from '@testing-library/react';
+
 import { appState } from '../app_state';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
-import type { ZBRouter } from '../zembra/nav/zb_router';
 import type { ActionContext } from '../zembra/action_context';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
-import { LOGIN_TIMEOUT_TEXT, onSignIn } from './on_sign_in';
 import { AppOverlays } from '../zembra/app_overlays';
-import { render, screen } from '@testing-library/react';
+import type { ZBRouter } from '../zembra/nav/zb_router';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
+import { LOGIN_TIMEOUT_TEXT, onSignIn } from './on_sign_in';
 
 const NOW = new Date(2024, 5, 15, 10, 0, 0);
 const BIRTHDAY = new Date(2024, 0, 10);

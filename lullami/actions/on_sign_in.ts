@@ -1,4 +1,6 @@
 import { updateDoc } from '@platform/firestore/index';
+import { doc } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import {
   currentAuthUser,
@@ -14,13 +16,12 @@ import { unawaited } from '../backend/analytics/unawaited';
 import { updateProfile } from '../backend/analytics/update_profile';
 import { logError } from '../backend/error_reporting/log_error';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
-import { UsersRecord, createUsersRecordData } from '../backend/schema/users_record';
+import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
+import { type ActionContext, localeCodeOf, wait } from '../zembra/action_context';
+import { showSnackBar } from '../zembra/app_overlays';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getLanguageFromCode } from '../zembra/custom_functions/get_language_from_code';
-import { doc } from '@platform/firestore/index';
 import { ZembraTheme } from '../zembra/zembra_theme';
-import { localeCodeOf, wait, type ActionContext } from '../zembra/action_context';
-import { showSnackBar } from '../zembra/app_overlays';
 import { onInitialMain } from './on_initial_main';
 import { onInitialOpen } from './on_initial_open';
 import { onMain } from './on_main';

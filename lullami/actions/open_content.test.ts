@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+
 import { ContentStruct } from '../backend/schema/structs/content_struct';
 import { appNeighbourServices } from '../main/app_services';
 import { wireMemoryServices } from '../test_support/memory_wiring';

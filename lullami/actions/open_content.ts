@@ -1,7 +1,7 @@
 import type { ContentStruct } from '../backend/schema/structs/content_struct';
-import { fragmentValue, setFragmentValue } from '../zembra/nav/address_fragment';
 import type { ActionContext } from '../zembra/action_context';
 import { showModal } from '../zembra/app_overlays';
+import { fragmentValue, setFragmentValue } from '../zembra/nav/address_fragment';
 import { neighbourServices } from './neighbour_services';
 
 const SHEET_BACKGROUND = 0xff010116;

@@ -1,8 +1,9 @@
-import { Timestamp, collection, getDocs, updateDoc } from '@platform/firestore/index';
+import { collection, getDocs, Timestamp, updateDoc } from '@platform/firestore/index';
+import { doc } from '@platform/firestore/index';
+
 import { appState, ZBAppState } from '../app_state';
 import { UsersRecord } from '../backend/schema/users_record';
-import { doc } from '@platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from './action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
 import { registerDevice } from './register_device';
 
 let env: ActionTestEnv;

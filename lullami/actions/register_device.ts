@@ -1,10 +1,11 @@
 import { setDoc, updateDoc, where } from '@platform/firestore/index';
+import { query } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import { currentUserReference } from '../auth/current_user';
 import { queryCollectionOnce } from '../backend/backend';
-import { DevicesRecord, createDevicesRecordData } from '../backend/schema/devices_record';
+import { createDevicesRecordData, DevicesRecord } from '../backend/schema/devices_record';
 import { getDeviceInfo } from '../custom_code/actions/get_device_info';
-import { query } from '@platform/firestore/index';
 
 let running: Promise<void> | null = null;
 

@@ -1,4 +1,5 @@
 import { query, where } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import {
   queryContentCategoriesLevel1RecordOnce,
@@ -9,8 +10,8 @@ import {
 import { mapCategoriesLevel1 } from '../custom_code/actions/map_categories_level1';
 import { mapCategoriesLevel2 } from '../custom_code/actions/map_categories_level2';
 import { mapContentSources } from '../custom_code/actions/map_content_sources';
-import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 import type { ActionContext } from '../zembra/action_context';
+import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 import { openContent } from './open_content';
 
 /** Opens again the content item of that key that was open before a reload; nothing when it is gone. */

@@ -1,4 +1,4 @@
-import { appState, APP_SETTINGS_DEFAULT, ONBOARDING_DATA_DEFAULT } from '../app_state';
+import { APP_SETTINGS_DEFAULT, appState, ONBOARDING_DATA_DEFAULT } from '../app_state';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
 import { DeviceInfoStruct } from '../backend/schema/structs/device_info_struct';
@@ -6,8 +6,8 @@ import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_
 import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_struct';
 import { SelectedWeekStruct } from '../backend/schema/structs/selected_week_struct';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
-import { neighbourServices } from './neighbour_services';
 import { syncLocalMetrics } from '../custom_code/actions/sync_local_metrics';
+import { neighbourServices } from './neighbour_services';
 
 /** Why the state is reset: the audio pause is reported under it. */
 export type ResetReason = 'signOut' | 'deleteAccount';

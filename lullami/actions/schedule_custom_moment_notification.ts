@@ -2,9 +2,9 @@ import { appState } from '../app_state';
 import type { MomentsRecord } from '../backend/schema/moments_record';
 import { clearNotifications } from '../custom_code/actions/clear_notifications';
 import { scheduleNotification } from '../custom_code/actions/schedule_notification';
+import { type ActionContext, localeCodeOf } from '../zembra/action_context';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { getDateInXUnit } from '../zembra/custom_functions/get_date_in_x_unit';
-import { localeCodeOf, type ActionContext } from '../zembra/action_context';
 
 /** Replaces the queued reminder of one custom moment; its key is the moment's document id. */
 export async function scheduleCustomMomentNotification(

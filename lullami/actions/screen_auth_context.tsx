@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
-import { hideCurrentSnackBar, showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import type { AuthContext } from '@lullami/auth/auth_context';
+import { hideCurrentSnackBar, showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
 
 function Question({ message, close }: { message: string; close: (yes?: boolean) => void }): ReactElement {
   const theme = ZembraTheme.of();

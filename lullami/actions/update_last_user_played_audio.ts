@@ -1,8 +1,9 @@
 import { updateDoc } from '@platform/firestore/index';
-import { quietly, writeBehind } from '../zembra/write_behind';
+
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
+import { quietly, writeBehind } from '../zembra/write_behind';
 
 /**
  * Puts the keys in front of the parent's last played tracks (each once, at most five). `stored` is

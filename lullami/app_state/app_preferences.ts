@@ -1,5 +1,5 @@
-import { serviceSlot } from '@platform/service_slot';
 import type { Preferences } from '@platform/preferences/index';
+import { serviceSlot } from '@platform/service_slot';
 
 const preferencesSlot = serviceSlot<Preferences>('preferences');
 

@@ -1,15 +1,15 @@
 // The app state's persisted fields, described once: the secure-store key, how the value is stored,
 // and its default. The app state makes its loaders, setters and deleters from this table.
-import { print } from '../print';
-import { KPIType, Language, MomentType, deserializeEnum, type EnumType } from '../backend/schema/enums/enums';
+import { deserializeEnum, type EnumType, KPIType, Language, MomentType } from '../backend/schema/enums/enums';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { AttributionDataStruct } from '../backend/schema/structs/attribution_data_struct';
 import { ChartsStruct } from '../backend/schema/structs/charts_struct';
 import { DevPageStruct } from '../backend/schema/structs/dev_page_struct';
 import { OnboardingDataStruct } from '../backend/schema/structs/onboarding_data_struct';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
-import type { SecureStoreExtensions } from './secure_store_extensions';
+import { print } from '../print';
 import { builtInTexts } from './built_in_texts';
+import type { SecureStoreExtensions } from './secure_store_extensions';
 
 export const ONBOARDING_DATA_DEFAULT = '{"naps":"[]","smartPlan":"true","focusTopics":"[]"}';
 // No units: a device that has none takes its region's before the first screen is drawn.

@@ -1,8 +1,9 @@
+import { createMemoryAnalytics } from '@platform/analytics/memory';
 import type { SecureStore } from '@platform/secure_store/index';
 import { createMemorySecureStore } from '@platform/secure_store/memory';
-import { createMemoryAnalytics } from '@platform/analytics/memory';
+
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
-import { SecureStoreExtensions, firstCsvRow, parseDecimalInt, toCsvRow } from './secure_store_extensions';
+import { firstCsvRow, parseDecimalInt, SecureStoreExtensions, toCsvRow } from './secure_store_extensions';
 
 /** A store whose writes finish in the reverse order of their start unless something serializes them. */
 function slowWrites(store: SecureStore): SecureStore {

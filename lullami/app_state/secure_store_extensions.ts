@@ -1,4 +1,5 @@
 import type { SecureStore } from '@platform/secure_store/index';
+
 import { logError } from '../backend/error_reporting/log_error';
 import { AsyncLock } from './async_lock';
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
 import { appState, ZBAppState } from '@lullami/app_state';
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+import { act, cleanup, render, screen } from '@testing-library/react';
+
 import { useAppState } from './use_app_state';
 
 beforeEach(() => ZBAppState.resetInstance());

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+
 import { appState, type ZBAppState } from '../app_state';
 
 /** Redraws the caller whenever the app state notifies. */

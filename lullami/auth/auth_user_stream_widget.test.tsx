@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
 import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { doc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
+import { act, render, screen } from '@testing-library/react';
+
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
 import { currentUserDisplayName, resetCurrentUser } from './current_user';
 

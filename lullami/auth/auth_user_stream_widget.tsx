@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { authenticatedUserStream } from './current_user';
 
 /** Draws its builder again at every value of the parent's users document. */

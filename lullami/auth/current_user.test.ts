@@ -1,24 +1,25 @@
-import { firstValueFrom } from 'rxjs';
-import { filter, take, toArray } from 'rxjs/operators';
-import { setDefaultAuth, signInAnonymously, signOut, type Auth, type User } from '@platform/auth/index';
+import { type Auth, setDefaultAuth, signInAnonymously, signOut, type User } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
+import { firstValueFrom } from 'rxjs';
+import { filter, take, toArray } from 'rxjs/operators';
+
+import { appState } from '../app_state';
 import { maybeCreateUser } from '../backend/maybe_create_user';
 import { UsersRecord } from '../backend/schema/users_record';
 import {
   authenticatedUserStream,
+  currentIdToken,
   currentUserEmail,
   currentUserRecord,
   currentUserUid,
   jwtTokenStream,
-  currentIdToken,
   loggedIn,
   resetCurrentUser,
 } from './current_user';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
 import { lullamiFirebaseUserStream } from './lullami_firebase_user_stream';
-import { appState } from '../app_state';
 
 let auth: ReturnType<typeof createMemoryAuth>;
 let db: ReturnType<typeof createMemoryFirestore>;

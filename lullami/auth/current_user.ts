@@ -1,9 +1,10 @@
 // The signed-in parent as the rest of the app asks about it. The three values live in the app state;
 // the streams replace them whole (and maybeCreateUser right after a sign-in), never change them in place.
-import type { Observable } from 'rxjs';
-import { EMPTY, of, concatMap, map, share, switchMap, tap, catchError, from } from 'rxjs';
 import { authStateChanges, getAuth, idTokenChanges } from '@platform/auth/index';
 import { doc, type DocumentReference } from '@platform/firestore/index';
+import type { Observable } from 'rxjs';
+import { catchError, concatMap, EMPTY, from, map, of, share, switchMap, tap } from 'rxjs';
+
 import { appState } from '../app_state';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { LullamiFirebaseUser } from './lullami_firebase_user';

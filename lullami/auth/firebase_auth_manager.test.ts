@@ -1,16 +1,17 @@
-import { createMemoryAnalytics } from '@platform/analytics/memory';
 import type { AnalyticsCall } from '@platform/analytics/index';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
 import { AuthError, setDefaultAuth, signInAnonymously } from '@platform/auth/index';
 import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { appState, ZBAppState } from '../app_state';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { capturePrints } from '../print';
 import type { AuthContext } from './auth_context';
 import { currentAuthUser, currentUserRecord, resetCurrentUser } from './current_user';
 import { FirebaseAuthManager, SWITCH_ACCOUNT_QUESTION } from './firebase_auth_manager';
-import { setGoogleSignInClient, type GoogleSignInAccount } from './google_sign_in_client';
+import { type GoogleSignInAccount, setGoogleSignInClient } from './google_sign_in_client';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
 
 let auth: MemoryAuth;

@@ -1,6 +1,6 @@
 import {
-  GoogleAuthProvider,
   getAuth,
+  GoogleAuthProvider,
   isAuthError,
   linkWithCredential,
   signInAnonymously,
@@ -11,6 +11,7 @@ import {
   type UserCredential,
 } from '@platform/auth/index';
 import { doc, getDoc, updateDoc } from '@platform/firestore/index';
+
 import { appState } from '../app_state';
 import { cancelBrazeIdentify } from '../backend/analytics/braze';
 import { logFirebaseAuthEvent } from '../backend/analytics/log_firebase_auth_event';
@@ -21,8 +22,8 @@ import { UsersRecord } from '../backend/schema/users_record';
 import { print } from '../print';
 import type { AuthContext } from './auth_context';
 import {
-  AuthManager,
   type AnonymousSignInManager,
+  AuthManager,
   type GoogleSignInManager,
   type JwtSignInManager,
 } from './auth_manager';

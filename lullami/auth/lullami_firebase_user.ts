@@ -1,4 +1,5 @@
 import { deleteUser, type User, type UserCredential } from '@platform/auth/index';
+
 import { AuthUserInfo, BaseAuthUser } from './base_auth_user_provider';
 
 /** Wraps the sign-in service's user, which may be absent. */

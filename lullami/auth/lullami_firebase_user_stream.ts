@@ -1,8 +1,9 @@
-import { Observable } from 'rxjs';
 import { getAuth, onAuthStateChanged, type User } from '@platform/auth/index';
+import { Observable } from 'rxjs';
+
+import { appState } from '../app_state';
 import { loggedIn } from './current_user';
 import { LullamiFirebaseUser } from './lullami_firebase_user';
-import { appState } from '../app_state';
 
 /**
  * The app user at every sign-in and sign-out. A "nobody" that comes while nobody is delivered yet

@@ -1,14 +1,15 @@
 // The one-time-code login end to end, against the real local backend.
 import { createRemoteAnalytics } from '@platform/analytics/remote';
-import { setDefaultAuth, type Auth } from '@platform/auth/index';
+import { type Auth, setDefaultAuth } from '@platform/auth/index';
 import { createRemoteAuth } from '@platform/auth/remote';
 import { setDefaultFirestore } from '@platform/firestore/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
+
 import { ZBAppState } from '../app_state';
+import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { RequestOtpViaMailCall, SignInWithOtpAndMailCall } from '../backend/api_requests/api_calls';
 import { setApiOrigin } from '../backend/api_requests/api_settings';
-import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import type { AuthContext } from './auth_context';
 import { currentIdToken, currentUserRecord, jwtTokenStream, resetCurrentUser } from './current_user';
 import { authManager } from './firebase_auth_manager';

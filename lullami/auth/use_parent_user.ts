@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type { UsersRecord } from '../backend/schema/users_record';
 import { authenticatedUserStream, currentUserRecord } from './current_user';
 

@@ -1,15 +1,15 @@
 import {
   collection,
   doc,
-  FirestoreError,
-  setDoc,
   type DocumentSnapshot,
   type Firestore,
+  FirestoreError,
+  setDoc,
 } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
-import { capturePrints } from '../print';
 import { setDefaultFirestore } from '@platform/firestore/index';
-import { MomentType } from './schema/enums/enums';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
+import { capturePrints } from '../print';
 import {
   queryCollection,
   queryCollectionOnce,
@@ -18,6 +18,7 @@ import {
   querySleepTimesRecord,
   whereIn,
 } from './backend';
+import { MomentType } from './schema/enums/enums';
 
 // A record builder that refuses documents without a numeric "n", like a record whose int key holds text.
 function build(snap: DocumentSnapshot): { id: string; n: number } {

@@ -1,17 +1,18 @@
-import { Observable } from 'rxjs';
 import {
-  limit as limitTo,
-  getDocs,
-  onSnapshot,
-  query,
-  where,
   type DocumentReference,
   type DocumentSnapshot,
   type FirestoreError,
+  getDocs,
+  limit as limitTo,
+  onSnapshot,
   type Query,
+  query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
+  where,
 } from '@platform/firestore/index';
+import { Observable } from 'rxjs';
+
 import { print } from '../print';
 import { AudioCategoriesRecord } from './schema/audio_categories_record';
 import { AudioContentRecord } from './schema/audio_content_record';

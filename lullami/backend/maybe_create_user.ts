@@ -1,7 +1,8 @@
 import { getAuth, type User } from '@platform/auth/index';
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
-import { UsersRecord, createUsersRecordData } from './schema/users_record';
+
 import { appState } from '../app_state';
+import { createUsersRecordData, UsersRecord } from './schema/users_record';
 
 /** Makes sure the signed-in user has a users document and caches it as currentUserRecord. */
 export async function maybeCreateUser(user: User): Promise<void> {

@@ -3,10 +3,11 @@ import { createMemoryFunctions } from '@platform/functions/memory';
 import { SearchError } from '@platform/search/index';
 import { createMemorySearch } from '@platform/search/memory';
 import type { StorageService } from '@platform/storage/index';
+
 import { capturePrints } from '../print';
 import { makeCloudCall, setFunctions } from './cloud_functions/make_cloud_call';
 import { contentTypeOf, setStorage, uploadData } from './firebase_storage/upload_data';
-import { ZBAlgoliaManager, setSearchClient } from './search/knowledge_search';
+import { setSearchClient, ZBAlgoliaManager } from './search/knowledge_search';
 
 afterEach(() => {
   setSearchClient(null);

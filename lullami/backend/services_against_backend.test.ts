@@ -1,17 +1,17 @@
 // The analytics, attribution, search, callable and upload services against the real local backend.
 import { createRemoteAnalytics } from '@platform/analytics/remote';
-import { setDefaultAuth, signInAnonymously, type Auth } from '@platform/auth/index';
+import { type Auth, setDefaultAuth, signInAnonymously } from '@platform/auth/index';
 import { createRemoteAuth } from '@platform/auth/remote';
 import { createRemoteFunctions } from '@platform/functions/remote';
 import { createRemoteSearch } from '@platform/search/remote';
 import { createRemoteStorage } from '@platform/storage/remote';
 import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { startTestServer, type TestServer } from '@server/test_server';
-import { ZBAppState, appState } from '../app_state';
+
+import { appState, ZBAppState } from '../app_state';
 import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { capturePrints } from '../print';
-import { setApiOrigin } from './api_requests/api_settings';
 import { setAnalyticsClients } from './analytics/analytics_instance';
 import { appsflyer, resetAppsflyer } from './analytics/appsflyer';
 import { braze, resetBraze } from './analytics/braze';
@@ -20,13 +20,14 @@ import { resetSingular, singular } from './analytics/singular';
 import { resetStape, stape } from './analytics/stape';
 import { trackEvent } from './analytics/track_event';
 import { trackingAction } from './analytics/tracking_action';
+import { setApiOrigin } from './api_requests/api_settings';
 import { checkAttribution } from './attribution/check_attribution';
 import { getAttributionData } from './attribution/get_attribution_data';
 import { makeCloudCall, setFunctions } from './cloud_functions/make_cloud_call';
 import { setStorage, uploadData } from './firebase_storage/upload_data';
 import { TrackingDestinationsStruct } from './schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from './schema/structs/tracking_props_struct';
-import { ZBAlgoliaManager, setSearchClient } from './search/knowledge_search';
+import { setSearchClient, ZBAlgoliaManager } from './search/knowledge_search';
 
 let server: TestServer;
 let baseUrl: string;

@@ -1,4 +1,5 @@
 import { serviceSlot } from '@platform/service_slot';
+
 import type { Language } from './schema/enums/enums';
 import type { MomentsRecord } from './schema/moments_record';
 

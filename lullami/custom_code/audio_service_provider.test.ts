@@ -1,17 +1,18 @@
-import { doc, setDoc } from '@platform/firestore/index';
 import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '@platform/audio/memory';
-import { createMemoryByteStore, createMemoryFileCache } from '@platform/file_cache/memory';
 import type { FileCache } from '@platform/file_cache/index';
-import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
+import { createMemoryByteStore, createMemoryFileCache } from '@platform/file_cache/memory';
+import { doc, setDoc } from '@platform/firestore/index';
+
+import { type ActionTestEnv, createActionTestEnv } from '../actions/action_test_env';
 import { appState } from '../app_state';
 import { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
 import { TranslationStruct } from '../backend/schema/structs/translation_struct';
+import { leaveParent } from '../main/parent_life_cycle';
+import { prepareAudioContents } from './actions/prepare_audio_contents';
+import { setUpAudioContent } from './actions/set_up_audio_content';
+import { setUpPlayer } from './actions/set_up_player';
 import type { AudioMetadata } from './audio_service_provider';
 import { AudioServiceProvider, setAudioPlatform } from './audio_service_provider';
-import { prepareAudioContents } from './actions/prepare_audio_contents';
-import { setUpPlayer } from './actions/set_up_player';
-import { setUpAudioContent } from './actions/set_up_audio_content';
-import { leaveParent } from '../main/parent_life_cycle';
 
 let env: ActionTestEnv;
 let player: MemoryAudioPlayer<AudioMetadata>;

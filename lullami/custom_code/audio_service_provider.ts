@@ -1,17 +1,18 @@
 // The one audio service of the app: the single player, the device's media controls, and the cache of
 // recently played tracks for the night without a network.
-import type { Subscription } from 'rxjs';
 import type { AudioPlayer, MediaItem, PlayerState } from '@platform/audio/index';
 import type { FileCache } from '@platform/file_cache/index';
-import { AudioMetadata, audioPlatform, audioPlatformSlot, type AudioPlatform } from './audio_platform';
-import { showSnackBar } from '../zembra/app_overlays';
+import type { Subscription } from 'rxjs';
+
 import { appState } from '../app_state';
 import { currentUserRecord } from '../auth/current_user';
 import { logError } from '../backend/error_reporting/log_error';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
+import { showSnackBar } from '../zembra/app_overlays';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
 import { safeUrl } from '../zembra/safe_url';
+import { AudioMetadata, type AudioPlatform, audioPlatform, audioPlatformSlot } from './audio_platform';
 
 export { AudioMetadata, setAudioPlatform, type AudioPlatform } from './audio_platform';
 

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+
 import { calendarDaysBetween } from './calendar';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => {

@@ -3,8 +3,8 @@ import { Period } from '../backend/schema/enums/enums';
 import { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '../backend/schema/structs/chart_params_struct';
 import { StackedBarsStruct } from '../backend/schema/structs/stacked_bars_struct';
-import { doubleToHoursMinutes } from '../zembra/custom_functions/double_to_hours_minutes';
 import { calculateChartInterval } from '../zembra/custom_functions/calculate_chart_interval';
+import { doubleToHoursMinutes } from '../zembra/custom_functions/double_to_hours_minutes';
 
 /**
  * A span of milliseconds read in a unit: the same number `getDecimalDuration` reads from the

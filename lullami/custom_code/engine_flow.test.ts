@@ -1,6 +1,7 @@
 // The whole road of a recorded sleep: listener, caches, today's timeline with its predictions,
 // and the reminder queue, against the in-memory store with a signed-in parent.
 import { doc, getDoc, writeBatch } from '@platform/firestore/index';
+
 import { createMomentsRecordData, type MomentsRecordValues } from '../backend/schema/moments_record';
 import { listenToUserChanges, stopListeningToUserChanges } from './actions/listen_to_user_changes';
 import { createEngineWorld, type EngineWorld } from './test_support/engine_fixture';

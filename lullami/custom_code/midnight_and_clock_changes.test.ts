@@ -2,25 +2,26 @@
 // Times and totals around midnight and the clock changes, in Europe/Berlin: 2027-03-28 has 23 hours
 // (02:00 becomes 03:00), 2027-10-31 has 25 (03:00 becomes 02:00 again), 2027-05-12 is ordinary.
 import { getDoc } from '@platform/firestore/index';
-import { monthOfLife } from '../zembra/date_util';
-import { ChartParamsStruct } from '../backend/schema/structs/chart_params_struct';
-import { KPIType, Period } from '../backend/schema/enums/enums';
-import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
-import { dateDiff } from '../zembra/custom_functions/date_diff';
-import { durationToCustomDuration } from '../zembra/custom_functions/duration_to_custom_duration';
-import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_variant';
-import { generateTimeOfDayMomentData } from './actions/generate_time_of_day_moment_data';
-import { generateSimpleBarMomentData } from './actions/generate_simple_bar_moment_data';
+
 import { insightBarCharts } from '../actions/insight_bar_charts';
 import { insightEntries } from '../actions/insight_entries';
+import { logError } from '../backend/error_reporting/log_error';
+import { KPIType, Period } from '../backend/schema/enums/enums';
+import { ChartParamsStruct } from '../backend/schema/structs/chart_params_struct';
+import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
+import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_variant';
+import { dateDiff } from '../zembra/custom_functions/date_diff';
+import { durationToCustomDuration } from '../zembra/custom_functions/duration_to_custom_duration';
+import { monthOfLife } from '../zembra/date_util';
+import { generateSimpleBarMomentData } from './actions/generate_simple_bar_moment_data';
+import { generateTimeOfDayMomentData } from './actions/generate_time_of_day_moment_data';
 import { getMomentsForPeriod } from './actions/get_moments_for_period';
 import { cancelMomentListeners, listenToUserMomentChanges } from './actions/listen_to_user_moment_changes';
 import { prepareTimelineMomentForChart } from './actions/prepare_timeline_moment_for_chart';
 import { stopActiveMoments } from './actions/stop_active_moments';
 import { updateTimelineForScientificSchedule } from './actions/update_schedule';
-import { getScientificSchedule } from './widgets/sleep_suggestions';
-import { logError } from '../backend/error_reporting/log_error';
 import { createEngineWorld } from './test_support/engine_fixture';
+import { getScientificSchedule } from './widgets/sleep_suggestions';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -1,18 +1,18 @@
 // Against the real local backend: a sleep reminder queued by the engine reaches the parent's
 // device as a push message at its scheduled time.
+import type { User } from '@platform/auth/index';
 import { doc, getDoc, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { createRemoteFunctions } from '@platform/functions/remote';
-import { createMemoryPreferences } from '@platform/preferences/memory';
-import { MessagingClient } from '@platform/messaging/messaging_client';
 import type { RemoteMessage } from '@platform/messaging/index';
+import { MessagingClient } from '@platform/messaging/messaging_client';
+import { createMemoryPreferences } from '@platform/preferences/memory';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
-import { ZBAppState, appState } from '../app_state';
 
+import { appState, ZBAppState } from '../app_state';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { createUsersRecordData } from '../backend/schema/users_record';
-import type { User } from '@platform/auth/index';
 import { scheduleSleepReminders } from './actions/schedule_sleep_reminders';
 
 const UID = 'parentOnTheLocalBackend0001';

@@ -1,18 +1,18 @@
 // One recorded day as a parent reads it on every screen, in Europe/Berlin: the diary's cards and
 // timeline, the history, the insight bars and their averages, and the sleep schedule agree.
-import type { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
-import { KPIType } from '../backend/schema/enums/enums';
-import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { calculateDailyInsights } from '../actions/calculate_daily_insights';
-import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_variant';
-import { formatTotalDuration } from '../pages/b_home/k_p_i_cockpit/components/kpi/format_elapsed_time';
+import { KPIType } from '../backend/schema/enums/enums';
+import { DiaperType } from '../backend/schema/enums/enums';
+import type { ChartDataStruct } from '../backend/schema/structs/chart_data_struct';
+import type { TimelineMomentStruct } from '../backend/schema/structs/timeline_moment_struct';
 import { timelineCardTimes } from '../pages/b_home/diary/components/timeline_entry/timeline_entry_view';
 import { historyDays } from '../pages/b_home/diary/history/history_model';
-import { DiaperType } from '../backend/schema/enums/enums';
+import { formatTotalDuration } from '../pages/b_home/k_p_i_cockpit/components/kpi/format_elapsed_time';
+import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_variant';
 import { clearEngineCaches } from './actions/engine_session';
 import { listenToUserChanges, stopListeningToUserChanges } from './actions/listen_to_user_changes';
 import { updateTimelineMoments } from './actions/update_timeline_moments';
-import { createEngineWorld, walkDayMoments, type EngineWorld } from './test_support/engine_fixture';
+import { createEngineWorld, type EngineWorld, walkDayMoments } from './test_support/engine_fixture';
 
 const HOUR = 3_600_000;
 const at = (d: Date, h: number, m = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m);

@@ -1,19 +1,19 @@
 // The app's actions that start-up hands in behind their slots. Only imported on demand, so that
 // their code (the content library, the audio player, the reminders) loads with the first call
 // rather than with the first page (what a start runs before it is in start_actions).
-import { NO_CONTEXT } from '../zembra/action_context';
 import { openContent } from '../actions/open_content';
+import { scheduleCustomMomentNotification as scheduleReminder } from '../actions/schedule_custom_moment_notification';
 import { appState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
 import { trackEvent } from '../backend/analytics/track_event';
 import { knowledgeBiteByKey } from '../backend/records/knowledge_bites';
-import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { MomentsRecord } from '../backend/schema/moments_record';
+import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import { TrackingDestinationsStruct } from '../backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
-import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
-import { scheduleCustomMomentNotification as scheduleReminder } from '../actions/schedule_custom_moment_notification';
 import { queryWithReviewOverride } from '../custom_code/actions/query_with_review_override';
+import { NO_CONTEXT } from '../zembra/action_context';
+import { mapKbToContent } from '../zembra/custom_functions/map_kb_to_content';
 
 export { prepareContents } from '../custom_code/actions/prepare_contents';
 export { audioPlayerChangePlaybackState } from '../custom_code/actions/audio_player_change_playback_state';

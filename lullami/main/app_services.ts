@@ -1,16 +1,17 @@
 // The app's own services that start-up hands to the layers below it (the platform's are wired in
 // platform_wiring.ts). Tests that need the real ones import them from here.
-import { Suspense, createElement, lazy, type ComponentType } from 'react';
-import type { ActionContext } from '../zembra/action_context';
-import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { Messaging } from '@platform/messaging/index';
-import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../custom_code/shell_settings';
-import { setNeighbourServices, type NeighbourServices } from '../actions/neighbour_services';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+
+import { type NeighbourServices, setNeighbourServices } from '../actions/neighbour_services';
 import { makeCloudCall } from '../backend/cloud_functions/make_cloud_call';
+import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import { setShellHooks, type ShellHooks } from '../backend/shell_hooks';
+import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../custom_code/shell_settings';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
-import { getCurrentLanguage } from './get_current_language';
+import type { ActionContext } from '../zembra/action_context';
 import { wireDeepLinkServices } from './deep_link_services';
+import { getCurrentLanguage } from './get_current_language';
 
 // The actions' code loads with their first call, not with the first page; the start's own two are
 // preloaded with the start.

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { appState } from '@lullami/app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
-import { AppUpdatePrompt } from './app_update_prompt';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+
 import { appUpdateStore, registerAppWorker, reloadOnMissingChunks } from './app_update';
+import { AppUpdatePrompt } from './app_update_prompt';
 
 /** A stand-in for the plugin's registration: the test plays the worker's events. */
 function fakeRegistration() {

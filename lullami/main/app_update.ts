@@ -2,6 +2,7 @@
 // waits: the open page keeps getting its own build's chunks from the old worker's cache, and the new
 // build takes over at the next start, or at once when the parent accepts the prompt.
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+
 import { print } from '../print';
 
 type RegisterSW = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;

@@ -1,8 +1,9 @@
-import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { useAppState } from '@lullami/app_state/use_app_state';
-import { acceptAppUpdate, appUpdateStore, postponeAppUpdate } from './app_update';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { type CSSProperties, type ReactElement, useSyncExternalStore } from 'react';
+
+import { acceptAppUpdate, appUpdateStore, postponeAppUpdate } from './app_update';
 
 const BUTTON: CSSProperties = {
   all: 'unset',

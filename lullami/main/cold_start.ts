@@ -1,4 +1,5 @@
 import { getAuth } from '@platform/auth/index';
+
 import type { ZBRouter } from '../zembra/nav/zb_router';
 
 const SPLASH_PATHS = new Set(['/', '/splashScreen']);

@@ -1,7 +1,8 @@
 import type { Messaging } from '@platform/messaging/index';
+
 import { appState } from '../app_state';
-import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import type { AudioContentStruct } from '../backend/schema/structs/audio_content_struct';
+import type { ContentStruct } from '../backend/schema/structs/content_struct';
 import { setDeepLinkServices } from '../pages/deep_link_open/deep_link_services_slot';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 

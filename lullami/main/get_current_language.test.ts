@@ -1,7 +1,8 @@
 import { createMemoryPreferences } from '@platform/preferences/memory';
+
+import { type ActionTestEnv, createActionTestEnv } from '../actions/action_test_env';
 import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
-import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { LOCALE_KEY, setLocalePreferences } from '../zembra/internationalization';
 import { getCurrentLanguage } from './get_current_language';
 

@@ -1,6 +1,8 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactElement, type ReactNode, useRef } from 'react';
-import { AppOverlays } from '../zembra/app_overlays';
 import { getAuth } from '@platform/auth/index';
+import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { appState } from '../app_state';
+import { useAppState } from '../app_state/use_app_state';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { lullamiFirebaseUserStream } from '../auth/lullami_firebase_user_stream';
@@ -10,15 +12,14 @@ import { DynamicLinksHandler } from '../backend/firebase_dynamic_links/firebase_
 import { fcmTokenUserStream } from '../backend/push_notifications/push_notifications_util';
 import { AppStateObserver } from '../custom_code/widgets/app_state_observer';
 import { DeepLinkHandler } from '../custom_code/widgets/deep_link_handler';
-import { ZBLocalizations, ZBLocalizationsProvider, type Locale } from '../zembra/internationalization';
+import { appLocale, resolveDeviceLocale } from '../zembra/app_locale';
+import { AppOverlays } from '../zembra/app_overlays';
+import { type Locale, ZBLocalizations, ZBLocalizationsProvider } from '../zembra/internationalization';
 import { AppStateNotifier } from '../zembra/nav/app_state_notifier';
 import { createRouter, ZBRouterView } from '../zembra/nav/nav';
 import type { ZBRouter } from '../zembra/nav/zb_router';
-import { resolveDeviceLocale, appLocale } from '../zembra/app_locale';
-import { useAppState } from '../app_state/use_app_state';
 import { runColdStartWork } from './cold_start';
 import { RouteTrackingObserver } from './route_tracking_observer';
-import { appState } from '../app_state';
 
 /** Errors while drawing go to crash reporting as fatal reports. */
 class DrawErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {

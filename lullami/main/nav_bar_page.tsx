@@ -1,13 +1,14 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { UNSAFE_LocationContext } from 'react-router';
+
 import { useAppState } from '../app_state/use_app_state';
 import { getRemoteConfigString } from '../backend/remote_config/get_remote_config_string';
 import { DiaryV2Widget } from '../pages/b_home/diary/diary_v2/diary_v2_widget';
 import { formatTemplate } from '../zembra/custom_functions/format_template';
 import { fragmentValue, setFragmentValue } from '../zembra/nav/address_fragment';
 import { ZBRouterContext } from '../zembra/nav/router_context';
-import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 import { FOCUS_INSET_CLASS } from '../zembra/zembra_layout';
+import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 
 // The tab shown on each history entry of the shell, so coming back to it (from a page pushed on top)
 // shows the tab the parent left, not the route's first tab.

@@ -1,14 +1,15 @@
 // The language a device shows once the parent's users document is known.
 import { doc } from '@platform/firestore/index';
-import { NO_CONTEXT } from '../zembra/action_context';
-import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
+
+import { type ActionTestEnv, createActionTestEnv } from '../actions/action_test_env';
 import { setNeighbourServices } from '../actions/neighbour_services';
 import { onSplash } from '../actions/on_splash';
 import { appState } from '../app_state';
 import { Language } from '../backend/schema/enums/enums';
 import { UsersRecord } from '../backend/schema/users_record';
-import { Locale } from '../zembra/internationalization';
+import { NO_CONTEXT } from '../zembra/action_context';
 import { appLocale } from '../zembra/app_locale';
+import { Locale } from '../zembra/internationalization';
 import { appNeighbourServices } from './app_services';
 import { leaveParent, prepareParent } from './parent_life_cycle';
 

@@ -2,6 +2,7 @@
 // and counts come from the store.
 import { signInAnonymously, signOut } from '@platform/auth/index';
 import { doc, setDoc } from '@platform/firestore/index';
+
 import { currentUserRecord } from '../auth/current_user';
 import { createMomentsRecordData } from '../backend/schema/moments_record';
 import { createUsersRecordData } from '../backend/schema/users_record';

@@ -1,17 +1,18 @@
 import { getAuth } from '@platform/auth/index';
-import { appState } from '../app_state';
-import { forgetDeviceCopy } from '../backend/device_copy';
+
 import { dailyNapCount } from '../actions/clear_daily_cache';
 import { neighbourServices } from '../actions/neighbour_services';
 import { selectBabyAge } from '../actions/on_main';
+import { appState } from '../app_state';
+import { forgetDeviceCopy } from '../backend/device_copy';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { listenToUserChanges, stopListeningToUserChanges } from '../custom_code/actions/listen_to_user_changes';
 import { syncNightRangeFromUser } from '../custom_code/actions/sync_night_range_from_user';
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
-import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { AudioServiceProvider } from '../custom_code/audio_service_provider';
 import { NO_CONTEXT } from '../zembra/action_context';
 import { appLocale, setAppLanguage } from '../zembra/app_locale';
+import { dateDiff } from '../zembra/custom_functions/date_diff';
 
 /**
  * What the engine reads of the parent besides their moments, derived from the users document each

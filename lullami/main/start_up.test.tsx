@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { addDoc, collection, doc, FirestoreError, getFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryPreferences } from '@platform/preferences/memory';
-import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
+import { type ActionTestEnv, createActionTestEnv } from '../actions/action_test_env';
+import { downloadTranslations } from '../actions/download_translations';
 import { appState, ZBAppState } from '../app_state';
-import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
-import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
+import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { capturePrints } from '../print';
-import { LOCALE_KEY, Locale, ZBLocalizations, setLocalePreferences } from '../zembra/internationalization';
-import { downloadTranslations } from '../actions/download_translations';
 import { appLocale, setAppLanguage } from '../zembra/app_locale';
+import { Locale, LOCALE_KEY, setLocalePreferences, ZBLocalizations } from '../zembra/internationalization';
 import { useRootLocale } from './my_app';
 import { NavBarPage } from './nav_bar_page';
 import { RouteTrackingObserver } from './route_tracking_observer';

@@ -1,14 +1,15 @@
 import { getDevice } from '@platform/device/index';
-import { appState } from '../app_state';
-import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
+
 import { neighbourServices } from '../actions/neighbour_services';
-import { wait } from '../zembra/action_context';
+import { appState } from '../app_state';
 import { logError } from '../backend/error_reporting/log_error';
 import { initializeFirebaseRemoteConfig } from '../backend/remote_config/initialize_firebase_remote_config';
-import type { Locale } from '../zembra/internationalization';
-import { ZBLocalizations } from '../zembra/internationalization';
 import { setDefaultFormatLocale } from '../format_locale';
 import type { WiredPlatform } from '../platform_wiring';
+import { wait } from '../zembra/action_context';
+import type { Locale } from '../zembra/internationalization';
+import { ZBLocalizations } from '../zembra/internationalization';
+import { SLEEP_RULES_CHANGED, startupSleepRules } from './startup_sleep_rules';
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { createMemoryPreferences } from '@platform/preferences/memory';
-import { createMemorySecureStore } from '@platform/secure_store/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
+
+import { type ActionTestEnv, createActionTestEnv } from '../actions/action_test_env';
 import { appState } from '../app_state';
-import { createActionTestEnv, type ActionTestEnv } from '../actions/action_test_env';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { AppSettingsStruct } from '../backend/schema/structs/app_settings_struct';
 import { startUp } from './start_up';

@@ -1,5 +1,5 @@
 import { HeaderModel } from '../components/molecules/header/header_model';
-import { createModel, ZembraModel, type BuildContext } from '../zembra/zembra_model';
+import { type BuildContext, createModel, ZembraModel } from '../zembra/zembra_model';
 
 export class PlayGroundModel extends ZembraModel {
   headerModel!: HeaderModel;

@@ -1,13 +1,14 @@
-import { useEffect, useRef, type ReactElement } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { shellSettings } from '../custom_code/shell_settings';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
-import { HeaderWidget } from '../components/molecules/header/header_widget';
-import { useZBLocalizations } from '../zembra/internationalization';
-import { cssColor, ZembraTheme } from '../zembra/zembra_theme';
-import { usePageModel, useSafeSetState, wrapWithModel } from '../zembra/zembra_model';
-import { PlayGroundModel } from './play_ground_model';
 import { logError } from '../backend/error_reporting/log_error';
+import { HeaderWidget } from '../components/molecules/header/header_widget';
+import { shellSettings } from '../custom_code/shell_settings';
+import { useZBLocalizations } from '../zembra/internationalization';
+import { usePageModel, useSafeSetState, wrapWithModel } from '../zembra/zembra_model';
+import { cssColor, ZembraTheme } from '../zembra/zembra_theme';
+import { PlayGroundModel } from './play_ground_model';
 
 const LONG_PRESS_MS = 500;
 

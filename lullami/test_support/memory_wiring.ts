@@ -1,11 +1,14 @@
 // The tests' counterpart of platform_wiring: every slot set, with in-memory services and the
 // app's own services from start-up. A test sets what it checks on top of these.
 import { createMemoryAnalytics } from '@platform/analytics/memory';
+import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '@platform/audio/memory';
 import { setDefaultAuth } from '@platform/auth/index';
 import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { setDefaultDevice } from '@platform/device/index';
 import { createMemoryDevice, type MemoryDevice } from '@platform/device/memory';
 import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
+import type { FileCache } from '@platform/file_cache/index';
+import { createMemoryFileCache } from '@platform/file_cache/memory';
 import { setDefaultFirestore } from '@platform/firestore/index';
 import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
 import { createMemoryFunctions } from '@platform/functions/memory';
@@ -16,6 +19,8 @@ import { createMemoryRemoteConfig, type MemoryRemoteConfig } from '@platform/rem
 import { createMemorySearch } from '@platform/search/memory';
 import { unsetServiceSlots } from '@platform/service_slot';
 import { createMemoryStorage } from '@platform/storage/memory';
+
+import { setAppPreferences } from '../app_state/app_preferences';
 import { setGoogleSignInClient } from '../auth/google_sign_in_client';
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import { setApiOrigin } from '../backend/api_requests/api_settings';
@@ -26,12 +31,8 @@ import { setPushMessageSource } from '../backend/push_notifications/push_notific
 import { setMessaging } from '../backend/push_notifications/push_notifications_util';
 import { setRemoteConfigInstance } from '../backend/remote_config/remote_config_instance';
 import { setSearchClient } from '../backend/search/knowledge_search';
+import { type AudioMetadata, setAudioPlatform } from '../custom_code/audio_platform';
 import { setLiveActivitiesPlugin } from '../custom_code/widgets/live_activities_plugin';
-import { setAppPreferences } from '../app_state/app_preferences';
-import { createMemoryAudioPlayer, createMemoryMediaControls, type MemoryAudioPlayer } from '@platform/audio/memory';
-import type { FileCache } from '@platform/file_cache/index';
-import { createMemoryFileCache } from '@platform/file_cache/memory';
-import { setAudioPlatform, type AudioMetadata } from '../custom_code/audio_platform';
 import { wireAppServices } from '../main/app_services';
 import { setLocalePreferences } from '../zembra/internationalization';
 import { rethrowUncaught, setUncaughtErrorReporter } from '../zembra/use_loading_press';

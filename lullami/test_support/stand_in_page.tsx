@@ -1,9 +1,10 @@
-import { useContext, type ReactElement } from 'react';
+import { type ReactElement, useContext } from 'react';
+
 import { useAppText } from '../components/atoms/use_app_text';
 import { ZBRouterContext } from '../zembra/nav/router_context';
 import type { ZBRouter } from '../zembra/nav/zb_router';
-import { FOCUS_CLASS, ensureFocusStyle } from '../zembra/zembra_layout';
-import { ZembraTheme, cssColor, textStyleCss } from '../zembra/zembra_theme';
+import { ensureFocusStyle, FOCUS_CLASS } from '../zembra/zembra_layout';
+import { cssColor, textStyleCss, ZembraTheme } from '../zembra/zembra_theme';
 
 ensureFocusStyle();
 

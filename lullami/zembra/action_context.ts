@@ -1,5 +1,5 @@
-import type { ZBRouter } from './nav/zb_router';
 import { appLocale } from './app_locale';
+import type { ZBRouter } from './nav/zb_router';
 
 /** What an action block needs of the screen that started it. */
 export interface ActionContext {

@@ -1,8 +1,9 @@
 import { ZBAppState } from '@lullami/app_state';
 import { setDefaultFormatLocale } from '@lullami/format_locale';
+
 import { setAppLanguage } from './app_locale';
 import { dateTimeFormat } from './date_time_format';
-import { DecimalType, FormatType, formatNumber } from './zembra_util';
+import { DecimalType, formatNumber, FormatType } from './zembra_util';
 
 afterEach(() => {
   setDefaultFormatLocale(null);

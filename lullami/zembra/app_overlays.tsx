@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+
 import { useModalDialog } from './modal_dialog';
-import { cssColor, textStyleCss, ZembraTheme, type ArgbColor } from './zembra_theme';
+import { type ArgbColor, cssColor, textStyleCss, ZembraTheme } from './zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */
 const SNACK_BAR_MS = 4000;

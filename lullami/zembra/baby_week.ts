@@ -1,4 +1,5 @@
 import { SelectedWeekStruct } from '@lullami/backend/schema/structs/selected_week_struct';
+
 import { babyWeekRange, weeksBetweenDays } from './date_util';
 
 /** The navigator's range of weeks. */

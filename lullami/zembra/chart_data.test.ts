@@ -1,20 +1,20 @@
 import { Period } from '../backend/schema/enums/enums';
+import { setDefaultFormatLocale } from '../format_locale';
 import {
-  DEFAULT_RESERVED_SIZE,
-  ZBBarChartData,
-  ZBLineChartData,
+  type AxisLabelInfo,
   barGroups,
+  type BarLayoutInput,
   barStacks,
   barTooltipText,
   dataToDouble,
+  DEFAULT_RESERVED_SIZE,
   formatLabel,
   getTitlesData,
   lineTooltipText,
-  type AxisLabelInfo,
-  type BarLayoutInput,
+  ZBBarChartData,
+  ZBLineChartData,
 } from './chart_data';
 import { LightModeTheme } from './zembra_theme';
-import { setDefaultFormatLocale } from '../format_locale';
 
 const style = new LightModeTheme().bodySmall;
 const radius = { topLeft: 8, topRight: 8, bottomLeft: 0, bottomRight: 0 };

@@ -1,9 +1,9 @@
 // The chart components' data: values to numbers, series records, label formatting and the bar layout.
 import type { Period } from '../backend/schema/enums/enums';
+import { defaultFormatLocale } from '../format_locale';
 import { doubleToHoursMinutes } from './custom_functions/double_to_hours_minutes';
 import type { ArgbColor, TextStyle } from './zembra_theme';
-import { defaultFormatLocale } from '../format_locale';
-import { DecimalType, FormatType, formatNumber } from './zembra_util';
+import { DecimalType, formatNumber, FormatType } from './zembra_util';
 
 /** What a chart series may hold: numbers, dates, or texts of either. */
 export type ChartValue = number | Date | string;

@@ -1,9 +1,10 @@
 // The pattern formatter and its date names, apart from the other helpers: the first page formats
 // dates by skeleton only (skeletonDateTimeFormat), so this loads with the pages that need it.
-import { format as formatPattern } from 'date-fns/format';
 import type { Locale } from 'date-fns';
+import { format as formatPattern } from 'date-fns/format';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
+
 import { isDateSkeleton, localeTag, skeletonDateTimeFormat } from './zembra_util';
 
 // English and German come with the app; the other languages' month and day names load when the

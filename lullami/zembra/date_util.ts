@@ -1,5 +1,6 @@
 // Calendar helpers of the date functions. Every date is a local wall-clock date-time.
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+
 import { roundHalfAwayFromZero } from '../backend/schema/util/round_half_away_from_zero';
 
 /**

@@ -1,11 +1,11 @@
 import {
-  Locale,
-  ZBLocalizations,
-  ZBLocalizationsDelegate,
   createLocale,
   kTranslationsMap,
-  setLocalePreferences,
+  Locale,
   type LocalePreferences,
+  setLocalePreferences,
+  ZBLocalizations,
+  ZBLocalizationsDelegate,
 } from './internationalization';
 
 function memoryPreferences(

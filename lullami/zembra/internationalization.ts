@@ -1,6 +1,6 @@
-import { serviceSlot } from '@platform/service_slot';
-import { createContext, createElement, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { Preferences } from '@platform/preferences';
+import { serviceSlot } from '@platform/service_slot';
+import { createContext, createElement, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
 
 /** What the locale needs of the plain preferences store. */
 export type LocalePreferences = Pick<Preferences, 'getString' | 'setString'>;

@@ -1,7 +1,8 @@
 // Texts that name a baby's age in months read right for a one-month-old too.
-import { formatTemplate } from './custom_functions/format_template';
-import sleepPlan from '@seed/translations/sleep_plan.json';
 import insights from '@seed/translations/insights.json';
+import sleepPlan from '@seed/translations/sleep_plan.json';
+
+import { formatTemplate } from './custom_functions/format_template';
 
 it.each([
   ['nightSleepRange-infoCard-description', 'en', '1', /^At 1 month most/, 'babyAgeInMonths', sleepPlan],

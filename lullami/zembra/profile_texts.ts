@@ -1,6 +1,7 @@
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { AppText } from '@lullami/components/atoms/use_app_text';
+
 import { dateTimeFormat } from './date_time_format';
 
 /** "-" for an empty value, as every profile row shows it. */

@@ -1,25 +1,26 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactElement } from 'react';
-import { createMemoryDevice, type MemoryDevice } from '@platform/device/memory';
-import { setDefaultDevice } from '@platform/device/index';
 import type { User } from '@platform/auth/index';
+import { setDefaultDevice } from '@platform/device/index';
+import { createMemoryDevice, type MemoryDevice } from '@platform/device/memory';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactElement, useState } from 'react';
+
+import { appState } from '../app_state';
 import { resetCurrentUser } from '../auth/current_user';
 import { LullamiFirebaseUser } from '../auth/lullami_firebase_user';
 import { Locale, ZBLocalizations } from './internationalization';
-import { MessengerHost, useMessenger } from './zembra_messenger';
-import { ZBUploadedFile } from './uploaded_file';
 import {
-  SelectedFile,
-  UploadNotSignedInError,
   getStoragePath,
-  selectMediaWithSourceBottomSheet,
+  SelectedFile,
   selectedFilesFromUploadedFiles,
+  selectMediaWithSourceBottomSheet,
   showUploadMessage,
-  validateFileFormat,
   type UploadContext,
+  UploadNotSignedInError,
+  validateFileFormat,
 } from './upload_data';
-import { appState } from '../app_state';
+import { ZBUploadedFile } from './uploaded_file';
+import { MessengerHost, useMessenger } from './zembra_messenger';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);

@@ -1,13 +1,14 @@
-import type { ReactElement } from 'react';
 import { getDevice } from '@platform/device/index';
+import type { ReactElement } from 'react';
+
 import { currentUserUid } from '../auth/current_user';
 import { contentTypeOf, uploadData } from '../backend/firebase_storage/upload_data';
 import type { ZBLocalizations } from './internationalization';
-import { ZembraTheme, cssColor } from './zembra_theme';
-import type { Messenger } from './zembra_messenger';
-import { CircularProgressIndicator } from './zembra_widgets';
-import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
 import type { ZBUploadedFile } from './uploaded_file';
+import { ensureFocusStyle, FOCUS_CLASS } from './zembra_layout';
+import type { Messenger } from './zembra_messenger';
+import { cssColor, ZembraTheme } from './zembra_theme';
+import { CircularProgressIndicator } from './zembra_widgets';
 
 enum MediaSource {
   photoGallery = 'photoGallery',

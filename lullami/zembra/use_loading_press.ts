@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
 import { serviceSlot } from '@platform/service_slot';
+import { useCallback, useRef, useState } from 'react';
+
 import { useMounted } from './zembra_model';
 
 export type PressCallback = () => void | Promise<unknown>;

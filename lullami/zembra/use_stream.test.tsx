@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from '@testing-library/react';
 import { Subject } from 'rxjs';
+
 import { useStream } from './use_stream';
 
 describe('following a live stream', () => {

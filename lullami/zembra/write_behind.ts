@@ -1,8 +1,8 @@
-import { FirestoreError } from '@platform/firestore/index';
 import { appState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { print } from '@lullami/print';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { FirestoreError } from '@platform/firestore/index';
 
 const REFUSED_KEY = 'tracking-save-failed';
 const REFUSED_TEXT = 'Your change could not be saved. The entry shows what is stored.';

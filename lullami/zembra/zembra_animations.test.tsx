@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+
 import {
   AnimatedWidgetExtension,
   AnimationController,
   AnimationInfo,
   AnimationTrigger,
-  FadeEffect,
-  MoveEffect,
-  VisibilityEffect,
   effectsDuration,
   effectsStyle,
+  FadeEffect,
+  MoveEffect,
   setupAnimations,
+  VisibilityEffect,
 } from './zembra_animations';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,11 +1,12 @@
 import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  useEffect,
+  useState,
+  useSyncExternalStore,
 } from 'react';
+
 import type { Offset } from './zembra_layout';
 
 // ---- curves

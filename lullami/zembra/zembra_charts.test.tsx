@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { Period } from '../backend/schema/enums/enums';
 import {
+  type AxisLabelInfo,
+  type ChartStylingInfo,
+  tooltipPlace,
   ZBBarChartData,
   ZBLineChartData,
   ZembraBarChart,
-  ZembraLineChart,
-  tooltipPlace,
-  type AxisLabelInfo,
-  type ChartStylingInfo,
   type ZembraBarChartProps,
+  ZembraLineChart,
 } from './zembra_charts';
 import { LightModeTheme } from './zembra_theme';
 

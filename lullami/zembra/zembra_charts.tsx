@@ -1,42 +1,43 @@
 // The two chart components of the app, drawn as our own SVG so that a stack of 100 series and a
 // bar rounded only at its top look exactly as the insight screens need.
+import { type ScaleLinear, scaleLinear } from 'd3-scale';
+import { curveLinear, curveMonotoneX, line } from 'd3-shape';
 import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
   type CSSProperties,
   type PointerEvent,
   type ReactElement,
   type ReactNode,
   type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { scaleLinear, type ScaleLinear } from 'd3-scale';
-import { curveLinear, curveMonotoneX, line } from 'd3-shape';
+
 import type { Period } from '../backend/schema/enums/enums';
 import {
-  barDataMap,
-  barGroups,
-  barStacks,
-  barSum,
-  barTooltipText,
-  getTitlesData,
-  lineTooltipText,
   type AxisBounds,
   type AxisLabelInfo,
+  barDataMap,
   type BarGroup,
+  barGroups,
   type BarLayoutInput,
   type BarRadius,
   type BarRod,
+  barStacks,
+  barSum,
+  barTooltipText,
   type ChartSpot,
   type ChartStylingInfo,
+  getTitlesData,
   type LineStyle,
+  lineTooltipText,
   type SideTitles,
   type ZBLineChartData,
 } from './chart_data';
-import { cssColor, type ArgbColor, type TextStyle } from './zembra_theme';
+import { type ArgbColor, cssColor, type TextStyle } from './zembra_theme';
 import { visuallyHidden } from './zembra_widgets';
 
 export * from './chart_data';

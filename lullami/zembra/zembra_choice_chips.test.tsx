@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { FormFieldController } from './form_field_controller';
-import { BorderRadius, EdgeInsets } from './zembra_layout';
 import { ChipData, ChipStyle, ZembraChoiceChips, type ZembraChoiceChipsProps } from './zembra_choice_chips';
+import { BorderRadius, EdgeInsets } from './zembra_layout';
 
 const style = (backgroundColor: number) =>
   new ChipStyle({

@@ -1,15 +1,16 @@
-import { useFirstFrameEffect } from './zembra_model';
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useRef, useSyncExternalStore } from 'react';
+
 import type { FormFieldController } from './form_field_controller';
-import { cssColor, type ArgbColor } from './zembra_theme';
 import {
   BorderRadius,
   EdgeInsets,
-  textCss,
-  type PartialTextStyle,
-  FOCUS_CLASS,
   ensureFocusStyle,
+  FOCUS_CLASS,
+  type PartialTextStyle,
+  textCss,
 } from './zembra_layout';
+import { useFirstFrameEffect } from './zembra_model';
+import { type ArgbColor, cssColor } from './zembra_theme';
 import { ListDivideExt } from './zembra_util';
 
 export class ChipData {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+
 import { ZembraCountController } from './zembra_count_controller';
 import { ToggleIcon } from './zembra_toggle_icon';
 

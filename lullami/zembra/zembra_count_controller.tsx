@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { EdgeInsets, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
+
+import { EdgeInsets, ensureFocusStyle, FOCUS_CLASS } from './zembra_layout';
 
 export interface ZembraCountControllerProps {
   decrementIconBuilder: (enabled: boolean) => ReactNode;

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+
 import { FormFieldController } from './form_field_controller';
+import { horizontalMarginOf, optionLabelsOf, ZembraDropDown, type ZembraDropDownProps } from './zembra_drop_down';
 import { Icon } from './zembra_icon_button';
 import { EdgeInsets } from './zembra_layout';
-import { ZembraDropDown, horizontalMarginOf, optionLabelsOf, type ZembraDropDownProps } from './zembra_drop_down';
 
 function dropDown(controller: FormFieldController<string>, extra: Partial<ZembraDropDownProps<string>> = {}) {
   const onChanged = vi.fn();

@@ -1,17 +1,18 @@
 import { useCombobox, useSelect } from 'downshift';
 import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
+
 import type { FormFieldController } from './form_field_controller';
-import { cssColor, type ArgbColor } from './zembra_theme';
-import { EdgeInsets, textCss, type PartialTextStyle, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
-import { IconView, type Icon } from './zembra_icon_button';
+import { type Icon, IconView } from './zembra_icon_button';
+import { EdgeInsets, ensureFocusStyle, FOCUS_CLASS, type PartialTextStyle, textCss } from './zembra_layout';
+import { type ArgbColor, cssColor } from './zembra_theme';
 
 export interface ZembraDropDownProps<T> {
   controller: FormFieldController<T> | null;

@@ -1,8 +1,9 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useContext } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+
 import { useModalDialog } from './modal_dialog';
 import { ZBRouterContext } from './nav/router_context';
-import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from './zembra_layout';
 
 /** A zoom gesture that ends below this scale closes the page. */
 const CLOSE_BELOW_SCALE = 0.3;

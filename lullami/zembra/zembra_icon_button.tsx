@@ -1,7 +1,8 @@
-import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, type ArgbColor } from './zembra_theme';
-import { TRANSPARENT, WHITE, FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
-import { unawaitedPress, useLoadingPress, type PressCallback } from './use_loading_press';
+import { type CSSProperties, type ReactElement, type ReactNode, useMemo } from 'react';
+
+import { type PressCallback, unawaitedPress, useLoadingPress } from './use_loading_press';
+import { ensureFocusStyle, FOCUS_CLASS, TRANSPARENT, WHITE } from './zembra_layout';
+import { type ArgbColor, cssColor } from './zembra_theme';
 import { CircularProgressIndicator, PRESS_OVERLAY, usePointerStates } from './zembra_widgets';
 
 /** A plain icon: a glyph (a character or an SVG drawn in currentColor), its size and colour. */

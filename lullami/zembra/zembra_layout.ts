@@ -1,6 +1,7 @@
 // Layout values that components take from screens, and their CSS forms.
 import type { CSSProperties } from 'react';
-import { cssColor, rem, type ArgbColor, type TextStyle } from './zembra_theme';
+
+import { type ArgbColor, cssColor, rem, type TextStyle } from './zembra_theme';
 
 export interface EdgeInsets {
   readonly top: number;

@@ -1,17 +1,18 @@
 // Snack bars and modal bottom sheets of a screen, shown by one host near the root.
 import {
   createContext,
+  type ReactElement,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
+
 import { useModalDialog } from './modal_dialog';
-import { ZembraTheme, cssColor, type ArgbColor } from './zembra_theme';
+import { type ArgbColor, cssColor, ZembraTheme } from './zembra_theme';
 
 interface SnackBarOptions {
   content: ReactNode;

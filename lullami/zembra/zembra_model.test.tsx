@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+
 import {
-  ZembraDynamicModels,
-  ZembraModel,
   asValidator,
+  type BuildContext,
   createModel,
   setPostFrameScheduler,
   useComponentModel,
   usePageModel,
   useSafeSetState,
   wrapWithModel,
-  type BuildContext,
+  ZembraDynamicModels,
+  ZembraModel,
 } from './zembra_model';
 
 const flush = () =>

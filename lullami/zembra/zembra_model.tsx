@@ -1,17 +1,17 @@
+import { serviceSlot } from '@platform/service_slot';
 import {
   createContext,
   createElement,
+  type EffectCallback,
+  type ReactElement,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useReducer,
   useRef,
   useState,
-  type EffectCallback,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
-import { serviceSlot } from '@platform/service_slot';
 
 /**
  * What a model sees of the place it is created from: the widget (the component's props) and the

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { FormFieldController } from './form_field_controller';
 import { ZembraRadioButton } from './zembra_radio_button';
 

@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+
 import type { FormFieldController } from './form_field_controller';
-import { cssColor, type ArgbColor } from './zembra_theme';
-import { EdgeInsets, WHITE, textCss, type PartialTextStyle } from './zembra_layout';
 import { JUSTIFY, type WrapAlignment } from './zembra_choice_chips';
+import { EdgeInsets, type PartialTextStyle, textCss, WHITE } from './zembra_layout';
+import { type ArgbColor, cssColor } from './zembra_theme';
 
 enum RadioButtonPosition {
   left = 'left',

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { setAnalyticsClients } from '../backend/analytics/analytics_instance';
 import {
-  CardSwiperController,
-  ZembraSwipeableStack,
   buildCard,
+  CardSwiperController,
   clampCardIndex,
   dragDirection,
+  ZembraSwipeableStack,
   type ZembraSwipeableStackProps,
 } from './zembra_swipeable_stack';
 

@@ -1,15 +1,16 @@
 import {
-  useEffect,
-  useRef,
-  useState,
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactElement,
   type ReactNode,
+  useEffect,
+  useRef,
+  useState,
 } from 'react';
+
 import { logError } from '../backend/error_reporting/log_error';
-import { EdgeInsets, FOCUS_CLASS, ensureFocusStyle, type Offset } from './zembra_layout';
+import { EdgeInsets, ensureFocusStyle, FOCUS_CLASS, type Offset } from './zembra_layout';
 import { useA11yText } from './zembra_widgets';
 
 export enum CardSwiperDirection {

@@ -1,4 +1,4 @@
-import { LightModeTheme, TextStyleHelper, ZembraTheme, cssColor } from './zembra_theme';
+import { cssColor, LightModeTheme, TextStyleHelper, ZembraTheme } from './zembra_theme';
 
 describe('ZembraTheme', () => {
   it('is one light theme whatever context is passed', () => {

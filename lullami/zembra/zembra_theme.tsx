@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
 // Self-hosted font files: nothing is fetched from the network at run time.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/800.css';
+
+import type { CSSProperties } from 'react';
 
 /** A colour as a 32-bit ARGB value (alpha in the top byte). */
 export type ArgbColor = number;

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from './zembra_layout';
+
+import { ensureFocusStyle, FOCUS_CLASS } from './zembra_layout';
 
 export interface ToggleIconProps {
   value: boolean;

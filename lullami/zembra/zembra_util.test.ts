@@ -1,23 +1,23 @@
+import { setDefaultFormatLocale } from '../format_locale';
+import { dateTimeFormat } from './date_time_format';
+import { getJsonField } from './json_field';
 import { LatLng } from './lat_lng';
 import {
   DateTimeComparisonOperators,
   DateTimeConversionExtension,
   DecimalType,
+  formatNumber,
   FormatType,
   IterableExt,
+  launchURL,
   ListDivideExt,
   ListFilterExt,
   ListUniqueExt,
   MapFilterExtensions,
-  ZBStringExt,
-  formatNumber,
-  launchURL,
   skeletonDateTimeFormatter,
   valueOrDefault,
+  ZBStringExt,
 } from './zembra_util';
-import { setDefaultFormatLocale } from '../format_locale';
-import { dateTimeFormat } from './date_time_format';
-import { getJsonField } from './json_field';
 
 afterEach(() => {
   setDefaultFormatLocale(null);

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
+import { ZembraTheme } from './zembra_theme';
 import {
-  RouteObserver,
   datePickerTheme,
   getWidgetBoundingBox,
+  RouteObserver,
   timePickerTheme,
   withOpacity,
 } from './zembra_util_screen';
-import { ZembraTheme } from './zembra_theme';
 
 describe('RouteObserver', () => {
   const page = (location: string) => ({ name: location.slice(1), location });

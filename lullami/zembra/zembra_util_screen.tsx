@@ -1,9 +1,10 @@
 // The screen half of the support utilities: the route observer, picker themes and layout helpers.
-import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { UNSAFE_LocationContext } from 'react-router';
+
 import type { NavigatorObserver, ObservedRoute } from './nav/zb_router';
-import { ZembraTheme, type ArgbColor, type TextStyle } from './zembra_theme';
-import { WHITE, TRANSPARENT } from './zembra_layout';
+import { TRANSPARENT, WHITE } from './zembra_layout';
+import { type ArgbColor, type TextStyle, ZembraTheme } from './zembra_theme';
 
 // ---- route observer
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+
 import { capturePrints } from '../print';
 import { routeObserver } from './zembra_util_screen';
-import { ZembraVideoPlayer, liveVideoPlayers, videoPlayerSize } from './zembra_video_player';
+import { liveVideoPlayers, videoPlayerSize, ZembraVideoPlayer } from './zembra_video_player';
 
 afterEach(cleanup);
 

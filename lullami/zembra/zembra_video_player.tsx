@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
 import { print } from '../print';
-import { ZembraTheme, cssColor, textStyleCss } from './zembra_theme';
-import { CircularProgressIndicator } from './zembra_widgets';
+import { cssColor, textStyleCss, ZembraTheme } from './zembra_theme';
 import { useRouteAware } from './zembra_util_screen';
+import { CircularProgressIndicator } from './zembra_widgets';
 
 enum VideoType {
   network = 'network',

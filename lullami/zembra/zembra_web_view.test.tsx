@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { ZembraWebView, sandboxFor, webViewNavigation, webviewKey } from './zembra_web_view';
+
+import { sandboxFor, webviewKey, webViewNavigation, ZembraWebView } from './zembra_web_view';
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
+
+import { textStyleCss, ZembraTheme } from './zembra_theme';
 import { launchURL } from './zembra_util';
-import { ZembraTheme, textStyleCss } from './zembra_theme';
 
 /** The click-to-chat send link of the messaging service; such links open in its app, not in the view. */
 const CLICK_TO_CHAT_PREFIX = 'https://api.whatsapp.com/send?phone';

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { setUncaughtErrorReporter } from './use_loading_press';
-import { BorderRadius, EdgeInsets } from './zembra_layout';
 import { FontIcon, Icon, ZembraIconButton } from './zembra_icon_button';
-import { ZBButtonOptions, ZBButtonWidget, resetTextMeasure } from './zembra_widgets';
+import { BorderRadius, EdgeInsets } from './zembra_layout';
+import { resetTextMeasure, ZBButtonOptions, ZBButtonWidget } from './zembra_widgets';
 
 const options = (o: Partial<ConstructorParameters<typeof ZBButtonOptions>[0]> = {}) =>
   new ZBButtonOptions({

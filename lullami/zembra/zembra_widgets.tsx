@@ -1,20 +1,21 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, rem, textEnlarged, type ArgbColor } from './zembra_theme';
-import {
-  BorderRadius,
-  EdgeInsets,
-  WHITE,
-  textCss,
-  withoutColor,
-  type BorderSide,
-  type PartialTextStyle,
-  FOCUS_CLASS,
-  ensureFocusStyle,
-} from './zembra_layout';
-import { unawaitedPress, useLoadingPress, type PressCallback } from './use_loading_press';
 import { useAppState } from '@lullami/app_state/use_app_state';
+import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
 import { formatTemplate } from './custom_functions/format_template';
 import { useZBLocalizations } from './internationalization';
+import { type PressCallback, unawaitedPress, useLoadingPress } from './use_loading_press';
+import {
+  BorderRadius,
+  type BorderSide,
+  EdgeInsets,
+  ensureFocusStyle,
+  FOCUS_CLASS,
+  type PartialTextStyle,
+  textCss,
+  WHITE,
+  withoutColor,
+} from './zembra_layout';
+import { type ArgbColor, cssColor, rem, textEnlarged } from './zembra_theme';
 
 export type IconAlignment = 'start' | 'end';
 

@@ -1,5 +1,5 @@
-import type { AnalyticsClients, AnalyticsTransport, BrazeClient, MixpanelClient, SingularClient } from './index';
 import { createEventLogging } from './event_logging';
+import type { AnalyticsClients, AnalyticsTransport, BrazeClient, MixpanelClient, SingularClient } from './index';
 
 function randomId(): string {
   return globalThis.crypto.randomUUID();

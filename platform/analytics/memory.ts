@@ -1,5 +1,5 @@
-import type { AnalyticsCall, AnalyticsClients } from './index';
 import { createAnalyticsClients } from './analytics_clients';
+import type { AnalyticsCall, AnalyticsClients } from './index';
 
 /** The service clients recording every call in `calls`, for Node tests; `fail` makes the sink refuse. */
 export function createMemoryAnalytics(): {

@@ -1,5 +1,5 @@
-import type { AnalyticsClients } from './index';
 import { createAnalyticsClients } from './analytics_clients';
+import type { AnalyticsClients } from './index';
 
 /** The service clients sending every call to the local backend's sinks (`POST /api/analytics/<service>`). */
 export function createRemoteAnalytics(options: { baseUrl: string; fetch?: typeof fetch }): AnalyticsClients {

@@ -1,6 +1,7 @@
 // The browser's audio player: one audio element for the whole page, and the media session for the
 // lock screen and the notification.
 import { BehaviorSubject, Subject } from 'rxjs';
+
 import type { AudioPlayer, AudioSource, MediaControls, PlayerState, ProcessingState } from './index';
 
 export function createBrowserAudioPlayer<Tag>(element: HTMLAudioElement = new Audio()): AudioPlayer<Tag> {

@@ -1,5 +1,6 @@
 // The tests' audio player: loads at once with the duration the test gives, and moves only when told.
 import { BehaviorSubject, Subject } from 'rxjs';
+
 import type { AudioPlayer, AudioSource, MediaControls, MediaItem, PlayerState } from './index';
 
 export interface MemoryAudioPlayer<Tag> extends AudioPlayer<Tag> {

@@ -1,4 +1,4 @@
-import { AuthCore, type AccountInfo, type AuthTransport, type Session } from './auth_core';
+import { type AccountInfo, AuthCore, type AuthTransport, type Session } from './auth_core';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,8 +1,8 @@
 import {
-  AuthError,
-  registerUserOwner,
   type Auth,
   type AuthCredential,
+  AuthError,
+  registerUserOwner,
   type Unsubscribe,
   type User,
   type UserCredential,

@@ -1,6 +1,7 @@
 // Sign-in: the client surface the app uses. Start-up wires one implementation with setDefaultAuth;
 // app code imports only this module.
 import { Observable } from 'rxjs';
+
 import { serviceSlot } from '../service_slot';
 
 export type Unsubscribe = () => void;

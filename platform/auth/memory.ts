@@ -1,5 +1,5 @@
-import { ACCOUNT_EXISTS_MESSAGE, AuthError, type Auth, type AuthCredential, type UserInfo } from './index';
-import { AuthCore, type AccountInfo, type AuthTransport, type Session } from './auth_core';
+import { type AccountInfo, AuthCore, type AuthTransport, type Session } from './auth_core';
+import { ACCOUNT_EXISTS_MESSAGE, type Auth, type AuthCredential, AuthError, type UserInfo } from './index';
 
 /** A provider account for createMemoryAuth's Google credentials. */
 interface MemoryGoogleAccount {

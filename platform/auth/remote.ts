@@ -1,5 +1,5 @@
-import { AuthError, type Auth, type AuthCredential } from './index';
-import { AuthCore, type AccountInfo, type AuthTransport, type Session, type SessionStore } from './auth_core';
+import { type AccountInfo, AuthCore, type AuthTransport, type Session, type SessionStore } from './auth_core';
+import { type Auth, type AuthCredential, AuthError } from './index';
 
 /** A synchronous key-value store such as the browser's localStorage. */
 export interface KeyValueStorage {

@@ -1,4 +1,5 @@
 import type { RealtimeConnection } from '../realtime/connection';
+import { showAppSettings } from './app_settings_sheet';
 import type {
   ConnectivityStatus,
   Device,
@@ -7,7 +8,6 @@ import type {
   LocaleSettings,
   PermissionStatus,
 } from './index';
-import { showAppSettings } from './app_settings_sheet';
 
 const INSTALLATION_KEY = 'lullami.installationId';
 

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
-import { DynamicLinksError, type DynamicLinkParameters, type DynamicLinks, type PendingDynamicLinkData } from './index';
+
 import { checkDynamicLinkParameters } from './check_dynamic_link_parameters';
+import { type DynamicLinkParameters, type DynamicLinks, DynamicLinksError, type PendingDynamicLinkData } from './index';
 
 export interface MemoryDynamicLinks extends DynamicLinks {
   /** Short URL to the parameters it was built from. */

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import { DynamicLinksError, type DynamicLinks, type PendingDynamicLinkData } from './index';
+
+import { type DynamicLinks, DynamicLinksError, type PendingDynamicLinkData } from './index';
 
 /** The query parameter in which a resolved short link hands its long link to the app. */
 export const LINK_PARAM = 'link';

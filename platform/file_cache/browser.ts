@@ -1,6 +1,6 @@
 // The browser's file cache: the bytes in the Cache API under addresses of our own origin that are
 // never fetched, the index in SQLite in a worker.
-import { createFileCacheOver, type ByteStore } from './cache_over';
+import { type ByteStore, createFileCacheOver } from './cache_over';
 import type { SqlRunner } from './file_index';
 import type { FileCache } from './index';
 

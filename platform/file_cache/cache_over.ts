@@ -1,6 +1,6 @@
 // One file cache over any byte storage and index: the browser's and the tests' differ only in those.
 import { FileIndex, type SqlRunner } from './file_index';
-import { cachePathOf, type CachedFile, type FileCache } from './index';
+import { type CachedFile, cachePathOf, type FileCache } from './index';
 
 /** Where the cache keeps the bytes of its files, by path. */
 export interface ByteStore {

@@ -1,5 +1,5 @@
 // The tests' file cache: bytes in a map, the index in a tiny table of rows.
-import { createFileCacheOver, type ByteStore } from './cache_over';
+import { type ByteStore, createFileCacheOver } from './cache_over';
 import type { SqlRunner } from './file_index';
 import type { FileCache } from './index';
 

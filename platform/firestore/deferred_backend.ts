@@ -1,6 +1,6 @@
 import { listenWhenLoaded, loadOnce } from '../deferred_service';
+import { type StoreBackend, wholeCollection } from './engine/model';
 import { autoId } from './engine/path';
-import { wholeCollection, type StoreBackend } from './engine/model';
 
 /**
  * Stands in at once for a store backend whose code loads with its first use. Reads, writes and

@@ -1,30 +1,30 @@
 // The document store's public functions. App code imports only this module; start-up picks the
 // implementation (memory or remote) and hands it to setDefaultFirestore().
 import { serviceSlot } from '../service_slot';
+import { decodeMap, encodeMap, encodeValue } from './engine/codec';
+import { parseFieldPath } from './engine/field_path';
+import type { EncodedMap, EncodedValue, QueryView, ViewDoc, WriteOp } from './engine/model';
+import { WHERE_FILTER_OPS, wholeCollection } from './engine/model';
+import { checkCollectionId, checkCollectionPath, checkDocPath } from './engine/path';
 import {
   CollectionReference,
+  type DocumentChange,
+  type DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  emptySpec,
   FieldValue,
+  type Firestore,
   FirestoreError,
+  type OrderByDirection,
   Query,
   QueryConstraint,
   QueryDocumentSnapshot,
   QuerySnapshot,
-  emptySpec,
-  type DocumentChange,
-  type DocumentData,
-  type Firestore,
-  type OrderByDirection,
   type SetOptions,
   type Unsubscribe,
   type WhereFilterOp,
 } from './types';
-import type { EncodedMap, EncodedValue, QueryView, ViewDoc, WriteOp } from './engine/model';
-import { WHERE_FILTER_OPS, wholeCollection } from './engine/model';
-import { decodeMap, encodeMap, encodeValue } from './engine/codec';
-import { checkCollectionId, checkCollectionPath, checkDocPath } from './engine/path';
-import { parseFieldPath } from './engine/field_path';
 
 export * from './types';
 

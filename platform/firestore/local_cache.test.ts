@@ -1,23 +1,25 @@
 // The remote client with its copy on the device: a start without the server, writes kept across a
 // closed page, and a change of parent.
 import 'fake-indexeddb/auto';
+
+import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
+
+import { createRealtimeConnection, type SocketConstructor } from '../realtime/connection';
 import {
+  clearLocalCache,
   collection,
   doc,
+  type DocumentSnapshot,
   getDoc,
   getDocs,
   onSnapshot,
   query,
+  type QuerySnapshot,
   setDoc,
   where,
-  clearLocalCache,
-  type DocumentSnapshot,
-  type QuerySnapshot,
 } from './index';
-import { createRemoteFirestore, RESEND_WITHIN_MS, type RemoteFirestore } from './remote';
-import { openLocalCache, type CachedWrite, type LocalCache } from './local_cache';
-import { createRealtimeConnection, type SocketConstructor } from '../realtime/connection';
-import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
+import { type CachedWrite, type LocalCache, openLocalCache } from './local_cache';
+import { createRemoteFirestore, type RemoteFirestore, RESEND_WITHIN_MS } from './remote';
 
 let server: TestServer | null;
 let dataDir: string;

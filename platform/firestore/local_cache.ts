@@ -1,7 +1,8 @@
 // The remote store's copy on the device, in IndexedDB: the documents the server sent, the last
 // result of each query, and the writes the server has not confirmed. A start without the server
 // shows what was seen last, and a write made offline survives a closed page.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+
 import type { QuerySpec, ViewDoc, WriteOp } from './engine/model';
 import { inCollection, lastSegment, parentCollection } from './engine/path';
 import { evaluate } from './engine/query';

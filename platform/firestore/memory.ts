@@ -1,8 +1,8 @@
 // An in-memory store for unit tests: the full engine, no persistence, no access rules.
-import type { Firestore } from './types';
 import { Engine } from './engine/engine';
 import { EngineBackend } from './engine/engine_backend';
 import { MemoryStorage } from './engine/memory_storage';
+import type { Firestore } from './types';
 
 export interface MemoryFirestore extends Firestore {
   readonly engine: Engine;

@@ -1,8 +1,8 @@
 // What each known field of the documents a parent writes holds, so that the backend can refuse a value
 // the app could not read back. The records of the app's data model say the same; a test of the app
 // holds the two together.
-import { FirestoreError } from './types';
 import type { EncodedMap, EncodedValue } from './engine/model';
+import { FirestoreError } from './types';
 
 export type FieldKind =
   | 'text'

@@ -1,4 +1,8 @@
 // The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
+import { countingSocket } from '@server/firestore/test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
+
+import { createRealtimeConnection } from '../realtime/connection';
 import {
   collection,
   deleteDoc,
@@ -7,15 +11,12 @@ import {
   onSnapshot,
   orderBy,
   query,
+  type QuerySnapshot,
   serverTimestamp,
   setDoc,
   where,
-  type QuerySnapshot,
 } from './index';
 import { createRemoteFirestore } from './remote';
-import { createRealtimeConnection } from '../realtime/connection';
-import { countingSocket } from '@server/firestore/test_helpers';
-import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -2,7 +2,14 @@
 // its listeners at once and are undone there if the server refuses them. With a copy on the device
 // (local_cache.ts) listeners start from what was seen last, reads answer from it while the server
 // cannot be reached, and unconfirmed writes survive a closed page.
-import { FirestoreError, type Firestore } from './types';
+import {
+  createRealtimeConnection,
+  type RealtimeAuth,
+  type RealtimeConnection,
+  RealtimeError,
+  type RequestOptions,
+  type SocketConstructor,
+} from '../realtime/connection';
 import { applyWrite } from './engine/apply';
 import { diffResults } from './engine/engine';
 import type {
@@ -17,17 +24,10 @@ import type {
   WriteOp,
 } from './engine/model';
 import { autoId, inCollection } from './engine/path';
-import type { CachedWrite, LocalCache } from './local_cache';
-import { readWholeCollection, WHOLE_COLLECTIONS } from './whole_collection';
 import { evaluate, matchesQuery } from './engine/query';
-import {
-  createRealtimeConnection,
-  RealtimeError,
-  type RealtimeAuth,
-  type RealtimeConnection,
-  type RequestOptions,
-  type SocketConstructor,
-} from '../realtime/connection';
+import type { CachedWrite, LocalCache } from './local_cache';
+import { type Firestore, FirestoreError } from './types';
+import { readWholeCollection, WHOLE_COLLECTIONS } from './whole_collection';
 
 const SVC = 'store';
 const READ_TIMEOUT_MS = 30_000;

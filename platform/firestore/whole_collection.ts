@@ -1,8 +1,8 @@
 // A content collection that travels whole, as one HTTP document: compressed, kept by the browser's
 // cache and asked for again with its version, so that a start that finds it unchanged gets a short
 // answer. The socket sends nothing compressed, and a large answer there holds back every one after it.
-import { FirestoreError } from './types';
 import type { EncodedMap, ViewDoc } from './engine/model';
+import { FirestoreError } from './types';
 
 /** The collections served so, each at its address. */
 export const WHOLE_COLLECTIONS: ReadonlyMap<string, string> = new Map([['translations', '/api/texts']]);

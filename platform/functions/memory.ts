@@ -1,4 +1,4 @@
-import { FunctionsError, type Functions } from './index';
+import { type Functions, FunctionsError } from './index';
 
 export type MemoryCallableHandler = (data: unknown, uid: string | null) => unknown | Promise<unknown>;
 

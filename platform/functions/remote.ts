@@ -1,4 +1,4 @@
-import { DEFAULT_CALLABLE_TIMEOUT_MS, FunctionsError, type Functions, type FunctionsErrorCode } from './index';
+import { DEFAULT_CALLABLE_TIMEOUT_MS, type Functions, FunctionsError, type FunctionsErrorCode } from './index';
 
 const CODES = new Set<string>([
   'cancelled',

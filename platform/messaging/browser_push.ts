@@ -1,6 +1,7 @@
 // The browser's Push API behind the messaging client: this installation's push subscription, and the
 // notifications of the app's worker that the parent tapped.
-import { Subject, type Observable } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
+
 import type { RemoteMessage } from './index';
 
 /** Must match public/push_worker.js. */

@@ -1,7 +1,8 @@
 import { Subject } from 'rxjs';
+
 import { createMemoryPreferences } from '../preferences/memory';
-import { PUSH_CHANNEL, type AuthorizationStatus } from './index';
-import { MessagingClient, type ChannelSource } from './messaging_client';
+import { type AuthorizationStatus, PUSH_CHANNEL } from './index';
+import { type ChannelSource, MessagingClient } from './messaging_client';
 
 /** Messaging for Node tests: `push` delivers what the backend would send on the realtime channel. */
 export function createMemoryMessaging(

@@ -1,9 +1,10 @@
 import { Subject } from 'rxjs';
-import type { PushSubscriber } from './browser_push';
+
 import { createMemoryPreferences } from '../preferences/memory';
-import { MessagingClient, type ChannelSource } from './messaging_client';
-import { createMemoryMessaging } from './memory';
+import type { PushSubscriber } from './browser_push';
 import type { RemoteMessage } from './index';
+import { createMemoryMessaging } from './memory';
+import { type ChannelSource, MessagingClient } from './messaging_client';
 
 const message: RemoteMessage = {
   messageId: 'm1',

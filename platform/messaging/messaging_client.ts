@@ -1,7 +1,8 @@
-import { EMPTY, Subject, merge, type Observable } from 'rxjs';
-import type { PushSubscriber } from './browser_push';
+import { EMPTY, merge, type Observable, Subject } from 'rxjs';
+
 import type { Preferences } from '../preferences/index';
-import { PUSH_CHANNEL, type AuthorizationStatus, type Messaging, type PushDelivery, type RemoteMessage } from './index';
+import type { PushSubscriber } from './browser_push';
+import { type AuthorizationStatus, type Messaging, PUSH_CHANNEL, type PushDelivery, type RemoteMessage } from './index';
 
 const TOKEN_KEY = 'messaging.token';
 

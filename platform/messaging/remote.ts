@@ -1,7 +1,7 @@
 import type { Preferences } from '../preferences/index';
-import type { Messaging } from './index';
-import { MessagingClient, type ChannelSource } from './messaging_client';
 import { createBrowserPushSubscriber } from './browser_push';
+import type { Messaging } from './index';
+import { type ChannelSource, MessagingClient } from './messaging_client';
 
 /** Messaging over the app's realtime connection; the token is kept in the preferences store. */
 export function createRemoteMessaging(options: {

@@ -1,6 +1,6 @@
 import { createBrowserPreferences } from './browser';
-import { createMemoryPreferences } from './memory';
 import type { Preferences } from './index';
+import { createMemoryPreferences } from './memory';
 
 function fakeLocalStorage(): Storage & { map: Map<string, string> } {
   const map = new Map<string, string>();

@@ -1,8 +1,10 @@
 // Whether the server answers, as the connection tells it to the offline banner.
 import net from 'node:net';
-import { WebSocketServer } from 'ws';
-import { createRealtimeConnection, type RealtimeConnection, type ServerStatus } from './connection';
+
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
+import { WebSocketServer } from 'ws';
+
+import { createRealtimeConnection, type RealtimeConnection, type ServerStatus } from './connection';
 
 /** The statuses a connection reports, and a wait for the next one that is `want`. */
 function watch(conn: RealtimeConnection) {

@@ -1,6 +1,6 @@
 // The client end of the one WebSocket to the server: signs the connection in, reconnects with
 // back-off, keeps requests in order across drops, and hands out pushes and channel messages.
-import { MAX_MESSAGE_BYTES, type ClientMessage, type ServerMessage } from './protocol';
+import { type ClientMessage, MAX_MESSAGE_BYTES, type ServerMessage } from './protocol';
 
 export interface RealtimeAuth {
   /** forceRefresh: the server ended the session, so a token from the cache will not do. */

@@ -1,6 +1,6 @@
 import { createMemoryPreferences } from '../preferences/memory';
-import { createMemoryRemoteConfig } from './memory';
 import { RemoteConfigError } from './index';
+import { createMemoryRemoteConfig } from './memory';
 
 const HOUR = 3_600_000;
 

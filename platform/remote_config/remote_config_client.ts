@@ -1,11 +1,11 @@
 import type { Preferences } from '../preferences/index';
 import {
   DEFAULT_REMOTE_CONFIG_SETTINGS,
-  RemoteConfigError,
-  RemoteConfigValue,
   type RemoteConfig,
   type RemoteConfigDefault,
+  RemoteConfigError,
   type RemoteConfigSettings,
+  RemoteConfigValue,
 } from './index';
 
 /** Asks the template source once; must honour the abort signal. */

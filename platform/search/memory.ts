@@ -1,4 +1,4 @@
-import { HITS_PER_PAGE, KNOWLEDGE_BITES_INDEX, SearchError, type SearchClient, type SearchHit } from './index';
+import { HITS_PER_PAGE, KNOWLEDGE_BITES_INDEX, type SearchClient, SearchError, type SearchHit } from './index';
 import { queryTerms } from './query_terms';
 import { searchableFields } from './searchable_fields';
 import { toSearchHit } from './to_search_hit';

@@ -1,4 +1,4 @@
-import { SearchError, type SearchClient, type SearchResponse } from './index';
+import { type SearchClient, SearchError, type SearchResponse } from './index';
 
 /** Search served by the local backend (`POST /api/search/<index>/query`); the index is public content. */
 export function createRemoteSearch(options: { baseUrl: string; fetch?: typeof fetch }): SearchClient {

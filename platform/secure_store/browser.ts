@@ -1,5 +1,5 @@
-import { SecureStoreError, type SecureStore } from './index';
 import { checkSecureStoreEntry } from './check_secure_store_entry';
+import { type SecureStore, SecureStoreError } from './index';
 
 const DB_NAME = 'lullami-secure-store';
 const KEYS = 'keys';

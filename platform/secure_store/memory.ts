@@ -1,5 +1,5 @@
-import type { SecureStore } from './index';
 import { checkSecureStoreEntry } from './check_secure_store_entry';
+import type { SecureStore } from './index';
 
 /** A secure store held in a map, for Node tests; `entries` shows what is stored. */
 export function createMemorySecureStore(

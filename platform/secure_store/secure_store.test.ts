@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
+
 import { createBrowserSecureStore } from './browser';
-import { createMemorySecureStore } from './memory';
 import type { SecureStore } from './index';
+import { createMemorySecureStore } from './memory';
 
 const stores: Array<[string, () => SecureStore]> = [
   ['memory', () => createMemorySecureStore()],

@@ -1,5 +1,5 @@
 import { MAX_UPLOAD_BYTES, StorageError } from './index';
-import { sniffImageType, type ImageType } from './sniff_image_type';
+import { type ImageType, sniffImageType } from './sniff_image_type';
 
 /**
  * The checks every upload passes, wherever it is stored: a signed-in parent, a path inside that

@@ -1,5 +1,5 @@
-import { StorageError, type StorageService, type UploadResult } from './index';
 import { checkUpload } from './check_upload';
+import { StorageError, type StorageService, type UploadResult } from './index';
 import { storedUploadName } from './stored_upload_name';
 
 export interface MemoryStorage extends StorageService {

@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { type Auth, signInAnonymously } from '@platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
 import { addDoc, collection, doc, setDoc } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
-import { createRemoteAuth } from '@platform/auth/remote';
-import { signInAnonymously, type Auth } from '@platform/auth/index';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
-import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
-import { rawSocket } from '../firestore/test_helpers';
+
 import { RECENT_LOGIN_SECONDS } from '../auth/index';
 import { CHANGE_LOG_MS, PgStorage } from '../database/pg_storage';
+import { rawSocket } from '../firestore/test_helpers';
+import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d00000000049454e44ae426082',

@@ -1,8 +1,9 @@
 // What the document store holds of a parent, found for the deletion of the account.
 import { doc, where } from '@platform/firestore/index';
+
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { createAccountErasure, type AccountServices } from './erasure';
+import { type AccountServices, createAccountErasure } from './erasure';
 
 /** Deletes per commit; below the store's limit of writes in one batch. */
 const CHUNK = 400;

@@ -1,4 +1,5 @@
 import { createRemoteAnalytics } from '@platform/analytics/remote';
+
 import { fetchSinkCalls } from '../sinks/fetch_sink_calls';
 import { startTestServer, type TestServer } from '../test_server';
 

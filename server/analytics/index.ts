@@ -1,7 +1,8 @@
+import { ANALYTICS_SERVICES } from '@platform/analytics/index';
 import { z } from 'zod';
+
 import type { ServerModule } from '../core';
 import { recordSinkCall } from '../sinks/record_sink_call';
-import { ANALYTICS_SERVICES } from '@platform/analytics/index';
 
 const MAX_BODY = 64 * 1024;
 

@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
-import type { SqlDb, SqlOps } from '../database/sql';
-import { randomToken, sha256Hex } from '../data_dir';
-import { HttpError } from './http_error';
-import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '@platform/auth/index';
+
 import type { AccountInfo } from '@platform/auth/auth_core';
+import { ACCOUNT_EXISTS_MESSAGE, type UserInfo } from '@platform/auth/index';
+
+import { randomToken, sha256Hex } from '../data_dir';
+import type { SqlDb, SqlOps } from '../database/sql';
+import { HttpError } from './http_error';
 
 export type { AccountInfo };
 

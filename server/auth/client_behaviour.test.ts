@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SignJWT, exportJWK, generateKeyPair } from 'jose';
-import { firstValueFrom, take, toArray } from 'rxjs';
+
 import {
+  type Auth,
   AuthError,
-  GoogleAuthProvider,
   authStateChanges,
   deleteUser,
+  GoogleAuthProvider,
   idTokenChanges,
   linkWithCredential,
   signInAnonymously,
@@ -15,10 +15,12 @@ import {
   signInWithCustomToken,
   signOut,
   unlink,
-  type Auth,
 } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { createRemoteAuth } from '@platform/auth/remote';
+import { exportJWK, generateKeyPair, SignJWT } from 'jose';
+import { firstValueFrom, take, toArray } from 'rxjs';
+
 import { startTestServer } from '../test_server';
 
 type GoogleAccount = { email: string; name?: string; sub: string };

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SignJWT, exportJWK, generateKeyPair, type CryptoKey } from 'jose';
+
+import { type CryptoKey, exportJWK, generateKeyPair, SignJWT } from 'jose';
+
 import { buildServer } from '../app';
+import { fileSecrets } from '../data_dir';
 import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
-import { fileSecrets } from '../data_dir';
 
 const CLIENT_ID = 'client-1.apps';
 const NOW = Date.UTC(2027, 0, 1);

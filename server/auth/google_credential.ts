@@ -1,19 +1,21 @@
 import fs from 'node:fs';
+
 import {
-  SignJWT,
   createLocalJWKSet,
   createRemoteJWKSet,
+  type CryptoKey,
   decodeJwt,
   exportJWK,
   generateKeyPair,
   importJWK,
-  jwtVerify,
-  type CryptoKey,
-  type JWK,
   type JSONWebKeySet,
+  type JWK,
   type JWTPayload,
+  jwtVerify,
   type JWTVerifyGetKey,
+  SignJWT,
 } from 'jose';
+
 import type { ServerCore } from '../core';
 import { sha256Hex } from '../data_dir';
 import type { ProviderEntry } from './accounts';

@@ -1,10 +1,11 @@
 import { z } from 'zod';
-import type { ServerCore, ServerModule } from '../core';
+
 import type { AccountServices } from '../account/erasure';
+import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
-import { HttpError, answerErrorsAsJson, parseBody } from './http_error';
+import { answerErrorsAsJson, HttpError, parseBody } from './http_error';
 import { registerLocalGooglePicker } from './local_google_picker';
 import { followAddresses, linkSignIn } from './roles';
 import { requireUser, startSession } from './session';

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { GoogleCredentialVerifier } from './google_credential';
 import { parseBody } from './http_error';
 

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { ServerCore } from '../core';
-import { AccountStore, type AccountInfo } from './accounts';
+import { type AccountInfo, AccountStore } from './accounts';
 import { HttpError } from './http_error';
-import { TokenError, bearerToken, type VerifiedIdToken } from './tokens';
+import { bearerToken, TokenError, type VerifiedIdToken } from './tokens';
 
 /** What every sign-in answers: a fresh ID token, its expiry, a refresh token and the account. */
 export interface SessionAnswer {

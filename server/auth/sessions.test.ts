@@ -1,8 +1,9 @@
-import { doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
-import { createRemoteFirestore } from '@platform/firestore/remote';
+import { type Auth, signInAnonymously } from '@platform/auth/index';
 import { createRemoteAuth } from '@platform/auth/remote';
-import { signInAnonymously, type Auth } from '@platform/auth/index';
+import { doc, type DocumentSnapshot, getDoc, onSnapshot, setDoc } from '@platform/firestore/index';
+import { createRemoteFirestore } from '@platform/firestore/remote';
 import { REALTIME_PATH } from '@platform/realtime/protocol';
+
 import { rawSocket } from '../firestore/test_helpers';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 import { ID_TOKEN_TTL_SECONDS } from './tokens';

@@ -1,5 +1,3 @@
-import { createRemoteAuth } from '@platform/auth/remote';
-import { requestLocalGoogleToken } from '@platform/auth/local_google_picker';
 import {
   GoogleAuthProvider,
   linkWithCredential,
@@ -8,6 +6,9 @@ import {
   signInWithCustomToken,
   type User,
 } from '@platform/auth/index';
+import { requestLocalGoogleToken } from '@platform/auth/local_google_picker';
+import { createRemoteAuth } from '@platform/auth/remote';
+
 import { startTestServer, type TestServer } from '../test_server';
 
 function memoryStorage() {

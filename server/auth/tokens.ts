@@ -1,4 +1,5 @@
-import { SignJWT, jwtVerify, generateKeyPair, exportJWK, importJWK, type JWK, type CryptoKey } from 'jose';
+import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWK, jwtVerify, SignJWT } from 'jose';
+
 import { randomToken, type SecretStore } from '../data_dir';
 
 export const ID_TOKEN_TTL_SECONDS = 3600;

@@ -1,8 +1,9 @@
 // What one server process tells the others: commits (with their changes when they fit in a notice, else
 // read back once per process), ended sessions and notices of modules. Over PostgreSQL's LISTEN/NOTIFY; a
 // no-op with SQLite, where there is one process.
-import pg from 'pg';
 import type { DocChange } from '@platform/firestore/engine/engine';
+import pg from 'pg';
+
 import { CHANGES_CHANNEL, parseChangesNotice, type PgStorage } from './pg_storage';
 import type { SqlDb } from './sql';
 

@@ -1,13 +1,14 @@
 // Several server processes on one PostgreSQL database, as behind a load balancer. Each server here has a
 // pool, a listening connection and a data folder of its own, as a process of its own would.
-import { collection, doc, getDoc, onSnapshot, setDoc, type DocumentSnapshot } from '@platform/firestore/index';
-import pg from 'pg';
-import { createRemoteSearch } from '@platform/search/remote';
 import type { EncodedMap } from '@platform/firestore/engine/model';
+import { collection, doc, type DocumentSnapshot, getDoc, onSnapshot, setDoc } from '@platform/firestore/index';
+import { createRemoteSearch } from '@platform/search/remote';
+import pg from 'pg';
+
 import { rawSocket } from '../firestore/test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
-import { createTestDatabase } from './test_database';
 import { CHANGES_CHANNEL, type PgStorage } from './pg_storage';
+import { createTestDatabase } from './test_database';
 
 let a: TestServer;
 let b: TestServer;

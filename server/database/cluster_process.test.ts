@@ -1,5 +1,6 @@
 // Server processes on one PostgreSQL database: one killed outright during a burst of writes.
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
+
 import { burst, parent, scratch, storeOn } from '../test_process';
 import { createTestDatabase } from './test_database';
 

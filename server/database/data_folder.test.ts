@@ -1,7 +1,9 @@
 // On PostgreSQL a process's data folder holds nothing that another process of the server needs.
 import fs from 'node:fs';
+
+import { doc, setDoc } from '@platform/firestore/index';
 import { createRemoteStorage } from '@platform/storage/remote';
-import { setDoc, doc } from '@platform/firestore/index';
+
 import { startTestServer } from '../test_server';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);

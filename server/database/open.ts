@@ -1,14 +1,15 @@
 // The storage a server runs on, chosen by LULLAMI_DATABASE_URL: SQLite in the data folder when unset.
 import type { DocStorage } from '@platform/firestore/engine/engine';
-import { openDatabase } from '../db';
+
 import { fileSecrets, type SecretStore } from '../data_dir';
+import { openDatabase } from '../db';
 import { SqliteStorage } from '../firestore/sqlite_storage';
+import { type Bus, localBus, pgBus } from './bus';
+import { databaseSecrets } from './pg_secrets';
+import { newPool, PgSql } from './pg_sql';
+import { PgStorage } from './pg_storage';
 import type { SqlDb } from './sql';
 import { SqliteSql } from './sqlite_sql';
-import { newPool, PgSql } from './pg_sql';
-import { databaseSecrets } from './pg_secrets';
-import { PgStorage } from './pg_storage';
-import { localBus, pgBus, type Bus } from './bus';
 
 /** The documents' storage, with the end of its work on close. */
 export type ServerDocStorage = DocStorage & {

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import pg from 'pg';
+
 import type { Migrations, SqlDb, SqlOps, SqlRun, SqlValue } from './sql';
 
 /** Connections of one process; each holds its prepared statements. */

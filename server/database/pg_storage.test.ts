@@ -1,9 +1,10 @@
 // The documents on PostgreSQL narrow a query on the document name without changing its answer.
 import { Engine } from '@platform/firestore/engine/engine';
 import { evaluate } from '@platform/firestore/engine/query';
+
 import { NAME_QUERIES, NAME_QUERY_DOCS } from '../firestore/name_queries';
 import { startTestServer, type TestServer } from '../test_server';
-import { CHANGES_IN, candidatesStatement } from './pg_storage';
+import { candidatesStatement, CHANGES_IN } from './pg_storage';
 
 let server: TestServer;
 let engine: Engine;

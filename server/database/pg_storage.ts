@@ -1,11 +1,13 @@
 // The documents in PostgreSQL, shared by every server process on the database.
 import crypto from 'node:crypto';
-import type pg from 'pg';
+
 import type { DocChange, DocStorage, GroupView, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
-import type { SqlDb, SqlValue } from './sql';
-import { toPostgres } from './pg_sql';
+import type pg from 'pg';
+
 import { notedRowStatement } from './noted_rows.mjs';
+import { toPostgres } from './pg_sql';
+import type { SqlDb, SqlValue } from './sql';
 
 /** How long the ids of applied writes are kept to recognise a resend. */
 const WRITE_ID_TTL_MS = 7 * 24 * 3600 * 1000;

@@ -1,15 +1,16 @@
 // Queued notifications with several server processes on one database: each due one is sent once, by
 // one process, to the parent's connections wherever they are open.
 import { doc, setDoc, writeBatch } from '@platform/firestore/index';
-import { Timestamp, type DocumentData } from '@platform/firestore/types';
+import { type DocumentData, Timestamp } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
+
 import { rawSocket } from '../firestore/test_helpers';
-import { startTestServer, type TestServer } from '../test_server';
-import { parent, scratch } from '../test_process';
-import { startWebPushReceiver, type WebPushReceiver } from '../push/web_push_receiver';
 import { CLAIM_MS, MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
-import { createTestDatabase } from './test_database';
+import { startWebPushReceiver, type WebPushReceiver } from '../push/web_push_receiver';
+import { parent, scratch } from '../test_process';
+import { startTestServer, type TestServer } from '../test_server';
 import type { SqlDb, SqlOps } from './sql';
+import { createTestDatabase } from './test_database';
 
 const QUEUE = 'zb_user_push_notifications';
 

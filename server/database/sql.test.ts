@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../db';
+
 import { TokenService } from '../auth/tokens';
-import { newPool, PgSql, toPostgres } from './pg_sql';
+import { openDatabase } from '../db';
 import { databaseSecrets } from './pg_secrets';
+import { newPool, PgSql, toPostgres } from './pg_sql';
 import type { SqlDb } from './sql';
 import { SqliteSql } from './sqlite_sql';
 import { createTestDatabase } from './test_database';

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { migrate, type Db } from '../db';
+
+import { type Db, migrate } from '../db';
 import type { Migrations, SqlDb, SqlOps, SqlRun, SqlValue } from './sql';
 
 /** Statements kept prepared; texts built with a number in them could otherwise grow it without end. */

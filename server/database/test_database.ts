@@ -1,5 +1,6 @@
 // For tests: a fresh database per server on the run's PostgreSQL (scripts/vitest_postgres.ts).
 import crypto from 'node:crypto';
+
 import pg from 'pg';
 
 /** The run's PostgreSQL, whose role may create databases; empty when there is none. */

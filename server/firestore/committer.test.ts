@@ -1,16 +1,18 @@
 // Commits are saved on a writer thread, one group at a time: each group must read what the one
 // before it wrote, an accepted write must be on disk before the database closes, and a write the
 // writer could not save is refused, never acknowledged.
-import { doc, getDoc, increment, runTransaction, setDoc } from '@platform/firestore/index';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { DocChange } from '@platform/firestore/engine/engine';
-import { MAX_GROUP_BATCHES } from './committer';
+import { doc, getDoc, increment, runTransaction, setDoc } from '@platform/firestore/index';
+
 import { openDatabase } from '../db';
+import { startTestServer } from '../test_server';
+import { MAX_GROUP_BATCHES } from './committer';
 import { SqliteStorage } from './sqlite_storage';
 import { countingGroups } from './test_helpers';
-import { startTestServer } from '../test_server';
 
 describe('the store saving on its writer thread', () => {
   it('lets every group read what the group before it saved', async () => {

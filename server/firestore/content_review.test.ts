@@ -2,15 +2,16 @@ import {
   collection,
   collectionGroup,
   doc,
+  type Firestore,
   getDoc,
   getDocs,
   onSnapshot,
+  type Query,
   query,
   where,
-  type Firestore,
-  type Query,
 } from '@platform/firestore/index';
 import { createRemoteSearch } from '@platform/search/remote';
+
 import { startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;

@@ -1,11 +1,12 @@
 // The document store's server half: the engine over SQLite, the access rules, and the realtime socket.
 import { Engine } from '@platform/firestore/engine/engine';
+
+import { knownRolesOf } from '../auth/roles';
 import type { ServerCore, ServerModule } from '../core';
 import { Committer } from './committer';
 import { createRealtimeHub, type RealtimeHub } from './realtime';
-import { knownRolesOf } from '../auth/roles';
 import { clientWritePrefix, createStoreService, STORE_SERVICE } from './service';
-import { createServerStore, type ClientCheckStart, type ServerStore } from './store';
+import { type ClientCheckStart, createServerStore, type ServerStore } from './store';
 import { registerWholeCollections } from './whole_collections';
 
 /** What the store module adds: the server's own access to the documents, and the clients' sockets. */

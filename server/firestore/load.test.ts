@@ -1,9 +1,10 @@
 // Bounded load against the real server on loopback: each case stops by itself within seconds.
+import { doc, type Firestore, setDoc, Timestamp, writeBatch } from '@platform/firestore/index';
 import { WebSocket } from 'ws';
-import { doc, setDoc, Timestamp, writeBatch, type Firestore } from '@platform/firestore/index';
+
 import { MAX_PENDING_PER_PARENT } from '../push/push_scheduler';
-import { rawSocket } from './test_helpers';
 import { startTestServer, type TestServer } from '../test_server';
+import { rawSocket } from './test_helpers';
 
 /** Median of n timed runs of one acknowledged commit, in ms. */
 async function commitMedian(server: TestServer, path: string, n = 40): Promise<number> {

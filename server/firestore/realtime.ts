@@ -1,11 +1,7 @@
 // The server end of the one WebSocket per client: sign-in of the connection, requests routed to
 // services by name, pushes, and channel messages to all of a user's connections.
 import type { Socket } from 'node:net';
-import type { WebSocket } from 'ws';
-import type { ServerCore } from '../core';
-import { HttpError } from '../auth/http_error';
-import { checkSession, verifyIdToken } from '../auth/session';
-import type { VerifiedIdToken } from '../auth/tokens';
+
 import {
   MAX_MESSAGE_BYTES,
   packFrames,
@@ -13,6 +9,12 @@ import {
   type ServerMessage,
   type WireError,
 } from '@platform/realtime/protocol';
+import type { WebSocket } from 'ws';
+
+import { HttpError } from '../auth/http_error';
+import { checkSession, verifyIdToken } from '../auth/session';
+import type { VerifiedIdToken } from '../auth/tokens';
+import type { ServerCore } from '../core';
 
 /**
  * Frames of sign-ins and requests that may wait on one connection (each frame at most 1 MiB); past

@@ -1,26 +1,28 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import {
   collection,
   collectionGroup,
   deleteDoc,
   doc,
   documentId,
+  type DocumentReference,
+  type Firestore,
   getDoc,
   getDocs,
   onSnapshot,
   orderBy,
+  type Query,
   query,
   setDoc,
+  Timestamp,
   updateDoc,
   where,
-  Timestamp,
-  type DocumentReference,
-  type Firestore,
-  type Query,
 } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
+
 import { TokenService } from '../auth/tokens';
 import { fileSecrets } from '../data_dir';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';

@@ -1,6 +1,6 @@
 // Who may read and write which documents. Checked on every get, query, listener event and write.
-import { FirestoreError } from '@platform/firestore/types';
 import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc, WriteOp } from '@platform/firestore/engine/model';
+import { FirestoreError } from '@platform/firestore/types';
 
 /** The signed-in parent of a connection; null uid when nobody is signed in. */
 export interface Caller {

@@ -2,18 +2,19 @@ import {
   collection,
   deleteDoc,
   doc,
+  type Firestore,
   getDoc,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
+  type QuerySnapshot,
   setDoc,
   updateDoc,
   where,
-  type Firestore,
-  type QuerySnapshot,
 } from '@platform/firestore/index';
+
 import { startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;

@@ -1,5 +1,4 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
-import { FirestoreError } from '@platform/firestore/types';
 import type { Engine, WriteCheck, WriteGuard } from '@platform/firestore/engine/engine';
 import type {
   EncodedMap,
@@ -11,9 +10,11 @@ import type {
 } from '@platform/firestore/engine/model';
 import { checkDocPath } from '@platform/firestore/engine/path';
 import { checkRecordFields } from '@platform/firestore/record_field_kinds';
+import { FirestoreError } from '@platform/firestore/types';
+
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
-import { checkQuery, checkRead, checkWrite, servedData, type Caller } from './rules';
+import { type Caller, checkQuery, checkRead, checkWrite, servedData } from './rules';
 import type { ClientCheckStart, ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 

@@ -1,8 +1,9 @@
-import { createRemoteAuth } from '@platform/auth/remote';
 import { signInAnonymously, signOut } from '@platform/auth/index';
+import { createRemoteAuth } from '@platform/auth/remote';
+import { doc, type DocumentSnapshot, getDoc, onSnapshot, setDoc, updateDoc } from '@platform/firestore/index';
 import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore/remote';
-import { doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot } from '@platform/firestore/index';
 import type { RealtimeAuth } from '@platform/realtime/connection';
+
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 
 // The app writes the parent's profile the moment sign-in returns: the store connection must

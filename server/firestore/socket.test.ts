@@ -1,22 +1,24 @@
 import net from 'node:net';
+
 import {
   collection,
   doc,
+  type DocumentSnapshot,
   getDoc,
   increment,
   onSnapshot,
   query,
+  type QuerySnapshot,
   runTransaction,
   setDoc,
   updateDoc,
   where,
-  type DocumentSnapshot,
-  type QuerySnapshot,
 } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
-import { countingSocket, rawSocket } from './test_helpers';
-import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+
 import { testsOnPostgres } from '../database/test_database';
+import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
+import { countingSocket, rawSocket } from './test_helpers';
 
 function until<T>(get: () => T | undefined, ms = 5000): Promise<T> {
   const deadline = Date.now() + ms;

@@ -1,6 +1,7 @@
 // One commit of the document store as one transaction, on the main connection or the writer's.
 // Plain JavaScript, so that the writer thread loads it as it is.
 import fs from 'node:fs';
+
 import { notedRowStatement } from '../database/noted_rows.mjs';
 
 /** The statements of a commit. */

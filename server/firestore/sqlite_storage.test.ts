@@ -3,13 +3,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Engine, type DocStorage } from '@platform/firestore/engine/engine';
+
+import { type DocStorage, Engine } from '@platform/firestore/engine/engine';
 import { MemoryStorage } from '@platform/firestore/engine/memory_storage';
 import { evaluate } from '@platform/firestore/engine/query';
+
 import { migrate, openDatabase } from '../db';
-import { CHECKPOINT_IDLE_MS, CHECKPOINT_LOG_BYTES, checkpointer } from './sqlite_save.mjs';
-import { MIGRATIONS, SqliteStorage, narrowedStatement } from './sqlite_storage';
 import { NAME_QUERIES, NAME_QUERY_DOCS } from './name_queries';
+import { CHECKPOINT_IDLE_MS, CHECKPOINT_LOG_BYTES, checkpointer } from './sqlite_save.mjs';
+import { MIGRATIONS, narrowedStatement, SqliteStorage } from './sqlite_storage';
 
 describe('the write ids kept by the store', () => {
   it('still recognises a resend recorded before the write-id table was rebuilt, and prunes old ids at start-up', async () => {

@@ -1,9 +1,11 @@
 import { Worker } from 'node:worker_threads';
-import type Database from 'better-sqlite3';
-import type { Db } from '../db';
-import { migrate } from '../db';
+
 import type { DocChange, DocStorage, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import type Database from 'better-sqlite3';
+
+import type { Db } from '../db';
+import { migrate } from '../db';
 import { CHECKPOINT_LOG_BYTES, checkpointer, groupSaver, type SavedGroup } from './sqlite_save.mjs';
 
 export const MIGRATIONS = [

@@ -1,7 +1,9 @@
 // Saves the document store's commits on a connection of its own, so that the wait for the disk
 // does not hold up the sockets. Each message is one commit (sqlite_save.mjs), answered once it is on disk.
 import { parentPort, workerData } from 'node:worker_threads';
+
 import Database from 'better-sqlite3';
+
 import { checkpointer, groupSaver } from './sqlite_save.mjs';
 
 const db = new Database(workerData.file);

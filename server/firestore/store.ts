@@ -1,24 +1,25 @@
 // The server's own access to the document store, past the access rules, for other server modules.
-import {
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  setDoc,
-  updateDoc,
-  writeBatch,
-  type DocumentData,
-  type Firestore,
-  type QueryConstraint,
-  type Unsubscribe,
-  type WriteBatch,
-} from '@platform/firestore/index';
 import { decodeMap } from '@platform/firestore/engine/codec';
 import type { DocChange, Engine, NotedRow } from '@platform/firestore/engine/engine';
 import { EngineBackend } from '@platform/firestore/engine/engine_backend';
 import type { EncodedMap, StoredDoc, WriteOp } from '@platform/firestore/engine/model';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type DocumentData,
+  type Firestore,
+  getDoc,
+  getDocs,
+  query,
+  type QueryConstraint,
+  setDoc,
+  type Unsubscribe,
+  updateDoc,
+  type WriteBatch,
+  writeBatch,
+} from '@platform/firestore/index';
+
 import type { Committer } from './committer';
 
 interface StoreChange {

@@ -1,7 +1,7 @@
 // What the store's tests and the bench count and speak by hand, beside the test server of ../test_server.
-import { WebSocket } from 'ws';
-import type { SocketConstructor } from '@platform/realtime/connection';
 import { Engine } from '@platform/firestore/engine/engine';
+import type { SocketConstructor } from '@platform/realtime/connection';
+import { WebSocket } from 'ws';
 
 /** Runs fn while counting the batches of each transaction the server's store commits. */
 export async function countingGroups(fn: () => Promise<void>): Promise<number[]> {

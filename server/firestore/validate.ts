@@ -1,14 +1,14 @@
 // Checks requests that arrive over the wire before they reach the engine.
-import { FirestoreError } from '@platform/firestore/types';
 import {
-  MAX_FIELD_NAME_BYTES,
   checkEncoded,
   checkEncodedMap,
   checkFieldName,
+  MAX_FIELD_NAME_BYTES,
   shownFieldName,
 } from '@platform/firestore/engine/codec';
-import { WHERE_FILTER_OPS, type QuerySpec, type WhereFilterOp, type WriteOp } from '@platform/firestore/engine/model';
+import { type QuerySpec, WHERE_FILTER_OPS, type WhereFilterOp, type WriteOp } from '@platform/firestore/engine/model';
 import { checkCollectionId, checkCollectionPath, checkDocPath, longerThanBytes } from '@platform/firestore/engine/path';
+import { FirestoreError } from '@platform/firestore/types';
 
 const MAX_WRITES_PER_BATCH = 500;
 const MAX_FILTERS = 100;

@@ -1,7 +1,9 @@
 import zlib from 'node:zlib';
+
 import { collection, getDocs, getWholeCollection } from '@platform/firestore/index';
 import { createRemoteFirestore } from '@platform/firestore/remote';
 import { readWholeCollection } from '@platform/firestore/whole_collection';
+
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;

@@ -4,9 +4,11 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
 import { negotiate } from '@fastify/accept-negotiator';
 import type { DocChange, Engine } from '@platform/firestore/engine/engine';
 import { WHOLE_COLLECTIONS, type WholeCollectionBody } from '@platform/firestore/whole_collection';
+
 import type { ServerCore } from '../core';
 
 const brotli = promisify(zlib.brotliCompress);

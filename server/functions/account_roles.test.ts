@@ -1,4 +1,5 @@
 import { collection, getDocs, query, where } from '@platform/firestore/index';
+
 import { AccountStore, EMAIL_CODE_PROVIDER } from '../auth/accounts';
 import { startTestServer, type TestServer } from '../test_server';
 import { testIdToken } from './test_id_token';

@@ -1,5 +1,5 @@
-import type { ServerCore } from '../core';
 import { accountRolesOf } from '../auth/roles';
+import type { ServerCore } from '../core';
 import { CallableError } from './callable_error';
 
 /** The roles of the signed-in caller's account. */

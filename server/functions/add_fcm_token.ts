@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
+
+import { Timestamp } from '@platform/firestore/types';
 import { z } from 'zod';
+
 import type { ServerCore } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { Timestamp } from '@platform/firestore/types';
-import { CallableError } from './callable_error';
 import { looksLikeSubscription, parseSubscription } from '../push/web_push';
+import { CallableError } from './callable_error';
 
 const requestSchema = z.object({
   userDocPath: z.string().min(1).max(200),

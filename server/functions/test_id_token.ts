@@ -1,5 +1,5 @@
-import type { ServerCore } from '../core';
 import { AccountStore } from '../auth/accounts';
+import type { ServerCore } from '../core';
 
 /**
  * An ID token for a parent, signed by this server's own key (tests only; the server has no such route).

@@ -1,6 +1,6 @@
 // The pages the app opens: /legal/terms, /legal/privacy and /help, in the language of "lang" or the browser.
 import type { ServerModule } from '../core';
-import { legalPageHtml, type LegalPage } from './legal_texts';
+import { type LegalPage, legalPageHtml } from './legal_texts';
 
 export const legalModule: ServerModule = (ctx) => {
   for (const [page, at] of [

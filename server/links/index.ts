@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
-import type { AccountServices } from '../account/erasure';
-import type { ServerCore, ServerModule } from '../core';
-import { publicOrigin } from '../public_origin';
-import { callerUid } from '../functions/caller_uid';
+
 import { checkDynamicLinkParameters } from '@platform/dynamic_links/check_dynamic_link_parameters';
 import { LINK_PARAM } from '@platform/dynamic_links/remote';
+
+import type { AccountServices } from '../account/erasure';
+import type { ServerCore, ServerModule } from '../core';
+import { callerUid } from '../functions/caller_uid';
+import { publicOrigin } from '../public_origin';
 
 export const linksModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
   await ctx.sql.migrate('links', {

@@ -1,6 +1,7 @@
 import { createRemoteDynamicLinks } from '@platform/dynamic_links/remote';
-import { startTestServer, type TestServer } from '../test_server';
+
 import { testIdToken } from '../functions/test_id_token';
+import { startTestServer, type TestServer } from '../test_server';
 
 const params = {
   link: 'https://links.example.test/open/content/sleep-basics?x=1',

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AccountServices } from '../account/erasure';
+import { requireUser } from '../auth/session';
 import type { ServerCore } from '../core';
 import { randomToken, sha256Hex } from '../data_dir';
-import { requireUser } from '../auth/session';
-import { recordSinkCall } from '../sinks/record_sink_call';
 import { escapeHtml } from '../html_escape';
+import { recordSinkCall } from '../sinks/record_sink_call';
 
 /** Long enough to open the page after the tap, short enough that a leaked address is soon useless. */
 export const CHAT_TOKEN_MS = 2 * 60 * 1000;

@@ -1,4 +1,5 @@
 import { requestLocalGoogleToken } from '@platform/auth/local_google_picker';
+
 import { startTestServer, type TestServer } from '../test_server';
 
 describe('Google account status before a login', () => {

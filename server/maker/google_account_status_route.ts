@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerCore } from '../core';
-import type { StoreServices } from '../firestore/index';
+
 import { AccountStore } from '../auth/accounts';
 import { GoogleCredentialVerifier } from '../auth/google_credential';
 import { parseBody } from '../auth/http_error';
+import type { ServerCore } from '../core';
+import type { StoreServices } from '../firestore/index';
 
 const body = z.object({ idToken: z.string().min(1).max(8192) }).strict();
 

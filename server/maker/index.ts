@@ -1,13 +1,13 @@
 import type { AccountServices } from '../account/erasure';
+import { AccountStore } from '../auth/accounts';
+import { answerErrorsAsJson } from '../auth/http_error';
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { answerErrorsAsJson } from '../auth/http_error';
-import { AccountStore } from '../auth/accounts';
-import { outboxOf } from './outbox';
 import { registerChatRoutes } from './chat_routes';
 import { registerGoogleAccountStatusRoute } from './google_account_status_route';
 import { registerMakerRoutes } from './maker_routes';
 import { registerOtpRoutes } from './otp_routes';
+import { outboxOf } from './outbox';
 import { registerTagManagerRoutes } from './tag_manager_routes';
 
 export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'> & AccountServices> = async (ctx) => {

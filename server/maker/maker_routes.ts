@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import type { AccountServices } from '../account/erasure';
-import type { ServerCore } from '../core';
-import { randomToken } from '../data_dir';
 import { HttpError, parseBody } from '../auth/http_error';
 import { requireUser } from '../auth/session';
+import type { ServerCore } from '../core';
+import { randomToken } from '../data_dir';
 import { isLocalRequest } from '../sinks/is_local_request';
 import { recordSinkCall } from '../sinks/record_sink_call';
 import { makerTables } from './maker_store';

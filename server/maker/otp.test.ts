@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
-import { readOutbox } from './outbox';
-import { OtpStore } from './otp_store';
 import { requestsPerClient, resendAfterMs } from './otp_routes';
+import { OtpStore } from './otp_store';
+import { readOutbox } from './outbox';
 
 async function post(server: TestServer, path: string, body: unknown) {
   const res = await fetch(new URL(path, server.baseUrl), {

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AccountServices } from '../account/erasure';
-import type { ServerCore } from '../core';
 import { AccountStore, EMAIL_CODE_PROVIDER, normalizeEmail } from '../auth/accounts';
 import { HttpError, parseBody } from '../auth/http_error';
 import { linkSignIn } from '../auth/roles';
 import { verifyIdToken } from '../auth/session';
-import { OTP_LIMITS, OTP_RESEND_AFTER_MS, OtpStore, type OtpLimit } from './otp_store';
+import type { ServerCore } from '../core';
 import { otpMail } from './otp_mail';
+import { OTP_LIMITS, OTP_RESEND_AFTER_MS, type OtpLimit, OtpStore } from './otp_store';
 import { sendMail } from './send_mail';
 
 const mail = z.email().max(254);

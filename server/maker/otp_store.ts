@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import type { ServerCore } from '../core';
-import type { SqlDb, SqlOps } from '../database/sql';
-import { randomToken, type SecretStore } from '../data_dir';
+
 import { HttpError } from '../auth/http_error';
+import type { ServerCore } from '../core';
+import { randomToken, type SecretStore } from '../data_dir';
+import type { SqlDb, SqlOps } from '../database/sql';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
 const OTP_MAX_WRONG_TRIES = 5;

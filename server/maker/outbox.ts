@@ -2,11 +2,12 @@
 // mail on PostgreSQL, so that the mails of every process are found in one place.
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { normalizeEmail } from '../auth/accounts';
 import type { ServerCore } from '../core';
 import { randomToken } from '../data_dir';
-import { normalizeEmail } from '../auth/accounts';
-import type { SqlDb } from '../database/sql';
 import { newPool, PgSql } from '../database/pg_sql';
+import type { SqlDb } from '../database/sql';
 
 /** The mails kept for a developer to read; they hold sign-in codes, so only the server's owner may. */
 export interface Outbox {

@@ -1,4 +1,5 @@
 import nodemailer, { type Transporter } from 'nodemailer';
+
 import type { ServerCore } from '../core';
 import { outboxOf } from './outbox';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerCore } from '../core';
+
 import { HttpError, parseBody } from '../auth/http_error';
+import type { ServerCore } from '../core';
 import { recordSinkCall } from '../sinks/record_sink_call';
 
 const eventName = z.string().min(1).max(200);

@@ -1,12 +1,13 @@
-import WebSocket from 'ws';
 import { doc } from '@platform/firestore/index';
 import { Timestamp } from '@platform/firestore/types';
 import { createRemoteFunctions } from '@platform/functions/remote';
-import { createMemoryPreferences } from '@platform/preferences/memory';
-import { MessagingClient, type ChannelSource } from '@platform/messaging/messaging_client';
 import type { RemoteMessage } from '@platform/messaging/index';
-import { startTestServer, type TestServer } from '../test_server';
+import { type ChannelSource, MessagingClient } from '@platform/messaging/messaging_client';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import WebSocket from 'ws';
+
 import { testIdToken } from '../functions/test_id_token';
+import { startTestServer, type TestServer } from '../test_server';
 
 /** A device: a realtime connection signed in as the parent, and the messaging client on it. */
 async function connectDevice(

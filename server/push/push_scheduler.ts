@@ -1,12 +1,13 @@
+import type { DocChange } from '@platform/firestore/engine/engine';
+import { type DocumentData, FirestoreError, Timestamp } from '@platform/firestore/types';
+import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
+
 import type { ServerCore } from '../core';
+import type { SqlOps } from '../database/sql';
 import type { StoreServices } from '../firestore/index';
 import type { ClientWriteCheck } from '../firestore/store';
-import type { SqlOps } from '../database/sql';
-import { FirestoreError, Timestamp, type DocumentData } from '@platform/firestore/types';
-import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
-import type { DocChange } from '@platform/firestore/engine/engine';
+import { type UserFanOut, userFanOut } from './fan_out';
 import { encodePayload, looksLikeSubscription, parseSubscription, type WebPushSender } from './web_push';
-import { userFanOut, type UserFanOut } from './fan_out';
 
 const QUEUE = 'zb_user_push_notifications';
 // every write of every commit is tested against it

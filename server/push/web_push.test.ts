@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import webpush from 'web-push';
+
 import { doc, setDoc } from '@platform/firestore/index';
 import { Timestamp } from '@platform/firestore/types';
 import { createRemoteFunctions } from '@platform/functions/remote';
-import { startTestServer, type TestServer } from '../test_server';
+import webpush from 'web-push';
+
 import { testIdToken } from '../functions/test_id_token';
-import { startWebPushReceiver, type WebPushReceiver } from './web_push_receiver';
-import { encodePayload, MAX_PAYLOAD_BYTES } from './web_push';
+import { startTestServer, type TestServer } from '../test_server';
 import { VAPID_PUBLIC_KEY_PATH } from './index';
+import { encodePayload, MAX_PAYLOAD_BYTES } from './web_push';
+import { startWebPushReceiver, type WebPushReceiver } from './web_push_receiver';
 
 const register = (server: TestServer, caller: string, owner: string, token: string) =>
   createRemoteFunctions({ baseUrl: server.baseUrl, getIdToken: () => testIdToken(server.ctx, caller) }).httpsCallable(

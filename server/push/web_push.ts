@@ -1,6 +1,7 @@
 // Sending push messages to browsers over the Web Push protocol (VAPID-signed, payload encrypted for one subscription).
 import webpush from 'web-push';
 import { z } from 'zod';
+
 import type { ServerCore } from '../core';
 import { isLoopbackAddress } from '../sinks/is_loopback_address';
 

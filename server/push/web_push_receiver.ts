@@ -1,6 +1,7 @@
 // A Web Push receiver on loopback for tests: a push service endpoint and the browser's keys behind one subscription.
 import crypto from 'node:crypto';
 import http from 'node:http';
+
 import { importJWK, jwtVerify } from 'jose';
 
 interface ReceivedPush {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { createRemoteConfig } from '@platform/remote_config/remote';
+
 import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
 
 const seedText = fs.readFileSync(new URL('../../seed/remote_config.json', import.meta.url), 'utf8');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { SqlDb } from '../database/sql';
 
 const TEMPLATE_FILE = 'remote_config.json';

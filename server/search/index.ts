@@ -1,7 +1,8 @@
+import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '@platform/search/index';
 import { z } from 'zod';
+
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { KNOWLEDGE_BITES_INDEX, MAX_QUERY_LENGTH } from '@platform/search/index';
 import { REVIEWED_CONTENT, REVIEWED_FIELD } from '../firestore/rules';
 import { knowledgeBitesIndex } from './knowledge_bites_index';
 

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../db';
-import { SqliteSql } from '../database/sqlite_sql';
+
+import { createMemorySearch } from '@platform/search/memory';
+
 import { newPool, PgSql } from '../database/pg_sql';
 import type { SqlDb } from '../database/sql';
+import { SqliteSql } from '../database/sqlite_sql';
 import { createTestDatabase, testsOnPostgres } from '../database/test_database';
+import { openDatabase } from '../db';
 import { knowledgeBitesIndex, matchExpression, type SearchIndex } from './knowledge_bites_index';
-import { createMemorySearch } from '@platform/search/memory';
 
 const docs: Record<string, Record<string, unknown>> = {
   nap: {

@@ -1,8 +1,9 @@
-import type { SqlDb, SqlOps } from '../database/sql';
 import { HITS_PER_PAGE, type SearchHit } from '@platform/search/index';
 import { queryTerms } from '@platform/search/query_terms';
 import { searchableFields } from '@platform/search/searchable_fields';
 import { toSearchHit } from '@platform/search/to_search_hit';
+
+import type { SqlDb, SqlOps } from '../database/sql';
 
 /** The words of a search as an FTS5 expression: every word a quoted string, so none is read as syntax. */
 export function matchExpression(query: string): string | null {

@@ -1,5 +1,6 @@
 import { doc } from '@platform/firestore/index';
 import { createRemoteSearch } from '@platform/search/remote';
+
 import { startTestServer, type TestServer } from '../test_server';
 
 const search = (server: TestServer, query: string) =>

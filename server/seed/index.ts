@@ -1,5 +1,7 @@
 import path from 'node:path';
+
 import { doc } from '@platform/firestore/index';
+
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { CONTENT_COLLECTIONS } from '../firestore/rules';

@@ -4,10 +4,11 @@
 //   seed/growth_benchmarks.json          { "<text key>": "<JSON text>" }, app texts in every language
 // Field values are plain JSON; a date is { "__timestamp": "<ISO text>" }, a reference { "__ref": "<path>" },
 // a geo point { "__geo": [lat, lng] }.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
-import { GeoPoint, Timestamp, doc, type DocumentData, type Firestore } from '@platform/firestore/index';
+
+import { doc, type DocumentData, type Firestore, GeoPoint, Timestamp } from '@platform/firestore/index';
 
 interface SeedDocument {
   collection: string;

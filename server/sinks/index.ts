@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import type { AccountServices } from '../account/erasure';
 import { AccountStore } from '../auth/accounts';
 import type { ServerCore, ServerModule } from '../core';

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { isLoopbackAddress } from './is_loopback_address';
 
 const LOOPBACK_NAME = /^(localhost|\[::1\]|127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i;

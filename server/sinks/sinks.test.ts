@@ -1,8 +1,9 @@
 import http from 'node:http';
+
 import { startTestServer, type TestServer } from '../test_server';
-import { recordSinkCall } from './record_sink_call';
 import { fetchSinkCalls } from './fetch_sink_calls';
 import { isLoopbackAddress } from './is_loopback_address';
+import { recordSinkCall } from './record_sink_call';
 
 describe('sink calls', () => {
   let server: TestServer;

@@ -1,15 +1,17 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
+
+import { checkUpload } from '@platform/storage/check_upload';
+import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '@platform/storage/index';
+import { storedUploadName } from '@platform/storage/stored_upload_name';
 import type { FastifyInstance } from 'fastify';
+
 import type { AccountServices } from '../account/erasure';
 import type { ServerCore, ServerModule } from '../core';
 import type { SqlDb } from '../database/sql';
-import { publicOrigin } from '../public_origin';
 import { callerUid } from '../functions/caller_uid';
-import { MAX_UPLOAD_BYTES, StorageError, type StorageErrorCode } from '@platform/storage/index';
-import { checkUpload } from '@platform/storage/check_upload';
-import { storedUploadName } from '@platform/storage/stored_upload_name';
+import { publicOrigin } from '../public_origin';
 
 const STATUS: Record<StorageErrorCode, number> = {
   unauthenticated: 401,

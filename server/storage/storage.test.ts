@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRemoteStorage } from '@platform/storage/remote';
+
 import { MAX_UPLOAD_BYTES } from '@platform/storage/index';
-import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
+import { createRemoteStorage } from '@platform/storage/remote';
+
 import { testIdToken } from '../functions/test_id_token';
+import { startAnotherProcess, startTestServer, type TestServer } from '../test_server';
 
 const PNG = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3,

@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { appState, ZBAppState } from '@lullami/app_state';
+import { resetCurrentUser } from '@lullami/auth/current_user';
+import { FirebaseAuthManager } from '@lullami/auth/firebase_auth_manager';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import type { AnalyticsCall, AnalyticsClients } from '@platform/analytics/index';
 import { createMemoryAnalytics } from '@platform/analytics/memory';
 import { setDefaultAuth, type User } from '@platform/auth/index';
 import { createMemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { appState, ZBAppState } from '@lullami/app_state';
-import { resetCurrentUser } from '@lullami/auth/current_user';
-import { FirebaseAuthManager } from '@lullami/auth/firebase_auth_manager';
-import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
 import { setApiOrigin } from '../api_requests/api_settings';
 import { initializeFirebaseRemoteConfig } from '../remote_config/initialize_firebase_remote_config';

@@ -1,12 +1,13 @@
-import type { BrazeClient } from '@platform/analytics/index';
 import { appState } from '@lullami/app_state';
 import { currentUserEmail } from '@lullami/auth/current_user';
-import { convertDateTimeProps } from './convert_date_time_props';
-import { camelToSnakeCaseProps } from './camel_to_snake_case_props';
+import type { BrazeClient } from '@platform/analytics/index';
+
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
 import type { TrackingActionsStruct } from '../schema/structs/tracking_actions_struct';
 import type { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';
 import { analyticsClients } from './analytics_instance';
+import { camelToSnakeCaseProps } from './camel_to_snake_case_props';
+import { convertDateTimeProps } from './convert_date_time_props';
 import { titleCase } from './title_case';
 
 let client: BrazeClient | null = null;

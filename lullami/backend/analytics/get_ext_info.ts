@@ -1,4 +1,5 @@
 import { defaultFormatLocale } from '@lullami/format_locale';
+
 import { logError } from '../error_reporting/log_error';
 import { APPLICATION_ID } from './mixpanel';
 

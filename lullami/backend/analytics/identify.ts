@@ -1,4 +1,5 @@
 import { currentUserEmail } from '@lullami/auth/current_user';
+
 import { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';
 import { appsflyer } from './appsflyer';
 import { braze } from './braze';

@@ -1,4 +1,5 @@
 import type { User } from '@platform/auth/index';
+
 import { logFirebaseEvent } from './log_firebase_event';
 
 /** "sign_up" when this sign-in made the account, else "login", with the sign-in method. */

@@ -1,4 +1,5 @@
 import { currentUserUid } from '@lullami/auth/current_user';
+
 import { logError } from '../error_reporting/log_error';
 import { analyticsClients } from './analytics_instance';
 import { textForm } from './text_form';

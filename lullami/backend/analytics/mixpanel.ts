@@ -1,4 +1,5 @@
 import type { MixpanelClient } from '@platform/analytics/index';
+
 import { logError } from '../error_reporting/log_error';
 import type { TrackingActionsStruct } from '../schema/structs/tracking_actions_struct';
 import type { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';

@@ -1,7 +1,8 @@
-import { Stape, StapeOptions } from '@stape_sdk/index';
 import { appState } from '@lullami/app_state';
 import { currentAuthUser, currentUserEmail } from '@lullami/auth/current_user';
 import { sha256ofString } from '@lullami/auth/sha256of_string';
+import { Stape, StapeOptions } from '@stape_sdk/index';
+
 import { apiSettings } from '../api_requests/api_settings';
 import { logError } from '../error_reporting/log_error';
 import type { TrackingActionsStruct } from '../schema/structs/tracking_actions_struct';

@@ -1,4 +1,5 @@
 import { currentUserUid } from '@lullami/auth/current_user';
+
 import type { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';
 import { analyticsClients } from './analytics_instance';
 import { braze } from './braze';

@@ -1,6 +1,7 @@
-import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
-import { apiSettings } from './api_settings';
 import { currentIdToken } from '@lullami/auth/current_user';
+
+import { type ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
+import { apiSettings } from './api_settings';
 import { otpSignInToken } from './otp_sign_in_token';
 
 // The backend forwards these calls with the services' own keys; it accepts them only for the

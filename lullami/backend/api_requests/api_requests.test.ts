@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiCallType, ApiManager, apiEnumText, BodyType } from './api_manager';
+
 import {
   FindAttributionMatchCall,
   IdentifyBrazeUserCall,
@@ -8,6 +8,7 @@ import {
   SignInWithOtpAndMailCall,
   VoiceflowChatGroup,
 } from './api_calls';
+import { ApiCallType, apiEnumText, ApiManager, BodyType } from './api_manager';
 import { setApiOrigin } from './api_settings';
 
 interface Seen {

@@ -1,12 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createMemoryAnalytics } from '@platform/analytics/memory';
-import type { AnalyticsCall } from '@platform/analytics/index';
+
 import { appState, ZBAppState } from '@lullami/app_state';
-import { setApiOrigin } from '../api_requests/api_settings';
+import type { AnalyticsCall } from '@platform/analytics/index';
+import { createMemoryAnalytics } from '@platform/analytics/memory';
+
 import { setAnalyticsClients } from '../analytics/analytics_instance';
 import { mixpanel, resetMixpanel } from '../analytics/mixpanel';
 import { trackingAction } from '../analytics/tracking_action';
+import { setApiOrigin } from '../api_requests/api_settings';
 import { TrackingPropsStruct } from '../schema/structs/tracking_props_struct';
 import { checkAttribution } from './check_attribution';
 import { deviceRegion } from './device_region';

@@ -1,6 +1,7 @@
 import { appState } from '@lullami/app_state';
-import { FindAttributionMatchCall } from '../api_requests/api_calls';
+
 import { trackEvent } from '../analytics/track_event';
+import { FindAttributionMatchCall } from '../api_requests/api_calls';
 import { AttributionDataStruct } from '../schema/structs/attribution_data_struct';
 import { GTMParametersStruct } from '../schema/structs/gtm_parameters_struct';
 import { TrackingDestinationsStruct } from '../schema/structs/tracking_destinations_struct';

@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+
 import { apiSettings } from '../api_requests/api_settings';
 import { AttributionDataStruct } from '../schema/structs/attribution_data_struct';
 import { deviceRegion } from './device_region';

@@ -1,7 +1,8 @@
-import { FunctionsError, type Functions } from '@platform/functions/index';
 import { print } from '@lullami/print';
-import { textForm } from '../analytics/text_form';
+import { type Functions, FunctionsError } from '@platform/functions/index';
 import { serviceSlot } from '@platform/service_slot';
+
+import { textForm } from '../analytics/text_form';
 
 const functionsSlot = serviceSlot<Functions>('functions');
 export const setFunctions = functionsSlot.set;

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useParentUser } from '@lullami/auth/use_parent_user';
+import { useEffect, useState } from 'react';
+
 import { logError } from '../error_reporting/log_error';
 import { accountHasRole } from './account_roles';
 

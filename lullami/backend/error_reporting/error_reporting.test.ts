@@ -1,6 +1,7 @@
+import { capturePrints } from '@lullami/print';
 import type { AnalyticsClients } from '@platform/analytics/index';
 import { createMemoryAnalytics } from '@platform/analytics/memory';
-import { capturePrints } from '@lullami/print';
+
 import { setAnalyticsClients } from '../analytics/analytics_instance';
 import { catchError } from './catch_error';
 import { logError } from './log_error';

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { AppStateNotifier, createRouter, type ZBRouter, ZBRouterView } from '@lullami/zembra/nav/nav';
 import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
-import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '@lullami/zembra/nav/nav';
-import { DynamicLinksHandler, resetInitialLinksForTests } from './firebase_dynamic_links';
 import { createMemoryMessaging } from '@platform/messaging/memory';
+import { act, cleanup, render, screen } from '@testing-library/react';
+
 import { setPushMessageSource } from '../push_notifications/push_notifications_handler';
+import { DynamicLinksHandler, resetInitialLinksForTests } from './firebase_dynamic_links';
 
 // The sleep plan has its own tests; here it stands in by its name.
 // The settings screen has its own tests; here it shows the page a link or message names.

@@ -1,9 +1,10 @@
-import { serviceSlot } from '@platform/service_slot';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
-import type { DynamicLinks, PendingDynamicLinkData } from '@platform/dynamic_links/index';
-import { linkLocation } from './link_location';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import type { DynamicLinks, PendingDynamicLinkData } from '@platform/dynamic_links/index';
+import { serviceSlot } from '@platform/service_slot';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import type { Subscription } from 'rxjs';
+
+import { linkLocation } from './link_location';
 
 const dynamicLinksSlot = serviceSlot<DynamicLinks>('dynamicLinks');
 

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { capturePrints } from '@lullami/print';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { AppStateNotifier, createRouter, type ZBRouter, ZBRouterView } from '@lullami/zembra/nav/nav';
 import { doc, getFirestore, setDefaultFirestore, setDoc } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { createMemoryMessaging } from '@platform/messaging/memory';
-import { capturePrints } from '@lullami/print';
-import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '@lullami/zembra/nav/nav';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+
 import { MomentsRecord } from '../schema/moments_record';
-import { resetHandledMessagesForTests, setPushMessageSource, type RemoteMessage } from './push_notifications_handler';
+import { type RemoteMessage, resetHandledMessagesForTests, setPushMessageSource } from './push_notifications_handler';
 import { parametersBuilderMap } from './push_parameters';
 
 // The diary has its own tests; here it stands in by its name.

@@ -1,11 +1,12 @@
-import { serviceSlot } from '@platform/service_slot';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { Observable, Subscription } from 'rxjs';
-import type { Messaging, RemoteMessage as PlatformMessage } from '@platform/messaging/index';
 import { print } from '@lullami/print';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { SplashImage } from '@lullami/zembra/nav/splash_image';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import type { Messaging, RemoteMessage as PlatformMessage } from '@platform/messaging/index';
+import { serviceSlot } from '@platform/service_slot';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Observable, Subscription } from 'rxjs';
+
 import type { MessageData } from './serialization_util';
 
 /** One delivered push message, as far as routing reads it. */

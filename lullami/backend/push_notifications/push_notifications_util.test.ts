@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
-import { Subject } from 'rxjs';
+
+import { setShellHooks } from '@lullami/backend/shell_hooks';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { appShellHooks } from '@lullami/main/app_services';
+import { LatLng } from '@lullami/zembra/lat_lng';
 import { signInAnonymously } from '@platform/auth/index';
-import { Timestamp, doc, getDoc, setDoc } from '@platform/firestore/index';
-import { createUsersRecordData } from '../schema/users_record';
+import { doc, getDoc, setDoc, Timestamp } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
 import type { AuthorizationStatus, Messaging } from '@platform/messaging/index';
-import { setShellHooks } from '@lullami/backend/shell_hooks';
-import { appShellHooks } from '@lullami/main/app_services';
-import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { Subject } from 'rxjs';
+
+import { createUsersRecordData } from '../schema/users_record';
 import { Color } from '../schema/util/color';
-import { LatLng } from '@lullami/zembra/lat_lng';
 import {
   fcmTokenUserStream,
   serializeParameterData,

@@ -1,10 +1,27 @@
+import { UserTokenInfo } from '@lullami/auth/base_auth_user_provider';
+import { authenticatedUserStream, currentUserReference } from '@lullami/auth/current_user';
+import { shellHooks } from '@lullami/backend/shell_hooks';
+import { LatLng } from '@lullami/zembra/lat_lng';
+import { dateTimeRangeToString, placeToString } from '@lullami/zembra/nav/serialization_util';
+import { ZBPlace } from '@lullami/zembra/place';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  DocumentReference,
+  getFirestore,
+  Timestamp,
+} from '@platform/firestore/index';
+import type { Messaging } from '@platform/messaging/index';
 import { serviceSlot } from '@platform/service_slot';
 import type { Observable } from 'rxjs';
 import {
-  EMPTY,
   concat,
   defer,
   distinctUntilChanged,
+  EMPTY,
   filter,
   map,
   pairwise,
@@ -13,25 +30,9 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import {
-  DocumentReference,
-  Timestamp,
-  addDoc,
-  collection,
-  deleteDoc,
-  doc,
-  getFirestore,
-} from '@platform/firestore/index';
-import { Color, colorToCssText } from '../schema/util/color';
-import { LatLng } from '@lullami/zembra/lat_lng';
-import { ZBPlace } from '@lullami/zembra/place';
-import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
-import { dateTimeRangeToString, placeToString } from '@lullami/zembra/nav/serialization_util';
-import type { Messaging } from '@platform/messaging/index';
-import { authenticatedUserStream, currentUserReference } from '@lullami/auth/current_user';
+
 import { logError } from '../error_reporting/log_error';
-import { shellHooks } from '@lullami/backend/shell_hooks';
-import { UserTokenInfo } from '@lullami/auth/base_auth_user_provider';
+import { Color, colorToCssText } from '../schema/util/color';
 
 const PUSH_QUEUE_COLLECTION = 'zb_user_push_notifications';
 /** The route a delivered queue message opens. */

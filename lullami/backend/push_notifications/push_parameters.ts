@@ -1,5 +1,6 @@
-import { ParamType } from '@lullami/zembra/nav/serialization_util';
 import { momentsRecordFromSnapshot, sleepTimesRecordFromSnapshot } from '@lullami/backend/schema/util/route_records';
+import { ParamType } from '@lullami/zembra/nav/serialization_util';
+
 import { getDocumentParameter, getParameter } from './serialization_util';
 
 // Apart from the push handler, which every page wraps: this loads with the first message.

@@ -1,15 +1,15 @@
-import { doc, getDoc, getFirestore, type DocumentSnapshot } from '@platform/firestore/index';
 import { print } from '@lullami/print';
 import type { LatLng } from '@lullami/zembra/lat_lng';
-import type { ZBPlace } from '@lullami/zembra/place';
-import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import {
-  ParamType,
   colorFromCssString,
   dateTimeRangeFromString,
   latLngFromString as readLatLng,
+  ParamType,
   placeFromString as readPlace,
 } from '@lullami/zembra/nav/serialization_util';
+import type { ZBPlace } from '@lullami/zembra/place';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { doc, type DocumentSnapshot, getDoc, getFirestore } from '@platform/firestore/index';
 
 /** A delivered message's data map. */
 export type MessageData = Readonly<Record<string, unknown>>;

@@ -1,5 +1,6 @@
 // The reads of `knowledgeBites` (the content library's items) that the screens make.
 import { query, where } from '@platform/firestore/index';
+
 import { queryKnowledgeBitesRecordOnce } from '../backend';
 import type { KnowledgeBitesRecord } from '../schema/knowledge_bites_record';
 

@@ -1,5 +1,6 @@
 // The reads of `milestones` that the screens make.
 import { query, where } from '@platform/firestore/index';
+
 import { queryMilestonesRecordOnce } from '../backend';
 import type { MilestonesRecord } from '../schema/milestones_record';
 

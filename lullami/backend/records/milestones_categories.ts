@@ -1,5 +1,6 @@
 // The reads of `milestonesCategories` that the screens make.
 import { limit, query, where } from '@platform/firestore/index';
+
 import { queryMilestonesCategoriesRecordOnce } from '../backend';
 import type { MilestonesCategoriesRecord } from '../schema/milestones_categories_record';
 

@@ -1,10 +1,11 @@
 // The reads and writes of `moments` documents that the screens make.
-import type { Observable } from 'rxjs';
 import {
   arrayRemove,
   arrayUnion,
   deleteField,
   doc,
+  type DocumentReference,
+  type FirestoreError,
   getFirestore,
   increment,
   orderBy,
@@ -13,9 +14,9 @@ import {
   updateDoc,
   where,
   writeBatch,
-  type DocumentReference,
-  type FirestoreError,
 } from '@platform/firestore/index';
+import type { Observable } from 'rxjs';
+
 import { queryMomentsRecord, queryMomentsRecordOnce } from '../backend';
 import type { Mood } from '../schema/enums/enums';
 import { MomentsRecord } from '../schema/moments_record';

@@ -2,13 +2,14 @@
 import {
   arrayUnion,
   doc,
+  type DocumentReference,
   getFirestore,
   orderBy,
   query,
   where,
   writeBatch,
-  type DocumentReference,
 } from '@platform/firestore/index';
+
 import { queryReflectionResponsesRecordOnce } from '../backend';
 import { ReflectionResponsesRecord } from '../schema/reflection_responses_record';
 import {

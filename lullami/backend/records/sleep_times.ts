@@ -1,7 +1,8 @@
 // The reads and writes of the planned sleep times (`users/{uid}/sleepTimes`) that the screens make.
+import { deleteDoc, type DocumentReference, onSnapshot, setDoc, updateDoc } from '@platform/firestore/index';
 import { Observable } from 'rxjs';
-import { deleteDoc, onSnapshot, setDoc, updateDoc, type DocumentReference } from '@platform/firestore/index';
-import { SleepTimesRecord, createSleepTimesRecordData } from '../schema/sleep_times_record';
+
+import { createSleepTimesRecordData, SleepTimesRecord } from '../schema/sleep_times_record';
 
 export type SleepTimeValues = Parameters<typeof createSleepTimesRecordData>[0];
 

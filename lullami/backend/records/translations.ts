@@ -1,6 +1,7 @@
 // The reads of `translations` (the downloadable app texts).
-import { getWholeCollection } from '@platform/firestore/index';
 import { print } from '@lullami/print';
+import { getWholeCollection } from '@platform/firestore/index';
+
 import { TranslationStruct } from '../schema/structs/translation_struct';
 import { TranslationsRecord } from '../schema/translations_record';
 

@@ -4,13 +4,14 @@ import {
   arrayUnion,
   deleteField,
   doc,
+  type DocumentReference,
   getFirestore,
   runTransaction,
   setDoc,
   updateDoc,
-  type DocumentReference,
 } from '@platform/firestore/index';
-import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '../schema/users_record';
+
+import { createUsersRecordData, UsersRecord, type UsersRecordValues } from '../schema/users_record';
 
 /** The users document of an account. */
 export function userReference(uid: string): DocumentReference {

@@ -1,5 +1,6 @@
 // The reads of `weeklyUpdates` that the screens make.
 import { query, where } from '@platform/firestore/index';
+
 import { queryWeeklyUpdatesRecordOnce } from '../backend';
 import type { WeeklyUpdatesRecord } from '../schema/weekly_updates_record';
 

@@ -1,4 +1,5 @@
 import { print } from '@lullami/print';
+
 import { remoteConfigDefaults } from './remote_config_defaults';
 import { remoteConfigInstance } from './remote_config_instance';
 

@@ -1,7 +1,8 @@
+import { capturePrints } from '@lullami/print';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { createRemoteConfig } from '@platform/remote_config/remote';
 import { startTestServer } from '@server/test_server';
-import { capturePrints } from '@lullami/print';
+
 import { getRemoteConfigBool } from './get_remote_config_bool';
 import { getRemoteConfigInt } from './get_remote_config_int';
 import { getRemoteConfigString } from './get_remote_config_string';

@@ -1,5 +1,6 @@
-import { doc, getFirestore } from '@platform/firestore/index';
 import { ParamType } from '@lullami/zembra/nav/serialization_util';
+import { doc, getFirestore } from '@platform/firestore/index';
+
 import { Format, Language } from './enums/enums';
 import { AgeRangeStruct } from './structs/age_range_struct';
 import { KnowledgeBiteSectionStruct } from './structs/knowledge_bite_section_struct';

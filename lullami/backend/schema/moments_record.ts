@@ -1,6 +1,7 @@
 import type { DocumentReference } from '@platform/firestore/index';
+
 import { DiaperType, Mood } from './enums/enums';
-import { CustomDurationStruct, addCustomDurationStructData } from './structs/custom_duration_struct';
+import { addCustomDurationStructData, CustomDurationStruct } from './structs/custom_duration_struct';
 import { createRecordData, defineRecord } from './util/firestore_record';
 import { F } from './util/struct_shape';
 import { valuesEqual } from './util/value_util';

@@ -1,6 +1,7 @@
 // The backend refuses a document whose known fields hold another kind than the records read: its table
 // must say what the records say.
-import { RECORD_FIELD_KINDS, type FieldKind, type FieldKinds } from '@platform/firestore/record_field_kinds';
+import { type FieldKind, type FieldKinds, RECORD_FIELD_KINDS } from '@platform/firestore/record_field_kinds';
+
 import { DevicesRecord } from './devices_record';
 import { MomentsRecord } from './moments_record';
 import { ReflectionResponsesRecord } from './reflection_responses_record';

@@ -1,35 +1,36 @@
-import { FieldValue, doc, getDoc, query, setDefaultFirestore, setDoc, where, getDocs } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { capturePrints } from '@lullami/print';
-import { Language, enumValues } from './enums/enums';
+import { doc, FieldValue, getDoc, getDocs, query, setDefaultFirestore, setDoc, where } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { AudioCategoriesRecord } from './audio_categories_record';
 import { AudioContentRecord } from './audio_content_record';
 import { ContentCategoriesLevel1Record } from './content_categories_level1_record';
 import { ContentCategoriesLevel2Record } from './content_categories_level2_record';
 import { ContentSourcesRecord } from './content_sources_record';
 import { CustomMomentsRecord } from './custom_moments_record';
-import { DevicesRecord, createDevicesRecordData } from './devices_record';
+import { createDevicesRecordData, DevicesRecord } from './devices_record';
+import { enumValues, Language } from './enums/enums';
 import { KnowledgeBitesRecord } from './knowledge_bites_record';
 import { MessagesOfTheDayRecord } from './messages_of_the_day_record';
 import { MilestonesCategoriesRecord } from './milestones_categories_record';
 import { MilestonesRecord } from './milestones_record';
-import { MomentsRecord, MomentsRecordDocumentEquality, createMomentsRecordData } from './moments_record';
+import { createMomentsRecordData, MomentsRecord, MomentsRecordDocumentEquality } from './moments_record';
 import { ReflectionCategoryRecord } from './reflection_category_record';
-import { ReflectionResponsesRecord, createReflectionResponsesRecordData } from './reflection_responses_record';
+import { createReflectionResponsesRecordData, ReflectionResponsesRecord } from './reflection_responses_record';
 import { ReflectionsRecord } from './reflections_record';
 import { SleepTimesRecord } from './sleep_times_record';
-import { TranslationsRecord } from './translations_record';
-import { UsersRecord, createUsersRecordData } from './users_record';
-import { WeeklyUpdatesRecord } from './weekly_updates_record';
 import {
-  CustomDurationStruct,
   createCustomDurationStruct,
+  CustomDurationStruct,
   updateCustomDurationStruct,
 } from './structs/custom_duration_struct';
 import { createReflectionTypeStruct } from './structs/reflection_type_struct';
+import { TranslationsRecord } from './translations_record';
+import { createUsersRecordData, UsersRecord } from './users_record';
 import { mapToFirestore } from './util/firestore_util';
 import type { FieldRow } from './util/struct_shape';
 import { valuesEqual } from './util/value_util';
+import { WeeklyUpdatesRecord } from './weekly_updates_record';
 
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));

@@ -1,4 +1,4 @@
-import { ReflectionTypeStruct, addReflectionTypeStructData } from './structs/reflection_type_struct';
+import { addReflectionTypeStructData, ReflectionTypeStruct } from './structs/reflection_type_struct';
 import { createRecordData, defineRecord } from './util/firestore_record';
 import { F } from './util/struct_shape';
 

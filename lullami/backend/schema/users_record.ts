@@ -1,4 +1,5 @@
 import type { DocumentReference } from '@platform/firestore/index';
+
 import { Gender, Language } from './enums/enums';
 import { PackageInfoStruct } from './structs/package_info_struct';
 import { UserReflectionResponseStruct } from './structs/user_reflection_response_struct';

@@ -1,5 +1,6 @@
-import { KNOWLEDGE_BITES_INDEX, type SearchHit } from '@platform/search/index';
 import { print } from '@lullami/print';
+import { KNOWLEDGE_BITES_INDEX, type SearchHit } from '@platform/search/index';
+
 import { searchSlot } from './search_client';
 
 export { setSearchClient } from './search_client';

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
-import { useAppText } from '../atoms/use_app_text';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
+import { useAppText } from '../atoms/use_app_text';
 import { AppReviewCarouselModel, ReviewModel } from './app_review_carousel_model';
 
 /** The first reviewer's name; the other two are support texts. */

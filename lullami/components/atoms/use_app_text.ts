@@ -1,8 +1,8 @@
 import type { ZBAppState } from '@lullami/app_state';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import type { TemplateValues } from '@lullami/zembra/template_util';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import type { TemplateValues } from '@lullami/zembra/template_util';
 
 export type AppText = (key: string, values?: TemplateValues | null) => string;
 

@@ -1,4 +1,5 @@
 import { appState, ZBAppState } from '@lullami/app_state';
+
 import { LullamiLogoModel } from './lullami_logo_model';
 
 beforeEach(() => ZBAppState.resetInstance());

@@ -1,8 +1,9 @@
 import { appState } from '@lullami/app_state';
-import { HightlightButtonSmallModel } from '../atoms/highlight_labels/highlight_labels';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { OnboardingLanguageModel } from '@lullami/components/lullami_logo/onboarding_language/onboarding_language_model';
 import { OnboardingSelectorModel } from '@lullami/components/lullami_logo/onboarding_selector/onboarding_selector_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+
+import { HightlightButtonSmallModel } from '../atoms/highlight_labels/highlight_labels';
 
 /**
  * The logo's hidden switch: a long press arms it, then each double tap turns developer mode on or

@@ -1,10 +1,11 @@
-import { useRef, type ReactElement } from 'react';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
-import { currentUserUid } from '@lullami/auth/current_user';
-import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
 import { useAppState } from '@lullami/app_state/use_app_state';
+import { currentUserUid } from '@lullami/auth/current_user';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { lazyWidget } from '@lullami/zembra/lazy_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useRef } from 'react';
+
+import { HightlightButtonSmallWidget } from '../atoms/highlight_labels/highlight_labels';
 import { LullamiLogoModel } from './lullami_logo_model';
 
 // Developer tools only: their code loads when developer mode shows them.

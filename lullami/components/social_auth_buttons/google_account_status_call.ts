@@ -1,4 +1,4 @@
-import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
+import { type ApiCallResponse, ApiCallType, ApiManager, BodyType } from '@lullami/backend/api_requests/api_manager';
 import { apiSettings } from '@lullami/backend/api_requests/api_settings';
 
 /** Asks the backend whether the chosen Google account may log in; it creates and links nothing. */

@@ -1,17 +1,18 @@
-import type { ReactElement } from 'react';
-import { googleSignIn } from '@lullami/auth/google_sign_in_client';
+import { screenAuthContext } from '@lullami/actions/screen_auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
+import { googleSignIn } from '@lullami/auth/google_sign_in_client';
 import { print } from '@lullami/print';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
+import type { ReactElement } from 'react';
+
 import { useAppText } from '../atoms/use_app_text';
 import { GoogleAccountStatusCall } from './google_account_status_call';
-import { screenAuthContext } from '@lullami/actions/screen_auth_context';
-import { socialSignIn } from './social_auth_sign_in';
 import { SocialAuthButtonsModel } from './social_auth_buttons_model';
+import { socialSignIn } from './social_auth_sign_in';
 
 const CHECK_FAILED_TEXT = 'The Google account could not be checked. Please try again.';
 

@@ -1,5 +1,6 @@
-import { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
 import type { AuthContext } from '@lullami/auth/auth_context';
+import { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
+
 import { socialSignIn, type SocialSignInDeps } from './social_auth_sign_in';
 
 const context: AuthContext = { hideCurrentSnackBar: () => {}, showSnackBar: () => {}, confirm: async () => true };

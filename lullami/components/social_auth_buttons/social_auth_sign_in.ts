@@ -2,6 +2,7 @@ import type { AuthContext } from '@lullami/auth/auth_context';
 import type { BaseAuthUser } from '@lullami/auth/base_auth_user_provider';
 import type { GoogleSignInAccount } from '@lullami/auth/google_sign_in_client';
 import type { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
+
 import { GoogleAccountStatusCall } from './google_account_status_call';
 
 export type SocialSignInOutcome = 'signedIn' | 'cancelled' | 'userNotFound' | 'checkFailed';

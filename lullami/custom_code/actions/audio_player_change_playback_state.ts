@@ -1,6 +1,7 @@
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+
 import { AudioServiceProvider } from '../audio_service_provider';
 
 /** Starts or pauses the one player and reports it; waits for neither. */

@@ -1,8 +1,9 @@
+import { appState } from '@lullami/app_state';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
-import { appState } from '@lullami/app_state';
+
 import { barChart, chartAverage, emptyChart, total } from '../chart_series';
 
 /** Total sleep (naps plus night sleep) and breastfeeding (left plus right plus both) of the charts' parts. */

@@ -2,6 +2,7 @@ import { appState, ZBAppState } from '@lullami/app_state';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+
 import { generateChartParams } from './generate_chart_params';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { prepareTimelineMomentForChart } from './prepare_timeline_moment_for_chart';

@@ -1,6 +1,7 @@
-import { WriteBatch, addDoc, collection, doc, getDocs, getFirestore, query, where } from '@platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { addDoc, collection, doc, getDocs, getFirestore, query, where, WriteBatch } from '@platform/firestore/index';
+
 import { clearData, clearMilestones } from './clear_data';
 
 let env: ActionTestEnv;

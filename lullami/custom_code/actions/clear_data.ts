@@ -1,8 +1,8 @@
-import { deleteDoc, getFirestore, query, where, writeBatch } from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { queryCollectionOnce, whereIn } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { deleteDoc, getFirestore, query, where, writeBatch } from '@platform/firestore/index';
 
 /** The store takes at most this many writes in one batch. */
 const MAX_BATCH_WRITES = 500;

@@ -1,15 +1,16 @@
+import { currentUserReference, currentUserUid } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import {
-  Timestamp,
   collection,
   deleteDoc,
   getDocs,
   getFirestore,
   query,
-  where,
   type QueryDocumentSnapshot,
+  Timestamp,
+  where,
 } from '@platform/firestore/index';
-import { currentUserReference, currentUserUid } from '@lullami/auth/current_user';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+
 import { notificationKeyOf } from './notification_key';
 
 const QUEUE_COLLECTIONS = ['zb_push_notifications', 'zb_user_push_notifications'] as const;

@@ -1,7 +1,7 @@
-import { Timestamp, collection, getDocs, getFirestore, query, where, writeBatch } from '@platform/firestore/index';
-import { accountHasRole } from '@lullami/backend/cloud_functions/account_roles';
 import { currentUserReference } from '@lullami/auth/current_user';
+import { accountHasRole } from '@lullami/backend/cloud_functions/account_roles';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { collection, getDocs, getFirestore, query, Timestamp, where, writeBatch } from '@platform/firestore/index';
 
 const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
 

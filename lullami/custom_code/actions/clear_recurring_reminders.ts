@@ -1,6 +1,6 @@
-import { collection, deleteDoc, getDocs, getFirestore, query, where } from '@platform/firestore/index';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { collection, deleteDoc, getDocs, getFirestore, query, where } from '@platform/firestore/index';
 
 /** Deletes every `reminders` document of the signed-in parent. Never fails to its caller. */
 export async function clearRecurringReminders(): Promise<void> {

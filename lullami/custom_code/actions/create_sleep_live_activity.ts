@@ -1,9 +1,9 @@
+import { appState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
 import { ActivityType } from '@lullami/backend/schema/enums/enums';
 import { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { Color } from '@lullami/backend/schema/util/color';
-import { appState } from '@lullami/app_state';
-import { currentUserRecord } from '@lullami/auth/current_user';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 
 const MOON = 'assets/custom/moonLA.png';

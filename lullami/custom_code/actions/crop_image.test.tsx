@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import shell from '@seed/translations/shell.json';
 import tracking from '@seed/translations/tracking.json';
-import { cropToPng, cropperTexts } from './crop_image';
+
+import { cropperTexts, cropToPng } from './crop_image';
 
 /** A picture that "loads" as soon as it gets its address, as the browser's would. */
 class LoadedImage {

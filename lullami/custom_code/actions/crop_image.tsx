@@ -1,13 +1,13 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
-import { getDevice, type ImageSource } from '@platform/device/index';
 import { appState } from '@lullami/app_state';
-import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { type ActionContext, localeCodeOf } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import type { TranslationsMap } from '@lullami/zembra/template_util';
 import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { getDevice, type ImageSource } from '@platform/device/index';
+import { type ReactElement, useEffect, useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
 
 /** The aspect-ratio presets, in order; null is the picture's own ratio. */
 const PRESETS: ReadonlyArray<[label: string, ratio: number | null]> = [

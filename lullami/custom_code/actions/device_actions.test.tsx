@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
-import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
-import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
-import { NO_CONTEXT } from '@lullami/zembra/action_context';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState } from '@lullami/app_state';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { AppOverlays } from '@lullami/zembra/app_overlays';
-import { setShellSettings } from '@lullami/custom_code/shell_settings';
-import { appShellSettings } from '@lullami/main/app_services';
 import { setDynamicLinks } from '@lullami/backend/firebase_dynamic_links/firebase_dynamic_links';
 import { initializeFirebaseRemoteConfig } from '@lullami/backend/remote_config/initialize_firebase_remote_config';
 import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
+import { setShellSettings } from '@lullami/custom_code/shell_settings';
+import { appShellSettings } from '@lullami/main/app_services';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
+import { AppOverlays } from '@lullami/zembra/app_overlays';
+import { createMemoryDynamicLinks } from '@platform/dynamic_links/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { render, screen } from '@testing-library/react';
+
 import { checkAndRequestCameraPermission } from './check_and_request_camera_permission';
 import { checkAndRequestGalleryPermission } from './check_and_request_gallery_permission';
 import { createShortlink } from './create_shortlink';

@@ -1,7 +1,7 @@
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
 
 /**
  * The parent whose moments the engine currently follows. Every change (a new user document, a

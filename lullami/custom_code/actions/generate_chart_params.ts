@@ -1,9 +1,9 @@
-import { getISOWeek } from 'date-fns/getISOWeek';
+import { appState } from '@lullami/app_state';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import { WeeklyDatesStruct } from '@lullami/backend/schema/structs/weekly_dates_struct';
-import { appState } from '@lullami/app_state';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { getISOWeek } from 'date-fns/getISOWeek';
 
 /** What a chart grid needs of the UI context: the current language code. */
 export interface LanguageContext {

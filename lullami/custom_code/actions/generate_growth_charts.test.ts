@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
+
+import { appState, ZBAppState } from '@lullami/app_state';
 import { Gender, MomentType } from '@lullami/backend/schema/enums/enums';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
-import { appState, ZBAppState } from '@lullami/app_state';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { at, clockAt, entry } from '../chart_test_fixtures';
 import { generateGrowthCharts } from './generate_growth_charts';
 

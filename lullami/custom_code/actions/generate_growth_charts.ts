@@ -1,13 +1,14 @@
+import { appState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Gender, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
-import { appState } from '@lullami/app_state';
-import { currentUserRecord } from '@lullami/auth/current_user';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+
 import type { LanguageContext } from './generate_chart_params';
 import { unitsConverter } from './units_converter';
 

@@ -1,10 +1,11 @@
+import { appState, ZBAppState } from '@lullami/app_state';
 import { Period, Statistic } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
-import { appState, ZBAppState } from '@lullami/app_state';
 import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
 import { getDecimalDuration } from '@lullami/zembra/custom_functions/get_decimal_duration';
+
 import { inUnit } from '../chart_series';
 import { at, clockAt, dailyGrid, entry, feeding, nap, night } from '../chart_test_fixtures';
 import { calculateMultiChartsData } from './calculate_multi_charts_data';

@@ -3,8 +3,9 @@ import { Statistic } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { gapsBetween } from '@lullami/zembra/clip_overlaps';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+
 import { endOfDay } from '../calendar';
 import { barChart, chartAverage, emptyChart, inUnit, sameDay, total } from '../chart_series';
 

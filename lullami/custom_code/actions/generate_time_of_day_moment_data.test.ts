@@ -1,5 +1,6 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+
 import { at, clockAt, dailyGrid, nap, night } from '../chart_test_fixtures';
 import { generateTimeOfDayMomentData } from './generate_time_of_day_moment_data';
 import { generateWakeWindowData } from './generate_wake_window_data';

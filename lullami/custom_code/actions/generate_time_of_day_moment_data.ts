@@ -3,12 +3,13 @@ import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_stru
 import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { clipOverlaps, type Span } from '@lullami/zembra/clip_overlaps';
 import { doubleToHoursMinutes } from '@lullami/zembra/custom_functions/double_to_hours_minutes';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
-import { clipOverlaps, type Span } from '@lullami/zembra/clip_overlaps';
+
 import { endOfDay } from '../calendar';
-import { timeOfDayHours } from '../time_of_day';
 import { chartAverage, emptyChart } from '../chart_series';
+import { timeOfDayHours } from '../time_of_day';
 
 const LEVELS = 100;
 const HOUR_MS = 3_600_000;

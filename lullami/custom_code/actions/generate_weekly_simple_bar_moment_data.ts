@@ -2,6 +2,7 @@ import type { Period, Statistic } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import type { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+
 import { barChart, chartAverage } from '../chart_series';
 import { dailyBars, entriesByDay } from './generate_simple_bar_moment_data';
 

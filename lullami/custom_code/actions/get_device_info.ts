@@ -1,7 +1,7 @@
-import { getDevice } from '@platform/device/index';
 import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { DeviceInfoStruct } from '@lullami/backend/schema/structs/device_info_struct';
+import { getDevice } from '@platform/device/index';
 
 /**
  * This installation's identity: refreshed in place when the device is registered already, else a

@@ -1,6 +1,6 @@
+import { appState } from '@lullami/app_state';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '@lullami/app_state';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 
 export interface MomentFilter {

@@ -1,9 +1,9 @@
+import { appState } from '@lullami/app_state';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { doubleToText } from '@lullami/backend/schema/util/number_text';
-import { appState } from '@lullami/app_state';
-import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
 
 const BREAST_SIDES = ['right', 'left', 'both'];
 

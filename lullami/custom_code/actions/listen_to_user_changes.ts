@@ -1,24 +1,25 @@
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { authStateChanges, getAuth } from '@platform/auth/index';
+import { doc } from '@platform/firestore/index';
 import {
-  EMPTY,
   catchError,
   concatMap,
   debounceTime,
   distinctUntilChanged,
+  EMPTY,
   from,
   map,
   merge,
+  type Observable,
   share,
   skip,
+  type Subscription,
   switchMap,
   take,
   tap,
-  type Observable,
-  type Subscription,
 } from 'rxjs';
-import { UsersRecord } from '@lullami/backend/schema/users_record';
-import { authStateChanges, getAuth } from '@platform/auth/index';
-import { doc } from '@platform/firestore/index';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+
 import { clearEngineCaches, nextGeneration } from './engine_session';
 import { cancelMomentListeners, listenToUserMomentChanges } from './listen_to_user_moment_changes';
 

@@ -1,20 +1,21 @@
+import { appState } from '@lullami/app_state';
+import { whereIn } from '@lullami/backend/backend';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import {
-  Timestamp,
-  onSnapshot,
-  query,
-  where,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-  type Unsubscribe,
-} from '@platform/firestore/index';
-import { whereIn } from '@lullami/backend/backend';
-import { appState } from '@lullami/app_state';
 import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+import {
+  onSnapshot,
+  query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  Timestamp,
+  type Unsubscribe,
+  where,
+} from '@platform/firestore/index';
+
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
 import { updateRecentMoments } from './update_recent_moments';

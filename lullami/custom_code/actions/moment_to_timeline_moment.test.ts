@@ -1,7 +1,8 @@
 import { appState, ZBAppState } from '@lullami/app_state';
-import { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 import { DiaperType } from '@lullami/backend/schema/enums/enums';
-import { TRANSLATIONS, momentRecord, startupSleepRules } from '../test_support/engine_fixture';
+import { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
+
+import { momentRecord, startupSleepRules, TRANSLATIONS } from '../test_support/engine_fixture';
 import { momentToTimelineMoment } from './moment_to_timeline_moment';
 
 const NOW = new Date(2027, 2, 10, 12, 0);

@@ -1,11 +1,12 @@
+import { appState } from '@lullami/app_state';
 import { Measurement } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '@lullami/app_state';
 import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
 import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
 import { isNight as isNightTime } from '@lullami/zembra/custom_functions/is_night';
+
 import { getTimelineMomentSubtitle, isInstantMoment } from './get_timeline_moment_subtitle';
 import { unitsConverter } from './units_converter';
 

@@ -1,9 +1,9 @@
-import { getDevice } from '@platform/device/index';
 import { appState } from '@lullami/app_state';
-import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { type ActionContext, localeCodeOf } from '@lullami/zembra/action_context';
 import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { getDevice } from '@platform/device/index';
 
 /** Opens the mail app; says so when there is none, and lets the parent choose among several. */
 export async function openMailApp(context: ActionContext): Promise<void> {

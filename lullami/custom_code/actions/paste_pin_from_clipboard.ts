@@ -1,8 +1,8 @@
-import { getDevice } from '@platform/device/index';
 import { appState } from '@lullami/app_state';
-import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { type ActionContext, localeCodeOf } from '@lullami/zembra/action_context';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getDevice } from '@platform/device/index';
 
 const PIN = /^[0-9]{6}$/;
 

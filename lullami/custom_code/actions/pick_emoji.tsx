@@ -1,5 +1,5 @@
 import { appState } from '@lullami/app_state';
-import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
+import { type ActionContext, localeCodeOf } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';

@@ -1,5 +1,3 @@
-import { query, where } from '@platform/firestore/index';
-import type { ActionContext } from '@lullami/zembra/action_context';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserUid } from '@lullami/auth/current_user';
 import { queryAudioCategoriesRecordOnce, queryAudioContentRecordOnce } from '@lullami/backend/backend';
@@ -8,6 +6,9 @@ import type { AudioContentRecord } from '@lullami/backend/schema/audio_content_r
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { AudioCategoriesStruct } from '@lullami/backend/schema/structs/audio_categories_struct';
 import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
+import type { ActionContext } from '@lullami/zembra/action_context';
+import { query, where } from '@platform/firestore/index';
+
 import { AudioServiceProvider } from '../audio_service_provider';
 import { queryWithReviewOverride } from './query_with_review_override';
 import { setUpAudioContent } from './set_up_audio_content';

@@ -1,9 +1,10 @@
-import { doc, setDoc, type DocumentData } from '@platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState } from '@lullami/app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { doc, type DocumentData, setDoc } from '@platform/firestore/index';
+
 import { prepareContents } from './prepare_contents';
 import { RESTART_ITEM_KEY, shuffleMonthlyContents } from './shuffle_monthly_contents';
 

@@ -1,4 +1,3 @@
-import { where, query } from '@platform/firestore/index';
 import { appState } from '@lullami/app_state';
 import {
   queryContentCategoriesLevel1RecordOnce,
@@ -15,11 +14,13 @@ import type { ContentStruct } from '@lullami/backend/schema/structs/content_stru
 import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
 import { mapReflectionToContent } from '@lullami/zembra/custom_functions/map_reflection_to_content';
 import { sortContentsWithRandomMultiplier } from '@lullami/zembra/custom_functions/sort_contents_with_random_multiplier';
+import { query, where } from '@platform/firestore/index';
+
 import { mapCategoriesLevel1 } from './map_categories_level1';
 import { mapCategoriesLevel2 } from './map_categories_level2';
 import { mapContentSources } from './map_content_sources';
-import { keepOrShuffleMonthlyContents, shuffleMonthlyContents } from './shuffle_monthly_contents';
 import { queryWithReviewOverride } from './query_with_review_override';
+import { keepOrShuffleMonthlyContents, shuffleMonthlyContents } from './shuffle_monthly_contents';
 
 export const PARENTS_SHARING_CATEGORY = 'parents_sharing_content';
 

@@ -1,9 +1,10 @@
-import { doc, setDoc } from '@platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState } from '@lullami/app_state';
-import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import { Language } from '@lullami/backend/schema/enums/enums';
+import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
+import { doc, setDoc } from '@platform/firestore/index';
+
 import { prepareContents } from './prepare_contents';
 
 // Lets a test hold back the bites query of one run, or fail it the way the backend refuses drafts.

@@ -1,7 +1,8 @@
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { durationToCustomDuration } from '@lullami/zembra/custom_functions/duration_to_custom_duration';
 import { localDate } from '@lullami/zembra/date_util';
+
 import { calendarDaysBetween, endOfDay } from '../calendar';
 
 interface Span {

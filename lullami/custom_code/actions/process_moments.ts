@@ -1,6 +1,7 @@
+import { appState } from '@lullami/app_state';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '@lullami/app_state';
+
 import { momentToTimelineMoment } from './moment_to_timeline_moment';
 
 interface Converted {

@@ -1,15 +1,16 @@
-import { deleteDoc, doc, setDoc, updateDoc } from '@platform/firestore/index';
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { historyDays } from '@lullami/pages/b_home/diary/history/history_model';
+import { deleteDoc, doc, setDoc, updateDoc } from '@platform/firestore/index';
+
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import {
-  listenToUserMomentChanges,
   cancelMomentListeners,
+  listenToUserMomentChanges,
   rebuildRecentMoments,
 } from './listen_to_user_moment_changes';
 import { markWakeUps } from './update_recent_moments';
-import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
-import { historyDays } from '@lullami/pages/b_home/diary/history/history_model';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),

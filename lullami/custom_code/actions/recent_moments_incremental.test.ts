@@ -1,10 +1,11 @@
 // The listener's incremental path (records and entries kept from earlier snapshots, today's and
 // the week's entries read once per cache) must give what a full rebuild from the store gives.
-import { deleteDoc, doc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
 import { Period } from '@lullami/backend/schema/enums/enums';
-import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import { createMomentsRecordData, MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { daySeededRandom } from '@lullami/zembra/custom_functions/day_seeded_random';
+import { deleteDoc, doc, getDocs, query, setDoc, updateDoc, where } from '@platform/firestore/index';
+
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import {

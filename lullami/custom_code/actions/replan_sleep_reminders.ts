@@ -1,4 +1,5 @@
 import { currentUserRecord } from '@lullami/auth/current_user';
+
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 import { sleepReminderTexts } from './update_timeline_moments';
 

@@ -1,9 +1,9 @@
-import { getDevice } from '@platform/device/index';
 import { appState } from '@lullami/app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { getRemoteConfigInt } from '@lullami/backend/remote_config/get_remote_config_int';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { getDevice } from '@platform/device/index';
 
 const HOUR_MS = 3_600_000;
 

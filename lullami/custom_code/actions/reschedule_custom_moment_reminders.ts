@@ -1,8 +1,8 @@
-import { Timestamp, query, where } from '@platform/firestore/index';
+import { currentUserReference } from '@lullami/auth/current_user';
 import { queryCollectionOnce } from '@lullami/backend/backend';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { currentUserReference } from '@lullami/auth/current_user';
 import { shellHooks } from '@lullami/backend/shell_hooks';
+import { query, Timestamp, where } from '@platform/firestore/index';
 
 /** Re-plans the reminder of every future custom moment of the signed-in parent. */
 export async function rescheduleCustomMomentReminders(context: unknown): Promise<void> {

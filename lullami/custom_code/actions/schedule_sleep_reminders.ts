@@ -1,8 +1,9 @@
-import { Timestamp, addDoc, collection, getDocs, getFirestore } from '@platform/firestore/index';
-import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { appState } from '@lullami/app_state';
 import { currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import { addDoc, collection, getDocs, getFirestore, Timestamp } from '@platform/firestore/index';
+
 import { createCoalescingRunner } from '../coalescing_runner';
 import { clearNotifications } from './clear_notifications';
 import { clearRecurringReminders } from './clear_recurring_reminders';

@@ -1,9 +1,10 @@
-import type { ActionContext } from '@lullami/zembra/action_context';
 import { appState } from '@lullami/app_state';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+
 import { setUpPlayer, type SetUpPlayerOptions } from './set_up_player';
 
 /** Loads one library track into the player; it is cached only where the switch allows. */

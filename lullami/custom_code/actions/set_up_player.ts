@@ -1,7 +1,8 @@
-import type { ActionContext } from '@lullami/zembra/action_context';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { safeUrl } from '@lullami/zembra/safe_url';
+
 import { AudioServiceProvider, GAVE_WAY } from '../audio_service_provider';
 
 const SUCCESS_MINUTE = 2;

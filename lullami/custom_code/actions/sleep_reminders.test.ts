@@ -1,12 +1,13 @@
-import { Timestamp, addDoc, collection, doc, getDocs, setDoc } from '@platform/firestore/index';
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import { setFunctions } from '@lullami/backend/cloud_functions/make_cloud_call';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { addDoc, collection, doc, getDocs, setDoc, Timestamp } from '@platform/firestore/index';
+import { createMemoryFunctions } from '@platform/functions/memory';
+
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { clearNotifications } from './clear_notifications';
 import { clearOldNotifications } from './clear_old_notifications';
-import { createMemoryFunctions } from '@platform/functions/memory';
-import { setFunctions } from '@lullami/backend/cloud_functions/make_cloud_call';
 import { scheduleNotification } from './schedule_notification';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 

@@ -1,18 +1,18 @@
-import { toBlob } from 'html-to-image';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import type { ReactElement } from 'react';
-import { getDevice } from '@platform/device/index';
-import type { ActionContext } from '@lullami/zembra/action_context';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ScreenShotPropsStruct } from '@lullami/backend/schema/structs/screen_shot_props_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { ZBStringExt } from '@lullami/zembra/zembra_util';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import { ZBStringExt } from '@lullami/zembra/zembra_util';
+import { getDevice } from '@platform/device/index';
+import { toBlob } from 'html-to-image';
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 const white = '#ffffff';
 const font = { fontFamily: '"Poppins", sans-serif', color: white };

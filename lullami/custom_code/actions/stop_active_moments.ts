@@ -1,8 +1,8 @@
-import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { getFirestore, writeBatch } from '@platform/firestore/index';
-import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { writeBehind } from '@lullami/zembra/write_behind';
+import { getFirestore, writeBatch } from '@platform/firestore/index';
 
 /** A moment left running longer than this is stopped. */
 const MAX_RUNNING_MINUTES = 960;

@@ -1,4 +1,5 @@
 import type { Measurement } from '@lullami/backend/schema/enums/enums';
+
 import { DEFAULT_UNIT, UNITS } from './units';
 
 /** The unit whose symbol is `symbol`, else the measurement's default unit. */

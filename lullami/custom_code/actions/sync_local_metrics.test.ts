@@ -1,8 +1,9 @@
-import { getDevice, type LocaleSettings } from '@platform/device/index';
-import type { MemoryDevice } from '@platform/device/memory';
-import { browserLocaleSettings } from '@platform/device/browser';
 import { appState, ZBAppState } from '@lullami/app_state';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { browserLocaleSettings } from '@platform/device/browser';
+import { getDevice, type LocaleSettings } from '@platform/device/index';
+import type { MemoryDevice } from '@platform/device/memory';
+
 import { syncLocalMetrics } from './sync_local_metrics';
 
 const units = () => {

@@ -1,6 +1,7 @@
-import { getDevice } from '@platform/device/index';
-import { Measurement } from '@lullami/backend/schema/enums/enums';
 import { appState } from '@lullami/app_state';
+import { Measurement } from '@lullami/backend/schema/enums/enums';
+import { getDevice } from '@platform/device/index';
+
 import { unitToSymbol } from './unit_to_symbol';
 
 interface LocalUnits {

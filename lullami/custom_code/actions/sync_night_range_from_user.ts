@@ -1,6 +1,6 @@
 import { appState } from '@lullami/app_state';
-import { decimalHourToDate } from '@lullami/zembra/custom_functions/decimal_hour_to_date';
 import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
+import { decimalHourToDate } from '@lullami/zembra/custom_functions/decimal_hour_to_date';
 
 /**
  * Takes the night range from the parent's users document, the lasting copy, into the sleep rules

@@ -1,4 +1,5 @@
 import type { Measurement } from '@lullami/backend/schema/enums/enums';
+
 import { findUnit } from './units';
 
 export async function unitToSymbol(unitName: string, measurement: Measurement): Promise<string> {

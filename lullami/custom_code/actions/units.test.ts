@@ -1,4 +1,5 @@
 import { FeedingType, Measurement } from '@lullami/backend/schema/enums/enums';
+
 import { getSymbolsByMeasurement } from './get_symbols_by_measurement';
 import { symbolToUnit } from './symbol_to_unit';
 import { unitToSymbol } from './unit_to_symbol';

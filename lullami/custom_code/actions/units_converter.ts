@@ -1,4 +1,5 @@
 import type { Measurement } from '@lullami/backend/schema/enums/enums';
+
 import { findUnit } from './units';
 
 /** A stored value in another unit of the same measurement; 0 for no value. */

@@ -1,5 +1,6 @@
 import { appState } from '@lullami/app_state';
 import { shellHooks } from '@lullami/backend/shell_hooks';
+
 import { createCoalescingRunner } from '../coalescing_runner';
 import { LiveActivitiesService } from '../widgets/live_activities_service';
 import { createSleepLiveActivity } from './create_sleep_live_activity';

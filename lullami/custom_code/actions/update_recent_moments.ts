@@ -1,16 +1,17 @@
+import { appState } from '@lullami/app_state';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '@lullami/app_state';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+
 import { createCoalescingRunner } from '../coalescing_runner';
 import { currentGeneration } from './engine_session';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { processMoments } from './process_moments';
 import { updateLiveActivities } from './update_live_activities';
-import { updateTimelineMoments } from './update_timeline_moments';
 import { upcomingPredictions } from './update_schedule';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+import { updateTimelineMoments } from './update_timeline_moments';
 
 /**
  * Rebuilds the recent-moments caches from one snapshot of the recent query. Snapshots that arrive

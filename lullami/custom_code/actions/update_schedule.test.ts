@@ -1,10 +1,11 @@
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { RemoteConfig } from '@platform/remote_config/index';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { roundToNext5Minutes, updateSchedule } from './update_schedule';
-import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
-import type { RemoteConfig } from '@platform/remote_config/index';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -1,17 +1,19 @@
-import { ModelType, Period } from '@lullami/backend/schema/enums/enums';
-import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import { ModelType, Period } from '@lullami/backend/schema/enums/enums';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
 import { decimalHoursToDuration } from '@lullami/zembra/custom_functions/decimal_hours_to_duration';
 import { getAverageBedtime } from '@lullami/zembra/custom_functions/get_average_bedtime';
 import { getAverageWakeupTime } from '@lullami/zembra/custom_functions/get_average_wakeup_time';
 import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
-import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+
 import { createCoalescingRunner } from '../coalescing_runner';
+import { atRealHoursToday, realHoursToday } from '../time_of_day';
 import type { SleepSchedule } from '../widgets/sleep_suggestions';
 import {
   averageNapHours,
@@ -20,9 +22,8 @@ import {
   getUserAveragedSchedule,
   getWakeWindowConfig,
 } from '../widgets/sleep_suggestions';
-import { getMomentsForPeriod } from './get_moments_for_period';
 import { stillSignedIn } from './engine_session';
-import { atRealHoursToday, realHoursToday } from '../time_of_day';
+import { getMomentsForPeriod } from './get_moments_for_period';
 
 /** The variant used when remote config has none; the local backend's template names the same. */
 const DEFAULT_SCHEDULE_VARIANT = ModelType.overlapped;

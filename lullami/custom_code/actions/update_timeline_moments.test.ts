@@ -1,5 +1,6 @@
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { createEngineWorld, startupSleepRules, type EngineWorld } from '../test_support/engine_fixture';
+
+import { createEngineWorld, type EngineWorld, startupSleepRules } from '../test_support/engine_fixture';
 import { predictionWindow, updateTimelineMoments } from './update_timeline_moments';
 
 const at = (day: number, h: number, m = 0) => new Date(2027, 2, day, h, m);

@@ -1,17 +1,18 @@
+import { appState } from '@lullami/app_state';
+import { currentUserRecord } from '@lullami/auth/current_user';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '@lullami/app_state';
-import { currentUserRecord } from '@lullami/auth/current_user';
-import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { shellHooks } from '@lullami/backend/shell_hooks';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { isMorningWakeup } from '@lullami/zembra/custom_functions/is_morning_wakeup';
 import { isNight } from '@lullami/zembra/custom_functions/is_night';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+
 import { createCoalescingRunner } from '../coalescing_runner';
-import { stillSignedIn } from './engine_session';
 import { isEarlierInDay, onDayOf } from '../time_of_day';
+import { stillSignedIn } from './engine_session';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 import { stopActiveMoments } from './stop_active_moments';

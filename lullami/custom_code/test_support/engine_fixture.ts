@@ -1,20 +1,21 @@
 // The world the engine's tests run in: the in-memory store and sign-in, one signed-in parent,
 // the start-up sleep rules and a fixed clock (fake timers).
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
-import { signInAnonymously, signOut } from '@platform/auth/index';
-import type { MemoryAuth } from '@platform/auth/memory';
-import { collection, doc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
-import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
 import { appState, ZBAppState } from '@lullami/app_state';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import {
   createMomentsRecordData,
   MomentsRecord,
   type MomentsRecordValues,
 } from '@lullami/backend/schema/moments_record';
-import { DiaperType } from '@lullami/backend/schema/enums/enums';
+import { createUsersRecordData, UsersRecord, type UsersRecordValues } from '@lullami/backend/schema/users_record';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { signInAnonymously, signOut } from '@platform/auth/index';
+import type { MemoryAuth } from '@platform/auth/memory';
+import { collection, doc, type DocumentReference, getDocs, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore, type MemoryFirestore } from '@platform/firestore/memory';
+
 import { startupSleepRules, TRANSLATIONS } from './engine_rules';
-import { UsersRecord, createUsersRecordData, type UsersRecordValues } from '@lullami/backend/schema/users_record';
 
 export { startupSleepRules, TRANSLATIONS } from './engine_rules';
 

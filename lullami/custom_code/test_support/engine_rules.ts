@@ -1,7 +1,7 @@
 // The translations and sleep rules the engine's tests and the bench start from; nothing of the
 // screens, so that plain Node can load it.
-import { startupSleepRules as appStartupSleepRules } from '@lullami/main/startup_sleep_rules';
 import type { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+import { startupSleepRules as appStartupSleepRules } from '@lullami/main/startup_sleep_rules';
 
 export const TRANSLATIONS = {
   'sleepReminder-title': { key: 'sleepReminder-title', en: 'Time for {babyName} to sleep' },

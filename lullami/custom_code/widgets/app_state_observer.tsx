@@ -1,11 +1,11 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { getDevice } from '@platform/device/index';
-import { wait, type ActionContext } from '@lullami/zembra/action_context';
-import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { appPreferences } from '@lullami/app_state/app_preferences';
-import { weekChoiceCount } from '@lullami/zembra/week_choices';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { type ActionContext, wait } from '@lullami/zembra/action_context';
 import { monthChoiceCount } from '@lullami/zembra/month_choices';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { weekChoiceCount } from '@lullami/zembra/week_choices';
+import { getDevice } from '@platform/device/index';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 
 const HAS_OPENED_BEFORE_KEY = 'hasOpenedBefore';
 

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { type ReactElement, useState } from 'react';
 
 const CSS = '@keyframes zb-check-in { from { transform: scale(0) } to { transform: scale(1) } }';
 

@@ -1,9 +1,9 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { getDevice } from '@platform/device/index';
-import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { launchURL } from '@lullami/zembra/zembra_util';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { launchURL } from '@lullami/zembra/zembra_util';
+import { getDevice } from '@platform/device/index';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 type LinkKind = 'clickTracking' | 'dynamicLink' | 'attribution' | 'app' | 'unknown';
 

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { getDevice } from '@platform/device/index';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import { getDevice } from '@platform/device/index';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
 /** How long a status must hold before the banner follows it. */
 const CONNECTION_SETTLE_MS = 2000;

@@ -1,6 +1,6 @@
 // Apart from the service, so that start-up can hand the plug-in in without loading the service's code.
-import { serviceSlot } from '@platform/service_slot';
 import type { LiveActivities } from '@platform/live_activities/index';
+import { serviceSlot } from '@platform/service_slot';
 
 const pluginSlot = serviceSlot<LiveActivities>('liveActivities');
 

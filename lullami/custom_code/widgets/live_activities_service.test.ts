@@ -1,13 +1,14 @@
-import { LiveActivityAssetImage } from '@platform/live_activities/index';
-import { createMemoryLiveActivities, type MemoryLiveActivities } from '@platform/live_activities/memory';
-import { createBrowserLiveActivities } from '@platform/live_activities/browser';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { logError } from '@lullami/backend/error_reporting/log_error';
-import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
+import { createBrowserLiveActivities } from '@platform/live_activities/browser';
+import { LiveActivityAssetImage } from '@platform/live_activities/index';
+import { createMemoryLiveActivities, type MemoryLiveActivities } from '@platform/live_activities/memory';
+
 import { createSleepLiveActivity } from '../actions/create_sleep_live_activity';
-import { updateLiveActivities } from '../actions/update_live_activities';
 import { initLiveActivity } from '../actions/init_live_activity';
+import { updateLiveActivities } from '../actions/update_live_activities';
+import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
 import { LiveActivitiesService, setLiveActivitiesPlugin, toLiveActivityMap } from './live_activities_service';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({

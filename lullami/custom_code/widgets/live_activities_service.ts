@@ -1,9 +1,10 @@
-import { liveActivitiesPlugin } from './live_activities_plugin';
-import { LiveActivityAssetImage, type LiveActivityValue } from '@platform/live_activities/index';
-import { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
-import { colorToCssText } from '@lullami/backend/schema/util/color';
 import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
+import { colorToCssText } from '@lullami/backend/schema/util/color';
+import { LiveActivityAssetImage, type LiveActivityValue } from '@platform/live_activities/index';
+
+import { liveActivitiesPlugin } from './live_activities_plugin';
 
 const APP_GROUP_ID = 'group.com.varnel.baby';
 const FALLBACK_IMAGE = 'assets/custom/varnel.png';

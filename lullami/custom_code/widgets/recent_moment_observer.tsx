@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
 /** A shared change notifier next to the app state; nothing writes its list, so it stays empty. */
 class RecentMomentsState {

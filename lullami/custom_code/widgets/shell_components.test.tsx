@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { createMemoryPreferences } from '@platform/preferences/memory';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState } from '@lullami/app_state';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { setAppPreferences } from '@lullami/app_state/app_preferences';
 import { setShellSettings } from '@lullami/custom_code/shell_settings';
 import { appShellSettings } from '@lullami/main/app_services';
-import { setAppPreferences } from '@lullami/app_state/app_preferences';
-import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { noteWeekChoice, weekChoiceCount } from '@lullami/zembra/baby_week';
 import { monthChoiceCount, noteMonthChoice } from '@lullami/zembra/month_choices';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { createMemoryPreferences } from '@platform/preferences/memory';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+
 import { AppStateObserver } from './app_state_observer';
 import { Checkbox } from './checkbox';
 import { DeepLinkHandler, openDeepLink, resolveAndLaunchURL } from './deep_link_handler';

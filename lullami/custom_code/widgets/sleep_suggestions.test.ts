@@ -1,15 +1,16 @@
-import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
 import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+
 import {
-  Nap,
-  SleepSchedule,
   calculateAverageOfSchedules,
   decimalHoursToHHMM,
   generateScheduleRecursively,
   getNaps,
   getScientificSchedule,
   getWakeWindowConfig,
+  Nap,
+  SleepSchedule,
 } from './sleep_suggestions';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({

@@ -1,14 +1,15 @@
+import { appState } from '@lullami/app_state';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { appState } from '@lullami/app_state';
+import { doubleToText } from '@lullami/backend/schema/util/number_text';
+import { roundHalfAwayFromZero } from '@lullami/backend/schema/util/round_half_away_from_zero';
 import { getAverageAwakeTime } from '@lullami/zembra/custom_functions/get_average_awake_time';
 import { getAverageBedtime } from '@lullami/zembra/custom_functions/get_average_bedtime';
 import { getAverageDuration } from '@lullami/zembra/custom_functions/get_average_duration';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+
 import { getMomentsForPeriod } from '../actions/get_moments_for_period';
 import { realHoursToday, timeOfDayHours } from '../time_of_day';
-import { doubleToText } from '@lullami/backend/schema/util/number_text';
-import { roundHalfAwayFromZero } from '@lullami/backend/schema/util/round_half_away_from_zero';
 
 /** One row of the age table. */
 export class WakeWindowConfig {

@@ -1,6 +1,7 @@
-import { doc, setDefaultFirestore, getFirestore } from '@platform/firestore/index';
+import { doc, getFirestore, setDefaultFirestore } from '@platform/firestore/index';
 import { createMemoryFirestore } from '@platform/firestore/memory';
-import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
+
+import { type DeepLinkEnvironment, dispatchDeepLink } from './deep_link_dispatch';
 
 const NOW = new Date(2024, 2, 31, 3, 15);
 

@@ -1,7 +1,7 @@
-import type { DocumentReference } from '@platform/firestore/index';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
-import { NavParamExtensions } from '@lullami/zembra/nav/zb_parameters';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import { NavParamExtensions } from '@lullami/zembra/nav/zb_parameters';
+import type { DocumentReference } from '@platform/firestore/index';
 
 /** An audio track as far as a link to it goes. */
 interface LinkedAudioTrack {

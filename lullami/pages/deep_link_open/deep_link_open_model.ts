@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import type { DeepLinkOpenWidgetProps } from './deep_link_open_widget';
 
 export class DeepLinkOpenModel extends ZembraModel<DeepLinkOpenWidgetProps> {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { AppStateNotifier, ZBRouterView, createRouter, type ZBRouter } from '@lullami/zembra/nav/nav';
-import { createMemoryMessaging } from '@platform/messaging/memory';
 import { setPushMessageSource } from '@lullami/backend/push_notifications/push_notifications_handler';
+import { AppStateNotifier, createRouter, type ZBRouter, ZBRouterView } from '@lullami/zembra/nav/nav';
+import { createMemoryMessaging } from '@platform/messaging/memory';
+import { act, cleanup, render, screen } from '@testing-library/react';
+
 import { setDeepLinkServices } from './deep_link_open_widget';
 
 let router: ZBRouter;

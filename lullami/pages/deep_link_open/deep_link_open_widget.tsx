@@ -1,5 +1,3 @@
-import { useState, type ReactElement } from 'react';
-import { useLocation } from 'react-router';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -7,10 +5,13 @@ import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { useFirstFrameEffect, useMounted, usePageModel } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { useMounted, usePageModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { useLoadingLabel } from '@lullami/zembra/zembra_widgets';
-import { dispatchDeepLink, type DeepLinkEnvironment } from './deep_link_dispatch';
+import { type ReactElement, useState } from 'react';
+import { useLocation } from 'react-router';
+
+import { type DeepLinkEnvironment, dispatchDeepLink } from './deep_link_dispatch';
 import { DeepLinkOpenModel } from './deep_link_open_model';
 import { deepLinkServices } from './deep_link_services_slot';
 

@@ -1,5 +1,6 @@
 // Apart from the page, so that start-up can hand the services in without loading the page.
 import { serviceSlot } from '@platform/service_slot';
+
 import type { DeepLinkEnvironment } from './deep_link_dispatch';
 
 /** What the page needs of the app's analytics, content, audio, permission, share and review code; start-up hands it over. */

@@ -1,5 +1,6 @@
 // The fixed data of the developer chart page: a week of sleeps and feedings before today, run
 // through the real series, and growth curves of a baby born 120 days ago.
+import { type BarChartField, insightBarCharts } from '@lullami/actions/insight_bar_charts';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { ChartParamsStruct } from '@lullami/backend/schema/structs/chart_params_struct';
@@ -9,7 +10,6 @@ import { generateSimpleBarMomentData } from '@lullami/custom_code/actions/genera
 import { generateTimeOfDayMomentData } from '@lullami/custom_code/actions/generate_time_of_day_moment_data';
 import { generateWakeWindowData } from '@lullami/custom_code/actions/generate_wake_window_data';
 import { prepareTimelineMomentForChart } from '@lullami/custom_code/actions/prepare_timeline_moment_for_chart';
-import { insightBarCharts, type BarChartField } from '@lullami/actions/insight_bar_charts';
 import { calculateChartInterval } from '@lullami/zembra/custom_functions/calculate_chart_interval';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 

@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import type { DevCharts } from './dev_chart_fixtures';
 
 export class DevChartsModel extends ZembraModel<Record<string, never>> {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
+
 import { DevChartsWidget } from './dev_charts_widget';
 
 const TYPES = ['Sleep schedule', 'Nap time', 'Total sleep', 'Breastfeeding', 'Wake window and nap', 'Weight', 'Height'];

@@ -1,18 +1,19 @@
-import { useEffect, type ReactElement } from 'react';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import {
+  type AxisLabelInfo,
+  type ChartStylingInfo,
+  type LineStyle,
   ZBBarChartData,
   ZBLineChartData,
   ZembraBarChart,
   ZembraLineChart,
-  type AxisLabelInfo,
-  type ChartStylingInfo,
-  type LineStyle,
 } from '@lullami/zembra/zembra_charts';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { ZembraTheme, cssColor, textStyleCss, type ArgbColor } from '@lullami/zembra/zembra_theme';
-import { devCharts, type DevCharts } from './dev_chart_fixtures';
+import { type ArgbColor, cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { type ReactElement, useEffect } from 'react';
+
+import { type DevCharts, devCharts } from './dev_chart_fixtures';
 import { DevChartsModel } from './dev_charts_model';
 
 const theme = ZembraTheme.of();

@@ -6,8 +6,8 @@ import {
   Curves,
   FadeEffect,
   MoveEffect,
-  ShakeEffect,
   setupAnimations,
+  ShakeEffect,
 } from '@lullami/zembra/zembra_animations';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { CardSwiperController } from '@lullami/zembra/zembra_swipeable_stack';

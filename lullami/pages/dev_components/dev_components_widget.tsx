@@ -1,5 +1,5 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { pickAndUploadMedia, type UploadContext } from '@lullami/zembra/upload_data';
 import { AnimatedWidgetExtension } from '@lullami/zembra/zembra_animations';
 import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
 import { ZembraCountController } from '@lullami/zembra/zembra_count_controller';
@@ -11,12 +11,13 @@ import { MessengerHost, useMessenger } from '@lullami/zembra/zembra_messenger';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ZembraRadioButton } from '@lullami/zembra/zembra_radio_button';
 import { ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
-import { ZembraTheme, cssColor, textStyleCss } from '@lullami/zembra/zembra_theme';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
 import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
 import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { pickAndUploadMedia, type UploadContext } from '@lullami/zembra/upload_data';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
 import { DevComponentsModel } from './dev_components_model';
 
 const theme = ZembraTheme.of();

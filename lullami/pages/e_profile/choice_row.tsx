@@ -1,5 +1,5 @@
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import type { ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 
 function CircleIcon({ checked }: { checked: boolean }): ReactElement {
   return (

@@ -1,17 +1,17 @@
-import type { ReactElement, ReactNode } from 'react';
-import { DatePickerType } from '@lullami/backend/schema/enums/enums';
 import { useAppState } from '@lullami/app_state/use_app_state';
-import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
+import { EXPERT_AVATAR_URL } from '@lullami/assets/sleep_plan_pictures';
+import { DatePickerType } from '@lullami/backend/schema/enums/enums';
 import type { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
+import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
+import type { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { EXPERT_AVATAR_URL } from '@lullami/assets/sleep_plan_pictures';
-import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
-import type { HeaderModel } from '@lullami/components/molecules/header/header_model';
-import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
-import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import type { ReactElement, ReactNode } from 'react';
 
 /** The frame of the sleep-plan screens: one full-height page; a tap on its background drops the keyboard focus. */
 export function EditorPage({ testId, children }: { testId: string; children: ReactNode }): ReactElement {

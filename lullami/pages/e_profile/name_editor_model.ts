@@ -1,11 +1,11 @@
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
-import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { updateUser } from '@lullami/backend/records/users';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import type { UsersRecordValues } from '@lullami/backend/schema/users_record';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 const MAX_NAME_LENGTH = 10;

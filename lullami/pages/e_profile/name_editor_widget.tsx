@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { currentUserDisplayName, currentUserRecord } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
@@ -7,8 +6,10 @@ import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton, EditorBody } from './editor_page';
-import { NameEditorModel, saveName, type NameKind } from './name_editor_model';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, PinnedButton } from './editor_page';
+import { NameEditorModel, type NameKind, saveName } from './name_editor_model';
 
 const initialName = (kind: NameKind) =>
   kind.screenName === 'EditBabyName' ? (currentUserRecord()?.babyName ?? '') : currentUserDisplayName();

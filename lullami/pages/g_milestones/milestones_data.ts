@@ -1,5 +1,4 @@
 // The loads of the milestones screens and the parent's document they follow.
-import { useEffect, useState } from 'react';
 import { appState } from '@lullami/app_state';
 import { authenticatedUserStream, currentUserRecord } from '@lullami/auth/current_user';
 import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
@@ -7,6 +6,7 @@ import { reviewedWeeklyUpdates } from '@lullami/backend/records/weekly_updates';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
+import { useEffect, useState } from 'react';
 
 /** All categories, from the app-wide cache. */
 export function loadCategories(): Promise<MilestonesCategoriesRecord[]> {

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference } from '@platform/firestore/index';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
-import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
-import { wireMemoryServices, type MemoryWorld } from '@lullami/test_support/memory_wiring';
-import { getDocList } from '@lullami/zembra/nav/get_doc_list';
 import { milestonesRecordFromSnapshot } from '@lullami/backend/schema/util/route_records';
+import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
+import { type MemoryWorld, wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { currentWeekNumber, memoryDate, selectedWeekFor } from '@lullami/zembra/baby_week';
+import { getDocList } from '@lullami/zembra/nav/get_doc_list';
+import { collection, doc, type DocumentReference, getDoc, getDocs, setDoc } from '@platform/firestore/index';
+import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MilestonesModel } from './milestones/milestones_model';
 import {
   AlreadyRecordedError,

@@ -1,5 +1,4 @@
 // What the milestones screens show and write, apart from how they look.
-import type { DocumentReference } from '@platform/firestore/index';
 import { createMemoryOfMilestone } from '@lullami/backend/records/moments';
 import type { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
@@ -9,6 +8,7 @@ import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { writeBehind } from '@lullami/zembra/write_behind';
+import type { DocumentReference } from '@platform/firestore/index';
 
 /** How many weekly updates the row shows at most. */
 const MAX_WEEKLY_UPDATES = 5;

@@ -1,6 +1,5 @@
-import { currentUserUid } from '@lullami/auth/current_user';
-import type { ActionContext } from '@lullami/zembra/action_context';
 import { onSplash } from '@lullami/actions/on_splash';
+import { currentUserUid } from '@lullami/auth/current_user';
 import { appsflyer } from '@lullami/backend/analytics/appsflyer';
 import { braze } from '@lullami/backend/analytics/braze';
 import { customerio } from '@lullami/backend/analytics/customerio';
@@ -11,6 +10,7 @@ import { stape } from '@lullami/backend/analytics/stape';
 import { trackingAction } from '@lullami/backend/analytics/tracking_action';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { ActionContext } from '@lullami/zembra/action_context';
 
 let started: { uid: string; done: Promise<void> } | null = null;
 

@@ -1,23 +1,24 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
-import type { Subscription } from 'rxjs';
-import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
-import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
-import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState, ZBAppState } from '@lullami/app_state';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { AppOverlays } from '@lullami/zembra/app_overlays';
+import { builtInTexts } from '@lullami/app_state/built_in_texts';
 import { authenticatedUserStream, currentUserUid } from '@lullami/auth/current_user';
 import { lullamiFirebaseUserStream } from '@lullami/auth/lullami_firebase_user_stream';
 import { initializeFirebaseRemoteConfig } from '@lullami/backend/remote_config/initialize_firebase_remote_config';
 import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { stopListeningToUserChanges } from '@lullami/custom_code/actions/listen_to_user_changes';
+import * as startUpModule from '@lullami/main/start_up';
+import { AppOverlays } from '@lullami/zembra/app_overlays';
 import { AppStateNotifier } from '@lullami/zembra/nav/app_state_notifier';
 import { createRouter } from '@lullami/zembra/nav/nav';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import * as startUpModule from '@lullami/main/start_up';
-import { builtInTexts } from '@lullami/app_state/built_in_texts';
+import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
+import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
+import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
+import { act, render, screen } from '@testing-library/react';
+import type { Subscription } from 'rxjs';
+
 import { runSplashFlow } from './splash_flow';
 
 let env: ActionTestEnv;

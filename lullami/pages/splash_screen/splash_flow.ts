@@ -1,24 +1,24 @@
-import { getAuth } from '@platform/auth/index';
+import { onSignout } from '@lullami/actions/on_signout';
 import { appState } from '@lullami/app_state';
 import { noDownloadedTexts } from '@lullami/app_state/built_in_texts';
 import type { AuthContext } from '@lullami/auth/auth_context';
 import { authManager } from '@lullami/auth/firebase_auth_manager';
-import { wait, type ActionContext } from '@lullami/zembra/action_context';
-import { showSnackBar, hideCurrentSnackBar } from '@lullami/zembra/app_overlays';
-import { onSignout } from '@lullami/actions/on_signout';
 import { trackExperiment } from '@lullami/backend/analytics/track_experiment';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { mergeUser, userReference } from '@lullami/backend/records/users';
 import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { mergeUser, userReference } from '@lullami/backend/records/users';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { type ActionContext, wait } from '@lullami/zembra/action_context';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { getAuth } from '@platform/auth/index';
 
 const DEFAULT_ONBOARDING = 'OnboardingV03-2024-04-09';
 

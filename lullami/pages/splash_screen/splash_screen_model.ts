@@ -1,4 +1,4 @@
-import { ZembraModel, type BuildContext } from '@lullami/zembra/zembra_model';
+import { type BuildContext, ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class SplashScreenModel extends ZembraModel {
   /** The splash flow runs once per splash screen shown. */

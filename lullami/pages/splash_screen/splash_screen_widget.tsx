@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useFirstFrameEffect, useMounted, usePageModel } from '@lullami/zembra/zembra_model';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { useMounted, usePageModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { runSplashFlow } from './splash_flow';
 import { SplashScreenModel } from './splash_screen_model';
-import { useAppState } from '@lullami/app_state/use_app_state';
 
 /** The first page: the logo while the parent is signed in and sent on. */
 export function SplashScreenWidget(): ReactElement {

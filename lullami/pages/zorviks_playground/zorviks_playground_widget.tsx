@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactElement } from 'react';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
-import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { EditorHeader, EditorPage } from '../e_profile/editor_page';
 import { ZorviksPlaygroundModel } from './zorviks_playground_model';
 

@@ -1,5 +1,6 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+
 import { truncateTolerant } from '../date_util';
 import { durationToCustomDuration } from './duration_to_custom_duration';
 

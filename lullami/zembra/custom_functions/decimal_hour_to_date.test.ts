@@ -1,4 +1,5 @@
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+
 import { dateToDecimalHours } from './date_to_decimal_hours';
 import { decimalHourToDate } from './decimal_hour_to_date';
 import { decimalHoursToDuration } from './decimal_hours_to_duration';

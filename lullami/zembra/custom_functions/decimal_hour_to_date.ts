@@ -1,5 +1,6 @@
-import { localDate } from '../date_util';
 import { roundHalfAwayFromZero } from '@lullami/backend/schema/util/round_half_away_from_zero';
+
+import { localDate } from '../date_util';
 
 /**
  * A decimal hour on today's date, to the nearest minute (7.0166... is 07:01, not 07:00); a value

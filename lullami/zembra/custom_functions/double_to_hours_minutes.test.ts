@@ -1,4 +1,5 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
+
 import { calculateChartInterval } from './calculate_chart_interval';
 import { doubleToHoursMinutes } from './double_to_hours_minutes';
 import { durationToCustomDuration } from './duration_to_custom_duration';

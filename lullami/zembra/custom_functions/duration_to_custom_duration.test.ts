@@ -1,5 +1,6 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+
 import { addDurations } from './add_durations';
 import { calculateAverage } from './calculate_average';
 import { createCustomDurationFromUnit } from './create_custom_duration_from_unit';

@@ -1,5 +1,5 @@
-import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { Period } from '@lullami/backend/schema/enums/enums';
+import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 
 const floorMod = (a: number, b: number) => ((a % b) + b) % b;
 

@@ -1,9 +1,10 @@
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { Format } from '@lullami/backend/schema/enums/enums';
 import { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { customMilestonesCategoriesSort } from './custom_milestones_categories_sort';
 import { filterAndSortRecentAudio } from './filter_and_sort_recent_audio';
 import { filterContentByFormat } from './filter_content_by_format';

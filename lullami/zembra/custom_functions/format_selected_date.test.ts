@@ -1,4 +1,5 @@
 import { Language } from '@lullami/backend/schema/enums/enums';
+
 import { formatSelectedDate } from './format_selected_date';
 import { getBabyAgeMessage } from './get_baby_age_message';
 

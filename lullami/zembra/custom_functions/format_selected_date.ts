@@ -1,6 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { textOf, type TranslationsMap } from '../template_util';
+
 import { dateTimeFormat } from '../date_time_format';
+import { textOf, type TranslationsMap } from '../template_util';
 
 const DAY_KEYS: Record<number, string> = { 0: 'today', 1: 'yesterday', [-1]: 'tomorrow' };
 

@@ -2,6 +2,7 @@ import { Language } from '@lullami/backend/schema/enums/enums';
 import { ImageTranslationStruct } from '@lullami/backend/schema/structs/image_translation_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { setDefaultFormatLocale } from '@lullami/format_locale';
+
 import { findKeysForValues } from './find_keys_for_values';
 import { formatString } from './format_string';
 import { formatTemplate } from './format_template';

@@ -1,4 +1,4 @@
-import { fillPlaceholders, textOf, type TemplateValues, type TranslationsMap } from '../template_util';
+import { fillPlaceholders, type TemplateValues, textOf, type TranslationsMap } from '../template_util';
 
 /**
  * The downloaded text of a key in a language (English when it has none there, else "") with its

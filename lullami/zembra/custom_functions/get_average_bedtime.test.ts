@@ -2,6 +2,7 @@ import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { capturePrints } from '@lullami/print';
+
 import { getAverageAwakeTime } from './get_average_awake_time';
 import { getAverageBedtime } from './get_average_bedtime';
 import { getAverageDuration } from './get_average_duration';

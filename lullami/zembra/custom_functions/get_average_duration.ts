@@ -1,5 +1,6 @@
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { print } from '@lullami/print';
+
 import { getTotalDuration } from './get_total_duration';
 
 /** The mean duration in hours of all entries; the fallback for an empty list. */

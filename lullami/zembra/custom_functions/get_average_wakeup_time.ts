@@ -1,4 +1,5 @@
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+
 import { startOfLocalDay } from '../date_util';
 import { mean, sortedSleeps } from '../sleep_util';
 

@@ -1,4 +1,5 @@
 import type { Language } from '@lullami/backend/schema/enums/enums';
+
 import { wholeCalendarDays, wholeMonthsBetween } from '../date_util';
 import type { TranslationsMap } from '../template_util';
 import { formatTemplate } from './format_template';

@@ -1,4 +1,5 @@
 import type { MessagesOfTheDayRecord } from '@lullami/backend/schema/messages_of_the_day_record';
+
 import { daySeededRandom } from './day_seeded_random';
 
 /** One message per seed and local day; none for an empty list. */

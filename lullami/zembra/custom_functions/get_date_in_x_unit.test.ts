@@ -1,4 +1,5 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
+
 import { adjustTrackingDateTime } from './adjust_tracking_date_time';
 import { createDateTimeFromDateAndTime } from './create_date_time_from_date_and_time';
 import { getDateInXDays } from './get_date_in_x_days';

@@ -1,4 +1,5 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
+
 import { localDate } from '../date_util';
 
 /**

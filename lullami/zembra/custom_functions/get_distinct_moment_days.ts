@@ -1,4 +1,5 @@
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+
 import { startOfLocalDay } from '../date_util';
 
 /** The distinct local days, in order first seen, of the entries that started before now (past) or after it. */

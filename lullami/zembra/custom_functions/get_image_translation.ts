@@ -1,5 +1,6 @@
 import type { Language } from '@lullami/backend/schema/enums/enums';
 import type { ImageTranslationStruct } from '@lullami/backend/schema/structs/image_translation_struct';
+
 import { entryOf } from '../template_util';
 
 /** The image of the language, the English one when the language has none; null when neither is set. */

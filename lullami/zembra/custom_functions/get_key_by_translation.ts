@@ -1,4 +1,5 @@
 import type { Language } from '@lullami/backend/schema/enums/enums';
+
 import { textOf, type TranslationsMap } from '../template_util';
 
 /** The first key, in map order, whose text in the language is exactly the given text; null when none is. */

@@ -1,5 +1,6 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+
 import { getNearestLeapUpdate } from './get_nearest_leap_update';
 
 const NOW = new Date(2025, 2, 10, 12);

@@ -1,6 +1,7 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
+
 import { dateDiff } from './date_diff';
 
 const DAYS_PER_MONTH = 30.44;

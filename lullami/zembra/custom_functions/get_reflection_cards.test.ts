@@ -1,8 +1,9 @@
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { ReflectionCategoryRecord } from '@lullami/backend/schema/reflection_category_record';
 import { ReflectionResponsesRecord } from '@lullami/backend/schema/reflection_responses_record';
 import { ReflectionsRecord } from '@lullami/backend/schema/reflections_record';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { getReflectionCards } from './get_reflection_cards';
 
 // The fixtures below refer to this store, so every test hands in the same one.

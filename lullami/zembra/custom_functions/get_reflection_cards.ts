@@ -2,6 +2,7 @@ import type { ReflectionCategoryRecord } from '@lullami/backend/schema/reflectio
 import type { ReflectionResponsesRecord } from '@lullami/backend/schema/reflection_responses_record';
 import type { ReflectionsRecord } from '@lullami/backend/schema/reflections_record';
 import { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
+
 import { dateDiff } from './date_diff';
 
 /** A question card per reflection, then an answer card per response whose reflection is known. */

@@ -1,7 +1,8 @@
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { getRelatedContents } from './get_related_contents';
 
 // The fixtures below refer to this store, so every test hands in the same one.

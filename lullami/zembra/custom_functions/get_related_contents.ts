@@ -1,5 +1,6 @@
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+
 import { shuffledWith } from './shuffled_with';
 
 function sharesTag(a: readonly TranslationStruct[], b: readonly TranslationStruct[]): boolean {

@@ -1,4 +1,5 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
+
 import { getDateInXUnit } from './get_date_in_x_unit';
 
 /** The local midnight of the date's day (today without a date), moved by that many calendar days. */

@@ -1,4 +1,5 @@
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+
 import { entryOf, type TranslationsMap } from '../template_util';
 
 const FIELDS = ['key', 'de', 'en', 'ar', 'fr', 'pt', 'es', 'tr'] as const;

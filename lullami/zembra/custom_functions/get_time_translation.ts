@@ -1,4 +1,5 @@
 import { defaultFormatLocale } from '@lullami/format_locale';
+
 import { dateTimeFormat } from '../date_time_format';
 
 /** A time of day in the clock the device's locale uses: "14:05" on a 24-hour clock, else as "2:05 PM". */

@@ -1,4 +1,5 @@
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+
 import { durationToCustomDuration } from './duration_to_custom_duration';
 
 /** The effective length of a moment: end (or now) less the paused time less the start; zero without a start. */

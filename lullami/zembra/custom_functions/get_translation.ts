@@ -1,5 +1,6 @@
 import type { Language } from '@lullami/backend/schema/enums/enums';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+
 import { entryOf, type TemplateValues } from '../template_util';
 import { formatString } from './format_string';
 

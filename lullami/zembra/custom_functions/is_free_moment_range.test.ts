@@ -1,6 +1,7 @@
-import { doc, type Firestore } from '@platform/firestore/index';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { doc, type Firestore } from '@platform/firestore/index';
+
 import { createNaps } from './create_naps';
 import { getDistinctMomentDays } from './get_distinct_moment_days';
 import { isFreeMomentRange } from './is_free_moment_range';

@@ -1,6 +1,6 @@
-import type { DocumentReference } from '@platform/firestore/index';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import type { DocumentReference } from '@platform/firestore/index';
 
 function sameRef(a: DocumentReference | null | undefined, b: DocumentReference | null | undefined): boolean {
   if (!a || !b) return !a && !b;

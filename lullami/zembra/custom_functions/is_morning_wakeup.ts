@@ -1,4 +1,5 @@
 import type { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+
 import { localDate } from '../date_util';
 import { ruleMinutes } from '../sleep_util';
 

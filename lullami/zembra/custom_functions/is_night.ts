@@ -1,4 +1,5 @@
 import type { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
+
 import { minuteOfDay, ruleMinutes } from '../sleep_util';
 
 /**

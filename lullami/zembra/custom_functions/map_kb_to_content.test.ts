@@ -1,5 +1,3 @@
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { Format } from '@lullami/backend/schema/enums/enums';
 import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import { ReflectionCategoryRecord } from '@lullami/backend/schema/reflection_category_record';
@@ -8,6 +6,9 @@ import { CategoryL1Struct } from '@lullami/backend/schema/structs/category_l1_st
 import { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
 import { ContentSourceStruct } from '@lullami/backend/schema/structs/content_source_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { mapKbToContent } from './map_kb_to_content';
 import { mapKbToContents } from './map_kb_to_contents';
 import { mapReflectionToContent } from './map_reflection_to_content';

@@ -2,9 +2,10 @@ import { Format } from '@lullami/backend/schema/enums/enums';
 import type { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import type { CategoryL1Struct } from '@lullami/backend/schema/structs/category_l1_struct';
 import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
-import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import type { ContentSourceStruct } from '@lullami/backend/schema/structs/content_source_struct';
+import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+
 import type { TranslationsMap } from '../template_util';
 import { categoryTag } from './category_tag';
 import { getImage } from './get_image';

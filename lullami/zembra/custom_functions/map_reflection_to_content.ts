@@ -2,6 +2,7 @@ import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ReflectionCategoryRecord } from '@lullami/backend/schema/reflection_category_record';
 import type { ReflectionsRecord } from '@lullami/backend/schema/reflections_record';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+
 import { categoryTag } from './category_tag';
 
 /** Every app language, in the order content items list them. */

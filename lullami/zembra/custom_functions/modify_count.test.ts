@@ -1,8 +1,9 @@
+import { camelToSnakeCaseProps } from '@lullami/backend/analytics/camel_to_snake_case_props';
+import { convertDateTimeProps } from '@lullami/backend/analytics/convert_date_time_props';
 import { Operation } from '@lullami/backend/schema/enums/enums';
 import { capturePrints } from '@lullami/print';
-import { camelToSnakeCaseProps } from '@lullami/backend/analytics/camel_to_snake_case_props';
+
 import { contains } from './contains';
-import { convertDateTimeProps } from '@lullami/backend/analytics/convert_date_time_props';
 import { ifDebug } from './if_debug';
 import { isTextNotEmpty } from './is_text_not_empty';
 import { modifyCount } from './modify_count';

@@ -1,7 +1,8 @@
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { MessagesOfTheDayRecord } from '@lullami/backend/schema/messages_of_the_day_record';
 import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { getCurrentMessageOfTheDay } from './get_current_message_of_the_day';
 import { shuffleMilestonesOncePerDay } from './shuffle_milestones_once_per_day';
 

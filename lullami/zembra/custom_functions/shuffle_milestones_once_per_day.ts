@@ -1,4 +1,5 @@
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+
 import { daySeededRandom } from './day_seeded_random';
 import { shuffledWith } from './shuffled_with';
 

@@ -1,5 +1,6 @@
-import { getDoc as readDocument, type DocumentSnapshot } from '@platform/firestore/index';
-import { ParamType, deserializeParam } from './serialization_util';
+import { type DocumentSnapshot, getDoc as readDocument } from '@platform/firestore/index';
+
+import { deserializeParam, ParamType } from './serialization_util';
 
 /**
  * A loader of one record from its id chain, read once. A chain that names no document, a missing

@@ -1,4 +1,5 @@
 import type { DocumentSnapshot } from '@platform/firestore/index';
+
 import { getDoc } from './get_doc';
 
 /** A loader of the records of a JSON array of id chains, in order; one failed load fails the list. */

@@ -1,27 +1,28 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { doc, getFirestore, setDefaultFirestore, setDoc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
-import type { User } from '@platform/auth/index';
 import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { capturePrints } from '@lullami/print';
-import { getDoc } from './get_doc';
 import { momentsRecordFromSnapshot } from '@lullami/backend/schema/util/route_records';
+import { capturePrints } from '@lullami/print';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import type { User } from '@platform/auth/index';
+import { doc, getFirestore, setDefaultFirestore, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+
+import { getDoc } from './get_doc';
 import {
   AppStateNotifier,
-  NavigationExtensions,
-  RouterExtensions,
-  TRANSITION_INFO_KEY,
-  TransitionInfo,
-  ZBRouterView,
   createRouter,
   linkTargetOf,
-  routeTable,
+  NavigationExtensions,
   type NavUser,
+  RouterExtensions,
+  routeTable,
+  TRANSITION_INFO_KEY,
+  TransitionInfo,
   type ZBRouter,
+  ZBRouterView,
 } from './nav';
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 
 beforeEach(() => {
   wireMemoryServices();

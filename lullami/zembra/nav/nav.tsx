@@ -1,54 +1,55 @@
-import { useFirstFrameEffect } from '../zembra_model';
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { useZBLocalizations } from '../internationalization';
-import { ensureFocusStyle, focusHeadingIfLost, SHOWN_HEADING } from '../zembra_layout';
-import {
-  RouterProvider,
-  createBrowserRouter,
-  createMemoryRouter,
-  matchRoutes,
-  redirect,
-  replace,
-  useLocation,
-  useParams,
-  type LoaderFunctionArgs,
-  type RouteObject,
-} from 'react-router';
-import { getAuth } from '@platform/auth/index';
-import { whenIdle } from '@lullami/main/app_update';
 import { appState } from '@lullami/app_state';
-import { ChartName, KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
-import { PushNotificationsHandler } from '@lullami/backend/push_notifications/push_notifications_handler';
-import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
-import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
-import type { AppStateNotifier } from './app_state_notifier';
-import { getDoc } from './get_doc';
-import { getDocList } from './get_doc_list';
 import { linkLocation } from '@lullami/backend/firebase_dynamic_links/link_location';
+import { PushNotificationsHandler } from '@lullami/backend/push_notifications/push_notifications_handler';
+import { ChartName, KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import {
   milestonesRecordFromSnapshot,
   momentsRecordFromSnapshot,
   sleepTimesRecordFromSnapshot,
 } from '@lullami/backend/schema/util/route_records';
-import { ZBRouterContext, useZBRouter } from './router_context';
+import { whenIdle } from '@lullami/main/app_update';
+import { getAuth } from '@platform/auth/index';
+import {
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type LoaderFunctionArgs,
+  matchRoutes,
+  redirect,
+  replace,
+  type RouteObject,
+  RouterProvider,
+  useLocation,
+  useParams,
+} from 'react-router';
+
+import { useZBLocalizations } from '../internationalization';
+import { ensureFocusStyle, focusHeadingIfLost, SHOWN_HEADING } from '../zembra_layout';
+import { useFirstFrameEffect } from '../zembra_model';
+import type { AppStateNotifier } from './app_state_notifier';
+import { getDoc } from './get_doc';
+import { getDocList } from './get_doc_list';
+import { useZBRouter, ZBRouterContext } from './router_context';
 import { ParamType } from './serialization_util';
 import { SplashImage } from './splash_image';
 import type { TransitionInfo } from './transition_info';
-import { ZBParameters, transitionInfoOf, type AsyncParamLoader } from './zb_parameters';
-import { ZBRouter, type NavigatorObserver } from './zb_router';
+import { type AsyncParamLoader, transitionInfoOf, ZBParameters } from './zb_parameters';
+import { type NavigatorObserver, ZBRouter } from './zb_router';
 
 /** A page loaded with its route, the first time the route is shown. */
 function lazyPage<M, K extends keyof M>(

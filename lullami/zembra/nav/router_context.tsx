@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { ZBRouter } from './zb_router';
 
 export const ZBRouterContext = createContext<ZBRouter | null>(null);

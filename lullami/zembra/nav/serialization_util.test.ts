@@ -1,11 +1,12 @@
-import type { DocumentReference } from '@platform/firestore/index';
-import { doc, setDefaultFirestore, type Firestore } from '@platform/firestore/index';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { capturePrints } from '@lullami/print';
+import type { DocumentReference } from '@platform/firestore/index';
+import { doc, type Firestore, setDefaultFirestore } from '@platform/firestore/index';
+
 import { LatLng } from '../lat_lng';
 import { ZBPlace } from '../place';
 import { ZBUploadedFile } from '../uploaded_file';
-import { ParamType, deserializeParam, serializeParam, type SerializableStruct } from './serialization_util';
+import { deserializeParam, ParamType, type SerializableStruct, serializeParam } from './serialization_util';
 
 // References are only built here, never read or written, so the store needs no backend.
 const db = { type: 'firestore', _backend: {} } as unknown as Firestore;

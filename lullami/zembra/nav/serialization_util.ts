@@ -1,10 +1,11 @@
 // The one text form of every route parameter and of every field of a struct's serializable map.
-import { DocumentReference, doc, getFirestore } from '@platform/firestore/index';
 import { deserializeEnum, type EnumType } from '@lullami/backend/schema/enums/enums';
-import { print } from '@lullami/print';
 import { colorFromCssString, colorToCssString } from '@lullami/backend/schema/util/css_color';
-import { LatLng } from '../lat_lng';
 import { doubleToText, parseDouble, parseInteger } from '@lullami/backend/schema/util/number_text';
+import { print } from '@lullami/print';
+import { doc, DocumentReference, getFirestore } from '@platform/firestore/index';
+
+import { LatLng } from '../lat_lng';
 import { ZBPlace } from '../place';
 import { ZBUploadedFile } from '../uploaded_file';
 import type { ArgbColor } from '../zembra_theme';

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { cssColor } from '../zembra_theme';
 
 const SPLASH_COLOR = 0xff010116;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { MemoryWorld } from '@lullami/test_support/memory_wiring';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+
 import type { NavUser } from './app_state_notifier';
 
 // Which page's code the splash asks for, and when: each stand-in counts its loads.

@@ -1,9 +1,10 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { capturePrints } from '@lullami/print';
+
 import { LatLng } from '../lat_lng';
 import { ParamType } from './serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-import { NavParamExtensions, ZBParameters, transitionInfoOf, type RouteStateView } from './zb_parameters';
+import { NavParamExtensions, type RouteStateView, transitionInfoOf, ZBParameters } from './zb_parameters';
 
 const view = (
   query: Record<string, string> = {},

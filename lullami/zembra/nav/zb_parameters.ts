@@ -1,4 +1,4 @@
-import { ParamType, deserializeParam, type DeserializeOptions } from './serialization_util';
+import { type DeserializeOptions, deserializeParam, ParamType } from './serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 
 /** Loads the record a parameter text names (an id chain, or a JSON array of them). */

@@ -1,4 +1,5 @@
-import { matchRoutes, type DataRouter, type Location, type RouteObject } from 'react-router';
+import { type DataRouter, type Location, matchRoutes, type RouteObject } from 'react-router';
+
 import type { AppStateNotifier } from './app_state_notifier';
 
 /** The route a navigator observer hears of. */

@@ -1,12 +1,12 @@
 // Converts between the public value types and the tagged form of model.ts, and checks tagged input.
 import {
+  type DocumentData,
   DocumentReference,
   FieldValue,
+  type Firestore,
   FirestoreError,
   GeoPoint,
   Timestamp,
-  type DocumentData,
-  type Firestore,
 } from '../types';
 import type { EncodedMap, EncodedValue, Marker } from './model';
 import { checkDocPath, longerThanBytes } from './path';

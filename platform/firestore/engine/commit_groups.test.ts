@@ -1,6 +1,6 @@
 // A group may be applied on top of the one being saved: it must read that one's writes, be told
 // apart from it by write id, count it in its checks, and fall with it.
-import { Engine, type Batch, type DocChange, type GroupView } from './engine';
+import { type Batch, type DocChange, Engine, type GroupView } from './engine';
 import { MemoryStorage } from './memory_storage';
 import type { ViewDoc, WriteOp } from './model';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareStrings, comparePaths, compareValues, valuesEqual } from './compare';
+
+import { comparePaths, compareStrings, compareValues, valuesEqual } from './compare';
 import { inCollection, lastSegment, parentCollection } from './path';
 import { seeded } from './test_random';
 

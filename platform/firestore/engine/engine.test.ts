@@ -1,4 +1,6 @@
 // One suite of the store's semantics, run against the in-memory store and the server-backed one.
+import { startTestServer, type TestServer } from '@server/test_server';
+
 import {
   addDoc,
   arrayRemove,
@@ -8,30 +10,29 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  GeoPoint,
   getDoc,
   getDocs,
-  GeoPoint,
   increment,
   limit,
   onSnapshot,
   orderBy,
   query,
+  type QueryConstraint,
+  type QuerySnapshot,
   runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
-  type DocumentData,
-  type Firestore,
-  type QueryConstraint,
-  type QuerySnapshot,
-  type DocumentSnapshot,
   type WhereFilterOp,
+  writeBatch,
 } from '../index';
 import { createMemoryFirestore } from '../memory';
-import { startTestServer, type TestServer } from '@server/test_server';
 
 interface Target {
   db: Firestore;

@@ -11,12 +11,12 @@ import {
   limit,
   onSnapshot,
   orderBy,
+  type Query,
   query,
+  type QuerySnapshot,
   setDoc,
   updateDoc,
   where,
-  type Query,
-  type QuerySnapshot,
 } from '../index';
 import { createMemoryFirestore } from '../memory';
 import { seeded } from './test_random';

@@ -1,5 +1,5 @@
-import type { DocChange, DocStorage } from './engine';
 import { referencePath } from './compare';
+import type { DocChange, DocStorage } from './engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from './model';
 import { lastSegment, parentCollection } from './path';
 

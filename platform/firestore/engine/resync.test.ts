@@ -1,5 +1,5 @@
 // A storage shared with other processes: after their commits' notices were lost, the listeners are read again.
-import { Engine, type DocChange } from './engine';
+import { type DocChange, Engine } from './engine';
 import { MemoryStorage } from './memory_storage';
 import type { QuerySpec, StoredDoc } from './model';
 

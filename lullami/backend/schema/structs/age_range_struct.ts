@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** An age range from one whole number to another. */
 export class AgeRangeStruct extends defineStruct('AgeRangeStruct', {

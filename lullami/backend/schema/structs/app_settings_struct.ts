@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** Units of measurement with their symbols, and the date-picker style. */
 export class AppSettingsStruct extends defineStruct('AppSettingsStruct', {

@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { GTMParametersStruct } from './gtm_parameters_struct';
 
 /** The install-attribution data of this installation. */

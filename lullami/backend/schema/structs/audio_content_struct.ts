@@ -1,7 +1,7 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
-import { TranslationStruct } from './translation_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { AudioCategoriesStruct } from './audio_categories_struct';
+import { TranslationStruct } from './translation_struct';
 
 /** One audio track. */
 export class AudioContentStruct extends defineStruct('AudioContentStruct', {

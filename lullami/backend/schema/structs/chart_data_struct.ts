@@ -1,6 +1,6 @@
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { Period } from '../enums/enums';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { StackedBarsStruct } from './stacked_bars_struct';
 
 /** One chart: its labels and dates, its series, its average and axis settings. */

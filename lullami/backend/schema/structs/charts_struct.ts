@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { ChartDataStruct } from './chart_data_struct';
 
 /** Every insight chart series the app holds. */

@@ -1,9 +1,9 @@
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { Format, Language } from '../enums/enums';
-import { TranslationStruct } from './translation_struct';
-import { KnowledgeBiteWebsiteStruct } from './knowledge_bite_website_struct';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { KnowledgeBiteSectionStruct } from './knowledge_bite_section_struct';
+import { KnowledgeBiteWebsiteStruct } from './knowledge_bite_website_struct';
+import { TranslationStruct } from './translation_struct';
 
 /** One item of the content library: a knowledge bite or a reflection card. */
 export class ContentStruct extends defineStruct('ContentStruct', {

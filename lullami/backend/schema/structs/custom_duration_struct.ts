@@ -1,4 +1,4 @@
-import { F, defineStruct } from '../util/struct_shape';
+import { Period } from '../enums/enums';
 import {
   addStructData,
   createStruct,
@@ -7,7 +7,7 @@ import {
   updateStruct,
 } from '../util/embedded_struct';
 import type { DataMap } from '../util/firestore_util';
-import { Period } from '../enums/enums';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** A span of time in every form the screens need at once. */
 export class CustomDurationStruct extends defineStruct('CustomDurationStruct', {

@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** Campaign and identity parameters of the server-side tag manager; snake-case keys in every map. */
 export class GTMParametersStruct extends defineStruct('GTMParametersStruct', {

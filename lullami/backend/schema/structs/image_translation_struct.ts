@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** One image URL per language (German and English only). */
 export class ImageTranslationStruct extends defineStruct('ImageTranslationStruct', {

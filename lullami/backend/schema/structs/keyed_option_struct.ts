@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** One choice of a choice list: a stable key and its label. */
 export class KeyedOptionStruct extends defineStruct('KeyedOptionStruct', {

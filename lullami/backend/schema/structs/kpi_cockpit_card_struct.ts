@@ -1,6 +1,6 @@
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { Period } from '../enums/enums';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** What the developmental-leap KPI card shows. */
 export class KPICockpitCardStruct extends defineStruct('KPICockpitCardStruct', {

@@ -1,7 +1,7 @@
-import { colorToCssText } from '../util/color';
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { ActivityType } from '../enums/enums';
+import { colorToCssText } from '../util/color';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** A picture of the app's assets, which the live-activity facility copies where the lock screen reads it. */
 export class LiveActivityAssetImage {

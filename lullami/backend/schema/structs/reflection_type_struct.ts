@@ -1,4 +1,3 @@
-import { F, defineStruct } from '../util/struct_shape';
 import {
   addStructData,
   createStruct,
@@ -7,6 +6,7 @@ import {
   updateStruct,
 } from '../util/embedded_struct';
 import type { DataMap } from '../util/firestore_util';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The kind of a written answer: daily reflection, article or parent-sharing card. */
 export class ReflectionTypeStruct extends defineStruct('ReflectionTypeStruct', {

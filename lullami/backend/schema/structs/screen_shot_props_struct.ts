@@ -1,7 +1,7 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
-import { SwipeableCardStruct } from './swipeable_card_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { SharingChartPropsStruct } from './sharing_chart_props_struct';
+import { SwipeableCardStruct } from './swipeable_card_struct';
 
 /** What a shared card picture shows. */
 export class ScreenShotPropsStruct extends defineStruct('ScreenShotPropsStruct', {

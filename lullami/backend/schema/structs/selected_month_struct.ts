@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The month of the baby's life that the content hub shows. */
 export class SelectedMonthStruct extends defineStruct('SelectedMonthStruct', {

@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The week of the baby's life that the milestones screen shows. */
 export class SelectedWeekStruct extends defineStruct('SelectedWeekStruct', {

@@ -1,6 +1,6 @@
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { ChartName } from '../enums/enums';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The texts of a chart picture to share. */
 export class SharingChartPropsStruct extends defineStruct('SharingChartPropsStruct', {

@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The rules by which the schedule engine judges the baby's day. */
 export class SleepRulesStruct extends defineStruct('SleepRulesStruct', {

@@ -1,6 +1,7 @@
-import { DocumentReference, doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { capturePrints } from '@lullami/print';
+import { doc, DocumentReference, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { DiaperType, enumValues, Language, Period } from '../enums/enums';
 import { Color } from '../util/color';
 import { mapFromFirestore, mapToFirestore } from '../util/firestore_util';

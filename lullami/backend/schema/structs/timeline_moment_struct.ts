@@ -1,6 +1,6 @@
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { DiaperType } from '../enums/enums';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { CustomDurationStruct } from './custom_duration_struct';
 
 /** One entry of a timeline: a recorded moment, a predicted sleep or a prototype entry. */

@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The operation an analytics adapter is asked to perform; each sender sets one flag. */
 export class TrackingActionsStruct extends defineStruct('TrackingActionsStruct', {

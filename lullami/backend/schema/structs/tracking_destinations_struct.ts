@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** Per-service switches that keep an event away from some analytics services. */
 export class TrackingDestinationsStruct extends defineStruct('TrackingDestinationsStruct', {

@@ -1,6 +1,6 @@
-import { F, defineStruct } from '../util/struct_shape';
-import { structFunctions } from '../util/embedded_struct';
 import { DiaperType, Mood } from '../enums/enums';
+import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 import { GTMParametersStruct } from './gtm_parameters_struct';
 
 /** The properties of one analytics event, screen view or profile update. */

@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** One text in every language, optionally with the key it belongs to. */
 export class TranslationStruct extends defineStruct('TranslationStruct', {

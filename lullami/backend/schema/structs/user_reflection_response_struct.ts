@@ -1,5 +1,5 @@
 import type { DocumentReference } from '@platform/firestore/index';
-import { F, defineStruct } from '../util/struct_shape';
+
 import {
   createStruct,
   getStructFirestoreData,
@@ -7,6 +7,7 @@ import {
   updateStruct,
 } from '../util/embedded_struct';
 import type { DataMap } from '../util/firestore_util';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** One entry of the parent's own answer lists in the users document. */
 export class UserReflectionResponseStruct extends defineStruct('UserReflectionResponseStruct', {

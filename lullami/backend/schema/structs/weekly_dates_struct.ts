@@ -1,5 +1,5 @@
-import { F, defineStruct } from '../util/struct_shape';
 import { structFunctions } from '../util/embedded_struct';
+import { defineStruct, F } from '../util/struct_shape';
 
 /** The days of one week of a weekly chart. */
 export class WeeklyDatesStruct extends defineStruct('WeeklyDatesStruct', {

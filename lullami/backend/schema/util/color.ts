@@ -1,7 +1,8 @@
 // A colour held in a map or a struct: a type of its own, so that the map conversions can tell it
 // from a number and store its CSS text.
-import { colorFromCssString, colorToCssString } from './css_color';
 import type { ArgbColor } from '@lullami/zembra/zembra_theme';
+
+import { colorFromCssString, colorToCssString } from './css_color';
 
 export class Color {
   /** The 32-bit ARGB value, alpha in the top byte. */

@@ -2,10 +2,11 @@
 import { print } from '@lullami/print';
 import { LatLng } from '@lullami/zembra/lat_lng';
 import { ParamType } from '@lullami/zembra/nav/serialization_util';
-import { Color } from './color';
-import { roundHalfAwayFromZero } from './round_half_away_from_zero';
+
 import { deserializeEnum, type EnumType } from '../enums/enums';
-import { isPlainMap, type DataMap } from './firestore_util';
+import { Color } from './color';
+import { type DataMap, isPlainMap } from './firestore_util';
+import { roundHalfAwayFromZero } from './round_half_away_from_zero';
 import { safeGet, toRef } from './schema_util';
 
 function convertOne(

@@ -1,4 +1,5 @@
 import { color as referenceColor } from 'd3-color';
+
 import { colorFromCssString } from './css_color';
 
 // The colour library the charts use reads CSS colours too: the app's own reader must agree with it.

@@ -1,7 +1,8 @@
 // Writing a struct into a document: the write options decide between a merge of single
 // sub-fields, a whole replacement, a creation and a delete.
 import { deleteField } from '@platform/firestore/index';
-import { FirestoreUtilData, mapToFirestore, mergeNestedFields, type DataMap } from './firestore_util';
+
+import { type DataMap, FirestoreUtilData, mapToFirestore, mergeNestedFields } from './firestore_util';
 import type { ZBFirebaseStruct } from './struct_shape';
 
 export interface WriteOptions {

@@ -1,20 +1,21 @@
 // The one shape every record shares: a typed, read-only view of one stored document.
-import { Observable } from 'rxjs';
 import {
   collection,
   collectionGroup,
+  type CollectionReference,
   doc,
+  type DocumentReference,
+  type DocumentSnapshot,
   getDoc,
   getFirestore,
   onSnapshot,
-  type CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
   type Query,
 } from '@platform/firestore/index';
+import { Observable } from 'rxjs';
+
+import { type DataMap, mapFromFirestore, mapToFirestore } from './firestore_util';
 import { hashText } from './hash_util';
-import { mapFromFirestore, mapToFirestore, type DataMap } from './firestore_util';
-import { readStored, type FieldRow, type FieldSpec, type FieldTable } from './struct_shape';
+import { type FieldRow, type FieldSpec, type FieldTable, readStored } from './struct_shape';
 import { mapText } from './value_util';
 
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;

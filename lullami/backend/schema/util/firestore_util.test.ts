@@ -1,6 +1,7 @@
-import { Timestamp, GeoPoint, deleteField, doc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { LatLng } from '@lullami/zembra/lat_lng';
+import { deleteField, doc, GeoPoint, Timestamp } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { MomentType } from '../enums/enums';
 import { KeyedOptionStruct } from '../structs/keyed_option_struct';
 import { Color, colorToCssText } from './color';

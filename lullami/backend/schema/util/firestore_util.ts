@@ -1,8 +1,9 @@
 // The one place where the app's value types meet the document store's.
-import { DocumentReference, GeoPoint, Timestamp } from '@platform/firestore/index';
 import { LatLng } from '@lullami/zembra/lat_lng';
-import { castToType } from './cast_to_type';
+import { DocumentReference, GeoPoint, Timestamp } from '@platform/firestore/index';
+
 import { deserializeEnum, type EnumType } from '../enums/enums';
+import { castToType } from './cast_to_type';
 import { Color, colorToCssText } from './color';
 
 export type DataMap = Record<string, unknown>;

@@ -1,7 +1,7 @@
-import type { DocumentSnapshot } from '@platform/firestore/index';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import type { DocumentSnapshot } from '@platform/firestore/index';
 
 // The records that route and push parameters load. Their code loads with the first such load, not
 // with the route table.

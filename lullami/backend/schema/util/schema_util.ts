@@ -1,6 +1,7 @@
 // Small functions of the schema layer.
-import { doc, getFirestore, type DocumentReference } from '@platform/firestore/index';
-import { ParamType, deserializeParam } from '@lullami/zembra/nav/serialization_util';
+import { deserializeParam, ParamType } from '@lullami/zembra/nav/serialization_util';
+import { doc, type DocumentReference, getFirestore } from '@platform/firestore/index';
+
 import { isPlainMap } from './firestore_util';
 
 type Builder<T> = (map: Record<string, unknown>) => T;

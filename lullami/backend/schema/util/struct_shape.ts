@@ -1,22 +1,23 @@
 // The one shape every value struct shares: a table of fields drives the accessors, the maps in
 // both directions, equality, hash and the text form, so a struct's own file lists only its fields.
+import { deserializeParam, ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import type { DocumentReference } from '@platform/firestore/index';
-import { ParamType, deserializeParam, serializeParam } from '@lullami/zembra/nav/serialization_util';
+
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { Color } from './color';
 import { convertAlgoliaParam } from './convert_algolia_param';
 import {
+  type DataKind,
+  type DataMap,
   FirestoreUtilData,
   getDataList,
   getEnumList,
   getStructList,
   isPlainMap,
   readAs,
-  type DataKind,
-  type DataMap,
 } from './firestore_util';
-import { hashValues, mapText, valuesEqual } from './value_util';
 import { deserializeStructParam } from './schema_util';
+import { hashValues, mapText, valuesEqual } from './value_util';
 
 /** How one field is held, written and read. */
 export type FieldKind =

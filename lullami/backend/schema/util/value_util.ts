@@ -1,5 +1,6 @@
 // Equality, hash and text form of the values that structs and records hold.
 import { DocumentReference } from '@platform/firestore/index';
+
 import { hashNumber, hashText } from './hash_util';
 
 interface Comparable {

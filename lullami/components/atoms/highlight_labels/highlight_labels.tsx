@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
 import { FeatureType } from '@lullami/backend/schema/enums/enums';
-import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement, ReactNode } from 'react';
+
 import { useAppText } from '../use_app_text';
 
 class HighlightLabelLargeModel extends ZembraModel {

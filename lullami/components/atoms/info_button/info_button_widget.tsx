@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { InfoGlyph } from '@lullami/assets/diary_pictures';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { useAppText } from '../use_app_text';
 import { InfoButtonModel } from './info_button_model';
 

@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
 import { currentUserPhoto } from '@lullami/auth/current_user';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { useComponentModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useState } from 'react';
+
 import { useAppText } from '../use_app_text';
 
 export class ProfilePictureModel extends ZembraModel {

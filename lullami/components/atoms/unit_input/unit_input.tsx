@@ -1,12 +1,12 @@
 import {
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
   type CSSProperties,
   type InputHTMLAttributes,
   type ReactElement,
   type Ref,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
 } from 'react';
 
 export interface UnitInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'style'> {

@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { useAppState } from '@lullami/app_state/use_app_state';
-import { Icon } from '@lullami/zembra/zembra_icon_button';
-import { useZBLocalizations } from '@lullami/zembra/internationalization';
-import { WHITE } from '@lullami/zembra/zembra_layout';
 import { setAppLanguage } from '@lullami/zembra/app_locale';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
+import { Icon } from '@lullami/zembra/zembra_icon_button';
+import { WHITE } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { DEV_DROP_DOWN } from '../onboarding_selector/onboarding_selector_widget';
 import { LANGUAGE_OPTIONS, OnboardingLanguageModel } from './onboarding_language_model';
 

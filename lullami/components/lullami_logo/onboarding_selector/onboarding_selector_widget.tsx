@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
 import { useAppState } from '@lullami/app_state/use_app_state';
-import { Icon } from '@lullami/zembra/zembra_icon_button';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
-import { WHITE } from '@lullami/zembra/zembra_layout';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
+import { Icon } from '@lullami/zembra/zembra_icon_button';
+import { WHITE } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { OnboardingSelectorModel } from './onboarding_selector_model';
 
 export const DEV_DROP_DOWN = {

@@ -1,5 +1,6 @@
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+
 import { distinctCategories } from './categories_widget';
 
 describe('the categories row', () => {

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { LabelLargeWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { LabelLargeWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import type { ReactElement } from 'react';
+
 import { CategoriesModel } from './categories_model';
 
 /** The distinct category texts in the language, first one of each text kept; empty texts show nothing. */

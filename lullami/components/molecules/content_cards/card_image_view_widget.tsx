@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { CardImageViewModel } from './card_image_view_model';
 import { BRAND_PLACEHOLDER_IMAGE, ContentImage } from './content_image';
 

@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { KeepAliveImageModel } from './keep_alive_image_model';
 
 export class ContentCardSmallModel extends ZembraModel {

@@ -1,15 +1,16 @@
-import { textEnlarged } from '@lullami/zembra/zembra_theme';
-import type { ReactElement } from 'react';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { updateLastUserPlayedAudio } from '@lullami/actions/update_last_user_played_audio';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { useAppState } from '@lullami/app_state/use_app_state';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { textEnlarged } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
+
 import { ContentCardSmallModel } from './content_card_small_model';
 import { KeepAliveImageWidget } from './keep_alive_image_widget';
 

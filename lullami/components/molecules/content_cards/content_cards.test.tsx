@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { appNeighbourServices } from '@lullami/main/app_services';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { setNeighbourServices } from '@lullami/actions/neighbour_services';
 import { appState } from '@lullami/app_state';
 import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { appNeighbourServices } from '@lullami/main/app_services';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
 import { CardImageViewWidget } from './card_image_view_widget';
 import { ContentCardSmallWidget, playAudioTile } from './content_card_small_widget';
 import { ContentThumbnailWidget } from './content_thumbnail_widget';

@@ -1,5 +1,5 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
 import { safeUrl } from '@lullami/zembra/safe_url';
+import { type CSSProperties, type ReactElement, useState } from 'react';
 
 /** Shown in place of a picture that fails to load. */
 const ERROR_IMAGE = '/assets/images/error_image.svg';

@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { CategoriesModel } from '../categories/categories_model';
 import { CardImageViewModel } from './card_image_view_model';
 

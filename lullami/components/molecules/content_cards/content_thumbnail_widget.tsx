@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBStringExt } from '@lullami/zembra/zembra_util';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import type { ReactElement } from 'react';
+
 import { CategoriesWidget } from '../categories/categories_widget';
 import { CardImageViewWidget } from './card_image_view_widget';
 import { ContentThumbnailModel } from './content_thumbnail_model';

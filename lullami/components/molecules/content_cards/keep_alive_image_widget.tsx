@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { ContentImage } from './content_image';
 import { KeepAliveImageModel } from './keep_alive_image_model';
 

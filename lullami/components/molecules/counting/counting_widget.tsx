@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactElement } from 'react';
 import { Operation } from '@lullami/backend/schema/enums/enums';
+import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
+import { UnitInput } from '@lullami/components/atoms/unit_input/unit_input';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { UnitInput } from '@lullami/components/atoms/unit_input/unit_input';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { CountingModel } from './counting_model';
 
 export interface CountingWidgetProps {

@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { SectionItemModel } from '../sections/section_models';
 
 export const FIRST_PICKABLE_DATE = new Date(1900, 0, 1);

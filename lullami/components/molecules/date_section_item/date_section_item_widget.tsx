@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { showModal } from '@lullami/zembra/app_overlays';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement, ReactNode } from 'react';
+
 import { DialogPicker } from '../date_time_picker/date_time_picker_widget';
 import { WheelPickerSheet } from '../date_time_picker/wheel_picker_sheet';
 import { SectionItemWidget } from '../sections/section_item_widget';

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState, appState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+
 import { DateTimePickerModel } from './date_time_picker_model';
 import { DateTimePickerWidget } from './date_time_picker_widget';
 

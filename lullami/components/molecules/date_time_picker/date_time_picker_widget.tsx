@@ -1,19 +1,20 @@
-import { useState, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
-import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
+import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { skeletonDateTimeFormat } from '@lullami/zembra/zembra_util';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { DateTimePickerModel, adjustFuturePick, pendingFieldOf, type PendingField } from './date_time_picker_model';
+import { type ReactElement, useState } from 'react';
+
+import { adjustFuturePick, DateTimePickerModel, type PendingField, pendingFieldOf } from './date_time_picker_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
-import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 
 export interface DateTimePickerWidgetProps {
   value?: Date | null;

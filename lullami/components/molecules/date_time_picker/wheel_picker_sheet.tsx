@@ -1,17 +1,18 @@
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { type KeyboardEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import {
   stepWheel,
+  type WheelColumnKind,
   wheelColumnName,
   wheelColumns,
+  type WheelOption,
   wheelOptions,
   wheelSelected,
+  type WheelSettings,
   wheelValue,
   withWheelOption,
-  type WheelColumnKind,
-  type WheelOption,
-  type WheelSettings,
 } from './wheel_picker_value';
 
 ensureFocusStyle();

@@ -1,14 +1,15 @@
 import { DatePickerType } from '@lullami/backend/schema/enums/enums';
+
 import {
   stepWheel,
+  type WheelColumnKind,
   wheelColumnName,
   wheelColumns,
   wheelOptions,
   wheelSelected,
+  type WheelSettings,
   wheelValue,
   withWheelOption,
-  type WheelColumnKind,
-  type WheelSettings,
 } from './wheel_picker_value';
 
 const MIN = new Date(1900, 0, 1);

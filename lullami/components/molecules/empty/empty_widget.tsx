@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
-import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { EmptyModel } from './empty_model';
 
 export interface EmptyWidgetProps {

@@ -1,4 +1,5 @@
 import { MomentType as K } from '@lullami/backend/schema/enums/enums';
+
 import { EditFabsModel } from './edit_fabs_model';
 
 const allOn = () => true;

@@ -1,4 +1,3 @@
-import { useEffect, useId, type ReactElement } from 'react';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -7,12 +6,14 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
-import { blankTimelineMoment } from '../moment_icon/moment_icon_model';
-import { MomentIconWidget, MomentTitleWidget } from '../moment_icon/moment_icon_widget';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect, useId } from 'react';
+
+import { blankTimelineMoment } from '../moment_icon/moment_icon_model';
+import { MomentIconWidget, MomentTitleWidget } from '../moment_icon/moment_icon_widget';
 import { EditFabsModel } from './edit_fabs_model';
 import { FavouritesEditorFrame, SHAKE_ANIMATION, trackFavouritesSaved } from './favourites_editor_frame';
 

@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { FabGlyph } from '@lullami/assets/diary_pictures';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { FabButtonModel } from './fab_menu_model';
 
 const SPIN_CSS = '@keyframes zb-fab-quarter { from { transform: rotate(0turn) } to { transform: rotate(0.25turn) } }';

@@ -1,8 +1,9 @@
-import { doc, type DocumentReference } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { doc, type DocumentReference } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { FAB_ROW_COLOR, FAB_ROW_RUNNING_COLOR, fabMenuButtonRow, type FabRowInputs } from './fab_menu_button_row';
 import { FabMenuButtonModel } from './fab_menu_model';
 import { openFabMenuButton } from './open_fab_menu_button';

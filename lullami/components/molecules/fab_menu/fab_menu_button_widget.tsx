@@ -1,15 +1,16 @@
-import type { ReactElement } from 'react';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { cssColor } from '@lullami/zembra/zembra_theme';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { ReactElement } from 'react';
+
 import { fabMenuButtonRow } from './fab_menu_button_row';
 import { FabMenuButtonModel } from './fab_menu_model';
 import { openFabMenuButton } from './open_fab_menu_button';

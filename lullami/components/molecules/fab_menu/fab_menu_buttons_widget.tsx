@@ -1,17 +1,18 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import type { MomentType, ScreenName } from '@lullami/backend/schema/enums/enums';
-import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
-import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { FabMenuButtonWidget } from './fab_menu_button_widget';
 import { FabMenuButtonsModel } from './fab_menu_model';
 import { queryOf } from './open_fab_menu_button';
 import { runningMoments } from './running_moments';
-import { useAppState } from '@lullami/app_state/use_app_state';
 
 export interface FabMenuButtonsWidgetProps {
   screenName: ScreenName;

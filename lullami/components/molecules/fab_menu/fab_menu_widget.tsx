@@ -1,12 +1,13 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { useModalDialog } from '@lullami/zembra/modal_dialog';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import type { ScreenName } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useModalDialog } from '@lullami/zembra/modal_dialog';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+
 import { FabButtonWidget } from './fab_button_widget';
 import { FabMenuButtonsWidget } from './fab_menu_buttons_widget';
 import { FabMenuModel } from './fab_menu_model';

@@ -1,9 +1,10 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import type { DocumentReference } from '@platform/firestore/index';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import type { NamedNavigation } from '@lullami/zembra/nav/zb_router';
+import type { DocumentReference } from '@platform/firestore/index';
+
 import type { FabMenuButtonModel } from './fab_menu_model';
 
 export interface FabNavigation {

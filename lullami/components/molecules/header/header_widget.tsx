@@ -1,12 +1,13 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
-import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
-import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
-import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { navigateToProfile } from '@lullami/actions/navigate_to_profile';
-import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { HighlightLabelLargeWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { ProfilePictureWidget } from '@lullami/components/atoms/profile_picture/profile_picture_widget';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, type ReactNode, useContext } from 'react';
+
 import { HeaderModel } from './header_model';
 
 export interface HeaderWidgetProps {

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { ZembraModel, useComponentModel } from '@lullami/zembra/zembra_model';
+import { useComponentModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useState } from 'react';
 
 export class ImageTitleBodyModel extends ZembraModel {
   initState(): void {}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { cleanup, render, screen } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+
 import { InfoCardWidget } from './info_card_widget';
 
 let env: ActionTestEnv;

@@ -1,13 +1,14 @@
-import { useState, type ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useZBLocalizations } from '@lullami/zembra/internationalization';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import { cssColor, type ArgbColor } from '@lullami/zembra/zembra_theme';
-import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ArgbColor, cssColor } from '@lullami/zembra/zembra_theme';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useState } from 'react';
+
 import { InfoCardModel } from './info_card_model';
 
 export interface InfoCardWidgetProps {

@@ -1,6 +1,7 @@
-import { ListItemModel, ToggleListItemModel, applySwitch } from './list_item_model';
-import { ReminderListItemModel } from '../reminder_list_item/reminder_list_item_model';
 import { SleepPlanModel } from '@lullami/pages/e_profile/sleep_plan/sleep_plan_model';
+
+import { ReminderListItemModel } from '../reminder_list_item/reminder_list_item_model';
+import { applySwitch, ListItemModel, ToggleListItemModel } from './list_item_model';
 
 describe('turning a switch row', () => {
   it('shows the new value at once and keeps it when the write succeeds', async () => {

@@ -1,5 +1,5 @@
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class ListItemModel extends ZembraModel {
   /** What the icon toggle shows. */

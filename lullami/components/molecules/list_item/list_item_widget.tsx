@@ -1,13 +1,14 @@
-import { textEnlarged } from '@lullami/zembra/zembra_theme';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { ListItemModel, ToggleListItemModel, applySwitch } from './list_item_model';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { textEnlarged } from '@lullami/zembra/zembra_theme';
+import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+
+import { applySwitch, ListItemModel, ToggleListItemModel } from './list_item_model';
 import { SwitchControl } from './switch_control';
 
 export interface ListItemWidgetProps {

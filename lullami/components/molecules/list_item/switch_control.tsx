@@ -1,5 +1,5 @@
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import type { ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 
 /** The on/off switch of a settings row: a real switch button, green when on, light grey when off. */
 export function SwitchControl({

@@ -1,14 +1,15 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import type { ValueStream } from '@platform/audio/index';
-import { AudioServiceProvider } from '@lullami/custom_code/audio_service_provider';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { audioPlayerChangePlaybackState } from '@lullami/custom_code/actions/audio_player_change_playback_state';
+import { AudioServiceProvider } from '@lullami/custom_code/audio_service_provider';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { rem } from '@lullami/zembra/zembra_theme';
+import type { ValueStream } from '@platform/audio/index';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
 import { ContentImage } from '../content_cards/content_image';
 import { formatSeconds } from './format_seconds';
 import { MiniPlayerModel } from './mini_player_model';
-import { rem } from '@lullami/zembra/zembra_theme';
 
 function useValue<T>(stream: ValueStream<T>): T {
   return useSyncExternalStore(

@@ -1,15 +1,16 @@
-import { useContext, useEffect, type ReactElement } from 'react';
+import { AssetAnimation, AssetPicture } from '@lullami/assets/tracking_pictures';
 import type { Size } from '@lullami/backend/schema/enums/enums';
 import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { AssetAnimation, AssetPicture } from '@lullami/assets/tracking_pictures';
-import { pickEmoji as showEmojiPicker } from '@lullami/custom_code/actions/pick_emoji';
-import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { pickEmoji as showEmojiPicker } from '@lullami/custom_code/actions/pick_emoji';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { ICON_SIZES, MomentIconModel, MomentTitleModel } from './moment_icon_model';
 import { rem } from '@lullami/zembra/zembra_theme';
+import { type ReactElement, useContext, useEffect } from 'react';
+
+import { ICON_SIZES, MomentIconModel, MomentTitleModel } from './moment_icon_model';
 
 const MEMO = '\u{1F4DD}\u{FE0F}';
 

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { Mood } from '@lullami/backend/schema/enums/enums';
-import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { MoodsModel } from './moods_model';
 
 const PICTURES: Record<Mood, string> = {

@@ -1,4 +1,5 @@
 import { Operation } from '@lullami/backend/schema/enums/enums';
+
 import { changeNapsForToday } from './change_naps_for_today';
 import { initialNapCount, napSwitcherButtons } from './nap_switcher_buttons';
 

@@ -1,5 +1,6 @@
 import type { Operation } from '@lullami/backend/schema/enums/enums';
 import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
+
 import { MAX_NAPS, MIN_NAPS } from './nap_switcher_buttons';
 
 /**

@@ -1,11 +1,12 @@
-import { useRef, type ReactElement } from 'react';
 import { Operation } from '@lullami/backend/schema/enums/enums';
-import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
-import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useRef } from 'react';
+
 import { changeNapsForToday } from './change_naps_for_today';
 import { initialNapCount, napSwitcherButtons } from './nap_switcher_buttons';
 import { NapSwitcherModel } from './nap_switcher_model';

@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { ToggleListItemModel } from '../list_item/list_item_model';
 
 export class ReminderListItemModel extends ZembraModel {

@@ -1,11 +1,12 @@
-import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
-import type { ReactElement, ReactNode } from 'react';
 import { BellIcon, BellSlashIcon } from '@lullami/assets/sleep_plan_pictures';
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import { updateSleepTime } from '@lullami/backend/records/sleep_times';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement, ReactNode } from 'react';
+
 import { ToggleListItemWidget } from '../list_item/list_item_widget';
 import { ReminderListItemModel } from './reminder_list_item_model';
 

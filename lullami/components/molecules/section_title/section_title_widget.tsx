@@ -1,8 +1,9 @@
-import { type ReactElement } from 'react';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useLoadingPress } from '@lullami/zembra/use_loading_press';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { type ReactElement } from 'react';
+
 import { SectionTitleModel } from './section_title_model';
 
 /** A section's title row, with a view-all button that ignores presses while its action runs. */

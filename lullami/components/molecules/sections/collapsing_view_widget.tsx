@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
 import { ChevronIcon } from '@lullami/assets/sleep_plan_pictures';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useState } from 'react';
+
 import { CollapsingViewModel } from './section_models';
 import { poppins, rowButton } from './section_row_style';
 

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
 import { ChevronIcon } from '@lullami/assets/sleep_plan_pictures';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { SectionCardModel } from './section_models';
 import { poppins, rowButton } from './section_row_style';
 

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { SectionItemModel } from './section_models';
 import { poppins, rowButton } from './section_row_style';
 

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { rem } from '@lullami/zembra/zembra_theme';
+import type { CSSProperties } from 'react';
 
 /** A whole-row tap target without splash or highlight; the focus ring comes from the shared class. */
 export const rowButton: CSSProperties = {

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
-import { EdgeInsets, BorderRadius, WHITE } from '@lullami/zembra/zembra_layout';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { ReactElement } from 'react';
+
 import { SectionTitleModel } from './section_models';
 import { poppins } from './section_row_style';
 

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { doc, getDoc, setDoc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState, appState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { doc, getDoc, setDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+
 import { ListItemWidget } from '../list_item/list_item_widget';
 import { ReminderListItemWidget } from '../reminder_list_item/reminder_list_item_widget';
 import { CollapsingViewWidget } from './collapsing_view_widget';

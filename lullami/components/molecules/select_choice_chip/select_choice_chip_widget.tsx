@@ -1,6 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect } from 'react';
+
 import { sameOption } from '../select_grid/select_grid_model';
 import { SelectChoiceChipModel } from './select_choice_chip_model';
 

@@ -1,4 +1,5 @@
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+
 import { SelectGridModel } from './select_grid_model';
 
 const A = new KeyedOptionStruct({ key: 'a', option: 'A' });

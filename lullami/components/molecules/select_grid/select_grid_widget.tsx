@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
-import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { SelectGridModel } from './select_grid_model';
 
 /** Two columns of option tiles, twice as wide as high; the choice lives in the host's model. */

@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
 import { MoonIcon, SunIcon } from '@lullami/assets/sleep_plan_pictures';
 import { ActivityType } from '@lullami/backend/schema/enums/enums';
 import type { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
-import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { liveActivityClockText } from './live_activity_clock_text';
 import { SleepLiveActivityPlaceholderModel } from './sleep_live_activity_placeholder_model';
 

@@ -1,14 +1,15 @@
-import { useEffect, useState, type ReactElement } from 'react';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserUid } from '@lullami/auth/current_user';
 import { queryMessagesOfTheDayRecordOnce } from '@lullami/backend/backend';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { MessagesOfTheDayRecord } from '@lullami/backend/schema/messages_of_the_day_record';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { getCurrentMessageOfTheDay } from '@lullami/zembra/custom_functions/get_current_message_of_the_day';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { welcomeGreeting } from './welcome_greeting';
 import { WelcomeHeaderModel } from './welcome_header_model';
 

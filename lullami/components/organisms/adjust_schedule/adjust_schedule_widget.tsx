@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
-import { NapSwitcherWidget } from '@lullami/components/molecules/nap_switcher/nap_switcher_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { ZBLocalizationsProvider, type Locale } from '@lullami/zembra/internationalization';
+import { NapSwitcherWidget } from '@lullami/components/molecules/nap_switcher/nap_switcher_widget';
+import { showModal } from '@lullami/zembra/app_overlays';
+import { type Locale, ZBLocalizationsProvider } from '@lullami/zembra/internationalization';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { AdjustScheduleModel } from './adjust_schedule_model';
 
 /** The sheet that adjusts today's naps; `close` pops it. */

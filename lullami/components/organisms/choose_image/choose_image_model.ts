@@ -1,6 +1,6 @@
-import type { ImageSource } from '@platform/device/index';
 import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+import type { ImageSource } from '@platform/device/index';
 
 /** The image chooser's picked picture and the answers that led to it, held by its host. */
 export class ChooseImageModel extends ZembraModel {

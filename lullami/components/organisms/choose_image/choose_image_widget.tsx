@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
-import type { ImageSource } from '@platform/device/index';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { checkAndRequestCameraPermission } from '@lullami/custom_code/actions/check_and_request_camera_permission';
 import { checkAndRequestGalleryPermission } from '@lullami/custom_code/actions/check_and_request_gallery_permission';
 import { cropImage } from '@lullami/custom_code/actions/crop_image';
 import { openSettings } from '@lullami/custom_code/actions/open_settings';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { ImageSource } from '@platform/device/index';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+
 import { UploadPhotoSheetWidget } from '../upload_photo_sheet/upload_photo_sheet_widget';
 import { ChooseImageModel } from './choose_image_model';
 

@@ -1,10 +1,10 @@
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { deleteMoment as deleteMomentDocument } from '@lullami/backend/records/moments';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { writeBehind } from '@lullami/zembra/write_behind';
 
 /**
  * Deletes a moment, done at once on every screen: its milestone leaves the parent's used milestones

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { deleteMoment } from './delete_moment';
 
 class DeleteSheetMomentModel extends ZembraModel {

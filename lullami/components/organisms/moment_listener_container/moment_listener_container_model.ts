@@ -1,10 +1,10 @@
-import type { Subscription } from 'rxjs';
-import type { DocumentReference } from '@platform/firestore/index';
 import { MomentsRecord, MomentsRecordDocumentEquality } from '@lullami/backend/schema/moments_record';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { print } from '@lullami/print';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import type { DocumentReference } from '@platform/firestore/index';
+import type { Subscription } from 'rxjs';
 
 export type MomentChanged = (moment: MomentsRecord, timelineMoment: TimelineMomentStruct) => Promise<void>;
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import type { DocumentReference } from '@platform/firestore/index';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { MomentListenerContainerModel, type MomentChanged } from './moment_listener_container_model';
+import type { DocumentReference } from '@platform/firestore/index';
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { type MomentChanged, MomentListenerContainerModel } from './moment_listener_container_model';
 
 /** Invisible: watches the page's moment and reports each real change of it from `shown`, the copy the page holds. */
 export function MomentListenerContainerWidget(props: {

@@ -1,14 +1,14 @@
-import type { ReactElement } from 'react';
-import { getDevice } from '@platform/device/index';
-import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
-import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { type AppText, useAppText } from '@lullami/components/atoms/use_app_text';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
+import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import { getDevice } from '@platform/device/index';
+import type { ReactElement } from 'react';
 
 const GENERAL_REFERRAL_PICTURE = 'assets/images/referral_general.svg';
 const PARTNER_REFERRAL_PICTURE = 'assets/images/referral_partner.svg';

@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
-import type { ImageSource } from '@platform/device/index';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { ImageSource } from '@platform/device/index';
+import type { ReactElement } from 'react';
 
 const button = {
   all: 'unset',

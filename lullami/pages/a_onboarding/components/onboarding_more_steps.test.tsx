@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { setDefaultAuth } from '@platform/auth/index';
-import { createMemoryAuth } from '@platform/auth/memory';
 import { appState, ZBAppState } from '@lullami/app_state';
 import type { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import { setDefaultAuth } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+
 import { OnboardingChallengesV2Model } from '../onboarding_challenges/onboarding_challenges_v2_model';
 import { OnboardingChallengesV2Widget } from '../onboarding_challenges/onboarding_challenges_v2_widget';
 import { OnboardingCompleteWidget } from '../onboarding_complete/onboarding_complete_widget';
@@ -20,7 +22,6 @@ import { OnboardingScheduleSettingsWidget } from './onboarding_schedule_settings
 import { OnboardingSourceV2Widget } from './onboarding_source_v2/onboarding_source_v2_widget';
 import { OnboardingSourceV3Model } from './onboarding_source_v3/onboarding_source_v3_model';
 import { OnboardingSourceV3Widget } from './onboarding_source_v3/onboarding_source_v3_widget';
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 
 beforeEach(() => {
   wireMemoryServices();

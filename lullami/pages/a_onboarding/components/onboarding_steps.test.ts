@@ -1,12 +1,13 @@
 import { appState, ZBAppState } from '@lullami/app_state';
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { wholeCalendarDays } from '@lullami/zembra/date_util';
+
 import { OnboardingChallengesModel } from '../onboarding_challenges/onboarding_challenges_model';
-import { emailValidationMessage, EMAIL_PATTERN } from './email_field/email_field';
+import { EMAIL_PATTERN, emailValidationMessage } from './email_field/email_field';
 import { OnboardingAuthModel } from './onboarding_auth/onboarding_auth_model';
 import { storeBirthday } from './onboarding_baby_age/onboarding_baby_age_model';
 import { OnboardingDueDateModel } from './onboarding_due_date/onboarding_due_date_model';
-import { onboardingSignalDue, OnboardingEmailModel } from './onboarding_email/onboarding_email_model';
+import { OnboardingEmailModel, onboardingSignalDue } from './onboarding_email/onboarding_email_model';
 import { OnboardingOTPModel, REQUIRES_SIX_TEXT } from './onboarding_otp/onboarding_otp_model';
 import { chooseSource } from './onboarding_source/onboarding_source_model';
 import { keyOfLabel, parseOptions } from './option_step/option_step';

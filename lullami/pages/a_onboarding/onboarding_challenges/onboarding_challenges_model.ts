@@ -4,6 +4,7 @@ import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/trac
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { keysOfLabels } from '../components/option_step/option_step';
 
 export interface ChallengesAnalytics {

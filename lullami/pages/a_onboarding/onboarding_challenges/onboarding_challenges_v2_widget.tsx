@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
 import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
+import type { ReactElement } from 'react';
+
 import { GridOptionStep } from '../components/option_step/grid_option_step';
 import { challengesTextKey } from './onboarding_challenges_model';
 import { OnboardingChallengesV2Model } from './onboarding_challenges_v2_model';

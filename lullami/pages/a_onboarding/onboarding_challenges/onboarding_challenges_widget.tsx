@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
@@ -6,6 +5,8 @@ import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { OptionChips } from '../components/option_step/option_chips';
 import { useOptionLoading } from '../components/option_step/use_option_loading';
 import { StepColumn, StepHeader } from '../components/step_parts/step_parts';

@@ -1,13 +1,14 @@
-import { type ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { HeaderBackground } from '@lullami/assets/diary_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { WelcomeHeaderWidget } from '@lullami/components/molecules/welcome_header/welcome_header_widget';
 import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement } from 'react';
+
 import { OnboardingCompleteModel } from './onboarding_complete_model';
 
 const SUCCESS_CSS =

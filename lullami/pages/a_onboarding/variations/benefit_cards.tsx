@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 import type { ZembraModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement, ReactNode } from 'react';
+
 import { hostedFile } from './onboarding_pictures';
 import { LoginRow, MadeByLine } from './start_page_parts';
 

@@ -1,6 +1,7 @@
 import { appState, ZBAppState } from '@lullami/app_state';
 import { ApiCallResponse } from '@lullami/backend/api_requests/api_manager';
 import { wholeCalendarDays } from '@lullami/zembra/date_util';
+
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
 
 type Calls = {

@@ -3,6 +3,7 @@ import type { ApiCallResponse } from '@lullami/backend/api_requests/api_manager'
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { createNaps } from '@lullami/zembra/custom_functions/create_naps';
 import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
+
 import { OnboardingPageController } from './page_controller';
 
 const NEXT_MS = 300;

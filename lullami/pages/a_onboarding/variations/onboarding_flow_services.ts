@@ -1,14 +1,15 @@
-import { localeCodeOf, type ActionContext } from '@lullami/zembra/action_context';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { appState } from '@lullami/app_state';
 import { currentIdToken } from '@lullami/auth/current_user';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { otpSignInToken } from '@lullami/backend/api_requests/otp_sign_in_token';
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { type ActionContext, localeCodeOf } from '@lullami/zembra/action_context';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
-import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
-import { otpSignInToken } from '@lullami/backend/api_requests/otp_sign_in_token';
+
 import type { OnboardingFlowServices } from './onboarding_flow';
 
 const actions = () => import('./onboarding_flow_actions');

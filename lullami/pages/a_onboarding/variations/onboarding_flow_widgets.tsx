@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BorderRadius, EdgeInsets, focusHeadingIfLost } from '@lullami/zembra/zembra_layout';
-import { FontIcon, ZembraIconButton } from '@lullami/zembra/zembra_icon_button';
-import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import type { OnboardingPageController } from './page_controller';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { FontIcon, ZembraIconButton } from '@lullami/zembra/zembra_icon_button';
+import { BorderRadius, EdgeInsets, focusHeadingIfLost } from '@lullami/zembra/zembra_layout';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { OnboardingPageController } from './page_controller';
 
 /** Whether the on-screen keyboard is up: the visual viewport is clearly shorter than the window. */
 export function useKeyboardVisible(): boolean {

@@ -1,6 +1,7 @@
 import { appState } from '@lullami/app_state';
 import type { OnboardingDataStruct } from '@lullami/backend/schema/structs/onboarding_data_struct';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import type { OnboardingOTPModel } from '../components/onboarding_otp/onboarding_otp_model';
 import { OnboardingFlow, type OnboardingFlowServices } from './onboarding_flow';
 import { onboardingPictures } from './onboarding_pictures';

@@ -1,21 +1,22 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
-import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
-import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import type { ZBAppState } from '@lullami/app_state';
+import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { type AppText, useAppText } from '@lullami/components/atoms/use_app_text';
+import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { wholeMonthsBetween } from '@lullami/zembra/date_util';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { TemplateValues } from '@lullami/zembra/template_util';
 import { ensureFocusStyle } from '@lullami/zembra/zembra_layout';
 import {
+  type ModelClass,
+  useFirstFrameEffect,
   usePageModel,
   useSafeSetState,
-  useFirstFrameEffect,
   wrapWithModel,
-  type ModelClass,
   type ZembraModel,
 } from '@lullami/zembra/zembra_model';
-import type { TemplateValues } from '@lullami/zembra/template_util';
-import { preloadLaterSteps, type LaterStep } from './later_steps';
+import { type ReactElement, type ReactNode, useMemo } from 'react';
+
+import { type LaterStep, preloadLaterSteps } from './later_steps';
 import { JUMP_MS, type OnboardingFlow } from './onboarding_flow';
 import { appFlowServices } from './onboarding_flow_services';
 import {
@@ -24,10 +25,10 @@ import {
   dropCodeFromAddress,
   PageDots,
   PageRow,
-  usePage,
   useKeyboardVisible,
+  usePage,
 } from './onboarding_flow_widgets';
-import { backgroundCss, onboardingPictures, type OnboardingPictures } from './onboarding_pictures';
+import { backgroundCss, type OnboardingPictures, onboardingPictures } from './onboarding_pictures';
 import type { OnboardingVariantModel } from './onboarding_variant_model';
 
 ensureFocusStyle();

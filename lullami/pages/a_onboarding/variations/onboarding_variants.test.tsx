@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { ZBAppState, appState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
+import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import type { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { OnboardingSelectorModel } from '@lullami/components/lullami_logo/onboarding_selector/onboarding_selector_model';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
-import { stepTextValues } from './onboarding_variant_page';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { act, cleanup, render, screen } from '@testing-library/react';
+
+import { dropCodeFromAddress } from './onboarding_flow_widgets';
 import { OnboardingV0820240924Model, V08 } from './onboarding_v08_2024_09_24/onboarding_v08_2024_09_24_model';
 import {
   benefitsKeyOf,
@@ -17,16 +21,13 @@ import {
   testimonialVideoOf,
   V10,
 } from './onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_model';
-import { PersonalisationPage } from './personalisation_page';
-import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
-import type { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { dropCodeFromAddress } from './onboarding_flow_widgets';
-import type { OnboardingVariantModel } from './onboarding_variant_model';
 import { OnboardingV1120240924Model, V11 } from './onboarding_v11_2024_09_24/onboarding_v11_2024_09_24_model';
 import { OnboardingV1220240606Model, V12 } from './onboarding_v12_2024_06_06/onboarding_v12_2024_06_06_model';
 import { OnboardingV1520240924Model } from './onboarding_v15_2024_09_24/onboarding_v15_2024_09_24_model';
 import { OnboardingV1620240924Model, V16 } from './onboarding_v16_2024_09_24/onboarding_v16_2024_09_24_model';
+import type { OnboardingVariantModel } from './onboarding_variant_model';
+import { stepTextValues } from './onboarding_variant_page';
+import { PersonalisationPage } from './personalisation_page';
 
 beforeEach(() => {
   wireMemoryServices();

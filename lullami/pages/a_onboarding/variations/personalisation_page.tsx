@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import type { VariantPage } from './onboarding_variant_page';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+
 import type { OnboardingVariantModel } from './onboarding_variant_model';
+import type { VariantPage } from './onboarding_variant_page';
 
 /** When the personalisation page's parts change: the picture fades out at 5 s, the check mark comes at 5.5 s. */
 const PICTURE_OUT_MS = 5000;

@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { type TextStyle, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
-import { textStyleCss, ZembraTheme, type TextStyle } from '@lullami/zembra/zembra_theme';
+import type { ReactElement, ReactNode } from 'react';
+
 import { ContinueButton } from './onboarding_flow_widgets';
 
 // Kept apart from the other variant parts: the default flow's first page needs only these.

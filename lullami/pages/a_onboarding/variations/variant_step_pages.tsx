@@ -1,13 +1,14 @@
-import type { ReactNode } from 'react';
 import type { ZembraModel } from '@lullami/zembra/zembra_model';
+import type { ReactNode } from 'react';
+
 import { EMAIL_DEBOUNCE_TAG, type EmailFieldModel } from '../components/email_field/email_field';
-import { onboardingDebouncer } from '../components/step_parts/debounce';
 import type { OnboardingAuthModel } from '../components/onboarding_auth/onboarding_auth_model';
 import type { OnboardingBabyAgeModel } from '../components/onboarding_baby_age/onboarding_baby_age_model';
 import type { OnboardingDueDateModel } from '../components/onboarding_due_date/onboarding_due_date_model';
 import type { OnboardingEmailModel } from '../components/onboarding_email/onboarding_email_model';
 import type { OnboardingOTPModel } from '../components/onboarding_otp/onboarding_otp_model';
 import type { OnboardingSmartPlanShortModel } from '../components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
+import { onboardingDebouncer } from '../components/step_parts/debounce';
 import type { OnboardingChallengesModel } from '../onboarding_challenges/onboarding_challenges_model';
 import {
   OnboardingAuthWidget,
@@ -21,8 +22,8 @@ import {
   OnboardingSourceV2Widget,
 } from './later_steps';
 import { FlowPage } from './onboarding_flow_widgets';
-import type { ContinueOptions, VariantPage } from './onboarding_variant_page';
 import type { OnboardingVariantModel } from './onboarding_variant_model';
+import type { ContinueOptions, VariantPage } from './onboarding_variant_page';
 
 // The step pages that the variants show alike, each with its continue and its screen name.
 

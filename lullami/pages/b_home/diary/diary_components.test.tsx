@@ -1,24 +1,25 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { setDefaultAuth } from '@platform/auth/index';
-import { createMemoryAuth } from '@platform/auth/memory';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState, appState } from '@lullami/app_state';
+import { appState, ZBAppState } from '@lullami/app_state';
 import { KPIType, MomentType } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { showAdjustScheduleSheet } from '@lullami/components/organisms/adjust_schedule/adjust_schedule_widget';
+import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { Locale } from '@lullami/zembra/internationalization';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import { setDefaultAuth } from '@platform/auth/index';
+import { createMemoryAuth } from '@platform/auth/memory';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+
 import { KpiListModel } from '../k_p_i_cockpit/components/kpi_list/kpi_list_model';
 import { KpiListWidget } from '../k_p_i_cockpit/components/kpi_list/kpi_list_widget';
 import { TimelineEntryListModel } from './components/timeline_entry_list/timeline_entry_list_model';
 import { TimelineEntryListWidget } from './components/timeline_entry_list/timeline_entry_list_widget';
-import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
 
 beforeEach(() => {
   wireMemoryServices();

@@ -1,28 +1,29 @@
+import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
+import { setStorage } from '@lullami/backend/firebase_storage/upload_data';
+import { DiaperType, Measurement, MomentType, Mood, Period } from '@lullami/backend/schema/enums/enums';
 import {
-  FirestoreError,
+  createMomentsRecordData,
+  MomentsRecord,
+  type MomentsRecordValues,
+} from '@lullami/backend/schema/moments_record';
+import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
+import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import {
   collection,
   deleteDoc,
+  type DocumentReference,
+  FirestoreError,
   getDoc,
   getDocs,
   updateDoc,
-  type DocumentReference,
 } from '@platform/firestore/index';
 import type { StorageService } from '@platform/storage/index';
-import { setStorage } from '@lullami/backend/firebase_storage/upload_data';
-import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
-import { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
-import { DiaperType, Measurement, Mood, MomentType, Period } from '@lullami/backend/schema/enums/enums';
-import {
-  MomentsRecord,
-  createMomentsRecordData,
-  type MomentsRecordValues,
-} from '@lullami/backend/schema/moments_record';
-import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+
 import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
-import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
-import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
-import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 
 const events = vi.hoisted(
   () =>

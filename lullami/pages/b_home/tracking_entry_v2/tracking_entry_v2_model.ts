@@ -1,11 +1,8 @@
-import { type DocumentReference } from '@platform/firestore/index';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { uploadData } from '@lullami/backend/firebase_storage/upload_data';
-import { quietly, writeBehind } from '@lullami/zembra/write_behind';
-import { MomentType } from '@lullami/backend/schema/enums/enums';
 import {
   clearMomentEnd,
   createMoment as storeNewMoment,
@@ -16,31 +13,37 @@ import {
   resumeMoment,
   updateMoment,
 } from '@lullami/backend/records/moments';
-import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import { createMomentsRecordData, MomentsRecord } from '@lullami/backend/schema/moments_record';
 import {
+  createCustomDurationStruct,
   CustomDurationStruct,
   updateCustomDurationStruct,
-  createCustomDurationStruct,
 } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { isInstantKind } from '@lullami/custom_code/actions/get_timeline_moment_subtitle';
-import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
-import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
-import { isFreeMomentRange } from '@lullami/zembra/custom_functions/is_free_moment_range';
-import { isNight } from '@lullami/zembra/custom_functions/is_night';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { print } from '@lullami/print';
-import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { createStruct } from '@lullami/backend/schema/util/embedded_struct';
 import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
-import { blankTimelineMoment } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { blankTimelineMoment } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { MoodsModel } from '@lullami/components/molecules/moods/moods_model';
 import { ChooseImageModel } from '@lullami/components/organisms/choose_image/choose_image_model';
 import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
+import { LAST_ACTION_DELAY_MS } from '@lullami/custom_code/actions/execute_only_last_action_once';
+import { isInstantKind } from '@lullami/custom_code/actions/get_timeline_moment_subtitle';
+import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
+import { print } from '@lullami/print';
+import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { isFreeMomentRange } from '@lullami/zembra/custom_functions/is_free_moment_range';
+import { isNight } from '@lullami/zembra/custom_functions/is_night';
+import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
+import { quietly, writeBehind } from '@lullami/zembra/write_behind';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { type DocumentReference } from '@platform/firestore/index';
+
 import { ActiveDiaryButtonsModel } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_model';
 import { CustomMomentsModel } from '../tracking_v2/components/custom_moment/custom_moments_model';
 import { DiapersModel } from '../tracking_v2/components/diaper/diapers_model';
@@ -59,8 +62,6 @@ import {
 } from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
 import { eventTimeText } from './event_time_text';
 import { KeyedDebouncer } from './keyed_debouncer';
-import { LAST_ACTION_DELAY_MS } from '@lullami/custom_code/actions/execute_only_last_action_once';
-import { createStruct } from '@lullami/backend/schema/util/embedded_struct';
 
 /** What the screen's actions need of the screen around them. */
 export interface TrackingScreenEnv {

@@ -1,53 +1,54 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { askYesNo } from '@lullami/actions/ask_yes_no';
+import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { readMoment } from '@lullami/backend/records/moments';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { DatePickerType, Language, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
-import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
-import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
-import { readMoment } from '@lullami/backend/records/moments';
+import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import {
   CLEAR_BUTTON_ROOM,
   DateTimePickerWidget,
 } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
+import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
 import { DeleteSheetMomentWidget } from '@lullami/components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
 import { MomentListenerContainerWidget } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_widget';
-import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
-import { TransitionInfo, TRANSITION_INFO_KEY } from '@lullami/zembra/nav/transition_info';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { usePageModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { useElementHeight } from '@lullami/zembra/use_element_height';
+import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
-import { PlayLastAudioContentWidget } from '../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
 import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
 import { DiapersWidget } from '../tracking_v2/components/diaper/diapers_widget';
-import { FeedingAmountWidget, FeedingTypesWidget } from '../tracking_v2/components/feeding/feeding_types_widget';
 import { isBreastFeeding, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
+import { FeedingAmountWidget, FeedingTypesWidget } from '../tracking_v2/components/feeding/feeding_types_widget';
 import { MeasurementEntryWidget } from '../tracking_v2/components/measurement_entry/measurement_entry_widget';
 import { MilestoneCategoriesChoiceChipsWidget } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_widget';
+import { PlayLastAudioContentWidget } from '../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
 import { RemindersChoiceWidget } from '../tracking_v2/components/reminder/reminders_choice_widget';
 import { MomentTimerWidget, TimePlaceholderWidget } from '../tracking_v2/components/timer/moment_timer_widget';
 import { TrackingBgWidget } from '../tracking_v2/components/tracking_bg/tracking_bg_widget';
 import { TrackingButtonsWidget } from '../tracking_v2/components/tracking_buttons/tracking_buttons_widget';
 import { CUSTOM_TITLE_MAX, TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
-import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
-import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
-import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
-import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.sleep]: 'baby-sleep',

@@ -1,13 +1,14 @@
-import { useEffect, type ReactElement } from 'react';
-import { useParentUser } from '@lullami/auth/use_parent_user';
 import { currentUserEmail, currentUserUid } from '@lullami/auth/current_user';
+import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SectionItemWidget } from '@lullami/components/molecules/sections/section_item_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage } from '../editor_page';
 import { AppInformationModel, copyToClipboard } from './app_information_model';
 
 /** The technical facts a parent is asked for when reporting a problem; the id and address copy on a tap. */

@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { askYesNo } from '@lullami/actions/ask_yes_no';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { useDeveloperRole } from '@lullami/backend/cloud_functions/use_developer_role';
@@ -12,11 +11,13 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { CircularProgressIndicator, ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage } from '../editor_page';
 import {
-  DevPageModel,
   clearOwnMilestones,
   deleteProfilePicture,
+  DevPageModel,
   setDevMode,
   setIgnoreReviewedFlag,
 } from './dev_page_model';

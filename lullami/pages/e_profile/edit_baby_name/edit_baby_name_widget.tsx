@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { BABY_NAME } from '../name_editor_model';
 import { NameEditor } from '../name_editor_widget';
 

@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
@@ -6,10 +5,12 @@ import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { ChoiceRow } from '../choice_row';
-import { EditorHeader, EditorPage, PinnedButton, EditorBody } from '../editor_page';
-import { EditDatePickerModel, pickerStyleOf, saveDatePicker, type PickerStyle } from './edit_date_picker_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect } from 'react';
+
+import { ChoiceRow } from '../choice_row';
+import { EditorBody, EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditDatePickerModel, type PickerStyle, pickerStyleOf, saveDatePicker } from './edit_date_picker_model';
 
 /** How the app's date and time pickers look: wheels, or the calendar and clock dialogs. */
 export function EditDatePickerWidget(): ReactElement {

@@ -1,13 +1,13 @@
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { generateAllGrowthCharts } from '@lullami/actions/generate_all_growth_charts';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { updateUser } from '@lullami/backend/records/users';
 import type { Gender } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { updateUser } from '@lullami/backend/records/users';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditGenderModel extends ZembraModel {

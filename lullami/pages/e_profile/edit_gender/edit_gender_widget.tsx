@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { Gender } from '@lullami/backend/schema/enums/enums';
@@ -6,9 +5,11 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, EditorBody } from '../editor_page';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
 import { EditGenderModel, saveGender } from './edit_gender_model';
 
 export const HANDS_PICTURE = 'assets/images/hands.svg';

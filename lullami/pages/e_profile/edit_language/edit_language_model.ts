@@ -1,5 +1,5 @@
-import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { Language } from '@lullami/backend/schema/enums/enums';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { getLanguageFromCode } from '@lullami/zembra/custom_functions/get_language_from_code';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 

@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { changeLanguage } from '@lullami/actions/change_language';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -8,11 +7,13 @@ import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { usePageModel, useSafeSetState, useMounted } from '@lullami/zembra/zembra_model';
-import { ChoiceRow } from '../choice_row';
-import { EditorHeader, EditorPage, PinnedButton, EditorBody } from '../editor_page';
-import { EditLanguageModel } from './edit_language_model';
+import { useMounted, usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect } from 'react';
+
+import { ChoiceRow } from '../choice_row';
+import { EditorBody, EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditLanguageModel } from './edit_language_model';
 
 /** The app language: seven rows, each named in its own language. */
 export function EditLanguageWidget(): ReactElement {

@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+import { unawaited } from '@lullami/backend/analytics/unawaited';
 import type { LiveActivityStruct } from '@lullami/backend/schema/structs/live_activity_struct';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { SleepLiveActivityPlaceholderModel } from '@lullami/components/molecules/sleep_live_activity_placeholder/sleep_live_activity_placeholder_model';
@@ -9,7 +10,6 @@ import { openSettings } from '@lullami/custom_code/actions/open_settings';
 import { updateLiveActivities } from '@lullami/custom_code/actions/update_live_activities';
 import type { InstantTimer } from '@lullami/zembra/instant_timer';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { unawaited } from '@lullami/backend/analytics/unawaited';
 
 export class EditLiveActivitiesModel extends ZembraModel {
   liveActivityPreview: LiveActivityStruct | null = null;

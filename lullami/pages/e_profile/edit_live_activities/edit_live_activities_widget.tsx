@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
@@ -9,7 +8,9 @@ import { createSleepLiveActivity } from '@lullami/custom_code/actions/create_sle
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage } from '../editor_page';
 import { EditLiveActivitiesModel, liveActivitySetting } from './edit_live_activities_model';
 
 /** The lock-screen live activity of the sleep timer on this device, with a preview of it. */

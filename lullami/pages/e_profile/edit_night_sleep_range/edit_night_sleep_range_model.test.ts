@@ -1,6 +1,7 @@
-import { getDoc } from '@platform/firestore/index';
-import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
+import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { getDoc } from '@platform/firestore/index';
+
 import { saveNightSleepRange } from './edit_night_sleep_range_model';
 
 const events = vi.hoisted(() => [] as Array<Record<string, unknown>>);

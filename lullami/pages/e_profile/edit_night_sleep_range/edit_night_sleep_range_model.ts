@@ -1,16 +1,16 @@
 import { appState } from '@lullami/app_state';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { updateUser } from '@lullami/backend/records/users';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { updateUser } from '@lullami/backend/records/users';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
 import { dateToDecimalHours } from '@lullami/zembra/custom_functions/date_to_decimal_hours';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditNightSleepRangeModel extends ZembraModel {

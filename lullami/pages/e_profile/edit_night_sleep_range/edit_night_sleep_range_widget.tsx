@@ -1,17 +1,18 @@
-import { useEffect, type ReactElement } from 'react';
+import { appState } from '@lullami/app_state';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { appState } from '@lullami/app_state';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow, EditorBody } from '../editor_page';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, ExpertHintCard, PinnedButton, TimeRow } from '../editor_page';
 import { EditNightSleepRangeModel, saveNightSleepRange } from './edit_night_sleep_range_model';
 
 /** The baby's bedtime and morning rise, which the schedule prediction plans the day between. */

@@ -1,5 +1,6 @@
-import { getDoc } from '@platform/firestore/index';
 import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { getDoc } from '@platform/firestore/index';
+
 import { saveNrNaps, setForceNaps, stepNapsOffset } from './edit_nr_naps_model';
 
 const events = vi.hoisted(() => [] as Array<Record<string, unknown>>);

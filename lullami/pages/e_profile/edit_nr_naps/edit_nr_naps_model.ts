@@ -1,19 +1,19 @@
 import { appState } from '@lullami/app_state';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
-import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { updateUser } from '@lullami/backend/records/users';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { ListItemModel } from '@lullami/components/molecules/list_item/list_item_model';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import {
   NAPS_OFFSET_MAX,
   NAPS_OFFSET_MIN,
 } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
+import { writeBehind } from '@lullami/zembra/write_behind';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class EditNrNapsModel extends ZembraModel {
   suggestedNaps: number | null = null;

@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { LockIcon } from '@lullami/assets/sleep_plan_pictures';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord } from '@lullami/auth/current_user';
@@ -7,16 +6,18 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ListItemWidget } from '@lullami/components/molecules/list_item/list_item_widget';
 import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
-import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import {
   ageInMonths,
   suggestedNapsCaption,
 } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 import { NapsOffsetCounter } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_widget';
-import { EditorHeader, EditorPage, ExpertHintCard, PinnedButton, EditorBody } from '../editor_page';
+import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, ExpertHintCard, PinnedButton } from '../editor_page';
 import { EditNrNapsModel, saveNrNaps, setForceNaps, stepNapsOffset } from './edit_nr_naps_model';
 
 function ValueCard({

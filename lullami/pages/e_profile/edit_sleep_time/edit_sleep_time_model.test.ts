@@ -1,8 +1,9 @@
-import type { Timestamp } from '@platform/firestore/index';
-import { collection, doc, getDoc, getDocs } from '@platform/firestore/index';
 import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { scheduleSleepReminders } from '@lullami/custom_code/actions/schedule_sleep_reminders';
 import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import type { Timestamp } from '@platform/firestore/index';
+import { collection, doc, getDoc, getDocs } from '@platform/firestore/index';
+
 import { deleteSleepTime, isOwnSleepTime, saveSleepTime, type SleepTimeDraft } from './edit_sleep_time_model';
 
 const events = vi.hoisted(() => [] as string[]);

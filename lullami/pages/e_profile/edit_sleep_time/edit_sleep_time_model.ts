@@ -1,5 +1,3 @@
-import type { DocumentReference } from '@platform/firestore/index';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import {
@@ -11,12 +9,14 @@ import { updateUser } from '@lullami/backend/records/users';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
 import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
-import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
 import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_reminders';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { writeBehind } from '@lullami/zembra/write_behind';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+import type { DocumentReference } from '@platform/firestore/index';
 
 /** Minutes before its start that a planned sleep reminds the parent. */
 const SLEEP_TIME_REMINDER_OFFSET_MIN = 30;

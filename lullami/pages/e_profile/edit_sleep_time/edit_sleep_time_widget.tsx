@@ -1,5 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { TrashIcon } from '@lullami/assets/sleep_plan_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
@@ -8,16 +6,19 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SwitchControl } from '@lullami/components/molecules/list_item/switch_control';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { dateTimeFormat } from '@lullami/zembra/date_time_format';
-import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton, TimeRow, EditorBody } from '../editor_page';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, PinnedButton, TimeRow } from '../editor_page';
 import {
-  EditSleepTimeModel,
   deleteSleepTime,
+  EditSleepTimeModel,
   isOwnSleepTime,
   saveSleepTime,
   type SleepTimeProblem,

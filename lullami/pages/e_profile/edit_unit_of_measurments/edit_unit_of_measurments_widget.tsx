@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
@@ -9,8 +8,10 @@ import { ZembraDropDown } from '@lullami/zembra/zembra_drop_down';
 import { Icon } from '@lullami/zembra/zembra_icon_button';
 import { EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { EditorHeader, EditorPage, PinnedButton, EditorBody } from '../editor_page';
-import { EditUnitOfMeasurmentsModel, UNIT_ROWS, saveUnits } from './edit_unit_of_measurments_model';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, PinnedButton } from '../editor_page';
+import { EditUnitOfMeasurmentsModel, saveUnits, UNIT_ROWS } from './edit_unit_of_measurments_model';
 
 /** The units of the baby's height and weight and of bottle and solid feedings. */
 export function EditUnitOfMeasurmentsWidget(): ReactElement {

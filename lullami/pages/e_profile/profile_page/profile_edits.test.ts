@@ -1,7 +1,8 @@
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState } from '@lullami/app_state';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { FUTURE_BIRTHDAY_MESSAGE_MS, changeBirthday } from './profile_edits';
+
+import { changeBirthday, FUTURE_BIRTHDAY_MESSAGE_MS } from './profile_edits';
 
 vi.mock('@lullami/zembra/app_overlays', async (original) => ({
   ...(await original<object>()),

@@ -1,17 +1,17 @@
 import { appState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import { updateUser } from '@lullami/backend/records/users';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { updateUser } from '@lullami/backend/records/users';
 import type { AppText } from '@lullami/components/atoms/use_app_text';
 import { getSuggestedNapsPerDay } from '@lullami/custom_code/actions/update_schedule';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { pickAndUploadMedia, type UploadContext } from '@lullami/zembra/upload_data';
+import { writeBehind } from '@lullami/zembra/write_behind';
 
 /** How long the refusal of a birthday that is not in the past is shown. */
 export const FUTURE_BIRTHDAY_MESSAGE_MS = 3050;

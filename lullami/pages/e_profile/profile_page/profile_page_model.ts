@@ -1,6 +1,6 @@
-import { GeneralReferralCardModel } from '@lullami/components/organisms/referral_cards/referral_cards';
-import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { DateSectionItemModel } from '@lullami/components/molecules/date_section_item/date_section_item_model';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { GeneralReferralCardModel } from '@lullami/components/organisms/referral_cards/referral_cards';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class ProfilePageModel extends ZembraModel {

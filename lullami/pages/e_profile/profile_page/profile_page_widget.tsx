@@ -1,12 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { deleteAccount, logOut, resetData, type AccountActionHost } from '@lullami/actions/account_actions';
+import { type AccountActionHost, deleteAccount, logOut, resetData } from '@lullami/actions/account_actions';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
-import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { currentUserDisplayName, currentUserPhoto, currentUserUid } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
+import { Language } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import {
@@ -14,23 +13,25 @@ import {
   HightlightButtonSmallWidget,
 } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { ProfilePictureWidget } from '@lullami/components/atoms/profile_picture/profile_picture_widget';
-import { DateSectionItemWidget } from '@lullami/components/molecules/date_section_item/date_section_item_widget';
 import type { DateSectionItemModel } from '@lullami/components/molecules/date_section_item/date_section_item_model';
+import { DateSectionItemWidget } from '@lullami/components/molecules/date_section_item/date_section_item_widget';
 import { GeneralReferralCardWidget } from '@lullami/components/organisms/referral_cards/referral_cards';
 import { openSettings } from '@lullami/custom_code/actions/open_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
-import { Language } from '@lullami/backend/schema/enums/enums';
-import { launchURL } from '@lullami/zembra/zembra_util';
-import { MessengerHost } from '@lullami/zembra/zembra_messenger';
+import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
+import { MessengerHost } from '@lullami/zembra/zembra_messenger';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { launchURL } from '@lullami/zembra/zembra_util';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+
 import { EditorHeader } from '../editor_page';
 import { changeBirthday, changeDueDate, changeProfilePhoto } from './profile_edits';
 import { ProfilePageModel } from './profile_page_model';
 import { useProfileScreen } from './use_profile_screen';
-import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
 
 const poppins = (size: number, weight: number, color = '#fff'): CSSProperties => ({
   fontFamily: 'Poppins',

@@ -1,9 +1,10 @@
-import { getDoc } from '@platform/firestore/index';
-import { createMemorySecureStore } from '@platform/secure_store/memory';
-import { createMemoryStorage } from '@platform/storage/memory';
 import { setStorage } from '@lullami/backend/firebase_storage/upload_data';
 import { liveActivityClockText } from '@lullami/components/molecules/sleep_live_activity_placeholder/live_activity_clock_text';
 import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { getDoc } from '@platform/firestore/index';
+import { createMemorySecureStore } from '@platform/secure_store/memory';
+import { createMemoryStorage } from '@platform/storage/memory';
+
 import { deleteProfilePicture } from '../dev_page/dev_page_model';
 import { pickerStyleOf, saveDatePicker } from '../edit_date_picker/edit_date_picker_model';
 import { EditLanguageModel } from '../edit_language/edit_language_model';

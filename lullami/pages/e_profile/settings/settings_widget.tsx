@@ -1,7 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
-import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -14,13 +12,16 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SectionItemWidget } from '@lullami/components/molecules/sections/section_item_widget';
 import { SectionTitleWidget } from '@lullami/components/molecules/sections/section_title_widget';
 import { openSettings } from '@lullami/custom_code/actions/open_settings';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
 import { launchURL } from '@lullami/zembra/zembra_util';
-import { EditorHeader, EditorPage, EditorBody } from '../editor_page';
-import { SettingsModel, reportProblemMailto } from './settings_model';
+import { type ReactElement, useEffect } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage } from '../editor_page';
+import { reportProblemMailto, SettingsModel } from './settings_model';
 
 export function RocketIcon(): ReactElement {
   return (

@@ -1,9 +1,10 @@
-import type { Timestamp } from '@platform/firestore/index';
-import { doc, getDoc, setDoc } from '@platform/firestore/index';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { createSleepTimesRecordData } from '@lullami/backend/schema/sleep_times_record';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { createEngineWorld, type EngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import type { Timestamp } from '@platform/firestore/index';
+import { doc, getDoc, setDoc } from '@platform/firestore/index';
+
 import { setSmartReminders } from './set_smart_reminders';
 
 // The predictions stay as they are, so the timeline update itself never re-plans.

@@ -1,11 +1,11 @@
+import { appState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { updateUser } from '@lullami/backend/records/users';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_reminders';
 import { updateTimelineMoments } from '@lullami/custom_code/actions/update_timeline_moments';
-import { appState } from '@lullami/app_state';
+import { writeBehind } from '@lullami/zembra/write_behind';
 
 /**
  * Turns smart reminders on or off: stores the choice, recomputes today's timeline with it and plans

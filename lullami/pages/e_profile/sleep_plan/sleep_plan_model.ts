@@ -1,11 +1,11 @@
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
-import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { HightlightButtonSmallModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { ListItemModel } from '@lullami/components/molecules/list_item/list_item_model';
 import { ReminderListItemModel } from '@lullami/components/molecules/reminder_list_item/reminder_list_item_model';
 import { TimelineEntryListModel } from '@lullami/pages/b_home/diary/components/timeline_entry_list/timeline_entry_list_model';
-import { ZembraDynamicModels, ZembraModel, type BuildContext } from '@lullami/zembra/zembra_model';
+import { type BuildContext, ZembraDynamicModels, ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class SleepPlanModel extends ZembraModel {
   headerModel!: HeaderModel;

@@ -1,15 +1,14 @@
-import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { CalendarEditIcon, MoonIcon, SnoozeIcon, SunIcon } from '@lullami/assets/sleep_plan_pictures';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
-import { logError } from '@lullami/backend/error_reporting/log_error';
 import { querySleepTimesRecord } from '@lullami/backend/backend';
+import { logError } from '@lullami/backend/error_reporting/log_error';
+import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
 import { followSleepTime } from '@lullami/backend/records/sleep_times';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import type { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
 import { HightlightButtonSmallWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ListItemWidget } from '@lullami/components/molecules/list_item/list_item_widget';
 import { ReminderListItemWidget } from '@lullami/components/molecules/reminder_list_item/reminder_list_item_widget';
@@ -17,18 +16,20 @@ import { replanSleepReminders } from '@lullami/custom_code/actions/replan_sleep_
 import { syncNightRangeFromUser } from '@lullami/custom_code/actions/sync_night_range_from_user';
 import { updateSchedule } from '@lullami/custom_code/actions/update_schedule';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { TimelineEntryListWidget } from '@lullami/pages/b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { useStream } from '@lullami/zembra/use_stream';
-import { dateTimeFormat } from '@lullami/zembra/date_time_format';
-import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { TimelineEntryListWidget } from '@lullami/pages/b_home/diary/components/timeline_entry_list/timeline_entry_list_widget';
-import { EditorHeader, EditorPage, ExpertHintCard, FullWidthButton, EditorBody } from '../editor_page';
-import { SleepPlanModel, napsOf } from './sleep_plan_model';
+import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+
+import { EditorBody, EditorHeader, EditorPage, ExpertHintCard, FullWidthButton } from '../editor_page';
 import { setSmartReminders } from './set_smart_reminders';
+import { napsOf, SleepPlanModel } from './sleep_plan_model';
 
 const label = { fontFamily: 'Poppins', fontSize: '0.75rem', fontWeight: 600, color: '#fff', margin: 0 } as const;
 const value = { fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 600, color: '#fff', margin: 0 } as const;

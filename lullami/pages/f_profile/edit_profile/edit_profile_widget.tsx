@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { onMain } from '@lullami/actions/on_main';
 import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
@@ -7,13 +6,15 @@ import { DateSectionItemWidget } from '@lullami/components/molecules/date_sectio
 import { SectionItemWidget } from '@lullami/components/molecules/sections/section_item_widget';
 import { SectionTitleWidget } from '@lullami/components/molecules/sections/section_title_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { EditorBody, EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
+import { changeBirthday, changeDueDate, changeProfilePhoto } from '@lullami/pages/e_profile/profile_page/profile_edits';
+import { useProfileScreen } from '@lullami/pages/e_profile/profile_page/use_profile_screen';
+import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
 import { MessengerHost } from '@lullami/zembra/zembra_messenger';
 import { usePageModel, useSafeSetState, wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { EditorHeader, EditorPage, pillButtonOptions, EditorBody } from '@lullami/pages/e_profile/editor_page';
-import { useProfileScreen } from '@lullami/pages/e_profile/profile_page/use_profile_screen';
-import { changeBirthday, changeDueDate, changeProfilePhoto } from '@lullami/pages/e_profile/profile_page/profile_edits';
-import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
 import { EditProfileModel } from './edit_profile_model';
 
 const PHOTO_BUTTON = pillButtonOptions(36, 14, 16);

@@ -6,8 +6,8 @@ import {
   PartnerReferralCardModel,
 } from '@lullami/components/organisms/referral_cards/referral_cards';
 import { randomInteger } from '@lullami/zembra/random_data_util';
-import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
 
 /** How often the referral carousel moves on by itself. */
 export const CAROUSEL_ADVANCE_MS = 8800;

@@ -1,5 +1,3 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { Language, MomentType } from '@lullami/backend/schema/enums/enums';
@@ -11,14 +9,17 @@ import {
   GeneralReferralCardWidget,
   PartnerReferralCardWidget,
 } from '@lullami/components/organisms/referral_cards/referral_cards';
+import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { EditorBody, EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
 import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { launchURL } from '@lullami/zembra/zembra_util';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { EditorHeader, EditorPage, pillButtonOptions, EditorBody } from '@lullami/pages/e_profile/editor_page';
-import { CAROUSEL_ADVANCE_MS, ProfilePageV1Model, measurementLabel } from './profile_page_v1_model';
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { CAROUSEL_ADVANCE_MS, measurementLabel, ProfilePageV1Model } from './profile_page_v1_model';
 
 const EDIT_BUTTON = pillButtonOptions(32, 12, 12);
 

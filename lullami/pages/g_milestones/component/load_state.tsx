@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 
 export type Loaded<T> = { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; value: T };
 

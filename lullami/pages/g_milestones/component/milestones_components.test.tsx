@@ -1,26 +1,27 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
-import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
-import { ZBAppState, appState } from '@lullami/app_state';
+import { setNeighbourServices } from '@lullami/actions/neighbour_services';
+import { appState, ZBAppState } from '@lullami/app_state';
+import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
+import { queryMomentsRecord } from '@lullami/backend/backend';
+import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates_record';
 import { appNeighbourServices } from '@lullami/main/app_services';
-import { setNeighbourServices } from '@lullami/actions/neighbour_services';
-import { wireMemoryServices, type MemoryWorld } from '@lullami/test_support/memory_wiring';
-import { useLoad, type Loaded } from './load_state';
-import { openUpdateArticle } from './weekly_updates/weekly_updates_widget';
-import { LullamiFirebaseUser } from '@lullami/auth/lullami_firebase_user';
-import { signInAnonymously } from '@platform/auth/index';
-import { UsersRecord } from '@lullami/backend/schema/users_record';
-import { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
+import { type MemoryWorld, wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { AppOverlays, resetOverlaysForTests } from '@lullami/zembra/app_overlays';
 import { selectedWeekFor } from '@lullami/zembra/baby_week';
+import { signInAnonymously } from '@platform/auth/index';
+import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+
 import { resetRecordingsForTests } from '../milestones_logic';
+import { type Loaded, useLoad } from './load_state';
 import { addFromWatchOut } from './swipeable_milestones/swipeable_milestones_widget';
 import { stepSelectedWeek } from './weekly_navigation/weekly_navigation_widget';
-import { queryMomentsRecord } from '@lullami/backend/backend';
 import { useWeekMemories } from './weekly_timeline/use_week_memories';
-import { useState } from 'react';
+import { openUpdateArticle } from './weekly_updates/weekly_updates_widget';
 
 vi.mock('@lullami/backend/backend', async (original) => {
   const real = await original<typeof import('@lullami/backend/backend')>();

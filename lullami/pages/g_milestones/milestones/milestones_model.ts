@@ -1,9 +1,10 @@
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
+import { KpiCockpitModel } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_model';
 import { shuffleMilestonesOncePerDay } from '@lullami/zembra/custom_functions/shuffle_milestones_once_per_day';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { KpiCockpitModel } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_model';
+
 import { watchOutMilestones } from '../milestones_logic';
 
 export class MilestonesModel extends ZembraModel {

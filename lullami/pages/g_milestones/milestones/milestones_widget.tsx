@@ -1,26 +1,27 @@
-import { useEffect, type ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { reviewedMilestones } from '@lullami/backend/records/milestones';
+import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
 import { ScreenName } from '@lullami/backend/schema/enums/enums';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { TabPageFrame } from '@lullami/components/molecules/tab_page_frame/tab_page_frame';
-import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { headerBackgroundHeight, useWindowWidth } from '@lullami/pages/b_home/diary/diary_v2/diary_v2_widget';
 import { KpiCockpitWidget } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_widget';
+import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect } from 'react';
+
 import { LoadFailed, Spinner, useLoad } from '../component/load_state';
 import { WatchOutWidget } from '../component/watch_out/watch_out_widget';
 import { WeeklyNavigationWidget } from '../component/weekly_navigation/weekly_navigation_widget';
 import { WeeklyTimelineWidget } from '../component/weekly_timeline/weekly_timeline_widget';
 import { WeeklyUpdatesWidget } from '../component/weekly_updates/weekly_updates_widget';
-import { reviewedMilestones } from '@lullami/backend/records/milestones';
 import { useUserRecord } from '../milestones_data';
 import { usedMilestonePaths } from '../milestones_logic';
 import { MilestonesModel } from './milestones_model';
-import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 
 /** The milestones tab: the baby's week with its updates, milestones to watch for and memories. */
 export function MilestonesWidget(): ReactElement {

@@ -1,5 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
+import { reviewedMilestones } from '@lullami/backend/records/milestones';
 import { ScreenName } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
@@ -7,10 +7,11 @@ import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_w
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect } from 'react';
+
 import { LoadFailed, Spinner, useLoad } from '../component/load_state';
 import { MilestonesByCategoryWidget } from '../component/milestones_by_category/milestones_by_category_widget';
 import { WeeklyNavigationWidget } from '../component/weekly_navigation/weekly_navigation_widget';
-import { reviewedMilestones } from '@lullami/backend/records/milestones';
 import { clearCategories, loadCategories, useUserRecord } from '../milestones_data';
 import { inWeekWindow, sortCategories } from '../milestones_logic';
 import { MilestonesHistoryModel } from './milestones_history_model';

@@ -1,13 +1,14 @@
-import { useEffect, type ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect } from 'react';
+
 import { AudioContentsByCategoryWidget } from '../components/audio_contents_by_category/audio_contents_by_category_widget';
 import { AudioRecentsWidget } from '../components/audio_recents/audio_recents_widget';
 import { AudioLibraryModel } from './audio_library_model';

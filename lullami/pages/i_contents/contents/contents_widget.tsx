@@ -1,25 +1,26 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { neighbourServices } from '@lullami/actions/neighbour_services';
 import type { ZBAppState } from '@lullami/app_state';
-import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { getRemoteConfigString } from '@lullami/backend/remote_config/get_remote_config_string';
 import { ScreenName } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { TabPageFrame } from '@lullami/components/molecules/tab_page_frame/tab_page_frame';
-import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { PersonalInsightsWidget } from '@lullami/pages/b_home/insights/personal_insights/personal_insights_widget';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { Glyph } from '../components/content_header_modal/reader_parts';
-import { SearchWidget } from '../components/search/search_widget';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { Glyph } from '../components/content_header_modal/reader_parts';
 import { DailyReflectionSectionWidget } from '../components/daily_reflection_section/daily_reflection_section_widget';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
+import { SearchWidget } from '../components/search/search_widget';
 import { SwipeableContentCardsWidget } from '../components/swipeable_content_cards/swipeable_content_cards_widget';
-import { PersonalInsightsWidget } from '@lullami/pages/b_home/insights/personal_insights/personal_insights_widget';
 import { ContentsModel } from './contents_model';
 
 /**

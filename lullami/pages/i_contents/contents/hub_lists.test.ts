@@ -1,5 +1,6 @@
 import { appState, ZBAppState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+
 import { hubLists } from './contents_widget';
 
 const item = (key: string, clickable = true) => new ContentStruct({ key, clickable });

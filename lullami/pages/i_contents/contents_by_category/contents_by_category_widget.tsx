@@ -1,17 +1,18 @@
-import { useEffect, useState, type ReactElement } from 'react';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
+import { appState } from '@lullami/app_state';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
-import { appState } from '@lullami/app_state';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { ALL_FORMATS } from '../components/filter_contents/format_filter';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { FormatChipsWidget } from '../components/filter_contents/format_chips_widget';
+import { ALL_FORMATS } from '../components/filter_contents/format_filter';
 import { ListContentsWidget } from '../components/list_contents/list_contents_widget';
 import { MonthlyNavigationWidget } from '../components/monthly_navigation/monthly_navigation_widget';
 import { exploreLists } from './explore_lists';

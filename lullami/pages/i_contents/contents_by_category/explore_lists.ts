@@ -1,5 +1,6 @@
-import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+
 import { filterByFormat, mostPopular } from '../components/filter_contents/format_filter';
 
 export interface ExploreList {

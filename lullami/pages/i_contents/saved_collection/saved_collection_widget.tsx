@@ -1,13 +1,14 @@
-import { useEffect, useMemo, type ReactElement } from 'react';
 import { openContent } from '@lullami/actions/open_content';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { type ReactElement, useEffect, useMemo } from 'react';
+
 import { FilterContentsWidget } from '../components/filter_contents/filter_contents_widget';
 import { unsaveContent } from '../components/save_content/content_writes';
 import { savedItems } from './saved_items';

@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { TextController } from '../step_parts/text_controller';
 
 /**

@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
 import { onboardingDebouncer } from '../step_parts/debounce';
 import { FieldError, fieldStyle } from '../step_parts/step_parts';
 import { EMAIL_DEBOUNCE_MS, EMAIL_DEBOUNCE_TAG, type EmailFieldModel } from './email_field';

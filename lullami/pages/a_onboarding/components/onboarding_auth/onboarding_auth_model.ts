@@ -1,4 +1,5 @@
 import { SocialAuthButtonsModel } from '@lullami/components/social_auth_buttons/social_auth_buttons_model';
+
 import { EmailFieldModel } from '../email_field/email_field';
 
 export class OnboardingAuthModel extends EmailFieldModel {

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SocialAuthButtonsWidget } from '@lullami/components/social_auth_buttons/social_auth_buttons_widget';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
+
 import { EmailFormField } from '../email_field/email_form_field';
 import { RatingPanel, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingAuthModel } from './onboarding_auth_model';

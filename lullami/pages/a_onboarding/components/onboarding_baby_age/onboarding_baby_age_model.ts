@@ -1,6 +1,6 @@
 import { appState } from '@lullami/app_state';
-import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HighlightLabelMediumModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { getDateInXDays } from '@lullami/zembra/custom_functions/get_date_in_x_days';
 import { wholeCalendarDays } from '@lullami/zembra/date_util';
 import { ZembraModel } from '@lullami/zembra/zembra_model';

@@ -1,14 +1,15 @@
-import type { ReactElement } from 'react';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
+import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
 import { HighlightLabelMediumWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { DateTimePickerWidget } from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
-import { DatePickerType, Language } from '@lullami/backend/schema/enums/enums';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
-import { skeletonDateTimeFormat } from '@lullami/zembra/zembra_util';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { skeletonDateTimeFormat } from '@lullami/zembra/zembra_util';
+import type { ReactElement } from 'react';
+
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingBabyAgeModel, storeBirthday } from './onboarding_baby_age_model';
 

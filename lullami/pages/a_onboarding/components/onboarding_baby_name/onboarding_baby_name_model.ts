@@ -1,5 +1,6 @@
 import { appState } from '@lullami/app_state';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { TextController } from '../step_parts/text_controller';
 
 export class OnboardingBabyNameModel extends ZembraModel {

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ZembraCountController } from '@lullami/zembra/zembra_count_controller';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
+
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingDueDateModel, WEEKS_MAX, WEEKS_MIN } from './onboarding_due_date_model';
 

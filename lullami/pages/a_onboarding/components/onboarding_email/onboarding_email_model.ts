@@ -2,6 +2,7 @@ import { appState } from '@lullami/app_state';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+
 import { EmailFieldModel } from '../email_field/email_field';
 
 const SIGNAL_TOPICS = ['betterFeeding', 'fasterSleep', 'betterSleepTime'];

@@ -1,8 +1,9 @@
-import { type ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ReactElement } from 'react';
+
 import { EmailFormField } from '../email_field/email_form_field';
 import { RatingPanel, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingEmailModel } from './onboarding_email_model';

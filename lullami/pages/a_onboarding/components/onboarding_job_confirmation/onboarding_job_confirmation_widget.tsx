@@ -1,7 +1,8 @@
-import { type ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { type ReactElement } from 'react';
+
 import { benefitLines, OnboardingJobConfirmationModel } from './onboarding_job_confirmation_model';
 
 const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;

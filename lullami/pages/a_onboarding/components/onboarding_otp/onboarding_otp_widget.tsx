@@ -1,18 +1,19 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { localeCodeOf } from '@lullami/zembra/action_context';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
+import { appState } from '@lullami/app_state';
 import { RequestOtpViaMailCall } from '@lullami/backend/api_requests/api_calls';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { openMailApp } from '@lullami/custom_code/actions/open_mail_app';
 import { pastePinFromClipboard } from '@lullami/custom_code/actions/paste_pin_from_clipboard';
+import { localeCodeOf } from '@lullami/zembra/action_context';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { FOCUS_WITHIN_CLASS } from '@lullami/zembra/zembra_layout';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
-import { appState } from '@lullami/app_state';
+import { type ReactElement, useEffect, useRef, useSyncExternalStore } from 'react';
+
 import { FieldError, StepColumn, StepHeader } from '../step_parts/step_parts';
 import { CODE_LENGTH, OnboardingOTPModel } from './onboarding_otp_model';
-import { FOCUS_WITHIN_CLASS } from '@lullami/zembra/zembra_layout';
 
 export interface OnboardingOTPWidgetProps {
   prefilledCode?: string | null;

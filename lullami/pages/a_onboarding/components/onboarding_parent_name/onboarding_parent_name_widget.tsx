@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { NameField } from '../step_parts/name_field';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { OnboardingParentNameModel } from './onboarding_parent_name_model';

@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+
 import { SingleChoiceChipsModel } from '../option_step/option_chips';
 import { keyOfLabel } from '../option_step/option_step';
 

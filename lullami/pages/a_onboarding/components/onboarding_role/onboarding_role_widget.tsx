@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { SingleChoiceChipStep } from '../option_step/option_chips';
 import { OnboardingRoleModel } from './onboarding_role_model';
 

@@ -1,8 +1,9 @@
-import { type ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ZembraCountController } from '@lullami/zembra/zembra_count_controller';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { type ReactElement } from 'react';
+
 import { StepPicture } from '../step_parts/step_parts';
 import {
   ageInMonths,

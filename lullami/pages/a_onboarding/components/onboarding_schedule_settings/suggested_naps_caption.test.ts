@@ -2,6 +2,7 @@
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import type { TemplateValues } from '@lullami/zembra/template_util';
 import onboarding from '@seed/translations/onboarding.json';
+
 import { suggestedNapsCaption } from './onboarding_schedule_settings_model';
 
 const textIn = (language: string) => (key: string, values?: TemplateValues | null) =>

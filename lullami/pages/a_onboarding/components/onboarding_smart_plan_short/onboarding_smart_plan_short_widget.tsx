@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
 import { SmartPlanPreview } from '@lullami/assets/smart_plan_preview';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { StepHeader } from '../step_parts/step_parts';
 import { OnboardingSmartPlanShortModel } from './onboarding_smart_plan_short_model';
 

@@ -3,6 +3,7 @@ import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_op
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import type { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { keyOfLabel } from '../option_step/option_step';
 
 export interface SourceAnalytics {

@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
-import { ZembraRadioButton } from '@lullami/zembra/zembra_radio_button';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { ZembraRadioButton } from '@lullami/zembra/zembra_radio_button';
 import { ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
+
 import { useOptionLoading } from '../option_step/use_option_loading';
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { chooseSource, OnboardingSourceModel } from './onboarding_source_model';

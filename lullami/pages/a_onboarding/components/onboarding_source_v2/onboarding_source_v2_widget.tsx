@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
+import type { ReactElement } from 'react';
+
 import { SingleChoiceChipStep } from '../option_step/option_chips';
 import { OnboardingSourceV2Model } from './onboarding_source_v2_model';
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { GridOptionStep } from '../option_step/grid_option_step';
 import { OnboardingSourceV3Model } from './onboarding_source_v3_model';
 

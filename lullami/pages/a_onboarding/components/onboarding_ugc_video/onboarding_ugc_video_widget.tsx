@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
-import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
+import { hostedFile } from '@lullami/pages/a_onboarding/variations/onboarding_pictures';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { hostedFile } from '@lullami/pages/a_onboarding/variations/onboarding_pictures';
+import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
+import type { ReactElement } from 'react';
+
 import { OnboardingUGCVideoModel } from './onboarding_ugc_video_model';
 
 /** The testimonial played when a page gives none. */

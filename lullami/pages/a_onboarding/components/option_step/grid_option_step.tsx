@@ -1,15 +1,16 @@
-import type { ReactElement } from 'react';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SelectGridModel } from '@lullami/components/molecules/select_grid/select_grid_model';
 import { SelectGridWidget } from '@lullami/components/molecules/select_grid/select_grid_widget';
 import {
+  type ModelClass,
   useComponentModel,
   useSafeSetState,
   wrapWithModel,
   ZembraModel,
-  type ModelClass,
 } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { useOptionLoading } from './use_option_loading';
 

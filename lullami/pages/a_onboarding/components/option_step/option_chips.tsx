@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
 import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, ZembraModel, type ModelClass } from '@lullami/zembra/zembra_model';
+import { type ModelClass, useComponentModel, useSafeSetState, ZembraModel } from '@lullami/zembra/zembra_model';
 import { ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
+
 import { StepColumn, StepHeader } from '../step_parts/step_parts';
 import { useOptionLoading } from './use_option_loading';
 

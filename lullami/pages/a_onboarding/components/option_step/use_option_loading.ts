@@ -1,6 +1,7 @@
-import { useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
+import { useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+
 import { loadOptions } from './option_step';
 
 /**

@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
 import { onboardingDebouncer } from './debounce';
 import { fieldStyle } from './step_parts';
 import type { TextController } from './text_controller';

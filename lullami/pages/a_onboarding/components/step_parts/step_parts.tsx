@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 const GLYPHS: Record<string, string> = {
   'assets/images/message.png': '\u2709\uFE0F',

@@ -9,6 +9,7 @@ import { OnboardingParentNameModel } from '@lullami/pages/a_onboarding/component
 import { OnboardingSmartPlanShortModel } from '@lullami/pages/a_onboarding/components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
 import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 const V03_PAGE_COUNT = 10;

@@ -1,22 +1,23 @@
-import type { ReactElement, ReactNode } from 'react';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { AppReviewCarouselWidget } from '@lullami/components/app_review_carousel/app_review_carousel_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
-import { FOCUS_CLASS, ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement, ReactNode } from 'react';
+
 import {
+  type LaterStep,
   OnboardingBabyNameWidget,
   OnboardingParentNameWidget,
   OnboardingSourceWidget,
-  type LaterStep,
 } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { LoginRow, ReviewStartPage } from '../start_page_parts';
 import { authPage, babyAgePage, challengesPage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
-import { V03, OnboardingV0320240409Model } from './onboarding_v03_2024_04_09_model';
+import { OnboardingV0320240409Model, V03 } from './onboarding_v03_2024_04_09_model';
 
 export const V03_ROUTE_NAME = 'OnboardingV03-2024-04-09';
 

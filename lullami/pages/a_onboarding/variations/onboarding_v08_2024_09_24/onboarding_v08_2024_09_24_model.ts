@@ -4,14 +4,15 @@ import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card
 import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
 import { OnboardingBabyNameModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_name/onboarding_baby_name_model';
 import { OnboardingDueDateModel } from '@lullami/pages/a_onboarding/components/onboarding_due_date/onboarding_due_date_model';
+import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
+import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
 import { OnboardingParentNameModel } from '@lullami/pages/a_onboarding/components/onboarding_parent_name/onboarding_parent_name_model';
 import { OnboardingRoleModel } from '@lullami/pages/a_onboarding/components/onboarding_role/onboarding_role_model';
 import { OnboardingScheduleSettingsModel } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
 import { OnboardingSourceV2Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
-import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
-import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V08 = {

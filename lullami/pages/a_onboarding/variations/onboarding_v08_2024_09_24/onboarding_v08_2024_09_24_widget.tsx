@@ -1,18 +1,19 @@
-import type { ReactElement, ReactNode } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import {
-  ImageTitleBodyWidget,
-  type ImageTitleBodyModel,
-} from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
-import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
-import { BenefitCards, BenefitStartPage, type BenefitCard } from '../benefit_cards';
 import {
+  type ImageTitleBodyModel,
+  ImageTitleBodyWidget,
+} from '@lullami/components/molecules/image_title_body/image_title_body_widget';
+import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement, ReactNode } from 'react';
+
+import { type BenefitCard, BenefitCards, BenefitStartPage } from '../benefit_cards';
+import {
+  type LaterStep,
   OnboardingBabyNameWidget,
   OnboardingDueDateWidget,
   OnboardingParentNameWidget,
   OnboardingRoleWidget,
-  type LaterStep,
 } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { hostedFile } from '../onboarding_pictures';

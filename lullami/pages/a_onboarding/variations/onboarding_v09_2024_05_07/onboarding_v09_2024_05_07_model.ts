@@ -2,14 +2,15 @@ import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_
 import { ImageTitleBodyModel } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
+import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
 import { OnboardingJobConfirmationModel } from '@lullami/pages/a_onboarding/components/onboarding_job_confirmation/onboarding_job_confirmation_model';
 import { OnboardingNamesModel } from '@lullami/pages/a_onboarding/components/onboarding_names/onboarding_names_model';
+import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
 import { OnboardingScheduleSettingsModel } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
 import { OnboardingSourceV2Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
-import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
-import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V09 = {

@@ -1,11 +1,12 @@
-import type { ReactElement, ReactNode } from 'react';
-import { ImageTitleBodyWidget } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
+import { ImageTitleBodyWidget } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
+import type { ReactElement, ReactNode } from 'react';
+
 import { BenefitCards, BenefitStartPage } from '../benefit_cards';
-import { OnboardingJobConfirmationWidget, OnboardingNamesWidget, type LaterStep } from '../later_steps';
+import { type LaterStep, OnboardingJobConfirmationWidget, OnboardingNamesWidget } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
-import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { focusTopicTitle } from '../onboarding_v10_2024_05_28/onboarding_v10_2024_05_28_model';
+import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { personalisationPage } from '../personalisation_page';
 import { babyAgePage, codePage, emailPage, goalsPage, schedulePage, sourcePage } from '../variant_step_pages';
 import { benefitsKeyOf, DEFAULT_BENEFITS, OnboardingV0920240507Model, V09 } from './onboarding_v09_2024_05_07_model';

@@ -1,14 +1,15 @@
-import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
 import { AppReviewCarouselModel } from '@lullami/components/app_review_carousel/app_review_carousel_model';
+import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
 import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
+import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
 import { OnboardingNamesModel } from '@lullami/pages/a_onboarding/components/onboarding_names/onboarding_names_model';
+import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
 import { OnboardingScheduleSettingsModel } from '@lullami/pages/a_onboarding/components/onboarding_schedule_settings/onboarding_schedule_settings_model';
 import { OnboardingSourceModel } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
 import { OnboardingSourceV2Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingUGCVideoModel } from '@lullami/pages/a_onboarding/components/onboarding_ugc_video/onboarding_ugc_video_model';
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
-import { OnboardingEmailModel } from '@lullami/pages/a_onboarding/components/onboarding_email/onboarding_email_model';
-import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboarding_otp/onboarding_otp_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V10 = {

@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
 import { AppReviewCarouselWidget } from '@lullami/components/app_review_carousel/app_review_carousel_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
-import { OnboardingNamesWidget, OnboardingUGCVideoWidget, type LaterStep } from '../later_steps';
+import type { ReactElement, ReactNode } from 'react';
+
+import { type LaterStep, OnboardingNamesWidget, OnboardingUGCVideoWidget } from '../later_steps';
 import { ContinueButton, FlowPage } from '../onboarding_flow_widgets';
 import { hostedFile } from '../onboarding_pictures';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';

@@ -8,6 +8,7 @@ import { OnboardingOTPModel } from '@lullami/pages/a_onboarding/components/onboa
 import { OnboardingSmartPlanShortModel } from '@lullami/pages/a_onboarding/components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
 import { OnboardingSourceV2Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 /** The pages of V11 (and of V15, which has the same ones). */

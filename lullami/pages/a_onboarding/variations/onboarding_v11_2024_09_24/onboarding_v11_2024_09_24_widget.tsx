@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
 import { AppReviewCarouselWidget } from '@lullami/components/app_review_carousel/app_review_carousel_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
 import type { ModelClass } from '@lullami/zembra/zembra_model';
-import { OnboardingNamesWidget, type LaterStep } from '../later_steps';
+import type { ReactElement, ReactNode } from 'react';
+
+import { type LaterStep, OnboardingNamesWidget } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { StartButtons } from '../start_page_parts';
@@ -15,7 +16,7 @@ import {
   smartPlanPage,
   sourcePage,
 } from '../variant_step_pages';
-import { V11, OnboardingV1120240924Model } from './onboarding_v11_2024_09_24_model';
+import { OnboardingV1120240924Model, V11 } from './onboarding_v11_2024_09_24_model';
 
 export const V11_ROUTE_NAME = 'OnboardingV11-2024-09-24';
 

@@ -1,6 +1,6 @@
+import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
 import { ImageTitleBodyModel } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
-import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
 import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
 import { OnboardingBabyNameModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_name/onboarding_baby_name_model';
 import { OnboardingDueDateModel } from '@lullami/pages/a_onboarding/components/onboarding_due_date/onboarding_due_date_model';
@@ -10,6 +10,7 @@ import { OnboardingParentNameModel } from '@lullami/pages/a_onboarding/component
 import { OnboardingSmartPlanShortModel } from '@lullami/pages/a_onboarding/components/onboarding_smart_plan_short/onboarding_smart_plan_short_model';
 import { OnboardingSourceV2Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v2/onboarding_source_v2_model';
 import { OnboardingChallengesModel } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V12 = {

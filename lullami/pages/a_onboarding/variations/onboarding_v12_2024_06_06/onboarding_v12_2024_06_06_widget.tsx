@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
-import { ImageTitleBodyWidget } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
+import { ImageTitleBodyWidget } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { ZembraTheme } from '@lullami/zembra/zembra_theme';
+import type { ReactElement, ReactNode } from 'react';
+
 import { BenefitCards } from '../benefit_cards';
-import { OnboardingBabyNameWidget, OnboardingParentNameWidget, type LaterStep } from '../later_steps';
+import { type LaterStep, OnboardingBabyNameWidget, OnboardingParentNameWidget } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { MadeByLine, StartButtons } from '../start_page_parts';
@@ -16,7 +17,7 @@ import {
   smartPlanPage,
   sourcePage,
 } from '../variant_step_pages';
-import { V12, OnboardingV1220240606Model } from './onboarding_v12_2024_06_06_model';
+import { OnboardingV1220240606Model, V12 } from './onboarding_v12_2024_06_06_model';
 
 export const V12_ROUTE_NAME = 'OnboardingV12-2024-06-06';
 

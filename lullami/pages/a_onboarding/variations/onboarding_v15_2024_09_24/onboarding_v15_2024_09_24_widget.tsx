@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { ReviewStartVariant } from '../onboarding_v11_2024_09_24/onboarding_v11_2024_09_24_widget';
 import { OnboardingV1520240924Model } from './onboarding_v15_2024_09_24_model';
 

@@ -1,5 +1,5 @@
-import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { LullamiLogoModel } from '@lullami/components/lullami_logo/lullami_logo_model';
+import { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { OnboardingAuthModel } from '@lullami/pages/a_onboarding/components/onboarding_auth/onboarding_auth_model';
 import { OnboardingBabyAgeModel } from '@lullami/pages/a_onboarding/components/onboarding_baby_age/onboarding_baby_age_model';
 import { OnboardingDueDateModel } from '@lullami/pages/a_onboarding/components/onboarding_due_date/onboarding_due_date_model';
@@ -12,10 +12,11 @@ import {
 } from '@lullami/pages/a_onboarding/components/onboarding_source/onboarding_source_model';
 import { OnboardingSourceV3Model } from '@lullami/pages/a_onboarding/components/onboarding_source_v3/onboarding_source_v3_model';
 import {
-  chooseFocusTopics,
   type ChallengesAnalytics,
+  chooseFocusTopics,
 } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_model';
 import { OnboardingChallengesV2Model } from '@lullami/pages/a_onboarding/onboarding_challenges/onboarding_challenges_v2_model';
+
 import { OnboardingVariantModel } from '../onboarding_variant_model';
 
 export const V16 = {

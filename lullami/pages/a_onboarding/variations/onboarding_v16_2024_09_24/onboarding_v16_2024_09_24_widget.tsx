@@ -1,22 +1,23 @@
-import type { ReactElement, ReactNode } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
 import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement, ReactNode } from 'react';
+
 import { BenefitCards } from '../benefit_cards';
 import {
+  type LaterStep,
   OnboardingChallengesV2Widget,
   OnboardingNamesWidget,
   OnboardingSourceV3Widget,
-  type LaterStep,
 } from '../later_steps';
 import { FlowPage } from '../onboarding_flow_widgets';
 import { useVariantPage, VariantFrame } from '../onboarding_variant_page';
 import { StartButtons } from '../start_page_parts';
 import { authPage, babyAgePage, codePage, dueDatePage, smartPlanPage } from '../variant_step_pages';
-import { V16, OnboardingV1620240924Model } from './onboarding_v16_2024_09_24_model';
+import { OnboardingV1620240924Model, V16 } from './onboarding_v16_2024_09_24_model';
 
 export const V16_ROUTE_NAME = 'OnboardingV16-2024-09-24';
 

@@ -1,6 +1,7 @@
-import { deleteDoc } from '@platform/firestore/index';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { createEngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
+import { deleteDoc } from '@platform/firestore/index';
+
 import { openRecordedMoment } from './open_recorded_moment';
 
 describe('opening a recorded moment', () => {

@@ -1,9 +1,9 @@
-import type { DocumentReference } from '@platform/firestore/index';
 import type { MomentType } from '@lullami/backend/schema/enums/enums';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { queryOf } from '@lullami/components/molecules/fab_menu/open_fab_menu_button';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import type { DocumentReference } from '@platform/firestore/index';
 
 /**
  * Opens a recorded moment on the tracking screen. A moment deleted meanwhile (on another device)

@@ -1,4 +1,5 @@
 import { welcomeGreeting } from '@lullami/components/molecules/welcome_header/welcome_greeting';
+
 import { diarySignInCheck } from './diary_sign_in_check';
 import { DiaryV2Model } from './diary_v2_model';
 

@@ -1,10 +1,11 @@
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { WelcomeHeaderModel } from '@lullami/components/molecules/welcome_header/welcome_header_model';
-import { logError } from '@lullami/backend/error_reporting/log_error';
+import { KpiCockpitModel } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_model';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { KpiCockpitModel } from '@lullami/pages/b_home/k_p_i_cockpit/kpi_cockpit/kpi_cockpit_model';
+
 import { DiaryTimelineSectionModel } from '../components/diary_timeline_section/diary_timeline_section_model';
 
 export class DiaryV2Model extends ZembraModel {

@@ -2,6 +2,7 @@ import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { SelectChoiceChipModel } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_model';
+
 import { historyDays, historyRowKind } from './history_model';
 
 const NOW = new Date(2024, 4, 1, 14, 0);

@@ -5,14 +5,14 @@ import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timel
 import { FabMenuModel } from '@lullami/components/molecules/fab_menu/fab_menu_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { SelectChoiceChipModel } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_model';
-import { getDistinctMomentDays } from '@lullami/zembra/custom_functions/get_distinct_moment_days';
-import { mergeMoments } from '@lullami/zembra/custom_functions/merge_moments';
-import { startOfLocalDay } from '@lullami/zembra/date_util';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import {
   MomentFilterModel,
   passesMomentFilter,
 } from '@lullami/pages/b_home/insights/components/moment_filter/moment_filter_model';
+import { getDistinctMomentDays } from '@lullami/zembra/custom_functions/get_distinct_moment_days';
+import { mergeMoments } from '@lullami/zembra/custom_functions/merge_moments';
+import { startOfLocalDay } from '@lullami/zembra/date_util';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export type HistoryMode = 'history' | 'upcoming';
 

@@ -1,5 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -12,16 +10,19 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
+import { MomentIconWidget, MomentTitleWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { SelectChoiceChipWidget } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { MomentFilterWidget } from '@lullami/pages/b_home/insights/components/moment_filter/moment_filter_widget';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { MomentFilterWidget } from '@lullami/pages/b_home/insights/components/moment_filter/moment_filter_widget';
-import { MomentIconWidget, MomentTitleWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
+import { type ReactElement, useEffect } from 'react';
+
 import { openRecordedMoment } from '../components/open_recorded_moment';
-import { HistoryModel, historyDays, historyRowKind, type HistoryMode } from './history_model';
+import { historyDays, type HistoryMode, HistoryModel, historyRowKind } from './history_model';
 
 const PULSE_CSS = '@keyframes zb-history-pulse { from { opacity: 0.75 } to { opacity: 1 } }';
 const EMPTY_FALLBACK =

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
 import { ChartName, MomentType } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
+import { describe, expect, it } from 'vitest';
+
 import { growthLines } from '../components/chart_renderers/chart_renderers';
 import { cardHasData, entryTypeOf } from '../components/charts/charts_widget';
-import { dateRange } from './insights_widget';
 import { initialMomentTypeOf, insightsCards } from './insights_model';
+import { dateRange } from './insights_widget';
 
 const bars = (...values: number[][]) =>
   new ChartDataStruct({ multipleValues: values.map((v) => new StackedBarsStruct({ values: v })) });

@@ -3,6 +3,7 @@ import type { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_op
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { SelectChoiceChipModel } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { MomentFilterModel } from '../components/moment_filter/moment_filter_model';
 import { PersonalInsightsModel } from '../personal_insights/personal_insights_widget';
 

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/react';
-import { deleteDoc, updateDoc } from '@platform/firestore/index';
-import { createEngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import {
   cancelMomentListeners,
   listenToUserMomentChanges,
 } from '@lullami/custom_code/actions/listen_to_user_moment_changes';
+import { createEngineWorld } from '@lullami/custom_code/test_support/engine_fixture';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { deleteDoc, updateDoc } from '@platform/firestore/index';
+import { cleanup, render, waitFor } from '@testing-library/react';
+
 import { InsightsWidget } from './insights_widget';
 
 afterEach(() => {

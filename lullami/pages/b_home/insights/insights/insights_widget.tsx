@@ -1,26 +1,27 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
+import { calculateWeeklyInsights } from '@lullami/actions/calculate_weekly_insights';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { ChartName, ScreenName } from '@lullami/backend/schema/enums/enums';
 import type { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
+import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { KeyedOptionStruct } from '@lullami/backend/schema/structs/keyed_option_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
-import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { type AppText, useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SelectChoiceChipWidget } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
-import { calculateWeeklyInsights } from '@lullami/actions/calculate_weekly_insights';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import type { TranslationsMap } from '@lullami/zembra/template_util';
 import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { chartOf } from '../components/chart_renderers/chart_renderers';
 import { ChartsWidget } from '../components/charts/charts_widget';
 import { InsightQuestionsWidget } from '../components/insight_questions/insight_questions_widget';
 import { MomentFilterWidget } from '../components/moment_filter/moment_filter_widget';
 import { PersonalInsightsWidget } from '../personal_insights/personal_insights_widget';
-import { InsightsModel, initialMomentTypeOf, insightsCards, type InsightsCard } from './insights_model';
+import { initialMomentTypeOf, type InsightsCard, insightsCards, InsightsModel } from './insights_model';
 
 export interface InsightsWidgetProps {
   insightsType?: ChartName | null;

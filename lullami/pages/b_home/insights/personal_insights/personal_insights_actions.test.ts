@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { doc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { doc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { describe, expect, it } from 'vitest';
+
 import { chatVariables } from './personal_insights_actions';
 
 const NOW = new Date('2024-05-01T14:00:00+02:00');

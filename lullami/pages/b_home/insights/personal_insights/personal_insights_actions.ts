@@ -1,7 +1,7 @@
 import { currentUserDisplayName, currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
-import { ChatTokenCall, VoiceflowChatGroup, type UpdateVariableArgs } from '@lullami/backend/api_requests/api_calls';
+import { ChatTokenCall, type UpdateVariableArgs, VoiceflowChatGroup } from '@lullami/backend/api_requests/api_calls';
 import { apiSettings } from '@lullami/backend/api_requests/api_settings';
 import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';

@@ -1,12 +1,13 @@
-import type { ReactElement } from 'react';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
+import type { ZBAppState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { apiSettings } from '@lullami/backend/api_requests/api_settings';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { FeatureType, Language } from '@lullami/backend/schema/enums/enums';
-import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
-import type { ZBAppState } from '@lullami/app_state';
+import { type AppText, useAppText } from '@lullami/components/atoms/use_app_text';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { PersonalInsightModel, PersonalInsightWidget } from '../components/personal_insight/personal_insight_widget';
 import { openChat, openTracked } from './personal_insights_actions';
 

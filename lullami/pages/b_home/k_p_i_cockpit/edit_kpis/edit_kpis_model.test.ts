@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { KPIType } from '@lullami/backend/schema/enums/enums';
+import { describe, expect, it } from 'vitest';
+
 import { EditKpisModel } from './edit_kpis_model';
 
 const DEFAULTS = [

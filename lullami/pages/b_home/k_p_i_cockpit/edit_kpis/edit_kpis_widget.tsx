@@ -1,4 +1,3 @@
-import { useEffect, type ReactElement } from 'react';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import type { KPIType } from '@lullami/backend/schema/enums/enums';
@@ -10,8 +9,10 @@ import {
 } from '@lullami/components/molecules/fab_menu/favourites_editor_frame';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
 import { usePageModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect } from 'react';
+
 import { KpiWidget } from '../components/kpi/kpi_widget';
-import { EditKpisModel, isShownKpi, type EditableKpisModel } from './edit_kpis_model';
+import { type EditableKpisModel, EditKpisModel, isShownKpi } from './edit_kpis_model';
 
 interface TileProps {
   kpiType: KPIType;

@@ -1,5 +1,6 @@
 import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { KpiListModel } from '../components/kpi_list/kpi_list_model';
 
 export class KpiCockpitModel extends ZembraModel {

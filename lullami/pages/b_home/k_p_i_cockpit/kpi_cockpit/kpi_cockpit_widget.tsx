@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -14,6 +13,8 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { KpiListWidget } from '../components/kpi_list/kpi_list_widget';
 import { KpiCockpitModel } from './kpi_cockpit_model';
 

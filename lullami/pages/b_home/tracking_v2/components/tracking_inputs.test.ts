@@ -1,16 +1,17 @@
-import { doc, setDoc, updateDoc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { Measurement, Period } from '@lullami/backend/schema/enums/enums';
 import { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
-import { MomentsRecord, createMomentsRecordData } from '@lullami/backend/schema/moments_record';
-import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
-import { capturePrints } from '@lullami/print';
+import { createMomentsRecordData, MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { adjustFuturePick } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
+import { capturePrints } from '@lullami/print';
+import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
+import { doc, setDoc, updateDoc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { FeedingAmountModel, type FeedingAmountUnits } from './feeding/feeding_models';
 import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry/measurement_entry_model';
 import { MilestoneCategoriesChoiceChipsModel } from './milestone_categories_choice_chips/milestone_categories_choice_chips_model';
-import { RemindersChoiceModel, customDelayOf, reminderKeyOf } from './reminder/reminders_choice_model';
+import { customDelayOf, reminderKeyOf, RemindersChoiceModel } from './reminder/reminders_choice_model';
 import { MomentTimerModel, shownDuration } from './timer/moment_timer_model';
 
 const bottle = (displayUnit: string): FeedingAmountUnits => ({

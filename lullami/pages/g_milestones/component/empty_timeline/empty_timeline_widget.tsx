@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import type { ReactElement } from 'react';
 
 /** What the memory timeline shows for a week without memories. */
 export function EmptyTimelineWidget(): ReactElement {

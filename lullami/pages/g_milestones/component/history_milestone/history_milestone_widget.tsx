@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { Checkbox } from '@lullami/custom_code/widgets/checkbox';
-import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import type { ReactElement } from 'react';
 
 /** One milestone of the history with its tick box: ticking records it, a ticked one opens its memory. */
 export function HistoryMilestoneWidget(props: {

@@ -1,13 +1,13 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
-import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
-import { Language } from '@lullami/backend/schema/enums/enums';
 import { useAppState } from '@lullami/app_state/use_app_state';
+import { Language } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { Checkbox } from '@lullami/custom_code/widgets/checkbox';
-import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { useZBLocalizations } from '@lullami/zembra/internationalization';
-import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { dateTimeFormat } from '@lullami/zembra/date_time_format';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { rem } from '@lullami/zembra/zembra_theme';
+import { type CSSProperties, type ReactElement, useState } from 'react';
 
 export interface MilestoneWidgetProps {
   onCheck: () => Promise<void>;

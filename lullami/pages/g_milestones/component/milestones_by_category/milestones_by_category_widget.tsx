@@ -1,28 +1,29 @@
-import { useState, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
-import { memoryOfMilestone } from '@lullami/backend/records/moments';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { memoryOfMilestone } from '@lullami/backend/records/moments';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
-import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { memoryDate } from '@lullami/zembra/baby_week';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 import {
   isRecordedOrRecording,
   recordMilestone,
   usedMilestonePaths,
 } from '@lullami/pages/g_milestones/milestones_logic';
-import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 import { openMemory } from '@lullami/pages/g_milestones/open_memory';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
+import { memoryDate } from '@lullami/zembra/baby_week';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { type ReactElement, useState } from 'react';
+
 import { HistoryMilestoneWidget } from '../history_milestone/history_milestone_widget';
 
 const SKIP_PARTNERS = () => new TrackingDestinationsStruct({ braze: true, appsflyer: true, singular: true });

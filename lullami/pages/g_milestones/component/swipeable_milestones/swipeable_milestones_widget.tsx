@@ -1,29 +1,30 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { logError } from '@lullami/backend/error_reporting/log_error';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
-import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { useZBRouter } from '@lullami/zembra/nav/router_context';
-import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
-import { currentWeekNumber, memoryDate } from '@lullami/zembra/baby_week';
+import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 import {
   categoriesOf,
   isRecordedOrRecording,
   recordMilestone,
   usedMilestonePaths,
 } from '@lullami/pages/g_milestones/milestones_logic';
-import { useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
 import { openMemory } from '@lullami/pages/g_milestones/open_memory';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
+import { currentWeekNumber, memoryDate } from '@lullami/zembra/baby_week';
+import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
 import { MilestoneWidget } from '../milestone/milestone_widget';
 
 /** How long after a recording the stack takes no tick. */

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
 import type { MilestonesRecord } from '@lullami/backend/schema/milestones_record';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
+import { clearCategories, loadCategories } from '@lullami/pages/g_milestones/milestones_data';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
-import { clearCategories, loadCategories } from '@lullami/pages/g_milestones/milestones_data';
+import type { ReactElement } from 'react';
+
 import { LoadFailed, Spinner, useLoad } from '../load_state';
 import { SwipeableMilestonesWidget } from '../swipeable_milestones/swipeable_milestones_widget';
 

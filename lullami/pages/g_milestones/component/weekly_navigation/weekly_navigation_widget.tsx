@@ -1,4 +1,3 @@
-import type { CSSProperties, ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -6,9 +5,10 @@ import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import { lastDayOf, MAX_WEEK, MIN_WEEK, noteWeekChoice, selectedWeekFor } from '@lullami/zembra/baby_week';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
-import { MAX_WEEK, MIN_WEEK, lastDayOf, noteWeekChoice, selectedWeekFor } from '@lullami/zembra/baby_week';
+import { useZBLocalizations } from '@lullami/zembra/internationalization';
+import type { CSSProperties, ReactElement } from 'react';
 
 /**
  * Moves the selected week one on or back, within weeks 0 to 500, and tells every screen that follows

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import type { DocumentReference } from '@platform/firestore/index';
 import { followMemoriesBetween } from '@lullami/backend/records/moments';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { DocumentReference } from '@platform/firestore/index';
+import { useEffect, useState } from 'react';
 
 export type WeekMemories =
   { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; memories: MomentsRecord[] };

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { appState } from '@lullami/app_state';
 import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -9,12 +8,14 @@ import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/trac
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
+import { clearCategories, loadCategories, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { categoriesOf } from '@lullami/pages/g_milestones/milestones_logic';
+import { openMemory } from '@lullami/pages/g_milestones/open_memory';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
-import { categoriesOf } from '@lullami/pages/g_milestones/milestones_logic';
-import { clearCategories, loadCategories, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
-import { openMemory } from '@lullami/pages/g_milestones/open_memory';
+import type { ReactElement } from 'react';
+
 import { EmptyTimelineWidget } from '../empty_timeline/empty_timeline_widget';
 import { LoadFailed, Spinner, useLoad } from '../load_state';
 import { MilestoneWidget } from '../milestone/milestone_widget';

@@ -1,8 +1,6 @@
-import type { ReactElement } from 'react';
-import { BRAND_PICTURE, CONFETTI_PICTURE, SLEEPING_BABY_PICTURE } from '@lullami/assets/milestone_pictures';
-import { appState } from '@lullami/app_state';
-import { NO_CONTEXT } from '@lullami/zembra/action_context';
 import { openContent } from '@lullami/actions/open_content';
+import { appState } from '@lullami/app_state';
+import { BRAND_PICTURE, CONFETTI_PICTURE, SLEEPING_BABY_PICTURE } from '@lullami/assets/milestone_pictures';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { Language } from '@lullami/backend/schema/enums/enums';
@@ -12,11 +10,14 @@ import type { WeeklyUpdatesRecord } from '@lullami/backend/schema/weekly_updates
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
+import { clearWeeklyUpdates, loadWeeklyUpdates, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import { chooseWeeklyUpdates, updatePicture } from '@lullami/pages/g_milestones/milestones_logic';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
+import { lastDayOf } from '@lullami/zembra/baby_week';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { wholeMonthsBetween } from '@lullami/zembra/date_util';
-import { lastDayOf } from '@lullami/zembra/baby_week';
-import { chooseWeeklyUpdates, updatePicture } from '@lullami/pages/g_milestones/milestones_logic';
-import { clearWeeklyUpdates, loadWeeklyUpdates, useUserRecord } from '@lullami/pages/g_milestones/milestones_data';
+import type { ReactElement } from 'react';
+
 import { LoadFailed, Spinner, useLoad } from '../load_state';
 
 const PICTURES = { sleep: SLEEPING_BABY_PICTURE, leap: CONFETTI_PICTURE, brand: BRAND_PICTURE };

@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { AudioCategoriesStruct } from '@lullami/backend/schema/structs/audio_categories_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { ContentCardSmallWidget } from '@lullami/components/molecules/content_cards/content_card_small_widget';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import type { ReactElement } from 'react';
 
 /** One category of the library: its title over a row of its sounds. */
 export function AudioContentsByCategoryWidget(props: {

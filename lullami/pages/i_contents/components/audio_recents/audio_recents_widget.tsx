@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -7,13 +6,15 @@ import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_c
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentCardSmallWidget } from '@lullami/components/molecules/content_cards/content_card_small_widget';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { filterAndSortRecentAudio } from '@lullami/zembra/custom_functions/filter_and_sort_recent_audio';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { AudioRecentsModel } from './audio_recents_model';
 
 const INFO_COLOR = 0xff5653ec;

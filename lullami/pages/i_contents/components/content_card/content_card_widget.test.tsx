@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { appNeighbourServices } from '@lullami/main/app_services';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { setNeighbourServices } from '@lullami/actions/neighbour_services';
 import { appState } from '@lullami/app_state';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { restartItem } from '@lullami/custom_code/actions/shuffle_monthly_contents';
+import { appNeighbourServices } from '@lullami/main/app_services';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
 import { ContentCardWidget } from './content_card_widget';
 
 let env: ActionTestEnv;

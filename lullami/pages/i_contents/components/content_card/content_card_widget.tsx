@@ -1,9 +1,5 @@
-import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
-import { useContext, type ReactElement } from 'react';
-import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { openContent } from '@lullami/actions/open_content';
-import { showModal } from '@lullami/zembra/app_overlays';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { Language } from '@lullami/backend/schema/enums/enums';
@@ -13,15 +9,20 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
 import { CardImageViewWidget } from '@lullami/components/molecules/content_cards/card_image_view_widget';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
-import { RESTART_ITEM_KEY } from '@lullami/custom_code/actions/shuffle_monthly_contents';
 import { PARENTS_SHARING_CATEGORY } from '@lullami/custom_code/actions/prepare_contents';
+import { RESTART_ITEM_KEY } from '@lullami/custom_code/actions/shuffle_monthly_contents';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
 import { ZBStringExt } from '@lullami/zembra/zembra_util';
+import { type ReactElement, useContext } from 'react';
+
+import { ContentCardModel } from './content_card_model';
 import { HUB_CARD_DESTINATIONS } from './hub_card_destinations';
 import { useShrinkToFit } from './shrink_to_fit';
-import { ContentCardModel } from './content_card_model';
 
 const CARD_HEIGHT = 384;
 const PICTURE_HEIGHT = 265;

@@ -1,19 +1,20 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import type { ActionContext } from '@lullami/zembra/action_context';
-import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { openDiary } from '@lullami/actions/open_diary';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Format, Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
-import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { createShortlink } from '@lullami/custom_code/actions/create_shortlink';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import type { ActionContext } from '@lullami/zembra/action_context';
+import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { ContentFeedbackWidget } from '../response_sheet/content_feedback_widget';
 import { recordLastViewed } from '../save_content/content_writes';
 import { SaveContentWidget } from '../save_content/save_content_widget';

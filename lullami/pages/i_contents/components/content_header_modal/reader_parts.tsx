@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { useLoadingPress } from '@lullami/zembra/use_loading_press';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 /** Reaches Braze, Mixpanel and Firebase Analytics only. */
 export const TOGGLE_DESTINATIONS = new TrackingDestinationsStruct({

@@ -1,21 +1,22 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
-import { logError } from '@lullami/backend/error_reporting/log_error';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { shuffledWith } from '@lullami/zembra/custom_functions/shuffled_with';
 import { CardSwiperController, ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import {
   REFLECTION_CARD_HEIGHT,
-  ReflectionCardWidget,
   reflectionCardHeight,
+  ReflectionCardWidget,
 } from '../reflection_card/reflection_card_widget';
 import { loadReflectionCards, reflectionCardKey, withoutCard } from './reflection_deck';
 

@@ -1,5 +1,6 @@
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { doc, setDoc } from '@platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+
 import { loadReflectionCards, MAX_DECK_ANSWERS } from './reflection_deck';
 
 let env: ActionTestEnv;

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
-import type { ActionContext } from '@lullami/zembra/action_context';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { ActionContext } from '@lullami/zembra/action_context';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import type { ReactElement } from 'react';
+
 import { ContentHeaderModalWidget } from '../content_header_modal/content_header_modal_widget';
 import { frameAddress } from './web_address';
 import { ContentFrame } from './web_page_sheet';

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
-import { NO_CONTEXT } from '@lullami/zembra/action_context';
-import { AppOverlays, closeTopmostModal } from '@lullami/zembra/app_overlays';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { KnowledgeBiteWebsiteStruct } from '@lullami/backend/schema/structs/knowledge_bite_website_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
+import { AppOverlays, closeTopmostModal } from '@lullami/zembra/app_overlays';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+
 import { WebsitesWidget } from '../related_content/websites_widget';
 import { ExternalContentModalWidget } from './external_content_modal_widget';
 

@@ -1,4 +1,5 @@
 import { quotedAnswer } from '@lullami/custom_code/actions/snapshot';
+
 import { linkTarget } from './web_address';
 
 const ORIGIN = 'https://app.example';

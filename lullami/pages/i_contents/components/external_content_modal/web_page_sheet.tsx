@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
-import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
-import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { launchURL } from '@lullami/zembra/zembra_util';
+import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
+import type { ReactElement } from 'react';
+
+import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
 import { linkTarget } from './web_address';
 
 /** A web page in the app's sandboxed frame, filling the space it is given. */

@@ -1,8 +1,9 @@
-import { useState, type ReactElement } from 'react';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import { type ReactElement, useState } from 'react';
+
 import { RelatedContentWidget } from '../related_content/related_content_widget';
-import { ALL_FORMATS, filterByFormat, formatOptions } from './format_filter';
 import { FormatChipsWidget } from './format_chips_widget';
+import { ALL_FORMATS, filterByFormat, formatOptions } from './format_filter';
 
 export interface FilterContentsProps {
   contents: readonly ContentStruct[];

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import type { ReactElement } from 'react';
+
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { formatOptions } from './format_filter';
 

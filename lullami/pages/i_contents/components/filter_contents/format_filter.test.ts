@@ -1,9 +1,10 @@
+import { Format } from '@lullami/backend/schema/enums/enums';
+import { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
-import { CategoryL2Struct } from '@lullami/backend/schema/structs/category_l2_struct';
-import { Format } from '@lullami/backend/schema/enums/enums';
 import { exploreLists } from '@lullami/pages/i_contents/contents_by_category/explore_lists';
 import { savedItems } from '@lullami/pages/i_contents/saved_collection/saved_items';
+
 import { filterByFormat, formatOptions, mostPopular } from './format_filter';
 
 const item = (key: string, format: Format | null, priority?: number, category?: string) =>

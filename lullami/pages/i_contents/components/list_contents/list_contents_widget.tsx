@@ -1,4 +1,3 @@
-import { useContext, type ReactElement } from 'react';
 import { openContent } from '@lullami/actions/open_content';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
@@ -7,6 +6,8 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { ContentThumbnailWidget } from '@lullami/components/molecules/content_cards/content_thumbnail_widget';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useContext } from 'react';
+
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { ListContentsModel } from './list_contents_model';
 

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import { Operation } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { MonthlyNavigationModel } from './monthly_navigation_model';
 import { moveSelectedMonth, steppedMonth } from './move_selected_month';
 

@@ -1,9 +1,10 @@
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { onMain } from '@lullami/actions/on_main';
 import { appState } from '@lullami/app_state';
 import { Operation } from '@lullami/backend/schema/enums/enums';
 import { SelectedMonthStruct } from '@lullami/backend/schema/structs/selected_month_struct';
 import { monthChoiceCount } from '@lullami/zembra/month_choices';
+
 import { moveSelectedMonth } from './move_selected_month';
 
 const local = (iso: string) => new Date(iso);

@@ -1,5 +1,5 @@
-import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { Format, type Language } from '@lullami/backend/schema/enums/enums';
+import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { getRelatedContents } from '@lullami/zembra/custom_functions/get_related_contents';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 

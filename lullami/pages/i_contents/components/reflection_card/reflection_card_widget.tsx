@@ -1,14 +1,15 @@
-import type { ReactElement } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
-import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { ScreenShotPropsStruct } from '@lullami/backend/schema/structs/screen_shot_props_struct';
 import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppText, type AppText } from '@lullami/components/atoms/use_app_text';
+import { type AppText, useAppText } from '@lullami/components/atoms/use_app_text';
 import { quotedAnswer, ShareCard, snapshot } from '@lullami/custom_code/actions/snapshot';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
+import type { ReactElement } from 'react';
+
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { ReflectionResponseWidget } from '../response_sheet/response_sheet_widget';
 

@@ -1,13 +1,14 @@
-import { doc, setDefaultFirestore } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
 import { quotedAnswer } from '@lullami/custom_code/actions/snapshot';
-import { withoutCard } from '../daily_reflection_section/reflection_deck';
-import { canSend, initialOf } from '../response_sheet/send_answer';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import type { TemplateValues } from '@lullami/zembra/template_util';
-import { reflectionSubSubtitle } from './reflection_card_widget';
+import { doc, setDefaultFirestore } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
 import seedTexts from '@seed/translations/reflections.json';
+
+import { withoutCard } from '../daily_reflection_section/reflection_deck';
+import { canSend, initialOf } from '../response_sheet/send_answer';
+import { reflectionSubSubtitle } from './reflection_card_widget';
 
 const db = createMemoryFirestore();
 beforeEach(() => setDefaultFirestore(db));

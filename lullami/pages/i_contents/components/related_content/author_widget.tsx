@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import type { ReactElement } from 'react';
 
 /** The card of the expert who reviewed an item; a tap opens the expert when the card is clickable. */
 export function AuthorWidget(props: { author: ContentStruct; onTap: () => Promise<void> }): ReactElement {

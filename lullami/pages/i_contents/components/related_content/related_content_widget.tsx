@@ -1,16 +1,17 @@
-import { useState, type ReactElement } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
 import { CardImageViewWidget } from '@lullami/components/molecules/content_cards/card_image_view_widget';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { ZBStringExt } from '@lullami/zembra/zembra_util';
+import { type ReactElement, useState } from 'react';
+
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
 import { UnsaveContentWidget } from '../save_content/unsave_content_widget';

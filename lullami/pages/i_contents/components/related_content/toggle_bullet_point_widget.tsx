@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
 import { currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import type { ReactElement } from 'react';
+
 import { BULLET_DESTINATIONS, Glyph, text16 } from '../content_header_modal/reader_parts';
 
 /** A checkable bullet point: a reading aid only, never stored. */

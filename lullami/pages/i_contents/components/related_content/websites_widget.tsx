@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import type { ReactElement } from 'react';
+
 import { openContentLink } from '../external_content_modal/web_page_sheet';
 
 /** The item's websites as labels; a tap opens the site in the app's frame. */

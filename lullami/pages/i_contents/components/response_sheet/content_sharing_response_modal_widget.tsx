@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
+import type { ReactElement } from 'react';
+
 import { ResponseSheetWidget } from './response_sheet_widget';
 
 /** The answer to a parents' sharing item of the monthly deck, stored for review. */

@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { logError } from '@lullami/backend/error_reporting/log_error';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
+import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Language } from '@lullami/backend/schema/enums/enums';
-import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import type { SwipeableCardStruct } from '@lullami/backend/schema/structs/swipeable_card_struct';
+import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useKeyboardVisible } from '@lullami/zembra/use_keyboard_visible';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
-import { canSend, MAX_ANSWER_LENGTH, sendAnswer, type AnswerKind } from './send_answer';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { type AnswerKind, canSend, MAX_ANSWER_LENGTH, sendAnswer } from './send_answer';
 
 export interface ResponseSheetProps {
   kind: AnswerKind;

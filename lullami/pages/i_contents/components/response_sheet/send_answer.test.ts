@@ -1,7 +1,8 @@
-import { collection, getDocs } from '@platform/firestore/index';
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { capturePrints } from '@lullami/print';
-import { sendAnswer, type AnswerKind } from './send_answer';
+import { collection, getDocs } from '@platform/firestore/index';
+
+import { type AnswerKind, sendAnswer } from './send_answer';
 
 let env: ActionTestEnv;
 beforeEach(() => {

@@ -1,9 +1,9 @@
-import type { DocumentReference } from '@platform/firestore/index';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '@lullami/auth/current_user';
-import { createReflectionResponse, type AnswerListField } from '@lullami/backend/records/reflection_responses';
-import { writeBehind } from '@lullami/zembra/write_behind';
+import { type AnswerListField, createReflectionResponse } from '@lullami/backend/records/reflection_responses';
 import { createReflectionResponsesRecordData } from '@lullami/backend/schema/reflection_responses_record';
 import { createReflectionTypeStruct } from '@lullami/backend/schema/structs/reflection_type_struct';
+import { writeBehind } from '@lullami/zembra/write_behind';
+import type { DocumentReference } from '@platform/firestore/index';
 
 /** Longest answer a parent may send from the reflection and parent-sharing sheets. */
 export const MAX_ANSWER_LENGTH = 126;

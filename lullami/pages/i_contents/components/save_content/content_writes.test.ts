@@ -1,8 +1,9 @@
-import { createActionTestEnv, type ActionTestEnv } from '@lullami/actions/action_test_env';
+import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
+
 import {
-  RECENT_SEARCHES_KEPT,
   addRecentSearch,
   clearRecentSearches,
+  RECENT_SEARCHES_KEPT,
   recordLastViewed,
   removeRecentSearch,
   saveContent,

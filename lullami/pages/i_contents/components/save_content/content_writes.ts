@@ -1,7 +1,7 @@
 import { currentUserReference } from '@lullami/auth/current_user';
 import { addToUserList, changeUserTextList, removeFromUserList, removeUserField } from '@lullami/backend/records/users';
-import { writeBehind } from '@lullami/zembra/write_behind';
 import { pushItemToFrontOfArray } from '@lullami/zembra/custom_functions/push_item_to_front_of_array';
+import { writeBehind } from '@lullami/zembra/write_behind';
 
 /** How many recent search terms a parent keeps; older ones drop off. */
 export const RECENT_SEARCHES_KEPT = 10;

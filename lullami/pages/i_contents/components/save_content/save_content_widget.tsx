@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
 import { saveContent, unsaveContent } from './content_writes';
 

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useLoadingPress } from '@lullami/zembra/use_loading_press';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
+
 import { Glyph, RoundButton } from '../content_header_modal/reader_parts';
 
 /** Asks before an item leaves the saved collection; closes after the removal. */

@@ -1,6 +1,7 @@
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
-import { LatestSearch, keptHits } from './kept_hits';
+
+import { keptHits, LatestSearch } from './kept_hits';
 
 beforeEach(() => {
   wireMemoryServices();

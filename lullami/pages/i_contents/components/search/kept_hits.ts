@@ -1,6 +1,6 @@
+import type { Language } from '@lullami/backend/schema/enums/enums';
 import type { AlgoliaHit } from '@lullami/backend/schema/knowledge_bites_record';
 import { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
-import type { Language } from '@lullami/backend/schema/enums/enums';
 
 /**
  * The hits a parent may see: in the app language, and reviewed (developer mode may let unreviewed

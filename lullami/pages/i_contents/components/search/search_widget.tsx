@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import type { ActionContext } from '@lullami/zembra/action_context';
-import { showModal } from '@lullami/zembra/app_overlays';
 import { openContent } from '@lullami/actions/open_content';
+import { appState } from '@lullami/app_state';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { logError } from '@lullami/backend/error_reporting/log_error';
@@ -10,18 +9,20 @@ import type { CategoryL2Struct } from '@lullami/backend/schema/structs/category_
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { ZBAlgoliaManager } from '@lullami/backend/search/knowledge_search';
-import { appState } from '@lullami/app_state';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
+import type { ActionContext } from '@lullami/zembra/action_context';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { mapKbToContents } from '@lullami/zembra/custom_functions/map_kb_to_contents';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { Glyph } from '../content_header_modal/reader_parts';
 import { FilterContentsWidget } from '../filter_contents/filter_contents_widget';
 import { addRecentSearch, clearRecentSearches, removeRecentSearch } from '../save_content/content_writes';
-import { LatestSearch, keptHits } from './kept_hits';
+import { keptHits, LatestSearch } from './kept_hits';
 
 /** How long the text must rest before it is searched. */
 const SEARCH_DEBOUNCE_MS = 50;

@@ -1,16 +1,17 @@
-import type { ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
+import { Language } from '@lullami/backend/schema/enums/enums';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
 import { SectionTitleWidget } from '@lullami/components/molecules/section_title/section_title_widget';
-import { Language } from '@lullami/backend/schema/enums/enums';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZembraSwipeableStack } from '@lullami/zembra/zembra_swipeable_stack';
-import { cardCssHeight, CARD_TEXT_CLASS, ContentCardWidget } from '../content_card/content_card_widget';
+import type { ReactElement } from 'react';
+
+import { CARD_TEXT_CLASS, cardCssHeight, ContentCardWidget } from '../content_card/content_card_widget';
 import { HUB_CARD_DESTINATIONS } from '../content_card/hub_card_destinations';
 import { SwipeableContentCardsModel } from './swipeable_content_cards_model';
 

@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { TimelineEntryListWidget } from '../timeline_entry_list/timeline_entry_list_widget';
 import { DiaryTimelineModel } from './diary_timeline_model';
 

@@ -1,5 +1,4 @@
-import { useRef, type ReactElement } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
@@ -9,11 +8,13 @@ import { pillButtonOptions } from '@lullami/components/atoms/pill_button_options
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { showAdjustScheduleSheet } from '@lullami/components/organisms/adjust_schedule/adjust_schedule_widget';
 import { RecentMomentObserver } from '@lullami/custom_code/widgets/recent_moment_observer';
+import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import { type ReactElement, useRef } from 'react';
+
 import { DiaryTimelineWidget } from '../diary_timeline/diary_timeline_widget';
 import { DiaryTimelineSectionModel } from './diary_timeline_section_model';
 import { showLearningLabel } from './show_learning_label';

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import { AssetAnimation } from '@lullami/assets/tracking_pictures';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { TimelineEmptyEntryModel } from './timeline_empty_entry_model';
 
 /** The card of a day without moments; a tap starts tracking a sleep. */

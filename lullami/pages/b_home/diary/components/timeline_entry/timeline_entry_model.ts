@@ -1,7 +1,7 @@
-import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
+import { InfoButtonModel } from '@lullami/components/atoms/info_button/info_button_model';
 import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** One card of the day timeline: its icon and info button, and the document last read per kind. */
 export class TimelineEntryModel extends ZembraModel {

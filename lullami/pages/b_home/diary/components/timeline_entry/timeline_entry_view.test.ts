@@ -1,5 +1,6 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+
 import { showLearningLabel } from '../diary_timeline_section/show_learning_label';
 import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';
 

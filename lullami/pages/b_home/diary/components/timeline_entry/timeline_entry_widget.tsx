@@ -1,17 +1,18 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { Sparkles } from '@lullami/assets/diary_pictures';
 import { Language, MomentType, Size } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
+import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
-import { TimelineEntryModel } from './timeline_entry_model';
+import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
+
 import { openRecordedMoment } from '../open_recorded_moment';
+import { TimelineEntryModel } from './timeline_entry_model';
 import { predictionNoticeText, timelineCardLabel, timelineCardTimes, timelineTapKind } from './timeline_entry_view';
 
 const PRIMARY = '#1F0073';

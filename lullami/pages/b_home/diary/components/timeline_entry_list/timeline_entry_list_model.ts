@@ -1,5 +1,6 @@
 import type { InstantTimer } from '@lullami/zembra/instant_timer';
 import { ZembraDynamicModels, ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { TimelineEntryModel } from '../timeline_entry/timeline_entry_model';
 
 /** Scrolls the strip of cards; stands in for the list's scroll position. */

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { useAppState } from '@lullami/app_state/use_app_state';
+import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
-import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type CSSProperties, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+
 import { TimelineEmptyEntryWidget } from '../timeline_empty_entry/timeline_empty_entry_widget';
 import { TimelineEntryWidget } from '../timeline_entry/timeline_entry_widget';
 import { ElementScrollController, TimelineEntryListModel } from './timeline_entry_list_model';

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
 import { appState } from '@lullami/app_state';
 import { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { wireMemoryServices } from '@lullami/test_support/memory_wiring';
+import { act, cleanup, render } from '@testing-library/react';
+
 import { DummyChartWidget } from './chart_renderers';
 
 beforeEach(() => {

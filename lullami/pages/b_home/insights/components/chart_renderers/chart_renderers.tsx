@@ -1,27 +1,27 @@
-import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useAppState } from '@lullami/app_state/use_app_state';
-import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { FeatureType, Period } from '@lullami/backend/schema/enums/enums';
+import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
+import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { decimalHourToDate } from '@lullami/zembra/custom_functions/decimal_hour_to_date';
 import { doubleToHoursMinutes } from '@lullami/zembra/custom_functions/double_to_hours_minutes';
+import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { randomDouble } from '@lullami/zembra/random_data_util';
 import {
+  type AxisLabelInfo,
+  type ChartStylingInfo,
+  type LineStyle,
   ZBBarChartData,
   ZBLineChartData,
   ZembraBarChart,
   ZembraLineChart,
-  type AxisLabelInfo,
-  type ChartStylingInfo,
-  type LineStyle,
 } from '@lullami/zembra/zembra_charts';
-import { ZembraTheme, type ArgbColor } from '@lullami/zembra/zembra_theme';
-import { FormatType, formatNumber, skeletonDateTimeFormatter } from '@lullami/zembra/zembra_util';
-import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
+import { type ArgbColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { formatNumber, FormatType, skeletonDateTimeFormatter } from '@lullami/zembra/zembra_util';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
-import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
+import { type ReactElement, type ReactNode, useMemo, useRef } from 'react';
 
 const theme = ZembraTheme.of();
 const CHART_HEIGHT = 300;

@@ -1,4 +1,3 @@
-import type { ReactElement, ReactNode } from 'react';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -14,14 +13,17 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
-import { cssColor, type ArgbColor } from '@lullami/zembra/zembra_theme';
+import { type ArgbColor, cssColor } from '@lullami/zembra/zembra_theme';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement, ReactNode } from 'react';
+
 import {
   AvgWakeNapChartWidget,
   Blurred,
   BreastFeedingChartWidget,
   CARD_PADDING,
   CARD_WIDTH_VW,
+  chartOf,
   DummyChartWidget,
   growthUnit,
   HeightChartWidget,
@@ -29,7 +31,6 @@ import {
   SleepScheduleChartWidget,
   TotalSleepDurationChartWidget,
   WeightChartWidget,
-  chartOf,
 } from '../chart_renderers/chart_renderers';
 
 export interface ChartsWidgetProps {

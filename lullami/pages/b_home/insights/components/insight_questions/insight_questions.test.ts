@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { describe, expect, it } from 'vitest';
+
 import { ageBucket, recentSleepCount } from './insight_questions';
 
 const NOW = new Date(2024, 4, 1, 14, 0);

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -10,8 +9,10 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 import { doubleToHoursMinutes } from '@lullami/zembra/custom_functions/double_to_hours_minutes';
+import type { ReactElement } from 'react';
+
 import { chartOf } from '../chart_renderers/chart_renderers';
-import { ENOUGH_ENTRIES, ageBucket, recentSleepCount } from './insight_questions';
+import { ageBucket, ENOUGH_ENTRIES, recentSleepCount } from './insight_questions';
 
 const IMAGE = '/assets/images/insight_sleeping_baby.svg';
 

@@ -1,7 +1,7 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The filter's selection: null stands for every kind. */
 export class MomentFilterModel extends ZembraModel {

@@ -1,14 +1,15 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
-import { MomentType, Size, type ScreenName } from '@lullami/backend/schema/enums/enums';
+import { MomentType, type ScreenName, Size } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import type { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
 import { MomentFilterModel } from './moment_filter_model';
 
 export interface MomentFilterWidgetProps {

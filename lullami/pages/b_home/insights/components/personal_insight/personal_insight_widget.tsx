@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import type { FeatureType } from '@lullami/backend/schema/enums/enums';
@@ -8,6 +7,7 @@ import { FeatureLabelModel, FeatureLabelWidget } from '@lullami/components/atoms
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState, wrapWithModel, ZembraModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement } from 'react';
 
 export class PersonalInsightModel extends ZembraModel {
   featureLabelModel = new FeatureLabelModel();

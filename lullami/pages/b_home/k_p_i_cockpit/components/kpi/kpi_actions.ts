@@ -1,10 +1,11 @@
-import { NO_CONTEXT } from '@lullami/zembra/action_context';
-import { openContent } from '@lullami/actions/open_content';
 import { navigateToInsights } from '@lullami/actions/navigate_to_insights';
+import { openContent } from '@lullami/actions/open_content';
 import { appState } from '@lullami/app_state';
 import { knowledgeBiteByKey } from '@lullami/backend/records/knowledge_bites';
+import { NO_CONTEXT } from '@lullami/zembra/action_context';
 import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+
 import type { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
 import type { KpiTap } from './kpi_variant';
 

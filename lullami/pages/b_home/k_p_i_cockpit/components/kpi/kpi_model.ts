@@ -1,4 +1,5 @@
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { KpiCardModel } from '../kpi_card/kpi_card_model';
 import { TodayLeapKpiModel } from '../today_leap_kpi/today_leap_kpi_model';
 import type { KpiCardSlot } from './kpi_variant';

@@ -1,5 +1,3 @@
-import { doc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { appState, ZBAppState } from '@lullami/app_state';
 import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/enums/enums';
 import { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
@@ -7,8 +5,11 @@ import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_dur
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
+import { doc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+
 import { KpiCardModel } from '../kpi_card/kpi_card_model';
-import { kpiVariant, type KpiInputs } from './kpi_variant';
+import { type KpiInputs, kpiVariant } from './kpi_variant';
 
 const logged = vi.hoisted(() => [] as string[]);
 vi.mock('@lullami/backend/error_reporting/log_error', () => ({ logError: async (m: string) => void logged.push(m) }));

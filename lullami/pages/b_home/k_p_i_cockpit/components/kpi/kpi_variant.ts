@@ -1,16 +1,17 @@
 import type { ZBAppState } from '@lullami/app_state';
-import { msOnDay } from '@lullami/custom_code/actions/prepare_timeline_moment_for_chart';
 import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/enums/enums';
 import type { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import { msOnDay } from '@lullami/custom_code/actions/prepare_timeline_moment_for_chart';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getNearestLeapUpdate } from '@lullami/zembra/custom_functions/get_nearest_leap_update';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import type { TemplateValues } from '@lullami/zembra/template_util';
-import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
+import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
+
 import { formatElapsedTime, formatTotalDuration } from './format_elapsed_time';
 
 /** What a card does on a tap after "KPI Card Pressed" was sent. */

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -6,11 +5,13 @@ import { KPIType } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { KpiCardWidget, type KpiCardWidgetProps } from '../kpi_card/kpi_card_widget';
 import { TodayLeapKpiWidget } from '../today_leap_kpi/today_leap_kpi_widget';
 import { runKpiTap } from './kpi_actions';
 import { KpiModel } from './kpi_model';
-import { kpiVariant, type KpiCardSlot } from './kpi_variant';
+import { type KpiCardSlot, kpiVariant } from './kpi_variant';
 
 export interface KpiWidgetProps {
   kpiType: KPIType;

@@ -1,9 +1,9 @@
-import { Period } from '@lullami/backend/schema/enums/enums';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { Period } from '@lullami/backend/schema/enums/enums';
 import { FeatureLabelModel } from '@lullami/components/atoms/highlight_labels/highlight_labels';
+import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 import { InstantTimer } from '@lullami/zembra/instant_timer';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
 
 const PERIOD_MS: Partial<Record<Period, number>> = { [Period.second]: 1_000, [Period.minute]: 60_000 };
 

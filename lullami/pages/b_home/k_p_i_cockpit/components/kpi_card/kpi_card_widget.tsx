@@ -1,13 +1,14 @@
-import { useEffect, type ReactElement } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
-import { FeatureType, Size, type KPIType, type Period } from '@lullami/backend/schema/enums/enums';
+import { FeatureType, type KPIType, type Period, Size } from '@lullami/backend/schema/enums/enums';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { AutoSizeText } from '@lullami/zembra/zembra_widgets';
-import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
+import { type ReactElement, useEffect } from 'react';
+
 import type { KpiIcon } from '../kpi/kpi_variant';
 import { KpiCardModel } from './kpi_card_model';
 

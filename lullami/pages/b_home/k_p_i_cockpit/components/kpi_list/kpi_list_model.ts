@@ -1,4 +1,5 @@
 import { ZembraDynamicModels, ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { KpiModel } from '../kpi/kpi_model';
 
 /** One KPI model per position of the row, keyed by the position as text. */

@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
 import type { KPIType } from '@lullami/backend/schema/enums/enums';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { KpiWidget } from '../kpi/kpi_widget';
 import { KpiListModel } from './kpi_list_model';
 

@@ -1,5 +1,6 @@
 import type { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+
 import { KpiCardModel } from '../kpi_card/kpi_card_model';
 
 export class TodayLeapKpiModel extends ZembraModel {

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
 import { KPIType } from '@lullami/backend/schema/enums/enums';
 import type { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { runKpiTap } from '../kpi/kpi_actions';
 import { leapKpiVariant } from '../kpi/kpi_variant';
 import { KpiCardWidget } from '../kpi_card/kpi_card_widget';

@@ -1,12 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { executeOnlyFirstActionOnce } from '@lullami/custom_code/actions/execute_only_first_action_once';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { executeOnlyFirstActionOnce } from '@lullami/custom_code/actions/execute_only_first_action_once';
+import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import type { ReactElement, ReactNode } from 'react';
+
 import { ActiveDiaryButtonsModel } from './active_diary_buttons_model';
 
 export interface ActiveDiaryButtonsWidgetProps {

@@ -1,13 +1,14 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { queryCustomMomentsRecordOnce } from '@lullami/backend/backend';
-import { Language } from '@lullami/backend/schema/enums/enums';
-import type { CustomMomentsRecord } from '@lullami/backend/schema/custom_moments_record';
 import { useAppState } from '@lullami/app_state/use_app_state';
+import { queryCustomMomentsRecordOnce } from '@lullami/backend/backend';
+import type { CustomMomentsRecord } from '@lullami/backend/schema/custom_moments_record';
+import { Language } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { ZBButtonOptions, ZBButtonWidget, CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { CircularProgressIndicator, ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { CustomMomentModel, CustomMomentsModel } from './custom_moments_model';
 
 const CHIP = new ZBButtonOptions({

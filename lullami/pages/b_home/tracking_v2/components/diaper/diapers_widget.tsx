@@ -1,9 +1,10 @@
-import { type ReactElement } from 'react';
-import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
+import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
-import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement } from 'react';
+
 import { DiaperModel, DiapersModel } from './diapers_model';
 
 const PICTURES: Record<DiaperType, string> = {

@@ -1,9 +1,9 @@
 import type { Measurement } from '@lullami/backend/schema/enums/enums';
-import { unitsConverter } from '@lullami/custom_code/actions/units_converter';
 import { roundHalfAwayFromZero } from '@lullami/backend/schema/util/round_half_away_from_zero';
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
 import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
+import { unitsConverter } from '@lullami/custom_code/actions/units_converter';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 /** The five feeding types in their order on screen. */
 export const FEEDING_TYPES = ['left', 'both', 'right', 'solid', 'bottle'] as const;

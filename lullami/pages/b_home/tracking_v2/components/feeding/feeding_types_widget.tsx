@@ -1,17 +1,18 @@
-import { useEffect, useRef, type ReactElement } from 'react';
 import { Size } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
-import { useComponentModel, useSafeSetState, wrapWithModel, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import {
   FEEDING_TYPES,
   FeedingAmountModel,
+  type FeedingAmountUnits,
   FeedingTypeModel,
   FeedingTypesModel,
-  type FeedingAmountUnits,
   type FeedingTypeValue,
 } from './feeding_models';
 

@@ -1,8 +1,9 @@
-import { useRef, type ReactElement } from 'react';
-import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { DecimalType, FormatType, formatNumber } from '@lullami/zembra/zembra_util';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
 import { UnitInput } from '@lullami/components/atoms/unit_input/unit_input';
+import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
+import { type ReactElement, useRef } from 'react';
+
 import { MeasurementEntryModel, type MeasurementUnits } from './measurement_entry_model';
 
 export interface MeasurementEntryWidgetProps {

@@ -1,6 +1,6 @@
-import type { DocumentReference } from '@platform/firestore/index';
 import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
+import type { DocumentReference } from '@platform/firestore/index';
 
 export class MilestoneCategoriesChoiceChipsModel extends ZembraModel {
   categories: DocumentReference[] = [];

@@ -1,13 +1,14 @@
-import { useState, type ReactElement } from 'react';
-import type { DocumentReference } from '@platform/firestore/index';
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { queryMilestonesCategoriesRecordOnce } from '@lullami/backend/backend';
 import { memoriesCategory } from '@lullami/backend/records/milestones_categories';
-import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
-import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
+import type { MilestonesCategoriesRecord } from '@lullami/backend/schema/milestones_categories_record';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
+import type { DocumentReference } from '@platform/firestore/index';
+import { type ReactElement, useState } from 'react';
+
 import { MilestoneCategoriesChoiceChipsModel } from './milestone_categories_choice_chips_model';
 
 /** The memory's categories as labels: the saved ones, or the "memories" category for a new memory. */

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
 import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
-import { ZBRouterContext, useZBRouter } from '@lullami/zembra/nav/router_context';
-import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import { AudioRecentsWidget } from '@lullami/pages/i_contents/components/audio_recents/audio_recents_widget';
+import { showModal } from '@lullami/zembra/app_overlays';
+import { useZBRouter, ZBRouterContext } from '@lullami/zembra/nav/router_context';
+import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { PlayLastAudioContentModel } from './play_last_audio_content_model';
 
 /** The player within reach on the tracking page, with the recently played sounds one tap away. */

@@ -1,14 +1,15 @@
 import { enableNotifications } from '@lullami/backend/push_notifications/push_notifications_util';
-import { useRef, useState, type ReactElement } from 'react';
-import { showModal } from '@lullami/zembra/app_overlays';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
+import { showModal } from '@lullami/zembra/app_overlays';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
+import { ChipData, ChipStyle, ZembraChoiceChips } from '@lullami/zembra/zembra_choice_chips';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
-import { useComponentModel, useSafeSetState, useFirstFrameEffect } from '@lullami/zembra/zembra_model';
-import { REMINDER_KEYS, RemindersChoiceModel, customDelayOf, reminderKeyOf } from './reminders_choice_model';
+import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
+import { type ReactElement, useRef, useState } from 'react';
+
+import { customDelayOf, REMINDER_KEYS, reminderKeyOf, RemindersChoiceModel } from './reminders_choice_model';
 
 const chipStyle = (background: number) =>
   new ChipStyle({

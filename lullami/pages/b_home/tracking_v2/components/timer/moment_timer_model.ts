@@ -1,11 +1,11 @@
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
+import { print } from '@lullami/print';
 import { createCustomDurationFromUnit } from '@lullami/zembra/custom_functions/create_custom_duration_from_unit';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { print } from '@lullami/print';
 
 /** The paused milliseconds of a moment at `now`: the stored time awake plus an open pause. */
 function pausedMilliseconds(moment: MomentsRecord | null | undefined, now: Date = new Date()): number {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { doc } from '@platform/firestore/index';
-import { createMemoryFirestore } from '@platform/firestore/memory';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import { doc } from '@platform/firestore/index';
+import { createMemoryFirestore } from '@platform/firestore/memory';
+import { act, cleanup, render, screen } from '@testing-library/react';
+
 import { MomentTimerModel } from './moment_timer_model';
 import { MomentTimerWidget } from './moment_timer_widget';
 

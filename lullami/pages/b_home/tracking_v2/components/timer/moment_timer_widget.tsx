@@ -1,13 +1,14 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useAppState } from '@lullami/app_state/use_app_state';
+import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
-import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { padNumber } from '@lullami/zembra/custom_functions/pad_number';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { padNumber } from '@lullami/zembra/custom_functions/pad_number';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { MomentTimerModel, TimePlaceholderModel, shownDuration } from './moment_timer_model';
-import { useAppState } from '@lullami/app_state/use_app_state';
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { MomentTimerModel, shownDuration, TimePlaceholderModel } from './moment_timer_model';
 
 export interface MomentTimerWidgetProps {
   moment: MomentsRecord | null;

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
-import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { AssetBackground } from '@lullami/assets/tracking_pictures';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { TrackingBgModel } from '../tracking_buttons/tracking_buttons_model';
 
 function trackingBackgroundOf(kind: MomentType): string {

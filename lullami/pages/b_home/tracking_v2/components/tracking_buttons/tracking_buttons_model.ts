@@ -1,5 +1,5 @@
-import { ZembraModel } from '@lullami/zembra/zembra_model';
 import { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
+import { ZembraModel } from '@lullami/zembra/zembra_model';
 
 export class TrackingButtonsModel extends ZembraModel {
   diaperIconModel = new MomentIconModel();

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
 import { MomentType, Size } from '@lullami/backend/schema/enums/enums';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { wrapWithModel, useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
-import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import type { MomentIconModel } from '@lullami/components/molecules/moment_icon/moment_icon_model';
+import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
+import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import type { ReactElement } from 'react';
+
 import { TrackingButtonsModel } from './tracking_buttons_model';
 
 export interface TrackingButtonsWidgetProps {
