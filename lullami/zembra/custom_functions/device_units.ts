@@ -44,7 +44,7 @@ export function inDeviceUnit(
  * decimal ("120.0 ml", "4.1 US fl oz"), weights and heights with up to three in the locale's
  * way of writing them ("6.396 kg", "6,396 kg").
  */
-export function formatInDeviceUnit(
+function formatInDeviceUnit(
   quantity: Quantity,
   valueInUnit: number,
   settings: AppSettingsStruct = appState().appSettings,
@@ -66,7 +66,7 @@ export function formatAmount(
 }
 
 /** The amount a timeline entry shows, by its kind; null for a kind without one. */
-export function entryAmount(entry: TimelineMomentStruct): { quantity: Quantity; stored: number } | null {
+function entryAmount(entry: TimelineMomentStruct): { quantity: Quantity; stored: number } | null {
   if (entry.isWeight) return { quantity: 'weight', stored: entry.weight };
   if (entry.isHeight) return { quantity: 'height', stored: entry.height };
   if (entry.isFeeding)
