@@ -193,7 +193,7 @@ export function defineSubRecord<T extends FieldTable>(
 }
 
 /** A record writer's map: absent values left out, the rest in store types. */
-export function createRecordData(entries: DataMap): DataMap {
+function createRecordData(entries: DataMap): DataMap {
   const present: DataMap = {};
   for (const [key, value] of Object.entries(entries)) if (value !== null && value !== undefined) present[key] = value;
   return mapToFirestore(present);

@@ -305,7 +305,8 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
 /** The value a field of the spec holds when set. */
 export type ValueOf<S> = S extends FieldSpec<infer V, unknown> ? V : never;
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;
-type ListKeys<T extends FieldTable> = { [K in keyof T]: ValueOf<T[K]> extends unknown[] ? K : never }[keyof T];
+/** The fields of a table that hold lists. */
+export type ListKeys<T extends FieldTable> = { [K in keyof T]: ValueOf<T[K]> extends unknown[] ? K : never }[keyof T];
 
 type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null } & {
   firestoreUtilData?: FirestoreUtilData;
