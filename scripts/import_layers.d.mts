@@ -4,7 +4,6 @@ export declare const root: string;
 export declare const TEST_ONLY: RegExp;
 export declare function isLayeredSource(file: string): boolean;
 export declare function resolveImport(from: string, specifier: string): string | null;
-export declare const STORE_NOT_YET_MOVED: ReadonlySet<string>;
 export declare const RULES: ReadonlyArray<[string, (from: string) => boolean, (to: string) => boolean]>;
 export declare const LAYERS: ReadonlyArray<[string, RegExp]>;
 export declare function layerOf(file: string): number;

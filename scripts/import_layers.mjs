@@ -38,21 +38,9 @@ const SHELL = new Set(['lullami/main.tsx', 'lullami/main/my_app.tsx']);
 const SCREENS = /^lullami\/(pages|components|main|play_ground)\/|^lullami\/main\.tsx$|^lullami\/zembra\/nav\/.*\.tsx$/;
 const STORE = /^platform\/firestore\//;
 
-// TEMPORARY: files whose store calls are still being moved into backend/records. Delete each entry
-// as its file stops importing the store (the layer test fails on an entry that no longer needs it).
-export const STORE_NOT_YET_MOVED = new Set([
-  'lullami/custom_code/actions/clear_data.ts',
-  'lullami/custom_code/actions/stop_active_moments.ts',
-]);
-
 /** Whether a file of the app reaches the store's API itself: only backend/ and the start-up wiring do. */
 function callsStoreItself(file) {
-  return (
-    file.startsWith('lullami/') &&
-    !file.startsWith('lullami/backend/') &&
-    file !== 'lullami/platform_wiring.ts' &&
-    !STORE_NOT_YET_MOVED.has(file)
-  );
+  return file.startsWith('lullami/') && !file.startsWith('lullami/backend/') && file !== 'lullami/platform_wiring.ts';
 }
 
 /**

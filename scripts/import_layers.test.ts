@@ -17,7 +17,6 @@ import {
   resolveImport,
   root,
   RULES,
-  STORE_NOT_YET_MOVED,
 } from './import_layers.mjs';
 
 interface Edge {
@@ -216,11 +215,6 @@ describe('the import layers', () => {
     // the store is refused to actions/ for every run-time import, import() among them
     const store = text.replace(/'\.\/\w+'/, "'@platform/firestore/index'");
     expect(await lintMessages('lullami/actions/a.ts', store)).toHaveLength(expected.length);
-  });
-
-  it('names in the store exception list only files that still import the store', () => {
-    const importers = new Set(all.filter((e) => e.to.startsWith('platform/firestore/')).map((e) => e.from));
-    expect([...STORE_NOT_YET_MOVED].filter((f) => !importers.has(f))).toEqual([]);
   });
 });
 
