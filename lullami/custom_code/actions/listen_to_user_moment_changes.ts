@@ -1,20 +1,12 @@
 import { appState } from '@lullami/app_state';
-import { whereIn } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { followGrowthMomentsBefore, followMomentsSince } from '@lullami/backend/records/moments';
 import { Period } from '@lullami/backend/schema/enums/enums';
-import { MomentsRecord } from '@lullami/backend/schema/moments_record';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
-import {
-  onSnapshot,
-  query,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-  Timestamp,
-  type Unsubscribe,
-  where,
-} from '@platform/firestore/index';
+import type { Unsubscribe } from '@platform/firestore/index';
 
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
@@ -93,69 +85,23 @@ function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void 
   stopMidnightRebuild = stop;
 }
 
-function parseRecord(d: QueryDocumentSnapshot): MomentsRecord | null {
-  try {
-    return MomentsRecord.fromSnapshot(d);
-  } catch (error) {
-    // The id and the kind of error only: the data, and messages quoting it, are the baby's.
-    const kind = error instanceof Error ? error.name : 'Error';
-    void logError(`Error parsing MomentsRecord: ${kind} ${d.ref.path}`);
-    return null;
-  }
-}
-
-/**
- * The records of a listener's snapshots, in the snapshot's order. Only the documents a snapshot
- * added or changed are parsed again; one that failed to parse is tried (and logged) each time.
- */
-function recordsFollower(): (snapshot: QuerySnapshot) => MomentsRecord[] {
-  const byPath = new Map<string, MomentsRecord>();
-  return (snapshot) => {
-    for (const c of snapshot.docChanges()) byPath.delete(c.doc.ref.path);
-    const records: MomentsRecord[] = [];
-    for (const d of snapshot.docs) {
-      const path = d.ref.path;
-      let record = byPath.get(path) ?? null;
-      if (!record) {
-        record = parseRecord(d);
-        if (record) byPath.set(path, record);
-      }
-      if (record) records.push(record);
-    }
-    return records;
-  };
-}
-
 /** Replaces the listeners on the parent's moments of the last 49 days and on older growth moments. */
 export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
   cancelMomentListeners();
   const generation = nextGeneration();
-  const boundary = Timestamp.fromDate(getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false));
+  const boundary = getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false);
   const ref = user.reference;
 
-  const recent = query(
-    MomentsRecord.collection,
-    where('user', '==', ref),
-    where('start_date', '>=', boundary),
-    where('type', '!=', 'memory'),
-  );
   let latest: MomentsRecord[] | null = null;
   rebuildAtMidnight(() => latest);
-  const recentRecords = recordsFollower();
-  recentMomentsListener = onSnapshot(recent, (snapshot) => {
-    const records = recentRecords(snapshot);
+  recentMomentsListener = followMomentsSince(ref, boundary, (records) => {
     latest = records;
     lastRecentUpdate = updateRecentMoments(records).catch(
       (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
     );
   });
 
-  const older = whereIn(query(MomentsRecord.collection, where('user', '==', ref), where('start_date', '<', boundary)), [
-    'weight',
-    'height',
-  ]);
-  const olderRecords = recordsFollower();
-  olderGrowthListener = onSnapshot(older, (snapshot) => {
-    void updateOlderGrowthMoments(olderRecords(snapshot), generation);
+  olderGrowthListener = followGrowthMomentsBefore(ref, boundary, (records) => {
+    void updateOlderGrowthMoments(records, generation);
   });
 }
