@@ -18,9 +18,7 @@ function section(heading: string): string {
 describe('docs/ARCHITECTURE.md', () => {
   it('sends "Where to change what" only to paths that exist', () => {
     const table = section('Where to change what');
-    const paths = [...table.matchAll(/`([\w./-]+\/[\w./<>-]+)`/g)]
-      .map((m) => m[1])
-      .filter((p) => !p.includes('<'));
+    const paths = [...table.matchAll(/`([\w./-]+\/[\w./<>-]+)`/g)].map((m) => m[1]).filter((p) => !p.includes('<'));
     expect(paths.length).toBeGreaterThan(10);
     const missing = paths.filter((p) => !fs.existsSync(path.join(root, p)));
     expect(missing).toEqual([]);
