@@ -146,3 +146,10 @@ export async function memoryOfMilestone(
   });
   return found[0] ?? null;
 }
+
+// ---- the tracking screen's reads
+
+/** One read of the moment at `ref`; null when it has no data. */
+export function readMomentAt(ref: DocumentReference): Promise<MomentsRecord | null> {
+  return MomentsRecord.getDocumentOnce(ref) as Promise<MomentsRecord | null>;
+}
