@@ -1,4 +1,4 @@
-import { wrapWithModel,type ZembraModel } from '@lullami/zembra/zembra_model';
+import { wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
 import type { ReactNode } from 'react';
 
 /** What every section's widget gets from the page. */
