@@ -1,11 +1,19 @@
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { wrapWithModel, type ZembraModel } from '@lullami/zembra/zembra_model';
 import type { ReactNode } from 'react';
 
+import type { TrackingEntryV2Model } from '../tracking_entry_v2_model';
+
 /** What every section's widget gets from the page. */
-export interface SectionProps<M> {
-  model: M;
+export interface SectionProps {
+  model: TrackingEntryV2Model;
   /** Redraws the whole page: a section's change may move what the page shows around it. */
   redraw: () => void;
+}
+
+/** A section whose inputs start from the saved moment (the opened one until the first frame has passed). */
+export interface SavedSectionProps extends SectionProps {
+  saved: MomentsRecord | null;
 }
 
 /** Places a component's model with the page's redraw as its update callback. */

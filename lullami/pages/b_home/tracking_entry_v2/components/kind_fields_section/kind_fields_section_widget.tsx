@@ -1,5 +1,4 @@
 import { Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
-import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
 import type { ReactElement, ReactNode } from 'react';
@@ -10,14 +9,12 @@ import { FeedingAmountWidget, FeedingTypesWidget } from '../../../tracking_v2/co
 import { MeasurementEntryWidget } from '../../../tracking_v2/components/measurement_entry/measurement_entry_widget';
 import { MilestoneCategoriesChoiceChipsWidget } from '../../../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_widget';
 import { MomentTimerWidget, TimePlaceholderWidget } from '../../../tracking_v2/components/timer/moment_timer_widget';
-import type { TrackingEntryV2Model, TrackingScreenEnv } from '../../tracking_entry_v2_model';
-import { placeModel, type SectionProps, textArea, textBox } from '../section_view';
+import type { TrackingScreenEnv } from '../../tracking_entry_v2_model';
+import { placeModel, type SavedSectionProps, textArea, textBox } from '../section_view';
 import { CUSTOM_TITLE_MAX } from './kind_fields_section_model';
 
-interface KindFieldsProps extends SectionProps<TrackingEntryV2Model> {
+interface KindFieldsProps extends SavedSectionProps {
   env: TrackingScreenEnv;
-  /** The saved moment, which is the opened one until the first frame has passed. */
-  saved: MomentsRecord | null;
   /** The custom title field got or lost the focus: its suggestions show meanwhile. */
   onTitleFocus: (focused: boolean) => void;
 }

@@ -1,10 +1,8 @@
-import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import type { ReactElement } from 'react';
 
-import type { TrackingEntryV2Model } from '../../tracking_entry_v2_model';
-import { placeModel, type SectionProps } from '../section_view';
+import { placeModel, type SavedSectionProps } from '../section_view';
 
 const pill = {
   all: 'unset',
@@ -21,11 +19,7 @@ const pill = {
 } as const;
 
 /** The sleep's own fields on the second page: day or night (once saved), wake-ups and time awake. */
-export function SleepDetailsSectionWidget({
-  model,
-  redraw,
-  saved,
-}: SectionProps<TrackingEntryV2Model> & { saved: MomentsRecord | null }): ReactElement {
+export function SleepDetailsSectionWidget({ model, redraw, saved }: SavedSectionProps): ReactElement {
   const { text } = useAppText();
   const section = model.sleepDetails;
   const dayNight = (night: boolean) => {

@@ -1,18 +1,12 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
-import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
 import type { ReactElement } from 'react';
 
-import type { TrackingEntryV2Model } from '../../tracking_entry_v2_model';
-import { placeModel, type SectionProps, textArea } from '../section_view';
+import { placeModel, type SavedSectionProps, textArea } from '../section_view';
 
 /** The baby's mood and the note; a custom moment has no note: its description takes its place. */
-export function NotesSectionWidget({
-  model,
-  redraw,
-  saved,
-}: SectionProps<TrackingEntryV2Model> & { saved: MomentsRecord | null }): ReactElement {
+export function NotesSectionWidget({ model, redraw, saved }: SavedSectionProps): ReactElement {
   const { text } = useAppText();
   const kind = model.kind;
   const section = model.notes;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { ActiveDiaryButtonsWidget } from '../../../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
 import { PlayLastAudioContentWidget } from '../../../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
-import type { TrackingEntryV2Model, TrackingScreenEnv } from '../../tracking_entry_v2_model';
+import type { TrackingScreenEnv } from '../../tracking_entry_v2_model';
 import { placeModel, type SectionProps } from '../section_view';
 
 const START_LABELS: Record<MomentType, [string, boolean]> = {
@@ -18,7 +18,7 @@ const START_LABELS: Record<MomentType, [string, boolean]> = {
   [MomentType.audio]: ['', false],
 };
 
-interface PlayerBarProps extends SectionProps<TrackingEntryV2Model> {
+interface PlayerBarProps extends SectionProps {
   env: TrackingScreenEnv;
   /** The details page's bar; else the main page's, which also holds the player. */
   details: boolean;

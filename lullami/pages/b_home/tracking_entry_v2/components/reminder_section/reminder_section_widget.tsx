@@ -1,16 +1,10 @@
-import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { ReactElement } from 'react';
 
 import { RemindersChoiceWidget } from '../../../tracking_v2/components/reminder/reminders_choice_widget';
-import type { TrackingEntryV2Model } from '../../tracking_entry_v2_model';
-import { placeModel, type SectionProps } from '../section_view';
+import { placeModel, type SavedSectionProps } from '../section_view';
 
 /** The custom moment's reminder choice, at the top of the second page. */
-export function ReminderSectionWidget({
-  model,
-  redraw,
-  saved,
-}: SectionProps<TrackingEntryV2Model> & { saved: MomentsRecord | null }): ReactElement {
+export function ReminderSectionWidget({ model, redraw, saved }: SavedSectionProps): ReactElement {
   return (
     <div style={{ margin: '0 16px 1px' }}>
       {placeModel(

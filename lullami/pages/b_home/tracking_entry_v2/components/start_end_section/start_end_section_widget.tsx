@@ -10,17 +10,13 @@ import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { type ReactElement, useRef } from 'react';
 
 import { isBreastFeeding } from '../../../tracking_v2/components/feeding/feeding_models';
-import type { TrackingEntryV2Model, TrackingScreenEnv } from '../../tracking_entry_v2_model';
+import type { TrackingScreenEnv } from '../../tracking_entry_v2_model';
 import { placeModel, type SectionProps } from '../section_view';
 
 const PICKER_GAP = 12;
 
 /** The start and end pickers; a moment at one time has only the start. */
-export function StartEndSectionWidget({
-  model,
-  redraw,
-  env,
-}: SectionProps<TrackingEntryV2Model> & { env: TrackingScreenEnv }): ReactElement {
+export function StartEndSectionWidget({ model, redraw, env }: SectionProps & { env: TrackingScreenEnv }): ReactElement {
   const { text, languageCode, state } = useAppText();
   const kind = model.kind;
   const moment = model.currentMoment;
