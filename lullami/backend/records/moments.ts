@@ -17,9 +17,9 @@ import {
 } from '@platform/firestore/index';
 import type { Observable } from 'rxjs';
 
-import { queryMomentsRecord, queryMomentsRecordOnce } from '../backend';
+import { queryMomentsRecord, queryMomentsRecordOnce, whereIn } from '../backend';
 import type { Mood } from '../schema/enums/enums';
-import { MomentsRecord } from '../schema/moments_record';
+import { createMomentsRecordData, MomentsRecord } from '../schema/moments_record';
 import type { DataMap } from '../schema/util/firestore_util';
 
 /** One read of the moment with that id; null when there is none. A malformed id throws at once. */
@@ -145,6 +145,27 @@ export async function memoryOfMilestone(
     singleRecord: true,
   });
   return found[0] ?? null;
+}
+
+// ---- the sleep-schedule engine's own writes: moments left running ended, a parent's moments cleared
+
+/** Ends each moment at its own end, in one batch: all of them or none. */
+export function endMomentsAt(ends: ReadonlyArray<readonly [moment: DocumentReference, end: Date]>): Promise<void> {
+  const batch = writeBatch(getFirestore());
+  for (const [moment, end] of ends) batch.update(moment, createMomentsRecordData({ endDate: end }));
+  return batch.commit();
+}
+
+/** The parent's moments of the given types (of every type for none), read once. */
+export function readParentMoments(user: DocumentReference, types: string[]): Promise<MomentsRecord[]> {
+  return queryMomentsRecordOnce({ queryBuilder: (q) => whereIn(query(q, where('user', '==', user)), types) });
+}
+
+/** Deletes the moments in one batch: all of them or none. */
+export function deleteMoments(moments: readonly DocumentReference[]): Promise<void> {
+  const batch = writeBatch(getFirestore());
+  for (const moment of moments) batch.delete(moment);
+  return batch.commit();
 }
 
 // ---- the tracking screen's reads

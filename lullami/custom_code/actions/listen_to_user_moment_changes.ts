@@ -26,39 +26,17 @@ let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
 let stopMidnightRebuild: (() => void) | null = null;
 let lastRecentUpdate: Promise<void> = Promise.resolve();
-let latestRecent: (() => readonly MomentsRecord[] | null) | null = null;
-let latestOlder: readonly MomentsRecord[] | null = null;
 let olderRun = 0;
-let lastOlderUpdate: Promise<void> = Promise.resolve();
 
 /** Settles when the update started by the latest snapshot of the recent moments has run. */
 export function recentMomentsSettled(): Promise<void> {
   return lastRecentUpdate;
 }
 
-/**
- * Builds the recent entries and the older growth entries again from their newest snapshots, for a
- * change the store does not send: new units of measurement change every amount shown. Nothing
- * before a list's first snapshot.
- */
-export function rebuildRecentMoments(): Promise<void> {
-  const older = latestOlder === null ? lastOlderUpdate : updateOlderGrowthMoments(latestOlder, currentGeneration());
-  if (latestRecent?.() == null) return older;
-  // The older entries first: a new recent list makes the insights recompute, the growth charts too.
-  // The recent snapshot is read after that wait, so a newer one that came meanwhile is not undone.
-  lastRecentUpdate = older
-    .then(() => {
-      const records = latestRecent?.() ?? null;
-      return records === null ? undefined : updateRecentMoments(records);
-    })
-    .catch((error: unknown) => void logError(`rebuildRecentMoments updateRecentMoments: ${error}`));
-  return lastRecentUpdate;
-}
-
-/** The older growth entries from `records`; only the latest run writes, so a slow earlier one cannot bring back old units. */
+/** The older growth entries from `records`; only the latest run writes, so a slow earlier one cannot bring back an old list. */
 function updateOlderGrowthMoments(records: readonly MomentsRecord[], generation: number): Promise<void> {
   const run = ++olderRun;
-  lastOlderUpdate = processMoments(records).then(
+  return processMoments(records).then(
     (entries) => {
       if (run !== olderRun || generation !== currentGeneration()) return;
       // notifies: the history and the growth charts show these without waiting for a recent change
@@ -67,13 +45,10 @@ function updateOlderGrowthMoments(records: readonly MomentsRecord[], generation:
     },
     (error: unknown) => void logError(`olderGrowthListener processMoments: ${error}`),
   );
-  return lastOlderUpdate;
 }
 
 /** Cancels both moments listeners and the midnight rebuild; what they delivered stays where it is. */
 export function cancelMomentListeners(): void {
-  latestRecent = null;
-  latestOlder = null;
   recentMomentsListener?.();
   olderGrowthListener?.();
   recentMomentsListener = null;
@@ -165,7 +140,6 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
     where('type', '!=', 'memory'),
   );
   let latest: MomentsRecord[] | null = null;
-  latestRecent = () => latest;
   rebuildAtMidnight(() => latest);
   const recentRecords = recordsFollower();
   recentMomentsListener = onSnapshot(recent, (snapshot) => {
@@ -182,7 +156,6 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   ]);
   const olderRecords = recordsFollower();
   olderGrowthListener = onSnapshot(older, (snapshot) => {
-    latestOlder = olderRecords(snapshot);
-    void updateOlderGrowthMoments(latestOlder, generation);
+    void updateOlderGrowthMoments(olderRecords(snapshot), generation);
   });
 }
