@@ -249,3 +249,10 @@ export function deleteMoments(moments: readonly DocumentReference[]): Promise<vo
   for (const moment of moments) batch.delete(moment);
   return batch.commit();
 }
+
+// ---- the tracking screen's reads
+
+/** One read of the moment at `ref`; null when it has no data. */
+export function readMomentAt(ref: DocumentReference): Promise<MomentsRecord | null> {
+  return MomentsRecord.getDocumentOnce(ref) as Promise<MomentsRecord | null>;
+}
