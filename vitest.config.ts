@@ -8,6 +8,7 @@ process.env.TZ = 'Europe/Berlin';
 /** Server suites that run a second time with their servers on PostgreSQL. */
 const ON_POSTGRES = [
   'server/firestore/rules.test.ts',
+  'server/firestore/query_plan.test.ts',
   'server/firestore/socket.test.ts',
   'server/firestore/load.test.ts',
   'server/firestore/served_answers.test.ts',
