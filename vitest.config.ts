@@ -27,6 +27,7 @@ const ON_POSTGRES = [
   'server/storage/storage.test.ts',
   'server/remote_config/remote_config.test.ts',
   'server/push/push.test.ts',
+  'server/push/web_push.test.ts',
   'server/search/search.test.ts',
   'server/search/knowledge_bites_index.test.ts',
   'server/account/erasure.test.ts',
