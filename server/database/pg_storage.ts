@@ -274,6 +274,14 @@ export class PgStorage implements DocStorage {
     return rows.map((r) => r.path);
   }
 
+  /** Forgets the logged changes of the paths and those naming uid (in a path or the keys kept before). */
+  async forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
+    await this.sql.run(
+      `DELETE FROM fs_changes WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(coalesce(before_keys, ''), ?) > 0`,
+      [[...paths], uid, uid],
+    );
+  }
+
   async forgetAppliedWithPrefix(prefix: string): Promise<void> {
     await this.sql.run('DELETE FROM fs_applied_writes WHERE substr(id, 1, ?) = ?', [prefix.length, prefix]);
   }
