@@ -24,7 +24,7 @@ const POOL = 32;
 /** A parent's own deliveries taken at once: the others' are taken beside them, never after them. */
 const PER_SENDER = 2;
 /** The devices of one parent that are sent to: the most recently registered. */
-export const MAX_DEVICES_PER_PARENT = 20;
+const MAX_DEVICES_PER_PARENT = 20;
 /** A push service that keeps failing for a subscription is tried again after these waits, then the device is dropped. */
 const BACKOFF_MS = [30_000, 120_000, 600_000, 3600_000];
 /**

@@ -101,7 +101,7 @@ export function encodePayload(p: WebPushPayload): string | null {
 export type SendResult = 'sent' | 'gone' | 'failed' | 'refused';
 
 /** Time a push service gets for the whole request, the look-up of its name included. */
-export const SEND_TIMEOUT_MS = 5000;
+const SEND_TIMEOUT_MS = 5000;
 /** How long a push service keeps a message for a device that is off. */
 const TTL_SECONDS = 24 * 60 * 60;
 
