@@ -17,6 +17,7 @@ const benches: Array<[string, string, string]> = [
   ['document store under load', './store_load', 'benchStoreLoad'],
   ['engine', './engine', 'benchEngine'],
   ['queries', './query', 'benchQuery'],
+  ['hostile queries', './hostile_queries', 'benchHostileQueries'],
   ['insight series', './insights', 'benchInsights'],
   ['start-up', './startup', 'benchStartup'],
   ['start-up on slow 4G', './slow_network', 'benchSlowNetwork'],

@@ -17,6 +17,8 @@ export type ServerDocStorage = DocStorage & {
   pathsUnder(path: string): Promise<string[]>;
   /** Forgets the ids of applied batches that start with prefix. */
   forgetAppliedWithPrefix(prefix: string): Promise<void>;
+  /** Where a log of changes is kept for other processes: forgets those of the paths, and any naming uid. */
+  forgetChangesOf?(uid: string, paths: readonly string[]): Promise<void>;
   close(): Promise<void>;
 };
 

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 
 import type { DocChange, DocStorage, GroupView, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import { readCapExceeded } from '@platform/firestore/engine/query';
 import type pg from 'pg';
 
 import { notedRowStatement } from './noted_rows.mjs';
@@ -255,7 +256,14 @@ export class PgStorage implements DocStorage {
 
   async candidatesAsync(desc: QuerySpec): Promise<StoredDoc[]> {
     const statement = candidatesStatement(desc);
-    return statement ? (await this.sql.all<Row>(statement.text, statement.params)).map(toDoc) : [];
+    if (!statement) return [];
+    const cap = desc.maxRead;
+    // one row past the cap tells that it is passed, without reading the rest
+    const rows = await (cap === undefined
+      ? this.sql.all<Row>(statement.text, statement.params)
+      : this.sql.all<Row>(`${statement.text} LIMIT ?`, [...statement.params, cap + 1]));
+    if (cap !== undefined && rows.length > cap) throw readCapExceeded(cap);
+    return rows.map(toDoc);
   }
 
   async pathsUnder(path: string): Promise<string[]> {
@@ -264,6 +272,14 @@ export class PgStorage implements DocStorage {
       [path, path.length + 1, `${path}/`],
     );
     return rows.map((r) => r.path);
+  }
+
+  /** Forgets the logged changes of the paths and those naming uid (in a path or the keys kept before). */
+  async forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
+    await this.sql.run(
+      `DELETE FROM fs_changes WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(coalesce(before_keys, ''), ?) > 0`,
+      [[...paths], uid, uid],
+    );
   }
 
   async forgetAppliedWithPrefix(prefix: string): Promise<void> {

@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { DocChange, DocStorage, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import { readCapExceeded } from '@platform/firestore/engine/query';
 import type Database from 'better-sqlite3';
 
 import type { Db } from '../db';
@@ -160,18 +161,25 @@ export class SqliteStorage implements DocStorage {
   }
 
   candidates(desc: QuerySpec): Iterable<StoredDoc> {
-    const narrow = this.narrowed(desc);
-    const rows = narrow ? narrow : (desc.group ? this.byGroup : this.byCollection).all(desc.collection);
-    return rows.map((row) => SqliteStorage.doc(row));
-  }
-
-  private narrowed(desc: QuerySpec): Row[] | null {
     const statement = narrowedStatement(desc);
-    if (statement === null) return null;
     if (statement === 'none') return [];
-    let stmt = this.narrowStmts.get(statement.text);
-    if (!stmt) this.narrowStmts.set(statement.text, (stmt = this.db.prepare<[string, string], Row>(statement.text)));
-    return stmt.all(desc.collection, statement.arg);
+    let rows: Iterable<Row>;
+    if (statement === null) rows = (desc.group ? this.byGroup : this.byCollection).iterate(desc.collection);
+    else {
+      let stmt = this.narrowStmts.get(statement.text);
+      if (!stmt) this.narrowStmts.set(statement.text, (stmt = this.db.prepare<[string, string], Row>(statement.text)));
+      rows = stmt.iterate(desc.collection, statement.arg);
+    }
+    const out: StoredDoc[] = [];
+    // read one by one: a query over its cap stops reading at the first row past it
+    for (const row of rows) {
+      if (desc.maxRead !== undefined && out.length >= desc.maxRead) {
+        (rows as IterableIterator<Row>).return?.();
+        throw readCapExceeded(desc.maxRead);
+      }
+      out.push(SqliteStorage.doc(row));
+    }
+    return out;
   }
 
   pathsUnder(path: string): Promise<string[]> {
