@@ -28,6 +28,19 @@ function freePort(): Promise<number> {
   });
 }
 
+/** promise, or the failure of the first process to end before it settles. */
+function whileRunning<T>(processes: Running[], promise: Promise<T>): Promise<T> {
+  const ended = Promise.race(
+    processes.map((p) =>
+      p.exited.then(({ code, signal }) => {
+        throw new Error(`a server process ended (${code ?? signal}):\n${p.log()}`);
+      }),
+    ),
+  );
+  ended.catch(() => {});
+  return Promise.race([promise, ended]);
+}
+
 /** Every document under the parent's sleepTimes, read through db. */
 async function stored(db: RemoteFirestore, uid: string): Promise<Set<string>> {
   return new Set((await getDocs(collection(db, `users/${uid}/sleepTimes`))).docs.map((d) => d.ref.path));
@@ -90,7 +103,7 @@ describe.runIf(own)('server processes while their database fails', () => {
       await cluster.restart(mode);
       const back = Date.now();
       // the load runs on: each process acknowledges writes again
-      await Promise.all(loads.map((l) => l.more(20)));
+      await whileRunning(processes, Promise.all(loads.map((l) => l.more(20))));
       const recovered = Date.now() - back;
       await Promise.all(loads.map((l) => l.stop()));
 
@@ -115,9 +128,12 @@ describe.runIf(own)('server processes while their database fails', () => {
     try {
       // answered while the database is still paused, each process refusing at once once it knows
       for (const [i, { db, uid }] of parents.entries()) {
-        const answer = await setDoc(doc(db, `users/${uid}/sleepTimes/paused`), { i }).then(
-          () => 'saved',
-          (e: { code: string }) => e.code,
+        const answer = await whileRunning(
+          processes,
+          setDoc(doc(db, `users/${uid}/sleepTimes/paused`), { i }).then(
+            () => 'saved',
+            (e: { code: string }) => e.code,
+          ),
         );
         expect(answer).toBe('unavailable');
         const health = await fetch(`http://127.0.0.1:${processes[i].port}/api/health`);
@@ -127,7 +143,7 @@ describe.runIf(own)('server processes while their database fails', () => {
       cluster.resume();
       resumed = Date.now();
     }
-    await Promise.all(loads.map((l) => l.more(20)));
+    await whileRunning(processes, Promise.all(loads.map((l) => l.more(20))));
     const recovered = Date.now() - resumed;
     await Promise.all(loads.map((l) => l.stop()));
     for (const p of processes)

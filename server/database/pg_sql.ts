@@ -196,21 +196,24 @@ export async function checkout(pool: pg.Pool): Promise<pg.PoolClient> {
     broken ??= (gate?.failed(e) as Error | undefined) ?? e;
   };
   client.on('error', onError);
-  const query = client.query;
-  const release = client.release;
-  const own = client as unknown as { query: (...args: unknown[]) => Promise<unknown> };
+  // function-typed, as they are called on client again
+  const own = client as unknown as {
+    query: (...args: unknown[]) => Promise<unknown>;
+    release: (err?: Error | boolean) => void;
+  };
+  const { query, release } = own;
   own.query = (...args: unknown[]) => {
     if (broken) return Promise.reject(broken);
-    return (query.apply(client, args as never) as unknown as Promise<unknown>).catch((e: unknown) => {
+    return query.apply(client, args).catch((e: unknown) => {
       const told = gate ? gate.failed(e) : e;
       if (unavailability(e) === 'lost') broken ??= told as Error;
       throw told;
     });
   };
-  client.release = (err?: Error | boolean) => {
+  own.release = (err?: Error | boolean) => {
     client.off('error', onError);
-    client.query = query;
-    client.release = release;
+    own.query = query;
+    own.release = release;
     release.call(client, err ?? broken);
   };
   return client;
