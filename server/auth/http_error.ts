@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { DatabaseUnavailable } from '../database/sql';
+
 /** An error that a route answers with: the status, a machine-readable code and a clear message. */
 export class HttpError extends Error {
   constructor(
@@ -26,6 +28,8 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infe
 export function answerErrorsAsJson(scope: FastifyInstance): void {
   scope.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send({ error: err.code, message: err.message });
+    // the database is away or the disk full: nothing was done, and the client may try again
+    if (err instanceof DatabaseUnavailable) return reply.code(503).send({ error: err.code, message: err.message });
     const status =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {

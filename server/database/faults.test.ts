@@ -112,8 +112,13 @@ describe.runIf(own)('server processes while their database fails', () => {
       await allKept(processes, parents, loads);
       const writes = loads.reduce((n, l) => n + l.acknowledged.size, 0);
       const slowest = Math.max(...loads.map((l) => l.slowest()));
-      console.log(`restart -m ${mode}: ${writes} writes kept, back after ${recovered} ms, slowest answer ${slowest} ms`);
-      await closeAll(processes, parents.map((p) => p.db));
+      console.log(
+        `restart -m ${mode}: ${writes} writes kept, back after ${recovered} ms, slowest answer ${slowest} ms`,
+      );
+      await closeAll(
+        processes,
+        parents.map((p) => p.db),
+      );
     },
     90_000,
   );
@@ -146,13 +151,15 @@ describe.runIf(own)('server processes while their database fails', () => {
     await whileRunning(processes, Promise.all(loads.map((l) => l.more(20))));
     const recovered = Date.now() - resumed;
     await Promise.all(loads.map((l) => l.stop()));
-    for (const p of processes)
-      expect((await fetch(`http://127.0.0.1:${p.port}/api/health`)).status, p.log()).toBe(200);
+    for (const p of processes) expect((await fetch(`http://127.0.0.1:${p.port}/api/health`)).status, p.log()).toBe(200);
 
     await allKept(processes, parents, loads);
     const slowest = Math.max(...loads.map((l) => l.slowest()));
     console.log(`pause: back after ${recovered} ms, slowest answer ${slowest} ms`);
-    await closeAll(processes, parents.map((p) => p.db));
+    await closeAll(
+      processes,
+      parents.map((p) => p.db),
+    );
   }, 90_000);
 
   it('refusing connections at start: the process waits, says it is not ready, then serves', async () => {

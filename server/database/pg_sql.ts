@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 
-import { FirestoreError } from '@platform/firestore/types';
 import pg from 'pg';
 
-import type { Migrations, SqlDb, SqlOps, SqlRun, SqlValue } from './sql';
+import { DatabaseUnavailable, type Migrations, type SqlDb, type SqlOps, type SqlRun, type SqlValue } from './sql';
 
 /** Connections of one process; each holds its prepared statements. */
 const POOL_SIZE = 16;
@@ -21,16 +20,6 @@ const IDLE_IN_TRANSACTION_MS = 10_000;
 const NO_TIMEOUT_MS = 2 ** 31 - 1;
 /** How often a database that stopped answering is asked again. */
 const PROBE_MS = 200;
-
-/** The database cannot be reached, or is too busy now: nothing was done, and the request may be sent again. */
-export class DatabaseUnavailable extends FirestoreError {
-  /** Fastify answers it as such. */
-  readonly statusCode = 503;
-  constructor(message: string, options?: { cause?: unknown }) {
-    super('unavailable', message);
-    if (options) this.cause = options.cause;
-  }
-}
 
 // SQLSTATE: connection exceptions; the server shutting down, crashed or starting up
 const LOST_STATES = /^(08...|57P0[1-3])$/;
