@@ -55,7 +55,8 @@ describe.runIf(process.platform === 'linux')('a SQLite server on a full disk', (
   const run = scratch('lullami-full-');
   const mounts: string[] = [];
   afterAll(() => {
-    for (const m of mounts) spawnSync('umount', [m]);
+    // lazily: a server a failed test left running still holds its files until cleanup() ends it
+    for (const m of mounts) spawnSync('umount', ['-l', m]);
     run.cleanup();
   });
 
