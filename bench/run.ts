@@ -15,6 +15,7 @@ const benches: Array<[string, string, string]> = [
   ['document store', './store', 'benchStore'],
   ['document store client', './store_client', 'benchStoreClient'],
   ['document store under load', './store_load', 'benchStoreLoad'],
+  ['PostgreSQL restart', './pg_restart', 'benchPgRestart'],
   ['engine', './engine', 'benchEngine'],
   ['queries', './query', 'benchQuery'],
   ['hostile queries', './hostile_queries', 'benchHostileQueries'],

@@ -23,6 +23,8 @@ const PRUNE_MS = 60 * 1000;
 const LISTENER_NAME = 'lullami-bus:';
 /** Waits before connecting again after the listening connection was lost, doubled up to the last. */
 const RECONNECT_MS = [100, 200, 500, 1000, 2000, 5000];
+/** A database that is paused or gone answers no connection: given up after it, and tried again. */
+const CONNECT_TIMEOUT_MS = 3000;
 
 export interface Bus {
   /** This process among those on the database. */
@@ -131,7 +133,7 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
   };
 
   const connect = async (): Promise<pg.Client> => {
-    const c = new pg.Client({ connectionString: url, keepAlive: true });
+    const c = new pg.Client({ connectionString: url, keepAlive: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     c.on('notification', onNotification);
     c.on('error', (e) => {
       if (!closed && client === c) console.error('store: the connection that hears other processes failed:', e.message);

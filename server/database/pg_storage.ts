@@ -7,7 +7,7 @@ import { readCapExceeded } from '@platform/firestore/engine/query';
 import type pg from 'pg';
 
 import { notedRowStatement } from './noted_rows.mjs';
-import { toPostgres } from './pg_sql';
+import { checkout, toPostgres } from './pg_sql';
 import type { SqlDb, SqlValue } from './sql';
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -288,7 +288,7 @@ export class PgStorage implements DocStorage {
 
   async beginGroup(paths: string[], batchIds: string[]): Promise<GroupView> {
     await this.ready;
-    const client = await this.groups.connect();
+    const client = await checkout(this.groups);
     let done = false;
     /** Ends the transaction, sent together with the statement before() starts; releases the connection. */
     const end = async (sqlText: 'COMMIT' | 'ROLLBACK', before?: () => Promise<unknown>) => {

@@ -5,6 +5,7 @@ import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engin
 import { readCapExceeded } from '@platform/firestore/engine/query';
 import type Database from 'better-sqlite3';
 
+import { diskFull } from '../database/sql';
 import type { Db } from '../db';
 import { migrate } from '../db';
 import { CHECKPOINT_LOG_BYTES, checkpointer, groupSaver, type SavedGroup } from './sqlite_save.mjs';
@@ -236,7 +237,7 @@ export class SqliteStorage implements DocStorage {
       mine.state = 'saved';
     } catch (e) {
       mine.state = 'failed';
-      throw e;
+      throw diskFull(e);
     }
   }
 
@@ -292,11 +293,11 @@ class Writer {
   /** onGone runs once the thread has stopped, so that the storage starts another for the next commit. */
   constructor(file: string, onGone: () => void) {
     this.worker = new Worker(new URL('./sqlite_writer.mjs', import.meta.url), { workerData: { file } });
-    this.worker.on('message', (m: { id: number; ok: boolean; message?: string }) => {
+    this.worker.on('message', (m: { id: number; ok: boolean; message?: string; code?: string }) => {
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
       if (m.ok) w?.resolve();
-      else w?.reject(new Error(m.message));
+      else w?.reject(Object.assign(new Error(m.message), { code: m.code }));
     });
     // what a stopped writer still held is refused, never acknowledged; a resend with the same
     // write id is recognised should it have been saved after all
