@@ -11,6 +11,6 @@ export async function getSymbolsByMeasurement(
     case Measurement.length:
       return ['cm', 'in'];
     case Measurement.mass:
-      return feedingType === FeedingType.solid ? ['g', 'oz'] : ['kg', 'lb', 'oz'];
+      return feedingType === FeedingType.solids ? ['g', 'oz'] : ['kg', 'lb', 'oz'];
   }
 }
