@@ -1,10 +1,8 @@
 import { appState } from '@lullami/app_state';
 import { whereIn } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { Period } from '@lullami/backend/schema/enums/enums';
 import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import {
   onSnapshot,
@@ -18,9 +16,7 @@ import {
 
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
-import { updateRecentMoments } from './update_recent_moments';
-
-const RECENT_DAYS = 49;
+import { recentMomentsBoundary, updateRecentMoments } from './update_recent_moments';
 
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
@@ -155,7 +151,7 @@ function recordsFollower(): (snapshot: QuerySnapshot) => MomentsRecord[] {
 export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
   cancelMomentListeners();
   const generation = nextGeneration();
-  const boundary = Timestamp.fromDate(getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false));
+  const boundary = Timestamp.fromDate(recentMomentsBoundary(new Date()));
   const ref = user.reference;
 
   const recent = query(
