@@ -247,6 +247,6 @@ export function deserializeEnum<T extends string>(enumType: EnumType<T>, name: s
 
 /** The text form of an enum value for logs and messages: "MomentType.sleep". @public */
 export function enumValueText<T extends string>(enumType: EnumType<T>, value: T): string {
-  const name = enumType === ModelType ? 'ModelType' : ENUM_NAMES.get(enumType);
+  const name = (enumType as EnumType) === ModelType ? 'ModelType' : ENUM_NAMES.get(enumType);
   return `${name ?? 'Enum'}.${value}`;
 }
