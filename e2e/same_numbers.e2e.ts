@@ -50,7 +50,7 @@ for (const c of [
   test.describe(`one day, one total (${c.locale})`, () => {
     test.use({ locale: c.locale });
 
-    test("a reload and a new entry keep the diary's predictions, and the sleep plan lists the same", async ({
+    test("a reload and a new entry keep the diary's predictions; the sleep plan shows its own day plan", async ({
       page,
     }, info) => {
       // six months old, as the walk's baby: a nap and the bedtime are still ahead at 16:00
@@ -95,12 +95,11 @@ for (const c of [
       const afterEntry = (await takeDiaryFrames(page)).filter((f) => f.recorded > 0);
       expect(afterEntry.filter((f) => f.predicted !== times.join(' | '))).toEqual([]);
 
+      // the plan for the baby's age (last night, the naps, tonight), not the diary's predictions
       await page.goto(page.url().replace(/\/[^/]*$/, '/sleepPlan'));
       const schedule = page.getByTestId('recommended-schedule');
-      await expect(schedule.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(3, {
-        timeout: 15_000,
-      });
-      await expect(predicted(schedule)).toHaveText(times);
+      await expect(schedule.getByTestId('timeline-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(predicted(schedule)).toHaveCount(0);
     });
 
     test("the diary's total sleep today is today's bar on the insights", async ({ page }, info) => {
@@ -115,17 +114,14 @@ for (const c of [
       await expect(predicted(page.getByTestId('diary-page')).first()).toBeVisible({ timeout: 15_000 });
       const diaryTimes = await predicted(page.getByTestId('diary-page')).allTextContents();
 
-      // the sleep plan lists the day's three sleeps ticked, then the very same predictions
+      expect(diaryTimes.length).toBeGreaterThan(0);
+      // the sleep plan shows the day plan for the baby's age, apart from the diary's predictions
       await page.goto(page.url().replace(/\/[^/]*$/, '/sleepPlan'));
       const schedule = page.getByTestId('recommended-schedule');
-      await expect(schedule.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(3, {
-        timeout: 15_000,
-      });
-      await expect(predicted(schedule)).toHaveText(diaryTimes);
-      // the plan redraws when its own update ends; it still lists the same times
+      await expect(schedule.getByTestId('timeline-card').first()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
       await keepShot(page, info, `sleep-plan-${c.locale}`);
-      await expect(predicted(schedule)).toHaveText(diaryTimes);
+      await expect(predicted(schedule)).toHaveCount(0);
 
       await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
       await expect(page.getByRole('heading', { name: c.trends })).toBeVisible();
