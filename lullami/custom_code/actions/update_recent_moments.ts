@@ -11,7 +11,6 @@ import { currentGeneration } from './engine_session';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { processMoments } from './process_moments';
 import { updateLiveActivities } from './update_live_activities';
-import { upcomingPredictions } from './update_schedule';
 import { updateTimelineMoments } from './update_timeline_moments';
 
 /**
@@ -63,8 +62,8 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   void updateTimelineMoments()
     .finally(() => {
       if (generation === currentGeneration()) {
-        state.nextEstimatedMoment =
-          upcomingPredictions(state.estimatedMoments, new Date())[0] ?? new TimelineMomentStruct();
+        // a prediction whose time has passed stays the next one: the card shows it overdue
+        state.nextEstimatedMoment = state.estimatedMoments[0] ?? new TimelineMomentStruct();
       }
     })
     .catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));

@@ -92,11 +92,6 @@ function endBusy(until: number): void {
   }, rest);
 }
 
-/** The predictions that still lie ahead: the only ones the diary and the next-sleep card offer. */
-export function upcomingPredictions(estimated: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
-  return estimated.filter((e) => e.startTime != null && e.startTime > now);
-}
-
 /** The day plan: last night, the suggested naps, tonight. A failed plan leaves the previous one. */
 async function updateDailySchedule(user: UsersRecord, age: number): Promise<void> {
   const state = appState();
