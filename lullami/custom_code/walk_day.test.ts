@@ -91,8 +91,8 @@ describe('the walk day on every screen', () => {
     }
     expect(byRef(world.state.timelineMoments, 'night').isWakeUp).toBe(true);
 
-    // moments at one time read as one time
-    for (const id of ['bath', 'weight', 'bottle1', 'diaper1']) {
+    // the instant kinds read as one time; a custom moment ending where it starts shows its end and length
+    for (const id of ['weight', 'bottle1', 'diaper1']) {
       expect([id, byRef(world.state.timelineMoments, id).subtitle2]).toEqual([id, null]);
     }
     const shown = (id: string) =>
@@ -100,10 +100,9 @@ describe('the walk day on every screen', () => {
         caText: 'ca',
         time: (d) => `${d.getHours()}:${d.getMinutes()}`,
       });
-    expect([shown('bath').first, shown('bath').second || null]).toEqual(['11:30', null]);
-    // the history's row prints the end and the length from the same fields: neither is there
+    expect([shown('bath').first, shown('bath').second]).toEqual(['11:30 - 11:30', '00h 00m']);
     const historyBath = byRef(historyDays(world.state.recentMoments, [], 'history', null)[0].entries, 'bath');
-    expect([historyBath.subtitle2, historyBath.subtitle3 || null]).toEqual([null, null]);
+    expect([historyBath.subtitle2, historyBath.subtitle3]).toEqual([at(day, 11, 30), '00h 00m']);
     expect(byRef(world.state.timelineMoments, 'weight').subtitle3).toBe('6.396 kg');
 
     // the diary shows the day's predictions as made, and the next-sleep card the first of them

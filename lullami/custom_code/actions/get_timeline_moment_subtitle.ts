@@ -23,16 +23,6 @@ export function isInstantKind(type: string | null | undefined, feedingType: stri
   }
 }
 
-/**
- * A moment that is a point in time, whose card shows no end and no length: one of the instant
- * kinds, or a custom moment that ends where it starts.
- */
-export function isInstantMoment(record: MomentsRecord): boolean {
-  if (record.type === 'custom')
-    return record.endDate != null && record.startDate?.getTime() === record.endDate.getTime();
-  return isInstantKind(record.type, record.feedingType);
-}
-
 /** The text line of a moment's card: duration, amount, diaper kind or measurement. */
 export async function getTimelineMomentSubtitle(
   record: MomentsRecord,
@@ -45,7 +35,7 @@ export async function getTimelineMomentSubtitle(
   const settings = appState().appSettings;
   const timed =
     type === 'sleep' || type === 'custom' || (type === 'feeding' && BREAST_SIDES.includes(record.feedingType));
-  if (timed && record.endDate && !isInstantMoment(record)) {
+  if (timed && record.endDate) {
     return `${pad2(duration.fullHours)}h ${pad2(duration.fullMinutes)}m`;
   }
   if (type === 'feeding') {
