@@ -61,10 +61,10 @@ afterEach(() => {
 
 describe("today's totals are lengths of time, not clock times", () => {
   it.each([
-    // day, the night's part after midnight (to 08:00) plus 10:00 to 20:00, a sleep running since 01:00 at 05:00
-    ['the spring change', SPRING, '17:00', '03:00'],
-    ['the autumn change', AUTUMN, '19:00', '05:00'],
-    ['an ordinary day', ORDINARY, '18:00', '04:00'],
+    // day, the whole night 18:00 to 08:00 plus 10:00 to 20:00, a sleep running since 01:00 at 05:00
+    ['the spring change', SPRING, '23:00', '03:00'],
+    ['the autumn change', AUTUMN, '25:00', '05:00'],
+    ['an ordinary day', ORDINARY, '24:00', '04:00'],
   ] as const)('on %s', async (_, day, total, running) => {
     vi.useFakeTimers({ now: on(day, 20) });
     const world = await createEngineWorld();
@@ -83,7 +83,7 @@ describe("today's totals are lengths of time, not clock times", () => {
       }),
     ];
     expect(value(KPIType.breastFeeding, on(day, 20))).toBe('02:30');
-    // Only the night's part on today counts, in real hours.
+    // A night that ends today counts whole, in real hours; a total past 24 hours is not wrapped.
     world.state.todaySleeps = [sleep(on(day, 18, 0, -1), on(day, 8), true), sleep(on(day, 10), on(day, 20))];
     expect(value(KPIType.totalSleep, on(day, 20))).toBe(total);
     // A running sleep counts up to now, not to the 1 h it had when today's list was built.
@@ -194,8 +194,8 @@ describe("with the app open over midnight the day's totals start again", () => {
 
     await vi.advanceTimersByTimeAsync(on(day, 0, 1).getTime() - Date.now());
     expect(world.state.todaySleeps.map((e) => e.momentRef?.id)).toEqual(['night']);
-    // the night running since 22:00 counts from midnight on
-    expect(cards()).toEqual(['00:00', '00:01']);
+    // the night running since 22:00 is one of today's sleeps and counts whole
+    expect(cards()).toEqual(['00:00', '02:01']);
 
     // The next rebuild comes at the next midnight, however long the day.
     await vi.advanceTimersByTimeAsync(on(day, 7).getTime() - Date.now());

@@ -43,24 +43,24 @@ const card = (type: KPIType) =>
 
 describe('the walk day on every screen', () => {
   it.each([
-    // day, real hours of the night after midnight (00:00 to 06:30)
-    ['an ordinary day', new Date(2026, 5, 10), 6.5],
-    ['the spring change: the night is an hour shorter', new Date(2026, 2, 29), 5.5],
-    ['the autumn change: the night is an hour longer', new Date(2026, 9, 25), 7.5],
-  ])('%s', async (_name, day, nightHours) => {
+    // day, real hours of the night after midnight (00:00 to 06:30), and of the whole night from 19:30
+    ['an ordinary day', new Date(2026, 5, 10), 6.5, 11],
+    ['the spring change: the night is an hour shorter', new Date(2026, 2, 29), 5.5, 10],
+    ['the autumn change: the night is an hour longer', new Date(2026, 9, 25), 7.5, 12],
+  ])('%s', async (_name, day, nightHours, wholeNight) => {
     await recordWalkDay(day, at(day, 16));
     const naps = 2.75;
     const total = nightHours + naps;
 
-    // the diary's cards
+    // the diary's cards count the whole length of today's sleeps, the night that ends today too
     expect([
       card(KPIType.totalSleep).value,
       card(KPIType.naps).value,
       world.state.todaySleeps.filter((e) => !e.isNight).length,
-    ]).toEqual([formatTotalDuration(total * HOUR), '02:45', 2]);
+    ]).toEqual([formatTotalDuration((wholeNight + naps) * HOUR), '02:45', 2]);
     expect(card(KPIType.breastFeeding).value).toBe('00:20');
 
-    // the insight bars of today read the same, bottles in no breastfeeding bar
+    // today's insight bars cut at midnight by their own rule; bottles in no breastfeeding bar
     await calculateDailyInsights({ languageCode: 'en' });
     const charts = world.state.charts;
     expect(last(charts.totalSleepDurationChart)).toBeCloseTo(total, 6);
