@@ -5,7 +5,7 @@ import { OnboardingV1120240924Model } from '../onboarding_v11_2024_09_24/onboard
  * whenever no check of it runs; the flow itself lets one code check run at a time.
  */
 export class OnboardingV1520240924Model extends OnboardingV1120240924Model {
-  protected codeReady(code: { isValid: boolean; isSubmitting: boolean }): boolean {
+  protected override codeReady(code: { isValid: boolean; isSubmitting: boolean }): boolean {
     return code.isValid || !code.isSubmitting;
   }
 }
