@@ -1,18 +1,14 @@
 import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { followGrowthMomentsBefore, followMomentsSince } from '@lullami/backend/records/moments';
-import { Period } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import type { Unsubscribe } from '@platform/firestore/index';
 
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
-import { updateRecentMoments } from './update_recent_moments';
-
-const RECENT_DAYS = 49;
+import { recentMomentsBoundary, updateRecentMoments } from './update_recent_moments';
 
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
@@ -89,7 +85,7 @@ function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void 
 export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
   cancelMomentListeners();
   const generation = nextGeneration();
-  const boundary = getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false);
+  const boundary = recentMomentsBoundary(new Date());
   const ref = user.reference;
 
   let latest: MomentsRecord[] | null = null;
