@@ -9,6 +9,7 @@ process.env.TZ = 'Europe/Berlin';
 const ON_POSTGRES = [
   'server/firestore/rules.test.ts',
   'server/firestore/socket.test.ts',
+  'server/firestore/resume.test.ts',
   'server/firestore/load.test.ts',
   'server/firestore/served_answers.test.ts',
   'server/firestore/content_review.test.ts',

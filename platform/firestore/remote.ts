@@ -121,16 +121,27 @@ interface QueryListener {
   emittedAt?: Map<string, unknown>;
   asking?: boolean;
   fromCache?: boolean;
-  /** The base is from before the last new session: the next push is the full result again. */
+  /** A listen went out since the last answer: its first push is the full result, unless resumed. */
   stale?: boolean;
+  /** Where the base stands in the server's history: a listen asks for what changed since. */
+  point?: string;
 }
 
 type Listener = DocListener | QueryListener;
 
 type PushBody =
   | { lid: number; doc: ViewDoc }
-  | { lid: number; changes: Array<ViewChange & { data?: EncodedMap | null; version?: number }> }
+  /** The document is still the version the listen said the device holds. */
+  | { lid: number; same: true }
+  | { lid: number; changes: Array<ViewChange & { data?: EncodedMap | null; version?: number }>; point?: string }
+  /** What changed since the point the listen named: the documents of the result that changed, and those gone. */
+  | { lid: number; resumed: { docs: ViewDoc[]; removed: string[] }; point: string }
   | { lid: number; error: { code: string; message: string } };
+
+/** A kept document as the server's: confirmed in this session. */
+function confirmed(d: ViewDoc): ViewDoc {
+  return d.fromCache ? { path: d.path, data: d.data, version: d.version } : d;
+}
 
 function toFirestoreError(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
@@ -204,8 +215,11 @@ class RemoteBackend implements StoreBackend {
         for (const [lid, l] of this.listeners) {
           if (!sameUser) {
             l.base = undefined;
-            if (l.kind === 'query') l.baseAt = undefined;
-          } else if (l.kind === 'query') l.stale = true;
+            if (l.kind === 'query') {
+              l.baseAt = undefined;
+              l.point = undefined;
+            }
+          }
           if (!l.asking) this.subscribe(lid, l);
         }
       }),
@@ -356,7 +370,7 @@ class RemoteBackend implements StoreBackend {
     }) as Promise<ViewDoc[]>;
     return this.orCached(
       asked,
-      (c) => c.query(q),
+      async (c) => (await c.query(q))?.docs,
       (docs) => this.localQuery(q, docs),
     );
   }
@@ -395,11 +409,17 @@ class RemoteBackend implements StoreBackend {
   private addListener(l: Listener): Unsubscribe {
     const lid = this.nextLid++;
     this.listeners.set(lid, l);
-    // Asked at once even while the connection is not ready: the request waits for the sign-in
-    // answer. A sign-in again as the same parent (a new ID token) keeps the session, and no new
-    // session follows that would ask for this listener later.
-    this.subscribe(lid, l);
-    if (this.cache) this.showCached(lid, l, this.cache);
+    // Asked even while the connection is not ready: the request waits for the sign-in answer. A
+    // sign-in again as the same parent (a new ID token) keeps the session, and no new session
+    // follows that would ask for this listener later. With a copy on the device it is asked once
+    // the copy is shown, for what changed since.
+    if (this.cache) {
+      l.asking = true;
+      void this.showCached(lid, l, this.cache).then(() => {
+        if (this.listeners.get(lid) === l) this.subscribe(lid, l);
+        else l.asking = false;
+      });
+    } else this.subscribe(lid, l);
     return () => {
       if (!this.listeners.delete(lid)) return;
       // queued like the listen before it, so a listener that went out is also ended
@@ -407,23 +427,32 @@ class RemoteBackend implements StoreBackend {
     };
   }
 
-  /** Shows the cached view until the server's first answer, if that comes later. */
-  private showCached(lid: number, l: Listener, cache: LocalCache): void {
-    const found = l.kind === 'doc' ? cache.doc(l.path) : cache.query(l.desc);
-    void found.then((kept) => {
+  /** Shows the cached view until the server's first answer. */
+  private async showCached(lid: number, l: Listener, cache: LocalCache): Promise<void> {
+    if (l.kind === 'doc') {
+      const kept = await cache.doc(l.path);
       if (kept === undefined || l.base || this.listeners.get(lid) !== l) return;
-      if (l.kind === 'doc') l.base = kept as ViewDoc;
-      else {
-        l.base = kept as ViewDoc[];
-        l.baseAt = new Map(l.base.map((d) => [d.path, d]));
-      }
-      l.fromCache = true;
-      this.refreshGuarded(l);
-    });
+      l.base = kept;
+    } else {
+      const kept = await cache.query(l.desc);
+      if (kept === undefined || l.base || this.listeners.get(lid) !== l) return;
+      l.base = kept.docs;
+      l.baseAt = new Map(l.base.map((d) => [d.path, d]));
+      l.point = kept.point;
+    }
+    l.fromCache = true;
+    this.refreshGuarded(l);
   }
 
   private subscribe(lid: number, l: Listener): void {
-    const target = l.kind === 'doc' ? { doc: l.path } : { query: l.desc };
+    let target: Record<string, unknown>;
+    if (l.kind === 'doc') {
+      // the version the device holds: the server answers with the document only when it changed
+      target = l.base && !l.base.pending ? { doc: l.path, version: l.base.version } : { doc: l.path };
+    } else {
+      target = l.base && l.point !== undefined ? { query: l.desc, resume: l.point } : { query: l.desc };
+      l.stale = true;
+    }
     l.asking = true;
     const answered = () => {
       l.asking = false;
@@ -446,10 +475,15 @@ class RemoteBackend implements StoreBackend {
       l.observer.error(toFirestoreError(new RealtimeError(body.error.code, body.error.message)));
       return;
     }
-    if (l.kind === 'doc' && 'doc' in body) {
+    if (l.kind === 'doc' && 'same' in body) {
+      if (l.base) l.base = confirmed(l.base);
+      l.fromCache = false;
+    } else if (l.kind === 'doc' && 'doc' in body) {
       l.base = body.doc;
       l.fromCache = false;
       this.cache?.putDocs([body.doc]);
+    } else if (l.kind === 'query' && 'resumed' in body) {
+      this.resumed(l, body.resumed, body.point);
     } else if (l.kind === 'query' && 'changes' in body) {
       // the first answer of a session is the whole result, as changes from nothing
       const whole = !l.base || l.fromCache || l.stale;
@@ -484,17 +518,53 @@ class RemoteBackend implements StoreBackend {
         for (const [path, gone] of before) if (!l.baseAt.has(path)) this.cache?.dropStale(path, gone.version);
       l.fromCache = false;
       l.stale = false;
+      // a server that tells no point leaves the base without one
+      if (whole || body.point) l.point = body.point;
       if (this.cache) {
         // a whole result again is mostly what the device holds already
         this.cache.putDocs(whole && before ? served.filter((d) => before.get(d.path)?.version !== d.version) : served);
         this.cache.putQuery(
           l.desc,
           docs.map((d) => d.path),
+          l.point,
         );
       }
       if (shownWasBase) return this.refresh(l, body.changes);
     }
     this.refresh(l);
+  }
+
+  /**
+   * The server's answer to a listen that named the base's point: the base with what changed since on
+   * top, in the query's order (the server's own, so that its later changes apply by their indices).
+   */
+  private resumed(l: QueryListener, since: { docs: ViewDoc[]; removed: string[] }, point: string): void {
+    const at = new Map<string, ViewDoc>();
+    for (const d of l.base ?? []) at.set(d.path, confirmed(d));
+    for (const path of since.removed) {
+      const gone = at.get(path);
+      if (!gone) continue;
+      at.delete(path);
+      this.cache?.dropStale(path, gone.version);
+    }
+    for (const d of since.docs) at.set(d.path, d);
+    const docs = evaluate(
+      l.desc,
+      [...at.values()].flatMap((d) => (d.data === null ? [] : [{ ...d, data: d.data }])),
+    ) as ViewDoc[];
+    l.base = docs;
+    l.baseAt = new Map(docs.map((d) => [d.path, d]));
+    l.point = point;
+    l.fromCache = false;
+    l.stale = false;
+    if (this.cache) {
+      this.cache.putDocs(since.docs);
+      this.cache.putQuery(
+        l.desc,
+        docs.map((d) => d.path),
+        point,
+      );
+    }
   }
 
   /** The document as this client sees it: the server's version with our unconfirmed writes on top. */
