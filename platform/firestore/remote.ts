@@ -69,6 +69,8 @@ export interface RemoteFirestore extends Firestore {
 /** An unconfirmed write; also the options of its request, so that a write costs no closures. */
 class PendingWrite implements RequestOptions {
   readonly retry = true;
+  /** A server that cannot save it now (its database restarting, say) gets it again with the same id. */
+  readonly retryUnavailable = true;
   /** The commit request, settled once the server answered. */
   sent: Promise<unknown> | undefined;
   constructor(
@@ -311,10 +313,28 @@ class RemoteBackend implements StoreBackend {
     lookUp: (cache: LocalCache) => Promise<B | undefined>,
     local: (cached: B) => T,
   ): Promise<T> {
-    if (!this.cache || this.conn.ready) return asked;
+    if (!this.cache) return asked;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatch: (() => void) | undefined;
+    // a connection that is up may still be lost before it answers (a line gone silent)
+    const lostMeanwhile = this.conn.ready
+      ? new Promise<void>((resolve) => {
+          stopWatch = this.conn.onStatus((status) => {
+            if (status === 'unreachable') resolve();
+          });
+        })
+      : null;
+    const answer = asked.then(
+      (value) => ({ value }),
+      (error: FirestoreError) => ({ error }),
+    );
+    if (lostMeanwhile && (await Promise.race([answer, lostMeanwhile.then(() => null)])) !== null) {
+      stopWatch!();
+      return asked;
+    }
+    stopWatch?.();
     const found = await lookUp(this.cache);
     if (found === undefined) return asked;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const unreachable =
       this.offline || (this.conn as Reachability).status === 'unreachable'
         ? Promise.resolve()
@@ -325,13 +345,7 @@ class RemoteBackend implements StoreBackend {
             }, this.offlineAfterMs);
             (timer as { unref?: () => void }).unref?.();
           });
-    const first = await Promise.race([
-      asked.then(
-        (value) => ({ value }),
-        (error: FirestoreError) => ({ error }),
-      ),
-      unreachable.then(() => null),
-    ]);
+    const first = await Promise.race([answer, unreachable.then(() => null)]);
     clearTimeout(timer);
     if (first && 'value' in first) return first.value;
     if (first && first.error.code !== 'unavailable') throw first.error;
