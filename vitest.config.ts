@@ -32,6 +32,7 @@ const ON_POSTGRES = [
   'server/account/erasure.test.ts',
   'server/attacks.test.ts',
   'server/security_headers.test.ts',
+  'server/route_errors.test.ts',
   'server/database/*.test.ts',
 ];
 

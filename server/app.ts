@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AccountServices } from './account/erasure';
 import { accountModule } from './account/index';
 import { analyticsModule } from './analytics/index';
+import { answerErrorsAsJson } from './auth/http_error';
 import { authModule } from './auth/index';
 import { TokenService } from './auth/tokens';
 import type { ServerCore } from './core';
@@ -41,6 +42,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const now = opts.now ?? Date.now;
   const env = opts.env ?? process.env;
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // first, so that every route answers a failure with the same JSON body
+  answerErrorsAsJson(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const closers: Array<() => Promise<void> | void> = [];
   const storage = await openStorage({ env, dataDir, now });

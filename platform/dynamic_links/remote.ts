@@ -43,7 +43,9 @@ export function createRemoteDynamicLinks(options: {
         message?: string;
       } | null;
       if (!res.ok || typeof body?.shortUrl !== 'string') {
-        const code = body?.error === 'unauthenticated' || body?.error === 'invalid-argument' ? body.error : 'unknown';
+        // a refused sign-in is a 401, whichever of the backend's sign-in codes it carries
+        const code =
+          res.status === 401 ? 'unauthenticated' : body?.error === 'invalid-argument' ? body.error : 'unknown';
         throw new DynamicLinksError(code, body?.message ?? `Creating the short link failed with status ${res.status}`);
       }
       return { shortUrl: body.shortUrl };

@@ -1,7 +1,8 @@
 // What each known field of the documents a parent writes holds, so that the backend can refuse a value
-// the app could not read back. The records of the app's data model say the same; a test of the app
-// holds the two together.
+// the app could not read back. The table is written from the records of the app's data model
+// (scripts/write_record_field_kinds.ts); a test of the app holds the two together.
 import type { EncodedMap, EncodedValue } from './engine/model';
+import { RECORD_FIELD_KINDS } from './record_field_kinds_table';
 import { FirestoreError } from './types';
 
 export type FieldKind =
@@ -17,133 +18,6 @@ export type FieldKind =
   | { struct: FieldKinds };
 
 export type FieldKinds = Readonly<Record<string, FieldKind>>;
-
-const reflectionResponse: FieldKinds = { key: 'text', reflectionResponseRef: 'ref', createdAt: 'dateTime' };
-const packageInfo: FieldKinds = {
-  version: 'text',
-  buildNumber: 'text',
-  name: 'text',
-  platformVersion: 'text',
-  deviceId: 'text',
-  updatedAt: 'dateTime',
-};
-const customDuration: FieldKinds = {
-  milliseconds: 'int',
-  seconds: 'int',
-  minutes: 'int',
-  hours: 'int',
-  days: 'int',
-  decimalSeconds: 'double',
-  decimalMinutes: 'double',
-  decimalHours: 'double',
-  decimalDays: 'double',
-  fullHours: 'int',
-  fullMinutes: 'int',
-  fullSeconds: 'int',
-  unit: 'enum',
-  inUnits: 'int',
-};
-
-/** By collection: a top-level one by its name, a sub-collection of users documents as users/{id}/<name>. */
-export const RECORD_FIELD_KINDS: Readonly<Record<string, FieldKinds>> = {
-  users: {
-    display_name: 'text',
-    photo_url: 'text',
-    uid: 'text',
-    created_time: 'dateTime',
-    babyName: 'text',
-    babyBirthday: 'dateTime',
-    babyDueDate: 'dateTime',
-    role: 'text',
-    nightSleepRef: 'ref',
-    lastPlayedAudioContentKeys: { list: 'text' },
-    email: 'text',
-    likedKnowledgeBiteKeys: { list: 'text' },
-    lastContentViewedKeys: { list: 'text' },
-    lastSeen: 'dateTime',
-    reflectionsResponses: { list: { struct: reflectionResponse } },
-    articlesResponses: { list: { struct: reflectionResponse } },
-    smartReminders: 'bool',
-    recentArticlesSearches: { list: 'text' },
-    focusTopics: { list: 'text' },
-    source: 'text',
-    randomNumber: 'int',
-    usedMilestones: { list: 'ref' },
-    nrNapsOffset: 'int',
-    nightSleepStartTime: 'double',
-    nightSleepEndTime: 'double',
-    devicesInfos: { list: { struct: packageInfo } },
-    forceNaps: 'bool',
-    isAnonymous: 'bool',
-    onboardingCompleted: 'bool',
-    phone_number: 'text',
-    mainLanguage: 'enum',
-    gender: 'enum',
-  },
-  'users/{id}/sleepTimes': {
-    isNightSleep: 'bool',
-    startTime: 'dateTime',
-    endTime: 'dateTime',
-    startNotification: 'bool',
-    endNotification: 'bool',
-    notificationOffsetInMin: 'int',
-  },
-  'users/{id}/devices': {
-    deviceId: 'text',
-    name: 'text',
-    platformVersion: 'text',
-    appVersion: 'text',
-    appBuild: 'text',
-    createdAt: 'dateTime',
-    updatedAt: 'dateTime',
-    fcmToken: 'text',
-    liveActivityPushToken: 'text',
-    liveActivityPushToStartToken: 'text',
-  },
-  moments: {
-    created_at: 'dateTime',
-    start_date: 'dateTime',
-    end_date: 'dateTime',
-    user: 'ref',
-    prediction: 'bool',
-    feedingType: 'text',
-    lastFeedingType: 'text',
-    feedingAmount: 'int',
-    autoDeactivate: 'bool',
-    title: 'text',
-    note: 'text',
-    image: 'text',
-    type: 'text',
-    milestoneRef: 'ref',
-    categories: { list: 'ref' },
-    updated_at: 'dateTime',
-    wake_ups: 'int',
-    mood: 'enum',
-    timeAwakeInMinutes: 'int',
-    diaper: 'enum',
-    isNight: 'bool',
-    paused_at: 'dateTime',
-    timeAwakeInMilliseconds: 'int',
-    emoji: 'text',
-    reminderDuration: { struct: customDuration },
-    weight: 'double',
-    height: 'double',
-  },
-  reflectionResponses: {
-    response: 'text',
-    createdAt: 'dateTime',
-    parentName: 'text',
-    babyName: 'text',
-    languageCode: 'text',
-    birthdate: 'dateTime',
-    reviewed: 'bool',
-    reflectionType: { struct: { daily: 'bool', article: 'bool', content: 'bool' } },
-    reflectionKey: 'text',
-    biteKey: 'text',
-    number: 'int',
-    babyAgeInMonths: 'int',
-  },
-};
 
 /** The field kinds of the collection a document path lies in; null for a collection of no record. */
 function fieldKindsOf(path: string): FieldKinds | null {

@@ -8,6 +8,12 @@ const CODES = new Set<StorageErrorCode>([
   'invalid-argument',
 ]);
 
+/** A refused sign-in (401, whichever of the backend's sign-in codes) is this service's "unauthenticated". */
+function codeOf(res: Response, body: { error?: string } | null): StorageErrorCode {
+  if (res.status === 401) return 'unauthenticated';
+  return CODES.has(body?.error as StorageErrorCode) ? (body!.error as StorageErrorCode) : 'unknown';
+}
+
 /** Storage in the local backend (`POST /api/storage/upload`). `getIdToken` gives the signed-in parent's token. */
 export function createRemoteStorage(options: {
   baseUrl: string;
@@ -33,8 +39,7 @@ export function createRemoteStorage(options: {
       });
       const body = (await res.json().catch(() => null)) as (UploadResult & { error?: string; message?: string }) | null;
       if (!res.ok || !body?.downloadURL) {
-        const code = CODES.has(body?.error as StorageErrorCode) ? (body!.error as StorageErrorCode) : 'unknown';
-        throw new StorageError(code, body?.message ?? `The upload failed with status ${res.status}`);
+        throw new StorageError(codeOf(res, body), body?.message ?? `The upload failed with status ${res.status}`);
       }
       return {
         state: 'success',
@@ -56,8 +61,7 @@ export function createRemoteStorage(options: {
       });
       if (res.ok || res.status === 404) return;
       const body = (await res.json().catch(() => null)) as { error?: string; message?: string } | null;
-      const code = CODES.has(body?.error as StorageErrorCode) ? (body!.error as StorageErrorCode) : 'unknown';
-      throw new StorageError(code, body?.message ?? `The deletion failed with status ${res.status}`);
+      throw new StorageError(codeOf(res, body), body?.message ?? `The deletion failed with status ${res.status}`);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 /** An error that a route answers with: the status, a machine-readable code and a clear message. */
@@ -12,6 +12,12 @@ export class HttpError extends Error {
   }
 }
 
+/** What every refusal of the backend's own routes carries: the clients read the code from "error". */
+export interface ErrorBody {
+  error: string;
+  message: string;
+}
+
 /** The request body checked against its schema; a 400 that names the faulty fields otherwise. */
 export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
   const parsed = schema.safeParse(body ?? {});
@@ -20,18 +26,27 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infe
 }
 
 /**
- * Answers every failure of the routes in this scope as { error, message }.
- * Errors of the body parser (malformed JSON, too large) keep their 4xx status; anything unexpected is a 500 without details.
+ * The status and body a failure is answered with. Errors of the body parser (malformed JSON, too large)
+ * keep their 4xx status; anything unexpected is logged and answered as a 500 without details.
  */
-export function answerErrorsAsJson(scope: FastifyInstance): void {
-  scope.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.code, message: err.message });
-    const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) {
-      req.log.error(err);
-      return reply.code(500).send({ error: 'internal', message: 'The server could not complete the request' });
-    }
-    return reply.code(status).send({ error: status === 413 ? 'too-large' : 'invalid-argument', message: err.message });
-  });
+export function errorAnswer(err: unknown, req: FastifyRequest): { status: number; body: ErrorBody } {
+  if (err instanceof HttpError) return { status: err.status, body: { error: err.code, message: err.message } };
+  const { statusCode, message } = (err ?? {}) as Partial<FastifyError>;
+  const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500 ? statusCode : 500;
+  if (status === 500) {
+    req.log.error(err);
+    return { status, body: { error: 'internal', message: 'The server could not complete the request' } };
+  }
+  return { status, body: { error: status === 413 ? 'too-large' : 'invalid-argument', message: String(message) } };
+}
+
+/** Sends the answer of errorAnswer. */
+export function answerError(err: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { status, body } = errorAnswer(err, req);
+  return reply.code(status).send(body);
+}
+
+/** Answers every failure of the app's routes as { error, message }; set on the root app before any route. */
+export function answerErrorsAsJson(app: FastifyInstance): void {
+  app.setErrorHandler(answerError);
 }

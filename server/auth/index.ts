@@ -5,10 +5,11 @@ import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { AccountStore } from './accounts';
 import { GoogleCredentialVerifier } from './google_credential';
-import { answerErrorsAsJson, HttpError, parseBody } from './http_error';
+import { HttpError, parseBody } from './http_error';
 import { registerLocalGooglePicker } from './local_google_picker';
 import { followAddresses, linkSignIn } from './roles';
-import { requireUser, startSession } from './session';
+import { startSession } from './session';
+import { signedInParent } from './signed_in';
 import { TokenError } from './tokens';
 
 /** Deleting an account needs a real sign-in this recent. */
@@ -47,92 +48,88 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
   });
   const google = await GoogleCredentialVerifier.open(ctx);
 
-  await ctx.app.register(async (scope) => {
-    answerErrorsAsJson(scope);
-
-    scope.post('/api/auth/anonymous', async (req) => {
-      parseBody(empty, req.body);
-      return startSession(ctx, await store.createAnonymous(ctx.now()), 'anonymous');
-    });
-
-    scope.post('/api/auth/refresh', async (req) => {
-      const body = parseBody(refreshBody, req.body);
-      const now = ctx.now();
-      const { grant, refreshToken } = await store.rotateRefreshToken(body.refreshToken, now);
-      // a refresh keeps the time of the real sign-in, which deletion checks
-      const { token: idToken, expiresAt } = await ctx.tokens.sign(grant);
-      return { idToken, expiresAt, refreshToken, user: await store.info(grant.uid) };
-    });
-
-    // Ends every session of the account, on every device, tokens rotated out in their grace included.
-    scope.post('/api/auth/sign-out', async (req) => {
-      const uid = await store.refreshTokenOwner(parseBody(refreshBody, req.body).refreshToken);
-      if (uid) await endSessions(uid);
-      return { ok: true };
-    });
-
-    scope.post('/api/auth/custom-token', async (req) => {
-      const body = parseBody(customTokenBody, req.body);
-      let claims;
-      try {
-        claims = await ctx.tokens.verifyCustomToken(body.token);
-      } catch (e) {
-        if (e instanceof TokenError)
-          throw new HttpError(400, 'invalid-custom-token', 'The custom token is invalid or has expired');
-        throw e;
-      }
-      await store.require(claims.uid);
-      if (!(await store.consumeCustomToken(claims.jti, claims.expiresAt, ctx.now()))) {
-        throw new HttpError(400, 'invalid-custom-token', 'The custom token was used already');
-      }
-      return startSession(ctx, claims.uid, 'custom');
-    });
-
-    scope.post('/api/auth/google', async (req) => {
-      const body = parseBody(googleBody, req.body);
-      const provider = await google.verify(body.idToken);
-      return startSession(ctx, await store.signInWithProvider(provider, ctx.now()), 'google.com');
-    });
-
-    scope.post('/api/auth/link', async (req) => {
-      const claims = await requireUser(ctx, req);
-      const body = parseBody(linkBody, req.body);
-      const provider = await google.verify(body.idToken);
-      await linkSignIn(ctx, claims.uid, provider);
-      // proving the credential is a real sign-in
-      return startSession(ctx, claims.uid, 'google.com');
-    });
-
-    scope.post('/api/auth/unlink', async (req) => {
-      const claims = await requireUser(ctx, req);
-      const body = parseBody(unlinkBody, req.body);
-      await store.unlink(claims.uid, body.providerId);
-      return { user: await store.info(claims.uid) };
-    });
-
-    scope.post('/api/auth/delete', async (req) => {
-      const claims = await requireUser(ctx, req);
-      parseBody(empty, req.body);
-      if (Math.floor(ctx.now() / 1000) - claims.authTime > RECENT_LOGIN_SECONDS) {
-        throw new HttpError(
-          403,
-          'requires-recent-login',
-          'This operation is sensitive and requires recent authentication. Sign in again before retrying.',
-        );
-      }
-      // every document and file of the parent goes before the account, so nothing is left without an owner
-      await ctx.accountErasure.erase(claims.uid);
-      await store.delete(claims.uid);
-      await ctx.bus.sessionsEnded(claims.uid, null);
-      ctx.realtime.endSessions(claims.uid);
-      return { ok: true };
-    });
-
-    scope.get('/api/auth/account', async (req) => {
-      const claims = await requireUser(ctx, req);
-      return { user: await store.info(claims.uid) };
-    });
-
-    if (google.localPickerEnabled) registerLocalGooglePicker(scope, google);
+  ctx.app.post('/api/auth/anonymous', async (req) => {
+    parseBody(empty, req.body);
+    return startSession(ctx, await store.createAnonymous(ctx.now()), 'anonymous');
   });
+
+  ctx.app.post('/api/auth/refresh', async (req) => {
+    const body = parseBody(refreshBody, req.body);
+    const now = ctx.now();
+    const { grant, refreshToken } = await store.rotateRefreshToken(body.refreshToken, now);
+    // a refresh keeps the time of the real sign-in, which deletion checks
+    const { token: idToken, expiresAt } = await ctx.tokens.sign(grant);
+    return { idToken, expiresAt, refreshToken, user: await store.info(grant.uid) };
+  });
+
+  // Ends every session of the account, on every device, tokens rotated out in their grace included.
+  ctx.app.post('/api/auth/sign-out', async (req) => {
+    const uid = await store.refreshTokenOwner(parseBody(refreshBody, req.body).refreshToken);
+    if (uid) await endSessions(uid);
+    return { ok: true };
+  });
+
+  ctx.app.post('/api/auth/custom-token', async (req) => {
+    const body = parseBody(customTokenBody, req.body);
+    let claims;
+    try {
+      claims = await ctx.tokens.verifyCustomToken(body.token);
+    } catch (e) {
+      if (e instanceof TokenError)
+        throw new HttpError(400, 'invalid-custom-token', 'The custom token is invalid or has expired');
+      throw e;
+    }
+    await store.require(claims.uid);
+    if (!(await store.consumeCustomToken(claims.jti, claims.expiresAt, ctx.now()))) {
+      throw new HttpError(400, 'invalid-custom-token', 'The custom token was used already');
+    }
+    return startSession(ctx, claims.uid, 'custom');
+  });
+
+  ctx.app.post('/api/auth/google', async (req) => {
+    const body = parseBody(googleBody, req.body);
+    const provider = await google.verify(body.idToken);
+    return startSession(ctx, await store.signInWithProvider(provider, ctx.now()), 'google.com');
+  });
+
+  ctx.app.post('/api/auth/link', async (req) => {
+    const claims = await signedInParent(ctx, req);
+    const body = parseBody(linkBody, req.body);
+    const provider = await google.verify(body.idToken);
+    await linkSignIn(ctx, claims.uid, provider);
+    // proving the credential is a real sign-in
+    return startSession(ctx, claims.uid, 'google.com');
+  });
+
+  ctx.app.post('/api/auth/unlink', async (req) => {
+    const claims = await signedInParent(ctx, req);
+    const body = parseBody(unlinkBody, req.body);
+    await store.unlink(claims.uid, body.providerId);
+    return { user: await store.info(claims.uid) };
+  });
+
+  ctx.app.post('/api/auth/delete', async (req) => {
+    const claims = await signedInParent(ctx, req);
+    parseBody(empty, req.body);
+    if (Math.floor(ctx.now() / 1000) - claims.authTime > RECENT_LOGIN_SECONDS) {
+      throw new HttpError(
+        403,
+        'requires-recent-login',
+        'This operation is sensitive and requires recent authentication. Sign in again before retrying.',
+      );
+    }
+    // every document and file of the parent goes before the account, so nothing is left without an owner
+    await ctx.accountErasure.erase(claims.uid);
+    await store.delete(claims.uid);
+    await ctx.bus.sessionsEnded(claims.uid, null);
+    ctx.realtime.endSessions(claims.uid);
+    return { ok: true };
+  });
+
+  ctx.app.get('/api/auth/account', async (req) => {
+    const claims = await signedInParent(ctx, req);
+    return { user: await store.info(claims.uid) };
+  });
+
+  if (google.localPickerEnabled) registerLocalGooglePicker(ctx.app, google);
 };

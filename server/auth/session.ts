@@ -1,9 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServerCore } from '../core';
 import { type AccountInfo, AccountStore } from './accounts';
 import { HttpError } from './http_error';
-import { bearerToken, TokenError, type VerifiedIdToken } from './tokens';
+import { TokenError, type VerifiedIdToken } from './tokens';
 
 /** What every sign-in answers: a fresh ID token, its expiry, a refresh token and the account. */
 export interface SessionAnswer {
@@ -15,7 +13,7 @@ export interface SessionAnswer {
 }
 
 /** What sessions are checked against: the accounts, the clock and the signing key. */
-type SessionCore = Pick<ServerCore, 'sql' | 'now' | 'tokens'>;
+export type SessionCore = Pick<ServerCore, 'sql' | 'now' | 'tokens'>;
 
 /** A real sign-in of uid: stamps the sign-in time and opens a session. */
 export async function startSession(ctx: SessionCore, uid: string, provider: string): Promise<SessionAnswer> {
@@ -29,13 +27,6 @@ export async function startSession(ctx: SessionCore, uid: string, provider: stri
   return { idToken: token, expiresAt, refreshToken, user: await store.info(uid) };
 }
 
-/** The verified claims of the request's bearer ID token, whose session must still hold; a 401 otherwise. */
-export async function requireUser(ctx: SessionCore, req: FastifyRequest): Promise<VerifiedIdToken> {
-  const token = bearerToken(req.headers.authorization);
-  if (!token) throw new HttpError(401, 'unauthenticated', 'Sign in first: the request has no bearer ID token');
-  return verifyIdToken(ctx, token);
-}
-
 /**
  * The claims of an ID token whose session still holds: signed by us, unexpired, its account there and
  * not signed out since. A 401 otherwise ("invalid-id-token", or "user-not-found" for a deleted account).
@@ -45,7 +36,8 @@ export async function verifyIdToken(ctx: SessionCore, token: string): Promise<Ve
   try {
     claims = await ctx.tokens.verify(token);
   } catch (e) {
-    if (e instanceof TokenError) throw new HttpError(401, 'invalid-id-token', 'The ID token is invalid or has expired');
+    if (e instanceof TokenError)
+      throw new HttpError(401, 'invalid-id-token', 'Sign in again: the ID token is invalid or has expired');
     throw e;
   }
   // read afresh: another process may have ended the session; the socket's later checks use what was read

@@ -20,3 +20,9 @@ export class CallableError extends Error {
     return HTTP_STATUS[this.code] ?? 500;
   }
 }
+
+/** The callables' code of an answer's HTTP status: any other 4xx is a bad argument, a 5xx an internal failure. */
+export function callableCodeOf(status: number): FunctionsErrorCode {
+  const known = Object.entries(HTTP_STATUS).find(([, s]) => s === status)?.[0] as FunctionsErrorCode | undefined;
+  return known ?? (status < 500 ? 'invalid-argument' : 'internal');
+}

@@ -4,8 +4,9 @@ import { checkDynamicLinkParameters } from '@platform/dynamic_links/check_dynami
 import { LINK_PARAM } from '@platform/dynamic_links/remote';
 
 import type { AccountServices } from '../account/erasure';
+import { HttpError } from '../auth/http_error';
+import { signedInParent } from '../auth/signed_in';
 import type { ServerCore, ServerModule } from '../core';
-import { callerUid } from '../functions/caller_uid';
 import { publicOrigin } from '../public_origin';
 
 export const linksModule: ServerModule<ServerCore & AccountServices> = async (ctx) => {
@@ -34,12 +35,10 @@ export const linksModule: ServerModule<ServerCore & AccountServices> = async (ct
     await ctx.sql.run('DELETE FROM short_links WHERE uid = ?', [uid]);
   });
 
-  ctx.app.post('/api/links', { bodyLimit: 16 * 1024 }, async (req, reply) => {
-    const uid = await callerUid(ctx, req);
-    if (!uid)
-      return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before creating a short link' });
+  ctx.app.post('/api/links', { bodyLimit: 16 * 1024 }, async (req) => {
+    const { uid } = await signedInParent(ctx, req);
     const problem = checkDynamicLinkParameters(req.body);
-    if (problem) return reply.code(400).send({ error: 'invalid-argument', message: problem });
+    if (problem) throw new HttpError(400, 'invalid-argument', problem);
     const parameters = req.body as { link: string };
     const id = crypto.randomBytes(8).toString('base64url');
     await ctx.sql.run('INSERT INTO short_links (id, link, parameters, uid, created) VALUES (?, ?, ?, ?, ?)', [
@@ -57,7 +56,7 @@ export const linksModule: ServerModule<ServerCore & AccountServices> = async (ct
     const row = await ctx.sql.get<{ link: string }>('SELECT link FROM short_links WHERE id = ?', [
       (req.params as { id: string }).id,
     ]);
-    if (!row) return reply.code(404).send({ error: 'not-found', message: 'This short link does not exist' });
+    if (!row) throw new HttpError(404, 'not-found', 'This short link does not exist');
     return reply.header('Cache-Control', 'no-store').redirect(`/?${LINK_PARAM}=${encodeURIComponent(row.link)}`, 302);
   });
 };

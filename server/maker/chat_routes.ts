@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AccountServices } from '../account/erasure';
-import { requireUser } from '../auth/session';
+import { signedInParent } from '../auth/signed_in';
 import type { ServerCore } from '../core';
 import { randomToken, sha256Hex } from '../data_dir';
 import { escapeHtml } from '../html_escape';
@@ -110,7 +110,7 @@ export function registerChatRoutes(scope: FastifyInstance, ctx: ServerCore & Acc
   });
 
   scope.post('/api/chatbot/chat-token', async (req) => {
-    const caller = await requireUser(ctx, req);
+    const caller = await signedInParent(ctx, req);
     const token = randomToken(32);
     const now = ctx.now();
     await db.transaction(async (tx) => {

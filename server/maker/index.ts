@@ -1,6 +1,5 @@
 import type { AccountServices } from '../account/erasure';
 import { AccountStore } from '../auth/accounts';
-import { answerErrorsAsJson } from '../auth/http_error';
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { registerChatRoutes } from './chat_routes';
@@ -15,12 +14,9 @@ export const makerModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>
   await outbox.ready;
   // the mails name the address and hold its codes
   ctx.accountErasure.add(async (uid) => outbox.forget(await AccountStore.of(ctx.sql).addresses(uid)));
-  await ctx.app.register(async (scope) => {
-    answerErrorsAsJson(scope);
-    registerOtpRoutes(scope, ctx);
-    await registerMakerRoutes(scope, ctx);
-    registerChatRoutes(scope, ctx);
-    registerTagManagerRoutes(scope, ctx);
-    await registerGoogleAccountStatusRoute(scope, ctx);
-  });
+  registerOtpRoutes(ctx.app, ctx);
+  await registerMakerRoutes(ctx.app, ctx);
+  registerChatRoutes(ctx.app, ctx);
+  registerTagManagerRoutes(ctx.app, ctx);
+  await registerGoogleAccountStatusRoute(ctx.app, ctx);
 };

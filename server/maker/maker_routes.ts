@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { AccountServices } from '../account/erasure';
 import { HttpError, parseBody } from '../auth/http_error';
-import { requireUser } from '../auth/session';
+import { signedInParent } from '../auth/signed_in';
 import type { ServerCore } from '../core';
 import { randomToken } from '../data_dir';
 import { isLocalRequest } from '../sinks/is_local_request';
@@ -75,7 +75,7 @@ export async function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCor
   });
 
   scope.post('/api/maker/identifyUser', async (req) => {
-    const caller = await requireUser(ctx, req);
+    const caller = await signedInParent(ctx, req);
     const body = parseBody(identifyBody, req.body);
     if (body.externalId !== caller.uid)
       throw new HttpError(403, 'permission-denied', 'A parent can identify only their own account');
@@ -94,7 +94,8 @@ export async function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCor
 
   scope.post('/api/maker/findAttribution', async (req) => {
     const body = parseBody(attributionBody, req.body);
-    const user = await optionalUid(ctx, req);
+    // works signed out too
+    const user = (await signedInParent(ctx, req, { optional: true }))?.uid ?? null;
     const ips = [body.ipv4, body.ipv6].filter((ip) => ip !== '');
     const now = ctx.now();
     const match =
@@ -137,7 +138,7 @@ export async function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCor
   });
 
   scope.patch('/api/chatbot/state/user/:userId/variables', async (req) => {
-    const caller = await requireUser(ctx, req);
+    const caller = await signedInParent(ctx, req);
     const { userId } = parseBody(chatbotParams, req.params);
     if (userId !== caller.uid)
       throw new HttpError(403, 'permission-denied', 'A parent can update only their own chat-bot variables');
@@ -205,10 +206,4 @@ export async function registerMakerRoutes(scope: FastifyInstance, ctx: ServerCor
 
 function clientIp(req: FastifyRequest): string {
   return req.ip.startsWith('::ffff:') ? req.ip.slice(7) : req.ip;
-}
-
-/** The caller's uid when the request carries a valid ID token; these calls work signed out too. */
-async function optionalUid(ctx: ServerCore, req: FastifyRequest): Promise<string | null> {
-  if (!req.headers.authorization) return null;
-  return (await requireUser(ctx, req)).uid;
 }

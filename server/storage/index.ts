@@ -8,9 +8,10 @@ import { storedUploadName } from '@platform/storage/stored_upload_name';
 import type { FastifyInstance } from 'fastify';
 
 import type { AccountServices } from '../account/erasure';
+import { answerError, HttpError } from '../auth/http_error';
+import { signedInParent } from '../auth/signed_in';
 import type { ServerCore, ServerModule } from '../core';
 import type { SqlDb } from '../database/sql';
-import { callerUid } from '../functions/caller_uid';
 import { publicOrigin } from '../public_origin';
 
 const STATUS: Record<StorageErrorCode, number> = {
@@ -141,44 +142,38 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
   // A deleted account takes its uploads with it.
   ctx.accountErasure.add((uid) => files.removeAll(uid));
 
-  // Own scope, so that the raw-bytes body parser and the error form apply to these routes only.
+  // Own scope, so that the raw-bytes body parser and the storage client's codes apply to these routes only.
   await ctx.app.register(async (scope: FastifyInstance) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
       done(null, body),
     );
-    scope.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return reply
-          .code(413)
-          .send({ error: 'too-large', message: `The file is larger than ${MAX_UPLOAD_BYTES} bytes` });
-      }
-      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-      return reply.code(status).send({
-        error: status < 500 ? 'invalid-argument' : 'internal',
-        message: status < 500 ? error.message : 'The upload failed',
-      });
-    });
+    scope.setErrorHandler((error, req, reply) =>
+      answerError(
+        error instanceof StorageError
+          ? new HttpError(STATUS[error.code], error.code, error.message)
+          : (error as { code?: unknown }).code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+            ? new HttpError(413, 'too-large', `The file is larger than ${MAX_UPLOAD_BYTES} bytes`)
+            : error,
+        req,
+        reply,
+      ),
+    );
 
-    scope.post('/api/storage/upload', async (req, reply) => {
+    scope.post('/api/storage/upload', async (req) => {
       const requested = (req.query as Record<string, unknown>).path;
-      try {
-        const uid = await callerUid(ctx, req);
-        const bytes = Buffer.isBuffer(req.body) ? new Uint8Array(req.body) : undefined;
-        const type = checkUpload(uid, requested, bytes ?? new Uint8Array());
-        const fullPath = `users/${uid}/uploads/${storedUploadName(type, ctx.now())}`;
-        const token = crypto.randomBytes(24).toString('base64url');
-        await files.add(
-          { path: fullPath, uid: uid!, content_type: type.contentType, size: bytes!.length, token },
-          bytes!,
-          ctx.now(),
-        );
-        const url = `${publicOrigin(ctx)}/api/storage/o/${encodeURIComponent(fullPath)}?token=${token}`;
-        return { fullPath, downloadURL: url, contentType: type.contentType, size: bytes!.length };
-      } catch (e) {
-        if (e instanceof StorageError) return reply.code(STATUS[e.code]).send({ error: e.code, message: e.message });
-        throw e;
-      }
+      const { uid } = await signedInParent(ctx, req);
+      const bytes = Buffer.isBuffer(req.body) ? new Uint8Array(req.body) : new Uint8Array();
+      const type = checkUpload(uid, requested, bytes);
+      const fullPath = `users/${uid}/uploads/${storedUploadName(type, ctx.now())}`;
+      const token = crypto.randomBytes(24).toString('base64url');
+      await files.add(
+        { path: fullPath, uid, content_type: type.contentType, size: bytes.length, token },
+        bytes,
+        ctx.now(),
+      );
+      const url = `${publicOrigin(ctx)}/api/storage/o/${encodeURIComponent(fullPath)}?token=${token}`;
+      return { fullPath, downloadURL: url, contentType: type.contentType, size: bytes.length };
     });
   });
 
@@ -187,11 +182,13 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
     const objectPath = (req.params as { path: string }).path;
     const token = (req.query as Record<string, unknown>).token;
     const row = await find(objectPath);
-    const allowed =
-      row && ((typeof token === 'string' && sameSecret(token, row.token)) || (await callerUid(ctx, req)) === row.uid);
+    const byLink = row !== undefined && typeof token === 'string' && sameSecret(token, row.token);
+    // a bad ID token is refused whether or not the file is there
+    const owner = byLink ? null : await signedInParent(ctx, req, { optional: true });
+    const allowed = row && (byLink || owner?.uid === row.uid);
     // deleted meanwhile: no bytes
     const body = row && allowed ? await files.body(row) : null;
-    if (!body) return reply.code(404).send({ error: 'not-found', message: 'No such file, or the link is not valid' });
+    if (!body) throw new HttpError(404, 'not-found', 'No such file, or the link is not valid');
     return reply
       .header('Content-Type', row!.content_type)
       .header('X-Content-Type-Options', 'nosniff')
@@ -202,12 +199,10 @@ export const storageModule: ServerModule<ServerCore & AccountServices> = async (
   // Only the owner deletes a file, with an ID token.
   ctx.app.delete('/api/storage/o/:path', async (req, reply) => {
     const objectPath = (req.params as { path: string }).path;
-    const uid = await callerUid(ctx, req);
-    if (!uid) return reply.code(401).send({ error: 'unauthenticated', message: 'Sign in before deleting a file' });
+    const { uid } = await signedInParent(ctx, req);
     const row = await find(objectPath);
-    if (!row) return reply.code(404).send({ error: 'not-found', message: 'No such file' });
-    if (row.uid !== uid)
-      return reply.code(403).send({ error: 'unauthorized', message: 'The file belongs to another parent' });
+    if (!row) throw new HttpError(404, 'not-found', 'No such file');
+    if (row.uid !== uid) throw new HttpError(403, 'unauthorized', 'The file belongs to another parent');
     await files.remove(row);
     return reply.code(204).send();
   });

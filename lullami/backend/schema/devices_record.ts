@@ -1,8 +1,8 @@
-import { createRecordData, defineSubRecord } from './util/firestore_record';
+import { defineSubRecord, type RecordValues, recordWriter } from './util/firestore_record';
+import type { DataMap } from './util/firestore_util';
 import { F } from './util/struct_shape';
 
-/** One installation of the app, in the `devices` sub-collection of a users document. */
-export class DevicesRecord extends defineSubRecord('DevicesRecord', 'devices', {
+const DEVICE_FIELDS = {
   deviceId: F.text(),
   name: F.text(),
   platformVersion: F.text(),
@@ -13,32 +13,10 @@ export class DevicesRecord extends defineSubRecord('DevicesRecord', 'devices', {
   fcmToken: F.text(),
   liveActivityPushToken: F.text(),
   liveActivityPushToStartToken: F.text(),
-}) {}
+};
 
-export function createDevicesRecordData(
-  v: {
-    deviceId?: string | null;
-    name?: string | null;
-    platformVersion?: string | null;
-    appVersion?: string | null;
-    appBuild?: string | null;
-    createdAt?: Date | null;
-    updatedAt?: Date | null;
-    fcmToken?: string | null;
-    liveActivityPushToken?: string | null;
-    liveActivityPushToStartToken?: string | null;
-  } = {},
-): Record<string, unknown> {
-  return createRecordData({
-    deviceId: v.deviceId,
-    name: v.name,
-    platformVersion: v.platformVersion,
-    appVersion: v.appVersion,
-    appBuild: v.appBuild,
-    createdAt: v.createdAt,
-    updatedAt: v.updatedAt,
-    fcmToken: v.fcmToken,
-    liveActivityPushToken: v.liveActivityPushToken,
-    liveActivityPushToStartToken: v.liveActivityPushToStartToken,
-  });
-}
+/** One installation of the app, in the `devices` sub-collection of a users document. */
+export class DevicesRecord extends defineSubRecord('DevicesRecord', 'devices', DEVICE_FIELDS) {}
+
+export const createDevicesRecordData: (values?: RecordValues<typeof DEVICE_FIELDS>) => DataMap =
+  recordWriter(DEVICE_FIELDS);

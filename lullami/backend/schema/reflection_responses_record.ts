@@ -1,9 +1,9 @@
-import { addReflectionTypeStructData, ReflectionTypeStruct } from './structs/reflection_type_struct';
-import { createRecordData, defineRecord } from './util/firestore_record';
+import { ReflectionTypeStruct } from './structs/reflection_type_struct';
+import { defineRecord, type RecordValues, recordWriter } from './util/firestore_record';
+import type { DataMap } from './util/firestore_util';
 import { F } from './util/struct_shape';
 
-/** One answer a parent gave to a daily reflection, an article or a parent-sharing card. */
-export class ReflectionResponsesRecord extends defineRecord('ReflectionResponsesRecord', 'reflectionResponses', {
+const REFLECTION_RESPONSE_FIELDS = {
   response: F.text(),
   createdAt: F.dateTime(),
   parentName: F.text(),
@@ -17,36 +17,16 @@ export class ReflectionResponsesRecord extends defineRecord('ReflectionResponses
   number: F.int(),
   /** Served by the backend in place of the birth date; never written by the app. */
   babyAgeInMonths: F.int(),
-}) {}
+};
 
-export function createReflectionResponsesRecordData(
-  v: {
-    response?: string | null;
-    createdAt?: Date | null;
-    parentName?: string | null;
-    babyName?: string | null;
-    languageCode?: string | null;
-    birthdate?: Date | null;
-    reviewed?: boolean | null;
-    reflectionType?: ReflectionTypeStruct | null;
-    reflectionKey?: string | null;
-    biteKey?: string | null;
-    number?: number | null;
-  } = {},
-): Record<string, unknown> {
-  const data = createRecordData({
-    response: v.response,
-    createdAt: v.createdAt,
-    parentName: v.parentName,
-    babyName: v.babyName,
-    languageCode: v.languageCode,
-    birthdate: v.birthdate,
-    reviewed: v.reviewed,
-    reflectionType: new ReflectionTypeStruct().toMap(),
-    reflectionKey: v.reflectionKey,
-    biteKey: v.biteKey,
-    number: v.number,
-  });
-  addReflectionTypeStructData(data, v.reflectionType);
-  return data;
-}
+/** One answer a parent gave to a daily reflection, an article or a parent-sharing card. */
+export class ReflectionResponsesRecord extends defineRecord(
+  'ReflectionResponsesRecord',
+  'reflectionResponses',
+  REFLECTION_RESPONSE_FIELDS,
+) {}
+
+/** The write map of an answer; its kind goes through its write options. */
+export const createReflectionResponsesRecordData: (
+  values?: Omit<RecordValues<typeof REFLECTION_RESPONSE_FIELDS>, 'babyAgeInMonths'>,
+) => DataMap = recordWriter(REFLECTION_RESPONSE_FIELDS);

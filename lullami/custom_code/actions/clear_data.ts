@@ -1,8 +1,7 @@
 import { currentUserReference } from '@lullami/auth/current_user';
-import { queryCollectionOnce, whereIn } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { MomentsRecord } from '@lullami/backend/schema/moments_record';
-import { deleteDoc, getFirestore, query, where, writeBatch } from '@platform/firestore/index';
+import { deleteMoment, deleteMoments, readParentMoments } from '@lullami/backend/records/moments';
+import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 
 /** The store takes at most this many writes in one batch. */
 const MAX_BATCH_WRITES = 500;
@@ -13,9 +12,7 @@ const TRACKED_TYPES = ['feeding', 'sleep', 'diaper', 'custom', 'height', 'weight
 function parentMoments(types: string[]): Promise<MomentsRecord[]> {
   const user = currentUserReference();
   if (!user) return Promise.resolve([]);
-  return queryCollectionOnce(MomentsRecord.collection, (s) => MomentsRecord.fromSnapshot(s), {
-    queryBuilder: (q) => whereIn(query(q, where('user', '==', user)), types),
-  });
+  return readParentMoments(user, types);
 }
 
 /**
@@ -25,10 +22,8 @@ function parentMoments(types: string[]): Promise<MomentsRecord[]> {
 export async function clearData(): Promise<void> {
   const moments = await parentMoments(TRACKED_TYPES);
   for (let i = 0; i < moments.length; i += MAX_BATCH_WRITES) {
-    const batch = writeBatch(getFirestore());
-    for (const m of moments.slice(i, i + MAX_BATCH_WRITES)) batch.delete(m.reference);
     try {
-      await batch.commit();
+      await deleteMoments(moments.slice(i, i + MAX_BATCH_WRITES).map((m) => m.reference));
     } catch (e) {
       const message = `clearData - delete moment ${String(e)}`;
       void logError(message, e instanceof Error ? e.stack : undefined);
@@ -39,5 +34,5 @@ export async function clearData(): Promise<void> {
 
 /** Deletes the parent's recorded milestones one by one; an error stops and reaches the caller. */
 export async function clearMilestones(): Promise<void> {
-  for (const m of await parentMoments(['memory'])) await deleteDoc(m.reference);
+  for (const m of await parentMoments(['memory'])) await deleteMoment(m.reference, null);
 }

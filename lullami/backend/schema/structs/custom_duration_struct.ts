@@ -1,6 +1,5 @@
 import { Period } from '../enums/enums';
 import {
-  addStructData,
   createStruct,
   getStructFirestoreData,
   getStructListFirestoreData,
@@ -38,11 +37,6 @@ export function updateCustomDurationStruct(
   options: { create?: boolean } = {},
 ): CustomDurationStruct | null {
   return updateStruct(struct, options);
-}
-
-/** Writes the struct under "reminderDuration" as its write options say. */
-export function addCustomDurationStructData(data: DataMap, struct: CustomDurationStruct | null | undefined): void {
-  addStructData(data, struct, 'reminderDuration');
 }
 
 export function getCustomDurationFirestoreData(

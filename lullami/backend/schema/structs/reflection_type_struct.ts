@@ -1,5 +1,4 @@
 import {
-  addStructData,
   createStruct,
   getStructFirestoreData,
   getStructListFirestoreData,
@@ -27,11 +26,6 @@ export function updateReflectionTypeStruct(
   options: { create?: boolean } = {},
 ): ReflectionTypeStruct | null {
   return updateStruct(struct, options);
-}
-
-/** Writes the struct under "reflectionType" as its write options say. */
-export function addReflectionTypeStructData(data: DataMap, struct: ReflectionTypeStruct | null | undefined): void {
-  addStructData(data, struct, 'reflectionType');
 }
 
 export function getReflectionTypeFirestoreData(

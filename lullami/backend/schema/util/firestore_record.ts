@@ -13,9 +13,18 @@ import {
 } from '@platform/firestore/index';
 import { Observable } from 'rxjs';
 
+import { addStructData, getStructListFirestoreData } from './embedded_struct';
 import { type DataMap, mapFromFirestore, mapToFirestore } from './firestore_util';
 import { hashText } from './hash_util';
-import { type FieldRow, type FieldSpec, type FieldTable, readStored } from './struct_shape';
+import {
+  type FieldRow,
+  fieldRowsOf,
+  type FieldSpec,
+  type FieldTable,
+  readStored,
+  type ValueOf,
+  type ZBFirebaseStruct,
+} from './struct_shape';
 import { mapText } from './value_util';
 
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;
@@ -93,18 +102,8 @@ export interface DefinedSubRecord<T extends FieldTable> extends DefinedRecord<T>
 
 const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-function rowsOf(fields: FieldTable): FieldRow[] {
-  return Object.entries(fields).map(([name, def]) => ({
-    name,
-    key: def.key ?? name,
-    kind: def.kind,
-    isList: def.isList,
-    defaultValue: def.defaultValue,
-  }));
-}
-
 function makeRecordClass(className: string, collectionName: string, fields: FieldTable) {
-  const rows = rowsOf(fields);
+  const rows = fieldRowsOf(fields);
 
   class Record extends FirestoreRecord {
     static readonly className = className;
@@ -194,8 +193,34 @@ export function defineSubRecord<T extends FieldTable>(
 }
 
 /** A record writer's map: absent values left out, the rest in store types. */
-export function createRecordData(entries: DataMap): DataMap {
+function createRecordData(entries: DataMap): DataMap {
   const present: DataMap = {};
   for (const [key, value] of Object.entries(entries)) if (value !== null && value !== undefined) present[key] = value;
   return mapToFirestore(present);
+}
+
+/** What a record's writer takes: any field of its table by name, absent or null for none. */
+export type RecordValues<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null };
+
+/**
+ * The writer of a record's field table: the given values under their stored keys in the table's order,
+ * absent ones left out. A struct is written after the rest, as its write options say.
+ */
+export function recordWriter<T extends FieldTable>(fields: T): (values?: RecordValues<T>) => DataMap {
+  const rows = fieldRowsOf(fields);
+  const structs = rows.filter((row) => row.kind.t === 'struct' && !row.isList);
+  return (values = {}) => {
+    const given = values as Record<string, unknown>;
+    const entries: DataMap = {};
+    for (const row of rows) {
+      const value = given[row.name];
+      if (row.kind.t !== 'struct') entries[row.key] = value;
+      else if (row.isList && value !== null && value !== undefined) {
+        entries[row.key] = getStructListFirestoreData(value as ZBFirebaseStruct[]);
+      }
+    }
+    const data = createRecordData(entries);
+    for (const row of structs) addStructData(data, given[row.name] as ZBFirebaseStruct | null | undefined, row.key);
+    return data;
+  };
 }

@@ -2,6 +2,7 @@
 // both directions, equality, hash and the text form, so a struct's own file lists only its fields.
 import { deserializeParam, ParamType, serializeParam } from '@lullami/zembra/nav/serialization_util';
 import type { DocumentReference } from '@platform/firestore/index';
+import type { FieldKind as StoredKind, FieldKinds as StoredKinds } from '@platform/firestore/record_field_kinds';
 
 import { deserializeEnum, type EnumType } from '../enums/enums';
 import { Color } from './color';
@@ -71,6 +72,32 @@ export interface FieldRow {
   readonly kind: FieldKind;
   readonly isList: boolean;
   readonly defaultValue: unknown;
+}
+
+/** The rows of a field table, in its order. */
+export function fieldRowsOf(fields: FieldTable): FieldRow[] {
+  return Object.entries(fields).map(([name, def]) => ({
+    name,
+    key: def.key ?? name,
+    kind: def.kind,
+    isList: def.isList,
+    defaultValue: def.defaultValue,
+  }));
+}
+
+/** What each stored key of the rows holds, as the backend checks a written document. */
+export function storedFieldKinds(rows: readonly FieldRow[]): StoredKinds {
+  const out: Record<string, StoredKind> = {};
+  for (const { key, kind, isList } of rows) {
+    const one: StoredKind =
+      kind.t === 'struct'
+        ? { struct: storedFieldKinds(kind.struct().fieldRows) }
+        : kind.t === 'color'
+          ? 'text'
+          : kind.t;
+    out[key] = isList ? { list: one } : one;
+  }
+  return out;
 }
 
 /** Any struct class made by defineStruct. */
@@ -275,9 +302,11 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
   }
 }
 
-type ValueOf<S> = S extends FieldSpec<infer V, unknown> ? V : never;
+/** The value a field of the spec holds when set. */
+export type ValueOf<S> = S extends FieldSpec<infer V, unknown> ? V : never;
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;
-type ListKeys<T extends FieldTable> = { [K in keyof T]: ValueOf<T[K]> extends unknown[] ? K : never }[keyof T];
+/** The fields of a table that hold lists. */
+export type ListKeys<T extends FieldTable> = { [K in keyof T]: ValueOf<T[K]> extends unknown[] ? K : never }[keyof T];
 
 type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null } & {
   firestoreUtilData?: FirestoreUtilData;
@@ -313,13 +342,7 @@ const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** Makes the struct class of a field table; extend it to add the struct's own members. */
 export function defineStruct<T extends FieldTable>(className: string, fields: T): DefinedStruct<T> {
-  const rows: FieldRow[] = Object.entries(fields).map(([name, def]) => ({
-    name,
-    key: def.key ?? name,
-    kind: def.kind,
-    isList: def.isList,
-    defaultValue: def.defaultValue,
-  }));
+  const rows = fieldRowsOf(fields);
   const names = rows.map((row) => row.name);
 
   function readWith(
