@@ -24,7 +24,7 @@ import type {
   WriteOp,
 } from './engine/model';
 import { autoId, inCollection } from './engine/path';
-import { evaluate, matchesQuery } from './engine/query';
+import { evaluate, matchesQuery, rowComparator } from './engine/query';
 import type { CachedWrite, LocalCache } from './local_cache';
 import { type Firestore, FirestoreError } from './types';
 import { readWholeCollection, WHOLE_COLLECTIONS } from './whole_collection';
@@ -119,8 +119,10 @@ interface QueryListener {
   /** base by path */
   baseAt?: Map<string, ViewDoc>;
   emitted?: ViewDoc[];
-  /** The paths of the emitted documents. */
-  emittedAt?: Map<string, unknown>;
+  /** The emitted documents by path (the base's own map while they are the base). */
+  emittedAt?: Map<string, ViewDoc>;
+  /** The query's order, made once it is needed. */
+  compare?: (a: ViewDoc, b: ViewDoc) => number;
   asking?: boolean;
   fromCache?: boolean;
   /** A listen went out since the last answer: its first push is the full result, unless resumed. */
@@ -139,6 +141,25 @@ type PushBody =
   /** What changed since the point the listen named: the documents of the result that changed, and those gone. */
   | { lid: number; resumed: { docs: ViewDoc[]; removed: string[] }; point: string }
   | { lid: number; error: { code: string; message: string } };
+
+/** Where d is in docs, sorted by compare: found by its place, or by its path where the order cannot tell. */
+function indexOf(docs: ViewDoc[], d: ViewDoc, compare: (a: ViewDoc, b: ViewDoc) => number): number {
+  const i = insertionPoint(docs, d, compare);
+  if (docs[i]?.path === d.path) return i;
+  return docs.findIndex((x) => x.path === d.path);
+}
+
+/** The first index whose document does not sort before d. */
+function insertionPoint(docs: ViewDoc[], d: ViewDoc, compare: (a: ViewDoc, b: ViewDoc) => number): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(docs[mid], d) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
 
 /** A kept document as the server's: confirmed in this session. */
 function confirmed(d: ViewDoc): ViewDoc {
@@ -544,6 +565,14 @@ class RemoteBackend implements StoreBackend {
         );
       }
       if (shownWasBase) return this.refresh(l, body.changes);
+      if (
+        !whole &&
+        this.refreshAt(
+          l,
+          body.changes.map((c) => c.path),
+        )
+      )
+        return;
     }
     this.refresh(l);
   }
@@ -679,6 +708,17 @@ class RemoteBackend implements StoreBackend {
     if (!l.base) return;
     const docs = this.localQuery(l.desc, l.base, l.baseAt);
     const first = l.emitted === undefined;
+    // our writes on top of the server's changes: only the documents they name can move
+    if (
+      served &&
+      docs !== l.base &&
+      l.emittedAt !== l.baseAt &&
+      this.refreshAt(
+        l,
+        served.map((c) => c.path),
+      )
+    )
+      return;
     if (served && docs === l.base) {
       // without writes of our own on top, what changed is what the server said changed
       const changes = served.map(({ type, path, oldIndex, newIndex }) => ({ type, path, oldIndex, newIndex }));
@@ -693,17 +733,68 @@ class RemoteBackend implements StoreBackend {
       return;
     }
     // the result is in the query's order already; its rows need not hold the ordered fields
-    const at = new Map(docs.map((d, i) => [d.path, i]));
-    const changes = diffResults(l.emitted ?? [], docs, (a, b) => at.get(a.path)! - at.get(b.path)!, sameDoc);
+    const index = new Map(docs.map((d, i) => [d.path, i]));
+    const changes = diffResults(l.emitted ?? [], docs, (a, b) => index.get(a.path)! - index.get(b.path)!, sameDoc);
     l.emitted = docs;
-    l.emittedAt = at;
+    l.emittedAt = new Map(docs.map((d) => [d.path, d]));
     if (first || changes.length > 0) l.observer.next({ docs, changes, fromCache: l.fromCache === true });
   }
 
-  private refreshGuarded(l: Listener): void {
+  /**
+   * Moves the documents at these paths to where our view of each now goes in what the listener was
+   * shown, and tells it what moved: the cost of a change of our own is that of the documents it
+   * writes, not of the result. False when only the whole query can tell (a limited result, whose
+   * window moves with what sorts before it, or one not shown yet).
+   */
+  private refreshAt(l: QueryListener, paths: Iterable<string>): boolean {
+    if (l.emitted === undefined || l.emittedAt === undefined || !l.base || l.desc.limit !== undefined) return false;
+    const compare = (l.compare ??= rowComparator(l.desc) as (a: ViewDoc, b: ViewDoc) => number);
+    // the shown map is the base's own while the base is shown: copied before it changes apart
+    if (l.emittedAt === l.baseAt) l.emittedAt = new Map(l.emittedAt);
+    const at = l.emittedAt;
+    let docs: ViewDoc[] | null = null;
+    const changes: ViewChange[] = [];
+    const changed = new Map<string, ViewDoc>();
+    for (const path of paths) {
+      if (!inCollection(path, l.desc.collection, l.desc.group)) continue;
+      const now = this.localMatch(l.desc, path, l.baseAt?.get(path)) ?? undefined;
+      const old = at.get(path);
+      if (old === now || (!old && !now)) continue;
+      docs ??= l.emitted.slice();
+      let oldIndex = -1;
+      if (old) {
+        oldIndex = indexOf(docs, old, compare);
+        if (now && sameDoc(old, now) && compare(old, now) === 0) {
+          // the same content (a write confirmed, say): the row is replaced, and nothing is told
+          docs[oldIndex] = now;
+          at.set(path, now);
+          continue;
+        }
+        docs.splice(oldIndex, 1);
+        at.delete(path);
+      }
+      if (!now) {
+        changes.push({ type: 'removed', path, oldIndex, newIndex: -1 });
+        continue;
+      }
+      const newIndex = insertionPoint(docs, now, compare);
+      docs.splice(newIndex, 0, now);
+      at.set(path, now);
+      changed.set(path, now);
+      changes.push(
+        old ? { type: 'modified', path, oldIndex, newIndex } : { type: 'added', path, oldIndex: -1, newIndex },
+      );
+    }
+    if (!docs) return true;
+    l.emitted = docs;
+    if (changes.length > 0) l.observer.next({ docs, changes, changed, fromCache: l.fromCache === true });
+    return true;
+  }
+
+  private refreshGuarded(l: Listener, paths?: string[]): void {
     // a listener that throws neither stops the others nor fails the write, which the server has
     try {
-      this.refresh(l);
+      if (!paths || l.kind !== 'query' || !this.refreshAt(l, paths)) this.refresh(l);
     } catch (e) {
       console.error('store: a listener threw', e);
     }
@@ -726,7 +817,7 @@ class RemoteBackend implements StoreBackend {
     if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
       const hit = l.kind === 'doc' ? paths.includes(l.path) : this.mayChange(l, paths);
-      if (hit) this.refreshGuarded(l);
+      if (hit) this.refreshGuarded(l, paths);
     }
   }
 
