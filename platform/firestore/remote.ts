@@ -11,7 +11,7 @@ import {
   type SocketConstructor,
 } from '../realtime/connection';
 import { applyWrite } from './engine/apply';
-import { diffResults } from './engine/engine';
+import { diffResults, position } from './engine/engine';
 import type {
   EncodedMap,
   Observer,
@@ -144,21 +144,9 @@ type PushBody =
 
 /** Where d is in docs, sorted by compare: found by its place, or by its path where the order cannot tell. */
 function indexOf(docs: ViewDoc[], d: ViewDoc, compare: (a: ViewDoc, b: ViewDoc) => number): number {
-  const i = insertionPoint(docs, d, compare);
+  const i = position(docs, d, compare);
   if (docs[i]?.path === d.path) return i;
   return docs.findIndex((x) => x.path === d.path);
-}
-
-/** The first index whose document does not sort before d. */
-function insertionPoint(docs: ViewDoc[], d: ViewDoc, compare: (a: ViewDoc, b: ViewDoc) => number): number {
-  let lo = 0;
-  let hi = docs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (compare(docs[mid], d) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /** A kept document as the server's: confirmed in this session. */
@@ -777,7 +765,7 @@ class RemoteBackend implements StoreBackend {
         changes.push({ type: 'removed', path, oldIndex, newIndex: -1 });
         continue;
       }
-      const newIndex = insertionPoint(docs, now, compare);
+      const newIndex = position(docs, now, compare);
       docs.splice(newIndex, 0, now);
       at.set(path, now);
       changed.set(path, now);

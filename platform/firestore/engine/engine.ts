@@ -243,7 +243,7 @@ class ListenerSet {
 }
 
 /** Index of d in sorted docs, or where it would go. */
-function position<D>(docs: D[], d: D, compare: (a: D, b: D) => number): number {
+export function position<D>(docs: D[], d: D, compare: (a: D, b: D) => number): number {
   let lo = 0;
   let hi = docs.length;
   while (lo < hi) {
