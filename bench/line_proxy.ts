@@ -17,6 +17,10 @@ export interface LineProxy {
   readonly port: number;
   /** Bytes passed towards the device since the last reset. */
   bytesDown(): number;
+  /** Of those, the ones that had reached the device by `at` (ms since the epoch). */
+  bytesDownBy(at: number): number;
+  /** Sets the line's delay and bandwidths for what is sent from now on. */
+  setLine(opts: LineOptions): void;
   resetCount(): void;
   /** From now on nothing passes, and connections made meanwhile hang. */
   silence(): void;
@@ -32,11 +36,19 @@ const PIECE_BYTES = 4096;
 class Direction {
   private freeAt = 0;
   bytes = 0;
+  /** When each piece reached the far end (ms since the epoch), and the bytes up to it. */
+  readonly arrivals: Array<[number, number]> = [];
 
   constructor(
-    private readonly delayMs: number,
-    private readonly bytesPerSecond: number | undefined,
+    public delayMs: number,
+    public bytesPerSecond: number | undefined,
   ) {}
+
+  bytesBy(at: number): number {
+    let n = 0;
+    for (const [when, total] of this.arrivals) if (when <= at) n = total;
+    return n;
+  }
 
   send(chunk: Buffer, deliver: (piece: Buffer) => void): void {
     // an empty chunk stands for the end of the stream: it waits behind what was sent before it
@@ -47,9 +59,14 @@ class Direction {
         Math.max(now, this.freeAt) + (this.bytesPerSecond ? (piece.length * 1000) / this.bytesPerSecond : 0);
       this.freeAt = leaves;
       this.bytes += piece.length;
+      const total = this.bytes;
+      const arrived = () => {
+        this.arrivals.push([Date.now(), total]);
+        deliver(piece);
+      };
       const wait = leaves + this.delayMs - now;
-      if (wait <= 0) deliver(piece);
-      else setTimeout(() => deliver(piece), wait);
+      if (wait <= 0) arrived();
+      else setTimeout(arrived, wait);
       if (chunk.length === 0) break;
     }
   }
@@ -95,7 +112,16 @@ export async function startLineProxy(targetPort: number, opts: LineOptions = {})
   return {
     port: (server.address() as net.AddressInfo).port,
     bytesDown: () => down.bytes,
-    resetCount: () => void (down.bytes = up.bytes = 0),
+    bytesDownBy: (at) => down.bytesBy(at),
+    resetCount() {
+      down.bytes = up.bytes = 0;
+      down.arrivals.length = up.arrivals.length = 0;
+    },
+    setLine(line) {
+      down.delayMs = up.delayMs = line.delayMs ?? 0;
+      down.bytesPerSecond = line.downBytesPerSecond;
+      up.bytesPerSecond = line.upBytesPerSecond;
+    },
     silence: () => void (silent = true),
     speak() {
       silent = false;

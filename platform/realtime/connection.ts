@@ -44,7 +44,7 @@ export interface RealtimeOptions {
 }
 
 /** The part of EventTarget the connection listens on for 'offline' and 'online'. */
-export interface NetworkEvents {
+interface NetworkEvents {
   addEventListener(type: string, cb: () => void): void;
   removeEventListener(type: string, cb: () => void): void;
 }
