@@ -1,6 +1,9 @@
-import { Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
+import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
+import { QUANTITIES, type Quantity } from '@lullami/backend/schema/units';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
+import { deviceUnit, unitSymbol } from '@lullami/zembra/custom_functions/device_units';
 import type { ReactElement, ReactNode } from 'react';
 
 import { DiapersWidget } from '../../../tracking_v2/components/diaper/diapers_widget';
@@ -79,22 +82,10 @@ function FeedingFields(props: KindFieldsProps): ReactElement {
                 onChanged={async () => model.feedingAmountChanged(amountModel)}
                 units={
                   bottle
-                    ? {
-                        baseUnit: 'milliliters',
-                        displayUnit: settings.bottleFeedingMeasurement || 'milliliters',
-                        maximum: 510,
-                        step: 30,
-                        measurement: Measurement.volume,
-                      }
-                    : {
-                        baseUnit: 'grams',
-                        displayUnit: settings.solidFeedingMeasurement || 'grams',
-                        maximum: 500,
-                        step: 5,
-                        measurement: Measurement.mass,
-                      }
+                    ? { ...entryUnits('bottleFeeding', settings), maximum: 510, step: 30 }
+                    : { ...entryUnits('solidFeeding', settings), maximum: 500, step: 5 }
                 }
-                unitSymbol={bottle ? settings.bottleFeedingSymbol || 'ml' : settings.solidFeedingSymbol || 'g'}
+                unitSymbol={unitSymbol(bottle ? 'bottleFeeding' : 'solidFeeding', settings)}
               />,
             )}
       </div>
@@ -111,6 +102,12 @@ function FeedingFields(props: KindFieldsProps): ReactElement {
       )}
     </>
   );
+}
+
+/** What an entry of a quantity is stored in and shown in. */
+function entryUnits(quantity: Quantity, settings: AppSettingsStruct) {
+  const { unit, measurement } = QUANTITIES[quantity];
+  return { baseUnit: unit, displayUnit: deviceUnit(quantity, settings).name, measurement };
 }
 
 function DiaperFields({ model, redraw, saved }: KindFieldsProps): ReactNode {
@@ -133,22 +130,10 @@ function MeasurementFields({ model, redraw, saved }: KindFieldsProps): ReactNode
       onChanged={(v) => model.measurementChanged(v)}
       units={
         weight
-          ? {
-              minimum: 1,
-              maximum: 16,
-              baseUnit: 'kilograms',
-              displayUnit: settings.weightMeasurement || 'kilograms',
-              measurement: Measurement.mass,
-            }
-          : {
-              minimum: 45,
-              maximum: 100,
-              baseUnit: 'centimeters',
-              displayUnit: settings.heightMeasurement || 'centimeters',
-              measurement: Measurement.length,
-            }
+          ? { ...entryUnits('weight', settings), minimum: 1, maximum: 16 }
+          : { ...entryUnits('height', settings), minimum: 45, maximum: 100 }
       }
-      unitSymbol={weight ? settings.weightSymbol || 'kg' : settings.heightSymbol || 'cm'}
+      unitSymbol={unitSymbol(weight ? 'weight' : 'height', settings)}
       title={text(weight ? 'baby-weight' : 'baby-height')}
     />,
   );
