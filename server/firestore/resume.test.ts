@@ -20,6 +20,7 @@ import { createRemoteFirestore, type RemoteFirestore } from '@platform/firestore
 import { createRealtimeConnection, type SocketConstructor } from '@platform/realtime/connection';
 
 import { REMOVALS_KEPT_MS } from '../database/resume_points';
+import { testsOnPostgres } from '../database/test_database';
 import { NodeWebSocket, startTestServer, type TestServer } from '../test_server';
 import { rawSocket } from './test_helpers';
 
@@ -95,6 +96,17 @@ async function snapshots(
   return seen;
 }
 
+/**
+ * The documents a resumed listener was sent again: exactly those changed on SQLite; on PostgreSQL also
+ * any written after the oldest transaction open anywhere on the cluster when the point was made (the
+ * suites of other files run beside this one), which the device holds already.
+ */
+function expectResent(sent: string[] | undefined, changed: string[], result: string[]): void {
+  if (!testsOnPostgres()) return void expect(sent?.sort()).toEqual(changed);
+  expect(sent).toEqual(expect.arrayContaining(changed));
+  for (const path of sent!) expect(result).toContain(path);
+}
+
 const notes = (s: QuerySnapshot) => s.docs.map((d) => `${d.id}:${d.get('note')}`);
 
 /** A parent with four moments, seen once by a device that kept them in its copy, then closed. */
@@ -129,7 +141,11 @@ describe('a listener resumed from the copy on the device', () => {
     expect(notes(seen[0])).toEqual(['R1-a:a', 'R1-b:b', 'R1-c:c', 'R1-d:d']);
     expect(notes(seen.at(-1)!)).toEqual(['R1-a:a', 'R1-b:b2', 'R1-e:e']);
     const [first] = again.pushes;
-    expect(first.resumed?.docs.map((d) => d.path).sort()).toEqual(['moments/R1-b', 'moments/R1-e']);
+    expectResent(
+      first.resumed?.docs.map((d) => d.path),
+      ['moments/R1-b', 'moments/R1-e'],
+      ['moments/R1-a', 'moments/R1-b', 'moments/R1-e'],
+    );
     expect(first.resumed?.removed.sort()).toEqual(['moments/R1-c', 'moments/R1-d']);
     expect(first.point).toEqual(expect.any(String));
     await again.db._backend.terminate();
@@ -141,7 +157,12 @@ describe('a listener resumed from the copy on the device', () => {
     for (let start = 0; start < 2; start++) {
       const again = await device(uid, 'resume-nothing');
       expect(notes((await snapshots(again, uid)).at(-1)!)).toEqual(['R2-a:a', 'R2-b:b', 'R2-c:c', 'R2-d:d']);
-      expect(again.pushes[0].resumed).toEqual({ docs: [], removed: [] });
+      expect(again.pushes[0].resumed?.removed).toEqual([]);
+      expectResent(
+        again.pushes[0].resumed?.docs.map((d) => d.path),
+        [],
+        ['a', 'b', 'c', 'd'].map((id) => `moments/R2-${id}`),
+      );
       await again.db._backend.terminate();
     }
   });
