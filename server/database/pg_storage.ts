@@ -357,10 +357,17 @@ export class PgStorage implements DocStorage {
     return rows.map((r) => r.path);
   }
 
-  /** Forgets the logged changes of the paths and those naming uid (in a path or the keys kept before). */
+  /**
+   * Forgets the logged changes and the kept removals of the paths and those naming uid (in a path or
+   * the keys kept with them).
+   */
   async forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
     await this.sql.run(
       `DELETE FROM fs_changes WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(coalesce(before_keys, ''), ?) > 0`,
+      [[...paths], uid, uid],
+    );
+    await this.sql.run(
+      `DELETE FROM fs_removals WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(keys, ?) > 0`,
       [[...paths], uid, uid],
     );
   }

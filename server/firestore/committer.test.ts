@@ -12,30 +12,11 @@ import { openDatabase } from '../db';
 import { startTestServer } from '../test_server';
 import { MAX_GROUP_BATCHES } from './committer';
 import { SqliteStorage } from './sqlite_storage';
-import { countingGroups, rawSocket } from './test_helpers';
+import { committingSocket, countingGroups } from './test_helpers';
 
-/**
- * A bare connection of uid that sends commits and gives the server's answers: a device sends a write
- * the server could not save again by itself, so its own promise never tells the refusal.
- */
+/** A bare connection of uid on the test server: see committingSocket. */
 async function committing(server: Awaited<ReturnType<typeof startTestServer>>, uid: string) {
-  const sock = await rawSocket(server.socketUrl);
-  sock.send({ t: 'auth', token: await server.token(uid) });
-  await sock.next((m) => m.t === 'auth');
-  let id = 0;
-  return {
-    commit(path: string, data: Record<string, unknown>) {
-      const mine = ++id;
-      sock.send({
-        t: 'req',
-        id: mine,
-        svc: 'store',
-        body: { op: 'commit', wid: `w${mine}`, writes: [{ kind: 'set', path, data }] },
-      });
-      return sock.next((m) => m.t === 'res' && m.id === mine);
-    },
-    close: () => sock.ws.close(),
-  };
+  return committingSocket(server.socketUrl, await server.token(uid));
 }
 
 describe('the store saving on its writer thread', () => {

@@ -239,6 +239,16 @@ export class SqliteStorage implements DocStorage {
     return formatPoint(this.storeId, version, this.now());
   }
 
+  /** Forgets the kept removals of the paths and those naming uid (in a path or the keys kept with them). */
+  forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
+    this.db
+      .prepare<[string, string, string]>(
+        `DELETE FROM fs_removals WHERE path IN (SELECT value FROM json_each(?)) OR instr(path, ?) > 0 OR instr(keys, ?) > 0`,
+      )
+      .run(JSON.stringify(paths), uid, uid);
+    return Promise.resolve();
+  }
+
   pathsUnder(path: string): Promise<string[]> {
     this.underStmt ??= this.db
       .prepare<[string, number, string], string>(
