@@ -14,7 +14,8 @@ export function main(): void {
   installErrorHandlers();
   reloadOnMissingChunks();
   const started = startUp({
-    wire: () => wirePlatform(window.location.origin),
+    // the first page waits for no analytics call: they go out once it is shown
+    wire: () => wirePlatform(window.location.origin, { analyticsAfter: whenFirstPageShown() }),
     show: (locale) =>
       createRoot(document.getElementById('root')!).render(
         <StrictMode>

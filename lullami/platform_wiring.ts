@@ -39,6 +39,7 @@ import { setRemoteConfigInstance } from './backend/remote_config/remote_config_i
 import { setSearchClient } from './backend/search/search_client';
 import { type AudioMetadata, setAudioPlatform } from './custom_code/audio_platform';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_plugin';
+import { holdAnalyticsUntil } from './main/analytics_hold';
 import { wireAppServices } from './main/app_services';
 import { setLocalePreferences } from './zembra/internationalization';
 import { rethrowUncaught, setUncaughtErrorReporter } from './zembra/use_loading_press';
@@ -63,8 +64,14 @@ export interface WiredPlatform {
   secureStore: SecureStore;
 }
 
-/** Wires every service against the backend at `origin` (the page's own origin). */
-export function wirePlatform(origin: string = window.location.origin): WiredPlatform {
+/**
+ * Wires every service against the backend at `origin` (the page's own origin). The analytics
+ * calls made before `analyticsAfter` settles (the first page shown) are sent after it.
+ */
+export function wirePlatform(
+  origin: string = window.location.origin,
+  options: { analyticsAfter?: Promise<unknown> } = {},
+): WiredPlatform {
   const base = new URL(origin);
   const auth = createRemoteAuth({ baseUrl: origin });
   setDefaultAuth(auth);
@@ -101,7 +108,10 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   setApiOrigin(origin);
   setAnalyticsClients(
     deferredAnalyticsClients(async () =>
-      (await import('@platform/analytics/remote')).createRemoteAnalytics({ baseUrl: origin }),
+      (await import('@platform/analytics/remote')).createRemoteAnalytics({
+        baseUrl: origin,
+        fetch: options.analyticsAfter ? holdAnalyticsUntil(options.analyticsAfter) : undefined,
+      }),
     ),
   );
   setRemoteConfigInstance(createRemoteConfig({ baseUrl: origin, cache: preferences }));
