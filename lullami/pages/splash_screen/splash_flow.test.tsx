@@ -162,6 +162,19 @@ describe('the splash flow', () => {
     resetMixpanel();
   });
 
+  it("a new parent's first page waits for no confirmation of the store's writes", async () => {
+    const commit = env.db._backend.commit.bind(env.db._backend);
+    // written at once, confirmed never
+    vi.spyOn(env.db._backend, 'commit').mockImplementation((writes) => {
+      void commit(writes);
+      return new Promise(() => {});
+    });
+    await startApp();
+    await flow();
+    expect(router.getCurrentLocation()).toBe('/onboardingPaginatorV3New');
+    expect(await env.readUser(currentUserUid())).toMatchObject({ isAnonymous: true });
+  });
+
   it('a failed anonymous sign-in is told and tried again', async () => {
     const original = auth.signInAnonymously.bind(auth);
     let attempts = 0;
