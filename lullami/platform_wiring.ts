@@ -66,11 +66,12 @@ export interface WiredPlatform {
 
 /**
  * Wires every service against the backend at `origin` (the page's own origin). The analytics
- * calls made before `analyticsAfter` settles (the first page shown) are sent after it.
+ * calls made before `firstPageShown` settles are sent after it, and the content libraries load
+ * after it.
  */
 export function wirePlatform(
   origin: string = window.location.origin,
-  options: { analyticsAfter?: Promise<unknown> } = {},
+  options: { firstPageShown?: Promise<unknown> } = {},
 ): WiredPlatform {
   const base = new URL(origin);
   const auth = createRemoteAuth({ baseUrl: origin });
@@ -110,7 +111,7 @@ export function wirePlatform(
     deferredAnalyticsClients(async () =>
       (await import('@platform/analytics/remote')).createRemoteAnalytics({
         baseUrl: origin,
-        fetch: options.analyticsAfter ? holdAnalyticsUntil(options.analyticsAfter) : undefined,
+        fetch: options.firstPageShown ? holdAnalyticsUntil(options.firstPageShown) : undefined,
       }),
     ),
   );
@@ -185,7 +186,12 @@ export function wirePlatform(
   setPostFrameScheduler(afterThisTask);
   setUncaughtErrorReporter(rethrowUncaught);
   // This backend serves the app's short links itself.
-  wireAppServices({ dynamicLinkHost: base.host, origin: base.origin, messaging });
+  wireAppServices({
+    dynamicLinkHost: base.host,
+    origin: base.origin,
+    messaging,
+    librariesAfter: options.firstPageShown,
+  });
   const unset = unsetServiceSlots();
   if (unset.length > 0) throw new Error(`Start-up left these services unset: ${unset.join(', ')}`);
   return { secureStore };
