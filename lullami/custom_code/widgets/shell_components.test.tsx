@@ -3,6 +3,7 @@ import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action
 import { appState } from '@lullami/app_state';
 import { setAppPreferences } from '@lullami/app_state/app_preferences';
 import { builtInTexts } from '@lullami/app_state/built_in_texts';
+import { Language } from '@lullami/backend/schema/enums/enums';
 import { setShellSettings } from '@lullami/custom_code/shell_settings';
 import { appShellSettings } from '@lullami/main/app_services';
 import { noteWeekChoice, weekChoiceCount } from '@lullami/zembra/baby_week';
@@ -191,8 +192,8 @@ describe('InternetConnectionChecker', () => {
   });
 
   it.each([
-    ['en', 'No internet connection'],
-    ['de', 'Keine Internetverbindung'],
+    [Language.en, 'No internet connection'],
+    [Language.de, 'Keine Internetverbindung'],
   ])('says so in %s on a device that never downloaded the texts', async (language, text) => {
     appState().translations = builtInTexts();
     appState().language = language;
