@@ -1,3 +1,4 @@
+import { TOP_INSET } from './zembra_layout';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 
 import { useModalDialog } from './modal_dialog';
@@ -146,7 +147,7 @@ function ModalLayer({ modal: m, background }: { modal: Modal; background: string
   // A second dialog around one would be announced twice.
   if (m.ownDialog)
     return (
-      <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+      <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, top: TOP_INSET, zIndex: 900 }}>
         {m.node}
       </div>
     );
@@ -165,6 +166,7 @@ function DialogLayer({ modal: m, background }: { modal: Modal; background: strin
       style={{
         position: 'fixed',
         inset: 0,
+        top: TOP_INSET,
         zIndex: 900,
         background: 'rgba(0,0,0,0.5)',
         display: 'flex',

@@ -1,4 +1,5 @@
 // Snack bars and modal bottom sheets of a screen, shown by one host near the root.
+import { TOP_INSET } from './zembra_layout';
 import {
   createContext,
   type ReactElement,
@@ -131,7 +132,7 @@ function BottomSheet({ sheet, close }: { sheet: Sheet; close: (value?: unknown) 
   const dialog = useModalDialog<HTMLDivElement>(() => close());
   const background = sheet.backgroundColor ?? ZembraTheme.of().secondaryBackground;
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 55 }}>
+    <div style={{ position: 'fixed', inset: 0, top: TOP_INSET, zIndex: 55 }}>
       <div
         data-testid="sheet-barrier"
         onClick={() => close()}

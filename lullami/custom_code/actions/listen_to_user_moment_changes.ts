@@ -19,6 +19,19 @@ let olderGrowthListener: Unsubscribe | null = null;
 let stopMidnightRebuild: (() => void) | null = null;
 let lastRecentUpdate: Promise<void> = Promise.resolve();
 let olderRun = 0;
+// the records of the listeners' latest snapshots, by path: what every row of the parent's moments is drawn from
+let recentByPath = new Map<string, MomentsRecord>();
+let olderByPath = new Map<string, MomentsRecord>();
+
+const byPath = (records: readonly MomentsRecord[]) => new Map(records.map((r) => [r.reference.path, r]));
+
+/**
+ * The parent's moment at `path` as the device has it from the moments listeners (the store shows
+ * a change made on this device at once); null when their latest snapshots hold none there.
+ */
+export function momentOnDevice(path: string): MomentsRecord | null {
+  return recentByPath.get(path) ?? olderByPath.get(path) ?? null;
+}
 
 /** Settles when the update started by the latest snapshot of the recent moments has run. */
 export function recentMomentsSettled(): Promise<void> {
@@ -96,12 +109,14 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   rebuildAtMidnight(() => latest);
   recentMomentsListener = followMomentsSince(ref, boundary, (records) => {
     latest = records;
+    recentByPath = byPath(records);
     lastRecentUpdate = updateRecentMoments(records).catch(
       (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
     );
   });
 
   olderGrowthListener = followGrowthMomentsBefore(ref, boundary, (records) => {
+    olderByPath = byPath(records);
     void updateOlderGrowthMoments(records, generation);
   });
 }

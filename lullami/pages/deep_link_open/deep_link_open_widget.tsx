@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -108,7 +109,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
       data-testid="deep-link-open"
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{
-        minHeight: '100vh',
+        minHeight: APP_HEIGHT,
         background: cssColor(BACKGROUND),
         display: 'flex',
         alignItems: 'center',

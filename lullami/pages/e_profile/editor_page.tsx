@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { EXPERT_AVATAR_URL } from '@lullami/assets/sleep_plan_pictures';
 import { DatePickerType } from '@lullami/backend/schema/enums/enums';
@@ -24,7 +25,7 @@ export function EditorPage({ testId, children }: { testId: string; children: Rea
       }}
       style={{
         position: 'relative',
-        height: '100dvh',
+        height: APP_HEIGHT,
         background: '#010116',
         color: '#fff',
         display: 'flex',

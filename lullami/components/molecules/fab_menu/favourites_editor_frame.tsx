@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
@@ -69,7 +70,7 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
       }}
       style={{
         position: 'relative',
-        height: '100dvh',
+        height: APP_HEIGHT,
         background: '#010116',
         overflow: 'hidden',
         fontFamily: 'Poppins',

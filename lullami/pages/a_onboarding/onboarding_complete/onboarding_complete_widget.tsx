@@ -1,3 +1,4 @@
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { HeaderBackground } from '@lullami/assets/diary_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
@@ -30,7 +31,7 @@ export function OnboardingCompleteWidget(): ReactElement {
     <div
       data-testid="onboarding-complete"
       onClick={() => void dismissKeyboard()}
-      style={{ position: 'fixed', inset: 0, background: '#010116', color: '#fff', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, top: TOP_INSET, background: '#010116', color: '#fff', overflow: 'hidden' }}
     >
       <div data-testid="header-picture" style={{ height: headerHeight }}>
         <HeaderBackground height={headerHeight} />

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { type AccountActionHost, deleteAccount, logOut, resetData } from '@lullami/actions/account_actions';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
@@ -241,7 +242,7 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', color: '#fff', overflow: 'hidden' }}
+      style={{ position: 'relative', height: APP_HEIGHT, background: '#010116', color: '#fff', overflow: 'hidden' }}
     >
       <img
         src="assets/images/profile_header.svg"

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { reviewedMilestones } from '@lullami/backend/records/milestones';
 import { ScreenName } from '@lullami/backend/schema/enums/enums';
@@ -61,7 +62,7 @@ export function MilestonesHistoryWidget({
   return (
     <div
       data-testid="milestones-history-page"
-      style={{ position: 'relative', minHeight: '100dvh', background: '#010116' }}
+      style={{ position: 'relative', minHeight: APP_HEIGHT, background: '#010116' }}
     >
       <SafeAreaSpacer height={0} />
       <div style={{ padding: '0 16px 0 8px' }}>

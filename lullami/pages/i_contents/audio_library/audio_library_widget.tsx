@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -35,7 +36,7 @@ export function AudioLibraryWidget(props: { showBack?: boolean }): ReactElement 
           document.activeElement.blur();
       }}
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         background: '#010116',
         color: '#fff',
         display: 'flex',

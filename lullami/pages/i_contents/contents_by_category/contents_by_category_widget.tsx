@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { appState } from '@lullami/app_state';
 import { useAppState } from '@lullami/app_state/use_app_state';
@@ -42,7 +43,7 @@ export function ContentsByCategoryWidget(): ReactElement {
     <div
       data-testid="explore-page"
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         background: '#010116',
         padding: '0 16px',
         boxSizing: 'border-box',

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { openContent } from '@lullami/actions/open_content';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
@@ -36,7 +37,7 @@ export function SavedCollectionWidget(): ReactElement {
     <div
       data-testid="saved-collection"
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         background: '#010116',
         padding: '0 16px',
         boxSizing: 'border-box',

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -162,7 +163,7 @@ export function HistoryWidget(): ReactElement {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden' }}
+      style={{ position: 'relative', height: APP_HEIGHT, background: '#010116', overflow: 'hidden' }}
     >
       <style>{PULSE_CSS}</style>
       <div

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
 import { calculateWeeklyInsights } from '@lullami/actions/calculate_weekly_insights';
 import { useAppState } from '@lullami/app_state/use_app_state';
@@ -172,7 +173,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden' }}
+      style={{ position: 'relative', height: APP_HEIGHT, background: '#010116', overflow: 'hidden' }}
     >
       <div
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 32 }}

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
@@ -24,7 +25,7 @@ export function ExternalContentModalWidget(props: {
       data-testid="external-reader"
       data-key={props.content.key ?? ''}
       style={{
-        height: '100dvh',
+        height: APP_HEIGHT,
         boxSizing: 'border-box',
         padding: '0 16px',
         display: 'flex',

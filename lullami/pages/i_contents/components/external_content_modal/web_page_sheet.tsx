@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { showModal } from '@lullami/zembra/app_overlays';
@@ -28,7 +29,7 @@ function WebPageSheet(props: { url: string; title: string; close: () => void }):
     <div
       data-testid="web-page-sheet"
       style={{
-        height: '100dvh',
+        height: APP_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         gap: 16,

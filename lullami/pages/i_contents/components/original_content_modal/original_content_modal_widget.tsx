@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { openContent } from '@lullami/actions/open_content';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -264,7 +265,7 @@ export function OriginalContentModalWidget(props: {
       data-testid="content-reader"
       data-key={content.key ?? ''}
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         boxSizing: 'border-box',
         padding: '0 16px',
         display: 'flex',

@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { logError } from '@lullami/backend/error_reporting/log_error';
@@ -133,7 +134,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
       data-testid={props.testId ?? 'response-sheet'}
       style={{
         position: 'relative',
-        height: '100dvh',
+        height: APP_HEIGHT,
         boxSizing: 'border-box',
         background: '#000',
         color: white,
