@@ -76,6 +76,6 @@ describe('analytics calls while the sinks cannot be reached', () => {
     await vi.waitFor(() => expect(s.tries).toBe(3));
     s.refuse = false;
     await clients.eventLogging.logEvent('next');
-    expect(s.took).toEqual(['next']);
+    await vi.waitFor(() => expect(s.took).toEqual(['next']));
   });
 });

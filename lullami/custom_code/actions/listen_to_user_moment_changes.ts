@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+import { measureServerClock } from '@lullami/backend/api_requests/server_clock';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { followGrowthMomentsBefore, followMomentsSince } from '@lullami/backend/records/moments';
 import { Period } from '@lullami/backend/schema/enums/enums';
@@ -101,6 +102,8 @@ function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void 
 /** Replaces the listeners on the parent's moments of the last 49 days and on older growth moments. */
 export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
   cancelMomentListeners();
+  // the parent's changes of moments are dated by the server's clock
+  void measureServerClock();
   const generation = nextGeneration();
   const boundary = getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false);
   const ref = user.reference;
