@@ -66,7 +66,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     for (const fn of closers.reverse()) await fn();
     await storage.close();
   });
-  app.get('/api/health', async () => ({ ok: true }));
+  // not ready while the database does not answer: a request now would be refused
+  app.get('/api/health', async (_req, reply) =>
+    storage.reachable()
+      ? { ok: true }
+      : reply.code(503).send({ ok: false, error: 'unavailable', message: 'The database is not reachable now' }),
+  );
   // the devices' clocks are set right by it: a change is dated by when it was made, on any device
   app.get('/api/clock', async () => ({ now: now() }));
 
