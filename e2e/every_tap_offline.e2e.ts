@@ -2,8 +2,8 @@
 // the banner covers no control, a tap sends no storm of requests, a saved moment opens from the copy
 // on the device at once, and what was reported meanwhile reaches the sinks once the server is back.
 import type { MomentsRecordValues } from '@lullami/backend/schema/moments_record';
-import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { fetchSinkCalls } from '@server/sinks/fetch_sink_calls';
 
 import { at, openDiary } from './diary_fixture';
 import { base, route, underWorker } from './helpers';

@@ -1,6 +1,6 @@
-import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { type CSSProperties, type ReactElement, useSyncExternalStore } from 'react';
 

@@ -1,7 +1,7 @@
-import { TOP_INSET } from './zembra_layout';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 
 import { useModalDialog } from './modal_dialog';
+import { TOP_INSET } from './zembra_layout';
 import { type ArgbColor, cssColor, textStyleCss, ZembraTheme } from './zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */

@@ -1,5 +1,4 @@
 // Snack bars and modal bottom sheets of a screen, shown by one host near the root.
-import { TOP_INSET } from './zembra_layout';
 import {
   createContext,
   type ReactElement,
@@ -13,6 +12,7 @@ import {
 } from 'react';
 
 import { useModalDialog } from './modal_dialog';
+import { TOP_INSET } from './zembra_layout';
 import { type ArgbColor, cssColor, ZembraTheme } from './zembra_theme';
 
 interface SnackBarOptions {

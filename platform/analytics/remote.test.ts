@@ -12,7 +12,7 @@ function sink() {
       s.tries += 1;
       if (s.cut) throw new TypeError('Failed to fetch');
       if (s.refuse) return new Response(JSON.stringify({ message: 'no' }), { status: 400 });
-      s.took.push((JSON.parse(String(init.body)) as { name: string }).name);
+      s.took.push((JSON.parse(init.body as string) as { name: string }).name);
       return new Response('{}', { status: 200 });
     }) as unknown as typeof fetch,
   };
@@ -68,7 +68,9 @@ describe('analytics calls while the sinks cannot be reached', () => {
     s.cut = false;
     s.refuse = true;
     const clients = clientsOn(s);
-    await expect(clients.eventLogging.logEvent('refused')).rejects.toThrow('The firebase_analytics sink refused the call (400: no)');
+    await expect(clients.eventLogging.logEvent('refused')).rejects.toThrow(
+      'The firebase_analytics sink refused the call (400: no)',
+    );
     s.cut = true;
     await clients.eventLogging.logEvent('kept');
     s.cut = false;

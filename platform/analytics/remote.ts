@@ -88,7 +88,8 @@ export function createRemoteAnalytics(options: {
 
   const onOnline =
     options.onOnline ??
-    ((then: () => void) => (globalThis as { addEventListener?: Window['addEventListener'] }).addEventListener?.('online', then));
+    ((then: () => void) =>
+      (globalThis as { addEventListener?: Window['addEventListener'] }).addEventListener?.('online', then));
   onOnline(() => {
     if (timer !== null) clearTimeout(timer);
     timer = null;

@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
@@ -6,6 +5,7 @@ import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, useMounted, usePageModel } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { useLoadingLabel } from '@lullami/zembra/zembra_widgets';

@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { EXPERT_AVATAR_URL } from '@lullami/assets/sleep_plan_pictures';
 import { DatePickerType } from '@lullami/backend/schema/enums/enums';
@@ -9,6 +8,7 @@ import { HeaderWidget } from '@lullami/components/molecules/header/header_widget
 import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';

@@ -1,6 +1,6 @@
-import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { HeaderBackground } from '@lullami/assets/diary_pictures';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import type { ReactElement, ReactNode } from 'react';
 
 // A tab's page fills the screen above the tab bar, so the quick-add button sits 16 px above the bar.

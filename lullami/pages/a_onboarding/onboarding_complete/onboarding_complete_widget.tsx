@@ -1,4 +1,3 @@
-import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { HeaderBackground } from '@lullami/assets/diary_pictures';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
@@ -7,6 +6,7 @@ import { WelcomeHeaderWidget } from '@lullami/components/molecules/welcome_heade
 import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement } from 'react';
 

@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { askYesNo } from '@lullami/actions/ask_yes_no';
 import { scheduleCustomMomentNotification } from '@lullami/actions/schedule_custom_moment_notification';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
@@ -23,6 +22,7 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { useElementHeight } from '@lullami/zembra/use_element_height';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';

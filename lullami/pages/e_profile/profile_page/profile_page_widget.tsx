@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { type AccountActionHost, deleteAccount, logOut, resetData } from '@lullami/actions/account_actions';
 import { openPrivacyPolicy } from '@lullami/actions/open_privacy_policy';
 import { openTerms } from '@lullami/actions/open_terms';
@@ -22,6 +21,7 @@ import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
 import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { MessengerHost } from '@lullami/zembra/zembra_messenger';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';

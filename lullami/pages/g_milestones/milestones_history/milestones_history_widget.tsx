@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { reviewedMilestones } from '@lullami/backend/records/milestones';
 import { ScreenName } from '@lullami/backend/schema/enums/enums';
@@ -7,6 +6,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect } from 'react';
 

@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -7,6 +6,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect } from 'react';
 

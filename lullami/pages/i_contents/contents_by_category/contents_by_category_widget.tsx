@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { neighbourServices } from '@lullami/actions/neighbour_services';
 import { appState } from '@lullami/app_state';
 import { useAppState } from '@lullami/app_state/use_app_state';
@@ -10,6 +9,7 @@ import { HeaderWidget } from '@lullami/components/molecules/header/header_widget
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { FormatChipsWidget } from '../components/filter_contents/format_chips_widget';

@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { openContent } from '@lullami/actions/open_content';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { useParentUser } from '@lullami/auth/use_parent_user';
@@ -8,6 +7,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { type ReactElement, useEffect, useMemo } from 'react';
 
 import { FilterContentsWidget } from '../components/filter_contents/filter_contents_widget';

@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { AuthUserStreamWidget } from '@lullami/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
@@ -19,6 +18,7 @@ import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect } from 'react';
 

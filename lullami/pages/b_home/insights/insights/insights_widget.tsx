@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insights';
 import { calculateWeeklyInsights } from '@lullami/actions/calculate_weekly_insights';
 import { useAppState } from '@lullami/app_state/use_app_state';
@@ -15,6 +14,7 @@ import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { deviceUnitsKey, unitSymbol, useDeviceUnits } from '@lullami/zembra/custom_functions/device_units';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import type { TranslationsMap } from '@lullami/zembra/template_util';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect, useRef } from 'react';
 

@@ -1,10 +1,10 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import type { ActionContext } from '@lullami/zembra/action_context';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import type { ReactElement } from 'react';
 
 import { ContentHeaderModalWidget } from '../content_header_modal/content_header_modal_widget';

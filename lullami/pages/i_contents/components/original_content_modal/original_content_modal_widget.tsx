@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { openContent } from '@lullami/actions/open_content';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
@@ -19,6 +18,7 @@ import { getImageTranslation } from '@lullami/zembra/custom_functions/get_image_
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { safeUrl } from '@lullami/zembra/safe_url';
 import { ZembraExpandedImageView } from '@lullami/zembra/zembra_expanded_image_view';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
 import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
 import { type ReactElement, useEffect, useState } from 'react';

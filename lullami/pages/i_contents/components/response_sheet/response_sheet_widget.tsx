@@ -1,4 +1,3 @@
-import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
 import { logError } from '@lullami/backend/error_reporting/log_error';
@@ -10,6 +9,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useKeyboardVisible } from '@lullami/zembra/use_keyboard_visible';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 
