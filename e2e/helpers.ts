@@ -214,9 +214,14 @@ export function storedAppValue(page: Page, name: string): Promise<string | null>
 export const shownPage = (page: Page) => page.locator('[data-page]');
 export const continueButton = (page: Page) => page.locator('[data-key="continue"] button');
 
-/** From the onboarding's start page: "Login", the address and the mailed code, to the diary. */
-export async function logInFromOnboarding(page: Page, mail: string, mailsBefore: number): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+/** From the onboarding's start page: "Login" (`login` in another language), the address and the mailed code, to the diary. */
+export async function logInFromOnboarding(
+  page: Page,
+  mail: string,
+  mailsBefore: number,
+  login = 'Login',
+): Promise<void> {
+  await page.getByRole('button', { name: login, exact: true }).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', '8');
   await page.locator('[data-key="email"]').fill(mail);
   await continueButton(page).click();

@@ -72,6 +72,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       ? { ok: true }
       : reply.code(503).send({ ok: false, error: 'unavailable', message: 'The database is not reachable now' }),
   );
+  // the devices' clocks are set right by it: a change is dated by when it was made, on any device
+  app.get('/api/clock', async () => ({ now: now() }));
 
   // The modules in the order they start, one a line: each gets the core and what earlier ones returned.
   const firestore = await firestoreModule(core);

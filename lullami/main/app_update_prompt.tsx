@@ -1,5 +1,6 @@
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { type CSSProperties, type ReactElement, useSyncExternalStore } from 'react';
 
@@ -29,7 +30,7 @@ export function AppUpdatePrompt(): ReactElement | null {
         position: 'fixed',
         left: 16,
         right: 16,
-        top: 'calc(8px + env(safe-area-inset-top, 0px))',
+        top: `calc(8px + env(safe-area-inset-top, 0px) + ${TOP_INSET})`,
         zIndex: 1000,
         padding: '12px 8px 6px 16px',
         borderRadius: 8,

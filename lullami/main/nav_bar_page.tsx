@@ -1,3 +1,4 @@
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { lazy, type ReactElement, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { UNSAFE_LocationContext } from 'react-router';
 
@@ -113,7 +114,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
       data-testid="nav-bar-page"
       data-initial-page={initialPage}
       style={{
-        minHeight: '100vh',
+        minHeight: APP_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         background: cssColor(theme.primaryBackground),

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 
 import { useModalDialog } from './modal_dialog';
 import type { PageFollower } from './nav/zb_router';
+import { TOP_INSET } from './zembra_layout';
 import { type ArgbColor, cssColor, textStyleCss, ZembraTheme } from './zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */
@@ -160,7 +161,7 @@ function ModalLayer({ modal: m, background }: { modal: Modal; background: string
   // A second dialog around one would be announced twice.
   if (m.ownDialog)
     return (
-      <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+      <div data-testid="modal-page" style={{ position: 'fixed', inset: 0, top: TOP_INSET, zIndex: 900 }}>
         {m.node}
       </div>
     );
@@ -179,6 +180,7 @@ function DialogLayer({ modal: m, background }: { modal: Modal; background: strin
       style={{
         position: 'fixed',
         inset: 0,
+        top: TOP_INSET,
         zIndex: 900,
         background: 'rgba(0,0,0,0.5)',
         display: 'flex',

@@ -59,6 +59,8 @@ export interface ZembraBarChartProps extends BarLayoutInput {
   readonly height?: number;
   /** The width the parent will likely give, to draw with before it is measured. */
   readonly expectedWidth?: () => number;
+  /** What assistive technology reads instead of the drawing; each bar's value by default. */
+  readonly figures?: ReactNode;
 }
 
 export interface ZembraLineChartProps {
@@ -498,7 +500,7 @@ export function ZembraBarChart(props: ZembraBarChartProps): ReactElement {
           <Rod key={`${group.x}-${i}`} id={`${clipBase}-${i}`} rod={rod} x={group.x} x0={x0} x1={x1} y={y} />
         ))}
       </svg>
-      <BarFigures groups={groups} xLabels={props.xLabels} unit={props.tooltipUnit} />
+      {props.figures ?? <BarFigures groups={groups} xLabels={props.xLabels} unit={props.tooltipUnit} />}
     </ChartBox>
   );
 }

@@ -3,7 +3,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { useModalDialog } from './modal_dialog';
 import { ZBRouterContext } from './nav/router_context';
-import { ensureFocusStyle, FOCUS_CLASS } from './zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS, TOP_INSET } from './zembra_layout';
 
 /** A zoom gesture that ends below this scale closes the page. */
 const CLOSE_BELOW_SCALE = 0.3;
@@ -50,6 +50,7 @@ export function ZembraExpandedImageView({
         outline: 'none',
         position: 'fixed',
         inset: 0,
+        top: TOP_INSET,
         zIndex: 50,
         background: '#000',
         paddingTop: 'env(safe-area-inset-top)',

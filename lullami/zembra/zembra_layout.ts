@@ -159,3 +159,12 @@ export function focusHeadingIfLost(root: HTMLElement): boolean {
   heading.focus({ preventScroll: true });
   return true;
 }
+
+/**
+ * The height the offline banner takes at the top while it shows (0 otherwise): the app's frame
+ * starts below it, so that nothing under it is covered.
+ */
+export const TOP_INSET_VAR = '--zb-top-inset';
+export const TOP_INSET = `var(${TOP_INSET_VAR}, 0px)`;
+/** The height of the app's frame: the screen's, less the banner's while it shows. */
+export const APP_HEIGHT = `calc(100dvh - ${TOP_INSET})`;

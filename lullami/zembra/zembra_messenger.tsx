@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import { useModalDialog } from './modal_dialog';
+import { TOP_INSET } from './zembra_layout';
 import { type ArgbColor, cssColor, ZembraTheme } from './zembra_theme';
 
 interface SnackBarOptions {
@@ -131,7 +132,7 @@ function BottomSheet({ sheet, close }: { sheet: Sheet; close: (value?: unknown) 
   const dialog = useModalDialog<HTMLDivElement>(() => close());
   const background = sheet.backgroundColor ?? ZembraTheme.of().secondaryBackground;
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 55 }}>
+    <div style={{ position: 'fixed', inset: 0, top: TOP_INSET, zIndex: 55 }}>
       <div
         data-testid="sheet-barrier"
         onClick={() => close()}

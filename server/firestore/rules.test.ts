@@ -190,6 +190,32 @@ describe('access rules', () => {
     expect((await server.ctx.store.get('moments/handover'))!.user.path).toBe('users/B');
   });
 
+  it.each([
+    ['an update dated before the stored change', 'refused', { updated_at: Timestamp.fromMillis(1000) }],
+    [
+      'a whole new version dated before it',
+      'refused',
+      { user: 'own', type: 'diaper', updated_at: Timestamp.fromMillis(1000) },
+    ],
+    ['an update dated after it', 'taken', { updated_at: Timestamp.fromMillis(3000) }],
+    ['an update dated the same', 'taken', { updated_at: Timestamp.fromMillis(2000) }],
+    ['an update with no date (kept from the stored one)', 'taken', { diaper: 'poo' }],
+  ] as const)('keeps the newer change of a moment: %s is %s', async (label, outcome, change) => {
+    const ref = doc(b, `moments/dated-${label.replace(/\W+/g, '-')}`);
+    await setDoc(ref, { user: doc(b, 'users/B'), diaper: 'pee', updated_at: Timestamp.fromMillis(2000) });
+    const data = { ...change, ...('user' in change ? { user: doc(b, 'users/B') } : {}) };
+    const write = 'user' in change ? setDoc(ref, data) : updateDoc(ref, data);
+    if (outcome === 'refused') {
+      await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+      expect((await server.ctx.store.get(ref.path))!.updated_at.toMillis()).toBe(2000);
+    } else {
+      await write;
+      expect((await server.ctx.store.get(ref.path))!.updated_at.toMillis()).toBe(
+        'updated_at' in change ? change.updated_at.toMillis() : 2000,
+      );
+    }
+  });
+
   it('ends a moment listener when the moment passes to another parent', async () => {
     await server.ctx.store.set('moments/shared', { user: doc(server.ctx.store.firestore, 'users/B') });
     const error = new Promise<unknown>((resolve) => onSnapshot(doc(b, 'moments/shared'), () => {}, resolve));

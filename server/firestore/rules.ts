@@ -67,6 +67,14 @@ function ownQueueDoc(caller: Caller, data: EncodedMap): boolean {
   );
 }
 
+/** Whether both are timestamps and the first lies before the second. */
+function isBefore(a: EncodedValue | undefined, b: EncodedValue | undefined): boolean {
+  const t = (v: EncodedValue | undefined) =>
+    v !== null && typeof v === 'object' && !Array.isArray(v) && 'T' in v ? v.T : null;
+  const [x, y] = [t(a), t(b)];
+  return x !== null && y !== null && (x[0] < y[0] || (x[0] === y[0] && x[1] < y[1]));
+}
+
 const DAY_MS = 24 * 3600 * 1000;
 
 /**
@@ -264,6 +272,9 @@ export function checkWrite(
     case 'moments':
       if (before && !isRef(field(before.data, 'user'), me)) deny(`${path} belongs to another parent`);
       if (after && !isRef(field(after, 'user'), me)) deny('a moment must keep user == your own users document');
+      // a change made offline reaches the server late: it does not replace one made after it
+      if (before && after && isBefore(field(after, 'updated_at'), field(before.data, 'updated_at')))
+        deny(`${path} holds a newer change`);
       return after;
     case 'zb_push_notifications':
     case 'zb_user_push_notifications':

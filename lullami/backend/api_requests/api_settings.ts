@@ -16,6 +16,8 @@ interface ApiSettings {
   tagManagerOrigin: string;
   ipv6LookupUrl: string;
   ipv4LookupUrl: string;
+  /** The server's clock (`{ now }`, milliseconds). */
+  serverClockUrl: string;
 }
 
 /** The endpoints of the backend at origin (scheme, host and port). */
@@ -33,12 +35,15 @@ function apiSettingsFor(origin: string): ApiSettings {
     tagManagerOrigin: origin,
     ipv6LookupUrl: `${origin}/api/ip/v6`,
     ipv4LookupUrl: `${origin}/api/ip/v4`,
+    serverClockUrl: `${origin}/api/clock`,
   };
 }
 
 const apiSlot = serviceSlot<ApiSettings>('apiSettings');
 
 export const apiSettings = apiSlot.get;
+/** The endpoints, or null before start-up set them. */
+export const apiSettingsIfSet = apiSlot.peek;
 
 /** Points every call at the backend of the given origin (scheme, host and port). */
 export function setApiOrigin(origin: string): void {

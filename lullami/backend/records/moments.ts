@@ -22,6 +22,7 @@ import {
 } from '@platform/firestore/index';
 import type { Observable } from 'rxjs';
 
+import { serverNow } from '../api_requests/server_clock';
 import { queryMomentsRecord, queryMomentsRecordOnce, whereIn } from '../backend';
 import { logError } from '../error_reporting/log_error';
 import type { Mood } from '../schema/enums/enums';
@@ -59,9 +60,12 @@ export function createMemoryOfMilestone(
   return { record: MomentsRecord.getDocumentFromData(data, reference), written: batch.commit() };
 }
 
-/** Writes the given stored fields of a moment. */
+/**
+ * Writes the given stored fields of a moment, dated by the server's clock: the server keeps the
+ * newer of two changes, so a change made offline and sent later does not replace one made after it.
+ */
 export async function updateMoment(ref: DocumentReference, data: DataMap): Promise<void> {
-  await updateDoc(ref, data);
+  await updateDoc(ref, { ...data, updated_at: serverNow() });
 }
 
 /**

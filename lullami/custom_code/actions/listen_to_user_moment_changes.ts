@@ -1,4 +1,5 @@
 import { appState } from '@lullami/app_state';
+import { measureServerClock } from '@lullami/backend/api_requests/server_clock';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { followGrowthMomentsBefore, followMomentsSince } from '@lullami/backend/records/moments';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
@@ -19,6 +20,19 @@ let latestRecent: MomentsRecord[] | null = null;
 let latestOlder: MomentsRecord[] | null = null;
 let lastRecentUpdate: Promise<void> = Promise.resolve();
 let olderRun = 0;
+// the records of the listeners' latest snapshots, by path: what every row of the parent's moments is drawn from
+let recentByPath = new Map<string, MomentsRecord>();
+let olderByPath = new Map<string, MomentsRecord>();
+
+const byPath = (records: readonly MomentsRecord[]) => new Map(records.map((r) => [r.reference.path, r]));
+
+/**
+ * The parent's moment at `path` as the device has it from the moments listeners (the store shows
+ * a change made on this device at once); null when their latest snapshots hold none there.
+ */
+export function momentOnDevice(path: string): MomentsRecord | null {
+  return recentByPath.get(path) ?? olderByPath.get(path) ?? null;
+}
 
 /** Settles when the update started by the latest snapshot of the recent moments has run. */
 export function recentMomentsSettled(): Promise<void> {
@@ -111,6 +125,8 @@ export function rebuildFromLatestMoments(): void {
 /** Replaces the listeners on the parent's moments of the last 49 days and on older growth moments. */
 export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
   cancelMomentListeners();
+  // the parent's changes of moments are dated by the server's clock
+  void measureServerClock();
   const generation = nextGeneration();
   const boundary = recentMomentsBoundary(new Date());
   const ref = user.reference;
@@ -119,11 +135,13 @@ export async function listenToUserMomentChanges(user: UsersRecord): Promise<void
   rebuildAtMidnight(() => latestRecent);
   recentMomentsListener = followMomentsSince(ref, boundary, (records) => {
     latestRecent = records;
+    recentByPath = byPath(records);
     updateRecent(records);
   });
 
   olderGrowthListener = followGrowthMomentsBefore(ref, boundary, (records) => {
     latestOlder = records;
+    olderByPath = byPath(records);
     void updateOlderGrowthMoments(records, generation);
   });
 }

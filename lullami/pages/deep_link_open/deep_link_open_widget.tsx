@@ -5,6 +5,7 @@ import { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { useZBLocalizations } from '@lullami/zembra/internationalization';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, useMounted, usePageModel } from '@lullami/zembra/zembra_model';
 import { cssColor, textStyleCss, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { useLoadingLabel } from '@lullami/zembra/zembra_widgets';
@@ -108,7 +109,7 @@ export function DeepLinkOpenWidget(props: DeepLinkOpenWidgetProps): ReactElement
       data-testid="deep-link-open"
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       style={{
-        minHeight: '100vh',
+        minHeight: APP_HEIGHT,
         background: cssColor(BACKGROUND),
         display: 'flex',
         alignItems: 'center',

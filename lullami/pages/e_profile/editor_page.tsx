@@ -8,6 +8,7 @@ import { HeaderWidget } from '@lullami/components/molecules/header/header_widget
 import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
@@ -24,7 +25,7 @@ export function EditorPage({ testId, children }: { testId: string; children: Rea
       }}
       style={{
         position: 'relative',
-        height: '100dvh',
+        height: APP_HEIGHT,
         background: '#010116',
         color: '#fff',
         display: 'flex',

@@ -5,6 +5,7 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import type { ReactElement, ReactNode } from 'react';
 
 // The tiles of edit mode turn gently back and forth; a device that asks for less motion keeps them still.
@@ -69,7 +70,7 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
       }}
       style={{
         position: 'relative',
-        height: '100dvh',
+        height: APP_HEIGHT,
         background: '#010116',
         overflow: 'hidden',
         fontFamily: 'Poppins',

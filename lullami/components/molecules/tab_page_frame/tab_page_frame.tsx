@@ -1,9 +1,10 @@
 import { HeaderBackground } from '@lullami/assets/diary_pictures';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import type { ReactElement, ReactNode } from 'react';
 
 // A tab's page fills the screen above the tab bar, so the quick-add button sits 16 px above the bar.
-const TAB_PAGE_HEIGHT = 'calc(100dvh - 64px - env(safe-area-inset-bottom, 0px))';
+const TAB_PAGE_HEIGHT = `calc(100dvh - ${TOP_INSET} - 64px - env(safe-area-inset-bottom, 0px))`;
 
 /**
  * The frame of a tab's page: the header picture behind a scrolling column, and what floats over it

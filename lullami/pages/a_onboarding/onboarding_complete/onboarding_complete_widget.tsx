@@ -6,6 +6,7 @@ import { WelcomeHeaderWidget } from '@lullami/components/molecules/welcome_heade
 import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { TOP_INSET } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement } from 'react';
 
@@ -30,7 +31,7 @@ export function OnboardingCompleteWidget(): ReactElement {
     <div
       data-testid="onboarding-complete"
       onClick={() => void dismissKeyboard()}
-      style={{ position: 'fixed', inset: 0, background: '#010116', color: '#fff', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, top: TOP_INSET, background: '#010116', color: '#fff', overflow: 'hidden' }}
     >
       <div data-testid="header-picture" style={{ height: headerHeight }}>
         <HeaderBackground height={headerHeight} />

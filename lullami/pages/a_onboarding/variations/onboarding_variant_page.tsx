@@ -5,7 +5,7 @@ import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { wholeMonthsBetween } from '@lullami/zembra/date_util';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { TemplateValues } from '@lullami/zembra/template_util';
-import { ensureFocusStyle } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, TOP_INSET } from '@lullami/zembra/zembra_layout';
 import {
   type ModelClass,
   useFirstFrameEffect,
@@ -169,6 +169,7 @@ export function VariantFrame<M extends OnboardingVariantModel>(props: {
       style={{
         position: 'fixed',
         inset: 0,
+        top: TOP_INSET,
         background: props.background ? `${backgroundCss(picture)}, #010116` : '#010116',
         color: '#fff',
         display: 'flex',

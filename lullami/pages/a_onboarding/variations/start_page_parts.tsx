@@ -38,7 +38,7 @@ export function ReviewStartPage(props: {
 }
 
 /**
- * "Already have an account?" and the fixed word "Login"; titleSmall unless the flow sets its own
+ * "Already have an account?" and "Login" in the app's language; titleSmall unless the flow sets its own
  * style, and wrapping on narrow screens where asked.
  */
 export function LoginRow(props: { onLogin: () => void; textStyle?: TextStyle; wrap?: boolean }): ReactElement {
@@ -61,7 +61,7 @@ export function LoginRow(props: { onLogin: () => void; textStyle?: TextStyle; wr
         onClick={props.onLogin}
         style={{ all: 'unset', cursor: 'pointer', color: '#4B9EFF', fontWeight: 600 }}
       >
-        Login
+        {text('onboarding-login-link') || 'Login'}
       </button>
     </div>
   );

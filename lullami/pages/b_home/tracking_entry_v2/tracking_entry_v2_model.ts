@@ -500,7 +500,20 @@ export class TrackingEntryV2Model extends ZembraModel implements StartEndHost {
     const moment = this.currentMoment;
     if (!moment) return;
     const write = updateMoment(moment.reference, data);
-    this.saveBehind(reported ? write.then(reported) : write, env, () => this.showStored(moment));
+    this.saveBehind(reported ? write.then(reported) : write, env, () => void this.showStoredNow(moment, env));
+  }
+
+  /**
+   * After a refused save: the entries show what the server holds now (a newer change from another
+   * device, say), or what the screen opened with when that cannot be read.
+   */
+  private async showStoredNow(moment: MomentsRecord, env: TrackingScreenEnv | null): Promise<void> {
+    this.showStored(moment);
+    const stored = await readMomentAt(moment.reference).catch(() => null);
+    if (!stored) return;
+    if (this.currentMoment?.reference.path === stored.reference.path) this.currentMoment = stored;
+    this.showStored(stored);
+    env?.redraw();
   }
 
   event(eventName: string, extra: TrackingExtra = {}): () => void {

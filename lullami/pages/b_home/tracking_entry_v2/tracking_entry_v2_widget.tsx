@@ -22,6 +22,7 @@ import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { useElementHeight } from '@lullami/zembra/use_element_height';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -189,7 +190,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
     <div
       data-testid="tracking-entry"
       data-kind={kind}
-      style={{ position: 'relative', minHeight: '100dvh', background: '#010116', overflow: 'hidden', color: '#fff' }}
+      style={{ position: 'relative', minHeight: APP_HEIGHT, background: '#010116', overflow: 'hidden', color: '#fff' }}
     >
       {wrap(
         model.momentListenerContainerModel,
@@ -203,7 +204,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
         {wrap(model.trackingBgModel, <TrackingBgWidget momentType={kind} />)}
       </div>
       {/* Clipped, not scrollable: a focused field on the other page must not shift both pages. */}
-      <div style={{ position: 'relative', height: '100dvh', overflow: 'clip' }}>
+      <div style={{ position: 'relative', height: APP_HEIGHT, overflow: 'clip' }}>
         <div style={{ transform: `translateY(${-page * 100}dvh)`, transition: 'transform 300ms ease' }}>
           {/* Each page scrolls above its own bars, so none of it lies under the player or the buttons. */}
           <div ref={mainPageRef} inert={page !== 0} style={pageBox}>
@@ -332,7 +333,7 @@ const MAIN_PAGE_TOP = 16;
 // Below the content in in-bar mode: the bars have their own room under the page.
 const BOTTOM_ROOM = 56;
 // A page of the two-page view: its scrolling content, then its bars, 20 above the bottom edge.
-const pageBox = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+const pageBox = { height: APP_HEIGHT, display: 'flex', flexDirection: 'column' } as const;
 const pageScroll = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' } as const;
 const barsBox = { flex: 'none', paddingBottom: 20, display: 'flex', flexDirection: 'column' } as const;
 const floatingButton = {
@@ -415,14 +416,14 @@ export function TrackingEntryV2Page(props: {
     (record ? (Object.values(MomentType).find((k) => k === record.type) ?? null) : null) ??
     MomentType.sleep;
   if (id != null && (!loaded || loaded.id !== id))
-    return <div data-testid="tracking-loading" style={{ minHeight: '100dvh', background: '#010116' }} />;
+    return <div data-testid="tracking-loading" style={{ minHeight: APP_HEIGHT, background: '#010116' }} />;
   if ((id != null || props.initialMoment) && (!record || !isOwnMoment(record))) {
     return (
       <div
         role="alert"
         data-testid="moment-unavailable"
         style={{
-          minHeight: '100dvh',
+          minHeight: APP_HEIGHT,
           background: '#010116',
           color: '#fff',
           padding: 24,

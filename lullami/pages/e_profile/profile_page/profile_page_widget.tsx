@@ -21,6 +21,7 @@ import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
 import { genderText, latestDueDate, orDash, profileDate } from '@lullami/zembra/profile_texts';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { BorderRadius, EdgeInsets, WHITE } from '@lullami/zembra/zembra_layout';
 import { MessengerHost } from '@lullami/zembra/zembra_messenger';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
@@ -241,7 +242,7 @@ function ProfilePage(props: ProfilePageWidgetProps): ReactElement {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', color: '#fff', overflow: 'hidden' }}
+      style={{ position: 'relative', height: APP_HEIGHT, background: '#010116', color: '#fff', overflow: 'hidden' }}
     >
       <img
         src="assets/images/profile_header.svg"

@@ -1,5 +1,6 @@
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { getDevice } from '@platform/device/index';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 
 export type Loaded<T> = { status: 'loading' } | { status: 'failed'; retry: () => void } | { status: 'done'; value: T };
@@ -21,15 +22,26 @@ export function useLoad<T>(key: string, load: () => Promise<T>, clear: () => voi
   }, []);
   useEffect(() => {
     let live = true;
+    let settled = false;
     loadRef.current().then(
-      (value) => live && setState({ key, attempt, result: { status: 'done', value } }),
+      (value) => {
+        settled = true;
+        if (live) setState({ key, attempt, result: { status: 'done', value } });
+      },
       (error: unknown) => {
+        settled = true;
         void logError(`Loading ${key} failed: ${String(error)}`);
         if (live) setState({ key, attempt, result: { status: 'failed', retry } });
       },
     );
+    // Without a network a load the device cannot answer waits for the server: the screen says so
+    // (with its retry) instead of spinning, and still takes the answer should it come.
+    const stop = getDevice().onConnectivityChanged((status) => {
+      if (live && !settled && status !== 'connected') setState({ key, attempt, result: { status: 'failed', retry } });
+    });
     return () => {
       live = false;
+      stop();
     };
   }, [key, attempt, retry]);
   if (state == null || state.key !== key || state.attempt !== attempt) return { status: 'loading' };

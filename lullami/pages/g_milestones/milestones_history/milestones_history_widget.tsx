@@ -6,6 +6,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { FabMenuWidget } from '@lullami/components/molecules/fab_menu/fab_menu_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect } from 'react';
 
@@ -61,7 +62,7 @@ export function MilestonesHistoryWidget({
   return (
     <div
       data-testid="milestones-history-page"
-      style={{ position: 'relative', minHeight: '100dvh', background: '#010116' }}
+      style={{ position: 'relative', minHeight: APP_HEIGHT, background: '#010116' }}
     >
       <SafeAreaSpacer height={0} />
       <div style={{ padding: '0 16px 0 8px' }}>

@@ -6,6 +6,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect } from 'react';
 
@@ -35,7 +36,7 @@ export function AudioLibraryWidget(props: { showBack?: boolean }): ReactElement 
           document.activeElement.blur();
       }}
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         background: '#010116',
         color: '#fff',
         display: 'flex',

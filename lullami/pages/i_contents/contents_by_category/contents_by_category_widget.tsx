@@ -9,6 +9,7 @@ import { HeaderWidget } from '@lullami/components/molecules/header/header_widget
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { FormatChipsWidget } from '../components/filter_contents/format_chips_widget';
@@ -42,7 +43,7 @@ export function ContentsByCategoryWidget(): ReactElement {
     <div
       data-testid="explore-page"
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         background: '#010116',
         padding: '0 16px',
         boxSizing: 'border-box',

@@ -7,6 +7,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { type ReactElement, useEffect, useMemo } from 'react';
 
 import { FilterContentsWidget } from '../components/filter_contents/filter_contents_widget';
@@ -36,7 +37,7 @@ export function SavedCollectionWidget(): ReactElement {
     <div
       data-testid="saved-collection"
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         background: '#010116',
         padding: '0 16px',
         boxSizing: 'border-box',

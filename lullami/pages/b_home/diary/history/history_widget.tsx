@@ -18,6 +18,7 @@ import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect } from 'react';
 
@@ -162,7 +163,7 @@ export function HistoryWidget(): ReactElement {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden' }}
+      style={{ position: 'relative', height: APP_HEIGHT, background: '#010116', overflow: 'hidden' }}
     >
       <style>{PULSE_CSS}</style>
       <div

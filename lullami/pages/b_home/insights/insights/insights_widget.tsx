@@ -14,6 +14,7 @@ import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { deviceUnitsKey, unitSymbol, useDeviceUnits } from '@lullami/zembra/custom_functions/device_units';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import type { TranslationsMap } from '@lullami/zembra/template_util';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { type ReactElement, useEffect, useRef } from 'react';
 
@@ -172,7 +173,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
         if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{ position: 'relative', height: '100dvh', background: '#010116', overflow: 'hidden' }}
+      style={{ position: 'relative', height: APP_HEIGHT, background: '#010116', overflow: 'hidden' }}
     >
       <div
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 32 }}

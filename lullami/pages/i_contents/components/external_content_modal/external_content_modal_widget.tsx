@@ -4,6 +4,7 @@ import type { ContentStruct } from '@lullami/backend/schema/structs/content_stru
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import type { ActionContext } from '@lullami/zembra/action_context';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import type { ReactElement } from 'react';
 
 import { ContentHeaderModalWidget } from '../content_header_modal/content_header_modal_widget';
@@ -24,7 +25,7 @@ export function ExternalContentModalWidget(props: {
       data-testid="external-reader"
       data-key={props.content.key ?? ''}
       style={{
-        height: '100dvh',
+        height: APP_HEIGHT,
         boxSizing: 'border-box',
         padding: '0 16px',
         display: 'flex',

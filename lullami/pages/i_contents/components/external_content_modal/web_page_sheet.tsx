@@ -1,6 +1,7 @@
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { showModal } from '@lullami/zembra/app_overlays';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { launchURL } from '@lullami/zembra/zembra_util';
 import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
 import type { ReactElement } from 'react';
@@ -28,7 +29,7 @@ function WebPageSheet(props: { url: string; title: string; close: () => void }):
     <div
       data-testid="web-page-sheet"
       style={{
-        height: '100dvh',
+        height: APP_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         gap: 16,

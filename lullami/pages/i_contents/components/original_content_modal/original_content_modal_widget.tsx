@@ -18,6 +18,7 @@ import { getImageTranslation } from '@lullami/zembra/custom_functions/get_image_
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { safeUrl } from '@lullami/zembra/safe_url';
 import { ZembraExpandedImageView } from '@lullami/zembra/zembra_expanded_image_view';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { ZembraVideoPlayer } from '@lullami/zembra/zembra_video_player';
 import { ZembraWebView } from '@lullami/zembra/zembra_web_view';
 import { type ReactElement, useEffect, useState } from 'react';
@@ -264,7 +265,7 @@ export function OriginalContentModalWidget(props: {
       data-testid="content-reader"
       data-key={content.key ?? ''}
       style={{
-        minHeight: '100dvh',
+        minHeight: APP_HEIGHT,
         boxSizing: 'border-box',
         padding: '0 16px',
         display: 'flex',

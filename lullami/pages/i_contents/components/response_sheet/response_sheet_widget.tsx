@@ -9,6 +9,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { CategoriesWidget } from '@lullami/components/molecules/categories/categories_widget';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { useKeyboardVisible } from '@lullami/zembra/use_keyboard_visible';
+import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 
@@ -133,7 +134,7 @@ export function ResponseSheetWidget(props: ResponseSheetProps): ReactElement {
       data-testid={props.testId ?? 'response-sheet'}
       style={{
         position: 'relative',
-        height: '100dvh',
+        height: APP_HEIGHT,
         boxSizing: 'border-box',
         background: '#000',
         color: white,

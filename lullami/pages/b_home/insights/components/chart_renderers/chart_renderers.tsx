@@ -79,6 +79,7 @@ interface BarsProps {
   tooltips: boolean;
   tooltipUnit: Period;
   gridInterval?: number;
+  figures?: ReactNode;
 }
 
 /** The bar chart every duration card draws: 17 wide, rounded on top, spread over the width. */
@@ -101,6 +102,7 @@ function DurationBars(props: BarsProps): ReactElement {
         tooltipUnit={props.tooltipUnit}
         height={CHART_HEIGHT}
         expectedWidth={cardChartWidth}
+        figures={props.figures}
       />
     </div>
   );
@@ -216,7 +218,30 @@ export function SleepScheduleChartWidget(): ReactElement {
       tooltips={false}
       tooltipUnit={Period.hour}
       gridInterval={2}
+      figures={<ScheduleFigures chart={c} />}
     />
+  );
+}
+
+/**
+ * The schedule's figures for assistive technology: per day the time asleep its column shows (the
+ * asleep stretches, every other level from the second), not the column's height, the time of day.
+ */
+function ScheduleFigures({ chart }: { chart: ChartDataStruct }): ReactElement {
+  const asleep = chart.labels.map((_, i) =>
+    chart.multipleValues.reduce((sum, s, j) => (j % 2 === 1 ? sum + (s.values[i] ?? 0) : sum), 0),
+  );
+  return (
+    <table data-testid="chart-figures" style={visuallyHidden}>
+      <tbody>
+        {chart.labels.map((label, i) => (
+          <tr key={i}>
+            <th scope="row">{label}</th>
+            <td>{doubleToHoursMinutes(Period.hour, asleep[i])}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
 

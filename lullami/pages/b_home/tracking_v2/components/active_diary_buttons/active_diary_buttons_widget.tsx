@@ -6,7 +6,7 @@ import { executeOnlyFirstActionOnce } from '@lullami/custom_code/actions/execute
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
 import { ZBButtonOptions, ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useId } from 'react';
 
 import { ActiveDiaryButtonsModel } from './active_diary_buttons_model';
 
@@ -46,6 +46,7 @@ const options = (color: number, disabledColor?: number) =>
 
 /** The bar at the bottom of the tracking screen: start, stop or close, and the way to the details. */
 export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): ReactElement {
+  const screen = useId();
   useComponentModel(props, ActiveDiaryButtonsModel);
   const { text } = useAppText();
   const event = (eventName: string, extra: { componentName?: string } = {}) =>
@@ -79,11 +80,12 @@ export function ActiveDiaryButtonsWidget(props: ActiveDiaryButtonsWidgetProps): 
     );
   } else {
     const start = async () => {
-      // One guard for the start buttons of every tracking screen.
+      // A guard of this screen's own against a repeated tap: the start on the next tracking screen
+      // (a height right after a weight) is a new entry, taken at its first tap.
       await executeOnlyFirstActionOnce(async () => {
         await event('Fell Asleep Button Pressed');
         await props.onStart();
-      }, 'trackingStart');
+      }, `trackingStart:${screen}`);
     };
     main = (
       <ZBButtonWidget

@@ -164,6 +164,9 @@ export function RemindersChoiceWidget(props: {
   useFirstFrameEffect(() => {
     setState(() => {
       model.reminderDuration = props.initialReminderDuration ?? null;
+      // the chips report no starting choice when none is chosen: that report is made here, so the
+      // parent's first tap on "Custom" opens its sheet
+      if (!initialized.current && reminderKeyOf(props.initialReminderDuration) == null) model.handleReport(null);
     });
   });
 
