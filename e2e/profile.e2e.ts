@@ -398,6 +398,26 @@ test.describe('the account actions', () => {
   });
 });
 
+test('after an account is deleted no call goes out with its dead session', async ({ page }) => {
+  await onboardedParent(page);
+  await page.goto(`${base()}/profilePage?scrollToBottom=true`);
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/api/') && (r.status() === 401 || r.status() === 403))
+      refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.getByRole('button', { name: 'Delete account' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).tap();
+  await expect(route(page)).toHaveAttribute('data-route', /OnboardingV03/, { timeout: 15_000 });
+  // the new anonymous parent's device is registered last
+  await page.waitForResponse((r) => r.url().includes('/api/functions/addFcmToken'), { timeout: 15_000 });
+  expect({ refused, errors }).toEqual({ refused: [], errors: [] });
+});
+
 async function writeSub(page: Page): Promise<void> {
   await asPageParent(page, (db, id) => setDoc(doc(db, `users/${id}/sleepTimes/n`), { isNightSleep: true }));
 }

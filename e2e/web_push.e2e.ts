@@ -68,20 +68,25 @@ for (const texts of LANGUAGES) {
 
     await page.bringToFront();
     await deliver(message('in-front'));
-    // the page opens the message's page itself, and no notification doubles it
+    // the page opens the message's page itself, and the notification shows in front too, once
     await expect(route(page)).toHaveAttribute('data-route', 'Settings', { timeout: 15_000 });
-    expect(await shownNotifications(worker)).toEqual([]);
+    const inFront = { title: texts.title, body: texts.body, data: expect.objectContaining({ id: 'in-front' }) };
+    await expect.poll(() => shownNotifications(worker), { timeout: 15_000 }).toEqual([inFront]);
 
     await page.close();
     await deliver(message('closed'));
     await expect
       .poll(() => shownNotifications(worker), { timeout: 15_000 })
-      .toEqual([
-        { title: texts.title, body: texts.body, data: expect.objectContaining({ id: 'closed', page: 'Settings' }) },
-      ]);
+      .toEqual(
+        expect.arrayContaining([
+          inFront,
+          { title: texts.title, body: texts.body, data: expect.objectContaining({ id: 'closed', page: 'Settings' }) },
+        ]),
+      );
+    expect(await shownNotifications(worker)).toHaveLength(2);
 
     // a tap opens the app at the address the worker opens, which names the message
-    const [notification] = await shownNotifications(worker);
+    const notification = (await shownNotifications(worker)).find((n) => n.data.id === 'closed')!;
     const opened = await context.newPage();
     await opened.goto(`${base()}/?push=${encodeURIComponent(JSON.stringify(notification.data))}`);
     await expect(route(opened)).toHaveAttribute('data-route', 'Settings', { timeout: 15_000 });

@@ -23,14 +23,10 @@ self.addEventListener('push', (event) => {
   if (!message) return;
   event.waitUntil(
     (async () => {
-      // a page in front shows the message itself, as it does without this worker; it also comes on the
-      // page's own connection, and the page handles each message once
+      // a page in front opens the message's page itself (it also comes on the page's own connection, and
+      // the page handles each message once); the notification shows in front too, here only, so once
       const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const shown = windows.filter((w) => w.visibilityState === 'visible');
-      if (shown.length > 0) {
-        for (const w of shown) w.postMessage({ type: RECEIVED_MESSAGE, message });
-        return;
-      }
+      for (const w of windows) if (w.visibilityState === 'visible') w.postMessage({ type: RECEIVED_MESSAGE, message });
       await self.registration.showNotification(message.title, {
         body: message.body,
         tag: message.id,

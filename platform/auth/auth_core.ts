@@ -132,6 +132,8 @@ export class AuthCore implements Auth {
   private expiresAt = 0;
   private refreshToken: string | null = null;
   private refreshing: Promise<string> | null = null;
+  /** Whether the account's deletion, while it is under way, went through. */
+  private deleting: Promise<boolean> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly stateListeners = new Set<Listener>();
   private readonly tokenListeners = new Set<Listener>();
@@ -213,7 +215,17 @@ export class AuthCore implements Auth {
 
   async deleteUser(user: User): Promise<void> {
     const current = this.requireCurrent(user);
-    await this.transport.deleteAccount(await this.tokenFor(current, false));
+    const deletion = this.transport.deleteAccount(await this.tokenFor(current, false));
+    // a refresh asked for meanwhile waits: the service refuses it once the account is gone
+    this.deleting = deletion.then(
+      () => true,
+      () => false,
+    );
+    try {
+      await deletion;
+    } finally {
+      this.deleting = null;
+    }
     this.clear();
   }
 
@@ -243,6 +255,8 @@ export class AuthCore implements Auth {
     if (!this.refreshing) {
       const user = this.user;
       this.refreshing = (async () => {
+        if (this.deleting && (await this.deleting))
+          throw new AuthError('no-current-user', 'The account was deleted while refreshing');
         // another tab of this browser may have rotated the token already
         const kept = this.store?.load();
         const token = kept && kept.user.uid === user?.uid ? kept.refreshToken : this.refreshToken;

@@ -43,6 +43,8 @@ export async function braze(actions: TrackingActionsStruct, props: TrackingProps
       const externalId = props.userId;
       identifyTimer = setTimeout(() => {
         identifyTimer = null;
+        // a parent who signed out or deleted the account meanwhile is no longer the one to identify
+        if (currentUserEmail() !== email) return;
         void IdentifyBrazeUserCall.call({ email, externalId });
       }, 10_000);
     }
