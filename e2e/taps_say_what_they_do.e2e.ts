@@ -82,6 +82,54 @@ for (const c of CASES) {
       await expect(rows.filter({ hasText: c.today })).toHaveText(`${c.today}7h 23m`);
     });
 
+    test('the stars of the diary and the tracking screens lie off every text', async ({ page }, info) => {
+      await openDiary(page, {}, { mainLanguage: c.language });
+      const screens = [
+        { name: 'diary', route: 'DiaryV2' },
+        ...(['weight', 'diaper', 'feeding', 'sleep', 'custom'] as const).map((kind) => ({
+          name: kind,
+          to: `/trackingEntryV2?initialMomentType=${kind}`,
+          route: 'TrackingEntryV2',
+        })),
+      ];
+      for (const screen of screens) {
+        if ('to' in screen)
+          await page.evaluate((to) => {
+            history.pushState(null, '', to);
+            dispatchEvent(new PopStateEvent('popstate'));
+          }, screen.to);
+        await expect(route(page)).toHaveAttribute('data-route', screen.route);
+        await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        const hits = await page.evaluate(() => {
+          const stars = [
+            ...document.querySelectorAll(
+              'svg[data-asset="assets/images/HeaderBackground.png"] circle, svg[data-asset$="_bg.png"] circle',
+            ),
+          ].map((s) => s.getBoundingClientRect());
+          const texts: Array<{ text: string; rect: DOMRect }> = [];
+          const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+            if (!n.textContent?.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            // a heading for screen readers only is clipped to a pixel
+            for (const rect of range.getClientRects())
+              if (rect.width > 1 && rect.height > 1) texts.push({ text: n.textContent.trim(), rect });
+          }
+          const meets = (a: DOMRect, b: DOMRect) =>
+            a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+          return {
+            stars: stars.length,
+            hits: stars.flatMap((s) => texts.filter((t) => meets(s, t.rect)).map((t) => t.text)),
+          };
+        });
+        expect.soft(hits.stars, screen.name).toBeGreaterThan(0);
+        expect.soft(hits.hits, screen.name).toEqual([]);
+        await page.screenshot({ path: info.outputPath(`stars-${screen.name}-${c.language}.png`) });
+      }
+    });
+
     test('a height typed and added right after a weight is taken at the first tap', async ({ page }) => {
       await openDiary(page, {}, { mainLanguage: c.language });
       for (const kind of ['weight', 'height'] as const) {

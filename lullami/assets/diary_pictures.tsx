@@ -38,7 +38,8 @@ export function HeaderBackground({ height }: { height: number }): ReactElement {
         </linearGradient>
       </defs>
       <rect width="390" height="400" fill="url(#diary-header-bg)" />
-      {[[30, 50], [90, 120], [160, 40], [250, 90], [320, 30], [360, 140], [200, 170]].map(([x, y]) => (
+      {/* in the side margins, below the header's buttons and above the cards: never over a text */}
+      {[[6, 70], [384, 62], [9, 118], [381, 104], [5, 166], [385, 150], [8, 196]].map(([x, y]) => (
         <circle key={`${x}-${y}`} cx={x} cy={y} r="1.6" fill="#ffffff" opacity="0.7" />
       ))}
     </svg>

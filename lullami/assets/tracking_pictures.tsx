@@ -183,12 +183,13 @@ export function AssetBackground({ name, height }: { name: string; height: number
         </linearGradient>
       </defs>
       <rect width="390" height="347" fill={`url(#${id})`} />
+      {/* in the side margins, below the top buttons: never over a title or a field's text */}
       {[
-        [40, 60],
-        [120, 30],
-        [300, 50],
-        [350, 120],
-        [210, 90],
+        [5, 150],
+        [385, 172],
+        [6, 214],
+        [384, 236],
+        [5, 300],
       ].map(([x, y]) => (
         <circle key={`${x}-${y}`} cx={x} cy={y} r="2" fill={WHITE} opacity="0.7" />
       ))}
