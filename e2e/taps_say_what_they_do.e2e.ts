@@ -22,6 +22,8 @@ const CASES = [
     offline: 'No internet connection',
     today: 'Today',
     weight: { label: 'Weight', add: 'Add weight', typed: '4.5' },
+    typedWeightInKg: '5.6 kg',
+    metricLocale: 'en-IE',
     height: { label: 'Height', add: 'Add height', typed: '25.5' },
   },
   {
@@ -36,6 +38,8 @@ const CASES = [
     offline: 'Keine Internetverbindung',
     today: 'Heute',
     weight: { label: 'Gewicht', add: 'Gewicht eintragen', typed: '4,5' },
+    typedWeightInKg: '5,6 kg',
+    metricLocale: 'de-DE',
     height: { label: 'Größe', add: 'Größe eintragen', typed: '55,5' },
   },
 ] as const;
@@ -128,6 +132,24 @@ for (const c of CASES) {
         expect.soft(hits.hits, screen.name).toEqual([]);
         await page.screenshot({ path: info.outputPath(`stars-${screen.name}-${c.language}.png`) });
       }
+    });
+
+    test.describe('on a metric device', () => {
+      test.use({ locale: c.metricLocale });
+
+      test('a weight typed as 12.4 lb shows in kilograms with the one decimal it was typed with', async ({ page }) => {
+        await openDiary(
+          page,
+          { weight: { type: 'weight', weight: 12.4 * 0.45359237, startDate: at('08:00'), endDate: at('08:00') } },
+          { mainLanguage: c.language },
+        );
+        const card = page.locator('[data-testid="timeline-card"][data-estimate="false"]');
+        await expect(card).toContainText(c.typedWeightInKg);
+        await card.tap();
+        await expect(page.getByRole('textbox', { name: c.weight.label })).toHaveValue(
+          c.typedWeightInKg.replace(' kg', ''),
+        );
+      });
     });
 
     test('a height typed and added right after a weight is taken at the first tap', async ({ page }) => {

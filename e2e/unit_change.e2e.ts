@@ -19,9 +19,10 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 for (const c of [
-  // 4.3 kg and 5.2 kg in pounds; a British and a German device start in kilograms
-  { locale: 'en-IE', weight: 'Weight', save: 'Save', viewAll: 'View all', old: /9\.48\d* lb/, recent: /11\.46\d* lb/ },
-  { locale: 'de-DE', weight: 'Gewicht', save: 'Speichern', viewAll: 'Alle', old: /9,48\d* lb/, recent: /11,46\d* lb/ },
+  // 4.3 kg and 5.2 kg in pounds, with the one decimal they were typed with; a British and a German
+  // device start in kilograms
+  { locale: 'en-IE', weight: 'Weight', save: 'Save', viewAll: 'View all', old: /9\.5 lb/, recent: /11\.5 lb/ },
+  { locale: 'de-DE', weight: 'Gewicht', save: 'Speichern', viewAll: 'Alle', old: /9,5 lb/, recent: /11,5 lb/ },
 ]) {
   test.describe(`a new weight unit (${c.locale})`, () => {
     test.use({ locale: c.locale });

@@ -37,8 +37,8 @@ test.describe('a walk through the app', () => {
   test("new units of measurement show on the diary's cards on the way back, without a new moment", async ({ page }) => {
     await openDiary(page, { weight: { type: 'weight', weight: 6.2, startDate: at('12:00'), endDate: at('12:00') } });
     const cards = page.getByTestId('timeline-scroller');
-    // a US device starts in pounds
-    await expect(cards).toContainText('13.669 lb');
+    // a US device starts in pounds, with the one decimal the 6.2 kg were typed with
+    await expect(cards).toContainText('13.7 lb');
     await page.getByTestId('diary-page').getByRole('button', { name: 'Profile' }).first().click();
     await page.getByTestId('row-units').getByRole('button').click();
     await page.getByRole('combobox').nth(1).click();

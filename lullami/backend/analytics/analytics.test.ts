@@ -290,7 +290,7 @@ describe('Braze', () => {
     expect(calls.filter((c) => c.service === 'braze')).toEqual([]);
   });
 
-  it('sends the delayed identify with the e-mail of the sign-in, and a sign-out cancels it', async () => {
+  it('sends the delayed identify with the e-mail of the sign-in, only while that parent is signed in, and a sign-out cancels it', async () => {
     vi.useFakeTimers();
     const identifyCall = vi
       .spyOn(IdentifyBrazeUserCall, 'call')
@@ -298,9 +298,13 @@ describe('Braze', () => {
     await braze(trackingAction('init'), empty());
     signIn('parent-a', 'a@x.de');
     expect(await braze(trackingAction('loginUser'), new TrackingPropsStruct({ userId: 'parent-a' }))).toBe(true);
-    signIn('parent-b', 'b@x.de');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(identifyCall.mock.calls).toEqual([[{ email: 'a@x.de', externalId: 'parent-a' }]]);
+    // another parent signed in meanwhile: the call would go with their session, which the service refuses
+    await braze(trackingAction('loginUser'), new TrackingPropsStruct({ userId: 'parent-a' }));
+    signIn('parent-b', 'b@x.de');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(identifyCall).toHaveBeenCalledTimes(1);
 
     await braze(trackingAction('loginUser'), new TrackingPropsStruct({ userId: 'parent-b' }));
     cancelBrazeIdentify();

@@ -1,5 +1,5 @@
 import { appState } from '@lullami/app_state';
-import { currentUserEmail } from '@lullami/auth/current_user';
+import { currentUserEmail, currentUserUid } from '@lullami/auth/current_user';
 import type { BrazeClient } from '@platform/analytics/index';
 
 import { IdentifyBrazeUserCall } from '../api_requests/api_calls';
@@ -43,8 +43,9 @@ export async function braze(actions: TrackingActionsStruct, props: TrackingProps
       const externalId = props.userId;
       identifyTimer = setTimeout(() => {
         identifyTimer = null;
-        // a parent who signed out or deleted the account meanwhile is no longer the one to identify
-        if (currentUserEmail() !== email) return;
+        // the call goes with the session of now, which the service refuses for another parent (one
+        // who signed in meanwhile, or the anonymous one after an account's deletion)
+        if (currentUserUid() !== externalId) return;
         void IdentifyBrazeUserCall.call({ email, externalId });
       }, 10_000);
     }

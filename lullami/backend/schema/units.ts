@@ -82,3 +82,35 @@ export const DEFAULT_UNIT: Readonly<Record<Measurement, string>> = {
   [Measurement.length]: QUANTITIES.height.unit,
   [Measurement.volume]: QUANTITIES.bottleFeeding.unit,
 };
+
+const MAX_DECIMALS = 3;
+
+/** The decimals a value has, at most three: 5.6245 has three, 12.4000000001 one. */
+function decimalsOf(value: number): number {
+  for (let d = 0; d < MAX_DECIMALS; d++) {
+    const scaled = value * 10 ** d;
+    if (Math.abs(scaled - Math.round(scaled)) < 1e-6 * Math.max(1, Math.abs(scaled))) return d;
+  }
+  return MAX_DECIMALS;
+}
+
+/**
+ * The decimals a stored amount is worth showing with in any unit: those it had where it was typed.
+ * That is the unit it reads shortest in, so 12.4 lb (5.62455 kg) shows as 5.6 kg, not 5.625.
+ */
+function typedDecimals(q: Quantity, stored: number): number {
+  const { measurement, unit } = QUANTITIES[q];
+  const offered = UNITS[measurement].filter((u) => QUANTITIES[q].offeredSymbols.includes(u.symbol));
+  return Math.min(...offered.map((u) => decimalsOf(convertUnit(stored, unit, u.name, measurement))));
+}
+
+/** A stored amount's value in another unit, rounded to the decimals it was typed with. */
+export function typedValueIn(q: Quantity, stored: number, valueInUnit: number): number {
+  const scale = 10 ** typedDecimals(q, stored);
+  return Math.round(valueInUnit * scale) / scale;
+}
+
+/** The quantity whose amounts are stored in this unit. */
+export function quantityStoredIn(unit: string): Quantity | undefined {
+  return (Object.keys(QUANTITIES) as Quantity[]).find((q) => QUANTITIES[q].unit === unit);
+}

@@ -161,7 +161,8 @@ describe('entries and their subtitles', () => {
     const entry = await momentToTimelineMoment(momentRecord('m', { type: 'weight', weight: 4.2, startDate: today(9) }));
     expect(entry.weight).toBe(4.2);
     expect(inDeviceUnit('weight', entry.weight)).toBeCloseTo(4.2 / 0.45359237, 9);
-    expect(timelineMomentSubtitle(entry)).toMatch(/^9[.,]259\d* lb$/);
+    // typed with one decimal, shown with one in pounds too
+    expect(timelineMomentSubtitle(entry)).toMatch(/^9[.,]3 lb$/);
     expect(entry.subtitle2).toBeNull();
   });
 

@@ -178,7 +178,8 @@ describe('moments listeners', () => {
     expect(world.state.olderGrowthMoments).toBe(lists[0]);
     expect(world.state.recentMoments).toBe(lists[1]);
     expect(world.state.recentMoments[0].weight).toBe(6);
-    expect(weights()).toEqual(['11.023 lb', '13.228 lb']);
+    // whole kilograms show as whole pounds
+    expect(weights()).toEqual(['11 lb', '13 lb']);
   });
 
   it('an edit or deletion of an older weight alone notifies, with the new list in place', async () => {

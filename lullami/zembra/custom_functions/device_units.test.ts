@@ -63,10 +63,10 @@ describe('an amount in the device units', () => {
     ['none chosen', 'de', ['6,396 kg', '62,5 cm', '120.0 ml', '85.0 g']],
     ['metric', 'en', ['6.396 kg', '62.5 cm', '120.0 ml', '85.0 g']],
     ['metric', 'de', ['6,396 kg', '62,5 cm', '120.0 ml', '85.0 g']],
-    ['US', 'en', ['14.101 lb', '24.606 in', '4.1 US fl oz', '3.0 oz']],
-    ['US', 'de', ['14,101 lb', '24,606 in', '4.1 US fl oz', '3.0 oz']],
-    ['GB', 'en', ['225.612 oz', '24.606 in', '4.2 imp fl oz', '3.0 oz']],
-    ['GB', 'de', ['225,612 oz', '24,606 in', '4.2 imp fl oz', '3.0 oz']],
+    ['US', 'en', ['14.101 lb', '24.6 in', '4.1 US fl oz', '3.0 oz']],
+    ['US', 'de', ['14,101 lb', '24,6 in', '4.1 US fl oz', '3.0 oz']],
+    ['GB', 'en', ['225.612 oz', '24.6 in', '4.2 imp fl oz', '3.0 oz']],
+    ['GB', 'de', ['225,612 oz', '24,6 in', '4.2 imp fl oz', '3.0 oz']],
   ])('%s, %s', (system, language, texts) => {
     setDefaultFormatLocale(language);
     const settings = SYSTEMS[system];
@@ -75,6 +75,20 @@ describe('an amount in the device units', () => {
     expect(quantities.map((q, i) => texts[i].endsWith(` ${unitSymbol(q, settings)}`))).toEqual(
       quantities.map(() => true),
     );
+  });
+
+  // what was typed in one unit shows with the decimals it was typed with in every other
+  it.each([
+    ['12.4 lb', 'weight', 12.4 * 0.45359237, ['5.6 kg', '5,6 kg', '12.4 lb', '198.4 oz']],
+    ['5.625 kg', 'weight', 5.625, ['5.625 kg', '5,625 kg', '12.401 lb', '198.416 oz']],
+    ['3 kg', 'weight', 3, ['3 kg', '3 kg', '7 lb', '106 oz']],
+    ['25.5 in', 'height', 25.5 * 2.54, ['64.8 cm', '64,8 cm', '25.5 in', '25.5 in']],
+  ] as const)('typed as %s', (_typed, quantity, stored, texts) => {
+    const shown = (system: string, language: string) => {
+      setDefaultFormatLocale(language);
+      return formatAmount(quantity, stored, SYSTEMS[system]);
+    };
+    expect([shown('metric', 'en'), shown('metric', 'de'), shown('US', 'en'), shown('GB', 'en')]).toEqual(texts);
   });
 
   it('a stored amount of nothing is 0, and a conversion goes through the stored unit', () => {
@@ -104,7 +118,7 @@ describe("a card's text line", () => {
     ['a weight without a value', { isWeight: true }, '0 lb'],
     ['a bottle', { isFeeding: true, feedingType: 'bottle', feedingAmount: 120 }, '4.1 US fl oz'],
     ['a solid feeding', { isFeeding: true, feedingType: 'solid', feedingAmount: 85 }, '3.0 oz'],
-    ['a height', { isHeight: true, height: 62.5 }, '24.606 in'],
+    ['a height', { isHeight: true, height: 62.5 }, '24.6 in'],
     ['a finished breast feeding keeps its duration', { isFeeding: true, subtitle3: '00h 15m' }, '00h 15m'],
     ['a copied entry with an empty text', { isSleep: true, subtitle3: '' }, ''],
     ['a running sleep', { isSleep: true }, null],

@@ -5,7 +5,7 @@ import { appState, type ZBAppState } from '@lullami/app_state';
 import { useAppState } from '@lullami/app_state/use_app_state';
 import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
-import { convertUnit, QUANTITIES, type Quantity } from '@lullami/backend/schema/units';
+import { convertUnit, QUANTITIES, type Quantity, typedValueIn } from '@lullami/backend/schema/units';
 import { doubleToText } from '@lullami/backend/schema/util/number_text';
 import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
 
@@ -62,7 +62,10 @@ export function formatAmount(
   stored: number | null | undefined,
   settings: AppSettingsStruct = appState().appSettings,
 ): string {
-  return formatInDeviceUnit(quantity, inDeviceUnit(quantity, stored, settings), settings);
+  const value = inDeviceUnit(quantity, stored, settings);
+  if (quantity !== 'weight' && quantity !== 'height') return formatInDeviceUnit(quantity, value, settings);
+  // a converted amount shows no more decimals than it was typed with
+  return formatInDeviceUnit(quantity, typedValueIn(quantity, stored ?? 0, value), settings);
 }
 
 /** The amount a timeline entry shows, by its kind; null for a kind without one. */

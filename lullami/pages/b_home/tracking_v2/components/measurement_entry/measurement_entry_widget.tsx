@@ -1,3 +1,4 @@
+import { quantityStoredIn, typedValueIn } from '@lullami/backend/schema/units';
 import { UnitInput } from '@lullami/components/atoms/unit_input/unit_input';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { useComponentModel, useFirstFrameEffect, useSafeSetState } from '@lullami/zembra/zembra_model';
@@ -32,8 +33,12 @@ export function MeasurementEntryWidget(props: MeasurementEntryWidgetProps): Reac
   useFirstFrameEffect(() => {
     void model.convertUnits(props.units, props.initialValue ?? null).then((shown) => {
       if (!shown) return;
+      const quantity = quantityStoredIn(props.units.baseUnit);
+      const stored = props.initialValue ?? 0;
       setState(() => {
-        model.text = decimal(model.initialValueInUnit);
+        model.text = decimal(
+          quantity ? typedValueIn(quantity, stored, model.initialValueInUnit) : model.initialValueInUnit,
+        );
       });
       field.current?.focus();
     });
