@@ -77,8 +77,8 @@ test.describe('the history at phone size', () => {
 
     await rows(page).first().tap();
     await expect(route(page)).toHaveAttribute('data-route', 'TrackingEntryV2');
-    // 4.2 kg in the pounds of this US device
-    await expect(page.getByRole('textbox', { name: 'Weight' })).toHaveValue('9.259');
+    // 4.2 kg in the pounds of this US device, with the one decimal it was typed with
+    await expect(page.getByRole('textbox', { name: 'Weight' })).toHaveValue('9.3');
     await page.getByRole('button', { name: 'back' }).first().tap();
     await expect(route(page)).toHaveAttribute('data-route', 'History');
   });
