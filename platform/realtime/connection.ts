@@ -503,11 +503,13 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   // and back: no need to wait out the back-off; the server counts as being reached again until the
   // attempt says otherwise, so a short drop of the network is not told as the server gone
   const onOnline = () => {
-    if (closed || socket) return;
+    if (closed) return;
+    if (status === 'unreachable') setStatus('connecting');
+    // an attempt already under way goes on
+    if (socket) return;
     if (reconnectTimer) clearTimeout(reconnectTimer);
     reconnectTimer = null;
     attempt = 0;
-    setStatus('connecting');
     connect();
   };
   network?.addEventListener('offline', onOffline);
