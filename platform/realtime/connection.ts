@@ -503,10 +503,10 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   // and back: no need to wait out the back-off; the server counts as being reached again until the
   // attempt says otherwise, so a short drop of the network is not told as the server gone
   const onOnline = () => {
-    if (closed) return;
-    if (status === 'unreachable') setStatus('connecting');
-    // an attempt already under way goes on
-    if (socket) return;
+    if (closed || (socket && signedIn)) return;
+    // an attempt made while the network was gone fails in its own time: a fresh one starts now
+    if (socket) lost(socket, 'connecting');
+    else setStatus('connecting');
     if (reconnectTimer) clearTimeout(reconnectTimer);
     reconnectTimer = null;
     attempt = 0;
