@@ -503,11 +503,13 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   // and back: no need to wait out the back-off; the server counts as being reached again until the
   // attempt says otherwise, so a short drop of the network is not told as the server gone
   const onOnline = () => {
-    if (closed || socket) return;
+    if (closed || (socket && signedIn)) return;
+    // an attempt made while the network was gone fails in its own time: a fresh one starts now
+    if (socket) lost(socket, 'connecting');
+    else setStatus('connecting');
     if (reconnectTimer) clearTimeout(reconnectTimer);
     reconnectTimer = null;
     attempt = 0;
-    setStatus('connecting');
     connect();
   };
   network?.addEventListener('offline', onOffline);
