@@ -152,7 +152,9 @@ export const SHOWN_HEADING = 'h1:not([hidden] *)';
  */
 export function focusHeadingIfLost(root: HTMLElement): boolean {
   const active = document.activeElement;
-  if (active && active !== document.body && active.isConnected) return true;
+  // a control of the screen being left (still drawn while the new one comes) is lost focus too
+  const leaving = active?.closest('main[data-route]') != null && !root.contains(active);
+  if (active && active !== document.body && active.isConnected && !leaving) return true;
   const heading = root.querySelector<HTMLElement>(SHOWN_HEADING);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

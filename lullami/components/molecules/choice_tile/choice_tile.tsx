@@ -12,8 +12,12 @@ export function ChoiceTile(props: {
   onTap: () => void;
   /** What the round tile shows. */
   children: ReactNode;
-  /** Shown under the tile, such as the "last" badge. */
+  /**
+   * Shown under the tile, such as the "last" badge: hidden from the reader, who hears it as the
+   * description named by `describedBy`, so the tile's name stays its title.
+   */
   below?: ReactNode;
+  describedBy?: string;
 }): ReactElement {
   const color = props.isSelected ? props.selectedColor : '#1F0073';
   return (
@@ -21,6 +25,7 @@ export function ChoiceTile(props: {
       type="button"
       aria-pressed={props.isSelected}
       aria-label={props.title}
+      aria-describedby={props.describedBy}
       onClick={props.onTap}
       style={{
         all: 'unset',
@@ -60,7 +65,11 @@ export function ChoiceTile(props: {
       >
         {props.children}
       </span>
-      {props.below}
+      {props.below != null && (
+        <span aria-hidden style={{ display: 'flex' }}>
+          {props.below}
+        </span>
+      )}
     </button>
   );
 }

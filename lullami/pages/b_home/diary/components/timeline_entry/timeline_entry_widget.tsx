@@ -9,6 +9,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
 
 import { openRecordedMoment } from '../open_recorded_moment';
@@ -58,6 +59,7 @@ function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => vo
 function CheckLabel({ label }: { label: string }): ReactElement {
   return (
     <span
+      aria-hidden
       style={{
         ...text12,
         minHeight: 24,
@@ -175,6 +177,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         )}
         {label.kind === 'live' && (
           <span
+            aria-hidden
             data-testid="live-label"
             style={{
               ...text12,
@@ -202,6 +205,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         )}
         {label.kind === 'sparkle' && (
           <span
+            aria-hidden
             style={{
               ...text12,
               height: 24,
@@ -219,12 +223,13 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         )}
         {label.kind === 'check' && <CheckLabel label={label.text} />}
       </div>
-      {/* The card's button (its label row may hold a button of its own); the tap reaches the card. */}
+      {/* The card's button (its label row may hold a button of its own); the tap reaches the card. Its
+          name is its own text after the label's, so what is read out holds what is seen. */}
       <button
         type="button"
-        aria-label={[label.text, times.first, times.second].filter((t) => t != null && t !== '').join(', ')}
         style={{ all: 'unset', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
       >
+        {label.text !== '' && <span style={visuallyHidden}>{`${label.text}, `}</span>}
         <div
           style={{
             height: 72,
@@ -292,7 +297,12 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
           }}
         >
           <span data-testid="timeline-times">{times.first}</span>
-          {times.second !== null && <span>{times.second}</span>}
+          {times.second !== null && (
+            <span>
+              <span style={visuallyHidden}>, </span>
+              {times.second}
+            </span>
+          )}
         </div>
       </button>
     </div>
