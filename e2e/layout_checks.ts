@@ -15,6 +15,8 @@ export function cutTexts(page: Page): Promise<string[]> {
       const el = n.parentElement!;
       if (text.trim() === '' || el.closest('[aria-hidden="true"], [hidden], [inert], style, script, svg')) continue;
       if (getComputedStyle(el).visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      // kept for screen readers only
+      if (el.getBoundingClientRect().width <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0);

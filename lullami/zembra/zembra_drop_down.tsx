@@ -12,7 +12,7 @@ import {
 import type { FormFieldController } from './form_field_controller';
 import { type Icon, IconView } from './zembra_icon_button';
 import { EdgeInsets, ensureFocusStyle, FOCUS_CLASS, type PartialTextStyle, textCss } from './zembra_layout';
-import { type ArgbColor, cssColor } from './zembra_theme';
+import { type ArgbColor, cssColor, textEnlarged } from './zembra_theme';
 
 export interface ZembraDropDownProps<T> {
   controller: FormFieldController<T> | null;
@@ -96,7 +96,8 @@ export function ZembraDropDown<T>(props: ZembraDropDownProps<T>): ReactElement {
   };
   const frame: CSSProperties = {
     boxSizing: 'border-box',
-    width: props.width,
+    // with a larger text size at least as wide, and as wide as its label needs ("US fl oz")
+    ...(textEnlarged() ? { minWidth: props.width, maxWidth: '100%', flexShrink: 0 } : { width: props.width }),
     height: props.height,
     background: cssColor(props.fillColor),
     border: `${props.borderWidth ?? 0}px solid ${cssColor(props.borderColor ?? 0)}`,
@@ -139,6 +140,17 @@ function buttonCss<T>(p: MenuProps<T>): CSSProperties {
     padding: EdgeInsets.css(p.margin ?? EdgeInsets.zero),
     ...textCss(p.textStyle),
   };
+}
+
+/**
+ * The name of the searchable menu's toggle (a button, named by its content): what it chooses, then the
+ * choice it shows (or its hint), so the name holds what is seen.
+ */
+function toggleName<T>(p: MenuProps<T>): string | undefined {
+  const shown = p.currentValue === null ? (p.hintText ?? null) : (p.labels.get(p.currentValue) ?? null);
+  const name = p.ariaLabel ?? p.hintText ?? undefined;
+  if (name === undefined || shown === null || shown === '' || shown === name) return name;
+  return `${name}: ${shown}`;
 }
 
 function ButtonContent<T>({ p }: { p: MenuProps<T> }): ReactElement {
@@ -267,7 +279,7 @@ function SearchableDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
   useEffect(() => {
     if (isOpen) inputRef.current?.focus();
   }, [isOpen]);
-  const toggle = getToggleButtonProps({ 'aria-label': p.ariaLabel ?? p.hintText ?? undefined });
+  const toggle = getToggleButtonProps({ 'aria-label': toggleName(p) });
   return (
     <>
       <div

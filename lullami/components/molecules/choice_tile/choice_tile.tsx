@@ -13,8 +13,8 @@ export function ChoiceTile(props: {
   /** What the round tile shows. */
   children: ReactNode;
   /**
-   * Shown under the tile, such as the "last" badge: hidden from the reader, who hears it as the
-   * description named by `describedBy`, so the tile's name stays its title.
+   * Shown under the tile, such as the "last" badge: left out of the tile's name (its title, the text
+   * it shows first); the reader hears it as the description named by `describedBy`.
    */
   below?: ReactNode;
   describedBy?: string;
@@ -24,7 +24,6 @@ export function ChoiceTile(props: {
     <button
       type="button"
       aria-pressed={props.isSelected}
-      aria-label={props.title}
       aria-describedby={props.describedBy}
       onClick={props.onTap}
       style={{
@@ -53,6 +52,8 @@ export function ChoiceTile(props: {
         {props.title}
       </span>
       <span
+        // the tile's name is its title: what the picture shows is said by it
+        aria-hidden
         style={{
           width: 72,
           height: 72,

@@ -227,7 +227,15 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
           name is its own text after the label's, so what is read out holds what is seen. */}
       <button
         type="button"
-        style={{ all: 'unset', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+        style={{
+          all: 'unset',
+          position: 'relative',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+        }}
       >
         {label.text !== '' && <span style={visuallyHidden}>{`${label.text}, `}</span>}
         <div
