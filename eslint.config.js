@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layersPlugin } from './scripts/import_layers.mjs';
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'data/', 'playwright-report/'] },
   js.configs.recommended,
@@ -54,6 +56,13 @@ export default tseslint.config(
     // The two rules of hooks. The plugin's React Compiler rules assume immutable hook results;
     // this app is not compiled by it and its screen models are mutable objects by design.
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // Imports point down the layers of lullami/, and the app reaches the store through backend/
+    // (scripts/import_layers.mjs holds the table, which the layer test reads too); tests are left out.
+    files: ['lullami/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'server/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
   },
   {
     // The app state is read one way outside React (appState()) and one way inside (useAppState).

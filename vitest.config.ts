@@ -8,6 +8,7 @@ process.env.TZ = 'Europe/Berlin';
 /** Server suites that run a second time with their servers on PostgreSQL. */
 const ON_POSTGRES = [
   'server/firestore/rules.test.ts',
+  'server/firestore/query_plan.test.ts',
   'server/firestore/socket.test.ts',
   'server/firestore/load.test.ts',
   'server/firestore/served_answers.test.ts',
@@ -26,6 +27,7 @@ const ON_POSTGRES = [
   'server/storage/storage.test.ts',
   'server/remote_config/remote_config.test.ts',
   'server/push/push.test.ts',
+  'server/push/web_push.test.ts',
   'server/search/search.test.ts',
   'server/search/knowledge_bites_index.test.ts',
   'server/account/erasure.test.ts',

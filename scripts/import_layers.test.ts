@@ -1,12 +1,23 @@
-// The layers point one way. Each rule names the files it holds for and the imports they may not
-// make; type-only imports are erased from the build and stay allowed. Tests and their fixtures are
-// left out: a test may put a page together with the whole app.
+// The layers point one way: the table of layers and rules lives in import_layers.mjs, which the
+// lint rule `layers/imports` reads too. This test reads the imports with TypeScript's own parser,
+// holds the whole code to the table and looks for import cycles.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ESLint } from 'eslint';
 import ts from 'typescript';
+import tseslint from 'typescript-eslint';
 
-const root = path.resolve(import.meta.dirname, '..');
+import {
+  isLayeredSource,
+  layerOf,
+  LAYERS,
+  layersPlugin,
+  pointsUp,
+  resolveImport,
+  root,
+  RULES,
+} from './import_layers.mjs';
 
 interface Edge {
   from: string;
@@ -15,15 +26,12 @@ interface Edge {
   onDemand: boolean;
 }
 
-/** Tests and what only tests import. */
-const TEST_ONLY = /\.test\.tsx?$|(^|\/)test_support\/|_test_(env|fixtures)\.ts$/;
-
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
     const rel = `${dir}/${entry.name}`;
     if (entry.isDirectory()) out.push(...sourceFiles(rel));
-    else if (/\.tsx?$/.test(entry.name) && !TEST_ONLY.test(rel) && !entry.name.endsWith('.d.ts')) out.push(rel);
+    else if (isLayeredSource(rel)) out.push(rel);
   }
   return out;
 }
@@ -70,72 +78,15 @@ export function runtimeImports(file: string, text: string): Array<{ specifier: s
   return found;
 }
 
-/** A relative or aliased specifier as a path from the repository's root; packages are left out. */
-function resolve(from: string, specifier: string): string | null {
-  const alias = /^@(\w+)\//.exec(specifier);
-  if (!specifier.startsWith('.') && !(alias && fs.existsSync(path.join(root, alias[1])))) return null;
-  const base = alias ? specifier.slice(1) : path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
-    if (fs.existsSync(path.join(root, candidate)) && fs.statSync(path.join(root, candidate)).isFile()) return candidate;
-  }
-  return base;
-}
-
 function edges(): Edge[] {
   const out: Edge[] = [];
   for (const from of ['lullami', 'platform', 'server'].flatMap(sourceFiles)) {
     for (const { specifier, onDemand } of runtimeImports(from, fs.readFileSync(path.join(root, from), 'utf8'))) {
-      const to = resolve(from, specifier);
+      const to = resolveImport(from, specifier);
       if (to) out.push({ from, to, onDemand });
     }
   }
   return out;
-}
-
-const SHELL = new Set(['lullami/main.tsx', 'lullami/main/my_app.tsx']);
-const SCREENS = /^lullami\/(pages|components|main|play_ground)\/|^lullami\/main\.tsx$|^lullami\/zembra\/nav\/.*\.tsx$/;
-const STORE = /^platform\/firestore\//;
-
-/** [rule, files it holds for, imports those files may not make]. */
-const RULES: Array<[string, (from: string) => boolean, (to: string) => boolean]> = [
-  ['platform/ knows nothing of the app', (f) => f.startsWith('platform/'), (t) => t.startsWith('lullami/')],
-  ['the data model knows nothing of screens', (f) => f.startsWith('lullami/backend/schema/'), (t) => SCREENS.test(t)],
-  ['server/ shares only platform/', (f) => f.startsWith('server/'), (t) => t.startsWith('lullami/')],
-  ['only the shell imports the route table', (f) => !SHELL.has(f), (t) => t === 'lullami/zembra/nav/nav.tsx'],
-  ['screens and components reach the document store through backend/', (f) => SCREENS.test(f), (t) => STORE.test(t)],
-];
-
-// The layers of lullami/, top first. A file may import its own layer and those below it; an
-// import() may reach up, as what it loads is asked for later.
-//   shell        start-up, the root app, the start-up wiring, the route table and the push handler
-//                that it wraps every page in
-//   pages        the screens, the playground among them
-//   components   the shared components and the pictures
-//   actions      what a tap or the shell runs: navigation, sign-in, the start-up blocks
-//   custom_code  the engine: its actions, its services and the widgets without a screen
-//   zembra       the support kit: helpers, formatters, the kit's components, the navigation parts
-//   backend      the back-end services, sign-in, the app state
-//   data model   the records, structs and enums; the value kinds they hold and the parameter
-//                serialization, and the cache the app state keeps records in, which the kit names
-//                in zembra/ though the records and the app state rest on them; the log and the
-//                formatters' locale
-const LAYERS: Array<[string, RegExp]> = [
-  [
-    'shell',
-    /^lullami\/(main\.tsx|main\/.*|platform_wiring\.ts|zembra\/nav\/nav\.tsx|backend\/push_notifications\/push_notifications_handler\.tsx)$/,
-  ],
-  ['pages', /^lullami\/(pages|play_ground)\//],
-  ['components', /^lullami\/(components|assets)\//],
-  ['actions', /^lullami\/actions\//],
-  ['custom_code', /^lullami\/custom_code\//],
-  ['zembra', /^lullami\/zembra\/(?!(lat_lng|place|uploaded_file|request_manager|nav\/serialization_util)\.ts$)/],
-  ['backend', /^lullami\/(backend\/(?!schema\/)|auth\/|app_state\.ts$|app_state\/)/],
-  ['data model', /^lullami\/(backend\/schema\/|zembra\/|print\.ts$|format_locale\.ts$)/],
-];
-
-/** The layer of a lullami/ file, by its index in LAYERS; -1 for none. */
-function layerOf(file: string): number {
-  return LAYERS.findIndex(([, files]) => files.test(file));
 }
 
 /** The strongly connected parts of a graph with more than one file, each with one of its cycles. */
@@ -219,8 +170,7 @@ describe('the import layers', () => {
 
   it('has lullami/ import only down its layers (import() aside)', () => {
     const wrong = all
-      .filter((e) => !e.onDemand && e.from.startsWith('lullami/') && e.to.startsWith('lullami/'))
-      .filter((e) => layerOf(e.to) < layerOf(e.from))
+      .filter((e) => !e.onDemand && pointsUp(e.from, e.to))
       .map((e) => `${LAYERS[layerOf(e.from)][0]} ${e.from} -> ${LAYERS[layerOf(e.to)][0]} ${e.to}`);
     expect(wrong).toEqual([]);
   });
@@ -260,7 +210,122 @@ describe('the import layers', () => {
     ["export type { A } from './x';", []],
     ["const m = () => import('./x');", ['./x (on demand)']],
     ["import './side_effect';", ['./side_effect']],
-  ])('reads %s as run-time imports %j', (text, expected) => {
+  ])('reads %s as run-time imports %j, as the lint rule does', async (text, expected) => {
     expect(runtimeImports('f.ts', text).map((i) => i.specifier + (i.onDemand ? ' (on demand)' : ''))).toEqual(expected);
+    // the store is refused to actions/ for every run-time import, import() among them
+    const store = text.replace(/'\.\/\w+'/, "'@platform/firestore/index'");
+    expect(await lintMessages('lullami/actions/a.ts', store)).toHaveLength(expected.length);
+  });
+});
+
+/** The messages of the lint rule `layers/imports` alone for the code, as if it were that file. */
+async function lintMessages(file: string, code: string): Promise<string[]> {
+  const [result] = await layersLint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((m) => m.message);
+}
+
+const layersLint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [
+    {
+      files: ['**/*.{ts,tsx}'],
+      languageOptions: { parser: tseslint.parser },
+      plugins: { layers: layersPlugin },
+      rules: { 'layers/imports': 'error' },
+    },
+  ],
+});
+
+describe('the lint rule of the import layers', () => {
+  const upward = "import { SplashScreenWidget } from '../pages/splash_screen/splash_screen_widget';";
+  it.each([
+    ['a component importing a page by a relative path', 'lullami/components/a.tsx', upward, 'layer components'],
+    [
+      'a component importing a page by its alias',
+      'lullami/components/a.tsx',
+      "import { SplashScreenWidget } from '@lullami/pages/splash_screen/splash_screen_widget';",
+      'layer components',
+    ],
+    [
+      'a component importing a page for its types',
+      'lullami/components/a.tsx',
+      "import type { SplashScreenWidget } from '../pages/splash_screen/splash_screen_widget';",
+      null,
+    ],
+    [
+      'a component loading a page on demand',
+      'lullami/components/a.tsx',
+      "const page = () => import('../pages/splash_screen/splash_screen_widget');",
+      null,
+    ],
+    ['a test importing up', 'lullami/components/a.test.tsx', upward, null],
+    [
+      'the data model importing the support kit',
+      'lullami/backend/schema/a.ts',
+      "export { ZembraTheme } from '../../zembra/zembra_theme';",
+      'layer data model',
+    ],
+    [
+      'an action calling the store by a relative path',
+      'lullami/actions/a.ts',
+      "import { doc } from '../../platform/firestore/index';",
+      'document store through backend/',
+    ],
+    [
+      'a page calling the store',
+      'lullami/pages/a.tsx',
+      "import { doc } from '@platform/firestore/index';",
+      'document store through backend/',
+    ],
+    [
+      'a page naming the store for its types',
+      'lullami/pages/a.tsx',
+      "import { type DocumentReference } from '@platform/firestore/index';",
+      null,
+    ],
+    [
+      'a records module calling the store',
+      'lullami/backend/records/a.ts',
+      "import { doc } from '@platform/firestore/index';",
+      null,
+    ],
+    [
+      'the start-up wiring',
+      'lullami/platform_wiring.ts',
+      "import { setDefaultFirestore } from '@platform/firestore/index';",
+      null,
+    ],
+    [
+      'platform/ importing the app',
+      'platform/auth/a.ts',
+      "import { print } from '../../lullami/print';",
+      'platform/ knows nothing',
+    ],
+    [
+      'server/ importing the app',
+      'server/a.ts',
+      "import { print } from '@lullami/print';",
+      'server/ shares only platform/',
+    ],
+    [
+      'a shell file besides the root importing the route table',
+      'lullami/main/a.tsx',
+      "import { routes } from '../zembra/nav/nav';",
+      'only the shell',
+    ],
+    ['a package', 'lullami/data_model_file.ts', "import { Observable } from 'rxjs';", null],
+  ])('%s', async (_case, file, code, complaint) => {
+    const messages = await lintMessages(file, code);
+    if (complaint === null) expect(messages).toEqual([]);
+    else expect(messages).toEqual([expect.stringContaining(complaint)]);
+  });
+
+  it('is on for the app, platform/ and server/ in eslint.config.js', async () => {
+    const eslint = new ESLint({ cwd: root });
+    for (const file of ['lullami/actions/on_open.ts', 'platform/auth/index.ts', 'server/app.ts']) {
+      const config = (await eslint.calculateConfigForFile(path.join(root, file))) as { rules: Record<string, unknown> };
+      expect([file, config.rules['layers/imports']]).toEqual([file, [2]]);
+    }
   });
 });

@@ -1,1 +1,7 @@
-export function startCluster(): Promise<{ url: string; stop(): void }>;
+export function startCluster(opts?: { maxConnections?: number }): Promise<{
+  url: string;
+  stop(): void;
+  restart(mode: 'fast' | 'immediate'): Promise<void>;
+  pause(): void;
+  resume(): void;
+}>;

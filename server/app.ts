@@ -66,7 +66,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     for (const fn of closers.reverse()) await fn();
     await storage.close();
   });
-  app.get('/api/health', async () => ({ ok: true }));
+  // not ready while the database does not answer: a request now would be refused
+  app.get('/api/health', async (_req, reply) =>
+    storage.reachable()
+      ? { ok: true }
+      : reply.code(503).send({ ok: false, error: 'unavailable', message: 'The database is not reachable now' }),
+  );
 
   // The modules in the order they start, one a line: each gets the core and what earlier ones returned.
   const firestore = await firestoreModule(core);

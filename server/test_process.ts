@@ -34,9 +34,16 @@ export function scratch(prefix: string) {
       return d;
     },
     /** start() whose process is killed at cleanup unless it ended. */
-    async start(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<Running> {
-      const running = await start(dataDir, distDir, env);
-      children.push(running.child);
+    async start(
+      dataDir: string,
+      distDir: string,
+      env: Record<string, string> = {},
+      onSpawn?: (child: ChildProcess) => void,
+    ): Promise<Running> {
+      const running = await start(dataDir, distDir, env, (child) => {
+        children.push(child);
+        onSpawn?.(child);
+      });
       return running;
     },
     cleanup(): void {
@@ -48,9 +55,15 @@ export function scratch(prefix: string) {
 
 /**
  * The server as a child process, once it listens; env: settings beside the data folder's. A port another
- * process took meanwhile is given up for a new one, unless env names the port.
+ * process took meanwhile is given up for a new one, unless env names the port. onSpawn: told of the
+ * child as soon as it runs, before it listens.
  */
-export async function start(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<Running> {
+export async function start(
+  dataDir: string,
+  distDir: string,
+  env: Record<string, string> = {},
+  onSpawn?: (child: ChildProcess) => void,
+): Promise<Running> {
   const { child, port, output, exited } = await startServerChild(env.PORT ? Number(env.PORT) : undefined, (on) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
@@ -64,6 +77,7 @@ export async function start(dataDir: string, distDir: string, env: Record<string
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    onSpawn?.(child);
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
@@ -73,6 +87,32 @@ export async function start(dataDir: string, distDir: string, env: Record<string
     return { child, output: () => log, exited };
   });
   return { child, port, log: output, exited };
+}
+
+/** Resolves once the child's output (stdout or stderr, from its start) matches pattern; rejects if it exits first. */
+export function untilLogged(child: ChildProcess, output: () => string, pattern: RegExp): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (!pattern.test(output())) return;
+      done();
+      resolve();
+    };
+    const exited = () => {
+      done();
+      reject(new Error(`the server exited before it logged ${String(pattern)}:\n${output()}`));
+    };
+    const done = () => {
+      child.stdout?.off('data', check);
+      child.stderr?.off('data', check);
+      child.off('exit', exited);
+    };
+    // after the listeners that gather the output, which were added first
+    child.stdout?.on('data', check);
+    child.stderr?.on('data', check);
+    child.once('exit', exited);
+    if (child.exitCode !== null || child.signalCode !== null) return exited();
+    check();
+  });
 }
 
 /** A parent signed in as the app signs in, with a store over the server's socket. */
@@ -114,4 +154,49 @@ export async function burst(
   );
   await writes[0];
   return { paths, confirmed };
+}
+
+/**
+ * Writes without pause through db, each to a document of its own, in a few lanes: one write after
+ * the other in each. A refused write (the database is away) is followed by the next a moment later.
+ */
+export function writeLoad(db: RemoteFirestore, uid: string, lanes = 4) {
+  const acknowledged = new Set<string>();
+  let stopped = false;
+  let next = 0;
+  let slowest = 0;
+  const waiting: Array<{ count: number; resolve: () => void }> = [];
+  const lane = async () => {
+    while (!stopped) {
+      const path = `users/${uid}/sleepTimes/w${next++}`;
+      const sent = Date.now();
+      const ok = await setDoc(doc(db, path), { at: sent }).then(
+        () => true,
+        () => false,
+      );
+      slowest = Math.max(slowest, Date.now() - sent);
+      if (ok) {
+        acknowledged.add(path);
+        for (const w of waiting.splice(0)) {
+          if (acknowledged.size >= w.count) w.resolve();
+          else waiting.push(w);
+        }
+      } else await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  const running = Array.from({ length: lanes }, lane);
+  return {
+    acknowledged,
+    /** Resolves once n more writes than now are acknowledged. */
+    more(n: number): Promise<void> {
+      const count = acknowledged.size + n;
+      return new Promise((resolve) => waiting.push({ count, resolve }));
+    },
+    /** The longest a write waited for its answer, in ms. */
+    slowest: () => slowest,
+    async stop(): Promise<void> {
+      stopped = true;
+      await Promise.all(running);
+    },
+  };
 }

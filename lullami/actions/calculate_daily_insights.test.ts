@@ -113,8 +113,8 @@ describe('weekly insights', () => {
 
 it('growth charts join the older growth entries with the recent ones', async () => {
   state.updateDevPageStruct((d) => (d.devMode = true));
-  state.olderGrowthMoments = [entry(at(1, 8), at(1, 8), { isWeight: true, weightInUnit: 4 })];
-  state.recentMoments = [entry(at(16, 8), at(16, 8), { isHeight: true, heightInUnit: 55 })];
+  state.olderGrowthMoments = [entry(at(1, 8), at(1, 8), { isWeight: true, weight: 4 })];
+  state.recentMoments = [entry(at(16, 8), at(16, 8), { isHeight: true, height: 55 })];
   await generateAllGrowthCharts(en);
   expect([state.charts.weightChart.empty, state.charts.heightChart.empty]).toEqual([false, false]);
 });

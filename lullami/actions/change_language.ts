@@ -1,13 +1,11 @@
-import { updateDoc } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { trackEvent } from '../backend/analytics/track_event';
 import { unawaited } from '../backend/analytics/unawaited';
 import { updateProfile } from '../backend/analytics/update_profile';
+import { updateUser } from '../backend/records/users';
 import type { Language } from '../backend/schema/enums/enums';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData } from '../backend/schema/users_record';
 import { rescheduleCustomMomentReminders } from '../custom_code/actions/reschedule_custom_moment_reminders';
 import { scheduleSleepReminders } from '../custom_code/actions/schedule_sleep_reminders';
 import type { ActionContext } from '../zembra/action_context';
@@ -20,7 +18,7 @@ import { neighbourServices } from './neighbour_services';
 export async function changeLanguage(context: ActionContext, language: Language): Promise<void> {
   setAppLanguage(context, language);
   const ref = currentUserReference();
-  if (ref) writeBehind(updateDoc(ref, createUsersRecordData({ mainLanguage: language })));
+  if (ref) writeBehind(updateUser(ref, { mainLanguage: language }));
   const state = appState();
   state.language = language;
   state.update(() => {});

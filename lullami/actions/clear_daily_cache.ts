@@ -1,8 +1,7 @@
-import { increment, updateDoc } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
-import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
+import { raiseNapsOffset, updateUser } from '../backend/records/users';
+import { UsersRecord } from '../backend/schema/users_record';
 import { getSuggestedNapsPerDay } from '../custom_code/actions/update_schedule';
 import { type ActionContext, localeCodeOf } from '../zembra/action_context';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
@@ -65,8 +64,7 @@ async function daily(context: ActionContext): Promise<void> {
   state.nrOfNaps = ref || repair == null ? nrOfNaps : offset + suggested;
   state.randomDailyNumber = randomInteger(0, 99);
 
-  if (ref && repair && 'raise' in repair)
-    writeBehind(updateDoc(ref, { nrNapsOffset: increment(repair.raise) }), quietly);
-  else if (ref && repair) writeBehind(updateDoc(ref, createUsersRecordData({ nrNapsOffset: 0 })), quietly);
+  if (ref && repair && 'raise' in repair) writeBehind(raiseNapsOffset(ref, repair.raise), quietly);
+  else if (ref && repair) writeBehind(updateUser(ref, { nrNapsOffset: 0 }), quietly);
   state.dailyCache = today;
 }

@@ -8,6 +8,7 @@ import { momentToTimelineMoment } from '../custom_code/actions/moment_to_timelin
 import { appNeighbourServices } from '../main/app_services';
 import { leaveParent } from '../main/parent_life_cycle';
 import { NO_CONTEXT } from '../zembra/action_context';
+import { timelineMomentSubtitle } from '../zembra/custom_functions/device_units';
 import { type ActionTestEnv, createActionTestEnv } from './action_test_env';
 import { setNeighbourServices } from './neighbour_services';
 import { onSplash } from './on_splash';
@@ -43,7 +44,7 @@ describe("the device's units", () => {
       createMomentsRecordData({ type: 'weight', weight: 6.396, startDate: new Date(2026, 5, 10, 8) }),
       doc(env.db, 'moments', 'w'),
     );
-    expect((await momentToTimelineMoment(record)).subtitle3).toBe('14.101 lb');
+    expect(timelineMomentSubtitle(await momentToTimelineMoment(record))).toBe('14.101 lb');
   });
 
   it('units the parent picked stay at the next start', async () => {

@@ -1,8 +1,7 @@
-import { updateDoc } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import { currentUserEmail, currentUserReference, currentUserUid } from '../auth/current_user';
 import { uuidToNumber } from '../backend/attribution/uuid_to_number';
+import { updateUserFields } from '../backend/records/users';
 import type { Language } from '../backend/schema/enums/enums';
 import { createUsersRecordData, UsersRecord, type UsersRecordValues } from '../backend/schema/users_record';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
@@ -76,7 +75,7 @@ export async function initializeFallbacks(): Promise<void> {
     const data = createUsersRecordData(recordValues);
     if (focusTopics !== undefined) Object.assign(data, mapToFirestore({ focusTopics }));
     if (Object.keys(data).length === 0) return;
-    writeBehind(updateDoc(ref, data), quietly);
+    writeBehind(updateUserFields(ref, data), quietly);
     for (const [key, value] of Object.entries(values)) {
       if (value !== null && value !== undefined) (v as unknown as Record<string, unknown>)[key] = value;
     }

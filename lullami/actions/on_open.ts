@@ -1,10 +1,8 @@
-import { updateDoc } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
 import { unawaited } from '../backend/analytics/unawaited';
 import { getAttributionData } from '../backend/attribution/get_attribution_data';
-import { createUsersRecordData } from '../backend/schema/users_record';
+import { updateUser } from '../backend/records/users';
 import { updateLiveActivities } from '../custom_code/actions/update_live_activities';
 import { type ActionContext, wait } from '../zembra/action_context';
 import { clearDailyCache } from './clear_daily_cache';
@@ -24,7 +22,7 @@ export async function onOpen(
     unawaited(updateLiveActivities());
     unawaited(clearDailyCache(context));
     const ref = currentUserReference();
-    if (ref) unawaited(updateDoc(ref, createUsersRecordData({ lastSeen: new Date() })));
+    if (ref) unawaited(updateUser(ref, { lastSeen: new Date() }));
     await onMain(weekChoicesAtStart, monthChoicesAtStart);
     await wait(3000);
   }

@@ -1,6 +1,3 @@
-import { updateDoc } from '@platform/firestore/index';
-import { doc } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import {
   currentAuthUser,
@@ -15,8 +12,8 @@ import { trackExperiments } from '../backend/analytics/track_experiments';
 import { unawaited } from '../backend/analytics/unawaited';
 import { updateProfile } from '../backend/analytics/update_profile';
 import { logError } from '../backend/error_reporting/log_error';
+import { updateUser, userReference } from '../backend/records/users';
 import { TrackingPropsStruct } from '../backend/schema/structs/tracking_props_struct';
-import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import { type ActionContext, localeCodeOf, wait } from '../zembra/action_context';
 import { showSnackBar } from '../zembra/app_overlays';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
@@ -49,28 +46,25 @@ export async function onSignIn(context: ActionContext, startTime: Date): Promise
     const email = state.onboardingData.email;
     if (email === '') continue;
     const uid = currentAuthUser()?.uid;
-    if (uid) await updateDoc(doc(UsersRecord.collection, uid), createUsersRecordData({ email }));
+    if (uid) await updateUser(userReference(uid), { email });
   }
 
   const answers = state.onboardingData;
   if (currentUserRecord()?.onboardingCompleted !== true) {
     const ref = currentUserReference();
     if (ref) {
-      await updateDoc(
-        ref,
-        createUsersRecordData({
-          displayName: answers.name,
-          babyName: answers.babyName,
-          babyBirthday: answers.babyBirthday,
-          role: answers.role,
-          babyDueDate: answers.dueDate ?? answers.babyBirthday,
-          smartReminders: true,
-          mainLanguage: getLanguageFromCode(localeCodeOf(context)),
-          nrNapsOffset: answers.napsOffset,
-          isAnonymous: currentUserEmail() === '',
-          onboardingCompleted: true,
-        }),
-      );
+      await updateUser(ref, {
+        displayName: answers.name,
+        babyName: answers.babyName,
+        babyBirthday: answers.babyBirthday,
+        role: answers.role,
+        babyDueDate: answers.dueDate ?? answers.babyBirthday,
+        smartReminders: true,
+        mainLanguage: getLanguageFromCode(localeCodeOf(context)),
+        nrNapsOffset: answers.napsOffset,
+        isAnonymous: currentUserEmail() === '',
+        onboardingCompleted: true,
+      });
     }
     await identify(currentUserUid());
     unawaited(

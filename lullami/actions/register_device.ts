@@ -1,10 +1,6 @@
-import { setDoc, updateDoc, where } from '@platform/firestore/index';
-import { query } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import { currentUserReference } from '../auth/current_user';
-import { queryCollectionOnce } from '../backend/backend';
-import { createDevicesRecordData, DevicesRecord } from '../backend/schema/devices_record';
+import { createDevice, deviceOfInstallation, updateDevice } from '../backend/records/devices';
 import { getDeviceInfo } from '../custom_code/actions/get_device_info';
 
 let running: Promise<void> | null = null;
@@ -25,10 +21,7 @@ async function register(): Promise<void> {
   if (!info || info.deviceId === '') return;
   const user = currentUserReference();
   if (!user) return;
-  const [existing] = await queryCollectionOnce(DevicesRecord.collection(user), (s) => DevicesRecord.fromSnapshot(s), {
-    queryBuilder: (q) => query(q, where('deviceId', '==', info.deviceId)),
-    singleRecord: true,
-  });
+  const existing = await deviceOfInstallation(user, info.deviceId);
   const state = appState();
   const values = {
     name: info.name,
@@ -37,9 +30,8 @@ async function register(): Promise<void> {
     appBuild: info.appBuild,
   };
   if (!existing) {
-    const ref = DevicesRecord.createDoc(user);
     const now = new Date();
-    await setDoc(ref, createDevicesRecordData({ deviceId: info.deviceId, ...values, createdAt: now, updatedAt: now }));
+    const ref = await createDevice(user, { deviceId: info.deviceId, ...values, createdAt: now, updatedAt: now });
     state.updateDeviceInfoStruct((s) => (s.docRef = ref));
     return;
   }
@@ -50,5 +42,5 @@ async function register(): Promise<void> {
     existing.name === values.name &&
     existing.platformVersion === values.platformVersion;
   if (same) return;
-  await updateDoc(existing.reference, createDevicesRecordData({ ...values, updatedAt: new Date() }));
+  await updateDevice(existing.reference, { ...values, updatedAt: new Date() });
 }

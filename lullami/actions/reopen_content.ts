@@ -1,12 +1,10 @@
-import { query, where } from '@platform/firestore/index';
-
 import { appState } from '../app_state';
 import {
   queryContentCategoriesLevel1RecordOnce,
   queryContentCategoriesLevel2RecordOnce,
   queryContentSourcesRecordOnce,
-  queryKnowledgeBitesRecordOnce,
 } from '../backend/backend';
+import { knowledgeBiteByKey } from '../backend/records/knowledge_bites';
 import { mapCategoriesLevel1 } from '../custom_code/actions/map_categories_level1';
 import { mapCategoriesLevel2 } from '../custom_code/actions/map_categories_level2';
 import { mapContentSources } from '../custom_code/actions/map_content_sources';
@@ -20,12 +18,9 @@ export async function reopenContent(context: ActionContext, key: string): Promis
   // After a reload the library is usually still loading: the item's topics and source are read here
   // then, or the reader would show it without them.
   const loaded = s.contentCategoriesL2.length > 0;
-  const [[record], sources, level1, level2] = await Promise.all([
+  const [record, sources, level1, level2] = await Promise.all([
     // Only reviewed items may be read, as in the content library.
-    queryKnowledgeBitesRecordOnce({
-      queryBuilder: (q) => query(q, where('key', '==', key), where('reviewedV2', '==', true)),
-      singleRecord: true,
-    }),
+    knowledgeBiteByKey(key),
     loaded ? s.contentSources : queryContentSourcesRecordOnce().then(mapContentSources),
     loaded ? s.contentCategoriesL1 : queryContentCategoriesLevel1RecordOnce().then(mapCategoriesLevel1),
     loaded ? s.contentCategoriesL2 : queryContentCategoriesLevel2RecordOnce().then(mapCategoriesLevel2),

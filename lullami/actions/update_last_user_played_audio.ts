@@ -1,6 +1,5 @@
-import { updateDoc } from '@platform/firestore/index';
-
 import { currentUserRecord, currentUserReference } from '../auth/current_user';
+import { updateUserFields } from '../backend/records/users';
 import { mapToFirestore } from '../backend/schema/util/firestore_util';
 import { pushItemsToFrontOfArray } from '../zembra/custom_functions/push_items_to_front_of_array';
 import { quietly, writeBehind } from '../zembra/write_behind';
@@ -14,7 +13,7 @@ export async function updateLastUserPlayedAudio(keys: readonly string[], stored?
   if (!ref) return;
   const existing = stored ?? currentUserRecord()?.lastPlayedAudioContentKeys ?? [];
   writeBehind(
-    updateDoc(ref, mapToFirestore({ lastPlayedAudioContentKeys: pushItemsToFrontOfArray(existing, keys) })),
+    updateUserFields(ref, mapToFirestore({ lastPlayedAudioContentKeys: pushItemsToFrontOfArray(existing, keys) })),
     quietly,
   );
 }

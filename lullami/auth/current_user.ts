@@ -1,11 +1,12 @@
 // The signed-in parent as the rest of the app asks about it. The three values live in the app state;
 // the streams replace them whole (and maybeCreateUser right after a sign-in), never change them in place.
 import { authStateChanges, getAuth, idTokenChanges } from '@platform/auth/index';
-import { doc, type DocumentReference } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 import type { Observable } from 'rxjs';
 import { catchError, concatMap, EMPTY, from, map, of, share, switchMap, tap } from 'rxjs';
 
 import { appState } from '../app_state';
+import { userReference } from '../backend/records/users';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { LullamiFirebaseUser } from './lullami_firebase_user';
 
@@ -30,7 +31,7 @@ export function currentUserUid(): string {
 }
 
 export function currentUserReference(): DocumentReference | null {
-  return loggedIn() ? doc(UsersRecord.collection, currentUserUid()) : null;
+  return loggedIn() ? userReference(currentUserUid()) : null;
 }
 
 // The cached document wins over the account, even when its value is empty.
@@ -59,7 +60,7 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
   return (_authenticatedUserStream ??= authStateChanges(getAuth()).pipe(
     map((user) => user?.uid ?? ''),
     switchMap((uid) =>
-      uid === '' ? of(null) : UsersRecord.getDocument(doc(UsersRecord.collection, uid)).pipe(catchError(() => EMPTY)),
+      uid === '' ? of(null) : UsersRecord.getDocument(userReference(uid)).pipe(catchError(() => EMPTY)),
     ),
     tap((record) => {
       appState().currentUserRecord = record;

@@ -10,7 +10,6 @@ import {
   unlink,
   type UserCredential,
 } from '@platform/auth/index';
-import { doc, getDoc, updateDoc } from '@platform/firestore/index';
 
 import { appState } from '../app_state';
 import { cancelBrazeIdentify } from '../backend/analytics/braze';
@@ -18,7 +17,7 @@ import { logFirebaseAuthEvent } from '../backend/analytics/log_firebase_auth_eve
 import { logFirebaseEvent } from '../backend/analytics/log_firebase_event';
 import { logError } from '../backend/error_reporting/log_error';
 import { maybeCreateUser } from '../backend/maybe_create_user';
-import { UsersRecord } from '../backend/schema/users_record';
+import { fillUserEmail, userReference } from '../backend/records/users';
 import { print } from '../print';
 import type { AuthContext } from './auth_context';
 import {
@@ -187,12 +186,8 @@ export class FirebaseAuthManager
     if (!uid) {
       void logError('User ID not available after social login');
     } else {
-      const ref = doc(UsersRecord.collection, uid);
-      const snapshot = await getDoc(ref);
-      if (!snapshot.exists()) {
+      if (!(await fillUserEmail(userReference(uid), account.email))) {
         void logError('User Doc not available after social login');
-      } else if (account.email && !snapshot.get('email')) {
-        await updateDoc(ref, { email: account.email });
       }
     }
     return result;

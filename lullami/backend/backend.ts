@@ -1,7 +1,8 @@
 import {
   type DocumentReference,
   type DocumentSnapshot,
-  type FirestoreError,
+  FirestoreError,
+  getDoc,
   getDocs,
   limit as limitTo,
   onSnapshot,
@@ -91,6 +92,16 @@ export function queryCollection<R>(
       },
     ),
   );
+}
+
+/** One read of a document. */
+export function readDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+  return getDoc(ref);
+}
+
+/** Whether the store refused nothing but was shut down (or not reached): its writes go out later. */
+export function isStoreUnavailable(error: unknown): boolean {
+  return error instanceof FirestoreError && error.code === 'unavailable';
 }
 
 /** Narrows a query to the given stored moment types; an empty list adds no condition. */

@@ -12,15 +12,7 @@ export function at(day: number, hour = 0, minute = 0, second = 0): Date {
 type Flags = Partial<
   Pick<
     TimelineMomentStruct,
-    | 'isSleep'
-    | 'isNight'
-    | 'isFeeding'
-    | 'feedingType'
-    | 'isEstimate'
-    | 'isWeight'
-    | 'isHeight'
-    | 'weightInUnit'
-    | 'heightInUnit'
+    'isSleep' | 'isNight' | 'isFeeding' | 'feedingType' | 'isEstimate' | 'isWeight' | 'isHeight' | 'weight' | 'height'
   >
 >;
 

@@ -9,6 +9,7 @@ import { timelineCardTimes } from '../pages/b_home/diary/components/timeline_ent
 import { historyDays } from '../pages/b_home/diary/history/history_model';
 import { formatTotalDuration } from '../pages/b_home/k_p_i_cockpit/components/kpi/format_elapsed_time';
 import { kpiVariant } from '../pages/b_home/k_p_i_cockpit/components/kpi/kpi_variant';
+import { timelineMomentSubtitle } from '../zembra/custom_functions/device_units';
 import { clearEngineCaches } from './actions/engine_session';
 import { listenToUserChanges, stopListeningToUserChanges } from './actions/listen_to_user_changes';
 import { updateTimelineMoments } from './actions/update_timeline_moments';
@@ -104,7 +105,7 @@ describe('the walk day on every screen', () => {
     // the history's row prints the end and the length from the same fields: neither is there
     const historyBath = byRef(historyDays(world.state.recentMoments, [], 'history', null)[0].entries, 'bath');
     expect([historyBath.subtitle2, historyBath.subtitle3 || null]).toEqual([null, null]);
-    expect(byRef(world.state.timelineMoments, 'weight').subtitle3).toBe('6.396 kg');
+    expect(timelineMomentSubtitle(byRef(world.state.timelineMoments, 'weight'))).toBe('6.396 kg');
 
     // nothing predicted lies before now, and the next-sleep card shows the first prediction offered
     const predicted = world.state.timelineMoments.filter((e) => e.isEstimate);

@@ -1,8 +1,8 @@
 import { appState } from '@lullami/app_state';
+import { isStoreUnavailable } from '@lullami/backend/backend';
 import { print } from '@lullami/print';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
-import { FirestoreError } from '@platform/firestore/index';
 
 const REFUSED_KEY = 'tracking-save-failed';
 const REFUSED_TEXT = 'Your change could not be saved. The entry shows what is stored.';
@@ -25,7 +25,7 @@ export function quietly(): void {}
 export function writeBehind(write: Promise<unknown>, onRefused: (e: unknown) => void = showRefusedWrite): void {
   write.catch((e: unknown) => {
     // a store that was shut down refused nothing: the write goes out with the next start
-    if (e instanceof FirestoreError && e.code === 'unavailable') return;
+    if (isStoreUnavailable(e)) return;
     print(`A change could not be saved: ${String(e)}`);
     onRefused(e);
   });

@@ -6,6 +6,9 @@ export const MAX_MESSAGE_BYTES = 1024 * 1024;
 
 export const REALTIME_PATH = '/ws';
 
+/** The server closes a connection on which more waits to be sent than it keeps; the client connects again. */
+export const CLOSE_TOO_SLOW = { code: 4008, reason: 'too slow' } as const;
+
 export interface WireError {
   code: string;
   message: string;

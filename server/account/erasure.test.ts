@@ -237,6 +237,61 @@ describe('deleting an account', () => {
     }
   });
 
+  it('leaves nothing of the parent while a second socket writes through another process all along', async () => {
+    const url = server.ctx.env.LULLAMI_DATABASE_URL;
+    // on SQLite one process serves every socket
+    const other = url ? await startTestServer({ env: { LULLAMI_DATABASE_URL: url } }) : server;
+    const a = await parentWithData(server);
+    await useOutsideServices(server, a.uid, a.token, 'Anna.Parent@example.test');
+    const sock = await rawSocket(other.socketUrl);
+    try {
+      sock.send({ t: 'auth', token: a.token });
+      expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: true });
+      const write = (i: number) => ({
+        t: 'req',
+        id: i,
+        svc: 'store',
+        body: {
+          op: 'commit',
+          wid: `race${i}`,
+          writes: [
+            {
+              kind: 'set',
+              path: `moments/race${i}`,
+              data: { user: { R: `users/${a.uid}` }, notes: 'Zephyrine sleeps' },
+            },
+            { kind: 'set', path: `users/${a.uid}`, data: { baby_name: 'Zephyrine', n: i } },
+          ],
+        },
+      });
+      let writing: () => void = () => {};
+      const written = new Promise<void>((resolve) => (writing = resolve));
+      // one write after the other until the server refuses them: the device knows of no deletion
+      const writer = (async () => {
+        for (let i = 1; ; i++) {
+          sock.send(write(i));
+          const m = await sock.next((m) => (m.t === 'res' && m.id === i) || m.t === 'reauth');
+          if (m.t !== 'res' || !m.ok) return;
+          if (i === 3) writing();
+        }
+      })();
+      await written;
+      expect((await remove(server, a.token)).status).toBe(200);
+      await writer;
+      // nor does the token open the account again
+      sock.send({ t: 'auth', token: a.token });
+      expect(await sock.next((m) => m.t === 'auth')).toMatchObject({ ok: false });
+      for (const s of new Set([server, other])) {
+        for (const text of [a.uid, 'anna.parent@example.test', 'Zephyrine'])
+          expect([text, await tablesHolding(s, text)]).toEqual([text, []]);
+      }
+    } finally {
+      sock.ws.close();
+      await a.close();
+      if (other !== server) await other.close();
+    }
+  });
+
   it('asks for a recent sign-in and then deletes nothing', async () => {
     const a = await parentWithData(server);
     try {

@@ -1,3 +1,5 @@
+import type { ShutEverywhere } from './shut';
+
 /** Removes everything one kind of service keeps of a parent. */
 type AccountEraser = (uid: string) => Promise<void> | void;
 
@@ -11,6 +13,8 @@ export interface AccountErasure {
 /** What the account module adds. */
 export interface AccountServices {
   accountErasure: AccountErasure;
+  /** Shuts an account on every process before it is erased (account/shut.ts). */
+  shutEverywhere: ShutEverywhere;
 }
 
 export function createAccountErasure(): AccountErasure {

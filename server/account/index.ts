@@ -4,6 +4,7 @@ import { doc, where } from '@platform/firestore/index';
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { type AccountServices, createAccountErasure } from './erasure';
+import { accountShut } from './shut';
 
 /** Deletes per commit; below the store's limit of writes in one batch. */
 const CHUNK = 400;
@@ -41,6 +42,7 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
     note({ table: 'reflection_response_authors', row: { path: op.path, uid } });
   });
 
+  const shutEverywhere = accountShut(ctx);
   const accountErasure = createAccountErasure();
   accountErasure.add(async (uid) => {
     const me = `users/${uid}`;
@@ -62,6 +64,12 @@ export const accountModule: ServerModule<ServerCore & StoreServices, AccountServ
     await deletePaths(ctx, paths);
     await ctx.sql.run('DELETE FROM reflection_response_authors WHERE uid = ?', [uid]);
     await ctx.store.forgetClientWrites(uid);
+    // the log of changes the other processes read holds the parent's texts: once every process has
+    // read the erasure's changes, it goes too
+    if (ctx.docs.forgetChangesOf) {
+      await shutEverywhere(uid);
+      await ctx.docs.forgetChangesOf(uid, paths);
+    }
   });
-  return { accountErasure };
+  return { accountErasure, shutEverywhere };
 };

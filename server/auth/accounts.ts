@@ -88,6 +88,8 @@ const MIGRATIONS = {
     // sign-out and deletion move the generation on, which ends every token issued before
     `ALTER TABLE auth_accounts ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0;
      ALTER TABLE auth_refresh_tokens ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;`,
+    // an account being deleted is shut first: it signs nobody in while its data is erased
+    `ALTER TABLE auth_accounts ADD COLUMN shut INTEGER NOT NULL DEFAULT 0;`,
   ],
   postgres: [
     `CREATE TABLE auth_accounts (
@@ -125,6 +127,7 @@ const MIGRATIONS = {
        jti text PRIMARY KEY,
        expires_at bigint NOT NULL
      );`,
+    `ALTER TABLE auth_accounts ADD COLUMN shut integer NOT NULL DEFAULT 0;`,
   ],
 };
 
@@ -154,7 +157,9 @@ export class AccountStore {
 
   async get(uid: string, ops?: SqlOps): Promise<AccountRow | null> {
     return (
-      (await (ops ?? (await this.db())).get<AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?', [uid])) ?? null
+      (await (ops ?? (await this.db())).get<AccountRow>('SELECT * FROM auth_accounts WHERE uid = ? AND shut = 0', [
+        uid,
+      ])) ?? null
     );
   }
 
@@ -310,7 +315,7 @@ export class AccountStore {
     const row = await (
       await this.db()
     ).get<{ session_generation: number; email: string | null }>(
-      'SELECT session_generation, email FROM auth_accounts WHERE uid = ?',
+      'SELECT session_generation, email FROM auth_accounts WHERE uid = ? AND shut = 0',
       [uid],
     );
     // an account not there yet may be made at any moment: only a found one is kept
@@ -356,8 +361,8 @@ export class AccountStore {
         await this.db()
       ).all<{ uid: string; session_generation: number; email: string | null }>(
         this.sql.dialect === 'postgres'
-          ? 'SELECT uid, session_generation, email FROM auth_accounts WHERE uid = ANY(?)'
-          : `SELECT uid, session_generation, email FROM auth_accounts WHERE uid IN (SELECT value FROM json_each(?))`,
+          ? 'SELECT uid, session_generation, email FROM auth_accounts WHERE uid = ANY(?) AND shut = 0'
+          : `SELECT uid, session_generation, email FROM auth_accounts WHERE uid IN (SELECT value FROM json_each(?)) AND shut = 0`,
         [this.sql.dialect === 'postgres' ? uids : JSON.stringify(uids)],
       );
       const now = new Map(rows.map((r) => [r.uid, Number(r.session_generation)]));
@@ -400,7 +405,27 @@ export class AccountStore {
   }
 
   async touchSignIn(uid: string, now: number): Promise<void> {
-    await (await this.db()).run('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?', [now, uid]);
+    const info = await (
+      await this.db()
+    ).run('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ? AND shut = 0', [now, uid]);
+    // shut for its deletion, or gone: no session opens for it
+    if (info.changes === 0) throw new HttpError(401, 'user-not-found', 'The account no longer exists');
+  }
+
+  /**
+   * Shuts the account for its deletion: it signs in no more, and every token of it is void, here at
+   * once and on the other processes once they read it (the account is gone to loadSession).
+   */
+  async shut(uid: string): Promise<void> {
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
+      await tx.run('UPDATE auth_accounts SET shut = 1, session_generation = session_generation + 1 WHERE uid = ?', [
+        uid,
+      ]);
+      await tx.run('DELETE FROM auth_refresh_tokens WHERE uid = ?', [uid]);
+    });
+    this.sessions.set(uid, null);
   }
 
   async issueRefreshToken(grant: RefreshGrant, now: number, ops?: SqlOps): Promise<string> {

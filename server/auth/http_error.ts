@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { DatabaseUnavailable } from '../database/sql';
+
 /** An error that a route answers with: the status, a machine-readable code and a clear message. */
 export class HttpError extends Error {
   constructor(
@@ -31,6 +33,8 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infe
  */
 export function errorAnswer(err: unknown, req: FastifyRequest): { status: number; body: ErrorBody } {
   if (err instanceof HttpError) return { status: err.status, body: { error: err.code, message: err.message } };
+  // the database is away or the disk full: nothing was done, and the client may try again
+  if (err instanceof DatabaseUnavailable) return { status: 503, body: { error: err.code, message: err.message } };
   const { statusCode, message } = (err ?? {}) as Partial<FastifyError>;
   const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500 ? statusCode : 500;
   if (status === 500) {

@@ -118,6 +118,9 @@ export const authModule: ServerModule<ServerCore & Pick<StoreServices, 'realtime
         'This operation is sensitive and requires recent authentication. Sign in again before retrying.',
       );
     }
+    // shut first, on every process: nothing of the parent is written once the erasure begins
+    await store.shut(claims.uid);
+    await ctx.shutEverywhere(claims.uid);
     // every document and file of the parent goes before the account, so nothing is left without an owner
     await ctx.accountErasure.erase(claims.uid);
     await store.delete(claims.uid);

@@ -43,7 +43,7 @@ function routes(server: TestServer, uid: string, token: string): Array<[string, 
           await post(
             server,
             '/api/functions/addFcmToken',
-            { data: { userDocPath: `users/${uid}`, fcmToken: 't', deviceType: 'web' } },
+            { data: { userDocPath: `users/${uid}`, fcmToken: 'ef'.repeat(24), deviceType: 'web' } },
             token,
           )
         ).status,

@@ -9,14 +9,22 @@ import type { SqlDb } from './sql';
 
 const SESSIONS_CHANNEL = 'lullami_sessions';
 /** The channels modules send notices on, each heard by every process. */
-const NOTICE_CHANNELS = ['lullami_push', 'lullami_push_acks', 'lullami_addresses'] as const;
-type NoticeChannel = (typeof NOTICE_CHANNELS)[number];
+const NOTICE_CHANNELS = [
+  'lullami_push',
+  'lullami_push_acks',
+  'lullami_addresses',
+  'lullami_account_shut',
+  'lullami_account_shut_acks',
+] as const;
+export type NoticeChannel = (typeof NOTICE_CHANNELS)[number];
 /** How often old write ids and change notes are pruned. */
 const PRUNE_MS = 60 * 1000;
 /** The listening connection's name while it listens: the other processes count this one by it. */
 const LISTENER_NAME = 'lullami-bus:';
 /** Waits before connecting again after the listening connection was lost, doubled up to the last. */
 const RECONNECT_MS = [100, 200, 500, 1000, 2000, 5000];
+/** A database that is paused or gone answers no connection: given up after it, and tried again. */
+const CONNECT_TIMEOUT_MS = 3000;
 
 export interface Bus {
   /** This process among those on the database. */
@@ -29,6 +37,8 @@ export interface Bus {
   /** Sends payload (a few hundred bytes at most) to every process that listens, this one among them. */
   notify(channel: NoticeChannel, payload: string): Promise<void>;
   onNotice(channel: NoticeChannel, cb: (payload: string) => void): void;
+  /** Settles once the commits of other processes heard so far are handed on to onRemoteChanges. */
+  caughtUp(): Promise<void>;
   /** The processes that hear notices now, this one among them while it does. */
   listening(): Promise<string[]>;
   /**
@@ -46,6 +56,7 @@ export const localBus: Bus = {
   onSessionsEnded: () => {},
   notify: () => Promise.resolve(),
   onNotice: () => {},
+  caughtUp: () => Promise.resolve(),
   listening: () => Promise.resolve([]),
   onReconnect: () => {},
   close: () => Promise.resolve(),
@@ -122,7 +133,7 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
   };
 
   const connect = async (): Promise<pg.Client> => {
-    const c = new pg.Client({ connectionString: url, keepAlive: true });
+    const c = new pg.Client({ connectionString: url, keepAlive: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     c.on('notification', onNotification);
     c.on('error', (e) => {
       if (!closed && client === c) console.error('store: the connection that hears other processes failed:', e.message);
@@ -194,6 +205,8 @@ export async function pgBus(url: string, sql: SqlDb, docs: PgStorage): Promise<B
       if (!cbs) noticeCbs.set(channel, (cbs = []));
       cbs.push(cb);
     },
+    // what was heard before is read in a turn already queued: the wait comes after it
+    caughtUp: () => new Promise<void>((resolve) => setImmediate(resolve)).then(() => reading),
     async listening() {
       const rows = await sql.all<{ name: string }>(
         `SELECT application_name AS name FROM pg_stat_activity

@@ -6,7 +6,7 @@ import { openDatabase } from '../db';
 import { SqliteStorage } from '../firestore/sqlite_storage';
 import { type Bus, localBus, pgBus } from './bus';
 import { databaseSecrets } from './pg_secrets';
-import { newPool, PgSql } from './pg_sql';
+import { DatabaseGate, newPool, PgSql, unavailability } from './pg_sql';
 import { PgStorage } from './pg_storage';
 import type { SqlDb } from './sql';
 import { SqliteSql } from './sqlite_sql';
@@ -17,6 +17,8 @@ export type ServerDocStorage = DocStorage & {
   pathsUnder(path: string): Promise<string[]>;
   /** Forgets the ids of applied batches that start with prefix. */
   forgetAppliedWithPrefix(prefix: string): Promise<void>;
+  /** Where a log of changes is kept for other processes: forgets those of the paths, and any naming uid. */
+  forgetChangesOf?(uid: string, paths: readonly string[]): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -28,6 +30,8 @@ export interface Storage {
   secrets: SecretStore;
   /** What this process tells the others on the same database. */
   bus: Bus;
+  /** Whether the database answers now (SQLite always does). */
+  reachable(): boolean;
   /** Closes the connections once the documents' writes are saved. */
   close(): Promise<void>;
 }
@@ -49,6 +53,7 @@ export async function openStorage({ env, dataDir, now }: StorageSettings): Promi
     docs,
     secrets: fileSecrets(dataDir),
     bus: localBus,
+    reachable: () => true,
     async close() {
       await docs.close();
       await sql.close();
@@ -58,14 +63,35 @@ export async function openStorage({ env, dataDir, now }: StorageSettings): Promi
 
 /** Connections for the documents' commit groups, of which the engine runs one at a time. */
 const GROUP_CONNECTIONS = 2;
+/** Waits between the tries to reach the database at start, the last one repeated. */
+const START_RETRY_MS = [250, 500, 1000, 2000, 5000];
 
-/** Everything in PostgreSQL: several processes on one database serve the same parents. */
+/**
+ * Everything in PostgreSQL: several processes on one database serve the same parents. A database that
+ * cannot be reached (down, starting, full) is waited for, tried again and again; any other failure
+ * (a wrong password, no such database) ends the start.
+ */
 async function openPostgres(url: string, now: () => number): Promise<Storage> {
-  const sql = new PgSql(newPool(url));
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await openPostgresOnce(url, now);
+    } catch (e) {
+      if (unavailability(e) === null && unavailability((e as Error).cause) === null) throw e;
+      const wait = START_RETRY_MS[Math.min(attempt, START_RETRY_MS.length) - 1];
+      const why = (((e as Error).cause as Error | undefined) ?? (e as Error)).message;
+      console.error(`database: not reachable at start (${why}); trying again in ${wait} ms (try ${attempt})`);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+async function openPostgresOnce(url: string, now: () => number): Promise<Storage> {
+  const gate = new DatabaseGate(url);
+  const sql = new PgSql(newPool(url, undefined, { gate }));
   let opened: PgStorage | null = null;
   try {
     const secrets = await databaseSecrets(sql);
-    const docs = new PgStorage(sql, newPool(url, GROUP_CONNECTIONS, { pipeline: true }), now);
+    const docs = new PgStorage(sql, newPool(url, GROUP_CONNECTIONS, { pipeline: true, gate }), now);
     opened = docs;
     await docs.start();
     const bus = await pgBus(url, sql, docs);
@@ -75,6 +101,7 @@ async function openPostgres(url: string, now: () => number): Promise<Storage> {
       docs,
       secrets,
       bus,
+      reachable: () => gate.reachable,
       async close() {
         await bus.close();
         await docs.close();

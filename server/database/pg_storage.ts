@@ -3,10 +3,11 @@ import crypto from 'node:crypto';
 
 import type { DocChange, DocStorage, GroupView, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import { readCapExceeded } from '@platform/firestore/engine/query';
 import type pg from 'pg';
 
 import { notedRowStatement } from './noted_rows.mjs';
-import { toPostgres } from './pg_sql';
+import { checkout, toPostgres } from './pg_sql';
 import type { SqlDb, SqlValue } from './sql';
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -255,7 +256,14 @@ export class PgStorage implements DocStorage {
 
   async candidatesAsync(desc: QuerySpec): Promise<StoredDoc[]> {
     const statement = candidatesStatement(desc);
-    return statement ? (await this.sql.all<Row>(statement.text, statement.params)).map(toDoc) : [];
+    if (!statement) return [];
+    const cap = desc.maxRead;
+    // one row past the cap tells that it is passed, without reading the rest
+    const rows = await (cap === undefined
+      ? this.sql.all<Row>(statement.text, statement.params)
+      : this.sql.all<Row>(`${statement.text} LIMIT ?`, [...statement.params, cap + 1]));
+    if (cap !== undefined && rows.length > cap) throw readCapExceeded(cap);
+    return rows.map(toDoc);
   }
 
   async pathsUnder(path: string): Promise<string[]> {
@@ -266,13 +274,21 @@ export class PgStorage implements DocStorage {
     return rows.map((r) => r.path);
   }
 
+  /** Forgets the logged changes of the paths and those naming uid (in a path or the keys kept before). */
+  async forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
+    await this.sql.run(
+      `DELETE FROM fs_changes WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(coalesce(before_keys, ''), ?) > 0`,
+      [[...paths], uid, uid],
+    );
+  }
+
   async forgetAppliedWithPrefix(prefix: string): Promise<void> {
     await this.sql.run('DELETE FROM fs_applied_writes WHERE substr(id, 1, ?) = ?', [prefix.length, prefix]);
   }
 
   async beginGroup(paths: string[], batchIds: string[]): Promise<GroupView> {
     await this.ready;
-    const client = await this.groups.connect();
+    const client = await checkout(this.groups);
     let done = false;
     /** Ends the transaction, sent together with the statement before() starts; releases the connection. */
     const end = async (sqlText: 'COMMIT' | 'ROLLBACK', before?: () => Promise<unknown>) => {

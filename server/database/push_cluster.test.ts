@@ -132,8 +132,11 @@ describe('queued notifications on several processes', () => {
   beforeAll(async () => {
     const db = await createTestDatabase();
     drop = db.drop;
-    for (let i = 0; i < 3; i++) servers.push(await startTestServer({ env: { LULLAMI_DATABASE_URL: db.url } }));
     phone = await startWebPushReceiver();
+    for (let i = 0; i < 3; i++)
+      servers.push(
+        await startTestServer({ env: { LULLAMI_DATABASE_URL: db.url, PUSH_SERVICE_ORIGINS: phone.origin } }),
+      );
   });
   afterAll(async () => {
     for (const s of servers) await s.close();
@@ -177,8 +180,8 @@ describe('a process that took a due notification and was killed before it sent i
 
   it('leaves it to another process once its hold ends', async () => {
     const database = await createTestDatabase();
-    const env = { LULLAMI_DATABASE_URL: database.url };
     const phone = await startWebPushReceiver();
+    const env = { LULLAMI_DATABASE_URL: database.url, PUSH_SERVICE_ORIGINS: phone.origin };
     // the push service hangs: the process that took the notification is stuck sending it
     phone.hold = true;
     const a = await run.start(run.dir(), run.dir(), env);

@@ -1,4 +1,27 @@
 // The one way server modules reach their tables, on SQLite (the default) or PostgreSQL.
+import { FirestoreError } from '@platform/firestore/types';
+
+/** The database cannot be reached, or is too busy now: nothing was done, and the request may be sent again. */
+export class DatabaseUnavailable extends FirestoreError {
+  /** Fastify answers it as such. */
+  readonly statusCode = 503;
+  constructor(message: string, options?: { cause?: unknown }) {
+    super('unavailable', message);
+    if (options) this.cause = options.cause;
+  }
+}
+
+// SQLite's codes for a write that found no room (SQLITE_FULL), or that the file may not grow (a limit
+// on its size makes the write fail, not a short one)
+const NO_ROOM = new Set(['SQLITE_FULL', 'SQLITE_IOERR_WRITE']);
+
+/** A full disk as the error callers answer with: 'unavailable', the disk is full; any other error as it is. */
+export function diskFull(e: unknown): unknown {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && NO_ROOM.has(code)
+    ? new DatabaseUnavailable('The disk is full; try again later', { cause: e })
+    : e;
+}
 
 /** A value bound to a `?` placeholder. */
 export type SqlValue = string | number | bigint | boolean | null | Buffer | readonly string[] | readonly number[];

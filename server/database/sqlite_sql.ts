@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { type Db, migrate } from '../db';
-import type { Migrations, SqlDb, SqlOps, SqlRun, SqlValue } from './sql';
+import { diskFull, type Migrations, type SqlDb, type SqlOps, type SqlRun, type SqlValue } from './sql';
 
 /** Statements kept prepared; texts built with a number in them could otherwise grow it without end. */
 const MAX_CACHED = 512;
@@ -44,7 +44,7 @@ export class SqliteSql implements SqlDb {
     try {
       return Promise.resolve(fn());
     } catch (e) {
-      return Promise.reject(e as Error);
+      return Promise.reject(diskFull(e) as Error);
     }
   }
 
@@ -77,7 +77,7 @@ export class SqliteSql implements SqlDb {
         return result;
       } catch (e) {
         if (this.raw.inTransaction) this.raw.prepare('ROLLBACK').run();
-        throw e;
+        throw diskFull(e);
       }
     } finally {
       this.open = null;

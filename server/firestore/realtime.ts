@@ -3,6 +3,7 @@
 import type { Socket } from 'node:net';
 
 import {
+  CLOSE_TOO_SLOW,
   MAX_MESSAGE_BYTES,
   packFrames,
   REALTIME_PATH,
@@ -21,6 +22,16 @@ import type { ServerCore } from '../core';
  * it the client is told to slow down.
  */
 const MAX_QUEUED_PER_CONNECTION = 2000;
+/**
+ * Bytes that may wait to be sent on one connection, and on all of them together: a client that stops
+ * reading (a phone gone to sleep on a bad network) would otherwise hold every change of its listeners
+ * in the server's memory until the process runs out of it. Past either bound the slowest connections
+ * are closed; the client connects again and asks for its listeners anew.
+ */
+const MAX_UNSENT_PER_CONNECTION = 16 * 1024 * 1024;
+const MAX_UNSENT_TOTAL = 128 * 1024 * 1024;
+/** How long a connection closed for being too slow has to take the close before it is dropped. */
+const TOO_SLOW_GRACE_MS = 5000;
 
 class ServiceError extends Error {
   constructor(
@@ -94,7 +105,11 @@ class Conn implements RealtimeConnection {
     private readonly socket: WebSocket,
     /** False when the session ended, so that nothing more reaches the client under it. */
     private readonly sessionHolds: (c: Conn) => boolean,
-  ) {}
+    /** Told the bytes that wait to be sent, at the end of each turn that wrote and once they left. */
+    private readonly unsent: (c: Conn, bytes: number) => void,
+  ) {
+    tcpSocketOf(socket).on('drain', () => unsent(this, socket.bufferedAmount));
+  }
 
   send(m: ServerMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
@@ -138,11 +153,21 @@ class Conn implements RealtimeConnection {
   uncork(): void {
     this.corked = false;
     tcpSocketOf(this.socket).uncork();
+    this.unsent(this, this.socket.bufferedAmount);
   }
 
   /** Drops the connection at once, without waiting for the client to answer the close. */
   terminate(): void {
     this.socket.terminate();
+  }
+
+  /** Sends nothing more, and closes: the client knows why and connects again; dropped if it does not read the close. */
+  closeTooSlow(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.reset();
+    this.socket.close(CLOSE_TOO_SLOW.code, CLOSE_TOO_SLOW.reason);
+    setTimeout(() => this.socket.terminate(), TOO_SLOW_GRACE_MS).unref();
   }
 
   push(svc: string, body: unknown): void {
@@ -179,6 +204,43 @@ export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'sql' | 'now' | 
   const services = new Map<string, ServiceHandler>();
   const conns = new Set<Conn>();
   let nextId = 1;
+  /** The bytes waiting to be sent on each connection that has some, as last measured, and their sum. */
+  const unsentOn = new Map<Conn, number>();
+  let unsentTotal = 0;
+
+  function forgetUnsent(c: Conn): void {
+    unsentTotal -= unsentOn.get(c) ?? 0;
+    unsentOn.delete(c);
+  }
+
+  function tooSlow(c: Conn, bytes: number): void {
+    console.error(`realtime: connection ${c.id} closed: too slow (${bytes} bytes waiting to be sent)`);
+    c.closeTooSlow();
+  }
+
+  function unsent(c: Conn, bytes: number): void {
+    if (!conns.has(c)) return;
+    forgetUnsent(c);
+    if (bytes === 0) return;
+    unsentOn.set(c, bytes);
+    unsentTotal += bytes;
+    if (bytes > MAX_UNSENT_PER_CONNECTION) tooSlow(c, bytes);
+    if (unsentTotal <= MAX_UNSENT_TOTAL) return;
+    // over the process's budget: the connections told to go are dropped now, then the slowest ones
+    for (const [other] of unsentOn) {
+      if (!other.closed) continue;
+      other.terminate();
+      forgetUnsent(other);
+    }
+    while (unsentTotal > MAX_UNSENT_TOTAL) {
+      let slowest: [Conn, number] | null = null;
+      for (const entry of unsentOn) if (!slowest || entry[1] > slowest[1]) slowest = entry;
+      if (!slowest) break;
+      tooSlow(...slowest);
+      slowest[0].terminate();
+      forgetUnsent(slowest[0]);
+    }
+  }
 
   async function authenticate(conn: Conn, token: unknown): Promise<void> {
     let session: VerifiedIdToken | null = null;
@@ -322,7 +384,7 @@ export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'sql' | 'now' | 
   });
 
   ctx.app.get(REALTIME_PATH, { websocket: true }, (socket) => {
-    const conn = new Conn(nextId++, socket, (c) => sessionHolds(c, false));
+    const conn = new Conn(nextId++, socket, (c) => sessionHolds(c, false), unsent);
     conns.add(conn);
     // one frame per turn of the event loop: frames read from the socket in one go would otherwise
     // hold back the loop's other events (the store's saves among them) until each is handled
@@ -355,6 +417,7 @@ export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'sql' | 'now' | 
       conn.closed = true;
       conn.waiting.length = 0;
       conns.delete(conn);
+      forgetUnsent(conn);
       conn.reset();
     });
     socket.on('error', () => socket.terminate());

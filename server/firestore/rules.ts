@@ -155,8 +155,34 @@ function checkAnswerQuery(desc: QuerySpec): void {
   }
 }
 
+function equalityAt(desc: QuerySpec, name: string, test: (v: EncodedValue) => boolean): number {
+  return desc.filters.findIndex((f) => f.op === '==' && f.field.length === 1 && f.field[0] === name && test(f.value));
+}
+
 function hasEquality(desc: QuerySpec, name: string, test: (v: EncodedValue) => boolean): boolean {
-  return desc.filters.some((f) => f.op === '==' && f.field.length === 1 && f.field[0] === name && test(f.value));
+  return equalityAt(desc, name, test) >= 0;
+}
+
+/**
+ * The query with the filter the rules hold it to put first: the storages narrow the candidates by the
+ * first equality, so that whatever order a caller gives, only the caller's own documents are read
+ * (by the index on user for moments), never every parent's that match some other field. Run after
+ * checkQuery; the order of filters changes no result.
+ */
+export function plannedQuery(caller: Caller, desc: QuerySpec): QuerySpec {
+  const me = ownRef(caller);
+  const mine = (v: EncodedValue) => isRef(v, me);
+  const segs = desc.collection.split('/');
+  let at = -1;
+  if (segs.length === 1 && segs[0] === 'users') at = equalityAt(desc, '__name__', mine);
+  else if (segs.length === 1 && segs[0] === 'moments') at = equalityAt(desc, 'user', mine);
+  else if (segs.length === 1 && segs[0] === 'reminders') at = equalityAt(desc, 'userRef', mine);
+  else if (segs.length === 1 && QUEUE_COLLECTIONS.has(segs[0])) {
+    at = equalityAt(desc, 'sender', mine);
+    if (at < 0) at = equalityAt(desc, 'user_refs', (v) => v === me);
+  }
+  if (at <= 0) return desc;
+  return { ...desc, filters: [desc.filters[at], ...desc.filters.filter((_, i) => i !== at)] };
 }
 
 /**

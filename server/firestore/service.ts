@@ -14,7 +14,7 @@ import { FirestoreError } from '@platform/firestore/types';
 
 import type { Committer } from './committer';
 import type { RealtimeConnection, ServiceHandler } from './realtime';
-import { type Caller, checkQuery, checkRead, checkWrite, servedData } from './rules';
+import { type Caller, checkQuery, checkRead, checkWrite, plannedQuery, servedData } from './rules';
 import type { ClientCheckStart, ClientWriteCheck } from './store';
 import { checkQuerySpec, checkWrites } from './validate';
 
@@ -23,6 +23,19 @@ const MAX_LISTENERS_PER_CONNECTION = 1000;
 /** Over all of a parent's connections. */
 const MAX_LISTENERS_PER_PARENT = 5000;
 const MAX_WRITE_ID = 128;
+/**
+ * The most stored documents one query or listener of a client may read. Well above the largest real
+ * read: a parent's own moments, all of which the recent-moments listener and clearing the data read
+ * (two years of a busy parent at 40 a day are some 30,000), and the content collections (hundreds).
+ */
+export const MAX_QUERY_READ = 50_000;
+
+/** A client's query as the rules allow it, planned by its owner's filter and capped in what it reads. */
+function clientQuery(caller: Caller, raw: unknown): QuerySpec {
+  const desc = checkQuerySpec(raw);
+  checkQuery(caller, desc);
+  return { ...plannedQuery(caller, desc), maxRead: MAX_QUERY_READ };
+}
 
 /** What the ids of a parent's commits start with, as the store keeps them. */
 export function clientWritePrefix(uid: string | null): string {
@@ -200,8 +213,7 @@ export function createStoreService(
           error: refuse,
         }));
     } else if (target.query !== undefined) {
-      const desc: QuerySpec = checkQuerySpec(target.query);
-      checkQuery(caller, desc);
+      const desc = clientQuery(caller, target.query);
       if (shared) first = engine.queryAsync(desc).then((docs) => checkResults(caller, docs));
       else checkResults(caller, engine.query(desc));
       open = () =>
@@ -349,8 +361,7 @@ export function createStoreService(
         return { doc: served(path, doc) };
       }
       case 'query': {
-        const desc = checkQuerySpec(body.query);
-        checkQuery(caller, desc);
+        const desc = clientQuery(caller, body.query);
         if (shared)
           return engine.queryAsync(desc).then((docs) => {
             checkResults(caller, docs);

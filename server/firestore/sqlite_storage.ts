@@ -2,8 +2,10 @@ import { Worker } from 'node:worker_threads';
 
 import type { DocChange, DocStorage, NotedRow } from '@platform/firestore/engine/engine';
 import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import { readCapExceeded } from '@platform/firestore/engine/query';
 import type Database from 'better-sqlite3';
 
+import { diskFull } from '../database/sql';
 import type { Db } from '../db';
 import { migrate } from '../db';
 import { CHECKPOINT_LOG_BYTES, checkpointer, groupSaver, type SavedGroup } from './sqlite_save.mjs';
@@ -160,18 +162,25 @@ export class SqliteStorage implements DocStorage {
   }
 
   candidates(desc: QuerySpec): Iterable<StoredDoc> {
-    const narrow = this.narrowed(desc);
-    const rows = narrow ? narrow : (desc.group ? this.byGroup : this.byCollection).all(desc.collection);
-    return rows.map((row) => SqliteStorage.doc(row));
-  }
-
-  private narrowed(desc: QuerySpec): Row[] | null {
     const statement = narrowedStatement(desc);
-    if (statement === null) return null;
     if (statement === 'none') return [];
-    let stmt = this.narrowStmts.get(statement.text);
-    if (!stmt) this.narrowStmts.set(statement.text, (stmt = this.db.prepare<[string, string], Row>(statement.text)));
-    return stmt.all(desc.collection, statement.arg);
+    let rows: Iterable<Row>;
+    if (statement === null) rows = (desc.group ? this.byGroup : this.byCollection).iterate(desc.collection);
+    else {
+      let stmt = this.narrowStmts.get(statement.text);
+      if (!stmt) this.narrowStmts.set(statement.text, (stmt = this.db.prepare<[string, string], Row>(statement.text)));
+      rows = stmt.iterate(desc.collection, statement.arg);
+    }
+    const out: StoredDoc[] = [];
+    // read one by one: a query over its cap stops reading at the first row past it
+    for (const row of rows) {
+      if (desc.maxRead !== undefined && out.length >= desc.maxRead) {
+        (rows as IterableIterator<Row>).return?.();
+        throw readCapExceeded(desc.maxRead);
+      }
+      out.push(SqliteStorage.doc(row));
+    }
+    return out;
   }
 
   pathsUnder(path: string): Promise<string[]> {
@@ -228,7 +237,7 @@ export class SqliteStorage implements DocStorage {
       mine.state = 'saved';
     } catch (e) {
       mine.state = 'failed';
-      throw e;
+      throw diskFull(e);
     }
   }
 
@@ -284,11 +293,11 @@ class Writer {
   /** onGone runs once the thread has stopped, so that the storage starts another for the next commit. */
   constructor(file: string, onGone: () => void) {
     this.worker = new Worker(new URL('./sqlite_writer.mjs', import.meta.url), { workerData: { file } });
-    this.worker.on('message', (m: { id: number; ok: boolean; message?: string }) => {
+    this.worker.on('message', (m: { id: number; ok: boolean; message?: string; code?: string }) => {
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
       if (m.ok) w?.resolve();
-      else w?.reject(new Error(m.message));
+      else w?.reject(Object.assign(new Error(m.message), { code: m.code }));
     });
     // what a stopped writer still held is refused, never acknowledged; a resend with the same
     // write id is recognised should it have been saved after all

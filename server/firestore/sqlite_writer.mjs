@@ -28,7 +28,7 @@ parentPort.on('message', (m) => {
     parentPort.postMessage({ id, ok: true });
   } catch (e) {
     failed.add(id);
-    parentPort.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e) });
+    parentPort.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e), code: e?.code });
   }
   checkpoints.saved();
 });

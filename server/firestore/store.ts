@@ -62,6 +62,8 @@ export interface ServerStore {
   addClientWriteCheck(start: ClientCheckStart): void;
   /** Forgets the ids under which a parent's commits were recorded (they name the parent). */
   forgetClientWrites(uid: string): Promise<void>;
+  /** Settles once every commit handed to the store so far is saved or refused. */
+  settled(): Promise<void>;
 }
 
 /** A client's commit as it arrives: its parent (null when signed out) and its writes. */
@@ -155,6 +157,7 @@ export function createServerStore(
     listenerCount: () => engine.listenerCount(),
     addClientWriteCheck: (start) => void clientChecks.push(start),
     forgetClientWrites,
+    settled: () => committer.flush(),
     onChange(cb, opts) {
       return engine.onChange((changes) => cb(changes.map((c) => new DecodedChange(c, fs))), opts);
     },

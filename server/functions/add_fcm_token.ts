@@ -1,11 +1,14 @@
 import crypto from 'node:crypto';
 
+import { doc } from '@platform/firestore/index';
 import { Timestamp } from '@platform/firestore/types';
 import { z } from 'zod';
 
 import type { ServerCore } from '../core';
 import type { StoreServices } from '../firestore/index';
-import { looksLikeSubscription, parseSubscription } from '../push/web_push';
+import { PushEndpoints, PushRefused } from '../push/push_endpoints';
+import { newestDevices } from '../push/push_scheduler';
+import { INSTALLATION_TOKEN, looksLikeSubscription, parseSubscription } from '../push/web_push';
 import { CallableError } from './callable_error';
 
 const requestSchema = z.object({
@@ -19,7 +22,7 @@ const requestSchema = z.object({
  * from the token, so registering the same token again updates one document instead of adding one.
  */
 export async function addFcmToken(
-  ctx: Pick<ServerCore, 'now'> & Pick<StoreServices, 'store'>,
+  ctx: Pick<ServerCore, 'now' | 'env'> & Pick<StoreServices, 'store'>,
   uid: string | null,
   data: unknown,
 ): Promise<Record<string, unknown>> {
@@ -29,11 +32,11 @@ export async function addFcmToken(
   const { userDocPath, fcmToken, deviceType } = parsed.data;
   if (userDocPath !== `users/${uid}`)
     throw new CallableError('permission-denied', 'A push token can be stored for your own users document only');
-  if (looksLikeSubscription(fcmToken)) {
-    const subscription = parseSubscription(fcmToken);
-    if (typeof subscription === 'string') throw new CallableError('invalid-argument', subscription);
-  }
-  const path = `users/${uid}/devices/fcm_${crypto.createHash('sha256').update(fcmToken).digest('hex').slice(0, 32)}`;
+  if (looksLikeSubscription(fcmToken)) await checkSubscription(ctx, fcmToken);
+  else if (!INSTALLATION_TOKEN.test(fcmToken))
+    throw new CallableError('invalid-argument', "A push token is a Web Push subscription or the app's own token");
+  const devices = `users/${uid}/devices`;
+  const path = `${devices}/fcm_${crypto.createHash('sha256').update(fcmToken).digest('hex').slice(0, 32)}`;
   const now = Timestamp.fromMillis(ctx.now());
   const existing = await ctx.store.get(path);
   await ctx.store.set(
@@ -41,5 +44,27 @@ export async function addFcmToken(
     { fcmToken, deviceType, updatedAt: now, ...(existing ? {} : { createdAt: now }) },
     { merge: true },
   );
+  // the oldest go: a parent has a few devices, never thousands for one message to open requests to
+  const all = await ctx.store.query(devices);
+  const kept = new Set(newestDevices(all).map((d) => d.path));
+  const dropped = all.filter((d) => !kept.has(d.path));
+  if (dropped.length > 0) {
+    const batch = ctx.store.batch();
+    for (const d of dropped) batch.delete(doc(ctx.store.firestore, d.path));
+    await batch.commit();
+  }
   return {};
+}
+
+/** A subscription whose endpoint is a push service's, at addresses of the public internet. */
+async function checkSubscription(ctx: Pick<ServerCore, 'env'>, token: string): Promise<void> {
+  const subscription = parseSubscription(token);
+  if (typeof subscription === 'string') throw new CallableError('invalid-argument', subscription);
+  try {
+    await PushEndpoints.fromEnv(ctx.env).resolve(subscription.endpoint);
+  } catch (e) {
+    if (e instanceof PushRefused)
+      throw new CallableError('invalid-argument', `The push subscription is refused: ${e.message}`);
+    // a name that does not resolve now reaches nothing; each send looks it up and checks it again
+  }
 }

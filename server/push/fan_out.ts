@@ -1,12 +1,8 @@
 // A channel message to every connection of a parent, on whichever server process it is open: this
 // process sends to its own, the others hear of it on the bus, send to theirs and say how many got it.
 import type { ServerCore } from '../core';
+import { answersOn } from '../database/answers';
 import type { RealtimeHub } from '../firestore/realtime';
-
-/** How long answers are waited for before the processes that stopped listening are looked for. */
-const ANSWER_CHECK_MS = 1000;
-/** Past this, a process that has not answered counts as having reached nobody. */
-const ANSWER_GIVE_UP_MS = 10_000;
 
 export interface UserFanOut {
   /** Sends payload on channel to every connection of uid on every process; gives how many got it. */
@@ -35,7 +31,7 @@ export async function userFanOut(
   if (ctx.sql.dialect === 'postgres')
     await ctx.sql.run('DELETE FROM push_fan_out WHERE at < ?', [ctx.now() - 3600_000]);
   const me = ctx.bus.processId;
-  const waits = new Map<string, { answer: (from: string, n: number) => void; finish: () => void }>();
+  const answers = answersOn(ctx.bus, 'lullami_push_acks');
 
   ctx.bus.onNotice('lullami_push', (notice) => {
     const [from, id] = notice.split(' ');
@@ -50,47 +46,6 @@ export async function userFanOut(
       await ctx.bus.notify('lullami_push_acks', `${from} ${id} ${me} ${n}`);
     })().catch((e: unknown) => console.error('push: sending a message of another process failed', e));
   });
-  ctx.bus.onNotice('lullami_push_acks', (notice) => {
-    const [to, id, from, n] = notice.split(' ');
-    if (to === me) waits.get(id)?.answer(from, Number(n));
-  });
-
-  /** The connections the processes in others reached, once each answered or stopped listening. */
-  const answers = (id: string, others: string[]): Promise<number> =>
-    new Promise((resolve) => {
-      const missing = new Set(others);
-      const started = Date.now();
-      let total = 0;
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const finish = () => {
-        if (timer) clearTimeout(timer);
-        if (waits.delete(id)) resolve(total);
-      };
-      const look = () => {
-        timer = setTimeout(() => {
-          if (Date.now() - started >= ANSWER_GIVE_UP_MS) return finish();
-          ctx.bus.listening().then(
-            (live) => {
-              for (const p of missing) if (!live.includes(p)) missing.delete(p);
-              if (missing.size === 0) finish();
-              else look();
-            },
-            () => look(),
-          );
-        }, ANSWER_CHECK_MS);
-      };
-      waits.set(id, {
-        // a process that started listening after the look answers too
-        answer(from, n) {
-          total += n;
-          missing.delete(from);
-          if (missing.size === 0) finish();
-        },
-        finish,
-      });
-      look();
-    });
-
   return {
     async send(uid, channel, payload) {
       const here = ctx.realtime.sendToUser(uid, channel, payload);
@@ -102,16 +57,16 @@ export async function userFanOut(
       );
       const id = String(row!.id);
       try {
-        const there = answers(id, others);
+        const there = answers.wait(id, others);
         await ctx.bus.notify('lullami_push', `${me} ${id}`);
-        return here + (await there);
+        return (await there).reduce((n, got) => n + Number(got), here);
       } finally {
-        waits.get(id)?.finish();
+        answers.finish(id);
         await ctx.sql.run('DELETE FROM push_fan_out WHERE id = ?', [id]);
       }
     },
     close() {
-      for (const w of [...waits.values()]) w.finish();
+      answers.finish();
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { ServerCore, ServerModule } from '../core';
 import type { StoreServices } from '../firestore/index';
 import { KNOWN_PAGE_NAMES } from './known_page_names';
+import { PushEndpoints } from './push_endpoints';
 import { PushScheduler } from './push_scheduler';
 import { loadVapidKeys, WebPushSender } from './web_push';
 
@@ -17,7 +18,11 @@ export const pushModule: ServerModule<ServerCore & StoreServices> = async (ctx) 
   const keys = await loadVapidKeys(ctx);
   // push services ask for a contact of the sender
   const https = ctx.env.PUBLIC_URL?.startsWith('https://') ? ctx.env.PUBLIC_URL : undefined;
-  const sender = new WebPushSender(keys, ctx.env.VAPID_SUBJECT || https || 'mailto:push@localhost');
+  const sender = new WebPushSender(
+    keys,
+    ctx.env.VAPID_SUBJECT || https || 'mailto:push@localhost',
+    PushEndpoints.fromEnv(ctx.env),
+  );
   ctx.app.get(VAPID_PUBLIC_KEY_PATH, async () => ({ publicKey: keys.publicKey }));
   await new PushScheduler(ctx, new Set(names), sender).start();
 };

@@ -9,6 +9,9 @@ import WebSocket from 'ws';
 import { testIdToken } from '../functions/test_id_token';
 import { startTestServer, type TestServer } from '../test_server';
 
+/** The token of an open app without a subscription. */
+const TOKEN = 'cd'.repeat(24);
+
 /** A device: a realtime connection signed in as the parent, and the messaging client on it. */
 async function connectDevice(
   server: TestServer,
@@ -85,11 +88,11 @@ describe('push tokens and queued messages', () => {
   afterEach(() => server.close());
 
   it("stores the token in the caller's own devices, once per token", async () => {
-    expect(await register(server, 'p1', 'tok-1')).toEqual({ data: {} });
-    await register(server, 'p1', 'tok-1');
+    expect(await register(server, 'p1', TOKEN)).toEqual({ data: {} });
+    await register(server, 'p1', TOKEN);
     const devices = await server.ctx.store.query('users/p1/devices');
     expect(devices).toHaveLength(1);
-    expect(devices[0].data).toMatchObject({ fcmToken: 'tok-1', deviceType: 'Android' });
+    expect(devices[0].data).toMatchObject({ fcmToken: TOKEN, deviceType: 'Android' });
     expect(devices[0].data.createdAt).toBeInstanceOf(Timestamp);
   });
 

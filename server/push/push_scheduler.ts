@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import type { DocChange } from '@platform/firestore/engine/engine';
 import { type DocumentData, FirestoreError, Timestamp } from '@platform/firestore/types';
 import { PUSH_CHANNEL, type PushDelivery } from '@platform/messaging/index';
@@ -17,8 +19,14 @@ const QUEUE_PREFIX = `${QUEUE}/`;
 const POLL_MS = 1000;
 /** Queue documents of one sender that may wait to be sent. */
 export const MAX_PENDING_PER_PARENT = 1000;
-/** Due documents handled per look; more are taken in the next one at once. */
-const BATCH = 200;
+/** Deliveries under way at once in one process; each waits SEND_TIMEOUT_MS at most for a push service. */
+const POOL = 32;
+/** A parent's own deliveries taken at once: the others' are taken beside them, never after them. */
+const PER_SENDER = 2;
+/** The devices of one parent that are sent to: the most recently registered. */
+const MAX_DEVICES_PER_PARENT = 20;
+/** A push service that keeps failing for a subscription is tried again after these waits, then the device is dropped. */
+const BACKOFF_MS = [30_000, 120_000, 600_000, 3600_000];
 /**
  * How long a process that took a due document has to send it and mark it before another process takes
  * it again: far longer than one delivery takes (the other processes' answers, then Web Push).
@@ -91,6 +99,9 @@ export class PushScheduler {
   private tracking: Promise<void> = Promise.resolve();
   private fanOut: UserFanOut | null = null;
   private caughtUp: Promise<void> = Promise.resolve();
+  /** The deliveries under way here, by queue path, and how many of each sender. */
+  private readonly sending = new Map<string, Promise<void>>();
+  private readonly sendersBusy = new Map<string, number>();
 
   constructor(
     private readonly ctx: ServerCore & StoreServices,
@@ -206,6 +217,8 @@ export class PushScheduler {
         // the process sending a due document holds it until then, so that no other sends it too
         `ALTER TABLE push_pending ADD COLUMN claimed_by TEXT;
          ALTER TABLE push_pending ADD COLUMN claimed_until INTEGER;`,
+        // the subscriptions whose push service failed lately, by the hash of their endpoint (it names nobody)
+        `CREATE TABLE push_failing (endpoint TEXT PRIMARY KEY, failures INTEGER NOT NULL, retry_at INTEGER NOT NULL);`,
       ],
       postgres: [
         `CREATE TABLE push_pending (
@@ -216,6 +229,7 @@ export class PushScheduler {
          CREATE INDEX push_pending_due ON push_pending (due_at);
          CREATE INDEX push_pending_sender ON push_pending (sender);`,
         `ALTER TABLE push_pending ADD COLUMN claimed_by text, ADD COLUMN claimed_until bigint;`,
+        `CREATE TABLE push_failing (endpoint text PRIMARY KEY, failures integer NOT NULL, retry_at bigint NOT NULL);`,
       ],
     });
     this.fanOut = await userFanOut(this.ctx);
@@ -282,6 +296,7 @@ export class PushScheduler {
       await this.tracking;
       if (this.timer) clearTimeout(this.timer);
       await this.running;
+      await Promise.all(this.sending.values());
     });
     this.wake();
   }
@@ -331,17 +346,31 @@ export class PushScheduler {
       });
   }
 
-  /** Takes the next due document no other process holds, for CLAIM_MS; null when none is due. */
-  private async claim(now: number): Promise<string | null> {
-    const rows = await this.ctx.sql.all<{ path: string }>(
+  /** `sender NOT IN` the given senders, in the dialect's form, with its parameter. */
+  private notAmong(senders: string[]): [string, string | string[]] {
+    return this.ctx.sql.dialect === 'postgres'
+      ? ['NOT (sender = ANY(?::text[]))', senders]
+      : ['sender NOT IN (SELECT value FROM json_each(?))', JSON.stringify(senders)];
+  }
+
+  /**
+   * Takes up to n due documents no other process holds, for CLAIM_MS: the earliest of each sender first,
+   * then each sender's second, ..., so that one parent's long queue never goes before another's reminder;
+   * none of the senders given (their deliveries here are at the limit).
+   */
+  private async claim(now: number, n: number, busy: string[]): Promise<Array<{ path: string; sender: string }>> {
+    const [notBusy, busyParam] = this.notAmong(busy);
+    const free = '(claimed_until IS NULL OR claimed_until <= ?)';
+    return this.ctx.sql.all<{ path: string; sender: string }>(
       `UPDATE push_pending SET claimed_by = ?, claimed_until = ?
-       WHERE path IN (SELECT path FROM push_pending
-         WHERE due_at <= ? AND (claimed_until IS NULL OR claimed_until <= ?)
-         ORDER BY due_at LIMIT 1${this.ctx.sql.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : ''})
-       RETURNING path`,
-      [this.ctx.bus.processId, now + CLAIM_MS, now, now],
+       WHERE path IN (SELECT path FROM (
+           SELECT path, due_at, ROW_NUMBER() OVER (PARTITION BY sender ORDER BY due_at, path) AS turn
+           FROM push_pending WHERE due_at <= ? AND ${free} AND ${notBusy}) due
+         WHERE turn <= ? ORDER BY turn, due_at LIMIT ?)
+       AND ${free}
+       RETURNING path, sender`,
+      [this.ctx.bus.processId, now + CLAIM_MS, now, now, busyParam, PER_SENDER, n, now],
     );
-    return rows[0]?.path ?? null;
   }
 
   private async letGo(path: string): Promise<void> {
@@ -351,41 +380,63 @@ export class PushScheduler {
     );
   }
 
+  /** The senders with deliveries under way here: their next ones are taken once those end. */
+  private busy(): string[] {
+    return [...this.sendersBusy.keys()];
+  }
+
+  /** Starts the deliveries of the due documents there is room for; each one that ends looks again. */
   private async run(): Promise<void> {
     const now = this.ctx.now();
     await this.tracking;
-    let handled = 0;
-    for (; handled < BATCH && !this.stopped; handled++) {
-      const path = await this.claim(now);
-      if (path === null) break;
-      try {
-        const data = await this.ctx.store.get(path);
-        const at = data ? millis(data.scheduled_time) : null;
-        if (data && !data.status && at !== null && at <= now) await this.deliver(path.slice(QUEUE.length + 1), data);
-        else {
-          // gone, marked or moved meanwhile: the view follows the document
-          await (this.ctx.sql.dialect === 'postgres' ? this.refresh(path) : this.track(path, data));
-          await this.letGo(path);
-        }
-      } catch (e) {
-        // let go of it, so that the next look, here or in another process, tries again
-        await this.letGo(path).catch(() => {});
-        throw e;
+    const room = POOL - this.sending.size;
+    if (room > 0 && !this.stopped) {
+      for (const { path, sender } of await this.claim(now, room, this.busy())) {
+        const busy = this.sendersBusy.get(sender) ?? 0;
+        this.sendersBusy.set(sender, busy + 1);
+        const delivery = this.handle(path, now)
+          .catch((e: unknown) => console.error('push delivery failed', e))
+          .finally(() => {
+            this.sending.delete(path);
+            const left = (this.sendersBusy.get(sender) ?? 1) - 1;
+            if (left === 0) this.sendersBusy.delete(sender);
+            else this.sendersBusy.set(sender, left);
+            this.wake();
+          });
+        this.sending.set(path, delivery);
       }
     }
-    if (this.stopped) return;
-    if (handled === BATCH) {
-      this.again = true;
-      return;
-    }
-    // a document another process holds is looked at again once its hold ends
+    if (this.stopped || this.sending.size >= POOL) return;
+    // a document another process holds is looked at again once its hold ends; those of a sender whose
+    // deliveries here are at the limit once one of them ends
+    const [notBusy, busyParam] = this.notAmong(this.busy());
     const row = await this.ctx.sql.get<{ at: number | null }>(
-      `SELECT MIN(CASE WHEN claimed_until > due_at THEN claimed_until ELSE due_at END) AS at FROM push_pending`,
+      `SELECT MIN(CASE WHEN claimed_until > due_at THEN claimed_until ELSE due_at END) AS at FROM push_pending
+       WHERE ${notBusy}`,
+      [busyParam],
     );
     const next = row?.at == null ? null : Number(row.at);
     if (next !== null) {
       // The clock may be moved by a test, so a long wait is split into short looks.
       this.timer = setTimeout(() => this.wake(), Math.max(0, Math.min(next - now, POLL_MS)));
+    }
+  }
+
+  /** Sends one claimed document, or lets the view follow it when it is no longer due. */
+  private async handle(path: string, now: number): Promise<void> {
+    try {
+      const data = await this.ctx.store.get(path);
+      const at = data ? millis(data.scheduled_time) : null;
+      if (data && !data.status && at !== null && at <= now) await this.deliver(path.slice(QUEUE.length + 1), data);
+      else {
+        // gone, marked or moved meanwhile: the view follows the document
+        await (this.ctx.sql.dialect === 'postgres' ? this.refresh(path) : this.track(path, data));
+        await this.letGo(path);
+      }
+    } catch (e) {
+      // let go of it, so that the next look, here or in another process, tries again
+      await this.letGo(path).catch(() => {});
+      throw e;
     }
   }
 
@@ -403,7 +454,7 @@ export class PushScheduler {
       let reached = 0;
       for (const recipient of recipients) {
         const uid = recipient.slice('users/'.length);
-        const devices = (await this.ctx.store.query(`users/${uid}/devices`)).filter(
+        const devices = newestDevices(await this.ctx.store.query(`users/${uid}/devices`)).filter(
           (d): d is typeof d & { data: { fcmToken: string } } =>
             typeof d.data.fcmToken === 'string' && d.data.fcmToken !== '',
         );
@@ -430,7 +481,10 @@ export class PushScheduler {
     await this.ctx.store.update(`${QUEUE}/${id}`, { status });
   }
 
-  /** Sends to every Web Push subscription among the devices; drops those the push service no longer knows. */
+  /**
+   * Sends to every Web Push subscription among the devices; drops those the push service no longer knows,
+   * and those whose push service kept failing (after the waits of BACKOFF_MS), or that point elsewhere.
+   */
   private async sendWebPush(
     devices: Array<{ path: string; data: { fcmToken: string } }>,
     payload: Parameters<typeof encodePayload>[0],
@@ -442,12 +496,43 @@ export class PushScheduler {
         if (!looksLikeSubscription(d.data.fcmToken)) return false;
         const subscription = parseSubscription(d.data.fcmToken);
         if (typeof subscription === 'string') return false;
+        const key = crypto.createHash('sha256').update(subscription.endpoint).digest('hex');
+        const failing = await this.ctx.sql.get<{ failures: number; retry_at: number }>(
+          'SELECT failures, retry_at FROM push_failing WHERE endpoint = ?',
+          [key],
+        );
+        if (failing && Number(failing.retry_at) > this.ctx.now()) return false;
         const result = await this.webPush.send(subscription, body);
-        if (result === 'gone') await this.ctx.store.delete(d.path);
-        return result === 'sent';
+        if (result === 'sent') {
+          if (failing) await this.ctx.sql.run('DELETE FROM push_failing WHERE endpoint = ?', [key]);
+          return true;
+        }
+        const failures = (failing?.failures ?? 0) + 1;
+        if (result === 'gone' || failures > BACKOFF_MS.length) {
+          await this.ctx.store.delete(d.path);
+          await this.ctx.sql.run('DELETE FROM push_failing WHERE endpoint = ?', [key]);
+        } else {
+          await this.ctx.sql.run(
+            `INSERT INTO push_failing (endpoint, failures, retry_at) VALUES (?, ?, ?)
+             ON CONFLICT (endpoint) DO UPDATE SET failures = excluded.failures, retry_at = excluded.retry_at`,
+            [key, failures, this.ctx.now() + BACKOFF_MS[failures - 1]],
+          );
+        }
+        return false;
       }),
     );
-    const sent = results.filter(Boolean).length;
-    return sent;
+    return results.filter(Boolean).length;
   }
+}
+
+function registeredAt(data: DocumentData): number {
+  return millis(data.updatedAt) ?? millis(data.createdAt) ?? 0;
+}
+
+/** A parent's devices that messages go to: the MAX_DEVICES_PER_PARENT registered last. */
+export function newestDevices<D extends { path: string; data: DocumentData }>(devices: D[]): D[] {
+  return devices
+    .slice()
+    .sort((a, b) => registeredAt(b.data) - registeredAt(a.data) || (a.path < b.path ? -1 : 1))
+    .slice(0, MAX_DEVICES_PER_PARENT);
 }

@@ -1,9 +1,14 @@
 // Sending push messages to browsers over the Web Push protocol (VAPID-signed, payload encrypted for one subscription).
+import type dns from 'node:dns';
+import http from 'node:http';
+import https from 'node:https';
+import type net from 'node:net';
+
 import webpush from 'web-push';
 import { z } from 'zod';
 
 import type { ServerCore } from '../core';
-import { isLoopbackAddress } from '../sinks/is_loopback_address';
+import { type PushEndpoints, PushRefused, type PushTarget } from './push_endpoints';
 
 const base64url = (bytes: number) =>
   z
@@ -32,33 +37,21 @@ export async function loadVapidKeys(ctx: Pick<ServerCore, 'env' | 'secrets'>): P
 }
 
 const subscriptionSchema = z.object({
-  endpoint: z
-    .string()
-    .max(2048)
-    .refine((s) => {
-      // push services speak https only; plain http is for a receiver on this machine
-      let url: URL;
-      try {
-        url = new URL(s);
-      } catch {
-        return false;
-      }
-      return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-    }, 'endpoint must be an https address'),
+  // where it may point is judged by PushEndpoints, against the push services of the setting
+  endpoint: z.url().max(2048),
   expirationTime: z.number().nullable().optional(),
   keys: z.object({ p256dh: base64url(65), auth: base64url(16) }),
 });
 
 export type WebPushSubscription = z.infer<typeof subscriptionSchema>;
 
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || isLoopbackAddress(host.replace(/^\[|\]$/g, ''));
-}
-
 /** A device's push token is a Web Push subscription when it is one's JSON text. */
 export function looksLikeSubscription(token: string): boolean {
   return token.startsWith('{');
 }
+
+/** The token of an installation without a subscription, which it gets its messages under while it is open. */
+export const INSTALLATION_TOKEN = /^[0-9a-f]{48}$/;
 
 /** The subscription a push token holds, or an error text saying why it is none. */
 export function parseSubscription(token: string): WebPushSubscription | string {
@@ -104,37 +97,69 @@ export function encodePayload(p: WebPushPayload): string | null {
   return JSON.stringify(msg);
 }
 
-export type SendResult = 'sent' | 'gone' | 'failed';
+/** gone: the push service no longer knows the subscription; refused: the endpoint is not one to send to. */
+export type SendResult = 'sent' | 'gone' | 'failed' | 'refused';
 
-/** Time a push service gets to answer. */
-const SEND_TIMEOUT_MS = 10_000;
+/** Time a push service gets for the whole request, the look-up of its name included. */
+const SEND_TIMEOUT_MS = 5000;
 /** How long a push service keeps a message for a device that is off. */
 const TTL_SECONDS = 24 * 60 * 60;
+
+/** One request to the address found for the endpoint, no other: no second look-up, no redirect followed. */
+function post(
+  target: PushTarget,
+  details: { method: string; headers: Record<string, string | number>; body: Buffer | null },
+  signal: AbortSignal,
+): Promise<number> {
+  const { address, family } = target;
+  const lookup: net.LookupFunction = (_host, opts, cb) => {
+    if ((opts as dns.LookupAllOptions).all)
+      (cb as unknown as (e: null, a: dns.LookupAddress[]) => void)(null, [{ address, family }]);
+    else cb(null, address, family);
+  };
+  const request = target.url.protocol === 'https:' ? https.request : http.request;
+  return new Promise((resolve, reject) => {
+    const req = request(target.url, { method: details.method, headers: details.headers, lookup, signal }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(details.body ?? undefined);
+  });
+}
 
 export class WebPushSender {
   constructor(
     readonly keys: VapidKeys,
     private readonly subject: string,
+    readonly endpoints: PushEndpoints,
   ) {}
 
   /** Sends one encrypted message; "gone" when the push service no longer knows the subscription (404, 410). */
   async send(subscription: WebPushSubscription, payload: string): Promise<SendResult> {
+    const signal = AbortSignal.timeout(SEND_TIMEOUT_MS);
+    let target: PushTarget;
+    try {
+      // checked again at each send: the setting or the name's addresses may have changed since
+      target = await Promise.race([
+        this.endpoints.resolve(subscription.endpoint),
+        new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error))),
+      ]);
+    } catch (e) {
+      if (e instanceof PushRefused) return 'refused';
+      console.error('push: the push service was not found', (e as Error).message);
+      return 'failed';
+    }
     const req = webpush.generateRequestDetails(subscription, payload, {
       vapidDetails: { subject: this.subject, ...this.keys },
       TTL: TTL_SECONDS,
     });
     try {
-      const res = await fetch(req.endpoint, {
-        method: req.method,
-        headers: req.headers as Record<string, string>,
-        body: new Uint8Array(req.body as Buffer),
-        redirect: 'error',
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
-      });
-      await res.body?.cancel();
-      if (res.status === 404 || res.status === 410) return 'gone';
-      if (res.ok) return 'sent';
-      console.error(`push: the push service answered ${res.status}`);
+      const status = await post(target, req as Parameters<typeof post>[1], signal);
+      if (status === 404 || status === 410) return 'gone';
+      if (status >= 200 && status < 300) return 'sent';
+      console.error(`push: the push service answered ${status}`);
     } catch (e) {
       console.error('push: the push service was not reached', (e as Error).message);
     }

@@ -23,6 +23,10 @@ export interface WebPushReceiver {
   hold: boolean;
   /** Resolves once n requests arrived, answered or not. */
   requests(n: number): Promise<void>;
+  /** How many requests arrived so far. */
+  arrivals(): number;
+  /** The origin of its endpoint, as PUSH_SERVICE_ORIGINS names it. */
+  origin: string;
   close(): Promise<void>;
 }
 
@@ -107,6 +111,8 @@ export async function startWebPushReceiver(): Promise<WebPushReceiver> {
     keys: { p256dh: ua.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
   };
   receiver.received = received;
+  receiver.origin = `http://127.0.0.1:${port}`;
+  receiver.arrivals = () => arrived;
   receiver.requests = (n) =>
     arrived >= n ? Promise.resolve() : new Promise((resolve) => waiting.push({ n, resolve }));
   receiver.close = () =>

@@ -12,6 +12,8 @@ const PREFIX = `${COLLECTION}/`;
 const published = (data: Record<string, unknown> | null): data is Record<string, unknown> =>
   data !== null && data[REVIEWED_FIELD] === true;
 const querySchema = z.object({ query: z.string().max(MAX_QUERY_LENGTH) });
+/** How long after a failed update the index is brought up to date again (a full disk, a database away). */
+const RETRY_MS = 30_000;
 
 export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'>> = async (ctx) => {
   const index = knowledgeBitesIndex(ctx.sql);
@@ -19,8 +21,19 @@ export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'
   // change after the other; on PostgreSQL also on those of the other processes, should one stop before
   // it wrote its own (the index keeps the latest version of each).
   let updating = Promise.resolve();
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let closed = false;
+  // a failed update leaves the index behind: it is brought up to date whole a while later
   const later = (step: () => Promise<void>) => {
-    updating = updating.then(step).catch((e: unknown) => console.error('search: updating the index failed', e));
+    updating = updating.then(step).catch((e: unknown) => {
+      console.error(`search: updating the index failed; trying again in ${RETRY_MS / 1000} s:`, (e as Error).message);
+      if (retry || closed) return;
+      retry = setTimeout(() => {
+        retry = null;
+        later(catchUp);
+      }, RETRY_MS);
+      retry.unref();
+    });
   };
   const off = ctx.store.onChange(
     (changes) => {
@@ -43,10 +56,14 @@ export const searchModule: ServerModule<ServerCore & Pick<StoreServices, 'store'
   // what other processes committed while this one did not hear them
   ctx.bus.onReconnect(() => later(catchUp));
   ctx.onClose(async () => {
+    closed = true;
     off();
+    if (retry) clearTimeout(retry);
     await updating;
   });
-  await catchUp();
+  // at start, but the server serves without it (a full disk): search answers from the index as it was
+  later(catchUp);
+  await updating;
 
   ctx.app.post('/api/search/:index/query', { bodyLimit: 4 * 1024 }, async (req, reply) => {
     const name = (req.params as { index: string }).index;

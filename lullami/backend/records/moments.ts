@@ -8,9 +8,14 @@ import {
   type FirestoreError,
   getFirestore,
   increment,
+  onSnapshot,
   orderBy,
   query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
   setDoc,
+  Timestamp,
+  type Unsubscribe,
   updateDoc,
   where,
   writeBatch,
@@ -18,6 +23,7 @@ import {
 import type { Observable } from 'rxjs';
 
 import { queryMomentsRecord, queryMomentsRecordOnce, whereIn } from '../backend';
+import { logError } from '../error_reporting/log_error';
 import type { Mood } from '../schema/enums/enums';
 import { createMomentsRecordData, MomentsRecord } from '../schema/moments_record';
 import type { DataMap } from '../schema/util/firestore_util';
@@ -147,6 +153,82 @@ export async function memoryOfMilestone(
   return found[0] ?? null;
 }
 
+/** The parent's custom moments that start after now. */
+export function futureCustomMoments(user: DocumentReference): Promise<MomentsRecord[]> {
+  return queryMomentsRecordOnce({
+    queryBuilder: (q) =>
+      query(
+        q,
+        where('user', '==', user),
+        where('start_date', '>', Timestamp.fromDate(new Date())),
+        where('type', '==', 'custom'),
+      ),
+  });
+}
+
+function parseMoment(d: QueryDocumentSnapshot): MomentsRecord | null {
+  try {
+    return MomentsRecord.fromSnapshot(d);
+  } catch (error) {
+    // The id and the kind of error only: the data, and messages quoting it, are the baby's.
+    const kind = error instanceof Error ? error.name : 'Error';
+    void logError(`Error parsing MomentsRecord: ${kind} ${d.ref.path}`);
+    return null;
+  }
+}
+
+/**
+ * The records of a listener's snapshots, in the snapshot's order. Only the documents a snapshot
+ * added or changed are parsed again; one that failed to parse is tried (and logged) each time.
+ */
+function recordsFollower(): (snapshot: QuerySnapshot) => MomentsRecord[] {
+  const byPath = new Map<string, MomentsRecord>();
+  return (snapshot) => {
+    for (const c of snapshot.docChanges()) byPath.delete(c.doc.ref.path);
+    const records: MomentsRecord[] = [];
+    for (const d of snapshot.docs) {
+      const path = d.ref.path;
+      let record = byPath.get(path) ?? null;
+      if (!record) {
+        record = parseMoment(d);
+        if (record) byPath.set(path, record);
+      }
+      if (record) records.push(record);
+    }
+    return records;
+  };
+}
+
+/** The parent's moments from `since` on, memories left out, followed live: every snapshot's records. */
+export function followMomentsSince(
+  user: DocumentReference,
+  since: Date,
+  onRecords: (records: MomentsRecord[]) => void,
+): Unsubscribe {
+  const recent = query(
+    MomentsRecord.collection,
+    where('user', '==', user),
+    where('start_date', '>=', Timestamp.fromDate(since)),
+    where('type', '!=', 'memory'),
+  );
+  const records = recordsFollower();
+  return onSnapshot(recent, (snapshot) => onRecords(records(snapshot)));
+}
+
+/** The parent's weights and heights from before `before`, followed live: every snapshot's records. */
+export function followGrowthMomentsBefore(
+  user: DocumentReference,
+  before: Date,
+  onRecords: (records: MomentsRecord[]) => void,
+): Unsubscribe {
+  const older = whereIn(
+    query(MomentsRecord.collection, where('user', '==', user), where('start_date', '<', Timestamp.fromDate(before))),
+    ['weight', 'height'],
+  );
+  const records = recordsFollower();
+  return onSnapshot(older, (snapshot) => onRecords(records(snapshot)));
+}
+
 // ---- the sleep-schedule engine's own writes: moments left running ended, a parent's moments cleared
 
 /** Ends each moment at its own end, in one batch: all of them or none. */
@@ -166,4 +248,11 @@ export function deleteMoments(moments: readonly DocumentReference[]): Promise<vo
   const batch = writeBatch(getFirestore());
   for (const moment of moments) batch.delete(moment);
   return batch.commit();
+}
+
+// ---- the tracking screen's reads
+
+/** One read of the moment at `ref`; null when it has no data. */
+export function readMomentAt(ref: DocumentReference): Promise<MomentsRecord | null> {
+  return MomentsRecord.getDocumentOnce(ref) as Promise<MomentsRecord | null>;
 }

@@ -1,5 +1,5 @@
 // The reads and writes of the planned sleep times (`users/{uid}/sleepTimes`) that the screens make.
-import { deleteDoc, type DocumentReference, onSnapshot, setDoc, updateDoc } from '@platform/firestore/index';
+import { deleteDoc, type DocumentReference, getDocs, onSnapshot, setDoc, updateDoc } from '@platform/firestore/index';
 import { Observable } from 'rxjs';
 
 import { createSleepTimesRecordData, SleepTimesRecord } from '../schema/sleep_times_record';
@@ -15,6 +15,12 @@ export function followSleepTime(ref: DocumentReference): Observable<SleepTimesRe
       (error: unknown) => subscriber.error(error),
     ),
   );
+}
+
+/** The parent's planned sleeps, read once; a document that cannot be read fails the read. */
+export async function sleepTimesOf(parent: DocumentReference): Promise<SleepTimesRecord[]> {
+  const found = await getDocs(SleepTimesRecord.collection(parent));
+  return found.docs.map((d) => SleepTimesRecord.fromSnapshot(d));
 }
 
 /** What a write gives back at once: the record of what was written, and the write, which settles when the server has it. */

@@ -5,13 +5,16 @@ import {
   deleteField,
   doc,
   type DocumentReference,
+  getDoc,
   getFirestore,
+  increment,
   runTransaction,
   setDoc,
   updateDoc,
 } from '@platform/firestore/index';
 
 import { createUsersRecordData, UsersRecord, type UsersRecordValues } from '../schema/users_record';
+import type { DataMap } from '../schema/util/firestore_util';
 
 /** The users document of an account. */
 export function userReference(uid: string): DocumentReference {
@@ -21,6 +24,27 @@ export function userReference(uid: string): DocumentReference {
 /** Writes the given values; fields left out or null stay as they are. */
 export async function updateUser(user: DocumentReference, values: UsersRecordValues): Promise<void> {
   await updateDoc(user, createUsersRecordData(values));
+}
+
+/** Writes the given stored fields as they are (keys as stored, values the store takes). */
+export async function updateUserFields(user: DocumentReference, data: DataMap): Promise<void> {
+  await updateDoc(user, data);
+}
+
+/** Adds `by` to the stored nap offset, on top of whatever another device wrote meanwhile. */
+export async function raiseNapsOffset(user: DocumentReference, by: number): Promise<void> {
+  await updateDoc(user, { nrNapsOffset: increment(by) });
+}
+
+/**
+ * Stores the e-mail (when given) unless the document holds one already. False when there is no
+ * document: nothing is written then.
+ */
+export async function fillUserEmail(user: DocumentReference, email: string | null | undefined): Promise<boolean> {
+  const snapshot = await getDoc(user);
+  if (!snapshot.exists()) return false;
+  if (email && !snapshot.get('email')) await updateDoc(user, { email });
+  return true;
 }
 
 /** Like updateUser, but creates the document when it does not exist yet. */

@@ -1,19 +1,14 @@
 import { currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import {
-  collection,
-  deleteDoc,
-  getDocs,
-  getFirestore,
-  query,
-  type QueryDocumentSnapshot,
-  Timestamp,
-  where,
-} from '@platform/firestore/index';
+  deleteQueuedNotification,
+  NOTIFICATION_QUEUES,
+  type QueuedNotification,
+  queuedNotifications,
+} from '@lullami/backend/records/push_notifications';
 
 import { notificationKeyOf } from './notification_key';
 
-const QUEUE_COLLECTIONS = ['zb_push_notifications', 'zb_user_push_notifications'] as const;
 const OLD_AGE_MS = 14 * 24 * 3600 * 1000;
 
 /**
@@ -38,22 +33,24 @@ export async function clearNotifications(key: string): Promise<void> {
   ]);
 }
 
-async function clearHalf(field: string, value: unknown, key: string, now: Date, oldLimit: Date): Promise<void> {
-  const db = getFirestore();
-  const find = (name: string, op: '>' | '<', at: Date) =>
-    getDocs(
-      query(collection(db, name), where(field, '==', value), where('scheduled_time', op, Timestamp.fromDate(at))),
-    );
-  const [future, old]: QueryDocumentSnapshot[][][] = await Promise.all([
-    Promise.all(QUEUE_COLLECTIONS.map(async (name) => (await find(name, '>', now)).docs)),
-    Promise.all(QUEUE_COLLECTIONS.map(async (name) => (await find(name, '<', oldLimit)).docs)),
+async function clearHalf(
+  field: 'sender' | 'user_refs',
+  value: unknown,
+  key: string,
+  now: Date,
+  oldLimit: Date,
+): Promise<void> {
+  const [future, old]: QueuedNotification[][][] = await Promise.all([
+    Promise.all(NOTIFICATION_QUEUES.map((queue) => queuedNotifications(queue, field, value, '>', now))),
+    Promise.all(NOTIFICATION_QUEUES.map((queue) => queuedNotifications(queue, field, value, '<', oldLimit))),
   ]);
   // The key is compared exactly: clearing one moment's reminder must not touch another's.
-  for (const docs of future)
-    for (const d of docs) if (notificationKeyOf(d.data().parameter_data) === key) startDelete(d);
-  for (const docs of old) for (const d of docs) startDelete(d);
+  for (const found of future) for (const n of found) if (notificationKeyOf(n.parameterData) === key) startDelete(n);
+  for (const found of old) for (const n of found) startDelete(n);
 }
 
-function startDelete(d: QueryDocumentSnapshot): void {
-  deleteDoc(d.ref).catch((error: unknown) => void logError(`clearNotifications - delete ${d.ref.path} ${error}`));
+function startDelete({ ref }: QueuedNotification): void {
+  deleteQueuedNotification(ref).catch(
+    (error: unknown) => void logError(`clearNotifications - delete ${ref.path} ${error}`),
+  );
 }

@@ -1,7 +1,11 @@
 import { currentUserReference } from '@lullami/auth/current_user';
 import { accountHasRole } from '@lullami/backend/cloud_functions/account_roles';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { collection, getDocs, getFirestore, query, Timestamp, where, writeBatch } from '@platform/firestore/index';
+import {
+  deleteQueuedNotifications,
+  type NotificationQueue,
+  queuedNotifications,
+} from '@lullami/backend/records/push_notifications';
 
 const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
 
@@ -12,20 +16,15 @@ const OLD_AGE_MS = 7 * 24 * 3600 * 1000;
 export async function clearOldNotifications(): Promise<void> {
   const user = currentUserReference();
   if (!user || !(await accountHasRole('developer'))) return;
-  const limit = Timestamp.fromDate(new Date(Date.now() - OLD_AGE_MS));
-  const purges: Array<[string, string]> = [
+  const limit = new Date(Date.now() - OLD_AGE_MS);
+  const purges: Array<[NotificationQueue, string]> = [
     ['zb_push_notifications', 'clearNotifications - delete notification '],
     ['zb_user_push_notifications', 'clearNotifications - delete user notification '],
   ];
-  for (const [name, failure] of purges) {
-    const db = getFirestore();
-    const found = await getDocs(
-      query(collection(db, name), where('sender', '==', user), where('scheduled_time', '<', limit)),
-    );
-    const batch = writeBatch(db);
-    for (const d of found.docs) batch.delete(d.ref);
+  for (const [queue, failure] of purges) {
+    const found = await queuedNotifications(queue, 'sender', user, '<', limit);
     try {
-      await batch.commit();
+      await deleteQueuedNotifications(found.map((n) => n.ref));
     } catch (error) {
       void logError(`${failure}${error}`);
     }

@@ -26,7 +26,7 @@ function given(
   appState().currentUserRecord = user ? UsersRecord.getDocumentFromData(user, doc(db, 'users', 'u1')) : null;
   appState().translations = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, { key, en: text }]));
 }
-const weight = (start: Date, kg: number) => entry(start, start, { isWeight: true, weightInUnit: kg });
+const weight = (start: Date, kg: number) => entry(start, start, { isWeight: true, weight: kg });
 
 beforeEach(() => clockAt(today));
 afterEach(() => {
@@ -76,20 +76,20 @@ describe('growth charts', () => {
     expect([chart.empty, chart.multipleValues.length]).toEqual([true, 4]);
   });
 
-  it("converts the lower bound and the curves into pounds, not the baby's values", async () => {
+  it("converts the lower bound, the curves and the baby's stored kilograms into pounds", async () => {
     given({ babyBirthday: daysAgo(3), gender: Gender.female }, { 'girls-weight': benchmark });
     appState().updateAppSettingsStruct((s) => (s.weightMeasurement = 'pounds'));
-    const chart = await generateGrowthCharts(en, [weight(daysAgo(1), 11)], MomentType.weight);
+    const chart = await generateGrowthCharts(en, [weight(daysAgo(1), 5)], MomentType.weight);
     expect(chart.minY).toBeCloseTo(2 / LB, 10);
     expect(chart.multipleValues[1].values[0]).toBeCloseTo(2 / LB, 10);
-    expect(chart.multipleValues[4].values[2]).toBe(11);
+    expect(chart.multipleValues[4].values[2]).toBeCloseTo(5 / LB, 10);
   });
 
   it('gives a gender "others" no curves: x values and the baby\'s values only', async () => {
     given({ babyBirthday: daysAgo(3), gender: Gender.others }, { 'girls-height': benchmark, 'boys-height': benchmark });
     const chart = await generateGrowthCharts(
       en,
-      [entry(daysAgo(1), daysAgo(1), { isHeight: true, heightInUnit: 55 })],
+      [entry(daysAgo(1), daysAgo(1), { isHeight: true, height: 55 })],
       MomentType.height,
     );
     expect(chart.multipleValues).toHaveLength(2);

@@ -1,16 +1,16 @@
 import { appState } from '@lullami/app_state';
 import { currentUserRecord } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { Gender, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
+import { Gender, MomentType } from '@lullami/backend/schema/enums/enums';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import { StackedBarsStruct } from '@lullami/backend/schema/structs/stacked_bars_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
+import { inDeviceUnit } from '@lullami/zembra/custom_functions/device_units';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 
 import type { LanguageContext } from './generate_chart_params';
-import { unitsConverter } from './units_converter';
 
 const AHEAD_MS = 5_184_000_000; // 60 days
 
@@ -29,25 +29,10 @@ export async function generateGrowthCharts(
   entries: readonly TimelineMomentStruct[],
   type: MomentType,
 ): Promise<ChartDataStruct> {
-  const settings = appState().appSettings;
-  const { minY, fromUnit, toUnit, measurement } =
-    type === MomentType.weight
-      ? {
-          minY: 2.0,
-          fromUnit: 'kilograms',
-          toUnit: settings.weightMeasurement || 'kilograms',
-          measurement: Measurement.mass,
-        }
-      : type === MomentType.height
-        ? {
-            minY: 40.0,
-            fromUnit: 'centimeters',
-            toUnit: settings.heightMeasurement || 'centimeters',
-            measurement: Measurement.length,
-          }
-        : { minY: 40.0, fromUnit: null, toUnit: null, measurement: null };
-  const convert = (v: number) =>
-    fromUnit && toUnit && measurement ? unitsConverter(v, fromUnit, toUnit, measurement) : Promise.resolve(v);
+  const quantity = type === MomentType.weight ? 'weight' : type === MomentType.height ? 'height' : null;
+  const minY = type === MomentType.weight ? 2.0 : 40.0;
+  // the curves and the lower bound are given in kilograms and centimeters, as moments store them
+  const convert = async (v: number) => (quantity ? inDeviceUnit(quantity, v) : v);
 
   const user = currentUserRecord();
   const now = new Date();
@@ -75,10 +60,10 @@ export async function generateGrowthCharts(
   });
 }
 
-/** The measurement an entry holds, already in the parent's unit; 0 when it holds none. */
+/** The measurement an entry holds, in the parent's unit; 0 when it holds none. */
 function valueOf(entry: TimelineMomentStruct): number {
-  if (entry.isWeight) return entry.weightInUnit;
-  if (entry.isHeight) return entry.heightInUnit;
+  if (entry.isWeight) return inDeviceUnit('weight', entry.weight);
+  if (entry.isHeight) return inDeviceUnit('height', entry.height);
   return 0;
 }
 

@@ -1,16 +1,15 @@
 import { FeedingType, Measurement } from '@lullami/backend/schema/enums/enums';
+import { QUANTITIES, type Quantity } from '@lullami/backend/schema/units';
 
 /** The symbols the units settings offer for one kind of value. */
 export async function getSymbolsByMeasurement(
   measurement: Measurement,
   feedingType?: FeedingType | null,
 ): Promise<string[]> {
-  switch (measurement) {
-    case Measurement.volume:
-      return ['ml', 'US fl oz', 'imp fl oz'];
-    case Measurement.length:
-      return ['cm', 'in'];
-    case Measurement.mass:
-      return feedingType === FeedingType.solid ? ['g', 'oz'] : ['kg', 'lb', 'oz'];
-  }
+  const quantity: Record<Measurement, Quantity> = {
+    [Measurement.volume]: 'bottleFeeding',
+    [Measurement.length]: 'height',
+    [Measurement.mass]: feedingType === FeedingType.solid ? 'solidFeeding' : 'weight',
+  };
+  return [...QUANTITIES[quantity[measurement]].offeredSymbols];
 }

@@ -1,7 +1,7 @@
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { userReference } from '@lullami/backend/records/users';
 import { UsersRecord } from '@lullami/backend/schema/users_record';
 import { authStateChanges, getAuth } from '@platform/auth/index';
-import { doc } from '@platform/firestore/index';
 import {
   catchError,
   concatMap,
@@ -41,7 +41,7 @@ let authSubscription: Subscription | null = null;
  * of writes restarts the moments listeners once. Read errors are dropped; the stream goes on.
  */
 function usersDocuments(uid: string): Observable<UsersRecord> {
-  const documents = UsersRecord.getDocument(doc(UsersRecord.collection, uid)).pipe(
+  const documents = UsersRecord.getDocument(userReference(uid)).pipe(
     catchError(() => EMPTY),
     share(),
   );

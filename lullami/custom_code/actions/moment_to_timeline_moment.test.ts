@@ -1,6 +1,7 @@
 import { appState, ZBAppState } from '@lullami/app_state';
 import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
+import { inDeviceUnit, timelineMomentSubtitle } from '@lullami/zembra/custom_functions/device_units';
 
 import { momentRecord, startupSleepRules, TRANSLATIONS } from '../test_support/engine_fixture';
 import { momentToTimelineMoment } from './moment_to_timeline_moment';
@@ -95,7 +96,7 @@ describe('entries and their subtitles', () => {
     ],
   ])('%s', async (_name, values, subtitle, shownEnd) => {
     const entry = await momentToTimelineMoment(momentRecord('m', values));
-    expect(entry.hasSubtitle3() ? entry.subtitle3 : null).toBe(subtitle);
+    expect(timelineMomentSubtitle(entry)).toBe(subtitle);
     expect(entry.subtitle2).toEqual(shownEnd);
   });
 
@@ -151,15 +152,16 @@ describe('entries and their subtitles', () => {
       const entry = await momentToTimelineMoment(
         momentRecord('m', { type: 'feeding', feedingType, feedingAmount, startDate: today(9) }),
       );
-      expect(entry.subtitle3).toBe(subtitle);
+      expect(timelineMomentSubtitle(entry)).toBe(subtitle);
     },
   );
 
   it("shows a weight in the parent's unit with its symbol", async () => {
     appState().appSettings = new AppSettingsStruct({ weightMeasurement: 'pounds', weightSymbol: 'lb' });
     const entry = await momentToTimelineMoment(momentRecord('m', { type: 'weight', weight: 4.2, startDate: today(9) }));
-    expect(entry.weightInUnit).toBeCloseTo(4.2 / 0.45359237, 9);
-    expect(entry.subtitle3).toMatch(/^9[.,]259\d* lb$/);
+    expect(entry.weight).toBe(4.2);
+    expect(inDeviceUnit('weight', entry.weight)).toBeCloseTo(4.2 / 0.45359237, 9);
+    expect(timelineMomentSubtitle(entry)).toMatch(/^9[.,]259\d* lb$/);
     expect(entry.subtitle2).toBeNull();
   });
 

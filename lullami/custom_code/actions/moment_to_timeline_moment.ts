@@ -1,5 +1,4 @@
 import { appState } from '@lullami/app_state';
-import { Measurement } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { CustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
@@ -8,7 +7,6 @@ import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracki
 import { isNight as isNightTime } from '@lullami/zembra/custom_functions/is_night';
 
 import { getTimelineMomentSubtitle, isInstantMoment } from './get_timeline_moment_subtitle';
-import { unitsConverter } from './units_converter';
 
 const NIGHT_SLEEP_WARNING_MINUTES = 779;
 const DAY_WARNING_MINUTES = 179;
@@ -41,45 +39,15 @@ export async function momentToTimelineMoment(record: MomentsRecord): Promise<Tim
     night = isNightTime(start, appState().sleepRules);
   }
 
-  const settings = appState().appSettings;
-  let weightInUnit = 0;
-  let heightInUnit = 0;
-  let feedingAmountInUnit = 0;
-  if (kind.isWeight && record.hasWeight()) {
-    weightInUnit = await unitsConverter(
-      record.weight,
-      'kilograms',
-      settings.weightMeasurement || 'kilograms',
-      Measurement.mass,
-    );
-  }
-  if (kind.isHeight && record.hasHeight()) {
-    heightInUnit = await unitsConverter(
-      record.height,
-      'centimeters',
-      settings.heightMeasurement || 'centimeters',
-      Measurement.length,
-    );
-  }
-  if (kind.isFeeding && record.hasFeedingAmount()) {
-    feedingAmountInUnit =
-      record.feedingType === 'solid'
-        ? await unitsConverter(
-            record.feedingAmount,
-            'grams',
-            settings.solidFeedingMeasurement || 'grams',
-            Measurement.mass,
-          )
-        : await unitsConverter(
-            record.feedingAmount,
-            'milliliters',
-            settings.bottleFeedingMeasurement || 'milliliters',
-            Measurement.volume,
-          );
-  }
+  // the amounts as stored: the card writes them in the device's units when it draws
+  const amounts = {
+    ...(kind.isWeight ? { weight: record.weight } : {}),
+    ...(kind.isHeight ? { height: record.height } : {}),
+    ...(kind.isFeeding ? { feedingAmount: record.feedingAmount } : {}),
+  };
 
   const startEndTimeWarning = timesLookWrong(kind, night, start, end, now);
-  const subtitle3 = await getTimelineMomentSubtitle(record, duration, weightInUnit, heightInUnit, feedingAmountInUnit);
+  const subtitle3 = await getTimelineMomentSubtitle(record, duration);
 
   return new TimelineMomentStruct({
     startTime: start,
@@ -102,9 +70,7 @@ export async function momentToTimelineMoment(record: MomentsRecord): Promise<Tim
     reminderDuration: record.hasReminderDuration() ? record.reminderDuration : new CustomDurationStruct(),
     paused: record.pausedAt != null,
     pausedAt: record.pausedAt,
-    weightInUnit,
-    heightInUnit,
-    feedingAmountInUnit,
+    ...amounts,
     startEndTimeWarning,
   });
 }

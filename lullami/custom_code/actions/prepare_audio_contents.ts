@@ -1,13 +1,13 @@
 import { appState } from '@lullami/app_state';
 import { currentUserRecord, currentUserUid } from '@lullami/auth/current_user';
-import { queryAudioCategoriesRecordOnce, queryAudioContentRecordOnce } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { audioCategoriesIn } from '@lullami/backend/records/audio_categories';
+import { audioTracksIn } from '@lullami/backend/records/audio_content';
 import type { AudioContentRecord } from '@lullami/backend/schema/audio_content_record';
 import { Language } from '@lullami/backend/schema/enums/enums';
 import { AudioCategoriesStruct } from '@lullami/backend/schema/structs/audio_categories_struct';
 import { AudioContentStruct } from '@lullami/backend/schema/structs/audio_content_struct';
 import type { ActionContext } from '@lullami/zembra/action_context';
-import { query, where } from '@platform/firestore/index';
 
 import { AudioServiceProvider } from '../audio_service_provider';
 import { queryWithReviewOverride } from './query_with_review_override';
@@ -18,15 +18,8 @@ let latestRun = 0;
 function loadTracks(language: Language, override: boolean): Promise<AudioContentRecord[]> {
   return queryWithReviewOverride(
     override,
-    () =>
-      queryAudioContentRecordOnce({
-        queryBuilder: (q) =>
-          query(q, where('reviewed', '==', true), where('availableLanguageCodes', 'array-contains', language)),
-      }),
-    () =>
-      queryAudioContentRecordOnce({
-        queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)),
-      }),
+    () => audioTracksIn(language),
+    () => audioTracksIn(language, { reviewedOnly: false }),
   );
 }
 
@@ -43,9 +36,7 @@ export async function prepareAudioContents(context: ActionContext | null): Promi
     const override = state.DevPage.devMode && state.DevPage.ignoreReviewedFlag;
     const [trackRecords, categoryRecords] = await Promise.all([
       loadTracks(language, override),
-      queryAudioCategoriesRecordOnce({
-        queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)),
-      }),
+      audioCategoriesIn(language),
     ]);
     const categories = categoryRecords.map(
       (c) =>

@@ -3,18 +3,17 @@ import {
   queryContentCategoriesLevel1RecordOnce,
   queryContentCategoriesLevel2RecordOnce,
   queryContentSourcesRecordOnce,
-  queryKnowledgeBitesRecordOnce,
-  queryReflectionCategoryRecordOnce,
-  queryReflectionsRecordOnce,
 } from '@lullami/backend/backend';
 import { logError } from '@lullami/backend/error_reporting/log_error';
+import { knowledgeBitesIn } from '@lullami/backend/records/knowledge_bites';
+import { reflectionCategoryByKey } from '@lullami/backend/records/reflection_category';
+import { reflectionsOfCategory } from '@lullami/backend/records/reflections';
 import { Format, Language } from '@lullami/backend/schema/enums/enums';
 import type { KnowledgeBitesRecord } from '@lullami/backend/schema/knowledge_bites_record';
 import type { ContentStruct } from '@lullami/backend/schema/structs/content_struct';
 import { mapKbToContent } from '@lullami/zembra/custom_functions/map_kb_to_content';
 import { mapReflectionToContent } from '@lullami/zembra/custom_functions/map_reflection_to_content';
 import { sortContentsWithRandomMultiplier } from '@lullami/zembra/custom_functions/sort_contents_with_random_multiplier';
-import { query, where } from '@platform/firestore/index';
 
 import { mapCategoriesLevel1 } from './map_categories_level1';
 import { mapCategoriesLevel2 } from './map_categories_level2';
@@ -34,15 +33,8 @@ function report(message: string, e: unknown): void {
 async function loadBites(language: Language, override: boolean): Promise<KnowledgeBitesRecord[]> {
   return queryWithReviewOverride(
     override,
-    () =>
-      queryKnowledgeBitesRecordOnce({
-        queryBuilder: (q) =>
-          query(q, where('availableLanguageCodes', 'array-contains', language), where('reviewedV2', '==', true)),
-      }),
-    () =>
-      queryKnowledgeBitesRecordOnce({
-        queryBuilder: (q) => query(q, where('availableLanguageCodes', 'array-contains', language)),
-      }),
+    () => knowledgeBitesIn(language),
+    () => knowledgeBitesIn(language, { reviewedOnly: false }),
   );
 }
 
@@ -97,17 +89,9 @@ export async function prepareContents(keepDeck = false): Promise<void> {
 
     let reflections: ContentStruct[] = [];
     try {
-      const [category] = await queryReflectionCategoryRecordOnce({
-        queryBuilder: (q) => query(q, where('key', '==', PARENTS_SHARING_CATEGORY)),
-        singleRecord: true,
-      });
+      const category = await reflectionCategoryByKey(PARENTS_SHARING_CATEGORY);
       if (!category) throw new Error(`no reflection category "${PARENTS_SHARING_CATEGORY}"`);
-      reflections = mapReflectionToContent(
-        await queryReflectionsRecordOnce({
-          queryBuilder: (q) => query(q, where('category', '==', category.reference)),
-        }),
-        category,
-      );
+      reflections = mapReflectionToContent(await reflectionsOfCategory(category.reference), category);
     } catch (e) {
       // the deck goes on with the bites alone
       report('Error in prepareContents: ', e);

@@ -139,8 +139,8 @@ function piece(entry: TimelineMomentStruct, start: Date, end: Date, pauseShare: 
     diaperType: entry.diaperType,
     emoji: entry.emoji,
     reminderDuration: entry.hasReminderDuration() ? entry.reminderDuration : new CustomDurationStruct(),
-    weightInUnit: entry.weightInUnit,
-    heightInUnit: entry.heightInUnit,
-    feedingAmountInUnit: entry.feedingAmountInUnit,
+    weight: entry.weight,
+    height: entry.height,
+    feedingAmount: entry.feedingAmount,
   });
 }

@@ -14,11 +14,11 @@ interface Converted {
 // nothing it was converted with has changed since.
 const converted = new WeakMap<MomentsRecord, Converted>();
 
-/** What a conversion reads besides the record: the sleep rules, the units and the language. */
+/** What a conversion reads besides the record: the sleep rules and the language (amounts stay in their stored units). */
 function conversionContext(): { context: string; translations: object } {
   const state = appState();
   return {
-    context: `${state.sleepRules.serialize()}\n${state.appSettings.serialize()}\n${state.language}`,
+    context: `${state.sleepRules.serialize()}\n${state.language}`,
     translations: state.translations,
   };
 }

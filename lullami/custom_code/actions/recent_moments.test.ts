@@ -2,14 +2,11 @@ import { calculateDailyInsights } from '@lullami/actions/calculate_daily_insight
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { historyDays } from '@lullami/pages/b_home/diary/history/history_model';
+import { timelineMomentSubtitle } from '@lullami/zembra/custom_functions/device_units';
 import { deleteDoc, doc, setDoc, updateDoc } from '@platform/firestore/index';
 
 import { createEngineWorld, type EngineWorld } from '../test_support/engine_fixture';
-import {
-  cancelMomentListeners,
-  listenToUserMomentChanges,
-  rebuildRecentMoments,
-} from './listen_to_user_moment_changes';
+import { cancelMomentListeners, listenToUserMomentChanges } from './listen_to_user_moment_changes';
 import { markWakeUps } from './update_recent_moments';
 
 vi.mock('@lullami/backend/error_reporting/log_error', async (importOriginal) => ({
@@ -127,7 +124,7 @@ describe('moments listeners', () => {
     expect(world.state.nextEstimatedMoment.hasStartTime()).toBe(false);
   });
 
-  it('a new weight unit rebuilds the old weights too, before the recent list that makes the charts recompute', async () => {
+  it('a new weight unit changes no entry: the old and recent weights keep their kilograms and show in pounds', async () => {
     await world.addMoment('old-weight', {
       type: 'weight',
       weight: 5,
@@ -138,22 +135,18 @@ describe('moments listeners', () => {
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
     await vi.advanceTimersByTimeAsync(3000);
     const weights = () =>
-      [...world.state.olderGrowthMoments, ...world.state.recentMoments].map((e) => Number(e.weightInUnit.toFixed(2)));
-    expect(weights()).toEqual([5, 6]);
+      [...world.state.olderGrowthMoments, ...world.state.recentMoments].map((e) => timelineMomentSubtitle(e));
+    expect(weights()).toEqual(['5 kg', '6 kg']);
+    const lists = [world.state.olderGrowthMoments, world.state.recentMoments];
     world.state.updateAppSettingsStruct((s) => {
       s.weightMeasurement = 'pounds';
       s.weightSymbol = 'lb';
     });
-    const seenWithNewRecent: number[][] = [];
-    let recent = world.state.recentMoments;
-    const stop = world.state.subscribe(() => {
-      if (world.state.recentMoments !== recent) seenWithNewRecent.push(weights());
-      recent = world.state.recentMoments;
-    });
-    await rebuildRecentMoments();
-    stop();
-    expect(weights()).toEqual([11.02, 13.23]);
-    expect(seenWithNewRecent[0]).toEqual([11.02, 13.23]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(world.state.olderGrowthMoments).toBe(lists[0]);
+    expect(world.state.recentMoments).toBe(lists[1]);
+    expect(world.state.recentMoments[0].weight).toBe(6);
+    expect(weights()).toEqual(['11.023 lb', '13.228 lb']);
   });
 
   it('an edit or deletion of an older weight alone notifies, with the new list in place', async () => {
@@ -162,7 +155,7 @@ describe('moments listeners', () => {
     await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
     await vi.advanceTimersByTimeAsync(3000);
     const seen: number[][] = [];
-    const stop = world.state.subscribe(() => seen.push(world.state.olderGrowthMoments.map((e) => e.weightInUnit)));
+    const stop = world.state.subscribe(() => seen.push(world.state.olderGrowthMoments.map((e) => e.weight)));
     await updateDoc(ref, { weight: 6 });
     await vi.advanceTimersByTimeAsync(3000);
     await deleteDoc(ref);

@@ -1,8 +1,8 @@
 import { appState } from '@lullami/app_state';
 import { currentUserReference, currentUserUid } from '@lullami/auth/current_user';
 import { logError } from '@lullami/backend/error_reporting/log_error';
-import { SleepTimesRecord } from '@lullami/backend/schema/sleep_times_record';
-import { addDoc, collection, getDocs, getFirestore, Timestamp } from '@platform/firestore/index';
+import { createReminder } from '@lullami/backend/records/reminders';
+import { sleepTimesOf } from '@lullami/backend/records/sleep_times';
 
 import { createCoalescingRunner } from '../coalescing_runner';
 import { clearNotifications } from './clear_notifications';
@@ -52,9 +52,7 @@ function planSmartReminders(now: Date, title: string, subtitle: string): void {
 async function planSleepTimeReminders(now: Date, title: string, subtitle: string): Promise<void> {
   const user = currentUserReference();
   if (!user) return;
-  const db = getFirestore();
-  const found = await getDocs(collection(db, 'users', user.id, 'sleepTimes'));
-  const records = found.docs.map((d) => SleepTimesRecord.fromSnapshot(d));
+  const records = await sleepTimesOf(user);
   for (const record of records) {
     const time = record.startTime;
     if (!record.startNotification || !time) continue;
@@ -65,13 +63,13 @@ async function planSleepTimeReminders(now: Date, title: string, subtitle: string
       time.getHours(),
       time.getMinutes() - (record.notificationOffsetInMin ?? 0),
     );
-    addDoc(collection(db, 'reminders'), {
+    createReminder({
       title,
       description: subtitle,
-      startTime: Timestamp.fromDate(at),
+      startTime: at,
       userRef: user,
       userId: currentUserUid(),
-      createdAt: Timestamp.fromDate(new Date()),
+      createdAt: new Date(),
     }).catch((error: unknown) => void logError(`scheduleSleepReminders reminder ${error}`));
     if (at > now) void scheduleNotification(at, title, subtitle, SLEEP_REMINDERS_KEY);
   }

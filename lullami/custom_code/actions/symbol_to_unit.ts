@@ -1,6 +1,5 @@
 import type { Measurement } from '@lullami/backend/schema/enums/enums';
-
-import { DEFAULT_UNIT, UNITS } from './units';
+import { DEFAULT_UNIT, UNITS } from '@lullami/backend/schema/units';
 
 /** The unit whose symbol is `symbol`, else the measurement's default unit. */
 export async function symbolToUnit(symbol: string, measurement: Measurement): Promise<string> {

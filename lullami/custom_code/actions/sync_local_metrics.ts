@@ -1,5 +1,6 @@
 import { appState } from '@lullami/app_state';
 import { Measurement } from '@lullami/backend/schema/enums/enums';
+import { QUANTITIES } from '@lullami/backend/schema/units';
 import { getDevice } from '@platform/device/index';
 
 import { unitToSymbol } from './unit_to_symbol';
@@ -12,10 +13,10 @@ interface LocalUnits {
 }
 
 const METRIC: LocalUnits = {
-  weight: 'kilograms',
-  height: 'centimeters',
-  bottleFeeding: 'milliliters',
-  solidFeeding: 'grams',
+  weight: QUANTITIES.weight.unit,
+  height: QUANTITIES.height.unit,
+  bottleFeeding: QUANTITIES.bottleFeeding.unit,
+  solidFeeding: QUANTITIES.solidFeeding.unit,
 };
 const CUSTOMARY: ReadonlyMap<string, LocalUnits> = new Map([
   ['US', { weight: 'pounds', height: 'inches', bottleFeeding: 'usFluidOunces', solidFeeding: 'ounces' }],

@@ -1,6 +1,5 @@
 import type { Measurement } from '@lullami/backend/schema/enums/enums';
-
-import { findUnit } from './units';
+import { convertUnit } from '@lullami/backend/schema/units';
 
 /** A stored value in another unit of the same measurement; 0 for no value. */
 export async function unitsConverter(
@@ -9,8 +8,5 @@ export async function unitsConverter(
   toUnit: string,
   measurement: Measurement,
 ): Promise<number> {
-  if (value == null) return 0;
-  if (fromUnit === toUnit) return value;
-  const result = (value * findUnit(fromUnit, measurement).size) / findUnit(toUnit, measurement).size;
-  return Number.isFinite(result) ? result : 0;
+  return convertUnit(value, fromUnit, toUnit, measurement);
 }

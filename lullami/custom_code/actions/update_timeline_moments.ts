@@ -190,9 +190,9 @@ function copyForTimeline(
     diaperType: entry.diaperType,
     reminderDuration: entry.hasReminderDuration() ? entry.reminderDuration : new CustomDurationStruct(),
     momentRef: entry.momentRef,
-    weightInUnit: entry.weightInUnit,
-    heightInUnit: entry.heightInUnit,
-    feedingAmountInUnit: entry.feedingAmountInUnit,
+    weight: entry.weight,
+    height: entry.height,
+    feedingAmount: entry.feedingAmount,
     isWakeUp: false,
     isNight: night,
   });

@@ -1,4 +1,5 @@
-import { type DocumentSnapshot, getDoc as readDocument } from '@platform/firestore/index';
+import { readDocument } from '@lullami/backend/backend';
+import type { DocumentSnapshot } from '@platform/firestore/index';
 
 import { deserializeParam, ParamType } from './serialization_util';
 

@@ -1,9 +1,10 @@
 // The one text form of every route parameter and of every field of a struct's serializable map.
 import { deserializeEnum, type EnumType } from '@lullami/backend/schema/enums/enums';
 import { colorFromCssString, colorToCssString } from '@lullami/backend/schema/util/css_color';
+import { documentAt, isDocumentReference } from '@lullami/backend/schema/util/document_references';
 import { doubleToText, parseDouble, parseInteger } from '@lullami/backend/schema/util/number_text';
 import { print } from '@lullami/print';
-import { doc, DocumentReference, getFirestore } from '@platform/firestore/index';
+import type { DocumentReference } from '@platform/firestore/index';
 
 import { LatLng } from '../lat_lng';
 import { ZBPlace } from '../place';
@@ -131,7 +132,7 @@ const isInteger = (v: unknown): v is number => Number.isInteger(v);
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isRange = (v: unknown): v is DateTimeRange => typeof v === 'object' && v !== null && 'start' in v && 'end' in v;
-const isReference = (v: unknown): v is DocumentReference => v instanceof DocumentReference;
+const isReference = isDocumentReference;
 
 export function dateTimeRangeToString(range: DateTimeRange): string {
   return `${dateToText(range.start)}|${dateToText(range.end)}`;
@@ -217,7 +218,7 @@ function referenceFromChain(chain: string, collectionNamePath: readonly string[]
     if (ids[i] === '' || ids[i].includes('/')) throw new TypeError(`Not a document id: "${ids[i]}"`);
     segments.push(names[i], ids[i]);
   }
-  return doc(getFirestore(), segments.join('/'));
+  return documentAt(segments.join('/'));
 }
 
 function serializeOne(value: unknown, kind: ParamType): string | null {

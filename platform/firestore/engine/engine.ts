@@ -913,7 +913,15 @@ export class Engine {
         );
         continue;
       }
-      l.docs = this.rows(l.desc);
+      try {
+        l.docs = this.rows(l.desc);
+      } catch (e) {
+        // a listener that may read no more (its cap) ends; the commit and the other listeners go on
+        touched.delete(l);
+        this.dropQuery(l);
+        this.deliveries.push(() => l.observer.error(e instanceof Error ? e : new Error(String(e))));
+        continue;
+      }
       l.byPath = new Map(l.docs.map((d) => [d.path, d]));
       // the incremental changes so far are folded into one diff from the last delivered state
       touched.set(l, diffResults(before, l.docs, l.compare));

@@ -58,6 +58,8 @@ export interface QuerySpec {
   filters: Array<{ field: FieldPathSegments; op: WhereFilterOp; value: EncodedValue }>;
   orderBy: Array<{ field: FieldPathSegments; dir: OrderByDirection }>;
   limit?: number;
+  /** The most stored documents the storage may read for it; past them it is refused (readCapExceeded). */
+  maxRead?: number;
 }
 
 /** What must hold of the document before a write applies. version 0 means "does not exist". */

@@ -1,7 +1,16 @@
 // Query evaluation over encoded documents: filters, the full ordering, and limits.
+import { FirestoreError } from '../types';
 import { compareValues, typeOrder, valuesEqual } from './compare';
 import type { EncodedMap, EncodedValue, FieldPathSegments, OrderByDirection, QuerySpec, WhereFilterOp } from './model';
 import { inCollection } from './path';
+
+/** The refusal of a query that would read more stored documents than its maxRead. */
+export function readCapExceeded(maxRead: number): FirestoreError {
+  return new FirestoreError(
+    'resource-exhausted',
+    `The query would read more than ${maxRead} documents; narrow it with an equality on your own documents`,
+  );
+}
 
 /** The value at a field path, or undefined when the document lacks it. `__name__` is the document itself. */
 function fieldValue(path: string, data: EncodedMap, field: FieldPathSegments): EncodedValue | undefined {

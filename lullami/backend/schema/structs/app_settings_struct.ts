@@ -1,3 +1,4 @@
+import { QUANTITIES } from '../units';
 import { structFunctions } from '../util/embedded_struct';
 import { defineStruct, F } from '../util/struct_shape';
 
@@ -5,14 +6,14 @@ import { defineStruct, F } from '../util/struct_shape';
 export class AppSettingsStruct extends defineStruct('AppSettingsStruct', {
   useUxcam: F.bool(),
   iosPicker: F.bool(),
-  weightMeasurement: F.text('kilograms'),
-  bottleFeedingMeasurement: F.text('milliliters'),
-  solidFeedingMeasurement: F.text('grams'),
-  heightMeasurement: F.text('centimeters'),
-  weightSymbol: F.text('kg'),
-  bottleFeedingSymbol: F.text('ml'),
-  solidFeedingSymbol: F.text('g'),
-  heightSymbol: F.text('cm'),
+  weightMeasurement: F.text(QUANTITIES.weight.unit),
+  bottleFeedingMeasurement: F.text(QUANTITIES.bottleFeeding.unit),
+  solidFeedingMeasurement: F.text(QUANTITIES.solidFeeding.unit),
+  heightMeasurement: F.text(QUANTITIES.height.unit),
+  weightSymbol: F.text(QUANTITIES.weight.symbol),
+  bottleFeedingSymbol: F.text(QUANTITIES.bottleFeeding.symbol),
+  solidFeedingSymbol: F.text(QUANTITIES.solidFeeding.symbol),
+  heightSymbol: F.text(QUANTITIES.height.symbol),
 }) {}
 
 export const [

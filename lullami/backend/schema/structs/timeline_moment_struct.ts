@@ -33,10 +33,17 @@ export class TimelineMomentStruct extends defineStruct('TimelineMomentStruct', {
   paused: F.bool(),
   pausedAt: F.dateTime(),
   isAudio: F.bool(),
+  // Earlier versions kept the amounts here, in the units of the day the entry was built; nothing
+  // reads them now, and an entry stored by such a version still reads.
   weightInUnit: F.double(),
   heightInUnit: F.double(),
   feedingAmountInUnit: F.double(),
   startEndTimeWarning: F.bool(),
+  // The amounts as the moment stores them (kg, cm, ml or g): the screens show them in the device's
+  // units as they draw, so a change of units needs no new entries.
+  weight: F.double(),
+  height: F.double(),
+  feedingAmount: F.double(),
 }) {}
 
 export const [

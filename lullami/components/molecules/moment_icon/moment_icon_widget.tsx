@@ -4,6 +4,7 @@ import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { pickEmoji as showEmojiPicker } from '@lullami/custom_code/actions/pick_emoji';
+import { timelineMomentSubtitle, useDeviceUnits } from '@lullami/zembra/custom_functions/device_units';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { ZBRouterContext } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
@@ -172,6 +173,7 @@ function momentTitleKey(m: TimelineMomentStruct): string | null {
 export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTimes: boolean }): ReactElement {
   useComponentModel(props, MomentTitleModel);
   const { text } = useAppText();
+  const units = useDeviceUnits();
   const m = props.moment;
   const key = momentTitleKey(m);
   const title =
@@ -181,7 +183,8 @@ export function MomentTitleWidget(props: { moment: TimelineMomentStruct; showTim
   if (props.showTimes && m.subtitle1) {
     times = getTimeTranslation(m.subtitle1);
     if (m.subtitle2) times += ` - ${getTimeTranslation(m.subtitle2)}`;
-    if (m.subtitle3) times += `${m.isDiaper ? ' - ' : ' / '}${m.subtitle3}`;
+    const subtitle = timelineMomentSubtitle(m, units);
+    if (subtitle) times += `${m.isDiaper ? ' - ' : ' / '}${subtitle}`;
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -16,6 +16,7 @@ import { createMemoryAuth } from '@platform/auth/memory';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
+import { saveUnits } from '../../e_profile/edit_unit_of_measurments/edit_unit_of_measurments_model';
 import { KpiListModel } from '../k_p_i_cockpit/components/kpi_list/kpi_list_model';
 import { KpiListWidget } from '../k_p_i_cockpit/components/kpi_list/kpi_list_widget';
 import { TimelineEntryListModel } from './components/timeline_entry_list/timeline_entry_list_model';
@@ -243,6 +244,31 @@ describe('timeline strip', () => {
     fireEvent.click(estimate);
     await advance(400);
     expect(pushes).toEqual([{ name: 'SleepPlan', options: undefined }]);
+    model.dispose();
+  });
+  it("a change of units redraws the cards' amounts in the new units, with no new entries", async () => {
+    const at = new Date(2024, 4, 1, 9);
+    const weight = new TimelineMomentStruct({ isWeight: true, weight: 6.396, startTime: at, subtitle1: at });
+    const bottle = new TimelineMomentStruct({
+      isFeeding: true,
+      feedingType: 'bottle',
+      feedingAmount: 120,
+      startTime: at,
+      subtitle1: at,
+    });
+    const model = new TimelineEntryListModel();
+    show(
+      wrapWithModel({
+        model,
+        updateCallback: () => {},
+        child: <TimelineEntryListWidget moments={[weight, bottle]} />,
+      }),
+    );
+    const shown = () => screen.getAllByTestId('timeline-card').map((card) => card.textContent);
+    expect(shown()).toEqual([expect.stringContaining('6.396 kg'), expect.stringContaining('120.0 ml')]);
+    // what the units screen's save does, and nothing else
+    await act(() => saveUnits({ height: 'cm', weight: 'lb', bottleFeeding: 'US fl oz', solidFeeding: 'g' }));
+    expect(shown()).toEqual([expect.stringContaining('14.101 lb'), expect.stringContaining('4.1 US fl oz')]);
     model.dispose();
   });
 });

@@ -1,66 +1,48 @@
 import { appState } from '@lullami/app_state';
-import { currentUserRecord, currentUserReference, currentUserUid } from '@lullami/auth/current_user';
+import { currentUserReference } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { trackScreen } from '@lullami/backend/analytics/track_screen';
-import { uploadData } from '@lullami/backend/firebase_storage/upload_data';
 import {
-  clearMomentEnd,
   createMoment as storeNewMoment,
   endMoment,
-  endMomentFields,
-  moodFields,
   pauseMoment,
+  readMomentAt,
   resumeMoment,
   updateMoment,
 } from '@lullami/backend/records/moments';
 import { MomentType } from '@lullami/backend/schema/enums/enums';
-import { createMomentsRecordData, MomentsRecord } from '@lullami/backend/schema/moments_record';
-import {
-  createCustomDurationStruct,
-  CustomDurationStruct,
-  updateCustomDurationStruct,
-} from '@lullami/backend/schema/structs/custom_duration_struct';
+import { createMomentsRecordData, type MomentsRecord } from '@lullami/backend/schema/moments_record';
+import { updateCustomDurationStruct } from '@lullami/backend/schema/structs/custom_duration_struct';
 import { SleepRulesStruct } from '@lullami/backend/schema/structs/sleep_rules_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
-import { createStruct } from '@lullami/backend/schema/util/embedded_struct';
-import { CountingModel } from '@lullami/components/molecules/counting/counting_model';
-import { DateTimePickerModel } from '@lullami/components/molecules/date_time_picker/date_time_picker_model';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { blankTimelineMoment } from '@lullami/components/molecules/moment_icon/moment_icon_model';
-import { MoodsModel } from '@lullami/components/molecules/moods/moods_model';
-import { ChooseImageModel } from '@lullami/components/organisms/choose_image/choose_image_model';
 import { MomentListenerContainerModel } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_model';
-import { LAST_ACTION_DELAY_MS } from '@lullami/custom_code/actions/execute_only_last_action_once';
 import { isInstantKind } from '@lullami/custom_code/actions/get_timeline_moment_subtitle';
 import { momentToTimelineMoment } from '@lullami/custom_code/actions/moment_to_timeline_moment';
 import { print } from '@lullami/print';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
-import { isFreeMomentRange } from '@lullami/zembra/custom_functions/is_free_moment_range';
 import { isNight } from '@lullami/zembra/custom_functions/is_night';
-import type { ZBUploadedFile } from '@lullami/zembra/uploaded_file';
 import { quietly, writeBehind } from '@lullami/zembra/write_behind';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { type DocumentReference } from '@platform/firestore/index';
 
 import { ActiveDiaryButtonsModel } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_model';
-import { CustomMomentsModel } from '../tracking_v2/components/custom_moment/custom_moments_model';
-import { DiapersModel } from '../tracking_v2/components/diaper/diapers_model';
-import {
-  FeedingAmountModel,
-  FeedingTypesModel,
-  showsFeedingClock,
-} from '../tracking_v2/components/feeding/feeding_models';
-import { MeasurementEntryModel } from '../tracking_v2/components/measurement_entry/measurement_entry_model';
-import { MilestoneCategoriesChoiceChipsModel } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_model';
-import { RemindersChoiceModel } from '../tracking_v2/components/reminder/reminders_choice_model';
+import { type FeedingAmountModel, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
 import { MomentTimerModel, TimePlaceholderModel } from '../tracking_v2/components/timer/moment_timer_model';
 import {
   TrackingBgModel,
   TrackingButtonsModel,
 } from '../tracking_v2/components/tracking_buttons/tracking_buttons_model';
+import { KindFieldsSectionModel } from './components/kind_fields_section/kind_fields_section_model';
+import { SleepDetailsSectionModel } from './components/kind_fields_section/sleep_details_section_model';
+import { NotesSectionModel } from './components/notes_section/notes_section_model';
+import { ReminderSectionModel } from './components/reminder_section/reminder_section_model';
+import { type StartEndHost, StartEndSectionModel } from './components/start_end_section/start_end_section_model';
+import { parseWhole, type TrackingExtra } from './components/tracking_section_host';
 import { eventTimeText } from './event_time_text';
+import { isFreeRange } from './free_range';
 import { KeyedDebouncer } from './keyed_debouncer';
 
 /** What the screen's actions need of the screen around them. */
@@ -80,51 +62,19 @@ export interface TrackingScreenEnv {
 }
 
 const LONG_MOMENT_MINUTES = 960;
-/** Free text is saved this long after the last keystroke. */
-const TEXT_SAVE_DELAY_MS = 2000;
-export const CUSTOM_TITLE_MAX = 32;
-
-type TrackingExtra = Partial<ConstructorParameters<typeof TrackingPropsStruct>[0]>;
-
-/** A counter's text as a whole number; null for the empty text. */
-const parseWhole = (text: string | null) => (text != null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
-
-/** A stored decimal as events show it: at least one digit after the point (3.5, 52.0). */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-const BRAZE_ONLY_SKIPPED = (): TrackingDestinationsStruct => new TrackingDestinationsStruct({ braze: true });
-
-/** The kind's value name with a capital first letter (sleep becomes Sleep). */
-function capitalizedKind(kind: MomentType): string {
-  return kind.charAt(0).toUpperCase() + kind.slice(1);
-}
 
 /**
- * The overlap test of the screen. A range without an end is a running moment: it is tested as
- * running until now, so a sleep cannot be started inside a finished one.
+ * The page model: the moment, its creation, its clock and bars, and the one way its sections write
+ * it. Each section keeps its own models and edits (`components/<section>/`); the page model holds
+ * them and names their models as the page always has.
  */
-function isFreeRange(
-  start: Date | null,
-  end: Date | null,
-  kind: MomentType,
-  ref: DocumentReference | null,
-  now: Date = new Date(),
-): boolean {
-  if (!start) return true;
-  const until = end ?? (start.getTime() > now.getTime() ? start : now);
-  return isFreeMomentRange(start, until, kind, [...appState().recentMoments], ref);
-}
-
-export class TrackingEntryV2Model extends ZembraModel {
+export class TrackingEntryV2Model extends ZembraModel implements StartEndHost {
   currentMoment: MomentsRecord | null = null;
   lastFeedingType: string | null = null;
   showTimer = false;
   currentTimelineMoment: TimelineMomentStruct | null = null;
   initialTimelineMoment: TimelineMomentStruct | null = null;
   activeMoment: MomentsRecord | null = null;
-  uploadedImageUrl = '';
-  isUploading = false;
   /** True while a creation runs, so a second tap cannot write a second document. */
   creating = false;
 
@@ -132,30 +82,65 @@ export class TrackingEntryV2Model extends ZembraModel {
   trackingBgModel = new TrackingBgModel();
   headerModel = new HeaderModel();
   trackingButtonsModel = new TrackingButtonsModel();
-  startModel = new DateTimePickerModel();
-  endModel = new DateTimePickerModel();
   momentTimerModel = new MomentTimerModel();
   timePlaceholderModel = new TimePlaceholderModel();
-  diapersModel = new DiapersModel();
-  solidFeedingAmountModel = new FeedingAmountModel();
-  bottleFeedingAmountModel = new FeedingAmountModel();
-  feedingTypesModel = new FeedingTypesModel();
-  weightEntryModel = new MeasurementEntryModel();
-  heightEntryModel = new MeasurementEntryModel();
-  milestoneCategoriesChoiceChipsModel = new MilestoneCategoriesChoiceChipsModel();
-  chooseImageModel = new ChooseImageModel();
   activeDiaryButtonsModel1 = new ActiveDiaryButtonsModel();
-  customMomentsModel = new CustomMomentsModel();
-  wakeUpsModel = new CountingModel();
-  timeAwakeModel = new CountingModel();
-  remindersChoiceModel = new RemindersChoiceModel();
-  moodsModel = new MoodsModel();
   activeDiaryButtonsModel2 = new ActiveDiaryButtonsModel();
 
-  titleText1 = '';
-  descriptionText = '';
-  titleText2 = '';
-  noteText = '';
+  // ---- the sections
+  readonly startEnd = new StartEndSectionModel(this);
+  readonly kindFields = new KindFieldsSectionModel(this);
+  readonly sleepDetails = new SleepDetailsSectionModel(this);
+  readonly reminder = new ReminderSectionModel(this);
+  readonly notes = new NotesSectionModel(this);
+
+  // The sections' models under the page's names.
+  readonly startModel = this.startEnd.startModel;
+  readonly endModel = this.startEnd.endModel;
+  readonly diapersModel = this.kindFields.diapersModel;
+  readonly solidFeedingAmountModel = this.kindFields.solidFeedingAmountModel;
+  readonly bottleFeedingAmountModel = this.kindFields.bottleFeedingAmountModel;
+  readonly feedingTypesModel = this.kindFields.feedingTypesModel;
+  readonly weightEntryModel = this.kindFields.weightEntryModel;
+  readonly heightEntryModel = this.kindFields.heightEntryModel;
+  readonly milestoneCategoriesChoiceChipsModel = this.kindFields.milestoneCategoriesChoiceChipsModel;
+  readonly chooseImageModel = this.kindFields.chooseImageModel;
+  readonly customMomentsModel = this.kindFields.customMomentsModel;
+  readonly wakeUpsModel = this.sleepDetails.wakeUpsModel;
+  readonly timeAwakeModel = this.sleepDetails.timeAwakeModel;
+  readonly remindersChoiceModel = this.reminder.remindersChoiceModel;
+  readonly moodsModel = this.notes.moodsModel;
+
+  get titleText1(): string {
+    return this.kindFields.titleText1;
+  }
+  set titleText1(text: string) {
+    this.kindFields.titleText1 = text;
+  }
+  get descriptionText(): string {
+    return this.kindFields.descriptionText;
+  }
+  set descriptionText(text: string) {
+    this.kindFields.descriptionText = text;
+  }
+  get titleText2(): string {
+    return this.kindFields.titleText2;
+  }
+  set titleText2(text: string) {
+    this.kindFields.titleText2 = text;
+  }
+  get noteText(): string {
+    return this.notes.noteText;
+  }
+  set noteText(text: string) {
+    this.notes.noteText = text;
+  }
+  get uploadedImageUrl(): string {
+    return this.kindFields.uploadedImageUrl;
+  }
+  set uploadedImageUrl(url: string) {
+    this.kindFields.uploadedImageUrl = url;
+  }
 
   /** The held-back saves of the text fields, each with its own timer. */
   readonly debouncer = new KeyedDebouncer((e) => print(`runZonedGuarded error: ${String(e)}`));
@@ -175,10 +160,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     void this.flushPendingSaves();
     this.momentListenerContainerModel.dispose();
     this.momentTimerModel.dispose();
-    this.feedingTypesModel.dispose();
-    this.solidFeedingAmountModel.dispose();
-    this.bottleFeedingAmountModel.dispose();
-    this.customMomentsModel.dispose();
+    this.kindFields.dispose();
   }
 
   get screenName(): string {
@@ -188,11 +170,8 @@ export class TrackingEntryV2Model extends ZembraModel {
   /** The text fields from the opened moment; a note fills only its "{babyName}". */
   fillTextFields(initialMoment: MomentsRecord | null): void {
     if (!initialMoment) return;
-    this.titleText1 = initialMoment.title;
-    this.titleText2 = initialMoment.title;
-    this.descriptionText = initialMoment.note;
-    const babyName = currentUserRecord()?.babyName ?? '';
-    this.noteText = initialMoment.note.split('{babyName}').join(babyName);
+    this.kindFields.fillTextFields(initialMoment);
+    this.notes.fillTextFields(initialMoment);
   }
 
   /** The step after the screen's first frame. */
@@ -225,7 +204,7 @@ export class TrackingEntryV2Model extends ZembraModel {
   }
 
   get selectedFeedingType(): string | null {
-    return this.feedingTypesModel.selectedFeedingType;
+    return this.kindFields.selectedFeedingType;
   }
 
   /** Sleep, and a feeding that is not a bottle or solid one: the kinds that run and show the clock. */
@@ -263,24 +242,12 @@ export class TrackingEntryV2Model extends ZembraModel {
   /** Whether a switch to another kind would drop anything the parent entered for a new moment. */
   hasUnsavedInput(): boolean {
     if (this.currentMoment) return false;
-    const filled = (m: CountingModel) => (m.text ?? '') !== '';
-    const photo = this.chooseImageModel.chosenImage?.bytes;
     return (
-      this.moodsModel.selectedMood != null ||
-      filled(this.wakeUpsModel) ||
-      filled(this.timeAwakeModel) ||
-      this.noteText !== '' ||
-      this.titleText1 !== '' ||
-      this.descriptionText !== '' ||
-      this.titleText2 !== '' ||
-      (photo != null && photo.length > 0) ||
+      this.notes.hasInput() ||
+      this.sleepDetails.hasInput() ||
+      this.kindFields.hasInput() ||
       this.trackingButtonsModel.customIconModel.selectedEmoji !== '' ||
-      this.diapersModel.selectedDiaper != null ||
-      filled(this.bottleFeedingAmountModel.countingModel) ||
-      filled(this.solidFeedingAmountModel.countingModel) ||
-      this.weightEntryModel.text.trim() !== '' ||
-      this.heightEntryModel.text.trim() !== '' ||
-      this.remindersChoiceModel.reminderDuration != null
+      this.reminder.hasInput()
     );
   }
 
@@ -333,47 +300,10 @@ export class TrackingEntryV2Model extends ZembraModel {
     return data;
   }
 
-  /** The picture whose upload gave `uploadedImageUrl`, so no picture is uploaded twice. */
-  private uploadedFile: ZBUploadedFile | null = null;
-
-  /**
-   * Uploads the picked photo of a memory once; false when the upload did not succeed, which the
-   * parent is told. A new memory uploads only at its creation, so an abandoned one leaves no upload.
-   */
-  private async uploadPhoto(env: TrackingScreenEnv): Promise<boolean> {
-    const file = this.chooseImageModel.chosenImage;
-    if (!file || !file.bytes || file.bytes.length === 0 || file === this.uploadedFile) return true;
-    this.isUploading = true;
-    env.redraw();
-    let url: string | null = null;
-    try {
-      const ext = (file.name ?? '').includes('.') ? (file.name ?? '').split('.').pop() : 'png';
-      url = await uploadData(`users/${currentUserUid()}/uploads/${Date.now() * 1000}.${ext}`, file.bytes);
-    } catch (e) {
-      print(`The photo could not be uploaded: ${String(e)}`);
-    } finally {
-      this.isUploading = false;
-    }
-    if (url == null) {
-      env.showSnackBar('photo-upload-failed');
-      env.redraw();
-      return false;
-    }
-    this.uploadedImageUrl = url;
-    this.uploadedFile = file;
-    env.redraw();
-    return true;
-  }
-
   /** Writes a new moment at `start`; null when a refusal or a failed upload stopped it. */
-  private async createMoment(start: Date, env: TrackingScreenEnv): Promise<MomentsRecord | null> {
+  async createMoment(start: Date, env: TrackingScreenEnv): Promise<MomentsRecord | null> {
     // A weight or height without a valid value would be an empty measurement.
-    const measurement =
-      this.kind === MomentType.weight
-        ? this.weightEntryModel
-        : this.kind === MomentType.height
-          ? this.heightEntryModel
-          : null;
+    const measurement = this.kindFields.measurementModel;
     // A check still waiting for the pause in typing runs now: the shown text is what is taken.
     if (measurement && (await measurement.settle()) == null) {
       measurement.isOutOfRange = true;
@@ -381,7 +311,7 @@ export class TrackingEntryV2Model extends ZembraModel {
       env.redraw();
       return null;
     }
-    if (!(await this.uploadPhoto(env))) return null;
+    if (!(await this.kindFields.uploadPhoto(env))) return null;
     const { record, written } = storeNewMoment(this.newMomentData(start, new Date()));
     // shown as saved at once, also while the server cannot be reached; a refusal takes it back
     this.saveBehind(written, env, () => {
@@ -391,9 +321,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     });
     this.currentMoment = record;
     env.rememberMoment?.(record);
-    // The entries are in the document now: later changes of it may show in the counters.
-    this.wakeUpsModel.dirty = false;
-    this.timeAwakeModel.dirty = false;
+    this.sleepDetails.saved();
     this.currentTimelineMoment = await momentToTimelineMoment(record);
     env.redraw();
     // The listener does not report the creation, so a reminder chosen beforehand is planned here.
@@ -511,91 +439,6 @@ export class TrackingEntryV2Model extends ZembraModel {
     await env.safePop();
   }
 
-  /** The start picker's flow ended; `accepted` tells whether it accepted a pick. */
-  async startChanged(accepted: boolean, env: TrackingScreenEnv): Promise<void> {
-    const picked = this.startModel.pickedDateTime;
-    if (!accepted || !picked) {
-      env.redraw();
-      return;
-    }
-    const moment = this.currentMoment;
-    // A new moment gets its end later: only its start must not lie inside a finished one, or last
-    // night's sleep could not be entered once a later nap is recorded.
-    const end = moment && !this.isInstant ? moment.endDate : picked;
-    if (!isFreeRange(picked, end, this.kind, moment?.reference ?? null)) {
-      env.showSnackBar('duplicateTrackingEntry');
-      env.redraw();
-      return;
-    }
-    if (!moment) {
-      if (this.creating) return;
-      this.creating = true;
-      try {
-        const created = await this.createMoment(picked, env);
-        if (created) {
-          const name = capitalizedKind(this.kind);
-          void trackEvent(
-            new TrackingPropsStruct({
-              eventName: `New ${name} Entry Added`,
-              screenName: `${name} Entry`,
-              startTime: eventTimeText(picked),
-            }),
-          );
-        }
-      } finally {
-        this.creating = false;
-      }
-    } else {
-      const moved = this.isInstant ? { end_date: picked } : {};
-      this.saveBehind(
-        updateMoment(moment.reference, {
-          start_date: picked,
-          ...moved,
-          isNight: isNight(picked, new SleepRulesStruct()),
-        }),
-        env,
-      );
-      const name = capitalizedKind(this.kind);
-      void trackEvent(
-        new TrackingPropsStruct({
-          eventName: 'Start Time Changed',
-          screenName: `${name} Entry`,
-          startTime: eventTimeText(picked),
-        }),
-        BRAZE_ONLY_SKIPPED(),
-      );
-    }
-    env.redraw();
-  }
-
-  async endChanged(accepted: boolean, env: TrackingScreenEnv): Promise<void> {
-    const picked = this.endModel.pickedDateTime;
-    const moment = this.currentMoment;
-    if (!accepted || !picked || !moment) return;
-    if (!isFreeRange(moment.startDate, picked, this.kind, moment.reference)) {
-      env.showSnackBar('duplicateTrackingEntry');
-      return;
-    }
-    this.saveBehind(endMoment(moment, picked), env);
-    void trackEvent(
-      new TrackingPropsStruct({
-        eventName: 'Update Entry End Date',
-        screenName: this.screenName,
-        endTime: eventTimeText(picked),
-      }),
-    );
-  }
-
-  async clearEnd(): Promise<void> {
-    const moment = this.currentMoment;
-    if (!moment) return;
-    this.saveBehind(clearMomentEnd(moment.reference));
-    void trackEvent(
-      new TrackingPropsStruct({ eventName: 'Resume Tracking', screenName: this.screenName }),
-      BRAZE_ONLY_SKIPPED(),
-    );
-  }
-
   /** A change of the watched document, from this screen or elsewhere. */
   async onMomentChanged(
     record: MomentsRecord,
@@ -603,10 +446,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     env: TrackingScreenEnv,
   ): Promise<void> {
     this.currentMoment = record;
-    // A pause or another device changes the counts; a counter with the parent's unsaved entry keeps it.
-    if (!this.debouncer.isPending('wakeUps')) this.wakeUpsModel.follow(record.wakeUps);
-    if (!this.debouncer.isPending('timeAwake'))
-      this.timeAwakeModel.follow(Math.trunc(record.timeAwakeInMilliseconds / 60000));
+    this.sleepDetails.follow(record);
     this.currentTimelineMoment = timelineMoment;
     env.redraw();
     if (timelineMoment.isCustom) await env.scheduleCustomMomentNotification(record);
@@ -622,7 +462,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     const running =
       kind === MomentType.sleep ? state.lastSleepMoment : kind === MomentType.feeding ? state.lastFeedingMoment : null;
     if (running?.isActive && running.momentRef) {
-      this.activeMoment = await MomentsRecord.getDocumentOnce(running.momentRef);
+      this.activeMoment = await readMomentAt(running.momentRef);
       await env.reopen(kind, this.activeMoment);
     } else {
       await env.reopen(kind, null);
@@ -644,11 +484,7 @@ export class TrackingEntryV2Model extends ZembraModel {
    * A write the screen counts as done at once: the store shows it everywhere and sends it when it
    * can. Should the server refuse it, `undo` puts the screen back and the parent is told.
    */
-  private saveBehind(
-    write: Promise<void>,
-    env: TrackingScreenEnv | null = this.env,
-    undo: () => void = () => {},
-  ): void {
+  saveBehind(write: Promise<void>, env: TrackingScreenEnv | null = this.env, undo: () => void = () => {}): void {
     writeBehind(write, () => {
       undo();
       env?.showSnackBar('tracking-save-failed');
@@ -656,11 +492,7 @@ export class TrackingEntryV2Model extends ZembraModel {
     });
   }
 
-  /**
-   * Writes fields of the saved moment; nothing before the moment exists. `reported` runs once the
-   * server has the write. A refused write says so and the screen goes back to what is stored.
-   */
-  private writeField(
+  writeField(
     data: Record<string, unknown>,
     reported: (() => void) | null,
     env: TrackingScreenEnv | null = this.env,
@@ -671,16 +503,14 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.saveBehind(reported ? write.then(reported) : write, env, () => this.showStored(moment));
   }
 
-  /** The event of a field's change, sent once it is saved. */
-  private event(eventName: string, extra: TrackingExtra = {}): () => void {
+  event(eventName: string, extra: TrackingExtra = {}): () => void {
     return () => void trackEvent(new TrackingPropsStruct({ eventName, screenName: this.screenName, ...extra }));
   }
 
   /** The screen that the held-back saves report to; set by the page. */
   env: TrackingScreenEnv | null = null;
 
-  /** Held back under its own key, so quick edits of different controls are all saved. */
-  private hold(key: string, ms: number, action: () => Promise<unknown>): void {
+  hold(key: string, ms: number, action: () => Promise<unknown>): void {
     this.debouncer.run(key, ms, action);
   }
 
@@ -691,125 +521,9 @@ export class TrackingEntryV2Model extends ZembraModel {
 
   /** Puts the stored values back into the entries whose save failed. */
   private showStored(moment: MomentsRecord): void {
-    this.wakeUpsModel.dirty = false;
-    this.timeAwakeModel.dirty = false;
-    this.wakeUpsModel.follow(moment.hasWakeUps() ? moment.wakeUps : 0);
-    this.timeAwakeModel.follow(Math.trunc(moment.timeAwakeInMilliseconds / 60000));
-    this.moodsModel.selectedMood = moment.mood;
-    this.moodsModel.touched = true;
-    this.noteText = moment.note;
-    this.diapersModel.selectedDiaper = moment.diaper;
-    this.feedingTypesModel.selectedFeedingType = moment.feedingType === '' ? null : moment.feedingType;
-  }
-
-  /** Day or night sleep, at once; the night button also marks a sleep that has no stored flag. */
-  async dayNightTapped(night: boolean): Promise<void> {
-    const moment = this.currentMoment;
-    if (!moment) return;
-    const stored = moment.hasIsNight() ? moment.isNight : null;
-    // Day writes false over true or no flag; night writes true over false or no flag.
-    if (stored === night) return;
-    this.writeField(
-      { isNight: night },
-      () =>
-        void trackEvent(
-          new TrackingPropsStruct({ eventName: 'Updated Day / Night Sleep', context: night ? 'Night' : 'Day' }),
-        ),
-    );
-  }
-
-  /** The kind the day and night buttons show: the stored flag, else the start's time of day. */
-  get showsNight(): boolean {
-    const m = this.currentMoment;
-    if (!m) return false;
-    if (m.hasIsNight()) return m.isNight;
-    return m.startDate ? isNight(m.startDate, new SleepRulesStruct()) : false;
-  }
-
-  wakeUpsChanged(): void {
-    this.hold('wakeUps', LAST_ACTION_DELAY_MS, async () => {
-      const moment = this.currentMoment;
-      if (!moment) return;
-      const value = parseWhole(this.wakeUpsModel.text);
-      this.wakeUpsModel.dirty = false;
-      if (value != null) this.writeField({ wake_ups: value }, null);
-      // Sent at once: the event does not wait for the write.
-      void trackEvent(
-        new TrackingPropsStruct({ eventName: 'Update Wakeups ', screenName: this.screenName, wakeups: moment.wakeUps }),
-      );
-    });
-  }
-
-  timeAwakeChanged(): void {
-    this.hold('timeAwake', LAST_ACTION_DELAY_MS, async () => {
-      const moment = this.currentMoment;
-      if (!moment) return;
-      const value = parseWhole(this.timeAwakeModel.text);
-      this.timeAwakeModel.dirty = false;
-      if (value != null) this.writeField({ timeAwakeInMinutes: value, timeAwakeInMilliseconds: value * 60000 }, null);
-      void trackEvent(
-        new TrackingPropsStruct({
-          eventName: 'Update Time Awake',
-          screenName: this.screenName,
-          timeAwakeInMinutes: moment.timeAwakeInMinutes,
-        }),
-      );
-    });
-  }
-
-  moodChanged(): void {
-    this.hold('mood', LAST_ACTION_DELAY_MS, async () => {
-      const mood = this.moodsModel.selectedMood;
-      // A cleared pick removes the stored mood.
-      this.writeField(
-        moodFields(mood),
-        () =>
-          void trackEvent(
-            new TrackingPropsStruct({
-              eventName: 'Update Baby Mood',
-              screenName: this.screenName,
-              babyMood: this.currentMoment?.mood ?? null,
-            }),
-          ),
-      );
-    });
-  }
-
-  noteChanged(): void {
-    this.hold('note', TEXT_SAVE_DELAY_MS, async () => {
-      this.writeField(
-        { note: this.noteText },
-        () =>
-          void trackEvent(
-            new TrackingPropsStruct({
-              eventName: 'Update Note',
-              screenName: this.screenName,
-              note: this.currentMoment?.note ?? '',
-            }),
-          ),
-      );
-    });
-  }
-
-  descriptionChanged(): void {
-    this.hold('description', TEXT_SAVE_DELAY_MS, async () => {
-      const text = this.descriptionText;
-      if (text !== '') this.writeField({ note: text }, this.event('Update Description', { context: text }));
-    });
-  }
-
-  customTitleChanged(): void {
-    this.hold('customTitle', TEXT_SAVE_DELAY_MS, async () => {
-      const text = this.titleText1;
-      if (text !== '') this.writeField({ title: text }, this.event('Update Title', { context: text }));
-    });
-  }
-
-  memoryTitleChanged(): void {
-    this.hold('memoryTitle', TEXT_SAVE_DELAY_MS, async () => {
-      const text = this.titleText2;
-      if (text !== '') this.writeField({ title: text }, this.event('Update Title', { context: text }));
-    });
+    this.sleepDetails.showStored(moment);
+    this.notes.showStored(moment);
+    this.kindFields.showStored(moment);
   }
 
   async emojiPicked(emoji: string): Promise<void> {
@@ -817,75 +531,62 @@ export class TrackingEntryV2Model extends ZembraModel {
     this.writeField({ emoji }, this.event('Update Custom Moment Emoji', { context: emoji }));
   }
 
-  /** A new feeding type, 1 s after the last tap. Only a running feeding ends when it becomes a bottle or solid one. */
+  // ---- the sections' edits, under the page's names
+  startChanged(accepted: boolean, env: TrackingScreenEnv): Promise<void> {
+    return this.startEnd.startChanged(accepted, env);
+  }
+  endChanged(accepted: boolean, env: TrackingScreenEnv): Promise<void> {
+    return this.startEnd.endChanged(accepted, env);
+  }
+  clearEnd(): Promise<void> {
+    return this.startEnd.clearEnd();
+  }
+  dayNightTapped(night: boolean): Promise<void> {
+    return this.sleepDetails.dayNightTapped(night);
+  }
+  get showsNight(): boolean {
+    return this.sleepDetails.showsNight;
+  }
+  wakeUpsChanged(): void {
+    this.sleepDetails.wakeUpsChanged();
+  }
+  timeAwakeChanged(): void {
+    this.sleepDetails.timeAwakeChanged();
+  }
+  moodChanged(): void {
+    this.notes.moodChanged();
+  }
+  noteChanged(): void {
+    this.notes.noteChanged();
+  }
+  descriptionChanged(): void {
+    this.kindFields.descriptionChanged();
+  }
+  customTitleChanged(): void {
+    this.kindFields.customTitleChanged();
+  }
+  memoryTitleChanged(): void {
+    this.kindFields.memoryTitleChanged();
+  }
   feedingTypeChanged(): void {
-    this.hold('feedingType', LAST_ACTION_DELAY_MS, async () => {
-      const type = this.selectedFeedingType;
-      const moment = this.currentMoment;
-      if (!moment) return;
-      const data: Record<string, unknown> = { feedingType: type };
-      if ((type === 'solid' || type === 'bottle') && moment.endDate == null) {
-        const now = new Date();
-        const end = moment.startDate && moment.startDate.getTime() > now.getTime() ? moment.startDate : now;
-        Object.assign(data, endMomentFields(moment, end));
-      }
-      this.writeField(data, this.event('Update Feeding Type', { feedingType: type ?? '' }));
-    });
+    this.kindFields.feedingTypeChanged();
   }
-
-  /** An empty amount stores nothing, in every unit. */
   feedingAmountChanged(model: FeedingAmountModel): void {
-    this.hold('feedingAmount', LAST_ACTION_DELAY_MS, async () => {
-      const amount = model.amount;
-      if (amount == null) return;
-      this.writeField({ feedingAmount: amount }, this.event('Update Feeding Amount ', { context: String(amount) }));
-    });
+    this.kindFields.feedingAmountChanged(model);
   }
-
-  async measurementChanged(value: number): Promise<void> {
-    const weight = this.kind === MomentType.weight;
-    this.writeField(
-      { [weight ? 'weight' : 'height']: value },
-      this.event(weight ? 'Update Weight' : 'Update Height', { context: decimalText(value) }),
-    );
-  }
-
-  reminderChanged(): void {
-    this.hold('reminder', LAST_ACTION_DELAY_MS, async () => {
-      const reminder = this.remindersChoiceModel.reminderDuration;
-      // The whole map is replaced: fields the new choice leaves unset must not keep old values.
-      const value = reminder
-        ? createStruct(CustomDurationStruct, reminder.toMap() as never, { overwrite: true })
-        : createCustomDurationStruct();
-      const extra: TrackingExtra = reminder ? { context: String(reminder.minutes ?? 0) } : {};
-      this.writeField(createMomentsRecordData({ reminderDuration: value }), this.event('Update Reminder', extra));
-    });
+  measurementChanged(value: number): Promise<void> {
+    return this.kindFields.measurementChanged(value);
   }
   diaperChanged(): void {
-    this.hold('diaper', LAST_ACTION_DELAY_MS, async () => {
-      const diaper = this.diapersModel.selectedDiaper;
-      if (diaper == null) return;
-      this.writeField({ diaper }, this.event('Update Baby Diaper', { babyDiaper: diaper }));
-    });
+    this.kindFields.diaperChanged();
   }
-
-  /** A suggestion fills the title; on a saved moment it is written at once. */
-  async customTitleSelected(title: string): Promise<void> {
-    this.titleText1 = title.slice(0, CUSTOM_TITLE_MAX);
-    if (this.titleText1 !== '')
-      this.writeField({ title: this.titleText1 }, this.event('Update Title', { context: this.titleText1 }));
+  reminderChanged(): void {
+    this.reminder.reminderChanged();
   }
-
-  /** A photo picked for a saved memory is uploaded at once and stored; a new memory's waits for its creation. */
-  async photoChanged(env: TrackingScreenEnv): Promise<void> {
-    if (!this.currentMoment) return;
-    if (!(await this.uploadPhoto(env))) {
-      // The failed photo must not look saved: the chooser shows the stored one again.
-      this.chooseImageModel.chosenImage = this.uploadedFile;
-      env.redraw();
-      return;
-    }
-    if (this.currentMoment && this.uploadedImageUrl !== '')
-      this.writeField({ image: this.uploadedImageUrl }, null, env);
+  customTitleSelected(title: string): Promise<void> {
+    return this.kindFields.customTitleSelected(title);
+  }
+  photoChanged(env: TrackingScreenEnv): Promise<void> {
+    return this.kindFields.photoChanged(env);
   }
 }

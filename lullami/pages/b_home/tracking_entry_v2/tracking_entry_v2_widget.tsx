@@ -6,27 +6,17 @@ import { logFirebaseEvent } from '@lullami/backend/analytics/log_firebase_event'
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { readMoment } from '@lullami/backend/records/moments';
 import { getRemoteConfigBool } from '@lullami/backend/remote_config/get_remote_config_bool';
-import { DatePickerType, Language, Measurement, MomentType } from '@lullami/backend/schema/enums/enums';
+import { Language, MomentType } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
-import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
-import {
-  CLEAR_BUTTON_ROOM,
-  DateTimePickerWidget,
-} from '@lullami/components/molecules/date_time_picker/date_time_picker_widget';
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
-import { MoodsWidget } from '@lullami/components/molecules/moods/moods_widget';
-import { ChooseImageWidget } from '@lullami/components/organisms/choose_image/choose_image_widget';
 import { DeleteSheetMomentWidget } from '@lullami/components/organisms/delete_sheet_moment/delete_sheet_moment_widget';
 import { MomentListenerContainerWidget } from '@lullami/components/organisms/moment_listener_container/moment_listener_container_widget';
 import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
-import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
-import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
-import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
@@ -36,19 +26,16 @@ import { useFirstFrameEffect, usePageModel, useSafeSetState, wrapWithModel } fro
 import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { ActiveDiaryButtonsWidget } from '../tracking_v2/components/active_diary_buttons/active_diary_buttons_widget';
 import { CustomMomentsWidget } from '../tracking_v2/components/custom_moment/custom_moments_widget';
-import { DiapersWidget } from '../tracking_v2/components/diaper/diapers_widget';
-import { isBreastFeeding, showsFeedingClock } from '../tracking_v2/components/feeding/feeding_models';
-import { FeedingAmountWidget, FeedingTypesWidget } from '../tracking_v2/components/feeding/feeding_types_widget';
-import { MeasurementEntryWidget } from '../tracking_v2/components/measurement_entry/measurement_entry_widget';
-import { MilestoneCategoriesChoiceChipsWidget } from '../tracking_v2/components/milestone_categories_choice_chips/milestone_categories_choice_chips_widget';
-import { PlayLastAudioContentWidget } from '../tracking_v2/components/play_last_audio_content/play_last_audio_content_widget';
-import { RemindersChoiceWidget } from '../tracking_v2/components/reminder/reminders_choice_widget';
-import { MomentTimerWidget, TimePlaceholderWidget } from '../tracking_v2/components/timer/moment_timer_widget';
 import { TrackingBgWidget } from '../tracking_v2/components/tracking_bg/tracking_bg_widget';
 import { TrackingButtonsWidget } from '../tracking_v2/components/tracking_buttons/tracking_buttons_widget';
-import { CUSTOM_TITLE_MAX, TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
+import { KindFieldsSectionWidget } from './components/kind_fields_section/kind_fields_section_widget';
+import { SleepDetailsSectionWidget } from './components/kind_fields_section/sleep_details_section_widget';
+import { NotesSectionWidget } from './components/notes_section/notes_section_widget';
+import { PlayerBarSectionWidget } from './components/player_bar_section/player_bar_section_widget';
+import { ReminderSectionWidget } from './components/reminder_section/reminder_section_widget';
+import { StartEndSectionWidget } from './components/start_end_section/start_end_section_widget';
+import { TrackingEntryV2Model, type TrackingScreenEnv } from './tracking_entry_v2_model';
 
 const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.sleep]: 'baby-sleep',
@@ -58,17 +45,6 @@ const TITLE_KEYS: Partial<Record<MomentType, string>> = {
   [MomentType.height]: 'baby-height',
   [MomentType.weight]: 'baby-weight',
   [MomentType.memory]: 'milestone',
-};
-
-const START_LABELS: Record<MomentType, [string, boolean]> = {
-  [MomentType.feeding]: ['feeding-entry', true],
-  [MomentType.sleep]: ['baby-fell-sleep', true],
-  [MomentType.custom]: ['add-event', true],
-  [MomentType.diaper]: ['change-diaper', false],
-  [MomentType.height]: ['add-height', false],
-  [MomentType.weight]: ['add-weight', false],
-  [MomentType.memory]: ['add-Milestone', false],
-  [MomentType.audio]: ['', false],
 };
 
 const TRASH = (
@@ -90,7 +66,7 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   const setState = useSafeSetState();
   const redraw = () => setState();
   const router = useZBRouter();
-  const { text, languageCode, state } = useAppText();
+  const { text, state } = useAppText();
   const [page, setPage] = useState(0);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [titleFocused, setTitleFocused] = useState(false);
@@ -143,390 +119,32 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
       }),
     );
   };
-  const selected = model.selectedFeedingType;
   const babyName = currentUserRecord()?.babyName ?? '';
-  const labelOf = (key: string, withName: boolean) => (key === '' ? '' : text(key, withName ? { babyName } : null));
-
-  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(
-    m: T,
-    child: ReactNode,
-    updateOnChange = false,
-  ) => wrapWithModel({ model: m, child, updateCallback: redraw, updateOnChange });
-
-  // ---- start and end pickers
-  const useWheel = state.appSettings.iosPicker ?? false;
-  const dateText = (d: Date) =>
-    `${formatSelectedDate(d, state.translations, languageCode, 'MMMd')} ${dateTimeFormat('jm', d, languageCode)}`;
-  const startText = moment?.startDate
-    ? dateText(moment.startDate)
-    : kind === MomentType.sleep || (kind === MomentType.feeding && isBreastFeeding(selected))
-      ? text('set-start')
-      : text('date');
-  const startBefore = useRef(0);
-  const endBefore = useRef(0);
-  const tomorrow = getStartOfDay(new Date(), 1);
-  const startPicker = wrap(
-    model.startModel,
-    <DateTimePickerWidget
-      value={moment?.startDate ?? null}
-      maxDate={(model.isInstant ? null : moment?.endDate) ?? (model.showTimer ? tomorrow : null)}
-      minDate={null}
-      onChanged={async () => {
-        const accepted = model.startModel.acceptedPicks !== startBefore.current;
-        startBefore.current = model.startModel.acceptedPicks;
-        await model.startChanged(accepted, env);
-      }}
-      initialDate={moment?.startDate ?? new Date()}
-      placeholder={startText}
-      pickerType={DatePickerType.dateTime}
-      useWheelPicker={useWheel}
-      displayText={startText}
-      onClear={async () => {}}
-      showClear={false}
-      showIcon
-      adjustFutureDate={model.showTimer}
-    />,
-  );
-  // A moment at one time has one date: a second chip would repeat it.
-  const endPicker =
-    moment && !model.isInstant
-      ? wrap(
-          model.endModel,
-          <DateTimePickerWidget
-            value={moment.endDate}
-            maxDate={model.showTimer ? tomorrow : null}
-            minDate={moment.startDate ?? getStartOfDay(new Date(), 10000)}
-            onChanged={async () => {
-              const accepted = model.endModel.acceptedPicks !== endBefore.current;
-              endBefore.current = model.endModel.acceptedPicks;
-              await model.endChanged(accepted, env);
-            }}
-            initialDate={new Date()}
-            placeholder={text('set-end')}
-            pickerType={DatePickerType.dateTime}
-            useWheelPicker={useWheel}
-            displayText={moment.endDate ? dateText(moment.endDate) : text('set-end')}
-            onClear={() => model.clearEnd()}
-            showClear
-            showIcon
-            adjustFutureDate={false}
-          />,
-        )
-      : null;
-
-  const endClearRoom = endPicker && moment?.endDate ? CLEAR_BUTTON_ROOM : 0;
-
-  // ---- the kind's tracking area
+  const wrap = <T extends Parameters<typeof wrapWithModel>[0]['model']>(m: T, child: ReactNode) =>
+    wrapWithModel({ model: m, child, updateCallback: redraw });
   // The inputs and the clock start from the saved moment, which is the opened one until the first frame has passed.
   const saved = moment ?? props.initialMoment ?? null;
-  const clock = model.showsPlaceholder
-    ? wrap(model.timePlaceholderModel, <TimePlaceholderWidget />)
-    : wrap(
-        model.momentTimerModel,
-        <MomentTimerWidget
-          moment={saved}
-          onPause={() => model.pauseMoment()}
-          onResume={() => model.resumeMoment()}
-          onTick={async () => {}}
-          initiallyPaused={saved?.pausedAt != null}
-        />,
-      );
-  const settings = state.appSettings;
-  let area: ReactNode = null;
-  if (kind === MomentType.sleep) area = clock;
-  else if (kind === MomentType.feeding) {
-    const bottle = selected === 'bottle';
-    const amountModel = bottle ? model.bottleFeedingAmountModel : model.solidFeedingAmountModel;
-    area = (
-      <>
-        <div style={{ minHeight: 160 }}>
-          {showsFeedingClock(selected)
-            ? clock
-            : wrap(
-                amountModel,
-                <FeedingAmountWidget
-                  key={bottle ? 'bottle' : 'solid'}
-                  initialAmount={saved ? saved.feedingAmount : null}
-                  onChanged={async () => model.feedingAmountChanged(amountModel)}
-                  units={
-                    bottle
-                      ? {
-                          baseUnit: 'milliliters',
-                          displayUnit: settings.bottleFeedingMeasurement || 'milliliters',
-                          maximum: 510,
-                          step: 30,
-                          measurement: Measurement.volume,
-                        }
-                      : {
-                          baseUnit: 'grams',
-                          displayUnit: settings.solidFeedingMeasurement || 'grams',
-                          maximum: 500,
-                          step: 5,
-                          measurement: Measurement.mass,
-                        }
-                  }
-                  unitSymbol={bottle ? settings.bottleFeedingSymbol || 'ml' : settings.solidFeedingSymbol || 'g'}
-                />,
-              )}
-        </div>
-        {wrap(
-          model.feedingTypesModel,
-          <FeedingTypesWidget
-            initialFeedingType={saved ? saved.feedingType : null}
-            lastFeedingType={model.lastFeedingType}
-            onChanged={async () => model.feedingTypeChanged()}
-          />,
-          // The clock or the amount follows the selected type.
-          true,
-        )}
-      </>
-    );
-  } else if (kind === MomentType.diaper) {
-    area = wrap(
-      model.diapersModel,
-      <DiapersWidget initialDiaper={saved?.diaper ?? null} onChanged={async () => model.diaperChanged()} />,
-    );
-  } else if (kind === MomentType.weight || kind === MomentType.height) {
-    const weight = kind === MomentType.weight;
-    area = wrap(
-      weight ? model.weightEntryModel : model.heightEntryModel,
-      <MeasurementEntryWidget
-        initialValue={saved ? (weight ? saved.weight : saved.height) : null}
-        onChanged={(v) => model.measurementChanged(v)}
-        units={
-          weight
-            ? {
-                minimum: 1,
-                maximum: 16,
-                baseUnit: 'kilograms',
-                displayUnit: settings.weightMeasurement || 'kilograms',
-                measurement: Measurement.mass,
-              }
-            : {
-                minimum: 45,
-                maximum: 100,
-                baseUnit: 'centimeters',
-                displayUnit: settings.heightMeasurement || 'centimeters',
-                measurement: Measurement.length,
-              }
-        }
-        unitSymbol={weight ? settings.weightSymbol || 'kg' : settings.heightSymbol || 'cm'}
-        title={text(weight ? 'baby-weight' : 'baby-height')}
-      />,
-    );
-  } else if (kind === MomentType.custom) {
-    area = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ ...textBox, minHeight: 90 }}>
-          <textarea
-            aria-label={text('title') || 'title'}
-            value={model.titleText1}
-            maxLength={CUSTOM_TITLE_MAX}
-            rows={1}
-            enterKeyHint="next"
-            placeholder={text('add-title')}
-            onFocus={() => setTitleFocused(true)}
-            onBlur={() => setTimeout(() => setTitleFocused(false), 200)}
-            onChange={(e) => {
-              model.titleText1 = e.target.value.slice(0, CUSTOM_TITLE_MAX);
-              redraw();
-              model.customTitleChanged();
-            }}
-            style={{ ...textArea, fontSize: '1.25rem', fontWeight: 800 }}
-          />
-          <span
-            data-testid="title-count"
-            style={{ alignSelf: 'flex-end', fontSize: '0.75rem', color: '#A1CDFF', fontFamily: 'Poppins' }}
-          >{`${model.titleText1.length}/${CUSTOM_TITLE_MAX}`}</span>
-        </div>
-        <div style={{ ...textBox, minHeight: 108 }}>
-          <textarea
-            aria-label={text('hint-description') || 'description'}
-            value={model.descriptionText}
-            rows={2}
-            enterKeyHint="next"
-            placeholder={text('hint-description')}
-            onChange={(e) => {
-              model.descriptionText = e.target.value;
-              redraw();
-              model.descriptionChanged();
-            }}
-            style={{ ...textArea, fontSize: '1rem' }}
-          />
-        </div>
-      </div>
-    );
-  } else if (kind === MomentType.memory) {
-    const readOnly = moment?.milestoneRef != null;
-    area = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}>
-        {wrap(
-          model.milestoneCategoriesChoiceChipsModel,
-          <MilestoneCategoriesChoiceChipsWidget initialCategories={saved ? saved.categories : null} />,
-        )}
-        <div style={{ ...textBox, minHeight: 90 }}>
-          <textarea
-            aria-label={text('title') || 'title'}
-            value={model.titleText2}
-            readOnly={readOnly}
-            rows={2}
-            enterKeyHint="next"
-            placeholder={text('write-milestone')}
-            onChange={(e) => {
-              model.titleText2 = e.target.value;
-              redraw();
-              model.memoryTitleChanged();
-            }}
-            style={{ ...textArea, fontSize: '1.25rem', fontWeight: 600 }}
-          />
-        </div>
-        {wrap(
-          model.chooseImageModel,
-          <ChooseImageWidget imageUrl={saved ? saved.image : null} onChanged={() => model.photoChanged(env)} />,
-        )}
-        {model.isUploading && (
-          <span role="status" style={{ color: '#A1CDFF', fontSize: '0.875rem' }}>
-            {text('photo-uploading')}
-          </span>
-        )}
-      </div>
-    );
-  }
+  const section = { model, redraw };
 
   // ---- the second page
-  const dayNight = (night: boolean) => {
-    const on = model.showsNight === night;
-    const label = night ? text('nightSleep') || 'Night Sleep' : text('dayNap') || 'Day Nap';
-    return (
-      <button
-        type="button"
-        aria-pressed={on}
-        onClick={() => void model.dayNightTapped(night)}
-        style={{ ...pill, background: on ? '#5653EC' : '#1F0073' }}
-      >
-        {label}
-      </button>
-    );
-  };
   const details = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
-      {kind === MomentType.sleep && (
-        <div data-testid="sleep-details" style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
-          {moment && (
-            <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
-              {dayNight(false)}
-              {dayNight(true)}
-            </div>
-          )}
-          {wrap(
-            model.wakeUpsModel,
-            <CountingWidget
-              initialValue={saved ? saved.wakeUps : null}
-              unitText={text('total-wake-ups')}
-              maximum={10}
-              step={1}
-              showInfo
-              title={text('tracking-entry-wakeups')}
-              infoText={text('tracking-entry-wake-ups-hint')}
-              onChanged={async () => model.wakeUpsChanged()}
-            />,
-          )}
-          {wrap(
-            model.timeAwakeModel,
-            <CountingWidget
-              initialValue={saved ? Math.trunc(saved.timeAwakeInMilliseconds / 60000) : null}
-              unitText={text('total-time')}
-              maximum={200}
-              step={10}
-              showInfo
-              title={text('tracking-entry-time-awake')}
-              infoText={text('tracking-entry-time-awake-hint')}
-              onChanged={async () => model.timeAwakeChanged()}
-            />,
-          )}
-        </div>
-      )}
-      {kind === MomentType.custom && (
-        <div style={{ margin: '0 16px 1px' }}>
-          {wrap(
-            model.remindersChoiceModel,
-            <RemindersChoiceWidget
-              initialReminderDuration={saved ? saved.reminderDuration : null}
-              onChanged={async () => model.reminderChanged()}
-            />,
-            true,
-          )}
-        </div>
-      )}
-      {wrap(
-        model.moodsModel,
-        <MoodsWidget selectedMood={saved?.mood ?? null} onChanged={async () => model.moodChanged()} />,
-        true,
-      )}
-      {kind !== MomentType.custom && (
-        <div
-          style={{
-            margin: '0 16px',
-            minHeight: 70,
-            borderRadius: 28,
-            background: 'rgba(31, 0, 115, 0.325)',
-            padding: 16,
-            boxSizing: 'border-box',
-            display: 'flex',
-          }}
-        >
-          <textarea
-            aria-label={text('note') || 'note'}
-            value={model.noteText}
-            rows={2}
-            enterKeyHint="done"
-            placeholder={text(kind === MomentType.feeding ? 'feeding-entry-note-hint' : 'entry-note-hint')}
-            onChange={(e) => {
-              model.noteText = e.target.value;
-              redraw();
-              model.noteChanged();
-            }}
-            style={{ ...textArea, fontSize: '1rem' }}
-          />
-        </div>
-      )}
+      {kind === MomentType.sleep && <SleepDetailsSectionWidget {...section} saved={saved} />}
+      {kind === MomentType.custom && <ReminderSectionWidget {...section} saved={saved} />}
+      <NotesSectionWidget {...section} saved={saved} />
     </div>
   );
 
-  // ---- the bars
-  const [startKey, startWithName] = START_LABELS[kind];
-  const timedKind = kind === MomentType.sleep || kind === MomentType.feeding;
-  const stopKey = (details: boolean) =>
-    kind === MomentType.feeding
-      ? 'stop-feeding'
-      : kind === MomentType.sleep
-        ? 'baby-woke-up'
-        : details
-          ? 'close'
-          : 'stop-event';
-  const bar = (details: boolean) =>
-    wrap(
-      details ? model.activeDiaryButtonsModel2 : model.activeDiaryButtonsModel1,
-      <ActiveDiaryButtonsWidget
-        onStart={() => model.createByButton(env)}
-        onStop={() => model.stopMoment(env)}
-        isRunning={model.isRunning}
-        isFinished={model.isFinished}
-        onClose={() => (details ? model.closeDetails(env) : model.closeMain(env))}
-        stopLabel={labelOf(stopKey(details), timedKind || kind === MomentType.custom)}
-        startLabel={labelOf(startKey, startWithName)}
-        startName={text('a11y-add-entry')}
-        screenName={model.screenName}
-        secondaryLabel={inBarMode ? text(details ? 'back' : 'details') : null}
-        onSecondary={async () => goTo(details ? 0 : 1)}
-        secondaryIcon={<span aria-hidden>{details ? '▲' : '▼'}</span>}
-        lastAudio={
-          !details && (kind === MomentType.sleep || kind === MomentType.feeding || kind === MomentType.diaper) ? (
-            <PlayLastAudioContentWidget />
-          ) : null
-        }
-      />,
-    );
+  const bar = (details: boolean) => (
+    <PlayerBarSectionWidget
+      {...section}
+      env={env}
+      details={details}
+      inBarMode={inBarMode}
+      onSecondary={async () => goTo(details ? 0 : 1)}
+      babyName={babyName}
+    />
+  );
 
   const onDelete = async () => {
     if (!moment) return;
@@ -634,28 +252,10 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
                       )}
                     </div>
                   )}
-                  {/* Each picker wraps as one unit with its clear button, which hangs before it: on lines of their own both pickers stand centred, one above the other. */}
-                  <div
-                    data-testid="date-pickers"
-                    style={{
-                      display: 'flex',
-                      justifyContent: 'center',
-                      columnGap: PICKER_GAP + endClearRoom,
-                      rowGap: PICKER_GAP,
-                      margin: '24px 32px 0',
-                      flexWrap: 'wrap',
-                    }}
-                  >
-                    <div data-testid="start-picker" style={{ flex: 'none' }}>
-                      {startPicker}
-                    </div>
-                    {endPicker && (
-                      <div data-testid="end-picker" style={{ flex: 'none', marginLeft: -endClearRoom }}>
-                        {endPicker}
-                      </div>
-                    )}
+                  <StartEndSectionWidget {...section} env={env} />
+                  <div style={{ marginTop: 30 }}>
+                    <KindFieldsSectionWidget {...section} env={env} saved={saved} onTitleFocus={setTitleFocused} />
                   </div>
-                  <div style={{ marginTop: 30 }}>{area}</div>
                 </div>
                 {inBarMode && <div style={{ height: BOTTOM_ROOM, flex: 'none' }} />}
                 {detailsButton && detailsFits && (
@@ -722,41 +322,6 @@ export function TrackingEntryV2Widget(props: TrackingEntryV2WidgetProps): ReactE
   );
 }
 
-const textBox = {
-  borderRadius: 24,
-  background: 'rgba(31, 0, 115, 0.325)',
-  padding: '16px 20px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-} as const;
-const textArea = {
-  flex: 1,
-  width: '100%',
-  resize: 'none',
-  fieldSizing: 'content',
-  background: 'transparent',
-  border: 'none',
-  outline: 'none',
-  color: '#fff',
-  fontFamily: 'Poppins',
-  padding: 0,
-} as const;
-const pill = {
-  all: 'unset',
-  cursor: 'pointer',
-  width: 139,
-  height: 33,
-  borderRadius: 17,
-  color: '#fff',
-  textAlign: 'center',
-  lineHeight: '33px',
-  fontSize: '0.875rem',
-  fontWeight: 600,
-  fontFamily: 'Poppins',
-} as const;
-const PICKER_GAP = 12;
 // How far above the screen's bottom edge the details button sits, clear of the button bars.
 const DETAILS_BUTTON_LIFT = 228;
 // Its least distance from the end of the page, where the bars take more room than that.

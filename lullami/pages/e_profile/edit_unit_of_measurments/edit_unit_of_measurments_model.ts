@@ -6,23 +6,19 @@ import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/trac
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { HeaderModel } from '@lullami/components/molecules/header/header_model';
 import { getSymbolsByMeasurement } from '@lullami/custom_code/actions/get_symbols_by_measurement';
-import { rebuildRecentMoments } from '@lullami/custom_code/actions/listen_to_user_moment_changes';
 import { symbolToUnit } from '@lullami/custom_code/actions/symbol_to_unit';
+import type { Quantity } from '@lullami/zembra/custom_functions/device_units';
+import { deviceUnit, unitSymbol } from '@lullami/zembra/custom_functions/device_units';
 import { FormFieldController } from '@lullami/zembra/form_field_controller';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
 
-export type UnitRow = 'height' | 'weight' | 'bottleFeeding' | 'solidFeeding';
+export type UnitRow = Quantity;
 
-export const UNIT_ROWS: ReadonlyArray<{
-  row: UnitRow;
-  label: string;
-  settingsSymbol: 'heightSymbol' | 'weightSymbol' | 'bottleFeedingSymbol' | 'solidFeedingSymbol';
-  fallback: string;
-}> = [
-  { row: 'height', label: 'baby-height', settingsSymbol: 'heightSymbol', fallback: 'cm' },
-  { row: 'weight', label: 'baby-weight', settingsSymbol: 'weightSymbol', fallback: 'kg' },
-  { row: 'bottleFeeding', label: 'bottleFeeding', settingsSymbol: 'bottleFeedingSymbol', fallback: 'ml' },
-  { row: 'solidFeeding', label: 'solidFeeding', settingsSymbol: 'solidFeedingSymbol', fallback: 'g' },
+export const UNIT_ROWS: ReadonlyArray<{ row: UnitRow; label: string }> = [
+  { row: 'height', label: 'baby-height' },
+  { row: 'weight', label: 'baby-weight' },
+  { row: 'bottleFeeding', label: 'bottleFeeding' },
+  { row: 'solidFeeding', label: 'solidFeeding' },
 ];
 
 export class EditUnitOfMeasurmentsModel extends ZembraModel {
@@ -66,9 +62,7 @@ export class EditUnitOfMeasurmentsModel extends ZembraModel {
 
   /** The row's choice and controller, taken from the settings the first time the row is drawn. */
   controllerOf(row: UnitRow, settings: ZBAppState['appSettings']): FormFieldController<string> {
-    const unit = UNIT_ROWS.find((r) => r.row === row)!;
-    const stored = settings[unit.settingsSymbol];
-    this[`${row}Choice`] ??= stored != null && stored !== '' ? stored : unit.fallback;
+    this[`${row}Choice`] ??= unitSymbol(row, settings);
     return (this[`${row}ChoiceController`] ??= new FormFieldController<string>(this[`${row}Choice`]));
   }
 
@@ -100,14 +94,7 @@ export async function saveUnits(choices: Record<UnitRow, string>): Promise<void>
     s.solidFeedingSymbol = choices.solidFeeding;
   });
   state.update(() => {});
-  // the diary's cards hold amounts in the units they were built with
-  unawaited(rebuildRecentMoments());
-  const s = state.appSettings;
-  const context = [
-    s.heightMeasurement || 'centimeters',
-    s.weightMeasurement || 'kilograms',
-    s.bottleFeedingMeasurement || 'milliliters',
-  ].join(' ');
+  const context = (['height', 'weight', 'bottleFeeding'] as const).map((q) => deviceUnit(q).name).join(' ');
   unawaited(
     trackEvent(
       new TrackingPropsStruct({

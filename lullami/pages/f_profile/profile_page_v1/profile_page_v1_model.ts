@@ -7,7 +7,6 @@ import {
 } from '@lullami/components/organisms/referral_cards/referral_cards';
 import { randomInteger } from '@lullami/zembra/random_data_util';
 import { ZembraModel } from '@lullami/zembra/zembra_model';
-import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
 
 /** How often the referral carousel moves on by itself. */
 export const CAROUSEL_ADVANCE_MS = 8800;
@@ -36,15 +35,4 @@ export class ProfilePageV1Model extends ZembraModel {
     this.generalReferralCardModel.dispose();
     this.partnerReferralCardModel.dispose();
   }
-}
-
-/** "7.5 cm": the last measurement in the parent's unit, 0 without one, and the unit's symbol. */
-export function measurementLabel(
-  value: number | null | undefined,
-  symbol: string | null | undefined,
-  defaultSymbol: string,
-): string {
-  const shown =
-    value == null ? '0' : formatNumber(value, FormatType.decimal, { decimalType: DecimalType.automatic }) || '0';
-  return `${shown} ${symbol || defaultSymbol}`;
 }

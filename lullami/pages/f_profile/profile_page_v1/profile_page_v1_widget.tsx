@@ -12,6 +12,7 @@ import {
 import { shellSettings } from '@lullami/custom_code/shell_settings';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
 import { EditorBody, EditorHeader, EditorPage, pillButtonOptions } from '@lullami/pages/e_profile/editor_page';
+import { formatAmount } from '@lullami/zembra/custom_functions/device_units';
 import { getBabyAgeMessage } from '@lullami/zembra/custom_functions/get_baby_age_message';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
@@ -19,7 +20,7 @@ import { launchURL } from '@lullami/zembra/zembra_util';
 import { ZBButtonWidget } from '@lullami/zembra/zembra_widgets';
 import { type ReactElement, useEffect, useRef } from 'react';
 
-import { CAROUSEL_ADVANCE_MS, measurementLabel, ProfilePageV1Model } from './profile_page_v1_model';
+import { CAROUSEL_ADVANCE_MS, ProfilePageV1Model } from './profile_page_v1_model';
 
 const EDIT_BUTTON = pillButtonOptions(32, 12, 12);
 
@@ -141,11 +142,11 @@ export function ProfilePageV1Widget(): ReactElement {
             </span>
             <div style={{ display: 'flex', gap: 4 }}>
               <LabelLargeWidget
-                text={measurementLabel(state.lastHeightMoment.heightInUnit, state.appSettings.heightSymbol, 'cm')}
+                text={formatAmount('height', state.lastHeightMoment.height, state.appSettings)}
                 onTap={open('TrackingEntryV2', { initialMomentType: MomentType.height })}
               />
               <LabelLargeWidget
-                text={measurementLabel(state.lastWeightMoment.weightInUnit, state.appSettings.weightSymbol, 'kg')}
+                text={formatAmount('weight', state.lastWeightMoment.weight, state.appSettings)}
                 onTap={open('TrackingEntryV2', { initialMomentType: MomentType.weight })}
               />
             </div>

@@ -11,6 +11,7 @@ import { type AppText, useAppText } from '@lullami/components/atoms/use_app_text
 import { HeaderWidget } from '@lullami/components/molecules/header/header_widget';
 import { SelectChoiceChipWidget } from '@lullami/components/molecules/select_choice_chip/select_choice_chip_widget';
 import { SafeAreaSpacer } from '@lullami/custom_code/widgets/safe_area_spacer';
+import { deviceUnitsKey, unitSymbol, useDeviceUnits } from '@lullami/zembra/custom_functions/device_units';
 import { formatSelectedDate } from '@lullami/zembra/custom_functions/format_selected_date';
 import type { TranslationsMap } from '@lullami/zembra/template_util';
 import { useMounted, usePageModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
@@ -70,6 +71,8 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
   const { text, languageCode, state } = useAppText();
   const recentMoments = useAppState((s) => s.recentMoments);
   const olderGrowthMoments = useAppState((s) => s.olderGrowthMoments);
+  const units = useDeviceUnits();
+  const unitsKey = deviceUnitsKey(units);
   const scroller = useRef<HTMLDivElement>(null);
   const insightsType = props.insightsType ?? ChartName.all;
   const dev = state.DevPage.devMode === true;
@@ -126,7 +129,7 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
       clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recentMoments, olderGrowthMoments, languageCode]);
+  }, [recentMoments, olderGrowthMoments, languageCode, unitsKey]);
 
   const filterModel = filterOnTop ? model.newMomentFilterModel : model.oldMomentFilterModel;
   const filter = (m: typeof filterModel) =>
@@ -150,9 +153,9 @@ export function InsightsWidget(props: InsightsWidgetProps): ReactElement {
       chartName={c.chartName}
       title={
         c.chartName === ChartName.height
-          ? `${text('height-chart')} (${state.appSettings.heightSymbol || 'cm'})`
+          ? `${text('height-chart')} (${unitSymbol('height', units)})`
           : c.chartName === ChartName.weight
-            ? `${text('weight-chart')} (${state.appSettings.weightSymbol || 'kg'})`
+            ? `${text('weight-chart')} (${unitSymbol('weight', units)})`
             : text(c.title)
       }
       subtitle={subtitleOf(c, state.charts, text, state.translations, languageCode)}

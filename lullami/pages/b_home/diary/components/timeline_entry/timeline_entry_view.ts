@@ -1,5 +1,7 @@
 import { MomentType } from '@lullami/backend/schema/enums/enums';
+import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 import type { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { timelineMomentSubtitle } from '@lullami/zembra/custom_functions/device_units';
 
 export type TimelineLabel =
   | { readonly kind: 'live'; readonly text: string }
@@ -30,12 +32,12 @@ export function timelineCardLabel(moment: TimelineMomentStruct, text: Text): Tim
 /** The times line ("ca " before a prediction) and the optional second line of a moment card. */
 export function timelineCardTimes(
   moment: TimelineMomentStruct,
-  options: { caText: string; time: (date: Date) => string },
+  options: { caText: string; time: (date: Date) => string; units?: AppSettingsStruct },
 ): { first: string; second: string | null } {
   let first = moment.isEstimate ? `${options.caText} ` : '';
   if (moment.subtitle1) first += options.time(moment.subtitle1);
   if (moment.subtitle2) first += ` - ${options.time(moment.subtitle2)}`;
-  return { first, second: moment.hasSubtitle3() ? moment.subtitle3 : null };
+  return { first, second: timelineMomentSubtitle(moment, options.units) };
 }
 
 /** What the prediction notice says: wait for the wake-up, the hour predictions show again, or later. */

@@ -5,6 +5,7 @@ import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_but
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { showSnackBar } from '@lullami/zembra/app_overlays';
+import { useDeviceUnits } from '@lullami/zembra/custom_functions/device_units';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
@@ -85,6 +86,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, state } = useAppText();
   const router = useZBRouter();
+  const units = useDeviceUnits();
   const { moment } = props;
   const appLanguageText = (key: string) => formatTemplate(key, state.translations, state.language ?? Language.en);
   const snack = (key: string) => showSnackBar(text(key), { color: SECONDARY, durationMs: 4000 });
@@ -142,7 +144,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
   }
 
   const label = timelineCardLabel(moment, text);
-  const times = timelineCardTimes(moment, { caText: appLanguageText('ca'), time: getTimeTranslation });
+  const times = timelineCardTimes(moment, { caText: appLanguageText('ca'), time: getTimeTranslation, units });
   return (
     <div
       data-testid="timeline-card"

@@ -1,11 +1,11 @@
 import { useAppState } from '@lullami/app_state/use_app_state';
 import { FeatureType, Period } from '@lullami/backend/schema/enums/enums';
-import type { AppSettingsStruct } from '@lullami/backend/schema/structs/app_settings_struct';
 import { ChartDataStruct } from '@lullami/backend/schema/structs/chart_data_struct';
 import type { ChartsStruct } from '@lullami/backend/schema/structs/charts_struct';
 import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { decimalHourToDate } from '@lullami/zembra/custom_functions/decimal_hour_to_date';
+import { unitSymbol } from '@lullami/zembra/custom_functions/device_units';
 import { doubleToHoursMinutes } from '@lullami/zembra/custom_functions/double_to_hours_minutes';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { randomDouble } from '@lullami/zembra/random_data_util';
@@ -262,11 +262,6 @@ export function growthLines(chart: ChartDataStruct): ZBLineChartData[] {
 /** The names of the five benchmark curves, lowest first, as the legend gives them. */
 const CURVE_NAMES = ['5%', '25%', '50%', '75%', '95%'];
 
-/** The unit the parent measures weights or heights in. */
-export function growthUnit(settings: AppSettingsStruct, height: boolean): string {
-  return height ? settings.heightSymbol || 'cm' : settings.weightSymbol || 'kg';
-}
-
 /**
  * The growth chart's figures for assistive technology: a row per day the baby was measured, with
  * the baby's value and the benchmark curves' on that day, in the app's language.
@@ -285,7 +280,7 @@ function GrowthFigures({ chart, height }: { chart: ChartDataStruct; height: bool
       <thead>
         <tr>
           <th scope="col">{text('date')}</th>
-          <th scope="col">{`${text(height ? 'height' : 'weight')} (${growthUnit(state.appSettings, height)})`}</th>
+          <th scope="col">{`${text(height ? 'height' : 'weight')} (${unitSymbol(height ? 'height' : 'weight', state.appSettings)})`}</th>
           {named &&
             CURVE_NAMES.map((n) => (
               <th key={n} scope="col">

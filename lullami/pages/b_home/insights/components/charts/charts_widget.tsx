@@ -10,6 +10,7 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { FeatureLabelWidget } from '@lullami/components/atoms/highlight_labels/highlight_labels';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
+import { unitSymbol } from '@lullami/zembra/custom_functions/device_units';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
 import { BorderRadius, EdgeInsets } from '@lullami/zembra/zembra_layout';
@@ -25,7 +26,6 @@ import {
   CARD_WIDTH_VW,
   chartOf,
   DummyChartWidget,
-  growthUnit,
   HeightChartWidget,
   NapTimeChartWidget,
   SleepScheduleChartWidget,
@@ -149,7 +149,7 @@ export function ChartsWidget(props: ChartsWidgetProps): ReactElement {
   const growthArea = () => {
     const chart = chartOf(charts, chartName === ChartName.height ? 'heightChart' : 'weightChart');
     const drawn = chartName === ChartName.height ? <HeightChartWidget /> : <WeightChartWidget />;
-    const unit = growthUnit(state.appSettings, chartName === ChartName.height);
+    const unit = unitSymbol(chartName === ChartName.height ? 'height' : 'weight', state.appSettings);
     return (
       <>
         {chart.empty === true ? (

@@ -202,7 +202,7 @@ describe('growth and age cards', () => {
   });
 
   it('with a weight it shows it with the unit, and opens the growth chart when curves are on', () => {
-    state.lastWeightMoment = new TimelineMomentStruct({ isWeight: true, weightInUnit: 4.5 });
+    state.lastWeightMoment = new TimelineMomentStruct({ isWeight: true, weight: 4.5 });
     remote.show_growth_curves = true;
     expect(kpiVariant(KPIType.weight, inputs(user({ babyName: 'Mia' })))).toMatchObject({
       title: 'baby-name-weight Mia',

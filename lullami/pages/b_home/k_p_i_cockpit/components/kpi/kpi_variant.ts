@@ -5,12 +5,12 @@ import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_m
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
 import { msOnDay } from '@lullami/custom_code/actions/prepare_timeline_moment_for_chart';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
+import { formatAmount, unitSymbol } from '@lullami/zembra/custom_functions/device_units';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getNearestLeapUpdate } from '@lullami/zembra/custom_functions/get_nearest_leap_update';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import type { TemplateValues } from '@lullami/zembra/template_util';
-import { DecimalType, formatNumber, FormatType } from '@lullami/zembra/zembra_util';
 
 import { formatElapsedTime, formatTotalDuration } from './format_elapsed_time';
 
@@ -195,11 +195,11 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
       const weight = kpiType === KPIType.weight;
       if (!devMode && !inputs.remote(weight ? 'show_weight_kpi' : 'show_height_kpi')) return null;
       const last = weight ? state.lastWeightMoment : state.lastHeightMoment;
-      const has = weight ? last.hasWeightInUnit() : last.hasHeightInUnit();
-      const amount = weight ? last.weightInUnit : last.heightInUnit;
-      const symbol =
-        (weight ? state.appSettings.weightSymbol : state.appSettings.heightSymbol) || (weight ? 'kg' : 'cm');
-      const number = has ? formatNumber(amount, FormatType.decimal, { decimalType: DecimalType.automatic }) : '0';
+      const quantity = weight ? 'weight' : 'height';
+      const has = weight ? last.hasWeight() : last.hasHeight();
+      const value = has
+        ? formatAmount(quantity, weight ? last.weight : last.height, state.appSettings)
+        : `0 ${unitSymbol(quantity, state.appSettings)}`;
       const growthCurves = devMode || inputs.remote('show_growth_curves');
       return {
         slot: weight ? 'weightKPIModel' : 'heightKPIModel',
@@ -208,7 +208,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
           has ? (weight ? 'baby-name-weight' : 'baby-name-height') : weight ? 'enter-weight' : 'enter-height',
           { babyName },
         ),
-        value: `${number} ${symbol}`,
+        value,
         refreshPeriod: null,
         showNewLabel: !has,
         icon: { moment: new TimelineMomentStruct(weight ? { isWeight: true } : { isHeight: true }) },
