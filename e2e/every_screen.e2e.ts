@@ -139,7 +139,8 @@ async function visitAll(page: Page, screens: ReadonlyArray<[at: string, name: st
     outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
     await expect(page.getByRole('heading', { level: 1 }), at).toHaveCount(1);
     await expect.poll(() => focusInScreen(page), at).toBe(true);
-    await expectNoSeriousAxeViolations(page);
+    // a screen drawn late (a lazily loaded one) may still be fading in when it is first measured
+    await expect(() => expectNoSeriousAxeViolations(page)).toPass({ timeout: 10_000 });
   }
   for (const [at, name] of screens.slice(0, -1).reverse()) {
     await page.goBack();

@@ -2,9 +2,9 @@ import { doc, updateDoc } from '@platform/firestore/index';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousAxeViolations } from './axe';
-import { cutTexts } from './layout_checks';
 import { at, openDiary } from './diary_fixture';
 import { asPageParent, base, openContentsTab, route, shownPage } from './helpers';
+import { cutTexts } from './layout_checks';
 import { open } from './tracking_fixture';
 
 /** Whether the app's focus ring is drawn around the element (or the box holding a hidden field). */
