@@ -97,8 +97,9 @@ export function ZembraDropDown<T>(props: ZembraDropDownProps<T>): ReactElement {
   const frame: CSSProperties = {
     boxSizing: 'border-box',
     // with a larger text size at least as wide, and as wide as its label needs ("US fl oz")
-    ...(textEnlarged() ? { minWidth: props.width, maxWidth: '100%', flexShrink: 0 } : { width: props.width }),
-    height: props.height,
+    ...(textEnlarged()
+      ? { minWidth: props.width, maxWidth: '100%', flexShrink: 0, minHeight: props.height }
+      : { width: props.width, height: props.height }),
     background: cssColor(props.fillColor),
     border: `${props.borderWidth ?? 0}px solid ${cssColor(props.borderColor ?? 0)}`,
     borderRadius: props.borderRadius ?? 0,
@@ -131,7 +132,8 @@ function buttonCss<T>(p: MenuProps<T>): CSSProperties {
   return {
     all: 'unset',
     boxSizing: 'border-box',
-    flex: 1,
+    // with a larger text size as wide as the shown choice needs
+    flex: textEnlarged() ? '1 0 auto' : 1,
     minWidth: 0,
     display: 'flex',
     alignItems: 'center',
@@ -159,9 +161,10 @@ function ButtonContent<T>({ p }: { p: MenuProps<T> }): ReactElement {
     <>
       <span
         style={{
-          flex: 1,
+          flex: textEnlarged() ? '1 0 auto' : 1,
           minWidth: 0,
-          whiteSpace: 'nowrap',
+          // with a larger text size a choice too long for the box takes two lines
+          whiteSpace: textEnlarged() ? 'normal' : 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           textAlign: 'start',
