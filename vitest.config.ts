@@ -10,6 +10,7 @@ const ON_POSTGRES = [
   'server/firestore/rules.test.ts',
   'server/firestore/query_plan.test.ts',
   'server/firestore/socket.test.ts',
+  'server/firestore/resume.test.ts',
   'server/firestore/load.test.ts',
   'server/firestore/served_answers.test.ts',
   'server/firestore/content_review.test.ts',

@@ -1,38 +1,39 @@
-// The app in headless chromium at phone size on a slow 4G line (emulated by the browser): how soon a
-// new parent's first onboarding page and a returning parent's diary are ready, what the first page
-// received until then over HTTP and the socket, and how many round trips deep its scripts were found.
+// The app in headless chromium at phone size on a slow 4G line: a line of the bench's own in front of
+// the server (line_proxy.ts), which delays every byte of every connection, the socket's among them, and
+// paces it to the line's bandwidth. How soon a new parent's first onboarding page is ready, what it
+// received until then and how many round trips deep its requests went; how soon a returning parent
+// with two months of moments sees the diary from the copy on the device, and what the server sent
+// before it, with nothing new and after another device added moments.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
+import { doc, setDoc } from '@platform/firestore/index';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import type { Figure } from './figure';
-import {
-  chainedVisits,
-  contextWithSession,
-  DIARY_PROBE,
-  FIRST_PAGE_PROBE,
-  median,
-  readyAt,
-  returningParent,
-  sessionOf,
-  withServerAndBrowser,
-} from './startup';
+import { type LineOptions, type LineProxy, startLineProxy } from './line_proxy';
+import { contextWithSession, FIRST_PAGE_PROBE, median, readyAt, seededParent, withServerAndBrowser } from './startup';
 
 const RUNS = 3;
-/** 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+/** 1.6 Mbit/s down, 750 kbit/s up, 150 ms there and back. */
+const SLOW_4G: LineOptions = { delayMs: 75, downBytesPerSecond: 200_000, upBytesPerSecond: 93_750 };
+const LOOPBACK: LineOptions = {};
 const READY_TIMEOUT_MS = 120_000;
-const FIRST_PAGE_GOAL_MS = 4000;
+const FIRST_PAGE_GOAL_MS = 2000;
 const FIRST_PAGE_GOAL_KB = 400;
 /** The first route's JavaScript, counted as the browser fetched it. */
 const FIRST_PAGE_SCRIPT_GOAL_KB = 150;
-const DEPTH_GOAL = 2;
-const DIARY_GOAL_MS = 4000;
-/** Once the store keeps its documents in the browser, the diary comes from there. */
-const DIARY_FROM_LOCAL_STORE_GOAL_MS = 2000;
-/** The IndexedDB database the store's local copy lives in, once there is one. */
-const LOCAL_STORE_DB = 'lullami-store';
+/** The scripts two deep, then the sign-in and the socket's first steps in at most three. */
+const DEPTH_GOAL = 5;
+/** The returning parent's two months. */
+const MOMENTS = 2000;
+const DAYS = 60;
+const DIARY_GOAL_MS = 1500;
+const DIARY_GOAL_KB = 60;
+const ADDED = 5;
+const ADDED_GOAL_MS = 2000;
+const ADDED_GOAL_KB = 80;
 
 interface Sent {
   url: string;
@@ -66,6 +67,15 @@ class LineLog {
   private offset: number | null = null;
 
   constructor(cdp: CDPSession) {
+    // the socket's opening is a request like any other
+    cdp.on('Network.webSocketWillSendHandshakeRequest', (e) => {
+      this.sent.set(e.requestId, {
+        url: `${e.request.headers['Host'] ?? ''}${e.requestId}`,
+        script: false,
+        at: this.wall(e.timestamp),
+        initiator: { type: 'other' },
+      });
+    });
     cdp.on('Network.requestWillBeSent', (e) => {
       this.offset ??= e.wallTime * 1000 - e.timestamp * 1000;
       if (this.sent.has(e.requestId)) return; // a redirect: the first sending is the one discovered
@@ -111,29 +121,27 @@ class LineLog {
   }
 
   /**
-   * How many responses deep each script sent before `until` was found: the page is 0, a script it
-   * names is 1, a script named by a script of depth n is n + 1. A script is named by the script
-   * that imports it, or by the scripts on the call stack that asked for it (`linkStacks` for the
-   * preload links a script adds, whose requests name no initiator); one that no script names
-   * waited for the last script that arrived before it was asked for.
+   * How many responses deep each request sent before `until` was (every request: scripts, calls,
+   * the socket's opening): the page is 0, a request named by a script of depth n is n + 1, and any
+   * request is at least one deeper than the last response that arrived before it was sent, which it
+   * may have waited for. A script is named by the script that imports it, or by the scripts on the
+   * call stack that asked for it (`linkStacks` for the preload links a script adds, whose requests
+   * name no initiator).
    */
-  deepestScript(until: number, linkStacks: Record<string, string[]>): number {
+  deepestRequest(until: number, linkStacks: Record<string, string[]>): number {
     const depth = new Map<string, number>([[this.document, 0]]);
     const arrived = this.finished
       .map((f) => ({ at: f.at, sent: this.sent.get(f.id) }))
-      .filter((f) => f.sent?.script)
+      .filter((f) => f.sent !== undefined)
       .sort((a, b) => a.at - b.at);
     let deepest = 0;
-    const asked = [...this.sent.values()].filter((s) => s.script && s.at <= until).sort((a, b) => a.at - b.at);
+    const asked = [...this.sent.values()].filter((s) => s.at <= until).sort((a, b) => a.at - b.at);
     for (const s of asked) {
       if (depth.has(s.url)) continue;
       const named = [...initiatorUrls(s.initiator), ...(linkStacks[s.url] ?? [])].filter((u) => depth.has(u));
-      let d: number;
-      if (named.length > 0) d = 1 + Math.max(...named.map((u) => depth.get(u)!));
-      else {
-        const last = arrived.filter((a) => a.at <= s.at).pop();
-        d = 1 + (last ? (depth.get(last.sent!.url) ?? 0) : 0);
-      }
+      const last = arrived.filter((a) => a.at <= s.at).pop();
+      const after = last ? (depth.get(last.sent!.url) ?? 0) : 0;
+      const d = 1 + Math.max(after, ...named.map((u) => depth.get(u)!));
       depth.set(s.url, d);
       deepest = Math.max(deepest, d);
     }
@@ -168,19 +176,17 @@ const LINK_STACKS = `
   }
 `;
 
-/** Puts the page on the slow line and logs its traffic from then on. */
-async function onSlowLine(page: Page): Promise<LineLog> {
-  // the emulation holds for the page's own requests: a worker's would pass unthrottled and uncounted
+/** Logs the page's traffic from now on, as the browser saw it. */
+async function logged(page: Page): Promise<LineLog> {
   const cdp = await page.context().newCDPSession(page);
   const log = new LineLog(cdp);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   return log;
 }
 
-/** The page's ready time in ms after navigation, and the same on the browser's clock. */
-async function readyTimes(page: Page): Promise<{ ms: number; at: number }> {
-  const ms = await readyAt(page, READY_TIMEOUT_MS);
+/** The page's ready time in ms after navigation, and the same as a time of day (ms since the epoch). */
+async function readyTimes(page: Page, timeout = READY_TIMEOUT_MS): Promise<{ ms: number; at: number }> {
+  const ms = await readyAt(page, timeout);
   const origin = await page.evaluate(() => performance.timeOrigin);
   return { ms, at: origin + ms };
 }
@@ -193,74 +199,183 @@ interface FirstVisit {
 }
 
 /** A new parent's first visit on the slow line, in a fresh context. */
-async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
+async function firstVisit(browser: Browser, line: LineProxy, url: string): Promise<FirstVisit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(FIRST_PAGE_PROBE);
     await page.addInitScript(LINK_STACKS);
-    const log = await onSlowLine(page);
+    const log = await logged(page);
+    line.resetCount();
     await page.goto(url);
     const { ms, at } = await readyTimes(page);
     const linkStacks = await page.evaluate(
       () => (window as unknown as { __linkStacks: Record<string, string[]> }).__linkStacks,
     );
     const bytes = log.bytesUntil(at);
-    return { ms, kb: bytes.all / 1000, scriptKb: bytes.scripts / 1000, depth: log.deepestScript(at, linkStacks) };
+    return {
+      ms,
+      kb: line.bytesDownBy(at) / 1000,
+      scriptKb: bytes.scripts / 1000,
+      depth: log.deepestRequest(at, linkStacks),
+    };
   } finally {
     await context.close();
   }
 }
 
-/**
- * The returning parent opens the app in the browser they used before: a fresh context opens the
- * diary once on loopback, then again on the slow line, which is timed.
- */
-async function returningVisit(
-  browser: Browser,
-  url: string,
-  session: string,
-): Promise<{ ms: number; session: string; localStore: boolean }> {
-  const context = await contextWithSession(browser, session);
-  try {
-    await context.addInitScript(DIARY_PROBE);
-    const before = await context.newPage();
-    await before.goto(url);
-    await readyAt(before);
-    const localStore = await before.evaluate(
-      async (name) => (await indexedDB.databases()).some((d) => d.name === name),
-      LOCAL_STORE_DB,
+/** Records when the diary first shows at least `cards` of the day's moments. */
+const diaryShows = (cards: number) => `
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('[data-testid="timeline-card"][data-estimate="false"]').length >= ${cards}) {
+      window.__readyAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** A parent with MOMENTS moments over the last DAYS days, the newest a few minutes ago; gives how many are today's. */
+function twoMonths(now: Date): { moments: MomentsRecordValues[]; today: number } {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const step = (DAYS * 86_400_000) / MOMENTS;
+  const moments: MomentsRecordValues[] = [];
+  let today = 0;
+  for (let i = 0; i < MOMENTS; i++) {
+    const start = new Date(now.getTime() - 5 * 60_000 - i * step);
+    if (start >= midnight) today++;
+    moments.push(
+      i % 3 === 0
+        ? { type: 'diaper', startDate: start, endDate: start }
+        : {
+            type: 'feeding',
+            feedingType: 'bottle',
+            feedingAmount: 60 + (i % 7) * 10,
+            startDate: start,
+            endDate: start,
+          },
     );
-    await before.close();
-    const page = await context.newPage();
-    await onSlowLine(page);
+  }
+  return { moments, today };
+}
+
+interface ReturningVisit {
+  ms: number;
+  kb: number;
+}
+
+/** The parent opens the app again in the browser that holds their copy, on the slow line, until `cards` show. */
+async function returningVisit(
+  context: BrowserContext,
+  line: LineProxy,
+  url: string,
+  cards: number,
+): Promise<ReturningVisit> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(diaryShows(cards));
+    line.setLine(SLOW_4G);
+    line.resetCount();
     await page.goto(url);
-    const { ms } = await readyTimes(page);
-    return { ms, session: await sessionOf(page), localStore };
+    const { ms, at } = await readyTimes(page);
+    return { ms, kb: line.bytesDownBy(at) / 1000 };
   } finally {
-    await context.close();
+    line.setLine(LOOPBACK);
+    await page.close();
   }
 }
 
 export async function benchSlowNetwork(): Promise<Figure[]> {
   if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('Build the app first (npx vite build)');
   const first: FirstVisit[] = [];
-  let localStore = false;
-  const returning = await withServerAndBrowser(async (browser, server) => {
-    for (let i = 0; i < RUNS; i++) first.push(await firstVisit(browser, server.url));
-    const session = await returningParent(browser, server.url, server.dataDir);
-    return chainedVisits(RUNS, session, async (s) => {
-      const visit = await returningVisit(browser, server.url, s);
-      localStore ||= visit.localStore;
-      return visit;
-    });
+  const unchanged: ReturningVisit[] = [];
+  const added: ReturningVisit[] = [];
+  let copyKb = 0;
+  await withServerAndBrowser(async (browser, server) => {
+    const line = await startLineProxy(Number(new URL(server.url).port), SLOW_4G);
+    try {
+      const url = `http://127.0.0.1:${line.port}`;
+      for (let i = 0; i < RUNS; i++) first.push(await firstVisit(browser, line, url));
+      line.setLine(LOOPBACK);
+      let today = 0;
+      const session = await seededParent(browser, server, (now) => {
+        const seeded = twoMonths(now);
+        today = seeded.today;
+        return { user: { smartReminders: true }, moments: seeded.moments };
+      });
+      const context = await contextWithSession(browser, session);
+      try {
+        // the parent used the app on this phone before: its copy holds the two months
+        const before = await context.newPage();
+        await before.addInitScript(diaryShows(today));
+        line.resetCount();
+        await before.goto(url);
+        const seen = await readyTimes(before).catch(async (e: unknown) => {
+          const cards = await before.evaluate(
+            () => document.querySelectorAll('[data-testid="timeline-card"][data-estimate="false"]').length,
+          );
+          const route = await before.evaluate(() => document.querySelector('[data-route]')?.getAttribute('data-route'));
+          throw new Error(`the diary showed ${cards} of ${today} cards on ${route}: ${String(e)}`);
+        });
+        // what the copy spares: what the server sent the first time before the diary showed
+        copyKb = line.bytesDownBy(seen.at) / 1000;
+        // and the copy holds them all before the page goes
+        await before.waitForFunction(
+          (wanted) =>
+            new Promise<boolean>((resolve) => {
+              const open = indexedDB.open('lullami-store');
+              open.onerror = () => resolve(false);
+              open.onsuccess = () => {
+                const count = open.result.transaction('docs').objectStore('docs').count();
+                count.onsuccess = () => {
+                  open.result.close();
+                  resolve(count.result >= wanted);
+                };
+                count.onerror = () => resolve(false);
+              };
+            }),
+          MOMENTS,
+          { timeout: READY_TIMEOUT_MS, polling: 200 },
+        );
+        await before.close();
+        for (let i = 0; i < RUNS; i++) unchanged.push(await returningVisit(context, line, url, today));
+        const { asPageParent } = await import('@e2e/helpers');
+        for (let i = 0; i < RUNS; i++) {
+          // another device of the parent adds five moments
+          const page = await context.newPage();
+          await page.goto(server.url);
+          await asPageParent(page, async (db, id) => {
+            const user = doc(db, 'users', id);
+            const now = Date.now();
+            await Promise.all(
+              Array.from({ length: ADDED }, (_, k) => {
+                const at = new Date(now - (k + 1) * 1000);
+                return setDoc(
+                  doc(db, 'moments', `${id}-added-${i}-${k}`),
+                  createMomentsRecordData({ user, createdAt: at, type: 'diaper', startDate: at, endDate: at }),
+                );
+              }),
+            );
+          });
+          await page.close();
+          today += ADDED;
+          added.push(await returningVisit(context, line, url, today));
+        }
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await line.close();
+    }
   });
   const firstMs = Math.round(median(first.map((r) => r.ms)));
   const kb = Math.round(median(first.map((r) => r.kb)));
   const scriptKb = Math.round(median(first.map((r) => r.scriptKb)));
   const depth = Math.max(...first.map((r) => r.depth));
-  const diaryMs = Math.round(median(returning));
-  const diaryGoal = localStore ? DIARY_FROM_LOCAL_STORE_GOAL_MS : DIARY_GOAL_MS;
+  const diaryMs = Math.round(median(unchanged.map((r) => r.ms)));
+  const diaryKb = Math.round(median(unchanged.map((r) => r.kb)));
+  const addedMs = Math.round(median(added.map((r) => r.ms)));
+  const addedKb = Math.round(median(added.map((r) => r.kb)));
   return [
     {
       name: `first onboarding page ready after navigation (median of ${RUNS} fresh contexts)`,
@@ -270,7 +385,7 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
       ok: firstMs <= FIRST_PAGE_GOAL_MS,
     },
     {
-      name: 'bytes received until then over HTTP and the socket (median)',
+      name: 'bytes from the server until then, every connection counted on the line (median)',
       value: kb,
       unit: 'KB',
       goal: `<= ${FIRST_PAGE_GOAL_KB} KB`,
@@ -284,18 +399,40 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
       ok: scriptKb <= FIRST_PAGE_SCRIPT_GOAL_KB,
     },
     {
-      name: 'round trips deep the first page found its scripts (deepest of the runs)',
+      name: 'round trips deep the first page went, over every request before it (deepest of the runs)',
       value: depth,
       unit: 'levels',
       goal: `<= ${DEPTH_GOAL} levels`,
       ok: depth <= DEPTH_GOAL,
     },
     {
-      name: `returning parent's diary with today's moments, opened before in the same browser${localStore ? ', from the local store' : ''} (median of ${RUNS})`,
+      name: `returning parent's diary, ${MOMENTS} moments over ${DAYS} days in the copy on the device, nothing new (median of ${RUNS})`,
       value: diaryMs,
       unit: 'ms',
-      goal: `<= ${diaryGoal} ms`,
-      ok: diaryMs <= diaryGoal,
+      goal: `<= ${DIARY_GOAL_MS} ms`,
+      ok: diaryMs <= DIARY_GOAL_MS,
+    },
+    {
+      // far less than the first visit's: the diary was drawn from the copy, not from what the server sent
+      name: `bytes from the server before that diary showed (the first visit's start: ${Math.round(copyKb)} KB) (median)`,
+      value: diaryKb,
+      unit: 'KB',
+      goal: `<= ${DIARY_GOAL_KB} KB, and under a tenth of the first visit's`,
+      ok: diaryKb <= DIARY_GOAL_KB && diaryKb * 10 < copyKb,
+    },
+    {
+      name: `the same after another device added ${ADDED} moments: all ${ADDED} shown (median of ${RUNS})`,
+      value: addedMs,
+      unit: 'ms',
+      goal: `<= ${ADDED_GOAL_MS} ms`,
+      ok: addedMs <= ADDED_GOAL_MS,
+    },
+    {
+      name: 'bytes from the server until they showed (median)',
+      value: addedKb,
+      unit: 'KB',
+      goal: `<= ${ADDED_GOAL_KB} KB`,
+      ok: addedKb <= ADDED_GOAL_KB,
     },
   ];
 }

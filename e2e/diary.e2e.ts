@@ -181,15 +181,15 @@ test.describe('the diary left open over midnight', () => {
     await expect(value('totalSleep')).toHaveText('02:59');
     await expect(value('awakeTime')).toHaveText('01:59:00');
 
-    // 00:01: the naps of the new day are none; of the night, still running, only the part after
-    // midnight is today's (the cards redraw once a minute, so it reads 00:00 or 00:01 depending on that beat).
+    // 00:01: the naps of the new day are none; the night, still running, is one of today's sleeps
+    // and counts whole (the cards redraw once a minute, so it reads 02:00 or 02:01 depending on that beat).
     await page.clock.runFor(2 * 60_000);
     await expect(value('naps')).toHaveText('00:00');
-    await expect(value('totalSleep')).toHaveText(/^00:0[01]$/);
+    await expect(value('totalSleep')).toHaveText(/^02:0[01]$/);
     await expect(value('awakeTime')).toHaveText(/^02:0[01]:\d\d$/);
     // and it keeps counting
     await page.clock.runFor(61_000);
-    await expect(value('totalSleep')).toHaveText(/^00:0[12]$/);
+    await expect(value('totalSleep')).toHaveText(/^02:0[12]$/);
     await expect(value('awakeTime')).toHaveText(/^02:02:0[01]$/);
     await expect(page.getByTestId('moments-title-row')).toContainText('Today');
     await page.screenshot({ path: info.outputPath('diary-after-midnight.png'), fullPage: true });

@@ -388,7 +388,7 @@ test.describe('explore, search and the saved collection at phone size', () => {
     await page.getByTestId('recent-search').filter({ hasText: 'feeding' }).getByTestId('recent-remove').click();
     await expect(page.getByTestId('recent-search')).toHaveText(['sleep']);
     await page.getByTestId('recent-clear').click();
-    await page.getByTestId('clear-confirm').click();
+    await page.getByTestId('action-sheet').getByRole('button', { name: 'Clear' }).click();
     await expect(page.getByTestId('recent-searches')).toHaveCount(0);
     expect(await userField(page, 'recentArticlesSearches')).toBeUndefined();
 

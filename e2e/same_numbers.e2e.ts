@@ -50,7 +50,7 @@ for (const c of [
   test.describe(`one day, one total (${c.locale})`, () => {
     test.use({ locale: c.locale });
 
-    test("a reload and a new entry keep the diary's predictions, and the sleep plan lists the same", async ({
+    test("a reload and a new entry keep the diary's predictions; the sleep plan shows its own day plan", async ({
       page,
     }, info) => {
       // six months old, as the walk's baby: a nap and the bedtime are still ahead at 16:00
@@ -95,37 +95,35 @@ for (const c of [
       const afterEntry = (await takeDiaryFrames(page)).filter((f) => f.recorded > 0);
       expect(afterEntry.filter((f) => f.predicted !== times.join(' | '))).toEqual([]);
 
+      // the plan for the baby's age (last night, the naps, tonight), not the diary's predictions
       await page.goto(page.url().replace(/\/[^/]*$/, '/sleepPlan'));
       const schedule = page.getByTestId('recommended-schedule');
-      await expect(schedule.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(3, {
-        timeout: 15_000,
-      });
-      await expect(predicted(schedule)).toHaveText(times);
+      await expect(schedule.getByTestId('timeline-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(predicted(schedule)).toHaveCount(0);
     });
 
-    test("the diary's total sleep today is today's bar on the insights", async ({ page }, info) => {
+    test("the diary's total sleep counts today's sleeps whole, today's bar on the insights what lies on today", async ({
+      page,
+    }, info) => {
       await withConfig(page, { show_trends: 'true' });
       await openDiary(page, walkDayMoments(), { smartReminders: true }, at('16:00'));
       const total = page.getByTestId('kpi-card-totalSleep').getByTestId('kpi-value');
-      // 00:00 to 06:30 of the night and 2 h 45 of naps lie on today
-      await expect(total).toHaveText('09:15');
+      // the whole night from 19:30 to 06:30 and 2 h 45 of naps
+      await expect(total).toHaveText('13:45');
       await expect(page.getByTestId('kpi-card-naps').getByTestId('kpi-value')).toHaveText('02:45');
       await keepShot(page, info, `diary-${c.locale}`);
-      // the predictions the diary offers, all still ahead of 16:00
+      // the predictions the diary offers
       await expect(predicted(page.getByTestId('diary-page')).first()).toBeVisible({ timeout: 15_000 });
       const diaryTimes = await predicted(page.getByTestId('diary-page')).allTextContents();
 
-      // the sleep plan lists the day's three sleeps ticked, then the very same predictions
+      expect(diaryTimes.length).toBeGreaterThan(0);
+      // the sleep plan shows the day plan for the baby's age, apart from the diary's predictions
       await page.goto(page.url().replace(/\/[^/]*$/, '/sleepPlan'));
       const schedule = page.getByTestId('recommended-schedule');
-      await expect(schedule.locator('[data-testid="timeline-card"][data-estimate="false"]')).toHaveCount(3, {
-        timeout: 15_000,
-      });
-      await expect(predicted(schedule)).toHaveText(diaryTimes);
-      // the plan redraws when its own update ends; it still lists the same times
+      await expect(schedule.getByTestId('timeline-card').first()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('schedule-loading')).toHaveCount(0);
       await keepShot(page, info, `sleep-plan-${c.locale}`);
-      await expect(predicted(schedule)).toHaveText(diaryTimes);
+      await expect(predicted(schedule)).toHaveCount(0);
 
       await page.goto(page.url().replace(/\/[^/]*$/, '/insights?insightsType=all'));
       await expect(page.getByRole('heading', { name: c.trends })).toBeVisible();
@@ -138,10 +136,11 @@ for (const c of [
           .locator(`g[data-rod="${today}"]`)
           .getAttribute('data-value'),
       );
+      // the bar cuts the night at midnight: 00:00 to 06:30 and 2 h 45 of naps lie on today
       expect(hhmm(value)).toBe('09:15');
-      // the averages read what the bars show, never 0 beside them
-      await expect(page.getByTestId('chart-card-napTime').getByTestId('chart-subtitle')).toHaveText(/2h 45m$/);
-      await expect(page.getByTestId('chart-card-breastfeeding').getByTestId('chart-subtitle')).toHaveText(/20m$/);
+      // the averages count the days before today, and the walk has none
+      await expect(page.getByTestId('chart-card-napTime').getByTestId('chart-subtitle')).toHaveText(/ 0m$/);
+      await expect(page.getByTestId('chart-card-breastfeeding').getByTestId('chart-subtitle')).toHaveText(/ 0m$/);
       // the evening before the walk's night is the first of its records: nothing is drawn before 19:30
       const chart = page.getByTestId('sleep-schedule-chart');
       const before = chart.locator(`g[data-rod="${today - 1}"] [data-piece]`);

@@ -358,12 +358,17 @@ test.describe('the sleep plan at phone size', () => {
     await page.getByTestId('adjust-naps-button').tap();
     await page.getByTestId('adjust-schedule').getByRole('button', { name: 'Your Sleep Schedule' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan');
+    // the sheet stays open below the sleep plan
+    await expect(page.getByTestId('adjust-schedule')).toHaveCount(0);
     await page.getByTestId('nap-goal-card').getByRole('button', { name: 'Edit' }).tap();
     await page.getByRole('button', { name: 'one nap less' }).tap();
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'SleepPlan', SAVED);
     await page.getByRole('button', { name: 'back' }).tap();
     await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2');
+    // coming back shows the sheet again
+    await expect(page.getByTestId('adjust-schedule')).toBeVisible();
+    await page.getByTestId('adjust-schedule').getByRole('button', { name: 'Close' }).tap();
     // One nap less: the naps still ahead move to fill the day differently.
     await expect.poll(times, { timeout: 15_000 }).not.toEqual(before);
     expect((await times()).at(-1)).not.toBe(before.at(-1));

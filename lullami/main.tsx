@@ -14,7 +14,8 @@ export function main(): void {
   installErrorHandlers();
   reloadOnMissingChunks();
   const started = startUp({
-    wire: () => wirePlatform(window.location.origin),
+    // the first page waits for no analytics call and no content library: they come once it is shown
+    wire: () => wirePlatform(window.location.origin, { firstPageShown: whenFirstPageShown() }),
     show: (locale) =>
       createRoot(document.getElementById('root')!).render(
         <StrictMode>

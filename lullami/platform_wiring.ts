@@ -39,6 +39,7 @@ import { setRemoteConfigInstance } from './backend/remote_config/remote_config_i
 import { setSearchClient } from './backend/search/search_client';
 import { type AudioMetadata, setAudioPlatform } from './custom_code/audio_platform';
 import { setLiveActivitiesPlugin } from './custom_code/widgets/live_activities_plugin';
+import { holdAnalyticsUntil } from './main/analytics_hold';
 import { wireAppServices } from './main/app_services';
 import { setLocalePreferences } from './zembra/internationalization';
 import { rethrowUncaught, setUncaughtErrorReporter } from './zembra/use_loading_press';
@@ -63,8 +64,15 @@ export interface WiredPlatform {
   secureStore: SecureStore;
 }
 
-/** Wires every service against the backend at `origin` (the page's own origin). */
-export function wirePlatform(origin: string = window.location.origin): WiredPlatform {
+/**
+ * Wires every service against the backend at `origin` (the page's own origin). The analytics
+ * calls made before `firstPageShown` settles are sent after it, and the content libraries load
+ * after it.
+ */
+export function wirePlatform(
+  origin: string = window.location.origin,
+  options: { firstPageShown?: Promise<unknown> } = {},
+): WiredPlatform {
   const base = new URL(origin);
   const auth = createRemoteAuth({ baseUrl: origin });
   setDefaultAuth(auth);
@@ -101,7 +109,10 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   setApiOrigin(origin);
   setAnalyticsClients(
     deferredAnalyticsClients(async () =>
-      (await import('@platform/analytics/remote')).createRemoteAnalytics({ baseUrl: origin }),
+      (await import('@platform/analytics/remote')).createRemoteAnalytics({
+        baseUrl: origin,
+        fetch: options.firstPageShown ? holdAnalyticsUntil(options.firstPageShown) : undefined,
+      }),
     ),
   );
   setRemoteConfigInstance(createRemoteConfig({ baseUrl: origin, cache: preferences }));
@@ -175,7 +186,12 @@ export function wirePlatform(origin: string = window.location.origin): WiredPlat
   setPostFrameScheduler(afterThisTask);
   setUncaughtErrorReporter(rethrowUncaught);
   // This backend serves the app's short links itself.
-  wireAppServices({ dynamicLinkHost: base.host, origin: base.origin, messaging });
+  wireAppServices({
+    dynamicLinkHost: base.host,
+    origin: base.origin,
+    messaging,
+    librariesAfter: options.firstPageShown,
+  });
   const unset = unsetServiceSlots();
   if (unset.length > 0) throw new Error(`Start-up left these services unset: ${unset.join(', ')}`);
   return { secureStore };

@@ -5,8 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
 import Database from 'better-sqlite3';
 
+import { committingSocket } from './firestore/test_helpers';
 import { parent, scratch, storeOn } from './test_process';
 
 /** SQLite's shared-memory file, which it needs to make to open the database at all. */
@@ -80,16 +82,22 @@ describe.runIf(process.platform === 'linux')('a SQLite server on a full disk', (
     });
     const store = storeOn(server.port, auth);
     expect((await getDoc(doc(store, `users/${uid}/sleepTimes/before`))).data()).toEqual({ kept: true });
-    const refused = await setDoc(doc(store, `users/${uid}/sleepTimes/full`), { large: LARGE }).then(
-      () => null,
-      (e: { code: string; message: string }) => e,
+    const raw = await committingSocket(
+      `ws://127.0.0.1:${server.port}${REALTIME_PATH}`,
+      await auth.currentUser!.getIdToken(),
     );
-    expect(refused).toMatchObject({ code: 'unavailable', message: expect.stringMatching(/the disk is full/i) });
+    expect(await raw.commit(`users/${uid}/sleepTimes/full`, { large: LARGE })).toMatchObject({
+      ok: false,
+      error: { code: 'unavailable', message: expect.stringMatching(/the disk is full/i) },
+    });
+    raw.close();
     expect(server.log()).toMatch(/search: updating the index failed/);
+    // the device keeps a write the server could not save and sends it again, so it lands once there is room
+    const later = setDoc(doc(store, `users/${uid}/sleepTimes/after`), { n: 2 });
 
     if (mounted) fs.rmSync(path.join(data, 'filler'));
     else fileSizeLimit(server.child.pid!, null);
-    await setDoc(doc(store, `users/${uid}/sleepTimes/after`), { n: 2 });
+    await later;
     expect((await getDoc(doc(store, `users/${uid}/sleepTimes/after`))).data()).toEqual({ n: 2 });
     expect(server.child.exitCode).toBeNull();
     await store._backend.terminate();

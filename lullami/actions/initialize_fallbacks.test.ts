@@ -141,6 +141,15 @@ describe('initializeFallbacks', () => {
     expect((stored.babyDueDate as Timestamp).toDate()).toEqual(BIRTHDAY);
   });
 
+  it('writes no list of played tracks that would stay the same: fewer than five and none known yet', async () => {
+    const data = { ...COMPLETE, lastPlayedAudioContentKeys: ['a'] };
+    await env.writeUser(data);
+    await env.signIn({ email: 'mara@example.test', cached: data });
+    const commit = vi.spyOn(env.db._backend, 'commit');
+    await initializeFallbacks();
+    expect(commit).not.toHaveBeenCalled();
+  });
+
   it('fills an empty document with its defaults', async () => {
     await env.writeUser({});
     await env.signIn({ cached: {} });

@@ -4,8 +4,8 @@ import { SelectedMonthStruct } from '../backend/schema/structs/selected_month_st
 import { currentWeekNumber, selectedWeekFor, weekChoiceCount } from '../zembra/baby_week';
 import { dateDiff } from '../zembra/custom_functions/date_diff';
 import { getStartOfDay } from '../zembra/custom_functions/get_start_of_day';
-import { monthOfLife } from '../zembra/date_util';
 import { monthChoiceCount } from '../zembra/month_choices';
+import { monthOfLife } from '../zembra/month_of_life';
 import { neighbourServices } from './neighbour_services';
 
 /**

@@ -12,8 +12,8 @@ export async function updateLastUserPlayedAudio(keys: readonly string[], stored?
   const ref = currentUserReference();
   if (!ref) return;
   const existing = stored ?? currentUserRecord()?.lastPlayedAudioContentKeys ?? [];
-  writeBehind(
-    updateUserFields(ref, mapToFirestore({ lastPlayedAudioContentKeys: pushItemsToFrontOfArray(existing, keys) })),
-    quietly,
-  );
+  const next = pushItemsToFrontOfArray(existing, keys);
+  // the same list again would only wake every listener on the document
+  if (next.length === existing.length && next.every((key, i) => key === existing[i])) return;
+  writeBehind(updateUserFields(ref, mapToFirestore({ lastPlayedAudioContentKeys: next })), quietly);
 }

@@ -6,8 +6,8 @@ import type { Observable } from 'rxjs';
 import { catchError, concatMap, EMPTY, from, map, of, share, switchMap, tap } from 'rxjs';
 
 import { appState } from '../app_state';
-import { userReference } from '../backend/records/users';
-import { UsersRecord } from '../backend/schema/users_record';
+import { followUserDocument, userReference } from '../backend/records/users';
+import type { UsersRecord } from '../backend/schema/users_record';
 import type { LullamiFirebaseUser } from './lullami_firebase_user';
 
 export function currentAuthUser(): LullamiFirebaseUser | null {
@@ -59,9 +59,7 @@ let _authenticatedUserStream: Observable<UsersRecord | null> | null = null;
 export function authenticatedUserStream(): Observable<UsersRecord | null> {
   return (_authenticatedUserStream ??= authStateChanges(getAuth()).pipe(
     map((user) => user?.uid ?? ''),
-    switchMap((uid) =>
-      uid === '' ? of(null) : UsersRecord.getDocument(userReference(uid)).pipe(catchError(() => EMPTY)),
-    ),
+    switchMap((uid) => (uid === '' ? of(null) : followUserDocument(uid).pipe(catchError(() => EMPTY)))),
     tap((record) => {
       appState().currentUserRecord = record;
     }),

@@ -2,6 +2,7 @@ import { getAuth, type User } from '@platform/auth/index';
 import { doc, getDoc, setDoc } from '@platform/firestore/index';
 
 import { appState } from '../app_state';
+import { logError } from './error_reporting/log_error';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 
 /** Makes sure the signed-in user has a users document and caches it as currentUserRecord. */
@@ -21,6 +22,11 @@ export async function maybeCreateUser(user: User): Promise<void> {
     phoneNumber: user.phoneNumber,
     createdTime: new Date(),
   });
-  await setDoc(ref, data);
+  // Not waited for: the store shows its unconfirmed writes to every read of this device, and keeps
+  // the write until the server has it.
+  setDoc(ref, data).catch(
+    (e: unknown) =>
+      void logError(`Creating the users document failed: ${String(e)}`, e instanceof Error ? e.stack : undefined),
+  );
   appState().currentUserRecord = UsersRecord.getDocumentFromData(data, ref);
 }

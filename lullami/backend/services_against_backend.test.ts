@@ -140,11 +140,13 @@ describe('search, the callable function and uploads', () => {
 
   it("addFcmToken stores the token for the parent's own document and refuses another's", async () => {
     const uid = auth.currentUser!.uid;
+    // the app's own installation token: what an open app without notification permission registers
+    const token = 'a1'.repeat(24);
     const prints = capturePrints();
-    const own = await makeCloudCall({ userDocPath: `users/${uid}`, fcmToken: 'token-1', deviceType: 'Android' });
+    const own = await makeCloudCall({ userDocPath: `users/${uid}`, fcmToken: token, deviceType: 'Android' });
     const other = await makeCloudCall({
       userDocPath: 'users/someone-else',
-      fcmToken: 'token-1',
+      fcmToken: token,
       deviceType: 'Android',
     });
     prints.restore();

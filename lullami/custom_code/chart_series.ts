@@ -31,13 +31,10 @@ export function inUnit(ms: number, unit: Period | null | undefined): number {
 
 /**
  * The series average: the mean of the values that are not 0; on a day grid the last bar (today,
- * not over yet) does not count while a complete day does, so data of today alone reads today's
- * value rather than 0 beside a bar that is not.
+ * not over yet) does not count. 0 when nothing counts.
  */
 export function chartAverage(values: readonly number[], period: Period | null | undefined): number {
-  const nonZero = values.filter((v) => v !== 0);
-  const complete = values.filter((v, i) => v !== 0 && !(period === Period.day && i === values.length - 1));
-  const counted = complete.length > 0 ? complete : nonZero;
+  const counted = values.filter((v, i) => v !== 0 && !(period === Period.day && i === values.length - 1));
   return counted.length === 0 ? 0 : counted.reduce((a, b) => a + b, 0) / counted.length;
 }
 

@@ -45,11 +45,13 @@ describe('a recorded sleep, end to end', () => {
     const timeline = world.state.timelineMoments.map((e) => [hm(e.startTime), e.isEstimate, e.isNight]);
     expect(timeline).toEqual([
       ['9 19:00', false, true],
-      // the nap due at 09:14 lies before now (10:00) and is not offered
+      // the nap due at 09:14 lies before now (10:00) and stays, as its reminder did not
+      ['10 09:14', true, false],
       ['10 13:30', true, false],
       ['10 18:20', true, true],
     ]);
-    expect(hm(world.state.nextEstimatedMoment.startTime)).toBe('10 13:30');
+    // the first prediction, overdue by now
+    expect(hm(world.state.nextEstimatedMoment.startTime)).toBe('10 09:14');
 
     const queue = (await world.queue()).sort(
       (a, b) =>

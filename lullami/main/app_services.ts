@@ -10,6 +10,7 @@ import { setShellHooks, type ShellHooks } from '../backend/shell_hooks';
 import { DEFAULT_SHELL_SETTINGS, setShellSettings, type ShellSettings } from '../custom_code/shell_settings';
 import { setOnboardingPicturesBase } from '../pages/a_onboarding/variations/onboarding_pictures';
 import type { ActionContext } from '../zembra/action_context';
+import { whenIdle } from './app_update';
 import { wireDeepLinkServices } from './deep_link_services';
 import { getCurrentLanguage } from './get_current_language';
 
@@ -62,19 +63,31 @@ export function appShellSettings(dynamicLinkHost: string, origin = `https://${dy
 
 /**
  * What the content and audio screens give the shell's actions: the content library, its readers and the
- * audio player, and the sheet on which a parent answers a parents' sharing item.
+ * audio player, and the sheet on which a parent answers a parents' sharing item. The libraries load
+ * once `after` has settled and the browser is idle: the first page shares its line with neither.
  */
-export function appNeighbourServices(): NeighbourServices {
+export function appNeighbourServices(after?: Promise<unknown>): NeighbourServices {
+  const later = async () => {
+    if (!after) return;
+    await after.catch(() => undefined);
+    await new Promise<void>((resolve) => whenIdle(resolve));
+  };
   return {
     initAudioService: async () => (await startActions()).initAudioService(),
     audioPlayerChangePlaybackState: async (play, componentName, screenName) =>
       (await actions()).audioPlayerChangePlaybackState(play, componentName, screenName),
     setUpAudioContent: async (track, allowCache) =>
       (await actions()).setUpAudioContent(null, track, allowCache, { replacePlaying: true }),
-    prepareContents: async (keepDeck) => (await actions()).prepareContents(keepDeck),
+    prepareContents: async (keepDeck) => {
+      await later();
+      return (await actions()).prepareContents(keepDeck);
+    },
     shuffleMonthlyContents: async () => (await actions()).shuffleMonthlyContents(),
     keepOrShuffleMonthlyContents: async () => (await actions()).keepOrShuffleMonthlyContents(),
-    prepareAudioContents: async (context) => (await startActions()).prepareAudioContents(context),
+    prepareAudioContents: async (context) => {
+      await later();
+      return (await startActions()).prepareAudioContents(context);
+    },
     externalContentModal: (content, isDeepLink, sheet) => reader(ExternalReader, { content, isDeepLink, sheet }),
     originalContentModal: (content, isDeepLink, sheet) => reader(OriginalReader, { content, isDeepLink, sheet }),
     contentSharingResponseModal: (content, close) =>
@@ -82,10 +95,16 @@ export function appNeighbourServices(): NeighbourServices {
   };
 }
 
-export function wireAppServices(options: { dynamicLinkHost: string; origin?: string; messaging: Messaging }): void {
+export function wireAppServices(options: {
+  dynamicLinkHost: string;
+  origin?: string;
+  messaging: Messaging;
+  /** The content libraries load after it: the first page shown. */
+  librariesAfter?: Promise<unknown>;
+}): void {
   setShellSettings(appShellSettings(options.dynamicLinkHost, options.origin));
   setShellHooks(appShellHooks());
-  setNeighbourServices(appNeighbourServices());
+  setNeighbourServices(appNeighbourServices(options.librariesAfter));
   wireDeepLinkServices(options.messaging);
   // No file store holds the onboarding pictures here: the pages draw their own backgrounds.
   setOnboardingPicturesBase('');

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 
 import { useModalDialog } from './modal_dialog';
+import type { PageFollower } from './nav/zb_router';
 import { type ArgbColor, cssColor, textStyleCss, ZembraTheme } from './zembra_theme';
 
 /** The app's standard snack bar: white text on the secondary colour for 4 s. */
@@ -32,6 +33,8 @@ interface Modal {
   dismissible: boolean;
   closesOnEscape: boolean;
   ownDialog: boolean;
+  /** Hidden while pages are pushed over the one it was opened on. */
+  below: PageFollower | null;
   close: () => void;
 }
 
@@ -86,6 +89,11 @@ export interface ModalOptions {
   dismissible?: boolean;
   /** The content is a modal dialog of its own (named, holding focus, closing on Escape); it is only laid on top. */
   ownDialog?: boolean;
+  /**
+   * The page it belongs to: while pages pushed over that one are shown the modal stays open below
+   * them, out of sight, and shows again on the way back; it closes once that page is gone.
+   */
+  page?: PageFollower;
 }
 
 /**
@@ -99,9 +107,12 @@ export function showModal<T>(
   return new Promise((resolve) => {
     const id = nextId++;
     let closed = false;
+    const page = options.page ?? null;
+    const stopFollowing: Array<() => void> = [];
     const close = (value?: T) => {
       if (closed) return;
       closed = true;
+      for (const stop of stopFollowing) stop();
       modals = modals.filter((m) => m.id !== id);
       changed();
       resolve(value);
@@ -118,9 +129,11 @@ export function showModal<T>(
         // a full-height sheet has no outside: Escape does what its own close button does
         closesOnEscape: (options.dismissible ?? true) || (options.fullHeight ?? false),
         ownDialog: options.ownDialog ?? false,
+        below: page,
         close: () => close(),
       },
     ];
+    if (page) stopFollowing.push(page.subscribe(() => (page.state() === 'gone' ? close() : changed())));
     changed();
   });
 }
@@ -142,7 +155,8 @@ export function resetOverlaysForTests(): void {
   changed();
 }
 
-function ModalLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement {
+function ModalLayer({ modal: m, background }: { modal: Modal; background: string }): ReactElement | null {
+  if (m.below && m.below.state() !== 'shown') return null;
   // A second dialog around one would be announced twice.
   if (m.ownDialog)
     return (
@@ -208,6 +222,7 @@ export function AppOverlays(): ReactElement {
   return (
     <>
       {modals.map((m) => (
+        // kept open while its page is covered, drawn again on the way back
         <ModalLayer
           key={m.id}
           modal={m}

@@ -50,29 +50,6 @@ export function wholeMonthsBetween(from: Date, to: Date): number {
   return months - (to.getDate() < from.getDate() ? 1 : 0);
 }
 
-/**
- * The day month `n` of life begins: the birthday's day of month n months on, or the 1st of the
- * month after where that month has no such day, which is the day `wholeMonthsBetween` first counts n.
- */
-function monthOfLifeStart(birthday: Date, n: number): Date {
-  const y = birthday.getFullYear();
-  const m = birthday.getMonth() + n;
-  const d = birthday.getDate();
-  const start = localDate(y, m, d, birthday.getHours(), birthday.getMinutes());
-  return start.getDate() === d ? start : localDate(y, m + 1, 1, birthday.getHours(), birthday.getMinutes());
-}
-
-/**
- * Month `n` of a baby's life as calendar days, from the day the baby has lived n whole months to the
- * day before n + 1: the months follow on each other, and today always lies in the month of its age.
- */
-export function monthOfLife(birthday: Date, n: number): { start: Date; end: Date } {
-  const start = monthOfLifeStart(birthday, n);
-  const next = monthOfLifeStart(birthday, n + 1);
-  const end = localDate(next.getFullYear(), next.getMonth(), next.getDate() - 1, next.getHours(), next.getMinutes());
-  return { start, end };
-}
-
 /** Real hours from the local midnight `midnight` to `date` (07:00 on a spring-forward day is 6). */
 function hoursSince(midnight: Date, date: Date): number {
   return (date.getTime() - midnight.getTime()) / 3_600_000;

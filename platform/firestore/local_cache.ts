@@ -38,6 +38,8 @@ interface CachedQuery {
   group: boolean;
   paths: string[];
   at: number;
+  /** Where the result stood in the server's history, for a listener to resume from. */
+  point?: string;
 }
 
 interface StoreSchema extends DBSchema {
@@ -66,14 +68,15 @@ export interface LocalCache {
   /** The last known version of a document, if the server ever sent it. */
   doc(path: string): Promise<ViewDoc | undefined>;
   /**
-   * The last known result of a query: its own last result, or else what the documents kept of its
-   * collection give, once any query of that collection was answered. Undefined when unknown.
+   * The last known result of a query: its own last result (with the point it stood at), or else what
+   * the documents kept of its collection give, once any query of that collection was answered.
+   * Undefined when unknown.
    */
-  query(desc: QuerySpec): Promise<ViewDoc[] | undefined>;
+  query(desc: QuerySpec): Promise<{ docs: ViewDoc[]; point?: string } | undefined>;
   putDocs(docs: readonly ViewDoc[]): void;
   /** Forgets a document the server no longer has at this version (it left a query by a change). */
   dropStale(path: string, version: number): void;
-  putQuery(desc: QuerySpec, paths: string[]): void;
+  putQuery(desc: QuerySpec, paths: string[], point?: string): void;
   addWrite(w: CachedWrite): void;
   dropWrite(wid: string): void;
   /** Forgets everything, for the next parent. */
@@ -182,13 +185,17 @@ class IdbCache implements LocalCache {
     });
   }
 
-  query(desc: QuerySpec): Promise<ViewDoc[] | undefined> {
+  query(desc: QuerySpec): Promise<{ docs: ViewDoc[]; point?: string } | undefined> {
     const own = this.queries.get(keyOf(desc));
     if (own) {
+      // the point of these paths: the documents read after them are as new or newer
+      const { paths, point } = own;
       return this.read(async () => {
         const tx = this.db.transaction('docs');
-        const found = await Promise.all(own.paths.map((p) => tx.store.get(p)));
-        return found.flatMap((d) => (d && d.data !== null ? [cached(d)] : []));
+        const found = await Promise.all(paths.map((p) => tx.store.get(p)));
+        const docs = found.flatMap((d) => (d && d.data !== null ? [cached(d)] : []));
+        // a document missing from the copy leaves the result unknown at that point
+        return docs.length === paths.length && point !== undefined ? { docs, point } : { docs };
       });
     }
     const group = desc.group === true;
@@ -199,7 +206,7 @@ class IdbCache implements LocalCache {
       const docs = rows.flatMap((d) =>
         d.data !== null && inCollection(d.path, desc.collection, desc.group) ? [{ ...cached(d), data: d.data }] : [],
       );
-      return evaluate(desc, docs);
+      return { docs: evaluate(desc, docs) };
     });
   }
 
@@ -218,7 +225,7 @@ class IdbCache implements LocalCache {
     this.enqueue({ kind: 'stale', path, version });
   }
 
-  putQuery(desc: QuerySpec, paths: string[]): void {
+  putQuery(desc: QuerySpec, paths: string[], point?: string): void {
     const query: CachedQuery = {
       key: keyOf(desc),
       collection: desc.collection,
@@ -226,6 +233,9 @@ class IdbCache implements LocalCache {
       paths,
       at: Date.now(),
     };
+    // a result read later than the point kept still stands at or after it
+    const at = point ?? this.queries.get(query.key)?.point;
+    if (at !== undefined) query.point = at;
     this.queries.set(query.key, query);
     this.enqueue({ kind: 'query', query });
   }

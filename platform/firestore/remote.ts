@@ -11,7 +11,7 @@ import {
   type SocketConstructor,
 } from '../realtime/connection';
 import { applyWrite } from './engine/apply';
-import { diffResults } from './engine/engine';
+import { diffResults, position } from './engine/engine';
 import type {
   EncodedMap,
   Observer,
@@ -24,7 +24,7 @@ import type {
   WriteOp,
 } from './engine/model';
 import { autoId, inCollection } from './engine/path';
-import { evaluate, matchesQuery } from './engine/query';
+import { evaluate, matchesQuery, rowComparator } from './engine/query';
 import type { CachedWrite, LocalCache } from './local_cache';
 import { type Firestore, FirestoreError } from './types';
 import { readWholeCollection, WHOLE_COLLECTIONS } from './whole_collection';
@@ -69,6 +69,8 @@ export interface RemoteFirestore extends Firestore {
 /** An unconfirmed write; also the options of its request, so that a write costs no closures. */
 class PendingWrite implements RequestOptions {
   readonly retry = true;
+  /** A server that cannot save it now (its database restarting, say) gets it again with the same id. */
+  readonly retryUnavailable = true;
   /** The commit request, settled once the server answered. */
   sent: Promise<unknown> | undefined;
   constructor(
@@ -117,20 +119,40 @@ interface QueryListener {
   /** base by path */
   baseAt?: Map<string, ViewDoc>;
   emitted?: ViewDoc[];
-  /** The paths of the emitted documents. */
-  emittedAt?: Map<string, unknown>;
+  /** The emitted documents by path (the base's own map while they are the base). */
+  emittedAt?: Map<string, ViewDoc>;
+  /** The query's order, made once it is needed. */
+  compare?: (a: ViewDoc, b: ViewDoc) => number;
   asking?: boolean;
   fromCache?: boolean;
-  /** The base is from before the last new session: the next push is the full result again. */
+  /** A listen went out since the last answer: its first push is the full result, unless resumed. */
   stale?: boolean;
+  /** Where the base stands in the server's history: a listen asks for what changed since. */
+  point?: string;
 }
 
 type Listener = DocListener | QueryListener;
 
 type PushBody =
   | { lid: number; doc: ViewDoc }
-  | { lid: number; changes: Array<ViewChange & { data?: EncodedMap | null; version?: number }> }
+  /** The document is still the version the listen said the device holds. */
+  | { lid: number; same: true }
+  | { lid: number; changes: Array<ViewChange & { data?: EncodedMap | null; version?: number }>; point?: string }
+  /** What changed since the point the listen named: the documents of the result that changed, and those gone. */
+  | { lid: number; resumed: { docs: ViewDoc[]; removed: string[] }; point: string }
   | { lid: number; error: { code: string; message: string } };
+
+/** Where d is in docs, sorted by compare: found by its place, or by its path where the order cannot tell. */
+function indexOf(docs: ViewDoc[], d: ViewDoc, compare: (a: ViewDoc, b: ViewDoc) => number): number {
+  const i = position(docs, d, compare);
+  if (docs[i]?.path === d.path) return i;
+  return docs.findIndex((x) => x.path === d.path);
+}
+
+/** A kept document as the server's: confirmed in this session. */
+function confirmed(d: ViewDoc): ViewDoc {
+  return d.fromCache ? { path: d.path, data: d.data, version: d.version } : d;
+}
 
 function toFirestoreError(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
@@ -204,8 +226,11 @@ class RemoteBackend implements StoreBackend {
         for (const [lid, l] of this.listeners) {
           if (!sameUser) {
             l.base = undefined;
-            if (l.kind === 'query') l.baseAt = undefined;
-          } else if (l.kind === 'query') l.stale = true;
+            if (l.kind === 'query') {
+              l.baseAt = undefined;
+              l.point = undefined;
+            }
+          }
           if (!l.asking) this.subscribe(lid, l);
         }
       }),
@@ -297,10 +322,28 @@ class RemoteBackend implements StoreBackend {
     lookUp: (cache: LocalCache) => Promise<B | undefined>,
     local: (cached: B) => T,
   ): Promise<T> {
-    if (!this.cache || this.conn.ready) return asked;
+    if (!this.cache) return asked;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatch: (() => void) | undefined;
+    // a connection that is up may still be lost before it answers (a line gone silent)
+    const lostMeanwhile = this.conn.ready
+      ? new Promise<void>((resolve) => {
+          stopWatch = this.conn.onStatus((status) => {
+            if (status === 'unreachable') resolve();
+          });
+        })
+      : null;
+    const answer = asked.then(
+      (value) => ({ value }),
+      (error: FirestoreError) => ({ error }),
+    );
+    if (lostMeanwhile && (await Promise.race([answer, lostMeanwhile.then(() => null)])) !== null) {
+      stopWatch!();
+      return asked;
+    }
+    stopWatch?.();
     const found = await lookUp(this.cache);
     if (found === undefined) return asked;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const unreachable =
       this.offline || (this.conn as Reachability).status === 'unreachable'
         ? Promise.resolve()
@@ -311,13 +354,7 @@ class RemoteBackend implements StoreBackend {
             }, this.offlineAfterMs);
             (timer as { unref?: () => void }).unref?.();
           });
-    const first = await Promise.race([
-      asked.then(
-        (value) => ({ value }),
-        (error: FirestoreError) => ({ error }),
-      ),
-      unreachable.then(() => null),
-    ]);
+    const first = await Promise.race([answer, unreachable.then(() => null)]);
     clearTimeout(timer);
     if (first && 'value' in first) return first.value;
     if (first && first.error.code !== 'unavailable') throw first.error;
@@ -356,7 +393,7 @@ class RemoteBackend implements StoreBackend {
     }) as Promise<ViewDoc[]>;
     return this.orCached(
       asked,
-      (c) => c.query(q),
+      async (c) => (await c.query(q))?.docs,
       (docs) => this.localQuery(q, docs),
     );
   }
@@ -395,11 +432,17 @@ class RemoteBackend implements StoreBackend {
   private addListener(l: Listener): Unsubscribe {
     const lid = this.nextLid++;
     this.listeners.set(lid, l);
-    // Asked at once even while the connection is not ready: the request waits for the sign-in
-    // answer. A sign-in again as the same parent (a new ID token) keeps the session, and no new
-    // session follows that would ask for this listener later.
-    this.subscribe(lid, l);
-    if (this.cache) this.showCached(lid, l, this.cache);
+    // Asked even while the connection is not ready: the request waits for the sign-in answer. A
+    // sign-in again as the same parent (a new ID token) keeps the session, and no new session
+    // follows that would ask for this listener later. With a copy on the device it is asked once
+    // the copy is shown, for what changed since.
+    if (this.cache) {
+      l.asking = true;
+      void this.showCached(lid, l, this.cache).then(() => {
+        if (this.listeners.get(lid) === l) this.subscribe(lid, l);
+        else l.asking = false;
+      });
+    } else this.subscribe(lid, l);
     return () => {
       if (!this.listeners.delete(lid)) return;
       // queued like the listen before it, so a listener that went out is also ended
@@ -407,23 +450,32 @@ class RemoteBackend implements StoreBackend {
     };
   }
 
-  /** Shows the cached view until the server's first answer, if that comes later. */
-  private showCached(lid: number, l: Listener, cache: LocalCache): void {
-    const found = l.kind === 'doc' ? cache.doc(l.path) : cache.query(l.desc);
-    void found.then((kept) => {
+  /** Shows the cached view until the server's first answer. */
+  private async showCached(lid: number, l: Listener, cache: LocalCache): Promise<void> {
+    if (l.kind === 'doc') {
+      const kept = await cache.doc(l.path);
       if (kept === undefined || l.base || this.listeners.get(lid) !== l) return;
-      if (l.kind === 'doc') l.base = kept as ViewDoc;
-      else {
-        l.base = kept as ViewDoc[];
-        l.baseAt = new Map(l.base.map((d) => [d.path, d]));
-      }
-      l.fromCache = true;
-      this.refreshGuarded(l);
-    });
+      l.base = kept;
+    } else {
+      const kept = await cache.query(l.desc);
+      if (kept === undefined || l.base || this.listeners.get(lid) !== l) return;
+      l.base = kept.docs;
+      l.baseAt = new Map(l.base.map((d) => [d.path, d]));
+      l.point = kept.point;
+    }
+    l.fromCache = true;
+    this.refreshGuarded(l);
   }
 
   private subscribe(lid: number, l: Listener): void {
-    const target = l.kind === 'doc' ? { doc: l.path } : { query: l.desc };
+    let target: Record<string, unknown>;
+    if (l.kind === 'doc') {
+      // the version the device holds: the server answers with the document only when it changed
+      target = l.base && !l.base.pending ? { doc: l.path, version: l.base.version } : { doc: l.path };
+    } else {
+      target = l.base && l.point !== undefined ? { query: l.desc, resume: l.point } : { query: l.desc };
+      l.stale = true;
+    }
     l.asking = true;
     const answered = () => {
       l.asking = false;
@@ -446,10 +498,15 @@ class RemoteBackend implements StoreBackend {
       l.observer.error(toFirestoreError(new RealtimeError(body.error.code, body.error.message)));
       return;
     }
-    if (l.kind === 'doc' && 'doc' in body) {
+    if (l.kind === 'doc' && 'same' in body) {
+      if (l.base) l.base = confirmed(l.base);
+      l.fromCache = false;
+    } else if (l.kind === 'doc' && 'doc' in body) {
       l.base = body.doc;
       l.fromCache = false;
       this.cache?.putDocs([body.doc]);
+    } else if (l.kind === 'query' && 'resumed' in body) {
+      this.resumed(l, body.resumed, body.point);
     } else if (l.kind === 'query' && 'changes' in body) {
       // the first answer of a session is the whole result, as changes from nothing
       const whole = !l.base || l.fromCache || l.stale;
@@ -484,17 +541,61 @@ class RemoteBackend implements StoreBackend {
         for (const [path, gone] of before) if (!l.baseAt.has(path)) this.cache?.dropStale(path, gone.version);
       l.fromCache = false;
       l.stale = false;
+      // a server that tells no point leaves the base without one
+      if (whole || body.point) l.point = body.point;
       if (this.cache) {
         // a whole result again is mostly what the device holds already
         this.cache.putDocs(whole && before ? served.filter((d) => before.get(d.path)?.version !== d.version) : served);
         this.cache.putQuery(
           l.desc,
           docs.map((d) => d.path),
+          l.point,
         );
       }
       if (shownWasBase) return this.refresh(l, body.changes);
+      if (
+        !whole &&
+        this.refreshAt(
+          l,
+          body.changes.map((c) => c.path),
+        )
+      )
+        return;
     }
     this.refresh(l);
+  }
+
+  /**
+   * The server's answer to a listen that named the base's point: the base with what changed since on
+   * top, in the query's order (the server's own, so that its later changes apply by their indices).
+   */
+  private resumed(l: QueryListener, since: { docs: ViewDoc[]; removed: string[] }, point: string): void {
+    const at = new Map<string, ViewDoc>();
+    for (const d of l.base ?? []) at.set(d.path, confirmed(d));
+    for (const path of since.removed) {
+      const gone = at.get(path);
+      if (!gone) continue;
+      at.delete(path);
+      this.cache?.dropStale(path, gone.version);
+    }
+    for (const d of since.docs) at.set(d.path, d);
+    const docs = evaluate(
+      l.desc,
+      [...at.values()].flatMap((d) => (d.data === null ? [] : [{ ...d, data: d.data }])),
+    ) as ViewDoc[];
+    l.base = docs;
+    l.baseAt = new Map(docs.map((d) => [d.path, d]));
+    l.point = point;
+    l.fromCache = false;
+    l.stale = false;
+    if (this.cache) {
+      this.cache.putDocs(since.docs);
+      this.cache.putQuery(
+        l.desc,
+        docs.map((d) => d.path),
+        point,
+      );
+    }
   }
 
   /** The document as this client sees it: the server's version with our unconfirmed writes on top. */
@@ -595,6 +696,17 @@ class RemoteBackend implements StoreBackend {
     if (!l.base) return;
     const docs = this.localQuery(l.desc, l.base, l.baseAt);
     const first = l.emitted === undefined;
+    // our writes on top of the server's changes: only the documents they name can move
+    if (
+      served &&
+      docs !== l.base &&
+      l.emittedAt !== l.baseAt &&
+      this.refreshAt(
+        l,
+        served.map((c) => c.path),
+      )
+    )
+      return;
     if (served && docs === l.base) {
       // without writes of our own on top, what changed is what the server said changed
       const changes = served.map(({ type, path, oldIndex, newIndex }) => ({ type, path, oldIndex, newIndex }));
@@ -609,17 +721,68 @@ class RemoteBackend implements StoreBackend {
       return;
     }
     // the result is in the query's order already; its rows need not hold the ordered fields
-    const at = new Map(docs.map((d, i) => [d.path, i]));
-    const changes = diffResults(l.emitted ?? [], docs, (a, b) => at.get(a.path)! - at.get(b.path)!, sameDoc);
+    const index = new Map(docs.map((d, i) => [d.path, i]));
+    const changes = diffResults(l.emitted ?? [], docs, (a, b) => index.get(a.path)! - index.get(b.path)!, sameDoc);
     l.emitted = docs;
-    l.emittedAt = at;
+    l.emittedAt = new Map(docs.map((d) => [d.path, d]));
     if (first || changes.length > 0) l.observer.next({ docs, changes, fromCache: l.fromCache === true });
   }
 
-  private refreshGuarded(l: Listener): void {
+  /**
+   * Moves the documents at these paths to where our view of each now goes in what the listener was
+   * shown, and tells it what moved: the cost of a change of our own is that of the documents it
+   * writes, not of the result. False when only the whole query can tell (a limited result, whose
+   * window moves with what sorts before it, or one not shown yet).
+   */
+  private refreshAt(l: QueryListener, paths: Iterable<string>): boolean {
+    if (l.emitted === undefined || l.emittedAt === undefined || !l.base || l.desc.limit !== undefined) return false;
+    const compare = (l.compare ??= rowComparator(l.desc) as (a: ViewDoc, b: ViewDoc) => number);
+    // the shown map is the base's own while the base is shown: copied before it changes apart
+    if (l.emittedAt === l.baseAt) l.emittedAt = new Map(l.emittedAt);
+    const at = l.emittedAt;
+    let docs: ViewDoc[] | null = null;
+    const changes: ViewChange[] = [];
+    const changed = new Map<string, ViewDoc>();
+    for (const path of paths) {
+      if (!inCollection(path, l.desc.collection, l.desc.group)) continue;
+      const now = this.localMatch(l.desc, path, l.baseAt?.get(path)) ?? undefined;
+      const old = at.get(path);
+      if (old === now || (!old && !now)) continue;
+      docs ??= l.emitted.slice();
+      let oldIndex = -1;
+      if (old) {
+        oldIndex = indexOf(docs, old, compare);
+        if (now && sameDoc(old, now) && compare(old, now) === 0) {
+          // the same content (a write confirmed, say): the row is replaced, and nothing is told
+          docs[oldIndex] = now;
+          at.set(path, now);
+          continue;
+        }
+        docs.splice(oldIndex, 1);
+        at.delete(path);
+      }
+      if (!now) {
+        changes.push({ type: 'removed', path, oldIndex, newIndex: -1 });
+        continue;
+      }
+      const newIndex = position(docs, now, compare);
+      docs.splice(newIndex, 0, now);
+      at.set(path, now);
+      changed.set(path, now);
+      changes.push(
+        old ? { type: 'modified', path, oldIndex, newIndex } : { type: 'added', path, oldIndex: -1, newIndex },
+      );
+    }
+    if (!docs) return true;
+    l.emitted = docs;
+    if (changes.length > 0) l.observer.next({ docs, changes, changed, fromCache: l.fromCache === true });
+    return true;
+  }
+
+  private refreshGuarded(l: Listener, paths?: string[]): void {
     // a listener that throws neither stops the others nor fails the write, which the server has
     try {
-      this.refresh(l);
+      if (!paths || l.kind !== 'query' || !this.refreshAt(l, paths)) this.refresh(l);
     } catch (e) {
       console.error('store: a listener threw', e);
     }
@@ -642,7 +805,7 @@ class RemoteBackend implements StoreBackend {
     if (this.listeners.size === 0) return;
     for (const l of [...this.listeners.values()]) {
       const hit = l.kind === 'doc' ? paths.includes(l.path) : this.mayChange(l, paths);
-      if (hit) this.refreshGuarded(l);
+      if (hit) this.refreshGuarded(l, paths);
     }
   }
 

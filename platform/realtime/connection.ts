@@ -32,6 +32,21 @@ export interface RealtimeOptions {
   maxBackoffMs?: number;
   /** A connection whose sign-in got no answer in this time counts as unreachable (it stays open). */
   signInTimeoutMs?: number;
+  /** A signed-in socket that heard nothing this long is asked for a sign of life. */
+  heartbeatMs?: number;
+  /** A socket that then hears nothing in this time is ended: its server or the line is gone. */
+  heartbeatDeadlineMs?: number;
+  /**
+   * Where the device tells that its network went away ('offline') and came back ('online'): the
+   * page's window by default, where there is one.
+   */
+  network?: NetworkEvents | null;
+}
+
+/** The part of EventTarget the connection listens on for 'offline' and 'online'. */
+interface NetworkEvents {
+  addEventListener(type: string, cb: () => void): void;
+  removeEventListener(type: string, cb: () => void): void;
 }
 
 /**
@@ -53,6 +68,11 @@ export class RealtimeError extends Error {
 export interface RequestOptions {
   /** Send again after a reconnection instead of failing with 'unavailable'; for idempotent requests. */
   retry?: boolean;
+  /**
+   * Send again, after a growing wait, when the server answers that it cannot serve the request now
+   * ('unavailable'), instead of failing; for idempotent requests.
+   */
+  retryUnavailable?: boolean;
   /** Fail with 'unavailable' when no answer came in this time. */
   timeoutMs?: number;
   /**
@@ -90,10 +110,29 @@ interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
   timer?: ReturnType<typeof setTimeout>;
+  /** Answers 'unavailable' so far, and the wait before it goes again. */
+  refusals?: number;
+  again?: ReturnType<typeof setTimeout>;
+}
+
+/** What the server answers when it cannot serve a request now, but may soon. */
+const PASSING_CODES: ReadonlySet<string> = new Set(['unavailable']);
+
+/** The page's window, where the connection runs in a browser. */
+function pageNetwork(): NetworkEvents | null {
+  const g = globalThis as { addEventListener?: unknown; navigator?: unknown };
+  return typeof g.addEventListener === 'function' && g.navigator !== undefined
+    ? (globalThis as unknown as NetworkEvents)
+    : null;
 }
 
 const OPEN = 1;
 const NO_OPTIONS: RequestOptions = {};
+
+/** A timer that keeps no Node process alive. */
+function unref(timer: ReturnType<typeof setTimeout>): void {
+  (timer as { unref?: () => void }).unref?.();
+}
 
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -155,6 +194,9 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   const minBackoff = opts.minBackoffMs ?? 250;
   const maxBackoff = opts.maxBackoffMs ?? 10_000;
   const signInTimeout = opts.signInTimeoutMs ?? 10_000;
+  const heartbeat = opts.heartbeatMs ?? 10_000;
+  const heartbeatDeadline = opts.heartbeatDeadlineMs ?? 8000;
+  const network = opts.network === undefined ? pageNetwork() : opts.network;
   const pending = new Map<number, Pending>();
   const pushes = new Map<string, Set<(b: unknown) => void>>();
   const channels = new Map<string, Set<(p: unknown) => void>>();
@@ -172,6 +214,10 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let attempt = 0;
   let nextId = 1;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  // the last frame heard on the socket; a ping waits for one until its deadline
+  let heardAt = 0;
+  let heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
+  let deadlineTimer: ReturnType<typeof setTimeout> | null = null;
 
   // What is sent in one turn goes out in as few frames as fit the server's limit, serialized in one
   // go: many writes made at once cost the socket one frame, not one each. A batch of many messages
@@ -277,6 +323,36 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     signInTimer = null;
   }
 
+  function stopHeartbeat(): void {
+    if (heartbeatTimer) clearTimeout(heartbeatTimer);
+    if (deadlineTimer) clearTimeout(deadlineTimer);
+    heartbeatTimer = deadlineTimer = null;
+  }
+
+  /** Asks a quiet socket for a sign of life, and ends it when none comes in time. */
+  function beat(s: SocketLike, wait = heartbeat - (Date.now() - heardAt)): void {
+    if (heartbeatTimer) clearTimeout(heartbeatTimer);
+    heartbeatTimer = setTimeout(
+      () => {
+        heartbeatTimer = null;
+        if (socket !== s) return;
+        if (Date.now() - heardAt < heartbeat) return beat(s);
+        // one ping at a time: its deadline stands
+        if (deadlineTimer) return beat(s, heartbeat);
+        const asked = Date.now();
+        sendRaw({ t: 'ping' });
+        deadlineTimer = setTimeout(() => {
+          deadlineTimer = null;
+          if (socket === s && heardAt < asked) lost(s, 'unreachable');
+        }, heartbeatDeadline);
+        unref(deadlineTimer);
+        beat(s, heartbeat);
+      },
+      Math.max(0, wait),
+    );
+    unref(heartbeatTimer);
+  }
+
   function onFrame(text: string): void {
     let m: ServerMessage | ServerMessage[];
     try {
@@ -302,6 +378,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
         signedIn = true;
         stopSignInTimer();
         setStatus('connected');
+        if (socket && !heartbeatTimer) beat(socket);
         if (wasFresh || changed) emit(readies, uid);
         flushPending();
         return;
@@ -309,6 +386,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       case 'res': {
         const p = pending.get(m.id);
         if (!p) return;
+        if (!m.ok && p.opts.retryUnavailable && PASSING_CODES.has(m.error.code) && !closed) return later(p);
         pending.delete(m.id);
         if (p.timer) clearTimeout(p.timer);
         if (m.ok) {
@@ -335,7 +413,49 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       case 'error':
         console.error(`realtime: the server could not read a message: ${m.error.message}`);
         return;
+      case 'pong':
+        return;
     }
+  }
+
+  /** A refusal for now of a request that may go again: sent again after a growing wait. */
+  function later(p: Pending): void {
+    p.sent = false;
+    p.refusals = (p.refusals ?? 0) + 1;
+    const base = Math.min(maxBackoff, minBackoff * 2 ** (p.refusals - 1));
+    p.again = setTimeout(
+      () => {
+        p.again = undefined;
+        if (pending.get(p.msg.id) === p && !p.sent && ready && sendRaw(p.msg, p)) p.sent = true;
+      },
+      base / 2 + Math.random() * (base / 2),
+    );
+  }
+
+  /**
+   * The socket is lost: closed, or silent past a deadline (its close may take minutes to be told,
+   * so it is let go of at once). Requests sent on it fail or wait for the next one.
+   */
+  function lost(s: SocketLike, next: ServerStatus): void {
+    if (socket !== s) return;
+    socket = null;
+    ready = false;
+    stopSignInTimer();
+    stopHeartbeat();
+    s.onopen = s.onmessage = s.onclose = null;
+    s.onerror = () => {};
+    if (s.readyState <= OPEN) s.close();
+    setStatus(next);
+    for (const p of [...pending.values()]) {
+      if (!p.sent) continue;
+      if (p.opts.retry) p.sent = false;
+      else {
+        pending.delete(p.msg.id);
+        if (p.timer) clearTimeout(p.timer);
+        fail(p, new RealtimeError('unavailable', 'The connection to the server was lost'));
+      }
+    }
+    scheduleReconnect();
   }
 
   function connect(): void {
@@ -350,6 +470,12 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     }
     socket = s;
     signedIn = false;
+    // a handshake that hangs (a line gone silent) is given up like one refused
+    stopSignInTimer();
+    signInTimer = setTimeout(() => {
+      signInTimer = null;
+      if (socket === s && s.readyState !== OPEN) lost(s, 'unreachable');
+    }, signInTimeout);
     s.onopen = () => {
       freshSession = true;
       stopSignInTimer();
@@ -360,28 +486,32 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       void sendAuth();
     };
     s.onmessage = (ev) => {
-      if (socket === s) onFrame(textOf(ev.data));
+      if (socket !== s) return;
+      heardAt = Date.now();
+      onFrame(textOf(ev.data));
     };
     s.onerror = () => {};
-    s.onclose = () => {
-      if (socket !== s) return;
-      socket = null;
-      ready = false;
-      stopSignInTimer();
-      // a server that was there is most likely back at once; one that never answered is not there
-      setStatus(signedIn ? 'connecting' : 'unreachable');
-      for (const p of [...pending.values()]) {
-        if (!p.sent) continue;
-        if (p.opts.retry) p.sent = false;
-        else {
-          pending.delete(p.msg.id);
-          if (p.timer) clearTimeout(p.timer);
-          fail(p, new RealtimeError('unavailable', 'The connection to the server was lost'));
-        }
-      }
-      scheduleReconnect();
-    };
+    // a server that was there is most likely back at once; one that never answered is not there
+    s.onclose = () => lost(s, signedIn ? 'connecting' : 'unreachable');
   }
+
+  // the device knows its network is gone: the socket is lost, however long it would take to tell
+  const onOffline = () => {
+    if (socket) lost(socket, 'unreachable');
+    else setStatus('unreachable');
+  };
+  // and back: no need to wait out the back-off; the server counts as being reached again until the
+  // attempt says otherwise, so a short drop of the network is not told as the server gone
+  const onOnline = () => {
+    if (closed || socket) return;
+    if (reconnectTimer) clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+    attempt = 0;
+    setStatus('connecting');
+    connect();
+  };
+  network?.addEventListener('offline', onOffline);
+  network?.addEventListener('online', onOnline);
 
   function scheduleReconnect(): void {
     if (closed || reconnectTimer) return;
@@ -458,9 +588,13 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
       closed = true;
       stopTokenWatch?.();
       stopSignInTimer();
+      stopHeartbeat();
+      network?.removeEventListener('offline', onOffline);
+      network?.removeEventListener('online', onOnline);
       if (reconnectTimer) clearTimeout(reconnectTimer);
       for (const p of pending.values()) {
         if (p.timer) clearTimeout(p.timer);
+        if (p.again) clearTimeout(p.again);
         fail(p, new RealtimeError('unavailable', 'The connection is closed'));
       }
       pending.clear();

@@ -21,7 +21,9 @@ export type ClientMessage =
    */
   | { t: 'auth'; token: string | null; batch?: boolean }
   /** A request to one of the server's services; answered by a 'res' with the same id. */
-  | { t: 'req'; id: number; svc: string; body: unknown };
+  | { t: 'req'; id: number; svc: string; body: unknown }
+  /** Answered by a 'pong' at once: a socket that stays silent past a deadline is lost. */
+  | { t: 'ping' };
 
 export type ServerMessage =
   | { t: 'auth'; ok: true; uid: string | null }
@@ -35,7 +37,8 @@ export type ServerMessage =
   /** The connection's session ended (expired, signed out, account deleted): send a fresh token, or null. */
   | { t: 'reauth'; error: WireError }
   /** A message that could not be read or answered. */
-  | { t: 'error'; error: WireError };
+  | { t: 'error'; error: WireError }
+  | { t: 'pong' };
 
 /**
  * Messages (JSON texts) in order packed into frames of at most MAX_MESSAGE_BYTES by the size

@@ -5,10 +5,12 @@ import net from 'node:net';
 
 import { collection, doc, getDocs, setDoc } from '@platform/firestore/index';
 import type { RemoteFirestore } from '@platform/firestore/remote';
+import { REALTIME_PATH } from '@platform/realtime/protocol';
 import { startCluster } from '@scripts/pg_cluster.mjs';
 import { findPostgresBin } from '@scripts/setup.mjs';
 import pg from 'pg';
 
+import { committingSocket } from '../firestore/test_helpers';
 import { parent, type Running, scratch, storeOn, untilLogged, writeLoad } from '../test_process';
 
 type Cluster = Awaited<ReturnType<typeof startCluster>>;
@@ -128,19 +130,21 @@ describe.runIf(own)('server processes while their database fails', () => {
     const loads = parents.map(({ db, uid }) => writeLoad(db, uid));
     await Promise.all(loads.map((l) => l.more(20)));
 
+    // bare sockets, signed in before: the app's own client keeps a write the server could not save
+    // and sends it again later, so its promise never tells the refusal
+    const raws = await Promise.all(
+      parents.map(async ({ auth }, i) =>
+        committingSocket(`ws://127.0.0.1:${processes[i].port}${REALTIME_PATH}`, await auth.currentUser!.getIdToken()),
+      ),
+    );
     cluster.pause();
     let resumed: number;
     try {
       // answered while the database is still paused, each process refusing at once once it knows
-      for (const [i, { db, uid }] of parents.entries()) {
-        const answer = await whileRunning(
-          processes,
-          setDoc(doc(db, `users/${uid}/sleepTimes/paused`), { i }).then(
-            () => 'saved',
-            (e: { code: string }) => e.code,
-          ),
-        );
-        expect(answer).toBe('unavailable');
+      for (const [i, { uid }] of parents.entries()) {
+        const answer = await whileRunning(processes, raws[i].commit(`users/${uid}/sleepTimes/paused`, { i }, 10_000));
+        raws[i].close();
+        expect(answer).toMatchObject({ ok: false, error: { code: 'unavailable' } });
         const health = await fetch(`http://127.0.0.1:${processes[i].port}/api/health`);
         expect(health.status).toBe(503);
       }

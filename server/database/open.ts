@@ -17,7 +17,7 @@ export type ServerDocStorage = DocStorage & {
   pathsUnder(path: string): Promise<string[]>;
   /** Forgets the ids of applied batches that start with prefix. */
   forgetAppliedWithPrefix(prefix: string): Promise<void>;
-  /** Where a log of changes is kept for other processes: forgets those of the paths, and any naming uid. */
+  /** Forgets what is kept of removed and changed documents (removals, the other processes' log) of the paths, and any naming uid. */
   forgetChangesOf?(uid: string, paths: readonly string[]): Promise<void>;
   close(): Promise<void>;
 };

@@ -1,13 +1,14 @@
 // The documents in PostgreSQL, shared by every server process on the database.
 import crypto from 'node:crypto';
 
-import type { DocChange, DocStorage, GroupView, NotedRow } from '@platform/firestore/engine/engine';
-import type { EncodedMap, EncodedValue, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import type { DocChange, DocStorage, GroupView, NotedRow, ResumableRead } from '@platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
 import { readCapExceeded } from '@platform/firestore/engine/query';
 import type pg from 'pg';
 
 import { notedRowStatement } from './noted_rows.mjs';
 import { checkout, toPostgres } from './pg_sql';
+import { equalityFields, formatPoint, readPoint, removalKeys, REMOVALS_KEPT_MS } from './resume_points';
 import type { SqlDb, SqlValue } from './sql';
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -47,6 +48,22 @@ const DOCUMENT_MIGRATIONS = {
     // a parent's own documents by their reference to the parent: each device's listeners start with
     // such a query, which otherwise reads every parent's documents of the collection
     `CREATE INDEX fs_documents_user ON fs_documents (collection, ((data::jsonb) -> 'user' ->> 'R'));`,
+    // for the devices that resume a listener: the transaction that wrote each document (transactions
+    // commit in no order of their versions), the documents removed, and which store a point is from
+    `ALTER TABLE fs_documents ADD COLUMN txid xid8;
+     CREATE TABLE fs_removals (
+       path text COLLATE "C" PRIMARY KEY,
+       collection text COLLATE "C" NOT NULL,
+       group_id text COLLATE "C" NOT NULL,
+       keys text NOT NULL,
+       txid xid8 NOT NULL,
+       at bigint NOT NULL
+     );
+     CREATE INDEX fs_removals_collection ON fs_removals (collection, txid);
+     CREATE INDEX fs_removals_group ON fs_removals (group_id, txid);
+     CREATE INDEX fs_removals_at ON fs_removals (at);
+     CREATE TABLE fs_store (id text NOT NULL);
+     INSERT INTO fs_store (id) VALUES (substr(md5(random()::text), 1, 12));`,
   ],
 };
 
@@ -58,15 +75,6 @@ interface Row {
 
 function toDoc(r: Row): StoredDoc {
   return { path: r.path, data: JSON.parse(r.data) as EncodedMap, version: Number(r.version) };
-}
-
-/** The top-level texts and references of a document: what a listener in another process is filed by. */
-function equalityFields(data: EncodedMap): Record<string, EncodedValue> {
-  const out: Record<string, EncodedValue> = {};
-  for (const [k, v] of Object.entries(data)) {
-    if (typeof v === 'string' || (v !== null && typeof v === 'object' && !Array.isArray(v) && 'R' in v)) out[k] = v;
-  }
-  return out;
 }
 
 function parentOf(path: string): { collection: string; group: string } {
@@ -167,10 +175,13 @@ const READ = `SELECT path, data, version, NULL AS id FROM fs_documents WHERE pat
   UNION ALL SELECT NULL, NULL, NULL, id FROM fs_applied_writes WHERE id = ANY($2::text[])
   UNION ALL SELECT NULL, NULL, nextval('fs_version_blocks'), NULL`;
 const SAVE = `WITH up AS (
-    INSERT INTO fs_documents (path, collection, group_id, data, version)
-    SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
-    ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version),
+    INSERT INTO fs_documents (path, collection, group_id, data, version, txid)
+    SELECT u.*, pg_current_xact_id() FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[]) u
+    ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version, txid = excluded.txid),
   del AS (DELETE FROM fs_documents WHERE path = ANY($6::text[])),
+  gone AS (INSERT INTO fs_removals (path, collection, group_id, keys, txid, at)
+    SELECT p, c, g, k, pg_current_xact_id(), $8::bigint FROM unnest($6::text[], $14::text[], $15::text[], $16::text[]) AS t(p, c, g, k)
+    ON CONFLICT (path) DO UPDATE SET keys = excluded.keys, txid = excluded.txid, at = excluded.at),
   ids AS (INSERT INTO fs_applied_writes (id, at) SELECT unnest($7::text[]), $8::bigint ON CONFLICT DO NOTHING),
   log AS (INSERT INTO fs_changes (version, path, before_version, before_keys, at)
     SELECT v, p, bv, bk, $8::bigint FROM unnest($9::bigint[], $10::text[], $11::bigint[], $12::text[]) AS t(v, p, bv, bk))
@@ -180,9 +191,12 @@ const SAVE = `WITH up AS (
  * The statement that reads a query's candidates: narrowed by an equality on the document's name, a
  * text or a reference, the engine checks every filter again; null when no document can match.
  */
-export function candidatesStatement(desc: QuerySpec): { text: string; params: SqlValue[] } | null {
+export function candidatesStatement(
+  desc: QuerySpec,
+  columns = 'path, data, version',
+): { text: string; params: SqlValue[] } | null {
   const by = desc.group ? 'group_id' : 'collection';
-  const select = `SELECT path, data, version FROM fs_documents WHERE ${by} = ?`;
+  const select = `SELECT ${columns} FROM fs_documents WHERE ${by} = ?`;
   for (const f of desc.filters) {
     if (f.op !== '==' || f.field.length !== 1 || !SIMPLE_FIELD.test(f.field[0])) continue;
     const v = f.value;
@@ -266,6 +280,75 @@ export class PgStorage implements DocStorage {
     return rows.map(toDoc);
   }
 
+  /**
+   * The candidates with the point they stand at, all in one statement and so one snapshot: the point
+   * is the oldest transaction still open then, and whatever the read did not see was written by it or
+   * a later one.
+   */
+  async resumableCandidatesAsync(desc: QuerySpec, since: string | null): Promise<ResumableRead> {
+    const store = await this.storeId();
+    const now = this.now();
+    const from = since === null ? null : readPoint(since, store, now, BigInt(Number.MAX_SAFE_INTEGER));
+    const position = from ? from.position.toString() : null;
+    const head = `SELECT NULL AS path, NULL AS data, NULL AS version, NULL AS changed,
+      pg_snapshot_xmin(pg_current_snapshot())::text AS point, pg_snapshot_xmax(pg_current_snapshot())::text AS newest`;
+    const docs = candidatesStatement(
+      desc,
+      `path, data, version, ${position === null ? 'false' : 'COALESCE(txid >= ?::xid8, false)'} AS changed, NULL, NULL`,
+    );
+    let text = head;
+    const params: SqlValue[] = [];
+    if (docs) {
+      text += ` UNION ALL ${docs.text}`;
+      if (position !== null) params.push(position);
+      params.push(...docs.params);
+    }
+    if (position !== null) {
+      text += ` UNION ALL SELECT path, keys, NULL, true, NULL, 'removed' FROM fs_removals WHERE ${desc.group ? 'group_id' : 'collection'} = ? AND txid >= ?::xid8`;
+      params.push(desc.collection, position);
+    }
+    const rows = await this.sql.all<{
+      path: string | null;
+      data: string | null;
+      version: number | null;
+      changed: boolean | null;
+      point: string | null;
+      newest: string | null;
+    }>(text, params);
+    const found: StoredDoc[] = [];
+    const changed = new Set<string>();
+    const removed: Array<{ path: string; keys: EncodedMap }> = [];
+    let point = '0';
+    let newest = 0n;
+    for (const r of rows) {
+      if (r.path === null) {
+        point = r.point!;
+        newest = BigInt(r.newest!);
+      } else if (r.newest === 'removed') removed.push({ path: r.path, keys: JSON.parse(r.data!) as EncodedMap });
+      else {
+        const d = toDoc(r as Row);
+        found.push(d);
+        if (r.changed) changed.add(d.path);
+      }
+    }
+    if (desc.maxRead !== undefined && found.length > desc.maxRead) throw readCapExceeded(desc.maxRead);
+    const read: ResumableRead = { docs: found, point: formatPoint(store, BigInt(point), now) };
+    if (since === null) return read;
+    // a point past the newest transaction is of another copy of the data
+    if (!from || from.position > newest) return { ...read, since: null };
+    return { ...read, since: { changed: (d) => changed.has(d.path), removed } };
+  }
+
+  private store: Promise<string> | null = null;
+
+  private storeId(): Promise<string> {
+    this.store ??= this.ready.then(async () => {
+      const r = await this.sql.get<{ id: string }>('SELECT id FROM fs_store');
+      return r!.id;
+    });
+    return this.store;
+  }
+
   async pathsUnder(path: string): Promise<string[]> {
     const rows = await this.sql.all<{ path: string }>(
       'SELECT path FROM fs_documents WHERE path = ? OR substr(path, 1, ?) = ?',
@@ -274,10 +357,17 @@ export class PgStorage implements DocStorage {
     return rows.map((r) => r.path);
   }
 
-  /** Forgets the logged changes of the paths and those naming uid (in a path or the keys kept before). */
+  /**
+   * Forgets the logged changes and the kept removals of the paths and those naming uid (in a path or
+   * the keys kept with them).
+   */
   async forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
     await this.sql.run(
       `DELETE FROM fs_changes WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(coalesce(before_keys, ''), ?) > 0`,
+      [[...paths], uid, uid],
+    );
+    await this.sql.run(
+      `DELETE FROM fs_removals WHERE path = ANY(?::text[]) OR strpos(path, ?) > 0 OR strpos(keys, ?) > 0`,
       [[...paths], uid, uid],
     );
   }
@@ -330,7 +420,7 @@ export class PgStorage implements DocStorage {
       const save = async (changes: DocChange[], lastVersion: number, ids: string[], notes: NotedRow[] = []) => {
         const up: string[][] = [[], [], [], []];
         const upVersions: number[] = [];
-        const removed: string[] = [];
+        const removed: string[][] = [[], [], [], []];
         const log: ChangeLog = [[], [], [], []];
         const afterTexts: Array<string | null> = [];
         for (const c of changes) {
@@ -344,7 +434,13 @@ export class PgStorage implements DocStorage {
             up[2].push(group);
             up[3].push(text!);
             upVersions.push(c.after.version);
-          } else removed.push(c.path);
+          } else {
+            const { collection, group } = parentOf(c.path);
+            removed[0].push(c.path);
+            removed[1].push(collection);
+            removed[2].push(group);
+            removed[3].push(JSON.stringify(c.before ? removalKeys(c.before.data) : {}));
+          }
           log[0].push(version);
           log[1].push(c.path);
           log[2].push(c.before ? c.before.version : null);
@@ -358,7 +454,7 @@ export class PgStorage implements DocStorage {
             client.query({
               name: 'fs_save',
               text: SAVE,
-              values: [...up, upVersions, removed, ids, this.now(), ...log, notice],
+              values: [...up, upVersions, removed[0], ids, this.now(), ...log, notice, ...removed.slice(1)],
             }),
             ...notes.map(({ table, row }) => {
               const columns = Object.keys(row);
@@ -419,6 +515,7 @@ export class PgStorage implements DocStorage {
   async prune(): Promise<void> {
     await this.sql.run('DELETE FROM fs_applied_writes WHERE at < ?', [this.now() - WRITE_ID_TTL_MS]);
     await this.sql.run('DELETE FROM fs_changes WHERE at < ?', [this.now() - CHANGE_LOG_MS]);
+    await this.sql.run('DELETE FROM fs_removals WHERE at < ?', [this.now() - REMOVALS_KEPT_MS]);
   }
 
   close(): Promise<void> {

@@ -12,7 +12,12 @@ import { openDatabase } from '../db';
 import { startTestServer } from '../test_server';
 import { MAX_GROUP_BATCHES } from './committer';
 import { SqliteStorage } from './sqlite_storage';
-import { countingGroups } from './test_helpers';
+import { committingSocket, countingGroups } from './test_helpers';
+
+/** A bare connection of uid on the test server: see committingSocket. */
+async function committing(server: Awaited<ReturnType<typeof startTestServer>>, uid: string) {
+  return committingSocket(server.socketUrl, await server.token(uid));
+}
 
 describe('the store saving on its writer thread', () => {
   it('lets every group read what the group before it saved', async () => {
@@ -95,10 +100,15 @@ describe('the store saving on its writer thread', () => {
     try {
       const db = server.client('p3');
       await setDoc(doc(db, 'users/p3/moments/kept'), { v: 1 });
+      const raw = await committing(server, 'p3');
       SqliteStorage.prototype.writeAsync = async () => {
         throw new Error('disk full');
       };
-      await expect(setDoc(doc(db, 'users/p3/moments/lost'), { v: 1 })).rejects.toMatchObject({ code: 'unavailable' });
+      expect(await raw.commit('users/p3/moments/lost', { v: 1 })).toMatchObject({
+        ok: false,
+        error: { code: 'unavailable' },
+      });
+      raw.close();
       SqliteStorage.prototype.writeAsync = original;
       expect((await getDoc(doc(db, 'users/p3/moments/lost'))).exists()).toBe(false);
       await setDoc(doc(db, 'users/p3/moments/after'), { v: 2 });
@@ -120,20 +130,22 @@ describe('the store saving on its writer thread', () => {
       const original = storage[method];
       try {
         const db = server.client('p4');
-        const other = server.client('p4');
+        const one = await committing(server, 'p4');
+        const other = await committing(server, 'p4');
         await setDoc(doc(db, 'users/p4/moments/kept'), { v: 1 });
-        await setDoc(doc(other, 'users/p4/moments/kept'), { v: 1 });
         storage[method] = () => {
           throw new Error('database is locked');
         };
-        const refused = await Promise.allSettled([
-          setDoc(doc(db, 'users/p4/moments/a'), { v: 1 }),
-          setDoc(doc(other, 'users/p4/moments/b'), { v: 1 }),
+        const refused = await Promise.all([
+          one.commit('users/p4/moments/a', { v: 1 }),
+          other.commit('users/p4/moments/b', { v: 1 }),
         ]);
         expect(refused).toMatchObject([
-          { status: 'rejected', reason: { code: 'unavailable' } },
-          { status: 'rejected', reason: { code: 'unavailable' } },
+          { ok: false, error: { code: 'unavailable' } },
+          { ok: false, error: { code: 'unavailable' } },
         ]);
+        one.close();
+        other.close();
         storage[method] = original;
         await setDoc(doc(db, 'users/p4/moments/after'), { v: 2 });
         expect((await getDoc(doc(db, 'users/p4/moments/after'))).data()).toEqual({ v: 2 });

@@ -341,7 +341,9 @@ export function createRealtimeHub(ctx: Pick<ServerCore, 'app' | 'sql' | 'now' | 
         continue;
       }
       const m = msg as Record<string, unknown>;
-      if (m.t !== 'auth' && m.t !== 'req') fail(`Unknown message type "${String(m.t)}"`);
+      // answered at once, not behind the requests before it: the client only asks whether the line holds
+      if (m.t === 'ping') conn.send({ t: 'pong' });
+      else if (m.t !== 'auth' && m.t !== 'req') fail(`Unknown message type "${String(m.t)}"`);
       else if (m.t === 'req' && (!Number.isSafeInteger(m.id) || typeof m.svc !== 'string'))
         fail('A request needs a whole-number id and a service name');
       else messages.push(m);

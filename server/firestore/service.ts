@@ -1,8 +1,10 @@
 // The store's requests over the realtime connection: get, query, listen, unlisten, commit.
+import { valuesEqual } from '@platform/firestore/engine/compare';
 import type { Engine, WriteCheck, WriteGuard } from '@platform/firestore/engine/engine';
 import type {
   EncodedMap,
   QuerySpec,
+  Removal,
   Unsubscribe,
   ViewChange,
   ViewDoc,
@@ -42,9 +44,16 @@ export function clientWritePrefix(uid: string | null): string {
   return `${uid ?? ''}:`;
 }
 
-/** A listener's event: the document, or the changes to a query's result (with data for added and modified). */
+const MAX_RESUME_POINT = 80;
+
+/**
+ * A listener's event: the document (or that it is the version the device holds), or the changes to a
+ * query's result (with data for added and modified), with the point the result stands at where the
+ * storage tells it; a listener resumed from the device's point starts with what changed since.
+ */
 type StorePush =
   | { lid: number; doc: ViewDoc }
+  | { lid: number; same: true }
   | {
       lid: number;
       changes: Array<{
@@ -55,8 +64,24 @@ type StorePush =
         data?: ViewDoc['data'];
         version?: number;
       }>;
+      point?: string;
     }
+  | { lid: number; resumed: { docs: ViewDoc[]; removed: string[] }; point: string }
   | { lid: number; error: { code: string; message: string } };
+
+/** Whether a removed document may be told to the caller, and could have been in the query's result. */
+function mayTellRemoval(caller: Caller, desc: QuerySpec, r: Removal): boolean {
+  try {
+    checkRead(caller, r.path, r.keys);
+  } catch {
+    return false;
+  }
+  for (const f of desc.filters) {
+    if (f.op !== '==' || f.field.length !== 1 || !(f.field[0] in r.keys)) continue;
+    if (!valuesEqual(r.keys[f.field[0]], f.value)) return false;
+  }
+  return true;
+}
 
 function fail(message: string): never {
   throw new FirestoreError('invalid-argument', message);
@@ -198,6 +223,8 @@ export function createStoreService(
     let open: () => void;
     if (typeof target.doc === 'string') {
       const path = checkDocPath(target.doc);
+      // the version the device holds: the first event only says so when it is still the stored one
+      let known = Number.isSafeInteger(target.version) ? (target.version as number) : undefined;
       if (shared) first = engine.getAsync(path).then((d) => checkRead(caller, path, d.data));
       else checkRead(caller, path, engine.get(path).data);
       open = () =>
@@ -208,40 +235,69 @@ export function createStoreService(
             } catch (e) {
               return refuse(e);
             }
+            if (known !== undefined && known === doc.version) {
+              known = undefined;
+              return conn.push(STORE_SERVICE, { lid, same: true } satisfies StorePush);
+            }
+            known = undefined;
             conn.push(STORE_SERVICE, { lid, doc: served(path, doc) } satisfies StorePush);
           },
           error: refuse,
         }));
     } else if (target.query !== undefined) {
       const desc = clientQuery(caller, target.query);
+      if (target.resume !== undefined && (typeof target.resume !== 'string' || target.resume.length > MAX_RESUME_POINT))
+        fail(`A resume point is a text of at most ${MAX_RESUME_POINT} characters`);
+      const resume = target.resume as string | undefined;
       if (shared) first = engine.queryAsync(desc).then((docs) => checkResults(caller, docs));
       else checkResults(caller, engine.query(desc));
       open = () =>
-        (stop = engine.listenQuery(desc, {
-          next: (view) => {
-            // the engine hands over the changed documents; the whole result is read only without them
-            const byPath = view.changed ?? new Map(view.docs.map((d) => [d.path, d]));
-            const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
-              if (c.type === 'removed') return c;
-              const d = byPath.get(c.path)!;
-              return { ...c, data: d.data, version: d.version };
-            });
-            try {
-              checkResults(
-                caller,
-                changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])),
+        (stop = engine.listenQuery(
+          desc,
+          {
+            next: (view) => {
+              if (view.resumed) {
+                try {
+                  checkResults(caller, view.resumed.changed);
+                } catch (e) {
+                  return refuse(e);
+                }
+                const docs = view.resumed.changed.map((d) => served(d.path, d));
+                const removed = view.resumed.removed.filter((r) => mayTellRemoval(caller, desc, r)).map((r) => r.path);
+                return conn.push(STORE_SERVICE, {
+                  lid,
+                  resumed: { docs, removed },
+                  point: view.point!,
+                } satisfies StorePush);
+              }
+              // the engine hands over the changed documents; the whole result is read only without them
+              const byPath = view.changed ?? new Map(view.docs.map((d) => [d.path, d]));
+              const changes = view.changes.map((c): ViewChange & { data?: EncodedMap | null; version?: number } => {
+                if (c.type === 'removed') return c;
+                const d = byPath.get(c.path)!;
+                return { ...c, data: d.data, version: d.version };
+              });
+              try {
+                checkResults(
+                  caller,
+                  changes.flatMap((c) => (c.type === 'removed' ? [] : [{ path: c.path, data: c.data ?? null }])),
+                );
+              } catch (e) {
+                return refuse(e);
+              }
+              // checked on the stored data, then cut down to what a reader is served
+              const out = changes.map((c) =>
+                c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) },
               );
-            } catch (e) {
-              return refuse(e);
-            }
-            // checked on the stored data, then cut down to what a reader is served
-            const out = changes.map((c) =>
-              c.type === 'removed' ? c : { ...c, data: servedData(c.path, c.data ?? null) },
-            );
-            conn.push(STORE_SERVICE, { lid, changes: out } satisfies StorePush);
+              conn.push(
+                STORE_SERVICE,
+                (view.point ? { lid, changes: out, point: view.point } : { lid, changes: out }) satisfies StorePush,
+              );
+            },
+            error: refuse,
           },
-          error: refuse,
-        }));
+          { resume },
+        ));
     } else {
       fail('A listener needs a doc path or a query');
     }

@@ -6,6 +6,8 @@ export interface SavedGroup {
   docs: Array<string | number>;
   /** Paths of deleted documents. */
   removed: string[];
+  /** For each deleted document, its top-level texts and references as JSON (what its reader is known by). */
+  removedKeys?: string[];
   /** The store's new last version. */
   version: number;
   /** Ids of the commit's batches, recorded at `at` to recognise a resend. */

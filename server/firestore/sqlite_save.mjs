@@ -9,6 +9,9 @@ const WRITE_STATEMENTS = {
   upsert: `INSERT INTO fs_documents (path, collection, group_id, data, version) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
   remove: 'DELETE FROM fs_documents WHERE path = ?',
+  // what a device that resumes a listener learns was removed since
+  keepRemoval: `INSERT INTO fs_removals (path, collection, group_id, keys, version, at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET keys = excluded.keys, version = excluded.version, at = excluded.at`,
   setVersion: "UPDATE fs_meta SET value = ? WHERE key = 'last_version'",
   addWriteId: 'INSERT OR IGNORE INTO fs_applied_writes (id, at) VALUES (?, ?)',
 };
@@ -17,6 +20,7 @@ const WRITE_STATEMENTS = {
 export function groupSaver(db) {
   const upsert = db.prepare(WRITE_STATEMENTS.upsert);
   const remove = db.prepare(WRITE_STATEMENTS.remove);
+  const keepRemoval = db.prepare(WRITE_STATEMENTS.keepRemoval);
   const setVersion = db.prepare(WRITE_STATEMENTS.setVersion);
   const addWriteId = db.prepare(WRITE_STATEMENTS.addWriteId);
   const noted = new Map();
@@ -34,7 +38,13 @@ export function groupSaver(db) {
       const parent = path.slice(0, path.lastIndexOf('/'));
       upsert.run(path, parent, parent.slice(parent.lastIndexOf('/') + 1), docs[i + 1], docs[i + 2]);
     }
-    for (const path of group.removed) remove.run(path);
+    for (let i = 0; i < group.removed.length; i++) {
+      const path = group.removed[i];
+      remove.run(path);
+      const parent = path.slice(0, path.lastIndexOf('/'));
+      const keys = group.removedKeys?.[i] ?? '{}';
+      keepRemoval.run(path, parent, parent.slice(parent.lastIndexOf('/') + 1), keys, group.version, group.at);
+    }
     setVersion.run(group.version);
     for (const id of group.ids) addWriteId.run(id, group.at);
     for (const note of group.notes ?? []) keepNoted(note);

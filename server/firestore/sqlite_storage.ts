@@ -1,10 +1,11 @@
 import { Worker } from 'node:worker_threads';
 
-import type { DocChange, DocStorage, NotedRow } from '@platform/firestore/engine/engine';
-import type { EncodedMap, QuerySpec, StoredDoc } from '@platform/firestore/engine/model';
+import type { DocChange, DocStorage, NotedRow, ResumableRead } from '@platform/firestore/engine/engine';
+import type { EncodedMap, QuerySpec, Removal, StoredDoc } from '@platform/firestore/engine/model';
 import { readCapExceeded } from '@platform/firestore/engine/query';
 import type Database from 'better-sqlite3';
 
+import { formatPoint, readPoint, removalKeys, REMOVALS_KEPT_MS } from '../database/resume_points';
 import { diskFull } from '../database/sql';
 import type { Db } from '../db';
 import { migrate } from '../db';
@@ -32,6 +33,20 @@ export const MIGRATIONS = [
   // a parent's own documents by their reference to the parent: each device's listeners start with
   // such a query, which otherwise reads every parent's documents of the collection
   `CREATE INDEX fs_documents_user ON fs_documents (collection, json_extract(data, '$.user.R'));`,
+  // removed documents, for the devices that resume a listener from before the removal; and which store
+  // a device's resume point is from
+  `CREATE TABLE fs_removals (
+     path TEXT PRIMARY KEY,
+     collection TEXT NOT NULL,
+     group_id TEXT NOT NULL,
+     keys TEXT NOT NULL,
+     version INTEGER NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX fs_removals_collection ON fs_removals (collection, version);
+   CREATE INDEX fs_removals_group ON fs_removals (group_id, version);
+   CREATE INDEX fs_removals_at ON fs_removals (at);
+   INSERT INTO fs_meta (key, value) VALUES ('store_id', abs(random()) % 281474976710656);`,
 ];
 
 /** How long the ids of applied writes are kept to recognise a resend. */
@@ -82,6 +97,11 @@ interface Row {
   version: number;
 }
 
+interface RemovalRow {
+  path: string;
+  keys: string;
+}
+
 /** One row per document; values are stored in the engine's tagged JSON form. */
 export class SqliteStorage implements DocStorage {
   private readonly getStmt;
@@ -94,6 +114,12 @@ export class SqliteStorage implements DocStorage {
   /** Copies the log into the database while no writer thread does (a database in memory has none). */
   private readonly checkpoints: ReturnType<typeof checkpointer> | null;
   private version: number;
+  /** Which store a resume point is from: a device's point of another data folder starts over. */
+  private readonly storeId: string;
+  private readonly removalsStmts: {
+    collection: Database.Statement<[string, number], RemovalRow>;
+    group: Database.Statement<[string, number], RemovalRow>;
+  };
   private readonly narrowStmts = new Map<string, Database.Statement<[string, string], Row>>();
 
   constructor(
@@ -116,6 +142,13 @@ export class SqliteStorage implements DocStorage {
       db.prepare("SELECT value FROM fs_meta WHERE key = 'last_version'").get() as { value: number }
     ).value;
     db.prepare('DELETE FROM fs_applied_writes WHERE at < ?').run(now() - WRITE_ID_TTL_MS);
+    db.prepare('DELETE FROM fs_removals WHERE at < ?').run(now() - REMOVALS_KEPT_MS);
+    this.storeId = (
+      db.prepare("SELECT value FROM fs_meta WHERE key = 'store_id'").get() as { value: number }
+    ).value.toString(36);
+    const removals = (by: string) =>
+      db.prepare<[string, number], RemovalRow>(`SELECT path, keys FROM fs_removals WHERE ${by} = ? AND version > ?`);
+    this.removalsStmts = { collection: removals('collection'), group: removals('group_id') };
     this.save = groupSaver(db);
     this.checkpoints = db.memory ? null : checkpointer(db);
     // SQLite's own copy on this connection is only a backstop, for writes of other modules alone: at
@@ -128,11 +161,15 @@ export class SqliteStorage implements DocStorage {
   private group(changes: DocChange[], lastVersion: number, ids: string[], notes: NotedRow[] = []): SavedGroup {
     const docs: Array<string | number> = [];
     const removed: string[] = [];
+    const removedKeys: string[] = [];
     for (const c of changes) {
       if (c.after) docs.push(c.path, c.afterText ?? JSON.stringify(c.after.data), c.after.version);
-      else removed.push(c.path);
+      else {
+        removed.push(c.path);
+        removedKeys.push(JSON.stringify(c.before ? removalKeys(c.before.data) : {}));
+      }
     }
-    return { docs, removed, version: lastVersion, ids, at: this.now(), notes };
+    return { docs, removed, removedKeys, version: lastVersion, ids, at: this.now(), notes };
   }
 
   private static doc(r: Row): StoredDoc {
@@ -181,6 +218,35 @@ export class SqliteStorage implements DocStorage {
       out.push(SqliteStorage.doc(row));
     }
     return out;
+  }
+
+  resumableCandidates(desc: QuerySpec, since: string | null): ResumableRead {
+    // the version before the read: a commit saved meanwhile is told again rather than missed
+    const version = this.version;
+    const docs = [...this.candidates(desc)];
+    const read: ResumableRead = { docs, point: formatPoint(this.storeId, version, this.now()) };
+    if (since === null) return read;
+    const from = readPoint(since, this.storeId, this.now(), BigInt(version));
+    if (!from) return { ...read, since: null };
+    const after = Number(from.position);
+    const removed = (desc.group ? this.removalsStmts.group : this.removalsStmts.collection)
+      .all(desc.collection, after)
+      .map((r): Removal => ({ path: r.path, keys: JSON.parse(r.keys) as EncodedMap }));
+    return { ...read, since: { changed: (d) => d.version > after, removed } };
+  }
+
+  pointAfter(version: number): string {
+    return formatPoint(this.storeId, version, this.now());
+  }
+
+  /** Forgets the kept removals of the paths and those naming uid (in a path or the keys kept with them). */
+  forgetChangesOf(uid: string, paths: readonly string[]): Promise<void> {
+    this.db
+      .prepare<[string, string, string]>(
+        `DELETE FROM fs_removals WHERE path IN (SELECT value FROM json_each(?)) OR instr(path, ?) > 0 OR instr(keys, ?) > 0`,
+      )
+      .run(JSON.stringify(paths), uid, uid);
+    return Promise.resolve();
   }
 
   pathsUnder(path: string): Promise<string[]> {

@@ -54,8 +54,11 @@ export async function rawSocket(url: string) {
     /** What arrived and was not taken by next() yet. */
     inbox: inbox as ReadonlyArray<Record<string, unknown>>,
     send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
-    async next(test: (m: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
-      const deadline = Date.now() + 5000;
+    async next(
+      test: (m: Record<string, unknown>) => boolean = () => true,
+      within = 5000,
+    ): Promise<Record<string, unknown>> {
+      const deadline = Date.now() + within;
       for (;;) {
         const i = inbox.findIndex(test);
         if (i >= 0) return inbox.splice(i, 1)[0];
@@ -66,5 +69,30 @@ export async function rawSocket(url: string) {
         });
       }
     },
+  };
+}
+
+/**
+ * A bare connection signed in with token that sends commits and gives the server's answers: a device
+ * sends a write the server could not save again by itself, so its own promise never tells the refusal.
+ */
+export async function committingSocket(url: string, token: string) {
+  const sock = await rawSocket(url);
+  sock.send({ t: 'auth', token });
+  await sock.next((m) => m.t === 'auth');
+  let id = 0;
+  return {
+    /** The server's answer to a commit; within: how long to wait for it (ms). */
+    commit(path: string, data: Record<string, unknown>, within?: number) {
+      const mine = ++id;
+      sock.send({
+        t: 'req',
+        id: mine,
+        svc: 'store',
+        body: { op: 'commit', wid: `w${mine}`, writes: [{ kind: 'set', path, data }] },
+      });
+      return sock.next((m) => m.t === 'res' && m.id === mine, within);
+    },
+    close: () => sock.ws.close(),
   };
 }

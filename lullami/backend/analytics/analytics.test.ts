@@ -385,6 +385,23 @@ describe('Mixpanel', () => {
     expect(calls.map((c) => [c.method, c.name])).toEqual(expected);
   });
 
+  it('calls made while it starts wait for it and go out after its own first calls, in the order made', async () => {
+    const init = mixpanel(trackingAction('init'), empty());
+    const later = [
+      mixpanel(trackingAction('trackScreen'), new TrackingPropsStruct({ screenName: 'Onboarding - Start' })),
+      mixpanel(trackingAction('trackEvent'), new TrackingPropsStruct({ eventName: 'Tapped Start' })),
+    ];
+    await Promise.all([init, ...later]);
+    expect(calls.filter((c) => c.service === 'mixpanel').map((c) => c.name ?? c.method)).toEqual([
+      'init',
+      'registerSuperProperties',
+      'registerSuperPropertiesOnce',
+      'App Loaded',
+      'Onboarding - Start Screen Opened',
+      'Tapped Start',
+    ]);
+  });
+
   it('a login without userId falls through to the next flag', async () => {
     await mixpanel(trackingAction('init'), empty());
     calls.length = 0;

@@ -11,25 +11,50 @@ import { titleCase } from './title_case';
 
 export const APPLICATION_ID = 'com.varnel.baby';
 
-let client: MixpanelClient | null = null;
+/** The client once made; the calls made while it is being made wait for it, in the order made. */
+let client: Promise<MixpanelClient> | null = null;
+
+const mixpanelError = (e: unknown) =>
+  void logError(`Mixpanel Error: ${String(e)}`, e instanceof Error ? e.stack : undefined);
 
 /** Mixpanel's distinct id, or null while Mixpanel is not initialised. */
 export async function mixpanelDistinctId(): Promise<string | null> {
-  return client ? client.getDistinctId() : null;
+  const c = await client?.catch(() => null);
+  return c ? c.getDistinctId() : null;
+}
+
+/**
+ * Makes the client and starts its first calls: they are under way, in their order, before any
+ * call that waited for the client. A client that could not be made is tried again by the next init.
+ */
+function makeClient(): { made: Promise<MixpanelClient>; started: Promise<unknown> } {
+  const made = analyticsClients()
+    .initMixpanel({ trackAutomaticEvents: true, optOutTrackingDefault: false })
+    .then((c) => ({
+      c,
+      started: Promise.all([
+        c.registerSuperProperties({ baby_product_user: true }),
+        c.registerSuperPropertiesOnce({ source: APPLICATION_ID }),
+        c.track('App Loaded', { event_id: 'app_loaded' }),
+      ]),
+    }));
+  const c = made.then(({ c }) => c);
+  c.catch(() => {
+    if (client === c) client = null;
+  });
+  return { made: c, started: made.then(({ started }) => started) };
 }
 
 export async function mixpanel(actions: TrackingActionsStruct, props: TrackingPropsStruct): Promise<void> {
   try {
     if (!client) {
       if (!actions.init) return;
-      const c = await analyticsClients().initMixpanel({ trackAutomaticEvents: true, optOutTrackingDefault: false });
-      client = c;
-      await c.registerSuperProperties({ baby_product_user: true });
-      await c.registerSuperPropertiesOnce({ source: APPLICATION_ID });
-      await c.track('App Loaded', { event_id: 'app_loaded' });
+      const { made, started } = makeClient();
+      client = made;
+      await started;
       return;
     }
-    const c = client;
+    const c = await client;
     if (actions.loginUser && props.hasUserId()) {
       await c.identify(props.userId);
       await c.getPeople().set('braze_external_id', props.userId);
@@ -51,7 +76,7 @@ export async function mixpanel(actions: TrackingActionsStruct, props: TrackingPr
       }
     }
   } catch (e) {
-    void logError(`Mixpanel Error: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+    mixpanelError(e);
   }
 }
 

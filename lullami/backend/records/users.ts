@@ -12,6 +12,7 @@ import {
   setDoc,
   updateDoc,
 } from '@platform/firestore/index';
+import { finalize, type Observable, shareReplay } from 'rxjs';
 
 import { createUsersRecordData, UsersRecord, type UsersRecordValues } from '../schema/users_record';
 import type { DataMap } from '../schema/util/firestore_util';
@@ -19,6 +20,24 @@ import type { DataMap } from '../schema/util/firestore_util';
 /** The users document of an account. */
 export function userReference(uid: string): DocumentReference {
   return doc(UsersRecord.collection, uid);
+}
+
+const followed = new Map<string, Observable<UsersRecord>>();
+
+/**
+ * The parent's users document as it changes, one listener however many follow it: a late
+ * follower gets the current document at once.
+ */
+export function followUserDocument(uid: string): Observable<UsersRecord> {
+  let documents = followed.get(uid);
+  if (!documents) {
+    documents = UsersRecord.getDocument(userReference(uid)).pipe(
+      finalize(() => followed.delete(uid)),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    followed.set(uid, documents);
+  }
+  return documents;
 }
 
 /** Writes the given values; fields left out or null stay as they are. */

@@ -14,8 +14,6 @@ import { GoogleAccountStatusCall } from './google_account_status_call';
 import { SocialAuthButtonsModel } from './social_auth_buttons_model';
 import { socialSignIn } from './social_auth_sign_in';
 
-const CHECK_FAILED_TEXT = 'The Google account could not be checked. Please try again.';
-
 function GoogleLogo(): ReactElement {
   return (
     <svg width="20" height="20" viewBox="0 0 48 48" aria-hidden>
@@ -63,7 +61,7 @@ export function SocialAuthButtonsWidget(props: { loginMode: boolean; onSignedIn:
       return;
     }
     if (outcome === 'userNotFound') showSnackBar(text('userNotFound'));
-    else if (outcome === 'checkFailed') showSnackBar(CHECK_FAILED_TEXT);
+    else if (outcome === 'checkFailed') showSnackBar(text('googleAccount-checkFailed'));
     if (outcome === 'signedIn') await props.onSignedIn();
     setState();
   };

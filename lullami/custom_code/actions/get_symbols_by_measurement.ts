@@ -9,7 +9,7 @@ export async function getSymbolsByMeasurement(
   const quantity: Record<Measurement, Quantity> = {
     [Measurement.volume]: 'bottleFeeding',
     [Measurement.length]: 'height',
-    [Measurement.mass]: feedingType === FeedingType.solid ? 'solidFeeding' : 'weight',
+    [Measurement.mass]: feedingType === FeedingType.solids ? 'solidFeeding' : 'weight',
   };
   return [...QUANTITIES[quantity[measurement]].offeredSymbols];
 }

@@ -20,16 +20,6 @@ export function isInstantKind(type: string | null | undefined, feedingType: stri
 }
 
 /**
- * A moment that is a point in time, whose card shows no end and no length: one of the instant
- * kinds, or a custom moment that ends where it starts.
- */
-export function isInstantMoment(record: MomentsRecord): boolean {
-  if (record.type === 'custom')
-    return record.endDate != null && record.startDate?.getTime() === record.endDate.getTime();
-  return isInstantKind(record.type, record.feedingType);
-}
-
-/**
  * The text a moment's card keeps for its line: the duration of a finished timed moment, or a
  * diaper's kind. An amount (a feeding's, a weight, a height) is not kept as text: the card writes it
  * in the device's units as it draws (`timelineMomentSubtitle`), so it follows a change of units.
@@ -41,7 +31,7 @@ export async function getTimelineMomentSubtitle(
   const type = record.type;
   const timed =
     type === 'sleep' || type === 'custom' || (type === 'feeding' && BREAST_SIDES.includes(record.feedingType));
-  if (timed && record.endDate && !isInstantMoment(record)) {
+  if (timed && record.endDate) {
     return `${pad2(duration.fullHours)}h ${pad2(duration.fullMinutes)}m`;
   }
   if (type === 'diaper' && record.diaper) {

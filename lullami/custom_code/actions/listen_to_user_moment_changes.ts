@@ -1,22 +1,22 @@
 import { appState } from '@lullami/app_state';
 import { logError } from '@lullami/backend/error_reporting/log_error';
 import { followGrowthMomentsBefore, followMomentsSince } from '@lullami/backend/records/moments';
-import { Period } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import type { Unsubscribe } from '@platform/firestore/index';
 
 import { currentGeneration, nextGeneration } from './engine_session';
 import { processMoments } from './process_moments';
-import { updateRecentMoments } from './update_recent_moments';
-
-const RECENT_DAYS = 49;
+import { recentMomentsBoundary, updateRecentMoments } from './update_recent_moments';
 
 let recentMomentsListener: Unsubscribe | null = null;
 let olderGrowthListener: Unsubscribe | null = null;
 let stopMidnightRebuild: (() => void) | null = null;
+/** The users document path the listeners follow, and the newest snapshot of each. */
+let followedUser: string | null = null;
+let latestRecent: MomentsRecord[] | null = null;
+let latestOlder: MomentsRecord[] | null = null;
 let lastRecentUpdate: Promise<void> = Promise.resolve();
 let olderRun = 0;
 
@@ -45,6 +45,9 @@ export function cancelMomentListeners(): void {
   olderGrowthListener?.();
   recentMomentsListener = null;
   olderGrowthListener = null;
+  followedUser = null;
+  latestRecent = null;
+  latestOlder = null;
   stopMidnightRebuild?.();
   stopMidnightRebuild = null;
 }
@@ -85,23 +88,42 @@ function rebuildAtMidnight(latest: () => readonly MomentsRecord[] | null): void 
   stopMidnightRebuild = stop;
 }
 
+function updateRecent(records: readonly MomentsRecord[]): void {
+  lastRecentUpdate = updateRecentMoments(records).catch(
+    (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
+  );
+}
+
+/** True while the listeners follow this parent's moments: the queries depend on nothing else. */
+export function momentListenersFollow(user: UsersRecord): boolean {
+  return followedUser === user.reference.path;
+}
+
+/**
+ * Rebuilds the caches from the newest snapshots, as their arrival did: after the engine's inputs
+ * in the users document changed, without asking the store for the same moments again.
+ */
+export function rebuildFromLatestMoments(): void {
+  if (latestRecent) updateRecent(latestRecent);
+  if (latestOlder) void updateOlderGrowthMoments(latestOlder, currentGeneration());
+}
+
 /** Replaces the listeners on the parent's moments of the last 49 days and on older growth moments. */
 export async function listenToUserMomentChanges(user: UsersRecord): Promise<void> {
   cancelMomentListeners();
   const generation = nextGeneration();
-  const boundary = getDateInXUnit(new Date(), -RECENT_DAYS, Period.day, false);
+  const boundary = recentMomentsBoundary(new Date());
   const ref = user.reference;
+  followedUser = ref.path;
 
-  let latest: MomentsRecord[] | null = null;
-  rebuildAtMidnight(() => latest);
+  rebuildAtMidnight(() => latestRecent);
   recentMomentsListener = followMomentsSince(ref, boundary, (records) => {
-    latest = records;
-    lastRecentUpdate = updateRecentMoments(records).catch(
-      (error: unknown) => void logError(`recentMomentChangeListener updateRecentMoments: ${error}`),
-    );
+    latestRecent = records;
+    updateRecent(records);
   });
 
   olderGrowthListener = followGrowthMomentsBefore(ref, boundary, (records) => {
+    latestOlder = records;
     void updateOlderGrowthMoments(records, generation);
   });
 }

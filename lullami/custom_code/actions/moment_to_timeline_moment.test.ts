@@ -77,10 +77,10 @@ describe('entries and their subtitles', () => {
     ['a running sleep', { type: 'sleep', startDate: today(11) }, null, null],
     ['a memory', { type: 'memory', startDate: today(9), endDate: today(9) }, null, today(9)],
     [
-      'a custom moment at one time: no end, no length',
+      'a custom moment that ends where it starts: its end and a length of 00h 00m',
       { type: 'custom', title: 'Bath', startDate: today(9, 4), endDate: today(9, 4) },
-      null,
-      null,
+      '00h 00m',
+      today(9, 4),
     ],
     [
       'a custom moment over a while',

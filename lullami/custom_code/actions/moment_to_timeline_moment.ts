@@ -6,7 +6,7 @@ import { durationToCustomDuration } from '@lullami/zembra/custom_functions/durat
 import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
 import { isNight as isNightTime } from '@lullami/zembra/custom_functions/is_night';
 
-import { getTimelineMomentSubtitle, isInstantMoment } from './get_timeline_moment_subtitle';
+import { getTimelineMomentSubtitle, isInstantKind } from './get_timeline_moment_subtitle';
 
 const NIGHT_SLEEP_WARNING_MINUTES = 779;
 const DAY_WARNING_MINUTES = 179;
@@ -30,7 +30,8 @@ export async function momentToTimelineMoment(record: MomentsRecord): Promise<Tim
   const pausedDuration = durationToCustomDuration((record.timeAwakeInMinutes ?? 0) * 60_000);
   const duration = getTrackingDuration(start, end, pausedDuration);
 
-  const hidesEnd = isInstantMoment(record);
+  // a custom moment shows its end and length even when it ends where it starts
+  const hidesEnd = isInstantKind(record.type, record.feedingType);
 
   let night: boolean;
   if (record.hasIsNight()) night = record.isNight;

@@ -24,24 +24,6 @@ export async function prepareTimelineMomentForChart(
   return dayPieces(entries, new Date());
 }
 
-/**
- * The milliseconds of the entries that lie on the calendar day of `day`, their pauses taken off:
- * the one reckoning of "on a day" the diary's cards and the insight bars both show.
- */
-export function msOnDay(entries: readonly TimelineMomentStruct[], day: Date, now: Date): number {
-  const from = localDate(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-  const to = localDate(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
-  let sum = 0;
-  for (const p of dayPieces(
-    entries.filter((e) => e.startTime),
-    now,
-  )) {
-    const start = p.startTime!.getTime();
-    if (start >= from && start < to) sum += Math.max(0, p.duration.milliseconds);
-  }
-  return sum;
-}
-
 /** Same-kind overlaps joined, then cut at every local midnight; a running entry runs to `now`. */
 function dayPieces(entries: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
   const sorted = sortedByStart(entries);

@@ -95,6 +95,38 @@ describe('moments listeners', () => {
     expect(world.state.lastSleepMoment.isActive).toBe(false);
   });
 
+  it('a last weight and height older than the recent list stay the last ones; a sleep of that age does not', async () => {
+    const weighed = new Date(2027, 0, 5, 9); // 64 days before now
+    const weightRef = await world.addMoment('old-weight', { type: 'weight', weight: 5.2, startDate: weighed });
+    const heightRef = await world.addMoment('old-height', { type: 'height', height: 58, startDate: weighed });
+    // what the device kept from an earlier start
+    world.state.lastWeightMoment = new TimelineMomentStruct({
+      startTime: weighed,
+      isWeight: true,
+      weightInUnit: 5.2,
+      momentRef: weightRef,
+    });
+    world.state.lastHeightMoment = new TimelineMomentStruct({
+      startTime: weighed,
+      isHeight: true,
+      heightInUnit: 58,
+      momentRef: heightRef,
+    });
+    world.state.lastSleepMoment = new TimelineMomentStruct({ startTime: weighed, endTime: weighed, isSleep: true });
+    await world.addMoment('nap', { type: 'sleep', startDate: at(10, 9), endDate: at(10, 10) });
+    await listenToUserMomentChanges(await world.setUser({ babyName: 'Mia' }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([world.state.lastWeightMoment.weightInUnit, world.state.lastWeightMoment.momentRef?.id]).toEqual([
+      5.2,
+      'old-weight',
+    ]);
+    expect([world.state.lastHeightMoment.heightInUnit, world.state.lastHeightMoment.momentRef?.id]).toEqual([
+      58,
+      'old-height',
+    ]);
+    expect(world.state.lastSleepMoment.momentRef?.id).toBe('nap');
+  });
+
   it('keeps memories and old moments out of the recent caches and old growth in its own list', async () => {
     await world.addMoment('memory', { type: 'memory', startDate: at(10, 9) });
     await world.addMoment('old-weight', { type: 'weight', weight: 5, startDate: new Date(2027, 0, 9) });

@@ -46,7 +46,7 @@ describe('unit names and symbols', () => {
     const cases: Array<[Measurement, FeedingType | null]> = [
       [Measurement.volume, null],
       [Measurement.length, null],
-      [Measurement.mass, FeedingType.solid],
+      [Measurement.mass, FeedingType.solids],
       [Measurement.mass, null],
     ];
     const offered = await Promise.all(cases.map(([m, f]) => getSymbolsByMeasurement(m, f)));

@@ -3,6 +3,7 @@ import { logError } from '@lullami/backend/error_reporting/log_error';
 import { Period } from '@lullami/backend/schema/enums/enums';
 import type { MomentsRecord } from '@lullami/backend/schema/moments_record';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
+import { getDateInXUnit } from '@lullami/zembra/custom_functions/get_date_in_x_unit';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 
 import { createCoalescingRunner } from '../coalescing_runner';
@@ -10,7 +11,6 @@ import { currentGeneration } from './engine_session';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { processMoments } from './process_moments';
 import { updateLiveActivities } from './update_live_activities';
-import { upcomingPredictions } from './update_schedule';
 import { updateTimelineMoments } from './update_timeline_moments';
 
 /**
@@ -35,10 +35,13 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   const lastHeight = entries.find((e) => e.isHeight);
 
   const state = appState();
-  // none in the list: the one kept from an earlier list was deleted or changed since, and is no
-  // longer the last (a new start has none either)
-  state.lastWeightMoment = lastWeight ?? new TimelineMomentStruct();
-  state.lastHeightMoment = lastHeight ?? new TimelineMomentStruct();
+  // A last weight or height older than the recent list stays the last one. One the list would hold
+  // were it still there was deleted or changed to another kind since.
+  const boundary = recentMomentsBoundary(new Date());
+  state.lastWeightMoment = lastWeight ?? keptUnlessGone(state.lastWeightMoment, boundary);
+  state.lastHeightMoment = lastHeight ?? keptUnlessGone(state.lastHeightMoment, boundary);
+  // none in the list: the sleep or feeding kept from an earlier list was deleted or changed since,
+  // and is no longer the last (a new start has none either)
   state.lastSleepMoment = lastSleep ?? new TimelineMomentStruct();
   state.lastFeedingMoment = lastFeeding ?? new TimelineMomentStruct();
   updateLiveActivities().catch((error: unknown) => void logError(`updateLiveActivities error: ${error}`));
@@ -59,11 +62,24 @@ async function runRecentMomentsUpdate(moments: readonly MomentsRecord[]): Promis
   void updateTimelineMoments()
     .finally(() => {
       if (generation === currentGeneration()) {
-        state.nextEstimatedMoment =
-          upcomingPredictions(state.estimatedMoments, new Date())[0] ?? new TimelineMomentStruct();
+        // a prediction whose time has passed stays the next one: the card shows it overdue
+        state.nextEstimatedMoment = state.estimatedMoments[0] ?? new TimelineMomentStruct();
       }
     })
     .catch((error: unknown) => void logError(`updateTimelineMoments error: ${error}`));
+}
+
+/** How many days back the recent moments reach. */
+const RECENT_DAYS = 49;
+
+/** The start of the recent moments: now moved back 49 calendar days, the time of day kept. */
+export function recentMomentsBoundary(now: Date): Date {
+  return getDateInXUnit(now, -RECENT_DAYS, Period.day, false);
+}
+
+function keptUnlessGone(kept: TimelineMomentStruct, boundary: Date): TimelineMomentStruct {
+  const start = kept.startTime;
+  return start != null && start < boundary ? kept : new TimelineMomentStruct();
 }
 
 /** Per local day, marks the night sleep with the latest end before 13:00 as that day's wake-up. */

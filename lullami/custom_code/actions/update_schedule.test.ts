@@ -31,6 +31,14 @@ function variant(name: string | null): void {
 
 let world: EngineWorld;
 
+/** The day plan of a 6-month-old with 3 naps who slept 19:00 to 07:00 last night. */
+const PLAN = [
+  ['9 18:20', '10 07:00', true, true],
+  ['10 09:14', '10 10:43', false, false],
+  ['10 13:30', '10 15:00', false, false],
+  ['10 18:20', '11 07:00', true, false],
+];
+
 async function run(): Promise<void> {
   const done = updateSchedule();
   await vi.advanceTimersByTimeAsync(2000);
@@ -64,12 +72,9 @@ describe('schedule update', () => {
       ['10 13:30', '10 13:30', false],
       ['10 18:20', '10 18:20', true],
     ]);
-    // the plan lists the night as recorded, then the diary's predictions still ahead of 10:00
-    expect(world.state.dailySchedule.map((e) => [hm(e.startTime), e.isNight, e.isWakeUp, e.isEstimate])).toEqual([
-      ['9 19:00', true, true, false],
-      ['10 13:30', false, false, true],
-      ['10 18:20', true, false, true],
-    ]);
+    // the day plan for the baby's age: last night, the naps, tonight; no predictions among them
+    expect(world.state.dailySchedule.map((e) => [hm(e.startTime), hm(e.endTime), e.isNight, e.isWakeUp])).toEqual(PLAN);
+    expect(world.state.dailySchedule.every((e) => e.isSleep && !e.isEstimate && !e.isActive)).toBe(true);
     expect(hm(world.state.dailySchedule[0].subtitle1)).toBe('10 07:00');
     expect(logError).not.toHaveBeenCalled();
   });
@@ -115,14 +120,17 @@ describe('schedule update', () => {
   it.each([
     ['nothing recorded yet', false, true],
     ['last night recorded, no predictions (smart reminders off)', true, false],
-  ])("the plan's own sleeps are suggestions, never ticked as recorded: %s", async (_name, recorded, smart) => {
+  ])("the plan is the baby's day plan whatever was recorded or predicted: %s", async (_name, recorded, smart) => {
     if (!recorded) world.state.recentMoments = [];
     await world.setUser({ babyName: 'Mia', smartReminders: smart, babyBirthday: new Date(2026, 8, 5) });
     await run();
-    const ticked = world.state.dailySchedule.filter((e) => !e.isEstimate).map((e) => hm(e.startTime));
-    // only last night, when it was recorded
-    expect(ticked).toEqual(recorded ? ['9 19:00'] : []);
-    expect(world.state.dailySchedule.length).toBeGreaterThan(ticked.length);
+    const plan = world.state.dailySchedule.map((e) => [hm(e.startTime), hm(e.endTime), e.isNight, e.isWakeUp]);
+    // last night first, tonight last, the naps between them
+    expect(plan[0].slice(2)).toEqual([true, true]);
+    expect(plan[plan.length - 1].slice(2)).toEqual([true, false]);
+    expect(plan.slice(1, -1).every(([, , isNight]) => isNight === false)).toBe(true);
+    expect(world.state.dailySchedule.some((e) => e.isEstimate || e.momentRef != null)).toBe(false);
+    if (recorded) expect(plan).toEqual(PLAN);
   });
 
   it('without smart reminders nothing is predicted, the day plan is still made', async () => {

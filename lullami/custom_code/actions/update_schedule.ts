@@ -92,40 +92,6 @@ function endBusy(until: number): void {
   }, rest);
 }
 
-/** The predictions that still lie ahead: the only ones the diary and the next-sleep card offer. */
-export function upcomingPredictions(estimated: readonly TimelineMomentStruct[], now: Date): TimelineMomentStruct[] {
-  return estimated.filter((e) => e.startTime != null && e.startTime > now);
-}
-
-/**
- * Today's schedule as the sleep plan lists it: the sleeps recorded today (last night's ending in
- * the wake-up), then what is still ahead: the diary's predictions, or without them the entries of
- * the day's plan that lie ahead. Only a new parent without sleeps today gets the whole plan.
- */
-async function todaysSchedule(plan: TimelineMomentStruct[], now: Date): Promise<TimelineMomentStruct[]> {
-  const recorded = (await getMomentsForPeriod(Period.day, { kinds: ['sleep'] }))
-    .filter((e) => e.startTime && e.endTime && e.endTime <= now)
-    .map((e) => {
-      const endsLastNight = e.isNight === true && e.startTime!.getDate() !== now.getDate();
-      return new TimelineMomentStruct({
-        ...noFlags(),
-        startTime: e.startTime,
-        endTime: e.endTime,
-        subtitle1: endsLastNight ? e.endTime : e.startTime,
-        subtitle2: endsLastNight ? null : e.endTime,
-        isSleep: true,
-        isNight: e.isNight === true,
-        isWakeUp: endsLastNight,
-        momentRef: e.momentRef,
-      });
-    })
-    .sort((a, b) => a.startTime!.getTime() - b.startTime!.getTime());
-  if (recorded.length === 0) return plan;
-  const predicted = upcomingPredictions(appState().estimatedMoments, now);
-  const ahead = predicted.length > 0 ? predicted : plan.filter((e) => e.startTime != null && e.startTime > now);
-  return [...recorded, ...ahead];
-}
-
 /** The day plan: last night, the suggested naps, tonight. A failed plan leaves the previous one. */
 async function updateDailySchedule(user: UsersRecord, age: number): Promise<void> {
   const state = appState();
@@ -142,7 +108,7 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
 
   const wakeupAt = atRealHoursToday(plan.lastWakeup);
   const bedtimeAt = atRealHoursToday(plan.bedtime);
-  // the plan's sleeps are suggestions, shown as such: none of them was recorded
+  // the plan for the baby's age, apart from the predictions made from the baby's own day
   const entries = [
     new TimelineMomentStruct({
       ...noFlags(),
@@ -152,7 +118,6 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       isSleep: true,
       isNight: true,
       isWakeUp: true,
-      isEstimate: true,
     }),
     ...plan.naps.map((nap) => {
       const start = atRealHoursToday(nap.start);
@@ -164,7 +129,6 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
         subtitle1: roundToNext5Minutes(start),
         subtitle2: roundToNext5Minutes(end),
         isSleep: true,
-        isEstimate: true,
       });
     }),
     new TimelineMomentStruct({
@@ -174,14 +138,11 @@ async function updateDailySchedule(user: UsersRecord, age: number): Promise<void
       subtitle1: roundToNext5Minutes(bedtimeAt),
       isSleep: true,
       isNight: true,
-      isEstimate: true,
     }),
   ];
-  const today = await todaysSchedule(entries, new Date());
-  if (!stillSignedIn(user)) return;
   // shown at once, not when the busy time ends
   state.update(() => {
-    state.dailySchedule = today;
+    state.dailySchedule = entries;
   });
 }
 

@@ -100,18 +100,20 @@ describe("today's timeline", () => {
     expect(timeline[timeline.length - 1].showPredictionWarning).toBe(true);
   });
 
-  it("marks last night's sleep as the wake-up and adds today's predictions still ahead", async () => {
+  it("marks last night's sleep as the wake-up and adds a copy of today's predictions", async () => {
     await start(at(10, 10), [sleep(at(9, 19), at(10, 6, 40), true)]);
     const timeline = await update();
-    // the first nap, due before 10:10, is not offered any more
+    // the first nap, due before 10:10, stays: the diary shows it as it was predicted
     expect(timeline.map((e) => [e.isWakeUp, e.isEstimate, e.isNight])).toEqual([
       [true, false, true],
+      [false, true, false],
       [false, true, false],
       [false, true, false],
       [false, true, true],
     ]);
     const starts = timeline.slice(1).map((e) => e.startTime!.getTime());
-    expect(starts[0]).toBeGreaterThan(at(10, 10).getTime());
+    expect(starts[0]).toBeLessThan(at(10, 10).getTime());
+    expect(starts).toEqual(world.state.estimatedMoments.map((e) => e.startTime!.getTime()));
     expect([...starts].sort((a, b) => a - b)).toEqual(starts);
   });
 

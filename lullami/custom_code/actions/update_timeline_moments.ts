@@ -16,7 +16,7 @@ import { stillSignedIn } from './engine_session';
 import { getMomentsForPeriod } from './get_moments_for_period';
 import { scheduleSleepReminders } from './schedule_sleep_reminders';
 import { stopActiveMoments } from './stop_active_moments';
-import { upcomingPredictions, updateSchedule } from './update_schedule';
+import { updateSchedule } from './update_schedule';
 
 const DEFAULT_LAST_NIGHT_BOUND = new Date(2020, 0, 1, 4, 30);
 
@@ -86,10 +86,10 @@ async function recordedDay(now: Date): Promise<RecordedDay> {
   return { timeline, today, due, placeholder };
 }
 
-/** The recorded day with the predictions still ahead, shown while the schedule works out new ones. */
-function interimTimeline(day: RecordedDay, now: Date): TimelineMomentStruct[] {
+/** The recorded day with the latest predictions, shown while the schedule works out new ones. */
+function interimTimeline(day: RecordedDay): TimelineMomentStruct[] {
   if (!day.due) return day.placeholder ? [...day.timeline, day.placeholder] : day.timeline;
-  return [...day.timeline, ...upcomingPredictions(appState().estimatedMoments, now)].sort(byStart);
+  return [...day.timeline, ...appState().estimatedMoments].sort(byStart);
 }
 
 /**
@@ -104,7 +104,7 @@ async function showRecordedDay(): Promise<void> {
   if (!stillSignedIn(user)) return;
   const state = appState();
   state.update(() => {
-    state.timelineMoments = interimTimeline(day, now);
+    state.timelineMoments = interimTimeline(day);
   });
 }
 
@@ -126,7 +126,7 @@ async function runTimelineUpdate(): Promise<TimelineMomentStruct[]> {
     // The schedule ends as soon as its lists are written: the recorded day and its predictions go
     // on screen together, so a reload or a new entry never shows the day without them.
     await updateSchedule();
-    predicted = upcomingPredictions(appState().estimatedMoments, new Date());
+    predicted = [...appState().estimatedMoments];
   }
   const timeline = [...day.timeline, ...predicted].sort(byStart);
   if (day.placeholder) timeline.push(day.placeholder);

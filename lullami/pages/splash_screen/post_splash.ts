@@ -36,7 +36,8 @@ export function resetPostSplashForTests(): void {
 }
 
 async function runPostSplash(context: ActionContext): Promise<void> {
-  await mixpanel(trackingAction('init'), new TrackingPropsStruct());
+  // Nothing here waits for the services: their calls go out in their order once the page is shown.
+  unawaited(mixpanel(trackingAction('init'), new TrackingPropsStruct()));
   unawaited(appsflyer(trackingAction('init'), new TrackingPropsStruct()));
   unawaited(singular(trackingAction('init'), new TrackingPropsStruct()));
   unawaited(braze(trackingAction('init'), new TrackingPropsStruct()));

@@ -4,6 +4,8 @@ import { appState, ZBAppState } from '@lullami/app_state';
 import { builtInTexts } from '@lullami/app_state/built_in_texts';
 import { authenticatedUserStream, currentUserUid } from '@lullami/auth/current_user';
 import { lullamiFirebaseUserStream } from '@lullami/auth/lullami_firebase_user_stream';
+import { setAnalyticsClients } from '@lullami/backend/analytics/analytics_instance';
+import { resetMixpanel } from '@lullami/backend/analytics/mixpanel';
 import { initializeFirebaseRemoteConfig } from '@lullami/backend/remote_config/initialize_firebase_remote_config';
 import { setRemoteConfigInstance } from '@lullami/backend/remote_config/remote_config_instance';
 import { Language } from '@lullami/backend/schema/enums/enums';
@@ -13,12 +15,14 @@ import { AppOverlays } from '@lullami/zembra/app_overlays';
 import { AppStateNotifier } from '@lullami/zembra/nav/app_state_notifier';
 import { createRouter } from '@lullami/zembra/nav/nav';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { createAnalyticsClients } from '@platform/analytics/analytics_clients';
 import { setDefaultAuth, signInAnonymously } from '@platform/auth/index';
 import { createMemoryAuth, type MemoryAuth } from '@platform/auth/memory';
 import { createMemoryRemoteConfig } from '@platform/remote_config/memory';
 import { act, render, screen } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 
+import { resetPostSplashForTests } from './post_splash';
 import { runSplashFlow } from './splash_flow';
 
 let env: ActionTestEnv;
@@ -140,6 +144,36 @@ describe('the splash flow', () => {
       downloads.mockRestore();
     },
   );
+
+  it('a new parent reaches the first page with every analytics call still unanswered', async () => {
+    resetMixpanel();
+    resetPostSplashForTests();
+    const sent: string[] = [];
+    setAnalyticsClients(
+      createAnalyticsClients((call) => {
+        sent.push(`${call.service} ${call.method}`);
+        return new Promise(() => {});
+      }),
+    );
+    await startApp();
+    await flow();
+    expect(router.getCurrentLocation()).toBe('/onboardingPaginatorV3New');
+    expect(sent).toContain('mixpanel init');
+    resetMixpanel();
+  });
+
+  it("a new parent's first page waits for no confirmation of the store's writes", async () => {
+    const commit = env.db._backend.commit.bind(env.db._backend);
+    // written at once, confirmed never
+    vi.spyOn(env.db._backend, 'commit').mockImplementation((writes) => {
+      void commit(writes);
+      return new Promise(() => {});
+    });
+    await startApp();
+    await flow();
+    expect(router.getCurrentLocation()).toBe('/onboardingPaginatorV3New');
+    expect(await env.readUser(currentUserUid())).toMatchObject({ isAnonymous: true });
+  });
 
   it('a failed anonymous sign-in is told and tried again', async () => {
     const original = auth.signInAnonymously.bind(auth);

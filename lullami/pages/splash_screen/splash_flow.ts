@@ -18,6 +18,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { NavigationExtensions, RouterExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@lullami/zembra/nav/transition_info';
 import type { ZBRouter } from '@lullami/zembra/nav/zb_router';
+import { quietly, writeBehind } from '@lullami/zembra/write_behind';
 import { getAuth } from '@platform/auth/index';
 
 const DEFAULT_ONBOARDING = 'OnboardingV03-2024-04-09';
@@ -143,7 +144,8 @@ async function leadOn(
     if (!(await signInAnonymouslyWithRetry(mounted))) return;
     hideCurrentSnackBar();
     const uid = getAuth().currentUser?.uid;
-    if (uid) await mergeUser(userReference(uid), { isAnonymous: true });
+    // not waited for: the reads below see it at once, as the store shows its unconfirmed writes
+    if (uid) writeBehind(mergeUser(userReference(uid), { isAnonymous: true }), quietly);
   }
   await (await services).postSplash(context);
   // The variant comes from remote config, which the shell's start-up fetches. The next page's texts

@@ -40,6 +40,14 @@ const keptDepth = (location: Location): number | undefined => (location.state as
 
 const MAX_KEPT_EXTRAS = 200;
 
+type PageState = 'shown' | 'covered' | 'gone';
+
+/** A page's place in the stack as it changes; see `ZBRouter.followPage`. */
+export interface PageFollower {
+  state(): PageState;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * The app's router: named go (replaces the stack) and push (adds a page) over a data router, with the
  * extra objects of navigations and the depth of the page stack kept beside the history.
@@ -174,6 +182,26 @@ export class ZBRouter {
         resolve();
       });
     });
+  }
+
+  /**
+   * Follows the page on top now: "shown" while it is on top again, "covered" while pages pushed
+   * over it are shown, "gone" once it has left the stack (popped, or the stack replaced).
+   */
+  followPage(): PageFollower {
+    const key = this.currentKey;
+    const depth = this.depth();
+    const state = (): PageState => {
+      if (this.currentKey === key) return 'shown';
+      return this.depth() > depth && this.depthByKey.has(key) ? 'covered' : 'gone';
+    };
+    return {
+      state,
+      subscribe: (listener) =>
+        this.dataRouter.subscribe((s) => {
+          if (s.navigation.state === 'idle') listener();
+        }),
+    };
   }
 
   /** The location text of the page on top. */

@@ -9,6 +9,7 @@ import type {
   Observer,
   QuerySpec,
   QueryView,
+  Removal,
   StoredDoc,
   Unsubscribe,
   ViewChange,
@@ -33,6 +34,18 @@ export interface DocChange {
 export interface NotedRow {
   table: string;
   row: Record<string, string>;
+}
+
+/** A query's candidates, read together with the point they stand at. */
+export interface ResumableRead {
+  docs: StoredDoc[];
+  /** The point a device resumes from later; none where the storage keeps no history. */
+  point: string | null;
+  /**
+   * Given an earlier point: which candidates changed since, and what was removed since; null when the
+   * storage can no longer tell (the point is too old, or another store's).
+   */
+  since?: { changed: (d: StoredDoc) => boolean; removed: Removal[] } | null;
 }
 
 export interface DocStorage {
@@ -60,6 +73,14 @@ export interface DocStorage {
     notes?: NotedRow[],
   ): Promise<void>;
   lastVersion(): number;
+  /** candidates() with the point they stand at, and given an earlier point, what changed since. */
+  resumableCandidates?(desc: QuerySpec, since: string | null): ResumableRead;
+  resumableCandidatesAsync?(desc: QuerySpec, since: string | null): Promise<ResumableRead>;
+  /**
+   * The point a listener stands at once told of a commit made here, where commits are told in the
+   * order of their versions.
+   */
+  pointAfter?(version: number): string;
   /** For a storage that answers asynchronously (a database server): get() and candidates() that wait. */
   getAsync?(path: string): Promise<StoredDoc | null>;
   candidatesAsync?(desc: QuerySpec): Promise<StoredDoc[]>;
@@ -108,6 +129,28 @@ interface QueryListener {
   /** Changes that came while the result was being read (an asynchronous storage only). */
   pending: DocChange[] | null;
   closed: boolean;
+  /** The first read, when it told its point, and the changes applied on top of it before the first event. */
+  first: { read: ResumableRead; applied: DocChange[] } | null;
+}
+
+/** What a resumed listener's first event says changed since its point; undefined when it starts over. */
+function resumedSince(l: QueryListener): QueryView['resumed'] {
+  const since = l.first?.read.since;
+  if (!since) return undefined;
+  const applied = new Map(l.first!.applied.map((c) => [c.path, c]));
+  const changed = l.docs.filter((d) => applied.has(d.path) || since.changed(d)).map(view);
+  const removed: Removal[] = [];
+  const told = new Set<string>();
+  const gone = (path: string, keys: EncodedMap) => {
+    if (l.byPath.has(path) || told.has(path)) return;
+    told.add(path);
+    removed.push({ path, keys });
+  };
+  for (const r of since.removed) gone(r.path, r.keys);
+  // changed so as to match no more: the device may hold it from before
+  for (const d of l.first!.read.docs) if (since.changed(d)) gone(d.path, d.data);
+  for (const c of applied.values()) gone(c.path, (c.after ?? c.before)?.data ?? {});
+  return { changed, removed };
 }
 
 /** Whether a change is newer than what a read found at its path (version 0: nothing). */
@@ -200,7 +243,7 @@ class ListenerSet {
 }
 
 /** Index of d in sorted docs, or where it would go. */
-function position<D>(docs: D[], d: D, compare: (a: D, b: D) => number): number {
+export function position<D>(docs: D[], d: D, compare: (a: D, b: D) => number): number {
   let lo = 0;
   let hi = docs.length;
   while (lo < hi) {
@@ -270,6 +313,7 @@ function unsaved(results: Array<Error | null>, e: unknown): Array<Error | null> 
 function queryDelivery(
   l: { docs: StoredDoc[]; byPath: Map<string, StoredDoc>; observer: Observer<QueryView> },
   changes: ViewChange[],
+  point?: string,
 ): Delivery {
   const rows = l.docs.slice();
   const changed = new Map<string, ViewDoc>();
@@ -285,6 +329,7 @@ function queryDelivery(
     changes,
     changed,
   };
+  if (point) event.point = point;
   return () => l.observer.next(event);
 }
 
@@ -403,7 +448,7 @@ export class Engine {
     } catch (e) {
       return unsaved(group.results, e);
     }
-    this.publish(group.changes);
+    this.publish(group.changes, true, group.version);
     return group.results;
   }
 
@@ -468,7 +513,7 @@ export class Engine {
     } finally {
       if (!saved) this.release(mine, false);
     }
-    this.publish(group.changes);
+    this.publish(group.changes, true, group.version);
     this.release(mine, true);
     return group.results;
   }
@@ -731,12 +776,23 @@ export class Engine {
     );
   }
 
-  listenQuery(desc: QuerySpec, observer: Observer<QueryView>): Unsubscribe {
+  /**
+   * resume: the point of a result the listener's caller holds already; the first event then also says
+   * what changed since (`resumed`), unless the storage can no longer tell. A limited result moves by
+   * what sorts before it as well, and always starts over.
+   */
+  listenQuery(desc: QuerySpec, observer: Observer<QueryView>, opts: { resume?: string } = {}): Unsubscribe {
     const later = this.storage.candidatesAsync !== undefined;
+    const since = desc.limit === undefined ? (opts.resume ?? null) : undefined;
     let docs: StoredDoc[] = [];
+    let first: QueryListener['first'] = null;
     if (!later) {
       try {
-        docs = this.rows(desc);
+        if (since !== undefined && this.storage.resumableCandidates) {
+          const read = this.storage.resumableCandidates(desc, since);
+          first = { read, applied: [] };
+          docs = evaluate(desc, read.docs);
+        } else docs = this.rows(desc);
       } catch (e) {
         queueMicrotask(() => observer.error(e instanceof Error ? e : new Error(String(e))));
         return () => {};
@@ -752,6 +808,7 @@ export class Engine {
       compare: rowComparator(desc),
       pending: later ? [] : null,
       closed: false,
+      first,
     };
     const key = queryKey(desc);
     let set = this.queryListeners.get(key);
@@ -762,34 +819,50 @@ export class Engine {
       if (l.closed) return;
       l.ready = true;
       const snapshot = l.docs.map(view);
-      this.deliver(() =>
-        observer.next({
-          docs: snapshot,
-          changes: snapshot.map((d, i) => ({ type: 'added', path: d.path, oldIndex: -1, newIndex: i })),
-        }),
-      );
+      const event: QueryView = {
+        docs: snapshot,
+        changes: snapshot.map((d, i) => ({ type: 'added', path: d.path, oldIndex: -1, newIndex: i })),
+      };
+      const point = l.first?.read.point;
+      if (point) event.point = point;
+      const resumed = resumedSince(l);
+      if (resumed) event.resumed = resumed;
+      l.first = null;
+      this.deliver(() => observer.next(event));
     };
     if (!later) queueMicrotask(start);
-    else this.readInto(l, stop, start);
+    else this.readInto(l, stop, start, since);
     return stop;
   }
 
-  /** Reads a listener's result from an asynchronous storage, with what was committed meanwhile. */
-  private readInto(l: QueryListener, stop: () => void, done: () => void): void {
+  /**
+   * Reads a listener's result from an asynchronous storage, with what was committed meanwhile. since:
+   * given for a first read that tells its point (null: none to resume from).
+   */
+  private readInto(l: QueryListener, stop: () => void, done: () => void, since?: string | null): void {
     l.pending ??= [];
     const epoch = this.readEpoch;
-    this.rowsAsync(l.desc).then(
+    const storage = this.storage;
+    const reading =
+      since !== undefined && storage.resumableCandidatesAsync
+        ? storage.resumableCandidatesAsync(l.desc, since).then((read) => {
+            l.first = { read, applied: [] };
+            return evaluate(l.desc, read.docs);
+          })
+        : this.rowsAsync(l.desc);
+    reading.then(
       (rows) => {
         if (l.closed) return;
-        if (epoch !== this.readEpoch) return this.readInto(l, stop, done);
+        if (epoch !== this.readEpoch) return this.readInto(l, stop, done, since);
         l.docs = rows;
         l.byPath = new Map(rows.map((d) => [d.path, d]));
         const pending = l.pending ?? [];
         l.pending = null;
         for (const c of pending) {
           if (!newerThan(c, l.byPath.get(c.path)?.version ?? 0)) continue;
+          l.first?.applied.push(c);
           // a limited result that lost a document: read again
-          if (!this.applyToQuery(l, c, [])) return this.readInto(l, stop, done);
+          if (!this.applyToQuery(l, c, [])) return this.readInto(l, stop, done, since);
         }
         done();
       },
@@ -850,8 +923,12 @@ export class Engine {
     }
   }
 
-  /** local: committed through this engine, and told to every onChange. */
-  private publish(changes: DocChange[], local = true): void {
+  /**
+   * local: committed through this engine, and told to every onChange. version: the commit's last
+   * version, where its listeners learn the point they stand at from it.
+   */
+  private publish(changes: DocChange[], local = true, version?: number): void {
+    const point = version !== undefined ? this.storage.pointAfter?.(version) : undefined;
     // on a shared storage a change may come after a read that saw it already
     const shared = this.storage.getAsync !== undefined;
     const touched = new Map<QueryListener, ViewChange[]>();
@@ -889,6 +966,8 @@ export class Engine {
             continue;
           }
           if (refill.has(l) || (shared && !newerThan(c, l.byPath.get(c.path)?.version ?? 0))) continue;
+          // between a resumable read and its first event: that event tells this change too
+          if (!l.ready) l.first?.applied.push(c);
           let list = touched.get(l);
           if (!list) {
             touched.set(l, (list = []));
@@ -928,7 +1007,7 @@ export class Engine {
     }
     for (const [l, list] of touched) {
       if (!l.ready || list.length === 0) continue;
-      this.deliveries.push(queryDelivery(l, list));
+      this.deliveries.push(queryDelivery(l, list, l.desc.limit === undefined ? point : undefined));
     }
     for (const [cb, otherProcesses] of this.changeListeners)
       if (local || otherProcesses) this.deliveries.push(() => cb(changes));

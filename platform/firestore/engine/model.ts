@@ -114,6 +114,19 @@ export interface QueryView {
   changed?: ReadonlyMap<string, ViewDoc>;
   /** The result is the one kept on the device; the server has not answered yet. */
   fromCache?: boolean;
+  /** Where the result stands in the store's history, for a device to resume from later. */
+  point?: string;
+  /**
+   * The first event of a listener resumed from an earlier point: the documents of the result that
+   * changed since, and those removed since (some of them perhaps never in the result).
+   */
+  resumed?: { changed: ViewDoc[]; removed: Removal[] };
+}
+
+/** A document removed since a resume point, with its top-level texts and references (what its reader is known by). */
+export interface Removal {
+  path: string;
+  keys: EncodedMap;
 }
 
 export interface Observer<T> {

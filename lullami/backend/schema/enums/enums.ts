@@ -11,8 +11,11 @@ export enum MomentType {
   audio = 'audio',
 }
 
-/** The picture source of the upload functions. @public */
-export enum LocalImageSource {}
+/** The picture source of the upload functions and the answer of the photo-source sheet. */
+export enum LocalImageSource {
+  camera = 'camera',
+  gallery = 'gallery',
+}
 
 export enum KPIType {
   awakeTime = 'awakeTime',
@@ -112,15 +115,15 @@ export enum Size {
 }
 
 /**
- * Kinds of feeding. The solids value is named "solid", the very text that moments store under
- * "feedingType", so that one spelling serves the enum, the documents and the engine.
+ * Kinds of feeding, used to pick unit symbols. Moments keep their own texts under "feedingType"
+ * ("solid" there, solids here): the two sets of names are separate.
  */
 export enum FeedingType {
   left = 'left',
   right = 'right',
   both = 'both',
   bottle = 'bottle',
-  solid = 'solid',
+  solids = 'solids',
 }
 
 export enum ActivityType {
@@ -240,4 +243,10 @@ const ZBEnumListExtensions = {
 export function deserializeEnum<T extends string>(enumType: EnumType<T>, name: string | null | undefined): T | null {
   if (!ENUM_NAMES.has(enumType)) return null;
   return ZBEnumListExtensions.deserialize(enumValues(enumType), name);
+}
+
+/** The text form of an enum value for logs and messages: "MomentType.sleep". @public */
+export function enumValueText<T extends string>(enumType: EnumType<T>, value: T): string {
+  const name = (enumType as EnumType) === ModelType ? 'ModelType' : ENUM_NAMES.get(enumType);
+  return `${name ?? 'Enum'}.${value}`;
 }

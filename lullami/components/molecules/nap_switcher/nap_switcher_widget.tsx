@@ -14,7 +14,7 @@ import { NapSwitcherModel } from './nap_switcher_model';
 const title = { color: '#fff', fontFamily: 'Poppins', fontSize: '0.875rem', fontWeight: 600, margin: 0 } as const;
 
 /** Today's number of naps: one down, one up, or back to the suggestion; and the way to the sleep plan. */
-export function NapSwitcherWidget(props: { onChanged: () => Promise<void>; onLeave?: () => void }): ReactElement {
+export function NapSwitcherWidget(props: { onChanged: () => Promise<void> }): ReactElement {
   const model = useComponentModel(props, NapSwitcherModel);
   const setState = useSafeSetState(() => model.onUpdate());
   const { text, state } = useAppText();
@@ -72,11 +72,8 @@ export function NapSwitcherWidget(props: { onChanged: () => Promise<void>; onLea
         <div style={{ display: 'flex', marginTop: 8 }}>
           <ZBButtonWidget
             text={text('goToSleepSchedule') || 'Your Sleep Schedule'}
-            onPressed={() => {
-              // The sheet would otherwise stay drawn over the plan.
-              props.onLeave?.();
-              void router.pushNamed('SleepPlan');
-            }}
+            // the sheet stays open below the plan and shows again on the way back
+            onPressed={() => void router.pushNamed('SleepPlan')}
             showLoadingIndicator={false}
             options={pillButtonOptions(0xff3d10b5, { height: 32, horizontal: 12 })}
           />

@@ -57,7 +57,7 @@ function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () =
       {wrapWithModel({
         model: model.napSwitcherModel,
         updateCallback: () => setState(),
-        child: <NapSwitcherWidget onChanged={async () => props.close()} onLeave={props.close} />,
+        child: <NapSwitcherWidget onChanged={async () => props.close()} />,
       })}
     </div>
   );
@@ -65,7 +65,8 @@ function AdjustScheduleWidget(props: { onClose: () => Promise<void>; close: () =
 
 /**
  * Opens the sheet over the current screen; completes when it has closed. Sheets are drawn above the
- * router, so the opener's router and locale are handed in.
+ * router, so the opener's router and locale are handed in; a page pushed from the sheet (the sleep
+ * plan) covers it until the parent comes back.
  */
 export async function showAdjustScheduleSheet(from: { router: ZBRouter; locale: Locale }): Promise<void> {
   await showModal<void>(
@@ -76,6 +77,6 @@ export async function showAdjustScheduleSheet(from: { router: ZBRouter; locale: 
         </ZBLocalizationsProvider>
       </ZBRouterContext.Provider>
     ),
-    { background: 0xff1f0073 },
+    { background: 0xff1f0073, page: from.router.followPage() },
   );
 }

@@ -1,3 +1,4 @@
+import { useAppState } from '@lullami/app_state/use_app_state';
 import { AssetPicture } from '@lullami/assets/tracking_pictures';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { checkAndRequestCameraPermission } from '@lullami/custom_code/actions/check_and_request_camera_permission';
@@ -8,7 +9,8 @@ import { showModal, showSnackBar } from '@lullami/zembra/app_overlays';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState } from '@lullami/zembra/zembra_model';
 import type { ImageSource } from '@platform/device/index';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { decode, isBlurhashValid } from 'blurhash';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
 import { UploadPhotoSheetWidget } from '../upload_photo_sheet/upload_photo_sheet_widget';
 import { ChooseImageModel } from './choose_image_model';
@@ -23,19 +25,55 @@ function Fallback(): ReactElement {
   );
 }
 
-/** A picture shown from its address or bytes; the error picture when it cannot be drawn. */
-function Picture({ src }: { src: string }): ReactElement {
+/** The app's blur hash decoded at 32 by 32 and stretched over the frame: what shows while a stored picture loads. */
+function BlurHashPlaceholder(): ReactElement | null {
+  const hash = useAppState((s) => s.blurHash);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const valid = useMemo(() => isBlurhashValid(hash).result, [hash]);
+  useEffect(() => {
+    const context = canvas.current?.getContext('2d');
+    if (!valid || !context) return;
+    const image = context.createImageData(32, 32);
+    image.data.set(decode(hash, 32, 32));
+    context.putImageData(image, 0, 0);
+  }, [hash, valid]);
+  if (!valid) return null;
+  return (
+    <canvas
+      ref={canvas}
+      width={32}
+      height={32}
+      aria-hidden
+      data-testid="blur-hash-placeholder"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+    />
+  );
+}
+
+/**
+ * A picture shown from its address or bytes; the error picture when it cannot be drawn. A stored
+ * picture (`placeholder`) shows the blur hash until it has loaded.
+ */
+function Picture({ src, placeholder = false }: { src: string; placeholder?: boolean }): ReactElement {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    setFailed(false);
+    setLoaded(false);
+  }, [src]);
   if (failed) return <Fallback />;
   return (
-    <img
-      src={src}
-      alt=""
-      data-testid="chosen-image"
-      onError={() => setFailed(true)}
-      style={{ ...frame, objectFit: 'cover' }}
-    />
+    <span style={{ ...frame, position: 'relative' }}>
+      {placeholder && !loaded && <BlurHashPlaceholder />}
+      <img
+        src={src}
+        alt=""
+        data-testid="chosen-image"
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+        style={{ ...frame, objectFit: 'cover', position: 'relative' }}
+      />
+    </span>
   );
 }
 
@@ -101,7 +139,7 @@ export function ChooseImageWidget(props: { imageUrl?: string | null; onChanged: 
 
   let picture: ReactElement;
   if (localUrl) picture = <Picture src={localUrl} />;
-  else if (props.imageUrl) picture = <Picture src={props.imageUrl} />;
+  else if (props.imageUrl) picture = <Picture src={props.imageUrl} placeholder />;
   else
     picture = (
       <span

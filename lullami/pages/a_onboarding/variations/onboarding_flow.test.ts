@@ -85,13 +85,26 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('page moves', () => {
-  it('runs one move at a time: a double tap on continue, Back or a dot moves once', async () => {
+  it('runs one move at a time: a double tap on continue or a dot moves once', async () => {
     const { flow, calls } = setup();
     await settle(Promise.all([flow.advance('Onboarding - Source'), flow.advance('Onboarding - Source')]));
     expect(flow.controller.page).toBe(1);
     expect(calls.screens).toEqual(['Onboarding - Source']);
-    await settle(Promise.all([flow.back(), flow.back(), flow.dotTap(5)]));
-    expect(flow.controller.page).toBe(0);
+    await settle(Promise.all([flow.dotTap(5), flow.dotTap(6), flow.advance('Onboarding - Jobs')]));
+    expect(flow.controller.page).toBe(5);
+  });
+
+  it('a second tap on Back during its 300 ms move starts another move', async () => {
+    const { flow, calls } = setup();
+    await settle(flow.dotTap(4));
+    const first = flow.back();
+    await vi.advanceTimersByTimeAsync(100);
+    const second = flow.back();
+    // a continue pressed meanwhile on the page the moves land on waits for both
+    const press = flow.pressOn(2, () => flow.advance('Onboarding - Jobs'));
+    await settle(Promise.all([first, second, press]));
+    expect(flow.controller.page).toBe(3);
+    expect(calls.screens).toEqual(['Onboarding - Back', 'Onboarding - Back', 'Onboarding - Jobs']);
   });
 
   it.each([

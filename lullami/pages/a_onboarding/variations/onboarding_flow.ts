@@ -87,16 +87,22 @@ export class OnboardingFlow {
   /** Runs one move unless another is under way; a second tap during a move does nothing. */
   private async exclusive(move: () => Promise<void>): Promise<boolean> {
     if (this.moving) return false;
-    const run = (async () => {
-      try {
-        await move();
-      } finally {
-        this.moving = null;
-      }
-    })();
-    this.moving = run;
-    await run;
+    await this.alongside(move);
     return true;
+  }
+
+  /**
+   * Runs a move whether or not another is under way; the presses that wait for moves to end wait
+   * for it too.
+   */
+  private async alongside(move: () => Promise<void>): Promise<void> {
+    const before = this.moving;
+    const run = move();
+    const all: Promise<void> = Promise.allSettled(before ? [before, run] : [run]).then(() => {
+      if (this.moving === all) this.moving = null;
+    });
+    this.moving = all;
+    await run;
   }
 
   /** The move to the next page, then its screen report (none when the page has no name to report). */
@@ -145,9 +151,12 @@ export class OnboardingFlow {
     });
   }
 
-  /** Back: to the previous page, or after Login straight to the page it came from. */
-  back(addition?: { whenReturning?: () => void; whenPrevious?: () => void }): Promise<boolean> {
-    return this.exclusive(async () => {
+  /**
+   * Back: to the previous page, or after Login straight to the page it came from. The back button
+   * has no guard: a second tap during its move starts another one.
+   */
+  async back(addition?: { whenReturning?: () => void; whenPrevious?: () => void }): Promise<boolean> {
+    await this.alongside(async () => {
       if (this.returnIndex == null) {
         await this.controller.previousPage(NEXT_MS);
         if (addition?.whenPrevious) {
@@ -162,6 +171,7 @@ export class OnboardingFlow {
       }
       this.services.trackScreen('Onboarding - Back');
     });
+    return true;
   }
 
   /** The start page's Login link: to the e-mail page, asking for existing accounts only. */

@@ -49,6 +49,8 @@ const pushes: Array<{ name: string; options: unknown }> = [];
 const router = {
   pushNamed: async (name: string, options?: unknown) => void pushes.push({ name, options }),
   preloadNamed: async () => {},
+  // the pushed pages are not drawn here: the diary stays on top
+  followPage: () => ({ state: () => 'shown', subscribe: () => () => {} }),
 } as unknown as ZBRouter;
 let state: ZBAppState;
 beforeEach(() => setDefaultAuth(createMemoryAuth()));

@@ -49,7 +49,7 @@ export class EditUnitOfMeasurmentsModel extends ZembraModel {
     this.heightSymbols = await getSymbolsByMeasurement(Measurement.length);
     this.weightSymbols = await getSymbolsByMeasurement(Measurement.mass);
     this.bottleFeedingSymbols = await getSymbolsByMeasurement(Measurement.volume);
-    this.solidFeedingSymbols = await getSymbolsByMeasurement(Measurement.mass, FeedingType.solid);
+    this.solidFeedingSymbols = await getSymbolsByMeasurement(Measurement.mass, FeedingType.solids);
   }
 
   symbolsOf(row: UnitRow): string[] | null {

@@ -22,7 +22,7 @@ describe('moving the selected month', () => {
     env.close();
   });
 
-  it('moves forward into February for a baby born on 31 January, lets the host redraw on the new month, fills the ages and reports the tap', async () => {
+  it('moves forward to the day 31 February runs on to (2 March) for a baby born on 31 January 2024, lets the host redraw on the new month, fills the ages and reports the tap', async () => {
     await env.signIn({
       cached: { babyBirthday: local('2024-01-31T09:00:00'), babyDueDate: local('2024-02-10T00:00:00') },
     });
@@ -32,7 +32,7 @@ describe('moving the selected month', () => {
       await moveSelectedMonth(Operation.plus, async () => void seenByHost.push(state().selectedMonth.number ?? null)),
     ).toBe(true);
     const m = state().selectedMonth;
-    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-03-01', '2024-03-30']);
+    expect([m.number, day(m.start), day(m.end)]).toEqual([1, '2024-03-02', '2024-04-01']);
     expect(seenByHost).toEqual([1]);
     expect([m.ageInMonthsFromBirthDate, m.ageInMonthsFromDueDate]).toEqual([1, 0]);
     await vi.waitFor(() => {
@@ -67,19 +67,20 @@ describe('moving the selected month', () => {
       'the last day of February for a baby born on 31 January',
       '2025-01-31T09:00:00',
       '2025-02-28T12:00:00',
-      [0, '2025-01-31', '2025-02-28'],
+      [0, '2025-01-31', '2025-03-02'],
     ],
     [
       '1 March for a baby born on 31 January',
       '2025-01-31T09:00:00',
       '2025-03-01T12:00:00',
-      [1, '2025-03-01', '2025-03-30'],
+      [1, '2025-03-03', '2025-04-02'],
     ],
     [
       '1 February for a baby born on 1 September',
       '2024-09-01T09:00:00',
       '2025-02-01T12:00:00',
-      [5, '2025-02-01', '2025-02-28'],
+      // 30 days on, whatever the month's length
+      [5, '2025-02-01', '2025-03-03'],
     ],
     [
       '1 January for a baby born on 15 June',
@@ -98,7 +99,7 @@ describe('moving the selected month', () => {
 
   // `open`: a start counts the parent's month choices when it began; a resume counts none.
   it.each<[string, 'start' | 'resume', { before: number; after: number }, [number, string]]>([
-    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-03-01']],
+    ['a start keeps a month the parent chose after it began', 'start', { before: 0, after: 1 }, [1, '2025-03-03']],
     [
       'a start after the parent chose, with no choice since, shows the current month',
       'start',

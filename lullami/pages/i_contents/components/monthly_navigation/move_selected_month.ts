@@ -8,8 +8,8 @@ import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/trac
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { modifyCount } from '@lullami/zembra/custom_functions/modify_count';
-import { monthOfLife } from '@lullami/zembra/date_util';
 import { noteMonthChoice } from '@lullami/zembra/month_choices';
+import { monthOfLife } from '@lullami/zembra/month_of_life';
 
 const MAX_MONTH = 500;
 

@@ -11,6 +11,7 @@ import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_pr
 import { ZBAlgoliaManager } from '@lullami/backend/search/knowledge_search';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ContentImage } from '@lullami/components/molecules/content_cards/content_image';
+import { ActionSheetWidget } from '@lullami/components/organisms/action_sheet/action_sheet_widget';
 import type { ActionContext } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
@@ -49,48 +50,6 @@ function searchLibrary(text: string): Promise<ContentStruct[]> {
     });
     return mapKbToContents(kept, s.contentSources, s.contentCategoriesL1, s.contentCategoriesL2, s.translations);
   });
-}
-
-function ConfirmClearSheet(props: { close: (yes: boolean) => void }): ReactElement {
-  const { text } = useAppText();
-  const button = (primary: boolean) =>
-    ({
-      all: 'unset',
-      cursor: 'pointer',
-      boxSizing: 'border-box',
-      width: '100%',
-      height: 51,
-      borderRadius: 24,
-      textAlign: 'center',
-      lineHeight: '51px',
-      fontFamily: 'Poppins',
-      fontSize: '1rem',
-      fontWeight: 600,
-      color: '#fff',
-      background: primary ? '#5653EC' : 'transparent',
-      border: primary ? 'none' : '1px solid #5653EC',
-    }) as const;
-  return (
-    <div
-      data-testid="clear-history-sheet"
-      style={{
-        borderRadius: '32px 32px 0 0',
-        background: '#1F0073',
-        padding: '32px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
-      <h2 style={{ ...heading, fontSize: '1.25rem', textAlign: 'center' }}>{text('clear-search-history')}</h2>
-      <button type="button" data-testid="clear-confirm" style={button(true)} onClick={() => props.close(true)}>
-        {text('clear')}
-      </button>
-      <button type="button" style={button(false)} onClick={() => props.close(false)}>
-        {text('cancel')}
-      </button>
-    </div>
-  );
 }
 
 /** The hub's search: recent searches, popular topics and all categories, then the hits of the typed text. */
@@ -168,8 +127,19 @@ export function SearchWidget(props: {
     );
   };
   const clearHistory = async () => {
-    const yes = await showModal<boolean>((done) => <ConfirmClearSheet close={done} />, { kind: 'sheet' });
-    if (yes) await clearRecentSearches();
+    await showModal<void>(
+      (close) => (
+        <ActionSheetWidget
+          title={text('clear-search-history')}
+          deleteText={text('clear')}
+          cancelText={text('cancel')}
+          onDelete={clearRecentSearches}
+          onCancel={async () => {}}
+          close={() => close()}
+        />
+      ),
+      { kind: 'sheet', background: 0x00000000 },
+    );
   };
 
   const recent = [...(user?.recentArticlesSearches ?? [])].reverse();

@@ -161,9 +161,9 @@ describe('today cards', () => {
     pausedDuration: hours(paused),
   });
 
-  it("a night sleep counts in the total but not in the naps, only its part on today's date", () => {
+  it('a night sleep counts in the total but not in the naps, with its whole length', () => {
     state.todaySleeps = [
-      // 20:00 yesterday to 06:00 today: 6 h after midnight
+      // 20:00 yesterday to 06:00 today: all 10 hours
       new TimelineMomentStruct({ isSleep: true, isNight: true, ...span(ago(18), ago(8)) }),
       new TimelineMomentStruct({ isSleep: true, isNight: false, ...span(ago(5), ago(3, 30), 0.25) }),
       new TimelineMomentStruct({ isSleep: true, ...span(ago(1), ago(0, 30)) }),
@@ -174,19 +174,21 @@ describe('today cards', () => {
       tap: { kind: 'insights', chart: ChartName.napTime },
     });
     expect(kpiVariant(KPIType.totalSleep, inputs())).toMatchObject({
-      value: '07:45',
+      value: '11:45',
       tap: { kind: 'insights', chart: ChartName.sleepSchedule },
     });
   });
 
-  it('breast feedings count every entry of today', () => {
+  it('breast feedings count every entry of today with its whole length, one begun before midnight too', () => {
     state.todayBreastFeedings = [
+      // 23:50 to 00:10: 20 minutes
+      new TimelineMomentStruct({ isFeeding: true, feedingType: 'both', ...span(ago(14, 10), ago(13, 50)) }),
       new TimelineMomentStruct({ isFeeding: true, feedingType: 'left', ...span(ago(6), ago(5, 45)) }),
       new TimelineMomentStruct({ isFeeding: true, feedingType: 'right', ...span(ago(2), ago(1, 30)) }),
     ];
     expect(kpiVariant(KPIType.breastFeeding, inputs())).toMatchObject({
-      title: 'breastfeeding-today 2',
-      value: '00:45',
+      title: 'breastfeeding-today 3',
+      value: '01:05',
     });
   });
 });

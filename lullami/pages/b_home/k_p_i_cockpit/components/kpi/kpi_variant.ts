@@ -3,13 +3,13 @@ import { ChartName, KPIType, MomentType, Period } from '@lullami/backend/schema/
 import type { KPICockpitCardStruct } from '@lullami/backend/schema/structs/kpi_cockpit_card_struct';
 import { TimelineMomentStruct } from '@lullami/backend/schema/structs/timeline_moment_struct';
 import type { UsersRecord } from '@lullami/backend/schema/users_record';
-import { msOnDay } from '@lullami/custom_code/actions/prepare_timeline_moment_for_chart';
 import { dateDiff } from '@lullami/zembra/custom_functions/date_diff';
 import { formatAmount, unitSymbol } from '@lullami/zembra/custom_functions/device_units';
 import { formatTemplate } from '@lullami/zembra/custom_functions/format_template';
 import { getNearestLeapUpdate } from '@lullami/zembra/custom_functions/get_nearest_leap_update';
 import { getStartOfDay } from '@lullami/zembra/custom_functions/get_start_of_day';
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
+import { getTrackingDuration } from '@lullami/zembra/custom_functions/get_tracking_duration';
 import type { TemplateValues } from '@lullami/zembra/template_util';
 
 import { formatElapsedTime, formatTotalDuration } from './format_elapsed_time';
@@ -75,6 +75,22 @@ function isRecentEntry(entry: TimelineMomentStruct, now: Date): boolean {
 }
 
 /**
+ * The summed length in milliseconds of the entries of a kind, each whole (a night that began
+ * yesterday counts all of it), pauses taken off; a running entry counts up to `now` (up to its
+ * pause while paused), not to the moment its list was built.
+ */
+function totalLength(entries: readonly TimelineMomentStruct[], kind: MomentType, now: Date): number {
+  let sum = 0;
+  for (const e of entries) {
+    if (kind === MomentType.sleep ? !e.isSleep : !e.isFeeding) continue;
+    if (e.isActive && e.startTime)
+      sum += getTrackingDuration(e.startTime, (e.paused && e.pausedAt) || now, e.pausedDuration).milliseconds;
+    else sum += e.duration?.milliseconds ?? 0;
+  }
+  return sum;
+}
+
+/**
  * The card of a KPI kind from the app state, or null for a card that takes no space (the growth
  * cards switched off, the next-sleep card outside developer mode).
  */
@@ -85,9 +101,9 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
   const devMode = state.DevPage.devMode;
   const babyName = user?.babyName ?? '';
 
-  // the part of today's calendar day, as today's insight bar reads it
-  const hoursMinutes = (entries: readonly TimelineMomentStruct[]): string =>
-    formatTotalDuration(msOnDay(entries, now, now));
+  // the total length of today's entries; today's insight bar cuts them at midnight by its own rule
+  const hoursMinutes = (entries: readonly TimelineMomentStruct[], kind: MomentType): string =>
+    formatTotalDuration(totalLength(entries, kind, now));
 
   const elapsed = (entry: TimelineMomentStruct): string => {
     const reference = entry.isActive ? entry.startTime : entry.endTime;
@@ -159,7 +175,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
         slot: 'todayNapsKPIModel',
         placeholder: false,
         title: text('total-naps', { nbNaps: naps.length }),
-        value: hoursMinutes(naps),
+        value: hoursMinutes(naps, MomentType.sleep),
         refreshPeriod: Period.minute,
         showNewLabel: false,
         icon: { moment: new TimelineMomentStruct({ isSleep: true, isActive: false, isWakeUp: false, isNight: false }) },
@@ -172,7 +188,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
         slot: 'todayBreastFeedingKPIModel',
         placeholder: false,
         title: text('breastfeeding-today', { nbBreastfeeding: feedings.length }),
-        value: hoursMinutes(feedings),
+        value: hoursMinutes(feedings, MomentType.feeding),
         refreshPeriod: Period.minute,
         showNewLabel: false,
         icon: { moment: new TimelineMomentStruct({ isFeeding: true, isActive: false, feedingType: ' ' }) },
@@ -184,7 +200,7 @@ export function kpiVariant(kpiType: KPIType, inputs: KpiInputs): KpiVariant | nu
         slot: 'totalSleepKPIModel',
         placeholder: false,
         title: text('total-hours-sleep'),
-        value: hoursMinutes(state.todaySleeps.filter((e) => e.isSleep)),
+        value: hoursMinutes(state.todaySleeps, MomentType.sleep),
         refreshPeriod: Period.minute,
         showNewLabel: false,
         icon: { moment: new TimelineMomentStruct({ isSleep: true, isNight: true }) },

@@ -3,6 +3,7 @@ import { DiaperType } from '@lullami/backend/schema/enums/enums';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_tile';
 import { useComponentModel, useFirstFrameEffect, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { cssColor, ZembraTheme } from '@lullami/zembra/zembra_theme';
 import { type ReactElement } from 'react';
 
 import { DiaperModel, DiapersModel } from './diapers_model';
@@ -60,14 +61,22 @@ export function DiapersWidget(props: {
       <div
         role="group"
         aria-label={text('diaper-state')}
-        style={{
-          display: 'flex',
-          gap: 13,
-          justifyContent: 'center',
-          borderBottom: '2px solid #1F0073',
-          paddingBottom: 6,
-        }}
+        style={{ position: 'relative', zIndex: 0, display: 'flex', gap: 13, justifyContent: 'center' }}
       >
+        {/* the band in the theme's primaryTransparent that runs behind the tiles and joins them */}
+        <span
+          aria-hidden
+          data-testid="diaper-band"
+          style={{
+            position: 'absolute',
+            zIndex: -1,
+            left: 0,
+            right: 0,
+            top: 35,
+            height: 9,
+            background: cssColor(ZembraTheme.of().primaryTransparent),
+          }}
+        />
         {tiles.map(([type, tileModel]) =>
           wrapWithModel({
             model: tileModel,
