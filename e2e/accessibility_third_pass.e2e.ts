@@ -350,7 +350,9 @@ const OVERLAYS: ReadonlyArray<[what: string, reach: (page: Page, language: Langu
         .getByTestId('answer-reflection');
       for (let i = 0; i < 20 && (await answer.count()) === 0; i++)
         await page.getByTestId('reflection-deck').getByRole('region').press('ArrowLeft');
-      await answer.click();
+      // the deck's cards move as they settle: the keyboard reaches the top one where it stands
+      await answer.focus();
+      await page.keyboard.press('Enter');
       await expect(page.getByTestId('response-sheet')).toBeVisible();
     },
   ],
