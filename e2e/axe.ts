@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import type { ImpactValue } from 'axe-core';
 
 /** A failing check as the report shows it: rule, impact and the elements it found. */
 interface AxeFinding {
   rule: string;
-  impact: string;
+  impact: ImpactValue;
   targets: string[];
 }
 
@@ -13,6 +14,9 @@ interface AxeFinding {
  * gives them (the README lists them): white on #4B9EFF and on #FF4D3C, #F9C400 on #5653EC, #1F0073 on #7977F3.
  */
 const KEPT_COLOURS = new Set(['#ffffff on #4b9eff', '#ffffff on #ff4d3c', '#f9c400 on #5653ec', '#1f0073 on #7977f3']);
+
+/** The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA, and axe's best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
  * Runs axe-core on the page (or only inside `include`) and expects no violation of impact serious or
@@ -32,7 +36,7 @@ async function axeFindings(page: Page, options: { include?: string } = {}): Prom
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+  let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (options.include) builder = builder.include(options.include);
   const { violations } = await builder.analyze();
   return violations

@@ -1,8 +1,10 @@
 // Every screen of the route table, in English and German, against the real server: no script error, no
-// missing page or failing answer, and no link that leaves the app's origin.
+// missing page or failing answer, no link that leaves the app's origin, one top heading, focus in the
+// screen after a move forward and after Back, and nothing serious for axe.
 import { doc, updateDoc } from '@platform/firestore/index';
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousAxeViolations } from './axe';
 import { asPageParent, base, onboardedParent, route, turnOnDeveloperMode } from './helpers';
 
 /** The screens a signed-in parent can be on, by address; parameters where a screen needs one. */
@@ -114,12 +116,36 @@ async function show(page: Page, at: string, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** Shows each screen in turn; the links that leave the app's origin, by screen. */
+/** Whether focus is on the shown screen's top heading or inside the screen (its routed page). */
+function focusInScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const screen = document.querySelector('main[data-route]');
+    if (!el || !screen) return false;
+    const heading = screen.querySelector('h1:not([hidden] *)');
+    return el === heading || (el !== document.body && screen.contains(el) && !el.matches('h1'));
+  });
+}
+
+/**
+ * Shows each screen in turn, under one top heading, with focus in it and nothing serious for axe; then
+ * goes back through them with the browser's Back, focus in each again. The links that leave the app's
+ * origin, by screen.
+ */
 async function visitAll(page: Page, screens: ReadonlyArray<[at: string, name: string]>): Promise<string[]> {
   const outside: string[] = [];
   for (const [at, name] of screens) {
     await show(page, at, name);
     outside.push(...(await outsideLinks(page)).map((href) => `${at}: ${href}`));
+    await expect(page.getByRole('heading', { level: 1 }), at).toHaveCount(1);
+    await expect.poll(() => focusInScreen(page), at).toBe(true);
+    // a screen drawn late (a lazily loaded one) may still be fading in when it is first measured
+    await expect(() => expectNoSeriousAxeViolations(page)).toPass({ timeout: 10_000 });
+  }
+  for (const [at, name] of screens.slice(0, -1).reverse()) {
+    await page.goBack();
+    await expect(route(page), at).toHaveAttribute('data-route', name);
+    await expect.poll(() => focusInScreen(page), `back to ${at}`).toBe(true);
   }
   return outside;
 }

@@ -230,8 +230,8 @@ export async function logInFromOnboarding(
   await expect(route(page)).toHaveAttribute('data-route', 'DiaryV2', { timeout: 20_000 });
 }
 
-/** From the start page to the sign-up page, answering each page. */
-export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promise<void> {
+/** From the start page to the sign-up page (or to the page `stopAt`, 7), answering each page. */
+export async function answerUpToSignUp(page: Page, o: { birthday: Date; stopAt?: number }): Promise<void> {
   await page.locator('[data-key="get-started"] button').click();
   await expect(shownPage(page)).toHaveAttribute('data-page', '1');
   await expect(continueButton(page)).toBeDisabled();
@@ -268,6 +268,7 @@ export async function answerUpToSignUp(page: Page, o: { birthday: Date }): Promi
   await continueButton(page).click();
 
   await expect(shownPage(page)).toHaveAttribute('data-page', '7');
+  if (o.stopAt === 7) return;
   await continueButton(page).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', '8');
 }

@@ -109,6 +109,12 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
     TABS.findIndex((t) => t.name === current),
   );
   const language = app.language ?? 'en';
+  const select = (name: TabName) => {
+    setCurrent(name);
+    tabOfEntry.set(entry, name);
+    setFragmentValue(address.pathname, 'tab', name === initialPage ? null : name);
+    setVisited((v) => (v.has(name) ? v : new Set([...v, name])));
+  };
   return (
     <div
       data-testid="nav-bar-page"
@@ -153,11 +159,16 @@ export function NavBarPage({ initialPage }: { initialPage: TabName | string }): 
             className={FOCUS_INSET_CLASS}
             aria-selected={i === index}
             data-testid={`tab-${tab.name}`}
-            onClick={() => {
-              setCurrent(tab.name);
-              tabOfEntry.set(entry, tab.name);
-              setFragmentValue(address.pathname, 'tab', tab.name === initialPage ? null : tab.name);
-              setVisited((v) => (v.has(tab.name) ? v : new Set([...v, tab.name])));
+            // one tab stop for the bar: the arrow keys move between its tabs
+            tabIndex={i === index ? 0 : -1}
+            onClick={() => select(tab.name)}
+            onKeyDown={(e) => {
+              const to = { ArrowLeft: i - 1, ArrowRight: i + 1, Home: 0, End: TABS.length - 1 }[e.key];
+              if (to === undefined) return;
+              e.preventDefault();
+              const next = (to + TABS.length) % TABS.length;
+              select(TABS[next].name);
+              (e.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
             }}
             style={{
               flex: 1,

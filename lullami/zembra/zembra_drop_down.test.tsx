@@ -37,7 +37,7 @@ describe('ZembraDropDown', () => {
   it('searches case-insensitively and empties the search when the menu closes', async () => {
     const controller = new FormFieldController<string>(null);
     dropDown(controller, { isSearchable: true });
-    const toggle = screen.getByRole('button', { name: 'Weight unit' });
+    const toggle = screen.getByRole('button', { name: /^Weight unit/ });
     fireEvent.keyDown(toggle, { key: 'Enter' });
     const search = screen.getByRole('combobox', { name: 'Search' }) as HTMLInputElement;
     fireEvent.change(search, { target: { value: 'KG' } });

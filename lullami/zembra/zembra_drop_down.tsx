@@ -12,7 +12,7 @@ import {
 import type { FormFieldController } from './form_field_controller';
 import { type Icon, IconView } from './zembra_icon_button';
 import { EdgeInsets, ensureFocusStyle, FOCUS_CLASS, type PartialTextStyle, textCss } from './zembra_layout';
-import { type ArgbColor, cssColor } from './zembra_theme';
+import { type ArgbColor, cssColor, textEnlarged } from './zembra_theme';
 
 export interface ZembraDropDownProps<T> {
   controller: FormFieldController<T> | null;
@@ -96,8 +96,10 @@ export function ZembraDropDown<T>(props: ZembraDropDownProps<T>): ReactElement {
   };
   const frame: CSSProperties = {
     boxSizing: 'border-box',
-    width: props.width,
-    height: props.height,
+    // with a larger text size at least as wide, and as wide as its label needs ("US fl oz")
+    ...(textEnlarged()
+      ? { minWidth: props.width, maxWidth: '100%', flexShrink: 0, minHeight: props.height }
+      : { width: props.width, height: props.height }),
     background: cssColor(props.fillColor),
     border: `${props.borderWidth ?? 0}px solid ${cssColor(props.borderColor ?? 0)}`,
     borderRadius: props.borderRadius ?? 0,
@@ -130,7 +132,8 @@ function buttonCss<T>(p: MenuProps<T>): CSSProperties {
   return {
     all: 'unset',
     boxSizing: 'border-box',
-    flex: 1,
+    // with a larger text size as wide as the shown choice needs
+    flex: textEnlarged() ? '1 0 auto' : 1,
     minWidth: 0,
     display: 'flex',
     alignItems: 'center',
@@ -141,15 +144,27 @@ function buttonCss<T>(p: MenuProps<T>): CSSProperties {
   };
 }
 
+/**
+ * The name of the searchable menu's toggle (a button, named by its content): what it chooses, then the
+ * choice it shows (or its hint), so the name holds what is seen.
+ */
+function toggleName<T>(p: MenuProps<T>): string | undefined {
+  const shown = p.currentValue === null ? (p.hintText ?? null) : (p.labels.get(p.currentValue) ?? null);
+  const name = p.ariaLabel ?? p.hintText ?? undefined;
+  if (name === undefined || shown === null || shown === '' || shown === name) return name;
+  return `${name}: ${shown}`;
+}
+
 function ButtonContent<T>({ p }: { p: MenuProps<T> }): ReactElement {
   const label = p.currentValue === null ? null : (p.labels.get(p.currentValue) ?? '');
   return (
     <>
       <span
         style={{
-          flex: 1,
+          flex: textEnlarged() ? '1 0 auto' : 1,
           minWidth: 0,
-          whiteSpace: 'nowrap',
+          // with a larger text size a choice too long for the box takes two lines
+          whiteSpace: textEnlarged() ? 'normal' : 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           textAlign: 'start',
@@ -267,7 +282,7 @@ function SearchableDropdown<T>({ ...p }: MenuProps<T>): ReactElement {
   useEffect(() => {
     if (isOpen) inputRef.current?.focus();
   }, [isOpen]);
-  const toggle = getToggleButtonProps({ 'aria-label': p.ariaLabel ?? p.hintText ?? undefined });
+  const toggle = getToggleButtonProps({ 'aria-label': toggleName(p) });
   return (
     <>
       <div

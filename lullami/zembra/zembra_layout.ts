@@ -103,6 +103,11 @@ export const FOCUS_CLASS = 'zb-focus';
 export const FOCUS_WITHIN_CLASS = 'zb-focus-within';
 /** Draws the ring inside the control, for controls at the screen's edge (the tab bar). */
 export const FOCUS_INSET_CLASS = 'zb-focus-inset';
+/**
+ * A text cut after a few lines (`-webkit-line-clamp`) shows whole on a screen narrower than a phone's
+ * (a zoomed page), whenever the zoom changes.
+ */
+export const UNCLAMP_WHEN_ZOOMED_CLASS = 'zb-unclamp-zoomed';
 let focusStyleAdded = false;
 
 export function ensureFocusStyle(): void {
@@ -127,6 +132,7 @@ export function ensureFocusStyle(): void {
     `${[...controls.map((c) => `${c}:focus-visible`), `.${FOCUS_WITHIN_CLASS}:has(:focus-visible)`].join(', ')} { outline: 2px solid #ffffff !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #010116 !important; }`,
     `.${FOCUS_INSET_CLASS}:focus-visible { outline-offset: -4px !important; box-shadow: inset 0 0 0 2px #010116 !important; }`,
     `${controls.join(', ')} { scroll-margin: 8px !important; }`,
+    `@media (max-width: 319px) { .${UNCLAMP_WHEN_ZOOMED_CLASS} { -webkit-line-clamp: unset !important; } }`,
   ].join('\n');
   document.head.appendChild(style);
   // Chromium leaves a partly shown control where it is on Tab (a card at a scrolling row's edge).
@@ -152,7 +158,9 @@ export const SHOWN_HEADING = 'h1:not([hidden] *)';
  */
 export function focusHeadingIfLost(root: HTMLElement): boolean {
   const active = document.activeElement;
-  if (active && active !== document.body && active.isConnected) return true;
+  // a control of the screen being left (still drawn while the new one comes) is lost focus too
+  const leaving = active?.closest('main[data-route]') != null && !root.contains(active);
+  if (active && active !== document.body && active.isConnected && !leaving) return true;
   const heading = root.querySelector<HTMLElement>(SHOWN_HEADING);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

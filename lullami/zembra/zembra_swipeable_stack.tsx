@@ -269,6 +269,8 @@ export function ZembraSwipeableStack(props: ZembraSwipeableStackProps): ReactEle
                 data-testid="swipe-card"
                 data-index={index}
                 aria-hidden={isTop ? undefined : true}
+                // the cards behind lie under the top one: the keyboard reaches only what is seen
+                inert={!isTop}
                 onPointerDown={isTop ? onPointerDown : undefined}
                 onPointerMove={isTop ? onPointerMove : undefined}
                 onPointerUp={isTop ? onPointerEnd : undefined}

@@ -97,6 +97,11 @@ export function textEnlarged(): boolean {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) > 16.5;
 }
 
+/** Whether the screen is narrower than the smallest phone's 320 px: the parent zoomed the page in. */
+export function screenZoomed(): boolean {
+  return typeof window !== 'undefined' && window.innerWidth < 320;
+}
+
 /** The inline CSS of a text style. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {

@@ -15,7 +15,7 @@ import {
   WHITE,
   withoutColor,
 } from './zembra_layout';
-import { type ArgbColor, cssColor, rem, textEnlarged } from './zembra_theme';
+import { type ArgbColor, cssColor, rem, screenZoomed, textEnlarged } from './zembra_theme';
 
 export type IconAlignment = 'start' | 'end';
 
@@ -163,7 +163,8 @@ function overflows(el: HTMLElement): boolean {
 
 /**
  * One line of text whose font shrinks in steps of 1 down to `minFontSize` (12) until it fits, then ends in an ellipsis.
- * With a text size above the default one, a text that does not fit at its smallest wraps instead of being cut.
+ * With a text size above the default one, or on a screen narrower than a phone's (a zoomed page), a text that
+ * does not fit at its smallest wraps instead of being cut.
  */
 export function AutoSizeText({
   text,
@@ -190,20 +191,22 @@ export function AutoSizeText({
         el.style.fontSize = rem(size);
       }
       setFontSize(size);
-      const cut = overflows(el) && textEnlarged();
+      const cut = overflows(el) && (textEnlarged() || screenZoomed());
       // drawn as the state now says: a redraw writes only what changed since the last one
       el.style.whiteSpace = cut ? 'normal' : 'nowrap';
       setWraps(cut);
     };
     fit();
-    // fitted again when its room changes or the font arrives (the room may still be empty at the first frame)
-    let width = el.clientWidth;
+    // fitted again when its room changes, the font arrives (the room may still be empty at the first frame)
+    // or the parent changes the text size (the box grows in height only)
+    const rootSize = () => getComputedStyle(document.documentElement).fontSize;
+    let [width, root] = [el.clientWidth, rootSize()];
     const resized =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            if (el.clientWidth === width) return;
-            width = el.clientWidth;
+            if (el.clientWidth === width && rootSize() === root) return;
+            [width, root] = [el.clientWidth, rootSize()];
             fit();
           });
     resized?.observe(el);

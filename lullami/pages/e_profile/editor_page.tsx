@@ -135,9 +135,17 @@ export function TimeRow({
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 48 }}
+      // on a narrow (zoomed) screen the picker goes under its label, at the end
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 12,
+        minHeight: 48,
+      }}
     >
-      <span style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600 }}>{label}</span>
+      <span style={{ fontFamily: 'Poppins', fontSize: '1rem', fontWeight: 600, marginRight: 'auto' }}>{label}</span>
       {wrapWithModel({
         model: pickerModel,
         updateCallback: redraw,

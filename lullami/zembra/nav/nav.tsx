@@ -476,7 +476,13 @@ function RoutePage({ route }: { route: ZBRoute }): ReactElement {
   const notifier = router.notifier;
   if (notifier.user == null || notifier.showSplashImage) return <SplashImage />;
   return (
-    <TransitionPage key={location.key} info={transitionInfoOf(extra)} name={route.name}>
+    // an entry written by history.pushState without the router's state shares the key "default" with
+    // every other such entry: its address tells one page build from the next
+    <TransitionPage
+      key={`${location.key} ${location.pathname}${location.search}`}
+      info={transitionInfoOf(extra)}
+      name={route.name}
+    >
       <PushNotificationsHandler>
         <Suspense fallback={<SplashImage />}>
           {page}

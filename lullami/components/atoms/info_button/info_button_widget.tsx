@@ -38,8 +38,16 @@ export function InfoButtonWidget(props: InfoButtonWidgetProps): ReactElement {
       ),
     );
   };
+  // at least 24 px to tap, wherever it stands (a bar may come near); the icon keeps its place and size
+  const pad = Math.max(0, (24 - props.iconSize) / 2);
   return (
-    <button type="button" aria-label={appText('a11y-info')} data-testid="info-button" style={tapArea} onClick={tap}>
+    <button
+      type="button"
+      aria-label={appText('a11y-info')}
+      data-testid="info-button"
+      style={{ ...tapArea, padding: pad, margin: -pad }}
+      onClick={tap}
+    >
       <InfoGlyph size={props.iconSize} />
     </button>
   );

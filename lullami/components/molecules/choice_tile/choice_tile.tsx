@@ -12,15 +12,20 @@ export function ChoiceTile(props: {
   onTap: () => void;
   /** What the round tile shows. */
   children: ReactNode;
-  /** Shown under the tile, such as the "last" badge. */
+  /**
+   * Shown under the tile, such as the "last" badge: outside the button and its name (the title); the
+   * reader hears it as the description named by `describedBy`.
+   */
   below?: ReactNode;
+  describedBy?: string;
 }): ReactElement {
   const color = props.isSelected ? props.selectedColor : '#1F0073';
-  return (
+  const tile = (
     <button
       type="button"
       aria-pressed={props.isSelected}
       aria-label={props.title}
+      aria-describedby={props.describedBy}
       onClick={props.onTap}
       style={{
         all: 'unset',
@@ -48,6 +53,8 @@ export function ChoiceTile(props: {
         {props.title}
       </span>
       <span
+        // the tile's name is its title: what the picture shows is said by it
+        aria-hidden
         style={{
           width: 72,
           height: 72,
@@ -60,7 +67,16 @@ export function ChoiceTile(props: {
       >
         {props.children}
       </span>
-      {props.below}
     </button>
+  );
+  if (props.below == null) return tile;
+  // what stands below lies beside the button, not in it: the button's name is all the text it holds
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, flex: 'none' }}>
+      {tile}
+      <span aria-hidden style={{ display: 'flex' }}>
+        {props.below}
+      </span>
+    </div>
   );
 }

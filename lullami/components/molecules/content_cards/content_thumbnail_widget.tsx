@@ -3,7 +3,9 @@ import { Language } from '@lullami/backend/schema/enums/enums';
 import type { TranslationStruct } from '@lullami/backend/schema/structs/translation_struct';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { UNCLAMP_WHEN_ZOOMED_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, wrapWithModel } from '@lullami/zembra/zembra_model';
+import { textEnlarged } from '@lullami/zembra/zembra_theme';
 import { ZBStringExt } from '@lullami/zembra/zembra_util';
 import type { ReactElement } from 'react';
 
@@ -43,16 +45,17 @@ export function ContentThumbnailWidget(props: {
         })}
         <span
           data-testid="content-thumbnail-title"
+          className={UNCLAMP_WHEN_ZOOMED_CLASS}
           style={{
             fontFamily: 'Poppins',
             fontSize: '0.875rem',
             fontWeight: 600,
             color: '#fff',
             textAlign: 'left',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            // two lines at most; with a larger text size all of it
+            ...(textEnlarged()
+              ? { overflowWrap: 'anywhere' }
+              : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
           }}
         >
           {title}

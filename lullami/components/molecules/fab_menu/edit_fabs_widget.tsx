@@ -186,7 +186,13 @@ export function EditFabsWidget(props: { favFabMenuBtns?: MomentType[] | null }):
   };
   const labelOr = (key: string, fallback: string) => text(key) || fallback;
   return (
-    <FavouritesEditorFrame testId="edit-fabs" model={model} onChange={() => setState()} onSave={save}>
+    <FavouritesEditorFrame
+      testId="edit-fabs"
+      heading={text('a11y-edit-quick-add')}
+      model={model}
+      onChange={() => setState()}
+      onSave={save}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 40, marginTop: 24 }}>
         <EditableFabsWidget
           fabBtns={model.favoritesFabBtns}

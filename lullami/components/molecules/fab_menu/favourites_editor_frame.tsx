@@ -6,6 +6,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { NavigationExtensions } from '@lullami/zembra/nav/nav_extensions';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { APP_HEIGHT } from '@lullami/zembra/zembra_layout';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import type { ReactElement, ReactNode } from 'react';
 
 // The tiles of edit mode turn gently back and forth; a device that asks for less motion keeps them still.
@@ -16,6 +17,8 @@ export const SHAKE_ANIMATION = 'zb-fab-shake 1s linear infinite';
 
 export interface FavouritesEditorFrameProps {
   testId: string;
+  /** the screen's name, read out as its top heading (the design shows none) */
+  heading: string;
   /** the page model: edit mode lives in it */
   model: { isEditing: boolean };
   /** redraws the page */
@@ -78,6 +81,7 @@ export function FavouritesEditorFrame(props: FavouritesEditorFrameProps): ReactE
     >
       <style>{SHAKE_CSS}</style>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '12px 16px 0' }}>
+        <h1 style={visuallyHidden}>{props.heading}</h1>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <button
             type="button"

@@ -95,7 +95,8 @@ export function HeaderWidget(props: HeaderWidgetProps): ReactElement {
             {props.actionIcon}
           </button>
         ) : (
-          <span aria-hidden style={{ width: 40, height: 40, flex: 'none' }} />
+          // balances the back button; on a narrow (zoomed) screen the title takes its room
+          <span aria-hidden style={{ width: 'clamp(0px, calc(100vw - 280px), 40px)', height: 40, flex: 'none' }} />
         )}
       </div>
     </header>

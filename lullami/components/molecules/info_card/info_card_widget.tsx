@@ -102,6 +102,8 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
         padding: 16,
         background: cssColor(props.backgroundColor ?? 0xff1f0073),
         display: 'flex',
+        // on a narrow (zoomed) screen the texts go under the picture, with the whole width
+        flexWrap: 'wrap',
         alignItems: 'flex-start',
         gap: 8,
         cursor: 'pointer',
@@ -109,7 +111,17 @@ export function InfoCardWidget(props: InfoCardWidgetProps): ReactElement {
       }}
     >
       {props.imageUrl !== '' && <RoundPicture url={props.imageUrl} />}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'left' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 'min(100%, 8rem)',
+          overflowWrap: 'anywhere',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          textAlign: 'left',
+        }}
+      >
         <button
           type="button"
           aria-expanded={!pressable && long !== '' ? model.expanded : undefined}

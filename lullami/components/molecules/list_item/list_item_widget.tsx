@@ -2,7 +2,7 @@ import { logError } from '@lullami/backend/error_reporting/log_error';
 import { InfoButtonWidget } from '@lullami/components/atoms/info_button/info_button_widget';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { hideCurrentSnackBar, showSnackBar } from '@lullami/zembra/app_overlays';
-import { ensureFocusStyle, FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { ensureFocusStyle, FOCUS_CLASS, UNCLAMP_WHEN_ZOOMED_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
 import { textEnlarged } from '@lullami/zembra/zembra_theme';
 import { ToggleIcon } from '@lullami/zembra/zembra_toggle_icon';
@@ -39,7 +39,8 @@ const clamp = (lines: number) => ({
 
 /** The icon and texts of a row; a real button when the row opens something (its tap reaches the row). */
 function StartGroup({ openLabel, children }: { openLabel: string | null; children: ReactNode }): ReactElement {
-  const style = { display: 'flex', alignItems: 'center', gap: 16, minWidth: 0, flex: 1 } as const;
+  // at least 10rem for icon and title: on a narrow (zoomed) screen the switch goes to a line of its own
+  const style = { display: 'flex', alignItems: 'center', gap: 16, minWidth: 'min(100%, 10rem)', flex: 1 } as const;
   if (!openLabel) return <div style={style}>{children}</div>;
   return (
     <button
@@ -107,6 +108,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
         background: '#1F0073',
         padding: '16px 8px',
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 4,
@@ -131,6 +133,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span
                 data-testid="list-item-title"
+                className={UNCLAMP_WHEN_ZOOMED_CLASS}
                 style={{
                   fontFamily: 'Poppins',
                   fontSize: '1.125rem',
@@ -166,7 +169,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
           )}
         </div>
       </StartGroup>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none', marginLeft: 'auto' }}>
         {props.useIconToggle && (
           <span onClick={(e) => e.stopPropagation()}>
             <ToggleIcon

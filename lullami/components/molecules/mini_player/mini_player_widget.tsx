@@ -1,9 +1,9 @@
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { audioPlayerChangePlaybackState } from '@lullami/custom_code/actions/audio_player_change_playback_state';
 import { AudioServiceProvider } from '@lullami/custom_code/audio_service_provider';
-import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
+import { FOCUS_CLASS, UNCLAMP_WHEN_ZOOMED_CLASS } from '@lullami/zembra/zembra_layout';
 import { useComponentModel } from '@lullami/zembra/zembra_model';
-import { rem } from '@lullami/zembra/zembra_theme';
+import { rem, textEnlarged } from '@lullami/zembra/zembra_theme';
 import type { ValueStream } from '@platform/audio/index';
 import { type ReactElement, useSyncExternalStore } from 'react';
 
@@ -133,9 +133,12 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
         minHeight: props.height,
         boxSizing: 'border-box',
         display: 'flex',
+        // on a narrow screen (a zoomed page) the controls take a line of their own rather than covering the time
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 12,
+        rowGap: 8,
         padding: 8,
         borderRadius: 24,
         background: 'rgba(255,255,255,0.12)',
@@ -144,8 +147,9 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
     >
       <div
         style={{
-          width: 72,
-          height: 72,
+          // smaller on a narrow (zoomed) screen, so that the title keeps room for its words
+          width: 'clamp(48px, calc(100vw - 140px), 72px)',
+          height: 'clamp(48px, calc(100vw - 140px), 72px)',
           maxHeight: props.height - 16,
           borderRadius: 16,
           overflow: 'hidden',
@@ -154,17 +158,27 @@ export function MiniPlayer(props: MiniPlayerProps): ReactElement {
       >
         {sequence.length > 0 && <ContentImage src={tag?.imageUrl ?? ''} fit="cover" />}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 'min-content',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 4,
+        }}
+      >
         {sequence.length > 0 && (
           <span
             data-testid="mini-player-title"
+            className={UNCLAMP_WHEN_ZOOMED_CLASS}
             style={{
               fontFamily: 'Poppins',
               fontWeight: 600,
               fontSize: rem((tag?.title.length ?? 0) > 24 ? 14 : 18),
               lineHeight: 1.2,
               display: '-webkit-box',
-              WebkitLineClamp: 2,
+              WebkitLineClamp: textEnlarged() ? 4 : 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               // a word longer than the room (a larger text size) breaks instead of being cut

@@ -37,6 +37,8 @@ export function TabPageFrame(props: {
           overflowX: 'hidden',
           display: 'flex',
           flexDirection: 'column',
+          // a control reached by Tab stops above the quick-add button (58 px, 16 px over the bar), not under it
+          scrollPaddingBottom: 82,
         }}
       >
         {/* room for the focus ring of the header's buttons at the screen's top edge */}

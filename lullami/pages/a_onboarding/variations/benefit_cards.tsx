@@ -2,6 +2,7 @@ import { useAppText } from '@lullami/components/atoms/use_app_text';
 import type { InfoCardModel } from '@lullami/components/molecules/info_card/info_card_model';
 import { InfoCardWidget } from '@lullami/components/molecules/info_card/info_card_widget';
 import type { ZembraModel } from '@lullami/zembra/zembra_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import type { ReactElement, ReactNode } from 'react';
 
 import { hostedFile } from './onboarding_pictures';
@@ -111,6 +112,8 @@ export function BenefitStartPage(props: {
           paddingTop: 24,
         }}
       >
+        {/* the page's name, which the logo shows */}
+        <h1 style={visuallyHidden}>Lullami</h1>
         {props.logo}
         {props.welcome}
         <div style={{ padding: '8px 0 32px' }}>{props.cards}</div>

@@ -70,7 +70,11 @@ export function EditLiveActivitiesWidget(): ReactElement {
           </p>
         )}
         {model.liveActivityPreview && (
-          <div style={{ opacity: liveActivitySetting() ? 1 : 0.3, display: 'flex', justifyContent: 'center' }}>
+          // turned off, the preview is shown faded and inactive: neither its button nor its texts are reached
+          <div
+            inert={!liveActivitySetting()}
+            style={{ opacity: liveActivitySetting() ? 1 : 0.3, display: 'flex', justifyContent: 'center' }}
+          >
             {wrapWithModel({
               model: model.sleepLiveActivityPlaceholderModel,
               updateCallback: redraw,

@@ -1,5 +1,6 @@
 import { appState } from '@lullami/app_state';
 import { type ReactElement, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 import { onboardingDebouncer } from './debounce';
 import { fieldStyle } from './step_parts';
@@ -40,6 +41,15 @@ export function NameField(props: {
         if (props.maxLength != null && typed.length > props.maxLength) return;
         controller.text = typed;
         onboardingDebouncer.run(props.tag, NAME_DEBOUNCE_MS, () => {
+          storeName(props.field, controller.text);
+          props.onStored();
+        });
+      }}
+      onKeyDown={(e) => {
+        // a Tab at once goes on to the step's buttons as they stand for the text typed: Continue
+        // must be enabled before the focus moves, so the pending store runs now (it runs again later, the same)
+        if (e.key !== 'Tab' || !onboardingDebouncer.isPending(props.tag)) return;
+        flushSync(() => {
           storeName(props.field, controller.text);
           props.onStored();
         });

@@ -1,6 +1,7 @@
 import { AppReviewCarouselWidget } from '@lullami/components/app_review_carousel/app_review_carousel_widget';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
 import type { ModelClass } from '@lullami/zembra/zembra_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import type { ReactElement, ReactNode } from 'react';
 
 import { type LaterStep, OnboardingNamesWidget } from '../later_steps';
@@ -68,6 +69,8 @@ export function ReviewStartVariant<M extends OnboardingV1120240924Model>(props: 
               gap: 12,
             }}
           >
+            {/* the page's name, which the logo shows */}
+            <h1 style={visuallyHidden}>Lullami</h1>
             {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
             <div
               style={{

@@ -1,6 +1,7 @@
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
 import { ImageTitleBodyWidget } from '@lullami/components/molecules/image_title_body/image_title_body_widget';
 import { ZembraTheme } from '@lullami/zembra/zembra_theme';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import type { ReactElement, ReactNode } from 'react';
 
 import { BenefitCards } from '../benefit_cards';
@@ -72,6 +73,8 @@ export function OnboardingV1220240606Widget(props: { otp?: string | null }): Rea
                 paddingTop: 32,
               }}
             >
+              {/* the page's name, which the logo shows */}
+              <h1 style={visuallyHidden}>Lullami</h1>
               {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
               {wrap(
                 model.imageTitleBodyModel,

@@ -4,6 +4,7 @@ import { updateProfile } from '@lullami/backend/analytics/update_profile';
 import { LullamiLogoWidget } from '@lullami/components/lullami_logo/lullami_logo_widget';
 import { dismissKeyboard } from '@lullami/custom_code/actions/dismiss_keyboard';
 import { wrapWithModel } from '@lullami/zembra/zembra_model';
+import { visuallyHidden } from '@lullami/zembra/zembra_widgets';
 import type { ReactElement, ReactNode } from 'react';
 
 import { BenefitCards } from '../benefit_cards';
@@ -91,6 +92,8 @@ export function OnboardingV1620240924Widget(props: { otp?: string | null }): Rea
                 paddingTop: 32,
               }}
             >
+              {/* the page's name, which the logo shows */}
+              <h1 style={visuallyHidden}>Lullami</h1>
               {wrap(model.lullamiLogoModel, <LullamiLogoWidget />)}
               <BenefitCards models={[model.infoCardModel1, model.infoCardModel2, model.infoCardModel3]} wrap={wrap} />
             </div>

@@ -84,14 +84,14 @@ export function HistoryWidget(): ReactElement {
     const running = entry.endTime == null;
     const upcoming = mode === 'upcoming';
     return (
-      <button
+      // the row's box takes the tap; its button (the keyboard's and reader's way in) holds the icon and
+      // the title, and the warning's info button stands beside it, not inside
+      <div
         key={entry.momentRef?.path ?? i}
-        type="button"
         data-testid="history-row"
         data-running={running}
         onClick={() => void open(entry)}
         style={{
-          all: 'unset',
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
           boxSizing: 'border-box',
@@ -108,7 +108,18 @@ export function HistoryWidget(): ReactElement {
           animation: running ? 'zb-history-pulse 2000ms ease-in-out infinite alternate' : undefined,
         }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: 1 }}>
+        <button
+          type="button"
+          style={{
+            all: 'unset',
+            alignSelf: 'stretch',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            minWidth: 0,
+            flex: 1,
+          }}
+        >
           <MomentIconWidget
             size={Size.l}
             moment={entry}
@@ -121,7 +132,7 @@ export function HistoryWidget(): ReactElement {
           <span style={{ minWidth: 0, flex: 1 }}>
             <MomentTitleWidget moment={entry} showTimes />
           </span>
-        </span>
+        </button>
         <span
           style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}
           onClick={(e) => entry.startEndTimeWarning && e.stopPropagation()}
@@ -129,7 +140,7 @@ export function HistoryWidget(): ReactElement {
           {entry.startEndTimeWarning && <InfoButtonWidget infoText={warning} iconSize={24} />}
           {!running && upcoming && <Bell label={text('upcoming')} />}
         </span>
-      </button>
+      </div>
     );
   };
 

@@ -138,7 +138,13 @@ export function EditKpisWidget(props: { favKpis?: KPIType[] | null }): ReactElem
   };
   const labelOr = (key: string, fallback: string) => text(key) || fallback;
   return (
-    <FavouritesEditorFrame testId="edit-kpis" model={model} onChange={() => setState()} onSave={save}>
+    <FavouritesEditorFrame
+      testId="edit-kpis"
+      heading={text('a11y-edit-overview')}
+      model={model}
+      onChange={() => setState()}
+      onSave={save}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 40, marginTop: 24 }}>
         <EditableKpisWidget
           kpis={model.favoriteKpis}

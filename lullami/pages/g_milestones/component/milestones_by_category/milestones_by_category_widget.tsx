@@ -134,8 +134,9 @@ export function MilestonesByCategoryWidget({
         style={{
           all: 'unset',
           boxSizing: 'border-box',
-          height: 82,
-          padding: '0 18px',
+          // taller when the title takes more lines (a narrow screen, a larger text)
+          minHeight: 82,
+          padding: '8px 18px',
           borderRadius: 16,
           background: '#1F0073',
           display: 'flex',
@@ -147,10 +148,12 @@ export function MilestonesByCategoryWidget({
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <span style={{ flex: 1, fontSize: '1rem', fontWeight: 700 }}>{getTranslation(category.title, language)}</span>
+        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: '1rem', fontWeight: 700 }}>
+          {getTranslation(category.title, language)}
+        </span>
         <span
           data-testid="milestone-category-count"
-          style={{ fontSize: '0.875rem', color: '#A1CDFF' }}
+          style={{ fontSize: '0.875rem', color: '#A1CDFF', whiteSpace: 'nowrap' }}
         >{`${count} / ${milestones.length}`}</span>
         <span
           aria-hidden

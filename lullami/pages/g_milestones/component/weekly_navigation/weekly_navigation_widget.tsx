@@ -4,6 +4,11 @@ import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { unawaited } from '@lullami/backend/analytics/unawaited';
 import { TrackingDestinationsStruct } from '@lullami/backend/schema/structs/tracking_destinations_struct';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import {
+  STEP_CURRENT_CLASS,
+  STEP_NAVIGATION_CSS,
+  STEP_ROW_CLASS,
+} from '@lullami/components/atoms/step_navigation/step_navigation_css';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { lastDayOf, MAX_WEEK, MIN_WEEK, noteWeekChoice, selectedWeekFor } from '@lullami/zembra/baby_week';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
@@ -89,7 +94,11 @@ export function WeeklyNavigationWidget({
       aria-label={text('week-x', { x: String(n) })}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 16px' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, width: '100%' }}>
+      <style>{STEP_NAVIGATION_CSS}</style>
+      <div
+        className={STEP_ROW_CLASS}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, width: '100%' }}
+      >
         <span style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           {n > MIN_WEEK && (
             <button type="button" data-testid="week-previous" style={pill} onClick={() => void go(-1)}>
@@ -100,6 +109,7 @@ export function WeeklyNavigationWidget({
         </span>
         <span
           data-testid="week-current"
+          className={STEP_CURRENT_CLASS}
           style={{
             ...pill,
             cursor: 'default',

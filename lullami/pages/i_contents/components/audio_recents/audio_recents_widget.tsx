@@ -55,7 +55,16 @@ export function AudioRecentsWidget(props: {
   return (
     <section data-testid="audio-recents" style={{ maxHeight: 384, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1.25rem', fontWeight: 600, color: '#fff' }}>
+        <h2
+          style={{
+            margin: 0,
+            fontFamily: 'Poppins',
+            fontSize: '1.25rem',
+            fontWeight: 600,
+            color: '#fff',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {text('recentAudio') || 'Recents'}
         </h2>
         {offline ? (

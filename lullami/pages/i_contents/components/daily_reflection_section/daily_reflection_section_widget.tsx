@@ -107,7 +107,14 @@ export function DailyReflectionSectionWidget(): ReactElement | null {
     <section data-testid="reflection-section" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <h2
-          style={{ margin: 0, color: '#fff', fontSize: '1.125rem', fontWeight: 800, fontFamily: 'Poppins, sans-serif' }}
+          style={{
+            margin: 0,
+            color: '#fff',
+            fontSize: '1.125rem',
+            fontWeight: 800,
+            fontFamily: 'Poppins, sans-serif',
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </h2>

@@ -40,7 +40,16 @@ export function ListContentsWidget(props: {
       style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
     >
       {props.title !== '' && (
-        <h2 style={{ margin: 0, fontFamily: 'Poppins', fontSize: '1.125rem', fontWeight: 800, color: '#fff' }}>
+        <h2
+          style={{
+            margin: 0,
+            fontFamily: 'Poppins',
+            fontSize: '1.125rem',
+            fontWeight: 800,
+            color: '#fff',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {props.title}
         </h2>
       )}

@@ -1,4 +1,9 @@
 import { Operation } from '@lullami/backend/schema/enums/enums';
+import {
+  STEP_CURRENT_CLASS,
+  STEP_NAVIGATION_CSS,
+  STEP_ROW_CLASS,
+} from '@lullami/components/atoms/step_navigation/step_navigation_css';
 import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { dateTimeFormat } from '@lullami/zembra/date_time_format';
 import { FOCUS_CLASS } from '@lullami/zembra/zembra_layout';
@@ -55,7 +60,9 @@ export function MonthlyNavigationWidget(props: {
       data-testid="month-navigation"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
     >
+      <style>{STEP_NAVIGATION_CSS}</style>
       <div
+        className={STEP_ROW_CLASS}
         style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', gap: 8, width: '100%' }}
       >
         <div style={{ justifySelf: 'start' }}>
@@ -74,6 +81,7 @@ export function MonthlyNavigationWidget(props: {
         </div>
         <span
           data-testid="month-current"
+          className={STEP_CURRENT_CLASS}
           style={{
             padding: '8px 16px',
             borderRadius: 20,

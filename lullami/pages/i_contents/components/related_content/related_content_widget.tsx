@@ -9,6 +9,8 @@ import { CardImageViewWidget } from '@lullami/components/molecules/content_cards
 import { EmptyWidget } from '@lullami/components/molecules/empty/empty_widget';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
+import { UNCLAMP_WHEN_ZOOMED_CLASS } from '@lullami/zembra/zembra_layout';
+import { textEnlarged } from '@lullami/zembra/zembra_theme';
 import { ZBStringExt } from '@lullami/zembra/zembra_util';
 import { type ReactElement, useState } from 'react';
 
@@ -37,6 +39,7 @@ function relatedTitle(title: string, showCategories: boolean): string {
 export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
   const language = useAppState((s) => s.language) ?? Language.en;
   const { text } = useAppText();
+  const roomy = textEnlarged();
   const [, redraw] = useState(0);
   const tap = async (item: ContentStruct) => {
     await props.onTap(item);
@@ -107,22 +110,32 @@ export function RelatedContentWidget(props: RelatedContentProps): ReactElement {
                   flex: 1,
                   minWidth: 0,
                   display: 'flex',
+                  // on a narrow (zoomed) screen the texts go under the picture, with the whole width
+                  flexWrap: 'wrap',
                   alignItems: 'center',
                   gap: 8,
                 }}
               >
                 <CardImageViewWidget imageUrl={item.coverImage ?? ''} height={80} width={80} />
-                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+                <span
+                  style={{ flex: 1, minWidth: 'min(100%, 8rem)', display: 'flex', flexDirection: 'column', gap: 4 }}
+                >
                   <span
+                    className={UNCLAMP_WHEN_ZOOMED_CLASS}
                     style={{
                       fontFamily: 'Poppins',
                       fontSize: '1rem',
                       fontWeight: 600,
                       color: '#fff',
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
+                      // two lines at most, but with a larger text or on a narrow (zoomed) screen: all of it
+                      ...(roomy
+                        ? {}
+                        : {
+                            display: '-webkit-box',
+                            WebkitLineClamp: 2,
+                            WebkitBoxOrient: 'vertical',
+                            overflow: 'hidden',
+                          }),
                       overflowWrap: 'anywhere',
                     }}
                   >

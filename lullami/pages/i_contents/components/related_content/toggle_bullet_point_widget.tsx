@@ -1,6 +1,7 @@
 import { currentUserUid } from '@lullami/auth/current_user';
 import { trackEvent } from '@lullami/backend/analytics/track_event';
 import { TrackingPropsStruct } from '@lullami/backend/schema/structs/tracking_props_struct';
+import { UNCLAMP_WHEN_ZOOMED_CLASS } from '@lullami/zembra/zembra_layout';
 import type { ReactElement } from 'react';
 
 import { BULLET_DESTINATIONS, Glyph, text16 } from '../content_header_modal/reader_parts';
@@ -45,6 +46,7 @@ export function ToggleBulletPointWidget(props: {
         {props.checked && <Glyph name="check" size={16} />}
       </span>
       <span
+        className={UNCLAMP_WHEN_ZOOMED_CLASS}
         style={{
           ...text16,
           display: '-webkit-box',

@@ -16,6 +16,7 @@ import type { ActionContext } from '@lullami/zembra/action_context';
 import { showModal } from '@lullami/zembra/app_overlays';
 import { getTranslation } from '@lullami/zembra/custom_functions/get_translation';
 import { mapKbToContents } from '@lullami/zembra/custom_functions/map_kb_to_contents';
+import { UNCLAMP_WHEN_ZOOMED_CLASS } from '@lullami/zembra/zembra_layout';
 import { CircularProgressIndicator } from '@lullami/zembra/zembra_widgets';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -190,6 +191,8 @@ export function SearchWidget(props: {
           aria-label={text('search-hub-placeholder')}
           placeholder={text('search-hub-placeholder')}
           readOnly={!active}
+          // until the search opens, the button over the field is its tab stop
+          tabIndex={active ? undefined : -1}
           value={value}
           onChange={(e) => setValue(e.target.value)}
           style={{
@@ -346,6 +349,8 @@ export function SearchWidget(props: {
                     cursor: 'pointer',
                     boxSizing: 'border-box',
                     width: 'calc(50% - 8px)',
+                    // one to a line on a narrow (zoomed) screen, so that a title keeps room for its words
+                    minWidth: 'min(100%, 9rem)',
                     minHeight: 56,
                     padding: 12,
                     borderRadius: 16,
@@ -362,6 +367,7 @@ export function SearchWidget(props: {
                     </span>
                   )}
                   <span
+                    className={UNCLAMP_WHEN_ZOOMED_CLASS}
                     style={{
                       fontFamily: 'Poppins',
                       fontSize: '0.75rem',
@@ -371,6 +377,7 @@ export function SearchWidget(props: {
                       WebkitLineClamp: 2,
                       WebkitBoxOrient: 'vertical',
                       overflow: 'hidden',
+                      overflowWrap: 'anywhere',
                     }}
                   >
                     {getTranslation(c.title, language)}

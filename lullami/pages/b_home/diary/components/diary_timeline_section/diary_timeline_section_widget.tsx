@@ -64,6 +64,9 @@ export function DiaryTimelineSectionWidget(): ReactElement {
         data-testid="moments-title-row"
         style={{
           display: 'flex',
+          // on a narrow (zoomed) screen the buttons go under the title, still at the right
+          flexWrap: 'wrap',
+          gap: 8,
           justifyContent: 'space-between',
           alignItems: 'center',
           padding: '0 18px',
@@ -80,7 +83,15 @@ export function DiaryTimelineSectionWidget(): ReactElement {
             child: <InfoButtonWidget infoText={text('timeline-hint')} iconSize={20} />,
           })}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, visibility: menuOpen ? 'hidden' : undefined }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            marginLeft: 'auto',
+            visibility: menuOpen ? 'hidden' : undefined,
+          }}
+        >
           <button
             type="button"
             aria-label={text('adjustSchedule-title')}

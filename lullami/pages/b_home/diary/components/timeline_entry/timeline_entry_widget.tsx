@@ -10,7 +10,7 @@ import { formatTemplate } from '@lullami/zembra/custom_functions/format_template
 import { getTimeTranslation } from '@lullami/zembra/custom_functions/get_time_translation';
 import { useZBRouter } from '@lullami/zembra/nav/router_context';
 import { useComponentModel, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useId, useRef } from 'react';
 
 import { openRecordedMoment } from '../open_recorded_moment';
 import { TimelineEntryModel } from './timeline_entry_model';
@@ -56,9 +56,10 @@ function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => vo
   };
 }
 
-function CheckLabel({ label }: { label: string }): ReactElement {
+function CheckLabel({ label, id }: { label: string; id: string }): ReactElement {
   return (
     <span
+      aria-hidden
       style={{
         ...text12,
         minHeight: 24,
@@ -73,7 +74,7 @@ function CheckLabel({ label }: { label: string }): ReactElement {
       <span aria-hidden style={{ color: '#A4E518', fontSize: '0.875rem', fontWeight: 800 }}>
         ✓
       </span>
-      {label}
+      <span id={id}>{label}</span>
     </span>
   );
 }
@@ -85,6 +86,8 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
   const { text, state } = useAppText();
   const router = useZBRouter();
   const units = useDeviceUnits();
+  // the ids that name the card's button after its label and times
+  const ids = `zb-card-${useId().replace(/:/g, '')}`;
   const { moment } = props;
   const appLanguageText = (key: string) => formatTemplate(key, state.translations, state.language ?? Language.en);
   const snack = (key: string) => showSnackBar(text(key), { color: SECONDARY, durationMs: 4000 });
@@ -177,6 +180,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         )}
         {label.kind === 'live' && (
           <span
+            aria-hidden
             data-testid="live-label"
             style={{
               ...text12,
@@ -199,11 +203,12 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
                 animation: 'zb-blink 1200ms ease-in-out infinite alternate',
               }}
             />
-            {label.text}
+            <span id={`${ids}-label`}>{label.text}</span>
           </span>
         )}
         {label.kind === 'sparkle' && (
           <span
+            aria-hidden
             style={{
               ...text12,
               height: 24,
@@ -216,16 +221,25 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
             }}
           >
             <Sparkles size={24} />
-            {label.text}
+            <span id={`${ids}-label`}>{label.text}</span>
           </span>
         )}
-        {label.kind === 'check' && <CheckLabel label={label.text} />}
+        {label.kind === 'check' && <CheckLabel label={label.text} id={`${ids}-label`} />}
       </div>
-      {/* The card's button (its label row may hold a button of its own); the tap reaches the card. */}
+      {/* The card's button (its label row may hold a button of its own); the tap reaches the card. Its
+          name is the label's text, then its own, so what is read out holds what is seen. */}
       <button
         type="button"
-        aria-label={[label.text, times.first, times.second].filter((t) => t != null && t !== '').join(', ')}
-        style={{ all: 'unset', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+        aria-labelledby={label.text !== '' ? `${ids}-label ${ids}-times` : `${ids}-times`}
+        style={{
+          all: 'unset',
+          position: 'relative',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+        }}
       >
         <div
           style={{
@@ -283,6 +297,7 @@ export function TimelineEntryWidget(props: { moment: TimelineMomentStruct }): Re
         </div>
         {/* a little room at the sides: with 2 between cards, two 12-hour ranges would run into one another */}
         <div
+          id={`${ids}-times`}
           style={{
             ...text12,
             maxHeight: '6.25rem',

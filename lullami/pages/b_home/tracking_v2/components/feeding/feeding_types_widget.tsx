@@ -5,7 +5,7 @@ import { ChoiceTile } from '@lullami/components/molecules/choice_tile/choice_til
 import { CountingWidget } from '@lullami/components/molecules/counting/counting_widget';
 import { MomentIconWidget } from '@lullami/components/molecules/moment_icon/moment_icon_widget';
 import { useComponentModel, useFirstFrameEffect, useSafeSetState, wrapWithModel } from '@lullami/zembra/zembra_model';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useId, useRef } from 'react';
 
 import {
   FEEDING_TYPES,
@@ -28,14 +28,17 @@ interface FeedingTypeWidgetProps {
 function FeedingTypeWidget(props: FeedingTypeWidgetProps): ReactElement {
   const model = useComponentModel(props, FeedingTypeModel);
   const { text } = useAppText();
+  const badge = useId();
   return (
     <ChoiceTile
+      describedBy={props.isLastUsed ? badge : undefined}
       title={props.title}
       isSelected={props.isSelected}
       selectedColor="#4B9EFF"
       onTap={() => void (props.isSelected ? props.onTapSelected() : props.onSelect())}
       below={
         <span
+          id={badge}
           data-testid="last-badge"
           style={{
             visibility: props.isLastUsed ? 'visible' : 'hidden',

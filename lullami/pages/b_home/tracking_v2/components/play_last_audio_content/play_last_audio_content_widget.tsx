@@ -1,3 +1,4 @@
+import { useAppText } from '@lullami/components/atoms/use_app_text';
 import { MiniPlayer } from '@lullami/components/molecules/mini_player/mini_player_widget';
 import { AudioRecentsWidget } from '@lullami/pages/i_contents/components/audio_recents/audio_recents_widget';
 import { showModal } from '@lullami/zembra/app_overlays';
@@ -13,12 +14,16 @@ export function PlayLastAudioContentWidget(): ReactElement {
   const setState = useSafeSetState();
   // the sheets are drawn above the router: hand this page's router in
   const router = useZBRouter();
+  const { text } = useAppText();
   const openRecents = async () => {
     await showModal<void>(
       (close) => (
         <ZBRouterContext.Provider value={router}>
           <div
             data-testid="audio-recents-sheet"
+            // the sheet's name, also while it lists nothing yet (its list brings the heading)
+            role="group"
+            aria-label={text('recentAudio') || 'Recents'}
             style={{
               height: '55vh',
               boxSizing: 'border-box',

@@ -18,10 +18,18 @@ export interface MomentTimerWidgetProps {
   initiallyPaused: boolean;
 }
 
+// On a screen narrower than a phone's (a zoomed page), and with a larger text size (24rem is wider than
+// the screen only then), the clock's digits take less room, so that the three cells stay on the screen.
+const NARROW_CSS = [
+  '@media (max-width: 319px) { .zb-timer-digits { width: 36px !important; font-size: 1.5rem !important; } .zb-timer-colon { font-size: 1.5rem !important; } }',
+  '@media (min-width: 320px) and (max-width: 24rem) { .zb-timer-digits, .zb-timer-colon { font-size: min(3.125rem, 14vw) !important; } }',
+].join('\n');
+
 function DisplayTimeWidget({ value, label }: { value: string; label: string }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span
+        className="zb-timer-digits"
         style={{
           width: 80,
           height: 60,
@@ -79,9 +87,17 @@ export function MomentTimerWidget(props: MomentTimerWidgetProps): ReactElement {
     if (model.isPaused) await props.onPause();
     else await props.onResume();
   };
-  const colon = <span style={{ fontSize: '3.125rem', fontWeight: 800, color: '#fff', lineHeight: '60px' }}>:</span>;
+  const colon = (
+    <span
+      className="zb-timer-colon"
+      style={{ fontSize: '3.125rem', fontWeight: 800, color: '#fff', lineHeight: '60px' }}
+    >
+      :
+    </span>
+  );
   return (
     <div data-testid="moment-timer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <style>{NARROW_CSS}</style>
       <div role="timer" aria-label={text('a11y-tracked-time')} style={{ display: 'flex', gap: 7 }}>
         <DisplayTimeWidget value={cell(d?.fullHours)} label={text('hrs')} />
         {colon}
