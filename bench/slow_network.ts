@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { doc, setDoc } from '@platform/firestore/index';
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
 
 import type { Figure } from './figure';
 import { type LineOptions, type LineProxy, startLineProxy } from './line_proxy';
@@ -471,6 +471,18 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
           MOMENTS,
           { timeout: READY_TIMEOUT_MS, polling: 200 },
         );
+        // and the app's worker has the app's files: on a phone that opened the app before, they do not
+        // share the line with the start (the first visit after an update fetches them in the background)
+        await expect
+          .poll(
+            () =>
+              before.evaluate(async () => {
+                const r = await navigator.serviceWorker.getRegistration();
+                return r?.active?.state === 'activated' && !r.installing && !r.waiting;
+              }),
+            { timeout: READY_TIMEOUT_MS },
+          )
+          .toBe(true);
         await before.close();
         for (let i = 0; i < RUNS; i++) unchanged.push(await returningVisit(context, line, url, today));
         const { asPageParent } = await import('@e2e/helpers');
