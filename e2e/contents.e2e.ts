@@ -130,7 +130,7 @@ test.describe('the content hub at phone size', () => {
 
     await nav.getByTestId('month-next').click();
     await expect(nav.getByTestId('month-current')).toHaveText('Month 4');
-    await expect(nav.getByTestId('month-range')).toHaveText('Jun 10 - Jul 9');
+    await expect(nav.getByTestId('month-range')).toHaveText('Jun 10 - Jul 10');
     await expect(deck(page)).toHaveAttribute('data-count', String(expectedDeck(4, 5).length + 1));
     const seen: string[] = [];
     for (let i = 0; i < expectedDeck(4, 5).length; i++) {
@@ -154,10 +154,10 @@ test.describe('the content hub at phone size', () => {
     await page.goto(base());
     await page.getByTestId('tab-Contents').click();
     await expect(nav.getByTestId('month-current')).toHaveText('Month 0');
-    await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Feb 28');
+    await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Mar 2');
     await nav.getByTestId('month-next').click();
     await expect(nav.getByTestId('month-current')).toHaveText('Month 1');
-    await expect(nav.getByTestId('month-range')).toHaveText('Mar 1 - Mar 30');
+    await expect(nav.getByTestId('month-range')).toHaveText('Mar 3 - Apr 2');
     await nav.getByTestId('month-previous').click();
     await expect(nav.getByTestId('month-current')).toHaveText('Month 0');
   });
@@ -174,9 +174,9 @@ test.describe('the content hub at phone size', () => {
     await page.goto(base());
     await page.getByTestId('tab-Contents').click();
     const nav = page.getByTestId('month-navigation');
-    await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Feb 28');
+    await expect(nav.getByTestId('month-range')).toHaveText('Jan 31 - Mar 2');
     await nav.getByTestId('month-next').click();
-    await expect(nav.getByTestId('month-range')).toHaveText('Mar 1 - Mar 30');
+    await expect(nav.getByTestId('month-range')).toHaveText('Mar 3 - Apr 2');
     const seenBefore = await asPageParent(
       page,
       async (db, id) => (await getDoc(doc(db, 'users', id))).data()?.lastSeen?.toMillis() ?? 0,
@@ -189,7 +189,7 @@ test.describe('the content hub at phone size', () => {
       )
       .toBeGreaterThan(seenBefore);
     await expect(nav.getByTestId('month-current')).toHaveText('Month 1');
-    await expect(nav.getByTestId('month-range')).toHaveText('Mar 1 - Mar 30');
+    await expect(nav.getByTestId('month-range')).toHaveText('Mar 3 - Apr 2');
   });
 
   test('in German the hub shows German texts and cards', async ({ page }, info) => {

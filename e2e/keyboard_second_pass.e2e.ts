@@ -71,7 +71,8 @@ for (const language of ['en', 'de'] as const) {
         .getByTestId('reflection-deck')
         .locator('[data-testid="swipe-card"]:not([aria-hidden])')
         .getByTestId('answer-reflection');
-      // the deck may start on another parent's answer: the keyboard turns it
+      // the deck may start on another parent's answer: the keyboard turns it, once its cards are there
+      await expect(page.getByTestId('reflection-deck').locator('[data-testid="swipe-card"]').first()).toBeVisible();
       for (let i = 0; i < 20 && (await answer.count()) === 0; i++)
         await page.getByTestId('reflection-deck').getByRole('region').press('ArrowLeft');
       await answer.focus();

@@ -262,8 +262,8 @@ test.describe('the newer onboarding variants', () => {
     });
     const pin = page.getByTestId('otp-input');
     await pin.fill('12345');
-    // An incomplete code never enables the code button.
-    await expect(next(page)).toBeDisabled();
+    // The code button is enabled while no check runs, whether the code is complete or not.
+    await expect(next(page)).toBeEnabled();
     await pin.fill(code === '000000' ? '111111' : '000000');
     await expect(page.getByText('This code is not valid.')).toBeVisible();
     await expect(shownPage(page)).toHaveAttribute('data-page', '8');

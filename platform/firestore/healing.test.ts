@@ -122,6 +122,8 @@ describe('a connection that heals itself', () => {
     await setDoc(doc(other, `moments/${uid}-b`), moment(other, uid, 'b'));
     line.speak();
     network.dispatchEvent(new Event('online'));
+    // back on the network: being reached again, not gone, while the socket opens (a short drop shows no banner)
+    expect(conn.status).toBe('connecting');
     await vi.waitFor(() => expect(mine.ids()).toEqual([`${uid}-a`, `${uid}-b`]));
     mine.stop();
     await db._backend.terminate();

@@ -510,12 +510,14 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     if (socket) lost(socket, 'unreachable');
     else setStatus('unreachable');
   };
-  // and back: no need to wait out the back-off
+  // and back: no need to wait out the back-off; the server counts as being reached again until the
+  // attempt says otherwise, so a short drop of the network is not told as the server gone
   const onOnline = () => {
     if (closed || socket) return;
     if (reconnectTimer) clearTimeout(reconnectTimer);
     reconnectTimer = null;
     attempt = 0;
+    setStatus('connecting');
     connect();
   };
   network?.addEventListener('offline', onOffline);

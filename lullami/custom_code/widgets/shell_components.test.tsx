@@ -2,6 +2,8 @@
 import { type ActionTestEnv, createActionTestEnv } from '@lullami/actions/action_test_env';
 import { appState } from '@lullami/app_state';
 import { setAppPreferences } from '@lullami/app_state/app_preferences';
+import { builtInTexts } from '@lullami/app_state/built_in_texts';
+import { Language } from '@lullami/backend/schema/enums/enums';
 import { setShellSettings } from '@lullami/custom_code/shell_settings';
 import { appShellSettings } from '@lullami/main/app_services';
 import { noteWeekChoice, weekChoiceCount } from '@lullami/zembra/baby_week';
@@ -187,6 +189,18 @@ describe('InternetConnectionChecker', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('offline-banner').textContent).toBe('Offline');
+  });
+
+  it.each([
+    [Language.en, 'No internet connection'],
+    [Language.de, 'Keine Internetverbindung'],
+  ])('says so in %s on a device that never downloaded the texts', async (language, text) => {
+    appState().translations = builtInTexts();
+    appState().language = language;
+    env.device.connectivityStatus = 'disconnected';
+    render(<InternetConnectionChecker>app</InternetConnectionChecker>);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('offline-banner').textContent).toBe(text);
   });
 });
 
