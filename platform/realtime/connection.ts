@@ -513,7 +513,9 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   // and back: no need to wait out the back-off; the server counts as being reached again until the
   // attempt says otherwise, so a short drop of the network is not told as the server gone
   const onOnline = () => {
-    if (closed || socket) return;
+    if (closed || (socket && signedIn)) return;
+    // an attempt on its way was made while offline, and may hang: made anew
+    if (socket) lost(socket, 'connecting');
     if (reconnectTimer) clearTimeout(reconnectTimer);
     reconnectTimer = null;
     attempt = 0;
