@@ -1,7 +1,7 @@
 // A phone's line in front of a server on loopback: every byte of every connection (HTTP and the
 // socket alike) waits its turn on the line in its direction, paced to the line's bandwidth, then the
 // line's one-way delay. It can also fall silent: nothing passes either way and nothing closes, as
-// when a phone loses its network without being told.
+// when a phone loses its network without being told; or be cut, as when the server is gone.
 import net from 'node:net';
 
 export interface LineOptions {
@@ -24,6 +24,8 @@ export interface LineProxy {
   resetCount(): void;
   /** From now on nothing passes, and connections made meanwhile hang. */
   silence(): void;
+  /** From now on every connection is cut: those open end at once, new ones as soon as they come (a server gone). */
+  cut(): void;
   /** Ends what fell silent, and passes new connections again. */
   speak(): void;
   close(): Promise<void>;
@@ -32,9 +34,25 @@ export interface LineProxy {
 /** Pieces this large at most: a large chunk is paced as the line would send it, not at once. */
 const PIECE_BYTES = 4096;
 
+/**
+ * What the line takes on ahead of time, in ms of sending: a connection that closes loses at most this
+ * much of what was meant for it, and the rest never takes the line's time (a closed page's downloads
+ * do not hold up the next page).
+ */
+const AHEAD_MS = 50;
+
+interface Piece {
+  piece: Buffer;
+  deliver: (piece: Buffer) => void;
+  /** Whether the far end still takes it. */
+  wanted: () => boolean;
+}
+
 /** One direction of the line, shared by all connections: each piece leaves once the ones before it have. */
 class Direction {
   private freeAt = 0;
+  private readonly waiting: Piece[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
   bytes = 0;
   /** When each piece reached the far end (ms since the epoch), and the bytes up to it. */
   readonly arrivals: Array<[number, number]> = [];
@@ -50,24 +68,47 @@ class Direction {
     return n;
   }
 
-  send(chunk: Buffer, deliver: (piece: Buffer) => void): void {
+  send(chunk: Buffer, deliver: (piece: Buffer) => void, wanted: () => boolean = () => true): void {
     // an empty chunk stands for the end of the stream: it waits behind what was sent before it
     for (let at = 0; at < chunk.length || (at === 0 && chunk.length === 0); at += PIECE_BYTES) {
-      const piece = chunk.subarray(at, Math.min(chunk.length, at + PIECE_BYTES));
+      this.waiting.push({ piece: chunk.subarray(at, Math.min(chunk.length, at + PIECE_BYTES)), deliver, wanted });
+      if (chunk.length === 0) break;
+    }
+    this.pump();
+  }
+
+  /** Puts the waiting pieces on the line, as far ahead as it takes them. */
+  private pump(): void {
+    if (this.timer) return;
+    for (;;) {
       const now = performance.now();
+      if (this.freeAt > now + AHEAD_MS) {
+        this.timer = setTimeout(
+          () => {
+            this.timer = null;
+            this.pump();
+          },
+          this.freeAt - AHEAD_MS - now,
+        );
+        return;
+      }
+      let next = this.waiting.shift();
+      while (next && !next.wanted()) next = this.waiting.shift();
+      if (!next) return;
+      const { piece, deliver, wanted } = next;
       const leaves =
         Math.max(now, this.freeAt) + (this.bytesPerSecond ? (piece.length * 1000) / this.bytesPerSecond : 0);
       this.freeAt = leaves;
       this.bytes += piece.length;
       const total = this.bytes;
       const arrived = () => {
+        if (!wanted()) return;
         this.arrivals.push([Date.now(), total]);
         deliver(piece);
       };
       const wait = leaves + this.delayMs - now;
       if (wait <= 0) arrived();
       else setTimeout(arrived, wait);
-      if (chunk.length === 0) break;
     }
   }
 }
@@ -77,10 +118,12 @@ export async function startLineProxy(targetPort: number, opts: LineOptions = {})
   const down = new Direction(delay, opts.downBytesPerSecond);
   const up = new Direction(delay, opts.upBytesPerSecond);
   let silent = false;
+  let cut = false;
   const open = new Set<net.Socket>();
   const silenced = new Set<net.Socket>();
   const server = net.createServer((client) => {
     client.setNoDelay(true);
+    if (cut) return void client.destroy();
     open.add(client);
     if (silent) {
       silenced.add(client);
@@ -92,16 +135,15 @@ export async function startLineProxy(targetPort: number, opts: LineOptions = {})
     open.add(upstream);
     // a close passes the line like the bytes before it, so that nothing sent is cut off
     const pass = (from: net.Socket, to: net.Socket, direction: Direction) => {
+      const wanted = () => !to.destroyed;
       from.on('data', (chunk: Buffer) => {
         if (silent) return silenced.add(from).add(to);
-        direction.send(chunk, (piece) => {
-          if (!to.destroyed) to.write(piece);
-        });
+        direction.send(chunk, (piece) => to.write(piece), wanted);
       });
-      from.on('end', () => direction.send(Buffer.alloc(0), () => to.end()));
+      from.on('end', () => direction.send(Buffer.alloc(0), () => to.end(), wanted));
       from.on('close', () => {
         open.delete(from);
-        if (!silenced.has(from)) direction.send(Buffer.alloc(0), () => to.destroy());
+        if (!silenced.has(from)) direction.send(Buffer.alloc(0), () => to.destroy(), wanted);
       });
       from.on('error', () => {});
     };
@@ -123,8 +165,12 @@ export async function startLineProxy(targetPort: number, opts: LineOptions = {})
       up.bytesPerSecond = line.upBytesPerSecond;
     },
     silence: () => void (silent = true),
+    cut() {
+      cut = true;
+      for (const s of open) s.destroy();
+    },
     speak() {
-      silent = false;
+      silent = cut = false;
       for (const s of silenced) s.destroy();
       silenced.clear();
     },

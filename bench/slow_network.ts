@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { createMomentsRecordData, type MomentsRecordValues } from '@lullami/backend/schema/moments_record';
 import { doc, setDoc } from '@platform/firestore/index';
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
 
 import type { Figure } from './figure';
 import { type LineOptions, type LineProxy, startLineProxy } from './line_proxy';
@@ -60,7 +60,10 @@ interface Stack {
 class LineLog {
   readonly sent = new Map<string, Sent>();
   readonly finished: Array<{ id: string; at: number; bytes: number }> = [];
-  readonly frames: Array<{ at: number; bytes: number }> = [];
+  /** The socket's frames from the server: their size, the requests they answer, the documents they hold. */
+  readonly frames: Array<{ at: number; bytes: number; answers: string[]; docs: string[] }> = [];
+  /** The socket's frames from the page, with the requests they carry. */
+  readonly framesSent: Array<{ at: number; asks: string[] }> = [];
   /** The page's own address, as first asked for (the app's routes change it later). */
   document = '';
   /** CDP's monotonic seconds to wall-clock ms, from a request that carries both. */
@@ -76,6 +79,13 @@ class LineLog {
         initiator: { type: 'other' },
       });
     });
+    // its answer is what the socket's first message waits for
+    cdp.on('Network.webSocketHandshakeResponseReceived', (e) =>
+      this.finished.push({ id: e.requestId, at: this.wall(e.timestamp), bytes: 0 }),
+    );
+    cdp.on('Network.webSocketFrameSent', (e) =>
+      this.framesSent.push({ at: this.wall(e.timestamp), asks: asked(messagesOf(e.response.payloadData)) }),
+    );
     cdp.on('Network.requestWillBeSent', (e) => {
       this.offset ??= e.wallTime * 1000 - e.timestamp * 1000;
       if (this.sent.has(e.requestId)) return; // a redirect: the first sending is the one discovered
@@ -92,15 +102,18 @@ class LineLog {
       this.finished.push({ id: e.requestId, at: this.wall(e.timestamp), bytes: e.encodedDataLength }),
     );
     // the payload as the page got it: a compressing socket would be counted unpacked
-    cdp.on('Network.webSocketFrameReceived', (e) =>
+    cdp.on('Network.webSocketFrameReceived', (e) => {
+      const messages = e.response.opcode === 2 ? [] : messagesOf(e.response.payloadData);
       this.frames.push({
         at: this.wall(e.timestamp),
         bytes:
           e.response.opcode === 2
             ? Buffer.from(e.response.payloadData, 'base64').length
             : Buffer.byteLength(e.response.payloadData),
-      }),
-    );
+        answers: answered(messages),
+        docs: documentsIn(messages),
+      });
+    });
   }
 
   private wall(seconds: number): number {
@@ -122,31 +135,129 @@ class LineLog {
 
   /**
    * How many responses deep each request sent before `until` was (every request: scripts, calls,
-   * the socket's opening): the page is 0, a request named by a script of depth n is n + 1, and any
-   * request is at least one deeper than the last response that arrived before it was sent, which it
-   * may have waited for. A script is named by the script that imports it, or by the scripts on the
-   * call stack that asked for it (`linkStacks` for the preload links a script adds, whose requests
-   * name no initiator).
+   * the socket's opening and each frame the page sent on it): the page is 0, a request named by a
+   * script of depth n is n + 1, and any request is at least one deeper than the last response that
+   * arrived before it was sent, which it may have waited for. A socket frame from the server is as
+   * deep as the deepest request it answers (by request id, or the listen its push belongs to). A
+   * script is named by the script that imports it, or by the scripts on the call stack that asked for
+   * it (`linkStacks` for the preload links a script adds, whose requests name no initiator).
    */
   deepestRequest(until: number, linkStacks: Record<string, string[]>): number {
     const depth = new Map<string, number>([[this.document, 0]]);
-    const arrived = this.finished
-      .map((f) => ({ at: f.at, sent: this.sent.get(f.id) }))
-      .filter((f) => f.sent !== undefined)
-      .sort((a, b) => a.at - b.at);
+    type Event =
+      | { at: number; arrival: true; depth: () => number }
+      | { at: number; arrival: false; ask: (after: number) => number };
+    const events: Event[] = [];
+    for (const f of this.finished) {
+      const sent = this.sent.get(f.id);
+      if (sent) events.push({ at: f.at, arrival: true, depth: () => depth.get(sent.url) ?? 0 });
+    }
+    for (const s of this.sent.values()) {
+      if (s.at > until) continue;
+      events.push({
+        at: s.at,
+        arrival: false,
+        ask: (after) => {
+          if (depth.has(s.url)) return 0;
+          const named = [...initiatorUrls(s.initiator), ...(linkStacks[s.url] ?? [])].filter((u) => depth.has(u));
+          const d = 1 + Math.max(after, ...named.map((u) => depth.get(u)!));
+          depth.set(s.url, d);
+          return d;
+        },
+      });
+    }
+    // the socket's messages, by what they ask and answer
+    const asks = new Map<string, number>();
+    for (const f of this.framesSent) {
+      if (f.at > until) continue;
+      events.push({
+        at: f.at,
+        arrival: false,
+        ask: (after) => {
+          for (const a of f.asks) asks.set(a, after + 1);
+          return after + 1;
+        },
+      });
+    }
+    for (const f of this.frames)
+      events.push({ at: f.at, arrival: true, depth: () => Math.max(0, ...f.answers.map((a) => asks.get(a) ?? 0)) });
+    // an answer that came in the same millisecond as a request was there before it
+    events.sort((a, b) => a.at - b.at || Number(b.arrival) - Number(a.arrival));
+    let after = 0;
     let deepest = 0;
-    const asked = [...this.sent.values()].filter((s) => s.at <= until).sort((a, b) => a.at - b.at);
-    for (const s of asked) {
-      if (depth.has(s.url)) continue;
-      const named = [...initiatorUrls(s.initiator), ...(linkStacks[s.url] ?? [])].filter((u) => depth.has(u));
-      const last = arrived.filter((a) => a.at <= s.at).pop();
-      const after = last ? (depth.get(last.sent!.url) ?? 0) : 0;
-      const d = 1 + Math.max(after, ...named.map((u) => depth.get(u)!));
-      depth.set(s.url, d);
-      deepest = Math.max(deepest, d);
+    for (const e of events) {
+      if (e.arrival) after = e.depth();
+      else deepest = Math.max(deepest, e.ask(after));
     }
     return deepest;
   }
+
+  /** The documents (path and version) the socket brought more than once until `until`. */
+  sentTwice(until: number): string[] {
+    const seen = new Set<string>();
+    const twice = new Set<string>();
+    for (const f of this.frames) {
+      if (f.at > until) continue;
+      for (const d of f.docs) (seen.has(d) ? twice : seen).add(d);
+    }
+    return [...twice];
+  }
+}
+
+type Message = Record<string, unknown> & { t?: string; id?: number; body?: Record<string, unknown> };
+
+function messagesOf(payload: string): Message[] {
+  try {
+    const parsed = JSON.parse(payload) as Message | Message[];
+    return Array.isArray(parsed) ? parsed : [parsed];
+  } catch {
+    return [];
+  }
+}
+
+/** What the page's messages ask for: each request by its id, a listen also by its listener, the sign-in. */
+function asked(messages: Message[]): string[] {
+  return messages.flatMap((m) => {
+    if (m.t === 'auth') return ['auth'];
+    if (m.t !== 'req') return [];
+    const body = m.body as { op?: string; lid?: number } | undefined;
+    return body?.op === 'listen' ? [`req:${m.id}`, `lid:${body.lid}`] : [`req:${m.id}`];
+  });
+}
+
+/** What the server's messages answer: a request's id, a listener's pushes, the sign-in. */
+function answered(messages: Message[]): string[] {
+  return messages.flatMap((m) => {
+    if (m.t === 'auth') return ['auth'];
+    if (m.t === 'res') return [`req:${m.id}`];
+    const lid = (m.body as { lid?: number } | undefined)?.lid;
+    return m.t === 'push' && lid !== undefined ? [`lid:${lid}`] : [];
+  });
+}
+
+interface SentDoc {
+  path: string;
+  version?: number;
+  data?: unknown;
+  type?: string;
+}
+
+/** The documents the server's messages hold, as path@version. */
+function documentsIn(messages: Message[]): string[] {
+  const out: string[] = [];
+  const add = (d: SentDoc | undefined) => {
+    if (d && d.type !== 'removed' && d.data !== undefined) out.push(`${d.path}@${d.version}`);
+  };
+  for (const m of messages) {
+    const b = m.body as
+      { doc?: SentDoc; docs?: SentDoc[]; changes?: SentDoc[]; resumed?: { docs: SentDoc[] } } | undefined;
+    if (!b || (m.t !== 'res' && m.t !== 'push')) continue;
+    add(b.doc);
+    for (const d of b.docs ?? []) add(d);
+    for (const d of b.changes ?? []) add(d);
+    for (const d of b.resumed?.docs ?? []) add(d);
+  }
+  return out;
 }
 
 function initiatorUrls(initiator: Initiator): string[] {
@@ -262,6 +373,22 @@ function twoMonths(now: Date): { moments: MomentsRecordValues[]; today: number }
 interface ReturningVisit {
   ms: number;
   kb: number;
+  /** The documents the socket brought more than once in the visit, until the start was quiet. */
+  twice: string[];
+}
+
+/** The start is quiet once the socket brought nothing for this long. */
+const QUIET_MS = 1000;
+
+/** Settles once the socket has been quiet for QUIET_MS (at most READY_TIMEOUT_MS). */
+async function quiet(log: LineLog): Promise<void> {
+  const until = Date.now() + READY_TIMEOUT_MS;
+  for (;;) {
+    const last = Math.max(0, ...log.frames.map((f) => f.at));
+    const wait = last + QUIET_MS - Date.now();
+    if (wait <= 0 || Date.now() > until) return;
+    await new Promise((r) => setTimeout(r, wait));
+  }
 }
 
 /** The parent opens the app again in the browser that holds their copy, on the slow line, until `cards` show. */
@@ -274,16 +401,22 @@ async function returningVisit(
   const page = await context.newPage();
   try {
     await page.addInitScript(diaryShows(cards));
+    const log = await logged(page);
     line.setLine(SLOW_4G);
     line.resetCount();
     await page.goto(url);
     const { ms, at } = await readyTimes(page);
-    return { ms, kb: line.bytesDownBy(at) / 1000 };
+    const kb = line.bytesDownBy(at) / 1000;
+    await quiet(log);
+    return { ms, kb, twice: log.sentTwice(Infinity) };
   } finally {
     line.setLine(LOOPBACK);
     await page.close();
   }
 }
+
+/** The runs' times, as they came. */
+const runs = (visits: Array<{ ms: number }>) => visits.map((v) => Math.round(v.ms)).join(', ');
 
 export async function benchSlowNetwork(): Promise<Figure[]> {
   if (!fs.existsSync(path.resolve('dist', 'index.html'))) throw new Error('Build the app first (npx vite build)');
@@ -298,7 +431,8 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
       for (let i = 0; i < RUNS; i++) first.push(await firstVisit(browser, line, url));
       line.setLine(LOOPBACK);
       let today = 0;
-      const session = await seededParent(browser, server, (now) => {
+      // through the line, so that the stored session and the copy belong to the origin the visits open
+      const session = await seededParent(browser, { url, dataDir: server.dataDir }, (now) => {
         const seeded = twoMonths(now);
         today = seeded.today;
         return { user: { smartReminders: true }, moments: seeded.moments };
@@ -337,13 +471,27 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
           MOMENTS,
           { timeout: READY_TIMEOUT_MS, polling: 200 },
         );
+        // and the app's worker has the app's files: on a phone that opened the app before, they do not
+        // share the line with the start (the first visit after an update fetches them in the background)
+        await expect
+          .poll(
+            () =>
+              before.evaluate(async () => {
+                const r = await navigator.serviceWorker.getRegistration();
+                return r?.active?.state === 'activated' && !r.installing && !r.waiting;
+              }),
+            { timeout: READY_TIMEOUT_MS },
+          )
+          .toBe(true);
         await before.close();
         for (let i = 0; i < RUNS; i++) unchanged.push(await returningVisit(context, line, url, today));
         const { asPageParent } = await import('@e2e/helpers');
         for (let i = 0; i < RUNS; i++) {
-          // another device of the parent adds five moments
+          // another device of the parent adds five moments; the page only lends it the session: the app
+          // does not start there, or it would bring them into the copy before the visit
           const page = await context.newPage();
-          await page.goto(server.url);
+          await page.route(`${url}/bench-session`, (r) => r.fulfill({ contentType: 'text/html', body: '' }));
+          await page.goto(`${url}/bench-session`);
           await asPageParent(page, async (db, id) => {
             const user = doc(db, 'users', id);
             const now = Date.now();
@@ -376,9 +524,11 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
   const diaryKb = Math.round(median(unchanged.map((r) => r.kb)));
   const addedMs = Math.round(median(added.map((r) => r.ms)));
   const addedKb = Math.round(median(added.map((r) => r.kb)));
+  const twice = [...unchanged, ...added].map((r) => r.twice.length);
+  const example = [...unchanged, ...added].flatMap((r) => r.twice)[0];
   return [
     {
-      name: `first onboarding page ready after navigation (median of ${RUNS} fresh contexts)`,
+      name: `first onboarding page ready after navigation (median of ${RUNS} fresh contexts: ${runs(first)})`,
       value: firstMs,
       unit: 'ms',
       goal: `<= ${FIRST_PAGE_GOAL_MS} ms`,
@@ -406,7 +556,7 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
       ok: depth <= DEPTH_GOAL,
     },
     {
-      name: `returning parent's diary, ${MOMENTS} moments over ${DAYS} days in the copy on the device, nothing new (median of ${RUNS})`,
+      name: `returning parent's diary, ${MOMENTS} moments over ${DAYS} days in the copy on the device, nothing new (median of ${RUNS}: ${runs(unchanged)})`,
       value: diaryMs,
       unit: 'ms',
       goal: `<= ${DIARY_GOAL_MS} ms`,
@@ -421,7 +571,7 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
       ok: diaryKb <= DIARY_GOAL_KB && diaryKb * 10 < copyKb,
     },
     {
-      name: `the same after another device added ${ADDED} moments: all ${ADDED} shown (median of ${RUNS})`,
+      name: `the same after another device added ${ADDED} moments: all ${ADDED} shown (median of ${RUNS}: ${runs(added)})`,
       value: addedMs,
       unit: 'ms',
       goal: `<= ${ADDED_GOAL_MS} ms`,
@@ -433,6 +583,13 @@ export async function benchSlowNetwork(): Promise<Figure[]> {
       unit: 'KB',
       goal: `<= ${ADDED_GOAL_KB} KB`,
       ok: addedKb <= ADDED_GOAL_KB,
+    },
+    {
+      name: `documents the socket brought twice in one returning visit, until its start was quiet (most of the ${twice.length} visits${example ? `; e.g. ${example}` : ''})`,
+      value: Math.max(...twice),
+      unit: 'documents',
+      goal: '0',
+      ok: Math.max(...twice) === 0,
     },
   ];
 }

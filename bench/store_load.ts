@@ -116,8 +116,13 @@ const PG_4_50 = pgRun(4, 50, { times: 0.5, of: SQLITE_50 });
 const PG_1_200 = pgRun(1, 200, { times: 0.5, of: SQLITE_200 }, { p50Ms: SQLITE_200.p50Ms, p99Ms: SQLITE_200.p99Ms });
 const PG_2_200 = pgRun(2, 200, { times: 1, of: SQLITE_200 });
 const PG_4_200 = pgRun(4, 200, { times: 1.5, of: SQLITE_200 });
-/** In this order, one after the other in one bench: a run whose goal is another's comes after it. */
 const RUNS: Run[] = [SQLITE_50, SQLITE_200, PG_1_50, PG_2_50, PG_4_50, PG_1_200, PG_2_200, PG_4_200];
+/**
+ * Every run is measured once a round, in this order and then backwards: a run held against another is
+ * measured once before it and once after it, so that a drift of the machine's speed (other work on
+ * it) weighs on both alike; a relative goal is judged on the two rounds' ratios.
+ */
+const ROUNDS = 2;
 // the parents' devices are spread over this many processes, so that the clients' own work is not what is measured
 const CLIENT_PROCESSES = 5;
 const WRITES_PER_PARENT = 500;
@@ -222,19 +227,33 @@ async function measure(run: Run, tag: string): Promise<{ commit: number; p50: nu
   }
 }
 
+type Measured = Awaited<ReturnType<typeof measure>>;
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
 export async function benchStoreLoad(): Promise<Figure[]> {
-  const measured = new Map<Run, Awaited<ReturnType<typeof measure>>>();
+  const rounds: Array<Map<Run, Measured>> = [];
   try {
-    for (const [i, run] of RUNS.entries()) measured.set(run, await measure(run, String(i)));
+    for (let r = 0; r < ROUNDS; r++) {
+      const measured = new Map<Run, Measured>();
+      const order = r % 2 === 0 ? RUNS : [...RUNS].reverse();
+      for (const run of order) measured.set(run, await measure(run, `${r}r${RUNS.indexOf(run)}`));
+      rounds.push(measured);
+    }
   } finally {
     for (const kind of new Set(RUNS.map((r) => r.kind))) await kind.finish?.();
   }
   const round = (n: number) => Math.round(n * 100) / 100;
   return RUNS.flatMap((run): Figure[] => {
-    const { commit, p50, p99, rate } = measured.get(run)!;
+    const each = rounds.map((m) => m.get(run)!);
+    const [commit, p50, p99, rate] = (['commit', 'p50', 'p99', 'rate'] as const).map((k) =>
+      mean(each.map((m) => m[k])),
+    );
     const of = typeof run.minRate === 'number' ? null : run.minRate;
-    const minRate = of ? of.times * measured.get(of.of)!.rate : (run.minRate as number);
-    const name = `${runLabel(run)} at once, ${WRITES_PER_PARENT} moments each`;
+    // each round's rate against the other run's in the same round
+    const ratios = of ? rounds.map((m) => m.get(run)!.rate / m.get(of.of)!.rate) : [];
+    const minRate = of ? of.times * mean(rounds.map((m) => m.get(of.of)!.rate)) : (run.minRate as number);
+    const name = `${runLabel(run)} at once, ${WRITES_PER_PARENT} moments each (mean of ${ROUNDS} rounds)`;
     return [
       {
         name: `${name}: one raw SQLite insert committed, just before`,
@@ -261,8 +280,10 @@ export async function benchStoreLoad(): Promise<Figure[]> {
         name: `${name}: documents written and delivered`,
         value: Math.round(rate),
         unit: 'docs/s',
-        goal: of ? `>= ${of.times} x ${runLabel(of.of)} (${Math.round(minRate)} docs/s)` : `>= ${minRate} docs/s`,
-        ok: rate >= minRate,
+        goal: of
+          ? `>= ${of.times} x ${runLabel(of.of)} by the mean of the rounds' ratios, each against the same round's (${Math.round(minRate)} docs/s; ratios ${ratios.map(round).join(', ')})`
+          : `>= ${minRate} docs/s`,
+        ok: of ? mean(ratios) >= of.times : rate >= minRate,
       },
     ];
   });

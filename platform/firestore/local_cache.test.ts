@@ -2,6 +2,7 @@
 // closed page, and a change of parent.
 import 'fake-indexeddb/auto';
 
+import { recordingSocket } from '@server/firestore/test_helpers';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 
 import { createRealtimeConnection, type SocketConstructor } from '../realtime/connection';
@@ -270,6 +271,44 @@ describe('the store with a copy on the device', () => {
     expect(notes(read)).toEqual(['q-b:b2', 'q-d:d']);
     expect((await getDoc(doc(third, 'moments/q-a'))).get('note')).toBe('a');
     await third._backend.terminate();
+  });
+
+  it('resumes a window asked again with a later bound from the result of the wider one: only what changed since comes', async () => {
+    const name = 'moving-window';
+    const user = (db: RemoteFirestore) => doc(db, 'users/W');
+    const window = (db: RemoteFirestore, from: number) =>
+      query(collection(db, 'moments'), where('user', '==', user(db)), where('n', '>=', from));
+    const first = open('W', await openLocalCache('W', { name }));
+    await Promise.all(
+      [10, 20, 30, 40].map((n) => setDoc(doc(first, `moments/w-${n}`), { user: user(first), note: `${n}`, n })),
+    );
+    await followQuery(window(first, 10)).until((s) => s.size === 4 && !s.metadata.fromCache);
+    await first._backend.terminate();
+
+    // meanwhile, on another device: one moved out of the window, one deleted, one added
+    const other = server!.client('W');
+    await setDoc(doc(other, 'moments/w-30'), { user: user(other), note: '30 moved', n: 5 });
+    await other._backend.commit([{ kind: 'delete', path: 'moments/w-40' }]);
+    await setDoc(doc(other, 'moments/w-50'), { user: user(other), note: '50', n: 50 });
+
+    const recording = recordingSocket();
+    const second = open('W', await openLocalCache('W', { name }), { Socket: recording.Socket });
+    const later = followQuery(window(second, 15));
+    const cached = await later.until(() => true);
+    expect(cached.metadata.fromCache).toBe(true);
+    expect(notes(cached)).toEqual(['w-20:20', 'w-30:30', 'w-40:40']);
+    const fresh = await later.until((s) => !s.metadata.fromCache);
+    expect(notes(fresh)).toEqual(['w-20:20', 'w-50:50']);
+    const messages = recording.received.flat();
+    const listen = recording.sent.flat().find((m) => (m.body as { op?: string } | undefined)?.op === 'listen');
+    expect((listen!.body as { target: { resume?: string } }).target.resume).toEqual(expect.any(String));
+    const resumed = messages.find((m) => (m.body as { resumed?: unknown } | undefined)?.resumed) as {
+      body: { resumed: { docs: Array<{ path: string }>; removed: string[] } };
+    };
+    expect(resumed.body.resumed.docs.map((d) => d.path)).toEqual(['moments/w-50']);
+    expect([...resumed.body.resumed.removed].sort()).toEqual(['moments/w-30', 'moments/w-40']);
+    await second._backend.terminate();
+    await other._backend.terminate();
   });
 
   it('holds nothing of another parent: opened for another uid, or cleared on a change of parent', async () => {

@@ -5,7 +5,7 @@ import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 
 import type { QuerySpec, ViewDoc, WriteOp } from './engine/model';
 import { inCollection, lastSegment, parentCollection } from './engine/path';
-import { evaluate } from './engine/query';
+import { evaluate, narrows } from './engine/query';
 
 const LOCAL_CACHE_NAME = 'lullami-store';
 /** Query results kept; older ones go first (a query whose bounds follow the clock is new each start). */
@@ -186,16 +186,20 @@ class IdbCache implements LocalCache {
   }
 
   query(desc: QuerySpec): Promise<{ docs: ViewDoc[]; point?: string } | undefined> {
-    const own = this.queries.get(keyOf(desc));
+    // its own last result, or else that of a query it narrows (the same window asked for again later):
+    // the documents that match it now and did not change since that point were in that result
+    const own = this.queries.get(keyOf(desc)) ?? this.widerWithPoint(desc);
     if (own) {
       // the point of these paths: the documents read after them are as new or newer
       const { paths, point } = own;
+      const exact = own.key === keyOf(desc);
       return this.read(async () => {
         const tx = this.db.transaction('docs');
         const found = await Promise.all(paths.map((p) => tx.store.get(p)));
-        const docs = found.flatMap((d) => (d && d.data !== null ? [cached(d)] : []));
+        const kept = found.flatMap((d) => (d && d.data !== null ? [cached(d)] : []));
+        const docs = exact ? kept : evaluate(desc, kept as Array<ViewDoc & { data: NonNullable<ViewDoc['data']> }>);
         // a document missing from the copy leaves the result unknown at that point
-        return docs.length === paths.length && point !== undefined ? { docs, point } : { docs };
+        return kept.length === paths.length && point !== undefined ? { docs, point } : { docs };
       });
     }
     const group = desc.group === true;
@@ -208,6 +212,16 @@ class IdbCache implements LocalCache {
       );
       return { docs: evaluate(desc, docs) };
     });
+  }
+
+  /** The latest kept result with a point of a query that `desc` narrows. */
+  private widerWithPoint(desc: QuerySpec): CachedQuery | undefined {
+    let found: CachedQuery | undefined;
+    for (const q of this.queries.values()) {
+      if (q.point === undefined || q.collection !== desc.collection || (found && found.at >= q.at)) continue;
+      if (narrows(desc, JSON.parse(q.key) as QuerySpec)) found = q;
+    }
+    return found;
   }
 
   putDocs(docs: readonly ViewDoc[]): void {

@@ -1,5 +1,5 @@
 // The remote client's own view of its unconfirmed writes, and its requests' way onto the socket.
-import { countingSocket } from '@server/firestore/test_helpers';
+import { countingSocket, recordingSocket } from '@server/firestore/test_helpers';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 
 import { createRealtimeConnection } from '../realtime/connection';
@@ -7,6 +7,8 @@ import {
   collection,
   deleteDoc,
   doc,
+  type DocumentSnapshot,
+  getDoc,
   getDocs,
   onSnapshot,
   orderBy,
@@ -221,5 +223,39 @@ describe('remote client', () => {
     expect(await server.ctx.store.get('users/T/c/x')).toEqual({ n: 1 });
     expect(quiet).toHaveBeenCalledWith('store: a listener threw', expect.any(Error));
     quiet.mockRestore();
+  });
+
+  it('reads a document a listener follows from the listener, without a read of its own, and sees what others change', async () => {
+    const recording = recordingSocket();
+    const db = createRemoteFirestore({ url: server.socketUrl, auth: server.auth('L'), WebSocket: recording.Socket });
+    const other = server.client('L');
+    const path = 'users/L/c/followed';
+    await setDoc(doc(other, path), { n: 1 });
+    const seen: DocumentSnapshot[] = [];
+    let wake = () => {};
+    const stop = onSnapshot(doc(db, path), (s) => {
+      seen.push(s);
+      wake();
+    });
+    const shown = async (n: number) => {
+      while (seen.at(-1)?.get('n') !== n) await new Promise<void>((r) => (wake = r));
+    };
+    // asked while the listen is on its way, and after it was answered
+    expect((await getDoc(doc(db, path))).get('n')).toBe(1);
+    await setDoc(doc(other, path), { n: 2 });
+    await shown(2);
+    expect((await getDoc(doc(db, path))).get('n')).toBe(2);
+    // our own write on top, before the server has it
+    const mine = setDoc(doc(db, path), { n: 3 });
+    expect((await getDoc(doc(db, path))).get('n')).toBe(3);
+    await mine;
+    const reads = recording.sent.flat().filter((m) => (m.body as { op?: string } | undefined)?.op === 'get');
+    expect(reads).toEqual([]);
+    // a document nobody follows is read from the server
+    expect((await getDoc(doc(db, 'users/L/c/unfollowed'))).exists()).toBe(false);
+    expect(recording.sent.flat().filter((m) => (m.body as { op?: string } | undefined)?.op === 'get')).toHaveLength(1);
+    stop();
+    await db._backend.terminate();
+    await other._backend.terminate();
   });
 });

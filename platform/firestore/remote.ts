@@ -109,6 +109,8 @@ interface DocListener {
   asking?: boolean;
   /** The base is the copy on the device: the server has not answered in this session. */
   fromCache?: boolean;
+  /** Settles once the server answered the listen asked last. */
+  listening?: Promise<void>;
 }
 
 interface QueryListener {
@@ -364,6 +366,13 @@ class RemoteBackend implements StoreBackend {
   }
 
   async getDoc(path: string): Promise<ViewDoc> {
+    // a listener the server answered in this session holds what the read would bring, as every change
+    // of the document is pushed to it: the read need not wait a round trip behind it; and a listen
+    // asked already is answered before a read asked now would be
+    const listening = this.askedDoc(path);
+    if (listening) await listening;
+    const followed = this.followed(path);
+    if (followed) return this.localDoc(path, followed);
     // our writes go on top as the answer arrives: a confirmation right behind it removes them
     const asked = this.call({ op: 'get', path }, true, (b) => {
       const served = (b as { doc: ViewDoc }).doc;
@@ -481,7 +490,9 @@ class RemoteBackend implements StoreBackend {
       l.asking = false;
       return {};
     };
-    this.call({ op: 'listen', lid, target }, false, answered).catch((e: FirestoreError) => {
+    const asked = this.call({ op: 'listen', lid, target }, false, answered);
+    if (l.kind === 'doc') l.listening = asked.then(ignore, ignore);
+    asked.catch((e: FirestoreError) => {
       l.asking = false;
       // a lost connection re-subscribes on the next session; anything else ends the listener
       if (e.code === 'unavailable' || this.listeners.get(lid) !== l) return;
@@ -665,6 +676,22 @@ class RemoteBackend implements StoreBackend {
       desc,
       [...kept, ...mine].map((d) => ({ ...d, data: d.data! })),
     );
+  }
+
+  /** The answer of a listen on the document asked on the signed-in connection, while it is awaited. */
+  private askedDoc(path: string): Promise<void> | undefined {
+    if (!this.conn.ready) return undefined;
+    for (const l of this.listeners.values())
+      if (l.kind === 'doc' && l.path === path && l.asking && l.listening) return l.listening;
+    return undefined;
+  }
+
+  /** The server's version of a document from a listener on it that the server answered in this session. */
+  private followed(path: string): ViewDoc | undefined {
+    if (!this.conn.ready) return undefined;
+    for (const l of this.listeners.values())
+      if (l.kind === 'doc' && l.path === path && l.base && !l.fromCache && !l.asking) return l.base;
+    return undefined;
   }
 
   /** The server's version of a document from any listener, if one holds it. */

@@ -1,6 +1,7 @@
 // Whether the server answers, as the connection tells it to the offline banner.
 import net from 'node:net';
 
+import { recordingSocket } from '@server/firestore/test_helpers';
 import { NodeWebSocket, startTestServer, type TestServer } from '@server/test_server';
 import { WebSocketServer } from 'ws';
 
@@ -89,5 +90,41 @@ describe('the server status of a connection', () => {
     expect(status.seen).toEqual(['unreachable']);
     conn.close();
     await new Promise((r) => silent.close(r));
+  });
+});
+
+describe('the requests of a connection', () => {
+  it('go out right behind a sign-in, in its frame, and run as the parent it signs in', async () => {
+    const server = await startTestServer();
+    const recording = recordingSocket();
+    let uid: string | null = null;
+    let changed = () => {};
+    const auth = {
+      getIdToken: async () => (uid ? server.token(uid) : null),
+      onIdTokenChanged: (cb: () => void) => {
+        changed = cb;
+        return () => {};
+      },
+    };
+    const conn = createRealtimeConnection({ url: server.socketUrl, auth, ...quick, WebSocket: recording.Socket });
+    try {
+      // a new socket's sign-in, and a change of sign-in on it (an anonymous parent's first token)
+      const first = conn.request('store', { op: 'get', path: 'users/nobody-yet' });
+      await expect(first).rejects.toMatchObject({ code: 'permission-denied' });
+      uid = 'P';
+      changed();
+      const read = conn.request('store', { op: 'get', path: 'users/P/c/x' });
+      await expect(read).resolves.toMatchObject({ doc: { data: null } });
+      const kinds = recording.sent.map((frame) => frame.map((m) => m.t));
+      expect(kinds).toEqual([
+        ['auth', 'req'],
+        ['auth', 'req'],
+      ]);
+      expect(recording.sent[1][0]).toMatchObject({ token: expect.any(String) });
+      expect(conn.uid).toBe('P');
+    } finally {
+      conn.close();
+      await server.close();
+    }
   });
 });

@@ -208,6 +208,9 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let signedIn = false;
   let socket: SocketLike | null = null;
   let ready = false;
+  // the socket's latest sign-in went out: requests go right behind it, as the server handles a
+  // connection's messages in order, and need not wait a round trip for its answer
+  let authSent = false;
   let freshSession = false;
   let uid: string | null = null;
   let closed = false;
@@ -292,14 +295,21 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   let authGeneration = 0;
   async function sendAuth(forceRefresh = false): Promise<void> {
     const generation = ++authGeneration;
+    authSent = false;
     let token: string | null = null;
     try {
       token = (await opts.auth?.getIdToken(forceRefresh)) ?? null;
     } catch {
       token = null;
     }
-    if (generation === authGeneration) sendRaw({ t: 'auth', token, batch: true });
+    if (generation === authGeneration && sendRaw({ t: 'auth', token, batch: true })) {
+      authSent = true;
+      flushPending();
+    }
   }
+
+  /** Whether a request may go out now: behind a sign-in, answered or not. */
+  const sending = () => ready || authSent;
 
   function emit<T>(set: Set<(v: T) => void> | undefined, v: T): void {
     if (!set) return;
@@ -426,7 +436,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
     p.again = setTimeout(
       () => {
         p.again = undefined;
-        if (pending.get(p.msg.id) === p && !p.sent && ready && sendRaw(p.msg, p)) p.sent = true;
+        if (pending.get(p.msg.id) === p && !p.sent && sending() && sendRaw(p.msg, p)) p.sent = true;
       },
       base / 2 + Math.random() * (base / 2),
     );
@@ -439,7 +449,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
   function lost(s: SocketLike, next: ServerStatus): void {
     if (socket !== s) return;
     socket = null;
-    ready = false;
+    ready = authSent = false;
     stopSignInTimer();
     stopHeartbeat();
     s.onopen = s.onmessage = s.onclose = null;
@@ -554,7 +564,7 @@ export function createRealtimeConnection(opts: RealtimeOptions): RealtimeConnect
           }, ropts.timeoutMs);
         }
         pending.set(id, p);
-        if (ready && sendRaw(msg, p)) p.sent = true;
+        if (sending() && sendRaw(msg, p)) p.sent = true;
       });
     },
     onPush(svc, cb) {

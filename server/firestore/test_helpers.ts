@@ -34,6 +34,31 @@ export function countingSocket(): { Socket: SocketConstructor; frames(): number;
   return { Socket: Counting as unknown as SocketConstructor, frames: () => frames, reset: () => (frames = 0) };
 }
 
+/** A socket class that keeps the messages of every frame its clients send and get, frame by frame. */
+export function recordingSocket(): {
+  Socket: SocketConstructor;
+  sent: Array<Array<Record<string, unknown>>>;
+  received: Array<Array<Record<string, unknown>>>;
+} {
+  const sent: Array<Array<Record<string, unknown>>> = [];
+  const received: Array<Array<Record<string, unknown>>> = [];
+  const messages = (text: string) => {
+    const parsed = JSON.parse(text) as Record<string, unknown> | Array<Record<string, unknown>>;
+    return Array.isArray(parsed) ? parsed : [parsed];
+  };
+  class Recording extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      this.on('message', (data) => received.push(messages((data as Buffer).toString())));
+    }
+    override send(data: string) {
+      sent.push(messages(data));
+      super.send(data);
+    }
+  }
+  return { Socket: Recording as unknown as SocketConstructor, sent, received };
+}
+
 /** A bare socket that speaks the protocol by hand. */
 export async function rawSocket(url: string) {
   const ws = new WebSocket(url);

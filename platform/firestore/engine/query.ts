@@ -113,3 +113,30 @@ export function evaluate<R extends Row>(desc: QuerySpec, candidates: Iterable<R>
   out.sort(rowComparator(desc));
   return desc.limit !== undefined && out.length > desc.limit ? out.slice(0, desc.limit) : out;
 }
+
+const LOWER: ReadonlySet<WhereFilterOp> = new Set(['>', '>=']);
+const UPPER: ReadonlySet<WhereFilterOp> = new Set(['<', '<=']);
+
+/**
+ * Whether every document that matches `inner` matches `outer` too, as far as their filters tell alike:
+ * the same query but for range bounds that `inner` draws as tight or tighter (a window that follows the
+ * clock, asked for again later). Limited queries never: what a limit leaves out depends on the rest.
+ */
+export function narrows(inner: QuerySpec, outer: QuerySpec): boolean {
+  if (inner.collection !== outer.collection || (inner.group === true) !== (outer.group === true)) return false;
+  if (inner.limit !== undefined || outer.limit !== undefined) return false;
+  if (inner.filters.length !== outer.filters.length || inner.orderBy.length !== outer.orderBy.length) return false;
+  if (!inner.orderBy.every((o, i) => o.dir === outer.orderBy[i].dir && sameField(o.field, outer.orderBy[i].field)))
+    return false;
+  return inner.filters.every((f, i) => {
+    const o = outer.filters[i];
+    if (!sameField(f.field, o.field)) return false;
+    if (f.op === o.op && valuesEqual(f.value, o.value)) return true;
+    const lower = LOWER.has(f.op) && LOWER.has(o.op);
+    if (!lower && !(UPPER.has(f.op) && UPPER.has(o.op))) return false;
+    if (typeOrder(f.value) !== typeOrder(o.value)) return false;
+    const c = compareValues(f.value, o.value) * (lower ? 1 : -1);
+    // an open bound at the same value is tighter than a closed one, not the other way round
+    return c > 0 || (c === 0 && (f.op === '>' || f.op === '<'));
+  });
+}
