@@ -302,7 +302,7 @@ export abstract class ZBFirebaseStruct extends BaseStruct {
   }
 }
 
-/** The value a field of the spec holds when set. */
+/** The value a field described by a FieldSpec holds when set. */
 export type ValueOf<S> = S extends FieldSpec<infer V, unknown> ? V : never;
 type AccessorOf<S> = S extends FieldSpec<unknown, infer A> ? A : never;
 /** The fields of a table that hold lists. */
